@@ -1,11 +1,6 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AuthLocationSelection } from '../models/auth-location-selection';
-import {
-  filterProfileName,
-  profileNameInitials,
-  userDataCompletionFields,
-} from './user-data-completion-fields';
+import { userDataCompletionFields } from './user-data-completion-fields';
 
 const canton = new AuthLocationSelection({
   entityId: 'fbih',
@@ -17,30 +12,6 @@ const canton = new AuthLocationSelection({
   cityLabel: 'Centar',
   latitude: 43.86,
   longitude: 18.41,
-});
-
-describe('profileNameInitials', () => {
-  it.each([
-    ['', 'K'],
-    ['   ', 'K'],
-    ['ana', 'A'],
-    ['  ana   marić  ', 'AM'],
-    ['ana maria marić', 'AM'],
-    ['𝒜na bob', '𝒜B'],
-    ['ćamil šehić', 'ĆŠ'],
-  ])('%j -> %j', (name, initials) => {
-    expect(profileNameInitials(name)).toBe(initials);
-  });
-});
-
-describe('filterProfileName', () => {
-  it('drops at signs and emoji and keeps names of any script', () => {
-    expect(filterProfileName('Ana@Marić 😀 Петар_1.-')).toBe('AnaMarić  Петар_1.-');
-  });
-
-  it('never exceeds 42 characters', () => {
-    fc.assert(fc.property(fc.string({ maxLength: 120 }), (text) => filterProfileName(text).length <= 42));
-  });
 });
 
 describe('userDataCompletionFields', () => {

@@ -78,6 +78,19 @@ describe('bindBrowserBack', () => {
     expect(browser.index).toBeGreaterThan(0);
   });
 
+  it("runs the top page's back handler once instead of popping, and stays in the app", () => {
+    const { navigator, browser } = setUp();
+    let handled = 0;
+    navigator.setBackHandler(navigator.top.key, () => (handled += 1));
+    browser.back();
+    expect(handled).toBe(1);
+    expect(browser.depth).toEqual(depth(1));
+    void navigator.push({ name: '/over', content: null });
+    browser.back();
+    expect(handled).toBe(1);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
   it('walks the history back when the app pops, and pushes only after the walk arrived', () => {
     const { navigator, browser } = setUp();
     void navigator.push({ name: '/a', content: null });

@@ -61,7 +61,9 @@ export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistory
     poppingForBrowser = true;
     try {
       for (let step = 0; step < steps; step += 1) {
-        if (!navigator.pop()) break;
+        const before = navigator.entries.length;
+        // A page's own back handler answers once, however far the browser went back.
+        if (!navigator.back() || navigator.entries.length === before) break;
       }
     } finally {
       poppingForBrowser = false;

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { RootNavigator } from './root-navigator';
 
 /** The root navigator, provided by its view. */
@@ -35,4 +35,22 @@ export function useIsTopmostEntry(): boolean {
     [navigator, key],
   );
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Makes the system back (the browser's back button) run `handler` instead of popping while this
+ * view's page is on top. The latest handler is used, so callers need not memoise it.
+ */
+export function useBackHandler(handler: () => void): void {
+  const navigator = useContext(RootNavigatorContext);
+  const key = useContext(NavigatorEntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (navigator === null || key === null) return undefined;
+    navigator.setBackHandler(key, () => latest.current());
+    return () => navigator.setBackHandler(key, null);
+  }, [navigator, key]);
 }

@@ -70,6 +70,7 @@ export class RootNavigator {
 
   private readonly stack: ValueNotifier<readonly NavigatorEntry[]>;
   private readonly completions = new Map<string, (result: unknown) => void>();
+  private readonly backHandlers = new Map<string, () => void>();
   private readonly clock: Clock;
   private readonly reducedMotion: () => boolean;
   private cancelTransitionTimer: (() => void) | undefined;
@@ -123,6 +124,23 @@ export class RootNavigator {
     this.setStack(entries.slice(0, -1));
     this.complete(top.key, result);
     return true;
+  }
+
+  /**
+   * The system back (the browser's back button): the top entry's own back handler when it set one,
+   * else a pop. False when nothing happened (only the bottom entry is left and it has no handler).
+   */
+  back(): boolean {
+    const handler = this.backHandlers.get(this.top.key);
+    if (handler === undefined) return this.pop();
+    handler();
+    return true;
+  }
+
+  /** Lets the entry `key` decide what the system back does while it is on top; null removes it. */
+  setBackHandler(key: string, handler: (() => void) | null): void {
+    if (handler === null) this.backHandlers.delete(key);
+    else this.backHandlers.set(key, handler);
   }
 
   /** Removes one entry wherever it is (a dialog closing itself); false when absent or the only one. */
@@ -256,6 +274,7 @@ export class RootNavigator {
   }
 
   private complete(key: string, result: unknown): void {
+    this.backHandlers.delete(key);
     const resolve = this.completions.get(key);
     this.completions.delete(key);
     resolve?.(result);

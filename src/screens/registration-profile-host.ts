@@ -1,0 +1,34 @@
+import type { RegistrationAccessDraft } from './registration-access-draft';
+
+/** The wizard's steps, in order. */
+export const AuthStep = Object.freeze({
+  welcome: 'welcome',
+  phone: 'phone',
+  createAccess: 'createAccess',
+  createEmail: 'createEmail',
+  createProfile: 'createProfile',
+  ready: 'ready',
+} as const);
+export type AuthStep = (typeof AuthStep)[keyof typeof AuthStep];
+
+/** What the profile and ready steps need of the wizard that hosts them. */
+export interface RegistrationProfileHost {
+  readonly accessDraft: RegistrationAccessDraft;
+  /** The normalised phone accepted for this creation attempt, or null. */
+  acceptedPhone(): string | null;
+  /** The phone field's text as typed. */
+  phoneFieldText(): string;
+  /** The e-mail field's text as typed. */
+  emailFieldText(): string;
+  /** The remember-phone switch. */
+  rememberPhone(): boolean;
+  /** The automatic-login switch of the access step. */
+  automaticLogin(): boolean;
+  /** False once the wizard has closed; checked after every awaited step. */
+  isShown(): boolean;
+  goToStep(step: AuthStep): void;
+  /** Shows a text in the short red message bar. */
+  showMessage(text: string): void;
+  /** A selection haptic (a short vibration where the browser has one). */
+  selectionHaptic(): void;
+}
