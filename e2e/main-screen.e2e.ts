@@ -1,26 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { HttpAuthTransport } from '../src/platform/backend/auth/http-auth-transport';
 import { Timestamp } from '../src/platform/backend/document-core/values';
+import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
-
-const password = 'tajna-lozinka';
-
-/** Creates the account from outside the app, so the test knows the user id to write for. */
-async function createAccount(baseUrl: string, email: string): Promise<string> {
-  const grant = await new HttpAuthTransport(baseUrl, fetch).createAccount(email, password);
-  return grant.uid;
-}
-
-async function signInToMain(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Lozinka').fill(password);
-  await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
-  await page.getByRole('button', { name: 'Otvori glavni ekran' }).click();
-  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-}
 
 describe('the main screen in Chromium', () => {
   let session: BrowserSession;
@@ -32,10 +14,16 @@ describe('the main screen in Chromium', () => {
   });
 
   it('switches all five tabs and counts notifications and open tasks on the bell as they are written', async () => {
-    const email = 'glavni@example.ba';
-    const uid = await createAccount(session.baseUrl, email);
     const page = await session.newPage();
-    await signInToMain(page, email);
+    await page.goto('/');
+    await waitForWelcome(page);
+    await registerThroughWizard(page, {
+      phone: '062 555 111',
+      password: 'tajna-lozinka',
+      email: 'glavni@example.ba',
+      publicName: 'Glavni Ekran',
+    });
+    const uid = await signedInUid(page);
 
     for (const tab of ['Potražnja', 'Prodaja', 'Oglasi', 'Usluge', 'Profil']) {
       await page.getByRole('tab', { name: tab }).click();

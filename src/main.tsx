@@ -1,34 +1,111 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/app-root';
+import { viewFrameworkErrorArea } from './app/app-error-boundary';
+import { notStartedBackend } from './app/default-backend-app';
+import { MyApp } from './app/my-app';
 import {
   buildEnvironmentFailure,
+  installPlatformErrorHandler,
+  installUncaughtAsyncHandler,
+  prepareFirstFrame,
+  recordUserFacingFailures,
+  requestPortraitOrientation,
   showStartupFailure,
-  startFoundationServices,
+  silenceConsole,
 } from './app/start-up-services';
-import { connectLocalBackend } from './platform/backend/local-backend-connection';
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
 import { installPlatform } from './platform/platform';
 import { DesignGalleryScreen, designGalleryRequested } from './screens/design-gallery-screen';
+import { AppDiagnosticsService } from './services/app-diagnostics-service';
+import { AppLinkService } from './services/app-link-service';
+import { AppObservabilityService } from './services/app-observability-service';
+import { AppThemeController } from './services/app-theme-controller';
+import { AuthDevicePreferences } from './services/auth-device-preferences';
 import './theme/tavelko-fonts';
 
-const container = document.getElementById('root');
-if (container === null) throw new Error('The page has no #root element.');
+type RecordError = (area: string, error: unknown, stackTrace?: string | null, fatal?: boolean) => void;
 
-// A build with a setting outside its values stops here and says which one.
-const environmentFailure = buildEnvironmentFailure();
-if (environmentFailure !== null) {
-  showStartupFailure(container, environmentFailure);
-  if (import.meta.env.DEV) console.error(environmentFailure);
-} else {
-  const backend = connectLocalBackend(window.location.origin);
-  installPlatform({ backend, clock: systemClock, preferences: browserPreferences() });
-  startFoundationServices();
+/**
+ * The start-up sequence, in this order; nothing here talks to the backend, which the start-up gate
+ * connects only after the first frame.
+ */
+function main(): void {
+  // 1. The process clock, before anything else.
+  AppObservabilityService.instance.startProcess();
 
-  createRoot(container).render(
-    <StrictMode>
-      {designGalleryRequested() ? <DesignGalleryScreen /> : <AppRoot backend={backend} />}
-    </StrictMode>,
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element.');
+  // A build with a setting outside its values stops here and says which one.
+  const environmentFailure = buildEnvironmentFailure();
+  if (environmentFailure !== null) {
+    showStartupFailure(container, environmentFailure);
+    return;
+  }
+
+  // 2. The guarded zone: what escapes the rest is recorded as a fatal "Uncaught async" failure.
+  const diagnostics = AppDiagnosticsService.instance;
+  const recordError: RecordError = (area, error, stackTrace, fatal) =>
+    diagnostics.recordError(area, error, stackTrace, fatal);
+  installUncaughtAsyncHandler(window, recordError);
+  startInsideGuardedZone(container, recordError).catch((error: unknown) =>
+    recordError('Uncaught async', error, error instanceof Error ? error.stack : null, true),
   );
 }
+
+async function startInsideGuardedZone(container: HTMLElement, recordError: RecordError): Promise<void> {
+  // 3. The platform: clock and device preferences now, the backend once the start-up gate connects it.
+  installPlatform({ backend: notStartedBackend, clock: systemClock, preferences: browserPreferences() });
+
+  // 4. Frame timings and the first-frame milestone.
+  const observability = AppObservabilityService.instance;
+  observability.installFrameObserver();
+  observability.scheduleFirstFrameMilestone();
+
+  // 5. Release builds print nothing.
+  if (import.meta.env.PROD) silenceConsole(console);
+
+  // 6. App links are received from now on and wait until the backend is ready.
+  AppLinkService.instance.start();
+
+  // 7. Failures of the view tree are recorded as fatal; failures worded for the user are logged too.
+  recordUserFacingFailures();
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) =>
+      recordError(
+        viewFrameworkErrorArea,
+        error,
+        [error instanceof Error ? error.stack : '', info.componentStack ?? ''].join('\n'),
+        true,
+      ),
+  });
+
+  // 8. Exceptions escaping event handlers and timers.
+  installPlatformErrorHandler(window, recordError);
+
+  // 9. A part whose rendering fails shows FriendlyAppError: the boundaries inside MyApp.
+
+  // 10. Portrait, where the browser can lock it; awaited with the theme below.
+  const orientation = requestPortraitOrientation(window.screen);
+
+  // 11-14. The remembered device, the theme preferences and the last user's theme before the first frame.
+  // (There is no background push handler to register: the open page receives pushes itself.)
+  try {
+    await prepareFirstFrame({
+      initializeDevicePreferences: () => AuthDevicePreferences.initialize(),
+      themeController: AppThemeController.instance,
+      orientation,
+    });
+  } catch (error) {
+    // The app still starts: without the remembered device it opens at the welcome screen.
+    recordError('Uncaught async', error, error instanceof Error ? error.stack : null, true);
+  }
+
+  // 15. The view tree.
+  root.render(<StrictMode>{designGalleryRequested() ? <DesignGalleryScreen /> : <MyApp />}</StrictMode>);
+
+  // 16. The saved diagnostics log, without waiting for it.
+  void AppDiagnosticsService.instance.initialize();
+}
+
+main();

@@ -40,6 +40,7 @@ interface ImportMetaEnv {
   readonly TAVELKO_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly TAVELKO_FIREBASE_PROJECT_ID?: string;
   readonly TAVELKO_FIREBASE_STORAGE_BUCKET?: string;
+  readonly TAVELKO_PUBLIC_WEB_DOMAIN?: string;
 }
 
 interface ImportMeta {

@@ -27,6 +27,13 @@ function seededEngine() {
     seed('notifications/n2', { userId: 'bob', type: 'listing_comment', readAt: null }),
     seed('notifications/n3', { userId: 'alice', type: 'listing_comment', readAt: Timestamp.fromMillis(1) }),
     seed('user_actions/a1', { userId: 'alice', status: 'open', priority: 1 }),
+    seed('business_directory/pekara-id-1', { publicationState: 'published', publicVisible: true }),
+    seed('business_directory/paused-id-1', { publicationState: 'published', publicVisible: false }),
+    seed('business_slugs/pekara', { businessId: 'pekara-id-1', active: true }),
+    seed('listings/open1', { typeCanonical: 'prodaja', status: 'active', moderationStatus: 'clean' }),
+    seed('listings/held1', { typeCanonical: 'prodaja', status: 'active', moderationStatus: 'hidden' }),
+    seed('listings/sold1', { typeCanonical: 'prodaja', status: 'closed', moderationStatus: 'clean' }),
+    seed('listings/archive1', { typeCanonical: 'oglas', status: 'closed', moderationStatus: 'clean' }),
   ]);
   return engine;
 }
@@ -52,7 +59,17 @@ const list =
       orderBy: [],
       limitType: 'first',
     });
+const equals = (field: string, value: DocumentValue): FilterSpec => ({
+  kind: 'field',
+  field,
+  op: '==',
+  value,
+});
 const ownedBy = (uid: string): FilterSpec => ({ kind: 'field', field: 'userId', op: '==', value: uid });
+const visibleBusinesses: readonly FilterSpec[] = [
+  { kind: 'field', field: 'publicationState', op: '==', value: 'published' },
+  { kind: 'field', field: 'publicVisible', op: '==', value: true },
+];
 const markRead = (
   caller: Caller,
   path: string,
@@ -148,6 +165,25 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
   ],
   ['a user reads error reports', read(alice, 'appErrorReports/r1'), 'refused'],
   ['a user reads a collection without rules', read(alice, 'listings/l1'), 'refused'],
+  ['a guest reads a public listing', read(guest, 'listings/open1'), 'allowed'],
+  [
+    'a guest lists the clean active listings',
+    list(guest, '', 'listings', [equals('status', 'active'), equals('moderationStatus', 'clean')]),
+    'allowed',
+  ],
+  ['a guest lists every listing, held ones included', list(guest, '', 'listings'), 'refused'],
+  ['a user reads a listing held back by moderation', read(alice, 'listings/held1'), 'refused'],
+  ['a user reads a closed sale listing', read(alice, 'listings/sold1'), 'refused'],
+  ['a guest reads a closed notice of the archive', read(guest, 'listings/archive1'), 'allowed'],
+  [
+    'a user writes a listing',
+    write(alice, {
+      kind: 'set',
+      path: 'listings/new1',
+      fields: { typeCanonical: 'prodaja', status: 'active', moderationStatus: 'clean' },
+    }),
+    'refused',
+  ],
   ['a user reads their own notification', read(alice, 'notifications/n1'), 'allowed'],
   ["a user reads another user's notification", read(alice, 'notifications/n2'), 'refused'],
   ['a user lists their own notifications', list(alice, '', 'notifications', [ownedBy('alice')]), 'allowed'],
@@ -195,6 +231,35 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
   [
     'a user closes their own pending action',
     write(alice, { kind: 'update', path: 'user_actions/a1', fieldUpdates: { status: 'completed' } }),
+    'refused',
+  ],
+  ['a guest reads a public business', read(guest, 'business_directory/pekara-id-1'), 'allowed'],
+  ['a guest reads a hidden business', read(guest, 'business_directory/paused-id-1'), 'refused'],
+  ['a guest reads a business that does not exist', read(guest, 'business_directory/nema-id-1'), 'allowed'],
+  [
+    'a guest lists the public businesses',
+    list(guest, '', 'business_directory', visibleBusinesses),
+    'allowed',
+  ],
+  ['a user lists every business', list(alice, '', 'business_directory'), 'refused'],
+  [
+    'a user publishes a business directly',
+    write(alice, {
+      kind: 'set',
+      path: 'business_directory/alice-biz-1',
+      fields: { publicationState: 'published', publicVisible: true },
+    }),
+    'refused',
+  ],
+  ['a guest reads a business link slug', read(guest, 'business_slugs/pekara'), 'allowed'],
+  ['a guest lists business link slugs', list(guest, '', 'business_slugs'), 'refused'],
+  [
+    'a user claims a business link slug',
+    write(alice, {
+      kind: 'set',
+      path: 'business_slugs/alice',
+      fields: { businessId: 'alice-biz-1', active: true },
+    }),
     'refused',
   ],
 ];

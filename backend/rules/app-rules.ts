@@ -64,6 +64,25 @@ const marksReadOnly: RulePredicate = (context) => {
 
 const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
 
+/** A business directory document as the backend publishes it: published and publicly visible. */
+const publicBusiness: RulePredicate = (context) => {
+  const fields = context.request.existing?.fields;
+  return fields !== undefined && fields.publicationState === 'published' && fields.publicVisible === true;
+};
+
+/** A read of a document that does not exist: it tells nothing, so a missing business reads as none. */
+const absentDocument: RulePredicate = (context) => context.request.existing === null;
+
+/**
+ * A listing anyone may see: clean and active, or a clean closed notice of the notices archive.
+ * Feed queries filter on exactly these fields, so a public query never meets a hidden listing.
+ */
+const publicListing: RulePredicate = (context) => {
+  const fields = context.request.existing?.fields;
+  if (fields === undefined || fields.moderationStatus !== 'clean') return false;
+  return fields.status === 'active' || (fields.status === 'closed' && fields.typeCanonical === 'oglas');
+};
+
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
 export const appRules: readonly PathRule[] = [
   {
@@ -81,6 +100,11 @@ export const appRules: readonly PathRule[] = [
     // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's alone.
     match: 'users/{uid}/{rest=**}',
     allow: { read: isUser('uid'), write: isUser('uid') },
+  },
+  {
+    // Listings: everyone, guests included, reads the public ones; clients write none yet.
+    match: 'listings/{listingId}',
+    allow: { read: publicListing },
   },
   {
     match: 'public_app_config/{configId}',
@@ -101,6 +125,16 @@ export const appRules: readonly PathRule[] = [
     // Pending actions: the user reads their own; the server writes them.
     match: 'user_actions/{actionId}',
     allow: { read: ownerByField('userId') },
+  },
+  {
+    // The public side of businesses: anyone reads a published, visible one; only the backend writes.
+    match: 'business_directory/{businessId}',
+    allow: { get: anyOf(publicBusiness, absentDocument), list: publicBusiness },
+  },
+  {
+    // Public link slugs and the business each names; written by the backend when a business is published.
+    match: 'business_slugs/{slug}',
+    allow: { get: anyone },
   },
   // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
   // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.

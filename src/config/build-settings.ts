@@ -26,7 +26,8 @@ export type BuildSettingName =
   | 'TAVELKO_FIREBASE_APP_ID'
   | 'TAVELKO_FIREBASE_MESSAGING_SENDER_ID'
   | 'TAVELKO_FIREBASE_PROJECT_ID'
-  | 'TAVELKO_FIREBASE_STORAGE_BUCKET';
+  | 'TAVELKO_FIREBASE_STORAGE_BUCKET'
+  | 'TAVELKO_PUBLIC_WEB_DOMAIN';
 
 export type BuildSettingValues = Readonly<Partial<Record<BuildSettingName, string>>>;
 
@@ -81,6 +82,7 @@ const builtValues: Readonly<Record<BuildSettingName, unknown>> = {
   TAVELKO_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.TAVELKO_FIREBASE_MESSAGING_SENDER_ID,
   TAVELKO_FIREBASE_PROJECT_ID: import.meta.env.TAVELKO_FIREBASE_PROJECT_ID,
   TAVELKO_FIREBASE_STORAGE_BUCKET: import.meta.env.TAVELKO_FIREBASE_STORAGE_BUCKET,
+  TAVELKO_PUBLIC_WEB_DOMAIN: import.meta.env.TAVELKO_PUBLIC_WEB_DOMAIN,
 };
 
 function readBuiltValue(name: BuildSettingName): unknown {

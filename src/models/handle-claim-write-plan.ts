@@ -1,19 +1,7 @@
 import { HandleIdentity } from '../core/identity/handle-identity';
 import { handleValidationIssueText } from '../core/identity/handle-validation-issue';
 import type { HandleValidationResult } from '../core/identity/handle-validation-result';
-
-/** A programming error: an argument a caller should have checked first. */
-export class InvalidArgumentError extends Error {
-  override readonly name = 'InvalidArgumentError';
-
-  constructor(
-    readonly argumentName: string,
-    readonly invalidValue: unknown,
-    detail: string,
-  ) {
-    super(`Invalid argument (${argumentName}): ${detail}`);
-  }
-}
+import { InvalidArgumentError } from '../core/errors/invalid-argument-error';
 
 /** The first claim of a handle, written with the rest of a new account in one batch. */
 export class HandleClaimWritePlan {

@@ -105,6 +105,11 @@ export class RecoveryEmailController {
     }
   }
 
+  /** The view is shown (again): a remount after `dispose` makes the controller live once more. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.state.value = { ...this.state.value, email: '' };

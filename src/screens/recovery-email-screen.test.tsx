@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +13,12 @@ describe('RecoveryEmailScreen', () => {
   it('saves the typed address and returns; no "Nazad" when there is nowhere to go back', async () => {
     const onNext = vi.fn();
     const saveRecoveryEmail = vi.fn(() => Promise.resolve(true));
-    render(<RecoveryEmailScreen {...baseProps} onNext={onNext} collaborators={{ saveRecoveryEmail }} />);
+    // Development builds mount twice; the second mount must still answer.
+    render(
+      <StrictMode>
+        <RecoveryEmailScreen {...baseProps} onNext={onNext} collaborators={{ saveRecoveryEmail }} />
+      </StrictMode>,
+    );
     expect(screen.queryByRole('button', { name: 'Nazad' })).not.toBeInTheDocument();
     await userEvent.type(screen.getByLabelText('Email adresa'), ' Ana@Example.BA');
     await userEvent.click(screen.getByRole('button', { name: 'Sačuvaj email' }));

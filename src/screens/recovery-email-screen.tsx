@@ -11,6 +11,7 @@ import { useValue } from '../platform/ui/use-value';
 import { TavelkoColor } from '../theme/tavelko-color';
 import { AuthInfoPill } from '../widgets/auth/auth-info-pill';
 import { AuthLanguageBuilder } from '../widgets/auth/auth-language-builder';
+import { AuthRecoveryStagePanel } from '../widgets/auth/auth-onboarding-stage-panel';
 import { AuthPrimaryButton } from '../widgets/auth/auth-primary-button';
 import { AuthReadyIcon } from '../widgets/auth/auth-ready-icon';
 import { AuthTextField } from '../widgets/auth/auth-text-field';
@@ -49,7 +50,11 @@ export function RecoveryEmailScreen({
         collaborators,
       ),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    // Mounting again after a cleanup (as development builds do) must not leave the controller dead.
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
   const state = useValue(controller.state);
 
   return (
@@ -70,6 +75,9 @@ export function RecoveryEmailScreen({
             }
             body={
               <Box sx={{ overflowY: 'auto', paddingBottom: '20px' }}>
+                <Box sx={{ marginBottom: '14px' }}>
+                  <AuthRecoveryStagePanel />
+                </Box>
                 <PremiumAuthCard accent={violet}>
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
                     <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,19 +1,31 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../app/app-root';
-import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
+import { createUserWithEmailAndPassword } from '../platform/backend/auth';
 import type { WriteSpec } from '../platform/backend/document-core/protocol';
 import { Timestamp, doc, getDoc } from '../platform/backend/firestore';
 import { uninstallPlatform } from '../platform/platform';
+import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
+import { RootNavigatorView } from '../platform/ui/root-navigator-view';
+import { PushNotificationService } from '../services/push-notification-service';
+import { AppNavigation } from '../widgets/navigation/app-navigation';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { notificationWrite } from '../test-support/notification-fixtures';
 import { preferReducedMotion } from '../test-support/reduced-motion';
+
+/** The route on the one root navigator, as the app shell holds it. */
+function renderRoute(route: PageRoute): () => void {
+  const navigator = new RootNavigator(route);
+  const detach = PushNotificationService.navigatorKey.attach(navigator);
+  render(<RootNavigatorView navigator={navigator} />);
+  return detach;
+}
 
 describe('the main screen of a signed-in user', () => {
   let backend: InProcessBackend;
   let restoreMotion: () => void;
   let uid: string;
+  let detachNavigator: () => void = () => undefined;
 
   beforeEach(async () => {
     restoreMotion = preferReducedMotion();
@@ -26,6 +38,7 @@ describe('the main screen of a signed-in user', () => {
     ]);
   });
   afterEach(() => {
+    detachNavigator();
     backend.close();
     uninstallPlatform();
     restoreMotion();
@@ -35,7 +48,7 @@ describe('the main screen of a signed-in user', () => {
     void backend.services.engine.commit({ kind: 'server' }, writes);
 
   async function openMain(): Promise<void> {
-    render(<AppRoot backend={backend.connection} />);
+    detachNavigator = renderRoute(AppNavigation.mainRoute());
     await screen.findByRole('tab', { name: 'Prodaja', selected: true });
   }
 
@@ -112,18 +125,12 @@ describe('the main screen of a signed-in user', () => {
       await screen.findByRole('tab', { name: 'Prodaja', selected: true });
     }
   });
-
-  it('goes back to the welcome screen when the user signs out', async () => {
-    await openMain();
-    await signOut(backend.connection.auth);
-    expect(await screen.findByRole('heading', { name: 'Tavelko' })).toBeInTheDocument();
-    expect(screen.queryByRole('tab', { name: 'Prodaja' })).toBeNull();
-  });
 });
 
 describe('the guest marketplace', () => {
   let backend: InProcessBackend;
   let restoreMotion: () => void;
+  let detachNavigator: () => void = () => undefined;
 
   beforeEach(() => {
     restoreMotion = preferReducedMotion();
@@ -131,6 +138,7 @@ describe('the guest marketplace', () => {
     backend.install();
   });
   afterEach(() => {
+    detachNavigator();
     backend.close();
     uninstallPlatform();
     restoreMotion();
@@ -138,8 +146,7 @@ describe('the guest marketplace', () => {
 
   async function openGuestMarketplace(): Promise<ReturnType<typeof userEvent.setup>> {
     const user = userEvent.setup();
-    render(<AppRoot backend={backend.connection} />);
-    await user.click(await screen.findByRole('button', { name: 'Nastavi kao gost' }));
+    detachNavigator = renderRoute(AppNavigation.guestMarketplaceRoute());
     await screen.findByRole('tab', { name: 'Prodaja', selected: true });
     return user;
   }
@@ -159,7 +166,7 @@ describe('the guest marketplace', () => {
     async (name) => {
       const user = await openGuestMarketplace();
       await user.click(screen.getByRole('button', { name }));
-      expect(await screen.findByRole('heading', { name: 'Tavelko' })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Napravi nalog' })).toBeInTheDocument();
       expect(screen.queryByRole('tab', { name: 'Prodaja' })).toBeNull();
     },
   );

@@ -126,6 +126,11 @@ export class VerifyCodeController {
     }
   }
 
+  /** The view is shown (again): a remount after `dispose` makes the controller live once more. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     // The typed password does not outlive the screen.

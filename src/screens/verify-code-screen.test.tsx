@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -18,21 +19,24 @@ const completeProfile = AppUserProfile.fromMap('user-1', {
 function renderScreen(collaborators: Partial<VerifyCodeCollaborators>) {
   const onNext = vi.fn();
   const onChangeNumber = vi.fn();
+  // Development builds mount twice; the second mount must still answer.
   render(
-    <VerifyCodeScreen
-      phone="+38762123456"
-      rememberPhone
-      onNext={onNext}
-      onChangeNumber={onChangeNumber}
-      collaborators={{
-        ensureProfile: () => Promise.resolve(completeProfile),
-        devicePreferences: () => null,
-        prepareTheme: () => Promise.resolve(),
-        activateTheme: () => Promise.resolve(),
-        log: () => undefined,
-        ...collaborators,
-      }}
-    />,
+    <StrictMode>
+      <VerifyCodeScreen
+        phone="+38762123456"
+        rememberPhone
+        onNext={onNext}
+        onChangeNumber={onChangeNumber}
+        collaborators={{
+          ensureProfile: () => Promise.resolve(completeProfile),
+          devicePreferences: () => null,
+          prepareTheme: () => Promise.resolve(),
+          activateTheme: () => Promise.resolve(),
+          log: () => undefined,
+          ...collaborators,
+        }}
+      />
+    </StrictMode>,
   );
   return { onNext, onChangeNumber };
 }

@@ -68,7 +68,11 @@ export function VerifyCodeScreen({
         collaborators,
       ),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    // Mounting again after a cleanup (as development builds do) must not leave the controller dead.
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
   const state = useValue(controller.state);
   const submit = (): void => void controller.verifyCode();
 

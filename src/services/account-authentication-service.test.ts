@@ -4,7 +4,8 @@ import { doc, setDoc } from '../platform/backend/firestore';
 import { uninstallPlatform } from '../platform/platform';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { AccountAuthenticationException } from './account-authentication-exception';
-import { AccountAuthenticationService, FormatError } from './account-authentication-service';
+import { FormatError } from '../core/errors/format-error';
+import { AccountAuthenticationService } from './account-authentication-service';
 import { accountSignInSettings } from './account-sign-in-settings';
 
 const settings = { emailDomain: 'sign-in.test', passwordSuffix: '::0123456789abc' };

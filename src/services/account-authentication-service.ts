@@ -16,14 +16,10 @@ import { AccountAuthenticationException } from './account-authentication-excepti
 import { accountSignInSettings, type AccountSignInSettings } from './account-sign-in-settings';
 import { BackendCallableFunctions } from './backend-callable-functions';
 import { runIdentityChangeClears } from './identity-change-clear-registry';
+import { FormatError } from '../core/errors/format-error';
 
 /** The shortest password the sign-in service accepts. */
 const minimumServicePasswordLength = 6;
-
-/** A text that cannot be read as what it should be. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
 
 export interface AccountAuthenticationServiceOptions {
   readonly auth?: () => Auth;

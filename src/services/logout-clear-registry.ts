@@ -1,3 +1,4 @@
+import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
 import { PushNotificationService } from './push-notification-service';
@@ -31,7 +32,10 @@ export interface LogoutNeighbours {
  * is still missing has a named slot; the issue that builds it fills in its clear here.
  */
 export const logoutUserClears: readonly LogoutUserClear[] = [
-  { name: 'MessagesCacheCoordinator.clearForUser', run: null },
+  {
+    name: 'MessagesCacheCoordinator.clearForUser',
+    run: (userId) => MessagesCacheCoordinator.instance.clearForUser(userId),
+  },
   { name: 'AchievementProgressRepository.clearForUser', run: null },
   { name: 'AchievementUnlockRepository.clearForUser', run: null },
   { name: 'CosmeticFrameRepository.clearForUser', run: null },

@@ -21,7 +21,14 @@ describe('filterProfileName', () => {
     expect(filterProfileName('Ana@Marić 😀 Петар_1.-')).toBe('AnaMarić  Петар_1.-');
   });
 
-  it('never exceeds 42 characters', () => {
-    fc.assert(fc.property(fc.string({ maxLength: 120 }), (text) => filterProfileName(text).length <= 42));
+  it('never exceeds 42 characters and never splits one', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 120, unit: 'grapheme' }), (text) => {
+        const filtered = Array.from(filterProfileName(text));
+        expect(filtered.length).toBeLessThanOrEqual(42);
+        expect(filtered.every((character) => text.includes(character))).toBe(true);
+      }),
+    );
+    expect(filterProfileName('a'.repeat(41) + '𝒜𝒜')).toBe('a'.repeat(41) + '𝒜');
   });
 });

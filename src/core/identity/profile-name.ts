@@ -7,8 +7,8 @@ const maxNameLength = 42;
 export function filterProfileName(text: string): string {
   return Array.from(text)
     .filter((character) => nameCharacter.test(character))
-    .join('')
-    .slice(0, maxNameLength);
+    .slice(0, maxNameLength)
+    .join('');
 }
 
 /** One or two upper-case initials of the name; "K" for an empty name. */

@@ -3,6 +3,8 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
+import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
+import { CategoryPlaceholderImage } from '../listing/category-placeholder-image';
 
 export interface AuthIdentityBridgePanelProps {
   readonly eyebrow: string;
@@ -19,17 +21,120 @@ const lanes: readonly (readonly [string, string])[] = [
 ];
 
 interface BridgeThumbnail {
+  readonly assetPath: string;
   readonly size: number;
+  /** Radians, clockwise. */
   readonly turn: number;
   readonly at: Readonly<Record<string, number>>;
 }
 
-// Category artwork is not bundled yet, so each frame shows its no-artwork veil rather than a broken image.
 const thumbnails: readonly BridgeThumbnail[] = [
-  { size: 54, turn: 0.09, at: { top: 2, right: 0 } },
-  { size: 52, turn: -0.08, at: { left: 0, top: 24 } },
-  { size: 48, turn: 0.04, at: { right: 18, bottom: 0 } },
+  {
+    assetPath: 'assets/optimized/categories/category_elektronika.jpg',
+    size: 54,
+    turn: 0.09,
+    at: { top: 2, right: 0 },
+  },
+  {
+    assetPath: 'assets/optimized/subcategories/vozila/subcategory_vozila_automobili.jpg',
+    size: 52,
+    turn: -0.08,
+    at: { left: 0, top: 24 },
+  },
+  {
+    assetPath: 'assets/optimized/subcategories/industrija/subcategory_industrija_elektrika_i_instalacije.jpg',
+    size: 48,
+    turn: 0.04,
+    at: { right: 18, bottom: 0 },
+  },
 ];
+
+/** A white veil with a sparkle, for a frame whose artwork cannot be shown. */
+function ThumbnailVeil({ size }: { readonly size: number }): ReactElement {
+  return (
+    <Box
+      data-testid="auth-bridge-thumbnail-veil"
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'rgba(255, 255, 255, 0.92)',
+      }}
+    >
+      <AutoAwesomeRounded sx={{ fontSize: size * 0.4, color: '#7C5CFF' }} />
+    </Box>
+  );
+}
+
+function AuthBridgeThumbnail({ assetPath, size, turn, at }: BridgeThumbnail): ReactElement {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        ...at,
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        padding: '3px',
+        borderRadius: '14px',
+        backgroundColor: '#FFFFFF',
+        transform: `rotate(${turn}rad)`,
+        boxShadow: '0 6px 14px rgba(1, 7, 54, 0.22)',
+      }}
+    >
+      <Box sx={{ width: '100%', height: '100%', borderRadius: '11px', overflow: 'hidden' }}>
+        <CategoryPlaceholderImage
+          assetPath={assetPath}
+          fallbackAssetPath={CategoryPlaceholderImages.fallbackForAssetPath(assetPath)}
+          fit="cover"
+          fallback={<ThumbnailVeil size={size} />}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** Three turned category pictures overlapping in one box; the frames stick out of it unclipped. */
+function AuthBridgeThumbnails(): ReactElement {
+  return (
+    <Box aria-hidden sx={{ position: 'relative', width: 96, height: 96, flexShrink: 0 }}>
+      {thumbnails.map((thumbnail) => (
+        <AuthBridgeThumbnail key={thumbnail.assetPath} {...thumbnail} />
+      ))}
+    </Box>
+  );
+}
+
+function AuthBridgeSection({
+  label,
+  dotColor,
+}: {
+  readonly label: string;
+  readonly dotColor: string;
+}): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
+      <Box
+        aria-hidden
+        sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: dotColor, flexShrink: 0 }}
+      />
+      <Box
+        component="span"
+        sx={{
+          fontSize: 'clamp(9px, 2.6vw, 11.5px)',
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {AppText.display(label)}
+      </Box>
+    </Box>
+  );
+}
 
 function clampedLines(lines: number): object {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
@@ -48,6 +153,8 @@ export function AuthIdentityBridgePanel({
       sx={{
         position: 'relative',
         overflow: 'hidden',
+        // Panels sit in scrolling columns; they keep their height instead of being squeezed.
+        flexShrink: 0,
         borderRadius: '26px',
         padding: '16px',
         color: '#FFFFFF',
@@ -94,28 +201,7 @@ export function AuthIdentityBridgePanel({
             {AppText.display(body)}
           </Box>
         </Box>
-        <Box aria-hidden sx={{ position: 'relative', width: 96, height: 96, flexShrink: 0 }}>
-          {thumbnails.map((thumbnail, index) => (
-            <Box
-              key={index}
-              sx={{
-                position: 'absolute',
-                ...thumbnail.at,
-                width: thumbnail.size,
-                height: thumbnail.size,
-                borderRadius: '14px',
-                backgroundColor: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                transform: `rotate(${thumbnail.turn}rad)`,
-                boxShadow: '0 6px 14px rgba(1, 7, 54, 0.22)',
-              }}
-            >
-              <AutoAwesomeRounded sx={{ fontSize: thumbnail.size * 0.4, color: '#7C5CFF' }} />
-            </Box>
-          ))}
-        </Box>
+        <AuthBridgeThumbnails />
       </Box>
       <Box
         sx={{
@@ -130,24 +216,7 @@ export function AuthIdentityBridgePanel({
         }}
       >
         {lanes.map(([label, color]) => (
-          <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
-            <Box
-              aria-hidden
-              sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: color, flexShrink: 0 }}
-            />
-            <Box
-              component="span"
-              sx={{
-                fontSize: 'clamp(9px, 2.6vw, 11.5px)',
-                fontWeight: 800,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {AppText.display(label)}
-            </Box>
-          </Box>
+          <AuthBridgeSection key={label} label={label} dotColor={color} />
         ))}
       </Box>
     </Box>

@@ -15,6 +15,8 @@ export function PremiumAuthCard({
       sx={{
         position: 'relative',
         overflow: 'hidden',
+        // Panels sit in scrolling columns; they keep their height instead of being squeezed.
+        flexShrink: 0,
         backgroundColor: '#FFFFFF',
         borderRadius: '24px',
         border: `1px solid ${accent.withAlpha(0.22).toCss()}`,

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+
+export interface NewAccount {
+  /** As typed on the phone step, in any accepted form. */
+  readonly phone: string;
+  readonly password: string;
+  readonly email: string;
+  readonly publicName: string;
+}
+
+async function pick(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Registers through the whole wizard from the welcome step, ending on the main screen. */
+export async function registerThroughWizard(
+  page: Page,
+  account: NewAccount,
+  options: { readonly automaticLogin?: boolean } = {},
+): Promise<void> {
+  await page.getByRole('button', { name: 'Napravi nalog' }).click();
+  await page.getByRole('textbox', { name: 'Broj telefona' }).fill(account.phone);
+  await page.getByLabel('Lozinka', { exact: true }).fill(account.password);
+  await page.getByLabel('Ponovite lozinku', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
+  if (options.automaticLogin === true)
+    await page.getByRole('checkbox', { name: /Prijavi me automatski/ }).check();
+  await page.getByRole('button', { name: 'Nastavi na email' }).click();
+
+  await page.getByLabel('Email adresa').fill(account.email);
+  await page.getByRole('button', { name: 'Nastavi na profil' }).click();
+
+  await page.getByLabel('Ime profila').fill(account.publicName);
+  await page.getByText(/je dostupno\.$/).waitFor();
+  await pick(page, 'Entitet', 'Republika Srpska');
+  await pick(page, 'Regija', 'Banjalučka regija');
+  await pick(page, 'Općina / grad', 'Banja Luka');
+  await page.getByRole('button', { name: 'Kreiraj nalog' }).click();
+
+  await page.getByText('Nalog kreiran').waitFor();
+  await page.getByRole('button', { name: 'Uđi u Tavelko' }).click();
+  await waitForMainScreen(page);
+}
+
+/** Signs in an existing phone account from the welcome step. */
+export async function signInWithPhone(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Broj telefona' }).fill(phone);
+  await page.getByRole('button', { name: 'Nastavi', exact: true }).click();
+  await page.getByLabel('Lozinka', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
+}
+
+export async function waitForMainScreen(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+}
+
+export async function waitForWelcome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Napravi nalog' }).waitFor();
+}
+
+/** The signed-in user's id, as the page keeps its session. */
+export async function signedInUid(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => globalThis.localStorage.getItem('auth.local_session.v1'));
+  const uid: unknown = stored === null ? null : (JSON.parse(stored) as { uid?: unknown }).uid;
+  if (typeof uid !== 'string' || uid === '') throw new Error('The page has no signed-in user.');
+  return uid;
+}

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BackendConnection } from '../platform/backend/backend-connection';
+import { getPlatform, installPlatform, uninstallPlatform } from '../platform/platform';
+import { systemClock } from '../platform/clock';
+import { memoryPreferences } from '../platform/device/preferences';
+import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
+import { DefaultBackendApp, notStartedBackend } from './default-backend-app';
+
+let backend: InProcessBackend | undefined;
+
+afterEach(() => {
+  backend?.close();
+  backend = undefined;
+  uninstallPlatform();
+});
+
+describe('DefaultBackendApp', () => {
+  it('installs the connection into the platform once the backend has answered', async () => {
+    backend = createInProcessBackend();
+    installPlatform({ backend: notStartedBackend, clock: systemClock, preferences: memoryPreferences() });
+    const app = new DefaultBackendApp({ connect: () => backend!.connect() });
+    expect(app.exists).toBe(false);
+    expect(() => getPlatform().backend.firestore).toThrow(/before the start-up gate/);
+
+    await app.initialize();
+    expect(app.exists).toBe(true);
+    const installed = getPlatform().backend;
+    expect(installed.firestore).toBeDefined();
+    await app.initialize();
+    expect(getPlatform().backend).toBe(installed);
+  });
+
+  it('gives up a connection still waiting when a new start begins, and keeps only the newer one', async () => {
+    const connections: BackendConnection[] = [];
+    const answers: (() => void)[] = [];
+    const installed: BackendConnection[] = [];
+    const release = vi.fn();
+    backend = createInProcessBackend();
+    const app = new DefaultBackendApp({
+      connect: () => {
+        const connection = backend!.connect();
+        connections.push(connection);
+        return connection;
+      },
+      waitUntilReachable: () => new Promise<void>((resolve) => answers.push(resolve)),
+      install: (connection) => installed.push(connection),
+      release,
+    });
+
+    const first = app.initialize();
+    first.catch(() => undefined);
+    const second = app.initialize();
+    expect(release).toHaveBeenCalledWith(connections[0]);
+
+    answers[0]?.();
+    await expect(first).rejects.toThrow(/newer backend start/);
+    answers[1]?.();
+    await second;
+    expect(installed).toEqual([connections[1]]);
+    expect(app.exists).toBe(true);
+  });
+
+  it('lets go of a connection that failed, so the next start opens a new one', async () => {
+    backend = createInProcessBackend();
+    const release = vi.fn();
+    let attempt = 0;
+    const app = new DefaultBackendApp({
+      connect: () => backend!.connect(),
+      waitUntilReachable: () => (++attempt === 1 ? Promise.reject(new Error('refused')) : Promise.resolve()),
+      install: () => undefined,
+      release,
+    });
+    await expect(app.initialize()).rejects.toThrow('refused');
+    expect(release).toHaveBeenCalledOnce();
+    expect(app.exists).toBe(false);
+    await app.initialize();
+    expect(app.exists).toBe(true);
+  });
+
+  it('fails at once when no connection can be made', async () => {
+    const app = new DefaultBackendApp({
+      connect: () => {
+        throw new Error('TAVELKO_BACKEND=firebase: this build has no Firebase adapter yet.');
+      },
+    });
+    await expect(app.initialize()).rejects.toThrow(/no Firebase adapter/);
+    expect(app.exists).toBe(false);
+  });
+});

@@ -1,0 +1,164 @@
+import {
+  BackendAdapter,
+  configuredBackendAdapter,
+  firebaseAdapterMissingMessage,
+} from '../config/backend-adapter';
+import type { BackendConnection } from '../platform/backend/backend-connection';
+import { BackendError } from '../platform/backend/backend-error';
+import { doc, onSnapshot, terminate } from '../platform/backend/firestore';
+import { connectLocalBackend } from '../platform/backend/local-backend-connection';
+import { getPlatform, installPlatform } from '../platform/platform';
+
+export interface DefaultBackendAppOptions {
+  /** Opens a new connection; the default follows `TAVELKO_BACKEND`. */
+  readonly connect?: () => BackendConnection;
+  /** Resolves once the connection's backend has answered; the default listens to one public document. */
+  readonly waitUntilReachable?: (connection: BackendConnection) => Promise<void>;
+  /** Makes the connection the app's backend; the default installs it into the platform. */
+  readonly install?: (connection: BackendConnection) => void;
+  /** Lets go of a connection that was given up for a newer one. */
+  readonly release?: (connection: BackendConnection) => void;
+}
+
+interface PendingStart {
+  readonly connection: BackendConnection;
+}
+
+/**
+ * The app's one backend connection, the counterpart of a default Firebase app. It exists once an
+ * initialisation has finished, however late; until then `initialize` opens a connection and waits
+ * for the backend to answer. A call while an older initialisation still waits gives that one up
+ * and opens a fresh connection, which tries at once instead of inheriting the old one's backoff.
+ */
+export class DefaultBackendApp {
+  private static shared: DefaultBackendApp | undefined;
+
+  static get instance(): DefaultBackendApp {
+    DefaultBackendApp.shared ??= new DefaultBackendApp();
+    return DefaultBackendApp.shared;
+  }
+
+  private readonly connect: () => BackendConnection;
+  private readonly waitUntilReachable: (connection: BackendConnection) => Promise<void>;
+  private readonly install: (connection: BackendConnection) => void;
+  private readonly release: (connection: BackendConnection) => void;
+  private started: BackendConnection | null = null;
+  private pending: PendingStart | null = null;
+
+  constructor(options: DefaultBackendAppOptions = {}) {
+    this.connect = options.connect ?? connectConfiguredBackend;
+    this.waitUntilReachable = options.waitUntilReachable ?? waitForFirstServerAnswer;
+    this.install = options.install ?? installBackend;
+    this.release = options.release ?? releaseConnection;
+  }
+
+  /** Whether an initialisation has finished: the backend is installed and usable. */
+  get exists(): boolean {
+    return this.started !== null;
+  }
+
+  initialize(): Promise<void> {
+    if (this.started !== null) return Promise.resolve();
+    this.giveUpPending();
+    let connection: BackendConnection;
+    try {
+      connection = this.connect();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const start: PendingStart = { connection };
+    this.pending = start;
+    return Promise.all([connection.auth.authStateReady(), this.waitUntilReachable(connection)]).then(
+      () => {
+        if (this.pending !== start)
+          throw new BackendError('cancelled', 'A newer backend start replaced this one.');
+        this.pending = null;
+        this.install(connection);
+        this.started = connection;
+      },
+      (error: unknown) => {
+        if (this.pending === start) {
+          this.pending = null;
+          this.release(connection);
+        }
+        throw error instanceof Error ? error : new Error(String(error));
+      },
+    );
+  }
+
+  private giveUpPending(): void {
+    const pending = this.pending;
+    if (pending === null) return;
+    this.pending = null;
+    this.release(pending.connection);
+  }
+}
+
+function connectConfiguredBackend(): BackendConnection {
+  if (configuredBackendAdapter() === BackendAdapter.firebase) throw new Error(firebaseAdapterMissingMessage);
+  return connectLocalBackend(window.location.origin);
+}
+
+function installBackend(connection: BackendConnection): void {
+  installPlatform({ ...getPlatform(), backend: connection });
+}
+
+function releaseConnection(connection: BackendConnection): void {
+  connection.messaging.dispose();
+  void terminate(connection.firestore).catch(() => undefined);
+}
+
+// Any document readers may open serves: what matters is that the backend itself answered.
+const reachabilityProbePath = 'public_app_config/atlas_bih';
+
+/**
+ * Resolves at the backend's first answer on the document connection: a snapshot that is not from
+ * the local cache, or a refusal, which also means the backend is there.
+ */
+function waitForFirstServerAnswer(connection: BackendConnection): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let stop: (() => void) | null = null;
+    let answered = false;
+    const done = (): void => {
+      if (answered) return;
+      answered = true;
+      resolve();
+      // The first snapshot may arrive while onSnapshot is still returning.
+      queueMicrotask(() => stop?.());
+    };
+    stop = onSnapshot(
+      doc(connection.firestore, reachabilityProbePath),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (!snapshot.metadata.fromCache) done();
+      },
+      () => done(),
+    );
+  });
+}
+
+/**
+ * The platform's backend until the start-up gate has connected: any use fails loudly, so nothing
+ * can talk to the backend before the first frame by accident.
+ */
+export const notStartedBackend: BackendConnection = Object.freeze({
+  get firestore(): never {
+    throw notStarted();
+  },
+  get auth(): never {
+    throw notStarted();
+  },
+  get storage(): never {
+    throw notStarted();
+  },
+  get functions(): never {
+    throw notStarted();
+  },
+  get messaging(): never {
+    throw notStarted();
+  },
+});
+
+function notStarted(): Error {
+  return new Error('The backend is used before the start-up gate has connected it.');
+}

@@ -1,0 +1,108 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Session } from '../core/session';
+import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
+import { uninstallPlatform } from '../platform/platform';
+import { AppLinkService } from '../services/app-link-service';
+import { AuthDevicePreferences } from '../services/auth-device-preferences';
+import { PushNotificationService } from '../services/push-notification-service';
+import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
+import { preferReducedMotion } from '../test-support/reduced-motion';
+import { MyApp, resolveShellLocale } from './my-app';
+
+/** The first frame runs at once; the backend of the test is already installed, so the start succeeds. */
+const runAtOnce = (callback: () => void): (() => void) => {
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+};
+
+describe('MyApp', () => {
+  let backend: InProcessBackend;
+  let restoreMotion: () => void;
+
+  beforeEach(async () => {
+    restoreMotion = preferReducedMotion();
+    backend = createInProcessBackend();
+    backend.install();
+    await AuthDevicePreferences.initialize();
+  });
+  afterEach(() => {
+    cleanup();
+    Session.setLang('bs');
+    backend.close();
+    AuthDevicePreferences.reset();
+    uninstallPlatform();
+    restoreMotion();
+    window.history.replaceState(null, '', '/');
+  });
+
+  function rootNavigator() {
+    const navigator = PushNotificationService.navigatorKey.current;
+    if (navigator === null) throw new Error('The app has no navigator yet.');
+    return navigator;
+  }
+
+  it('shows the splash until the backend is up, then the authentication gate sends a fresh device to the welcome wizard', async () => {
+    let finishStart: ((ready: boolean) => void) | null = null;
+    render(
+      <MyApp
+        initializeBackend={() => new Promise<boolean>((resolve) => (finishStart = resolve))}
+        scheduleFrame={runAtOnce}
+      />,
+    );
+    expect(screen.getByTestId('startup-backdrop')).toBeInTheDocument();
+    await waitFor(() => expect(finishStart).not.toBeNull());
+    expect(screen.getByTestId('startup-backdrop')).toBeInTheDocument();
+    expect(PushNotificationService.navigatorKey.current).toBeNull();
+
+    act(() => finishStart?.(true));
+    expect(await screen.findByRole('button', { name: 'Napravi nalog' })).toBeInTheDocument();
+    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);
+  });
+
+  it('returns to the welcome screen when the user signs out under the start page', async () => {
+    await createUserWithEmailAndPassword(backend.connection.auth, 'ana@example.ba', 'tajna-lozinka');
+    render(<MyApp initializeBackend={() => Promise.resolve(true)} scheduleFrame={runAtOnce} />);
+    await screen.findByRole('button', { name: 'Napravi nalog' });
+    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);
+
+    await act(() => signOut(backend.connection.auth));
+    await screen.findByRole('button', { name: 'Napravi nalog' });
+    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/welcome']);
+  });
+
+  it('opens a storefront link of the opened address once the backend is up', async () => {
+    backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: 'business_slugs/pekara', fields: { businessId: 'biz_pekara01', active: true } },
+      {
+        kind: 'set',
+        path: 'business_directory/biz_pekara01',
+        fields: { publicationState: 'published', publicVisible: true, slug: 'pekara', name: 'Pekara Zlatna' },
+      },
+    ]);
+    window.history.replaceState(null, '', '/b/pekara');
+    AppLinkService.instance.start();
+    render(<MyApp initializeBackend={() => Promise.resolve(true)} scheduleFrame={runAtOnce} />);
+
+    expect(await screen.findByRole('heading', { name: 'Pekara Zlatna' })).toBeInTheDocument();
+    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/', '/b/pekara']);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('names the page in the interface language', async () => {
+    render(<MyApp initializeBackend={() => Promise.resolve(true)} scheduleFrame={runAtOnce} />);
+    await screen.findByRole('button', { name: 'Napravi nalog' });
+    expect(document.documentElement.lang).toBe('bs');
+    act(() => Session.setLang('sr'));
+    expect(document.documentElement.lang).toBe('sr');
+  });
+
+  it.each([
+    ['bs', 'hr'],
+    ['hr', 'hr'],
+    ['sr', 'sr'],
+    [null, 'hr'],
+  ] as const)('gives the toolkit texts of %s the locale %s', (language, locale) => {
+    expect(resolveShellLocale(language)).toBe(locale);
+  });
+});

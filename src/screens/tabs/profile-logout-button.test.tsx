@@ -1,0 +1,45 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uninstallPlatform } from '../../platform/platform';
+import { RootNavigator } from '../../platform/ui/root-navigator';
+import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
+import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { AppRouteName } from '../../widgets/navigation/app-navigation';
+import { ProfileLogoutButton } from './profile-logout-button';
+
+describe('ProfileLogoutButton', () => {
+  let backend: InProcessBackend;
+  let restoreMotion: () => void;
+  beforeEach(() => {
+    restoreMotion = preferReducedMotion();
+    backend = createInProcessBackend();
+    backend.install();
+  });
+  afterEach(() => {
+    backend.close();
+    uninstallPlatform();
+    restoreMotion();
+  });
+
+  it('logs out only after "Da", then shows the welcome screen alone', async () => {
+    const user = userEvent.setup();
+    const logout = vi.fn(() => Promise.resolve(true));
+    const navigator = new RootNavigator({
+      name: AppRouteName.main,
+      content: <ProfileLogoutButton logout={logout} />,
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+
+    await user.click(screen.getByRole('button', { name: 'Odjavi se' }));
+    expect(screen.getByText('Jeste li sigurni da se želite odjaviti?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Ne' }));
+    expect(logout).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Odjavi se' }));
+    await user.click(screen.getByRole('button', { name: 'Da' }));
+    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual([AppRouteName.welcome]));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});

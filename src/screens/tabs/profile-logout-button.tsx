@@ -1,0 +1,67 @@
+import { useState, type ReactElement } from 'react';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { AppText } from '../../core/language/app-text';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { AccountLogoutService } from '../../services/account-logout-service';
+import { AppNavigation, AppRouteName } from '../../widgets/navigation/app-navigation';
+
+function LogoutConfirmDialog({ onAnswer }: { readonly onAnswer: (yes: boolean) => void }): ReactElement {
+  return (
+    <>
+      <DialogTitle>{AppText.display('Odjava')}</DialogTitle>
+      <DialogContent>{AppText.display('Jeste li sigurni da se želite odjaviti?')}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{AppText.display('Ne')}</Button>
+        <Button variant="contained" disableElevation onClick={() => onAnswer(true)}>
+          {AppText.display('Da')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Asks once more, logs out and replaces everything with the welcome screen. */
+export function ProfileLogoutButton({
+  logout = () => AccountLogoutService.instance.logout(),
+}: {
+  readonly logout?: () => Promise<boolean>;
+}): ReactElement {
+  const navigator = useRootNavigator();
+  const [running, setRunning] = useState(false);
+
+  const run = async (): Promise<void> => {
+    if (running) return;
+    const confirmed = await navigator.showDialog<boolean>(
+      (close) => <LogoutConfirmDialog onAnswer={close} />,
+      {
+        label: AppText.display('Odjava'),
+      },
+    );
+    if (confirmed !== true) return;
+    setRunning(true);
+    try {
+      await logout();
+    } finally {
+      setRunning(false);
+    }
+    // The shell may already have answered the sign-out with the welcome screen.
+    if (navigator.entries[0]?.name !== AppRouteName.welcome) await AppNavigation.openWelcome(navigator);
+  };
+
+  return (
+    <Button
+      color="error"
+      variant="outlined"
+      startIcon={<LogoutRounded />}
+      disabled={running}
+      onClick={() => void run()}
+      sx={{ mt: 3, minHeight: 48 }}
+    >
+      {AppText.display('Odjavi se')}
+    </Button>
+  );
+}

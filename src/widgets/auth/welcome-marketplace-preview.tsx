@@ -1,0 +1,423 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { keyframes } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
+import { AppText } from '../../core/language/app-text';
+import { afterNextFrame } from '../../platform/ui/after-next-frame';
+import { useTextScale } from '../../platform/ui/text-scale';
+import { useValue } from '../../platform/ui/use-value';
+import { TavelkoColor } from '../../theme/tavelko-color';
+import { useReducedMotion } from '../../theme/tavelko-motion';
+import { readableColor, tavelkoInk } from '../../theme/tavelko-on-color';
+import { CategoryPlaceholderImage } from '../listing/category-placeholder-image';
+import {
+  WelcomeMarketplacePreviewController,
+  welcomeListingCardHeight,
+  type WelcomeListing,
+  type WelcomeMarketplacePreviewCollaborators,
+  type WelcomePreviewGroup,
+  type WelcomePreviewIcon,
+} from './welcome-marketplace-preview-controller';
+
+const mutedText = '#667085';
+/** Each page takes this share of the carousel's width, so the next card peeks in at the right. */
+const pageFraction = 0.78;
+const cardGap = 7;
+const automaticAdvanceMs = 850;
+const swipeSettleMs = 280;
+const panelEnterMs = 330;
+const easeInOutCubic = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+const panelEnter = keyframes({
+  from: { opacity: 0, transform: 'translateX(2.5%)' },
+  to: { opacity: 1, transform: 'translateX(0)' },
+});
+
+const icons: Readonly<Record<WelcomePreviewIcon, SvgIconComponent>> = {
+  priceTag: LocalOfferRounded,
+  magnifier: SearchRounded,
+  megaphone: CampaignRounded,
+  tools: HandymanRounded,
+};
+
+/** The group colour where it is text: darkened until it reads on the white card and its tints. */
+function readableGroupColor(color: TavelkoColor): string {
+  const white = TavelkoColor.white;
+  return readableColor(color, [white, color.withAlpha(0.14).over(white)], tavelkoInk).toCss();
+}
+
+export interface WelcomeMarketplacePreviewProps {
+  /** The visitor wants to browse the marketplace as a guest. */
+  readonly onBrowse: () => void;
+  /** Tests give their clock, feed and motion setting. */
+  readonly collaborators?: Partial<WelcomeMarketplacePreviewCollaborators>;
+}
+
+/**
+ * The welcome step's small live window onto the marketplace: a tab per lane, its description,
+ * an endless carousel of current listings (a built-in card until they arrive) and "Razgledaj".
+ */
+export function WelcomeMarketplacePreview({
+  onBrowse,
+  collaborators,
+}: WelcomeMarketplacePreviewProps): ReactElement {
+  const [controller] = useState(() => new WelcomeMarketplacePreviewController(collaborators));
+  const state = useValue(controller.state);
+  const reduced = useReducedMotion();
+  const carouselHeight = welcomeListingCardHeight(useTextScale());
+
+  useEffect(() => {
+    const cancel = afterNextFrame(() => controller.start());
+    return () => {
+      cancel();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const group = state.groups[state.selected] ?? state.groups[0];
+  return (
+    <Box
+      sx={{
+        backgroundColor: 'rgba(255, 255, 255, 0.92)',
+        border: '1px solid rgba(255, 255, 255, 0.72)',
+        borderRadius: '24px',
+        boxShadow: '0 16px 36px rgba(10, 8, 30, 0.18)',
+        padding: '10px',
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: '5px' }}>
+        {state.groups.map((candidate, index) => (
+          <PreviewTab
+            key={candidate.lane}
+            group={candidate}
+            selected={index === state.selected}
+            onSelect={() => controller.selectGroup(index)}
+          />
+        ))}
+      </Box>
+      {group !== undefined && (
+        <Box
+          key={state.selected}
+          sx={{
+            marginTop: '8px',
+            animation: reduced ? 'none' : `${panelEnter} ${panelEnterMs}ms ${easeOutCubic} both`,
+          }}
+        >
+          <Box
+            component="p"
+            sx={{
+              margin: 0,
+              minHeight: '29px',
+              fontSize: '11px',
+              lineHeight: 1.3,
+              color: mutedText,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {AppText.display(group.description)}
+          </Box>
+          <PreviewCarousel
+            group={group}
+            page={state.page}
+            height={carouselHeight}
+            reduced={reduced}
+            onSwipe={(page) => controller.showPage(page)}
+          />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginTop: '10px' }}>
+        <Button
+          size="small"
+          onClick={onBrowse}
+          endIcon={<ArrowForwardRounded />}
+          sx={{ minHeight: '48px', fontWeight: 800, textTransform: 'none' }}
+        >
+          {AppText.display('Razgledaj')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function PreviewTab({
+  group,
+  selected,
+  onSelect,
+}: {
+  readonly group: WelcomePreviewGroup;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+}): ReactElement {
+  const Icon = icons[group.icon];
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onSelect}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: '44px',
+        flexDirection: 'column',
+        gap: '2px',
+        borderRadius: '12px',
+        padding: '5px 2px',
+        backgroundColor: selected ? group.color.withAlpha(0.14).toCss() : 'transparent',
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: '16px', color: group.color.toCss() }} />
+      <Box
+        component="span"
+        sx={{
+          maxWidth: '100%',
+          fontSize: '9.2px',
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: selected ? readableGroupColor(group.color) : mutedText,
+        }}
+      >
+        {AppText.display(group.label)}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+interface DragState {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly offset: number;
+}
+
+/**
+ * An endless row of pages: page i shows card i modulo the card count. Only the pages in view are
+ * built; the track moves by CSS transform, animated for automatic advances and swipe settles.
+ */
+function PreviewCarousel({
+  group,
+  page,
+  height,
+  reduced,
+  onSwipe,
+}: {
+  readonly group: WelcomePreviewGroup;
+  readonly page: number;
+  readonly height: number;
+  readonly reduced: boolean;
+  readonly onSwipe: (page: number) => void;
+}): ReactElement {
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const [drag, setDrag] = useState<DragState | null>(null);
+  // A page reached by a swipe settles quickly; an automatic advance glides.
+  const [settleMs, setSettleMs] = useState(automaticAdvanceMs);
+  const count = group.listings.length;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Without pointer capture a drag that leaves the carousel simply ends there.
+    }
+    setDrag({ pointerId: event.pointerId, startX: event.clientX, offset: 0 });
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    if (drag?.pointerId !== event.pointerId) return;
+    setDrag({ ...drag, offset: event.clientX - drag.startX });
+  };
+  const endDrag = (event: PointerEvent<HTMLDivElement>): void => {
+    if (drag?.pointerId !== event.pointerId) return;
+    const pageWidth = (viewport.current?.clientWidth ?? 0) * pageFraction;
+    const threshold = Math.max(24, pageWidth * 0.2);
+    setDrag(null);
+    setSettleMs(swipeSettleMs);
+    if (Math.abs(drag.offset) >= threshold) onSwipe(drag.offset < 0 ? page + 1 : page - 1);
+  };
+
+  const transitionMs = drag !== null || reduced ? 0 : settleMs;
+  const pages = [page - 1, page, page + 1, page + 2];
+  return (
+    <Box
+      ref={viewport}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: `${height}px`,
+        marginTop: '8px',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        cursor: drag === null ? 'grab' : 'grabbing',
+      }}
+    >
+      <Box
+        data-testid="welcome-preview-track"
+        data-page={page}
+        // Once a swipe has settled, the next automatic advance glides again.
+        onTransitionEnd={() => setSettleMs(automaticAdvanceMs)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          transform: `translateX(calc(${-page * pageFraction * 100}% + ${drag?.offset ?? 0}px))`,
+          transition: transitionMs === 0 ? 'none' : `transform ${transitionMs}ms ${easeInOutCubic}`,
+        }}
+      >
+        {pages.map((index) => {
+          const listing = group.listings[((index % count) + count) % count];
+          if (listing === undefined) return null;
+          return (
+            <Box
+              key={index}
+              aria-hidden={index !== page}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: `${index * pageFraction * 100}%`,
+                width: `${pageFraction * 100}%`,
+                paddingRight: `${cardGap}px`,
+                boxSizing: 'border-box',
+              }}
+            >
+              <WelcomeListingCard listing={listing} color={group.color} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function WelcomeListingCard({
+  listing,
+  color,
+}: {
+  readonly listing: WelcomeListing;
+  readonly color: TavelkoColor;
+}): ReactElement {
+  const line = {
+    margin: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '7px',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: '5px',
+        borderRadius: '15px',
+        backgroundColor: color.withAlpha(0.055).toCss(),
+        border: `1px solid ${color.withAlpha(0.1).toCss()}`,
+      }}
+    >
+      <Box sx={{ flex: '0 0 55px', width: '55px', height: '55px', borderRadius: '11px', overflow: 'hidden' }}>
+        <ListingPicture listing={listing} color={color} />
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box component="p" sx={{ ...line, fontSize: '10.5px', fontWeight: 800, color: tavelkoInk.toCss() }}>
+          {AppText.display(listing.title)}
+        </Box>
+        <Box
+          component="p"
+          sx={{ ...line, fontSize: '9.5px', fontWeight: 800, color: readableGroupColor(color) }}
+        >
+          {AppText.display(listing.meta)}
+        </Box>
+        <Box component="p" sx={{ ...line, fontSize: '8.5px', color: mutedText }}>
+          {AppText.display(listing.location)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The uploaded picture over the category artwork: the artwork shows until a picture has loaded
+ * and again when one fails; while the address changes the old picture stays in view. The
+ * browser decodes at the element's size, so no decoding size is asked for.
+ */
+function ListingPicture({
+  listing,
+  color,
+}: {
+  readonly listing: WelcomeListing;
+  readonly color: TavelkoColor;
+}): ReactElement {
+  const [hasLoaded, setHasLoaded] = useState(false);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const address = listing.imageAddress;
+  const showImage = address !== '' && failedAddress !== address;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {!(showImage && hasLoaded) && (
+        <CategoryPlaceholderImage
+          assetPath={listing.placeholderAsset}
+          fallbackAssetPath={CategoryPlaceholderImages.fallbackForAssetPath(listing.placeholderAsset)}
+          fit="cover"
+          fallback={<PicturePlaceholder color={color} />}
+        />
+      )}
+      {showImage && (
+        <Box
+          component="img"
+          src={address}
+          alt=""
+          draggable={false}
+          onLoad={() => setHasLoaded(true)}
+          onError={() => {
+            setHasLoaded(false);
+            setFailedAddress(address);
+          }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: hasLoaded ? 1 : 0,
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function PicturePlaceholder({ color }: { readonly color: TavelkoColor }): ReactElement {
+  return (
+    <Box
+      data-testid="welcome-picture-placeholder"
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: color.withAlpha(0.16).toCss(),
+      }}
+    >
+      <ImageOutlined aria-hidden sx={{ color: color.toCss(), fontSize: '22px' }} />
+    </Box>
+  );
+}
