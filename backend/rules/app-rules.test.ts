@@ -164,7 +164,7 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
     'refused',
   ],
   ['a user reads error reports', read(alice, 'appErrorReports/r1'), 'refused'],
-  ['a user reads a collection without rules', read(alice, 'listings/l1'), 'refused'],
+  ['a user reads a collection without rules', read(alice, 'moderation_queue/q1'), 'refused'],
   ['a guest reads a public listing', read(guest, 'listings/open1'), 'allowed'],
   [
     'a guest lists the clean active listings',

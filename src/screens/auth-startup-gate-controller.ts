@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../utils/time-limit';
 import { Session } from '../core/session';
 import type { AppUserProfile } from '../models/app-user-profile';
 import type { Clock } from '../platform/clock';
@@ -91,30 +92,6 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     recordError:
       given.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error)),
   };
-}
-
-/** A bounded wait of the gate ran out. */
-export class StartupWaitTimeout extends Error {
-  override readonly name = 'StartupWaitTimeout';
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, clock: Clock, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const cancel = clock.setTimeout(
-      () => reject(new StartupWaitTimeout(`${what} took longer than ${ms} ms.`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        cancel();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 /**
@@ -232,7 +209,7 @@ export class AuthStartupGateController {
         void this.verifyTrustedSessionInBackground(authUid, userId);
         return;
       }
-      const profile = await withTimeout(
+      const profile = await withTimeLimit(
         this.collaborators.profiles.fetchFromServer(userId, { includePrivate: true }),
         profileReadTimeoutMs,
         this.collaborators.clock,
@@ -259,7 +236,7 @@ export class AuthStartupGateController {
       return preferences.matchesTrustedAuthUid(authUid) ? lastUserId : null;
     }
     // Devices from before the trusted uid was stored: trust the identity once it leads to the same user.
-    const resolved = await withTimeout(
+    const resolved = await withTimeLimit(
       this.collaborators.resolveAppUserId(authUid),
       resolveAppUserTimeoutMs,
       this.collaborators.clock,
@@ -306,7 +283,7 @@ export class AuthStartupGateController {
   /** Runs while the main screen is shown; acts only for the same, still trusted identity. */
   private async verifyTrustedSessionInBackground(authUid: string, userId: string): Promise<void> {
     try {
-      const profile = await withTimeout(
+      const profile = await withTimeLimit(
         this.collaborators.profiles.fetchFromServer(userId),
         backgroundVerificationTimeoutMs,
         this.collaborators.clock,

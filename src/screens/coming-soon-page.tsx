@@ -1,12 +1,9 @@
+import { BackTitleBar } from '../widgets/navigation/back-title-bar';
 import type { ReactElement, ReactNode } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../core/language/app-text';
 import { Session } from '../core/session';
-import { useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator-context';
 import { useValue } from '../platform/ui/use-value';
 
 /**
@@ -23,25 +20,9 @@ export function ComingSoonPage({
   readonly children?: ReactNode;
 }): ReactElement {
   useValue(Session.appLang);
-  const navigator = useRootNavigator();
-  const entryKey = useNavigatorEntryKey();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
-        <Tooltip title={AppText.display('Nazad')}>
-          <IconButton
-            aria-label={AppText.display('Nazad')}
-            onClick={() => {
-              if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
-            }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-          {AppText.display(title)}
-        </Typography>
-      </Box>
+      <BackTitleBar title={title} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 3, py: 4, textAlign: 'center' }}>
         <Typography variant="bodyLarge" color="text.secondary">
           {AppText.display(message)}

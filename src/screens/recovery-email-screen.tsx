@@ -5,12 +5,12 @@ import MailRounded from '@mui/icons-material/MailRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { AppText } from '../core/language/app-text';
 import { useValue } from '../platform/ui/use-value';
 import { TavelkoColor } from '../theme/tavelko-color';
 import { AuthInfoPill } from '../widgets/auth/auth-info-pill';
 import { AuthLanguageBuilder } from '../widgets/auth/auth-language-builder';
+import { AuthMessageBar, useAuthMessage } from '../widgets/auth/auth-message-bar';
 import { AuthRecoveryStagePanel } from '../widgets/auth/auth-onboarding-stage-panel';
 import { AuthPrimaryButton } from '../widgets/auth/auth-primary-button';
 import { AuthReadyIcon } from '../widgets/auth/auth-ready-icon';
@@ -41,14 +41,9 @@ export function RecoveryEmailScreen({
   collaborators,
   ...options
 }: RecoveryEmailScreenProps): ReactElement {
-  const [message, setMessage] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const messages = useAuthMessage();
   const [controller] = useState(
-    () =>
-      new RecoveryEmailController(
-        options,
-        { onFailure: (text) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 })), onNext },
-        collaborators,
-      ),
+    () => new RecoveryEmailController(options, { onFailure: messages.show, onNext }, collaborators),
   );
   useEffect(() => {
     // Mounting again after a cleanup (as development builds do) must not leave the controller dead.
@@ -117,14 +112,7 @@ export function RecoveryEmailScreen({
           />
         )}
       />
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message === null ? '' : AppText.display(message.text)}
-        slotProps={{ content: { sx: { backgroundColor: '#D93A3A', color: '#FFFFFF' } } }}
-      />
+      <AuthMessageBar message={messages.message} onClose={messages.dismiss} />
     </>
   );
 }

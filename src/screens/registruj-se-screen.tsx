@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
 import { AppText } from '../core/language/app-text';
 import { Session } from '../core/session';
@@ -10,6 +9,7 @@ import { useBackHandler, useRootNavigator } from '../platform/ui/navigator-conte
 import { useValue } from '../platform/ui/use-value';
 import { useTavelkoMotion } from '../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../widgets/auth/auth-language-builder';
+import { AuthMessageBar, useAuthMessage } from '../widgets/auth/auth-message-bar';
 import { AppNavigation } from '../widgets/navigation/app-navigation';
 import { RegistrationAccessStep } from './registration-access-step';
 import { RegistrationEmailStep } from './registration-email-step';
@@ -25,7 +25,6 @@ import {
 } from './registration-wizard-controller';
 import { SignInRoutes } from './sign-in-routes';
 
-const errorRed = '#D93A3A';
 const stepForwardMs = 520;
 const stepReverseMs = 420;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -138,7 +137,7 @@ export function RegistrujSeScreen({
   clock = systemClock,
 }: RegistrujSeScreenProps): ReactElement {
   const navigator = useRootNavigator();
-  const [message, setMessage] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const messages = useAuthMessage();
   const [controller] = useState(
     () =>
       new RegistrationWizardController(
@@ -151,7 +150,7 @@ export function RegistrujSeScreen({
               (close) => <RegistrationExitDialog onAnswer={(leave) => close(leave)} />,
               { barrierDismissible: false, label: AppText.display(exitDialogTitle) },
             )) === true,
-          showMessage: (text) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 })),
+          showMessage: messages.show,
         },
         collaborators,
       ),
@@ -176,14 +175,11 @@ export function RegistrujSeScreen({
           />
         )}
       />
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
+      <AuthMessageBar
+        message={messages.message}
+        onClose={messages.dismiss}
         // A message may name a handle, which stays as typed.
-        message={message === null ? '' : AppText.displayPreservingHandles(message.text)}
-        slotProps={{ content: { sx: { backgroundColor: errorRed, color: '#FFFFFF' } } }}
+        display={(text) => AppText.displayPreservingHandles(text)}
       />
     </>
   );

@@ -4,7 +4,6 @@ import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { filterProfileName, profileNameInitials } from '../core/identity/profile-name';
 import { AppText } from '../core/language/app-text';
@@ -15,6 +14,7 @@ import { useValue } from '../platform/ui/use-value';
 import { TavelkoColor } from '../theme/tavelko-color';
 import { AuthInfoPill } from '../widgets/auth/auth-info-pill';
 import { AuthLanguageBuilder } from '../widgets/auth/auth-language-builder';
+import { AuthMessageBar, useAuthMessage } from '../widgets/auth/auth-message-bar';
 import { AuthLocationSelector } from '../widgets/auth/auth-location-selector';
 import { AuthProfileStagePanel } from '../widgets/auth/auth-onboarding-stage-panel';
 import { AuthPrimaryButton } from '../widgets/auth/auth-primary-button';
@@ -39,13 +39,13 @@ export interface UserDataScreenProps {
 /** Asks a signed-in user without a finished profile for a public name and a place. */
 export function UserDataScreen({ userId, collaborators, loadLocations }: UserDataScreenProps): ReactElement {
   const navigator = useRootNavigator();
-  const [message, setMessage] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const messages = useAuthMessage();
   const [controller] = useState(
     () =>
       new UserDataController(
         userId,
         {
-          onFailure: (text) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 })),
+          onFailure: messages.show,
           onDone: () => void AppNavigation.openMain(navigator),
         },
         collaborators,
@@ -135,14 +135,7 @@ export function UserDataScreen({ userId, collaborators, loadLocations }: UserDat
           />
         )}
       />
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message === null ? '' : AppText.display(message.text)}
-        slotProps={{ content: { sx: { backgroundColor: '#D93A3A', color: '#FFFFFF' } } }}
-      />
+      <AuthMessageBar message={messages.message} onClose={messages.dismiss} />
     </>
   );
 }

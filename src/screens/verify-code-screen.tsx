@@ -9,7 +9,6 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '../core/language/app-text';
 import { useValue } from '../platform/ui/use-value';
@@ -18,6 +17,7 @@ import { PhoneNumberUtils } from '../utils/phone-number-utils';
 import { AuthIdentityBridgePanel } from '../widgets/auth/auth-identity-bridge-panel';
 import { AuthInfoPill } from '../widgets/auth/auth-info-pill';
 import { AuthLanguageBuilder } from '../widgets/auth/auth-language-builder';
+import { AuthMessageBar, useAuthMessage } from '../widgets/auth/auth-message-bar';
 import { AuthPrimaryButton } from '../widgets/auth/auth-primary-button';
 import { AuthReadyIcon } from '../widgets/auth/auth-ready-icon';
 import { AuthTextField } from '../widgets/auth/auth-text-field';
@@ -29,7 +29,6 @@ import { VerifyCodeController } from './verify-code-controller';
 
 const violet = TavelkoColor.fromHex('#7C5CFF');
 const blue = TavelkoColor.fromHex('#3A7BFF');
-const errorRed = '#D93A3A';
 
 export interface VerifyCodeScreenProps {
   /** The normalised number with its +387 prefix. */
@@ -54,14 +53,14 @@ export function VerifyCodeScreen({
   onNext,
   collaborators,
 }: VerifyCodeScreenProps): ReactElement {
-  const [message, setMessage] = useState<{ readonly text: string; readonly id: number } | null>(null);
+  const messages = useAuthMessage();
   const [controller] = useState(
     () =>
       new VerifyCodeController(
         phone,
         rememberPhone,
         {
-          onFailure: (text) => setMessage((previous) => ({ text, id: (previous?.id ?? 0) + 1 })),
+          onFailure: messages.show,
           onHaptic: heavyHaptic,
           onNext,
         },
@@ -172,14 +171,7 @@ export function VerifyCodeScreen({
           />
         )}
       />
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message === null ? '' : AppText.display(message.text)}
-        slotProps={{ content: { sx: { backgroundColor: errorRed, color: '#FFFFFF' } } }}
-      />
+      <AuthMessageBar message={messages.message} onClose={messages.dismiss} />
     </>
   );
 }

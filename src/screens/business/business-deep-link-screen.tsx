@@ -1,5 +1,5 @@
+import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -7,10 +7,8 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
@@ -58,21 +56,7 @@ export function BusinessDeepLinkScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
-        <Tooltip title={AppText.display('Nazad')}>
-          <IconButton
-            aria-label={AppText.display('Nazad')}
-            onClick={() => {
-              if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
-            }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-          {AppText.display('Biznis')}
-        </Typography>
-      </Box>
+      <BackTitleBar title={'Biznis'} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 3, py: 3 }}>
         {state.kind === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>

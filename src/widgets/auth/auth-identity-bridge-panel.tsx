@@ -4,7 +4,13 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
 import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
+import { TavelkoColor } from '../../theme/tavelko-color';
 import { CategoryPlaceholderImage } from '../listing/category-placeholder-image';
+import { AuthGradientPanel, CornerGlow, PanelDotLabel, clampedLines } from './auth-gradient-panel';
+
+const bridgeStart = TavelkoColor.fromHex('#6357D9');
+const bridgeEnd = TavelkoColor.fromHex('#3B8CF4');
+const bridgeGlow = TavelkoColor.fromHex('#FF5F8F');
 
 export interface AuthIdentityBridgePanelProps {
   readonly eyebrow: string;
@@ -116,28 +122,9 @@ function AuthBridgeSection({
 }): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 7, height: 7, borderRadius: '50%', backgroundColor: dotColor, flexShrink: 0 }}
-      />
-      <Box
-        component="span"
-        sx={{
-          fontSize: 'clamp(9px, 2.6vw, 11.5px)',
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {AppText.display(label)}
-      </Box>
+      <PanelDotLabel text={label} dotColor={dotColor} dotSize={7} />
     </Box>
   );
-}
-
-function clampedLines(lines: number): object {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
 /** The gradient panel that places the sign-in inside the marketplace's four lanes. */
@@ -148,29 +135,17 @@ export function AuthIdentityBridgePanel({
   icon: Icon,
 }: AuthIdentityBridgePanelProps): ReactElement {
   return (
-    <Box
-      component="section"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        // Panels sit in scrolling columns; they keep their height instead of being squeezed.
-        flexShrink: 0,
-        borderRadius: '26px',
-        padding: '16px',
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #6357D9, #3B8CF4)',
-        boxShadow: '0 16px 34px rgba(59, 140, 244, 0.22)',
-      }}
+    <AuthGradientPanel
+      start={bridgeStart}
+      end={bridgeEnd}
+      shadowAlpha={0.22}
+      glows={
+        <>
+          <CornerGlow color={TavelkoColor.white} diameter={180} alpha={0.18} at={{ top: -80, left: -70 }} />
+          <CornerGlow color={bridgeGlow} diameter={200} alpha={0.22} at={{ bottom: -90, right: -80 }} />
+        </>
+      }
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background:
-            'radial-gradient(circle at 0% 0%, rgba(255,255,255,0.18), transparent 45%), radial-gradient(circle at 100% 100%, rgba(255,95,143,0.22), transparent 45%)',
-        }}
-      />
       <Box sx={{ position: 'relative', display: 'flex', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
@@ -219,6 +194,6 @@ export function AuthIdentityBridgePanel({
           <AuthBridgeSection key={label} label={label} dotColor={color} />
         ))}
       </Box>
-    </Box>
+    </AuthGradientPanel>
   );
 }

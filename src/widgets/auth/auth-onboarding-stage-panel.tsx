@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import { AuthGradientPanel, CornerGlow, PanelDotLabel, clampedLines } from './auth-gradient-panel';
 
 interface AuthOnboardingStagePanelProps {
   readonly eyebrow: string;
@@ -17,36 +18,7 @@ interface AuthOnboardingStagePanelProps {
   readonly chips: readonly string[];
 }
 
-interface CornerGlowProps {
-  readonly color: TavelkoColor;
-  readonly diameter: number;
-  readonly alpha: number;
-  readonly at: Readonly<Record<string, number>>;
-}
-
 const iconTileSize = 46;
-
-function clampedLines(lines: number): object {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-}
-
-/** A soft round light: the colour at `alpha` in the middle, fading to nothing at the edge. */
-function CornerGlow({ color, diameter, alpha, at }: CornerGlowProps): ReactElement {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        ...at,
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        pointerEvents: 'none',
-        background: `radial-gradient(circle, ${color.withAlpha(alpha).toCss()} 0%, ${color.withAlpha(0).toCss()} 70%)`,
-      }}
-    />
-  );
-}
 
 /** The gradient panel that heads a wizard step: where the user is, and what the step is for. */
 function AuthOnboardingStagePanel({
@@ -60,22 +32,17 @@ function AuthOnboardingStagePanel({
   chips,
 }: AuthOnboardingStagePanelProps): ReactElement {
   return (
-    <Box
-      component="section"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        // Panels sit in scrolling columns; they keep their height instead of being squeezed.
-        flexShrink: 0,
-        borderRadius: '26px',
-        padding: '16px',
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${gradientStart.toCss()}, ${gradientEnd.toCss()})`,
-        boxShadow: `0 16px 34px ${gradientEnd.withAlpha(0.24).toCss()}`,
-      }}
+    <AuthGradientPanel
+      start={gradientStart}
+      end={gradientEnd}
+      shadowAlpha={0.24}
+      glows={
+        <>
+          <CornerGlow color={TavelkoColor.white} diameter={180} alpha={0.2} at={{ top: -80, left: -70 }} />
+          <CornerGlow color={glowColor} diameter={200} alpha={0.32} at={{ bottom: -90, right: -80 }} />
+        </>
+      }
     >
-      <CornerGlow color={TavelkoColor.white} diameter={180} alpha={0.2} at={{ top: -80, left: -70 }} />
-      <CornerGlow color={glowColor} diameter={200} alpha={0.32} at={{ bottom: -90, right: -80 }} />
       <Box
         aria-hidden
         sx={{
@@ -167,28 +134,13 @@ function AuthOnboardingStagePanel({
                 component="li"
                 sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: '5px' }}
               >
-                <Box
-                  aria-hidden
-                  sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: '#FFFFFF', flexShrink: 0 }}
-                />
-                <Box
-                  component="span"
-                  sx={{
-                    fontSize: 'clamp(9px, 2.6vw, 11.5px)',
-                    fontWeight: 800,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {AppText.display(chip)}
-                </Box>
+                <PanelDotLabel text={chip} dotColor="#FFFFFF" dotSize={6} />
               </Box>
             </Fragment>
           ))}
         </Box>
       </Box>
-    </Box>
+    </AuthGradientPanel>
   );
 }
 

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { AppText } from '../../core/language/app-text';
+import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
+
+/** A pushed page's top bar: "Nazad" closes this page wherever it is on the stack, then its title. */
+export function BackTitleBar({ title }: { readonly title: string }): ReactElement {
+  const navigator = useRootNavigator();
+  const entryKey = useNavigatorEntryKey();
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
+      <Tooltip title={AppText.display('Nazad')}>
+        <IconButton
+          aria-label={AppText.display('Nazad')}
+          onClick={() => {
+            if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
+          }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
+        {AppText.display(title)}
+      </Typography>
+    </Box>
+  );
+}
