@@ -4,13 +4,9 @@ import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import PasswordRounded from '@mui/icons-material/PasswordRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '../core/language/app-text';
 import { useValue } from '../platform/ui/use-value';
 import { AuthDevNote } from '../widgets/auth/auth-dev-note';
@@ -30,27 +26,7 @@ import {
   wizardViolet,
 } from './registration-phone-step';
 import type { RegistrationWizardController } from './registration-wizard-controller';
-
-function VisibilityToggle({
-  hidden,
-  showLabel,
-  hideLabel,
-  onToggle,
-}: {
-  readonly hidden: boolean;
-  readonly showLabel: string;
-  readonly hideLabel: string;
-  readonly onToggle: () => void;
-}): ReactElement {
-  const label = AppText.display(hidden ? showLabel : hideLabel);
-  return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onToggle} edge="end">
-        {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-      </IconButton>
-    </Tooltip>
-  );
-}
+import { PasswordVisibilityToggle } from '../widgets/auth/password-visibility-toggle';
 
 /** The first step of a new account: phone, password twice, the terms and automatic login. */
 export function RegistrationAccessStep({
@@ -93,7 +69,7 @@ export function RegistrationAccessStep({
                 onSubmitted={focusNextField}
                 accent={wizardViolet}
                 suffix={
-                  <VisibilityToggle
+                  <PasswordVisibilityToggle
                     hidden={state.passwordHidden}
                     showLabel="Prikaži lozinku"
                     hideLabel="Sakrij lozinku"
@@ -112,7 +88,7 @@ export function RegistrationAccessStep({
                 onSubmitted={focusNextField}
                 accent={wizardViolet}
                 suffix={
-                  <VisibilityToggle
+                  <PasswordVisibilityToggle
                     hidden={state.repeatedPasswordHidden}
                     showLabel="Prikaži ponovljenu lozinku"
                     hideLabel="Sakrij ponovljenu lozinku"

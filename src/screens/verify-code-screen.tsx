@@ -4,12 +4,8 @@ import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import PasswordRounded from '@mui/icons-material/PasswordRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '../core/language/app-text';
 import { useValue } from '../platform/ui/use-value';
 import { TavelkoColor } from '../theme/tavelko-color';
@@ -21,6 +17,7 @@ import { AuthMessageBar, useAuthMessage } from '../widgets/auth/auth-message-bar
 import { AuthPrimaryButton } from '../widgets/auth/auth-primary-button';
 import { AuthReadyIcon } from '../widgets/auth/auth-ready-icon';
 import { AuthTextField } from '../widgets/auth/auth-text-field';
+import { PasswordVisibilityToggle } from '../widgets/auth/password-visibility-toggle';
 import { PremiumAuthCard } from '../widgets/auth/premium-auth-card';
 import { PremiumAuthScaffold } from '../widgets/auth/premium-auth-scaffold';
 import { RememberMeRow } from '../widgets/auth/remember-me-row';
@@ -134,19 +131,12 @@ export function VerifyCodeScreen({
                     autofillHints={['password']}
                     onSubmitted={submit}
                     suffix={
-                      <Tooltip
-                        title={AppText.display(state.passwordHidden ? 'Prikaži lozinku' : 'Sakrij lozinku')}
-                      >
-                        <IconButton
-                          aria-label={AppText.display(
-                            state.passwordHidden ? 'Prikaži lozinku' : 'Sakrij lozinku',
-                          )}
-                          onClick={() => controller.togglePasswordHidden()}
-                          edge="end"
-                        >
-                          {state.passwordHidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                        </IconButton>
-                      </Tooltip>
+                      <PasswordVisibilityToggle
+                        hidden={state.passwordHidden}
+                        showLabel="Prikaži lozinku"
+                        hideLabel="Sakrij lozinku"
+                        onToggle={() => controller.togglePasswordHidden()}
+                      />
                     }
                   />
                 </PremiumAuthCard>
