@@ -19,10 +19,15 @@ function themed(children: React.ReactNode) {
 }
 
 describe('KelmorSurface', () => {
-  it('is a plain card without onTap', () => {
-    themed(<KelmorSurface accent={accent}>Sadržaj</KelmorSurface>);
+  it('is a plain card without onTap, rounded by its radius in pixels', () => {
+    themed(
+      <KelmorSurface accent={accent} radius={28}>
+        Sadržaj
+      </KelmorSurface>,
+    );
     expect(screen.getByText('Sadržaj')).toBeInTheDocument();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(getComputedStyle(screen.getByText('Sadržaj')).borderRadius).toBe('28px');
   });
 
   it('becomes one button with onTap', async () => {

@@ -48,7 +48,14 @@ export function KelmorSurface({
     accentStrength,
     borderOpacity,
   });
-  const sx = { ...decoration, display: 'block', padding: `${padding}px`, textAlign: 'inherit' } as const;
+  const sx = {
+    ...decoration,
+    // A bare number would be read as a multiple of the theme's corner unit.
+    borderRadius: `${decoration.borderRadius}px`,
+    display: 'block',
+    padding: `${padding}px`,
+    textAlign: 'inherit',
+  } as const;
   if (onTap === undefined) {
     return (
       <Box data-surface-level={level} sx={sx}>
