@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HandleIdentity } from '../core/identity/handle-identity';
 import { HandleSuggestionEngine } from '../core/identity/handle-suggestion-engine';
 import { Session } from '../core/session';
-import { AuthLocationSelection } from '../models/auth-location-selection';
-import { EntityNode } from '../models/entity-node';
 import { HandleAvailability, type HandleAvailabilityState } from '../models/handle-availability';
 import { FakeClock } from '../test-support/fake-clock';
 import { preferReducedMotion } from '../test-support/reduced-motion';
@@ -17,33 +15,7 @@ import {
   handleCheckDebounceMs,
   type RegistrationProfileStepCollaborators,
 } from './registration-profile-step-controller';
-
-const labels = (bs: string): Record<string, string> => ({ bs, hr: bs, sr: bs });
-const registry: readonly EntityNode[] = [
-  {
-    id: 'fbih',
-    labels: labels('Federacija BiH'),
-    cantoni: [
-      {
-        id: 'sarajevski',
-        labels: labels('Kanton Sarajevo'),
-        opcine: [{ id: 'centar_sarajevo', labels: labels('Centar'), geo: { lat: 43.86, lng: 18.41 } }],
-      },
-    ],
-  },
-].map((entry) => EntityNode.fromJson(entry));
-
-const centar = new AuthLocationSelection({
-  entityId: 'fbih',
-  entityLabel: 'Federacija BiH',
-  groupType: 'canton',
-  groupId: 'sarajevski',
-  groupLabel: 'Kanton Sarajevo',
-  cityId: 'centar_sarajevo',
-  cityLabel: 'Centar',
-  latitude: 43.86,
-  longitude: 18.41,
-});
+import { centarSarajevo, sarajevoRegistry } from '../test-support/location-fixtures';
 
 function fakeHost() {
   const accessDraft = new RegistrationAccessDraft();
@@ -100,7 +72,7 @@ function renderStep(collaborators: Partial<RegistrationProfileStepCollaborators>
     <RegistrationProfileStep
       controller={controller}
       onBack={onBack}
-      loadLocations={() => Promise.resolve(registry)}
+      loadLocations={() => Promise.resolve(sarajevoRegistry)}
     />,
   );
   return { controller, onBack, checkHandle, messages };
@@ -195,7 +167,7 @@ describe('RegistrationProfileStep', () => {
     const { controller } = renderStep();
     fireEvent.change(nameField(), { target: { value: 'Ana Marić' } });
     await screen.findByRole('combobox', { name: 'Entitet' });
-    act(() => controller.onProfileLocationChanged(centar));
+    act(() => controller.onProfileLocationChanged(centarSarajevo));
     await userEvent.click(screen.getByRole('button', { name: 'Kreiraj nalog' }));
     expect(screen.getByRole('button', { name: 'Kreiraj nalog. U toku.' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Nazad' })).toBeDisabled();

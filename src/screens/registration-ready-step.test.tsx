@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session';
-import { AuthLocationSelection } from '../models/auth-location-selection';
 import { RegistrationPurpose } from '../models/registration-purpose';
 import { RootNavigator } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
@@ -12,6 +11,7 @@ import { RegistrationAccessDraft } from './registration-access-draft';
 import type { RegistrationProfileHost } from './registration-profile-host';
 import { RegistrationProfileStepController } from './registration-profile-step-controller';
 import { RegistrationReadyStep } from './registration-ready-step';
+import { centarSarajevo } from '../test-support/location-fixtures';
 
 let restoreMotion: () => void;
 let shown: boolean;
@@ -46,19 +46,7 @@ function renderReady(purpose: RegistrationPurpose) {
     openMain,
   });
   controller.onProfileNameChanged(' Ana Marić ');
-  controller.onProfileLocationChanged(
-    new AuthLocationSelection({
-      entityId: 'fbih',
-      entityLabel: 'Federacija BiH',
-      groupType: 'canton',
-      groupId: 'sarajevski',
-      groupLabel: 'Kanton Sarajevo',
-      cityId: 'centar_sarajevo',
-      cityLabel: 'Centar',
-      latitude: 43.86,
-      longitude: 18.41,
-    }),
-  );
+  controller.onProfileLocationChanged(centarSarajevo);
   controller.setPurpose(purpose);
   const navigator = new RootNavigator(
     { name: '/welcome', content: <RegistrationReadyStep controller={controller} /> },

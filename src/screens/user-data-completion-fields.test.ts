@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AuthLocationSelection } from '../models/auth-location-selection';
 import { userDataCompletionFields } from './user-data-completion-fields';
-
-const canton = new AuthLocationSelection({
-  entityId: 'fbih',
-  entityLabel: 'Federacija BiH',
-  groupType: 'canton',
-  groupId: 'sarajevski',
-  groupLabel: 'Kanton Sarajevo',
-  cityId: 'centar_sarajevo',
-  cityLabel: 'Centar',
-  latitude: 43.86,
-  longitude: 18.41,
-});
+import { centarSarajevo } from '../test-support/location-fixtures';
 
 describe('userDataCompletionFields', () => {
   it.each([
@@ -24,7 +12,7 @@ describe('userDataCompletionFields', () => {
     const fields = userDataCompletionFields({
       userId: 'u1',
       name: 'Ana',
-      location: canton,
+      location: centarSarajevo,
       storedSchemaVersion: stored,
     });
     expect(fields['profileSchemaVersion']).toBe(written);
@@ -34,7 +22,7 @@ describe('userDataCompletionFields', () => {
     const fields = userDataCompletionFields({
       userId: 'u1',
       name: 'Ana',
-      location: canton,
+      location: centarSarajevo,
       storedSchemaVersion: 3,
     });
     expect(fields).toMatchObject({
@@ -45,9 +33,11 @@ describe('userDataCompletionFields', () => {
       profileType: 'individual',
       accountType: 'individual',
       profileCompleted: true,
-      ...canton.toUserMap(),
+      ...centarSarajevo.toUserMap(),
     });
     const keys = Object.keys(fields);
-    expect(keys.slice(-Object.keys(canton.toUserMap()).length)).toEqual(Object.keys(canton.toUserMap()));
+    expect(keys.slice(-Object.keys(centarSarajevo.toUserMap()).length)).toEqual(
+      Object.keys(centarSarajevo.toUserMap()),
+    );
   });
 });

@@ -3,29 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session';
-import { EntityNode } from '../models/entity-node';
+import type { EntityNode } from '../models/entity-node';
 import type { DocumentData } from '../platform/backend/firestore';
 import { RootNavigatorContext } from '../platform/ui/navigator-context';
 import { RootNavigator } from '../platform/ui/root-navigator';
 import { AppRouteName } from '../widgets/navigation/app-navigation';
 import type { UserDataCollaborators, UserDataSession, UserDocumentRead } from './user-data-controller';
 import { UserDataScreen } from './user-data-screen';
+import { sarajevoRegistry } from '../test-support/location-fixtures';
 
-const labels = (bs: string): Record<string, string> => ({ bs, hr: bs, sr: bs });
-const registry: readonly EntityNode[] = [
-  {
-    id: 'fbih',
-    labels: labels('Federacija BiH'),
-    cantoni: [
-      {
-        id: 'sarajevski',
-        labels: labels('Kanton Sarajevo'),
-        opcine: [{ id: 'centar_sarajevo', labels: labels('Centar'), geo: { lat: 43.86, lng: 18.41 } }],
-      },
-    ],
-  },
-].map((entry) => EntityNode.fromJson(entry));
-const loadLocations = (): Promise<readonly EntityNode[]> => Promise.resolve(registry);
+const loadLocations = (): Promise<readonly EntityNode[]> => Promise.resolve(sarajevoRegistry);
 
 const storedDocument = (data: DocumentData | undefined): UserDocumentRead => ({
   id: 'user-1',
