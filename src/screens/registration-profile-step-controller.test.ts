@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HandleIdentity } from '../core/identity/handle-identity';
 import { Session } from '../core/session';
-import { AuthLocationSelection } from '../models/auth-location-selection';
+import type { AuthLocationSelection } from '../models/auth-location-selection';
 import type { HandleAvailabilityState } from '../models/handle-availability';
 import { HandleAvailability } from '../models/handle-availability';
 import { RegistrationPurpose } from '../models/registration-purpose';
@@ -19,6 +19,7 @@ import { PrivateAccountService } from '../services/private-account-service';
 import { UserProfileService } from '../services/user-profile-service';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
+import { centarSarajevo } from '../test-support/location-fixtures';
 import { RegistrationAccessDraft } from './registration-access-draft';
 import { AuthStep, type RegistrationProfileHost } from './registration-profile-host';
 import {
@@ -31,18 +32,6 @@ import {
   type RegistrationProfileStepCollaborators,
   type RegistrationProfileStepState,
 } from './registration-profile-step-controller';
-
-const centar = new AuthLocationSelection({
-  entityId: 'fbih',
-  entityLabel: 'Federacija BiH',
-  groupType: 'canton',
-  groupId: 'kanton_sarajevo',
-  groupLabel: 'Kanton Sarajevo',
-  cityId: 'centar_sarajevo',
-  cityLabel: 'Centar',
-  latitude: 43.86,
-  longitude: 18.41,
-});
 
 /** The wizard around the step, as far as the step sees it. */
 class FakeHost implements RegistrationProfileHost {
@@ -243,7 +232,7 @@ describe('RegistrationProfileStepController handle check', () => {
 
     controller.onProfileNameChanged('Ana Marić');
     expect(controller.state.value.handle).toBe('ana.maric');
-    controller.onProfileLocationChanged(centar);
+    controller.onProfileLocationChanged(centarSarajevo);
     expect(controller.state.value.suggestions).toContain('ana.maric.centar');
     // The field already holds the first suggestion, so its chip is not offered again.
     expect(visibleHandleSuggestions(controller.state.value)).not.toContain('ana.maric');
@@ -345,7 +334,7 @@ describe('RegistrationProfileStepController account creation against the local b
     const controller = new RegistrationProfileStepController(host, realCollaborators(overrides));
     controller.onProfileNameChanged(fill.name ?? '  Ana Marić ');
     if (fill.handle !== undefined) controller.onHandleChanged(fill.handle);
-    controller.onProfileLocationChanged(fill.location === undefined ? centar : fill.location);
+    controller.onProfileLocationChanged(fill.location === undefined ? centarSarajevo : fill.location);
     return controller;
   }
 
@@ -364,7 +353,7 @@ describe('RegistrationProfileStepController account creation against the local b
     const first = new RegistrationProfileStepController(firstHost, realCollaborators());
     first.onProfileNameChanged('Prvi Korisnik');
     first.onHandleChanged(handle);
-    first.onProfileLocationChanged(centar);
+    first.onProfileLocationChanged(centarSarajevo);
     await first.finishCreateAccount();
     expect(firstHost.steps).toEqual([AuthStep.ready]);
   }
@@ -666,7 +655,7 @@ describe('RegistrationProfileStepController account creation against the local b
       location: {
         entityId: 'fbih',
         groupType: 'canton',
-        groupId: 'kanton_sarajevo',
+        groupId: 'sarajevski',
         cityId: 'centar_sarajevo',
         displayLabel: 'Centar',
         address: '',

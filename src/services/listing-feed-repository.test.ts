@@ -5,29 +5,14 @@ import { Timestamp, type DocumentFields } from '../platform/backend/document-cor
 import { ListingType } from '../models/listing-type';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
+import { feedListingWrite } from '../test-support/listing-fixtures';
 import { ListingFeedRepository } from './listing-feed-repository';
 
 const now = 1_700_000_000_000;
 
-/** A server write of a clean, active, canonical sale listing ranked at `rankMs`; `fields` override. */
+/** A feed listing that expires a day after `now`; `fields` override. */
 function listingWrite(id: string, rankMs: number, fields: DocumentFields = {}): WriteSpec {
-  return {
-    kind: 'set',
-    path: `listings/${id}`,
-    fields: {
-      schemaFamily: 'canonical_listing',
-      schemaVersion: 5,
-      typeCanonical: 'prodaja',
-      moderationStatus: 'clean',
-      feedProjectionVersion: 1,
-      feedBucket: 'normal',
-      status: 'active',
-      title: `Oglas ${id}`,
-      feedRankAt: Timestamp.fromMillis(rankMs),
-      expiresAt: Timestamp.fromMillis(now + 86_400_000),
-      ...fields,
-    },
-  };
+  return feedListingWrite(id, rankMs, { expiresAt: Timestamp.fromMillis(now + 86_400_000), ...fields });
 }
 
 describe('ListingFeedRepository against the local backend, as a guest', () => {

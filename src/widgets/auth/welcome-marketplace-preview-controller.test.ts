@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import type { ListingType } from '../../models/listing-type';
-import { Timestamp } from '../../platform/backend/document-core/values';
+import type { DocumentFields } from '../../platform/backend/document-core/values';
 import { systemClock } from '../../platform/clock';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
+import { feedListingWrite } from '../../test-support/listing-fixtures';
 import { ListingFeedRepository } from '../../services/listing-feed-repository';
 import {
   WelcomeListing,
@@ -129,24 +130,13 @@ describe('WelcomeMarketplacePreviewController loading', () => {
 
   it('fills the first tab with current listings of its lane from the backend', async () => {
     backend = createInProcessBackend();
-    const listing = (id: string, rankMs: number, fields: FieldMap = {}) => ({
-      kind: 'set' as const,
-      path: `listings/${id}`,
-      fields: {
-        schemaFamily: 'canonical_listing',
-        schemaVersion: 5,
-        typeCanonical: 'prodaja',
-        moderationStatus: 'clean',
-        feedProjectionVersion: 1,
-        feedBucket: 'normal',
-        status: 'active',
+    const listing = (id: string, rankMs: number, fields: DocumentFields = {}) =>
+      feedListingWrite(id, rankMs, {
         title: `Bicikl ${id}`,
         price: 120,
         cityLabelShort: 'Zenica',
-        feedRankAt: Timestamp.fromMillis(rankMs),
         ...fields,
-      },
-    });
+      });
     backend.services.engine.commit({ kind: 'server' }, [
       listing('a', 1),
       listing('b', 3),
