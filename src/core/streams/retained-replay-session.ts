@@ -63,6 +63,11 @@ export class RetainedReplaySession<T> {
     return this.disposed;
   }
 
+  /** The value new listeners receive first, if any. */
+  get latestValue(): T | undefined {
+    return this.latest?.value;
+  }
+
   setActive(active: boolean, options: { immediate?: boolean } = {}): void {
     if (this.disposed) return;
     const immediate = options.immediate ?? false;
