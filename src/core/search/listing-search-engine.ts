@@ -1,0 +1,56 @@
+/** The written variants of one query word, as `SearchNormalizer.buildQueryTerms` gives them. */
+export type QueryTermGroup = Iterable<string>;
+
+// Words too common to say anything about a listing: they neither score nor block a match.
+const stopWords: ReadonlySet<string> = new Set(['i', 'u', 'na', 'za', 'od', 'do', 'sa', 's', 'a', 'o']);
+
+const exactHitPoints = 50;
+const exactLengthBonusLimit = 6;
+const longExactBonus = 10;
+const prefixHitPoints = 25;
+/** Title tokens hold every prefix from three characters on, so only shorter terms need a prefix test. */
+const shortTermLength = 3;
+const numberBonus = 20;
+
+function variantPoints(variant: string, tokens: ReadonlySet<string>): number {
+  let points = 0;
+  if (tokens.has(variant)) {
+    points = exactHitPoints + (variant.length < exactLengthBonusLimit ? variant.length : longExactBonus);
+  } else if (variant.length < shortTermLength) {
+    for (const token of tokens) {
+      if (token.startsWith(variant)) {
+        points = prefixHitPoints + variant.length;
+        break;
+      }
+    }
+  }
+  if (points > 0 && /^[0-9]/.test(variant)) points += numberBonus;
+  return points;
+}
+
+/** Relevance of listings to a typed query, by the listing's search tokens. */
+export const ListingSearchEngine = {
+  /**
+   * A whole-number relevance: 0 for no groups, or when any group with a usable variant hits no
+   * token (every word must hit); otherwise the sum of each group's best hit.
+   */
+  score(listingTokens: Iterable<string>, termGroups: readonly QueryTermGroup[]): number {
+    if (termGroups.length === 0) return 0;
+    const tokens = new Set(listingTokens);
+    let sum = 0;
+    for (const group of termGroups) {
+      let best = 0;
+      let usable = false;
+      for (const raw of group) {
+        const variant = raw.trim();
+        if (variant.length === 0 || stopWords.has(variant)) continue;
+        usable = true;
+        best = Math.max(best, variantPoints(variant, tokens));
+      }
+      if (!usable) continue;
+      if (best === 0) return 0;
+      sum += best;
+    }
+    return sum;
+  },
+} as const;
