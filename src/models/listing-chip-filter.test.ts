@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   ListingChipFilter,
@@ -280,5 +281,37 @@ describe('withoutAttributeChipFilters', () => {
     const kept = withoutAttributeChipFilters([category, chip({ family: 'chip', value: 'a' }), city, other]);
     expect(kept).toEqual([category, city, other]);
     expect(Object.isFrozen(kept)).toBe(true);
+  });
+});
+
+describe('ListingChipFilter stored map round trip', () => {
+  it('keeps the key, the label and the city label of any chip with trimmed texts', () => {
+    const trimmed = fc.string({ minLength: 1 }).filter((text) => text.trim() === text);
+    const context = fc.option(trimmed, { nil: undefined });
+    fc.assert(
+      fc.property(
+        fc.record({
+          family: trimmed,
+          value: fc.string().filter((text) => text.trim() === text),
+          label: fc.string().filter((text) => text.trim() === text),
+          categoryId: context,
+          subcategoryId: context,
+          entityId: context,
+          cantonId: context,
+          regionId: context,
+          opcinaId: context,
+          cityLabel: context,
+        }),
+        (fields) => {
+          const original = new ListingChipFilter(fields);
+          const back = ListingChipFilter.fromMap(original.toMap());
+          expect([back.key, back.label, back.cityLabel]).toEqual([
+            original.key,
+            original.label,
+            original.cityLabel,
+          ]);
+        },
+      ),
+    );
   });
 });

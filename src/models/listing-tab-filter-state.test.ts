@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ListingTabFilterState } from './listing-tab-filter-state';
 
@@ -73,5 +74,30 @@ describe('ListingTabFilterState', () => {
     ['regionId', full.copyWith({ regionId: null })],
   ])('differs when only %s differs', (_field, other) => {
     expect(other.equals(full)).toBe(false);
+  });
+
+  it('keeps every id and price through its stored map', () => {
+    const id = fc.option(fc.string({ minLength: 1 }).filter((text) => text.trim() === text && text !== ''));
+    const price = fc.option(fc.integer({ min: -1_000_000, max: 1_000_000 }));
+    fc.assert(
+      fc.property(
+        fc.record({
+          categoryId: id,
+          subcategoryId: id,
+          entityId: id,
+          cantonId: id,
+          regionId: id,
+          opcinaId: id,
+          priceMin: price,
+          priceMax: price,
+        }),
+        fc.constantFrom(10, 20, 50),
+        (fields, pageSize) => {
+          const state = new ListingTabFilterState({ ...fields, pageSize, sortModeKey: 'cheapest' });
+          const back = ListingTabFilterState.fromMap(state.toMap());
+          expect(back.equals(new ListingTabFilterState(fields))).toBe(true);
+        },
+      ),
+    );
   });
 });
