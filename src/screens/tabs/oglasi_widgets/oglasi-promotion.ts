@@ -1,15 +1,7 @@
 import { AppText } from '../../../core/language/app-text';
 import { valueText } from '../../../core/value-text';
 import type { FieldMap } from '../../../models/document-field-readers';
-
-/**
- * A listing's promotion facts at the moment asked, as `ListingPromotionState.fromListing` derives
- * them; passed in so that every helper here judges one listing by the same moment.
- */
-export interface ListingPromotionFacts {
-  readonly isPremium: boolean;
-  readonly boostActive: boolean;
-}
+import type { ListingPromotionFacts } from '../../../models/listing-promotion-facts';
 
 /** What the notice helpers need to know beyond the listing's own fields. */
 export interface OglasPromotionFacts {
