@@ -3,6 +3,7 @@ import { valueText } from '../../../core/value-text';
 import { readTime, type FieldMap } from '../../../models/document-field-readers';
 import type { ListingPromotionFacts } from '../../../models/listing-promotion-facts';
 import { appNow } from '../../../platform/app-now';
+import { serviceListingPriceLabel } from '../../../widgets/listing/service-listing-price-label';
 import { shortListingCityLabel } from '../../../widgets/listing/short-listing-city-label';
 
 /** What the service helpers need beyond the listing's own fields. */
@@ -204,4 +205,9 @@ export function uslugaPromotionLabel(data: FieldMap, facts: UslugaCardFacts): st
         ? 'Na vrhu'
         : 'Preporučeno';
   return AppText.display(word);
+}
+
+/** The service price line; `translate` shows its fixed words. */
+export function uslugaPriceLabel(data: FieldMap, translate: (text: string) => string): string {
+  return serviceListingPriceLabel(data, translate);
 }
