@@ -193,19 +193,8 @@ export const CanonicalListingDocument = Object.freeze({
       ...contentKeys(draft, listingId, true, promotion, draft.premiumUntil, serverTime),
       ...draft.extraFields,
     };
-    Object.assign(document, {
-      lifecycle: {
-        status,
-        closeReason: null,
-        createdAt: serverTime,
-        publishedAt: serverTime,
-        updatedAt: serverTime,
-        refreshedAt: serverTime,
-        expiresAt,
-        closedAt: null,
-      },
+    const lifecycle = {
       status,
-      isActive: status === ListingStatus.active,
       closeReason: null,
       createdAt: serverTime,
       publishedAt: serverTime,
@@ -213,6 +202,12 @@ export const CanonicalListingDocument = Object.freeze({
       refreshedAt: serverTime,
       expiresAt,
       closedAt: null,
+    };
+    // The flat keys mirror the lifecycle map for older readers and the feed queries.
+    Object.assign(document, {
+      lifecycle,
+      ...lifecycle,
+      isActive: status === ListingStatus.active,
       stats: { schemaVersion: 1, viewCount: 0, commentCount: 0, favoriteCount: 0, reportCount: 0 },
       moderation: { status: 'clean', reason: null, moderatedAt: null, moderatedBy: null },
       moderationStatus: 'clean',

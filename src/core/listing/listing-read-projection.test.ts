@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp, serverTimestamp } from '../../platform/backend/firestore';
+import { Timestamp, serverTimestamp } from '../../platform/backend/firestore';
 import { sampleListingDraft } from '../../test-support/listing-draft-fixtures';
 import { CanonicalListingDocument } from './canonical-listing-document';
 import { ListingReadProjection } from './listing-read-projection';
@@ -9,30 +9,18 @@ const day = 86_400_000;
 const view = (listing: Record<string, unknown>): Readonly<Record<string, unknown>> =>
   ListingReadProjection.compatibilityView(listing, now);
 
-const olderLocation = {
-  entityId: 'fbih',
-  entityLabel: 'Federacija BiH',
-  groupType: 'canton',
-  groupId: 'sarajevski',
-  groupLabel: 'Kanton Sarajevo',
-  cityId: 'centar_sarajevo',
-  cityLabel: 'Centar',
-  shortLabel: 'Centar, FBiH',
-  displayLabel: 'Federacija BiH, Kanton Sarajevo, Centar',
-  address: '',
-  geo: new GeoPoint(43.86, 18.41),
-};
+const canonical = CanonicalListingDocument.create({
+  draft: sampleListingDraft(),
+  lifetimeDays: 30,
+  listingId: 'l1',
+  now,
+  serverTime: serverTimestamp(),
+});
+const olderLocation = canonical.location as Record<string, unknown>;
 
 describe('ListingReadProjection.compatibilityView', () => {
   it('keeps the flat keys of a canonical document and is read-only', () => {
-    const document = CanonicalListingDocument.create({
-      draft: sampleListingDraft(),
-      lifetimeDays: 30,
-      listingId: 'l1',
-      now,
-      serverTime: serverTimestamp(),
-    });
-    const result = view(document);
+    const result = view(canonical);
     expect(result).toMatchObject({
       cityLabel: 'Federacija BiH, Kanton Sarajevo, Centar',
       cantonId: 'sarajevski',
@@ -42,7 +30,7 @@ describe('ListingReadProjection.compatibilityView', () => {
       ownerProfileType: 'individual',
     });
     expect(Object.isFrozen(result)).toBe(true);
-    expect(document).not.toHaveProperty('ownerHandle');
+    expect(canonical).not.toHaveProperty('ownerHandle');
   });
 
   it('fills an older document from its nested maps', () => {
