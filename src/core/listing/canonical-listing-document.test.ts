@@ -51,6 +51,19 @@ describe('CanonicalListingDocument.create', () => {
     expect((create({}, days).lifecycle as Record<string, unknown>).expiresAt).toEqual(expiresAt);
   });
 
+  it('keeps the expiry to whole microseconds, as the database stores it', () => {
+    const document = CanonicalListingDocument.create({
+      draft: sampleListingDraft(),
+      lifetimeDays: 10,
+      listingId: 'l1',
+      now: now + 0.0015,
+      serverTime,
+    });
+    const expiresAt = document.expiresAt as Timestamp;
+    expect(expiresAt.nanoseconds % 1000).toBe(0);
+    expect(expiresAt.nanoseconds % 1_000_000).toBe(1000);
+  });
+
   it('builds the whole document of a sale', () => {
     const document = create();
     expect(document).toMatchObject({
