@@ -4,6 +4,15 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+function backendImport(depth) {
+  return {
+    group: [`${'../'.repeat(depth)}backend/**`],
+    message: 'The client reaches the backend only through the port in src/platform/backend.',
+  };
+}
+
+const lowerLayers = ['config', 'core', 'data', 'models', 'platform', 'services', 'theme', 'utils', 'widgets'];
+
 export default defineConfig([
   globalIgnores(['dist', 'node_modules', '.data', 'coverage', 'test-results']),
   {
@@ -31,14 +40,22 @@ export default defineConfig([
   ...[1, 2, 3, 4, 5, 6].map((depth) => ({
     files: [`src/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [backendImport(depth)] }] },
+  })),
+  // Layers below the screens never import a screen or the app layer: screens are opened by page
+  // name, registered by the app at start-up (src/app/app-pages.tsx).
+  ...[2, 3, 4, 5, 6].map((depth) => ({
+    files: lowerLayers.map((layer) => `src/${layer}/${'*/'.repeat(depth - 2)}*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            backendImport(depth),
             {
-              group: [`${'../'.repeat(depth)}backend/**`],
-              message: 'The client reaches the backend only through the port in src/platform/backend.',
+              group: ['**/screens/**', '**/app/**'],
+              message: 'Open a screen by its page name (AppPageRegistry); the app layer registers it.',
             },
           ],
         },

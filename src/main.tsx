@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { viewFrameworkErrorArea } from './app/app-error-boundary';
+import { designGalleryPage, registerAppPages } from './app/app-pages';
 import { notStartedBackend } from './app/default-backend-app';
 import { MyApp } from './app/my-app';
 import {
@@ -16,7 +17,8 @@ import {
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
 import { installPlatform } from './platform/platform';
-import { DesignGalleryScreen, designGalleryRequested } from './screens/design-gallery-screen';
+import { AppPageRegistry } from './platform/ui/app-page-registry';
+import { designGalleryRequested } from './screens/design-gallery-request';
 import { AppDiagnosticsService } from './services/app-diagnostics-service';
 import { AppLinkService } from './services/app-link-service';
 import { AppObservabilityService } from './services/app-observability-service';
@@ -101,8 +103,13 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
     recordError('Uncaught async', error, error instanceof Error ? error.stack : null, true);
   }
 
-  // 15. The view tree.
-  root.render(<StrictMode>{designGalleryRequested() ? <DesignGalleryScreen /> : <MyApp />}</StrictMode>);
+  // 15. The view tree; every page the app opens is registered by name first.
+  registerAppPages();
+  root.render(
+    <StrictMode>
+      {designGalleryRequested() ? AppPageRegistry.element(designGalleryPage, {}) : <MyApp />}
+    </StrictMode>,
+  );
 
   // 16. The saved diagnostics log, without waiting for it.
   void AppDiagnosticsService.instance.initialize();

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRootNavigator } from '../platform/ui/navigator-context';
 import { useValue } from '../platform/ui/use-value';
+import { AppNavigation } from '../widgets/navigation/app-navigation';
 import {
   AuthStartupGateController,
   StartupDestination,
   type AuthStartupGateCollaborators,
 } from './auth-startup-gate-controller';
 import { RecoveryEmailScreen } from './recovery-email-screen';
-import { RivezuRoMainScreen } from './rivezu-ro-main-screen';
 import { followSignInDestination } from './sign-in-routes';
 import { StartupLoadingView } from './startup-loading-view';
 import { StartupReconnectView } from './startup-reconnect-view';
@@ -57,6 +57,6 @@ export function AuthStartupGate({ collaborators }: AuthStartupGateProps): ReactE
         />
       );
     case StartupDestination.main:
-      return <RivezuRoMainScreen isGuest={false} openPostType={null} />;
+      return AppNavigation.mainPage(false, null);
   }
 }

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DesignGalleryScreen, designGalleryRequested } from './design-gallery-screen';
+import { designGalleryRequested } from './design-gallery-request';
+import { DesignGalleryScreen } from './design-gallery-screen';
 
 describe('DesignGalleryScreen', () => {
   it('shows the kit and re-themes the page when another theme is picked', async () => {

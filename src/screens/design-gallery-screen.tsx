@@ -15,7 +15,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
-import { AppEnvironmentConfig } from '../config/app-environment-config';
 import { BackendError } from '../platform/backend/backend-error';
 import { TavelkoSemanticColors } from '../theme/tavelko-semantic-colors';
 import { TavelkoThemeCatalog } from '../theme/tavelko-theme-catalog';
@@ -34,19 +33,6 @@ import { TavelkoDraftNotice } from '../widgets/design/tavelko-draft-notice';
 import { TavelkoUploadProgress } from '../widgets/design/tavelko-upload-progress';
 import { VehicleCatalogSelector } from '../widgets/vehicles/vehicle-catalog-selector';
 import type { VehicleSelection } from '../models/vehicle-selection';
-
-/** The address fragment that opens the gallery in LAB builds. */
-export const designGalleryHash = '#gallery';
-
-/** Whether this page should show the design gallery instead of the app: LAB builds at `#gallery` only. */
-export function designGalleryRequested(hash: string = globalThis.location?.hash ?? ''): boolean {
-  try {
-    return hash === designGalleryHash && AppEnvironmentConfig.isLab;
-  } catch {
-    // A build with a broken environment setting shows no gallery.
-    return false;
-  }
-}
 
 const toneIcons = {
   prodaja: SellRounded,

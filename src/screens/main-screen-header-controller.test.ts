@@ -1,4 +1,4 @@
-import { EMPTY, NEVER, Subject, of, throwError } from 'rxjs';
+import { EMPTY, NEVER, Subject, defer, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRole } from '../models/account-role';
 import { AppUserProfile } from '../models/app-user-profile';
@@ -350,6 +350,56 @@ describe('MainScreenHeaderController with scripted streams', () => {
     header.ensureStreams('u1');
     expect(header.unreadPeople.value).toBe(0);
     expect(header.role.value).toBe(AccountRole.member);
+  });
+
+  it('recovers a failed stream: its empty value first, then the values of a new subscription', () => {
+    // The role stream fails twice, then delivers; each failure waits longer before listening again.
+    const ownClock = new FakeClock();
+    let attempts = 0;
+    const roles = new Subject<AccountRole>();
+    const header = new MainScreenHeaderController(
+      scripted({
+        roles: {
+          watch: () =>
+            defer(() => {
+              attempts += 1;
+              return attempts <= 2 ? throwError(() => new Error('down')) : roles;
+            }),
+          cached: () => AccountRole.of(SystemRole.admin),
+        },
+        clock: ownClock,
+      }),
+    );
+    header.mount(new ScriptedGiftPresenter());
+    header.ensureStreams('u1');
+    expect([attempts, header.role.value]).toEqual([1, AccountRole.member]);
+    ownClock.advance(1_000);
+    expect(attempts).toBe(2);
+    ownClock.advance(1_999);
+    expect(attempts).toBe(2);
+    ownClock.advance(1);
+    expect(attempts).toBe(3);
+    roles.next(AccountRole.of(SystemRole.moderator));
+    expect(header.role.value.role).toBe(SystemRole.moderator);
+    header.unmount();
+  });
+
+  it('stops waiting to listen again when the screen goes away', () => {
+    const ownClock = new FakeClock();
+    const header = new MainScreenHeaderController(
+      scripted({
+        inbox: {
+          watchUnreadPersonCount: () => throwError(() => new Error('down')),
+          cachedUnreadPersonCount: () => 1,
+        },
+        clock: ownClock,
+      }),
+    );
+    header.mount(new ScriptedGiftPresenter());
+    header.ensureStreams('u1');
+    expect(ownClock.pendingTimers).toBe(1);
+    header.unmount();
+    expect(ownClock.pendingTimers).toBe(0);
   });
 
   it('listens only while mounted and in the foreground', () => {

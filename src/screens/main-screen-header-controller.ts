@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { resubscribeAfterError } from '../core/streams/resubscribe-after-error';
 import { AccountRole } from '../models/account-role';
 import { SystemRole } from '../models/system-role';
 import { AppUserProfile } from '../models/app-user-profile';
@@ -210,45 +211,53 @@ export class MainScreenHeaderController {
     const streams = this.streams;
     if (streams === null || !this.mounted || !this.foreground || this.subscriptions.length > 0) return;
     const clock = this.sources.clock;
+    // A failed stream shows its part's empty value, then is listened to again after a short wait.
+    const listen = <T>(stream: Observable<T>, next: (value: T) => void, empty: () => void): Subscription =>
+      resubscribeAfterError(stream, clock, empty).subscribe(next);
     this.subscriptions = [
-      streams.notifications.subscribe({
-        next: (snapshot) => {
+      listen(
+        streams.notifications,
+        (snapshot) => {
           this.queueGiftNotifications(snapshot);
           this.notificationCount.value = notificationGroupCount(
             snapshot.docs.map((document) => document.data()),
           );
           this.updateBell();
         },
-        error: () => {
+        () => {
           this.notificationCount.value = 0;
           this.updateBell();
         },
-      }),
-      streams.pendingActions.subscribe({
-        next: (snapshot) => {
+      ),
+      listen(
+        streams.pendingActions,
+        (snapshot) => {
           const now = clock.now();
           this.openActionCount.value = snapshot.docs.filter((document) =>
             PendingActionRecord.fromDocument(document).isOpen(now),
           ).length;
           this.updateBell();
         },
-        error: () => {
+        () => {
           this.openActionCount.value = 0;
           this.updateBell();
         },
-      }),
-      streams.unreadPeople.subscribe({
-        next: (count) => (this.unreadPeople.value = Math.max(0, count)),
-        error: () => (this.unreadPeople.value = 0),
-      }),
-      streams.profile.subscribe({
-        next: (snapshot) => (this.profile.value = profileOf(snapshot, clock.now())),
-        error: () => (this.profile.value = null),
-      }),
-      streams.role.subscribe({
-        next: (role) => (this.role.value = role),
-        error: () => (this.role.value = AccountRole.member),
-      }),
+      ),
+      listen(
+        streams.unreadPeople,
+        (count) => (this.unreadPeople.value = Math.max(0, count)),
+        () => (this.unreadPeople.value = 0),
+      ),
+      listen(
+        streams.profile,
+        (snapshot) => (this.profile.value = profileOf(snapshot, clock.now())),
+        () => (this.profile.value = null),
+      ),
+      listen(
+        streams.role,
+        (role) => (this.role.value = role),
+        () => (this.role.value = AccountRole.member),
+      ),
     ];
   }
 

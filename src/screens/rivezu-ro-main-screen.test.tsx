@@ -55,7 +55,8 @@ describe('the main screen of a signed-in user', () => {
   it('opens on the sale tab and switches between the five tabs', async () => {
     const user = userEvent.setup();
     await openMain();
-    expect(screen.getByRole('heading', { name: 'Prodaja' })).toBeInTheDocument();
+    // Each tab's code arrives on its first visit.
+    expect(await screen.findByRole('heading', { name: 'Prodaja' })).toBeInTheDocument();
     for (const [tab, heading] of [
       ['Potražnja', 'Potražnja'],
       ['Oglasi', 'Oglasi'],
@@ -65,7 +66,7 @@ describe('the main screen of a signed-in user', () => {
     ] as const) {
       await user.click(screen.getByRole('tab', { name: tab }));
       expect(screen.getByRole('tab', { name: tab, selected: true })).toBeInTheDocument();
-      expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     }
   });
 

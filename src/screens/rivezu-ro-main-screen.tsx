@@ -30,6 +30,7 @@ import { useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator
 import type { RootNavigator } from '../platform/ui/root-navigator';
 import { useTextScale } from '../platform/ui/text-scale';
 import { useValue } from '../platform/ui/use-value';
+import { whenIdle } from '../platform/ui/when-idle';
 import { AccountRoleRepository } from '../services/account-role-repository';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppObservabilityService } from '../services/app-observability-service';
@@ -69,12 +70,8 @@ import {
   type MainScreenPresenter,
   type MainScreenServices,
 } from './rivezu-ro-main-screen-controller';
-import { KupovinaTab } from './tabs/kupovina-tab';
-import { OglasiTab } from './tabs/oglasi-tab';
+import { MainScreenTabs, preloadNeighbourTabs } from './tabs/main-screen-tabs';
 import { PostCreationFlow } from './tabs/create_post/post-creation-flow';
-import { ProdajaTab } from './tabs/prodaja-tab';
-import { ProfilTab } from './tabs/profil-tab';
-import { UslugeTab } from './tabs/usluge-tab';
 
 /** What the screen works with; the app's own services unless a test hands in others. */
 export interface MainScreenDependencies {
@@ -162,14 +159,14 @@ export function RivezuRoMainScreen({
       }),
   );
   const [tabs] = useState(() => [
-    <KupovinaTab key="kupovina" />,
-    <ProdajaTab key="prodaja" isGuest={isGuest} />,
-    <OglasiTab key="oglasi" />,
-    <UslugeTab key="usluge" />,
+    <MainScreenTabs.kupovina.View key="kupovina" />,
+    <MainScreenTabs.prodaja.View key="prodaja" isGuest={isGuest} />,
+    <MainScreenTabs.oglasi.View key="oglasi" />,
+    <MainScreenTabs.usluge.View key="usluge" />,
     isGuest ? (
       <GuestAccountTab key="guest" navigation={deps.services.navigation} />
     ) : (
-      <ProfilTab key="profil" />
+      <MainScreenTabs.profil.View key="profil" />
     ),
   ]);
 
@@ -189,6 +186,8 @@ export function RivezuRoMainScreen({
   const foreground = useValue(controller.foreground);
   const globalChatOpen = useValue(controller.globalChatOpen);
   const pushRefused = useValue(controller.pushRefusedNotice);
+  // The tabs next to the shown one are the likely next visit: their code is fetched while idle.
+  useEffect(() => whenIdle(() => preloadNeighbourTabs(selectedIndex, isGuest)), [selectedIndex, isGuest]);
   const topBarHeight = mainScreenTopBarHeight(useTextScale());
   const destinations = destinationIcons.map(
     ([icon, selectedIcon], index) =>

@@ -84,8 +84,32 @@ describe('AccountLogoutService', () => {
 
   it('makes the 21 clears in their fixed order, then push, saved searches, theme and sign-out', async () => {
     await expect(service().logout()).resolves.toBe(true);
+    // The Part's order, written out: the registry under test must not supply its own expectation.
+    const clearOrder = [
+      'MessagesCacheCoordinator.clearForUser',
+      'AchievementProgressRepository.clearForUser',
+      'AchievementUnlockRepository.clearForUser',
+      'CosmeticFrameRepository.clearForUser',
+      'EntitlementRepository.clearForUser',
+      'IskreRepository.clearForUser',
+      'MarketplaceStartupWarmer.clearForUser',
+      'StartupProdajaRepository.clearForUser',
+      'UserProfileService.clearForUser',
+      'PrivateAccountService.clearForUser',
+      'ReviewService.clearForUser',
+      'InteractionService.clearForUser',
+      'ListingDocumentRepository.clearForOwner',
+      'ListingEngagementRepository.clearForUser',
+      'ListingNationalSearchRepository.clear',
+      'PremiumFairnessRepository.clearForUser',
+      'AccountRoleRepository.clearForUser',
+      'AccountPrivacyService.clearForUser',
+      'PendingActionService.clearForUser',
+      'ContactSharingService.clearForUser',
+      'CommentReactionService.clearForUser',
+    ];
     const expected = [
-      ...logoutUserClears.map((clear) => `${clear.name}(u1)`),
+      ...clearOrder.map((name) => `${name}(u1)`),
       'push(u1)',
       'savedSearches',
       'theme',
@@ -93,7 +117,6 @@ describe('AccountLogoutService', () => {
       'theme',
     ];
     expect(recorder.events).toEqual(expected);
-    expect(logoutUserClears).toHaveLength(21);
     expect(device.automaticLoginEnabled).toBe(false);
     expect(device.rememberedPhone).toBe('+38761234567');
     expect([Session.userId, Session.displayName]).toEqual(['', null]);

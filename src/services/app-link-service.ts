@@ -1,14 +1,16 @@
-import { createElement } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { AppWebHosts } from '../config/app-web-hosts';
 import { BusinessAppLink } from '../models/business-app-link';
 import { browserAppLinks } from '../platform/device/app-link-receiver';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
+import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import type { NavigatorKey } from '../platform/ui/navigator-key';
 import type { PageRoute } from '../platform/ui/root-navigator';
-import { BusinessDeepLinkScreen } from '../screens/business/business-deep-link-screen';
 import { AppDiagnosticsService } from './app-diagnostics-service';
 import { PushNotificationService } from './push-notification-service';
+
+/** The storefront a business link opens; the app layer registers its screen. */
+export const storefrontPage = appPage<{ readonly slug: string; readonly onClosed: () => void }>('/b');
 
 type RecordError = (area: string, error: unknown, stackTrace?: string | null, fatal?: boolean) => void;
 
@@ -130,5 +132,5 @@ function browserTabLinks(): Observable<string> {
 }
 
 function defaultStorefrontRoute(slug: string, onClosed: () => void): PageRoute {
-  return { name: `/b/${slug}`, content: createElement(BusinessDeepLinkScreen, { slug, onClosed }) };
+  return { name: `/b/${slug}`, content: AppPageRegistry.element(storefrontPage, { slug, onClosed }) };
 }

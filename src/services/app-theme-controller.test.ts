@@ -3,6 +3,7 @@ import { UserFacingException } from '../core/errors/user-facing-exception';
 import { EntitlementAccount } from '../models/entitlement-snapshot';
 import { MembershipPlan } from '../models/membership-plan';
 import { createUserWithEmailAndPassword } from '../platform/backend/auth';
+import { Timestamp } from '../platform/backend/firestore';
 import { memoryPreferences, type Preferences } from '../platform/device/preferences';
 import { uninstallPlatform } from '../platform/platform';
 import { createInProcessBackend } from '../test-support/in-process-backend';
@@ -256,6 +257,35 @@ describe('AppThemeController', () => {
 
 describe('AppThemeController on the local backend', () => {
   afterEach(() => uninstallPlatform());
+
+  it("takes the profile's premium end when the entitlement account names no plan expiry", async () => {
+    const backend = createInProcessBackend();
+    backend.install(clock, preferences);
+    try {
+      const { uid } = (
+        await createUserWithEmailAndPassword(backend.connection.auth, 'kraj@example.ba', 'tajna-lozinka')
+      ).user;
+      const premiumEnd = start + 3 * day;
+      backend.services.engine.commit({ kind: 'server' }, [
+        {
+          kind: 'set',
+          path: `users/${uid}`,
+          fields: {
+            displayName: 'Kraj',
+            planTier: 'premium',
+            premiumAccountUntil: Timestamp.fromMillis(premiumEnd),
+          },
+        },
+        { kind: 'set', path: `entitlement_accounts/${uid}`, fields: { planTier: 'premium' } },
+      ]);
+      const themes = new AppThemeController();
+      await themes.activateUser(uid);
+      expect(themes.value.plan).toBe('premium');
+      expect(themes.value.planExpiresAt?.getTime()).toBe(premiumEnd);
+    } finally {
+      backend.close();
+    }
+  });
 
   it('reads the theme from the profile and the plan from the entitlement account, and saves choices', async () => {
     const backend = createInProcessBackend();

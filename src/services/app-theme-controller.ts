@@ -210,7 +210,8 @@ export class AppThemeController extends ValueNotifier<AppThemeState> {
 
 /**
  * The profile's theme and, from the entitlement account (its cached copy when loading fails),
- * the plan; the profile's own plan only when no account is known. A profile failure fails the load.
+ * the plan and its end; the profile's own plan and premium end fill in what the account lacks.
+ * A profile failure fails the load.
  */
 async function loadRemoteThemeState(userId: string): Promise<AppThemeRemoteState> {
   const entitlements = EntitlementRepository.instance;
@@ -222,8 +223,7 @@ async function loadRemoteThemeState(userId: string): Promise<AppThemeRemoteState
   return {
     themeId: profile?.selectedAppThemeId ?? '',
     plan: account?.planTier ?? profile?.plan ?? MembershipPlan.free,
-    // The end date belongs to whichever source gave the plan.
-    planExpiresAt: account !== null ? account.planExpiresAt : (profile?.premiumAccountUntil ?? null),
+    planExpiresAt: account?.planExpiresAt ?? profile?.premiumAccountUntil ?? null,
   };
 }
 

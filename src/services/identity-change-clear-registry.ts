@@ -15,12 +15,8 @@ export const identityChangeClears: readonly IdentityChangeClear[] = [
   { name: 'PremiumFairnessRepository.clearAll', run: null },
   { name: 'IskreRepository.clearAll', run: null },
   {
-    // Until the repository has its own suspend step: releasing the bound user does the same here.
     name: 'SavedSearchRepository.suspendForAuthTransition',
-    run: () => {
-      const repository = SavedSearchRepository.instance;
-      repository.clearForUser(repository.currentUserId);
-    },
+    run: () => SavedSearchRepository.instance.suspendForAuthTransition(),
   },
 ];
 

@@ -6,6 +6,7 @@ import { serverTimestamp } from '../platform/backend/firestore';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { FakeClock } from '../test-support/fake-clock';
 import { recordObservable } from '../test-support/record-observable';
+import { PrivateAccountService } from './private-account-service';
 import { UserProfileService, type OwnerPrivateDataSource } from './user-profile-service';
 
 let backend: InProcessBackend;
@@ -147,6 +148,19 @@ describe('UserProfileService private data', () => {
     expect((await service(source).fetchCached(ownUid))?.displayName).toBe('Javno ime');
     expect(fetchOwnerDataFromCache).toHaveBeenCalledWith(ownUid);
     expect(fetchOwnerData).not.toHaveBeenCalled();
+  });
+
+  it("reads the owner's documents through the private account service, which then remembers them", async () => {
+    seed(`users/${ownUid}`, { displayName: 'Javno ime', email: '' });
+    seed(`private_accounts/${ownUid}`, { ownerId: ownUid, authUid: ownUid });
+    seed(`private_emails/${ownUid}`, { ownerId: ownUid, email: 'amra.privatno@example.ba' });
+    const privateAccounts = new PrivateAccountService({
+      firestore: () => backend.connection.firestore,
+      clock: () => clock,
+    });
+    const profiles = service(privateAccounts);
+    expect((await profiles.fetch(ownUid))?.email).toBe('amra.privatno@example.ba');
+    expect(privateAccounts.cachedOwnerData(ownUid)).toMatchObject({ email: 'amra.privatno@example.ba' });
   });
 
   it('asks fetchFromServer for private data only when told to', async () => {

@@ -19,6 +19,7 @@ import {
 } from '../platform/backend/firestore';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
+import { PrivateAccountService } from './private-account-service';
 
 /** The owner-only account data laid over a profile for its owner. */
 export interface OwnerPrivateDataSource {
@@ -39,8 +40,6 @@ export interface ProfileReadOptions {
   /** Lay the owner's private account data over the public document. */
   readonly includePrivate?: boolean;
 }
-
-const privateCollections = ['private_accounts', 'private_phones', 'private_emails'] as const;
 
 /**
  * The one reader of public profiles `users/{uid}`: document snapshots in a bounded memory cache,
@@ -66,7 +65,13 @@ export class UserProfileService {
     this.firestore = () => options.firestore ?? getPlatform().backend.firestore;
     this.auth = () => options.auth ?? getPlatform().backend.auth;
     this.clock = () => options.clock ?? getPlatform().clock;
-    this.privateData = options.privateData ?? privateAccountDocuments(this.firestore);
+    // The private account service is the one reader of the owner's documents, so a profile read
+    // also fills its remembered owner data; a test's own connection gets its own such service.
+    this.privateData =
+      options.privateData ??
+      (options.firestore === undefined
+        ? PrivateAccountService.instance
+        : new PrivateAccountService({ firestore: this.firestore, clock: this.clock }));
     this.cache = new BoundedMemoryCache(memoryCachePolicies.userProfileSnapshots, {
       clock: { now: () => this.clock().now() },
     });
@@ -277,28 +282,4 @@ export class UserProfileService {
       return AppUserProfile.fromMap(snapshot.id, publicData, nowMs);
     }
   }
-}
-
-/**
- * Reads the three private account documents directly and merges them. It stands in for the
- * privacy settings' private account service until that exists; its reads fail for anyone but the owner.
- */
-function privateAccountDocuments(firestore: () => Firestore): OwnerPrivateDataSource {
-  const readAll = async (uid: string, fromCache: boolean): Promise<DocumentData> => {
-    const id = uid.trim();
-    if (id === '') return {};
-    const snapshots = await Promise.all(
-      privateCollections.map((collection) => {
-        const reference = doc(firestore(), collection, id);
-        return fromCache ? getDocFromCache(reference) : getDoc(reference);
-      }),
-    );
-    const merged: DocumentData = {};
-    for (const snapshot of snapshots) Object.assign(merged, snapshot.data() ?? {});
-    return merged;
-  };
-  return {
-    fetchOwnerData: (uid) => readAll(uid, false),
-    fetchOwnerDataFromCache: (uid) => readAll(uid, true),
-  };
 }

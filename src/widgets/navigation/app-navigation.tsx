@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
-import { RivezuRoMainScreen } from '../../screens/rivezu-ro-main-screen';
-import { WelcomeScreen } from '../../screens/welcome-screen';
 import { GuestActionIntent } from './guest-action-intent';
 
 /** The top-level places of the app. */
@@ -12,6 +11,22 @@ export const AppRouteName = Object.freeze({
   guestMarketplace: '/guest-marketplace',
 } as const);
 export type AppRouteName = (typeof AppRouteName)[keyof typeof AppRouteName];
+
+/** What the main screen is opened with. */
+export interface MainScreenPageProps {
+  readonly isGuest: boolean;
+  /** A listing type a guest chose to post before signing in. */
+  readonly openPostType: string | null;
+}
+
+/**
+ * The screens these moves open. The app layer registers them at start-up, so this widget never
+ * imports a screen (the screens import it).
+ */
+export const AppNavigationPages = Object.freeze({
+  welcome: appPage<Record<string, never>>(AppRouteName.welcome),
+  main: appPage<MainScreenPageProps>(AppRouteName.main),
+});
 
 const forwardMs = 240;
 const reverseMs = 180;
@@ -33,19 +48,21 @@ function topLevelRoute(page: ReactElement, routeName: string): PageRoute {
  */
 export const AppNavigation = Object.freeze({
   welcomeRoute(): PageRoute {
-    return topLevelRoute(<WelcomeScreen />, AppRouteName.welcome);
+    return topLevelRoute(AppPageRegistry.element(AppNavigationPages.welcome, {}), AppRouteName.welcome);
   },
 
   /** The signed-in main screen; `openPostType` is a guest's wish to post, carried across the sign-in. */
   mainRoute(openPostType: string | null = null): PageRoute {
-    return topLevelRoute(
-      <RivezuRoMainScreen isGuest={false} openPostType={openPostType} />,
-      AppRouteName.main,
-    );
+    return topLevelRoute(AppNavigation.mainPage(false, openPostType), AppRouteName.main);
   },
 
   guestMarketplaceRoute(): PageRoute {
-    return topLevelRoute(<RivezuRoMainScreen isGuest openPostType={null} />, AppRouteName.guestMarketplace);
+    return topLevelRoute(AppNavigation.mainPage(true, null), AppRouteName.guestMarketplace);
+  },
+
+  /** The main screen as a page element, for a view that shows it in place (the start-up gate). */
+  mainPage(isGuest: boolean, openPostType: string | null): ReactElement {
+    return AppPageRegistry.element(AppNavigationPages.main, { isGuest, openPostType });
   },
 
   /** Shows `page` as the only route; completes when it is popped or replaced. */

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppErrorBoundary } from '../../app/app-error-boundary';
+import { AppPageRegistry, appPage } from './app-page-registry';
+
+const greetingPage = appPage<{ readonly name: string }>('/test/greeting');
+const nextPage = appPage<Record<string, never>>('/test/next');
+
+function Greeting({ name }: { readonly name: string }) {
+  return <p>{`Zdravo, ${name}`}</p>;
+}
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('AppPageRegistry', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    AppPageRegistry.clear();
+  });
+
+  it('shows a lazy page after its code arrives, with the fallback meanwhile, and loads it once', async () => {
+    const code = deferred<typeof Greeting>();
+    const load = vi.fn(() => code.promise);
+    AppPageRegistry.registerLazyPage(greetingPage, load, { fallback: <p>Učitava se</p> });
+
+    const { unmount } = render(AppPageRegistry.element(greetingPage, { name: 'Ana' }));
+    expect(screen.getByText('Učitava se')).toBeInTheDocument();
+    await act(() => {
+      code.resolve(Greeting);
+      return code.promise;
+    });
+    expect(screen.getByText('Zdravo, Ana')).toBeInTheDocument();
+    unmount();
+
+    // Loaded once: a later opening shows the page at once.
+    render(AppPageRegistry.element(greetingPage, { name: 'Edo' }));
+    expect(screen.getByText('Zdravo, Edo')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the likely next page once the shown one is up and the browser is idle', async () => {
+    const loadNext = vi.fn(() => Promise.resolve(() => <p>dalje</p>));
+    AppPageRegistry.registerLazyPage(nextPage, loadNext);
+    AppPageRegistry.registerPage(greetingPage, Greeting, { preloadNext: [nextPage] });
+
+    render(AppPageRegistry.element(greetingPage, { name: 'Ana' }));
+    expect(screen.getByText('Zdravo, Ana')).toBeInTheDocument();
+    expect(loadNext).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(2_500));
+    expect(loadNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch instead of failing for good', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    AppPageRegistry.registerLazyPage(greetingPage, load);
+
+    await expect(AppPageRegistry.preload(greetingPage)).rejects.toThrow('offline');
+    await AppPageRegistry.preload(greetingPage);
+    render(AppPageRegistry.element(greetingPage, { name: 'Ana' }));
+    expect(screen.getByText('Zdravo, Ana')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails the render of a page nobody registered', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppErrorBoundary>{AppPageRegistry.element(greetingPage, { name: 'Ana' })}</AppErrorBoundary>);
+    expect(screen.queryByText('Zdravo, Ana')).not.toBeInTheDocument();
+    expect(AppPageRegistry.isRegistered(greetingPage)).toBe(false);
+  });
+});

@@ -1,0 +1,24 @@
+/** How long an idle callback may wait for the browser to be idle before it runs anyway. */
+const idleTimeoutMs = 2_000;
+/** Where the browser has no idle callbacks, work waits this long instead. */
+const fallbackDelayMs = 200;
+
+interface IdleCapableWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Runs `callback` once the browser has nothing better to do (`requestIdleCallback`, or a short
+ * timer where that is missing, as in Safari). The returned function cancels it.
+ */
+export function whenIdle(callback: () => void, host: IdleCapableWindow = globalThis): () => void {
+  const request = host.requestIdleCallback;
+  const cancel = host.cancelIdleCallback;
+  if (typeof request === 'function' && typeof cancel === 'function') {
+    const handle = request.call(host, callback, { timeout: idleTimeoutMs });
+    return () => cancel.call(host, handle);
+  }
+  const handle = globalThis.setTimeout(callback, fallbackDelayMs);
+  return () => globalThis.clearTimeout(handle);
+}

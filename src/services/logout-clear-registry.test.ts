@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { identityChangeClears } from './identity-change-clear-registry';
+import { logoutUserClears } from './logout-clear-registry';
+
+// Written out by hand, so that a clear missing from the registry or moved within it fails here.
+const logoutOrder = [
+  'MessagesCacheCoordinator.clearForUser',
+  'AchievementProgressRepository.clearForUser',
+  'AchievementUnlockRepository.clearForUser',
+  'CosmeticFrameRepository.clearForUser',
+  'EntitlementRepository.clearForUser',
+  'IskreRepository.clearForUser',
+  'MarketplaceStartupWarmer.clearForUser',
+  'StartupProdajaRepository.clearForUser',
+  'UserProfileService.clearForUser',
+  'PrivateAccountService.clearForUser',
+  'ReviewService.clearForUser',
+  'InteractionService.clearForUser',
+  'ListingDocumentRepository.clearForOwner',
+  'ListingEngagementRepository.clearForUser',
+  'ListingNationalSearchRepository.clear',
+  'PremiumFairnessRepository.clearForUser',
+  'AccountRoleRepository.clearForUser',
+  'AccountPrivacyService.clearForUser',
+  'PendingActionService.clearForUser',
+  'ContactSharingService.clearForUser',
+  'CommentReactionService.clearForUser',
+];
+
+const identityChangeOrder = [
+  'ListingNationalSearchRepository.clear',
+  'PremiumFairnessRepository.clearAll',
+  'IskreRepository.clearAll',
+  'SavedSearchRepository.suspendForAuthTransition',
+];
+
+/*
+ * The slots whose owner does not exist yet. Whoever builds one fills its slot and takes it off
+ * this list in the same change; a new empty slot, or one emptied again, fails here.
+ */
+const stillEmptyLogoutSlots = [
+  'AchievementProgressRepository.clearForUser',
+  'AchievementUnlockRepository.clearForUser',
+  'CosmeticFrameRepository.clearForUser',
+  'IskreRepository.clearForUser',
+  'StartupProdajaRepository.clearForUser',
+  'ReviewService.clearForUser',
+  'InteractionService.clearForUser',
+  'ListingDocumentRepository.clearForOwner',
+  'ListingEngagementRepository.clearForUser',
+  'ListingNationalSearchRepository.clear',
+  'PremiumFairnessRepository.clearForUser',
+  'AccountPrivacyService.clearForUser',
+  'ContactSharingService.clearForUser',
+  'CommentReactionService.clearForUser',
+];
+
+const stillEmptyIdentityChangeSlots = [
+  'ListingNationalSearchRepository.clear',
+  'PremiumFairnessRepository.clearAll',
+  'IskreRepository.clearAll',
+];
+
+describe('the per-user clears of logout and of an identity change', () => {
+  it('name the 21 logout clears and the four identity-change steps in their fixed order', () => {
+    expect(logoutUserClears.map((clear) => clear.name)).toEqual(logoutOrder);
+    expect(identityChangeClears.map((clear) => clear.name)).toEqual(identityChangeOrder);
+  });
+
+  it('leave empty only the slots whose owner is still to be built', () => {
+    expect(logoutUserClears.filter((clear) => clear.run === null).map((clear) => clear.name)).toEqual(
+      stillEmptyLogoutSlots,
+    );
+    expect(identityChangeClears.filter((clear) => clear.run === null).map((clear) => clear.name)).toEqual(
+      stillEmptyIdentityChangeSlots,
+    );
+  });
+});
