@@ -34,7 +34,7 @@ console.log(
   `  ${kilobytes(total).padStart(9)}  total: ${ratio.toFixed(2)} × the budget of ${kilobytes(firstLoadBudgetBytes)}`,
 );
 if (total > firstLoadBudgetBytes) {
-  console.error(
+  console.log(
     `The first load is ${kilobytes(total - firstLoadBudgetBytes)} over its budget: ` +
       'load what the first screen does not need with a dynamic import().',
   );
