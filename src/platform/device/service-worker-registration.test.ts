@@ -7,17 +7,16 @@ function host(isSecureContext: boolean, register?: ServiceWorkerContainer['regis
 
 describe('registerAppServiceWorker', () => {
   it('registers the one worker for the whole app in a secure context', async () => {
-    const register = vi
-      .fn<ServiceWorkerContainer['register']>()
-      .mockResolvedValue({} as ServiceWorkerRegistration);
-    await expect(registerAppServiceWorker(host(true, register), () => undefined)).resolves.toBe(true);
+    const registration = { scope: '/' } as ServiceWorkerRegistration;
+    const register = vi.fn<ServiceWorkerContainer['register']>().mockResolvedValue(registration);
+    await expect(registerAppServiceWorker(host(true, register), () => undefined)).resolves.toBe(registration);
     expect(register).toHaveBeenCalledWith('/app-service-worker.js', { scope: '/', type: 'classic' });
   });
 
   it('does nothing in an insecure context or a browser without service workers', async () => {
     const register = vi.fn<ServiceWorkerContainer['register']>();
-    await expect(registerAppServiceWorker(host(false, register), () => undefined)).resolves.toBe(false);
-    await expect(registerAppServiceWorker(host(true), () => undefined)).resolves.toBe(false);
+    await expect(registerAppServiceWorker(host(false, register), () => undefined)).resolves.toBeNull();
+    await expect(registerAppServiceWorker(host(true), () => undefined)).resolves.toBeNull();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -25,7 +24,7 @@ describe('registerAppServiceWorker', () => {
     const failure = new Error('blocked');
     const onFailure = vi.fn();
     const register = vi.fn<ServiceWorkerContainer['register']>().mockRejectedValue(failure);
-    await expect(registerAppServiceWorker(host(true, register), onFailure)).resolves.toBe(false);
+    await expect(registerAppServiceWorker(host(true, register), onFailure)).resolves.toBeNull();
     expect(onFailure).toHaveBeenCalledWith(failure);
   });
 });

@@ -10,18 +10,18 @@ export interface ServiceWorkerHost {
  * Registers the app's service worker where the browser allows one: only in a secure context
  * (https, or a loopback address), and only in a built app (the dev server has no worker file).
  * Elsewhere the app runs as before, from the network. A failed registration is reported, never thrown.
+ * The registration is what a push service's token request is given, so pushes use this same worker.
  */
 export async function registerAppServiceWorker(
   host: ServiceWorkerHost,
   onFailure: (error: unknown) => void,
-): Promise<boolean> {
+): Promise<ServiceWorkerRegistration | null> {
   const container = host.navigator.serviceWorker;
-  if (!host.isSecureContext || container === undefined) return false;
+  if (!host.isSecureContext || container === undefined) return null;
   try {
-    await container.register(appServiceWorkerUrl, { scope: appServiceWorkerScope, type: 'classic' });
-    return true;
+    return await container.register(appServiceWorkerUrl, { scope: appServiceWorkerScope, type: 'classic' });
   } catch (error) {
     onFailure(error);
-    return false;
+    return null;
   }
 }
