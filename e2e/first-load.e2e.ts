@@ -162,6 +162,31 @@ describe('the first load in Chromium', () => {
     await page.context().close();
   });
 
+  it('does no per-frame work on an idle welcome screen', async () => {
+    const page = await session.newPage();
+    await page.addInitScript(() => {
+      const record = globalThis as unknown as { animationFrameRequests: number };
+      record.animationFrameRequests = 0;
+      const request = globalThis.requestAnimationFrame.bind(globalThis);
+      globalThis.requestAnimationFrame = (callback) => {
+        record.animationFrameRequests += 1;
+        return request(callback);
+      };
+    });
+    await page.goto('/');
+    await waitForWelcome(page);
+    const requests = (): Promise<number> =>
+      page.evaluate(
+        () => (globalThis as unknown as { animationFrameRequests: number }).animationFrameRequests,
+      );
+    // Entrance animations and the first-frame milestone have settled by then.
+    await page.waitForTimeout(1500);
+    const settled = await requests();
+    await page.waitForTimeout(2000);
+    expect((await requests()) - settled).toBe(0);
+    await page.context().close();
+  });
+
   it(
     'becomes usable with 4× CPU slowdown on a slow network, and prints its figures',
     { timeout: 240_000 },
