@@ -115,22 +115,11 @@ export function createStaticFileHandler(rootDirectory: string) {
     }
     const contentType = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const encodable = encodableTypes.test(contentType);
-    let encoding: ContentEncoding = 'identity';
-    let sent = { path: file, size: fileStat.size, modified: fileStat.mtimeMs };
-    if (encodable) {
-      const available: ContentEncoding[] = [];
-      const copies = new Map<ContentEncoding, typeof sent>();
-      for (const [name, suffix] of encodedCopies) {
-        const copy = await regularFile(file + suffix).then((found) => (found ? stat(found) : null));
-        // A copy older than its file is left over from an earlier build.
-        if (copy === null || copy.mtimeMs < fileStat.mtimeMs) continue;
-        available.push(name);
-        copies.set(name, { path: file + suffix, size: copy.size, modified: copy.mtimeMs });
-      }
-      encoding = chooseContentEncoding(headerText(request.headers['accept-encoding']), available);
-      sent = copies.get(encoding) ?? sent;
-    }
-    const entityTag = await entityTags.of(sent.path, sent.size, sent.modified);
+    const { encoding, sent } = encodable
+      ? await encodedRepresentation(file, fileStat.mtimeMs, headerText(request.headers['accept-encoding']))
+      : { encoding: 'identity' as const, sent: null };
+    const body = sent ?? { path: file, size: fileStat.size, modified: fileStat.mtimeMs };
+    const entityTag = await entityTags.of(body.path, body.size, body.modified);
     const headers: Record<string, string | number> = {
       'Content-Type': contentType,
       'Cache-Control': isHashedAsset(root, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -143,14 +132,37 @@ export function createStaticFileHandler(rootDirectory: string) {
       response.writeHead(304, headers).end();
       return;
     }
-    headers['Content-Length'] = sent.size;
+    headers['Content-Length'] = body.size;
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(sent.path).pipe(response);
+    createReadStream(body.path).pipe(response);
   };
+}
+
+interface StoredFile {
+  readonly path: string;
+  readonly size: number;
+  readonly modified: number;
+}
+
+/** The encoding to send and its copy on disk; no copy means the file itself. */
+async function encodedRepresentation(
+  file: string,
+  fileModified: number,
+  acceptEncoding: string | undefined,
+): Promise<{ encoding: ContentEncoding; sent: StoredFile | null }> {
+  const copies = new Map<ContentEncoding, StoredFile>();
+  for (const [name, suffix] of encodedCopies) {
+    const copy = await regularFile(file + suffix).then((found) => (found ? stat(found) : null));
+    // A copy older than its file is left over from an earlier build.
+    if (copy === null || copy.mtimeMs < fileModified) continue;
+    copies.set(name, { path: file + suffix, size: copy.size, modified: copy.mtimeMs });
+  }
+  const encoding = chooseContentEncoding(acceptEncoding, [...copies.keys()]);
+  return { encoding, sent: copies.get(encoding) ?? null };
 }
 
 function isHashedAsset(root: string, file: string): boolean {
