@@ -16,6 +16,7 @@ import {
 } from './app/start-up-services';
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
+import { registerAppServiceWorker } from './platform/device/service-worker-registration';
 import { installPlatform } from './platform/platform';
 import { AppPageRegistry } from './platform/ui/app-page-registry';
 import { designGalleryRequested } from './screens/design-gallery-request';
@@ -113,6 +114,16 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
 
   // 16. The saved diagnostics log, without waiting for it.
   void AppDiagnosticsService.instance.initialize();
+
+  // 17. The offline start for the next visit, once this one has loaded (built app only).
+  if (import.meta.env.PROD) {
+    const register = (): void =>
+      void registerAppServiceWorker(window, (error) =>
+        recordError('Service worker', error, error instanceof Error ? error.stack : null),
+      );
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  }
 }
 
 main();

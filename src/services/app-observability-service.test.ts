@@ -10,14 +10,22 @@ function fixture(): {
   advance: (micros: number) => void;
   drawFrame: (build: number, raster: number | null) => void;
   frameListeners: () => number;
+  watching: () => number;
 } {
   let now = 5_000_000;
   const listeners: ((build: number, raster: number | null) => void)[] = [];
   const afterFrame: (() => void)[] = [];
+  let watches = 0;
   const frames: FrameTimingSource = {
     onFrame: (listener) => {
       listeners.push(listener);
       return () => undefined;
+    },
+    watchEveryFrame: () => {
+      watches += 1;
+      return () => {
+        watches -= 1;
+      };
     },
     afterNextFrame: (callback) => void afterFrame.push(callback),
   };
@@ -32,6 +40,7 @@ function fixture(): {
       for (const callback of afterFrame.splice(0)) callback();
     },
     frameListeners: () => listeners.length,
+    watching: () => watches,
   };
 }
 
@@ -100,6 +109,25 @@ describe('AppObservabilityService milestones and traces', () => {
     const { service } = fixture();
     service.recordDuration(AppPerformanceMetric.backendStartup, micros);
     expect(service.snapshot().durations.has(AppPerformanceMetric.backendStartup)).toBe(kept);
+  });
+});
+
+describe('AppObservabilityService frame watching', () => {
+  it('times every frame only while a trace is open, once the frame observer is installed', () => {
+    const { service, watching } = fixture();
+    service.beginTrace(AppPerformanceMetric.backendStartup);
+    expect(watching()).toBe(0);
+    service.installFrameObserver();
+    expect(watching()).toBe(1);
+    service.beginTrace(AppPerformanceMetric.backendStartup);
+    service.beginTrace(AppPerformanceMetric.authenticationToMainShell);
+    expect(watching()).toBe(2);
+    service.finishTrace(AppPerformanceMetric.backendStartup);
+    service.finishTrace(AppPerformanceMetric.backendStartup);
+    expect(watching()).toBe(1);
+    service.cancelTrace(AppPerformanceMetric.authenticationToMainShell);
+    service.cancelTrace(AppPerformanceMetric.authenticationToMainShell);
+    expect(watching()).toBe(0);
   });
 });
 

@@ -54,6 +54,9 @@ export class AppObservabilityService {
 
   private readonly elapsed: () => number;
   private readonly frames: () => FrameTimingSource;
+  private frameSource: FrameTimingSource | undefined;
+  /** The every-frame watch each open trace holds while the frame observer is installed. */
+  private readonly traceFrameWatches = new Map<AppPerformanceMetric, () => void>();
   private readonly accumulators = new Map<AppPerformanceMetric, DurationAccumulator>();
   private readonly openTraces = new Map<AppPerformanceMetric, number>();
   private readonly operationalCounts = new Map<AppOperationalMetric, number>();
@@ -77,16 +80,36 @@ export class AppObservabilityService {
     this.processStart ??= this.elapsed();
   }
 
+  /**
+   * Counts the frames the browser reports as long or slow to answer; an idle page costs nothing.
+   * While a trace is open every frame is timed, so the traced moments have complete frame counts.
+   */
   installFrameObserver(): void {
     if (this.frameObserverInstalled) return;
     this.frameObserverInstalled = true;
-    this.frames().onFrame((build, raster) => this.recordFrameSample(build, raster));
+    this.source().onFrame((build, raster) => this.recordFrameSample(build, raster));
+    for (const metric of this.openTraces.keys()) this.watchFramesFor(metric);
   }
 
   scheduleFirstFrameMilestone(): void {
     if (this.firstFrameScheduled) return;
     this.firstFrameScheduled = true;
-    this.frames().afterNextFrame(() => this.recordProcessMilestone(AppPerformanceMetric.processToFirstFrame));
+    this.source().afterNextFrame(() => this.recordProcessMilestone(AppPerformanceMetric.processToFirstFrame));
+  }
+
+  private source(): FrameTimingSource {
+    this.frameSource ??= this.frames();
+    return this.frameSource;
+  }
+
+  private watchFramesFor(metric: AppPerformanceMetric): void {
+    if (!this.frameObserverInstalled || this.traceFrameWatches.has(metric)) return;
+    this.traceFrameWatches.set(metric, this.source().watchEveryFrame());
+  }
+
+  private stopWatchingFramesFor(metric: AppPerformanceMetric): void {
+    this.traceFrameWatches.get(metric)?.();
+    this.traceFrameWatches.delete(metric);
   }
 
   /** Time since the process start, once per metric; lost when the process start is not known yet. */
@@ -97,18 +120,22 @@ export class AppObservabilityService {
   }
 
   beginTrace(metric: AppPerformanceMetric): void {
-    if (!this.openTraces.has(metric)) this.openTraces.set(metric, this.elapsed());
+    if (this.openTraces.has(metric)) return;
+    this.openTraces.set(metric, this.elapsed());
+    this.watchFramesFor(metric);
   }
 
   finishTrace(metric: AppPerformanceMetric): void {
     const start = this.openTraces.get(metric);
     if (start === undefined) return;
     this.openTraces.delete(metric);
+    this.stopWatchingFramesFor(metric);
     this.recordDuration(metric, this.elapsed() - start);
   }
 
   cancelTrace(metric: AppPerformanceMetric): void {
     this.openTraces.delete(metric);
+    this.stopWatchingFramesFor(metric);
   }
 
   /** Durations in microseconds; negative ones and ones above 10 minutes are dropped. */

@@ -1,19 +1,63 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserFrameTimingSource } from './frame-timing-source';
+import { describe, expect, it, vi } from 'vitest';
+import type { FrameTimingEntry } from './distinct-frames';
+import { browserFrameTimingSource, type FrameTimingScope } from './frame-timing-source';
 
-/** Animation frames the test fires by hand. */
-function stubAnimationFrames(): (frameStart: number) => void {
+/** A page whose animation frames, performance entries and timers the test drives by hand. */
+function fakePage(supportedEntryTypes: string[] = ['long-animation-frame', 'event']) {
+  let now = 1000;
   let queued = new Map<number, (time: number) => void>();
   let nextHandle = 1;
-  vi.stubGlobal('requestAnimationFrame', (callback: (time: number) => void) => {
+  const timers: (() => void)[] = [];
+  const observers: { callback: PerformanceObserverCallback; types: string[] }[] = [];
+  const requestAnimationFrame = vi.fn((callback: (time: number) => void) => {
     queued.set(nextHandle, callback);
     return nextHandle++;
   });
-  vi.stubGlobal('cancelAnimationFrame', (handle: number) => queued.delete(handle));
-  return (frameStart) => {
-    const due = queued;
-    queued = new Map();
-    for (const callback of due.values()) callback(frameStart);
+  class FakeObserver {
+    static readonly supportedEntryTypes = supportedEntryTypes;
+    private readonly record: { callback: PerformanceObserverCallback; types: string[] };
+    constructor(callback: PerformanceObserverCallback) {
+      this.record = { callback, types: [] };
+      observers.push(this.record);
+    }
+    observe(options: PerformanceObserverInit): void {
+      this.record.types.push(options.type ?? '');
+    }
+    disconnect(): void {
+      observers.splice(observers.indexOf(this.record), 1);
+    }
+  }
+  const scope: FrameTimingScope = {
+    requestAnimationFrame,
+    cancelAnimationFrame: (handle) => void queued.delete(handle),
+    MessageChannel,
+    PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver,
+    setTimeout: (callback) => void timers.push(callback),
+    performance: { now: () => now },
+  };
+  return {
+    scope,
+    requestAnimationFrame,
+    observedTypes: () => observers.flatMap((observer) => observer.types),
+    /** Starts an animation frame at the current time, then lets `spentMs` pass in it. */
+    drawFrame(spentMs: number): void {
+      const due = queued;
+      queued = new Map();
+      const frameStart = now;
+      now += spentMs;
+      for (const callback of due.values()) callback(frameStart);
+    },
+    report(entries: FrameTimingEntry[]): void {
+      const list = { getEntries: () => entries } as unknown as PerformanceObserverEntryList;
+      for (const observer of [...observers])
+        observer.callback(list, observer as unknown as PerformanceObserver);
+    },
+    runTimers(): void {
+      for (const timer of timers.splice(0)) timer();
+    },
+    advance(ms: number): void {
+      now += ms;
+    },
   };
 }
 
@@ -21,43 +65,72 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
 describe('browserFrameTimingSource', () => {
-  it('reports each frame from its start to the task after rendering, without raster times', async () => {
-    const fire = stubAnimationFrames();
-    const frames: [number, number | null][] = [];
-    const stop = browserFrameTimingSource().onFrame((build, raster) => frames.push([build, raster]));
-    fire(performance.now() - 5);
+  it('asks for no animation frame while idle and counts the frames the browser reports, each once', () => {
+    const page = fakePage();
+    const frames: number[] = [];
+    browserFrameTimingSource(page.scope).onFrame((build) => frames.push(build));
+    expect(page.observedTypes()).toEqual(['long-animation-frame', 'event']);
+    page.report([{ entryType: 'long-animation-frame', startTime: 200, duration: 60 }]);
+    page.report([{ entryType: 'event', startTime: 190, duration: 72 }]);
+    expect(frames).toEqual([]);
+    page.runTimers();
+    // A late event of the same frame, delivered after the batch was counted.
+    page.report([{ entryType: 'event', startTime: 185, duration: 80 }]);
+    page.runTimers();
+    expect(frames).toEqual([72_000]);
+    expect(page.requestAnimationFrame).not.toHaveBeenCalled();
+  });
+
+  it('times every frame while watched, without counting the observer entries of those frames again', async () => {
+    const page = fakePage();
+    const frames: number[] = [];
+    const source = browserFrameTimingSource(page.scope);
+    source.onFrame((build) => frames.push(build));
+    const stopFirst = source.watchEveryFrame();
+    const stopSecond = source.watchEveryFrame();
+    page.drawFrame(5);
     await nextTask();
-    fire(performance.now() - 1);
+    page.drawFrame(70);
     await nextTask();
-    stop();
-    fire(performance.now());
+    page.report([{ entryType: 'long-animation-frame', startTime: 1005, duration: 70 }]);
+    page.runTimers();
+    stopFirst();
+    stopFirst();
+    page.drawFrame(3);
     await nextTask();
-    expect(frames).toHaveLength(2);
-    expect(frames[0]?.[0]).toBeGreaterThanOrEqual(5000);
-    expect(frames.every(([, raster]) => raster === null)).toBe(true);
+    stopSecond();
+    page.drawFrame(4);
+    await nextTask();
+    expect(frames).toEqual([5000, 70_000, 3000]);
+    page.advance(100);
+    page.report([{ entryType: 'long-animation-frame', startTime: 1200, duration: 90 }]);
+    page.runTimers();
+    expect(frames).toEqual([5000, 70_000, 3000, 90_000]);
   });
 
   it('calls back once after the next frame', async () => {
-    const fire = stubAnimationFrames();
+    const page = fakePage();
     let calls = 0;
-    browserFrameTimingSource().afterNextFrame(() => (calls += 1));
+    browserFrameTimingSource(page.scope).afterNextFrame(() => (calls += 1));
     await nextTask();
     expect(calls).toBe(0);
-    fire(performance.now());
-    fire(performance.now());
+    page.drawFrame(1);
+    page.drawFrame(1);
     await nextTask();
     expect(calls).toBe(1);
   });
 
-  it('reports nothing where there are no animation frames', () => {
-    vi.stubGlobal('requestAnimationFrame', undefined);
-    const source = browserFrameTimingSource();
+  it('reports nothing where the browser has neither observers nor animation frames', () => {
+    const source = browserFrameTimingSource({ setTimeout, performance });
     expect(() => source.onFrame(() => undefined)()).not.toThrow();
+    expect(() => source.watchEveryFrame()()).not.toThrow();
     expect(() => source.afterNextFrame(() => undefined)).not.toThrow();
+  });
+
+  it('observes only the entry types the browser supports', () => {
+    const page = fakePage(['event']);
+    browserFrameTimingSource(page.scope).onFrame(() => undefined);
+    expect(page.observedTypes()).toEqual(['event']);
   });
 });

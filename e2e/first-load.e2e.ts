@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForWelcome } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+
+/** Chromium's "Fast 3G" profile: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
+const slowNetwork = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1_000_000) / 8,
+  uploadThroughput: (675 * 1000) / 8,
+};
+
+interface LoadFigures {
+  readonly firstPaintMs: number;
+  readonly welcomeReadyMs: number;
+}
+
+/**
+ * Opens the welcome screen in a fresh context (empty caches) and reads, from the page's own clock,
+ * when it first painted and when the welcome screen's first button appeared.
+ */
+async function loadWelcome(session: BrowserSession, throttled: boolean): Promise<LoadFigures> {
+  const page = await session.newPage();
+  try {
+    await page.addInitScript(() => {
+      const record = globalThis as unknown as { welcomeReadyAt?: number };
+      new MutationObserver((_changes, observer) => {
+        const ready = [...document.querySelectorAll('button')].some((button) =>
+          button.textContent?.includes('Napravi nalog'),
+        );
+        if (!ready) return;
+        record.welcomeReadyAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    if (throttled) {
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', slowNetwork);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    await page.goto('/', { timeout: 90_000 });
+    await waitForWelcome(page);
+    // The page is usable, not just painted: the first action answers.
+    await page.getByRole('button', { name: 'Prijavi se', exact: true }).click({ timeout: 60_000 });
+    return await page.evaluate(() => {
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      return {
+        firstPaintMs: paint?.startTime ?? Number.NaN,
+        welcomeReadyMs: (globalThis as unknown as { welcomeReadyAt?: number }).welcomeReadyAt ?? Number.NaN,
+      };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The mark's box of the page's splash, after its entrance has settled. */
+async function markBox(page: Page, selector: string) {
+  const mark = page.locator(selector);
+  await mark.waitFor();
+  await page.waitForTimeout(900);
+  return mark.boundingBox();
+}
+
+describe('the first load in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('sends index.html and the first scripts compressed, with validators and the right caching', async () => {
+    const html = await fetch(`${session.baseUrl}/`, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(html.headers.get('content-encoding')).toBe('br');
+    expect(html.headers.get('cache-control')).toBe('no-cache');
+    expect(html.headers.get('vary')).toBe('Accept-Encoding');
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await html.text())?.[1];
+    expect(entry).toMatch(/^\/assets\//);
+    const script = await fetch(`${session.baseUrl}${entry}`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(script.headers.get('content-encoding')).toBe('gzip');
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const entityTag = script.headers.get('etag') ?? '';
+    expect(entityTag).toMatch(/^"/);
+    const again = await fetch(`${session.baseUrl}${entry}`, {
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': entityTag },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('paints the brand before any script runs, where the React splash then shows it', async () => {
+    const page = await session.newPage();
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    // Without its scripts the page shows only what index.html itself carries.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    const inline = await markBox(page, '#startup-splash .mark');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#010736');
+    await page.unroute('**/assets/*.js');
+
+    // The React splash stays while the backend connection is held open.
+    await page.routeWebSocket('**/documents', () => undefined);
+    await page.goto('/');
+    const react = await markBox(page, '#root img[alt=""] >> xpath=..');
+    expect(react).not.toBeNull();
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs((react?.[key] ?? 0) - (inline?.[key] ?? 0))).toBeLessThanOrEqual(1);
+    }
+    await page.context().close();
+  });
+
+  it('installs: the manifest has the brand icons and the service worker controls the next visit', async () => {
+    const page = await session.newPage();
+    await page.goto('/');
+    await waitForWelcome(page);
+    const manifestAddress = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(manifestAddress).toBe('/manifest.webmanifest');
+    const manifest = (await (await fetch(`${session.baseUrl}${manifestAddress}`)).json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Tavelko', start_url: '/', display: 'standalone' });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      expect((await fetch(`${session.baseUrl}${icon.src}`)).status).toBe(200);
+    }
+
+    const scriptUrl = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.scriptURL ?? null;
+    });
+    expect(scriptUrl).toBe(`${session.baseUrl}/app-service-worker.js`);
+
+    await page.reload();
+    await waitForWelcome(page);
+    const cached = await page.evaluate(async () => {
+      const addresses: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) addresses.push(new URL(request.url).pathname);
+      }
+      return { controlled: navigator.serviceWorker.controller !== null, addresses };
+    });
+    expect(cached.controlled).toBe(true);
+    expect(cached.addresses).toEqual(expect.arrayContaining(['/index.html']));
+    expect(cached.addresses.some((address) => /^\/assets\/.+\.js$/.test(address))).toBe(true);
+    expect(
+      cached.addresses.filter((address) =>
+        /^\/(auth|documents|storage|functions|push|test)(\/|$)/.test(address),
+      ),
+    ).toEqual([]);
+
+    // A second visit starts from the cache: without the network the app's start-up still loads.
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('#root > *').first().waitFor();
+    await page.context().close();
+  });
+
+  it('does no per-frame work on an idle welcome screen', async () => {
+    const page = await session.newPage();
+    await page.addInitScript(() => {
+      const record = globalThis as unknown as { animationFrameRequests: number };
+      record.animationFrameRequests = 0;
+      const request = globalThis.requestAnimationFrame.bind(globalThis);
+      globalThis.requestAnimationFrame = (callback) => {
+        record.animationFrameRequests += 1;
+        return request(callback);
+      };
+    });
+    await page.goto('/');
+    await waitForWelcome(page);
+    const requests = (): Promise<number> =>
+      page.evaluate(
+        () => (globalThis as unknown as { animationFrameRequests: number }).animationFrameRequests,
+      );
+    // Entrance animations and the first-frame milestone have settled by then.
+    await page.waitForTimeout(1500);
+    const settled = await requests();
+    await page.waitForTimeout(2000);
+    expect((await requests()) - settled).toBe(0);
+    await page.context().close();
+  });
+
+  it(
+    'becomes usable with 4× CPU slowdown on a slow network, and prints its figures',
+    { timeout: 240_000 },
+    async () => {
+      const fast = await loadWelcome(session, false);
+      const slow = await loadWelcome(session, true);
+      const ratio = (throttledMs: number, baseMs: number): string => (throttledMs / baseMs).toFixed(1);
+      console.log(
+        `First load, 4× CPU and Fast 3G against unthrottled: ` +
+          `first paint ${slow.firstPaintMs.toFixed(0)} ms = ${ratio(slow.firstPaintMs, fast.firstPaintMs)}× ` +
+          `(${fast.firstPaintMs.toFixed(0)} ms), welcome ready ${slow.welcomeReadyMs.toFixed(0)} ms = ` +
+          `${ratio(slow.welcomeReadyMs, fast.welcomeReadyMs)}× (${fast.welcomeReadyMs.toFixed(0)} ms)`,
+      );
+      expect(Number.isFinite(slow.welcomeReadyMs)).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,68 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { PluginOption } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { firstLoadAssets } from './first-load-assets';
+
+/** The start-up navy of the splash: the installed app's window and title bar open in it. */
+export const startupBackgroundColor = '#010736';
+
+const manifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: 'Tavelko',
+  short_name: 'Tavelko',
+  description: 'Ne traži dugo. Tavelko odmah!',
+  lang: 'bs',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: startupBackgroundColor,
+  theme_color: startupBackgroundColor,
+  icons: [
+    { src: '/icons/tavelko-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/tavelko-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/tavelko-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+  ],
+};
+
+/**
+ * Files outside the first-load list that a start needs. The plugin adds the manifest itself; the
+ * install icons and the fonts come from the HTTP cache, where they stay for their own lifetimes.
+ */
+const startupFiles = /^(index\.html|favicon\.svg)$/;
+
+/**
+ * The web app manifest and the app's service worker (src/app-service-worker.ts, built with its
+ * precache list injected). The precache holds what a cold start needs: index.html and the scripts
+ * and styles it loads first; chunks loaded later come from the HTTP cache, where hashed files live
+ * for a year. The page registers the worker itself (see service-worker-registration).
+ */
+export function appInstallPlugin(outDir: string): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'app-service-worker.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest,
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,svg}'],
+      globIgnores: ['app-service-worker.js'],
+      // The first chunk is large until the routes are split; it must still be precached.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      manifestTransforms: [
+        async (entries) => {
+          const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
+          const firstLoad = new Set(firstLoadAssets(html).map((address) => address.replace(/^\//, '')));
+          return {
+            manifest: entries.filter((entry) => firstLoad.has(entry.url) || startupFiles.test(entry.url)),
+            warnings: [],
+          };
+        },
+      ],
+    },
+  });
+}

@@ -1,0 +1,47 @@
+/**
+ * The app's one service worker, for the whole origin. It keeps the start-up files (index.html and
+ * the scripts and styles it loads first) in Cache Storage, so a second visit starts without the
+ * network, and it answers app routes with the cached index.html. Nothing else passes through a
+ * cache here: backend calls, downloads and sockets always go to the network.
+ *
+ * A push service's background-message handler belongs in this file too, so the browser keeps one
+ * worker for the scope: import it here (for Firebase, `onBackgroundMessage` from
+ * `firebase/messaging/sw`) and hand the page's registration of this worker to the token request.
+ */
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { isBackendPath } from './platform/device/service-worker-routes';
+
+// The page's DOM types describe a window; these are the few worker members used here.
+interface WaitUntilEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+declare const self: {
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: WaitUntilEvent) => void): void;
+};
+
+// A new build takes over at once instead of waiting for every tab to close, so a reload after an
+// update shows the new app. A tab still running the old build loads its later chunks from the
+// network, as it would without a worker.
+self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Reloading /b/{slug} or any other app route opens the cached app; a backend path that a
+// navigation reaches (a storage download opened in the tab) goes to the network.
+const appShell = createHandlerBoundToURL('/index.html');
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.origin === location.origin && !isBackendPath(url.pathname),
+  appShell,
+);

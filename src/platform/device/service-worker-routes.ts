@@ -1,0 +1,23 @@
+/**
+ * Paths the local backend answers (auth, documents socket, storage, callables, push socket, test
+ * seeding). The service worker never answers these from its cache, so a backend answer is always
+ * fresh; the hosted backend lives on other origins, which the worker never handles at all.
+ */
+export const backendPathPrefixes: readonly string[] = Object.freeze([
+  '/auth',
+  '/documents',
+  '/storage',
+  '/functions',
+  '/push',
+  '/test',
+  '/api',
+]);
+
+/** True for a backend path: a prefix itself or anything below it, never a look-alike such as /authors. */
+export function isBackendPath(pathname: string): boolean {
+  return backendPathPrefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+/** The address of the worker and its scope: the whole app, so one worker serves every route. */
+export const appServiceWorkerUrl = '/app-service-worker.js';
+export const appServiceWorkerScope = '/';
