@@ -20,6 +20,9 @@ export default defineConfig({
   test: {
     // This package's published modules import without file extensions, which Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Local dates and times are read in the app's own zone, whatever the machine's; this zone has
+    // both daylight-saving changes, so the tests of local time see them.
+    env: { TZ: 'Europe/Sarajevo' },
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },
     projects: [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readInteger, readMap, readReal, readText, readTime } from './document-field-readers';
+import { GeoPoint, Timestamp } from '../platform/backend/firestore';
+import { isFieldMap, readInteger, readMap, readReal, readText, readTime } from './document-field-readers';
 
 describe('document field readers', () => {
   it.each<[unknown, number]>([
@@ -49,5 +50,12 @@ describe('document field readers', () => {
     expect(readMap(new Map<unknown, unknown>([[1, 'a']]))).toEqual({ 1: 'a' });
     expect(readMap([1, 2])).toEqual({});
     expect(readMap('x')).toEqual({});
+    // Stored values that are objects are no maps.
+    expect(readMap(Timestamp.fromMillis(5))).toEqual({});
+    expect(readMap(new GeoPoint(1, 2))).toEqual({});
+    expect(readMap(new Date(5))).toEqual({});
+    expect(isFieldMap({})).toBe(true);
+    expect(isFieldMap(new Map())).toBe(true);
+    expect(isFieldMap(Timestamp.fromMillis(5))).toBe(false);
   });
 });

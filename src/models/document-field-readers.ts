@@ -4,8 +4,16 @@ import { Timestamp } from '../platform/backend/firestore';
 /** Document fields as the tolerant readers see them. */
 export type FieldMap = Readonly<Record<string, unknown>>;
 
+// Stored values such as timestamps, points and byte strings are objects too, but never maps.
 function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Whether the value is a map: a plain object or a `Map`, empty ones included. */
+export function isFieldMap(value: unknown): boolean {
+  return value instanceof Map || isPlainMap(value);
 }
 
 /**

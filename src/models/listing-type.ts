@@ -9,3 +9,20 @@ export type ListingType = (typeof ListingType)[keyof typeof ListingType];
 
 /** The members in declared order: sale, wanted, notices, services. */
 export const listingTypes: readonly ListingType[] = Object.freeze(Object.values(ListingType));
+
+const displayWords: Readonly<Record<ListingType, string>> = Object.freeze({
+  prodaja: 'Prodaja',
+  potraznja: 'Kupovina',
+  oglas: 'Oglas',
+  usluga: 'Usluga',
+});
+
+/** The kind word older readers show and store under "type"; a wanted listing is a "Kupovina". */
+export function listingTypeDisplayWord(type: ListingType): string {
+  return displayWords[type];
+}
+
+/** The member's name for logs, for example "ListingType.potraznja". */
+export function listingTypeDiagnosticText(type: ListingType): string {
+  return `ListingType.${type}`;
+}

@@ -1,6 +1,6 @@
 import { combineLatest, map, of, tap, type Observable } from 'rxjs';
 import { InvalidArgumentError } from '../core/errors/invalid-argument-error';
-import { ListingFeedRecord } from '../models/listing-feed-record';
+import { ListingFeedRecord, ListingFeedSource } from '../models/listing-feed-record';
 import { ListingType } from '../models/listing-type';
 import {
   Timestamp,
@@ -141,7 +141,7 @@ export class ListingFeedRepository {
     const now = this.clock().now();
     return snapshot.docs
       .filter((document) => isCurrent(document, now))
-      .map((document) => ListingFeedRecord.fromDocument(document));
+      .map((document) => ListingFeedRecord.fromDocument(document, ListingFeedSource.primary, now));
   }
 
   /** Premium first, then the regular listings; a listing in both buckets (mid-move) is listed once, as premium. */

@@ -27,6 +27,20 @@ describe('CategoryPlaceholderImage', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/category_elektronika.*\.svg/);
   });
 
+  it('when neither candidates nor the asset path ship, the fallback path, then the folder category', () => {
+    const missing = 'assets/optimized/subcategories/vozila/subcategory_vozila_kamioni.jpg';
+    const { container, rerender } = render(
+      <CategoryPlaceholderImage
+        candidates={[missing]}
+        assetPath={missing}
+        fallbackAssetPath={category('gaming')}
+      />,
+    );
+    expect(shownPath(container)).toBe(category('gaming'));
+    rerender(<CategoryPlaceholderImage candidates={[missing]} assetPath={missing} />);
+    expect(shownPath(container)).toBe(category('vozila'));
+  });
+
   it('after a picture fails, shows the neutral box for a frame, then the next; the fallback after the last', async () => {
     const { container } = render(
       <CategoryPlaceholderImage

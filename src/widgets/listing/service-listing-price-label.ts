@@ -1,0 +1,81 @@
+import { valueText } from '../../core/value-text';
+import type { FieldMap } from '../../models/document-field-readers';
+
+const unitWords: Readonly<Record<string, string>> = {
+  hour: 'sat',
+  job: 'posao',
+  visit: 'dolazak',
+  day: 'dan',
+  lesson: 'čas',
+  appointment: 'termin',
+  month: 'mjesec',
+  m2: 'm²',
+  km: 'km',
+  trip: 'vožnja',
+  guest: 'osoba',
+  event: 'događaj',
+  hectare: 'ha',
+  meter: 'metar',
+  walk: 'šetnja',
+  night: 'noćenje',
+  item: 'komad',
+};
+
+// No comma handling: a service price is typed into a numeric field, so "12,5" is no amount.
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function fieldText(value: unknown): string {
+  return valueText(value).trim();
+}
+
+/** The word shown after " / " for a price unit code; an unknown code as given, trimmed. */
+export function servicePriceUnitLabel(code: string): string {
+  const trimmed = code.trim();
+  const key = trimmed.toLowerCase();
+  return Object.hasOwn(unitWords, key) ? (unitWords[key] ?? trimmed) : trimmed;
+}
+
+/** "30 KM", "12.50 KM"; the empty text when the field holds no amount. */
+function amountText(value: unknown): string {
+  const amount = typeof value === 'number' ? value : parsedAmount(fieldText(value));
+  if (amount === null || !Number.isFinite(amount)) return '';
+  return `${Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2)} KM`;
+}
+
+function parsedAmount(text: string): number | null {
+  return decimalNumber.test(text) ? Number(text) : null;
+}
+
+/**
+ * The price line of a service: a fixed price, a starting price ("Od"), a range, a free estimate
+ * or "Po dogovoru". `word` is applied to the fixed words only, never to amounts or units.
+ */
+export function serviceListingPriceLabel(
+  listing: FieldMap,
+  word: (text: string) => string = (text) => text,
+): string {
+  const stored = listing['servicePriceMode'] ?? listing['priceType'];
+  const mode = fieldText(stored).toLowerCase();
+  const unit = servicePriceUnitLabel(fieldText(listing['servicePriceUnit']));
+  const suffix = unit.length === 0 ? '' : ` / ${unit}`;
+  const agreed = word('Po dogovoru');
+  switch (mode) {
+    case 'fixed': {
+      const price = amountText(listing['price']);
+      return price.length === 0 ? agreed : `${price}${suffix}`;
+    }
+    case 'from': {
+      const price = amountText(listing['price']);
+      return price.length === 0 ? agreed : `${word('Od')} ${price}${suffix}`;
+    }
+    case 'range': {
+      const low = amountText(listing['priceMin']);
+      const high = amountText(listing['priceMax']);
+      return low.length === 0 || high.length === 0 ? agreed : `${low}–${high}${suffix}`;
+    }
+    case 'free_estimate':
+      return word('Besplatna procjena');
+    default:
+      return agreed;
+  }
+}
