@@ -390,7 +390,7 @@ function SelectionSummary({
 }): ReactElement {
   return (
     <Box sx={panelSx} data-testid="category_intent_summary">
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flex: '1 1 220px', minWidth: 0 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flex: '1 1 140px', minWidth: 0 }}>
         <CheckCircleRounded fontSize="small" color="success" />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="caption" color="text.secondary">

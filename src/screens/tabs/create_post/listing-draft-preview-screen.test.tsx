@@ -18,7 +18,7 @@ import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import { ListingPreviewButton } from '../../../widgets/listing/listing-preview-button';
 import { previewFramings } from './listing-draft-preview-framing';
 import {
-  ListingDraftPreviewScreen,
+  listingDraftPreviewRoute,
   type ListingDraftPreviewScreenProps,
 } from './listing-draft-preview-screen';
 
@@ -36,7 +36,7 @@ function showPreview(props: ListingDraftPreviewScreenProps): RootNavigator {
       <RootNavigatorView navigator={navigator} />
     </ThemeProvider>,
   );
-  void navigator.push({ name: 'preview', content: <ListingDraftPreviewScreen {...props} /> });
+  void navigator.push(listingDraftPreviewRoute(props));
   return navigator;
 }
 

@@ -19,6 +19,7 @@ import type { ListingDraft } from '../../../models/listing-draft';
 import { ListingType } from '../../../models/listing-type';
 import type { ListingImageSource } from '../../../models/listing-image-source';
 import { useNavigatorEntryKey, useRootNavigator } from '../../../platform/ui/navigator-context';
+import type { PageRoute } from '../../../platform/ui/root-navigator';
 import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { KelmorSurface } from '../../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
@@ -57,6 +58,11 @@ function typeIcon(type: ListingType): ReactNode {
     case ListingType.usluga:
       return <HandymanRounded />;
   }
+}
+
+/** The preview as a plain page; it pops with no value. */
+export function listingDraftPreviewRoute(props: ListingDraftPreviewScreenProps): PageRoute {
+  return { name: 'listing_draft_preview', content: <ListingDraftPreviewScreen {...props} /> };
 }
 
 /** The draft roughly as buyers will see it. It only shows: nothing is written and nothing returned. */
