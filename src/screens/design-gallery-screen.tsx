@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
@@ -33,6 +33,15 @@ import { TavelkoDraftNotice } from '../widgets/design/tavelko-draft-notice';
 import { TavelkoUploadProgress } from '../widgets/design/tavelko-upload-progress';
 import { VehicleCatalogSelector } from '../widgets/vehicles/vehicle-catalog-selector';
 import type { VehicleSelection } from '../models/vehicle-selection';
+import type { Category } from '../models/category';
+import { SmartDateRangeValue } from '../models/smart-date-range-value';
+import { SmartOption } from '../models/smart-option';
+import { JsonLoader } from '../services/json-loader';
+import { systemClock } from '../platform/clock';
+import { CategoryIntentPicker } from '../widgets/category/category-intent-picker';
+import type { CategoryIntentSelection } from '../widgets/category/category-intent-selection';
+import { SmartDateRangeDialog } from '../widgets/listing/smart-date-range-dialog';
+import { SmartMultiSelectField } from '../widgets/listing/smart-multi-select-field';
 
 const toneIcons = {
   prodaja: SellRounded,
@@ -61,6 +70,7 @@ export function DesignGalleryScreen(): ReactElement {
           <ThemePicker selectedId={themeId} onSelect={setThemeId} />
           <DesignKitSamples />
           <VehicleSample />
+          <AuthoringSamples />
         </Box>
       </Box>
     </TavelkoThemeScope>
@@ -77,6 +87,68 @@ function VehicleSample(): ReactElement {
         {selection?.titleSuggestion ?? '—'}
       </Typography>
     </Stack>
+  );
+}
+
+const utilityOptions = [
+  new SmartOption({ id: 'none', label: 'Bez priključaka' }),
+  new SmartOption({ id: 'utilities_ready', label: 'Svi priključci' }),
+  new SmartOption({ id: 'struja', label: 'Struja' }),
+  new SmartOption({ id: 'voda', label: 'Voda' }),
+  new SmartOption({ id: 'kanalizacija', label: 'Kanalizacija' }),
+];
+
+/** The category picker following a title, the multi-select chips and the date-range dialog's body. */
+function AuthoringSamples(): ReactElement {
+  const theme = useTheme();
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [title, setTitle] = useState('');
+  const [choice, setChoice] = useState<CategoryIntentSelection | null>(null);
+  const [utilities, setUtilities] = useState<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    let shown = true;
+    void new JsonLoader().loadCategories().then((loaded) => {
+      if (shown) setCategories(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const today = new Date(systemClock.now());
+  return (
+    <Section title="Objava">
+      <TextField label="Naslov" value={title} onChange={(event) => setTitle(event.target.value)} />
+      <CategoryIntentPicker
+        categories={categories}
+        title="Kategorija proizvoda"
+        queryLabel="Pretražite kategoriju ili podkategoriju"
+        autofillQuery={title}
+        helpText="Napišite šta želite, a TAVELKO će predložiti gdje pripada."
+        selectedCategoryId={choice?.categoryId}
+        selectedSubcategoryId={choice?.subcategoryId}
+        categoryRequired
+        subcategoryRequired={false}
+        onChanged={setChoice}
+        onClear={() => setChoice(null)}
+      />
+      <SmartMultiSelectField
+        fieldKey="utilities"
+        options={utilityOptions}
+        selectedIds={utilities}
+        accent={KelmorTabPalette.accent(theme, KelmorTabTone.prodaja)}
+        decoration={{ label: 'Priključci (odaberite više)' }}
+        onChanged={setUtilities}
+      />
+      <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3 }}>
+        <SmartDateRangeDialog
+          initial={new SmartDateRangeValue(today, today)}
+          firstDay={new Date(2000, 0, 1)}
+          lastDay={new Date(2100, 11, 31)}
+          helpText="Odaberite termin"
+          onAnswer={() => undefined}
+        />
+      </Box>
+    </Section>
   );
 }
 
