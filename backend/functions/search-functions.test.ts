@@ -12,6 +12,7 @@ import { createServerServices } from './server-services';
 
 const server: Caller = { kind: 'server' };
 const alice: Caller = { kind: 'user', uid: 'alice' };
+const guest: Caller = { kind: 'anonymous' };
 const nowMs = Date.UTC(2030, 0, 1);
 
 let engine: DocumentEngine;
@@ -165,8 +166,8 @@ describe('searchListings', () => {
     expect((await search({ query: 'i na' })).listingIds).toEqual([]);
   });
 
-  it.each([
-    ['a guest', { query: 'golf' }, { kind: 'anonymous' }, 'unauthenticated'],
+  it.each<[string, Record<string, unknown> | null, Caller, string]>([
+    ['a guest', { query: 'golf' }, guest, 'unauthenticated'],
     ['a request that is no map', null, alice, 'invalid-argument'],
     ['one character', { query: ' g ' }, alice, 'invalid-argument'],
     ['page size 30', { query: 'golf', pageSize: 30 }, alice, 'invalid-argument'],
