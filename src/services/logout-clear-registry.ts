@@ -5,6 +5,7 @@ import { PushNotificationService } from './push-notification-service';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
+import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
 import { identityChangeClears, runIdentityChangeClears } from './identity-change-clear-registry';
@@ -62,7 +63,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
   { name: 'ListingDocumentRepository.clearForOwner', run: null },
   { name: 'ListingEngagementRepository.clearForUser', run: null },
   // Takes no user: the national search cache is dropped whole.
-  { name: 'ListingNationalSearchRepository.clear', run: null },
+  {
+    name: 'ListingNationalSearchRepository.clear',
+    run: () => ListingNationalSearchRepository.instance.clear(),
+  },
   { name: 'PremiumFairnessRepository.clearForUser', run: null },
   {
     name: 'AccountRoleRepository.clearForUser',
