@@ -89,7 +89,10 @@ async function start() {
   save();
 
   const jar = firestoreJar();
-  if (jar === null) {
+  const javaAnswers = spawnSync('java', ['-version'], { encoding: 'utf8' }).status === 0;
+  if (jar !== null && !javaAnswers) {
+    console.log('Firestore emulator: java is not on this machine; the suites on it are not run.');
+  } else if (jar === null) {
     console.log(
       'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it are not run.',
     );

@@ -111,7 +111,10 @@ function connectConfiguredBackend(): BackendConnection | Promise<BackendConnecti
   if (configuredBackendAdapter() !== BackendAdapter.firebase)
     return connectLocalBackend(window.location.origin);
   const settings = configuredFirebaseWebSettings();
-  // Loaded only by the hosted build: the local build's bundle never holds the SDK's code.
+  // Vite writes the build's value in here, so a local build drops the import and never emits the SDK's chunk.
+  if (import.meta.env.TAVELKO_BACKEND !== 'firebase') {
+    return Promise.reject(new Error('The Firebase adapter is built in only with TAVELKO_BACKEND=firebase.'));
+  }
   return import('../platform/backend/firebase/firebase-backend-connection').then((module) =>
     module.connectFirebaseBackend(settings),
   );

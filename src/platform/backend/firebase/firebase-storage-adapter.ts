@@ -17,12 +17,7 @@ import type { BackendError } from '../backend-error';
 import type { StorageAdapter } from '../storage/storage-adapter';
 import type { FullMetadata, UploadMetadata } from '../storage/storage-metadata';
 import type { StorageReference } from '../storage/storage-reference';
-import type {
-  StorageObserver,
-  Unsubscribe,
-  UploadTask,
-  UploadTaskSnapshot,
-} from '../storage/upload-task';
+import type { StorageObserver, Unsubscribe, UploadTask, UploadTaskSnapshot } from '../storage/upload-task';
 import { mapFirebaseFailure, toBackendError } from './firebase-error-mapping';
 
 /** The SDK's storage functions the adapter uses: the real ones, or a fake of their shape in tests. */
