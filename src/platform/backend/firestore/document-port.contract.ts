@@ -468,34 +468,39 @@ export function describeDocumentPortContract(
     });
 
     describe('listeners', () => {
+      it('sends a first snapshot, then one per change, with docChanges and their indexes', async () => {
+        await seed(db, { 'live/a': { n: 1 }, 'live/b': { n: 2 }, 'live/c': { n: 3 } });
+        const other = await fixture.createClient();
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        const stop = onSnapshot(query(collection(db, 'live'), orderBy('n')), recorder.observer);
+        const first = await recorder.next();
+        expect(ids(first)).toEqual(['a', 'b', 'c']);
+        expect(
+          first.docChanges().map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
+        ).toEqual([
+          ['added', 'a', -1, 0],
+          ['added', 'b', -1, 1],
+          ['added', 'c', -1, 2],
+        ]);
+
+        await updateDoc(doc(other.firestore, 'live/b'), { n: 10 });
+        const moved = await recorder.next((snapshot) => ids(snapshot).join() === 'a,c,b');
+        expect(
+          moved.docChanges().map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
+        ).toEqual([['modified', 'b', 1, 2]]);
+        expect(moved.metadata.fromCache).toBe(false);
+        stop();
+      });
+
       itUnless(
         gaps.oneSnapshotPerCommit,
-        'sends a first snapshot, then one per change, with docChanges and their indexes',
+        "shows a commit's changes of several documents in one snapshot",
         async () => {
-          await seed(db, { 'live/a': { n: 1 }, 'live/b': { n: 2 }, 'live/c': { n: 3 } });
+          await seed(db, { 'live/a': { n: 1 }, 'live/c': { n: 3 }, 'live/b': { n: 10 } });
           const other = await fixture.createClient();
           const recorder = new SnapshotRecorder<QuerySnapshot>();
           const stop = onSnapshot(query(collection(db, 'live'), orderBy('n')), recorder.observer);
-          const first = await recorder.next();
-          expect(ids(first)).toEqual(['a', 'b', 'c']);
-          expect(
-            first
-              .docChanges()
-              .map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
-          ).toEqual([
-            ['added', 'a', -1, 0],
-            ['added', 'b', -1, 1],
-            ['added', 'c', -1, 2],
-          ]);
-
-          await updateDoc(doc(other.firestore, 'live/b'), { n: 10 });
-          const moved = await recorder.next((snapshot) => ids(snapshot).join() === 'a,c,b');
-          expect(
-            moved
-              .docChanges()
-              .map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
-          ).toEqual([['modified', 'b', 1, 2]]);
-
+          expect(ids(await recorder.next())).toEqual(['a', 'c', 'b']);
           const batch = writeBatch(other.firestore);
           batch.delete(doc(other.firestore, 'live/a'));
           batch.set(doc(other.firestore, 'live/z'), { n: 0 });
