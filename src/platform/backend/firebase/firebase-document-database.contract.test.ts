@@ -7,6 +7,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
   memoryLruGarbageCollector,
+  setLogLevel,
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 import {
@@ -39,6 +40,8 @@ if (host === null) {
   });
 } else {
   const { hostname, port } = splitHost(host);
+  // The contract's refusals are expected: the SDK would log each of its failed streams.
+  setLogLevel('silent');
   describeDocumentPortContract(
     suiteName,
     async () => {
