@@ -212,7 +212,7 @@ describe('preconditions', () => {
       'absent on a present document',
       'listings/l1',
       () => ({ kind: 'exists', exists: false }),
-      'failed-precondition',
+      'already-exists',
     ],
     ['the read version', 'listings/l1', (version) => ({ kind: 'updateTime', updateTime: version }), 'none'],
     [

@@ -186,7 +186,8 @@ export class DocumentEngine {
   /**
    * Applies the writes atomically with one commit time: either all of them land (made durable
    * first) or none does. Preconditions: `exists: true` on an absent document fails `not-found`,
-   * any other mismatch `failed-precondition`; an update of an absent document fails `not-found`.
+   * `exists: false` on a present one `already-exists`, a changed update time `failed-precondition`;
+   * an update of an absent document fails `not-found`.
    */
   commit(caller: Caller, writes: readonly WriteSpec[], options: CommitOptions = {}): CommitResult {
     const commitKey = this.recentCommits.keyFor(caller, options.commitId);
@@ -285,7 +286,7 @@ export class DocumentEngine {
         throw new BackendError('not-found', `No document at ${write.path}.`);
       }
       if (!precondition.exists && existing !== null) {
-        throw new BackendError('failed-precondition', `The document ${write.path} already exists.`);
+        throw new BackendError('already-exists', `The document ${write.path} already exists.`);
       }
     }
     if (

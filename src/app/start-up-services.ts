@@ -1,9 +1,6 @@
 import { AppEnvironmentConfig } from '../config/app-environment-config';
-import {
-  BackendAdapter,
-  configuredBackendAdapter,
-  firebaseAdapterMissingMessage,
-} from '../config/backend-adapter';
+import { BackendAdapter, configuredBackendAdapter } from '../config/backend-adapter';
+import { configuredFirebaseWebSettings } from '../config/firebase-web-settings';
 import { setFailureRecorder } from '../core/errors/user-facing-error-message';
 import { AdvertisingTelemetryService } from '../services/advertising-telemetry-service';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
@@ -14,7 +11,7 @@ type RecordError = (area: string, error: unknown, stackTrace?: string | null, fa
 export function buildEnvironmentFailure(): string | null {
   try {
     AppEnvironmentConfig.validate();
-    if (configuredBackendAdapter() === BackendAdapter.firebase) return firebaseAdapterMissingMessage;
+    if (configuredBackendAdapter() === BackendAdapter.firebase) configuredFirebaseWebSettings();
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

@@ -297,7 +297,11 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
         }
         return result;
       } catch (error) {
-        const retryable = isBackendError(error, 'aborted') || isBackendError(error, 'failed-precondition');
+        // As the hosted SDK: a document created since it was read as missing fails `already-exists`.
+        const retryable =
+          isBackendError(error, 'aborted') ||
+          isBackendError(error, 'failed-precondition') ||
+          isBackendError(error, 'already-exists');
         if (!retryable || attempt >= options.maxAttempts) throw asBackendError(error);
         await this.pause(this.transactionRetryDelay(attempt));
       }
