@@ -48,7 +48,6 @@ const stillEmptyLogoutSlots = [
   'InteractionService.clearForUser',
   'ListingDocumentRepository.clearForOwner',
   'ListingEngagementRepository.clearForUser',
-  'ListingNationalSearchRepository.clear',
   'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
@@ -56,7 +55,6 @@ const stillEmptyLogoutSlots = [
 ];
 
 const stillEmptyIdentityChangeSlots = [
-  'ListingNationalSearchRepository.clear',
   'PremiumFairnessRepository.clearAll',
   'IskreRepository.clearAll',
 ];
