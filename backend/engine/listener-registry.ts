@@ -16,7 +16,6 @@ import {
   prepare,
 } from '../../src/platform/backend/document-core/query-evaluation';
 import type { Timestamp } from '../../src/platform/backend/document-core/values';
-import type { AccessOperation } from './access-rules';
 import { scopeKey, scopeKeysOfDocument, scopeOfQuery } from './query-scope';
 
 /** What the listeners need from the engine. */
@@ -24,7 +23,8 @@ export interface ListenerContext {
   document(path: string): StoredDocument | null;
   /** The query's result as the caller may see it; throws `permission-denied` otherwise. */
   runQuery(caller: Caller, query: QuerySpec): StoredDocument[];
-  allowed(caller: Caller, operation: AccessOperation, path: string, document: StoredDocument | null): boolean;
+  /** Whether the caller may get the document at `path` as it now is. */
+  allowed(caller: Caller, path: string, document: StoredDocument | null): boolean;
   reportHandlerError(error: unknown): void;
 }
 
@@ -83,7 +83,7 @@ export class ListenerRegistry {
   listenDocument(caller: Caller, path: string, handlers: ListenHandlers, readTime: Timestamp): Unsubscribe {
     const current = this.context.document(path);
     const listener: DocumentListener = { kind: 'document', caller, path, handlers, active: true, current };
-    if (!this.context.allowed(caller, 'get', path, current)) {
+    if (!this.context.allowed(caller, path, current)) {
       this.fail(listener, refused(path));
       return () => {};
     }
@@ -165,7 +165,7 @@ export class ListenerRegistry {
     // The document as it is now: a handler may already have committed again.
     const current = this.context.document(listener.path);
     if (current === listener.current) return;
-    if (!this.context.allowed(listener.caller, 'get', listener.path, current)) {
+    if (!this.context.allowed(listener.caller, listener.path, current)) {
       this.fail(listener, refused(listener.path));
       return;
     }
@@ -203,11 +203,8 @@ export class ListenerRegistry {
     const upserts: StoredDocument[] = [];
     const removals: string[] = [];
     for (const { path, current, matches } of changed) {
+      // The list was allowed on the query: whatever matches it, the caller may see.
       if (matches && current !== null) {
-        if (!this.context.allowed(listener.caller, 'list', path, current)) {
-          this.fail(listener, refused(path));
-          return;
-        }
         upserts.push(current);
       } else {
         removals.push(path);
