@@ -40,6 +40,8 @@ export interface AppBackendOptions {
   readonly allowedOrigins?: readonly string[];
   /** The domain of phone accounts' sign-in addresses. */
   readonly signInEmailDomain?: string;
+  /** Answers each commit before its listeners hear of it (the server does; in-process tests not). */
+  readonly fanOutAfterAnswer?: boolean;
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -65,6 +67,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       storage: new SqliteEngineStorage(database),
       maxDocumentBytes: limits.maxDocumentBytes,
       maxGetManyPaths: limits.maxGetManyPaths,
+      fanOutAfterAnswer: options.fanOutAfterAnswer ?? false,
     },
     undefined,
     {
@@ -84,7 +87,11 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   const resolveCaller = (idToken: string | null) => auth.callerFromIdToken(idToken);
   const storage = new StorageService({ database, dataDirectory: options.dataDirectory });
   const functions = new FunctionRegistry();
-  const push = new PushService({ database });
+  const push = new PushService({
+    database,
+    maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
+    installationIdleMs: limits.pushInstallationIdleMs,
+  });
   registerAppFunctions(functions, createServerServices(engine, push));
   const documents: DocumentSocketServer = createDocumentSocketServer({
     engine,

@@ -15,6 +15,7 @@ const backend = createAppBackend({
   allowedHosts: settings.allowedHosts,
   allowedOrigins: settings.allowedOrigins,
   signInEmailDomain: settings.signInEmailDomain,
+  fanOutAfterAnswer: true,
 });
 const serveStaticFile = createStaticFileHandler(settings.clientDirectory);
 const applySecurityHeaders = createSecurityHeaders(

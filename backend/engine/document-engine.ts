@@ -28,7 +28,7 @@ import type { AccessOperation, AccessRequest, AccessRules } from './access-rules
 import { CommitClock } from './commit-clock';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type { EngineStorage } from './engine-storage';
+import type { EngineStorage, RememberedCommit } from './engine-storage';
 import { ListenerRegistry } from './listener-registry';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
@@ -51,6 +51,11 @@ export interface DocumentEngineOptions {
   readonly maxDocumentBytes?: number;
   /** Most paths one `getDocuments` may name. */
   readonly maxGetManyPaths?: number;
+  /**
+   * Tells listeners about a commit on the next turn instead of before `commit` returns, so a
+   * commit's answer never waits for a large fan-out. Off by default: tests then see events at once.
+   */
+  readonly fanOutAfterAnswer?: boolean;
 }
 
 export const defaultMaxDocumentBytes = 1024 * 1024;
@@ -153,6 +158,7 @@ export class DocumentEngine {
   private readonly onQueryExecuted: ((stats: QueryExecutionStats, query: QuerySpec) => void) | undefined;
   private readonly maxDocumentBytes: number;
   private readonly maxGetManyPaths: number;
+  private readonly fanOutAfterAnswer: boolean;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -160,6 +166,7 @@ export class DocumentEngine {
     this.onQueryExecuted = options.onQueryExecuted;
     this.maxDocumentBytes = options.maxDocumentBytes ?? defaultMaxDocumentBytes;
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
+    this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     let latest = this.storage.lastCommitTime?.() ?? null;
     for (const document of this.storage.loadAll()) {
       this.store.put(document);
@@ -175,6 +182,8 @@ export class DocumentEngine {
     this.listeners = new ListenerRegistry({
       document: (path) => this.store.get(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
+      authorizeList: (caller, query) => this.authorizeList(caller, query),
+      execute: (query) => this.execute(query),
       allowed: (caller, path, document) =>
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
@@ -213,14 +222,26 @@ export class DocumentEngine {
    */
   commit(caller: Caller, writes: readonly WriteSpec[], options: CommitOptions = {}): CommitResult {
     const commitKey = this.recentCommits.keyFor(caller, options.commitId);
-    const earlier = this.recentCommits.get(commitKey);
+    const earlier = this.recentCommits.get(commitKey) ?? this.rememberedResult(commitKey);
     if (earlier !== undefined) return earlier;
-    const result = this.applyCommit(caller, writes);
+    const result = this.applyCommit(caller, writes, commitKey);
     this.recentCommits.remember(commitKey, result);
     return result;
   }
 
-  private applyCommit(caller: Caller, writes: readonly WriteSpec[]): CommitResult {
+  /** A commit id answered before the last restart, from the storage that kept it with its commit. */
+  private rememberedResult(key: string | null): CommitResult | undefined {
+    if (key === null) return undefined;
+    const remembered = this.storage.rememberedCommit?.(key) ?? null;
+    if (remembered === null) return undefined;
+    const { commitTime } = remembered;
+    return {
+      commitTime,
+      writeResults: Array.from({ length: remembered.writeCount }, () => ({ updateTime: commitTime })),
+    };
+  }
+
+  private applyCommit(caller: Caller, writes: readonly WriteSpec[], commitKey: string | null): CommitResult {
     if (!isList(writes)) throw invalid('A commit needs a list of writes.');
     if (writes.length > maxWritesPerCommit) {
       throw invalid(`A commit holds at most ${maxWritesPerCommit} writes, not ${writes.length}.`);
@@ -278,7 +299,11 @@ export class DocumentEngine {
       const before = this.store.get(path);
       if (before !== null || after !== null) changes.push({ path, before, after });
     }
-    this.persist(commitTime, changes);
+    this.persist(
+      commitTime,
+      changes,
+      commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length },
+    );
     this.commitClock.accept(commitTime);
     for (const { path, before, after } of changes) {
       if (after === null) this.store.remove(path);
@@ -286,10 +311,10 @@ export class DocumentEngine {
       this.executor.documentChanged(path, before, after);
     }
     if (changes.length > 0) {
-      this.listeners.commitApplied(
-        changes.map((change) => change.path),
-        commitTime,
-      );
+      const paths = changes.map((change) => change.path);
+      // Deferred fan-outs keep their order: immediates run first in, first out.
+      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(paths, commitTime));
+      else this.listeners.commitApplied(paths, commitTime);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };
   }
@@ -315,8 +340,16 @@ export class DocumentEngine {
 
   /** Decides the list on the query itself first: a refused query runs nothing and builds no index. */
   private queryAsCaller(caller: Caller, query: QuerySpec): StoredDocument[] {
+    this.authorizeList(caller, query);
+    return this.execute(query);
+  }
+
+  private authorizeList(caller: Caller, query: QuerySpec): void {
     const path = query.allDescendants ? query.collectionId : queryCollectionPath(query);
     this.require(caller, { operation: 'list', path, existing: null, query });
+  }
+
+  private execute(query: QuerySpec): StoredDocument[] {
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;
@@ -347,7 +380,11 @@ export class DocumentEngine {
     }
   }
 
-  private persist(commitTime: Timestamp, changes: readonly DocumentChange[]): void {
+  private persist(
+    commitTime: Timestamp,
+    changes: readonly DocumentChange[],
+    remembered: RememberedCommit | undefined,
+  ): void {
     const upserts: StoredDocument[] = [];
     const deletedPaths: string[] = [];
     for (const { path, after } of changes) {
@@ -355,7 +392,7 @@ export class DocumentEngine {
       else upserts.push(after);
     }
     try {
-      this.storage.persistCommit(commitTime, upserts, deletedPaths);
+      this.storage.persistCommit(commitTime, upserts, deletedPaths, remembered);
     } catch (error) {
       if (error instanceof BackendError) throw error;
       throw new BackendError('internal', `The commit could not be stored: ${String(error)}`);

@@ -125,7 +125,8 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       allow: { get: anyOf(publicListing, allOf(signedIn, absentDocument)), list: publicListing },
     },
     {
-      match: 'public_app_config/{configId}',
+      // Public configuration, wherever it sits: group queries read it too.
+      match: '{path=**}/public_app_config/{configId}',
       allow: { read: anyone },
     },
     {

@@ -9,7 +9,8 @@
  *   a matching write elsewhere in the same commit;
  * - list: only the query, never its results: a list is allowed when the rule is provable from the
  *   query's own filters (`fieldIn` proves `field == value` from the query's conjunctive filters),
- *   so the answer never tells a refused caller whether anything matched. Group queries are closed.
+ *   so the answer never tells a refused caller whether anything matched. A group query (every
+ *   collection of one id) is allowed only by a rule whose match starts with `{name=**}/`.
  * Predicates that look at a document must say what they prove for a list; `fieldIn` does both.
  * The same rules are what the hosted rules must enforce, so a query that passes here passes there.
  */
@@ -52,12 +53,20 @@ interface CompiledRule {
   readonly pattern: RegExp;
   readonly names: readonly string[];
   readonly allow: PathRule['allow'];
+  /** Starts with `{name=**}`, so it speaks for every collection of its id: group queries too. */
+  readonly coversGroups: boolean;
 }
 
 function compile(rule: PathRule): CompiledRule {
   const names: string[] = [];
-  const source = rule.match
-    .split('/')
+  const segments = rule.match.split('/');
+  // A leading `{name=**}` matches any depth above, none included: such a rule also covers group queries.
+  const anyDepth = /^\{(\w+)=\*\*\}$/.exec(segments[0] ?? '');
+  if (anyDepth !== null && segments.length > 1) {
+    names.push(anyDepth[1] ?? '');
+    segments.shift();
+  }
+  const source = segments
     .map((segment) => {
       const wildcard = /^\{(\w+)(=\*\*)?\}$/.exec(segment);
       if (wildcard === null) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -65,7 +74,13 @@ function compile(rule: PathRule): CompiledRule {
       return wildcard[2] === undefined ? '([^/]+)' : '(.+)';
     })
     .join('/');
-  return { pattern: new RegExp(`^${source}$`), names, allow: rule.allow };
+  const prefix = anyDepth !== null && names.length > 0 ? '(?:(.+)/)?' : '';
+  return {
+    pattern: new RegExp(`^${prefix}${source}$`),
+    names,
+    allow: rule.allow,
+    coversGroups: prefix !== '',
+  };
 }
 
 function grantsFor(operation: AccessOperation): readonly RuleOperation[] {
@@ -85,12 +100,15 @@ export function createAccessRules(
   return (request) => {
     const uid = request.caller.kind === 'user' ? request.caller.uid : null;
     let path = request.path;
+    const group = request.operation === 'list' && request.query?.allDescendants === true;
     if (request.operation === 'list') {
-      if (request.query === undefined || request.query.allDescendants) return false;
+      if (request.query === undefined) return false;
       // A list matches its collection's document rules with an id no document has.
       path = `${request.path}/${listPlaceholderId}`;
     }
     for (const rule of compiled) {
+      // A group query reaches collections at any depth: only a rule for every depth can allow it.
+      if (group && !rule.coversGroups) continue;
       const match = rule.pattern.exec(path);
       if (match === null) continue;
       const params: Record<string, string> = {};
