@@ -1,4 +1,5 @@
-import { createServer, request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
+import { PassThrough } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Caller, QuerySpec } from '../../src/platform/backend/document-core/protocol';
@@ -209,8 +210,15 @@ describe('local server protections', () => {
     });
   }
 
-  it('survives an upgrade with an unparsable target', async () => {
+  it('answers an unparsable target instead of throwing, on upgrades and requests alike', async () => {
     const host = await start();
+    const socket = new PassThrough();
+    const request = {
+      url: 'http://a:99999/documents',
+      headers: { host },
+      socket,
+    } as unknown as IncomingMessage;
+    expect(() => backend?.handleUpgrade(request, socket, Buffer.alloc(0))).not.toThrow();
     expect(await rawUpgrade(host, 'http://a:99999/documents')).not.toBe('upgraded');
     const response = await fetch(`http://${host}/functions/x`, { method: 'POST' });
     expect(response.status).toBeGreaterThanOrEqual(400);
