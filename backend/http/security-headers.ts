@@ -42,7 +42,8 @@ export function contentSecurityPolicy(
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    ["connect-src 'self'", ...connect].join(' '),
+    // https: stays open for the release check of the hosting site and the hosted read-only connection.
+    ["connect-src 'self' https:", ...connect].join(' '),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
