@@ -8,6 +8,7 @@ import { createAppDocumentEngine } from '../rules/app-document-engine';
 import { HashingQueue } from '../auth/hashing-queue';
 import { RequestGuard } from '../http/request-guard';
 import { contentSecurityPolicy } from '../http/security-headers';
+import { PushService } from '../messaging/push-service';
 
 const server: Caller = { kind: 'server' };
 const guest: Caller = { kind: 'anonymous' };
@@ -287,5 +288,49 @@ describe('local server protections', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");
     expect(policy).toMatch(/script-src 'self' 'sha256-abc'(;|$)/);
+  });
+});
+
+describe('per-account and per-address quotas in the rules and push', () => {
+  const claim = (handle: string) => ({
+    handle,
+    handleKey: handle,
+    ownerId: 'mallory',
+    redirectUserId: 'mallory',
+    status: 'active',
+    permanentlyProtected: false,
+    reservedUntil: null,
+  });
+
+  it('caps the active handle claims of one account', () => {
+    const engine = createAppDocumentEngine({}, undefined, { maxHandleClaimsPerAccount: 1 });
+    engine.commit(mallory, [{ kind: 'set', path: 'handle_claims/mallory1', fields: claim('mallory1') }]);
+    expect(
+      codeOf(() =>
+        engine.commit(mallory, [{ kind: 'set', path: 'handle_claims/mallory2', fields: claim('mallory2') }]),
+      ),
+    ).toBe('permission-denied');
+  });
+
+  it('caps push installations per client address and expires idle ones', () => {
+    let now = 0;
+    const app = createAppBackend({ dataDirectory: null, scryptCost: 16 });
+    const push = new PushService({
+      database: app.database,
+      clock: () => now,
+      maxInstallationsPerAddress: 2,
+      installationIdleMs: 1000,
+    });
+    try {
+      expect(push.issueToken('10.0.0.1')).not.toBeNull();
+      expect(push.issueToken('10.0.0.1')).not.toBeNull();
+      expect(push.issueToken('10.0.0.1')).toBeNull();
+      expect(push.issueToken('10.0.0.2')).not.toBeNull();
+      now = 5000;
+      expect(push.issueToken('10.0.0.1')).not.toBeNull();
+    } finally {
+      push.close();
+      app.close();
+    }
   });
 });
