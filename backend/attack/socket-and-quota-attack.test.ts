@@ -7,6 +7,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAppBackend, type AppBackend } from '../app-backend';
 import { RawDocumentClient } from '../documents/test-support/raw-document-client';
 import type { ServerLimits } from '../server-settings';
+import { BackendError } from '../../src/platform/backend/backend-error';
+import type { Caller } from '../../src/platform/backend/document-core/protocol';
+import { startDocumentTestServer } from '../documents/test-support/document-test-server';
+import { createAppDocumentEngine } from '../rules/app-document-engine';
 
 let backend: AppBackend | null = null;
 let stop: (() => Promise<void>) | null = null;
@@ -183,5 +187,26 @@ describe('the data directory', () => {
     const again = app.engine.commit(caller, writes, { commitId: 'commit-0001' });
     expect(again.commitTime.isEqual(first.commitTime)).toBe(true);
     app.close();
+  });
+});
+
+describe('an expiring ID token', () => {
+  it('stops standing for its user on an open socket when it expires', async () => {
+    const engine = createAppDocumentEngine();
+    const expiresAt = Math.ceil(Date.now() / 1000) + 1;
+    const resolveCaller = (token: string | null): Caller => {
+      if (token === null) return { kind: 'anonymous' };
+      if (Date.now() >= expiresAt * 1000) throw new BackendError('user-token-expired', 'expired');
+      return { kind: 'user', uid: 'ana', token: { exp: expiresAt } };
+    };
+    const server = await startDocumentTestServer({ engine, resolveCaller, heartbeatIntervalMs: 0 });
+    stop = () => server.close();
+    const client = await connect(server.port);
+    await client.request({ id: 1, op: 'auth', token: 'ana-token' });
+    expect(await client.request({ id: 2, op: 'get', path: 'users/ana/notes/n1' })).toHaveProperty('result');
+    await new Promise((resolve) => setTimeout(resolve, expiresAt * 1000 - Date.now() + 150));
+    expect(errorCode(await client.request({ id: 3, op: 'get', path: 'users/ana/notes/n1' }))).toBe(
+      'permission-denied',
+    );
   });
 });
