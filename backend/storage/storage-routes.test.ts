@@ -114,7 +114,8 @@ describe('storage over HTTP', () => {
       'unauthorized',
     );
     await deleteObject(reference);
-    expect((await fetch(address)).status).toBe(404);
+    // A token that opens nothing answers as a wrong one does: nothing tells which objects exist.
+    expect((await fetch(address)).status).toBe(403);
   });
 
   it.each<[string, string, string, RequestInit, number, string]>([
@@ -149,8 +150,9 @@ describe('storage over HTTP', () => {
       'PUT',
       '/storage/uploads/s1?offset=0',
       { body: new Uint8Array(8 * 1024 * 1024 + 1) },
-      400,
-      'invalid-argument',
+      // The session is checked before the body is read: an unknown one reads no byte.
+      404,
+      'object-not-found',
     ],
     [
       'a chunk without an offset',

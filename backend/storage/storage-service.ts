@@ -291,8 +291,10 @@ export class StorageService implements StorageServicePort {
   readObject(caller: Caller, name: string, downloadToken: string | null): StoredObjectContent {
     const validName = validateObjectName(name);
     const row = this.findObject(validName);
+    // A wrong token answers as the rules do, whether or not the object exists, so a guess of
+    // tokens or names learns nothing about which objects there are.
     const tokenMatches =
-      downloadToken !== null && (row === undefined || sameSecret(downloadToken, row.download_token));
+      downloadToken !== null && row !== undefined && sameSecret(downloadToken, row.download_token);
     if (!tokenMatches) this.authorize({ caller, operation: 'read', name: validName, incoming: null });
     if (row === undefined) throw objectNotFound(validName);
     return { record: objectRecord(row), bytes: this.blobs.read(row.blob_id) };

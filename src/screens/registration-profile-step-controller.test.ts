@@ -280,7 +280,7 @@ describe('RegistrationProfileStepController account creation against the local b
   let createdIdentities: User[];
 
   beforeEach(() => {
-    backend = createInProcessBackend();
+    backend = createInProcessBackend({ signInEmailDomain: 'sign-in.test' });
     backend.install(new FakeClock(1_700_000_000_000));
     firestore = backend.connection.firestore;
     host = new FakeHost();

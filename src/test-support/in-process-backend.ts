@@ -23,9 +23,18 @@ export interface InProcessBackend {
   close(): void;
 }
 
+export interface InProcessBackendOptions {
+  /** The sign-in domain of phone accounts, as the tests' sign-in settings name it. */
+  readonly signInEmailDomain?: string;
+}
+
 /** The whole local backend in this process, with no network: for unit and component tests. */
-export function createInProcessBackend(): InProcessBackend {
-  const services = createAppBackend({ dataDirectory: null, scryptCost: 1024 });
+export function createInProcessBackend(options: InProcessBackendOptions = {}): InProcessBackend {
+  const services = createAppBackend({
+    dataDirectory: null,
+    scryptCost: 1024,
+    ...(options.signInEmailDomain === undefined ? {} : { signInEmailDomain: options.signInEmailDomain }),
+  });
   const resolveCaller = (idToken: string | null): Caller => services.auth.callerFromIdToken(idToken);
 
   const connect = (): BackendConnection => {
