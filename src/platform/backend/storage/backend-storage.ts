@@ -26,4 +26,9 @@ export class BackendStorage {
     this.chunkSize = Math.max(1, Math.floor(options.chunkSize ?? defaultUploadChunkSize));
     this.retryPolicy = options.retryPolicy ?? defaultRetryPolicy;
   }
+
+  /** Where download addresses point, when the transport says so; null for a hosted backend's https addresses. */
+  get downloadOrigin(): string | null {
+    return this.transport.downloadOrigin ?? null;
+  }
 }
