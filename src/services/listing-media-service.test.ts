@@ -10,7 +10,8 @@ import type { ListingMediaUploadProgress } from '../core/listing/listing-media-u
 import { ListingUploadController } from '../core/listing/listing-upload-controller';
 import { ListingMediaAsset } from '../models/listing-media-asset';
 import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
-import { getMetadata, ref } from '../platform/backend/storage';
+import { BackendError } from '../platform/backend/backend-error';
+import { BackendStorage, getMetadata, ref, type StorageTransport } from '../platform/backend/storage';
 import {
   inlineListingImageWork,
   listingPickedFileFromBlob,
@@ -300,6 +301,64 @@ describe('ListingMediaService with the local backend', () => {
     // Saving the listing with two of the three keeps those and deletes the third.
     await serviceInstance().completeUploadCheckpoint('l1', 'p1', assets.slice(0, 2));
     expect(await Promise.all(assets.map((asset) => exists(asset.storagePath)))).toEqual([true, true, false]);
+  });
+
+  it('when one transfer fails, cancels the other, starts no further photo and deletes the unrecorded objects newest first', async () => {
+    const inner = backend.connection.storage.transport;
+    const names = new Map<string, string>();
+    const started: string[] = [];
+    const deleted: string[] = [];
+    const transport: StorageTransport = {
+      downloadUrl: (record) => inner.downloadUrl(record),
+      getUploadStatus: (sessionId) => inner.getUploadStatus(sessionId),
+      cancelUpload: (sessionId) => inner.cancelUpload(sessionId),
+      getMetadata: (name) => inner.getMetadata(name),
+      startUpload: async (request) => {
+        started.push(request.name);
+        const status = await inner.startUpload(request);
+        names.set(status.sessionId, request.name);
+        return status;
+      },
+      appendChunk: (sessionId, offset, bytes, signal) => {
+        if (!(names.get(sessionId) ?? '').endsWith('_0.jpg'))
+          return inner.appendChunk(sessionId, offset, bytes, signal);
+        // The first photo is still on its way when the second one fails; only a cancel ends it.
+        return new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new BackendError('canceled', 'stopped', 'storage'))),
+        );
+      },
+      finishUpload: (sessionId) =>
+        (names.get(sessionId) ?? '').endsWith('_1.jpg')
+          ? Promise.reject(new BackendError('unauthorized', 'refused', 'storage'))
+          : inner.finishUpload(sessionId),
+      deleteObject: (name) => {
+        deleted.push(name);
+        return inner.deleteObject(name);
+      },
+    };
+    const storage = new BackendStorage(transport);
+    const checkpoints = new ListingMediaUploadCheckpointStore({
+      preferences: () => preferences,
+      clock: () => clock,
+      storageOrigin: () => null,
+    });
+    const service = new ListingMediaService({
+      storage: () => storage,
+      currentUser: () => backend.connection.auth.currentUser,
+      clock: () => clock,
+      checkpoints: () => checkpoints,
+      imageWork: () => inlineListingImageWork(null),
+    });
+    const controller = new ListingUploadController();
+    const photos = [jpegHeaderBytes(10, 10), jpegHeaderBytes(20, 20), jpegHeaderBytes(30, 30)].map(fileOf);
+    await expect(service.uploadPickedFiles(controller, photos, 'l1', () => undefined, 'p1')).rejects.toThrow(
+      'refused',
+    );
+    const path = (index: number): string => `listing_images/${uid}/l1/${start * 1000}_${index}.jpg`;
+    expect(started).toEqual([path(0), path(1)]);
+    expect(deleted).toEqual([path(1), path(0)]);
+    expect(controller.isCancelled).toBe(false);
+    expect(controller.isActive).toBe(false);
   });
 
   it('uploads a recorded photo again when its object was deleted, and refuses one that no longer matches', async () => {

@@ -11,7 +11,6 @@ import {
   runBoundedListingMediaUploads,
 } from '../core/listing/listing-media-upload-runner';
 import type { ListingUploadController } from '../core/listing/listing-upload-controller';
-import { sha256HexOfChunks } from '../core/listing/listing-upload-digest';
 import { ListingMediaAsset } from '../models/listing-media-asset';
 import type { User } from '../platform/backend/auth';
 import { BackendError } from '../platform/backend/backend-error';
@@ -29,6 +28,7 @@ import {
 import type { Clock } from '../platform/clock';
 import {
   defaultListingImageWork,
+  listingPickedFileFromBlob,
   type ListingImageWork,
   type ListingPickedFile,
 } from '../platform/device/listing-image-work';
@@ -242,10 +242,12 @@ export class ListingMediaService {
 
     const bytes = await photo.file.readAsBytes();
     checkPhotoSize(bytes.length);
-    if (bytes.length !== photo.byteSize || (await sha256HexOfChunks(single(bytes))) !== photo.digest) {
+    const work = this.imageWork();
+    // Hashed again on the worker: the bytes sent must be the bytes whose identity was recorded.
+    const digestNow = bytes.length === photo.byteSize ? await work.digest(pickedFileOfBytes(bytes)) : '';
+    if (bytes.length !== photo.byteSize || digestNow !== photo.digest) {
       throw new ListingMediaFormatError('Selected photo changed while it was being prepared.');
     }
-    const work = this.imageWork();
     const inspection = await work.inspect(bytes);
     if (!inspection.accepted) {
       throw new ListingMediaFormatError(
@@ -481,7 +483,6 @@ function isInsideFolder(path: string, prefix: string): boolean {
     .every((segment) => segment !== '' && segment !== '.' && segment !== '..' && !segment.includes('\\'));
 }
 
-async function* single(bytes: Uint8Array): AsyncIterable<Uint8Array> {
-  await Promise.resolve();
-  yield bytes;
+function pickedFileOfBytes(bytes: Uint8Array): ListingPickedFile {
+  return listingPickedFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
