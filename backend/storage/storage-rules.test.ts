@@ -188,11 +188,16 @@ describe('storageRules for listing photos', () => {
 describe('listing photo rules in the storage service', () => {
   const receipt = { schemaVersion: '1', listingId: 'l1', ownerAuthUid: 'alice' };
   const write = (bytes: Uint8Array): StorageObjectRecord => {
-    const service = new StorageService({ database: openDatabase(null), dataDirectory: null });
-    return service.writeObject(alice, 'listing_images/alice/l1/1_0.jpg', bytes, {
-      contentType: 'image/jpeg',
-      customMetadata: receipt,
-    });
+    const database = openDatabase(null);
+    try {
+      const service = new StorageService({ database, dataDirectory: null });
+      return service.writeObject(alice, 'listing_images/alice/l1/1_0.jpg', bytes, {
+        contentType: 'image/jpeg',
+        customMetadata: receipt,
+      });
+    } finally {
+      database.close();
+    }
   };
 
   it('stores a real JPEG and refuses an SVG renamed to JPEG once its bytes arrive', () => {
