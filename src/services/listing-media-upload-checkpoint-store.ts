@@ -123,7 +123,7 @@ export class ListingMediaUploadCheckpointStore {
     return `sha256:${normalizedDigest}:${byteSize}:${occurrence}`;
   }
 
-  load(
+  async load(
     scope: ListingMediaUploadCheckpointScope,
   ): Promise<ReadonlyMap<string, ListingMediaUploadCheckpointEntry>> {
     const normalized = scope.normalized();
@@ -133,7 +133,7 @@ export class ListingMediaUploadCheckpointStore {
     });
   }
 
-  put(
+  async put(
     asset: ListingMediaAsset,
     contentIdentity: string,
     scope: ListingMediaUploadCheckpointScope,
@@ -165,7 +165,7 @@ export class ListingMediaUploadCheckpointStore {
     });
   }
 
-  remove(contentIdentity: string, scope: ListingMediaUploadCheckpointScope): Promise<void> {
+  async remove(contentIdentity: string, scope: ListingMediaUploadCheckpointScope): Promise<void> {
     const normalized = scope.normalized();
     return this.enqueue(async () => {
       const entries = await this.read(normalized);
@@ -173,7 +173,7 @@ export class ListingMediaUploadCheckpointStore {
     });
   }
 
-  clear(scope: ListingMediaUploadCheckpointScope): Promise<void> {
+  async clear(scope: ListingMediaUploadCheckpointScope): Promise<void> {
     const normalized = scope.normalized();
     return this.enqueue(async () => {
       await this.preferences().remove(normalized.preferenceKey);
