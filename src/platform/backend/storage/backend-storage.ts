@@ -32,4 +32,9 @@ export class BackendStorage {
           retryPolicy: options.retryPolicy ?? defaultRetryPolicy,
         });
   }
+
+  /** Where download addresses point, when the transport says so; null for a hosted backend's https addresses. */
+  get downloadOrigin(): string | null {
+    return this.transport.downloadOrigin ?? null;
+  }
 }
