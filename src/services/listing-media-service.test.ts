@@ -11,7 +11,13 @@ import { ListingUploadController } from '../core/listing/listing-upload-controll
 import { ListingMediaAsset } from '../models/listing-media-asset';
 import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
 import { BackendError } from '../platform/backend/backend-error';
-import { BackendStorage, getMetadata, ref, type StorageTransport } from '../platform/backend/storage';
+import {
+  BackendStorage,
+  TransportStorageAdapter,
+  getMetadata,
+  ref,
+  type StorageTransport,
+} from '../platform/backend/storage';
 import {
   inlineListingImageWork,
   listingPickedFileFromBlob,
@@ -304,7 +310,10 @@ describe('ListingMediaService with the local backend', () => {
   });
 
   it('when one transfer fails, cancels the other, starts no further photo and deletes the unrecorded objects newest first', async () => {
-    const inner = backend.connection.storage.transport;
+    const adapter = backend.connection.storage.adapter;
+    if (!(adapter instanceof TransportStorageAdapter))
+      throw new Error('The in-process backend stores through a transport.');
+    const inner = adapter.transport;
     const names = new Map<string, string>();
     const started: string[] = [];
     const deleted: string[] = [];

@@ -35,6 +35,6 @@ export class BackendStorage {
 
   /** Where download addresses point, when the transport says so; null for a hosted backend's https addresses. */
   get downloadOrigin(): string | null {
-    return this.transport.downloadOrigin ?? null;
+    return this.adapter.downloadOrigin ?? null;
   }
 }

@@ -16,4 +16,6 @@ export interface StorageAdapter {
   /** The address that serves the object's bytes; fails `object-not-found` when there is none. */
   getDownloadURL(reference: StorageReference): Promise<string>;
   deleteObject(reference: StorageReference): Promise<void>;
+  /** The origin of the local service's download addresses; absent where they are hosted https addresses. */
+  readonly downloadOrigin?: string;
 }

@@ -16,6 +16,10 @@ export class TransportStorageAdapter implements StorageAdapter {
     private readonly options: { readonly chunkSize: number; readonly retryPolicy: RetryPolicy },
   ) {}
 
+  get downloadOrigin(): string | undefined {
+    return this.transport.downloadOrigin;
+  }
+
   upload(
     reference: StorageReference,
     data: Blob | Uint8Array | ArrayBuffer,
