@@ -33,6 +33,7 @@ function fakeHost() {
     isShown: () => true,
     goToStep: (step) => void steps.push(step),
     showMessage: (text) => void messages.push(text),
+    openPasswordSignIn: () => undefined,
     selectionHaptic: () => undefined,
   };
   return { host, messages, steps };
