@@ -51,6 +51,7 @@ function setup({ device = null, collaborators = {}, exitAnswers }: Setup = {}) {
       devicePreferences: () => device,
       prepareTheme,
       leaveApp,
+      canCloseApp: () => true,
       selectionHaptic: vi.fn(),
       dismissKeyboard: vi.fn(),
       recordError,
@@ -373,6 +374,17 @@ describe('going back', () => {
 });
 
 describe('the exit dialog', () => {
+  it.each([AuthStep.welcome, AuthStep.ready])(
+    'in a browser tab back on %s is let through to the browser, without the dialog',
+    (step) => {
+      const { controller, showExitDialog } = setup({ collaborators: { canCloseApp: () => false } });
+      controller.goToStep(step);
+      expect(controller.handleBack()).toBe(false);
+      expect(showExitDialog).not.toHaveBeenCalled();
+      expect(controller.state.value.step).toBe(step);
+    },
+  );
+
   it.each([AuthStep.welcome, AuthStep.ready])('back on %s opens it once while it is open', async (step) => {
     let answer = (_leave: boolean): void => undefined;
     const { controller, showExitDialog, leaveApp } = setup({
