@@ -16,7 +16,7 @@ import {
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
 import { installPlatform } from './platform/platform';
-import { DesignGalleryScreen, designGalleryRequested } from './screens/design-gallery-screen';
+import { DesignGalleryOrApp } from './screens/design-gallery-screen';
 import { AppDiagnosticsService } from './services/app-diagnostics-service';
 import { AppLinkService } from './services/app-link-service';
 import { AppObservabilityService } from './services/app-observability-service';
@@ -102,7 +102,11 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   }
 
   // 15. The view tree.
-  root.render(<StrictMode>{designGalleryRequested() ? <DesignGalleryScreen /> : <MyApp />}</StrictMode>);
+  root.render(
+    <StrictMode>
+      <DesignGalleryOrApp app={<MyApp />} />
+    </StrictMode>,
+  );
 
   // 16. The saved diagnostics log, without waiting for it.
   void AppDiagnosticsService.instance.initialize();

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
 import { AppEnvironmentConfig } from '../config/app-environment-config';
+import { AppText } from '../core/language/app-text';
 import { BackendError } from '../platform/backend/backend-error';
 import { TavelkoSemanticColors } from '../theme/tavelko-semantic-colors';
 import { TavelkoThemeCatalog } from '../theme/tavelko-theme-catalog';
@@ -48,6 +49,22 @@ export function designGalleryRequested(hash: string = globalThis.location?.hash 
   }
 }
 
+function subscribeToHash(onChange: () => void): () => void {
+  globalThis.addEventListener('hashchange', onChange);
+  return () => globalThis.removeEventListener('hashchange', onChange);
+}
+
+const currentHash = (): string => globalThis.location?.hash ?? '';
+
+/**
+ * The app, or the design gallery while the address asks for it; follows changes of the address
+ * fragment in an open tab both ways.
+ */
+export function DesignGalleryOrApp({ app }: { readonly app: ReactNode }): ReactElement {
+  const hash = useSyncExternalStore(subscribeToHash, currentHash);
+  return designGalleryRequested(hash) ? <DesignGalleryScreen /> : <>{app}</>;
+}
+
 const toneIcons = {
   prodaja: SellRounded,
   potraznja: SearchRounded,
@@ -69,9 +86,15 @@ export function DesignGalleryScreen(): ReactElement {
           data-theme-id={themeId}
           sx={{ width: '100%', maxWidth: 480, p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}
         >
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 800 }}>
-            Dizajn
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 800 }}>
+              Dizajn
+            </Typography>
+            {/* An empty fragment: the app comes back in this tab without a reload. */}
+            <Button component="a" href="#" variant="outlined" size="small">
+              {AppText.display('Nazad u aplikaciju')}
+            </Button>
+          </Box>
           <ThemePicker selectedId={themeId} onSelect={setThemeId} />
           <DesignKitSamples />
           <VehicleSample />

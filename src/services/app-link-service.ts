@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { AppWebHosts } from '../config/app-web-hosts';
-import { BusinessAppLink } from '../models/business-app-link';
+import { BusinessAppLink, inStorefrontLinkArea } from '../models/business-app-link';
 import { browserAppLinks } from '../platform/device/app-link-receiver';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import type { NavigatorKey } from '../platform/ui/navigator-key';
@@ -126,6 +126,7 @@ function browserTabLinks(): Observable<string> {
   return browserAppLinks(window, {
     publicWebDomain: AppWebHosts.publicWebDomain(),
     isAppLink: (address) => BusinessAppLink.parse(address) !== null,
+    inAppLinkArea: (address) => inStorefrontLinkArea(address),
   });
 }
 
