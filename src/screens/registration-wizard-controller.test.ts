@@ -115,7 +115,7 @@ describe('opening the wizard', () => {
     const { controller } = setup({ device: await deviceWith(null, '+38761234567') });
     expect(controller.state.value).toMatchObject({
       step: AuthStep.welcome,
-      phone: '+38761234567',
+      phone: '+387 61 234 567',
       rememberPhone: true,
     });
     expect(controller.accessDraft.phone).toBe('+38761234567');

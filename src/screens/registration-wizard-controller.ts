@@ -132,7 +132,8 @@ export class RegistrationWizardController implements RegistrationProfileHost {
     if (rememberedPhone !== '') this.accessDraft.updatePhone(rememberedPhone);
     this.state = new ValueNotifier<RegistrationWizardState>({
       step: AuthStep.welcome,
-      phone: filterPhoneInput(rememberedPhone),
+      // Shown as people write it (+387 61 234 567); the draft keeps the normalised number.
+      phone: filterPhoneInput(rememberedPhone === '' ? '' : PhoneNumberUtils.formatBih(rememberedPhone)),
       password: '',
       repeatedPassword: '',
       email: '',
