@@ -92,6 +92,11 @@ describe('RegistrationProfileStep', () => {
       screen.getByText('Poslovnu stranicu možete napraviti kasnije iz svog profila.'),
     ).toBeInTheDocument();
 
+    // One "@" before the handle: the prefix, and no at-sign icon beside it.
+    const handleBox = handleField().closest('.MuiInputBase-root');
+    expect(handleBox?.querySelector('.MuiInputAdornment-root')?.textContent?.replace('\u200b', '')).toBe('@');
+    expect(handleBox?.querySelector('[data-testid="AlternateEmailRoundedIcon"]')).toBeNull();
+
     await userEvent.type(nameField(), 'Ana Marić!');
     expect(nameField()).toHaveValue('Ana Marić');
     expect(handleField()).toHaveValue('ana.maric');

@@ -189,6 +189,9 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
               paddingBottom: 'env(safe-area-inset-bottom)',
+              // As wide as the app's phone-width column (480), centred under it on a wide screen.
+              maxWidth: 480,
+              marginInline: 'auto',
             },
           },
         }}
