@@ -163,7 +163,8 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
     <>
       <TavelkoCompactTouchTarget>
         <ButtonBase
-          aria-label={AppText.display('Jezik')}
+          // The visible code is part of the name, so speech input can say what it sees.
+          aria-label={`${AppText.display('Jezik')}: ${languagePillLabel(code)}`}
           aria-disabled={sheetOpen}
           onClick={sheetOpen ? undefined : chooseLanguage}
           sx={{
@@ -185,6 +186,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
         onClose={() => closeSheet(code, null)}
         slotProps={{
           paper: {
+            'aria-label': AppText.display('Jezik'),
             sx: {
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
@@ -229,7 +231,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
                   <Box component="span" sx={{ fontWeight: 800, fontSize: 15, color: '#172033' }}>
                     {option.title}
                   </Box>
-                  <Box component="span" sx={{ fontSize: 12, color: '#6B7385' }}>
+                  <Box component="span" sx={{ fontSize: 12, color: '#5E6678' }}>
                     {option.subtitle}
                   </Box>
                 </Box>
