@@ -36,6 +36,13 @@ class FakeBrowser implements BrowserHistoryWindow {
     this.traverse(-1);
   }
 
+  /** The address fragment changes: a new entry without state, announced like a traversal. */
+  changeFragment(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), null];
+    this.index += 1;
+    for (const listener of [...this.listeners]) listener({ state: null });
+  }
+
   deliverTraversals(): void {
     while (this.pendingTraversals.length > 0) this.traverse(this.pendingTraversals.shift() ?? 0);
   }
@@ -77,6 +84,18 @@ describe('bindBrowserBack', () => {
     browser.deliverTraversals();
     expect(navigator.entries).toHaveLength(1);
     expect(browser.depth).toBe('another site');
+  });
+
+  it('a new entry for a changed address fragment is not taken for a back', () => {
+    const { navigator, browser } = setUp();
+    void navigator.push({ name: '/detail', content: null });
+    browser.changeFragment();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail']);
+    // Back from the fragment entry returns to the app's own top entry, which stays.
+    browser.back();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail']);
+    browser.back();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
   });
 
   it('pushes its entry again when the app changes after a back that had nowhere to go', () => {

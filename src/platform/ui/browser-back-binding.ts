@@ -17,6 +17,10 @@ function marker(depth: number): Record<string, number> {
   return { [depthField]: depth };
 }
 
+function hasMarker(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && Reflect.has(state, depthField);
+}
+
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
   const depth: unknown = Reflect.get(state, depthField);
@@ -52,6 +56,9 @@ export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistory
   };
 
   const onPopState = (event: { readonly state: unknown }): void => {
+    // A new entry of the page's own making (a changed address fragment) carries no marker: it is
+    // not a step back through the app's entries.
+    if (!hasMarker(event.state) && !leaving && !walking) return;
     const reached = depthOf(event.state);
     if (leaving) {
       leaving = false;
