@@ -18,12 +18,20 @@ export function kelmorReadableAccent(theme: Theme, accent: TavelkoColor, tint = 
     }
     return target;
   }
-  // Text on a tinted capsule is read against the tint laid over the surface, and over a card that
-  // carries a faint shade of its own (up to 4 % towards the text's target).
-  const cardSurface = TavelkoColor.lerp(surface, target, 0.04);
+  // Text on a tinted capsule is read against the tint laid over each surface the capsule sits on
+  // (the plain, raised and tinted surfaces, the page background), and over a card that carries a
+  // faint shade of its own (4 % towards the text's target).
+  const tokens = theme.tavelko?.tokens;
+  const pageBackground = TavelkoColor.fromCss(theme.palette.background.default);
+  const unders = [
+    surface,
+    TavelkoColor.lerp(surface, target, 0.04),
+    pageBackground,
+    ...(tokens === undefined ? [] : [tokens.raisedSurface, tokens.tintedSurface]),
+  ];
   return readableColor(
     accent,
-    [surface, cardSurface].map((under) => accent.withAlpha(tint).over(under)),
+    unders.map((under) => accent.withAlpha(tint).over(under)),
     target,
   );
 }

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { authIdentityInitials } from '../auth/auth-profile-identity-preview';
 import { ProfilePresenceAvatar } from './profile-presence-avatar';
@@ -11,8 +11,8 @@ describe('ProfilePresenceAvatar', () => {
     ['amra hodžić begić', 'AB'],
     ['ana', 'A'],
   ])('shows %j as %s, the initials of the sign-in previews', (name, initials) => {
-    render(<ProfilePresenceAvatar name={name} photoUrl="" size={40} />);
-    expect(screen.getByText(initials)).toBeInTheDocument();
+    const { container } = render(<ProfilePresenceAvatar name={name} photoUrl="" size={40} />);
+    expect(container.querySelector('[data-initials]')).toHaveAttribute('data-initials', initials);
     expect(authIdentityInitials(name)).toBe(initials);
   });
 });

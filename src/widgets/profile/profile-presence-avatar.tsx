@@ -52,7 +52,14 @@ export function ProfilePresenceAvatar({
           border: framed ? `${Math.max(2, size * 0.06)}px solid ${scheme.tertiary.toCss()}` : 'none',
         }}
       >
-        {initials}
+        {/* Drawn as generated content: the initials are a picture of the name, not a label, so a
+            button holding the avatar keeps its own spoken name. */}
+        <Box
+          component="span"
+          aria-hidden
+          data-initials={initials}
+          sx={{ '&::before': { content: 'attr(data-initials)' } }}
+        />
       </Avatar>
       {framed && editionNumber > 0 && (
         <Box
