@@ -325,5 +325,38 @@ export const skoda: BrandSource = {
         },
       ],
     },
+    {
+      token: 'felicia',
+      name: 'Felicia',
+      generations: [
+        {
+          token: 'felicia',
+          name: 'Felicia',
+          from: '1994-10',
+          to: '2001-06',
+          bodies: [hatchback(5), wagon()],
+          engines: [
+            petrol('1.3', 1289, 40, 'm5'),
+            petrol('1.3 MPI', 1289, 50, 'm5'),
+            petrol('1.6 MPI', 1598, 55, 'm5'),
+            diesel('1.9 D', 1896, 47, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'favorit',
+      name: 'Favorit',
+      generations: [
+        {
+          token: 'favorit',
+          name: 'Favorit',
+          from: '1987-10',
+          to: '1994-08',
+          bodies: [hatchback(5), wagon()],
+          engines: [petrol('1.3', 1289, 43, 'm5'), petrol('1.3 MPI', 1289, 50, 'm5')],
+        },
+      ],
+    },
   ],
 };

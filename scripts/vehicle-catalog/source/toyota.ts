@@ -14,6 +14,31 @@ export const toyota: BrandSource = {
       name: 'Corolla',
       generations: [
         {
+          token: 'corolla_e10',
+          name: 'Corolla E10',
+          from: '1991-06',
+          to: '1997-04',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.3', 1332, 55, 'm5 a3'),
+            petrol('1.6', 1587, 84, 'm5 a4'),
+            diesel('2.0 D', 1974, 53, 'm5', { aspiration: null }),
+          ],
+        },
+        {
+          token: 'corolla_e11',
+          name: 'Corolla E11',
+          from: '1997-04',
+          to: '2001-12',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.4', 1332, 63, 'm5 a4'),
+            petrol('1.6', 1587, 81, 'm5 a4'),
+            diesel('2.0 D', 1975, 53, 'm5', { aspiration: null }),
+            diesel('2.0 D-4D', 1995, 66, 'm5'),
+          ],
+        },
+        {
           token: 'e12',
           name: 'Corolla E12',
           from: '2002-01',
@@ -109,6 +134,19 @@ export const toyota: BrandSource = {
       token: 'yaris',
       name: 'Yaris',
       generations: [
+        {
+          token: 'yaris_i',
+          name: 'Yaris I',
+          from: '1999-04',
+          to: '2005-10',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0', 998, 50, 'm5 a4', { cylinders: 4 }),
+            petrol('1.3', 1299, 63, 'm5 a4'),
+            petrol('1.5 TS', 1497, 78, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.4 D-4D', 1364, 55, 'm5', { cylinders: 4 }),
+          ],
+        },
         {
           token: 'yaris_ii',
           name: 'Yaris II',
