@@ -76,6 +76,20 @@ export const bmw: BrandSource = {
       name: 'Serija 3',
       generations: [
         {
+          token: 'e30',
+          name: 'E30',
+          from: '1982-11',
+          to: '1994-06',
+          bodies: [sedan(), coupe(), wagon(), convertible()],
+          engines: [
+            petrol('316i', 1596, 73, 'm5 a4'),
+            petrol('318i', 1796, 83, 'm5 a4'),
+            petrol('320i', 1990, 95, 'm5 a4', { cylinders: 6 }),
+            petrol('325i', 2494, 125, 'm5 a4', { cylinders: 6, drives: ['RWD', 'AWD'] }),
+            diesel('324td', 2443, 85, 'm5', { cylinders: 6, bodies: ['sedan', 'wagon'] }),
+          ],
+        },
+        {
           token: 'e36',
           name: 'E36',
           from: '1990-11',

@@ -276,5 +276,24 @@ export const citroen: BrandSource = {
         },
       ],
     },
+    {
+      token: 'xantia',
+      name: 'Xantia',
+      generations: [
+        {
+          token: 'xantia',
+          name: 'Xantia',
+          from: '1993-03',
+          to: '2001-12',
+          bodies: [liftback(), wagon()],
+          engines: [
+            petrol('1.8 16V', 1761, 81, 'm5 a4'),
+            petrol('2.0 16V', 1998, 97, 'm5 a4'),
+            diesel('1.9 TD', 1905, 66, 'm5'),
+            diesel('2.0 HDi', 1997, 80, 'm5'),
+          ],
+        },
+      ],
+    },
   ],
 };

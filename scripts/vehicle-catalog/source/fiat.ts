@@ -224,5 +224,26 @@ export const fiat: BrandSource = {
         },
       ],
     },
+    {
+      token: 'bravo_brava',
+      name: 'Bravo / Brava',
+      generations: [
+        {
+          token: 'bravo_brava',
+          name: 'Bravo / Brava',
+          from: '1995-10',
+          to: '2001-09',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.4', 1370, 59, 'm5'),
+            petrol('1.6 16V', 1581, 76, 'm5 a4'),
+            petrol('1.8 16V', 1747, 83, 'm5'),
+            petrol('HGT 2.0 20V', 1998, 113, 'm5', { cylinders: 5 }),
+            diesel('1.9 TD', 1910, 55, 'm5'),
+            diesel('1.9 JTD', 1910, 77, 'm5'),
+          ],
+        },
+      ],
+    },
   ],
 };

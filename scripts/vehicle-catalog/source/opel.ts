@@ -338,5 +338,25 @@ export const opel: BrandSource = {
         },
       ],
     },
+    {
+      token: 'kadett',
+      name: 'Kadett',
+      generations: [
+        {
+          token: 'kadett_e',
+          name: 'Kadett E',
+          from: '1984-08',
+          to: '1991-08',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.3', 1297, 44, 'm4 m5'),
+            petrol('1.4', 1389, 44, 'm5'),
+            petrol('1.6', 1598, 55, 'm5 a3'),
+            petrol('GSi 2.0 16V', 1998, 110, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.7 D', 1699, 42, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
   ],
 };

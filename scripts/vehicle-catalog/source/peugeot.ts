@@ -293,5 +293,44 @@ export const peugeot: BrandSource = {
         },
       ],
     },
+    {
+      token: '205',
+      name: '205',
+      generations: [
+        {
+          token: '205',
+          name: '205',
+          from: '1983-02',
+          to: '1998-12',
+          bodies: [hatchback(3), hatchback(5), convertible()],
+          engines: [
+            petrol('1.1', 1124, 40, 'm4 m5'),
+            petrol('1.4', 1360, 55, 'm5 a4'),
+            petrol('GTI 1.9', 1905, 88, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.8 D', 1769, 44, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: '405',
+      name: '405',
+      generations: [
+        {
+          token: '405',
+          name: '405',
+          from: '1987-07',
+          to: '1997-06',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('1.6', 1580, 65, 'm5'),
+            petrol('1.8', 1761, 74, 'm5 a4'),
+            petrol('2.0', 1998, 89, 'm5 a4'),
+            diesel('1.9 D', 1905, 51, 'm5', { aspiration: null }),
+            diesel('1.9 TD', 1905, 66, 'm5'),
+          ],
+        },
+      ],
+    },
   ],
 };

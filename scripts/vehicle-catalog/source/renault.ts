@@ -219,6 +219,20 @@ export const renault: BrandSource = {
       name: 'Scenic',
       generations: [
         {
+          token: 'scenic_i',
+          name: 'Scenic I',
+          from: '1996-09',
+          to: '2003-06',
+          bodies: [van()],
+          engines: [
+            petrol('1.4 16V', 1390, 70, 'm5'),
+            petrol('1.6 16V', 1598, 79, 'm5 a4'),
+            petrol('2.0 16V', 1998, 102, 'm5 a4'),
+            diesel('1.9 dTi', 1870, 72, 'm5'),
+            diesel('1.9 dCi', 1870, 75, 'm5'),
+          ],
+        },
+        {
           token: 'scenic_ii',
           name: 'Scenic II',
           from: '2003-06',
