@@ -245,5 +245,27 @@ export const fiat: BrandSource = {
         },
       ],
     },
+    {
+      token: 'seicento',
+      name: 'Cinquecento / Seicento',
+      generations: [
+        {
+          token: 'cinquecento',
+          name: 'Cinquecento',
+          from: '1991-12',
+          to: '1998-07',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('0.9', 899, 29, 'm4'), petrol('Sporting 1.1', 1108, 40, 'm5')],
+        },
+        {
+          token: 'seicento',
+          name: 'Seicento',
+          from: '1998-03',
+          to: '2010-05',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('0.9', 899, 29, 'm5'), petrol('1.1', 1108, 40, 'm5')],
+        },
+      ],
+    },
   ],
 };

@@ -351,5 +351,27 @@ export const ford: BrandSource = {
         },
       ],
     },
+    {
+      token: 'ka',
+      name: 'Ka',
+      generations: [
+        {
+          token: 'ka_i',
+          name: 'Ka I',
+          from: '1996-09',
+          to: '2008-11',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('1.3', 1299, 37, 'm5'), petrol('1.3 i', 1297, 51, 'm5')],
+        },
+        {
+          token: 'ka_ii',
+          name: 'Ka II',
+          from: '2008-10',
+          to: '2016-05',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('1.2', 1242, 51, 'm5'), diesel('1.3 TDCi', 1248, 55, 'm5')],
+        },
+      ],
+    },
   ],
 };

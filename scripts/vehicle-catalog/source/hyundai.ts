@@ -236,5 +236,38 @@ export const hyundai: BrandSource = {
         },
       ],
     },
+    {
+      token: 'i10',
+      name: 'i10',
+      generations: [
+        {
+          token: 'i10_pa',
+          name: 'i10 PA',
+          from: '2008-01',
+          to: '2013-12',
+          bodies: [hatchback(5)],
+          engines: [petrol('1.1', 1086, 49, 'm5 a4'), petrol('1.2', 1248, 57, 'm5 a4')],
+        },
+        {
+          token: 'i10_ia',
+          name: 'i10 IA',
+          from: '2013-11',
+          to: '2019-12',
+          bodies: [hatchback(5)],
+          engines: [petrol('1.0', 998, 49, 'm5 a4', { cylinders: 3 }), petrol('1.25', 1248, 64, 'm5 a4')],
+        },
+        {
+          token: 'i10_ac3',
+          name: 'i10 AC3',
+          from: '2019-12',
+          bodies: [hatchback(5)],
+          engines: [
+            petrol('1.0', 998, 49, 'm5', { cylinders: 3 }),
+            turboPetrol('1.0 T-GDI', 998, 74, 'm5', { cylinders: 3 }),
+            petrol('1.2', 1197, 62, 'm5'),
+          ],
+        },
+      ],
+    },
   ],
 };

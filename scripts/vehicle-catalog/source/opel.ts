@@ -258,6 +258,19 @@ export const opel: BrandSource = {
       name: 'Zafira',
       generations: [
         {
+          token: 'zafira_a',
+          name: 'Zafira A',
+          from: '1999-04',
+          to: '2005-06',
+          bodies: [van(7)],
+          engines: [
+            petrol('1.6 16V', 1598, 74, 'm5'),
+            petrol('1.8 16V', 1796, 92, 'm5 a4'),
+            diesel('2.0 DTI', 1995, 74, 'm5'),
+            diesel('2.2 DTI', 2171, 92, 'm5'),
+          ],
+        },
+        {
           token: 'zafira_b',
           name: 'Zafira B',
           from: '2005-07',

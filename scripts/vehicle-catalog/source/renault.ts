@@ -310,5 +310,31 @@ export const renault: BrandSource = {
         },
       ],
     },
+    {
+      token: 'twingo',
+      name: 'Twingo',
+      generations: [
+        {
+          token: 'twingo_i',
+          name: 'Twingo I',
+          from: '1993-04',
+          to: '2007-06',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('1.2', 1239, 40, 'm5'), petrol('1.2 16V', 1149, 55, 'm5')],
+        },
+        {
+          token: 'twingo_ii',
+          name: 'Twingo II',
+          from: '2007-06',
+          to: '2014-09',
+          bodies: [hatchback(3, 4)],
+          engines: [
+            petrol('1.2', 1149, 43, 'm5'),
+            petrol('1.2 16V', 1149, 56, 'm5'),
+            diesel('1.5 dCi', 1461, 48, 'm5'),
+          ],
+        },
+      ],
+    },
   ],
 };
