@@ -3,8 +3,10 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStaticFileHandler } from '../backend/http/static-files';
+import { expectAccessible } from './support/accessibility-audit';
+import { registerThroughWizard } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
 
@@ -132,6 +134,31 @@ describe('the backend start-up in Chromium', () => {
     await startBackend();
     await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
     await welcome.waitFor({ timeout: 20_000 });
+    await page.context().close();
+  }, 90_000);
+
+  it('after sign-in shows the connection banner while the backend is gone, and clears it once it is back', async () => {
+    const page = await session.newPage();
+    await page.goto(frontUrl);
+    await page.getByRole('button', { name: 'Napravi nalog' }).waitFor();
+    await registerThroughWizard(page, {
+      phone: '063 444 555',
+      password: 'tajna-lozinka',
+      email: 'veza@example.ba',
+      publicName: 'Veza Nestala',
+    });
+    const banner = page.getByRole('status', {
+      name: 'Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati.',
+    });
+    expect(await banner.count()).toBe(0);
+
+    await stopBackend();
+    await banner.waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'main screen without a connection');
+
+    await startBackend();
+    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await banner.waitFor({ state: 'detached', timeout: 20_000 });
     await page.context().close();
   }, 90_000);
 });

@@ -19,7 +19,7 @@ import { browserPreferences } from './platform/device/preferences';
 import { registerAppServiceWorker } from './platform/device/service-worker-registration';
 import { installPlatform } from './platform/platform';
 import { AppPageRegistry } from './platform/ui/app-page-registry';
-import { designGalleryRequested } from './screens/design-gallery-request';
+import { DesignGalleryOrApp } from './screens/design-gallery-or-app';
 import { AppDiagnosticsService } from './services/app-diagnostics-service';
 import { AppLinkService } from './services/app-link-service';
 import { AppObservabilityService } from './services/app-observability-service';
@@ -108,7 +108,7 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   registerAppPages();
   root.render(
     <StrictMode>
-      {designGalleryRequested() ? AppPageRegistry.element(designGalleryPage, {}) : <MyApp />}
+      <DesignGalleryOrApp app={<MyApp />} gallery={() => AppPageRegistry.element(designGalleryPage, {})} />
     </StrictMode>,
   );
 

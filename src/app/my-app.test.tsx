@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../core/session';
 import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
@@ -60,15 +61,16 @@ describe('MyApp', () => {
     expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);
   });
 
-  it('returns to the welcome screen when the user signs out under the start page', async () => {
+  it('keeps the wizard and its fields when the identity it signed in goes away under the start page', async () => {
+    const user = userEvent.setup();
     await createUserWithEmailAndPassword(backend.connection.auth, 'ana@example.ba', 'tajna-lozinka');
     render(<MyApp initializeBackend={() => Promise.resolve(true)} scheduleFrame={runAtOnce} />);
-    await screen.findByRole('button', { name: 'Napravi nalog' });
-    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);
+    await user.click(await screen.findByRole('button', { name: 'Prijavi se' }));
+    await user.type(await screen.findByLabelText('Broj telefona'), '061234567');
 
     await act(() => signOut(backend.connection.auth));
-    await screen.findByRole('button', { name: 'Napravi nalog' });
-    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/welcome']);
+    expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);
+    expect(screen.getByLabelText('Broj telefona')).toHaveValue('061234567');
   });
 
   it('opens a storefront link of the opened address once the backend is up', async () => {

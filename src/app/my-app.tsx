@@ -15,6 +15,7 @@ import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
 import { AuthStartupGate } from '../screens/auth-startup-gate';
+import { AuthStartupGateController, StartupDestination } from '../screens/auth-startup-gate-controller';
 import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
 import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
@@ -108,7 +109,7 @@ function startRoute(): PageRoute {
 /**
  * The one root navigator, made once: bound to the navigator key (push taps and app links find it
  * there) and to the browser's back button. When the signed-in user signs out while the main screen
- * (or the gate showing it) is at the bottom, the welcome screen replaces everything.
+ * (or the gate showing a signed-in destination) is at the bottom, the welcome screen replaces everything.
  */
 function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageRoute }): ReactNode {
   const [navigator] = useState(() => new RootNavigator(initialRoute(), { clock: getPlatform().clock }));
@@ -121,7 +122,12 @@ function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageR
       const signedOut = signedIn && user === null;
       signedIn = user !== null;
       const bottom = navigator.entries[0]?.name;
-      if (signedOut && (bottom === AppRouteName.main || bottom === startRouteName)) {
+      // Under a gate showing the wizard the sign-out is the wizard deleting the identity it was
+      // creating (a failed attempt): the wizard and its fields stay.
+      const gateShowsSignedIn =
+        bottom === startRouteName &&
+        AuthStartupGateController.shownDestination.value !== StartupDestination.welcome;
+      if (signedOut && (bottom === AppRouteName.main || gateShowsSignedIn)) {
         void AppNavigation.openWelcome(navigator);
       }
     });

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { DesignGalleryOrApp } from './design-gallery-or-app';
 import { designGalleryRequested } from './design-gallery-request';
 import { DesignGalleryScreen } from './design-gallery-screen';
 
@@ -16,6 +17,25 @@ describe('DesignGalleryScreen', () => {
     expect(screen.getByRole('radio', { name: 'Ponoć' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('main')).toHaveAttribute('data-theme-id', 'ponoc');
     expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', '#05091d');
+  });
+
+  it('follows the address fragment in an open tab, and its link leads back to the app', async () => {
+    const goTo = (hash: string): void =>
+      act(() => {
+        window.location.hash = hash;
+        window.dispatchEvent(new HashChangeEvent('hashchange'));
+      });
+    render(<DesignGalleryOrApp app={<p>Aplikacija</p>} gallery={() => <DesignGalleryScreen />} />);
+    expect(screen.getByText('Aplikacija')).toBeInTheDocument();
+
+    goTo('#gallery');
+    expect(screen.getByRole('heading', { name: 'Dizajn' })).toBeInTheDocument();
+    const back = screen.getByRole('link', { name: 'Nazad u aplikaciju' });
+    expect(back).toHaveAttribute('href', '#');
+
+    goTo('');
+    expect(await screen.findByText('Aplikacija')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Dizajn' })).toBeNull();
   });
 
   it.each([

@@ -15,6 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
+import { AppText } from '../core/language/app-text';
 import { BackendError } from '../platform/backend/backend-error';
 import { TavelkoSemanticColors } from '../theme/tavelko-semantic-colors';
 import { TavelkoThemeCatalog } from '../theme/tavelko-theme-catalog';
@@ -64,9 +65,15 @@ export function DesignGalleryScreen(): ReactElement {
           data-theme-id={themeId}
           sx={{ width: '100%', maxWidth: 480, p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}
         >
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 800 }}>
-            Dizajn
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 800 }}>
+              Dizajn
+            </Typography>
+            {/* An empty fragment: the app comes back in this tab without a reload. */}
+            <Button component="a" href="#" variant="outlined" size="small">
+              {AppText.display('Nazad u aplikaciju')}
+            </Button>
+          </Box>
           <ThemePicker selectedId={themeId} onSelect={setThemeId} />
           <DesignKitSamples />
           <VehicleSample />

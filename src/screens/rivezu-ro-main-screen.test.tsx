@@ -155,7 +155,7 @@ describe('the guest marketplace', () => {
   it('shows the brand as the title and the guest account tab in place of the profile', async () => {
     const user = await openGuestMarketplace();
     expect(screen.getByText('TAVELKO')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Otvori Vodavid' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Otvori Vodavid/ })).toBeNull();
     await user.click(screen.getByRole('tab', { name: 'Profil' }));
     expect(screen.getByRole('heading', { name: 'Svi oglasi su vam otvoreni.' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Nastavi razgledati' }));

@@ -13,7 +13,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 import type { Firestore as SdkFirestore } from 'firebase/firestore';
-import type { Unsubscribe, WriteSpec } from '../document-core/protocol';
+import type { ConnectionState, Unsubscribe, WriteSpec } from '../document-core/protocol';
 import type {
   DocumentDatabaseAdapter,
   ReadSource,
@@ -25,6 +25,7 @@ import type { DocumentReference } from '../firestore/document-reference';
 import type { DocumentSnapshot } from '../firestore/document-snapshot';
 import type { Query } from '../firestore/query';
 import type { QuerySnapshot } from '../firestore/query-snapshot';
+import { FirebaseConnectionState } from './firebase-connection-state';
 import { mapFirebaseFailure, toBackendError } from './firebase-error-mapping';
 import { toSdkQuery } from './firebase-query-mapping';
 import { toPortDocumentSnapshot, toPortQuerySnapshot } from './firebase-snapshot-mapping';
@@ -39,7 +40,11 @@ const queryReaders = { default: getDocs, server: getDocsFromServer, cache: getDo
  * work. Every SDK call starts synchronously, so that a write shows in a read made right after it.
  */
 export class FirebaseDocumentDatabase implements DocumentDatabaseAdapter {
-  constructor(readonly db: SdkFirestore) {}
+  readonly connection: ConnectionState;
+
+  constructor(readonly db: SdkFirestore) {
+    this.connection = new FirebaseConnectionState(db);
+  }
 
   getDocument<T>(reference: DocumentReference<T>, source: ReadSource): Promise<DocumentSnapshot<T>> {
     const read = documentReaders[source];

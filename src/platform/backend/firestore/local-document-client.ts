@@ -4,6 +4,7 @@ import { validateDocumentPath } from '../document-core/field-paths';
 import { applyWrite } from '../document-core/field-transforms';
 import type {
   CommitResult,
+  ConnectionState,
   DocumentReadResult,
   DocumentTransport,
   ListenEvent,
@@ -87,6 +88,10 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   private nextBatchId = 1;
   private refreshScheduled = false;
   private terminated = false;
+
+  get connection(): ConnectionState {
+    return this.transport.connection;
+  }
 
   constructor(
     private readonly transport: DocumentTransport,
