@@ -32,7 +32,8 @@ export type BuildSettingName =
   | 'TAVELKO_FIREBASE_FIRESTORE_EMULATOR_HOST'
   | 'TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST'
   | 'TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST'
-  | 'TAVELKO_PUBLIC_WEB_DOMAIN';
+  | 'TAVELKO_PUBLIC_WEB_DOMAIN'
+  | 'TAVELKO_LAB_SEED_OWNER_HANDLE';
 
 export type BuildSettingValues = Readonly<Partial<Record<BuildSettingName, string>>>;
 
@@ -93,6 +94,7 @@ const builtValues: Readonly<Record<BuildSettingName, unknown>> = {
   TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST: import.meta.env.TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST,
   TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST: import.meta.env.TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST,
   TAVELKO_PUBLIC_WEB_DOMAIN: import.meta.env.TAVELKO_PUBLIC_WEB_DOMAIN,
+  TAVELKO_LAB_SEED_OWNER_HANDLE: import.meta.env.TAVELKO_LAB_SEED_OWNER_HANDLE,
 };
 
 function readBuiltValue(name: BuildSettingName): unknown {
