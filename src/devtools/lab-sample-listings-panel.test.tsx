@@ -5,13 +5,16 @@ import { LabSampleListingsPanel } from './lab-sample-listings-panel';
 import { LabSeedStateError } from './lab-seed-state-error';
 import type { LabSampleListingsSeeder } from './lab-sample-listings-controller';
 
+const seedMissing = vi.fn((onProgress: (done: number, total: number) => void) => {
+  onProgress(10, 210);
+  return Promise.resolve({ created: 210, kept: 25, removed: 5 });
+});
+
 function seeder(overrides: Partial<LabSampleListingsSeeder> = {}): LabSampleListingsSeeder {
+  seedMissing.mockClear();
   return {
-    inspect: vi.fn(() => Promise.resolve({ expected: 240, existing: 30, active: 25, removed: 5 })),
-    seedMissing: vi.fn((onProgress: (done: number, total: number) => void) => {
-      onProgress(10, 210);
-      return Promise.resolve({ created: 210, kept: 25, removed: 5 });
-    }),
+    inspect: () => Promise.resolve({ expected: 240, existing: 30, active: 25, removed: 5 }),
+    seedMissing,
     ...overrides,
   };
 }
@@ -24,11 +27,11 @@ describe('LabSampleListingsPanel', () => {
     expect(
       await screen.findByText('Postoji 30 od 240 uzoraka (aktivnih 25, obrisanih 5).'),
     ).toBeInTheDocument();
-    expect(fake.seedMissing).not.toHaveBeenCalled();
+    expect(seedMissing).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Dodaj 210 uzoraka' }));
     expect(await screen.findByText('Dodano 210, zadržano 25, obrisanih ostaje 5.')).toBeInTheDocument();
-    expect(fake.seedMissing).toHaveBeenCalledTimes(1);
+    expect(seedMissing).toHaveBeenCalledTimes(1);
   });
 
   it('offers no write when nothing is missing', async () => {
