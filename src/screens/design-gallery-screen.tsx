@@ -33,6 +33,7 @@ import { TavelkoDraftNotice } from '../widgets/design/tavelko-draft-notice';
 import { TavelkoUploadProgress } from '../widgets/design/tavelko-upload-progress';
 import { VehicleCatalogSelector } from '../widgets/vehicles/vehicle-catalog-selector';
 import type { VehicleSelection } from '../models/vehicle-selection';
+import { GalleryListingCards } from './design-gallery-listing-cards';
 
 const toneIcons = {
   prodaja: SellRounded,
@@ -61,6 +62,9 @@ export function DesignGalleryScreen(): ReactElement {
           <ThemePicker selectedId={themeId} onSelect={setThemeId} />
           <DesignKitSamples />
           <VehicleSample />
+          <Section title="Kartice oglasa">
+            <GalleryListingCards />
+          </Section>
         </Box>
       </Box>
     </TavelkoThemeScope>

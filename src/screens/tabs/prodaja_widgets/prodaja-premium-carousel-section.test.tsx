@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../../../models/document-field-readers';
 import { TavelkoThemeCatalog } from '../../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../../theme/tavelko-theme-scope';
+import { stubCarouselLayout } from '../../../test-support/carousel-layout';
 import { RetainedTabActivity } from '../../../widgets/navigation/retained-tab-activity';
 import {
   ProdajaPremiumCarouselSection,
@@ -46,34 +47,9 @@ function strip(
   );
 }
 
-class IdleObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
-// jsdom has no media queries or observers; the carousel library asks for all three.
-function stubBrowserLayout(): void {
-  vi.stubGlobal('IntersectionObserver', IdleObserver);
-  vi.stubGlobal('ResizeObserver', IdleObserver);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    dispatchEvent: () => false,
-  }));
-}
-
 describe('ProdajaPremiumCarouselSection', () => {
   beforeEach(() => {
-    stubBrowserLayout();
+    stubCarouselLayout();
     vi.useFakeTimers();
   });
   afterEach(() => {
