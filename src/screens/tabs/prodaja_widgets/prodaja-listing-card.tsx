@@ -139,7 +139,7 @@ export function ProdajaListingCard({
           display: 'flex',
           alignItems: 'center',
           gap: '10px',
-          padding: '6px 10px 6px 6px',
+          padding: '6px 10px 5px 6px',
         }}
       >
         <Box
@@ -151,7 +151,7 @@ export function ProdajaListingCard({
         <Box
           sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: '2px' }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
             <Typography
               variant="labelSmall"
               noWrap
@@ -166,7 +166,7 @@ export function ProdajaListingCard({
               sx={{
                 maxWidth: '112px',
                 minWidth: 0,
-                padding: '2px 8px',
+                padding: '1px 7px',
                 borderRadius: '8px',
                 backgroundColor: priceColor.withAlpha(0.1).toCss(),
               }}
@@ -179,6 +179,7 @@ export function ProdajaListingCard({
             data-testid="prodaja-card-title"
             data-lines={chips.length === 0 ? 2 : 1}
             sx={{
+              flexShrink: 0,
               fontWeight: 800,
               lineHeight: 1.25,
               overflow: 'hidden',
@@ -192,7 +193,16 @@ export function ProdajaListingCard({
           </Typography>
           <FeedChipRow chips={chips} accent={accent} />
           <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              minWidth: 0,
+              height: '20px',
+              flexShrink: 0,
+            }}
+          >
             <PlaceOutlined aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
             <Typography
               variant="labelMedium"
@@ -263,7 +273,10 @@ function FeedChipRow({
 }): ReactElement | null {
   if (chips.length === 0) return null;
   return (
-    <Box data-testid="prodaja-card-chips" sx={{ display: 'flex', gap: '4px', minWidth: 0, height: '20px' }}>
+    <Box
+      data-testid="prodaja-card-chips"
+      sx={{ display: 'flex', gap: '4px', minWidth: 0, height: '18px', flexShrink: 0 }}
+    >
       {chips.map((chip) => (
         <FeedSmartChip key={`${chip.family}:${chip.label}`} chip={chip} accent={accent} />
       ))}
