@@ -159,4 +159,14 @@ describe('ProdajaPremiumCarouselController', () => {
     expect(advances).toEqual([]);
     expect(impressions).toEqual([]);
   });
+
+  it('runs again when the view is shown again after being taken down', () => {
+    const { clock, controller, advances, items, runFrames } = setup(2);
+    controller.start(items);
+    controller.dispose();
+    controller.start(items);
+    runFrames();
+    clock.advance(4_000);
+    expect(advances).toEqual([1]);
+  });
 });

@@ -58,6 +58,8 @@ export class ProdajaPremiumCarouselController<Item> {
 
   /** After the first frame: the advance starts and the first page is on its way to an impression. */
   start(items: readonly Item[]): void {
+    // A view may be shown again after it was taken down (React remounts effects in development).
+    this.mounted = true;
     this.items = items;
     this.nextFrame(() => {
       this.startAutoplay();

@@ -292,7 +292,7 @@ function MarketplacePremiumCard({
         }}
       >
         <WorkspacePremiumRounded aria-hidden sx={{ fontSize: 14, color: gold.toCss() }} />
-        <Typography variant="labelSmall" sx={{ fontWeight: 900, letterSpacing: 0.6 }}>
+        <Typography variant="labelSmall" sx={{ color: 'inherit', fontWeight: 900, letterSpacing: 0.6 }}>
           {present(translate('SPONZORISANO'))}
         </Typography>
       </Box>
@@ -313,7 +313,7 @@ function MarketplacePremiumCard({
               variant="labelSmall"
               noWrap
               data-testid="prodaja-premium-category"
-              sx={{ display: 'block', fontWeight: 800, opacity: 0.86 }}
+              sx={{ display: 'block', color: 'inherit', fontWeight: 800, opacity: 0.86 }}
             >
               {present(category.toUpperCase())}
             </Typography>
@@ -322,6 +322,7 @@ function MarketplacePremiumCard({
             variant="titleMedium"
             data-testid="prodaja-premium-title"
             sx={{
+              color: 'inherit',
               fontWeight: 900,
               lineHeight: 1.2,
               overflow: 'hidden',
@@ -334,7 +335,7 @@ function MarketplacePremiumCard({
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0 }}>
             <PlaceOutlined aria-hidden sx={{ fontSize: 13 }} />
-            <Typography variant="labelMedium" noWrap sx={{ minWidth: 0 }}>
+            <Typography variant="labelMedium" noWrap sx={{ minWidth: 0, color: 'inherit' }}>
               {place}
             </Typography>
           </Box>
