@@ -8,7 +8,8 @@ import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { preferReducedMotion } from '../test-support/reduced-motion';
-import { MyApp, resolveShellLocale } from './my-app';
+import { MyApp } from './my-app';
+import { resolveShellLocale } from './started-app';
 
 /** The first frame runs at once; the backend of the test is already installed, so the start succeeds. */
 const runAtOnce = (callback: () => void): (() => void) => {
