@@ -109,6 +109,11 @@ describe('the first load in Chromium', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs((react?.[key] ?? 0) - (inline?.[key] ?? 0))).toBeLessThanOrEqual(1);
     }
+    // The backdrop is an inlined image: its rule must be valid for the browser to draw it.
+    const backdrop = await page
+      .getByTestId('startup-backdrop')
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(backdrop).toMatch(/^url\("data:image\/svg\+xml/);
     await page.context().close();
   });
 
