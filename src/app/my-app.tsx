@@ -6,6 +6,7 @@ import { lazyView } from '../platform/ui/lazy-view';
 import { useValue } from '../platform/ui/use-value';
 import { AppLinkService } from '../services/app-link-service';
 import { StartupLoadingView } from '../screens/startup-loading-view';
+import { StartupRetryView } from '../screens/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
 import { initializeBackend } from './initialize-backend';
@@ -31,15 +32,19 @@ export function preloadStartedApp(): Promise<void> {
 }
 
 /**
- * One start attempt: the backend connection and the themed app's code in parallel; usable when
- * both are there. A backend already up is not started again when only the code failed to arrive.
+ * Start attempts of the start-up gate: each one starts the backend and fetches the themed app's
+ * code in parallel, and succeeds when both are there. A backend already up is not started again
+ * when only the code failed to arrive.
  */
-function backendAndAppStart(initialize: () => Promise<boolean>): () => Promise<boolean> {
+export function backendAndAppStart(
+  initialize: () => Promise<boolean>,
+  load: () => Promise<void> = preloadStartedApp,
+): () => Promise<boolean> {
   let backendUp = false;
   return async () => {
     const [up, loaded] = await Promise.all([
       backendUp ? Promise.resolve(true) : initialize(),
-      preloadStartedApp().then(
+      load().then(
         () => true,
         () => false,
       ),
@@ -74,7 +79,10 @@ export function MyApp({
     <BackendStartupGate
       initialize={start}
       onReady={() => AppLinkService.instance.markBackendReady()}
-      failure={(retry) => <StartedAppView onRetry={retry} />}
+      failure={(retry) =>
+        // Without the themed app's code only the splash's own retry can show.
+        startedAppView.isLoaded ? <StartedAppView onRetry={retry} /> : <StartupRetryView onRetry={retry} />
+      }
       {...(scheduleFrame === undefined ? {} : { scheduleFrame })}
     >
       <StartedAppView />
