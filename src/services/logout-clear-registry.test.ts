@@ -43,12 +43,10 @@ const stillEmptyLogoutSlots = [
   'AchievementUnlockRepository.clearForUser',
   'CosmeticFrameRepository.clearForUser',
   'IskreRepository.clearForUser',
-  'StartupProdajaRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
   'ListingDocumentRepository.clearForOwner',
   'ListingEngagementRepository.clearForUser',
-  'ListingNationalSearchRepository.clear',
   'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
@@ -56,7 +54,6 @@ const stillEmptyLogoutSlots = [
 ];
 
 const stillEmptyIdentityChangeSlots = [
-  'ListingNationalSearchRepository.clear',
   'PremiumFairnessRepository.clearAll',
   'IskreRepository.clearAll',
 ];
