@@ -58,7 +58,6 @@ function observed(
 ): ObservedAdapter {
   const reads: number[] = [];
   const adapter: DocumentDatabaseAdapter = {
-    ...inner,
     getDocument: (reference, source) => inner.getDocument(reference, source),
     getQuery: (target, source) => {
       reads.push(target.spec.limit ?? -1);
@@ -306,6 +305,51 @@ describe('ListingFeedRepository against the local backend, as a guest', () => {
       expect(recorded.errors).toEqual([]);
       expect(recorded.values.at(-1)).toHaveLength(20);
     });
+  });
+
+  it('waits for the premium bucket, and in the notice lane for the sponsored notices, before the first list', async () => {
+    // A plain object of the database's operations, so that one of them can be replaced.
+    const inner = observed(backend.connection.firestore.adapter).adapter;
+    let sideSourcesOpen = false;
+    const heldBack: (() => void)[] = [];
+    // Premium and sponsored snapshots are held back until the test lets them through.
+    const holding: DocumentDatabaseAdapter = {
+      ...inner,
+      listenQuery: (target, options, observer) => {
+        const side =
+          equalityValue(target.spec, 'feedBucket') === 'premium' ||
+          equalityValue(target.spec, 'sponsorshipStatus') === 'active';
+        if (!side) return inner.listenQuery(target, options, observer);
+        return inner.listenQuery(target, options, {
+          next: (snapshot) => {
+            if (sideSourcesOpen) observer.next(snapshot);
+            else heldBack.push(() => observer.next(snapshot));
+          },
+          error: observer.error,
+        });
+      },
+    };
+    const firestore = new Firestore(holding);
+    const repository = new ListingFeedRepository({
+      firestore: () => firestore,
+      clock: () => clock,
+      isLab: () => false,
+    });
+    seed(listingWrite('regular', 1_000, { typeCanonical: 'oglas' }));
+
+    const withoutPremium = recordObservable(
+      repository.watch(true, 10, ListingType.prodaja, { includePremium: false }),
+    );
+    const notices = recordObservable(repository.watch(true, 10, ListingType.oglas));
+    await settle();
+    expect(withoutPremium.values).toEqual([[]]);
+    expect(notices.values).toEqual([]);
+    sideSourcesOpen = true;
+    for (const deliver of heldBack.splice(0)) deliver();
+    await settle();
+    expect(notices.values.map(ids)).toEqual([['regular']]);
+    withoutPremium.subscription.unsubscribe();
+    notices.subscription.unsubscribe();
   });
 
   describe('a failed source', () => {
