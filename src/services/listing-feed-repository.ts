@@ -3,6 +3,7 @@ import { AppEnvironmentConfig } from '../config/app-environment-config';
 import { PublicMarketplaceReadService } from '../config/public-marketplace-read-service';
 import type { ReadOnlyFirestore } from '../config/read-only-firestore';
 import { InvalidArgumentError } from '../core/errors/invalid-argument-error';
+import type { FieldMap } from '../models/document-field-readers';
 import { ListingFeedRecord, ListingFeedSource } from '../models/listing-feed-record';
 import { ListingPromotionState, type ListingFeedBucket } from '../models/listing-promotion-state';
 import { ListingType } from '../models/listing-type';
@@ -292,7 +293,7 @@ export class ListingFeedRepository {
         const byId = new Map<string, ListingFeedRecord>();
         for (const record of [...regular, ...premium, ...sponsored]) byId.set(record.id, record);
         const now = this.clock().now();
-        const records = [...byId.values()].sort((a, b) => compareFeed(a, b, now));
+        const records = [...byId.values()].sort((a, b) => compareLaneFeedOrder(a, b, now));
         subscriber.next(Object.freeze(records));
       };
       const mergeRegular = (first: FeedRecords, second: FeedRecords): FeedRecords =>
@@ -462,8 +463,14 @@ interface FeedRequest {
   readonly includePremium: boolean;
 }
 
-/** Premium first, then the normal feed's order, then the source key. */
-function compareFeed(a: ListingFeedRecord, b: ListingFeedRecord, now: number): number {
+/** What the lane order reads of a record; feed and start-up records alike. */
+export interface LaneOrderedRecord {
+  readonly data: FieldMap;
+  readonly stableSourceKey: string;
+}
+
+/** The lanes' one order: premium first, then the normal feed's order, then the source key. */
+export function compareLaneFeedOrder(a: LaneOrderedRecord, b: LaneOrderedRecord, now: number): number {
   const aPremium = ListingPromotionState.fromListing(a.data, now).isPremium;
   const bPremium = ListingPromotionState.fromListing(b.data, now).isPremium;
   if (aPremium !== bPremium) return aPremium ? -1 : 1;
@@ -475,7 +482,7 @@ function compareFeed(a: ListingFeedRecord, b: ListingFeedRecord, now: number): n
 
 function compareMergedFeed(a: ListingFeedRecord, b: ListingFeedRecord, now: number): number {
   if (a.source !== b.source) return a.source === ListingFeedSource.primary ? -1 : 1;
-  return compareFeed(a, b, now);
+  return compareLaneFeedOrder(a, b, now);
 }
 
 /** Both lists by id (a record of `first` wins), in the normal feed's order, cut to `limit`. */

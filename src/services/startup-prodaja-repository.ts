@@ -1,13 +1,12 @@
 import { Observable, Subject, Subscription, map } from 'rxjs';
 import { AppEnvironmentConfig } from '../config/app-environment-config';
 import { InvalidArgumentError } from '../core/errors/invalid-argument-error';
-import { ListingPromotionState } from '../models/listing-promotion-state';
 import { ListingType } from '../models/listing-type';
 import { StartupListingRecord } from '../models/startup-listing-record';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { withTimeLimit } from '../utils/time-limit';
-import { ListingFeedRepository } from './listing-feed-repository';
+import { ListingFeedRepository, compareLaneFeedOrder } from './listing-feed-repository';
 
 /** The feed user id of a guest's sale tab. */
 export const guestFeedUserId = '__guest_public_marketplace__';
@@ -79,11 +78,6 @@ function firstListWaiter(): FirstListWaiter {
 function clampLimit(count: number): number {
   if (Number.isNaN(count)) return 1;
   return Math.min(maximumLimit, Math.max(1, Math.trunc(count)));
-}
-
-function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
 }
 
 /**
@@ -347,21 +341,9 @@ export class StartupProdajaRepository {
     }, releaseGraceMs);
   }
 
-  /** Premium first, then the normal feed's order, then the tie-break key; stable. */
+  /** The lanes' order on a copy; the sort is stable. */
   private ordered(list: StartupRecords): StartupRecords {
     const now = this.clock().now();
-    const premium = new Map(
-      list.map((record) => [record, ListingPromotionState.fromListing(record.data, now).isPremium]),
-    );
-    const sorted = [...list].sort((a, b) => {
-      const aPremium = premium.get(a) === true;
-      const bPremium = premium.get(b) === true;
-      if (aPremium !== bPremium) return aPremium ? -1 : 1;
-      return (
-        ListingPromotionState.compareForNormalFeed(a.data, b.data, now) ||
-        compareKeys(a.stableSourceKey, b.stableSourceKey)
-      );
-    });
-    return Object.freeze(sorted);
+    return Object.freeze([...list].sort((a, b) => compareLaneFeedOrder(a, b, now)));
   }
 }
