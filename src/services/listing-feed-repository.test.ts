@@ -75,6 +75,7 @@ function observed(
     runTransaction: (update, options) => inner.runTransaction(update, options),
     waitForPendingWrites: () => inner.waitForPendingWrites(),
     terminate: () => inner.terminate(),
+    connection: inner.connection,
   };
   return { adapter, reads };
 }

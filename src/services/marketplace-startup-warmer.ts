@@ -9,7 +9,7 @@ import { getPlatform } from '../platform/platform';
 import { withTimeLimit } from '../utils/time-limit';
 import { ListingFeedRepository, warmedFeedLimit } from './listing-feed-repository';
 import {
-  browserImagePreload,
+  cachedImagePreload,
   normalImageDecodeSize,
   premiumImageDecodeSize,
   type ListingImagePreload,
@@ -114,7 +114,7 @@ export class MarketplaceStartupWarmer {
     this.premiumFairnessEnabled =
       options.premiumFairnessEnabled ?? (() => AppEnvironmentConfig.premiumFairnessEnabled);
     this.premiumAllocation = options.premiumAllocation ?? (() => Promise.resolve(null));
-    this.preloadImage = options.preloadImage ?? browserImagePreload;
+    this.preloadImage = options.preloadImage ?? cachedImagePreload;
     this.clock = options.clock ?? (() => getPlatform().clock);
   }
 

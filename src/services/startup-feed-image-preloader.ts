@@ -4,6 +4,7 @@ import type { StartupListingRecord } from '../models/startup-listing-record';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { withTimeLimit } from '../utils/time-limit';
+import { ListingImageCache } from '../core/listing/listing-image-cache';
 
 /** The decode widths of feed pictures: premium strips show them larger. */
 export const premiumImageDecodeSize = 960;
@@ -22,15 +23,15 @@ export interface WarmupViewContext {
 }
 
 /**
- * Until the listing image caches are installed here, the browser's own image loading stands in:
- * it fetches and decodes the picture, so the card's later load is answered from the HTTP cache.
+ * Warms a picture into the feed image cache the cards read from, decoded at the asked size, so
+ * the card's own load is answered from the cache.
  */
-export const browserImagePreload: ListingImagePreload = (url) => {
-  if (typeof Image === 'undefined') return Promise.resolve();
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  return image.decode();
+export const cachedImagePreload: ListingImagePreload = async (url, decodeSize) => {
+  if (typeof createImageBitmap !== 'function') {
+    await ListingImageCache.manager.getFile(url);
+    return;
+  }
+  (await ListingImageCache.provider(url, decodeSize).decode()).close();
 };
 
 export interface StartupFeedImagePreloaderOptions {
@@ -54,7 +55,7 @@ export class StartupFeedImagePreloader {
   private readonly clock: () => Clock;
 
   constructor(options: StartupFeedImagePreloaderOptions = {}) {
-    this.preloadImage = options.preloadImage ?? browserImagePreload;
+    this.preloadImage = options.preloadImage ?? cachedImagePreload;
     this.clock = options.clock ?? (() => getPlatform().clock);
   }
 
