@@ -17,6 +17,36 @@ export interface SampleListingWriter {
   create(listingId: string, draft: ListingDraft): Promise<void>;
 }
 
+/** What the seeder uses of the listing write service: its one create under a reserved id. */
+export interface ListingCreator {
+  create(draft: ListingDraft, reservedListingId: string): Promise<unknown>;
+}
+
+/** Reads samples directly and creates them through the listing write service, like a listing form. */
+export class ListingCreatorSampleWriter implements SampleListingWriter {
+  private readonly firestore: () => Firestore;
+
+  constructor(
+    private readonly creator: () => ListingCreator,
+    options: { readonly firestore?: () => Firestore } = {},
+  ) {
+    this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
+  }
+
+  read(listingId: string): Promise<FieldMap | null> {
+    return readListing(this.firestore(), listingId);
+  }
+
+  async create(listingId: string, draft: ListingDraft): Promise<void> {
+    await this.creator().create(draft, listingId);
+  }
+}
+
+async function readListing(firestore: Firestore, listingId: string): Promise<FieldMap | null> {
+  const snapshot = await getDoc(doc(firestore, 'listings', listingId));
+  return snapshot.exists() ? snapshot.data() : null;
+}
+
 /** A free account's listing lifetime, which every sample gets. */
 const sampleLifetimeDays = 10;
 
@@ -33,9 +63,8 @@ export class PortSampleListingWriter implements SampleListingWriter {
     this.clock = options.clock ?? (() => getPlatform().clock);
   }
 
-  async read(listingId: string): Promise<FieldMap | null> {
-    const snapshot = await getDoc(doc(this.firestore(), 'listings', listingId));
-    return snapshot.exists() ? snapshot.data() : null;
+  read(listingId: string): Promise<FieldMap | null> {
+    return readListing(this.firestore(), listingId);
   }
 
   async create(listingId: string, draft: ListingDraft): Promise<void> {
