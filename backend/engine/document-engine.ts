@@ -292,7 +292,7 @@ export class DocumentEngine {
             },
       );
     }
-    for (const { check } of checks) this.require(caller, { ...check, after: current });
+    for (const { check } of checks) this.require(caller, { ...check, after: current, time: commitTime });
     if (missingUpdate !== null) throw missingUpdate;
     for (const { write, existing } of checks) this.checkPrecondition(write, existing);
     const changes: DocumentChange[] = [];
