@@ -52,3 +52,11 @@ export async function appUserIdOf(documents: Firestore, authUid: string): Promis
   const linked: unknown = (await getDoc(doc(documents, 'auth_links', authUid))).get('userId');
   return typeof linked === 'string' && linked.trim() !== '' ? linked.trim() : authUid;
 }
+
+/** Every app user id a sign-in identity may act as: itself and the user its `auth_links` entry names. */
+export async function actingUserIdsOf(documents: Firestore, authUid: string): Promise<string[]> {
+  const linked: unknown = (await getDoc(doc(documents, 'auth_links', authUid))).get('userId');
+  return typeof linked === 'string' && linked.trim() !== '' && linked.trim() !== authUid
+    ? [authUid, linked.trim()]
+    : [authUid];
+}

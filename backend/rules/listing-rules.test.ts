@@ -347,6 +347,7 @@ describe('changing a listing', () => {
     ['a fresh rank without a refresh', () => update({ feedRankAt: serverTimestamp() })],
     ['a view counter', () => update({ 'stats.viewCount': increment(1) })],
     ['a legacy favourite counter', () => update({ favoriteCount: 3 })],
+    ['a reset of the free refresh’s throttle', () => update({ lastFreeRefreshAt: null })],
     [
       'moderation cleared',
       async () => {

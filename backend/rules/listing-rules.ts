@@ -34,16 +34,17 @@ const legacyCounterFields = [
   'reportCount',
 ];
 
-/** What only the server writes after creation: moderation, counters and sponsorship. */
+/** Written by the server alone: sponsorship and the free refresh's throttle. A create carries none. */
+const serverOnlyFields = ['sponsorship', 'sponsorshipStatus', 'sponsoredUntil', 'lastFreeRefreshAt'];
+
+/** What only the server writes after creation: moderation, counters, sponsorship and the throttle. */
 const serverOwnedFields = [
   'moderation',
   'moderationStatus',
   'moderationReason',
   'stats',
   ...legacyCounterFields,
-  'sponsorship',
-  'sponsorshipStatus',
-  'sponsoredUntil',
+  ...serverOnlyFields,
 ];
 
 /** Set once by the create; no update touches them. */
@@ -239,7 +240,7 @@ function startsWithoutPlacement(incoming: Fields): boolean {
     isNullish(incoming.premiumUntil) &&
     isNullish(incoming.boostUntil) &&
     isNullish(incoming.lastBoostAt) &&
-    ['sponsorship', 'sponsorshipStatus', 'sponsoredUntil'].every((key) => incoming[key] === undefined)
+    serverOnlyFields.every((key) => incoming[key] === undefined)
   );
 }
 
