@@ -13,6 +13,7 @@ import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
+import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
 import { createAppDocumentEngine } from './rules/app-document-engine';
@@ -42,6 +43,8 @@ export interface AppBackendOptions {
   readonly signInEmailDomain?: string;
   /** Answers each commit before its listeners hear of it (the server does; in-process tests not). */
   readonly fanOutAfterAnswer?: boolean;
+  /** How often expired listings are closed, after a first run at start; 0 runs only at start. */
+  readonly listingExpiryIntervalMs?: number;
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -52,6 +55,7 @@ export interface AppBackend {
   readonly storage: StorageService;
   readonly functions: FunctionRegistry;
   readonly push: PushService;
+  readonly listingExpiry: ListingExpiryJob;
   /** Answers an API request; false when the path is not the API's. */
   handleRequest(request: IncomingMessage, response: ServerResponse): Promise<boolean>;
   /** Takes a WebSocket upgrade for /documents or /push; false for any other path. */
@@ -92,7 +96,10 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  registerAppFunctions(functions, createServerServices(engine, push));
+  const serverServices = createServerServices(engine, push);
+  registerAppFunctions(functions, serverServices);
+  const listingExpiry = new ListingExpiryJob(serverServices);
+  listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
   const documents: DocumentSocketServer = createDocumentSocketServer({
     engine,
     resolveCaller,
@@ -114,6 +121,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     storage,
     functions,
     push,
+    listingExpiry,
     async handleRequest(request, response) {
       const refusal = guard.refusal(request);
       if (refusal !== null) {
@@ -134,6 +142,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       return true;
     },
     close() {
+      listingExpiry.stop();
       documents.close();
       push.close();
       database.close();
