@@ -4,6 +4,7 @@ import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
 import { registerListingFunctions } from './listing-functions';
+import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
@@ -15,4 +16,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerAccountFunctions(registry, services);
   registerSearchFunctions(registry, services);
   registerListingFunctions(registry, services);
+  registerPremiumPlacementFunctions(registry, services);
 }
