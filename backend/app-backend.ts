@@ -8,6 +8,7 @@ import type { DocumentEngine } from './engine/document-engine';
 import type { WriteSpec } from '../src/platform/backend/document-core/protocol';
 import { phoneClaimsCollection } from './rules/account-rules';
 import { SqliteEngineStorage } from './engine/sqlite-engine-storage';
+import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/declared-indexes';
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
@@ -45,6 +46,8 @@ export interface AppBackendOptions {
   readonly fanOutAfterAnswer?: boolean;
   /** How often expired listings are closed, after a first run at start; 0 runs only at start. */
   readonly listingExpiryIntervalMs?: number;
+  /** The composite indexes queries may use; the project's `firestore.indexes.json` unless given. */
+  readonly declaredIndexes?: DeclaredIndexes;
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -72,6 +75,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       maxDocumentBytes: limits.maxDocumentBytes,
       maxGetManyPaths: limits.maxGetManyPaths,
       fanOutAfterAnswer: options.fanOutAfterAnswer ?? false,
+      declaredIndexes: options.declaredIndexes ?? readProjectDeclaredIndexes(),
     },
     undefined,
     {
