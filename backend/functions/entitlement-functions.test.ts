@@ -53,6 +53,7 @@ describe('getEntitlementAccount', () => {
         planExpiresAtMs: null,
         benefits: { listingLifetimeDays: 10 },
       },
+      serverTimeMs: nowMs,
     });
   });
 
@@ -75,6 +76,7 @@ describe('getEntitlementAccount', () => {
         planExpiresAtMs: expiresAt,
         benefits: { listingLifetimeDays: 10 },
       },
+      serverTimeMs: nowMs,
     });
   });
 

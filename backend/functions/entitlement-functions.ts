@@ -18,7 +18,10 @@ export function registerEntitlementFunctions(registry: FunctionRegistry, service
       throw new BackendError('permission-denied', 'Only staff may read another account.', 'functions');
     }
     const snapshot = await getDoc(doc(documents, entitlementAccountsCollection, subject));
-    return { account: entitlementAccountAnswer(subject, snapshot.data(), services.now()) };
+    const nowMs = services.now();
+    // The server's clock rides along: a client whose own clock is off counts a new listing's
+    // expiry from this instant (plus the time elapsed since) and stays within the rules' bound.
+    return { account: entitlementAccountAnswer(subject, snapshot.data(), nowMs), serverTimeMs: nowMs };
   });
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CanonicalListingDocument } from '../../src/core/listing/canonical-listing-document';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
@@ -25,11 +25,12 @@ import { InProcessTransport } from '../../src/platform/backend/in-process-transp
 import { sampleListingDraft } from '../../src/test-support/listing-draft-fixtures';
 import type { DocumentEngine } from '../engine/document-engine';
 import { entitlementAccountsCollection } from '../functions/entitlement-account-state';
-import { createAppDocumentEngine } from './app-document-engine';
+import { createAppBackend, type AppBackend } from '../app-backend';
 
 const server: Caller = { kind: 'server' };
 const dayMs = 24 * 60 * 60 * 1000;
 
+let backend: AppBackend;
 let engine: DocumentEngine;
 
 function clientAs(caller: Caller): Firestore {
@@ -85,12 +86,16 @@ async function codeOf(work: Promise<unknown>): Promise<string | null> {
 }
 
 beforeEach(async () => {
-  engine = createAppDocumentEngine();
+  // The local server's own wiring: its rules, its declared indexes, its callables.
+  backend = createAppBackend({ dataDirectory: null, listingExpiryIntervalMs: 0 });
+  engine = backend.engine;
   // Matches the sample draft's owner snapshot: a free, phone-verified person.
   seed('users/u1', { displayName: 'Amra H.', planTier: 'free', verificationLevel: 'phone_verified' });
   seed('users/u2', { displayName: 'Mirza', planTier: 'free' });
   await createListing(owner(), 'own1', createMap('own1'));
 });
+
+afterEach(() => backend.close());
 
 describe('creating a listing', () => {
   it('accepts the canonical document the listing writer builds, in its create transaction', async () => {
@@ -390,6 +395,10 @@ describe('changing a listing', () => {
       () => update({ updatedAt: Timestamp.fromMillis(Date.now() + dayMs) }),
     ],
     ['a removal of the document', () => deleteDoc(doc(owner(), 'listings', 'own1'))],
+    [
+      'a direct favourite write, which would skip the count',
+      () => setDoc(doc(owner(), 'users', 'u1', 'favorites', 'own1'), { listingId: 'own1' }),
+    ],
   ])('refuses %s', async (_name, attempt) => {
     expect(await codeOf(attempt())).toBe('permission-denied');
   });
