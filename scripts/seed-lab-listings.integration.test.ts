@@ -46,8 +46,7 @@ describe('LAB sample listings on the local backend, as a client writes them', ()
     restoreSettings();
   });
 
-  // The local backend's rules do not let clients create listings yet; this runs once they do.
-  it.skip('creates the showroom once, and its 240 samples pass the listing rules; a second run writes nothing', async () => {
+  it('creates the showroom once, and its 240 samples pass the listing rules; a second run writes nothing', async () => {
     const first = await signInOrCreateShowroom(showroom);
     expect(first.created).toBe(true);
     Session.userId = first.userId;
@@ -60,6 +59,12 @@ describe('LAB sample listings on the local backend, as a client writes them', ()
     const count = backend.services.engine.documentCount;
     await expect(seeder().seedMissing()).resolves.toEqual({ created: 0, kept: 240, removed: 0 });
     expect(backend.services.engine.documentCount).toBe(count);
+
+    // A sample taken down is no longer public, yet its owner still reads it, and it stays down.
+    backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'update', path: 'listings/lab_funny_v1_oglas_130', fieldUpdates: { status: 'removed' } },
+    ]);
+    await expect(seeder().seedMissing()).resolves.toEqual({ created: 0, kept: 239, removed: 1 });
   });
 
   it('refuses an account that is not the showroom', async () => {
