@@ -5,6 +5,7 @@ import { systemClock } from '../src/platform/clock';
 import { installPlatform, uninstallPlatform } from '../src/platform/platform';
 import { connectNodeBackend } from '../scripts/seed-node-backend';
 import { signInOrCreateShowroom } from '../scripts/seed-showroom-account';
+import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { signInWithPhone, waitForMainScreen } from './support/accounts';
 
@@ -17,11 +18,14 @@ const showroom = {
 
 describe('LAB sample listings from the gallery page in Chromium', () => {
   let session: BrowserSession;
+  // A server of its own: 240 public listings would show up in every other test's feeds.
+  let server: RunningAppServer;
   beforeAll(async () => {
+    server = await startAppServer(['--memory']);
     session = await openBrowser();
     // The showroom account, made the way `npm run seed` makes it.
     const restore = overrideBuildSettings({ TAVELKO_ENV: 'lab' });
-    const backend = connectNodeBackend(session.baseUrl);
+    const backend = connectNodeBackend(server.baseUrl);
     installPlatform({ backend: backend.connection, clock: systemClock, preferences: memoryPreferences() });
     try {
       await signInOrCreateShowroom(showroom);
@@ -33,10 +37,15 @@ describe('LAB sample listings from the gallery page in Chromium', () => {
   });
   afterAll(async () => {
     await session.close();
+    await server.stop();
   });
 
   it('the signed-in showroom looks at the batch, writes the 240 samples once, and finds them all again', async () => {
-    const page = await session.newPage();
+    const context = await session.browser.newContext({
+      baseURL: server.baseUrl,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
     await page.goto('/');
     await signInWithPhone(page, showroom.phone, showroom.password);
     await waitForMainScreen(page);
@@ -53,6 +62,6 @@ describe('LAB sample listings from the gallery page in Chromium', () => {
     await check.click();
     await page.getByText('Postoji 240 od 240 uzoraka (aktivnih 240, obrisanih 0).').waitFor();
     expect(await page.getByRole('button', { name: /^Dodaj/ }).count()).toBe(0);
-    await page.context().close();
-  });
+    await context.close();
+  }, 90_000);
 });
