@@ -190,6 +190,13 @@ describe('LabFunnyListingSeedService seeding', () => {
     });
   });
 
+  it('refuses to seed without places, before writing', async () => {
+    const { writer, engine } = storage();
+    const seeder = service(writer, { loadLocations: () => Promise.resolve([]) });
+    await expect(seeder.seedMissing()).rejects.toThrow('LAB lokacije nisu dostupne.');
+    expect(stored(engine, labSeedIdFor('prodaja', 0))).toBeNull();
+  });
+
   it.each([
     ['another owner', { ownerProfileId: 'someone' }],
     ['another batch', { seedBatchId: 'other_batch' }],

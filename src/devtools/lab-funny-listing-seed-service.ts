@@ -157,8 +157,10 @@ export class LabFunnyListingSeedService {
       const group = missing.slice(start, start + writeGroupSize);
       await Promise.all(
         group.map((seed) => {
-          const place = places[seed.index % places.length] as ListingLocationSnapshot;
-          const label = labels.get(categoryKey(seed.idea)) as Labels;
+          const place = places[seed.index % places.length];
+          const label = labels.get(categoryKey(seed.idea));
+          // Both were made for these very samples above.
+          if (place === undefined || label === undefined) throw new Error('Sample inputs are incomplete.');
           return this.writer.create(seed.seedId, this.draftFor(seed.idea, label, place, seed.index, owner));
         }),
       );
@@ -213,11 +215,10 @@ export class LabFunnyListingSeedService {
     const candidates = locationCandidates(await this.loadLocations());
     if (candidates.length === 0) return [];
     const step = Math.min(candidates.length, Math.max(1, Math.floor(candidates.length / maximumPlaces)));
-    const places: ListingLocationSnapshot[] = [];
-    for (let position = 0; position < candidates.length && places.length < maximumPlaces; position += step) {
-      places.push(snapshotOf(candidates[position] as LocationCandidate));
-    }
-    return places;
+    return candidates
+      .filter((_, position) => position % step === 0)
+      .slice(0, maximumPlaces)
+      .map(snapshotOf);
   }
 
   /** The Bosnian labels of the samples' categories, as the category tree names them today. */
@@ -362,7 +363,11 @@ function locationCandidates(entities: readonly EntityNode[]): LocationCandidate[
 function snapshotOf(candidate: LocationCandidate): ListingLocationSnapshot {
   const { entity, municipality } = candidate;
   const cityLabel = municipality.labels.bs;
-  const hasPoint = municipality.latitude !== null && municipality.longitude !== null;
+  const { latitude, longitude } = municipality;
+  const geo =
+    latitude !== null && longitude !== null
+      ? new GeoPoint(latitude, longitude)
+      : new GeoPoint(fallbackGeo.latitude, fallbackGeo.longitude);
   return new ListingLocationSnapshot({
     source: 'custom',
     entityId: entity.id,
@@ -375,12 +380,7 @@ function snapshotOf(candidate: LocationCandidate): ListingLocationSnapshot {
     shortLabel: LocationCenterService.formatCityLabelShort(entity.id, cityLabel),
     displayLabel: `${entity.labels.bs} – ${candidate.groupLabel} – ${cityLabel}`,
     address: '',
-    geo: hasPoint
-      ? new GeoPoint(
-          municipality.latitude ?? fallbackGeo.latitude,
-          municipality.longitude ?? fallbackGeo.longitude,
-        )
-      : new GeoPoint(fallbackGeo.latitude, fallbackGeo.longitude),
+    geo,
     locationIsExact: false,
   });
 }
