@@ -14,6 +14,7 @@ import { HttpRouter } from './http/http-router';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
 import { createAppDocumentEngine } from './rules/app-document-engine';
+import type { PathRule } from './rules/rule-set';
 import { StorageService } from './storage/storage-service';
 import { registerStorageRoutes } from './storage/storage-routes';
 
@@ -24,6 +25,8 @@ export interface AppBackendOptions {
   readonly scryptCost?: number;
   /** Mounts POST /test/seed, which commits as the server: for end-to-end tests only. */
   readonly testSeeding?: boolean;
+  /** The document access rules; the app's own by default. Unit tests give their own. */
+  readonly rules?: readonly PathRule[];
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -43,7 +46,7 @@ export interface AppBackend {
 
 export function createAppBackend(options: AppBackendOptions): AppBackend {
   const database = openDatabase(options.dataDirectory);
-  const engine = createAppDocumentEngine({ storage: new SqliteEngineStorage(database) });
+  const engine = createAppDocumentEngine({ storage: new SqliteEngineStorage(database) }, options.rules);
   const auth = new AuthService(
     database,
     options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost },

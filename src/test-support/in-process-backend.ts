@@ -1,4 +1,5 @@
 import { createAppBackend, type AppBackend } from '../../backend/app-backend';
+import type { PathRule } from '../../backend/rules/rule-set';
 import { Auth, InProcessAuthTransport, LocalAuthClient, currentIdToken } from '../platform/backend/auth';
 import type { BackendConnection } from '../platform/backend/backend-connection';
 import type { Caller } from '../platform/backend/document-core/protocol';
@@ -23,9 +24,18 @@ export interface InProcessBackend {
   close(): void;
 }
 
-/** The whole local backend in this process, with no network: for unit and component tests. */
-export function createInProcessBackend(): InProcessBackend {
-  const services = createAppBackend({ dataDirectory: null, scryptCost: 1024 });
+/**
+ * The whole local backend in this process, with no network: for unit and component tests.
+ * `rules` replaces the app's access rules, for tests of a client whose rules are not there yet.
+ */
+export function createInProcessBackend(
+  options: { readonly rules?: readonly PathRule[] } = {},
+): InProcessBackend {
+  const services = createAppBackend({
+    dataDirectory: null,
+    scryptCost: 1024,
+    ...(options.rules === undefined ? {} : { rules: options.rules }),
+  });
   const resolveCaller = (idToken: string | null): Caller => services.auth.callerFromIdToken(idToken);
 
   const connect = (): BackendConnection => {
