@@ -46,7 +46,6 @@ const stillEmptyLogoutSlots = [
   'StartupProdajaRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
-  'ListingDocumentRepository.clearForOwner',
   'ListingEngagementRepository.clearForUser',
   'ListingNationalSearchRepository.clear',
   'PremiumFairnessRepository.clearForUser',

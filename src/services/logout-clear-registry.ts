@@ -5,6 +5,7 @@ import { PushNotificationService } from './push-notification-service';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
+import { ListingDocumentRepository } from './listing-document-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
 import { identityChangeClears, runIdentityChangeClears } from './identity-change-clear-registry';
@@ -59,7 +60,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
   },
   { name: 'ReviewService.clearForUser', run: null },
   { name: 'InteractionService.clearForUser', run: null },
-  { name: 'ListingDocumentRepository.clearForOwner', run: null },
+  {
+    name: 'ListingDocumentRepository.clearForOwner',
+    run: (userId) => ListingDocumentRepository.instance.clearForOwner(userId),
+  },
   { name: 'ListingEngagementRepository.clearForUser', run: null },
   // Takes no user: the national search cache is dropped whole.
   { name: 'ListingNationalSearchRepository.clear', run: null },
