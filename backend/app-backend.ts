@@ -11,6 +11,11 @@ import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
+import {
+  PlaceSearchProxy,
+  registerPlaceSearchRoutes,
+  type PlaceSearchSettings,
+} from './http/place-search-routes';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
 import { createAppDocumentEngine } from './rules/app-document-engine';
@@ -25,6 +30,8 @@ export interface AppBackendOptions {
   readonly scryptCost?: number;
   /** Mounts POST /test/seed, which commits as the server: for end-to-end tests only. */
   readonly testSeeding?: boolean;
+  /** Where place searches go; none by default, so searches answer from the registry alone. */
+  readonly placeSearch?: PlaceSearchSettings;
   /** The document access rules; the app's own by default. Unit tests give their own. */
   readonly rules?: readonly PathRule[];
 }
@@ -44,6 +51,9 @@ export interface AppBackend {
   close(): void;
 }
 
+/** The product's public web address when the server names none. */
+export const defaultPublicWebAddress = 'https://tavelko.ba';
+
 export function createAppBackend(options: AppBackendOptions): AppBackend {
   const database = openDatabase(options.dataDirectory);
   const engine = createAppDocumentEngine({ storage: new SqliteEngineStorage(database) }, options.rules);
@@ -62,6 +72,10 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   registerAuthRoutes(router, auth);
   registerStorageRoutes(router, storage, resolveCaller);
   registerFunctionRoutes(router, functions, resolveCaller);
+  registerPlaceSearchRoutes(
+    router,
+    new PlaceSearchProxy(options.placeSearch ?? { host: null, publicWebAddress: defaultPublicWebAddress }),
+  );
   if (options.testSeeding === true) registerTestSeedingRoutes(router, engine);
 
   return {

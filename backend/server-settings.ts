@@ -9,6 +9,10 @@ export interface ServerSettings {
   readonly dataDirectory: string | null;
   /** Lets end-to-end tests write documents as the server; never on outside the test harness. */
   readonly testSeeding: boolean;
+  /** Origin of the place search service; null (the default) sends no place search out. */
+  readonly placeSearchHost: string | null;
+  /** The product's public web address, named in the place search's user agent; empty for the default. */
+  readonly publicWebAddress: string;
 }
 
 export const defaultServerPort = 8787;
@@ -31,5 +35,7 @@ export function readServerSettings(
     clientDirectory: resolve(environment.TAVELKO_CLIENT_DIR ?? 'dist'),
     dataDirectory: inMemory ? null : resolve(environment.TAVELKO_DATA_DIR ?? '.data'),
     testSeeding: argv.includes('--test-seeding'),
+    placeSearchHost: (environment.TAVELKO_PLACE_SEARCH_HOST ?? '').trim() || null,
+    publicWebAddress: (environment.TAVELKO_PUBLIC_WEB_ADDRESS ?? '').trim(),
   };
 }
