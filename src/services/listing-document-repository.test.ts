@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListingFeedRecord } from '../models/listing-feed-record';
-import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
+import { createUserWithEmailAndPassword } from '../platform/backend/auth';
 import type { DocumentFields } from '../platform/backend/document-core/values';
 import { BackendError, Timestamp } from '../platform/backend/firestore';
 import { FakeClock } from '../test-support/fake-clock';
@@ -13,6 +13,7 @@ const server = { kind: 'server' } as const;
 let backend: InProcessBackend;
 let clock: FakeClock;
 let repository: ListingDocumentRepository;
+let uid: string;
 
 function seed(id: string, fields: DocumentFields = {}): void {
   backend.services.engine.commit(server, [
@@ -52,7 +53,8 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   backend = createInProcessBackend({ rules: listingClientTestRules });
   clock = new FakeClock(Date.now());
-  await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka');
+  uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka'))
+    .user.uid;
   repository = new ListingDocumentRepository({ firestore: backend.connection.firestore, clock });
 });
 
@@ -74,8 +76,7 @@ describe('ListingDocumentRepository reads by id', () => {
   });
 
   it('remembers a listing it may not read as absent for ten minutes', async () => {
-    seed('a');
-    await signOut(backend.connection.auth);
+    seed('a', { status: 'hidden' });
     const reads = readSpy();
     expect(await repository.getById('a')).toBeNull();
     expect(await repository.getById('a')).toBeNull();
@@ -137,9 +138,10 @@ describe('ListingDocumentRepository reads by id', () => {
 
 describe('ListingDocumentRepository live lists', () => {
   it("lists the owner's listings newest first, sharing one query that closes 45 seconds after the last listener", async () => {
-    seed('old', { refreshedAt: Timestamp.fromMillis(1_000) });
-    seed('new', { refreshedAt: Timestamp.fromMillis(5_000) });
-    seed('paused', { refreshedAt: Timestamp.fromMillis(3_000), status: 'paused' });
+    // The owner's own list holds their paused listings too.
+    seed('old', { ownerProfileId: uid, refreshedAt: Timestamp.fromMillis(1_000) });
+    seed('new', { ownerProfileId: uid, refreshedAt: Timestamp.fromMillis(5_000) });
+    seed('paused', { ownerProfileId: uid, refreshedAt: Timestamp.fromMillis(3_000), status: 'paused' });
     seed('theirs', { ownerProfileId: 'u2' });
     const adapter = backend.connection.firestore.adapter;
     const stop = vi.fn();
@@ -153,16 +155,16 @@ describe('ListingDocumentRepository live lists', () => {
     });
 
     const first: string[][] = [];
-    const a = repository.watchOwner(' u1 ', 0).subscribe((list) => first.push(ids(list) ?? []));
+    const a = repository.watchOwner(` ${uid} `, 0).subscribe((list) => first.push(ids(list) ?? []));
     await settle();
     expect(first.at(-1)).toEqual(['new', 'paused', 'old']);
     const second: string[][] = [];
-    const b = repository.watchOwner('u1', 0).subscribe((list) => second.push(ids(list) ?? []));
+    const b = repository.watchOwner(uid, 0).subscribe((list) => second.push(ids(list) ?? []));
     expect(second).toEqual([['new', 'paused', 'old']]);
     expect(listens).toHaveBeenCalledTimes(1);
     // A limit of 0 queries without a limit and is kept under the key of 1.
-    expect(ids(repository.cachedOwner('u1', { limit: 0 }))).toEqual(['new', 'paused', 'old']);
-    expect(repository.cachedOwner('u1')).toBeNull();
+    expect(ids(repository.cachedOwner(uid, { limit: 0 }))).toEqual(['new', 'paused', 'old']);
+    expect(repository.cachedOwner(uid)).toBeNull();
     expect(ids(repository.cachedByIds(['new', 'old']))).toEqual(['new', 'old']);
 
     a.unsubscribe();
@@ -219,16 +221,16 @@ describe('ListingDocumentRepository.clearForOwner', () => {
     seed('legacy', { ownerProfileId: null, userId: 'u1' });
     seed('theirs', { ownerProfileId: 'u10' });
     await repository.getByIds(['mine', 'legacy', 'theirs', 'missing']);
-    const mine = repository.watchOwner('u1', 5).subscribe();
-    const theirs = repository.watchOwner('u10', 5).subscribe();
+    const mine = repository.watchOwner('u1', 5, { activeOnly: true }).subscribe();
+    const theirs = repository.watchOwner('u10', 5, { activeOnly: true }).subscribe();
     await settle();
-    expect(ids(repository.cachedOwner('u1', { limit: 5 }))).toEqual(['mine']);
+    expect(ids(repository.cachedOwner('u1', { activeOnly: true, limit: 5 }))).toEqual(['mine']);
 
     repository.clearForOwner(' u1 ');
     expect(mine.closed).toBe(true);
     expect(theirs.closed).toBe(false);
-    expect(repository.cachedOwner('u1', { limit: 5 })).toBeNull();
-    expect(ids(repository.cachedOwner('u10', { limit: 5 }))).toEqual(['theirs']);
+    expect(repository.cachedOwner('u1', { activeOnly: true, limit: 5 })).toBeNull();
+    expect(ids(repository.cachedOwner('u10', { activeOnly: true, limit: 5 }))).toEqual(['theirs']);
     expect(repository.cachedByIds(['mine'])).toBeNull();
     expect(repository.cachedByIds(['legacy'])).toBeNull();
     expect(ids(repository.cachedByIds(['theirs', 'missing']))).toEqual(['theirs']);

@@ -5,8 +5,7 @@ import type { DocumentFields, DocumentValue } from '../platform/backend/document
 import { BackendError, Timestamp, serverTimestamp } from '../platform/backend/firestore';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { sampleListingDraft } from '../test-support/listing-draft-fixtures';
-import { listingClientTestRules } from '../test-support/listing-test-rules';
+import { listingClientTestRules, ownListingDraft } from '../test-support/listing-test-rules';
 import { ListingLifecycleService, nextFreeRefreshAt } from './listing-lifecycle-service';
 import { ListingLifecycleChanges } from './listing-lifecycle-update-plan';
 import { ListingWriteService, type ListingEntitlementSource } from './listing-write-service';
@@ -49,14 +48,14 @@ function millisOf(value: unknown): number {
   return value.toMillis();
 }
 
-async function publish(fields: Parameters<typeof sampleListingDraft>[0] = {}): Promise<void> {
+async function publish(fields: Parameters<typeof ownListingDraft>[1] = {}): Promise<void> {
   const writer = new ListingWriteService({
     firestore: backend.connection.firestore,
     auth: backend.connection.auth,
     clock,
     entitlements: granting(10),
   });
-  await writer.create(sampleListingDraft({ ownerProfileId: uid, createdByUserId: uid, ...fields }), 'l1');
+  await writer.create(ownListingDraft(uid, fields), 'l1');
 }
 
 beforeEach(async () => {
@@ -156,8 +155,12 @@ describe('ListingLifecycleService.update', () => {
     ['a listing without an owner', 'OWNER', 'nobody', 'This account does not own the listing.'],
   ])('refuses %s', async (_case, owner, id, message) => {
     backend.services.engine.commit(server, [
-      { kind: 'set', path: 'listings/theirs', fields: { ownerProfileId: 'other', status: 'active' } },
-      { kind: 'set', path: 'listings/nobody', fields: { status: 'active' } },
+      {
+        kind: 'set',
+        path: 'listings/theirs',
+        fields: { ownerProfileId: 'other', status: 'active', moderationStatus: 'clean' },
+      },
+      { kind: 'set', path: 'listings/nobody', fields: { status: 'active', moderationStatus: 'clean' } },
     ]);
     await expect(
       lifecycle().update(owner === 'OWNER' ? uid : owner, id, ListingLifecycleChanges.hide(serverTime)),

@@ -6,8 +6,7 @@ import type { DocumentFields, DocumentValue } from '../platform/backend/document
 import { BackendError, Timestamp, doc } from '../platform/backend/firestore';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { sampleListingDraft } from '../test-support/listing-draft-fixtures';
-import { listingClientTestRules } from '../test-support/listing-test-rules';
+import { listingClientTestRules, ownListingDraft } from '../test-support/listing-test-rules';
 import { EntitlementRepository } from './entitlement-repository';
 import { ListingExpiryRefusedException, ListingStateError } from './listing-write-errors';
 import { ListingWriteService, type ListingEntitlementSource } from './listing-write-service';
@@ -94,7 +93,7 @@ describe('ListingWriteService.create', () => {
   it('creates the listing once under the reserved id, with the id as its token', async () => {
     const writer = service();
     const id = writer.reserveListingId();
-    const draft = sampleListingDraft({ ownerProfileId: uid, createdByUserId: uid });
+    const draft = ownListingDraft(uid);
     const result = await writer.create(draft, ` ${id} `);
     expect(result.listingId).toBe(id);
     expect(result.listing.title).toBe('Bicikl Scott');
@@ -108,7 +107,7 @@ describe('ListingWriteService.create', () => {
   });
 
   it('creates under a fresh automatic id when the reserved one is blank', async () => {
-    const result = await service().create(sampleListingDraft({ ownerProfileId: uid }), '  ');
+    const result = await service().create(ownListingDraft(uid), '  ');
     expect(result.listingId).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(stored(result.listingId)?.clientCreateToken).toBe(result.listingId);
   });
@@ -120,9 +119,11 @@ describe('ListingWriteService.create', () => {
     serverSet('taken', {
       ...fields,
       ownerProfileId: fields.ownerProfileId === 'USER' ? uid : fields.ownerProfileId,
+      moderationStatus: 'clean',
+      status: 'active',
     });
     const version = storedVersion('taken');
-    await expect(service().create(sampleListingDraft({ ownerProfileId: uid }), 'taken')).rejects.toThrow(
+    await expect(service().create(ownListingDraft(uid), 'taken')).rejects.toThrow(
       new ListingStateError('Reserved listing id is already in use.'),
     );
     expect(storedVersion('taken')).toEqual(version);
@@ -130,7 +131,7 @@ describe('ListingWriteService.create', () => {
 
   it("counts the expiry from the backend's clock, not the device's", async () => {
     const before = Date.now();
-    const result = await service().create(sampleListingDraft({ ownerProfileId: uid }), 'l1');
+    const result = await service().create(ownListingDraft(uid), 'l1');
     const expiresAt = millisOf(stored('l1')?.expiresAt);
     expect(expiresAt).toBeGreaterThanOrEqual(before + 10 * dayMillis - 1000);
     expect(expiresAt).toBeLessThanOrEqual(Date.now() + 10 * dayMillis + 1000);
@@ -143,7 +144,7 @@ describe('ListingWriteService.create', () => {
     ['gold with 60 granted days', () => grants('gold', 60), 60],
     ['premium with 60 granted days', () => grants('premium', 60), 30],
   ])('gives the lifetime of %s', async (_case, entitlements, days) => {
-    await service(entitlements()).create(sampleListingDraft({ ownerProfileId: uid }), 'l1');
+    await service(entitlements()).create(ownListingDraft(uid), 'l1');
     const fields = stored('l1');
     const lifetime = millisOf(fields?.expiresAt) - millisOf(fields?.createdAt);
     expect(Math.round(lifetime / dayMillis)).toBe(days);
@@ -153,7 +154,7 @@ describe('ListingWriteService.create', () => {
     vi.spyOn(backend.connection.firestore.adapter, 'runTransaction').mockRejectedValueOnce(
       new BackendError('permission-denied', 'expiresAt is outside the granted lifetime.'),
     );
-    await expect(service().create(sampleListingDraft({ ownerProfileId: uid }), 'l1')).rejects.toBeInstanceOf(
+    await expect(service().create(ownListingDraft(uid), 'l1')).rejects.toBeInstanceOf(
       ListingExpiryRefusedException,
     );
   });
@@ -161,7 +162,7 @@ describe('ListingWriteService.create', () => {
   it('answers with the written map and device times when the read-back fails', async () => {
     const adapter = backend.connection.firestore.adapter;
     vi.spyOn(adapter, 'getDocument').mockRejectedValueOnce(new BackendError('unavailable', 'offline'));
-    const result = await service().create(sampleListingDraft({ ownerProfileId: uid }), 'l1');
+    const result = await service().create(ownListingDraft(uid), 'l1');
     for (const key of ['createdAt', 'updatedAt', 'refreshedAt']) {
       expect(millisOf(result.listing[key])).toBe(Date.UTC(2020, 0, 1));
     }
@@ -170,15 +171,15 @@ describe('ListingWriteService.create', () => {
 
   it('needs a normal signed-in account', async () => {
     await signOut(backend.connection.auth);
-    await expect(service().create(sampleListingDraft({ ownerProfileId: uid }), 'l1')).rejects.toThrow(
+    await expect(service().create(ownListingDraft(uid), 'l1')).rejects.toThrow(
       'A normal signed-in account is required.',
     );
   });
 
   it('passes the validation error of the draft on and writes nothing', async () => {
-    await expect(
-      service().create(sampleListingDraft({ ownerProfileId: uid, title: 'ab' }), 'l1'),
-    ).rejects.toThrow(new FormatError('Listing title is too short.'));
+    await expect(service().create(ownListingDraft(uid, { title: 'ab' }), 'l1')).rejects.toThrow(
+      new FormatError('Listing title is too short.'),
+    );
     expect(stored('l1')).toBeNull();
   });
 });
@@ -186,7 +187,7 @@ describe('ListingWriteService.create', () => {
 describe('ListingWriteService.recoverCreate', () => {
   it('reads from the server only and finds what a create stored', async () => {
     const writer = service();
-    await writer.create(sampleListingDraft({ ownerProfileId: uid }), 'l1');
+    await writer.create(ownListingDraft(uid), 'l1');
     const reads = vi.spyOn(backend.connection.firestore.adapter, 'getDocument');
     const recovered = await writer.recoverCreate(' l1 ', ` ${uid} `);
     expect(recovered?.listingId).toBe('l1');
@@ -212,13 +213,12 @@ describe('ListingWriteService.recoverCreate', () => {
 
 describe('ListingWriteService.update', () => {
   async function created(): Promise<string> {
-    await service().create(sampleListingDraft({ ownerProfileId: uid }), 'l1');
+    await service().create(ownListingDraft(uid), 'l1');
     return 'l1';
   }
 
-  const edit = (fields: Parameters<typeof sampleListingDraft>[0] = {}) =>
-    sampleListingDraft({
-      ownerProfileId: uid,
+  const edit = (fields: Parameters<typeof ownListingDraft>[1] = {}) =>
+    ownListingDraft(uid, {
       title: 'Bicikl Scott Aspect',
       premiumActive: undefined,
       boostActive: undefined,
@@ -282,6 +282,8 @@ describe('ListingWriteService.update', () => {
             ownerProfileId: 'other',
             schemaFamily: 'canonical_listing',
             schemaVersion: 5,
+            moderationStatus: 'clean',
+            status: 'active',
           }),
         ),
       'theirs',
@@ -289,7 +291,15 @@ describe('ListingWriteService.update', () => {
     ],
     [
       'a listing without an owner',
-      () => Promise.resolve(serverSet('nobody', { schemaFamily: 'canonical_listing', schemaVersion: 5 })),
+      () =>
+        Promise.resolve(
+          serverSet('nobody', {
+            schemaFamily: 'canonical_listing',
+            schemaVersion: 5,
+            moderationStatus: 'clean',
+            status: 'active',
+          }),
+        ),
       'nobody',
       new ListingStateError('This account does not own the listing.'),
     ],
