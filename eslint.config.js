@@ -14,7 +14,7 @@ function backendImport(depth) {
 const lowerLayers = ['config', 'core', 'data', 'models', 'platform', 'services', 'theme', 'utils', 'widgets'];
 
 export default defineConfig([
-  globalIgnores(['dist', 'node_modules', '.data', 'coverage', 'test-results']),
+  globalIgnores(['dist', 'dist-firebase', 'node_modules', '.data', 'coverage', 'test-results']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked],

@@ -5,6 +5,8 @@ import { registerAuthRoutes } from './auth/auth-routes';
 import { openDatabase, type SqliteDatabase } from './database';
 import { createDocumentSocketServer, type DocumentSocketServer } from './documents/document-socket-server';
 import type { DocumentEngine } from './engine/document-engine';
+import type { WriteSpec } from '../src/platform/backend/document-core/protocol';
+import { phoneClaimsCollection } from './rules/account-rules';
 import { SqliteEngineStorage } from './engine/sqlite-engine-storage';
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
@@ -22,6 +24,11 @@ import { createAppDocumentEngine } from './rules/app-document-engine';
 import type { PathRule } from './rules/rule-set';
 import { StorageService } from './storage/storage-service';
 import { registerStorageRoutes } from './storage/storage-routes';
+import { RequestGuard } from './http/request-guard';
+import { requestPathname } from './http/request-target';
+import { sendError } from './http/json-http';
+import { BackendError } from '../src/platform/backend/backend-error';
+import { defaultServerLimits, defaultSignInEmailDomain, type ServerLimits } from './server-settings';
 
 export interface AppBackendOptions {
   /** Where everything is kept; null keeps it in memory for the life of the process. */
@@ -34,6 +41,17 @@ export interface AppBackendOptions {
   readonly placeSearch?: PlaceSearchSettings;
   /** The document access rules; the app's own by default. Unit tests give their own. */
   readonly rules?: readonly PathRule[];
+  /** Caps, throttles and quotas; the defaults fit real use. */
+  readonly limits?: Partial<ServerLimits>;
+  /** The host the server listens on, and further host names requests may name. */
+  readonly host?: string;
+  readonly allowedHosts?: readonly string[];
+  /** Web origins besides the server's own whose pages may use it. */
+  readonly allowedOrigins?: readonly string[];
+  /** The domain of phone accounts' sign-in addresses. */
+  readonly signInEmailDomain?: string;
+  /** Answers each commit before its listeners hear of it (the server does; in-process tests not). */
+  readonly fanOutAfterAnswer?: boolean;
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -55,23 +73,51 @@ export interface AppBackend {
 export const defaultPublicWebAddress = 'https://tavelko.ba';
 
 export function createAppBackend(options: AppBackendOptions): AppBackend {
+  const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
   const database = openDatabase(options.dataDirectory);
-  const engine = createAppDocumentEngine({ storage: new SqliteEngineStorage(database) }, options.rules);
-  const auth = new AuthService(
-    database,
-    options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost },
+  const engine = createAppDocumentEngine(
+    {
+      storage: new SqliteEngineStorage(database),
+      maxDocumentBytes: limits.maxDocumentBytes,
+      maxGetManyPaths: limits.maxGetManyPaths,
+      fanOutAfterAnswer: options.fanOutAfterAnswer ?? false,
+    },
+    options.rules,
+    {
+      signInEmailDomain: options.signInEmailDomain ?? defaultSignInEmailDomain,
+      maxHandleClaimsPerAccount: limits.maxHandleClaimsPerAccount,
+    },
   );
+  const auth = new AuthService(database, {
+    ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
+    limits,
+  });
+  const guard = new RequestGuard({
+    host: options.host ?? '127.0.0.1',
+    allowedHosts: options.allowedHosts ?? [],
+    allowedOrigins: options.allowedOrigins ?? [],
+  });
   const resolveCaller = (idToken: string | null) => auth.callerFromIdToken(idToken);
   const storage = new StorageService({ database, dataDirectory: options.dataDirectory });
   const functions = new FunctionRegistry();
-  const push = new PushService({ database });
+  const push = new PushService({
+    database,
+    maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
+    installationIdleMs: limits.pushInstallationIdleMs,
+  });
   registerAppFunctions(functions, createServerServices(engine, push));
-  const documents: DocumentSocketServer = createDocumentSocketServer({ engine, resolveCaller });
+  const documents: DocumentSocketServer = createDocumentSocketServer({
+    engine,
+    resolveCaller,
+    limits,
+  });
+  auth.onSessionsEnded((uid) => documents.revokeUser(uid));
+  keepPhoneClaims(auth, engine, options.signInEmailDomain ?? defaultSignInEmailDomain);
 
   const router = new HttpRouter();
-  registerAuthRoutes(router, auth);
+  registerAuthRoutes(router, auth, limits);
   registerStorageRoutes(router, storage, resolveCaller);
-  registerFunctionRoutes(router, functions, resolveCaller);
+  registerFunctionRoutes(router, functions, resolveCaller, limits);
   registerPlaceSearchRoutes(
     router,
     new PlaceSearchProxy(options.placeSearch ?? { host: null, publicWebAddress: defaultPublicWebAddress }),
@@ -85,12 +131,23 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     storage,
     functions,
     push,
-    handleRequest: (request, response) => router.handle(request, response),
+    async handleRequest(request, response) {
+      const refusal = guard.refusal(request);
+      if (refusal !== null) {
+        sendError(response, new BackendError('permission-denied', refusal));
+        return true;
+      }
+      return router.handle(request, response);
+    },
     handleUpgrade(request, socket, head) {
-      const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const pathname = requestPathname(request);
+      if (pathname !== '/documents' && pathname !== '/push') return false;
+      if (guard.refusal(request) !== null) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return true;
+      }
       if (pathname === '/documents') documents.handleUpgrade(request, socket, head);
-      else if (pathname === '/push') push.handlePushUpgrade(request, socket, head);
-      else return false;
+      else push.handlePushUpgrade(request, socket, head);
       return true;
     },
     close() {
@@ -99,4 +156,33 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       database.close();
     },
   };
+}
+
+/**
+ * Keeps `phone_claims/{e164}` naming the account that signs in with that number, so a number
+ * belongs to one account: written when a phone account is created or takes the address, removed
+ * when it goes. Only the server writes the claims.
+ */
+function keepPhoneClaims(auth: AuthService, engine: DocumentEngine, domain: string): void {
+  const server = { kind: 'server' } as const;
+  const phoneOf = (email: string | null): string | null => {
+    const match = email === null ? null : /^phone\.(\d{6,15})@(.+)$/.exec(email);
+    return match?.[2] === domain && match[1] !== undefined ? `+${match[1]}` : null;
+  };
+  auth.onAccountChanged(({ uid, email, previousEmail }) => {
+    const writes: WriteSpec[] = [];
+    const previous = phoneOf(previousEmail);
+    const next = phoneOf(email);
+    if (previous !== null && previous !== next) {
+      writes.push({ kind: 'delete', path: `${phoneClaimsCollection}/${previous}` });
+    }
+    if (next !== null) {
+      writes.push({
+        kind: 'set',
+        path: `${phoneClaimsCollection}/${next}`,
+        fields: { ownerId: uid, phoneE164: next },
+      });
+    }
+    if (writes.length > 0) engine.commit(server, writes);
+  });
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type SqliteDatabase = Database.Database;
@@ -11,9 +11,21 @@ export type SqliteDatabase = Database.Database;
  */
 export function openDatabase(dataDirectory: string | null): SqliteDatabase {
   if (dataDirectory === null) return new Database(':memory:');
-  mkdirSync(dataDirectory, { recursive: true });
-  const database = new Database(join(dataDirectory, 'tavelko.sqlite'));
-  database.pragma('journal_mode = WAL');
+  // The data holds the token-signing key and password hashes: readable by the owner only.
+  mkdirSync(dataDirectory, { recursive: true, mode: 0o700 });
+  chmodSync(dataDirectory, 0o700);
+  const previousMask = process.umask(0o077);
+  let database: SqliteDatabase;
+  try {
+    database = new Database(join(dataDirectory, 'tavelko.sqlite'));
+    database.pragma('journal_mode = WAL');
+  } finally {
+    process.umask(previousMask);
+  }
+  for (const file of ['tavelko.sqlite', 'tavelko.sqlite-wal', 'tavelko.sqlite-shm']) {
+    const path = join(dataDirectory, file);
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   return database;

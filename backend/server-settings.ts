@@ -1,5 +1,78 @@
 import { resolve } from 'node:path';
 
+/**
+ * The local server's protections against one client using up what all share. Every value is a
+ * count or a duration; the defaults fit real use of one household's devices and a few dozen users.
+ * Tests, the seeding harness and benchmarks pass their own through `TAVELKO_LIMITS` (a JSON object).
+ */
+export interface ServerLimits {
+  /** Listens one document socket may hold. */
+  readonly maxListensPerConnection: number;
+  /** Listens one account may hold across all its sockets. */
+  readonly maxListensPerAccount: number;
+  /** Listens one client address may hold across all its sockets, signed in or not. */
+  readonly maxListensPerAddress: number;
+  /** Document sockets one account may have open at once. */
+  readonly maxConnectionsPerAccount: number;
+  /** Document and push sockets one client address may have open at once. */
+  readonly maxConnectionsPerAddress: number;
+  /** Paths one `getMany` may name. */
+  readonly maxGetManyPaths: number;
+  /** Largest stored document, in bytes of its encoded fields (the hosted limit is 1 MiB). */
+  readonly maxDocumentBytes: number;
+  /** Sign-in, sign-up and re-authentication attempts per client address per minute. */
+  readonly signInsPerAddressPerMinute: number;
+  /** Sign-in, sign-up and re-authentication attempts per minute from everyone together. */
+  readonly signInsPerMinute: number;
+  /** Password hashes running at once; further ones wait in the queue. */
+  readonly concurrentPasswordHashes: number;
+  /** Password hashes waiting; past this an attempt is refused at once. */
+  readonly queuedPasswordHashes: number;
+  /** Callable calls per account per minute. */
+  readonly callsPerAccountPerMinute: number;
+  /** Callable calls per client address per minute, guests and accounts together. */
+  readonly callsPerAddressPerMinute: number;
+  /** Active handle claims one account may hold. */
+  readonly maxHandleClaimsPerAccount: number;
+  /** Push installations registered from one client address. */
+  readonly maxPushInstallationsPerAddress: number;
+  /** A push installation not seen for this long is removed. */
+  readonly pushInstallationIdleMs: number;
+}
+
+export const defaultServerLimits: ServerLimits = Object.freeze({
+  maxListensPerConnection: 500,
+  maxListensPerAccount: 1000,
+  maxListensPerAddress: 2000,
+  maxConnectionsPerAccount: 12,
+  maxConnectionsPerAddress: 48,
+  maxGetManyPaths: 500,
+  maxDocumentBytes: 1024 * 1024,
+  signInsPerAddressPerMinute: 30,
+  signInsPerMinute: 300,
+  concurrentPasswordHashes: 4,
+  queuedPasswordHashes: 32,
+  callsPerAccountPerMinute: 120,
+  callsPerAddressPerMinute: 300,
+  maxHandleClaimsPerAccount: 5,
+  maxPushInstallationsPerAddress: 20,
+  pushInstallationIdleMs: 90 * 24 * 60 * 60 * 1000,
+});
+
+/** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
+export const generousServerLimits: ServerLimits = Object.freeze({
+  ...defaultServerLimits,
+  maxConnectionsPerAccount: 1000,
+  maxConnectionsPerAddress: 10_000,
+  maxListensPerAddress: 1_000_000,
+  signInsPerAddressPerMinute: 100_000,
+  signInsPerMinute: 100_000,
+  queuedPasswordHashes: 10_000,
+  callsPerAccountPerMinute: 100_000,
+  callsPerAddressPerMinute: 100_000,
+  maxPushInstallationsPerAddress: 10_000,
+});
+
 export interface ServerSettings {
   /** 0 asks the system for a free port. */
   readonly port: number;
@@ -13,9 +86,17 @@ export interface ServerSettings {
   readonly placeSearchHost: string | null;
   /** The product's public web address, named in the place search's user agent; empty for the default. */
   readonly publicWebAddress: string;
+  /** Web origins besides the server's own that may open sockets (the dev server's, for one). */
+  readonly allowedOrigins: readonly string[];
+  /** Host names a request may name besides loopback ones and the configured host. */
+  readonly allowedHosts: readonly string[];
+  /** The domain of phone accounts' sign-in addresses (`phone.<digits>@<domain>`). */
+  readonly signInEmailDomain: string;
+  readonly limits: ServerLimits;
 }
 
 export const defaultServerPort = 8787;
+export const defaultSignInEmailDomain = 'phone.tavelko.app';
 
 /** Reads the server's settings from its environment; command-line `--port N` and `--memory` win. */
 export function readServerSettings(
@@ -37,5 +118,42 @@ export function readServerSettings(
     testSeeding: argv.includes('--test-seeding'),
     placeSearchHost: (environment.TAVELKO_PLACE_SEARCH_HOST ?? '').trim() || null,
     publicWebAddress: (environment.TAVELKO_PUBLIC_WEB_ADDRESS ?? '').trim(),
+    allowedOrigins: listSetting(environment.TAVELKO_ALLOWED_ORIGINS ?? 'http://localhost:5173'),
+    allowedHosts: listSetting(environment.TAVELKO_ALLOWED_HOSTS ?? ''),
+    signInEmailDomain: (environment.TAVELKO_AUTH_EMAIL_DOMAIN ?? defaultSignInEmailDomain)
+      .trim()
+      .toLowerCase(),
+    limits: readServerLimits(environment.TAVELKO_LIMITS),
   };
+}
+
+function listSetting(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/** The default limits with those a JSON object names replaced; an unknown name or a bad number fails. */
+export function readServerLimits(text: string | undefined): ServerLimits {
+  if (text === undefined || text.trim() === '') return defaultServerLimits;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('TAVELKO_LIMITS must be a JSON object.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('TAVELKO_LIMITS must be a JSON object.');
+  }
+  const limits: Record<string, number> = { ...defaultServerLimits };
+  for (const [name, value] of Object.entries(parsed)) {
+    if (!Object.hasOwn(defaultServerLimits, name))
+      throw new Error(`TAVELKO_LIMITS names no limit "${name}".`);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      throw new Error(`TAVELKO_LIMITS.${name} must be a number of at least 0.`);
+    }
+    limits[name] = value;
+  }
+  return Object.freeze(limits as unknown as ServerLimits);
 }

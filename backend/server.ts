@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createAppBackend, defaultPublicWebAddress } from './app-backend';
 import { createStaticFileHandler } from './http/static-files';
 import { sendError } from './http/json-http';
+import { createSecurityHeaders, inlineScriptHashes } from './http/security-headers';
 import { readServerSettings } from './server-settings';
 
 const settings = readServerSettings();
@@ -13,10 +14,21 @@ const backend = createAppBackend({
     host: settings.placeSearchHost,
     publicWebAddress: settings.publicWebAddress || defaultPublicWebAddress,
   },
+  limits: settings.limits,
+  host: settings.host,
+  allowedHosts: settings.allowedHosts,
+  allowedOrigins: settings.allowedOrigins,
+  signInEmailDomain: settings.signInEmailDomain,
+  fanOutAfterAnswer: true,
 });
 const serveStaticFile = createStaticFileHandler(settings.clientDirectory);
+const applySecurityHeaders = createSecurityHeaders(
+  inlineScriptHashes(settings.clientDirectory),
+  settings.allowedOrigins,
+);
 
 const server = createServer((request, response) => {
+  applySecurityHeaders(response);
   backend
     .handleRequest(request, response)
     .then((handled) => (handled ? undefined : serveStaticFile(request, response)))
@@ -27,7 +39,13 @@ const server = createServer((request, response) => {
 });
 
 server.on('upgrade', (request, socket, head) => {
-  if (!backend.handleUpgrade(request, socket, head)) socket.destroy();
+  // No upgrade, however malformed, may end the process: a failure closes only its socket.
+  try {
+    if (!backend.handleUpgrade(request, socket, head)) socket.destroy();
+  } catch (error) {
+    console.error('An upgrade failed:', error instanceof Error ? error.message : 'unknown failure');
+    socket.destroy();
+  }
 });
 // A client that misbehaves at the socket level must not take the server down.
 server.on('clientError', (_error, socket) => {

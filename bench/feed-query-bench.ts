@@ -1,5 +1,9 @@
 import { performance } from 'node:perf_hooks';
 import { DocumentEngine } from '../backend/engine/document-engine';
+import { FunctionRegistry } from '../backend/functions/function-registry';
+import { registerSearchFunctions } from '../backend/functions/search-functions';
+import { createServerServices } from '../backend/functions/server-services';
+import { SearchNormalizer } from '../src/core/search/search-normalizer';
 import type { QuerySpec, WriteSpec } from '../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../src/platform/backend/document-core/values';
 
@@ -133,4 +137,89 @@ function main(): void {
   if (!(ratio < 2)) process.exitCode = 1;
 }
 
-main();
+/**
+ * The `searchListings` callable at two collection sizes with the same number of listings holding
+ * the query's anchor: its cost follows the anchor's matches, so the ratio stays well below 2.
+ */
+async function searchCallableBench(): Promise<void> {
+  const sizes = [1_000, 100_000] as const;
+  const matchingListings = 60;
+  const titles = [
+    'Stan u centru',
+    'Bicikl brdski',
+    'Kauč na razvlačenje',
+    'Laptop Lenovo',
+    'Perilica rublja',
+  ];
+  const caller = { kind: 'user', uid: 'bench' } as const;
+  const registries = sizes.map((size) => {
+    const buildStarted = performance.now();
+    const engine = new DocumentEngine();
+    const random = seededRandom(size + 7);
+    for (let start = 0; start < size; start += batchSize) {
+      const writes: WriteSpec[] = [];
+      for (let index = start; index < Math.min(size, start + batchSize); index += 1) {
+        // Every size holds the same few listings the query's anchor finds, spread through it.
+        const step = Math.floor(size / matchingListings);
+        const title =
+          index % step === 0 ? `VW Golf ${1 + ((index / step) % 7)} TDI` : `${pick(random, titles)} ${index}`;
+        writes.push({
+          kind: 'set',
+          path: `listings/search${String(index).padStart(6, '0')}`,
+          fields: {
+            schemaFamily: 'canonical_listing',
+            schemaVersion: 5,
+            typeCanonical: 'prodaja',
+            moderationStatus: 'clean',
+            status: 'active',
+            title,
+            searchIndex: SearchNormalizer.buildFromTitle(title),
+            feedRankAt: Timestamp.fromMillis(Date.UTC(2025, 0, 1) - index * 60_000),
+          },
+        });
+      }
+      engine.commit(server, writes);
+    }
+    const registry = new FunctionRegistry();
+    registerSearchFunctions(
+      registry,
+      createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }),
+    );
+    console.log(
+      `${String(size).padStart(7)} listings for search built in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s`,
+    );
+    return registry;
+  });
+  const queries = ['golf', 'golf tdi', 'vw golf 5'];
+  const timeCall = async (registry: FunctionRegistry, round: number): Promise<number> => {
+    const started = performance.now();
+    const answer = (await registry.call(
+      'searchListings',
+      { query: queries[round % queries.length], typeCanonical: 'prodaja', pageSize: 20, filters: {} },
+      caller,
+    )) as { listingIds: unknown[] };
+    if (answer.listingIds.length === 0)
+      throw new Error(`The search found nothing: ${JSON.stringify(answer)} round ${round}`);
+    return (performance.now() - started) * 1000;
+  };
+  for (let round = 0; round < 30; round += 1)
+    for (const registry of registries) await timeCall(registry, round);
+  const samples = registries.map((): number[] => []);
+  for (let round = 0; round < 200; round += 1) {
+    for (const [index, registry] of registries.entries())
+      samples[index]?.push(await timeCall(registry, round));
+  }
+  const medians = samples.map(median);
+  sizes.forEach((size, index) => {
+    console.log(
+      `${String(size).padStart(7)} listings: median ${(medians[index] ?? 0).toFixed(1)} µs per searchListings call`,
+    );
+  });
+  const ratio = (medians[1] ?? 0) / (medians[0] ?? 1);
+  console.log(`searchListings ratio 100,000 / 1,000: ${ratio.toFixed(2)} (must stay below 2)`);
+  if (!(ratio < 2)) process.exitCode = 1;
+}
+
+// `npm run bench -- search` runs the search callable's part alone.
+if (process.argv[2] !== 'search') main();
+void searchCallableBench();

@@ -3,8 +3,10 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStaticFileHandler } from '../backend/http/static-files';
+import { expectAccessible } from './support/accessibility-audit';
+import { registerThroughWizard } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
 
@@ -134,4 +136,42 @@ describe('the backend start-up in Chromium', () => {
     await welcome.waitFor({ timeout: 20_000 });
     await page.context().close();
   }, 90_000);
+
+  it('after sign-in shows the connection banner while the backend is gone, and clears it once it is back', async () => {
+    const page = await session.newPage();
+    await page.goto(frontUrl);
+    await page.getByRole('button', { name: 'Napravi nalog' }).waitFor();
+    await registerThroughWizard(page, {
+      phone: '063 444 555',
+      password: 'tajna-lozinka',
+      email: 'veza@example.ba',
+      publicName: 'Veza Nestala',
+    });
+    const banner = page.getByRole('status', {
+      name: 'Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati.',
+    });
+    expect(await banner.count()).toBe(0);
+
+    await stopBackend();
+    await banner.waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'main screen without a connection');
+
+    await startBackend();
+    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await banner.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.context().close();
+  }, 90_000);
+
+  it('says so on the splash when the app after the first bundle does not arrive, and tries again', async () => {
+    const page = await session.newPage();
+    // The entry runs; the themed app's chunk fails as on a dropped mobile connection.
+    await page.route('**/assets/started-app-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto(frontUrl);
+    await page.getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' }).waitFor({ timeout: 20_000 });
+
+    await page.unroute('**/assets/started-app-*.js');
+    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await page.getByRole('button', { name: 'Napravi nalog' }).waitFor({ timeout: 20_000 });
+    await page.context().close();
+  }, 60_000);
 });

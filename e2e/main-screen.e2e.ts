@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/document-core/values';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
@@ -24,11 +25,13 @@ describe('the main screen in Chromium', () => {
       publicName: 'Glavni Ekran',
     });
     const uid = await signedInUid(page);
+    await expectAccessible(page, 'main screen');
 
     for (const tab of ['Potražnja', 'Prodaja', 'Oglasi', 'Usluge', 'Profil']) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
       await page.getByRole('heading', { name: tab }).waitFor();
+      await expectAccessible(page, `main screen, ${tab} tab`);
     }
 
     await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).waitFor();

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility-audit';
 import { openBrowser, type BrowserSession } from './support/browser';
 import {
+  fillAccessAndEmail,
+  fillProfileAndCreate,
   registerThroughWizard,
   signInWithPhone,
   waitForMainScreen,
@@ -24,11 +27,51 @@ describe('registration and sign-in in Chromium', () => {
     await session.close();
   });
 
-  it('starts a fresh visitor on the welcome step', async () => {
+  it('starts a fresh visitor on the welcome step, in one type family, and the phone step reads as written', async () => {
     const page = await session.newPage();
     await page.goto('/');
     await waitForWelcome(page);
     await page.getByRole('button', { name: 'Prijavi se', exact: true }).waitFor();
+    await expectAccessible(page, 'welcome');
+    // Custom button bases (the language pill, the preview tabs, the primary actions) use the theme font.
+    const buttonFonts = await page
+      .locator('button')
+      .evaluateAll((buttons) => [...new Set(buttons.map((button) => getComputedStyle(button).fontFamily))]);
+    expect(buttonFonts).toEqual(['Roboto, "Noto Sans", sans-serif']);
+
+    await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Broj telefona' }).waitFor();
+    expect(await page.getByRole('button', { name: /Nemate nalog\?/ }).innerText()).toBe(
+      'Nemate nalog? Kreirajte novi',
+    );
+    await expectAccessible(page, 'phone step');
+    await page.context().close();
+  });
+
+  it('on a wide screen the language sheet is as wide as the app column', async () => {
+    const page = await session.newPage({ width: 1280 });
+    await page.goto('/');
+    await waitForWelcome(page);
+    await page.getByRole('button', { name: 'Jezik' }).click();
+    const sheet = page.getByRole('listbox', { name: 'Jezik' });
+    await sheet.waitFor();
+    await expectAccessible(page, 'language sheet', { within: '.MuiDrawer-paper' });
+    const column = await page.locator('main').boundingBox();
+    const paper = await page.locator('.MuiDrawer-paper').boundingBox();
+    expect(paper?.width).toBe(column?.width);
+    expect(paper?.x).toBe(column?.x);
+    await page.context().close();
+  });
+
+  it('back on the welcome page leaves the app as it leaves any site', async () => {
+    const page = await session.newPage();
+    await page.goto('/robots.txt').catch(() => undefined);
+    const before = page.url();
+    await page.goto('/');
+    await waitForWelcome(page);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await page.context().close();
   });
 
@@ -36,14 +79,22 @@ describe('registration and sign-in in Chromium', () => {
     const page = await session.newPage();
     await page.goto('/');
     await waitForWelcome(page);
-    await registerThroughWizard(page, amra, { automaticLogin: true });
+    await registerThroughWizard(page, amra, {
+      automaticLogin: true,
+      onStep: (step) => expectAccessible(page, step),
+    });
 
     await page.reload();
     await waitForMainScreen(page);
 
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByRole('button', { name: 'Odjavi se' }).click();
-    await page.getByRole('button', { name: 'Da', exact: true }).click();
+    const yes = page.getByRole('button', { name: 'Da', exact: true });
+    await yes.waitFor();
+    await expectAccessible(page, 'logout dialog', { within: '[role="dialog"]' });
+    const box = await yes.boundingBox();
+    expect(box!.width).toBeGreaterThan(box!.height * 1.5);
+    await yes.click();
     await waitForWelcome(page);
     await page.reload();
     await waitForWelcome(page);
@@ -57,8 +108,43 @@ describe('registration and sign-in in Chromium', () => {
 
     await signInWithPhone(page, '+387 61 234 567', 'pogresna-lozinka');
     await page.getByText('Broj ili lozinka nisu ispravni.').waitFor();
+    await expectAccessible(page, 'password sign-in');
     expect(await page.getByText('phone.tavelko.app').count()).toBe(0);
 
+    await page.getByLabel('Lozinka', { exact: true }).fill(amra.password);
+    await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
+    await waitForMainScreen(page);
+    await page.context().close();
+  });
+
+  it('a recovery e-mail of another account keeps the wizard on the e-mail step with every field', async () => {
+    const page = await session.newPage();
+    await page.goto('/');
+    await waitForWelcome(page);
+    const account = { ...amra, phone: '061 999 000', publicName: 'Druga Amra' };
+    await fillAccessAndEmail(page, account);
+    await fillProfileAndCreate(page, account);
+    await page.getByText('Ovaj email je već povezan s drugim nalogom.').waitFor();
+    await expect.poll(() => page.getByLabel('Email adresa').inputValue()).toBe(amra.email.trim());
+    await page.getByRole('button', { name: 'Nastavi na profil' }).click();
+    await expect.poll(() => page.getByLabel('Ime profila').inputValue()).toBe('Druga Amra');
+    await page.context().close();
+  });
+
+  it('a phone that already has an account offers the password sign-in with that phone', async () => {
+    const page = await session.newPage();
+    await page.goto('/');
+    await waitForWelcome(page);
+    const account = { ...amra, email: 'nova.adresa@example.ba', publicName: 'Ista Amra' };
+    await fillAccessAndEmail(page, account);
+    await fillProfileAndCreate(page, account);
+    const alert = page
+      .getByRole('alert')
+      .filter({ hasText: 'Ovaj broj telefona već ima nalog. Prijavite se.' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'Prijavi se' }).click();
+    await page.getByRole('heading', { name: 'Dobrodošli nazad' }).waitFor();
+    await page.getByText('+387 61 234 567').waitFor();
     await page.getByLabel('Lozinka', { exact: true }).fill(amra.password);
     await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
     await waitForMainScreen(page);

@@ -40,6 +40,11 @@ interface ImportMetaEnv {
   readonly TAVELKO_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly TAVELKO_FIREBASE_PROJECT_ID?: string;
   readonly TAVELKO_FIREBASE_STORAGE_BUCKET?: string;
+  readonly TAVELKO_FIREBASE_WEB_PUSH_KEY?: string;
+  readonly TAVELKO_FIREBASE_AUTH_EMULATOR_HOST?: string;
+  readonly TAVELKO_FIREBASE_FIRESTORE_EMULATOR_HOST?: string;
+  readonly TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST?: string;
+  readonly TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST?: string;
   readonly TAVELKO_PUBLIC_WEB_DOMAIN?: string;
 }
 

@@ -4,7 +4,11 @@ import type { BackendErrorCode } from '../../src/platform/backend/backend-error'
 import { authFieldLimits, authRoutePaths } from '../../src/platform/backend/auth/auth-protocol';
 import type { HttpRouter } from '../http/http-router';
 import { bearerToken, readJsonObject, sendError, sendJson } from '../http/json-http';
+import { clientAddressOf, RateLimiter } from '../http/rate-limiter';
+import type { ServerLimits } from '../server-settings';
 import type { AuthService } from './auth-service';
+
+type SignInLimits = Pick<ServerLimits, 'signInsPerAddressPerMinute' | 'signInsPerMinute'>;
 
 /** Auth bodies are a few short fields. */
 const maxAuthBodyBytes = 16 * 1024;
@@ -32,15 +36,36 @@ type FieldSpec = Readonly<Record<string, number>>;
  * Answers are the grants of the auth protocol, `{}` where there is nothing to say, or
  * `{ error: { code, message, service: 'auth' } }`.
  */
-export function registerAuthRoutes(router: HttpRouter, auth: AuthService): void {
+export function registerAuthRoutes(
+  router: HttpRouter,
+  auth: AuthService,
+  limits: SignInLimits = { signInsPerAddressPerMinute: 30, signInsPerMinute: 300 },
+  now: () => number = Date.now,
+): void {
+  // Every route that hashes a password is throttled per client address and overall, before the hash.
+  const throttle = new RateLimiter(60_000, now);
+  const throttled = (request: IncomingMessage): void => {
+    const perAddress = throttle.take(
+      `address:${clientAddressOf(request)}`,
+      limits.signInsPerAddressPerMinute,
+    );
+    const overall = throttle.take('all', limits.signInsPerMinute);
+    if (!perAddress || !overall) {
+      throw new BackendError('too-many-requests', 'Too many sign-in attempts. Try again later.', 'auth');
+    }
+  };
   const email = authFieldLimits.emailChars;
   const password = authFieldLimits.passwordChars;
   const token = authFieldLimits.tokenChars;
 
-  route(router, authRoutePaths.signUp, { email, password }, (body) =>
-    auth.createAccount(body.email, body.password),
-  );
-  route(router, authRoutePaths.signIn, { email, password }, (body) => auth.signIn(body.email, body.password));
+  route(router, authRoutePaths.signUp, { email, password }, (body, _idToken, request) => {
+    throttled(request);
+    return auth.createAccount(body.email, body.password);
+  });
+  route(router, authRoutePaths.signIn, { email, password }, (body, _idToken, request) => {
+    throttled(request);
+    return auth.signIn(body.email, body.password);
+  });
   route(router, authRoutePaths.refresh, { refreshToken: token }, (body) => auth.refresh(body.refreshToken));
   route(router, authRoutePaths.signOut, { refreshToken: token }, async (body) => {
     await auth.signOut(body.refreshToken);
@@ -50,27 +75,33 @@ export function registerAuthRoutes(router: HttpRouter, auth: AuthService): void 
     await auth.deleteAccount(requireIdToken(idToken));
     return {};
   });
-  route(router, authRoutePaths.updatePassword, { newPassword: password }, (body, idToken) =>
-    auth.updatePassword(requireIdToken(idToken), body.newPassword),
-  );
+  route(router, authRoutePaths.updatePassword, { newPassword: password }, (body, idToken, request) => {
+    throttled(request);
+    return auth.updatePassword(requireIdToken(idToken), body.newPassword);
+  });
   route(router, authRoutePaths.updateEmail, { newEmail: email }, (body, idToken) =>
     auth.updateEmail(requireIdToken(idToken), body.newEmail),
   );
-  route(router, authRoutePaths.reauthenticate, { email, password }, (body, idToken) =>
-    auth.reauthenticate(requireIdToken(idToken), body.email, body.password),
-  );
+  route(router, authRoutePaths.reauthenticate, { email, password }, (body, idToken, request) => {
+    throttled(request);
+    return auth.reauthenticate(requireIdToken(idToken), body.email, body.password);
+  });
 }
 
 function route(
   router: HttpRouter,
   path: string,
   fields: FieldSpec,
-  handle: (body: Readonly<Record<string, string>>, idToken: string | null) => Promise<unknown>,
+  handle: (
+    body: Readonly<Record<string, string>>,
+    idToken: string | null,
+    request: IncomingMessage,
+  ) => Promise<unknown>,
 ): void {
   router.add('POST', path, async (request: IncomingMessage, response: ServerResponse) => {
     try {
       const body = readFields(await readJsonObject(request, maxAuthBodyBytes), fields);
-      sendJson(response, 200, await handle(body, bearerToken(request)));
+      sendJson(response, 200, await handle(body, bearerToken(request), request));
     } catch (error) {
       // Anything but a BackendError is a fault: the router logs it and answers `internal`.
       if (!(error instanceof BackendError)) throw error;

@@ -11,6 +11,7 @@ import type { SqliteDatabase } from '../database';
 import { normaliseEmailAddress } from './email-address';
 import type { IdTokenClaims } from './id-token-signer';
 import { IdTokenSigner } from './id-token-signer';
+import { HashingQueue } from './hashing-queue';
 import { defaultScryptCost, hashPassword, verifyPassword } from './password-hashing';
 
 const idTokenLifetimeMs = 60 * 60 * 1000;
@@ -29,10 +30,19 @@ export interface AuthUserRecord {
   readonly createdAtMs: number;
 }
 
+/** An account's sign-in address before and after a change; null where there is no account. */
+export interface AccountChange {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly previousEmail: string | null;
+}
+
 export interface AuthServiceOptions {
   readonly clock?: Pick<Clock, 'now'>;
   /** scrypt cost (a power of two) for new password hashes. */
   readonly scryptCost?: number;
+  /** How many password hashes run at once and how many may wait. */
+  readonly limits?: { readonly concurrentPasswordHashes: number; readonly queuedPasswordHashes: number };
 }
 
 interface UserRow {
@@ -98,6 +108,9 @@ export class AuthService implements AuthTransport {
   private readonly signer: IdTokenSigner;
   /** Compared against when the e-mail is unknown, so that both failures take as long. */
   private readonly decoyHash: Promise<string>;
+  private readonly hashing: HashingQueue;
+  private readonly sessionEndListeners = new Set<(uid: string) => void>();
+  private readonly accountListeners = new Set<(change: AccountChange) => void>();
 
   constructor(
     private readonly database: SqliteDatabase,
@@ -105,6 +118,10 @@ export class AuthService implements AuthTransport {
   ) {
     this.clock = options.clock ?? systemClock;
     this.scryptCost = options.scryptCost ?? defaultScryptCost;
+    this.hashing = new HashingQueue(
+      options.limits?.concurrentPasswordHashes ?? 4,
+      options.limits?.queuedPasswordHashes ?? 32,
+    );
     database.exec(schema);
     this.signer = new IdTokenSigner(this.signingKey());
     this.decoyHash = hashPassword(randomBytes(16).toString('hex'), this.scryptCost);
@@ -116,7 +133,7 @@ export class AuthService implements AuthTransport {
     const normalisedEmail = normaliseEmailAddress(requireText(email, 'email', authFieldLimits.emailChars));
     const newPassword = requireNewPassword(password);
     if (this.userByEmail(normalisedEmail) !== undefined) throw emailInUse();
-    const passwordHash = await hashPassword(newPassword, this.scryptCost);
+    const passwordHash = await this.hashing.run(() => hashPassword(newPassword, this.scryptCost));
     const uid = newUid();
     const now = this.clock.now();
     try {
@@ -130,6 +147,7 @@ export class AuthService implements AuthTransport {
       if (isUniqueViolation(error)) throw emailInUse();
       throw error;
     }
+    this.accountChanged({ uid, email: normalisedEmail, previousEmail: null });
     return this.startSession(uid, normalisedEmail);
   }
 
@@ -161,7 +179,11 @@ export class AuthService implements AuthTransport {
   signOut(refreshToken: unknown): Promise<void> {
     return settled(() => {
       const token = requireText(refreshToken, 'refreshToken', authFieldLimits.tokenChars);
+      const session = this.database
+        .prepare<[string], { uid: string }>('SELECT uid FROM auth_sessions WHERE refresh_token_hash = ?')
+        .get(sha256(token));
       this.database.prepare('DELETE FROM auth_sessions WHERE refresh_token_hash = ?').run(sha256(token));
+      if (session !== undefined) this.sessionsEnded(session.uid);
     });
   }
 
@@ -175,6 +197,8 @@ export class AuthService implements AuthTransport {
         this.database.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(user.uid);
         this.database.prepare('DELETE FROM auth_users WHERE uid = ?').run(user.uid);
       })();
+      this.accountChanged({ uid: user.uid, email: null, previousEmail: user.email });
+      this.sessionsEnded(user.uid);
     });
   }
 
@@ -182,7 +206,7 @@ export class AuthService implements AuthTransport {
     const { user, session } = this.authenticate(requireText(idToken, 'idToken', authFieldLimits.tokenChars));
     const password = requireNewPassword(newPassword);
     this.requireRecentLogin(session);
-    const passwordHash = await hashPassword(password, this.scryptCost);
+    const passwordHash = await this.hashing.run(() => hashPassword(password, this.scryptCost));
     // Re-read after hashing: the account may have been deleted or signed out meanwhile.
     const current = this.authenticate(requireText(idToken, 'idToken', authFieldLimits.tokenChars));
     this.database.transaction(() => {
@@ -191,6 +215,7 @@ export class AuthService implements AuthTransport {
         .run(passwordHash, user.uid);
       this.endOtherSessions(user.uid, session.id);
     })();
+    this.sessionsEnded(user.uid);
     return this.issueIdToken(current.user, current.session);
   }
 
@@ -211,6 +236,8 @@ export class AuthService implements AuthTransport {
         if (isUniqueViolation(error)) throw emailInUse();
         throw error;
       }
+      this.accountChanged({ uid: user.uid, email, previousEmail: user.email });
+      this.sessionsEnded(user.uid);
       return this.issueIdToken({ ...user, email }, session);
     });
   }
@@ -261,6 +288,45 @@ export class AuthService implements AuthTransport {
     const result = this.database.prepare('UPDATE auth_users SET disabled = 1 WHERE uid = ?').run(uid);
     if (result.changes === 0)
       throw new BackendError('user-not-found', 'There is no account with this id.', 'auth');
+    this.sessionsEnded(uid);
+  }
+
+  /**
+   * Told the user id whenever sessions of that user end (sign-out, password or e-mail change,
+   * deletion, disabling), so open channels can drop identities whose session is gone.
+   */
+  onSessionsEnded(listener: (uid: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /** Told when an account is created, changes its sign-in address or is deleted. */
+  onAccountChanged(listener: (change: AccountChange) => void): () => void {
+    this.accountListeners.add(listener);
+    return () => this.accountListeners.delete(listener);
+  }
+
+  private accountChanged(change: AccountChange): void {
+    for (const listener of this.accountListeners) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error(
+          'An account listener failed:',
+          error instanceof Error ? error.message : 'unknown failure',
+        );
+      }
+    }
+  }
+
+  private sessionsEnded(uid: string): void {
+    for (const listener of this.sessionEndListeners) {
+      try {
+        listener(uid);
+      } catch {
+        // A listener's failure must not undo the sign-out that already happened.
+      }
+    }
   }
 
   private signingKey(): Buffer {
@@ -296,41 +362,53 @@ export class AuthService implements AuthTransport {
    */
   private async checkPassword(email: string, password: string): Promise<UserRow> {
     const now = this.clock.now();
-    const lockout = this.database
-      .prepare<[string], { locked_until_ms: number }>(
-        'SELECT locked_until_ms FROM auth_lockouts WHERE email = ?',
-      )
-      .get(email);
-    if (lockout !== undefined && lockout.locked_until_ms > now) throw tooManyRequests();
+    // The attempt counts before the slow hash: parallel guesses cannot all slip under the limit.
+    this.recordAttempt(email, now);
     const user = this.userByEmail(email);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await this.decoyHash));
+    const matches = await this.hashing.run(async () =>
+      verifyPassword(password, user?.password_hash ?? (await this.decoyHash)),
+    );
     if (user !== undefined && matches) {
       this.database.prepare('DELETE FROM auth_failed_sign_ins WHERE email = ?').run(email);
       return user;
     }
-    this.recordFailedSignIn(email, this.clock.now());
     throw invalidCredential();
   }
 
-  private recordFailedSignIn(email: string, now: number): void {
-    this.database.transaction(() => {
+  /**
+   * Records one attempt on `email` as failed until it succeeds, and refuses it when the address
+   * is locked or the attempts in the window already reach the limit (which then locks it).
+   */
+  private recordAttempt(email: string, now: number): void {
+    // Decided inside the transaction, thrown after it: a throw inside would undo the lock-out.
+    const allowed = this.database.transaction((): boolean => {
+      this.database.prepare('DELETE FROM auth_lockouts WHERE locked_until_ms <= ?').run(now);
+      const lockout = this.database
+        .prepare<[string], { locked_until_ms: number }>(
+          'SELECT locked_until_ms FROM auth_lockouts WHERE email = ?',
+        )
+        .get(email);
+      if (lockout !== undefined) return false;
       const windowStart = now - failedSignInWindowMs;
       this.database.prepare('DELETE FROM auth_failed_sign_ins WHERE failed_at_ms <= ?').run(windowStart);
-      this.database.prepare('DELETE FROM auth_lockouts WHERE locked_until_ms <= ?').run(now);
-      this.database
-        .prepare('INSERT INTO auth_failed_sign_ins (email, failed_at_ms) VALUES (?, ?)')
-        .run(email, now);
       const row = this.database
         .prepare<[string], { failures: number }>(
           'SELECT COUNT(*) AS failures FROM auth_failed_sign_ins WHERE email = ?',
         )
         .get(email);
-      if ((row?.failures ?? 0) < failedSignInLimit) return;
+      if ((row?.failures ?? 0) >= failedSignInLimit) {
+        this.database
+          .prepare('INSERT OR REPLACE INTO auth_lockouts (email, locked_until_ms) VALUES (?, ?)')
+          .run(email, now + lockoutMs);
+        this.database.prepare('DELETE FROM auth_failed_sign_ins WHERE email = ?').run(email);
+        return false;
+      }
       this.database
-        .prepare('INSERT OR REPLACE INTO auth_lockouts (email, locked_until_ms) VALUES (?, ?)')
-        .run(email, now + lockoutMs);
-      this.database.prepare('DELETE FROM auth_failed_sign_ins WHERE email = ?').run(email);
+        .prepare('INSERT INTO auth_failed_sign_ins (email, failed_at_ms) VALUES (?, ?)')
+        .run(email, now);
+      return true;
     })();
+    if (!allowed) throw tooManyRequests();
   }
 
   private startSession(uid: string, email: string): AuthSessionGrant {

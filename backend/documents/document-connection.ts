@@ -31,8 +31,19 @@ export interface DocumentConnectionLimits {
   readonly maxBufferedBytes: number;
 }
 
+/** Listen and connection budgets shared by all connections of an account or a client address. */
+export interface SharedBudgets {
+  /** Takes one listen for the connection's account and address; false when either is spent. */
+  takeListen(uid: string | null, address: string): boolean;
+  releaseListen(uid: string | null, address: string): void;
+  /** Takes one connection slot for the account; false when it has all it may have. */
+  takeAccountConnection(uid: string): boolean;
+  releaseAccountConnection(uid: string): void;
+}
+
 export interface DocumentConnectionHost {
   readonly engine: InProcessDocumentEngine;
+  readonly budgets?: SharedBudgets;
   readonly resolveCaller: (idToken: string | null) => Caller;
   readonly limits: DocumentConnectionLimits;
   /** Told about failures that are the server's fault, never about a client's bad input. */
@@ -41,6 +52,8 @@ export interface DocumentConnectionHost {
 
 interface ActiveListen {
   readonly target: ListenTarget;
+  /** The account the listen's budget was taken for. */
+  readonly budgetUid: string | null;
   /** The engine listen; replaced when a new caller re-evaluates the listen. */
   attachment: object | null;
   stop: Unsubscribe | null;
@@ -79,6 +92,8 @@ function toBuffer(data: RawData): Buffer {
  */
 export class DocumentConnection {
   private caller: Caller = anonymous;
+  private token: string | null = null;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listens = new Map<number, ActiveListen>();
   private readonly queue: QueuedFrame[] = [];
   private queuedBytes = 0;
@@ -89,6 +104,7 @@ export class DocumentConnection {
   constructor(
     private readonly socket: WebSocket,
     private readonly host: DocumentConnectionHost,
+    private readonly address: string = 'unknown',
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('pong', () => {
@@ -112,13 +128,32 @@ export class DocumentConnection {
     this.socket.ping();
   }
 
+  /** The signed-in user the connection acts for, or null. */
+  get uid(): string | null {
+    return this.caller.kind === 'user' ? this.caller.uid : null;
+  }
+
   /** Ends every listen and drops what waits; called when the socket has closed. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.queue.length = 0;
-    for (const listen of this.listens.values()) this.detach(listen);
+    for (const listen of this.listens.values()) this.endListen(listen);
     this.listens.clear();
+    this.setCaller(anonymous, null);
+  }
+
+  /**
+   * Checks the identity again (its session may have ended): one whose token no longer holds
+   * falls back to anonymous and its listens are re-evaluated; the client then sends a fresh token.
+   */
+  revalidate(): void {
+    if (this.closed || this.caller.kind !== 'user') return;
+    try {
+      this.host.resolveCaller(this.token);
+    } catch {
+      this.changeIdentity(anonymous, null);
+    }
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -229,7 +264,7 @@ export class DocumentConnection {
         const listen = this.listens.get(request.targetId);
         if (listen !== undefined) {
           this.listens.delete(request.targetId);
-          this.detach(listen);
+          this.endListen(listen);
         }
         return null;
       }
@@ -249,15 +284,52 @@ export class DocumentConnection {
       failure =
         error instanceof Error ? error : new BackendError('unauthenticated', 'The ID token is not valid.');
     }
+    if (caller.kind === 'user' && this.uid !== caller.uid) {
+      const budgets = this.host.budgets;
+      if (budgets !== undefined && !budgets.takeAccountConnection(caller.uid)) {
+        caller = anonymous;
+        failure = new BackendError('resource-exhausted', 'This account has too many open connections.');
+      } else {
+        // The slot just taken replaces the previous identity's.
+        if (this.uid !== null) budgets?.releaseAccountConnection(this.uid);
+        this.accountSlotHeld = caller.uid;
+      }
+    }
+    this.changeIdentity(caller, failure === null ? token : null);
+    if (failure !== null) throw failure;
+  }
+
+  private accountSlotHeld: string | null = null;
+
+  private changeIdentity(caller: Caller, token: string | null): void {
     const changed = identityOf(caller) !== identityOf(this.caller);
-    this.caller = caller;
+    this.setCaller(caller, token);
     if (changed) {
       for (const [targetId, listen] of [...this.listens]) {
         this.detach(listen);
         this.attach(targetId, listen);
       }
     }
-    if (failure !== null) throw failure;
+  }
+
+  /** Takes the caller, releases the account slot of one no longer held, and watches the token's expiry. */
+  private setCaller(caller: Caller, token: string | null): void {
+    const uid = caller.kind === 'user' ? caller.uid : null;
+    if (this.accountSlotHeld !== null && this.accountSlotHeld !== uid) {
+      this.host.budgets?.releaseAccountConnection(this.accountSlotHeld);
+      this.accountSlotHeld = null;
+    }
+    this.caller = caller;
+    this.token = token;
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    const expiresAt = caller.kind === 'user' ? caller.token?.exp : undefined;
+    if (typeof expiresAt === 'number' && !this.closed) {
+      // An expired ID token stops standing for its user, as a fresh connection would refuse it.
+      const delay = Math.min(Math.max(0, expiresAt * 1000 - Date.now()), 2 ** 31 - 1);
+      this.expiryTimer = setTimeout(() => this.revalidate(), delay + 50);
+      this.expiryTimer.unref();
+    }
   }
 
   private startListen(targetId: number, target: ListenTarget): void {
@@ -275,7 +347,15 @@ export class DocumentConnection {
       });
       return;
     }
-    const listen: ActiveListen = { target, attachment: null, stop: null };
+    const budgetUid = this.uid;
+    if (this.host.budgets !== undefined && !this.host.budgets.takeListen(budgetUid, this.address)) {
+      this.sendListenError(targetId, {
+        code: 'resource-exhausted',
+        message: 'This account or address holds too many listens.',
+      });
+      return;
+    }
+    const listen: ActiveListen = { target, budgetUid, attachment: null, stop: null };
     this.listens.set(targetId, listen);
     this.attach(targetId, listen);
   }
@@ -292,12 +372,18 @@ export class DocumentConnection {
       onError: (error) => {
         if (!current()) return;
         listen.attachment = null;
-        this.listens.delete(targetId);
+        if (this.listens.delete(targetId)) this.host.budgets?.releaseListen(listen.budgetUid, this.address);
         this.sendListenError(targetId, this.wireError(error));
       },
     });
     if (current()) listen.stop = stop;
     else stop();
+  }
+
+  /** Stops a listen for good and gives its budget back. */
+  private endListen(listen: ActiveListen): void {
+    this.detach(listen);
+    this.host.budgets?.releaseListen(listen.budgetUid, this.address);
   }
 
   private detach(listen: ActiveListen): void {

@@ -8,7 +8,10 @@ import {
   documentSocketPath,
 } from '../../src/platform/backend/document-socket-protocol';
 import type { InProcessDocumentEngine } from '../../src/platform/backend/in-process-transport';
-import { DocumentConnection } from './document-connection';
+import { DocumentConnection, type SharedBudgets } from './document-connection';
+import { clientAddressOf } from '../http/rate-limiter';
+import type { ServerLimits } from '../server-settings';
+import { requestPathname } from '../http/request-target';
 
 export interface DocumentSocketServerOptions {
   readonly engine: InProcessDocumentEngine;
@@ -23,12 +26,25 @@ export interface DocumentSocketServerOptions {
   readonly heartbeatIntervalMs?: number;
   /** Told about failures that are the server's fault; defaults to the console. */
   readonly reportError?: (error: unknown) => void;
+  /** Budgets shared across connections (per account and per client address); unbounded when absent. */
+  readonly limits?: Partial<
+    Pick<
+      ServerLimits,
+      | 'maxListensPerAccount'
+      | 'maxListensPerAddress'
+      | 'maxConnectionsPerAccount'
+      | 'maxConnectionsPerAddress'
+      | 'maxListensPerConnection'
+    >
+  >;
 }
 
 export interface DocumentSocketServer {
   /** Takes over an HTTP upgrade request for `/documents`; other paths are refused. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   readonly connectionCount: number;
+  /** Checks the identity of every connection of the user again, after its sessions changed. */
+  revokeUser(uid: string): void;
   /** Closes every connection (their listens end) and refuses new ones. */
   close(): void;
 }
@@ -45,13 +61,43 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
     ((error: unknown) => {
       console.error('A document request failed:', error instanceof Error ? error.message : error);
     });
+  const limits = options.limits ?? {};
+  const counts = new Map<string, number>();
+  const take = (key: string, max: number | undefined): boolean => {
+    const count = counts.get(key) ?? 0;
+    if (max !== undefined && count >= max) return false;
+    counts.set(key, count + 1);
+    return true;
+  };
+  const release = (key: string): void => {
+    const count = (counts.get(key) ?? 0) - 1;
+    if (count <= 0) counts.delete(key);
+    else counts.set(key, count);
+  };
+  const budgets: SharedBudgets = {
+    takeListen(uid, address) {
+      if (!take(`listen-address:${address}`, limits.maxListensPerAddress)) return false;
+      if (uid !== null && !take(`listen-user:${uid}`, limits.maxListensPerAccount)) {
+        release(`listen-address:${address}`);
+        return false;
+      }
+      return true;
+    },
+    releaseListen(uid, address) {
+      release(`listen-address:${address}`);
+      if (uid !== null) release(`listen-user:${uid}`);
+    },
+    takeAccountConnection: (uid) => take(`connection-user:${uid}`, limits.maxConnectionsPerAccount),
+    releaseAccountConnection: (uid) => release(`connection-user:${uid}`),
+  };
   const host = {
     engine: options.engine,
     resolveCaller: options.resolveCaller,
     reportError,
+    budgets,
     limits: {
       maxFrameBytes,
-      maxListens: options.maxListensPerConnection ?? 500,
+      maxListens: options.maxListensPerConnection ?? limits.maxListensPerConnection ?? 500,
       maxRequestsInFlight: options.maxRequestsInFlight ?? 256,
       maxBufferedBytes: options.maxBufferedBytes ?? 64 * 1024 * 1024,
     },
@@ -75,12 +121,12 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
       : null;
   heartbeat?.unref();
 
-  const accept = (socket: WebSocket): void => {
+  const accept = (socket: WebSocket, address: string): void => {
     if (closed) {
       socket.terminate();
       return;
     }
-    const connection = new DocumentConnection(socket, host);
+    const connection = new DocumentConnection(socket, host, address);
     connections.set(socket, connection);
     socket.on('close', () => {
       connections.delete(socket);
@@ -90,7 +136,7 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
 
   return {
     handleUpgrade(request, socket, head) {
-      const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const pathname = requestPathname(request);
       if (closed) {
         refuseUpgrade(socket, '503 Service Unavailable');
         return;
@@ -99,10 +145,20 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
         refuseUpgrade(socket, '404 Not Found');
         return;
       }
-      webSockets.handleUpgrade(request, socket, head, accept);
+      const address = clientAddressOf(request);
+      if (!take(`connection-address:${address}`, limits.maxConnectionsPerAddress)) {
+        refuseUpgrade(socket, '429 Too Many Requests');
+        return;
+      }
+      // The slot is the raw socket's: freed however it ends, refused handshakes included.
+      socket.once('close', () => release(`connection-address:${address}`));
+      webSockets.handleUpgrade(request, socket, head, (webSocket) => accept(webSocket, address));
     },
     get connectionCount() {
       return connections.size;
+    },
+    revokeUser(uid) {
+      for (const connection of connections.values()) if (connection.uid === uid) connection.revalidate();
     },
     close() {
       if (closed) return;

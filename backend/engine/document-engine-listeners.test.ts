@@ -17,7 +17,6 @@ import type { DocumentEngineOptions } from './document-engine';
 import type { QueryExecutionStats } from './query-executor';
 
 const ana: Caller = { kind: 'user', uid: 'ana' };
-const server: Caller = { kind: 'server' };
 
 interface Recorded {
   readonly events: { initial: boolean; upserts: string[]; removals: string[] }[];
@@ -276,18 +275,19 @@ describe('listener failures', () => {
     failing();
   });
 
-  it('ends a listener with permission-denied when its result gains a refused document', () => {
-    const rules: AccessRules = (request) => request.existing?.fields.secret !== true;
+  it('decides a query listener once, on its query: a refused one gets no event, an allowed one every match', () => {
+    const rules: AccessRules = (request) =>
+      request.operation !== 'list' || request.query?.limit === undefined;
     const engine = makeEngine({ rules });
-    const { events, errors, handlers } = recorder();
-    engine.listen(ana, { kind: 'query', query: rankQuery() }, handlers);
+    const refused = recorder();
+    engine.listen(ana, { kind: 'query', query: rankQuery({ limit: 5 }) }, refused.handlers);
+    const allowed = recorder();
+    engine.listen(ana, { kind: 'query', query: rankQuery() }, allowed.handlers);
     set(engine, 'a', { open: true, rank: 1 });
-    engine.commit(server, [
-      { kind: 'set', path: 'listings/b', fields: { open: true, rank: 2, secret: true } },
-    ]);
-    set(engine, 'c', { open: true, rank: 3 });
-    expect(events).toHaveLength(2);
-    expect(errors.map((error) => (error as { code?: string }).code)).toEqual(['permission-denied']);
+    expect(refused.events).toEqual([]);
+    expect(refused.errors.map((error) => (error as { code?: string }).code)).toEqual(['permission-denied']);
+    expect(allowed.events).toHaveLength(2);
+    expect(allowed.errors).toEqual([]);
   });
 
   it('reports a refused or malformed target to onError instead of throwing', () => {

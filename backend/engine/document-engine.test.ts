@@ -212,7 +212,7 @@ describe('preconditions', () => {
       'absent on a present document',
       'listings/l1',
       () => ({ kind: 'exists', exists: false }),
-      'failed-precondition',
+      'already-exists',
     ],
     ['the read version', 'listings/l1', (version) => ({ kind: 'updateTime', updateTime: version }), 'none'],
     [
@@ -301,15 +301,18 @@ describe('access rules', () => {
       ['create', null, { v: 1 }],
       ['update', { v: 1 }, { v: 1, w: 2 }],
       ['get', { v: 1, w: 2 }, null],
-      ['list', { v: 1, w: 2 }, null],
+      // A list is asked about the query, never about the documents it would return.
+      ['list', null, null],
       ['delete', { v: 1, w: 2 }, null],
     ]);
+    expect(requests[3]).toMatchObject({ path: 'listings', query: query() });
   });
 
-  it('fails a whole query or commit when one document is refused, and treats a throwing rule as a refusal', () => {
+  it('decides a query on the query alone, fails a whole commit when one write is refused, and treats a throwing rule as a refusal', () => {
     const rules: AccessRules = (request) => {
       if (request.path.endsWith('/secret')) return false;
       if (request.path.endsWith('/broken')) throw new Error('rule failed');
+      if (request.operation === 'list') return request.query?.filters.length === 1;
       return true;
     };
     const { engine } = makeEngine({ rules });

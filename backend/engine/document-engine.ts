@@ -16,15 +16,19 @@ import type {
   Unsubscribe,
   WriteSpec,
 } from '../../src/platform/backend/document-core/protocol';
-import { validateQuery } from '../../src/platform/backend/document-core/query-evaluation';
+import {
+  queryCollectionPath,
+  validateQuery,
+} from '../../src/platform/backend/document-core/query-evaluation';
+import { encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { normalizeStoredFields } from '../../src/platform/backend/document-core/value-validation';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { allowSignedIn } from './access-rules';
-import type { AccessOperation, AccessRules } from './access-rules';
+import type { AccessOperation, AccessRequest, AccessRules } from './access-rules';
 import { CommitClock } from './commit-clock';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type { EngineStorage } from './engine-storage';
+import type { EngineStorage, RememberedCommit } from './engine-storage';
 import { ListenerRegistry } from './listener-registry';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
@@ -43,13 +47,29 @@ export interface DocumentEngineOptions {
   readonly onQueryExecuted?: (stats: QueryExecutionStats, query: QuerySpec) => void;
   /** Told about an exception thrown by a listener's handler; it never reaches the committer. */
   readonly onHandlerError?: (error: unknown) => void;
+  /** Largest document, in bytes of its encoded fields; 1 MiB as hosted. */
+  readonly maxDocumentBytes?: number;
+  /** Most paths one `getDocuments` may name. */
+  readonly maxGetManyPaths?: number;
+  /**
+   * Tells listeners about a commit on the next turn instead of before `commit` returns, so a
+   * commit's answer never waits for a large fan-out. Off by default: tests then see events at once.
+   */
+  readonly fanOutAfterAnswer?: boolean;
 }
+
+export const defaultMaxDocumentBytes = 1024 * 1024;
 
 interface DocumentChange {
   readonly path: string;
   readonly before: StoredDocument | null;
   readonly after: StoredDocument | null;
 }
+
+/** An access request without its caller. */
+type AccessCheck = Omit<AccessRequest, 'caller' | 'incoming'> & {
+  readonly incoming?: AccessRequest['incoming'];
+};
 
 function denied(operation: AccessOperation, path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${path}).`);
@@ -136,11 +156,17 @@ export class DocumentEngine {
   private readonly commitClock: CommitClock;
   private readonly recentCommits = new RecentCommits();
   private readonly onQueryExecuted: ((stats: QueryExecutionStats, query: QuerySpec) => void) | undefined;
+  private readonly maxDocumentBytes: number;
+  private readonly maxGetManyPaths: number;
+  private readonly fanOutAfterAnswer: boolean;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
     this.storage = options.storage ?? new MemoryEngineStorage();
     this.onQueryExecuted = options.onQueryExecuted;
+    this.maxDocumentBytes = options.maxDocumentBytes ?? defaultMaxDocumentBytes;
+    this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
+    this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     let latest = this.storage.lastCommitTime?.() ?? null;
     for (const document of this.storage.loadAll()) {
       this.store.put(document);
@@ -156,7 +182,10 @@ export class DocumentEngine {
     this.listeners = new ListenerRegistry({
       document: (path) => this.store.get(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
-      allowed: (caller, operation, path, document) => this.allows(caller, operation, path, document, null),
+      authorizeList: (caller, query) => this.authorizeList(caller, query),
+      execute: (query) => this.execute(query),
+      allowed: (caller, path, document) =>
+        this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
     });
   }
@@ -169,12 +198,15 @@ export class DocumentEngine {
   getDocument(caller: Caller, path: string): DocumentReadResult {
     validateDocumentPath(path);
     const document = this.store.get(path);
-    this.require(caller, 'get', path, document, null);
+    this.require(caller, { operation: 'get', path, existing: document });
     return { path, document, readTime: this.commitClock.readTime() };
   }
 
   getDocuments(caller: Caller, paths: readonly string[]): DocumentReadResult[] {
     if (!isList(paths)) throw invalid('getDocuments needs a list of paths.');
+    if (paths.length > this.maxGetManyPaths) {
+      throw invalid(`One read names at most ${this.maxGetManyPaths} documents, not ${paths.length}.`);
+    }
     return paths.map((path) => this.getDocument(caller, path));
   }
 
@@ -186,18 +218,31 @@ export class DocumentEngine {
   /**
    * Applies the writes atomically with one commit time: either all of them land (made durable
    * first) or none does. Preconditions: `exists: true` on an absent document fails `not-found`,
-   * any other mismatch `failed-precondition`; an update of an absent document fails `not-found`.
+   * `exists: false` on a present one `already-exists`, a changed update time `failed-precondition`;
+   * an update of an absent document fails `not-found`.
    */
   commit(caller: Caller, writes: readonly WriteSpec[], options: CommitOptions = {}): CommitResult {
     const commitKey = this.recentCommits.keyFor(caller, options.commitId);
-    const earlier = this.recentCommits.get(commitKey);
+    const earlier = this.recentCommits.get(commitKey) ?? this.rememberedResult(commitKey);
     if (earlier !== undefined) return earlier;
-    const result = this.applyCommit(caller, writes);
+    const result = this.applyCommit(caller, writes, commitKey);
     this.recentCommits.remember(commitKey, result);
     return result;
   }
 
-  private applyCommit(caller: Caller, writes: readonly WriteSpec[]): CommitResult {
+  /** A commit id answered before the last restart, from the storage that kept it with its commit. */
+  private rememberedResult(key: string | null): CommitResult | undefined {
+    if (key === null) return undefined;
+    const remembered = this.storage.rememberedCommit?.(key) ?? null;
+    if (remembered === null) return undefined;
+    const { commitTime } = remembered;
+    return {
+      commitTime,
+      writeResults: Array.from({ length: remembered.writeCount }, () => ({ updateTime: commitTime })),
+    };
+  }
+
+  private applyCommit(caller: Caller, writes: readonly WriteSpec[], commitKey: string | null): CommitResult {
     if (!isList(writes)) throw invalid('A commit needs a list of writes.');
     if (writes.length > maxWritesPerCommit) {
       throw invalid(`A commit holds at most ${maxWritesPerCommit} writes, not ${writes.length}.`);
@@ -206,19 +251,35 @@ export class DocumentEngine {
     const staged = new Map<string, StoredDocument | null>();
     const current = (path: string): StoredDocument | null =>
       staged.has(path) ? (staged.get(path) ?? null) : this.store.get(path);
+    // First the state the whole commit leaves, then access (which may look at that state, as
+    // `getAfter` does), and only then the preconditions: a caller without access learns nothing
+    // about whether a document exists.
+    const checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[] = [];
+    let missingUpdate: BackendError | null = null;
     for (const write of writes) {
       validateWrite(write);
       const existing = current(write.path);
-      this.checkPrecondition(write, existing);
       if (write.kind === 'verify') {
-        this.require(caller, 'get', write.path, existing, null);
+        checks.push({ write, existing, check: { operation: 'get', path: write.path, existing } });
+        continue;
+      }
+      if (write.kind === 'update' && existing === null) {
+        // Decided as an update of nothing; not-found only reaches a caller the rules let through.
+        const fields = normalizeStoredFields(applyWrite({}, write, commitTime));
+        checks.push({
+          write,
+          existing,
+          check: { operation: 'update', path: write.path, existing, incoming: fields },
+        });
+        missingUpdate ??= new BackendError('not-found', `No document to update: ${write.path}`);
         continue;
       }
       const computed = applyWrite(existing?.fields ?? null, write, commitTime);
       const fields = computed === null ? null : normalizeStoredFields(computed);
+      if (fields !== null) this.checkDocumentSize(write.path, fields);
       const operation: AccessOperation =
         write.kind === 'delete' ? 'delete' : existing === null ? 'create' : 'update';
-      this.require(caller, operation, write.path, existing, fields);
+      checks.push({ write, existing, check: { operation, path: write.path, existing, incoming: fields } });
       staged.set(
         write.path,
         fields === null
@@ -231,12 +292,19 @@ export class DocumentEngine {
             },
       );
     }
+    for (const { check } of checks) this.require(caller, { ...check, after: current });
+    if (missingUpdate !== null) throw missingUpdate;
+    for (const { write, existing } of checks) this.checkPrecondition(write, existing);
     const changes: DocumentChange[] = [];
     for (const [path, after] of staged) {
       const before = this.store.get(path);
       if (before !== null || after !== null) changes.push({ path, before, after });
     }
-    this.persist(commitTime, changes);
+    this.persist(
+      commitTime,
+      changes,
+      commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length },
+    );
     this.commitClock.accept(commitTime);
     for (const { path, before, after } of changes) {
       if (after === null) this.store.remove(path);
@@ -244,10 +312,10 @@ export class DocumentEngine {
       this.executor.documentChanged(path, before, after);
     }
     if (changes.length > 0) {
-      this.listeners.commitApplied(
-        changes.map((change) => change.path),
-        commitTime,
-      );
+      const paths = changes.map((change) => change.path);
+      // Deferred fan-outs keep their order: immediates run first in, first out.
+      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(paths, commitTime));
+      else this.listeners.commitApplied(paths, commitTime);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };
   }
@@ -271,11 +339,28 @@ export class DocumentEngine {
     }
   }
 
+  /** Decides the list on the query itself first: a refused query runs nothing and builds no index. */
   private queryAsCaller(caller: Caller, query: QuerySpec): StoredDocument[] {
+    this.authorizeList(caller, query);
+    return this.execute(query);
+  }
+
+  private authorizeList(caller: Caller, query: QuerySpec): void {
+    const path = query.allDescendants ? query.collectionId : queryCollectionPath(query);
+    this.require(caller, { operation: 'list', path, existing: null, query });
+  }
+
+  private execute(query: QuerySpec): StoredDocument[] {
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
-    for (const document of documents) this.require(caller, 'list', document.path, document, null);
     return documents;
+  }
+
+  private checkDocumentSize(path: string, fields: StoredDocument['fields']): void {
+    const bytes = Buffer.byteLength(JSON.stringify(encodeFields(fields)), 'utf8') + Buffer.byteLength(path);
+    if (bytes > this.maxDocumentBytes) {
+      throw invalid(`The document ${path} is larger than ${this.maxDocumentBytes} bytes.`);
+    }
   }
 
   private checkPrecondition(write: WriteSpec, existing: StoredDocument | null): void {
@@ -285,7 +370,7 @@ export class DocumentEngine {
         throw new BackendError('not-found', `No document at ${write.path}.`);
       }
       if (!precondition.exists && existing !== null) {
-        throw new BackendError('failed-precondition', `The document ${write.path} already exists.`);
+        throw new BackendError('already-exists', `The document ${write.path} already exists.`);
       }
     }
     if (
@@ -296,7 +381,11 @@ export class DocumentEngine {
     }
   }
 
-  private persist(commitTime: Timestamp, changes: readonly DocumentChange[]): void {
+  private persist(
+    commitTime: Timestamp,
+    changes: readonly DocumentChange[],
+    remembered: RememberedCommit | undefined,
+  ): void {
     const upserts: StoredDocument[] = [];
     const deletedPaths: string[] = [];
     for (const { path, after } of changes) {
@@ -304,36 +393,24 @@ export class DocumentEngine {
       else upserts.push(after);
     }
     try {
-      this.storage.persistCommit(commitTime, upserts, deletedPaths);
+      this.storage.persistCommit(commitTime, upserts, deletedPaths, remembered);
     } catch (error) {
       if (error instanceof BackendError) throw error;
       throw new BackendError('internal', `The commit could not be stored: ${String(error)}`);
     }
   }
 
-  private allows(
-    caller: Caller,
-    operation: AccessOperation,
-    path: string,
-    existing: StoredDocument | null,
-    incoming: StoredDocument['fields'] | null,
-  ): boolean {
+  private allows(caller: Caller, check: AccessCheck): boolean {
     if (caller.kind === 'server') return true;
     try {
-      return this.rules({ caller, operation, path, existing, incoming }) === true;
+      return this.rules({ incoming: null, ...check, caller }) === true;
     } catch {
       // A rule that fails to evaluate denies, as hosted rules do.
       return false;
     }
   }
 
-  private require(
-    caller: Caller,
-    operation: AccessOperation,
-    path: string,
-    existing: StoredDocument | null,
-    incoming: StoredDocument['fields'] | null,
-  ): void {
-    if (!this.allows(caller, operation, path, existing, incoming)) throw denied(operation, path);
+  private require(caller: Caller, check: AccessCheck): void {
+    if (!this.allows(caller, check)) throw denied(check.operation, check.path);
   }
 }

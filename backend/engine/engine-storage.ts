@@ -8,14 +8,27 @@ import type { Timestamp } from '../../src/platform/backend/document-core/values'
 export interface EngineStorage {
   /** Every stored document, read once when the engine starts. */
   loadAll(): Iterable<StoredDocument>;
-  /** Makes one commit durable; throwing fails the commit, which then changes nothing. */
+  /**
+   * Makes one commit durable; throwing fails the commit, which then changes nothing. A commit that
+   * carries a client's commit id is remembered with it in the same transaction.
+   */
   persistCommit(
     commitTime: Timestamp,
     upserts: readonly StoredDocument[],
     deletedPaths: readonly string[],
+    remembered?: RememberedCommit,
   ): void;
+  /** A remembered commit by its key, so a resent batch is answered alike after a restart too. */
+  rememberedCommit?(key: string): RememberedCommit | null;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
   lastCommitTime?(): Timestamp | null;
+}
+
+/** A commit id's key with what its commit answered. */
+export interface RememberedCommit {
+  readonly key: string;
+  readonly commitTime: Timestamp;
+  readonly writeCount: number;
 }
 
 /** Storage that lives as long as the process: for tests and `--memory` runs. */

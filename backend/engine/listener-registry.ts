@@ -16,7 +16,7 @@ import {
   prepare,
 } from '../../src/platform/backend/document-core/query-evaluation';
 import type { Timestamp } from '../../src/platform/backend/document-core/values';
-import type { AccessOperation } from './access-rules';
+import { encodeQuery } from '../../src/platform/backend/document-core/value-codec';
 import { scopeKey, scopeKeysOfDocument, scopeOfQuery } from './query-scope';
 
 /** What the listeners need from the engine. */
@@ -24,7 +24,12 @@ export interface ListenerContext {
   document(path: string): StoredDocument | null;
   /** The query's result as the caller may see it; throws `permission-denied` otherwise. */
   runQuery(caller: Caller, query: QuerySpec): StoredDocument[];
-  allowed(caller: Caller, operation: AccessOperation, path: string, document: StoredDocument | null): boolean;
+  /** Throws `permission-denied` unless the caller may list the query (decided on the query alone). */
+  authorizeList(caller: Caller, query: QuerySpec): void;
+  /** The query's result with access already decided. */
+  execute(query: QuerySpec): StoredDocument[];
+  /** Whether the caller may get the document at `path` as it now is. */
+  allowed(caller: Caller, path: string, document: StoredDocument | null): boolean;
   reportHandlerError(error: unknown): void;
 }
 
@@ -37,11 +42,20 @@ interface DocumentListener {
   current: StoredDocument | null;
 }
 
+interface QueryMember {
+  readonly handlers: ListenHandlers;
+  active: boolean;
+}
+
+/**
+ * All listens of one query, shared: a list is allowed on the query alone, so every caller let in
+ * sees the same result, computed once per commit however many listen.
+ */
 interface QueryListener {
   readonly kind: 'query';
-  readonly caller: Caller;
+  readonly key: string;
   readonly query: QuerySpec;
-  readonly handlers: ListenHandlers;
+  readonly members: Set<QueryMember>;
   active: boolean;
   /** The result in query order; kept for limited queries, whose window edge matters. */
   results: StoredDocument[];
@@ -68,6 +82,7 @@ function refused(path: string): BackendError {
 export class ListenerRegistry {
   private readonly documentListeners = new Map<string, Set<DocumentListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly queryGroups = new Map<string, QueryListener>();
   private readonly pending: PendingCommit[] = [];
   private draining = false;
 
@@ -83,7 +98,7 @@ export class ListenerRegistry {
   listenDocument(caller: Caller, path: string, handlers: ListenHandlers, readTime: Timestamp): Unsubscribe {
     const current = this.context.document(path);
     const listener: DocumentListener = { kind: 'document', caller, path, handlers, active: true, current };
-    if (!this.context.allowed(caller, 'get', path, current)) {
+    if (!this.context.allowed(caller, path, current)) {
       this.fail(listener, refused(path));
       return () => {};
     }
@@ -98,27 +113,39 @@ export class ListenerRegistry {
   }
 
   listenQuery(caller: Caller, query: QuerySpec, handlers: ListenHandlers, readTime: Timestamp): Unsubscribe {
-    const listener: QueryListener = {
-      kind: 'query',
-      caller,
-      query,
-      handlers,
-      active: true,
-      results: [],
-      byPath: new Map(),
-    };
-    let results: StoredDocument[];
+    const member: QueryMember = { handlers, active: true };
+    let group: QueryListener;
     try {
-      results = this.context.runQuery(caller, query);
+      this.context.authorizeList(caller, query);
+      const key = JSON.stringify(encodeQuery(query));
+      group = this.queryGroups.get(key) ?? this.startGroup(key, query);
     } catch (error) {
-      this.fail(listener, error);
+      this.failMember(member, error);
       return () => {};
     }
-    listener.results = results;
-    listener.byPath = new Map(results.map((document) => [document.path, document]));
-    this.register(this.queryListeners, scopeKey(scopeOfQuery(query)), listener);
-    this.emit(listener, { initial: true, upserts: results, removals: [], readTime });
-    return () => this.remove(listener);
+    group.members.add(member);
+    this.emitTo(member, { initial: true, upserts: group.results, removals: [], readTime });
+    return () => {
+      member.active = false;
+      group.members.delete(member);
+      if (group.members.size === 0) this.remove(group);
+    };
+  }
+
+  private startGroup(key: string, query: QuerySpec): QueryListener {
+    const results = this.context.execute(query);
+    const group: QueryListener = {
+      kind: 'query',
+      key,
+      query,
+      members: new Set(),
+      active: true,
+      results,
+      byPath: new Map(results.map((document) => [document.path, document])),
+    };
+    this.queryGroups.set(key, group);
+    this.register(this.queryListeners, scopeKey(scopeOfQuery(query)), group);
+    return group;
   }
 
   /** Tells the listeners about a commit that has been applied. */
@@ -165,7 +192,7 @@ export class ListenerRegistry {
     // The document as it is now: a handler may already have committed again.
     const current = this.context.document(listener.path);
     if (current === listener.current) return;
-    if (!this.context.allowed(listener.caller, 'get', listener.path, current)) {
+    if (!this.context.allowed(listener.caller, listener.path, current)) {
       this.fail(listener, refused(listener.path));
       return;
     }
@@ -203,11 +230,8 @@ export class ListenerRegistry {
     const upserts: StoredDocument[] = [];
     const removals: string[] = [];
     for (const { path, current, matches } of changed) {
+      // The list was allowed on the query: whatever matches it, the caller may see.
       if (matches && current !== null) {
-        if (!this.context.allowed(listener.caller, 'list', path, current)) {
-          this.fail(listener, refused(path));
-          return;
-        }
         upserts.push(current);
       } else {
         removals.push(path);
@@ -243,7 +267,7 @@ export class ListenerRegistry {
     }
     let next: StoredDocument[];
     try {
-      next = this.context.runQuery(listener.caller, query);
+      next = this.context.execute(query);
     } catch (error) {
       this.fail(listener, error);
       return;
@@ -273,6 +297,7 @@ export class ListenerRegistry {
     if (listener.kind === 'document') {
       this.unregister(this.documentListeners, listener.path, listener);
     } else {
+      if (this.queryGroups.get(listener.key) === listener) this.queryGroups.delete(listener.key);
       this.unregister(this.queryListeners, scopeKey(scopeOfQuery(listener.query)), listener);
     }
   }
@@ -286,18 +311,37 @@ export class ListenerRegistry {
 
   private emit(listener: Listener, event: ListenEvent): void {
     if (!listener.active) return;
+    if (listener.kind === 'document') {
+      this.emitTo(listener, event);
+      return;
+    }
+    for (const member of [...listener.members]) this.emitTo(member, event);
+  }
+
+  private emitTo(member: { readonly handlers: ListenHandlers; active: boolean }, event: ListenEvent): void {
+    if (!member.active) return;
     try {
-      listener.handlers.onEvent(event);
+      member.handlers.onEvent(event);
     } catch (error) {
       this.context.reportHandlerError(error);
     }
   }
 
-  /** Ends the listener with an error; no event follows. */
+  /** Ends the listener (every member of a shared one) with an error; no event follows. */
   private fail(listener: Listener, error: unknown): void {
     this.remove(listener);
+    if (listener.kind === 'document') {
+      this.failMember(listener, error);
+      return;
+    }
+    for (const member of [...listener.members]) this.failMember(member, error);
+    listener.members.clear();
+  }
+
+  private failMember(member: { readonly handlers: ListenHandlers; active: boolean }, error: unknown): void {
+    member.active = false;
     try {
-      listener.handlers.onError(error instanceof Error ? error : new BackendError('internal', String(error)));
+      member.handlers.onError(error instanceof Error ? error : new BackendError('internal', String(error)));
     } catch (handlerError) {
       this.context.reportHandlerError(handlerError);
     }

@@ -3,7 +3,10 @@ import type { StoredDocument } from '../../src/platform/backend/document-core/pr
 import { decodeFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { SqliteDatabase } from '../database';
-import type { EngineStorage } from './engine-storage';
+import type { EngineStorage, RememberedCommit } from './engine-storage';
+
+/** Commit ids remembered; the oldest are forgotten first. */
+const maxRememberedCommitIds = 10_000;
 
 const schema = `
   CREATE TABLE IF NOT EXISTS documents (
@@ -14,6 +17,13 @@ const schema = `
     update_seconds INTEGER NOT NULL,
     update_nanos INTEGER NOT NULL
   ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS document_commit_ids (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    commit_key TEXT NOT NULL UNIQUE,
+    seconds INTEGER NOT NULL,
+    nanos INTEGER NOT NULL,
+    write_count INTEGER NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS document_commit_clock (
     id INTEGER PRIMARY KEY CHECK (id = 1),
     seconds INTEGER NOT NULL,
@@ -65,7 +75,10 @@ export class SqliteEngineStorage implements EngineStorage {
     commitTime: Timestamp,
     upserts: readonly StoredDocument[],
     deletedPaths: readonly string[],
+    remembered: RememberedCommit | undefined,
   ) => void;
+  private readonly rememberCommit;
+  private readonly forgetOldCommits;
 
   constructor(private readonly database: SqliteDatabase) {
     database.exec(schema);
@@ -81,8 +94,19 @@ export class SqliteEngineStorage implements EngineStorage {
       `INSERT INTO document_commit_clock (id, seconds, nanos) VALUES (1, ?, ?)
        ON CONFLICT (id) DO UPDATE SET seconds = excluded.seconds, nanos = excluded.nanos`,
     );
+    this.rememberCommit = database.prepare<[string, number, number, number]>(
+      'INSERT OR IGNORE INTO document_commit_ids (commit_key, seconds, nanos, write_count) VALUES (?, ?, ?, ?)',
+    );
+    this.forgetOldCommits = database.prepare<[number]>(
+      'DELETE FROM document_commit_ids WHERE seq <= (SELECT MAX(seq) FROM document_commit_ids) - ?',
+    );
     this.writeCommit = database.transaction(
-      (commitTime: Timestamp, upserts: readonly StoredDocument[], deletedPaths: readonly string[]) => {
+      (
+        commitTime: Timestamp,
+        upserts: readonly StoredDocument[],
+        deletedPaths: readonly string[],
+        remembered: RememberedCommit | undefined,
+      ) => {
         for (const document of upserts) {
           this.upsert.run(
             document.path,
@@ -95,6 +119,15 @@ export class SqliteEngineStorage implements EngineStorage {
         }
         for (const path of deletedPaths) this.remove.run(path);
         this.writeCommitClock.run(commitTime.seconds, commitTime.nanoseconds);
+        if (remembered !== undefined) {
+          this.rememberCommit.run(
+            remembered.key,
+            remembered.commitTime.seconds,
+            remembered.commitTime.nanoseconds,
+            remembered.writeCount,
+          );
+          this.forgetOldCommits.run(maxRememberedCommitIds);
+        }
       },
     );
   }
@@ -112,8 +145,20 @@ export class SqliteEngineStorage implements EngineStorage {
     commitTime: Timestamp,
     upserts: readonly StoredDocument[],
     deletedPaths: readonly string[],
+    remembered?: RememberedCommit,
   ): void {
-    this.writeCommit(commitTime, upserts, deletedPaths);
+    this.writeCommit(commitTime, upserts, deletedPaths, remembered);
+  }
+
+  rememberedCommit(key: string): RememberedCommit | null {
+    const row = this.database
+      .prepare<[string], { seconds: number; nanos: number; write_count: number }>(
+        'SELECT seconds, nanos, write_count FROM document_commit_ids WHERE commit_key = ?',
+      )
+      .get(key);
+    return row === undefined
+      ? null
+      : { key, commitTime: new Timestamp(row.seconds, row.nanos), writeCount: row.write_count };
   }
 
   lastCommitTime(): Timestamp | null {

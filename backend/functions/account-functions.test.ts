@@ -56,7 +56,9 @@ const save = (caller: Caller, email: string): Promise<unknown> =>
 
 describe('lookupAccountByPhone', () => {
   beforeEach(() => {
-    seed('private_phones/bob', { ownerId: 'bob', phoneE164: '+38761234567', displayName: 'Bob' });
+    seed('phone_claims/+38761234567', { ownerId: 'bob' });
+    // Anyone's private phone document naming the number does not make it theirs.
+    seed('private_phones/eve', { ownerId: 'eve', phoneE164: '+38762000000' });
   });
 
   it.each([

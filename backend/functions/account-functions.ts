@@ -2,6 +2,7 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import {
   doc,
+  getDoc,
   getDocs,
   limit,
   query,
@@ -13,7 +14,7 @@ import {
   type Firestore,
 } from '../../src/platform/backend/firestore';
 import { PhoneNumberUtils } from '../../src/utils/phone-number-utils';
-import { recoveryEmailClaimsCollection } from '../rules/account-rules';
+import { phoneClaimsCollection, recoveryEmailClaimsCollection } from '../rules/account-rules';
 import type { FunctionRegistry } from './function-registry';
 import { requireSignedIn, type ServerServices } from './server-services';
 
@@ -39,16 +40,12 @@ export function registerAccountFunctions(registry: FunctionRegistry, services: S
     limiter.take(`lookup:${uid}`);
     const phone = PhoneNumberUtils.normalizeBih(requiredText(data, 'phone'));
     if (phone === null) return { exists: false, userId: '' };
-    const matches = await getDocs(
-      query(collection(services.documents(), 'private_phones'), where('phoneE164', '==', phone), limit(1)),
-    );
-    const owner = matches.docs[0];
-    if (owner === undefined) return { exists: false, userId: '' };
-    const ownerId = owner.get('ownerId');
-    return {
-      exists: true,
-      userId: typeof ownerId === 'string' && ownerId.trim() !== '' ? ownerId.trim() : owner.id,
-    };
+    // The server's claim names the one account that signs in with the number; private phone
+    // documents are the owners' own and cannot make a number belong to anyone.
+    const claim = await getDoc(doc(services.documents(), phoneClaimsCollection, phone));
+    const ownerId: unknown = claim.get('ownerId');
+    if (typeof ownerId !== 'string' || ownerId.trim() === '') return { exists: false, userId: '' };
+    return { exists: true, userId: ownerId.trim() };
   });
 
   registry.register('checkRecoveryEmailAvailability', async (data, { caller }) => {

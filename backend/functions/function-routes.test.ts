@@ -93,7 +93,11 @@ describe('callable functions over HTTP', () => {
       code: 'resource-exhausted',
       details: { nextFreeAtMs: 1_700_000_000_000 },
     });
-    const response = await fetch(`${baseUrl}/functions/broken`, { method: 'POST', body: '{"data":null}' });
+    const response = await fetch(`${baseUrl}/functions/broken`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"data":null}',
+    });
     expect(response.status).toBe(500);
     expect(await response.text()).not.toContain('hunter2');
   });
@@ -118,7 +122,11 @@ describe('callable functions over HTTP', () => {
     ['a body without data', '{"payload":1}', 400],
     ['an oversized body', `{"data":"${'x'.repeat(1_100_000)}"}`, 400],
   ])('answers %s with invalid-argument and keeps serving', async (_label, body, status) => {
-    const response = await fetch(`${baseUrl}/functions/whoAmI`, { method: 'POST', body });
+    const response = await fetch(`${baseUrl}/functions/whoAmI`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({
       error: { code: 'invalid-argument', service: 'functions' },

@@ -3,6 +3,7 @@ import { registerAdvertisingFunctions } from './advertising-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
+import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
@@ -11,4 +12,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerAdvertisingFunctions(registry, services);
   registerEntitlementFunctions(registry, services);
   registerAccountFunctions(registry, services);
+  registerSearchFunctions(registry, services);
 }

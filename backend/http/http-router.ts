@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { sendError } from './json-http';
+import { requestPathname } from './request-target';
 
 export type RouteHandler = (
   request: IncomingMessage,
@@ -44,7 +45,11 @@ export class HttpRouter {
 
   /** Handles the request when a route matches its path; false when none does. */
   async handle(request: IncomingMessage, response: ServerResponse): Promise<boolean> {
-    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const pathname = requestPathname(request);
+    if (pathname === null) {
+      sendError(response, new BackendError('invalid-argument', 'The request target is not a valid address.'));
+      return true;
+    }
     let pathMatched = false;
     for (const route of this.routes) {
       const match = route.pattern.exec(pathname);

@@ -52,6 +52,12 @@ export async function readJsonObject(
   request: IncomingMessage,
   maxBytes = maxJsonBodyBytes,
 ): Promise<Record<string, unknown>> {
+  // A page elsewhere can post a "simple" form or text body without asking; never JSON.
+  const contentType = request.headers['content-type'] ?? '';
+  if (!/^application\/json\s*(;|$)/i.test(contentType)) {
+    request.resume();
+    throw new BackendError('invalid-argument', 'The request body must be sent as application/json.');
+  }
   const body = await readBody(request, maxBytes);
   let parsed: unknown;
   try {

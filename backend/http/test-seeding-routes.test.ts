@@ -26,7 +26,11 @@ afterEach(async () => {
 });
 
 const seed = (url: string, body: unknown): Promise<Response> =>
-  fetch(`${url}/test/seed`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${url}/test/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('test seeding', () => {
   it('commits as the server when the server was started for tests', async () => {

@@ -6,7 +6,8 @@ import type { QueuedPushMessage } from './push-store';
 
 /** What one connection needs from the push service. */
 export interface PushConnectionHost {
-  issueToken(): string;
+  /** A new installation's token; null when its client address holds all it may. */
+  issueToken(): string | null;
   /** Whether the token is known (and marks it as seen). */
   knowsToken(token: string): boolean;
   deleteToken(token: string): void;
@@ -90,6 +91,14 @@ export class PushConnection {
         return;
       }
       const token = frame.type === 'hello' ? frame.token : this.host.issueToken();
+      if (token === null) {
+        this.send({
+          type: 'error',
+          code: 'resource-exhausted',
+          message: 'Too many installations from this address.',
+        });
+        return;
+      }
       this.token = token;
       this.host.attach(token, this);
       this.send(frame.type === 'hello' ? { type: 'ready', token } : { type: 'token', token });

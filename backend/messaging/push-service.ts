@@ -10,6 +10,7 @@ import type { SqliteDatabase } from '../database';
 import type { PushConnectionHost } from './push-connection';
 import { PushConnection } from './push-connection';
 import { PushStore } from './push-store';
+import { clientAddressOf } from '../http/rate-limiter';
 
 export interface PushServiceOptions {
   readonly database: SqliteDatabase;
@@ -23,6 +24,10 @@ export interface PushServiceOptions {
   readonly heartbeatIntervalMs?: number;
   /** Bad frames one connection may send before it is closed. */
   readonly maxBadFrames?: number;
+  /** Installations one client address may register. */
+  readonly maxInstallationsPerAddress?: number;
+  /** Installations not seen for this long are removed. */
+  readonly installationIdleMs?: number;
 }
 
 /**
@@ -37,6 +42,8 @@ export class PushService {
   private readonly queuedLifetimeMs: number;
   private readonly heartbeatIntervalMs: number;
   private readonly maxBadFrames: number;
+  private readonly maxInstallationsPerAddress: number;
+  private readonly installationIdleMs: number;
   private readonly connections = new Map<string, Set<PushConnection>>();
   private readonly allConnections = new Set<PushConnection>();
   // Frames over the protocol's limit still get an error frame; only absurd ones close the socket.
@@ -51,6 +58,8 @@ export class PushService {
     this.queuedLifetimeMs = options.queuedLifetimeMs ?? 24 * 60 * 60 * 1000;
     this.heartbeatIntervalMs = options.heartbeatIntervalMs ?? 30_000;
     this.maxBadFrames = options.maxBadFrames ?? 20;
+    this.maxInstallationsPerAddress = options.maxInstallationsPerAddress ?? 20;
+    this.installationIdleMs = options.installationIdleMs ?? 90 * 24 * 60 * 60 * 1000;
   }
 
   /** Routes a WebSocket upgrade of `/push` here; the server decides by path. */
@@ -59,8 +68,10 @@ export class PushService {
       socket.destroy();
       return;
     }
+    const address = clientAddressOf(request);
     this.sockets.handleUpgrade(request, socket, head, (webSocket) => {
-      const connection = new PushConnection(webSocket, this.host, this.maxBadFrames);
+      const host: PushConnectionHost = { ...this.host, issueToken: () => this.issueToken(address) };
+      const connection = new PushConnection(webSocket, host, this.maxBadFrames);
       this.allConnections.add(connection);
       webSocket.on('close', () => this.allConnections.delete(connection));
       this.startHeartbeat();
@@ -131,12 +142,18 @@ export class PushService {
     this.heartbeat.unref();
   }
 
+  /** A new installation for a client address, within its quota once idle ones are gone. */
+  issueToken(address: string): string | null {
+    const now = this.clock();
+    this.store.removeIdleInstallations(now - this.installationIdleMs);
+    if (this.store.installationsFrom(address) >= this.maxInstallationsPerAddress) return null;
+    const token = randomBytes(32).toString('base64url');
+    this.store.addInstallation(token, now, address);
+    return token;
+  }
+
   private readonly host: PushConnectionHost = {
-    issueToken: () => {
-      const token = randomBytes(32).toString('base64url');
-      this.store.addInstallation(token, this.clock());
-      return token;
-    },
+    issueToken: () => this.issueToken('unknown'),
     knowsToken: (token) => this.store.touchInstallation(token, this.clock()),
     deleteToken: (token) => {
       this.store.removeInstallation(token);

@@ -37,12 +37,39 @@ export class PushStore {
       );
       CREATE INDEX IF NOT EXISTS push_queue_by_token ON push_queue (token, seq);
     `);
+    // Databases from before installations were counted per client address gain the column.
+    const columns = database.prepare<[], { name: string }>('PRAGMA table_info(push_installations)').all();
+    if (!columns.some((column) => column.name === 'address')) {
+      database.exec("ALTER TABLE push_installations ADD COLUMN address TEXT NOT NULL DEFAULT ''");
+    }
+    database.exec('CREATE INDEX IF NOT EXISTS push_installations_by_address ON push_installations (address)');
   }
 
-  addInstallation(token: string, now: number): void {
+  addInstallation(token: string, now: number, address = ''): void {
     this.database
-      .prepare('INSERT INTO push_installations (token, created_at, last_seen_at) VALUES (?, ?, ?)')
-      .run(token, now, now);
+      .prepare(
+        'INSERT INTO push_installations (token, created_at, last_seen_at, address) VALUES (?, ?, ?, ?)',
+      )
+      .run(token, now, now, address);
+  }
+
+  installationsFrom(address: string): number {
+    const row = this.database
+      .prepare<[string], { count: number }>(
+        'SELECT COUNT(*) AS count FROM push_installations WHERE address = ?',
+      )
+      .get(address);
+    return row?.count ?? 0;
+  }
+
+  /** Removes installations not seen since `before`, with their registrations and queues. */
+  removeIdleInstallations(before: number): void {
+    this.database.transaction(() => {
+      const idle = 'SELECT token FROM push_installations WHERE last_seen_at < ?';
+      this.database.prepare(`DELETE FROM push_queue WHERE token IN (${idle})`).run(before);
+      this.database.prepare(`DELETE FROM push_registrations WHERE token IN (${idle})`).run(before);
+      this.database.prepare('DELETE FROM push_installations WHERE last_seen_at < ?').run(before);
+    })();
   }
 
   /** Whether the token is known; a known one is marked as seen now. */

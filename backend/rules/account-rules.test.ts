@@ -117,6 +117,9 @@ function seededEngine() {
     // The recovery e-mail callable took these addresses for their accounts.
     set('recovery_email_claims/alice@mail.ba', { ownerId: 'alice' }),
     set('recovery_email_claims/bob@mail.ba', { ownerId: 'bob' }),
+    // The server claims each phone account's number when the account is created.
+    set('phone_claims/+38761234567', { ownerId: 'alice' }),
+    set('phone_claims/+38763000000', { ownerId: 'carol' }),
   ]);
   return engine;
 }
@@ -239,7 +242,13 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
     'filing the phone number one signs in with',
     commit(
       { kind: 'user', uid: 'carol', token: { email: 'phone.38763000000@phone.tavelko.app' } },
-      set('private_phones/carol', { ownerId: 'carol', phoneE164: '+38763000000', phoneVerified: false }),
+      set('private_phones/carol', {
+        ownerId: 'carol',
+        value: '+38763000000',
+        phone: '+38763000000',
+        phoneE164: '+38763000000',
+        phoneVerified: false,
+      }),
     ),
     'allowed',
   ],

@@ -6,8 +6,38 @@ import {
   type DocumentFields,
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
+import { privateAccountFields } from '../../src/models/private-account-fields';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
-import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
+import {
+  allOf,
+  anyOf,
+  anyone,
+  documentAfterCommit,
+  isStaff,
+  isUser,
+  onlyFields,
+  serverOwnedFields,
+  signedIn,
+} from './rule-set';
+
+/**
+ * Which account a phone number belongs to: `phone_claims/{e164}` with `ownerId`. The server writes
+ * it when a phone account is created and removes it when the account goes, so a number names one
+ * account; only the server writes it, the rules read it.
+ */
+export const phoneClaimsCollection = 'phone_claims';
+
+export interface AccountRuleOptions {
+  /** The domain of phone accounts' sign-in addresses. */
+  readonly signInEmailDomain: string;
+  /** Active handle claims one account may hold. */
+  readonly maxHandleClaimsPerAccount: number;
+}
+
+export const defaultAccountRuleOptions: AccountRuleOptions = {
+  signInEmailDomain: 'phone.tavelko.app',
+  maxHandleClaimsPerAccount: 5,
+};
 
 /**
  * Which account holds a recovery e-mail address: `recovery_email_claims/{address}` with `ownerId`.
@@ -115,59 +145,125 @@ const ownPrivateDocument = (extra: RulePredicate): RulePredicate =>
   allOf(isUser('uid'), ownOwnerField, extra);
 
 /**
- * A phone number may only be filed by the account that signs in with it: phone accounts sign in
- * with `phone.<digits>@<domain>`, so lookups by phone can trust what they find.
+ * A phone number may only be filed by the account that signs in with it: the whole sign-in address
+ * must be `phone.<digits>@<sign-in domain>`, the number's claim must name the caller, and every
+ * number field holds that one number, so lookups by phone can trust what they find.
  */
-const phoneMatchesSignIn: RulePredicate = (context) => {
-  if (context.request.caller.kind !== 'user') return false;
-  const email = context.request.caller.token?.email;
-  const phone = context.request.incoming?.phoneE164;
-  if (typeof email !== 'string' || typeof phone !== 'string') return false;
-  const digits = phone.replace(/\D/g, '');
-  return digits.length > 0 && email.toLowerCase().startsWith(`phone.${digits}@`);
+function phoneMatchesSignIn(signInEmailDomain: string): RulePredicate {
+  return (context) => {
+    if (context.request.caller.kind !== 'user' || context.uid === null) return false;
+    const email = context.request.caller.token?.email;
+    const incoming = context.request.incoming;
+    const phone = incoming?.phoneE164;
+    if (typeof email !== 'string' || typeof phone !== 'string' || !/^\+\d{6,15}$/.test(phone)) return false;
+    if (incoming?.value !== phone || incoming.phone !== phone) return false;
+    if (email.toLowerCase() !== `phone.${phone.slice(1)}@${signInEmailDomain}`) return false;
+    return context.readDocument(`${phoneClaimsCollection}/${phone}`)?.fields.ownerId === context.uid;
+  };
+}
+
+/**
+ * A new profile carries a handle only with the caller's active claim of that handle in the state
+ * the commit leaves (the claim is written in the same commit or before); without one it carries none.
+ */
+export const profileHandleBackedByClaim: RulePredicate = (context) => {
+  const fields = incomingFields(context);
+  if (fields === null || context.uid === null) return false;
+  const handle = fields.handle ?? '';
+  const key = fields.handleKey ?? '';
+  if (handle === '' && key === '' && fields.handleConfirmed !== true) return true;
+  if (typeof handle !== 'string' || typeof key !== 'string') return false;
+  const validation = HandleIdentity.validate(handle);
+  if (!validation.isValid || validation.handleKey !== key || key === '' || key.includes('/')) return false;
+  const claim = documentAfterCommit(context, `handle_claims/${key}`)?.fields;
+  return claim?.ownerId === context.uid && claim.status === 'active' && claim.handle === handle;
 };
 
+/** The caller holds fewer active claims than the cap, so one more keeps within it. */
+function belowClaimCap(cap: number): RulePredicate {
+  return (context) =>
+    context.uid !== null &&
+    context.countDocuments('handle_claims', { ownerId: context.uid, status: 'active' }) < cap;
+}
+
 /** The account rules: private documents, sign-in links and handle claims. */
-export const accountRules: readonly PathRule[] = [
-  {
-    // Readable by anyone: the sign-up wizard checks a handle before the account exists.
-    match: 'handle_claims/{handleKey}',
-    allow: {
-      get: anyone,
-      list: signedIn,
-      create: activeClaimForCaller,
-      update: allOf(claimIsFree, activeClaimForCaller),
+export function createAccountRules(settings: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
+  const options = { ...defaultAccountRuleOptions, ...settings };
+  return [
+    {
+      // Readable by anyone: the sign-up wizard checks a handle before the account exists.
+      match: 'handle_claims/{handleKey}',
+      allow: {
+        get: anyone,
+        list: signedIn,
+        create: allOf(activeClaimForCaller, belowClaimCap(options.maxHandleClaimsPerAccount)),
+        update: allOf(claimIsFree, activeClaimForCaller, belowClaimCap(options.maxHandleClaimsPerAccount)),
+      },
     },
-  },
-  {
-    // Links older sign-in identities to their app user: trusted, so only the server writes them.
-    match: 'auth_links/{authUid}',
-    allow: { get: anyOf(isUser('authUid'), isStaff), list: isStaff },
-  },
-  {
-    match: 'private_accounts/{uid}',
-    allow: {
-      read: isUser('uid'),
-      create: ownPrivateDocument(namesCaller('authUid')),
-      update: ownPrivateDocument(unchangedOnUpdate(['authUid', 'authProvider'])),
+    {
+      // Links older sign-in identities to their app user: trusted, so only the server writes them.
+      match: 'auth_links/{authUid}',
+      allow: { get: anyOf(isUser('authUid'), isStaff), list: isStaff },
     },
-  },
-  {
-    // The phone is the account's sign-in number: lookups trust it, so it never changes here.
-    match: 'private_phones/{uid}',
-    allow: {
-      read: isUser('uid'),
-      create: ownPrivateDocument(allOf(serverOwnedFields({ phoneVerified: false }), phoneMatchesSignIn)),
-      update: ownPrivateDocument(unchangedOnUpdate(['value', 'phone', 'phoneE164', 'phoneVerified'])),
+    {
+      match: 'private_accounts/{uid}',
+      allow: {
+        read: isUser('uid'),
+        create: ownPrivateDocument(
+          allOf(onlyFields(privateAccountFields.private_accounts), namesCaller('authUid')),
+        ),
+        update: ownPrivateDocument(
+          allOf(
+            onlyFields(privateAccountFields.private_accounts),
+            unchangedOnUpdate(['authUid', 'authProvider']),
+          ),
+        ),
+      },
     },
-  },
-  {
-    match: 'private_emails/{uid}',
-    allow: {
-      read: isUser('uid'),
-      create: ownPrivateDocument(allOf(serverOwnedFields({ emailVerified: false }), emailHeldByCaller)),
-      update: ownPrivateDocument(allOf(serverOwnedFields({ emailVerified: false }), emailHeldByCaller)),
+    {
+      // The phone is the account's sign-in number: lookups trust it, so it never changes here.
+      match: 'private_phones/{uid}',
+      allow: {
+        read: isUser('uid'),
+        create: ownPrivateDocument(
+          allOf(
+            onlyFields(privateAccountFields.private_phones),
+            serverOwnedFields({ phoneVerified: false }),
+            phoneMatchesSignIn(options.signInEmailDomain),
+          ),
+        ),
+        update: ownPrivateDocument(
+          allOf(
+            onlyFields(privateAccountFields.private_phones),
+            unchangedOnUpdate(['value', 'phone', 'phoneE164', 'phoneVerified']),
+          ),
+        ),
+      },
     },
-  },
-  // recovery_email_claims has no rule on purpose: only checkRecoveryEmailAvailability writes it.
-];
+    {
+      match: 'private_emails/{uid}',
+      allow: {
+        read: isUser('uid'),
+        create: ownPrivateDocument(
+          allOf(
+            onlyFields(privateAccountFields.private_emails),
+            serverOwnedFields({ emailVerified: false }),
+            emailHeldByCaller,
+          ),
+        ),
+        update: ownPrivateDocument(
+          allOf(
+            onlyFields(privateAccountFields.private_emails),
+            serverOwnedFields({ emailVerified: false }),
+            emailHeldByCaller,
+          ),
+        ),
+      },
+    },
+    // recovery_email_claims has no rule on purpose: only checkRecoveryEmailAvailability writes it.
+    // phone_claims neither: only the server writes and reads it.
+  ];
+}
+
+/** The account rules with the default settings. */
+export const accountRules: readonly PathRule[] = createAccountRules();

@@ -1,8 +1,25 @@
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import { Timestamp, type DocumentValue } from '../../src/platform/backend/document-core/values';
 import type { PathRule, RulePredicate } from './rule-set';
-import { accountRules, profileHandleFields, unchangedOnUpdate } from './account-rules';
-import { allOf, anyOf, anyone, isStaff, isUser, ownerByField, serverOwnedFields, signedIn } from './rule-set';
+import {
+  createAccountRules,
+  profileHandleFields,
+  profileHandleBackedByClaim,
+  unchangedOnUpdate,
+  type AccountRuleOptions,
+} from './account-rules';
+import {
+  absentDocument,
+  allOf,
+  anyOf,
+  anyone,
+  fieldIn,
+  isStaff,
+  isUser,
+  ownerByField,
+  serverOwnedFields,
+  signedIn,
+} from './rule-set';
 
 const profileCounters = [
   'activeListingCount',
@@ -65,77 +82,83 @@ const marksReadOnly: RulePredicate = (context) => {
 const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
 
 /** A business directory document as the backend publishes it: published and publicly visible. */
-const publicBusiness: RulePredicate = (context) => {
-  const fields = context.request.existing?.fields;
-  return fields !== undefined && fields.publicationState === 'published' && fields.publicVisible === true;
-};
-
-/** A read of a document that does not exist: it tells nothing, so a missing business reads as none. */
-const absentDocument: RulePredicate = (context) => context.request.existing === null;
+const publicBusiness: RulePredicate = allOf(
+  fieldIn('publicationState', ['published']),
+  fieldIn('publicVisible', [true]),
+);
 
 /**
  * A listing anyone may see: clean and active, or a clean closed notice of the notices archive.
- * Feed queries filter on exactly these fields, so a public query never meets a hidden listing.
+ * Feed queries filter on exactly these fields, so a public query is provable from its filters.
  */
-const publicListing: RulePredicate = (context) => {
-  const fields = context.request.existing?.fields;
-  if (fields === undefined || fields.moderationStatus !== 'clean') return false;
-  return fields.status === 'active' || (fields.status === 'closed' && fields.typeCanonical === 'oglas');
-};
+const publicListing: RulePredicate = allOf(
+  fieldIn('moderationStatus', ['clean']),
+  anyOf(
+    fieldIn('status', ['active']),
+    allOf(fieldIn('status', ['active', 'closed']), fieldIn('typeCanonical', ['oglas'])),
+  ),
+);
 
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
-export const appRules: readonly PathRule[] = [
-  {
-    // Public profiles: signed-in users read them; only the owner writes, never the trusted fields.
-    match: 'users/{uid}',
-    allow: {
-      // Guests may open a public profile; listing profiles stays with signed-in users.
-      get: anyone,
-      list: signedIn,
-      create: ownProfileWrite,
-      update: allOf(ownProfileWrite, unchangedOnUpdate(profileHandleFields)),
+export function createAppRules(options: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
+  return [
+    {
+      // Public profiles: signed-in users read them; only the owner writes, never the trusted fields.
+      match: 'users/{uid}',
+      allow: {
+        // Guests may open a public profile; listing profiles stays with signed-in users.
+        get: anyone,
+        list: signedIn,
+        create: allOf(ownProfileWrite, profileHandleBackedByClaim),
+        update: allOf(ownProfileWrite, unchangedOnUpdate(profileHandleFields)),
+      },
     },
-  },
-  {
-    // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's alone.
-    match: 'users/{uid}/{rest=**}',
-    allow: { read: isUser('uid'), write: isUser('uid') },
-  },
-  {
-    // Listings: everyone, guests included, reads the public ones; clients write none yet.
-    match: 'listings/{listingId}',
-    allow: { read: publicListing },
-  },
-  {
-    match: 'public_app_config/{configId}',
-    allow: { read: anyone },
-  },
-  {
-    // Roles: a user reads their own, staff read all; only the server writes them.
-    match: 'roles/{uid}',
-    allow: { get: anyOf(isUser('uid'), isStaff), list: isStaff },
-  },
-  ...accountRules,
-  {
-    // Notifications: the addressee reads them and may only mark one read; the server writes them.
-    match: 'notifications/{notificationId}',
-    allow: { read: ownerByField('userId'), update: allOf(ownerByField('userId'), marksReadOnly) },
-  },
-  {
-    // Pending actions: the user reads their own; the server writes them.
-    match: 'user_actions/{actionId}',
-    allow: { read: ownerByField('userId') },
-  },
-  {
-    // The public side of businesses: anyone reads a published, visible one; only the backend writes.
-    match: 'business_directory/{businessId}',
-    allow: { get: anyOf(publicBusiness, absentDocument), list: publicBusiness },
-  },
-  {
-    // Public link slugs and the business each names; written by the backend when a business is published.
-    match: 'business_slugs/{slug}',
-    allow: { get: anyone },
-  },
-  // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
-  // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
-];
+    {
+      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's alone.
+      match: 'users/{uid}/{rest=**}',
+      allow: { read: isUser('uid'), write: isUser('uid') },
+    },
+    {
+      // Listings: everyone, guests included, reads the public ones; clients write none yet. A
+      // signed-in caller may read an id that is free: creating a listing checks its new id first.
+      match: 'listings/{listingId}',
+      allow: { get: anyOf(publicListing, allOf(signedIn, absentDocument)), list: publicListing },
+    },
+    {
+      // Public configuration, wherever it sits: group queries read it too.
+      match: '{path=**}/public_app_config/{configId}',
+      allow: { read: anyone },
+    },
+    {
+      // Roles: a user reads their own, staff read all; only the server writes them.
+      match: 'roles/{uid}',
+      allow: { get: anyOf(isUser('uid'), isStaff), list: isStaff },
+    },
+    ...createAccountRules(options),
+    {
+      // Notifications: the addressee reads them and may only mark one read; the server writes them.
+      match: 'notifications/{notificationId}',
+      allow: { read: ownerByField('userId'), update: allOf(ownerByField('userId'), marksReadOnly) },
+    },
+    {
+      // Pending actions: the user reads their own; the server writes them.
+      match: 'user_actions/{actionId}',
+      allow: { read: ownerByField('userId') },
+    },
+    {
+      // The public side of businesses: anyone reads a published, visible one; only the backend writes.
+      match: 'business_directory/{businessId}',
+      allow: { get: anyOf(publicBusiness, absentDocument), list: publicBusiness },
+    },
+    {
+      // Public link slugs and the business each names; written by the backend when a business is published.
+      match: 'business_slugs/{slug}',
+      allow: { get: anyone },
+    },
+    // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
+    // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
+  ];
+}
+
+/** The rules with the default settings. */
+export const appRules: readonly PathRule[] = createAppRules();

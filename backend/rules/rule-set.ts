@@ -1,4 +1,24 @@
-import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
+/*
+ * How access is decided. A rule set is a list of path rules; nothing is allowed unless a rule
+ * whose path matches grants the operation (several matching rules add up). Predicates see:
+ * - get, update, delete: the stored document (`existing`, null when absent); a read of an absent
+ *   document follows the same rule, so in a closed collection it answers as for a present one,
+ *   and where the app must learn that an id is free a rule grants it with `absentDocument`;
+ * - create, update: the document as the write leaves it (`incoming`) and, through `after`, any
+ *   document as the whole commit leaves it (the hosted rules' `getAfter`), so a rule can require
+ *   a matching write elsewhere in the same commit;
+ * - list: only the query, never its results: a list is allowed when the rule is provable from the
+ *   query's own filters (`fieldIn` proves `field == value` from the query's conjunctive filters),
+ *   so the answer never tells a refused caller whether anything matched. A group query (every
+ *   collection of one id) is allowed only by a rule whose match starts with `{name=**}/`.
+ * Predicates that look at a document must say what they prove for a list; `fieldIn` does both.
+ * The same rules are what the hosted rules must enforce, so a query that passes here passes there.
+ */
+import type {
+  FieldFilterSpec,
+  FilterSpec,
+  StoredDocument,
+} from '../../src/platform/backend/document-core/protocol';
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
@@ -11,6 +31,11 @@ export interface RuleContext {
   /** The caller's user id, or null for guests. */
   readonly uid: string | null;
   readonly readDocument: (path: string) => StoredDocument | null;
+  /** Server-side: how many documents of a collection hold each of the given field values. */
+  readonly countDocuments: (
+    collectionPath: string,
+    equalities: Readonly<Record<string, DocumentValue>>,
+  ) => number;
 }
 
 export type RulePredicate = (context: RuleContext) => boolean;
@@ -28,12 +53,20 @@ interface CompiledRule {
   readonly pattern: RegExp;
   readonly names: readonly string[];
   readonly allow: PathRule['allow'];
+  /** Starts with `{name=**}`, so it speaks for every collection of its id: group queries too. */
+  readonly coversGroups: boolean;
 }
 
 function compile(rule: PathRule): CompiledRule {
   const names: string[] = [];
-  const source = rule.match
-    .split('/')
+  const segments = rule.match.split('/');
+  // A leading `{name=**}` matches any depth above, none included: such a rule also covers group queries.
+  const anyDepth = /^\{(\w+)=\*\*\}$/.exec(segments[0] ?? '');
+  if (anyDepth !== null && segments.length > 1) {
+    names.push(anyDepth[1] ?? '');
+    segments.shift();
+  }
+  const source = segments
     .map((segment) => {
       const wildcard = /^\{(\w+)(=\*\*)?\}$/.exec(segment);
       if (wildcard === null) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -41,7 +74,13 @@ function compile(rule: PathRule): CompiledRule {
       return wildcard[2] === undefined ? '([^/]+)' : '(.+)';
     })
     .join('/');
-  return { pattern: new RegExp(`^${source}$`), names, allow: rule.allow };
+  const prefix = anyDepth !== null && names.length > 0 ? '(?:(.+)/)?' : '';
+  return {
+    pattern: new RegExp(`^${prefix}${source}$`),
+    names,
+    allow: rule.allow,
+    coversGroups: prefix !== '',
+  };
 }
 
 function grantsFor(operation: AccessOperation): readonly RuleOperation[] {
@@ -55,18 +94,28 @@ function grantsFor(operation: AccessOperation): readonly RuleOperation[] {
 export function createAccessRules(
   rules: readonly PathRule[],
   readDocument: (path: string) => StoredDocument | null,
+  countDocuments: RuleContext['countDocuments'] = () => 0,
 ): AccessRules {
   const compiled = rules.map(compile);
   return (request) => {
     const uid = request.caller.kind === 'user' ? request.caller.uid : null;
+    let path = request.path;
+    const group = request.operation === 'list' && request.query?.allDescendants === true;
+    if (request.operation === 'list') {
+      if (request.query === undefined) return false;
+      // A list matches its collection's document rules with an id no document has.
+      path = `${request.path}/${listPlaceholderId}`;
+    }
     for (const rule of compiled) {
-      const match = rule.pattern.exec(request.path);
+      // A group query reaches collections at any depth: only a rule for every depth can allow it.
+      if (group && !rule.coversGroups) continue;
+      const match = rule.pattern.exec(path);
       if (match === null) continue;
       const params: Record<string, string> = {};
       rule.names.forEach((name, index) => {
         params[name] = match[index + 1] ?? '';
       });
-      const context: RuleContext = { request, params, uid, readDocument };
+      const context: RuleContext = { request, params, uid, readDocument, countDocuments };
       for (const operation of grantsFor(request.operation)) {
         const predicate = rule.allow[operation];
         if (predicate?.(context) === true) return true;
@@ -75,6 +124,9 @@ export function createAccessRules(
     return false;
   };
 }
+
+/** Stands for "any document" of a listed collection; no real id is a NUL character. */
+const listPlaceholderId = '\u0000';
 
 // ---- Predicates that rules combine ----
 
@@ -87,12 +139,69 @@ export function isUser(param: string): RulePredicate {
   return (context) => context.uid !== null && context.params[param] === context.uid;
 }
 
-/** The document (as stored for reads and deletes, as written for creates and updates) names the caller in `field`. */
-export function ownerByField(field: string): RulePredicate {
+/** The field filters every result of the query must pass: the top level and nested `and`s. */
+function conjunctiveFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
+  const result: FieldFilterSpec[] = [];
+  const visit = (filter: FilterSpec): void => {
+    if (filter.kind === 'field') result.push(filter);
+    else if (filter.op === 'and') filter.filters.forEach(visit);
+  };
+  filters.forEach(visit);
+  return result;
+}
+
+/**
+ * `field` holds one of the allowed values: checked on the document (as stored for reads and
+ * deletes, as written for creates and updates), and for a list proved from the query, which must
+ * filter `field ==` an allowed value or `field in` allowed values only.
+ */
+export function fieldIn(
+  field: string,
+  allowed: readonly DocumentValue[] | ((context: RuleContext) => readonly DocumentValue[]),
+): RulePredicate {
   return (context) => {
-    if (context.uid === null) return false;
+    const values = typeof allowed === 'function' ? allowed(context) : allowed;
+    const isAllowed = (value: DocumentValue | undefined): boolean =>
+      value !== undefined && values.some((candidate) => valuesEqual(candidate, value));
+    const { query } = context.request;
+    if (context.request.operation === 'list') {
+      if (query === undefined) return false;
+      return conjunctiveFilters(query.filters).some((filter) => {
+        if (filter.field !== field) return false;
+        if (filter.op === '==') return isAllowed(filter.value);
+        if (filter.op === 'in' && Array.isArray(filter.value)) {
+          const listed: readonly DocumentValue[] = filter.value;
+          return listed.length > 0 && listed.every((value) => isAllowed(value));
+        }
+        return false;
+      });
+    }
     const fields = documentAfterRequest(context.request);
-    return fields !== null && getField(fields, field) === context.uid;
+    return fields !== null && isAllowed(getField(fields, field));
+  };
+}
+
+/** The document names the caller in `field`; a list must filter `field ==` the caller. */
+export function ownerByField(field: string): RulePredicate {
+  const owner = fieldIn(field, (context) => (context.uid === null ? [] : [context.uid]));
+  return (context) => context.uid !== null && owner(context);
+}
+
+/** A get of a document that does not exist. Grants nothing else (lists included). */
+export const absentDocument: RulePredicate = (context) =>
+  context.request.operation === 'get' && context.request.existing === null;
+
+/** The document at `path` as the whole commit leaves it; reads outside a commit see the stored one. */
+export function documentAfterCommit(context: RuleContext, path: string): StoredDocument | null {
+  return context.request.after === undefined ? context.readDocument(path) : context.request.after(path);
+}
+
+/** A create or update leaves only these top-level fields in the document. */
+export function onlyFields(fields: readonly string[]): RulePredicate {
+  const allowed = new Set(fields);
+  return (context) => {
+    const incoming = context.request.incoming;
+    return incoming !== null && Object.keys(incoming).every((field) => allowed.has(field));
   };
 }
 

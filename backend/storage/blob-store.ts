@@ -33,7 +33,7 @@ function newBlobId(): string {
 /** Blobs as files in one directory; every write is flushed to disk before it returns. */
 export class FileBlobStore implements BlobStore {
   constructor(private readonly directory: string) {
-    mkdirSync(directory, { recursive: true });
+    mkdirSync(directory, { recursive: true, mode: 0o700 });
   }
 
   create(): string {

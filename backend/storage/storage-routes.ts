@@ -31,9 +31,12 @@ export function registerStorageRoutes(
   });
 
   router.add('PUT', '/storage/uploads/:sessionId', async (request, response, params) => {
-    const bytes = await readBody(request, maxUploadChunkBytes);
+    // The caller and its session are checked before any byte is read: a stranger's body is never held.
+    const caller = callerOf(request);
     const offset = parseOffset(new URL(request.url ?? '/', 'http://localhost').searchParams.get('offset'));
-    const session = service.appendChunk(callerOf(request), params.sessionId ?? '', offset, bytes);
+    service.getUploadStatus(caller, params.sessionId ?? '');
+    const bytes = await readBody(request, maxUploadChunkBytes);
+    const session = service.appendChunk(caller, params.sessionId ?? '', offset, bytes);
     sendJson(response, 200, { session });
   });
 

@@ -1,9 +1,12 @@
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 
-/** What a write would store: the incoming object's size and content type. */
+/** What a write would store: the incoming object's size, content type and custom metadata. */
 export interface IncomingStorageObject {
   readonly size: number;
   readonly contentType: string | null;
+  readonly customMetadata: Readonly<Record<string, string>>;
+  /** The object's first bytes once they have all arrived (at the finish); null when the upload starts. */
+  readonly leadingBytes: Uint8Array | null;
 }
 
 export interface StorageAccessRequest {
@@ -22,17 +25,22 @@ export const allowedImageContentTypes: readonly string[] = ['image/jpeg', 'image
 
 export const maxImageBytes = 15 * 1024 * 1024;
 
+/** Listing photos are compressed on the device before upload; the app refuses anything larger. */
+export const maxListingImageBytes = 8 * 1024 * 1024;
+
 /** Top-level folders whose second segment is the owning user's id, with the largest image each takes. */
 const maxBytesByOwnerFolder: Readonly<Record<string, number>> = {
   // Avatars are resized on the device before upload; nothing near the general limit is legitimate.
   profile_media: 5 * 1024 * 1024,
-  listing_images: maxImageBytes,
+  listing_images: maxListingImageBytes,
   business_media: maxImageBytes,
 };
 
 /**
  * The app's storage rules: user media folders are readable by signed-in users and writable only by
- * their owner, with images of at most 5 MiB (avatars) or 15 MiB; everything else is denied.
+ * their owner, with images of at most 5 MiB (avatars), 8 MiB (listing photos) or 15 MiB; listing
+ * photos also carry their upload receipt and bytes that really are the declared image type;
+ * everything else is denied.
  */
 export const storageRules: StorageRules = ({ caller, operation, name, incoming }) => {
   if (caller.kind !== 'user') return false;
@@ -43,10 +51,84 @@ export const storageRules: StorageRules = ({ caller, operation, name, incoming }
   if (operation === 'read') return true;
   if (ownerUid !== caller.uid) return false;
   if (operation === 'delete') return true;
-  return incoming !== null && isAllowedImage(incoming, maxBytes);
+  if (incoming === null || !isAllowedImage(incoming, maxBytes)) return false;
+  return folder !== 'listing_images' || isListingImageWrite(ownerUid, rest, incoming);
 };
 
 function isAllowedImage(incoming: IncomingStorageObject, maxBytes: number): boolean {
-  const mediaType = incoming.contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  const mediaType = mediaTypeOf(incoming);
   return allowedImageContentTypes.includes(mediaType) && incoming.size <= maxBytes;
+}
+
+function mediaTypeOf(incoming: IncomingStorageObject): string {
+  return incoming.contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+const photoMetadataKeys: readonly string[] = ['schemaVersion', 'listingId', 'ownerAuthUid'];
+const thumbnailMetadataKeys: readonly string[] = [
+  ...photoMetadataKeys,
+  'variant',
+  'sourceStoragePath',
+  'width',
+  'height',
+];
+
+/**
+ * `listing_images/{uid}/{listingId}/{file}`: the receipt names this listing and this owner, a
+ * thumbnail is a JPEG that names its photo in the same folder, and no other metadata rides along.
+ */
+function isListingImageWrite(
+  ownerUid: string,
+  rest: readonly string[],
+  incoming: IncomingStorageObject,
+): boolean {
+  const [listingId, fileName, ...deeper] = rest;
+  if (listingId === undefined || fileName === undefined || deeper.length > 0) return false;
+  const metadata = incoming.customMetadata;
+  const isThumbnail = Object.hasOwn(metadata, 'variant');
+  const allowedKeys = isThumbnail ? thumbnailMetadataKeys : photoMetadataKeys;
+  const keys = Object.keys(metadata);
+  if (keys.length !== allowedKeys.length || !keys.every((key) => allowedKeys.includes(key))) return false;
+  if (
+    metadata.schemaVersion !== '1' ||
+    metadata.listingId !== listingId ||
+    metadata.ownerAuthUid !== ownerUid
+  ) {
+    return false;
+  }
+  if (isThumbnail) {
+    const folder = `listing_images/${ownerUid}/${listingId}/`;
+    const source = metadata.sourceStoragePath ?? '';
+    if (
+      metadata.variant !== 'feed_thumbnail' ||
+      mediaTypeOf(incoming) !== 'image/jpeg' ||
+      !source.startsWith(folder) ||
+      source.slice(folder.length).includes('/') ||
+      !isPixelCount(metadata.width) ||
+      !isPixelCount(metadata.height)
+    ) {
+      return false;
+    }
+  }
+  return incoming.leadingBytes === null || signatureMatches(incoming.leadingBytes, mediaTypeOf(incoming));
+}
+
+function isPixelCount(value: string | undefined): boolean {
+  return value !== undefined && /^[1-9][0-9]{0,4}$/.test(value);
+}
+
+/** Whether the bytes begin as the declared image type does: the type a client names is not trusted. */
+export function signatureMatches(bytes: Uint8Array, mediaType: string): boolean {
+  const startsWith = (signature: readonly number[], at = 0): boolean =>
+    bytes.length >= at + signature.length && signature.every((value, index) => bytes[at + index] === value);
+  switch (mediaType) {
+    case 'image/jpeg':
+      return startsWith([0xff, 0xd8, 0xff]);
+    case 'image/png':
+      return startsWith([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    case 'image/webp':
+      return startsWith([0x52, 0x49, 0x46, 0x46]) && startsWith([0x57, 0x45, 0x42, 0x50], 8);
+    default:
+      return false;
+  }
 }

@@ -143,7 +143,12 @@ export class StorageService implements StorageServicePort {
     if (totalSize > this.maxObjectBytes) {
       throw invalidArgument(`An object may hold at most ${this.maxObjectBytes} bytes.`);
     }
-    this.authorize({ caller, operation: 'write', name, incoming: { size: totalSize, contentType } });
+    this.authorize({
+      caller,
+      operation: 'write',
+      name,
+      incoming: { size: totalSize, contentType, customMetadata, leadingBytes: null },
+    });
     this.pruneExpiredSessions();
     const owner = ownerKey(caller);
     const open = this.database
@@ -206,17 +211,24 @@ export class StorageService implements StorageServicePort {
     if (session.bytes_received !== session.total_size) {
       throw invalidArgument(`The upload has ${session.bytes_received} of ${session.total_size} bytes.`);
     }
-    this.authorize({
-      caller,
-      operation: 'write',
-      name: session.name,
-      incoming: { size: session.total_size, contentType: session.content_type },
-    });
     const bytes = this.blobs.read(session.blob_id);
     if (bytes.length !== session.total_size) {
       // The row and the file disagree only after a crash mid-chunk; the client resumes from the row.
       throw invalidArgument('The upload is incomplete.');
     }
+    // Checked again with the bytes themselves: the rules may look at the file's signature.
+    const parsedMetadata: unknown = JSON.parse(session.custom_metadata);
+    this.authorize({
+      caller,
+      operation: 'write',
+      name: session.name,
+      incoming: {
+        size: session.total_size,
+        contentType: session.content_type,
+        customMetadata: isTextMap(parsedMetadata) ? parsedMetadata : {},
+        leadingBytes: bytes.subarray(0, 16),
+      },
+    });
     const now = this.clock();
     const replaced = this.findObject(session.name);
     const row: ObjectRow = {
@@ -291,8 +303,10 @@ export class StorageService implements StorageServicePort {
   readObject(caller: Caller, name: string, downloadToken: string | null): StoredObjectContent {
     const validName = validateObjectName(name);
     const row = this.findObject(validName);
+    // A wrong token answers as the rules do, whether or not the object exists, so a guess of
+    // tokens or names learns nothing about which objects there are.
     const tokenMatches =
-      downloadToken !== null && (row === undefined || sameSecret(downloadToken, row.download_token));
+      downloadToken !== null && row !== undefined && sameSecret(downloadToken, row.download_token);
     if (!tokenMatches) this.authorize({ caller, operation: 'read', name: validName, incoming: null });
     if (row === undefined) throw objectNotFound(validName);
     return { record: objectRecord(row), bytes: this.blobs.read(row.blob_id) };

@@ -13,12 +13,19 @@ async function pick(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-/** Registers through the whole wizard from the welcome step, ending on the main screen. */
-export async function registerThroughWizard(
+export interface WizardOptions {
+  readonly automaticLogin?: boolean;
+  /** Runs on each step once it is filled in, before it is left (an accessibility audit, say). */
+  readonly onStep?: (step: string) => Promise<void>;
+}
+
+/** Fills the access and e-mail steps from the welcome step, ending on the profile step. */
+export async function fillAccessAndEmail(
   page: Page,
   account: NewAccount,
-  options: { readonly automaticLogin?: boolean } = {},
+  options: WizardOptions = {},
 ): Promise<void> {
+  const onStep = options.onStep ?? (() => Promise.resolve());
   await page.getByRole('button', { name: 'Napravi nalog' }).click();
   await page.getByRole('textbox', { name: 'Broj telefona' }).fill(account.phone);
   await page.getByLabel('Lozinka', { exact: true }).fill(account.password);
@@ -26,21 +33,42 @@ export async function registerThroughWizard(
   await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
   if (options.automaticLogin === true)
     await page.getByRole('checkbox', { name: /Prijavi me automatski/ }).check();
+  await onStep('access step');
   await page.getByRole('button', { name: 'Nastavi na email' }).click();
 
   await page.getByLabel('Email adresa').fill(account.email);
+  await onStep('e-mail step');
   await page.getByRole('button', { name: 'Nastavi na profil' }).click();
+}
 
+/** Registers through the whole wizard from the welcome step, ending on the main screen. */
+export async function registerThroughWizard(
+  page: Page,
+  account: NewAccount,
+  options: WizardOptions = {},
+): Promise<void> {
+  const onStep = options.onStep ?? (() => Promise.resolve());
+  await fillAccessAndEmail(page, account, options);
+  await fillProfileAndCreate(page, account, onStep);
+  await page.getByText('Nalog kreiran').waitFor();
+  await onStep('ready step');
+  await page.getByRole('button', { name: 'Uđi u Tavelko' }).click();
+  await waitForMainScreen(page);
+}
+
+/** Fills the profile step and asks to create the account. */
+export async function fillProfileAndCreate(
+  page: Page,
+  account: NewAccount,
+  onStep: (step: string) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   await page.getByLabel('Ime profila').fill(account.publicName);
   await page.getByText(/je dostupno\.$/).waitFor();
   await pick(page, 'Entitet', 'Republika Srpska');
   await pick(page, 'Regija', 'Banjalučka regija');
   await pick(page, 'Općina / grad', 'Banja Luka');
+  await onStep('profile step');
   await page.getByRole('button', { name: 'Kreiraj nalog' }).click();
-
-  await page.getByText('Nalog kreiran').waitFor();
-  await page.getByRole('button', { name: 'Uđi u Tavelko' }).click();
-  await waitForMainScreen(page);
 }
 
 /** Signs in an existing phone account from the welcome step. */

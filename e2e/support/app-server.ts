@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { generousServerLimits } from '../../backend/server-settings';
 
 export interface RunningAppServer {
   readonly baseUrl: string;
@@ -18,7 +19,8 @@ export async function startAppServer(
     process.execPath,
     ['--import', 'tsx', 'backend/server.ts', '--port', '0', ...extraArguments],
     {
-      env: { ...process.env, ...environment },
+      // Many test accounts from one address: the end-to-end server gets limits far above its traffic.
+      env: { ...process.env, TAVELKO_LIMITS: JSON.stringify(generousServerLimits), ...environment },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -39,7 +39,7 @@ export interface EngineSource {
   /** Metric horsepower; derived from kW when absent. */
   readonly powerPs?: number;
   /**
-   * Gearbox codes: m5, m6 (manual), a4 to a10 (torque-converter automatic), dct6 to dct8 (dual
+   * Gearbox codes: m4 to m6 (manual), a3 to a10 (torque-converter automatic), dct6 to dct8 (dual
    * clutch), cvt, ecvt (hybrid power split), etech (Renault's multi-mode hybrid box), e1 (single speed).
    */
   readonly gearboxes: readonly string[];

@@ -4,6 +4,7 @@ import { vehicleFacetGroups } from '../../src/core/vehicles/vehicle-facets';
 import { VehicleCatalogRepository } from '../../src/core/vehicles/vehicle-catalog-repository';
 import { decodeVehicleShardInline } from '../../src/core/vehicles/vehicle-shard-decoder';
 import { smartOptionsForKey } from '../../src/data/smart-options';
+import { VehicleManufacturer } from '../../src/models/vehicle-manufacturer';
 import { VehicleSelection } from '../../src/models/vehicle-selection';
 import { MemoryAssetReader } from '../../src/test-support/memory-asset-reader';
 import { VehicleCatalogSelectorController } from '../../src/widgets/vehicles/vehicle-catalog-selector-controller';
@@ -162,7 +163,7 @@ describe('the shipped vehicle catalogue', () => {
     picker.attach();
     const manufacturer = (await repository.manufacturers()).find((m) => m.slug === slug) ?? null;
     picker.selectManufacturer(manufacturer);
-    await repository.shard(manufacturer ?? { id: '', slug, name: '' });
+    await repository.shard(manufacturer ?? new VehicleManufacturer('', slug, ''));
     await Promise.resolve();
     expect(picker.modelOptions.length).toBeGreaterThanOrEqual(3);
     for (const model of picker.modelOptions) {

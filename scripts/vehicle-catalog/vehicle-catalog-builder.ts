@@ -262,9 +262,10 @@ function gearboxFor(code: string, names: GearboxNames | undefined, where: string
   if (match !== null) {
     const [, kind, count] = match;
     const gears = Number(count);
-    if (kind === 'm' && (gears === 5 || gears === 6))
+    // Four-speed manuals and three-speed automatics still came in the cars of the early 1990s.
+    if (kind === 'm' && gears >= 4 && gears <= 6)
       return { name: `Ručni ${gears} brzina`, type: 'manual', gears };
-    if (kind === 'a' && gears >= 4 && gears <= 10) {
+    if (kind === 'a' && gears >= 3 && gears <= 10) {
       return { name: `${names?.automatic ?? 'Automatski'} ${gears} brzina`, type: 'automatic', gears };
     }
     if (kind === 'dct' && gears >= 6 && gears <= 8) {

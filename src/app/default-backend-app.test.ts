@@ -80,10 +80,35 @@ describe('DefaultBackendApp', () => {
   it('fails at once when no connection can be made', async () => {
     const app = new DefaultBackendApp({
       connect: () => {
-        throw new Error('TAVELKO_BACKEND=firebase: this build has no Firebase adapter yet.');
+        throw new Error('TAVELKO_BACKEND=firebase needs TAVELKO_FIREBASE_API_KEY.');
       },
     });
-    await expect(app.initialize()).rejects.toThrow(/no Firebase adapter/);
+    await expect(app.initialize()).rejects.toThrow(/needs TAVELKO_FIREBASE_API_KEY/);
     expect(app.exists).toBe(false);
+  });
+
+  it('waits for a connection made later (the hosted adapter loads first), and a newer start lets the older one go', async () => {
+    backend = createInProcessBackend();
+    const made: ((connection: BackendConnection) => void)[] = [];
+    const installed: BackendConnection[] = [];
+    const release = vi.fn();
+    const app = new DefaultBackendApp({
+      connect: () => new Promise<BackendConnection>((resolve) => made.push(resolve)),
+      waitUntilReachable: () => Promise.resolve(),
+      install: (connection) => installed.push(connection),
+      release,
+    });
+    const first = app.initialize();
+    first.catch(() => undefined);
+    const second = app.initialize();
+    const older = backend.connect();
+    const newer = backend.connect();
+    made[0]?.(older);
+    await expect(first).rejects.toThrow(/newer backend start/);
+    expect(release).toHaveBeenCalledWith(older);
+    made[1]?.(newer);
+    await second;
+    expect(installed).toEqual([newer]);
+    expect(app.exists).toBe(true);
   });
 });

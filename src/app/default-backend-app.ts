@@ -1,8 +1,5 @@
-import {
-  BackendAdapter,
-  configuredBackendAdapter,
-  firebaseAdapterMissingMessage,
-} from '../config/backend-adapter';
+import { BackendAdapter, configuredBackendAdapter } from '../config/backend-adapter';
+import { configuredFirebaseWebSettings } from '../config/firebase-web-settings';
 import type { BackendConnection } from '../platform/backend/backend-connection';
 import { BackendError } from '../platform/backend/backend-error';
 import { doc, onSnapshot, terminate } from '../platform/backend/firestore';
@@ -10,8 +7,8 @@ import { connectLocalBackend } from '../platform/backend/local-backend-connectio
 import { getPlatform, installPlatform } from '../platform/platform';
 
 export interface DefaultBackendAppOptions {
-  /** Opens a new connection; the default follows `TAVELKO_BACKEND`. */
-  readonly connect?: () => BackendConnection;
+  /** Opens a new connection; the default follows `TAVELKO_BACKEND` (the hosted adapter loads on first use). */
+  readonly connect?: () => BackendConnection | Promise<BackendConnection>;
   /** Resolves once the connection's backend has answered; the default listens to one public document. */
   readonly waitUntilReachable?: (connection: BackendConnection) => Promise<void>;
   /** Makes the connection the app's backend; the default installs it into the platform. */
@@ -38,12 +35,14 @@ export class DefaultBackendApp {
     return DefaultBackendApp.shared;
   }
 
-  private readonly connect: () => BackendConnection;
+  private readonly connect: () => BackendConnection | Promise<BackendConnection>;
   private readonly waitUntilReachable: (connection: BackendConnection) => Promise<void>;
   private readonly install: (connection: BackendConnection) => void;
   private readonly release: (connection: BackendConnection) => void;
   private started: BackendConnection | null = null;
   private pending: PendingStart | null = null;
+  /** The latest start still waiting for its connection to be made; an older one gives up. */
+  private connecting: object | null = null;
 
   constructor(options: DefaultBackendAppOptions = {}) {
     this.connect = options.connect ?? connectConfiguredBackend;
@@ -60,12 +59,26 @@ export class DefaultBackendApp {
   initialize(): Promise<void> {
     if (this.started !== null) return Promise.resolve();
     this.giveUpPending();
-    let connection: BackendConnection;
+    let made: BackendConnection | Promise<BackendConnection>;
     try {
-      connection = this.connect();
+      made = this.connect();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+    if (!(made instanceof Promise)) return this.startWith(made);
+    const ticket = {};
+    this.connecting = ticket;
+    return made.then((connection) => {
+      if (this.connecting !== ticket) {
+        this.release(connection);
+        throw new BackendError('cancelled', 'A newer backend start replaced this one.');
+      }
+      this.connecting = null;
+      return this.startWith(connection);
+    });
+  }
+
+  private startWith(connection: BackendConnection): Promise<void> {
     const start: PendingStart = { connection };
     this.pending = start;
     return Promise.all([connection.auth.authStateReady(), this.waitUntilReachable(connection)]).then(
@@ -94,9 +107,17 @@ export class DefaultBackendApp {
   }
 }
 
-function connectConfiguredBackend(): BackendConnection {
-  if (configuredBackendAdapter() === BackendAdapter.firebase) throw new Error(firebaseAdapterMissingMessage);
-  return connectLocalBackend(window.location.origin);
+function connectConfiguredBackend(): BackendConnection | Promise<BackendConnection> {
+  if (configuredBackendAdapter() !== BackendAdapter.firebase)
+    return connectLocalBackend(window.location.origin);
+  const settings = configuredFirebaseWebSettings();
+  // Vite writes the build's value in here, so a local build drops the import and never emits the SDK's chunk.
+  if (import.meta.env.TAVELKO_BACKEND !== 'firebase') {
+    return Promise.reject(new Error('The Firebase adapter is built in only with TAVELKO_BACKEND=firebase.'));
+  }
+  return import('../platform/backend/firebase/firebase-backend-connection').then((module) =>
+    module.connectFirebaseBackend(settings),
+  );
 }
 
 function installBackend(connection: BackendConnection): void {

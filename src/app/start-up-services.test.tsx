@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettings } from '../config/build-settings';
-import { firebaseAdapterMissingMessage } from '../config/backend-adapter';
 import { setFailureRecorder, userFacingErrorMessage } from '../core/errors/user-facing-error-message';
 import { BackendError } from '../platform/backend/backend-error';
 import { uninstallPlatform } from '../platform/platform';
@@ -33,7 +32,22 @@ describe('start-up services', () => {
       'Unsupported TAVELKO_PREMIUM_FAIRNESS value: on.',
     ],
     [{ TAVELKO_BACKEND: 'Local' }, null],
-    [{ TAVELKO_BACKEND: 'firebase' }, firebaseAdapterMissingMessage],
+    [
+      { TAVELKO_BACKEND: 'firebase', TAVELKO_FIREBASE_API_KEY: 'key', TAVELKO_FIREBASE_PROJECT_ID: 'demo-p' },
+      'TAVELKO_BACKEND=firebase needs TAVELKO_FIREBASE_AUTH_DOMAIN, TAVELKO_FIREBASE_STORAGE_BUCKET, TAVELKO_FIREBASE_MESSAGING_SENDER_ID, TAVELKO_FIREBASE_APP_ID.',
+    ],
+    [
+      {
+        TAVELKO_BACKEND: 'firebase',
+        TAVELKO_FIREBASE_API_KEY: 'key',
+        TAVELKO_FIREBASE_AUTH_DOMAIN: 'demo-p.firebaseapp.com',
+        TAVELKO_FIREBASE_PROJECT_ID: 'demo-p',
+        TAVELKO_FIREBASE_STORAGE_BUCKET: 'demo-p.appspot.com',
+        TAVELKO_FIREBASE_MESSAGING_SENDER_ID: '1',
+        TAVELKO_FIREBASE_APP_ID: '1:1:web:1',
+      },
+      null,
+    ],
     [{ TAVELKO_BACKEND: 'supabase' }, 'Unsupported TAVELKO_BACKEND value: supabase.'],
   ])('checks the build settings %j', (values, failure) => {
     const restore = overrideBuildSettings(values);

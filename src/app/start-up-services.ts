@@ -1,20 +1,20 @@
 import { AppEnvironmentConfig } from '../config/app-environment-config';
-import {
-  BackendAdapter,
-  configuredBackendAdapter,
-  firebaseAdapterMissingMessage,
-} from '../config/backend-adapter';
+import { BackendAdapter, configuredBackendAdapter } from '../config/backend-adapter';
+import { configuredFirebaseWebSettings } from '../config/firebase-web-settings';
 import { setFailureRecorder } from '../core/errors/user-facing-error-message';
 import { AdvertisingTelemetryService } from '../services/advertising-telemetry-service';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 
 type RecordError = (area: string, error: unknown, stackTrace?: string | null, fatal?: boolean) => void;
 
+/** The diagnostics area of failures that happen while the view tree renders. */
+export const viewFrameworkErrorArea = 'View framework';
+
 /** The build's settings checked as a whole; the first broken one's message, or null. */
 export function buildEnvironmentFailure(): string | null {
   try {
     AppEnvironmentConfig.validate();
-    if (configuredBackendAdapter() === BackendAdapter.firebase) return firebaseAdapterMissingMessage;
+    if (configuredBackendAdapter() === BackendAdapter.firebase) configuredFirebaseWebSettings();
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

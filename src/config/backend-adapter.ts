@@ -12,7 +12,3 @@ export function configuredBackendAdapter(): BackendAdapter {
   if (value === BackendAdapter.firebase) return BackendAdapter.firebase;
   throw new AppEnvironmentError(`Unsupported TAVELKO_BACKEND value: ${value}.`);
 }
-
-/** Said wherever a build asks for the Firebase adapter, which this client does not have yet. */
-export const firebaseAdapterMissingMessage =
-  'TAVELKO_BACKEND=firebase: this build has no Firebase adapter yet; build with TAVELKO_BACKEND=local.';

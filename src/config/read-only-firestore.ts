@@ -78,5 +78,8 @@ function readOnlyAdapter(inner: DocumentDatabaseAdapter): DocumentDatabaseAdapte
     runTransaction: () => Promise.reject(refused()),
     waitForPendingWrites: () => Promise.resolve(),
     terminate: () => inner.terminate(),
+    get connection() {
+      return inner.connection;
+    },
   };
 }

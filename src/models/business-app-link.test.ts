@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessAppLink } from './business-app-link';
+import { BusinessAppLink, inStorefrontLinkArea } from './business-app-link';
 
 const hosts = ['tavelko.ba', 'www.tavelko.ba'];
 
@@ -41,5 +41,19 @@ describe('BusinessAppLink.parse', () => {
 
   it('accepts the build’s public web domain by default', () => {
     expect(BusinessAppLink.parse('https://www.tavelko.ba/b/pekara')?.slug).toBe('pekara');
+  });
+});
+
+describe('inStorefrontLinkArea', () => {
+  it.each([
+    ['https://tavelko.ba/b/abc', true],
+    ['https://www.tavelko.ba/B/pekara/meni', true],
+    ['https://tavelko.ba/b', true],
+    ['https://tavelko.ba/biz/pekara', false],
+    ['https://tavelko.ba/', false],
+    ['https://example.com/b/pekara', false],
+    ['not an address', false],
+  ])('%s: %s', (address, expected) => {
+    expect(inStorefrontLinkArea(address, hosts)).toBe(expected);
   });
 });

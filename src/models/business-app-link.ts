@@ -37,6 +37,23 @@ export class BusinessAppLink {
   }
 }
 
+/** Whether `address` is on an accepted host with a path under "b", the storefront links' place, valid or not. */
+export function inStorefrontLinkArea(
+  address: string,
+  acceptedHosts: readonly string[] = AppWebHosts.appLinkHosts(),
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return false;
+  }
+  const host = url.hostname.toLowerCase();
+  if (!acceptedHosts.some((accepted) => accepted.toLowerCase() === host)) return false;
+  const first = url.pathname.split('/').find((segment) => segment !== '');
+  return first?.toLowerCase() === 'b';
+}
+
 function decodeSegment(segment: string): string | undefined {
   try {
     return decodeURIComponent(segment);

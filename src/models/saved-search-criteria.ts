@@ -1,9 +1,29 @@
+import { ListingDiscoveryEngine } from '../core/listings/listing-discovery-engine';
 import { SearchNormalizer } from '../core/search/search-normalizer';
-import type { ListingChipFilter } from './listing-chip-filter';
-import type { ListingTabFilterState } from './listing-tab-filter-state';
+import { valueText } from '../core/value-text';
+import { ListingChipFilter } from './listing-chip-filter';
+import { ListingTabFilterState } from './listing-tab-filter-state';
+import { canonicalSavedSearchType, type SavedSearchType } from './saved-search-type';
+
+/** The stored taxonomy of criteria maps; readers ignore it today, it marks the format. */
+const taxonomyVersion = '1.0.0';
+
+/** Chip families that name a place: the place counts once, through the filter state's ids. */
+const locationChipFamilies: ReadonlySet<string> = new Set([
+  'entity',
+  'canton',
+  'region',
+  'opcina',
+  'city',
+  'radius',
+  'distance',
+]);
+
+/** Smart tracking needs at least this many distinct filters. */
+const smartTrackingMinimumFilters = 3;
 
 /** The lane word of saved searches. */
-export type SavedSearchType = 'prodaja' | 'kupovina' | 'oglas' | 'usluga';
+export type { SavedSearchType };
 
 /**
  * The one normalised description of a lane search. Two criteria that mean the same search
@@ -32,20 +52,7 @@ export class SavedSearchCriteria {
 
   /** The lane word of any spelling of a listing type or lane. */
   static canonicalType(type: string): SavedSearchType {
-    switch (type.trim().toLowerCase()) {
-      case 'kupovina':
-      case 'potražnja':
-      case 'potraznja':
-        return 'kupovina';
-      case 'oglas':
-      case 'oglasi':
-        return 'oglas';
-      case 'usluga':
-      case 'usluge':
-        return 'usluga';
-      default:
-        return 'prodaja';
-    }
+    return canonicalSavedSearchType(type);
   }
 
   /** Ignores letter case, script, word order and extra blanks of the query, page size, sort and chip labels. */
@@ -76,6 +83,71 @@ export class SavedSearchCriteria {
     return `v2-${stableHash(this.signature)}`;
   }
 
+  /** The stored form, keys in this order: lane, taxonomy, query, set filters, canonical chips. */
+  toMap(): Record<string, unknown> {
+    return {
+      typeCanonical: this.typeCanonical,
+      taxonomyVersion,
+      query: this.query,
+      filters: this.filters.toMap(),
+      chipFilters: this.chipFilters.map((chip) => chip.toMap()),
+    };
+  }
+
+  /** Tolerant reader of the stored form (older maps name the lane `type`); never throws. */
+  static fromMap(map: Readonly<Record<string, unknown>>): SavedSearchCriteria {
+    const lane = map['typeCanonical'] ?? map['type'] ?? '';
+    const filters = plainMap(map['filters']);
+    const chips = Array.isArray(map['chipFilters']) ? (map['chipFilters'] as unknown[]) : [];
+    return new SavedSearchCriteria({
+      type: valueText(lane),
+      query: valueText(map['query'] ?? ''),
+      filters: filters === null ? ListingTabFilterState.initial : ListingTabFilterState.fromMap(filters),
+      chipFilters: chips
+        .map(plainMap)
+        .filter((chip): chip is Record<string, unknown> => chip !== null)
+        .map((chip) => ListingChipFilter.fromMap(chip))
+        .filter((chip) => chip.value.length > 0),
+    });
+  }
+
+  /** Whether a listing document or its flat view passes these criteria; activity is not asked. */
+  matches(listing: Readonly<Record<string, unknown>>): boolean {
+    return (
+      ListingDiscoveryEngine.evaluate(listing, this.typeCanonical, {
+        query: this.query,
+        filters: this.filters,
+        chipFilters: this.chipFilters,
+      }) !== null
+    );
+  }
+
+  /**
+   * Distinct filters set: category and subcategory one each, the whole place one, the whole
+   * price range one, and one per chip family that is not a place.
+   */
+  get meaningfulFilterCount(): number {
+    const { filters } = this;
+    let count = 0;
+    if (filters.categoryId !== null) count += 1;
+    if (filters.subcategoryId !== null) count += 1;
+    if ([filters.entityId, filters.cantonId, filters.regionId, filters.opcinaId].some((id) => id !== null)) {
+      count += 1;
+    }
+    if (filters.priceMin !== null || filters.priceMax !== null) count += 1;
+    const families = new Set<string>();
+    for (const chip of this.chipFilters) {
+      const family = chip.family.trim().toLowerCase();
+      if (locationChipFamilies.has(family)) continue;
+      families.add(family.length > 0 ? family : chip.key);
+    }
+    return count + families.size;
+  }
+
+  get canCreateSmartTracking(): boolean {
+    return this.meaningfulFilterCount >= smartTrackingMinimumFilters;
+  }
+
   /** Whether there is anything to search by: query terms, a set filter field or a chip. */
   get hasMeaningfulCriteria(): boolean {
     const { filters } = this;
@@ -94,6 +166,17 @@ export class SavedSearchCriteria {
       this.chipFilters.length > 0
     );
   }
+}
+
+/** A map with text keys, copied; null for anything that is not a map. */
+function plainMap(value: unknown): Record<string, unknown> | null {
+  if (value instanceof Map) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of value) copy[String(key)] = item;
+    return copy;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return { ...(value as Record<string, unknown>) };
 }
 
 function canonicalChips(chips: Iterable<ListingChipFilter>): readonly ListingChipFilter[] {

@@ -10,8 +10,18 @@ export class VehicleManufacturer {
     /** Stem of the shard file `assets/vehicle_catalog/brands/<slug>.json.gz`. */
     readonly slug: string,
     readonly name: string,
+    /**
+     * How many car models its shard holds (the manifest's `r`), or null when the manifest does not
+     * say. Brands of other vehicle kinds have 0: the car picker leaves them out.
+     */
+    readonly modelCount: number | null = null,
   ) {
     Object.freeze(this);
+  }
+
+  /** Whether the car picker offers it: it has car models, or the manifest does not say. */
+  get hasCarModels(): boolean {
+    return this.modelCount === null || this.modelCount > 0;
   }
 
   /** Reads a manifest entry; texts are kept as written. A present `c` or `r` must be a number. */
@@ -22,6 +32,12 @@ export class VehicleManufacturer {
         throw new AssetFormatError(`Manufacturer "${valueText(map['i'])}" has a non-number "${key}".`);
       }
     }
-    return new VehicleManufacturer(valueText(map['i']), valueText(map['s']), valueText(map['n']));
+    const models = map['r'];
+    return new VehicleManufacturer(
+      valueText(map['i']),
+      valueText(map['s']),
+      valueText(map['n']),
+      typeof models === 'number' && Number.isFinite(models) ? Math.max(0, Math.trunc(models)) : null,
+    );
   }
 }

@@ -101,6 +101,12 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
  * checked against the server afterwards.
  */
 export class AuthStartupGateController {
+  /**
+   * What the gate on screen shows, or null while none is shown. The app root reads it to tell a
+   * sign-out from the main screen apart from the wizard removing the identity it was creating.
+   */
+  static readonly shownDestination = new ValueNotifier<StartupDestination | null>(null);
+
   readonly state = new ValueNotifier<AuthStartupGateState>({
     destination: StartupDestination.checking,
     userId: '',
@@ -123,12 +129,14 @@ export class AuthStartupGateController {
    */
   mount(): Promise<void> {
     this.shown = true;
+    AuthStartupGateController.shownDestination.value = this.state.value.destination;
     this.restore ??= this.restoreReported();
     return this.restore;
   }
 
   unmount(): void {
     this.shown = false;
+    AuthStartupGateController.shownDestination.value = null;
   }
 
   /** "Pokušaj ponovo": the loading view, then the whole restore again. */
@@ -314,6 +322,7 @@ export class AuthStartupGateController {
 
   private patch(patch: Partial<AuthStartupGateState>): void {
     this.state.value = { ...this.state.value, ...patch };
+    if (this.shown) AuthStartupGateController.shownDestination.value = this.state.value.destination;
   }
 
   private report(error: unknown): void {

@@ -15,6 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
+import { AppText } from '../core/language/app-text';
 import { BackendError } from '../platform/backend/backend-error';
 import { TavelkoSemanticColors } from '../theme/tavelko-semantic-colors';
 import { TavelkoThemeCatalog } from '../theme/tavelko-theme-catalog';
@@ -42,6 +43,7 @@ import { CategoryIntentPicker } from '../widgets/category/category-intent-picker
 import type { CategoryIntentSelection } from '../widgets/category/category-intent-selection';
 import { SmartDateRangeDialog } from '../widgets/listing/smart-date-range-dialog';
 import { SmartMultiSelectField } from '../widgets/listing/smart-multi-select-field';
+import { GalleryListingCards } from './design-gallery-listing-cards';
 
 const toneIcons = {
   prodaja: SellRounded,
@@ -64,13 +66,22 @@ export function DesignGalleryScreen(): ReactElement {
           data-theme-id={themeId}
           sx={{ width: '100%', maxWidth: 480, p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}
         >
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 800 }}>
-            Dizajn
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 800 }}>
+              Dizajn
+            </Typography>
+            {/* An empty fragment: the app comes back in this tab without a reload. */}
+            <Button component="a" href="#" variant="outlined" size="small">
+              {AppText.display('Nazad u aplikaciju')}
+            </Button>
+          </Box>
           <ThemePicker selectedId={themeId} onSelect={setThemeId} />
           <DesignKitSamples />
           <VehicleSample />
           <AuthoringSamples />
+          <Section title="Kartice oglasa">
+            <GalleryListingCards />
+          </Section>
         </Box>
       </Box>
     </TavelkoThemeScope>

@@ -23,6 +23,7 @@ import { colorSchemeOf } from '../theme/build-tavelko-theme';
 import { TavelkoColor } from '../theme/tavelko-color';
 import { tavelkoOnColor } from '../theme/tavelko-on-color';
 import { AppNavigation } from '../widgets/navigation/app-navigation';
+import { kelmorReadableAccent } from '../widgets/design/kelmor-readable-accent';
 import { ProfilePresenceAvatar } from '../widgets/profile/profile-presence-avatar';
 import { HeaderIdentityMorph } from './header-identity-morph';
 import {
@@ -109,6 +110,8 @@ function HeaderRoleBadge({
   readonly label: string;
   readonly color: TavelkoColor;
 }): ReactElement {
+  // The badge text is tiny: its colour is darkened (or lightened) until it reads on its own tint.
+  const ink = kelmorReadableAccent(useTheme(), color, 0.11);
   return (
     <Box
       component="span"
@@ -117,7 +120,7 @@ function HeaderRoleBadge({
         borderRadius: '999px',
         bgcolor: color.withAlpha(0.11).toCss(),
         border: `1px solid ${color.withAlpha(0.22).toCss()}`,
-        color: color.toCss(),
+        color: ink.toCss(),
         fontSize: '8.5px',
         fontWeight: 900,
         letterSpacing: '0.25px',

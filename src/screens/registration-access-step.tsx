@@ -41,7 +41,7 @@ export function RegistrationAccessStep({
       subtitle="Prvo postavite siguran pristup nalogu."
       headerActions={[<RegistrationBackAction key="back" onBack={() => controller.handleBack()} />]}
       body={
-        <RegistrationStepBody>
+        <RegistrationStepBody onSubmit={() => controller.continueCreateAccess()}>
           <AuthIdentityBridgePanel
             eyebrow="Korak 1 od 3 · Pristup"
             title="Vaš novi Tavelko nalog."

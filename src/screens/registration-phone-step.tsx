@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { FormEvent, ReactElement, ReactNode } from 'react';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,9 +21,28 @@ export const wizardViolet = TavelkoColor.fromHex('#7C5CFF');
 export const wizardBlue = TavelkoColor.fromHex('#3A7BFF');
 
 /** The scrolling column of a wizard step; dragging it closes the keyboard. */
-export function RegistrationStepBody({ children }: { readonly children: ReactNode }): ReactElement {
+export function RegistrationStepBody({
+  children,
+  onSubmit,
+}: {
+  readonly children: ReactNode;
+  /** Makes the body a form, so password managers see which fields belong together. */
+  readonly onSubmit?: () => void;
+}): ReactElement {
+  const form =
+    onSubmit === undefined
+      ? {}
+      : {
+          component: 'form' as const,
+          noValidate: true,
+          onSubmit: (event: FormEvent) => {
+            event.preventDefault();
+            onSubmit();
+          },
+        };
   return (
     <Box
+      {...form}
       onTouchMove={dismissKeyboard}
       sx={{
         flex: 1,
@@ -87,7 +106,8 @@ export function RegistrationPhoneField({
       note="Možete unijeti 064..., 387... ili +387..."
       icon={PhoneIphoneRounded}
       keyboardType="phone"
-      autofillHints={['telephoneNumber']}
+      // The phone is the account's sign-in name: password managers file the password under it.
+      autofillHints={['username']}
       textInputAction={textInputAction}
       onSubmitted={onSubmitted}
       accent={wizardViolet}
@@ -109,7 +129,7 @@ export function RegistrationPhoneStep({
       subtitle="Unesite broj telefona povezan s vašim nalogom."
       headerActions={[<RegistrationBackAction key="back" onBack={() => controller.handleBack()} />]}
       body={
-        <RegistrationStepBody>
+        <RegistrationStepBody onSubmit={() => void controller.continueFromPhone()}>
           <AuthDevNote />
           <PremiumAuthCard accent={wizardViolet}>
             <RegistrationPhoneField controller={controller} textInputAction="done" onSubmitted={submit} />
@@ -135,9 +155,12 @@ export function RegistrationPhoneStep({
             onClick={() => controller.openCreateAccountFromPhone()}
             sx={{ textTransform: 'none', alignSelf: 'center', color: '#4C566C' }}
           >
-            {AppText.display('Nemate nalog? ')}
-            <Box component="span" sx={{ fontWeight: 900, color: wizardViolet.toCss() }}>
-              {AppText.display('Kreirajte novi')}
+            {/* One inline run: a flex container would drop the space at the end of the first text. */}
+            <Box component="span">
+              {AppText.display('Nemate nalog? ')}
+              <Box component="span" sx={{ fontWeight: 900, color: wizardViolet.toCss() }}>
+                {AppText.display('Kreirajte novi')}
+              </Box>
             </Box>
           </Button>
         </RegistrationStepBody>

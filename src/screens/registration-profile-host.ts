@@ -11,6 +11,12 @@ export const AuthStep = Object.freeze({
 } as const);
 export type AuthStep = (typeof AuthStep)[keyof typeof AuthStep];
 
+/** A button in the message bar that leads somewhere, as "Prijavi se" after a taken phone number. */
+export interface MessageAction {
+  readonly label: string;
+  readonly onSelected: () => void;
+}
+
 /** What the profile and ready steps need of the wizard that hosts them. */
 export interface RegistrationProfileHost {
   readonly accessDraft: RegistrationAccessDraft;
@@ -27,8 +33,10 @@ export interface RegistrationProfileHost {
   /** False once the wizard has closed; checked after every awaited step. */
   isShown(): boolean;
   goToStep(step: AuthStep): void;
-  /** Shows a text in the short red message bar. */
-  showMessage(text: string): void;
+  /** Shows a text in the short red message bar, with a button when an action is given. */
+  showMessage(text: string, action?: MessageAction): void;
+  /** Opens the password sign-in screen over the wizard with the phone filled in. */
+  openPasswordSignIn(phone: string): void;
   /** A selection haptic (a short vibration where the browser has one). */
   selectionHaptic(): void;
 }

@@ -21,7 +21,7 @@ import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { centarSarajevo } from '../test-support/location-fixtures';
 import { RegistrationAccessDraft } from './registration-access-draft';
-import { AuthStep, type RegistrationProfileHost } from './registration-profile-host';
+import { AuthStep, type MessageAction, type RegistrationProfileHost } from './registration-profile-host';
 import {
   RegistrationProfileStepController,
   filterHandleInput,
@@ -44,6 +44,8 @@ class FakeHost implements RegistrationProfileHost {
   shown = true;
   readonly steps: AuthStep[] = [];
   readonly messages: string[] = [];
+  readonly messageActions: (MessageAction | undefined)[] = [];
+  readonly passwordSignIns: string[] = [];
   haptics = 0;
 
   constructor() {
@@ -58,7 +60,11 @@ class FakeHost implements RegistrationProfileHost {
   automaticLogin = (): boolean => this.automatic;
   isShown = (): boolean => this.shown;
   goToStep = (step: AuthStep): void => void this.steps.push(step);
-  showMessage = (text: string): void => void this.messages.push(text);
+  showMessage = (text: string, action?: MessageAction): void => {
+    this.messages.push(text);
+    this.messageActions.push(action);
+  };
+  openPasswordSignIn = (phone: string): void => void this.passwordSignIns.push(phone);
   selectionHaptic = (): void => void (this.haptics += 1);
 }
 
@@ -280,7 +286,7 @@ describe('RegistrationProfileStepController account creation against the local b
   let createdIdentities: User[];
 
   beforeEach(() => {
-    backend = createInProcessBackend();
+    backend = createInProcessBackend({ signInEmailDomain: 'sign-in.test' });
     backend.install(new FakeClock(1_700_000_000_000));
     firestore = backend.connection.firestore;
     host = new FakeHost();
@@ -408,6 +414,23 @@ describe('RegistrationProfileStepController account creation against the local b
     expect(host.accessDraft.hasValidatedPassword).toBe(true);
     expect(controller.state.value).toMatchObject({ creating: false, checking: false });
     expect(serverDocument('handle_claims/anamaric')).toBeNull();
+  });
+
+  it('a phone that already has an account offers the password sign-in with that phone', async () => {
+    await existingAccount('prvi@mail.ba', 'prvi.korisnik');
+    host.accepted = '+38762000111';
+    const controller = filledController();
+    await controller.finishCreateAccount();
+
+    expect(host.messages).toEqual(['Ovaj broj telefona već ima nalog. Prijavite se.']);
+    expect(host.steps).toEqual([]);
+    expect(controller.state.value).toMatchObject({ creating: false, checking: false });
+    const action = host.messageActions[0];
+    expect(action?.label).toBe('Prijavi se');
+    action?.onSelected();
+    expect(host.passwordSignIns).toEqual(['+38762000111']);
+    expect(createdIdentities).toHaveLength(1);
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   it('a handle claimed between the check and the batch is named and shown as taken', async () => {

@@ -12,6 +12,7 @@ import { HandleAvailability, HandleAvailabilityState } from '../models/handle-av
 import { HandleClaimWritePlan } from '../models/handle-claim-write-plan';
 import { RegistrationPurpose } from '../models/registration-purpose';
 import { deleteUser, type User } from '../platform/backend/auth';
+import { BackendError } from '../platform/backend/backend-error';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import type { RootNavigator } from '../platform/ui/root-navigator';
@@ -41,6 +42,9 @@ const minimumPublicNameLength = 2;
 
 export const creationFailureArea = 'Account creation';
 export const creationFailureFallback = 'Nalog trenutno nije moguće kreirati. Pokušajte ponovo.';
+/** Said when the sign-in service already has an identity for the phone: retrying cannot help. */
+export const phoneAlreadyRegisteredMessage = 'Ovaj broj telefona već ima nalog. Prijavite se.';
+export const phoneAlreadyRegisteredAction = 'Prijavi se';
 /** Said when the half-made sign-in identity could not be removed: the phone cannot sign up again by itself. */
 export const identityLeftBehindMessage =
   'Broj telefona je ostao zauzet nedovršenim nalogom; obratite se podršci da ga oslobodi.';
@@ -317,7 +321,11 @@ export class RegistrationProfileStepController {
       this.patch({ checking: false, availability: answer });
       if (answer.state !== HandleAvailabilityState.available) throw new HandleClaimConflict(handle);
 
-      const user = await this.collaborators.createPasswordIdentity(input.password, input.phone);
+      const user = await this.collaborators
+        .createPasswordIdentity(input.password, input.phone)
+        .catch((error: unknown) => {
+          throw isIdentityTaken(error) ? new PhoneAlreadyRegistered(input.phone) : error;
+        });
       attempt.uncommittedIdentity = user;
 
       if (!(await this.collaborators.recoveryEmailAvailable(input.email))) {
@@ -520,6 +528,16 @@ export class RegistrationProfileStepController {
   private failAttempt(error: unknown, identityLeftBehind: boolean): void {
     const shown = this.isShown;
     let message: string;
+    if (error instanceof PhoneAlreadyRegistered) {
+      if (!shown) return;
+      const phone = error.phone;
+      this.host.showMessage(phoneAlreadyRegisteredMessage, {
+        label: phoneAlreadyRegisteredAction,
+        onSelected: () => this.host.openPasswordSignIn(phone),
+      });
+      this.patch({ creating: false, checking: false });
+      return;
+    }
     if (error instanceof HandleClaimConflict) {
       if (shown)
         this.patch({
@@ -551,6 +569,18 @@ export class RegistrationProfileStepController {
   private patch(patch: Partial<RegistrationProfileStepState>): void {
     this.state.value = { ...this.state.value, ...patch };
   }
+}
+
+/** The phone already has a sign-in identity: the person signs in instead of creating one. */
+class PhoneAlreadyRegistered extends Error {
+  override readonly name = 'PhoneAlreadyRegistered';
+  constructor(readonly phone: string) {
+    super('The phone number already has a sign-in identity.');
+  }
+}
+
+function isIdentityTaken(error: unknown): boolean {
+  return error instanceof BackendError && error.code === 'email-already-in-use';
 }
 
 function withIdentityNote(message: string, identityLeftBehind: boolean): string {

@@ -33,6 +33,7 @@ function fakeHost() {
     isShown: () => true,
     goToStep: (step) => void steps.push(step),
     showMessage: (text) => void messages.push(text),
+    openPasswordSignIn: () => undefined,
     selectionHaptic: () => undefined,
   };
   return { host, messages, steps };
@@ -90,6 +91,11 @@ describe('RegistrationProfileStep', () => {
     expect(
       screen.getByText('Poslovnu stranicu možete napraviti kasnije iz svog profila.'),
     ).toBeInTheDocument();
+
+    // One "@" before the handle: the prefix, and no at-sign icon beside it.
+    const handleBox = handleField().closest('.MuiInputBase-root');
+    expect(handleBox?.querySelector('.MuiInputAdornment-root')?.textContent?.replace('\u200b', '')).toBe('@');
+    expect(handleBox?.querySelector('[data-testid="AlternateEmailRoundedIcon"]')).toBeNull();
 
     await userEvent.type(nameField(), 'Ana Marić!');
     expect(nameField()).toHaveValue('Ana Marić');

@@ -4,6 +4,7 @@ import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
+import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
@@ -117,7 +118,8 @@ export function RegistrationProfileStep({
                   value={state.handle}
                   label="Korisničko ime"
                   note="Jedinstvena oznaka po kojoj vas drugi pronalaze."
-                  icon={AlternateEmailRounded}
+                  // The prefix is the field's one "@"; an at-sign icon beside it would read as two.
+                  icon={PersonSearchRounded}
                   prefixText="@"
                   accent={cyan}
                   inputFormatter={filterHandleInput}

@@ -118,7 +118,7 @@ function RegistrationPurposeCard({
       <Box component="span" sx={{ fontSize: 13.5, fontWeight: 800, color: '#172033' }}>
         {shownTitle}
       </Box>
-      <Box component="span" sx={{ fontSize: 11.5, color: '#6B7385' }}>
+      <Box component="span" sx={{ fontSize: 11.5, color: '#5E6678' }}>
         {AppText.display(description)}
       </Box>
     </ButtonBase>

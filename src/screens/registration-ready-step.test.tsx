@@ -37,6 +37,7 @@ function renderReady(purpose: RegistrationPurpose) {
     isShown: () => shown,
     goToStep: () => undefined,
     showMessage: () => undefined,
+    openPasswordSignIn: () => undefined,
     selectionHaptic: () => undefined,
   };
   const openMain = vi.fn(() => Promise.resolve());

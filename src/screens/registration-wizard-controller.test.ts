@@ -51,6 +51,7 @@ function setup({ device = null, collaborators = {}, exitAnswers }: Setup = {}) {
       devicePreferences: () => device,
       prepareTheme,
       leaveApp,
+      canCloseApp: () => true,
       selectionHaptic: vi.fn(),
       dismissKeyboard: vi.fn(),
       recordError,
@@ -114,7 +115,7 @@ describe('opening the wizard', () => {
     const { controller } = setup({ device: await deviceWith(null, '+38761234567') });
     expect(controller.state.value).toMatchObject({
       step: AuthStep.welcome,
-      phone: '+38761234567',
+      phone: '+387 61 234 567',
       rememberPhone: true,
     });
     expect(controller.accessDraft.phone).toBe('+38761234567');
@@ -373,6 +374,17 @@ describe('going back', () => {
 });
 
 describe('the exit dialog', () => {
+  it.each([AuthStep.welcome, AuthStep.ready])(
+    'in a browser tab back on %s is let through to the browser, without the dialog',
+    (step) => {
+      const { controller, showExitDialog } = setup({ collaborators: { canCloseApp: () => false } });
+      controller.goToStep(step);
+      expect(controller.handleBack()).toBe(false);
+      expect(showExitDialog).not.toHaveBeenCalled();
+      expect(controller.state.value.step).toBe(step);
+    },
+  );
+
   it.each([AuthStep.welcome, AuthStep.ready])('back on %s opens it once while it is open', async (step) => {
     let answer = (_leave: boolean): void => undefined;
     const { controller, showExitDialog, leaveApp } = setup({

@@ -6,8 +6,9 @@ import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PhoneNumberUtils } from '../utils/phone-number-utils';
 import { normalizeRecoveryEmail } from './recovery-email-controller';
 import { RegistrationAccessDraft, RegistrationPasswordResult } from './registration-access-draft';
-import { AuthStep, type RegistrationProfileHost } from './registration-profile-host';
+import { AuthStep, type MessageAction, type RegistrationProfileHost } from './registration-profile-host';
 import { RegistrationProfileStepController } from './registration-profile-step-controller';
+import { isInstalledAppWindow } from '../platform/device/installed-app-window';
 
 export const invalidPhoneMessage = 'Unesite ispravan broj, npr. +387611223344 ili 0611223344.';
 export const termsMessage = 'Potvrdite uslove korištenja da nastavite.';
@@ -75,8 +76,8 @@ export interface RegistrationWizardNavigation {
   readonly openGuestMarketplace: () => void;
   /** Shows the exit dialog; true when the person chose to close the app. */
   readonly showExitDialog: () => Promise<boolean>;
-  /** A validation or failure text for the short red message bar. */
-  readonly showMessage: (text: string) => void;
+  /** A validation or failure text for the short red message bar, with its action if any. */
+  readonly showMessage: (text: string, action?: MessageAction) => void;
 }
 
 export type WizardDevicePreferences = Pick<
@@ -89,6 +90,8 @@ export interface RegistrationWizardCollaborators {
   readonly devicePreferences: () => WizardDevicePreferences | null;
   readonly prepareTheme: (userId: string) => Promise<void>;
   readonly leaveApp: () => void;
+  /** True in an installed app window, the only place where the exit dialog's "Zatvori" can close. */
+  readonly canCloseApp: () => boolean;
   readonly selectionHaptic: () => void;
   readonly dismissKeyboard: () => void;
   readonly recordError: (area: string, error: unknown) => void;
@@ -99,6 +102,7 @@ const defaultCollaborators = (): RegistrationWizardCollaborators => ({
   devicePreferences: () => AuthDevicePreferences.initializedInstance,
   prepareTheme: (userId) => AppThemeController.instance.prepareLocalUser(userId),
   leaveApp: closeWindow,
+  canCloseApp: isInstalledAppWindow,
   selectionHaptic: vibrateSelection,
   dismissKeyboard,
   recordError: (area, error) => AppDiagnosticsService.instance.recordError(area, error),
@@ -128,7 +132,8 @@ export class RegistrationWizardController implements RegistrationProfileHost {
     if (rememberedPhone !== '') this.accessDraft.updatePhone(rememberedPhone);
     this.state = new ValueNotifier<RegistrationWizardState>({
       step: AuthStep.welcome,
-      phone: filterPhoneInput(rememberedPhone),
+      // Shown as people write it (+387 61 234 567); the draft keeps the normalised number.
+      phone: filterPhoneInput(rememberedPhone === '' ? '' : PhoneNumberUtils.formatBih(rememberedPhone)),
       password: '',
       repeatedPassword: '',
       email: '',
@@ -182,8 +187,14 @@ export class RegistrationWizardController implements RegistrationProfileHost {
     });
   }
 
-  showMessage(text: string): void {
-    if (!this.closed) this.navigation.showMessage(text);
+  showMessage(text: string, action?: MessageAction): void {
+    if (!this.closed) this.navigation.showMessage(text, action);
+  }
+
+  openPasswordSignIn(phone: string): void {
+    if (this.closed) return;
+    Session.remembersPhone = this.state.value.rememberPhone;
+    this.navigation.pushPasswordScreen(phone, this.state.value.rememberPhone);
   }
 
   selectionHaptic(): void {
@@ -389,18 +400,23 @@ export class RegistrationWizardController implements RegistrationProfileHost {
 
   // ---- The way back and out.
 
-  /** Every "Nazad" and the system back. */
-  handleBack(): void {
+  /**
+   * Every "Nazad" and the system back. False when the wizard lets the back through: where the
+   * exit dialog would be asked but the window cannot be closed (a browser tab), back leaves the app.
+   */
+  handleBack(): boolean {
     this.collaborators.dismissKeyboard();
     const { step } = this.state.value;
-    if (step === AuthStep.welcome) {
+    if (step === AuthStep.welcome || step === AuthStep.ready) {
+      if (!this.collaborators.canCloseApp()) return false;
+      if (step === AuthStep.ready) this.collaborators.selectionHaptic();
       void this.confirmExit();
-      return;
+      return true;
     }
     this.collaborators.selectionHaptic();
     if (step === AuthStep.phone) this.goToStep(AuthStep.welcome);
-    else if (step === AuthStep.ready) void this.confirmExit();
     else this.goBackFromRegistration();
+    return true;
   }
 
   goBackFromRegistration(): void {

@@ -50,6 +50,7 @@ function renderWizard(collaborators: Partial<RegistrationWizardCollaborators> = 
             devicePreferences: () => device,
             prepareTheme: () => Promise.resolve(),
             leaveApp,
+            canCloseApp: () => true,
             selectionHaptic: () => undefined,
             recordError: vi.fn(),
             ...collaborators,
@@ -150,6 +151,27 @@ describe('RegistrujSeScreen', () => {
     expect(screen.getByRole('button', { name: 'Prikaži lozinku' })).toBeInTheDocument();
   });
 
+  it('in a browser tab, back on welcome is let through without the exit dialog', () => {
+    const { navigator } = renderWizard({ canCloseApp: () => false });
+    let handled = true;
+    act(() => void (handled = navigator.back()));
+    expect(handled).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Napravi nalog' })).toBeInTheDocument();
+  });
+
+  it('puts the access and password fields in forms with the autocomplete values password managers read', async () => {
+    renderWizard();
+    await userEvent.click(screen.getByRole('button', { name: 'Napravi nalog' }));
+    const phone = screen.getByLabelText('Broj telefona');
+    const form = phone.closest('form');
+    expect(form).not.toBeNull();
+    expect(phone).toHaveAttribute('autocomplete', 'username');
+    expect(screen.getByLabelText('Lozinka').closest('form')).toBe(form);
+    expect(screen.getByLabelText('Lozinka')).toHaveAttribute('autocomplete', 'new-password');
+    expect(screen.getByLabelText('Ponovite lozinku')).toHaveAttribute('autocomplete', 'new-password');
+  });
+
   it('the browser back walks the wizard back and on welcome asks before leaving', async () => {
     const { navigator, leaveApp } = renderWizard();
     await userEvent.click(screen.getByRole('button', { name: 'Prijavi se' }));
@@ -190,10 +212,10 @@ describe('RegistrujSeScreen', () => {
     await device.setRememberPhone(true, '+38761234567');
     renderWizard();
     await userEvent.click(screen.getByRole('button', { name: 'Prijavi se' }));
-    expect(screen.getByLabelText('Broj telefona')).toHaveValue('+38761234567');
+    expect(screen.getByLabelText('Broj telefona')).toHaveValue('+387 61 234 567');
     act(() => Session.setLang('sr'));
     expect(heading('Пријава')).toBeInTheDocument();
-    expect(screen.getByLabelText('Број телефона')).toHaveValue('+38761234567');
+    expect(screen.getByLabelText('Број телефона')).toHaveValue('+387 61 234 567');
     expect(screen.getByRole('checkbox', { name: 'Запамти број телефона' })).toBeChecked();
   });
 });

@@ -47,6 +47,7 @@ import { GuestMarketplaceScope } from '../widgets/navigation/guest-marketplace-s
 import { KelmorBottomNavigation } from '../widgets/navigation/kelmor-bottom-navigation';
 import { KelmorNavigationDestination } from '../widgets/navigation/kelmor-navigation-destination';
 import { LazyRetainedTabHost } from '../widgets/navigation/lazy-retained-tab-host';
+import { DocumentConnectionBanner } from './document-connection-banner';
 import { InventoryScreen } from './inventory-screen';
 import {
   GiftReceivedDialog,
@@ -207,6 +208,7 @@ export function RivezuRoMainScreen({
       </Box>
       <GuestMarketplaceScope isGuest={isGuest}>
         <Box component="section" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          {!isGuest && <DocumentConnectionBanner />}
           {!isGuest && userId !== '' && (
             <GlobalChatTicker
               userId={userId}

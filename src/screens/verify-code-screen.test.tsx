@@ -52,7 +52,13 @@ describe('VerifyCodeScreen', () => {
     const { onNext } = renderScreen({ signIn });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dobrodošli nazad');
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Jedan broj, jedan testni nalog.');
-    await userEvent.type(screen.getByLabelText('Lozinka'), 'tajna1{Enter}');
+    // A password manager finds the sign-in name beside the password in one form.
+    const password = screen.getByLabelText('Lozinka');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+    expect(password.closest('form')?.querySelector('input[autocomplete="username"]')).toHaveValue(
+      '+38762123456',
+    );
+    await userEvent.type(password, 'tajna1{Enter}');
     await waitFor(() => expect(onNext).toHaveBeenCalledWith({ kind: 'main' }));
     expect(signIn).toHaveBeenCalledWith('tajna1', '+38762123456');
   });

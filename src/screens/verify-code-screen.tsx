@@ -105,6 +105,8 @@ export function VerifyCodeScreen({
                   paddingBottom: '20px',
                 }}
               >
+                {/* The account's sign-in name, for password managers saving or filling the password. */}
+                <input type="text" name="username" autoComplete="username" value={phone} readOnly hidden />
                 <AuthIdentityBridgePanel
                   eyebrow="Probna prijava"
                   title="Jedan broj, jedan testni nalog."

@@ -166,7 +166,8 @@ describe('AccountAuthenticationService against the local backend', () => {
     backend.services.engine.commit({ kind: 'server' }, [
       {
         kind: 'set',
-        path: 'private_phones/owner-1',
+        // The server's claim of the number for its account, as account creation writes it.
+        path: 'phone_claims/+38761234567',
         fields: { ownerId: 'owner-1', phoneE164: '+38761234567' },
       },
     ]);

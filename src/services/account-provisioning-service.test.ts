@@ -30,7 +30,7 @@ describe('AccountProvisioningService against the local backend', () => {
   let provisioning: AccountProvisioningService;
 
   beforeEach(() => {
-    backend = createInProcessBackend();
+    backend = createInProcessBackend({ signInEmailDomain: 'sign-in.test' });
     backend.install();
     firestore = backend.connection.firestore;
     accounts = new AccountAuthenticationService({

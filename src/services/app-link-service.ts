@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppWebHosts } from '../config/app-web-hosts';
-import { BusinessAppLink } from '../models/business-app-link';
+import { BusinessAppLink, inStorefrontLinkArea } from '../models/business-app-link';
 import { browserAppLinks } from '../platform/device/app-link-receiver';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
@@ -128,6 +128,7 @@ function browserTabLinks(): Observable<string> {
   return browserAppLinks(window, {
     publicWebDomain: AppWebHosts.publicWebDomain(),
     isAppLink: (address) => BusinessAppLink.parse(address) !== null,
+    inAppLinkArea: (address) => inStorefrontLinkArea(address),
   });
 }
 

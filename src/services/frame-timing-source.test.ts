@@ -27,10 +27,16 @@ function fakePage(supportedEntryTypes: string[] = ['long-animation-frame', 'even
       observers.splice(observers.indexOf(this.record), 1);
     }
   }
+  // Delivers in a microtask, so a posted message always arrives before the test's next timer task
+  // (a real channel and a timer race under load).
+  class FakeChannel {
+    readonly port1: { onmessage: (() => void) | null } = { onmessage: null };
+    readonly port2 = { postMessage: () => queueMicrotask(() => this.port1.onmessage?.()) };
+  }
   const scope: FrameTimingScope = {
     requestAnimationFrame,
     cancelAnimationFrame: (handle) => void queued.delete(handle),
-    MessageChannel,
+    MessageChannel: FakeChannel as unknown as typeof MessageChannel,
     PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver,
     setTimeout: (callback) => void timers.push(callback),
     performance: { now: () => now },

@@ -1,3 +1,4 @@
+import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { SavedSearchRepository } from './saved-search-repository';
 
 /** One step that drops what one user's results left behind; `run` is null until its owner exists. */
@@ -11,7 +12,10 @@ export interface IdentityChangeClear {
  * one user never reach the next. Each later feature fills its slot here.
  */
 export const identityChangeClears: readonly IdentityChangeClear[] = [
-  { name: 'ListingNationalSearchRepository.clear', run: null },
+  {
+    name: 'ListingNationalSearchRepository.clear',
+    run: () => ListingNationalSearchRepository.instance.clear(),
+  },
   { name: 'PremiumFairnessRepository.clearAll', run: null },
   { name: 'IskreRepository.clearAll', run: null },
   {

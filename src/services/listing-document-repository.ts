@@ -27,7 +27,8 @@ import { listingsCollection, storedListingOwner } from './listing-write-service'
 const readBatchSize = 12;
 
 export interface ListingDocumentRepositoryOptions {
-  readonly firestore?: Firestore;
+  /** The database, or where to find it when it is needed. */
+  readonly firestore?: Firestore | (() => Firestore);
   readonly clock?: Clock;
 }
 
@@ -44,7 +45,7 @@ function ownerKey(ownerId: string, activeOnly: boolean, limit: number): string {
 }
 
 /** Trimmed, without blanks, each id once, in the order the ids first appear. */
-function cleanIds(listingIds: readonly string[]): string[] {
+function cleanIds(listingIds: Iterable<string>): string[] {
   const seen = new Set<string>();
   for (const raw of listingIds) {
     const id = raw.trim();
@@ -82,7 +83,13 @@ export class ListingDocumentRepository {
   private readonly ownerStreams = new Map<string, SharedReplaySource<readonly ListingFeedRecord[]>>();
 
   constructor(options: ListingDocumentRepositoryOptions = {}) {
-    this.firestore = () => options.firestore ?? getPlatform().backend.firestore;
+    const firestore = options.firestore;
+    this.firestore =
+      firestore === undefined
+        ? () => getPlatform().backend.firestore
+        : typeof firestore === 'function'
+          ? firestore
+          : () => firestore;
     this.clock = () => options.clock ?? getPlatform().clock;
     const cacheClock = { now: () => this.clock().now() };
     this.records = new BoundedMemoryCache(memoryCachePolicies.listingRecords, { clock: cacheClock });
@@ -104,7 +111,7 @@ export class ListingDocumentRepository {
   }
 
   /** The records of the ids in request order, without the missing and unreadable ones. */
-  async getByIds(listingIds: readonly string[]): Promise<ListingFeedRecord[]> {
+  async getByIds(listingIds: Iterable<string>): Promise<ListingFeedRecord[]> {
     const ids = cleanIds(listingIds);
     if (ids.length === 0) return [];
     const found = new Map<string, ListingFeedRecord>();
@@ -121,7 +128,7 @@ export class ListingDocumentRepository {
   }
 
   /** The records of the ids from the cache alone, stale ones included; null when any id was never read. */
-  cachedByIds(listingIds: readonly string[]): ListingFeedRecord[] | null {
+  cachedByIds(listingIds: Iterable<string>): ListingFeedRecord[] | null {
     const records: ListingFeedRecord[] = [];
     for (const id of cleanIds(listingIds)) {
       const entry = this.records.lookup(id);

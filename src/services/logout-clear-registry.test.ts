@@ -47,18 +47,13 @@ const stillEmptyLogoutSlots = [
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
   'ListingEngagementRepository.clearForUser',
-  'ListingNationalSearchRepository.clear',
   'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',
 ];
 
-const stillEmptyIdentityChangeSlots = [
-  'ListingNationalSearchRepository.clear',
-  'PremiumFairnessRepository.clearAll',
-  'IskreRepository.clearAll',
-];
+const stillEmptyIdentityChangeSlots = ['PremiumFairnessRepository.clearAll', 'IskreRepository.clearAll'];
 
 describe('the per-user clears of logout and of an identity change', () => {
   it('name the 21 logout clears and the four identity-change steps in their fixed order', () => {

@@ -6,6 +6,7 @@ import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
 import { ListingDocumentRepository } from './listing-document-repository';
+import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
 import { identityChangeClears, runIdentityChangeClears } from './identity-change-clear-registry';
@@ -66,7 +67,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
   },
   { name: 'ListingEngagementRepository.clearForUser', run: null },
   // Takes no user: the national search cache is dropped whole.
-  { name: 'ListingNationalSearchRepository.clear', run: null },
+  {
+    name: 'ListingNationalSearchRepository.clear',
+    run: () => ListingNationalSearchRepository.instance.clear(),
+  },
   { name: 'PremiumFairnessRepository.clearForUser', run: null },
   {
     name: 'AccountRoleRepository.clearForUser',

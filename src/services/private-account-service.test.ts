@@ -70,7 +70,7 @@ describe('PrivateAccountService against the local backend', () => {
   let uid: string;
 
   beforeEach(async () => {
-    backend = createInProcessBackend();
+    backend = createInProcessBackend({ signInEmailDomain: 'sign-in.test' });
     firestore = backend.connection.firestore;
     clock = new FakeClock(0);
     service = new PrivateAccountService({ firestore: () => firestore, clock: () => clock });

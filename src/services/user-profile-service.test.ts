@@ -115,7 +115,7 @@ describe('UserProfileService reads', () => {
 describe('UserProfileService private data', () => {
   function privateData() {
     const fetchOwnerData = vi.fn((_uid: string) =>
-      Promise.resolve({ email: 'privatno@example.ba', displayName: 'Privatno ime' }),
+      Promise.resolve({ email: 'privatno@example.ba', phone: '+38761000111', displayName: 'Privatno ime' }),
     );
     const fetchOwnerDataFromCache = vi.fn((_uid: string) => Promise.reject(new Error('not cached')));
     const source: OwnerPrivateDataSource = { fetchOwnerData, fetchOwnerDataFromCache };
@@ -130,8 +130,10 @@ describe('UserProfileService private data', () => {
     expect((await profiles.fetch('other', { includePrivate: true }))?.email).toBe('privatno@example.ba');
 
     seed(`users/${ownUid}`, { displayName: 'Javno ime' });
-    // Signed in by the backend's own user...
-    expect((await profiles.fetch(ownUid))?.displayName).toBe('Privatno ime');
+    // Signed in by the backend's own user; only private keys replace public ones...
+    const own = await profiles.fetch(ownUid);
+    expect(own?.phone).toBe('+38761000111');
+    expect(own?.displayName).toBe('Javno ime');
     // ...or by the session's app user id.
     Session.userId = 'other';
     expect((await profiles.fetch('other'))?.email).toBe('privatno@example.ba');
@@ -167,10 +169,8 @@ describe('UserProfileService private data', () => {
     const { source } = privateData();
     seed(`users/${ownUid}`, { displayName: 'Javno ime' });
     const profiles = service(source);
-    expect((await profiles.fetchFromServer(ownUid))?.displayName).toBe('Javno ime');
-    expect((await profiles.fetchFromServer(ownUid, { includePrivate: true }))?.displayName).toBe(
-      'Privatno ime',
-    );
+    expect((await profiles.fetchFromServer(ownUid))?.phone).toBe('');
+    expect((await profiles.fetchFromServer(ownUid, { includePrivate: true }))?.phone).toBe('+38761000111');
   });
 });
 

@@ -1,3 +1,4 @@
+import { privateProfileFields } from '../models/private-account-fields';
 import { EMPTY, tap, type Observable } from 'rxjs';
 import { BoundedMemoryCache } from '../core/cache/bounded-memory-cache';
 import { memoryCachePolicies } from '../core/cache/memory-cache-policies';
@@ -264,7 +265,10 @@ export class UserProfileService {
     }
   }
 
-  /** Private values replace public ones of the same key; a failed private read gives the public profile. */
+  /**
+   * The private keys (and only those) replace public values of the same key, so a private document
+   * can never stand in for a trusted public field; a failed private read gives the public profile.
+   */
   private async profileFromSnapshot(
     snapshot: DocumentSnapshot,
     includePrivate: boolean,
@@ -277,9 +281,16 @@ export class UserProfileService {
       const owner = await (privateFromCache
         ? this.privateData.fetchOwnerDataFromCache(snapshot.id)
         : this.privateData.fetchOwnerData(snapshot.id));
-      return AppUserProfile.fromMap(snapshot.id, { ...publicData, ...owner }, nowMs);
+      return AppUserProfile.fromMap(snapshot.id, { ...publicData, ...privateProfileValues(owner) }, nowMs);
     } catch {
       return AppUserProfile.fromMap(snapshot.id, publicData, nowMs);
     }
   }
+}
+
+/** The owner's private values the profile takes: the private documents' own keys, nothing else. */
+function privateProfileValues(owner: DocumentData): DocumentData {
+  const values: DocumentData = {};
+  for (const field of privateProfileFields) if (Object.hasOwn(owner, field)) values[field] = owner[field];
+  return values;
 }

@@ -24,16 +24,19 @@ export interface InProcessBackend {
   close(): void;
 }
 
-/**
- * The whole local backend in this process, with no network: for unit and component tests.
- * `rules` replaces the app's access rules, for tests of a client whose rules are not there yet.
- */
-export function createInProcessBackend(
-  options: { readonly rules?: readonly PathRule[] } = {},
-): InProcessBackend {
+export interface InProcessBackendOptions {
+  /** The sign-in domain of phone accounts, as the tests' sign-in settings name it. */
+  readonly signInEmailDomain?: string;
+  /** Replaces the app's access rules, for tests of a client whose backend rules are not there yet. */
+  readonly rules?: readonly PathRule[];
+}
+
+/** The whole local backend in this process, with no network: for unit and component tests. */
+export function createInProcessBackend(options: InProcessBackendOptions = {}): InProcessBackend {
   const services = createAppBackend({
     dataDirectory: null,
     scryptCost: 1024,
+    ...(options.signInEmailDomain === undefined ? {} : { signInEmailDomain: options.signInEmailDomain }),
     ...(options.rules === undefined ? {} : { rules: options.rules }),
   });
   const resolveCaller = (idToken: string | null): Caller => services.auth.callerFromIdToken(idToken);

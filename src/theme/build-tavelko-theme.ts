@@ -199,7 +199,18 @@ export function buildTavelkoTheme(definition: TavelkoThemeDefinition, brightness
           '*:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
         },
       },
-      MuiButtonBase: { defaultProps: { disableRipple: true } },
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: {
+            // A button element does not inherit the page's font, so custom button bases would
+            // otherwise render in the browser's default face.
+            fontFamily: tavelkoFontFamily,
+            // The base's own `outline: 0` would hide the baseline's focus mark.
+            '&.Mui-focusVisible, &:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+          },
+        },
+      },
       MuiTypography: { defaultProps: { variantMapping: variantElements } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiAppBar: {

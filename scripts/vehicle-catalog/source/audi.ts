@@ -183,6 +183,21 @@ export const audi: BrandSource = {
       name: 'A6',
       generations: [
         {
+          token: 'a6_c4',
+          name: 'A6 C4',
+          from: '1994-06',
+          to: '1997-10',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('1.8', 1781, 92, 'm5'),
+            petrol('2.0', 1984, 74, 'm5 a4'),
+            petrol('2.6 V6', 2598, 110, 'm5 a4', { cylinders: 6, layout: 'v', drives: ['FWD', 'AWD'] }),
+            petrol('2.8 V6', 2771, 128, 'm5 a4', { cylinders: 6, layout: 'v', drives: ['FWD', 'AWD'] }),
+            diesel('1.9 TDI', 1896, 66, 'm5'),
+            diesel('2.5 TDI', 2461, 85, 'm5 a4', { cylinders: 5, drives: ['FWD', 'AWD'] }),
+          ],
+        },
+        {
           token: 'c5',
           name: 'A6 C5',
           from: '1997-03',
@@ -309,6 +324,40 @@ export const audi: BrandSource = {
             diesel('2.0 TDI', 1968, 140, 'dct7', { drives: ['AWD'] }),
             diesel('3.0 V6 TDI', 2967, 210, 'a8', { ...v6, drives: ['AWD'] }),
             turboPetrol('2.0 TFSI e', 1984, 220, 'dct7', { hybrid: 'plug_in', drives: ['AWD'] }),
+          ],
+        },
+      ],
+    },
+    {
+      token: '80',
+      name: '80',
+      generations: [
+        {
+          token: '80_b3',
+          name: '80 B3',
+          from: '1986-09',
+          to: '1991-08',
+          bodies: [sedan()],
+          engines: [
+            petrol('1.6', 1595, 55, 'm5'),
+            petrol('1.8', 1781, 66, 'm5 a3'),
+            petrol('2.0', 1984, 83, 'm5 a3', { drives: ['FWD', 'AWD'] }),
+            diesel('1.6 TD', 1588, 59, 'm5'),
+          ],
+        },
+        {
+          token: '80_b4',
+          name: '80 B4',
+          from: '1991-09',
+          to: '1995-12',
+          bodies: [sedan(), wagon(), convertible()],
+          engines: [
+            petrol('1.6', 1595, 74, 'm5'),
+            petrol('2.0', 1984, 85, 'm5 a4', { drives: ['FWD', 'AWD'] }),
+            petrol('2.6 V6', 2598, 110, 'm5 a4', { cylinders: 6, layout: 'v', drives: ['FWD', 'AWD'] }),
+            petrol('2.8 V6', 2771, 128, 'm5 a4', { cylinders: 6, layout: 'v', drives: ['FWD', 'AWD'] }),
+            diesel('1.9 TD', 1896, 55, 'm5'),
+            diesel('1.9 TDI', 1896, 66, 'm5', { bodies: ['sedan', 'wagon'] }),
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import type { BrandSource } from '../catalog-source';
 import {
+  convertible,
   coupe,
   diesel,
   electric,
@@ -74,6 +75,36 @@ export const bmw: BrandSource = {
       token: 'series_3',
       name: 'Serija 3',
       generations: [
+        {
+          token: 'e30',
+          name: 'E30',
+          from: '1982-11',
+          to: '1994-06',
+          bodies: [sedan(), coupe(), wagon(), convertible()],
+          engines: [
+            petrol('316i', 1596, 73, 'm5 a4'),
+            petrol('318i', 1796, 83, 'm5 a4'),
+            petrol('320i', 1990, 95, 'm5 a4', { cylinders: 6 }),
+            petrol('325i', 2494, 125, 'm5 a4', { cylinders: 6, drives: ['RWD', 'AWD'] }),
+            diesel('324td', 2443, 85, 'm5', { cylinders: 6, bodies: ['sedan', 'wagon'] }),
+          ],
+        },
+        {
+          token: 'e36',
+          name: 'E36',
+          from: '1990-11',
+          to: '2000-02',
+          bodies: [sedan(), coupe(), wagon(), convertible(), hatchback(3)],
+          engines: [
+            petrol('316i', 1596, 75, 'm5 a4'),
+            petrol('318i', 1796, 85, 'm5 a4'),
+            petrol('320i', 1991, 110, 'm5 a4', { cylinders: 6 }),
+            petrol('325i', 2494, 141, 'm5 a4', { cylinders: 6 }),
+            petrol('328i', 2793, 142, 'm5 a5', { cylinders: 6 }),
+            diesel('318tds', 1665, 66, 'm5', { bodies: ['sedan', 'hatchback', 'wagon'] }),
+            diesel('325tds', 2497, 105, 'm5 a4', { cylinders: 6, bodies: ['sedan', 'wagon'] }),
+          ],
+        },
         {
           token: 'e46',
           name: 'E46',
@@ -157,6 +188,20 @@ export const bmw: BrandSource = {
       token: 'series_5',
       name: 'Serija 5',
       generations: [
+        {
+          token: 'e34',
+          name: 'E34',
+          from: '1988-01',
+          to: '1996-06',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('520i', 1991, 110, 'm5 a4', { cylinders: 6 }),
+            petrol('525i', 2494, 141, 'm5 a5', { cylinders: 6 }),
+            petrol('530i', 2997, 160, 'm5 a5', { cylinders: 8, layout: 'v' }),
+            diesel('524td', 2443, 85, 'm5 a4', { cylinders: 6 }),
+            diesel('525tds', 2497, 105, 'm5 a4', { cylinders: 6 }),
+          ],
+        },
         {
           token: 'e39',
           name: 'E39',

@@ -215,5 +215,85 @@ export const citroen: BrandSource = {
         },
       ],
     },
+    {
+      token: 'saxo',
+      name: 'Saxo',
+      generations: [
+        {
+          token: 'saxo',
+          name: 'Saxo',
+          from: '1996-02',
+          to: '2003-12',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0', 954, 37, 'm5'),
+            petrol('1.1', 1124, 44, 'm5'),
+            petrol('1.4', 1360, 55, 'm5 a4'),
+            petrol('VTS 1.6 16V', 1587, 88, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.5 D', 1527, 42, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'zx',
+      name: 'ZX',
+      generations: [
+        {
+          token: 'zx',
+          name: 'ZX',
+          from: '1991-03',
+          to: '1998-12',
+          bodies: [hatchback(3), hatchback(5), wagon()],
+          engines: [
+            petrol('1.4', 1360, 55, 'm5 a3'),
+            petrol('1.6', 1580, 65, 'm5'),
+            petrol('1.8', 1761, 66, 'm5 a4'),
+            diesel('1.9 D', 1905, 47, 'm5', { aspiration: null }),
+            diesel('1.9 TD', 1905, 66, 'm5'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'xsara',
+      name: 'Xsara',
+      generations: [
+        {
+          token: 'xsara',
+          name: 'Xsara',
+          from: '1997-04',
+          to: '2006-12',
+          bodies: [hatchback(3), hatchback(5), wagon()],
+          engines: [
+            petrol('1.4', 1360, 55, 'm5'),
+            petrol('1.6 16V', 1587, 80, 'm5 a4'),
+            petrol('2.0 16V', 1997, 100, 'm5 a4'),
+            diesel('1.9 D', 1868, 51, 'm5', { aspiration: null }),
+            diesel('2.0 HDi', 1997, 66, 'm5'),
+            diesel('2.0 HDi', 1997, 80, 'm5'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'xantia',
+      name: 'Xantia',
+      generations: [
+        {
+          token: 'xantia',
+          name: 'Xantia',
+          from: '1993-03',
+          to: '2001-12',
+          bodies: [liftback(), wagon()],
+          engines: [
+            petrol('1.8 16V', 1761, 81, 'm5 a4'),
+            petrol('2.0 16V', 1998, 97, 'm5 a4'),
+            diesel('1.9 TD', 1905, 66, 'm5'),
+            diesel('2.0 HDi', 1997, 80, 'm5'),
+          ],
+        },
+      ],
+    },
   ],
 };

@@ -23,6 +23,20 @@ export const fiat: BrandSource = {
       name: 'Punto',
       generations: [
         {
+          token: 'punto_i',
+          name: 'Punto I',
+          from: '1993-09',
+          to: '1999-09',
+          bodies: [hatchback(3), hatchback(5), convertible()],
+          engines: [
+            petrol('1.1', 1108, 40, 'm5'),
+            petrol('1.2', 1242, 54, 'm5 cvt'),
+            petrol('GT 1.4 Turbo', 1372, 98, 'm5', { aspiration: 'turbocharged', bodies: ['hatchback'] }),
+            diesel('1.7 D', 1698, 42, 'm5', { aspiration: null }),
+            diesel('1.7 TD', 1698, 51, 'm5'),
+          ],
+        },
+        {
           token: 'punto_ii',
           name: 'Punto II',
           from: '1999-09',
@@ -188,6 +202,68 @@ export const fiat: BrandSource = {
             diesel('1.6 Multijet', 1598, 77, 'm5 m6'),
             diesel('2.0 Multijet', 1956, 99, 'm6'),
           ],
+        },
+      ],
+    },
+    {
+      token: 'uno',
+      name: 'Uno',
+      generations: [
+        {
+          token: 'uno_ii',
+          name: 'Uno II',
+          from: '1989-09',
+          to: '1995-12',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0 Fire', 999, 33, 'm5'),
+            petrol('1.1', 1108, 40, 'm5'),
+            petrol('1.4', 1372, 52, 'm5'),
+            diesel('1.7 D', 1697, 42, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'bravo_brava',
+      name: 'Bravo / Brava',
+      generations: [
+        {
+          token: 'bravo_brava',
+          name: 'Bravo / Brava',
+          from: '1995-10',
+          to: '2001-09',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.4', 1370, 59, 'm5'),
+            petrol('1.6 16V', 1581, 76, 'm5 a4'),
+            petrol('1.8 16V', 1747, 83, 'm5'),
+            petrol('HGT 2.0 20V', 1998, 113, 'm5', { cylinders: 5 }),
+            diesel('1.9 TD', 1910, 55, 'm5'),
+            diesel('1.9 JTD', 1910, 77, 'm5'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'seicento',
+      name: 'Cinquecento / Seicento',
+      generations: [
+        {
+          token: 'cinquecento',
+          name: 'Cinquecento',
+          from: '1991-12',
+          to: '1998-07',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('0.9', 899, 29, 'm4'), petrol('Sporting 1.1', 1108, 40, 'm5')],
+        },
+        {
+          token: 'seicento',
+          name: 'Seicento',
+          from: '1998-03',
+          to: '2010-05',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('0.9', 899, 29, 'm5'), petrol('1.1', 1108, 40, 'm5')],
         },
       ],
     },

@@ -1,5 +1,5 @@
 import type { BrandSource } from '../catalog-source';
-import { diesel, hatchback, liftback, petrol, suv, turboPetrol, wagon } from '../catalog-source';
+import { diesel, hatchback, liftback, petrol, sedan, suv, turboPetrol, wagon } from '../catalog-source';
 
 const awd = ['FWD', 'AWD'] as const;
 
@@ -159,6 +159,112 @@ export const hyundai: BrandSource = {
             turboPetrol('1.6 T-GDI Hybrid', 1598, 169, 'a6', { hybrid: 'full', drives: awd }),
             turboPetrol('1.6 T-GDI Plug-in', 1598, 195, 'a6', { hybrid: 'plug_in', drives: ['AWD'] }),
             diesel('1.6 CRDi', 1598, 100, 'm6 dct7', { hybrid: 'mild' }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'accent',
+      name: 'Accent',
+      generations: [
+        {
+          token: 'accent_x3',
+          name: 'Accent X3',
+          from: '1994-10',
+          to: '1999-12',
+          bodies: [hatchback(3), hatchback(5), sedan()],
+          engines: [petrol('1.3', 1341, 62, 'm5 a4'), petrol('1.5', 1495, 65, 'm5 a4')],
+        },
+        {
+          token: 'accent_lc',
+          name: 'Accent LC',
+          from: '1999-12',
+          to: '2005-12',
+          bodies: [hatchback(3), hatchback(5), sedan()],
+          engines: [
+            petrol('1.3', 1341, 63, 'm5 a4'),
+            petrol('1.5', 1495, 66, 'm5 a4'),
+            diesel('1.5 CRDi', 1493, 60, 'm5', { cylinders: 3 }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'getz',
+      name: 'Getz',
+      generations: [
+        {
+          token: 'getz',
+          name: 'Getz',
+          from: '2002-09',
+          to: '2011-04',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.1', 1086, 46, 'm5'),
+            petrol('1.3', 1341, 60, 'm5 a4'),
+            petrol('1.4', 1399, 71, 'm5 a4'),
+            diesel('1.5 CRDi', 1493, 65, 'm5', { cylinders: 3 }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'santa_fe',
+      name: 'Santa Fe',
+      generations: [
+        {
+          token: 'santa_fe_sm',
+          name: 'Santa Fe SM',
+          from: '2000-11',
+          to: '2006-02',
+          bodies: [suv()],
+          engines: [
+            petrol('2.4', 2351, 107, 'm5 a4', { drives: awd }),
+            diesel('2.0 CRDi', 1991, 92, 'm5 a4', { drives: awd }),
+          ],
+        },
+        {
+          token: 'santa_fe_cm',
+          name: 'Santa Fe CM',
+          from: '2006-03',
+          to: '2012-08',
+          bodies: [suv(), suv(7)],
+          engines: [
+            petrol('2.7 V6', 2656, 139, 'm5 a5', { cylinders: 6, layout: 'v', drives: awd }),
+            diesel('2.2 CRDi', 2188, 110, 'm5 a5', { drives: awd }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'i10',
+      name: 'i10',
+      generations: [
+        {
+          token: 'i10_pa',
+          name: 'i10 PA',
+          from: '2008-01',
+          to: '2013-12',
+          bodies: [hatchback(5)],
+          engines: [petrol('1.1', 1086, 49, 'm5 a4'), petrol('1.2', 1248, 57, 'm5 a4')],
+        },
+        {
+          token: 'i10_ia',
+          name: 'i10 IA',
+          from: '2013-11',
+          to: '2019-12',
+          bodies: [hatchback(5)],
+          engines: [petrol('1.0', 998, 49, 'm5 a4', { cylinders: 3 }), petrol('1.25', 1248, 64, 'm5 a4')],
+        },
+        {
+          token: 'i10_ac3',
+          name: 'i10 AC3',
+          from: '2019-12',
+          bodies: [hatchback(5)],
+          engines: [
+            petrol('1.0', 998, 49, 'm5', { cylinders: 3 }),
+            turboPetrol('1.0 T-GDI', 998, 74, 'm5', { cylinders: 3 }),
+            petrol('1.2', 1197, 62, 'm5'),
           ],
         },
       ],

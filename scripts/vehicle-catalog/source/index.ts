@@ -23,7 +23,7 @@ import { volkswagen } from './volkswagen';
 import { volvo } from './volvo';
 
 /** Carried into every selection made from the catalogue; raise it when the data changes. */
-export const vehicleCatalogVersion = '2026.12';
+export const vehicleCatalogVersion = '2026.12.2';
 
 /**
  * The brands with passenger-car data. Brands of the app's vehicle brand list that are not here

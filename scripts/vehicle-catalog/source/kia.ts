@@ -67,6 +67,19 @@ export const kia: BrandSource = {
       name: 'Sportage',
       generations: [
         {
+          token: 'sportage_i',
+          name: 'Sportage I',
+          from: '1993-07',
+          to: '2004-08',
+          drive: '4WD',
+          bodies: [suv()],
+          engines: [
+            petrol('2.0', 1998, 70, 'm5 a4', { drives: ['RWD', '4WD'] }),
+            petrol('2.0 16V', 1998, 94, 'm5 a4', { drives: ['RWD', '4WD'] }),
+            diesel('2.0 TD', 1998, 61, 'm5', { drives: ['RWD', '4WD'] }),
+          ],
+        },
+        {
           token: 'sportage_ii',
           name: 'Sportage II',
           from: '2004-09',
@@ -154,6 +167,43 @@ export const kia: BrandSource = {
             petrol('1.4 MPI', 1368, 73, 'a4'),
             diesel('1.4 CRDi', 1396, 57, 'm6'),
             diesel('1.4 CRDi', 1396, 66, 'm6'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'picanto',
+      name: 'Picanto',
+      generations: [
+        {
+          token: 'picanto_sa',
+          name: 'Picanto SA',
+          from: '2004-04',
+          to: '2011-04',
+          bodies: [hatchback(5)],
+          engines: [
+            petrol('1.0', 999, 46, 'm5'),
+            petrol('1.1', 1086, 48, 'm5 a4'),
+            diesel('1.1 CRDi', 1120, 55, 'm5', { cylinders: 3 }),
+          ],
+        },
+        {
+          token: 'picanto_ta',
+          name: 'Picanto TA',
+          from: '2011-04',
+          to: '2017-03',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [petrol('1.0', 998, 51, 'm5', { cylinders: 3 }), petrol('1.25', 1248, 63, 'm5 a4')],
+        },
+        {
+          token: 'picanto_ja',
+          name: 'Picanto JA',
+          from: '2017-04',
+          bodies: [hatchback(5)],
+          engines: [
+            petrol('1.0', 998, 49, 'm5 a4', { cylinders: 3 }),
+            turboPetrol('1.0 T-GDI', 998, 74, 'm5', { cylinders: 3 }),
+            petrol('1.25', 1248, 62, 'm5 a4'),
           ],
         },
       ],

@@ -1,5 +1,5 @@
 import type { BrandSource } from '../catalog-source';
-import { diesel, hatchback, petrol, sedan, suv, turboPetrol, wagon } from '../catalog-source';
+import { coupe, diesel, hatchback, petrol, sedan, suv, turboPetrol, wagon } from '../catalog-source';
 
 const matic = ['RWD', 'AWD'] as const;
 const kompressor = { aspiration: 'supercharged' } as const;
@@ -15,6 +15,21 @@ export const mercedesBenz: BrandSource = {
       token: 'a_class',
       name: 'A-Klasa',
       generations: [
+        {
+          token: 'w168',
+          name: 'W168',
+          from: '1997-10',
+          to: '2004-08',
+          drive: 'FWD',
+          bodies: [hatchback(5)],
+          engines: [
+            petrol('A 140', 1397, 60, 'm5 a5'),
+            petrol('A 160', 1598, 75, 'm5 a5'),
+            petrol('A 190', 1898, 92, 'm5 a5'),
+            diesel('A 160 CDI', 1689, 44, 'm5'),
+            diesel('A 170 CDI', 1689, 66, 'm5 a5'),
+          ],
+        },
         {
           token: 'w169',
           name: 'W169',
@@ -69,6 +84,22 @@ export const mercedesBenz: BrandSource = {
       token: 'c_class',
       name: 'C-Klasa',
       generations: [
+        {
+          token: 'w202',
+          name: 'W202',
+          from: '1993-05',
+          to: '2000-05',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('C 180', 1799, 90, 'm5 a4'),
+            petrol('C 200', 1998, 100, 'm5 a4'),
+            petrol('C 240', 2398, 125, 'm5 a5', { cylinders: 6, layout: 'v' }),
+            petrol('C 280', 2799, 142, 'm5 a4', { cylinders: 6 }),
+            diesel('C 220 D', 2155, 55, 'm5 a4', { aspiration: null }),
+            diesel('C 250 TD', 2497, 110, 'm5 a4', { cylinders: 5 }),
+            diesel('C 220 CDI', 2151, 92, 'm5 a5'),
+          ],
+        },
         {
           token: 'w203',
           name: 'W203',
@@ -147,6 +178,40 @@ export const mercedesBenz: BrandSource = {
       token: 'e_class',
       name: 'E-Klasa',
       generations: [
+        {
+          token: 'w124',
+          name: 'W124',
+          from: '1984-12',
+          to: '1996-06',
+          bodies: [sedan(), wagon(), coupe()],
+          engines: [
+            petrol('E 200', 1998, 100, 'm5 a4'),
+            petrol('E 220', 2199, 110, 'm5 a4'),
+            petrol('E 280', 2799, 145, 'm5 a4', { cylinders: 6 }),
+            petrol('E 320', 3199, 162, 'm5 a4', { cylinders: 6 }),
+            diesel('E 250 D', 2497, 83, 'm5 a4', { cylinders: 5, aspiration: null }),
+            diesel('E 300 D', 2996, 100, 'm5 a4', {
+              cylinders: 6,
+              aspiration: null,
+              bodies: ['sedan', 'wagon'],
+            }),
+          ],
+        },
+        {
+          token: 'w210',
+          name: 'W210',
+          from: '1995-06',
+          to: '2003-03',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('E 200', 1998, 100, 'm5 a5'),
+            petrol('E 240', 2398, 125, 'm5 a5', { cylinders: 6, layout: 'v' }),
+            petrol('E 320', 3199, 165, 'a5', { cylinders: 6, layout: 'v', drives: ['RWD', 'AWD'] }),
+            diesel('E 220 CDI', 2151, 105, 'm5 a5'),
+            diesel('E 270 CDI', 2685, 125, 'm6 a5', { cylinders: 5 }),
+            diesel('E 290 TD', 2874, 95, 'm5 a4', { cylinders: 5 }),
+          ],
+        },
         {
           token: 'w211',
           name: 'W211',

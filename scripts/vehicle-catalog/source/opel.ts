@@ -22,6 +22,23 @@ export const opel: BrandSource = {
       name: 'Astra',
       generations: [
         {
+          token: 'astra_f',
+          name: 'Astra F',
+          from: '1991-09',
+          to: '1998-01',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.4', 1389, 44, 'm5 a4'),
+            petrol('1.4 16V', 1389, 66, 'm5'),
+            petrol('1.6', 1598, 52, 'm5 a4'),
+            petrol('1.6 16V', 1598, 74, 'm5 a4'),
+            petrol('1.8 16V', 1799, 85, 'm5 a4'),
+            petrol('2.0 16V', 1998, 100, 'm5', { bodies: ['hatchback', 'wagon'] }),
+            diesel('1.7 D', 1699, 42, 'm5', { aspiration: null }),
+            diesel('1.7 TDS', 1686, 60, 'm5'),
+          ],
+        },
+        {
           token: 'astra_g',
           name: 'Astra G',
           from: '1998-02',
@@ -113,6 +130,22 @@ export const opel: BrandSource = {
       token: 'corsa',
       name: 'Corsa',
       generations: [
+        {
+          token: 'corsa_b',
+          name: 'Corsa B',
+          from: '1993-03',
+          to: '2000-08',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0 12V', 973, 40, 'm5'),
+            petrol('1.2', 1195, 33, 'm5'),
+            petrol('1.4', 1389, 44, 'm5 a4'),
+            petrol('1.4 16V', 1389, 66, 'm5'),
+            petrol('1.6 GSi 16V', 1598, 78, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.5 TD', 1488, 49, 'm5'),
+            diesel('1.7 D', 1686, 44, 'm5', { aspiration: null }),
+          ],
+        },
         {
           token: 'corsa_c',
           name: 'Corsa C',
@@ -225,6 +258,19 @@ export const opel: BrandSource = {
       name: 'Zafira',
       generations: [
         {
+          token: 'zafira_a',
+          name: 'Zafira A',
+          from: '1999-04',
+          to: '2005-06',
+          bodies: [van(7)],
+          engines: [
+            petrol('1.6 16V', 1598, 74, 'm5'),
+            petrol('1.8 16V', 1796, 92, 'm5 a4'),
+            diesel('2.0 DTI', 1995, 74, 'm5'),
+            diesel('2.2 DTI', 2171, 92, 'm5'),
+          ],
+        },
+        {
           token: 'zafira_b',
           name: 'Zafira B',
           from: '2005-07',
@@ -251,6 +297,76 @@ export const opel: BrandSource = {
             diesel('1.6 CDTI', 1598, 100, 'm6'),
             diesel('2.0 CDTI', 1956, 96, 'm6 a6'),
             diesel('2.0 CDTI', 1956, 125, 'm6 a6'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'vectra',
+      name: 'Vectra',
+      generations: [
+        {
+          token: 'vectra_a',
+          name: 'Vectra A',
+          from: '1988-10',
+          to: '1995-10',
+          bodies: [sedan(), liftback()],
+          engines: [
+            petrol('1.6', 1598, 55, 'm5 a4'),
+            petrol('1.8', 1796, 66, 'm5 a4'),
+            petrol('2.0', 1998, 85, 'm5 a4', { drives: ['FWD', 'AWD'] }),
+            petrol('2.5 V6', 2498, 125, 'm5 a4', { cylinders: 6, layout: 'v' }),
+            diesel('1.7 TD', 1686, 60, 'm5'),
+          ],
+        },
+        {
+          token: 'vectra_b',
+          name: 'Vectra B',
+          from: '1995-10',
+          to: '2002-04',
+          bodies: [sedan(), liftback(), wagon()],
+          engines: [
+            petrol('1.6 16V', 1598, 74, 'm5 a4'),
+            petrol('1.8 16V', 1796, 85, 'm5 a4'),
+            petrol('2.0 16V', 1998, 100, 'm5 a4'),
+            petrol('2.5 V6', 2498, 125, 'm5 a4', { cylinders: 6, layout: 'v' }),
+            diesel('2.0 DTI', 1995, 74, 'm5'),
+            diesel('2.2 DTI', 2171, 92, 'm5'),
+          ],
+        },
+        {
+          token: 'vectra_c',
+          name: 'Vectra C',
+          from: '2002-04',
+          to: '2008-09',
+          bodies: [sedan(), liftback(), wagon()],
+          engines: [
+            petrol('1.8', 1796, 90, 'm5 a4'),
+            petrol('2.2', 2198, 108, 'm5 a5'),
+            turboPetrol('2.0 Turbo', 1998, 129, 'm5 a5'),
+            diesel('1.9 CDTI', 1910, 88, 'm6 a6'),
+            diesel('1.9 CDTI', 1910, 110, 'm6 a6'),
+            diesel('3.0 V6 CDTI', 2958, 130, 'm6 a5', { cylinders: 6, layout: 'v' }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'kadett',
+      name: 'Kadett',
+      generations: [
+        {
+          token: 'kadett_e',
+          name: 'Kadett E',
+          from: '1984-08',
+          to: '1991-08',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.3', 1297, 44, 'm4 m5'),
+            petrol('1.4', 1389, 44, 'm5'),
+            petrol('1.6', 1598, 55, 'm5 a3'),
+            petrol('GSi 2.0 16V', 1998, 110, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.7 D', 1699, 42, 'm5', { aspiration: null }),
           ],
         },
       ],

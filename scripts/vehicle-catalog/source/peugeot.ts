@@ -1,5 +1,16 @@
 import type { BrandSource } from '../catalog-source';
-import { convertible, diesel, electric, hatchback, petrol, suv, turboPetrol, wagon } from '../catalog-source';
+import {
+  convertible,
+  coupe,
+  diesel,
+  electric,
+  hatchback,
+  petrol,
+  sedan,
+  suv,
+  turboPetrol,
+  wagon,
+} from '../catalog-source';
 
 export const peugeot: BrandSource = {
   slug: 'peugeot',
@@ -214,6 +225,109 @@ export const peugeot: BrandSource = {
             turboPetrol('1.6 Plug-in Hybrid', 1598, 143, 'dct7', { hybrid: 'plug_in' }),
             electric('e-3008', 157),
             electric('e-3008 Dual Motor', 240, { drives: ['AWD'] }),
+          ],
+        },
+      ],
+    },
+    {
+      token: '106',
+      name: '106',
+      generations: [
+        {
+          token: '106',
+          name: '106',
+          from: '1991-09',
+          to: '2003-06',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0', 954, 37, 'm5'),
+            petrol('1.1', 1124, 44, 'm5'),
+            petrol('1.4', 1360, 55, 'm5'),
+            petrol('GTI 1.6 16V', 1587, 87, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.5 D', 1527, 42, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: '306',
+      name: '306',
+      generations: [
+        {
+          token: '306',
+          name: '306',
+          from: '1993-02',
+          to: '2002-04',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon(), convertible()],
+          engines: [
+            petrol('1.4', 1360, 55, 'm5'),
+            petrol('1.6', 1587, 65, 'm5 a4'),
+            petrol('1.8 16V', 1761, 81, 'm5 a4'),
+            petrol('2.0 16V', 1998, 97, 'm5 a4'),
+            petrol('GTI-6 2.0 16V', 1998, 120, 'm6', { bodies: ['hatchback'] }),
+            diesel('1.9 D', 1905, 51, 'm5', { aspiration: null }),
+            diesel('1.9 TD', 1905, 66, 'm5'),
+            diesel('2.0 HDi', 1997, 66, 'm5'),
+          ],
+        },
+      ],
+    },
+    {
+      token: '406',
+      name: '406',
+      generations: [
+        {
+          token: '406',
+          name: '406',
+          from: '1995-10',
+          to: '2004-12',
+          bodies: [sedan(), wagon(), coupe()],
+          engines: [
+            petrol('1.8 16V', 1761, 85, 'm5 a4'),
+            petrol('2.0 16V', 1998, 99, 'm5 a4'),
+            petrol('3.0 V6', 2946, 152, 'm5 a4', { cylinders: 6, layout: 'v' }),
+            diesel('1.9 TD', 1905, 66, 'm5'),
+            diesel('2.0 HDi', 1997, 80, 'm5'),
+            diesel('2.2 HDi', 2179, 98, 'm5 a4'),
+          ],
+        },
+      ],
+    },
+    {
+      token: '205',
+      name: '205',
+      generations: [
+        {
+          token: '205',
+          name: '205',
+          from: '1983-02',
+          to: '1998-12',
+          bodies: [hatchback(3), hatchback(5), convertible()],
+          engines: [
+            petrol('1.1', 1124, 40, 'm4 m5'),
+            petrol('1.4', 1360, 55, 'm5 a4'),
+            petrol('GTI 1.9', 1905, 88, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.8 D', 1769, 44, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: '405',
+      name: '405',
+      generations: [
+        {
+          token: '405',
+          name: '405',
+          from: '1987-07',
+          to: '1997-06',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('1.6', 1580, 65, 'm5'),
+            petrol('1.8', 1761, 74, 'm5 a4'),
+            petrol('2.0', 1998, 89, 'm5 a4'),
+            diesel('1.9 D', 1905, 51, 'm5', { aspiration: null }),
+            diesel('1.9 TD', 1905, 66, 'm5'),
           ],
         },
       ],

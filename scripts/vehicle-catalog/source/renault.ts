@@ -3,6 +3,7 @@ import {
   convertible,
   diesel,
   hatchback,
+  liftback,
   petrol,
   sedan,
   suv,
@@ -21,6 +22,20 @@ export const renault: BrandSource = {
       token: 'clio',
       name: 'Clio',
       generations: [
+        {
+          token: 'clio_i',
+          name: 'Clio I',
+          from: '1990-06',
+          to: '1998-03',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.2', 1171, 40, 'm5'),
+            petrol('1.4', 1390, 58, 'm5 a3'),
+            petrol('1.8', 1794, 66, 'm5 a4'),
+            petrol('Williams 2.0 16V', 1998, 110, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.9 D', 1870, 47, 'm5', { aspiration: null }),
+          ],
+        },
         {
           token: 'clio_ii',
           name: 'Clio II',
@@ -92,6 +107,23 @@ export const renault: BrandSource = {
       token: 'megane',
       name: 'Megane',
       generations: [
+        {
+          token: 'megane_i',
+          name: 'Megane I',
+          from: '1995-11',
+          to: '2002-08',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon(), convertible()],
+          engines: [
+            petrol('1.4', 1390, 55, 'm5'),
+            petrol('1.4 16V', 1390, 70, 'm5'),
+            petrol('1.6', 1598, 66, 'm5 a4'),
+            petrol('1.6 16V', 1598, 79, 'm5 a4'),
+            petrol('2.0', 1998, 84, 'm5 a4'),
+            diesel('1.9 D', 1870, 47, 'm5', { aspiration: null }),
+            diesel('1.9 dTi', 1870, 72, 'm5'),
+            diesel('1.9 dCi', 1870, 75, 'm5'),
+          ],
+        },
         {
           token: 'megane_ii',
           name: 'Megane II',
@@ -187,6 +219,20 @@ export const renault: BrandSource = {
       name: 'Scenic',
       generations: [
         {
+          token: 'scenic_i',
+          name: 'Scenic I',
+          from: '1996-09',
+          to: '2003-06',
+          bodies: [van()],
+          engines: [
+            petrol('1.4 16V', 1390, 70, 'm5'),
+            petrol('1.6 16V', 1598, 79, 'm5 a4'),
+            petrol('2.0 16V', 1998, 102, 'm5 a4'),
+            diesel('1.9 dTi', 1870, 72, 'm5'),
+            diesel('1.9 dCi', 1870, 75, 'm5'),
+          ],
+        },
+        {
           token: 'scenic_ii',
           name: 'Scenic II',
           from: '2003-06',
@@ -214,6 +260,78 @@ export const renault: BrandSource = {
             diesel('1.5 dCi', 1461, 81, 'm6 dct6'),
             diesel('1.9 dCi', 1870, 96, 'm6'),
             diesel('1.6 dCi', 1598, 96, 'm6'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'laguna',
+      name: 'Laguna',
+      generations: [
+        {
+          token: 'laguna_i',
+          name: 'Laguna I',
+          from: '1993-11',
+          to: '2001-03',
+          bodies: [liftback(), wagon()],
+          engines: [
+            petrol('1.8', 1794, 66, 'm5 a4'),
+            petrol('2.0', 1998, 83, 'm5 a4'),
+            petrol('3.0 V6', 2963, 124, 'm5 a4', { cylinders: 6, layout: 'v' }),
+            diesel('2.2 D', 2188, 61, 'm5', { aspiration: null }),
+            diesel('1.9 dTi', 1870, 72, 'm5'),
+          ],
+        },
+        {
+          token: 'laguna_ii',
+          name: 'Laguna II',
+          from: '2001-03',
+          to: '2007-10',
+          bodies: [liftback(), wagon()],
+          engines: [
+            petrol('1.6 16V', 1598, 82, 'm5'),
+            petrol('1.8 16V', 1783, 88, 'm5 a4'),
+            petrol('2.0 16V', 1998, 99, 'm6 a5'),
+            diesel('1.9 dCi', 1870, 88, 'm6'),
+            diesel('2.2 dCi', 2188, 110, 'm6 a5'),
+          ],
+        },
+        {
+          token: 'laguna_iii',
+          name: 'Laguna III',
+          from: '2007-10',
+          to: '2015-12',
+          bodies: [liftback(), wagon()],
+          engines: [
+            petrol('2.0 16V', 1997, 103, 'm6 cvt'),
+            diesel('1.5 dCi', 1461, 81, 'm6'),
+            diesel('2.0 dCi', 1995, 110, 'm6 a6'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'twingo',
+      name: 'Twingo',
+      generations: [
+        {
+          token: 'twingo_i',
+          name: 'Twingo I',
+          from: '1993-04',
+          to: '2007-06',
+          bodies: [hatchback(3, 4)],
+          engines: [petrol('1.2', 1239, 40, 'm5'), petrol('1.2 16V', 1149, 55, 'm5')],
+        },
+        {
+          token: 'twingo_ii',
+          name: 'Twingo II',
+          from: '2007-06',
+          to: '2014-09',
+          bodies: [hatchback(3, 4)],
+          engines: [
+            petrol('1.2', 1149, 43, 'm5'),
+            petrol('1.2 16V', 1149, 56, 'm5'),
+            diesel('1.5 dCi', 1461, 48, 'm5'),
           ],
         },
       ],

@@ -1,5 +1,15 @@
 import type { BrandSource } from '../catalog-source';
-import { diesel, gasPetrol, hatchback, petrol, suv, turboPetrol, wagon } from '../catalog-source';
+import {
+  diesel,
+  gasPetrol,
+  hatchback,
+  liftback,
+  petrol,
+  sedan,
+  suv,
+  turboPetrol,
+  wagon,
+} from '../catalog-source';
 
 const awd = ['FWD', 'AWD'] as const;
 
@@ -13,6 +23,22 @@ export const seat: BrandSource = {
       token: 'ibiza',
       name: 'Ibiza',
       generations: [
+        {
+          token: 'ibiza_ii',
+          name: 'Ibiza II',
+          from: '1993-03',
+          to: '2002-02',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0', 999, 37, 'm5'),
+            petrol('1.4', 1390, 44, 'm5'),
+            petrol('1.6', 1595, 55, 'm5 a4'),
+            petrol('GTI 2.0 16V', 1984, 110, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.9 SDI', 1896, 50, 'm5', { aspiration: null }),
+            diesel('1.9 TDI', 1896, 66, 'm5'),
+            diesel('1.9 TDI', 1896, 81, 'm5'),
+          ],
+        },
         {
           token: 'ibiza_iii',
           name: 'Ibiza III',
@@ -158,6 +184,59 @@ export const seat: BrandSource = {
             diesel('1.6 TDI', 1598, 85, 'm6 dct7'),
             diesel('2.0 TDI', 1968, 110, 'm6 dct7', { drives: awd }),
             diesel('2.0 TDI', 1968, 140, 'dct7', { drives: ['AWD'] }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'toledo',
+      name: 'Toledo',
+      generations: [
+        {
+          token: 'toledo_i',
+          name: 'Toledo I',
+          from: '1991-05',
+          to: '1999-03',
+          bodies: [liftback()],
+          engines: [
+            petrol('1.6', 1595, 55, 'm5 a4'),
+            petrol('1.8', 1781, 66, 'm5 a4'),
+            petrol('2.0 16V', 1984, 110, 'm5'),
+            diesel('1.9 D', 1896, 50, 'm5', { aspiration: null }),
+            diesel('1.9 TDI', 1896, 66, 'm5'),
+          ],
+        },
+        {
+          token: 'toledo_ii',
+          name: 'Toledo II',
+          from: '1999-01',
+          to: '2004-12',
+          bodies: [sedan()],
+          engines: [
+            petrol('1.6', 1595, 74, 'm5 a4'),
+            turboPetrol('1.8 T', 1781, 132, 'm6'),
+            diesel('1.9 TDI', 1896, 66, 'm5'),
+            diesel('1.9 TDI', 1896, 81, 'm5 a4'),
+            diesel('1.9 TDI', 1896, 110, 'm6'),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'cordoba',
+      name: 'Cordoba',
+      generations: [
+        {
+          token: 'cordoba_i',
+          name: 'Cordoba I',
+          from: '1993-01',
+          to: '2002-08',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('1.4', 1390, 44, 'm5'),
+            petrol('1.6', 1595, 55, 'm5 a4'),
+            diesel('1.9 SDI', 1896, 50, 'm5', { aspiration: null }),
+            diesel('1.9 TDI', 1896, 66, 'm5'),
           ],
         },
       ],

@@ -8,6 +8,7 @@ import {
   sedan,
   suv,
   turboPetrol,
+  van,
   wagon,
 } from '../catalog-source';
 
@@ -321,6 +322,80 @@ export const skoda: BrandSource = {
             turboPetrol('2.0 TSI', 1984, 140, 'dct7', { drives: ['AWD'] }),
             diesel('1.6 TDI', 1598, 85, 'm6 dct7'),
             diesel('2.0 TDI', 1968, 110, 'm6 dct7', { drives: awd }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'felicia',
+      name: 'Felicia',
+      generations: [
+        {
+          token: 'felicia',
+          name: 'Felicia',
+          from: '1994-10',
+          to: '2001-06',
+          bodies: [hatchback(5), wagon()],
+          engines: [
+            petrol('1.3', 1289, 40, 'm5'),
+            petrol('1.3 MPI', 1289, 50, 'm5'),
+            petrol('1.6 MPI', 1598, 55, 'm5'),
+            diesel('1.9 D', 1896, 47, 'm5', { aspiration: null }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'favorit',
+      name: 'Favorit',
+      generations: [
+        {
+          token: 'favorit',
+          name: 'Favorit',
+          from: '1987-10',
+          to: '1994-08',
+          bodies: [hatchback(5), wagon()],
+          engines: [petrol('1.3', 1289, 43, 'm5'), petrol('1.3 MPI', 1289, 50, 'm5')],
+        },
+      ],
+    },
+    {
+      token: 'yeti',
+      name: 'Yeti',
+      generations: [
+        {
+          token: 'yeti',
+          name: 'Yeti',
+          from: '2009-05',
+          to: '2017-12',
+          bodies: [suv()],
+          engines: [
+            turboPetrol('1.2 TSI', 1197, 77, 'm6 dct7'),
+            turboPetrol('1.4 TSI', 1390, 90, 'm6 dct6', { drives: ['FWD', 'AWD'] }),
+            turboPetrol('1.8 TSI', 1798, 118, 'm6 dct6', { drives: ['AWD'] }),
+            diesel('1.6 TDI', 1598, 77, 'm5'),
+            diesel('2.0 TDI', 1968, 81, 'm6', { drives: ['FWD', 'AWD'] }),
+            diesel('2.0 TDI', 1968, 103, 'm6 dct6', { drives: ['AWD'] }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'roomster',
+      name: 'Roomster',
+      generations: [
+        {
+          token: 'roomster',
+          name: 'Roomster',
+          from: '2006-06',
+          to: '2015-05',
+          bodies: [van()],
+          engines: [
+            petrol('1.4 16V', 1390, 63, 'm5'),
+            turboPetrol('1.2 TSI', 1197, 63, 'm5'),
+            petrol('1.6 16V', 1598, 77, 'm5 a6'),
+            diesel('1.4 TDI', 1422, 59, 'm5', { cylinders: 3 }),
+            diesel('1.6 TDI', 1598, 66, 'm5'),
           ],
         },
       ],

@@ -1,5 +1,5 @@
 import type { BrandSource } from '../catalog-source';
-import { diesel, hatchback, petrol, sedan, suv, turboPetrol, wagon } from '../catalog-source';
+import { diesel, hatchback, liftback, petrol, sedan, suv, turboPetrol, wagon } from '../catalog-source';
 
 const hybrid = { hybrid: 'full' } as const;
 
@@ -13,6 +13,31 @@ export const toyota: BrandSource = {
       token: 'corolla',
       name: 'Corolla',
       generations: [
+        {
+          token: 'corolla_e10',
+          name: 'Corolla E10',
+          from: '1991-06',
+          to: '1997-04',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.3', 1332, 55, 'm5 a3'),
+            petrol('1.6', 1587, 84, 'm5 a4'),
+            diesel('2.0 D', 1974, 53, 'm5', { aspiration: null }),
+          ],
+        },
+        {
+          token: 'corolla_e11',
+          name: 'Corolla E11',
+          from: '1997-04',
+          to: '2001-12',
+          bodies: [hatchback(3), hatchback(5), sedan(), wagon()],
+          engines: [
+            petrol('1.4', 1332, 63, 'm5 a4'),
+            petrol('1.6', 1587, 81, 'm5 a4'),
+            diesel('2.0 D', 1975, 53, 'm5', { aspiration: null }),
+            diesel('2.0 D-4D', 1995, 66, 'm5'),
+          ],
+        },
         {
           token: 'e12',
           name: 'Corolla E12',
@@ -110,6 +135,19 @@ export const toyota: BrandSource = {
       name: 'Yaris',
       generations: [
         {
+          token: 'yaris_i',
+          name: 'Yaris I',
+          from: '1999-04',
+          to: '2005-10',
+          bodies: [hatchback(3), hatchback(5)],
+          engines: [
+            petrol('1.0', 998, 50, 'm5 a4', { cylinders: 4 }),
+            petrol('1.3', 1299, 63, 'm5 a4'),
+            petrol('1.5 TS', 1497, 78, 'm5', { bodies: ['hatchback'] }),
+            diesel('1.4 D-4D', 1364, 55, 'm5', { cylinders: 4 }),
+          ],
+        },
+        {
           token: 'yaris_ii',
           name: 'Yaris II',
           from: '2005-11',
@@ -153,6 +191,28 @@ export const toyota: BrandSource = {
       token: 'rav4',
       name: 'RAV4',
       generations: [
+        {
+          token: 'rav4_i',
+          name: 'RAV4 I',
+          from: '1994-05',
+          to: '2000-06',
+          drive: '4WD',
+          bodies: [suv(4), suv()],
+          engines: [petrol('2.0', 1998, 94, 'm5 a4', { drives: ['FWD', '4WD'] })],
+        },
+        {
+          token: 'rav4_ii',
+          name: 'RAV4 II',
+          from: '2000-06',
+          to: '2005-11',
+          drive: '4WD',
+          bodies: [suv()],
+          engines: [
+            petrol('1.8', 1794, 92, 'm5', { drives: ['FWD'] }),
+            petrol('2.0', 1998, 110, 'm5 a4'),
+            diesel('2.0 D-4D', 1995, 85, 'm5'),
+          ],
+        },
         {
           token: 'rav4_iii',
           name: 'RAV4 III',
@@ -218,6 +278,54 @@ export const toyota: BrandSource = {
             petrol('1.8 Hybrid', 1798, 103, 'ecvt', hybrid),
             petrol('2.0 Hybrid', 1987, 145, 'ecvt', { ...hybrid, drives: ['FWD', 'AWD'] }),
             petrol('2.0 Plug-in Hybrid', 1987, 164, 'ecvt', { hybrid: 'plug_in' }),
+          ],
+        },
+      ],
+    },
+    {
+      token: 'avensis',
+      name: 'Avensis',
+      generations: [
+        {
+          token: 'avensis_t22',
+          name: 'Avensis T22',
+          from: '1997-09',
+          to: '2003-02',
+          bodies: [sedan(), liftback(), wagon()],
+          engines: [
+            petrol('1.6', 1587, 81, 'm5 a4'),
+            petrol('1.8', 1762, 81, 'm5 a4'),
+            petrol('2.0', 1998, 94, 'm5 a4'),
+            diesel('2.0 TD', 1975, 66, 'm5'),
+            diesel('2.0 D-4D', 1995, 81, 'm5'),
+          ],
+        },
+        {
+          token: 'avensis_t25',
+          name: 'Avensis T25',
+          from: '2003-01',
+          to: '2008-11',
+          bodies: [sedan(), liftback(), wagon()],
+          engines: [
+            petrol('1.6', 1598, 81, 'm5'),
+            petrol('1.8', 1794, 95, 'm5 a4'),
+            petrol('2.0', 1998, 108, 'm5 a4'),
+            diesel('2.0 D-4D', 1995, 85, 'm6'),
+            diesel('2.2 D-4D', 2231, 110, 'm6'),
+          ],
+        },
+        {
+          token: 'avensis_t27',
+          name: 'Avensis T27',
+          from: '2008-11',
+          to: '2018-10',
+          bodies: [sedan(), wagon()],
+          engines: [
+            petrol('1.6', 1598, 97, 'm6'),
+            petrol('1.8', 1798, 108, 'm6 cvt'),
+            petrol('2.0', 1987, 112, 'cvt'),
+            diesel('2.0 D-4D', 1998, 93, 'm6'),
+            diesel('2.2 D-4D', 2231, 110, 'm6 a6'),
           ],
         },
       ],

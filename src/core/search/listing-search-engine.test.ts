@@ -43,3 +43,19 @@ describe('ListingSearchEngine.score', () => {
     );
   });
 });
+
+describe('ListingSearchEngine.anchor', () => {
+  const anchor = (query: string): string =>
+    ListingSearchEngine.anchor(SearchNormalizer.buildQueryTerms(query));
+
+  it.each([
+    ['the longest variant of any word', 'Čevapi u Sarajevu', 'sarajevu'],
+    ['a plain spelling over one of the same length with diacritics', 'čaša', 'casa'],
+    ['the earlier of two equal plain variants', 'golf polo', 'golf'],
+    ['the longest đ spelling', 'Đak', 'djak'],
+    ['stop words still anchor', 'i na', 'na'],
+    ['no words, no anchor', ' ,;! ', ''],
+  ])('%s: %j anchors on %j', (_case, query, expected) => {
+    expect(anchor(query)).toBe(expected);
+  });
+});

@@ -12,6 +12,8 @@ const prefixHitPoints = 25;
 const shortTermLength = 3;
 const numberBonus = 20;
 
+const plainAnchorCharacters = /^[a-z0-9.]+$/;
+
 function variantPoints(variant: string, tokens: ReadonlySet<string>): number {
   let points = 0;
   if (tokens.has(variant)) {
@@ -52,5 +54,26 @@ export const ListingSearchEngine = {
       sum += best;
     }
     return sum;
+  },
+
+  /**
+   * The one token a search asks the database for: the longest variant of any word, a plain
+   * a-z/0-9 spelling preferred over one of the same length with diacritics; empty without words.
+   * Every word must hit, so every result holds this token, and the longest one matches the fewest.
+   */
+  anchor(termGroups: readonly QueryTermGroup[]): string {
+    let anchor = '';
+    for (const group of termGroups) {
+      for (const raw of group) {
+        const variant = raw.trim();
+        const longer = variant.length > anchor.length;
+        const plainerTie =
+          variant.length === anchor.length &&
+          plainAnchorCharacters.test(variant) &&
+          !plainAnchorCharacters.test(anchor);
+        if (longer || plainerTie) anchor = variant;
+      }
+    }
+    return anchor;
   },
 } as const;

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { VehicleManufacturer } from '../../models/vehicle-manufacturer';
 import { NodeAssetReader } from '../../test-support/node-asset-reader';
 import { MemoryAssetReader } from '../../test-support/memory-asset-reader';
 import {
@@ -112,7 +113,7 @@ describe('VehicleCatalogRepository shards', () => {
   it('forgets a failed shard load, so the next call reads the file again', async () => {
     const path = vehicleCatalogShardPath('kia');
     const { assets, repository } = repositoryWith({ [path]: gz('{"v":"7","c":[]}') });
-    const kia = { id: 'manufacturer/kia', slug: 'kia', name: 'Kia' };
+    const kia = new VehicleManufacturer('manufacturer/kia', 'kia', 'Kia');
     assets.failNext(path);
     await expect(repository.shard(kia)).rejects.toThrow();
     expect((await repository.shard(kia)).version).toBe('7');
@@ -128,19 +129,21 @@ describe('VehicleCatalogRepository shards', () => {
   ])('fails the shard load for %s', async (_case, bytes) => {
     const path = vehicleCatalogShardPath('kia');
     const { repository } = repositoryWith({ [path]: bytes });
-    await expect(repository.shard({ id: 'manufacturer/kia', slug: 'kia', name: 'Kia' })).rejects.toThrow();
+    await expect(
+      repository.shard(new VehicleManufacturer('manufacturer/kia', 'kia', 'Kia')),
+    ).rejects.toThrow();
   });
 
   it('fails the shard load for a missing file', async () => {
     const { repository } = repositoryWith({});
-    await expect(repository.shard({ id: 'manufacturer/kia', slug: 'kia', name: 'Kia' })).rejects.toThrow(
+    await expect(repository.shard(new VehicleManufacturer('manufacturer/kia', 'kia', 'Kia'))).rejects.toThrow(
       'No asset at assets/vehicle_catalog/brands/kia.json.gz.',
     );
   });
 
   it('reads configurations that are not a list as none and skips entries that are not objects', async () => {
     const path = vehicleCatalogShardPath('kia');
-    const kia = { id: 'manufacturer/kia', slug: 'kia', name: 'Kia' };
+    const kia = new VehicleManufacturer('manufacturer/kia', 'kia', 'Kia');
     const { repository } = repositoryWith({ [path]: gz(JSON.stringify({ c: { a: 1 } })) });
     expect(await repository.shard(kia)).toMatchObject({ version: '', configurations: [] });
     const other = repositoryWith({ [path]: gz(JSON.stringify({ v: 2, c: [1, { i: 'a' }, [2]] })) });

@@ -1,7 +1,7 @@
 import type { Auth } from './auth';
 import type { Firestore } from './firestore';
 import type { BackendFunctions } from './functions';
-import type { BackendMessaging } from './messaging';
+import type { Messaging } from './messaging';
 import type { BackendStorage } from './storage';
 
 /** One connection to the backend: its document database, sign-in, files, callables and push. */
@@ -10,5 +10,5 @@ export interface BackendConnection {
   readonly auth: Auth;
   readonly storage: BackendStorage;
   readonly functions: BackendFunctions;
-  readonly messaging: BackendMessaging;
+  readonly messaging: Messaging;
 }

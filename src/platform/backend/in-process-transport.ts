@@ -51,6 +51,10 @@ class SimulatedConnection implements ConnectionState {
     };
   }
 
+  retryNow(): void {
+    // The simulated connection comes back only when the test says so.
+  }
+
   change(online: boolean): void {
     this.online = online;
     for (const listener of [...this.listeners]) listener(online);

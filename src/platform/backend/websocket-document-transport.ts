@@ -82,6 +82,12 @@ class SocketConnectionState implements ConnectionState {
   online = false;
   private readonly listeners = new Set<(online: boolean) => void>();
 
+  constructor(private readonly retry: () => void) {}
+
+  retryNow(): void {
+    this.retry();
+  }
+
   subscribe(listener: (online: boolean) => void): Unsubscribe {
     this.listeners.add(listener);
     return () => {
@@ -131,7 +137,7 @@ function decodeList<T>(json: unknown, decode: (element: unknown) => T): T[] {
  * commit id is not applied twice.
  */
 export class WebSocketDocumentTransport implements DocumentTransport {
-  private readonly state = new SocketConnectionState();
+  private readonly state = new SocketConnectionState(() => this.reconnectNow());
   readonly connection: ConnectionState = this.state;
 
   private readonly url: string;
@@ -216,6 +222,13 @@ export class WebSocketDocumentTransport implements DocumentTransport {
   }
 
   // Connection
+
+  /** A person asked to retry: a reconnect waiting for its delay starts at once. */
+  private reconnectNow(): void {
+    if (this.phase !== 'waiting' || this.cancelReconnect === null) return;
+    this.cancelReconnect();
+    this.connect();
+  }
 
   private connect(): void {
     this.cancelReconnect = null;

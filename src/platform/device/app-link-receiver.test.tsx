@@ -3,11 +3,15 @@ import { browserAppLinks } from './app-link-receiver';
 
 const isAppLink = (address: string): boolean => /^https:\/\/tavelko\.ba\/b\/[a-z0-9-]+$/.test(address);
 
+const inAppLinkArea = (address: string): boolean => /^https:\/\/tavelko\.ba\/b(\/|$)/i.test(address);
+
 function receive(): { readonly addresses: string[]; readonly stop: () => void } {
   const addresses: string[] = [];
-  const subscription = browserAppLinks(window, { publicWebDomain: 'tavelko.ba', isAppLink }).subscribe(
-    (address) => addresses.push(address),
-  );
+  const subscription = browserAppLinks(window, {
+    publicWebDomain: 'tavelko.ba',
+    isAppLink,
+    inAppLinkArea,
+  }).subscribe((address) => addresses.push(address));
   return { addresses, stop: () => subscription.unsubscribe() };
 }
 
@@ -34,6 +38,18 @@ describe('browserAppLinks', () => {
     expect(window.history.state).toEqual({ kept: true });
     stop();
   });
+
+  it.each(['/b/pekara/meni', '/B/Pek ara', '/b'])(
+    'clears the malformed storefront address %j from the address bar and opens nothing',
+    (path) => {
+      window.history.replaceState(null, '', `${path}?ref=qr`);
+      const { addresses, stop } = receive();
+      expect(addresses).toEqual([]);
+      expect(window.location.pathname).toBe('/');
+      expect(window.location.search).toBe('?ref=qr');
+      stop();
+    },
+  );
 
   it('leaves any other address alone', () => {
     window.history.replaceState(null, '', '/#gallery');

@@ -5,6 +5,11 @@ export interface BrowserAppLinkOptions {
   readonly publicWebDomain: string;
   /** Whether an address opens something in the app; only such links are taken from the browser. */
   readonly isAppLink: (address: string) => boolean;
+  /**
+   * Whether an address lies where app links live (a malformed storefront address, say): the page
+   * opened at one opens nothing, but the address is cleared as a valid one is.
+   */
+  readonly inAppLinkArea?: (address: string) => boolean;
 }
 
 /**
@@ -21,9 +26,10 @@ export function browserAppLinks(target: Window, options: BrowserAppLinkOptions):
     const takeOwnAddress = (): void => {
       const here = new URL(target.location.href);
       const address = publicAddress(here);
-      if (!options.isAppLink(address)) return;
+      const isAppLink = options.isAppLink(address);
+      if (!isAppLink && options.inAppLinkArea?.(address) !== true) return;
       target.history.replaceState(target.history.state, '', `/${here.search}${here.hash}`);
-      subscriber.next(address);
+      if (isAppLink) subscriber.next(address);
     };
 
     const onClick = (event: MouseEvent): void => {

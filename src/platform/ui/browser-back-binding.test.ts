@@ -36,6 +36,13 @@ class FakeBrowser implements BrowserHistoryWindow {
     this.traverse(-1);
   }
 
+  /** The address fragment changes: a new entry without state, announced like a traversal. */
+  changeFragment(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), null];
+    this.index += 1;
+    for (const listener of [...this.listeners]) listener({ state: null });
+  }
+
   deliverTraversals(): void {
     while (this.pendingTraversals.length > 0) this.traverse(this.pendingTraversals.shift() ?? 0);
   }
@@ -69,19 +76,57 @@ describe('bindBrowserBack', () => {
     expect(browser.depth).toEqual(depth(1));
   });
 
-  it('does nothing for back on the bottom page, and stays in the app', () => {
+  it('hands back on the bottom page on to the browser, which leaves the app', () => {
+    const { navigator, browser } = setUp();
+    browser.entries = ['another site', ...browser.entries];
+    browser.index += 1;
+    browser.back();
+    browser.deliverTraversals();
+    expect(navigator.entries).toHaveLength(1);
+    expect(browser.depth).toBe('another site');
+  });
+
+  it('a new entry for a changed address fragment is not taken for a back', () => {
+    const { navigator, browser } = setUp();
+    void navigator.push({ name: '/detail', content: null });
+    browser.changeFragment();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail']);
+    // Back from the fragment entry returns to the app's own top entry, which stays.
+    browser.back();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail']);
+    browser.back();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
+  });
+
+  it('pushes its entry again when the app changes after a back that had nowhere to go', () => {
     const { navigator, browser } = setUp();
     browser.back();
+    browser.deliverTraversals();
+    expect(browser.depth).toEqual(depth(0));
+    void navigator.push({ name: '/detail', content: null });
+    expect(browser.depth).toEqual(depth(2));
     browser.back();
-    expect(navigator.entries).toHaveLength(1);
-    expect(browser.depth).toEqual(depth(1));
-    expect(browser.index).toBeGreaterThan(0);
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
+  });
+
+  it('a bottom page whose back handler declines lets the browser leave', () => {
+    const { navigator, browser } = setUp();
+    const bottom = navigator.entries[0]?.key ?? '';
+    let asked = 0;
+    navigator.setBackHandler(bottom, () => {
+      asked += 1;
+      return false;
+    });
+    browser.back();
+    browser.deliverTraversals();
+    expect(asked).toBe(1);
+    expect(browser.index).toBe(0);
   });
 
   it("runs the top page's back handler once instead of popping, and stays in the app", () => {
     const { navigator, browser } = setUp();
     let handled = 0;
-    navigator.setBackHandler(navigator.top.key, () => (handled += 1));
+    navigator.setBackHandler(navigator.top.key, () => void (handled += 1));
     browser.back();
     expect(handled).toBe(1);
     expect(browser.depth).toEqual(depth(1));

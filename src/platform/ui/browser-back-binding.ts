@@ -17,6 +17,10 @@ function marker(depth: number): Record<string, number> {
   return { [depthField]: depth };
 }
 
+function hasMarker(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && Reflect.has(state, depthField);
+}
+
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
   const depth: unknown = Reflect.get(state, depthField);
@@ -25,17 +29,21 @@ function depthOf(state: unknown): number {
 
 /**
  * Keeps one browser history entry per navigator entry above a base entry, so the browser's back
- * button pops the top page, dialog or sheet. Back on the bottom page lands on the base entry, which
- * is pushed again at once: the bottom page is never left by back. The navigator's own pops walk the
- * history back; pushes wait until such a walk has arrived, since `go` is asynchronous.
+ * button pops the top page, dialog or sheet. Back on the bottom page lands on the base entry; when
+ * the bottom page takes it (a wizard walking back a step) the entry is pushed again, otherwise the
+ * browser goes on back and leaves the app, as back leaves any site. The navigator's own pops walk
+ * the history back; pushes wait until such a walk has arrived, since `go` is asynchronous.
  */
 export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistoryWindow): () => void {
   let depth = 0;
   let walking = false;
   let poppingForBrowser = false;
+  /** The app handed the back on to the browser; whatever entry that reaches is not the app's to fill. */
+  let leaving = false;
 
   const sync = (): void => {
     if (walking || poppingForBrowser) return;
+    leaving = false;
     const wanted = navigator.entries.length;
     while (depth < wanted) {
       depth += 1;
@@ -48,7 +56,15 @@ export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistory
   };
 
   const onPopState = (event: { readonly state: unknown }): void => {
+    // A new entry of the page's own making (a changed address fragment) carries no marker: it is
+    // not a step back through the app's entries.
+    if (!hasMarker(event.state) && !leaving && !walking) return;
     const reached = depthOf(event.state);
+    if (leaving) {
+      leaving = false;
+      depth = reached;
+      return;
+    }
     if (walking) {
       walking = false;
       depth = reached;
@@ -58,15 +74,25 @@ export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistory
     // The person went back (or forward) in the browser.
     const steps = depth - reached;
     depth = reached;
+    let declined = false;
     poppingForBrowser = true;
     try {
       for (let step = 0; step < steps; step += 1) {
         const before = navigator.entries.length;
+        const handled = navigator.back();
+        declined = !handled;
         // A page's own back handler answers once, however far the browser went back.
-        if (!navigator.back() || navigator.entries.length === before) break;
+        if (!handled || navigator.entries.length === before) break;
       }
     } finally {
       poppingForBrowser = false;
+    }
+    if (declined && depth === 0) {
+      // Nothing in the app took the back: the browser leaves the base entry too. Where there is
+      // nothing before it, the page stays and the next change of the navigator pushes again.
+      leaving = true;
+      target.history.go(-1);
+      return;
     }
     sync();
   };

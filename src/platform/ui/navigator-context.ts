@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { RootNavigator } from './root-navigator';
+import type { BackHandler, RootNavigator } from './root-navigator';
 
 /** The root navigator, provided by its view. */
 export const RootNavigatorContext = createContext<RootNavigator | null>(null);
@@ -39,9 +39,9 @@ export function useIsTopmostEntry(): boolean {
 
 /**
  * Makes the system back (the browser's back button) run `handler` instead of popping while this
- * view's page is on top. The latest handler is used, so callers need not memoise it.
+ * view's page is on top; a handler answering false lets the back through. The latest handler is used, so callers need not memoise it.
  */
-export function useBackHandler(handler: () => void): void {
+export function useBackHandler(handler: BackHandler): void {
   const navigator = useContext(RootNavigatorContext);
   const key = useContext(NavigatorEntryContext);
   const latest = useRef(handler);

@@ -64,13 +64,19 @@ export interface RootNavigatorOptions {
  * result it was popped with, or with undefined when it was replaced or removed. The bottom entry is
  * never popped; only `replace` and `replaceAll` change it.
  */
+/**
+ * What an entry does on the system back. Answering false declines: the navigator then pops as if
+ * no handler were set (at the bottom entry nothing happens, and the browser may leave the app).
+ */
+export type BackHandler = () => boolean | void;
+
 export class RootNavigator {
   /** The fade of the topmost page; views read it to animate. */
   readonly transition = new ValueNotifier<PageTransition>(noTransition);
 
   private readonly stack: ValueNotifier<readonly NavigatorEntry[]>;
   private readonly completions = new Map<string, (result: unknown) => void>();
-  private readonly backHandlers = new Map<string, () => void>();
+  private readonly backHandlers = new Map<string, BackHandler>();
   private readonly clock: Clock;
   private readonly reducedMotion: () => boolean;
   private cancelTransitionTimer: (() => void) | undefined;
@@ -127,18 +133,17 @@ export class RootNavigator {
   }
 
   /**
-   * The system back (the browser's back button): the top entry's own back handler when it set one,
-   * else a pop. False when nothing happened (only the bottom entry is left and it has no handler).
+   * The system back (the browser's back button): the top entry's own back handler when it set one
+   * and did not decline, else a pop. False when nothing happened (only the bottom entry is left).
    */
   back(): boolean {
     const handler = this.backHandlers.get(this.top.key);
-    if (handler === undefined) return this.pop();
-    handler();
+    if (handler === undefined || handler() === false) return this.pop();
     return true;
   }
 
   /** Lets the entry `key` decide what the system back does while it is on top; null removes it. */
-  setBackHandler(key: string, handler: (() => void) | null): void {
+  setBackHandler(key: string, handler: BackHandler | null): void {
     if (handler === null) this.backHandlers.delete(key);
     else this.backHandlers.set(key, handler);
   }

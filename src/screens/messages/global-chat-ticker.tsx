@@ -21,9 +21,9 @@ export interface GlobalChatTickerProps {
  */
 export function GlobalChatTicker({ onOpen, laneLabel, active }: GlobalChatTickerProps): ReactElement {
   return (
+    // Named by what it shows (the lane and "Otvori Vodavid"), so the spoken name matches the visible one.
     <ButtonBase
       onClick={onOpen}
-      aria-label={AppText.display('Otvori Vodavid')}
       data-active={active}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, justifyContent: 'flex-start' }}
     >

@@ -16,7 +16,13 @@ function LogoutConfirmDialog({ onAnswer }: { readonly onAnswer: (yes: boolean) =
       <DialogContent>{AppText.display('Jeste li sigurni da se želite odjaviti?')}</DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{AppText.display('Ne')}</Button>
-        <Button variant="contained" disableElevation onClick={() => onAnswer(true)}>
+        {/* A two-letter label would leave the filled button about as wide as it is tall. */}
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => onAnswer(true)}
+          sx={{ minWidth: 96, px: 3 }}
+        >
           {AppText.display('Da')}
         </Button>
       </DialogActions>

@@ -39,7 +39,7 @@ export function AuthDevNote(): ReactElement {
         <Box component="span" sx={{ display: 'block', fontSize: 12.5, fontWeight: 900, color: '#172033' }}>
           {AppText.display('BETA · Pravi broj nije potreban')}
         </Box>
-        <Box component="p" sx={{ margin: '3px 0 0', fontSize: 12, lineHeight: 1.4, color: '#6B7385' }}>
+        <Box component="p" sx={{ margin: '3px 0 0', fontSize: 12, lineHeight: 1.4, color: '#5E6678' }}>
           {AppText.display(
             'Upišite bilo koji broj koji ćete zapamtiti. Čuvamo ga kao privatni podatak — nije javno prikazan i dijeli se samo kada vi to odobrite.',
           )}

@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HandleValidationIssue } from '../../core/identity/handle-validation-issue';
 import { HandleValidationResult } from '../../core/identity/handle-validation-result';
 import { Session } from '../../core/session';
-import { TavelkoColor } from '../../theme/tavelko-color';
+import { TavelkoColor, contrastRatio } from '../../theme/tavelko-color';
+import { authReadableAccent } from './auth-readable-accent';
 import { authHandleValidationMessage } from './auth-handle-validation-message';
 import { AuthHandleStatus } from './auth-handle-status';
 import { AuthHandleSuggestions } from './auth-handle-suggestions';
@@ -153,5 +154,26 @@ describe('AuthPrimaryButton', () => {
     const button = screen.getByRole('button', { name: 'Prijavi se. U toku.' });
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
+describe('authReadableAccent', () => {
+  it.each(
+    ['#7C5CFF', '#3C8BFF', '#21A7D8', '#278555', '#FF7A67'].flatMap((hex) => [
+      [hex, 0],
+      [hex, 0.09],
+    ]),
+  )('reads at 4.5:1 for %s under a tint of %s over the light surfaces', (hex, tint) => {
+    const accent = TavelkoColor.fromHex(hex);
+    const text = authReadableAccent(accent, tint);
+    for (const surface of [TavelkoColor.white, TavelkoColor.fromHex('#F1F5FF')]) {
+      const background = tint === 0 ? surface : accent.withAlpha(tint).over(surface);
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps an accent that already reads', () => {
+    const dark = TavelkoColor.fromHex('#3F2BB0');
+    expect(authReadableAccent(dark).toCss()).toBe(dark.toCss());
   });
 });

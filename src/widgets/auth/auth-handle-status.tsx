@@ -5,6 +5,7 @@ import Fade from '@mui/material/Fade';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
 import type { TavelkoColor } from '../../theme/tavelko-color';
+import { authReadableAccent } from './auth-readable-accent';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 
 export interface AuthHandleStatusProps {
@@ -24,6 +25,7 @@ export function AuthHandleStatus({
   const decorationMs = useTavelkoMotion(240);
   const fadeMs = useTavelkoMotion(180);
   const colorCss = color.toCss();
+  const textCss = authReadableAccent(color, 0.075).toCss();
   return (
     <Box
       role="status"
@@ -52,7 +54,7 @@ export function AuthHandleStatus({
           component="span"
           sx={{
             fontSize: 11.5,
-            color: colorCss,
+            color: textCss,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -19,7 +19,7 @@ export function AuthHandleSuggestions({
   if (suggestions.length === 0) return null;
   return (
     <Box>
-      <Box component="span" sx={{ fontSize: 10.8, color: '#6B7385', display: 'block' }}>
+      <Box component="span" sx={{ fontSize: 10.8, color: '#5E6678', display: 'block' }}>
         {AppText.display('Prijedlozi za vas')}
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px', marginTop: '7px' }}>

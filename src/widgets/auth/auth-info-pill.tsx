@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
 import type { TavelkoColor } from '../../theme/tavelko-color';
+import { authReadableAccent } from './auth-readable-accent';
 
 export interface AuthInfoPillProps {
   readonly icon: ElementType<SvgIconProps>;
@@ -32,7 +33,7 @@ export function AuthInfoPill({ icon: Icon, text, color }: AuthInfoPillProps): Re
         sx={{
           fontSize: 12.2,
           fontWeight: 800,
-          color: color.withAlpha(0.92).toCss(),
+          color: authReadableAccent(color, 0.09).toCss(),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -12,7 +12,7 @@ export interface AuthProfileIdentityPreviewProps {
 }
 
 const ink = '#172033';
-const muted = '#6B7385';
+const muted = '#5E6678';
 const violet = '#7C5CFF';
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 

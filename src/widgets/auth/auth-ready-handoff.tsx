@@ -14,6 +14,7 @@ import { KelmorStatusPill } from '../design/kelmor-status-pill';
 import { KelmorSurface } from '../design/kelmor-surface';
 import { AuthPrimaryButton } from './auth-primary-button';
 import { authIdentityInitials } from './auth-profile-identity-preview';
+import { authReadableAccent } from './auth-readable-accent';
 import { AuthReadyHandoffController } from './auth-ready-handoff-controller';
 
 export interface AuthReadyHandoffProps {
@@ -134,7 +135,12 @@ export function AuthReadyHandoff({
                 {trimmedHandle.length === 0 ? null : (
                   <Box
                     component="span"
-                    sx={{ fontSize: 12, fontWeight: 800, color: violet.toCss(), ...oneLine }}
+                    sx={{
+                      fontSize: 12,
+                      fontWeight: 800,
+                      color: authReadableAccent(violet).toCss(),
+                      ...oneLine,
+                    }}
                   >
                     {`@${trimmedHandle}`}
                   </Box>
@@ -177,7 +183,12 @@ export function AuthReadyHandoff({
                 </Box>
                 <Box
                   component="span"
-                  sx={{ fontSize: 11, fontWeight: 900, color: blue.toCss(), flexShrink: 0 }}
+                  sx={{
+                    fontSize: 11,
+                    fontWeight: 900,
+                    color: authReadableAccent(blue, 0.075).toCss(),
+                    flexShrink: 0,
+                  }}
                 >
                   {AppText.display('Dodano')}
                 </Box>

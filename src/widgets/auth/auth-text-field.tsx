@@ -4,6 +4,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import { AppText } from '../../core/language/app-text';
 import type { TavelkoColor } from '../../theme/tavelko-color';
+import { authReadableAccent } from './auth-readable-accent';
 
 export type AuthKeyboardType = 'text' | 'phone' | 'email';
 export type AuthTextInputAction = 'next' | 'done';
@@ -68,6 +69,8 @@ export function AuthTextField({
   error = false,
 }: AuthTextFieldProps): ReactElement {
   const accentCss = accent.toCss();
+  // The floating label and the prefix are small text: the accent, darkened where it would not read.
+  const textAccentCss = authReadableAccent(accent).toCss();
   const autoComplete = autofillHints?.map((hint) => autofillTokens[hint] ?? hint).join(' ');
   return (
     <TextField
@@ -103,7 +106,7 @@ export function AuthTextField({
             <InputAdornment position="start">
               <Icon aria-hidden sx={{ fontSize: 20, color: '#4C566C' }} />
               {prefixText === undefined ? null : (
-                <span style={{ color: accentCss, fontSize: 15.5, marginLeft: 8 }}>{prefixText}</span>
+                <span style={{ color: textAccentCss, fontSize: 15.5, marginLeft: 8 }}>{prefixText}</span>
               )}
             </InputAdornment>
           ),
@@ -125,8 +128,8 @@ export function AuthTextField({
           '&.Mui-error.Mui-focused fieldset': { borderColor: '#FF7A67', borderWidth: 1.7 },
         },
         '& .MuiOutlinedInput-input': { padding: '16px' },
-        '& .MuiInputLabel-root.Mui-focused': { color: accentCss },
-        '& .MuiFormHelperText-root': { fontSize: 11.5, color: '#6B7385' },
+        '& .MuiInputLabel-root.Mui-focused': { color: textAccentCss },
+        '& .MuiFormHelperText-root': { fontSize: 11.5, color: '#5E6678' },
       }}
     />
   );

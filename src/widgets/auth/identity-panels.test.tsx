@@ -10,7 +10,7 @@ import { AuthProfileStagePanel, AuthRecoveryStagePanel } from './auth-onboarding
 import { AuthProfileIdentityPreview, authIdentityInitials } from './auth-profile-identity-preview';
 import { AuthReadyHandoff, type AuthReadyHandoffProps } from './auth-ready-handoff';
 
-const mutedGrey = 'rgb(107, 115, 133)';
+const mutedGrey = 'rgb(94, 102, 120)';
 
 let restoreMotion: (() => void) | undefined;
 

@@ -163,7 +163,8 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
     <>
       <TavelkoCompactTouchTarget>
         <ButtonBase
-          aria-label={AppText.display('Jezik')}
+          // The visible code is part of the name, so speech input can say what it sees.
+          aria-label={`${AppText.display('Jezik')}: ${languagePillLabel(code)}`}
           aria-disabled={sheetOpen}
           onClick={sheetOpen ? undefined : chooseLanguage}
           sx={{
@@ -185,10 +186,14 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
         onClose={() => closeSheet(code, null)}
         slotProps={{
           paper: {
+            'aria-label': AppText.display('Jezik'),
             sx: {
               borderTopLeftRadius: 24,
               borderTopRightRadius: 24,
               paddingBottom: 'env(safe-area-inset-bottom)',
+              // As wide as the app's phone-width column (480), centred under it on a wide screen.
+              maxWidth: 480,
+              marginInline: 'auto',
             },
           },
         }}
@@ -226,7 +231,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
                   <Box component="span" sx={{ fontWeight: 800, fontSize: 15, color: '#172033' }}>
                     {option.title}
                   </Box>
-                  <Box component="span" sx={{ fontSize: 12, color: '#6B7385' }}>
+                  <Box component="span" sx={{ fontSize: 12, color: '#5E6678' }}>
                     {option.subtitle}
                   </Box>
                 </Box>

@@ -154,7 +154,7 @@ export function PremiumAuthScaffold({
                 sx={{
                   margin: title === undefined ? 0 : '8px 0 0',
                   fontSize: 14.5,
-                  color: dark ? '#C9CEE6' : '#6B7385',
+                  color: dark ? '#C9CEE6' : '#5E6678',
                 }}
               >
                 {AppText.display(subtitle)}

@@ -49,7 +49,7 @@ describe('LanguagePill', () => {
     const listener = vi.fn();
     const unsubscribe = Session.appLang.subscribe(listener);
     render(<LanguagePill scheduleFrame={scheduleFrame} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Jezik' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Jezik:/ }));
     expect(screen.getByRole('option', { name: /Српски/ })).toBeInTheDocument();
     expect(
       screen
@@ -63,14 +63,16 @@ describe('LanguagePill', () => {
     expect(Session.appLang.value).toBe('bs');
     settle();
     expect(Session.appLang.value).toBe('sr');
-    expect(screen.getByRole('button', { name: AppText.display('Jezik') })).toHaveTextContent('СР');
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^${AppText.display('Jezik')}:`) }),
+    ).toHaveTextContent('СР');
     expect(listener).toHaveBeenCalledTimes(1);
     unsubscribe();
   });
 
   it('ignores a second tap while the sheet is open or settling', () => {
     render(<LanguagePill scheduleFrame={scheduleFrame} />);
-    const pill = screen.getByRole('button', { name: 'Jezik' });
+    const pill = screen.getByRole('button', { name: /^Jezik:/ });
     fireEvent.click(pill);
     fireEvent.click(screen.getByRole('option', { name: /Hrvatski/ }));
     fireEvent.click(pill);
@@ -93,7 +95,7 @@ describe('LanguagePill', () => {
     const listener = vi.fn();
     const unsubscribe = Session.appLang.subscribe(listener);
     render(<LanguagePill scheduleFrame={scheduleFrame} />);
-    const pill = screen.getByRole('button', { name: 'Jezik' });
+    const pill = screen.getByRole('button', { name: /^Jezik:/ });
     fireEvent.click(pill);
     expect(screen.getByRole('option', { name: /Bosanski/ })).toHaveAttribute('aria-selected', 'true');
     close();
@@ -106,7 +108,7 @@ describe('LanguagePill', () => {
 
   it('drops the choice when the pill leaves the screen before the sheet settles', () => {
     const { unmount } = render(<LanguagePill scheduleFrame={scheduleFrame} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Jezik' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Jezik:/ }));
     fireEvent.click(screen.getByRole('option', { name: /Hrvatski/ }));
     unmount();
     settle();
@@ -174,7 +176,7 @@ describe('PremiumAuthScaffold', () => {
     expect(screen.getByAltText('Tavelko')).toHaveAttribute('data-variant', 'on-light');
     expect(screen.queryByRole('note')).not.toBeInTheDocument();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Jezik' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Jezik:/ })).toBeInTheDocument();
   });
 
   it('dark: light wordmark, badge, title and header actions before the pill, in Cyrillic for sr', () => {

@@ -13,6 +13,9 @@ export interface KelmorStatusPillProps {
   readonly compact?: boolean;
 }
 
+/** The alpha of the tone laid under the label. */
+const pillTint = 0.1;
+
 /** A capsule label in a tone colour, only as wide as its content. */
 export function KelmorStatusPill({
   label,
@@ -21,7 +24,7 @@ export function KelmorStatusPill({
   compact = false,
 }: KelmorStatusPillProps): ReactElement {
   const theme = useTheme();
-  const ink = kelmorReadableAccent(theme, color).toCss();
+  const ink = kelmorReadableAccent(theme, color, pillTint).toCss();
   return (
     <Box
       component="span"
@@ -33,7 +36,7 @@ export function KelmorStatusPill({
         boxSizing: 'border-box',
         padding: compact ? '2px 8px' : '6px 10px',
         borderRadius: 999,
-        backgroundColor: color.withAlpha(0.1).toCss(),
+        backgroundColor: color.withAlpha(pillTint).toCss(),
         border: `1px solid ${color.withAlpha(0.17).toCss()}`,
       }}
     >

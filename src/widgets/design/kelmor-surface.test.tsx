@@ -2,8 +2,8 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { buildTavelkoTheme } from '../../theme/build-tavelko-theme';
-import { TavelkoColor } from '../../theme/tavelko-color';
+import { buildTavelkoTheme, colorSchemeOf } from '../../theme/build-tavelko-theme';
+import { TavelkoColor, contrastRatio } from '../../theme/tavelko-color';
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../theme/tavelko-theme-scope';
 import { kelmorReadableAccent } from './kelmor-readable-accent';
@@ -48,10 +48,24 @@ describe('KelmorStatusPill and RivezuRoctionHeader', () => {
     const readable = kelmorReadableAccent(
       buildTavelkoTheme(TavelkoThemeCatalog.light, 'light'),
       pale,
+      0.1,
     ).toCss();
     themed(<KelmorStatusPill label="Novo" color={pale} compact />);
     expect(screen.getByText('Novo')).toHaveStyle({ color: readable });
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the pill text reads at 4.5:1 on its own tint over a faintly shaded card (%s)',
+    (brightness) => {
+      const theme = buildTavelkoTheme(TavelkoThemeCatalog.byId(brightness), brightness);
+      const surface = colorSchemeOf(theme).surface;
+      for (const hex of ['#278555', '#7C5CFF', '#3C8BFF', '#FFD166']) {
+        const accent = TavelkoColor.fromHex(hex);
+        const text = kelmorReadableAccent(theme, accent, 0.1);
+        expect(contrastRatio(text, accent.withAlpha(0.1).over(surface))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('shows the title and subtitle of a section', () => {
     themed(

@@ -37,9 +37,10 @@ export function TavelkoUploadProgress({
   const theme = useTheme();
   const tint = accent ?? colorSchemeOf(theme).primary;
   const overall = uploadFraction(progress);
-  const bar = (fraction: number, key?: number): ReactElement => (
+  const bar = (fraction: number, label: string, key?: number): ReactElement => (
     <LinearProgress
       key={key}
+      aria-label={label}
       variant="determinate"
       value={uploadFraction(fraction) * 100}
       sx={{
@@ -59,14 +60,16 @@ export function TavelkoUploadProgress({
         </Typography>
         <Box sx={{ mt: '5px', display: 'flex', gap: '4px' }}>
           {itemProgress.length === 0 ? (
-            bar(overall)
+            bar(overall, AppText.display('Napredak slanja fotografija'))
           ) : (
             <Box
               role="group"
               aria-label={AppText.display('Napredak slanja pojedinačnih fotografija')}
               sx={{ display: 'flex', gap: '4px', flex: 1 }}
             >
-              {itemProgress.map((fraction, index) => bar(fraction, index))}
+              {itemProgress.map((fraction, index) =>
+                bar(fraction, `${AppText.display('Fotografija')} ${index + 1}`, index),
+              )}
             </Box>
           )}
         </Box>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { profileNameInitials } from '../../core/identity/profile-name';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { tavelkoOnColor } from '../../theme/tavelko-on-color';
@@ -19,7 +20,7 @@ export interface ProfilePresenceAvatarProps {
 }
 
 /**
- * A round avatar: the photo, else the name's initial on the accent colour. Until the cosmetic
+ * A round avatar: the photo, else the name's initials on the accent colour. Until the cosmetic
  * frames exist a frame shows as a ring, and a limited frame's edition number as a small tag.
  */
 export function ProfilePresenceAvatar({
@@ -33,7 +34,8 @@ export function ProfilePresenceAvatar({
   const scheme = colorSchemeOf(useTheme());
   const color = accent ?? scheme.primary;
   const framed = frameId.trim() !== '' && frameId !== 'none';
-  const initial = [...name.trim()][0]?.toUpperCase() ?? '';
+  // The same initials as the sign-in road's previews show for this name (first and last word).
+  const initials = name.trim() === '' ? '' : profileNameInitials(name);
   return (
     <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
       <Avatar
@@ -42,7 +44,7 @@ export function ProfilePresenceAvatar({
         sx={{
           width: size,
           height: size,
-          fontSize: size * 0.42,
+          fontSize: size * (initials.length > 1 ? 0.36 : 0.42),
           fontWeight: 800,
           bgcolor: color.toCss(),
           color: tavelkoOnColor(color).toCss(),
@@ -50,7 +52,14 @@ export function ProfilePresenceAvatar({
           border: framed ? `${Math.max(2, size * 0.06)}px solid ${scheme.tertiary.toCss()}` : 'none',
         }}
       >
-        {initial}
+        {/* Drawn as generated content: the initials are a picture of the name, not a label, so a
+            button holding the avatar keeps its own spoken name. */}
+        <Box
+          component="span"
+          aria-hidden
+          data-initials={initials}
+          sx={{ '&::before': { content: 'attr(data-initials)' } }}
+        />
       </Avatar>
       {framed && editionNumber > 0 && (
         <Box

@@ -60,7 +60,8 @@ async function openPicker(
 describe('VehicleCatalogSelectorController narrowing', () => {
   it('reports nothing when a manufacturer is picked, then the manufacturer once its shard is in', async () => {
     const { picker, reports, manufacturer } = await openPicker();
-    expect(picker.state.value.manufacturers?.map((m) => m.name)).toEqual(['Škoda', 'Volkswagen', 'Bayliner']);
+    // The boat brand of the manifest has no car models, so the car picker leaves it out.
+    expect(picker.state.value.manufacturers?.map((m) => m.name)).toEqual(['Škoda', 'Volkswagen']);
     picker.selectManufacturer(manufacturer('volkswagen'));
     expect(reports).toEqual([null]);
     expect(picker.state.value.shardLoading).toBe(true);
@@ -381,6 +382,33 @@ describe('VehicleCatalogSelectorController loads', () => {
     picker.selectManufacturer(manufacturer('x'));
     await settle();
     expect(picker.modelOptions.map((o) => o.label)).toEqual(['Alfa', 'Zeta', 'Šarac']);
+  });
+});
+
+describe('VehicleCatalogSelectorController manufacturers', () => {
+  it('offers only brands with car models, and keeps those the manifest says nothing about', async () => {
+    const catalog: VehicleCatalogSource = {
+      manufacturers: () =>
+        Promise.resolve([
+          new VehicleManufacturer('manufacturer/vw', 'vw', 'Volkswagen', 12),
+          new VehicleManufacturer('manufacturer/ktm', 'ktm', 'KTM', 0),
+          new VehicleManufacturer('manufacturer/old', 'old', 'Stari', null),
+        ]),
+      shard: () => Promise.reject(new Error('not needed')),
+    };
+    const { picker } = await openPicker({ catalog });
+    expect(picker.state.value.manufacturers?.map((manufacturer) => manufacturer.name)).toEqual([
+      'Volkswagen',
+      'Stari',
+    ]);
+  });
+
+  it.each([
+    [{ i: 'manufacturer/a', s: 'a', n: 'A', r: 4 }, 4],
+    [{ i: 'manufacturer/a', s: 'a', n: 'A', r: 0 }, 0],
+    [{ i: 'manufacturer/a', s: 'a', n: 'A' }, null],
+  ])('reads the model count of %j as %s', (map, count) => {
+    expect(VehicleManufacturer.fromMap(map).modelCount).toBe(count);
   });
 });
 

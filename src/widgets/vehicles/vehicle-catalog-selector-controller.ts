@@ -213,7 +213,10 @@ export class VehicleCatalogSelectorController {
   private async loadManufacturers(): Promise<void> {
     let manufacturers: readonly VehicleManufacturer[];
     try {
-      manufacturers = await this.catalog.manufacturers();
+      // Brands of motorcycles, trucks, machinery and the like have no car models to pick.
+      manufacturers = (await this.catalog.manufacturers()).filter(
+        (manufacturer) => manufacturer.hasCarModels,
+      );
     } catch (error) {
       if (this.shown) this.update({ error: asError(error) });
       return;

@@ -185,4 +185,6 @@ export interface ConnectionState {
   readonly online: boolean;
   /** Called with each change of `online`; returns the way to stop listening. */
   subscribe(listener: (online: boolean) => void): Unsubscribe;
+  /** Tries to reconnect now rather than after the waiting delay; nothing while online. */
+  retryNow(): void;
 }

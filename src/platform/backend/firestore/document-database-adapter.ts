@@ -1,3 +1,4 @@
+import type { ConnectionState } from '../document-core/protocol';
 import type { BackendError } from '../backend-error';
 import type { Unsubscribe, WriteSpec } from '../document-core/protocol';
 import type { ServerClock } from '../server-clock';
@@ -55,4 +56,6 @@ export interface DocumentDatabaseAdapter {
   ): Promise<R>;
   waitForPendingWrites(): Promise<void>;
   terminate(): Promise<void>;
+  /** Whether the document channel reaches the backend now, and each change of that. */
+  readonly connection: ConnectionState;
 }

@@ -144,10 +144,30 @@ async function seed(firestore: Firestore, documents: Readonly<Record<string, Doc
   await batch.commit();
 }
 
+/**
+ * Cases a test backend cannot show although the hosted service has them, each with the reason;
+ * they are reported as skipped with it, never as passed.
+ */
+export interface DocumentPortGaps {
+  /** `orderBy(documentId(), 'desc')`. */
+  readonly descendingIdOrder?: string;
+  /** A listener sees a commit's changes of several documents in one snapshot. */
+  readonly oneSnapshotPerCommit?: string;
+  /** A transaction fails while the client is offline. */
+  readonly offlineTransaction?: string;
+}
+
 export function describeDocumentPortContract(
   name: string,
   makeFixture: () => Promise<DocumentPortFixture>,
+  gaps: DocumentPortGaps = {},
 ): void {
+  /** A test of a case the backend lacks is skipped, with the reason in its name. */
+  const itUnless = (gap: string | undefined, title: string, body: () => Promise<void>): void => {
+    if (gap === undefined) it(title, body);
+    else it.skip(`${title} (not on this backend: ${gap})`, body);
+  };
+
   describe(`document port contract: ${name}`, () => {
     let fixture: DocumentPortFixture;
     let db: Firestore;
@@ -248,6 +268,9 @@ export function describeDocumentPortContract(
       it('filters and orders by document id', async () => {
         expect(ids(await getDocs(query(items(), where(documentId(), 'in', ['c', 'a']))))).toEqual(['a', 'c']);
         expect(ids(await getDocs(query(items(), where(documentId(), '>', 'c'))))).toEqual(['d', 'e']);
+      });
+
+      itUnless(gaps.descendingIdOrder, 'orders by document id descending', async () => {
         expect(ids(await getDocs(query(items(), orderBy(documentId(), 'desc'), limit(2))))).toEqual([
           'e',
           'd',
@@ -465,23 +488,36 @@ export function describeDocumentPortContract(
         expect(
           moved.docChanges().map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
         ).toEqual([['modified', 'b', 1, 2]]);
-
-        const batch = writeBatch(other.firestore);
-        batch.delete(doc(other.firestore, 'live/a'));
-        batch.set(doc(other.firestore, 'live/z'), { n: 0 });
-        await batch.commit();
-        const replaced = await recorder.next((snapshot) => ids(snapshot).join() === 'z,c,b');
-        expect(
-          replaced
-            .docChanges()
-            .map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
-        ).toEqual([
-          ['removed', 'a', 0, -1],
-          ['added', 'z', -1, 0],
-        ]);
-        expect(replaced.metadata.fromCache).toBe(false);
+        expect(moved.metadata.fromCache).toBe(false);
         stop();
       });
+
+      itUnless(
+        gaps.oneSnapshotPerCommit,
+        "shows a commit's changes of several documents in one snapshot",
+        async () => {
+          await seed(db, { 'live/a': { n: 1 }, 'live/c': { n: 3 }, 'live/b': { n: 10 } });
+          const other = await fixture.createClient();
+          const recorder = new SnapshotRecorder<QuerySnapshot>();
+          const stop = onSnapshot(query(collection(db, 'live'), orderBy('n')), recorder.observer);
+          expect(ids(await recorder.next())).toEqual(['a', 'c', 'b']);
+          const batch = writeBatch(other.firestore);
+          batch.delete(doc(other.firestore, 'live/a'));
+          batch.set(doc(other.firestore, 'live/z'), { n: 0 });
+          await batch.commit();
+          const replaced = await recorder.next((snapshot) => ids(snapshot).join() === 'z,c,b');
+          expect(
+            replaced
+              .docChanges()
+              .map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
+          ).toEqual([
+            ['removed', 'a', 0, -1],
+            ['added', 'z', -1, 0],
+          ]);
+          expect(replaced.metadata.fromCache).toBe(false);
+          stop();
+        },
+      );
 
       it('shows a local write at once as pending, then acknowledged; the acknowledgement alone reaches only metadata listeners', async () => {
         const ref = doc(db, 'live/pending');
@@ -529,7 +565,8 @@ export function describeDocumentPortContract(
         await setDoc(ref, { v: 1 });
         const recorder = new SnapshotRecorder<DocumentSnapshot>();
         const stop = onSnapshot(ref, { includeMetadataChanges: true }, recorder.observer);
-        expect((await recorder.next()).metadata.fromCache).toBe(false);
+        // The hosted SDK may first answer from its cache, which holds the document just written.
+        await recorder.next((snapshot) => !snapshot.metadata.fromCache);
         await fixture.setOnline(false);
         const offline = await recorder.next();
         expect(offline.metadata.fromCache).toBe(true);
@@ -591,7 +628,7 @@ export function describeDocumentPortContract(
         stop();
       });
 
-      it('after a reconnect shows what changed while offline', async () => {
+      itUnless(gaps.oneSnapshotPerCommit, 'after a reconnect shows what changed while offline', async () => {
         await seed(db, { 'gaps/a': { v: 1 }, 'gaps/b': { v: 2 } });
         const other = await fixture.createClient();
         const recorder = new SnapshotRecorder<QuerySnapshot>();
@@ -772,6 +809,24 @@ export function describeDocumentPortContract(
         expect((await getDocFromServer(ref)).data()).toEqual({ by: 'other' });
       });
 
+      it('fails already-exists when a document read as missing was created meanwhile and no attempt is left', async () => {
+        const other = await fixture.createClient();
+        const ref = doc(db, 'tx/taken');
+        await expectCode(
+          runTransaction(
+            db,
+            async (transaction) => {
+              await transaction.get(ref);
+              await setDoc(doc(other.firestore, 'tx/taken'), { by: 'other' });
+              transaction.set(ref, { by: 'me' });
+            },
+            { maxAttempts: 1 },
+          ),
+          'already-exists',
+        );
+        expect((await getDocFromServer(ref)).data()).toEqual({ by: 'other' });
+      });
+
       it('writes nothing when the function throws, and rethrows its error', async () => {
         const ref = doc(db, 'tx/rollback');
         const failure = new Error('changed my mind');
@@ -797,7 +852,7 @@ export function describeDocumentPortContract(
         expect((await getDocFromServer(ref)).exists()).toBe(false);
       });
 
-      it('fails unavailable offline', async () => {
+      itUnless(gaps.offlineTransaction, 'fails unavailable offline', async () => {
         await fixture.setOnline(false);
         await expectCode(
           runTransaction(db, async (transaction) => {

@@ -1,3 +1,4 @@
+import type { ConnectionState } from '../document-core/protocol';
 import type { DocumentDatabaseAdapter } from './document-database-adapter';
 
 /**
@@ -18,4 +19,9 @@ export function waitForPendingWrites(firestore: Firestore): Promise<void> {
 /** Stops every listener and releases the connection; the instance is not used afterwards. */
 export function terminate(firestore: Firestore): Promise<void> {
   return firestore.adapter.terminate();
+}
+
+/** The document channel's connection to the backend: online now, and each change of that. */
+export function documentConnection(firestore: Firestore): ConnectionState {
+  return firestore.adapter.connection;
 }

@@ -1,9 +1,9 @@
 export { Bytes, GeoPoint, Timestamp } from '../document-core/values';
 export { BackendError, isBackendError } from '../backend-error';
 export type { BackendErrorCode } from '../backend-error';
-export type { Unsubscribe } from '../document-core/protocol';
+export type { ConnectionState, Unsubscribe } from '../document-core/protocol';
 
-export { Firestore, terminate, waitForPendingWrites } from './firestore';
+export { Firestore, documentConnection, terminate, waitForPendingWrites } from './firestore';
 export type {
   DocumentDatabaseAdapter,
   ReadSource,

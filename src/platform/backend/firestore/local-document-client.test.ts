@@ -49,6 +49,7 @@ class ScriptedTransport implements DocumentTransport {
       this.connectionListeners.add(listener);
       return () => this.connectionListeners.delete(listener);
     },
+    retryNow: (): void => undefined,
   };
 
   getDocument(): Promise<DocumentReadResult> {

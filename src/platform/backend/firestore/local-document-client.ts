@@ -4,6 +4,7 @@ import { validateDocumentPath } from '../document-core/field-paths';
 import { applyWrite } from '../document-core/field-transforms';
 import type {
   CommitResult,
+  ConnectionState,
   DocumentReadResult,
   DocumentTransport,
   ListenEvent,
@@ -90,6 +91,10 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   private nextBatchId = 1;
   private refreshScheduled = false;
   private terminated = false;
+
+  get connection(): ConnectionState {
+    return this.transport.connection;
+  }
 
   constructor(
     private readonly transport: DocumentTransport,
@@ -302,7 +307,11 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
         }
         return result;
       } catch (error) {
-        const retryable = isBackendError(error, 'aborted') || isBackendError(error, 'failed-precondition');
+        // As the hosted SDK: a document created since it was read as missing fails `already-exists`.
+        const retryable =
+          isBackendError(error, 'aborted') ||
+          isBackendError(error, 'failed-precondition') ||
+          isBackendError(error, 'already-exists');
         if (!retryable || attempt >= options.maxAttempts) throw asBackendError(error);
         await this.pause(this.transactionRetryDelay(attempt));
       }

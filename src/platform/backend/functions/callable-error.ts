@@ -40,6 +40,11 @@ const callableCodeOf: Readonly<Record<BackendErrorCode, CallableErrorCode>> = {
   'retry-limit-exceeded': 'unavailable',
 };
 
+/** Whether `code` is one of the port's failure codes (every code has a row in the table above). */
+export function isBackendErrorCode(code: string): code is BackendErrorCode {
+  return Object.hasOwn(callableCodeOf, code);
+}
+
 function isCallableCode(code: string): code is CallableErrorCode {
   return Object.values(callableCodeOf).some((candidate) => candidate === code);
 }

@@ -5,6 +5,7 @@ import type {
   MessagingTimers,
   NotificationPermissionState,
 } from './messaging-environment';
+import type { Messaging } from './messaging';
 import type { ReconnectBackoff } from './push-channel';
 import { PushChannel } from './push-channel';
 import type { PushNotification, PushServerFrame } from './push-protocol';
@@ -39,7 +40,7 @@ interface TokenWaiter {
  * its messages, shown as a system notification while the page is hidden and notifications are
  * allowed, and handed to the app otherwise; and the notifications the user opened.
  */
-export class BackendMessaging {
+export class BackendMessaging implements Messaging {
   /** Messages that arrive while the app is in front, or that could not be shown by the system. */
   readonly foregroundMessages: Observable<MessagePayload>;
   /** Messages whose system notification the user clicked. */

@@ -1,4 +1,5 @@
 export { BackendMessaging } from './backend-messaging';
+export type { Messaging } from './messaging';
 export type { BackendMessagingOptions, MessagePayload } from './backend-messaging';
 export {
   deleteToken,

@@ -1,5 +1,6 @@
 import type { Observer } from 'rxjs';
-import type { BackendMessaging, MessagePayload } from './backend-messaging';
+import type { MessagePayload } from './backend-messaging';
+import type { Messaging } from './messaging';
 import type { NotificationPermissionState } from './messaging-environment';
 
 export type Unsubscribe = () => void;
@@ -7,26 +8,23 @@ export type Unsubscribe = () => void;
 type NextOrObserver<T> = ((value: T) => void) | Partial<Observer<T>>;
 
 /** This installation's push token; resolves once the server knows it (callers apply their own time-out). */
-export function getToken(messaging: BackendMessaging): Promise<string> {
+export function getToken(messaging: Messaging): Promise<string> {
   return messaging.getToken();
 }
 
-export function deleteToken(messaging: BackendMessaging): Promise<boolean> {
+export function deleteToken(messaging: Messaging): Promise<boolean> {
   return messaging.deleteToken();
 }
 
 /** Messages received while the app is in front. */
-export function onMessage(
-  messaging: BackendMessaging,
-  nextOrObserver: NextOrObserver<MessagePayload>,
-): Unsubscribe {
+export function onMessage(messaging: Messaging, nextOrObserver: NextOrObserver<MessagePayload>): Unsubscribe {
   const subscription = messaging.foregroundMessages.subscribe(nextOrObserver);
   return () => subscription.unsubscribe();
 }
 
 /** Messages whose system notification the user opened. */
 export function onNotificationOpened(
-  messaging: BackendMessaging,
+  messaging: Messaging,
   nextOrObserver: NextOrObserver<MessagePayload>,
 ): Unsubscribe {
   const subscription = messaging.openedNotifications.subscribe(nextOrObserver);
@@ -34,15 +32,12 @@ export function onNotificationOpened(
 }
 
 /** New tokens that replace one the server no longer knew; the app registers them again. */
-export function onTokenRefresh(
-  messaging: BackendMessaging,
-  nextOrObserver: NextOrObserver<string>,
-): Unsubscribe {
+export function onTokenRefresh(messaging: Messaging, nextOrObserver: NextOrObserver<string>): Unsubscribe {
   const subscription = messaging.tokenRefreshes.subscribe(nextOrObserver);
   return () => subscription.unsubscribe();
 }
 
 /** Asks the browser for permission to show notifications. */
-export function requestPermission(messaging: BackendMessaging): Promise<NotificationPermissionState> {
+export function requestPermission(messaging: Messaging): Promise<NotificationPermissionState> {
   return messaging.requestPermission();
 }

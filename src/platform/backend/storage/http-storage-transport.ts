@@ -52,6 +52,10 @@ export class HttpStorageTransport implements StorageTransport {
     await this.send('DELETE', `/storage/o/${encodeURIComponent(name)}`, null);
   }
 
+  get downloadOrigin(): string {
+    return new URL(this.baseUrl).origin;
+  }
+
   downloadUrl(record: StorageObjectRecord): string {
     return `${this.baseUrl}${storageDownloadPath(record.name, record.downloadToken)}`;
   }

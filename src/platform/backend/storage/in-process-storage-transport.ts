@@ -64,6 +64,10 @@ export class InProcessStorageTransport implements StorageTransport {
     return this.call((caller) => this.service.deleteObject(caller, name));
   }
 
+  get downloadOrigin(): string {
+    return new URL(this.baseUrl).origin;
+  }
+
   downloadUrl(record: StorageObjectRecord): string {
     return `${this.baseUrl}${storageDownloadPath(record.name, record.downloadToken)}`;
   }

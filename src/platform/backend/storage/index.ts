@@ -9,8 +9,10 @@ export {
   uploadBytesResumable,
 } from './storage-operations';
 export type { UploadResult } from './storage-operations';
-export { UploadTask } from './upload-task';
-export type { StorageObserver, TaskState, Unsubscribe, UploadTaskSnapshot } from './upload-task';
+export { ChunkedUploadTask } from './upload-task';
+export type { StorageObserver, TaskState, Unsubscribe, UploadTask, UploadTaskSnapshot } from './upload-task';
+export type { StorageAdapter } from './storage-adapter';
+export { TransportStorageAdapter } from './transport-storage-adapter';
 export type { FullMetadata, UploadMetadata } from './storage-metadata';
 export type { StorageTransport } from './storage-transport';
 export { HttpStorageTransport } from './http-storage-transport';

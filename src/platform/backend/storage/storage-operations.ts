@@ -1,10 +1,7 @@
 import { BackendError } from '../backend-error';
 import type { FullMetadata, UploadMetadata } from './storage-metadata';
-import { fullMetadataFromRecord } from './storage-metadata';
 import type { StorageReference } from './storage-reference';
-import { toStorageError } from './storage-error';
-import { withRetries } from './storage-retry';
-import { UploadTask, uploadSourceOf } from './upload-task';
+import type { UploadTask } from './upload-task';
 
 export interface UploadResult {
   readonly metadata: FullMetadata;
@@ -18,7 +15,7 @@ export function uploadBytesResumable(
   metadata: UploadMetadata = {},
 ): UploadTask {
   requireObjectReference(reference, 'uploadBytesResumable');
-  return new UploadTask(reference, uploadSourceOf(data), metadata);
+  return reference.storage.adapter.upload(reference, data, metadata);
 }
 
 export async function uploadBytes(
@@ -32,29 +29,18 @@ export async function uploadBytes(
 
 /** The address that serves the object's bytes; fails `object-not-found` when there is none. */
 export async function getDownloadURL(reference: StorageReference): Promise<string> {
-  const { transport } = reference.storage;
-  const record = await run(reference, 'getDownloadURL', () => transport.getMetadata(reference.fullPath));
-  return transport.downloadUrl(record);
+  requireObjectReference(reference, 'getDownloadURL');
+  return reference.storage.adapter.getDownloadURL(reference);
 }
 
 export async function getMetadata(reference: StorageReference): Promise<FullMetadata> {
-  const { transport } = reference.storage;
-  const record = await run(reference, 'getMetadata', () => transport.getMetadata(reference.fullPath));
-  return fullMetadataFromRecord(record, reference);
+  requireObjectReference(reference, 'getMetadata');
+  return reference.storage.adapter.getMetadata(reference);
 }
 
 export async function deleteObject(reference: StorageReference): Promise<void> {
-  const { transport } = reference.storage;
-  await run(reference, 'deleteObject', () => transport.deleteObject(reference.fullPath));
-}
-
-async function run<T>(reference: StorageReference, operation: string, call: () => Promise<T>): Promise<T> {
-  requireObjectReference(reference, operation);
-  try {
-    return await withRetries(call, reference.storage.retryPolicy);
-  } catch (error) {
-    throw toStorageError(error);
-  }
+  requireObjectReference(reference, 'deleteObject');
+  await reference.storage.adapter.deleteObject(reference);
 }
 
 function requireObjectReference(reference: StorageReference, operation: string): void {

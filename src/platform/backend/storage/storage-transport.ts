@@ -20,4 +20,6 @@ export interface StorageTransport {
   deleteObject(name: string): Promise<void>;
   /** The address that serves an object's bytes to anyone who holds it. */
   downloadUrl(record: StorageObjectRecord): string;
+  /** The origin of the addresses `downloadUrl` gives, when the transport knows it (the local backend's). */
+  readonly downloadOrigin?: string;
 }

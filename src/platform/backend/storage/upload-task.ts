@@ -49,13 +49,34 @@ export function uploadSourceOf(data: Blob | Uint8Array | ArrayBuffer): UploadSou
   return { size: bytes.length, type: '', read: (start, end) => Promise.resolve(bytes.subarray(start, end)) };
 }
 
+/** One resumable upload as the app holds it: progress, pause, resume, cancel, and its end as a promise. */
+export interface UploadTask extends PromiseLike<UploadTaskSnapshot> {
+  readonly snapshot: UploadTaskSnapshot;
+  /** Listens to `state_changed`: progress and pauses on `next`, the end on `error` or `complete`. */
+  on(
+    event: 'state_changed',
+    nextOrObserver?: StorageObserver<UploadTaskSnapshot> | ((snapshot: UploadTaskSnapshot) => void) | null,
+    error?: ((error: BackendError) => void) | null,
+    complete?: (() => void) | null,
+  ): Unsubscribe;
+  /** True when a running upload was paused. */
+  pause(): boolean;
+  /** True when a paused upload was resumed. */
+  resume(): boolean;
+  /** True when an unfinished upload was cancelled; its promise then fails `canceled`. */
+  cancel(): boolean;
+  catch<TResult = never>(
+    onRejected?: ((reason: unknown) => TResult | PromiseLike<TResult>) | null,
+  ): Promise<UploadTaskSnapshot | TResult>;
+}
+
 /**
- * One resumable upload: a session on the service, then the bytes in chunks, then the finish.
+ * One resumable upload over a storage transport: a session on the service, then the bytes in chunks, then the finish.
  * Pausing aborts the chunk in flight; resuming asks the service how far it got and goes on from there.
  * Transient failures are retried with backoff until the storage's retry policy gives up.
  * Observers hear of every change in a microtask, as with the hosted SDK.
  */
-export class UploadTask implements PromiseLike<UploadTaskSnapshot> {
+export class ChunkedUploadTask implements UploadTask {
   private state: TaskState = 'running';
   private bytesTransferred = 0;
   private sessionId: string | null = null;
@@ -73,6 +94,8 @@ export class UploadTask implements PromiseLike<UploadTaskSnapshot> {
     private readonly reference: StorageReference,
     private readonly source: UploadSource,
     private readonly requested: UploadMetadata,
+    private readonly transport: StorageTransport,
+    private readonly options: { readonly chunkSize: number; readonly retryPolicy: RetryPolicy },
   ) {
     this.result = new Promise<UploadTaskSnapshot>((resolve, reject) => {
       this.settle = { resolve, reject };
@@ -169,12 +192,8 @@ export class UploadTask implements PromiseLike<UploadTaskSnapshot> {
     return this.result.catch(onRejected);
   }
 
-  private get transport(): StorageTransport {
-    return this.reference.storage.transport;
-  }
-
   private get retryPolicy(): RetryPolicy {
-    return this.reference.storage.retryPolicy;
+    return this.options.retryPolicy;
   }
 
   private async run(): Promise<void> {
@@ -215,10 +234,7 @@ export class UploadTask implements PromiseLike<UploadTaskSnapshot> {
         return;
       }
       const start = this.bytesTransferred;
-      const chunk = await this.source.read(
-        start,
-        Math.min(this.source.size, start + this.reference.storage.chunkSize),
-      );
+      const chunk = await this.source.read(start, Math.min(this.source.size, start + this.options.chunkSize));
       // Paused while the chunk was read: nothing is in flight yet to abort.
       if (this.state !== 'running') continue;
       const controller = new AbortController();

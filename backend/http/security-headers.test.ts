@@ -1,0 +1,34 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, inlineScriptHashes } from './security-headers';
+
+describe('security headers', () => {
+  it('allows exactly the inline scripts of the built page, by their hashes', () => {
+    const directory = mkdtempSync(join(tmpdir(), 'tavelko-csp-'));
+    try {
+      const splash = "document.documentElement.dataset.splash = 'on';";
+      writeFileSync(
+        join(directory, 'index.html'),
+        `<html><head><style>.s{opacity:1}</style><script>${splash}</script>` +
+          '<script type="module" src="/assets/index.js"></script></head></html>',
+      );
+      const expected = `'sha256-${createHash('sha256').update(splash).digest('base64')}'`;
+      expect(inlineScriptHashes(directory)).toEqual([expected]);
+      expect(contentSecurityPolicy(inlineScriptHashes(directory))).toContain(
+        `script-src 'self' ${expected};`,
+      );
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
+    }
+    expect(inlineScriptHashes(join(directory, 'missing'))).toEqual([]);
+  });
+
+  it('names allowed origins for both their requests and their sockets', () => {
+    expect(contentSecurityPolicy([], ['http://localhost:5173'])).toContain(
+      "connect-src 'self' https: http://localhost:5173 ws://localhost:5173",
+    );
+  });
+});

@@ -1,0 +1,69 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+/**
+ * The SHA-256 sources of the inline scripts in the built index.html, so a small inline splash
+ * script runs while no other inline script (an injected one) does. Read once at start-up; a
+ * missing client build has none.
+ */
+export function inlineScriptHashes(clientDirectory: string): string[] {
+  let html: string;
+  try {
+    html = readFileSync(join(clientDirectory, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    const body = match[1] ?? '';
+    if (body.trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The policy of every answer. Scripts: the app's own files and the hashed inline ones only.
+ * Styles allow 'unsafe-inline' on purpose: the component library injects style elements at run
+ * time whose text no hash can know in advance, and inline styles cannot run code. No page may
+ * frame the app (`frame-ancestors 'none'`), which stops click-jacking.
+ */
+export function contentSecurityPolicy(
+  scriptHashes: readonly string[] = [],
+  connectOrigins: readonly string[] = [],
+): string {
+  // 'self' covers the same host's WebSocket too; other allowed origins are named in both schemes.
+  const connect = connectOrigins.flatMap((origin) => [origin, origin.replace(/^http/, 'ws')]);
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    // https: stays open for the release check of the hosting site and the hosted read-only connection.
+    ["connect-src 'self' https:", ...connect].join(' '),
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Sets the security headers on an answer before its handler writes it. */
+export function createSecurityHeaders(
+  scriptHashes: readonly string[] = [],
+  connectOrigins: readonly string[] = [],
+) {
+  const policy = contentSecurityPolicy(scriptHashes, connectOrigins);
+  return function applySecurityHeaders(response: ServerResponse): void {
+    response.setHeader('Content-Security-Policy', policy);
+    response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('X-Frame-Options', 'DENY');
+    response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  };
+}

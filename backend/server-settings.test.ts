@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { defaultServerLimits, readServerLimits, readServerSettings } from './server-settings';
+
+describe('server limits', () => {
+  it('replaces only the limits the JSON names', () => {
+    expect(readServerLimits(undefined)).toBe(defaultServerLimits);
+    const limits = readServerLimits('{"signInsPerMinute": 5}');
+    expect(limits).toEqual({ ...defaultServerLimits, signInsPerMinute: 5 });
+  });
+
+  it.each(['[1]', 'not json', '{"noSuchLimit": 1}', '{"signInsPerMinute": -1}', '{"signInsPerMinute": "5"}'])(
+    'refuses %s',
+    (text) => {
+      expect(() => readServerLimits(text)).toThrow(/TAVELKO_LIMITS/);
+    },
+  );
+
+  it('reads the origin, host and sign-in domain settings', () => {
+    const settings = readServerSettings(
+      {
+        TAVELKO_ALLOWED_ORIGINS: 'http://localhost:5173, https://app.example',
+        TAVELKO_ALLOWED_HOSTS: 'tavelko.lan',
+        TAVELKO_AUTH_EMAIL_DOMAIN: ' Phone.Example ',
+      },
+      ['--memory'],
+    );
+    expect(settings.allowedOrigins).toEqual(['http://localhost:5173', 'https://app.example']);
+    expect(settings.allowedHosts).toEqual(['tavelko.lan']);
+    expect(settings.signInEmailDomain).toBe('phone.example');
+  });
+});

@@ -1,0 +1,133 @@
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emulatorHosts, notRunReason } from '../src/test-support/firebase/emulator-hosts';
+import { openBrowser, type BrowserSession } from './support/browser';
+
+const hosts = emulatorHosts();
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+/** Serves the built harness, and only files inside its folder. */
+function serveFolder(folder: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(folder)) {
+      response.writeHead(404).end();
+      return;
+    }
+    stat(file).then(
+      () => {
+        response.writeHead(200, {
+          'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+        });
+        createReadStream(file).pipe(response);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+interface Harness {
+  signUp(email: string, password: string): Promise<string>;
+  signedInUid(): Promise<string | null>;
+  listen(path: string): void;
+  heard(): unknown[];
+  write(path: string, text: string): Promise<void>;
+  cached(path: string): Promise<unknown>;
+}
+
+/** Calls a method of the page's harness with text arguments. */
+function callHarness<T>(page: Page, method: keyof Harness, ...values: string[]): Promise<T> {
+  return page.evaluate(
+    ([name, args]) => {
+      const harness = (
+        window as unknown as { tavelkoHarness: Record<string, (...given: string[]) => unknown> }
+      ).tavelkoHarness;
+      return harness[name]?.(...args);
+    },
+    [method, values] as const,
+  ) as Promise<T>;
+}
+
+const firestoreHost = hosts.firestore;
+const authHost = hosts.auth;
+
+if (firestoreHost === null || authHost === null) {
+  describe.skip(`the Firebase adapter in Chromium, ${notRunReason(firestoreHost === null ? 'Firestore' : 'Auth')}`, () => {
+    it('signs up, writes and listens', () => undefined);
+  });
+} else {
+  describe('the Firebase adapter in Chromium on the emulators', () => {
+    let session: BrowserSession;
+    let server: Server;
+    let folder: string;
+    let harnessUrl: string;
+
+    beforeAll(async () => {
+      folder = await mkdtemp(join(tmpdir(), 'tavelko-firebase-harness-'));
+      await build({
+        configFile: false,
+        root: 'e2e/firebase-harness',
+        base: './',
+        logLevel: 'warn',
+        build: { outDir: folder, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
+      });
+      server = await serveFolder(folder);
+      const { port } = server.address() as AddressInfo;
+      harnessUrl = `http://127.0.0.1:${port}/?firestore=${firestoreHost}&auth=${authHost}`;
+      session = await openBrowser();
+    }, 120_000);
+
+    afterAll(async () => {
+      await session.close();
+      await new Promise((resolve) => server.close(resolve));
+      await rm(folder, { recursive: true, force: true });
+    });
+
+    async function openHarness(): Promise<Page> {
+      const page = await (await session.newContext()).newPage();
+      await page.goto(harnessUrl);
+      await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+      return page;
+    }
+
+    it("signs up, hears another person's write, and keeps the sign-in and the data across a reload", async () => {
+      const stamp = Date.now();
+      const reader = await openHarness();
+      const writer = await openHarness();
+      const readerUid = await callHarness<string>(
+        reader,
+        'signUp',
+        `citalac-${stamp}@example.ba`,
+        'tajna-123',
+      );
+      await callHarness(writer, 'signUp', `pisac-${stamp}@example.ba`, 'tajna-123');
+      const path = `e2e_notes/${readerUid}`;
+      await callHarness(reader, 'listen', path);
+      await callHarness(writer, 'write', path, 'Zdravo, čitaoče');
+      await expect
+        .poll(() => callHarness<unknown[]>(reader, 'heard'), { timeout: 15_000 })
+        .toContain('Zdravo, čitaoče');
+
+      await reader.reload();
+      await reader.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+      expect(await callHarness(reader, 'signedInUid')).toBe(readerUid);
+      // The persistent cache answers from IndexedDB after the reload, with no listener open.
+      expect(await callHarness(reader, 'cached', path)).toBe('Zdravo, čitaoče');
+      await reader.context().close();
+      await writer.context().close();
+    }, 60_000);
+  });
+}

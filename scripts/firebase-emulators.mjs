@@ -1,0 +1,179 @@
+#!/usr/bin/env node
+// Starts and stops the Firebase emulators the tests of the hosted adapter use:
+//   node scripts/firebase-emulators.mjs start   starts them in the background, each on a free port, and
+//                                                writes their addresses to .data/firebase-emulators.env
+//   node scripts/firebase-emulators.mjs stop    stops what start started
+// The Firestore emulator is the jar of the machine image's Cloud SDK package, run directly on the
+// image's Java (the CLI insists on a newer Java and would download its own jar); the Auth emulator
+// comes from firebase-tools. A missing jar is said in one line; the suites that need it then skip.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const stateDirectory = join(root, '.data');
+const statePath = join(stateDirectory, 'firebase-emulators.json');
+const envPath = join(stateDirectory, 'firebase-emulators.env');
+const projectId = 'demo-tavelko';
+const rulesPath = join(root, 'src/test-support/firebase/contract-firestore.rules');
+const host = '127.0.0.1';
+const startLimitMs = 90_000;
+
+/** Where the image keeps the jar; TAVELKO_FIRESTORE_EMULATOR_JAR names another one. */
+function firestoreJar() {
+  const given = process.env.TAVELKO_FIRESTORE_EMULATOR_JAR;
+  if (given) return existsSync(given) ? given : null;
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  const fromPackage = (listed.stdout ?? '')
+    .split('\n')
+    .find((line) => line.endsWith('/cloud-firestore-emulator.jar'));
+  if (fromPackage && existsSync(fromPackage)) return fromPackage;
+  const usual = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  return existsSync(usual) ? usual : null;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitForHttp(url, what, child) {
+  const started = Date.now();
+  while (Date.now() - started < startLimitMs) {
+    if (child.exitCode !== null)
+      throw new Error(`${what} exited with ${child.exitCode} before it was ready.`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`${what} did not answer within ${startLimitMs / 1000} s.`);
+}
+
+function launch(command, args, logName, env = process.env) {
+  const log = openSync(join(stateDirectory, logName), 'w');
+  const child = spawn(command, args, { cwd: root, env, detached: true, stdio: ['ignore', log, log] });
+  child.unref();
+  return child;
+}
+
+function stopProcessGroup(pid) {
+  try {
+    process.kill(-pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
+async function start() {
+  mkdirSync(stateDirectory, { recursive: true });
+  if (existsSync(statePath)) await stop();
+  const state = { processes: [], env: {} };
+  const save = () => {
+    writeFileSync(statePath, JSON.stringify(state, null, 2));
+    const lines = Object.entries(state.env).map(([name, value]) => `export ${name}=${value}`);
+    writeFileSync(envPath, `${lines.join('\n')}\n`);
+  };
+  save();
+
+  const jar = firestoreJar();
+  const javaAnswers = spawnSync('java', ['-version'], { encoding: 'utf8' }).status === 0;
+  if (jar !== null && !javaAnswers) {
+    console.log('Firestore emulator: java is not on this machine; the suites on it are not run.');
+  } else if (jar === null) {
+    console.log(
+      'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it are not run.',
+    );
+  } else {
+    const port = await freePort();
+    const child = launch(
+      'java',
+      [
+        '-cp',
+        jar,
+        'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+        `--host=${host}`,
+        `--port=${port}`,
+        `--project_id=${projectId}`,
+        '--single_project_mode=true',
+        `--rules=${rulesPath}`,
+      ],
+      'firestore-emulator.log',
+    );
+    state.processes.push({ name: 'firestore', pid: child.pid });
+    save();
+    await waitForHttp(`http://${host}:${port}/`, 'The Firestore emulator', child);
+    state.env.FIRESTORE_EMULATOR_HOST = `${host}:${port}`;
+    save();
+  }
+
+  const firebaseCli = join(root, 'node_modules/.bin/firebase');
+  if (!existsSync(firebaseCli)) {
+    console.log('Auth emulator: firebase-tools is not installed; the suites on it are not run.');
+  } else {
+    const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+    const configDirectory = mkdtempSync(join(tmpdir(), 'tavelko-auth-emulator-'));
+    const config = join(configDirectory, 'firebase.json');
+    writeFileSync(
+      config,
+      JSON.stringify({
+        emulators: {
+          auth: { host, port },
+          hub: { host, port: hubPort },
+          logging: { host, port: loggingPort },
+          ui: { enabled: false },
+        },
+      }),
+    );
+    const child = launch(
+      firebaseCli,
+      ['emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
+      'auth-emulator.log',
+      { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+    );
+    state.processes.push({ name: 'auth', pid: child.pid, configDirectory });
+    save();
+    await waitForHttp(`http://${host}:${port}/`, 'The Auth emulator', child);
+    state.env.FIREBASE_AUTH_EMULATOR_HOST = `${host}:${port}`;
+    save();
+  }
+  const running = Object.entries(state.env).map(([name, value]) => `${name}=${value}`);
+  if (running.length > 0) console.log(`Firebase emulators: ${running.join(' ')}`);
+}
+
+async function stop() {
+  if (!existsSync(statePath)) return;
+  const state = JSON.parse(readFileSync(statePath, 'utf8'));
+  for (const entry of state.processes ?? []) {
+    stopProcessGroup(entry.pid);
+    if (entry.configDirectory) rmSync(entry.configDirectory, { recursive: true, force: true });
+  }
+  rmSync(statePath, { force: true });
+  rmSync(envPath, { force: true });
+}
+
+const command = process.argv[2];
+if (command === 'start') {
+  start().catch(async (error) => {
+    console.log(`Firebase emulators could not start: ${error.message}`);
+    await stop();
+    process.exit(1);
+  });
+} else if (command === 'stop') {
+  await stop();
+} else {
+  console.log('Usage: node scripts/firebase-emulators.mjs start|stop');
+  process.exit(2);
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../platform/backend/firestore';
+import { compareScoredListings, type ScoredListing } from './listing-search-ranking';
+
+const now = 1_700_000_000_000;
+
+const scored = (tieKey: string, score: number, data: Record<string, unknown> = {}): ScoredListing => ({
+  score,
+  data,
+  tieKey,
+});
+
+const order = (...listings: ScoredListing[]): string[] =>
+  [...listings].sort((a, b) => compareScoredListings(a, b, now)).map((listing) => listing.tieKey);
+
+describe('compareScoredListings', () => {
+  it('puts the higher score first, whatever the promotion', () => {
+    expect(order(scored('boosted', 60, { boostActive: true }), scored('better', 114))).toEqual([
+      'better',
+      'boosted',
+    ]);
+  });
+
+  it('orders equal scores boosted first, then by the newer rank time, undated last', () => {
+    const older = scored('older', 60, { feedRankAt: Timestamp.fromMillis(now - 5_000) });
+    const newer = scored('newer', 60, { feedRankAt: Timestamp.fromMillis(now - 1_000) });
+    const boosted = scored('boosted', 60, {
+      boostActive: true,
+      boostUntil: Timestamp.fromMillis(now + 60_000),
+      feedRankAt: Timestamp.fromMillis(now - 9_000),
+    });
+    const endedBoost = scored('ended', 60, {
+      boostActive: true,
+      boostUntil: Timestamp.fromMillis(now),
+      feedRankAt: Timestamp.fromMillis(now - 7_000),
+    });
+    const undated = scored('undated', 60);
+    expect(order(undated, endedBoost, older, newer, boosted)).toEqual([
+      'boosted',
+      'newer',
+      'older',
+      'ended',
+      'undated',
+    ]);
+  });
+
+  it('breaks a full tie by the tie key, so a primary record precedes its preview copy', () => {
+    expect(order(scored('publicBetaPreview:a', 60), scored('primary:a', 60))).toEqual([
+      'primary:a',
+      'publicBetaPreview:a',
+    ]);
+  });
+});

@@ -1,0 +1,20 @@
+import { render, screen } from '@testing-library/react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { buildTavelkoTheme } from './build-tavelko-theme';
+import { TavelkoThemeCatalog } from './tavelko-theme-catalog';
+
+describe('custom button bases under the built theme', () => {
+  it('take the theme font and keep a visible keyboard focus mark', () => {
+    const theme = buildTavelkoTheme(TavelkoThemeCatalog.light, 'light');
+    render(
+      <ThemeProvider theme={theme}>
+        <ButtonBase className="Mui-focusVisible">Bosanski</ButtonBase>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Bosanski' }));
+    expect(style.fontFamily).toBe(theme.typography.fontFamily);
+    expect(style.outline).toMatch(/^2px solid /);
+  });
+});
