@@ -17,7 +17,6 @@ const serverTime = serverTimestamp();
 let backend: InProcessBackend;
 let uid: string;
 let clock: FakeClock;
-let refreshAnswer: () => unknown;
 
 function granting(days: number): ListingEntitlementSource {
   return {
@@ -63,10 +62,6 @@ beforeEach(async () => {
   clock = new FakeClock(Date.UTC(2020, 0, 1));
   uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka'))
     .user.uid;
-  refreshAnswer = () => ({ ok: true, nextFreeAtMs: 1_900_000_000_000.7 });
-  if (!backend.services.functions.has('refreshMyListing')) {
-    backend.services.functions.register('refreshMyListing', () => refreshAnswer());
-  }
 });
 
 afterEach(() => {
@@ -178,8 +173,11 @@ describe('ListingLifecycleService.update', () => {
 });
 
 describe('ListingLifecycleService.refresh', () => {
+  const answering = (answer: unknown) =>
+    vi.spyOn(backend.connection.functions.transport, 'call').mockResolvedValue(answer);
+
   it('sends the trimmed id and answers the next free refresh as a local time', async () => {
-    const calls = vi.spyOn(backend.connection.functions.transport, 'call');
+    const calls = answering({ ok: true, nextFreeAtMs: 1_900_000_000_000.7 });
     expect(await lifecycle().refresh(' l1 ')).toEqual(new Date(1_900_000_000_000));
     expect(calls).toHaveBeenCalledWith('refreshMyListing', { listingId: 'l1' }, expect.anything());
   });
@@ -190,7 +188,7 @@ describe('ListingLifecycleService.refresh', () => {
     { ok: true, nextFreeAtMs: '5' },
     null,
   ])('refuses the incomplete answer %j', async (answer) => {
-    refreshAnswer = () => answer;
+    answering(answer);
     await expect(lifecycle().refresh('l1')).rejects.toThrow('Potvrda osvježavanja nije potpuna.');
   });
 
@@ -201,11 +199,9 @@ describe('ListingLifecycleService.refresh', () => {
   });
 
   it('passes a throttled refresh on with the time of the next free one', async () => {
-    refreshAnswer = () => {
-      throw new BackendError('resource-exhausted', 'Not yet.', 'functions', {
-        nextFreeAtMs: 1_800_000_000_000,
-      });
-    };
+    vi.spyOn(backend.connection.functions.transport, 'call').mockRejectedValue(
+      new BackendError('resource-exhausted', 'Not yet.', 'functions', { nextFreeAtMs: 1_800_000_000_000 }),
+    );
     const failure: unknown = await lifecycle()
       .refresh('l1')
       .catch((error: unknown) => error);
