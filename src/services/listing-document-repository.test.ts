@@ -5,7 +5,6 @@ import type { DocumentFields } from '../platform/backend/document-core/values';
 import { BackendError, Timestamp } from '../platform/backend/firestore';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { listingClientTestRules } from '../test-support/listing-test-rules';
 import { ListingDocumentRepository } from './listing-document-repository';
 
 const server = { kind: 'server' } as const;
@@ -51,7 +50,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  backend = createInProcessBackend({ rules: listingClientTestRules });
+  backend = createInProcessBackend();
   clock = new FakeClock(Date.now());
   uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka'))
     .user.uid;

@@ -5,7 +5,8 @@ import type { DocumentFields, DocumentValue } from '../platform/backend/document
 import { BackendError, Timestamp, serverTimestamp } from '../platform/backend/firestore';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { listingClientTestRules, ownListingDraft } from '../test-support/listing-test-rules';
+import { ownListingDraft } from '../test-support/listing-test-rules';
+import { EntitlementRepository } from './entitlement-repository';
 import { ListingLifecycleService, nextFreeRefreshAt } from './listing-lifecycle-service';
 import { ListingLifecycleChanges } from './listing-lifecycle-update-plan';
 import { ListingWriteService, type ListingEntitlementSource } from './listing-write-service';
@@ -24,7 +25,27 @@ function granting(days: number): ListingEntitlementSource {
   };
 }
 
-function lifecycle(entitlements: ListingEntitlementSource = granting(10)): ListingLifecycleService {
+/** The plan the server grants the owner, as the listing rules and getEntitlementAccount read it. */
+function seedPlan(planTier: 'premium' | 'gold', listingLifetimeDays: number): void {
+  backend.services.engine.commit(server, [
+    {
+      kind: 'set',
+      path: `entitlement_accounts/${uid}`,
+      fields: {
+        planTier,
+        planExpiresAt: Timestamp.fromMillis(Date.now() + 90 * dayMillis),
+        benefits: { listingLifetimeDays },
+      },
+    },
+  ]);
+}
+
+function lifecycle(
+  entitlements: ListingEntitlementSource = new EntitlementRepository({
+    functions: backend.connection.functions,
+    clock,
+  }),
+): ListingLifecycleService {
   return new ListingLifecycleService({
     firestore: backend.connection.firestore,
     auth: backend.connection.auth,
@@ -58,7 +79,7 @@ async function publish(fields: Parameters<typeof ownListingDraft>[1] = {}): Prom
 }
 
 beforeEach(async () => {
-  backend = createInProcessBackend({ rules: listingClientTestRules });
+  backend = createInProcessBackend();
   clock = new FakeClock(Date.UTC(2020, 0, 1));
   uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka'))
     .user.uid;
@@ -71,8 +92,9 @@ afterEach(() => {
 
 describe('ListingLifecycleService.update', () => {
   it('takes a listing through pause, hide, close, reactivation and removal with its lifecycle fields', async () => {
+    seedPlan('gold', 90);
     await publish();
-    const service = lifecycle(granting(90));
+    const service = lifecycle();
     const expiry = millisOf(stored().expiresAt);
 
     await service.update(uid, 'l1', ListingLifecycleChanges.pause(serverTime));
@@ -116,10 +138,6 @@ describe('ListingLifecycleService.update', () => {
     await service.update(uid, 'l1', ListingLifecycleChanges.setNoticeOutcome('found', serverTime));
     expect(stored()).toMatchObject({ status: 'sold', oglasManualStatus: 'found', closeReason: 'found' });
     expect(stored().oglasManualStatusAt).toBeInstanceOf(Timestamp);
-    await service.update(uid, 'l1', {
-      ...ListingLifecycleChanges.reactivate('notice', serverTime),
-      soldAt: null,
-    });
     await service.update(uid, 'l1', ListingLifecycleChanges.reactivate('notice', serverTime));
     for (const key of ['oglasManualStatus', 'oglasManualStatusAt', 'soldAt'])
       expect(stored()).not.toHaveProperty(key);
@@ -127,6 +145,7 @@ describe('ListingLifecycleService.update', () => {
 
   it('gives 10 days when the entitlement account cannot be read', async () => {
     await publish();
+    await lifecycle().update(uid, 'l1', ListingLifecycleChanges.pause(serverTime));
     await lifecycle({ load: () => Promise.reject(new Error('offline')) }).update(
       uid,
       'l1',
@@ -190,6 +209,15 @@ describe('ListingLifecycleService.refresh', () => {
   ])('refuses the incomplete answer %j', async (answer) => {
     answering(answer);
     await expect(lifecycle().refresh('l1')).rejects.toThrow('Potvrda osvježavanja nije potpuna.');
+  });
+
+  it("passes on the backend's refusal to refresh a fresh listing, with the time of the next free refresh", async () => {
+    await publish();
+    const failure: unknown = await lifecycle()
+      .refresh(' l1 ')
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'resource-exhausted' });
+    expect(nextFreeRefreshAt(failure)?.getTime()).toBeGreaterThan(Date.now());
   });
 
   it('refuses a blank id without calling', async () => {

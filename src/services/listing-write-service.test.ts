@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../core/errors/format-error';
-import { EntitlementAccount, EntitlementSnapshot } from '../models/entitlement-snapshot';
 import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
 import type { DocumentFields, DocumentValue } from '../platform/backend/document-core/values';
 import { BackendError, Timestamp, doc } from '../platform/backend/firestore';
@@ -50,21 +49,27 @@ function millisOf(value: unknown): number {
   return value.toMillis();
 }
 
+/** The plan as the server grants it; the listing rules and getEntitlementAccount both read it. */
 function grants(
   planTier: 'free' | 'premium' | 'gold',
   listingLifetimeDays: number,
 ): ListingEntitlementSource {
-  const account = new EntitlementAccount(
-    uid,
-    planTier,
-    new Date(Date.now() + 90 * dayMillis),
-    listingLifetimeDays,
-  );
-  return { load: () => Promise.resolve(new EntitlementSnapshot(account)) };
+  backend.services.engine.commit(server, [
+    {
+      kind: 'set',
+      path: `entitlement_accounts/${uid}`,
+      fields: {
+        planTier,
+        planExpiresAt: Timestamp.fromMillis(Date.now() + 90 * dayMillis),
+        benefits: { listingLifetimeDays },
+      },
+    },
+  ]);
+  return new EntitlementRepository({ functions: backend.connection.functions, clock });
 }
 
 beforeEach(async () => {
-  backend = createInProcessBackend({ rules: listingClientTestRules });
+  backend = createInProcessBackend();
   // The device clock is years behind the backend: expiries must still be counted from the backend's time.
   clock = new FakeClock(Date.UTC(2020, 0, 1));
   uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka'))
@@ -236,7 +241,13 @@ describe('ListingWriteService.update', () => {
         if (!interfered) {
           interfered = true;
           // The backend promotes the listing and counts a view while the owner's edit is under way.
-          serverUpdate(id, { 'promotion.premiumActive': true, isPremium: true, 'stats.viewCount': 7 });
+          serverUpdate(id, {
+            'promotion.premiumActive': true,
+            'promotion.feedBucket': 'premium',
+            isPremium: true,
+            feedBucket: 'premium',
+            'stats.viewCount': 7,
+          });
         }
         return updateFunction(transaction);
       }, options),
@@ -252,6 +263,12 @@ describe('ListingWriteService.update', () => {
   });
 
   it('accepts an owner stored only as "userId"', async () => {
+    // The backend's rules keep such older documents from any edit, so the client's own check runs
+    // against the stand-in rules.
+    backend.close();
+    backend = createInProcessBackend({ rules: listingClientTestRules });
+    uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'amra@example.ba', 'tajna-lozinka'))
+      .user.uid;
     const id = await created();
     const fields = stored(id) ?? {};
     const { ownerProfileId: _dropped, ...rest } = fields;
