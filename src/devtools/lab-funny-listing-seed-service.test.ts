@@ -13,7 +13,8 @@ import {
   LabFunnyListingSeedService,
   type LabFunnyListingSeedServiceOptions,
 } from './lab-funny-listing-seed-service';
-import { PortSampleListingWriter } from './sample-listing-writer';
+import { ListingWriteServiceSampleWriter } from './sample-listing-writer';
+import { ListingWriteService } from '../services/listing-write-service';
 
 const ownerId = 'owner1';
 const handle = 'izlog.lab';
@@ -49,21 +50,31 @@ function profile(fields: Record<string, unknown> = {}): AppUserProfile {
   });
 }
 
-/** The sample listings as a backend holds them; rules are not what these tests look at. */
-function storage(): { writer: PortSampleListingWriter; engine: DocumentEngine } {
-  const engine = new DocumentEngine({ clock: () => Timestamp.fromMillis(Date.UTC(2026, 0, 5, 9)) });
+/**
+ * The sample listings as a backend holds them, written through the listing write service; the
+ * access rules are the integration test's business, not these tests'.
+ */
+function storage(): { writer: ListingWriteServiceSampleWriter; engine: DocumentEngine } {
+  const now = Date.UTC(2026, 0, 5, 9);
+  const engine = new DocumentEngine({ clock: () => Timestamp.fromMillis(now) });
   const firestore = new Firestore(
     new LocalDocumentClient(new InProcessTransport(engine, { callerProvider: () => ({ kind: 'server' }) })),
   );
-  const writer = new PortSampleListingWriter({
+  const writeService = new ListingWriteService({
+    firestore,
+    auth: signedInAuth(),
+    clock: { now: () => now, setTimeout: () => () => undefined },
+    entitlements: { load: () => Promise.reject(new Error('No entitlement account here.')) },
+  });
+  const writer = new ListingWriteServiceSampleWriter({
     firestore: () => firestore,
-    clock: () => ({ now: () => Date.UTC(2026, 0, 5, 9), setTimeout: () => () => undefined }),
+    creator: () => writeService,
   });
   return { writer, engine };
 }
 
 function service(
-  writer: PortSampleListingWriter,
+  writer: ListingWriteServiceSampleWriter,
   options: LabFunnyListingSeedServiceOptions = {},
 ): LabFunnyListingSeedService {
   return new LabFunnyListingSeedService({

@@ -29,7 +29,7 @@ import {
 } from './lab-funny-listing-seed-data';
 import { labSeedOwnerHandle } from './lab-seed-owner-handle';
 import { LabSeedStateError } from './lab-seed-state-error';
-import { PortSampleListingWriter, type SampleListingWriter } from './sample-listing-writer';
+import { ListingWriteServiceSampleWriter, type SampleListingWriter } from './sample-listing-writer';
 
 /** What `inspect` finds of the batch. */
 export interface LabFunnyListingBatchStatus {
@@ -116,7 +116,7 @@ export class LabFunnyListingSeedService {
       options.fetchProfileFromServer ?? ((userId) => UserProfileService.instance.fetchFromServer(userId));
     this.loadLocations = options.loadLocations ?? (() => JsonLoader.instance.loadOpcine());
     this.loadCategories = options.loadCategories ?? (() => loadAllCategories(JsonLoader.instance));
-    this.writer = options.writer ?? new PortSampleListingWriter();
+    this.writer = options.writer ?? new ListingWriteServiceSampleWriter();
     this.isLab = options.isLab ?? (() => AppEnvironmentConfig.isLab);
     this.ownerHandle = options.ownerHandle ?? labSeedOwnerHandle;
   }

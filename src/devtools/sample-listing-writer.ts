@@ -1,10 +1,8 @@
-import { valueText } from '../core/value-text';
-import { CanonicalListingDocument } from '../core/listing/canonical-listing-document';
 import type { FieldMap } from '../models/document-field-readers';
 import type { ListingDraft } from '../models/listing-draft';
-import { doc, getDoc, runTransaction, serverTimestamp, type Firestore } from '../platform/backend/firestore';
-import type { Clock } from '../platform/clock';
+import { doc, getDoc, type Firestore } from '../platform/backend/firestore';
 import { getPlatform } from '../platform/platform';
+import { ListingWriteService } from '../services/listing-write-service';
 
 /** What the sample seeder needs of listing storage. */
 export interface SampleListingWriter {
@@ -22,75 +20,27 @@ export interface ListingCreator {
   create(draft: ListingDraft, reservedListingId: string): Promise<unknown>;
 }
 
-/** Reads samples directly and creates them through the listing write service, like a listing form. */
-export class ListingCreatorSampleWriter implements SampleListingWriter {
+/**
+ * Reads samples directly and creates them through the listing write service, exactly as a listing
+ * form publishes, so the samples meet the same rules as any client's listing.
+ */
+export class ListingWriteServiceSampleWriter implements SampleListingWriter {
   private readonly firestore: () => Firestore;
+  private readonly creator: () => ListingCreator;
 
   constructor(
-    private readonly creator: () => ListingCreator,
-    options: { readonly firestore?: () => Firestore } = {},
+    options: { readonly firestore?: () => Firestore; readonly creator?: () => ListingCreator } = {},
   ) {
     this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
+    this.creator = options.creator ?? (() => ListingWriteService.instance);
   }
 
-  read(listingId: string): Promise<FieldMap | null> {
-    return readListing(this.firestore(), listingId);
+  async read(listingId: string): Promise<FieldMap | null> {
+    const snapshot = await getDoc(doc(this.firestore(), 'listings', listingId));
+    return snapshot.exists() ? snapshot.data() : null;
   }
 
   async create(listingId: string, draft: ListingDraft): Promise<void> {
     await this.creator().create(draft, listingId);
-  }
-}
-
-async function readListing(firestore: Firestore, listingId: string): Promise<FieldMap | null> {
-  const snapshot = await getDoc(doc(firestore, 'listings', listingId));
-  return snapshot.exists() ? snapshot.data() : null;
-}
-
-/** A free account's listing lifetime, which every sample gets. */
-const sampleLifetimeDays = 10;
-
-/**
- * Writes samples the way the listing write service creates a listing: the canonical document with
- * its create token, set in one transaction that first checks the id is still free.
- */
-export class PortSampleListingWriter implements SampleListingWriter {
-  private readonly firestore: () => Firestore;
-  private readonly clock: () => Clock;
-
-  constructor(options: { readonly firestore?: () => Firestore; readonly clock?: () => Clock } = {}) {
-    this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
-    this.clock = options.clock ?? (() => getPlatform().clock);
-  }
-
-  read(listingId: string): Promise<FieldMap | null> {
-    return readListing(this.firestore(), listingId);
-  }
-
-  async create(listingId: string, draft: ListingDraft): Promise<void> {
-    const document = {
-      ...CanonicalListingDocument.create({
-        draft,
-        lifetimeDays: sampleLifetimeDays,
-        listingId,
-        now: this.clock().now(),
-        serverTime: serverTimestamp(),
-      }),
-      clientCreateToken: listingId,
-    };
-    const firestore = this.firestore();
-    const reference = doc(firestore, 'listings', listingId);
-    await runTransaction(firestore, async (transaction) => {
-      const stored = await transaction.get(reference);
-      if (!stored.exists()) {
-        transaction.set(reference, document);
-        return;
-      }
-      const token = valueText(stored.get('clientCreateToken')).trim();
-      const owner = valueText(stored.get('ownerProfileId')).trim();
-      if (token !== listingId || owner !== draft.ownerProfileId.trim()) {
-        throw new Error('Reserved listing id is already in use.');
-      }
-    });
   }
 }
