@@ -30,8 +30,9 @@ export interface PremiumShowcaseView {
   readonly peeks: boolean;
 }
 
-// Close to the 620 ms ease-in-out advance; the carousel library counts in its own steps.
-const advanceDuration = 34;
+// About 620 ms to within half a pixel of the next page, as the advance should take; the carousel
+// library counts in its own steps, not milliseconds.
+const advanceDuration = 15;
 
 /**
  * Binds a premium showcase's page view to its timing controller: the advance, scroll holds,
@@ -88,24 +89,37 @@ export function usePremiumShowcase(
 
   useEffect(() => {
     if (embla === undefined) return undefined;
-    let scrolling = false;
-    const onScroll = (): void => {
-      if (scrolling) return;
-      scrolling = true;
-      controller.scrollStarted();
+    // The library reports its settle only once the last thousandth of a pixel is covered, about
+    // two seconds after the page looks still; a scroll ends here within half a pixel of its target.
+    const moving = (): boolean => {
+      const engine = embla.internalEngine();
+      return (
+        engine.dragHandler.pointerDown() || Math.abs(engine.target.get() - engine.offsetLocation.get()) >= 0.5
+      );
     };
+    let scrolling = false;
     const changePage = (): void => {
       const index = embla.selectedScrollSnap();
       if (index === controller.currentIndex) return;
       controller.pageChanged(index);
       setPage(index);
     };
-    const onSettle = (): void => {
+    const endScroll = (): void => {
       if (pageChangeOn === 'settle') changePage();
       if (!scrolling) return;
       scrolling = false;
       controller.scrollEnded();
     };
+    const onScroll = (): void => {
+      if (!moving()) {
+        endScroll();
+        return;
+      }
+      if (scrolling) return;
+      scrolling = true;
+      controller.scrollStarted();
+    };
+    const onSettle = endScroll;
     embla.on('scroll', onScroll);
     embla.on('settle', onSettle);
     if (pageChangeOn === 'select') embla.on('select', changePage);
