@@ -12,8 +12,11 @@ import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
 import { KelmorStatusPill } from '../../../widgets/design/kelmor-status-pill';
-import { KelmorSurface, KelmorSurfaceLevel } from '../../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
+import {
+  ListingFeedCardColumn,
+  ListingFeedCardFrame,
+} from '../../../widgets/listing/listing-feed-card-frame';
 import { oglasLifecycleIcons } from '../../../widgets/listing/oglas-lifecycle-icons';
 import { OglasCardData } from './oglas-card-data';
 import {
@@ -33,9 +36,6 @@ export interface OglasiListingCardProps {
   /** `isSponsoredOglasActive` of the listing now, as the notices tab judges it. */
   readonly sponsoredActive: boolean;
 }
-
-/** The fixed height of a notice card in the notices feed. */
-export const oglasiListingCardHeight = 96;
 
 /** The lifecycle pill's colour: muted when over, the error colour when ending soon, else the tab accent. */
 function lifecycleColor(theme: Theme, lifecycle: OglasLifecycleInfo, tabAccent: TavelkoColor): TavelkoColor {
@@ -67,129 +67,105 @@ export function OglasiListingCard({ listing, onTap, sponsoredActive }: OglasiLis
   const LifecycleIcon = oglasLifecycleIcons[data.lifecycle.icon];
 
   return (
-    <KelmorSurface
-      accent={tabAccent}
-      level={KelmorSurfaceLevel.content}
-      padding={0}
-      radius={16}
-      elevated={false}
-      accentStrength={0.34}
-      borderOpacity={0.17}
-      onTap={onTap}
-      label={title}
-    >
-      <Box
-        data-testid="oglasi-listing-card"
-        sx={{
-          height: `${oglasiListingCardHeight}px`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          padding: '6px 10px 5px 6px',
-        }}
-      >
-        <ListingLead
-          data={data}
-          listing={listing}
-          sponsoredActive={sponsoredActive}
-          categoryAccent={categoryAccent}
-        />
-        <Box
-          sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: '2px' }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
-            <Typography
-              variant="labelSmall"
-              noWrap
-              data-testid="oglasi-card-eyebrow"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                fontWeight: 800,
-                color: kelmorReadableAccent(theme, categoryAccent).toCss(),
-              }}
-            >
-              {eyebrow}
-            </Typography>
-            <Box
-              data-testid="oglasi-card-lifecycle"
-              data-tone={lifecycleTone(data.lifecycle)}
-              sx={{ flex: 'none', maxWidth: '120px', minWidth: 0, display: 'flex' }}
-            >
-              <KelmorStatusPill
-                compact
-                icon={LifecycleIcon}
-                color={stateColor}
-                label={AppText.display(data.lifecycle.label)}
-              />
-            </Box>
-          </Box>
+    <ListingFeedCardFrame accent={tabAccent} onTap={onTap} label={title} testId="oglasi-listing-card">
+      <ListingLead
+        data={data}
+        listing={listing}
+        sponsoredActive={sponsoredActive}
+        categoryAccent={categoryAccent}
+      />
+      <ListingFeedCardColumn>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
           <Typography
-            variant="titleSmall"
-            data-testid="oglasi-card-title"
+            variant="labelSmall"
+            noWrap
+            data-testid="oglasi-card-eyebrow"
             sx={{
-              flexShrink: 0,
-              fontWeight: 800,
-              lineHeight: 1.25,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-            }}
-          >
-            {title}
-          </Typography>
-          {supporting.length > 0 ? (
-            <Typography
-              variant="labelMedium"
-              noWrap
-              data-testid="oglasi-card-supporting"
-              sx={{ flexShrink: 0, color: 'text.secondary' }}
-            >
-              {supporting}
-            </Typography>
-          ) : null}
-          <Box sx={{ flex: 1 }} />
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
+              flex: 1,
               minWidth: 0,
-              height: '18px',
-              flexShrink: 0,
+              fontWeight: 800,
+              color: kelmorReadableAccent(theme, categoryAccent).toCss(),
             }}
           >
-            {data.city.length > 0 ? (
-              <>
-                <PlaceOutlined aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
-                <Typography
-                  variant="labelMedium"
-                  noWrap
-                  data-testid="oglasi-card-city"
-                  sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}
-                >
-                  {data.city}
-                </Typography>
-              </>
-            ) : (
-              <Box sx={{ flex: 1 }} />
-            )}
-            <ScheduleRounded aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
-            <Typography
-              variant="labelMedium"
-              noWrap
-              data-testid="oglasi-card-age"
-              sx={{ flex: 'none', color: 'text.secondary' }}
-            >
-              {data.timeLabel}
-            </Typography>
+            {eyebrow}
+          </Typography>
+          <Box
+            data-testid="oglasi-card-lifecycle"
+            data-tone={lifecycleTone(data.lifecycle)}
+            sx={{ flex: 'none', maxWidth: '120px', minWidth: 0, display: 'flex' }}
+          >
+            <KelmorStatusPill
+              compact
+              icon={LifecycleIcon}
+              color={stateColor}
+              label={AppText.display(data.lifecycle.label)}
+            />
           </Box>
         </Box>
-      </Box>
-    </KelmorSurface>
+        <Typography
+          variant="titleSmall"
+          data-testid="oglasi-card-title"
+          sx={{
+            flexShrink: 0,
+            fontWeight: 800,
+            lineHeight: 1.25,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+          }}
+        >
+          {title}
+        </Typography>
+        {supporting.length > 0 ? (
+          <Typography
+            variant="labelMedium"
+            noWrap
+            data-testid="oglasi-card-supporting"
+            sx={{ flexShrink: 0, color: 'text.secondary' }}
+          >
+            {supporting}
+          </Typography>
+        ) : null}
+        <Box sx={{ flex: 1 }} />
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            minWidth: 0,
+            height: '18px',
+            flexShrink: 0,
+          }}
+        >
+          {data.city.length > 0 ? (
+            <>
+              <PlaceOutlined aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
+              <Typography
+                variant="labelMedium"
+                noWrap
+                data-testid="oglasi-card-city"
+                sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}
+              >
+                {data.city}
+              </Typography>
+            </>
+          ) : (
+            <Box sx={{ flex: 1 }} />
+          )}
+          <ScheduleRounded aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
+          <Typography
+            variant="labelMedium"
+            noWrap
+            data-testid="oglasi-card-age"
+            sx={{ flex: 'none', color: 'text.secondary' }}
+          >
+            {data.timeLabel}
+          </Typography>
+        </Box>
+      </ListingFeedCardColumn>
+    </ListingFeedCardFrame>
   );
 }
 

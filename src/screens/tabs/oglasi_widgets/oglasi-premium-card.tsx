@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -14,6 +13,7 @@ import type { FieldMap } from '../../../models/document-field-readers';
 import type { OglasLifecycleInfo } from '../../../models/oglas-lifecycle-info';
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../../theme/tavelko-color';
+import { PremiumCardArrow } from '../../../widgets/listing/premium-card-arrow';
 import { KelmorTabPalette, KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { oglasLifecycleIcons } from '../../../widgets/listing/oglas-lifecycle-icons';
 import { OglasCardData } from './oglas-card-data';
@@ -237,22 +237,7 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
           <Typography variant="labelMedium" data-testid="oglasi-premium-secondary" sx={{ ...line, flex: 1 }}>
             {bottomLine}
           </Typography>
-          <Box
-            aria-hidden
-            sx={{
-              flex: 'none',
-              width: '26px',
-              height: '26px',
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: white.toCss(),
-              color: panel.toCss(),
-            }}
-          >
-            <ArrowForwardRounded sx={{ fontSize: 16 }} />
-          </Box>
+          <PremiumCardArrow ink={panel} />
         </Box>
       </Box>
     </ButtonBase>

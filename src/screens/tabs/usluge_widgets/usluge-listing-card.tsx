@@ -9,8 +9,11 @@ import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import { TavelkoSemanticColors } from '../../../theme/tavelko-semantic-colors';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
 import { KelmorStatusPill } from '../../../widgets/design/kelmor-status-pill';
-import { KelmorSurface, KelmorSurfaceLevel } from '../../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
+import {
+  ListingFeedCardColumn,
+  ListingFeedCardFrame,
+} from '../../../widgets/listing/listing-feed-card-frame';
 import {
   uslugaAvailabilityLabel,
   uslugaCardFactsNow,
@@ -34,9 +37,6 @@ export interface UslugeListingCardProps {
   readonly onTap: () => void;
 }
 
-/** The fixed height of a service card in the services feed. */
-export const uslugeListingCardHeight = 96;
-
 /**
  * One service of the services feed: the picture with its category badge, the availability pill,
  * the title, the provider, where the service is done and its price. Stateless and of fixed
@@ -58,138 +58,114 @@ export function UslugeListingCard({ data, translate, onTap }: UslugeListingCardP
   const readableLane = kelmorReadableAccent(theme, laneAccent);
 
   return (
-    <KelmorSurface
-      accent={laneAccent}
-      level={KelmorSurfaceLevel.content}
-      padding={0}
-      radius={16}
-      elevated={false}
-      accentStrength={0.34}
-      borderOpacity={0.17}
-      onTap={onTap}
-      label={title}
-    >
+    <ListingFeedCardFrame accent={laneAccent} onTap={onTap} label={title} testId="usluge-listing-card">
       <Box
-        data-testid="usluge-listing-card"
-        sx={{
-          height: `${uslugeListingCardHeight}px`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          padding: '6px 10px 5px 6px',
-        }}
+        data-testid="usluge-card-photo"
+        sx={{ position: 'relative', width: '82px', height: '84px', flex: 'none' }}
       >
+        <UslugeServicePicture data={data} borderRadius={14} premium={false} />
         <Box
-          data-testid="usluge-card-photo"
-          sx={{ position: 'relative', width: '82px', height: '84px', flex: 'none' }}
+          data-testid="usluge-card-category-badge"
+          data-icon={uslugeCategoryIconName(categoryId)}
+          sx={{
+            position: 'absolute',
+            top: '4px',
+            left: '4px',
+            display: 'flex',
+            padding: '3px',
+            borderRadius: '8px',
+            backgroundColor: scheme.surface.withAlpha(0.92).toCss(),
+          }}
         >
-          <UslugeServicePicture data={data} borderRadius={14} premium={false} />
-          <Box
-            data-testid="usluge-card-category-badge"
-            data-icon={uslugeCategoryIconName(categoryId)}
-            sx={{
-              position: 'absolute',
-              top: '4px',
-              left: '4px',
-              display: 'flex',
-              padding: '3px',
-              borderRadius: '8px',
-              backgroundColor: scheme.surface.withAlpha(0.92).toCss(),
-            }}
+          <CategoryIcon aria-hidden sx={{ fontSize: 14, color: categoryAccent.toCss() }} />
+        </Box>
+      </Box>
+      <ListingFeedCardColumn>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
+          <Typography
+            variant="labelSmall"
+            noWrap
+            data-testid="usluge-card-meta"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: readableLane.toCss() }}
           >
-            <CategoryIcon aria-hidden sx={{ fontSize: 14, color: categoryAccent.toCss() }} />
+            {uslugaCardMetaLine(data)}
+          </Typography>
+          <Box
+            data-testid="usluge-card-availability"
+            data-tone={unavailable ? 'danger' : 'success'}
+            sx={{ flex: 'none', maxWidth: '55%', minWidth: 0, display: 'flex' }}
+          >
+            <KelmorStatusPill
+              compact
+              color={availabilityColor}
+              label={uslugaAvailabilityLabel(data, facts)}
+            />
           </Box>
         </Box>
-        <Box
-          sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: '2px' }}
+        <Typography
+          variant="titleSmall"
+          data-testid="usluge-card-title"
+          sx={{
+            flexShrink: 0,
+            fontWeight: 800,
+            lineHeight: 1.25,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+          }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
-            <Typography
-              variant="labelSmall"
-              noWrap
-              data-testid="usluge-card-meta"
-              sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: readableLane.toCss() }}
-            >
-              {uslugaCardMetaLine(data)}
-            </Typography>
-            <Box
-              data-testid="usluge-card-availability"
-              data-tone={unavailable ? 'danger' : 'success'}
-              sx={{ flex: 'none', maxWidth: '55%', minWidth: 0, display: 'flex' }}
-            >
-              <KelmorStatusPill
-                compact
-                color={availabilityColor}
-                label={uslugaAvailabilityLabel(data, facts)}
-              />
-            </Box>
-          </Box>
+          {title}
+        </Typography>
+        <Typography
+          variant="labelMedium"
+          noWrap
+          data-testid="usluge-card-provider"
+          sx={{ flexShrink: 0, color: 'text.secondary' }}
+        >
+          {uslugaCardProviderLine(data)}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flexShrink: 0 }}>
+          <RouteOutlined aria-hidden sx={{ fontSize: 14, flex: 'none', color: 'text.secondary' }} />
           <Typography
-            variant="titleSmall"
-            data-testid="usluge-card-title"
+            variant="labelSmall"
+            data-testid="usluge-card-place-label"
             sx={{
-              flexShrink: 0,
-              fontWeight: 800,
-              lineHeight: 1.25,
+              flex: 1,
+              minWidth: 0,
+              color: 'text.secondary',
+              lineHeight: 1.15,
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: 2,
             }}
           >
-            {title}
+            {uslugaPlaceLabel(data)}
           </Typography>
-          <Typography
-            variant="labelMedium"
-            noWrap
-            data-testid="usluge-card-provider"
-            sx={{ flexShrink: 0, color: 'text.secondary' }}
+          <Box
+            data-testid="usluge-card-price"
+            sx={{
+              flex: 'none',
+              maxWidth: '116px',
+              minWidth: 0,
+              padding: '1px 7px',
+              borderRadius: '8px',
+              backgroundColor: laneAccent.withAlpha(0.1).toCss(),
+            }}
           >
-            {uslugaCardProviderLine(data)}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flexShrink: 0 }}>
-            <RouteOutlined aria-hidden sx={{ fontSize: 14, flex: 'none', color: 'text.secondary' }} />
             <Typography
-              variant="labelSmall"
-              data-testid="usluge-card-place-label"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                color: 'text.secondary',
-                lineHeight: 1.15,
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-              }}
+              variant="labelMedium"
+              noWrap
+              sx={{ display: 'block', textAlign: 'end', fontWeight: 900, color: readableLane.toCss() }}
             >
-              {uslugaPlaceLabel(data)}
+              {uslugaPriceLabel(data, translate)}
             </Typography>
-            <Box
-              data-testid="usluge-card-price"
-              sx={{
-                flex: 'none',
-                maxWidth: '116px',
-                minWidth: 0,
-                padding: '1px 7px',
-                borderRadius: '8px',
-                backgroundColor: laneAccent.withAlpha(0.1).toCss(),
-              }}
-            >
-              <Typography
-                variant="labelMedium"
-                noWrap
-                sx={{ display: 'block', textAlign: 'end', fontWeight: 900, color: readableLane.toCss() }}
-              >
-                {uslugaPriceLabel(data, translate)}
-              </Typography>
-            </Box>
           </Box>
         </Box>
-      </Box>
-    </KelmorSurface>
+      </ListingFeedCardColumn>
+    </ListingFeedCardFrame>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import Box from '@mui/material/Box';
@@ -11,6 +10,7 @@ import { valueText } from '../../../core/value-text';
 import type { FieldMap } from '../../../models/document-field-readers';
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../../theme/tavelko-color';
+import { PremiumCardArrow } from '../../../widgets/listing/premium-card-arrow';
 import {
   uslugaAvailabilityLabel,
   uslugaCardFactsNow,
@@ -216,22 +216,7 @@ export function UslugePremiumServiceCard({
               </Typography>
             ) : null}
           </Box>
-          <Box
-            aria-hidden
-            sx={{
-              flex: 'none',
-              width: '26px',
-              height: '26px',
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: white.toCss(),
-              color: base.toCss(),
-            }}
-          >
-            <ArrowForwardRounded sx={{ fontSize: 16 }} />
-          </Box>
+          <PremiumCardArrow ink={base} />
         </Box>
       </Box>
     </ButtonBase>
