@@ -68,7 +68,10 @@ function sampleListings(): readonly FieldMap[] {
 
 /** An event with its date tile, a job with a photo ending soon, and a public announcement. */
 function sampleNotices(): readonly FieldMap[] {
-  const soon = new Date(appNow().getTime() + 20 * 3_600_000).toISOString();
+  const now = appNow();
+  const soon = new Date(now.getTime() + 20 * 3_600_000).toISOString();
+  const nextWeek = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+  const eventDate = `${nextWeek.getFullYear()}-${String(nextWeek.getMonth() + 1).padStart(2, '0')}-${String(nextWeek.getDate()).padStart(2, '0')}`;
   return [
     {
       title: 'Koncert na otvorenom u Vilsonovom šetalištu',
@@ -76,7 +79,8 @@ function sampleNotices(): readonly FieldMap[] {
       categoryLabel: 'Događaji',
       cityLabel: 'Kanton Sarajevo - Sarajevo',
       ownerDisplayName: 'Kulturni centar',
-      attributes: { eventStartDate: '2026-07-18', eventStartTime: '20:00', eventVenue: 'Vilsonovo' },
+      createdAt: new Date(now.getTime() - 3 * 3_600_000),
+      attributes: { eventStartDate: eventDate, eventStartTime: '20:00', eventVenue: 'Vilsonovo' },
     },
     {
       title: 'Tražimo frontend programera',

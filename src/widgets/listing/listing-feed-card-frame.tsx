@@ -57,10 +57,13 @@ export function ListingFeedCardFrame({
   );
 }
 
-/** The text column right of the picture block: top to bottom, filling the card's height. */
+/**
+ * The text column right of the picture block: top to bottom, filling the card's height; tight
+ * enough that a two-line title, one more line and the footer fit the fixed height.
+ */
 export function ListingFeedCardColumn({ children }: { readonly children: ReactNode }): ReactElement {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: '2px' }}>
+    <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: '1px' }}>
       {children}
     </Box>
   );

@@ -108,7 +108,7 @@ export function OglasiListingCard({ listing, onTap, sponsoredActive }: OglasiLis
           sx={{
             flexShrink: 0,
             fontWeight: 800,
-            lineHeight: 1.25,
+            lineHeight: 1.15,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             display: '-webkit-box',
@@ -123,7 +123,7 @@ export function OglasiListingCard({ listing, onTap, sponsoredActive }: OglasiLis
             variant="labelMedium"
             noWrap
             data-testid="oglasi-card-supporting"
-            sx={{ flexShrink: 0, color: 'text.secondary' }}
+            sx={{ flexShrink: 0, lineHeight: 1.2, color: 'text.secondary' }}
           >
             {supporting}
           </Typography>
@@ -135,7 +135,7 @@ export function OglasiListingCard({ listing, onTap, sponsoredActive }: OglasiLis
             alignItems: 'center',
             gap: '4px',
             minWidth: 0,
-            height: '18px',
+            height: '16px',
             flexShrink: 0,
           }}
         >

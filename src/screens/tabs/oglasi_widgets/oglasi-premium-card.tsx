@@ -129,13 +129,13 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
           position: 'relative',
           height: '100%',
           boxSizing: 'border-box',
-          padding: '10px 12px 10px 16px',
+          padding: '8px 10px 8px 14px',
           display: 'flex',
           flexDirection: 'column',
-          gap: '2px',
+          gap: '1px',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
           <Box
             data-testid="oglasi-premium-promotion"
             sx={{
@@ -179,7 +179,8 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
           data-testid="oglasi-premium-eyebrow"
           sx={{
             ...line,
-            marginTop: '4px',
+            marginTop: '2px',
+            flexShrink: 0,
             fontWeight: 800,
             letterSpacing: 0.6,
             color: TavelkoColor.lerp(categoryAccent, white, 0.55).toCss(),
@@ -191,7 +192,9 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
           variant="titleMedium"
           data-testid="oglasi-premium-title"
           sx={{
+            flexShrink: 0,
             color: 'inherit',
+            fontSize: 15,
             fontWeight: 900,
             lineHeight: 1.2,
             overflow: 'hidden',
@@ -203,7 +206,16 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
           {title}
         </Typography>
         {data.publisher.length > 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0, opacity: 0.88 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '3px',
+              minWidth: 0,
+              flexShrink: 0,
+              opacity: 0.88,
+            }}
+          >
             <PersonOutlineRounded aria-hidden sx={{ fontSize: 13 }} />
             <Typography variant="labelMedium" data-testid="oglasi-premium-publisher" sx={line}>
               {data.publisher}
@@ -214,7 +226,7 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
           <Typography
             variant="labelMedium"
             data-testid="oglasi-premium-primary"
-            sx={{ ...line, opacity: 0.88 }}
+            sx={{ ...line, flexShrink: 0, opacity: 0.88 }}
           >
             {data.premiumPrimaryLine}
           </Typography>

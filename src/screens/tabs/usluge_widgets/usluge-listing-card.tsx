@@ -108,7 +108,7 @@ export function UslugeListingCard({ data, translate, onTap }: UslugeListingCardP
           sx={{
             flexShrink: 0,
             fontWeight: 800,
-            lineHeight: 1.25,
+            lineHeight: 1.15,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             display: '-webkit-box',
@@ -122,7 +122,7 @@ export function UslugeListingCard({ data, translate, onTap }: UslugeListingCardP
           variant="labelMedium"
           noWrap
           data-testid="usluge-card-provider"
-          sx={{ flexShrink: 0, color: 'text.secondary' }}
+          sx={{ flexShrink: 0, lineHeight: 1.2, color: 'text.secondary' }}
         >
           {uslugaCardProviderLine(data)}
         </Typography>
