@@ -47,7 +47,6 @@ const stillEmptyLogoutSlots = [
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
   'ListingDocumentRepository.clearForOwner',
-  'ListingEngagementRepository.clearForUser',
   'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',

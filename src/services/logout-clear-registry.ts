@@ -5,6 +5,7 @@ import { PushNotificationService } from './push-notification-service';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
+import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
@@ -61,7 +62,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
   { name: 'ReviewService.clearForUser', run: null },
   { name: 'InteractionService.clearForUser', run: null },
   { name: 'ListingDocumentRepository.clearForOwner', run: null },
-  { name: 'ListingEngagementRepository.clearForUser', run: null },
+  {
+    name: 'ListingEngagementRepository.clearForUser',
+    run: (userId) => ListingEngagementRepository.instance.clearForUser(userId),
+  },
   // Takes no user: the national search cache is dropped whole.
   {
     name: 'ListingNationalSearchRepository.clear',
