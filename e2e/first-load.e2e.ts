@@ -109,6 +109,11 @@ describe('the first load in Chromium', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       expect(Math.abs((react?.[key] ?? 0) - (inline?.[key] ?? 0))).toBeLessThanOrEqual(1);
     }
+    // The backdrop is an inlined image: its rule must be valid for the browser to draw it.
+    const backdrop = await page
+      .getByTestId('startup-backdrop')
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(backdrop).toMatch(/^url\("data:image\/svg\+xml/);
     await page.context().close();
   });
 
@@ -155,10 +160,17 @@ describe('the first load in Chromium', () => {
       ),
     ).toEqual([]);
 
-    // A second visit starts from the cache: without the network the app's start-up still loads.
+    // A second visit starts from the worker's cache alone: without the network and the HTTP cache
+    // the app's start-up still loads, past the splash of the first bundle to the themed app's own
+    // screens (the backend is out of reach, so its error card, unless the connection still answers).
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.clearBrowserCache');
     await page.context().setOffline(true);
     await page.reload();
-    await page.locator('#root > *').first().waitFor();
+    await page
+      .getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' })
+      .or(page.getByRole('button', { name: 'Napravi nalog' }))
+      .waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 

@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { viewFrameworkErrorArea } from './app/app-error-boundary';
 import { designGalleryPage, registerAppPages } from './app/app-pages';
 import { notStartedBackend } from './app/default-backend-app';
-import { MyApp } from './app/my-app';
+import { MyApp, preloadStartedApp } from './app/my-app';
 import {
   buildEnvironmentFailure,
   installPlatformErrorHandler,
@@ -13,6 +12,7 @@ import {
   requestPortraitOrientation,
   showStartupFailure,
   silenceConsole,
+  viewFrameworkErrorArea,
 } from './app/start-up-services';
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
@@ -20,6 +20,7 @@ import { registerAppServiceWorker } from './platform/device/service-worker-regis
 import { installPlatform } from './platform/platform';
 import { AppPageRegistry } from './platform/ui/app-page-registry';
 import { DesignGalleryOrApp } from './screens/design-gallery-or-app';
+import { designGalleryRequested } from './screens/design-gallery-request';
 import { AppDiagnosticsService } from './services/app-diagnostics-service';
 import { AppLinkService } from './services/app-link-service';
 import { AppObservabilityService } from './services/app-observability-service';
@@ -59,6 +60,13 @@ function main(): void {
 async function startInsideGuardedZone(container: HTMLElement, recordError: RecordError): Promise<void> {
   // 3. The platform: clock and device preferences now, the backend once the start-up gate connects it.
   installPlatform({ backend: notStartedBackend, clock: systemClock, preferences: browserPreferences() });
+
+  // Every page the app opens is registered by name. The themed app with the welcome and sign-in
+  // screens is fetched from now on, while the splash shows and the backend connects; the start-up
+  // gate waits for it and shows its own failure if it does not arrive.
+  registerAppPages();
+  const galleryRequested = designGalleryRequested();
+  if (!galleryRequested) void preloadStartedApp().catch(() => undefined);
 
   // 4. Frame timings and the first-frame milestone.
   const observability = AppObservabilityService.instance;
@@ -104,8 +112,7 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
     recordError('Uncaught async', error, error instanceof Error ? error.stack : null, true);
   }
 
-  // 15. The view tree; every page the app opens is registered by name first.
-  registerAppPages();
+  // 15. The view tree.
   root.render(
     <StrictMode>
       <DesignGalleryOrApp app={<MyApp />} gallery={() => AppPageRegistry.element(designGalleryPage, {})} />

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { firstLoadAssets } from './first-load-assets';
+import { startUpChunkFiles } from './start-up-chunks';
 
 /** The start-up navy of the splash: the installed app's window and title bar open in it. */
 export const startupBackgroundColor = '#010736';
@@ -34,35 +35,69 @@ const manifest: Partial<ManifestOptions> = {
 const startupFiles = /^(index\.html|favicon\.svg)$/;
 
 /**
+ * The modules whose chunks (with everything they import, images included) a start needs: the
+ * page's entry with the splash's images, and what the entry fetches at once, the themed app with
+ * the sign-in screens and the welcome screen.
+ */
+const startUpModules = ['index.html', 'src/app/started-app.tsx', 'src/screens/welcome-screen.tsx'];
+
+/** Notes the files of the start-up chunks while the client is bundled, for the precache list. */
+function startUpChunksPlugin(found: Set<string>): Plugin {
+  let root = '';
+  return {
+    name: 'tavelko-start-up-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const files = startUpChunkFiles(bundle, root, startUpModules);
+      // The service worker's own build has none of these modules: it keeps the client's list.
+      if (files.length === 0) return;
+      found.clear();
+      for (const file of files) found.add(file);
+    },
+  };
+}
+
+/**
  * The web app manifest and the app's service worker (src/app-service-worker.ts, built with its
- * precache list injected). The precache holds what a cold start needs: index.html and the scripts
- * and styles it loads first; chunks loaded later come from the HTTP cache, where hashed files live
- * for a year. The page registers the worker itself (see service-worker-registration).
+ * precache list injected). The precache holds what a cold start needs: index.html, the scripts
+ * and styles it loads first and the start-up chunks the entry fetches at once; chunks loaded
+ * later come from the HTTP cache, where hashed files live for a year. The page registers the
+ * worker itself (see service-worker-registration).
  */
 export function appInstallPlugin(outDir: string): PluginOption {
-  return VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'src',
-    filename: 'app-service-worker.ts',
-    injectRegister: false,
-    manifestFilename: 'manifest.webmanifest',
-    includeManifestIcons: false,
-    manifest,
-    injectManifest: {
-      globPatterns: ['**/*.{html,js,css,svg}'],
-      globIgnores: ['app-service-worker.js'],
-      // The first chunk is large until the routes are split; it must still be precached.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      manifestTransforms: [
-        async (entries) => {
-          const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
-          const firstLoad = new Set(firstLoadAssets(html).map((address) => address.replace(/^\//, '')));
-          return {
-            manifest: entries.filter((entry) => firstLoad.has(entry.url) || startupFiles.test(entry.url)),
-            warnings: [],
-          };
-        },
-      ],
-    },
-  });
+  const startUpChunks = new Set<string>();
+  return [
+    startUpChunksPlugin(startUpChunks),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'app-service-worker.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,svg}'],
+        globIgnores: ['app-service-worker.js'],
+        // Start-up chunks above the plugin's default of 2 MiB must still be precached.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => {
+            const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
+            const firstLoad = new Set(firstLoadAssets(html).map((address) => address.replace(/^\//, '')));
+            return {
+              manifest: entries.filter(
+                (entry) =>
+                  firstLoad.has(entry.url) || startUpChunks.has(entry.url) || startupFiles.test(entry.url),
+              ),
+              warnings: [],
+            };
+          },
+        ],
+      },
+    }),
+  ];
 }

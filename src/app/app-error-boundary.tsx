@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { FriendlyAppError } from './friendly-app-error';
+import { viewFrameworkErrorArea } from './start-up-services';
 
-/** The diagnostics area of failures that happen while the view tree renders. */
-export const viewFrameworkErrorArea = 'View framework';
+export { viewFrameworkErrorArea };
 
 type RecordError = (area: string, error: unknown, stackTrace?: string | null, fatal?: boolean) => void;
 

@@ -1,22 +1,25 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { StartupLoadingView } from '../screens/startup-loading-view';
-import { WelcomeScreen } from '../screens/welcome-screen';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
 
 /**
- * Registers every page the app opens by name. Only the start-up road, the welcome wizard and the
- * sign-in screens are in the first bundle; each other screen is a lazy page in a chunk of its own.
+ * Registers every page the app opens by name. Only the start-up road's splash and gates are in the
+ * first bundle; the welcome wizard and the sign-in screens arrive with the themed app, which the
+ * entry point fetches at once, and each other screen is a lazy page in a chunk of its own.
  * A new screen joins with one `registerLazyPage` line here (and, where it is the likely next step
  * of a page, in that page's `preloadNext`).
  */
 export function registerAppPages(): void {
-  AppPageRegistry.registerPage(AppNavigationPages.welcome, WelcomeScreen, {
-    preloadNext: [AppNavigationPages.main],
-  });
+  // Fetched with the themed app at start-up (see MyApp), so it never waits when opened.
+  AppPageRegistry.registerLazyPage(
+    AppNavigationPages.welcome,
+    () => import('../screens/welcome-screen').then((module) => module.WelcomeScreen),
+    { fallback: <StartupLoadingView />, preloadNext: [AppNavigationPages.main] },
+  );
   AppPageRegistry.registerLazyPage(
     AppNavigationPages.main,
     () => import('../screens/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),

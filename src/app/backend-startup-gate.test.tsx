@@ -5,6 +5,7 @@ import { Session } from '../core/session';
 import { FakeClock } from '../test-support/fake-clock';
 import { BackendStartupGate } from './backend-startup-gate';
 import { backendStartupTimeLimitMs, initializeBackend } from './initialize-backend';
+import { StartupErrorCard } from './startup-error-card';
 
 /** A frame scheduler the test runs by hand. */
 function manualFrames() {
@@ -22,7 +23,12 @@ function renderGate(initialize: () => Promise<boolean>) {
   const frames = manualFrames();
   const onReady = vi.fn();
   render(
-    <BackendStartupGate initialize={initialize} onReady={onReady} scheduleFrame={frames.schedule}>
+    <BackendStartupGate
+      initialize={initialize}
+      onReady={onReady}
+      failure={(retry) => <StartupErrorCard onRetry={retry} />}
+      scheduleFrame={frames.schedule}
+    >
       <p>Aplikacija</p>
     </BackendStartupGate>,
   );

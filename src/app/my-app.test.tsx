@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session';
 import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
 import { uninstallPlatform } from '../platform/platform';
@@ -9,7 +9,8 @@ import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { preferReducedMotion } from '../test-support/reduced-motion';
-import { MyApp, resolveShellLocale } from './my-app';
+import { MyApp, backendAndAppStart } from './my-app';
+import { resolveShellLocale } from './started-app';
 
 /** The first frame runs at once; the backend of the test is already installed, so the start succeeds. */
 const runAtOnce = (callback: () => void): (() => void) => {
@@ -106,5 +107,26 @@ describe('MyApp', () => {
     [null, 'hr'],
   ] as const)('gives the toolkit texts of %s the locale %s', (language, locale) => {
     expect(resolveShellLocale(language)).toBe(locale);
+  });
+});
+
+describe('backendAndAppStart', () => {
+  it('succeeds only with the backend and the code, and starts a backend that is up only once', async () => {
+    const initialize = vi.fn<() => Promise<boolean>>().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(undefined);
+    const attempt = backendAndAppStart(initialize, load);
+
+    // The backend is away; the code arrived.
+    expect(await attempt()).toBe(false);
+    // The backend is up now; the code did not arrive this time.
+    expect(await attempt()).toBe(false);
+    // Both: the backend that answered is not started again.
+    expect(await attempt()).toBe(true);
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

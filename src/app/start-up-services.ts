@@ -7,6 +7,9 @@ import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 
 type RecordError = (area: string, error: unknown, stackTrace?: string | null, fatal?: boolean) => void;
 
+/** The diagnostics area of failures that happen while the view tree renders. */
+export const viewFrameworkErrorArea = 'View framework';
+
 /** The build's settings checked as a whole; the first broken one's message, or null. */
 export function buildEnvironmentFailure(): string | null {
   try {

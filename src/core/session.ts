@@ -1,7 +1,7 @@
 import type { ListingChipFilter } from '../models/listing-chip-filter';
 import { ListingTabFilterState } from '../models/listing-tab-filter-state';
 import type { SavedListingFilter } from '../models/saved-listing-filter';
-import { SavedSearchCriteria } from '../models/saved-search-criteria';
+import { canonicalSavedSearchType } from '../models/saved-search-type';
 import { SavedSearchRepository } from '../services/saved-search-repository';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 
@@ -33,7 +33,7 @@ function laneOfType(type: string): Lane {
 
 /** Search texts also take the spellings of wanted listings ("potražnja", "potraznja"). */
 function laneOfSearchType(type: string): Lane {
-  switch (SavedSearchCriteria.canonicalType(type)) {
+  switch (canonicalSavedSearchType(type)) {
     case 'kupovina':
       return 'kupovina';
     case 'oglas':

@@ -3,6 +3,7 @@ import { SearchNormalizer } from '../core/search/search-normalizer';
 import { valueText } from '../core/value-text';
 import { ListingChipFilter } from './listing-chip-filter';
 import { ListingTabFilterState } from './listing-tab-filter-state';
+import { canonicalSavedSearchType, type SavedSearchType } from './saved-search-type';
 
 /** The stored taxonomy of criteria maps; readers ignore it today, it marks the format. */
 const taxonomyVersion = '1.0.0';
@@ -22,7 +23,7 @@ const locationChipFamilies: ReadonlySet<string> = new Set([
 const smartTrackingMinimumFilters = 3;
 
 /** The lane word of saved searches. */
-export type SavedSearchType = 'prodaja' | 'kupovina' | 'oglas' | 'usluga';
+export type { SavedSearchType };
 
 /**
  * The one normalised description of a lane search. Two criteria that mean the same search
@@ -51,20 +52,7 @@ export class SavedSearchCriteria {
 
   /** The lane word of any spelling of a listing type or lane. */
   static canonicalType(type: string): SavedSearchType {
-    switch (type.trim().toLowerCase()) {
-      case 'kupovina':
-      case 'potražnja':
-      case 'potraznja':
-        return 'kupovina';
-      case 'oglas':
-      case 'oglasi':
-        return 'oglas';
-      case 'usluga':
-      case 'usluge':
-        return 'usluga';
-      default:
-        return 'prodaja';
-    }
+    return canonicalSavedSearchType(type);
   }
 
   /** Ignores letter case, script, word order and extra blanks of the query, page size, sort and chip labels. */

@@ -1,11 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubCarouselLayout } from '../test-support/carousel-layout';
 import { DesignGalleryOrApp } from './design-gallery-or-app';
 import { designGalleryRequested } from './design-gallery-request';
 import { DesignGalleryScreen } from './design-gallery-screen';
 
 describe('DesignGalleryScreen', () => {
+  beforeEach(() => {
+    stubCarouselLayout();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('shows the kit and re-themes the page when another theme is picked', async () => {
     render(<DesignGalleryScreen />);
     expect(screen.getByRole('heading', { name: 'Dizajn' })).toBeInTheDocument();
@@ -36,6 +44,19 @@ describe('DesignGalleryScreen', () => {
     goTo('');
     expect(await screen.findByText('Aplikacija')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Dizajn' })).toBeNull();
+  });
+
+  it('shows the listing cards light and dark at two phone widths', () => {
+    render(<DesignGalleryScreen />);
+    const samples = screen.getAllByTestId('gallery-listing-cards');
+    expect(samples.map((sample) => sample.style.width || getComputedStyle(sample).width)).toEqual([
+      '360px',
+      '430px',
+      '360px',
+      '430px',
+    ]);
+    expect(screen.getAllByTestId('prodaja-premium-carousel')).toHaveLength(4);
+    expect(screen.getAllByTestId('prodaja-listing-card')).toHaveLength(12);
   });
 
   it.each([

@@ -43,6 +43,7 @@ import { CategoryIntentPicker } from '../widgets/category/category-intent-picker
 import type { CategoryIntentSelection } from '../widgets/category/category-intent-selection';
 import { SmartDateRangeDialog } from '../widgets/listing/smart-date-range-dialog';
 import { SmartMultiSelectField } from '../widgets/listing/smart-multi-select-field';
+import { GalleryListingCards } from './design-gallery-listing-cards';
 
 const toneIcons = {
   prodaja: SellRounded,
@@ -78,6 +79,9 @@ export function DesignGalleryScreen(): ReactElement {
           <DesignKitSamples />
           <VehicleSample />
           <AuthoringSamples />
+          <Section title="Kartice oglasa">
+            <GalleryListingCards />
+          </Section>
         </Box>
       </Box>
     </TavelkoThemeScope>

@@ -1,17 +1,29 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createUserWithEmailAndPassword } from '../platform/backend/auth';
 import type { WriteSpec } from '../platform/backend/document-core/protocol';
 import { Timestamp, doc, getDoc } from '../platform/backend/firestore';
 import { uninstallPlatform } from '../platform/platform';
+import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { PushNotificationService } from '../services/push-notification-service';
-import { AppNavigation } from '../widgets/navigation/app-navigation';
+import { AppNavigation, AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { notificationWrite } from '../test-support/notification-fixtures';
 import { preferReducedMotion } from '../test-support/reduced-motion';
+
+// The main and welcome screens are lazy pages (the app fetches the welcome screen at start-up):
+// their code is loaded once before the tests, so no test's waiting time goes to that.
+beforeAll(
+  () =>
+    Promise.all([
+      AppPageRegistry.preload(AppNavigationPages.main),
+      AppPageRegistry.preload(AppNavigationPages.welcome),
+    ]),
+  60_000,
+);
 
 /** The route on the one root navigator, as the app shell holds it. */
 function renderRoute(route: PageRoute): () => void {

@@ -53,10 +53,7 @@ const stillEmptyLogoutSlots = [
   'CommentReactionService.clearForUser',
 ];
 
-const stillEmptyIdentityChangeSlots = [
-  'PremiumFairnessRepository.clearAll',
-  'IskreRepository.clearAll',
-];
+const stillEmptyIdentityChangeSlots = ['PremiumFairnessRepository.clearAll', 'IskreRepository.clearAll'];
 
 describe('the per-user clears of logout and of an identity change', () => {
   it('name the 21 logout clears and the four identity-change steps in their fixed order', () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { appVersionInfo } from '../../config/app-version-info';
 import type { AppVersionInfo } from '../../config/app-version-info';
@@ -12,7 +11,10 @@ export interface AuthVersionBadgeProps {
 
 const loadBuildVersion = (): Promise<AppVersionInfo> => Promise.resolve(appVersionInfo());
 
-/** The build's version pill; the stage ("TAVELKO BETA" or "TAVELKO LAB") until the version is known. */
+/**
+ * The build's version pill; the stage ("TAVELKO BETA" or "TAVELKO LAB") until the version is known.
+ * Plain styles, without the toolkit: the splash of the first bundle shows it.
+ */
 export function AuthVersionBadge({ loadVersion = loadBuildVersion }: AuthVersionBadgeProps): ReactElement {
   const [info, setInfo] = useState<AppVersionInfo | null>(null);
   // Asked once per badge instance.
@@ -33,11 +35,11 @@ export function AuthVersionBadge({ loadVersion = loadBuildVersion }: AuthVersion
   const text = info === null ? stage : `v${info.version} (${info.buildNumber})`;
   const label = info === null ? stage : `TAVELKO verzija ${info.version}, build ${info.buildNumber}`;
   return (
-    <Box
+    <div
       data-key="welcome-version-label"
       aria-label={label}
       role="note"
-      sx={{
+      style={{
         display: 'inline-block',
         padding: '4px 10px',
         borderRadius: '999px',
@@ -50,6 +52,6 @@ export function AuthVersionBadge({ loadVersion = loadBuildVersion }: AuthVersion
       }}
     >
       {text}
-    </Box>
+    </div>
   );
 }

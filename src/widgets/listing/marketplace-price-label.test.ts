@@ -29,11 +29,35 @@ describe('marketplacePriceLabel', () => {
     ['the display word of the wanted lane', { type: 'Kupovina', price: 250.4 }, '250.40 KM'],
     ['a wanted listing reading pricing.max', { typeCanonical: 'potraznja', pricing: { max: 60 } }, '60 KM'],
     ['a wanted listing without a budget', { typeCanonical: 'potraznja' }, 'DOGOVOR'],
+    // Only a missing value gives way to the next field; a stored blank budget is no amount.
     [
       'a wanted listing with a blank budget',
       { typeCanonical: 'potraznja', budgetMax: ' ', price: 45 },
-      '45 KM',
+      'DOGOVOR',
     ],
+    [
+      'a wanted listing reading pricing.amount last',
+      { type: 'kupovina', pricing: { amount: '70' } },
+      '70 KM',
+    ],
+    [
+      'a wanted free word is ignored',
+      { typeCanonical: 'potraznja', priceType: 'free', budgetMax: 50 },
+      '50 KM',
+    ],
+    ['a stored kind wins over the display kind', { typeCanonical: 'prodaja', type: 'kupovina' }, 'POKLANJAM'],
+    [
+      'a mode reading Po dogovoru',
+      { typeCanonical: 'prodaja', priceType: 'Po dogovoru', price: 9 },
+      'DOGOVOR',
+    ],
+    [
+      'the pricing mode of a gift',
+      { typeCanonical: 'prodaja', priceType: '', pricing: { mode: 'free' }, price: 5 },
+      'POKLANJAM',
+    ],
+    ['a negative sale price', { typeCanonical: 'prodaja', price: -4 }, 'POKLANJAM'],
+    ['a whole decimal', { typeCanonical: 'prodaja', price: 12.0 }, '12 KM'],
     ['a map that says nothing', {}, 'POKLANJAM'],
   ])('%s', (_case, listing, label) => {
     expect(marketplacePriceLabel(listing)).toBe(label);
@@ -43,7 +67,8 @@ describe('marketplacePriceLabel', () => {
     const word = (text: string): string => `<${text}>`;
     expect(
       marketplacePriceLabel({ typeCanonical: 'potraznja', priceType: 'budget_max', budgetMax: 5 }, word),
-    ).toBe('<Do> 5 <KM>');
+    ).toBe('<Do> 5 KM');
+    expect(marketplacePriceLabel({ price: 12.5 }, word)).toBe('12.50 KM');
     expect(marketplacePriceLabel({ priceType: 'nego' }, word)).toBe('<DOGOVOR>');
     expect(marketplacePriceLabel({ price: null }, word)).toBe('<POKLANJAM>');
   });

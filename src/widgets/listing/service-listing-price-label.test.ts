@@ -15,7 +15,9 @@ describe('serviceListingPriceLabel', () => {
       '30 KM / noćenje',
     ],
     ['decimals', { servicePriceMode: 'FIXED', price: 12.5 }, '12.50 KM'],
-    ['a comma is no decimal point', { servicePriceMode: 'fixed', price: '12,5' }, 'Po dogovoru'],
+    ['a decimal comma', { servicePriceMode: 'fixed', price: '12,5' }, '12.50 KM'],
+    ['a text that is no number', { servicePriceMode: 'fixed', price: '12 KM' }, 'Po dogovoru'],
+    ['a negative amount is written as it is', { servicePriceMode: 'fixed', price: -5 }, '-5 KM'],
     ['from', { priceType: 'from', price: 30, servicePriceUnit: 'hour' }, 'Od 30 KM / sat'],
     [
       'the service mode wins over the price type',

@@ -1,5 +1,6 @@
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
+import { marketplaceMoneyText } from './marketplace-price-label';
 
 const unitWords: Readonly<Record<string, string>> = {
   hour: 'sat',
@@ -21,7 +22,6 @@ const unitWords: Readonly<Record<string, string>> = {
   item: 'komad',
 };
 
-// No comma handling: a service price is typed into a numeric field, so "12,5" is no amount.
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function fieldText(value: unknown): string {
@@ -35,11 +35,14 @@ export function servicePriceUnitLabel(code: string): string {
   return Object.hasOwn(unitWords, key) ? (unitWords[key] ?? trimmed) : trimmed;
 }
 
-/** "30 KM", "12.50 KM"; the empty text when the field holds no amount. */
+/**
+ * "30 KM", "12.50 KM"; the empty text when the field holds no amount. A decimal comma reads as
+ * a point, as in the goods price and on the detail page, so one listing never shows two prices.
+ */
 function amountText(value: unknown): string {
-  const amount = typeof value === 'number' ? value : parsedAmount(fieldText(value));
+  const amount = typeof value === 'number' ? value : parsedAmount(fieldText(value).replaceAll(',', '.'));
   if (amount === null || !Number.isFinite(amount)) return '';
-  return `${Number.isInteger(amount) ? amount.toFixed(0) : amount.toFixed(2)} KM`;
+  return marketplaceMoneyText(amount);
 }
 
 function parsedAmount(text: string): number | null {

@@ -1,0 +1,130 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { hrHR, srRS } from '@mui/material/locale';
+import { Session, type AppLanguage } from '../core/session';
+import { onAuthStateChanged } from '../platform/backend/auth';
+import { getPlatform } from '../platform/platform';
+import { bindBrowserBack } from '../platform/ui/browser-back-binding';
+import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
+import { RootNavigatorView } from '../platform/ui/root-navigator-view';
+import { useValue } from '../platform/ui/use-value';
+import { AppThemeController } from '../services/app-theme-controller';
+import { AuthDevicePreferences } from '../services/auth-device-preferences';
+import { PushNotificationService } from '../services/push-notification-service';
+import { AuthStartupGate } from '../screens/auth-startup-gate';
+import { AuthStartupGateController, StartupDestination } from '../screens/auth-startup-gate-controller';
+import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
+import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
+import { AppReleaseGate } from '../widgets/release/app-release-gate';
+import { AppErrorBoundary } from './app-error-boundary';
+import { StartupErrorCard } from './startup-error-card';
+
+/** The route name of the first page, where the authentication gate decides. */
+export const startRouteName = '/';
+
+/** The toolkit's own texts (pickers, standard buttons): Croatian for Bosnian, which MUI does not have. */
+export function resolveShellLocale(language: AppLanguage | null | undefined): 'hr' | 'sr' {
+  return language === 'sr' ? 'sr' : 'hr';
+}
+
+// Module-level, so each locale's theme function keeps its identity and MUI reuses the merged theme.
+const localizedThemes: Readonly<Record<'hr' | 'sr', (outer: Theme) => Theme>> = {
+  hr: (outer) => createTheme(outer, hrHR),
+  sr: (outer) => createTheme(outer, srRS),
+};
+
+export interface StartedAppFrameProps {
+  /** Set when the start failed: the frame shows the error card, whose button calls it. */
+  readonly onRetry?: () => void;
+}
+
+/**
+ * What the start-up gate shows once its attempt has ended, in the first chunk loaded after the
+ * entry: the theme in effect and the interface language, a phone-width column (centred on wide
+ * screens), and in it the error card, or the release gate around the one root navigator, whose
+ * first page is the authentication gate.
+ */
+export function StartedAppFrame({ onRetry }: StartedAppFrameProps): ReactElement {
+  const themeController = AppThemeController.instance;
+  useValue(themeController);
+  const language = useValue(Session.appLang);
+  return (
+    <TavelkoThemeScope definition={themeController.effectiveTheme}>
+      <ThemeProvider theme={localizedThemes[resolveShellLocale(language)]}>
+        <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', bgcolor: 'action.hover' }}>
+          <Box
+            component="main"
+            sx={{
+              width: '100%',
+              maxWidth: 480,
+              height: '100dvh',
+              display: 'flex',
+              flexDirection: 'column',
+              bgcolor: 'background.default',
+            }}
+          >
+            <AppErrorBoundary>
+              {onRetry === undefined ? <StartedApp /> : <StartupErrorCard onRetry={onRetry} />}
+            </AppErrorBoundary>
+          </Box>
+        </Box>
+      </ThemeProvider>
+    </TavelkoThemeScope>
+  );
+}
+
+/** What the app shows once the backend is up. */
+function StartedApp(): ReactElement {
+  // The entry point loads the remembered device before the first frame; only a failure of that leaves it out.
+  const [preferencesLoaded] = useState(() => AuthDevicePreferences.initializedInstance !== null);
+  if (!preferencesLoaded) return <AppNavigatorHost initialRoute={AppNavigation.welcomeRoute} />;
+  return (
+    <AppReleaseGate>
+      <AppNavigatorHost initialRoute={startRoute} />
+    </AppReleaseGate>
+  );
+}
+
+function startRoute(): PageRoute {
+  return { name: startRouteName, content: <AuthStartupGate /> };
+}
+
+/**
+ * The one root navigator, made once: bound to the navigator key (push taps and app links find it
+ * there) and to the browser's back button. When the signed-in user signs out while the main screen
+ * (or the gate showing a signed-in destination) is at the bottom, the welcome screen replaces everything.
+ */
+function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageRoute }): ReactNode {
+  const [navigator] = useState(() => new RootNavigator(initialRoute(), { clock: getPlatform().clock }));
+  useEffect(() => {
+    const detachKey = PushNotificationService.navigatorKey.attach(navigator);
+    const unbindBack = bindBrowserBack(navigator, window);
+    const { auth } = getPlatform().backend;
+    let signedIn = auth.currentUser !== null;
+    const unsubscribeAuth = onAuthStateChanged(auth, (user) => {
+      const signedOut = signedIn && user === null;
+      signedIn = user !== null;
+      const bottom = navigator.entries[0]?.name;
+      // Under a gate showing the wizard the sign-out is the wizard deleting the identity it was
+      // creating (a failed attempt): the wizard and its fields stay.
+      const gateShowsSignedIn =
+        bottom === startRouteName &&
+        AuthStartupGateController.shownDestination.value !== StartupDestination.welcome;
+      if (signedOut && (bottom === AppRouteName.main || gateShowsSignedIn)) {
+        void AppNavigation.openWelcome(navigator);
+      }
+    });
+    return () => {
+      unsubscribeAuth();
+      unbindBack();
+      detachKey();
+    };
+  }, [navigator]);
+  const entries = useValue(navigator.entriesNotifier);
+  return (
+    <AppErrorBoundary resetKey={entries.at(-1)?.key}>
+      <RootNavigatorView navigator={navigator} />
+    </AppErrorBoundary>
+  );
+}
