@@ -1,26 +1,7 @@
 import { valueText } from '../core/value-text';
 import type { FieldMap } from '../models/document-field-readers';
+import { oglasPrimaryActionLabel } from '../widgets/listing/oglas-action-labels';
 import type { ListingDetailKind } from './listing-detail-reading';
-
-/** The label of a notice's message button by its category. */
-export function oglasPrimaryActionLabel(categoryId: string): string {
-  switch (categoryId.trim().toLowerCase()) {
-    case 'posao':
-    case 'kursevi_i_edukacije':
-      return 'Prijavi se';
-    case 'dogadjaji':
-    case 'obavjestenja':
-      return 'Kontaktiraj';
-    case 'promocije_i_ponude':
-      return 'Pitaj za ponudu';
-    case 'izgubljeno_i_pronadjeno':
-      return 'Javi informaciju';
-    case 'zajednica':
-      return 'Uključi se';
-    default:
-      return 'Pošalji poruku';
-  }
-}
 
 /** What the contact bar shows for one viewer, one listing and the owner's profile as it stands. */
 export interface ListingContactBarState {

@@ -6,15 +6,7 @@ import { ListingFeedRecord } from '../models/listing-feed-record';
 import { ListingOrigin } from '../models/listing-origin';
 import { appNow } from '../platform/app-now';
 import { GeoPoint, Timestamp } from '../platform/backend/firestore';
-
-/** The detail screen's style by listing kind: the lane tone its accents come from. */
-export const ListingDetailTabStyle = Object.freeze({
-  prodaja: 'prodaja',
-  potraznja: 'potraznja',
-  oglasi: 'oglasi',
-  usluge: 'usluge',
-} as const);
-export type ListingDetailTabStyle = (typeof ListingDetailTabStyle)[keyof typeof ListingDetailTabStyle];
+import { ListingDetailTabStyle } from '../widgets/listing/listing-detail-card-style';
 
 export type ListingDetailKind = 'sale' | 'wanted' | 'notice' | 'service';
 

@@ -1,4 +1,4 @@
-import { ListingGalleryImageCache, type ListingImageProvider } from '../core/listing/listing-image-cache';
+import { listingImageProvider, type ListingImageProvider } from '../widgets/listing/listing-image-provider';
 
 /** Heights of listing media that several views agree on. */
 export const TavelkoListingMediaGeometry = Object.freeze({
@@ -16,7 +16,22 @@ export function listingGalleryWarmIndices(currentIndex: number, count: number): 
   return current < count - 1 ? [current, current + 1] : [current, current - 1];
 }
 
-/** Gallery photos come from their own download cache, decoded to at most 1440 pixels a side. */
+/**
+ * A gallery photo, decoded to at most 1440 pixels a side. The page, the viewer and the warm-up
+ * make equal providers for one address, so the browser keeps one copy of each photo.
+ */
 export function listingGalleryImageProvider(address: string): ListingImageProvider {
-  return ListingGalleryImageCache.provider(address, 1440);
+  return listingImageProvider(address, 1440);
+}
+
+/** Loads a gallery photo into the browser's image cache; resolves when it has loaded or failed. */
+export function warmListingGalleryImage(address: string): Promise<void> {
+  const provider = listingGalleryImageProvider(address);
+  if (typeof Image === 'undefined' || provider.url === '') return Promise.resolve();
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve();
+    image.onerror = () => resolve();
+    image.src = provider.url;
+  });
 }
