@@ -78,9 +78,11 @@ describe('ListingFormatters.servicePriceText', () => {
     ).not.toContain('sat');
   });
 
-  // The cards' own label reads only numeric fields, so a comma amount is an agreed price there.
-  it('differs from the cards on a comma amount', () => {
-    expect(serviceListingPriceLabel({ servicePriceMode: 'fixed', price: '12,5' })).toBe('Po dogovoru');
+  it('agrees with the cards on fixed prices, a comma amount included', () => {
+    for (const price of ['12,5', 40.5, 40, '7']) {
+      const listing = { servicePriceMode: 'fixed', price };
+      expect(serviceListingPriceLabel(listing)).toBe(ListingFormatters.servicePriceText(listing, same));
+    }
   });
 });
 
