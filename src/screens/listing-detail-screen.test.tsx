@@ -8,7 +8,6 @@ import { memoryPreferences } from '../platform/device/preferences';
 import { RootNavigator } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { registerListingEngagementCallables } from '../test-support/listing-engagement-callables';
 import { feedListingWrite } from '../test-support/listing-fixtures';
 import { preferReducedMotion } from '../test-support/reduced-motion';
 import { listingViewReceiptKey } from '../services/listing-engagement-repository';
@@ -62,7 +61,6 @@ const officialOrigin = {
 beforeEach(() => {
   restoreMotion = preferReducedMotion();
   backend = createInProcessBackend();
-  registerListingEngagementCallables(backend.services);
   backend.install(undefined, preferences);
   seed('users/seller', { displayName: 'Edin Prodavač', ratingAvg: 4.5, ratingCount: 12 });
   backend.services.engine.commit(server, [

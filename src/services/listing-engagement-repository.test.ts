@@ -3,7 +3,6 @@ import { createUserWithEmailAndPassword, signOut } from '../platform/backend/aut
 import { memoryPreferences, type Preferences } from '../platform/device/preferences';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { registerListingEngagementCallables } from '../test-support/listing-engagement-callables';
 import { feedListingWrite } from '../test-support/listing-fixtures';
 import { recordObservable } from '../test-support/record-observable';
 import {
@@ -27,7 +26,6 @@ function storedStats(id: string): Record<string, unknown> {
 
 beforeEach(async () => {
   backend = createInProcessBackend();
-  registerListingEngagementCallables(backend.services);
   clock = new FakeClock(Date.UTC(2030, 0, 1));
   preferences = memoryPreferences();
   backend.install(clock, preferences);
@@ -42,14 +40,15 @@ beforeEach(async () => {
 afterEach(() => backend.close());
 
 describe('ListingEngagementRepository.recordView', () => {
-  it('counts a view once per device per 24 hours and keeps the receipt', async () => {
+  it('counts a view once per device per 24 hours, keeps the receipt, and answers no count when the server did not count', async () => {
     expect(await repository.recordView(' l1 ', 'seller', uid)).toBe(5);
     expect(preferences.getInt(listingViewReceiptKey('l1'))).toBe(clock.now());
     clock.advance(23 * hour);
     expect(await repository.recordView('l1', 'seller', uid)).toBeNull();
+    // A day later the device asks again; the server still counts one person once a day.
     clock.advance(hour);
-    expect(await repository.recordView('l1', 'seller', uid)).toBe(6);
-    expect(storedStats('l1').viewCount).toBe(6);
+    expect(await repository.recordView('l1', 'seller', uid)).toBeNull();
+    expect(storedStats('l1').viewCount).toBe(5);
   });
 
   it('counts nothing for the owner, a blank id, a second call in flight or a guest', async () => {

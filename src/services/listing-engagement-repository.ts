@@ -91,8 +91,9 @@ export class ListingEngagementRepository {
     this.viewsInFlight.add(id);
     try {
       const answer = await this.call('recordListingView', { listingId: id });
+      // A view the server already counted for this person within the day is no new count either.
       await this.preferences().setInt(key, now);
-      return countOf(answer.viewCount);
+      return answer.counted === false ? null : countOf(answer.viewCount);
     } finally {
       this.viewsInFlight.delete(id);
     }
