@@ -109,6 +109,8 @@ export class ListingDetailController {
 
   /** The page's first work: count the view and warm the first photos. */
   start(): void {
+    // A view mounted again (strict mode does so once) is shown again; the view still counts once.
+    this.mounted = true;
     void this.incrementViewsOnce();
     void this.warmGalleryImagesIfNeeded();
   }

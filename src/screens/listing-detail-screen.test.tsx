@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -45,7 +46,12 @@ async function signIn(): Promise<string> {
 
 function show(listingId: string, listing: Record<string, unknown>): RootNavigator {
   const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
-  render(<RootNavigatorView navigator={navigator} />);
+  // Strict mode mounts the page twice, as the app does: it must still count once and keep working.
+  render(
+    <StrictMode>
+      <RootNavigatorView navigator={navigator} />
+    </StrictMode>,
+  );
   act(() => void openListingDetail(navigator, listingId, listing));
   return navigator;
 }
