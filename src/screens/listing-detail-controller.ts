@@ -5,6 +5,8 @@ import { ListingReadProjection } from '../core/listing/listing-read-projection';
 import type { FieldMap } from '../models/document-field-readers';
 import { ListingEngagementCounts } from '../models/listing-engagement-counts';
 import { ListingOrigin } from '../models/listing-origin';
+import { systemClock, type Clock } from '../platform/clock';
+import { getPlatform } from '../platform/platform';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import {
   isPublicBetaPreview,
@@ -61,13 +63,22 @@ export const favoriteSignInMessage = 'Prijavite se da biste sačuvali objavu.';
 const quickConfirmationMs = 1500;
 const warmLimitMs = 8000;
 
+function appClock(): Clock {
+  try {
+    return getPlatform().clock;
+  } catch {
+    return systemClock;
+  }
+}
+
+/** Settles when the work ends or after `ms`, whichever comes first; never fails. */
 function withTimeout(work: Promise<void>, ms: number): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
+    const cancel = appClock().setTimeout(resolve, ms);
     void work
       .catch(() => undefined)
       .finally(() => {
-        clearTimeout(timer);
+        cancel();
         resolve();
       });
   });
