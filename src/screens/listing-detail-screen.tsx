@@ -75,7 +75,7 @@ import { ListingFormatters } from './listing-formatters';
 import { ListingHeroGallery } from './listing-hero-gallery';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { ChatScreen, personConversationRoute } from './messages/chat-screen';
-import { Timestamp } from '../platform/backend/firestore';
+import { Timestamp, isBackendError } from '../platform/backend/firestore';
 
 function text(value: unknown): string {
   return valueText(value ?? '');
@@ -149,9 +149,15 @@ function defaultCollaborators(
     recordView: (id, owner, viewer) => engagement.recordView(id, owner, viewer),
     toggleFavorite: (id, user) => engagement.toggleFavorite(id, user),
     watchFavorite: (id, user) => engagement.watchFavorite(id, user),
+    // Read past the record cache: the page reloads right after the owner changed the listing.
     loadListing: async (id) => {
-      const [record] = await ListingDocumentRepository.instance.getByIds([id]);
-      return record === undefined ? null : ListingReadProjection.compatibilityView(record.data);
+      try {
+        const data = (await ListingDocumentRepository.instance.getDocument(id)).data();
+        return data === undefined ? null : ListingReadProjection.compatibilityView(data);
+      } catch (error) {
+        if (isBackendError(error, 'permission-denied') || isBackendError(error, 'not-found')) return null;
+        throw error;
+      }
     },
     copyText: (summary) => navigator_clipboard(summary),
     openExternal: openExternalAddress,

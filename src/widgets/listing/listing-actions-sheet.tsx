@@ -25,7 +25,8 @@ import { appNow } from '../../platform/app-now';
 import { isBackendError } from '../../platform/backend/firestore';
 import type { CloseOverlay, PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
-import { ListingLifecycleActions, type ListingLifecycleActionsPort } from './listing-lifecycle-actions';
+import { ListingLifecycleService } from '../../services/listing-lifecycle-service';
+import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
 import { oglasProfileActionLabel } from './oglas-action-labels';
 import {
   freeRefreshSubtitle,
@@ -229,7 +230,7 @@ function SheetContent({
   const ownerId = text(listing.userId);
   const viewer = Session.userId.trim();
   const ownerView = viewer !== '' && viewer === ownerId;
-  const lifecycle = options.lifecycle ?? ListingLifecycleActions.instance;
+  const lifecycle = options.lifecycle ?? ListingLifecycleService.instance;
   const pill = statusPill(listing);
   const now = appNow();
 

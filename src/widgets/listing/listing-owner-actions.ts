@@ -1,7 +1,8 @@
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
-import { Timestamp, deleteField, serverTimestamp } from '../../platform/backend/firestore';
+import { Timestamp, serverTimestamp } from '../../platform/backend/firestore';
+import { ListingLifecycleChanges } from '../../services/listing-lifecycle-update-plan';
 
 /** A confirmed change of the listing's lifecycle: the dialog, its result and the fields it writes. */
 export interface ListingLifecycleUpdate {
@@ -51,13 +52,7 @@ const deleteUpdate: ListingLifecycleUpdate = {
   confirmLabel: 'Obriši',
   successMessage: 'Objava je obrisana.',
   destructive: true,
-  changes: (userId) => ({
-    isActive: false,
-    status: 'deleted',
-    deletedAt: serverTimestamp(),
-    deletedBy: userId,
-    updatedAt: serverTimestamp(),
-  }),
+  changes: (userId) => ListingLifecycleChanges.delete(userId, serverTimestamp()),
 };
 
 const deleteTile: ListingOwnerTile = {
@@ -102,7 +97,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
           confirmLabel: 'Deaktiviraj',
           successMessage: 'Objava je deaktivirana.',
           destructive: false,
-          changes: () => ({ isActive: false, status: 'hidden', updatedAt: serverTimestamp() }),
+          changes: () => ListingLifecycleChanges.hide(serverTimestamp()),
         },
       ),
     );
@@ -120,12 +115,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
           confirmLabel: 'Aktiviraj',
           successMessage: 'Objava je aktivirana.',
           destructive: false,
-          changes: () => ({
-            isActive: true,
-            status: 'active',
-            refreshedAt: serverTimestamp(),
-            updatedAt: serverTimestamp(),
-          }),
+          changes: () => ListingLifecycleChanges.reactivate('goods', serverTimestamp()),
         },
       ),
     );
@@ -144,12 +134,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
           confirmLabel: 'Povuci oglas',
           successMessage: 'Oglas je povučen.',
           destructive: true,
-          changes: () => ({
-            isActive: false,
-            status: 'withdrawn',
-            withdrawnAt: serverTimestamp(),
-            updatedAt: serverTimestamp(),
-          }),
+          changes: () => ListingLifecycleChanges.withdraw(serverTimestamp()),
         },
       ),
     );
@@ -176,7 +161,7 @@ function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[
           confirmLabel: 'Pauziraj',
           successMessage: 'Usluga je pauzirana.',
           destructive: false,
-          changes: () => ({ isActive: false, status: 'paused', updatedAt: serverTimestamp() }),
+          changes: () => ListingLifecycleChanges.pause(serverTimestamp()),
         },
       ),
     );
@@ -193,13 +178,7 @@ function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[
           confirmLabel: 'Aktiviraj',
           successMessage: 'Usluga je ponovo aktivna.',
           destructive: false,
-          changes: () => ({
-            isActive: true,
-            status: 'active',
-            availabilityUpdatedAt: serverTimestamp(),
-            refreshedAt: serverTimestamp(),
-            updatedAt: serverTimestamp(),
-          }),
+          changes: () => ListingLifecycleChanges.reactivate('service', serverTimestamp()),
         },
       ),
     );
@@ -368,15 +347,7 @@ const reactivateNotice: ListingLifecycleUpdate = {
   confirmLabel: 'Aktiviraj',
   successMessage: 'Oglas je ponovo aktiviran.',
   destructive: false,
-  changes: () => ({
-    isActive: true,
-    status: 'active',
-    oglasManualStatus: deleteField(),
-    oglasManualStatusAt: deleteField(),
-    soldAt: deleteField(),
-    refreshedAt: serverTimestamp(),
-    updatedAt: serverTimestamp(),
-  }),
+  changes: () => ListingLifecycleChanges.reactivate('notice', serverTimestamp()),
 };
 
 function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): ListingOwnerTile[] {
@@ -393,13 +364,7 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
           confirmLabel: ending.confirmLabel,
           successMessage: ending.successMessage,
           destructive: ending.destructive === true,
-          changes: () => ({
-            isActive: false,
-            status: 'sold',
-            oglasManualStatus: ending.manualStatus,
-            oglasManualStatusAt: serverTimestamp(),
-            updatedAt: serverTimestamp(),
-          }),
+          changes: () => ListingLifecycleChanges.setNoticeOutcome(ending.manualStatus, serverTimestamp()),
         }),
       );
     }
@@ -415,7 +380,7 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
           confirmLabel: 'Sakrij',
           successMessage: 'Oglas je sakriven.',
           destructive: false,
-          changes: () => ({ isActive: false, status: 'hidden', updatedAt: serverTimestamp() }),
+          changes: () => ListingLifecycleChanges.hide(serverTimestamp()),
         },
       ),
     );
