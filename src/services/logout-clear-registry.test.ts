@@ -45,7 +45,6 @@ const stillEmptyLogoutSlots = [
   'IskreRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
-  'ListingEngagementRepository.clearForUser',
   'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',

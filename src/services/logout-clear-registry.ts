@@ -7,6 +7,7 @@ import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
 import { ListingDocumentRepository } from './listing-document-repository';
+import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
@@ -69,7 +70,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'ListingDocumentRepository.clearForOwner',
     run: (userId) => ListingDocumentRepository.instance.clearForOwner(userId),
   },
-  { name: 'ListingEngagementRepository.clearForUser', run: null },
+  {
+    name: 'ListingEngagementRepository.clearForUser',
+    run: (userId) => ListingEngagementRepository.instance.clearForUser(userId),
+  },
   // Takes no user: the national search cache is dropped whole.
   {
     name: 'ListingNationalSearchRepository.clear',
