@@ -3,6 +3,7 @@ import { registerAdvertisingFunctions } from './advertising-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
+import { registerSavedSearchFunctions } from './saved-search-functions';
 import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
@@ -13,4 +14,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerEntitlementFunctions(registry, services);
   registerAccountFunctions(registry, services);
   registerSearchFunctions(registry, services);
+  registerSavedSearchFunctions(registry, services);
 }

@@ -99,6 +99,15 @@ const publicListing: RulePredicate = allOf(
   ),
 );
 
+/**
+ * Subcollections of a user that only callable handlers write, because the backend keeps its own
+ * fields in them: saved searches carry the projection that alert matching reads.
+ */
+const serverWrittenUserCollections: ReadonlySet<string> = new Set(['savedSearches']);
+
+const ownerWritableUserData: RulePredicate = (context) =>
+  !serverWrittenUserCollections.has((context.params.rest ?? '').split('/')[0] ?? '');
+
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
 export function createAppRules(options: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
   return [
@@ -116,7 +125,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     {
       // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's alone.
       match: 'users/{uid}/{rest=**}',
-      allow: { read: isUser('uid'), write: isUser('uid') },
+      allow: { read: isUser('uid'), write: allOf(isUser('uid'), ownerWritableUserData) },
     },
     {
       // Listings: everyone, guests included, reads the public ones; clients write none yet. A
