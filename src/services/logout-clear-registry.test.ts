@@ -45,13 +45,12 @@ const stillEmptyLogoutSlots = [
   'IskreRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
-  'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',
 ];
 
-const stillEmptyIdentityChangeSlots = ['PremiumFairnessRepository.clearAll', 'IskreRepository.clearAll'];
+const stillEmptyIdentityChangeSlots = ['IskreRepository.clearAll'];
 
 describe('the per-user clears of logout and of an identity change', () => {
   it('name the 21 logout clears and the four identity-change steps in their fixed order', () => {

@@ -1,6 +1,7 @@
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
+import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { PushNotificationService } from './push-notification-service';
 import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountRoleRepository } from './account-role-repository';
@@ -79,7 +80,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'ListingNationalSearchRepository.clear',
     run: () => ListingNationalSearchRepository.instance.clear(),
   },
-  { name: 'PremiumFairnessRepository.clearForUser', run: null },
+  {
+    name: 'PremiumFairnessRepository.clearForUser',
+    run: (userId) => PremiumFairnessRepository.instance.clearForUser(userId),
+  },
   {
     name: 'AccountRoleRepository.clearForUser',
     run: (userId) => AccountRoleRepository.instance.clearForUser(userId),
