@@ -34,7 +34,7 @@ export interface LogoutNeighbours {
 
 /**
  * The one place that lists every per-user cache logout drops, in its fixed order. A feature that
- * is still missing has a named slot; the issue that builds it fills in its clear here.
+ * is still missing has a named slot; the change that builds it fills in its clear here.
  */
 export const logoutUserClears: readonly LogoutUserClear[] = [
   {
