@@ -252,44 +252,54 @@ export class MemoryAppSupportFileStore implements AppSupportFileStore {
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   stat(path: string): Promise<AppSupportFileInfo | null> {
-    appSupportPathSegments(path);
-    const file = this.files.get(path);
-    return Promise.resolve(
-      file === undefined ? null : { size: file.data.size, lastModifiedMs: file.lastModifiedMs },
-    );
+    return settle(() => {
+      appSupportPathSegments(path);
+      const file = this.files.get(path);
+      return file === undefined ? null : { size: file.data.size, lastModifiedMs: file.lastModifiedMs };
+    });
   }
 
   read(path: string): Promise<Blob | null> {
-    appSupportPathSegments(path);
-    return Promise.resolve(this.files.get(path)?.data ?? null);
+    return settle(() => {
+      appSupportPathSegments(path);
+      return this.files.get(path)?.data ?? null;
+    });
   }
 
   write(path: string, data: Blob, lastModifiedMs?: number): Promise<void> {
-    appSupportPathSegments(path);
-    this.files.set(path, { data, lastModifiedMs: lastModifiedMs ?? this.now() });
-    return Promise.resolve();
+    return settle(() => {
+      appSupportPathSegments(path);
+      this.files.set(path, { data, lastModifiedMs: lastModifiedMs ?? this.now() });
+    });
   }
 
   list(folder: string): Promise<readonly string[]> {
-    const prefix = `${appSupportPathSegments(folder).join('/')}/`;
-    return Promise.resolve(
-      [...this.files.keys()]
+    return settle(() => {
+      const prefix = `${appSupportPathSegments(folder).join('/')}/`;
+      return [...this.files.keys()]
         .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
-        .map((path) => path.slice(prefix.length)),
-    );
+        .map((path) => path.slice(prefix.length));
+    });
   }
 
   remove(path: string): Promise<void> {
-    appSupportPathSegments(path);
-    this.files.delete(path);
-    return Promise.resolve();
+    return settle(() => {
+      appSupportPathSegments(path);
+      this.files.delete(path);
+    });
   }
 
   removeFolder(folder: string): Promise<void> {
-    const prefix = `${appSupportPathSegments(folder).join('/')}/`;
-    for (const path of [...this.files.keys()]) if (path.startsWith(prefix)) this.files.delete(path);
-    return Promise.resolve();
+    return settle(() => {
+      const prefix = `${appSupportPathSegments(folder).join('/')}/`;
+      for (const path of [...this.files.keys()]) if (path.startsWith(prefix)) this.files.delete(path);
+    });
   }
+}
+
+/** The answer of a synchronous step as a promise, so a refused path rejects rather than throws. */
+function settle<T>(step: () => T): Promise<T> {
+  return new Promise((resolve) => resolve(step()));
 }
 
 let browserStore: AppSupportFileStore | null = null;
