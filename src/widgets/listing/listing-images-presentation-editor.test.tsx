@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListingImagePreviewTarget } from '../../core/listing/listing-image-editor-math';
@@ -127,6 +127,28 @@ describe('showListingImagesPresentationEditor', () => {
     await user.click(screen.getByRole('button', { name: 'Zatvori' }));
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it('resets focus and zoom on a double tap in the crop mode', async () => {
+    const user = userEvent.setup();
+    const navigator = setUp();
+    act(() => {
+      void showListingImagesPresentationEditor(navigator, {
+        accentColor: accent,
+        images: [photo('a')],
+        initialIndex: 0,
+        display,
+      });
+    });
+    await user.click(await screen.findByRole('button', { name: 'Ispuni' }));
+    const surface = await screen.findByTestId('listing-image-gesture-surface');
+    fireEvent.wheel(surface, { deltaY: -300 });
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '1.6×');
+    for (let tap = 0; tap < 2; tap += 1) {
+      fireEvent.pointerDown(surface, { pointerId: 1, clientX: 50, clientY: 50 });
+      fireEvent.pointerUp(surface, { pointerId: 1, clientX: 50, clientY: 50 });
+    }
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', '1.0×');
+  });
 });
 
 describe('showPrimaryImageFocusEditor', () => {
@@ -162,6 +184,26 @@ describe('showPrimaryImageFocusEditor', () => {
       focusY: 0.5,
       zoom: 1.8,
     });
+  });
+
+  it('zooms with the wheel and follows a drag', async () => {
+    const user = userEvent.setup();
+    const navigator = setUp();
+    let answer: Promise<ListingImagePresentation | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = open(navigator, ListingImagePresentation.defaults);
+    });
+    const surface = await screen.findByTestId('listing-image-gesture-surface');
+    fireEvent.wheel(surface, { deltaY: -500 });
+    fireEvent.pointerDown(surface, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 150, clientY: 100 });
+    fireEvent.pointerUp(surface, { pointerId: 1, clientX: 150, clientY: 100 });
+    await user.click(screen.getByRole('button', { name: 'Sačuvaj prikaz' }));
+    const framing = await answer;
+    expect(framing?.zoom).toBeCloseTo(Math.exp(0.75));
+    // The 800 × 600 photo covers the 374 px frame 2.12 times over: 682 px hide sideways.
+    expect(framing?.focusX).toBeCloseTo(0.5 - 50 / (800 * (374 / 600) * Math.exp(0.75) - 374), 3);
+    expect(framing?.focusY).toBe(0.5);
   });
 
   it('answers nothing when dismissed', async () => {
