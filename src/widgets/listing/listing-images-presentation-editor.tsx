@@ -276,7 +276,7 @@ function ThumbnailStrip({
               transition: `outline-color ${borderMs}ms, outline-width ${borderMs}ms`,
             }}
           >
-            <ListingNetworkImage image={image.image} fit="cover" />
+            <ThumbnailPhoto image={image.image} />
             <Box
               component="span"
               sx={{
@@ -298,6 +298,13 @@ function ThumbnailStrip({
       })}
     </Box>
   );
+}
+
+/** The photo cropped to fill; one that fails leaves the tile's accent fill showing. */
+function ThumbnailPhoto({ image }: { readonly image: ListingImageProvider }): ReactElement | null {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === image.url) return null;
+  return <ListingNetworkImage image={image} fit="cover" onFailed={() => setFailedUrl(image.url)} />;
 }
 
 interface PresentationModeButtonProps {
