@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { BoundedMemoryCache } from '../core/cache/bounded-memory-cache';
 import { memoryCachePolicies } from '../core/cache/memory-cache-policies';
+import { Session } from '../core/session';
 import type { SavedListingFilter } from '../models/saved-listing-filter';
 import { systemClock, type Clock } from '../platform/clock';
 import { ValueNotifier } from '../platform/ui/value-notifier';
@@ -70,7 +71,10 @@ export class SavedSearchRepository {
   private static shared: SavedSearchRepository | undefined;
 
   static get instance(): SavedSearchRepository {
-    SavedSearchRepository.shared ??= new SavedSearchRepository();
+    if (SavedSearchRepository.shared === undefined) {
+      SavedSearchRepository.shared = new SavedSearchRepository();
+      Session.attachSavedSearches(SavedSearchRepository.shared);
+    }
     return SavedSearchRepository.shared;
   }
 
