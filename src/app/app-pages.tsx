@@ -2,6 +2,7 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
+import { listingDetailPage } from '../screens/tabs/listing-detail-page';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -28,6 +29,10 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  // Stands in for the listing's full page until that screen exists.
+  AppPageRegistry.registerLazyPage(listingDetailPage, () =>
+    import('../screens/tabs/listing-detail-stand-in').then((module) => module.ListingDetailStandIn),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

@@ -15,6 +15,8 @@ export interface MarketplaceLaneSpec {
   readonly lane: MarketplaceLane;
   /** The key of the lane's session notifiers and the type of its saved searches. */
   readonly laneKey: 'Prodaja' | 'Kupovina' | 'Oglas' | 'Usluga';
+  /** The lane's name in the bottom navigation, also its page heading. */
+  readonly tabLabel: string;
   readonly listingType: ListingType;
   /** The lane word of the premium fairness scope. */
   readonly fairnessWord: string;
@@ -43,6 +45,7 @@ export const marketplaceLaneSpecs: Readonly<Record<MarketplaceLane, MarketplaceL
   prodaja: {
     lane: MarketplaceLane.prodaja,
     laneKey: 'Prodaja',
+    tabLabel: 'Prodaja',
     listingType: ListingType.prodaja,
     fairnessWord: 'prodaja',
     rotationWord: 'prodaja',
@@ -64,6 +67,7 @@ export const marketplaceLaneSpecs: Readonly<Record<MarketplaceLane, MarketplaceL
   kupovina: {
     lane: MarketplaceLane.kupovina,
     laneKey: 'Kupovina',
+    tabLabel: 'Potražnja',
     listingType: ListingType.potraznja,
     fairnessWord: 'potraznja',
     rotationWord: 'potraznja',
@@ -85,6 +89,7 @@ export const marketplaceLaneSpecs: Readonly<Record<MarketplaceLane, MarketplaceL
   oglasi: {
     lane: MarketplaceLane.oglasi,
     laneKey: 'Oglas',
+    tabLabel: 'Oglasi',
     listingType: ListingType.oglas,
     fairnessWord: 'oglas',
     rotationWord: 'oglasi',
@@ -106,6 +111,7 @@ export const marketplaceLaneSpecs: Readonly<Record<MarketplaceLane, MarketplaceL
   usluge: {
     lane: MarketplaceLane.usluge,
     laneKey: 'Usluga',
+    tabLabel: 'Usluge',
     listingType: ListingType.usluga,
     fairnessWord: 'usluga',
     rotationWord: 'usluge',

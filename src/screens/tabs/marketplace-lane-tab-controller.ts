@@ -201,6 +201,7 @@ export class MarketplaceLaneTabController {
   private started = false;
   private disposed = false;
   private refreshTimer: (() => void) | null = null;
+  private pendingDispose: (() => void) | null = null;
   private scrollToTop: (() => void) | null = null;
   private readonly cleanups: (() => void)[] = [];
   private readonly pendingFrames = new Set<() => void>();
@@ -232,7 +233,10 @@ export class MarketplaceLaneTabController {
 
   /** Subscribes to the session, the pager and the feed; the view calls it once it is shown. */
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.disposed) return;
+    this.pendingDispose?.();
+    this.pendingDispose = null;
+    if (this.started) return;
     this.started = true;
     const { laneKey } = this.spec;
     this.cleanups.push(this.pager.subscribe(() => this.refresh()));
@@ -240,16 +244,36 @@ export class MarketplaceLaneTabController {
     this.cleanups.push(Session.tabFiltersForType(laneKey).subscribe((state) => this.onSessionFilters(state)));
     this.cleanups.push(Session.chipFiltersForType(laneKey).subscribe(() => this.onSessionChanged()));
     this.cleanups.push(Session.searchQueryForType(laneKey).subscribe((text) => this.onSessionQuery(text)));
+    this.refresh();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  /**
+   * The view went away: every listener and timer ends, and the state is disposed unless the
+   * view comes back at once (a remount while the page is built).
+   */
+  stop(): void {
+    if (!this.started || this.disposed) return;
+    this.started = false;
+    this.releaseListeners();
+    this.pendingDispose = this.deps.clock.setTimeout(() => this.dispose(), 0);
+  }
+
+  private releaseListeners(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     for (const cancel of [...this.pendingFrames]) cancel();
     this.pendingFrames.clear();
     this.stopRefreshTimer();
     this.streamSubscription?.unsubscribe();
+    this.streamSubscription = null;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.started = false;
+    this.pendingDispose?.();
+    this.pendingDispose = null;
+    this.releaseListeners();
     this.deps.rotation.releaseSession(this.premiumSessionKey);
     this.deps.premiumFairness.dispose();
     this.pager.dispose();
@@ -448,7 +472,12 @@ export class MarketplaceLaneTabController {
    * stream keeps replaying it until the source is replaced, so the lane listens again only then.
    */
   private ensureListening(): void {
-    if (this.disposed || (this.streamSubscription !== null && !this.streamSubscription.closed)) return;
+    if (
+      this.disposed ||
+      !this.started ||
+      (this.streamSubscription !== null && !this.streamSubscription.closed)
+    )
+      return;
     this.streamSubscription = this.laneController.stream.subscribe({
       next: (list) => {
         this.latestList = list;

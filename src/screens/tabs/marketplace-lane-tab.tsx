@@ -1,0 +1,375 @@
+import { useCallback, useEffect, useRef, useState, type ElementType, type ReactElement } from 'react';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import type { FieldMap } from '../../models/document-field-readers';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { useValue } from '../../platform/ui/use-value';
+import { useReducedMotion } from '../../theme/tavelko-motion';
+import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
+import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
+import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
+import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
+import { PostCreationFlow } from './create_post/post-creation-flow';
+import { openListingDetail } from './listing-detail-page';
+import { GoodsSortMode } from './marketplace-lane-assembly';
+import {
+  MarketplaceLane,
+  isGoodsLane,
+  marketplaceLaneSpecs,
+  type MarketplaceLaneSpec,
+} from './marketplace-lane-spec';
+import {
+  MarketplaceLaneTabController,
+  type LaneScreenModel,
+  type MarketplaceLaneTabDependencies,
+} from './marketplace-lane-tab-controller';
+import {
+  GuestMarketplaceLimitNotice,
+  MarketplaceNationalSearchStatus,
+  MarketplacePageNavigator,
+  MarketplaceRelevanceOrderBadge,
+  MarketplaceSectionHeader,
+  MarketplaceSortControl,
+  MarketplaceVisibleCountControl,
+  type MarketplaceSortEntry,
+} from './prodaja_widgets/marketplace-feed-section-controls';
+import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
+import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
+
+const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>> = {
+  prodaja: Inventory2Outlined,
+  kupovina: SearchRounded,
+  oglasi: CampaignRounded,
+  usluge: HandymanRounded,
+};
+
+/** Read by assistive technology, not drawn: the lane's name over its feed. */
+const visuallyHidden = {
+  border: 0,
+  clip: 'rect(0 0 0 0)',
+  height: '1px',
+  margin: '-1px',
+  overflow: 'hidden',
+  padding: 0,
+  position: 'absolute',
+  whiteSpace: 'nowrap',
+  width: '1px',
+} as const;
+
+const visibleCountOptions: readonly number[] = Object.freeze([10, 20, 50]);
+
+function sortEntries(lane: MarketplaceLane): readonly MarketplaceSortEntry<string>[] {
+  if (isGoodsLane(lane)) {
+    const wanted = lane === MarketplaceLane.kupovina;
+    return [
+      { key: GoodsSortMode.newest, label: 'Najnovije' },
+      { key: GoodsSortMode.oldest, label: 'Najstarije' },
+      { key: GoodsSortMode.cheapest, label: wanted ? 'Najniži budžet' : 'Najjeftinije' },
+      { key: GoodsSortMode.priciest, label: wanted ? 'Najviši budžet' : 'Najskuplje' },
+      { key: GoodsSortMode.mostViewed, label: 'Najgledanije' },
+    ];
+  }
+  return [
+    { key: 'recommended', label: 'Preporučeno' },
+    { key: 'newest', label: 'Najnovije' },
+  ];
+}
+
+/** Fixed interface words pass through the script of the interface; what people wrote stays as written. */
+const translate = (text: string): string => AppText.display(text);
+const present = (text: string): string => text;
+
+export interface MarketplaceLaneTabProps {
+  readonly lane: MarketplaceLane;
+  /** The sale lane's own guest flag; the other lanes read the main screen's guest scope. */
+  readonly isGuest?: boolean;
+  readonly dependencies?: MarketplaceLaneTabDependencies;
+}
+
+/**
+ * One marketplace lane of the main screen: its premium strip, one page of cards with the section
+ * controls, the loading, failure and empty states, and the publish button. The state lives in a
+ * `MarketplaceLaneTabController`, created when the tab appears and disposed when it goes.
+ */
+export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceLaneTabProps): ReactElement {
+  useValue(Session.appLang);
+  const spec = marketplaceLaneSpecs[lane];
+  const scopeGuest = useIsGuestMarketplace();
+  const guest = isGuest ?? scopeGuest;
+  const theme = useTheme();
+  const navigator = useRootNavigator();
+  const reducedMotion = useReducedMotion();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const activity = useRef<boolean | null>(null);
+  const [controller] = useState(
+    () =>
+      new MarketplaceLaneTabController({
+        spec,
+        guest,
+        ...(dependencies === undefined ? {} : { dependencies }),
+      }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    if (activity.current !== null) controller.handleRetainedActivity(activity.current);
+    return () => controller.stop();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.attachScrollToTop(() =>
+      scroller.current?.scrollTo({ top: 0, behavior: reducedMotion ? 'auto' : 'smooth' }),
+    );
+  }, [controller, reducedMotion]);
+
+  const onActivity = useCallback(
+    (active: boolean) => {
+      activity.current = active;
+      controller.handleRetainedActivity(active);
+    },
+    [controller],
+  );
+
+  const openListing = useCallback(
+    (listingId: string, data: FieldMap) => {
+      controller.noteOpened(listingId, data);
+      void openListingDetail(navigator, listingId, data);
+    },
+    [controller, navigator],
+  );
+
+  return (
+    <RetainedTabActivityBody onChange={onActivity}>
+      <Box
+        data-testid={`marketplace-lane-${lane}`}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: KelmorTabPalette.canvas(theme, spec.tone).toCss(),
+        }}
+      >
+        <Box
+          ref={scroller}
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            controller.handleFeedScroll(element.scrollHeight - element.clientHeight, element.scrollTop);
+          }}
+          sx={{ flex: 1, overflow: 'auto', px: 2, pt: 1.5, pb: 12 }}
+        >
+          <Box component="h2" sx={visuallyHidden}>
+            {AppText.display(spec.tabLabel)}
+          </Box>
+          <LaneFeedBody spec={spec} controller={controller} onOpen={openListing} />
+        </Box>
+        <PublishButton
+          spec={spec}
+          onPublish={() => void PostCreationFlow.openForType(navigator, spec.postType)}
+        />
+      </Box>
+    </RetainedTabActivityBody>
+  );
+}
+
+function LoadingCard(): ReactElement {
+  return (
+    <TavelkoAsyncStateCard
+      loading
+      icon={Inventory2Outlined}
+      title="Učitavamo sadržaj"
+      message="Još samo trenutak."
+    />
+  );
+}
+
+function PublishButton({
+  spec,
+  onPublish,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly onPublish: () => void;
+}): ReactElement {
+  const theme = useTheme();
+  return (
+    <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+      <KelmorPrimaryAction
+        label={spec.publishLabel}
+        icon={AddRounded}
+        startColor={KelmorTabPalette.accent(theme, spec.tone)}
+        endColor={KelmorTabPalette.bright(theme, spec.tone)}
+        onPressed={onPublish}
+        height={48}
+      />
+    </Box>
+  );
+}
+
+function LaneFeedBody({
+  spec,
+  controller,
+  onOpen,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly controller: MarketplaceLaneTabController;
+  readonly onOpen: (listingId: string, data: FieldMap) => void;
+}): ReactElement {
+  const model = useValue(controller.model);
+  const retry = (): void => controller.retryFeed();
+  const goods = isGoodsLane(spec.lane);
+
+  const nationalStatus = model.nationalSearch ? (
+    <MarketplaceNationalSearchStatus
+      tone={spec.tone}
+      loadingMore={model.nationalLoadingMore}
+      failed={model.nationalFailed}
+      hasResults={model.hasResults}
+      onRetry={retry}
+    />
+  ) : null;
+
+  if (model.loading) {
+    return (
+      <>
+        {nationalStatus}
+        <LoadingCard />
+      </>
+    );
+  }
+  if (model.error !== null) {
+    return (
+      <>
+        {nationalStatus}
+        {TavelkoAsyncStateCard.forError({
+          error: model.error,
+          fallbackMessage: spec.errorText,
+          diagnosticLabel: spec.diagnosticLabel,
+          onRetry: retry,
+        })}
+      </>
+    );
+  }
+  if (model.emptyState !== 'none') {
+    return (
+      <>
+        {nationalStatus}
+        <TavelkoAsyncStateCard
+          icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
+          title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
+          message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
+        />
+      </>
+    );
+  }
+
+  const title =
+    spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
+  return (
+    <>
+      {nationalStatus}
+      {model.picks.length > 0 && (
+        <ProdajaPremiumCarouselSection
+          items={model.picks}
+          onOpen={onOpen}
+          translate={translate}
+          present={present}
+          onImpression={(listingId, data) => controller.recordPremiumImpression(listingId, data)}
+        />
+      )}
+      {model.visiblePage.length > 0 ? (
+        <>
+          <MarketplaceSectionHeader
+            title={title}
+            icon={sectionIcons[spec.lane]}
+            tone={spec.tone}
+            trailing={<SectionTrailing spec={spec} model={model} controller={controller} />}
+          />
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+            {model.visiblePage.map((record) => (
+              <Box component="li" key={record.stableSourceKey} sx={{ contain: 'paint' }}>
+                <ProdajaListingCard
+                  data={record.data}
+                  onTap={() => onOpen(record.id, record.data)}
+                  translate={translate}
+                  present={present}
+                />
+              </Box>
+            ))}
+          </Box>
+          {model.guest ? (
+            <GuestMarketplaceLimitNotice />
+          ) : (
+            <MarketplacePageNavigator
+              page={model.page}
+              pageSize={model.pageSize}
+              tone={spec.tone}
+              onPrevious={() => controller.changeRegularPage(-1)}
+              onNext={() => controller.changeRegularPage(1)}
+              hasNext={model.nextPageLoaded}
+              loadingNext={model.loadingNext}
+            />
+          )}
+        </>
+      ) : goods ? (
+        <AllFeaturedNote />
+      ) : null}
+    </>
+  );
+}
+
+function SectionTrailing({
+  spec,
+  model,
+  controller,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly model: LaneScreenModel;
+  readonly controller: MarketplaceLaneTabController;
+}): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+      <MarketplaceVisibleCountControl
+        value={model.pageSize}
+        options={visibleCountOptions}
+        tone={spec.tone}
+        tooltip={spec.visibleCountTooltip}
+        itemLabel={spec.visibleCountItemLabel}
+        onSelected={(size) => controller.setVisibleCount(size)}
+      />
+      {model.nationalSearch ? (
+        <MarketplaceRelevanceOrderBadge tone={spec.tone} label="Najbolje podudaranje" />
+      ) : (
+        <MarketplaceSortControl
+          value={model.sortKey}
+          tone={spec.tone}
+          tooltip="Sortiraj"
+          entries={sortEntries(spec.lane)}
+          onSelected={(key) => controller.setSortKey(key)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function AllFeaturedNote(): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mt: 1 }}>
+      <WorkspacePremiumOutlined aria-hidden sx={{ fontSize: 18 }} />
+      <Typography sx={{ fontWeight: 700 }} color="text.secondary">
+        {AppText.display('Svi rezultati su trenutno prikazani u Istaknuto.')}
+      </Typography>
+    </Box>
+  );
+}
