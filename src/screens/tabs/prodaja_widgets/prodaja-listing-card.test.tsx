@@ -50,7 +50,7 @@ describe('ProdajaListingCard', () => {
     ]);
     expect(screen.getByTestId('prodaja-card-title')).toHaveAttribute('data-lines', '1');
     expect(screen.getByTestId('prodaja-listing-card')).toHaveStyle({ height: '96px' });
-    fireEvent.click(screen.getByRole('button', { name: 'Zimske gume 205/55 R16' }));
+    fireEvent.click(screen.getByRole('button', { name: /Zimske gume 205\/55 R16/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -129,7 +129,6 @@ export function ProdajaListingCard({
       accentStrength={0.34}
       borderOpacity={0.17}
       onTap={onTap}
-      label={title}
     >
       <Box
         data-testid="prodaja-listing-card"
@@ -171,7 +170,10 @@ export function ProdajaListingCard({
                 backgroundColor: priceColor.withAlpha(0.1).toCss(),
               }}
             >
-              <ListingScaleDownText text={price} color={kelmorReadableAccent(theme, priceColor).toCss()} />
+              <ListingScaleDownText
+                text={price}
+                color={kelmorReadableAccent(theme, priceColor, 0.1).toCss()}
+              />
             </Box>
           </Box>
           <Typography
