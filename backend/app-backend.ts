@@ -8,11 +8,13 @@ import type { DocumentEngine } from './engine/document-engine';
 import type { WriteSpec } from '../src/platform/backend/document-core/protocol';
 import { phoneClaimsCollection } from './rules/account-rules';
 import { SqliteEngineStorage } from './engine/sqlite-engine-storage';
+import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/declared-indexes';
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
+import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
 import { createAppDocumentEngine } from './rules/app-document-engine';
@@ -42,6 +44,10 @@ export interface AppBackendOptions {
   readonly signInEmailDomain?: string;
   /** Answers each commit before its listeners hear of it (the server does; in-process tests not). */
   readonly fanOutAfterAnswer?: boolean;
+  /** How often expired listings are closed, after a first run at start; 0 runs only at start. */
+  readonly listingExpiryIntervalMs?: number;
+  /** The composite indexes queries may use; the project's `firestore.indexes.json` unless given. */
+  readonly declaredIndexes?: DeclaredIndexes;
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -52,6 +58,7 @@ export interface AppBackend {
   readonly storage: StorageService;
   readonly functions: FunctionRegistry;
   readonly push: PushService;
+  readonly listingExpiry: ListingExpiryJob;
   /** Answers an API request; false when the path is not the API's. */
   handleRequest(request: IncomingMessage, response: ServerResponse): Promise<boolean>;
   /** Takes a WebSocket upgrade for /documents or /push; false for any other path. */
@@ -68,6 +75,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       maxDocumentBytes: limits.maxDocumentBytes,
       maxGetManyPaths: limits.maxGetManyPaths,
       fanOutAfterAnswer: options.fanOutAfterAnswer ?? false,
+      declaredIndexes: options.declaredIndexes ?? readProjectDeclaredIndexes(),
     },
     undefined,
     {
@@ -92,7 +100,10 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  registerAppFunctions(functions, createServerServices(engine, push));
+  const serverServices = createServerServices(engine, push);
+  registerAppFunctions(functions, serverServices);
+  const listingExpiry = new ListingExpiryJob(serverServices);
+  listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
   const documents: DocumentSocketServer = createDocumentSocketServer({
     engine,
     resolveCaller,
@@ -114,6 +125,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     storage,
     functions,
     push,
+    listingExpiry,
     async handleRequest(request, response) {
       const refusal = guard.refusal(request);
       if (refusal !== null) {
@@ -134,6 +146,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       return true;
     },
     close() {
+      listingExpiry.stop();
       documents.close();
       push.close();
       database.close();

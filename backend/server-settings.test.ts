@@ -29,3 +29,16 @@ describe('server limits', () => {
     expect(settings.signInEmailDomain).toBe('phone.example');
   });
 });
+
+describe('listing expiry interval', () => {
+  it('defaults to five minutes and reads a whole number of milliseconds', () => {
+    expect(readServerSettings({}, ['--memory']).listingExpiryIntervalMs).toBe(300_000);
+    expect(
+      readServerSettings({ TAVELKO_LISTING_EXPIRY_INTERVAL_MS: '60000' }, ['--memory'])
+        .listingExpiryIntervalMs,
+    ).toBe(60_000);
+    expect(() => readServerSettings({ TAVELKO_LISTING_EXPIRY_INTERVAL_MS: 'soon' }, ['--memory'])).toThrow(
+      /TAVELKO_LISTING_EXPIRY_INTERVAL_MS/,
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 
 /**
  * The local server's protections against one client using up what all share. Every value is a
@@ -89,6 +90,8 @@ export interface ServerSettings {
   /** The domain of phone accounts' sign-in addresses (`phone.<digits>@<domain>`). */
   readonly signInEmailDomain: string;
   readonly limits: ServerLimits;
+  /** How often expired listings are closed (`TAVELKO_LISTING_EXPIRY_INTERVAL_MS`); 0 only at start. */
+  readonly listingExpiryIntervalMs: number;
 }
 
 export const defaultServerPort = 8787;
@@ -118,7 +121,21 @@ export function readServerSettings(
       .trim()
       .toLowerCase(),
     limits: readServerLimits(environment.TAVELKO_LIMITS),
+    listingExpiryIntervalMs: readDuration(
+      'TAVELKO_LISTING_EXPIRY_INTERVAL_MS',
+      environment.TAVELKO_LISTING_EXPIRY_INTERVAL_MS,
+      defaultListingExpiryIntervalMs,
+    ),
   };
+}
+
+function readDuration(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of milliseconds, not "${text}".`);
+  }
+  return value;
 }
 
 function listSetting(text: string): string[] {

@@ -16,6 +16,7 @@ const backend = createAppBackend({
   allowedOrigins: settings.allowedOrigins,
   signInEmailDomain: settings.signInEmailDomain,
   fanOutAfterAnswer: true,
+  listingExpiryIntervalMs: settings.listingExpiryIntervalMs,
 });
 const serveStaticFile = createStaticFileHandler(settings.clientDirectory);
 const applySecurityHeaders = createSecurityHeaders(

@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly TAVELKO_ISKRE?: string;
   readonly TAVELKO_NATIONAL_SEARCH?: string;
   readonly TAVELKO_PREMIUM_FAIRNESS?: string;
+  /** Ad unit ids of the feed's native ads and of rewarded ads (live advertising only). */
+  readonly TAVELKO_NATIVE_AD_UNIT_ID?: string;
+  readonly TAVELKO_REWARDED_AD_UNIT_ID?: string;
+  /** Comma-separated ad network test device ids. */
+  readonly TAVELKO_AD_TEST_DEVICE_IDS?: string;
   /** Version name and build number shown in reports. */
   readonly TAVELKO_APP_VERSION?: string;
   readonly TAVELKO_BUILD_NUMBER?: string;

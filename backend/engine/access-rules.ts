@@ -1,5 +1,5 @@
 import type { Caller, QuerySpec, StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { DocumentFields } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields, Timestamp } from '../../src/platform/backend/document-core/values';
 
 export type AccessOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -21,6 +21,8 @@ export interface AccessRequest {
   readonly query?: QuerySpec;
   /** For writes: any document as the whole commit leaves it (the hosted rules' `getAfter`). */
   readonly after?: (path: string) => StoredDocument | null;
+  /** For writes: the commit's time, which every server timestamp of the commit receives (`request.time`). */
+  readonly time?: Timestamp;
 }
 
 /** Decides whether a request is allowed. Server callers never reach it. */

@@ -26,6 +26,7 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { allowSignedIn } from './access-rules';
 import type { AccessOperation, AccessRequest, AccessRules } from './access-rules';
 import { CommitClock } from './commit-clock';
+import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
 import type { EngineStorage, RememberedCommit } from './engine-storage';
@@ -56,6 +57,12 @@ export interface DocumentEngineOptions {
    * commit's answer never waits for a large fan-out. Off by default: tests then see events at once.
    */
   readonly fanOutAfterAnswer?: boolean;
+  /**
+   * The composite indexes the project declares: a query they do not serve (and the single-field
+   * indexes do not either) fails `failed-precondition`, as the hosted service refuses it. Without
+   * them every query shape runs.
+   */
+  readonly declaredIndexes?: DeclaredIndexes;
 }
 
 export const defaultMaxDocumentBytes = 1024 * 1024;
@@ -159,6 +166,7 @@ export class DocumentEngine {
   private readonly maxDocumentBytes: number;
   private readonly maxGetManyPaths: number;
   private readonly fanOutAfterAnswer: boolean;
+  private readonly declaredIndexes: DeclaredIndexes | undefined;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -167,6 +175,7 @@ export class DocumentEngine {
     this.maxDocumentBytes = options.maxDocumentBytes ?? defaultMaxDocumentBytes;
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
+    this.declaredIndexes = options.declaredIndexes;
     let latest = this.storage.lastCommitTime?.() ?? null;
     for (const document of this.storage.loadAll()) {
       this.store.put(document);
@@ -292,7 +301,7 @@ export class DocumentEngine {
             },
       );
     }
-    for (const { check } of checks) this.require(caller, { ...check, after: current });
+    for (const { check } of checks) this.require(caller, { ...check, after: current, time: commitTime });
     if (missingUpdate !== null) throw missingUpdate;
     for (const { write, existing } of checks) this.checkPrecondition(write, existing);
     const changes: DocumentChange[] = [];
@@ -351,6 +360,7 @@ export class DocumentEngine {
   }
 
   private execute(query: QuerySpec): StoredDocument[] {
+    if (this.declaredIndexes !== undefined) requireDeclaredIndex(query, this.declaredIndexes);
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;

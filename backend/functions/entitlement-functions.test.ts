@@ -47,7 +47,13 @@ async function failure(promise: Promise<unknown>): Promise<BackendError> {
 describe('getEntitlementAccount', () => {
   it('answers free without an end when the caller has no entitlement document', async () => {
     expect(await registry.call('getEntitlementAccount', null, alice)).toEqual({
-      account: { userId: 'alice', planTier: 'free', planExpiresAtMs: null },
+      account: {
+        userId: 'alice',
+        planTier: 'free',
+        planExpiresAtMs: null,
+        benefits: { listingLifetimeDays: 10 },
+      },
+      serverTimeMs: nowMs,
     });
   });
 
@@ -64,7 +70,41 @@ describe('getEntitlementAccount', () => {
   ])('answers %s as in force now', async (_name, stored, tier, expiresAt) => {
     seedAccount('alice', stored);
     expect(await registry.call('getEntitlementAccount', {}, alice)).toEqual({
-      account: { userId: 'alice', planTier: tier, planExpiresAtMs: expiresAt },
+      account: {
+        userId: 'alice',
+        planTier: tier,
+        planExpiresAtMs: expiresAt,
+        benefits: { listingLifetimeDays: 10 },
+      },
+      serverTimeMs: nowMs,
+    });
+  });
+
+  it.each([
+    ['a granted lifetime', { planTier: 'gold', benefits: { listingLifetimeDays: 60 } }, 60],
+    ['a lifetime granted without a paid plan', { benefits: { listingLifetimeDays: 30 } }, 30],
+    [
+      'a lifetime of a plan that has ended',
+      { planTier: 'gold', planExpiresAt: Timestamp.fromMillis(nowMs), benefits: { listingLifetimeDays: 60 } },
+      10,
+    ],
+    ['a lifetime that is no whole number', { planTier: 'gold', benefits: { listingLifetimeDays: 'x' } }, 10],
+  ])('answers the listing lifetime of %s', async (_name, stored, days) => {
+    seedAccount('alice', stored);
+    expect(await registry.call('getEntitlementAccount', {}, alice)).toMatchObject({
+      account: { benefits: { listingLifetimeDays: days } },
+    });
+  });
+
+  it('answers a linked sign-in identity with the account of the user it acts as', async () => {
+    seedAccount('app-user', { planTier: 'gold', benefits: { listingLifetimeDays: 45 } });
+    engine.commit(server, [{ kind: 'set', path: 'auth_links/old-sign-in', fields: { userId: 'app-user' } }]);
+    const linked: Caller = { kind: 'user', uid: 'old-sign-in' };
+    expect(await registry.call('getEntitlementAccount', {}, linked)).toMatchObject({
+      account: { userId: 'app-user', planTier: 'gold', benefits: { listingLifetimeDays: 45 } },
+    });
+    expect(await registry.call('getEntitlementAccount', { targetUserId: 'app-user' }, linked)).toMatchObject({
+      account: { userId: 'app-user' },
     });
   });
 

@@ -1,31 +1,27 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
-import {
-  Timestamp,
-  doc,
-  getDoc,
-  type DocumentData,
-  type Firestore,
-} from '../../src/platform/backend/firestore';
+import { doc, getDoc, type Firestore } from '../../src/platform/backend/firestore';
+import { entitlementAccountAnswer, entitlementAccountsCollection } from './entitlement-account-state';
 import type { FunctionRegistry } from './function-registry';
-import { requireSignedIn, type ServerServices } from './server-services';
+import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 
-/** Server-owned plan documents, one per app user: `planTier` and an optional `planExpiresAt`. */
-export const entitlementAccountsCollection = 'entitlement_accounts';
-
-const paidTiers: ReadonlySet<string> = new Set(['premium', 'gold']);
+export { entitlementAccountsCollection } from './entitlement-account-state';
 
 /** Registers the entitlement callables. */
 export function registerEntitlementFunctions(registry: FunctionRegistry, services: ServerServices): void {
   registry.register('getEntitlementAccount', async (data, { caller }) => {
     const uid = requireSignedIn(caller);
     const target = targetUserIdOf(data);
-    const subject = target === '' ? uid : target;
     const documents = services.documents();
-    if (subject !== uid && !(await isStaff(documents, uid))) {
+    const own = await appUserIdOf(documents, uid);
+    const subject = target === '' ? own : target;
+    if (subject !== uid && subject !== own && !(await isStaff(documents, uid))) {
       throw new BackendError('permission-denied', 'Only staff may read another account.', 'functions');
     }
     const snapshot = await getDoc(doc(documents, entitlementAccountsCollection, subject));
-    return { account: accountAnswer(subject, snapshot.data(), services.now()) };
+    const nowMs = services.now();
+    // The server's clock rides along: a client whose own clock is off counts a new listing's
+    // expiry from this instant (plus the time elapsed since) and stays within the rules' bound.
+    return { account: entitlementAccountAnswer(subject, snapshot.data(), nowMs), serverTimeMs: nowMs };
   });
 }
 
@@ -49,20 +45,4 @@ function targetUserIdOf(data: unknown): string {
 async function isStaff(documents: Firestore, uid: string): Promise<boolean> {
   const role: unknown = (await getDoc(doc(documents, 'roles', uid))).get('role');
   return role === 'admin' || role === 'moderator';
-}
-
-/** The plan in force now: an unknown tier or an ended plan answers free without an end. */
-function accountAnswer(
-  userId: string,
-  stored: DocumentData | undefined,
-  nowMs: number,
-): Record<string, unknown> {
-  const tier = typeof stored?.planTier === 'string' ? stored.planTier.trim().toLowerCase() : '';
-  const expiry = stored?.planExpiresAt instanceof Timestamp ? stored.planExpiresAt.toMillis() : null;
-  const inForce = paidTiers.has(tier) && (expiry === null || expiry > nowMs);
-  return {
-    userId,
-    planTier: inForce ? tier : 'free',
-    planExpiresAtMs: inForce ? expiry : null,
-  };
 }

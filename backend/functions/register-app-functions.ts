@@ -3,6 +3,8 @@ import { registerAdvertisingFunctions } from './advertising-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
+import { registerListingFunctions } from './listing-functions';
+import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
@@ -13,4 +15,6 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerEntitlementFunctions(registry, services);
   registerAccountFunctions(registry, services);
   registerSearchFunctions(registry, services);
+  registerListingFunctions(registry, services);
+  registerPremiumPlacementFunctions(registry, services);
 }

@@ -1,5 +1,5 @@
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
-import { Firestore, LocalDocumentClient } from '../../src/platform/backend/firestore';
+import { Firestore, LocalDocumentClient, doc, getDoc } from '../../src/platform/backend/firestore';
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
 import type { DocumentEngine } from '../engine/document-engine';
 import type { PushService } from '../messaging/push-service';
@@ -41,4 +41,22 @@ export function requireSignedIn(caller: Caller): string {
     throw new BackendError('unauthenticated', 'Sign in to use this function.', 'functions');
   }
   return caller.uid;
+}
+
+/**
+ * The app user a sign-in identity acts as: its own `users` document, else the user its server-written
+ * `auth_links` entry names, else the identity itself (a profile not made yet).
+ */
+export async function appUserIdOf(documents: Firestore, authUid: string): Promise<string> {
+  if ((await getDoc(doc(documents, 'users', authUid))).exists()) return authUid;
+  const linked: unknown = (await getDoc(doc(documents, 'auth_links', authUid))).get('userId');
+  return typeof linked === 'string' && linked.trim() !== '' ? linked.trim() : authUid;
+}
+
+/** Every app user id a sign-in identity may act as: itself and the user its `auth_links` entry names. */
+export async function actingUserIdsOf(documents: Firestore, authUid: string): Promise<string[]> {
+  const linked: unknown = (await getDoc(doc(documents, 'auth_links', authUid))).get('userId');
+  return typeof linked === 'string' && linked.trim() !== '' && linked.trim() !== authUid
+    ? [authUid, linked.trim()]
+    : [authUid];
 }

@@ -133,8 +133,19 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
   ['the owner lists their favourites', list(alice, 'users/alice', 'favorites'), 'allowed'],
   ['another user lists them', list(bob, 'users/alice', 'favorites'), 'refused'],
   [
-    'the owner adds a favourite',
+    // Only setListingFavorite writes favourites, in the transaction that keeps the listing's count.
+    'the owner adds a favourite directly',
     write(alice, { kind: 'set', path: 'users/alice/favorites/l2', fields: { listingId: 'l2' } }),
+    'refused',
+  ],
+  [
+    'the owner removes a favourite directly',
+    write(alice, { kind: 'delete', path: 'users/alice/favorites/l1' }),
+    'refused',
+  ],
+  [
+    'the owner writes other data of their own',
+    write(alice, { kind: 'set', path: 'users/alice/blocks/bob', fields: { blockedUserId: 'bob' } }),
     'allowed',
   ],
   [

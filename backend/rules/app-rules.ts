@@ -8,6 +8,7 @@ import {
   unchangedOnUpdate,
   type AccountRuleOptions,
 } from './account-rules';
+import { createListingRules } from './listing-rules';
 import {
   absentDocument,
   allOf,
@@ -79,24 +80,23 @@ const marksReadOnly: RulePredicate = (context) => {
   });
 };
 
+/** The per-user collection of favourite listings, `users/{uid}/favorites/{listingId}`. */
+export const favoritesCollection = 'favorites';
+
+/** The path below `param` is not in the collection `collectionId` (nor below its documents). */
+function notUnder(param: string, collectionId: string): RulePredicate {
+  return (context) => {
+    const rest = context.params[param] ?? '';
+    return rest !== collectionId && !rest.startsWith(`${collectionId}/`);
+  };
+}
+
 const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
 
 /** A business directory document as the backend publishes it: published and publicly visible. */
 const publicBusiness: RulePredicate = allOf(
   fieldIn('publicationState', ['published']),
   fieldIn('publicVisible', [true]),
-);
-
-/**
- * A listing anyone may see: clean and active, or a clean closed notice of the notices archive.
- * Feed queries filter on exactly these fields, so a public query is provable from its filters.
- */
-const publicListing: RulePredicate = allOf(
-  fieldIn('moderationStatus', ['clean']),
-  anyOf(
-    fieldIn('status', ['active']),
-    allOf(fieldIn('status', ['active', 'closed']), fieldIn('typeCanonical', ['oglas'])),
-  ),
 );
 
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
@@ -114,16 +114,12 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       },
     },
     {
-      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's alone.
+      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's
+      // alone. Favourites are read here but written only by setListingFavorite, which keeps the count.
       match: 'users/{uid}/{rest=**}',
-      allow: { read: isUser('uid'), write: isUser('uid') },
+      allow: { read: isUser('uid'), write: allOf(isUser('uid'), notUnder('rest', favoritesCollection)) },
     },
-    {
-      // Listings: everyone, guests included, reads the public ones; clients write none yet. A
-      // signed-in caller may read an id that is free: creating a listing checks its new id first.
-      match: 'listings/{listingId}',
-      allow: { get: anyOf(publicListing, allOf(signedIn, absentDocument)), list: publicListing },
-    },
+    ...createListingRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

@@ -7,7 +7,7 @@ export interface PublicMarketplaceReadOptions {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
-  /** The local backend that stands in for that project; the page's own origin when empty. */
+  /** The local backend that stands in for that project; none when empty. */
   readonly localBackendUrl: string;
 }
 

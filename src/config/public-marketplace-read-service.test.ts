@@ -32,6 +32,15 @@ function guestAdapter(): DocumentDatabaseAdapter {
   );
 }
 
+const configured: PublicMarketplaceReadOptions = {
+  apiKey: '',
+  appId: '',
+  messagingSenderId: '',
+  projectId: '',
+  storageBucket: '',
+  localBackendUrl: 'http://127.0.0.1:9',
+};
+
 describe('PublicMarketplaceReadService', () => {
   it('fails at once outside lab builds, without opening a connection', async () => {
     let opened = 0;
@@ -80,7 +89,11 @@ describe('PublicMarketplaceReadService', () => {
   });
 
   it('refuses a write even through a snapshot reference', async () => {
-    const service = new PublicMarketplaceReadService({ isLab: () => true, open: () => guestAdapter() });
+    const service = new PublicMarketplaceReadService({
+      isLab: () => true,
+      open: () => guestAdapter(),
+      options: () => configured,
+    });
     const firestore = await service.firestore();
     const snapshot = await firestore.getDoc('public_app_config/atlas_bih');
     await expect(setDoc(snapshot.ref, { enabled: false })).rejects.toMatchObject({
@@ -93,6 +106,7 @@ describe('PublicMarketplaceReadService', () => {
     let opened = 0;
     const service = new PublicMarketplaceReadService({
       isLab: () => true,
+      options: () => configured,
       open: () => {
         opened += 1;
         throw new Error('no options');
@@ -101,5 +115,19 @@ describe('PublicMarketplaceReadService', () => {
     await expect(service.firestore()).rejects.toThrow('no options');
     await expect(service.firestore()).rejects.toThrow('no options');
     expect(opened).toBe(1);
+  });
+
+  it("opens nothing when the build names no public marketplace, so feeds never merge the app's own backend twice", async () => {
+    let opened = 0;
+    const service = new PublicMarketplaceReadService({
+      isLab: () => true,
+      options: () => ({ ...configured, localBackendUrl: '' }),
+      open: () => {
+        opened += 1;
+        return guestAdapter();
+      },
+    });
+    await expect(service.firestore()).rejects.toThrow('No public marketplace is configured');
+    expect(opened).toBe(0);
   });
 });

@@ -54,9 +54,15 @@ export class PublicMarketplaceReadService {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    this.started ??= Promise.resolve().then(
-      () => new ReadOnlyFirestore(this.open(publicMarketplaceConnectionName, this.options())),
-    );
+    this.started ??= Promise.resolve().then(() => {
+      const options = this.options();
+      // Without its own address the window would read the app's own backend, and every merged
+      // feed would show each listing twice.
+      if (options.localBackendUrl === '' && options.projectId === '') {
+        throw new AppEnvironmentError('No public marketplace is configured for this build.');
+      }
+      return new ReadOnlyFirestore(this.open(publicMarketplaceConnectionName, options));
+    });
     return this.started;
   }
 }
@@ -64,7 +70,7 @@ export class PublicMarketplaceReadService {
 const openConnections = new Map<string, DocumentDatabaseAdapter>();
 
 /**
- * The local backend's stand-in for the public project: documents only, read as a guest, so the
+ * The local backend standing in for the public project: documents only, read as a guest, so the
  * window never carries the app's own sign-in to another backend.
  */
 function openLocalReadConnection(
@@ -73,7 +79,7 @@ function openLocalReadConnection(
 ): DocumentDatabaseAdapter {
   const existing = openConnections.get(name);
   if (existing !== undefined) return existing;
-  const baseUrl = options.localBackendUrl || globalThis.location.origin;
+  const baseUrl = options.localBackendUrl;
   const adapter = new LocalDocumentClient(
     new WebSocketDocumentTransport({ baseUrl, tokenProvider: () => Promise.resolve(null) }),
   );

@@ -11,6 +11,7 @@ import { AccountLogoutService } from '../services/account-logout-service';
 import { AppPerformanceMetric } from '../services/app-performance-metric';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { MessagesCacheCoordinator } from '../services/messages-cache-coordinator';
+import type { WarmupViewContext } from '../services/marketplace-startup-warmer';
 import { UserProfileService } from '../services/user-profile-service';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
@@ -40,7 +41,7 @@ const theme = {
   // The remote theme failing must never reach the user.
   activateUser: vi.fn(() => Promise.reject(new Error('offline'))),
 };
-const warmer = { startPrimary: vi.fn() };
+const warmer = { startPrimary: vi.fn<(context: WarmupViewContext, userId: string) => void>() };
 const recordError = vi.fn();
 
 function seed(path: string, fields: DocumentFields): void {
@@ -205,7 +206,10 @@ describe('AuthStartupGateController on a trusted device', () => {
     expect(Session.email).toBe('amra@example.ba');
     expect(Session.photoUrl).toBe('https://cdn.example/amra.jpg');
     expect(Session.remembersPhone).toBe(true);
-    expect(warmer.startPrimary).toHaveBeenCalledWith(uid);
+    const [warmContext, warmedUser] = warmer.startPrimary.mock.calls[0] ?? [];
+    expect(warmedUser).toBe(uid);
+    // The warm-up follows the gate: it stops once the gate is gone.
+    expect(warmContext?.isMounted()).toBe(true);
     expect(theme.prepareLocalUser).toHaveBeenCalledWith(uid);
     expect(theme.activateUser).toHaveBeenCalledWith(uid);
     expect(messagesCache.activeUserId).toBe(uid);

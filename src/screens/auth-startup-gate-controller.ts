@@ -267,7 +267,7 @@ export class AuthStartupGateController {
   private async openProfile(profile: AppUserProfile, preferences: TrustedDevicePreferences): Promise<void> {
     const { warmer, theme, messagesCache } = this.collaborators;
     this.hydrateSession(profile, preferences);
-    warmer.startPrimary(profile.id);
+    warmer.startPrimary({ isMounted: () => this.shown }, profile.id);
     await theme.prepareLocalUser(profile.id);
     theme.activateUser(profile.id).catch(() => undefined);
     if (!this.shown) return;

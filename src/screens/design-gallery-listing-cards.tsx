@@ -80,7 +80,7 @@ export function GalleryListingCards(): ReactElement {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {themes.map(([themeName, definition]) =>
         [360, 430].map((width) => (
-          <TavelkoThemeScope key={`${themeName}-${width}`} definition={definition}>
+          <TavelkoThemeScope key={`${themeName}-${width}`} definition={definition} themesPage={false}>
             <Box
               data-testid="gallery-listing-cards"
               sx={{

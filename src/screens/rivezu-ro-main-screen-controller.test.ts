@@ -57,7 +57,7 @@ class Fixture {
       },
     },
     navigation: this.navigation,
-    warmer: { scheduleSecondary: (userId) => this.calls.push(`warm:${userId}`) },
+    warmer: { scheduleSecondary: (_context, userId) => this.calls.push(`warm:${userId}`) },
     observability: { finishTrace: (metric) => this.calls.push(`trace:${metric}`) },
     theme: { clearUser: () => this.calls.push('theme:clear') },
     lifecycle: this.lifecycle,

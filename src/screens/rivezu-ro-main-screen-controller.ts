@@ -194,7 +194,7 @@ export class RivezuRoMainScreenController {
   private afterFirstFrame(generation: number): void {
     if (!this.isCurrent(generation)) return;
     const { warmer, clock, pendingActions } = this.services;
-    warmer.scheduleSecondary(this.userId);
+    warmer.scheduleSecondary({ isMounted: () => this.isCurrent(generation) }, this.userId);
     void this.activatePushAndOfferPermission();
     this.cleanups.push(
       clock.setTimeout(() => {

@@ -43,7 +43,6 @@ const stillEmptyLogoutSlots = [
   'AchievementUnlockRepository.clearForUser',
   'CosmeticFrameRepository.clearForUser',
   'IskreRepository.clearForUser',
-  'StartupProdajaRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
   'ListingDocumentRepository.clearForOwner',

@@ -2,6 +2,7 @@ import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
 import { PushNotificationService } from './push-notification-service';
+import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
@@ -49,7 +50,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'MarketplaceStartupWarmer.clearForUser',
     run: (userId) => MarketplaceStartupWarmer.instance.clearForUser(userId),
   },
-  { name: 'StartupProdajaRepository.clearForUser', run: null },
+  {
+    name: 'StartupProdajaRepository.clearForUser',
+    run: (userId) => StartupProdajaRepository.instance.clearForUser(userId),
+  },
   {
     name: 'UserProfileService.clearForUser',
     run: (userId) => UserProfileService.instance.clearForUser(userId),

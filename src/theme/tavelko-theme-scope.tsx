@@ -10,6 +10,11 @@ export interface TavelkoThemeScopeProps {
   /** The theme in effect; one without a brightness follows the device. */
   readonly definition: TavelkoThemeDefinition;
   readonly children?: ReactNode;
+  /**
+   * Whether this scope also themes the page itself (body background, colour scheme, the browser's
+   * toolbar colour). A scope nested inside another, such as a sample in another theme, leaves the page alone.
+   */
+  readonly themesPage?: boolean;
 }
 
 /**
@@ -17,7 +22,11 @@ export interface TavelkoThemeScopeProps {
  * when the definition has none. Switching themes is instant; with reduced motion MUI's own
  * transitions take no time either.
  */
-export function TavelkoThemeScope({ definition, children }: TavelkoThemeScopeProps): ReactElement {
+export function TavelkoThemeScope({
+  definition,
+  children,
+  themesPage = true,
+}: TavelkoThemeScopeProps): ReactElement {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const reducedMotion = useReducedMotion();
   const brightness: TavelkoBrightness = definition.brightness ?? (prefersDark ? 'dark' : 'light');
@@ -26,10 +35,10 @@ export function TavelkoThemeScope({ definition, children }: TavelkoThemeScopePro
     [definition, brightness, reducedMotion],
   );
   const background = theme.palette.background.default;
-  useEffect(() => systemBarColor(background), [background]);
+  useEffect(() => (themesPage ? systemBarColor(background) : undefined), [background, themesPage]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
+      {themesPage && <CssBaseline enableColorScheme />}
       {children}
     </ThemeProvider>
   );

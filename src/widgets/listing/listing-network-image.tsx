@@ -1,5 +1,50 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { ListingImageCache } from '../../core/listing/listing-image-cache';
 import type { ListingImageProvider } from './listing-image-provider';
+
+/** How far below the fold a photo starts loading, as the browser's own lazy loading does. */
+const preloadMargin = '600px';
+
+/**
+ * The address the element shows: the photo from the feed image cache once it is near the
+ * viewport, or the network address where the page cannot observe visibility (tests, old
+ * browsers) or the cache cannot fetch it (a host without CORS).
+ */
+function useCachedImageSource(url: string, element: { current: HTMLImageElement | null }): string | null {
+  const canCache = typeof IntersectionObserver === 'function' && typeof URL.createObjectURL === 'function';
+  const [cached, setCached] = useState<{ readonly url: string; readonly source: string } | null>(null);
+  useEffect(() => {
+    const target = element.current;
+    if (!canCache || target === null || url.length === 0) return;
+    let objectUrl: string | null = null;
+    let cancelled = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        ListingImageCache.manager.getFile(url).then(
+          (file) => {
+            if (cancelled) return;
+            objectUrl = URL.createObjectURL(file);
+            setCached({ url, source: objectUrl });
+          },
+          () => {
+            if (!cancelled) setCached({ url, source: url });
+          },
+        );
+      },
+      { rootMargin: preloadMargin },
+    );
+    observer.observe(target);
+    return () => {
+      cancelled = true;
+      observer.disconnect();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, canCache, element]);
+  if (!canCache) return url;
+  return cached?.url === url ? cached.source : null;
+}
 
 export interface ListingNetworkImageProps {
   readonly image: ListingImageProvider;
@@ -15,9 +60,9 @@ export interface ListingNetworkImageProps {
 }
 
 /**
- * Every listing photo of the cards is drawn here, so that the image caches plug into one place.
- * Today the browser loads the address lazily and decodes off the main thread; the decode size
- * travels with the element for the cache, which decodes to fit it and never above the source.
+ * Every listing photo of the cards is drawn here: loaded through the feed image cache when it
+ * comes near the viewport, and decoded off the main thread by the browser. The decode size travels
+ * with the element; the browser scales the picture to the element, never above its own size.
  */
 export function ListingNetworkImage({
   image,
@@ -30,6 +75,7 @@ export function ListingNetworkImage({
   testId,
 }: ListingNetworkImageProps): ReactElement {
   const ref = useRef<HTMLImageElement | null>(null);
+  const source = useCachedImageSource(image.url, ref);
   const measuredRef = useRef<typeof onMeasured>(onMeasured);
   const loadedRef = useRef<typeof onLoaded>(onLoaded);
   useLayoutEffect(() => {
@@ -43,13 +89,13 @@ export function ListingNetworkImage({
     if (element === null || !element.complete || element.naturalWidth <= 0) return;
     measuredRef.current?.(element.naturalWidth, element.naturalHeight, true);
     loadedRef.current?.();
-  }, [image.url]);
+  }, [image.url, source]);
 
   return (
     <img
       ref={ref}
       key={image.url}
-      src={image.url}
+      src={source ?? undefined}
       alt=""
       decoding="async"
       loading="lazy"

@@ -1,9 +1,14 @@
-import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingImageSource } from '../../models/listing-image-source';
 import type { TavelkoColor } from '../../theme/tavelko-color';
+import {
+  ListingImagePresentation,
+  ListingImagePresentationPair,
+} from '../../models/listing-image-presentation';
+import { AdaptiveListingImage } from './adaptive-listing-image';
 import { CategoryPlaceholderImage } from './category-placeholder-image';
+import { listingFeedDecodeSize, listingImageProvider } from './listing-image-provider';
 
 /**
  * Where one preview photo's card framing comes from: a presentation pair the form passed, the
@@ -27,28 +32,43 @@ export interface ListingPreviewImageProps {
   readonly accent: TavelkoColor;
 }
 
-/**
- * One photo of the draft preview, covering its box. It stands in for the adaptive listing image
- * until the framing model exists: the framing is handed through but not yet applied, so swapping
- * this view for the adaptive one changes nothing in the screen.
- */
-export function ListingPreviewImage({ imageUrl, placeholder }: ListingPreviewImageProps): ReactElement {
-  if (imageUrl.trim().length === 0) {
-    return (
-      <CategoryPlaceholderImage
-        assetPath={placeholder.placeholderAssetPath}
-        candidates={placeholder.placeholderCandidates}
-        fallbackAssetPath={placeholder.categoryFallbackAssetPath}
-      />
-    );
+/** The card framing a preview photo is drawn with. */
+export function previewPresentation(framing: ListingPreviewFraming): ListingImagePresentation {
+  switch (framing.kind) {
+    case 'pair':
+      return ListingImagePresentationPair.fromMap(framing.pair).card;
+    case 'listing':
+      return ListingImagePresentation.fromListing(framing.listing, {
+        imageUrl: framing.imageUrl,
+        imageIndex: framing.imageIndex,
+      });
+    case 'default':
+      return ListingImagePresentation.defaults;
   }
+}
+
+/** One photo of the draft preview, framed as the cards will frame it; the artwork where there is none. */
+export function ListingPreviewImage({
+  imageUrl,
+  placeholder,
+  framing,
+  accent,
+}: ListingPreviewImageProps): ReactElement {
+  const artwork = (
+    <CategoryPlaceholderImage
+      assetPath={placeholder.placeholderAssetPath}
+      candidates={placeholder.placeholderCandidates}
+      fallbackAssetPath={placeholder.categoryFallbackAssetPath}
+    />
+  );
+  if (imageUrl.trim().length === 0) return artwork;
   return (
-    <Box
-      component="img"
-      src={imageUrl}
-      alt=""
-      draggable={false}
-      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    <AdaptiveListingImage
+      image={listingImageProvider(imageUrl, listingFeedDecodeSize.premium)}
+      placeholder={artwork}
+      presentation={previewPresentation(framing)}
+      accentColor={accent}
+      aspectRatioKey={imageUrl}
     />
   );
 }

@@ -81,7 +81,7 @@ describe('ProdajaPremiumCarouselSection', () => {
   it('opens the tapped listing', () => {
     const onOpen = vi.fn();
     render(strip(items, { onOpen }));
-    fireEvent.click(screen.getByRole('button', { name: 'Golf 7' }));
+    fireEvent.click(screen.getByRole('button', { name: /Golf 7/ }));
     expect(onOpen).toHaveBeenCalledWith('a', items[0]?.data);
   });
 

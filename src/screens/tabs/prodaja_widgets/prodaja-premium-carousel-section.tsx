@@ -241,7 +241,6 @@ function MarketplacePremiumCard({
     <ButtonBase
       component="div"
       onClick={onTap}
-      aria-label={title}
       data-testid="prodaja-premium-card"
       sx={{
         position: 'relative',

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  Firestore,
+  LocalDocumentClient,
+  Timestamp,
+  collection,
+  documentId,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type Query,
+  type QueryConstraint,
+} from '../../src/platform/backend/firestore';
+import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
+import { feedListingWrite } from '../../src/test-support/listing-fixtures';
+import { createAppBackend, type AppBackend } from '../app-backend';
+
+/*
+ * Every query shape the app and its server run, against an engine that enforces the project's
+ * firestore.indexes.json as the hosted service does. A new query shape adds its index and its case.
+ */
+
+let backend: AppBackend;
+let firestore: Firestore;
+
+beforeEach(() => {
+  backend = createAppBackend({ dataDirectory: null, listingExpiryIntervalMs: 0 });
+  firestore = new Firestore(
+    new LocalDocumentClient(
+      new InProcessTransport(backend.engine, { callerProvider: () => ({ kind: 'server' }) }),
+    ),
+  );
+  backend.engine.commit({ kind: 'server' }, [feedListingWrite('l1', Date.now())]);
+});
+afterEach(() => backend.close());
+
+const listings = (...constraints: QueryConstraint[]): Query =>
+  query(collection(firestore, 'listings'), ...constraints);
+const canonical = [where('schemaFamily', '==', 'canonical_listing'), where('schemaVersion', '==', 5)];
+const lane = (type: string) => [
+  ...canonical,
+  where('typeCanonical', '==', type),
+  where('moderationStatus', '==', 'clean'),
+];
+const status = (activeOnly: boolean) =>
+  activeOnly ? where('status', '==', 'active') : where('status', 'in', ['active', 'closed']);
+
+function feedBucket(bucket: string, activeOnly: boolean, ...more: QueryConstraint[]): Query {
+  return listings(
+    ...lane('oglas'),
+    where('feedProjectionVersion', '==', 1),
+    where('feedBucket', '==', bucket),
+    status(activeOnly),
+    orderBy('feedRankAt', 'desc'),
+    orderBy(documentId(), 'desc'),
+    ...more,
+  );
+}
+
+function ownerList(activeOnly: boolean): Query {
+  return listings(
+    ...canonical,
+    where('ownerProfileId', '==', 'u1'),
+    ...(activeOnly ? [where('moderationStatus', '==', 'clean'), where('status', '==', 'active')] : []),
+    orderBy('refreshedAt', 'desc'),
+    limit(26),
+  );
+}
+
+function related(categoryId: string | null): Query {
+  return listings(
+    ...lane('prodaja'),
+    where('status', '==', 'active'),
+    ...(categoryId === null ? [] : [where('categoryId', '==', categoryId)]),
+    orderBy('refreshedAt', 'desc'),
+    limit(40),
+  );
+}
+
+const shapes: readonly [string, () => Query][] = [
+  ['a lane’s premium bucket', () => feedBucket('premium', true, limit(12))],
+  ['a lane’s regular first page', () => feedBucket('normal', true, limit(20))],
+  [
+    'a regular tail page after a cursor',
+    () => feedBucket('normal', true, startAfter(Timestamp.now(), 'l1'), limit(40)),
+  ],
+  ['the notices archive', () => feedBucket('normal', false, limit(20))],
+  [
+    'the sponsored notices',
+    () =>
+      listings(
+        ...lane('oglas'),
+        where('status', '==', 'active'),
+        where('sponsorshipStatus', '==', 'active'),
+        orderBy('sponsoredUntil', 'asc'),
+        limit(24),
+      ),
+  ],
+  ['the owner’s listings', () => ownerList(false)],
+  ['a seller’s active listings', () => ownerList(true)],
+  ['related listings of a category', () => related('vozila')],
+  ['related listings without a category', () => related(null)],
+  ['the allocated premium listings by id', () => listings(where(documentId(), 'in', ['l1', 'l2']))],
+  [
+    'the in-app search',
+    () =>
+      listings(...lane('prodaja'), status(false), where('searchIndex', 'array-contains', 'bic'), limit(400)),
+  ],
+  [
+    'the premium listings the allocator weighs',
+    () =>
+      listings(
+        ...lane('prodaja'),
+        where('status', '==', 'active'),
+        where('feedBucket', '==', 'premium'),
+        limit(500),
+      ),
+  ],
+  [
+    'the expired listings the server closes',
+    () =>
+      listings(
+        where('status', '==', 'active'),
+        where('expiresAt', '<=', Timestamp.now()),
+        orderBy('expiresAt'),
+        limit(200),
+      ),
+  ],
+  [
+    'the unread notifications',
+    () =>
+      query(
+        collection(firestore, 'notifications'),
+        where('userId', '==', 'u1'),
+        where('readAt', '==', null),
+        orderBy('createdAt', 'desc'),
+        limit(50),
+      ),
+  ],
+  [
+    'the open pending actions',
+    () =>
+      query(
+        collection(firestore, 'user_actions'),
+        where('userId', '==', 'u1'),
+        where('status', 'in', ['open', 'in_progress']),
+        orderBy('priority', 'desc'),
+        orderBy('updatedAt', 'desc'),
+      ),
+  ],
+];
+
+describe('declared indexes', () => {
+  it.each(shapes)('serve %s', async (_name, shape) => {
+    await expect(getDocs(shape())).resolves.toBeDefined();
+  });
+
+  it('refuse an undeclared shape, to a read and to a listener alike', async () => {
+    const undeclared = listings(...lane('prodaja'), orderBy('createdAt', 'desc'));
+    await expect(getDocs(undeclared)).rejects.toThrow(/failed-precondition.*The query requires an index/);
+    const failure = await new Promise<unknown>((resolve) => {
+      onSnapshot(undeclared, { next: () => resolve(null), error: resolve });
+    });
+    expect(failure).toMatchObject({ code: 'failed-precondition' });
+  });
+});

@@ -1,0 +1,302 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { ListingPromotionState } from '../../src/models/listing-promotion-state';
+import { BackendError } from '../../src/platform/backend/backend-error';
+import {
+  Timestamp,
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  query,
+  runTransaction,
+  where,
+  type DocumentData,
+} from '../../src/platform/backend/firestore';
+import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
+import type { FunctionRegistry } from './function-registry';
+import { isPublicListing } from './listing-functions';
+import { requireSignedIn, type ServerServices } from './server-services';
+
+/** Server-only: one document per allocation, under its token. */
+export const premiumAllocationsCollection = 'premium_fairness_allocations';
+/** Server-only: impressions of one premium listing in one fairness window, `{windowStartMs}_{listingId}`. */
+export const premiumImpressionsCollection = 'premium_fairness_impressions';
+/** Server-only: per scope, how many allocations were made, so ties rotate. */
+export const premiumRotationsCollection = 'premium_fairness_rotations';
+
+export interface PremiumPlacementSettings {
+  /** Impressions are shared fairly within windows of this length. */
+  readonly fairnessWindowMs: number;
+  /** How long an allocation token stays valid. */
+  readonly allocationLifetimeMs: number;
+  /** Sponsored-event impressions count once per viewer and listing in windows of this length. */
+  readonly sponsoredEventWindowMs: number;
+}
+
+export const defaultPremiumPlacementSettings: PremiumPlacementSettings = Object.freeze({
+  fairnessWindowMs: 60 * 60 * 1000,
+  allocationLifetimeMs: 10 * 60 * 1000,
+  sponsoredEventWindowMs: 30 * 60 * 1000,
+});
+
+/** Premium listings per allocation, as the client accepts them. */
+const allocationSize = 2;
+/** Premium listings of one lane looked at per allocation. */
+const candidateLimit = 500;
+const lanes: ReadonlySet<string> = new Set(['prodaja', 'potraznja', 'oglas', 'usluga']);
+const tokenPattern = /^[a-f0-9]{64}$/;
+const identifierPattern = /^[\p{L}\p{N}_.:-]*$/u;
+
+interface PremiumScope {
+  readonly typeCanonical: string;
+  readonly categoryId: string;
+  readonly subcategoryId: string;
+  readonly entityId: string;
+  readonly cantonId: string;
+  readonly regionId: string;
+  readonly cityId: string;
+}
+
+function scopeIdentifier(fields: Readonly<Record<string, unknown>>, name: string, maximum: number): string {
+  const raw = fields[name] ?? '';
+  if (typeof raw !== 'string') throw invalidArgument(`scope.${name} must be a text.`);
+  const value = raw.trim().toLowerCase();
+  if (value.length > maximum || !identifierPattern.test(value)) {
+    throw invalidArgument(`scope.${name} is not an identifier of at most ${maximum} characters.`);
+  }
+  return value;
+}
+
+/** The scope as the client builds it: one lane, and at most the most specific location id. */
+function readScope(raw: unknown): PremiumScope {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw invalidArgument('scope must be a map.');
+  }
+  const fields = raw as Record<string, unknown>;
+  const lane = fields.typeCanonical;
+  const typeCanonical = typeof lane === 'string' ? lane.trim().toLowerCase() : '';
+  if (!lanes.has(typeCanonical)) throw invalidArgument('scope.typeCanonical is not a listing lane.');
+  const categoryId = scopeIdentifier(fields, 'categoryId', 100);
+  const cityId = scopeIdentifier(fields, 'cityId', 120);
+  const cantonId = cityId === '' ? scopeIdentifier(fields, 'cantonId', 100) : '';
+  const regionId = cityId === '' && cantonId === '' ? scopeIdentifier(fields, 'regionId', 100) : '';
+  const entityId =
+    cityId === '' && cantonId === '' && regionId === '' ? scopeIdentifier(fields, 'entityId', 100) : '';
+  return {
+    typeCanonical,
+    categoryId,
+    subcategoryId: categoryId === '' ? '' : scopeIdentifier(fields, 'subcategoryId', 100),
+    entityId,
+    cantonId,
+    regionId,
+    cityId,
+  };
+}
+
+/** A stored value as the client compares it: its text, trimmed and lower-cased; absent is null. */
+function text(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value.trim().toLowerCase();
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+function nested(data: DocumentData, map: string, key: string): unknown {
+  const value: unknown = data[map];
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+function firstPresent(...values: readonly unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null);
+}
+
+/** The listing is an active, clean, premium listing of the scope now, as the client checks it too. */
+function matchesScope(data: DocumentData, scope: PremiumScope, nowMs: number): boolean {
+  if (data.schemaFamily !== 'canonical_listing' || data.schemaVersion !== 5) return false;
+  if (text(data.typeCanonical) !== scope.typeCanonical) return false;
+  if (text(data.status) !== 'active' || text(data.moderationStatus) !== 'clean') return false;
+  if (!ListingPromotionState.fromListing(data, nowMs).isPremium) return false;
+  const expiry = firstPresent(data.expiresAt, nested(data, 'lifecycle', 'expiresAt'));
+  if (expiry instanceof Timestamp && expiry.toMillis() <= nowMs) return false;
+  if (scope.categoryId !== '' && text(data.categoryId) !== scope.categoryId) return false;
+  if (scope.subcategoryId !== '' && text(data.subcategoryId) !== scope.subcategoryId) return false;
+  const location = (key: string, ...flat: readonly string[]): string | null =>
+    text(firstPresent(...flat.map((name) => data[name]), nested(data, 'location', key)));
+  if (scope.cityId !== '') return location('cityId', 'opcinaId', 'cityId') === scope.cityId;
+  if (scope.cantonId !== '') return location('cantonId', 'cantonId') === scope.cantonId;
+  if (scope.regionId !== '') return location('regionId', 'regionId') === scope.regionId;
+  if (scope.entityId !== '') return location('entityId', 'entityId') === scope.entityId;
+  return true;
+}
+
+function scopeKey(scope: PremiumScope): string {
+  return createHash('sha256').update(JSON.stringify(scope)).digest('hex').slice(0, 40);
+}
+
+/**
+ * Fewest impressions in the window first; listings with equal counts take turns: their order (by
+ * id) turns by one place with every allocation of the scope.
+ */
+export function pickFairly(
+  candidates: readonly string[],
+  impressions: ReadonlyMap<string, number>,
+  rotation: number,
+  size: number,
+): string[] {
+  const groups = new Map<number, string[]>();
+  for (const id of new Set(candidates)) {
+    const seen = impressions.get(id) ?? 0;
+    groups.set(seen, [...(groups.get(seen) ?? []), id]);
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => a - b)
+    .flatMap(([, ids]) => {
+      const sorted = ids.sort();
+      const turn = rotation % sorted.length;
+      return [...sorted.slice(turn), ...sorted.slice(0, turn)];
+    })
+    .slice(0, size);
+}
+
+/** Registers the premium fairness allocator and the placement metrics. */
+export function registerPremiumPlacementFunctions(
+  registry: FunctionRegistry,
+  services: ServerServices,
+  settings: PremiumPlacementSettings = defaultPremiumPlacementSettings,
+): void {
+  const windowStart = (nowMs: number): number =>
+    Math.floor(nowMs / settings.fairnessWindowMs) * settings.fairnessWindowMs;
+
+  registry.register('allocatePremiumListings', async (data, { caller }) => {
+    const uid = requireSignedIn(caller);
+    const fields = requestMap(data);
+    const scope = readScope(fields.scope);
+    const sessionId = fields.sessionId;
+    if (typeof sessionId !== 'string' || sessionId.trim() === '' || sessionId.length > 100) {
+      throw invalidArgument('sessionId must be a text of 1 to 100 characters.');
+    }
+    const documents = services.documents();
+    const nowMs = services.now();
+    const window = windowStart(nowMs);
+    const premium = await getDocs(
+      query(
+        collection(documents, 'listings'),
+        where('schemaFamily', '==', 'canonical_listing'),
+        where('schemaVersion', '==', 5),
+        where('typeCanonical', '==', scope.typeCanonical),
+        where('moderationStatus', '==', 'clean'),
+        where('status', '==', 'active'),
+        where('feedBucket', '==', 'premium'),
+        limit(candidateLimit),
+      ),
+    );
+    const candidates = premium.docs.filter((snapshot) => matchesScope(snapshot.data(), scope, nowMs));
+    const seen = await getDocs(
+      query(collection(documents, premiumImpressionsCollection), where('windowStartMs', '==', window)),
+    );
+    const impressions = new Map<string, number>();
+    for (const snapshot of seen.docs) {
+      const { listingId, count } = snapshot.data();
+      if (typeof listingId === 'string' && typeof count === 'number') impressions.set(listingId, count);
+    }
+    const token = randomBytes(32).toString('hex');
+    const expiresAtMs = nowMs + settings.allocationLifetimeMs;
+    const rotationReference = doc(documents, premiumRotationsCollection, scopeKey(scope));
+    const listingIds = await runTransaction(documents, async (transaction) => {
+      const rotation: unknown = (await transaction.get(rotationReference)).get('allocationCount');
+      const turn = typeof rotation === 'number' && Number.isSafeInteger(rotation) ? rotation : 0;
+      const picked = pickFairly(
+        candidates.map((snapshot) => snapshot.id),
+        impressions,
+        turn,
+        allocationSize,
+      );
+      transaction.set(rotationReference, { allocationCount: turn + 1 }, { merge: true });
+      transaction.set(doc(documents, premiumAllocationsCollection, token), {
+        viewerId: uid,
+        sessionId: sessionId.trim(),
+        scope: { ...scope },
+        listingIds: picked,
+        impressedListingIds: [],
+        createdAt: Timestamp.fromMillis(nowMs),
+        expiresAt: Timestamp.fromMillis(expiresAtMs),
+      });
+      return picked;
+    });
+    return { schemaVersion: 1, allocationToken: token, expiresAtMs, listingIds };
+  });
+
+  registry.register('recordPremiumFairnessImpression', async (data, { caller }) => {
+    const uid = requireSignedIn(caller);
+    const fields = requestMap(data);
+    const rawToken = fields.allocationToken;
+    const token = typeof rawToken === 'string' ? rawToken.trim().toLowerCase() : '';
+    if (!tokenPattern.test(token)) throw invalidArgument('allocationToken is not an allocation token.');
+    const listingId = documentIdArgument(fields, 'listingId');
+    const documents = services.documents();
+    const allocationReference = doc(documents, premiumAllocationsCollection, token);
+    return runTransaction(documents, async (transaction) => {
+      const allocation = await transaction.get(allocationReference);
+      // Another viewer's token answers as an unknown one.
+      if (!allocation.exists() || allocation.get('viewerId') !== uid) {
+        throw new BackendError('not-found', 'No allocation has this token.', 'functions');
+      }
+      const nowMs = services.now();
+      const expiresAt: unknown = allocation.get('expiresAt');
+      if (!(expiresAt instanceof Timestamp) || expiresAt.toMillis() <= nowMs) {
+        throw new BackendError('failed-precondition', 'The allocation has expired.', 'functions');
+      }
+      const allocated: unknown = allocation.get('listingIds');
+      if (!Array.isArray(allocated) || !allocated.includes(listingId)) {
+        throw invalidArgument('The listing is not part of this allocation.');
+      }
+      const impressed: unknown = allocation.get('impressedListingIds');
+      if (Array.isArray(impressed) && impressed.includes(listingId)) return { recorded: false };
+      const window = windowStart(nowMs);
+      transaction.update(allocationReference, { impressedListingIds: arrayUnion(listingId) });
+      transaction.set(
+        doc(documents, premiumImpressionsCollection, `${window}_${listingId}`),
+        { listingId, windowStartMs: window, count: increment(1) },
+        { merge: true },
+      );
+      return { recorded: true };
+    });
+  });
+
+  // Events already counted in the current window, by window, viewer, listing and kind; the
+  // previous window's are dropped when a new one starts, so the set stays as small as one window.
+  let eventWindow = -1;
+  let countedEvents = new Set<string>();
+  registry.register('recordSponsoredOglasEvent', async (data, { caller }) => {
+    const uid = requireSignedIn(caller);
+    const fields = requestMap(data);
+    const listingId = documentIdArgument(fields, 'listingId');
+    const eventType = fields.eventType;
+    if (eventType !== 'impression' && eventType !== 'click') {
+      throw invalidArgument('eventType must be "impression" or "click".');
+    }
+    const documents = services.documents();
+    const reference = doc(documents, 'listings', listingId);
+    const stored = (await getDoc(reference)).data();
+    if (stored === undefined || !isPublicListing(stored)) {
+      throw new BackendError('not-found', 'No listing has this id.', 'functions');
+    }
+    const nowMs = services.now();
+    const window = Math.floor(nowMs / settings.sponsoredEventWindowMs);
+    if (window !== eventWindow) {
+      eventWindow = window;
+      countedEvents = new Set();
+    }
+    const key = JSON.stringify([uid, listingId, eventType]);
+    if (countedEvents.has(key)) return { counted: false };
+    countedEvents.add(key);
+    const counter = eventType === 'impression' ? 'stats.impressionCount' : 'stats.clickCount';
+    await runTransaction(documents, async (transaction) => {
+      const current = await transaction.get(reference);
+      if (current.exists()) transaction.update(reference, { [counter]: increment(1) });
+    });
+    return { counted: true };
+  });
+}

@@ -1,0 +1,121 @@
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  where,
+} from '../../src/platform/backend/firestore';
+import type { ServerServices } from '../functions/server-services';
+
+/** How often the server closes expired listings by default. */
+export const defaultListingExpiryIntervalMs = 5 * 60 * 1000;
+
+const pageSize = 200;
+
+/**
+ * Closes active listings whose expiry has passed: the flat and lifecycle status become "closed"
+ * with the close reason "expired", so feeds drop them and the notices archive shows them. Runs at
+ * start and then on an interval; each listing is closed in its own transaction, which checks again
+ * that it is still active and expired (an owner may have renewed it meanwhile).
+ */
+export class ListingExpiryJob {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private running: Promise<number> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly services: Pick<ServerServices, 'documents' | 'now'>,
+    private readonly onError: (error: unknown) => void = (error) => {
+      console.error(
+        'Closing expired listings failed:',
+        error instanceof Error ? error.message : 'unknown failure',
+      );
+    },
+  ) {}
+
+  /** Runs once now and then every `intervalMs`; 0 runs only once. */
+  start(intervalMs: number): void {
+    this.stop();
+    this.stopped = false;
+    const run = (): void => {
+      this.runOnce().catch((error: unknown) => {
+        // A run cut short by the server closing is no failure.
+        if (!this.stopped) this.onError(error);
+      });
+    };
+    run();
+    if (intervalMs > 0) {
+      this.timer = setInterval(run, intervalMs);
+      this.timer.unref();
+    }
+  }
+
+  /** No further runs; a run under way stops before its next listing. */
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Closes every listing expired by now; answers how many it closed. Overlapping calls share one run. */
+  runOnce(): Promise<number> {
+    this.running ??= this.closeExpired().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async closeExpired(): Promise<number> {
+    const documents = this.services.documents();
+    const nowMs = this.services.now();
+    const now = Timestamp.fromMillis(nowMs);
+    const expired = query(
+      collection(documents, 'listings'),
+      where('status', '==', 'active'),
+      where('expiresAt', '<=', now),
+      orderBy('expiresAt'),
+      limit(pageSize),
+    );
+    let closed = 0;
+    for (;;) {
+      const page = await getDocs(expired);
+      let closedInPage = 0;
+      for (const candidate of page.docs) {
+        if (this.stopped) return closed + closedInPage;
+        const reference = doc(documents, 'listings', candidate.id);
+        const didClose = await runTransaction(documents, async (transaction) => {
+          const current = await transaction.get(reference);
+          const expiresAt: unknown = current.get('expiresAt');
+          if (current.get('status') !== 'active' || !(expiresAt instanceof Timestamp)) return false;
+          if (expiresAt.toMillis() > nowMs) return false;
+          const changes: Record<string, unknown> = {
+            status: 'closed',
+            isActive: false,
+            closeReason: 'expired',
+            closedAt: now,
+            updatedAt: now,
+          };
+          // Older documents have no lifecycle map; only canonical ones get its keys.
+          if (typeof current.get('lifecycle') === 'object' && current.get('lifecycle') !== null) {
+            Object.assign(changes, {
+              'lifecycle.status': 'closed',
+              'lifecycle.closeReason': 'expired',
+              'lifecycle.closedAt': now,
+              'lifecycle.updatedAt': now,
+            });
+          }
+          transaction.update(reference, changes);
+          return true;
+        });
+        if (didClose) closedInPage += 1;
+      }
+      closed += closedInPage;
+      // A page that closed nothing would be read again unchanged: stop instead of spinning.
+      if (page.docs.length < pageSize || closedInPage === 0) return closed;
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFailureRecorder } from '../../../core/errors/user-facing-error-message';
+import { MarketplaceAdConfig } from '../../../models/marketplace-ad-config';
+import { ScrollController } from '../../../platform/ui/scroll-controller';
+import { ValueNotifier } from '../../../platform/ui/value-notifier';
+import { AppThemeState } from '../../../services/app-theme-state';
+import { TavelkoThemeCatalog } from '../../../theme/tavelko-theme-catalog';
+import { TavelkoThemeScope } from '../../../theme/tavelko-theme-scope';
+import { KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
+import { MarketplaceLaneFeedShell, type MarketplaceLaneFeedShellProps } from './marketplace-lane-feed-shell';
+
+// jsdom lays nothing out: give the feed's scroller a phone's height so the lazy list builds its rows.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset['testid'] === 'marketplace-lazy-feed' ? 800 : 0;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setFailureRecorder(undefined);
+});
+
+const listings = ['Bicikl', 'Sto', 'Lampa'];
+const kept = MarketplaceAdConfig.fromDocument({ enabled: true, marketplaceNativeEnabled: true, revision: 1 });
+
+function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}) {
+  const props: MarketplaceLaneFeedShellProps<string> = {
+    scrollController: new ScrollController(),
+    tone: KelmorTabTone.usluge,
+    leading: [<p key="intro">Uvod usluga</p>],
+    loading: false,
+    errorMessage: 'Usluge trenutno ne možemo osvježiti. Pokušajte ponovo.',
+    errorDiagnosticLabel: 'Usluge feed',
+    onRetry: () => undefined,
+    premiumSection: <p>Premium traka</p>,
+    premiumGap: true,
+    sectionHeader: <p>Najnovije</p>,
+    noResults: <p>Nema rezultata</p>,
+    items: listings,
+    itemBuilder: (item) => <article>{item}</article>,
+    trailing: [<p key="pager">Stranice</p>],
+    headerSpacing: 10,
+    adPlacement: {
+      repository: { loaded: kept, load: () => Promise.resolve(kept) },
+      access: new ValueNotifier(AppThemeState.initial),
+      advertisingEnabled: () => false,
+    },
+    ...patch,
+  };
+  return render(
+    <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
+      <MarketplaceLaneFeedShell {...props} />
+    </TavelkoThemeScope>,
+  );
+}
+
+describe('MarketplaceLaneFeedShell', () => {
+  it('shows only the loading card under the leading views while loading, even with an error', () => {
+    shell({ loading: true, error: new Error('stream closed') });
+    expect(screen.getByText('Uvod usluga')).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Učitavamo sadržaj. Još samo trenutak.' })).toBeInTheDocument();
+    expect(screen.queryByText('Sadržaj trenutno nije dostupan')).not.toBeInTheDocument();
+    for (const hidden of ['Premium traka', 'Najnovije', 'Bicikl', 'Stranice']) {
+      expect(screen.queryByText(hidden)).not.toBeInTheDocument();
+    }
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+  });
+
+  it('shows the error card with a retry and hides the premium strip and listings', async () => {
+    const recorded: string[] = [];
+    setFailureRecorder((area) => recorded.push(area));
+    const onRetry = vi.fn();
+    shell({ error: new Error('stream closed'), onRetry });
+    expect(screen.getByText('Usluge trenutno ne možemo osvježiti. Pokušajte ponovo.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(recorded).toEqual(['Usluge feed']);
+    for (const hidden of ['Premium traka', 'Bicikl', 'Stranice']) {
+      expect(screen.queryByText(hidden)).not.toBeInTheDocument();
+    }
+  });
+
+  it('shows the empty state instead of the whole feed, premium strip included', () => {
+    shell({ emptyState: <p>Još nema usluga</p> });
+    expect(screen.getByText('Još nema usluga')).toBeInTheDocument();
+    for (const hidden of ['Premium traka', 'Najnovije', 'Bicikl', 'Stranice', 'Nema rezultata']) {
+      expect(screen.queryByText(hidden)).not.toBeInTheDocument();
+    }
+  });
+
+  it('composes the premium strip, the header and the listings in order, with no ad gap while ads are off', () => {
+    const { container } = shell();
+    const order = ['Uvod usluga', 'Premium traka', 'Najnovije', 'Bicikl', 'Sto', 'Lampa', 'Stranice'];
+    const text = container.textContent ?? '';
+    const positions = order.map((part) => text.indexOf(part));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    const rows = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(listings);
+    expect(screen.queryByRole('group', { name: 'Oglas' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Nema rezultata')).not.toBeInTheDocument();
+  });
+
+  it('shows the premium strip, the no-results view and the trailing views for a page without listings', () => {
+    shell({ items: [] });
+    for (const shown of ['Premium traka', 'Nema rezultata', 'Stranice']) {
+      expect(screen.getByText(shown)).toBeInTheDocument();
+    }
+    expect(screen.queryByText('Najnovije')).not.toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+  });
+
+  it('places an inline ad slot after the fourth of seven listings, which keeps its placeholder without an ad network', async () => {
+    const seven = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    shell({
+      items: seven,
+      adPlacement: {
+        repository: { loaded: kept, load: () => Promise.resolve(kept) },
+        access: new ValueNotifier(AppThemeState.initial),
+        advertisingEnabled: () => true,
+      },
+    });
+    const rows = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      expect.stringContaining('TAVELKO'),
+      'e',
+      'f',
+      'g',
+    ]);
+    expect(rows[4]?.querySelector('[data-ad-key="marketplace_native_usluge_0"]')).not.toBeNull();
+    expect(await within(rows[4] as HTMLElement).findByText('Lokalno je bliže.')).toBeInTheDocument();
+    expect(within(rows[4] as HTMLElement).getByRole('group', { name: 'Oglas' })).toBeInTheDocument();
+  });
+});
