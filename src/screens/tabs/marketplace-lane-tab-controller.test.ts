@@ -1,9 +1,11 @@
+import { map } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Session } from '../../core/session';
 import { ListingFeedSourceChoice } from '../../core/search/listing-feed-source-choice';
 import { ListingChipFilter } from '../../models/listing-chip-filter';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import type { ListingType } from '../../models/listing-type';
+import { StartupListingRecord } from '../../models/startup-listing-record';
 import { Timestamp } from '../../platform/backend/firestore';
 import { PremiumRotationService } from '../../services/premium-rotation-service';
 import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
@@ -83,7 +85,29 @@ function harness(
   const search = new ControllableUpstream<RecordList>();
   const feedLimits: number[] = [];
   let frames: (() => void)[] = [];
+  let saleLimit = 10;
   const dependencies: MarketplaceLaneTabDependencies = {
+    startupSale: {
+      watchForUser: () =>
+        feed
+          .openSource()
+          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
+      cachedForUser: () => [],
+      requestAtLeast: (count) => {
+        if (count <= saleLimit) return;
+        saleLimit = count;
+        feedLimits.push(count);
+      },
+      requestMore: () => {
+        saleLimit += 40;
+        feedLimits.push(saleLimit);
+      },
+      retryForUser: () => undefined,
+      get limit() {
+        return saleLimit;
+      },
+      hasMore: false,
+    },
     feed: {
       watch: (_activeOnly, limit) => {
         feedLimits.push(limit);
@@ -211,10 +235,12 @@ describe('MarketplaceLaneTabController assembly and paging', () => {
   });
 
   it('shows the third page of 25 with 5 cards and no next page, and falls back when the list shrinks', () => {
-    const { controller, feed, runFrame } = harness('prodaja');
+    const { controller, feed, runFrame, feedLimits } = harness('prodaja');
     feed.latest.next(regulars(25));
     controller.changeRegularPage(1);
     controller.changeRegularPage(1);
+    // The sale lane asks its start-up feed for the page and one beyond on every move.
+    expect(feedLimits).toEqual([20, 30, 40]);
     runFrame();
     let model = controller.model.value;
     expect([model.page, model.visiblePage.length, model.nextPageLoaded]).toEqual([2, 5, false]);

@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { map, type Observable, type Subscription } from 'rxjs';
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { Session } from '../../core/session';
 import { isSponsoredOglasActive } from '../../core/listings/sponsored-oglas-state';
@@ -11,7 +11,8 @@ import { NationalListingSearchRequest } from '../../core/search/national-listing
 import { listingSnapshotFingerprint } from '../../core/streams/listing-snapshot-fingerprint';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingChipFilter } from '../../models/listing-chip-filter';
-import { ListingFeedRecord } from '../../models/listing-feed-record';
+import { ListingFeedRecord, ListingFeedSource } from '../../models/listing-feed-record';
+import type { StartupListingRecord } from '../../models/startup-listing-record';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import { SavedSearchCriteria } from '../../models/saved-search-criteria';
 import type { Clock } from '../../platform/clock';
@@ -22,6 +23,7 @@ import { ListingFeedRepository } from '../../services/listing-feed-repository';
 import { ListingGlobalSearchRepository } from '../../services/listing-global-search-repository';
 import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
 import { PremiumRotationService } from '../../services/premium-rotation-service';
+import { StartupProdajaRepository, guestFeedUserId } from '../../services/startup-prodaja-repository';
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
@@ -32,7 +34,7 @@ type RecordList = readonly ListingFeedRecord[];
 const emptyList: RecordList = Object.freeze([]);
 
 /** The feed id of the sale lane for a guest, so guests share one warm public feed. */
-export const guestPublicMarketplaceFeedUser = '__guest_public_marketplace__';
+export const guestPublicMarketplaceFeedUser = guestFeedUserId;
 
 /** The notice lane repaints this often while shown, so relative times and notice states stay current. */
 export const noticeLaneRepaintMs = 60_000;
@@ -102,6 +104,11 @@ export interface LaneEnvironment {
 
 export interface MarketplaceLaneTabDependencies {
   readonly feed: Pick<ListingFeedRepository, 'watch' | 'cached'>;
+  /** The sale lane's feed, kept warm from start-up. */
+  readonly startupSale: Pick<
+    StartupProdajaRepository,
+    'watchForUser' | 'cachedForUser' | 'requestAtLeast' | 'requestMore' | 'retryForUser' | 'limit' | 'hasMore'
+  >;
   readonly search: Pick<ListingGlobalSearchRepository, 'watch' | 'cached'>;
   readonly createPager: () => NationalListingSearchPager;
   readonly rotation: Pick<PremiumRotationService, 'select' | 'releaseSession'>;
@@ -118,6 +125,7 @@ export interface MarketplaceLaneTabDependencies {
 export function appLaneTabDependencies(): MarketplaceLaneTabDependencies {
   return {
     feed: ListingFeedRepository.instance,
+    startupSale: StartupProdajaRepository.instance,
     search: ListingGlobalSearchRepository.instance,
     createPager: () => new NationalListingSearchPager(),
     rotation: PremiumRotationService.instance,
@@ -167,6 +175,18 @@ export interface MarketplaceLaneTabOptions {
 }
 
 let nextStateIdentity = 1;
+
+/** A start-up sale record as the lane pipeline carries it; its stable key stays as it was. */
+function startupAsFeedRecord(record: StartupListingRecord): ListingFeedRecord {
+  const source = ListingFeedRecord.dataIsPublicBetaPreview(record.data)
+    ? ListingFeedSource.publicBetaPreview
+    : ListingFeedSource.primary;
+  return new ListingFeedRecord(record.id, record.data, source);
+}
+
+function startupListAsFeed(records: readonly StartupListingRecord[]): RecordList {
+  return Object.freeze(records.map(startupAsFeedRecord));
+}
 
 function nonEmpty(value: string | null | undefined): string | null {
   const trimmed = (value ?? '').trim();
@@ -428,7 +448,14 @@ export class MarketplaceLaneTabController {
 
   // ---- sources ----
 
+  private get isSaleLane(): boolean {
+    return this.spec.lane === MarketplaceLane.prodaja;
+  }
+
   private openDefaultFeed(): Observable<RecordList> {
+    if (this.isSaleLane) {
+      return this.deps.startupSale.watchForUser(this.feedUserId).pipe(map(startupListAsFeed));
+    }
     return this.deps.feed.watch(this.spec.activeOnly, this.window.feedLimit, this.spec.listingType, {
       includePremium: this.includeLegacyPremiumSource,
     });
@@ -454,6 +481,10 @@ export class MarketplaceLaneTabController {
         records = this.deps.search.cached(this.spec.activeOnly, this.searchQueryValue, this.spec.listingType);
         break;
       default: {
+        if (this.isSaleLane) {
+          records = startupListAsFeed(this.deps.startupSale.cachedForUser(this.feedUserId));
+          break;
+        }
         const includePremium = this.includeLegacyPremiumSource;
         const cachedOf = (premium: boolean): RecordList =>
           this.deps.feed.cached(this.spec.activeOnly, this.spec.listingType, {
@@ -517,7 +548,10 @@ export class MarketplaceLaneTabController {
       if (this.pager.request !== null) this.pager.reset();
     };
     // The sale lane leaves national search at once; the others keep the old list until the new one.
-    if (this.spec.lane === MarketplaceLane.prodaja) resetPager();
+    if (this.isSaleLane) {
+      resetPager();
+      if (!this.usingGlobalSearch) this.deps.startupSale.requestAtLeast(this.window.feedLimit);
+    }
     const seed = seedOf(this.cachedListings());
     this.laneController.replaceSource(
       () =>
@@ -620,6 +654,7 @@ export class MarketplaceLaneTabController {
       case ListingFeedSourceChoice.inAppSearch:
         return false;
       default: {
+        if (this.isSaleLane) return this.deps.startupSale.hasMore;
         const limit = this.window.feedLimit;
         const normal = records.filter(
           (record) => record.isCanonical && record.data['feedBucket'] === 'normal',
@@ -766,6 +801,12 @@ export class MarketplaceLaneTabController {
       case ListingFeedSourceChoice.inAppSearch:
         return;
       default:
+        if (this.isSaleLane) {
+          const desired = this.window.desiredRegularCount;
+          if (this.deps.startupSale.limit < desired) this.deps.startupSale.requestAtLeast(desired);
+          else this.deps.startupSale.requestMore();
+          return;
+        }
         if (this.window.growFeedWindow()) {
           this.refresh();
           this.configureListingStream();
@@ -777,9 +818,14 @@ export class MarketplaceLaneTabController {
     if (this.disposed) return;
     const limit = this.window.feedLimit;
     const defaultFeed = this.sourceChoice === ListingFeedSourceChoice.defaultFeed;
-    if (!this.window.movePage(delta, { growWindow: defaultFeed })) return;
+    // The sale feed grows in the start-up repository; the lane window only pages over it.
+    if (!this.window.movePage(delta, { growWindow: defaultFeed && !this.isSaleLane })) return;
     this.refresh();
-    if (this.window.feedLimit !== limit) this.configureListingStream();
+    if (this.isSaleLane) {
+      if (defaultFeed) this.deps.startupSale.requestAtLeast(this.window.desiredRegularCount);
+    } else if (this.window.feedLimit !== limit) {
+      this.configureListingStream();
+    }
     this.afterFrame(() => this.scrollToTop?.());
   }
 
@@ -802,6 +848,9 @@ export class MarketplaceLaneTabController {
     if (this.usingNationalSearch) {
       void this.pager.retry();
       return;
+    }
+    if (this.isSaleLane && this.sourceChoice === ListingFeedSourceChoice.defaultFeed) {
+      this.deps.startupSale.retryForUser(this.feedUserId);
     }
     // Rebinding the same source restarts it and clears the failure the stream would replay.
     this.configureListingStream();

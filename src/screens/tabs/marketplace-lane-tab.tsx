@@ -13,6 +13,7 @@ import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import type { FieldMap } from '../../models/document-field-readers';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
@@ -44,6 +45,7 @@ import {
   MarketplaceVisibleCountControl,
   type MarketplaceSortEntry,
 } from './prodaja_widgets/marketplace-feed-section-controls';
+import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
 import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 
@@ -110,7 +112,7 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
   const theme = useTheme();
   const navigator = useRootNavigator();
   const reducedMotion = useReducedMotion();
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scroll] = useState(() => new ScrollController());
   const activity = useRef<boolean | null>(null);
   const [controller] = useState(
     () =>
@@ -129,9 +131,15 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
 
   useEffect(() => {
     controller.attachScrollToTop(() =>
-      scroller.current?.scrollTo({ top: 0, behavior: reducedMotion ? 'auto' : 'smooth' }),
+      scroll.element?.scrollTo({ top: 0, behavior: reducedMotion ? 'auto' : 'smooth' }),
     );
-  }, [controller, reducedMotion]);
+    return scroll.addListener(() => {
+      const element = scroll.element;
+      if (element !== null) {
+        controller.handleFeedScroll(element.scrollHeight - element.clientHeight, element.scrollTop);
+      }
+    });
+  }, [controller, scroll, reducedMotion]);
 
   const onActivity = useCallback(
     (active: boolean) => {
@@ -162,18 +170,10 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
           bgcolor: KelmorTabPalette.canvas(theme, spec.tone).toCss(),
         }}
       >
-        <Box
-          ref={scroller}
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            controller.handleFeedScroll(element.scrollHeight - element.clientHeight, element.scrollTop);
-          }}
-          sx={{ flex: 1, overflow: 'auto', px: 2, pt: 1.5, pb: 12 }}
-        >
-          <Box component="h2" sx={visuallyHidden}>
-            {AppText.display(spec.tabLabel)}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <LaneFeedBody spec={spec} controller={controller} scroll={scroll} onOpen={openListing} />
           </Box>
-          <LaneFeedBody spec={spec} controller={controller} onOpen={openListing} />
         </Box>
         <PublishButton
           spec={spec}
@@ -181,17 +181,6 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
         />
       </Box>
     </RetainedTabActivityBody>
-  );
-}
-
-function LoadingCard(): ReactElement {
-  return (
-    <TavelkoAsyncStateCard
-      loading
-      icon={Inventory2Outlined}
-      title="Učitavamo sadržaj"
-      message="Još samo trenutak."
-    />
   );
 }
 
@@ -220,112 +209,106 @@ function PublishButton({
 function LaneFeedBody({
   spec,
   controller,
+  scroll,
   onOpen,
 }: {
   readonly spec: MarketplaceLaneSpec;
   readonly controller: MarketplaceLaneTabController;
+  readonly scroll: ScrollController;
   readonly onOpen: (listingId: string, data: FieldMap) => void;
 }): ReactElement {
   const model = useValue(controller.model);
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
-
-  const nationalStatus = model.nationalSearch ? (
-    <MarketplaceNationalSearchStatus
-      tone={spec.tone}
-      loadingMore={model.nationalLoadingMore}
-      failed={model.nationalFailed}
-      hasResults={model.hasResults}
-      onRetry={retry}
-    />
-  ) : null;
-
-  if (model.loading) {
-    return (
-      <>
-        {nationalStatus}
-        <LoadingCard />
-      </>
-    );
-  }
-  if (model.error !== null) {
-    return (
-      <>
-        {nationalStatus}
-        {TavelkoAsyncStateCard.forError({
-          error: model.error,
-          fallbackMessage: spec.errorText,
-          diagnosticLabel: spec.diagnosticLabel,
-          onRetry: retry,
-        })}
-      </>
-    );
-  }
-  if (model.emptyState !== 'none') {
-    return (
-      <>
-        {nationalStatus}
-        <TavelkoAsyncStateCard
-          icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
-          title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
-          message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
-        />
-      </>
-    );
-  }
-
   const title =
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
+
+  const leading = [
+    <Box key="lane-heading" component="h2" sx={visuallyHidden}>
+      {AppText.display(spec.tabLabel)}
+    </Box>,
+  ];
+  if (model.nationalSearch) {
+    leading.push(
+      <MarketplaceNationalSearchStatus
+        key="national-status"
+        tone={spec.tone}
+        loadingMore={model.nationalLoadingMore}
+        failed={model.nationalFailed}
+        hasResults={model.hasResults}
+        onRetry={retry}
+      />,
+    );
+  }
+  const emptyState =
+    model.emptyState === 'none' ? null : (
+      <TavelkoAsyncStateCard
+        icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
+        title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
+        message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
+      />
+    );
+  const footer = model.guest ? (
+    <GuestMarketplaceLimitNotice key="guest-notice" />
+  ) : (
+    <MarketplacePageNavigator
+      key="pager"
+      page={model.page}
+      pageSize={model.pageSize}
+      tone={spec.tone}
+      onPrevious={() => controller.changeRegularPage(-1)}
+      onNext={() => controller.changeRegularPage(1)}
+      hasNext={model.nextPageLoaded}
+      loadingNext={model.loadingNext}
+    />
+  );
+
   return (
-    <>
-      {nationalStatus}
-      {model.picks.length > 0 && (
-        <ProdajaPremiumCarouselSection
-          items={model.picks}
-          onOpen={onOpen}
-          translate={translate}
-          present={present}
-          onImpression={(listingId, data) => controller.recordPremiumImpression(listingId, data)}
-        />
-      )}
-      {model.visiblePage.length > 0 ? (
-        <>
-          <MarketplaceSectionHeader
-            title={title}
-            icon={sectionIcons[spec.lane]}
-            tone={spec.tone}
-            trailing={<SectionTrailing spec={spec} model={model} controller={controller} />}
+    <MarketplaceLaneFeedShell
+      scrollController={scroll}
+      tone={spec.tone}
+      leading={leading}
+      loading={model.loading}
+      error={model.error}
+      errorMessage={spec.errorText}
+      errorDiagnosticLabel={spec.diagnosticLabel}
+      onRetry={retry}
+      emptyState={emptyState}
+      premiumSection={
+        model.picks.length > 0 ? (
+          <ProdajaPremiumCarouselSection
+            items={model.picks}
+            onOpen={onOpen}
+            translate={translate}
+            present={present}
+            onImpression={(listingId, data) => controller.recordPremiumImpression(listingId, data)}
           />
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
-            {model.visiblePage.map((record) => (
-              <Box component="li" key={record.stableSourceKey} sx={{ contain: 'paint' }}>
-                <ProdajaListingCard
-                  data={record.data}
-                  onTap={() => onOpen(record.id, record.data)}
-                  translate={translate}
-                  present={present}
-                />
-              </Box>
-            ))}
-          </Box>
-          {model.guest ? (
-            <GuestMarketplaceLimitNotice />
-          ) : (
-            <MarketplacePageNavigator
-              page={model.page}
-              pageSize={model.pageSize}
-              tone={spec.tone}
-              onPrevious={() => controller.changeRegularPage(-1)}
-              onNext={() => controller.changeRegularPage(1)}
-              hasNext={model.nextPageLoaded}
-              loadingNext={model.loadingNext}
-            />
-          )}
-        </>
-      ) : goods ? (
-        <AllFeaturedNote />
-      ) : null}
-    </>
+        ) : null
+      }
+      premiumGap
+      sectionHeader={
+        <MarketplaceSectionHeader
+          title={title}
+          icon={sectionIcons[spec.lane]}
+          tone={spec.tone}
+          trailing={<SectionTrailing spec={spec} model={model} controller={controller} />}
+        />
+      }
+      noResults={goods ? <AllFeaturedNote /> : null}
+      items={model.visiblePage}
+      itemBuilder={(record) => (
+        <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
+          <ProdajaListingCard
+            data={record.data}
+            onTap={() => onOpen(record.id, record.data)}
+            translate={translate}
+            present={present}
+          />
+        </Box>
+      )}
+      trailing={model.visiblePage.length > 0 ? [footer] : []}
+      headerSpacing={6}
+    />
   );
 }
 
