@@ -8,6 +8,10 @@ import type { ListingType } from '../../models/listing-type';
 import { StartupListingRecord } from '../../models/startup-listing-record';
 import { Timestamp } from '../../platform/backend/firestore';
 import { PremiumRotationService } from '../../services/premium-rotation-service';
+import {
+  NationalListingSearchPage,
+  NationalListingSearchResponse,
+} from '../../core/search/national-listing-search-response';
 import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { FakeClock } from '../../test-support/fake-clock';
@@ -60,6 +64,7 @@ interface Harness {
   readonly clock: FakeClock;
   readonly feed: ControllableUpstream<RecordList>;
   readonly search: ControllableUpstream<RecordList>;
+  readonly sponsored: ControllableUpstream<RecordList>;
   readonly feedLimits: number[];
   /** Runs the work scheduled after the current frame. */
   readonly runFrame: () => void;
@@ -83,6 +88,7 @@ function harness(
   const clock = new FakeClock(now);
   const feed = new ControllableUpstream<RecordList>();
   const search = new ControllableUpstream<RecordList>();
+  const sponsored = new ControllableUpstream<RecordList>();
   const feedLimits: number[] = [];
   let frames: (() => void)[] = [];
   let saleLimit = 10;
@@ -114,6 +120,8 @@ function harness(
         return feed.openSource();
       },
       cached: () => [],
+      watchSponsoredOglasi: () => sponsored.openSource(),
+      lastSponsoredOglasi: [],
     },
     search: { watch: () => search.openSource(), cached: () => [] },
     createPager: pager,
@@ -141,6 +149,7 @@ function harness(
     clock,
     feed,
     search,
+    sponsored,
     feedLimits,
     runFrame: () => {
       const due = frames;
@@ -197,6 +206,28 @@ describe('MarketplaceLaneTabController source', () => {
     Session.setListingSearchQuery('Kupovina', 'x'.repeat(130));
     expect(controller.sourceChoice).toBe(ListingFeedSourceChoice.inAppSearch);
     expect(search.opened).toBe(1);
+    controller.dispose();
+  });
+
+  it('shows a sponsored notice that is also a national result once, where the search put it', async () => {
+    const hit = listing('n2', 2, {}, 'oglas');
+    const page = new NationalListingSearchPage(
+      NationalListingSearchResponse.fromCallableData(
+        { schemaVersion: 1, listingIds: ['n1', 'n2'], nextCursor: '', hasMore: false },
+        10,
+      ),
+      [listing('n1', 1, {}, 'oglas'), hit],
+    );
+    const { controller, sponsored } = harness('oglasi', {
+      environment: live,
+      pager: () =>
+        new NationalListingSearchPager({ search: () => Promise.resolve(page), cached: () => null }),
+    });
+    Session.setListingSearchQuery('Oglas', 'koncert');
+    await Promise.resolve();
+    await Promise.resolve();
+    sponsored.latest.next([listing('n3', 3, {}, 'oglas'), hit]);
+    expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['n1', 'n2', 'n3']);
     controller.dispose();
   });
 

@@ -1,4 +1,4 @@
-import { map, type Observable, type Subscription } from 'rxjs';
+import { Observable, map, type Subscription } from 'rxjs';
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { Session } from '../../core/session';
 import { isSponsoredOglasActive } from '../../core/listings/sponsored-oglas-state';
@@ -103,7 +103,10 @@ export interface LaneEnvironment {
 }
 
 export interface MarketplaceLaneTabDependencies {
-  readonly feed: Pick<ListingFeedRepository, 'watch' | 'cached'>;
+  readonly feed: Pick<
+    ListingFeedRepository,
+    'watch' | 'cached' | 'watchSponsoredOglasi' | 'lastSponsoredOglasi'
+  >;
   /** The sale lane's feed, kept warm from start-up. */
   readonly startupSale: Pick<
     StartupProdajaRepository,
@@ -186,6 +189,18 @@ function startupAsFeedRecord(record: StartupListingRecord): ListingFeedRecord {
 
 function startupListAsFeed(records: readonly StartupListingRecord[]): RecordList {
   return Object.freeze(records.map(startupAsFeedRecord));
+}
+
+/** The records in order, each stable key once (its first occurrence stays). */
+function withoutRepeatedKeys(records: Iterable<ListingFeedRecord>): RecordList {
+  const seen = new Set<string>();
+  const kept: ListingFeedRecord[] = [];
+  for (const record of records) {
+    if (seen.has(record.stableSourceKey)) continue;
+    seen.add(record.stableSourceKey);
+    kept.push(record);
+  }
+  return Object.freeze(kept);
 }
 
 function nonEmpty(value: string | null | undefined): string | null {
@@ -470,12 +485,45 @@ export class MarketplaceLaneTabController {
     );
   }
 
+  /**
+   * The notice lane's national results followed by the sponsored notices, each listing once. A
+   * failing sponsored stream keeps its last list; a failing search fails the merge.
+   */
+  nationalSearchWithSponsored(): Observable<RecordList> {
+    return new Observable<RecordList>((subscriber) => {
+      let search = this.pager.records;
+      let sponsored = this.deps.feed.lastSponsoredOglasi;
+      const emit = (): void => subscriber.next(withoutRepeatedKeys([...search, ...sponsored]));
+      const searchSubscription = this.pager.stream.subscribe({
+        next: (records) => {
+          search = records;
+          emit();
+        },
+        error: (error: unknown) => subscriber.error(error),
+      });
+      const sponsoredSubscription = this.deps.feed.watchSponsoredOglasi().subscribe({
+        next: (records) => {
+          sponsored = records;
+          emit();
+        },
+        error: () => undefined,
+      });
+      return () => {
+        searchSubscription.unsubscribe();
+        sponsoredSubscription.unsubscribe();
+      };
+    });
+  }
+
   /** The records the current source held last, composed for fairness; empty when nothing is cached. */
   cachedListings(): RecordList {
     let records: RecordList;
     switch (this.sourceChoice) {
       case ListingFeedSourceChoice.nationalSearch:
-        records = this.pager.records;
+        records =
+          this.spec.lane === MarketplaceLane.oglasi
+            ? withoutRepeatedKeys([...this.pager.records, ...this.deps.feed.lastSponsoredOglasi])
+            : this.pager.records;
         break;
       case ListingFeedSourceChoice.inAppSearch:
         records = this.deps.search.cached(this.spec.activeOnly, this.searchQueryValue, this.spec.listingType);
@@ -541,7 +589,9 @@ export class MarketplaceLaneTabController {
       const request = this.nationalSearchRequest();
       if (request !== null) void this.pager.configure(request);
       const seed = seedOf(this.cachedListings());
-      this.laneController.replaceSource(() => this.wrapWithPremiumFairness(this.pager.stream), seed);
+      const searchStream =
+        this.spec.lane === MarketplaceLane.oglasi ? this.nationalSearchWithSponsored() : this.pager.stream;
+      this.laneController.replaceSource(() => this.wrapWithPremiumFairness(searchStream), seed);
       return;
     }
     const resetPager = (): void => {
