@@ -130,9 +130,10 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
   }, [controller]);
 
   useEffect(() => {
-    controller.attachScrollToTop(() =>
-      scroll.element?.scrollTo({ top: 0, behavior: reducedMotion ? 'auto' : 'smooth' }),
-    );
+    controller.attachScrollToTop(() => {
+      if (reducedMotion) scroll.jumpTo(0);
+      else scroll.element?.scrollTo({ top: 0, behavior: 'smooth' });
+    });
     return scroll.addListener(() => {
       const element = scroll.element;
       if (element !== null) {
