@@ -66,6 +66,7 @@ interface Harness {
   readonly search: ControllableUpstream<RecordList>;
   readonly sponsored: ControllableUpstream<RecordList>;
   readonly feedLimits: number[];
+  readonly startupCalls: string[];
   /** Runs the work scheduled after the current frame. */
   readonly runFrame: () => void;
 }
@@ -90,6 +91,7 @@ function harness(
   const search = new ControllableUpstream<RecordList>();
   const sponsored = new ControllableUpstream<RecordList>();
   const feedLimits: number[] = [];
+  const startupCalls: string[] = [];
   let frames: (() => void)[] = [];
   let saleLimit = 10;
   const dependencies: MarketplaceLaneTabDependencies = {
@@ -137,6 +139,10 @@ function harness(
     },
     premiumFairness: passThroughPremiumFairness,
     metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
+    startup: {
+      recordMarketplaceReady: () => startupCalls.push('ready'),
+      warmImages: (records) => startupCalls.push(`warm ${String(records.length)}`),
+    },
   };
   const controller = new MarketplaceLaneTabController({
     spec: marketplaceLaneSpecs[lane],
@@ -151,6 +157,7 @@ function harness(
     search,
     sponsored,
     feedLimits,
+    startupCalls,
     runFrame: () => {
       const due = frames;
       frames = [];
@@ -366,6 +373,24 @@ describe('MarketplaceLaneTabController assembly and paging', () => {
     expect(controller.model.value.error).toBeNull();
     expect(feed.opened).toBe(2);
     controller.dispose();
+  });
+});
+
+describe('MarketplaceLaneTabController start-up work', () => {
+  it('records the ready milestone and warms the first pictures once, after the frame, in the sale lane only', () => {
+    const sale = harness('prodaja');
+    sale.feed.latest.next([]);
+    sale.feed.latest.next(regulars(3));
+    sale.feed.latest.next(regulars(4));
+    expect(sale.startupCalls).toEqual([]);
+    sale.runFrame();
+    expect(sale.startupCalls).toEqual(['ready', 'warm 3']);
+    sale.controller.dispose();
+    const wanted = harness('kupovina');
+    wanted.feed.latest.next(regulars(3, 'potraznja'));
+    wanted.runFrame();
+    expect(wanted.startupCalls).toEqual([]);
+    wanted.controller.dispose();
   });
 });
 

@@ -12,7 +12,7 @@ import { listingSnapshotFingerprint } from '../../core/streams/listing-snapshot-
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingChipFilter } from '../../models/listing-chip-filter';
 import { ListingFeedRecord, ListingFeedSource } from '../../models/listing-feed-record';
-import type { StartupListingRecord } from '../../models/startup-listing-record';
+import { StartupListingRecord } from '../../models/startup-listing-record';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import { SavedSearchCriteria } from '../../models/saved-search-criteria';
 import type { Clock } from '../../platform/clock';
@@ -22,7 +22,10 @@ import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { ListingFeedRepository } from '../../services/listing-feed-repository';
 import { ListingGlobalSearchRepository } from '../../services/listing-global-search-repository';
 import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
+import { AppObservabilityService } from '../../services/app-observability-service';
+import { AppPerformanceMetric } from '../../services/app-performance-metric';
 import { PremiumRotationService } from '../../services/premium-rotation-service';
+import { StartupFeedImagePreloader } from '../../services/startup-feed-image-preloader';
 import { StartupProdajaRepository, guestFeedUserId } from '../../services/startup-prodaja-repository';
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
@@ -122,6 +125,11 @@ export interface MarketplaceLaneTabDependencies {
   readonly afterNextFrame: FrameScheduler;
   readonly premiumFairness: LanePremiumFairness;
   readonly metrics: LanePlacementMetrics;
+  /** The sale lane's once-per-state start-up work: the ready milestone and the first pictures. */
+  readonly startup?: {
+    recordMarketplaceReady(): void;
+    warmImages(records: RecordList, isShown: () => boolean): void;
+  };
 }
 
 /** The app's own services. */
@@ -142,6 +150,19 @@ export function appLaneTabDependencies(): MarketplaceLaneTabDependencies {
     afterNextFrame,
     premiumFairness: passThroughPremiumFairness,
     metrics: silentPlacementMetrics,
+    startup: {
+      recordMarketplaceReady: () =>
+        AppObservabilityService.instance.recordProcessMilestone(
+          AppPerformanceMetric.processToMarketplaceReady,
+        ),
+      warmImages: (records, isShown) =>
+        void StartupFeedImagePreloader.instance
+          .warmRecords(
+            { isMounted: isShown },
+            records.map((record) => StartupListingRecord.fromFeedRecord(record)),
+          )
+          .catch(() => undefined),
+    },
   };
 }
 
@@ -237,6 +258,8 @@ export class MarketplaceLaneTabController {
   private disposed = false;
   private refreshTimer: (() => void) | null = null;
   private pendingDispose: (() => void) | null = null;
+  private marketplaceReadyRecorded = false;
+  private startupImagesWarmed = false;
   private scrollToTop: (() => void) | null = null;
   private readonly cleanups: (() => void)[] = [];
   private readonly pendingFrames = new Set<() => void>();
@@ -751,6 +774,7 @@ export class MarketplaceLaneTabController {
     });
     const picks = goods ? picked.slice(0, maximumCarouselPicks) : picked;
 
+    if (this.started && this.isSaleLane) this.noteSaleStartup(list, loading || error !== null);
     const more = this.mayHaveMore(list);
     const regularCount = assembly.regular.length;
     if (this.started) {
@@ -789,6 +813,20 @@ export class MarketplaceLaneTabController {
       sortKey: this.sortKeyValue,
       showCompleted: this.showCompletedValue,
     });
+  }
+
+  /** Once per state: the milestone when the lane first settles, the pictures when it first has listings. */
+  private noteSaleStartup(list: RecordList, unsettled: boolean): void {
+    const startup = this.deps.startup;
+    if (startup === undefined) return;
+    if (!unsettled && !this.marketplaceReadyRecorded) {
+      this.marketplaceReadyRecorded = true;
+      this.afterFrame(() => startup.recordMarketplaceReady());
+    }
+    if (list.length > 0 && !this.startupImagesWarmed) {
+      this.startupImagesWarmed = true;
+      this.afterFrame(() => startup.warmImages(list, () => this.started && !this.disposed));
+    }
   }
 
   private get hasAnyFilter(): boolean {
