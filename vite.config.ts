@@ -14,7 +14,7 @@ export default defineConfig({
   // (`npm start`, or `npx tsx backend/server.ts`), at TAVELKO_DEV_BACKEND or the default port.
   server: {
     proxy: Object.fromEntries(
-      ['/auth', '/storage', '/functions', '/documents', '/push'].map((path) => [
+      ['/auth', '/storage', '/functions', '/documents', '/push', '/place-search'].map((path) => [
         path,
         { target: process.env.TAVELKO_DEV_BACKEND ?? 'http://127.0.0.1:8787', ws: true, changeOrigin: true },
       ]),

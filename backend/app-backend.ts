@@ -14,10 +14,16 @@ import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
+import {
+  PlaceSearchProxy,
+  registerPlaceSearchRoutes,
+  type PlaceSearchSettings,
+} from './http/place-search-routes';
 import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
 import { createAppDocumentEngine } from './rules/app-document-engine';
+import type { PathRule } from './rules/rule-set';
 import { StorageService } from './storage/storage-service';
 import { registerStorageRoutes } from './storage/storage-routes';
 import { RequestGuard } from './http/request-guard';
@@ -33,6 +39,10 @@ export interface AppBackendOptions {
   readonly scryptCost?: number;
   /** Mounts POST /test/seed, which commits as the server: for end-to-end tests only. */
   readonly testSeeding?: boolean;
+  /** Where place searches go; none by default, so searches answer from the registry alone. */
+  readonly placeSearch?: PlaceSearchSettings;
+  /** The document access rules; the app's own by default. Unit tests give their own. */
+  readonly rules?: readonly PathRule[];
   /** Caps, throttles and quotas; the defaults fit real use. */
   readonly limits?: Partial<ServerLimits>;
   /** The host the server listens on, and further host names requests may name. */
@@ -66,6 +76,9 @@ export interface AppBackend {
   close(): void;
 }
 
+/** The product's public web address when the server names none. */
+export const defaultPublicWebAddress = 'https://tavelko.ba';
+
 export function createAppBackend(options: AppBackendOptions): AppBackend {
   const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
   const database = openDatabase(options.dataDirectory);
@@ -77,7 +90,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       fanOutAfterAnswer: options.fanOutAfterAnswer ?? false,
       declaredIndexes: options.declaredIndexes ?? readProjectDeclaredIndexes(),
     },
-    undefined,
+    options.rules,
     {
       signInEmailDomain: options.signInEmailDomain ?? defaultSignInEmailDomain,
       maxHandleClaimsPerAccount: limits.maxHandleClaimsPerAccount,
@@ -116,6 +129,10 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   registerAuthRoutes(router, auth, limits);
   registerStorageRoutes(router, storage, resolveCaller);
   registerFunctionRoutes(router, functions, resolveCaller, limits);
+  registerPlaceSearchRoutes(
+    router,
+    new PlaceSearchProxy(options.placeSearch ?? { host: null, publicWebAddress: defaultPublicWebAddress }),
+  );
   if (options.testSeeding === true) registerTestSeedingRoutes(router, engine);
 
   return {

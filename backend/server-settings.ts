@@ -83,6 +83,10 @@ export interface ServerSettings {
   readonly dataDirectory: string | null;
   /** Lets end-to-end tests write documents as the server; never on outside the test harness. */
   readonly testSeeding: boolean;
+  /** Origin of the place search service; null (the default) sends no place search out. */
+  readonly placeSearchHost: string | null;
+  /** The product's public web address, named in the place search's user agent; empty for the default. */
+  readonly publicWebAddress: string;
   /** Web origins besides the server's own that may open sockets (the dev server's, for one). */
   readonly allowedOrigins: readonly string[];
   /** Host names a request may name besides loopback ones and the configured host. */
@@ -115,6 +119,8 @@ export function readServerSettings(
     clientDirectory: resolve(environment.TAVELKO_CLIENT_DIR ?? 'dist'),
     dataDirectory: inMemory ? null : resolve(environment.TAVELKO_DATA_DIR ?? '.data'),
     testSeeding: argv.includes('--test-seeding'),
+    placeSearchHost: (environment.TAVELKO_PLACE_SEARCH_HOST ?? '').trim() || null,
+    publicWebAddress: (environment.TAVELKO_PUBLIC_WEB_ADDRESS ?? '').trim(),
     allowedOrigins: listSetting(environment.TAVELKO_ALLOWED_ORIGINS ?? 'http://localhost:5173'),
     allowedHosts: listSetting(environment.TAVELKO_ALLOWED_HOSTS ?? ''),
     signInEmailDomain: (environment.TAVELKO_AUTH_EMAIL_DOMAIN ?? defaultSignInEmailDomain)

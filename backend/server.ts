@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createAppBackend } from './app-backend';
+import { createAppBackend, defaultPublicWebAddress } from './app-backend';
 import { createStaticFileHandler } from './http/static-files';
 import { sendError } from './http/json-http';
 import { createSecurityHeaders, inlineScriptHashes } from './http/security-headers';
@@ -10,6 +10,10 @@ const settings = readServerSettings();
 const backend = createAppBackend({
   dataDirectory: settings.dataDirectory,
   testSeeding: settings.testSeeding,
+  placeSearch: {
+    host: settings.placeSearchHost,
+    publicWebAddress: settings.publicWebAddress || defaultPublicWebAddress,
+  },
   limits: settings.limits,
   host: settings.host,
   allowedHosts: settings.allowedHosts,

@@ -1,8 +1,9 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
+import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
+import { personConversationPage } from '../screens/messages/chat-screen';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
-import { listingDetailPage } from '../screens/tabs/listing-detail-page';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -30,9 +31,19 @@ export function registerAppPages(): void {
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
   );
-  // Stands in for the listing's full page until that screen exists.
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
-    import('../screens/tabs/listing-detail-stand-in').then((module) => module.ListingDetailStandIn),
+    import('../screens/listing-detail-screen').then((module) => module.ListingDetailScreen),
+  );
+  AppPageRegistry.registerLazyPage(publicProfilePage, () =>
+    import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
+  );
+  AppPageRegistry.registerLazyPage(sellerListingsPage, () =>
+    import('../screens/seller-listings-screen').then((module) => module.SellerListingsScreen),
+  );
+  AppPageRegistry.registerLazyPage(personConversationPage, () =>
+    import('../screens/messages/person-conversation-screen').then(
+      (module) => module.PersonConversationScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

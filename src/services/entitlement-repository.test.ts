@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingException } from '../core/errors/user-facing-exception';
-import { EntitlementSnapshot } from '../models/entitlement-snapshot';
+import { EntitlementAccount, EntitlementSnapshot } from '../models/entitlement-snapshot';
 import { createUserWithEmailAndPassword } from '../platform/backend/auth';
 import type { DocumentFields } from '../platform/backend/document-core/values';
 import { Timestamp } from '../platform/backend/firestore';
@@ -115,5 +115,31 @@ describe('EntitlementSnapshot.fromMap', () => {
     expect(EntitlementSnapshot.fromMap(EntitlementSnapshot.fromMap(data).toMap())).toEqual(
       EntitlementSnapshot.fromMap(data),
     );
+  });
+});
+
+describe('EntitlementAccount listing lifetime', () => {
+  const now = new Date(1_000_000);
+  const later = new Date(2_000_000);
+  it.each<[string, EntitlementAccount, number]>([
+    ['free', new EntitlementAccount('u', 'free', later, 60), 10],
+    ['a plan without an end', new EntitlementAccount('u', 'gold', null, 60), 10],
+    ['an ended plan', new EntitlementAccount('u', 'gold', now, 60), 10],
+    ['gold, 60 granted', new EntitlementAccount('u', 'gold', later, 60), 60],
+    ['gold, 90 granted', new EntitlementAccount('u', 'gold', later, 90), 60],
+    ['premium, 60 granted', new EntitlementAccount('u', 'premium', later, 60), 30],
+    ['premium, 5 granted', new EntitlementAccount('u', 'premium', later, 5), 10],
+  ])('gives %s its days', (_case, account, days) => {
+    expect(account.listingLifetimeDaysAt(now)).toBe(days);
+  });
+
+  it('reads the granted days from the benefits, 10 when the server sends none', () => {
+    expect(EntitlementAccount.fromMap({ benefits: { listingLifetimeDays: 45 } }).listingLifetimeDays).toBe(
+      45,
+    );
+    expect(EntitlementAccount.fromMap({ benefits: { listingLifetimeDays: 'x' } }).listingLifetimeDays).toBe(
+      10,
+    );
+    expect(EntitlementAccount.fromMap({}).listingLifetimeDays).toBe(10);
   });
 });

@@ -45,8 +45,6 @@ const stillEmptyLogoutSlots = [
   'IskreRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
-  'ListingDocumentRepository.clearForOwner',
-  'ListingEngagementRepository.clearForUser',
   'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',

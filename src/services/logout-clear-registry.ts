@@ -6,6 +6,8 @@ import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
+import { ListingDocumentRepository } from './listing-document-repository';
+import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
@@ -64,8 +66,14 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
   },
   { name: 'ReviewService.clearForUser', run: null },
   { name: 'InteractionService.clearForUser', run: null },
-  { name: 'ListingDocumentRepository.clearForOwner', run: null },
-  { name: 'ListingEngagementRepository.clearForUser', run: null },
+  {
+    name: 'ListingDocumentRepository.clearForOwner',
+    run: (userId) => ListingDocumentRepository.instance.clearForOwner(userId),
+  },
+  {
+    name: 'ListingEngagementRepository.clearForUser',
+    run: (userId) => ListingEngagementRepository.instance.clearForUser(userId),
+  },
   // Takes no user: the national search cache is dropped whole.
   {
     name: 'ListingNationalSearchRepository.clear',

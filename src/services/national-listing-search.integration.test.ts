@@ -31,7 +31,8 @@ describe('national search against the local backend, switch on', () => {
     repository = new ListingNationalSearchRepository({
       transport: () => new FirebaseNationalListingSearchTransport({ functions: () => connection.functions }),
       hydrator: new FirestoreNationalListingSearchHydrator(
-        () => new ListingDocumentRepository({ firestore: () => connection.firestore }),
+        () =>
+          new ListingDocumentRepository({ firestore: () => connection.firestore, clock: new FakeClock(now) }),
       ),
       clock: () => new FakeClock(now),
     });

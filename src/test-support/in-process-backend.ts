@@ -1,4 +1,5 @@
 import { createAppBackend, type AppBackend } from '../../backend/app-backend';
+import type { PathRule } from '../../backend/rules/rule-set';
 import { Auth, InProcessAuthTransport, LocalAuthClient, currentIdToken } from '../platform/backend/auth';
 import type { BackendConnection } from '../platform/backend/backend-connection';
 import type { Caller } from '../platform/backend/document-core/protocol';
@@ -26,6 +27,8 @@ export interface InProcessBackend {
 export interface InProcessBackendOptions {
   /** The sign-in domain of phone accounts, as the tests' sign-in settings name it. */
   readonly signInEmailDomain?: string;
+  /** Replaces the app's access rules, for tests of a client whose backend rules are not there yet. */
+  readonly rules?: readonly PathRule[];
 }
 
 /** The whole local backend in this process, with no network: for unit and component tests. */
@@ -34,6 +37,7 @@ export function createInProcessBackend(options: InProcessBackendOptions = {}): I
     dataDirectory: null,
     scryptCost: 1024,
     ...(options.signInEmailDomain === undefined ? {} : { signInEmailDomain: options.signInEmailDomain }),
+    ...(options.rules === undefined ? {} : { rules: options.rules }),
   });
   const resolveCaller = (idToken: string | null): Caller => services.auth.callerFromIdToken(idToken);
 

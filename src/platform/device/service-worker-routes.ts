@@ -1,6 +1,6 @@
 /**
  * Paths the local backend answers (auth, documents socket, storage, callables, push socket, test
- * seeding). The service worker never answers these from its cache, so a backend answer is always
+ * seeding, place search). The service worker never answers these from its cache, so a backend answer is always
  * fresh; the hosted backend lives on other origins, which the worker never handles at all.
  */
 export const backendPathPrefixes: readonly string[] = Object.freeze([
@@ -11,6 +11,7 @@ export const backendPathPrefixes: readonly string[] = Object.freeze([
   '/push',
   '/test',
   '/api',
+  '/place-search',
 ]);
 
 /** True for a backend path: a prefix itself or anything below it, never a look-alike such as /authors. */

@@ -15,8 +15,7 @@ import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import { listingDetailPage } from './listing-detail-page';
-import { ListingDetailStandIn } from './listing-detail-stand-in';
+import { listingDetailPage } from '../listing-detail-pages';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
 import {
   passThroughPremiumFairness,
@@ -91,7 +90,8 @@ describe('MarketplaceLaneTab', () => {
     restoreMotion = preferReducedMotion();
     backend = createInProcessBackend();
     backend.install();
-    AppPageRegistry.registerPage(listingDetailPage, ListingDetailStandIn);
+    // The detail page itself is not under test: a plain page stands in for it.
+    AppPageRegistry.registerPage(listingDetailPage, () => <p>Detalji</p>);
     // jsdom lays nothing out: the feed's scroller gets a phone's height so its rows are built.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.dataset['testid'] === 'marketplace-lazy-feed' ? 800 : 0;

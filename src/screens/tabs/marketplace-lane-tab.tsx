@@ -15,6 +15,7 @@ import type { FieldMap } from '../../models/document-field-readers';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
+import { listingDetailRoute } from '../listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
@@ -22,7 +23,6 @@ import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
 import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
 import { PostCreationFlow } from './create_post/post-creation-flow';
-import { openListingDetail } from './listing-detail-page';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -153,7 +153,7 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
   const openListing = useCallback(
     (listingId: string, data: FieldMap) => {
       controller.noteOpened(listingId, data);
-      void openListingDetail(navigator, listingId, data);
+      void navigator.push(listingDetailRoute({ listingId, listing: data, openedAfterPublish: false }));
     },
     [controller, navigator],
   );

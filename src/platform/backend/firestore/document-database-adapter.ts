@@ -1,6 +1,7 @@
 import type { ConnectionState } from '../document-core/protocol';
 import type { BackendError } from '../backend-error';
 import type { Unsubscribe, WriteSpec } from '../document-core/protocol';
+import type { ServerClock } from '../server-clock';
 import type { DocumentReference } from './document-reference';
 import type { DocumentSnapshot } from './document-snapshot';
 import type { Query } from './query';
@@ -32,6 +33,8 @@ export interface TransactionAdapter {
  * from the given references and queries. Failures are BackendErrors.
  */
 export interface DocumentDatabaseAdapter {
+  /** The backend's time as last seen in its answers; absent where the adapter cannot tell. */
+  readonly serverClock?: ServerClock;
   getDocument<T>(reference: DocumentReference<T>, source: ReadSource): Promise<DocumentSnapshot<T>>;
   getQuery<T>(query: Query<T>, source: ReadSource): Promise<QuerySnapshot<T>>;
   /** One atomic commit, shown locally at once; resolves when the backend acknowledges it. */

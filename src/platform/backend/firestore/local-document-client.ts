@@ -17,6 +17,7 @@ import type {
 import { documentInQueryScope, documentMatchesQuery } from '../document-core/query-evaluation';
 import { normalizeStoredFields } from '../document-core/value-validation';
 import { Timestamp } from '../document-core/values';
+import { ServerClock } from '../server-clock';
 import type { DocumentFields } from '../document-core/values';
 import type {
   DocumentDatabaseAdapter,
@@ -78,6 +79,8 @@ function offlineError(what: string): BackendError {
  * target and served from the cache while the backend cannot be reached.
  */
 export class LocalDocumentClient implements DocumentDatabaseAdapter {
+  // A monotonic local time, so that a change of the device clock does not move the estimate.
+  readonly serverClock = new ServerClock(() => performance.now());
   private readonly cache = new RemoteDocumentCache();
   private readonly overlay = new PendingWriteOverlay();
   private readonly targets = new Map<string, TargetState>();
@@ -168,6 +171,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   }
 
   private absorbRead(result: DocumentReadResult): void {
+    this.serverClock.observe(result.readTime);
     if (result.document === null) this.cache.putAbsentFromBackend(result.path, result.readTime);
     else this.cache.putFromBackend(result.document);
     this.scheduleRefresh();
@@ -213,6 +217,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   }
 
   private batchAcknowledged(batch: PendingBatch, result: CommitResult): void {
+    this.serverClock.observe(result.commitTime);
     this.absorbAcknowledged(batch.writes, result);
     this.batchSettled(batch);
   }
@@ -324,7 +329,10 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
 
   private transactionCommit(writes: readonly WriteSpec[]): Promise<CommitResult> {
     if (!this.transport.connection.online) return Promise.reject(offlineError('commit a transaction'));
-    return this.transport.commit(writes);
+    return this.transport.commit(writes).then((result) => {
+      this.serverClock.observe(result.commitTime);
+      return result;
+    });
   }
 
   private pause(milliseconds: number): Promise<void> {
@@ -423,6 +431,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   }
 
   private applyEvent(state: TargetState, event: ListenEvent): void {
+    this.serverClock.observe(event.readTime);
     for (const document of event.upserts) this.cache.putFromBackend(document);
     const { target } = state;
     if (target.kind === 'document') {
