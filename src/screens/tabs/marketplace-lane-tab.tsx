@@ -11,7 +11,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
+import { isSponsoredOglasActive } from '../../core/listings/sponsored-oglas-state';
 import type { FieldMap } from '../../models/document-field-readers';
+import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
@@ -45,9 +47,13 @@ import {
   MarketplaceVisibleCountControl,
   type MarketplaceSortEntry,
 } from './prodaja_widgets/marketplace-feed-section-controls';
+import { OglasiListingCard } from './oglasi_widgets/oglasi-listing-card';
+import { OglasiPremiumShowcase } from './oglasi_widgets/oglasi-premium-showcase';
 import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
 import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
+import { UslugeListingCard } from './usluge_widgets/usluge-listing-card';
+import { UslugePremiumShowcase } from './usluge_widgets/usluge-premium-showcase';
 
 const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>> = {
   prodaja: Inventory2Outlined,
@@ -277,13 +283,7 @@ function LaneFeedBody({
       emptyState={emptyState}
       premiumSection={
         model.picks.length > 0 ? (
-          <ProdajaPremiumCarouselSection
-            items={model.picks}
-            onOpen={onOpen}
-            translate={translate}
-            present={present}
-            onImpression={(listingId, data) => controller.recordPremiumImpression(listingId, data)}
-          />
+          <LanePremiumStrip spec={spec} controller={controller} picks={model.picks} onOpen={onOpen} />
         ) : null
       }
       premiumGap
@@ -299,18 +299,87 @@ function LaneFeedBody({
       items={model.visiblePage}
       itemBuilder={(record) => (
         <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
-          <ProdajaListingCard
-            data={record.data}
-            onTap={() => onOpen(record.id, record.data)}
-            translate={translate}
-            present={present}
-          />
+          <LaneCard lane={spec.lane} record={record} onOpen={onOpen} />
         </Box>
       )}
       trailing={model.visiblePage.length > 0 ? [footer] : []}
       headerSpacing={6}
     />
   );
+}
+
+/** The lane's own card for one record. */
+function LaneCard({
+  lane,
+  record,
+  onOpen,
+}: {
+  readonly lane: MarketplaceLane;
+  readonly record: ListingFeedRecord;
+  readonly onOpen: (listingId: string, data: FieldMap) => void;
+}): ReactElement {
+  const onTap = (): void => onOpen(record.id, record.data);
+  switch (lane) {
+    case MarketplaceLane.oglasi:
+      return (
+        <OglasiListingCard
+          listing={record.data}
+          onTap={onTap}
+          sponsoredActive={isSponsoredOglasActive(record.data)}
+        />
+      );
+    case MarketplaceLane.usluge:
+      return <UslugeListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
+    default:
+      return <ProdajaListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
+  }
+}
+
+/** The goods carousel, or the notice and service showcases, over the lane's picks. */
+function LanePremiumStrip({
+  spec,
+  controller,
+  picks,
+  onOpen,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly controller: MarketplaceLaneTabController;
+  readonly picks: readonly ListingFeedRecord[];
+  readonly onOpen: (listingId: string, data: FieldMap) => void;
+}): ReactElement {
+  const onImpression = (listingId: string, data: FieldMap): void =>
+    controller.recordPremiumImpression(listingId, data);
+  switch (spec.lane) {
+    case MarketplaceLane.oglasi:
+      return (
+        <OglasiPremiumShowcase
+          items={picks}
+          onOpen={onOpen}
+          onImpression={onImpression}
+          sponsoredActive={(data) => isSponsoredOglasActive(data)}
+        />
+      );
+    case MarketplaceLane.usluge:
+      return (
+        <UslugePremiumShowcase
+          items={picks}
+          translate={translate}
+          present={present}
+          onOpen={onOpen}
+          onImpression={onImpression}
+        />
+      );
+    default:
+      return (
+        <ProdajaPremiumCarouselSection
+          items={picks}
+          onOpen={onOpen}
+          translate={translate}
+          present={present}
+          onImpression={onImpression}
+        />
+      );
+  }
 }
 
 function SectionTrailing({
