@@ -1,6 +1,7 @@
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
+import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { PushNotificationService } from './push-notification-service';
 import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountRoleRepository } from './account-role-repository';
@@ -33,7 +34,7 @@ export interface LogoutNeighbours {
 
 /**
  * The one place that lists every per-user cache logout drops, in its fixed order. A feature that
- * is still missing has a named slot; the issue that builds it fills in its clear here.
+ * is still missing has a named slot; the change that builds it fills in its clear here.
  */
 export const logoutUserClears: readonly LogoutUserClear[] = [
   {
@@ -79,7 +80,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'ListingNationalSearchRepository.clear',
     run: () => ListingNationalSearchRepository.instance.clear(),
   },
-  { name: 'PremiumFairnessRepository.clearForUser', run: null },
+  {
+    name: 'PremiumFairnessRepository.clearForUser',
+    run: (userId) => PremiumFairnessRepository.instance.clearForUser(userId),
+  },
   {
     name: 'AccountRoleRepository.clearForUser',
     run: (userId) => AccountRoleRepository.instance.clearForUser(userId),
