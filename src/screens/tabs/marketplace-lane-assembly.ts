@@ -1,5 +1,5 @@
 import { ListingDiscoveryEngine } from '../../core/listings/listing-discovery-engine';
-import { isSponsoredOglasActive } from '../../core/listings/sponsored-oglas-state';
+import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
 import type { QueryTermGroup } from '../../core/search/listing-search-engine';
 import type { FieldMap } from '../../models/document-field-readers';
@@ -171,16 +171,16 @@ export function assembleLaneFeed(input: LaneAssemblyInput): LaneAssembly {
     const showcase = (record: ListingFeedRecord): boolean =>
       oglasiIsShowcase(record.data, {
         promotion: ListingPromotionState.fromListing(record.data, now),
-        sponsoredActive: isSponsoredOglasActive(record.data, input.now),
+        sponsoredActive: isSponsoredOglasActive(record.data, now),
       });
     if (input.showCompleted) {
       premiumCandidates = [];
       regular = matching;
     } else {
-      const sponsored = matching.filter((record) => isSponsoredOglasActive(record.data, input.now));
+      const sponsored = matching.filter((record) => isSponsoredOglasActive(record.data, now));
       premiumCandidates = [
         ...sponsored,
-        ...matching.filter((record) => showcase(record) && !isSponsoredOglasActive(record.data, input.now)),
+        ...matching.filter((record) => showcase(record) && !isSponsoredOglasActive(record.data, now)),
       ];
       regular = matching.filter((record) => !showcase(record));
     }

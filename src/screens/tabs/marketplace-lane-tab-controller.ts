@@ -1,7 +1,7 @@
 import { Observable, map, type Subscription } from 'rxjs';
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { Session } from '../../core/session';
-import { isSponsoredOglasActive } from '../../core/listings/sponsored-oglas-state';
+import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
 import {
   ListingFeedSourceChoice,
   chooseListingFeedSource,
@@ -24,7 +24,12 @@ import { ListingGlobalSearchRepository } from '../../services/listing-global-sea
 import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
 import { AppObservabilityService } from '../../services/app-observability-service';
 import { AppPerformanceMetric } from '../../services/app-performance-metric';
+import { PremiumFairnessFeedSession } from '../../services/premium-fairness-feed-session';
+import { PremiumFairnessRepository } from '../../services/premium-fairness-repository';
+import { PremiumListingMetricsService } from '../../services/premium-listing-metrics-service';
 import { PremiumRotationService } from '../../services/premium-rotation-service';
+import { SponsoredOglasMetricsService } from '../../services/sponsored-oglas-metrics-service';
+import { PremiumFairnessScope } from '../../models/premium-fairness-scope';
 import { StartupFeedImagePreloader } from '../../services/startup-feed-image-preloader';
 import { StartupProdajaRepository, guestFeedUserId } from '../../services/startup-prodaja-repository';
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
@@ -59,8 +64,8 @@ export interface LanePremiumFairnessScope {
 }
 
 /**
- * Where premium fairness joins the lane. Until the server allocation exists the stand-in passes
- * every list through unchanged and knows no allocation.
+ * Where premium fairness joins the lane: the app's tab session, or in tests a pass-through that
+ * knows no allocation.
  */
 export interface LanePremiumFairness {
   bind(
@@ -94,10 +99,35 @@ export interface LanePlacementMetrics {
   sponsoredClick(listingId: string): void;
 }
 
-const silentPlacementMetrics: LanePlacementMetrics = Object.freeze({
-  premiumImpression: () => undefined,
-  sponsoredClick: () => undefined,
+const appPlacementMetrics: LanePlacementMetrics = Object.freeze({
+  premiumImpression: (listingId: string) => void PremiumListingMetricsService.instance.impression(listingId),
+  sponsoredClick: (listingId: string) => void SponsoredOglasMetricsService.instance.click(listingId),
 });
+
+/** Server allocations decide within this long after the first feed list. */
+const premiumFairnessDecisionMs = 450;
+
+function fairnessScopeOf(scope: LanePremiumFairnessScope): PremiumFairnessScope {
+  return new PremiumFairnessScope(scope.laneWord, scope);
+}
+
+/** One tab's premium fairness session behind the lane's seam. */
+function appPremiumFairness(): LanePremiumFairness {
+  const repository = PremiumFairnessRepository.instance;
+  const session = new PremiumFairnessFeedSession({ repository, decisionWindowMs: premiumFairnessDecisionMs });
+  const optionsOf = (preserve: (data: FieldMap) => boolean) => ({
+    preserveFromReplacement: (record: ListingFeedRecord) => preserve(record.data),
+  });
+  return {
+    bind: (scope, stream, viewer, preserve) =>
+      session.bind(fairnessScopeOf(scope), stream, viewer, optionsOf(preserve)),
+    seed: (records, scope, viewer, preserve) =>
+      session.seed(records, fairnessScopeOf(scope), viewer, optionsOf(preserve)) ?? emptyList,
+    hasCachedAllocation: (scope, viewer) => repository.cached(fairnessScopeOf(scope), viewer) !== null,
+    recordImpressionIfAllocated: (listingId) => session.recordImpressionIfAllocated(listingId),
+    dispose: () => session.dispose(),
+  };
+}
 
 export interface LaneEnvironment {
   readonly isLab: boolean;
@@ -148,8 +178,8 @@ export function appLaneTabDependencies(): MarketplaceLaneTabDependencies {
     userId: () => Session.userId,
     clock: getPlatform().clock,
     afterNextFrame,
-    premiumFairness: passThroughPremiumFairness,
-    metrics: silentPlacementMetrics,
+    premiumFairness: appPremiumFairness(),
+    metrics: appPlacementMetrics,
     startup: {
       recordMarketplaceReady: () =>
         AppObservabilityService.instance.recordProcessMilestone(
@@ -437,8 +467,7 @@ export class MarketplaceLaneTabController {
   }
 
   private readonly preserveFromReplacement = (data: FieldMap): boolean =>
-    this.spec.lane === MarketplaceLane.oglasi &&
-    isSponsoredOglasActive(data, new Date(this.deps.clock.now()));
+    this.spec.lane === MarketplaceLane.oglasi && isSponsoredOglasActive(data, this.deps.clock.now());
 
   /** Without an allocation for this scope the default feed brings its own premium bucket. */
   get includeLegacyPremiumSource(): boolean {
@@ -952,7 +981,7 @@ export class MarketplaceLaneTabController {
     if (
       this.spec.lane === MarketplaceLane.oglasi &&
       !ListingFeedRecord.dataIsPublicBetaPreview(data) &&
-      isSponsoredOglasActive(data, new Date(this.deps.clock.now()))
+      isSponsoredOglasActive(data, this.deps.clock.now())
     ) {
       this.deps.metrics.sponsoredClick(listingId);
     }

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
-import { isSponsoredOglasActive } from '../../core/listings/sponsored-oglas-state';
+import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
