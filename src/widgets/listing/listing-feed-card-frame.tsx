@@ -10,21 +10,18 @@ export interface ListingFeedCardFrameProps {
   /** The lane accent of the surface. */
   readonly accent: TavelkoColor;
   readonly onTap: () => void;
-  /** The card's accessible name. */
-  readonly label: string;
   readonly testId: string;
   /** The left picture block, then the text column. */
   readonly children: ReactNode;
 }
 
 /**
- * The frame every feed card shares: the design kit's surface as one tap target, and a row of
+ * The frame every feed card shares: the design kit's surface as one tap target named by its whole text, and a row of
  * fixed height holding the picture block and the text column.
  */
 export function ListingFeedCardFrame({
   accent,
   onTap,
-  label,
   testId,
   children,
 }: ListingFeedCardFrameProps): ReactElement {
@@ -38,7 +35,6 @@ export function ListingFeedCardFrame({
       accentStrength={0.34}
       borderOpacity={0.17}
       onTap={onTap}
-      label={label}
     >
       <Box
         data-testid={testId}

@@ -45,7 +45,7 @@ describe('OglasiListingCard', () => {
     expect(screen.getByTestId('oglasi-card-supporting')).toHaveTextContent('20:00 · Park');
     expect(screen.getByTestId('oglasi-card-city')).toHaveTextContent(/^Sarajevo$/);
     expect(screen.getByTestId('oglasi-card-age')).toHaveTextContent('3 h');
-    fireEvent.click(screen.getByRole('button', { name: 'Koncert u parku' }));
+    fireEvent.click(screen.getByRole('button', { name: /Koncert u parku/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

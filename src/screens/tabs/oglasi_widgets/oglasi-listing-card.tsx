@@ -67,7 +67,7 @@ export function OglasiListingCard({ listing, onTap, sponsoredActive }: OglasiLis
   const LifecycleIcon = oglasLifecycleIcons[data.lifecycle.icon];
 
   return (
-    <ListingFeedCardFrame accent={tabAccent} onTap={onTap} label={title} testId="oglasi-listing-card">
+    <ListingFeedCardFrame accent={tabAccent} onTap={onTap} testId="oglasi-listing-card">
       <ListingLead
         data={data}
         listing={listing}

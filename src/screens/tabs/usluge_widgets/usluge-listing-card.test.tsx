@@ -48,7 +48,7 @@ describe('UslugeListingCard', () => {
     const photo = screen.getByTestId('usluge-card-photo');
     expect(within(photo).getByTestId('usluge-service-picture')).toHaveAttribute('data-uploaded', 'true');
     expect(within(photo).getByTestId('usluge-card-category-badge')).toHaveAttribute('data-icon', 'handyman');
-    fireEvent.click(screen.getByRole('button', { name: 'Popravka bojlera' }));
+    fireEvent.click(screen.getByRole('button', { name: /Popravka bojlera/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -55,10 +55,11 @@ export function UslugeListingCard({ data, translate, onTap }: UslugeListingCardP
   const availabilityColor = unavailable
     ? TavelkoSemanticColors.danger(theme)
     : TavelkoSemanticColors.success(theme);
-  const readableLane = kelmorReadableAccent(theme, laneAccent);
+  // Read over the card's tint on the lane's tinted page, not over the bare surface.
+  const readableLane = kelmorReadableAccent(theme, laneAccent, 0.1);
 
   return (
-    <ListingFeedCardFrame accent={laneAccent} onTap={onTap} label={title} testId="usluge-listing-card">
+    <ListingFeedCardFrame accent={laneAccent} onTap={onTap} testId="usluge-listing-card">
       <Box
         data-testid="usluge-card-photo"
         sx={{ position: 'relative', width: '82px', height: '84px', flex: 'none' }}
