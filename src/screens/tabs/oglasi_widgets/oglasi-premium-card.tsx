@@ -21,6 +21,7 @@ import { oglasiCategoryIconDrawings } from './oglasi-category-icons';
 import { oglasiCategoryAccent, oglasiCategoryIconName } from './oglasi-category-style';
 import { oglasiPromotionLabel } from './oglasi-promotion';
 import { OglasiUploadedPicture } from './oglasi-uploaded-picture';
+import { readableColor } from '../../../theme/tavelko-on-color';
 
 export interface OglasiPremiumCardProps {
   /** The listing's data as the feed record carries it; only read. */
@@ -41,6 +42,11 @@ const white = TavelkoColor.white;
 function lifecycleStateColor(lifecycle: OglasLifecycleInfo): TavelkoColor {
   if (lifecycle.terminal) return stateGrey;
   return lifecycle.endingSoon ? stateOrange : stateGreen;
+}
+
+/** A pill's colour, darkened where needed so its white text stays readable. */
+function pillBehindWhiteText(color: TavelkoColor): TavelkoColor {
+  return readableColor(color, [TavelkoColor.white], TavelkoColor.black);
 }
 
 function lifecycleTone(lifecycle: OglasLifecycleInfo): 'terminal' | 'ending' | 'active' {
@@ -74,7 +80,6 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
     <ButtonBase
       component="div"
       onClick={onTap}
-      aria-label={title}
       data-testid="oglasi-premium-card"
       sx={{
         position: 'relative',
@@ -145,7 +150,7 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
               flex: 'none',
               padding: '2px 8px',
               borderRadius: 999,
-              backgroundColor: tabAccent.toCss(),
+              backgroundColor: pillBehindWhiteText(tabAccent).toCss(),
             }}
           >
             <WorkspacePremiumRounded aria-hidden sx={{ fontSize: 13 }} />
@@ -165,7 +170,7 @@ export function OglasiPremiumCard({ listing, onTap, sponsoredActive }: OglasiPre
               maxWidth: '126px',
               padding: '2px 8px',
               borderRadius: 999,
-              backgroundColor: stateColor.toCss(),
+              backgroundColor: pillBehindWhiteText(stateColor).toCss(),
             }}
           >
             <LifecycleIcon aria-hidden sx={{ fontSize: 13, flex: 'none' }} />

@@ -64,7 +64,6 @@ export function UslugePremiumServiceCard({
     <ButtonBase
       component="div"
       onClick={onTap}
-      aria-label={title}
       data-testid="usluge-premium-card"
       sx={{
         position: 'relative',
