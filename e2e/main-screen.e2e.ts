@@ -30,7 +30,7 @@ describe('the main screen in Chromium', () => {
     for (const tab of ['Potražnja', 'Prodaja', 'Oglasi', 'Usluge', 'Profil']) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
-      await page.getByRole('heading', { name: tab }).waitFor();
+      await page.getByRole('heading', { name: tab, level: 2 }).waitFor();
       await expectAccessible(page, `main screen, ${tab} tab`);
     }
 

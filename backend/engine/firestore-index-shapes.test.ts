@@ -104,7 +104,15 @@ const shapes: readonly [string, () => Query][] = [
   ['a seller’s active listings', () => ownerList(true)],
   ['related listings of a category', () => related('vozila')],
   ['related listings without a category', () => related(null)],
-  ['the allocated premium listings by id', () => listings(where(documentId(), 'in', ['l1', 'l2']))],
+  [
+    'the allocated premium listings by id',
+    () =>
+      listings(
+        where(documentId(), 'in', ['l1', 'l2']),
+        where('status', '==', 'active'),
+        where('moderationStatus', '==', 'clean'),
+      ),
+  ],
   [
     'the in-app search',
     () =>

@@ -5,6 +5,7 @@ import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
 import { registerListingFunctions } from './listing-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
+import { registerSavedSearchFunctions } from './saved-search-functions';
 import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
@@ -17,4 +18,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerSearchFunctions(registry, services);
   registerListingFunctions(registry, services);
   registerPremiumPlacementFunctions(registry, services);
+  registerSavedSearchFunctions(registry, services);
 }

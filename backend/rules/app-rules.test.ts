@@ -153,6 +153,18 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
     write(bob, { kind: 'set', path: 'users/alice/favorites/l3', fields: {} }),
     'refused',
   ],
+  // Saved searches: the owner reads them back; only the saved-search callable writes them.
+  ['the owner lists their saved searches', list(alice, 'users/alice', 'savedSearches'), 'allowed'],
+  [
+    'the owner writes a saved search directly',
+    write(alice, { kind: 'set', path: 'users/alice/savedSearches/v2-1', fields: { title: 'Golf' } }),
+    'refused',
+  ],
+  [
+    'the owner deletes a saved search directly',
+    write(alice, { kind: 'delete', path: 'users/alice/savedSearches/v2-1' }),
+    'refused',
+  ],
   ['a guest reads public configuration', read(guest, 'public_app_config/advertising_v1'), 'allowed'],
   [
     'a user writes public configuration',

@@ -83,14 +83,6 @@ const marksReadOnly: RulePredicate = (context) => {
 /** The per-user collection of favourite listings, `users/{uid}/favorites/{listingId}`. */
 export const favoritesCollection = 'favorites';
 
-/** The path below `param` is not in the collection `collectionId` (nor below its documents). */
-function notUnder(param: string, collectionId: string): RulePredicate {
-  return (context) => {
-    const rest = context.params[param] ?? '';
-    return rest !== collectionId && !rest.startsWith(`${collectionId}/`);
-  };
-}
-
 const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
 
 /** A business directory document as the backend publishes it: published and publicly visible. */
@@ -98,6 +90,16 @@ const publicBusiness: RulePredicate = allOf(
   fieldIn('publicationState', ['published']),
   fieldIn('publicVisible', [true]),
 );
+
+/**
+ * Subcollections of a user that only callable handlers write, because the backend keeps its own
+ * fields in them: favourites move the listing's count, saved searches carry the projection that
+ * alert matching reads.
+ */
+const serverWrittenUserCollections: ReadonlySet<string> = new Set([favoritesCollection, 'savedSearches']);
+
+const ownerWritableUserData: RulePredicate = (context) =>
+  !serverWrittenUserCollections.has((context.params.rest ?? '').split('/')[0] ?? '');
 
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
 export function createAppRules(options: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
@@ -114,10 +116,10 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       },
     },
     {
-      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the owner's
-      // alone. Favourites are read here but written only by setListingFavorite, which keeps the count.
+      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the
+      // owner's alone; favourites and saved searches are written only by their callables.
       match: 'users/{uid}/{rest=**}',
-      allow: { read: isUser('uid'), write: allOf(isUser('uid'), notUnder('rest', favoritesCollection)) },
+      allow: { read: isUser('uid'), write: allOf(isUser('uid'), ownerWritableUserData) },
     },
     ...createListingRules(),
     {

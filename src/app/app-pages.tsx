@@ -1,5 +1,7 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
+import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
+import { personConversationPage } from '../screens/messages/chat-screen';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
@@ -28,6 +30,20 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(listingDetailPage, () =>
+    import('../screens/listing-detail-screen').then((module) => module.ListingDetailScreen),
+  );
+  AppPageRegistry.registerLazyPage(publicProfilePage, () =>
+    import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
+  );
+  AppPageRegistry.registerLazyPage(sellerListingsPage, () =>
+    import('../screens/seller-listings-screen').then((module) => module.SellerListingsScreen),
+  );
+  AppPageRegistry.registerLazyPage(personConversationPage, () =>
+    import('../screens/messages/person-conversation-screen').then(
+      (module) => module.PersonConversationScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

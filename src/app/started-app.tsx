@@ -12,6 +12,7 @@ import { useValue } from '../platform/ui/use-value';
 import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
+import { SavedSearchRepository } from '../services/saved-search-repository';
 import { AuthStartupGate } from '../screens/auth-startup-gate';
 import { AuthStartupGateController, StartupDestination } from '../screens/auth-startup-gate-controller';
 import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
@@ -76,6 +77,8 @@ export function StartedAppFrame({ onRetry }: StartedAppFrameProps): ReactElement
 
 /** What the app shows once the backend is up. */
 function StartedApp(): ReactElement {
+  // The saved searches join the session here, with the backend up, and follow its user from now on.
+  useState(() => SavedSearchRepository.instance);
   // The entry point loads the remembered device before the first frame; only a failure of that leaves it out.
   const [preferencesLoaded] = useState(() => AuthDevicePreferences.initializedInstance !== null);
   if (!preferencesLoaded) return <AppNavigatorHost initialRoute={AppNavigation.welcomeRoute} />;

@@ -2,7 +2,6 @@ import type { ListingChipFilter } from '../models/listing-chip-filter';
 import { ListingTabFilterState } from '../models/listing-tab-filter-state';
 import type { SavedListingFilter } from '../models/saved-listing-filter';
 import { canonicalSavedSearchType } from '../models/saved-search-type';
-import { SavedSearchRepository } from '../services/saved-search-repository';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 
 export type AppLanguage = 'bs' | 'hr' | 'sr';
@@ -54,7 +53,30 @@ function isNoticesType(type: string): boolean {
  * Process-wide state of one run: who is signed in, the interface language, and per lane the
  * chips, filter state and search text that every screen of that lane shares. Never persisted.
  */
+/**
+ * What the session asks of the saved searches. The repository attaches itself when it is first
+ * used, so the session (which every start needs) does not bring the search code into the first bundle.
+ */
+export interface SessionSavedSearches {
+  activateUser(userId: string): void;
+  clearForUser(userId: string): void;
+  readonly savedFilters: ValueNotifier<readonly SavedListingFilter[]>;
+  touch(id: string, lastMatchCount: number): void;
+  saveOrTouch(search: SavedListingFilter): boolean;
+  delete(id: string): void;
+}
+
+const noSavedSearches = new ValueNotifier<readonly SavedListingFilter[]>(Object.freeze([]));
+
 export class Session {
+  private static savedSearches: SessionSavedSearches | null = null;
+
+  /** Binds the saved searches to the session, and at once to the user already signed in. */
+  static attachSavedSearches(savedSearches: SessionSavedSearches): void {
+    Session.savedSearches = savedSearches;
+    savedSearches.activateUser(Session.userId.trim());
+  }
+
   static readonly appLang = new ValueNotifier<AppLanguage>('bs');
 
   static readonly kupovinaChipFilters = new ValueNotifier<ChipList>(emptyChips);
@@ -102,13 +124,13 @@ export class Session {
     const next = id.trim();
     if (next === Session.userId.trim()) return;
     Session.storedUserId = next === '' ? null : next;
-    SavedSearchRepository.instance.activateUser(next);
+    Session.savedSearches?.activateUser(next);
   }
 
   /** Forgets the user; the language, the remember-phone switch and the lanes stay. */
   static clearUser(): void {
     const id = Session.userId.trim();
-    if (id !== '') SavedSearchRepository.instance.clearForUser(id);
+    if (id !== '') Session.savedSearches?.clearForUser(id);
     Session.storedUserId = null;
     Session.displayName = null;
     Session.phone = null;
@@ -117,7 +139,7 @@ export class Session {
   }
 
   static get savedListingFilters(): ValueNotifier<readonly SavedListingFilter[]> {
-    return SavedSearchRepository.instance.savedFilters;
+    return Session.savedSearches?.savedFilters ?? noSavedSearches;
   }
 
   static chipFiltersForType(type: string): ValueNotifier<ChipList> {
@@ -185,15 +207,15 @@ export class Session {
     Session.setListingTabFilters(type, criteria.filters);
     Session.chipFiltersForType(type).value = Object.freeze([...criteria.chipFilters]);
     Session.setListingSearchQuery(type, criteria.query);
-    SavedSearchRepository.instance.touch(saved.id, saved.lastMatchCount);
+    Session.savedSearches?.touch(saved.id, saved.lastMatchCount);
   }
 
   static saveOrTouchListingFilter(saved: SavedListingFilter): boolean {
-    return SavedSearchRepository.instance.saveOrTouch(saved);
+    return Session.savedSearches?.saveOrTouch(saved) ?? false;
   }
 
   static deleteSavedListingFilter(id: string): void {
-    SavedSearchRepository.instance.delete(id);
+    Session.savedSearches?.delete(id);
   }
 
   // The notices lane shows the last chosen place as a chip beside its filter state.

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../core/language/app-text';
+import { LabSampleListingsPanel } from '../devtools/lab-sample-listings-panel';
 import { BackendError } from '../platform/backend/backend-error';
 import { TavelkoSemanticColors } from '../theme/tavelko-semantic-colors';
 import { TavelkoThemeCatalog } from '../theme/tavelko-theme-catalog';
@@ -82,6 +83,7 @@ export function DesignGalleryScreen(): ReactElement {
           <Section title="Kartice oglasa">
             <GalleryListingCards />
           </Section>
+          <LabSampleListingsPanel />
         </Box>
       </Box>
     </TavelkoThemeScope>

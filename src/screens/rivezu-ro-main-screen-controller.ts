@@ -226,7 +226,7 @@ export class RivezuRoMainScreenController {
   private handleMarketplaceNavigation(): void {
     const intent = this.services.navigation.intent.value;
     if (intent === null || !this.mounted) return;
-    const index = MarketplaceNavigationController.tabIndexForType(intent.listingType);
+    const index = MarketplaceNavigationController.tabIndexForType(intent.type);
     if (index !== this.selectedIndex.value) this.selectedIndex.value = index;
   }
 

@@ -13,14 +13,16 @@ import { AppNavigation, AppNavigationPages } from '../widgets/navigation/app-nav
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { notificationWrite } from '../test-support/notification-fixtures';
 import { preferReducedMotion } from '../test-support/reduced-motion';
+import { MainScreenTabs } from './tabs/main-screen-tabs';
 
-// The main and welcome screens are lazy pages (the app fetches the welcome screen at start-up):
-// their code is loaded once before the tests, so no test's waiting time goes to that.
+// The main and welcome screens and the tabs are lazy (the app fetches the welcome screen at
+// start-up): their code is loaded once before the tests, so no test's waiting time goes to that.
 beforeAll(
   () =>
     Promise.all([
       AppPageRegistry.preload(AppNavigationPages.main),
       AppPageRegistry.preload(AppNavigationPages.welcome),
+      ...Object.values(MainScreenTabs).map((tab) => tab.preload()),
     ]),
   60_000,
 );

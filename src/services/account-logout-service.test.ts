@@ -9,6 +9,7 @@ import { AccountAuthenticationService } from './account-authentication-service';
 import { AccountLogoutService } from './account-logout-service';
 import { AuthDevicePreferences } from './auth-device-preferences';
 import { logoutUserClears, type LogoutNeighbours } from './logout-clear-registry';
+import { logoutClearOrder } from '../test-support/logout-clear-order';
 
 interface Recorder {
   readonly events: string[];
@@ -84,32 +85,8 @@ describe('AccountLogoutService', () => {
 
   it('makes the 21 clears in their fixed order, then push, saved searches, theme and sign-out', async () => {
     await expect(service().logout()).resolves.toBe(true);
-    // The Part's order, written out: the registry under test must not supply its own expectation.
-    const clearOrder = [
-      'MessagesCacheCoordinator.clearForUser',
-      'AchievementProgressRepository.clearForUser',
-      'AchievementUnlockRepository.clearForUser',
-      'CosmeticFrameRepository.clearForUser',
-      'EntitlementRepository.clearForUser',
-      'IskreRepository.clearForUser',
-      'MarketplaceStartupWarmer.clearForUser',
-      'StartupProdajaRepository.clearForUser',
-      'UserProfileService.clearForUser',
-      'PrivateAccountService.clearForUser',
-      'ReviewService.clearForUser',
-      'InteractionService.clearForUser',
-      'ListingDocumentRepository.clearForOwner',
-      'ListingEngagementRepository.clearForUser',
-      'ListingNationalSearchRepository.clear',
-      'PremiumFairnessRepository.clearForUser',
-      'AccountRoleRepository.clearForUser',
-      'AccountPrivacyService.clearForUser',
-      'PendingActionService.clearForUser',
-      'ContactSharingService.clearForUser',
-      'CommentReactionService.clearForUser',
-    ];
     const expected = [
-      ...clearOrder.map((name) => `${name}(u1)`),
+      ...logoutClearOrder.map((name) => `${name}(u1)`),
       'push(u1)',
       'savedSearches',
       'theme',

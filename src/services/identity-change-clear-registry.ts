@@ -1,4 +1,5 @@
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
+import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { SavedSearchRepository } from './saved-search-repository';
 
 /** One step that drops what one user's results left behind; `run` is null until its owner exists. */
@@ -16,7 +17,10 @@ export const identityChangeClears: readonly IdentityChangeClear[] = [
     name: 'ListingNationalSearchRepository.clear',
     run: () => ListingNationalSearchRepository.instance.clear(),
   },
-  { name: 'PremiumFairnessRepository.clearAll', run: null },
+  {
+    name: 'PremiumFairnessRepository.clearAll',
+    run: () => PremiumFairnessRepository.instance.clearAll(),
+  },
   { name: 'IskreRepository.clearAll', run: null },
   {
     name: 'SavedSearchRepository.suspendForAuthTransition',

@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { identityChangeClears } from './identity-change-clear-registry';
 import { logoutUserClears } from './logout-clear-registry';
-
-// Written out by hand, so that a clear missing from the registry or moved within it fails here.
-const logoutOrder = [
-  'MessagesCacheCoordinator.clearForUser',
-  'AchievementProgressRepository.clearForUser',
-  'AchievementUnlockRepository.clearForUser',
-  'CosmeticFrameRepository.clearForUser',
-  'EntitlementRepository.clearForUser',
-  'IskreRepository.clearForUser',
-  'MarketplaceStartupWarmer.clearForUser',
-  'StartupProdajaRepository.clearForUser',
-  'UserProfileService.clearForUser',
-  'PrivateAccountService.clearForUser',
-  'ReviewService.clearForUser',
-  'InteractionService.clearForUser',
-  'ListingDocumentRepository.clearForOwner',
-  'ListingEngagementRepository.clearForUser',
-  'ListingNationalSearchRepository.clear',
-  'PremiumFairnessRepository.clearForUser',
-  'AccountRoleRepository.clearForUser',
-  'AccountPrivacyService.clearForUser',
-  'PendingActionService.clearForUser',
-  'ContactSharingService.clearForUser',
-  'CommentReactionService.clearForUser',
-];
+import { logoutClearOrder } from '../test-support/logout-clear-order';
 
 const identityChangeOrder = [
   'ListingNationalSearchRepository.clear',
@@ -45,18 +21,16 @@ const stillEmptyLogoutSlots = [
   'IskreRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
-  'ListingEngagementRepository.clearForUser',
-  'PremiumFairnessRepository.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',
 ];
 
-const stillEmptyIdentityChangeSlots = ['PremiumFairnessRepository.clearAll', 'IskreRepository.clearAll'];
+const stillEmptyIdentityChangeSlots = ['IskreRepository.clearAll'];
 
 describe('the per-user clears of logout and of an identity change', () => {
   it('name the 21 logout clears and the four identity-change steps in their fixed order', () => {
-    expect(logoutUserClears.map((clear) => clear.name)).toEqual(logoutOrder);
+    expect(logoutUserClears.map((clear) => clear.name)).toEqual(logoutClearOrder);
     expect(identityChangeClears.map((clear) => clear.name)).toEqual(identityChangeOrder);
   });
 

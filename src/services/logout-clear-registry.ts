@@ -1,12 +1,14 @@
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
+import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { PushNotificationService } from './push-notification-service';
 import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
 import { ListingDocumentRepository } from './listing-document-repository';
+import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
@@ -32,7 +34,7 @@ export interface LogoutNeighbours {
 
 /**
  * The one place that lists every per-user cache logout drops, in its fixed order. A feature that
- * is still missing has a named slot; the issue that builds it fills in its clear here.
+ * is still missing has a named slot; the change that builds it fills in its clear here.
  */
 export const logoutUserClears: readonly LogoutUserClear[] = [
   {
@@ -69,13 +71,19 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'ListingDocumentRepository.clearForOwner',
     run: (userId) => ListingDocumentRepository.instance.clearForOwner(userId),
   },
-  { name: 'ListingEngagementRepository.clearForUser', run: null },
+  {
+    name: 'ListingEngagementRepository.clearForUser',
+    run: (userId) => ListingEngagementRepository.instance.clearForUser(userId),
+  },
   // Takes no user: the national search cache is dropped whole.
   {
     name: 'ListingNationalSearchRepository.clear',
     run: () => ListingNationalSearchRepository.instance.clear(),
   },
-  { name: 'PremiumFairnessRepository.clearForUser', run: null },
+  {
+    name: 'PremiumFairnessRepository.clearForUser',
+    run: (userId) => PremiumFairnessRepository.instance.clearForUser(userId),
+  },
   {
     name: 'AccountRoleRepository.clearForUser',
     run: (userId) => AccountRoleRepository.instance.clearForUser(userId),

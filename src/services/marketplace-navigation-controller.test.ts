@@ -20,7 +20,7 @@ describe('MarketplaceNavigationController', () => {
   it('publishes a new intent for every request, the same lane twice included', () => {
     const controller = new MarketplaceNavigationController();
     const seen: (string | undefined)[] = [];
-    controller.intent.subscribe((intent) => seen.push(intent?.listingType));
+    controller.intent.subscribe((intent) => seen.push(intent?.type));
     expect(controller.intent.value).toBeNull();
     controller.openType('Oglasi');
     controller.openType('oglas');

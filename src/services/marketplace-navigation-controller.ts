@@ -3,7 +3,7 @@ import { ValueNotifier } from '../platform/ui/value-notifier';
 
 /** One request to show a marketplace lane; a new object per request, so a repeat still notifies. */
 export class MarketplaceNavigationIntent {
-  constructor(readonly listingType: SavedSearchType) {
+  constructor(readonly type: SavedSearchType) {
     Object.freeze(this);
   }
 }

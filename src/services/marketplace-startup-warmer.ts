@@ -4,6 +4,7 @@ import { CategoryPlaceholderImages } from '../core/listing/category-placeholder-
 import type { FieldMap } from '../models/document-field-readers';
 import type { ListingFeedRecord } from '../models/listing-feed-record';
 import { ListingType } from '../models/listing-type';
+import { PremiumFairnessScope } from '../models/premium-fairness-scope';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { withTimeLimit } from '../utils/time-limit';
@@ -15,6 +16,7 @@ import {
   type ListingImagePreload,
   type WarmupViewContext,
 } from './startup-feed-image-preloader';
+import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { StartupProdajaRepository } from './startup-prodaja-repository';
 
 export type { WarmupViewContext } from './startup-feed-image-preloader';
@@ -71,11 +73,17 @@ export type PremiumAllocationWarmup = (
   userId: string,
 ) => Promise<readonly FieldMap[] | null>;
 
+/** The lane alone as the scope: the lane's tab opens unfiltered and finds the allocation cached. */
+async function allocatedPremiumListings(lane: ListingType, userId: string): Promise<readonly FieldMap[]> {
+  const allocation = await PremiumFairnessRepository.instance.load(new PremiumFairnessScope(lane), userId);
+  return allocation.records.map((record) => record.data);
+}
+
 export interface MarketplaceStartupWarmerOptions {
   readonly startupFeed?: () => Pick<StartupProdajaRepository, 'requestAtLeast' | 'warmForUser'>;
   readonly laneFeed?: () => Pick<ListingFeedRepository, 'cached' | 'watch'>;
   readonly premiumFairnessEnabled?: () => boolean;
-  /** Until the premium fairness repository exists, nothing is allocated. */
+  /** By default the premium fairness repository, which keeps the allocation for the lane's tab. */
   readonly premiumAllocation?: PremiumAllocationWarmup;
   readonly preloadImage?: ListingImagePreload;
   readonly clock?: () => Clock;
@@ -113,7 +121,7 @@ export class MarketplaceStartupWarmer {
     this.laneFeed = options.laneFeed ?? (() => ListingFeedRepository.instance);
     this.premiumFairnessEnabled =
       options.premiumFairnessEnabled ?? (() => AppEnvironmentConfig.premiumFairnessEnabled);
-    this.premiumAllocation = options.premiumAllocation ?? (() => Promise.resolve(null));
+    this.premiumAllocation = options.premiumAllocation ?? allocatedPremiumListings;
     this.preloadImage = options.preloadImage ?? cachedImagePreload;
     this.clock = options.clock ?? (() => getPlatform().clock);
   }

@@ -4,6 +4,7 @@ import { smartOptionsForKey } from '../../data/smart-options';
 import { smartProfileFor } from '../../data/smart-category-profiles';
 import type { Category } from '../../models/category';
 import type { CategorySubcategory } from '../../models/category-subcategory';
+import { cyrillicToPlainLatin } from '../language/cyrillic-to-plain-latin';
 
 /** How sure a suggestion is; callers outside the pickers rely on these exact thresholds. */
 export const CategoryIntentConfidence = Object.freeze({
@@ -14,42 +15,14 @@ export const CategoryIntentConfidence = Object.freeze({
 export type CategoryIntentConfidence =
   (typeof CategoryIntentConfidence)[keyof typeof CategoryIntentConfidence];
 
+// Latin diacritics and the Cyrillic letters, folded to the plain Latin that search keys use.
 const folding: ReadonlyMap<string, string> = new Map([
   ['č', 'c'],
   ['ć', 'c'],
   ['š', 's'],
   ['ž', 'z'],
   ['đ', 'dj'],
-  ['а', 'a'],
-  ['б', 'b'],
-  ['в', 'v'],
-  ['г', 'g'],
-  ['д', 'd'],
-  ['ђ', 'dj'],
-  ['е', 'e'],
-  ['ж', 'z'],
-  ['з', 'z'],
-  ['и', 'i'],
-  ['ј', 'j'],
-  ['к', 'k'],
-  ['л', 'l'],
-  ['љ', 'lj'],
-  ['м', 'm'],
-  ['н', 'n'],
-  ['њ', 'nj'],
-  ['о', 'o'],
-  ['п', 'p'],
-  ['р', 'r'],
-  ['с', 's'],
-  ['т', 't'],
-  ['ћ', 'c'],
-  ['у', 'u'],
-  ['ф', 'f'],
-  ['х', 'h'],
-  ['ц', 'c'],
-  ['ч', 'c'],
-  ['џ', 'dz'],
-  ['ш', 's'],
+  ...cyrillicToPlainLatin,
 ]);
 
 const stopWords: ReadonlySet<string> = new Set([

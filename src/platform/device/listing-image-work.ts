@@ -9,6 +9,7 @@ import {
   type ListingThumbnail,
 } from '../../core/listing/listing-image-thumbnail';
 import { sha256HexOfChunks } from '../../core/listing/listing-upload-digest';
+import type { PhotoPickResizeResult } from './photo-pick-resize';
 import type { ListingImageWorkReply, ListingImageWorkRequest } from './listing-image-work-protocol';
 
 /** A picked photo: its known size, its bytes as a stream of chunks, and its bytes whole. */
@@ -27,6 +28,13 @@ export interface ListingImageWork {
   digest(file: ListingPickedFile): Promise<string>;
   inspect(bytes: Uint8Array, maxSourcePixels?: number): Promise<ListingImageInspection>;
   encodeThumbnail(bytes: Uint8Array): Promise<ListingThumbnail | null>;
+  /** A picked photo within the limits at the quality (0..100); null when it cannot be decoded here. */
+  resizePicked(
+    blob: Blob,
+    maxWidth: number,
+    maxHeight: number,
+    quality: number,
+  ): Promise<PhotoPickResizeResult | null>;
 }
 
 /** A browser file (or any blob) as a picked photo. */
@@ -55,6 +63,8 @@ export function inlineListingImageWork(codec: ListingImageCodec | null): Listing
       Promise.resolve(inspectListingImage(bytes, { maxSourcePixels })),
     encodeThumbnail: (bytes) =>
       codec === null ? Promise.resolve(null) : encodeListingThumbnail(bytes, codec),
+    // The calling thread has no codecs of its own here; the photo stays as it was picked.
+    resizePicked: () => Promise.resolve(null),
   };
 }
 
@@ -92,6 +102,17 @@ export class WorkerListingImageWork implements ListingImageWork {
     const reply = await this.run({ kind: 'thumbnail', bytes: copy }, [copy.buffer]);
     if (reply.kind !== 'thumbnail') throw new Error('The image worker answered out of turn.');
     return reply.thumbnail;
+  }
+
+  async resizePicked(
+    blob: Blob,
+    maxWidth: number,
+    maxHeight: number,
+    quality: number,
+  ): Promise<PhotoPickResizeResult | null> {
+    const reply = await this.run({ kind: 'resize', blob, maxWidth, maxHeight, quality }, []);
+    if (reply.kind !== 'resize') throw new Error('The image worker answered out of turn.');
+    return reply.result;
   }
 
   private run(request: ListingImageWorkRequest, transfer: Transferable[]): Promise<ListingImageWorkReply> {

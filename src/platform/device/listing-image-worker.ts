@@ -2,9 +2,10 @@ import { inspectListingImage } from '../../core/listing/listing-image-inspection
 import { encodeListingThumbnail } from '../../core/listing/listing-image-thumbnail';
 import { blobChunks, sha256HexOfChunks } from '../../core/listing/listing-upload-digest';
 import { browserListingImageCodec } from './listing-image-browser-codec';
+import { resizePickedPhoto } from './photo-pick-resize';
 import type { ListingImageWorkReply, ListingImageWorkRequest } from './listing-image-work-protocol';
 
-// Inspects, hashes and makes thumbnails of picked photos off the main thread; one request per run.
+// Inspects, hashes, scales down and makes thumbnails of picked photos off the main thread; one request per run.
 self.addEventListener('message', (event: MessageEvent<ListingImageWorkRequest>) => {
   void answer(event.data)
     .then(
@@ -35,5 +36,10 @@ async function answer(request: ListingImageWorkRequest): Promise<ListingImageWor
       };
     case 'digest':
       return { kind: 'digest', digest: await sha256HexOfChunks(blobChunks(request.blob)) };
+    case 'resize':
+      return {
+        kind: 'resize',
+        result: await resizePickedPhoto(request.blob, request.maxWidth, request.maxHeight, request.quality),
+      };
   }
 }

@@ -1,12 +1,7 @@
 import type { ReactElement } from 'react';
-import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { LaneTabPlaceholder, ignoreTabActivity } from './lane-tab-placeholder';
+import { MarketplaceLaneTab } from './marketplace-lane-tab';
 
-/** The wanted lane's tab; its feed is still to come. */
+/** The wanted lane. */
 export function KupovinaTab(): ReactElement {
-  return (
-    <RetainedTabActivityBody onChange={ignoreTabActivity}>
-      <LaneTabPlaceholder title="Potražnja" message="Oglasi onih koji traže stižu uskoro." />
-    </RetainedTabActivityBody>
-  );
+  return <MarketplaceLaneTab lane="kupovina" />;
 }

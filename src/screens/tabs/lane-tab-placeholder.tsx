@@ -28,6 +28,3 @@ export function LaneTabPlaceholder({
     </Box>
   );
 }
-
-/** For lanes without live data yet: there is nothing to pause or resume. */
-export function ignoreTabActivity(_canLoadData: boolean): void {}

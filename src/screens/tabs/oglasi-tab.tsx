@@ -1,12 +1,7 @@
 import type { ReactElement } from 'react';
-import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { LaneTabPlaceholder, ignoreTabActivity } from './lane-tab-placeholder';
+import { MarketplaceLaneTab } from './marketplace-lane-tab';
 
-/** The notices lane's tab; its feed is still to come. */
+/** The notices lane. */
 export function OglasiTab(): ReactElement {
-  return (
-    <RetainedTabActivityBody onChange={ignoreTabActivity}>
-      <LaneTabPlaceholder title="Oglasi" message="Obavijesti i oglasi stižu uskoro." />
-    </RetainedTabActivityBody>
-  );
+  return <MarketplaceLaneTab lane="oglasi" />;
 }

@@ -1,12 +1,7 @@
 import type { ReactElement } from 'react';
-import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { LaneTabPlaceholder, ignoreTabActivity } from './lane-tab-placeholder';
+import { MarketplaceLaneTab } from './marketplace-lane-tab';
 
-/** The sale lane's tab; its feed is still to come. */
-export function ProdajaTab({ isGuest: _isGuest }: { readonly isGuest: boolean }): ReactElement {
-  return (
-    <RetainedTabActivityBody onChange={ignoreTabActivity}>
-      <LaneTabPlaceholder title="Prodaja" message="Oglasi za prodaju stižu uskoro." />
-    </RetainedTabActivityBody>
-  );
+/** The sale lane; the main screen hands it its own guest flag. */
+export function ProdajaTab({ isGuest }: { readonly isGuest: boolean }): ReactElement {
+  return <MarketplaceLaneTab lane="prodaja" isGuest={isGuest} />;
 }

@@ -1,12 +1,7 @@
 import type { ReactElement } from 'react';
-import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { LaneTabPlaceholder, ignoreTabActivity } from './lane-tab-placeholder';
+import { MarketplaceLaneTab } from './marketplace-lane-tab';
 
-/** The services lane's tab; its feed is still to come. */
+/** The services lane. */
 export function UslugeTab(): ReactElement {
-  return (
-    <RetainedTabActivityBody onChange={ignoreTabActivity}>
-      <LaneTabPlaceholder title="Usluge" message="Ponude usluga stižu uskoro." />
-    </RetainedTabActivityBody>
-  );
+  return <MarketplaceLaneTab lane="usluge" />;
 }

@@ -11,7 +11,11 @@ const preloadMargin = '600px';
  * browsers) or the cache cannot fetch it (a host without CORS).
  */
 function useCachedImageSource(url: string, element: { current: HTMLImageElement | null }): string | null {
-  const canCache = typeof IntersectionObserver === 'function' && typeof URL.createObjectURL === 'function';
+  // Local photos (blob: and data: addresses) are already on the device.
+  const canCache =
+    /^https?:/i.test(url) &&
+    typeof IntersectionObserver === 'function' &&
+    typeof URL.createObjectURL === 'function';
   const [cached, setCached] = useState<{ readonly url: string; readonly source: string } | null>(null);
   useEffect(() => {
     const target = element.current;

@@ -9,18 +9,20 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { oglasiCategoryIconName, type OglasiCategoryIconName } from './oglasi-category-style';
 
-const drawings: Readonly<Record<OglasiCategoryIconName, SvgIconComponent>> = Object.freeze({
-  work: WorkOutlineRounded,
-  event: EventOutlined,
-  school: SchoolOutlined,
-  offer: LocalOfferOutlined,
-  search: SearchRounded,
-  notifications: NotificationsNoneOutlined,
-  groups: GroupsOutlined,
-  campaign: CampaignOutlined,
-});
+/** The drawing of each notice category pictogram, for views that look one up while they draw. */
+export const oglasiCategoryIconDrawings: Readonly<Record<OglasiCategoryIconName, SvgIconComponent>> =
+  Object.freeze({
+    work: WorkOutlineRounded,
+    event: EventOutlined,
+    school: SchoolOutlined,
+    offer: LocalOfferOutlined,
+    search: SearchRounded,
+    notifications: NotificationsNoneOutlined,
+    groups: GroupsOutlined,
+    campaign: CampaignOutlined,
+  });
 
 /** The icon of a notice category. */
 export function oglasiCategoryIcon(categoryId: string): SvgIconComponent {
-  return drawings[oglasiCategoryIconName(categoryId)];
+  return oglasiCategoryIconDrawings[oglasiCategoryIconName(categoryId)];
 }

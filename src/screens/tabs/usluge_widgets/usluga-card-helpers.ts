@@ -2,6 +2,7 @@ import { AppText } from '../../../core/language/app-text';
 import { valueText } from '../../../core/value-text';
 import { readTime, type FieldMap } from '../../../models/document-field-readers';
 import type { ListingPromotionFacts } from '../../../models/listing-promotion-facts';
+import { ListingPromotionState } from '../../../models/listing-promotion-state';
 import { appNow } from '../../../platform/app-now';
 import { serviceListingPriceLabel } from '../../../widgets/listing/service-listing-price-label';
 import { shortListingCityLabel } from '../../../widgets/listing/short-listing-city-label';
@@ -12,6 +13,12 @@ export interface UslugaCardFacts {
   readonly promotion: ListingPromotionFacts;
   /** The moment judged; the app clock by default. */
   readonly now?: Date;
+}
+
+/** The facts of a listing at this moment of the app clock, for views that draw it now. */
+export function uslugaCardFactsNow(data: FieldMap): UslugaCardFacts {
+  const now = appNow();
+  return { promotion: ListingPromotionState.fromListing(data, now.getTime()), now };
 }
 
 const weekdayWords = ['Pon', 'Uto', 'Sri', 'Čet', 'Pet', 'Sub', 'Ned'] as const;

@@ -14,23 +14,25 @@ import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { uslugeCategoryIconName, type UslugeCategoryIconName } from './usluge-category-style';
 
-const drawings: Readonly<Record<UslugeCategoryIconName, SvgIconComponent>> = Object.freeze({
-  handyman: HandymanOutlined,
-  construction: ConstructionOutlined,
-  localShipping: LocalShippingOutlined,
-  laptop: LaptopOutlined,
-  cleaningServices: CleaningServicesOutlined,
-  contentCut: ContentCutOutlined,
-  school: SchoolOutlined,
-  volunteerActivism: VolunteerActivismOutlined,
-  celebration: CelebrationOutlined,
-  businessCenter: BusinessCenterOutlined,
-  agriculture: AgricultureOutlined,
-  pets: PetsOutlined,
-  autoAwesome: AutoAwesomeOutlined,
-});
+/** The drawing of each service category pictogram, for views that look one up while they draw. */
+export const uslugeCategoryIconDrawings: Readonly<Record<UslugeCategoryIconName, SvgIconComponent>> =
+  Object.freeze({
+    handyman: HandymanOutlined,
+    construction: ConstructionOutlined,
+    localShipping: LocalShippingOutlined,
+    laptop: LaptopOutlined,
+    cleaningServices: CleaningServicesOutlined,
+    contentCut: ContentCutOutlined,
+    school: SchoolOutlined,
+    volunteerActivism: VolunteerActivismOutlined,
+    celebration: CelebrationOutlined,
+    businessCenter: BusinessCenterOutlined,
+    agriculture: AgricultureOutlined,
+    pets: PetsOutlined,
+    autoAwesome: AutoAwesomeOutlined,
+  });
 
 /** The icon of a service category. */
 export function uslugeCategoryIcon(categoryId: string): SvgIconComponent {
-  return drawings[uslugeCategoryIconName(categoryId)];
+  return uslugeCategoryIconDrawings[uslugeCategoryIconName(categoryId)];
 }

@@ -1,0 +1,229 @@
+import { ListingDiscoveryEngine } from '../../core/listings/listing-discovery-engine';
+import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
+import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
+import type { QueryTermGroup } from '../../core/search/listing-search-engine';
+import type { FieldMap } from '../../models/document-field-readers';
+import type { ListingChipFilter } from '../../models/listing-chip-filter';
+import type { ListingFeedRecord } from '../../models/listing-feed-record';
+import { ListingPromotionState } from '../../models/listing-promotion-state';
+import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
+import { oglasiIsShowcase } from './oglasi_widgets/oglasi-promotion';
+import { guestMarketplaceEngagementScore } from './prodaja_widgets/guest-marketplace-engagement-score';
+import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
+import { uslugaIsPromoted } from './usluge_widgets/usluga-card-helpers';
+
+/** The goods lanes' sort orders, by the key stored in the lane's filter state. */
+export const GoodsSortMode = Object.freeze({
+  newest: 'newest',
+  oldest: 'oldest',
+  cheapest: 'cheapest',
+  priciest: 'priciest',
+  mostViewed: 'mostViewed',
+} as const);
+export type GoodsSortMode = (typeof GoodsSortMode)[keyof typeof GoodsSortMode];
+
+/** A stored key compared exactly; anything else is newest. */
+export function goodsSortModeOf(key: string): GoodsSortMode {
+  switch (key) {
+    case 'oldest':
+    case 'cheapest':
+    case 'priciest':
+    case 'mostViewed':
+      return key;
+    default:
+      return GoodsSortMode.newest;
+  }
+}
+
+export interface LaneAssemblyInput {
+  readonly spec: MarketplaceLaneSpec;
+  readonly records: readonly ListingFeedRecord[];
+  readonly nationalSearch: boolean;
+  readonly query: string;
+  readonly filters: ListingTabFilterState;
+  readonly chips: readonly ListingChipFilter[];
+  readonly guest: boolean;
+  /** The goods sort key (from the filter state) or the notice lane's "recommended" / "newest". */
+  readonly sortKey: string;
+  /** The notice lane shows its finished notices instead of the current ones. */
+  readonly showCompleted: boolean;
+  readonly now: Date;
+}
+
+/** One list of the feed turned into what the lane screen shows, before paging. */
+export interface LaneAssembly {
+  readonly matching: readonly ListingFeedRecord[];
+  readonly premiumCandidates: readonly ListingFeedRecord[];
+  readonly regular: readonly ListingFeedRecord[];
+}
+
+interface Scored {
+  readonly record: ListingFeedRecord;
+  readonly score: number;
+}
+
+function byStableKey(a: ListingFeedRecord, b: ListingFeedRecord): number {
+  return a.stableSourceKey < b.stableSourceKey ? -1 : a.stableSourceKey > b.stableSourceKey ? 1 : 0;
+}
+
+function rankMillis(data: FieldMap, now: number): number {
+  return ListingPromotionState.fromListing(data, now).rankAt?.toMillis() ?? 0;
+}
+
+function views(data: FieldMap): number {
+  const stats = data['stats'];
+  const fromStats =
+    typeof stats === 'object' && stats !== null ? (stats as Record<string, unknown>)['views'] : undefined;
+  const value = fromStats ?? data['views'] ?? data['viewCount'];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function goodsComparator(
+  mode: GoodsSortMode,
+  withTerms: boolean,
+  now: number,
+): (a: Scored, b: Scored) => number {
+  return (a, b) => {
+    const dataA = a.record.data;
+    const dataB = b.record.data;
+    let order = 0;
+    switch (mode) {
+      case GoodsSortMode.newest:
+      case GoodsSortMode.oldest: {
+        if (withTerms) order = b.score - a.score;
+        if (order === 0) {
+          const difference = rankMillis(dataB, now) - rankMillis(dataA, now);
+          order = mode === GoodsSortMode.newest ? difference : -difference;
+        }
+        break;
+      }
+      case GoodsSortMode.cheapest:
+      case GoodsSortMode.priciest: {
+        const priceA = ListingDiscoveryEngine.effectivePrice(dataA);
+        const priceB = ListingDiscoveryEngine.effectivePrice(dataB);
+        // Listings without a price go last in both directions.
+        if (priceA === null || priceB === null) order = priceA === null ? (priceB === null ? 0 : 1) : -1;
+        else order = mode === GoodsSortMode.cheapest ? priceA - priceB : priceB - priceA;
+        break;
+      }
+      case GoodsSortMode.mostViewed:
+        order = views(dataB) - views(dataA);
+        break;
+    }
+    return order !== 0 ? order : byStableKey(a.record, b.record);
+  };
+}
+
+function noticeTimeOrder(now: number): (a: ListingFeedRecord, b: ListingFeedRecord) => number {
+  return (a, b) => rankMillis(b.data, now) - rankMillis(a.data, now) || byStableKey(a, b);
+}
+
+function noticeIsCurrent(data: FieldMap, now: Date): boolean {
+  return ListingDiscoveryEngine.isActive(data) && OglasLifecycle.resolve(data, { now }).isPubliclyVisible;
+}
+
+function matches(
+  input: LaneAssemblyInput,
+  terms: readonly QueryTermGroup[],
+  record: ListingFeedRecord,
+): Scored | null {
+  const evaluation = ListingDiscoveryEngine.evaluate(record.data, input.spec.listingType, {
+    preparedQueryTerms: input.nationalSearch ? [] : terms,
+    filters: input.filters,
+    chipFilters: input.chips,
+  });
+  if (evaluation === null) return null;
+  if (input.spec.lane === MarketplaceLane.oglasi) {
+    const current = noticeIsCurrent(record.data, input.now);
+    if (current === input.showCompleted) return null;
+  }
+  return { record, score: evaluation.score };
+}
+
+/**
+ * The lane pipeline of one list: filter and search on the device (the national search has
+ * applied the query already and keeps the server's order), the lane's order, the split into
+ * premium candidates and regular records, and for guests the most engaging records first.
+ */
+export function assembleLaneFeed(input: LaneAssemblyInput): LaneAssembly {
+  const { spec, nationalSearch } = input;
+  const now = input.now.getTime();
+  const terms = ListingDiscoveryEngine.queryTerms(input.query);
+  let scored = input.records.flatMap((record) => {
+    const kept = matches(input, terms, record);
+    return kept === null ? [] : [kept];
+  });
+
+  let premiumCandidates: ListingFeedRecord[];
+  let regular: ListingFeedRecord[];
+  if (isGoodsLane(spec.lane)) {
+    if (!nationalSearch) {
+      scored = [...scored].sort(goodsComparator(goodsSortModeOf(input.sortKey), terms.length > 0, now));
+    }
+    const matching = scored.map((entry) => entry.record);
+    premiumCandidates = matching.filter(
+      (record) => ListingPromotionState.fromListing(record.data, now).isPremium,
+    );
+    regular = matching.filter((record) => !ListingPromotionState.fromListing(record.data, now).isPremium);
+  } else if (spec.lane === MarketplaceLane.oglasi) {
+    let matching = scored.map((entry) => entry.record);
+    if (!nationalSearch) matching = [...matching].sort(noticeTimeOrder(now));
+    const showcase = (record: ListingFeedRecord): boolean =>
+      oglasiIsShowcase(record.data, {
+        promotion: ListingPromotionState.fromListing(record.data, now),
+        sponsoredActive: isSponsoredOglasActive(record.data, now),
+      });
+    if (input.showCompleted) {
+      premiumCandidates = [];
+      regular = matching;
+    } else {
+      const sponsored = matching.filter((record) => isSponsoredOglasActive(record.data, now));
+      premiumCandidates = [
+        ...sponsored,
+        ...matching.filter((record) => showcase(record) && !isSponsoredOglasActive(record.data, now)),
+      ];
+      regular = matching.filter((record) => !showcase(record));
+    }
+    // The lane's own feed order is the feed's; "newest" re-sorts by time.
+    if (!nationalSearch && input.sortKey === 'newest') regular = [...regular].sort(noticeTimeOrder(now));
+  } else {
+    const matching = scored.map((entry) => entry.record);
+    const promoted = (record: ListingFeedRecord): boolean =>
+      uslugaIsPromoted(record.data, {
+        promotion: ListingPromotionState.fromListing(record.data, now),
+        now: input.now,
+      });
+    premiumCandidates = matching.filter(promoted);
+    regular = matching.filter((record) => !promoted(record));
+  }
+
+  if (input.guest) {
+    regular = [...regular].sort(
+      (a, b) =>
+        guestMarketplaceEngagementScore(b.data) - guestMarketplaceEngagementScore(a.data) ||
+        byStableKey(a, b),
+    );
+  }
+  return Object.freeze({
+    matching: Object.freeze(scored.map((entry) => entry.record)),
+    premiumCandidates: Object.freeze(premiumCandidates),
+    regular: Object.freeze(regular),
+  });
+}
+
+/** Loading more starts this close to the end of the list. */
+export const loadMoreDistancePx = 900;
+
+/**
+ * Whether a scroll position asks for more records: within 900 pixels of the end while the page
+ * window wants more than it holds and the source may have more.
+ */
+export function shouldLoadMoreAt(
+  scroll: { readonly maxScrollExtent: number; readonly offset: number } | null,
+  window: { readonly regularCount: number; readonly desiredRegularCount: number; readonly hasMore: boolean },
+): boolean {
+  if (scroll === null) return false;
+  const remaining = Math.max(0, scroll.maxScrollExtent - scroll.offset);
+  if (remaining > loadMoreDistancePx) return false;
+  return window.regularCount < window.desiredRegularCount && window.hasMore;
+}

@@ -1,0 +1,427 @@
+import { map } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Session } from '../../core/session';
+import { ListingFeedSourceChoice } from '../../core/search/listing-feed-source-choice';
+import { ListingChipFilter } from '../../models/listing-chip-filter';
+import { ListingFeedRecord } from '../../models/listing-feed-record';
+import type { ListingType } from '../../models/listing-type';
+import { StartupListingRecord } from '../../models/startup-listing-record';
+import { Timestamp } from '../../platform/backend/firestore';
+import { PremiumRotationService } from '../../services/premium-rotation-service';
+import {
+  NationalListingSearchPage,
+  NationalListingSearchResponse,
+} from '../../core/search/national-listing-search-response';
+import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
+import { ControllableUpstream } from '../../test-support/controllable-upstream';
+import { FakeClock } from '../../test-support/fake-clock';
+import {
+  MarketplaceLaneTabController,
+  guestPublicMarketplaceFeedUser,
+  noticeLaneRepaintMs,
+  passThroughPremiumFairness,
+  type LaneEnvironment,
+  type MarketplaceLaneTabDependencies,
+} from './marketplace-lane-tab-controller';
+import { marketplaceLaneSpecs, type MarketplaceLane } from './marketplace-lane-spec';
+
+type RecordList = readonly ListingFeedRecord[];
+
+const now = Date.UTC(2026, 5, 1, 12);
+
+function listing(
+  id: string,
+  rankOffset: number,
+  fields: Record<string, unknown> = {},
+  type: ListingType = 'prodaja',
+): ListingFeedRecord {
+  return new ListingFeedRecord(
+    id,
+    {
+      schemaFamily: 'canonical_listing',
+      schemaVersion: 5,
+      typeCanonical: type,
+      status: 'active',
+      moderationStatus: 'clean',
+      feedBucket: fields['isPremium'] === true ? 'premium' : 'normal',
+      title: `Oglas ${id}`,
+      feedRankAt: Timestamp.fromMillis(now - rankOffset * 1000),
+      ...fields,
+    },
+    'primary',
+    now,
+  );
+}
+
+function regulars(count: number, type: ListingType = 'prodaja'): ListingFeedRecord[] {
+  return Array.from({ length: count }, (_, index) =>
+    listing(`r${String(index).padStart(2, '0')}`, index, {}, type),
+  );
+}
+
+interface Harness {
+  readonly controller: MarketplaceLaneTabController;
+  readonly clock: FakeClock;
+  readonly feed: ControllableUpstream<RecordList>;
+  readonly search: ControllableUpstream<RecordList>;
+  readonly sponsored: ControllableUpstream<RecordList>;
+  readonly feedLimits: number[];
+  readonly startupCalls: string[];
+  /** Runs the work scheduled after the current frame. */
+  readonly runFrame: () => void;
+}
+
+function harness(
+  lane: MarketplaceLane,
+  {
+    guest = false,
+    userId = 'u1',
+    environment = { isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false },
+    pager = () =>
+      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
+  }: {
+    guest?: boolean;
+    userId?: string;
+    environment?: LaneEnvironment;
+    pager?: () => NationalListingSearchPager;
+  } = {},
+): Harness {
+  const clock = new FakeClock(now);
+  const feed = new ControllableUpstream<RecordList>();
+  const search = new ControllableUpstream<RecordList>();
+  const sponsored = new ControllableUpstream<RecordList>();
+  const feedLimits: number[] = [];
+  const startupCalls: string[] = [];
+  let frames: (() => void)[] = [];
+  let saleLimit = 10;
+  const dependencies: MarketplaceLaneTabDependencies = {
+    startupSale: {
+      watchForUser: () =>
+        feed
+          .openSource()
+          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
+      cachedForUser: () => [],
+      requestAtLeast: (count) => {
+        if (count <= saleLimit) return;
+        saleLimit = count;
+        feedLimits.push(count);
+      },
+      requestMore: () => {
+        saleLimit += 40;
+        feedLimits.push(saleLimit);
+      },
+      retryForUser: () => undefined,
+      get limit() {
+        return saleLimit;
+      },
+      hasMore: false,
+    },
+    feed: {
+      watch: (_activeOnly, limit) => {
+        feedLimits.push(limit);
+        return feed.openSource();
+      },
+      cached: () => [],
+      watchSponsoredOglasi: () => sponsored.openSource(),
+      lastSponsoredOglasi: [],
+    },
+    search: { watch: () => search.openSource(), cached: () => [] },
+    createPager: pager,
+    rotation: new PremiumRotationService(),
+    environment: () => environment,
+    userId: () => userId,
+    clock,
+    afterNextFrame: (callback) => {
+      frames.push(callback);
+      return () => {
+        frames = frames.filter((frame) => frame !== callback);
+      };
+    },
+    premiumFairness: passThroughPremiumFairness,
+    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
+    startup: {
+      recordMarketplaceReady: () => startupCalls.push('ready'),
+      warmImages: (records) => startupCalls.push(`warm ${String(records.length)}`),
+    },
+  };
+  const controller = new MarketplaceLaneTabController({
+    spec: marketplaceLaneSpecs[lane],
+    guest,
+    dependencies,
+  });
+  controller.start();
+  return {
+    controller,
+    clock,
+    feed,
+    search,
+    sponsored,
+    feedLimits,
+    startupCalls,
+    runFrame: () => {
+      const due = frames;
+      frames = [];
+      for (const frame of due) frame();
+    },
+  };
+}
+
+const laneKeys = ['Prodaja', 'Kupovina', 'Oglas', 'Usluga'];
+
+afterEach(() => {
+  for (const key of laneKeys) {
+    Session.clearListingTabFilters(key);
+    Session.setListingSearchQuery(key, '');
+  }
+});
+
+describe('MarketplaceLaneTabController source', () => {
+  const live: LaneEnvironment = { isLab: false, nationalSearchEnabled: true, premiumFairnessEnabled: false };
+
+  it('switches to national search at two typed characters and back to the feed below', () => {
+    const { controller, feed } = harness('prodaja', { environment: live });
+    expect(controller.sourceChoice).toBe(ListingFeedSourceChoice.defaultFeed);
+    Session.setListingSearchQuery('Prodaja', ' g ');
+    expect(controller.sourceChoice).toBe(ListingFeedSourceChoice.defaultFeed);
+    Session.setListingSearchQuery('Prodaja', 'golf');
+    expect(controller.usingNationalSearch).toBe(true);
+    expect(controller.model.value.nationalSearch).toBe(true);
+    Session.setListingSearchQuery('Prodaja', '');
+    expect(controller.sourceChoice).toBe(ListingFeedSourceChoice.defaultFeed);
+    // Every change binds afresh: the first feed, the one-character query, and the way back.
+    expect(feed.opened).toBe(3);
+    controller.dispose();
+  });
+
+  it('keeps a sale guest on the public feed: no national search, no fairness viewer', () => {
+    const { controller } = harness('prodaja', {
+      guest: true,
+      userId: '',
+      environment: { ...live, premiumFairnessEnabled: true },
+    });
+    Session.setListingSearchQuery('Prodaja', 'golf');
+    expect(controller.feedUserId).toBe(guestPublicMarketplaceFeedUser);
+    expect(controller.sourceChoice).toBe(ListingFeedSourceChoice.defaultFeed);
+    expect(controller.usesPremiumFairness).toBe(false);
+    controller.dispose();
+  });
+
+  it('searches in the app in LAB builds, and on the device for a query the national search refuses', () => {
+    const { controller, search } = harness('kupovina', {
+      environment: { isLab: true, nationalSearchEnabled: true, premiumFairnessEnabled: false },
+    });
+    Session.setListingSearchQuery('Kupovina', 'x'.repeat(130));
+    expect(controller.sourceChoice).toBe(ListingFeedSourceChoice.inAppSearch);
+    expect(search.opened).toBe(1);
+    controller.dispose();
+  });
+
+  it('shows a sponsored notice that is also a national result once, where the search put it', async () => {
+    const hit = listing('n2', 2, {}, 'oglas');
+    const page = new NationalListingSearchPage(
+      NationalListingSearchResponse.fromCallableData(
+        { schemaVersion: 1, listingIds: ['n1', 'n2'], nextCursor: '', hasMore: false },
+        10,
+      ),
+      [listing('n1', 1, {}, 'oglas'), hit],
+    );
+    const { controller, sponsored } = harness('oglasi', {
+      environment: live,
+      pager: () =>
+        new NationalListingSearchPager({ search: () => Promise.resolve(page), cached: () => null }),
+    });
+    Session.setListingSearchQuery('Oglas', 'koncert');
+    await Promise.resolve();
+    await Promise.resolve();
+    sponsored.latest.next([listing('n3', 3, {}, 'oglas'), hit]);
+    expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['n1', 'n2', 'n3']);
+    controller.dispose();
+  });
+
+  it('gives every distinct search its own rotation scope, a chip included', () => {
+    const { controller } = harness('prodaja');
+    const before = controller.premiumRotationScope;
+    Session.chipFiltersForType('Prodaja').value = [
+      new ListingChipFilter({ family: 'chip', value: 'smart_brand:bmw', label: 'BMW' }),
+    ];
+    expect(controller.premiumRotationScope).not.toBe(before);
+    expect(controller.premiumRotationScope).toBe('prodaja||||||||chip:smart_brand:bmw');
+    Session.clearListingChipFilters('Prodaja');
+    controller.dispose();
+  });
+
+  it('gives two living states of one lane different rotation session keys', () => {
+    const first = harness('usluge').controller;
+    const second = harness('usluge').controller;
+    expect(first.premiumSessionKey).not.toBe(second.premiumSessionKey);
+    expect(first.premiumSessionKey.startsWith('usluge-')).toBe(true);
+    first.dispose();
+    second.dispose();
+  });
+});
+
+describe('MarketplaceLaneTabController assembly and paging', () => {
+  it('puts premium records in the strip (at most two picks) and never among the cards', () => {
+    const { controller, feed } = harness('prodaja');
+    const premium = ['p1', 'p2', 'p3'].map((id, index) => listing(id, index, { isPremium: true }));
+    feed.latest.next([...premium, ...regulars(3)]);
+    const model = controller.model.value;
+    expect(model.picks).toHaveLength(2);
+    expect(model.picks.every((record) => record.id.startsWith('p'))).toBe(true);
+    expect(model.visiblePage.map((record) => record.id)).toEqual(['r00', 'r01', 'r02']);
+    controller.dispose();
+  });
+
+  it('shows the third page of 25 with 5 cards and no next page, and falls back when the list shrinks', () => {
+    const { controller, feed, runFrame, feedLimits } = harness('prodaja');
+    feed.latest.next(regulars(25));
+    controller.changeRegularPage(1);
+    controller.changeRegularPage(1);
+    // The sale lane asks its start-up feed for the page and one beyond on every move.
+    expect(feedLimits).toEqual([20, 30, 40]);
+    runFrame();
+    let model = controller.model.value;
+    expect([model.page, model.visiblePage.length, model.nextPageLoaded]).toEqual([2, 5, false]);
+    feed.latest.next(regulars(12));
+    expect(controller.model.value.page).toBe(2);
+    runFrame();
+    model = controller.model.value;
+    expect([model.page, model.visiblePage.length]).toEqual([1, 2]);
+    controller.dispose();
+  });
+
+  it('never pages below 0 or above 39', () => {
+    const { controller, feed } = harness('kupovina');
+    feed.latest.next(regulars(5, 'potraznja'));
+    controller.changeRegularPage(-1);
+    expect(controller.window.page).toBe(0);
+    for (let step = 0; step < 45; step += 1) controller.changeRegularPage(1);
+    expect(controller.window.page).toBe(39);
+    controller.dispose();
+  });
+
+  it('widens the feed and rebinds when the page cannot be filled while more may exist', () => {
+    const { controller, feed, runFrame, feedLimits } = harness('kupovina');
+    // 20 normal records fill the limit of 20, so more may exist; page 1 wants 30.
+    feed.latest.next(regulars(20, 'potraznja'));
+    controller.changeRegularPage(1);
+    expect(feedLimits.at(-1)).toBe(30);
+    feed.latest.next(regulars(15, 'potraznja'));
+    // 15 records fill no more than the limit of 30: nothing more exists, page 1 shows the last 5.
+    runFrame();
+    expect(controller.model.value.page).toBe(1);
+    expect(controller.model.value.visiblePage).toHaveLength(5);
+    controller.dispose();
+  });
+
+  it.each([
+    [10, 10],
+    [20, 20],
+    [50, 50],
+    [15, 10],
+  ])('a page size of %i gives %i and returns to page 0', (size, expected) => {
+    const { controller, feed } = harness('usluge');
+    feed.latest.next(regulars(30, 'usluga'));
+    controller.changeRegularPage(1);
+    controller.setVisibleCount(size);
+    expect([controller.window.pageSize, controller.window.page]).toEqual([expected, 0]);
+    expect(Session.tabFiltersForType('Usluga').value.pageSize).toBe(expected);
+    controller.dispose();
+  });
+
+  it('shows a guest the eight most engaging records, with no automatic loading', () => {
+    const { controller, feed, feedLimits } = harness('prodaja', { guest: true, userId: '' });
+    const records = regulars(20).map((record, index) =>
+      listing(record.id, index, { stats: { views: index * 10 } }),
+    );
+    feed.latest.next(records);
+    const model = controller.model.value;
+    expect(model.visiblePage.map((record) => record.id)).toEqual([
+      'r19',
+      'r18',
+      'r17',
+      'r16',
+      'r15',
+      'r14',
+      'r13',
+      'r12',
+    ]);
+    expect(model.nextPageLoaded).toBe(false);
+    expect(feedLimits).toEqual([20]);
+    controller.dispose();
+  });
+
+  it('shows the base empty state for an empty feed and the filtered one when nothing passes', () => {
+    const { controller, feed } = harness('prodaja');
+    feed.latest.next([]);
+    expect([controller.model.value.loading, controller.model.value.emptyState]).toEqual([false, 'base']);
+    Session.setListingTabFilters(
+      'Prodaja',
+      Session.tabFiltersForType('Prodaja').value.copyWith({ categoryId: 'nekretnine' }),
+    );
+    feed.latest.next(regulars(3));
+    expect(controller.model.value.emptyState).toBe('filtered');
+    controller.dispose();
+  });
+
+  it('shows a stream failure only while the list is empty, and retries the source', () => {
+    const { controller, feed } = harness('prodaja');
+    feed.latest.error(new Error('offline'));
+    expect(controller.model.value.error).toBeInstanceOf(Error);
+    controller.retryFeed();
+    feed.latest.next(regulars(2));
+    expect(controller.model.value.error).toBeNull();
+    expect(feed.opened).toBe(2);
+    controller.dispose();
+  });
+});
+
+describe('MarketplaceLaneTabController start-up work', () => {
+  it('records the ready milestone and warms the first pictures once, after the frame, in the sale lane only', () => {
+    const sale = harness('prodaja');
+    sale.feed.latest.next([]);
+    sale.feed.latest.next(regulars(3));
+    sale.feed.latest.next(regulars(4));
+    expect(sale.startupCalls).toEqual([]);
+    sale.runFrame();
+    expect(sale.startupCalls).toEqual(['ready', 'warm 3']);
+    sale.controller.dispose();
+    const wanted = harness('kupovina');
+    wanted.feed.latest.next(regulars(3, 'potraznja'));
+    wanted.runFrame();
+    expect(wanted.startupCalls).toEqual([]);
+    wanted.controller.dispose();
+  });
+});
+
+describe('MarketplaceLaneTabController visibility', () => {
+  it('stops a hidden tab’s query after 45 seconds, keeps its list and restarts when shown', () => {
+    const { controller, feed, clock } = harness('usluge');
+    feed.latest.next(regulars(3, 'usluga'));
+    controller.handleRetainedActivity(false);
+    clock.advance(44_999);
+    expect(feed.closed).toBe(0);
+    clock.advance(1);
+    expect(feed.closed).toBe(1);
+    expect(controller.model.value.visiblePage).toHaveLength(3);
+    controller.handleRetainedActivity(true);
+    expect(feed.opened).toBe(2);
+    controller.dispose();
+    expect(feed.closed).toBe(2);
+  });
+
+  it('repaints the notice lane every 60 seconds while it is shown, and not while hidden', () => {
+    const { controller, clock } = harness('oglasi');
+    controller.handleRetainedActivity(true);
+    const seen: unknown[] = [];
+    const stop = controller.model.subscribe((model) => seen.push(model));
+    clock.advance(noticeLaneRepaintMs * 2);
+    expect(seen).toHaveLength(2);
+    controller.handleRetainedActivity(false);
+    expect(controller.repaintRunning).toBe(false);
+    clock.advance(noticeLaneRepaintMs * 2);
+    expect(seen).toHaveLength(2);
+    stop();
+    controller.dispose();
+  });
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { map } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../core/session';
+import { ListingFeedRecord } from '../../models/listing-feed-record';
+import { StartupListingRecord } from '../../models/startup-listing-record';
+import { Timestamp } from '../../platform/backend/firestore';
+import { uninstallPlatform } from '../../platform/platform';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { RootNavigator } from '../../platform/ui/root-navigator';
+import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
+import { PremiumRotationService } from '../../services/premium-rotation-service';
+import { ControllableUpstream } from '../../test-support/controllable-upstream';
+import { FakeClock } from '../../test-support/fake-clock';
+import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
+import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { listingDetailPage } from '../listing-detail-pages';
+import { MarketplaceLaneTab } from './marketplace-lane-tab';
+import {
+  passThroughPremiumFairness,
+  type MarketplaceLaneTabDependencies,
+} from './marketplace-lane-tab-controller';
+
+type RecordList = readonly ListingFeedRecord[];
+
+const now = Date.UTC(2026, 5, 1, 12);
+
+function records(count: number): RecordList {
+  return Array.from(
+    { length: count },
+    (_, index) =>
+      new ListingFeedRecord(
+        `u${String(index).padStart(2, '0')}`,
+        {
+          schemaFamily: 'canonical_listing',
+          schemaVersion: 5,
+          typeCanonical: 'usluga',
+          status: 'active',
+          feedBucket: 'normal',
+          title: `Usluga ${String(index)}`,
+          feedRankAt: Timestamp.fromMillis(now - index * 1000),
+        },
+        'primary',
+        now,
+      ),
+  );
+}
+
+function dependencies(feed: ControllableUpstream<RecordList>): MarketplaceLaneTabDependencies {
+  return {
+    feed: {
+      watch: () => feed.openSource(),
+      cached: () => [],
+      watchSponsoredOglasi: () => feed.openSource(),
+      lastSponsoredOglasi: [],
+    },
+    startupSale: {
+      watchForUser: () =>
+        feed
+          .openSource()
+          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
+      cachedForUser: () => [],
+      requestAtLeast: () => undefined,
+      requestMore: () => undefined,
+      retryForUser: () => undefined,
+      limit: 20,
+      hasMore: false,
+    },
+    search: { watch: () => feed.openSource(), cached: () => [] },
+    createPager: () =>
+      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
+    rotation: new PremiumRotationService(),
+    environment: () => ({ isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false }),
+    userId: () => 'u1',
+    clock: new FakeClock(now),
+    afterNextFrame: (callback) => {
+      const timer = setTimeout(callback, 0);
+      return () => clearTimeout(timer);
+    },
+    premiumFairness: passThroughPremiumFairness,
+    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
+  };
+}
+
+describe('MarketplaceLaneTab', () => {
+  let backend: InProcessBackend;
+  let restoreMotion: () => void;
+  beforeEach(() => {
+    restoreMotion = preferReducedMotion();
+    backend = createInProcessBackend();
+    backend.install();
+    // The detail page itself is not under test: a plain page stands in for it.
+    AppPageRegistry.registerPage(listingDetailPage, () => <p>Detalji</p>);
+    // jsdom lays nothing out: the feed's scroller gets a phone's height so its rows are built.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? 800 : 0;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    backend.close();
+    uninstallPlatform();
+    restoreMotion();
+    Session.clearListingTabFilters('Usluga');
+  });
+
+  it('shows loading, then one page of cards with its pager, and opens a tapped listing', async () => {
+    const feed = new ControllableUpstream<RecordList>();
+    const navigator = new RootNavigator({
+      name: '/main',
+      content: <MarketplaceLaneTab lane="usluge" dependencies={dependencies(feed)} />,
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+    expect(await screen.findByText('Učitavamo sadržaj')).toBeInTheDocument();
+    act(() => feed.latest.next(records(12)));
+    expect(await screen.findByText('Usluga 0')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Usluge', level: 3 })).toBeInTheDocument();
+    expect(screen.queryByText('Usluga 10')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sljedećih 10' }));
+    expect(await screen.findByText('Usluga 10')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Usluga 11/ }));
+    await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/listing/u11'));
+  });
+
+  it('shows the base empty state for an empty lane and the publish button opens the post flow', async () => {
+    const feed = new ControllableUpstream<RecordList>();
+    const navigator = new RootNavigator({
+      name: '/main',
+      content: <MarketplaceLaneTab lane="usluge" dependencies={dependencies(feed)} />,
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+    await screen.findByText('Učitavamo sadržaj');
+    act(() => feed.latest.next([]));
+    expect(await screen.findByText('Još nema aktivnih usluga')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Ponudi uslugu' }));
+    await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/create-post/usluga'));
+  });
+});

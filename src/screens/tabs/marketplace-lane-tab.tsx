@@ -1,0 +1,428 @@
+import { useCallback, useEffect, useRef, useState, type ElementType, type ReactElement } from 'react';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
+import type { FieldMap } from '../../models/document-field-readers';
+import type { ListingFeedRecord } from '../../models/listing-feed-record';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { ScrollController } from '../../platform/ui/scroll-controller';
+import { useValue } from '../../platform/ui/use-value';
+import { listingDetailRoute } from '../listing-detail-pages';
+import { useReducedMotion } from '../../theme/tavelko-motion';
+import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
+import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
+import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
+import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
+import { PostCreationFlow } from './create_post/post-creation-flow';
+import { GoodsSortMode } from './marketplace-lane-assembly';
+import {
+  MarketplaceLane,
+  isGoodsLane,
+  marketplaceLaneSpecs,
+  type MarketplaceLaneSpec,
+} from './marketplace-lane-spec';
+import {
+  MarketplaceLaneTabController,
+  type LaneScreenModel,
+  type MarketplaceLaneTabDependencies,
+} from './marketplace-lane-tab-controller';
+import {
+  GuestMarketplaceLimitNotice,
+  MarketplaceNationalSearchStatus,
+  MarketplacePageNavigator,
+  MarketplaceRelevanceOrderBadge,
+  MarketplaceSectionHeader,
+  MarketplaceSortControl,
+  MarketplaceVisibleCountControl,
+  type MarketplaceSortEntry,
+} from './prodaja_widgets/marketplace-feed-section-controls';
+import { OglasiListingCard } from './oglasi_widgets/oglasi-listing-card';
+import { OglasiPremiumShowcase } from './oglasi_widgets/oglasi-premium-showcase';
+import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
+import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
+import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
+import { UslugeListingCard } from './usluge_widgets/usluge-listing-card';
+import { UslugePremiumShowcase } from './usluge_widgets/usluge-premium-showcase';
+
+const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>> = {
+  prodaja: Inventory2Outlined,
+  kupovina: SearchRounded,
+  oglasi: CampaignRounded,
+  usluge: HandymanRounded,
+};
+
+/** Read by assistive technology, not drawn: the lane's name over its feed. */
+const visuallyHidden = {
+  border: 0,
+  clip: 'rect(0 0 0 0)',
+  height: '1px',
+  margin: '-1px',
+  overflow: 'hidden',
+  padding: 0,
+  position: 'absolute',
+  whiteSpace: 'nowrap',
+  width: '1px',
+} as const;
+
+const visibleCountOptions: readonly number[] = Object.freeze([10, 20, 50]);
+
+function sortEntries(lane: MarketplaceLane): readonly MarketplaceSortEntry<string>[] {
+  if (isGoodsLane(lane)) {
+    const wanted = lane === MarketplaceLane.kupovina;
+    return [
+      { key: GoodsSortMode.newest, label: 'Najnovije' },
+      { key: GoodsSortMode.oldest, label: 'Najstarije' },
+      { key: GoodsSortMode.cheapest, label: wanted ? 'Najniži budžet' : 'Najjeftinije' },
+      { key: GoodsSortMode.priciest, label: wanted ? 'Najviši budžet' : 'Najskuplje' },
+      { key: GoodsSortMode.mostViewed, label: 'Najgledanije' },
+    ];
+  }
+  return [
+    { key: 'recommended', label: 'Preporučeno' },
+    { key: 'newest', label: 'Najnovije' },
+  ];
+}
+
+/** Fixed interface words pass through the script of the interface; what people wrote stays as written. */
+const translate = (text: string): string => AppText.display(text);
+const present = (text: string): string => text;
+
+export interface MarketplaceLaneTabProps {
+  readonly lane: MarketplaceLane;
+  /** The sale lane's own guest flag; the other lanes read the main screen's guest scope. */
+  readonly isGuest?: boolean;
+  readonly dependencies?: MarketplaceLaneTabDependencies;
+}
+
+/**
+ * One marketplace lane of the main screen: its premium strip, one page of cards with the section
+ * controls, the loading, failure and empty states, and the publish button. The state lives in a
+ * `MarketplaceLaneTabController`, created when the tab appears and disposed when it goes.
+ */
+export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceLaneTabProps): ReactElement {
+  useValue(Session.appLang);
+  const spec = marketplaceLaneSpecs[lane];
+  const scopeGuest = useIsGuestMarketplace();
+  const guest = isGuest ?? scopeGuest;
+  const theme = useTheme();
+  const navigator = useRootNavigator();
+  const reducedMotion = useReducedMotion();
+  const [scroll] = useState(() => new ScrollController());
+  const activity = useRef<boolean | null>(null);
+  const [controller] = useState(
+    () =>
+      new MarketplaceLaneTabController({
+        spec,
+        guest,
+        ...(dependencies === undefined ? {} : { dependencies }),
+      }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    if (activity.current !== null) controller.handleRetainedActivity(activity.current);
+    return () => controller.stop();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.attachScrollToTop(() => {
+      if (reducedMotion) scroll.jumpTo(0);
+      else scroll.element?.scrollTo({ top: 0, behavior: 'smooth' });
+    });
+    return scroll.addListener(() => {
+      const element = scroll.element;
+      if (element !== null) {
+        controller.handleFeedScroll(element.scrollHeight - element.clientHeight, element.scrollTop);
+      }
+    });
+  }, [controller, scroll, reducedMotion]);
+
+  const onActivity = useCallback(
+    (active: boolean) => {
+      activity.current = active;
+      controller.handleRetainedActivity(active);
+    },
+    [controller],
+  );
+
+  const openListing = useCallback(
+    (listingId: string, data: FieldMap) => {
+      controller.noteOpened(listingId, data);
+      void navigator.push(listingDetailRoute({ listingId, listing: data, openedAfterPublish: false }));
+    },
+    [controller, navigator],
+  );
+
+  return (
+    <RetainedTabActivityBody onChange={onActivity}>
+      <Box
+        data-testid={`marketplace-lane-${lane}`}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: KelmorTabPalette.canvas(theme, spec.tone).toCss(),
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <LaneFeedBody spec={spec} controller={controller} scroll={scroll} onOpen={openListing} />
+          </Box>
+        </Box>
+        <PublishButton
+          spec={spec}
+          onPublish={() => void PostCreationFlow.openForType(navigator, spec.postType)}
+        />
+      </Box>
+    </RetainedTabActivityBody>
+  );
+}
+
+function PublishButton({
+  spec,
+  onPublish,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly onPublish: () => void;
+}): ReactElement {
+  const theme = useTheme();
+  return (
+    <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+      <KelmorPrimaryAction
+        label={spec.publishLabel}
+        icon={AddRounded}
+        startColor={KelmorTabPalette.accent(theme, spec.tone)}
+        endColor={KelmorTabPalette.bright(theme, spec.tone)}
+        onPressed={onPublish}
+        height={48}
+      />
+    </Box>
+  );
+}
+
+function LaneFeedBody({
+  spec,
+  controller,
+  scroll,
+  onOpen,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly controller: MarketplaceLaneTabController;
+  readonly scroll: ScrollController;
+  readonly onOpen: (listingId: string, data: FieldMap) => void;
+}): ReactElement {
+  const model = useValue(controller.model);
+  const retry = (): void => controller.retryFeed();
+  const goods = isGoodsLane(spec.lane);
+  const title =
+    spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
+
+  const leading = [
+    <Box key="lane-heading" component="h2" sx={visuallyHidden}>
+      {AppText.display(spec.tabLabel)}
+    </Box>,
+  ];
+  if (model.nationalSearch) {
+    leading.push(
+      <MarketplaceNationalSearchStatus
+        key="national-status"
+        tone={spec.tone}
+        loadingMore={model.nationalLoadingMore}
+        failed={model.nationalFailed}
+        hasResults={model.hasResults}
+        onRetry={retry}
+      />,
+    );
+  }
+  const emptyState =
+    model.emptyState === 'none' ? null : (
+      <TavelkoAsyncStateCard
+        icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
+        title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
+        message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
+      />
+    );
+  const footer = model.guest ? (
+    <GuestMarketplaceLimitNotice key="guest-notice" />
+  ) : (
+    <MarketplacePageNavigator
+      key="pager"
+      page={model.page}
+      pageSize={model.pageSize}
+      tone={spec.tone}
+      onPrevious={() => controller.changeRegularPage(-1)}
+      onNext={() => controller.changeRegularPage(1)}
+      hasNext={model.nextPageLoaded}
+      loadingNext={model.loadingNext}
+    />
+  );
+
+  return (
+    <MarketplaceLaneFeedShell
+      scrollController={scroll}
+      tone={spec.tone}
+      leading={leading}
+      loading={model.loading}
+      error={model.error}
+      errorMessage={spec.errorText}
+      errorDiagnosticLabel={spec.diagnosticLabel}
+      onRetry={retry}
+      emptyState={emptyState}
+      premiumSection={
+        model.picks.length > 0 ? (
+          <LanePremiumStrip spec={spec} controller={controller} picks={model.picks} onOpen={onOpen} />
+        ) : null
+      }
+      premiumGap
+      sectionHeader={
+        <MarketplaceSectionHeader
+          title={title}
+          icon={sectionIcons[spec.lane]}
+          tone={spec.tone}
+          trailing={<SectionTrailing spec={spec} model={model} controller={controller} />}
+        />
+      }
+      noResults={goods ? <AllFeaturedNote /> : null}
+      items={model.visiblePage}
+      itemBuilder={(record) => (
+        <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
+          <LaneCard lane={spec.lane} record={record} onOpen={onOpen} />
+        </Box>
+      )}
+      trailing={model.visiblePage.length > 0 ? [footer] : []}
+      headerSpacing={6}
+    />
+  );
+}
+
+/** The lane's own card for one record. */
+function LaneCard({
+  lane,
+  record,
+  onOpen,
+}: {
+  readonly lane: MarketplaceLane;
+  readonly record: ListingFeedRecord;
+  readonly onOpen: (listingId: string, data: FieldMap) => void;
+}): ReactElement {
+  const onTap = (): void => onOpen(record.id, record.data);
+  switch (lane) {
+    case MarketplaceLane.oglasi:
+      return (
+        <OglasiListingCard
+          listing={record.data}
+          onTap={onTap}
+          sponsoredActive={isSponsoredOglasActive(record.data)}
+        />
+      );
+    case MarketplaceLane.usluge:
+      return <UslugeListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
+    default:
+      return <ProdajaListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
+  }
+}
+
+/** The goods carousel, or the notice and service showcases, over the lane's picks. */
+function LanePremiumStrip({
+  spec,
+  controller,
+  picks,
+  onOpen,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly controller: MarketplaceLaneTabController;
+  readonly picks: readonly ListingFeedRecord[];
+  readonly onOpen: (listingId: string, data: FieldMap) => void;
+}): ReactElement {
+  const onImpression = (listingId: string, data: FieldMap): void =>
+    controller.recordPremiumImpression(listingId, data);
+  switch (spec.lane) {
+    case MarketplaceLane.oglasi:
+      return (
+        <OglasiPremiumShowcase
+          items={picks}
+          onOpen={onOpen}
+          onImpression={onImpression}
+          sponsoredActive={(data) => isSponsoredOglasActive(data)}
+        />
+      );
+    case MarketplaceLane.usluge:
+      return (
+        <UslugePremiumShowcase
+          items={picks}
+          translate={translate}
+          present={present}
+          onOpen={onOpen}
+          onImpression={onImpression}
+        />
+      );
+    default:
+      return (
+        <ProdajaPremiumCarouselSection
+          items={picks}
+          onOpen={onOpen}
+          translate={translate}
+          present={present}
+          onImpression={onImpression}
+        />
+      );
+  }
+}
+
+function SectionTrailing({
+  spec,
+  model,
+  controller,
+}: {
+  readonly spec: MarketplaceLaneSpec;
+  readonly model: LaneScreenModel;
+  readonly controller: MarketplaceLaneTabController;
+}): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+      <MarketplaceVisibleCountControl
+        value={model.pageSize}
+        options={visibleCountOptions}
+        tone={spec.tone}
+        tooltip={spec.visibleCountTooltip}
+        itemLabel={spec.visibleCountItemLabel}
+        onSelected={(size) => controller.setVisibleCount(size)}
+      />
+      {model.nationalSearch ? (
+        <MarketplaceRelevanceOrderBadge tone={spec.tone} label="Najbolje podudaranje" />
+      ) : (
+        <MarketplaceSortControl
+          value={model.sortKey}
+          tone={spec.tone}
+          tooltip="Sortiraj"
+          entries={sortEntries(spec.lane)}
+          onSelected={(key) => controller.setSortKey(key)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function AllFeaturedNote(): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mt: 1 }}>
+      <WorkspacePremiumOutlined aria-hidden sx={{ fontSize: 18 }} />
+      <Typography sx={{ fontWeight: 700 }} color="text.secondary">
+        {AppText.display('Svi rezultati su trenutno prikazani u Istaknuto.')}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../platform/backend/firestore';
+import { freeRefreshSubtitle, listingOwnerActionSet, refreshTimeLabel } from './listing-owner-actions';
+
+const now = new Date(2026, 5, 10, 12, 0);
+const hour = 3_600_000;
+
+function titles(listing: Record<string, unknown>): string[] {
+  const set = listingOwnerActionSet(listing, 'line', now);
+  return set.kind === 'tiles' ? set.tiles.map((tile) => tile.title) : [set.info];
+}
+
+describe('listingOwnerActionSet', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'an active sale',
+      { type: 'Prodaja', isActive: true, status: 'active' },
+      ['Osvježi objavu', 'Deaktiviraj objavu', 'Povuci oglas', 'Obriši objavu'],
+    ],
+    [
+      'a sold sale still flagged active',
+      { isActive: true, status: 'sold' },
+      ['Osvježi objavu', 'Deaktiviraj objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
+    ],
+    [
+      'an inactive wanted listing without status',
+      { type: 'Kupovina', isActive: false, status: '' },
+      ['Ponovo aktiviraj', 'Povuci oglas', 'Obriši objavu'],
+    ],
+    [
+      'a paused service',
+      { type: 'Usluga', isActive: false, status: 'paused' },
+      ['Ponovo aktiviraj', 'Obriši objavu'],
+    ],
+    [
+      'a visible lost-and-found notice',
+      { type: 'Oglas', categoryId: 'izgubljeno_i_pronadjeno', status: 'active' },
+      ['Osvježi oglas', 'Označi kao pronađeno', 'Privremeno sakrij', 'Obriši objavu'],
+    ],
+    [
+      'a hidden notice',
+      { type: 'Oglas', categoryId: 'dogadjaji', status: 'hidden', isActive: false },
+      ['Ponovo prikaži oglas', 'Obriši objavu'],
+    ],
+    [
+      'a cancelled notice',
+      {
+        type: 'Oglas',
+        categoryId: 'dogadjaji',
+        status: 'sold',
+        oglasManualStatus: 'cancelled',
+        isActive: false,
+      },
+      ['Ponovo aktiviraj oglas', 'Obriši objavu'],
+    ],
+    ['a deleted listing', { status: 'deleted' }, ['Ova objava je obrisana.']],
+  ])('%s', (_label, listing, expected) => {
+    expect(titles(listing)).toEqual(expected);
+  });
+});
+
+describe('refresh texts', () => {
+  it.each<[number, string]>([
+    [71, 'Besplatno ponovo danas u 13:00. Za odmah možete iskoristiti Osvježenje iz Iskri.'],
+    [72, 'Besplatno osvježavanje je spremno.'],
+  ])('refreshed %i hours ago', (ago, expected) => {
+    expect(freeRefreshSubtitle({ refreshedAt: Timestamp.fromMillis(now.getTime() - ago * hour) }, now)).toBe(
+      expected,
+    );
+  });
+
+  it('falls back without a date and labels today, tomorrow and later days', () => {
+    expect(freeRefreshSubtitle({}, now)).toBe('Besplatno vratite objavu među novije svaka 3 dana.');
+    expect(refreshTimeLabel(new Date(2026, 5, 10, 23, 59), now)).toBe('danas u 23:59');
+    expect(refreshTimeLabel(new Date(2026, 5, 11, 0, 0), now)).toBe('sutra u 00:00');
+    expect(refreshTimeLabel(new Date(2026, 6, 7, 9, 5), now)).toBe('7.7. u 09:05');
+  });
+});

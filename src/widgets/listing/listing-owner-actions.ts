@@ -1,0 +1,467 @@
+import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
+import { valueText } from '../../core/value-text';
+import type { FieldMap } from '../../models/document-field-readers';
+import { Timestamp, serverTimestamp } from '../../platform/backend/firestore';
+import { ListingLifecycleChanges } from '../../services/listing-lifecycle-update-plan';
+
+/** A confirmed change of the listing's lifecycle: the dialog, its result and the fields it writes. */
+export interface ListingLifecycleUpdate {
+  readonly dialogTitle: string;
+  readonly dialogMessage: string;
+  readonly confirmLabel: string;
+  readonly successMessage: string;
+  readonly destructive: boolean;
+  readonly changes: (userId: string) => Readonly<Record<string, unknown>>;
+}
+
+export type ListingOwnerTileAction =
+  { readonly kind: 'refresh' } | { readonly kind: 'update'; readonly update: ListingLifecycleUpdate };
+
+export interface ListingOwnerTile {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly destructive: boolean;
+  readonly action: ListingOwnerTileAction;
+}
+
+export type ListingOwnerActionSet =
+  | { readonly kind: 'deleted'; readonly info: string }
+  | { readonly kind: 'tiles'; readonly tiles: readonly ListingOwnerTile[] };
+
+function text(value: unknown): string {
+  return valueText(value ?? '').trim();
+}
+
+export function listingIsActive(listing: FieldMap): boolean {
+  if (typeof listing.isActive === 'boolean') return listing.isActive;
+  const status = text(listing.status).toLowerCase();
+  return status === '' || status === 'active';
+}
+
+export function listingStatus(listing: FieldMap): string {
+  const status = text(listing.status).toLowerCase();
+  if (status !== '') return status;
+  return listingIsActive(listing) ? 'active' : 'hidden';
+}
+
+const deleteUpdate: ListingLifecycleUpdate = {
+  dialogTitle: 'Obrisati objavu?',
+  dialogMessage: 'Objava neće biti prikazana korisnicima. Ovu radnju koristite samo kada ste sigurni.',
+  confirmLabel: 'Obriši',
+  successMessage: 'Objava je obrisana.',
+  destructive: true,
+  changes: (userId) => ListingLifecycleChanges.delete(userId, serverTimestamp()),
+};
+
+const deleteTile: ListingOwnerTile = {
+  id: 'delete',
+  title: 'Obriši objavu',
+  subtitle: 'Objava se uklanja iz vaših objava i javne pretrage.',
+  icon: 'delete',
+  destructive: true,
+  action: { kind: 'update', update: deleteUpdate },
+};
+
+function updateTile(
+  id: string,
+  title: string,
+  subtitle: string,
+  icon: string,
+  update: ListingLifecycleUpdate,
+): ListingOwnerTile {
+  return { id, title, subtitle, icon, destructive: update.destructive, action: { kind: 'update', update } };
+}
+
+function refreshTile(title: string, subtitle: string): ListingOwnerTile {
+  return { id: 'refresh', title, subtitle, icon: 'refresh', destructive: false, action: { kind: 'refresh' } };
+}
+
+function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
+  const active = listingIsActive(listing);
+  const status = listingStatus(listing);
+  const closed = ['sold', 'found', 'withdrawn'].includes(status);
+  const tiles: ListingOwnerTile[] = [];
+  if (active) tiles.push(refreshTile('Osvježi objavu', refreshLine));
+  if (active) {
+    tiles.push(
+      updateTile(
+        'deactivate',
+        'Deaktiviraj objavu',
+        'Sakrij objavu iz javne pretrage. Možete je vratiti kasnije.',
+        'visibility_off',
+        {
+          dialogTitle: 'Deaktivirati objavu?',
+          dialogMessage: 'Objava više neće biti vidljiva drugim korisnicima, ali ostaje u vašim objavama.',
+          confirmLabel: 'Deaktiviraj',
+          successMessage: 'Objava je deaktivirana.',
+          destructive: false,
+          changes: () => ListingLifecycleChanges.hide(serverTimestamp()),
+        },
+      ),
+    );
+  }
+  if (!active || status === 'sold') {
+    tiles.push(
+      updateTile(
+        'reactivate',
+        'Ponovo aktiviraj',
+        'Objava će opet biti vidljiva u javnoj pretrazi.',
+        'visibility',
+        {
+          dialogTitle: 'Aktivirati objavu?',
+          dialogMessage: 'Objava će ponovo biti vidljiva drugim korisnicima.',
+          confirmLabel: 'Aktiviraj',
+          successMessage: 'Objava je aktivirana.',
+          destructive: false,
+          changes: () => ListingLifecycleChanges.reactivate('goods', serverTimestamp()),
+        },
+      ),
+    );
+  }
+  if (!closed) {
+    tiles.push(
+      updateTile(
+        'withdraw',
+        'Povuci oglas',
+        'Uklonite oglas iz javnog prikaza bez evidentiranja razmjene.',
+        'remove_circle',
+        {
+          dialogTitle: 'Povući oglas?',
+          dialogMessage:
+            'Oglas će biti zatvoren bez povezivanja s drugim korisnikom i bez mogućnosti ocjenjivanja.',
+          confirmLabel: 'Povuci oglas',
+          successMessage: 'Oglas je povučen.',
+          destructive: true,
+          changes: () => ListingLifecycleChanges.withdraw(serverTimestamp()),
+        },
+      ),
+    );
+  }
+  tiles.push(deleteTile);
+  return tiles;
+}
+
+function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
+  const status = listingStatus(listing);
+  const live = listingIsActive(listing) && status !== 'paused' && status !== 'hidden';
+  const tiles: ListingOwnerTile[] = [];
+  if (live) {
+    tiles.push(refreshTile('Osvježi uslugu', refreshLine));
+    tiles.push(
+      updateTile(
+        'pause',
+        'Pauziraj uslugu',
+        'Privremeno je sakrijte dok nemate slobodnih termina.',
+        'pause_circle',
+        {
+          dialogTitle: 'Pauzirati uslugu?',
+          dialogMessage: 'Usluga ostaje u vašim objavama, ali neće biti javno vidljiva.',
+          confirmLabel: 'Pauziraj',
+          successMessage: 'Usluga je pauzirana.',
+          destructive: false,
+          changes: () => ListingLifecycleChanges.pause(serverTimestamp()),
+        },
+      ),
+    );
+  } else {
+    tiles.push(
+      updateTile(
+        'reactivate',
+        'Ponovo aktiviraj',
+        'Usluga će ponovo biti vidljiva korisnicima.',
+        'play_circle',
+        {
+          dialogTitle: 'Aktivirati uslugu?',
+          dialogMessage: 'Potvrdite da ste ponovo dostupni za nove upite.',
+          confirmLabel: 'Aktiviraj',
+          successMessage: 'Usluga je ponovo aktivna.',
+          destructive: false,
+          changes: () => ListingLifecycleChanges.reactivate('service', serverTimestamp()),
+        },
+      ),
+    );
+  }
+  tiles.push(deleteTile);
+  return tiles;
+}
+
+interface NoticeEnding {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly manualStatus: string;
+  readonly dialogTitle: string;
+  readonly dialogMessage: string;
+  readonly confirmLabel: string;
+  readonly successMessage: string;
+  readonly destructive?: boolean;
+}
+
+const removedNote = 'Oglas se uklanja iz javnog prikaza i ostaje u evidenciji kao završen.';
+const endings: Readonly<Record<string, NoticeEnding>> = {
+  positionFilled: {
+    id: 'position_filled',
+    title: 'Pozicija je popunjena',
+    subtitle: 'Zaustavite prijave jer je kandidat odabran.',
+    icon: 'person_check',
+    manualStatus: 'position_filled',
+    dialogTitle: 'Označiti poziciju kao popunjenu?',
+    dialogMessage: 'Oglas se uklanja iz javnog prikaza i dobija status Pozicija popunjena.',
+    confirmLabel: 'Potvrdi',
+    successMessage: 'Pozicija je označena kao popunjena.',
+  },
+  applicationsClosed: {
+    id: 'applications_closed',
+    title: 'Zatvori prijave',
+    subtitle: 'Rok je završen ili više ne primate nove prijave.',
+    icon: 'event_busy',
+    manualStatus: 'applications_closed',
+    dialogTitle: 'Zatvoriti prijave?',
+    dialogMessage: 'Oglas se uklanja iz javnog prikaza i dobija status Prijave zatvorene.',
+    confirmLabel: 'Zatvori prijave',
+    successMessage: 'Prijave su zatvorene.',
+  },
+  eventEnded: {
+    id: 'event_ended',
+    title: 'Događaj je završen',
+    subtitle: 'Označite događaj kao uspješno završen.',
+    icon: 'event_available',
+    manualStatus: 'completed',
+    dialogTitle: 'Završiti događaj?',
+    dialogMessage: removedNote,
+    confirmLabel: 'Označi završeno',
+    successMessage: 'Događaj je označen kao završen.',
+  },
+  courseEnded: {
+    id: 'course_ended',
+    title: 'Kurs je završen',
+    subtitle: 'Označite edukaciju kao završenu.',
+    icon: 'school',
+    manualStatus: 'completed',
+    dialogTitle: 'Završiti kurs?',
+    dialogMessage: removedNote,
+    confirmLabel: 'Označi završeno',
+    successMessage: 'Kurs je označen kao završen.',
+  },
+  promotionEnded: {
+    id: 'promotion_ended',
+    title: 'Završi promociju',
+    subtitle: 'Ponuda više nije dostupna korisnicima.',
+    icon: 'local_offer',
+    manualStatus: 'completed',
+    dialogTitle: 'Završiti promociju?',
+    dialogMessage: 'Promocija se uklanja iz javnog prikaza i ostaje u evidenciji.',
+    confirmLabel: 'Završi promociju',
+    successMessage: 'Promocija je završena.',
+  },
+  found: {
+    id: 'found',
+    title: 'Označi kao pronađeno',
+    subtitle: 'Predmet, ljubimac ili osoba je pronađena i oglas je riješen.',
+    icon: 'task_alt',
+    manualStatus: 'found',
+    dialogTitle: 'Označiti kao pronađeno?',
+    dialogMessage: 'Oglas se uklanja iz javnog prikaza i dobija status Pronađeno.',
+    confirmLabel: 'Pronađeno',
+    successMessage: 'Oglas je označen kao pronađen.',
+  },
+  noticeInvalid: {
+    id: 'notice_invalid',
+    title: 'Obavještenje više ne važi',
+    subtitle: 'Označite da je prekid, upozorenje ili informacija završena.',
+    icon: 'task_alt',
+    manualStatus: 'completed',
+    dialogTitle: 'Završiti obavještenje?',
+    dialogMessage: 'Obavještenje se uklanja iz javnog prikaza i ostaje u evidenciji.',
+    confirmLabel: 'Označi završeno',
+    successMessage: 'Obavještenje je završeno.',
+  },
+  communityEnded: {
+    id: 'community_ended',
+    title: 'Akcija je završena',
+    subtitle: 'Označite zajedničku aktivnost kao završenu.',
+    icon: 'volunteer_activism',
+    manualStatus: 'completed',
+    dialogTitle: 'Završiti akciju?',
+    dialogMessage: 'Oglas se uklanja iz javnog prikaza i ostaje u evidenciji.',
+    confirmLabel: 'Označi završeno',
+    successMessage: 'Akcija je označena kao završena.',
+  },
+  markedEnded: {
+    id: 'marked_ended',
+    title: 'Označi kao završeno',
+    subtitle: 'Oglas više nije aktuelan.',
+    icon: 'check_circle',
+    manualStatus: 'completed',
+    dialogTitle: 'Završiti oglas?',
+    dialogMessage: 'Oglas se uklanja iz javnog prikaza i ostaje u evidenciji.',
+    confirmLabel: 'Označi završeno',
+    successMessage: 'Oglas je označen kao završen.',
+  },
+  cancel: {
+    id: 'cancel',
+    title: 'Otkaži oglas',
+    subtitle: 'Označite da se aktivnost više neće održati ili realizovati.',
+    icon: 'cancel',
+    manualStatus: 'cancelled',
+    dialogTitle: 'Otkazati oglas?',
+    dialogMessage: 'Oglas će dobiti status Otkazano i ukloniti se iz javnog prikaza.',
+    confirmLabel: 'Otkaži',
+    successMessage: 'Oglas je otkazan.',
+    destructive: true,
+  },
+};
+
+function endingsOf(category: string): readonly NoticeEnding[] {
+  const {
+    positionFilled,
+    applicationsClosed,
+    eventEnded,
+    courseEnded,
+    promotionEnded,
+    found,
+    noticeInvalid,
+    communityEnded,
+    markedEnded,
+    cancel,
+  } = endings as Record<string, NoticeEnding>;
+  const list: Record<string, (NoticeEnding | undefined)[]> = {
+    posao: [positionFilled, applicationsClosed, cancel],
+    dogadjaji: [eventEnded, cancel],
+    kursevi_i_edukacije: [courseEnded, cancel],
+    promocije_i_ponude: [promotionEnded, cancel],
+    izgubljeno_i_pronadjeno: [found],
+    obavjestenja: [noticeInvalid, cancel],
+    zajednica: [communityEnded, cancel],
+  };
+  return (list[category] ?? [markedEnded, cancel]).filter((ending) => ending !== undefined);
+}
+
+const reactivateNotice: ListingLifecycleUpdate = {
+  dialogTitle: 'Ponovo aktivirati oglas?',
+  dialogMessage:
+    'Završni status će biti uklonjen i oglas će ponovo biti javno vidljiv ako mu trajanje nije isteklo.',
+  confirmLabel: 'Aktiviraj',
+  successMessage: 'Oglas je ponovo aktiviran.',
+  destructive: false,
+  changes: () => ListingLifecycleChanges.reactivate('notice', serverTimestamp()),
+};
+
+function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): ListingOwnerTile[] {
+  const lifecycle = OglasLifecycle.resolve(listing, { now });
+  const notExpired = lifecycle.endAt === null || lifecycle.endAt.getTime() > now.getTime();
+  const tiles: ListingOwnerTile[] = [];
+  if (lifecycle.isPubliclyVisible) {
+    tiles.push(refreshTile('Osvježi oglas', refreshLine));
+    for (const ending of endingsOf(text(listing.categoryId).toLowerCase())) {
+      tiles.push(
+        updateTile(ending.id, ending.title, ending.subtitle, ending.icon, {
+          dialogTitle: ending.dialogTitle,
+          dialogMessage: ending.dialogMessage,
+          confirmLabel: ending.confirmLabel,
+          successMessage: ending.successMessage,
+          destructive: ending.destructive === true,
+          changes: () => ListingLifecycleChanges.setNoticeOutcome(ending.manualStatus, serverTimestamp()),
+        }),
+      );
+    }
+    tiles.push(
+      updateTile(
+        'hide',
+        'Privremeno sakrij',
+        'Oglas neće biti javno vidljiv, ali ga možete vratiti kasnije.',
+        'visibility_off',
+        {
+          dialogTitle: 'Sakriti oglas?',
+          dialogMessage: 'Oglas ostaje u vašim objavama, ali se uklanja iz javnog prikaza.',
+          confirmLabel: 'Sakrij',
+          successMessage: 'Oglas je sakriven.',
+          destructive: false,
+          changes: () => ListingLifecycleChanges.hide(serverTimestamp()),
+        },
+      ),
+    );
+  } else if (lifecycle.state === 'hidden' && notExpired) {
+    tiles.push(
+      updateTile(
+        'reactivate',
+        'Ponovo prikaži oglas',
+        'Oglas će ponovo biti vidljiv ako mu trajanje nije isteklo.',
+        'visibility',
+        reactivateNotice,
+      ),
+    );
+  } else if (lifecycle.manual && notExpired) {
+    tiles.push(
+      updateTile(
+        'reactivate',
+        'Ponovo aktiviraj oglas',
+        'Uklonite završni status i vratite oglas u javni prikaz.',
+        'restart_alt',
+        reactivateNotice,
+      ),
+    );
+  }
+  // An expired notice comes back only through its form ("Uredi trajanje i obnovi"), which is not here yet.
+  tiles.push(deleteTile);
+  return tiles;
+}
+
+/**
+ * The owner's actions for a listing, by its status and kind. Editing, promotion and recording a
+ * deal wait for their forms and flows, so their tiles are not offered yet.
+ */
+export function listingOwnerActionSet(
+  listing: FieldMap,
+  refreshLine: string,
+  now: Date,
+): ListingOwnerActionSet {
+  if (listingStatus(listing) === 'deleted') return { kind: 'deleted', info: 'Ova objava je obrisana.' };
+  const type = text(listing.type).toLowerCase();
+  if (type === 'oglas') return { kind: 'tiles', tiles: noticeTiles(listing, refreshLine, now) };
+  if (type === 'usluga') return { kind: 'tiles', tiles: serviceTiles(listing, refreshLine) };
+  return { kind: 'tiles', tiles: goodsTiles(listing, refreshLine) };
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "danas u 09:05", "sutra u 18:30", else "7.3. u 09:05", in local time. */
+export function refreshTimeLabel(at: Date, now: Date): string {
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const dayAfter = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+  if (at < tomorrow) return `danas u ${time}`;
+  if (at < dayAfter) return `sutra u ${time}`;
+  return `${at.getDate()}.${at.getMonth() + 1}. u ${time}`;
+}
+
+function dateValue(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (value instanceof Timestamp) return value.toDate();
+  if (typeof value === 'number') return value > 0 ? new Date(value) : null;
+  const parsed = new Date(text(value));
+  return text(value) === '' || Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+const refreshIntervalMs = 72 * 3_600_000;
+
+/** When the next free refresh comes, as the owner tiles say it. */
+export function freeRefreshSubtitle(listing: FieldMap, now: Date): string {
+  const present = [
+    listing.lastFreeRefreshAt,
+    listing.refreshedAt,
+    listing.publishedAt,
+    listing.createdAt,
+  ].find((value) => value !== undefined && value !== null);
+  const last = dateValue(present);
+  if (last === null) return 'Besplatno vratite objavu među novije svaka 3 dana.';
+  const next = new Date(last.getTime() + refreshIntervalMs);
+  if (next.getTime() <= now.getTime()) return 'Besplatno osvježavanje je spremno.';
+  return `Besplatno ponovo ${refreshTimeLabel(next, now)}. Za odmah možete iskoristiti Osvježenje iz Iskri.`;
+}
