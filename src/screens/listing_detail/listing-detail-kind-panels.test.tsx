@@ -30,6 +30,6 @@ describe('ListingDetailKindPanels', () => {
       <ListingDetailKindPanels kind="service" priceText="30 KM" listing={{ availabilityMode: 'weekdays' }} />,
     );
     expect(screen.getByText('Cijena i uslovi')).toBeTruthy();
-    expect(screen.getByText('Dostupan radnim danima')).toBeTruthy();
+    expect(screen.getAllByText('Dostupan radnim danima')).toHaveLength(2);
   });
 });
