@@ -36,6 +36,7 @@ import { ComingSoonPage } from './coming-soon-page';
 import { KelmorTabPalette, KelmorTabTone } from '../widgets/design/kelmor-tab-palette';
 import { showListingActionsSheet, type ListingVisitorPages } from '../widgets/listing/listing-actions-sheet';
 import { shortListingCityLabel } from '../widgets/listing/short-listing-city-label';
+import { ListingDetailKindPanels } from './listing_detail/listing-detail-kind-panels';
 import { ListingCommentsSection } from '../widgets/moderation/listing-comments-section';
 import { ListingBottomActions } from './listing-bottom-actions';
 import { ListingDetailAccentScope } from '../widgets/listing/listing-detail-card-style';
@@ -441,6 +442,12 @@ export function ListingDetailScreen({
         />
       )}
       <Gap size={10} />
+      {(kind === 'notice' || kind === 'service') && (
+        <>
+          <ListingDetailKindPanels kind={kind} listing={data} priceText={priceLabel} />
+          <Gap size={10} />
+        </>
+      )}
       <ListingInfoPanel title="O objavi" rows={aboutRows} />
     </>
   );

@@ -165,7 +165,7 @@ function localDate(year: number, monthIndex: number, day: number): Date {
  * An ISO date or date-time (its calendar date; in UTC when the text carries a zone), or a dotted
  * day.month.year that must name a real day; local midnight of that date. Anything else gives null.
  */
-function parseDate(value: unknown): Date | null {
+export function parseNoticeDate(value: unknown): Date | null {
   const text = trimmedText(value);
   if (text.length === 0) return null;
   if (isoDate.test(text)) {
@@ -188,7 +188,7 @@ function parseDate(value: unknown): Date | null {
     : null;
 }
 
-function parseClockTime(value: unknown): { readonly hour: number; readonly minute: number } | null {
+export function parseClockTime(value: unknown): { readonly hour: number; readonly minute: number } | null {
   const match = clockTime.exec(trimmedText(value));
   if (match === null) return null;
   const hour = Number(match[1]);
@@ -207,7 +207,7 @@ function nextLocalMidnight(date: Date): Date {
 }
 
 function resolveStart(config: OglasTimingConfig, attributes: FieldMap): Date | null {
-  const date = parseDate(attributes[config.startDateKey]);
+  const date = parseNoticeDate(attributes[config.startDateKey]);
   if (date === null) return null;
   const time = config.startTimeKey === null ? null : parseClockTime(attributes[config.startTimeKey]);
   return atClockTime(date, time);
@@ -220,31 +220,45 @@ function explicitEnd(value: unknown): Date | null {
 
 function durationEnd(start: Date, config: OglasTimingConfig, attributes: FieldMap): Date | null {
   const key = config.durationKey;
-  const countText = trimmedText(attributes[key]);
-  const count = wholeNumber.test(countText) ? Number.parseInt(countText, 10) : 0;
+  const count = readWholeCount(attributes[key]);
   const unitValue = attributes[`${key}Unit`] ?? attributes[`${key}UnitLabel`];
   const unit = unitWords.get(trimmedText(unitValue).toLowerCase());
-  if (count > 0 && unit !== undefined) {
-    // Hours, days and weeks are elapsed time: across a daylight-saving change the wall clock shifts.
-    switch (unit) {
-      case 'hours':
-        return new Date(start.getTime() + count * hourMs);
-      case 'days':
-        return new Date(start.getTime() + count * dayMs);
-      case 'weeks':
-        return new Date(start.getTime() + count * weekMs);
-      case 'months':
-        // The calendar normalises an overflowing day: 31 January plus a month is early March.
-        return new Date(
-          start.getFullYear(),
-          start.getMonth() + count,
-          start.getDate(),
-          start.getHours(),
-          start.getMinutes(),
-        );
-    }
+  return count > 0 && unit !== undefined ? addTimingDuration(start, count, unit) : null;
+}
+
+/**
+ * A stored count read as its text: a whole number (25, or 25.0, which is the same number here)
+ * gives that number; a fraction such as 25.5 or any other text counts as 0.
+ */
+export function readWholeCount(value: unknown): number {
+  const text = trimmedText(value);
+  return wholeNumber.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/**
+ * `start` plus `count` units. Minutes, hours, days and weeks are elapsed time, so across a
+ * daylight-saving change the wall clock shifts; months keep the day and clock (seconds dropped).
+ */
+export function addTimingDuration(start: Date, count: number, unit: DurationUnit | 'minutes'): Date {
+  switch (unit) {
+    case 'minutes':
+      return new Date(start.getTime() + count * 60_000);
+    case 'hours':
+      return new Date(start.getTime() + count * hourMs);
+    case 'days':
+      return new Date(start.getTime() + count * dayMs);
+    case 'weeks':
+      return new Date(start.getTime() + count * weekMs);
+    case 'months':
+      // The calendar normalises an overflowing day: 31 January plus a month is early March.
+      return new Date(
+        start.getFullYear(),
+        start.getMonth() + count,
+        start.getDate(),
+        start.getHours(),
+        start.getMinutes(),
+      );
   }
-  return null;
 }
 
 function resolveEnd(
@@ -255,7 +269,7 @@ function resolveEnd(
 ): Date | null {
   const explicit = explicitEnd(attributes[`${config.durationKey}EndAt`]);
   if (explicit !== null) return explicit;
-  const endDate = parseDate(attributes[config.endDateKey]);
+  const endDate = parseNoticeDate(attributes[config.endDateKey]);
   if (endDate !== null) {
     const time = config.endTimeKey === null ? null : parseClockTime(attributes[config.endTimeKey]);
     // Without a clock time the whole end day is included.
