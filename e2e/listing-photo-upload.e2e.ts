@@ -1,21 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { bundleModule } from './support/bundle-module';
 import type { ListingPhotoHarnessResult } from './support/listing-photo-harness';
-
-async function bundle(entryPoint: string): Promise<string> {
-  const result = await build({
-    entryPoints: [entryPoint],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    target: 'es2022',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error(`Nothing was bundled from ${entryPoint}.`);
-  return output.text;
-}
 
 describe('listing photo upload in Chromium', () => {
   let session: BrowserSession;
@@ -24,8 +11,8 @@ describe('listing photo upload in Chromium', () => {
   beforeAll(async () => {
     session = await openBrowser();
     [harness, worker] = await Promise.all([
-      bundle('e2e/support/listing-photo-harness.ts'),
-      bundle('src/platform/device/listing-image-worker.ts'),
+      bundleModule('e2e/support/listing-photo-harness.ts'),
+      bundleModule('src/platform/device/listing-image-worker.ts'),
     ]);
   });
   afterAll(async () => {

@@ -1,21 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { bundleModule } from './support/bundle-module';
 import type { PostDraftHarnessDraft } from './support/post-draft-harness';
-
-async function bundle(entryPoint: string): Promise<string> {
-  const result = await build({
-    entryPoints: [entryPoint],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    target: 'es2022',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error(`Nothing was bundled from ${entryPoint}.`);
-  return output.text;
-}
 
 interface HarnessWindow {
   pickAndSaveDraft(workerUrl: string): Promise<number>;
@@ -30,8 +17,8 @@ describe('local post draft in Chromium', () => {
   beforeAll(async () => {
     session = await openBrowser();
     [harness, worker] = await Promise.all([
-      bundle('e2e/support/post-draft-harness.ts'),
-      bundle('src/platform/device/listing-image-worker.ts'),
+      bundleModule('e2e/support/post-draft-harness.ts'),
+      bundleModule('src/platform/device/listing-image-worker.ts'),
     ]);
   });
   afterAll(async () => {
