@@ -2,31 +2,19 @@ import { smartProfileFor } from '../../data/smart-category-profiles';
 import { smartField } from '../../data/smart-fields';
 import { smartOptionById, smartOptionIsMeaningful, smartOptionsForKey } from '../../data/smart-options';
 import { ListingChipFilter } from '../../models/listing-chip-filter';
+import { smartOptionChipPart, smartOptionChipValue } from '../../models/listing-chip-part';
 import { SmartFieldKind, type SmartFieldDefinition } from '../../models/smart-field-definition';
 import type { SmartOption } from '../../models/smart-option';
 
 const attributeFamily = 'chip';
 const vehiclePrefix = 'vehicle_';
 
-/**
- * The option's part of a chip value: its group when it has one, else its id, lower-cased with
- * every run of other characters than a–z, 0–9, "_", ":" and "-" turned into one "_". Listing forms
- * write filter keys by the same rule, so a chip finds the listings that carry the value.
- */
-export function smartChipPart(option: SmartOption): string {
-  const source = option.group.trim() !== '' ? option.group : option.id;
-  return source
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9_:-]+/g, '_')
-    .replace(/_+/g, '_')
-    .replace(/^_+|_+$/g, '');
-}
+/** The option's part of a chip value, by the one rule the listing forms write filter keys with. */
+export const smartChipPart = smartOptionChipPart;
 
 /** "<field's chip family>:<option's chip part>", or empty when the option has no chip part. */
 export function smartFilterValue(field: SmartFieldDefinition, option: SmartOption): string {
-  const part = smartChipPart(option);
-  return part === '' ? '' : `${field.chipFamily}:${part}`;
+  return smartOptionChipValue(field.chipFamily, option);
 }
 
 /** The options a field offers as filters, in list order. */
