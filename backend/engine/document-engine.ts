@@ -67,11 +67,15 @@ export interface DocumentEngineOptions {
 
 export const defaultMaxDocumentBytes = 1024 * 1024;
 
-interface DocumentChange {
+/** One document a commit changed: its state before and after (null where it did not exist). */
+export interface DocumentChange {
   readonly path: string;
   readonly before: StoredDocument | null;
   readonly after: StoredDocument | null;
 }
+
+/** Told of every applied commit, once it is durable, with what it changed. */
+export type CommitObserver = (changes: readonly DocumentChange[], commitTime: Timestamp) => void;
 
 /** An access request without its caller. */
 type AccessCheck = Omit<AccessRequest, 'caller' | 'incoming'> & {
@@ -167,6 +171,8 @@ export class DocumentEngine {
   private readonly maxGetManyPaths: number;
   private readonly fanOutAfterAnswer: boolean;
   private readonly declaredIndexes: DeclaredIndexes | undefined;
+  private readonly commitObservers = new Set<CommitObserver>();
+  private readonly onHandlerError: (error: unknown) => void;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -188,6 +194,7 @@ export class DocumentEngine {
       ((error: unknown) => {
         console.error('A document listener failed:', error);
       });
+    this.onHandlerError = onHandlerError;
     this.listeners = new ListenerRegistry({
       document: (path) => this.store.get(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
@@ -325,8 +332,29 @@ export class DocumentEngine {
       // Deferred fan-outs keep their order: immediates run first in, first out.
       if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(paths, commitTime));
       else this.listeners.commitApplied(paths, commitTime);
+      this.notifyCommitObservers(changes, commitTime);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };
+  }
+
+  /**
+   * Calls `observer` after each commit that changed documents (the seam server-side triggers bind
+   * to); a failing observer is reported like a failing listener and never fails the commit.
+   * Answers the function that stops it.
+   */
+  observeCommits(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => this.commitObservers.delete(observer);
+  }
+
+  private notifyCommitObservers(changes: readonly DocumentChange[], commitTime: Timestamp): void {
+    for (const observer of this.commitObservers) {
+      try {
+        observer(changes, commitTime);
+      } catch (error) {
+        this.onHandlerError(error);
+      }
+    }
   }
 
   /**
