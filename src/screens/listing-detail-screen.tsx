@@ -8,10 +8,14 @@ import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import CategoryRoundedIcon from '@mui/icons-material/CategoryRounded';
+import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
 import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
+import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
+import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
+import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
@@ -51,6 +55,7 @@ import {
   StatusChip,
   useOwnerDocument,
   type OwnerPanelActions,
+  type InfoRow,
   type OwnerValues,
   type PanelChip,
 } from './listing-detail-info-panels';
@@ -73,6 +78,20 @@ import {
   type ListingDetailKind,
 } from './listing-detail-reading';
 import { ListingFormatters } from './listing-formatters';
+import { listingDetailPriceLabel } from './listing-detail-price-label';
+import {
+  attributeChips,
+  attributeRows,
+  categoryFilter,
+  cityFilter,
+  conditionLabel,
+  deliveryLabel,
+  showUrgencyChip,
+  smartAttrPanelTitle,
+  subcategoryFilter,
+  urgencyLabel,
+} from './listing_detail/goods-attribute-rows';
+import { goodsAttributeIcon } from './listing_detail/goods-attribute-icons';
 import { ListingHeroGallery } from './listing-hero-gallery';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { ChatScreen, personConversationRoute } from './messages/chat-screen';
@@ -256,8 +275,7 @@ export function ListingDetailScreen({
   const premiumUntil = timestampOrNull(data.premiumUntil);
   const premiumUntilText = premiumUntil === null ? '—' : ListingFormatters.formatDate(premiumUntil);
   const showPremiumUntil = premiumActive && !['', '—', '-'].includes(premiumUntilText.trim());
-  const priceLabel =
-    kind === 'notice' ? '' : ListingFormatters.priceText(data, (word) => AppText.display(word));
+  const priceLabel = kind === 'notice' ? '' : listingDetailPriceLabel(data, (word) => AppText.display(word));
   const description = text(data.description).trim();
   const image = CategoryPlaceholderImages.resolveListing(data);
   const accent =
@@ -294,10 +312,41 @@ export function ListingDetailScreen({
             ),
         };
 
+  const categoryId = text(data.categoryId);
+  const subcategoryId = text(data.subcategoryId);
   const categoryChips: PanelChip[] = [
-    { label: categoryLabel, icon: <CategoryRoundedIcon />, family: 'category' as const },
-    { label: subcategoryLabel, icon: <GridViewRoundedIcon />, family: 'subcategory' as const },
+    {
+      label: categoryLabel,
+      icon: <CategoryRoundedIcon />,
+      family: 'category' as const,
+      filter: categoryFilter(categoryId, categoryLabel),
+    },
+    {
+      label: subcategoryLabel,
+      icon: <GridViewRoundedIcon />,
+      family: 'subcategory' as const,
+      filter: subcategoryFilter(categoryId, subcategoryId, subcategoryLabel),
+    },
   ].filter((chip) => chip.label !== '');
+  const addChipFilter = (chip: PanelChip): void => page.addChipFilter(chip.filter);
+  const goods = kind === 'sale' || kind === 'wanted';
+  const attributeChipList: PanelChip[] = goods
+    ? attributeChips(data).map((chip) => ({
+        label: chip.label,
+        icon: goodsAttributeIcon(chip.icon),
+        family: 'attribute' as const,
+        filter: chip.filter,
+      }))
+    : [];
+  const attributeRowList: InfoRow[] = goods
+    ? attributeRows(data).map((row) => ({
+        icon: goodsAttributeIcon(row.icon),
+        label: row.label,
+        value: row.value,
+      }))
+    : [];
+  const requestUrgency = text(data.requestUrgency);
+  const urgent = requestUrgency.trim().toLowerCase() === 'urgent';
 
   const aboutRows = [
     { icon: <AccessTimeRoundedIcon />, label: 'Objavljeno', value: ageText },
@@ -349,15 +398,34 @@ export function ListingDetailScreen({
       <ChipWrap>
         {premiumActive && <StatusChip label="PREMIJUM" icon={<BoltRoundedIcon />} highlighted />}
         {wanted && <StatusChip label="POTRAŽNJA" icon={<SearchRoundedIcon />} highlighted />}
+        {wanted && showUrgencyChip(requestUrgency) && (
+          <StatusChip
+            label={urgencyLabel(requestUrgency)}
+            icon={urgent ? <PriorityHighRoundedIcon /> : <AccessTimeRoundedIcon />}
+            highlighted={urgent}
+          />
+        )}
         {data.locationDiffersFromProfile === true && (
           <StatusChip label="Druga lokacija" icon={<SwapHorizRoundedIcon />} highlighted={false} />
         )}
         {categoryChips.map((chip) => (
-          <PanelFilterChip key={chip.family} chip={chip} />
+          <PanelFilterChip key={chip.family} chip={chip} onTap={addChipFilter} addMarker />
         ))}
         {cityShort.trim() !== '' && (
-          <PanelFilterChip chip={{ label: cityShort, icon: <PlaceRoundedIcon />, family: 'location' }} />
+          <PanelFilterChip
+            chip={{
+              label: cityShort,
+              icon: <PlaceRoundedIcon />,
+              family: 'location',
+              filter: cityFilter(data, cityShort),
+            }}
+            onTap={addChipFilter}
+            addMarker
+          />
         )}
+        {attributeChipList.map((chip) => (
+          <PanelFilterChip key={`attribute-${chip.label}`} chip={chip} onTap={addChipFilter} addMarker />
+        ))}
       </ChipWrap>
       {description !== '' && (
         <>
@@ -369,6 +437,37 @@ export function ListingDetailScreen({
       )}
       <Gap size={14} />
       <ListingInfoPanel title="O objavi" rows={aboutRows} />
+      {wanted && (
+        <>
+          <Gap size={10} />
+          <ListingInfoPanel
+            title="Uslovi potražnje"
+            rows={[
+              {
+                icon: <Inventory2RoundedIcon />,
+                label: 'Stanje',
+                value: AppText.display(conditionLabel(data.conditionPreference)),
+              },
+              {
+                icon: <LocalShippingRoundedIcon />,
+                label: 'Preuzimanje',
+                value: AppText.display(deliveryLabel(data.deliveryPreference)),
+              },
+              {
+                icon: <EventAvailableRoundedIcon />,
+                label: 'Koliko brzo treba',
+                value: AppText.display(urgencyLabel(requestUrgency)),
+              },
+            ]}
+          />
+        </>
+      )}
+      {attributeRowList.length > 0 && (
+        <>
+          <Gap size={10} />
+          <ListingInfoPanel title={smartAttrPanelTitle(data)} rows={attributeRowList} />
+        </>
+      )}
     </>
   );
 
@@ -419,7 +518,7 @@ export function ListingDetailScreen({
       <Gap size={10} />
       <ChipWrap gap={8}>
         {categoryChips.map((chip) => (
-          <PanelFilterChip key={chip.family} chip={chip} />
+          <PanelFilterChip key={chip.family} chip={chip} onTap={addChipFilter} />
         ))}
       </ChipWrap>
       <Gap size={10} />
@@ -565,7 +664,10 @@ export function ListingDetailScreen({
         key={message?.id}
         open={message !== null}
         autoHideDuration={message?.durationMs ?? 4000}
-        onClose={() => page.dismissMessage()}
+        // A tap elsewhere may itself show the next message (a second chip): only time or a swipe close it.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') page.dismissMessage();
+        }}
         message={message === null ? undefined : AppText.display(message.text)}
       />
     </Box>
