@@ -28,11 +28,13 @@ import {
   serviceWeekStrip,
 } from './service-detail-model';
 
-function useServiceAccent(): TavelkoColor {
+/** The service accent of the current colour scheme. */
+export function useServiceAccent(): TavelkoColor {
   return serviceDetailAccent(useTheme().palette.mode === 'dark');
 }
 
-function PanelHeader({
+/** A service panel's heading: icon tile, title, subtitle and an optional badge capsule. */
+export function ServicePanelHeader({
   icon,
   title,
   subtitle,
@@ -85,7 +87,7 @@ export function ServicePricePanel({
   const accent = useServiceAccent();
   return (
     <OglasDetailPanelCard color={accent} radius={21} label="Cijena i uslovi">
-      <PanelHeader icon={Payments} title="Cijena i uslovi" subtitle="Jasno prije prvog kontakta" />
+      <ServicePanelHeader icon={Payments} title="Cijena i uslovi" subtitle="Jasno prije prvog kontakta" />
       <Box sx={{ p: 1.5, borderRadius: '19px', border: `1px solid ${accent.withAlpha(0.25).toCss()}` }}>
         <Typography variant="caption" sx={{ fontWeight: 800, textTransform: 'uppercase' }}>
           Cijena usluge
@@ -118,7 +120,7 @@ export function ServiceAvailabilityPanel({ listing }: { readonly listing: FieldM
   const duration = serviceDurationLabel(serviceDurationMinutes(listing));
   return (
     <OglasDetailPanelCard color={accent} radius={21} label="Dostupnost">
-      <PanelHeader
+      <ServicePanelHeader
         icon={CalendarMonth}
         title="Dostupnost"
         subtitle={serviceAvailabilityTitle(listing)}
@@ -205,7 +207,7 @@ export function ServiceDescriptionPanel({
   const collapsed = long && !expanded;
   return (
     <OglasDetailPanelCard color={accent} radius={23} label="O usluzi">
-      <PanelHeader icon={Notes} title="O usluzi" subtitle="Šta je uključeno i kako radim" />
+      <ServicePanelHeader icon={Notes} title="O usluzi" subtitle="Šta je uključeno i kako radim" />
       <Typography
         data-testid="service-description"
         data-collapsed={collapsed ? 'true' : 'false'}
