@@ -22,7 +22,7 @@ import { useListingDetailAccent } from '../../widgets/listing/listing-detail-car
 import { uslugaCardFactsNow, uslugaIsAvailableToday } from '../tabs/usluge_widgets/usluga-card-helpers';
 import { uslugeCategoryIcon } from '../tabs/usluge_widgets/usluge-category-icons';
 import { OglasDetailPanelCard } from './oglas-detail-panel-card';
-import { useServiceAccent } from './service-detail-panels';
+import { useServiceAccent, useServiceInk } from './service-detail-panels';
 import { servicePromotionLabel } from './service-detail-model';
 
 export interface ServiceDetailHeaderProps {
@@ -62,6 +62,7 @@ function serviceStatus(listing: FieldMap, error: TavelkoColor, accent: TavelkoCo
 export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactElement {
   const scheme = colorSchemeOf(useTheme());
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   const tabAccent = useListingDetailAccent();
   const CategoryIcon = uslugeCategoryIcon(props.categoryId);
   const status = serviceStatus(props.listing, scheme.error, accent);
@@ -91,7 +92,7 @@ export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactEleme
             noWrap
             variant="caption"
             component="div"
-            sx={{ fontWeight: 800, color: accent.toCss(), textTransform: 'uppercase', letterSpacing: 0.6 }}
+            sx={{ fontWeight: 800, color: ink.toCss(), textTransform: 'uppercase', letterSpacing: 0.6 }}
           >
             {kicker}
           </Typography>
@@ -123,7 +124,7 @@ export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactEleme
       {promotion.length > 0 && (
         <Box
           data-testid="service-promotion"
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: accent.toCss() }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: ink.toCss() }}
         >
           <AutoAwesomeRounded sx={{ fontSize: 16 }} />
           <Typography variant="caption" sx={{ fontWeight: 900, textTransform: 'uppercase' }}>
@@ -134,7 +135,7 @@ export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactEleme
       <Box>
         <Typography
           data-testid="listing-detail-price"
-          sx={{ fontWeight: 900, fontSize: 24, color: accent.toCss(), ...clamp(2) }}
+          sx={{ fontWeight: 900, fontSize: 24, color: ink.toCss(), ...clamp(2) }}
         >
           {props.priceText}
         </Typography>

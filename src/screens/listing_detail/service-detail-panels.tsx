@@ -15,7 +15,7 @@ import { appNow } from '../../platform/app-now';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
-import { OglasDetailPanelCard } from './oglas-detail-panel-card';
+import { OglasDetailPanelCard, panelTextColor } from './oglas-detail-panel-card';
 import {
   serviceAvailabilityTitle,
   serviceAvailabilityWindow,
@@ -33,6 +33,12 @@ export function useServiceAccent(): TavelkoColor {
   return serviceDetailAccent(useTheme().palette.mode === 'dark');
 }
 
+/** The service accent as a text colour that reads on the service panels. */
+export function useServiceInk(): TavelkoColor {
+  const theme = useTheme();
+  return panelTextColor(theme, serviceDetailAccent(theme.palette.mode === 'dark'));
+}
+
 /** A service panel's heading: icon tile, title, subtitle and an optional badge capsule. */
 export function ServicePanelHeader({
   icon,
@@ -46,6 +52,7 @@ export function ServicePanelHeader({
   readonly badge?: string;
 }): ReactElement {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   return (
     <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
       <KelmorIconTile icon={icon} color={accent} size={42} iconSize={22} />
@@ -64,7 +71,7 @@ export function ServicePanelHeader({
             py: 0.25,
             borderRadius: 99,
             bgcolor: accent.withAlpha(0.12).toCss(),
-            color: accent.toCss(),
+            color: ink.toCss(),
           }}
         >
           <Typography variant="caption" sx={{ fontWeight: 900 }}>
@@ -85,6 +92,7 @@ export function ServicePricePanel({
   readonly priceText: string;
 }): ReactElement {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   return (
     <OglasDetailPanelCard color={accent} radius={21} label="Cijena i uslovi">
       <ServicePanelHeader icon={Payments} title="Cijena i uslovi" subtitle="Jasno prije prvog kontakta" />
@@ -92,7 +100,7 @@ export function ServicePricePanel({
         <Typography variant="caption" sx={{ fontWeight: 800, textTransform: 'uppercase' }}>
           Cijena usluge
         </Typography>
-        <Typography sx={{ fontWeight: 900, fontSize: 22, color: accent.toCss() }}>{priceText}</Typography>
+        <Typography sx={{ fontWeight: 900, fontSize: 22, color: ink.toCss() }}>{priceText}</Typography>
       </Box>
       {serviceConditionRows(listing).map((row) => (
         <Box
@@ -200,6 +208,7 @@ export function ServiceDescriptionPanel({
   readonly description: string;
 }): ReactElement | null {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   const [expanded, setExpanded] = useState(false);
   const text = description.trim();
   if (text.length === 0) return null;
@@ -227,7 +236,7 @@ export function ServiceDescriptionPanel({
         <Button
           onClick={() => setExpanded((value) => !value)}
           endIcon={expanded ? <ExpandLess /> : <ExpandMore />}
-          sx={{ minHeight: 48, alignSelf: 'flex-start', color: accent.toCss(), fontWeight: 800 }}
+          sx={{ minHeight: 48, alignSelf: 'flex-start', color: ink.toCss(), fontWeight: 800 }}
         >
           {expanded ? 'Prikaži manje' : 'Pročitaj sve'}
         </Button>

@@ -12,7 +12,7 @@ import type { FieldMap } from '../../models/document-field-readers';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { OglasDetailPanelCard } from './oglas-detail-panel-card';
 import { serviceDetailFacts, type ServiceFact, type ServiceFactIcon } from './service-detail-model';
-import { ServicePanelHeader, useServiceAccent } from './service-detail-panels';
+import { ServicePanelHeader, useServiceAccent, useServiceInk } from './service-detail-panels';
 
 const factIcons: Readonly<Record<ServiceFactIcon, ElementType<SvgIconProps>>> = {
   experience: WorkspacePremiumRounded,
@@ -60,6 +60,7 @@ export function ServiceDetailsPanel({
 
 function ServiceFactTile({ fact }: { readonly fact: ServiceFact }): ReactElement {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   const wide = fact.value.length > wideValueLength;
   return (
     <Box
@@ -82,7 +83,7 @@ function ServiceFactTile({ fact }: { readonly fact: ServiceFact }): ReactElement
         <Typography
           variant="caption"
           component="div"
-          sx={{ fontWeight: 900, color: accent.toCss(), textTransform: 'uppercase', ...clamp(2) }}
+          sx={{ fontWeight: 900, color: ink.toCss(), textTransform: 'uppercase', ...clamp(2) }}
         >
           {fact.label}
         </Typography>

@@ -12,7 +12,7 @@ import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { OglasDetailPanelCard } from './oglas-detail-panel-card';
-import { useServiceAccent } from './service-detail-panels';
+import { useServiceAccent, useServiceInk } from './service-detail-panels';
 
 export interface ServiceProviderPanelProps {
   readonly name: string;
@@ -33,6 +33,7 @@ export interface ServiceProviderPanelProps {
 export function ServiceProviderPanel(props: ServiceProviderPanelProps): ReactElement {
   const scheme = colorSchemeOf(useTheme());
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   const name = props.name.trim().length > 0 ? props.name.trim() : 'Korisnik';
   const handle = props.handle.trim();
   const location = props.locationText.trim();
@@ -52,7 +53,7 @@ export function ServiceProviderPanel(props: ServiceProviderPanelProps): ReactEle
           <Typography
             variant="caption"
             component="div"
-            sx={{ fontWeight: 900, color: accent.toCss(), textTransform: 'uppercase', letterSpacing: 0.6 }}
+            sx={{ fontWeight: 900, color: ink.toCss(), textTransform: 'uppercase', letterSpacing: 0.6 }}
           >
             Pružalac usluge
           </Typography>
@@ -61,7 +62,7 @@ export function ServiceProviderPanel(props: ServiceProviderPanelProps): ReactEle
               {name}
             </Typography>
             {handle.length > 0 && (
-              <Typography noWrap variant="body2" sx={{ color: accent.toCss(), fontWeight: 700 }}>
+              <Typography noWrap variant="body2" sx={{ color: ink.toCss(), fontWeight: 700 }}>
                 {`@${handle}`}
               </Typography>
             )}
@@ -101,6 +102,7 @@ export function ServiceProviderPanel(props: ServiceProviderPanelProps): ReactEle
           icon={PersonSearchRounded}
           label="Pogledaj profil"
           accent={accent}
+          ink={ink}
           fill={accent.withAlpha(0.1)}
           onTap={props.onOpenProfile}
         />
@@ -108,6 +110,7 @@ export function ServiceProviderPanel(props: ServiceProviderPanelProps): ReactEle
           icon={ListRounded}
           label="Ostale usluge"
           accent={accent}
+          ink={ink}
           fill={scheme.surface.withAlpha(0.82)}
           onTap={props.onOpenOtherServices}
         />
@@ -120,12 +123,14 @@ function ProviderAction({
   icon: Icon,
   label,
   accent,
+  ink,
   fill,
   onTap,
 }: {
   readonly icon: ElementType<SvgIconProps>;
   readonly label: string;
   readonly accent: TavelkoColor;
+  readonly ink: TavelkoColor;
   readonly fill: TavelkoColor;
   readonly onTap: (() => void) | undefined;
 }): ReactElement {
@@ -143,7 +148,7 @@ function ProviderAction({
         borderRadius: '15px',
         bgcolor: fill.toCss(),
         border: `1px solid ${accent.withAlpha(0.14).toCss()}`,
-        color: accent.toCss(),
+        color: ink.toCss(),
       }}
     >
       <Icon sx={{ fontSize: 18 }} />
