@@ -204,6 +204,11 @@ export class DocumentEngine {
     });
   }
 
+  /** Query listeners commits have looked at so far: for tests and diagnostics. */
+  get queryListenerVisits(): number {
+    return this.listeners.queryListenerVisits;
+  }
+
   /** Number of documents held. */
   get documentCount(): number {
     return this.store.size;
@@ -326,10 +331,9 @@ export class DocumentEngine {
       this.executor.documentChanged(path, before, after);
     }
     if (changes.length > 0) {
-      const paths = changes.map((change) => change.path);
       // Deferred fan-outs keep their order: immediates run first in, first out.
-      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(paths, commitTime));
-      else this.listeners.commitApplied(paths, commitTime);
+      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
+      else this.listeners.commitApplied(changes, commitTime);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };
   }
