@@ -76,12 +76,12 @@ export function isDiscardingPublishFailure(error: unknown): boolean {
  * attempt: the reserved id is in the local draft before a photo is sent, the uploaded photos are
  * in the upload checkpoint, and a retry first asks whether the listing already exists.
  */
-export class GoodsFormPublisher {
-  private static shared: GoodsFormPublisher | undefined;
+export class GoodsPublishPipeline {
+  private static shared: GoodsPublishPipeline | undefined;
 
-  static get instance(): GoodsFormPublisher {
-    GoodsFormPublisher.shared ??= new GoodsFormPublisher();
-    return GoodsFormPublisher.shared;
+  static get instance(): GoodsPublishPipeline {
+    GoodsPublishPipeline.shared ??= new GoodsPublishPipeline();
+    return GoodsPublishPipeline.shared;
   }
 
   private readonly writer: () => GoodsListingWriter;
