@@ -296,6 +296,11 @@ export class GoodsFormController {
     this.message.value = null;
   }
 
+  /** A line for the debug log (failures the user need not see). */
+  log(line: string): void {
+    this.debugLog(line);
+  }
+
   requestFocus(field: GoodsFormFocusField): void {
     this.focusRequest.value = { field };
   }
