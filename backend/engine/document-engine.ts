@@ -220,6 +220,7 @@ export class DocumentEngine {
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
       authorizeList: (caller, query) => this.authorizeList(caller, query),
       execute: (query) => this.execute(query),
+      countEqual: (query, field, value) => this.executor.countEqual(query, field, value),
       allowed: (caller, path, document) =>
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
