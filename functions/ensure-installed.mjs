@@ -5,9 +5,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const check = spawnSync(process.execPath, [join(here, '../scripts/ensure-dependencies.mjs'), '--check', here], {
-  encoding: 'utf8',
-});
+const check = spawnSync(
+  process.execPath,
+  [join(here, '../scripts/ensure-dependencies.mjs'), '--check', here],
+  {
+    encoding: 'utf8',
+  },
+);
 if (check.stdout.trim() !== 'installed') {
   console.log('Installing the functions package (npm ci in functions/)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
