@@ -115,10 +115,12 @@ async function start() {
   const jar = firestoreJar();
   const javaAnswers = spawnSync('java', ['-version'], { encoding: 'utf8' }).status === 0;
   if (jar !== null && !javaAnswers) {
-    console.log('Firestore emulator: java is not on this machine; the suites on it are not run.');
+    console.log(
+      'Firestore emulator: java is not on this machine; the suites on it and on the Functions emulator are not run.',
+    );
   } else if (jar === null) {
     console.log(
-      'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it are not run.',
+      'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it and on the Functions emulator are not run.',
     );
   } else {
     const port = await freePort();
@@ -150,8 +152,10 @@ async function start() {
     );
   } else {
     const functionsReason = functionsUnavailable(state.env.FIRESTORE_EMULATOR_HOST);
-    if (functionsReason !== null)
+    // Without the Firestore emulator, its own line has said so already.
+    if (functionsReason !== null && state.env.FIRESTORE_EMULATOR_HOST !== undefined) {
       console.log(`Functions emulator: ${functionsReason}; the suites on it are not run.`);
+    }
     const [port, functionsPort, hubPort, loggingPort] = [
       await freePort(),
       await freePort(),
