@@ -44,7 +44,7 @@ import {
   resetGoodsFiltersPatch,
   type GoodsFilterPatch,
   type GoodsNarrowing,
-} from './goods-lane-narrowing';
+} from '../../widgets/lane/goods-lane-narrowing';
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
@@ -798,6 +798,11 @@ export class MarketplaceLaneTabController {
       searchQuery: this.searchQueryValue,
       hasSearchText: this.hasSearchText,
     };
+  }
+
+  /** The field's text changed (typing, the clear button). */
+  setSearchText(text: string): void {
+    this.searchInput.value = text;
   }
 
   get hasSearchText(): boolean {
