@@ -273,15 +273,16 @@ function LaneFeedBody({
       />,
     );
   }
-  const emptyState = goods ? (
-    <GoodsLaneEmptyState spec={spec} controller={controller} model={model} onOpenFilters={openFilters} />
-  ) : model.emptyState === 'none' ? null : (
-    <TavelkoAsyncStateCard
-      icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
-      title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
-      message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
-    />
-  );
+  const emptyState =
+    model.emptyState === 'none' ? null : goods ? (
+      <GoodsLaneEmptyState spec={spec} controller={controller} model={model} onOpenFilters={openFilters} />
+    ) : (
+      <TavelkoAsyncStateCard
+        icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
+        title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
+        message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
+      />
+    );
   const footer = model.guest ? (
     <GuestMarketplaceLimitNotice key="guest-notice" />
   ) : (

@@ -20,14 +20,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
-import { smartOptionIsMeaningful, smartOptionsForKey } from '../../data/smart-options';
 import { usesCanonicalVehicleCatalog } from '../../models/vehicle-selection';
 import type { Category } from '../../models/category';
 import type { EntityNode } from '../../models/entity-node';
 import type { L10nLabel } from '../../models/l10n-label';
 import type { ListingChipFilter } from '../../models/listing-chip-filter';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
-import { SmartFieldKind, type SmartFieldDefinition } from '../../models/smart-field-definition';
+import { SmartFieldKind } from '../../models/smart-field-definition';
 import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 import { CategoryIntentFilterPicker } from '../category/category-intent-filter-picker';
 import { KelmorIconTile } from '../design/kelmor-icon-tile';
@@ -44,6 +43,7 @@ import {
   type GoodsFilterPatch,
 } from './goods-lane-narrowing';
 import {
+  meaningfulSmartOptions,
   selectedSmartOptionId,
   selectedSmartOptionIds,
   setSmartField,
@@ -366,7 +366,7 @@ function SmartFilterControls({ props }: { readonly props: GoodsLaneFilterSheetPr
           <SmartMultiSelectField
             key={field.key}
             fieldKey={field.key}
-            options={offered(field)}
+            options={meaningfulSmartOptions(field)}
             selectedIds={new Set(selectedSmartOptionIds(field, chips))}
             accent={KelmorTabPalette.accent(theme, props.tone)}
             decoration={{ label: AppText.display(`${field.label} (odaberite više)`) }}
@@ -384,7 +384,7 @@ function SmartFilterControls({ props }: { readonly props: GoodsLaneFilterSheetPr
             slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
           >
             <MenuItem value="">{AppText.display('Nije odabrano')}</MenuItem>
-            {offered(field).map((option) => (
+            {meaningfulSmartOptions(field).map((option) => (
               <MenuItem key={option.id} value={option.id}>
                 {AppText.display(option.label)}
               </MenuItem>
@@ -394,10 +394,6 @@ function SmartFilterControls({ props }: { readonly props: GoodsLaneFilterSheetPr
       )}
     </>
   );
-}
-
-function offered(field: SmartFieldDefinition) {
-  return smartOptionsForKey(field.optionsKey).filter(smartOptionIsMeaningful);
 }
 
 /** The active filters card: category, subcategory, place levels, range, then every lane chip. */
