@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { EntityNode } from '../../models/entity-node';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import type { MarketplaceLocationIds } from './marketplace-location-entries';
 import { MarketplaceLocationFilterPicker } from './marketplace-location-filter-picker';
 
 const registry = [
@@ -18,9 +19,12 @@ const registry = [
   }),
 ];
 
-const ids = { entityId: null, cantonId: null, regionId: null, opcinaId: null };
+const ids: MarketplaceLocationIds = { entityId: null, cantonId: null, regionId: null, opcinaId: null };
 
-function picker(overrides: Partial<typeof ids> = {}, handlers = { onSelected: vi.fn(), onCleared: vi.fn() }) {
+function picker(
+  overrides: Partial<MarketplaceLocationIds> = {},
+  handlers = { onSelected: vi.fn(), onCleared: vi.fn() },
+) {
   return (
     <MarketplaceLocationFilterPicker
       entities={registry}
