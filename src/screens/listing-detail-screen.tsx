@@ -13,6 +13,7 @@ import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
 import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
+import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
@@ -36,6 +37,7 @@ import { useValue } from '../platform/ui/use-value';
 import { ListingDocumentRepository } from '../services/listing-document-repository';
 import { ListingEngagementRepository } from '../services/listing-engagement-repository';
 import { colorSchemeOf } from '../theme/build-tavelko-theme';
+import type { TavelkoColor } from '../theme/tavelko-color';
 import { ComingSoonPage } from './coming-soon-page';
 import { KelmorTabPalette, KelmorTabTone } from '../widgets/design/kelmor-tab-palette';
 import { showListingActionsSheet, type ListingVisitorPages } from '../widgets/listing/listing-actions-sheet';
@@ -68,6 +70,7 @@ import {
 import {
   detailTimeAgo,
   displayStoredLabel,
+  extractListingCoord,
   isPublicBetaPreview,
   isPublicSource,
   isRestrictedListing,
@@ -92,6 +95,10 @@ import {
   urgencyLabel,
 } from './listing_detail/goods-attribute-rows';
 import { goodsAttributeIcon } from './listing_detail/goods-attribute-icons';
+import { ListingLocationCard } from './listing_detail/listing-location-card';
+import { OglasSectionHeading } from './listing_detail/oglas-info-panels';
+import { serviceDetailAccent } from './listing_detail/service-detail-model';
+import { oglasiCategoryAccent } from './tabs/oglasi_widgets/oglasi-category-style';
 import { ListingHeroGallery } from './listing-hero-gallery';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { ChatScreen, personConversationRoute } from './messages/chat-screen';
@@ -195,6 +202,33 @@ function defaultCollaborators(
 
 function navigator_clipboard(summary: string): Promise<void> {
   return globalThis.navigator.clipboard.writeText(summary);
+}
+
+/** The service page's location heading, as the service panels title their sections. */
+function ServiceLocationHeading({ accent }: { readonly accent: TavelkoColor }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: accent.withAlpha(0.12).toCss(),
+        }}
+      >
+        <MapRoundedIcon sx={{ fontSize: 19, color: accent.toCss() }} />
+      </Box>
+      <Box>
+        <Typography sx={{ fontSize: 15, fontWeight: 900 }}>{AppText.display('Područje usluge')}</Typography>
+        <Typography sx={{ fontSize: 12, color: scheme.onSurfaceVariant.toCss() }}>
+          {AppText.display('Približna lokacija i područje dolaska')}
+        </Typography>
+      </Box>
+    </Box>
+  );
 }
 
 function Gap({ size }: { readonly size: number }): ReactElement {
@@ -345,6 +379,13 @@ export function ListingDetailScreen({
         value: row.value,
       }))
     : [];
+  const coordinates = extractListingCoord(data);
+  const locationAccent =
+    kind === 'notice'
+      ? oglasiCategoryAccent(categoryId, scheme)
+      : kind === 'service'
+        ? serviceDetailAccent(scheme.brightness === 'dark')
+        : null;
   const requestUrgency = text(data.requestUrgency);
   const urgent = requestUrgency.trim().toLowerCase() === 'urgent';
 
@@ -646,6 +687,43 @@ export function ListingDetailScreen({
                 {comments(true, 'Pitajte autora oglasa i pogledajte odgovore', 'Autor objave')}
               </>
             )}
+            <Gap size={20} />
+            {kind === 'notice' ? (
+              <OglasSectionHeading
+                title={AppText.display('Lokacija')}
+                subtitle={AppText.display('Pogledajte područje i otvorite navigaciju')}
+                icon={MapRoundedIcon}
+                categoryId={categoryId}
+              />
+            ) : kind === 'service' ? (
+              <ServiceLocationHeading accent={accent ?? scheme.primary} />
+            ) : (
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  fontWeight: 700,
+                  letterSpacing: '1.2px',
+                  color: scheme.onSurfaceVariant.toCss(),
+                }}
+              >
+                {AppText.display('LOKACIJA')}
+              </Typography>
+            )}
+            <Gap size={10} />
+            <ListingLocationCard
+              placeLabel={cityShort}
+              cityLabel={city}
+              cityLabelShort={text(data.cityLabelShort).trim()}
+              ownerId={restricted ? '' : ownerId}
+              opcinaId={text(data.opcinaId)}
+              entityId={text(data.entityId)}
+              latitude={coordinates?.latitude ?? null}
+              longitude={coordinates?.longitude ?? null}
+              locationIsExact={data.locationIsExact === true}
+              accent={locationAccent}
+              t={(word) => AppText.display(word)}
+              onMessage={(message) => page.showMessage(message)}
+            />
           </Box>
           <Gap size={viewerIsOwner ? 24 : 110} />
         </ListingDetailAccentScope>
