@@ -108,6 +108,7 @@ import {
 import { goodsAttributeIcon } from './listing_detail/goods-attribute-icons';
 import { ListingLocationCard } from './listing_detail/listing-location-card';
 import { ListingMatchesSection } from './listing_detail/related-listings-section';
+import { openFullscreenImageViewer } from './listing_detail/fullscreen-image-viewer-open';
 import { relatedListingsTitles } from './listing_detail/related-listings-titles';
 import { OglasSectionHeading } from './listing_detail/oglas-info-panels';
 import { serviceDetailAccent } from './listing_detail/service-detail-model';
@@ -702,6 +703,9 @@ export function ListingDetailScreen({
             favoriteOn={favoriteOn}
             favoriteBusy={state.favoriteBusy}
             onToggleFavorite={() => void page.toggleFavorite()}
+            onOpenPhoto={(index) =>
+              void openFullscreenImageViewer(navigator, image.uploadedUrls, { initialIndex: index })
+            }
             dotsShown={kind === 'sale' || kind === 'wanted'}
             counterShown={kind === 'notice' || kind === 'service'}
             listing={data}
