@@ -32,6 +32,8 @@ export interface FullscreenImageViewerProps {
 }
 
 const hintMs = 3000;
+/** A press that moves further than this before it lifts is a drag, not a tap. */
+const tapSlopPx = 10;
 /** The zoom views start with the whole photo in view; that is scale 1 here. */
 const containedScale = 1;
 
@@ -135,11 +137,21 @@ function Photo({
 }): ReactElement {
   const photo = useViewerPhoto(address, load);
   const [maxScale, setMaxScale] = useState(4);
+  const pressedAt = useRef<{ readonly x: number; readonly y: number } | null>(null);
   return (
     <Box
       role="img"
       aria-label={AppText.display(`Fotografija ${index + 1}`)}
-      onClick={onTap}
+      onPointerDown={(event) => {
+        pressedAt.current = { x: event.clientX, y: event.clientY };
+      }}
+      onClick={(event) => {
+        // The click that ends a swipe or a pan is no tap.
+        const start = pressedAt.current;
+        if (start !== null && Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlopPx)
+          return;
+        onTap();
+      }}
       sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative' }}
     >
       {photo.kind === 'ready' ? (
@@ -304,7 +316,15 @@ export function FullscreenImageViewer({
   return (
     <Box
       data-testid="fullscreen-image-viewer"
-      sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', color: '#fff', colorScheme: 'dark' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        // Over the pages below and their floating buttons, under tooltips.
+        zIndex: (theme) => theme.zIndex.modal,
+        backgroundColor: '#000',
+        color: '#fff',
+        colorScheme: 'dark',
+      }}
     >
       <Box
         ref={emblaRef}
