@@ -27,7 +27,6 @@ import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
-import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { AppText } from '../core/language/app-text';
@@ -61,9 +60,7 @@ import { listingContactBarState } from './listing-contact-bar-rules';
 import { ListingDetailController, type ListingDetailCollaborators } from './listing-detail-controller';
 import {
   ListingInfoPanel,
-  OwnerPanel,
   PanelFilterChip,
-  PublicSourcePanel,
   SellerBlock,
   StatusChip,
   useOwnerDocument,
@@ -595,84 +592,33 @@ export function ListingDetailScreen({
     </>
   );
 
-  // Notices and services show the general rows until their own panels exist.
-  const kindHeader = (): ReactElement => (
-    <>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.15 }}>
-        {title === '' ? AppText.display(kind === 'notice' ? 'Oglas' : 'Usluga') : title}
-      </Typography>
-      {priceLabel !== '' && (
-        <Typography
-          data-testid="listing-detail-price"
-          sx={{ mt: 0.5, fontSize: 18, fontWeight: 900, color: (accent ?? scheme.primary).toCss() }}
-        >
-          {priceLabel}
-        </Typography>
-      )}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          mt: 0.75,
-          color: scheme.onSurfaceVariant.toCss(),
-          fontSize: 12.5,
-        }}
-      >
-        {cityShort !== '' && (
-          <span>
-            {data.locationDiffersFromProfile === true
-              ? `${cityShort} · ${AppText.display('Druga lokacija')}`
-              : cityShort}
-          </span>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <Button
-          size="small"
-          startIcon={<ShareRoundedIcon />}
-          onClick={() =>
-            void (kind === 'notice'
-              ? page.shareOglasSummary(categoryLabel, cityShort, subcategoryLabel, title)
-              : page.shareServiceSummary(categoryLabel, cityShort, priceLabel, subcategoryLabel, title))
-          }
-        >
-          {AppText.display('Podijeli')}
-        </Button>
-      </Box>
-      <Gap size={10} />
-      <ChipWrap gap={8}>
-        {categoryChips.map((chip) => (
-          <PanelFilterChip key={chip.family} chip={chip} onTap={addChipFilter} />
-        ))}
-      </ChipWrap>
-      <Gap size={10} />
-      {description !== '' && (
-        <>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.35, whiteSpace: 'pre-line' }}>
-            {description}
-          </Typography>
-          <Gap size={10} />
-        </>
-      )}
-      {kind === 'notice' && publicSource ? (
-        <PublicSourcePanel listing={data} />
-      ) : (
-        <OwnerPanel
-          kind={kind === 'notice' ? 'publisher' : 'provider'}
-          ownerId={restricted ? '' : ownerId}
-          placeText={cityShort}
-          actions={ownerActions}
-        />
-      )}
-      <Gap size={10} />
-      {(kind === 'notice' || kind === 'service') && (
-        <>
-          <ListingDetailKindPanels kind={kind} listing={data} priceText={priceLabel} />
-          <Gap size={10} />
-        </>
-      )}
-      <ListingInfoPanel title="O objavi" rows={aboutRows} />
-    </>
+  const kindBlock = (blockKind: 'notice' | 'service'): ReactElement => (
+    <ListingDetailKindPanels
+      kind={blockKind}
+      listing={data}
+      title={title}
+      categoryLabel={categoryLabel}
+      subcategoryLabel={subcategoryLabel}
+      locationText={cityShort}
+      ageText={ageText}
+      viewsText={String(state.viewCount)}
+      priceText={priceLabel}
+      ownerId={restricted ? '' : ownerId}
+      ownerActions={ownerActions}
+      publicSource={publicSource}
+      categoryRow={
+        <ChipWrap gap={8}>
+          {categoryChips.map((chip) => (
+            <PanelFilterChip key={chip.family} chip={chip} onTap={addChipFilter} />
+          ))}
+        </ChipWrap>
+      }
+      onShare={() =>
+        void (blockKind === 'notice'
+          ? page.shareOglasSummary(categoryLabel, cityShort, subcategoryLabel, title)
+          : page.shareServiceSummary(categoryLabel, cityShort, priceLabel, subcategoryLabel, title))
+      }
+    />
   );
 
   return (
@@ -752,7 +698,7 @@ export function ListingDetailScreen({
                 <Gap size={14} />
               </>
             )}
-            {kind === 'sale' || kind === 'wanted' ? goodsBlock(kind === 'wanted') : kindHeader()}
+            {kind === 'sale' || kind === 'wanted' ? goodsBlock(kind === 'wanted') : kindBlock(kind)}
             <Gap size={10} />
             {(kind === 'sale' || kind === 'wanted') && (
               <SellerBlock
