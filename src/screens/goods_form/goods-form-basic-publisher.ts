@@ -149,8 +149,9 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
         form.closeWith(true);
         return;
       }
-      form.disarmDraftAutosave();
       const written = await this.writer().create(draft, state.reservedListingId ?? '');
+      // Published: the draft is done with; a failed create keeps it armed, so nothing typed is lost.
+      form.disarmDraftAutosave();
       form.log(`[${log}] created listing id=${written.listingId}`);
       await form.draftAutosave?.clearAndDisable().catch(() => undefined);
       form.update({ saving: false });
