@@ -115,6 +115,34 @@ describe('GoodsFormBasicPublisher', () => {
     expect(stored.data()?.title).toBe('Dječiji bicikl, crveni');
   });
 
+  it('a failing create keeps the form, its draft and a retry; the failure is logged', async () => {
+    const harness = goodsFormHarness(
+      { kind: 'prodaja' },
+      {
+        publisher: new GoodsFormBasicPublisher({
+          fetchProfile: () => Promise.resolve(null),
+          writer: () => ({
+            create: () => Promise.reject(new Error('unavailable')),
+            update: () => Promise.reject(new Error('unavailable')),
+          }),
+        }),
+        userId: () => uid,
+      },
+    );
+    await harness.start();
+    fill(harness);
+    await harness.controller.save();
+    expect(harness.closed).toEqual([]);
+    expect(harness.controller.state.value.saving).toBe(false);
+    expect(harness.controller.draftAutosaveArmed).toBe(true);
+    expect(harness.controller.message.value).toMatchObject({
+      text: 'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+      actionLabel: 'Pokušaj ponovo',
+      persistent: true,
+    });
+    expect(harness.log).toContain('[ProdajaForm] save error: Error: unavailable');
+  });
+
   it('asks a signed-out user to sign in and keeps everything', async () => {
     const harness = goodsFormHarness(
       { kind: 'prodaja' },
