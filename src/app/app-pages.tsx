@@ -3,6 +3,7 @@ import { storefrontPage } from '../services/app-link-service';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { StartupLoadingView } from '../screens/startup-loading-view';
+import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
@@ -44,6 +45,12 @@ export function registerAppPages(): void {
     import('../screens/messages/person-conversation-screen').then(
       (module) => module.PersonConversationScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(prodajaFormPage, () =>
+    import('../screens/goods_form/prodaja-form').then((module) => module.ProdajaForm),
+  );
+  AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
+    import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),
