@@ -126,7 +126,7 @@ export function GoodsFormPhotoArea({
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, minWidth: 0 }}
-      data-testid="goods-form-photos"
+      data-testid="goods-form-photo-list"
     >
       {main !== null && (
         <Box
