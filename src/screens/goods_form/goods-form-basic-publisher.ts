@@ -17,6 +17,7 @@ import { VerificationLevel } from '../../models/verification-level';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import { ListingWriteService } from '../../services/listing-write-service';
 import { UserProfileService } from '../../services/user-profile-service';
+import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
 import { GoodsFormLocation } from './goods-form-location';
@@ -94,8 +95,24 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     this.fetchProfile = dependencies.fetchProfile ?? ((userId) => UserProfileService.instance.fetch(userId));
   }
 
-  preview(): Promise<void> {
-    return Promise.resolve();
+  /** The same checks as a save; then the listing as it would look, with the photos it already has. */
+  async preview(form: GoodsFormController): Promise<void> {
+    if (!this.validateTextFields(form)) return;
+    const state = form.state.value;
+    const problem = validationMessage(state);
+    if (problem !== null) {
+      form.showMessage(problem);
+      return;
+    }
+    const location = await this.location(state, form.languageCode);
+    if (location === null || !location.isComplete || !form.isShown) return;
+    const draft = await this.draft(form, state, form.userId, location);
+    await form.openPage(
+      listingDraftPreviewRoute({
+        draft,
+        presentations: state.imagePresentations.map((pair) => pair.toMap('')),
+      }),
+    );
   }
 
   async save(form: GoodsFormController): Promise<void> {
@@ -126,7 +143,7 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       const draft = await this.draft(form, state, userId, location);
       if (form.isEditing) {
         await this.writer().update(draft, form.listingId);
-        console.debug(`[${log}] updated listing id=${form.listingId}`);
+        form.log(`[${log}] updated listing id=${form.listingId}`);
         form.update({ saving: false });
         form.showMessage(wanted ? 'Potražnja je ažurirana ✅' : 'Objava je ažurirana ✅');
         form.closeWith(true);
@@ -134,13 +151,13 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       }
       form.disarmDraftAutosave();
       const written = await this.writer().create(draft, state.reservedListingId ?? '');
-      console.debug(`[${log}] created listing id=${written.listingId}`);
+      form.log(`[${log}] created listing id=${written.listingId}`);
       await form.draftAutosave?.clearAndDisable().catch(() => undefined);
       form.update({ saving: false });
       form.showMessage(wanted ? 'Potražnja je objavljena ✅' : 'Objava je sačuvana ✅');
       form.closeWith(new PostPublishListingResult(written.listingId, written.listing));
     } catch (error) {
-      console.debug(`[${log}] save error: ${String(error)}`);
+      form.log(`[${log}] save error: ${String(error)}`);
       if (!form.isShown) return;
       form.update({ saving: false });
       form.showMessage({

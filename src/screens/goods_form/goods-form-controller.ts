@@ -8,6 +8,7 @@ import { ListingImagePresentationPair } from '../../models/listing-image-present
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import type { PostPublishListingResult } from '../../models/post-publish-listing-result';
 import type { PhotoPicker } from '../../platform/device/photo-picker';
+import type { PageRoute } from '../../platform/ui/root-navigator';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import type { PostDraftRecord } from '../../services/post-draft-record';
 import {
@@ -35,6 +36,8 @@ export interface GoodsFormHost {
   /** Whether the screen is still shown; results that arrive later are dropped. */
   isShown(): boolean;
   close(result?: GoodsFormCloseResult): void;
+  /** Opens a page over the form (the draft preview) and waits until it closes. */
+  push?(route: PageRoute): Promise<unknown>;
 }
 
 /**
@@ -297,6 +300,12 @@ export class GoodsFormController {
     if (this.isShown) this.host?.close(result);
   }
 
+  /** Opens a page over the form while it is shown; nothing otherwise. */
+  async openPage(route: PageRoute): Promise<unknown> {
+    if (!this.isShown) return undefined;
+    return this.host?.push?.(route);
+  }
+
   showMessage(message: GoodsFormMessage | string): void {
     if (this.closed) return;
     this.message.value = typeof message === 'string' ? { text: message } : message;
@@ -304,6 +313,11 @@ export class GoodsFormController {
 
   dismissMessage(): void {
     this.message.value = null;
+  }
+
+  /** A line for the debug log (failures the user need not see). */
+  log(line: string): void {
+    this.debugLog(line);
   }
 
   requestFocus(field: GoodsFormFocusField): void {

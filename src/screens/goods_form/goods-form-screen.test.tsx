@@ -7,6 +7,7 @@ import { Session } from '../../core/session';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { GoodsFormBasicPublisher } from './goods-form-basic-publisher';
 import type { GoodsFormCloseResult } from './goods-form-controller';
 import type { GoodsFormKind } from './goods-form-kind';
 import { GoodsFormScreen } from './goods-form-screen';
@@ -199,6 +200,28 @@ describe('GoodsFormScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Spremi izmjene' }));
     await expect(result).resolves.toBe(true);
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Pregledaj prije objave" opens the preview of a complete form over it', async () => {
+    const { navigator } = showForm(
+      'prodaja',
+      { publisher: new GoodsFormBasicPublisher({ fetchProfile: () => Promise.resolve(null) }) },
+      {
+        listingId: 'L1',
+        initialData: {
+          title: 'Bicikl Scott',
+          description: 'Malo korišten.',
+          categoryId: 'sport',
+          subcategoryId: 'bicikli',
+          entityId: 'fbih',
+          cantonId: 'sarajevski',
+          opcinaId: 'centar_sarajevo',
+        },
+      },
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Pregledaj prije objave' }));
+    expect(await screen.findByRole('heading', { name: 'Pregled objave' })).toBeInTheDocument();
+    expect(navigator.entries.at(-1)?.name).toBe('listing_draft_preview');
   });
 
   it('shows registry names in Cyrillic for Serbian', async () => {

@@ -76,6 +76,7 @@ export function GoodsFormScreen({
         if (navigator === null) return;
         if (entryKey === null || !navigator.remove(entryKey, result)) navigator.pop(result);
       },
+      push: (route) => navigator?.push(route) ?? Promise.resolve(undefined),
     });
     return () => {
       mounted = false;
