@@ -21,6 +21,7 @@ import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-prev
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
 import { GoodsFormLocation } from './goods-form-location';
+import { buildGoodsChipIds } from './goods-listing-attributes';
 import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
 
 /** What the basic publisher needs of the listing writer and the profiles. */
@@ -286,7 +287,11 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       categoryLabel: category?.label(language) ?? state.categoryId ?? '',
       subcategoryLabel: subcategory?.label(language) ?? state.subcategoryId ?? '',
       attributes,
-      chipIds: category === null ? [] : [`cat:${category.id}`],
+      chipIds: buildGoodsChipIds(state, {
+        location,
+        priceType: state.priceType,
+        locationDiffersFromProfile: differs,
+      }),
       pricing,
       location,
       images,

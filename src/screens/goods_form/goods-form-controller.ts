@@ -147,11 +147,6 @@ export class GoodsFormController {
     return this.dependencies.imagePicker;
   }
 
-  /** A line of the debug log, for failures the user need not see. */
-  log(line: string): void {
-    this.debugLog(line);
-  }
-
   /** The local draft of a new listing; null in edit mode. */
   get draftAutosave(): PostDraftAutosaveController | null {
     return this.autosave;
