@@ -21,6 +21,8 @@ import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-prev
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
 import { GoodsFormLocation } from './goods-form-location';
+import { buildGoodsChipIds } from './goods-listing-attributes';
+import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
 
 /** What the basic publisher needs of the listing writer and the profiles. */
@@ -29,15 +31,9 @@ export interface GoodsFormBasicPublisherDependencies {
   readonly fetchProfile?: (userId: string) => Promise<AppUserProfile | null>;
 }
 
-/** "150", "199,99" and "199.99" read as numbers; "1.299,50", "12 000" and blanks do not. */
+/** The form's one amount parser (see `parseGoodsFormPrice`). */
 export function parseGoodsFormAmount(typed: string): number | null {
-  const trimmed = typed.trim();
-  if (trimmed === '') return null;
-  const parts = trimmed.replaceAll('.', ',').split(',');
-  if (parts.length >= 3) return null;
-  const joined = parts.join('.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(joined)) return null;
-  return Number(joined);
+  return parseGoodsFormPrice(typed);
 }
 
 function isWanted(state: GoodsFormState): boolean {
@@ -287,7 +283,11 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       categoryLabel: category?.label(language) ?? state.categoryId ?? '',
       subcategoryLabel: subcategory?.label(language) ?? state.subcategoryId ?? '',
       attributes,
-      chipIds: category === null ? [] : [`cat:${category.id}`],
+      chipIds: buildGoodsChipIds(state, {
+        location,
+        priceType: state.priceType,
+        locationDiffersFromProfile: differs,
+      }),
       pricing,
       location,
       images,

@@ -142,6 +142,11 @@ export class GoodsFormController {
     return this.dependencies.languageCode?.() ?? sessionLanguage();
   }
 
+  /** The one picker of the form, reused by every pick. */
+  get imagePicker(): PhotoPicker {
+    return this.dependencies.imagePicker;
+  }
+
   /** The local draft of a new listing; null in edit mode. */
   get draftAutosave(): PostDraftAutosaveController | null {
     return this.autosave;
