@@ -10,6 +10,7 @@ import {
   serverTimestamp,
   updateDoc,
   where,
+  type DocumentReference,
   type Firestore,
   type QuerySnapshot,
 } from '../platform/backend/firestore';
@@ -17,6 +18,9 @@ import { getPlatform } from '../platform/platform';
 
 /** The most unread notifications one query brings. */
 export const unreadNotificationLimit = 100;
+
+/** The most notifications the centre's first page shows. */
+export const recentNotificationLimit = 50;
 
 /** The user's notifications in `notifications`: their unread ones live, and marking one read. */
 export class NotificationRepository {
@@ -44,6 +48,30 @@ export class NotificationRepository {
         where('readAt', '==', null),
         orderBy('createdAt', 'desc'),
         limit(unreadNotificationLimit),
+      ),
+    );
+  }
+
+  /** The reference to `notifications/{id}`; a blank id gives a reference with a new generated id. */
+  document(id: string): DocumentReference {
+    const trimmed = id.trim();
+    const notifications = collection(this.firestore(), 'notifications');
+    return trimmed === '' ? doc(notifications) : doc(notifications, trimmed);
+  }
+
+  /**
+   * The user's notifications, read or not, newest first: `limit` of them, and one more that only
+   * tells the caller there are older ones. Empty for an empty id.
+   */
+  watchRecentForUser(userId: string, count = recentNotificationLimit): Observable<QuerySnapshot> {
+    const id = userId.trim();
+    if (id === '') return EMPTY;
+    return querySnapshots(
+      query(
+        collection(this.firestore(), 'notifications'),
+        where('userId', '==', id),
+        orderBy('createdAt', 'desc'),
+        limit(count + 1),
       ),
     );
   }
