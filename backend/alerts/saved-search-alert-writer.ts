@@ -24,10 +24,15 @@ export function pushAlertGroup(
   notificationId: string,
   fields: Readonly<Record<string, unknown>>,
 ): void {
-  try {
-    services.push.sendToUser(userId, alertGroupPush(notificationId, fields));
-  } catch (error) {
+  const failed = (error: unknown): void => {
     console.error('A saved-search push failed:', error instanceof Error ? error.message : 'unknown failure');
+  };
+  try {
+    void Promise.resolve(services.push.sendToUser(userId, alertGroupPush(notificationId, fields))).catch(
+      failed,
+    );
+  } catch (error) {
+    failed(error);
   }
 }
 

@@ -42,8 +42,6 @@ export interface DocumentEngineOptions {
   readonly rules?: AccessRules;
   readonly clock?: () => Timestamp;
   readonly storage?: EngineStorage;
-  /** Query shapes beyond this many get no index; their queries scan their scope. */
-  readonly maxIndexes?: number;
   /** Told how each query ran (plan and documents examined): for tests and diagnostics. */
   readonly onQueryExecuted?: (stats: QueryExecutionStats, query: QuerySpec) => void;
   /** Told about an exception thrown by a listener's handler; it never reaches the committer. */
@@ -58,9 +56,10 @@ export interface DocumentEngineOptions {
    */
   readonly fanOutAfterAnswer?: boolean;
   /**
-   * The composite indexes the project declares: a query they do not serve (and the single-field
-   * indexes do not either) fails `failed-precondition`, as the hosted service refuses it. Without
-   * them every query shape runs.
+   * The composite indexes the project declares: built with the data at start-up and kept with each
+   * commit. A query they do not serve (and the single-field indexes do not either) fails
+   * `failed-precondition`, as the hosted service refuses it. Without them (tests, tools) every
+   * query shape runs, a composite shape getting its index at its first query.
    */
   readonly declaredIndexes?: DeclaredIndexes;
 }
@@ -182,13 +181,19 @@ export class DocumentEngine {
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
+    this.executor = new QueryExecutor(
+      this.store,
+      options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
+    );
     let latest = this.storage.lastCommitTime?.() ?? null;
+    // Every index is built here, with the data, never by a first query.
     for (const document of this.storage.loadAll()) {
+      const before = this.store.get(document.path);
       this.store.put(document);
+      this.executor.documentChanged(document.path, before, document);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
     this.commitClock = new CommitClock(options.clock ?? (() => Timestamp.now()), latest);
-    this.executor = new QueryExecutor(this.store, options.maxIndexes ?? 256);
     const onHandlerError =
       options.onHandlerError ??
       ((error: unknown) => {
@@ -204,6 +209,11 @@ export class DocumentEngine {
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
     });
+  }
+
+  /** Query listeners commits have looked at so far: for tests and diagnostics. */
+  get queryListenerVisits(): number {
+    return this.listeners.queryListenerVisits;
   }
 
   /** Number of documents held. */
@@ -328,10 +338,9 @@ export class DocumentEngine {
       this.executor.documentChanged(path, before, after);
     }
     if (changes.length > 0) {
-      const paths = changes.map((change) => change.path);
       // Deferred fan-outs keep their order: immediates run first in, first out.
-      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(paths, commitTime));
-      else this.listeners.commitApplied(paths, commitTime);
+      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
+      else this.listeners.commitApplied(changes, commitTime);
       this.notifyCommitObservers(changes, commitTime);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };

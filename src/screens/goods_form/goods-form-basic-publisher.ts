@@ -1,0 +1,321 @@
+import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
+import { UserFacingException } from '../../core/errors/user-facing-exception';
+import { SearchNormalizer } from '../../core/search/search-normalizer';
+import { Session } from '../../core/session';
+import { appProfileTypeFromValue } from '../../models/app-profile-type';
+import type { FieldMap } from '../../models/document-field-readers';
+import { ListingDraft } from '../../models/listing-draft';
+import { ListingMediaAsset } from '../../models/listing-media-asset';
+import { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
+import { ListingOwnerSnapshot } from '../../models/listing-owner-snapshot';
+import { ListingPriceMode } from '../../models/listing-price-mode';
+import { ListingPricing } from '../../models/listing-pricing';
+import { ListingStatus } from '../../models/listing-status';
+import { MembershipPlan } from '../../models/membership-plan';
+import { PostPublishListingResult } from '../../models/post-publish-listing-result';
+import { VerificationLevel } from '../../models/verification-level';
+import type { AppUserProfile } from '../../models/app-user-profile';
+import { ListingWriteService } from '../../services/listing-write-service';
+import { UserProfileService } from '../../services/user-profile-service';
+import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
+import { GoodsFormKind } from './goods-form-kind';
+import { GoodsFormLocation } from './goods-form-location';
+import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
+
+/** What the basic publisher needs of the listing writer and the profiles. */
+export interface GoodsFormBasicPublisherDependencies {
+  readonly writer?: () => Pick<ListingWriteService, 'create' | 'update'>;
+  readonly fetchProfile?: (userId: string) => Promise<AppUserProfile | null>;
+}
+
+/** "150", "199,99" and "199.99" read as numbers; "1.299,50", "12 000" and blanks do not. */
+export function parseGoodsFormAmount(typed: string): number | null {
+  const trimmed = typed.trim();
+  if (trimmed === '') return null;
+  const parts = trimmed.replaceAll('.', ',').split(',');
+  if (parts.length >= 3) return null;
+  const joined = parts.join('.').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(joined)) return null;
+  return Number(joined);
+}
+
+function isWanted(state: GoodsFormState): boolean {
+  return state.kind === GoodsFormKind.kupovina;
+}
+
+/** The first problem that keeps the form from being published, as the user reads it; null when none. */
+function validationMessage(state: GoodsFormState): string | null {
+  if (state.categoryId === null) return 'Odaberite kategoriju';
+  if (!state.useDifferentLocation && state.profileLocation !== null) return amountMessage(state);
+  const entity = GoodsFormLocation.selectedEntity(state);
+  if (entity === null) return 'Odaberite entitet';
+  if (entity.cantons.length > 0) {
+    if (state.locationCantonId === null) return 'Odaberite kanton';
+    if (state.locationCityId === null) return 'Odaberite općinu';
+  } else if (entity.regions.length > 0) {
+    if (state.locationRegionId === null) return 'Odaberite regiju';
+    if (state.locationCityId === null) return 'Odaberite opštinu';
+  } else if (state.locationCityId === null) {
+    return 'Odaberite općinu';
+  }
+  return amountMessage(state);
+}
+
+function amountMessage(state: GoodsFormState): string | null {
+  if (state.priceType === 'nego') return null;
+  const amount = parseGoodsFormAmount(state.price);
+  if (amount === null) {
+    return isWanted(state)
+      ? 'Unesite maksimalni budžet (npr. 150 ili 199,99)'
+      : 'Unesite cijenu (npr. 150 ili 199,99)';
+  }
+  if (amount < 0) return isWanted(state) ? 'Budžet ne može biti negativan' : 'Cijena ne može biti negativna';
+  return null;
+}
+
+/**
+ * The simplest working save of a goods form: the text and field checks, then a create or update
+ * through the listing writer with the photos the listing already has. Picked photos are not
+ * uploaded here; the full publishing pipeline replaces this publisher.
+ */
+export class GoodsFormBasicPublisher implements GoodsFormPublisher {
+  private static shared: GoodsFormBasicPublisher | undefined;
+
+  static get instance(): GoodsFormBasicPublisher {
+    GoodsFormBasicPublisher.shared ??= new GoodsFormBasicPublisher();
+    return GoodsFormBasicPublisher.shared;
+  }
+
+  private readonly writer: () => Pick<ListingWriteService, 'create' | 'update'>;
+  private readonly fetchProfile: (userId: string) => Promise<AppUserProfile | null>;
+
+  constructor(dependencies: GoodsFormBasicPublisherDependencies = {}) {
+    this.writer = dependencies.writer ?? (() => ListingWriteService.instance);
+    this.fetchProfile = dependencies.fetchProfile ?? ((userId) => UserProfileService.instance.fetch(userId));
+  }
+
+  preview(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async save(form: GoodsFormController): Promise<void> {
+    if (!this.validateTextFields(form)) return;
+    const state = form.state.value;
+    const problem = validationMessage(state);
+    if (problem !== null) {
+      form.showMessage(problem);
+      return;
+    }
+    const userId = form.userId;
+    if (userId === '') {
+      form.showMessage('Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.');
+      return;
+    }
+    const wanted = isWanted(state);
+    const log = form.profile.logName;
+    form.update({ saving: true });
+    try {
+      const location = await this.location(state, form.languageCode);
+      if (location === null || !location.isComplete) {
+        throw new UserFacingException(
+          wanted
+            ? 'Željena lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.'
+            : 'Lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.',
+        );
+      }
+      const draft = await this.draft(form, state, userId, location);
+      if (form.isEditing) {
+        await this.writer().update(draft, form.listingId);
+        console.debug(`[${log}] updated listing id=${form.listingId}`);
+        form.update({ saving: false });
+        form.showMessage(wanted ? 'Potražnja je ažurirana ✅' : 'Objava je ažurirana ✅');
+        form.closeWith(true);
+        return;
+      }
+      form.disarmDraftAutosave();
+      const written = await this.writer().create(draft, state.reservedListingId ?? '');
+      console.debug(`[${log}] created listing id=${written.listingId}`);
+      await form.draftAutosave?.clearAndDisable().catch(() => undefined);
+      form.update({ saving: false });
+      form.showMessage(wanted ? 'Potražnja je objavljena ✅' : 'Objava je sačuvana ✅');
+      form.closeWith(new PostPublishListingResult(written.listingId, written.listing));
+    } catch (error) {
+      console.debug(`[${log}] save error: ${String(error)}`);
+      if (!form.isShown) return;
+      form.update({ saving: false });
+      form.showMessage({
+        text: userFacingErrorMessage(
+          error,
+          wanted ? 'Potražnja publish' : 'Prodaja publish',
+          wanted
+            ? 'Potražnja nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.'
+            : 'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+        ),
+        persistent: true,
+        actionLabel: 'Pokušaj ponovo',
+        onAction: () => void form.save(),
+      });
+    }
+  }
+
+  private validateTextFields(form: GoodsFormController): boolean {
+    const state = form.state.value;
+    const titleError =
+      state.title.trim().length >= 3 ? null : 'Naslov je prekratak. Unesite najmanje 3 znaka.';
+    const descriptionError =
+      state.description.trim() !== ''
+        ? null
+        : isWanted(state)
+          ? 'Dodajte kratak opis onoga što tražite.'
+          : 'Dodajte kratak opis artikla.';
+    form.update({ titleError, descriptionError });
+    if (titleError !== null) form.requestFocus('title');
+    else if (descriptionError !== null) form.requestFocus('description');
+    return titleError === null && descriptionError === null;
+  }
+
+  private location(state: GoodsFormState, languageCode: string): Promise<ListingLocationSnapshot | null> {
+    if (state.profileLocation !== null && !state.useDifferentLocation) {
+      return Promise.resolve(state.profileLocation);
+    }
+    return ListingLocationSnapshot.fromSelection(
+      state.address.trim(),
+      state.locationCantonId,
+      state.locationNodes,
+      state.locationEntityId ?? '',
+      languageCode,
+      state.locationCityId ?? '',
+      state.locationRegionId,
+      'custom',
+    );
+  }
+
+  private async draft(
+    form: GoodsFormController,
+    state: GoodsFormState,
+    userId: string,
+    location: ListingLocationSnapshot,
+  ): Promise<ListingDraft> {
+    const wanted = isWanted(state);
+    const language = form.languageCode;
+    const amount = state.priceType === 'nego' ? null : parseGoodsFormAmount(state.price);
+    const category = selectedGoodsCategory(state);
+    const subcategory = selectedGoodsSubcategory(state);
+    const profile = state.profileLocation;
+    const differs =
+      profile !== null &&
+      profile.isComplete &&
+      (profile.entityId !== location.entityId ||
+        (profile.groupType ?? '') !== (location.groupType ?? '') ||
+        (profile.groupId ?? '') !== (location.groupId ?? '') ||
+        profile.cityId !== location.cityId);
+    const locationExtras: FieldMap = {
+      locationDiffersFromProfile: differs,
+      profileLocationCityIdAtPost: profile?.cityId ?? null,
+      profileLocationCityLabelAtPost: profile?.shortLabel ?? null,
+    };
+    const attributes: Record<string, unknown> = { ...form.buildAttributes() };
+    let extraFields: FieldMap = { priority: 1, ...locationExtras };
+    if (wanted) {
+      attributes.conditionPreference = state.conditionPreference;
+      attributes.deliveryPreference = state.deliveryPreference;
+      attributes.requestUrgency = state.requestUrgency;
+      extraFields = {
+        intent: 'buy_request',
+        priority: 1,
+        priceType: state.priceType,
+        price: amount,
+        budgetMin: null,
+        budgetMax: amount,
+        conditionPreference: state.conditionPreference,
+        deliveryPreference: state.deliveryPreference,
+        requestUrgency: state.requestUrgency,
+        requestTags: [
+          `condition:${state.conditionPreference}`,
+          `delivery:${state.deliveryPreference}`,
+          `urgency:${state.requestUrgency}`,
+        ],
+        ...locationExtras,
+      };
+    }
+    const pricing = wanted
+      ? new ListingPricing({
+          mode: state.priceType === 'budget_max' ? ListingPriceMode.budgetMax : ListingPriceMode.negotiable,
+          max: amount,
+          currency: 'BAM',
+        })
+      : new ListingPricing({
+          mode: state.priceType === 'fixed' ? ListingPriceMode.fixed : ListingPriceMode.negotiable,
+          amount,
+          currency: 'BAM',
+        });
+    const images = [...state.existingImageUrls];
+    const firstImage = images[0];
+    // An edit keeps the photos the listing has, with their stored asset records when all are known.
+    const known = ListingMediaAsset.fromListing(form.initialData);
+    const matched = images
+      .map((url) => known.find((asset) => asset.downloadUrl.trim() === url))
+      .filter((asset) => asset !== undefined);
+    const mediaAssets = matched.length === images.length ? matched : [];
+    const title = state.title.trim();
+    return new ListingDraft({
+      ownerProfileId: userId,
+      createdByUserId: userId,
+      type: form.profile.listingType,
+      title,
+      description: state.description.trim(),
+      categoryId: state.categoryId ?? '',
+      subcategoryId: state.subcategoryId ?? '',
+      categoryLabel: category?.label(language) ?? state.categoryId ?? '',
+      subcategoryLabel: subcategory?.label(language) ?? state.subcategoryId ?? '',
+      attributes,
+      chipIds: category === null ? [] : [`cat:${category.id}`],
+      pricing,
+      location,
+      images,
+      primaryImagePresentation:
+        firstImage === undefined ? null : (state.imagePresentations[0]?.card.toMap(firstImage) ?? null),
+      mediaAssets,
+      ownerSnapshot: await this.ownerSnapshot(userId),
+      searchIndex: SearchNormalizer.buildFromTitle(title),
+      extraFields,
+      status: ListingStatus.active,
+      imageProvider:
+        mediaAssets.length > 0
+          ? ListingMediaAsset.providerFor(mediaAssets)
+          : images.length > 0
+            ? 'external'
+            : 'none',
+      ...(form.isEditing ? {} : { premiumActive: false }),
+    });
+  }
+
+  private async ownerSnapshot(userId: string): Promise<ListingOwnerSnapshot> {
+    let profile: AppUserProfile | null = null;
+    try {
+      profile = await this.fetchProfile(userId);
+    } catch {
+      // Without the profile the listing shows the session's name; publishing goes on.
+    }
+    if (profile === null) {
+      return new ListingOwnerSnapshot({
+        displayName: Session.displayName ?? '',
+        handle: '',
+        avatarUrl: Session.photoUrl ?? '',
+        frameId: 'none',
+        profileType: appProfileTypeFromValue(null),
+        plan: MembershipPlan.free,
+        verification: VerificationLevel.unverified,
+      });
+    }
+    return new ListingOwnerSnapshot({
+      displayName: profile.accountDisplayName,
+      handle: profile.handle,
+      avatarUrl: profile.profilePhotoUrl !== '' ? profile.profilePhotoUrl : (Session.photoUrl ?? ''),
+      frameId: profile.selectedCosmeticFrameId !== '' ? profile.selectedCosmeticFrameId : 'none',
+      profileType: profile.profileType,
+      plan: profile.plan,
+      verification: profile.verification,
+    });
+  }
+}

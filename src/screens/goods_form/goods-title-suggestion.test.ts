@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { VehicleSelection } from '../../models/vehicle-selection';
+import { goodsSmartProfile } from './goods-smart-field-model';
+import { GoodsFormKind, GoodsSmartFieldState } from './goods-smart-field-state';
+import {
+  appliedGoodsTitleSuggestion,
+  buildGoodsSuggestedTitle,
+  droppedGoodsTitleSuggestion,
+  goodsTitleSuggestionHighlights,
+  initialGoodsTitleSuggestion,
+  nextGoodsTitleSuggestion,
+  type GoodsTitleSuggestionSource,
+} from './goods-title-suggestion';
+
+const table: GoodsTitleSuggestionSource = {
+  context: { formKind: GoodsFormKind.prodaja, categoryId: 'namjestaj', subcategoryId: null },
+  smartFields: GoodsSmartFieldState.empty,
+  categoryLabel: 'Namještaj',
+  subcategoryLabel: null,
+  title: 'Stol',
+  isUrgent: false,
+};
+
+describe('goodsTitleSuggestionHighlights', () => {
+  it('takes the chip fields first, skipping condition and weak values', () => {
+    const clothing = goodsSmartProfile({
+      formKind: GoodsFormKind.prodaja,
+      categoryId: 'odjeca_i_obuca',
+      subcategoryId: null,
+    });
+    const state = new GoodsSmartFieldState({
+      smartSelectValues: new Map([
+        ['clothingBrand', 'adidas'],
+        ['size', 'other'],
+        ['condition', 'new'],
+        ['gender', 'men'],
+      ]),
+    });
+    expect(goodsTitleSuggestionHighlights(clothing, state)).toEqual(['Adidas', 'Muško']);
+    expect(goodsTitleSuggestionHighlights(null, state)).toEqual([]);
+  });
+
+  it('falls back to every field when no chip field holds a value', () => {
+    const clothing = goodsSmartProfile({
+      formKind: GoodsFormKind.prodaja,
+      categoryId: 'odjeca_i_obuca',
+      subcategoryId: null,
+    });
+    const state = GoodsSmartFieldState.empty.withSelectValue('clothingMaterial', 'cotton');
+    expect(goodsTitleSuggestionHighlights(clothing, state)).toEqual(['Pamuk']);
+  });
+});
+
+describe('the proposal cycle', () => {
+  const furniture = {
+    ...table,
+    smartFields: GoodsSmartFieldState.empty.withSelectValue('woodFurnitureMaterial', 'metal'),
+  };
+
+  it('walks the variants and skips a wording equal to the one on show', () => {
+    const build = (variant: number): string | null =>
+      variant === 1 ? 'Prvi' : variant < 1 ? 'prvi ' : 'Drugi';
+    const first = nextGoodsTitleSuggestion(initialGoodsTitleSuggestion, build);
+    expect(first.state).toEqual({ suggestedTitle: 'prvi ', variant: 0 });
+    expect(nextGoodsTitleSuggestion(first.state, build).state).toEqual({
+      suggestedTitle: 'Drugi',
+      variant: 2,
+    });
+  });
+
+  it('nothing to propose gives the notice; applying takes the trimmed proposal', () => {
+    expect(nextGoodsTitleSuggestion(initialGoodsTitleSuggestion, () => null).message).toBe(
+      'Dodajte kategoriju ili pametne detalje pa pokušajte ponovo.',
+    );
+    expect(appliedGoodsTitleSuggestion({ suggestedTitle: ' Stol od drveta ', variant: 3 })).toBe(
+      'Stol od drveta',
+    );
+    expect(appliedGoodsTitleSuggestion(initialGoodsTitleSuggestion)).toBeNull();
+    expect(droppedGoodsTitleSuggestion({ suggestedTitle: 'x', variant: 3 })).toEqual({
+      suggestedTitle: null,
+      variant: 3,
+    });
+  });
+
+  it('builds from the form: a plain category proposal and the car catalogue title', () => {
+    expect([0, 1].map((variant) => buildGoodsSuggestedTitle(furniture, variant))).toEqual([
+      'Stol od metala',
+      'Metalni stol',
+    ]);
+    const car: GoodsTitleSuggestionSource = {
+      ...table,
+      context: { formKind: GoodsFormKind.kupovina, categoryId: 'vozila', subcategoryId: 'automobili' },
+      smartFields: GoodsSmartFieldState.empty.withVehicleCatalogSelection(
+        new VehicleSelection({
+          manufacturerId: 'vw',
+          manufacturerLabel: 'Volkswagen',
+          modelLabel: 'Golf',
+          year: 2015,
+        }),
+      ),
+      title: '',
+    };
+    expect(buildGoodsSuggestedTitle(car, 1)).toBe('Kupujem Volkswagen Golf, 2015. godište');
+  });
+});

@@ -1,0 +1,19 @@
+/**
+ * The amount typed into a goods form's price or budget field. A comma or a dot is the decimal
+ * mark, and with two of them the text is refused rather than guessed at: "1.299,50" could be
+ * either a thousand or one, so the user is asked again. Spaces inside the number are refused
+ * for the same reason ("12 000"). Blank gives none; the sign is kept, the checks judge it.
+ */
+export function parseGoodsFormPrice(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return null;
+  const parts = trimmed.replaceAll('.', ',').split(',');
+  if (parts.length >= 3) return null;
+  const candidate = parts.join('.').trim();
+  if (!decimalPattern.test(candidate)) return null;
+  const value = Number(candidate);
+  return Number.isFinite(value) ? value : null;
+}
+
+// The forms a decimal parser accepts: a sign, digits with an optional fraction, or a leading point.
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
