@@ -135,13 +135,8 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createAccountRules(options),
     {
       // Notifications: the addressee reads them and may only mark one read; the server writes them.
-      // A get of a missing one is allowed, so an open notification that is deleted reads as gone.
       match: 'notifications/{notificationId}',
-      allow: {
-        get: anyOf(ownerByField('userId'), absentDocument),
-        list: ownerByField('userId'),
-        update: allOf(ownerByField('userId'), marksReadOnly),
-      },
+      allow: { read: ownerByField('userId'), update: allOf(ownerByField('userId'), marksReadOnly) },
     },
     {
       // Pending actions: the user reads their own; the server writes them.

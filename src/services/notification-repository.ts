@@ -87,7 +87,8 @@ export class NotificationRepository {
     const reference = doc(this.firestore(), 'notifications', id);
     const snapshot = await getDoc(reference);
     const data = snapshot.data();
-    if (data === undefined || data.userId !== owner) return;
+    // The owner is compared as trimmed text, as every reader of user ids does.
+    if (data === undefined || typeof data.userId !== 'string' || data.userId.trim() !== owner) return;
     if (data.readAt !== undefined && data.readAt !== null) return;
     await updateDoc(reference, { readAt: serverTimestamp() });
   }

@@ -4,6 +4,7 @@ import type { SavedSearchAlertItem } from '../../models/saved-search-alert-item'
 import type { SavedListingFilter } from '../../models/saved-listing-filter';
 import {
   docSnapshots,
+  isBackendError,
   type DocumentReference,
   type DocumentSnapshot,
 } from '../../platform/backend/firestore';
@@ -69,8 +70,11 @@ export class SavedSearchAlertController {
       next: (snapshot) => {
         this.state.value = this.stateOf(snapshot);
       },
-      error: () => {
-        this.state.value = { kind: 'failed' };
+      error: (error: unknown) => {
+        // Only its owner may read a notification, and the backend does not say whether one it
+        // refuses exists: a refusal means the group is gone (or never was this account's).
+        const refused = isBackendError(error) && error.code === 'permission-denied';
+        this.state.value = { kind: refused ? 'missing' : 'failed' };
       },
     });
     this.cancelMark = this.ports.afterNextFrame(() => {
