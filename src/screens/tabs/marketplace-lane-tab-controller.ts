@@ -48,6 +48,9 @@ import {
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
+import { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
+import type { TwinLaneHost } from './twin-lane-controller';
+import { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 
 type RecordList = readonly ListingFeedRecord[];
@@ -180,7 +183,8 @@ export interface MarketplaceLaneTabDependencies {
 }
 
 export interface LaneFilterDictionaries {
-  loadCategories(): Promise<readonly Category[]>;
+  /** The categories of one group of the catalogue (the goods group when none is given). */
+  loadCategories(options?: { readonly group?: string }): Promise<readonly Category[]>;
   loadOpcine(): Promise<readonly EntityNode[]>;
 }
 
@@ -210,7 +214,7 @@ export function appLaneTabDependencies(): MarketplaceLaneTabDependencies {
     premiumFairness: appPremiumFairness(),
     metrics: appPlacementMetrics,
     dictionaries: {
-      loadCategories: () => JsonLoader.instance.loadCategories(),
+      loadCategories: (options) => JsonLoader.instance.loadCategories(options),
       loadOpcine: () => JsonLoader.instance.loadOpcine(),
     },
     startup: {
@@ -339,6 +343,8 @@ export class MarketplaceLaneTabController {
   private categoriesValue: readonly Category[] = Object.freeze([]);
   private locationNodesValue: readonly EntityNode[] = Object.freeze([]);
   private dictionariesRequested = false;
+  /** The notice or service lane's own filter state; null in the goods lanes. */
+  readonly twinLane: OglasiLaneController | UslugeLaneController | null;
 
   constructor(options: MarketplaceLaneTabOptions) {
     this.spec = options.spec;
@@ -362,6 +368,7 @@ export class MarketplaceLaneTabController {
     this.searchQueryValue = Session.searchQueryForType(this.spec.laneKey).value;
     this.searchInput = new ValueNotifier(this.searchQueryValue);
     this.pager = this.deps.createPager();
+    this.twinLane = this.createTwinLane();
     this.model = new ValueNotifier(this.buildModel());
   }
 
@@ -376,11 +383,16 @@ export class MarketplaceLaneTabController {
     this.cleanups.push(this.pager.subscribe(() => this.refresh()));
     this.configureListingStream();
     this.cleanups.push(Session.tabFiltersForType(laneKey).subscribe((state) => this.onSessionFilters(state)));
-    this.cleanups.push(Session.chipFiltersForType(laneKey).subscribe(() => this.onSessionChanged()));
+    this.cleanups.push(
+      Session.chipFiltersForType(laneKey).subscribe(() =>
+        this.twinLane === null ? this.onSessionChanged() : this.twinLane.handleSessionFiltersChanged(),
+      ),
+    );
     this.cleanups.push(Session.searchQueryForType(laneKey).subscribe((text) => this.onSessionQuery(text)));
     this.cleanups.push(Session.savedListingFilters.subscribe(() => this.refresh()));
     this.cleanups.push(this.searchInput.subscribe(() => this.onSearchChanged()));
     this.loadFilterDictionaries();
+    this.twinLane?.loadCategories();
     this.refresh();
   }
 
@@ -413,6 +425,7 @@ export class MarketplaceLaneTabController {
     this.pendingDispose?.();
     this.pendingDispose = null;
     this.releaseListeners();
+    this.twinLane?.dispose();
     this.deps.rotation.releaseSession(this.premiumSessionKey);
     this.deps.premiumFairness.dispose();
     this.pager.dispose();
@@ -719,6 +732,12 @@ export class MarketplaceLaneTabController {
   // ---- session mirroring ----
 
   private onSessionFilters(state: ListingTabFilterState): void {
+    // The notice and service lanes drop their own writes by a guard, not by value.
+    if (this.twinLane !== null) {
+      this.filters = state;
+      this.twinLane.handleSessionFiltersChanged();
+      return;
+    }
     // The lane's own writes come back here; an equal state is its echo.
     if (state.equals(this.filters)) return;
     this.filters = state;
@@ -777,8 +796,8 @@ export class MarketplaceLaneTabController {
       this.sortKeyValue = this.filters.sortModeKey;
       this.window.resetPage();
     } else {
+      // The notice and service orders are the lane's own: no query, no page change, nothing stored.
       this.sortKeyValue = key;
-      this.window.resetPage();
     }
     this.refresh();
   }
@@ -786,6 +805,35 @@ export class MarketplaceLaneTabController {
   private writeFilters(state: ListingTabFilterState): void {
     this.filters = state;
     Session.setListingTabFilters(this.spec.laneKey, state);
+  }
+
+  // ---- notice and service filters ----
+
+  private createTwinLane(): OglasiLaneController | UslugeLaneController | null {
+    const { lane, laneKey } = this.spec;
+    if (laneKey !== 'Oglas' && laneKey !== 'Usluga') return null;
+    const host: TwinLaneHost = {
+      laneKey,
+      window: this.window,
+      usingNationalSearch: () => this.usingNationalSearch,
+      usingGlobalSearch: () => this.usingGlobalSearch,
+      searchQuery: () => this.searchQuery,
+      showCompleted: () => this.showCompletedValue,
+      setShowCompleted: (value) => this.setShowCompleted(value),
+      clearSearchText: () => this.clearSearchText(),
+      resetSearchAndArchive: () => {
+        this.searchInput.value = '';
+        this.searchQueryValue = '';
+        this.showCompletedValue = false;
+      },
+      configureListingStream: () => this.configureListingStream(),
+      refresh: () => this.refresh(),
+      now: () => this.deps.clock.now(),
+    };
+    const log = this.deps.debugLog ?? developerLog;
+    return lane === MarketplaceLane.oglasi
+      ? new OglasiLaneController(host, this.deps.dictionaries, log)
+      : new UslugeLaneController(host, this.deps.dictionaries, log);
   }
 
   // ---- goods filters ----
@@ -1031,7 +1079,7 @@ export class MarketplaceLaneTabController {
       records: list,
       nationalSearch: national,
       query: this.searchQueryValue,
-      filters: this.filters,
+      filters: this.twinLane?.matchFilters(this.filters) ?? this.filters,
       chips: this.chips,
       guest,
       sortKey: this.sortKeyValue,
@@ -1067,7 +1115,7 @@ export class MarketplaceLaneTabController {
       if (list.length === 0) emptyState = national ? 'filtered' : 'base';
       else if (assembly.matching.length === 0) emptyState = 'filtered';
     } else if (!loading && error === null && assembly.matching.length === 0) {
-      emptyState = this.hasAnyFilter ? 'filtered' : 'base';
+      emptyState = (this.twinLane?.hasAnyFilter ?? this.hasAnyFilter) ? 'filtered' : 'base';
     }
 
     return Object.freeze({

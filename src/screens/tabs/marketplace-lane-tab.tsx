@@ -17,7 +17,6 @@ import { useValue } from '../../platform/ui/use-value';
 import { listingDetailRoute } from '../listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
-import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
 import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
 import { PostCreationFlow } from './create_post/post-creation-flow';
@@ -31,6 +30,7 @@ import {
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
 import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
+import { TwinLaneEmptyState, TwinLaneLeading, openTwinFiltersSheet } from './twin-lane-sections';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -243,7 +243,10 @@ function LaneFeedBody({
 }): ReactElement {
   const model = useValue(controller.model);
   const navigator = useRootNavigator();
-  const openFilters = (): void => void openGoodsFiltersSheet(navigator, spec, controller);
+  const openFilters = (): void => {
+    if (isGoodsLane(spec.lane)) void openGoodsFiltersSheet(navigator, spec, controller);
+    else openTwinFiltersSheet(navigator, controller);
+  };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
   const title =
@@ -258,6 +261,18 @@ function LaneFeedBody({
     leading.push(
       <GoodsLaneLeading
         key="goods-leading"
+        spec={spec}
+        controller={controller}
+        model={model}
+        guest={guest}
+        onOpenFilters={openFilters}
+        {...(savedSearchAction === undefined ? {} : { savedSearchAction })}
+      />,
+    );
+  } else {
+    leading.push(
+      <TwinLaneLeading
+        key="twin-leading"
         spec={spec}
         controller={controller}
         model={model}
@@ -283,10 +298,11 @@ function LaneFeedBody({
     model.emptyState === 'none' ? null : goods ? (
       <GoodsLaneEmptyState spec={spec} controller={controller} model={model} onOpenFilters={openFilters} />
     ) : (
-      <TavelkoAsyncStateCard
-        icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
-        title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
-        message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
+      <TwinLaneEmptyState
+        spec={spec}
+        controller={controller}
+        filtered={model.emptyState === 'filtered'}
+        onOpenFilters={openFilters}
       />
     );
   const footer = model.guest ? (
