@@ -4,6 +4,7 @@ import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../scr
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup-loading-view';
+import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
@@ -53,6 +54,12 @@ export function registerAppPages(): void {
     import('../screens/saved_searches/saved-search-alert-screen').then(
       (module) => module.SavedSearchAlertScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(prodajaFormPage, () =>
+    import('../screens/goods_form/prodaja-form').then((module) => module.ProdajaForm),
+  );
+  AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
+    import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

@@ -66,6 +66,13 @@ describe('the main screen of a signed-in user', () => {
     await screen.findByRole('tab', { name: 'Prodaja', selected: true });
   }
 
+  it('opens the post form a guest asked for before signing in, once the main screen shows', async () => {
+    detachNavigator = renderRoute(AppNavigation.mainRoute('kupovina'));
+    expect(
+      await screen.findByRole('heading', { name: 'Nova potražnja', level: 1 }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
   it('opens on the sale tab and switches between the five tabs', async () => {
     const user = userEvent.setup();
     await openMain();

@@ -262,8 +262,11 @@ function mainScreenPresenter(navigator: RootNavigator, entryKey: string | null):
         barrierDismissible: false,
         label: AppText.display('Da vam ništa ne promakne'),
       }),
+    // A guest's remembered wish to post, carried across the sign-in: the flow of that type.
     openPostCreation: async (type) => {
-      await PostCreationFlow.openForType(navigator, type);
+      await PostCreationFlow.openForType(navigator, type, {
+        isShown: () => entryKey === null || navigator.contains(entryKey),
+      });
     },
     openGlobalChat: async (userId) => {
       await navigator.push({ name: '/global-chat', content: <GlobalChatScreen userId={userId} /> });

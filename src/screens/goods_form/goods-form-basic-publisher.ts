@@ -126,7 +126,7 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       const draft = await this.draft(form, state, userId, location);
       if (form.isEditing) {
         await this.writer().update(draft, form.listingId);
-        console.debug(`[${log}] updated listing id=${form.listingId}`);
+        form.log(`[${log}] updated listing id=${form.listingId}`);
         form.update({ saving: false });
         form.showMessage(wanted ? 'Potražnja je ažurirana ✅' : 'Objava je ažurirana ✅');
         form.closeWith(true);
@@ -134,13 +134,13 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       }
       form.disarmDraftAutosave();
       const written = await this.writer().create(draft, state.reservedListingId ?? '');
-      console.debug(`[${log}] created listing id=${written.listingId}`);
+      form.log(`[${log}] created listing id=${written.listingId}`);
       await form.draftAutosave?.clearAndDisable().catch(() => undefined);
       form.update({ saving: false });
       form.showMessage(wanted ? 'Potražnja je objavljena ✅' : 'Objava je sačuvana ✅');
       form.closeWith(new PostPublishListingResult(written.listingId, written.listing));
     } catch (error) {
-      console.debug(`[${log}] save error: ${String(error)}`);
+      form.log(`[${log}] save error: ${String(error)}`);
       if (!form.isShown) return;
       form.update({ saving: false });
       form.showMessage({

@@ -1,3 +1,4 @@
+import { ListingUploadController } from '../../core/listing/listing-upload-controller';
 import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
@@ -104,6 +105,8 @@ export class GoodsFormController {
   readonly initialData: FieldMap | null;
   readonly state: ValueNotifier<GoodsFormState>;
   readonly message = new ValueNotifier<GoodsFormMessage | null>(null);
+  /** The form's photo upload batch; the save bar's cancel stops it. */
+  readonly uploadController = new ListingUploadController();
   /** Asks the view to move the focus; a new object for every request. */
   readonly focusRequest = new ValueNotifier<{ readonly field: GoodsFormFocusField } | null>(null);
 
@@ -155,8 +158,16 @@ export class GoodsFormController {
     return !this.closed && (this.host?.isShown() ?? false);
   }
 
-  /** The screen appeared: makes the draft autosave (new listing only) and starts preparing. */
+  /**
+   * The screen appeared: makes the draft autosave (new listing only) and starts preparing. A form
+   * shown again after `close` prepares from the start, with the draft written on close.
+   */
   start(host: GoodsFormHost): void {
+    if (this.closed) {
+      this.closed = false;
+      this.state.value = initialGoodsFormState(this.profile.kind);
+      this.message.value = null;
+    }
     this.host = host;
     if (!this.isEditing) {
       const options: PostDraftAutosaveOptions = {
@@ -269,8 +280,6 @@ export class GoodsFormController {
     this.armed = false;
     this.closed = true;
     this.preparation += 1;
-    this.message.dispose();
-    this.focusRequest.dispose();
   }
 
   /** Closes the screen with the publisher's result, when it is still shown. */
@@ -285,6 +294,11 @@ export class GoodsFormController {
 
   dismissMessage(): void {
     this.message.value = null;
+  }
+
+  /** A line for the debug log (failures the user need not see). */
+  log(line: string): void {
+    this.debugLog(line);
   }
 
   requestFocus(field: GoodsFormFocusField): void {

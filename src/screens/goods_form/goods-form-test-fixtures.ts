@@ -153,6 +153,38 @@ export const idlePublisher: GoodsFormPublisher = {
   preview: () => Promise.resolve(),
 };
 
+export type FakeGoodsFormOverrides = Partial<GoodsFormDependencies> & {
+  readonly draft?: PostDraftRecord | null;
+  readonly profileLocation?: ListingLocationSnapshot | null;
+};
+
+/** Collaborators over the fixtures: user "u1", the fixtures' assets, the given profile location and draft. */
+export function fakeGoodsFormDependencies(overrides: FakeGoodsFormOverrides = {}): {
+  readonly dependencies: GoodsFormDependencies;
+  readonly drafts: ReturnType<typeof memoryDraftStore>;
+  readonly log: string[];
+} {
+  const drafts = memoryDraftStore(overrides.draft ?? null);
+  const log: string[] = [];
+  const profileLocation =
+    overrides.profileLocation === undefined ? goodsFormProfileLocation : overrides.profileLocation;
+  const dependencies: GoodsFormDependencies = {
+    loadCategories: () => Promise.resolve(goodsFormCategories),
+    loadRegistry: () => Promise.resolve(goodsFormRegistry),
+    loadProfileLocation: () => Promise.resolve(profileLocation),
+    recoverCreate: () => Promise.resolve(null),
+    discardUploadCheckpoint: () => Promise.resolve(),
+    imagePicker: lostPhotoPicker(),
+    publisher: idlePublisher,
+    userId: () => 'u1',
+    languageCode: () => 'bs',
+    debugLog: (line) => log.push(line),
+    createDraftAutosave: (options) => new PostDraftAutosaveController({ ...options, store: drafts.store }),
+    ...overrides,
+  };
+  return { dependencies, drafts, log };
+}
+
 export interface GoodsFormHarness {
   readonly controller: GoodsFormController;
   readonly drafts: ReturnType<typeof memoryDraftStore>;
@@ -166,30 +198,11 @@ export interface GoodsFormHarness {
 /** A form with fake collaborators: the fixtures' assets, user "u1", the given profile location and draft. */
 export function goodsFormHarness(
   inputs: GoodsFormInputs,
-  overrides: Partial<GoodsFormDependencies> & {
-    readonly draft?: PostDraftRecord | null;
-    readonly profileLocation?: ListingLocationSnapshot | null;
-  } = {},
+  overrides: FakeGoodsFormOverrides = {},
 ): GoodsFormHarness {
-  const drafts = memoryDraftStore(overrides.draft ?? null);
-  const log: string[] = [];
+  const { dependencies, drafts, log } = fakeGoodsFormDependencies(overrides);
   const closed: (GoodsFormCloseResult | undefined)[] = [];
-  const profileLocation =
-    overrides.profileLocation === undefined ? goodsFormProfileLocation : overrides.profileLocation;
-  const controller = new GoodsFormController(inputs, {
-    loadCategories: () => Promise.resolve(goodsFormCategories),
-    loadRegistry: () => Promise.resolve(goodsFormRegistry),
-    loadProfileLocation: () => Promise.resolve(profileLocation),
-    recoverCreate: () => Promise.resolve(null),
-    discardUploadCheckpoint: () => Promise.resolve(),
-    imagePicker: lostPhotoPicker(),
-    publisher: idlePublisher,
-    userId: () => 'u1',
-    languageCode: () => 'bs',
-    debugLog: (line) => log.push(line),
-    createDraftAutosave: (options) => new PostDraftAutosaveController({ ...options, store: drafts.store }),
-    ...overrides,
-  });
+  const controller = new GoodsFormController(inputs, dependencies);
   const harness: GoodsFormHarness = {
     controller,
     drafts,

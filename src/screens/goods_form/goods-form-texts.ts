@@ -1,77 +1,185 @@
-/** Which of the two goods forms: a sale listing or a wanted request. */
-export type GoodsFormKind = 'prodaja' | 'kupovina';
+import { GoodsFormKind } from './goods-form-kind';
 
-export interface GoodsFormTexts {
-  readonly titleTooShort: string;
-  readonly descriptionEmpty: string;
-  readonly noCategory: string;
-  readonly noSubcategory: string;
-  readonly noEntity: string;
-  readonly noCanton: string;
-  readonly noCantonMunicipality: string;
-  readonly noRegion: string;
-  readonly noRegionMunicipality: string;
-  readonly amountNotNumber: string;
-  readonly amountNegative: string;
-  readonly notSignedIn: string;
-  readonly locationUnusable: string;
-  readonly recoveredCreate: string;
-  readonly created: string;
-  readonly updated: string;
-  readonly uploadCancelledNew: string;
-  readonly uploadCancelledEdit: string;
-  readonly failureArea: string;
-  readonly failureFallback: string;
-  readonly retry: string;
-  readonly logName: string;
-  readonly publishLabel: string;
+/** One section card's step label, title and subtitle. */
+export interface GoodsFormSectionText {
+  readonly step: string | null;
+  readonly title: string;
+  readonly subtitle: string;
 }
 
-const shared = {
-  titleTooShort: 'Naslov je prekratak. Unesite najmanje 3 znaka.',
-  noCategory: 'Odaberite kategoriju',
-  noSubcategory: 'Odaberite potkategoriju',
-  noEntity: 'Odaberite entitet',
-  noCanton: 'Odaberite kanton',
-  noCantonMunicipality: 'Odaberite općinu',
-  noRegion: 'Odaberite regiju',
-  noRegionMunicipality: 'Odaberite opštinu',
-  notSignedIn: 'Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.',
-  uploadCancelledNew: 'Slanje je prekinuto. Skica je sačuvana.',
-  uploadCancelledEdit: 'Slanje je prekinuto. Možete pokušati ponovo.',
-  retry: 'Pokušaj ponovo',
-} as const;
+/** The Bosnian texts of one goods form, as the screen shows them (through `AppText.display`). */
+export interface GoodsFormTexts {
+  readonly appBarNew: string;
+  readonly appBarEdit: string;
+  readonly preparingTitle: string;
+  readonly failedTitle: string;
+  readonly failedDiagnosticLabel: string;
+  readonly headerNew: { readonly title: string; readonly subtitle: string };
+  readonly headerEdit: { readonly title: string; readonly subtitle: string };
+  readonly photos: GoodsFormSectionText;
+  readonly basics: GoodsFormSectionText;
+  readonly category: GoodsFormSectionText;
+  readonly price: GoodsFormSectionText;
+  readonly preferences: GoodsFormSectionText | null;
+  readonly location: GoodsFormSectionText;
+  readonly quality: GoodsFormSectionText;
+  readonly titleLabel: string;
+  readonly titleHint: string;
+  readonly descriptionHint: string;
+  readonly pickerTitle: string;
+  readonly pickerKey: string;
+  readonly amountLabel: string;
+  readonly amountSegmentLabel: string;
+  readonly amountFieldKey: string;
+  readonly negoHint: string;
+  readonly publishLabel: string;
+  readonly noProfileLocation: string;
+  readonly profileCardTitle: string;
+  readonly profileNote: string;
+  readonly switchTitle: string;
+  readonly switchSubtitle: string;
+}
 
-export const goodsFormTexts: Readonly<Record<GoodsFormKind, GoodsFormTexts>> = Object.freeze({
-  prodaja: Object.freeze({
-    ...shared,
-    descriptionEmpty: 'Dodajte kratak opis artikla.',
-    amountNotNumber: 'Unesite cijenu (npr. 150 ili 199,99)',
-    amountNegative: 'Cijena ne može biti negativna',
-    locationUnusable: 'Lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.',
-    recoveredCreate: 'Objava je već sigurno sačuvana ✅',
-    created: 'Objava je sačuvana ✅',
-    updated: 'Objava je ažurirana ✅',
-    failureArea: 'Prodaja publish',
-    failureFallback:
-      'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
-    logName: '[ProdajaForm]',
-    publishLabel: 'Objavi prodaju',
-  }),
-  kupovina: Object.freeze({
-    ...shared,
-    descriptionEmpty: 'Dodajte kratak opis onoga što tražite.',
-    amountNotNumber: 'Unesite maksimalni budžet (npr. 150 ili 199,99)',
-    amountNegative: 'Budžet ne može biti negativan',
-    locationUnusable:
-      'Željena lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.',
-    recoveredCreate: 'Potražnja je već sigurno objavljena ✅',
-    created: 'Potražnja je objavljena ✅',
-    updated: 'Potražnja je ažurirana ✅',
-    failureArea: 'Potražnja publish',
-    failureFallback:
-      'Potražnja nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
-    logName: '[KupovinaForm]',
-    publishLabel: 'Potraži',
-  }),
-});
+const category: GoodsFormSectionText = {
+  step: '3',
+  title: 'Kategorija',
+  subtitle: 'Odaberite gdje se objava najbolje uklapa.',
+};
+
+const sale: GoodsFormTexts = {
+  appBarNew: 'Nova objava',
+  appBarEdit: 'Uredi objavu',
+  preparingTitle: 'Pripremamo novu prodaju',
+  failedTitle: 'Nova prodaja trenutno nije spremna',
+  failedDiagnosticLabel: 'Prodaja form initialization',
+  headerNew: {
+    title: 'Dodaj prodaju',
+    subtitle: 'Dodajte slike, opis, cijenu i lokaciju. Objavu možete kasnije urediti.',
+  },
+  headerEdit: {
+    title: 'Uredi prodaju',
+    subtitle: 'Ažurirajte podatke bez gubitka pregleda, komentara i poruka.',
+  },
+  photos: { step: '1', title: 'Fotografije', subtitle: 'Prikažite artikal jasno. Prva slika je glavna.' },
+  basics: {
+    step: '2',
+    title: 'Osnovne informacije',
+    subtitle: 'Kratak naslov i koristan opis pomažu kupcu da brže odluči.',
+  },
+  category,
+  price: {
+    step: '4',
+    title: 'Cijena',
+    subtitle: 'Možete staviti fiksnu cijenu ili ostaviti dogovor s kupcem.',
+  },
+  preferences: null,
+  location: {
+    step: '5',
+    title: 'Lokacija',
+    subtitle: 'Koristimo profil lokaciju, osim ako za ovu objavu odaberete drugu.',
+  },
+  quality: {
+    step: null,
+    title: 'Kvalitet objave',
+    subtitle: 'Pomoć za bolji naslov, filtere i podudaranja.',
+  },
+  titleLabel: 'Naslov *',
+  titleHint: 'npr. Ruska plava mačka, iPhone 13, bicikl...',
+  descriptionHint: 'Stanje, razlog prodaje, šta je uključeno, mogućnost dostave...',
+  pickerTitle: 'Kategorija proizvoda',
+  pickerKey: 'prodaja_category_intent',
+  amountLabel: 'Cijena (KM)',
+  amountSegmentLabel: 'Fiksna cijena',
+  amountFieldKey: 'price_field',
+  negoHint: 'Kupcima će pisati “Po dogovoru”. Cijenu možete dodati kasnije kroz uređivanje objave.',
+  publishLabel: 'Objavi prodaju',
+  noProfileLocation: 'Profil nema prepoznatu lokaciju. Odaberite lokaciju za ovu objavu.',
+  profileCardTitle: 'Lokacija iz profila',
+  profileNote: 'Ovo je najbrži način objave. Drugu lokaciju birate samo kada se artikal nalazi negdje drugo.',
+  switchTitle: 'Koristi drugu lokaciju za ovu objavu',
+  switchSubtitle: 'Ako odaberete drugi grad, objava će biti označena kao lokacija različita od profila.',
+};
+
+const wanted: GoodsFormTexts = {
+  appBarNew: 'Nova potražnja',
+  appBarEdit: 'Uredi potražnju',
+  preparingTitle: 'Pripremamo novu potražnju',
+  failedTitle: 'Nova potražnja trenutno nije spremna',
+  failedDiagnosticLabel: 'Potražnja form initialization',
+  headerNew: {
+    title: 'Šta vam treba?',
+    subtitle: 'Opišite šta vam treba, budžet i lokaciju. Objavu možete kasnije urediti.',
+  },
+  headerEdit: {
+    title: 'Uredi potražnju',
+    subtitle: 'Ažurirajte potražnju bez gubitka pregleda, komentara i poruka.',
+  },
+  photos: {
+    step: '1',
+    title: 'Primjeri / referentne slike',
+    subtitle: 'Dodajte slike samo ako mogu pomoći drugima da prepoznaju šta tražite.',
+  },
+  basics: {
+    step: '2',
+    title: 'Šta vam treba',
+    subtitle: 'Napišite jasno šta tražite da se lakše jave ljudi koji to imaju ili mogu nabaviti.',
+  },
+  category,
+  price: {
+    step: '4',
+    title: 'Budžet',
+    subtitle: 'Ostavite dogovor ili navedite maksimalni iznos koji biste platili.',
+  },
+  preferences: {
+    step: '5',
+    title: 'Detalji potražnje',
+    subtitle: 'Dodajte signale koji pomažu pravim ponuđačima da se jave.',
+  },
+  location: {
+    step: '6',
+    title: 'Preferirana lokacija',
+    subtitle: 'Odaberite područje u kojem tražite ponude.',
+  },
+  quality: {
+    step: null,
+    title: 'Kvalitet potražnje',
+    subtitle: 'Pomoć za bolji naslov, filtere i podudaranja.',
+  },
+  titleLabel: 'Šta vam treba? *',
+  titleHint: 'npr. iPhone 13, dječiji bicikl, ugaona garnitura...',
+  descriptionHint:
+    'Napišite model, stanje koje prihvatate, količinu, rok i sve detalje koji pomažu ponuđaču...',
+  pickerTitle: 'Kategorija onoga što tražite',
+  pickerKey: 'potraznja_category_intent',
+  amountLabel: 'Budžet (KM)',
+  amountSegmentLabel: 'Do iznosa',
+  amountFieldKey: 'budget_field',
+  negoHint: 'Drugima će pisati “DOGOVOR”. Maksimalni budžet možete dodati kasnije kroz uređivanje objave.',
+  publishLabel: 'Potraži',
+  noProfileLocation: 'Profil nema prepoznatu lokaciju. Odaberite lokaciju za ovu potražnju.',
+  profileCardTitle: 'Preferirana lokacija iz profila',
+  profileNote: 'Ovo je najbrži način objave. Drugu lokaciju birate ako tražite ponude u drugom mjestu.',
+  switchTitle: 'Tražim u drugoj lokaciji',
+  switchSubtitle: 'Koristite ovo ako tražite ponude u drugom gradu ili općini.',
+};
+
+export function goodsFormTexts(kind: GoodsFormKind): GoodsFormTexts {
+  return kind === GoodsFormKind.kupovina ? wanted : sale;
+}
+
+/**
+ * The main button's label: the upload progress while photos are sent, "Završavam..." for the
+ * rest of a save, otherwise the form's action.
+ */
+export function goodsFormSaveButtonLabel(
+  kind: GoodsFormKind,
+  editing: boolean,
+  saving: boolean,
+  uploadProgress: number | null,
+): string {
+  if (saving && uploadProgress !== null && uploadProgress < 1) {
+    return `Šaljem slike ${Math.round(uploadProgress * 100)}%`;
+  }
+  if (saving) return 'Završavam...';
+  return editing ? 'Spremi izmjene' : goodsFormTexts(kind).publishLabel;
+}

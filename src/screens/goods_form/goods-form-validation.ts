@@ -1,6 +1,7 @@
 import type { EntityNode } from '../../models/entity-node';
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
-import { goodsFormTexts, type GoodsFormKind } from './goods-form-texts';
+import type { GoodsFormKind } from './goods-form-kind';
+import { goodsPublishTexts } from './goods-publish-texts';
 
 export interface GoodsTextFieldErrors {
   readonly titleError: string | null;
@@ -13,7 +14,7 @@ export function validateGoodsTextFields(
   title: string,
   description: string,
 ): GoodsTextFieldErrors {
-  const texts = goodsFormTexts[kind];
+  const texts = goodsPublishTexts[kind];
   return {
     titleError: title.trim().length >= 3 ? null : texts.titleTooShort,
     descriptionError: description.trim() !== '' ? null : texts.descriptionEmpty,
@@ -44,7 +45,7 @@ const blank = (value: string | null): boolean => value === null || value.trim() 
  * after the photos were uploaded would waste the upload.
  */
 export function validateGoodsForm(kind: GoodsFormKind, input: GoodsFormCheckInput): string | null {
-  const texts = goodsFormTexts[kind];
+  const texts = goodsPublishTexts[kind];
   if (blank(input.categoryId)) return texts.noCategory;
   if (blank(input.subcategoryId)) return texts.noSubcategory;
   if (!input.usesProfileLocation) {
@@ -86,7 +87,7 @@ export function goodsSaveButtonLabel(kind: GoodsFormKind, state: GoodsSaveButton
     }
     return 'Završavam...';
   }
-  return state.editMode ? 'Spremi izmjene' : goodsFormTexts[kind].publishLabel;
+  return state.editMode ? 'Spremi izmjene' : goodsPublishTexts[kind].publishLabel;
 }
 
 /** Whether a listing placed here is not where the owner's profile says they are. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { StartupListingRecord } from '../../models/startup-listing-record';
+import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
 import { Timestamp } from '../../platform/backend/firestore';
 import { uninstallPlatform } from '../../platform/platform';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
@@ -16,6 +17,7 @@ import { FakeClock } from '../../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { listingDetailPage } from '../listing-detail-pages';
+import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
 import {
   passThroughPremiumFairness,
@@ -124,6 +126,7 @@ describe('MarketplaceLaneTab', () => {
   });
 
   it('shows the base empty state for an empty lane and the publish button opens the post flow', async () => {
+    await createUserWithEmailAndPassword(backend.connection.auth, 'ana@example.ba', 'tajna-lozinka');
     const feed = new ControllableUpstream<RecordList>();
     const navigator = new RootNavigator({
       name: '/main',
@@ -135,5 +138,20 @@ describe('MarketplaceLaneTab', () => {
     expect(await screen.findByText('Još nema aktivnih usluga')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ponudi uslugu' }));
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/create-post/usluga'));
+  });
+
+  it('asks a guest to sign in before posting; "Nastavi razgledati" leaves everything as it was', async () => {
+    const feed = new ControllableUpstream<RecordList>();
+    const navigator = new RootNavigator({
+      name: '/main',
+      content: <MarketplaceLaneTab lane="usluge" dependencies={dependencies(feed)} />,
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+    act(() => feed.latest.next([]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ponudi uslugu' }));
+    expect(await screen.findByText('Spremni za prvu objavu?')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Nastavi razgledati' }));
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
+    expect(GuestActionIntent.pendingPost).toBeNull();
   });
 });

@@ -24,7 +24,7 @@ import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
 import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { PostCreationFlow } from './create_post/post-creation-flow';
+import { openPostCreationFromPublishButton } from './create_post/post-publish-sign-in-prompt';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -184,7 +184,7 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
         </Box>
         <PublishButton
           spec={spec}
-          onPublish={() => void PostCreationFlow.openForType(navigator, spec.postType)}
+          onPublish={() => void openPostCreationFromPublishButton(navigator, spec.postType)}
         />
       </Box>
     </RetainedTabActivityBody>

@@ -1,13 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { BackendError } from '../../platform/backend/backend-error';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
 import { showListingActionsSheet, type ListingVisitorPages } from './listing-actions-sheet';
+import { kupovinaFormPage, type GoodsFormProps } from './listing-form-pages';
 
 const pages: ListingVisitorPages = {
   publicProfile: () => ({ content: <p>Profil</p> }),
@@ -51,6 +54,39 @@ function lifecycle() {
 }
 
 describe('showListingActionsSheet for the owner', () => {
+  it('edits a goods listing in its form and reloads only after the form saved', async () => {
+    const opened: GoodsFormProps[] = [];
+    const FakeForm = (props: GoodsFormProps) => {
+      opened.push(props);
+      const navigator = useRootNavigator();
+      return (
+        <>
+          <button type="button" onClick={() => navigator.pop(true)}>
+            Spremi
+          </button>
+          <button type="button" onClick={() => navigator.pop()}>
+            Nazad
+          </button>
+        </>
+      );
+    };
+    AppPageRegistry.registerPage(kupovinaFormPage, FakeForm);
+    const listing = { type: 'Kupovina', userId: 'owner', title: 'Tražim bicikl', isActive: true };
+    const first = open(listing, lifecycle());
+    await userEvent.click(await screen.findByRole('button', { name: /Uredi objavu/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Nazad' }));
+    expect(first.onListingEdited).not.toHaveBeenCalled();
+    expect(opened[0]).toEqual({ listingId: 'l1', initialData: listing });
+    await waitFor(() => expect(first.isClosed()).toBe(true));
+    cleanup();
+
+    const second = open(listing, lifecycle());
+    await userEvent.click(await screen.findByRole('button', { name: /Uredi objavu/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Spremi' }));
+    await waitFor(() => expect(second.onListingEdited).toHaveBeenCalledTimes(1));
+    AppPageRegistry.clear();
+  });
+
   it('shows the free refresh time when the backend says it is not due, and keeps the sheet open', async () => {
     const port = lifecycle();
     const nextFreeAtMs = new Date(2099, 2, 7, 9, 5).getTime();

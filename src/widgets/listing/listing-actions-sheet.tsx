@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
+import EditRoundedIcon from '@mui/icons-material/EditRounded';
 import FlagRoundedIcon from '@mui/icons-material/FlagRounded';
 import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
@@ -26,6 +27,7 @@ import { isBackendError } from '../../platform/backend/firestore';
 import type { CloseOverlay, PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { ListingLifecycleService } from '../../services/listing-lifecycle-service';
+import { goodsFormRoute } from './listing-form-pages';
 import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
 import { oglasProfileActionLabel } from './oglas-action-labels';
 import {
@@ -209,6 +211,7 @@ function refreshFailureText(error: unknown): string {
 
 function tileIcon(tile: ListingOwnerTile): ReactElement {
   if (tile.id === 'delete') return <DeleteOutlineRoundedIcon />;
+  if (tile.action.kind === 'edit') return <EditRoundedIcon />;
   if (tile.action.kind === 'refresh') return <RefreshRoundedIcon />;
   return <TuneRoundedIcon />;
 }
@@ -269,6 +272,23 @@ function SheetContent({
     await afterChange('Objava je osvježena.');
   };
 
+  // The form is pushed on the navigator taken now, so its answer still counts after the sheet closed.
+  const openEdit = async (): Promise<void> => {
+    const navigator = host.navigator;
+    close();
+    const answer = await navigator.push(
+      goodsFormRoute(text(listing.type), { listingId, initialData: listing }),
+    );
+    if (answer === true && options.onListingEdited !== undefined) await options.onListingEdited();
+  };
+
+  const runTile = (tile: ListingOwnerTile): void => {
+    const action = tile.action;
+    if (action.kind === 'edit') void openEdit();
+    else if (action.kind === 'refresh') void refresh();
+    else void confirmAndUpdate(action.update);
+  };
+
   const ownerActions = (): ReactElement => {
     const set = listingOwnerActionSet(listing, freeRefreshSubtitle(listing, now), now);
     if (set.kind === 'deleted') {
@@ -297,9 +317,7 @@ function SheetContent({
             subtitle={tile.subtitle}
             destructive={tile.destructive}
             icon={tileIcon(tile)}
-            onSelected={() =>
-              void (tile.action.kind === 'refresh' ? refresh() : confirmAndUpdate(tile.action.update))
-            }
+            onSelected={() => runTile(tile)}
           />
         ))}
       </>

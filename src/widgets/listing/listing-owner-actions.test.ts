@@ -15,17 +15,17 @@ describe('listingOwnerActionSet', () => {
     [
       'an active sale',
       { type: 'Prodaja', isActive: true, status: 'active' },
-      ['Osvježi objavu', 'Deaktiviraj objavu', 'Povuci oglas', 'Obriši objavu'],
+      ['Uredi objavu', 'Osvježi objavu', 'Deaktiviraj objavu', 'Povuci oglas', 'Obriši objavu'],
     ],
     [
       'a sold sale still flagged active',
       { isActive: true, status: 'sold' },
-      ['Osvježi objavu', 'Deaktiviraj objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
+      ['Uredi objavu', 'Osvježi objavu', 'Deaktiviraj objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
     ],
     [
       'an inactive wanted listing without status',
       { type: 'Kupovina', isActive: false, status: '' },
-      ['Ponovo aktiviraj', 'Povuci oglas', 'Obriši objavu'],
+      ['Uredi objavu', 'Ponovo aktiviraj', 'Povuci oglas', 'Obriši objavu'],
     ],
     [
       'a paused service',

@@ -15,7 +15,9 @@ export interface ListingLifecycleUpdate {
 }
 
 export type ListingOwnerTileAction =
-  { readonly kind: 'refresh' } | { readonly kind: 'update'; readonly update: ListingLifecycleUpdate };
+  | { readonly kind: 'edit' }
+  | { readonly kind: 'refresh' }
+  | { readonly kind: 'update'; readonly update: ListingLifecycleUpdate };
 
 export interface ListingOwnerTile {
   readonly id: string;
@@ -78,11 +80,20 @@ function refreshTile(title: string, subtitle: string): ListingOwnerTile {
   return { id: 'refresh', title, subtitle, icon: 'refresh', destructive: false, action: { kind: 'refresh' } };
 }
 
+const editGoodsTile: ListingOwnerTile = {
+  id: 'edit',
+  title: 'Uredi objavu',
+  subtitle: 'Promijenite naslov, opis, cijenu, lokaciju ili fotografije.',
+  icon: 'edit',
+  destructive: false,
+  action: { kind: 'edit' },
+};
+
 function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
   const active = listingIsActive(listing);
   const status = listingStatus(listing);
   const closed = ['sold', 'found', 'withdrawn'].includes(status);
-  const tiles: ListingOwnerTile[] = [];
+  const tiles: ListingOwnerTile[] = [editGoodsTile];
   if (active) tiles.push(refreshTile('Osvježi objavu', refreshLine));
   if (active) {
     tiles.push(
@@ -411,8 +422,9 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
 }
 
 /**
- * The owner's actions for a listing, by its status and kind. Editing, promotion and recording a
- * deal wait for their forms and flows, so their tiles are not offered yet.
+ * The owner's actions for a listing, by its status and kind. Goods listings open their form to
+ * edit; editing notices and services, promotion and recording a deal wait for their forms and
+ * flows, so their tiles are not offered yet.
  */
 export function listingOwnerActionSet(
   listing: FieldMap,

@@ -11,7 +11,8 @@ import type { ListingPickedFile } from '../../platform/device/listing-image-work
 import { ListingMediaService } from '../../services/listing-media-service';
 import { ListingReservedIdInUseError } from '../../services/listing-write-errors';
 import { ListingWriteService, type ListingWriteResult } from '../../services/listing-write-service';
-import { goodsFormTexts, type GoodsFormKind } from './goods-form-texts';
+import type { GoodsFormKind } from './goods-form-kind';
+import { goodsPublishTexts } from './goods-publish-texts';
 
 /** What publishing needs of the listing writer. */
 export type GoodsListingWriter = Pick<
@@ -76,12 +77,12 @@ export function isDiscardingPublishFailure(error: unknown): boolean {
  * attempt: the reserved id is in the local draft before a photo is sent, the uploaded photos are
  * in the upload checkpoint, and a retry first asks whether the listing already exists.
  */
-export class GoodsFormPublisher {
-  private static shared: GoodsFormPublisher | undefined;
+export class GoodsPublishPipeline {
+  private static shared: GoodsPublishPipeline | undefined;
 
-  static get instance(): GoodsFormPublisher {
-    GoodsFormPublisher.shared ??= new GoodsFormPublisher();
-    return GoodsFormPublisher.shared;
+  static get instance(): GoodsPublishPipeline {
+    GoodsPublishPipeline.shared ??= new GoodsPublishPipeline();
+    return GoodsPublishPipeline.shared;
   }
 
   private readonly writer: () => GoodsListingWriter;
@@ -101,7 +102,7 @@ export class GoodsFormPublisher {
   }
 
   async publish(request: GoodsPublishRequest): Promise<GoodsPublishOutcome> {
-    const texts = goodsFormTexts[request.kind];
+    const texts = goodsPublishTexts[request.kind];
     const editMode = request.editListingId !== null;
     const userId = request.userId.trim();
     let listingId = editMode
@@ -201,7 +202,7 @@ export class GoodsFormPublisher {
     } catch (error) {
       if (!(error instanceof ListingReservedIdInUseError)) throw error;
       await this.media().discardUploadCheckpoint(listingId, userId);
-      this.log(`${goodsFormTexts[request.kind].logName} reserved id taken, new id reserved`);
+      this.log(`${goodsPublishTexts[request.kind].logName} reserved id taken, new id reserved`);
       return 'id-taken';
     }
   }

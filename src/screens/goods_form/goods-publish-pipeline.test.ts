@@ -9,11 +9,11 @@ import type { ListingPickedFile } from '../../platform/device/listing-image-work
 import { ListingReservedIdInUseError } from '../../services/listing-write-errors';
 import { ListingWriteResult } from '../../services/listing-write-service';
 import {
-  GoodsFormPublisher,
+  GoodsPublishPipeline,
   type GoodsListingMedia,
   type GoodsListingWriter,
   type GoodsPublishRequest,
-} from './goods-form-publisher';
+} from './goods-publish-pipeline';
 
 type Step = 'upload' | 'create' | 'tidy';
 
@@ -109,7 +109,7 @@ class World {
     },
   };
 
-  publisher = new GoodsFormPublisher({ writer: this.writer, media: this.media, log: () => undefined });
+  publisher = new GoodsPublishPipeline({ writer: this.writer, media: this.media, log: () => undefined });
 
   /** One press of the publish button with the form as the local draft left it. */
   request(overrides: Partial<GoodsPublishRequest> = {}): GoodsPublishRequest {
@@ -151,7 +151,7 @@ class World {
 
 const offline = new BackendError('unavailable', 'connection lost');
 
-describe('GoodsFormPublisher', () => {
+describe('GoodsPublishPipeline', () => {
   it('keeps the reserved id in the draft before any photo is sent, then creates and tidies', async () => {
     const world = new World();
     const outcome = await world.publisher.publish(world.request());

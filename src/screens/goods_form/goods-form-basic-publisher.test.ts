@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PostPublishListingResult } from '../../models/post-publish-listing-result';
+import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
+import { doc, getDoc } from '../../platform/backend/firestore';
+import { getPlatform, uninstallPlatform } from '../../platform/platform';
+import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
+import { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
+import { GoodsFormBasicPublisher, parseGoodsFormAmount } from './goods-form-basic-publisher';
+import { goodsFormHarness, type GoodsFormHarness } from './goods-form-test-fixtures';
+
+describe('parseGoodsFormAmount', () => {
+  it.each([
+    ['150', 150],
+    ['199,99', 199.99],
+    [' 199.99 ', 199.99],
+    ['1.299,50', null],
+    ['12 000', null],
+    ['-5', -5],
+    ['', null],
+    ['abc', null],
+  ])('%s reads as %s', (typed, expected) => {
+    expect(parseGoodsFormAmount(typed)).toBe(expected);
+  });
+});
+
+describe('GoodsFormBasicPublisher', () => {
+  let backend: InProcessBackend;
+  let uid: string;
+  beforeEach(async () => {
+    backend = createInProcessBackend();
+    backend.install();
+    uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'ana@example.ba', 'tajna-lozinka'))
+      .user.uid;
+  });
+  afterEach(() => {
+    backend.close();
+    uninstallPlatform();
+  });
+
+  async function form(kind: 'prodaja' | 'kupovina', edit: Record<string, unknown> | null = null) {
+    const harness = goodsFormHarness(
+      edit === null ? { kind } : { kind, listingId: String(edit.listingId), initialData: edit },
+      {
+        publisher: new GoodsFormBasicPublisher({ fetchProfile: () => Promise.resolve(null) }),
+        userId: () => uid,
+      },
+    );
+    await harness.start();
+    return harness;
+  }
+
+  function fill(harness: GoodsFormHarness): void {
+    harness.controller.setTitle('Dječiji bicikl');
+    harness.controller.setDescription('Za dijete od 6 godina.');
+    harness.controller.selectCategory(new CategoryIntentSelection('sport', 'bicikli', 'goods'));
+  }
+
+  it('publishes a wanted listing with its budget and request fields and closes with the result', async () => {
+    const harness = await form('kupovina');
+    fill(harness);
+    harness.controller.setPriceType('budget_max');
+    harness.controller.setPrice('300');
+    await harness.controller.save();
+    const result = harness.closed[0];
+    expect(result).toBeInstanceOf(PostPublishListingResult);
+    const published = result as PostPublishListingResult;
+    expect(published.type).toBe('Kupovina');
+    expect(published.data).toMatchObject({
+      title: 'Dječiji bicikl',
+      budgetMax: 300,
+      budgetMin: null,
+      requestTags: ['condition:any', 'delivery:any', 'urgency:normal'],
+      locationCityId: 'centar_sarajevo',
+      locationDiffersFromProfile: false,
+    });
+    expect(harness.controller.draftAutosaveArmed).toBe(false);
+    expect(harness.drafts.draft.value).toBeNull();
+  });
+
+  it('keeps the form open with the first problem: short title, then category, then location', async () => {
+    const harness = await form('prodaja');
+    harness.controller.setTitle('ab');
+    await harness.controller.save();
+    expect(harness.controller.state.value).toMatchObject({
+      titleError: 'Naslov je prekratak. Unesite najmanje 3 znaka.',
+      descriptionError: 'Dodajte kratak opis artikla.',
+    });
+    expect(harness.controller.focusRequest.value).toEqual({ field: 'title' });
+    harness.controller.setTitle('Bicikl');
+    harness.controller.setDescription('Opis');
+    await harness.controller.save();
+    expect(harness.controller.message.value?.text).toBe('Odaberite kategoriju');
+    harness.controller.selectCategory(new CategoryIntentSelection('sport', 'bicikli', 'goods'));
+    harness.controller.setUseDifferentLocation(true);
+    harness.controller.chooseEntity('rs');
+    await harness.controller.save();
+    expect(harness.controller.message.value?.text).toBe('Odaberite regiju');
+    harness.controller.setPriceType('fixed');
+    harness.controller.setUseDifferentLocation(false);
+    await harness.controller.save();
+    expect(harness.controller.message.value?.text).toBe('Unesite cijenu (npr. 150 ili 199,99)');
+    expect(harness.closed).toEqual([]);
+  });
+
+  it('updates the owner’s listing in edit mode and closes with true', async () => {
+    const creator = await form('prodaja');
+    fill(creator);
+    await creator.controller.save();
+    const created = creator.closed[0] as PostPublishListingResult;
+    const editor = await form('prodaja', { ...created.data, listingId: created.listingId });
+    editor.controller.setTitle('Dječiji bicikl, crveni');
+    await editor.controller.save();
+    expect(editor.closed).toEqual([true]);
+    const stored = await getDoc(doc(getPlatform().backend.firestore, 'listings', created.listingId));
+    expect(stored.data()?.title).toBe('Dječiji bicikl, crveni');
+  });
+
+  it('asks a signed-out user to sign in and keeps everything', async () => {
+    const harness = goodsFormHarness(
+      { kind: 'prodaja' },
+      { publisher: new GoodsFormBasicPublisher(), userId: () => '' },
+    );
+    await harness.start();
+    fill(harness);
+    await harness.controller.save();
+    expect(harness.controller.message.value?.text).toBe(
+      'Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.',
+    );
+    expect(harness.controller.state.value.title).toBe('Dječiji bicikl');
+  });
+});

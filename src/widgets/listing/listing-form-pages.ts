@@ -1,0 +1,26 @@
+import type { FieldMap } from '../../models/document-field-readers';
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { PageRoute } from '../../platform/ui/root-navigator';
+
+/** The inputs of a goods form: none for a new listing, the listing id and data to edit one. */
+export interface GoodsFormProps {
+  readonly listingId?: string | null;
+  readonly initialData?: FieldMap | null;
+}
+
+/** The listing forms as pages; their screens register in the app layer and load on first use. */
+export const prodajaFormPage = appPage<GoodsFormProps>('/prodaja-form');
+export const kupovinaFormPage = appPage<GoodsFormProps>('/kupovina-form');
+
+/** Whether a listing of this type word is edited in a goods form ("oglas" and "usluga" have their own). */
+export function isGoodsListingType(type: string): boolean {
+  const word = type.trim().toLowerCase();
+  return word !== 'oglas' && word !== 'usluga';
+}
+
+/** The goods form of a type word: "kupovina" is the wanted form, every other word the sale form. */
+export function goodsFormRoute(type: string, props: GoodsFormProps = {}): PageRoute {
+  const wanted = type.trim().toLowerCase() === 'kupovina';
+  const page = wanted ? kupovinaFormPage : prodajaFormPage;
+  return { name: page.name, content: AppPageRegistry.element(page, props) };
+}
