@@ -53,8 +53,8 @@ describe('saved-search alerts in Chromium', () => {
     });
     const ana = await persistedAccount(page);
 
-    // Ana saves a search for golf in the sale lane through the callable her app uses. The lane
-    // header's star is not in the lanes yet; once it is, this step goes through it.
+    // Ana saves a search for golf in the sale lane through the callable the lane's star calls
+    // (the star itself asks for three filters first; its component tests cover it).
     const grant = await postJson(`${session.baseUrl}${authRoutePaths.signIn}`, {
       email: ana.email,
       password,

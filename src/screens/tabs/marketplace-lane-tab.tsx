@@ -30,6 +30,7 @@ import {
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
 import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
+import { SavedSearchHeaderAction } from '../../widgets/saved_search/saved-search-header-action';
 import { TwinLaneEmptyState, TwinLaneLeading, openTwinFiltersSheet } from './twin-lane-sections';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
@@ -109,9 +110,14 @@ export interface MarketplaceLaneTabProps {
   /** The sale lane's own guest flag; the other lanes read the main screen's guest scope. */
   readonly isGuest?: boolean;
   readonly dependencies?: MarketplaceLaneTabDependencies;
-  /** The goods header's saved-search button; the header leaves its place empty without it. */
+  /** The header's saved-search button; the star by default. */
   readonly savedSearchAction?: SavedSearchActionSlot;
 }
+
+/** The header's star: saves the lane's current search or edits the one already kept. */
+const savedSearchStar: SavedSearchActionSlot = (candidate, accent) => (
+  <SavedSearchHeaderAction candidate={candidate} accent={accent} />
+);
 
 /**
  * One marketplace lane of the main screen: its premium strip, one page of cards with the section
@@ -122,7 +128,7 @@ export function MarketplaceLaneTab({
   lane,
   isGuest,
   dependencies,
-  savedSearchAction,
+  savedSearchAction = savedSearchStar,
 }: MarketplaceLaneTabProps): ReactElement {
   useValue(Session.appLang);
   const spec = marketplaceLaneSpecs[lane];
