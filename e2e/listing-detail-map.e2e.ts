@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../src/platform/backend/document-core/values';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
@@ -86,6 +87,7 @@ describe('the location map and the photo viewer of the listing detail page in Ch
       .poll(() => card.getByTestId('listing-location-distance').textContent())
       .toMatch(/^~\d+ km od tebe$/);
 
+    await expectAccessible(page, 'listing detail page with its location card');
     const map = page.getByTestId('tap-to-activate-map');
     expect(await map.getAttribute('data-active')).toBe('false');
     await expect.poll(() => page.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
@@ -141,6 +143,7 @@ describe('the location map and the photo viewer of the listing detail page in Ch
 
     const gallery = page.getByTestId('fullscreen-photo-gallery');
     await page.getByTestId('fullscreen-viewer-chrome').getByText('1 / 2').waitFor();
+    await expectAccessible(page, 'fullscreen photo viewer');
     const first = page.getByRole('img', { name: 'Fotografija 1' });
     await first.getByTestId('fullscreen-photo').waitFor();
     const box = await gallery.boundingBox();

@@ -46,7 +46,6 @@ import { ListingDocumentRepository } from '../services/listing-document-reposito
 import { ListingEngagementRepository } from '../services/listing-engagement-repository';
 import { ListingMatchRepository } from '../services/listing-match-repository';
 import { colorSchemeOf } from '../theme/build-tavelko-theme';
-import type { TavelkoColor } from '../theme/tavelko-color';
 import { TavelkoMotion, useReducedMotion } from '../theme/tavelko-motion';
 import { ComingSoonPage } from './coming-soon-page';
 import { KelmorTabPalette, KelmorTabTone } from '../widgets/design/kelmor-tab-palette';
@@ -109,6 +108,7 @@ import { openFullscreenImageViewer } from './listing_detail/fullscreen-image-vie
 import { relatedListingsTitles } from './listing_detail/related-listings-titles';
 import { OglasSectionHeading } from './listing_detail/oglas-info-panels';
 import { serviceDetailAccent } from './listing_detail/service-detail-model';
+import { ServiceSectionHeading } from './listing_detail/service-detail-header';
 import { oglasiCategoryAccent } from './tabs/oglasi_widgets/oglasi-category-style';
 import { ListingHeroGallery } from './listing-hero-gallery';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
@@ -215,33 +215,6 @@ function defaultCollaborators(
 
 function navigator_clipboard(summary: string): Promise<void> {
   return globalThis.navigator.clipboard.writeText(summary);
-}
-
-/** The service page's location heading, as the service panels title their sections. */
-function ServiceLocationHeading({ accent }: { readonly accent: TavelkoColor }): ReactElement {
-  const scheme = colorSchemeOf(useTheme());
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: accent.withAlpha(0.12).toCss(),
-        }}
-      >
-        <MapRoundedIcon sx={{ fontSize: 19, color: accent.toCss() }} />
-      </Box>
-      <Box>
-        <Typography sx={{ fontSize: 15, fontWeight: 900 }}>{AppText.display('Područje usluge')}</Typography>
-        <Typography sx={{ fontSize: 12, color: scheme.onSurfaceVariant.toCss() }}>
-          {AppText.display('Približna lokacija i područje dolaska')}
-        </Typography>
-      </Box>
-    </Box>
-  );
 }
 
 /** How far from the top the related section lands after publishing, as a share of the viewport. */
@@ -733,7 +706,11 @@ export function ListingDetailScreen({
                 categoryId={categoryId}
               />
             ) : kind === 'service' ? (
-              <ServiceLocationHeading accent={accent ?? scheme.primary} />
+              <ServiceSectionHeading
+                title={AppText.display('Područje usluge')}
+                subtitle={AppText.display('Približna lokacija i područje dolaska')}
+                icon={MapRoundedIcon}
+              />
             ) : (
               <Typography
                 sx={{

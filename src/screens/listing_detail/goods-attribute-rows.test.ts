@@ -3,7 +3,6 @@ import {
   attributeChips,
   attributeRows,
   categoryFilter,
-  chipPart,
   cityFilter,
   smartAttrPanelTitle,
   subcategoryFilter,
@@ -144,15 +143,6 @@ describe('filter texts', () => {
     [null, ''],
   ])('tokenises the facet value %j as "%s"', (value, token) => {
     expect(vehicleFacetToken(value)).toBe(token);
-  });
-
-  it.each([
-    ['  Mobilni Telefoni ', 'mobilni_telefoni'],
-    ['a:b-c', 'a:b-c'],
-    ['Šuma', 'uma'],
-    ['', ''],
-  ])('writes the chip part of %j as "%s"', (value, part) => {
-    expect(chipPart(value)).toBe(part);
   });
 
   it('gives weak categories and labels no filter', () => {

@@ -10,6 +10,7 @@ import { vehicleFacetLabel } from '../../core/vehicles/vehicle-facets';
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingChipFilter } from '../../models/listing-chip-filter';
+import { listingChipPart } from '../../models/listing-chip-part';
 import { SmartDateRangeValue } from '../../models/smart-date-range-value';
 import { SmartFieldKind } from '../../models/smart-field-definition';
 import { listingType, prettyId } from '../listing-detail-reading';
@@ -121,16 +122,6 @@ export function isWeakChipValue(value: string): boolean {
 export function isWeakChipLabel(label: string): boolean {
   const word = label.trim().toLowerCase();
   return word === '' || weakLabels.has(word);
-}
-
-/** A filter value part: lower case, other characters than a–z, 0–9, "_", ":" and "-" as one "_". */
-export function chipPart(value: string): string {
-  return value
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9_:-]+/g, '_')
-    .replace(/_+/g, '_')
-    .replace(/^_+|_+$/g, '');
 }
 
 /** A vehicle facet value as its filter token: "Benzin + LPG" gives "benzin_lpg". */
@@ -311,7 +302,7 @@ function attributeFilter(
   const option = smartOptionById(smartOptionsForKey(field.optionsKey), raw);
   const source = option === null ? raw : option.group !== '' ? option.group : option.id;
   if (isWeakChipValue(source)) return null;
-  const part = chipPart(source);
+  const part = listingChipPart(source);
   if (part === '') return null;
   return new ListingChipFilter({
     family: 'chip',
