@@ -573,6 +573,9 @@ export function ListingDetailScreen({
       categoryLabel={categoryLabel}
       subcategoryLabel={subcategoryLabel}
       locationText={cityShort}
+      onLocationTap={
+        cityShort.trim() === '' ? undefined : () => page.addChipFilter(cityFilter(data, cityShort))
+      }
       ageText={ageText}
       viewsText={String(state.viewCount)}
       priceText={priceLabel}

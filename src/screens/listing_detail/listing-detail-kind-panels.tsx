@@ -48,6 +48,8 @@ export interface ListingDetailKindPanelsProps {
   readonly categoryRow: ReactNode;
   readonly publicSource: boolean;
   readonly onShare: () => void;
+  /** Narrows the notice lane to the notice's place; absent when it has none. */
+  readonly onLocationTap?: () => void;
 }
 
 function Gap({ size }: { readonly size: number }): ReactElement {
@@ -89,6 +91,7 @@ function NoticeBlock(props: ListingDetailKindPanelsProps): ReactElement {
         attributes={attributes}
         locationDiffers={listing['locationDiffersFromProfile'] === true}
         onShare={props.onShare}
+        onLocationTap={props.onLocationTap}
       />
       <Gap size={12} />
       {props.categoryRow}
