@@ -385,47 +385,6 @@ export function SellerBlock({
   );
 }
 
-/**
- * The owner card of notices (publisher) and services (provider) until their own panels exist:
- * the same card as the seller's, with the rating as each kind shows it.
- */
-export function OwnerPanel({
-  kind,
-  ownerId,
-  placeText,
-  actions,
-}: {
-  readonly kind: 'publisher' | 'provider';
-  readonly ownerId: string;
-  readonly placeText: string;
-  readonly actions: OwnerPanelActions;
-}): ReactElement {
-  const snapshot = useOwnerDocument(ownerId);
-  const owner = ownerValues(ownerId, snapshot);
-  const shown =
-    kind === 'publisher' ? { ...owner, frameId: 'none', editionNumber: 0, editionSize: 0 } : owner;
-  const onOpenProfile = actions.onOpenProfile;
-  return (
-    <Box>
-      <SellerCard
-        owner={shown}
-        placeText={placeText}
-        rating={ratingText(owner, kind === 'publisher' ? '' : 'N/A')}
-        onTap={onOpenProfile === null ? null : () => onOpenProfile(owner)}
-      />
-      {actions.onOpenListings !== null && (
-        <Button
-          startIcon={<ListRoundedIcon sx={{ fontSize: 18 }} />}
-          onClick={actions.onOpenListings}
-          sx={{ mt: 1 }}
-        >
-          {AppText.display(kind === 'publisher' ? 'Još oglasa ovog profila' : 'Ostale usluge')}
-        </Button>
-      )}
-    </Box>
-  );
-}
-
 /** The card of a notice taken from an official public source; the listing opens from the bottom bar. */
 export function PublicSourcePanel({ listing }: { readonly listing: FieldMap }): ReactElement {
   const theme = useTheme();
