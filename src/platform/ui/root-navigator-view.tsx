@@ -49,6 +49,9 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
               sx={{
                 position: 'absolute',
                 inset: 0,
+                // Each page is its own stacking context, so a raised control of a page below
+                // (a floating button) never shows through the page above it.
+                isolation: 'isolate',
                 display: 'flex',
                 flexDirection: 'column',
                 bgcolor: 'background.default',
