@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ListingMediaAsset } from '../../models/listing-media-asset';
 import { PostPublishListingResult } from '../../models/post-publish-listing-result';
 import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
 import { doc, getDoc } from '../../platform/backend/firestore';
@@ -7,6 +8,7 @@ import { createInProcessBackend, type InProcessBackend } from '../../test-suppor
 import { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
 import { GoodsFormBasicPublisher, parseGoodsFormAmount } from './goods-form-basic-publisher';
 import { goodsFormHarness, type GoodsFormHarness } from './goods-form-test-fixtures';
+import { GoodsPublishPipeline } from './goods-publish-pipeline';
 
 describe('parseGoodsFormAmount', () => {
   it.each([
@@ -133,10 +135,15 @@ describe('GoodsFormBasicPublisher', () => {
       {
         publisher: new GoodsFormBasicPublisher({
           fetchProfile: () => Promise.resolve(null),
-          writer: () => ({
-            create: () => Promise.reject(new Error('unavailable')),
-            update: () => Promise.reject(new Error('unavailable')),
-          }),
+          pipeline: () =>
+            new GoodsPublishPipeline({
+              writer: {
+                reserveListingId: () => 'reserved-1',
+                recoverCreate: () => Promise.resolve(null),
+                create: () => Promise.reject(new Error('unavailable')),
+                update: () => Promise.reject(new Error('unavailable')),
+              },
+            }),
         }),
         userId: () => uid,
       },
@@ -153,6 +160,73 @@ describe('GoodsFormBasicPublisher', () => {
       persistent: true,
     });
     expect(harness.log).toContain('[ProdajaForm] save error: Error: unavailable');
+  });
+
+  it('sends the picked photos under the reserved id, kept in the draft first, and stores them in order', async () => {
+    const uploadedFor: string[] = [];
+    const harness = goodsFormHarness(
+      { kind: 'prodaja' },
+      {
+        publisher: new GoodsFormBasicPublisher({
+          fetchProfile: () => Promise.resolve(null),
+          localFiles: () => ({
+            stat: () => Promise.resolve(null),
+            read: (path) => Promise.resolve(path === 'gone' ? null : new Blob([path])),
+          }),
+          pipeline: () =>
+            new GoodsPublishPipeline({
+              media: {
+                uploadPickedFiles: (_controller, files, listingId) => {
+                  uploadedFor.push(
+                    `${listingId} draft:${String(harness.drafts.draft.value?.payload['reservedListingId'])}`,
+                  );
+                  return Promise.resolve(
+                    files.map(
+                      (_file, index) =>
+                        new ListingMediaAsset({
+                          downloadUrl: `https://files.example/${listingId}/${index}.jpg`,
+                          storagePath: `listing_images/${uid}/${listingId}/${index}.jpg`,
+                        }),
+                    ),
+                  );
+                },
+                completeUploadCheckpoint: () => Promise.resolve(),
+                discardUploadCheckpoint: () => Promise.resolve(),
+                deleteAssets: () => Promise.resolve(),
+              },
+            }),
+        }),
+        userId: () => uid,
+      },
+    );
+    await harness.start();
+    fill(harness);
+    harness.controller.update({ pickedImages: [{ path: 'prva' }, { path: 'druga' }] });
+    await harness.controller.save();
+    const published = harness.closed[0] as PostPublishListingResult;
+    expect(uploadedFor).toEqual([`${published.listingId} draft:${published.listingId}`]);
+    expect(published.data['images']).toEqual([
+      `https://files.example/${published.listingId}/0.jpg`,
+      `https://files.example/${published.listingId}/1.jpg`,
+    ]);
+
+    const again = goodsFormHarness(
+      { kind: 'prodaja' },
+      {
+        publisher: new GoodsFormBasicPublisher({
+          localFiles: () => ({ stat: () => Promise.resolve(null), read: () => Promise.resolve(null) }),
+        }),
+        userId: () => uid,
+      },
+    );
+    await again.start();
+    fill(again);
+    again.controller.update({ pickedImages: [{ path: 'gone' }] });
+    await again.controller.save();
+    expect(again.controller.message.value?.text).toBe(
+      'Jedna od odabranih slika više nije dostupna. Uklonite je i dodajte ponovo.',
+    );
+    expect(again.controller.state.value.saving).toBe(false);
   });
 
   it('asks a signed-out user to sign in and keeps everything', async () => {

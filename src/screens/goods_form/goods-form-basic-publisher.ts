@@ -1,5 +1,3 @@
-import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
-import { UserFacingException } from '../../core/errors/user-facing-exception';
 import { SearchNormalizer } from '../../core/search/search-normalizer';
 import { Session } from '../../core/session';
 import { appProfileTypeFromValue } from '../../models/app-profile-type';
@@ -15,21 +13,34 @@ import { MembershipPlan } from '../../models/membership-plan';
 import { PostPublishListingResult } from '../../models/post-publish-listing-result';
 import { VerificationLevel } from '../../models/verification-level';
 import type { AppUserProfile } from '../../models/app-user-profile';
-import { ListingWriteService } from '../../services/listing-write-service';
 import { UserProfileService } from '../../services/user-profile-service';
+import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
+import { listingPickedFileFromBlob, type ListingPickedFile } from '../../platform/device/listing-image-work';
+import {
+  PickedPhotoFiles,
+  localPhotoFiles,
+  type LocalPhotoFiles,
+} from '../../platform/device/photo-pick-files';
 import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
-import { GoodsFormLocation } from './goods-form-location';
 import { buildGoodsChipIds } from './goods-listing-attributes';
+import { validateGoodsForm } from './goods-form-validation';
+import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
 
 /** What the basic publisher needs of the listing writer and the profiles. */
 export interface GoodsFormBasicPublisherDependencies {
-  readonly writer?: () => Pick<ListingWriteService, 'create' | 'update'>;
   readonly fetchProfile?: (userId: string) => Promise<AppUserProfile | null>;
+  /** Reserve, upload, create or update, and tidy; the listing writer and photo uploads by default. */
+  readonly pipeline?: () => GoodsPublishPipeline;
+  /** Where the form's picked and staged photos are read from. */
+  readonly localFiles?: () => LocalPhotoFiles;
 }
+
+/** A picked photo whose file is gone (a cleared browser store) cannot be sent. */
+const missingPhotoMessage = 'Jedna od odabranih slika više nije dostupna. Uklonite je i dodajte ponovo.';
 
 /** The form's one amount parser (see `parseGoodsFormPrice`). */
 export function parseGoodsFormAmount(typed: string): number | null {
@@ -41,33 +52,20 @@ function isWanted(state: GoodsFormState): boolean {
 }
 
 /** The first problem that keeps the form from being published, as the user reads it; null when none. */
-function validationMessage(state: GoodsFormState): string | null {
-  if (state.categoryId === null) return 'Odaberite kategoriju';
-  if (!state.useDifferentLocation && state.profileLocation !== null) return amountMessage(state);
-  const entity = GoodsFormLocation.selectedEntity(state);
-  if (entity === null) return 'Odaberite entitet';
-  if (entity.cantons.length > 0) {
-    if (state.locationCantonId === null) return 'Odaberite kanton';
-    if (state.locationCityId === null) return 'Odaberite općinu';
-  } else if (entity.regions.length > 0) {
-    if (state.locationRegionId === null) return 'Odaberite regiju';
-    if (state.locationCityId === null) return 'Odaberite opštinu';
-  } else if (state.locationCityId === null) {
-    return 'Odaberite općinu';
-  }
-  return amountMessage(state);
-}
-
-function amountMessage(state: GoodsFormState): string | null {
-  if (state.priceType === 'nego') return null;
-  const amount = parseGoodsFormAmount(state.price);
-  if (amount === null) {
-    return isWanted(state)
-      ? 'Unesite maksimalni budžet (npr. 150 ili 199,99)'
-      : 'Unesite cijenu (npr. 150 ili 199,99)';
-  }
-  if (amount < 0) return isWanted(state) ? 'Budžet ne može biti negativan' : 'Cijena ne može biti negativna';
-  return null;
+function validationMessage(form: GoodsFormController, state: GoodsFormState): string | null {
+  return validateGoodsForm(state.kind, {
+    categoryId: state.categoryId,
+    subcategoryId: state.subcategoryId,
+    usesProfileLocation: state.profileLocation !== null && !state.useDifferentLocation,
+    locationNodes: state.locationNodes,
+    locationEntityId: state.locationEntityId,
+    locationCantonId: state.locationCantonId,
+    locationRegionId: state.locationRegionId,
+    locationCityId: state.locationCityId,
+    asksAmount: state.priceType === form.profile.amountPriceType,
+    priceText: state.price,
+    parsePrice: parseGoodsFormAmount,
+  });
 }
 
 /**
@@ -83,19 +81,23 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     return GoodsFormBasicPublisher.shared;
   }
 
-  private readonly writer: () => Pick<ListingWriteService, 'create' | 'update'>;
   private readonly fetchProfile: (userId: string) => Promise<AppUserProfile | null>;
+  private readonly pipeline: () => GoodsPublishPipeline;
+  private readonly localFiles: () => LocalPhotoFiles;
 
   constructor(dependencies: GoodsFormBasicPublisherDependencies = {}) {
-    this.writer = dependencies.writer ?? (() => ListingWriteService.instance);
     this.fetchProfile = dependencies.fetchProfile ?? ((userId) => UserProfileService.instance.fetch(userId));
+    this.pipeline = dependencies.pipeline ?? (() => GoodsPublishPipeline.instance);
+    this.localFiles =
+      dependencies.localFiles ??
+      (() => localPhotoFiles(browserAppSupportFileStore(), PickedPhotoFiles.instance));
   }
 
   /** The same checks as a save; then the listing as it would look, with the photos it already has. */
   async preview(form: GoodsFormController): Promise<void> {
     if (!this.validateTextFields(form)) return;
     const state = form.state.value;
-    const problem = validationMessage(state);
+    const problem = validationMessage(form, state);
     if (problem !== null) {
       form.showMessage(problem);
       return;
@@ -112,9 +114,10 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
   }
 
   async save(form: GoodsFormController): Promise<void> {
+    if (form.state.value.saving) return;
     if (!this.validateTextFields(form)) return;
     const state = form.state.value;
-    const problem = validationMessage(state);
+    const problem = validationMessage(form, state);
     if (problem !== null) {
       form.showMessage(problem);
       return;
@@ -124,52 +127,86 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       form.showMessage('Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.');
       return;
     }
-    const wanted = isWanted(state);
-    const log = form.profile.logName;
-    form.update({ saving: true });
-    try {
-      const location = await this.location(state, form.languageCode);
-      if (location === null || !location.isComplete) {
-        throw new UserFacingException(
-          wanted
-            ? 'Željena lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.'
-            : 'Lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.',
-        );
-      }
-      const draft = await this.draft(form, state, userId, location);
-      if (form.isEditing) {
-        await this.writer().update(draft, form.listingId);
-        form.log(`[${log}] updated listing id=${form.listingId}`);
-        form.update({ saving: false });
-        form.showMessage(wanted ? 'Potražnja je ažurirana ✅' : 'Objava je ažurirana ✅');
-        form.closeWith(true);
-        return;
-      }
-      const written = await this.writer().create(draft, state.reservedListingId ?? '');
-      // Published: the draft is done with; a failed create keeps it armed, so nothing typed is lost.
-      form.disarmDraftAutosave();
-      form.log(`[${log}] created listing id=${written.listingId}`);
-      await form.draftAutosave?.clearAndDisable().catch(() => undefined);
-      form.update({ saving: false });
-      form.showMessage(wanted ? 'Potražnja je objavljena ✅' : 'Objava je sačuvana ✅');
-      form.closeWith(new PostPublishListingResult(written.listingId, written.listing));
-    } catch (error) {
-      form.log(`[${log}] save error: ${String(error)}`);
-      if (!form.isShown) return;
-      form.update({ saving: false });
-      form.showMessage({
-        text: userFacingErrorMessage(
-          error,
-          wanted ? 'Potražnja publish' : 'Prodaja publish',
-          wanted
-            ? 'Potražnja nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.'
-            : 'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
-        ),
-        persistent: true,
-        actionLabel: 'Pokušaj ponovo',
-        onAction: () => void form.save(),
-      });
+    const pickedFiles = await this.pickedFiles(state);
+    if (pickedFiles === null) {
+      form.showMessage(missingPhotoMessage);
+      return;
     }
+    form.update({
+      saving: true,
+      uploadProgress: pickedFiles.length > 0 ? 0 : null,
+      photoUploadProgress: pickedFiles.map(() => 0),
+    });
+    try {
+      const outcome = await this.pipeline().publish({
+        kind: state.kind,
+        editListingId: form.isEditing ? form.listingId : null,
+        reservedListingId: state.reservedListingId,
+        userId,
+        pickedFiles,
+        existingImageUrls: state.existingImageUrls,
+        initialData: form.initialData,
+        uploadController: form.uploadController,
+        presentationFor: (index, downloadUrl) => state.imagePresentations[index]?.toMap(downloadUrl) ?? null,
+        buildLocation: () => this.location(state, form.languageCode),
+        buildDraft: ({ location, imageUrls, assets }) =>
+          this.draft(form, state, userId, location, { imageUrls, assets }),
+        rememberReservedListingId: (listingId) => form.update({ reservedListingId: listingId }),
+        flushDraft: () => form.draftAutosave?.flush() ?? Promise.resolve(),
+        finishDraft: async () => {
+          form.disarmDraftAutosave();
+          await form.draftAutosave?.clearAndDisable();
+        },
+        log: (line) => form.log(line),
+        onProgress: (progress) => {
+          if (!form.isShown) return;
+          form.update((current) => {
+            const photos = [...current.photoUploadProgress];
+            if (progress.photoIndex >= 0 && progress.photoIndex < photos.length) {
+              photos[progress.photoIndex] = progress.photoProgress;
+            }
+            return {
+              uploadProgress: Math.min(1, Math.max(0, progress.overallProgress)),
+              photoUploadProgress: photos,
+            };
+          });
+        },
+      });
+      if (!form.isShown) return;
+      switch (outcome.kind) {
+        case 'recovered':
+        case 'created':
+          form.showMessage(outcome.message);
+          form.closeWith(new PostPublishListingResult(outcome.result.listingId, outcome.result.listing));
+          return;
+        case 'updated':
+          form.showMessage(outcome.message);
+          form.closeWith(true);
+          return;
+        case 'failed':
+          // The reserved id, the photos and every field stay; autosave stays armed.
+          form.showMessage({
+            text: outcome.message,
+            persistent: true,
+            actionLabel: 'Pokušaj ponovo',
+            onAction: () => void form.save(),
+          });
+          return;
+      }
+    } finally {
+      if (form.isShown) form.update({ saving: false, uploadProgress: null, photoUploadProgress: [] });
+    }
+  }
+
+  /** The form's picked photos as files to send, in order; null when one of them is gone. */
+  private async pickedFiles(state: GoodsFormState): Promise<readonly ListingPickedFile[] | null> {
+    const files: ListingPickedFile[] = [];
+    for (const photo of state.pickedImages) {
+      const blob = await this.localFiles().read(photo.path);
+      if (blob === null) return null;
+      files.push(listingPickedFileFromBlob(blob));
+    }
+    return files;
   }
 
   private validateTextFields(form: GoodsFormController): boolean {
@@ -209,6 +246,10 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     state: GoodsFormState,
     userId: string,
     location: ListingLocationSnapshot,
+    media: {
+      readonly imageUrls: readonly string[];
+      readonly assets: readonly ListingMediaAsset[];
+    } | null = null,
   ): Promise<ListingDraft> {
     const wanted = isWanted(state);
     const language = form.languageCode;
@@ -263,14 +304,14 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
           amount,
           currency: 'BAM',
         });
-    const images = [...state.existingImageUrls];
+    const images = media === null ? [...state.existingImageUrls] : [...media.imageUrls];
     const firstImage = images[0];
-    // An edit keeps the photos the listing has, with their stored asset records when all are known.
+    // Without a publish's own photo list (the preview), the listing's stored records of the kept photos.
     const known = ListingMediaAsset.fromListing(form.initialData);
     const matched = images
       .map((url) => known.find((asset) => asset.downloadUrl.trim() === url))
       .filter((asset) => asset !== undefined);
-    const mediaAssets = matched.length === images.length ? matched : [];
+    const mediaAssets = media !== null ? [...media.assets] : matched.length === images.length ? matched : [];
     const title = state.title.trim();
     return new ListingDraft({
       ownerProfileId: userId,

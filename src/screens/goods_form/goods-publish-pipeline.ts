@@ -56,6 +56,8 @@ export interface GoodsPublishRequest {
   /** Ends the local draft and its staged photos after the listing is stored. */
   finishDraft(): Promise<void>;
   onProgress(progress: ListingMediaUploadProgress): void;
+  /** Where this attempt's debug lines go; the pipeline's own log by default. */
+  readonly log?: (line: string) => void;
 }
 
 export type GoodsPublishOutcome =
@@ -103,6 +105,7 @@ export class GoodsPublishPipeline {
 
   async publish(request: GoodsPublishRequest): Promise<GoodsPublishOutcome> {
     const texts = goodsPublishTexts[request.kind];
+    const log = request.log ?? this.log;
     const editMode = request.editListingId !== null;
     const userId = request.userId.trim();
     let listingId = editMode
@@ -153,13 +156,13 @@ export class GoodsPublishPipeline {
         written = true;
         await this.complete(request, listingId, assets);
         await this.media().deleteAssets(removed);
-        this.log(`${texts.logName} updated listing id=${listingId}`);
+        log(`${texts.logName} updated listing id=${listingId}`);
         return { kind: 'updated', message: texts.updated, listingId };
       }
       const result = await this.writer().create(draft, listingId);
       written = true;
       await this.complete(request, listingId, assets);
-      this.log(`${texts.logName} created listing id=${result.listingId}`);
+      log(`${texts.logName} created listing id=${result.listingId}`);
       return { kind: 'created', message: texts.created, result };
     } catch (error) {
       const cancelled = request.uploadController.isCancelled;
@@ -168,10 +171,10 @@ export class GoodsPublishPipeline {
           await this.media().discardUploadCheckpoint(listingId, userId);
         } catch (discardError) {
           // The attempt failed either way; the user still hears why it did.
-          this.log(`${texts.logName} checkpoint discard error: ${String(discardError)}`);
+          log(`${texts.logName} checkpoint discard error: ${String(discardError)}`);
         }
       }
-      this.log(`${texts.logName} save error: ${String(error)}`);
+      log(`${texts.logName} save error: ${String(error)}`);
       const message = cancelled
         ? editMode
           ? texts.uploadCancelledEdit
