@@ -87,7 +87,8 @@ export function SavedSearchHeaderAction({ candidate, accent }: SavedSearchHeader
       <Tooltip title={tooltip}>
         <ButtonBase
           data-key="saved-search-header-action"
-          aria-label={tooltip}
+          // The count badge is read with the label, as it is seen with the star.
+          aria-label={state.kind === 'tooFewFilters' ? `${tooltip} (${state.count}/3)` : tooltip}
           aria-disabled={disabled || undefined}
           onClick={tap}
           onContextMenu={(event) => {
