@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ElementType, type ReactElement } from 'react';
-import AddRounded from '@mui/icons-material/AddRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -14,17 +13,20 @@ import { Session } from '../../core/session';
 import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
+import { getPlatform } from '../../platform/platform';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
 import { listingDetailRoute } from '../listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
-import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
 import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { openPostCreationFromPublishButton } from './create_post/post-publish-sign-in-prompt';
+import { PostCreationFlow } from './create_post/post-creation-flow';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -50,6 +52,7 @@ import {
 import { OglasiListingCard } from './oglasi_widgets/oglasi-listing-card';
 import { OglasiPremiumShowcase } from './oglasi_widgets/oglasi-premium-showcase';
 import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
+import { MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
 import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 import { UslugeListingCard } from './usluge_widgets/usluge-listing-card';
@@ -182,32 +185,42 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
             <LaneFeedBody spec={spec} controller={controller} scroll={scroll} onOpen={openListing} />
           </Box>
         </Box>
-        <PublishButton
-          spec={spec}
-          onPublish={() => void openPostCreationFromPublishButton(navigator, spec.postType)}
-        />
+        <PublishButton spec={spec} navigator={navigator} />
       </Box>
     </RetainedTabActivityBody>
   );
 }
 
+/** Whether the backend has a signed-in account, whatever the main screen's guest mode says. */
+function backendSignedIn(): boolean {
+  try {
+    return getPlatform().backend.auth.currentUser !== null;
+  } catch {
+    // No platform yet: nobody can be signed in.
+    return false;
+  }
+}
+
 function PublishButton({
   spec,
-  onPublish,
+  navigator,
 }: {
   readonly spec: MarketplaceLaneSpec;
-  readonly onPublish: () => void;
+  readonly navigator: RootNavigator;
 }): ReactElement {
-  const theme = useTheme();
   return (
     <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
-      <KelmorPrimaryAction
+      <MarketplacePublishFab
+        heroTag={spec.publishTag}
         label={spec.publishLabel}
-        icon={AddRounded}
-        startColor={KelmorTabPalette.accent(theme, spec.tone)}
-        endColor={KelmorTabPalette.bright(theme, spec.tone)}
-        onPressed={onPublish}
-        height={48}
+        postType={spec.postType}
+        signedIn={backendSignedIn()}
+        onPressed={() => void PostCreationFlow.openForType(navigator, spec.postType)}
+        onGuestSignIn={(postType) => {
+          // The wish outlives the sign-in: the main screen opens this type's form afterwards.
+          GuestActionIntent.rememberPost(postType);
+          void AppNavigation.openWelcome(navigator);
+        }}
       />
     </Box>
   );

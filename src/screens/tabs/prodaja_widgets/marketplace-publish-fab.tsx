@@ -148,7 +148,8 @@ export function MarketplacePublishFab({
             transition: `opacity ${String(fadeMs)}ms ${expanded ? 'ease-out' : 'ease-in'}`,
           }}
         >
-          <Typography component="span" sx={{ fontSize: '11.5pt', fontWeight: 800 }}>
+          {/* The button's readable ink, not the theme's text colour, which is unreadable on the primary colour. */}
+          <Typography component="span" sx={{ fontSize: '11.5pt', fontWeight: 800, color: 'inherit' }}>
             {shownLabel}
           </Typography>
         </Box>
