@@ -2,6 +2,7 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
+import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -44,6 +45,14 @@ export function registerAppPages(): void {
   AppPageRegistry.registerLazyPage(personConversationPage, () =>
     import('../screens/messages/person-conversation-screen').then(
       (module) => module.PersonConversationScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(savedSearchesPage, () =>
+    import('../screens/saved_searches/saved-searches-screen').then((module) => module.SavedSearchesScreen),
+  );
+  AppPageRegistry.registerLazyPage(savedSearchAlertPage, () =>
+    import('../screens/saved_searches/saved-search-alert-screen').then(
+      (module) => module.SavedSearchAlertScreen,
     ),
   );
   AppPageRegistry.registerLazyPage(prodajaFormPage, () =>

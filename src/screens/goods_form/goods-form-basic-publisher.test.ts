@@ -58,6 +58,18 @@ describe('GoodsFormBasicPublisher', () => {
       locationCityId: 'centar_sarajevo',
       locationDiffersFromProfile: false,
     });
+    // The ids the lane filters and saved searches match against.
+    expect(published.data['chipIds']).toEqual([
+      'type:kupovina',
+      'intent:buy_request',
+      'category:sport',
+      'subcategory:bicikli',
+      'entity:fbih',
+      'city:centar_sarajevo',
+      'location_group:canton:sarajevski',
+      'budget:has_max',
+    ]);
+    expect(published.data['filterKeys']).toEqual(published.data['chipIds']);
     expect(harness.controller.draftAutosaveArmed).toBe(false);
     expect(harness.drafts.draft.value).toBeNull();
   });

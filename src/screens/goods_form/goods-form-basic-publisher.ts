@@ -25,6 +25,7 @@ import {
   validateGoodsForm,
   validateGoodsTextFields,
 } from './goods-form-validation';
+import { buildGoodsChipIds } from './goods-listing-attributes';
 import { goodsPublishTexts } from './goods-publish-texts';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
@@ -189,8 +190,9 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     const category = selectedGoodsCategory(state);
     const subcategory = selectedGoodsSubcategory(state);
     const profile = state.profileLocation;
+    const differs = locationDiffersFromProfile(profile, location);
     const locationExtras: FieldMap = {
-      locationDiffersFromProfile: locationDiffersFromProfile(profile, location),
+      locationDiffersFromProfile: differs,
       profileLocationCityIdAtPost: profile?.cityId ?? null,
       profileLocationCityLabelAtPost: profile?.shortLabel ?? null,
     };
@@ -249,7 +251,11 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       categoryLabel: category?.label(language) ?? state.categoryId ?? '',
       subcategoryLabel: subcategory?.label(language) ?? state.subcategoryId ?? '',
       attributes,
-      chipIds: category === null ? [] : [`cat:${category.id}`],
+      chipIds: buildGoodsChipIds(state, {
+        location,
+        priceType: state.priceType,
+        locationDiffersFromProfile: differs,
+      }),
       pricing,
       location,
       images,

@@ -14,7 +14,7 @@ import {
   type GoodsFormPhotoPorts,
   type GoodsFormPhotoState,
 } from './goods-form-photos';
-import { GoodsFormKind } from './goods-smart-field-state';
+import { GoodsFormKind } from './goods-form-kind';
 
 const file = (name: string): PickedImageFile =>
   Object.freeze({ path: `picker:${name}`, name, size: 1, lastModifiedMs: 0, blob: new Blob(['x']) });
@@ -80,6 +80,7 @@ function harness(
       return Promise.resolve(undefined);
     },
     delay: () => Promise.resolve(),
+    localPhotoUrl: (path) => Promise.resolve(`blob:${path}`),
     showMessage: (text) => messages.push(text),
     ...overrides,
   };
@@ -104,7 +105,7 @@ describe('picking photos', () => {
     const initial = { ...emptyGoodsFormPhotos, existingImageUrls: ['u1', 'u2', 'u3', 'u4'] };
     const test = harness(initial, { picks: [() => Promise.resolve(files('a', 'b', 'c', 'd', 'e'))] });
     await test.actions.pickImages();
-    expect(test.state().pickedImages.map((picked) => picked.name)).toEqual(['a', 'b']);
+    expect(test.state().pickedImages.map((picked) => picked.path.replace('picker:', ''))).toEqual(['a', 'b']);
     expect(test.state().imagePresentations).toHaveLength(6);
     expect(test.editorOpenedAt).toEqual([4]);
     expect(test.messages).toEqual([]);
@@ -124,7 +125,12 @@ describe('picking photos', () => {
     first.resolve(files('a1', 'a2', 'a3'));
     await Promise.all([tapOne, tapTwo]);
     expect(goodsFormPhotoCount(test.state())).toBe(6);
-    expect(test.state().pickedImages.map((picked) => picked.name)).toEqual(['b1', 'b2', 'b3', 'a1']);
+    expect(test.state().pickedImages.map((picked) => picked.path.replace('picker:', ''))).toEqual([
+      'b1',
+      'b2',
+      'b3',
+      'a1',
+    ]);
     expect(test.state().imagePresentations).toHaveLength(6);
     expect(test.editorOpenedAt).toEqual([2, 5]);
   });
@@ -218,7 +224,7 @@ describe('framing and removal', () => {
     };
     const withoutB = withoutGoodsFormPhotoAt(state, 1);
     expect(withoutB.existingImageUrls).toEqual(['A']);
-    expect(withoutB.pickedImages.map((picked) => picked.name)).toEqual(['C']);
+    expect(withoutB.pickedImages.map((picked) => picked.path.replace('picker:', ''))).toEqual(['C']);
     expect(withoutB.imagePresentations).toEqual([framed(0.1), framed(0.3)]);
     const withoutMain = withoutGoodsFormPhotoAt(state, 0);
     expect(withoutMain.imagePresentations[0]).toEqual(framed(0.2));

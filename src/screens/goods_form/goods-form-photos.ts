@@ -4,17 +4,16 @@ import {
   ListingImagePresentation,
   ListingImagePresentationPair,
 } from '../../models/listing-image-presentation';
-import type { PickedImageFile } from '../../platform/device/photo-pick-files';
 import type { ImageSource, PhotoPicker } from '../../platform/device/photo-picker';
 import type { ListingImageProvider } from '../../widgets/listing/listing-image-provider';
 import { listingImageProvider } from '../../widgets/listing/listing-image-provider';
 import type { ListingEditableImage } from '../../widgets/listing/listing-images-presentation-editor';
 import type { ListingPhotoSourceSheetTexts } from '../../widgets/listing/listing-photo-source-sheet';
 import { pickListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import { GoodsFormKind } from './goods-smart-field-state';
+import { goodsFormMaximumPhotos } from './goods-form-controller';
+import { GoodsFormKind } from './goods-form-kind';
+import type { GoodsFormLocalPhoto, GoodsFormState } from './goods-form-state';
 
-/** At most this many photos per listing, existing and picked together. */
-export const goodsFormPhotoLimit = 6;
 /** The pause between a pick and the framing editor, so the sheet has gone before the page opens. */
 export const goodsFormEditorDelayMs = 80;
 
@@ -23,11 +22,10 @@ export const goodsFormEditorDelayMs = 80;
  * picked here; one framing per photo by combined index (the list may be shorter after a draft
  * restore and is padded with defaults where a pair is needed).
  */
-export interface GoodsFormPhotoState {
-  readonly existingImageUrls: readonly string[];
-  readonly pickedImages: readonly PickedImageFile[];
-  readonly imagePresentations: readonly ListingImagePresentationPair[];
-}
+export type GoodsFormPhotoState = Pick<
+  GoodsFormState,
+  'existingImageUrls' | 'pickedImages' | 'imagePresentations'
+>;
 
 export const emptyGoodsFormPhotos: GoodsFormPhotoState = Object.freeze({
   existingImageUrls: Object.freeze([]),
@@ -51,10 +49,10 @@ export function goodsFormPrimaryPresentation(photos: GoodsFormPhotoState): Listi
  */
 export function withPickedGoodsFormPhotos(
   photos: GoodsFormPhotoState,
-  files: readonly PickedImageFile[],
+  files: readonly GoodsFormLocalPhoto[],
 ): { readonly photos: GoodsFormPhotoState; readonly kept: number; readonly firstNewIndex: number } {
   const count = goodsFormPhotoCount(photos);
-  const kept = files.slice(0, Math.max(0, goodsFormPhotoLimit - count));
+  const kept = files.slice(0, Math.max(0, goodsFormMaximumPhotos - count));
   if (kept.length === 0) return { photos, kept: 0, firstNewIndex: count };
   return {
     photos: {
@@ -100,8 +98,7 @@ export function paddedPresentations(
 
 /** One photo of the combined order: an address of the listing, or a file picked here. */
 export type GoodsFormPhoto =
-  | { readonly kind: 'existing'; readonly url: string }
-  | { readonly kind: 'picked'; readonly file: PickedImageFile };
+  { readonly kind: 'existing'; readonly url: string } | { readonly kind: 'picked'; readonly path: string };
 
 export function goodsFormPhotoAt(photos: GoodsFormPhotoState, index: number): GoodsFormPhoto | null {
   const existing = photos.existingImageUrls.length;
@@ -110,29 +107,20 @@ export function goodsFormPhotoAt(photos: GoodsFormPhotoState, index: number): Go
     return url === undefined ? null : { kind: 'existing', url };
   }
   const file = photos.pickedImages[index - existing];
-  return file === undefined ? null : { kind: 'picked', file };
+  return file === undefined ? null : { kind: 'picked', path: file.path };
 }
 
-// One address per picked photo for the life of the page; the picker's own store keeps the bytes anyway.
-const localPhotoUrls = new WeakMap<Blob, string>();
-
-function localPhotoUrl(file: PickedImageFile): string {
-  if (typeof URL.createObjectURL !== 'function') return file.path;
-  let url = localPhotoUrls.get(file.blob);
-  if (url === undefined) {
-    url = URL.createObjectURL(file.blob);
-    localPhotoUrls.set(file.blob, url);
-  }
-  return url;
-}
-
-/** A photo at a decode size: thumbnails use 720 (listing) or 360 (picked), previews 1440. */
+/**
+ * A photo at a decode size: thumbnails 720 (listing) or 360 (local), previews and the editor
+ * 1440. A local photo is drawn from the address its file was given (`localUrl`).
+ */
 export function goodsFormPhotoProvider(
   photo: GoodsFormPhoto,
   use: 'thumbnail' | 'preview',
+  localUrl: string | null = null,
 ): ListingImageProvider {
   if (photo.kind === 'existing') return listingImageProvider(photo.url, use === 'thumbnail' ? 720 : 1440);
-  return listingImageProvider(localPhotoUrl(photo.file), use === 'thumbnail' ? 360 : 1440);
+  return listingImageProvider(localUrl ?? '', use === 'thumbnail' ? 360 : 1440);
 }
 
 /** The texts that differ between the sale and the wanted form's photo area. */
@@ -193,6 +181,8 @@ export interface GoodsFormPhotoPorts {
     initialIndex: number,
   ) => Promise<readonly ListingImagePresentationPair[] | undefined>;
   readonly delay: (ms: number) => Promise<void>;
+  /** The drawable address of a local photo; null when it cannot be read. */
+  readonly localPhotoUrl: (path: string) => Promise<string | null>;
   readonly showMessage: (text: string) => void;
   readonly log?: (line: string) => void;
 }
@@ -205,7 +195,7 @@ export class GoodsFormPhotoActions {
   async pickImages(): Promise<void> {
     const { ports } = this;
     const texts = goodsFormPhotoTexts(ports.kind);
-    if (goodsFormPhotoCount(ports.read()) >= goodsFormPhotoLimit) {
+    if (goodsFormPhotoCount(ports.read()) >= goodsFormMaximumPhotos) {
       ports.showMessage(AppText.display(texts.limitMessage));
       return;
     }
@@ -251,9 +241,10 @@ export class GoodsFormPhotoActions {
     for (let index = 0; index < count; index += 1) {
       const photo = goodsFormPhotoAt(photos, index);
       if (photo === null) continue;
+      const localUrl = photo.kind === 'picked' ? await ports.localPhotoUrl(photo.path) : null;
       images.push({
-        id: photo.kind === 'existing' ? photo.url : photo.file.path,
-        image: goodsFormPhotoProvider(photo, 'preview'),
+        id: photo.kind === 'existing' ? photo.url : photo.path,
+        image: goodsFormPhotoProvider(photo, 'preview', localUrl),
         presentation: pairs[index] ?? ListingImagePresentationPair.defaults,
       });
     }

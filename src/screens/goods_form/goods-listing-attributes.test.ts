@@ -9,19 +9,26 @@ import {
   goodsSubcategoryLabel,
   type GoodsChipIdInput,
 } from './goods-listing-attributes';
-import type { GoodsSmartContext } from './goods-smart-field-model';
-import { GoodsFormKind, GoodsSmartFieldState } from './goods-smart-field-state';
+import { GoodsFormKind } from './goods-form-kind';
+import { initialGoodsFormState, type GoodsFormState } from './goods-form-state';
+import { vehicleCatalogPatch } from './goods-smart-field-values';
 
-const sale = (categoryId: string | null, subcategoryId: string | null): GoodsSmartContext => ({
-  formKind: GoodsFormKind.prodaja,
+type Values = Partial<GoodsFormState>;
+const form = (
+  kind: GoodsFormKind,
+  categoryId: string | null,
+  subcategoryId: string | null,
+  values: Values = {},
+) => ({
+  ...initialGoodsFormState(kind),
   categoryId,
   subcategoryId,
+  ...values,
 });
-const wanted = (categoryId: string | null, subcategoryId: string | null): GoodsSmartContext => ({
-  formKind: GoodsFormKind.kupovina,
-  categoryId,
-  subcategoryId,
-});
+const sale = (categoryId: string | null, subcategoryId: string | null, values: Values = {}) =>
+  form(GoodsFormKind.prodaja, categoryId, subcategoryId, values);
+const wanted = (categoryId: string | null, subcategoryId: string | null, values: Values = {}) =>
+  form(GoodsFormKind.kupovina, categoryId, subcategoryId, values);
 
 const cantonLocation: GoodsChipIdInput['location'] = {
   entityId: 'fbih',
@@ -47,13 +54,12 @@ const golf = new VehicleSelection({
 
 describe('goods chip ids', () => {
   it('a tyre listing: structure, special keys, then the smart chips', () => {
-    const state = new GoodsSmartFieldState({
+    const tyres = sale('vozila', 'gume_i_felge', {
       tireSize: ' 205/55 R16 ',
       selectedTireSeason: 'winter',
-      smartSelectValues: new Map([['tireBrand', 'michelin']]),
+      smartSelectValues: { tireBrand: 'michelin' },
     });
-    const context = sale('vozila', 'gume_i_felge');
-    expect(buildGoodsChipIds(context, state, fixedSale)).toEqual([
+    expect(buildGoodsChipIds(tyres, fixedSale)).toEqual([
       'type:prodaja',
       'intent:sell_offer',
       'category:vozila',
@@ -67,7 +73,7 @@ describe('goods chip ids', () => {
       'tire_season:winter',
       'smart_brand:michelin',
     ]);
-    expect(buildGoodsAttributes(context, state)).toEqual({
+    expect(buildGoodsAttributes(tyres)).toEqual({
       smartProfileId: 'vehicle_tires_rims',
       smartProfileTitle: 'Detalji guma/felgi',
       tireSize: '205/55 R16',
@@ -79,14 +85,12 @@ describe('goods chip ids', () => {
   });
 
   it('a car from the catalogue: its tokens after the special keys, catalogue values over held selects', () => {
-    const state = new GoodsSmartFieldState({
+    // Held from an earlier edit: the catalogue's year replaces the value, the label stays.
+    const car = sale('vozila', 'automobili', {
       vehicleSelection: golf,
-      // Held from an earlier edit: the catalogue's year replaces the value, the label stays.
-      smartSelectValues: new Map([['vehicleYear', '2010']]),
+      smartSelectValues: { vehicleYear: '2010' },
     });
-    const context = sale('vozila', 'automobili');
-    const attributes = buildGoodsAttributes(context, state);
-    expect(attributes).toMatchObject({
+    expect(buildGoodsAttributes(car)).toMatchObject({
       smartProfileId: 'vehicle_car',
       vehicleYear: '2012–2015',
       vehicleYearLabel: '2010',
@@ -98,7 +102,7 @@ describe('goods chip ids', () => {
       vehicleIdentity: golf.toIdentityMap(),
       vehicleProjection: golf.toProjectionMap(),
     });
-    const ids = buildGoodsChipIds(context, GoodsSmartFieldState.empty.withVehicleCatalogSelection(golf), {
+    const ids = buildGoodsChipIds(sale('vozila', 'automobili', vehicleCatalogPatch(golf)), {
       location: { entityId: 'rs', cityId: 'banja_luka', groupType: 'region', groupId: null },
       priceType: 'nego',
       locationDiffersFromProfile: true,
@@ -130,22 +134,17 @@ describe('goods chip ids', () => {
   });
 
   it('a flat: selects and text values, text kinds give no chip', () => {
-    const state = new GoodsSmartFieldState({
-      smartSelectValues: new Map([
-        ['realEstatePurpose', 'prodaja'],
-        ['rooms', '2_5'],
-        ['furnished', 'partial'],
-      ]),
-      smartTexts: new Map([['areaM2', ' 65 m² ']]),
+    const flat = sale('nekretnine', 'stanovi', {
+      smartSelectValues: { realEstatePurpose: 'prodaja', rooms: '2_5', furnished: 'partial' },
+      smartTexts: { areaM2: ' 65 m² ' },
     });
-    const context = sale('nekretnine', 'stanovi');
-    expect(buildGoodsChipIds(context, state, fixedSale).slice(8)).toEqual([
+    expect(buildGoodsChipIds(flat, fixedSale).slice(8)).toEqual([
       'smart_profile:real_estate_apartment',
       'smart_property_purpose:prodaja',
       'smart_rooms:2_5',
       'smart_furnished:partial',
     ]);
-    expect(buildGoodsAttributes(context, state)).toMatchObject({
+    expect(buildGoodsAttributes(flat)).toMatchObject({
       areaM2: '65 m²',
       rooms: '2_5',
       roomsLabel: '2.5 sobe',
@@ -153,21 +152,17 @@ describe('goods chip ids', () => {
   });
 
   it('clothing in the wanted form: preferences and budget chips, no smart condition', () => {
-    const state = new GoodsSmartFieldState({
-      smartSelectValues: new Map([
-        ['clothingBrand', 'adidas'],
-        ['size', 'm'],
-        ['condition', 'new'],
-      ]),
-      smartMultiValues: new Map(),
-      smartTexts: new Map([['clothingMaterial', '   ']]),
-    });
-    const context = wanted('odjeca_i_obuca', null);
-    const ids = buildGoodsChipIds(context, state, {
+    const values: Values = {
+      smartSelectValues: { clothingBrand: 'adidas', size: 'm', condition: 'new' },
+      smartTexts: { clothingMaterial: '   ' },
+      conditionPreference: 'new',
+      requestUrgency: 'urgent',
+    };
+    const clothing = wanted('odjeca_i_obuca', null, values);
+    const ids = buildGoodsChipIds(clothing, {
       location: cantonLocation,
       priceType: 'budget_max',
       locationDiffersFromProfile: false,
-      requestPreferences: { condition: 'new', delivery: 'any', urgency: 'urgent' },
     });
     expect(ids).toEqual([
       'type:kupovina',
@@ -183,42 +178,36 @@ describe('goods chip ids', () => {
       'smart_brand:adidas',
       'smart_size:m',
     ]);
-    const attributes = buildGoodsAttributes(context, state);
+    const attributes = buildGoodsAttributes(clothing);
     expect(attributes).not.toHaveProperty('condition');
     expect(attributes).not.toHaveProperty('clothingMaterial');
     // The sale form keeps its smart condition.
-    expect(buildGoodsAttributes(sale('odjeca_i_obuca', null), state)).toHaveProperty('condition', 'new');
+    expect(buildGoodsAttributes(sale('odjeca_i_obuca', null, values))).toHaveProperty('condition', 'new');
   });
 
   it('wanted defaults give no preference or budget chips', () => {
-    const ids = buildGoodsChipIds(wanted(null, null), GoodsSmartFieldState.empty, {
+    const ids = buildGoodsChipIds(wanted(null, null), {
       location: { entityId: '', cityId: '', groupType: null, groupId: null },
       priceType: 'nego',
       locationDiffersFromProfile: false,
-      requestPreferences: { condition: 'any', delivery: 'any', urgency: 'normal' },
     });
     expect(ids).toEqual(['type:kupovina', 'intent:buy_request']);
   });
 
   it('an untouched land infrastructure field stands for "none"; other multi-selects write nothing', () => {
-    const context = sale('nekretnine', 'zemljista');
-    const attributes = buildGoodsAttributes(context, GoodsSmartFieldState.empty);
+    const land = sale('nekretnine', 'zemljista');
+    const attributes = buildGoodsAttributes(land);
     expect(attributes['landInfrastructure']).toEqual(['none']);
     expect(attributes['landInfrastructureLabel']).toEqual(['Bez priključaka']);
-    expect(buildGoodsChipIds(context, GoodsSmartFieldState.empty, fixedSale)).toContain(
-      'smart_infrastructure:none',
-    );
-    const chosen = GoodsSmartFieldState.empty.withMultiValues(
-      'landInfrastructure',
-      new Set(['water', 'road_access', 'x']),
-    );
-    expect(buildGoodsAttributes(context, chosen)['landInfrastructure']).toEqual(['road_access', 'water']);
+    expect(buildGoodsChipIds(land, fixedSale)).toContain('smart_infrastructure:none');
+    const chosen = { ...land, smartMultiValues: { landInfrastructure: ['water', 'road_access', 'x'] } };
+    expect(buildGoodsAttributes(chosen)['landInfrastructure']).toEqual(['road_access', 'water']);
   });
 });
 
 describe('buildGoodsAttributes', () => {
   it('carries unmanaged keys, drops every smart key and label, and follows the new profile', () => {
-    const state = new GoodsSmartFieldState({
+    const values: Values = {
       storedAttributes: {
         legacyNote: 'zadrži',
         rooms: '3',
@@ -226,25 +215,22 @@ describe('buildGoodsAttributes', () => {
         smartProfileId: 'real_estate_apartment',
         vehicleIdentity: { a: 1 },
       },
-      smartSelectValues: new Map([['size', 'l']]),
-    });
-    expect(buildGoodsAttributes(sale('odjeca_i_obuca', 'zenska_odjeca'), state)).toEqual({
+      smartSelectValues: { size: 'l' },
+    };
+    expect(buildGoodsAttributes(sale('odjeca_i_obuca', 'zenska_odjeca', values))).toEqual({
       legacyNote: 'zadrži',
       smartProfileId: 'clothing_women',
       smartProfileTitle: 'Detalji ženske odjeće',
       size: 'l',
       sizeLabel: 'L',
     });
-    expect(buildGoodsAttributes(sale(null, null), state)).toEqual({ legacyNote: 'zadrži' });
+    expect(buildGoodsAttributes(sale(null, null, values))).toEqual({ legacyNote: 'zadrži' });
   });
 
   it("a select id only another list knows is still written with that list's label", () => {
-    const state = GoodsSmartFieldState.empty.withSelectValue('size', 'michelin');
-    const attributes = buildGoodsAttributes(sale('odjeca_i_obuca', null), state);
-    expect(attributes).toMatchObject({ size: 'michelin', sizeLabel: 'Michelin' });
-    expect(buildGoodsChipIds(sale('odjeca_i_obuca', null), state, fixedSale)).toContain(
-      'smart_size:michelin',
-    );
+    const clothing = sale('odjeca_i_obuca', null, { smartSelectValues: { size: 'michelin' } });
+    expect(buildGoodsAttributes(clothing)).toMatchObject({ size: 'michelin', sizeLabel: 'Michelin' });
+    expect(buildGoodsChipIds(clothing, fixedSale)).toContain('smart_size:michelin');
   });
 });
 

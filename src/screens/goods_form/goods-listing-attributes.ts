@@ -7,7 +7,6 @@ import type { ListingLocationSnapshot } from '../../models/listing-location-snap
 import type { SmartCategoryProfile } from '../../models/smart-category-profile';
 import { SmartFieldKind } from '../../models/smart-field-definition';
 import type { SmartOption } from '../../models/smart-option';
-import { GoodsFormKind, type GoodsSmartFieldState } from './goods-smart-field-state';
 import {
   goodsSmartProfile,
   goodsSpecialSmartKeys,
@@ -21,6 +20,9 @@ import {
   vehicleBrandOption,
   type GoodsSmartContext,
 } from './goods-smart-field-model';
+import { GoodsFormKind } from './goods-form-kind';
+import type { GoodsFormState } from './goods-form-state';
+import { goodsSmartMultiIds, goodsSmartText, type GoodsSmartValues } from './goods-smart-field-values';
 
 /** A listing's attributes: typed values under stable keys, in the order they were written. */
 export type GoodsListingAttributes = Record<string, unknown>;
@@ -44,10 +46,8 @@ const reservedAttributeKeys = [
  * form does not manage survive from the stored listing; smart fields are written only for the
  * current profile; the vehicle catalogue's values win over what the fields held.
  */
-export function buildGoodsAttributes(
-  context: GoodsSmartContext,
-  state: GoodsSmartFieldState,
-): GoodsListingAttributes {
+export function buildGoodsAttributes(state: GoodsSmartValues): GoodsListingAttributes {
+  const context: GoodsSmartContext = state;
   const attributes: GoodsListingAttributes = { ...state.storedAttributes };
   for (const key of smartFieldDefinitions.keys()) {
     delete attributes[key];
@@ -79,7 +79,7 @@ export function buildGoodsAttributes(
       }
     }
   }
-  addGenericSmartAttributes(context, profile, state, attributes);
+  addGenericSmartAttributes(profile, state, attributes);
 
   const selection = state.vehicleSelection;
   if (goodsUsesVehicleCatalog(context) && selection !== null) {
@@ -108,7 +108,7 @@ function genericFieldKeys(
 ): { readonly key: string; readonly field: NonNullable<ReturnType<typeof smartField>> }[] {
   const fields = [];
   for (const key of keys) {
-    if (goodsSpecialSmartKeys.has(key) || skipSmartFieldForKind(context.formKind, key)) continue;
+    if (goodsSpecialSmartKeys.has(key) || skipSmartFieldForKind(context.kind, key)) continue;
     const field = smartField(key);
     if (field !== null) fields.push({ key: field.key, field });
   }
@@ -118,24 +118,23 @@ function genericFieldKeys(
 /** The chosen options of a multi-select in list order; "none" stands for an untouched land field. */
 function chosenMultiOptions(
   profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
+  state: GoodsSmartValues,
   key: string,
 ): SmartOption[] {
-  const chosen = state.smartMultiValues.get(key) ?? new Set(key === 'landInfrastructure' ? ['none'] : []);
+  const chosen = goodsSmartMultiIds(state, key) ?? new Set(key === 'landInfrastructure' ? ['none'] : []);
   return smartOptionsForField(profile, key).filter((option) => chosen.has(option.id));
 }
 
 function addGenericSmartAttributes(
-  context: GoodsSmartContext,
   profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
+  state: GoodsSmartValues,
   attributes: GoodsListingAttributes,
 ): void {
   if (profile === null) return;
-  for (const { key, field } of genericFieldKeys(context, profile.fieldKeys)) {
+  for (const { key, field } of genericFieldKeys(state, profile.fieldKeys)) {
     switch (field.kind) {
       case SmartFieldKind.select: {
-        const option = smartSelectedOption(profile, state, key);
+        const option = smartSelectedOption(state, key);
         if (option === null) break;
         attributes[key] = option.id;
         attributes[`${key}Label`] = option.label;
@@ -150,18 +149,11 @@ function addGenericSmartAttributes(
       }
       default: {
         // Stored as typed: no number parsing, no case change.
-        const text = state.smartText(key).trim();
+        const text = goodsSmartText(state, key).trim();
         if (text.length > 0) attributes[key] = text;
       }
     }
   }
-}
-
-/** The wanted form's request preferences; their defaults add no chip. */
-export interface GoodsRequestPreferences {
-  readonly condition: string;
-  readonly delivery: string;
-  readonly urgency: string;
 }
 
 export interface GoodsChipIdInput {
@@ -170,20 +162,19 @@ export interface GoodsChipIdInput {
   readonly priceType: string;
   /** Whether the listing's place differs from the owner's profile location. */
   readonly locationDiffersFromProfile: boolean;
-  /** Only the wanted form has them. */
-  readonly requestPreferences?: GoodsRequestPreferences;
 }
+
+/** What the chip builder reads of the form: the smart values and the wanted form's preferences. */
+export type GoodsChipIdState = GoodsSmartValues &
+  Pick<GoodsFormState, 'conditionPreference' | 'deliveryPreference' | 'requestUrgency'>;
 
 /**
  * The filter chip ids of a goods listing, "<chip key>:<part>", each once, in the order added.
  * Parts go through the one chip normaliser the lane filters and the detail screen use, so the
  * ids compare equal there; the vehicle catalogue's tokens join as the catalogue made them.
  */
-export function buildGoodsChipIds(
-  context: GoodsSmartContext,
-  state: GoodsSmartFieldState,
-  input: GoodsChipIdInput,
-): string[] {
+export function buildGoodsChipIds(state: GoodsChipIdState, input: GoodsChipIdInput): string[] {
+  const context: GoodsSmartContext = state;
   const ids: string[] = [];
   const add = (chipKey: string, value: unknown): void => {
     const part = listingChipPart(value);
@@ -191,7 +182,7 @@ export function buildGoodsChipIds(
     const id = `${chipKey}:${part}`;
     if (!ids.includes(id)) ids.push(id);
   };
-  const wanted = context.formKind === GoodsFormKind.kupovina;
+  const wanted = context.kind === GoodsFormKind.kupovina;
   const location = input.location;
   add('type', wanted ? 'kupovina' : 'prodaja');
   add('intent', wanted ? 'buy_request' : 'sell_offer');
@@ -202,19 +193,17 @@ export function buildGoodsChipIds(
   const groupType = location.groupType ?? '';
   if (groupType.trim().length > 0) add('location_group', `${groupType}:${location.groupId ?? ''}`);
   if (wanted) {
-    const preferences = input.requestPreferences;
-    if (preferences !== undefined) {
-      if (preferences.condition !== 'any') add('condition', preferences.condition);
-      if (preferences.delivery !== 'any') add('delivery', preferences.delivery);
-      if (preferences.urgency !== 'normal') add('urgency', preferences.urgency);
-    }
+    // Their defaults add no chip.
+    if (state.conditionPreference !== 'any') add('condition', state.conditionPreference);
+    if (state.deliveryPreference !== 'any') add('delivery', state.deliveryPreference);
+    if (state.requestUrgency !== 'normal') add('urgency', state.requestUrgency);
     if (input.priceType === 'budget_max') add('budget', 'has_max');
   } else {
     add('price', input.priceType === 'fixed' ? 'fixed' : 'nego');
   }
   if (input.locationDiffersFromProfile) add('location', 'different_from_profile');
 
-  const attributes = buildGoodsAttributes(context, state);
+  const attributes = buildGoodsAttributes(state);
   const attributeText = (key: string): string | null =>
     Object.hasOwn(attributes, key) ? valueText(attributes[key]) : null;
   add('smart_profile', attributeText('smartProfileId'));
@@ -236,7 +225,7 @@ export function buildGoodsChipIds(
           add(field.chipFamily, option.filterValue);
         break;
       case SmartFieldKind.select: {
-        const option = smartSelectedOption(profile, state, key);
+        const option = smartSelectedOption(state, key);
         add(field.chipFamily, option === null ? attributeText(key) : option.filterValue);
         break;
       }

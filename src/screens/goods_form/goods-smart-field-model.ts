@@ -11,7 +11,18 @@ import type { SmartCategoryProfile } from '../../models/smart-category-profile';
 import { SmartFieldKind } from '../../models/smart-field-definition';
 import type { SmartOption } from '../../models/smart-option';
 import { usesCanonicalVehicleCatalog } from '../../models/vehicle-selection';
-import { GoodsFormKind, tireSeasonIds, type GoodsSmartFieldState } from './goods-smart-field-state';
+import { GoodsFormTextFilters } from './goods-form-text-filters';
+import { GoodsFormKind } from './goods-form-kind';
+import type { GoodsFormState } from './goods-form-state';
+import {
+  goodsSmartMultiIds,
+  goodsSmartSelectId,
+  goodsSmartText,
+  smartSelectPatch,
+  smartTextPatch,
+  tireSeasonIds,
+  type GoodsSmartValues,
+} from './goods-smart-field-values';
 
 /** The four keys with state of their own; the generic attribute and chip passes skip them. */
 export const goodsSpecialSmartKeys: ReadonlySet<string> = new Set([
@@ -22,11 +33,7 @@ export const goodsSpecialSmartKeys: ReadonlySet<string> = new Set([
 ]);
 
 /** What the smart fields of a goods form depend on besides their values. */
-export interface GoodsSmartContext {
-  readonly formKind: GoodsFormKind;
-  readonly categoryId: string | null;
-  readonly subcategoryId: string | null;
-}
+export type GoodsSmartContext = Pick<GoodsFormState, 'kind' | 'categoryId' | 'subcategoryId'>;
 
 /** The profile of the current category and subcategory, computed afresh at every use. */
 export function goodsSmartProfile(context: GoodsSmartContext): SmartCategoryProfile | null {
@@ -65,14 +72,10 @@ export function smartOptionsForField(
 }
 
 /** The chosen option of a select: its own list first, then any list that knows the id. */
-export function smartSelectedOption(
-  profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
-  key: string,
-): SmartOption | null {
-  const id = (state.smartSelectValues.get(key) ?? '').trim();
+export function smartSelectedOption(values: GoodsSmartValues, key: string): SmartOption | null {
+  const id = goodsSmartSelectId(values, key);
   if (id.length === 0) return null;
-  return smartOptionById(smartOptionsForField(profile, key), id) ?? smartAnyOptionById(id);
+  return smartOptionById(smartOptionsForField(goodsSmartProfile(values), key), id) ?? smartAnyOptionById(id);
 }
 
 export function smartSelectValueAllowed(
@@ -88,13 +91,9 @@ export function smartSelectValueAllowed(
  * The id the dropdown shows, or null for its empty choice. An id only another list knows shows
  * as the empty choice but stays stored, and is still written into the attributes.
  */
-export function smartSelectDropdownValue(
-  profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
-  key: string,
-): string | null {
-  const id = (state.smartSelectValues.get(key) ?? '').trim();
-  return id.length > 0 && smartSelectValueAllowed(profile, key, id) ? id : null;
+export function smartSelectDropdownValue(values: GoodsSmartValues, key: string): string | null {
+  const id = goodsSmartSelectId(values, key);
+  return id.length > 0 && smartSelectValueAllowed(goodsSmartProfile(values), key, id) ? id : null;
 }
 
 export function vehicleBrandOption(
@@ -106,49 +105,45 @@ export function vehicleBrandOption(
   return smartOptionById(smartVehicleBrandOptionsForProfile(profile), wanted) ?? smartAnyOptionById(wanted);
 }
 
-export function vehicleBrandDropdownValue(
-  profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
-): string | null {
-  const id = (state.selectedVehicleBrandId ?? '').trim();
+export function vehicleBrandDropdownValue(values: GoodsSmartValues): string | null {
+  const id = (values.selectedVehicleBrandId ?? '').trim();
   if (id.length === 0) return null;
-  return smartOptionById(smartVehicleBrandOptionsForProfile(profile), id) === null ? null : id;
+  return smartOptionById(smartVehicleBrandOptionsForProfile(goodsSmartProfile(values)), id) === null
+    ? null
+    : id;
 }
 
 /**
  * The text form of a field's value, read by the detail count and the title suggestions; the
  * option tables' own labels, never written to the listing.
  */
-export function smartFieldStoredValue(
-  profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
-  key: string,
-): string {
+export function smartFieldStoredValue(values: GoodsSmartValues, key: string): string {
+  const profile = goodsSmartProfile(values);
   switch (key) {
     case 'vehicleBrand':
-      return vehicleBrandOption(profile, state.selectedVehicleBrandId)?.label ?? '';
+      return vehicleBrandOption(profile, values.selectedVehicleBrandId)?.label ?? '';
     case 'vehicleModel':
-      return state.vehicleModel.trim();
+      return values.vehicleModel.trim();
     case 'tireSize':
-      return state.tireSize.trim();
+      return values.tireSize.trim();
     case 'tireSeason':
-      return smartTireSeasonLabel(state.selectedTireSeason) ?? '';
+      return smartTireSeasonLabel(values.selectedTireSeason) ?? '';
   }
   const field = smartField(key);
   if (field === null) return '';
   switch (field.kind) {
     case SmartFieldKind.select:
-      return smartSelectedOption(profile, state, key)?.label ?? '';
+      return smartSelectedOption(values, key)?.label ?? '';
     case SmartFieldKind.multiSelect: {
-      const chosen = state.smartMultiValues.get(key);
-      if (chosen === undefined) return '';
+      const chosen = goodsSmartMultiIds(values, key);
+      if (chosen === null) return '';
       return smartOptionsForField(profile, key)
         .filter((option) => chosen.has(option.id))
         .map((option) => option.label)
         .join(', ');
     }
     default:
-      return state.smartText(key).trim();
+      return goodsSmartText(values, key).trim();
   }
 }
 
@@ -168,13 +163,10 @@ export function isWeakQualityValue(value: string): boolean {
 }
 
 /** How many of the current profile's fields hold a value that says something. */
-export function selectedSmartDetailCount(
-  profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
-): number {
+export function selectedSmartDetailCount(values: GoodsSmartValues): number {
+  const profile = goodsSmartProfile(values);
   if (profile === null) return 0;
-  return profile.fieldKeys.filter((key) => !isWeakQualityValue(smartFieldStoredValue(profile, state, key)))
-    .length;
+  return profile.fieldKeys.filter((key) => !isWeakQualityValue(smartFieldStoredValue(values, key))).length;
 }
 
 /** What the smart group under the category picker shows. */
@@ -198,14 +190,14 @@ export function goodsSmartFieldGroup(context: GoodsSmartContext): GoodsSmartFiel
       kind: 'vehicleCatalog',
       identityKey: 'vehicle_catalog_automobili',
       // A buyer may know only the make, or the make and model.
-      allowPartialSelection: context.formKind === GoodsFormKind.kupovina,
+      allowPartialSelection: context.kind === GoodsFormKind.kupovina,
     };
   }
   return {
     kind: 'fields',
     identityKey: `smart_guided_${profile.id}`,
     hint: AppText.display(profile.subtitle.length > 0 ? profile.subtitle : defaultGroupHint),
-    keys: profile.fieldKeys.filter((key) => !skipSmartFieldForKind(context.formKind, key)),
+    keys: profile.fieldKeys.filter((key) => !skipSmartFieldForKind(context.kind, key)),
   };
 }
 
@@ -268,19 +260,15 @@ const optionalSuffix = ' (opcionalno)';
 const multipleSuffix = ' (odaberite više)';
 
 /** The control of one field key; null when the table has no definition for it. */
-export function goodsSmartFieldControl(
-  context: GoodsSmartContext,
-  state: GoodsSmartFieldState,
-  key: string,
-): GoodsSmartFieldControl | null {
+export function goodsSmartFieldControl(values: GoodsSmartValues, key: string): GoodsSmartFieldControl | null {
   const field = smartField(key);
   if (field === null) return null;
-  const profile = goodsSmartProfile(context);
+  const profile = goodsSmartProfile(values);
   const label = (suffix: string): string => AppText.display(field.label) + AppText.display(suffix);
   const hint = AppText.display(field.hint);
   const emptyChoice: GoodsSmartDropdownItem = {
     value: null,
-    label: AppText.display(goodsSmartEmptyChoiceLabel(context.formKind)),
+    label: AppText.display(goodsSmartEmptyChoiceLabel(values.kind)),
   };
   if (key === 'vehicleBrand') {
     return {
@@ -289,7 +277,7 @@ export function goodsSmartFieldControl(
       target: 'vehicleBrand',
       label: label(optionalSuffix),
       identityKey: 'smart_vehicle_brand',
-      value: vehicleBrandDropdownValue(profile, state),
+      value: vehicleBrandDropdownValue(values),
       // Brand names are shown as they are written.
       items: [
         emptyChoice,
@@ -309,13 +297,13 @@ export function goodsSmartFieldControl(
       label: label(optionalSuffix),
       hint,
       identityKey: null,
-      value: isModel ? state.vehicleModel : state.tireSize,
+      value: isModel ? values.vehicleModel : values.tireSize,
       filter: isModel ? 'name' : 'text',
       capitalization: isModel ? 'words' : 'characters',
     };
   }
   if (key === 'tireSeason') {
-    const season = state.selectedTireSeason;
+    const season = values.selectedTireSeason;
     return {
       kind: 'dropdown',
       key,
@@ -337,7 +325,7 @@ export function goodsSmartFieldControl(
         label: label(optionalSuffix),
         hint,
         identityKey: `smart_date_range_${key}`,
-        value: state.smartText(key),
+        value: goodsSmartText(values, key),
         placeholder: AppText.display('Odaberite termin'),
         clearTooltip: AppText.display('Ukloni termin'),
       };
@@ -348,7 +336,7 @@ export function goodsSmartFieldControl(
         target: 'smart',
         label: label(optionalSuffix),
         identityKey: `smart_select_${key}_${field.optionsKey}`,
-        value: smartSelectDropdownValue(profile, state, key),
+        value: smartSelectDropdownValue(values, key),
         items: [
           emptyChoice,
           ...smartOptionsForField(profile, key).map((option) => ({
@@ -364,7 +352,7 @@ export function goodsSmartFieldControl(
         label: label(multipleSuffix),
         hint,
         options: smartOptionsForField(profile, key),
-        selectedIds: state.smartMultiValues.get(key) ?? new Set<string>(),
+        selectedIds: goodsSmartMultiIds(values, key) ?? new Set<string>(),
       };
     default:
       return {
@@ -374,41 +362,46 @@ export function goodsSmartFieldControl(
         label: label(optionalSuffix),
         hint,
         identityKey: `smart_text_${key}`,
-        value: state.smartText(key),
+        value: goodsSmartText(values, key),
         filter: 'text',
         capitalization: 'words',
       };
   }
 }
 
-/** A dropdown choice applied to the state: the empty choice (null) clears the field. */
-export function applyGoodsSmartDropdownChoice(
-  state: GoodsSmartFieldState,
+/** A dropdown choice as a state change: the empty choice (null) clears the field. */
+export function goodsSmartDropdownPatch(
+  values: GoodsSmartValues,
   control: { readonly key: string; readonly target: GoodsSmartFieldTarget },
   value: string | null,
-): GoodsSmartFieldState {
+): Partial<GoodsFormState> {
   switch (control.target) {
     case 'vehicleBrand':
-      return state.copyWith({ selectedVehicleBrandId: value });
+      return { selectedVehicleBrandId: value };
     case 'tireSeason':
-      return state.copyWith({ selectedTireSeason: value });
+      return { selectedTireSeason: value };
     default:
-      return state.withSelectValue(control.key, value);
+      return smartSelectPatch(values, control.key, value);
   }
 }
 
-/** A typed text applied to the state. */
-export function applyGoodsSmartText(
-  state: GoodsSmartFieldState,
-  control: { readonly key: string; readonly target: GoodsSmartFieldTarget },
-  text: string,
-): GoodsSmartFieldState {
+/** A typed text as a state change, through the field's input filter. */
+export function goodsSmartTextPatch(
+  values: GoodsSmartValues,
+  control: { readonly key: string; readonly target: GoodsSmartFieldTarget; readonly filter: 'text' | 'name' },
+  typed: string,
+): Partial<GoodsFormState> {
+  // Names take the same characters as a location detail: letters, digits, white space, . - _
+  const text =
+    control.filter === 'name'
+      ? GoodsFormTextFilters.locationDetail(typed)
+      : GoodsFormTextFilters.formText(typed);
   switch (control.target) {
     case 'vehicleModel':
-      return state.copyWith({ vehicleModel: text });
+      return { vehicleModel: text };
     case 'tireSize':
-      return state.copyWith({ tireSize: text });
+      return { tireSize: text };
     default:
-      return state.withSmartText(control.key, text);
+      return smartTextPatch(values, control.key, text);
   }
 }

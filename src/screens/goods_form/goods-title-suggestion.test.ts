@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { VehicleSelection } from '../../models/vehicle-selection';
-import { goodsSmartProfile } from './goods-smart-field-model';
-import { GoodsFormKind, GoodsSmartFieldState } from './goods-smart-field-state';
+import { GoodsFormKind } from './goods-form-kind';
+import { initialGoodsFormState, type GoodsFormState } from './goods-form-state';
+import { vehicleCatalogPatch } from './goods-smart-field-values';
 import {
   appliedGoodsTitleSuggestion,
   buildGoodsSuggestedTitle,
@@ -12,49 +13,34 @@ import {
   type GoodsTitleSuggestionSource,
 } from './goods-title-suggestion';
 
-const table: GoodsTitleSuggestionSource = {
-  context: { formKind: GoodsFormKind.prodaja, categoryId: 'namjestaj', subcategoryId: null },
-  smartFields: GoodsSmartFieldState.empty,
-  categoryLabel: 'Namještaj',
-  subcategoryLabel: null,
-  title: 'Stol',
-  isUrgent: false,
-};
+const form = (values: Partial<GoodsFormState>): GoodsFormState => ({
+  ...initialGoodsFormState(GoodsFormKind.prodaja),
+  ...values,
+});
 
 describe('goodsTitleSuggestionHighlights', () => {
   it('takes the chip fields first, skipping condition and weak values', () => {
-    const clothing = goodsSmartProfile({
-      formKind: GoodsFormKind.prodaja,
+    const state = form({
       categoryId: 'odjeca_i_obuca',
-      subcategoryId: null,
+      smartSelectValues: { clothingBrand: 'adidas', size: 'other', condition: 'new', gender: 'men' },
     });
-    const state = new GoodsSmartFieldState({
-      smartSelectValues: new Map([
-        ['clothingBrand', 'adidas'],
-        ['size', 'other'],
-        ['condition', 'new'],
-        ['gender', 'men'],
-      ]),
-    });
-    expect(goodsTitleSuggestionHighlights(clothing, state)).toEqual(['Adidas', 'Muško']);
-    expect(goodsTitleSuggestionHighlights(null, state)).toEqual([]);
+    expect(goodsTitleSuggestionHighlights(state)).toEqual(['Adidas', 'Muško']);
+    expect(goodsTitleSuggestionHighlights({ ...state, categoryId: null })).toEqual([]);
   });
 
   it('falls back to every field when no chip field holds a value', () => {
-    const clothing = goodsSmartProfile({
-      formKind: GoodsFormKind.prodaja,
-      categoryId: 'odjeca_i_obuca',
-      subcategoryId: null,
-    });
-    const state = GoodsSmartFieldState.empty.withSelectValue('clothingMaterial', 'cotton');
-    expect(goodsTitleSuggestionHighlights(clothing, state)).toEqual(['Pamuk']);
+    const state = form({ categoryId: 'odjeca_i_obuca', smartSelectValues: { clothingMaterial: 'cotton' } });
+    expect(goodsTitleSuggestionHighlights(state)).toEqual(['Pamuk']);
   });
 });
 
 describe('the proposal cycle', () => {
-  const furniture = {
-    ...table,
-    smartFields: GoodsSmartFieldState.empty.withSelectValue('woodFurnitureMaterial', 'metal'),
+  const furniture: GoodsTitleSuggestionSource = {
+    smartFields: form({ categoryId: 'namjestaj', smartSelectValues: { woodFurnitureMaterial: 'metal' } }),
+    categoryLabel: 'Namještaj',
+    subcategoryLabel: null,
+    title: 'Stol',
+    isUrgent: false,
   };
 
   it('walks the variants and skips a wording equal to the one on show', () => {
@@ -82,22 +68,26 @@ describe('the proposal cycle', () => {
     });
   });
 
-  it('builds from the form: a plain category proposal and the car catalogue title', () => {
+  it('builds from the form: a furniture material and the car catalogue title', () => {
     expect([0, 1].map((variant) => buildGoodsSuggestedTitle(furniture, variant))).toEqual([
       'Stol od metala',
       'Metalni stol',
     ]);
     const car: GoodsTitleSuggestionSource = {
-      ...table,
-      context: { formKind: GoodsFormKind.kupovina, categoryId: 'vozila', subcategoryId: 'automobili' },
-      smartFields: GoodsSmartFieldState.empty.withVehicleCatalogSelection(
-        new VehicleSelection({
-          manufacturerId: 'vw',
-          manufacturerLabel: 'Volkswagen',
-          modelLabel: 'Golf',
-          year: 2015,
-        }),
-      ),
+      ...furniture,
+      smartFields: form({
+        kind: GoodsFormKind.kupovina,
+        categoryId: 'vozila',
+        subcategoryId: 'automobili',
+        ...vehicleCatalogPatch(
+          new VehicleSelection({
+            manufacturerId: 'vw',
+            manufacturerLabel: 'Volkswagen',
+            modelLabel: 'Golf',
+            year: 2015,
+          }),
+        ),
+      }),
       title: '',
     };
     expect(buildGoodsSuggestedTitle(car, 1)).toBe('Kupujem Volkswagen Golf, 2015. godište');

@@ -1,23 +1,16 @@
 import { ListingTitleSuggestionHelper } from '../../core/listings/listing-title-suggestion-helper';
 import { smartField } from '../../data/smart-fields';
-import type { SmartCategoryProfile } from '../../models/smart-category-profile';
-import {
-  goodsSmartProfile,
-  goodsUsesVehicleCatalog,
-  smartFieldStoredValue,
-  type GoodsSmartContext,
-} from './goods-smart-field-model';
-import { GoodsFormKind, type GoodsSmartFieldState } from './goods-smart-field-state';
+import { GoodsFormKind } from './goods-form-kind';
+import { goodsSmartProfile, goodsUsesVehicleCatalog, smartFieldStoredValue } from './goods-smart-field-model';
+import type { GoodsSmartValues } from './goods-smart-field-values';
 
 // Condition, quantity, age and delivery describe the deal, not the object.
 const nonTitleChipFamilies = new Set(['smart_condition', 'smart_quantity', 'smart_age', 'smart_delivery']);
 const weakHighlights = new Set(['ostalo', 'drugo', 'razno', 'svejedno', 'nije važno / ne znam']);
 
 /** The form's attribute values for a title, most telling first: chip fields, else any fields. */
-export function goodsTitleSuggestionHighlights(
-  profile: SmartCategoryProfile | null,
-  state: GoodsSmartFieldState,
-): string[] {
+export function goodsTitleSuggestionHighlights(state: GoodsSmartValues): string[] {
+  const profile = goodsSmartProfile(state);
   if (profile === null) return [];
   const collect = (keys: readonly string[], limit: number): string[] => {
     const values: string[] = [];
@@ -25,7 +18,7 @@ export function goodsTitleSuggestionHighlights(
       if (values.length >= limit) break;
       const family = smartField(key)?.chipFamily;
       if (family !== undefined && nonTitleChipFamilies.has(family)) continue;
-      const value = smartFieldStoredValue(profile, state, key).trim();
+      const value = smartFieldStoredValue(state, key).trim();
       const lower = value.toLowerCase();
       if (value.length === 0 || weakHighlights.has(lower)) continue;
       if (values.some((earlier) => earlier.toLowerCase() === lower)) continue;
@@ -39,8 +32,7 @@ export function goodsTitleSuggestionHighlights(
 
 /** What the title proposal of a goods form is made from besides the smart values. */
 export interface GoodsTitleSuggestionSource {
-  readonly context: GoodsSmartContext;
-  readonly smartFields: GoodsSmartFieldState;
+  readonly smartFields: GoodsSmartValues;
   /** Labels for the interface language; null when nothing is chosen. */
   readonly categoryLabel: string | null;
   readonly subcategoryLabel: string | null;
@@ -50,16 +42,16 @@ export interface GoodsTitleSuggestionSource {
 }
 
 export function buildGoodsSuggestedTitle(source: GoodsTitleSuggestionSource, variant: number): string | null {
-  const profile = goodsSmartProfile(source.context);
-  const vehicle = source.smartFields.vehicleSelection;
+  const values = source.smartFields;
+  const profile = goodsSmartProfile(values);
+  const vehicle = values.vehicleSelection;
   return ListingTitleSuggestionHelper.suggest({
     categoryLabel: source.categoryLabel,
-    highlights: goodsTitleSuggestionHighlights(profile, source.smartFields),
-    isRequest: source.context.formKind === GoodsFormKind.kupovina,
+    highlights: goodsTitleSuggestionHighlights(values),
+    isRequest: values.kind === GoodsFormKind.kupovina,
     smartProfileId: profile?.id ?? null,
     currentTitle: source.title,
-    vehicleTitle:
-      goodsUsesVehicleCatalog(source.context) && vehicle !== null ? vehicle.titleSuggestion : null,
+    vehicleTitle: goodsUsesVehicleCatalog(values) && vehicle !== null ? vehicle.titleSuggestion : null,
     subcategoryLabel: source.subcategoryLabel,
     variant,
     isUrgent: source.isUrgent,

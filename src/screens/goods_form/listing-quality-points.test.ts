@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GoodsFormKind, GoodsSmartFieldState } from './goods-smart-field-state';
+import { sarajevoListingLocation } from '../../test-support/listing-draft-fixtures';
+import { GoodsFormKind } from './goods-form-kind';
+import { initialGoodsFormState } from './goods-form-state';
 import {
   listingQualityPoints,
   listingQualitySummary,
@@ -8,26 +10,20 @@ import {
 } from './listing-quality-points';
 
 const emptySale: ListingQualityInput = {
-  context: { formKind: GoodsFormKind.prodaja, categoryId: null, subcategoryId: null },
-  smartFields: GoodsSmartFieldState.empty,
-  title: '',
-  description: '',
+  ...initialGoodsFormState(GoodsFormKind.prodaja),
   priceType: 'fixed',
-  priceText: '',
-  photoCount: 0,
-  hasProfileLocation: true,
-  useDifferentLocation: false,
-  cityId: null,
+  profileLocation: sarajevoListingLocation(),
 };
 
 const complete: ListingQualityInput = {
   ...emptySale,
-  context: { formKind: GoodsFormKind.prodaja, categoryId: 'odjeca_i_obuca', subcategoryId: 'zenska_odjeca' },
-  smartFields: GoodsSmartFieldState.empty.withSelectValue('size', 'm'),
+  categoryId: 'odjeca_i_obuca',
+  subcategoryId: 'zenska_odjeca',
+  smartSelectValues: { size: 'm' },
   title: 'Zimska jakna',
   description: 'Nošena jednu sezonu, bez oštećenja.',
-  priceText: '45,50',
-  photoCount: 1,
+  price: '45,50',
+  pickedImages: [{ path: 'picker:1/a.jpg' }],
 };
 
 const doneMap = (points: readonly ListingQualityPoint[]): Record<string, boolean> =>
@@ -51,31 +47,23 @@ describe('listingQualityPoints', () => {
     ['title of 7', { title: '1234567' }, 'Jasan naslov', false],
     ['description of 20', { description: ' '.repeat(3) + 'x'.repeat(20) }, 'Koristan opis', true],
     ['description of 19', { description: 'x'.repeat(19) }, 'Koristan opis', false],
-    ['unparseable fixed price', { priceText: '1.299,50' }, 'Cijena', false],
+    ['unparseable fixed price', { price: '1.299,50' }, 'Cijena', false],
     ['negotiable price', { priceType: 'nego' }, 'Cijena', true],
     ['a different place without municipality', { useDifferentLocation: true }, 'Lokacija', false],
     [
       'a different place with municipality',
-      { useDifferentLocation: true, cityId: 'mostar' },
+      { useDifferentLocation: true, locationCityId: 'mostar' },
       'Lokacija',
       true,
     ],
-    ['no profile location', { hasProfileLocation: false }, 'Lokacija', false],
+    ['no profile location', { profileLocation: null }, 'Lokacija', false],
     [
       'a profile whose only choice is "Drugo"',
-      {
-        context: { formKind: GoodsFormKind.prodaja, categoryId: 'odjeca_i_obuca', subcategoryId: null },
-        smartFields: GoodsSmartFieldState.empty.withSelectValue('size', 'other'),
-      },
+      { categoryId: 'odjeca_i_obuca', smartSelectValues: { size: 'other' } },
       'Pametni detalji',
       false,
     ],
-    [
-      'a category without fields',
-      { context: { formKind: GoodsFormKind.prodaja, categoryId: 'ostalo', subcategoryId: null } },
-      'Pametni detalji',
-      true,
-    ],
+    ['a category without fields', { categoryId: 'ostalo' }, 'Pametni detalji', true],
   ] as const)('%s', (_, patch, label, done) => {
     expect(doneMap(listingQualityPoints({ ...emptySale, ...patch }))[label]).toBe(done);
   });
@@ -83,9 +71,9 @@ describe('listingQualityPoints', () => {
   it('the wanted form scores budget and request preferences instead of photo and price', () => {
     const wanted: ListingQualityInput = {
       ...emptySale,
-      context: { formKind: GoodsFormKind.kupovina, categoryId: 'vozila', subcategoryId: null },
+      kind: GoodsFormKind.kupovina,
+      categoryId: 'vozila',
       priceType: 'budget_max',
-      requestPreferences: { condition: 'any', delivery: 'any', urgency: 'normal' },
     };
     const points = listingQualityPoints(wanted);
     expect(points.map((point) => point.label)).toEqual([
@@ -99,7 +87,7 @@ describe('listingQualityPoints', () => {
     ]);
     expect(points[1]?.hint).toBe('Odaberite subkategoriju za preciznije filtere i podudaranja.');
     expect(doneMap(points)['Uslovi potražnje']).toBe(false);
-    const urgent = { ...wanted, requestPreferences: { condition: 'any', delivery: 'any', urgency: 'soon' } };
+    const urgent = { ...wanted, requestUrgency: 'soon' };
     expect(doneMap(listingQualityPoints(urgent))['Uslovi potražnje']).toBe(true);
   });
 });

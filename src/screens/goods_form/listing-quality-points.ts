@@ -1,10 +1,7 @@
-import type { GoodsRequestPreferences } from './goods-listing-attributes';
-import {
-  goodsSmartProfile,
-  selectedSmartDetailCount,
-  type GoodsSmartContext,
-} from './goods-smart-field-model';
-import { GoodsFormKind, type GoodsSmartFieldState } from './goods-smart-field-state';
+import type { GoodsFormState } from './goods-form-state';
+import { GoodsFormKind } from './goods-form-kind';
+import { goodsSmartProfile, selectedSmartDetailCount } from './goods-smart-field-model';
+import type { GoodsSmartValues } from './goods-smart-field-values';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 
 /** One point of the quality panel; texts are the Bosnian originals, shown through `AppText.display`. */
@@ -15,32 +12,32 @@ export interface ListingQualityPoint {
 }
 
 /** What the quality panel reads of a goods form. */
-export interface ListingQualityInput {
-  readonly context: GoodsSmartContext;
-  readonly smartFields: GoodsSmartFieldState;
-  readonly title: string;
-  readonly description: string;
-  readonly priceType: string;
-  readonly priceText: string;
-  readonly photoCount: number;
-  readonly hasProfileLocation: boolean;
-  readonly useDifferentLocation: boolean;
-  readonly cityId: string | null;
-  /** The wanted form's preferences; the sale form has none. */
-  readonly requestPreferences?: GoodsRequestPreferences;
-}
+export type ListingQualityInput = GoodsSmartValues &
+  Pick<
+    GoodsFormState,
+    | 'title'
+    | 'description'
+    | 'priceType'
+    | 'price'
+    | 'existingImageUrls'
+    | 'pickedImages'
+    | 'profileLocation'
+    | 'useDifferentLocation'
+    | 'locationCityId'
+    | 'conditionPreference'
+    | 'deliveryPreference'
+    | 'requestUrgency'
+  >;
 
 /** The seven points in display order: advice only, never part of validation. */
 export function listingQualityPoints(input: ListingQualityInput): ListingQualityPoint[] {
-  const wanted = input.context.formKind === GoodsFormKind.kupovina;
-  const hasCategory = present(input.context.categoryId);
-  const profile = goodsSmartProfile(input.context);
+  const wanted = input.kind === GoodsFormKind.kupovina;
+  const hasCategory = present(input.categoryId);
+  const profile = goodsSmartProfile(input);
   const smartDetailsDone =
-    profile === null ||
-    profile.fieldKeys.length === 0 ||
-    selectedSmartDetailCount(profile, input.smartFields) > 0;
+    profile === null || profile.fieldKeys.length === 0 || selectedSmartDetailCount(input) > 0;
   const amountDone = (amountType: string): boolean =>
-    input.priceType !== amountType || parseGoodsFormPrice(input.priceText) !== null;
+    input.priceType !== amountType || parseGoodsFormPrice(input.price) !== null;
   const title: ListingQualityPoint = {
     label: 'Jasan naslov',
     done: input.title.trim().length >= 8,
@@ -48,7 +45,7 @@ export function listingQualityPoints(input: ListingQualityInput): ListingQuality
   };
   const category: ListingQualityPoint = {
     label: 'Kategorija i subkategorija',
-    done: hasCategory && present(input.context.subcategoryId),
+    done: hasCategory && present(input.subcategoryId),
     hint: !hasCategory
       ? wanted
         ? 'Odaberite kategoriju da se potražnja prikaže pravim ljudima.'
@@ -73,13 +70,12 @@ export function listingQualityPoints(input: ListingQualityInput): ListingQuality
   };
   const location: ListingQualityPoint = {
     label: 'Lokacija',
-    done: (input.hasProfileLocation && !input.useDifferentLocation) || present(input.cityId),
+    done: (input.profileLocation !== null && !input.useDifferentLocation) || present(input.locationCityId),
     hint: wanted
       ? 'Provjerite područje u kojem tražite ponude.'
       : 'Provjerite da oglas ima ispravnu lokaciju.',
   };
   if (wanted) {
-    const preferences = input.requestPreferences;
     return [
       title,
       category,
@@ -92,10 +88,9 @@ export function listingQualityPoints(input: ListingQualityInput): ListingQuality
       {
         label: 'Uslovi potražnje',
         done:
-          preferences !== undefined &&
-          (preferences.condition !== 'any' ||
-            preferences.delivery !== 'any' ||
-            preferences.urgency !== 'normal'),
+          input.conditionPreference !== 'any' ||
+          input.deliveryPreference !== 'any' ||
+          input.requestUrgency !== 'normal',
         hint: 'Odaberite stanje, preuzimanje ili hitnost ako vam je nešto od toga važno.',
       },
       description,
@@ -108,7 +103,7 @@ export function listingQualityPoints(input: ListingQualityInput): ListingQuality
     smart,
     {
       label: 'Fotografija',
-      done: input.photoCount >= 1,
+      done: input.existingImageUrls.length + input.pickedImages.length >= 1,
       hint: 'Dodajte barem jednu jasnu sliku da oglas izgleda ozbiljnije.',
     },
     description,
