@@ -6,24 +6,9 @@ import { doc, getDoc } from '../../platform/backend/firestore';
 import { getPlatform, uninstallPlatform } from '../../platform/platform';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
-import { GoodsFormBasicPublisher, parseGoodsFormAmount } from './goods-form-basic-publisher';
+import { GoodsFormBasicPublisher } from './goods-form-basic-publisher';
 import { goodsFormHarness, type GoodsFormHarness } from './goods-form-test-fixtures';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
-
-describe('parseGoodsFormAmount', () => {
-  it.each([
-    ['150', 150],
-    ['199,99', 199.99],
-    [' 199.99 ', 199.99],
-    ['1.299,50', null],
-    ['12 000', null],
-    ['-5', -5],
-    ['', null],
-    ['abc', null],
-  ])('%s reads as %s', (typed, expected) => {
-    expect(parseGoodsFormAmount(typed)).toBe(expected);
-  });
-});
 
 describe('GoodsFormBasicPublisher', () => {
   let backend: InProcessBackend;

@@ -25,7 +25,8 @@ import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-prev
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
 import { buildGoodsChipIds } from './goods-listing-attributes';
-import { validateGoodsForm } from './goods-form-validation';
+import { validateGoodsForm, validateGoodsTextFields } from './goods-form-validation';
+import { goodsPublishTexts } from './goods-publish-texts';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
@@ -122,9 +123,10 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       form.showMessage(problem);
       return;
     }
+    const texts = goodsPublishTexts[state.kind];
     const userId = form.userId;
     if (userId === '') {
-      form.showMessage('Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.');
+      form.showMessage(texts.notSignedIn);
       return;
     }
     const pickedFiles = await this.pickedFiles(state);
@@ -188,7 +190,7 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
           form.showMessage({
             text: outcome.message,
             persistent: true,
-            actionLabel: 'Pokušaj ponovo',
+            actionLabel: texts.retry,
             onAction: () => void form.save(),
           });
           return;
@@ -211,14 +213,11 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
 
   private validateTextFields(form: GoodsFormController): boolean {
     const state = form.state.value;
-    const titleError =
-      state.title.trim().length >= 3 ? null : 'Naslov je prekratak. Unesite najmanje 3 znaka.';
-    const descriptionError =
-      state.description.trim() !== ''
-        ? null
-        : isWanted(state)
-          ? 'Dodajte kratak opis onoga što tražite.'
-          : 'Dodajte kratak opis artikla.';
+    const { titleError, descriptionError } = validateGoodsTextFields(
+      state.kind,
+      state.title,
+      state.description,
+    );
     form.update({ titleError, descriptionError });
     if (titleError !== null) form.requestFocus('title');
     else if (descriptionError !== null) form.requestFocus('description');

@@ -4,6 +4,7 @@ import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { EntityNode } from '../../models/entity-node';
+import { maximumListingImages } from '../../models/listing-draft';
 import { ListingImagePresentationPair } from '../../models/listing-image-presentation';
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import type { PostPublishListingResult } from '../../models/post-publish-listing-result';
@@ -22,11 +23,11 @@ import { goodsFormDraftSnapshot, isMeaningfulListingDraft } from './goods-form-d
 import { goodsFormProfile, type GoodsFormKind, type GoodsFormProfile } from './goods-form-kind';
 import { applyGoodsFormListingData, profileLocationFields } from './goods-form-listing-data';
 import { GoodsFormLocation } from './goods-form-location';
-import { initialGoodsFormState, type GoodsFormLocalPhoto, type GoodsFormState } from './goods-form-state';
 import { GoodsFormTextFilters } from './goods-form-text-filters';
+import { initialGoodsFormState, type GoodsFormLocalPhoto, type GoodsFormState } from './goods-form-state';
 
-/** A form holds at most this many photos. */
-export const goodsFormMaximumPhotos = 6;
+/** A form holds at most this many photos, as a listing does. */
+export const goodsFormMaximumPhotos = maximumListingImages;
 
 /** What a goods form closes with: a created listing, true after an update, nothing when left. */
 export type GoodsFormCloseResult = PostPublishListingResult | true;

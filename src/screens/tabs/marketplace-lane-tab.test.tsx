@@ -13,6 +13,7 @@ import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencie
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { listingDetailPage } from '../listing-detail-pages';
+import { AppNavigationPages } from '../../widgets/navigation/app-navigation';
 import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
 
@@ -113,5 +114,20 @@ describe('MarketplaceLaneTab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Nastavi razgledati' }));
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
     expect(GuestActionIntent.pendingPost).toBeNull();
+  });
+
+  it('a guest who agrees to sign in has the lane type remembered and goes to the welcome wizard', async () => {
+    AppPageRegistry.registerPage(AppNavigationPages.welcome, () => <p>Dobrodošli</p>);
+    const feed = new ControllableUpstream<RecordList>();
+    const navigator = new RootNavigator({
+      name: '/main',
+      content: <MarketplaceLaneTab lane="usluge" isGuest dependencies={dependencies(feed)} />,
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+    act(() => feed.latest.next([]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ponudi uslugu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Prijavi se ili napravi nalog' }));
+    expect(await screen.findByText('Dobrodošli')).toBeInTheDocument();
+    expect(GuestActionIntent.takePost()).toBe('usluga');
   });
 });
