@@ -1,26 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { map } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
-import { StartupListingRecord } from '../../models/startup-listing-record';
 import { Timestamp } from '../../platform/backend/firestore';
 import { uninstallPlatform } from '../../platform/platform';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
-import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
-import { PremiumRotationService } from '../../services/premium-rotation-service';
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
-import { FakeClock } from '../../test-support/fake-clock';
+import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencies';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { listingDetailPage } from '../listing-detail-pages';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
-import {
-  passThroughPremiumFairness,
-  type MarketplaceLaneTabDependencies,
-} from './marketplace-lane-tab-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -47,40 +39,8 @@ function records(count: number): RecordList {
   );
 }
 
-function dependencies(feed: ControllableUpstream<RecordList>): MarketplaceLaneTabDependencies {
-  return {
-    feed: {
-      watch: () => feed.openSource(),
-      cached: () => [],
-      watchSponsoredOglasi: () => feed.openSource(),
-      lastSponsoredOglasi: [],
-    },
-    startupSale: {
-      watchForUser: () =>
-        feed
-          .openSource()
-          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
-      cachedForUser: () => [],
-      requestAtLeast: () => undefined,
-      requestMore: () => undefined,
-      retryForUser: () => undefined,
-      limit: 20,
-      hasMore: false,
-    },
-    search: { watch: () => feed.openSource(), cached: () => [] },
-    createPager: () =>
-      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
-    rotation: new PremiumRotationService(),
-    environment: () => ({ isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false }),
-    userId: () => 'u1',
-    clock: new FakeClock(now),
-    afterNextFrame: (callback) => {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
-    premiumFairness: passThroughPremiumFairness,
-    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
-  };
+function dependencies(feed: ControllableUpstream<RecordList>) {
+  return laneTabTestDependencies(feed, { now });
 }
 
 describe('MarketplaceLaneTab', () => {

@@ -29,7 +29,7 @@ import {
   openGoodsFiltersSheet,
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
-import { MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
+import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
 import { TwinLaneEmptyState, TwinLaneLeading, openTwinFiltersSheet } from './twin-lane-sections';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
@@ -208,6 +208,12 @@ export function MarketplaceLaneTab({
             label={spec.publishLabel}
             postType={spec.postType}
             signedIn={!guest}
+            confirmGuestSignIn={async () =>
+              (await navigator.showModalBottomSheet<boolean>(
+                (close) => <GuestPublishSheet onAnswer={close} />,
+                { label: AppText.display('Spremni za prvu objavu?') },
+              )) === true
+            }
             onPressed={() => void PostCreationFlow.openForType(navigator, spec.postType)}
             onGuestSignIn={(postType) => {
               GuestActionIntent.rememberPost(postType);
