@@ -7,17 +7,12 @@ import { uninstallPlatform } from '../../../platform/platform';
 import { RootNavigator } from '../../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../../platform/ui/root-navigator-view';
 import { JsonLoader } from '../../../services/json-loader';
-import { NationalListingSearchPager } from '../../../services/national-listing-search-pager';
-import { PremiumRotationService } from '../../../services/premium-rotation-service';
 import { ControllableUpstream } from '../../../test-support/controllable-upstream';
-import { FakeClock } from '../../../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../../../test-support/in-process-backend';
+import { laneTabTestDependencies } from '../../../test-support/lane-tab-dependencies';
 import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import { MarketplaceLaneTab } from '../marketplace-lane-tab';
-import {
-  passThroughPremiumFairness,
-  type MarketplaceLaneTabDependencies,
-} from '../marketplace-lane-tab-controller';
+import type { MarketplaceLaneTabDependencies } from '../marketplace-lane-tab-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -56,42 +51,13 @@ const notices: RecordList = [
 
 function dependencies(feed: ControllableUpstream<RecordList>): MarketplaceLaneTabDependencies {
   const loader = new JsonLoader();
-  return {
-    feed: {
-      watch: () => feed.openSource(),
-      cached: () => [],
-      watchSponsoredOglasi: () => new ControllableUpstream<RecordList>().openSource(),
-      lastSponsoredOglasi: [],
-    },
-    startupSale: {
-      watchForUser: () => {
-        throw new Error('not the sale lane');
-      },
-      cachedForUser: () => [],
-      requestAtLeast: () => undefined,
-      requestMore: () => undefined,
-      retryForUser: () => undefined,
-      limit: 20,
-      hasMore: false,
-    },
-    search: { watch: () => feed.openSource(), cached: () => [] },
-    createPager: () =>
-      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
-    rotation: new PremiumRotationService(),
-    environment: () => ({ isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false }),
-    userId: () => 'u1',
-    clock: new FakeClock(now),
-    afterNextFrame: (callback) => {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
-    premiumFairness: passThroughPremiumFairness,
-    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
+  return laneTabTestDependencies(feed, {
+    now,
     dictionaries: {
       loadCategories: (options) => loader.loadCategories(options),
       loadOpcine: () => loader.loadOpcine(),
     },
-  };
+  });
 }
 
 describe('the notice filter sheet', () => {
