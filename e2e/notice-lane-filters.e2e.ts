@@ -3,6 +3,7 @@ import { connectNodeBackend } from '../scripts/seed-node-backend';
 import type { FieldMap } from '../src/models/document-field-readers';
 import { Timestamp, doc, onSnapshot } from '../src/platform/backend/firestore';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
@@ -102,6 +103,7 @@ describe('the notice lane filters in Chromium', () => {
     await sheet.getByRole('button', { name: 'Detalji oglasa' }).click();
     await sheet.getByTestId('oglasi_filter_jobWorkMode_od_kuce').click();
     await sheet.getByRole('button', { name: 'Ukloni Način rada: Rad od kuće' }).waitFor();
+    await expectAccessible(page, 'notice filter sheet');
     await sheet.getByRole('button', { name: 'Prikaži oglase' }).click();
     await sheet.waitFor({ state: 'detached' });
     await lane.getByText('Konobar na lokaciji').waitFor({ state: 'detached' });
