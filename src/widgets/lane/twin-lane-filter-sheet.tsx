@@ -138,6 +138,8 @@ export function TwinLaneFilterSheet(props: TwinLaneFilterSheetProps): ReactEleme
           display: 'flex',
           flexDirection: 'column',
           gap: '7px',
+          // Sections keep their height and the body scrolls, rather than squeezing them.
+          '& > *': { flexShrink: 0 },
           '&::after': { content: '""', flex: 'none', height: 12 },
         }}
       >
