@@ -98,6 +98,43 @@ describe('assembleLaneFeed', () => {
     expect(ids(result.regular)).toEqual(['n3']);
   });
 
+  it('orders regular notices by promotion rank when recommended and by time when newest', () => {
+    const records = [
+      record('n1', 'oglas'),
+      record('n2', 'oglas', { promotionTypes: ['urgent'] }),
+      record('n3', 'oglas', { promotionTypes: ['top'] }),
+      record('n4', 'oglas'),
+    ];
+    expect(ids(assemble('oglasi', records, { sortKey: 'recommended' }).regular)).toEqual([
+      'n3',
+      'n2',
+      'n1',
+      'n4',
+    ]);
+    expect(ids(assemble('oglasi', records, { sortKey: 'newest' }).regular)).toEqual(['n1', 'n2', 'n3', 'n4']);
+    // The server's relevance order stands under national search.
+    expect(
+      ids(
+        assemble('oglasi', [...records].reverse(), { sortKey: 'recommended', nationalSearch: true }).regular,
+      ),
+    ).toEqual(['n4', 'n3', 'n2', 'n1']);
+  });
+
+  it('orders all matched services once, before the promoted ones go to the strip', () => {
+    const records = [
+      record('s1', 'usluga', { isActive: true }),
+      record('s2', 'usluga', { isActive: true, priority: 4 }),
+      record('s3', 'usluga', { isActive: true, promotionTypes: ['top'] }),
+      record('s4', 'usluga', { isActive: false }),
+    ];
+    const recommended = assemble('usluge', records, { sortKey: 'recommended' });
+    expect([ids(recommended.matching), ids(recommended.regular)]).toEqual([
+      ['s2', 's1', 's3'],
+      ['s2', 's1'],
+    ]);
+    expect(ids(assemble('usluge', records, { sortKey: 'newest' }).matching)).toEqual(['s1', 's2', 's3']);
+  });
+
   it('puts promoted services in the strip', () => {
     const result = assemble('usluge', [
       record('s1', 'usluga', { promotionTypes: ['top'] }),

@@ -1115,7 +1115,7 @@ export class MarketplaceLaneTabController {
       if (list.length === 0) emptyState = national ? 'filtered' : 'base';
       else if (assembly.matching.length === 0) emptyState = 'filtered';
     } else if (!loading && error === null && assembly.matching.length === 0) {
-      emptyState = (this.twinLane?.hasAnyFilter ?? this.hasAnyFilter) ? 'filtered' : 'base';
+      emptyState = this.twinLane?.hasAnyFilter === true ? 'filtered' : 'base';
     }
 
     return Object.freeze({
@@ -1157,24 +1157,6 @@ export class MarketplaceLaneTabController {
       this.startupImagesWarmed = true;
       this.afterFrame(() => startup.warmImages(list, () => this.started && !this.disposed));
     }
-  }
-
-  private get hasAnyFilter(): boolean {
-    const { filters } = this;
-    return (
-      this.searchQuery !== '' ||
-      this.chips.length > 0 ||
-      [
-        filters.categoryId,
-        filters.subcategoryId,
-        filters.entityId,
-        filters.cantonId,
-        filters.regionId,
-        filters.opcinaId,
-      ].some((id) => nonEmpty(id) !== null) ||
-      filters.priceMin !== null ||
-      filters.priceMax !== null
-    );
   }
 
   /** Work after the frame, skipped once the tab is gone. */

@@ -18,7 +18,8 @@ import type { EntityNode } from '../../models/entity-node';
 import type { L10nLabel } from '../../models/l10n-label';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
-import type { TavelkoColor } from '../../theme/tavelko-color';
+import { TavelkoColor } from '../../theme/tavelko-color';
+import { readableColor, tavelkoInk } from '../../theme/tavelko-on-color';
 import { CategoryIntentFilterPicker } from '../category/category-intent-filter-picker';
 import { KelmorPrimaryAction } from '../design/kelmor-primary-action';
 import { KelmorTabPalette, type KelmorTabTone } from '../design/kelmor-tab-palette';
@@ -96,7 +97,13 @@ export function TwinLaneFilterSheet(props: TwinLaneFilterSheetProps): ReactEleme
   const scheme = colorSchemeOf(theme);
   const accent = KelmorTabPalette.accent(theme, tone);
   const bright = KelmorTabPalette.bright(theme, tone);
-  const accentText = kelmorReadableAccent(theme, accent, 0);
+  const canvas = KelmorTabPalette.canvas(theme, tone);
+  // The header sits on the lane's canvas, not on the surface the readable accent is measured on.
+  const accentText = readableColor(
+    accent,
+    [canvas],
+    theme.palette.mode === 'dark' ? TavelkoColor.white : tavelkoInk,
+  );
   return (
     <Box
       data-testid="twin-lane-filter-sheet"
@@ -104,7 +111,7 @@ export function TwinLaneFilterSheet(props: TwinLaneFilterSheetProps): ReactEleme
         height: '82dvh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: KelmorTabPalette.canvas(theme, tone).toCss(),
+        bgcolor: canvas.toCss(),
       }}
     >
       <Box
@@ -131,6 +138,8 @@ export function TwinLaneFilterSheet(props: TwinLaneFilterSheetProps): ReactEleme
           display: 'flex',
           flexDirection: 'column',
           gap: '7px',
+          // Sections keep their height and the body scrolls, rather than squeezing them.
+          '& > *': { flexShrink: 0 },
           '&::after': { content: '""', flex: 'none', height: 12 },
         }}
       >
@@ -227,7 +236,8 @@ function FieldChips({
 }): ReactElement {
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
-  const accentText = kelmorReadableAccent(theme, accent, 0).toCss();
+  // A chosen chip's label is read on its 20 % accent fill.
+  const accentText = kelmorReadableAccent(theme, accent, 0.2).toCss();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       {section.fields.map((field) => (
