@@ -370,7 +370,7 @@ export class QueryExecutor {
     const existing = this.scopes.get(key);
     if (existing !== undefined) return existing;
     const scope: ScopeIndexes = { key, byDefinition: new Map(), composites: [] };
-    const name = new QueryIndex(nameDefinition);
+    const name = new QueryIndex(nameDefinition, key.startsWith('c:'));
     scope.byDefinition.set(definitionKey(nameDefinition), name);
     scope.composites.push(name);
     const declared = key.startsWith('g:') ? this.declared.group : this.declared.collection;
@@ -383,7 +383,7 @@ export class QueryExecutor {
     const key = definitionKey(definition);
     const existing = scope.byDefinition.get(key);
     if (existing !== undefined) return existing;
-    const index = new QueryIndex(definition);
+    const index = new QueryIndex(definition, scope.key.startsWith('c:'));
     scope.byDefinition.set(key, index);
     scope.composites.push(index);
     return index;
@@ -412,7 +412,7 @@ export class QueryExecutor {
     const key = definitionKey(definition);
     let index = scope.byDefinition.get(key);
     if (index === undefined) {
-      index = new QueryIndex(definition);
+      index = new QueryIndex(definition, scope.key.startsWith('c:'));
       scope.byDefinition.set(key, index);
     }
     return index;
@@ -421,7 +421,14 @@ export class QueryExecutor {
   /** The cheapest runs an index of the scope gives a branch, or null when no index has its order. */
   private planBranch(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
     let best: BranchPlan | null = null;
+    // A composite whose prefix fixes every fixed field reads only what it returns: no need to look further.
+    for (const index of scope.composites) {
+      const plan = this.planOnIndex(index, prepared, need);
+      if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
+    }
+    if (best?.covered === true && best.runs.length > 0) return best;
     for (const index of scope.byDefinition.values()) {
+      if (scope.composites.includes(index)) continue;
       const plan = this.planOnIndex(index, prepared, need);
       if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
     }
