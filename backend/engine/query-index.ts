@@ -36,9 +36,19 @@ export function definitionKey(definition: IndexDefinition): string {
  * such an index holds one entry per distinct element), read once so comparing two entries reads
  * no document.
  */
-export interface IndexEntry {
+interface KeyedEntry {
   readonly document: StoredDocument;
   readonly key: readonly DocumentValue[];
+}
+
+/**
+ * A single-field (or key-only) index holds the documents themselves, reading the one value when
+ * it compares: no allocation per entry, which is most of an index's memory.
+ */
+export type IndexEntry = StoredDocument | KeyedEntry;
+
+function isKeyed(entry: IndexEntry): entry is KeyedEntry {
+  return 'key' in entry;
 }
 
 const surrogate = /[\uD800-\uDFFF]/;
@@ -73,6 +83,7 @@ function fieldReader(field: string): (fields: DocumentFields) => DocumentValue |
 export class QueryIndex {
   readonly nameDirection: 'asc' | 'desc';
   private readonly tree: OrderedTree<IndexEntry>;
+  private readonly keyed: boolean;
   private readonly readers: readonly ((fields: DocumentFields) => DocumentValue | undefined)[];
   private readonly descending: readonly boolean[];
 
@@ -83,6 +94,7 @@ export class QueryIndex {
   ) {
     const { components } = definition;
     this.readers = components.map((component) => fieldReader(component.field));
+    this.keyed = components.length > 1 || components.some((component) => component.contains);
     this.descending = components.map((component) => component.direction === 'desc');
     const last = components.at(-1);
     this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
@@ -94,12 +106,13 @@ export class QueryIndex {
   }
 
   documentOf(entry: IndexEntry): StoredDocument {
-    return entry.document;
+    return isKeyed(entry) ? entry.document : entry;
   }
 
   /** The entry's value of component `index`. */
   valueAt(entry: IndexEntry, index: number): DocumentValue {
-    return entry.key[index] ?? null;
+    if (isKeyed(entry)) return entry.key[index] ?? null;
+    return this.readers[index]?.(entry.fields) ?? null;
   }
 
   add(document: StoredDocument): void {
@@ -132,7 +145,7 @@ export class QueryIndex {
       }
       key.push(value);
     }
-    if (containsAt < 0) return [{ document, key }];
+    if (containsAt < 0) return [this.keyed ? { document, key } : document];
     const elements = key[containsAt] as readonly DocumentValue[];
     const seen = new Set<string>();
     const entries: IndexEntry[] = [];
@@ -149,18 +162,16 @@ export class QueryIndex {
 
   private compareEntries(a: IndexEntry, b: IndexEntry): number {
     const count = this.readers.length;
-    const keyA = a.key;
-    const keyB = b.key;
     for (let index = 0; index < count; index += 1) {
-      const left = keyA[index] ?? null;
-      const right = keyB[index] ?? null;
+      const left = this.valueAt(a, index);
+      const right = this.valueAt(b, index);
       // Index prefixes are mostly equal values (the same status, family...): settled without ordering.
       if (left === right) continue;
       const comparison = compareKeyValues(left, right);
       if (comparison !== 0) return this.descending[index] === true ? -comparison : comparison;
     }
-    const pathA = a.document.path;
-    const pathB = b.document.path;
+    const pathA = this.documentOf(a).path;
+    const pathB = this.documentOf(b).path;
     if (pathA === pathB) return 0;
     // Within one collection paths differ only in their ids, where `/` cannot occur.
     const comparison =
