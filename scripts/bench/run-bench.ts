@@ -350,11 +350,24 @@ async function memory(): Promise<void> {
   await stopServer(server);
 }
 
+/** The search callable's own benchmark, in-process on the engine. */
+function searchBench(): Promise<void> {
+  const entry = fileURLToPath(new URL('../../bench/feed-query-bench.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, 'search'], { stdio: 'inherit' });
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      if (code !== 0) failed = true;
+      resolve();
+    }),
+  );
+}
+
 async function main(): Promise<void> {
   try {
     // `npm run bench -- <part>` runs one part: scaling, durable, start, or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
+    if (part === 'search') await searchBench();
     if (part === 'all' || part === 'scaling') await scalingRatios();
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
