@@ -312,6 +312,42 @@ export class QueryExecutor {
     return count;
   }
 
+  /**
+   * Builds every index from the documents the store holds (at start-up, before any change): the
+   * entries of each index sorted once, which the stored order (by path) mostly gives already.
+   */
+  loadStore(): void {
+    const byScope = new Map<string, { collectionId: string; documents: StoredDocument[] }>();
+    const add = (key: string, collectionId: string, document: StoredDocument): void => {
+      let scope = byScope.get(key);
+      if (scope === undefined) {
+        scope = { collectionId, documents: [] };
+        byScope.set(key, scope);
+      }
+      scope.documents.push(document);
+    };
+    for (const collectionId of this.store.collectionIds()) {
+      const paths = this.store.collectionPathsOf(collectionId);
+      if (paths.length > 1) this.groupsKept.add(collectionId);
+      for (const path of paths) {
+        for (const document of this.store.documentsIn({ kind: 'collection', path })) {
+          add(`c:${path}`, collectionId, document);
+          if (this.groupsKept.has(collectionId)) add(`g:${collectionId}`, collectionId, document);
+        }
+      }
+    }
+    for (const [key, { collectionId, documents }] of byScope) {
+      const scope = this.scopeIndexes(key, collectionId);
+      for (const document of documents) {
+        for (const [path, value] of fieldPathsOf(document.fields)) {
+          this.singleField(scope, path, false);
+          if (isArrayValue(value)) this.singleField(scope, path, true);
+        }
+      }
+      for (const index of scope.byDefinition.values()) index.load(documents);
+    }
+  }
+
   /** Keeps every index current with one document's change (the store already holds `after`). */
   documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
     const collectionId = collectionIdOf(path);

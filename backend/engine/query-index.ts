@@ -119,6 +119,14 @@ export class QueryIndex {
     for (const entry of this.entriesOf(document)) this.tree.insert(entry);
   }
 
+  /** Fills an empty index with these documents at once: one sort instead of an insert each. */
+  load(documents: readonly StoredDocument[]): void {
+    const entries: IndexEntry[] = [];
+    for (const document of documents) for (const entry of this.entriesOf(document)) entries.push(entry);
+    entries.sort((a, b) => this.compareEntries(a, b));
+    this.tree.fill(entries);
+  }
+
   remove(document: StoredDocument): void {
     for (const entry of this.entriesOf(document)) this.tree.delete(entry);
   }
