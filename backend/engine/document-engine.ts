@@ -207,13 +207,12 @@ export class DocumentEngine {
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
     );
     let latest = this.storage.lastCommitTime?.() ?? null;
-    // Every index is built here, with the data, never by a first query.
     for (const document of this.storage.loadAll()) {
-      const before = this.store.get(document.path);
       this.store.put(document);
-      this.executor.documentChanged(document.path, before, document);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
+    // Every index is built here, with the data, never by a first query.
+    this.executor.loadStore();
     this.commitClock = new CommitClock(options.clock ?? (() => Timestamp.now()), latest);
     const onHandlerError =
       options.onHandlerError ??

@@ -49,6 +49,10 @@ export class DocumentStore {
     }
   }
 
+  collectionIds(): string[] {
+    return [...this.collectionPathsById.keys()];
+  }
+
   /** How many collections with this id hold documents. */
   collectionCount(collectionId: string): number {
     return this.collectionPathsById.get(collectionId)?.size ?? 0;

@@ -34,4 +34,20 @@ describe('OrderedTree', () => {
     expect(tree.insert(3)).toBe(true);
     expect([...tree]).toEqual([3]);
   });
+
+  it('fills from sorted entries and then takes inserts, removals and rank searches as if built one by one', () => {
+    const tree = new OrderedTree<number>((a, b) => a - b);
+    const sorted = Array.from({ length: 10_000 }, (_, index) => index * 2);
+    tree.fill(sorted);
+    expect(tree.size).toBe(10_000);
+    expect(tree.firstRankWhere((value) => value >= 5_001)).toBe(2_501);
+    for (let value = 1; value < 20_000; value += 4) tree.insert(value);
+    for (let value = 0; value < 20_000; value += 8) tree.delete(value);
+    const expected = [
+      ...sorted.filter((value) => value % 8 !== 0),
+      ...Array.from({ length: 5_000 }, (_, index) => 1 + index * 4),
+    ].sort((a, b) => a - b);
+    expect([...tree]).toEqual(expected);
+    expect([...tree.from(expected.length - 1, true)].slice(0, 3)).toEqual(expected.slice(-3).reverse());
+  });
 });

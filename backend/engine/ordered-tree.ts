@@ -37,6 +37,52 @@ export class OrderedTree<E> {
 
   constructor(private readonly compare: (a: E, b: E) => number) {}
 
+  /** Replaces the content with entries already sorted and distinct: O(n), for loading at start-up. */
+  fill(sorted: readonly E[]): void {
+    if (sorted.length === 0) {
+      this.root = { leaf: true, entries: [], next: null, previous: null };
+      this.count = 0;
+      return;
+    }
+    // Leaves three quarters full, so the first inserts after loading split nothing.
+    const perLeaf = (maxLeafEntries * 3) >>> 2;
+    let level: TreeNode<E>[] = [];
+    let previous: Leaf<E> | null = null;
+    for (let start = 0; start < sorted.length; start += perLeaf) {
+      const leaf: Leaf<E> = {
+        leaf: true,
+        entries: sorted.slice(start, start + perLeaf),
+        next: null,
+        previous,
+      };
+      if (previous !== null) previous.next = leaf;
+      previous = leaf;
+      level.push(leaf);
+    }
+    const perBranch = (maxChildren * 3) >>> 2;
+    while (level.length > 1) {
+      const parents: TreeNode<E>[] = [];
+      for (let start = 0; start < level.length; start += perBranch) {
+        const children = level.slice(start, start + perBranch);
+        parents.push({
+          leaf: false,
+          children,
+          lowerBounds: children.map((child) => this.firstOf(child)),
+          sizes: children.map(sizeOf),
+        });
+      }
+      level = parents;
+    }
+    this.root = level[0] ?? { leaf: true, entries: [], next: null, previous: null };
+    this.count = sorted.length;
+  }
+
+  private firstOf(node: TreeNode<E>): E {
+    let current = node;
+    while (!current.leaf) current = current.children[0] ?? current;
+    return current.entries[0] as E;
+  }
+
   get size(): number {
     return this.count;
   }

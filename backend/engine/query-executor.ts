@@ -312,6 +312,42 @@ export class QueryExecutor {
     return count;
   }
 
+  /**
+   * Builds every index from the documents the store holds (at start-up, before any change): the
+   * entries of each index sorted once, which the stored order (by path) mostly gives already.
+   */
+  loadStore(): void {
+    const byScope = new Map<string, { collectionId: string; documents: StoredDocument[] }>();
+    const add = (key: string, collectionId: string, document: StoredDocument): void => {
+      let scope = byScope.get(key);
+      if (scope === undefined) {
+        scope = { collectionId, documents: [] };
+        byScope.set(key, scope);
+      }
+      scope.documents.push(document);
+    };
+    for (const collectionId of this.store.collectionIds()) {
+      const paths = this.store.collectionPathsOf(collectionId);
+      if (paths.length > 1) this.groupsKept.add(collectionId);
+      for (const path of paths) {
+        for (const document of this.store.documentsIn({ kind: 'collection', path })) {
+          add(`c:${path}`, collectionId, document);
+          if (this.groupsKept.has(collectionId)) add(`g:${collectionId}`, collectionId, document);
+        }
+      }
+    }
+    for (const [key, { collectionId, documents }] of byScope) {
+      const scope = this.scopeIndexes(key, collectionId);
+      for (const document of documents) {
+        for (const [path, value] of fieldPathsOf(document.fields)) {
+          this.singleField(scope, path, false);
+          if (isArrayValue(value)) this.singleField(scope, path, true);
+        }
+      }
+      for (const index of scope.byDefinition.values()) index.load(documents);
+    }
+  }
+
   /** Keeps every index current with one document's change (the store already holds `after`). */
   documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
     const collectionId = collectionIdOf(path);
@@ -370,7 +406,7 @@ export class QueryExecutor {
     const existing = this.scopes.get(key);
     if (existing !== undefined) return existing;
     const scope: ScopeIndexes = { key, byDefinition: new Map(), composites: [] };
-    const name = new QueryIndex(nameDefinition);
+    const name = new QueryIndex(nameDefinition, key.startsWith('c:'));
     scope.byDefinition.set(definitionKey(nameDefinition), name);
     scope.composites.push(name);
     const declared = key.startsWith('g:') ? this.declared.group : this.declared.collection;
@@ -383,7 +419,7 @@ export class QueryExecutor {
     const key = definitionKey(definition);
     const existing = scope.byDefinition.get(key);
     if (existing !== undefined) return existing;
-    const index = new QueryIndex(definition);
+    const index = new QueryIndex(definition, scope.key.startsWith('c:'));
     scope.byDefinition.set(key, index);
     scope.composites.push(index);
     return index;
@@ -412,7 +448,7 @@ export class QueryExecutor {
     const key = definitionKey(definition);
     let index = scope.byDefinition.get(key);
     if (index === undefined) {
-      index = new QueryIndex(definition);
+      index = new QueryIndex(definition, scope.key.startsWith('c:'));
       scope.byDefinition.set(key, index);
     }
     return index;
@@ -421,7 +457,14 @@ export class QueryExecutor {
   /** The cheapest runs an index of the scope gives a branch, or null when no index has its order. */
   private planBranch(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
     let best: BranchPlan | null = null;
+    // A composite whose prefix fixes every fixed field reads only what it returns: no need to look further.
+    for (const index of scope.composites) {
+      const plan = this.planOnIndex(index, prepared, need);
+      if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
+    }
+    if (best?.covered === true && best.runs.length > 0) return best;
     for (const index of scope.byDefinition.values()) {
+      if (scope.composites.includes(index)) continue;
       const plan = this.planOnIndex(index, prepared, need);
       if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
     }

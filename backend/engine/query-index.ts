@@ -1,4 +1,5 @@
 import { getField } from '../../src/platform/backend/document-core/field-paths';
+import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import {
   compareValues,
@@ -30,17 +31,48 @@ export function definitionKey(definition: IndexDefinition): string {
     .join('|');
 }
 
-/** An array-contains index holds one entry per distinct element. */
-interface ElementEntry {
+/**
+ * An entry: the document and its values of the index's fields (for a contains field, one element;
+ * such an index holds one entry per distinct element), read once so comparing two entries reads
+ * no document.
+ */
+interface KeyedEntry {
   readonly document: StoredDocument;
-  readonly element: DocumentValue;
+  readonly key: readonly DocumentValue[];
 }
 
-/** Entries of indexes without a contains field are the documents themselves: no copy of a value. */
-export type IndexEntry = StoredDocument | ElementEntry;
+/**
+ * A single-field (or key-only) index holds the documents themselves, reading the one value when
+ * it compares: no allocation per entry, which is most of an index's memory.
+ */
+export type IndexEntry = StoredDocument | KeyedEntry;
 
-function isElementEntry(entry: IndexEntry): entry is ElementEntry {
-  return 'element' in entry;
+function isKeyed(entry: IndexEntry): entry is KeyedEntry {
+  return 'key' in entry;
+}
+
+const surrogate = /[\uD800-\uDFFF]/;
+
+/**
+ * `compareValues`, with the common cases answered natively: numbers, and strings without
+ * surrogates (where UTF-16 order is code point order). Index keys are compared many times per
+ * commit, and long texts that differ late would otherwise be walked a character at a time.
+ */
+function compareKeyValues(a: DocumentValue, b: DocumentValue): number {
+  if (typeof a === 'string' && typeof b === 'string') {
+    if (surrogate.test(a) || surrogate.test(b)) return compareValues(a, b);
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+  if (typeof a === 'number' && typeof b === 'number' && !Number.isNaN(a) && !Number.isNaN(b)) {
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+  return compareValues(a, b);
+}
+
+/** Reads one field path; a top-level name skips the path parsing, as most indexed fields are. */
+function fieldReader(field: string): (fields: DocumentFields) => DocumentValue | undefined {
+  if (field.includes('.')) return (fields) => getField(fields, field);
+  return (fields) => (Object.hasOwn(fields, field) ? fields[field] : undefined);
 }
 
 /**
@@ -51,13 +83,21 @@ function isElementEntry(entry: IndexEntry): entry is ElementEntry {
 export class QueryIndex {
   readonly nameDirection: 'asc' | 'desc';
   private readonly tree: OrderedTree<IndexEntry>;
-  private readonly containsAt: number;
+  private readonly keyed: boolean;
+  private readonly readers: readonly ((fields: DocumentFields) => DocumentValue | undefined)[];
+  private readonly descending: readonly boolean[];
 
-  constructor(readonly definition: IndexDefinition) {
+  /** `oneCollection`: every document of the index has the same parent (a collection's index). */
+  constructor(
+    readonly definition: IndexDefinition,
+    private readonly oneCollection = false,
+  ) {
     const { components } = definition;
+    this.readers = components.map((component) => fieldReader(component.field));
+    this.keyed = components.length > 1 || components.some((component) => component.contains);
+    this.descending = components.map((component) => component.direction === 'desc');
     const last = components.at(-1);
     this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
-    this.containsAt = components.findIndex((component) => component.contains);
     this.tree = new OrderedTree((a, b) => this.compareEntries(a, b));
   }
 
@@ -66,18 +106,25 @@ export class QueryIndex {
   }
 
   documentOf(entry: IndexEntry): StoredDocument {
-    return isElementEntry(entry) ? entry.document : entry;
+    return isKeyed(entry) ? entry.document : entry;
   }
 
   /** The entry's value of component `index`. */
   valueAt(entry: IndexEntry, index: number): DocumentValue {
-    if (index === this.containsAt && isElementEntry(entry)) return entry.element;
-    const field = this.definition.components[index]?.field ?? '';
-    return getField(this.documentOf(entry).fields, field) ?? null;
+    if (isKeyed(entry)) return entry.key[index] ?? null;
+    return this.readers[index]?.(entry.fields) ?? null;
   }
 
   add(document: StoredDocument): void {
     for (const entry of this.entriesOf(document)) this.tree.insert(entry);
+  }
+
+  /** Fills an empty index with these documents at once: one sort instead of an insert each. */
+  load(documents: readonly StoredDocument[]): void {
+    const entries: IndexEntry[] = [];
+    for (const document of documents) for (const entry of this.entriesOf(document)) entries.push(entry);
+    entries.sort((a, b) => this.compareEntries(a, b));
+    this.tree.fill(entries);
   }
 
   remove(document: StoredDocument): void {
@@ -95,36 +142,52 @@ export class QueryIndex {
   /** The entries a document makes: none when it lacks an indexed field. */
   private entriesOf(document: StoredDocument): IndexEntry[] {
     const { components } = this.definition;
-    let elements: readonly DocumentValue[] | null = null;
+    const key: DocumentValue[] = [];
+    let containsAt = -1;
     for (let index = 0; index < components.length; index += 1) {
-      const component = components[index];
-      if (component === undefined) continue;
-      const value = getField(document.fields, component.field);
+      const value = this.readers[index]?.(document.fields);
       if (value === undefined) return [];
-      if (component.contains) {
+      if (components[index]?.contains === true) {
         if (!isArrayValue(value)) return [];
-        elements = value;
+        containsAt = index;
       }
+      key.push(value);
     }
-    if (elements === null) return [document];
+    if (containsAt < 0) return [this.keyed ? { document, key } : document];
+    const elements = key[containsAt] as readonly DocumentValue[];
     const seen = new Set<string>();
-    const entries: ElementEntry[] = [];
+    const entries: IndexEntry[] = [];
     for (const element of elements) {
-      const key = valueKey(element);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      entries.push({ document, element });
+      const elementKey = valueKey(element);
+      if (seen.has(elementKey)) continue;
+      seen.add(elementKey);
+      const withElement = [...key];
+      withElement[containsAt] = element;
+      entries.push({ document, key: withElement });
     }
     return entries;
   }
 
   private compareEntries(a: IndexEntry, b: IndexEntry): number {
-    const { components } = this.definition;
-    for (let index = 0; index < components.length; index += 1) {
-      const comparison = compareValues(this.valueAt(a, index), this.valueAt(b, index));
-      if (comparison !== 0) return components[index]?.direction === 'desc' ? -comparison : comparison;
+    const count = this.readers.length;
+    for (let index = 0; index < count; index += 1) {
+      const left = this.valueAt(a, index);
+      const right = this.valueAt(b, index);
+      // Index prefixes are mostly equal values (the same status, family...): settled without ordering.
+      if (left === right) continue;
+      const comparison = compareKeyValues(left, right);
+      if (comparison !== 0) return this.descending[index] === true ? -comparison : comparison;
     }
-    const comparison = comparePaths(this.documentOf(a).path, this.documentOf(b).path);
+    const pathA = this.documentOf(a).path;
+    const pathB = this.documentOf(b).path;
+    if (pathA === pathB) return 0;
+    // Within one collection paths differ only in their ids, where `/` cannot occur.
+    const comparison =
+      this.oneCollection && !surrogate.test(pathA) && !surrogate.test(pathB)
+        ? pathA < pathB
+          ? -1
+          : 1
+        : comparePaths(pathA, pathB);
     return this.nameDirection === 'desc' ? -comparison : comparison;
   }
 }

@@ -1,0 +1,382 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { WebSocket } from 'ws';
+import type { QuerySpec, WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
+import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket-document-transport';
+import { openDatabase } from '../../backend/database';
+import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
+import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
+
+/**
+ * `npm run bench`: the local backend's document server measured over its socket, as ratios taken
+ * in one run so both sides see the same machine: the feed query and a one-document commit at
+ * 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
+ * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
+ * pragmas; plus the cold start with the declared indexes. `npm run bench -- memory` measures the
+ * server's memory at 1,000,000 listings in a run of its own. Timings are noisy on shared
+ * machines: this is run on demand, not in CI.
+ */
+
+const serverEntry = fileURLToPath(new URL('./bench-server.ts', import.meta.url));
+const children = new Set<ChildProcess>();
+const transports = new Set<WebSocketDocumentTransport>();
+const directories: string[] = [];
+let failed = false;
+
+interface ServerInfo {
+  readonly port: number;
+  readonly loadedMs: number;
+  readonly documents: number;
+  readonly rss: number;
+  readonly heapUsed: number;
+  readonly external: number;
+}
+
+interface BenchServer {
+  readonly child: ChildProcess;
+  readonly info: ServerInfo;
+  readonly startMs: number;
+}
+
+function startServer(dataDirectory: string | null, listings: number, nodeOptions: string[] = []) {
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    [...nodeOptions, '--import', 'tsx', serverEntry, JSON.stringify({ dataDirectory, listings })],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  children.add(child);
+  return new Promise<BenchServer>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const newline = output.indexOf('\n');
+      if (newline < 0) return;
+      const info = JSON.parse(output.slice(0, newline)) as ServerInfo;
+      resolve({ child, info, startMs: performance.now() - started });
+    });
+    child.once('exit', (code) => reject(new Error(`The bench server exited (${String(code)}).`)));
+  });
+}
+
+function stopServer(server: BenchServer): Promise<void> {
+  return new Promise((resolve) => {
+    server.child.once('exit', () => resolve());
+    server.child.kill('SIGTERM');
+    children.delete(server.child);
+  });
+}
+
+async function connect(port: number, token: string | null): Promise<WebSocketDocumentTransport> {
+  const transport = new WebSocketDocumentTransport({
+    baseUrl: `http://127.0.0.1:${port}`,
+    tokenProvider: () => Promise.resolve(token),
+    webSocket: WebSocket,
+  });
+  transports.add(transport);
+  await new Promise<void>((resolve) => {
+    const stop = transport.connection.subscribe((online) => {
+      if (!online) return;
+      stop();
+      resolve();
+    });
+  });
+  // The first request also waits for the auth frame.
+  await transport.getDocument('bench/none').catch(() => undefined);
+  return transport;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function report(label: string, value: number, goal: string, holds: boolean | null): void {
+  const verdict = holds === null ? '' : holds ? '  holds' : '  MISSES';
+  console.log(`${label.padEnd(58)} ${value.toFixed(2).padStart(8)}   goal ${goal}${verdict}`);
+  if (holds === false) failed = true;
+}
+
+/** Microseconds per call, the median over batches that alternate between the two sides. */
+async function alternate(
+  sides: readonly (() => Promise<unknown>)[],
+  batches: number,
+  perBatch: number,
+): Promise<number[]> {
+  const samples = sides.map((): number[] => []);
+  for (let batch = 0; batch < batches; batch += 1) {
+    for (const [side, call] of sides.entries()) {
+      const started = performance.now();
+      for (let index = 0; index < perBatch; index += 1) await call();
+      samples[side]?.push(((performance.now() - started) * 1000) / perBatch);
+    }
+  }
+  return samples.map(median);
+}
+
+function feedQuery(bucket: string): QuerySpec {
+  const equal = (field: string, value: string | number) =>
+    ({ kind: 'field', field, op: '==', value }) as const;
+  return {
+    parent: '',
+    collectionId: 'listings',
+    allDescendants: false,
+    filters: [
+      equal('schemaFamily', 'canonical_listing'),
+      equal('schemaVersion', 5),
+      equal('typeCanonical', 'prodaja'),
+      equal('moderationStatus', 'clean'),
+      equal('feedProjectionVersion', 1),
+      equal('feedBucket', bucket),
+      equal('status', 'active'),
+    ],
+    orderBy: [
+      { field: 'feedRankAt', direction: 'desc' },
+      { field: '__name__', direction: 'desc' },
+    ],
+    limit: 20,
+    limitType: 'first',
+  };
+}
+
+function ownerFeed(owner: string, limit: number): QuerySpec {
+  return {
+    parent: '',
+    collectionId: 'listings',
+    allDescendants: false,
+    filters: [
+      { kind: 'field', field: 'schemaFamily', op: '==', value: 'canonical_listing' },
+      { kind: 'field', field: 'schemaVersion', op: '==', value: 5 },
+      { kind: 'field', field: 'ownerProfileId', op: '==', value: owner },
+    ],
+    orderBy: [{ field: 'refreshedAt', direction: 'desc' }],
+    limit,
+    limitType: 'first',
+  };
+}
+
+async function scalingRatios(): Promise<void> {
+  console.log('Seeding 1,000 and 100,000 listings (memory)...');
+  const [small, large] = await Promise.all([startServer(null, 1_000), startServer(null, 100_000)]);
+  const readers = await Promise.all([connect(small.info.port, null), connect(large.info.port, null)]);
+  const writers = await Promise.all([connect(small.info.port, 'server'), connect(large.info.port, 'server')]);
+  let round = 0;
+  const query = (side: number) => async () => {
+    const result = await readers[side]?.runQuery(
+      feedQuery(feedBuckets[round++ % feedBuckets.length] ?? 'fresh'),
+    );
+    if (result === undefined || result.length === 0) throw new Error('The feed query found nothing.');
+  };
+  await alternate([query(0), query(1)], 20, 20);
+  const [querySmall = 0, queryLarge = 1] = await alternate([query(0), query(1)], 60, 20);
+  console.log(`feed query: ${querySmall.toFixed(0)} µs at 1,000, ${queryLarge.toFixed(0)} µs at 100,000`);
+  report(
+    'feed query, 100,000 / 1,000 listings',
+    queryLarge / querySmall,
+    '< 1.5',
+    queryLarge / querySmall < 1.5,
+  );
+
+  const random = seededRandom(99);
+  const sizes = [1_000, 100_000];
+  const commit = (side: number) => async () => {
+    const index = Math.floor(random() * (sizes[side] ?? 1));
+    await writers[side]?.commit([
+      { kind: 'set', path: listingPath(index), fields: listingFields(index, random) },
+    ]);
+  };
+  await alternate([commit(0), commit(1)], 10, 20);
+  const [commitSmall = 0, commitLarge = 1] = await alternate([commit(0), commit(1)], 60, 20);
+  console.log(
+    `one-document commit: ${commitSmall.toFixed(0)} µs at 1,000, ${commitLarge.toFixed(0)} µs at 100,000`,
+  );
+  report(
+    'one-document commit, 100,000 / 1,000 listings',
+    commitLarge / commitSmall,
+    '< 1.5',
+    commitLarge / commitSmall < 1.5,
+  );
+
+  // Listeners, on the large server: 995 owners' feeds a commit cannot concern, 5 it enters.
+  const writer = writers[1];
+  const listenerClient = await connect(large.info.port, 'server');
+  if (writer === undefined) return;
+  const base = listingFields(0, random);
+  await writer.commit([
+    { kind: 'set', path: 'listings/heard', fields: { ...base, ownerProfileId: 'owner-heard' } },
+  ]);
+  const touch = async () => {
+    await writer.commit([
+      { kind: 'update', path: 'listings/heard', fieldUpdates: { refreshedAt: Timestamp.now() } },
+    ]);
+  };
+  await alternate([touch], 10, 20);
+  const [without = 0] = await alternate([touch], 40, 20);
+  let initial = 0;
+  let heard = 0;
+  await new Promise<void>((resolve) => {
+    for (let index = 0; index < 1000; index += 1) {
+      const affected = index < 5;
+      listenerClient.listen(
+        {
+          kind: 'query',
+          query: affected ? ownerFeed('owner-heard', 20 + index) : ownerFeed(`nobody${index}`, 20),
+        },
+        {
+          onEvent: (event) => {
+            if (!event.initial) heard += 1;
+            else if ((initial += 1) === 1000) resolve();
+          },
+          onError: (error) => {
+            throw error;
+          },
+        },
+      );
+    }
+  });
+  await alternate([touch], 10, 20);
+  const [withListeners = 1] = await alternate([touch], 40, 20);
+  console.log(
+    `commit: ${without.toFixed(0)} µs with no listener, ${withListeners.toFixed(0)} µs with 1,000 (5 hear it; ${heard} events)`,
+  );
+  report(
+    'commit heard by 5 of 1,000 listeners / no listener',
+    withListeners / without,
+    '< 2',
+    withListeners / without < 2,
+  );
+  await Promise.all([stopServer(small), stopServer(large)]);
+}
+
+async function durableCommits(): Promise<void> {
+  const seconds = 3;
+  const dataDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-'));
+  directories.push(dataDirectory);
+  const server = await startServer(dataDirectory, 0);
+  const note = (client: number, sequence: number): WriteSpec => ({
+    kind: 'set',
+    path: `users/u${client}/notes/n${String(sequence).padStart(8, '0')}`,
+    fields: { text: 'Bilješka za kasnije, sačuvana odmah.', at: Timestamp.now(), sequence },
+  });
+  const clients = await Promise.all(
+    Array.from({ length: 10 }, (_, client) => connect(server.info.port, `u${client}`)),
+  );
+  const run = async (count: number): Promise<number> => {
+    let done = 0;
+    const until = performance.now() + seconds * 1000;
+    await Promise.all(
+      clients.slice(0, count).map(async (client, index) => {
+        for (let sequence = 0; performance.now() < until; sequence += 1) {
+          await client.commit([note(index, count * 1_000_000 + sequence)]);
+          done += 1;
+        }
+      }),
+    );
+    return done / seconds;
+  };
+  await run(10);
+  const one = await run(1);
+  const ten = await run(10);
+  await stopServer(server);
+
+  const rawDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-raw-'));
+  directories.push(rawDirectory);
+  const database = openDatabase(rawDirectory);
+  const storage = new SqliteEngineStorage(database);
+  let raw = 0;
+  const until = performance.now() + seconds * 1000;
+  for (let sequence = 0; performance.now() < until; sequence += 1) {
+    const time = Timestamp.now();
+    const write = note(0, sequence);
+    if (write.kind !== 'set') break;
+    storage.persistCommit(
+      time,
+      [{ path: write.path, fields: write.fields, createTime: time, updateTime: time }],
+      [],
+    );
+    raw += 1;
+  }
+  database.close();
+  const rawRate = raw / seconds;
+  console.log(
+    `durable commits/s: raw SQLite loop ${rawRate.toFixed(0)}, server with 1 client ${one.toFixed(0)}, with 10 clients ${ten.toFixed(0)}`,
+  );
+  report('durable commits/s, 1 client / raw loop', one / rawRate, 'shown', null);
+  report('durable commits/s, 10 clients / raw loop', ten / rawRate, '>= 3', ten / rawRate >= 3);
+}
+
+async function coldStart(): Promise<void> {
+  const times: number[] = [];
+  for (const listings of [1_000, 100_000]) {
+    const dataDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-start-'));
+    directories.push(dataDirectory);
+    await stopServer(await startServer(dataDirectory, listings));
+    const restarted = await startServer(dataDirectory, listings);
+    times.push(restarted.info.loadedMs);
+    console.log(
+      `cold start at ${listings.toLocaleString('en')} listings: ${restarted.info.loadedMs.toFixed(0)} ms to load and index, ` +
+        `${restarted.startMs.toFixed(0)} ms to listening`,
+    );
+    await stopServer(restarted);
+  }
+  const [small = 1, large = 0] = times;
+  report('cold start, ms per 1,000 listings at 100,000', large / 100, 'shown', null);
+  report('cold start, 100,000 / 1,000 listings', large / small, 'shown (linear: ~100)', null);
+}
+
+async function memory(): Promise<void> {
+  const listings = 1_000_000;
+  const dataDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-memory-'));
+  directories.push(dataDirectory);
+  console.log('Seeding 1,000,000 listings on disk (a few minutes)...');
+  await stopServer(await startServer(dataDirectory, listings, ['--max-old-space-size=3072']));
+  const server = await startServer(dataDirectory, listings, ['--expose-gc', '--max-old-space-size=3072']);
+  const { rss, heapUsed, external, documents } = server.info;
+  const gib = 1024 ** 3;
+  console.log(
+    `${documents.toLocaleString('en')} listings: rss ${(rss / gib).toFixed(2)} GiB, heap ${(heapUsed / gib).toFixed(2)} GiB, ` +
+      `external ${(external / gib).toFixed(2)} GiB, ${(heapUsed / documents).toFixed(0)} bytes of heap per listing`,
+  );
+  report('server memory (rss) at 1,000,000 listings, GiB', rss / gib, '<= 2', rss / gib <= 2);
+  await stopServer(server);
+}
+
+/** The search callable's own benchmark, in-process on the engine. */
+function searchBench(): Promise<void> {
+  const entry = fileURLToPath(new URL('../../bench/feed-query-bench.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, 'search'], { stdio: 'inherit' });
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      if (code !== 0) failed = true;
+      resolve();
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  try {
+    // `npm run bench -- <part>` runs one part: scaling, durable, start, or memory (only on demand).
+    const part = process.argv[2] ?? 'all';
+    if (part === 'memory') await memory();
+    if (part === 'search') await searchBench();
+    if (part === 'all' || part === 'scaling') await scalingRatios();
+    if (part === 'all' || part === 'durable') await durableCommits();
+    if (part === 'all' || part === 'start') await coldStart();
+  } finally {
+    for (const transport of transports) transport.close();
+    for (const child of children) child.kill('SIGKILL');
+    for (const directory of directories) rmSync(directory, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+void main();
