@@ -14,7 +14,15 @@ function backendImport(depth) {
 const lowerLayers = ['config', 'core', 'data', 'models', 'platform', 'services', 'theme', 'utils', 'widgets'];
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-firebase', 'node_modules', '.data', 'coverage', 'test-results']),
+  globalIgnores([
+    'dist',
+    'dist-firebase',
+    'functions/lib',
+    'node_modules',
+    '.data',
+    'coverage',
+    'test-results',
+  ]),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked],

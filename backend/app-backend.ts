@@ -20,6 +20,9 @@ import {
   type PlaceSearchSettings,
 } from './http/place-search-routes';
 import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
+import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
+import { DocumentWriteTriggers } from './alerts/document-write-triggers';
+import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
 import { createAppDocumentEngine } from './rules/app-document-engine';
@@ -69,6 +72,9 @@ export interface AppBackend {
   readonly functions: FunctionRegistry;
   readonly push: PushService;
   readonly listingExpiry: ListingExpiryJob;
+  /** Server handlers run after committed writes (the saved-search alerts of listings). */
+  readonly triggers: DocumentWriteTriggers;
+  readonly savedSearchDigests: SavedSearchDigestJob;
   /** Answers an API request; false when the path is not the API's. */
   handleRequest(request: IncomingMessage, response: ServerResponse): Promise<boolean>;
   /** Takes a WebSocket upgrade for /documents or /push; false for any other path. */
@@ -117,6 +123,10 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   registerAppFunctions(functions, serverServices);
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
+  const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents());
+  registerSavedSearchAlertTrigger(triggers, serverServices);
+  const savedSearchDigests = new SavedSearchDigestJob(serverServices);
+  savedSearchDigests.start();
   const documents: DocumentSocketServer = createDocumentSocketServer({
     engine,
     resolveCaller,
@@ -143,6 +153,8 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     functions,
     push,
     listingExpiry,
+    triggers,
+    savedSearchDigests,
     async handleRequest(request, response) {
       const refusal = guard.refusal(request);
       if (refusal !== null) {
@@ -164,6 +176,8 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     },
     close() {
       listingExpiry.stop();
+      savedSearchDigests.stop();
+      triggers.close();
       documents.close();
       push.close();
       database.close();

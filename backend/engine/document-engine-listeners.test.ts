@@ -165,6 +165,32 @@ describe('query listeners', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('visits only the listeners whose equality values the changed document had or has', () => {
+    const engine = makeEngine();
+    for (let index = 0; index < 100; index += 1) {
+      const query = rankQuery({ filters: [{ kind: 'field', field: 'owner', op: '==', value: `u${index}` }] });
+      engine.listen(ana, { kind: 'query', query }, { onEvent: () => {}, onError: () => {} });
+    }
+    const events: string[] = [];
+    engine.listen(
+      ana,
+      {
+        kind: 'query',
+        query: rankQuery({ filters: [{ kind: 'field', field: 'owner', op: '==', value: 'u7' }] }),
+      },
+      {
+        onEvent: (event) => events.push(...event.upserts.map((document) => document.path)),
+        onError: () => {},
+      },
+    );
+    engine.commit(ana, [{ kind: 'set', path: 'listings/x', fields: { owner: 'u7', rank: 1 } }]);
+    expect(engine.queryListenerVisits).toBe(1);
+    // Moving to another owner concerns the old owner's listener and the new one's.
+    engine.commit(ana, [{ kind: 'update', path: 'listings/x', fieldUpdates: { owner: 'u8' } }]);
+    expect(engine.queryListenerVisits).toBe(3);
+    expect(events).toEqual(['listings/x']);
+  });
+
   it('follows a collection group', () => {
     const engine = makeEngine();
     const { events, handlers } = recorder();
@@ -208,9 +234,16 @@ describe('query listeners over random commits', () => {
       limitType: fc.constantFrom('first' as const, 'last' as const),
       direction: fc.constantFrom('asc' as const, 'desc' as const),
       start: fc.option(fc.integer({ min: 0, max: 4 }), { nil: undefined }),
+      // Routed by an equality, by the values of an `in`, or not routed at all.
+      filters: fc.constantFrom<QuerySpec['filters']>(
+        [{ kind: 'field', field: 'open', op: '==', value: true }],
+        [{ kind: 'field', field: 'open', op: 'in', value: [false] }],
+        [],
+      ),
     })
-    .map(({ limit, limitType, direction, start }) =>
+    .map(({ limit, limitType, direction, start, filters }) =>
       rankQuery({
+        filters,
         orderBy: [{ field: 'rank', direction }],
         limitType,
         ...(limit === undefined ? {} : { limit }),
@@ -247,7 +280,7 @@ describe('query listeners over random commits', () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 500 },
     );
   });
 });

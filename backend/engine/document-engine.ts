@@ -42,8 +42,6 @@ export interface DocumentEngineOptions {
   readonly rules?: AccessRules;
   readonly clock?: () => Timestamp;
   readonly storage?: EngineStorage;
-  /** Query shapes beyond this many get no index; their queries scan their scope. */
-  readonly maxIndexes?: number;
   /** Told how each query ran (plan and documents examined): for tests and diagnostics. */
   readonly onQueryExecuted?: (stats: QueryExecutionStats, query: QuerySpec) => void;
   /** Told about an exception thrown by a listener's handler; it never reaches the committer. */
@@ -58,20 +56,25 @@ export interface DocumentEngineOptions {
    */
   readonly fanOutAfterAnswer?: boolean;
   /**
-   * The composite indexes the project declares: a query they do not serve (and the single-field
-   * indexes do not either) fails `failed-precondition`, as the hosted service refuses it. Without
-   * them every query shape runs.
+   * The composite indexes the project declares: built with the data at start-up and kept with each
+   * commit. A query they do not serve (and the single-field indexes do not either) fails
+   * `failed-precondition`, as the hosted service refuses it. Without them (tests, tools) every
+   * query shape runs, a composite shape getting its index at its first query.
    */
   readonly declaredIndexes?: DeclaredIndexes;
 }
 
 export const defaultMaxDocumentBytes = 1024 * 1024;
 
-interface DocumentChange {
+/** One document a commit changed: its state before and after (null where it did not exist). */
+export interface DocumentChange {
   readonly path: string;
   readonly before: StoredDocument | null;
   readonly after: StoredDocument | null;
 }
+
+/** Told of every applied commit, once it is durable, with what it changed. */
+export type CommitObserver = (changes: readonly DocumentChange[], commitTime: Timestamp) => void;
 
 /** An access request without its caller. */
 type AccessCheck = Omit<AccessRequest, 'caller' | 'incoming'> & {
@@ -167,6 +170,8 @@ export class DocumentEngine {
   private readonly maxGetManyPaths: number;
   private readonly fanOutAfterAnswer: boolean;
   private readonly declaredIndexes: DeclaredIndexes | undefined;
+  private readonly commitObservers = new Set<CommitObserver>();
+  private readonly onHandlerError: (error: unknown) => void;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -176,18 +181,25 @@ export class DocumentEngine {
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
+    this.executor = new QueryExecutor(
+      this.store,
+      options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
+    );
     let latest = this.storage.lastCommitTime?.() ?? null;
+    // Every index is built here, with the data, never by a first query.
     for (const document of this.storage.loadAll()) {
+      const before = this.store.get(document.path);
       this.store.put(document);
+      this.executor.documentChanged(document.path, before, document);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
     this.commitClock = new CommitClock(options.clock ?? (() => Timestamp.now()), latest);
-    this.executor = new QueryExecutor(this.store, options.maxIndexes ?? 256);
     const onHandlerError =
       options.onHandlerError ??
       ((error: unknown) => {
         console.error('A document listener failed:', error);
       });
+    this.onHandlerError = onHandlerError;
     this.listeners = new ListenerRegistry({
       document: (path) => this.store.get(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
@@ -197,6 +209,11 @@ export class DocumentEngine {
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
     });
+  }
+
+  /** Query listeners commits have looked at so far: for tests and diagnostics. */
+  get queryListenerVisits(): number {
+    return this.listeners.queryListenerVisits;
   }
 
   /** Number of documents held. */
@@ -321,12 +338,32 @@ export class DocumentEngine {
       this.executor.documentChanged(path, before, after);
     }
     if (changes.length > 0) {
-      const paths = changes.map((change) => change.path);
       // Deferred fan-outs keep their order: immediates run first in, first out.
-      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(paths, commitTime));
-      else this.listeners.commitApplied(paths, commitTime);
+      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
+      else this.listeners.commitApplied(changes, commitTime);
+      this.notifyCommitObservers(changes, commitTime);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };
+  }
+
+  /**
+   * Calls `observer` after each commit that changed documents (the seam server-side triggers bind
+   * to); a failing observer is reported like a failing listener and never fails the commit.
+   * Answers the function that stops it.
+   */
+  observeCommits(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => this.commitObservers.delete(observer);
+  }
+
+  private notifyCommitObservers(changes: readonly DocumentChange[], commitTime: Timestamp): void {
+    for (const observer of this.commitObservers) {
+      try {
+        observer(changes, commitTime);
+      } catch (error) {
+        this.onHandlerError(error);
+      }
+    }
   }
 
   /**

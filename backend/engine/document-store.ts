@@ -49,6 +49,15 @@ export class DocumentStore {
     }
   }
 
+  /** How many collections with this id hold documents. */
+  collectionCount(collectionId: string): number {
+    return this.collectionPathsById.get(collectionId)?.size ?? 0;
+  }
+
+  collectionPathsOf(collectionId: string): string[] {
+    return [...(this.collectionPathsById.get(collectionId) ?? [])];
+  }
+
   /** Every document of a scope, in no particular order. */
   *documentsIn(scope: QueryScope): Iterable<StoredDocument> {
     if (scope.kind === 'collection') {

@@ -150,6 +150,28 @@ const shapes: readonly [string, () => Query][] = [
       ),
   ],
   [
+    'the notification centre’s list',
+    () =>
+      query(
+        collection(firestore, 'notifications'),
+        where('userId', '==', 'u1'),
+        orderBy('createdAt', 'desc'),
+        limit(51),
+      ),
+  ],
+  [
+    'the saved searches a new listing may match',
+    () =>
+      query(
+        collection(firestore, 'saved_search_matchers'),
+        where('matchLane', '==', 'prodaja'),
+        where('isActive', '==', true),
+        where('matchAnchorTokens', 'array-contains-any', ['*', 'golf', 'go']),
+        limit(500),
+      ),
+  ],
+  ['the waiting daily digests', () => query(collection(firestore, 'saved_search_digests'), limit(200))],
+  [
     'the open pending actions',
     () =>
       query(

@@ -15,6 +15,10 @@ import {
   orderValuesOf,
   prepare,
 } from '../../src/platform/backend/document-core/query-evaluation';
+import { getField } from '../../src/platform/backend/document-core/field-paths';
+import { documentIdField } from '../../src/platform/backend/document-core/protocol';
+import type { FilterSpec } from '../../src/platform/backend/document-core/protocol';
+import { isArrayValue, valueKey } from '../../src/platform/backend/document-core/value-order';
 import type { Timestamp } from '../../src/platform/backend/document-core/values';
 import { encodeQuery } from '../../src/platform/backend/document-core/value-codec';
 import { scopeKey, scopeKeysOfDocument, scopeOfQuery } from './query-scope';
@@ -64,9 +68,59 @@ interface QueryListener {
 
 type Listener = DocumentListener | QueryListener;
 
+/** One document a commit changed: how it was before and after. */
+export interface CommittedChange {
+  readonly path: string;
+  readonly before: StoredDocument | null;
+  readonly after: StoredDocument | null;
+}
+
 interface PendingCommit {
-  readonly paths: readonly string[];
+  readonly changes: readonly CommittedChange[];
   readonly commitTime: Timestamp;
+}
+
+/**
+ * The query listeners of one scope: those whose query fixes a field by `==` (or `in`) filed under
+ * that field's values, so a commit visits only those a changed document's values can concern.
+ */
+interface ScopeListeners {
+  readonly unrouted: Set<QueryListener>;
+  readonly byField: Map<string, Map<string, Set<QueryListener>>>;
+}
+
+interface Route {
+  readonly field: string;
+  readonly keys: readonly string[];
+}
+
+/** The field and values a query's every result holds: an `==` (or an `in`) of its conjunction. */
+function routeOf(query: QuerySpec): Route | null {
+  let fallback: Route | null = null;
+  const visit = (filters: readonly FilterSpec[]): Route | null => {
+    for (const filter of filters) {
+      if (filter.kind === 'composite') {
+        if (filter.op !== 'and') continue;
+        const inner = visit(filter.filters);
+        if (inner !== null) return inner;
+        continue;
+      }
+      if (filter.field === documentIdField) continue;
+      if (filter.op === '==') return { field: filter.field, keys: [valueKey(filter.value)] };
+      if (filter.op === 'in' && fallback === null && isArrayValue(filter.value)) {
+        fallback = { field: filter.field, keys: [...new Set(filter.value.map(valueKey))] };
+      }
+    }
+    return null;
+  };
+  return visit(query.filters) ?? fallback;
+}
+
+/** Whether two reads are the same version of one document (every commit gives a new update time). */
+function sameVersion(a: StoredDocument | null | undefined, b: StoredDocument | null | undefined): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return a.path === b.path && a.updateTime.isEqual(b.updateTime);
 }
 
 function refused(path: string): BackendError {
@@ -81,17 +135,23 @@ function refused(path: string): BackendError {
  */
 export class ListenerRegistry {
   private readonly documentListeners = new Map<string, Set<DocumentListener>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly queryListeners = new Map<string, ScopeListeners>();
   private readonly queryGroups = new Map<string, QueryListener>();
   private readonly pending: PendingCommit[] = [];
   private draining = false;
+  private visits = 0;
 
   constructor(private readonly context: ListenerContext) {}
+
+  /** Query listeners looked at by commits so far (each shared query once per commit): for diagnostics. */
+  get queryListenerVisits(): number {
+    return this.visits;
+  }
 
   get size(): number {
     let count = 0;
     for (const listeners of this.documentListeners.values()) count += listeners.size;
-    for (const listeners of this.queryListeners.values()) count += listeners.size;
+    count += this.queryGroups.size;
     return count;
   }
 
@@ -144,13 +204,13 @@ export class ListenerRegistry {
       byPath: new Map(results.map((document) => [document.path, document])),
     };
     this.queryGroups.set(key, group);
-    this.register(this.queryListeners, scopeKey(scopeOfQuery(query)), group);
+    this.routeQuery(group, true);
     return group;
   }
 
   /** Tells the listeners about a commit that has been applied. */
-  commitApplied(paths: readonly string[], commitTime: Timestamp): void {
-    this.pending.push({ paths, commitTime });
+  commitApplied(changes: readonly CommittedChange[], commitTime: Timestamp): void {
+    this.pending.push({ changes, commitTime });
     if (this.draining) return;
     this.draining = true;
     try {
@@ -168,30 +228,76 @@ export class ListenerRegistry {
   }
 
   private dispatch(commit: PendingCommit): void {
-    const touchedScopes = new Map<string, string[]>();
-    for (const path of commit.paths) {
+    const touched = new Map<QueryListener, string[]>();
+    for (const { path, before, after } of commit.changes) {
       for (const listener of [...(this.documentListeners.get(path) ?? [])]) {
         this.updateDocumentListener(listener, commit.commitTime);
       }
+      const current = this.context.document(path);
       for (const key of scopeKeysOfDocument(path)) {
-        if (!this.queryListeners.has(key)) continue;
-        const paths = touchedScopes.get(key) ?? [];
-        paths.push(path);
-        touchedScopes.set(key, paths);
+        const scope = this.queryListeners.get(key);
+        if (scope === undefined) continue;
+        const visit = (listener: QueryListener): void => {
+          const paths = touched.get(listener);
+          if (paths === undefined) touched.set(listener, [path]);
+          else if (paths.at(-1) !== path) paths.push(path);
+        };
+        scope.unrouted.forEach(visit);
+        for (const [field, byValue] of scope.byField) {
+          for (const version of [before, after, current]) {
+            if (version === null) continue;
+            const value = getField(version.fields, field);
+            if (value !== undefined) byValue.get(valueKey(value))?.forEach(visit);
+          }
+        }
       }
     }
-    for (const [key, paths] of touchedScopes) {
-      for (const listener of [...(this.queryListeners.get(key) ?? [])]) {
-        this.updateQueryListener(listener, paths, commit.commitTime);
-      }
+    this.visits += touched.size;
+    for (const [listener, paths] of touched) this.updateQueryListener(listener, paths, commit.commitTime);
+  }
+
+  /** Files the listener under its route in its scope (or takes it out again). */
+  private routeQuery(listener: QueryListener, add: boolean): void {
+    const key = scopeKey(scopeOfQuery(listener.query));
+    let scope = this.queryListeners.get(key);
+    if (scope === undefined) {
+      if (!add) return;
+      scope = { unrouted: new Set(), byField: new Map() };
+      this.queryListeners.set(key, scope);
     }
+    const route = routeOf(listener.query);
+    if (route === null) {
+      if (add) scope.unrouted.add(listener);
+      else scope.unrouted.delete(listener);
+    } else {
+      let byValue = scope.byField.get(route.field);
+      if (byValue === undefined) {
+        byValue = new Map();
+        scope.byField.set(route.field, byValue);
+      }
+      for (const valueKeyOfRoute of route.keys) {
+        let listeners = byValue.get(valueKeyOfRoute);
+        if (listeners === undefined) {
+          if (!add) continue;
+          listeners = new Set();
+          byValue.set(valueKeyOfRoute, listeners);
+        }
+        if (add) listeners.add(listener);
+        else {
+          listeners.delete(listener);
+          if (listeners.size === 0) byValue.delete(valueKeyOfRoute);
+        }
+      }
+      if (byValue.size === 0) scope.byField.delete(route.field);
+    }
+    if (scope.unrouted.size === 0 && scope.byField.size === 0) this.queryListeners.delete(key);
   }
 
   private updateDocumentListener(listener: DocumentListener, readTime: Timestamp): void {
     if (!listener.active) return;
     // The document as it is now: a handler may already have committed again.
     const current = this.context.document(listener.path);
-    if (current === listener.current) return;
+    if (sameVersion(current, listener.current)) return;
     if (!this.context.allowed(listener.caller, listener.path, current)) {
       this.fail(listener, refused(listener.path));
       return;
@@ -212,7 +318,7 @@ export class ListenerRegistry {
     for (const path of paths) {
       const current = this.context.document(path);
       const previous = listener.byPath.get(path);
-      if (previous !== undefined && previous === current) continue;
+      if (previous !== undefined && sameVersion(previous, current)) continue;
       const matches =
         current !== null && documentMatchesQuery(current, query) && documentMatchesCursors(current, query);
       if (previous !== undefined || matches) changed.push({ path, current, matches });
@@ -253,27 +359,17 @@ export class ListenerRegistry {
     readTime: Timestamp,
   ): void {
     const { query, results } = listener;
-    // A new match that sorts beyond a full window's edge changes nothing.
-    if (results.length === query.limit) {
-      const { order } = prepare(query);
-      const edge = query.limitType === 'last' ? results[0] : results.at(-1);
-      const edgeValues = edge === undefined ? [] : orderValuesOf(edge, order);
-      const outside = changed.every(({ path, current }) => {
-        if (listener.byPath.has(path) || current === null) return false;
-        const comparison = compareOrderValues(order, orderValuesOf(current, order), edgeValues);
-        return query.limitType === 'last' ? comparison < 0 : comparison > 0;
-      });
-      if (outside) return;
-    }
-    let next: StoredDocument[];
-    try {
-      next = this.context.execute(query);
-    } catch (error) {
-      this.fail(listener, error);
-      return;
+    let next = this.windowFromKnown(listener, changed);
+    if (next === null) {
+      try {
+        next = this.context.execute(query);
+      } catch (error) {
+        this.fail(listener, error);
+        return;
+      }
     }
     const nextPaths = new Set(next.map((document) => document.path));
-    const upserts = next.filter((document) => listener.byPath.get(document.path) !== document);
+    const upserts = next.filter((document) => !sameVersion(listener.byPath.get(document.path), document));
     const removals = results
       .filter((document) => !nextPaths.has(document.path))
       .map((document) => document.path);
@@ -281,6 +377,38 @@ export class ListenerRegistry {
     listener.byPath = new Map(next.map((document) => [document.path, document]));
     if (upserts.length === 0 && removals.length === 0) return;
     this.emit(listener, { initial: false, upserts, removals, readTime });
+  }
+
+  /**
+   * The new window worked out from the old one and the changed documents, without running the
+   * query; null when a document may enter from beyond a full window's edge, which only the
+   * query knows. A full window holds every match up to its edge, so changes on this side of the
+   * edge (and every change when the window is not full) are decided here.
+   */
+  private windowFromKnown(
+    listener: QueryListener,
+    changed: readonly { path: string; current: StoredDocument | null; matches: boolean }[],
+  ): StoredDocument[] | null {
+    const { query, results } = listener;
+    const limit = query.limit ?? Infinity;
+    const fromEnd = query.limitType === 'last';
+    const { order } = prepare(query);
+    const full = results.length >= limit;
+    const edge = fromEnd ? results[0] : results.at(-1);
+    const edgeValues = full && edge !== undefined ? orderValuesOf(edge, order) : null;
+    const changedPaths = new Set(changed.map((change) => change.path));
+    const known = results.filter((document) => !changedPaths.has(document.path));
+    for (const { current, matches } of changed) {
+      if (!matches || current === null) continue;
+      if (edgeValues !== null) {
+        const comparison = compareOrderValues(order, orderValuesOf(current, order), edgeValues);
+        if (fromEnd ? comparison < 0 : comparison > 0) continue;
+      }
+      known.push(current);
+    }
+    if (full && known.length < limit) return null;
+    known.sort(compareDocumentsForQuery(query));
+    return fromEnd ? known.slice(Math.max(0, known.length - limit)) : known.slice(0, limit);
   }
 
   private register<T extends Listener>(map: Map<string, Set<T>>, key: string, listener: T): void {
@@ -298,7 +426,7 @@ export class ListenerRegistry {
       this.unregister(this.documentListeners, listener.path, listener);
     } else {
       if (this.queryGroups.get(listener.key) === listener) this.queryGroups.delete(listener.key);
-      this.unregister(this.queryListeners, scopeKey(scopeOfQuery(listener.query)), listener);
+      this.routeQuery(listener, false);
     }
   }
 

@@ -11,12 +11,15 @@ import type {
 import { evaluateQuery, validateQuery } from '../../src/platform/backend/document-core/query-evaluation';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
+import { isServedByDeclaredIndexes, parseDeclaredIndexes } from './declared-indexes';
 import { DocumentEngine } from './document-engine';
+import type { DocumentEngineOptions } from './document-engine';
+import { MemoryEngineStorage } from './engine-storage';
 import type { QueryExecutionStats } from './query-executor';
 
 const server = { kind: 'server' } as const;
 
-function engineWithStats(options: { maxIndexes?: number } = {}): {
+function engineWithStats(options: Partial<DocumentEngineOptions> = {}): {
   engine: DocumentEngine;
   stats: QueryExecutionStats[];
 } {
@@ -180,18 +183,23 @@ describe('indexed query execution', () => {
         fc.array(queryArbitrary.filter(isValid), { minLength: 1, maxLength: 3 }),
         (initial, later, queries) => {
           const { engine } = engineWithStats();
+          // Declared (here: none), single-field indexes serve what they can and the rest is refused.
+          const { engine: declared } = engineWithStats({ declaredIndexes: { indexes: [] } });
           const paths = new Set<string>();
           const apply = (writes: readonly WriteSpec[]): void => {
             engine.commit(server, writes);
+            declared.commit(server, writes);
             writes.forEach((write) => paths.add(write.path));
           };
           apply(initial);
           const check = (): void => {
             const documents = allDocuments(engine, paths);
             for (const query of queries) {
-              expect(engine.runQuery(server, query).map((document) => document.path)).toEqual(
-                evaluateQuery(documents, query).map((document) => document.path),
-              );
+              const expected = evaluateQuery(documents, query).map((document) => document.path);
+              expect(engine.runQuery(server, query).map((document) => document.path)).toEqual(expected);
+              if (isServedByDeclaredIndexes(query, { indexes: [] })) {
+                expect(declared.runQuery(server, query).map((document) => document.path)).toEqual(expected);
+              }
             }
           };
           check();
@@ -250,22 +258,73 @@ describe('indexed query execution', () => {
     expect(stats[0]?.examined).toBe(20);
   });
 
-  it('scans the scope once no index may be added', () => {
-    const { engine, stats } = engineWithStats({ maxIndexes: 0 });
-    engine.commit(
-      server,
-      ids.map((id, index) => ({ kind: 'set', path: `items/${id}`, fields: { a: index } })),
+  it('with declared indexes, reads ranges of indexes built at start and refuses an undeclared composite', () => {
+    const declaredIndexes = parseDeclaredIndexes({
+      indexes: [
+        {
+          collectionGroup: 'items',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'b', order: 'ASCENDING' },
+            { fieldPath: 'a', order: 'DESCENDING' },
+          ],
+        },
+      ],
+    });
+    const storage = new MemoryEngineStorage(
+      ids.map((id, index) => ({
+        path: `items/${id}`,
+        fields: { a: index, b: index % 2 },
+        createTime: new Timestamp(1, 0),
+        updateTime: new Timestamp(1, 0),
+      })),
     );
-    const query: QuerySpec = {
+    const stats: QueryExecutionStats[] = [];
+    const engine = new DocumentEngine({
+      storage,
+      declaredIndexes,
+      onQueryExecuted: (executed) => stats.push(executed),
+    });
+    const query = (filters: QuerySpec['filters'], field: string): QuerySpec => ({
       parent: '',
       collectionId: 'items',
       allDescendants: false,
-      filters: [],
-      orderBy: [{ field: 'a', direction: 'desc' }],
+      filters,
+      orderBy: [{ field, direction: 'desc' }],
       limit: 2,
       limitType: 'first',
-    };
-    expect(engine.runQuery(server, query).map((document) => document.path)).toEqual(['items/d9', 'items/d8']);
-    expect(stats).toEqual([{ plan: 'scan', examined: 10, returned: 2 }]);
+    });
+    const paths = (spec: QuerySpec): string[] =>
+      engine.runQuery(server, spec).map((document) => document.path);
+    // The declared composite, and a single-field order read backwards.
+    expect(paths(query([{ kind: 'field', field: 'b', op: '==', value: 1 }], 'a'))).toEqual([
+      'items/d9',
+      'items/d7',
+    ]);
+    expect(paths(query([], 'a'))).toEqual(['items/d9', 'items/d8']);
+    // Both branches of an `or` read their own ranges, merged in order.
+    const either = query(
+      [
+        {
+          kind: 'composite',
+          op: 'or',
+          filters: [
+            { kind: 'field', field: 'a', op: '==', value: 3 },
+            { kind: 'field', field: 'a', op: '==', value: 6 },
+          ],
+        },
+      ],
+      '__name__',
+    );
+    expect(paths(either)).toEqual(['items/d6', 'items/d3']);
+    expect(stats).toEqual([
+      { plan: 'index', examined: 2, returned: 2 },
+      { plan: 'index', examined: 2, returned: 2 },
+      { plan: 'index', examined: 2, returned: 2 },
+    ]);
+    expect(() => paths(query([{ kind: 'field', field: 'a', op: '==', value: 1 }], 'b'))).toThrow(
+      expect.objectContaining({ code: 'failed-precondition' }),
+    );
+    expect(stats).toHaveLength(3);
   });
 });

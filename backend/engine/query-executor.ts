@@ -1,3 +1,4 @@
+import { collectionIdOf, getField, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
 import type {
   FieldFilterSpec,
@@ -13,6 +14,7 @@ import {
   passesEnd,
   passesStart,
   prepare,
+  queryFieldValue,
 } from '../../src/platform/backend/document-core/query-evaluation';
 import type { PreparedQuery } from '../../src/platform/backend/document-core/query-evaluation';
 import {
@@ -21,13 +23,16 @@ import {
   typeOrder,
   valueKey,
 } from '../../src/platform/backend/document-core/value-order';
-import type { DocumentValue } from '../../src/platform/backend/document-core/values';
+import { isDocumentFields } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
+import type { DeclaredIndexes } from './declared-indexes';
 import type { DocumentStore } from './document-store';
-import { QueryIndex, bucketKey, firstIndexWhere, indexShapeKey } from './query-index';
-import type { IndexEntry, IndexShape } from './query-index';
-import { scopeKey, scopeKeysOfDocument, scopeOfQuery } from './query-scope';
+import { QueryIndex, definitionKey } from './query-index';
+import type { IndexComponent, IndexDefinition, IndexEntry } from './query-index';
+import { scopeKey, scopeOfQuery } from './query-scope';
+import type { QueryScope } from './query-scope';
 
-/** How one query ran: through an index or by scanning its scope, and how many documents it looked at. */
+/** How one query ran: through index ranges, or (a shape no index orders) by sorting what its filters leave. */
 export interface QueryExecutionStats {
   readonly plan: 'index' | 'scan';
   readonly examined: number;
@@ -44,25 +49,96 @@ interface RangeBound {
   readonly inclusive: boolean;
 }
 
-/** The values a range filter allows on the first ordered field the equality values leave free. */
+/** The values a range filter allows on the first ordered field the fixed values leave free. */
 interface ValueRange {
+  /** Position of the field in the query's order. */
   readonly component: number;
   readonly type: number;
   readonly lower: RangeBound | null;
   readonly upper: RangeBound | null;
 }
 
-interface IndexPlan {
-  readonly shape: IndexShape;
-  readonly shapeKey: string;
-  /** The filters the buckets do not already guarantee. */
-  readonly residualFilters: readonly FilterSpec[];
-  readonly bucketKeys: readonly string[];
-  /** `'empty'` when the range filters contradict each other. */
-  readonly range: ValueRange | null | 'empty';
+/** The fields a branch of the query fixes: one value each (`==`), or several (`in`, `array-contains-any`). */
+interface BranchNeed {
+  readonly filters: readonly FieldFilterSpec[];
+  readonly equality: ReadonlyMap<string, readonly DocumentValue[]>;
+  readonly containsField: string | null;
+  readonly containsValues: readonly DocumentValue[];
 }
 
-/** The field filters every result must pass: the top level and nested `and`s, not what sits under an `or`. */
+/** One contiguous run of an index, read in the query's order. */
+interface IndexRun {
+  readonly index: QueryIndex;
+  readonly low: number;
+  readonly high: number;
+  /** The index order runs against the query's. */
+  readonly reversed: boolean;
+}
+
+interface BranchPlan {
+  readonly runs: readonly IndexRun[];
+  readonly examinedEstimate: number;
+  /** The index prefix fixes every field the branch fixes: nothing is read that a fixed value excludes. */
+  readonly covered: boolean;
+}
+
+/** Every index of one scope. */
+interface ScopeIndexes {
+  readonly key: string;
+  readonly byDefinition: Map<string, QueryIndex>;
+  /** Indexes beyond the automatic single-field ones, kept in every change. */
+  readonly composites: QueryIndex[];
+}
+
+const nameDefinition: IndexDefinition = { components: [] };
+/** Past this many branches an `or` is planned on its common filters and checked per document. */
+const maxBranches = 64;
+
+function distinctValues(values: readonly DocumentValue[]): DocumentValue[] {
+  const seen = new Map<string, DocumentValue>();
+  for (const value of values) if (!seen.has(valueKey(value))) seen.set(valueKey(value), value);
+  return [...seen.values()];
+}
+
+/** The conjunctions whose union the filters are (disjunctive normal form); null when too many. */
+function branchesOf(filters: readonly FilterSpec[]): FieldFilterSpec[][] | null {
+  let branches: FieldFilterSpec[][] = [[]];
+  const conjoin = (left: FieldFilterSpec[][], right: FieldFilterSpec[][]): FieldFilterSpec[][] | null => {
+    if (left.length * right.length > maxBranches) return null;
+    return left.flatMap((a) => right.map((b) => [...a, ...b]));
+  };
+  const expand = (filter: FilterSpec): FieldFilterSpec[][] | null => {
+    if (filter.kind === 'field') return [[filter]];
+    if (filter.op === 'and') {
+      let result: FieldFilterSpec[][] | null = [[]];
+      for (const inner of filter.filters) {
+        const expanded = expand(inner);
+        if (expanded === null || result === null) return null;
+        result = conjoin(result, expanded);
+      }
+      return result;
+    }
+    if (filter.filters.length === 0) return [[]];
+    const result: FieldFilterSpec[][] = [];
+    for (const inner of filter.filters) {
+      const expanded = expand(inner);
+      if (expanded === null) return null;
+      result.push(...expanded);
+      if (result.length > maxBranches) return null;
+    }
+    return result;
+  };
+  for (const filter of filters) {
+    const expanded = expand(filter);
+    if (expanded === null) return null;
+    const next = conjoin(branches, expanded);
+    if (next === null) return null;
+    branches = next;
+  }
+  return branches;
+}
+
+/** The field filters every result must pass: the top level and nested `and`s. */
 function conjunctiveFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
   const result: FieldFilterSpec[] = [];
   const visit = (filter: FilterSpec): void => {
@@ -73,10 +149,27 @@ function conjunctiveFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
   return result;
 }
 
-function distinctValues(values: readonly DocumentValue[]): DocumentValue[] {
-  const seen = new Map<string, DocumentValue>();
-  for (const value of values) if (!seen.has(valueKey(value))) seen.set(valueKey(value), value);
-  return [...seen.values()];
+function needOf(filters: readonly FieldFilterSpec[]): BranchNeed {
+  const equality = new Map<string, readonly DocumentValue[]>();
+  let containsField: string | null = null;
+  let containsValues: readonly DocumentValue[] = [];
+  for (const filter of filters) {
+    if (filter.field === documentIdField || equality.has(filter.field)) continue;
+    if (filter.op === '==') equality.set(filter.field, [filter.value]);
+  }
+  for (const filter of filters) {
+    if (filter.field === documentIdField) continue;
+    if (filter.op === 'in' && !equality.has(filter.field) && isArrayValue(filter.value)) {
+      equality.set(filter.field, distinctValues(filter.value));
+    } else if (containsField === null && filter.op === 'array-contains') {
+      containsField = filter.field;
+      containsValues = [filter.value];
+    } else if (containsField === null && filter.op === 'array-contains-any' && isArrayValue(filter.value)) {
+      containsField = filter.field;
+      containsValues = distinctValues(filter.value);
+    }
+  }
+  return { filters, equality, containsField, containsValues };
 }
 
 function tighter(current: RangeBound | null, candidate: RangeBound, side: 'lower' | 'upper'): RangeBound {
@@ -89,9 +182,8 @@ function tighter(current: RangeBound | null, candidate: RangeBound, side: 'lower
 function planRange(
   filters: readonly FieldFilterSpec[],
   order: readonly OrderSpec[],
-  fixedFields: ReadonlySet<string>,
+  component: number,
 ): ValueRange | null | 'empty' {
-  const component = order.findIndex((candidate) => !fixedFields.has(candidate.field));
   const field = order[component]?.field;
   if (field === undefined) return null;
   let type: number | null = null;
@@ -99,57 +191,18 @@ function planRange(
   let upper: RangeBound | null = null;
   for (const filter of filters) {
     if (filter.field !== field) continue;
-    if (filter.op !== '<' && filter.op !== '<=' && filter.op !== '>' && filter.op !== '>=') continue;
+    // A key equality (the key is no fixed field) bounds the key's own order from both sides.
+    const pinned = filter.op === '==' && field === documentIdField;
+    if (!pinned && filter.op !== '<' && filter.op !== '<=' && filter.op !== '>' && filter.op !== '>=')
+      continue;
     const filterType = typeOrder(filter.value);
     if (type !== null && type !== filterType) return 'empty';
     type = filterType;
-    const bound = { value: filter.value, inclusive: filter.op === '<=' || filter.op === '>=' };
-    if (filter.op === '>' || filter.op === '>=') lower = tighter(lower, bound, 'lower');
-    else upper = tighter(upper, bound, 'upper');
+    const bound = { value: filter.value, inclusive: pinned || filter.op === '<=' || filter.op === '>=' };
+    if (pinned || filter.op === '>' || filter.op === '>=') lower = tighter(lower, bound, 'lower');
+    if (pinned || filter.op === '<' || filter.op === '<=') upper = tighter(upper, bound, 'upper');
   }
   return type === null ? null : { component, type, lower, upper };
-}
-
-function planIndex(prepared: PreparedQuery): IndexPlan {
-  const filters = conjunctiveFilters(prepared.filters);
-  const equality = new Map<string, DocumentValue[]>();
-  const guaranteed = new Set<FilterSpec>();
-  for (const filter of filters) {
-    if (filter.op === '==' && filter.field !== documentIdField && !equality.has(filter.field)) {
-      equality.set(filter.field, [filter.value]);
-      guaranteed.add(filter);
-    }
-  }
-  // One `in` becomes several buckets merged in order; further ones are checked per document.
-  const inFilter = filters.find(
-    (filter) => filter.op === 'in' && filter.field !== documentIdField && !equality.has(filter.field),
-  );
-  if (inFilter !== undefined && isArrayValue(inFilter.value)) {
-    equality.set(inFilter.field, distinctValues(inFilter.value));
-  }
-  const contains = filters.find(
-    (filter) => filter.op === 'array-contains' && filter.field !== documentIdField,
-  );
-  const equalityFields = [...equality.keys()].sort();
-  let tuples: DocumentValue[][] = [[]];
-  for (const field of equalityFields) {
-    const values = equality.get(field) ?? [];
-    tuples = tuples.flatMap((tuple) => values.map((value) => [...tuple, value]));
-  }
-  const shape: IndexShape = {
-    scope: scopeOfQuery(prepared.query),
-    equalityFields,
-    containsField: contains?.field ?? null,
-    order: prepared.order,
-  };
-  return {
-    shape,
-    shapeKey: indexShapeKey(shape),
-    // Bucket membership also guarantees the scope and every ordered field.
-    residualFilters: prepared.filters.filter((filter) => !guaranteed.has(filter)),
-    bucketKeys: tuples.map((tuple) => bucketKey(tuple, contains?.value)),
-    range: planRange(filters, prepared.order, new Set(equalityFields)),
-  };
 }
 
 function valueBelow(range: ValueRange, values: readonly DocumentValue[]): boolean {
@@ -170,120 +223,435 @@ function valueAbove(range: ValueRange, values: readonly DocumentValue[]): boolea
   return comparison > 0 || (comparison === 0 && !range.upper.inclusive);
 }
 
-/** The slice of a bucket between the query's cursors and its range filter. */
-function bucketSlice(
-  entries: readonly IndexEntry[],
-  prepared: PreparedQuery,
-  range: ValueRange | null,
-): { start: number; end: number } {
-  const { order, start: startCursor, end: endCursor } = prepared;
-  const descending = range !== null && order[range.component]?.direction === 'desc';
-  const beforeStart = (values: readonly DocumentValue[]): boolean =>
-    range !== null && (descending ? valueAbove(range, values) : valueBelow(range, values));
-  const pastEnd = (values: readonly DocumentValue[]): boolean =>
-    range !== null && (descending ? valueBelow(range, values) : valueAbove(range, values));
-  const start = firstIndexWhere(
-    entries,
-    (entry) => passesStart(startCursor, order, entry.values) && !beforeStart(entry.values),
-  );
-  const end = firstIndexWhere(
-    entries,
-    (entry) => !passesEnd(endCursor, order, entry.values) || pastEnd(entry.values),
-  );
-  return { start, end: Math.max(start, end) };
+function cartesian(lists: readonly (readonly DocumentValue[])[]): DocumentValue[][] {
+  let tuples: DocumentValue[][] = [[]];
+  for (const values of lists) tuples = tuples.flatMap((tuple) => values.map((value) => [...tuple, value]));
+  return tuples;
+}
+
+/** Field paths (with their values) of a document, nested maps opened; keys a dotted path cannot name are skipped. */
+function fieldPathsOf(fields: DocumentFields, prefix = '', into: [string, DocumentValue][] = []) {
+  for (const key of Object.keys(fields)) {
+    if (key.includes('.') || key === '') continue;
+    const path = prefix === '' ? key : `${prefix}.${key}`;
+    const value = fields[key] ?? null;
+    into.push([path, value]);
+    if (isDocumentFields(value)) fieldPathsOf(value, path, into);
+  }
+  return into;
+}
+
+function holdsAll(document: StoredDocument, fields: readonly string[]): boolean {
+  for (const field of fields) if (getField(document.fields, field) === undefined) return false;
+  return true;
+}
+
+function singleFieldDefinition(field: string, contains: boolean): IndexDefinition {
+  return { components: [{ field, direction: 'asc', contains }] };
+}
+
+/** Declared composite definitions by collection id, for collection scopes and for groups. */
+function declaredDefinitions(declared: DeclaredIndexes | undefined): {
+  collection: Map<string, IndexDefinition[]>;
+  group: Map<string, IndexDefinition[]>;
+} {
+  const collection = new Map<string, IndexDefinition[]>();
+  const group = new Map<string, IndexDefinition[]>();
+  for (const index of declared?.indexes ?? []) {
+    const fields = [...index.fields];
+    // A declared closing key is the one every index has anyway.
+    if (fields.at(-1)?.fieldPath === documentIdField) fields.pop();
+    const components = fields.map((field): IndexComponent => ({
+      field: field.fieldPath,
+      direction: field.order === 'DESCENDING' ? 'desc' : 'asc',
+      contains: field.arrayConfig === 'CONTAINS',
+    }));
+    const target = index.queryScope === 'COLLECTION_GROUP' ? group : collection;
+    target.set(index.collectionGroup, [...(target.get(index.collectionGroup) ?? []), { components }]);
+  }
+  return { collection, group };
+}
+
+export interface QueryExecutorOptions {
+  /**
+   * The project's composite indexes: they are built with the data and kept with each commit, and
+   * no other composite index is ever made. Without them (tests, tools) a composite shape gets its
+   * index the first time a query needs it.
+   */
+  readonly declaredIndexes?: DeclaredIndexes;
 }
 
 /**
- * Runs queries. Each query shape gets a composite index the first time it runs; from then on a
- * query binary-searches its buckets and reads entries in order until the limit, so its cost follows
- * its result and not its collection. Past `maxIndexes` shapes, new shapes scan their scope instead.
+ * Runs queries on indexes kept with every commit: per collection the documents by key, an
+ * automatic single-field index of every field path (and of every array's elements), and the
+ * declared composite indexes. A query (each branch of an `or`) picks the index whose order is its
+ * own and whose fixed fields narrow it most, reads the ranges of its fixed values (several for
+ * `in`), merges them in order and stops at its limit: its cost follows its result, not its
+ * collection. A collection group gets its own indexes once its id lives in more than one
+ * collection; until then the one collection's indexes serve it.
  */
 export class QueryExecutor {
-  private readonly indexes = new Map<string, QueryIndex>();
-  private readonly indexesByScope = new Map<string, QueryIndex[]>();
-  private readonly plans = new WeakMap<QuerySpec, IndexPlan>();
+  private readonly scopes = new Map<string, ScopeIndexes>();
+  private readonly groupsKept = new Set<string>();
+  private readonly declared: ReturnType<typeof declaredDefinitions>;
+  private readonly addsShapesOnDemand: boolean;
 
   constructor(
     private readonly store: DocumentStore,
-    private readonly maxIndexes: number,
-  ) {}
+    options: QueryExecutorOptions = {},
+  ) {
+    this.declared = declaredDefinitions(options.declaredIndexes);
+    this.addsShapesOnDemand = options.declaredIndexes === undefined;
+    for (const collectionId of this.declared.group.keys()) this.keepGroup(collectionId);
+  }
 
+  /** Number of indexes kept, across all scopes. */
   get indexCount(): number {
-    return this.indexes.size;
+    let count = 0;
+    for (const scope of this.scopes.values()) count += scope.byDefinition.size;
+    return count;
+  }
+
+  /** Keeps every index current with one document's change (the store already holds `after`). */
+  documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
+    const collectionId = collectionIdOf(path);
+    const keys = [`c:${parentPathOf(path)}`];
+    if (!this.groupsKept.has(collectionId) && this.store.collectionCount(collectionId) > 1) {
+      // The id now lives in a second collection: the group gets indexes of its own, built once.
+      this.keepGroup(collectionId);
+    } else if (this.groupsKept.has(collectionId)) keys.push(`g:${collectionId}`);
+    for (const key of keys) {
+      const scope = this.scopeIndexes(key, collectionId);
+      if (before !== null) this.removeFrom(scope, before);
+      if (after !== null) this.addTo(scope, after);
+    }
   }
 
   execute(query: QuerySpec): QueryExecution {
     const prepared = prepare(query);
     if (query.limit === 0) return { documents: [], stats: { plan: 'index', examined: 0, returned: 0 } };
-    let plan = this.plans.get(query);
-    if (plan === undefined) {
-      plan = planIndex(prepared);
-      this.plans.set(query, plan);
+    const scope = this.scopeFor(query);
+    if (scope === null) return { documents: [], stats: { plan: 'index', examined: 0, returned: 0 } };
+    const branches = branchesOf(prepared.filters) ?? [conjunctiveFilters(prepared.filters)];
+    const runs: IndexRun[] = [];
+    for (const filters of branches) {
+      const plan = this.planBranch(scope, prepared, needOf(filters));
+      if (plan === null) return this.sortedScan(scope, prepared);
+      runs.push(...plan.runs);
     }
-    const index = this.indexFor(plan);
-    if (index === null) return this.scan(query);
-    if (plan.range === 'empty') return { documents: [], stats: { plan: 'index', examined: 0, returned: 0 } };
-    const range = plan.range;
-    const slices = plan.bucketKeys.map((key) => {
-      const entries = index.bucket(key);
-      return { entries, ...bucketSlice(entries, prepared, range) };
-    });
+    return this.readRuns(runs, prepared);
+  }
+
+  private scopeFor(query: QuerySpec): ScopeIndexes | null {
+    const scope: QueryScope = scopeOfQuery(query);
+    if (scope.kind === 'collection') return this.scopes.get(scopeKey(scope)) ?? null;
+    if (this.groupsKept.has(scope.collectionId)) return this.scopes.get(scopeKey(scope)) ?? null;
+    const only = this.store.collectionPathsOf(scope.collectionId)[0];
+    return only === undefined ? null : (this.scopes.get(`c:${only}`) ?? null);
+  }
+
+  private keepGroup(collectionId: string): void {
+    this.groupsKept.add(collectionId);
+    const scope = this.scopeIndexes(`g:${collectionId}`, collectionId);
+    for (const document of this.store.documentsIn({ kind: 'group', collectionId }))
+      this.addTo(scope, document);
+  }
+
+  private scopeIndexes(key: string, collectionId: string): ScopeIndexes {
+    const existing = this.scopes.get(key);
+    if (existing !== undefined) return existing;
+    const scope: ScopeIndexes = { key, byDefinition: new Map(), composites: [] };
+    const name = new QueryIndex(nameDefinition);
+    scope.byDefinition.set(definitionKey(nameDefinition), name);
+    scope.composites.push(name);
+    const declared = key.startsWith('g:') ? this.declared.group : this.declared.collection;
+    for (const definition of declared.get(collectionId) ?? []) this.addComposite(scope, definition);
+    this.scopes.set(key, scope);
+    return scope;
+  }
+
+  private addComposite(scope: ScopeIndexes, definition: IndexDefinition): QueryIndex {
+    const key = definitionKey(definition);
+    const existing = scope.byDefinition.get(key);
+    if (existing !== undefined) return existing;
+    const index = new QueryIndex(definition);
+    scope.byDefinition.set(key, index);
+    scope.composites.push(index);
+    return index;
+  }
+
+  private addTo(scope: ScopeIndexes, document: StoredDocument): void {
+    for (const index of scope.composites) index.add(document);
+    for (const [path, value] of fieldPathsOf(document.fields)) {
+      this.singleField(scope, path, false).add(document);
+      if (isArrayValue(value)) this.singleField(scope, path, true).add(document);
+    }
+  }
+
+  private removeFrom(scope: ScopeIndexes, document: StoredDocument): void {
+    for (const index of scope.composites) index.remove(document);
+    for (const [path, value] of fieldPathsOf(document.fields)) {
+      scope.byDefinition.get(definitionKey(singleFieldDefinition(path, false)))?.remove(document);
+      if (isArrayValue(value))
+        scope.byDefinition.get(definitionKey(singleFieldDefinition(path, true)))?.remove(document);
+    }
+  }
+
+  /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */
+  private singleField(scope: ScopeIndexes, field: string, contains: boolean): QueryIndex {
+    const definition = singleFieldDefinition(field, contains);
+    const key = definitionKey(definition);
+    let index = scope.byDefinition.get(key);
+    if (index === undefined) {
+      index = new QueryIndex(definition);
+      scope.byDefinition.set(key, index);
+    }
+    return index;
+  }
+
+  /** The cheapest runs an index of the scope gives a branch, or null when no index has its order. */
+  private planBranch(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
+    let best: BranchPlan | null = null;
+    for (const index of scope.byDefinition.values()) {
+      const plan = this.planOnIndex(index, prepared, need);
+      if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
+    }
+    if (!this.addsShapesOnDemand || best?.covered === true) return best;
+    return this.planOnIndex(this.buildComposite(scope, this.definitionFor(prepared, need)), prepared, need);
+  }
+
+  /** Without declarations: the composite index of the branch's fixed fields and order (tests and tools only). */
+  private definitionFor(prepared: PreparedQuery, need: BranchNeed): IndexDefinition {
+    const fixed = new Set(need.equality.keys());
+    const components: IndexComponent[] = [...fixed]
+      .sort()
+      .map((field) => ({ field, direction: 'asc', contains: false }));
+    if (need.containsField !== null)
+      components.push({ field: need.containsField, direction: 'asc', contains: true });
+    for (const component of this.freeOrder(prepared.order, need, fixed)) {
+      if (component.field === documentIdField) break;
+      components.push({ field: component.field, direction: component.direction, contains: false });
+    }
+    return { components };
+  }
+
+  private buildComposite(scope: ScopeIndexes, definition: IndexDefinition): QueryIndex {
+    const existing = scope.byDefinition.get(definitionKey(definition));
+    if (existing !== undefined && scope.composites.includes(existing)) return existing;
+    const index = this.addComposite(scope, definition);
+    const source = scope.key.startsWith('g:')
+      ? this.store.documentsIn({ kind: 'group', collectionId: scope.key.slice(2) })
+      : this.store.documentsIn({ kind: 'collection', path: scope.key.slice(2) });
+    for (const document of source) index.add(document);
+    return index;
+  }
+
+  /**
+   * The query's order without the fields the plan holds to one value in each run: fields fixed by
+   * `==`, and `in` fields the index prefix fixes; cut after the key.
+   */
+  private freeOrder(
+    order: readonly OrderSpec[],
+    need: BranchNeed,
+    fixedByPrefix: ReadonlySet<string>,
+  ): OrderSpec[] {
+    const result: OrderSpec[] = [];
+    for (const component of order) {
+      const values = need.equality.get(component.field);
+      if (values !== undefined && (values.length === 1 || fixedByPrefix.has(component.field))) continue;
+      result.push(component);
+      if (component.field === documentIdField) break;
+    }
+    return result;
+  }
+
+  private planOnIndex(index: QueryIndex, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
+    const { components } = index.definition;
+    for (let prefix = components.length; prefix >= 0; prefix -= 1) {
+      const fixed = components.slice(0, prefix);
+      const prefixValues: (readonly DocumentValue[])[] = [];
+      const fixedFields = new Set<string>();
+      let usable = true;
+      for (const component of fixed) {
+        const values = component.contains
+          ? component.field === need.containsField
+            ? need.containsValues
+            : undefined
+          : need.equality.get(component.field);
+        if (values === undefined || fixedFields.has(component.field)) {
+          usable = false;
+          break;
+        }
+        fixedFields.add(component.field);
+        prefixValues.push(values);
+      }
+      if (!usable) continue;
+      const rest = components.slice(prefix);
+      if (rest.some((component) => component.contains)) continue;
+      const free = this.freeOrder(prepared.order, need, fixedFields);
+      if (free.length !== rest.length + 1) continue;
+      const wanted = [...rest.map((component) => [component.field, component.direction] as const)];
+      wanted.push([documentIdField, index.nameDirection]);
+      let same = true;
+      let opposite = true;
+      wanted.forEach(([field, direction], position) => {
+        const component = free[position];
+        if (component?.field !== field) {
+          same = false;
+          opposite = false;
+        } else if (component.direction === direction) opposite = false;
+        else same = false;
+      });
+      if (!same && !opposite) continue;
+      const covered = fixedFields.size === need.equality.size + (need.containsField === null ? 0 : 1);
+      return {
+        ...this.runsOn(index, prepared, need, fixed, cartesian(prefixValues), free[0], !same),
+        covered,
+      };
+    }
+    return null;
+  }
+
+  private runsOn(
+    index: QueryIndex,
+    prepared: PreparedQuery,
+    need: BranchNeed,
+    fixed: readonly IndexComponent[],
+    tuples: readonly DocumentValue[][],
+    firstFree: OrderSpec | undefined,
+    reversed: boolean,
+  ): Omit<BranchPlan, 'covered'> {
+    const { order, start, end } = prepared;
+    const rangeComponent = firstFree === undefined ? -1 : order.indexOf(firstFree);
+    const range = rangeComponent < 0 ? null : planRange(need.filters, order, rangeComponent);
+    if (range === 'empty') return { runs: [], examinedEstimate: 0 };
+    const descending = range !== null && order[range.component]?.direction === 'desc';
+    const runs: IndexRun[] = [];
+    let examinedEstimate = 0;
+    for (const tuple of tuples) {
+      const fixedValue = new Map<string, DocumentValue>();
+      fixed.forEach((component, position) => {
+        if (!component.contains) fixedValue.set(component.field, tuple[position] ?? null);
+      });
+      for (const [field, values] of need.equality) {
+        if (values.length === 1 && !fixedValue.has(field)) fixedValue.set(field, values[0] ?? null);
+      }
+      const prefixOrder = (entry: IndexEntry): number => {
+        for (let position = 0; position < fixed.length; position += 1) {
+          const comparison = compareValues(index.valueAt(entry, position), tuple[position] ?? null);
+          if (comparison !== 0) return fixed[position]?.direction === 'desc' ? -comparison : comparison;
+        }
+        return 0;
+      };
+      // The entry's values of the query's order, fixed fields at their fixed value.
+      const orderValues = (entry: IndexEntry): DocumentValue[] => {
+        const document = index.documentOf(entry);
+        return order.map((component) =>
+          fixedValue.has(component.field)
+            ? (fixedValue.get(component.field) ?? null)
+            : (queryFieldValue(document, component.field) ?? null),
+        );
+      };
+      const beforeStart = (entry: IndexEntry): boolean => {
+        const values = orderValues(entry);
+        if (!passesStart(start, order, values)) return true;
+        return range !== null && (descending ? valueAbove(range, values) : valueBelow(range, values));
+      };
+      const pastEnd = (entry: IndexEntry): boolean => {
+        const values = orderValues(entry);
+        if (!passesEnd(end, order, values)) return true;
+        return range !== null && (descending ? valueBelow(range, values) : valueAbove(range, values));
+      };
+      // In index order: what sorts first in the query comes first, unless the index runs against it.
+      const low = index.firstRankWhere((entry) => {
+        const comparison = prefixOrder(entry);
+        if (comparison !== 0) return comparison > 0;
+        return reversed ? !pastEnd(entry) : !beforeStart(entry);
+      });
+      const high = index.firstRankWhere((entry) => {
+        const comparison = prefixOrder(entry);
+        if (comparison !== 0) return comparison > 0;
+        return reversed ? beforeStart(entry) : pastEnd(entry);
+      });
+      if (high > low) {
+        runs.push({ index, low, high, reversed });
+        examinedEstimate += high - low;
+      }
+    }
+    return { runs, examinedEstimate };
+  }
+
+  /** Reads the runs merged in the query's order, each document once, until the limit. */
+  private readRuns(runs: readonly IndexRun[], prepared: PreparedQuery): QueryExecution {
+    const { query, order } = prepared;
     const fromEnd = query.limitType === 'last' && query.limit !== undefined;
     const limit = query.limit ?? Infinity;
-    const { order } = prepared;
-    const { residualFilters } = plan;
+    interface Head {
+      readonly entries: Generator<IndexEntry, void, undefined>;
+      readonly run: IndexRun;
+      left: number;
+      document: StoredDocument | null;
+      values: DocumentValue[];
+    }
+    const advance = (head: Head): void => {
+      head.document = null;
+      if (head.left <= 0) return;
+      const next = head.entries.next();
+      if (next.done === true) return;
+      head.left -= 1;
+      head.document = head.run.index.documentOf(next.value);
+      if (runs.length > 1) head.values = order.map((c) => queryFieldValue(head.document!, c.field) ?? null);
+    };
+    const heads: Head[] = runs.map((run) => {
+      // Forward in the query's order is forward in the index unless it runs against the query.
+      const backward = run.reversed !== fromEnd;
+      const head: Head = {
+        entries: run.index.from(backward ? run.high - 1 : run.low, backward),
+        run,
+        left: run.high - run.low,
+        document: null,
+        values: [],
+      };
+      advance(head);
+      return head;
+    });
+    // An index holds the fields of its own order; one ordered after the key may still be missing.
+    const orderedFields = order
+      .map((component) => component.field)
+      .filter((field) => field !== documentIdField);
     const documents: StoredDocument[] = [];
     let examined = 0;
-    const positions = slices.map((slice) => (fromEnd ? slice.end - 1 : slice.start));
+    let lastPath: string | null = null;
     while (documents.length < limit) {
-      // The next entry in scan order among the buckets (usually one, a few for `in`).
-      let chosen = -1;
-      let chosenEntry: IndexEntry | undefined;
-      slices.forEach((slice, bucket) => {
-        const position = positions[bucket] ?? 0;
-        if (fromEnd ? position < slice.start : position >= slice.end) return;
-        const entry = slice.entries[position];
-        if (entry === undefined) return;
-        if (chosenEntry !== undefined) {
-          const comparison = compareOrderValues(order, entry.values, chosenEntry.values);
-          if (fromEnd ? comparison <= 0 : comparison >= 0) return;
+      let chosen: Head | null = null;
+      for (const head of heads) {
+        if (head.document === null) continue;
+        if (chosen !== null) {
+          const comparison = compareOrderValues(order, head.values, chosen.values);
+          if (fromEnd ? comparison <= 0 : comparison >= 0) continue;
         }
-        chosen = bucket;
-        chosenEntry = entry;
-      });
-      if (chosenEntry === undefined) break;
-      positions[chosen] = (positions[chosen] ?? 0) + (fromEnd ? -1 : 1);
+        chosen = head;
+      }
+      if (chosen === null || chosen.document === null) break;
+      const document: StoredDocument = chosen.document;
+      advance(chosen);
       examined += 1;
-      if (documentPassesFilters(chosenEntry.document, residualFilters)) documents.push(chosenEntry.document);
+      // Branches and `array-contains-any` values can meet on one document: it sorts next to itself.
+      if (document.path === lastPath) continue;
+      lastPath = document.path;
+      if (holdsAll(document, orderedFields) && documentPassesFilters(document, prepared.filters))
+        documents.push(document);
     }
     if (fromEnd) documents.reverse();
     return { documents, stats: { plan: 'index', examined, returned: documents.length } };
   }
 
-  /** Keeps every index current with one document's change. */
-  documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
-    for (const key of scopeKeysOfDocument(path)) {
-      for (const index of this.indexesByScope.get(key) ?? []) {
-        if (before !== null) index.remove(before);
-        if (after !== null) index.add(after);
-      }
-    }
-  }
-
-  private indexFor({ shape, shapeKey: key }: IndexPlan): QueryIndex | null {
-    const existing = this.indexes.get(key);
-    if (existing !== undefined) return existing;
-    if (this.indexes.size >= this.maxIndexes) return null;
-    const index = new QueryIndex(shape, this.store.documentsIn(shape.scope));
-    this.indexes.set(key, index);
-    const byScope = scopeKey(shape.scope);
-    this.indexesByScope.set(byScope, [...(this.indexesByScope.get(byScope) ?? []), index]);
-    return index;
-  }
-
-  private scan(query: QuerySpec): QueryExecution {
-    const documents = [...this.store.documentsIn(scopeOfQuery(query))];
-    const result = evaluateQuery(documents, query);
+  /** A branch no index orders (an order against its key's direction): its documents sorted in memory. */
+  private sortedScan(scope: ScopeIndexes, prepared: PreparedQuery): QueryExecution {
+    const name = scope.byDefinition.get(definitionKey(nameDefinition));
+    const documents =
+      name === undefined ? [] : [...name.from(0, false)].map((entry) => name.documentOf(entry));
+    const result = evaluateQuery(documents, prepared.query);
     return {
       documents: result,
       stats: { plan: 'scan', examined: documents.length, returned: result.length },

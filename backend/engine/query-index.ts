@@ -1,146 +1,130 @@
 import { getField } from '../../src/platform/backend/document-core/field-paths';
-import { documentIdField } from '../../src/platform/backend/document-core/protocol';
-import type { OrderSpec, StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import { compareOrderValues, orderValuesOf } from '../../src/platform/backend/document-core/query-evaluation';
-import { isArrayValue, valueKey } from '../../src/platform/backend/document-core/value-order';
+import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
+import {
+  compareValues,
+  comparePaths,
+  isArrayValue,
+  valueKey,
+} from '../../src/platform/backend/document-core/value-order';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
-import { scopeKey } from './query-scope';
-import type { QueryScope } from './query-scope';
+import { OrderedTree } from './ordered-tree';
+
+/** One field of an index: its values in a direction, or (`contains`) each element of its array. */
+export interface IndexComponent {
+  readonly field: string;
+  readonly direction: 'asc' | 'desc';
+  readonly contains: boolean;
+}
 
 /**
- * What an index serves: queries over one scope that fix `equalityFields` by equality, optionally
- * ask for one element of the array at `containsField`, and follow `order` (normalised, ending
- * with the document id).
+ * What an index holds, in the hosted service's terms: its fields in order, closed by the document
+ * key in the direction of the last field. No fields: the scope's documents by key alone.
  */
-export interface IndexShape {
-  readonly scope: QueryScope;
-  /** In field-path order. */
-  readonly equalityFields: readonly string[];
-  readonly containsField: string | null;
-  readonly order: readonly OrderSpec[];
+export interface IndexDefinition {
+  readonly components: readonly IndexComponent[];
 }
 
-export function indexShapeKey(shape: IndexShape): string {
-  return JSON.stringify([
-    scopeKey(shape.scope),
-    shape.equalityFields,
-    shape.containsField,
-    shape.order.map((component) => [component.field, component.direction]),
-  ]);
+export function definitionKey(definition: IndexDefinition): string {
+  return definition.components
+    .map((component) => `${component.contains ? 'contains' : component.direction}:${component.field}`)
+    .join('|');
 }
 
-export interface IndexEntry {
+/** An array-contains index holds one entry per distinct element. */
+interface ElementEntry {
   readonly document: StoredDocument;
-  /** The document's values of the index order. */
-  readonly values: readonly DocumentValue[];
+  readonly element: DocumentValue;
 }
 
-/** The key of the bucket holding documents with these equality values (and this array element). */
-export function bucketKey(equalityValues: readonly DocumentValue[], containsValue?: DocumentValue): string {
-  const parts = equalityValues.map(valueKey);
-  if (containsValue !== undefined) parts.push(valueKey(containsValue));
-  return JSON.stringify(parts);
-}
+/** Entries of indexes without a contains field are the documents themselves: no copy of a value. */
+export type IndexEntry = StoredDocument | ElementEntry;
 
-/** The first index whose entry satisfies `predicate`, which must hold for a suffix of the entries. */
-export function firstIndexWhere(
-  entries: readonly IndexEntry[],
-  predicate: (entry: IndexEntry) => boolean,
-): number {
-  let low = 0;
-  let high = entries.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    const entry = entries[middle];
-    if (entry !== undefined && predicate(entry)) high = middle;
-    else low = middle + 1;
-  }
-  return low;
+function isElementEntry(entry: IndexEntry): entry is ElementEntry {
+  return 'element' in entry;
 }
 
 /**
- * A composite index: documents of one scope in buckets by their equality values, each bucket
- * sorted by the order. Built once from the scope, then kept current on every commit.
+ * One index of one scope (a collection, or a collection group): its entries in a B+ tree ordered
+ * by the definition's fields and then the document path, so an insert or removal costs O(log n)
+ * and a range is found by two searches.
  */
 export class QueryIndex {
-  private readonly buckets = new Map<string, IndexEntry[]>();
+  readonly nameDirection: 'asc' | 'desc';
+  private readonly tree: OrderedTree<IndexEntry>;
+  private readonly containsAt: number;
 
-  constructor(
-    readonly shape: IndexShape,
-    documents: Iterable<StoredDocument>,
-  ) {
-    for (const document of documents) {
-      const entry = this.entryOf(document);
-      for (const key of this.bucketKeysOf(document)) {
-        let bucket = this.buckets.get(key);
-        if (bucket === undefined) {
-          bucket = [];
-          this.buckets.set(key, bucket);
-        }
-        bucket.push(entry);
-      }
-    }
-    const { order } = shape;
-    for (const bucket of this.buckets.values())
-      bucket.sort((a, b) => compareOrderValues(order, a.values, b.values));
+  constructor(readonly definition: IndexDefinition) {
+    const { components } = definition;
+    const last = components.at(-1);
+    this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
+    this.containsAt = components.findIndex((component) => component.contains);
+    this.tree = new OrderedTree((a, b) => this.compareEntries(a, b));
   }
 
-  bucket(key: string): readonly IndexEntry[] {
-    return this.buckets.get(key) ?? [];
+  get size(): number {
+    return this.tree.size;
+  }
+
+  documentOf(entry: IndexEntry): StoredDocument {
+    return isElementEntry(entry) ? entry.document : entry;
+  }
+
+  /** The entry's value of component `index`. */
+  valueAt(entry: IndexEntry, index: number): DocumentValue {
+    if (index === this.containsAt && isElementEntry(entry)) return entry.element;
+    const field = this.definition.components[index]?.field ?? '';
+    return getField(this.documentOf(entry).fields, field) ?? null;
   }
 
   add(document: StoredDocument): void {
-    const keys = this.bucketKeysOf(document);
-    if (keys.length === 0) return;
-    const entry = this.entryOf(document);
-    for (const key of keys) {
-      let bucket = this.buckets.get(key);
-      if (bucket === undefined) {
-        bucket = [];
-        this.buckets.set(key, bucket);
-      }
-      const position = firstIndexWhere(bucket, (other) => this.compare(other, entry) > 0);
-      bucket.splice(position, 0, entry);
-    }
+    for (const entry of this.entriesOf(document)) this.tree.insert(entry);
   }
 
   remove(document: StoredDocument): void {
-    const keys = this.bucketKeysOf(document);
-    if (keys.length === 0) return;
-    const entry = this.entryOf(document);
-    for (const key of keys) {
-      const bucket = this.buckets.get(key);
-      if (bucket === undefined) continue;
-      const position = firstIndexWhere(bucket, (other) => this.compare(other, entry) >= 0);
-      if (bucket[position]?.document.path === document.path) bucket.splice(position, 1);
-      if (bucket.length === 0) this.buckets.delete(key);
-    }
+    for (const entry of this.entriesOf(document)) this.tree.delete(entry);
   }
 
-  private compare(a: IndexEntry, b: IndexEntry): number {
-    return compareOrderValues(this.shape.order, a.values, b.values);
+  firstRankWhere(predicate: (entry: IndexEntry) => boolean): number {
+    return this.tree.firstRankWhere(predicate);
   }
 
-  private entryOf(document: StoredDocument): IndexEntry {
-    return { document, values: orderValuesOf(document, this.shape.order) };
+  from(rank: number, backward: boolean): Generator<IndexEntry, void, undefined> {
+    return this.tree.from(rank, backward);
   }
 
-  /** The buckets a document belongs to; none when it lacks an indexed or ordered field. */
-  private bucketKeysOf(document: StoredDocument): string[] {
-    const { equalityFields, containsField, order } = this.shape;
-    for (const component of order) {
-      if (component.field !== documentIdField && getField(document.fields, component.field) === undefined)
-        return [];
-    }
-    const equalityValues: DocumentValue[] = [];
-    for (const field of equalityFields) {
-      const value = getField(document.fields, field);
+  /** The entries a document makes: none when it lacks an indexed field. */
+  private entriesOf(document: StoredDocument): IndexEntry[] {
+    const { components } = this.definition;
+    let elements: readonly DocumentValue[] | null = null;
+    for (let index = 0; index < components.length; index += 1) {
+      const component = components[index];
+      if (component === undefined) continue;
+      const value = getField(document.fields, component.field);
       if (value === undefined) return [];
-      equalityValues.push(value);
+      if (component.contains) {
+        if (!isArrayValue(value)) return [];
+        elements = value;
+      }
     }
-    if (containsField === null) return [bucketKey(equalityValues)];
-    const elements = getField(document.fields, containsField);
-    if (!isArrayValue(elements)) return [];
-    return [...new Set(elements.map((element) => bucketKey(equalityValues, element)))];
+    if (elements === null) return [document];
+    const seen = new Set<string>();
+    const entries: ElementEntry[] = [];
+    for (const element of elements) {
+      const key = valueKey(element);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      entries.push({ document, element });
+    }
+    return entries;
+  }
+
+  private compareEntries(a: IndexEntry, b: IndexEntry): number {
+    const { components } = this.definition;
+    for (let index = 0; index < components.length; index += 1) {
+      const comparison = compareValues(this.valueAt(a, index), this.valueAt(b, index));
+      if (comparison !== 0) return components[index]?.direction === 'desc' ? -comparison : comparison;
+    }
+    const comparison = comparePaths(this.documentOf(a).path, this.documentOf(b).path);
+    return this.nameDirection === 'desc' ? -comparison : comparison;
   }
 }

@@ -69,7 +69,7 @@ async function failureCode(promise: Promise<unknown>): Promise<string> {
 }
 
 describe('mutateSavedSearch', () => {
-  it('stores the search with the server’s times, projection version and match projection', async () => {
+  it('stores the search with the server’s times and projection version, and its matcher apart', async () => {
     const golf = saved('Golf dizel');
     await upsert(golf);
     const first = stored(golf.canonicalDocumentId);
@@ -84,9 +84,25 @@ describe('mutateSavedSearch', () => {
       baselineAt: Timestamp.fromMillis(nowMs),
       updatedAt: Timestamp.fromMillis(nowMs),
       serverProjectionVersion: 1,
-      matchLane: 'potraznja',
     });
-    expect(first?.fields.matchAnchorTokens).toContain('dizel');
+    expect(first?.fields).not.toHaveProperty('matchLane');
+    const matcher = engine.getDocument(
+      { kind: 'server' },
+      `saved_search_matchers/alice__${golf.canonicalDocumentId}`,
+    ).document;
+    expect(matcher?.fields).toMatchObject({
+      userId: 'alice',
+      ownerIds: ['alice'],
+      searchId: golf.canonicalDocumentId,
+      matchLane: 'potraznja',
+      isActive: true,
+      baselineAt: Timestamp.fromMillis(nowMs),
+    });
+    expect(matcher?.fields.matchAnchorTokens).toContain('dizel');
+    // The projection is the server's: its owner can neither read nor write it.
+    expect(() =>
+      engine.getDocument(alice, `saved_search_matchers/alice__${golf.canonicalDocumentId}`),
+    ).toThrow(/permission/i);
     const read = SavedListingFilter.fromMap(golf.canonicalDocumentId, first?.fields ?? {});
     expect(read.signature).toBe(golf.signature);
 
@@ -109,6 +125,12 @@ describe('mutateSavedSearch', () => {
       alice,
     );
     expect(stored(saved('golf 1').canonicalDocumentId)).toBeNull();
+    expect(
+      engine.getDocument(
+        { kind: 'server' },
+        `saved_search_matchers/alice__${saved('golf 1').canonicalDocumentId}`,
+      ).document,
+    ).toBeNull();
     await upsert(saved('one too many'));
     expect(stored(saved('one too many').canonicalDocumentId)).not.toBeNull();
   });

@@ -1,13 +1,16 @@
-import { ListingDiscoveryEngine } from '../../src/core/listings/listing-discovery-engine';
-import { ListingSearchEngine } from '../../src/core/search/listing-search-engine';
 import { SavedListingFilter } from '../../src/models/saved-listing-filter';
 import { SavedSearchAlertMode } from '../../src/models/saved-search-alert-mode';
 import { SavedSearchCriteria } from '../../src/models/saved-search-criteria';
 import { SavedSearchDeliveryMode } from '../../src/models/saved-search-delivery-mode';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { Timestamp, doc, runTransaction, type Firestore } from '../../src/platform/backend/firestore';
+import {
+  savedSearchMatcherFields,
+  savedSearchMatcherId,
+  savedSearchMatchersCollection,
+} from '../alerts/saved-search-matcher';
 import type { FunctionRegistry } from './function-registry';
-import { requireSignedIn, type ServerServices } from './server-services';
+import { actingUserIdsOf, requireSignedIn, type ServerServices } from './server-services';
 
 /** The most saved searches one user keeps. */
 export const savedSearchCap = 20;
@@ -119,23 +122,6 @@ function readMutation(data: unknown): SavedSearchMutation {
   return { operation: 'upsert', searchId, search: readSearch(searchId, request.search) };
 }
 
-/**
- * What alert matching reads of a search: the lane word of listing documents and the spellings
- * of its anchor word (every listing the query matches holds one of them); none without a query.
- */
-export function savedSearchMatchProjection(criteria: SavedSearchCriteria): {
-  readonly matchLane: string;
-  readonly matchAnchorTokens: string[];
-} {
-  const groups = ListingDiscoveryEngine.queryTerms(criteria.query);
-  const anchor = ListingSearchEngine.anchor(groups);
-  const group = groups.find((terms) => terms.some((term) => term.trim() === anchor)) ?? [];
-  return {
-    matchLane: ListingDiscoveryEngine.canonicalType(criteria.typeCanonical),
-    matchAnchorTokens: [...new Set(group.map((term) => term.trim()).filter((term) => term !== ''))],
-  };
-}
-
 function ledgerIds(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }
@@ -148,12 +134,19 @@ async function applyMutation(
 ): Promise<void> {
   const searchRef = doc(documents, 'users', uid, 'savedSearches', mutation.searchId);
   const ledgerRef = doc(documents, savedSearchLedgersCollection, uid);
+  const matcherRef = doc(
+    documents,
+    savedSearchMatchersCollection,
+    savedSearchMatcherId(uid, mutation.searchId),
+  );
+  const ownerIds = mutation.operation === 'upsert' ? await actingUserIdsOf(documents, uid) : [];
   await runTransaction(documents, async (transaction) => {
     const ledger = await transaction.get(ledgerRef);
     const existing = await transaction.get(searchRef);
     const ids = ledgerIds(ledger.get('searchIds')).filter((id) => id !== mutation.searchId);
     if (mutation.operation === 'delete') {
       transaction.delete(searchRef);
+      transaction.delete(matcherRef);
       transaction.set(ledgerRef, { searchIds: ids });
       return;
     }
@@ -169,15 +162,21 @@ async function applyMutation(
     const baselineAt: unknown = existing.get('baselineAt');
     const created = createdAt instanceof Timestamp ? createdAt : now;
     const { search } = mutation;
+    const baseline = baselineAt instanceof Timestamp ? baselineAt : created;
     transaction.set(searchRef, {
       ...search.toMap(),
       userId: uid,
-      baselineAt: baselineAt instanceof Timestamp ? baselineAt : created,
+      baselineAt: baseline,
       createdAt: created,
       updatedAt: now,
       serverProjectionVersion: savedSearchProjectionVersion,
-      ...savedSearchMatchProjection(search.criteria),
     });
+    // Merged, so the open alert group the trigger keeps on the matcher survives an edit.
+    transaction.set(
+      matcherRef,
+      savedSearchMatcherFields({ userId: uid, ownerIds, search, baselineAt: baseline, updatedAt: now }),
+      { merge: true },
+    );
     transaction.set(ledgerRef, { searchIds: [...ids, mutation.searchId] });
   });
 }

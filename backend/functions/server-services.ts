@@ -4,8 +4,18 @@ import { InProcessTransport } from '../../src/platform/backend/in-process-transp
 import type { DocumentEngine } from '../engine/document-engine';
 import type { PushService } from '../messaging/push-service';
 import { BackendError } from '../../src/platform/backend/backend-error';
+import type { PushMessage } from '../../src/platform/backend/messaging/push-protocol';
 
 const serverCaller: Caller = { kind: 'server' };
+
+/**
+ * Push as handlers send it: how many installations took the message. The local service answers at
+ * once; the hosted messaging service answers when it has sent.
+ */
+export interface ServerPush {
+  sendToUser(uid: string, message: PushMessage): number | Promise<number>;
+  sendToToken(token: string, message: PushMessage): number | Promise<number>;
+}
 
 /**
  * What callable handlers use of the backend: documents through the same Firestore-shaped API the
@@ -15,7 +25,7 @@ const serverCaller: Caller = { kind: 'server' };
 export interface ServerServices {
   /** A document client acting as the server; a fresh one per call, so no cache outlives the request. */
   documents(): Firestore;
-  readonly push: Pick<PushService, 'sendToUser' | 'sendToToken'>;
+  readonly push: ServerPush;
   /** Milliseconds since the epoch. */
   now(): number;
 }

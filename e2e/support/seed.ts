@@ -1,3 +1,7 @@
+import { connectNodeBackend } from '../../scripts/seed-node-backend';
+import { ListingEngagementCounts } from '../../src/models/listing-engagement-counts';
+import type { FieldMap } from '../../src/models/document-field-readers';
+import { doc, onSnapshot } from '../../src/platform/backend/firestore';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { encodeWrites } from '../../src/platform/backend/document-core/value-codec';
 
@@ -12,4 +16,29 @@ export async function seedAsServer(baseUrl: string, writes: readonly WriteSpec[]
     body: JSON.stringify({ writes: encodeWrites(writes) }),
   });
   if (!response.ok) throw new Error(`Seeding failed with HTTP ${response.status}: ${await response.text()}`);
+}
+
+/** A listing's engagement counts as a guest reads them from the server (public listings only). */
+export async function readListingCounts(
+  baseUrl: string,
+  listingId: string,
+): Promise<ListingEngagementCounts> {
+  const backend = connectNodeBackend(baseUrl);
+  try {
+    // A live listen waits for the socket to open, where a one-off read would fail as offline.
+    const data = await new Promise<FieldMap>((resolve, reject) => {
+      const stop = onSnapshot(
+        doc(backend.connection.firestore, `listings/${listingId}`),
+        (snapshot) => {
+          if (snapshot.metadata.fromCache) return;
+          stop();
+          resolve(snapshot.data() ?? {});
+        },
+        reject,
+      );
+    });
+    return ListingEngagementCounts.fromListing(data);
+  } finally {
+    await backend.close();
+  }
 }

@@ -2,6 +2,7 @@ import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session';
 import type { FieldMap } from '../models/document-field-readers';
+import { ListingChipFilter } from '../models/listing-chip-filter';
 import {
   ListingDetailController,
   favoriteFailedMessage,
@@ -156,5 +157,43 @@ describe('ListingDetailController', () => {
     expect(page.message.value?.text).toBe('Službena objava se trenutno ne može otvoriti.');
     await new ListingDetailController('l2', {}, fakes).openOfficialSource();
     expect(fakes.openExternal).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListingDetailController chip filters', () => {
+  afterEach(() => Session.clearListingTabFilters('Prodaja'));
+
+  it('puts a vehicle facet on cars, drops an earlier make and model, and says when it is already there', () => {
+    const lane = Session.chipFiltersForType('Prodaja');
+    lane.value = [
+      new ListingChipFilter({ family: 'chip', value: 'vehicle_manufacturer:bmw', label: 'BMW' }),
+      new ListingChipFilter({ family: 'chip', value: 'vehicle_model:bmw_320', label: '320' }),
+      new ListingChipFilter({ family: 'chip', value: 'smart_brand:bosch', label: 'Bosch' }),
+    ];
+    const page = new ListingDetailController('car', { type: 'Prodaja' }, collaborators());
+    const fuel = new ListingChipFilter({ family: 'chip', value: 'vehicle_fuel:petrol', label: 'Benzin' });
+    page.addChipFilter(fuel);
+    expect(Session.tabFiltersForType('Prodaja').value).toMatchObject({
+      categoryId: 'vozila',
+      subcategoryId: 'automobili',
+    });
+    expect(lane.value.map((chip) => chip.value)).toEqual(['smart_brand:bosch', 'vehicle_fuel:petrol']);
+    expect(page.message.value).toMatchObject({
+      text: 'Filter dodan: Benzin',
+      floating: true,
+      durationMs: 1350,
+    });
+    page.addChipFilter(fuel);
+    expect(page.message.value?.text).toBe('Filter je već aktivan: Benzin');
+    page.addChipFilter(null);
+    expect(page.message.value?.text).toBe('Filter je već aktivan: Benzin');
+  });
+
+  it('adds to the lane of the listing: wanted listings to the wanted lane', () => {
+    const page = new ListingDetailController('w', { type: 'Kupovina' }, collaborators());
+    page.addChipFilter(new ListingChipFilter({ family: 'chip', value: 'smart_brand:x', label: 'X' }));
+    expect(Session.chipFiltersForType('Kupovina').value).toHaveLength(1);
+    expect(Session.chipFiltersForType('Prodaja').value).toHaveLength(0);
+    Session.clearListingTabFilters('Kupovina');
   });
 });

@@ -3,6 +3,7 @@ import { Session } from '../core/session';
 import { CategoryPlaceholderImages } from '../core/listing/category-placeholder-images';
 import { ListingReadProjection } from '../core/listing/listing-read-projection';
 import type { FieldMap } from '../models/document-field-readers';
+import { ListingChipFilter } from '../models/listing-chip-filter';
 import { ListingEngagementCounts } from '../models/listing-engagement-counts';
 import { ListingOrigin } from '../models/listing-origin';
 import { systemClock, type Clock } from '../platform/clock';
@@ -12,6 +13,7 @@ import {
   isPublicBetaPreview,
   isRestrictedListing,
   listingOwnerId,
+  listingType,
   oglasShareSummary,
   serviceShareSummary,
 } from './listing-detail-reading';
@@ -61,6 +63,21 @@ export const favoriteRemovedMessage = 'Objava je uklonjena iz sačuvanih.';
 export const favoriteFailedMessage = 'Ne možemo promijeniti sačuvanu objavu. Pokušajte ponovo.';
 export const favoriteSignInMessage = 'Prijavite se da biste sačuvali objavu.';
 const quickConfirmationMs = 1500;
+const chipConfirmationMs = 1350;
+const vehicleIdentityPrefixes = ['vehicle_manufacturer:', 'vehicle_model:', 'vehicle_generation:'];
+const vehiclesCategoryFilter = new ListingChipFilter({
+  family: 'category',
+  value: 'vozila',
+  label: 'Vozila',
+  categoryId: 'vozila',
+});
+const carsSubcategoryFilter = new ListingChipFilter({
+  family: 'subcategory',
+  value: 'automobili',
+  label: 'Automobili',
+  categoryId: 'vozila',
+  subcategoryId: 'automobili',
+});
 const warmLimitMs = 8000;
 
 function appClock(): Clock {
@@ -237,6 +254,31 @@ export class ListingDetailController {
       serviceShareSummary(categoryLabel, cityLabel, priceLabel, subcategoryLabel, title),
     );
     if (this.mounted) this.showMessage('Sažetak usluge je kopiran za dijeljenje.');
+  }
+
+  /**
+   * Hands a chip's filter to the listing's lane through the session; the lane, kept alive by the
+   * main screen, narrows its feed. A vehicle facet also puts the lane on cars and drops an earlier
+   * make, model or generation, so the facet is not narrowed by them.
+   */
+  addChipFilter(filter: ListingChipFilter | null): void {
+    if (filter === null) return;
+    const lane = listingType(this.data);
+    if (filter.family === 'chip' && filter.value.startsWith('vehicle_')) {
+      Session.addListingChipFilter(lane, vehiclesCategoryFilter);
+      Session.addListingChipFilter(lane, carsSubcategoryFilter);
+      for (const chip of [...Session.chipFiltersForType(lane).value]) {
+        if (vehicleIdentityPrefixes.some((prefix) => chip.value.startsWith(prefix))) {
+          Session.removeListingChipFilter(lane, chip);
+        }
+      }
+    }
+    const added = Session.addListingChipFilter(lane, filter);
+    this.dismissMessage();
+    this.showMessage(`${added ? 'Filter dodan' : 'Filter je već aktivan'}: ${filter.label}`, {
+      floating: true,
+      durationMs: chipConfirmationMs,
+    });
   }
 
   handleGalleryPageChanged(index: number): void {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import ListRoundedIcon from '@mui/icons-material/ListRounded';
@@ -12,6 +13,7 @@ import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { AppText } from '../core/language/app-text';
 import { Session } from '../core/session';
 import type { FieldMap } from '../models/document-field-readers';
+import type { ListingChipFilter } from '../models/listing-chip-filter';
 import { AppUserProfile } from '../models/app-user-profile';
 import { ListingOrigin } from '../models/listing-origin';
 import type { DocumentSnapshot } from '../platform/backend/firestore';
@@ -45,6 +47,8 @@ export interface PanelChip {
   readonly label: string;
   readonly icon: ReactNode;
   readonly family: PanelChipFamily;
+  /** The lane filter a tap adds; null for a chip that only shows. */
+  readonly filter: ListingChipFilter | null;
 }
 
 function isShownValue(value: string): boolean {
@@ -143,11 +147,20 @@ export function StatusChip({
 }
 
 /**
- * A category, subcategory, place or attribute chip. It becomes a lane filter once the lanes take
- * chips from the detail page; until then it only shows (27 high, no plus marker).
+ * A category, subcategory, place or attribute chip. With a filter and a tap action it is a full
+ * touch target that hands itself to the action; otherwise it only shows, 27 high.
  */
-export function PanelFilterChip({ chip }: { readonly chip: PanelChip }): ReactElement {
+export function PanelFilterChip({
+  chip,
+  onTap = null,
+  addMarker = false,
+}: {
+  readonly chip: PanelChip;
+  readonly onTap?: ((chip: PanelChip) => void) | null;
+  readonly addMarker?: boolean;
+}): ReactElement {
   const scheme = colorSchemeOf(useTheme());
+  const actionable = chip.filter !== null && onTap !== null;
   const [background, foreground, border] =
     chip.family === 'location'
       ? [scheme.secondaryContainer, scheme.onSecondaryContainer, scheme.secondary.withAlpha(0.34)]
@@ -159,14 +172,16 @@ export function PanelFilterChip({ chip }: { readonly chip: PanelChip }): ReactEl
           ]
         : [scheme.primaryContainer, scheme.onPrimaryContainer, scheme.primary.withAlpha(0.32)];
   return (
-    <Box
+    <ButtonBase
       data-testid="listing-filter-chip"
       data-family={chip.family}
+      disabled={!actionable}
+      onClick={actionable ? () => onTap(chip) : undefined}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: '5px',
-        minHeight: 27,
+        minHeight: actionable ? 48 : 27,
         maxWidth: '84vw',
         px: 1,
         py: 0.5,
@@ -179,7 +194,10 @@ export function PanelFilterChip({ chip }: { readonly chip: PanelChip }): ReactEl
     >
       {chip.icon}
       <AutoRevealText text={chip.label} style={{ fontSize: 11, fontWeight: 800 }} />
-    </Box>
+      {actionable && addMarker && (
+        <AddRoundedIcon sx={{ ml: '-1px', fontSize: '12.5px !important', opacity: 0.86 }} />
+      )}
+    </ButtonBase>
   );
 }
 

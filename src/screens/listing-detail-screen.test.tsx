@@ -12,6 +12,10 @@ import { createInProcessBackend, type InProcessBackend } from '../test-support/i
 import { feedListingWrite } from '../test-support/listing-fixtures';
 import { preferReducedMotion } from '../test-support/reduced-motion';
 import { listingViewReceiptKey } from '../services/listing-engagement-repository';
+import { ListingFeedRecord } from '../models/listing-feed-record';
+import { Timestamp } from '../platform/backend/firestore';
+import { assembleLaneFeed } from './tabs/marketplace-lane-assembly';
+import { marketplaceLaneSpecs } from './tabs/marketplace-lane-spec';
 import { openListingDetail } from './listing-detail-pages';
 import { ListingDetailScreen } from './listing-detail-screen';
 
@@ -222,5 +226,95 @@ describe('ListingDetailScreen for the owner', () => {
     expect(within(sheet).getByText('Osvježi objavu')).toBeInTheDocument();
     expect(within(sheet).getByText('Deaktiviraj objavu')).toBeInTheDocument();
     expect(within(sheet).getByText('Obriši objavu')).toBeInTheDocument();
+  });
+});
+
+describe('ListingDetailScreen chips', () => {
+  const laneRecord = (id: string, filterKeys: readonly string[]): ListingFeedRecord =>
+    new ListingFeedRecord(
+      id,
+      {
+        schemaFamily: 'canonical_listing',
+        schemaVersion: 5,
+        typeCanonical: 'prodaja',
+        status: 'active',
+        moderationStatus: 'clean',
+        feedBucket: 'normal',
+        title: `Oglas ${id}`,
+        categoryId: 'odjeca',
+        feedRankAt: Timestamp.fromMillis(Date.now()),
+        filterKeys,
+      },
+      'primary',
+      Date.now(),
+    );
+
+  afterEach(() => Session.clearListingTabFilters('Prodaja'));
+
+  it('hands a tapped attribute chip to the sale lane, which then narrows to listings like this one', async () => {
+    show('coat', {
+      type: 'Prodaja',
+      userId: 'seller',
+      title: 'Radna jakna',
+      categoryId: 'odjeca',
+      categoryLabel: 'Odjeća',
+      attributes: { smartProfileId: 'workwear_safety', workwearBrand: '3m', workwearBrandLabel: '3M' },
+    });
+    await screen.findByRole('heading', { name: 'Radna jakna' });
+    const user = userEvent.setup();
+    const brandChip = screen
+      .getAllByTestId('listing-filter-chip')
+      .find((chip) => chip.textContent?.includes('3M'));
+    expect(brandChip).toBeDefined();
+    await user.click(brandChip!);
+    expect(await screen.findByText('Filter dodan: Brend radne odjeće: 3M')).toBeInTheDocument();
+    expect(Session.chipFiltersForType('Prodaja').value.map((chip) => chip.value)).toEqual(['smart_brand:3m']);
+
+    const lane = assembleLaneFeed({
+      spec: marketplaceLaneSpecs.prodaja,
+      records: [laneRecord('a', ['smart_brand:3m']), laneRecord('b', ['smart_brand:beta'])],
+      nationalSearch: false,
+      query: '',
+      filters: Session.tabFiltersForType('Prodaja').value,
+      chips: Session.chipFiltersForType('Prodaja').value,
+      guest: false,
+      sortKey: '',
+      showCompleted: false,
+      now: new Date(),
+    });
+    expect(lane.matching.map((record) => record.id)).toEqual(['a']);
+
+    await user.click(brandChip!);
+    expect(await screen.findByText('Filter je već aktivan: Brend radne odjeće: 3M')).toBeInTheDocument();
+
+    // The category chip folds into the lane's filter state instead of its chip list.
+    const categoryChip = screen
+      .getAllByTestId('listing-filter-chip')
+      .find((chip) => chip.getAttribute('data-family') === 'category');
+    await user.click(categoryChip!);
+    expect(await screen.findByText('Filter dodan: Kategorija: Odjeća')).toBeInTheDocument();
+    expect(Session.tabFiltersForType('Prodaja').value.categoryId).toBe('odjeca');
+  });
+
+  it('shows the conditions of a wanted listing and its urgency, and a chip without filter that ignores taps', async () => {
+    show('want', {
+      type: 'Kupovina',
+      userId: 'seller',
+      title: 'Tražim jaknu',
+      conditionPreference: 'used',
+      deliveryPreference: 'shipping',
+      requestUrgency: 'urgent',
+      attributes: { smartProfileId: 'workwear_safety', workwearBrand: 'x', workwearBrandLabel: 'Ostalo' },
+    });
+    await screen.findByRole('heading', { name: 'Tražim jaknu' });
+    expect(screen.getByText('Uslovi potražnje')).toBeInTheDocument();
+    expect(screen.getByText('Polovno')).toBeInTheDocument();
+    expect(screen.getByText('Pošiljka')).toBeInTheDocument();
+    expect(screen.getAllByText('Hitno').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('Detalji radne odjeće i zaštite')).toBeInTheDocument();
+    const weak = screen
+      .getAllByTestId('listing-filter-chip')
+      .find((chip) => chip.textContent?.includes('Ostalo'));
+    expect(weak).toBeDisabled();
   });
 });

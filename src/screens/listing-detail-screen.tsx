@@ -8,12 +8,15 @@ import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import CategoryRoundedIcon from '@mui/icons-material/CategoryRounded';
+import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
 import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
+import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
+import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
+import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
-import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { AppText } from '../core/language/app-text';
@@ -44,13 +47,12 @@ import { listingContactBarState } from './listing-contact-bar-rules';
 import { ListingDetailController, type ListingDetailCollaborators } from './listing-detail-controller';
 import {
   ListingInfoPanel,
-  OwnerPanel,
   PanelFilterChip,
-  PublicSourcePanel,
   SellerBlock,
   StatusChip,
   useOwnerDocument,
   type OwnerPanelActions,
+  type InfoRow,
   type OwnerValues,
   type PanelChip,
 } from './listing-detail-info-panels';
@@ -73,6 +75,20 @@ import {
   type ListingDetailKind,
 } from './listing-detail-reading';
 import { ListingFormatters } from './listing-formatters';
+import { listingDetailPriceLabel } from './listing-detail-price-label';
+import {
+  attributeChips,
+  attributeRows,
+  categoryFilter,
+  cityFilter,
+  conditionLabel,
+  deliveryLabel,
+  showUrgencyChip,
+  smartAttrPanelTitle,
+  subcategoryFilter,
+  urgencyLabel,
+} from './listing_detail/goods-attribute-rows';
+import { goodsAttributeIcon } from './listing_detail/goods-attribute-icons';
 import { ListingHeroGallery } from './listing-hero-gallery';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { ChatScreen, personConversationRoute } from './messages/chat-screen';
@@ -256,8 +272,7 @@ export function ListingDetailScreen({
   const premiumUntil = timestampOrNull(data.premiumUntil);
   const premiumUntilText = premiumUntil === null ? '—' : ListingFormatters.formatDate(premiumUntil);
   const showPremiumUntil = premiumActive && !['', '—', '-'].includes(premiumUntilText.trim());
-  const priceLabel =
-    kind === 'notice' ? '' : ListingFormatters.priceText(data, (word) => AppText.display(word));
+  const priceLabel = kind === 'notice' ? '' : listingDetailPriceLabel(data, (word) => AppText.display(word));
   const description = text(data.description).trim();
   const image = CategoryPlaceholderImages.resolveListing(data);
   const accent =
@@ -294,10 +309,41 @@ export function ListingDetailScreen({
             ),
         };
 
+  const categoryId = text(data.categoryId);
+  const subcategoryId = text(data.subcategoryId);
   const categoryChips: PanelChip[] = [
-    { label: categoryLabel, icon: <CategoryRoundedIcon />, family: 'category' as const },
-    { label: subcategoryLabel, icon: <GridViewRoundedIcon />, family: 'subcategory' as const },
+    {
+      label: categoryLabel,
+      icon: <CategoryRoundedIcon />,
+      family: 'category' as const,
+      filter: categoryFilter(categoryId, categoryLabel),
+    },
+    {
+      label: subcategoryLabel,
+      icon: <GridViewRoundedIcon />,
+      family: 'subcategory' as const,
+      filter: subcategoryFilter(categoryId, subcategoryId, subcategoryLabel),
+    },
   ].filter((chip) => chip.label !== '');
+  const addChipFilter = (chip: PanelChip): void => page.addChipFilter(chip.filter);
+  const goods = kind === 'sale' || kind === 'wanted';
+  const attributeChipList: PanelChip[] = goods
+    ? attributeChips(data).map((chip) => ({
+        label: chip.label,
+        icon: goodsAttributeIcon(chip.icon),
+        family: 'attribute' as const,
+        filter: chip.filter,
+      }))
+    : [];
+  const attributeRowList: InfoRow[] = goods
+    ? attributeRows(data).map((row) => ({
+        icon: goodsAttributeIcon(row.icon),
+        label: row.label,
+        value: row.value,
+      }))
+    : [];
+  const requestUrgency = text(data.requestUrgency);
+  const urgent = requestUrgency.trim().toLowerCase() === 'urgent';
 
   const aboutRows = [
     { icon: <AccessTimeRoundedIcon />, label: 'Objavljeno', value: ageText },
@@ -349,15 +395,34 @@ export function ListingDetailScreen({
       <ChipWrap>
         {premiumActive && <StatusChip label="PREMIJUM" icon={<BoltRoundedIcon />} highlighted />}
         {wanted && <StatusChip label="POTRAŽNJA" icon={<SearchRoundedIcon />} highlighted />}
+        {wanted && showUrgencyChip(requestUrgency) && (
+          <StatusChip
+            label={urgencyLabel(requestUrgency)}
+            icon={urgent ? <PriorityHighRoundedIcon /> : <AccessTimeRoundedIcon />}
+            highlighted={urgent}
+          />
+        )}
         {data.locationDiffersFromProfile === true && (
           <StatusChip label="Druga lokacija" icon={<SwapHorizRoundedIcon />} highlighted={false} />
         )}
         {categoryChips.map((chip) => (
-          <PanelFilterChip key={chip.family} chip={chip} />
+          <PanelFilterChip key={chip.family} chip={chip} onTap={addChipFilter} addMarker />
         ))}
         {cityShort.trim() !== '' && (
-          <PanelFilterChip chip={{ label: cityShort, icon: <PlaceRoundedIcon />, family: 'location' }} />
+          <PanelFilterChip
+            chip={{
+              label: cityShort,
+              icon: <PlaceRoundedIcon />,
+              family: 'location',
+              filter: cityFilter(data, cityShort),
+            }}
+            onTap={addChipFilter}
+            addMarker
+          />
         )}
+        {attributeChipList.map((chip) => (
+          <PanelFilterChip key={`attribute-${chip.label}`} chip={chip} onTap={addChipFilter} addMarker />
+        ))}
       </ChipWrap>
       {description !== '' && (
         <>
@@ -369,87 +434,67 @@ export function ListingDetailScreen({
       )}
       <Gap size={14} />
       <ListingInfoPanel title="O objavi" rows={aboutRows} />
+      {wanted && (
+        <>
+          <Gap size={10} />
+          <ListingInfoPanel
+            title="Uslovi potražnje"
+            rows={[
+              {
+                icon: <Inventory2RoundedIcon />,
+                label: 'Stanje',
+                value: AppText.display(conditionLabel(data.conditionPreference)),
+              },
+              {
+                icon: <LocalShippingRoundedIcon />,
+                label: 'Preuzimanje',
+                value: AppText.display(deliveryLabel(data.deliveryPreference)),
+              },
+              {
+                icon: <EventAvailableRoundedIcon />,
+                label: 'Koliko brzo treba',
+                value: AppText.display(urgencyLabel(requestUrgency)),
+              },
+            ]}
+          />
+        </>
+      )}
+      {attributeRowList.length > 0 && (
+        <>
+          <Gap size={10} />
+          <ListingInfoPanel title={smartAttrPanelTitle(data)} rows={attributeRowList} />
+        </>
+      )}
     </>
   );
 
-  // Notices and services show the general rows until their own panels exist.
-  const kindHeader = (): ReactElement => (
-    <>
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.15 }}>
-        {title === '' ? AppText.display(kind === 'notice' ? 'Oglas' : 'Usluga') : title}
-      </Typography>
-      {priceLabel !== '' && (
-        <Typography
-          data-testid="listing-detail-price"
-          sx={{ mt: 0.5, fontSize: 18, fontWeight: 900, color: (accent ?? scheme.primary).toCss() }}
-        >
-          {priceLabel}
-        </Typography>
-      )}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          mt: 0.75,
-          color: scheme.onSurfaceVariant.toCss(),
-          fontSize: 12.5,
-        }}
-      >
-        {cityShort !== '' && (
-          <span>
-            {data.locationDiffersFromProfile === true
-              ? `${cityShort} · ${AppText.display('Druga lokacija')}`
-              : cityShort}
-          </span>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <Button
-          size="small"
-          startIcon={<ShareRoundedIcon />}
-          onClick={() =>
-            void (kind === 'notice'
-              ? page.shareOglasSummary(categoryLabel, cityShort, subcategoryLabel, title)
-              : page.shareServiceSummary(categoryLabel, cityShort, priceLabel, subcategoryLabel, title))
-          }
-        >
-          {AppText.display('Podijeli')}
-        </Button>
-      </Box>
-      <Gap size={10} />
-      <ChipWrap gap={8}>
-        {categoryChips.map((chip) => (
-          <PanelFilterChip key={chip.family} chip={chip} />
-        ))}
-      </ChipWrap>
-      <Gap size={10} />
-      {description !== '' && (
-        <>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.35, whiteSpace: 'pre-line' }}>
-            {description}
-          </Typography>
-          <Gap size={10} />
-        </>
-      )}
-      {kind === 'notice' && publicSource ? (
-        <PublicSourcePanel listing={data} />
-      ) : (
-        <OwnerPanel
-          kind={kind === 'notice' ? 'publisher' : 'provider'}
-          ownerId={restricted ? '' : ownerId}
-          placeText={cityShort}
-          actions={ownerActions}
-        />
-      )}
-      <Gap size={10} />
-      {(kind === 'notice' || kind === 'service') && (
-        <>
-          <ListingDetailKindPanels kind={kind} listing={data} priceText={priceLabel} />
-          <Gap size={10} />
-        </>
-      )}
-      <ListingInfoPanel title="O objavi" rows={aboutRows} />
-    </>
+  const kindBlock = (blockKind: 'notice' | 'service'): ReactElement => (
+    <ListingDetailKindPanels
+      kind={blockKind}
+      listing={data}
+      title={title}
+      categoryLabel={categoryLabel}
+      subcategoryLabel={subcategoryLabel}
+      locationText={cityShort}
+      ageText={ageText}
+      viewsText={String(state.viewCount)}
+      priceText={priceLabel}
+      ownerId={restricted ? '' : ownerId}
+      ownerActions={ownerActions}
+      publicSource={publicSource}
+      categoryRow={
+        <ChipWrap gap={8}>
+          {categoryChips.map((chip) => (
+            <PanelFilterChip key={chip.family} chip={chip} onTap={addChipFilter} />
+          ))}
+        </ChipWrap>
+      }
+      onShare={() =>
+        void (blockKind === 'notice'
+          ? page.shareOglasSummary(categoryLabel, cityShort, subcategoryLabel, title)
+          : page.shareServiceSummary(categoryLabel, cityShort, priceLabel, subcategoryLabel, title))
+      }
+    />
   );
 
   return (
@@ -521,7 +566,7 @@ export function ListingDetailScreen({
                 <Gap size={14} />
               </>
             )}
-            {kind === 'sale' || kind === 'wanted' ? goodsBlock(kind === 'wanted') : kindHeader()}
+            {kind === 'sale' || kind === 'wanted' ? goodsBlock(kind === 'wanted') : kindBlock(kind)}
             <Gap size={10} />
             {(kind === 'sale' || kind === 'wanted') && (
               <SellerBlock
@@ -565,7 +610,10 @@ export function ListingDetailScreen({
         key={message?.id}
         open={message !== null}
         autoHideDuration={message?.durationMs ?? 4000}
-        onClose={() => page.dismissMessage()}
+        // A tap elsewhere may itself show the next message (a second chip): only time or a swipe close it.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') page.dismissMessage();
+        }}
         message={message === null ? undefined : AppText.display(message.text)}
       />
     </Box>

@@ -252,6 +252,25 @@ describe('ListingFeedRepository against the local backend, as a guest', () => {
       },
     );
 
+    it.each([
+      ['a short first page', 7],
+      ['a full first page with a paged tail', 30],
+    ])('a listing hidden from %s leaves the lane and stays out', async (_case, count) => {
+      const repository = repositoryWith();
+      seed(...normalListings(count));
+      const recorded = recordObservable(
+        repository.watch(true, 40, ListingType.prodaja, { includePremium: false }),
+      );
+      await settle();
+      expect(recorded.values.at(-1)).toHaveLength(count);
+      seed({ kind: 'update', path: 'listings/n003', fieldUpdates: { status: 'hidden' } });
+      await settle();
+      recorded.subscription.unsubscribe();
+      const last = ids(recorded.values.at(-1) ?? []);
+      expect(last).toHaveLength(count - 1);
+      expect(last).not.toContain('n003');
+    });
+
     it('a larger request continues after the stored cursor and starts with what was paged before', async () => {
       const repository = repositoryWith();
       seed(...normalListings(100));

@@ -376,6 +376,10 @@ export class ListingFeedRepository {
         firstPageStream.subscribe({
           next: (snapshot) => {
             const page = ranked(snapshot);
+            // The live page speaks for every rank it spans: a listing it dropped (paused, sold,
+            // deleted) must not come back from an older copy kept by the tail.
+            tail = beyondLivePage(tail, snapshot, firstPageLimit);
+            pageState.records = beyondLivePage(pageState.records, snapshot, firstPageLimit);
             regular = tail.length === 0 ? page : mergeRegular(page, tail);
             emit();
             if (!tailStarted) void fillRegularTail(snapshot, page);
@@ -501,6 +505,26 @@ function mergeRegularRecords(
       compareKeys(a.stableSourceKey, b.stableSourceKey),
   );
   return Object.freeze(sorted.slice(0, limit));
+}
+
+/**
+ * The records the live first page does not cover: those ranked after its last document in the
+ * query's order (rank, then id, both descending). A page shorter than its limit holds the whole
+ * result, so then nothing is beyond it.
+ */
+function beyondLivePage(records: FeedRecords, page: QuerySnapshot, pageLimit: number): FeedRecords {
+  const last = page.docs.at(-1);
+  if (last === undefined || page.docs.length < pageLimit) return Object.freeze([]);
+  const lastRank = rankMillis(last.get('feedRankAt'));
+  const kept = records.filter((record) => {
+    const rank = rankMillis(record.data['feedRankAt']);
+    return rank < lastRank || (rank === lastRank && record.id < last.id);
+  });
+  return kept.length === records.length ? records : Object.freeze(kept);
+}
+
+function rankMillis(value: unknown): number {
+  return value instanceof Timestamp ? value.toMillis() : Number.NEGATIVE_INFINITY;
 }
 
 /** Active listings past their expiry are dropped here, as the backend closes them only later; closed notices stay. */

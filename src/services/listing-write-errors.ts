@@ -9,6 +9,13 @@ export class ListingStateError extends Error {
   }
 }
 
+/** The reserved id of a new listing is already held by a listing that is not this create's. */
+export class ListingReservedIdInUseError extends ListingStateError {
+  constructor() {
+    super('Reserved listing id is already in use.');
+  }
+}
+
 /**
  * The backend refused the expiry a listing write carried. The expiry is counted from the
  * backend's own clock, so this means the clock estimate or the granted lifetime was off.

@@ -24,7 +24,7 @@ import {
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { EntitlementRepository } from './entitlement-repository';
-import { ListingStateError, listingExpiryRefusal } from './listing-write-errors';
+import { ListingReservedIdInUseError, ListingStateError, listingExpiryRefusal } from './listing-write-errors';
 
 export const listingsCollection = 'listings';
 
@@ -80,8 +80,6 @@ export function isCanonicalListing(data: FieldMap): boolean {
     data.schemaFamily === canonicalListingSchemaFamily && data.schemaVersion === canonicalListingSchemaVersion
   );
 }
-
-const reservedIdInUse = 'Reserved listing id is already in use.';
 
 /**
  * The one path by which the listing forms store a listing: an id reserved before the photos are
@@ -139,7 +137,7 @@ export class ListingWriteService {
             valueText(stored.clientCreateToken).trim() !== listingId ||
             storedListingOwner(stored) !== owner
           ) {
-            throw new ListingStateError(reservedIdInUse);
+            throw new ListingReservedIdInUseError();
           }
           kept = { ...stored };
           return;
@@ -177,7 +175,7 @@ export class ListingWriteService {
     if (!snapshot.exists()) return null;
     const stored = snapshot.data();
     if (valueText(stored.clientCreateToken).trim() !== id || storedListingOwner(stored) !== owner) {
-      throw new ListingStateError(reservedIdInUse);
+      throw new ListingReservedIdInUseError();
     }
     return this.result(id, stored);
   }

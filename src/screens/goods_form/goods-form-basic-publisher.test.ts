@@ -5,23 +5,8 @@ import { doc, getDoc } from '../../platform/backend/firestore';
 import { getPlatform, uninstallPlatform } from '../../platform/platform';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
-import { GoodsFormBasicPublisher, parseGoodsFormAmount } from './goods-form-basic-publisher';
+import { GoodsFormBasicPublisher } from './goods-form-basic-publisher';
 import { goodsFormHarness, type GoodsFormHarness } from './goods-form-test-fixtures';
-
-describe('parseGoodsFormAmount', () => {
-  it.each([
-    ['150', 150],
-    ['199,99', 199.99],
-    [' 199.99 ', 199.99],
-    ['1.299,50', null],
-    ['12 000', null],
-    ['-5', -5],
-    ['', null],
-    ['abc', null],
-  ])('%s reads as %s', (typed, expected) => {
-    expect(parseGoodsFormAmount(typed)).toBe(expected);
-  });
-});
 
 describe('GoodsFormBasicPublisher', () => {
   let backend: InProcessBackend;
@@ -125,6 +110,34 @@ describe('GoodsFormBasicPublisher', () => {
     expect(editor.closed).toEqual([true]);
     const stored = await getDoc(doc(getPlatform().backend.firestore, 'listings', created.listingId));
     expect(stored.data()?.title).toBe('Dječiji bicikl, crveni');
+  });
+
+  it('a failing create keeps the form, its draft and a retry; the failure is logged', async () => {
+    const harness = goodsFormHarness(
+      { kind: 'prodaja' },
+      {
+        publisher: new GoodsFormBasicPublisher({
+          fetchProfile: () => Promise.resolve(null),
+          writer: () => ({
+            create: () => Promise.reject(new Error('unavailable')),
+            update: () => Promise.reject(new Error('unavailable')),
+          }),
+        }),
+        userId: () => uid,
+      },
+    );
+    await harness.start();
+    fill(harness);
+    await harness.controller.save();
+    expect(harness.closed).toEqual([]);
+    expect(harness.controller.state.value.saving).toBe(false);
+    expect(harness.controller.draftAutosaveArmed).toBe(true);
+    expect(harness.controller.message.value).toMatchObject({
+      text: 'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+      actionLabel: 'Pokušaj ponovo',
+      persistent: true,
+    });
+    expect(harness.log).toContain('[ProdajaForm] save error: Error: unavailable');
   });
 
   it('asks a signed-out user to sign in and keeps everything', async () => {

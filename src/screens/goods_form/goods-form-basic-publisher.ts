@@ -20,8 +20,13 @@ import { UserProfileService } from '../../services/user-profile-service';
 import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
-import { GoodsFormLocation } from './goods-form-location';
+import {
+  locationDiffersFromProfile,
+  validateGoodsForm,
+  validateGoodsTextFields,
+} from './goods-form-validation';
 import { buildGoodsChipIds, goodsCategoryLabel, goodsSubcategoryLabel } from './goods-listing-attributes';
+import { goodsPublishTexts } from './goods-publish-texts';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
 
@@ -31,43 +36,25 @@ export interface GoodsFormBasicPublisherDependencies {
   readonly fetchProfile?: (userId: string) => Promise<AppUserProfile | null>;
 }
 
-/** The form's one amount parser (see `parseGoodsFormPrice`). */
-export function parseGoodsFormAmount(typed: string): number | null {
-  return parseGoodsFormPrice(typed);
-}
-
 function isWanted(state: GoodsFormState): boolean {
   return state.kind === GoodsFormKind.kupovina;
 }
 
 /** The first problem that keeps the form from being published, as the user reads it; null when none. */
 function validationMessage(state: GoodsFormState): string | null {
-  if (state.categoryId === null) return 'Odaberite kategoriju';
-  if (!state.useDifferentLocation && state.profileLocation !== null) return amountMessage(state);
-  const entity = GoodsFormLocation.selectedEntity(state);
-  if (entity === null) return 'Odaberite entitet';
-  if (entity.cantons.length > 0) {
-    if (state.locationCantonId === null) return 'Odaberite kanton';
-    if (state.locationCityId === null) return 'Odaberite općinu';
-  } else if (entity.regions.length > 0) {
-    if (state.locationRegionId === null) return 'Odaberite regiju';
-    if (state.locationCityId === null) return 'Odaberite opštinu';
-  } else if (state.locationCityId === null) {
-    return 'Odaberite općinu';
-  }
-  return amountMessage(state);
-}
-
-function amountMessage(state: GoodsFormState): string | null {
-  if (state.priceType === 'nego') return null;
-  const amount = parseGoodsFormAmount(state.price);
-  if (amount === null) {
-    return isWanted(state)
-      ? 'Unesite maksimalni budžet (npr. 150 ili 199,99)'
-      : 'Unesite cijenu (npr. 150 ili 199,99)';
-  }
-  if (amount < 0) return isWanted(state) ? 'Budžet ne može biti negativan' : 'Cijena ne može biti negativna';
-  return null;
+  return validateGoodsForm(state.kind, {
+    categoryId: state.categoryId,
+    subcategoryId: state.subcategoryId,
+    usesProfileLocation: state.profileLocation !== null && !state.useDifferentLocation,
+    locationNodes: state.locationNodes,
+    locationEntityId: state.locationEntityId,
+    locationCantonId: state.locationCantonId,
+    locationRegionId: state.locationRegionId,
+    locationCityId: state.locationCityId,
+    asksAmount: state.priceType !== 'nego',
+    priceText: state.price,
+    parsePrice: parseGoodsFormPrice,
+  });
 }
 
 /**
@@ -119,53 +106,44 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       form.showMessage(problem);
       return;
     }
+    const texts = goodsPublishTexts[state.kind];
     const userId = form.userId;
     if (userId === '') {
-      form.showMessage('Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.');
+      form.showMessage(texts.notSignedIn);
       return;
     }
-    const wanted = isWanted(state);
     const log = form.profile.logName;
     form.update({ saving: true });
     try {
       const location = await this.location(state, form.languageCode);
       if (location === null || !location.isComplete) {
-        throw new UserFacingException(
-          wanted
-            ? 'Željena lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.'
-            : 'Lokacija nije pravilno odabrana. Vratite se na lokaciju i odaberite je ponovo.',
-        );
+        throw new UserFacingException(texts.locationUnusable);
       }
       const draft = await this.draft(form, state, userId, location);
       if (form.isEditing) {
         await this.writer().update(draft, form.listingId);
         form.log(`[${log}] updated listing id=${form.listingId}`);
         form.update({ saving: false });
-        form.showMessage(wanted ? 'Potražnja je ažurirana ✅' : 'Objava je ažurirana ✅');
+        form.showMessage(texts.updated);
         form.closeWith(true);
         return;
       }
-      form.disarmDraftAutosave();
       const written = await this.writer().create(draft, state.reservedListingId ?? '');
+      // Published: the draft is done with; a failed create keeps it armed, so nothing typed is lost.
+      form.disarmDraftAutosave();
       form.log(`[${log}] created listing id=${written.listingId}`);
       await form.draftAutosave?.clearAndDisable().catch(() => undefined);
       form.update({ saving: false });
-      form.showMessage(wanted ? 'Potražnja je objavljena ✅' : 'Objava je sačuvana ✅');
+      form.showMessage(texts.created);
       form.closeWith(new PostPublishListingResult(written.listingId, written.listing));
     } catch (error) {
       form.log(`[${log}] save error: ${String(error)}`);
       if (!form.isShown) return;
       form.update({ saving: false });
       form.showMessage({
-        text: userFacingErrorMessage(
-          error,
-          wanted ? 'Potražnja publish' : 'Prodaja publish',
-          wanted
-            ? 'Potražnja nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.'
-            : 'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
-        ),
+        text: userFacingErrorMessage(error, texts.failureArea, texts.failureFallback),
         persistent: true,
-        actionLabel: 'Pokušaj ponovo',
+        actionLabel: texts.retry,
         onAction: () => void form.save(),
       });
     }
@@ -173,14 +151,11 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
 
   private validateTextFields(form: GoodsFormController): boolean {
     const state = form.state.value;
-    const titleError =
-      state.title.trim().length >= 3 ? null : 'Naslov je prekratak. Unesite najmanje 3 znaka.';
-    const descriptionError =
-      state.description.trim() !== ''
-        ? null
-        : isWanted(state)
-          ? 'Dodajte kratak opis onoga što tražite.'
-          : 'Dodajte kratak opis artikla.';
+    const { titleError, descriptionError } = validateGoodsTextFields(
+      state.kind,
+      state.title,
+      state.description,
+    );
     form.update({ titleError, descriptionError });
     if (titleError !== null) form.requestFocus('title');
     else if (descriptionError !== null) form.requestFocus('description');
@@ -211,18 +186,11 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
   ): Promise<ListingDraft> {
     const wanted = isWanted(state);
     const language = form.languageCode;
-    const amount = state.priceType === 'nego' ? null : parseGoodsFormAmount(state.price);
+    const amount = state.priceType === 'nego' ? null : parseGoodsFormPrice(state.price);
     const category = selectedGoodsCategory(state);
     const profile = state.profileLocation;
-    const differs =
-      profile !== null &&
-      profile.isComplete &&
-      (profile.entityId !== location.entityId ||
-        (profile.groupType ?? '') !== (location.groupType ?? '') ||
-        (profile.groupId ?? '') !== (location.groupId ?? '') ||
-        profile.cityId !== location.cityId);
     const locationExtras: FieldMap = {
-      locationDiffersFromProfile: differs,
+      locationDiffersFromProfile: locationDiffersFromProfile(profile, location),
       profileLocationCityIdAtPost: profile?.cityId ?? null,
       profileLocationCityLabelAtPost: profile?.shortLabel ?? null,
     };
@@ -284,7 +252,7 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       chipIds: buildGoodsChipIds(state, {
         location,
         priceType: state.priceType,
-        locationDiffersFromProfile: differs,
+        locationDiffersFromProfile: locationDiffersFromProfile(profile, location),
       }),
       pricing,
       location,

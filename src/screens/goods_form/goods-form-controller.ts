@@ -4,6 +4,7 @@ import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { EntityNode } from '../../models/entity-node';
+import { maximumListingImages } from '../../models/listing-draft';
 import { ListingImagePresentationPair } from '../../models/listing-image-presentation';
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import type { PostPublishListingResult } from '../../models/post-publish-listing-result';
@@ -17,16 +18,14 @@ import {
 } from '../../services/post-draft-autosave-controller';
 import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
 import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
+import { filterGoodsFormAmount } from './goods-form-amount-filter';
 import { buildGoodsFormAttributes } from './goods-form-attributes';
 import { goodsFormDraftSnapshot, isMeaningfulListingDraft } from './goods-form-draft';
 import { goodsFormProfile, type GoodsFormKind, type GoodsFormProfile } from './goods-form-kind';
 import { applyGoodsFormListingData, profileLocationFields } from './goods-form-listing-data';
+import { filterGoodsFormName, filterGoodsFormText } from './goods-form-input-filters';
 import { GoodsFormLocation } from './goods-form-location';
 import { initialGoodsFormState, type GoodsFormLocalPhoto, type GoodsFormState } from './goods-form-state';
-import { GoodsFormTextFilters } from './goods-form-text-filters';
-
-/** A form holds at most this many photos. */
-export const goodsFormMaximumPhotos = 6;
 
 /** What a goods form closes with: a created listing, true after an update, nothing when left. */
 export type GoodsFormCloseResult = PostPublishListingResult | true;
@@ -332,7 +331,7 @@ export class GoodsFormController {
   // Basics.
 
   setTitle(typed: string): void {
-    const title = GoodsFormTextFilters.formText(typed);
+    const title = filterGoodsFormText(typed);
     this.update((state) => ({
       title,
       titleSuggestion: null,
@@ -341,7 +340,7 @@ export class GoodsFormController {
   }
 
   setDescription(typed: string): void {
-    const description = GoodsFormTextFilters.formText(typed);
+    const description = filterGoodsFormText(typed);
     this.update((state) => ({
       description,
       descriptionError:
@@ -366,7 +365,7 @@ export class GoodsFormController {
   }
 
   setPrice(typed: string): void {
-    this.update({ price: GoodsFormTextFilters.amount(typed) });
+    this.update({ price: filterGoodsFormAmount(typed) });
   }
 
   setWantedPreference(group: WantedPreferenceGroup, value: string): void {
@@ -396,7 +395,7 @@ export class GoodsFormController {
   }
 
   setLocationDetail(typed: string): void {
-    this.update({ address: GoodsFormTextFilters.locationDetail(typed) });
+    this.update({ address: filterGoodsFormName(typed) });
   }
 
   private applyPrepared(
@@ -419,7 +418,7 @@ export class GoodsFormController {
       if (profileLocation === null) changes.useDifferentLocation = true;
       else Object.assign(changes, profileLocationFields(profileLocation));
       if (lostPhotos.length > 0) {
-        changes.pickedImages = [...state.pickedImages, ...lostPhotos.slice(0, goodsFormMaximumPhotos)];
+        changes.pickedImages = [...state.pickedImages, ...lostPhotos.slice(0, maximumListingImages)];
         changes.draftRestored = true;
       }
     } else {
@@ -429,7 +428,7 @@ export class GoodsFormController {
       const photos = [
         ...draft.localImagePaths.map((path) => ({ path })),
         ...lostPhotos.filter((photo) => !paths.has(photo.path)),
-      ].slice(0, goodsFormMaximumPhotos);
+      ].slice(0, maximumListingImages);
       changes.pickedImages = photos;
       changes.imagePresentations = ListingImagePresentationPair.listFrom(payload.imagePresentations).slice(
         0,

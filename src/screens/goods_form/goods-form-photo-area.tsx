@@ -22,7 +22,8 @@ import { showListingImagesPresentationEditor } from '../../widgets/listing/listi
 import { ListingNetworkImage } from '../../widgets/listing/listing-network-image';
 import { ListingPhotoOverlayAction } from '../../widgets/listing/listing-photo-overlay-action';
 import { showListingPhotoSourceSheet } from '../../widgets/listing/listing-photo-source-sheet';
-import { goodsFormMaximumPhotos, type GoodsFormController } from './goods-form-controller';
+import { maximumListingImages } from '../../models/listing-draft';
+import type { GoodsFormController } from './goods-form-controller';
 import { goodsFormProfile } from './goods-form-kind';
 import { GoodsFormLocalPhotoUrls } from './goods-form-local-photo-urls';
 import {
@@ -205,7 +206,7 @@ export function GoodsFormPhotoArea({
             </Box>
           </Box>
         ))}
-        {count < goodsFormMaximumPhotos && (
+        {count < maximumListingImages && (
           <ButtonBase
             aria-label={AppText.display(texts.emptyTitle)}
             data-testid="goods-form-photo-add"
@@ -227,7 +228,7 @@ export function GoodsFormPhotoArea({
         sx={{ color: scheme.onSurfaceVariant.toCss() }}
         data-testid="goods-form-photo-count"
       >
-        {`${count}/${goodsFormMaximumPhotos}${AppText.display(texts.counterSuffix)}`}
+        {`${count}/${maximumListingImages}${AppText.display(texts.counterSuffix)}`}
       </Typography>
       <Button
         variant="outlined"

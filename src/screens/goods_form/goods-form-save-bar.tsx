@@ -11,7 +11,7 @@ import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoUploadProgress } from '../../widgets/design/tavelko-upload-progress';
 import { ListingPreviewButton } from '../../widgets/listing/listing-preview-button';
 import type { GoodsFormController } from './goods-form-controller';
-import { goodsFormSaveButtonLabel } from './goods-form-texts';
+import { goodsSaveButtonLabel } from './goods-form-validation';
 
 /** The bottom bar: upload progress while photos are sent, preview, and the main save button. */
 export function GoodsFormSaveBar({ controller }: { readonly controller: GoodsFormController }): ReactElement {
@@ -61,7 +61,13 @@ export function GoodsFormSaveBar({ controller }: { readonly controller: GoodsFor
         }
         sx={{ minHeight: 52, borderRadius: 3.5, fontWeight: 800, textTransform: 'none', fontSize: 15 }}
       >
-        {AppText.display(goodsFormSaveButtonLabel(state.kind, editing, state.saving, state.uploadProgress))}
+        {AppText.display(
+          goodsSaveButtonLabel(state.kind, {
+            saving: state.saving,
+            uploadProgress: state.uploadProgress,
+            editMode: editing,
+          }),
+        )}
       </Button>
     </Box>
   );

@@ -32,7 +32,6 @@ export interface GoodsFormTexts {
   readonly amountSegmentLabel: string;
   readonly amountFieldKey: string;
   readonly negoHint: string;
-  readonly publishLabel: string;
   readonly noProfileLocation: string;
   readonly profileCardTitle: string;
   readonly profileNote: string;
@@ -92,7 +91,6 @@ const sale: GoodsFormTexts = {
   amountSegmentLabel: 'Fiksna cijena',
   amountFieldKey: 'price_field',
   negoHint: 'Kupcima će pisati “Po dogovoru”. Cijenu možete dodati kasnije kroz uređivanje objave.',
-  publishLabel: 'Objavi prodaju',
   noProfileLocation: 'Profil nema prepoznatu lokaciju. Odaberite lokaciju za ovu objavu.',
   profileCardTitle: 'Lokacija iz profila',
   profileNote: 'Ovo je najbrži način objave. Drugu lokaciju birate samo kada se artikal nalazi negdje drugo.',
@@ -155,7 +153,6 @@ const wanted: GoodsFormTexts = {
   amountSegmentLabel: 'Do iznosa',
   amountFieldKey: 'budget_field',
   negoHint: 'Drugima će pisati “DOGOVOR”. Maksimalni budžet možete dodati kasnije kroz uređivanje objave.',
-  publishLabel: 'Potraži',
   noProfileLocation: 'Profil nema prepoznatu lokaciju. Odaberite lokaciju za ovu potražnju.',
   profileCardTitle: 'Preferirana lokacija iz profila',
   profileNote: 'Ovo je najbrži način objave. Drugu lokaciju birate ako tražite ponude u drugom mjestu.',
@@ -165,21 +162,4 @@ const wanted: GoodsFormTexts = {
 
 export function goodsFormTexts(kind: GoodsFormKind): GoodsFormTexts {
   return kind === GoodsFormKind.kupovina ? wanted : sale;
-}
-
-/**
- * The main button's label: the upload progress while photos are sent, "Završavam..." for the
- * rest of a save, otherwise the form's action.
- */
-export function goodsFormSaveButtonLabel(
-  kind: GoodsFormKind,
-  editing: boolean,
-  saving: boolean,
-  uploadProgress: number | null,
-): string {
-  if (saving && uploadProgress !== null && uploadProgress < 1) {
-    return `Šaljem slike ${Math.round(uploadProgress * 100)}%`;
-  }
-  if (saving) return 'Završavam...';
-  return editing ? 'Spremi izmjene' : goodsFormTexts(kind).publishLabel;
 }

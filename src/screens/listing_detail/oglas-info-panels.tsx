@@ -18,7 +18,7 @@ import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { oglasiCategoryAccent } from '../tabs/oglasi_widgets/oglasi-category-style';
 import { oglasPublisherModuleTitle, type OglasDetailFactData } from './oglas-detail-facts';
-import { OglasDetailPanelCard } from './oglas-detail-panel-card';
+import { OglasDetailPanelCard, panelTextColor } from './oglas-detail-panel-card';
 
 function usePanelColor(categoryId: string, towards: number, share: number): TavelkoColor {
   const accent = oglasiCategoryAccent(categoryId, colorSchemeOf(useTheme()));
@@ -147,6 +147,7 @@ export interface OglasPublisherPanelProps {
 /** Who published the notice, with a way to their profile and their other listings. */
 export function OglasPublisherPanel(props: OglasPublisherPanelProps): ReactElement {
   const color = usePanelColor(props.categoryId, 0xff338985, 0.7);
+  const titleColor = panelTextColor(useTheme(), color);
   const name = props.displayName.trim().length > 0 ? props.displayName.trim() : 'Korisnik';
   const rating = props.ratingText.trim();
   const showRating = rating.length > 0 && rating.toUpperCase() !== 'N/A';
@@ -162,7 +163,7 @@ export function OglasPublisherPanel(props: OglasPublisherPanelProps): ReactEleme
         accent={color}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: color.toCss(), fontWeight: 800 }}>
+        <Typography variant="caption" sx={{ color: titleColor.toCss(), fontWeight: 800 }}>
           {oglasPublisherModuleTitle(props.categoryId)}
         </Typography>
         <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', minWidth: 0 }}>

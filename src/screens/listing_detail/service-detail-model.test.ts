@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   serviceAvailabilityTitle,
   serviceConditionRows,
+  serviceDetailFacts,
   serviceDetailSectionOrder,
   serviceDurationLabel,
   serviceMoney,
   serviceNextSlotLabel,
+  servicePromotionLabel,
   serviceWeekStrip,
 } from './service-detail-model';
 
@@ -102,5 +104,81 @@ describe('service price conditions', () => {
   it('puts the description first only when asked', () => {
     expect(serviceDetailSectionOrder(true)[0]).toBe('description');
     expect(serviceDetailSectionOrder(false)).toEqual(['provider', 'price', 'availability', 'details']);
+  });
+});
+
+describe('service detail facts', () => {
+  it('lists experience, equipment, certificates and languages before the profile fields', () => {
+    const facts = serviceDetailFacts(
+      {
+        experienceLevel: ' 5_10 ',
+        experienceText: 'Bivši serviser',
+        equipment: ' Dijagnostika ',
+        certificates: '',
+        serviceLanguages: 'Bosanski, engleski',
+        attributes: {
+          interventionType: 'urgent',
+          freeEstimate: 'yes',
+          freeEstimateLabel: ' Da, besplatno ',
+          toolsIncluded: 'nepoznato',
+        },
+      },
+      'majstorske_usluge',
+      '',
+    );
+    expect(facts.map((fact) => [fact.label, fact.value])).toEqual([
+      ['Iskustvo', '5–10 godina · Bivši serviser'],
+      ['Oprema', 'Dijagnostika'],
+      ['Jezici', 'Bosanski, engleski'],
+      ['Vrsta intervencije', 'Hitna intervencija'],
+      ['Besplatna procjena', 'Da, besplatno'],
+      ['Vlastiti alat', 'nepoznato'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a stored label list, blanks dropped',
+      { vehicleTypes: ['vans', 'trucks'], vehicleTypesLabels: ['Prvo', ' ', 'Drugo'] },
+      'Prvo, Drugo',
+    ],
+    ['option labels of a multi-select', { vehicleTypes: ['vans', 'trucks'] }, 'Kombi vozila, Kamioni'],
+    ['an empty list skips the field', { vehicleTypes: [], vehicleTypesLabels: ['Prvo'] }, null],
+  ])('values a profile field from %s', (_case, attributes, expected) => {
+    const fact = serviceDetailFacts({ attributes }, 'auto_i_transport_usluge', '').find(
+      (entry) => entry.label === 'Vrste vozila',
+    );
+    expect(fact?.value ?? null).toBe(expected);
+  });
+
+  it('keeps the first eight facts and gives none for an empty listing', () => {
+    const listing = {
+      experienceLevel: 'starter',
+      equipment: 'a',
+      certificates: 'b',
+      serviceLanguages: 'c',
+      attributes: Object.fromEntries(
+        ['studentLevel', 'lessonFormat', 'lessonDuration', 'groupLessons', 'instrument'].map((key) => [
+          key,
+          `${key} value`,
+        ]),
+      ),
+    };
+    const facts = serviceDetailFacts(listing, 'edukacija_i_instrukcije', 'muzika');
+    expect(facts).toHaveLength(8);
+    expect(facts.at(-1)?.value).toBe('groupLessons value');
+    expect(serviceDetailFacts({}, 'majstorske_usluge', '')).toEqual([]);
+    expect(serviceDetailFacts({ experienceLevel: 'unknown' }, '', '')).toEqual([]);
+  });
+});
+
+describe('service promotion label', () => {
+  it.each([
+    [['top', 'sponsored'], 'Sponzorisano'],
+    [['top', 'highlighted'], 'Istaknuto'],
+    [['top'], 'Na vrhu'],
+    [['urgent', 'available_now'], ''],
+  ])('%j gives "%s"', (types, label) => {
+    expect(servicePromotionLabel(new Set(types))).toBe(label);
   });
 });

@@ -1,6 +1,7 @@
 import { valueText } from '../../core/value-text';
 import { readWholeCount } from '../../core/listing/oglas-lifecycle';
-import { readTime, type FieldMap } from '../../models/document-field-readers';
+import { serviceOptionLabels, serviceProfileFor } from '../../data/service-profiles';
+import { readMap, readTime, type FieldMap } from '../../models/document-field-readers';
 import { TavelkoColor } from '../../theme/tavelko-color';
 
 export const ServiceDetailSection = Object.freeze({
@@ -183,3 +184,90 @@ export function serviceConditionRows(listing: FieldMap): readonly ServiceConditi
 
 /** A description over this many characters starts collapsed. */
 export const serviceDescriptionCollapseLength = 260;
+
+/** "Sponzorisano", "Istaknuto" or "Na vrhu" by the strongest promotion kind; empty without one. */
+export function servicePromotionLabel(types: ReadonlySet<string>): string {
+  if (types.has('sponsored')) return 'Sponzorisano';
+  if (types.has('highlighted')) return 'Istaknuto';
+  if (types.has('top')) return 'Na vrhu';
+  return '';
+}
+
+const experienceLevelLabels: Readonly<Record<string, string>> = {
+  starter: 'Počinjem / hobi iskustvo',
+  '1_3': '1–3 godine',
+  '3_5': '3–5 godina',
+  '5_10': '5–10 godina',
+  '10_plus': 'Više od 10 godina',
+};
+
+export function serviceExperienceLevelLabel(id: unknown): string {
+  return experienceLevelLabels[text(id)] ?? '';
+}
+
+/** Which picture a fact tile shows. */
+export type ServiceFactIcon = 'experience' | 'equipment' | 'certificates' | 'languages' | 'profile';
+
+export interface ServiceFact {
+  readonly icon: ServiceFactIcon;
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The details panel shows at most this many facts. */
+export const serviceDetailsFactLimit = 8;
+
+function listOrText(value: unknown): string {
+  return Array.isArray(value) ? value.map((entry) => valueText(entry)).join(', ') : valueText(value);
+}
+
+function profileFieldValue(
+  attributes: FieldMap,
+  field: NonNullable<ReturnType<typeof serviceProfileFor>>['fields'][number],
+): string {
+  const stored = attributes[field.key];
+  const raw = listOrText(stored).trim();
+  if (raw.length === 0) return '';
+  const labels = attributes[`${field.key}Labels`];
+  if (Array.isArray(labels)) {
+    return labels
+      .map((label) => text(label))
+      .filter((label) => label.length > 0)
+      .join(', ');
+  }
+  const label = text(attributes[`${field.key}Label`]);
+  if (label.length > 0) return label;
+  if (field.kind === 'multiSelect' && Array.isArray(stored))
+    return serviceOptionLabels(field, stored).join(', ');
+  if (field.kind === 'select' || field.kind === 'bool') {
+    return field.options.find((option) => option.id === raw)?.label ?? raw;
+  }
+  return raw;
+}
+
+/** The details panel's facts in their order, the first eight only; empty hides the panel. */
+export function serviceDetailFacts(
+  listing: FieldMap,
+  categoryId: string,
+  subcategoryId: string,
+): readonly ServiceFact[] {
+  const facts: ServiceFact[] = [];
+  const add = (icon: ServiceFactIcon, label: string, value: string): void => {
+    if (value.trim().length > 0) facts.push({ icon, label, value });
+  };
+  const experience = [
+    serviceExperienceLevelLabel(listing['experienceLevel']),
+    text(listing['experienceText']),
+  ]
+    .filter((part) => part.length > 0)
+    .join(' · ');
+  add('experience', 'Iskustvo', experience);
+  add('equipment', 'Oprema', text(listing['equipment']));
+  add('certificates', 'Certifikati', text(listing['certificates']));
+  add('languages', 'Jezici', text(listing['serviceLanguages']));
+  const attributes = readMap(listing['attributes']);
+  for (const field of serviceProfileFor(categoryId, subcategoryId)?.fields ?? []) {
+    add('profile', field.label, profileFieldValue(attributes, field).trim());
+  }
+  return facts.slice(0, serviceDetailsFactLimit);
+}

@@ -15,7 +15,7 @@ import { appNow } from '../../platform/app-now';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
-import { OglasDetailPanelCard } from './oglas-detail-panel-card';
+import { OglasDetailPanelCard, panelTextColor } from './oglas-detail-panel-card';
 import {
   serviceAvailabilityTitle,
   serviceAvailabilityWindow,
@@ -28,11 +28,19 @@ import {
   serviceWeekStrip,
 } from './service-detail-model';
 
-function useServiceAccent(): TavelkoColor {
+/** The service accent of the current colour scheme. */
+export function useServiceAccent(): TavelkoColor {
   return serviceDetailAccent(useTheme().palette.mode === 'dark');
 }
 
-function PanelHeader({
+/** The service accent as a text colour that reads on the service panels. */
+export function useServiceInk(): TavelkoColor {
+  const theme = useTheme();
+  return panelTextColor(theme, serviceDetailAccent(theme.palette.mode === 'dark'));
+}
+
+/** A service panel's heading: icon tile, title, subtitle and an optional badge capsule. */
+export function ServicePanelHeader({
   icon,
   title,
   subtitle,
@@ -44,6 +52,7 @@ function PanelHeader({
   readonly badge?: string;
 }): ReactElement {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   return (
     <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
       <KelmorIconTile icon={icon} color={accent} size={42} iconSize={22} />
@@ -62,7 +71,7 @@ function PanelHeader({
             py: 0.25,
             borderRadius: 99,
             bgcolor: accent.withAlpha(0.12).toCss(),
-            color: accent.toCss(),
+            color: ink.toCss(),
           }}
         >
           <Typography variant="caption" sx={{ fontWeight: 900 }}>
@@ -83,14 +92,15 @@ export function ServicePricePanel({
   readonly priceText: string;
 }): ReactElement {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   return (
     <OglasDetailPanelCard color={accent} radius={21} label="Cijena i uslovi">
-      <PanelHeader icon={Payments} title="Cijena i uslovi" subtitle="Jasno prije prvog kontakta" />
+      <ServicePanelHeader icon={Payments} title="Cijena i uslovi" subtitle="Jasno prije prvog kontakta" />
       <Box sx={{ p: 1.5, borderRadius: '19px', border: `1px solid ${accent.withAlpha(0.25).toCss()}` }}>
         <Typography variant="caption" sx={{ fontWeight: 800, textTransform: 'uppercase' }}>
           Cijena usluge
         </Typography>
-        <Typography sx={{ fontWeight: 900, fontSize: 22, color: accent.toCss() }}>{priceText}</Typography>
+        <Typography sx={{ fontWeight: 900, fontSize: 22, color: ink.toCss() }}>{priceText}</Typography>
       </Box>
       {serviceConditionRows(listing).map((row) => (
         <Box
@@ -118,7 +128,7 @@ export function ServiceAvailabilityPanel({ listing }: { readonly listing: FieldM
   const duration = serviceDurationLabel(serviceDurationMinutes(listing));
   return (
     <OglasDetailPanelCard color={accent} radius={21} label="Dostupnost">
-      <PanelHeader
+      <ServicePanelHeader
         icon={CalendarMonth}
         title="Dostupnost"
         subtitle={serviceAvailabilityTitle(listing)}
@@ -198,6 +208,7 @@ export function ServiceDescriptionPanel({
   readonly description: string;
 }): ReactElement | null {
   const accent = useServiceAccent();
+  const ink = useServiceInk();
   const [expanded, setExpanded] = useState(false);
   const text = description.trim();
   if (text.length === 0) return null;
@@ -205,7 +216,7 @@ export function ServiceDescriptionPanel({
   const collapsed = long && !expanded;
   return (
     <OglasDetailPanelCard color={accent} radius={23} label="O usluzi">
-      <PanelHeader icon={Notes} title="O usluzi" subtitle="Šta je uključeno i kako radim" />
+      <ServicePanelHeader icon={Notes} title="O usluzi" subtitle="Šta je uključeno i kako radim" />
       <Typography
         data-testid="service-description"
         data-collapsed={collapsed ? 'true' : 'false'}
@@ -225,7 +236,7 @@ export function ServiceDescriptionPanel({
         <Button
           onClick={() => setExpanded((value) => !value)}
           endIcon={expanded ? <ExpandLess /> : <ExpandMore />}
-          sx={{ minHeight: 48, alignSelf: 'flex-start', color: accent.toCss(), fontWeight: 800 }}
+          sx={{ minHeight: 48, alignSelf: 'flex-start', color: ink.toCss(), fontWeight: 800 }}
         >
           {expanded ? 'Prikaži manje' : 'Pročitaj sve'}
         </Button>

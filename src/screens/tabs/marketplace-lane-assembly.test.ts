@@ -64,8 +64,8 @@ describe('assembleLaneFeed', () => {
     ['nonsense', ['b1', 'b2', 'b3']],
   ])('sorts goods by %s, unpriced last', (sortKey, expected) => {
     const records = [
-      record('b1', 'prodaja', { price: 300 }),
-      record('b2', 'prodaja', { price: 20 }),
+      record('b1', 'prodaja', { price: 300, priceType: 'fixed' }),
+      record('b2', 'prodaja', { price: 20, priceType: 'fixed' }),
       record('b3', 'prodaja'),
     ];
     expect(ids(assemble('prodaja', records, { sortKey }).regular)).toEqual(expected);

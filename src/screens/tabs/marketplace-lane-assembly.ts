@@ -11,29 +11,9 @@ import { oglasiIsShowcase } from './oglasi_widgets/oglasi-promotion';
 import { guestMarketplaceEngagementScore } from './prodaja_widgets/guest-marketplace-engagement-score';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { uslugaIsPromoted } from './usluge_widgets/usluga-card-helpers';
+import { goodsRecordComparator, goodsSortModeOf, type GoodsScoredRecord } from './goods-lane-sort';
 
-/** The goods lanes' sort orders, by the key stored in the lane's filter state. */
-export const GoodsSortMode = Object.freeze({
-  newest: 'newest',
-  oldest: 'oldest',
-  cheapest: 'cheapest',
-  priciest: 'priciest',
-  mostViewed: 'mostViewed',
-} as const);
-export type GoodsSortMode = (typeof GoodsSortMode)[keyof typeof GoodsSortMode];
-
-/** A stored key compared exactly; anything else is newest. */
-export function goodsSortModeOf(key: string): GoodsSortMode {
-  switch (key) {
-    case 'oldest':
-    case 'cheapest':
-    case 'priciest':
-    case 'mostViewed':
-      return key;
-    default:
-      return GoodsSortMode.newest;
-  }
-}
+export { GoodsSortMode, goodsSortModeOf } from './goods-lane-sort';
 
 export interface LaneAssemblyInput {
   readonly spec: MarketplaceLaneSpec;
@@ -62,56 +42,16 @@ interface Scored {
   readonly score: number;
 }
 
+function scoredRecord(entry: Scored): GoodsScoredRecord {
+  return { stableSourceKey: entry.record.stableSourceKey, data: entry.record.data, score: entry.score };
+}
+
 function byStableKey(a: ListingFeedRecord, b: ListingFeedRecord): number {
   return a.stableSourceKey < b.stableSourceKey ? -1 : a.stableSourceKey > b.stableSourceKey ? 1 : 0;
 }
 
 function rankMillis(data: FieldMap, now: number): number {
   return ListingPromotionState.fromListing(data, now).rankAt?.toMillis() ?? 0;
-}
-
-function views(data: FieldMap): number {
-  const stats = data['stats'];
-  const fromStats =
-    typeof stats === 'object' && stats !== null ? (stats as Record<string, unknown>)['views'] : undefined;
-  const value = fromStats ?? data['views'] ?? data['viewCount'];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function goodsComparator(
-  mode: GoodsSortMode,
-  withTerms: boolean,
-  now: number,
-): (a: Scored, b: Scored) => number {
-  return (a, b) => {
-    const dataA = a.record.data;
-    const dataB = b.record.data;
-    let order = 0;
-    switch (mode) {
-      case GoodsSortMode.newest:
-      case GoodsSortMode.oldest: {
-        if (withTerms) order = b.score - a.score;
-        if (order === 0) {
-          const difference = rankMillis(dataB, now) - rankMillis(dataA, now);
-          order = mode === GoodsSortMode.newest ? difference : -difference;
-        }
-        break;
-      }
-      case GoodsSortMode.cheapest:
-      case GoodsSortMode.priciest: {
-        const priceA = ListingDiscoveryEngine.effectivePrice(dataA);
-        const priceB = ListingDiscoveryEngine.effectivePrice(dataB);
-        // Listings without a price go last in both directions.
-        if (priceA === null || priceB === null) order = priceA === null ? (priceB === null ? 0 : 1) : -1;
-        else order = mode === GoodsSortMode.cheapest ? priceA - priceB : priceB - priceA;
-        break;
-      }
-      case GoodsSortMode.mostViewed:
-        order = views(dataB) - views(dataA);
-        break;
-    }
-    return order !== 0 ? order : byStableKey(a.record, b.record);
-  };
 }
 
 function noticeTimeOrder(now: number): (a: ListingFeedRecord, b: ListingFeedRecord) => number {
@@ -158,7 +98,12 @@ export function assembleLaneFeed(input: LaneAssemblyInput): LaneAssembly {
   let regular: ListingFeedRecord[];
   if (isGoodsLane(spec.lane)) {
     if (!nationalSearch) {
-      scored = [...scored].sort(goodsComparator(goodsSortModeOf(input.sortKey), terms.length > 0, now));
+      const order = goodsRecordComparator(goodsSortModeOf(input.sortKey), {
+        lane: spec.lane === MarketplaceLane.kupovina ? 'wanted' : 'sale',
+        withTerms: terms.length > 0,
+        now,
+      });
+      scored = [...scored].sort((a, b) => order(scoredRecord(a), scoredRecord(b)));
     }
     const matching = scored.map((entry) => entry.record);
     premiumCandidates = matching.filter(

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { OrderedTree } from './ordered-tree';
+
+describe('OrderedTree', () => {
+  it('keeps order, ranks and runs through many inserts and removals (several levels deep)', () => {
+    const tree = new OrderedTree<number>((a, b) => a - b);
+    const kept = new Set<number>();
+    let state = 7;
+    const next = (): number => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) % 50_000;
+    for (let step = 0; step < 60_000; step += 1) {
+      const value = next();
+      if (step % 3 === 2) expect(tree.delete(value)).toBe(kept.delete(value));
+      else {
+        const fresh = !kept.has(value);
+        kept.add(value);
+        expect(tree.insert(value)).toBe(fresh);
+      }
+    }
+    const sorted = [...kept].sort((a, b) => a - b);
+    expect(tree.size).toBe(sorted.length);
+    expect([...tree]).toEqual(sorted);
+    for (const probe of [-1, 0, 12_345, 25_000, 49_999, 60_000]) {
+      const rank = tree.firstRankWhere((value) => value >= probe);
+      const expected = sorted.findIndex((value) => value >= probe);
+      expect(rank).toBe(expected < 0 ? sorted.length : expected);
+      expect([...tree.from(rank)].slice(0, 5)).toEqual(sorted.slice(rank, rank + 5));
+      expect([...tree.from(rank - 1, true)].slice(0, 5)).toEqual(
+        sorted.slice(Math.max(0, rank - 5), rank).reverse(),
+      );
+    }
+    for (const value of sorted) tree.delete(value);
+    expect(tree.size).toBe(0);
+    expect([...tree]).toEqual([]);
+    expect(tree.insert(3)).toBe(true);
+    expect([...tree]).toEqual([3]);
+  });
+});

@@ -1,0 +1,251 @@
+/**
+ * A B+ tree of distinct entries in comparator order, with subtree sizes so a position (rank) is
+ * found in O(log n): inserts and removals cost O(log n) whatever the size, unlike array splices.
+ * Leaves are linked, so reading a run of entries from a rank costs O(log n + run).
+ */
+
+const maxLeafEntries = 64;
+const maxChildren = 64;
+
+interface Leaf<E> {
+  readonly leaf: true;
+  entries: E[];
+  next: Leaf<E> | null;
+  previous: Leaf<E> | null;
+}
+
+interface Branch<E> {
+  readonly leaf: false;
+  children: TreeNode<E>[];
+  /** `lowerBounds[i]` sorts at or before every entry of child i (the first is unused). */
+  lowerBounds: E[];
+  sizes: number[];
+}
+
+type TreeNode<E> = Leaf<E> | Branch<E>;
+
+function sizeOf<E>(node: TreeNode<E>): number {
+  if (node.leaf) return node.entries.length;
+  let total = 0;
+  for (const size of node.sizes) total += size;
+  return total;
+}
+
+export class OrderedTree<E> {
+  private root: TreeNode<E> = { leaf: true, entries: [], next: null, previous: null };
+  private count = 0;
+
+  constructor(private readonly compare: (a: E, b: E) => number) {}
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** Adds the entry; false when an equal one is there already. */
+  insert(entry: E): boolean {
+    const split = this.insertInto(this.root, entry);
+    if (split === false) return false;
+    if (split !== null) {
+      this.root = {
+        leaf: false,
+        children: [this.root, split.node],
+        lowerBounds: [split.bound, split.bound],
+        sizes: [sizeOf(this.root), sizeOf(split.node)],
+      };
+    }
+    this.count += 1;
+    return true;
+  }
+
+  /** Removes the entry equal to this one; false when there is none. */
+  delete(entry: E): boolean {
+    if (!this.deleteFrom(this.root, entry)) return false;
+    this.count -= 1;
+    while (!this.root.leaf && this.root.children.length === 1) {
+      const only = this.root.children[0];
+      if (only === undefined) break;
+      this.root = only;
+    }
+    if (!this.root.leaf && this.root.children.length === 0) {
+      this.root = { leaf: true, entries: [], next: null, previous: null };
+    }
+    return true;
+  }
+
+  /**
+   * The rank of the first entry satisfying `predicate`, which must be false for a prefix of the
+   * order and true for the rest (over any entries, also removed ones); `size` when none does.
+   */
+  firstRankWhere(predicate: (entry: E) => boolean): number {
+    let rank = 0;
+    let node = this.root;
+    while (!node.leaf) {
+      let child = 0;
+      let low = 1;
+      let high = node.children.length - 1;
+      // The last child whose lower bound fails the predicate holds the boundary.
+      while (low <= high) {
+        const middle = (low + high) >>> 1;
+        const bound = node.lowerBounds[middle];
+        if (bound !== undefined && predicate(bound)) high = middle - 1;
+        else {
+          child = middle;
+          low = middle + 1;
+        }
+      }
+      for (let index = 0; index < child; index += 1) rank += node.sizes[index] ?? 0;
+      const next = node.children[child];
+      if (next === undefined) return rank;
+      node = next;
+    }
+    const { entries } = node;
+    let low = 0;
+    let high = entries.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const entry = entries[middle];
+      if (entry !== undefined && predicate(entry)) high = middle;
+      else low = middle + 1;
+    }
+    return rank + low;
+  }
+
+  /** The entries from `rank` on, forward (or backward from `rank` down when `backward`). */
+  *from(rank: number, backward = false): Generator<E, void, undefined> {
+    if (rank < 0 || rank >= this.count) return;
+    let node = this.root;
+    let offset = rank;
+    while (!node.leaf) {
+      let child = 0;
+      while (child < node.children.length - 1 && offset >= (node.sizes[child] ?? 0)) {
+        offset -= node.sizes[child] ?? 0;
+        child += 1;
+      }
+      const next = node.children[child];
+      if (next === undefined) return;
+      node = next;
+    }
+    let leaf: Leaf<E> | null = node;
+    let index = offset;
+    while (leaf !== null) {
+      const { entries } = leaf;
+      if (backward) {
+        for (; index >= 0; index -= 1) {
+          const entry = entries[index];
+          if (entry !== undefined) yield entry;
+        }
+        leaf = leaf.previous;
+        index = (leaf?.entries.length ?? 0) - 1;
+      } else {
+        for (; index < entries.length; index += 1) {
+          const entry = entries[index];
+          if (entry !== undefined) yield entry;
+        }
+        leaf = leaf.next;
+        index = 0;
+      }
+    }
+  }
+
+  *[Symbol.iterator](): Generator<E, void, undefined> {
+    yield* this.from(0);
+  }
+
+  private childFor(node: Branch<E>, entry: E): number {
+    let child = 0;
+    let low = 1;
+    let high = node.children.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const bound = node.lowerBounds[middle];
+      if (bound !== undefined && this.compare(bound, entry) <= 0) {
+        child = middle;
+        low = middle + 1;
+      } else high = middle - 1;
+    }
+    return child;
+  }
+
+  /** Inserts below `node`: false for a duplicate, the new right sibling when `node` split, else null. */
+  private insertInto(node: TreeNode<E>, entry: E): { node: TreeNode<E>; bound: E } | null | false {
+    if (node.leaf) {
+      const { entries } = node;
+      let low = 0;
+      let high = entries.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        const other = entries[middle];
+        if (other !== undefined && this.compare(other, entry) < 0) low = middle + 1;
+        else high = middle;
+      }
+      const existing = entries[low];
+      if (existing !== undefined && this.compare(existing, entry) === 0) return false;
+      entries.splice(low, 0, entry);
+      if (entries.length <= maxLeafEntries) return null;
+      const right: Leaf<E> = {
+        leaf: true,
+        entries: entries.splice(entries.length >>> 1),
+        next: node.next,
+        previous: node,
+      };
+      if (node.next !== null) node.next.previous = right;
+      node.next = right;
+      const bound = right.entries[0];
+      return bound === undefined ? null : { node: right, bound };
+    }
+    const child = this.childFor(node, entry);
+    const target = node.children[child];
+    if (target === undefined) return false;
+    const split = this.insertInto(target, entry);
+    if (split === false) return false;
+    node.sizes[child] = (node.sizes[child] ?? 0) + 1;
+    if (split === null) return null;
+    node.sizes[child] = sizeOf(target);
+    node.children.splice(child + 1, 0, split.node);
+    node.lowerBounds.splice(child + 1, 0, split.bound);
+    node.sizes.splice(child + 1, 0, sizeOf(split.node));
+    if (node.children.length <= maxChildren) return null;
+    const half = node.children.length >>> 1;
+    const right: Branch<E> = {
+      leaf: false,
+      children: node.children.splice(half),
+      lowerBounds: node.lowerBounds.splice(half),
+      sizes: node.sizes.splice(half),
+    };
+    const bound = right.lowerBounds[0];
+    return bound === undefined ? null : { node: right, bound };
+  }
+
+  private deleteFrom(node: TreeNode<E>, entry: E): boolean {
+    if (node.leaf) {
+      const { entries } = node;
+      let low = 0;
+      let high = entries.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        const other = entries[middle];
+        if (other !== undefined && this.compare(other, entry) < 0) low = middle + 1;
+        else high = middle;
+      }
+      const existing = entries[low];
+      if (existing === undefined || this.compare(existing, entry) !== 0) return false;
+      entries.splice(low, 1);
+      return true;
+    }
+    const child = this.childFor(node, entry);
+    const target = node.children[child];
+    if (target === undefined || !this.deleteFrom(target, entry)) return false;
+    node.sizes[child] = (node.sizes[child] ?? 1) - 1;
+    if ((node.sizes[child] ?? 0) === 0) {
+      // An emptied child goes; its key range falls to the child before it.
+      if (target.leaf) {
+        if (target.previous !== null) target.previous.next = target.next;
+        if (target.next !== null) target.next.previous = target.previous;
+      }
+      node.children.splice(child, 1);
+      node.lowerBounds.splice(child, 1);
+      node.sizes.splice(child, 1);
+    }
+    return true;
+  }
+}

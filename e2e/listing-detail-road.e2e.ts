@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { registerThroughWizard, signedInUid, waitForMainScreen, waitForWelcome } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { readListingCounts, seedAsServer } from './support/seed';
+
+const title = 'Drvena komoda s tri ladice';
+const listingId = 'road-e2e-komoda';
+
+function saleLane(page: Page) {
+  return page.locator('[data-testid="marketplace-lane-prodaja"]');
+}
+
+async function openFromSaleLane(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Prodaja' }).click();
+  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+  await saleLane(page).getByText(title).click();
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+async function register(page: Page, phone: string, name: string): Promise<string> {
+  await page.goto('/');
+  await waitForWelcome(page);
+  // Signed in automatically, so the session survives the reload.
+  await registerThroughWizard(
+    page,
+    {
+      phone,
+      password: 'tajna-lozinka',
+      email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.ba`,
+      publicName: name,
+    },
+    { automaticLogin: true },
+  );
+  return signedInUid(page);
+}
+
+describe('the listing detail page, road-tested in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('keeps a favourite across a reload, counted once, and the owner pauses the listing out of the lane', async () => {
+    const owner = await session.newPage();
+    const ownerUid = await register(owner, '062 555 501', 'Vlasnik Komode');
+    await seedAsServer(session.baseUrl, [
+      feedListingWrite(listingId, Date.now() + 5_000, {
+        title,
+        price: 180,
+        userId: ownerUid,
+        cityLabel: 'Kanton Sarajevo - Sarajevo',
+        stats: { schemaVersion: 1, viewCount: 0, favoriteCount: 0 },
+      }),
+    ]);
+
+    const visitor = await session.newPage();
+    await register(visitor, '062 555 502', 'Posjetilac Komode');
+    await openFromSaleLane(visitor);
+    await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).click();
+    await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
+    await expect.poll(async () => (await readListingCounts(session.baseUrl, listingId)).favorites).toBe(1);
+
+    await visitor.reload();
+    await waitForMainScreen(visitor);
+    await openFromSaleLane(visitor);
+    await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
+    expect(await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).count()).toBe(0);
+    expect((await readListingCounts(session.baseUrl, listingId)).favorites).toBe(1);
+    await visitor.goBack();
+    await saleLane(visitor).getByText(title).waitFor();
+
+    // The owner pauses it from the actions sheet; both lanes lose it.
+    await openFromSaleLane(owner);
+    await owner.getByRole('button', { name: 'Više radnji' }).click();
+    await owner.getByText('Deaktiviraj objavu').click();
+    await owner.getByRole('button', { name: 'Deaktiviraj', exact: true }).click();
+    await owner.getByText('Objava je deaktivirana.').waitFor();
+    await owner.goBack();
+    await owner.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    await saleLane(owner).getByText(title).waitFor({ state: 'detached', timeout: 10_000 });
+    await saleLane(visitor).getByText(title).waitFor({ state: 'detached', timeout: 10_000 });
+    await owner.context().close();
+    await visitor.context().close();
+  }, 120_000);
+});

@@ -1,0 +1,37 @@
+// Builds lib/index.js, the module Firebase deploys: the functions with the handlers of backend/ and
+// the document API of src/ they use, in one CommonJS file. Only firebase-admin and firebase-functions
+// stay outside it, installed by the runtime from this package's dependencies.
+import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The client's shared code reads some assets as text the way Vite does (`file?raw`); so does the bundle. */
+const rawText = {
+  name: 'raw-text',
+  setup(builder) {
+    builder.onResolve({ filter: /\?raw$/ }, (args) => ({
+      path: resolve(args.resolveDir, args.path.slice(0, -'?raw'.length)),
+      namespace: 'raw-text',
+    }));
+    builder.onLoad({ filter: /.*/, namespace: 'raw-text' }, async (args) => ({
+      contents: await readFile(args.path, 'utf8'),
+      loader: 'text',
+    }));
+  },
+};
+
+await build({
+  entryPoints: [join(here, 'src/index.ts')],
+  outfile: join(here, 'lib/index.js'),
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  format: 'cjs',
+  external: ['firebase-admin', 'firebase-functions'],
+  sourcemap: true,
+  plugins: [rawText],
+  logLevel: 'warning',
+});

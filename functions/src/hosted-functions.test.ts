@@ -1,0 +1,211 @@
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import type { App } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import type { Firestore as AdminFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
+import functionsTest from 'firebase-functions-test';
+import { HttpsError } from 'firebase-functions/v2/https';
+import type { CallableRequest } from 'firebase-functions/v2/https';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields } from '../../src/platform/backend/document-core/values';
+import { SearchNormalizer } from '../../src/core/search/search-normalizer';
+import { feedListingWrite } from '../../src/test-support/listing-fixtures';
+import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
+import { FunctionRegistry } from '../../backend/functions/function-registry';
+import { registerAppFunctions } from '../../backend/functions/register-app-functions';
+import { createServerServices } from '../../backend/functions/server-services';
+import { createAppDocumentEngine } from '../../backend/rules/app-document-engine';
+import { AdminDocumentDatabase } from './admin-document-database';
+import { createHostedFunctions, functionExports, functionsRegion } from './hosted-functions';
+import type { HostedFunctions } from './hosted-functions';
+
+/** Its own project on the shared emulator, so other suites' clearing never meets these documents. */
+const projectId = 'demo-tavelko-functions';
+const host = emulatorHosts().firestore;
+const dayMs = 24 * 60 * 60 * 1000;
+const fft = functionsTest({ projectId });
+const noMessaging = {
+  send: () => Promise.reject(new Error('no push in these tests')),
+  sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
+};
+
+let appCount = 0;
+
+function openApp(): { app: App; db: AdminFirestore } {
+  appCount += 1;
+  const app = initializeApp({ projectId }, `functions-test-${appCount}`);
+  return { app, db: getFirestore(app) };
+}
+
+describe('the functions package', () => {
+  it('binds every callable the local server registers, in europe-west1, beside the expiry job', async () => {
+    const local = new FunctionRegistry();
+    const registered: string[] = [];
+    const original = local.register.bind(local);
+    local.register = (name, handler) => {
+      registered.push(name);
+      return original(name, handler);
+    };
+    registerAppFunctions(
+      local,
+      createServerServices(createAppDocumentEngine(), { sendToUser: () => 0, sendToToken: () => 0 }),
+    );
+    const { app, db } = openApp();
+    try {
+      const exported = functionExports(createHostedFunctions({ db, messaging: noMessaging }));
+      expect(Object.keys(exported).sort()).toEqual([...registered, 'closeExpiredListings'].sort());
+      for (const name of registered) {
+        const endpoint = (exported[name] as { __endpoint: Record<string, unknown> }).__endpoint;
+        expect(endpoint.callableTrigger, name).toBeDefined();
+        expect(endpoint.region).toEqual([functionsRegion]);
+      }
+      const schedule = (exported.closeExpiredListings as { __endpoint: Record<string, unknown> }).__endpoint;
+      expect(schedule.scheduleTrigger).toMatchObject({ schedule: 'every 5 minutes' });
+    } finally {
+      await deleteApp(app);
+    }
+  });
+});
+
+if (host === null) {
+  describe.skip(`the functions on the Firestore emulator, ${notRunReason('Firestore')}`, () => {
+    it('runs the callables and the expiry job', () => undefined);
+  });
+} else {
+  describe('the functions on the Firestore emulator', () => {
+    let app: App;
+    let db: AdminFirestore;
+    let functions: HostedFunctions;
+    let nowMs = Date.UTC(2030, 0, 1);
+
+    beforeAll(() => {
+      process.env.FIRESTORE_EMULATOR_HOST = host;
+      ({ app, db } = openApp());
+      functions = createHostedFunctions({ db, messaging: noMessaging, now: () => nowMs });
+    });
+
+    afterAll(async () => {
+      await deleteApp(app);
+      fft.cleanup();
+    });
+
+    beforeEach(async () => {
+      nowMs = Date.UTC(2030, 0, 1);
+      const response = await fetch(
+        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        { method: 'DELETE' },
+      );
+      expect(response.ok).toBe(true);
+    });
+
+    /** Seeds through the adapter's own commit, so seeding exercises its write mapping too. */
+    const seed = (...writes: WriteSpec[]) => new AdminDocumentDatabase(db).commit(writes);
+    const listing = (id: string, fields: DocumentFields = {}): WriteSpec =>
+      feedListingWrite(id, nowMs - dayMs, {
+        ownerProfileId: 'alice',
+        userId: 'alice',
+        createdAt: Timestamp.fromMillis(nowMs - 2 * dayMs),
+        stats: { schemaVersion: 1, viewCount: 4, commentCount: 0, favoriteCount: 2, reportCount: 0 },
+        ...fields,
+      });
+
+    function call(name: string, data: unknown, uid: string | null): Promise<unknown> {
+      const callable = functions.callables[name];
+      if (callable === undefined) throw new Error(`no callable ${name}`);
+      const request = {
+        data,
+        rawRequest: {},
+        acceptsStreaming: false,
+        ...(uid === null ? {} : { auth: { uid, token: { uid } } }),
+      } as unknown as CallableRequest;
+      return Promise.resolve(fft.wrap(callable)(request));
+    }
+
+    async function failure(promise: Promise<unknown>): Promise<HttpsError> {
+      const error: unknown = await promise.then(
+        () => null,
+        (caught: unknown) => caught,
+      );
+      if (!(error instanceof HttpsError)) throw new Error(`expected an HttpsError, got ${String(error)}`);
+      return error;
+    }
+
+    it('favourites a listing in one transaction on the hosted database, and answers its codes', async () => {
+      await seed(listing('l1'), listing('hidden1', { status: 'paused' }));
+      expect(await call('setListingFavorite', { listingId: 'l1', favorite: true }, 'bob')).toEqual({
+        favorite: true,
+        favoriteCount: 3,
+      });
+      expect((await db.doc('users/bob/favorites/l1').get()).exists).toBe(true);
+      expect((await db.doc('listings/l1').get()).get('stats.favoriteCount')).toBe(3);
+      // A second favourite of the same listing changes nothing.
+      expect(await call('setListingFavorite', { listingId: 'l1', favorite: true }, 'bob')).toEqual({
+        favorite: true,
+        favoriteCount: 3,
+      });
+
+      const codes = await Promise.all([
+        failure(call('setListingFavorite', { listingId: 'l1', favorite: true }, null)),
+        failure(call('setListingFavorite', { listingId: 'l1', favorite: 'yes' }, 'bob')),
+        failure(call('setListingFavorite', { listingId: 'hidden1', favorite: true }, 'bob')),
+      ]);
+      expect(codes.map((error) => error.code)).toEqual(['unauthenticated', 'invalid-argument', 'not-found']);
+    });
+
+    it('refreshes an own listing once per interval and hands the refusal details to the caller', async () => {
+      await seed(listing('l1', { createdAt: Timestamp.fromMillis(nowMs - 30 * dayMs) }));
+      const refreshed = (await call('refreshMyListing', { listingId: 'l1' }, 'alice')) as {
+        nextFreeAtMs: number;
+      };
+      const stored = await db.doc('listings/l1').get();
+      expect((stored.get('refreshedAt') as AdminTimestamp).toMillis()).toBe(nowMs);
+      expect((stored.get('expiresAt') as AdminTimestamp).toMillis()).toBeGreaterThan(nowMs);
+
+      const again = await failure(call('refreshMyListing', { listingId: 'l1' }, 'alice'));
+      expect(again.code).toBe('resource-exhausted');
+      expect(again.details).toEqual({ nextFreeAtMs: refreshed.nextFreeAtMs });
+      expect((await failure(call('refreshMyListing', { listingId: 'l1' }, 'bob'))).code).toBe(
+        'permission-denied',
+      );
+    });
+
+    it('searches the listings with the same queries the local engine runs', async () => {
+      await seed(
+        listing('golf', {
+          title: 'Golf 7 dizel',
+          searchIndex: SearchNormalizer.buildFromTitle('Golf 7 dizel'),
+        }),
+        listing('passat', {
+          title: 'Passat karavan',
+          searchIndex: SearchNormalizer.buildFromTitle('Passat karavan'),
+        }),
+      );
+      const answer = await call(
+        'searchListings',
+        { query: 'golf', typeCanonical: 'prodaja', pageSize: 10, filters: {} },
+        'bob',
+      );
+      expect(answer).toMatchObject({ listingIds: ['golf'], hasMore: false });
+    });
+
+    it('closes the expired listings when the schedule fires, and leaves the others', async () => {
+      await seed(
+        listing('expired', {
+          expiresAt: Timestamp.fromMillis(nowMs - 1000),
+          lifecycle: { status: 'active', expiresAt: Timestamp.fromMillis(nowMs - 1000) },
+        }),
+        listing('fresh', { expiresAt: Timestamp.fromMillis(nowMs + dayMs) }),
+      );
+      await functions.closeExpiredListings.run({
+        scheduleTime: new Date(nowMs).toISOString(),
+        jobName: 'closeExpiredListings',
+      });
+      const expired = await db.doc('listings/expired').get();
+      expect(expired.get('status')).toBe('closed');
+      expect(expired.get('closeReason')).toBe('expired');
+      expect(expired.get('lifecycle.status')).toBe('closed');
+      expect((await db.doc('listings/fresh').get()).get('status')).toBe('active');
+    });
+  });
+}

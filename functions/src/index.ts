@@ -1,0 +1,14 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { createHostedFunctions, functionExports } from './hosted-functions';
+
+// Deployed, the project's own credentials and settings come from the runtime.
+const app = initializeApp();
+
+// Firebase finds each function as an export of this module under its name; the callables' names
+// come from the handlers' registry, so they are added to the module's exports as the registry has them.
+Object.assign(
+  exports,
+  functionExports(createHostedFunctions({ db: getFirestore(app), messaging: getMessaging(app) })),
+);

@@ -1,0 +1,189 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import AddRounded from '@mui/icons-material/AddRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppText } from '../../../core/language/app-text';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { useRootNavigator } from '../../../platform/ui/navigator-context';
+import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
+import { tavelkoOnColor } from '../../../theme/tavelko-on-color';
+import { useReducedMotion } from '../../../theme/tavelko-motion';
+import {
+  publishFabCollapsedWidth,
+  publishFabExpandedWidth,
+  publishFabIntroMs,
+} from './marketplace-feed-chrome-rules';
+
+export interface MarketplacePublishFabProps {
+  /** Keeps the four lanes' buttons apart. */
+  readonly heroTag: string;
+  readonly label: string;
+  /** The listing type a guest wants to publish. */
+  readonly postType: string;
+  /** What a signed-in user's tap does. */
+  readonly onPressed: () => void;
+  /** Whether a signed-in account stands behind the app (a guest gets the sign-in sheet). */
+  readonly signedIn: boolean;
+  /** A guest chose to sign in: remember the type and open the welcome wizard. */
+  readonly onGuestSignIn: (postType: string) => void;
+  readonly clock?: Clock;
+}
+
+/**
+ * The lane's floating publish button: it shows its label for the first seconds and then folds to
+ * its plus; a hovering pointer unfolds it again. With reduced motion it stays unfolded.
+ */
+export function MarketplacePublishFab({
+  heroTag,
+  label,
+  postType,
+  onPressed,
+  signedIn,
+  onGuestSignIn,
+  clock = systemClock,
+}: MarketplacePublishFabProps): ReactElement {
+  const theme = useTheme();
+  const navigator = useRootNavigator();
+  const reduced = useReducedMotion();
+  const [expandedState, setExpanded] = useState(true);
+  const [introActive, setIntroActive] = useState(true);
+  const cancelTimer = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    cancelTimer.current = clock.setTimeout(() => {
+      cancelTimer.current = null;
+      if (!mounted.current) return;
+      setIntroActive(false);
+      setExpanded(false);
+    }, publishFabIntroMs);
+    return () => {
+      mounted.current = false;
+      cancelTimer.current?.();
+      cancelTimer.current = null;
+    };
+  }, [clock]);
+
+  const shownLabel = AppText.display(label);
+  const expanded = expandedState || reduced;
+  const width = expanded ? publishFabExpandedWidth(shownLabel) : publishFabCollapsedWidth;
+  const widthMs = reduced ? 0 : 430;
+  const fadeMs = reduced ? 0 : 240;
+  const scheme = colorSchemeOf(theme);
+  // The theme has no floating-button colours of its own: the primary colour and its readable ink.
+  const background = scheme.primary;
+  const foreground = tavelkoOnColor(background);
+
+  const press = async (): Promise<void> => {
+    if (signedIn) {
+      onPressed();
+      return;
+    }
+    const wantsAccount = await navigator.showModalBottomSheet<boolean>(
+      (close) => <GuestPublishSheet onAnswer={close} />,
+      { label: AppText.display('Spremni za prvu objavu?') },
+    );
+    if (wantsAccount === true && mounted.current) onGuestSignIn(postType);
+  };
+
+  return (
+    <Tooltip title={shownLabel}>
+      <ButtonBase
+        data-hero-tag={heroTag}
+        data-expanded={expanded}
+        aria-label={shownLabel}
+        onClick={() => void press()}
+        onPointerEnter={(event) => {
+          if (event.pointerType === 'touch') return;
+          cancelTimer.current?.();
+          cancelTimer.current = null;
+          if (!expandedState) setExpanded(true);
+        }}
+        onPointerLeave={(event) => {
+          if (event.pointerType === 'touch') return;
+          if (!introActive && expandedState) setExpanded(false);
+        }}
+        sx={{
+          position: 'relative',
+          width,
+          height: 48,
+          borderRadius: '15px',
+          overflow: 'hidden',
+          bgcolor: background.toCss(),
+          color: foreground.toCss(),
+          boxShadow: `0 7px 14px ${background.withAlpha(0.34).toCss()}`,
+          transition: `width ${String(widthMs)}ms cubic-bezier(0.65, 0, 0.35, 1)`,
+        }}
+      >
+        <AddRounded
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            fontSize: 20,
+            top: 14,
+            left: expanded ? 12 : (publishFabCollapsedWidth - 20) / 2,
+            transition: `left ${String(widthMs)}ms cubic-bezier(0.65, 0, 0.35, 1)`,
+          }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 40,
+            right: 8,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            maskImage: 'linear-gradient(to right, black 85%, transparent)',
+            opacity: expanded ? 1 : 0,
+            transition: `opacity ${String(fadeMs)}ms ${expanded ? 'ease-out' : 'ease-in'}`,
+          }}
+        >
+          <Typography component="span" sx={{ fontSize: '11.5pt', fontWeight: 800 }}>
+            {shownLabel}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+/** Publishing needs an account; browsing does not. */
+function GuestPublishSheet({
+  onAnswer,
+}: {
+  readonly onAnswer: (wantsAccount: boolean) => void;
+}): ReactElement {
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+        {AppText.display('Spremni za prvu objavu?')}
+      </Typography>
+      <Typography color="text.secondary">
+        {AppText.display(
+          'Razgledanje je otvoreno svima. Za objavu nam treba nalog kako bi vam se ljudi mogli sigurno javiti.',
+        )}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<LoginRounded />}
+        onClick={() => onAnswer(true)}
+        sx={{ minHeight: 48 }}
+      >
+        {AppText.display('Prijavi se ili napravi nalog')}
+      </Button>
+      <Button variant="text" onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
+        {AppText.display('Nastavi razgledati')}
+      </Button>
+    </Box>
+  );
+}
