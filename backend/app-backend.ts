@@ -5,7 +5,7 @@ import { registerAuthRoutes } from './auth/auth-routes';
 import { openDatabase, type SqliteDatabase } from './database';
 import { createDocumentSocketServer, type DocumentSocketServer } from './documents/document-socket-server';
 import type { DocumentEngine } from './engine/document-engine';
-import type { WriteSpec } from '../src/platform/backend/document-core/protocol';
+import type { Caller, WriteSpec } from '../src/platform/backend/document-core/protocol';
 import { phoneClaimsCollection } from './rules/account-rules';
 import { SqliteEngineStorage } from './engine/sqlite-engine-storage';
 import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/declared-indexes';
@@ -95,6 +95,8 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       maxGetManyPaths: limits.maxGetManyPaths,
       fanOutAfterAnswer: options.fanOutAfterAnswer ?? false,
       declaredIndexes: options.declaredIndexes ?? readProjectDeclaredIndexes(),
+      // On disk, commits arriving together share one transaction and one sync.
+      groupCommits: options.dataDirectory !== null,
     },
     options.rules,
     {
@@ -113,7 +115,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   });
   const resolveCaller = (idToken: string | null) => auth.callerFromIdToken(idToken);
   const storage = new StorageService({ database, dataDirectory: options.dataDirectory });
-  const functions = new FunctionRegistry();
+  const functions = new DurableFunctionRegistry(engine);
   const push = new PushService({
     database,
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
@@ -180,9 +182,25 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       triggers.close();
       documents.close();
       push.close();
+      engine.flushCommits();
       database.close();
     },
   };
+}
+
+/** Answers a callable only once what its handler committed is durable. */
+class DurableFunctionRegistry extends FunctionRegistry {
+  constructor(private readonly engine: DocumentEngine) {
+    super();
+  }
+
+  override async call(name: string, data: unknown, caller: Caller): Promise<unknown> {
+    try {
+      return await super.call(name, data, caller);
+    } finally {
+      await this.engine.whenDurable();
+    }
+  }
 }
 
 /**

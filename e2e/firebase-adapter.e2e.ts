@@ -46,6 +46,7 @@ interface Harness {
   heard(): unknown[];
   write(path: string, text: string): Promise<void>;
   cached(path: string): Promise<unknown>;
+  call(name: string, json: string): Promise<string>;
 }
 
 /** Calls a method of the page's harness with text arguments. */
@@ -63,6 +64,7 @@ function callHarness<T>(page: Page, method: keyof Harness, ...values: string[]):
 
 const firestoreHost = hosts.firestore;
 const authHost = hosts.auth;
+const functionsHost = hosts.functions;
 
 if (firestoreHost === null || authHost === null) {
   describe.skip(`the Firebase adapter in Chromium, ${notRunReason(firestoreHost === null ? 'Firestore' : 'Auth')}`, () => {
@@ -86,7 +88,9 @@ if (firestoreHost === null || authHost === null) {
       });
       server = await serveFolder(folder);
       const { port } = server.address() as AddressInfo;
-      harnessUrl = `http://127.0.0.1:${port}/?firestore=${firestoreHost}&auth=${authHost}`;
+      harnessUrl =
+        `http://127.0.0.1:${port}/?firestore=${firestoreHost}&auth=${authHost}` +
+        (functionsHost === null ? '' : `&functions=${functionsHost}`);
       session = await openBrowser();
     }, 120_000);
 
@@ -129,5 +133,23 @@ if (firestoreHost === null || authHost === null) {
       await reader.context().close();
       await writer.context().close();
     }, 60_000);
+
+    it.skipIf(functionsHost === null)(
+      `calls a callable of the functions package as the signed-in user${functionsHost === null ? `, ${notRunReason('Functions')}` : ''}`,
+      async () => {
+        const page = await openHarness();
+        expect(JSON.parse(await callHarness<string>(page, 'call', 'getEntitlementAccount', '{}'))).toEqual({
+          code: 'unauthenticated',
+        });
+        const uid = await callHarness<string>(page, 'signUp', `kupac-${Date.now()}@example.ba`, 'tajna-123');
+        const answer = JSON.parse(await callHarness<string>(page, 'call', 'getEntitlementAccount', '{}')) as {
+          data: { account: { userId: string; planTier: string } };
+        };
+        // The handler ran in the Functions emulator with the caller the Auth emulator signed in.
+        expect(answer.data.account).toMatchObject({ userId: uid, planTier: 'free' });
+        await page.context().close();
+      },
+      60_000,
+    );
   });
 }

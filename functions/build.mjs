@@ -2,7 +2,7 @@
 // the document API of src/ they use, in one CommonJS file. Only firebase-admin and firebase-functions
 // stay outside it, installed by the runtime from this package's dependencies.
 import { build } from 'esbuild';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,7 +23,7 @@ const rawText = {
   },
 };
 
-await build({
+const result = await build({
   entryPoints: [join(here, 'src/index.ts')],
   outfile: join(here, 'lib/index.js'),
   bundle: true,
@@ -34,4 +34,13 @@ await build({
   sourcemap: true,
   plugins: [rawText],
   logLevel: 'warning',
+  write: false,
 });
+
+// Files are rewritten only when they change: a running Functions emulator reloads on every write.
+for (const file of result.outputFiles) {
+  const current = await readFile(file.path, 'utf8').catch(() => null);
+  if (current === file.text) continue;
+  await mkdir(dirname(file.path), { recursive: true });
+  await writeFile(file.path, file.contents);
+}

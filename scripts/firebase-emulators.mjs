@@ -5,12 +5,13 @@
 //   node scripts/firebase-emulators.mjs stop    stops what start started
 // The Firestore emulator is the jar of the machine image's Cloud SDK package, run directly on the
 // image's Java (the CLI insists on a newer Java and would download its own jar); the Auth emulator
-// comes from firebase-tools. A missing jar is said in one line; the suites that need it then skip.
+// and the Functions emulator (the functions/ package, built first) come from firebase-tools, in one
+// process. A missing jar is said in one line; the suites that need it then skip. The Functions
+// emulator runs only beside the Firestore emulator, so its handlers never reach a real database.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,6 +63,29 @@ async function waitForHttp(url, what, child) {
   throw new Error(`${what} did not answer within ${startLimitMs / 1000} s.`);
 }
 
+/** Why the Functions emulator cannot run, or null: it needs the Firestore emulator and the built package. */
+function functionsUnavailable(firestoreHost) {
+  if (firestoreHost === undefined) return 'it runs only beside the Firestore emulator';
+  if (!existsSync(join(root, 'functions/node_modules/firebase-functions'))) {
+    return 'the functions package is not installed (npm ci --prefix functions)';
+  }
+  const built = spawnSync(process.execPath, [join(root, 'functions/build.mjs')], { encoding: 'utf8' });
+  return built.status === 0
+    ? null
+    : `the functions package did not build (${built.stderr.trim().split('\n')[0]})`;
+}
+
+async function waitForLog(path, text, what, child) {
+  const started = Date.now();
+  while (Date.now() - started < startLimitMs) {
+    if (child.exitCode !== null)
+      throw new Error(`${what} exited with ${child.exitCode} before it was ready.`);
+    if (existsSync(path) && readFileSync(path, 'utf8').includes(text)) return;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`${what} was not ready within ${startLimitMs / 1000} s.`);
+}
+
 function launch(command, args, logName, env = process.env) {
   const log = openSync(join(stateDirectory, logName), 'w');
   const child = spawn(command, args, { cwd: root, env, detached: true, stdio: ['ignore', log, log] });
@@ -91,10 +115,12 @@ async function start() {
   const jar = firestoreJar();
   const javaAnswers = spawnSync('java', ['-version'], { encoding: 'utf8' }).status === 0;
   if (jar !== null && !javaAnswers) {
-    console.log('Firestore emulator: java is not on this machine; the suites on it are not run.');
+    console.log(
+      'Firestore emulator: java is not on this machine; the suites on it and on the Functions emulator are not run.',
+    );
   } else if (jar === null) {
     console.log(
-      'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it are not run.',
+      'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it and on the Functions emulator are not run.',
     );
   } else {
     const port = await freePort();
@@ -121,33 +147,66 @@ async function start() {
 
   const firebaseCli = join(root, 'node_modules/.bin/firebase');
   if (!existsSync(firebaseCli)) {
-    console.log('Auth emulator: firebase-tools is not installed; the suites on it are not run.');
+    console.log(
+      'Auth and Functions emulators: firebase-tools is not installed; the suites on them are not run.',
+    );
   } else {
-    const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
-    const configDirectory = mkdtempSync(join(tmpdir(), 'tavelko-auth-emulator-'));
+    const functionsReason = functionsUnavailable(state.env.FIRESTORE_EMULATOR_HOST);
+    // Without the Firestore emulator, its own line has said so already.
+    if (functionsReason !== null && state.env.FIRESTORE_EMULATOR_HOST !== undefined) {
+      console.log(`Functions emulator: ${functionsReason}; the suites on it are not run.`);
+    }
+    const [port, functionsPort, hubPort, loggingPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
+    // Inside the repository, so the functions' source can be named relative to it.
+    const configDirectory = mkdtempSync(join(stateDirectory, 'firebase-emulators-'));
     const config = join(configDirectory, 'firebase.json');
     writeFileSync(
       config,
       JSON.stringify({
+        ...(functionsReason === null
+          ? {
+              functions: [
+                { source: relative(configDirectory, join(root, 'functions')), runtime: 'nodejs20' },
+              ],
+            }
+          : {}),
         emulators: {
           auth: { host, port },
+          ...(functionsReason === null ? { functions: { host, port: functionsPort } } : {}),
           hub: { host, port: hubPort },
           logging: { host, port: loggingPort },
           ui: { enabled: false },
         },
       }),
     );
+    const only = functionsReason === null ? 'auth,functions' : 'auth';
     const child = launch(
       firebaseCli,
-      ['emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
-      'auth-emulator.log',
-      { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      ['emulators:start', '--only', only, '--project', projectId, '--config', config],
+      'firebase-tools-emulators.log',
+      // The functions' admin SDK finds the Firestore emulator through the inherited setting.
+      { ...process.env, ...state.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
     );
-    state.processes.push({ name: 'auth', pid: child.pid, configDirectory });
+    state.processes.push({ name: only, pid: child.pid, configDirectory });
     save();
     await waitForHttp(`http://${host}:${port}/`, 'The Auth emulator', child);
     state.env.FIREBASE_AUTH_EMULATOR_HOST = `${host}:${port}`;
     save();
+    if (functionsReason === null) {
+      await waitForLog(
+        join(stateDirectory, 'firebase-tools-emulators.log'),
+        'All emulators ready',
+        'The Functions emulator',
+        child,
+      );
+      state.env.FUNCTIONS_EMULATOR_HOST = `${host}:${functionsPort}`;
+      save();
+    }
   }
   const running = Object.entries(state.env).map(([name, value]) => `${name}=${value}`);
   if (running.length > 0) console.log(`Firebase emulators: ${running.join(' ')}`);

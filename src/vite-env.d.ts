@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly TAVELKO_BUILD_NUMBER?: string;
   /** Host of the public atlas web site. */
   readonly TAVELKO_ATLAS_HOST?: string;
+  /** Map tile address template with {z}, {x} and {y}; the public OpenStreetMap tiles when unset. */
+  readonly TAVELKO_MAP_TILE_URL?: string;
   /** The read-only public marketplace connection of lab builds. */
   readonly TAVELKO_PUBLIC_MARKETPLACE_BACKEND_URL?: string;
   readonly TAVELKO_PUBLIC_MARKETPLACE_API_KEY?: string;

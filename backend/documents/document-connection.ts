@@ -48,6 +48,11 @@ export interface DocumentConnectionHost {
   readonly limits: DocumentConnectionLimits;
   /** Told about failures that are the server's fault, never about a client's bad input. */
   readonly reportError: (error: unknown) => void;
+  /**
+   * Calls back once every commit made so far is durable (with the error when its group failed):
+   * answers wait for it, so no answer tells of data a crash could still take back.
+   */
+  readonly afterDurable?: (callback: (error?: Error) => void) => void;
 }
 
 interface ActiveListen {
@@ -234,7 +239,14 @@ export class DocumentConnection {
     }
     try {
       const result = this.execute(id, request);
-      if (result !== undefined) this.send(encodeResultFrame(id, result));
+      if (result === undefined) return;
+      const { afterDurable } = this.host;
+      if (afterDurable === undefined) this.send(encodeResultFrame(id, result));
+      else
+        afterDurable((error) => {
+          if (error === undefined) this.send(encodeResultFrame(id, result));
+          else this.sendError(id, this.wireError(error));
+        });
     } catch (error) {
       this.sendError(id, this.wireError(error));
     }

@@ -26,6 +26,8 @@ export interface DocumentSocketServerOptions {
   readonly heartbeatIntervalMs?: number;
   /** Told about failures that are the server's fault; defaults to the console. */
   readonly reportError?: (error: unknown) => void;
+  /** When commits become durable; an engine's own `afterDurable` (group commit) by default. */
+  readonly afterDurable?: (callback: (error?: Error) => void) => void;
   /** Budgets shared across connections (per account and per client address); unbounded when absent. */
   readonly limits?: Partial<
     Pick<
@@ -90,8 +92,17 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
     takeAccountConnection: (uid) => take(`connection-user:${uid}`, limits.maxConnectionsPerAccount),
     releaseAccountConnection: (uid) => release(`connection-user:${uid}`),
   };
+  const { engine } = options;
+  type AfterDurable = (callback: (error?: Error) => void) => void;
+  const engineAfterDurable: unknown = (engine as { afterDurable?: unknown }).afterDurable;
+  const afterDurable: AfterDurable | undefined =
+    options.afterDurable ??
+    (typeof engineAfterDurable === 'function'
+      ? (callback) => (engineAfterDurable as AfterDurable).call(engine, callback)
+      : undefined);
   const host = {
-    engine: options.engine,
+    engine,
+    ...(afterDurable === undefined ? {} : { afterDurable }),
     resolveCaller: options.resolveCaller,
     reportError,
     budgets,

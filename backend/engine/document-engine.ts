@@ -29,7 +29,7 @@ import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type { EngineStorage, RememberedCommit } from './engine-storage';
+import type { EngineStorage, PersistedCommit, RememberedCommit } from './engine-storage';
 import { ListenerRegistry } from './listener-registry';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
@@ -56,6 +56,14 @@ export interface DocumentEngineOptions {
    */
   readonly fanOutAfterAnswer?: boolean;
   /**
+   * Group commit, for a storage that makes several commits durable at once: a commit is applied
+   * at once (later commits and in-process readers see it), its rows join the group the next turn
+   * writes in one transaction with one sync, and `afterDurable` callbacks, then listeners, hear of
+   * it only after that. Commits arriving while a group is being synced form the next group. A
+   * group that cannot be stored is undone and every callback of it told the error.
+   */
+  readonly groupCommits?: boolean;
+  /**
    * The composite indexes the project declares: built with the data at start-up and kept with each
    * commit. A query they do not serve (and the single-field indexes do not either) fails
    * `failed-precondition`, as the hosted service refuses it. Without them (tests, tools) every
@@ -75,6 +83,16 @@ export interface DocumentChange {
 
 /** Told of every applied commit, once it is durable, with what it changed. */
 export type CommitObserver = (changes: readonly DocumentChange[], commitTime: Timestamp) => void;
+/** A commit applied in memory whose rows wait for the group's transaction. */
+interface GroupedCommit extends PersistedCommit {
+  readonly changes: readonly DocumentChange[];
+  readonly commitKey: string | null;
+}
+
+interface CommitGroup {
+  readonly commits: GroupedCommit[];
+  readonly callbacks: ((error?: BackendError) => void)[];
+}
 
 /** An access request without its caller. */
 type AccessCheck = Omit<AccessRequest, 'caller' | 'incoming'> & {
@@ -172,6 +190,8 @@ export class DocumentEngine {
   private readonly declaredIndexes: DeclaredIndexes | undefined;
   private readonly commitObservers = new Set<CommitObserver>();
   private readonly onHandlerError: (error: unknown) => void;
+  private readonly groupCommits: boolean;
+  private group: CommitGroup | null = null;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -181,6 +201,7 @@ export class DocumentEngine {
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
+    this.groupCommits = options.groupCommits === true && this.storage.persistCommits !== undefined;
     this.executor = new QueryExecutor(
       this.store,
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
@@ -205,6 +226,7 @@ export class DocumentEngine {
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
       authorizeList: (caller, query) => this.authorizeList(caller, query),
       execute: (query) => this.execute(query),
+      countEqual: (query, field, value) => this.executor.countEqual(query, field, value),
       allowed: (caller, path, document) =>
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
@@ -326,18 +348,13 @@ export class DocumentEngine {
       const before = this.store.get(path);
       if (before !== null || after !== null) changes.push({ path, before, after });
     }
-    this.persist(
-      commitTime,
-      changes,
-      commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length },
-    );
+    const remembered =
+      commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length };
+    if (this.groupCommits) this.joinGroup(commitTime, changes, remembered, commitKey);
+    else this.persist(commitTime, changes, remembered);
     this.commitClock.accept(commitTime);
-    for (const { path, before, after } of changes) {
-      if (after === null) this.store.remove(path);
-      else this.store.put(after);
-      this.executor.documentChanged(path, before, after);
-    }
-    if (changes.length > 0) {
+    this.applyChanges(changes, false);
+    if (changes.length > 0 && !this.groupCommits) {
       // Deferred fan-outs keep their order: immediates run first in, first out.
       if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
       else this.listeners.commitApplied(changes, commitTime);
@@ -363,6 +380,87 @@ export class DocumentEngine {
       } catch (error) {
         this.onHandlerError(error);
       }
+    }
+  }
+
+  /**
+   * Calls back once everything committed so far is durable: at once without a group waiting,
+   * else after the group's transaction, with the error when it failed (its commits are undone).
+   */
+  afterDurable(callback: (error?: BackendError) => void): void {
+    if (this.group === null) callback();
+    else this.group.callbacks.push(callback);
+  }
+
+  /** `afterDurable` as a promise. */
+  whenDurable(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.afterDurable((error) => (error === undefined ? resolve() : reject(error)));
+    });
+  }
+
+  /** Writes the waiting group now (before closing the storage). */
+  flushCommits(): void {
+    this.writeGroup();
+  }
+
+  private joinGroup(
+    commitTime: Timestamp,
+    changes: readonly DocumentChange[],
+    remembered: RememberedCommit | undefined,
+    commitKey: string | null,
+  ): void {
+    if (this.group === null) {
+      this.group = { commits: [], callbacks: [] };
+      // Everything handled this turn (every socket's frames) joins; the next turn writes it.
+      setImmediate(() => this.writeGroup());
+    }
+    const upserts: StoredDocument[] = [];
+    const deletedPaths: string[] = [];
+    for (const { path, after } of changes) {
+      if (after === null) deletedPaths.push(path);
+      else upserts.push(after);
+    }
+    this.group.commits.push({ commitTime, upserts, deletedPaths, remembered, changes, commitKey });
+  }
+
+  private writeGroup(): void {
+    const group = this.group;
+    if (group === null) return;
+    this.group = null;
+    try {
+      this.storage.persistCommits?.(group.commits);
+    } catch (error) {
+      for (const commit of [...group.commits].reverse()) {
+        this.applyChanges(commit.changes, true);
+        this.recentCommits.forget(commit.commitKey);
+      }
+      const failure =
+        error instanceof BackendError
+          ? error
+          : new BackendError('internal', `The commit could not be stored: ${String(error)}`);
+      for (const callback of group.callbacks) callback(failure);
+      return;
+    }
+    // Answers first, then the listeners: nothing runs in between, so they see only durable data.
+    for (const callback of group.callbacks) callback();
+    for (const { changes, commitTime } of group.commits) {
+      if (changes.length > 0) this.listeners.commitApplied(changes, commitTime);
+    }
+    for (const { changes, commitTime } of group.commits) {
+      if (changes.length > 0) this.notifyCommitObservers(changes, commitTime);
+    }
+  }
+
+  /** Puts the changes into the store and the indexes, or (`undo`) takes them back out. */
+  private applyChanges(changes: readonly DocumentChange[], undo: boolean): void {
+    const ordered = undo ? [...changes].reverse() : changes;
+    for (const change of ordered) {
+      const from = undo ? change.after : change.before;
+      const to = undo ? change.before : change.after;
+      if (to === null) this.store.remove(change.path);
+      else this.store.put(to);
+      this.executor.documentChanged(change.path, from, to);
     }
   }
 

@@ -18,10 +18,23 @@ export interface EngineStorage {
     deletedPaths: readonly string[],
     remembered?: RememberedCommit,
   ): void;
+  /**
+   * Makes several commits durable in one transaction (one sync), all or none: what group commit
+   * uses. Throwing fails every one of them.
+   */
+  persistCommits?(commits: readonly PersistedCommit[]): void;
   /** A remembered commit by its key, so a resent batch is answered alike after a restart too. */
   rememberedCommit?(key: string): RememberedCommit | null;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
   lastCommitTime?(): Timestamp | null;
+}
+
+/** One commit's rows, as group commit hands them to the storage. */
+export interface PersistedCommit {
+  readonly commitTime: Timestamp;
+  readonly upserts: readonly StoredDocument[];
+  readonly deletedPaths: readonly string[];
+  readonly remembered?: RememberedCommit | undefined;
 }
 
 /** A commit id's key with what its commit answered. */

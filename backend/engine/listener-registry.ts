@@ -17,9 +17,9 @@ import {
 } from '../../src/platform/backend/document-core/query-evaluation';
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
-import type { FilterSpec } from '../../src/platform/backend/document-core/protocol';
+import type { FieldFilterSpec, FilterSpec } from '../../src/platform/backend/document-core/protocol';
 import { isArrayValue, valueKey } from '../../src/platform/backend/document-core/value-order';
-import type { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentValue, Timestamp } from '../../src/platform/backend/document-core/values';
 import { encodeQuery } from '../../src/platform/backend/document-core/value-codec';
 import { scopeKey, scopeKeysOfDocument, scopeOfQuery } from './query-scope';
 
@@ -32,6 +32,8 @@ export interface ListenerContext {
   authorizeList(caller: Caller, query: QuerySpec): void;
   /** The query's result with access already decided. */
   execute(query: QuerySpec): StoredDocument[];
+  /** How many documents of the query's scope hold `value` at `field` (picks a listener's route). */
+  countEqual?(query: QuerySpec, field: string, value: DocumentValue): number;
   /** Whether the caller may get the document at `path` as it now is. */
   allowed(caller: Caller, path: string, document: StoredDocument | null): boolean;
   reportHandlerError(error: unknown): void;
@@ -59,6 +61,8 @@ interface QueryListener {
   readonly kind: 'query';
   readonly key: string;
   readonly query: QuerySpec;
+  /** Where it is filed, chosen once when it starts. */
+  route: Route | null;
   readonly members: Set<QueryMember>;
   active: boolean;
   /** The result in query order; kept for limited queries, whose window edge matters. */
@@ -94,26 +98,35 @@ interface Route {
   readonly keys: readonly string[];
 }
 
-/** The field and values a query's every result holds: an `==` (or an `in`) of its conjunction. */
-function routeOf(query: QuerySpec): Route | null {
-  let fallback: Route | null = null;
-  const visit = (filters: readonly FilterSpec[]): Route | null => {
+/**
+ * The field and values every result of the query holds: among the `==` filters of its conjunction
+ * the one fewest documents hold now (so fewest commits concern it), else an `in`.
+ */
+function routeOf(query: QuerySpec, count: (field: string, value: DocumentValue) => number): Route | null {
+  const conjunction: FieldFilterSpec[] = [];
+  const visit = (filters: readonly FilterSpec[]): void => {
     for (const filter of filters) {
-      if (filter.kind === 'composite') {
-        if (filter.op !== 'and') continue;
-        const inner = visit(filter.filters);
-        if (inner !== null) return inner;
-        continue;
-      }
-      if (filter.field === documentIdField) continue;
-      if (filter.op === '==') return { field: filter.field, keys: [valueKey(filter.value)] };
-      if (filter.op === 'in' && fallback === null && isArrayValue(filter.value)) {
-        fallback = { field: filter.field, keys: [...new Set(filter.value.map(valueKey))] };
-      }
+      if (filter.kind === 'field') conjunction.push(filter);
+      else if (filter.op === 'and') visit(filter.filters);
     }
-    return null;
   };
-  return visit(query.filters) ?? fallback;
+  visit(query.filters);
+  let best: Route | null = null;
+  let fewest = Infinity;
+  let fallback: Route | null = null;
+  for (const filter of conjunction) {
+    if (filter.field === documentIdField) continue;
+    if (filter.op === '==') {
+      const documents = count(filter.field, filter.value);
+      if (documents < fewest) {
+        fewest = documents;
+        best = { field: filter.field, keys: [valueKey(filter.value)] };
+      }
+    } else if (filter.op === 'in' && fallback === null && isArrayValue(filter.value)) {
+      fallback = { field: filter.field, keys: [...new Set(filter.value.map(valueKey))] };
+    }
+  }
+  return best ?? fallback;
 }
 
 /** Whether two reads are the same version of one document (every commit gives a new update time). */
@@ -202,6 +215,7 @@ export class ListenerRegistry {
       active: true,
       results,
       byPath: new Map(results.map((document) => [document.path, document])),
+      route: routeOf(query, (field, value) => this.context.countEqual?.(query, field, value) ?? 0),
     };
     this.queryGroups.set(key, group);
     this.routeQuery(group, true);
@@ -265,7 +279,7 @@ export class ListenerRegistry {
       scope = { unrouted: new Set(), byField: new Map() };
       this.queryListeners.set(key, scope);
     }
-    const route = routeOf(listener.query);
+    const { route } = listener;
     if (route === null) {
       if (add) scope.unrouted.add(listener);
       else scope.unrouted.delete(listener);

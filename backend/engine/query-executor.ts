@@ -342,6 +342,15 @@ export class QueryExecutor {
     return this.readRuns(runs, prepared);
   }
 
+  /** How many documents of the query's scope hold this value at `field`: O(log n), from its single-field index. */
+  countEqual(query: QuerySpec, field: string, value: DocumentValue): number {
+    const index = this.scopeFor(query)?.byDefinition.get(definitionKey(singleFieldDefinition(field, false)));
+    if (index === undefined) return 0;
+    const low = index.firstRankWhere((entry) => compareValues(index.valueAt(entry, 0), value) >= 0);
+    const high = index.firstRankWhere((entry) => compareValues(index.valueAt(entry, 0), value) > 0);
+    return high - low;
+  }
+
   private scopeFor(query: QuerySpec): ScopeIndexes | null {
     const scope: QueryScope = scopeOfQuery(query);
     if (scope.kind === 'collection') return this.scopes.get(scopeKey(scope)) ?? null;

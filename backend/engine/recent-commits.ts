@@ -26,6 +26,11 @@ export class RecentCommits {
     return key === null ? undefined : this.results.get(key);
   }
 
+  /** Forgets a result that did not hold (its commit failed to become durable). */
+  forget(key: string | null): void {
+    if (key !== null) this.results.delete(key);
+  }
+
   remember(key: string | null, result: CommitResult): void {
     if (key === null) return;
     this.results.set(key, result);

@@ -155,3 +155,81 @@ describe('SqliteEngineStorage', () => {
     );
   });
 });
+
+describe('group commit', () => {
+  function openGrouped(): { engine: DocumentEngine; storage: SqliteEngineStorage; groups: number[] } {
+    const database = openDatabase(directory);
+    opened.push(database);
+    const storage = new SqliteEngineStorage(database);
+    const groups: number[] = [];
+    const persist = storage.persistCommits.bind(storage);
+    storage.persistCommits = (commits) => {
+      groups.push(commits.length);
+      persist(commits);
+    };
+    return { engine: new DocumentEngine({ storage, groupCommits: true }), storage, groups };
+  }
+
+  it('writes the commits of one turn in one transaction, answering and telling listeners only after it', async () => {
+    const { engine, groups } = openGrouped();
+    const heard: string[] = [];
+    engine.listen(
+      server,
+      { kind: 'document', path: 'notes/n1' },
+      { onEvent: (event) => heard.push(event.initial ? 'initial' : 'change'), onError: () => {} },
+    );
+    const answered: string[] = [];
+    for (const index of [1, 2, 3]) {
+      engine.commit(server, [{ kind: 'set', path: `notes/n${index}`, fields: { index } }]);
+      engine.afterDurable((error) => answered.push(error === undefined ? `durable ${index}` : 'failed'));
+    }
+    // Applied at once for the committer's own reads, but neither answered nor heard yet.
+    expect(engine.getDocument(server, 'notes/n3').document?.fields).toEqual({ index: 3 });
+    expect([answered, heard, groups]).toEqual([[], ['initial'], []]);
+    await engine.whenDurable();
+    expect([answered, heard, groups]).toEqual([
+      ['durable 1', 'durable 2', 'durable 3'],
+      ['initial', 'change'],
+      [3],
+    ]);
+    closeAll();
+    expect(open().engine.documentCount).toBe(3);
+  });
+
+  it('undoes a group that cannot be stored and tells every waiting answer', async () => {
+    const { engine, storage } = openGrouped();
+    engine.commit(server, [{ kind: 'set', path: 'notes/kept', fields: { v: 1 } }]);
+    await engine.whenDurable();
+    const working = storage.persistCommits.bind(storage);
+    storage.persistCommits = () => {
+      throw new Error('disk full');
+    };
+    engine.commit(server, [{ kind: 'set', path: 'notes/kept', fields: { v: 2 } }], {
+      commitId: 'retry-me-1',
+    });
+    engine.commit(server, [{ kind: 'set', path: 'notes/lost', fields: { v: 1 } }]);
+    await expect(engine.whenDurable()).rejects.toMatchObject({ code: 'internal' });
+    expect(engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 1 });
+    expect(engine.getDocument(server, 'notes/lost').document).toBeNull();
+    expect(
+      engine.runQuery(server, {
+        parent: '',
+        collectionId: 'notes',
+        allDescendants: false,
+        filters: [],
+        orderBy: [],
+        limitType: 'first',
+      }),
+    ).toHaveLength(1);
+    // The failed commit's id is not answered from memory: a resend applies it anew.
+    storage.persistCommits = working;
+    const resent = engine.commit(server, [{ kind: 'set', path: 'notes/kept', fields: { v: 2 } }], {
+      commitId: 'retry-me-1',
+    });
+    expect(resent.writeResults).toHaveLength(1);
+    expect(engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 2 });
+    await engine.whenDurable();
+    closeAll();
+    expect(open().engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 2 });
+  });
+});

@@ -3,7 +3,7 @@ import type { StoredDocument } from '../../src/platform/backend/document-core/pr
 import { decodeFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { SqliteDatabase } from '../database';
-import type { EngineStorage, RememberedCommit } from './engine-storage';
+import type { EngineStorage, PersistedCommit, RememberedCommit } from './engine-storage';
 
 /** Commit ids remembered; the oldest are forgotten first. */
 const maxRememberedCommitIds = 10_000;
@@ -77,6 +77,7 @@ export class SqliteEngineStorage implements EngineStorage {
     deletedPaths: readonly string[],
     remembered: RememberedCommit | undefined,
   ) => void;
+  private readonly writeCommits: (commits: readonly PersistedCommit[]) => void;
   private readonly rememberCommit;
   private readonly forgetOldCommits;
 
@@ -100,6 +101,32 @@ export class SqliteEngineStorage implements EngineStorage {
     this.forgetOldCommits = database.prepare<[number]>(
       'DELETE FROM document_commit_ids WHERE seq <= (SELECT MAX(seq) FROM document_commit_ids) - ?',
     );
+    const writeRows = (
+      commitTime: Timestamp,
+      upserts: readonly StoredDocument[],
+      deletedPaths: readonly string[],
+      remembered: RememberedCommit | undefined,
+    ): void => {
+      for (const document of upserts) {
+        this.upsert.run(
+          document.path,
+          JSON.stringify(encodeFields(document.fields)),
+          document.createTime.seconds,
+          document.createTime.nanoseconds,
+          document.updateTime.seconds,
+          document.updateTime.nanoseconds,
+        );
+      }
+      for (const path of deletedPaths) this.remove.run(path);
+      if (remembered !== undefined) {
+        this.rememberCommit.run(
+          remembered.key,
+          remembered.commitTime.seconds,
+          remembered.commitTime.nanoseconds,
+          remembered.writeCount,
+        );
+      }
+    };
     this.writeCommit = database.transaction(
       (
         commitTime: Timestamp,
@@ -107,29 +134,22 @@ export class SqliteEngineStorage implements EngineStorage {
         deletedPaths: readonly string[],
         remembered: RememberedCommit | undefined,
       ) => {
-        for (const document of upserts) {
-          this.upsert.run(
-            document.path,
-            JSON.stringify(encodeFields(document.fields)),
-            document.createTime.seconds,
-            document.createTime.nanoseconds,
-            document.updateTime.seconds,
-            document.updateTime.nanoseconds,
-          );
-        }
-        for (const path of deletedPaths) this.remove.run(path);
+        writeRows(commitTime, upserts, deletedPaths, remembered);
         this.writeCommitClock.run(commitTime.seconds, commitTime.nanoseconds);
-        if (remembered !== undefined) {
-          this.rememberCommit.run(
-            remembered.key,
-            remembered.commitTime.seconds,
-            remembered.commitTime.nanoseconds,
-            remembered.writeCount,
-          );
-          this.forgetOldCommits.run(maxRememberedCommitIds);
-        }
+        if (remembered !== undefined) this.forgetOldCommits.run(maxRememberedCommitIds);
       },
     );
+    this.writeCommits = database.transaction((commits: readonly PersistedCommit[]) => {
+      let latest: Timestamp | null = null;
+      let remembers = false;
+      for (const { commitTime, upserts, deletedPaths, remembered } of commits) {
+        writeRows(commitTime, upserts, deletedPaths, remembered);
+        if (latest === null || commitTime.compareTo(latest) > 0) latest = commitTime;
+        remembers ||= remembered !== undefined;
+      }
+      if (latest !== null) this.writeCommitClock.run(latest.seconds, latest.nanoseconds);
+      if (remembers) this.forgetOldCommits.run(maxRememberedCommitIds);
+    });
   }
 
   *loadAll(): Iterable<StoredDocument> {
@@ -148,6 +168,10 @@ export class SqliteEngineStorage implements EngineStorage {
     remembered?: RememberedCommit,
   ): void {
     this.writeCommit(commitTime, upserts, deletedPaths, remembered);
+  }
+
+  persistCommits(commits: readonly PersistedCommit[]): void {
+    this.writeCommits(commits);
   }
 
   rememberedCommit(key: string): RememberedCommit | null {

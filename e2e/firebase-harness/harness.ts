@@ -3,6 +3,7 @@
 import { createUserWithEmailAndPassword } from '../../src/platform/backend/auth';
 import { connectFirebaseBackend } from '../../src/platform/backend/firebase/firebase-backend-connection';
 import { doc, getDocFromCache, onSnapshot, setDoc } from '../../src/platform/backend/firestore';
+import { httpsCallable } from '../../src/platform/backend/functions';
 
 const query = new URLSearchParams(window.location.search);
 const connection = connectFirebaseBackend({
@@ -13,7 +14,12 @@ const connection = connectFirebaseBackend({
   messagingSenderId: '1',
   appId: '1:1:web:demo',
   webPushKey: '',
-  emulators: { firestore: query.get('firestore'), auth: query.get('auth'), functions: null, storage: null },
+  emulators: {
+    firestore: query.get('firestore'),
+    auth: query.get('auth'),
+    functions: query.get('functions'),
+    storage: null,
+  },
 });
 
 const heard: unknown[] = [];
@@ -35,6 +41,15 @@ const harness = {
   },
   async write(path: string, text: string): Promise<void> {
     await setDoc(doc(connection.firestore, path), { text });
+  },
+  /** Calls a callable with JSON data; answers its JSON result, or the failure's code. */
+  async call(name: string, json: string): Promise<string> {
+    try {
+      const { data } = await httpsCallable(connection.functions, name)(JSON.parse(json));
+      return JSON.stringify({ data });
+    } catch (error) {
+      return JSON.stringify({ code: (error as { code?: string }).code ?? 'thrown' });
+    }
   },
   async cached(path: string): Promise<unknown> {
     return (await getDocFromCache(doc(connection.firestore, path))).get('text');

@@ -11,6 +11,8 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import { SearchNormalizer } from '../../src/core/search/search-normalizer';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
+import { ListingTabFilterState } from '../../src/models/listing-tab-filter-state';
+import { SavedListingFilter } from '../../src/models/saved-listing-filter';
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { FunctionRegistry } from '../../backend/functions/function-registry';
 import { registerAppFunctions } from '../../backend/functions/register-app-functions';
@@ -25,6 +27,19 @@ const projectId = 'demo-tavelko-functions';
 const host = emulatorHosts().firestore;
 const dayMs = 24 * 60 * 60 * 1000;
 const fft = functionsTest({ projectId });
+/** Push as the hosted messaging service would take it, heard instead of sent. */
+const sentPushes: { tokens: string[]; data: unknown }[] = [];
+const recordingMessaging = {
+  send: () => Promise.reject(new Error('no single-token push in these tests')),
+  sendEachForMulticast: (message: { tokens: string[]; data?: unknown }) => {
+    sentPushes.push({ tokens: message.tokens, data: message.data });
+    return Promise.resolve({
+      successCount: message.tokens.length,
+      failureCount: 0,
+      responses: message.tokens.map(() => ({ success: true })),
+    });
+  },
+};
 const noMessaging = {
   send: () => Promise.reject(new Error('no push in these tests')),
   sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
@@ -54,7 +69,15 @@ describe('the functions package', () => {
     const { app, db } = openApp();
     try {
       const exported = functionExports(createHostedFunctions({ db, messaging: noMessaging }));
-      expect(Object.keys(exported).sort()).toEqual([...registered, 'closeExpiredListings'].sort());
+      expect(Object.keys(exported).sort()).toEqual(
+        [...registered, 'closeExpiredListings', 'sendSavedSearchDigests', 'onListingsWritten'].sort(),
+      );
+      const trigger = (exported.onListingsWritten as { __endpoint: Record<string, unknown> }).__endpoint;
+      expect(trigger.region).toEqual([functionsRegion]);
+      expect(trigger.eventTrigger).toMatchObject({
+        eventType: 'google.cloud.firestore.document.v1.written',
+        eventFilterPathPatterns: { document: 'listings/{documentId}' },
+      });
       for (const name of registered) {
         const endpoint = (exported[name] as { __endpoint: Record<string, unknown> }).__endpoint;
         expect(endpoint.callableTrigger, name).toBeDefined();
@@ -82,7 +105,11 @@ if (host === null) {
     beforeAll(() => {
       process.env.FIRESTORE_EMULATOR_HOST = host;
       ({ app, db } = openApp());
-      functions = createHostedFunctions({ db, messaging: noMessaging, now: () => nowMs });
+      functions = createHostedFunctions({
+        db,
+        messaging: recordingMessaging,
+        now: () => nowMs,
+      });
     });
 
     afterAll(async () => {
@@ -98,6 +125,8 @@ if (host === null) {
       );
       expect(response.ok).toBe(true);
     });
+
+    const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
 
     /** Seeds through the adapter's own commit, so seeding exercises its write mapping too. */
     const seed = (...writes: WriteSpec[]) => new AdminDocumentDatabase(db).commit(writes);
@@ -187,6 +216,51 @@ if (host === null) {
         'bob',
       );
       expect(answer).toMatchObject({ listingIds: ['golf'], hasMore: false });
+    });
+
+    it('alerts a saved search when a matching listing is written, through the trigger and admin push', async () => {
+      await seed(set('users/alice/pushDevices/phone', { token: 'alice-phone-token' }));
+      const search = new SavedListingFilter({
+        type: 'prodaja',
+        query: 'golf',
+        filters: ListingTabFilterState.initial,
+        chipFilters: [],
+        title: 'Golf',
+        createdAt: new Date(nowMs),
+      });
+      const stored = search.toMap();
+      for (const key of ['baselineAt', 'createdAt', 'updatedAt']) delete stored[key];
+      await call(
+        'mutateSavedSearch',
+        { operation: 'upsert', searchId: search.canonicalDocumentId, search: stored },
+        'alice',
+      );
+      nowMs += 60_000;
+      const written = listing('golf1', {
+        title: 'VW Golf 7',
+        searchIndex: ['vw', 'golf', '7'],
+        isActive: true,
+        ownerProfileId: 'bob',
+        userId: 'bob',
+        priceType: 'fixed',
+        price: 12000,
+        createdAt: Timestamp.fromMillis(nowMs),
+      });
+      await seed(written);
+      const after = await db.doc('listings/golf1').get();
+      const trigger = functions.triggers.onListingsWritten;
+      if (trigger === undefined) throw new Error('no listings trigger');
+      // The trigger's body, called with the event the hosted service would send for this write.
+      await trigger.run({
+        params: { documentId: 'golf1' },
+        data: { before: { exists: false, data: () => undefined }, after },
+        time: new Date(nowMs).toISOString(),
+      } as unknown as Parameters<typeof trigger.run>[0]);
+
+      const alerts = await db.collection('notifications').where('userId', '==', 'alice').get();
+      expect(alerts.docs.map((alert) => alert.get('type') as unknown)).toEqual(['saved_search_alert']);
+      expect(alerts.docs[0]?.get('newMatchCount')).toBe(1);
+      await expect.poll(() => sentPushes.map((push) => push.tokens)).toEqual([['alice-phone-token']]);
     });
 
     it('closes the expired listings when the schedule fires, and leaves the others', async () => {

@@ -2,6 +2,7 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
+import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -51,6 +52,14 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
     import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
+  );
+  AppPageRegistry.registerLazyPage(savedSearchesPage, () =>
+    import('../screens/saved_searches/saved-searches-screen').then((module) => module.SavedSearchesScreen),
+  );
+  AppPageRegistry.registerLazyPage(savedSearchAlertPage, () =>
+    import('../screens/saved_searches/saved-search-alert-screen').then(
+      (module) => module.SavedSearchAlertScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

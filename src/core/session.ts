@@ -182,6 +182,11 @@ export class Session {
     chips.value = Object.freeze(chips.value.filter((existing) => existing.key !== chip.key));
   }
 
+  /** Stores a copy of the chips as the lane's chip list and announces it. */
+  static setListingChipFilters(type: string, chips: readonly ListingChipFilter[]): void {
+    Session.chipFiltersForType(type).value = Object.freeze([...chips]);
+  }
+
   static clearListingChipFilters(type: string): void {
     Session.chipFiltersForType(type).value = Object.freeze([]);
   }

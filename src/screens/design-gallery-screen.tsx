@@ -44,6 +44,7 @@ import { CategoryIntentPicker } from '../widgets/category/category-intent-picker
 import type { CategoryIntentSelection } from '../widgets/category/category-intent-selection';
 import { SmartDateRangeDialog } from '../widgets/listing/smart-date-range-dialog';
 import { SmartMultiSelectField } from '../widgets/listing/smart-multi-select-field';
+import { GalleryLaneChrome } from './design-gallery-lane-chrome';
 import { GalleryListingCards } from './design-gallery-listing-cards';
 
 const toneIcons = {
@@ -80,6 +81,9 @@ export function DesignGalleryScreen(): ReactElement {
           <DesignKitSamples />
           <VehicleSample />
           <AuthoringSamples />
+          <Section title="Trake">
+            <GalleryLaneChrome />
+          </Section>
           <Section title="Kartice oglasa">
             <GalleryListingCards />
           </Section>

@@ -1,5 +1,7 @@
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ListingMatchResult } from '../core/search/listing-match-helper';
+import type { ListingRelatedMode } from '../core/search/listing-related-plan';
 import { Session } from '../core/session';
 import type { FieldMap } from '../models/document-field-readers';
 import { ListingChipFilter } from '../models/listing-chip-filter';
@@ -30,6 +32,10 @@ function collaborators() {
     warmImage: vi.fn((_address: string) => Promise.resolve()),
     showPublicPreviewNotice: vi.fn(),
     openActionsSheet: vi.fn(() => Promise.resolve()),
+    findMatches: vi.fn(
+      (_mode: ListingRelatedMode, _maximum: number, _readLimit: number, _source: FieldMap, _id: string) =>
+        Promise.resolve<readonly ListingMatchResult[]>([]),
+    ),
   } satisfies ListingDetailCollaborators;
 }
 
@@ -195,5 +201,63 @@ describe('ListingDetailController chip filters', () => {
     expect(Session.chipFiltersForType('Kupovina').value).toHaveLength(1);
     expect(Session.chipFiltersForType('Prodaja').value).toHaveLength(0);
     Session.clearListingTabFilters('Kupovina');
+  });
+});
+
+function match(id: string): ListingMatchResult {
+  return { listingId: id, listing: { title: id }, score: 60, label: 'Slično', reasons: [] };
+}
+
+describe('ListingDetailController related listings', () => {
+  it('asks once, only within 900 px of the end, for at most 5 of 90 candidates', async () => {
+    const fakes = collaborators();
+    fakes.findMatches.mockResolvedValue([match('a'), match('b')]);
+    const page = new ListingDetailController('l1', { type: 'Prodaja', categoryId: 'vozila' }, fakes);
+    page.maybeLoadRelatedMatches(901);
+    expect(page.state.value.related).toEqual({ kind: 'none' });
+    page.maybeLoadRelatedMatches(900);
+    expect(page.state.value.related).toEqual({ kind: 'loading' });
+    page.maybeLoadRelatedMatches(0);
+    await vi.waitFor(() => expect(page.state.value.related.kind).toBe('loaded'));
+    expect(fakes.findMatches).toHaveBeenCalledTimes(1);
+    expect(fakes.findMatches).toHaveBeenCalledWith('browse', 5, 90, page.data, 'l1');
+    expect(page.state.value.related).toEqual({ kind: 'loaded', results: [match('a'), match('b')] });
+  });
+
+  it('asks at once in the post-publish mode after publishing, and answers none on a failure', async () => {
+    const fakes = collaborators();
+    fakes.findMatches.mockRejectedValue(new Error('unavailable'));
+    const page = new ListingDetailController('l1', { type: 'Kupovina' }, fakes, true);
+    expect(page.state.value.related).toEqual({ kind: 'loading' });
+    await vi.waitFor(() => expect(page.state.value.related).toEqual({ kind: 'loaded', results: [] }));
+    expect(fakes.findMatches.mock.calls[0]?.[0]).toBe('postPublish');
+  });
+
+  it('never asks for a restricted listing while browsing; after publishing it answers none', async () => {
+    const fakes = collaborators();
+    const source = new ListingDetailController('l1', { origin: officialOrigin }, fakes);
+    source.maybeLoadRelatedMatches(0);
+    expect(source.state.value.related).toEqual({ kind: 'none' });
+    const published = new ListingDetailController('l2', { origin: officialOrigin }, fakes, true);
+    await vi.waitFor(() => expect(published.state.value.related).toEqual({ kind: 'loaded', results: [] }));
+    expect(fakes.findMatches).not.toHaveBeenCalled();
+  });
+
+  it('asks again on a reload once asked, and keeps a never-asked page unasked', async () => {
+    const fakes = collaborators();
+    fakes.loadListing.mockResolvedValue({ type: 'Prodaja', title: 'Novo' });
+    const quiet = new ListingDetailController('l1', { type: 'Prodaja' }, fakes);
+    await quiet.reloadListing();
+    expect(quiet.state.value.related).toEqual({ kind: 'none' });
+
+    const asked = new ListingDetailController('l2', { type: 'Prodaja' }, fakes);
+    asked.maybeLoadRelatedMatches(0);
+    await vi.waitFor(() => expect(asked.state.value.related.kind).toBe('loaded'));
+    fakes.findMatches.mockResolvedValue([match('new')]);
+    await asked.reloadListing();
+    await vi.waitFor(() =>
+      expect(asked.state.value.related).toEqual({ kind: 'loaded', results: [match('new')] }),
+    );
+    expect(fakes.findMatches).toHaveBeenCalledTimes(2);
   });
 });

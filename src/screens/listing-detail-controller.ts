@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import type { ListingMatchResult } from '../core/search/listing-match-helper';
+import { ListingRelatedMode } from '../core/search/listing-related-plan';
 import { Session } from '../core/session';
 import { CategoryPlaceholderImages } from '../core/listing/category-placeholder-images';
 import { ListingReadProjection } from '../core/listing/listing-read-projection';
@@ -28,11 +30,18 @@ export interface ListingDetailMessage {
   readonly durationMs: number | null;
 }
 
+/** The related-listings request: not made yet, waiting, or answered (an empty list on any failure). */
+export type RelatedMatchesState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly results: readonly ListingMatchResult[] };
+
 export interface ListingDetailState {
   readonly data: FieldMap;
   readonly galleryIndex: number;
   readonly viewCount: number;
   readonly favoriteBusy: boolean;
+  readonly related: RelatedMatchesState;
 }
 
 /** What the page reaches outside itself; the screen passes the app's, tests their own. */
@@ -56,7 +65,20 @@ export interface ListingDetailCollaborators {
     listingId: string,
     onListingEdited: () => Promise<void>,
   ) => Promise<void>;
+  /** At most `maximumResults` related listings from at most `readLimit` candidates, best first. */
+  readonly findMatches: (
+    mode: ListingRelatedMode,
+    maximumResults: number,
+    readLimit: number,
+    source: FieldMap,
+    sourceId: string,
+  ) => Promise<readonly ListingMatchResult[]>;
 }
+
+/** Related listings are asked for once the page's end is this close. */
+export const relatedMatchesDistancePx = 900;
+const relatedMatchesShown = 5;
+const relatedMatchesReadLimit = 90;
 
 export const favoriteSavedMessage = 'Objava je sačuvana.';
 export const favoriteRemovedMessage = 'Objava je uklonjena iz sačuvanih.';
@@ -117,10 +139,14 @@ export class ListingDetailController {
   private favoriteStream: Observable<boolean> | null = null;
   private favoriteStreamUserId = '';
 
+  private relatedGeneration = 0;
+
   constructor(
     readonly listingId: string,
     listing: FieldMap,
     private readonly collaborators: ListingDetailCollaborators,
+    /** Opened by the post-creation flow for the listing it has just published. */
+    readonly openedAfterPublish = false,
   ) {
     const data = ListingReadProjection.compatibilityView(listing);
     this.state = new ValueNotifier<ListingDetailState>({
@@ -128,7 +154,10 @@ export class ListingDetailController {
       galleryIndex: 0,
       viewCount: ListingEngagementCounts.fromListing(data).views,
       favoriteBusy: false,
+      related: { kind: 'none' },
     });
+    // Right after publishing the publisher sees at once who might be interested.
+    if (openedAfterPublish) void this.loadRelatedMatches();
   }
 
   get data(): FieldMap {
@@ -206,12 +235,50 @@ export class ListingDetailController {
     }
   }
 
+  /**
+   * The scroll check: once the end of the page is within 900 px (also for a page too short to
+   * scroll, whose remaining distance is 0), the related listings are asked for, once.
+   */
+  maybeLoadRelatedMatches(remainingScrollPx: number): void {
+    if (this.state.value.related.kind !== 'none') return;
+    if (isRestrictedListing(this.data)) return;
+    if (remainingScrollPx <= relatedMatchesDistancePx) void this.loadRelatedMatches();
+  }
+
+  /** Asks for the related listings; never fails: a failure or a restricted listing answers none. */
+  async loadRelatedMatches(): Promise<void> {
+    this.relatedGeneration += 1;
+    const generation = this.relatedGeneration;
+    this.update({ related: { kind: 'loading' } });
+    let results: readonly ListingMatchResult[] = [];
+    if (!isRestrictedListing(this.data)) {
+      const mode = this.openedAfterPublish ? ListingRelatedMode.postPublish : ListingRelatedMode.browse;
+      try {
+        results = await this.collaborators.findMatches(
+          mode,
+          relatedMatchesShown,
+          relatedMatchesReadLimit,
+          this.data,
+          this.listingId,
+        );
+      } catch {
+        results = [];
+      }
+    }
+    // A reload's newer request wins over an older answer still on its way.
+    if (generation !== this.relatedGeneration) return;
+    this.update({ related: { kind: 'loaded', results } });
+  }
+
   async reloadListing(): Promise<void> {
     if (isRestrictedListing(this.data)) return;
     try {
       const data = await this.collaborators.loadListing(this.listingId);
       if (!this.mounted || data === null) return;
       this.update({ data: { ...data }, viewCount: ListingEngagementCounts.fromListing(data).views });
+      if (this.state.value.related.kind !== 'none' || this.openedAfterPublish) {
+        void this.loadRelatedMatches();
+      }
       await this.warmGalleryImagesIfNeeded();
     } catch {
       // The page keeps what it shows.

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../core/session';
 import { createUserWithEmailAndPassword } from '../platform/backend/auth';
 import type { DocumentFields } from '../platform/backend/document-core/values';
@@ -316,5 +316,28 @@ describe('ListingDetailScreen chips', () => {
       .getAllByTestId('listing-filter-chip')
       .find((chip) => chip.textContent?.includes('Ostalo'));
     expect(weak).toBeDisabled();
+  });
+});
+
+describe('ListingDetailScreen related listings', () => {
+  it('asks at once on a page shorter than the screen and shows the empty state', async () => {
+    show('bike', listingData('bike'));
+    await screen.findByRole('heading', { name: 'Bicikl Scott' });
+    expect(await screen.findByText('Slični artikli u Prodaji')).toBeInTheDocument();
+    expect(await screen.findByText('Još nema dovoljno sličnih aktivnih oglasa.')).toBeInTheDocument();
+  });
+
+  it('after publishing shows the buyers heading at once and jumps to it without animation', async () => {
+    const scrollTo = vi.fn();
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTo');
+    Element.prototype.scrollTo = scrollTo;
+    const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
+    render(<RootNavigatorView navigator={navigator} />);
+    act(() => void openListingDetail(navigator, 'bike', listingData('bike'), true));
+    expect(await screen.findByText('Ljudi traže slično')).toBeInTheDocument();
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+    expect(scrollTo.mock.calls[0]?.[0]).toMatchObject({ behavior: 'instant' });
+    if (original === undefined) Reflect.deleteProperty(Element.prototype, 'scrollTo');
+    else Object.defineProperty(Element.prototype, 'scrollTo', original);
   });
 });

@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
@@ -13,6 +22,7 @@ import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
 import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
+import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
@@ -34,7 +44,10 @@ import type { RootNavigator } from '../platform/ui/root-navigator';
 import { useValue } from '../platform/ui/use-value';
 import { ListingDocumentRepository } from '../services/listing-document-repository';
 import { ListingEngagementRepository } from '../services/listing-engagement-repository';
+import { ListingMatchRepository } from '../services/listing-match-repository';
 import { colorSchemeOf } from '../theme/build-tavelko-theme';
+import type { TavelkoColor } from '../theme/tavelko-color';
+import { TavelkoMotion, useReducedMotion } from '../theme/tavelko-motion';
 import { ComingSoonPage } from './coming-soon-page';
 import { KelmorTabPalette, KelmorTabTone } from '../widgets/design/kelmor-tab-palette';
 import { showListingActionsSheet, type ListingVisitorPages } from '../widgets/listing/listing-actions-sheet';
@@ -65,6 +78,7 @@ import {
 import {
   detailTimeAgo,
   displayStoredLabel,
+  extractListingCoord,
   isPublicBetaPreview,
   isPublicSource,
   isRestrictedListing,
@@ -89,6 +103,13 @@ import {
   urgencyLabel,
 } from './listing_detail/goods-attribute-rows';
 import { goodsAttributeIcon } from './listing_detail/goods-attribute-icons';
+import { ListingLocationCard } from './listing_detail/listing-location-card';
+import { ListingMatchesSection } from './listing_detail/related-listings-section';
+import { openFullscreenImageViewer } from './listing_detail/fullscreen-image-viewer-open';
+import { relatedListingsTitles } from './listing_detail/related-listings-titles';
+import { OglasSectionHeading } from './listing_detail/oglas-info-panels';
+import { serviceDetailAccent } from './listing_detail/service-detail-model';
+import { oglasiCategoryAccent } from './tabs/oglasi_widgets/oglasi-category-style';
 import { ListingHeroGallery } from './listing-hero-gallery';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { ChatScreen, personConversationRoute } from './messages/chat-screen';
@@ -176,6 +197,8 @@ function defaultCollaborators(
         throw error;
       }
     },
+    findMatches: (mode, maximumResults, readLimit, source, sourceId) =>
+      ListingMatchRepository.instance.findMatches(mode, maximumResults, readLimit, source, sourceId),
     copyText: (summary) => navigator_clipboard(summary),
     openExternal: openExternalAddress,
     warmImage: warmListingGalleryImage,
@@ -192,6 +215,83 @@ function defaultCollaborators(
 
 function navigator_clipboard(summary: string): Promise<void> {
   return globalThis.navigator.clipboard.writeText(summary);
+}
+
+/** The service page's location heading, as the service panels title their sections. */
+function ServiceLocationHeading({ accent }: { readonly accent: TavelkoColor }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: accent.withAlpha(0.12).toCss(),
+        }}
+      >
+        <MapRoundedIcon sx={{ fontSize: 19, color: accent.toCss() }} />
+      </Box>
+      <Box>
+        <Typography sx={{ fontSize: 15, fontWeight: 900 }}>{AppText.display('Područje usluge')}</Typography>
+        <Typography sx={{ fontSize: 12, color: scheme.onSurfaceVariant.toCss() }}>
+          {AppText.display('Približna lokacija i područje dolaska')}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** How far from the top the related section lands after publishing, as a share of the viewport. */
+const relatedFocusAlignment = 0.08;
+const relatedFocusRetryMs = 120;
+
+/**
+ * After publishing, scrolls the page once so that the related section's top sits at 8 % of the
+ * viewport; while the section is not built yet it looks again every 120 ms.
+ */
+function useRelatedFocusScroll(
+  openedAfterPublish: boolean,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  relatedRef: RefObject<HTMLDivElement | null>,
+  reducedMotion: boolean,
+): void {
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!openedAfterPublish || focused.current) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let frame = 0;
+    const attempt = (): void => {
+      frame = requestAnimationFrame(() => {
+        if (focused.current) return;
+        const scroller = scrollRef.current;
+        const section = relatedRef.current;
+        if (scroller === null || section === null) {
+          timer = setTimeout(attempt, relatedFocusRetryMs);
+          return;
+        }
+        focused.current = true;
+        const top =
+          section.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop -
+          scroller.clientHeight * relatedFocusAlignment;
+        // Test documents lack element scrolling.
+        if (typeof scroller.scrollTo !== 'function') return;
+        scroller.scrollTo({
+          top: Math.max(0, top),
+          behavior: TavelkoMotion.forContext(reducedMotion, 500) === 0 ? 'instant' : 'smooth',
+        });
+      });
+    };
+    attempt();
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [openedAfterPublish, scrollRef, relatedRef, reducedMotion]);
 }
 
 function Gap({ size }: { readonly size: number }): ReactElement {
@@ -215,6 +315,7 @@ function ChipWrap({
 export function ListingDetailScreen({
   listingId,
   listing,
+  openedAfterPublish,
   collaborators,
 }: ListingDetailScreenProps & { readonly collaborators?: ListingDetailCollaborators }): ReactElement {
   const navigator = useRootNavigator();
@@ -227,6 +328,7 @@ export function ListingDetailScreen({
       listingId,
       listing,
       collaborators ?? defaultCollaborators(navigator, (message) => messages.show(message)),
+      openedAfterPublish,
     );
     messages.show = (message) => created.showMessage(message);
     return created;
@@ -239,6 +341,20 @@ export function ListingDetailScreen({
   }, [page, listing]);
   useValue(Session.appLang);
   const state = useValue(page.state);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const relatedRef = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
+  const checkRelated = useCallback((): void => {
+    const scroller = scrollRef.current;
+    if (scroller === null) return;
+    page.maybeLoadRelatedMatches(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+  }, [page]);
+  // After the first frame: a page too short to scroll asks for its related listings at once.
+  useEffect(() => {
+    const frame = requestAnimationFrame(checkRelated);
+    return () => cancelAnimationFrame(frame);
+  }, [checkRelated]);
+  useRelatedFocusScroll(openedAfterPublish, scrollRef, relatedRef, reducedMotion);
   const message = useValue(page.message);
   const data = state.data;
 
@@ -342,6 +458,14 @@ export function ListingDetailScreen({
         value: row.value,
       }))
     : [];
+  const relatedTitles = relatedListingsTitles(data, openedAfterPublish);
+  const coordinates = extractListingCoord(data);
+  const locationAccent =
+    kind === 'notice'
+      ? oglasiCategoryAccent(categoryId, scheme)
+      : kind === 'service'
+        ? serviceDetailAccent(scheme.brightness === 'dark')
+        : null;
   const requestUrgency = text(data.requestUrgency);
   const urgent = requestUrgency.trim().toLowerCase() === 'urgent';
 
@@ -507,7 +631,12 @@ export function ListingDetailScreen({
         backgroundColor: scheme.surfaceContainerLowest.toCss(),
       }}
     >
-      <Box data-testid="listing-detail-scroll" sx={{ flex: 1, overflow: 'auto' }}>
+      <Box
+        ref={scrollRef}
+        data-testid="listing-detail-scroll"
+        onScroll={checkRelated}
+        sx={{ flex: 1, overflow: 'auto' }}
+      >
         <ListingDetailAccentScope style={listingDetailTabStyle(kind)}>
           <ListingHeroGallery
             images={image.uploadedUrls}
@@ -520,6 +649,9 @@ export function ListingDetailScreen({
             favoriteOn={favoriteOn}
             favoriteBusy={state.favoriteBusy}
             onToggleFavorite={() => void page.toggleFavorite()}
+            onOpenPhoto={(index) =>
+              void openFullscreenImageViewer(navigator, image.uploadedUrls, { initialIndex: index })
+            }
             dotsShown={kind === 'sale' || kind === 'wanted'}
             counterShown={kind === 'notice' || kind === 'service'}
             listing={data}
@@ -592,6 +724,61 @@ export function ListingDetailScreen({
                 {comments(true, 'Pitajte autora oglasa i pogledajte odgovore', 'Autor objave')}
               </>
             )}
+            <Gap size={20} />
+            {kind === 'notice' ? (
+              <OglasSectionHeading
+                title={AppText.display('Lokacija')}
+                subtitle={AppText.display('Pogledajte područje i otvorite navigaciju')}
+                icon={MapRoundedIcon}
+                categoryId={categoryId}
+              />
+            ) : kind === 'service' ? (
+              <ServiceLocationHeading accent={accent ?? scheme.primary} />
+            ) : (
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  fontWeight: 700,
+                  letterSpacing: '1.2px',
+                  color: scheme.onSurfaceVariant.toCss(),
+                }}
+              >
+                {AppText.display('LOKACIJA')}
+              </Typography>
+            )}
+            <Gap size={10} />
+            <ListingLocationCard
+              placeLabel={cityShort}
+              cityLabel={city}
+              cityLabelShort={text(data.cityLabelShort).trim()}
+              ownerId={restricted ? '' : ownerId}
+              opcinaId={text(data.opcinaId)}
+              entityId={text(data.entityId)}
+              latitude={coordinates?.latitude ?? null}
+              longitude={coordinates?.longitude ?? null}
+              locationIsExact={data.locationIsExact === true}
+              accent={locationAccent}
+              t={(word) => AppText.display(word)}
+              onMessage={(message) => page.showMessage(message)}
+            />
+            <ListingMatchesSection
+              ref={relatedRef}
+              related={state.related}
+              title={AppText.display(relatedTitles.title)}
+              subtitle={AppText.display(relatedTitles.subtitle)}
+              t={(word) => AppText.display(word)}
+              u={(written) => written}
+              priceLabel={(map) => listingDetailPriceLabel(map, (word) => AppText.display(word))}
+              onOpen={(result) =>
+                void navigator.push(
+                  listingDetailRoute({
+                    listingId: result.listingId,
+                    listing: result.listing,
+                    openedAfterPublish: false,
+                  }),
+                )
+              }
+            />
           </Box>
           <Gap size={viewerIsOwner ? 24 : 110} />
         </ListingDetailAccentScope>

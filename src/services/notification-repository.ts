@@ -10,6 +10,7 @@ import {
   serverTimestamp,
   updateDoc,
   where,
+  type DocumentReference,
   type Firestore,
   type QuerySnapshot,
 } from '../platform/backend/firestore';
@@ -17,6 +18,9 @@ import { getPlatform } from '../platform/platform';
 
 /** The most unread notifications one query brings. */
 export const unreadNotificationLimit = 100;
+
+/** The most notifications the centre's first page shows. */
+export const recentNotificationLimit = 50;
 
 /** The user's notifications in `notifications`: their unread ones live, and marking one read. */
 export class NotificationRepository {
@@ -48,6 +52,30 @@ export class NotificationRepository {
     );
   }
 
+  /** The reference to `notifications/{id}`; a blank id gives a reference with a new generated id. */
+  document(id: string): DocumentReference {
+    const trimmed = id.trim();
+    const notifications = collection(this.firestore(), 'notifications');
+    return trimmed === '' ? doc(notifications) : doc(notifications, trimmed);
+  }
+
+  /**
+   * The user's notifications, read or not, newest first: `limit` of them, and one more that only
+   * tells the caller there are older ones. Empty for an empty id.
+   */
+  watchRecentForUser(userId: string, count = recentNotificationLimit): Observable<QuerySnapshot> {
+    const id = userId.trim();
+    if (id === '') return EMPTY;
+    return querySnapshots(
+      query(
+        collection(this.firestore(), 'notifications'),
+        where('userId', '==', id),
+        orderBy('createdAt', 'desc'),
+        limit(count + 1),
+      ),
+    );
+  }
+
   /**
    * Sets `readAt` to the server time, only when the notification belongs to `userId` and is still
    * unread. Read and write failures reach the caller.
@@ -59,7 +87,8 @@ export class NotificationRepository {
     const reference = doc(this.firestore(), 'notifications', id);
     const snapshot = await getDoc(reference);
     const data = snapshot.data();
-    if (data === undefined || data.userId !== owner) return;
+    // The owner is compared as trimmed text, as every reader of user ids does.
+    if (data === undefined || typeof data.userId !== 'string' || data.userId.trim() !== owner) return;
     if (data.readAt !== undefined && data.readAt !== null) return;
     await updateDoc(reference, { readAt: serverTimestamp() });
   }

@@ -12,7 +12,10 @@ import { createDocumentSocketServer } from '../document-socket-server';
 const dataDirectory = process.argv[2];
 if (dataDirectory === undefined) throw new Error('Usage: document-server-process <data directory>');
 
-const engine = new DocumentEngine({ storage: new SqliteEngineStorage(openDatabase(dataDirectory)) });
+const engine = new DocumentEngine({
+  storage: new SqliteEngineStorage(openDatabase(dataDirectory)),
+  groupCommits: true,
+});
 const sockets = createDocumentSocketServer({
   engine,
   resolveCaller: (token): Caller => (token === null ? { kind: 'anonymous' } : { kind: 'user', uid: token }),

@@ -68,6 +68,18 @@ describe('OglasLifecycle.resolve: states', () => {
     ],
     ['another passed notice', notice('obavjestenja', passed), 'completed', true],
     ['sold without an end', notice('dogadjaji', {}, { status: 'sold' }), 'completed', true],
+    [
+      'closed by the server when it expired',
+      notice('posao', {}, { isActive: false, status: 'closed', closeReason: 'expired' }),
+      'applications_closed',
+      true,
+    ],
+    [
+      'closed with a manual status keeps the manual status',
+      { isActive: false, status: 'closed', oglasManualStatus: 'found' },
+      'found',
+      true,
+    ],
   ])('%s', (_, listing, state, terminal) => {
     const result = OglasLifecycle.resolve(listing, { now });
     expect(result.state).toBe(state);

@@ -305,17 +305,20 @@ export const OglasLifecycle = Object.freeze({
     const manualStatus = trimmedText(listing['oglasManualStatus']).toLowerCase();
 
     if (status === 'deleted') return info(deletedResult, startAt, endAt, { terminal: true });
-    if (status === 'hidden' || (!flaggedActive && status !== 'sold')) {
+    // The server closes a notice whose period ran out ("closed", no longer flagged active): it has
+    // ended like a sold one and belongs in the archive, not among the hidden ones.
+    const ended = status === 'sold' || status === 'closed';
+    if (status === 'hidden' || (!flaggedActive && !ended)) {
       return info(hiddenResult, startAt, endAt, { terminal: true });
     }
     const manual = manualResults.get(manualStatus);
     if (manual !== undefined) return info(manual, startAt, endAt, { terminal: true, manual: true });
-    const ended = endedResults.get(category) ?? completedResult;
-    if (status === 'sold') return info(ended, startAt, endAt, { terminal: true });
+    const endedResult = endedResults.get(category) ?? completedResult;
+    if (ended) return info(endedResult, startAt, endAt, { terminal: true });
     if (endAt !== null) {
       const left = endAt.getTime() - now.getTime();
       // An end equal to now has passed; exactly the threshold left still counts as ending soon.
-      if (left <= 0) return info(ended, startAt, endAt, { terminal: true });
+      if (left <= 0) return info(endedResult, startAt, endAt, { terminal: true });
       const threshold = shortThresholdCategories.has(category) ? shortThresholdMs : longThresholdMs;
       if (left <= threshold) return info(endingSoonResult, startAt, endAt, { endingSoon: true });
     }

@@ -1,13 +1,17 @@
 import { ListingDiscoveryEngine } from '../../core/listings/listing-discovery-engine';
 import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
-import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
 import type { QueryTermGroup } from '../../core/search/listing-search-engine';
-import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingChipFilter } from '../../models/listing-chip-filter';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { ListingPromotionState } from '../../models/listing-promotion-state';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
+import {
+  oglasiFeedCompare,
+  oglasiMatchesFilters,
+  oglasiTimeCompareRecords,
+} from './oglasi_widgets/oglasi-lane-filters';
 import { oglasiIsShowcase } from './oglasi_widgets/oglasi-promotion';
+import { uslugeCompareDocs, uslugeMatchesFilters } from './usluge_widgets/usluge-lane-filters';
 import { guestMarketplaceEngagementScore } from './prodaja_widgets/guest-marketplace-engagement-score';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { uslugaIsPromoted } from './usluge_widgets/usluga-card-helpers';
@@ -50,33 +54,37 @@ function byStableKey(a: ListingFeedRecord, b: ListingFeedRecord): number {
   return a.stableSourceKey < b.stableSourceKey ? -1 : a.stableSourceKey > b.stableSourceKey ? 1 : 0;
 }
 
-function rankMillis(data: FieldMap, now: number): number {
-  return ListingPromotionState.fromListing(data, now).rankAt?.toMillis() ?? 0;
-}
-
-function noticeTimeOrder(now: number): (a: ListingFeedRecord, b: ListingFeedRecord) => number {
-  return (a, b) => rankMillis(b.data, now) - rankMillis(a.data, now) || byStableKey(a, b);
-}
-
-function noticeIsCurrent(data: FieldMap, now: Date): boolean {
-  return ListingDiscoveryEngine.isActive(data) && OglasLifecycle.resolve(data, { now }).isPubliclyVisible;
-}
-
 function matches(
   input: LaneAssemblyInput,
   terms: readonly QueryTermGroup[],
   record: ListingFeedRecord,
 ): Scored | null {
+  const { lane } = input.spec;
+  if (lane === MarketplaceLane.oglasi || lane === MarketplaceLane.usluge) {
+    // The filters carry the lane's category mirrors already.
+    const context = {
+      filters: input.filters,
+      chips: input.chips,
+      categoryId: input.filters.categoryId,
+      subcategoryId: input.filters.subcategoryId,
+      nationalSearch: input.nationalSearch,
+    };
+    const kept =
+      lane === MarketplaceLane.oglasi
+        ? oglasiMatchesFilters(record.data, terms, {
+            ...context,
+            showCompleted: input.showCompleted,
+            now: input.now,
+          })
+        : uslugeMatchesFilters(record.data, terms, context);
+    return kept ? { record, score: 0 } : null;
+  }
   const evaluation = ListingDiscoveryEngine.evaluate(record.data, input.spec.listingType, {
     preparedQueryTerms: input.nationalSearch ? [] : terms,
     filters: input.filters,
     chipFilters: input.chips,
   });
   if (evaluation === null) return null;
-  if (input.spec.lane === MarketplaceLane.oglasi) {
-    const current = noticeIsCurrent(record.data, input.now);
-    if (current === input.showCompleted) return null;
-  }
   return { record, score: evaluation.score };
 }
 
@@ -111,8 +119,13 @@ export function assembleLaneFeed(input: LaneAssemblyInput): LaneAssembly {
     );
     regular = matching.filter((record) => !ListingPromotionState.fromListing(record.data, now).isPremium);
   } else if (spec.lane === MarketplaceLane.oglasi) {
+    const timeOrder = (a: ListingFeedRecord, b: ListingFeedRecord): number =>
+      oglasiTimeCompareRecords(a, b, now);
     let matching = scored.map((entry) => entry.record);
-    if (!nationalSearch) matching = [...matching].sort(noticeTimeOrder(now));
+    if (!nationalSearch) {
+      matching = [...matching].sort(timeOrder);
+      scored = matching.map((record) => ({ record, score: 0 }));
+    }
     const showcase = (record: ListingFeedRecord): boolean =>
       oglasiIsShowcase(record.data, {
         promotion: ListingPromotionState.fromListing(record.data, now),
@@ -129,10 +142,18 @@ export function assembleLaneFeed(input: LaneAssemblyInput): LaneAssembly {
       ];
       regular = matching.filter((record) => !showcase(record));
     }
-    // The lane's own feed order is the feed's; "newest" re-sorts by time.
-    if (!nationalSearch && input.sortKey === 'newest') regular = [...regular].sort(noticeTimeOrder(now));
+    if (!nationalSearch) {
+      regular = [...regular].sort(
+        input.sortKey === 'newest' ? timeOrder : (a, b) => oglasiFeedCompare(a, b, now),
+      );
+    }
   } else {
-    const matching = scored.map((entry) => entry.record);
+    let matching = scored.map((entry) => entry.record);
+    // One order for every matched service, before the promoted ones are taken out.
+    if (!nationalSearch) {
+      matching = [...matching].sort((a, b) => uslugeCompareDocs(a, b, input.sortKey, input.now));
+      scored = matching.map((record) => ({ record, score: 0 }));
+    }
     const promoted = (record: ListingFeedRecord): boolean =>
       uslugaIsPromoted(record.data, {
         promotion: ListingPromotionState.fromListing(record.data, now),

@@ -32,9 +32,25 @@ import { SponsoredOglasMetricsService } from '../../services/sponsored-oglas-met
 import { PremiumFairnessScope } from '../../models/premium-fairness-scope';
 import { StartupFeedImagePreloader } from '../../services/startup-feed-image-preloader';
 import { StartupProdajaRepository, guestFeedUserId } from '../../services/startup-prodaja-repository';
+import { JsonLoader } from '../../services/json-loader';
+import type { Category } from '../../models/category';
+import type { EntityNode } from '../../models/entity-node';
+import { SavedListingFilter } from '../../models/saved-listing-filter';
+import { withoutAttributeChipFilters } from '../../models/listing-chip-filter';
+import {
+  nextGoodsNarrowingRemoval,
+  patchedFilters,
+  relaxedLocationPatch,
+  resetGoodsFiltersPatch,
+  type GoodsFilterPatch,
+  type GoodsNarrowing,
+} from '../../widgets/lane/goods-lane-narrowing';
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
+import { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
+import type { TwinLaneHost } from './twin-lane-controller';
+import { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 
 type RecordList = readonly ListingFeedRecord[];
@@ -160,6 +176,23 @@ export interface MarketplaceLaneTabDependencies {
     recordMarketplaceReady(): void;
     warmImages(records: RecordList, isShown: () => boolean): void;
   };
+  /** The category list and the location registry the goods filters offer; loaded once per tab. */
+  readonly dictionaries?: LaneFilterDictionaries;
+  /** Lines for the developer's console; silent in release builds. */
+  readonly debugLog?: (line: string) => void;
+}
+
+export interface LaneFilterDictionaries {
+  /** The categories of one group of the catalogue (the goods group when none is given). */
+  loadCategories(options?: { readonly group?: string }): Promise<readonly Category[]>;
+  loadOpcine(): Promise<readonly EntityNode[]>;
+}
+
+/** Search text is applied this long after the field last changed. */
+export const laneSearchDebounceMs = 220;
+
+function developerLog(line: string): void {
+  if (import.meta.env.DEV) console.debug(line);
 }
 
 /** The app's own services. */
@@ -180,6 +213,10 @@ export function appLaneTabDependencies(): MarketplaceLaneTabDependencies {
     afterNextFrame,
     premiumFairness: appPremiumFairness(),
     metrics: appPlacementMetrics,
+    dictionaries: {
+      loadCategories: (options) => JsonLoader.instance.loadCategories(options),
+      loadOpcine: () => JsonLoader.instance.loadOpcine(),
+    },
     startup: {
       recordMarketplaceReady: () =>
         AppObservabilityService.instance.recordProcessMilestone(
@@ -219,6 +256,12 @@ export interface LaneScreenModel {
   readonly guest: boolean;
   readonly sortKey: string;
   readonly showCompleted: boolean;
+  /** The lane's filter state, chips and applied search text, as the sections draw them. */
+  readonly filters: ListingTabFilterState;
+  readonly chips: readonly ListingChipFilter[];
+  readonly searchQuery: string;
+  readonly categories: readonly Category[];
+  readonly locationNodes: readonly EntityNode[];
 }
 
 export interface MarketplaceLaneTabOptions {
@@ -294,6 +337,14 @@ export class MarketplaceLaneTabController {
   private readonly cleanups: (() => void)[] = [];
   private readonly pendingFrames = new Set<() => void>();
   private streamSubscription: Subscription | null = null;
+  /** The text of the lane's search field; applied to the lane 220 ms after its last change. */
+  readonly searchInput: ValueNotifier<string>;
+  private cancelSearchDebounce: (() => void) | null = null;
+  private categoriesValue: readonly Category[] = Object.freeze([]);
+  private locationNodesValue: readonly EntityNode[] = Object.freeze([]);
+  private dictionariesRequested = false;
+  /** The notice or service lane's own filter state; null in the goods lanes. */
+  readonly twinLane: OglasiLaneController | UslugeLaneController | null;
 
   constructor(options: MarketplaceLaneTabOptions) {
     this.spec = options.spec;
@@ -315,7 +366,9 @@ export class MarketplaceLaneTabController {
     this.window.setPageSize(this.filters.pageSize);
     this.sortKeyValue = isGoodsLane(this.spec.lane) ? this.filters.sortModeKey : 'recommended';
     this.searchQueryValue = Session.searchQueryForType(this.spec.laneKey).value;
+    this.searchInput = new ValueNotifier(this.searchQueryValue);
     this.pager = this.deps.createPager();
+    this.twinLane = this.createTwinLane();
     this.model = new ValueNotifier(this.buildModel());
   }
 
@@ -330,8 +383,16 @@ export class MarketplaceLaneTabController {
     this.cleanups.push(this.pager.subscribe(() => this.refresh()));
     this.configureListingStream();
     this.cleanups.push(Session.tabFiltersForType(laneKey).subscribe((state) => this.onSessionFilters(state)));
-    this.cleanups.push(Session.chipFiltersForType(laneKey).subscribe(() => this.onSessionChanged()));
+    this.cleanups.push(
+      Session.chipFiltersForType(laneKey).subscribe(() =>
+        this.twinLane === null ? this.onSessionChanged() : this.twinLane.handleSessionFiltersChanged(),
+      ),
+    );
     this.cleanups.push(Session.searchQueryForType(laneKey).subscribe((text) => this.onSessionQuery(text)));
+    this.cleanups.push(Session.savedListingFilters.subscribe(() => this.refresh()));
+    this.cleanups.push(this.searchInput.subscribe(() => this.onSearchChanged()));
+    this.loadFilterDictionaries();
+    this.twinLane?.loadCategories();
     this.refresh();
   }
 
@@ -348,6 +409,8 @@ export class MarketplaceLaneTabController {
 
   private releaseListeners(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.cancelSearchDebounce?.();
+    this.cancelSearchDebounce = null;
     for (const cancel of [...this.pendingFrames]) cancel();
     this.pendingFrames.clear();
     this.stopRefreshTimer();
@@ -362,6 +425,7 @@ export class MarketplaceLaneTabController {
     this.pendingDispose?.();
     this.pendingDispose = null;
     this.releaseListeners();
+    this.twinLane?.dispose();
     this.deps.rotation.releaseSession(this.premiumSessionKey);
     this.deps.premiumFairness.dispose();
     this.pager.dispose();
@@ -668,6 +732,12 @@ export class MarketplaceLaneTabController {
   // ---- session mirroring ----
 
   private onSessionFilters(state: ListingTabFilterState): void {
+    // The notice and service lanes drop their own writes by a guard, not by value.
+    if (this.twinLane !== null) {
+      this.filters = state;
+      this.twinLane.handleSessionFiltersChanged();
+      return;
+    }
     // The lane's own writes come back here; an equal state is its echo.
     if (state.equals(this.filters)) return;
     this.filters = state;
@@ -676,10 +746,33 @@ export class MarketplaceLaneTabController {
     this.onSessionChanged();
   }
 
+  /**
+   * The session's query reached the lane. Its own publication comes back here too: a field that
+   * already holds the text (blanks aside) is left as typed, so a pause after a space keeps it.
+   */
   private onSessionQuery(text: string): void {
-    if (text.trim() === this.searchQueryValue.trim()) return;
+    if (this.disposed || !this.started) return;
+    if (this.searchInput.value === text && this.searchQueryValue === text) return;
+    if (this.searchInput.value.trim() !== text) this.searchInput.value = text;
     this.searchQueryValue = text;
     this.onSessionChanged();
+  }
+
+  /** Every change of the field restarts the debounce; when it fires the text goes to the session and the lane. */
+  private onSearchChanged(): void {
+    this.cancelSearchDebounce?.();
+    this.cancelSearchDebounce = this.deps.clock.setTimeout(() => {
+      this.cancelSearchDebounce = null;
+      if (this.disposed || !this.started) return;
+      const query = this.searchInput.value.trim();
+      Session.setListingSearchQuery(this.spec.laneKey, query);
+      if (query === this.searchQueryValue) {
+        this.refresh();
+        return;
+      }
+      this.searchQueryValue = query;
+      this.onSessionChanged();
+    }, laneSearchDebounceMs);
   }
 
   private onSessionChanged(): void {
@@ -703,8 +796,8 @@ export class MarketplaceLaneTabController {
       this.sortKeyValue = this.filters.sortModeKey;
       this.window.resetPage();
     } else {
+      // The notice and service orders are the lane's own: no query, no page change, nothing stored.
       this.sortKeyValue = key;
-      this.window.resetPage();
     }
     this.refresh();
   }
@@ -712,6 +805,209 @@ export class MarketplaceLaneTabController {
   private writeFilters(state: ListingTabFilterState): void {
     this.filters = state;
     Session.setListingTabFilters(this.spec.laneKey, state);
+  }
+
+  // ---- notice and service filters ----
+
+  private createTwinLane(): OglasiLaneController | UslugeLaneController | null {
+    const { lane, laneKey } = this.spec;
+    if (laneKey !== 'Oglas' && laneKey !== 'Usluga') return null;
+    const host: TwinLaneHost = {
+      laneKey,
+      window: this.window,
+      usingNationalSearch: () => this.usingNationalSearch,
+      usingGlobalSearch: () => this.usingGlobalSearch,
+      searchQuery: () => this.searchQuery,
+      showCompleted: () => this.showCompletedValue,
+      setShowCompleted: (value) => this.setShowCompleted(value),
+      clearSearchText: () => this.clearSearchText(),
+      resetSearchAndArchive: () => {
+        this.searchInput.value = '';
+        this.searchQueryValue = '';
+        this.showCompletedValue = false;
+      },
+      configureListingStream: () => this.configureListingStream(),
+      refresh: () => this.refresh(),
+      now: () => this.deps.clock.now(),
+    };
+    const log = this.deps.debugLog ?? developerLog;
+    return lane === MarketplaceLane.oglasi
+      ? new OglasiLaneController(host, this.deps.dictionaries, log)
+      : new UslugeLaneController(host, this.deps.dictionaries, log);
+  }
+
+  // ---- goods filters ----
+
+  /** What the lane narrows by, for its counts and its removal order. */
+  get narrowing(): GoodsNarrowing {
+    return {
+      filters: this.filters,
+      chips: this.chips,
+      searchQuery: this.searchQueryValue,
+      hasSearchText: this.hasSearchText,
+    };
+  }
+
+  /** The field's text changed (typing, the clear button). */
+  setSearchText(text: string): void {
+    this.searchInput.value = text;
+  }
+
+  get hasSearchText(): boolean {
+    return this.searchQueryValue.trim() !== '' || this.searchInput.value.trim() !== '';
+  }
+
+  get categories(): readonly Category[] {
+    return this.categoriesValue;
+  }
+
+  get locationNodes(): readonly EntityNode[] {
+    return this.locationNodesValue;
+  }
+
+  /**
+   * One change of the core filters from the lane's own controls: applied with the page back at 0
+   * and saved to the session, whose echo the lane drops. The national search carries the filters,
+   * so it is asked again; the other sources are narrowed on the device.
+   */
+  setCoreFilters(patch: GoodsFilterPatch): void {
+    if (this.disposed) return;
+    this.assignFilters(patch);
+    this.window.resetPage();
+    this.saveSessionFilters();
+    if (this.usingNationalSearch) this.configureListingStream();
+    this.refresh();
+  }
+
+  /**
+   * A change made in the filter sheet: applied and saved at once, so the feed behind the open
+   * sheet narrows; the page is reconciled by the paging rules rather than set back.
+   */
+  applySheetFilters(patch: GoodsFilterPatch): void {
+    if (this.disposed) return;
+    this.assignFilters(patch);
+    this.saveSessionFilters();
+    this.refresh();
+  }
+
+  private assignFilters(patch: GoodsFilterPatch): void {
+    const limit = this.window.feedLimit;
+    this.filters = patchedFilters(this.filters, patch);
+    if (patch.pageSize !== undefined) this.window.setPageSize(this.filters.pageSize);
+    if (isGoodsLane(this.spec.lane)) this.sortKeyValue = this.filters.sortModeKey;
+    // A bigger page asks the default feed for more.
+    if (this.window.feedLimit !== limit && this.sourceChoice === ListingFeedSourceChoice.defaultFeed) {
+      this.configureListingStream();
+    }
+  }
+
+  private saveSessionFilters(): void {
+    this.filters = this.filters.copyWith({ pageSize: this.window.pageSize });
+    Session.setListingTabFilters(this.spec.laneKey, this.filters);
+  }
+
+  /** Widens the place by one level: municipality, then canton and region, then entity. */
+  relaxLocationFilter(): void {
+    const patch = relaxedLocationPatch(this.filters);
+    if (patch !== null) this.setCoreFilters(patch);
+  }
+
+  /** Takes away exactly one narrowing step, in the lane's fixed order. */
+  removeLastResultNarrowing(): void {
+    const step = nextGoodsNarrowingRemoval(this.narrowing);
+    if (step === null) return;
+    switch (step.kind) {
+      case 'searchText':
+        this.clearSearchText();
+        return;
+      case 'chip':
+        Session.removeListingChipFilter(this.spec.laneKey, step.chip);
+        return;
+      case 'filters':
+        this.setCoreFilters(step.patch);
+    }
+  }
+
+  /** The search text, every filter, chips, sort order and page size back to their defaults. */
+  clearAllResultNarrowing(): void {
+    this.clearSearchText();
+    this.resetFilters();
+  }
+
+  private resetFilters(): void {
+    this.setCoreFilters(resetGoodsFiltersPatch);
+    Session.clearListingChipFilters(this.spec.laneKey);
+  }
+
+  /** Empties the field and the applied text at once; the field's debounce later tells the session. */
+  clearSearchText(): void {
+    if (!this.hasSearchText) return;
+    this.searchInput.value = '';
+    this.searchQueryValue = '';
+    this.configureListingStream();
+    this.refresh();
+  }
+
+  /** A new category drops the attribute chips that belonged to the old one. */
+  clearCategorySpecificChipFilters(): void {
+    const chips = this.chips;
+    const kept = withoutAttributeChipFilters(chips);
+    if (kept.length !== chips.length) Session.setListingChipFilters(this.spec.laneKey, kept);
+  }
+
+  addChip(chip: ListingChipFilter): void {
+    Session.addListingChipFilter(this.spec.laneKey, chip);
+  }
+
+  removeChip(chip: ListingChipFilter): void {
+    Session.removeListingChipFilter(this.spec.laneKey, chip);
+  }
+
+  /** Replaces the lane's whole chip list in one step (the vehicle filter's new choice). */
+  replaceChips(chips: readonly ListingChipFilter[]): void {
+    Session.setListingChipFilters(this.spec.laneKey, chips);
+  }
+
+  /** The lane's current search as a saved search, counted over what the lane has loaded. */
+  currentSavedFilterCandidate(title: string): SavedListingFilter {
+    const createdAt = new Date(this.deps.clock.now());
+    const candidate = new SavedListingFilter({
+      title,
+      query: this.searchQueryValue,
+      filters: this.filters.copyWith({ pageSize: 10, sortModeKey: 'newest' }),
+      chipFilters: [...this.chips],
+      type: this.spec.laneKey,
+      createdAt,
+      updatedAt: new Date(this.deps.clock.now()),
+      lastMatchCount: 0,
+    });
+    return candidate.copyWith({ lastMatchCount: this.savedFilterMatchCount(candidate) });
+  }
+
+  savedFilterMatchCount(saved: SavedListingFilter): number {
+    const list = this.latestList ?? emptyList;
+    return list.filter((record) => saved.criteria.matches(record.data)).length;
+  }
+
+  /** The category list and the place registry, one after the other, stored together once both arrive. */
+  private loadFilterDictionaries(): void {
+    const dictionaries = this.deps.dictionaries;
+    if (dictionaries === undefined || this.dictionariesRequested || !isGoodsLane(this.spec.lane)) return;
+    this.dictionariesRequested = true;
+    const log = this.deps.debugLog ?? developerLog;
+    const word = this.spec.lane === MarketplaceLane.prodaja ? 'ProdajaTab' : 'PotraznjaTab';
+    void (async () => {
+      try {
+        const categories = await dictionaries.loadCategories();
+        const nodes = await dictionaries.loadOpcine();
+        if (this.disposed) return;
+        this.categoriesValue = Object.freeze([...categories]);
+        this.locationNodesValue = Object.freeze([...nodes]);
+        this.refresh();
+      } catch (error) {
+        log(`[${word}] load dictionaries error: ${String(error)}`);
+      }
+    })();
   }
 
   // ---- visibility ----
@@ -783,7 +1079,7 @@ export class MarketplaceLaneTabController {
       records: list,
       nationalSearch: national,
       query: this.searchQueryValue,
-      filters: this.filters,
+      filters: this.twinLane?.matchFilters(this.filters) ?? this.filters,
       chips: this.chips,
       guest,
       sortKey: this.sortKeyValue,
@@ -819,7 +1115,7 @@ export class MarketplaceLaneTabController {
       if (list.length === 0) emptyState = national ? 'filtered' : 'base';
       else if (assembly.matching.length === 0) emptyState = 'filtered';
     } else if (!loading && error === null && assembly.matching.length === 0) {
-      emptyState = this.hasAnyFilter ? 'filtered' : 'base';
+      emptyState = (this.twinLane?.hasAnyFilter ?? this.hasAnyFilter) ? 'filtered' : 'base';
     }
 
     return Object.freeze({
@@ -841,6 +1137,11 @@ export class MarketplaceLaneTabController {
       guest,
       sortKey: this.sortKeyValue,
       showCompleted: this.showCompletedValue,
+      filters: this.filters,
+      chips: this.chips,
+      searchQuery: this.searchQueryValue.trim(),
+      categories: this.categoriesValue,
+      locationNodes: this.locationNodesValue,
     });
   }
 

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ElementType, type ReactElement } from 'react';
-import AddRounded from '@mui/icons-material/AddRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
@@ -19,12 +16,21 @@ import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
 import { listingDetailRoute } from '../listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
-import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
-import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
 import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { openPostCreationFromPublishButton } from './create_post/post-publish-sign-in-prompt';
+import { PostCreationFlow } from './create_post/post-creation-flow';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
+import {
+  GoodsAllFeaturedNote,
+  GoodsLaneEmptyState,
+  GoodsLaneLeading,
+  openGoodsFiltersSheet,
+  type SavedSearchActionSlot,
+} from './goods-lane-sections';
+import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
+import { TwinLaneEmptyState, TwinLaneLeading, openTwinFiltersSheet } from './twin-lane-sections';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -103,6 +109,8 @@ export interface MarketplaceLaneTabProps {
   /** The sale lane's own guest flag; the other lanes read the main screen's guest scope. */
   readonly isGuest?: boolean;
   readonly dependencies?: MarketplaceLaneTabDependencies;
+  /** The goods header's saved-search button; the header leaves its place empty without it. */
+  readonly savedSearchAction?: SavedSearchActionSlot;
 }
 
 /**
@@ -110,7 +118,12 @@ export interface MarketplaceLaneTabProps {
  * controls, the loading, failure and empty states, and the publish button. The state lives in a
  * `MarketplaceLaneTabController`, created when the tab appears and disposed when it goes.
  */
-export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceLaneTabProps): ReactElement {
+export function MarketplaceLaneTab({
+  lane,
+  isGuest,
+  dependencies,
+  savedSearchAction,
+}: MarketplaceLaneTabProps): ReactElement {
   useValue(Session.appLang);
   const spec = marketplaceLaneSpecs[lane];
   const scopeGuest = useIsGuestMarketplace();
@@ -179,37 +192,37 @@ export function MarketplaceLaneTab({ lane, isGuest, dependencies }: MarketplaceL
       >
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Box sx={{ position: 'absolute', inset: 0 }}>
-            <LaneFeedBody spec={spec} controller={controller} scroll={scroll} onOpen={openListing} />
+            <LaneFeedBody
+              spec={spec}
+              controller={controller}
+              scroll={scroll}
+              onOpen={openListing}
+              guest={guest}
+              savedSearchAction={savedSearchAction}
+            />
           </Box>
         </Box>
-        <PublishButton
-          spec={spec}
-          onPublish={() => void openPostCreationFromPublishButton(navigator, spec.postType)}
-        />
+        <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+          <MarketplacePublishFab
+            heroTag={spec.publishTag}
+            label={spec.publishLabel}
+            postType={spec.postType}
+            signedIn={!guest}
+            confirmGuestSignIn={async () =>
+              (await navigator.showModalBottomSheet<boolean>(
+                (close) => <GuestPublishSheet onAnswer={close} />,
+                { label: AppText.display('Spremni za prvu objavu?') },
+              )) === true
+            }
+            onPressed={() => void PostCreationFlow.openForType(navigator, spec.postType)}
+            onGuestSignIn={(postType) => {
+              GuestActionIntent.rememberPost(postType);
+              void AppNavigation.openWelcome(navigator);
+            }}
+          />
+        </Box>
       </Box>
     </RetainedTabActivityBody>
-  );
-}
-
-function PublishButton({
-  spec,
-  onPublish,
-}: {
-  readonly spec: MarketplaceLaneSpec;
-  readonly onPublish: () => void;
-}): ReactElement {
-  const theme = useTheme();
-  return (
-    <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
-      <KelmorPrimaryAction
-        label={spec.publishLabel}
-        icon={AddRounded}
-        startColor={KelmorTabPalette.accent(theme, spec.tone)}
-        endColor={KelmorTabPalette.bright(theme, spec.tone)}
-        onPressed={onPublish}
-        height={48}
-      />
-    </Box>
   );
 }
 
@@ -218,13 +231,22 @@ function LaneFeedBody({
   controller,
   scroll,
   onOpen,
+  guest,
+  savedSearchAction,
 }: {
   readonly spec: MarketplaceLaneSpec;
   readonly controller: MarketplaceLaneTabController;
   readonly scroll: ScrollController;
   readonly onOpen: (listingId: string, data: FieldMap) => void;
+  readonly guest: boolean;
+  readonly savedSearchAction: SavedSearchActionSlot | undefined;
 }): ReactElement {
   const model = useValue(controller.model);
+  const navigator = useRootNavigator();
+  const openFilters = (): void => {
+    if (isGoodsLane(spec.lane)) void openGoodsFiltersSheet(navigator, spec, controller);
+    else openTwinFiltersSheet(navigator, controller);
+  };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
   const title =
@@ -235,6 +257,31 @@ function LaneFeedBody({
       {AppText.display(spec.tabLabel)}
     </Box>,
   ];
+  if (goods) {
+    leading.push(
+      <GoodsLaneLeading
+        key="goods-leading"
+        spec={spec}
+        controller={controller}
+        model={model}
+        guest={guest}
+        onOpenFilters={openFilters}
+        {...(savedSearchAction === undefined ? {} : { savedSearchAction })}
+      />,
+    );
+  } else {
+    leading.push(
+      <TwinLaneLeading
+        key="twin-leading"
+        spec={spec}
+        controller={controller}
+        model={model}
+        guest={guest}
+        onOpenFilters={openFilters}
+        {...(savedSearchAction === undefined ? {} : { savedSearchAction })}
+      />,
+    );
+  }
   if (model.nationalSearch) {
     leading.push(
       <MarketplaceNationalSearchStatus
@@ -248,11 +295,14 @@ function LaneFeedBody({
     );
   }
   const emptyState =
-    model.emptyState === 'none' ? null : (
-      <TavelkoAsyncStateCard
-        icon={model.emptyState === 'base' ? sectionIcons[spec.lane] : SearchRounded}
-        title={model.emptyState === 'base' ? spec.emptyTitle : spec.filteredEmptyTitle}
-        message={model.emptyState === 'base' ? spec.emptyText : 'Još nema aktivnih objava u ovoj sekciji.'}
+    model.emptyState === 'none' ? null : goods ? (
+      <GoodsLaneEmptyState spec={spec} controller={controller} model={model} onOpenFilters={openFilters} />
+    ) : (
+      <TwinLaneEmptyState
+        spec={spec}
+        controller={controller}
+        filtered={model.emptyState === 'filtered'}
+        onOpenFilters={openFilters}
       />
     );
   const footer = model.guest ? (
@@ -295,7 +345,7 @@ function LaneFeedBody({
           trailing={<SectionTrailing spec={spec} model={model} controller={controller} />}
         />
       }
-      noResults={goods ? <AllFeaturedNote /> : null}
+      noResults={goods ? <GoodsAllFeaturedNote spec={spec} /> : null}
       items={model.visiblePage}
       itemBuilder={(record) => (
         <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
@@ -409,20 +459,13 @@ function SectionTrailing({
           tone={spec.tone}
           tooltip="Sortiraj"
           entries={sortEntries(spec.lane)}
-          onSelected={(key) => controller.setSortKey(key)}
+          onSelected={(key) =>
+            isGoodsLane(spec.lane)
+              ? controller.setCoreFilters({ sortModeKey: key })
+              : controller.setSortKey(key)
+          }
         />
       )}
-    </Box>
-  );
-}
-
-function AllFeaturedNote(): ReactElement {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, mt: 1 }}>
-      <WorkspacePremiumOutlined aria-hidden sx={{ fontSize: 18 }} />
-      <Typography sx={{ fontWeight: 700 }} color="text.secondary">
-        {AppText.display('Svi rezultati su trenutno prikazani u Istaknuto.')}
-      </Typography>
     </Box>
   );
 }

@@ -8,6 +8,8 @@ export interface EmulatorHosts {
   /** `host:port`, or null when the Firestore emulator is not running. */
   readonly firestore: string | null;
   readonly auth: string | null;
+  /** The Functions emulator with the functions/ package, started only beside the Firestore emulator. */
+  readonly functions: string | null;
 }
 
 /**
@@ -19,6 +21,7 @@ export function emulatorHosts(): EmulatorHosts {
   return {
     firestore: process.env.FIRESTORE_EMULATOR_HOST ?? written.FIRESTORE_EMULATOR_HOST ?? null,
     auth: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? written.FIREBASE_AUTH_EMULATOR_HOST ?? null,
+    functions: process.env.FUNCTIONS_EMULATOR_HOST ?? written.FUNCTIONS_EMULATOR_HOST ?? null,
   };
 }
 

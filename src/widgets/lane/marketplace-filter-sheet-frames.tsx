@@ -64,40 +64,58 @@ export function MarketplaceAlwaysVisibleFilters({
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             {items.map((item, index) => {
-              const Icon = item.icon;
               return (
-                <Box
+                <MarketplaceRemovableFilterChip
                   key={`${String(index)}:${item.label}`}
-                  sx={{
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    gap: '5px',
-                    maxWidth: '100%',
-                    minHeight: 32,
-                    pl: '9px',
-                    pr: '2px',
-                    border: `1px solid ${colorSchemeOf(theme).outlineVariant.toCss()}`,
-                    borderRadius: '16px',
-                  }}
-                >
-                  <Icon aria-hidden sx={{ fontSize: 15, color: text }} />
-                  <Typography variant="labelLarge" noWrap sx={{ minWidth: 0 }}>
-                    {item.label}
-                  </Typography>
-                  <IconButton
-                    size="small"
-                    aria-label={`${AppText.display('Ukloni')} ${item.label}`}
-                    onClick={item.onRemove}
-                    sx={{ p: '4px' }}
-                  >
-                    <CloseRounded sx={{ fontSize: 15 }} />
-                  </IconButton>
-                </Box>
+                  item={item}
+                  accent={accent}
+                />
               );
             })}
           </Box>
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** One removable chip of a filter sheet: the item's icon in the accent, its label, a cross that removes it. */
+export function MarketplaceRemovableFilterChip({
+  item,
+  accent,
+}: {
+  readonly item: MarketplaceActiveFilterItem;
+  readonly accent: TavelkoColor;
+}): ReactElement {
+  const theme = useTheme();
+  const { icon: Icon } = item;
+  return (
+    <Box
+      data-testid="marketplace-removable-filter"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '5px',
+        maxWidth: '100%',
+        minHeight: 32,
+        pl: '9px',
+        pr: '2px',
+        border: `1px solid ${colorSchemeOf(theme).outlineVariant.toCss()}`,
+        borderRadius: '16px',
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 15, color: kelmorReadableAccent(theme, accent, 0).toCss() }} />
+      <Typography variant="labelLarge" noWrap sx={{ minWidth: 0 }}>
+        {item.label}
+      </Typography>
+      <IconButton
+        size="small"
+        aria-label={`${AppText.display('Ukloni')} ${item.label}`}
+        onClick={item.onRemove}
+        sx={{ p: '4px' }}
+      >
+        <CloseRounded sx={{ fontSize: 15 }} />
+      </IconButton>
     </Box>
   );
 }

@@ -337,7 +337,7 @@ function SearchScopeRail({
             }}
           >
             <Shown aria-hidden sx={{ fontSize: 16 }} />
-            <Typography variant="labelLarge" noWrap>
+            <Typography variant="labelLarge" noWrap sx={{ color: 'inherit' }}>
               {AppText.display(label)}
             </Typography>
           </ButtonBase>

@@ -170,7 +170,11 @@ function CategoryChip({
       }}
     >
       <ItemIcon aria-hidden sx={{ fontSize: 14 }} />
-      <Typography variant="labelLarge" noWrap sx={{ fontWeight: selected ? 900 : 600, minWidth: 0 }}>
+      <Typography
+        variant="labelLarge"
+        noWrap
+        sx={{ fontWeight: selected ? 900 : 600, minWidth: 0, color: 'inherit' }}
+      >
         {item.label}
       </Typography>
       {removable && <CloseRounded aria-hidden sx={{ fontSize: 13, ml: '-1px' }} />}

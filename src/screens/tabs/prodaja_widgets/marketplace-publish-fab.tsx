@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
 import { systemClock, type Clock } from '../../../platform/clock';
-import { useRootNavigator } from '../../../platform/ui/navigator-context';
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import { tavelkoOnColor } from '../../../theme/tavelko-on-color';
 import { useReducedMotion } from '../../../theme/tavelko-motion';
@@ -29,6 +28,8 @@ export interface MarketplacePublishFabProps {
   readonly onPressed: () => void;
   /** Whether a signed-in account stands behind the app (a guest gets the sign-in sheet). */
   readonly signedIn: boolean;
+  /** Asks a guest whether to sign in (the lane shows `GuestPublishSheet`); true for yes. */
+  readonly confirmGuestSignIn: () => Promise<boolean>;
   /** A guest chose to sign in: remember the type and open the welcome wizard. */
   readonly onGuestSignIn: (postType: string) => void;
   readonly clock?: Clock;
@@ -44,11 +45,11 @@ export function MarketplacePublishFab({
   postType,
   onPressed,
   signedIn,
+  confirmGuestSignIn,
   onGuestSignIn,
   clock = systemClock,
 }: MarketplacePublishFabProps): ReactElement {
   const theme = useTheme();
-  const navigator = useRootNavigator();
   const reduced = useReducedMotion();
   const [expandedState, setExpanded] = useState(true);
   const [introActive, setIntroActive] = useState(true);
@@ -85,11 +86,8 @@ export function MarketplacePublishFab({
       onPressed();
       return;
     }
-    const wantsAccount = await navigator.showModalBottomSheet<boolean>(
-      (close) => <GuestPublishSheet onAnswer={close} />,
-      { label: AppText.display('Spremni za prvu objavu?') },
-    );
-    if (wantsAccount === true && mounted.current) onGuestSignIn(postType);
+    const wantsAccount = await confirmGuestSignIn();
+    if (wantsAccount && mounted.current) onGuestSignIn(postType);
   };
 
   return (
@@ -148,7 +146,7 @@ export function MarketplacePublishFab({
             transition: `opacity ${String(fadeMs)}ms ${expanded ? 'ease-out' : 'ease-in'}`,
           }}
         >
-          <Typography component="span" sx={{ fontSize: '11.5pt', fontWeight: 800 }}>
+          <Typography component="span" sx={{ fontSize: '11.5pt', fontWeight: 800, color: 'inherit' }}>
             {shownLabel}
           </Typography>
         </Box>
@@ -158,7 +156,7 @@ export function MarketplacePublishFab({
 }
 
 /** Publishing needs an account; browsing does not. */
-function GuestPublishSheet({
+export function GuestPublishSheet({
   onAnswer,
 }: {
   readonly onAnswer: (wantsAccount: boolean) => void;

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ListingTabFilterState } from '../src/models/listing-tab-filter-state';
+import { SavedListingFilter } from '../src/models/saved-listing-filter';
+import { authRoutePaths } from '../src/platform/backend/auth/auth-protocol';
+import { Timestamp } from '../src/platform/backend/document-core/values';
+import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { seedAsServer } from './support/seed';
+
+const password = 'tajna-lozinka';
+
+/** The page's signed-in account as its session keeps it. */
+async function persistedAccount(page: Page): Promise<{ uid: string; email: string }> {
+  const stored = await page.evaluate(() => globalThis.localStorage.getItem('auth.local_session.v1'));
+  const account = (stored === null ? {} : JSON.parse(stored)) as { uid?: unknown; email?: unknown };
+  if (typeof account.uid !== 'string' || typeof account.email !== 'string') {
+    throw new Error('The page has no signed-in user.');
+  }
+  return { uid: account.uid, email: account.email };
+}
+
+async function postJson(url: string, body: unknown, idToken?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken === undefined ? {} : { Authorization: `Bearer ${idToken}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}: ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+describe('saved-search alerts in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('tells a user of another user’s new matching listing on the bell, and the alert opens the listing', async () => {
+    const page = await session.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto('/');
+    await waitForWelcome(page);
+    await registerThroughWizard(page, {
+      phone: '062 555 404',
+      password,
+      email: 'pracenje@example.ba',
+      publicName: 'Ana Prati',
+    });
+    const ana = await persistedAccount(page);
+
+    // Ana saves a search for golf in the sale lane through the callable her app uses. The lane
+    // header's star is not in the lanes yet; once it is, this step goes through it.
+    const grant = await postJson(`${session.baseUrl}${authRoutePaths.signIn}`, {
+      email: ana.email,
+      password,
+    });
+    const golf = new SavedListingFilter({
+      type: 'prodaja',
+      query: 'golf',
+      filters: ListingTabFilterState.initial.copyWith({ categoryId: 'vozila' }),
+      chipFilters: [],
+      title: 'Golf za mene',
+      createdAt: new Date(),
+    });
+    const search = golf.toMap();
+    for (const key of ['baselineAt', 'createdAt', 'updatedAt']) delete search[key];
+    await postJson(
+      `${session.baseUrl}/functions/mutateSavedSearch`,
+      { data: { operation: 'upsert', searchId: golf.canonicalDocumentId, search } },
+      String(grant.idToken),
+    );
+    await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).waitFor();
+
+    // Another seller publishes a matching listing. The goods form is not in the app yet, so the
+    // listing is written as the listing write service would store it, through the seeding route.
+    const now = Timestamp.fromMillis(Date.now());
+    await seedAsServer(session.baseUrl, [
+      {
+        kind: 'set',
+        path: 'listings/e2e-golf',
+        fields: {
+          schemaFamily: 'canonical_listing',
+          schemaVersion: 5,
+          listingId: 'e2e-golf',
+          typeCanonical: 'prodaja',
+          type: 'Prodaja',
+          title: 'VW Golf 7 TDI',
+          description: 'Uredno održavan, prvi vlasnik.',
+          categoryId: 'vozila',
+          searchIndex: ['vw', 'golf', 'gol', '7', 'tdi'],
+          ownerProfileId: 'e2e-prodavac',
+          userId: 'e2e-prodavac',
+          status: 'active',
+          isActive: true,
+          moderationStatus: 'clean',
+          feedProjectionVersion: 1,
+          feedBucket: 'normal',
+          priceType: 'fixed',
+          price: 14500,
+          currency: 'BAM',
+          createdAt: now,
+          updatedAt: now,
+          refreshedAt: now,
+          feedRankAt: now,
+        },
+      },
+    ]);
+
+    await page.getByRole('button', { name: 'Obavijesti i zadaci (1)' }).click();
+    await page.getByRole('heading', { name: 'Obavijesti' }).waitFor();
+    await page.getByRole('button', { name: /Novi rezultati praćenja/ }).click();
+    await page.getByRole('heading', { name: 'Rezultati praćenja' }).waitFor();
+    await page.getByRole('heading', { name: 'Golf za mene' }).waitFor();
+    await page.getByText('1 novih', { exact: true }).waitFor();
+    const card = page.getByRole('button', { name: 'VW Golf 7 TDI', exact: true });
+    await card.getByText('14500 KM').waitFor();
+    await card.click();
+    await page.getByRole('heading', { name: 'VW Golf 7 TDI' }).waitFor();
+
+    // Opening the alert marked it read: back on the main screen the bell is clear again.
+    for (let step = 0; step < 3; step += 1) await page.goBack();
+    await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,18 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideBuildSettings } from '../../config/build-settings';
+import { listingMapTileTemplate, openStreetMapTileTemplate } from './listing-location-map-tiles';
+
+let restore = (): void => undefined;
+afterEach(() => restore());
+
+describe('listingMapTileTemplate', () => {
+  it.each([
+    ['', openStreetMapTileTemplate],
+    [' http://127.0.0.1:4100/tiles/{z}/{x}/{y}.png ', 'http://127.0.0.1:4100/tiles/{z}/{x}/{y}.png'],
+    ['https://tiles.example.ba/{z}/{x}.png', openStreetMapTileTemplate],
+    ['javascript:{z}{x}{y}', openStreetMapTileTemplate],
+  ])('reads the setting %j as %s', (setting, template) => {
+    restore = overrideBuildSettings({ TAVELKO_MAP_TILE_URL: setting });
+    expect(listingMapTileTemplate()).toBe(template);
+  });
+});
