@@ -13,6 +13,7 @@ import { ListingChipFilter } from '../../models/listing-chip-filter';
 import { SmartDateRangeValue } from '../../models/smart-date-range-value';
 import { SmartFieldKind } from '../../models/smart-field-definition';
 import { listingType, prettyId } from '../listing-detail-reading';
+import { listingChipPart } from '../../models/listing-chip-part';
 
 /** The artwork of a row or chip; the view picks the icon. */
 export type GoodsAttributeIcon =
@@ -123,14 +124,9 @@ export function isWeakChipLabel(label: string): boolean {
   return word === '' || weakLabels.has(word);
 }
 
-/** A filter value part: lower case, other characters than a–z, 0–9, "_", ":" and "-" as one "_". */
+/** A filter value part, by the one rule the listing forms write filter keys with. */
 export function chipPart(value: string): string {
-  return value
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9_:-]+/g, '_')
-    .replace(/_+/g, '_')
-    .replace(/^_+|_+$/g, '');
+  return listingChipPart(value);
 }
 
 /** A vehicle facet value as its filter token: "Benzin + LPG" gives "benzin_lpg". */
