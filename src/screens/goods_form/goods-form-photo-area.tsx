@@ -87,7 +87,7 @@ export function GoodsFormPhotoArea({
         sx={{
           height: 190,
           width: '100%',
-          borderRadius: 4,
+          borderRadius: '18px',
           bgcolor: scheme.surfaceContainerLow.toCss(),
           border: `1px solid ${scheme.outlineVariant.toCss()}`,
           display: 'flex',
@@ -136,7 +136,7 @@ export function GoodsFormPhotoArea({
             position: 'relative',
             width: '100%',
             aspectRatio: '1.6',
-            borderRadius: 4,
+            borderRadius: '18px',
             overflow: 'hidden',
           }}
         >
@@ -190,7 +190,7 @@ export function GoodsFormPhotoArea({
             <ButtonBase
               aria-label={`${index + 1}/${count}`}
               onClick={() => void actions.editImagePresentations(index)}
-              sx={{ width: '100%', height: '100%', borderRadius: 3, overflow: 'hidden' }}
+              sx={{ width: '100%', height: '100%', borderRadius: '14px', overflow: 'hidden' }}
             >
               <Thumbnail photo={photo} localUrls={ownLocalUrls} />
             </ButtonBase>
@@ -214,7 +214,7 @@ export function GoodsFormPhotoArea({
             sx={{
               flex: `0 0 ${thumbnailSize}px`,
               height: thumbnailSize,
-              borderRadius: 3,
+              borderRadius: '14px',
               bgcolor: scheme.surfaceContainerLow.toCss(),
               border: `1px solid ${scheme.outlineVariant.toCss()}`,
             }}
