@@ -3,10 +3,8 @@ import type { Page } from 'playwright-core';
 import { ListingTabFilterState } from '../src/models/listing-tab-filter-state';
 import { SavedListingFilter } from '../src/models/saved-listing-filter';
 import { authRoutePaths } from '../src/platform/backend/auth/auth-protocol';
-import { Timestamp } from '../src/platform/backend/document-core/values';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { seedAsServer } from './support/seed';
 
 const password = 'tajna-lozinka';
 
@@ -48,7 +46,7 @@ describe('saved-search alerts in Chromium', () => {
     await page.goto('/');
     await waitForWelcome(page);
     await registerThroughWizard(page, {
-      phone: '062 555 404',
+      phone: '062 555 471',
       password,
       email: 'pracenje@example.ba',
       publicName: 'Ana Prati',
@@ -64,7 +62,7 @@ describe('saved-search alerts in Chromium', () => {
     const golf = new SavedListingFilter({
       type: 'prodaja',
       query: 'golf',
-      filters: ListingTabFilterState.initial.copyWith({ categoryId: 'vozila' }),
+      filters: ListingTabFilterState.initial,
       chipFilters: [],
       title: 'Golf za mene',
       createdAt: new Date(),
@@ -78,40 +76,27 @@ describe('saved-search alerts in Chromium', () => {
     );
     await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).waitFor();
 
-    // Another seller publishes a matching listing. The goods form is not in the app yet, so the
-    // listing is written as the listing write service would store it, through the seeding route.
-    const now = Timestamp.fromMillis(Date.now());
-    await seedAsServer(session.baseUrl, [
-      {
-        kind: 'set',
-        path: 'listings/e2e-golf',
-        fields: {
-          schemaFamily: 'canonical_listing',
-          schemaVersion: 5,
-          listingId: 'e2e-golf',
-          typeCanonical: 'prodaja',
-          type: 'Prodaja',
-          title: 'VW Golf 7 TDI',
-          description: 'Uredno održavan, prvi vlasnik.',
-          categoryId: 'vozila',
-          searchIndex: ['vw', 'golf', 'gol', '7', 'tdi'],
-          ownerProfileId: 'e2e-prodavac',
-          userId: 'e2e-prodavac',
-          status: 'active',
-          isActive: true,
-          moderationStatus: 'clean',
-          feedProjectionVersion: 1,
-          feedBucket: 'normal',
-          priceType: 'fixed',
-          price: 14500,
-          currency: 'BAM',
-          createdAt: now,
-          updatedAt: now,
-          refreshedAt: now,
-          feedRankAt: now,
-        },
-      },
-    ]);
+    // Another user publishes a matching sale through the sale form.
+    const seller = await session.newPage();
+    seller.setDefaultTimeout(10_000);
+    await seller.goto('/');
+    await waitForWelcome(seller);
+    await registerThroughWizard(seller, {
+      phone: '062 555 472',
+      password,
+      email: 'prodavac-golfa@example.ba',
+      publicName: 'Prodavac Golfa',
+    });
+    await seller.getByTestId('marketplace-fab-prodaja').getByRole('button').click();
+    const form = seller.getByTestId('goods-form-prodaja');
+    await form.getByTestId('goods-form-title').fill('VW Golf 7 TDI');
+    await form.getByTestId('goods-form-description').fill('Uredno održavan, prvi vlasnik.');
+    await form.getByRole('button', { name: 'Odaberi Vozila › Automobili' }).click();
+    await form.getByRole('button', { name: 'Fiksna cijena' }).click();
+    await form.getByLabel('Cijena (KM)').fill('14500');
+    await form.getByTestId('goods-form-save-bar').getByRole('button', { name: 'Objavi prodaju' }).click();
+    await form.waitFor({ state: 'detached' });
+    await seller.context().close();
 
     await page.getByRole('button', { name: 'Obavijesti i zadaci (1)' }).click();
     await page.getByRole('heading', { name: 'Obavijesti' }).waitFor();
@@ -129,5 +114,5 @@ describe('saved-search alerts in Chromium', () => {
     await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
     await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).waitFor();
     await page.context().close();
-  });
+  }, 60_000);
 });

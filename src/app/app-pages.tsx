@@ -47,12 +47,6 @@ export function registerAppPages(): void {
       (module) => module.PersonConversationScreen,
     ),
   );
-  AppPageRegistry.registerLazyPage(prodajaFormPage, () =>
-    import('../screens/goods_form/prodaja-form').then((module) => module.ProdajaForm),
-  );
-  AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
-    import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
-  );
   AppPageRegistry.registerLazyPage(savedSearchesPage, () =>
     import('../screens/saved_searches/saved-searches-screen').then((module) => module.SavedSearchesScreen),
   );
@@ -60,6 +54,12 @@ export function registerAppPages(): void {
     import('../screens/saved_searches/saved-search-alert-screen').then(
       (module) => module.SavedSearchAlertScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(prodajaFormPage, () =>
+    import('../screens/goods_form/prodaja-form').then((module) => module.ProdajaForm),
+  );
+  AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
+    import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

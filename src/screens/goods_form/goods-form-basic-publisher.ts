@@ -189,8 +189,9 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     const amount = state.priceType === 'nego' ? null : parseGoodsFormPrice(state.price);
     const category = selectedGoodsCategory(state);
     const profile = state.profileLocation;
+    const differs = locationDiffersFromProfile(profile, location);
     const locationExtras: FieldMap = {
-      locationDiffersFromProfile: locationDiffersFromProfile(profile, location),
+      locationDiffersFromProfile: differs,
       profileLocationCityIdAtPost: profile?.cityId ?? null,
       profileLocationCityLabelAtPost: profile?.shortLabel ?? null,
     };
@@ -252,7 +253,7 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       chipIds: buildGoodsChipIds(state, {
         location,
         priceType: state.priceType,
-        locationDiffersFromProfile: locationDiffersFromProfile(profile, location),
+        locationDiffersFromProfile: differs,
       }),
       pricing,
       location,

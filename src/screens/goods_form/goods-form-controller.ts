@@ -18,14 +18,16 @@ import {
 } from '../../services/post-draft-autosave-controller';
 import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
 import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import { filterGoodsFormAmount } from './goods-form-amount-filter';
 import { buildGoodsFormAttributes } from './goods-form-attributes';
 import { goodsFormDraftSnapshot, isMeaningfulListingDraft } from './goods-form-draft';
 import { goodsFormProfile, type GoodsFormKind, type GoodsFormProfile } from './goods-form-kind';
 import { applyGoodsFormListingData, profileLocationFields } from './goods-form-listing-data';
-import { filterGoodsFormName, filterGoodsFormText } from './goods-form-input-filters';
 import { GoodsFormLocation } from './goods-form-location';
+import { GoodsFormTextFilters } from './goods-form-text-filters';
 import { initialGoodsFormState, type GoodsFormLocalPhoto, type GoodsFormState } from './goods-form-state';
+
+/** A form holds at most this many photos, as a listing does. */
+export const goodsFormMaximumPhotos = maximumListingImages;
 
 /** What a goods form closes with: a created listing, true after an update, nothing when left. */
 export type GoodsFormCloseResult = PostPublishListingResult | true;
@@ -331,7 +333,7 @@ export class GoodsFormController {
   // Basics.
 
   setTitle(typed: string): void {
-    const title = filterGoodsFormText(typed);
+    const title = GoodsFormTextFilters.formText(typed);
     this.update((state) => ({
       title,
       titleSuggestion: null,
@@ -340,7 +342,7 @@ export class GoodsFormController {
   }
 
   setDescription(typed: string): void {
-    const description = filterGoodsFormText(typed);
+    const description = GoodsFormTextFilters.formText(typed);
     this.update((state) => ({
       description,
       descriptionError:
@@ -365,7 +367,7 @@ export class GoodsFormController {
   }
 
   setPrice(typed: string): void {
-    this.update({ price: filterGoodsFormAmount(typed) });
+    this.update({ price: GoodsFormTextFilters.amount(typed) });
   }
 
   setWantedPreference(group: WantedPreferenceGroup, value: string): void {
@@ -395,7 +397,7 @@ export class GoodsFormController {
   }
 
   setLocationDetail(typed: string): void {
-    this.update({ address: filterGoodsFormName(typed) });
+    this.update({ address: GoodsFormTextFilters.locationDetail(typed) });
   }
 
   private applyPrepared(
@@ -418,7 +420,7 @@ export class GoodsFormController {
       if (profileLocation === null) changes.useDifferentLocation = true;
       else Object.assign(changes, profileLocationFields(profileLocation));
       if (lostPhotos.length > 0) {
-        changes.pickedImages = [...state.pickedImages, ...lostPhotos.slice(0, maximumListingImages)];
+        changes.pickedImages = [...state.pickedImages, ...lostPhotos.slice(0, goodsFormMaximumPhotos)];
         changes.draftRestored = true;
       }
     } else {
@@ -428,7 +430,7 @@ export class GoodsFormController {
       const photos = [
         ...draft.localImagePaths.map((path) => ({ path })),
         ...lostPhotos.filter((photo) => !paths.has(photo.path)),
-      ].slice(0, maximumListingImages);
+      ].slice(0, goodsFormMaximumPhotos);
       changes.pickedImages = photos;
       changes.imagePresentations = ListingImagePresentationPair.listFrom(payload.imagePresentations).slice(
         0,

@@ -1,26 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { map } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { ListingChipFilter } from '../../models/listing-chip-filter';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
-import { StartupListingRecord } from '../../models/startup-listing-record';
 import { Timestamp } from '../../platform/backend/firestore';
 import { uninstallPlatform } from '../../platform/platform';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { JsonLoader } from '../../services/json-loader';
-import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
-import { PremiumRotationService } from '../../services/premium-rotation-service';
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
-import { FakeClock } from '../../test-support/fake-clock';
+import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencies';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
-import {
-  passThroughPremiumFairness,
-  type MarketplaceLaneTabDependencies,
-} from './marketplace-lane-tab-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -67,42 +59,12 @@ const listings: RecordList = [
   }),
 ];
 
-function dependencies(feed: ControllableUpstream<RecordList>): MarketplaceLaneTabDependencies {
+function dependencies(feed: ControllableUpstream<RecordList>) {
   const loader = new JsonLoader();
-  return {
-    feed: {
-      watch: () => feed.openSource(),
-      cached: () => [],
-      watchSponsoredOglasi: () => feed.openSource(),
-      lastSponsoredOglasi: [],
-    },
-    startupSale: {
-      watchForUser: () =>
-        feed
-          .openSource()
-          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
-      cachedForUser: () => [],
-      requestAtLeast: () => undefined,
-      requestMore: () => undefined,
-      retryForUser: () => undefined,
-      limit: 20,
-      hasMore: false,
-    },
-    search: { watch: () => feed.openSource(), cached: () => [] },
-    createPager: () =>
-      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
-    rotation: new PremiumRotationService(),
-    environment: () => ({ isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false }),
-    userId: () => 'u1',
-    clock: new FakeClock(now),
-    afterNextFrame: (callback) => {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
-    premiumFairness: passThroughPremiumFairness,
-    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
+  return laneTabTestDependencies(feed, {
+    now,
     dictionaries: { loadCategories: () => loader.loadCategories(), loadOpcine: () => loader.loadOpcine() },
-  };
+  });
 }
 
 describe('the sale lane filter sheet', () => {

@@ -5,20 +5,15 @@ import type { EntityNode } from '../../models/entity-node';
 import { ListingChipFilter } from '../../models/listing-chip-filter';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { ListingTabFilterState } from '../../models/listing-tab-filter-state';
-import { StartupListingRecord } from '../../models/startup-listing-record';
 import { Timestamp } from '../../platform/backend/firestore';
-import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
-import { PremiumRotationService } from '../../services/premium-rotation-service';
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { FakeClock } from '../../test-support/fake-clock';
-import { map } from 'rxjs';
+import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencies';
 import { marketplaceLaneSpecs } from './marketplace-lane-spec';
 import {
   MarketplaceLaneTabController,
   laneSearchDebounceMs,
-  passThroughPremiumFairness,
   type LaneFilterDictionaries,
-  type MarketplaceLaneTabDependencies,
 } from './marketplace-lane-tab-controller';
 
 const now = Date.UTC(2026, 5, 1, 12);
@@ -45,38 +40,12 @@ function listing(id: string, fields: Record<string, unknown> = {}): ListingFeedR
 function saleLane(dictionaries?: LaneFilterDictionaries, log: string[] = []) {
   const clock = new FakeClock(now);
   const feed = new ControllableUpstream<readonly ListingFeedRecord[]>();
-  const dependencies: MarketplaceLaneTabDependencies = {
-    startupSale: {
-      watchForUser: () =>
-        feed
-          .openSource()
-          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
-      cachedForUser: () => [],
-      requestAtLeast: () => undefined,
-      requestMore: () => undefined,
-      retryForUser: () => undefined,
-      limit: 20,
-      hasMore: false,
-    },
-    feed: {
-      watch: () => feed.openSource(),
-      cached: () => [],
-      watchSponsoredOglasi: () => feed.openSource(),
-      lastSponsoredOglasi: [],
-    },
-    search: { watch: () => feed.openSource(), cached: () => [] },
-    createPager: () =>
-      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
-    rotation: new PremiumRotationService(),
-    environment: () => ({ isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false }),
-    userId: () => 'u1',
+  const dependencies = laneTabTestDependencies(feed, {
     clock,
     afterNextFrame: () => () => undefined,
-    premiumFairness: passThroughPremiumFairness,
-    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
     ...(dictionaries === undefined ? {} : { dictionaries }),
     debugLog: (line) => log.push(line),
-  };
+  });
   const controller = new MarketplaceLaneTabController({
     spec: marketplaceLaneSpecs.prodaja,
     guest: false,

@@ -1,28 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { map } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
-import { StartupListingRecord } from '../../models/startup-listing-record';
 import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
 import { Timestamp } from '../../platform/backend/firestore';
 import { uninstallPlatform } from '../../platform/platform';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
-import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
-import { PremiumRotationService } from '../../services/premium-rotation-service';
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
-import { FakeClock } from '../../test-support/fake-clock';
+import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencies';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { listingDetailPage } from '../listing-detail-pages';
+import { AppNavigationPages } from '../../widgets/navigation/app-navigation';
 import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
-import {
-  passThroughPremiumFairness,
-  type MarketplaceLaneTabDependencies,
-} from './marketplace-lane-tab-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -49,40 +42,8 @@ function records(count: number): RecordList {
   );
 }
 
-function dependencies(feed: ControllableUpstream<RecordList>): MarketplaceLaneTabDependencies {
-  return {
-    feed: {
-      watch: () => feed.openSource(),
-      cached: () => [],
-      watchSponsoredOglasi: () => feed.openSource(),
-      lastSponsoredOglasi: [],
-    },
-    startupSale: {
-      watchForUser: () =>
-        feed
-          .openSource()
-          .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
-      cachedForUser: () => [],
-      requestAtLeast: () => undefined,
-      requestMore: () => undefined,
-      retryForUser: () => undefined,
-      limit: 20,
-      hasMore: false,
-    },
-    search: { watch: () => feed.openSource(), cached: () => [] },
-    createPager: () =>
-      new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
-    rotation: new PremiumRotationService(),
-    environment: () => ({ isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false }),
-    userId: () => 'u1',
-    clock: new FakeClock(now),
-    afterNextFrame: (callback) => {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
-    premiumFairness: passThroughPremiumFairness,
-    metrics: { premiumImpression: () => undefined, sponsoredClick: () => undefined },
-  };
+function dependencies(feed: ControllableUpstream<RecordList>) {
+  return laneTabTestDependencies(feed, { now });
 }
 
 describe('MarketplaceLaneTab', () => {
@@ -144,7 +105,7 @@ describe('MarketplaceLaneTab', () => {
     const feed = new ControllableUpstream<RecordList>();
     const navigator = new RootNavigator({
       name: '/main',
-      content: <MarketplaceLaneTab lane="usluge" dependencies={dependencies(feed)} />,
+      content: <MarketplaceLaneTab lane="usluge" isGuest dependencies={dependencies(feed)} />,
     });
     render(<RootNavigatorView navigator={navigator} />);
     act(() => feed.latest.next([]));
@@ -153,5 +114,20 @@ describe('MarketplaceLaneTab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Nastavi razgledati' }));
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
     expect(GuestActionIntent.pendingPost).toBeNull();
+  });
+
+  it('a guest who agrees to sign in has the lane type remembered and goes to the welcome wizard', async () => {
+    AppPageRegistry.registerPage(AppNavigationPages.welcome, () => <p>Dobrodošli</p>);
+    const feed = new ControllableUpstream<RecordList>();
+    const navigator = new RootNavigator({
+      name: '/main',
+      content: <MarketplaceLaneTab lane="usluge" isGuest dependencies={dependencies(feed)} />,
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+    act(() => feed.latest.next([]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Ponudi uslugu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Prijavi se ili napravi nalog' }));
+    expect(await screen.findByText('Dobrodošli')).toBeInTheDocument();
+    expect(GuestActionIntent.takePost()).toBe('usluga');
   });
 });

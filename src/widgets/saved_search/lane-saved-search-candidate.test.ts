@@ -18,5 +18,6 @@ describe('laneSavedSearchCandidate', () => {
     expect(candidate.criteria.typeCanonical).toBe('kupovina');
     expect(candidate.criteria.filters.cantonId).toBe('ks');
     expect(candidate.id).toBe(candidate.criteria.documentId);
+    expect(laneSavedSearchCandidate('kupovina', 2, ' Stan u Sarajevu ').title).toBe('Stan u Sarajevu');
   });
 });

@@ -6,9 +6,14 @@ import { savedSearchSummary } from './saved-search-labels';
 
 /**
  * The saved search a lane would save now: its type with the session's query, filter state and
- * chips, titled by the query (else by its summary), with the count of results the lane shows.
+ * chips, with the count of results the lane shows, titled by the lane's own title when it gives
+ * one, else by the query, else by its summary.
  */
-export function laneSavedSearchCandidate(type: string, lastMatchCount: number): SavedListingFilter {
+export function laneSavedSearchCandidate(
+  type: string,
+  lastMatchCount: number,
+  title = '',
+): SavedListingFilter {
   const now = appNow();
   // The session's lanes know the saved-search words; a listing's "potraznja" is the wanted lane too.
   const lane = SavedSearchCriteria.canonicalType(type);
@@ -21,5 +26,6 @@ export function laneSavedSearchCandidate(type: string, lastMatchCount: number): 
     lastMatchCount: Math.max(0, Math.trunc(lastMatchCount)),
     createdAt: now,
   });
-  return candidate.copyWith({ title: query === '' ? savedSearchSummary(candidate) : query });
+  const named = title.trim() || query;
+  return candidate.copyWith({ title: named === '' ? savedSearchSummary(candidate) : named });
 }
