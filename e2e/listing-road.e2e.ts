@@ -1,0 +1,147 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SearchNormalizer } from '../src/core/search/search-normalizer';
+import { Timestamp } from '../src/platform/backend/document-core/values';
+import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+import {
+  addGalleryPhotos,
+  fillSaleForm,
+  fixturePhoto,
+  openSaleForm,
+  pickFormOption,
+  publishSale,
+} from './support/goods-form';
+import { seedAsServer } from './support/seed';
+
+const password = 'tajna-lozinka';
+const photos = [fixturePhoto('listing-photo-blue.jpg'), fixturePhoto('listing-photo-red.png')];
+
+/** Someone looking for a phone of the category the sale will be in: the match the offer finds. */
+function wantedPhone(id: string, title: string) {
+  const now = Date.now();
+  return feedListingWrite(id, now, {
+    // The match query orders by refresh time, so a listing without one is never a candidate.
+    refreshedAt: Timestamp.fromMillis(now),
+    type: 'Kupovina',
+    typeCanonical: 'potraznja',
+    title,
+    categoryId: 'mobiteli',
+    subcategoryId: 'mobiteli',
+    searchIndex: SearchNormalizer.buildFromTitle(title),
+    userId: 'listing-road-e2e-buyer',
+  });
+}
+
+/** The addresses of the pictures under a locator that have loaded. */
+function loadedImages(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('img')
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.complete && image.naturalWidth > 0)
+        .map((image) => image.currentSrc),
+    );
+}
+
+/** The storage objects a page downloads, by name, in order. */
+function storageDownloads(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/storage\/o\/([^?]+)/.exec(new URL(request.url()).pathname);
+    if (match?.[1] !== undefined && request.method() === 'GET') names.push(decodeURIComponent(match[1]));
+  });
+  return names;
+}
+
+describe('the listing road in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('publishes a sale with photos, offers the match, and another user sees, finds and follows its price', async () => {
+    const title = 'iPhone 13 128GB crni';
+    await seedAsServer(session.baseUrl, [wantedPhone('listing-road-e2e-wanted', 'Tražim iPhone 13')]);
+
+    // B waits on the sale lane before anything is published.
+    const buyer = await session.newPage();
+    buyer.setDefaultTimeout(10_000);
+    const downloads = storageDownloads(buyer);
+    await buyer.goto('/');
+    await waitForWelcome(buyer);
+    await registerThroughWizard(buyer, {
+      phone: '062 555 482',
+      password,
+      email: 'put-kupac@example.ba',
+      publicName: 'Put Kupac',
+    });
+    const buyerLane = buyer.getByTestId('marketplace-lane-prodaja');
+
+    const page = await session.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto('/');
+    await waitForWelcome(page);
+    await registerThroughWizard(page, {
+      phone: '062 555 481',
+      password,
+      email: 'put-prodavac@example.ba',
+      publicName: 'Put Prodavac',
+    });
+
+    const form = await openSaleForm(page);
+    await fillSaleForm(form, {
+      title,
+      description: 'Uredan, baterija 90 posto, kutija i punjač.',
+      category: 'Mobiteli › Mobiteli',
+      price: '650',
+    });
+    await pickFormOption(page, form, 'Brend telefona (opcionalno)', 'Apple');
+    await pickFormOption(page, form, 'Memorija (opcionalno)', '128GB');
+    await addGalleryPhotos(page, form, photos);
+    await expect
+      .poll(() => form.getByTestId('goods-form-photo-count').textContent())
+      .toBe('2/6 fotografija dodano');
+    await publishSale(form);
+
+    const offer = page.getByRole('dialog', { name: 'Objava je objavljena ✅' });
+    await offer.getByText('Želite li pogledati ko traži nešto slično?').waitFor({ timeout: 20_000 });
+    await offer.getByRole('button', { name: 'Pogledaj' }).click();
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+    for (const photo of ['Fotografija 1', 'Fotografija 2']) {
+      await expect.poll(() => loadedImages(page.getByRole('button', { name: photo }))).not.toEqual([]);
+    }
+    await page.getByRole('button', { name: /^Tražim iPhone 13/ }).waitFor();
+
+    // B's lane shows the new listing live, with its uploaded thumbnail rather than the category artwork.
+    const buyerCard = buyerLane.getByRole('button', { name: new RegExp(title) });
+    await buyerCard.waitFor({ timeout: 15_000 });
+    await expect.poll(() => loadedImages(buyerCard)).not.toEqual([]);
+    expect(downloads).toEqual([expect.stringMatching(/^listing_images\/.+_0_thumb\.jpg$/)]);
+    await buyerCard.click();
+    await buyer.getByRole('heading', { name: title, level: 1 }).waitFor();
+    await buyer.goBack();
+    await buyerLane.getByRole('button', { name: 'Pretraži prodaju' }).click();
+    await buyerLane.getByRole('searchbox', { name: 'Pretraži prodaju' }).fill('iphone');
+    await buyerLane.getByRole('button', { name: new RegExp(title) }).waitFor();
+
+    // A edits the price from the detail screen's actions sheet.
+    await page.getByRole('button', { name: 'Više radnji' }).click();
+    await page.getByRole('button', { name: 'Uredi objavu' }).click();
+    const editForm = page.getByTestId('goods-form-prodaja');
+    await editForm.getByRole('heading', { name: 'Uredi objavu', level: 1 }).waitFor();
+    await editForm.getByLabel('Cijena (KM)').fill('600');
+    await editForm.getByTestId('goods-form-save-bar').getByRole('button', { name: 'Spremi izmjene' }).click();
+    await editForm.waitFor({ state: 'detached' });
+    await buyerLane
+      .getByRole('button', { name: new RegExp(title) })
+      .getByText('600 KM')
+      .waitFor({ timeout: 15_000 });
+    await page.context().close();
+    await buyer.context().close();
+  }, 60_000);
+});
