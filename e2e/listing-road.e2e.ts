@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SearchNormalizer } from '../src/core/search/search-normalizer';
 import { Timestamp } from '../src/platform/backend/document-core/values';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
-import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { registerThroughWizard, waitForMainScreen, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import {
   addGalleryPhotos,
@@ -13,7 +13,7 @@ import {
   pickFormOption,
   publishSale,
 } from './support/goods-form';
-import { seedAsServer } from './support/seed';
+import { readListing, seedAsServer } from './support/seed';
 
 const password = 'tajna-lozinka';
 const photos = [fixturePhoto('listing-photo-blue.jpg'), fixturePhoto('listing-photo-red.png')];
@@ -51,6 +51,20 @@ function storageDownloads(page: Page): string[] {
   page.on('request', (request) => {
     const match = /\/storage\/o\/([^?]+)/.exec(new URL(request.url()).pathname);
     if (match?.[1] !== undefined && request.method() === 'GET') names.push(decodeURIComponent(match[1]));
+  });
+  return names;
+}
+
+/** The storage objects a page finished uploading, by name, in order. */
+function finishedUploads(page: Page): string[] {
+  const names: string[] = [];
+  page.on('response', (response) => {
+    if (!/\/storage\/uploads\/[^/]+\/finish$/.test(new URL(response.url()).pathname) || !response.ok())
+      return;
+    void response
+      .json()
+      .then((answer: { metadata?: { name?: unknown } }) => names.push(String(answer.metadata?.name)))
+      .catch(() => undefined);
   });
   return names;
 }
@@ -143,5 +157,93 @@ describe('the listing road in Chromium', () => {
       .waitFor({ timeout: 15_000 });
     await page.context().close();
     await buyer.context().close();
+  }, 60_000);
+  it('publishes the same sale after a reload in the middle of the upload, once, without sending a photo twice', async () => {
+    const title = 'Samsung Galaxy S21 plavi';
+    await seedAsServer(session.baseUrl, [wantedPhone('listing-road-e2e-wanted', 'Tražim iPhone 13')]);
+    const page = await session.newPage();
+    page.setDefaultTimeout(10_000);
+    const finished = finishedUploads(page);
+    await page.goto('/');
+    await waitForWelcome(page);
+    // Kept signed in across the reload, as with the automatic sign-in a user would tick.
+    await registerThroughWizard(
+      page,
+      {
+        phone: '062 555 483',
+        password,
+        email: 'put-prekid@example.ba',
+        publicName: 'Put Prekid',
+      },
+      { automaticLogin: true },
+    );
+
+    // The second photo's upload never gets an answer until the page is reloaded.
+    const stalledNames: string[] = [];
+    let stalling = true;
+    await page.route('**/storage/uploads', async (route) => {
+      const body = route.request().postDataJSON() as { name?: unknown } | null;
+      const name = typeof body?.name === 'string' ? body.name : '';
+      if (stalling && /_1(_thumb)?\.\w+$/.test(name)) {
+        stalledNames.push(name);
+        return;
+      }
+      await route.continue();
+    });
+
+    const form = await openSaleForm(page);
+    await fillSaleForm(form, {
+      title,
+      description: 'Ispravan, bez ogrebotina, sa maskom.',
+      category: 'Mobiteli › Mobiteli',
+      price: '420',
+    });
+    await pickFormOption(page, form, 'Brend telefona (opcionalno)', 'Samsung');
+    await pickFormOption(page, form, 'Memorija (opcionalno)', '128GB');
+    await addGalleryPhotos(page, form, photos);
+    await expect
+      .poll(() => form.getByTestId('goods-form-photo-count').textContent())
+      .toBe('2/6 fotografija dodano');
+    await publishSale(form);
+    // The reload comes once the first photo and its thumbnail are stored and the second one hangs.
+    await expect.poll(() => finished.filter((name) => /_0(_thumb)?\.\w+$/.test(name)).length).toBe(2);
+    expect(stalledNames).not.toEqual([]);
+    const beforeReload = [...finished];
+    stalling = false;
+    await page.reload();
+    const reservedId = stalledNames[0]?.split('/')[2] ?? '';
+    await waitForMainScreen(page);
+    // The draft comes back with both photos, and the next publish finishes under the reserved id.
+    const again = await openSaleForm(page);
+    await again.getByText('Skica je vraćena').waitFor();
+    expect(await again.getByTestId('goods-form-title').inputValue()).toBe(title);
+    await expect
+      .poll(() => again.getByTestId('goods-form-photo-count').textContent())
+      .toBe('2/6 fotografija dodano');
+    await publishSale(again);
+    const offer = page.getByRole('dialog', { name: 'Objava je objavljena ✅' });
+    await offer.getByRole('button', { name: 'Ne' }).click({ timeout: 20_000 });
+    await again.waitFor({ state: 'detached' });
+
+    // Each photo was stored once, all under the reserved id: the first one not again after the reload.
+    const stored = (name: string) => name.replace(/^.*\/\d+_/, '');
+    await expect.poll(() => finished.filter((name) => /_1\.\w+$/.test(name)).length).toBe(1);
+    const afterReload = finished.slice(beforeReload.length).map(stored);
+    expect(afterReload.filter((name) => name.startsWith('0'))).toEqual([]);
+    expect(
+      finished
+        .map(stored)
+        .filter((name) => !name.includes('_thumb'))
+        .sort(),
+    ).toEqual(['0.jpg', '1.png']);
+    expect(new Set(finished).size).toBe(finished.length);
+    expect(new Set(finished.map((name) => name.split('/')[2]))).toEqual(new Set([reservedId]));
+    const listing = await readListing(session.baseUrl, reservedId);
+    expect(listing['title']).toBe(title);
+    expect(listing['images']).toHaveLength(2);
+    const lane = page.getByTestId('marketplace-lane-prodaja');
+    await lane.getByRole('button', { name: new RegExp(title) }).waitFor();
+    expect(await lane.getByRole('button', { name: new RegExp(title) }).count()).toBe(1);
+    await page.context().close();
   }, 60_000);
 });

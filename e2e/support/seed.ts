@@ -18,15 +18,12 @@ export async function seedAsServer(baseUrl: string, writes: readonly WriteSpec[]
   if (!response.ok) throw new Error(`Seeding failed with HTTP ${response.status}: ${await response.text()}`);
 }
 
-/** A listing's engagement counts as a guest reads them from the server (public listings only). */
-export async function readListingCounts(
-  baseUrl: string,
-  listingId: string,
-): Promise<ListingEngagementCounts> {
+/** A listing document as a guest reads it from the server (public listings only); empty when missing. */
+export async function readListing(baseUrl: string, listingId: string): Promise<FieldMap> {
   const backend = connectNodeBackend(baseUrl);
   try {
     // A live listen waits for the socket to open, where a one-off read would fail as offline.
-    const data = await new Promise<FieldMap>((resolve, reject) => {
+    return await new Promise<FieldMap>((resolve, reject) => {
       const stop = onSnapshot(
         doc(backend.connection.firestore, `listings/${listingId}`),
         (snapshot) => {
@@ -37,8 +34,15 @@ export async function readListingCounts(
         reject,
       );
     });
-    return ListingEngagementCounts.fromListing(data);
   } finally {
     await backend.close();
   }
+}
+
+/** A listing's engagement counts as a guest reads them from the server (public listings only). */
+export async function readListingCounts(
+  baseUrl: string,
+  listingId: string,
+): Promise<ListingEngagementCounts> {
+  return ListingEngagementCounts.fromListing(await readListing(baseUrl, listingId));
 }
