@@ -55,6 +55,15 @@ describe('ListingTitleSuggestionHelper.suggest', () => {
     ).toBe('Hitno tražim komodu Hrast');
   });
 
+  it('a candidate already phrased as a request gets "Hitno" only when urgent, and once', () => {
+    const request = { vehicleTitle: 'Tražim Golf 7', isRequest: true };
+    expect(suggest(request)).toBe('Tražim Golf 7');
+    expect(suggest({ ...request, isUrgent: true })).toBe('Hitno tražim Golf 7');
+    expect(suggest({ ...request, vehicleTitle: 'Hitno kupujem Golf 7', isUrgent: true })).toBe(
+      'Hitno kupujem Golf 7',
+    );
+  });
+
   it('the vehicle title wins over the profile and is finished like any candidate', () => {
     const car = { smartProfileId: 'vehicle_car', highlights: ['BMW', 'Dizel'] };
     expect(suggest({ ...car, vehicleTitle: ' Volkswagen\tGolf 2015 ' })).toBe('Volkswagen Golf 2015');

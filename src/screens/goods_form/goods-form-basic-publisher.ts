@@ -24,12 +24,16 @@ import {
 import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
-import { buildGoodsChipIds } from './goods-listing-attributes';
-import { validateGoodsForm, validateGoodsTextFields } from './goods-form-validation';
+import {
+  locationDiffersFromProfile,
+  validateGoodsForm,
+  validateGoodsTextFields,
+} from './goods-form-validation';
+import { buildGoodsChipIds, goodsCategoryLabel, goodsSubcategoryLabel } from './goods-listing-attributes';
 import { goodsPublishTexts } from './goods-publish-texts';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
-import { selectedGoodsCategory, selectedGoodsSubcategory, type GoodsFormState } from './goods-form-state';
+import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
 
 /** What the basic publisher needs of the listing writer and the profiles. */
 export interface GoodsFormBasicPublisherDependencies {
@@ -254,15 +258,8 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     const language = form.languageCode;
     const amount = state.priceType === 'nego' ? null : parseGoodsFormAmount(state.price);
     const category = selectedGoodsCategory(state);
-    const subcategory = selectedGoodsSubcategory(state);
     const profile = state.profileLocation;
-    const differs =
-      profile !== null &&
-      profile.isComplete &&
-      (profile.entityId !== location.entityId ||
-        (profile.groupType ?? '') !== (location.groupType ?? '') ||
-        (profile.groupId ?? '') !== (location.groupId ?? '') ||
-        profile.cityId !== location.cityId);
+    const differs = locationDiffersFromProfile(profile, location);
     const locationExtras: FieldMap = {
       locationDiffersFromProfile: differs,
       profileLocationCityIdAtPost: profile?.cityId ?? null,
@@ -320,8 +317,8 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
       description: state.description.trim(),
       categoryId: state.categoryId ?? '',
       subcategoryId: state.subcategoryId ?? '',
-      categoryLabel: category?.label(language) ?? state.categoryId ?? '',
-      subcategoryLabel: subcategory?.label(language) ?? state.subcategoryId ?? '',
+      categoryLabel: goodsCategoryLabel(state.categories, state.categoryId, language) ?? '',
+      subcategoryLabel: goodsSubcategoryLabel(category, state.subcategoryId, language) ?? '',
       attributes,
       chipIds: buildGoodsChipIds(state, {
         location,

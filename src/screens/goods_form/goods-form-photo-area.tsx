@@ -22,7 +22,8 @@ import { showListingImagesPresentationEditor } from '../../widgets/listing/listi
 import { ListingNetworkImage } from '../../widgets/listing/listing-network-image';
 import { ListingPhotoOverlayAction } from '../../widgets/listing/listing-photo-overlay-action';
 import { showListingPhotoSourceSheet } from '../../widgets/listing/listing-photo-source-sheet';
-import { goodsFormMaximumPhotos, type GoodsFormController } from './goods-form-controller';
+import { maximumListingImages } from '../../models/listing-draft';
+import type { GoodsFormController } from './goods-form-controller';
 import { goodsFormProfile } from './goods-form-kind';
 import { GoodsFormLocalPhotoUrls } from './goods-form-local-photo-urls';
 import {
@@ -86,7 +87,7 @@ export function GoodsFormPhotoArea({
         sx={{
           height: 190,
           width: '100%',
-          borderRadius: 4,
+          borderRadius: '18px',
           bgcolor: scheme.surfaceContainerLow.toCss(),
           border: `1px solid ${scheme.outlineVariant.toCss()}`,
           display: 'flex',
@@ -135,7 +136,7 @@ export function GoodsFormPhotoArea({
             position: 'relative',
             width: '100%',
             aspectRatio: '1.6',
-            borderRadius: 4,
+            borderRadius: '18px',
             overflow: 'hidden',
           }}
         >
@@ -189,7 +190,7 @@ export function GoodsFormPhotoArea({
             <ButtonBase
               aria-label={`${index + 1}/${count}`}
               onClick={() => void actions.editImagePresentations(index)}
-              sx={{ width: '100%', height: '100%', borderRadius: 3, overflow: 'hidden' }}
+              sx={{ width: '100%', height: '100%', borderRadius: '14px', overflow: 'hidden' }}
             >
               <Thumbnail photo={photo} localUrls={ownLocalUrls} />
             </ButtonBase>
@@ -205,7 +206,7 @@ export function GoodsFormPhotoArea({
             </Box>
           </Box>
         ))}
-        {count < goodsFormMaximumPhotos && (
+        {count < maximumListingImages && (
           <ButtonBase
             aria-label={AppText.display(texts.emptyTitle)}
             data-testid="goods-form-photo-add"
@@ -213,7 +214,7 @@ export function GoodsFormPhotoArea({
             sx={{
               flex: `0 0 ${thumbnailSize}px`,
               height: thumbnailSize,
-              borderRadius: 3,
+              borderRadius: '14px',
               bgcolor: scheme.surfaceContainerLow.toCss(),
               border: `1px solid ${scheme.outlineVariant.toCss()}`,
             }}
@@ -227,7 +228,7 @@ export function GoodsFormPhotoArea({
         sx={{ color: scheme.onSurfaceVariant.toCss() }}
         data-testid="goods-form-photo-count"
       >
-        {`${count}/${goodsFormMaximumPhotos}${AppText.display(texts.counterSuffix)}`}
+        {`${count}/${maximumListingImages}${AppText.display(texts.counterSuffix)}`}
       </Typography>
       <Button
         variant="outlined"

@@ -209,6 +209,26 @@ describe('framing and removal', () => {
     expect(test.state().imagePresentations).toEqual(edited);
   });
 
+  it('photos a pick added while the editor was open keep their framings', async () => {
+    const edited = [framed(0.1)];
+    let test: Harness | null = null;
+    const editPresentations = (): Promise<readonly ListingImagePresentationPair[]> => {
+      const current = test!.state();
+      test!.ports.write({
+        ...current,
+        pickedImages: [...current.pickedImages, ...files('late')],
+        imagePresentations: [...current.imagePresentations, framed(0.9)],
+      });
+      return Promise.resolve(edited);
+    };
+    test = harness(
+      { existingImageUrls: ['u1'], pickedImages: [], imagePresentations: [] },
+      { editPresentations },
+    );
+    await test.actions.editImagePresentations();
+    expect(test.state().imagePresentations).toEqual([framed(0.1), framed(0.9)]);
+  });
+
   it('a closed editor changes nothing', async () => {
     const initial = { existingImageUrls: ['u1'], pickedImages: [], imagePresentations: [framed(0.3)] };
     const test = harness(initial);

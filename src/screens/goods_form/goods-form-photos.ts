@@ -10,7 +10,7 @@ import { listingImageProvider } from '../../widgets/listing/listing-image-provid
 import type { ListingEditableImage } from '../../widgets/listing/listing-images-presentation-editor';
 import type { ListingPhotoSourceSheetTexts } from '../../widgets/listing/listing-photo-source-sheet';
 import { pickListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import { goodsFormMaximumPhotos } from './goods-form-controller';
+import { maximumListingImages } from '../../models/listing-draft';
 import { GoodsFormKind } from './goods-form-kind';
 import type { GoodsFormLocalPhoto, GoodsFormState } from './goods-form-state';
 
@@ -52,7 +52,7 @@ export function withPickedGoodsFormPhotos(
   files: readonly GoodsFormLocalPhoto[],
 ): { readonly photos: GoodsFormPhotoState; readonly kept: number; readonly firstNewIndex: number } {
   const count = goodsFormPhotoCount(photos);
-  const kept = files.slice(0, Math.max(0, goodsFormMaximumPhotos - count));
+  const kept = files.slice(0, Math.max(0, maximumListingImages - count));
   if (kept.length === 0) return { photos, kept: 0, firstNewIndex: count };
   return {
     photos: {
@@ -195,7 +195,7 @@ export class GoodsFormPhotoActions {
   async pickImages(): Promise<void> {
     const { ports } = this;
     const texts = goodsFormPhotoTexts(ports.kind);
-    if (goodsFormPhotoCount(ports.read()) >= goodsFormMaximumPhotos) {
+    if (goodsFormPhotoCount(ports.read()) >= maximumListingImages) {
       ports.showMessage(AppText.display(texts.limitMessage));
       return;
     }

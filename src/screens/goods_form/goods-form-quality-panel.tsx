@@ -30,7 +30,7 @@ export function GoodsFormQualityPanel({
       data-testid="goods-form-quality-panel"
       sx={{
         p: 1.75,
-        borderRadius: 4,
+        borderRadius: '18px',
         background: `linear-gradient(135deg, ${primary.withAlpha(0.1).toCss()}, ${primary.withAlpha(0.035).toCss()})`,
         border: `1px solid ${primary.withAlpha(0.13).toCss()}`,
         display: 'flex',
@@ -46,7 +46,7 @@ export function GoodsFormQualityPanel({
             width: 42,
             height: 42,
             flexShrink: 0,
-            borderRadius: 3,
+            borderRadius: '14px',
             display: 'grid',
             placeItems: 'center',
             bgcolor: primary.withAlpha(0.12).toCss(),

@@ -149,7 +149,7 @@ export function GoodsFormPill({
       }}
     >
       <IconView sx={{ fontSize: 15 }} />
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }}>
         {AppText.display(label)}
       </Typography>
     </Box>

@@ -73,7 +73,7 @@ export function GoodsFormTitleSuggestionBox({
       data-testid="goods-form-title-suggestion"
       sx={{
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '16px',
         bgcolor: scheme.primary.withAlpha(0.06).toCss(),
         border: `1px solid ${scheme.primary.withAlpha(0.14).toCss()}`,
         display: 'flex',
@@ -94,7 +94,7 @@ export function GoodsFormTitleSuggestionBox({
           sx={{
             px: 1.5,
             py: 1,
-            borderRadius: 2,
+            borderRadius: '12px',
             border: `1px solid ${scheme.outlineVariant.toCss()}`,
             bgcolor: scheme.surface.toCss(),
             fontWeight: 800,

@@ -11,7 +11,7 @@ import type { SmartCategoryProfile } from '../../models/smart-category-profile';
 import { SmartFieldKind } from '../../models/smart-field-definition';
 import type { SmartOption } from '../../models/smart-option';
 import { usesCanonicalVehicleCatalog } from '../../models/vehicle-selection';
-import { GoodsFormTextFilters } from './goods-form-text-filters';
+import { filterGoodsFormName, filterGoodsFormText } from './goods-form-input-filters';
 import { GoodsFormKind } from './goods-form-kind';
 import type { GoodsFormState } from './goods-form-state';
 import {
@@ -391,11 +391,7 @@ export function goodsSmartTextPatch(
   control: { readonly key: string; readonly target: GoodsSmartFieldTarget; readonly filter: 'text' | 'name' },
   typed: string,
 ): Partial<GoodsFormState> {
-  // Names take the same characters as a location detail: letters, digits, white space, . - _
-  const text =
-    control.filter === 'name'
-      ? GoodsFormTextFilters.locationDetail(typed)
-      : GoodsFormTextFilters.formText(typed);
+  const text = control.filter === 'name' ? filterGoodsFormName(typed) : filterGoodsFormText(typed);
   switch (control.target) {
     case 'vehicleModel':
       return { vehicleModel: text };
