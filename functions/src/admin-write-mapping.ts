@@ -9,6 +9,7 @@ import type { Firestore as AdminFirestore, Precondition } from 'firebase-admin/f
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
 import type { FieldTransformSpec, WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { shapeWrite, type WriteDialect } from '../../src/platform/backend/document-core/write-shaping';
 import {
   Bytes,
   GeoPoint,
@@ -100,33 +101,13 @@ function transformSentinel(db: AdminFirestore, transform: FieldTransformSpec): u
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-/** Puts `value` at `segments` inside `data`, making the maps on the way. */
-function placeAt(data: Record<string, unknown>, segments: readonly string[], value: unknown): void {
-  let current = data;
-  for (let index = 0; index < segments.length - 1; index += 1) {
-    const key = segments[index] ?? '';
-    const next = Object.hasOwn(current, key) ? current[key] : undefined;
-    if (next === undefined) {
-      const created: Record<string, unknown> = {};
-      Object.defineProperty(current, key, { value: created, enumerable: true, writable: true });
-      current = created;
-    } else if (isPlainObject(next)) {
-      current = next;
-    } else {
-      throw new BackendError('invalid-argument', `Field '${segments.join('.')}' lies inside a value.`);
-    }
-  }
-  Object.defineProperty(current, segments.at(-1) ?? '', { value, enumerable: true, writable: true });
-}
-
-function covers(mask: string, path: string): boolean {
-  return path === mask || path.startsWith(`${mask}.`);
+function dialectOf(db: AdminFirestore): WriteDialect {
+  return {
+    fields: (fields) => toAdminFields(db, fields),
+    value: (value) => toAdminValue(db, value),
+    transform: (transform) => transformSentinel(db, transform),
+    deleteField: () => FieldValue.delete(),
+  };
 }
 
 /**
@@ -147,54 +128,28 @@ export function applyAdminWrite(db: AdminFirestore, target: AdminWriteTarget, wr
       `A ${write.kind} write with this precondition has no admin form.`,
     );
   }
-  if (write.kind === 'delete') {
-    target.delete(reference);
-    return;
-  }
-  const transforms = write.transforms ?? [];
-  const deletes = write.deleteFields ?? [];
-  if (write.kind === 'set') {
-    const data = toAdminFields(db, write.fields);
-    for (const transform of transforms)
-      placeAt(data, transform.field.split('.'), transformSentinel(db, transform));
-    if (createsOnly) {
-      target.create(reference, data);
+  const shaped = shapeWrite(write, dialectOf(db));
+  switch (shaped.kind) {
+    case 'delete':
+      target.delete(reference);
       return;
-    }
-    if (write.mergeFields === undefined) {
-      target.set(reference, data);
+    case 'set':
+      if (createsOnly) target.create(reference, shaped.data);
+      else if (shaped.mergeFields === undefined) target.set(reference, shaped.data);
+      else target.set(reference, shaped.data, { mergeFields: shaped.mergeFields.map(adminFieldPath) });
       return;
-    }
-    for (const field of deletes) placeAt(data, field.split('.'), FieldValue.delete());
-    const mask = [
-      ...new Set([...write.mergeFields, ...deletes, ...transforms.map((transform) => transform.field)]),
-    ];
-    target.set(reference, data, { mergeFields: mask.map(adminFieldPath) });
-    return;
-  }
-  const pairs: [string, unknown][] = Object.entries(write.fieldUpdates).map(([field, value]) => [
-    field,
-    toAdminValue(db, value),
-  ]);
-  for (const transform of transforms) {
-    const sentinel = transformSentinel(db, transform);
-    const holder = pairs.find(([field]) => field !== transform.field && covers(field, transform.field));
-    if (holder !== undefined && isPlainObject(holder[1])) {
-      placeAt(holder[1], transform.field.slice(holder[0].length + 1).split('.'), sentinel);
-    } else {
-      pairs.push([transform.field, sentinel]);
+    case 'update': {
+      const [first, ...rest] = shaped.pairs;
+      if (first === undefined) {
+        target.update(reference, {});
+        return;
+      }
+      target.update(
+        reference,
+        adminFieldPath(first[0]),
+        first[1],
+        ...rest.flatMap(([field, value]) => [adminFieldPath(field), value]),
+      );
     }
   }
-  for (const field of deletes) pairs.push([field, FieldValue.delete()]);
-  const [first, ...rest] = pairs;
-  if (first === undefined) {
-    target.update(reference, {});
-    return;
-  }
-  target.update(
-    reference,
-    adminFieldPath(first[0]),
-    first[1],
-    ...rest.flatMap(([field, value]) => [adminFieldPath(field), value]),
-  );
 }

@@ -19,6 +19,19 @@ describe('detail price labels', () => {
     expect(servicePriceLabel(data)).toBe(label);
   });
 
+  it('shows unit words through the word function, but never symbols, amounts or an unknown unit', () => {
+    const upper = (text: string): string => text.toUpperCase();
+    expect(servicePriceLabel({ servicePriceMode: 'from', price: 5, servicePriceUnit: 'hour' }, upper)).toBe(
+      'OD 5 KM / SAT',
+    );
+    expect(servicePriceLabel({ servicePriceMode: 'fixed', price: 5, servicePriceUnit: 'm2' }, upper)).toBe(
+      '5 KM / m²',
+    );
+    expect(servicePriceLabel({ servicePriceMode: 'fixed', price: 5, servicePriceUnit: 'Paket' }, upper)).toBe(
+      '5 KM / Paket',
+    );
+  });
+
   it('prices services by their mode and every other kind as its card does', () => {
     expect(listingDetailPriceLabel({ type: 'Usluga', servicePriceMode: 'from', price: 40 })).toBe('Od 40 KM');
     expect(listingDetailPriceLabel({ type: 'Prodaja', price: 450 })).toBe('450 KM');

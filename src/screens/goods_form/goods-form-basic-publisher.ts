@@ -24,8 +24,12 @@ import {
 import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
+import {
+  locationDiffersFromProfile,
+  validateGoodsForm,
+  validateGoodsTextFields,
+} from './goods-form-validation';
 import { buildGoodsChipIds, goodsCategoryLabel, goodsSubcategoryLabel } from './goods-listing-attributes';
-import { validateGoodsForm, validateGoodsTextFields } from './goods-form-validation';
 import { goodsPublishTexts } from './goods-publish-texts';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
@@ -255,13 +259,7 @@ export class GoodsFormBasicPublisher implements GoodsFormPublisher {
     const amount = state.priceType === 'nego' ? null : parseGoodsFormAmount(state.price);
     const category = selectedGoodsCategory(state);
     const profile = state.profileLocation;
-    const differs =
-      profile !== null &&
-      profile.isComplete &&
-      (profile.entityId !== location.entityId ||
-        (profile.groupType ?? '') !== (location.groupType ?? '') ||
-        (profile.groupId ?? '') !== (location.groupId ?? '') ||
-        profile.cityId !== location.cityId);
+    const differs = locationDiffersFromProfile(profile, location);
     const locationExtras: FieldMap = {
       locationDiffersFromProfile: differs,
       profileLocationCityIdAtPost: profile?.cityId ?? null,

@@ -1,4 +1,4 @@
-import { createElement, type ElementType, type ReactElement } from 'react';
+import type { ElementType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -25,10 +25,13 @@ import type { OglasLifecycleIcon, OglasLifecycleInfo } from '../../models/oglas-
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { TavelkoCompactTouchTarget } from '../../widgets/design/tavelko-compact-touch-target';
 import { oglasiCategoryIcon } from '../tabs/oglasi_widgets/oglasi-category-icons';
 import { oglasiCategoryAccent } from '../tabs/oglasi_widgets/oglasi-category-style';
 import { oglasHeroHighlight, oglasPromotionLabel, type OglasHeroHighlightData } from './oglas-detail-facts';
+import { DetailHeaderWatermark } from './detail-header-parts';
+import { detailHeaderKicker } from './detail-header-texts';
 import { OglasDetailPanelCard } from './oglas-detail-panel-card';
 
 const lifecycleIcons: Readonly<Record<OglasLifecycleIcon, ElementType<SvgIconProps>>> = {
@@ -64,10 +67,7 @@ export function OglasDetailHeader(props: OglasDetailHeaderProps): ReactElement {
   const scheme = colorSchemeOf(useTheme());
   const accent = oglasiCategoryAccent(props.categoryId, scheme);
   const CategoryIcon = oglasiCategoryIcon(props.categoryId);
-  const kicker =
-    [props.subcategoryLabel, props.categoryLabel]
-      .map((label) => label.trim())
-      .find((label) => label.length > 0) ?? 'Oglas';
+  const kicker = detailHeaderKicker(props.subcategoryLabel, props.categoryLabel, 'Oglas');
   const title = props.title.trim().length > 0 ? props.title : 'Bez naslova';
   const promotion = oglasPromotionLabel(props.promotionTypes);
   const highlight = oglasHeroHighlight(props.attributes, props.categoryId);
@@ -79,16 +79,7 @@ export function OglasDetailHeader(props: OglasDetailHeaderProps): ReactElement {
   const BadgeIcon = lifecycleIcons[props.lifecycle.icon];
   return (
     <OglasDetailPanelCard color={accent} radius={25} label={title}>
-      {createElement(CategoryIcon, {
-        'aria-hidden': true,
-        sx: {
-          position: 'absolute',
-          right: -18,
-          bottom: -18,
-          fontSize: 140,
-          color: accent.withAlpha(0.07).toCss(),
-        },
-      })}
+      <DetailHeaderWatermark icon={CategoryIcon} color={accent} />
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
         <KelmorIconTile icon={CategoryIcon} color={accent} size={44} iconSize={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -98,7 +89,10 @@ export function OglasDetailHeader(props: OglasDetailHeaderProps): ReactElement {
           >
             {kicker}
           </Typography>
-          <Typography component="h1" sx={{ fontWeight: 900, fontSize: 22, lineHeight: 1.2, ...clamp(3) }}>
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 900, fontSize: 22, lineHeight: 1.2, ...lineClampSx(3) }}
+          >
             {title}
           </Typography>
         </Box>
@@ -194,10 +188,6 @@ function MetaCell({
   );
 }
 
-function clamp(lines: number): Record<string, unknown> {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-}
-
 function HeroHighlight({
   highlight,
   accent,
@@ -210,9 +200,9 @@ function HeroHighlight({
   if (!highlight.emphasized) {
     return (
       <Box data-testid="hero-plain">
-        <Typography sx={{ fontWeight: 900, fontSize: 20, ...clamp(2) }}>{highlight.value}</Typography>
+        <Typography sx={{ fontWeight: 900, fontSize: 20, ...lineClampSx(2) }}>{highlight.value}</Typography>
         {highlight.caption.trim().length > 0 && (
-          <Typography variant="body2" sx={{ color: muted.toCss(), ...clamp(2) }}>
+          <Typography variant="body2" sx={{ color: muted.toCss(), ...lineClampSx(2) }}>
             {highlight.caption}
           </Typography>
         )}
@@ -242,7 +232,7 @@ function HeroHighlight({
           <Typography variant="caption" sx={{ color: accent.toCss(), fontWeight: 800 }}>
             Firma
           </Typography>
-          <Typography variant="body2" sx={clamp(2)}>
+          <Typography variant="body2" sx={lineClampSx(2)}>
             {highlight.caption}
           </Typography>
         </Box>

@@ -15,6 +15,7 @@ import Star from '@mui/icons-material/Star';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { oglasiCategoryAccent } from '../tabs/oglasi_widgets/oglasi-category-style';
 import { oglasPublisherModuleTitle, type OglasDetailFactData } from './oglas-detail-facts';
@@ -92,13 +93,9 @@ function FactText({
       >
         {fact.label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, ...clamp(lines) }}>{fact.value}</Typography>
+      <Typography sx={{ fontWeight: 700, ...lineClampSx(lines) }}>{fact.value}</Typography>
     </Box>
   );
-}
-
-function clamp(lines: number): Record<string, unknown> {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
 function PanelHeading({

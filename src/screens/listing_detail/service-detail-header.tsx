@@ -18,9 +18,12 @@ import type { FieldMap } from '../../models/document-field-readers';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { useListingDetailAccent } from '../../widgets/listing/listing-detail-card-style';
 import { uslugaCardFactsNow, uslugaIsAvailableToday } from '../tabs/usluge_widgets/usluga-card-helpers';
 import { uslugeCategoryIcon } from '../tabs/usluge_widgets/usluge-category-icons';
+import { DetailHeaderWatermark } from './detail-header-parts';
+import { detailHeaderKicker } from './detail-header-texts';
 import { OglasDetailPanelCard } from './oglas-detail-panel-card';
 import { useServiceAccent, useServiceInk } from './service-detail-panels';
 import { servicePromotionLabel } from './service-detail-model';
@@ -66,25 +69,13 @@ export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactEleme
   const tabAccent = useListingDetailAccent();
   const CategoryIcon = uslugeCategoryIcon(props.categoryId);
   const status = serviceStatus(props.listing, scheme.error, accent);
-  const kicker =
-    [props.subcategoryLabel, props.categoryLabel]
-      .map((label) => label.trim())
-      .find((label) => label.length > 0) ?? 'Usluga';
+  const kicker = detailHeaderKicker(props.subcategoryLabel, props.categoryLabel, 'Usluga');
   const title = props.title.trim().length > 0 ? props.title : 'Bez naziva';
   const promotion = servicePromotionLabel(props.promotionTypes);
   const username = props.username.trim();
   return (
     <OglasDetailPanelCard color={tabAccent} radius={25} label={title}>
-      {createElement(CategoryIcon, {
-        'aria-hidden': true,
-        sx: {
-          position: 'absolute',
-          right: -18,
-          bottom: -18,
-          fontSize: 140,
-          color: accent.withAlpha(0.07).toCss(),
-        },
-      })}
+      <DetailHeaderWatermark icon={CategoryIcon} color={accent} />
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
         <KelmorIconTile icon={CategoryIcon} color={accent} size={46} iconSize={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -96,7 +87,10 @@ export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactEleme
           >
             {kicker}
           </Typography>
-          <Typography component="h1" sx={{ fontWeight: 900, fontSize: 22, lineHeight: 1.2, ...clamp(3) }}>
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 900, fontSize: 22, lineHeight: 1.2, ...lineClampSx(3) }}
+          >
             {title}
           </Typography>
         </Box>
@@ -135,7 +129,7 @@ export function ServiceDetailHeader(props: ServiceDetailHeaderProps): ReactEleme
       <Box>
         <Typography
           data-testid="listing-detail-price"
-          sx={{ fontWeight: 900, fontSize: 24, color: ink.toCss(), ...clamp(2) }}
+          sx={{ fontWeight: 900, fontSize: 24, color: ink.toCss(), ...lineClampSx(2) }}
         >
           {props.priceText}
         </Typography>
@@ -220,10 +214,6 @@ function ServiceMeta({
 
 function ServiceDivider({ accent }: { readonly accent: TavelkoColor }): ReactElement {
   return <Box aria-hidden sx={{ width: '1px', height: 22, bgcolor: accent.withAlpha(0.12).toCss() }} />;
-}
-
-function clamp(lines: number): Record<string, unknown> {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
 /** A heading over a service section, such as the area the provider covers. */

@@ -15,6 +15,7 @@ import { appNow } from '../../platform/app-now';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { OglasDetailPanelCard, panelTextColor } from './oglas-detail-panel-card';
 import {
   serviceAvailabilityTitle,
@@ -225,9 +226,7 @@ export function ServiceDescriptionPanel({
           lineHeight: 1.45,
           fontWeight: 500,
           whiteSpace: 'pre-wrap',
-          ...(collapsed
-            ? { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
-            : {}),
+          ...(collapsed ? lineClampSx(6) : {}),
         }}
       >
         {text}

@@ -10,6 +10,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import type { FieldMap } from '../../models/document-field-readers';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { OglasDetailPanelCard } from './oglas-detail-panel-card';
 import { serviceDetailFacts, type ServiceFact, type ServiceFactIcon } from './service-detail-model';
 import { ServicePanelHeader, useServiceAccent, useServiceInk } from './service-detail-panels';
@@ -83,16 +84,12 @@ function ServiceFactTile({ fact }: { readonly fact: ServiceFact }): ReactElement
         <Typography
           variant="caption"
           component="div"
-          sx={{ fontWeight: 900, color: ink.toCss(), textTransform: 'uppercase', ...clamp(2) }}
+          sx={{ fontWeight: 900, color: ink.toCss(), textTransform: 'uppercase', ...lineClampSx(2) }}
         >
           {fact.label}
         </Typography>
-        <Typography sx={{ mt: '3px', fontWeight: 700, ...clamp(4) }}>{fact.value}</Typography>
+        <Typography sx={{ mt: '3px', fontWeight: 700, ...lineClampSx(4) }}>{fact.value}</Typography>
       </Box>
     </Box>
   );
-}
-
-function clamp(lines: number): Record<string, unknown> {
-  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }

@@ -32,8 +32,8 @@ import {
   goodsHasResultNarrowing,
   goodsRailPriceText,
   goodsSavedFilterTitle,
-  hasLocation,
 } from '../../widgets/lane/goods-lane-narrowing';
+import { hasLocationFilter } from '../../widgets/lane/lane-place-filter';
 import { MarketplaceLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import type { LaneScreenModel, MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
 import { MarketplaceSearchRecoveryActions } from './prodaja_widgets/marketplace-feed-section-controls';
@@ -301,7 +301,7 @@ function GoodsActiveFilterRail({
       onRemove: () => controller.setCoreFilters({ priceMin: null, priceMax: null }),
     });
   }
-  if (hasLocation(filters)) {
+  if (hasLocationFilter(filters)) {
     entries.push({
       label: AppText.display('Lokacija'),
       icon: LocationOnOutlined,
@@ -397,7 +397,7 @@ export function GoodsLaneEmptyState({
             onRemoveLast={() => controller.removeLastResultNarrowing()}
             onClearAll={() => controller.clearAllResultNarrowing()}
             onEditFilters={onOpenFilters}
-            onWidenLocation={hasLocation(model.filters) ? () => controller.relaxLocationFilter() : null}
+            onWidenLocation={hasLocationFilter(model.filters) ? () => controller.relaxLocationFilter() : null}
           />
         ) : undefined
       }

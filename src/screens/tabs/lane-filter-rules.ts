@@ -1,5 +1,6 @@
 import type { ListingChipFilter } from '../../models/listing-chip-filter';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
+import { hasLocationFilter, widenedLocationPatch } from '../../widgets/lane/lane-place-filter';
 
 const locationChipFamilies: ReadonlySet<string> = new Set(['entity', 'canton', 'region', 'opcina', 'city']);
 
@@ -9,16 +10,6 @@ export function isLocationChip(chip: ListingChipFilter): boolean {
 }
 
 const present = (value: string | null | undefined): boolean => (value ?? '').trim() !== '';
-
-/** Whether the stored filters name any place. */
-export function hasLocationFilter(filters: ListingTabFilterState): boolean {
-  return (
-    present(filters.entityId) ||
-    present(filters.cantonId) ||
-    present(filters.regionId) ||
-    present(filters.opcinaId)
-  );
-}
 
 /** What the notice and service lanes show as their filters at one moment. */
 export interface LaneFilterSnapshot {
@@ -74,13 +65,10 @@ export function laneRemoveLastFilterStep(snapshot: LaneFilterSnapshot): LaneRemo
   return null;
 }
 
-/** The place one level wider: the municipality goes first, then the canton or region, then the entity. */
+/** The place one level wider, by the rule every lane shares; the filters unchanged without a place. */
 export function widenedLocation(filters: ListingTabFilterState): ListingTabFilterState {
-  if (present(filters.opcinaId)) return filters.copyWith({ opcinaId: null });
-  if (present(filters.cantonId) || present(filters.regionId)) {
-    return filters.copyWith({ cantonId: null, regionId: null, opcinaId: null });
-  }
-  return withoutLocation(filters);
+  const patch = widenedLocationPatch(filters);
+  return patch === null ? filters : filters.copyWith(patch);
 }
 
 export function withoutLocation(filters: ListingTabFilterState): ListingTabFilterState {

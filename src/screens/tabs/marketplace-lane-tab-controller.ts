@@ -40,11 +40,11 @@ import { withoutAttributeChipFilters } from '../../models/listing-chip-filter';
 import {
   nextGoodsNarrowingRemoval,
   patchedFilters,
-  relaxedLocationPatch,
   resetGoodsFiltersPatch,
   type GoodsFilterPatch,
   type GoodsNarrowing,
 } from '../../widgets/lane/goods-lane-narrowing';
+import { widenedLocationPatch } from '../../widgets/lane/lane-place-filter';
 import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
@@ -908,7 +908,7 @@ export class MarketplaceLaneTabController {
 
   /** Widens the place by one level: municipality, then canton and region, then entity. */
   relaxLocationFilter(): void {
-    const patch = relaxedLocationPatch(this.filters);
+    const patch = widenedLocationPatch(this.filters);
     if (patch !== null) this.setCoreFilters(patch);
   }
 

@@ -4,8 +4,8 @@ import type { EntityNode } from '../../models/entity-node';
 import { withoutAttributeChipFilters, type ListingChipFilter } from '../../models/listing-chip-filter';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import { SavedListingFilter } from '../../models/saved-listing-filter';
+import { hasLocationFilter } from '../../widgets/lane/lane-place-filter';
 import {
-  hasLocationFilter,
   isLocationChip,
   laneActiveFilterCount,
   laneFilterBadgeCount,

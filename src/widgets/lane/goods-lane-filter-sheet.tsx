@@ -28,7 +28,6 @@ import type { ListingChipFilter } from '../../models/listing-chip-filter';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import { SmartFieldKind } from '../../models/smart-field-definition';
 import { tavelkoOnColor } from '../../theme/tavelko-on-color';
-import { CategoryIntentFilterPicker } from '../category/category-intent-filter-picker';
 import { KelmorIconTile } from '../design/kelmor-icon-tile';
 import { KelmorTabPalette, type KelmorTabTone } from '../design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../design/kelmor-readable-accent';
@@ -53,6 +52,7 @@ import {
   type LaneChipWriter,
 } from './goods-smart-filters';
 import {
+  MarketplaceCategoryFilterSection,
   MarketplaceCompactFilterSection,
   MarketplaceRemovableFilterChip,
   type MarketplaceActiveFilterItem,
@@ -225,22 +225,15 @@ export function GoodsLaneFilterSheet(props: GoodsLaneFilterSheetProps): ReactEle
             </Box>
           )}
         </MarketplaceCompactFilterSection>
-        <MarketplaceCompactFilterSection
-          title={AppText.display('Kategorija')}
-          icon={CategoryOutlined}
+        <MarketplaceCategoryFilterSection
+          categories={categories}
+          categoryId={filters.categoryId}
+          subcategoryId={filters.subcategoryId}
           accent={accent}
-          initiallyExpanded
-        >
-          <CategoryIntentFilterPicker
-            categories={categories}
-            queryLabel={AppText.display('Pretražite kategoriju ili podkategoriju')}
-            selectedCategoryId={filters.categoryId}
-            selectedSubcategoryId={filters.subcategoryId}
-            onChanged={(selection) => chooseCategory(selection.categoryId, selection.subcategoryId)}
-            onClear={clearCategory}
-            testId={texts.categoryKey}
-          />
-        </MarketplaceCompactFilterSection>
+          onSelected={chooseCategory}
+          onCleared={clearCategory}
+          testId={texts.categoryKey}
+        />
         <MarketplaceCompactFilterSection
           title={AppText.display(vehicle ? 'Detalji vozila' : 'Pametni filteri')}
           icon={vehicle ? DirectionsCarRounded : AutoAwesomeRounded}

@@ -11,7 +11,6 @@ import {
   nextGoodsNarrowingRemoval,
   parsePriceBound,
   patchedFilters,
-  relaxedLocationPatch,
   type GoodsNarrowing,
 } from './goods-lane-narrowing';
 
@@ -87,22 +86,6 @@ describe('goods lane narrowing', () => {
     expect(nextGoodsNarrowingRemoval(narrowing({ searchQuery: '   ', hasSearchText: false }))).toBeNull();
     // The field's text alone (not yet applied) still counts.
     expect(nextGoodsNarrowingRemoval(narrowing({ hasSearchText: true }))).toEqual({ kind: 'searchText' });
-  });
-
-  it.each([
-    [{ entityId: 'rs' }, { entityId: null }],
-    [{ entityId: 'fbih', cantonId: 'tuzlanski', opcinaId: 'tuzla' }, { opcinaId: null }],
-    [
-      { entityId: 'fbih', cantonId: 'tuzlanski' },
-      { cantonId: null, regionId: null },
-    ],
-    [
-      { entityId: 'rs', regionId: 'banjalucka' },
-      { cantonId: null, regionId: null },
-    ],
-    [{}, null],
-  ])('widens the place %j by one level', (fields, patch) => {
-    expect(relaxedLocationPatch(new ListingTabFilterState(fields))).toEqual(patch);
   });
 
   it('counts the rail, the recovery and the sheet each its own way', () => {

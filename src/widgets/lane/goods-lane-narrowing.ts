@@ -3,6 +3,7 @@ import {
   ListingTabFilterState,
   type ListingTabFilterStateFields,
 } from '../../models/listing-tab-filter-state';
+import { hasLocationFilter, widenedLocationPatch } from './lane-place-filter';
 
 /** A change of the core filters: any of the filter state's fields, prices included. */
 export type GoodsFilterPatch = Partial<ListingTabFilterStateFields>;
@@ -28,10 +29,6 @@ function isSet(id: string | null): boolean {
   return id !== null && id.trim() !== '';
 }
 
-export function hasLocation(filters: ListingTabFilterState): boolean {
-  return [filters.entityId, filters.cantonId, filters.regionId, filters.opcinaId].some(isSet);
-}
-
 export function hasPriceRange(filters: ListingTabFilterState): boolean {
   return filters.priceMin !== null || filters.priceMax !== null;
 }
@@ -51,7 +48,7 @@ export function goodsActiveFiltersCount({ filters, chips, searchQuery }: GoodsNa
   return (
     (searchQuery.trim() !== '' ? 1 : 0) +
     (isSet(filters.subcategoryId) ? 1 : 0) +
-    (hasLocation(filters) ? 1 : 0) +
+    (hasLocationFilter(filters) ? 1 : 0) +
     (hasPriceRange(filters) ? 1 : 0) +
     chips.length
   );
@@ -79,7 +76,7 @@ export function goodsFilterSheetCount({ filters, chips }: GoodsNarrowing): numbe
   return (
     (isSet(filters.categoryId) ? 1 : 0) +
     (isSet(filters.subcategoryId) ? 1 : 0) +
-    (hasLocation(filters) ? 1 : 0) +
+    (hasLocationFilter(filters) ? 1 : 0) +
     (hasPriceRange(filters) ? 1 : 0) +
     chips.length
   );
@@ -102,26 +99,13 @@ export function nextGoodsNarrowingRemoval(narrowing: GoodsNarrowing): GoodsNarro
   const lastChip = chips.at(-1);
   if (lastChip !== undefined) return { kind: 'chip', chip: lastChip };
   if (hasPriceRange(filters)) return { kind: 'filters', patch: { priceMin: null, priceMax: null } };
-  if (isSet(filters.opcinaId)) return { kind: 'filters', patch: { opcinaId: null } };
-  if (isSet(filters.cantonId) || isSet(filters.regionId))
-    return { kind: 'filters', patch: { cantonId: null, regionId: null } };
-  if (isSet(filters.entityId)) return { kind: 'filters', patch: { entityId: null } };
+  const widerPlace = widenedLocationPatch(filters);
+  if (widerPlace !== null) return { kind: 'filters', patch: widerPlace };
   if (isSet(filters.subcategoryId)) return { kind: 'filters', patch: { subcategoryId: null } };
   if (isSet(filters.categoryId)) return { kind: 'filters', patch: { categoryId: null } };
   if (filters.sortModeKey !== 'newest') return { kind: 'filters', patch: { sortModeKey: 'newest' } };
   if (filters.pageSize !== 10) return { kind: 'filters', patch: { pageSize: 10 } };
   return null;
-}
-
-/**
- * Widens the place by one level: a municipality alone, else the entity when no canton or region
- * is set, else canton and region together. Null when no place is set.
- */
-export function relaxedLocationPatch(filters: ListingTabFilterState): GoodsFilterPatch | null {
-  if (!hasLocation(filters)) return null;
-  if (isSet(filters.opcinaId)) return { opcinaId: null };
-  if (!isSet(filters.cantonId) && !isSet(filters.regionId)) return { entityId: null };
-  return { cantonId: null, regionId: null };
 }
 
 /** Every narrowing back to the lane's defaults (page size 10, newest). */

@@ -1,4 +1,5 @@
 import { useId, useState, type ElementType, type ReactElement, type ReactNode } from 'react';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
@@ -9,9 +10,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
+import type { Category } from '../../models/category';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
+import { CategoryIntentFilterPicker } from '../category/category-intent-filter-picker';
 import { kelmorReadableAccent } from '../design/kelmor-readable-accent';
 
 /** One removable entry of a filter sheet's active filters. */
@@ -179,5 +182,43 @@ export function MarketplaceCompactFilterSection({
         </Box>
       )}
     </Box>
+  );
+}
+
+/** The category section of a lane's filter sheet, open from the start: a search over categories and subcategories. */
+export function MarketplaceCategoryFilterSection({
+  categories,
+  categoryId,
+  subcategoryId,
+  accent,
+  onSelected,
+  onCleared,
+  testId,
+}: {
+  readonly categories: readonly Category[];
+  readonly categoryId: string | null;
+  readonly subcategoryId: string | null;
+  readonly accent: TavelkoColor;
+  readonly onSelected: (categoryId: string | null, subcategoryId: string | null) => void;
+  readonly onCleared: () => void;
+  readonly testId: string;
+}): ReactElement {
+  return (
+    <MarketplaceCompactFilterSection
+      title={AppText.display('Kategorija')}
+      icon={CategoryOutlined}
+      accent={accent}
+      initiallyExpanded
+    >
+      <CategoryIntentFilterPicker
+        categories={categories}
+        queryLabel={AppText.display('Pretražite kategoriju ili podkategoriju')}
+        selectedCategoryId={categoryId}
+        selectedSubcategoryId={subcategoryId}
+        onChanged={(selection) => onSelected(selection.categoryId, selection.subcategoryId)}
+        onClear={onCleared}
+        testId={testId}
+      />
+    </MarketplaceCompactFilterSection>
   );
 }

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
@@ -20,13 +19,13 @@ import type { ListingTabFilterState } from '../../models/listing-tab-filter-stat
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { readableColor, tavelkoInk } from '../../theme/tavelko-on-color';
-import { CategoryIntentFilterPicker } from '../category/category-intent-filter-picker';
 import { KelmorPrimaryAction } from '../design/kelmor-primary-action';
 import { KelmorTabPalette, type KelmorTabTone } from '../design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../design/kelmor-readable-accent';
 import { MarketplaceLocationFilterPicker } from '../location/marketplace-location-filter-picker';
 import {
   MarketplaceAlwaysVisibleFilters,
+  MarketplaceCategoryFilterSection,
   MarketplaceCompactFilterSection,
   type MarketplaceActiveFilterItem,
 } from './marketplace-filter-sheet-frames';
@@ -148,22 +147,15 @@ export function TwinLaneFilterSheet(props: TwinLaneFilterSheetProps): ReactEleme
           accent={accent}
           emptyText={AppText.display('Nema aktivnih filtera')}
         />
-        <MarketplaceCompactFilterSection
-          title={AppText.display('Kategorija')}
-          icon={CategoryOutlined}
+        <MarketplaceCategoryFilterSection
+          categories={props.categories}
+          categoryId={props.categoryId}
+          subcategoryId={props.subcategoryId}
           accent={accent}
-          initiallyExpanded
-        >
-          <CategoryIntentFilterPicker
-            categories={props.categories}
-            queryLabel={AppText.display('Pretražite kategoriju ili podkategoriju')}
-            selectedCategoryId={props.categoryId}
-            selectedSubcategoryId={props.subcategoryId}
-            onChanged={(selection) => props.onCategorySelected(selection.categoryId, selection.subcategoryId)}
-            onClear={props.onCategoryCleared}
-            testId={props.categoryPickerKey}
-          />
-        </MarketplaceCompactFilterSection>
+          onSelected={props.onCategorySelected}
+          onCleared={props.onCategoryCleared}
+          testId={props.categoryPickerKey}
+        />
         {props.fieldSection !== null && props.fieldSection.fields.length > 0 && (
           <MarketplaceCompactFilterSection
             title={AppText.display(props.fieldSection.title)}

@@ -22,17 +22,24 @@ const unitWords: Readonly<Record<string, string>> = {
   item: 'komad',
 };
 
+/** Symbols read the same in every language and script, so no word function ever shows them. */
+const symbolUnits: ReadonlySet<string> = new Set(['m²', 'km', 'ha']);
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function fieldText(value: unknown): string {
   return valueText(value).trim();
 }
 
-/** The word shown after " / " for a price unit code; an unknown code as given, trimmed. */
-export function servicePriceUnitLabel(code: string): string {
+/**
+ * The word shown after " / " for a price unit code; an unknown code as given, trimmed. `word`,
+ * when given, shows the unit words, never the symbols (m², km, ha) or an unknown code.
+ */
+export function servicePriceUnitLabel(code: string, word?: (text: string) => string): string {
   const trimmed = code.trim();
   const key = trimmed.toLowerCase();
-  return Object.hasOwn(unitWords, key) ? (unitWords[key] ?? trimmed) : trimmed;
+  const known = Object.hasOwn(unitWords, key) ? unitWords[key] : undefined;
+  if (known === undefined) return trimmed;
+  return word === undefined || symbolUnits.has(known) ? known : word(known);
 }
 
 /**
@@ -50,16 +57,16 @@ function parsedAmount(text: string): number | null {
 }
 
 /**
- * The price line of a service: a fixed price, a starting price ("Od"), a range, a free estimate
- * or "Po dogovoru". `word` is applied to the fixed words only, never to amounts or units.
+ * The price line of a service whose mode (trimmed, lower case) and unit word the caller has
+ * read: a fixed price, a starting price ("Od"), a range, a free estimate or "Po dogovoru".
+ * `word` is applied to the fixed words only, never to amounts.
  */
-export function serviceListingPriceLabel(
+export function servicePriceLine(
   listing: FieldMap,
-  word: (text: string) => string = (text) => text,
+  mode: string,
+  unit: string,
+  word: (text: string) => string,
 ): string {
-  const stored = listing['servicePriceMode'] ?? listing['priceType'];
-  const mode = fieldText(stored).toLowerCase();
-  const unit = servicePriceUnitLabel(fieldText(listing['servicePriceUnit']));
   const suffix = unit.length === 0 ? '' : ` / ${unit}`;
   const agreed = word('Po dogovoru');
   switch (mode) {
@@ -81,4 +88,17 @@ export function serviceListingPriceLabel(
     default:
       return agreed;
   }
+}
+
+/**
+ * The price line of a service card by `servicePriceMode` (else `priceType`). `word` is applied
+ * to the fixed words only, never to amounts or units.
+ */
+export function serviceListingPriceLabel(
+  listing: FieldMap,
+  word: (text: string) => string = (text) => text,
+): string {
+  const stored = listing['servicePriceMode'] ?? listing['priceType'];
+  const mode = fieldText(stored).toLowerCase();
+  return servicePriceLine(listing, mode, servicePriceUnitLabel(fieldText(listing['servicePriceUnit'])), word);
 }

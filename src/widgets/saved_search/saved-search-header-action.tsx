@@ -88,7 +88,7 @@ export function SavedSearchHeaderAction({ candidate, accent }: SavedSearchHeader
         <ButtonBase
           data-key="saved-search-header-action"
           // The count badge is read with the label, as it is seen with the star.
-          aria-label={state.kind === 'tooFewFilters' ? `${tooltip} (${state.count}/3)` : tooltip}
+          aria-label={state.kind === 'tooFewFilters' ? `${tooltip} ${state.count}/3` : tooltip}
           aria-disabled={disabled || undefined}
           onClick={tap}
           onContextMenu={(event) => {

@@ -16,6 +16,7 @@ import type {
 import { BackendError } from '../backend-error';
 import { documentIdField } from '../document-core/protocol';
 import type { FieldTransformSpec, WriteSpec } from '../document-core/protocol';
+import { shapeWrite, type WriteDialect } from '../document-core/write-shaping';
 import { toSdkFields, toSdkValue } from './firebase-value-mapping';
 
 /** What a batch and a transaction of the SDK have alike: the three writes. */
@@ -48,37 +49,13 @@ function transformSentinel(db: SdkFirestore, transform: FieldTransformSpec): unk
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-/** Puts `value` at `segments` inside `data`, making the maps on the way. */
-function placeAt(data: Record<string, unknown>, segments: readonly string[], value: unknown): void {
-  let current = data;
-  for (let index = 0; index < segments.length - 1; index += 1) {
-    const key = segments[index] ?? '';
-    const next = Object.hasOwn(current, key) ? current[key] : undefined;
-    if (next === undefined) {
-      const created: Record<string, unknown> = {};
-      Object.defineProperty(current, key, { value: created, enumerable: true, writable: true });
-      current = created;
-    } else if (isPlainObject(next)) {
-      current = next;
-    } else {
-      throw new BackendError('invalid-argument', `Field '${segments.join('.')}' lies inside a value.`);
-    }
-  }
-  Object.defineProperty(current, segments.at(-1) ?? '', { value, enumerable: true, writable: true });
-}
-
-function covers(mask: string, path: string): boolean {
-  return path === mask || path.startsWith(`${mask}.`);
-}
-
-function unique(paths: readonly string[]): string[] {
-  return [...new Set(paths)];
+function dialectOf(db: SdkFirestore): WriteDialect {
+  return {
+    fields: (fields) => toSdkFields(db, fields),
+    value: (value) => toSdkValue(db, value),
+    transform: (transform) => transformSentinel(db, transform),
+    deleteField,
+  };
 }
 
 /** Applies one protocol write to an SDK batch or transaction. */
@@ -88,52 +65,27 @@ export function applyWriteSpec(db: SdkFirestore, target: SdkWriteTarget, write: 
     throw new BackendError('unimplemented', `A ${write.kind} write with a precondition has no SDK form.`);
   }
   const reference = sdkDoc(db, write.path);
-  if (write.kind === 'delete') {
-    target.delete(reference);
-    return;
-  }
-  const transforms = write.transforms ?? [];
-  const deletes = write.deleteFields ?? [];
-  if (write.kind === 'set') {
-    const data = toSdkFields(db, write.fields);
-    for (const transform of transforms)
-      placeAt(data, transform.field.split('.'), transformSentinel(db, transform));
-    if (write.mergeFields === undefined) {
-      target.set(reference, data);
+  const shaped = shapeWrite(write, dialectOf(db));
+  switch (shaped.kind) {
+    case 'delete':
+      target.delete(reference);
       return;
-    }
-    for (const field of deletes) placeAt(data, field.split('.'), deleteField());
-    const mask = unique([
-      ...write.mergeFields,
-      ...deletes,
-      ...transforms.map((transform) => transform.field),
-    ]);
-    target.set(reference, data, { mergeFields: mask.map(sdkFieldPath) });
-    return;
-  }
-  const pairs: [string, unknown][] = Object.entries(write.fieldUpdates).map(([field, value]) => [
-    field,
-    toSdkValue(db, value),
-  ]);
-  for (const transform of transforms) {
-    const sentinel = transformSentinel(db, transform);
-    const holder = pairs.find(([field]) => field !== transform.field && covers(field, transform.field));
-    if (holder !== undefined && isPlainObject(holder[1])) {
-      placeAt(holder[1], transform.field.slice(holder[0].length + 1).split('.'), sentinel);
-    } else {
-      pairs.push([transform.field, sentinel]);
+    case 'set':
+      if (shaped.mergeFields === undefined) target.set(reference, shaped.data);
+      else target.set(reference, shaped.data, { mergeFields: shaped.mergeFields.map(sdkFieldPath) });
+      return;
+    case 'update': {
+      const [first, ...rest] = shaped.pairs;
+      if (first === undefined) {
+        target.update(reference, {});
+        return;
+      }
+      target.update(
+        reference,
+        sdkFieldPath(first[0]),
+        first[1],
+        ...rest.flatMap(([field, value]) => [sdkFieldPath(field), value]),
+      );
     }
   }
-  for (const field of deletes) pairs.push([field, deleteField()]);
-  const [first, ...rest] = pairs;
-  if (first === undefined) {
-    target.update(reference, {});
-    return;
-  }
-  target.update(
-    reference,
-    sdkFieldPath(first[0]),
-    first[1],
-    ...rest.flatMap(([field, value]) => [sdkFieldPath(field), value]),
-  );
 }

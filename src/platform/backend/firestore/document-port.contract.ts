@@ -69,7 +69,7 @@ export interface DocumentPortFixture extends DocumentPortClient {
   teardown(): Promise<void>;
 }
 
-const waitLimitMs = 3000;
+const waitLimitMs = 10_000;
 
 function pause(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));

@@ -4,7 +4,7 @@ import type { RootNavigator } from '../../../platform/ui/root-navigator';
 import { useValue } from '../../../platform/ui/use-value';
 import { TwinLaneFilterSheet } from '../../../widgets/lane/twin-lane-filter-sheet';
 import type { MarketplaceLaneTabController } from '../marketplace-lane-tab-controller';
-import { twinSheetActiveItems } from '../oglasi_widgets/oglasi-filter-sheet';
+import { twinSheetFieldSection, twinSheetSharedProps } from '../twin-lane-sheet-props';
 import { UslugeLaneController } from './usluge-lane-controller';
 
 /** Opens the service lane's filter sheet; nothing waits for it to close. */
@@ -33,54 +33,24 @@ export function UslugeFilterSheetHost({
 }): ReactElement {
   useValue(controller.model);
   const profile = twin.filterProfile;
-  const fields = twin.serviceFilterFields();
   return (
     <TwinLaneFilterSheet
-      tone={controller.spec.tone}
+      {...twinSheetSharedProps(controller, twin, false)}
       title="Filteri usluga"
-      hasAnyFilter={twin.hasAnyFilter}
-      onClear={() => twin.clearFilters()}
-      activeItems={twinSheetActiveItems(controller, twin, false)}
-      categories={twin.categories}
-      categoryId={twin.categoryId}
-      subcategoryId={twin.subcategoryId}
       categoryPickerKey="usluge_filter_category_intent"
-      onCategorySelected={(categoryId, subcategoryId) =>
-        twin.chooseCategoryInSheet(categoryId, subcategoryId)
-      }
-      onCategoryCleared={() => twin.clearCategoryInSheet()}
       fieldSection={
-        profile === null || fields.length === 0
+        profile === null
           ? null
-          : {
+          : twinSheetFieldSection({
               title: 'Detalji usluge',
               keyPrefix: 'usluge_filter_',
-              fields: fields.map((field) => ({
-                key: field.key,
-                label: field.label,
-                options: field.options
-                  .filter((option) => option.id !== 'other')
-                  .map((option) => ({
-                    value: option.id,
-                    label: option.label,
-                    selected: twin.serviceOptionSelected(profile, field, option),
-                  })),
-              })),
-              onOption: (fieldKey, value) => {
-                const field = fields.find((candidate) => candidate.key === fieldKey);
-                const option = field?.options.find((candidate) => candidate.id === value);
-                if (field !== undefined && option !== undefined)
-                  twin.toggleServiceFilter(profile, field, option);
-              },
-            }
+              fields: twin.serviceFilterFields(),
+              hiddenOptionId: 'other',
+              isSelected: (field, option) => twin.serviceOptionSelected(profile, field, option),
+              choose: (field, option) => twin.toggleServiceFilter(profile, field, option),
+            })
       }
       status={null}
-      locations={twin.locations}
-      filters={twin.coreFilters}
-      onLocationSelected={(ids) => twin.setLocation(ids)}
-      onLocationCleared={() =>
-        twin.setLocation({ entityId: null, cantonId: null, regionId: null, opcinaId: null })
-      }
       bottomLabel="Prikaži usluge"
       onClose={onClose}
     />
