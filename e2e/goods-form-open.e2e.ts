@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForMainScreen, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { fillSaleForm, openSaleForm, publishSale } from './support/goods-form';
 
 describe('the sale form in Chromium', () => {
   let session: BrowserSession;
@@ -23,8 +24,7 @@ describe('the sale form in Chromium', () => {
       publicName: 'Prodaja Forma',
     });
 
-    await page.getByTestId('marketplace-fab-prodaja').getByRole('button').click();
-    const form = page.getByTestId('goods-form-prodaja');
+    const form = await openSaleForm(page);
     await form.getByRole('heading', { name: 'Nova objava', level: 1 }).waitFor();
     await form.getByText('Dodaj prodaju').waitFor();
     await form.getByText('Lokacija iz profila').waitFor();
@@ -33,12 +33,13 @@ describe('the sale form in Chromium', () => {
       .toContain('Banja Luka');
     await expectAccessible(page, 'sale form');
 
-    await form.getByTestId('goods-form-title').fill('Golf 4 dizel');
-    await form.getByTestId('goods-form-description').fill('Uredno održavan, prvi vlasnik.');
-    await form.getByRole('button', { name: 'Odaberi Vozila › Automobili' }).click();
-    await form.getByRole('button', { name: 'Fiksna cijena' }).click();
-    await form.getByLabel('Cijena (KM)').fill('4500');
-    await form.getByTestId('goods-form-save-bar').getByRole('button', { name: 'Objavi prodaju' }).click();
+    await fillSaleForm(form, {
+      title: 'Golf 4 dizel',
+      description: 'Uredno održavan, prvi vlasnik.',
+      category: 'Vozila › Automobili',
+      price: '4500',
+    });
+    await publishSale(form);
 
     // The form closes after the create and the sale lane shows the new listing.
     await form.waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { SavedListingFilter } from '../src/models/saved-listing-filter';
 import { authRoutePaths } from '../src/platform/backend/auth/auth-protocol';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { fillSaleForm, openSaleForm, publishSale } from './support/goods-form';
 
 const password = 'tajna-lozinka';
 
@@ -87,14 +88,14 @@ describe('saved-search alerts in Chromium', () => {
       email: 'prodavac-golfa@example.ba',
       publicName: 'Prodavac Golfa',
     });
-    await seller.getByTestId('marketplace-fab-prodaja').getByRole('button').click();
-    const form = seller.getByTestId('goods-form-prodaja');
-    await form.getByTestId('goods-form-title').fill('VW Golf 7 TDI');
-    await form.getByTestId('goods-form-description').fill('Uredno održavan, prvi vlasnik.');
-    await form.getByRole('button', { name: 'Odaberi Vozila › Automobili' }).click();
-    await form.getByRole('button', { name: 'Fiksna cijena' }).click();
-    await form.getByLabel('Cijena (KM)').fill('14500');
-    await form.getByTestId('goods-form-save-bar').getByRole('button', { name: 'Objavi prodaju' }).click();
+    const form = await openSaleForm(seller);
+    await fillSaleForm(form, {
+      title: 'VW Golf 7 TDI',
+      description: 'Uredno održavan, prvi vlasnik.',
+      category: 'Vozila › Automobili',
+      price: '14500',
+    });
+    await publishSale(form);
     await form.waitFor({ state: 'detached' });
     await seller.context().close();
 
