@@ -98,6 +98,7 @@ describe('the listing road in Chromium', () => {
 
     const page = await session.newPage();
     page.setDefaultTimeout(10_000);
+    const uploads = finishedUploads(page);
     await page.goto('/');
     await waitForWelcome(page);
     await registerThroughWizard(page, {
@@ -135,7 +136,11 @@ describe('the listing road in Chromium', () => {
     const buyerCard = buyerLane.getByRole('button', { name: new RegExp(title) });
     await buyerCard.waitFor({ timeout: 15_000 });
     await expect.poll(() => loadedImages(buyerCard)).not.toEqual([]);
-    expect(downloads).toEqual([expect.stringMatching(/^listing_images\/.+_0_thumb\.jpg$/)]);
+    const mainThumbnail = uploads.find((name) => /_0_thumb\.jpg$/.test(name));
+    expect(mainThumbnail).toBeDefined();
+    expect(downloads).toContain(mainThumbnail);
+    const listingId = mainThumbnail?.split('/')[2] ?? '';
+    expect((await readListing(session.baseUrl, listingId))['images']).toHaveLength(2);
     await buyerCard.click();
     await buyer.getByRole('heading', { name: title, level: 1 }).waitFor();
     await buyer.goBack();
