@@ -111,8 +111,13 @@ describe('saved-search alerts in Chromium', () => {
     await page.getByRole('heading', { name: 'VW Golf 7 TDI' }).waitFor();
 
     // Opening the alert marked it read: back on the main screen the bell is clear again.
-    for (let step = 0; step < 3; step += 1) await page.goBack();
-    await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    // Each back step waits for its page before the next, so none is swallowed by the one before.
+    const saleTab = page.getByRole('tab', { name: 'Prodaja', selected: true });
+    for (let step = 0; step < 4 && !(await saleTab.isVisible()); step += 1) {
+      await page.goBack();
+      await saleTab.waitFor({ timeout: 2_000 }).catch(() => undefined);
+    }
+    await saleTab.waitFor();
     await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).waitFor();
     await page.context().close();
   }, 60_000);
