@@ -1,4 +1,5 @@
 import { valueText } from '../../core/value-text';
+import { byStableSourceKey } from './lane-record-order';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingPromotionState } from '../../models/listing-promotion-state';
 
@@ -115,10 +116,6 @@ export interface GoodsScoredRecord {
   readonly score: number;
 }
 
-function byStableKey(a: GoodsScoredRecord, b: GoodsScoredRecord): number {
-  return a.stableSourceKey < b.stableSourceKey ? -1 : a.stableSourceKey > b.stableSourceKey ? 1 : 0;
-}
-
 /**
  * The lane order of one sort mode. Newest and oldest put relevance first while search terms exist;
  * the price and view orders ignore it. Stable source keys settle every tie, so the order is total.
@@ -131,6 +128,6 @@ export function goodsRecordComparator(
   const relevance = options.withTerms && (mode === GoodsSortMode.newest || mode === GoodsSortMode.oldest);
   return (a, b) => {
     if (relevance && a.score !== b.score) return b.score - a.score;
-    return base(a.data, b.data) || byStableKey(a, b);
+    return base(a.data, b.data) || byStableSourceKey(a, b);
   };
 }

@@ -1,4 +1,5 @@
 import { ListingDiscoveryEngine } from '../../core/listings/listing-discovery-engine';
+import { byStableSourceKey } from './lane-record-order';
 import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
 import type { QueryTermGroup } from '../../core/search/listing-search-engine';
 import type { ListingChipFilter } from '../../models/listing-chip-filter';
@@ -48,10 +49,6 @@ interface Scored {
 
 function scoredRecord(entry: Scored): GoodsScoredRecord {
   return { stableSourceKey: entry.record.stableSourceKey, data: entry.record.data, score: entry.score };
-}
-
-function byStableKey(a: ListingFeedRecord, b: ListingFeedRecord): number {
-  return a.stableSourceKey < b.stableSourceKey ? -1 : a.stableSourceKey > b.stableSourceKey ? 1 : 0;
 }
 
 function matches(
@@ -167,7 +164,7 @@ export function assembleLaneFeed(input: LaneAssemblyInput): LaneAssembly {
     regular = [...regular].sort(
       (a, b) =>
         guestMarketplaceEngagementScore(b.data) - guestMarketplaceEngagementScore(a.data) ||
-        byStableKey(a, b),
+        byStableSourceKey(a, b),
     );
   }
   return Object.freeze({

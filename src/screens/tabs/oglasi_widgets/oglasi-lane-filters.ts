@@ -12,6 +12,7 @@ import type { OglasProfileSpec } from '../../../models/oglas-profile-spec';
 import type { OglasSelectOption } from '../../../models/oglas-select-option';
 import { isSponsoredOglasActive } from '../../../services/sponsored-oglas-state';
 import { isLocationChip, withoutLocation } from '../lane-filter-rules';
+import { byStableSourceKey, compareSortTimes, laneSortTime } from '../lane-record-order';
 import { oglasiFeedPromotionRank } from './oglasi-promotion';
 
 export interface OglasiMatchContext {
@@ -53,21 +54,6 @@ export function oglasiMatchesFilters(
     ListingDiscoveryEngine.evaluate(data, 'oglas', { preparedQueryTerms, filters, chipFilters: chips }) !==
     null
   );
-}
-
-/** The rank time of a record: promotion rank time, boost, refresh, update or creation. */
-export function laneSortTime(data: FieldMap, now: number): number | null {
-  return ListingPromotionState.fromListing(data, now).rankAt?.toMillis() ?? null;
-}
-
-export function byStableSourceKey(a: ListingFeedRecord, b: ListingFeedRecord): number {
-  return a.stableSourceKey < b.stableSourceKey ? -1 : a.stableSourceKey > b.stableSourceKey ? 1 : 0;
-}
-
-/** Later first; a record without a time after every record with one. */
-export function compareSortTimes(a: number | null, b: number | null): number {
-  if (a === null || b === null) return a === null ? (b === null ? 0 : 1) : -1;
-  return b - a;
 }
 
 /** "Najnovije": newest first, ties by source key. */

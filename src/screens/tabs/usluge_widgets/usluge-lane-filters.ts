@@ -10,12 +10,8 @@ import type { ListingTabFilterState } from '../../../models/listing-tab-filter-s
 import type { ServiceFieldSpec } from '../../../models/service-field-spec';
 import type { ServiceOption } from '../../../models/service-option';
 import type { ServiceProfileSpec } from '../../../models/service-profile-spec';
-import {
-  byStableSourceKey,
-  compareSortTimes,
-  laneSortTime,
-  type LaneChipChange,
-} from '../oglasi_widgets/oglasi-lane-filters';
+import type { LaneChipChange } from '../oglasi_widgets/oglasi-lane-filters';
+import { byStableSourceKey, compareSortTimes, laneSortTime } from '../lane-record-order';
 import { uslugaIsAvailableToday } from './usluga-card-helpers';
 
 export interface UslugeMatchContext {
