@@ -3,7 +3,7 @@ import { JsonLoader } from '../../services/json-loader';
 import { ListingMediaService } from '../../services/listing-media-service';
 import { ListingWriteService } from '../../services/listing-write-service';
 import { ProfileLocationService } from '../../services/profile-location-service';
-import { GoodsFormBasicPublisher } from './goods-form-basic-publisher';
+import { GoodsFormListingPublisher } from './goods-form-listing-publisher';
 import type { GoodsFormDependencies } from './goods-form-controller';
 
 /** The app's own collaborators of a goods form. */
@@ -17,6 +17,6 @@ export function appGoodsFormDependencies(): GoodsFormDependencies {
     discardUploadCheckpoint: (listingId, userId) =>
       ListingMediaService.instance.discardUploadCheckpoint(listingId, userId),
     imagePicker: BrowserPhotoPicker.instance,
-    publisher: GoodsFormBasicPublisher.instance,
+    publisher: GoodsFormListingPublisher.instance,
   };
 }

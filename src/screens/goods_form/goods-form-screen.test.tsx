@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import { GoodsFormBasicPublisher } from './goods-form-basic-publisher';
+import { GoodsFormListingPublisher } from './goods-form-listing-publisher';
 import type { GoodsFormCloseResult } from './goods-form-controller';
 import type { GoodsFormKind } from './goods-form-kind';
 import { GoodsFormScreen } from './goods-form-screen';
@@ -205,7 +205,7 @@ describe('GoodsFormScreen', () => {
   it('"Pregledaj prije objave" opens the preview of a complete form over it', async () => {
     const { navigator } = showForm(
       'prodaja',
-      { publisher: new GoodsFormBasicPublisher({ fetchProfile: () => Promise.resolve(null) }) },
+      { publisher: new GoodsFormListingPublisher({ fetchProfile: () => Promise.resolve(null) }) },
       {
         listingId: 'L1',
         initialData: {

@@ -6,11 +6,11 @@ import { doc, getDoc } from '../../platform/backend/firestore';
 import { getPlatform, uninstallPlatform } from '../../platform/platform';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
-import { GoodsFormBasicPublisher } from './goods-form-basic-publisher';
+import { GoodsFormListingPublisher } from './goods-form-listing-publisher';
 import { goodsFormHarness, type GoodsFormHarness } from './goods-form-test-fixtures';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
 
-describe('GoodsFormBasicPublisher', () => {
+describe('GoodsFormListingPublisher', () => {
   let backend: InProcessBackend;
   let uid: string;
   beforeEach(async () => {
@@ -28,7 +28,7 @@ describe('GoodsFormBasicPublisher', () => {
     const harness = goodsFormHarness(
       edit === null ? { kind } : { kind, listingId: String(edit.listingId), initialData: edit },
       {
-        publisher: new GoodsFormBasicPublisher({ fetchProfile: () => Promise.resolve(null) }),
+        publisher: new GoodsFormListingPublisher({ fetchProfile: () => Promise.resolve(null) }),
         userId: () => uid,
       },
     );
@@ -118,7 +118,7 @@ describe('GoodsFormBasicPublisher', () => {
     const harness = goodsFormHarness(
       { kind: 'prodaja' },
       {
-        publisher: new GoodsFormBasicPublisher({
+        publisher: new GoodsFormListingPublisher({
           fetchProfile: () => Promise.resolve(null),
           pipeline: () =>
             new GoodsPublishPipeline({
@@ -152,7 +152,7 @@ describe('GoodsFormBasicPublisher', () => {
     const harness = goodsFormHarness(
       { kind: 'prodaja' },
       {
-        publisher: new GoodsFormBasicPublisher({
+        publisher: new GoodsFormListingPublisher({
           fetchProfile: () => Promise.resolve(null),
           localFiles: () => ({
             stat: () => Promise.resolve(null),
@@ -198,7 +198,7 @@ describe('GoodsFormBasicPublisher', () => {
     const again = goodsFormHarness(
       { kind: 'prodaja' },
       {
-        publisher: new GoodsFormBasicPublisher({
+        publisher: new GoodsFormListingPublisher({
           localFiles: () => ({ stat: () => Promise.resolve(null), read: () => Promise.resolve(null) }),
         }),
         userId: () => uid,
@@ -217,7 +217,7 @@ describe('GoodsFormBasicPublisher', () => {
   it('asks a signed-out user to sign in and keeps everything', async () => {
     const harness = goodsFormHarness(
       { kind: 'prodaja' },
-      { publisher: new GoodsFormBasicPublisher(), userId: () => '' },
+      { publisher: new GoodsFormListingPublisher(), userId: () => '' },
     );
     await harness.start();
     fill(harness);

@@ -35,8 +35,8 @@ import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
 
-/** What the basic publisher needs of the listing writer and the profiles. */
-export interface GoodsFormBasicPublisherDependencies {
+/** What the publisher needs of the profiles, the publish pipeline and the local photo files. */
+export interface GoodsFormListingPublisherDependencies {
   readonly fetchProfile?: (userId: string) => Promise<AppUserProfile | null>;
   /** Reserve, upload, create or update, and tidy; the listing writer and photo uploads by default. */
   readonly pipeline?: () => GoodsPublishPipeline;
@@ -74,23 +74,22 @@ function validationMessage(form: GoodsFormController, state: GoodsFormState): st
 }
 
 /**
- * The simplest working save of a goods form: the text and field checks, then a create or update
- * through the listing writer with the photos the listing already has. Picked photos are not
- * uploaded here; the full publishing pipeline replaces this publisher.
+ * Save and preview of a goods form: the text and field checks, then the publish pipeline with the
+ * form's picked photos, its framings and the listing draft built from the form.
  */
-export class GoodsFormBasicPublisher implements GoodsFormPublisher {
-  private static shared: GoodsFormBasicPublisher | undefined;
+export class GoodsFormListingPublisher implements GoodsFormPublisher {
+  private static shared: GoodsFormListingPublisher | undefined;
 
-  static get instance(): GoodsFormBasicPublisher {
-    GoodsFormBasicPublisher.shared ??= new GoodsFormBasicPublisher();
-    return GoodsFormBasicPublisher.shared;
+  static get instance(): GoodsFormListingPublisher {
+    GoodsFormListingPublisher.shared ??= new GoodsFormListingPublisher();
+    return GoodsFormListingPublisher.shared;
   }
 
   private readonly fetchProfile: (userId: string) => Promise<AppUserProfile | null>;
   private readonly pipeline: () => GoodsPublishPipeline;
   private readonly localFiles: () => LocalPhotoFiles;
 
-  constructor(dependencies: GoodsFormBasicPublisherDependencies = {}) {
+  constructor(dependencies: GoodsFormListingPublisherDependencies = {}) {
     this.fetchProfile = dependencies.fetchProfile ?? ((userId) => UserProfileService.instance.fetch(userId));
     this.pipeline = dependencies.pipeline ?? (() => GoodsPublishPipeline.instance);
     this.localFiles =
