@@ -47,11 +47,6 @@ export interface GoodsFormListingPublisherDependencies {
 /** A picked photo whose file is gone (a cleared browser store) cannot be sent. */
 const missingPhotoMessage = 'Jedna od odabranih slika više nije dostupna. Uklonite je i dodajte ponovo.';
 
-/** The form's one amount parser (see `parseGoodsFormPrice`). */
-export function parseGoodsFormAmount(typed: string): number | null {
-  return parseGoodsFormPrice(typed);
-}
-
 function isWanted(state: GoodsFormState): boolean {
   return state.kind === GoodsFormKind.kupovina;
 }
@@ -69,7 +64,7 @@ function validationMessage(form: GoodsFormController, state: GoodsFormState): st
     locationCityId: state.locationCityId,
     asksAmount: state.priceType === form.profile.amountPriceType,
     priceText: state.price,
-    parsePrice: parseGoodsFormAmount,
+    parsePrice: parseGoodsFormPrice,
   });
 }
 
@@ -255,7 +250,7 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
   ): Promise<ListingDraft> {
     const wanted = isWanted(state);
     const language = form.languageCode;
-    const amount = state.priceType === 'nego' ? null : parseGoodsFormAmount(state.price);
+    const amount = state.priceType === 'nego' ? null : parseGoodsFormPrice(state.price);
     const category = selectedGoodsCategory(state);
     const profile = state.profileLocation;
     const differs = locationDiffersFromProfile(profile, location);
