@@ -30,8 +30,11 @@ import {
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
 import { sampleListingDraft } from '../../src/test-support/listing-draft-fixtures';
 import { emulatorHosts, notRunReason, splitHost } from '../../src/test-support/firebase/emulator-hosts';
+import { allowEmulatorLatency } from '../../src/test-support/firebase/emulator-latency';
 import { entitlementAccountsCollection } from '../functions/entitlement-account-state';
 import { createAppDocumentEngine } from './app-document-engine';
+
+allowEmulatorLatency();
 
 /*
  * One table of access cases, run against the local rules (backend/rules) and against the hosted

@@ -6,9 +6,12 @@ import {
   emulatorProjectId,
   notRunReason,
 } from '../../../test-support/firebase/emulator-hosts';
+import { allowEmulatorLatency } from '../../../test-support/firebase/emulator-latency';
 import { Auth } from '../auth/auth';
 import { describeAuthPortContract } from '../auth/auth-port.contract';
 import { FirebaseAuthAdapter } from './firebase-auth-adapter';
+
+allowEmulatorLatency();
 
 const host = emulatorHosts().auth;
 const suiteName = 'firebase SDK on the Auth emulator';

@@ -17,10 +17,13 @@ import {
   notRunReason,
   splitHost,
 } from '../../../test-support/firebase/emulator-hosts';
+import { allowEmulatorLatency } from '../../../test-support/firebase/emulator-latency';
 import { describeDocumentPortContract } from '../firestore/document-port.contract';
 import type { DocumentPortClient } from '../firestore/document-port.contract';
 import { Firestore, terminate } from '../firestore/firestore';
 import { FirebaseDocumentDatabase } from './firebase-document-database';
+
+allowEmulatorLatency();
 
 const host = emulatorHosts().firestore;
 const suiteName = 'firebase SDK on the Firestore emulator';
