@@ -36,15 +36,25 @@ function firestoreJar() {
   return existsSync(usual) ? usual : null;
 }
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
+/**
+ * Free ports, distinct from each other: every probe stays open until all are taken, since the
+ * system may hand out a port just closed again.
+ */
+async function freePorts(count) {
+  const servers = [];
+  try {
+    for (let index = 0; index < count; index += 1) {
+      const server = createServer();
+      servers.push(server);
+      await new Promise((resolveListen, reject) => {
+        server.once('error', reject);
+        server.listen(0, host, resolveListen);
+      });
+    }
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolveClose) => server.close(resolveClose))));
+  }
 }
 
 async function waitForHttp(url, what, child) {
@@ -123,7 +133,7 @@ async function start() {
       'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it and on the Functions emulator are not run.',
     );
   } else {
-    const port = await freePort();
+    const [port] = await freePorts(1);
     const child = launch(
       'java',
       [
@@ -156,12 +166,7 @@ async function start() {
     if (functionsReason !== null && state.env.FIRESTORE_EMULATOR_HOST !== undefined) {
       console.log(`Functions emulator: ${functionsReason}; the suites on it are not run.`);
     }
-    const [port, functionsPort, hubPort, loggingPort] = [
-      await freePort(),
-      await freePort(),
-      await freePort(),
-      await freePort(),
-    ];
+    const [port, functionsPort, hubPort, loggingPort] = await freePorts(4);
     // Inside the repository, so the functions' source can be named relative to it.
     const configDirectory = mkdtempSync(join(stateDirectory, 'firebase-emulators-'));
     const config = join(configDirectory, 'firebase.json');
