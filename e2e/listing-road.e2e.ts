@@ -69,6 +69,16 @@ function finishedUploads(page: Page): string[] {
   return names;
 }
 
+/** The upload records the app keeps on the device, as one text. */
+function recordedUploads(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.includes('listing_media_checkpoint'))
+      .map((key) => localStorage.getItem(key) ?? '')
+      .join('\n'),
+  );
+}
+
 describe('the listing road in Chromium', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -213,6 +223,9 @@ describe('the listing road in Chromium', () => {
     // The reload comes once the first photo and its thumbnail are stored and the second one hangs.
     await expect.poll(() => finished.filter((name) => /_0(_thumb)?\.\w+$/.test(name)).length).toBe(2);
     expect(stalledNames).not.toEqual([]);
+    // The app records a stored photo on the device only after asking for its addresses: a reload
+    // before that record would rightly send the photo again.
+    await expect.poll(() => recordedUploads(page)).toMatch(/_0\.\w+/);
     const beforeReload = [...finished];
     stalling = false;
     await page.reload();
