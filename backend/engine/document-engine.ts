@@ -206,6 +206,8 @@ export class DocumentEngine {
   /** The group the background writer is making durable. */
   private writing: CommitGroup | null = null;
   private groupScheduled = false;
+  /** The recent groups' average number of commits, which decides where a group is written. */
+  private averageGroupSize = 1;
   /**
    * Paths changed by commits not yet durable, with their last durable version and how many such
    * commits changed them: listeners hear of a commit only once it is durable, and must not see
@@ -481,13 +483,19 @@ export class DocumentEngine {
     });
   }
 
-  /** Hands the gathering group to the background writer, or writes it here when there is none. */
+  /**
+   * Hands the gathering group to the background writer, or writes it here: when there is no
+   * writer, or when commits come one at a time. Handing a group over costs two thread wake-ups,
+   * which pay only when commits arrive meanwhile; alone, the sync here is sooner.
+   */
   private writeGroup(): void {
     const group = this.group;
     if (group === null) return;
     this.group = null;
     const writer = this.backgroundWriter;
-    if (writer === null) {
+    const here = writer === null || this.writesHere(group);
+    this.averageGroupSize = this.averageWith(group);
+    if (writer === null || here) {
       try {
         this.storage.persistCommits?.(group.commits);
       } catch (error) {
@@ -500,24 +508,35 @@ export class DocumentEngine {
     this.writing = group;
     try {
       writer.write(group.commits, (error) => {
-        if (error === undefined) {
+        if (error !== undefined) {
+          // What gathered since was applied on top of the failed group: it is undone with it.
+          const later = this.group;
+          this.group = null;
           this.writing = null;
-          // The next group goes to the writer before this one's answers and fan-out run, so its
-          // sync overlaps them.
-          this.writeGroup();
-          this.groupDurable(group);
+          this.groupFailed(later === null ? [group] : [group, later], error);
           return;
         }
-        // What gathered since was applied on top of the failed group: it is undone with it.
-        const later = this.group;
-        this.group = null;
         this.writing = null;
-        this.groupFailed(later === null ? [group] : [group, later], error);
+        // The next group goes to the writer before this one's answers and fan-out run, so that
+        // its sync overlaps them; one written here waits for them, to keep the commit order.
+        if (this.group !== null && !this.writesHere(this.group)) this.writeGroup();
+        this.groupDurable(group);
+        if (this.writing === null) this.writeGroup();
       });
     } catch (error) {
       this.writing = null;
       this.groupFailed([group], error);
     }
+  }
+
+  /** Whether a group is written on this thread though a background writer exists. */
+  private writesHere(group: CommitGroup): boolean {
+    return group.commits.length === 1 && this.averageWith(group) < 1.5;
+  }
+
+  /** The recent groups' average size, taking this one in. */
+  private averageWith(group: CommitGroup): number {
+    return this.averageGroupSize + (group.commits.length - this.averageGroupSize) / 8;
   }
 
   /** Answers a durable group's commits, then tells their listeners and observers. */

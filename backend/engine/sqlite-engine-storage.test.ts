@@ -192,6 +192,13 @@ describe('group commit', () => {
 
   const note = (path: string, fields: Record<string, number>) => [{ kind: 'set' as const, path, fields }];
 
+  /** Another commit in the turn: a group of one commit alone is synced on the main thread. */
+  let fillers = 0;
+  const alongside = (engine: DocumentEngine) => {
+    fillers += 1;
+    engine.commit(server, note(`fillers/f${fillers}`, { n: fillers }));
+  };
+
   it('writes the commits of one turn in one transaction, answering and telling listeners only after it', async () => {
     const { engine, groups } = openGrouped();
     const heard: string[] = [];
@@ -315,6 +322,7 @@ describe('group commit', () => {
     );
     // x leaves the window, which only the query can refill; y would top it, but is not durable yet.
     engine.commit(server, [{ kind: 'update', path: 'notes/x', fieldUpdates: { n: 0 } }]);
+    alongside(engine);
     await nextTurn();
     engine.commit(server, note('notes/y', { n: 5 }));
     await engine.whenDurable();
@@ -350,6 +358,7 @@ describe('group commit', () => {
       ],
       'first-commit',
     );
+    alongside(engine);
     await nextTurn();
     // Built on the failing group's state: it cannot stand without it.
     commitAndWait(
@@ -389,6 +398,7 @@ describe('group commit', () => {
     const { engine } = openInBackground();
     const answered: string[] = [];
     engine.commit(server, note('notes/last', { v: 1 }));
+    alongside(engine);
     engine.afterDurable((error) => answered.push(error === undefined ? 'durable' : 'failed'));
     await nextTurn();
     engine.commit(server, note('notes/after', { v: 2 }));
