@@ -206,6 +206,10 @@ export class DocumentEngine {
   /** The group the background writer is making durable. */
   private writing: CommitGroup | null = null;
   private groupScheduled = false;
+  /** Changes applied to no store or index yet, commit by commit (see `deferChanges`). */
+  private backlog: (readonly DocumentChange[])[] = [];
+  /** The documents the backlog leaves, by path. */
+  private readonly backlogDocuments = new Map<string, StoredDocument | null>();
   /** The recent groups' average number of commits, which decides where a group is written. */
   private averageGroupSize = 1;
   /**
@@ -248,7 +252,10 @@ export class DocumentEngine {
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
       authorizeList: (caller, query) => this.authorizeList(caller, query),
       execute: (query) => this.executeDurable(query),
-      countEqual: (query, field, value) => this.executor.countEqual(query, field, value),
+      countEqual: (query, field, value) => {
+        this.applyBacklog();
+        return this.executor.countEqual(query, field, value);
+      },
       allowed: (caller, path, document) =>
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
@@ -262,12 +269,13 @@ export class DocumentEngine {
 
   /** Number of documents held. */
   get documentCount(): number {
+    this.applyBacklog();
     return this.store.size;
   }
 
   getDocument(caller: Caller, path: string): DocumentReadResult {
     validateDocumentPath(path);
-    const document = this.store.get(path);
+    const document = this.documentAt(path);
     this.require(caller, { operation: 'get', path, existing: document });
     return { path, document, readTime: this.commitClock.readTime() };
   }
@@ -322,7 +330,7 @@ export class DocumentEngine {
     // The fields of each document the commit leaves, as the JSON text its row stores.
     const encoded = new Map<string, string>();
     const current = (path: string): StoredDocument | null =>
-      staged.has(path) ? (staged.get(path) ?? null) : this.store.get(path);
+      staged.has(path) ? (staged.get(path) ?? null) : this.documentAt(path);
     // First the state the whole commit leaves, then access (which may look at that state, as
     // `getAfter` does), and only then the preconditions: a caller without access learns nothing
     // about whether a document exists.
@@ -371,7 +379,7 @@ export class DocumentEngine {
     const changes: DocumentChange[] = [];
     const encodedFields: (string | undefined)[] = [];
     for (const [path, after] of staged) {
-      const before = this.store.get(path);
+      const before = this.documentAt(path);
       if (before !== null || after !== null) changes.push({ path, before, after });
       if (after !== null) encodedFields.push(encoded.get(path));
     }
@@ -386,7 +394,8 @@ export class DocumentEngine {
       }
     } else this.persist(commitTime, changes, remembered);
     this.commitClock.accept(commitTime);
-    this.applyChanges(changes, false);
+    if (this.groupCommits) this.deferChanges(changes);
+    else this.applyChanges(changes, false);
     if (changes.length > 0 && !this.groupCommits) {
       // Deferred fan-outs keep their order: immediates run first in, first out.
       if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
@@ -554,6 +563,7 @@ export class DocumentEngine {
 
   /** Undoes the groups' commits, newest first, and tells every waiting callback the error. */
   private groupFailed(groups: readonly CommitGroup[], error: unknown): void {
+    this.applyBacklog();
     for (const group of [...groups].reverse()) {
       this.settleUndurable(group, false);
       for (const commit of [...group.commits].reverse()) {
@@ -587,7 +597,7 @@ export class DocumentEngine {
   /** A document as listeners may see it: its last durable version while a newer one waits. */
   private durableDocument(path: string): StoredDocument | null {
     const entry = this.undurable.get(path);
-    return entry === undefined ? this.store.get(path) : entry.document;
+    return entry === undefined ? this.documentAt(path) : entry.document;
   }
 
   /**
@@ -605,6 +615,36 @@ export class DocumentEngine {
     }
     documents.sort(compareDocumentsForQuery(query));
     return applyQueryWindow(documents, query);
+  }
+
+  /** A document as the commits so far leave it, those whose changes wait in the backlog too. */
+  private documentAt(path: string): StoredDocument | null {
+    const waiting = this.backlogDocuments.get(path);
+    return waiting === undefined ? this.store.get(path) : waiting;
+  }
+
+  /**
+   * Group commit puts a commit's changes into the store and the indexes only after its group has
+   * gone to the writer: they are not needed for its answer, which waits for the sync anyway, and
+   * done meanwhile they overlap it. Until then documents are read through the backlog, and
+   * anything that reads the indexes (a query, a listener's route, the count) applies it first.
+   */
+  private deferChanges(changes: readonly DocumentChange[]): void {
+    if (changes.length === 0) return;
+    if (this.backlog.length === 0) {
+      setImmediate(() => this.applyBacklog());
+    }
+    this.backlog.push(changes);
+    for (const { path, after } of changes) this.backlogDocuments.set(path, after);
+  }
+
+  /** Puts every waiting change into the store and the indexes, in commit order. */
+  private applyBacklog(): void {
+    if (this.backlog.length === 0) return;
+    const backlog = this.backlog;
+    this.backlog = [];
+    this.backlogDocuments.clear();
+    for (const changes of backlog) this.applyChanges(changes, false);
   }
 
   /** Puts the changes into the store and the indexes, or (`undo`) takes them back out. */
@@ -651,6 +691,7 @@ export class DocumentEngine {
 
   private execute(query: QuerySpec): StoredDocument[] {
     if (this.declaredIndexes !== undefined) requireDeclaredIndex(query, this.declaredIndexes);
+    this.applyBacklog();
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;

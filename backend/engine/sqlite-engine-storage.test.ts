@@ -262,6 +262,33 @@ describe('group commit', () => {
     expect(open().engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 2 });
   });
 
+  it('lets later commits, reads and queries of the same turn see a commit before its group is written', async () => {
+    const { engine } = openInBackground();
+    const notes = {
+      parent: '',
+      collectionId: 'notes',
+      allDescendants: false,
+      filters: [{ kind: 'field' as const, field: 'n', op: '>=' as const, value: 2 }],
+      orderBy: [],
+      limitType: 'first' as const,
+    };
+    engine.commit(server, [...note('notes/a', { n: 1 }), ...note('notes/b', { n: 2 })]);
+    engine.commit(server, [
+      {
+        kind: 'update',
+        path: 'notes/a',
+        fieldUpdates: {},
+        transforms: [{ field: 'n', kind: 'increment', operand: 5 }],
+      },
+      { kind: 'delete', path: 'notes/b' },
+    ]);
+    expect(engine.getDocument(server, 'notes/a').document?.fields).toEqual({ n: 6 });
+    expect(engine.runQuery(server, notes).map((document) => document.path)).toEqual(['notes/a']);
+    expect(engine.documentCount).toBe(1);
+    await engine.whenDurable();
+    expect(engine.runQuery(server, notes).map((document) => document.path)).toEqual(['notes/a']);
+  });
+
   it('gathers the next group while the writer thread syncs one, answering each in commit order', async () => {
     const { engine } = openInBackground();
     const heard: number[] = [];
