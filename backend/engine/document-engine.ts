@@ -203,14 +203,19 @@ export class DocumentEngine {
   private readonly backgroundWriter: BackgroundCommitWriter | null;
   /** The commits gathering for the next transaction. */
   private group: CommitGroup | null = null;
-  /** The group the background writer is making durable. */
-  private writing: CommitGroup | null = null;
+  /** The groups handed to the background writer and not yet durable, oldest first. */
+  private readonly writing: CommitGroup[] = [];
+  /** How many commits those groups hold. */
+  private commitsWriting = 0;
   private groupScheduled = false;
   /** Changes applied to no store or index yet, commit by commit (see `deferChanges`). */
   private backlog: (readonly DocumentChange[])[] = [];
   /** The documents the backlog leaves, by path. */
   private readonly backlogDocuments = new Map<string, StoredDocument | null>();
-  /** The recent groups' average number of commits, which decides where a group is written. */
+  /**
+   * The recent groups' average of commits waiting together (the group and those with the
+   * writer), which decides where a group is written.
+   */
   private averageGroupSize = 1;
   /**
    * Paths changed by commits not yet durable, with their last durable version and how many such
@@ -431,7 +436,7 @@ export class DocumentEngine {
    * undone).
    */
   afterDurable(callback: (error?: BackendError) => void): void {
-    const last = this.group ?? this.writing;
+    const last = this.group ?? this.writing.at(-1) ?? null;
     if (last === null) callback();
     else last.callbacks.push(callback);
   }
@@ -446,7 +451,7 @@ export class DocumentEngine {
   /** Writes every waiting group now, waiting for the background writer (before closing the storage). */
   flushCommits(): void {
     for (;;) {
-      if (this.writing !== null) this.backgroundWriter?.settle();
+      if (this.writing.length > 0) this.backgroundWriter?.settle();
       else if (this.group !== null) this.writeGroup();
       else return;
     }
@@ -466,13 +471,13 @@ export class DocumentEngine {
     encodedFields: readonly (string | undefined)[],
   ): void {
     if (this.group === null) this.group = { commits: [], callbacks: [] };
-    // Everything handled this turn (every socket's frames) joins; the next turn writes it. While
-    // the background writer syncs a group, the next gathers until that one is durable.
-    if (!this.groupScheduled && this.writing === null) {
+    // Everything handled this turn (every socket's frames) joins; the next turn hands it over,
+    // and the writer puts every group it finds waiting into its next transaction.
+    if (!this.groupScheduled) {
       this.groupScheduled = true;
       setImmediate(() => {
         this.groupScheduled = false;
-        if (this.writing === null) this.writeGroup();
+        this.writeGroup();
       });
     }
     const upserts: StoredDocument[] = [];
@@ -495,16 +500,16 @@ export class DocumentEngine {
   /**
    * Hands the gathering group to the background writer, or writes it here: when there is no
    * writer, or when commits come one at a time. Handing a group over costs two thread wake-ups,
-   * which pay only when commits arrive meanwhile; alone, the sync here is sooner.
+   * which pay only when other commits wait meanwhile; alone, the sync here is sooner.
    */
   private writeGroup(): void {
     const group = this.group;
     if (group === null) return;
     this.group = null;
     const writer = this.backgroundWriter;
-    const here = writer === null || this.writesHere(group);
-    this.averageGroupSize = this.averageWith(group);
-    if (writer === null || here) {
+    const together = group.commits.length + this.commitsWriting;
+    this.averageGroupSize += (together - this.averageGroupSize) / 8;
+    if (writer === null || (together === 1 && this.averageGroupSize < 1.5)) {
       try {
         this.storage.persistCommits?.(group.commits);
       } catch (error) {
@@ -514,38 +519,35 @@ export class DocumentEngine {
       this.groupDurable(group);
       return;
     }
-    this.writing = group;
+    this.writing.push(group);
+    this.commitsWriting += group.commits.length;
     try {
-      writer.write(group.commits, (error) => {
-        if (error !== undefined) {
-          // What gathered since was applied on top of the failed group: it is undone with it.
-          const later = this.group;
-          this.group = null;
-          this.writing = null;
-          this.groupFailed(later === null ? [group] : [group, later], error);
-          return;
-        }
-        this.writing = null;
-        // The next group goes to the writer before this one's answers and fan-out run, so that
-        // its sync overlaps them; one written here waits for them, to keep the commit order.
-        if (this.group !== null && !this.writesHere(this.group)) this.writeGroup();
-        this.groupDurable(group);
-        if (this.writing === null) this.writeGroup();
-      });
+      writer.write(group.commits, (error) => this.groupWritten(group, error));
     } catch (error) {
-      this.writing = null;
+      // Not taken at all: only this group fails (nothing was built on it yet).
+      this.writing.pop();
+      this.commitsWriting -= group.commits.length;
       this.groupFailed([group], error);
     }
   }
 
-  /** Whether a group is written on this thread though a background writer exists. */
-  private writesHere(group: CommitGroup): boolean {
-    return group.commits.length === 1 && this.averageWith(group) < 1.5;
-  }
-
-  /** The recent groups' average size, taking this one in. */
-  private averageWith(group: CommitGroup): number {
-    return this.averageGroupSize + (group.commits.length - this.averageGroupSize) / 8;
+  /** A group the writer answered, in the order handed over. */
+  private groupWritten(group: CommitGroup, error: unknown): void {
+    // A group undone with an earlier failed one is answered too (refused): nothing is left to do.
+    if (this.writing[0] !== group) return;
+    if (error === undefined) {
+      this.writing.shift();
+      this.commitsWriting -= group.commits.length;
+      this.groupDurable(group);
+      return;
+    }
+    // Everything handed over or gathered since was applied on top of the failed group: it is
+    // undone with it, and the writer refuses what it still holds of it.
+    const failed = this.writing.splice(0);
+    this.commitsWriting = 0;
+    if (this.group !== null) failed.push(this.group);
+    this.group = null;
+    this.groupFailed(failed, error);
   }
 
   /** Answers a durable group's commits, then tells their listeners and observers. */

@@ -16,9 +16,12 @@ export interface WriterGroup {
   readonly params: readonly StepValue[];
 }
 
+/** The answer for the groups one transaction wrote (or refused). */
 interface GroupAnswer {
-  readonly sequence: number;
+  readonly sequences: readonly number[];
   readonly error: string | null;
+  /** Not tried: an earlier group failed, and these were built on it. */
+  readonly refused: boolean;
 }
 
 interface Waiting {
@@ -37,9 +40,12 @@ function writeFailed(detail: string): BackendError {
 
 /**
  * Writes groups of statements into a SQLite database from a thread of its own, with its own
- * connection: each group in one transaction, in the order handed over, so that the main thread
- * keeps taking requests while a group's sync runs. The thread starts with the first group and
- * starts again should it ever stop (the groups it held fail).
+ * connection, in the order handed over, so that the main thread keeps taking requests while a
+ * sync runs. The groups handed over while the thread is busy are written together in the next
+ * transaction: the thread goes on as soon as one sync ends, without waiting for the main thread.
+ * After a failure the thread refuses the groups already handed over (they were built on the
+ * failed ones) until told that the failure was heard. It starts with the first group and starts
+ * again should it ever stop (the groups it held fail).
  */
 export class SqliteCommitWriter {
   private worker: Worker | null = null;
@@ -54,11 +60,6 @@ export class SqliteCommitWriter {
     private readonly pragmas: readonly string[],
     private readonly statements: readonly WriterStatement[],
   ) {}
-
-  /** Groups handed over and not yet answered. */
-  get pending(): number {
-    return this.waiting.length;
-  }
 
   /**
    * Hands a group over. `done` hears, from the event loop or from `settle`, never before this
@@ -140,11 +141,16 @@ export class SqliteCommitWriter {
   }
 
   private answered(answer: GroupAnswer): void {
-    const head = this.waiting[0];
-    if (head === undefined || head.sequence !== answer.sequence) return;
-    this.waiting.shift();
+    const answered: Waiting[] = [];
+    for (const sequence of answer.sequences) {
+      if (this.waiting[0]?.sequence !== sequence) break;
+      answered.push(this.waiting.shift() as Waiting);
+    }
     if (this.waiting.length === 0) this.port?.unref();
-    head.done(answer.error === null ? undefined : writeFailed(answer.error));
+    // Groups handed over from here on are new: the thread takes them once it hears this.
+    if (answer.error !== null && !answer.refused) this.worker?.postMessage({ reset: true });
+    const error = answer.error === null ? undefined : writeFailed(answer.error);
+    for (const { done } of answered) done(error);
   }
 
   /** The thread is gone: what it held fails, and the next group starts a new one. */
