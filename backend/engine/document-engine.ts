@@ -67,8 +67,10 @@ export interface DocumentEngineOptions {
    * Group commit, for a storage that makes several commits durable at once: a commit is applied
    * at once (later commits and in-process readers see it), its rows join the group the next turn
    * writes in one transaction with one sync, and `afterDurable` callbacks, then listeners, hear of
-   * it only after that. Commits arriving while a group is being synced form the next group. A
-   * group that cannot be stored is undone and every callback of it told the error.
+   * it only after that; until then listeners see the paths it changed as they were. With a
+   * background writer (a database on disk) the sync runs on another thread, and the commits
+   * arriving meanwhile share the next one. A group that cannot be stored is undone, with every
+   * commit made after it, and every callback of them told the error.
    */
   readonly groupCommits?: boolean;
   /**
