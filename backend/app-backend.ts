@@ -104,10 +104,14 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       maxHandleClaimsPerAccount: limits.maxHandleClaimsPerAccount,
     },
   );
-  const auth = new AuthService(database, {
-    ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
-    limits,
-  });
+  const auth = new DurableAuthService(
+    database,
+    {
+      ...(options.scryptCost === undefined ? {} : { scryptCost: options.scryptCost }),
+      limits,
+    },
+    engine,
+  );
   const guard = new RequestGuard({
     host: options.host ?? '127.0.0.1',
     allowedHosts: options.allowedHosts ?? [],
@@ -182,7 +186,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       triggers.close();
       documents.close();
       push.close();
-      engine.flushCommits();
+      engine.close();
       database.close();
     },
   };
@@ -197,6 +201,41 @@ class DurableFunctionRegistry extends FunctionRegistry {
   override async call(name: string, data: unknown, caller: Caller): Promise<unknown> {
     try {
       return await super.call(name, data, caller);
+    } finally {
+      await this.engine.whenDurable();
+    }
+  }
+}
+
+/**
+ * Answers the account changes whose phone claims the server writes (sign-up, a new sign-in
+ * address, deletion) only once those writes are durable, and fails them when they could not be
+ * stored: no answer tells of a claim a crash could still take back.
+ */
+class DurableAuthService extends AuthService {
+  constructor(
+    database: SqliteDatabase,
+    options: ConstructorParameters<typeof AuthService>[1],
+    private readonly engine: DocumentEngine,
+  ) {
+    super(database, options);
+  }
+
+  override createAccount(email: unknown, password: unknown): ReturnType<AuthService['createAccount']> {
+    return this.durable(super.createAccount(email, password));
+  }
+
+  override updateEmail(idToken: unknown, newEmail: unknown): ReturnType<AuthService['updateEmail']> {
+    return this.durable(super.updateEmail(idToken, newEmail));
+  }
+
+  override deleteAccount(idToken: unknown): Promise<void> {
+    return this.durable(super.deleteAccount(idToken));
+  }
+
+  private async durable<T>(work: Promise<T>): Promise<T> {
+    try {
+      return await work;
     } finally {
       await this.engine.whenDurable();
     }

@@ -17,6 +17,9 @@ import type {
   WriteSpec,
 } from '../../src/platform/backend/document-core/protocol';
 import {
+  applyQueryWindow,
+  compareDocumentsForQuery,
+  documentMatchesQuery,
   queryCollectionPath,
   validateQuery,
 } from '../../src/platform/backend/document-core/query-evaluation';
@@ -29,7 +32,12 @@ import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type { EngineStorage, PersistedCommit, RememberedCommit } from './engine-storage';
+import type {
+  BackgroundCommitWriter,
+  EngineStorage,
+  PersistedCommit,
+  RememberedCommit,
+} from './engine-storage';
 import { ListenerRegistry } from './listener-registry';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
@@ -59,8 +67,10 @@ export interface DocumentEngineOptions {
    * Group commit, for a storage that makes several commits durable at once: a commit is applied
    * at once (later commits and in-process readers see it), its rows join the group the next turn
    * writes in one transaction with one sync, and `afterDurable` callbacks, then listeners, hear of
-   * it only after that. Commits arriving while a group is being synced form the next group. A
-   * group that cannot be stored is undone and every callback of it told the error.
+   * it only after that; until then listeners see the paths it changed as they were. With a
+   * background writer (a database on disk) the sync runs on another thread, and the commits
+   * arriving meanwhile share the next one. A group that cannot be stored is undone, with every
+   * commit made after it, and every callback of them told the error.
    */
   readonly groupCommits?: boolean;
   /**
@@ -191,7 +201,30 @@ export class DocumentEngine {
   private readonly commitObservers = new Set<CommitObserver>();
   private readonly onHandlerError: (error: unknown) => void;
   private readonly groupCommits: boolean;
+  /** Group commit's writer on another thread, where the storage has one. */
+  private readonly backgroundWriter: BackgroundCommitWriter | null;
+  /** The commits gathering for the next transaction. */
   private group: CommitGroup | null = null;
+  /** The groups handed to the background writer and not yet durable, oldest first. */
+  private readonly writing: CommitGroup[] = [];
+  /** How many commits those groups hold. */
+  private commitsWriting = 0;
+  private groupScheduled = false;
+  /** Changes applied to no store or index yet, commit by commit (see `deferChanges`). */
+  private backlog: (readonly DocumentChange[])[] = [];
+  /** The documents the backlog leaves, by path. */
+  private readonly backlogDocuments = new Map<string, StoredDocument | null>();
+  /**
+   * The recent groups' average of commits waiting together (the group and those with the
+   * writer), which decides where a group is written.
+   */
+  private averageGroupSize = 1;
+  /**
+   * Paths changed by commits not yet durable, with their last durable version and how many such
+   * commits changed them: listeners hear of a commit only once it is durable, and must not see
+   * the later ones meanwhile.
+   */
+  private readonly undurable = new Map<string, { document: StoredDocument | null; commits: number }>();
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -202,6 +235,7 @@ export class DocumentEngine {
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
     this.groupCommits = options.groupCommits === true && this.storage.persistCommits !== undefined;
+    this.backgroundWriter = this.groupCommits ? (this.storage.backgroundWriter?.() ?? null) : null;
     this.executor = new QueryExecutor(
       this.store,
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
@@ -221,11 +255,14 @@ export class DocumentEngine {
       });
     this.onHandlerError = onHandlerError;
     this.listeners = new ListenerRegistry({
-      document: (path) => this.store.get(path),
+      document: (path) => this.durableDocument(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
       authorizeList: (caller, query) => this.authorizeList(caller, query),
-      execute: (query) => this.execute(query),
-      countEqual: (query, field, value) => this.executor.countEqual(query, field, value),
+      execute: (query) => this.executeDurable(query),
+      countEqual: (query, field, value) => {
+        this.applyBacklog();
+        return this.executor.countEqual(query, field, value);
+      },
       allowed: (caller, path, document) =>
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
@@ -239,12 +276,13 @@ export class DocumentEngine {
 
   /** Number of documents held. */
   get documentCount(): number {
+    this.applyBacklog();
     return this.store.size;
   }
 
   getDocument(caller: Caller, path: string): DocumentReadResult {
     validateDocumentPath(path);
-    const document = this.store.get(path);
+    const document = this.documentAt(path);
     this.require(caller, { operation: 'get', path, existing: document });
     return { path, document, readTime: this.commitClock.readTime() };
   }
@@ -296,8 +334,10 @@ export class DocumentEngine {
     }
     const commitTime = this.commitClock.peekNext();
     const staged = new Map<string, StoredDocument | null>();
+    // The fields of each document the commit leaves, as the JSON text its row stores.
+    const encoded = new Map<string, string>();
     const current = (path: string): StoredDocument | null =>
-      staged.has(path) ? (staged.get(path) ?? null) : this.store.get(path);
+      staged.has(path) ? (staged.get(path) ?? null) : this.documentAt(path);
     // First the state the whole commit leaves, then access (which may look at that state, as
     // `getAfter` does), and only then the preconditions: a caller without access learns nothing
     // about whether a document exists.
@@ -323,7 +363,8 @@ export class DocumentEngine {
       }
       const computed = applyWrite(existing?.fields ?? null, write, commitTime);
       const fields = computed === null ? null : normalizeStoredFields(computed);
-      if (fields !== null) this.checkDocumentSize(write.path, fields);
+      if (fields === null) encoded.delete(write.path);
+      else encoded.set(write.path, this.checkDocumentSize(write.path, fields));
       const operation: AccessOperation =
         write.kind === 'delete' ? 'delete' : existing === null ? 'create' : 'update';
       checks.push({ write, existing, check: { operation, path: write.path, existing, incoming: fields } });
@@ -343,16 +384,25 @@ export class DocumentEngine {
     if (missingUpdate !== null) throw missingUpdate;
     for (const { write, existing } of checks) this.checkPrecondition(write, existing);
     const changes: DocumentChange[] = [];
+    const encodedFields: (string | undefined)[] = [];
     for (const [path, after] of staged) {
-      const before = this.store.get(path);
+      const before = this.documentAt(path);
       if (before !== null || after !== null) changes.push({ path, before, after });
+      if (after !== null) encodedFields.push(encoded.get(path));
     }
     const remembered =
       commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length };
-    if (this.groupCommits) this.joinGroup(commitTime, changes, remembered, commitKey);
-    else this.persist(commitTime, changes, remembered);
+    if (this.groupCommits) {
+      this.joinGroup(commitTime, changes, remembered, commitKey, encodedFields);
+      for (const { path, before } of changes) {
+        const entry = this.undurable.get(path);
+        if (entry === undefined) this.undurable.set(path, { document: before, commits: 1 });
+        else entry.commits += 1;
+      }
+    } else this.persist(commitTime, changes, remembered);
     this.commitClock.accept(commitTime);
-    this.applyChanges(changes, false);
+    if (this.groupCommits) this.deferChanges(changes);
+    else this.applyChanges(changes, false);
     if (changes.length > 0 && !this.groupCommits) {
       // Deferred fan-outs keep their order: immediates run first in, first out.
       if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
@@ -384,11 +434,13 @@ export class DocumentEngine {
 
   /**
    * Calls back once everything committed so far is durable: at once without a group waiting,
-   * else after the group's transaction, with the error when it failed (its commits are undone).
+   * else after the transaction of the last group, with the error when it failed (its commits are
+   * undone).
    */
   afterDurable(callback: (error?: BackendError) => void): void {
-    if (this.group === null) callback();
-    else this.group.callbacks.push(callback);
+    const last = this.group ?? this.writing.at(-1) ?? null;
+    if (last === null) callback();
+    else last.callbacks.push(callback);
   }
 
   /** `afterDurable` as a promise. */
@@ -398,9 +450,19 @@ export class DocumentEngine {
     });
   }
 
-  /** Writes the waiting group now (before closing the storage). */
+  /** Writes every waiting group now, waiting for the background writer (before closing the storage). */
   flushCommits(): void {
-    this.writeGroup();
+    for (;;) {
+      if (this.writing.length > 0) this.backgroundWriter?.settle();
+      else if (this.group !== null) this.writeGroup();
+      else return;
+    }
+  }
+
+  /** Flushes, then ends what the storage runs besides its database. */
+  close(): void {
+    this.flushCommits();
+    this.storage.close?.();
   }
 
   private joinGroup(
@@ -408,11 +470,17 @@ export class DocumentEngine {
     changes: readonly DocumentChange[],
     remembered: RememberedCommit | undefined,
     commitKey: string | null,
+    encodedFields: readonly (string | undefined)[],
   ): void {
-    if (this.group === null) {
-      this.group = { commits: [], callbacks: [] };
-      // Everything handled this turn (every socket's frames) joins; the next turn writes it.
-      setImmediate(() => this.writeGroup());
+    if (this.group === null) this.group = { commits: [], callbacks: [] };
+    // Everything handled this turn (every socket's frames) joins; the next turn hands it over,
+    // and the writer puts every group it finds waiting into its next transaction.
+    if (!this.groupScheduled) {
+      this.groupScheduled = true;
+      setImmediate(() => {
+        this.groupScheduled = false;
+        this.writeGroup();
+      });
     }
     const upserts: StoredDocument[] = [];
     const deletedPaths: string[] = [];
@@ -420,27 +488,73 @@ export class DocumentEngine {
       if (after === null) deletedPaths.push(path);
       else upserts.push(after);
     }
-    this.group.commits.push({ commitTime, upserts, deletedPaths, remembered, changes, commitKey });
+    this.group.commits.push({
+      commitTime,
+      upserts,
+      deletedPaths,
+      remembered,
+      changes,
+      commitKey,
+      encodedFields,
+    });
   }
 
+  /**
+   * Hands the gathering group to the background writer, or writes it here: when there is no
+   * writer, or when commits come one at a time. Handing a group over costs two thread wake-ups,
+   * which pay only when other commits wait meanwhile; alone, the sync here is sooner.
+   */
   private writeGroup(): void {
     const group = this.group;
     if (group === null) return;
     this.group = null;
-    try {
-      this.storage.persistCommits?.(group.commits);
-    } catch (error) {
-      for (const commit of [...group.commits].reverse()) {
-        this.applyChanges(commit.changes, true);
-        this.recentCommits.forget(commit.commitKey);
+    const writer = this.backgroundWriter;
+    const together = group.commits.length + this.commitsWriting;
+    this.averageGroupSize += (together - this.averageGroupSize) / 8;
+    if (writer === null || (together === 1 && this.averageGroupSize < 1.5)) {
+      try {
+        this.storage.persistCommits?.(group.commits);
+      } catch (error) {
+        this.groupFailed([group], error);
+        return;
       }
-      const failure =
-        error instanceof BackendError
-          ? error
-          : new BackendError('internal', `The commit could not be stored: ${String(error)}`);
-      for (const callback of group.callbacks) callback(failure);
+      this.groupDurable(group);
       return;
     }
+    this.writing.push(group);
+    this.commitsWriting += group.commits.length;
+    try {
+      writer.write(group.commits, (error) => this.groupWritten(group, error));
+    } catch (error) {
+      // Not taken at all: only this group fails (nothing was built on it yet).
+      this.writing.pop();
+      this.commitsWriting -= group.commits.length;
+      this.groupFailed([group], error);
+    }
+  }
+
+  /** A group the writer answered, in the order handed over. */
+  private groupWritten(group: CommitGroup, error: unknown): void {
+    // A group undone with an earlier failed one is answered too (refused): nothing is left to do.
+    if (this.writing[0] !== group) return;
+    if (error === undefined) {
+      this.writing.shift();
+      this.commitsWriting -= group.commits.length;
+      this.groupDurable(group);
+      return;
+    }
+    // Everything handed over or gathered since was applied on top of the failed group: it is
+    // undone with it, and the writer refuses what it still holds of it.
+    const failed = this.writing.splice(0);
+    this.commitsWriting = 0;
+    if (this.group !== null) failed.push(this.group);
+    this.group = null;
+    this.groupFailed(failed, error);
+  }
+
+  /** Answers a durable group's commits, then tells their listeners and observers. */
+  private groupDurable(group: CommitGroup): void {
+    this.settleUndurable(group, true);
     // Answers first, then the listeners: nothing runs in between, so they see only durable data.
     for (const callback of group.callbacks) callback();
     for (const { changes, commitTime } of group.commits) {
@@ -449,6 +563,92 @@ export class DocumentEngine {
     for (const { changes, commitTime } of group.commits) {
       if (changes.length > 0) this.notifyCommitObservers(changes, commitTime);
     }
+  }
+
+  /** Undoes the groups' commits, newest first, and tells every waiting callback the error. */
+  private groupFailed(groups: readonly CommitGroup[], error: unknown): void {
+    this.applyBacklog();
+    for (const group of [...groups].reverse()) {
+      this.settleUndurable(group, false);
+      for (const commit of [...group.commits].reverse()) {
+        this.applyChanges(commit.changes, true);
+        this.recentCommits.forget(commit.commitKey);
+      }
+    }
+    const failure =
+      error instanceof BackendError
+        ? error
+        : new BackendError('internal', `The commit could not be stored: ${String(error)}`);
+    for (const group of groups) for (const callback of group.callbacks) callback(failure);
+  }
+
+  /**
+   * Takes a group's commits out of the paths that wait for durability: once durable, their
+   * documents are what listeners may see of those paths; once failed, what was durable stays.
+   */
+  private settleUndurable(group: CommitGroup, durable: boolean): void {
+    for (const { changes } of group.commits) {
+      for (const { path, after } of changes) {
+        const entry = this.undurable.get(path);
+        if (entry === undefined) continue;
+        if (durable) entry.document = after;
+        entry.commits -= 1;
+        if (entry.commits <= 0) this.undurable.delete(path);
+      }
+    }
+  }
+
+  /** A document as listeners may see it: its last durable version while a newer one waits. */
+  private durableDocument(path: string): StoredDocument | null {
+    const entry = this.undurable.get(path);
+    return entry === undefined ? this.documentAt(path) : entry.document;
+  }
+
+  /**
+   * A query's result as listeners may see it: over the durable versions of the documents whose
+   * newer ones still wait. The query reads past its limit by as many documents as wait, which is
+   * as many as could have pushed durable ones out of its window.
+   */
+  private executeDurable(query: QuerySpec): StoredDocument[] {
+    if (this.undurable.size === 0) return this.execute(query);
+    const widened =
+      query.limit === undefined ? query : { ...query, limit: query.limit + this.undurable.size };
+    const documents = this.execute(widened).filter((document) => !this.undurable.has(document.path));
+    for (const { document } of this.undurable.values()) {
+      if (document !== null && documentMatchesQuery(document, query)) documents.push(document);
+    }
+    documents.sort(compareDocumentsForQuery(query));
+    return applyQueryWindow(documents, query);
+  }
+
+  /** A document as the commits so far leave it, those whose changes wait in the backlog too. */
+  private documentAt(path: string): StoredDocument | null {
+    const waiting = this.backlogDocuments.get(path);
+    return waiting === undefined ? this.store.get(path) : waiting;
+  }
+
+  /**
+   * Group commit puts a commit's changes into the store and the indexes only after its group has
+   * gone to the writer: they are not needed for its answer, which waits for the sync anyway, and
+   * done meanwhile they overlap it. Until then documents are read through the backlog, and
+   * anything that reads the indexes (a query, a listener's route, the count) applies it first.
+   */
+  private deferChanges(changes: readonly DocumentChange[]): void {
+    if (changes.length === 0) return;
+    if (this.backlog.length === 0) {
+      setImmediate(() => this.applyBacklog());
+    }
+    this.backlog.push(changes);
+    for (const { path, after } of changes) this.backlogDocuments.set(path, after);
+  }
+
+  /** Puts every waiting change into the store and the indexes, in commit order. */
+  private applyBacklog(): void {
+    if (this.backlog.length === 0) return;
+    const backlog = this.backlog;
+    this.backlog = [];
+    this.backlogDocuments.clear();
+    for (const changes of backlog) this.applyChanges(changes, false);
   }
 
   /** Puts the changes into the store and the indexes, or (`undo`) takes them back out. */
@@ -495,16 +695,20 @@ export class DocumentEngine {
 
   private execute(query: QuerySpec): StoredDocument[] {
     if (this.declaredIndexes !== undefined) requireDeclaredIndex(query, this.declaredIndexes);
+    this.applyBacklog();
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;
   }
 
-  private checkDocumentSize(path: string, fields: StoredDocument['fields']): void {
-    const bytes = Buffer.byteLength(JSON.stringify(encodeFields(fields)), 'utf8') + Buffer.byteLength(path);
+  /** Refuses a document larger than allowed; answers its fields as the JSON text its row stores. */
+  private checkDocumentSize(path: string, fields: StoredDocument['fields']): string {
+    const text = JSON.stringify(encodeFields(fields));
+    const bytes = Buffer.byteLength(text, 'utf8') + Buffer.byteLength(path);
     if (bytes > this.maxDocumentBytes) {
       throw invalid(`The document ${path} is larger than ${this.maxDocumentBytes} bytes.`);
     }
+    return text;
   }
 
   private checkPrecondition(write: WriteSpec, existing: StoredDocument | null): void {

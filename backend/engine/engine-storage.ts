@@ -1,3 +1,4 @@
+import type { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import type { Timestamp } from '../../src/platform/backend/document-core/values';
 
@@ -23,6 +24,13 @@ export interface EngineStorage {
    * uses. Throwing fails every one of them.
    */
   persistCommits?(commits: readonly PersistedCommit[]): void;
+  /**
+   * A writer that makes groups of commits durable off the main thread, when the storage has one
+   * (a database on disk): group commit then keeps taking commits while a group is synced.
+   */
+  backgroundWriter?(): BackgroundCommitWriter | null;
+  /** Ends what the storage runs besides its database (a background writer), after it settled. */
+  close?(): void;
   /** A remembered commit by its key, so a resent batch is answered alike after a restart too. */
   rememberedCommit?(key: string): RememberedCommit | null;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
@@ -35,6 +43,23 @@ export interface PersistedCommit {
   readonly upserts: readonly StoredDocument[];
   readonly deletedPaths: readonly string[];
   readonly remembered?: RememberedCommit | undefined;
+  /**
+   * The upserts' fields as the value codec's JSON text, in their order, where the engine made it
+   * already (measuring the document); the storage encodes those it is not given.
+   */
+  readonly encodedFields?: readonly (string | undefined)[] | undefined;
+}
+
+/** Makes groups of commits durable on another thread, in the order they are handed over. */
+export interface BackgroundCommitWriter {
+  /**
+   * Hands a group over, to be written in one transaction (one sync), all or none. `done` hears,
+   * never before this returns, once the group is durable, or with the error when none of it was
+   * stored. Throws when the writer cannot take the group at all.
+   */
+  write(commits: readonly PersistedCommit[], done: (error?: BackendError) => void): void;
+  /** Blocks until every group handed over is answered, calling their `done`s. */
+  settle(): void;
 }
 
 /** A commit id's key with what its commit answered. */

@@ -157,10 +157,18 @@ describe('SqliteEngineStorage', () => {
 });
 
 describe('group commit', () => {
+  const engines: DocumentEngine[] = [];
+
+  afterEach(() => {
+    for (const engine of engines.splice(0)) engine.close();
+  });
+
+  /** On the main thread: the storage's background writer hidden, its groups counted. */
   function openGrouped(): { engine: DocumentEngine; storage: SqliteEngineStorage; groups: number[] } {
     const database = openDatabase(directory);
     opened.push(database);
     const storage = new SqliteEngineStorage(database);
+    storage.backgroundWriter = () => null;
     const groups: number[] = [];
     const persist = storage.persistCommits.bind(storage);
     storage.persistCommits = (commits) => {
@@ -169,6 +177,27 @@ describe('group commit', () => {
     };
     return { engine: new DocumentEngine({ storage, groupCommits: true }), storage, groups };
   }
+
+  /** With the storage's own writer thread, as the server runs. */
+  function openInBackground(): { engine: DocumentEngine; database: SqliteDatabase } {
+    const database = openDatabase(directory);
+    opened.push(database);
+    const engine = new DocumentEngine({ storage: new SqliteEngineStorage(database), groupCommits: true });
+    engines.push(engine);
+    return { engine, database };
+  }
+
+  /** Lets the turn's group go to the writer, and nothing after it. */
+  const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  const note = (path: string, fields: Record<string, number>) => [{ kind: 'set' as const, path, fields }];
+
+  /** Another commit in the turn: a group of one commit alone is synced on the main thread. */
+  let fillers = 0;
+  const alongside = (engine: DocumentEngine) => {
+    fillers += 1;
+    engine.commit(server, note(`fillers/f${fillers}`, { n: fillers }));
+  };
 
   it('writes the commits of one turn in one transaction, answering and telling listeners only after it', async () => {
     const { engine, groups } = openGrouped();
@@ -231,5 +260,180 @@ describe('group commit', () => {
     await engine.whenDurable();
     closeAll();
     expect(open().engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 2 });
+  });
+
+  it('lets later commits, reads and queries of the same turn see a commit before its group is written', async () => {
+    const { engine } = openInBackground();
+    const notes = {
+      parent: '',
+      collectionId: 'notes',
+      allDescendants: false,
+      filters: [{ kind: 'field' as const, field: 'n', op: '>=' as const, value: 2 }],
+      orderBy: [],
+      limitType: 'first' as const,
+    };
+    engine.commit(server, [...note('notes/a', { n: 1 }), ...note('notes/b', { n: 2 })]);
+    engine.commit(server, [
+      {
+        kind: 'update',
+        path: 'notes/a',
+        fieldUpdates: {},
+        transforms: [{ field: 'n', kind: 'increment', operand: 5 }],
+      },
+      { kind: 'delete', path: 'notes/b' },
+    ]);
+    expect(engine.getDocument(server, 'notes/a').document?.fields).toEqual({ n: 6 });
+    expect(engine.runQuery(server, notes).map((document) => document.path)).toEqual(['notes/a']);
+    expect(engine.documentCount).toBe(1);
+    await engine.whenDurable();
+    expect(engine.runQuery(server, notes).map((document) => document.path)).toEqual(['notes/a']);
+  });
+
+  it('gathers the next group while the writer thread syncs one, answering each in commit order', async () => {
+    const { engine } = openInBackground();
+    const heard: number[] = [];
+    engine.listen(
+      server,
+      { kind: 'document', path: 'notes/counter' },
+      {
+        onEvent: (event) => {
+          if (!event.initial) heard.push(Number(event.upserts[0]?.fields.n));
+        },
+        onError: () => {},
+      },
+    );
+    const answered: string[] = [];
+    const commitAndWait = (n: number) => {
+      engine.commit(server, note('notes/counter', { n }));
+      engine.afterDurable((error) => answered.push(error === undefined ? `durable ${n}` : `failed ${n}`));
+    };
+    commitAndWait(1);
+    commitAndWait(2);
+    await nextTurn();
+    // The first group is with the writer: these form the next, and nothing is answered yet.
+    commitAndWait(3);
+    commitAndWait(4);
+    expect([answered, heard]).toEqual([[], []]);
+    await engine.whenDurable();
+    expect(answered).toEqual(['durable 1', 'durable 2', 'durable 3', 'durable 4']);
+    // Each group heard once durable, and as it left the document: never the next group's version.
+    expect(heard).toEqual([2, 4]);
+    engine.close();
+    closeAll();
+    expect(open().engine.getDocument(server, 'notes/counter').document?.fields).toEqual({ n: 4 });
+  });
+
+  it('shows a query listener only durable documents while the next group waits', async () => {
+    const { engine } = openInBackground();
+    engine.commit(server, [...note('notes/x', { n: 3 }), ...note('notes/z', { n: 2 })]);
+    await engine.whenDurable();
+    const windows: string[][] = [];
+    engine.listen(
+      server,
+      {
+        kind: 'query',
+        query: {
+          parent: '',
+          collectionId: 'notes',
+          allDescendants: false,
+          filters: [],
+          orderBy: [{ field: 'n', direction: 'desc' }],
+          limit: 1,
+          limitType: 'first',
+        },
+      },
+      {
+        onEvent: (event) => windows.push(event.upserts.map((document) => document.path)),
+        onError: () => {},
+      },
+    );
+    // x leaves the window, which only the query can refill; y would top it, but is not durable yet.
+    engine.commit(server, [{ kind: 'update', path: 'notes/x', fieldUpdates: { n: 0 } }]);
+    alongside(engine);
+    await nextTurn();
+    engine.commit(server, note('notes/y', { n: 5 }));
+    await engine.whenDurable();
+    expect(windows).toEqual([['notes/x'], ['notes/z'], ['notes/y']]);
+  });
+
+  it('undoes a group the writer thread cannot store, with what gathered after it, and keeps working', async () => {
+    const { engine, database } = openInBackground();
+    engine.commit(server, note('notes/kept', { v: 1 }));
+    await engine.whenDurable();
+    database.exec(`CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.path = 'notes/boom'
+      BEGIN SELECT RAISE(ABORT, 'disk says no'); END`);
+    const heard: unknown[] = [];
+    engine.listen(
+      server,
+      { kind: 'document', path: 'notes/kept' },
+      { onEvent: (event) => heard.push(event.initial), onError: (error) => heard.push(error) },
+    );
+    const answers: Promise<unknown>[] = [];
+    const commitAndWait = (writes: Parameters<DocumentEngine['commit']>[1], commitId: string) => {
+      engine.commit(server, writes, { commitId });
+      answers.push(
+        engine.whenDurable().then(
+          () => 'durable',
+          (error: unknown) => error,
+        ),
+      );
+    };
+    commitAndWait(
+      [
+        { kind: 'update', path: 'notes/kept', fieldUpdates: { v: 2 } },
+        { kind: 'set', path: 'notes/boom', fields: {} },
+      ],
+      'first-commit',
+    );
+    alongside(engine);
+    await nextTurn();
+    // Built on the failing group's state: it cannot stand without it.
+    commitAndWait(
+      [
+        {
+          kind: 'update',
+          path: 'notes/kept',
+          fieldUpdates: {},
+          transforms: [{ field: 'v', kind: 'increment', operand: 10 }],
+        },
+      ],
+      'second-commit',
+    );
+    expect(engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 12 });
+    const outcomes = await Promise.all(answers);
+    expect(outcomes).toEqual([
+      expect.objectContaining({ code: 'internal' }),
+      expect.objectContaining({ code: 'internal' }),
+    ]);
+    expect(engine.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 1 });
+    expect(engine.getDocument(server, 'notes/boom').document).toBeNull();
+    expect(heard).toEqual([true]);
+
+    // The ids are not answered from memory, and the writer takes the next group.
+    database.exec('DROP TRIGGER refuse');
+    const resent = engine.commit(server, note('notes/kept', { v: 3 }), { commitId: 'second-commit' });
+    await engine.whenDurable();
+    expect(engine.getDocument(server, 'notes/kept').document?.updateTime).toEqual(resent.commitTime);
+    engine.close();
+    closeAll();
+    const reopened = open().engine;
+    expect(reopened.getDocument(server, 'notes/kept').document?.fields).toEqual({ v: 3 });
+    expect(reopened.getDocument(server, 'notes/boom').document).toBeNull();
+  });
+
+  it('settles a group still with the writer thread when closed, answering it before returning', async () => {
+    const { engine } = openInBackground();
+    const answered: string[] = [];
+    engine.commit(server, note('notes/last', { v: 1 }));
+    alongside(engine);
+    engine.afterDurable((error) => answered.push(error === undefined ? 'durable' : 'failed'));
+    await nextTurn();
+    engine.commit(server, note('notes/after', { v: 2 }));
+    engine.close();
+    expect(answered).toEqual(['durable']);
+    closeAll();
+    const reopened = open().engine;
+    expect(reopened.getDocument(server, 'notes/last').document?.fields).toEqual({ v: 1 });
+    expect(reopened.getDocument(server, 'notes/after').document?.fields).toEqual({ v: 2 });
   });
 });

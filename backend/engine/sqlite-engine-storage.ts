@@ -2,8 +2,19 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { decodeFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
-import type { SqliteDatabase } from '../database';
-import type { EngineStorage, PersistedCommit, RememberedCommit } from './engine-storage';
+import { connectionPragmas, type SqliteDatabase } from '../database';
+import type {
+  BackgroundCommitWriter,
+  EngineStorage,
+  PersistedCommit,
+  RememberedCommit,
+} from './engine-storage';
+import {
+  SqliteCommitWriter,
+  type StepValue,
+  type WriterGroup,
+  type WriterStatement,
+} from './sqlite-commit-writer';
 
 /** Commit ids remembered; the oldest are forgotten first. */
 const maxRememberedCommitIds = 10_000;
@@ -62,93 +73,106 @@ function documentFromRow(row: DocumentRow): StoredDocument {
   }
 }
 
-/**
- * Engine storage in the backend's SQLite database: one row per document, its fields as the value
- * codec's JSON, and the last commit time. A commit is one SQLite transaction, durable when it returns
- * on a database opened by `openDatabase` (write-ahead log, full sync).
- */
-export class SqliteEngineStorage implements EngineStorage {
-  private readonly upsert;
-  private readonly remove;
-  private readonly writeCommitClock;
-  private readonly writeCommit: (
-    commitTime: Timestamp,
-    upserts: readonly StoredDocument[],
-    deletedPaths: readonly string[],
-    remembered: RememberedCommit | undefined,
-  ) => void;
-  private readonly writeCommits: (commits: readonly PersistedCommit[]) => void;
-  private readonly rememberCommit;
-  private readonly forgetOldCommits;
+/** The statements a commit's rows are written with, by index in `statements`. */
+const upsertStep = 0;
+const removeStep = 1;
+const rememberStep = 2;
+const clockStep = 3;
+const forgetStep = 4;
 
-  constructor(private readonly database: SqliteDatabase) {
-    database.exec(schema);
-    this.upsert = database.prepare<[string, string, number, number, number, number]>(
-      `INSERT INTO documents (path, fields, create_seconds, create_nanos, update_seconds, update_nanos)
+const statements: readonly WriterStatement[] = [
+  {
+    sql: `INSERT INTO documents (path, fields, create_seconds, create_nanos, update_seconds, update_nanos)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET fields = excluded.fields,
          create_seconds = excluded.create_seconds, create_nanos = excluded.create_nanos,
          update_seconds = excluded.update_seconds, update_nanos = excluded.update_nanos`,
-    );
-    this.remove = database.prepare<[string]>('DELETE FROM documents WHERE path = ?');
-    this.writeCommitClock = database.prepare<[number, number]>(
-      `INSERT INTO document_commit_clock (id, seconds, nanos) VALUES (1, ?, ?)
+    arity: 6,
+  },
+  { sql: 'DELETE FROM documents WHERE path = ?', arity: 1 },
+  {
+    sql: 'INSERT OR IGNORE INTO document_commit_ids (commit_key, seconds, nanos, write_count) VALUES (?, ?, ?, ?)',
+    arity: 4,
+  },
+  {
+    sql: `INSERT INTO document_commit_clock (id, seconds, nanos) VALUES (1, ?, ?)
        ON CONFLICT (id) DO UPDATE SET seconds = excluded.seconds, nanos = excluded.nanos`,
-    );
-    this.rememberCommit = database.prepare<[string, number, number, number]>(
-      'INSERT OR IGNORE INTO document_commit_ids (commit_key, seconds, nanos, write_count) VALUES (?, ?, ?, ?)',
-    );
-    this.forgetOldCommits = database.prepare<[number]>(
-      'DELETE FROM document_commit_ids WHERE seq <= (SELECT MAX(seq) FROM document_commit_ids) - ?',
-    );
-    const writeRows = (
-      commitTime: Timestamp,
-      upserts: readonly StoredDocument[],
-      deletedPaths: readonly string[],
-      remembered: RememberedCommit | undefined,
-    ): void => {
-      for (const document of upserts) {
-        this.upsert.run(
-          document.path,
-          JSON.stringify(encodeFields(document.fields)),
-          document.createTime.seconds,
-          document.createTime.nanoseconds,
-          document.updateTime.seconds,
-          document.updateTime.nanoseconds,
-        );
+    arity: 2,
+  },
+  {
+    sql: 'DELETE FROM document_commit_ids WHERE seq <= (SELECT MAX(seq) FROM document_commit_ids) - ?',
+    arity: 1,
+  },
+];
+
+/**
+ * The rows of a group of commits as statement steps: each commit's documents and commit id, then
+ * the latest commit time, then the commit ids past the remembered number are forgotten.
+ */
+function groupSteps(commits: readonly PersistedCommit[]): WriterGroup {
+  const steps: number[] = [];
+  const params: StepValue[] = [];
+  let latest: Timestamp | null = null;
+  let remembers = false;
+  for (const { commitTime, upserts, deletedPaths, remembered, encodedFields } of commits) {
+    upserts.forEach((document, index) => {
+      steps.push(upsertStep);
+      params.push(
+        document.path,
+        encodedFields?.[index] ?? JSON.stringify(encodeFields(document.fields)),
+        document.createTime.seconds,
+        document.createTime.nanoseconds,
+        document.updateTime.seconds,
+        document.updateTime.nanoseconds,
+      );
+    });
+    for (const path of deletedPaths) {
+      steps.push(removeStep);
+      params.push(path);
+    }
+    if (remembered !== undefined) {
+      steps.push(rememberStep);
+      params.push(
+        remembered.key,
+        remembered.commitTime.seconds,
+        remembered.commitTime.nanoseconds,
+        remembered.writeCount,
+      );
+      remembers = true;
+    }
+    if (latest === null || commitTime.compareTo(latest) > 0) latest = commitTime;
+  }
+  if (latest !== null) {
+    steps.push(clockStep);
+    params.push(latest.seconds, latest.nanoseconds);
+  }
+  if (remembers) {
+    steps.push(forgetStep);
+    params.push(maxRememberedCommitIds);
+  }
+  return { steps, params };
+}
+
+/**
+ * Engine storage in the backend's SQLite database: one row per document, its fields as the value
+ * codec's JSON, and the last commit time. A commit is one SQLite transaction, durable when it returns
+ * on a database opened by `openDatabase` (write-ahead log, full sync). On disk, group commit writes
+ * its groups from a thread of its own (`backgroundWriter`), with the same statements.
+ */
+export class SqliteEngineStorage implements EngineStorage {
+  private readonly writeSteps: (group: WriterGroup) => void;
+  private writer: SqliteCommitWriter | null = null;
+
+  constructor(private readonly database: SqliteDatabase) {
+    database.exec(schema);
+    const prepared = statements.map(({ sql }) => database.prepare<StepValue[]>(sql));
+    this.writeSteps = database.transaction(({ steps, params }: WriterGroup) => {
+      let offset = 0;
+      for (const index of steps) {
+        const arity = statements[index]?.arity ?? 0;
+        prepared[index]?.run(...params.slice(offset, offset + arity));
+        offset += arity;
       }
-      for (const path of deletedPaths) this.remove.run(path);
-      if (remembered !== undefined) {
-        this.rememberCommit.run(
-          remembered.key,
-          remembered.commitTime.seconds,
-          remembered.commitTime.nanoseconds,
-          remembered.writeCount,
-        );
-      }
-    };
-    this.writeCommit = database.transaction(
-      (
-        commitTime: Timestamp,
-        upserts: readonly StoredDocument[],
-        deletedPaths: readonly string[],
-        remembered: RememberedCommit | undefined,
-      ) => {
-        writeRows(commitTime, upserts, deletedPaths, remembered);
-        this.writeCommitClock.run(commitTime.seconds, commitTime.nanoseconds);
-        if (remembered !== undefined) this.forgetOldCommits.run(maxRememberedCommitIds);
-      },
-    );
-    this.writeCommits = database.transaction((commits: readonly PersistedCommit[]) => {
-      let latest: Timestamp | null = null;
-      let remembers = false;
-      for (const { commitTime, upserts, deletedPaths, remembered } of commits) {
-        writeRows(commitTime, upserts, deletedPaths, remembered);
-        if (latest === null || commitTime.compareTo(latest) > 0) latest = commitTime;
-        remembers ||= remembered !== undefined;
-      }
-      if (latest !== null) this.writeCommitClock.run(latest.seconds, latest.nanoseconds);
-      if (remembers) this.forgetOldCommits.run(maxRememberedCommitIds);
     });
   }
 
@@ -167,11 +191,27 @@ export class SqliteEngineStorage implements EngineStorage {
     deletedPaths: readonly string[],
     remembered?: RememberedCommit,
   ): void {
-    this.writeCommit(commitTime, upserts, deletedPaths, remembered);
+    this.writeSteps(groupSteps([{ commitTime, upserts, deletedPaths, remembered }]));
   }
 
   persistCommits(commits: readonly PersistedCommit[]): void {
-    this.writeCommits(commits);
+    this.writeSteps(groupSteps(commits));
+  }
+
+  backgroundWriter(): BackgroundCommitWriter | null {
+    // A database in memory is this connection's alone, and has no sync to wait for.
+    if (this.database.memory) return null;
+    return {
+      write: (commits, done) => {
+        this.writer ??= new SqliteCommitWriter(this.database.name, connectionPragmas, statements);
+        this.writer.write(groupSteps(commits), done);
+      },
+      settle: () => this.writer?.settle(),
+    };
+  }
+
+  close(): void {
+    this.writer?.close();
   }
 
   rememberedCommit(key: string): RememberedCommit | null {

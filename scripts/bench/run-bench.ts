@@ -44,11 +44,21 @@ interface BenchServer {
   readonly startMs: number;
 }
 
+/** `BENCH_SERVER_NODE_OPTIONS` reaches every bench server's node, for example `--cpu-prof`. */
+const serverNodeOptions = (process.env.BENCH_SERVER_NODE_OPTIONS ?? '').split(' ').filter(Boolean);
+
 function startServer(dataDirectory: string | null, listings: number, nodeOptions: string[] = []) {
   const started = performance.now();
   const child = spawn(
     process.execPath,
-    [...nodeOptions, '--import', 'tsx', serverEntry, JSON.stringify({ dataDirectory, listings })],
+    [
+      ...serverNodeOptions,
+      ...nodeOptions,
+      '--import',
+      'tsx',
+      serverEntry,
+      JSON.stringify({ dataDirectory, listings }),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   children.add(child);

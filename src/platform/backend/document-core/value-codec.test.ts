@@ -53,11 +53,14 @@ describe('value codec', () => {
     expect(decodeValue({ $type: 'map', value: { $type: 'x' } })).toEqual({ $type: 'x' });
   });
 
-  it('decodes a field named __proto__ as data, not as a prototype', () => {
+  it('decodes and encodes a field named __proto__ as data, not as a prototype', () => {
     const decoded = decodeFields(JSON.parse('{"__proto__": {"polluted": 1}, "a": 2}'));
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     expect(Object.keys(decoded)).toEqual(['__proto__', 'a']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const encoded = encodeFields(decoded);
+    expect(Object.getPrototypeOf(encoded)).toBe(Object.prototype);
+    expect(JSON.stringify(encoded)).toBe('{"__proto__":{"polluted":1},"a":2}');
   });
 
   const deep = (depth: number): unknown => (depth === 0 ? 1 : [deep(depth - 1)]);

@@ -37,8 +37,14 @@ function malformed(detail: string): BackendError {
   return new BackendError('invalid-argument', `Malformed message: ${detail}`);
 }
 
-function objectFromEntries(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
-  return Object.fromEntries(entries);
+/**
+ * Sets an own property as `Object.fromEntries` would: a `__proto__` key becomes a field, never the
+ * prototype. Filling an object key by key spares the entry arrays of every map on the hot path.
+ */
+function setField<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  } else target[key] = value;
 }
 
 function encodeDouble(value: number): JsonValue {
@@ -64,7 +70,9 @@ export function encodeValue(value: DocumentValue): JsonValue {
 }
 
 export function encodeFields(fields: DocumentFields): JsonObject {
-  return objectFromEntries(Object.entries(fields).map(([key, value]) => [key, encodeValue(value)]));
+  const encoded: JsonObject = {};
+  for (const key of Object.keys(fields)) setField(encoded, key, encodeValue(fields[key] as DocumentValue));
+  return encoded;
 }
 
 function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -172,9 +180,9 @@ function decodeValueAt(json: unknown, depth: number): DocumentValue {
 function decodeFieldsAt(json: unknown, depth: number): DocumentFields {
   if (depth > maxDecodeDepth) throw malformed('value nested too deeply.');
   const source = record(json, 'fields');
-  return Object.fromEntries(
-    Object.entries(source).map(([key, value]) => [key, decodeValueAt(value, depth + 1)]),
-  );
+  const fields: Record<string, DocumentValue> = {};
+  for (const key of Object.keys(source)) setField(fields, key, decodeValueAt(source[key], depth + 1));
+  return fields;
 }
 
 export function decodeValue(json: unknown): DocumentValue {
