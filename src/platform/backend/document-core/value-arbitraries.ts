@@ -35,7 +35,8 @@ const scalarArbitrary: fc.Arbitrary<DocumentValue> = fc.oneof(
     .map(([seconds, micros]) => new Timestamp(seconds, micros * 1000)),
   fc
     .tuple(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true }))
-    .map(([latitude, longitude]) => new GeoPoint(latitude, longitude)),
+    // Coordinates travel as plain numbers, where -0 is 0: both name the same place.
+    .map(([latitude, longitude]) => new GeoPoint(latitude + 0, longitude + 0)),
   fc.uint8Array({ maxLength: 4 }).map((bytes) => Bytes.fromUint8Array(bytes)),
   documentPathArbitrary.map((path) => new ReferenceValue(path)),
 );
