@@ -1,11 +1,15 @@
 import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { QueryScope } from './query-scope';
 
-/** The engine's documents in memory, by path and by collection, so a scope is found without a full scan. */
+/**
+ * The engine's documents in memory by path, and which collections hold documents. A collection's
+ * documents in order are its index by key (the query executor's), so nothing here keeps a second
+ * map per document.
+ */
 export class DocumentStore {
   private readonly byPath = new Map<string, StoredDocument>();
-  private readonly byCollection = new Map<string, Map<string, StoredDocument>>();
+  /** Documents per collection path. */
+  private readonly collectionSizes = new Map<string, number>();
   private readonly collectionPathsById = new Map<string, Set<string>>();
 
   get size(): number {
@@ -17,36 +21,41 @@ export class DocumentStore {
   }
 
   put(document: StoredDocument): void {
-    this.byPath.set(document.path, document);
-    const collectionPath = parentPathOf(document.path);
-    let collection = this.byCollection.get(collectionPath);
-    if (collection === undefined) {
-      collection = new Map();
-      this.byCollection.set(collectionPath, collection);
-      const collectionId = collectionIdOf(document.path);
-      let paths = this.collectionPathsById.get(collectionId);
-      if (paths === undefined) {
-        paths = new Set();
-        this.collectionPathsById.set(collectionId, paths);
-      }
-      paths.add(collectionPath);
+    const { path } = document;
+    const fresh = !this.byPath.has(path);
+    this.byPath.set(path, document);
+    if (!fresh) return;
+    const collectionPath = parentPathOf(path);
+    const size = this.collectionSizes.get(collectionPath) ?? 0;
+    this.collectionSizes.set(collectionPath, size + 1);
+    if (size > 0) return;
+    const collectionId = collectionIdOf(path);
+    let paths = this.collectionPathsById.get(collectionId);
+    if (paths === undefined) {
+      paths = new Set();
+      this.collectionPathsById.set(collectionId, paths);
     }
-    collection.set(document.path, document);
+    paths.add(collectionPath);
   }
 
   remove(path: string): void {
     if (!this.byPath.delete(path)) return;
     const collectionPath = parentPathOf(path);
-    const collection = this.byCollection.get(collectionPath);
-    if (collection === undefined) return;
-    collection.delete(path);
-    if (collection.size === 0) {
-      this.byCollection.delete(collectionPath);
-      const collectionId = collectionIdOf(path);
-      const paths = this.collectionPathsById.get(collectionId);
-      paths?.delete(collectionPath);
-      if (paths?.size === 0) this.collectionPathsById.delete(collectionId);
+    const size = (this.collectionSizes.get(collectionPath) ?? 1) - 1;
+    if (size > 0) {
+      this.collectionSizes.set(collectionPath, size);
+      return;
     }
+    this.collectionSizes.delete(collectionPath);
+    const collectionId = collectionIdOf(path);
+    const paths = this.collectionPathsById.get(collectionId);
+    paths?.delete(collectionPath);
+    if (paths?.size === 0) this.collectionPathsById.delete(collectionId);
+  }
+
+  /** Every document, in the order they were first put. */
+  documents(): Iterable<StoredDocument> {
+    return this.byPath.values();
   }
 
   collectionIds(): string[] {
@@ -60,16 +69,5 @@ export class DocumentStore {
 
   collectionPathsOf(collectionId: string): string[] {
     return [...(this.collectionPathsById.get(collectionId) ?? [])];
-  }
-
-  /** Every document of a scope, in no particular order. */
-  *documentsIn(scope: QueryScope): Iterable<StoredDocument> {
-    if (scope.kind === 'collection') {
-      yield* this.byCollection.get(scope.path)?.values() ?? [];
-      return;
-    }
-    for (const collectionPath of this.collectionPathsById.get(scope.collectionId) ?? []) {
-      yield* this.byCollection.get(collectionPath)?.values() ?? [];
-    }
   }
 }

@@ -213,6 +213,69 @@ describe('indexed query execution', () => {
     );
   });
 
+  it('answers the current document after changes that leave its indexed values as they were', () => {
+    const declaredIndexes = parseDeclaredIndexes({
+      indexes: [
+        {
+          collectionGroup: 'items',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'kind', order: 'ASCENDING' },
+            { fieldPath: 'tags', arrayConfig: 'CONTAINS' },
+            { fieldPath: 'rank', order: 'DESCENDING' },
+          ],
+        },
+      ],
+    });
+    const { engine } = engineWithStats({ declaredIndexes });
+    const put = (id: string, fields: DocumentFields) =>
+      engine.commit(server, [{ kind: 'set', path: `items/${id}`, fields }]);
+    for (let index = 0; index < 300; index += 1) {
+      put(`d${String(index).padStart(3, '0')}`, { kind: 'a', rank: index % 7, tags: ['x', 'y'], note: 0 });
+    }
+    // The same indexed values, another note: every index keeps its place and must hold the new document.
+    put('d100', { kind: 'a', rank: 2, tags: ['x', 'y'], note: 1 });
+    // Elements changed: the contains entries move.
+    put('d101', { kind: 'a', rank: 3, tags: ['y', 'z', 'z'], note: 2 });
+    const query = (filters: FilterSpec[], orderBy: OrderSpec[] = []): StoredDocument[] =>
+      engine.runQuery(server, {
+        parent: '',
+        collectionId: 'items',
+        allDescendants: false,
+        filters,
+        orderBy,
+        limitType: 'first',
+      });
+    const field = (name: string, op: FieldFilterOperator, value: DocumentValue): FilterSpec => ({
+      kind: 'field',
+      field: name,
+      op,
+      value,
+    });
+    const notes = (documents: StoredDocument[], id: string) =>
+      documents.filter((document) => document.path === `items/${id}`).map((document) => document.fields.note);
+    expect(notes(query([field('rank', '==', 2)]), 'd100')).toEqual([1]);
+    expect(
+      notes(
+        query(
+          [field('kind', '==', 'a'), field('tags', 'array-contains', 'x')],
+          [{ field: 'rank', direction: 'desc' }],
+        ),
+        'd100',
+      ),
+    ).toEqual([1]);
+    const withZ = query(
+      [field('kind', '==', 'a'), field('tags', 'array-contains', 'z')],
+      [{ field: 'rank', direction: 'desc' }],
+    );
+    expect(withZ.map((document) => document.path)).toEqual(['items/d101']);
+    expect(notes(query([field('tags', 'array-contains', 'x')]), 'd101')).toEqual([]);
+    expect(query([field('tags', 'array-contains', 'y')])).toHaveLength(300);
+    engine.commit(server, [{ kind: 'delete', path: 'items/d100' }]);
+    expect(query([field('rank', '==', 2)]).map((document) => document.path)).not.toContain('items/d100');
+    expect(query([field('tags', 'array-contains', 'x')])).toHaveLength(298);
+  });
+
   it('scans only about as many entries as it returns', () => {
     const { engine, stats } = engineWithStats();
     const writes: WriteSpec[] = [];
