@@ -4,7 +4,9 @@
  * Leaves are linked, so reading a run of entries from a rank costs O(log n + run).
  */
 
-const maxLeafEntries = 64;
+// Wide leaves: a leaf's own objects cost little per entry, and moving a few hundred slots on an
+// insert costs less than one more comparison.
+const maxLeafEntries = 256;
 const maxChildren = 64;
 
 interface Leaf<E> {

@@ -366,7 +366,9 @@ export class QueryExecutor {
   }
 
   /** Keeps every index current with one document's change (the store already holds `after`). */
-  documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
+  documentChanged(path: string, before: StoredDocument | null, changed: StoredDocument | null): void {
+    // The indexes hold the store's copy of the document, so that no second copy stays alive.
+    const after = changed === null ? null : (this.store.get(path) ?? changed);
     const collectionId = collectionIdOf(path);
     this.changeIn(this.scopeIndexes(`c:${parentPathOf(path)}`, collectionId), before, after);
     if (this.groupsKept.has(collectionId)) {
