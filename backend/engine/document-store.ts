@@ -1,7 +1,34 @@
 import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
-import type { DocumentValue } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
+
+/**
+ * The store's own record of one path: the current document's parts, changed in place by each
+ * write, so that an index whose values of the document did not change has nothing to do. It never
+ * leaves the engine: reads answer an immutable copy (`snapshotOf`).
+ */
+export interface DocumentCell {
+  readonly path: string;
+  fields: DocumentFields;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+  /** The copy last read of the current document: reads between two writes answer the same object. */
+  read: StoredDocument | null;
+}
+
+/** An immutable copy of a document (of what a cell holds now). */
+export function snapshotOf(document: StoredDocument): StoredDocument {
+  const { path, fields, createTime, updateTime } = document;
+  return { path, fields, createTime, updateTime };
+}
+
+/** The current document of a cell (an index entry), as reads answer it. */
+export function documentOfCell(entry: StoredDocument): StoredDocument {
+  const cell = entry as DocumentCell;
+  cell.read ??= snapshotOf(cell);
+  return cell.read;
+}
 
 /**
  * The engine's documents in memory by path, and which collections hold documents. A collection's
@@ -11,10 +38,10 @@ import type { DocumentValue } from '../../src/platform/backend/document-core/val
  * A document put here shares its equal timestamps: its update time is mostly its create time
  * (written once), the documents of one commit have the same times, and fields such as a creation
  * time repeat them. Timestamps are immutable, so one object serves them all (about 40 bytes each
- * at a million documents). The store's copy is the one every index holds.
+ * at a million documents).
  */
 export class DocumentStore {
-  private readonly byPath = new Map<string, StoredDocument>();
+  private readonly byPath = new Map<string, DocumentCell>();
   /** Documents per collection path. */
   private readonly collectionSizes = new Map<string, number>();
   private readonly collectionPathsById = new Map<string, Set<string>>();
@@ -23,22 +50,35 @@ export class DocumentStore {
     return this.byPath.size;
   }
 
+  /** The document at `path`: an immutable copy, which later writes leave as it is. */
   get(path: string): StoredDocument | null {
+    const cell = this.byPath.get(path);
+    return cell === undefined ? null : documentOfCell(cell);
+  }
+
+  /** The cell of `path`, which the indexes hold: for the engine's own structures only. */
+  cellOf(path: string): DocumentCell | null {
     return this.byPath.get(path) ?? null;
   }
 
-  /** Puts the document, answering the copy kept (equal to it, with its timestamps shared). */
-  put(document: StoredDocument): StoredDocument {
+  /** Puts the document into its cell (made for a new path), its equal timestamps shared. */
+  put(document: StoredDocument): void {
     const { path } = document;
-    const fresh = !this.byPath.has(path);
-    const kept = this.shared(document);
-    this.byPath.set(path, kept);
-    this.notePut(path, fresh);
-    return kept;
+    const shared = this.shared(document);
+    const cell = this.byPath.get(path);
+    if (cell !== undefined) {
+      cell.fields = shared.fields;
+      cell.createTime = shared.createTime;
+      cell.updateTime = shared.updateTime;
+      cell.read = null;
+      return;
+    }
+    const { fields, createTime, updateTime } = shared;
+    this.byPath.set(path, { path, fields, createTime, updateTime, read: null });
+    this.notePut(path);
   }
 
-  private notePut(path: string, fresh: boolean): void {
-    if (!fresh) return;
+  private notePut(path: string): void {
     const collectionPath = parentPathOf(path);
     const size = this.collectionSizes.get(collectionPath) ?? 0;
     this.collectionSizes.set(collectionPath, size + 1);
@@ -103,8 +143,8 @@ export class DocumentStore {
     if (paths?.size === 0) this.collectionPathsById.delete(collectionId);
   }
 
-  /** Every document, in the order they were first put. */
-  documents(): Iterable<StoredDocument> {
+  /** Every cell, in the order they were first put. */
+  cells(): Iterable<DocumentCell> {
     return this.byPath.values();
   }
 

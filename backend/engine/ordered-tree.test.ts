@@ -50,27 +50,4 @@ describe('OrderedTree', () => {
     expect([...tree]).toEqual(expected);
     expect([...tree.from(expected.length - 1, true)].slice(0, 3)).toEqual(expected.slice(-3).reverse());
   });
-
-  it('replaces an entry in its place, also a branch bound, and refuses one it does not hold', () => {
-    interface Item {
-      readonly key: number;
-      readonly version: number;
-    }
-    const tree = new OrderedTree<Item>((a, b) => a.key - b.key);
-    tree.fill(Array.from({ length: 5_000 }, (_, key) => ({ key, version: 0 })));
-    for (let key = 0; key < 5_000; key += 7) {
-      const replaced = tree.replace({ key, version: 0 }, { key, version: 1 });
-      expect(replaced).toBe(true);
-    }
-    expect(tree.replace({ key: 9_999, version: 0 }, { key: 9_999, version: 1 })).toBe(false);
-    const items = [...tree];
-    expect(items.map((item) => item.key)).toEqual(Array.from({ length: 5_000 }, (_, key) => key));
-    expect(items.filter((item) => item.version === 1).map((item) => item.key)).toEqual(
-      Array.from({ length: 715 }, (_, index) => index * 7),
-    );
-    // A prepared probe finds the same places as the comparator.
-    expect(tree.delete({ key: 14, version: 9 }, (other) => other.key - 14)).toBe(true);
-    expect(tree.insert({ key: 14, version: 2 }, (other) => other.key - 14)).toBe(true);
-    expect([...tree.from(14)][0]).toEqual({ key: 14, version: 2 });
-  });
 });

@@ -37,7 +37,14 @@ export class OrderedTree<E> {
   private root: TreeNode<E> = { leaf: true, entries: [], next: null, previous: null };
   private count = 0;
 
-  constructor(private readonly compare: (a: E, b: E) => number) {}
+  /**
+   * `boundOf(entry)`: what a branch keeps of an entry that starts a child, to compare with; the
+   * entry itself unless entries change in place (then a copy that keeps the entry's order).
+   */
+  constructor(
+    private readonly compare: (a: E, b: E) => number,
+    private readonly boundOf: (entry: E) => E = (entry) => entry,
+  ) {}
 
   /** Replaces the content with entries already sorted and distinct: O(n), for loading at start-up. */
   fill(sorted: readonly E[]): void {
@@ -69,7 +76,7 @@ export class OrderedTree<E> {
         parents.push({
           leaf: false,
           children,
-          lowerBounds: children.map((child) => this.firstOf(child)),
+          lowerBounds: children.map((child) => this.boundOf(this.firstOf(child))),
           sizes: children.map(sizeOf),
         });
       }
@@ -120,29 +127,6 @@ export class OrderedTree<E> {
     if (!this.root.leaf && this.root.children.length === 0) {
       this.root = { leaf: true, entries: [], next: null, previous: null };
     }
-    return true;
-  }
-
-  /**
-   * Puts `entry` in the place of the entry equal to `old` (`probe` as for `old`'s `insert`):
-   * one search and nothing moved, for an entry whose order did not change. The caller promises
-   * that `entry` compares with every other entry as `old` does. False when there is no such entry.
-   */
-  replace(old: E, entry: E, probe: (other: E) => number = (other) => this.compare(other, old)): boolean {
-    let node = this.root;
-    while (!node.leaf) {
-      const child = this.childFor(node, probe);
-      // A bound that is the old entry would otherwise keep it alive.
-      if (node.lowerBounds[child] === old) node.lowerBounds[child] = entry;
-      const next = node.children[child];
-      if (next === undefined) return false;
-      node = next;
-    }
-    const { entries } = node;
-    const position = this.leafPosition(entries, probe);
-    const existing = entries[position];
-    if (existing === undefined || probe(existing) !== 0) return false;
-    entries[position] = entry;
     return true;
   }
 
@@ -275,8 +259,8 @@ export class OrderedTree<E> {
       };
       if (node.next !== null) node.next.previous = right;
       node.next = right;
-      const bound = right.entries[0];
-      return bound === undefined ? null : { node: right, bound };
+      const first = right.entries[0];
+      return first === undefined ? null : { node: right, bound: this.boundOf(first) };
     }
     const child = this.childFor(node, probe);
     const target = node.children[child];

@@ -26,6 +26,7 @@ import {
 import { isDocumentFields } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 import type { DeclaredIndexes } from './declared-indexes';
+import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
 import { QueryIndex, definitionKey, elementEntriesOf } from './query-index';
 import type { ElementEntry, IndexComponent, IndexDefinition, IndexEntry } from './query-index';
@@ -334,7 +335,7 @@ export class QueryExecutor {
     for (const collectionId of this.store.collectionIds()) {
       if (this.store.collectionCount(collectionId) > 1) this.groupsKept.add(collectionId);
     }
-    for (const document of this.store.documents()) {
+    for (const document of this.store.cells()) {
       const collectionId = collectionIdOf(document.path);
       add(`c:${parentPathOf(document.path)}`, collectionId, document);
       if (this.groupsKept.has(collectionId)) add(`g:${collectionId}`, collectionId, document);
@@ -366,13 +367,13 @@ export class QueryExecutor {
   }
 
   /** Keeps every index current with one document's change (the store already holds `after`). */
-  documentChanged(path: string, before: StoredDocument | null, changed: StoredDocument | null): void {
-    // The indexes hold the store's copy of the document, so that no second copy stays alive.
-    const after = changed === null ? null : (this.store.get(path) ?? changed);
+  documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
+    // The indexes hold the store's cell of the path, which holds `after` already.
+    const cell = after === null ? null : this.store.cellOf(path);
     const collectionId = collectionIdOf(path);
-    this.changeIn(this.scopeIndexes(`c:${parentPathOf(path)}`, collectionId), before, after);
+    this.changeIn(this.scopeIndexes(`c:${parentPathOf(path)}`, collectionId), before, cell);
     if (this.groupsKept.has(collectionId)) {
-      this.changeIn(this.scopeIndexes(`g:${collectionId}`, collectionId), before, after);
+      this.changeIn(this.scopeIndexes(`g:${collectionId}`, collectionId), before, cell);
     } else if (this.store.collectionCount(collectionId) > 1) {
       // The id now lives in a second collection: the group gets indexes of its own, built once
       // from its collections' indexes (which hold this change already).
@@ -456,7 +457,7 @@ export class QueryExecutor {
     this.changeIn(scope, null, document);
   }
 
-  /** Keeps the scope's indexes current with one document's change. */
+  /** Keeps the scope's indexes current with one document's change: `after` is the store's cell. */
   private changeIn(scope: ScopeIndexes, before: StoredDocument | null, after: StoredDocument | null): void {
     // A document's element entries of a field are made once, for every index containing it.
     let elements: Map<string, ElementEntry[]> | null = null;
@@ -470,7 +471,7 @@ export class QueryExecutor {
       }
       return entries;
     };
-    for (const index of scope.composites) index.change(before, after, elementsOf(index.containsField));
+    for (const index of scope.composites) index.change(before, after, after, elementsOf(index.containsField));
     // The single-field indexes of the paths either side holds, each told once.
     const touched = new Set<QueryIndex>();
     if (after !== null) {
@@ -488,7 +489,7 @@ export class QueryExecutor {
         if (contains !== undefined) touched.add(contains);
       }
     }
-    for (const index of touched) index.change(before, after, elementsOf(index.containsField));
+    for (const index of touched) index.change(before, after, after, elementsOf(index.containsField));
   }
 
   /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */
@@ -740,7 +741,7 @@ export class QueryExecutor {
       if (document.path === lastPath) continue;
       lastPath = document.path;
       if (holdsAll(document, orderedFields) && documentPassesFilters(document, prepared.filters))
-        documents.push(document);
+        documents.push(documentOfCell(document));
     }
     if (fromEnd) documents.reverse();
     return { documents, stats: { plan: 'index', examined, returned: documents.length } };
@@ -750,7 +751,9 @@ export class QueryExecutor {
   private sortedScan(scope: ScopeIndexes, prepared: PreparedQuery): QueryExecution {
     const name = scope.byDefinition.get(definitionKey(nameDefinition));
     const documents =
-      name === undefined ? [] : [...name.from(0, false)].map((entry) => name.documentOf(entry));
+      name === undefined
+        ? []
+        : [...name.from(0, false)].map((entry) => documentOfCell(name.documentOf(entry)));
     const result = evaluateQuery(documents, prepared.query);
     return {
       documents: result,

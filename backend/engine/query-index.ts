@@ -8,6 +8,7 @@ import {
   valueKey,
 } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
+import { snapshotOf } from './document-store';
 import { OrderedTree } from './ordered-tree';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
@@ -127,10 +128,21 @@ export class QueryIndex {
     this.descending = components.map((component) => component.direction === 'desc');
     const last = components.at(-1);
     this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
+    // Entries are the store's cells, which change in place: a branch keeps a copy of the
+    // document that starts a child, so that its order stays what it was when the child split.
     this.tree =
       this.containsAt < 0
-        ? new OrderedTree((a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument))
-        : new OrderedTree((a, b) => this.compareElements(a as ElementEntry, b as ElementEntry));
+        ? new OrderedTree(
+            (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument),
+            (entry) => snapshotOf(entry as StoredDocument),
+          )
+        : new OrderedTree(
+            (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry),
+            (entry) => ({
+              document: snapshotOf((entry as ElementEntry).document),
+              element: (entry as ElementEntry).element,
+            }),
+          );
   }
 
   get size(): number {
@@ -149,34 +161,59 @@ export class QueryIndex {
   }
 
   /**
-   * Adds the document's entries: none when it lacks an indexed field. `elements`: the document's
-   * entries of the contains field, when another index made them already.
+   * Adds the entries of a cell new to the index: none when it lacks an indexed field. `elements`:
+   * the cell's entries of the contains field, when another index made them already.
    */
-  add(document: StoredDocument, elements?: readonly ElementEntry[]): void {
-    if (!this.holds(document)) return;
-    if (this.containsAt < 0) this.tree.insert(document, this.documentProbe(document));
+  add(cell: StoredDocument, elements?: readonly ElementEntry[]): void {
+    if (!this.holds(cell)) return;
+    if (this.containsAt < 0) this.tree.insert(cell, this.documentProbe(cell, cell));
     else
-      for (const entry of elements ?? this.elementsOf(document))
-        this.tree.insert(entry, this.elementProbe(entry));
+      for (const entry of elements ?? this.elementsOf(cell))
+        this.tree.insert(entry, this.elementProbe(cell, entry.element, cell));
   }
 
   /**
-   * Keeps the index current with one document's change (either side null when the document did
-   * not or does not exist). An entry whose values did not change takes the new document in its
-   * place: one search instead of a removal and an insert.
+   * Keeps the index current with one document's change: `before` is the document the cell held
+   * (null when new), `after` the one it holds now (null when deleted) and `cell` the store's cell
+   * (null when deleted: it still holds `before`). An entry whose values did not change stays where
+   * it is, holding the cell: nothing to do. Otherwise the old entries go, found by `before`'s
+   * values (the cell's own entries compared as the values they were placed by), and new ones come.
    */
   change(
     before: StoredDocument | null,
     after: StoredDocument | null,
+    cell: StoredDocument | null,
     elements?: readonly ElementEntry[],
   ): void {
     const had = before !== null && this.holds(before);
-    const has = after !== null && this.holds(after);
-    if (had && has && this.containsAt < 0 && this.sameValues(before, after)) {
-      if (this.tree.replace(before, after, this.documentProbe(before))) return;
+    const has = after !== null && cell !== null && this.holds(after);
+    const entry = cell ?? before;
+    if (entry === null) return;
+    if (this.containsAt < 0) {
+      if (had && has && this.sameValues(before, after)) return;
+      if (had) this.tree.delete(entry, this.documentProbe(before, entry));
+      if (has) this.tree.insert(cell, this.documentProbe(after, cell));
+      return;
     }
-    if (had) this.remove(before);
-    if (has) this.add(after, elements);
+    const field = this.containsField ?? '';
+    const kept = new Set<string>();
+    if (had && has && this.sameValues(before, after, this.containsAt)) {
+      // The other values held: only elements that came or went change entries.
+      for (const { element } of elementEntriesOf(after, field)) kept.add(valueKey(element));
+    }
+    const placed = new Set<string>();
+    if (had) {
+      for (const { element } of elementEntriesOf(before, field)) {
+        const elementKey = valueKey(element);
+        if (kept.has(elementKey)) placed.add(elementKey);
+        else this.tree.delete({ document: entry, element }, this.elementProbe(before, element, entry));
+      }
+    }
+    if (!has) return;
+    for (const added of elements ?? elementEntriesOf(cell, field)) {
+      if (placed.has(valueKey(added.element))) continue;
+      this.tree.insert(added, this.elementProbe(after, added.element, cell));
+    }
   }
 
   /**
@@ -198,12 +235,6 @@ export class QueryIndex {
     this.tree.fill(entries);
   }
 
-  remove(document: StoredDocument): void {
-    if (!this.holds(document)) return;
-    if (this.containsAt < 0) this.tree.delete(document, this.documentProbe(document));
-    else for (const entry of this.elementsOf(document)) this.tree.delete(entry, this.elementProbe(entry));
-  }
-
   firstRankWhere(predicate: (entry: IndexEntry) => boolean): number {
     return this.tree.firstRankWhere(predicate);
   }
@@ -223,10 +254,11 @@ export class QueryIndex {
     return true;
   }
 
-  /** Whether two documents of one path sort alike here (both hold every field). */
-  private sameValues(a: StoredDocument, b: StoredDocument): boolean {
+  /** Whether two documents of one path sort alike here (both hold every field), but at `skip`. */
+  private sameValues(a: StoredDocument, b: StoredDocument, skip = -1): boolean {
     const { readers } = this;
     for (let index = 0; index < readers.length; index += 1) {
+      if (index === skip) continue;
       const read = readers[index] as FieldReader;
       if (compareIndexValues(read(a.fields) ?? null, read(b.fields) ?? null) !== 0) return false;
     }
@@ -234,17 +266,18 @@ export class QueryIndex {
   }
 
   /**
-   * `compareDocuments(other, document)` with the document's values read once: a search compares
-   * one entry with many, and reading a value is most of a comparison's cost.
+   * `compareDocuments(other, document)` with the document's values read once (a search compares
+   * one entry with many, and reading a value is most of a comparison's cost); `cell`, the entry
+   * the document is or was placed as, equals it whatever it holds now.
    */
-  private documentProbe(document: StoredDocument): (other: IndexEntry) => number {
+  private documentProbe(document: StoredDocument, cell: StoredDocument): (other: IndexEntry) => number {
     const { readers, descending } = this;
     const values = readers.map((read) => read(document.fields) ?? null);
     const count = values.length;
     const { path } = document;
     return (entry) => {
       const other = entry as StoredDocument;
-      if (other === document) return 0;
+      if (other === cell) return 0;
       for (let index = 0; index < count; index += 1) {
         const comparison = compareIndexValues(
           (readers[index] as FieldReader)(other.fields) ?? null,
@@ -256,16 +289,27 @@ export class QueryIndex {
     };
   }
 
-  /** `compareElements(other, entry)` with the entry's values read once. */
-  private elementProbe(entry: ElementEntry): (other: IndexEntry) => number {
+  /**
+   * `compareElements(other, { document, element })` with the values read once; entries of `cell`
+   * (placed by `document`'s values, whatever it holds now) differ only in their elements.
+   */
+  private elementProbe(
+    document: StoredDocument,
+    element: DocumentValue,
+    cell: StoredDocument,
+  ): (other: IndexEntry) => number {
     const { readers, descending, containsAt } = this;
     const values = readers.map((read, index) =>
-      index === containsAt ? entry.element : (read(entry.document.fields) ?? null),
+      index === containsAt ? element : (read(document.fields) ?? null),
     );
     const count = values.length;
-    const { path } = entry.document;
+    const { path } = document;
     return (candidate) => {
       const other = candidate as ElementEntry;
+      if (other.document === cell) {
+        const comparison = compareIndexValues(other.element, element);
+        return descending[containsAt] === true ? -comparison : comparison;
+      }
       for (let index = 0; index < count; index += 1) {
         const value =
           index === containsAt
