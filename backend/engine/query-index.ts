@@ -33,8 +33,8 @@ export function definitionKey(definition: IndexDefinition): string {
 }
 
 /**
- * An entry of an index with a contains field: the document and one distinct element of its array.
- * The indexes of a scope that contain the same field share these entries.
+ * An entry of an index with a contains field: the document's cell and one distinct element of its
+ * array. The indexes of a scope that contain the same field share these entries.
  */
 export interface ElementEntry {
   readonly document: StoredDocument;
@@ -42,9 +42,11 @@ export interface ElementEntry {
 }
 
 /**
- * An index without a contains field holds the documents themselves and reads their values when it
- * compares (documents are never changed in place: a change replaces the document), so an entry
- * costs one slot of a tree leaf, which is most of what an index would otherwise hold per document.
+ * An index without a contains field holds the store's cells themselves (`DocumentCell`) and reads
+ * their values when it compares, so an entry costs one slot of a tree leaf, where a copy of its key
+ * would cost most of what an index holds per document. A cell changes in place, so an index whose
+ * values of the document did not change has nothing to do, and one whose values changed moves the
+ * entry (`change`) before anything else compares with it.
  */
 export type IndexEntry = StoredDocument | ElementEntry;
 
