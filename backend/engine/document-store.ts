@@ -1,52 +1,151 @@
 import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { QueryScope } from './query-scope';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 
-/** The engine's documents in memory, by path and by collection, so a scope is found without a full scan. */
+/**
+ * The store's own record of one path: the current document's parts, changed in place by each
+ * write, so that an index whose values of the document did not change has nothing to do. It never
+ * leaves the engine: reads answer an immutable copy (`snapshotOf`).
+ */
+export interface DocumentCell {
+  readonly path: string;
+  fields: DocumentFields;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+  /** The copy last read of the current document: reads between two writes answer the same object. */
+  read: StoredDocument | null;
+}
+
+/** An immutable copy of a document (of what a cell holds now). */
+export function snapshotOf(document: StoredDocument): StoredDocument {
+  const { path, fields, createTime, updateTime } = document;
+  return { path, fields, createTime, updateTime };
+}
+
+/** The current document of a cell (an index entry), as reads answer it. */
+export function documentOfCell(entry: StoredDocument): StoredDocument {
+  const cell = entry as DocumentCell;
+  cell.read ??= snapshotOf(cell);
+  return cell.read;
+}
+
+/**
+ * The engine's documents in memory by path, and which collections hold documents. A collection's
+ * documents in order are its index by key (the query executor's), so nothing here keeps a second
+ * map per document.
+ *
+ * A document put here shares its equal timestamps: its update time is mostly its create time
+ * (written once), the documents of one commit have the same times, and fields such as a creation
+ * time repeat them. Timestamps are immutable, so one object serves them all (about 40 bytes each
+ * at a million documents).
+ */
 export class DocumentStore {
-  private readonly byPath = new Map<string, StoredDocument>();
-  private readonly byCollection = new Map<string, Map<string, StoredDocument>>();
+  private readonly byPath = new Map<string, DocumentCell>();
+  /** Documents per collection path. */
+  private readonly collectionSizes = new Map<string, number>();
   private readonly collectionPathsById = new Map<string, Set<string>>();
 
   get size(): number {
     return this.byPath.size;
   }
 
+  /** The document at `path`: an immutable copy, which later writes leave as it is. */
   get(path: string): StoredDocument | null {
+    const cell = this.byPath.get(path);
+    return cell === undefined ? null : documentOfCell(cell);
+  }
+
+  /** The cell of `path`, which the indexes hold: for the engine's own structures only. */
+  cellOf(path: string): DocumentCell | null {
     return this.byPath.get(path) ?? null;
   }
 
+  /** Puts the document into its cell (made for a new path), its equal timestamps shared. */
   put(document: StoredDocument): void {
-    this.byPath.set(document.path, document);
-    const collectionPath = parentPathOf(document.path);
-    let collection = this.byCollection.get(collectionPath);
-    if (collection === undefined) {
-      collection = new Map();
-      this.byCollection.set(collectionPath, collection);
-      const collectionId = collectionIdOf(document.path);
-      let paths = this.collectionPathsById.get(collectionId);
-      if (paths === undefined) {
-        paths = new Set();
-        this.collectionPathsById.set(collectionId, paths);
-      }
-      paths.add(collectionPath);
+    const { path } = document;
+    const shared = this.shared(document);
+    const cell = this.byPath.get(path);
+    if (cell !== undefined) {
+      cell.fields = shared.fields;
+      cell.createTime = shared.createTime;
+      cell.updateTime = shared.updateTime;
+      cell.read = null;
+      return;
     }
-    collection.set(document.path, document);
+    const { fields, createTime, updateTime } = shared;
+    this.byPath.set(path, { path, fields, createTime, updateTime, read: null });
+    this.notePut(path);
+  }
+
+  private notePut(path: string): void {
+    const collectionPath = parentPathOf(path);
+    const size = this.collectionSizes.get(collectionPath) ?? 0;
+    this.collectionSizes.set(collectionPath, size + 1);
+    if (size > 0) return;
+    const collectionId = collectionIdOf(path);
+    let paths = this.collectionPathsById.get(collectionId);
+    if (paths === undefined) {
+      paths = new Set();
+      this.collectionPathsById.set(collectionId, paths);
+    }
+    paths.add(collectionPath);
+  }
+
+  /** The times of the last commits seen, shared with the next documents of the same commits. */
+  private readonly recentTimes: Timestamp[] = [];
+
+  private shared(document: StoredDocument): StoredDocument {
+    const recent = this.recentTimes;
+    const known: Timestamp[] = [];
+    const share = (time: Timestamp): Timestamp => {
+      for (const candidate of known) if (candidate === time || candidate.isEqual(time)) return candidate;
+      known.push(time);
+      return time;
+    };
+    for (const time of recent) known.push(time);
+    const createTime = share(document.createTime);
+    const updateTime = share(document.updateTime);
+    for (const time of [updateTime, createTime]) {
+      if (!recent.includes(time)) {
+        recent.unshift(time);
+        if (recent.length > 4) recent.pop();
+      }
+    }
+    let fields: Record<string, DocumentValue> | null = null;
+    for (const key of Object.keys(document.fields)) {
+      const value = document.fields[key];
+      // An inherited name is set only through the copy below, never by assignment.
+      if (!(value instanceof Timestamp) || key in Object.prototype) continue;
+      const one = share(value);
+      if (one === value) continue;
+      fields ??= { ...document.fields };
+      fields[key] = one;
+    }
+    if (fields === null && createTime === document.createTime && updateTime === document.updateTime) {
+      return document;
+    }
+    return { path: document.path, fields: fields ?? document.fields, createTime, updateTime };
   }
 
   remove(path: string): void {
     if (!this.byPath.delete(path)) return;
     const collectionPath = parentPathOf(path);
-    const collection = this.byCollection.get(collectionPath);
-    if (collection === undefined) return;
-    collection.delete(path);
-    if (collection.size === 0) {
-      this.byCollection.delete(collectionPath);
-      const collectionId = collectionIdOf(path);
-      const paths = this.collectionPathsById.get(collectionId);
-      paths?.delete(collectionPath);
-      if (paths?.size === 0) this.collectionPathsById.delete(collectionId);
+    const size = (this.collectionSizes.get(collectionPath) ?? 1) - 1;
+    if (size > 0) {
+      this.collectionSizes.set(collectionPath, size);
+      return;
     }
+    this.collectionSizes.delete(collectionPath);
+    const collectionId = collectionIdOf(path);
+    const paths = this.collectionPathsById.get(collectionId);
+    paths?.delete(collectionPath);
+    if (paths?.size === 0) this.collectionPathsById.delete(collectionId);
+  }
+
+  /** Every cell, in the order they were first put. */
+  cells(): Iterable<DocumentCell> {
+    return this.byPath.values();
   }
 
   collectionIds(): string[] {
@@ -60,16 +159,5 @@ export class DocumentStore {
 
   collectionPathsOf(collectionId: string): string[] {
     return [...(this.collectionPathsById.get(collectionId) ?? [])];
-  }
-
-  /** Every document of a scope, in no particular order. */
-  *documentsIn(scope: QueryScope): Iterable<StoredDocument> {
-    if (scope.kind === 'collection') {
-      yield* this.byCollection.get(scope.path)?.values() ?? [];
-      return;
-    }
-    for (const collectionPath of this.collectionPathsById.get(scope.collectionId) ?? []) {
-      yield* this.byCollection.get(collectionPath)?.values() ?? [];
-    }
   }
 }

@@ -4,7 +4,9 @@
  * Leaves are linked, so reading a run of entries from a rank costs O(log n + run).
  */
 
-const maxLeafEntries = 64;
+// Wide leaves: a leaf's own objects cost little per entry, and moving a few hundred slots on an
+// insert costs less than one more comparison.
+const maxLeafEntries = 256;
 const maxChildren = 64;
 
 interface Leaf<E> {
@@ -35,7 +37,14 @@ export class OrderedTree<E> {
   private root: TreeNode<E> = { leaf: true, entries: [], next: null, previous: null };
   private count = 0;
 
-  constructor(private readonly compare: (a: E, b: E) => number) {}
+  /**
+   * `boundOf(entry)`: what a branch keeps of an entry that starts a child, to compare with; the
+   * entry itself unless entries change in place (then a copy that keeps the entry's order).
+   */
+  constructor(
+    private readonly compare: (a: E, b: E) => number,
+    private readonly boundOf: (entry: E) => E = (entry) => entry,
+  ) {}
 
   /** Replaces the content with entries already sorted and distinct: O(n), for loading at start-up. */
   fill(sorted: readonly E[]): void {
@@ -67,7 +76,7 @@ export class OrderedTree<E> {
         parents.push({
           leaf: false,
           children,
-          lowerBounds: children.map((child) => this.firstOf(child)),
+          lowerBounds: children.map((child) => this.boundOf(this.firstOf(child))),
           sizes: children.map(sizeOf),
         });
       }
@@ -87,9 +96,12 @@ export class OrderedTree<E> {
     return this.count;
   }
 
-  /** Adds the entry; false when an equal one is there already. */
-  insert(entry: E): boolean {
-    const split = this.insertInto(this.root, entry);
+  /**
+   * Adds the entry; false when an equal one is there already. `probe(other)`, when given, is
+   * `compare(other, entry)`, prepared once for the whole search (it may read the entry's values once).
+   */
+  insert(entry: E, probe: (other: E) => number = (other) => this.compare(other, entry)): boolean {
+    const split = this.insertInto(this.root, entry, probe);
     if (split === false) return false;
     if (split !== null) {
       this.root = {
@@ -103,9 +115,9 @@ export class OrderedTree<E> {
     return true;
   }
 
-  /** Removes the entry equal to this one; false when there is none. */
-  delete(entry: E): boolean {
-    if (!this.deleteFrom(this.root, entry)) return false;
+  /** Removes the entry equal to this one; false when there is none. `probe` as for `insert`. */
+  delete(entry: E, probe: (other: E) => number = (other) => this.compare(other, entry)): boolean {
+    if (!this.deleteFrom(this.root, probe)) return false;
     this.count -= 1;
     while (!this.root.leaf && this.root.children.length === 1) {
       const only = this.root.children[0];
@@ -197,14 +209,15 @@ export class OrderedTree<E> {
     yield* this.from(0);
   }
 
-  private childFor(node: Branch<E>, entry: E): number {
+  /** The child of `node` whose key range holds the probed entry. */
+  private childFor(node: Branch<E>, probe: (other: E) => number): number {
     let child = 0;
     let low = 1;
     let high = node.children.length - 1;
     while (low <= high) {
       const middle = (low + high) >>> 1;
       const bound = node.lowerBounds[middle];
-      if (bound !== undefined && this.compare(bound, entry) <= 0) {
+      if (bound !== undefined && probe(bound) <= 0) {
         child = middle;
         low = middle + 1;
       } else high = middle - 1;
@@ -212,20 +225,30 @@ export class OrderedTree<E> {
     return child;
   }
 
+  /** The position of the first entry of a leaf not sorting before the probed one. */
+  private leafPosition(entries: readonly E[], probe: (other: E) => number): number {
+    let low = 0;
+    let high = entries.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const other = entries[middle];
+      if (other !== undefined && probe(other) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
   /** Inserts below `node`: false for a duplicate, the new right sibling when `node` split, else null. */
-  private insertInto(node: TreeNode<E>, entry: E): { node: TreeNode<E>; bound: E } | null | false {
+  private insertInto(
+    node: TreeNode<E>,
+    entry: E,
+    probe: (other: E) => number,
+  ): { node: TreeNode<E>; bound: E } | null | false {
     if (node.leaf) {
       const { entries } = node;
-      let low = 0;
-      let high = entries.length;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        const other = entries[middle];
-        if (other !== undefined && this.compare(other, entry) < 0) low = middle + 1;
-        else high = middle;
-      }
+      const low = this.leafPosition(entries, probe);
       const existing = entries[low];
-      if (existing !== undefined && this.compare(existing, entry) === 0) return false;
+      if (existing !== undefined && probe(existing) === 0) return false;
       entries.splice(low, 0, entry);
       if (entries.length <= maxLeafEntries) return null;
       const right: Leaf<E> = {
@@ -236,13 +259,13 @@ export class OrderedTree<E> {
       };
       if (node.next !== null) node.next.previous = right;
       node.next = right;
-      const bound = right.entries[0];
-      return bound === undefined ? null : { node: right, bound };
+      const first = right.entries[0];
+      return first === undefined ? null : { node: right, bound: this.boundOf(first) };
     }
-    const child = this.childFor(node, entry);
+    const child = this.childFor(node, probe);
     const target = node.children[child];
     if (target === undefined) return false;
-    const split = this.insertInto(target, entry);
+    const split = this.insertInto(target, entry, probe);
     if (split === false) return false;
     node.sizes[child] = (node.sizes[child] ?? 0) + 1;
     if (split === null) return null;
@@ -262,25 +285,18 @@ export class OrderedTree<E> {
     return bound === undefined ? null : { node: right, bound };
   }
 
-  private deleteFrom(node: TreeNode<E>, entry: E): boolean {
+  private deleteFrom(node: TreeNode<E>, probe: (other: E) => number): boolean {
     if (node.leaf) {
       const { entries } = node;
-      let low = 0;
-      let high = entries.length;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        const other = entries[middle];
-        if (other !== undefined && this.compare(other, entry) < 0) low = middle + 1;
-        else high = middle;
-      }
+      const low = this.leafPosition(entries, probe);
       const existing = entries[low];
-      if (existing === undefined || this.compare(existing, entry) !== 0) return false;
+      if (existing === undefined || probe(existing) !== 0) return false;
       entries.splice(low, 1);
       return true;
     }
-    const child = this.childFor(node, entry);
+    const child = this.childFor(node, probe);
     const target = node.children[child];
-    if (target === undefined || !this.deleteFrom(target, entry)) return false;
+    if (target === undefined || !this.deleteFrom(target, probe)) return false;
     node.sizes[child] = (node.sizes[child] ?? 1) - 1;
     if ((node.sizes[child] ?? 0) === 0) {
       // An emptied child goes; its key range falls to the child before it.

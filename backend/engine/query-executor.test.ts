@@ -213,6 +213,136 @@ describe('indexed query execution', () => {
     );
   });
 
+  it('answers the current document after changes that leave its indexed values as they were', () => {
+    const declaredIndexes = parseDeclaredIndexes({
+      indexes: [
+        {
+          collectionGroup: 'items',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'kind', order: 'ASCENDING' },
+            { fieldPath: 'tags', arrayConfig: 'CONTAINS' },
+            { fieldPath: 'rank', order: 'DESCENDING' },
+          ],
+        },
+      ],
+    });
+    const { engine } = engineWithStats({ declaredIndexes });
+    const put = (id: string, fields: DocumentFields) =>
+      engine.commit(server, [{ kind: 'set', path: `items/${id}`, fields }]);
+    const query = (filters: FilterSpec[], orderBy: OrderSpec[] = []): StoredDocument[] =>
+      engine.runQuery(server, {
+        parent: '',
+        collectionId: 'items',
+        allDescendants: false,
+        filters,
+        orderBy,
+        limitType: 'first',
+      });
+    const field = (name: string, op: FieldFilterOperator, value: DocumentValue): FilterSpec => ({
+      kind: 'field',
+      field: name,
+      op,
+      value,
+    });
+    const notes = (documents: StoredDocument[], id: string) =>
+      documents.filter((document) => document.path === `items/${id}`).map((document) => document.fields.note);
+    for (let index = 0; index < 300; index += 1) {
+      put(`d${String(index).padStart(3, '0')}`, { kind: 'a', rank: index % 7, tags: ['x', 'y'], note: 0 });
+    }
+    const earlier = engine.getDocument(server, 'items/d100').document;
+    const earlierResult = query([field('rank', '==', 2)]);
+    // The same indexed values, another note: every index keeps its place and must hold the new document.
+    put('d100', { kind: 'a', rank: 2, tags: ['x', 'y'], note: 1 });
+    // What was read before stays as it was read.
+    expect(earlier?.fields.note).toBe(0);
+    expect(notes(earlierResult, 'd100')).toEqual([0]);
+    expect(engine.getDocument(server, 'items/d100').document).toBe(
+      engine.getDocument(server, 'items/d100').document,
+    );
+    // Elements changed: the contains entries move.
+    put('d101', { kind: 'a', rank: 3, tags: ['y', 'z', 'z'], note: 2 });
+    expect(notes(query([field('rank', '==', 2)]), 'd100')).toEqual([1]);
+    expect(
+      notes(
+        query(
+          [field('kind', '==', 'a'), field('tags', 'array-contains', 'x')],
+          [{ field: 'rank', direction: 'desc' }],
+        ),
+        'd100',
+      ),
+    ).toEqual([1]);
+    const withZ = query(
+      [field('kind', '==', 'a'), field('tags', 'array-contains', 'z')],
+      [{ field: 'rank', direction: 'desc' }],
+    );
+    expect(withZ.map((document) => document.path)).toEqual(['items/d101']);
+    expect(notes(query([field('tags', 'array-contains', 'x')]), 'd101')).toEqual([]);
+    expect(query([field('tags', 'array-contains', 'y')])).toHaveLength(300);
+    engine.commit(server, [{ kind: 'delete', path: 'items/d100' }]);
+    expect(query([field('rank', '==', 2)]).map((document) => document.path)).not.toContain('items/d100');
+    expect(query([field('tags', 'array-contains', 'x')])).toHaveLength(298);
+  });
+
+  it('keeps large indexes (several levels, documents starting leaves) in order through many moves', () => {
+    const { engine } = engineWithStats({ maxGetManyPaths: 5000 });
+    let state = 11;
+    const random = (limit: number): number => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) % limit;
+    const paths = new Set<string>();
+    const put = (id: number): void => {
+      const path = `items/d${String(id).padStart(4, '0')}`;
+      paths.add(path);
+      engine.commit(server, [
+        {
+          kind: 'set',
+          path,
+          fields: { rank: random(40), kind: random(3), tags: [random(9), random(9)], note: random(1000) },
+        },
+      ]);
+    };
+    for (let id = 0; id < 3000; id += 1) put(id);
+    const queries: QuerySpec[] = [
+      { filters: [], orderBy: [{ field: 'rank', direction: 'asc' as const }] },
+      { filters: [], orderBy: [{ field: 'rank', direction: 'desc' as const }], limit: 50 },
+      { filters: [{ kind: 'field' as const, field: 'rank', op: '==' as const, value: 7 }], orderBy: [] },
+      {
+        filters: [
+          { kind: 'field' as const, field: 'kind', op: '==' as const, value: 1 },
+          { kind: 'field' as const, field: 'tags', op: 'array-contains' as const, value: 4 },
+        ],
+        orderBy: [{ field: 'rank', direction: 'desc' as const }],
+      },
+    ].map((query) => ({
+      parent: '',
+      collectionId: 'items',
+      allDescendants: false,
+      limitType: 'first',
+      ...query,
+    }));
+    const check = (): void => {
+      const documents = allDocuments(engine, paths);
+      for (const query of queries) {
+        const expected = evaluateQuery(documents, query).map(
+          (document) => `${document.path}:${JSON.stringify(document.fields.note)}`,
+        );
+        const actual = engine
+          .runQuery(server, query)
+          .map((document) => `${document.path}:${JSON.stringify(document.fields.note)}`);
+        expect(actual).toEqual(expected);
+      }
+    };
+    check();
+    for (let round = 0; round < 4; round += 1) {
+      for (let step = 0; step < 1500; step += 1) {
+        const id = random(3000);
+        if (random(10) === 0)
+          engine.commit(server, [{ kind: 'delete', path: `items/d${String(id).padStart(4, '0')}` }]);
+        else put(id);
+      }
+      check();
+    }
+  });
+
   it('scans only about as many entries as it returns', () => {
     const { engine, stats } = engineWithStats();
     const writes: WriteSpec[] = [];

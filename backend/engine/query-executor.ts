@@ -26,9 +26,10 @@ import {
 import { isDocumentFields } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 import type { DeclaredIndexes } from './declared-indexes';
+import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
-import { QueryIndex, definitionKey } from './query-index';
-import type { IndexComponent, IndexDefinition, IndexEntry } from './query-index';
+import { QueryIndex, definitionKey, elementEntriesOf } from './query-index';
+import type { ElementEntry, IndexComponent, IndexDefinition, IndexEntry } from './query-index';
 import { scopeKey, scopeOfQuery } from './query-scope';
 import type { QueryScope } from './query-scope';
 
@@ -250,6 +251,11 @@ function singleFieldDefinition(field: string, contains: boolean): IndexDefinitio
   return { components: [{ field, direction: 'asc', contains }] };
 }
 
+/** `definitionKey(singleFieldDefinition(field, contains))`, without building the definition. */
+function singleFieldKey(field: string, contains: boolean): string {
+  return `${contains ? 'contains' : 'asc'}:${field}`;
+}
+
 /** Declared composite definitions by collection id, for collection scopes and for groups. */
 function declaredDefinitions(declared: DeclaredIndexes | undefined): {
   collection: Map<string, IndexDefinition[]>;
@@ -327,14 +333,12 @@ export class QueryExecutor {
       scope.documents.push(document);
     };
     for (const collectionId of this.store.collectionIds()) {
-      const paths = this.store.collectionPathsOf(collectionId);
-      if (paths.length > 1) this.groupsKept.add(collectionId);
-      for (const path of paths) {
-        for (const document of this.store.documentsIn({ kind: 'collection', path })) {
-          add(`c:${path}`, collectionId, document);
-          if (this.groupsKept.has(collectionId)) add(`g:${collectionId}`, collectionId, document);
-        }
-      }
+      if (this.store.collectionCount(collectionId) > 1) this.groupsKept.add(collectionId);
+    }
+    for (const document of this.store.cells()) {
+      const collectionId = collectionIdOf(document.path);
+      add(`c:${parentPathOf(document.path)}`, collectionId, document);
+      if (this.groupsKept.has(collectionId)) add(`g:${collectionId}`, collectionId, document);
     }
     for (const [key, { collectionId, documents }] of byScope) {
       const scope = this.scopeIndexes(key, collectionId);
@@ -344,22 +348,36 @@ export class QueryExecutor {
           if (isArrayValue(value)) this.singleField(scope, path, true);
         }
       }
-      for (const index of scope.byDefinition.values()) index.load(documents);
+      // Each document's element entries of a field, made once for every index containing it.
+      const elements = new Map<string, ElementEntry[][]>();
+      for (const index of scope.byDefinition.values()) {
+        const field = index.containsField;
+        if (field === null) {
+          index.load(documents);
+          continue;
+        }
+        let entries = elements.get(field);
+        if (entries === undefined) {
+          entries = documents.map((document) => elementEntriesOf(document, field));
+          elements.set(field, entries);
+        }
+        index.load(documents, entries);
+      }
     }
   }
 
   /** Keeps every index current with one document's change (the store already holds `after`). */
   documentChanged(path: string, before: StoredDocument | null, after: StoredDocument | null): void {
+    // The indexes hold the store's cell of the path, which holds `after` already.
+    const cell = after === null ? null : this.store.cellOf(path);
     const collectionId = collectionIdOf(path);
-    const keys = [`c:${parentPathOf(path)}`];
-    if (!this.groupsKept.has(collectionId) && this.store.collectionCount(collectionId) > 1) {
-      // The id now lives in a second collection: the group gets indexes of its own, built once.
+    this.changeIn(this.scopeIndexes(`c:${parentPathOf(path)}`, collectionId), before, cell);
+    if (this.groupsKept.has(collectionId)) {
+      this.changeIn(this.scopeIndexes(`g:${collectionId}`, collectionId), before, cell);
+    } else if (this.store.collectionCount(collectionId) > 1) {
+      // The id now lives in a second collection: the group gets indexes of its own, built once
+      // from its collections' indexes (which hold this change already).
       this.keepGroup(collectionId);
-    } else if (this.groupsKept.has(collectionId)) keys.push(`g:${collectionId}`);
-    for (const key of keys) {
-      const scope = this.scopeIndexes(key, collectionId);
-      if (before !== null) this.removeFrom(scope, before);
-      if (after !== null) this.addTo(scope, after);
     }
   }
 
@@ -398,8 +416,18 @@ export class QueryExecutor {
   private keepGroup(collectionId: string): void {
     this.groupsKept.add(collectionId);
     const scope = this.scopeIndexes(`g:${collectionId}`, collectionId);
-    for (const document of this.store.documentsIn({ kind: 'group', collectionId }))
-      this.addTo(scope, document);
+    for (const document of this.groupDocuments(collectionId)) this.addTo(scope, document);
+  }
+
+  /** The documents of one collection, from its index by key. */
+  private *collectionDocuments(path: string): Generator<StoredDocument, void, undefined> {
+    const name = this.scopes.get(`c:${path}`)?.byDefinition.get(definitionKey(nameDefinition));
+    if (name === undefined) return;
+    for (const entry of name.from(0, false)) yield name.documentOf(entry);
+  }
+
+  private *groupDocuments(collectionId: string): Generator<StoredDocument, void, undefined> {
+    for (const path of this.store.collectionPathsOf(collectionId)) yield* this.collectionDocuments(path);
   }
 
   private scopeIndexes(key: string, collectionId: string): ScopeIndexes {
@@ -426,29 +454,50 @@ export class QueryExecutor {
   }
 
   private addTo(scope: ScopeIndexes, document: StoredDocument): void {
-    for (const index of scope.composites) index.add(document);
-    for (const [path, value] of fieldPathsOf(document.fields)) {
-      this.singleField(scope, path, false).add(document);
-      if (isArrayValue(value)) this.singleField(scope, path, true).add(document);
-    }
+    this.changeIn(scope, null, document);
   }
 
-  private removeFrom(scope: ScopeIndexes, document: StoredDocument): void {
-    for (const index of scope.composites) index.remove(document);
-    for (const [path, value] of fieldPathsOf(document.fields)) {
-      scope.byDefinition.get(definitionKey(singleFieldDefinition(path, false)))?.remove(document);
-      if (isArrayValue(value))
-        scope.byDefinition.get(definitionKey(singleFieldDefinition(path, true)))?.remove(document);
+  /** Keeps the scope's indexes current with one document's change: `after` is the store's cell. */
+  private changeIn(scope: ScopeIndexes, before: StoredDocument | null, after: StoredDocument | null): void {
+    // A document's element entries of a field are made once, for every index containing it.
+    let elements: Map<string, ElementEntry[]> | null = null;
+    const elementsOf = (field: string | null): ElementEntry[] | undefined => {
+      if (field === null || after === null) return undefined;
+      elements ??= new Map();
+      let entries = elements.get(field);
+      if (entries === undefined) {
+        entries = elementEntriesOf(after, field);
+        elements.set(field, entries);
+      }
+      return entries;
+    };
+    for (const index of scope.composites) index.change(before, after, after, elementsOf(index.containsField));
+    // The single-field indexes of the paths either side holds, each told once.
+    const touched = new Set<QueryIndex>();
+    if (after !== null) {
+      for (const [path, value] of fieldPathsOf(after.fields)) {
+        touched.add(this.singleField(scope, path, false));
+        if (isArrayValue(value)) touched.add(this.singleField(scope, path, true));
+      }
     }
+    if (before !== null) {
+      for (const [path, value] of fieldPathsOf(before.fields)) {
+        const whole = scope.byDefinition.get(singleFieldKey(path, false));
+        if (whole !== undefined) touched.add(whole);
+        if (!isArrayValue(value)) continue;
+        const contains = scope.byDefinition.get(singleFieldKey(path, true));
+        if (contains !== undefined) touched.add(contains);
+      }
+    }
+    for (const index of touched) index.change(before, after, after, elementsOf(index.containsField));
   }
 
   /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */
   private singleField(scope: ScopeIndexes, field: string, contains: boolean): QueryIndex {
-    const definition = singleFieldDefinition(field, contains);
-    const key = definitionKey(definition);
+    const key = singleFieldKey(field, contains);
     let index = scope.byDefinition.get(key);
     if (index === undefined) {
-      index = new QueryIndex(definition, scope.key.startsWith('c:'));
+      index = new QueryIndex(singleFieldDefinition(field, contains), scope.key.startsWith('c:'));
       scope.byDefinition.set(key, index);
     }
     return index;
@@ -492,9 +541,9 @@ export class QueryExecutor {
     if (existing !== undefined && scope.composites.includes(existing)) return existing;
     const index = this.addComposite(scope, definition);
     const source = scope.key.startsWith('g:')
-      ? this.store.documentsIn({ kind: 'group', collectionId: scope.key.slice(2) })
-      : this.store.documentsIn({ kind: 'collection', path: scope.key.slice(2) });
-    for (const document of source) index.add(document);
+      ? this.groupDocuments(scope.key.slice(2))
+      : this.collectionDocuments(scope.key.slice(2));
+    for (const document of [...source]) index.add(document);
     return index;
   }
 
@@ -692,7 +741,7 @@ export class QueryExecutor {
       if (document.path === lastPath) continue;
       lastPath = document.path;
       if (holdsAll(document, orderedFields) && documentPassesFilters(document, prepared.filters))
-        documents.push(document);
+        documents.push(documentOfCell(document));
     }
     if (fromEnd) documents.reverse();
     return { documents, stats: { plan: 'index', examined, returned: documents.length } };
@@ -702,7 +751,9 @@ export class QueryExecutor {
   private sortedScan(scope: ScopeIndexes, prepared: PreparedQuery): QueryExecution {
     const name = scope.byDefinition.get(definitionKey(nameDefinition));
     const documents =
-      name === undefined ? [] : [...name.from(0, false)].map((entry) => name.documentOf(entry));
+      name === undefined
+        ? []
+        : [...name.from(0, false)].map((entry) => documentOfCell(name.documentOf(entry)));
     const result = evaluateQuery(documents, prepared.query);
     return {
       documents: result,

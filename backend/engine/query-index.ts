@@ -8,6 +8,7 @@ import {
   valueKey,
 } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
+import { snapshotOf } from './document-store';
 import { OrderedTree } from './ordered-tree';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
@@ -32,23 +33,44 @@ export function definitionKey(definition: IndexDefinition): string {
 }
 
 /**
- * An entry: the document and its values of the index's fields (for a contains field, one element;
- * such an index holds one entry per distinct element), read once so comparing two entries reads
- * no document.
+ * An entry of an index with a contains field: the document's cell and one distinct element of its
+ * array. The indexes of a scope that contain the same field share these entries.
  */
-interface KeyedEntry {
+export interface ElementEntry {
   readonly document: StoredDocument;
-  readonly key: readonly DocumentValue[];
+  readonly element: DocumentValue;
 }
 
 /**
- * A single-field (or key-only) index holds the documents themselves, reading the one value when
- * it compares: no allocation per entry, which is most of an index's memory.
+ * An index without a contains field holds the store's cells themselves (`DocumentCell`) and reads
+ * their values when it compares, so an entry costs one slot of a tree leaf, where a copy of its key
+ * would cost most of what an index holds per document. A cell changes in place, so an index whose
+ * values of the document did not change has nothing to do, and one whose values changed moves the
+ * entry (`change`) before anything else compares with it.
  */
-export type IndexEntry = StoredDocument | KeyedEntry;
+export type IndexEntry = StoredDocument | ElementEntry;
 
-function isKeyed(entry: IndexEntry): entry is KeyedEntry {
-  return 'key' in entry;
+/** The entries of a document's array at `field`, one per distinct element; none when it holds no array. */
+export function elementEntriesOf(document: StoredDocument, field: string): ElementEntry[] {
+  const value = field.includes('.')
+    ? getField(document.fields, field)
+    : Object.hasOwn(document.fields, field)
+      ? document.fields[field]
+      : undefined;
+  if (value === undefined || !isArrayValue(value)) return [];
+  const entries: ElementEntry[] = [];
+  if (value.length === 1) {
+    entries.push({ document, element: value[0] ?? null });
+    return entries;
+  }
+  const seen = new Set<string>();
+  for (const element of value) {
+    const elementKey = valueKey(element);
+    if (seen.has(elementKey)) continue;
+    seen.add(elementKey);
+    entries.push({ document, element });
+  }
+  return entries;
 }
 
 const surrogate = /[\uD800-\uDFFF]/;
@@ -58,7 +80,9 @@ const surrogate = /[\uD800-\uDFFF]/;
  * surrogates (where UTF-16 order is code point order). Index keys are compared many times per
  * commit, and long texts that differ late would otherwise be walked a character at a time.
  */
-function compareKeyValues(a: DocumentValue, b: DocumentValue): number {
+function compareIndexValues(a: DocumentValue, b: DocumentValue): number {
+  // Index prefixes are mostly equal values (the same status, family...): settled without ordering.
+  if (a === b) return 0;
   if (typeof a === 'string' && typeof b === 'string') {
     if (surrogate.test(a) || surrogate.test(b)) return compareValues(a, b);
     return a < b ? -1 : a > b ? 1 : 0;
@@ -69,9 +93,13 @@ function compareKeyValues(a: DocumentValue, b: DocumentValue): number {
   return compareValues(a, b);
 }
 
+type FieldReader = (fields: DocumentFields) => DocumentValue | undefined;
+
 /** Reads one field path; a top-level name skips the path parsing, as most indexed fields are. */
-function fieldReader(field: string): (fields: DocumentFields) => DocumentValue | undefined {
+function fieldReader(field: string): FieldReader {
   if (field.includes('.')) return (fields) => getField(fields, field);
+  // A name no object inherits needs no own-property check: a missing field reads undefined.
+  if (!(field in Object.prototype)) return (fields) => fields[field];
   return (fields) => (Object.hasOwn(fields, field) ? fields[field] : undefined);
 }
 
@@ -82,9 +110,12 @@ function fieldReader(field: string): (fields: DocumentFields) => DocumentValue |
  */
 export class QueryIndex {
   readonly nameDirection: 'asc' | 'desc';
+  /** The field whose array elements the index holds, one entry each; null for an index of whole values. */
+  readonly containsField: string | null;
   private readonly tree: OrderedTree<IndexEntry>;
-  private readonly keyed: boolean;
-  private readonly readers: readonly ((fields: DocumentFields) => DocumentValue | undefined)[];
+  /** Position of the contains component, -1 without one. */
+  private readonly containsAt: number;
+  private readonly readers: readonly FieldReader[];
   private readonly descending: readonly boolean[];
 
   /** `oneCollection`: every document of the index has the same parent (a collection's index). */
@@ -94,11 +125,26 @@ export class QueryIndex {
   ) {
     const { components } = definition;
     this.readers = components.map((component) => fieldReader(component.field));
-    this.keyed = components.length > 1 || components.some((component) => component.contains);
+    this.containsAt = components.findIndex((component) => component.contains);
+    this.containsField = components[this.containsAt]?.field ?? null;
     this.descending = components.map((component) => component.direction === 'desc');
     const last = components.at(-1);
     this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
-    this.tree = new OrderedTree((a, b) => this.compareEntries(a, b));
+    // Entries are the store's cells, which change in place: a branch keeps a copy of the
+    // document that starts a child, so that its order stays what it was when the child split.
+    this.tree =
+      this.containsAt < 0
+        ? new OrderedTree(
+            (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument),
+            (entry) => snapshotOf(entry as StoredDocument),
+          )
+        : new OrderedTree(
+            (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry),
+            (entry) => ({
+              document: snapshotOf((entry as ElementEntry).document),
+              element: (entry as ElementEntry).element,
+            }),
+          );
   }
 
   get size(): number {
@@ -106,29 +152,89 @@ export class QueryIndex {
   }
 
   documentOf(entry: IndexEntry): StoredDocument {
-    return isKeyed(entry) ? entry.document : entry;
+    return this.containsAt < 0 ? (entry as StoredDocument) : (entry as ElementEntry).document;
   }
 
   /** The entry's value of component `index`. */
   valueAt(entry: IndexEntry, index: number): DocumentValue {
-    if (isKeyed(entry)) return entry.key[index] ?? null;
-    return this.readers[index]?.(entry.fields) ?? null;
+    if (this.containsAt < 0) return this.readers[index]?.((entry as StoredDocument).fields) ?? null;
+    if (index === this.containsAt) return (entry as ElementEntry).element;
+    return this.readers[index]?.((entry as ElementEntry).document.fields) ?? null;
   }
 
-  add(document: StoredDocument): void {
-    for (const entry of this.entriesOf(document)) this.tree.insert(entry);
+  /**
+   * Adds the entries of a cell new to the index: none when it lacks an indexed field. `elements`:
+   * the cell's entries of the contains field, when another index made them already.
+   */
+  add(cell: StoredDocument, elements?: readonly ElementEntry[]): void {
+    if (!this.holds(cell)) return;
+    if (this.containsAt < 0) this.tree.insert(cell, this.documentProbe(cell, cell));
+    else
+      for (const entry of elements ?? this.elementsOf(cell))
+        this.tree.insert(entry, this.elementProbe(cell, entry.element, cell));
   }
 
-  /** Fills an empty index with these documents at once: one sort instead of an insert each. */
-  load(documents: readonly StoredDocument[]): void {
+  /**
+   * Keeps the index current with one document's change: `before` is the document the cell held
+   * (null when new), `after` the one it holds now (null when deleted) and `cell` the store's cell
+   * (null when deleted: it still holds `before`). An entry whose values did not change stays where
+   * it is, holding the cell: nothing to do. Otherwise the old entries go, found by `before`'s
+   * values (the cell's own entries compared as the values they were placed by), and new ones come.
+   */
+  change(
+    before: StoredDocument | null,
+    after: StoredDocument | null,
+    cell: StoredDocument | null,
+    elements?: readonly ElementEntry[],
+  ): void {
+    const had = before !== null && this.holds(before);
+    const has = after !== null && cell !== null && this.holds(after);
+    const entry = cell ?? before;
+    if (entry === null) return;
+    if (this.containsAt < 0) {
+      if (had && has && this.sameValues(before, after)) return;
+      if (had) this.tree.delete(entry, this.documentProbe(before, entry));
+      if (has) this.tree.insert(cell, this.documentProbe(after, cell));
+      return;
+    }
+    const field = this.containsField ?? '';
+    const kept = new Set<string>();
+    if (had && has && this.sameValues(before, after, this.containsAt)) {
+      // The other values held: only elements that came or went change entries.
+      for (const { element } of elementEntriesOf(after, field)) kept.add(valueKey(element));
+    }
+    const placed = new Set<string>();
+    if (had) {
+      for (const { element } of elementEntriesOf(before, field)) {
+        const elementKey = valueKey(element);
+        if (kept.has(elementKey)) placed.add(elementKey);
+        else this.tree.delete({ document: entry, element }, this.elementProbe(before, element, entry));
+      }
+    }
+    if (!has) return;
+    for (const added of elements ?? elementEntriesOf(cell, field)) {
+      if (placed.has(valueKey(added.element))) continue;
+      this.tree.insert(added, this.elementProbe(after, added.element, cell));
+    }
+  }
+
+  /**
+   * Fills an empty index with these documents at once: one sort instead of an insert each.
+   * `elements[i]`: the entries of `documents[i]`'s contains field, shared with other indexes.
+   */
+  load(documents: readonly StoredDocument[], elements?: readonly (readonly ElementEntry[])[]): void {
     const entries: IndexEntry[] = [];
-    for (const document of documents) for (const entry of this.entriesOf(document)) entries.push(entry);
-    entries.sort((a, b) => this.compareEntries(a, b));
+    documents.forEach((document, position) => {
+      if (!this.holds(document)) return;
+      if (this.containsAt < 0) entries.push(document);
+      else for (const entry of elements?.[position] ?? this.elementsOf(document)) entries.push(entry);
+    });
+    entries.sort(
+      this.containsAt < 0
+        ? (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument)
+        : (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry),
+    );
     this.tree.fill(entries);
-  }
-
-  remove(document: StoredDocument): void {
-    for (const entry of this.entriesOf(document)) this.tree.delete(entry);
   }
 
   firstRankWhere(predicate: (entry: IndexEntry) => boolean): number {
@@ -139,47 +245,116 @@ export class QueryIndex {
     return this.tree.from(rank, backward);
   }
 
-  /** The entries a document makes: none when it lacks an indexed field. */
-  private entriesOf(document: StoredDocument): IndexEntry[] {
-    const { components } = this.definition;
-    const key: DocumentValue[] = [];
-    let containsAt = -1;
-    for (let index = 0; index < components.length; index += 1) {
-      const value = this.readers[index]?.(document.fields);
-      if (value === undefined) return [];
-      if (components[index]?.contains === true) {
-        if (!isArrayValue(value)) return [];
-        containsAt = index;
-      }
-      key.push(value);
+  /** Whether the document has entries here: every field present, the contains field an array. */
+  private holds(document: StoredDocument): boolean {
+    const { readers } = this;
+    for (let index = 0; index < readers.length; index += 1) {
+      const value = readers[index]?.(document.fields);
+      if (value === undefined) return false;
+      if (index === this.containsAt && !isArrayValue(value)) return false;
     }
-    if (containsAt < 0) return [this.keyed ? { document, key } : document];
-    const elements = key[containsAt] as readonly DocumentValue[];
-    const seen = new Set<string>();
-    const entries: IndexEntry[] = [];
-    for (const element of elements) {
-      const elementKey = valueKey(element);
-      if (seen.has(elementKey)) continue;
-      seen.add(elementKey);
-      const withElement = [...key];
-      withElement[containsAt] = element;
-      entries.push({ document, key: withElement });
-    }
-    return entries;
+    return true;
   }
 
-  private compareEntries(a: IndexEntry, b: IndexEntry): number {
-    const count = this.readers.length;
-    for (let index = 0; index < count; index += 1) {
-      const left = this.valueAt(a, index);
-      const right = this.valueAt(b, index);
-      // Index prefixes are mostly equal values (the same status, family...): settled without ordering.
-      if (left === right) continue;
-      const comparison = compareKeyValues(left, right);
+  /** Whether two documents of one path sort alike here (both hold every field), but at `skip`. */
+  private sameValues(a: StoredDocument, b: StoredDocument, skip = -1): boolean {
+    const { readers } = this;
+    for (let index = 0; index < readers.length; index += 1) {
+      if (index === skip) continue;
+      const read = readers[index] as FieldReader;
+      if (compareIndexValues(read(a.fields) ?? null, read(b.fields) ?? null) !== 0) return false;
+    }
+    return true;
+  }
+
+  /**
+   * `compareDocuments(other, document)` with the document's values read once (a search compares
+   * one entry with many, and reading a value is most of a comparison's cost); `cell`, the entry
+   * the document is or was placed as, equals it whatever it holds now.
+   */
+  private documentProbe(document: StoredDocument, cell: StoredDocument): (other: IndexEntry) => number {
+    const { readers, descending } = this;
+    const values = readers.map((read) => read(document.fields) ?? null);
+    const count = values.length;
+    const { path } = document;
+    return (entry) => {
+      const other = entry as StoredDocument;
+      if (other === cell) return 0;
+      for (let index = 0; index < count; index += 1) {
+        const comparison = compareIndexValues(
+          (readers[index] as FieldReader)(other.fields) ?? null,
+          values[index] as DocumentValue,
+        );
+        if (comparison !== 0) return descending[index] === true ? -comparison : comparison;
+      }
+      return this.comparePathsOf(other.path, path);
+    };
+  }
+
+  /**
+   * `compareElements(other, { document, element })` with the values read once; entries of `cell`
+   * (placed by `document`'s values, whatever it holds now) differ only in their elements.
+   */
+  private elementProbe(
+    document: StoredDocument,
+    element: DocumentValue,
+    cell: StoredDocument,
+  ): (other: IndexEntry) => number {
+    const { readers, descending, containsAt } = this;
+    const values = readers.map((read, index) =>
+      index === containsAt ? element : (read(document.fields) ?? null),
+    );
+    const count = values.length;
+    const { path } = document;
+    return (candidate) => {
+      const other = candidate as ElementEntry;
+      if (other.document === cell) {
+        const comparison = compareIndexValues(other.element, element);
+        return descending[containsAt] === true ? -comparison : comparison;
+      }
+      for (let index = 0; index < count; index += 1) {
+        const value =
+          index === containsAt
+            ? other.element
+            : ((readers[index] as FieldReader)(other.document.fields) ?? null);
+        const comparison = compareIndexValues(value, values[index] as DocumentValue);
+        if (comparison !== 0) return descending[index] === true ? -comparison : comparison;
+      }
+      return this.comparePathsOf(other.document.path, path);
+    };
+  }
+
+  private elementsOf(document: StoredDocument): ElementEntry[] {
+    return this.containsField === null ? [] : elementEntriesOf(document, this.containsField);
+  }
+
+  private compareDocuments(a: StoredDocument, b: StoredDocument): number {
+    if (a === b) return 0;
+    const { readers } = this;
+    for (let index = 0; index < readers.length; index += 1) {
+      const read = readers[index] as FieldReader;
+      const comparison = compareIndexValues(read(a.fields) ?? null, read(b.fields) ?? null);
       if (comparison !== 0) return this.descending[index] === true ? -comparison : comparison;
     }
-    const pathA = this.documentOf(a).path;
-    const pathB = this.documentOf(b).path;
+    return this.comparePathsOf(a.path, b.path);
+  }
+
+  private compareElements(a: ElementEntry, b: ElementEntry): number {
+    const { readers } = this;
+    for (let index = 0; index < readers.length; index += 1) {
+      const comparison =
+        index === this.containsAt
+          ? compareIndexValues(a.element, b.element)
+          : compareIndexValues(
+              (readers[index] as FieldReader)(a.document.fields) ?? null,
+              (readers[index] as FieldReader)(b.document.fields) ?? null,
+            );
+      if (comparison !== 0) return this.descending[index] === true ? -comparison : comparison;
+    }
+    return this.comparePathsOf(a.document.path, b.document.path);
+  }
+
+  private comparePathsOf(pathA: string, pathB: string): number {
     if (pathA === pathB) return 0;
     // Within one collection paths differ only in their ids, where `/` cannot occur.
     const comparison =
