@@ -50,4 +50,29 @@ describe('OrderedTree', () => {
     expect([...tree]).toEqual(expected);
     expect([...tree.from(expected.length - 1, true)].slice(0, 3)).toEqual(expected.slice(-3).reverse());
   });
+
+  it('removes an entry object by itself or by an equal copy, also one whose key changed in place', () => {
+    interface Entry {
+      key: number;
+      readonly name: string;
+    }
+    const compare = (a: Entry, b: Entry): number => a.key - b.key;
+    const tree = new OrderedTree<Entry>(compare, (entry) => ({ ...entry }));
+    const entries = Array.from({ length: 3_000 }, (_, index): Entry => ({
+      key: index * 2,
+      name: `e${index}`,
+    }));
+    for (const entry of entries) tree.insert(entry);
+    // Changed in place after it was placed: found by the key it was placed by, as indexes do.
+    const moved = entries[1_500] as Entry;
+    moved.key = 5;
+    expect(tree.delete(moved, (other) => (other === moved ? 0 : other.key - 3_000))).toBe(true);
+    expect(tree.delete({ key: 20, name: 'copy' })).toBe(true);
+    expect(tree.delete({ key: 21, name: 'absent' })).toBe(false);
+    expect(tree.delete(moved, (other) => (other === moved ? 0 : other.key - 3_000))).toBe(false);
+    const left = [...tree].map((entry) => entry.name);
+    expect(left).toHaveLength(2_998);
+    expect(left).not.toContain('e1500');
+    expect(left).not.toContain('e10');
+  });
 });

@@ -115,9 +115,12 @@ export class OrderedTree<E> {
     return true;
   }
 
-  /** Removes the entry equal to this one; false when there is none. `probe` as for `insert`. */
+  /**
+   * Removes the entry equal to this one (this very object, where the tree holds it); false when
+   * there is none. `probe` as for `insert`.
+   */
   delete(entry: E, probe: (other: E) => number = (other) => this.compare(other, entry)): boolean {
-    if (!this.deleteFrom(this.root, probe)) return false;
+    if (!this.deleteFrom(this.root, entry, probe)) return false;
     this.count -= 1;
     while (!this.root.leaf && this.root.children.length === 1) {
       const only = this.root.children[0];
@@ -285,18 +288,23 @@ export class OrderedTree<E> {
     return bound === undefined ? null : { node: right, bound };
   }
 
-  private deleteFrom(node: TreeNode<E>, probe: (other: E) => number): boolean {
+  private deleteFrom(node: TreeNode<E>, entry: E, probe: (other: E) => number): boolean {
     if (node.leaf) {
       const { entries } = node;
-      const low = this.leafPosition(entries, probe);
-      const existing = entries[low];
-      if (existing === undefined || probe(existing) !== 0) return false;
+      // The entry itself, when the tree holds that object, is found by a scan of the leaf's
+      // slots, which reads no entry: a search would compare with entries all over the heap.
+      let low = entries.indexOf(entry);
+      if (low < 0) {
+        low = this.leafPosition(entries, probe);
+        const existing = entries[low];
+        if (existing === undefined || probe(existing) !== 0) return false;
+      }
       entries.splice(low, 1);
       return true;
     }
     const child = this.childFor(node, probe);
     const target = node.children[child];
-    if (target === undefined || !this.deleteFrom(target, probe)) return false;
+    if (target === undefined || !this.deleteFrom(target, entry, probe)) return false;
     node.sizes[child] = (node.sizes[child] ?? 1) - 1;
     if ((node.sizes[child] ?? 0) === 0) {
       // An emptied child goes; its key range falls to the child before it.
