@@ -207,9 +207,6 @@ export class DocumentEngine {
   private group: CommitGroup | null = null;
   /** The groups handed to the background writer and not yet durable, oldest first. */
   private readonly writing: CommitGroup[] = [];
-  /** How many commits those groups hold. */
-  private commitsWriting = 0;
-  private groupScheduled = false;
   /** Changes applied to no store or index yet, commit by commit (see `deferChanges`). */
   private backlog: (readonly DocumentChange[])[] = [];
   /** The documents the backlog leaves, by path. */
@@ -472,15 +469,11 @@ export class DocumentEngine {
     commitKey: string | null,
     encodedFields: readonly (string | undefined)[],
   ): void {
-    if (this.group === null) this.group = { commits: [], callbacks: [] };
-    // Everything handled this turn (every socket's frames) joins; the next turn hands it over,
-    // and the writer puts every group it finds waiting into its next transaction.
-    if (!this.groupScheduled) {
-      this.groupScheduled = true;
-      setImmediate(() => {
-        this.groupScheduled = false;
-        this.writeGroup();
-      });
+    if (this.group === null) {
+      this.group = { commits: [], callbacks: [] };
+      // Everything handled this turn (every socket's frames) joins; the next turn hands it over,
+      // and the writer puts every group it finds waiting into its next transaction.
+      setImmediate(() => this.writeGroup());
     }
     const upserts: StoredDocument[] = [];
     const deletedPaths: string[] = [];
@@ -509,7 +502,8 @@ export class DocumentEngine {
     if (group === null) return;
     this.group = null;
     const writer = this.backgroundWriter;
-    const together = group.commits.length + this.commitsWriting;
+    let together = group.commits.length;
+    for (const writing of this.writing) together += writing.commits.length;
     this.averageGroupSize += (together - this.averageGroupSize) / 8;
     if (writer === null || (together === 1 && this.averageGroupSize < 1.5)) {
       try {
@@ -522,13 +516,11 @@ export class DocumentEngine {
       return;
     }
     this.writing.push(group);
-    this.commitsWriting += group.commits.length;
     try {
       writer.write(group.commits, (error) => this.groupWritten(group, error));
     } catch (error) {
       // Not taken at all: only this group fails (nothing was built on it yet).
       this.writing.pop();
-      this.commitsWriting -= group.commits.length;
       this.groupFailed([group], error);
     }
   }
@@ -539,14 +531,12 @@ export class DocumentEngine {
     if (this.writing[0] !== group) return;
     if (error === undefined) {
       this.writing.shift();
-      this.commitsWriting -= group.commits.length;
       this.groupDurable(group);
       return;
     }
     // Everything handed over or gathered since was applied on top of the failed group: it is
     // undone with it, and the writer refuses what it still holds of it.
     const failed = this.writing.splice(0);
-    this.commitsWriting = 0;
     if (this.group !== null) failed.push(this.group);
     this.group = null;
     this.groupFailed(failed, error);
