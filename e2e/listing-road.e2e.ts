@@ -69,6 +69,26 @@ function finishedUploads(page: Page): string[] {
   return names;
 }
 
+/** A phone for sale with 128 GB and both fixture photos, filled in and ready to publish. */
+async function fillPhoneSale(
+  page: Page,
+  form: Locator,
+  phone: { title: string; description: string; price: string; brand: string },
+): Promise<void> {
+  await fillSaleForm(form, {
+    title: phone.title,
+    description: phone.description,
+    category: 'Mobiteli › Mobiteli',
+    price: phone.price,
+  });
+  await pickFormOption(page, form, 'Brend telefona (opcionalno)', phone.brand);
+  await pickFormOption(page, form, 'Memorija (opcionalno)', '128GB');
+  await addGalleryPhotos(page, form, photos);
+  await expect
+    .poll(() => form.getByTestId('goods-form-photo-count').textContent())
+    .toBe('2/6 fotografija dodano');
+}
+
 /** The upload records the app keeps on the device, as one text. */
 function recordedUploads(page: Page): Promise<string> {
   return page.evaluate(() =>
@@ -119,18 +139,12 @@ describe('the listing road in Chromium', () => {
     });
 
     const form = await openSaleForm(page);
-    await fillSaleForm(form, {
+    await fillPhoneSale(page, form, {
       title,
       description: 'Uredan, baterija 90 posto, kutija i punjač.',
-      category: 'Mobiteli › Mobiteli',
       price: '650',
+      brand: 'Apple',
     });
-    await pickFormOption(page, form, 'Brend telefona (opcionalno)', 'Apple');
-    await pickFormOption(page, form, 'Memorija (opcionalno)', '128GB');
-    await addGalleryPhotos(page, form, photos);
-    await expect
-      .poll(() => form.getByTestId('goods-form-photo-count').textContent())
-      .toBe('2/6 fotografija dodano');
     await publishSale(form);
 
     const offer = page.getByRole('dialog', { name: 'Objava je objavljena ✅' });
@@ -207,18 +221,12 @@ describe('the listing road in Chromium', () => {
     });
 
     const form = await openSaleForm(page);
-    await fillSaleForm(form, {
+    await fillPhoneSale(page, form, {
       title,
       description: 'Ispravan, bez ogrebotina, sa maskom.',
-      category: 'Mobiteli › Mobiteli',
       price: '420',
+      brand: 'Samsung',
     });
-    await pickFormOption(page, form, 'Brend telefona (opcionalno)', 'Samsung');
-    await pickFormOption(page, form, 'Memorija (opcionalno)', '128GB');
-    await addGalleryPhotos(page, form, photos);
-    await expect
-      .poll(() => form.getByTestId('goods-form-photo-count').textContent())
-      .toBe('2/6 fotografija dodano');
     await publishSale(form);
     // The reload comes once the first photo and its thumbnail are stored and the second one hangs.
     await expect.poll(() => finished.filter((name) => /_0(_thumb)?\.\w+$/.test(name)).length).toBe(2);

@@ -63,6 +63,16 @@ interface RuleCase {
 
 const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
 
+/** Eve files +38761234567 as her private phone: allowed only with her own claim and sign-in address. */
+const fileEvesPhone = (client: Firestore): Promise<void> =>
+  setDoc(doc(client, 'private_phones/eve'), {
+    ownerId: 'eve',
+    value: '+38761234567',
+    phone: '+38761234567',
+    phoneE164: '+38761234567',
+    phoneVerified: false,
+  });
+
 function listQuery(client: Firestore, spec: QuerySpec): Promise<unknown> {
   const filters = spec.filters.map((filter) =>
     filter.kind === 'field' ? where(filter.field, filter.op, filter.value) : null,
@@ -247,42 +257,21 @@ const ruleCases: readonly RuleCase[] = [
     name: 'refuses filing a phone for a sign-in address of another domain',
     caller: phoneUser('phone.38761234567@evil.example'),
     seed: [set('phone_claims/+38761234567', { ownerId: 'eve' })],
-    attempt: (client) =>
-      setDoc(doc(client, 'private_phones/eve'), {
-        ownerId: 'eve',
-        value: '+38761234567',
-        phone: '+38761234567',
-        phoneE164: '+38761234567',
-        phoneVerified: false,
-      }),
+    attempt: fileEvesPhone,
     allowed: false,
   },
   {
     name: 'refuses filing a phone another account has claimed',
     caller: phoneUser('phone.38761234567@phone.tavelko.app'),
     seed: [set('phone_claims/+38761234567', { ownerId: 'alice' })],
-    attempt: (client) =>
-      setDoc(doc(client, 'private_phones/eve'), {
-        ownerId: 'eve',
-        value: '+38761234567',
-        phone: '+38761234567',
-        phoneE164: '+38761234567',
-        phoneVerified: false,
-      }),
+    attempt: fileEvesPhone,
     allowed: false,
   },
   {
     name: 'files the phone of the sign-in address when its claim names the caller',
     caller: phoneUser('phone.38761234567@phone.tavelko.app'),
     seed: [set('phone_claims/+38761234567', { ownerId: 'eve' })],
-    attempt: (client) =>
-      setDoc(doc(client, 'private_phones/eve'), {
-        ownerId: 'eve',
-        value: '+38761234567',
-        phone: '+38761234567',
-        phoneE164: '+38761234567',
-        phoneVerified: false,
-      }),
+    attempt: fileEvesPhone,
     allowed: true,
   },
   {
