@@ -1,7 +1,8 @@
 import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
-import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields } from '../../src/platform/backend/document-core/values';
+import { InlineFields } from './inline-fields';
 
 /**
  * The store's own record of one path: the current document's parts, changed in place by each
@@ -35,10 +36,10 @@ export function documentOfCell(entry: StoredDocument): StoredDocument {
  * documents in order are its index by key (the query executor's), so nothing here keeps a second
  * map per document.
  *
- * A document put here shares its equal timestamps: its update time is mostly its create time
- * (written once), the documents of one commit have the same times, and fields such as a creation
- * time repeat them. Timestamps are immutable, so one object serves them all (about 40 bytes each
- * at a million documents).
+ * A document put here keeps its fields inline (`InlineFields`) and shares its equal timestamps:
+ * its update time is mostly its create time (written once), the documents of one commit have the
+ * same times, and fields such as a creation time repeat them. Timestamps are immutable, so one
+ * object serves them all (about 40 bytes each at a million documents).
  */
 export class DocumentStore {
   private readonly byPath = new Map<string, DocumentCell>();
@@ -92,6 +93,7 @@ export class DocumentStore {
     paths.add(collectionPath);
   }
 
+  private readonly inlineFields = new InlineFields();
   /** The times of the last commits seen, shared with the next documents of the same commits. */
   private readonly recentTimes: Timestamp[] = [];
 
@@ -112,20 +114,17 @@ export class DocumentStore {
         if (recent.length > 4) recent.pop();
       }
     }
-    let fields: Record<string, DocumentValue> | null = null;
-    for (const key of Object.keys(document.fields)) {
-      const value = document.fields[key];
-      // An inherited name is set only through the copy below, never by assignment.
-      if (!(value instanceof Timestamp) || key in Object.prototype) continue;
-      const one = share(value);
-      if (one === value) continue;
-      fields ??= { ...document.fields };
-      fields[key] = one;
-    }
-    if (fields === null && createTime === document.createTime && updateTime === document.updateTime) {
+    const fields = this.inlineFields.copyOf(document.fields, (value) =>
+      value instanceof Timestamp ? share(value) : value,
+    );
+    if (
+      fields === document.fields &&
+      createTime === document.createTime &&
+      updateTime === document.updateTime
+    ) {
       return document;
     }
-    return { path: document.path, fields: fields ?? document.fields, createTime, updateTime };
+    return { path: document.path, fields, createTime, updateTime };
   }
 
   remove(path: string): void {

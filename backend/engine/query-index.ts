@@ -1,14 +1,10 @@
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import {
-  compareValues,
-  comparePaths,
-  isArrayValue,
-  valueKey,
-} from '../../src/platform/backend/document-core/value-order';
+import { isArrayValue, valueKey } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { snapshotOf } from './document-store';
+import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import { OrderedTree } from './ordered-tree';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
@@ -71,26 +67,6 @@ export function elementEntriesOf(document: StoredDocument, field: string): Eleme
     entries.push({ document, element });
   }
   return entries;
-}
-
-const surrogate = /[\uD800-\uDFFF]/;
-
-/**
- * `compareValues`, with the common cases answered natively: numbers, and strings without
- * surrogates (where UTF-16 order is code point order). Index keys are compared many times per
- * commit, and long texts that differ late would otherwise be walked a character at a time.
- */
-function compareIndexValues(a: DocumentValue, b: DocumentValue): number {
-  // Index prefixes are mostly equal values (the same status, family...): settled without ordering.
-  if (a === b) return 0;
-  if (typeof a === 'string' && typeof b === 'string') {
-    if (surrogate.test(a) || surrogate.test(b)) return compareValues(a, b);
-    return a < b ? -1 : a > b ? 1 : 0;
-  }
-  if (typeof a === 'number' && typeof b === 'number' && !Number.isNaN(a) && !Number.isNaN(b)) {
-    return a < b ? -1 : a > b ? 1 : 0;
-  }
-  return compareValues(a, b);
 }
 
 type FieldReader = (fields: DocumentFields) => DocumentValue | undefined;
@@ -355,14 +331,7 @@ export class QueryIndex {
   }
 
   private comparePathsOf(pathA: string, pathB: string): number {
-    if (pathA === pathB) return 0;
-    // Within one collection paths differ only in their ids, where `/` cannot occur.
-    const comparison =
-      this.oneCollection && !surrogate.test(pathA) && !surrogate.test(pathB)
-        ? pathA < pathB
-          ? -1
-          : 1
-        : comparePaths(pathA, pathB);
+    const comparison = compareIndexPaths(pathA, pathB, this.oneCollection);
     return this.nameDirection === 'desc' ? -comparison : comparison;
   }
 }
