@@ -41,6 +41,9 @@ export function documentOfCell(entry: StoredDocument): StoredDocument {
  * same times, and fields such as a creation time repeat them. Timestamps are immutable, so one
  * object serves them all (about 40 bytes each at a million documents).
  */
+const maxInternedLength = 40;
+const maxInterned = 100_000;
+
 export class DocumentStore {
   private readonly byPath = new Map<string, DocumentCell>();
   /** Documents per collection path. */
@@ -94,6 +97,12 @@ export class DocumentStore {
   }
 
   private readonly inlineFields = new InlineFields();
+  /**
+   * Short texts seen in fields, each kept once: values such as a kind, a status or an owner's id
+   * repeat across many documents, and each document decoded from a request or from disk would
+   * otherwise hold its own copy (about 40 bytes each). Texts past `maxInterned` stay as they come.
+   */
+  private readonly interned = new Map<string, string>();
   /** The times of the last commits seen, shared with the next documents of the same commits. */
   private readonly recentTimes: Timestamp[] = [];
 
@@ -115,7 +124,7 @@ export class DocumentStore {
       }
     }
     const fields = this.inlineFields.copyOf(document.fields, (value) =>
-      value instanceof Timestamp ? share(value) : value,
+      value instanceof Timestamp ? share(value) : typeof value === 'string' ? this.intern(value) : value,
     );
     if (
       fields === document.fields &&
@@ -125,6 +134,14 @@ export class DocumentStore {
       return document;
     }
     return { path: document.path, fields, createTime, updateTime };
+  }
+
+  private intern(text: string): string {
+    if (text.length > maxInternedLength) return text;
+    const known = this.interned.get(text);
+    if (known !== undefined) return known;
+    if (this.interned.size < maxInterned) this.interned.set(text, text);
+    return text;
   }
 
   remove(path: string): void {
