@@ -31,6 +31,9 @@ export function documentOfCell(entry: StoredDocument): StoredDocument {
   return cell.read;
 }
 
+const maxInternedLength = 40;
+const maxInterned = 100_000;
+
 /**
  * The engine's documents in memory by path, and which collections hold documents. A collection's
  * documents in order are its index by key (the query executor's), so nothing here keeps a second
@@ -41,9 +44,6 @@ export function documentOfCell(entry: StoredDocument): StoredDocument {
  * same times, and fields such as a creation time repeat them. Timestamps are immutable, so one
  * object serves them all (about 40 bytes each at a million documents).
  */
-const maxInternedLength = 40;
-const maxInterned = 100_000;
-
 export class DocumentStore {
   private readonly byPath = new Map<string, DocumentCell>();
   /** Documents per collection path. */

@@ -3,6 +3,7 @@ import {
   comparePaths,
   isArrayValue,
 } from '../../src/platform/backend/document-core/value-order';
+import { isDocumentFields } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 
 /**
@@ -20,10 +21,10 @@ export function compareIndexValues(a: DocumentValue, b: DocumentValue): number {
   if (a === b) return 0;
   if (typeof a === 'string' && typeof b === 'string') return compareTexts(a, b);
   if (typeof a === 'number' && typeof b === 'number' && !Number.isNaN(a) && !Number.isNaN(b)) {
-    return a < b ? -1 : a > b ? 1 : 0;
+    return ascending(a, b);
   }
   if (isArrayValue(a) && isArrayValue(b)) return compareIndexArrays(a, b);
-  if (isPlainMap(a) && isPlainMap(b)) return compareIndexMaps(a, b);
+  if (isDocumentFields(a) && isDocumentFields(b)) return compareIndexMaps(a, b);
   return compareValues(a, b);
 }
 
@@ -36,6 +37,11 @@ export function compareIndexPaths(a: string, b: string, sameParent: boolean): nu
 
 function compareTexts(a: string, b: string): number {
   if (surrogate.test(a) || surrogate.test(b)) return compareValues(a, b);
+  return ascending(a, b);
+}
+
+/** -1, 0 or 1 by the native order of two numbers or two texts. */
+function ascending<T extends number | string>(a: T, b: T): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -45,12 +51,7 @@ function compareIndexArrays(a: readonly DocumentValue[], b: readonly DocumentVal
     const comparison = compareIndexValues(a[index] ?? null, b[index] ?? null);
     if (comparison !== 0) return comparison;
   }
-  return a.length < b.length ? -1 : a.length > b.length ? 1 : 0;
-}
-
-/** A map value: what is left once the value classes are told apart is a plain object. */
-function isPlainMap(value: DocumentValue): value is DocumentFields {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+  return ascending(a.length, b.length);
 }
 
 /** Maps compare key by key in code point order, each key before its value; then the shorter first. */
@@ -65,7 +66,7 @@ function compareIndexMaps(a: DocumentFields, b: DocumentFields): number {
     const comparison = compareIndexValues(a[keyA] ?? null, b[keyB] ?? null);
     if (comparison !== 0) return comparison;
   }
-  return keysA.length < keysB.length ? -1 : keysA.length > keysB.length ? 1 : 0;
+  return ascending(keysA.length, keysB.length);
 }
 
 /** The map's keys in code point order: an insertion sort, as maps in documents hold few keys. */
