@@ -88,6 +88,56 @@ describe('when a query is served', () => {
     expect(isServedByDeclaredIndexes(query, declared)).toBe(served);
   });
 
+  const overrides: DeclaredIndexes = parseDeclaredIndexes({
+    indexes: [],
+    fieldOverrides: [
+      {
+        collectionGroup: 'listings',
+        fieldPath: 'rank',
+        indexes: [
+          { order: 'ASCENDING', queryScope: 'COLLECTION' },
+          { order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' },
+        ],
+      },
+      {
+        collectionGroup: 'listings',
+        fieldPath: 'tags',
+        indexes: [{ arrayConfig: 'CONTAINS', queryScope: 'COLLECTION_GROUP' }],
+      },
+      { collectionGroup: 'listings', fieldPath: 'blob', indexes: [] },
+    ],
+  });
+
+  it.each<[string, QuerySpec, boolean]>([
+    ['a group read by key alone', spec([], [], true), true],
+    ['a group equality on a field without an override', spec([eq('a')], [], true), false],
+    ['a group equality on a field its override indexes', spec([eq('rank')], [], true), true],
+    ['a group order in the declared direction', spec([filter('rank', '<')], [asc('rank')], true), true],
+    ['a group order in the other direction', spec([], [desc('rank')], true), false],
+    [
+      'a group array-contains its override declares',
+      spec([filter('tags', 'array-contains')], [], true),
+      true,
+    ],
+    ['a collection order the override leaves out', spec([], [desc('rank')]), false],
+    [
+      'a collection array-contains on a field overridden for groups only',
+      spec([filter('tags', 'array-contains')]),
+      false,
+    ],
+    ['a collection equality on a field its override leaves unindexed', spec([eq('blob')]), false],
+    ['a collection equality on a field without an override', spec([eq('a')]), true],
+  ])('with field overrides, %s: %s', (_name, query, served) => {
+    expect(isServedByDeclaredIndexes(query, overrides)).toBe(served);
+  });
+
+  it('names the field override a single-field group query needs', () => {
+    expect(() => requireDeclaredIndex(spec([], [desc('rank')], true), overrides)).toThrow(
+      'Declare it in firestore.indexes.json: {"collectionGroup":"listings","fieldPath":"rank","indexes":[{"order":"DESCENDING","queryScope":"COLLECTION_GROUP"}]}',
+    );
+    expect(() => requireDeclaredIndex(spec([eq('blob')]), overrides)).toThrow(/field override .* leaves out/);
+  });
+
   it('refuses an undeclared shape as the hosted service does, naming the index to declare', () => {
     const query = spec([filter('status', 'in'), eq('userId')], [desc('createdAt')]);
     expect(requiredCompositeIndex(query)).toEqual({
@@ -117,6 +167,20 @@ describe('when a query is served', () => {
               { fieldPath: 'b', order: 'ASCENDING' },
             ],
           },
+        ],
+      },
+    ],
+    ['field overrides that are not a list', { indexes: [], fieldOverrides: {} }],
+    [
+      'a field override without its index list',
+      { indexes: [], fieldOverrides: [{ collectionGroup: 'l', fieldPath: 'a' }] },
+    ],
+    [
+      'a field override index in an unknown scope',
+      {
+        indexes: [],
+        fieldOverrides: [
+          { collectionGroup: 'l', fieldPath: 'a', indexes: [{ order: 'ASCENDING', queryScope: 'ALL' }] },
         ],
       },
     ],

@@ -35,6 +35,28 @@ describe('OrderedTree', () => {
     expect([...tree]).toEqual([3]);
   });
 
+  it('takes entries that come in order, between others, repeated and after the last was removed', () => {
+    const tree = new OrderedTree<number>((a, b) => a - b);
+    const kept = new Set<number>();
+    const insert = (value: number): void => {
+      expect(tree.insert(value)).toBe(!kept.has(value));
+      kept.add(value);
+    };
+    for (let value = 0; value < 20_000; value += 2) {
+      insert(value);
+      if (value % 1_000 === 0) insert(value - 1);
+      if (value % 1_500 === 0) insert(value);
+      if (value % 2_500 === 0) {
+        expect(tree.delete(value)).toBe(true);
+        kept.delete(value);
+        insert(value - 3);
+      }
+    }
+    const sorted = [...kept].sort((a, b) => a - b);
+    expect([...tree]).toEqual(sorted);
+    expect(tree.firstRankWhere((value) => value >= 19_990)).toBe(sorted.indexOf(19_990));
+  });
+
   it('fills from sorted entries and then takes inserts, removals and rank searches as if built one by one', () => {
     const tree = new OrderedTree<number>((a, b) => a - b);
     const sorted = Array.from({ length: 10_000 }, (_, index) => index * 2);

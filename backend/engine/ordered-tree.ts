@@ -26,6 +26,9 @@ interface Branch<E> {
 
 type TreeNode<E> = Leaf<E> | Branch<E>;
 
+/** The probe of an entry known to sort after every other: straight down the right edge. */
+const sortsAfterAll = (): number => -1;
+
 function sizeOf<E>(node: TreeNode<E>): number {
   if (node.leaf) return node.entries.length;
   let total = 0;
@@ -36,6 +39,12 @@ function sizeOf<E>(node: TreeNode<E>): number {
 export class OrderedTree<E> {
   private root: TreeNode<E> = { leaf: true, entries: [], next: null, previous: null };
   private count = 0;
+  /**
+   * Whether the last insert went to the very end. Entries often come in order (times, counters):
+   * then the next insert first compares with the last entry alone, and one past it goes down the
+   * right edge without comparing.
+   */
+  private appending = false;
 
   /**
    * `boundOf(entry)`: what a branch keeps of an entry that starts a child, to compare with; the
@@ -86,6 +95,12 @@ export class OrderedTree<E> {
     this.count = sorted.length;
   }
 
+  private lastEntry(): E | undefined {
+    let node = this.root;
+    while (!node.leaf) node = node.children[node.children.length - 1] ?? node;
+    return node.entries[node.entries.length - 1];
+  }
+
   private firstOf(node: TreeNode<E>): E {
     let current = node;
     while (!current.leaf) current = current.children[0] ?? current;
@@ -101,7 +116,13 @@ export class OrderedTree<E> {
    * `compare(other, entry)`, prepared once for the whole search (it may read the entry's values once).
    */
   insert(entry: E, probe: (other: E) => number = (other) => this.compare(other, entry)): boolean {
-    const split = this.insertInto(this.root, entry, probe);
+    let search = probe;
+    if (this.appending) {
+      const last = this.lastEntry();
+      this.appending = last !== undefined && probe(last) < 0;
+      if (this.appending) search = sortsAfterAll;
+    }
+    const split = this.insertInto(this.root, entry, search);
     if (split === false) return false;
     if (split !== null) {
       this.root = {
@@ -252,6 +273,7 @@ export class OrderedTree<E> {
       const low = this.leafPosition(entries, probe);
       const existing = entries[low];
       if (existing !== undefined && probe(existing) === 0) return false;
+      this.appending = node.next === null && low === entries.length;
       entries.splice(low, 0, entry);
       if (entries.length <= maxLeafEntries) return null;
       const right: Leaf<E> = {

@@ -174,6 +174,20 @@ function isValid(query: QuerySpec): boolean {
   }
 }
 
+/** Every field's single-field indexes declared for the group's scope too, as field overrides give them. */
+const everyFieldOverridden = parseDeclaredIndexes({
+  indexes: [],
+  fieldOverrides: fieldNames.map((fieldPath) => ({
+    collectionGroup: 'items',
+    fieldPath,
+    indexes: (['COLLECTION', 'COLLECTION_GROUP'] as const).flatMap((queryScope) => [
+      { order: 'ASCENDING', queryScope },
+      { order: 'DESCENDING', queryScope },
+      { arrayConfig: 'CONTAINS', queryScope },
+    ]),
+  })),
+});
+
 describe('indexed query execution', () => {
   it('answers as the reference evaluation does, also after commits that follow the index', () => {
     fc.assert(
@@ -185,10 +199,12 @@ describe('indexed query execution', () => {
           const { engine } = engineWithStats();
           // Declared (here: none), single-field indexes serve what they can and the rest is refused.
           const { engine: declared } = engineWithStats({ declaredIndexes: { indexes: [] } });
+          const { engine: overridden } = engineWithStats({ declaredIndexes: everyFieldOverridden });
           const paths = new Set<string>();
           const apply = (writes: readonly WriteSpec[]): void => {
             engine.commit(server, writes);
             declared.commit(server, writes);
+            overridden.commit(server, writes);
             writes.forEach((write) => paths.add(write.path));
           };
           apply(initial);
@@ -199,6 +215,9 @@ describe('indexed query execution', () => {
               expect(engine.runQuery(server, query).map((document) => document.path)).toEqual(expected);
               if (isServedByDeclaredIndexes(query, { indexes: [] })) {
                 expect(declared.runQuery(server, query).map((document) => document.path)).toEqual(expected);
+              }
+              if (isServedByDeclaredIndexes(query, everyFieldOverridden)) {
+                expect(overridden.runQuery(server, query).map((document) => document.path)).toEqual(expected);
               }
             }
           };
@@ -456,5 +475,54 @@ describe('indexed query execution', () => {
       expect.objectContaining({ code: 'failed-precondition' }),
     );
     expect(stats).toHaveLength(3);
+  });
+});
+
+describe('collection group indexes', () => {
+  it('reads a group by the field indexes its overrides declare, and refuses a field without one', () => {
+    const { engine, stats } = engineWithStats({
+      declaredIndexes: parseDeclaredIndexes({
+        indexes: [],
+        fieldOverrides: [
+          {
+            collectionGroup: 'notes',
+            fieldPath: 'rank',
+            indexes: [{ order: 'DESCENDING', queryScope: 'COLLECTION_GROUP' }],
+          },
+        ],
+      }),
+    });
+    for (const user of ['u1', 'u2', 'u3']) {
+      engine.commit(
+        server,
+        ids.map((id, index) => ({
+          kind: 'set' as const,
+          path: `users/${user}/notes/${id}`,
+          fields: { rank: index * 3 + user.charCodeAt(1), topic: 'x' },
+        })),
+      );
+    }
+    const group = (field: string): QuerySpec => ({
+      parent: '',
+      collectionId: 'notes',
+      allDescendants: true,
+      filters: [],
+      orderBy: [{ field, direction: 'desc' }],
+      limit: 3,
+      limitType: 'first',
+    });
+    expect(engine.runQuery(server, group('rank')).map((document) => document.path)).toEqual([
+      'users/u3/notes/d9',
+      'users/u2/notes/d9',
+      'users/u1/notes/d9',
+    ]);
+    expect(stats).toEqual([{ plan: 'index', examined: 3, returned: 3 }]);
+    expect(() => engine.runQuery(server, group('topic'))).toThrow(
+      expect.objectContaining({ code: 'failed-precondition' }),
+    );
+    // A collection of the group keeps its automatic indexes.
+    expect(
+      engine.runQuery(server, { ...group('topic'), parent: 'users/u1', allDescendants: false }),
+    ).toHaveLength(3);
   });
 });

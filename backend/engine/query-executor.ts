@@ -256,13 +256,26 @@ function singleFieldKey(field: string, contains: boolean): string {
   return `${contains ? 'contains' : 'asc'}:${field}`;
 }
 
-/** Declared composite definitions by collection id, for collection scopes and for groups. */
+/**
+ * Declared composite definitions by collection id, for collection scopes and for groups, and the
+ * single-field indexes field overrides give groups (one index of a field serves both directions).
+ */
 function declaredDefinitions(declared: DeclaredIndexes | undefined): {
   collection: Map<string, IndexDefinition[]>;
   group: Map<string, IndexDefinition[]>;
+  groupFields: Map<string, Set<string>>;
 } {
   const collection = new Map<string, IndexDefinition[]>();
   const group = new Map<string, IndexDefinition[]>();
+  const groupFields = new Map<string, Set<string>>();
+  for (const { collectionGroup, fieldPath, indexes } of declared?.fieldOverrides ?? []) {
+    for (const index of indexes) {
+      if (index.queryScope !== 'COLLECTION_GROUP') continue;
+      let keys = groupFields.get(collectionGroup);
+      if (keys === undefined) groupFields.set(collectionGroup, (keys = new Set()));
+      keys.add(singleFieldKey(fieldPath, index.arrayConfig === 'CONTAINS'));
+    }
+  }
   for (const index of declared?.indexes ?? []) {
     const fields = [...index.fields];
     // A declared closing key is the one every index has anyway.
@@ -275,7 +288,7 @@ function declaredDefinitions(declared: DeclaredIndexes | undefined): {
     const target = index.queryScope === 'COLLECTION_GROUP' ? group : collection;
     target.set(index.collectionGroup, [...(target.get(index.collectionGroup) ?? []), { components }]);
   }
-  return { collection, group };
+  return { collection, group, groupFields };
 }
 
 export interface QueryExecutorOptions {
@@ -290,7 +303,8 @@ export interface QueryExecutorOptions {
 /**
  * Runs queries on indexes kept with every commit: per collection the documents by key, an
  * automatic single-field index of every field path (and of every array's elements), and the
- * declared composite indexes. A query (each branch of an `or`) picks the index whose order is its
+ * declared composite indexes; per collection group the documents by key, the declared composites
+ * and the single-field indexes its field overrides declare. A query (each branch of an `or`) picks the index whose order is its
  * own and whose fixed fields narrow it most, reads the ranges of its fixed values (several for
  * `in`), merges them in order and stops at its limit: its cost follows its result, not its
  * collection. A collection group gets its own indexes once its id lives in more than one
@@ -344,8 +358,10 @@ export class QueryExecutor {
       const scope = this.scopeIndexes(key, collectionId);
       for (const document of documents) {
         for (const [path, value] of fieldPathsOf(document.fields)) {
-          this.singleField(scope, path, false);
-          if (isArrayValue(value)) this.singleField(scope, path, true);
+          if (this.keepsSingleField(scope, path, false)) this.singleField(scope, path, false);
+          if (isArrayValue(value) && this.keepsSingleField(scope, path, true)) {
+            this.singleField(scope, path, true);
+          }
         }
       }
       // Each document's element entries of a field, made once for every index containing it.
@@ -476,20 +492,31 @@ export class QueryExecutor {
     const touched = new Set<QueryIndex>();
     if (after !== null) {
       for (const [path, value] of fieldPathsOf(after.fields)) {
-        touched.add(this.singleField(scope, path, false));
-        if (isArrayValue(value)) touched.add(this.singleField(scope, path, true));
+        if (this.keepsSingleField(scope, path, false)) touched.add(this.singleField(scope, path, false));
+        if (isArrayValue(value) && this.keepsSingleField(scope, path, true)) {
+          touched.add(this.singleField(scope, path, true));
+        }
       }
     }
     if (before !== null) {
       for (const [path, value] of fieldPathsOf(before.fields)) {
         const whole = scope.byDefinition.get(singleFieldKey(path, false));
-        if (whole !== undefined) touched.add(whole);
+        if (whole !== undefined && this.keepsSingleField(scope, path, false)) touched.add(whole);
         if (!isArrayValue(value)) continue;
         const contains = scope.byDefinition.get(singleFieldKey(path, true));
-        if (contains !== undefined) touched.add(contains);
+        if (contains !== undefined && this.keepsSingleField(scope, path, true)) touched.add(contains);
       }
     }
     for (const index of touched) index.change(before, after, after, elementsOf(index.containsField));
+  }
+
+  /**
+   * A collection keeps the single-field indexes of every field; a group only those its field
+   * overrides declare (without declarations, those its queries build on demand, as composites).
+   */
+  private keepsSingleField(scope: ScopeIndexes, field: string, contains: boolean): boolean {
+    if (scope.key.startsWith('c:')) return true;
+    return this.declared.groupFields.get(scope.key.slice(2))?.has(singleFieldKey(field, contains)) === true;
   }
 
   /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */
