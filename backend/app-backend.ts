@@ -59,7 +59,7 @@ export interface AppBackendOptions {
   readonly fanOutAfterAnswer?: boolean;
   /** How often expired listings are closed, after a first run at start; 0 runs only at start. */
   readonly listingExpiryIntervalMs?: number;
-  /** The composite indexes queries may use; the project's `firestore.indexes.json` unless given. */
+  /** The indexes queries may use (composites, field overrides); the project's `firestore.indexes.json` unless given. */
   readonly declaredIndexes?: DeclaredIndexes;
 }
 

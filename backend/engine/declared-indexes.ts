@@ -127,13 +127,13 @@ export function parseDeclaredIndexes(raw: unknown): DeclaredIndexes {
 }
 
 /** What one field's single-field indexes in one scope serve: the two directions and array-contains. */
-export type SingleFieldMode = 'ASCENDING' | 'DESCENDING' | 'CONTAINS';
+type SingleFieldMode = 'ASCENDING' | 'DESCENDING' | 'CONTAINS';
 
 /**
  * The modes of a field's single-field indexes in a query's scope: its override's, else the
  * automatic ones, which a collection's scope has and a collection group's has not.
  */
-export function singleFieldModes(
+function singleFieldModes(
   declared: DeclaredIndexes,
   collectionId: string,
   fieldPath: string,
