@@ -304,10 +304,10 @@ export interface QueryExecutorOptions {
  * Runs queries on indexes kept with every commit: per collection the documents by key, an
  * automatic single-field index of every field path (and of every array's elements), and the
  * declared composite indexes; per collection group the documents by key, the declared composites
- * and the single-field indexes its field overrides declare. A query (each branch of an `or`) picks the index whose order is its
- * own and whose fixed fields narrow it most, reads the ranges of its fixed values (several for
- * `in`), merges them in order and stops at its limit: its cost follows its result, not its
- * collection. A collection group gets its own indexes once its id lives in more than one
+ * and the single-field indexes its field overrides declare. A query (each branch of an `or`)
+ * picks the index whose order is its own and whose fixed fields narrow it most, reads the ranges
+ * of its fixed values (several for `in`), merges them in order and stops at its limit: its cost
+ * follows its result, not its collection. A collection group gets its own indexes once its id lives in more than one
  * collection; until then the one collection's indexes serve it.
  */
 export class QueryExecutor {

@@ -6,7 +6,6 @@ import {
   doc,
   orderBy,
   setDoc,
-  where,
   type DocumentDatabaseAdapter,
 } from '../platform/backend/firestore';
 import { InProcessTransport } from '../platform/backend/in-process-transport';
@@ -82,10 +81,9 @@ describe('PublicMarketplaceReadService', () => {
     expect((await first.getDoc('public_app_config/atlas_bih')).data()).toEqual({ enabled: true, rank: 2 });
     const ordered = await first.getDocs({ collection: 'public_app_config' }, orderBy('rank'));
     expect(ordered.docs.map((snapshot) => snapshot.id)).toEqual(['ads', 'atlas_bih']);
-    const live = await firstValueFrom(
-      first.querySnapshots({ collectionGroup: 'public_app_config' }, where('enabled', '==', true)),
-    );
-    expect(live.docs.map((snapshot) => snapshot.id)).toEqual(['atlas_bih']);
+    // A group read by key alone: a filtered one needs a declared field override, as deployed.
+    const live = await firstValueFrom(first.querySnapshots({ collectionGroup: 'public_app_config' }));
+    expect(live.docs.map((snapshot) => snapshot.id)).toEqual(['ads', 'atlas_bih']);
   });
 
   it('refuses a write even through a snapshot reference', async () => {
