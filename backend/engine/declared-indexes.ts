@@ -73,9 +73,10 @@ function readQueryScope(raw: unknown, where: string): 'COLLECTION' | 'COLLECTION
 
 function readField(raw: unknown, where: string): DeclaredIndexField {
   if (typeof raw !== 'object' || raw === null) throw malformed(`${where} is not an object.`);
-  const { fieldPath } = raw as Record<string, unknown>;
+  const entry = raw as Record<string, unknown>;
+  const { fieldPath } = entry;
   if (typeof fieldPath !== 'string' || fieldPath === '') throw malformed(`${where} has no fieldPath.`);
-  return { fieldPath, ...readMode(raw as Record<string, unknown>, where) };
+  return { fieldPath, ...readMode(entry, where) };
 }
 
 function readFieldOverride(raw: unknown, where: string): DeclaredFieldOverride {

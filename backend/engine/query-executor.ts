@@ -247,6 +247,15 @@ function holdsAll(document: StoredDocument, fields: readonly string[]): boolean 
   return true;
 }
 
+/**
+ * Whether the scope keeps the single-field indexes of every field: a collection does; a group has
+ * only what it declares (its field overrides, kept as its composites are) or, without
+ * declarations, what its queries build on demand.
+ */
+function hasAutomaticIndexes(scope: ScopeIndexes): boolean {
+  return scope.key.startsWith('c:');
+}
+
 function singleFieldDefinition(field: string, contains: boolean): IndexDefinition {
   return { components: [{ field, direction: 'asc', contains }] };
 }
@@ -257,23 +266,21 @@ function singleFieldKey(field: string, contains: boolean): string {
 }
 
 /**
- * Declared composite definitions by collection id, for collection scopes and for groups, and the
- * single-field indexes field overrides give groups (one index of a field serves both directions).
+ * Declared definitions by collection id, for collection scopes and for groups: the composites, and
+ * for groups the single-field indexes their field overrides give (one index of a field serves both
+ * directions; a scope keeps one index per definition).
  */
 function declaredDefinitions(declared: DeclaredIndexes | undefined): {
   collection: Map<string, IndexDefinition[]>;
   group: Map<string, IndexDefinition[]>;
-  groupFields: Map<string, Set<string>>;
 } {
   const collection = new Map<string, IndexDefinition[]>();
   const group = new Map<string, IndexDefinition[]>();
-  const groupFields = new Map<string, Set<string>>();
   for (const { collectionGroup, fieldPath, indexes } of declared?.fieldOverrides ?? []) {
     for (const index of indexes) {
       if (index.queryScope !== 'COLLECTION_GROUP') continue;
-      let keys = groupFields.get(collectionGroup);
-      if (keys === undefined) groupFields.set(collectionGroup, (keys = new Set()));
-      keys.add(singleFieldKey(fieldPath, index.arrayConfig === 'CONTAINS'));
+      const definition = singleFieldDefinition(fieldPath, index.arrayConfig === 'CONTAINS');
+      group.set(collectionGroup, [...(group.get(collectionGroup) ?? []), definition]);
     }
   }
   for (const index of declared?.indexes ?? []) {
@@ -288,7 +295,7 @@ function declaredDefinitions(declared: DeclaredIndexes | undefined): {
     const target = index.queryScope === 'COLLECTION_GROUP' ? group : collection;
     target.set(index.collectionGroup, [...(target.get(index.collectionGroup) ?? []), { components }]);
   }
-  return { collection, group, groupFields };
+  return { collection, group };
 }
 
 export interface QueryExecutorOptions {
@@ -307,8 +314,8 @@ export interface QueryExecutorOptions {
  * and the single-field indexes its field overrides declare. A query (each branch of an `or`)
  * picks the index whose order is its own and whose fixed fields narrow it most, reads the ranges
  * of its fixed values (several for `in`), merges them in order and stops at its limit: its cost
- * follows its result, not its collection. A collection group gets its own indexes once its id lives in more than one
- * collection; until then the one collection's indexes serve it.
+ * follows its result, not its collection. A collection group gets its own indexes once its id
+ * lives in more than one collection; until then the one collection's indexes serve it.
  */
 export class QueryExecutor {
   private readonly scopes = new Map<string, ScopeIndexes>();
@@ -356,11 +363,11 @@ export class QueryExecutor {
     }
     for (const [key, { collectionId, documents }] of byScope) {
       const scope = this.scopeIndexes(key, collectionId);
-      for (const document of documents) {
-        for (const [path, value] of fieldPathsOf(document.fields)) {
-          if (this.keepsSingleField(scope, path, false)) this.singleField(scope, path, false);
-          if (isArrayValue(value) && this.keepsSingleField(scope, path, true)) {
-            this.singleField(scope, path, true);
+      if (hasAutomaticIndexes(scope)) {
+        for (const document of documents) {
+          for (const [path, value] of fieldPathsOf(document.fields)) {
+            this.singleField(scope, path, false);
+            if (isArrayValue(value)) this.singleField(scope, path, true);
           }
         }
       }
@@ -488,35 +495,25 @@ export class QueryExecutor {
       return entries;
     };
     for (const index of scope.composites) index.change(before, after, after, elementsOf(index.containsField));
+    if (!hasAutomaticIndexes(scope)) return;
     // The single-field indexes of the paths either side holds, each told once.
     const touched = new Set<QueryIndex>();
     if (after !== null) {
       for (const [path, value] of fieldPathsOf(after.fields)) {
-        if (this.keepsSingleField(scope, path, false)) touched.add(this.singleField(scope, path, false));
-        if (isArrayValue(value) && this.keepsSingleField(scope, path, true)) {
-          touched.add(this.singleField(scope, path, true));
-        }
+        touched.add(this.singleField(scope, path, false));
+        if (isArrayValue(value)) touched.add(this.singleField(scope, path, true));
       }
     }
     if (before !== null) {
       for (const [path, value] of fieldPathsOf(before.fields)) {
         const whole = scope.byDefinition.get(singleFieldKey(path, false));
-        if (whole !== undefined && this.keepsSingleField(scope, path, false)) touched.add(whole);
+        if (whole !== undefined) touched.add(whole);
         if (!isArrayValue(value)) continue;
         const contains = scope.byDefinition.get(singleFieldKey(path, true));
-        if (contains !== undefined && this.keepsSingleField(scope, path, true)) touched.add(contains);
+        if (contains !== undefined) touched.add(contains);
       }
     }
     for (const index of touched) index.change(before, after, after, elementsOf(index.containsField));
-  }
-
-  /**
-   * A collection keeps the single-field indexes of every field; a group only those its field
-   * overrides declare (without declarations, those its queries build on demand, as composites).
-   */
-  private keepsSingleField(scope: ScopeIndexes, field: string, contains: boolean): boolean {
-    if (scope.key.startsWith('c:')) return true;
-    return this.declared.groupFields.get(scope.key.slice(2))?.has(singleFieldKey(field, contains)) === true;
   }
 
   /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */
