@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
+import { readProjectDeclaredIndexes } from '../../backend/engine/declared-indexes';
 import { createServerServices } from '../../backend/functions/server-services';
 import {
   LocalDocumentClient,
   doc,
   orderBy,
   setDoc,
+  where,
   type DocumentDatabaseAdapter,
 } from '../platform/backend/firestore';
 import { InProcessTransport } from '../platform/backend/in-process-transport';
@@ -18,7 +20,19 @@ import type { PublicMarketplaceReadOptions } from './public-marketplace-read-con
 
 let backend: InProcessBackend;
 beforeEach(async () => {
-  backend = createInProcessBackend();
+  // A filtered group read needs a field override, as deployed; the project declares none.
+  backend = createInProcessBackend({
+    declaredIndexes: {
+      ...readProjectDeclaredIndexes(),
+      fieldOverrides: [
+        {
+          collectionGroup: 'public_app_config',
+          fieldPath: 'enabled',
+          indexes: [{ order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' }],
+        },
+      ],
+    },
+  });
   const server = createServerServices(backend.services.engine, backend.services.push).documents();
   await setDoc(doc(server, 'public_app_config/atlas_bih'), { enabled: true, rank: 2 });
   await setDoc(doc(server, 'public_app_config/ads'), { enabled: false, rank: 1 });
@@ -81,9 +95,10 @@ describe('PublicMarketplaceReadService', () => {
     expect((await first.getDoc('public_app_config/atlas_bih')).data()).toEqual({ enabled: true, rank: 2 });
     const ordered = await first.getDocs({ collection: 'public_app_config' }, orderBy('rank'));
     expect(ordered.docs.map((snapshot) => snapshot.id)).toEqual(['ads', 'atlas_bih']);
-    // A group read by key alone: a filtered one needs a declared field override, as deployed.
-    const live = await firstValueFrom(first.querySnapshots({ collectionGroup: 'public_app_config' }));
-    expect(live.docs.map((snapshot) => snapshot.id)).toEqual(['ads', 'atlas_bih']);
+    const live = await firstValueFrom(
+      first.querySnapshots({ collectionGroup: 'public_app_config' }, where('enabled', '==', true)),
+    );
+    expect(live.docs.map((snapshot) => snapshot.id)).toEqual(['atlas_bih']);
   });
 
   it('refuses a write even through a snapshot reference', async () => {

@@ -1,4 +1,5 @@
 import { createAppBackend, type AppBackend } from '../../backend/app-backend';
+import type { DeclaredIndexes } from '../../backend/engine/declared-indexes';
 import type { PathRule } from '../../backend/rules/rule-set';
 import { Auth, InProcessAuthTransport, LocalAuthClient, currentIdToken } from '../platform/backend/auth';
 import type { BackendConnection } from '../platform/backend/backend-connection';
@@ -29,6 +30,8 @@ export interface InProcessBackendOptions {
   readonly signInEmailDomain?: string;
   /** Replaces the app's access rules, for tests of a client whose backend rules are not there yet. */
   readonly rules?: readonly PathRule[];
+  /** Replaces the project's declared indexes, for tests of queries the project does not run. */
+  readonly declaredIndexes?: DeclaredIndexes;
 }
 
 /** The whole local backend in this process, with no network: for unit and component tests. */
@@ -38,6 +41,7 @@ export function createInProcessBackend(options: InProcessBackendOptions = {}): I
     scryptCost: 1024,
     ...(options.signInEmailDomain === undefined ? {} : { signInEmailDomain: options.signInEmailDomain }),
     ...(options.rules === undefined ? {} : { rules: options.rules }),
+    ...(options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes }),
   });
   const resolveCaller = (idToken: string | null): Caller => services.auth.callerFromIdToken(idToken);
 
