@@ -244,6 +244,9 @@ export class DocumentEngine {
     }
     // Every index is built here, with the data, never by a first query.
     this.executor.loadStore();
+    for (const remembered of this.storage.rememberedCommits?.() ?? []) {
+      this.recentCommits.rememberStored(remembered);
+    }
     this.commitClock = new CommitClock(options.clock ?? (() => Timestamp.now()), latest);
     const onHandlerError =
       options.onHandlerError ??
@@ -305,23 +308,11 @@ export class DocumentEngine {
    */
   commit(caller: Caller, writes: readonly WriteSpec[], options: CommitOptions = {}): CommitResult {
     const commitKey = this.recentCommits.keyFor(caller, options.commitId);
-    const earlier = this.recentCommits.get(commitKey) ?? this.rememberedResult(commitKey);
+    const earlier = this.recentCommits.get(commitKey);
     if (earlier !== undefined) return earlier;
     const result = this.applyCommit(caller, writes, commitKey);
     this.recentCommits.remember(commitKey, result);
     return result;
-  }
-
-  /** A commit id answered before the last restart, from the storage that kept it with its commit. */
-  private rememberedResult(key: string | null): CommitResult | undefined {
-    if (key === null) return undefined;
-    const remembered = this.storage.rememberedCommit?.(key) ?? null;
-    if (remembered === null) return undefined;
-    const { commitTime } = remembered;
-    return {
-      commitTime,
-      writeResults: Array.from({ length: remembered.writeCount }, () => ({ updateTime: commitTime })),
-    };
   }
 
   private applyCommit(caller: Caller, writes: readonly WriteSpec[], commitKey: string | null): CommitResult {

@@ -31,8 +31,11 @@ export interface EngineStorage {
   backgroundWriter?(): BackgroundCommitWriter | null;
   /** Ends what the storage runs besides its database (a background writer), after it settled. */
   close?(): void;
-  /** A remembered commit by its key, so a resent batch is answered alike after a restart too. */
-  rememberedCommit?(key: string): RememberedCommit | null;
+  /**
+   * The remembered commits, oldest first, read once when the engine starts, so that a batch resent
+   * after a restart is answered as it was the first time. It may hold more than the engine keeps.
+   */
+  rememberedCommits?(): Iterable<RememberedCommit>;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
   lastCommitTime?(): Timestamp | null;
 }

@@ -1,7 +1,9 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller, CommitResult } from '../../src/platform/backend/document-core/protocol';
+import type { RememberedCommit } from './engine-storage';
 
-const maxRemembered = 10_000;
+/** How many commit ids are remembered; the storage keeps at least as many across restarts. */
+export const maxRememberedCommits = 10_000;
 const commitIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
 
 /**
@@ -31,10 +33,21 @@ export class RecentCommits {
     if (key !== null) this.results.delete(key);
   }
 
+  /** A commit the storage remembered from before a restart: its answer, as the first time. */
+  rememberStored({ key, commitTime, writeCount }: RememberedCommit): void {
+    const updateTime = commitTime;
+    this.remember(key, {
+      commitTime,
+      writeResults: Array.from({ length: writeCount }, () => ({ updateTime })),
+    });
+  }
+
   remember(key: string | null, result: CommitResult): void {
     if (key === null) return;
+    // A key seen again (stored twice, once forgotten) counts as its newest use.
+    this.results.delete(key);
     this.results.set(key, result);
-    if (this.results.size > maxRemembered) {
+    if (this.results.size > maxRememberedCommits) {
       const oldest = this.results.keys().next();
       if (oldest.done !== true) this.results.delete(oldest.value);
     }

@@ -156,6 +156,84 @@ describe('SqliteEngineStorage', () => {
   });
 });
 
+describe('remembered commit ids', () => {
+  const increment = [
+    {
+      kind: 'update' as const,
+      path: 'counters/c',
+      fieldUpdates: {},
+      transforms: [{ field: 'n', kind: 'increment' as const, operand: 1 }],
+    },
+  ];
+  const remembered = (index: number) => ({
+    key: `server\u0000batch-${String(index).padStart(6, '0')}`,
+    commitTime: new Timestamp(1_800_000_000, index),
+    writeCount: 1 + (index % 3),
+  });
+
+  it('answer a batch resent after a restart as the first time, applying it once', async () => {
+    const first = open();
+    first.engine.commit(server, [{ kind: 'set', path: 'counters/c', fields: { n: 0 } }]);
+    const answered = first.engine.commit(server, increment, { commitId: 'outbox-0001' });
+    await first.engine.whenDurable();
+    closeAll();
+    const { engine } = open();
+    const resent = engine.commit(server, increment, { commitId: 'outbox-0001' });
+    expect(resent).toEqual(answered);
+    expect(engine.getDocument(server, 'counters/c').document?.fields).toEqual({ n: 1 });
+    engine.commit(server, increment, { commitId: 'outbox-0002' });
+    expect(engine.getDocument(server, 'counters/c').document?.fields).toEqual({ n: 2 });
+  });
+
+  it('keep the newest ten thousand, oldest first, forgetting the rest a chunk at a time', () => {
+    const { storage, database } = open();
+    const time = new Timestamp(1_800_000_000, 0);
+    for (let start = 0; start < 10_600; start += 2_000) {
+      const commits = [];
+      for (let index = start; index < Math.min(10_600, start + 2_000); index += 1) {
+        commits.push({ commitTime: time, upserts: [], deletedPaths: [], remembered: remembered(index) });
+      }
+      storage.persistCommits(commits);
+    }
+    const kept = [...storage.rememberedCommits()];
+    expect(kept).toHaveLength(10_000);
+    expect(kept[0]).toEqual(remembered(600));
+    expect(kept.at(-1)).toEqual(remembered(10_599));
+    const rows = database.prepare('SELECT COUNT(*) AS count FROM remembered_commits').get() as {
+      count: number;
+    };
+    expect(rows.count).toBeLessThan(10_600);
+  });
+
+  it('are carried over from a database of the earlier layout', () => {
+    const database = openDatabase(directory);
+    database.exec(`CREATE TABLE document_commit_ids (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, commit_key TEXT NOT NULL UNIQUE,
+        seconds INTEGER NOT NULL, nanos INTEGER NOT NULL, write_count INTEGER NOT NULL);
+      INSERT INTO document_commit_ids (commit_key, seconds, nanos, write_count)
+        VALUES ('server' || char(0) || 'outbox-0001', 1800000000, 5, 1),
+               ('server' || char(0) || 'outbox-0002', 1800000001, 0, 2);`);
+    database.close();
+    const { engine, storage, database: reopened } = open();
+    expect([...storage.rememberedCommits()].map(({ key }) => key.split('\u0000')[1])).toEqual([
+      'outbox-0001',
+      'outbox-0002',
+    ]);
+    const tables = reopened
+      .prepare("SELECT name FROM sqlite_master WHERE name = 'document_commit_ids'")
+      .all();
+    expect(tables).toEqual([]);
+    expect(engine.commit(server, increment, { commitId: 'outbox-0002' })).toEqual({
+      commitTime: new Timestamp(1_800_000_001, 0),
+      writeResults: [
+        { updateTime: new Timestamp(1_800_000_001, 0) },
+        { updateTime: new Timestamp(1_800_000_001, 0) },
+      ],
+    });
+    expect(engine.getDocument(server, 'counters/c').document).toBeNull();
+  });
+});
+
 describe('group commit', () => {
   const engines: DocumentEngine[] = [];
 

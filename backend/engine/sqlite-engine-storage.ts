@@ -9,6 +9,7 @@ import type {
   PersistedCommit,
   RememberedCommit,
 } from './engine-storage';
+import { maxRememberedCommits } from './recent-commits';
 import {
   SqliteCommitWriter,
   type StepValue,
@@ -16,8 +17,11 @@ import {
   type WriterStatement,
 } from './sqlite-commit-writer';
 
-/** Commit ids remembered; the oldest are forgotten first. */
-const maxRememberedCommitIds = 10_000;
+/**
+ * Remembered commits kept past the engine's number before the oldest go: forgetting then costs
+ * one delete per so many commits, not a write to one more page in every transaction.
+ */
+const forgetEvery = 512;
 
 const schema = `
   CREATE TABLE IF NOT EXISTS documents (
@@ -28,9 +32,9 @@ const schema = `
     update_seconds INTEGER NOT NULL,
     update_nanos INTEGER NOT NULL
   ) WITHOUT ROWID;
-  CREATE TABLE IF NOT EXISTS document_commit_ids (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    commit_key TEXT NOT NULL UNIQUE,
+  CREATE TABLE IF NOT EXISTS remembered_commits (
+    seq INTEGER PRIMARY KEY,
+    commit_key TEXT NOT NULL,
     seconds INTEGER NOT NULL,
     nanos INTEGER NOT NULL,
     write_count INTEGER NOT NULL
@@ -91,7 +95,7 @@ const statements: readonly WriterStatement[] = [
   },
   { sql: 'DELETE FROM documents WHERE path = ?', arity: 1 },
   {
-    sql: 'INSERT OR IGNORE INTO document_commit_ids (commit_key, seconds, nanos, write_count) VALUES (?, ?, ?, ?)',
+    sql: 'INSERT INTO remembered_commits (commit_key, seconds, nanos, write_count) VALUES (?, ?, ?, ?)',
     arity: 4,
   },
   {
@@ -100,20 +104,23 @@ const statements: readonly WriterStatement[] = [
     arity: 2,
   },
   {
-    sql: 'DELETE FROM document_commit_ids WHERE seq <= (SELECT MAX(seq) FROM document_commit_ids) - ?',
+    sql: 'DELETE FROM remembered_commits WHERE seq <= (SELECT MAX(seq) FROM remembered_commits) - ?',
     arity: 1,
   },
 ];
 
 /**
  * The rows of a group of commits as statement steps: each commit's documents and commit id, then
- * the latest commit time, then the commit ids past the remembered number are forgotten.
+ * the latest commit time; with `forgets`, the commit ids past the remembered number go.
  */
-function groupSteps(commits: readonly PersistedCommit[]): WriterGroup {
+function groupSteps(
+  commits: readonly PersistedCommit[],
+  forgets: (remembered: number) => boolean,
+): WriterGroup {
   const steps: number[] = [];
   const params: StepValue[] = [];
   let latest: Timestamp | null = null;
-  let remembers = false;
+  let remembers = 0;
   for (const { commitTime, upserts, deletedPaths, remembered, encodedFields } of commits) {
     upserts.forEach((document, index) => {
       steps.push(upsertStep);
@@ -138,7 +145,7 @@ function groupSteps(commits: readonly PersistedCommit[]): WriterGroup {
         remembered.commitTime.nanoseconds,
         remembered.writeCount,
       );
-      remembers = true;
+      remembers += 1;
     }
     if (latest === null || commitTime.compareTo(latest) > 0) latest = commitTime;
   }
@@ -146,11 +153,31 @@ function groupSteps(commits: readonly PersistedCommit[]): WriterGroup {
     steps.push(clockStep);
     params.push(latest.seconds, latest.nanoseconds);
   }
-  if (remembers) {
+  if (remembers > 0 && forgets(remembers)) {
     steps.push(forgetStep);
-    params.push(maxRememberedCommitIds);
+    params.push(maxRememberedCommits);
   }
   return { steps, params };
+}
+
+/**
+ * Moves the commit ids of a database from before `remembered_commits`, oldest first. That table
+ * kept a unique index of the ids, which put each remembered commit (and each forgotten one) on a
+ * page of its own at a random place of the index: more to write and sync in every transaction.
+ * The engine never stores an id it still remembers, so the index bought nothing.
+ */
+function moveCommitIds(database: SqliteDatabase): void {
+  const earlier = database
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'document_commit_ids'")
+    .get();
+  if (earlier === undefined) return;
+  database
+    .transaction(() => {
+      database.exec(`INSERT INTO remembered_commits (commit_key, seconds, nanos, write_count)
+          SELECT commit_key, seconds, nanos, write_count FROM document_commit_ids ORDER BY seq;
+        DROP TABLE document_commit_ids;`);
+    })
+    .immediate();
 }
 
 /**
@@ -162,9 +189,18 @@ function groupSteps(commits: readonly PersistedCommit[]): WriterGroup {
 export class SqliteEngineStorage implements EngineStorage {
   private readonly writeSteps: (group: WriterGroup) => void;
   private writer: SqliteCommitWriter | null = null;
+  /** Commits remembered since the oldest were last forgotten: the first after a start forgets. */
+  private rememberedSinceForgetting = forgetEvery;
+  private readonly forgets = (remembered: number): boolean => {
+    this.rememberedSinceForgetting += remembered;
+    if (this.rememberedSinceForgetting < forgetEvery) return false;
+    this.rememberedSinceForgetting = 0;
+    return true;
+  };
 
   constructor(private readonly database: SqliteDatabase) {
     database.exec(schema);
+    moveCommitIds(database);
     const prepared = statements.map(({ sql }) => database.prepare<StepValue[]>(sql));
     this.writeSteps = database.transaction(({ steps, params }: WriterGroup) => {
       let offset = 0;
@@ -191,11 +227,11 @@ export class SqliteEngineStorage implements EngineStorage {
     deletedPaths: readonly string[],
     remembered?: RememberedCommit,
   ): void {
-    this.writeSteps(groupSteps([{ commitTime, upserts, deletedPaths, remembered }]));
+    this.writeSteps(groupSteps([{ commitTime, upserts, deletedPaths, remembered }], this.forgets));
   }
 
   persistCommits(commits: readonly PersistedCommit[]): void {
-    this.writeSteps(groupSteps(commits));
+    this.writeSteps(groupSteps(commits, this.forgets));
   }
 
   backgroundWriter(): BackgroundCommitWriter | null {
@@ -204,7 +240,7 @@ export class SqliteEngineStorage implements EngineStorage {
     return {
       write: (commits, done) => {
         this.writer ??= new SqliteCommitWriter(this.database.name, connectionPragmas, statements);
-        this.writer.write(groupSteps(commits), done);
+        this.writer.write(groupSteps(commits, this.forgets), done);
       },
       settle: () => this.writer?.settle(),
     };
@@ -214,15 +250,20 @@ export class SqliteEngineStorage implements EngineStorage {
     this.writer?.close();
   }
 
-  rememberedCommit(key: string): RememberedCommit | null {
-    const row = this.database
-      .prepare<[string], { seconds: number; nanos: number; write_count: number }>(
-        'SELECT seconds, nanos, write_count FROM document_commit_ids WHERE commit_key = ?',
+  *rememberedCommits(): Iterable<RememberedCommit> {
+    const rows = this.database
+      .prepare<[number], { commit_key: string; seconds: number; nanos: number; write_count: number }>(
+        `SELECT commit_key, seconds, nanos, write_count FROM remembered_commits
+         WHERE seq > (SELECT MAX(seq) FROM remembered_commits) - ? ORDER BY seq`,
       )
-      .get(key);
-    return row === undefined
-      ? null
-      : { key, commitTime: new Timestamp(row.seconds, row.nanos), writeCount: row.write_count };
+      .iterate(maxRememberedCommits);
+    for (const row of rows) {
+      yield {
+        key: row.commit_key,
+        commitTime: new Timestamp(row.seconds, row.nanos),
+        writeCount: row.write_count,
+      };
+    }
   }
 
   lastCommitTime(): Timestamp | null {

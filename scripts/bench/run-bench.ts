@@ -286,7 +286,9 @@ async function durableCommits(): Promise<void> {
     await Promise.all(
       clients.slice(0, count).map(async (client, index) => {
         for (let sequence = 0; performance.now() < until; sequence += 1) {
-          await client.commit([note(index, count * 1_000_000 + sequence)]);
+          const id = count * 1_000_000 + sequence;
+          // As the app's write queue does: every batch names itself, so a resend applies once.
+          await client.commit([note(index, id)], { commitId: `bench-${index}-${id}` });
           done += 1;
         }
       }),
@@ -312,6 +314,7 @@ async function durableCommits(): Promise<void> {
       time,
       [{ path: write.path, fields: write.fields, createTime: time, updateTime: time }],
       [],
+      { key: `user:u0\u0000bench-0-${sequence}`, commitTime: time, writeCount: 1 },
     );
     raw += 1;
   }
