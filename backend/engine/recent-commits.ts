@@ -36,6 +36,8 @@ export class RecentCommits {
   /** A commit the storage remembered from before a restart: its answer, as the first time. */
   rememberStored({ key, commitTime, writeCount }: RememberedCommit): void {
     const updateTime = commitTime;
+    // A key stored twice (forgotten, then sent again) counts from its newest use.
+    this.results.delete(key);
     this.remember(key, {
       commitTime,
       writeResults: Array.from({ length: writeCount }, () => ({ updateTime })),
@@ -44,8 +46,6 @@ export class RecentCommits {
 
   remember(key: string | null, result: CommitResult): void {
     if (key === null) return;
-    // A key seen again (stored twice, once forgotten) counts as its newest use.
-    this.results.delete(key);
     this.results.set(key, result);
     if (this.results.size > maxRememberedCommits) {
       const oldest = this.results.keys().next();
