@@ -1,4 +1,5 @@
 import { defaultListingImageWork, type ListingImageWork } from './listing-image-work';
+import { chooseWithFileInput } from './file-input-chooser';
 import { PickedPhotoFiles, type PickedImageFile } from './photo-pick-files';
 
 /** Where a photo comes from. */
@@ -91,22 +92,6 @@ export class BrowserPhotoPicker implements PhotoPicker {
   }
 }
 
-/** A hidden file input, clicked once; its change or cancel event answers. */
+/** The browser's chooser for images, with the camera's capture mode when asked. */
 export const chooseFilesWithInput: PhotoFileChooser = ({ multiple, camera }) =>
-  new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    // Devices without a camera ignore the capture mode and show their file chooser.
-    if (camera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const finish = (files: readonly File[]): void => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
-    input.addEventListener('cancel', () => finish([]), { once: true });
-    document.body.append(input);
-    input.click();
-  });
+  chooseWithFileInput({ accept: 'image/*', multiple, camera });
