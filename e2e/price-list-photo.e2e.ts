@@ -1,8 +1,8 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type BrowserSession } from './support/browser';
@@ -21,6 +21,8 @@ describe('reading a photographed price list in Chromium', () => {
       configFile: false,
       root: 'e2e/text-recognition-harness',
       base: './',
+      // The app's own public folder, which holds the trained data.
+      publicDir: resolve('public'),
       logLevel: 'warn',
       build: { outDir: folder, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 5000 },
     });
@@ -36,8 +38,19 @@ describe('reading a photographed price list in Chromium', () => {
   });
 
   it('keeps the engine out of the page entry: it loads when a recognition starts', async () => {
+    const html = await readFile(join(folder, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const engineText = 'Legacy model requested but code missing.';
+    expect(await readFile(join(folder, entry ?? ''), 'utf8')).not.toContain(engineText);
     const assets = await readdir(join(folder, 'assets'));
-    expect(assets.some((name) => name.startsWith('bos.traineddata'))).toBe(true);
+    const scripts = await Promise.all(
+      assets
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFile(join(folder, 'assets', name), 'utf8')),
+    );
+    expect(scripts.some((text) => text.includes(engineText))).toBe(true);
+    expect(await readdir(join(folder, 'text-recognition'))).toContain('bos.traineddata.gz');
     expect(assets.some((name) => name.startsWith('worker.min'))).toBe(true);
     expect(assets.some((name) => name.startsWith('tesseract-core-simd-lstm.wasm'))).toBe(true);
   });
@@ -62,11 +75,12 @@ describe('reading a photographed price list in Chromium', () => {
             readPriceList: (given: readonly string[]) => Promise<TextRecognitionHarnessResult | null>;
           }
         ).readPriceList(lines),
-      ['Kafa 2 KM', 'Sok 3 KM', 'Burek 5'],
+      ['Ćevapčići 12 KM', 'Kafa 2 KM', 'Sok 3 KM', 'Burek 5'],
     );
     expect(elsewhere).toEqual([]);
     expect(result?.sourceLabel).toBe('cjenovnik.png');
     expect(result?.rows).toEqual([
+      { title: 'Ćevapčići', priceMinor: 1200, warning: '' },
       { title: 'Kafa', priceMinor: 200, warning: '' },
       { title: 'Sok', priceMinor: 300, warning: '' },
       { title: 'Burek', priceMinor: 500, warning: 'Provjerite cijenu jer uz nju nije pisalo KM ili BAM.' },

@@ -10,15 +10,14 @@ export interface TesseractAssets {
   readonly plainCoreUrl: string;
   /** Tesseract's code of the language (its file name without `.traineddata`). */
   readonly languageCode: string;
-  /** The trained data, plain or gzip-compressed. */
-  readonly languageUrl: string;
+  /** The absolute address of the folder that holds `{languageCode}.traineddata.gz`. */
+  readonly languageFolderUrl: string;
 }
 
 /**
  * Text recognition with tesseract in its own Web Worker. The worker starts with the first
- * recognition and ends with `close`. The language data is fetched here and handed to the worker,
- * so no path of the engine's own (and none of its CDN defaults) is ever used, and nothing is kept
- * in the browser's databases.
+ * recognition and ends with `close`. Every file comes from the given addresses, so none of the
+ * engine's CDN defaults is ever used, and nothing is kept in the browser's databases.
  */
 export class TesseractTextRecognizer implements TextRecognizer {
   private worker: Promise<TesseractWorker> | null = null;
@@ -41,10 +40,9 @@ export class TesseractTextRecognizer implements TextRecognizer {
   }
 
   private async start(): Promise<TesseractWorker> {
-    const [{ createWorker, OEM }, { simd }, language] = await Promise.all([
+    const [{ createWorker, OEM }, { simd }] = await Promise.all([
       import('tesseract.js'),
       import('wasm-feature-detect'),
-      fetchBytes(this.assets.languageUrl),
     ]);
     const corePath = (await simd()) ? this.assets.simdCoreUrl : this.assets.plainCoreUrl;
     // The engine reports a failed start only to its error handler, and its own promise then never
@@ -53,19 +51,17 @@ export class TesseractTextRecognizer implements TextRecognizer {
     const startFailed = new Promise<never>((_resolve, reject) => {
       failStart = reject;
     });
-    const starting = createWorker([{ code: this.assets.languageCode, data: language }], OEM.LSTM_ONLY, {
+    // The language goes by name: the engine's form with the data in hand names the language by its
+    // bytes when it initialises, and fails.
+    const starting = createWorker(this.assets.languageCode, OEM.LSTM_ONLY, {
       workerPath: this.assets.workerUrl,
       corePath,
+      langPath: this.assets.languageFolderUrl,
+      gzip: true,
       workerBlobURL: false,
       cacheMethod: 'none',
       errorHandler: (error: unknown) => failStart(new Error(`Text recognition failed: ${String(error)}`)),
     });
     return Promise.race([starting, startFailed]);
   }
-}
-
-async function fetchBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`The text recognition data answered ${response.status}.`);
-  return new Uint8Array(await response.arrayBuffer());
 }
