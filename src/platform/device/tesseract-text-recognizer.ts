@@ -46,7 +46,8 @@ export class TesseractTextRecognizer implements TextRecognizer {
     ]);
     const corePath = (await simd()) ? this.assets.simdCoreUrl : this.assets.plainCoreUrl;
     // The engine reports a failed start only to its error handler, and its own promise then never
-    // settles: the handler's failure wins the race instead.
+    // settles: the handler's failure wins the race instead. The engine gives no handle to a worker
+    // whose start failed, so that worker is left to end with the page.
     let failStart: (error: Error) => void = () => undefined;
     const startFailed = new Promise<never>((_resolve, reject) => {
       failStart = reject;
