@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { userFacingErrorMessage } from '../core/errors/user-facing-error-message';
 import type { DocumentPicker, DocumentTypeGroup } from '../platform/device/document-picker';
@@ -83,6 +84,34 @@ describe('decodeBusinessImportDocument', () => {
 
   it('lets broken UTF-8 after a UTF-8 mark reach the caller as the decoder failure', () => {
     expect(() => decode([0xef, 0xbb, 0xbf, 0xc6, 0x65])).toThrow(TypeError);
+  });
+
+  it('gives back any text written as UTF-16 of either order, cleaned as every text is', () => {
+    const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
+    fc.assert(
+      fc.property(fc.string({ unit: codeUnit, maxLength: 200 }), fc.boolean(), (text, littleEndian) => {
+        const cleaned = text.replaceAll('\u0000', '').replaceAll('\r\n', '\n').replaceAll('\r', '\n').trim();
+        const run = () => decode(utf16(text, littleEndian));
+        if (cleaned === '') expect(failureOf(run)).toBe(messages.empty);
+        else expect(run()).toBe(cleaned);
+      }),
+    );
+  });
+
+  it('answers any bytes with text or a sentence of its own (broken UTF-8 after its mark aside)', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
+        try {
+          expect(typeof decode(bytes)).toBe('string');
+        } catch (error) {
+          const afterUtf8Mark = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+          const expected = afterUtf8Mark
+            ? [BusinessImportDocumentException, TypeError]
+            : [BusinessImportDocumentException];
+          expect(expected.some((type) => error instanceof type)).toBe(true);
+        }
+      }),
+    );
   });
 
   it('is shown as its own sentence', () => {
