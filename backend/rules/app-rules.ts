@@ -8,6 +8,7 @@ import {
   unchangedOnUpdate,
   type AccountRuleOptions,
 } from './account-rules';
+import { createContactRules } from './contact-rules';
 import { createConversationRules } from './conversation-rules';
 import { createListingRules } from './listing-rules';
 import {
@@ -135,6 +136,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     },
     ...createListingRules(),
     ...createConversationRules(),
+    ...createContactRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

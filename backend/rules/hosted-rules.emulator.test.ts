@@ -33,6 +33,7 @@ import { emulatorHosts, notRunReason, splitHost } from '../../src/test-support/f
 import { allowEmulatorLatency } from '../../src/test-support/firebase/emulator-latency';
 import { entitlementAccountsCollection } from '../functions/entitlement-account-state';
 import { createAppDocumentEngine } from './app-document-engine';
+import { contactAccessCases } from './contact-access-cases';
 import { conversationAccessCases } from './conversation-access-cases';
 
 allowEmulatorLatency();
@@ -595,6 +596,7 @@ const ruleCases: readonly RuleCase[] = [
     allowed: false,
   },
   ...conversationAccessCases,
+  ...contactAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
