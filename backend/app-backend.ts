@@ -21,6 +21,7 @@ import {
 } from './http/place-search-routes';
 import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
+import { registerContactRequestTrigger } from './alerts/contact-request-trigger';
 import { DocumentWriteTriggers } from './alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
@@ -131,6 +132,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
   const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents());
   registerSavedSearchAlertTrigger(triggers, serverServices);
+  registerContactRequestTrigger(triggers, serverServices);
   const savedSearchDigests = new SavedSearchDigestJob(serverServices);
   savedSearchDigests.start();
   const documents: DocumentSocketServer = createDocumentSocketServer({

@@ -182,6 +182,133 @@ const shapes: readonly [string, () => Query][] = [
         orderBy('updatedAt', 'desc'),
       ),
   ],
+  [
+    'a participant’s conversations about one listing',
+    () =>
+      query(
+        collection(firestore, 'conversations'),
+        where('participants', 'array-contains', 'u1'),
+        where('listingId', '==', 'l1'),
+        orderBy('lastMessageAt', 'desc'),
+        limit(80),
+      ),
+  ],
+  [
+    'a participant’s conversations, newest first',
+    () =>
+      query(
+        collection(firestore, 'conversations'),
+        where('participants', 'array-contains', 'u1'),
+        orderBy('lastMessageAt', 'desc'),
+        limit(80),
+      ),
+  ],
+  [
+    'the inbox items, newest first',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxItems'),
+        orderBy('activityAtMs', 'desc'),
+        limit(40),
+      ),
+  ],
+  [
+    'the inbox items shared with one person',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxItems'),
+        where('otherUserId', '==', 'u2'),
+        orderBy('activityAtMs', 'desc'),
+        limit(40),
+      ),
+  ],
+  [
+    'the inbox items about one listing',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxItems'),
+        where('listingId', '==', 'l1'),
+        orderBy('activityAtMs', 'desc'),
+        limit(80),
+      ),
+  ],
+  [
+    'the inbox people by id',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxPeople'),
+        where(documentId(), 'in', ['u2', 'u3']),
+      ),
+  ],
+  [
+    'the contact requests of a pair',
+    () =>
+      query(
+        collection(firestore, 'contact_requests'),
+        where('requesterId', '==', 'u2'),
+        where('ownerId', '==', 'u1'),
+        limit(2),
+      ),
+  ],
+  [
+    'an owner’s pending contact requests',
+    () =>
+      query(
+        collection(firestore, 'contact_requests'),
+        where('ownerId', '==', 'u1'),
+        where('status', '==', 'pending'),
+        limit(80),
+      ),
+  ],
+  ...(['requesterId', 'ownerId'] as const).flatMap((side): [string, () => Query][] => [
+    [
+      `a participant’s contact requests by ${side}, newest first`,
+      () =>
+        query(
+          collection(firestore, 'contact_requests'),
+          where(side, '==', 'u1'),
+          orderBy('updatedAt', 'desc'),
+          limit(41),
+        ),
+    ],
+    [
+      `a participant’s active grants by ${side}, newest first`,
+      () =>
+        query(
+          collection(firestore, 'contact_grants'),
+          where(side, '==', 'u1'),
+          where('active', '==', true),
+          orderBy('updatedAt', 'desc'),
+          limit(41),
+        ),
+    ],
+  ]),
+  ...(
+    [
+      ['requesterId', 'ownerId'],
+      ['ownerId', 'requesterId'],
+    ] as const
+  ).map(([mine, theirs]): [string, () => Query] => [
+    `a permanent grant looked up from the ${mine === 'ownerId' ? 'owner' : 'requester'}’s side`,
+    () =>
+      query(
+        collection(firestore, 'contact_grants'),
+        where(mine, '==', 'u1'),
+        where(theirs, '==', 'u2'),
+        where('contactType', '==', 'phone'),
+        limit(1),
+      ),
+  ]),
+  [
+    'the notifications of one contact request',
+    () =>
+      query(
+        collection(firestore, 'notifications'),
+        where('userId', '==', 'u1'),
+        where('sourceId', '==', 'contact_u2_u1_phone'),
+        where('type', '==', 'contact_request'),
+      ),
+  ],
 ];
 
 describe('declared indexes', () => {

@@ -1,4 +1,5 @@
 import { registerAccountFunctions } from './account-functions';
+import { registerContactFunctions } from './contact-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
@@ -19,4 +20,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerListingFunctions(registry, services);
   registerPremiumPlacementFunctions(registry, services);
   registerSavedSearchFunctions(registry, services);
+  registerContactFunctions(registry, services);
 }

@@ -70,13 +70,24 @@ describe('the functions package', () => {
     try {
       const exported = functionExports(createHostedFunctions({ db, messaging: noMessaging }));
       expect(Object.keys(exported).sort()).toEqual(
-        [...registered, 'closeExpiredListings', 'sendSavedSearchDigests', 'onListingsWritten'].sort(),
+        [
+          ...registered,
+          'closeExpiredListings',
+          'sendSavedSearchDigests',
+          'onListingsWritten',
+          'onContactRequestsWritten',
+        ].sort(),
       );
       const trigger = (exported.onListingsWritten as { __endpoint: Record<string, unknown> }).__endpoint;
       expect(trigger.region).toEqual([functionsRegion]);
       expect(trigger.eventTrigger).toMatchObject({
         eventType: 'google.cloud.firestore.document.v1.written',
         eventFilterPathPatterns: { document: 'listings/{documentId}' },
+      });
+      const contactTrigger = (exported.onContactRequestsWritten as { __endpoint: Record<string, unknown> })
+        .__endpoint;
+      expect(contactTrigger.eventTrigger).toMatchObject({
+        eventFilterPathPatterns: { document: 'contact_requests/{documentId}' },
       });
       for (const name of registered) {
         const endpoint = (exported[name] as { __endpoint: Record<string, unknown> }).__endpoint;

@@ -8,6 +8,7 @@ import type { CloudFunction } from 'firebase-functions/v2';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import type { ScheduleFunction } from 'firebase-functions/v2/scheduler';
 import { convertFields } from '../../src/platform/backend/firestore/user-data-converter';
+import { registerContactRequestTrigger } from '../../backend/alerts/contact-request-trigger';
 import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
 import {
@@ -37,9 +38,13 @@ export const listingExpiryFunctionName = 'closeExpiredListings';
 /** The scheduled function that sends the daily saved-search digests. */
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
 
-/** The document trigger of a top-level collection: `listings` → `onListingsWritten`. */
+/**
+ * The document trigger of a top-level collection: `listings` → `onListingsWritten`,
+ * `contact_requests` → `onContactRequestsWritten`.
+ */
 export function documentTriggerName(collectionId: string): string {
-  return `on${collectionId.charAt(0).toUpperCase()}${collectionId.slice(1)}Written`;
+  const words = collectionId.split('_').filter((word) => word !== '');
+  return `on${words.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('')}Written`;
 }
 
 type DocumentWrittenEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined, { documentId: string }>;
@@ -103,14 +108,13 @@ export interface HostedFunctions {
  */
 function bindDocumentTriggers(services: ServerServices): Record<string, CloudFunction<DocumentWrittenEvent>> {
   const handlers = new Map<string, DocumentWriteHandler[]>();
-  registerSavedSearchAlertTrigger(
-    {
-      onDocumentWritten: (collectionId, handler) => {
-        handlers.set(collectionId, [...(handlers.get(collectionId) ?? []), handler]);
-      },
+  const collecting = {
+    onDocumentWritten: (collectionId: string, handler: DocumentWriteHandler) => {
+      handlers.set(collectionId, [...(handlers.get(collectionId) ?? []), handler]);
     },
-    services,
-  );
+  };
+  registerSavedSearchAlertTrigger(collecting, services);
+  registerContactRequestTrigger(collecting, services);
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
   for (const [collectionId, collectionHandlers] of handlers) {
     bound[documentTriggerName(collectionId)] = onDocumentWritten(
@@ -151,8 +155,9 @@ export function documentWriteEventOf(
 
 /**
  * The app's backend as Cloud Functions: every callable the local server registers, bound as a
- * callable of the same name running the same handler; its document triggers (saved-search alerts)
- * as Firestore triggers; the listing expiry job and the daily digests on a schedule.
+ * callable of the same name running the same handler; its document triggers (saved-search alerts,
+ * contact request notifications) as Firestore triggers; the listing expiry job and the daily
+ * digests on a schedule.
  */
 export function createHostedFunctions(options: HostedFunctionsOptions): HostedFunctions {
   const services = hostedServerServices(options);

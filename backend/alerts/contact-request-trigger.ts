@@ -1,0 +1,146 @@
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDocs,
+  query,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+} from '../../src/platform/backend/firestore';
+import type { ServerServices } from '../functions/server-services';
+import {
+  contactActionBodySuffix,
+  contactActionId,
+  contactActionTitle,
+  contactRequestsCollection,
+} from '../rules/contact-rules';
+import type { DocumentWriteEvent, DocumentWriteTriggers } from './document-write-triggers';
+import { notificationsCollection } from './saved-search-alert-writer';
+
+/** The notification type that tells an owner someone asks for their contact details. */
+export const contactRequestNotificationType = 'contact_request';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function createdAtMs(data: DocumentData, fallbackMs: number): number {
+  const createdAt: unknown = data.createdAt;
+  return createdAt instanceof Timestamp ? createdAt.toMillis() : fallbackMs;
+}
+
+/**
+ * The notification of one filing of a request. A replay of the same write names the same
+ * document; filing the request again (a new creation time) names a new one.
+ */
+export function contactRequestNotificationId(requestId: string, filedAtMs: number): string {
+  return `contact_request_${requestId}_${filedAtMs}`;
+}
+
+/** The write files a request: a new pending one, or the same id filed again after an answer or expiry. */
+function filesRequest(event: DocumentWriteEvent): boolean {
+  const { before, after } = event;
+  if (after === null || after.status !== 'pending') return false;
+  if (before === null || before.status !== 'pending') return true;
+  return createdAtMs(before, 0) !== createdAtMs(after, event.commitTimeMs);
+}
+
+/** Writes the owner's notification of a newly filed request, once per filing. */
+async function notifyOwner(
+  services: Pick<ServerServices, 'documents'>,
+  event: DocumentWriteEvent,
+): Promise<void> {
+  const after = event.after;
+  if (after === null) return;
+  const ownerId = text(after.ownerId);
+  const requesterId = text(after.requesterId);
+  if (ownerId === '' || requesterId === '' || ownerId === requesterId) return;
+  const documents = services.documents();
+  const reference = doc(
+    documents,
+    notificationsCollection,
+    contactRequestNotificationId(event.documentId, createdAtMs(after, event.commitTimeMs)),
+  );
+  const requesterName = text(after.requesterName) || 'Korisnik';
+  await runTransaction(documents, async (transaction) => {
+    if ((await transaction.get(reference)).exists()) return;
+    transaction.set(reference, {
+      userId: ownerId,
+      type: contactRequestNotificationType,
+      title: contactActionTitle(text(after.contactType)),
+      body: `${requesterName}${contactActionBodySuffix}`,
+      contactRequestId: event.documentId,
+      sourceCollection: contactRequestsCollection,
+      sourceId: event.documentId,
+      fromUserId: requesterId,
+      conversationId: text(after.conversationId),
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+      readAt: null,
+    });
+  });
+}
+
+/**
+ * A withdrawn request needs nothing more of its owner: their open contact action is completed and
+ * its notifications read. The requester's device cannot do it, as both are the owner's alone.
+ */
+async function closeForOwner(
+  services: Pick<ServerServices, 'documents'>,
+  event: DocumentWriteEvent,
+): Promise<void> {
+  const ownerId = text(event.after?.ownerId);
+  if (ownerId === '') return;
+  const documents = services.documents();
+  const action = doc(documents, 'user_actions', contactActionId(event.documentId, ownerId));
+  await runTransaction(documents, async (transaction) => {
+    const snapshot = await transaction.get(action);
+    const status: unknown = snapshot.get('status');
+    if (!snapshot.exists() || (status !== 'open' && status !== 'in_progress')) return;
+    transaction.update(action, {
+      status: 'completed',
+      completedAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
+  });
+  const notifications = await getDocs(
+    query(
+      collection(documents, notificationsCollection),
+      where('userId', '==', ownerId),
+      where('sourceId', '==', event.documentId),
+      where('type', '==', contactRequestNotificationType),
+    ),
+  );
+  for (const notification of notifications.docs) {
+    const readAt: unknown = notification.get('readAt');
+    if (readAt === null || readAt === undefined)
+      await updateDoc(notification.ref, { readAt: serverTimestamp() });
+  }
+}
+
+/** What a committed write of a contact request means for its owner. Safe to run again for one event. */
+export async function handleContactRequestWrite(
+  services: Pick<ServerServices, 'documents'>,
+  event: DocumentWriteEvent,
+): Promise<void> {
+  if (filesRequest(event)) {
+    await notifyOwner(services, event);
+    return;
+  }
+  if (event.before?.status === 'pending' && event.after?.status === 'withdrawn') {
+    await closeForOwner(services, event);
+  }
+}
+
+/** Binds the owner's notifications to every committed write of `contact_requests`. */
+export function registerContactRequestTrigger(
+  triggers: Pick<DocumentWriteTriggers, 'onDocumentWritten'>,
+  services: Pick<ServerServices, 'documents'>,
+): void {
+  triggers.onDocumentWritten(contactRequestsCollection, (event) =>
+    handleContactRequestWrite(services, event),
+  );
+}
