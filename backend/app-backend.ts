@@ -125,7 +125,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  const serverServices = createServerServices(engine, push);
+  const serverServices = createServerServices(engine, push, Date.now, limits);
   registerAppFunctions(functions, serverServices);
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
@@ -144,7 +144,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   const router = new HttpRouter();
   registerAuthRoutes(router, auth, limits);
   registerStorageRoutes(router, storage, resolveCaller);
-  registerFunctionRoutes(router, functions, resolveCaller, limits);
+  registerFunctionRoutes(router, functions, resolveCaller);
   registerPlaceSearchRoutes(
     router,
     new PlaceSearchProxy(options.placeSearch ?? { host: null, publicWebAddress: defaultPublicWebAddress }),
@@ -198,9 +198,14 @@ class DurableFunctionRegistry extends FunctionRegistry {
     super();
   }
 
-  override async call(name: string, data: unknown, caller: Caller): Promise<unknown> {
+  override async call(
+    name: string,
+    data: unknown,
+    caller: Caller,
+    clientAddress: string | null = null,
+  ): Promise<unknown> {
     try {
-      return await super.call(name, data, caller);
+      return await super.call(name, data, caller, clientAddress);
     } finally {
       await this.engine.whenDurable();
     }

@@ -1,5 +1,6 @@
 import { registerAccountFunctions } from './account-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
+import { CallRateLimiter } from './call-rate-limiter';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
@@ -11,6 +12,8 @@ import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
 export function registerAppFunctions(registry: FunctionRegistry, services: ServerServices): void {
+  // Every call spends from the caller's budgets before its handler runs, on both backends alike.
+  registry.limitCallsWith(new CallRateLimiter(services));
   registerDiagnosticsFunctions(registry, services);
   registerAdvertisingFunctions(registry, services);
   registerEntitlementFunctions(registry, services);

@@ -9,6 +9,7 @@ import {
   runTransaction,
   where,
 } from '../../src/platform/backend/firestore';
+import { sweepEndedRateLimitWindows } from '../functions/document-rate-limiter';
 import type { ServerServices } from '../functions/server-services';
 
 /** How often the server closes expired listings by default. */
@@ -63,9 +64,15 @@ export class ListingExpiryJob {
 
   /** Closes every listing expired by now; answers how many it closed. Overlapping calls share one run. */
   runOnce(): Promise<number> {
-    this.running ??= this.closeExpired().finally(() => {
-      this.running = null;
-    });
+    // The same periodic run drops the callables' rate-limit windows that have ended.
+    this.running ??= this.closeExpired()
+      .then(async (closed) => {
+        if (!this.stopped) await sweepEndedRateLimitWindows(this.services.documents(), this.services.now());
+        return closed;
+      })
+      .finally(() => {
+        this.running = null;
+      });
     return this.running;
   }
 

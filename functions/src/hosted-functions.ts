@@ -20,7 +20,10 @@ import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Firestore } from '../../src/platform/backend/firestore/firestore';
 import { callableCodeFor, toCallableError } from '../../src/platform/backend/functions/callable-error';
 import { FunctionRegistry } from '../../backend/functions/function-registry';
-import type { CallableHandler } from '../../backend/functions/function-registry';
+import type { CallableHandler, CallableOptions } from '../../backend/functions/function-registry';
+import { serverLimitsFromDocument, type ServerLimits } from '../../backend/server-settings';
+import { serverSettingsCollection } from '../../backend/rules/server-only-collections';
+import { doc, getDoc } from '../../src/platform/backend/firestore';
 import { registerAppFunctions } from '../../backend/functions/register-app-functions';
 import type { ServerServices } from '../../backend/functions/server-services';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
@@ -50,13 +53,42 @@ export interface HostedFunctionsOptions {
   readonly now?: () => number;
 }
 
-/** The handlers' services on the admin SDK: a fresh document API per call, over one admin instance. */
+/**
+ * The handlers' services on the admin SDK: a fresh document API per call, over one admin instance;
+ * the limits from the project's settings document, read again at most once a minute per instance.
+ */
 export function hostedServerServices(options: HostedFunctionsOptions): ServerServices {
   const database = new AdminDocumentDatabase(options.db);
+  const documents = (): Firestore => new Firestore(database);
+  const now = options.now ?? Date.now;
   return {
-    documents: () => new Firestore(database),
+    documents,
     push: new AdminPush(options.messaging, options.db),
-    now: options.now ?? Date.now,
+    now,
+    limits: cachedHostedLimits(documents, now),
+  };
+}
+
+/** The server-only document whose fields, named as `TAVELKO_LIMITS` names them, override the defaults. */
+export const hostedLimitsDocumentPath = `${serverSettingsCollection}/limits`;
+
+const limitsReadIntervalMs = 60_000;
+
+function cachedHostedLimits(documents: () => Firestore, now: () => number): () => Promise<ServerLimits> {
+  let cached: { readAtMs: number; limits: Promise<ServerLimits> } | null = null;
+  return () => {
+    const nowMs = now();
+    if (cached === null || nowMs - cached.readAtMs >= limitsReadIntervalMs) {
+      const reading = getDoc(doc(documents(), hostedLimitsDocumentPath)).then((snapshot) =>
+        serverLimitsFromDocument(snapshot.data()),
+      );
+      cached = { readAtMs: nowMs, limits: reading };
+      // A failed read is tried again by the next call rather than kept for a minute.
+      reading.catch(() => {
+        if (cached?.limits === reading) cached = null;
+      });
+    }
+    return cached.limits;
   };
 }
 
@@ -64,8 +96,8 @@ export function hostedServerServices(options: HostedFunctionsOptions): ServerSer
 class NamedFunctionRegistry extends FunctionRegistry {
   readonly names: string[] = [];
 
-  override register(name: string, handler: CallableHandler): this {
-    super.register(name, handler);
+  override register(name: string, handler: CallableHandler, options?: CallableOptions): this {
+    super.register(name, handler, options);
     this.names.push(name);
     return this;
   }
@@ -76,6 +108,24 @@ export function callerOf(request: Pick<CallableRequest, 'auth'>): Caller {
   const auth = request.auth;
   if (auth === undefined) return { kind: 'anonymous' };
   return { kind: 'user', uid: auth.uid, token: { ...auth.token } };
+}
+
+/**
+ * The address a call came from. The callable's request has passed Google's front end, which
+ * appends the address it saw to `X-Forwarded-For`: the last entry is that one, whatever a client
+ * wrote before it; without the header, the socket's.
+ */
+export function clientAddressOfRequest(request: {
+  readonly headers?: Readonly<Record<string, string | string[] | undefined>>;
+  readonly ip?: string | undefined;
+}): string | null {
+  const header = request.headers?.['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const address = forwarded.at(-1) ?? request.ip ?? '';
+  return address === '' ? null : address.slice(0, 100);
 }
 
 /** A handler's failure as the callable protocol's error, code for code. */
@@ -169,7 +219,12 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
   for (const name of registry.names) {
     callables[name] = onCall({ region: functionsRegion }, async (request: CallableRequest<unknown>) => {
       try {
-        return await registry.call(name, request.data, callerOf(request));
+        return await registry.call(
+          name,
+          request.data,
+          callerOf(request),
+          clientAddressOfRequest(request.rawRequest),
+        );
       } catch (error) {
         throw toHttpsError(error);
       }
