@@ -15,6 +15,7 @@ import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
 import {
+  defaultPublicWebAddress,
   PlaceSearchProxy,
   registerPlaceSearchRoutes,
   type PlaceSearchSettings,
@@ -82,8 +83,7 @@ export interface AppBackend {
   close(): void;
 }
 
-/** The product's public web address when the server names none. */
-export const defaultPublicWebAddress = 'https://tavelko.ba';
+export { defaultPublicWebAddress } from './http/place-search-routes';
 
 export function createAppBackend(options: AppBackendOptions): AppBackend {
   const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };

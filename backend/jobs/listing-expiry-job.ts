@@ -9,7 +9,7 @@ import {
   runTransaction,
   where,
 } from '../../src/platform/backend/firestore';
-import { sweepEndedRateLimitWindows } from '../functions/document-rate-limiter';
+import { sweepEndedServerDocuments } from './server-document-sweep';
 import type { ServerServices } from '../functions/server-services';
 
 /** How often the server closes expired listings by default. */
@@ -64,10 +64,10 @@ export class ListingExpiryJob {
 
   /** Closes every listing expired by now; answers how many it closed. Overlapping calls share one run. */
   runOnce(): Promise<number> {
-    // The same periodic run drops the callables' rate-limit windows that have ended.
+    // The same periodic run drops what the server keeps only for a while (rate-limit windows, cached answers).
     this.running ??= this.closeExpired()
       .then(async (closed) => {
-        if (!this.stopped) await sweepEndedRateLimitWindows(this.services.documents(), this.services.now());
+        if (!this.stopped) await sweepEndedServerDocuments(this.services.documents(), this.services.now());
         return closed;
       })
       .finally(() => {

@@ -40,6 +40,11 @@ const recordingMessaging = {
     });
   },
 };
+const testBucket = 'demo-tavelko.appspot.com';
+const noStorage = {
+  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
+  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+};
 const noMessaging = {
   send: () => Promise.reject(new Error('no push in these tests')),
   sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
@@ -68,9 +73,18 @@ describe('the functions package', () => {
     );
     const { app, db } = openApp();
     try {
-      const exported = functionExports(createHostedFunctions({ db, messaging: noMessaging }));
+      const exported = functionExports(
+        createHostedFunctions({ db, messaging: noMessaging, storage: noStorage, storageBucket: testBucket }),
+      );
       expect(Object.keys(exported).sort()).toEqual(
-        [...registered, 'closeExpiredListings', 'sendSavedSearchDigests', 'onListingsWritten'].sort(),
+        [
+          ...registered,
+          'closeExpiredListings',
+          'sendSavedSearchDigests',
+          'onListingsWritten',
+          'checkUploadedMedia',
+          'placeSearch',
+        ].sort(),
       );
       const trigger = (exported.onListingsWritten as { __endpoint: Record<string, unknown> }).__endpoint;
       expect(trigger.region).toEqual([functionsRegion]);
@@ -108,6 +122,8 @@ if (host === null) {
       functions = createHostedFunctions({
         db,
         messaging: recordingMessaging,
+        storage: noStorage,
+        storageBucket: testBucket,
         now: () => nowMs,
       });
     });

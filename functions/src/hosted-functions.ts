@@ -1,7 +1,9 @@
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import type { CallableFunction, CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
+import type { CallableFunction, CallableRequest, HttpsFunction } from 'firebase-functions/v2/https';
+import { onObjectFinalized } from 'firebase-functions/v2/storage';
+import type { StorageEvent } from 'firebase-functions/v2/storage';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import type { Change, DocumentSnapshot, FirestoreEvent } from 'firebase-functions/v2/firestore';
 import type { CloudFunction } from 'firebase-functions/v2';
@@ -29,6 +31,9 @@ import type { ServerServices } from '../../backend/functions/server-services';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
 import { AdminDocumentDatabase } from './admin-document-database';
 import { AdminPush } from './admin-push';
+import { DocumentPlaceSearchCache } from '../../backend/http/place-search-document-cache';
+import { PlaceSearchProxy, type PlaceSearchSettings } from '../../backend/http/place-search-routes';
+import { checkFinalizedObject, type StoredObjectAccess } from './photo-signature-trigger';
 import { fromAdminFields } from './admin-write-mapping';
 
 /** Where every function runs, next to the project's database. */
@@ -50,8 +55,20 @@ type DocumentWrittenEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined,
 export interface HostedFunctionsOptions {
   readonly db: AdminFirestore;
   readonly messaging: Pick<Messaging, 'send' | 'sendEachForMulticast'>;
+  /** The user media bucket's objects, for the photo signature trigger. */
+  readonly storage: StoredObjectAccess;
+  /** The bucket the trigger watches; by default the project's, as the runtime names it. */
+  readonly storageBucket?: string;
+  /** Where place searches go; without a host every search answers empty, as locally. */
+  readonly placeSearch?: PlaceSearchSettings & { readonly fetch?: typeof fetch };
   readonly now?: () => number;
 }
+
+/** The storage trigger that deletes user media whose bytes are not the image type they claim. */
+export const mediaSignatureFunctionName = 'checkUploadedMedia';
+
+/** The HTTPS function the hosting's `/place-search` is rewritten to. */
+export const placeSearchFunctionName = 'placeSearch';
 
 /**
  * The handlers' services on the admin SDK: a fresh document API per call, over one admin instance;
@@ -144,6 +161,8 @@ export interface HostedFunctions {
   readonly triggers: Readonly<Record<string, CloudFunction<DocumentWrittenEvent>>>;
   readonly closeExpiredListings: ScheduleFunction;
   readonly sendSavedSearchDigests: ScheduleFunction;
+  readonly checkUploadedMedia: CloudFunction<StorageEvent>;
+  readonly placeSearch: HttpsFunction;
 }
 
 /**
@@ -247,12 +266,57 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
       await new SavedSearchDigestJob(services).runOnce();
     },
   );
+  const checkUploadedMedia = onObjectFinalized(
+    {
+      region: functionsRegion,
+      ...(options.storageBucket === undefined ? {} : { bucket: options.storageBucket }),
+    },
+    async (event) => {
+      await checkFinalizedObject(event.data, options.storage);
+    },
+  );
   return {
     callables,
     triggers: bindDocumentTriggers(services),
     closeExpiredListings,
     sendSavedSearchDigests,
+    checkUploadedMedia,
+    placeSearch: bindPlaceSearch(services, options),
   };
+}
+
+/**
+ * The local server's place-search route as an HTTPS function: the same proxy (user agent, merged
+ * queries, timeout), its day of answers in server-only documents. One instance at most, so the
+ * search service's one request a second holds for the whole project as it does locally.
+ */
+function bindPlaceSearch(services: ServerServices, options: HostedFunctionsOptions): HttpsFunction {
+  const proxy = new PlaceSearchProxy({
+    host: options.placeSearch?.host ?? null,
+    publicWebAddress: options.placeSearch?.publicWebAddress ?? '',
+    cache: new DocumentPlaceSearchCache(() => services.documents()),
+    now: () => services.now(),
+    ...(options.placeSearch?.fetch === undefined ? {} : { fetch: options.placeSearch.fetch }),
+  });
+  return onRequest({ region: functionsRegion, maxInstances: 1 }, async (request, response) => {
+    if (request.method !== 'GET') {
+      response.status(405).json({ error: { code: 'invalid-argument', message: 'Only GET is answered.' } });
+      return;
+    }
+    const raw: unknown = request.query.q;
+    try {
+      const answer = await proxy.search(typeof raw === 'string' ? raw : '');
+      response.status(answer.status).json(answer.hits);
+    } catch (error) {
+      const failure =
+        error instanceof BackendError
+          ? error
+          : new BackendError('internal', 'The server could not complete the request.');
+      response
+        .status(failure.code === 'invalid-argument' ? 400 : 500)
+        .json({ error: { code: failure.code, message: failure.detail } });
+    }
+  });
 }
 
 /** What the package exports: each callable and trigger under its own name, and the scheduled jobs. */
@@ -263,6 +327,8 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     ...Object.entries(functions.triggers),
     [listingExpiryFunctionName, functions.closeExpiredListings],
     [savedSearchDigestFunctionName, functions.sendSavedSearchDigests],
+    [mediaSignatureFunctionName, functions.checkUploadedMedia],
+    [placeSearchFunctionName, functions.placeSearch],
   ];
   for (const [name, value] of entries) {
     if (Object.hasOwn(exported, name)) throw new Error(`Two functions are named ${name}.`);

@@ -17,6 +17,11 @@ import type { HostedFunctions } from './hosted-functions';
 const projectId = 'demo-tavelko-limits';
 const host = emulatorHosts().firestore;
 const fft = functionsTest({ projectId });
+const testBucket = 'demo-tavelko.appspot.com';
+const noStorage = {
+  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
+  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+};
 const noMessaging = {
   send: () => Promise.reject(new Error('no push in these tests')),
   sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
@@ -77,7 +82,13 @@ if (host === null) {
     const nowMs = Date.UTC(2030, 0, 1, 12, 0, 30);
 
     beforeAll(() => {
-      functions = createHostedFunctions({ db, messaging: noMessaging, now: () => nowMs });
+      functions = createHostedFunctions({
+        db,
+        messaging: noMessaging,
+        storage: noStorage,
+        storageBucket: testBucket,
+        now: () => nowMs,
+      });
     });
 
     function call(name: string, data: unknown, uid: string, address: string): Promise<unknown> {
