@@ -82,6 +82,7 @@ describe('the functions package', () => {
           'closeExpiredListings',
           'sendSavedSearchDigests',
           'onListingsWritten',
+          'onHandleClaimsWritten',
           'checkUploadedMedia',
           'placeSearch',
         ].sort(),

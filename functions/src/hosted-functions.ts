@@ -12,6 +12,7 @@ import type { ScheduleFunction } from 'firebase-functions/v2/scheduler';
 import { convertFields } from '../../src/platform/backend/firestore/user-data-converter';
 import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
+import { registerHandleClaimCapTrigger } from '../../backend/functions/handle-claim-cap-trigger';
 import {
   SavedSearchDigestJob,
   savedSearchDigestHour,
@@ -45,9 +46,10 @@ export const listingExpiryFunctionName = 'closeExpiredListings';
 /** The scheduled function that sends the daily saved-search digests. */
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
 
-/** The document trigger of a top-level collection: `listings` → `onListingsWritten`. */
+/** The document trigger of a top-level collection: `listings` → `onListingsWritten`, `handle_claims` → `onHandleClaimsWritten`. */
 export function documentTriggerName(collectionId: string): string {
-  return `on${collectionId.charAt(0).toUpperCase()}${collectionId.slice(1)}Written`;
+  const words = collectionId.split('_').map((word) => `${word.charAt(0).toUpperCase()}${word.slice(1)}`);
+  return `on${words.join('')}Written`;
 }
 
 type DocumentWrittenEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined, { documentId: string }>;
@@ -172,14 +174,14 @@ export interface HostedFunctions {
  */
 function bindDocumentTriggers(services: ServerServices): Record<string, CloudFunction<DocumentWrittenEvent>> {
   const handlers = new Map<string, DocumentWriteHandler[]>();
-  registerSavedSearchAlertTrigger(
-    {
-      onDocumentWritten: (collectionId, handler) => {
-        handlers.set(collectionId, [...(handlers.get(collectionId) ?? []), handler]);
-      },
+  const triggers = {
+    onDocumentWritten: (collectionId: string, handler: DocumentWriteHandler) => {
+      handlers.set(collectionId, [...(handlers.get(collectionId) ?? []), handler]);
     },
-    services,
-  );
+  };
+  registerSavedSearchAlertTrigger(triggers, services);
+  // Hosted only: the local rules refuse a claim past the cap before it is written.
+  registerHandleClaimCapTrigger(triggers, services);
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
   for (const [collectionId, collectionHandlers] of handlers) {
     bound[documentTriggerName(collectionId)] = onDocumentWritten(
