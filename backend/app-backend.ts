@@ -15,6 +15,7 @@ import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
 import {
+  defaultPublicWebAddress,
   PlaceSearchProxy,
   registerPlaceSearchRoutes,
   type PlaceSearchSettings,
@@ -83,8 +84,7 @@ export interface AppBackend {
   close(): void;
 }
 
-/** The product's public web address when the server names none. */
-export const defaultPublicWebAddress = 'https://tavelko.ba';
+export { defaultPublicWebAddress } from './http/place-search-routes';
 
 export function createAppBackend(options: AppBackendOptions): AppBackend {
   const limits: ServerLimits = { ...defaultServerLimits, ...options.limits };
@@ -126,7 +126,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  const serverServices = createServerServices(engine, push);
+  const serverServices = createServerServices(engine, push, Date.now, limits);
   registerAppFunctions(functions, serverServices);
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
@@ -146,7 +146,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   const router = new HttpRouter();
   registerAuthRoutes(router, auth, limits);
   registerStorageRoutes(router, storage, resolveCaller);
-  registerFunctionRoutes(router, functions, resolveCaller, limits);
+  registerFunctionRoutes(router, functions, resolveCaller);
   registerPlaceSearchRoutes(
     router,
     new PlaceSearchProxy(options.placeSearch ?? { host: null, publicWebAddress: defaultPublicWebAddress }),
@@ -200,9 +200,14 @@ class DurableFunctionRegistry extends FunctionRegistry {
     super();
   }
 
-  override async call(name: string, data: unknown, caller: Caller): Promise<unknown> {
+  override async call(
+    name: string,
+    data: unknown,
+    caller: Caller,
+    clientAddress: string | null = null,
+  ): Promise<unknown> {
     try {
-      return await super.call(name, data, caller);
+      return await super.call(name, data, caller, clientAddress);
     } finally {
       await this.engine.whenDurable();
     }

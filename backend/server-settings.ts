@@ -33,6 +33,12 @@ export interface ServerLimits {
   readonly callsPerAccountPerMinute: number;
   /** Callable calls per client address per minute, guests and accounts together. */
   readonly callsPerAddressPerMinute: number;
+  /** Phone lookups and recovery e-mail checks per account per minute, each callable its own budget. */
+  readonly accountLookupsPerAccountPerMinute: number;
+  /** Phone lookups per client address per minute, so fresh accounts from one client share one budget. */
+  readonly phoneLookupsPerAddressPerMinute: number;
+  /** Advertising telemetry batches per client address per hour, guests and accounts together. */
+  readonly telemetryBatchesPerAddressPerHour: number;
   /** Active handle claims one account may hold. */
   readonly maxHandleClaimsPerAccount: number;
   /** Push installations registered from one client address. */
@@ -55,6 +61,10 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   queuedPasswordHashes: 32,
   callsPerAccountPerMinute: 120,
   callsPerAddressPerMinute: 300,
+  accountLookupsPerAccountPerMinute: 20,
+  phoneLookupsPerAddressPerMinute: 40,
+  // One device sends a batch every two minutes at most; a household or office shares an address.
+  telemetryBatchesPerAddressPerHour: 300,
   maxHandleClaimsPerAccount: 5,
   maxPushInstallationsPerAddress: 20,
   pushInstallationIdleMs: 90 * 24 * 60 * 60 * 1000,
@@ -71,6 +81,9 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   queuedPasswordHashes: 10_000,
   callsPerAccountPerMinute: 100_000,
   callsPerAddressPerMinute: 100_000,
+  accountLookupsPerAccountPerMinute: 100_000,
+  phoneLookupsPerAddressPerMinute: 100_000,
+  telemetryBatchesPerAddressPerHour: 100_000,
   maxPushInstallationsPerAddress: 10_000,
 });
 
@@ -149,6 +162,22 @@ function listSetting(text: string): string[] {
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+}
+
+/**
+ * The default limits with those a stored settings document names replaced, as the hosted project
+ * keeps them: a field that names no limit or holds no number of at least 0 is passed over, so one
+ * mistyped setting does not stop every call.
+ */
+export function serverLimitsFromDocument(
+  fields: Readonly<Record<string, unknown>> | undefined,
+): ServerLimits {
+  const limits: Record<string, number> = { ...defaultServerLimits };
+  for (const [name, value] of Object.entries(fields ?? {})) {
+    if (!Object.hasOwn(defaultServerLimits, name)) continue;
+    if (typeof value === 'number' && Number.isFinite(value) && value >= 0) limits[name] = value;
+  }
+  return Object.freeze(limits as unknown as ServerLimits);
 }
 
 /** The default limits with those a JSON object names replaced; an unknown name or a bad number fails. */

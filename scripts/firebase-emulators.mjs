@@ -2,6 +2,8 @@
 // Starts and stops the Firebase emulators the tests of the hosted adapter use:
 //   node scripts/firebase-emulators.mjs start   starts them in the background, each on a free port, and
 //                                                writes their addresses to .data/firebase-emulators.env
+// A fixed port per emulator can be given instead (a shared machine confines each user to its own):
+// TAVELKO_EMULATOR_FIRESTORE_PORT, _AUTH_PORT, _FUNCTIONS_PORT, _HUB_PORT and _LOGGING_PORT.
 //   node scripts/firebase-emulators.mjs stop    stops what start started
 // The Firestore emulator is the jar of the machine image's Cloud SDK package, run directly on the
 // image's Java (the CLI insists on a newer Java and would download its own jar); the Auth emulator
@@ -55,6 +57,30 @@ async function freePorts(count) {
   } finally {
     await Promise.all(servers.map((server) => new Promise((resolveClose) => server.close(resolveClose))));
   }
+}
+
+/** The emulator's setting that fixes its port, as `TAVELKO_EMULATOR_<NAME>_PORT`. */
+function portSettingName(emulator) {
+  return `TAVELKO_EMULATOR_${emulator.toUpperCase()}_PORT`;
+}
+
+/**
+ * A port for each named emulator: the one its setting fixes, else a free one. A setting that is not
+ * a port number fails before anything starts.
+ */
+async function portsFor(emulators) {
+  const fixed = emulators.map((emulator) => {
+    const name = portSettingName(emulator);
+    const text = (process.env[name] ?? '').trim();
+    if (text === '') return null;
+    const port = Number(text);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+    }
+    return port;
+  });
+  const free = await freePorts(fixed.filter((port) => port === null).length);
+  return fixed.map((port) => port ?? free.shift());
 }
 
 async function waitForHttp(url, what, child) {
@@ -133,7 +159,7 @@ async function start() {
       'Firestore emulator: its jar (package google-cloud-cli-firestore-emulator) is not on this machine; the suites on it and on the Functions emulator are not run.',
     );
   } else {
-    const [port] = await freePorts(1);
+    const [port] = await portsFor(['firestore']);
     const child = launch(
       'java',
       [
@@ -166,7 +192,12 @@ async function start() {
     if (functionsReason !== null && state.env.FIRESTORE_EMULATOR_HOST !== undefined) {
       console.log(`Functions emulator: ${functionsReason}; the suites on it are not run.`);
     }
-    const [port, functionsPort, hubPort, loggingPort] = await freePorts(4);
+    const [port, functionsPort, hubPort, loggingPort] = await portsFor([
+      'auth',
+      'functions',
+      'hub',
+      'logging',
+    ]);
     // Inside the repository, so the functions' source can be named relative to it.
     const configDirectory = mkdtempSync(join(stateDirectory, 'firebase-emulators-'));
     const config = join(configDirectory, 'firebase.json');

@@ -4,7 +4,9 @@ import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import type { DocumentEngine } from '../engine/document-engine';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
-import { accountCallLimit, recoveryEmailReservationMs, registerAccountFunctions } from './account-functions';
+import { defaultServerLimits } from '../server-settings';
+import { recoveryEmailReservationMs, registerAccountFunctions } from './account-functions';
+import { CallRateLimiter, minuteMs } from './call-rate-limiter';
 import { FunctionRegistry } from './function-registry';
 import { createServerServices } from './server-services';
 
@@ -26,10 +28,9 @@ beforeEach(() => {
   nowMs = Date.UTC(2030, 0, 1);
   engine = createAppDocumentEngine();
   registry = new FunctionRegistry({ onInternalError: () => undefined });
-  registerAccountFunctions(
-    registry,
-    createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }, () => nowMs),
-  );
+  const services = createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }, () => nowMs);
+  registry.limitCallsWith(new CallRateLimiter(services));
+  registerAccountFunctions(registry, services);
 });
 
 function seed(path: string, fields: DocumentFields): void {
@@ -78,8 +79,10 @@ describe('lookupAccountByPhone', () => {
     expect((await failure(registry.call('lookupAccountByPhone', data, caller))).code).toBe(code);
   });
 
+  const lookupsPerAccount = defaultServerLimits.accountLookupsPerAccountPerMinute;
+
   it('limits each caller, and only that caller, until the window has passed', async () => {
-    for (let call = 0; call < accountCallLimit.calls; call += 1) {
+    for (let call = 0; call < lookupsPerAccount; call += 1) {
       await registry.call('lookupAccountByPhone', { phone: '+38761234567' }, alice);
     }
     const limited = await failure(registry.call('lookupAccountByPhone', { phone: '+38761234567' }, alice));
@@ -89,12 +92,31 @@ describe('lookupAccountByPhone', () => {
     ).resolves.toMatchObject({
       exists: true,
     });
-    nowMs += accountCallLimit.windowMs;
+    nowMs += minuteMs;
     await expect(
       registry.call('lookupAccountByPhone', { phone: '+38761234567' }, alice),
     ).resolves.toMatchObject({
       exists: true,
     });
+  });
+
+  it('limits lookups per client address too, across fresh accounts', async () => {
+    const perAddress = defaultServerLimits.phoneLookupsPerAddressPerMinute;
+    const lookup = (caller: Caller, address: string): Promise<unknown> =>
+      registry.call('lookupAccountByPhone', { phone: '+38761234567' }, caller, address);
+    // Each account stays far below its own budget; together they spend the address's.
+    for (let call = 0; call < perAddress; call += 1) {
+      await lookup(signedInAs(`fresh${Math.floor(call / 5)}`), '203.0.113.7');
+    }
+    expect((await failure(lookup(signedInAs('another'), '203.0.113.7'))).code).toBe('resource-exhausted');
+    await expect(lookup(signedInAs('another'), '198.51.100.2')).resolves.toMatchObject({ exists: true });
+  });
+
+  it('keeps the recovery e-mail check on a budget of its own', async () => {
+    for (let call = 0; call < lookupsPerAccount; call += 1) {
+      await registry.call('lookupAccountByPhone', { phone: '+38761234567' }, alice);
+    }
+    await expect(check(alice, 'ana@mail.ba')).resolves.toEqual({ available: true });
   });
 });
 

@@ -15,11 +15,9 @@ import {
 } from '../../src/platform/backend/firestore';
 import { PhoneNumberUtils } from '../../src/utils/phone-number-utils';
 import { phoneClaimsCollection, recoveryEmailClaimsCollection } from '../rules/account-rules';
+import { minuteMs, perAccount, perAddress } from './call-rate-limiter';
 import type { FunctionRegistry } from './function-registry';
 import { requireSignedIn, type ServerServices } from './server-services';
-
-/** Calls one signed-in caller may make to each account callable per window; lookups must not become a directory. */
-export const accountCallLimit = { calls: 20, windowMs: 60_000 } as const;
 
 /**
  * How long an address checked during sign-up stays held for that account before the account's
@@ -31,47 +29,63 @@ const emailPattern = /^[^@\s/]+@[^@\s/]+\.[^@\s/]+$/;
 
 /** Registers `lookupAccountByPhone` and `checkRecoveryEmailAvailability`. */
 export function registerAccountFunctions(registry: FunctionRegistry, services: ServerServices): void {
-  const limiter = new CallRateLimiter(accountCallLimit.calls, accountCallLimit.windowMs, () =>
-    services.now(),
+  registry.register(
+    'lookupAccountByPhone',
+    async (data, { caller }) => {
+      requireSignedIn(caller);
+      const phone = PhoneNumberUtils.normalizeBih(requiredText(data, 'phone'));
+      if (phone === null) return { exists: false, userId: '' };
+      // The server's claim names the one account that signs in with the number; private phone
+      // documents are the owners' own and cannot make a number belong to anyone.
+      const claim = await getDoc(doc(services.documents(), phoneClaimsCollection, phone));
+      const ownerId: unknown = claim.get('ownerId');
+      if (typeof ownerId !== 'string' || ownerId.trim() === '') return { exists: false, userId: '' };
+      return { exists: true, userId: ownerId.trim() };
+    },
+    {
+      // Lookups must not become a directory: per account, and per address so that fresh accounts
+      // from one client share a budget.
+      rateLimits: (context, limits) => [
+        ...perAccount(context, 'accountLookupsPerAccountPerMinute', limits, minuteMs),
+        ...perAddress(context, 'phoneLookupsPerAddressPerMinute', limits, minuteMs),
+      ],
+    },
   );
 
-  registry.register('lookupAccountByPhone', async (data, { caller }) => {
-    const uid = requireSignedIn(caller);
-    limiter.take(`lookup:${uid}`);
-    const phone = PhoneNumberUtils.normalizeBih(requiredText(data, 'phone'));
-    if (phone === null) return { exists: false, userId: '' };
-    // The server's claim names the one account that signs in with the number; private phone
-    // documents are the owners' own and cannot make a number belong to anyone.
-    const claim = await getDoc(doc(services.documents(), phoneClaimsCollection, phone));
-    const ownerId: unknown = claim.get('ownerId');
-    if (typeof ownerId !== 'string' || ownerId.trim() === '') return { exists: false, userId: '' };
-    return { exists: true, userId: ownerId.trim() };
-  });
-
-  registry.register('checkRecoveryEmailAvailability', async (data, { caller }) => {
-    const uid = requireSignedIn(caller);
-    limiter.take(`email:${uid}`);
-    const email = requiredText(data, 'email').trim().toLowerCase();
-    if (email.length > 254 || !emailPattern.test(email)) {
-      throw new BackendError('invalid-argument', 'email is not an e-mail address.', 'functions');
-    }
-    const save = isMap(data) && data.save === true;
-    const documents = services.documents();
-    // Private e-mails are written only for addresses their owner holds, so a match is an account using it.
-    const inUse = await getDocs(
-      query(collection(documents, 'private_emails'), where('emailLower', '==', email), limit(5)),
-    );
-    if (inUse.docs.some((document) => document.id !== uid)) {
-      return save ? { available: false, saved: false } : { available: false };
-    }
-    const taken = await takeAddress(
-      documents,
-      { uid, signInAddress: signInAddressOf(caller), email, save },
-      services.now(),
-    );
-    if (!save) return { available: taken };
-    return { available: taken, saved: taken };
-  });
+  registry.register(
+    'checkRecoveryEmailAvailability',
+    async (data, { caller }) => {
+      const uid = requireSignedIn(caller);
+      const email = requiredText(data, 'email').trim().toLowerCase();
+      if (email.length > 254 || !emailPattern.test(email)) {
+        throw new BackendError('invalid-argument', 'email is not an e-mail address.', 'functions');
+      }
+      const save = isMap(data) && data.save === true;
+      const documents = services.documents();
+      // Private e-mails are written only for addresses their owner holds, so a match is an account using it.
+      const inUse = await getDocs(
+        query(collection(documents, 'private_emails'), where('emailLower', '==', email), limit(5)),
+      );
+      if (inUse.docs.some((document) => document.id !== uid)) {
+        return save ? { available: false, saved: false } : { available: false };
+      }
+      const taken = await takeAddress(
+        documents,
+        { uid, signInAddress: signInAddressOf(caller), email, save },
+        services.now(),
+      );
+      if (!save) return { available: taken };
+      return { available: taken, saved: taken };
+    },
+    {
+      rateLimits: (context, limits) =>
+        perAccount(context, 'accountLookupsPerAccountPerMinute', limits, minuteMs).map((check) => ({
+          ...check,
+          // Its own budget, apart from the phone lookups'.
+          name: 'accountLookupsPerAccountPerMinute:recoveryEmail',
+        })),
+    },
+  );
 }
 
 interface AddressRequest {
@@ -178,26 +192,4 @@ function requiredText(data: unknown, field: string): string {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-/** A sliding window of call times per key, in memory: the local backend is one process. */
-class CallRateLimiter {
-  private readonly calls = new Map<string, number[]>();
-
-  constructor(
-    private readonly maxCalls: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  take(key: string): void {
-    const now = this.now();
-    const recent = (this.calls.get(key) ?? []).filter((time) => now - time < this.windowMs);
-    if (recent.length >= this.maxCalls) {
-      this.calls.set(key, recent);
-      throw new BackendError('resource-exhausted', 'Too many requests. Try again later.', 'functions');
-    }
-    recent.push(now);
-    this.calls.set(key, recent);
-  }
 }

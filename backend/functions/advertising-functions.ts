@@ -1,5 +1,6 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { doc, increment, runTransaction, serverTimestamp } from '../../src/platform/backend/firestore';
+import { hourMs, perAddress } from './call-rate-limiter';
 import type { FunctionRegistry } from './function-registry';
 import type { ServerServices } from './server-services';
 
@@ -94,39 +95,47 @@ function utcDay(ms: number): string {
  * under its operation id, so a batch sent again after a lost answer changes nothing.
  */
 export function registerAdvertisingFunctions(registry: FunctionRegistry, services: ServerServices): void {
-  registry.register('submitAdvertisingTelemetry', async (data, { caller }) => {
-    const batch = parseAdvertisingTelemetrySubmission(data);
-    const documents = services.documents();
-    const batchReference = doc(documents, 'advertising_telemetry_batches', batch.operationId);
-    const day = utcDay(services.now());
-    const totalsReference = doc(
-      documents,
-      'advertising_telemetry_daily',
-      `${day}_${batch.environment}_${batch.platform}`,
-    );
-    const duplicate = await runTransaction(documents, async (transaction) => {
-      if ((await transaction.get(batchReference)).exists()) return true;
-      transaction.set(batchReference, {
-        ...batch,
-        submittedBy: caller.kind === 'user' ? caller.uid : null,
-        receivedAt: serverTimestamp(),
-      });
-      transaction.set(
-        totalsReference,
-        {
-          day,
-          environment: batch.environment,
-          platform: batch.platform,
-          batchCount: increment(1),
-          counts: Object.fromEntries(
-            Object.entries(batch.counts).map(([name, count]) => [name, increment(count)]),
-          ),
-          updatedAt: serverTimestamp(),
-        },
-        { merge: true },
+  registry.register(
+    'submitAdvertisingTelemetry',
+    async (data, { caller }) => {
+      const batch = parseAdvertisingTelemetrySubmission(data);
+      const documents = services.documents();
+      const batchReference = doc(documents, 'advertising_telemetry_batches', batch.operationId);
+      const day = utcDay(services.now());
+      const totalsReference = doc(
+        documents,
+        'advertising_telemetry_daily',
+        `${day}_${batch.environment}_${batch.platform}`,
       );
-      return false;
-    });
-    return { accepted: true, duplicate };
-  });
+      const duplicate = await runTransaction(documents, async (transaction) => {
+        if ((await transaction.get(batchReference)).exists()) return true;
+        transaction.set(batchReference, {
+          ...batch,
+          submittedBy: caller.kind === 'user' ? caller.uid : null,
+          receivedAt: serverTimestamp(),
+        });
+        transaction.set(
+          totalsReference,
+          {
+            day,
+            environment: batch.environment,
+            platform: batch.platform,
+            batchCount: increment(1),
+            counts: Object.fromEntries(
+              Object.entries(batch.counts).map(([name, count]) => [name, increment(count)]),
+            ),
+            updatedAt: serverTimestamp(),
+          },
+          { merge: true },
+        );
+        return false;
+      });
+      return { accepted: true, duplicate };
+    },
+    {
+      // Guests send batches too, and each is stored: bounded per address, where no account is.
+      rateLimits: (context, limits) =>
+        perAddress(context, 'telemetryBatchesPerAddressPerHour', limits, hourMs),
+    },
+  );
 }

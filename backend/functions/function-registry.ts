@@ -2,9 +2,28 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { toCallableError } from '../../src/platform/backend/functions/callable-error';
 import type { CallableInvoker } from '../../src/platform/backend/functions/functions-transport';
+import type { ServerLimits } from '../server-settings';
+import type { RateLimitCheck } from './document-rate-limiter';
 
 export interface CallableContext {
   readonly caller: Caller;
+  /** Where the call came from, for per-address limits; null for a caller in the server's process. */
+  readonly clientAddress: string | null;
+}
+
+/** The budgets one call of a callable spends besides the calls every callable counts. */
+export type DeclaredRateLimits = (
+  context: CallableContext,
+  limits: ServerLimits,
+) => readonly RateLimitCheck[];
+
+export interface CallableOptions {
+  readonly rateLimits?: DeclaredRateLimits;
+}
+
+/** Admits a call or refuses it with `resource-exhausted` before its handler runs. */
+export interface CallLimiter {
+  admit(context: CallableContext, declared: DeclaredRateLimits | undefined): Promise<void>;
 }
 
 /**
@@ -24,7 +43,8 @@ const functionNamePattern = /^[A-Za-z][A-Za-z0-9_-]{0,99}$/;
 
 /** The callable functions by name. Handlers run as the server, so no client access rule binds them. */
 export class FunctionRegistry implements CallableInvoker {
-  private readonly handlers = new Map<string, CallableHandler>();
+  private readonly handlers = new Map<string, { handler: CallableHandler; options: CallableOptions }>();
+  private limiter: CallLimiter | null = null;
   private readonly handlerTimeoutMs: number;
   private readonly onInternalError: (name: string, error: unknown) => void;
 
@@ -40,10 +60,16 @@ export class FunctionRegistry implements CallableInvoker {
       });
   }
 
-  register(name: string, handler: CallableHandler): this {
+  register(name: string, handler: CallableHandler, options: CallableOptions = {}): this {
     if (!functionNamePattern.test(name)) throw new Error(`"${name}" is not a callable function name.`);
     if (this.handlers.has(name)) throw new Error(`The callable function ${name} is already registered.`);
-    this.handlers.set(name, handler);
+    this.handlers.set(name, { handler, options });
+    return this;
+  }
+
+  /** Every later call is admitted by `limiter` first, unknown names included. */
+  limitCallsWith(limiter: CallLimiter): this {
+    this.limiter = limiter;
     return this;
   }
 
@@ -52,15 +78,31 @@ export class FunctionRegistry implements CallableInvoker {
   }
 
   /** Runs a handler; every failure comes out as a functions BackendError with a callable code. */
-  async call(name: string, data: unknown, caller: Caller): Promise<unknown> {
-    const handler = this.handlers.get(name);
-    if (handler === undefined) {
+  async call(
+    name: string,
+    data: unknown,
+    caller: Caller,
+    clientAddress: string | null = null,
+  ): Promise<unknown> {
+    const registered = this.handlers.get(name);
+    const context: CallableContext = { caller, clientAddress };
+    if (this.limiter !== null) {
+      try {
+        await this.limiter.admit(context, registered?.options.rateLimits);
+      } catch (error) {
+        if (error instanceof BackendError) throw toCallableError(error);
+        this.onInternalError(name, error);
+        throw new BackendError('internal', 'The function failed.', 'functions');
+      }
+    }
+    if (registered === undefined) {
       throw new BackendError(
         'not-found',
         `No callable function is named "${name.slice(0, 100)}".`,
         'functions',
       );
     }
+    const { handler } = registered;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(
@@ -69,7 +111,7 @@ export class FunctionRegistry implements CallableInvoker {
       );
     });
     try {
-      const answer = await Promise.race([Promise.resolve().then(() => handler(data, { caller })), deadline]);
+      const answer = await Promise.race([Promise.resolve().then(() => handler(data, context)), deadline]);
       return jsonValueOf(answer);
     } catch (error) {
       if (error instanceof BackendError) throw toCallableError(error);

@@ -5,8 +5,7 @@ import type { CallableErrorCode } from '../../src/platform/backend/functions/cal
 import { callableCodeFor, toCallableError } from '../../src/platform/backend/functions/callable-error';
 import type { HttpRouter } from '../http/http-router';
 import { bearerToken, readJsonObject, sendJson } from '../http/json-http';
-import { clientAddressOf, RateLimiter } from '../http/rate-limiter';
-import type { ServerLimits } from '../server-settings';
+import { clientAddressOf } from '../http/rate-limiter';
 import type { FunctionRegistry } from './function-registry';
 
 /** HTTP status of each callable code, as the hosted callable protocol answers them. */
@@ -39,30 +38,15 @@ export function registerFunctionRoutes(
   router: HttpRouter,
   registry: FunctionRegistry,
   resolveCaller: (idToken: string | null) => Caller,
-  limits: Pick<ServerLimits, 'callsPerAccountPerMinute' | 'callsPerAddressPerMinute'> = {
-    callsPerAccountPerMinute: Infinity,
-    callsPerAddressPerMinute: Infinity,
-  },
-  now: () => number = Date.now,
 ): void {
-  // Per address as well as per account: fresh free accounts from one client share one budget.
-  const calls = new RateLimiter(60_000, now);
   router.add('POST', '/functions/:name', async (request, response, params) => {
     try {
       const caller = resolveCaller(bearerToken(request));
-      const withinAddress = calls.take(
-        `address:${clientAddressOf(request)}`,
-        limits.callsPerAddressPerMinute,
-      );
-      const withinAccount =
-        caller.kind !== 'user' || calls.take(`user:${caller.uid}`, limits.callsPerAccountPerMinute);
-      if (!withinAddress || !withinAccount) {
-        throw new BackendError('resource-exhausted', 'Too many calls. Try again in a minute.', 'functions');
-      }
       const body = await readJsonObject(request);
       if (!('data' in body))
         throw new BackendError('invalid-argument', 'The request has no "data".', 'functions');
-      const result = await registry.call(params.name ?? '', body.data, caller);
+      // The registry counts the call against the caller's account and address.
+      const result = await registry.call(params.name ?? '', body.data, caller, clientAddressOf(request));
       sendJson(response, 200, { result });
     } catch (error) {
       sendCallableError(response, error);

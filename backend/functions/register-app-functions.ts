@@ -1,6 +1,7 @@
 import { registerAccountFunctions } from './account-functions';
 import { registerContactFunctions } from './contact-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
+import { CallRateLimiter } from './call-rate-limiter';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
@@ -12,6 +13,8 @@ import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
 export function registerAppFunctions(registry: FunctionRegistry, services: ServerServices): void {
+  // Every call spends from the caller's budgets before its handler runs, on both backends alike.
+  registry.limitCallsWith(new CallRateLimiter(services));
   registerDiagnosticsFunctions(registry, services);
   registerAdvertisingFunctions(registry, services);
   registerEntitlementFunctions(registry, services);

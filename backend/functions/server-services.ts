@@ -5,6 +5,7 @@ import type { DocumentEngine } from '../engine/document-engine';
 import type { PushService } from '../messaging/push-service';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { PushMessage } from '../../src/platform/backend/messaging/push-protocol';
+import { defaultServerLimits, type ServerLimits } from '../server-settings';
 
 const serverCaller: Caller = { kind: 'server' };
 
@@ -28,14 +29,18 @@ export interface ServerServices {
   readonly push: ServerPush;
   /** Milliseconds since the epoch. */
   now(): number;
+  /** The limits callables count against: the server's settings locally, a stored document hosted. */
+  limits(): Promise<ServerLimits>;
 }
 
 export function createServerServices(
   engine: DocumentEngine,
   push: Pick<PushService, 'sendToUser' | 'sendToToken'>,
   now: () => number = Date.now,
+  limits: ServerLimits = defaultServerLimits,
 ): ServerServices {
   return {
+    limits: () => Promise.resolve(limits),
     documents: () =>
       new Firestore(
         new LocalDocumentClient(new InProcessTransport(engine, { callerProvider: () => serverCaller })),

@@ -4,6 +4,9 @@ import { LocationIdentifiers } from '../../src/core/location/location-identifier
 import type { HttpRouter } from './http-router';
 import { sendJson } from './json-http';
 
+/** The product's public web address when the server names none. */
+export const defaultPublicWebAddress = 'https://tavelko.ba';
+
 /** Where place searches go and how the app names itself there. */
 export interface PlaceSearchSettings {
   /** Origin of the place search service (scheme, host and port); null answers every search empty. */
@@ -12,7 +15,21 @@ export interface PlaceSearchSettings {
   readonly publicWebAddress: string;
 }
 
+/** An answer kept for its query's key, with when it was fetched. */
+export interface CachedPlaceSearchAnswer {
+  readonly answer: PlaceSearchAnswer;
+  readonly storedAt: number;
+}
+
+/** Where answers are kept for a day: in memory locally, in server-only documents on the hosted project. */
+export interface PlaceSearchCache {
+  read(key: string): Promise<CachedPlaceSearchAnswer | null>;
+  write(key: string, entry: CachedPlaceSearchAnswer): Promise<void>;
+}
+
 export interface PlaceSearchProxyOptions extends PlaceSearchSettings {
+  /** The answers' cache; by default the most recent answers in memory. */
+  readonly cache?: PlaceSearchCache;
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
@@ -25,7 +42,8 @@ const upstreamTimeoutMs = 12_000;
 const maximumQueryLength = 256;
 const maximumAnswerBytes = 256 * 1024;
 const maximumCachedAnswers = 256;
-const answerLifetimeMs = 24 * 60 * 60 * 1000;
+/** How long an answer is served from the cache. */
+export const placeSearchAnswerLifetimeMs = 24 * 60 * 60 * 1000;
 
 /** The answer the route sends: an HTTP status and a JSON list of at most one hit. */
 export interface PlaceSearchAnswer {
@@ -46,10 +64,7 @@ export class PlaceSearchProxy {
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly answers = new Map<
-    string,
-    { readonly answer: PlaceSearchAnswer; readonly storedAt: number }
-  >();
+  private readonly cache: PlaceSearchCache;
   private readonly inFlight = new Map<string, Promise<PlaceSearchAnswer>>();
   private nextSlotAt = Number.NEGATIVE_INFINITY;
 
@@ -59,6 +74,7 @@ export class PlaceSearchProxy {
     this.fetch = options.fetch ?? globalThis.fetch;
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.cache = options.cache ?? new MemoryPlaceSearchCache();
   }
 
   search(rawQuery: string): Promise<PlaceSearchAnswer> {
@@ -68,21 +84,27 @@ export class PlaceSearchProxy {
     }
     if (query === '' || this.host === null) return Promise.resolve(noHits);
     const key = LocationIdentifiers.searchKey(query);
-    const cached = this.answers.get(key);
-    if (cached !== undefined && this.now() - cached.storedAt < answerLifetimeMs)
-      return Promise.resolve(cached.answer);
+    // The same query asked again while it is being answered shares that answer.
     const running = this.inFlight.get(key);
     if (running !== undefined) return running;
-    const request = this.ask(this.host, query).then((answer) => {
-      if (answer.status === 200) this.remember(key, answer);
-      return answer;
-    });
+    const request = this.answer(this.host, key, query);
     const settle = (): void => {
       if (this.inFlight.get(key) === request) this.inFlight.delete(key);
     };
     request.then(settle, settle);
     this.inFlight.set(key, request);
     return request;
+  }
+
+  private async answer(host: URL, key: string, query: string): Promise<PlaceSearchAnswer> {
+    // A cache that cannot be read or written only costs a request to the service.
+    const cached = await this.cache.read(key).catch(() => null);
+    if (cached !== null && this.now() - cached.storedAt < placeSearchAnswerLifetimeMs) return cached.answer;
+    const answer = await this.ask(host, query);
+    if (answer.status === 200) {
+      await this.cache.write(key, { answer, storedAt: this.now() }).catch(() => undefined);
+    }
+    return answer;
   }
 
   private async ask(host: URL, query: string): Promise<PlaceSearchAnswer> {
@@ -123,15 +145,25 @@ export class PlaceSearchProxy {
     this.nextSlotAt = at + minimumRequestIntervalMs;
     if (at > now) await this.sleep(at - now);
   }
+}
 
-  private remember(key: string, answer: PlaceSearchAnswer): void {
+/** The most recent answers in memory, the oldest dropped first: the local server is one process. */
+class MemoryPlaceSearchCache implements PlaceSearchCache {
+  private readonly answers = new Map<string, CachedPlaceSearchAnswer>();
+
+  read(key: string): Promise<CachedPlaceSearchAnswer | null> {
+    return Promise.resolve(this.answers.get(key) ?? null);
+  }
+
+  write(key: string, entry: CachedPlaceSearchAnswer): Promise<void> {
     this.answers.delete(key);
-    this.answers.set(key, { answer, storedAt: this.now() });
+    this.answers.set(key, entry);
     while (this.answers.size > maximumCachedAnswers) {
       const oldest = this.answers.keys().next();
       if (oldest.done === true) break;
       this.answers.delete(oldest.value);
     }
+    return Promise.resolve();
   }
 }
 

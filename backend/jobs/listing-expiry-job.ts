@@ -9,6 +9,7 @@ import {
   runTransaction,
   where,
 } from '../../src/platform/backend/firestore';
+import { sweepEndedServerDocuments } from './server-document-sweep';
 import type { ServerServices } from '../functions/server-services';
 
 /** How often the server closes expired listings by default. */
@@ -63,9 +64,15 @@ export class ListingExpiryJob {
 
   /** Closes every listing expired by now; answers how many it closed. Overlapping calls share one run. */
   runOnce(): Promise<number> {
-    this.running ??= this.closeExpired().finally(() => {
-      this.running = null;
-    });
+    // The same periodic run drops what the server keeps only for a while (rate-limit windows, cached answers).
+    this.running ??= this.closeExpired()
+      .then(async (closed) => {
+        if (!this.stopped) await sweepEndedServerDocuments(this.services.documents(), this.services.now());
+        return closed;
+      })
+      .finally(() => {
+        this.running = null;
+      });
     return this.running;
   }
 

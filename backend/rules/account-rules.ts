@@ -7,6 +7,8 @@ import {
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
 import { privateAccountFields } from '../../src/models/private-account-fields';
+import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
+import type { AccessRequest } from '../engine/access-rules';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import {
   allOf,
@@ -179,11 +181,38 @@ export const profileHandleBackedByClaim: RulePredicate = (context) => {
   return claim?.ownerId === context.uid && claim.status === 'active' && claim.handle === handle;
 };
 
-/** The caller holds fewer active claims than the cap, so one more keeps within it. */
-function belowClaimCap(cap: number): RulePredicate {
-  return (context) =>
-    context.uid !== null &&
-    context.countDocuments('handle_claims', { ownerId: context.uid, status: 'active' }) < cap;
+function activeClaimOf(uid: string, claim: StoredDocument | null): boolean {
+  return claim?.fields.ownerId === uid && claim.fields.status === 'active';
+}
+
+/**
+ * The claims each commit has had checked so far, with whether each was the caller's active claim
+ * before the commit. The engine checks a commit's writes one after the other with one `after` view
+ * of the state the commit leaves, so the last claim of a commit is checked knowing all the others.
+ */
+const claimsCheckedInCommit = new WeakMap<NonNullable<AccessRequest['after']>, Map<string, boolean>>();
+
+/**
+ * The caller holds no more active claims than the cap once the commit is applied: the stored ones
+ * and those the same commit adds, so one commit cannot claim past the cap either.
+ */
+function withinClaimCap(cap: number): RulePredicate {
+  return (context) => {
+    const uid = context.uid;
+    if (uid === null) return false;
+    const stored = context.countDocuments('handle_claims', { ownerId: uid, status: 'active' });
+    const { after, path, existing } = context.request;
+    if (after === undefined) return stored < cap;
+    const checked = claimsCheckedInCommit.get(after) ?? new Map<string, boolean>();
+    claimsCheckedInCommit.set(after, checked);
+    // A second write of the same claim in the commit sees the first one's result as `existing`.
+    if (!checked.has(path)) checked.set(path, activeClaimOf(uid, existing));
+    let active = stored;
+    for (const [claimPath, wasActive] of checked) {
+      active += (activeClaimOf(uid, after(claimPath)) ? 1 : 0) - (wasActive ? 1 : 0);
+    }
+    return active <= cap;
+  };
 }
 
 /** The account rules: private documents, sign-in links and handle claims. */
@@ -196,8 +225,8 @@ export function createAccountRules(settings: Partial<AccountRuleOptions> = {}): 
       allow: {
         get: anyone,
         list: signedIn,
-        create: allOf(activeClaimForCaller, belowClaimCap(options.maxHandleClaimsPerAccount)),
-        update: allOf(claimIsFree, activeClaimForCaller, belowClaimCap(options.maxHandleClaimsPerAccount)),
+        create: allOf(activeClaimForCaller, withinClaimCap(options.maxHandleClaimsPerAccount)),
+        update: allOf(claimIsFree, activeClaimForCaller, withinClaimCap(options.maxHandleClaimsPerAccount)),
       },
     },
     {

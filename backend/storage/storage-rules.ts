@@ -28,6 +28,9 @@ export const maxImageBytes = 15 * 1024 * 1024;
 /** Listing photos are compressed on the device before upload; the app refuses anything larger. */
 export const maxListingImageBytes = 8 * 1024 * 1024;
 
+/** How many of an object's first bytes the signature check reads. */
+export const signatureByteCount = 16;
+
 /** Top-level folders whose second segment is the owning user's id, with the largest image each takes. */
 const maxBytesByOwnerFolder: Readonly<Record<string, number>> = {
   // Avatars are resized on the device before upload; nothing near the general limit is legitimate.
@@ -35,6 +38,9 @@ const maxBytesByOwnerFolder: Readonly<Record<string, number>> = {
   listing_images: maxListingImageBytes,
   business_media: maxImageBytes,
 };
+
+/** The folders of user media, whose objects must all be images of an allowed type. */
+export const userMediaFolders: readonly string[] = Object.keys(maxBytesByOwnerFolder);
 
 /**
  * The app's storage rules: user media folders are readable by signed-in users and writable only by
@@ -60,8 +66,28 @@ function isAllowedImage(incoming: IncomingStorageObject, maxBytes: number): bool
   return allowedImageContentTypes.includes(mediaType) && incoming.size <= maxBytes;
 }
 
+/** The media type a content type names, without parameters, in lower case; empty for none. */
+export function mediaTypeOfContentType(contentType: string | null | undefined): string {
+  return contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
 function mediaTypeOf(incoming: IncomingStorageObject): string {
-  return incoming.contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mediaTypeOfContentType(incoming.contentType);
+}
+
+/**
+ * Whether a stored user-media object is what it claims: an allowed image type whose first bytes
+ * are that type's. The hosted project's storage trigger asks this of every finished upload in the
+ * user media folders (storage rules there cannot read bytes); objects elsewhere are not judged.
+ */
+export function storedMediaIsGenuine(
+  name: string,
+  contentType: string | null | undefined,
+  leadingBytes: Uint8Array,
+): boolean {
+  const folder = name.split('/')[0] ?? '';
+  if (!userMediaFolders.includes(folder)) return true;
+  return signatureMatches(leadingBytes, mediaTypeOfContentType(contentType));
 }
 
 const photoMetadataKeys: readonly string[] = ['schemaVersion', 'listingId', 'ownerAuthUid'];

@@ -14,7 +14,7 @@ import type { BlobStore } from './blob-store';
 import { FileBlobStore, MemoryBlobStore } from './blob-store';
 import { validateObjectName } from './storage-object-name';
 import type { StorageAccessRequest, StorageRules } from './storage-rules';
-import { storageRules } from './storage-rules';
+import { signatureByteCount, storageRules } from './storage-rules';
 
 export interface StorageServiceOptions {
   readonly database: SqliteDatabase;
@@ -226,7 +226,7 @@ export class StorageService implements StorageServicePort {
         size: session.total_size,
         contentType: session.content_type,
         customMetadata: isTextMap(parsedMetadata) ? parsedMetadata : {},
-        leadingBytes: bytes.subarray(0, 16),
+        leadingBytes: bytes.subarray(0, signatureByteCount),
       },
     });
     const now = this.clock();

@@ -40,6 +40,11 @@ const recordingMessaging = {
     });
   },
 };
+const testBucket = 'demo-tavelko.appspot.com';
+const noStorage = {
+  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
+  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+};
 const noMessaging = {
   send: () => Promise.reject(new Error('no push in these tests')),
   sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
@@ -68,7 +73,9 @@ describe('the functions package', () => {
     );
     const { app, db } = openApp();
     try {
-      const exported = functionExports(createHostedFunctions({ db, messaging: noMessaging }));
+      const exported = functionExports(
+        createHostedFunctions({ db, messaging: noMessaging, storage: noStorage, storageBucket: testBucket }),
+      );
       expect(Object.keys(exported).sort()).toEqual(
         [
           ...registered,
@@ -76,6 +83,9 @@ describe('the functions package', () => {
           'sendSavedSearchDigests',
           'onListingsWritten',
           'onContactRequestsWritten',
+          'onHandleClaimsWritten',
+          'checkUploadedMedia',
+          'placeSearch',
         ].sort(),
       );
       const trigger = (exported.onListingsWritten as { __endpoint: Record<string, unknown> }).__endpoint;
@@ -119,6 +129,8 @@ if (host === null) {
       functions = createHostedFunctions({
         db,
         messaging: recordingMessaging,
+        storage: noStorage,
+        storageBucket: testBucket,
         now: () => nowMs,
       });
     });

@@ -1,7 +1,9 @@
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import type { CallableFunction, CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
+import type { CallableFunction, CallableRequest, HttpsFunction } from 'firebase-functions/v2/https';
+import { onObjectFinalized } from 'firebase-functions/v2/storage';
+import type { StorageEvent } from 'firebase-functions/v2/storage';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import type { Change, DocumentSnapshot, FirestoreEvent } from 'firebase-functions/v2/firestore';
 import type { CloudFunction } from 'firebase-functions/v2';
@@ -11,6 +13,7 @@ import { convertFields } from '../../src/platform/backend/firestore/user-data-co
 import { registerContactRequestTrigger } from '../../backend/alerts/contact-request-trigger';
 import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
+import { registerHandleClaimCapTrigger } from '../../backend/functions/handle-claim-cap-trigger';
 import {
   SavedSearchDigestJob,
   savedSearchDigestHour,
@@ -21,12 +24,18 @@ import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Firestore } from '../../src/platform/backend/firestore/firestore';
 import { callableCodeFor, toCallableError } from '../../src/platform/backend/functions/callable-error';
 import { FunctionRegistry } from '../../backend/functions/function-registry';
-import type { CallableHandler } from '../../backend/functions/function-registry';
+import type { CallableHandler, CallableOptions } from '../../backend/functions/function-registry';
+import { serverLimitsFromDocument, type ServerLimits } from '../../backend/server-settings';
+import { serverSettingsCollection } from '../../backend/rules/server-only-collections';
+import { doc, getDoc } from '../../src/platform/backend/firestore';
 import { registerAppFunctions } from '../../backend/functions/register-app-functions';
 import type { ServerServices } from '../../backend/functions/server-services';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
 import { AdminDocumentDatabase } from './admin-document-database';
 import { AdminPush } from './admin-push';
+import { DocumentPlaceSearchCache } from '../../backend/http/place-search-document-cache';
+import { PlaceSearchProxy, type PlaceSearchSettings } from '../../backend/http/place-search-routes';
+import { checkFinalizedObject, type StoredObjectAccess } from './photo-signature-trigger';
 import { fromAdminFields } from './admin-write-mapping';
 
 /** Where every function runs, next to the project's database. */
@@ -40,7 +49,8 @@ export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
 
 /**
  * The document trigger of a top-level collection: `listings` → `onListingsWritten`,
- * `contact_requests` → `onContactRequestsWritten`.
+ * `contact_requests` → `onContactRequestsWritten`,
+ * `handle_claims` → `onHandleClaimsWritten`.
  */
 export function documentTriggerName(collectionId: string): string {
   const words = collectionId.split('_').filter((word) => word !== '');
@@ -52,16 +62,57 @@ type DocumentWrittenEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined,
 export interface HostedFunctionsOptions {
   readonly db: AdminFirestore;
   readonly messaging: Pick<Messaging, 'send' | 'sendEachForMulticast'>;
+  /** The user media bucket's objects, for the photo signature trigger. */
+  readonly storage: StoredObjectAccess;
+  /** The bucket the trigger watches; by default the project's, as the runtime names it. */
+  readonly storageBucket?: string;
+  /** Where place searches go; without a host every search answers empty, as locally. */
+  readonly placeSearch?: PlaceSearchSettings & { readonly fetch?: typeof fetch };
   readonly now?: () => number;
 }
 
-/** The handlers' services on the admin SDK: a fresh document API per call, over one admin instance. */
+/** The storage trigger that deletes user media whose bytes are not the image type they claim. */
+export const mediaSignatureFunctionName = 'checkUploadedMedia';
+
+/** The HTTPS function the hosting's `/place-search` is rewritten to. */
+export const placeSearchFunctionName = 'placeSearch';
+
+/**
+ * The handlers' services on the admin SDK: a fresh document API per call, over one admin instance;
+ * the limits from the project's settings document, read again at most once a minute per instance.
+ */
 export function hostedServerServices(options: HostedFunctionsOptions): ServerServices {
   const database = new AdminDocumentDatabase(options.db);
+  const documents = (): Firestore => new Firestore(database);
+  const now = options.now ?? Date.now;
   return {
-    documents: () => new Firestore(database),
+    documents,
     push: new AdminPush(options.messaging, options.db),
-    now: options.now ?? Date.now,
+    now,
+    limits: cachedHostedLimits(documents, now),
+  };
+}
+
+/** The server-only document whose fields, named as `TAVELKO_LIMITS` names them, override the defaults. */
+export const hostedLimitsDocumentPath = `${serverSettingsCollection}/limits`;
+
+const limitsReadIntervalMs = 60_000;
+
+function cachedHostedLimits(documents: () => Firestore, now: () => number): () => Promise<ServerLimits> {
+  let cached: { readAtMs: number; limits: Promise<ServerLimits> } | null = null;
+  return () => {
+    const nowMs = now();
+    if (cached === null || nowMs - cached.readAtMs >= limitsReadIntervalMs) {
+      const reading = getDoc(doc(documents(), hostedLimitsDocumentPath)).then((snapshot) =>
+        serverLimitsFromDocument(snapshot.data()),
+      );
+      cached = { readAtMs: nowMs, limits: reading };
+      // A failed read is tried again by the next call rather than kept for a minute.
+      reading.catch(() => {
+        if (cached?.limits === reading) cached = null;
+      });
+    }
+    return cached.limits;
   };
 }
 
@@ -69,8 +120,8 @@ export function hostedServerServices(options: HostedFunctionsOptions): ServerSer
 class NamedFunctionRegistry extends FunctionRegistry {
   readonly names: string[] = [];
 
-  override register(name: string, handler: CallableHandler): this {
-    super.register(name, handler);
+  override register(name: string, handler: CallableHandler, options?: CallableOptions): this {
+    super.register(name, handler, options);
     this.names.push(name);
     return this;
   }
@@ -81,6 +132,24 @@ export function callerOf(request: Pick<CallableRequest, 'auth'>): Caller {
   const auth = request.auth;
   if (auth === undefined) return { kind: 'anonymous' };
   return { kind: 'user', uid: auth.uid, token: { ...auth.token } };
+}
+
+/**
+ * The address a call came from. The callable's request has passed Google's front end, which
+ * appends the address it saw to `X-Forwarded-For`: the last entry is that one, whatever a client
+ * wrote before it; without the header, the socket's.
+ */
+export function clientAddressOfRequest(request: {
+  readonly headers?: Readonly<Record<string, string | string[] | undefined>>;
+  readonly ip?: string | undefined;
+}): string | null {
+  const header = request.headers?.['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const address = forwarded.at(-1) ?? request.ip ?? '';
+  return address === '' ? null : address.slice(0, 100);
 }
 
 /** A handler's failure as the callable protocol's error, code for code. */
@@ -99,6 +168,8 @@ export interface HostedFunctions {
   readonly triggers: Readonly<Record<string, CloudFunction<DocumentWrittenEvent>>>;
   readonly closeExpiredListings: ScheduleFunction;
   readonly sendSavedSearchDigests: ScheduleFunction;
+  readonly checkUploadedMedia: CloudFunction<StorageEvent>;
+  readonly placeSearch: HttpsFunction;
 }
 
 /**
@@ -115,6 +186,8 @@ function bindDocumentTriggers(services: ServerServices): Record<string, CloudFun
   };
   registerSavedSearchAlertTrigger(collecting, services);
   registerContactRequestTrigger(collecting, services);
+  // Hosted only: the local rules refuse a claim past the cap before it is written.
+  registerHandleClaimCapTrigger(collecting, services);
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
   for (const [collectionId, collectionHandlers] of handlers) {
     bound[documentTriggerName(collectionId)] = onDocumentWritten(
@@ -155,9 +228,10 @@ export function documentWriteEventOf(
 
 /**
  * The app's backend as Cloud Functions: every callable the local server registers, bound as a
- * callable of the same name running the same handler; its document triggers (saved-search alerts,
- * contact request notifications) as Firestore triggers; the listing expiry job and the daily
- * digests on a schedule.
+ * callable of the same name running the same handler (and counting against the same rate limits);
+ * its document triggers (saved-search alerts, contact request notifications) and the release of handle claims past the cap as
+ * Firestore triggers; the listing expiry job and the daily digests on a schedule; the photo
+ * signature check as a Storage trigger; the place search as an HTTPS function.
  */
 export function createHostedFunctions(options: HostedFunctionsOptions): HostedFunctions {
   const services = hostedServerServices(options);
@@ -174,7 +248,12 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
   for (const name of registry.names) {
     callables[name] = onCall({ region: functionsRegion }, async (request: CallableRequest<unknown>) => {
       try {
-        return await registry.call(name, request.data, callerOf(request));
+        return await registry.call(
+          name,
+          request.data,
+          callerOf(request),
+          clientAddressOfRequest(request.rawRequest),
+        );
       } catch (error) {
         throw toHttpsError(error);
       }
@@ -197,12 +276,57 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
       await new SavedSearchDigestJob(services).runOnce();
     },
   );
+  const checkUploadedMedia = onObjectFinalized(
+    {
+      region: functionsRegion,
+      ...(options.storageBucket === undefined ? {} : { bucket: options.storageBucket }),
+    },
+    async (event) => {
+      await checkFinalizedObject(event.data, options.storage);
+    },
+  );
   return {
     callables,
     triggers: bindDocumentTriggers(services),
     closeExpiredListings,
     sendSavedSearchDigests,
+    checkUploadedMedia,
+    placeSearch: bindPlaceSearch(services, options),
   };
+}
+
+/**
+ * The local server's place-search route as an HTTPS function: the same proxy (user agent, merged
+ * queries, timeout), its day of answers in server-only documents. One instance at most, so the
+ * search service's one request a second holds for the whole project as it does locally.
+ */
+function bindPlaceSearch(services: ServerServices, options: HostedFunctionsOptions): HttpsFunction {
+  const proxy = new PlaceSearchProxy({
+    host: options.placeSearch?.host ?? null,
+    publicWebAddress: options.placeSearch?.publicWebAddress ?? '',
+    cache: new DocumentPlaceSearchCache(() => services.documents()),
+    now: () => services.now(),
+    ...(options.placeSearch?.fetch === undefined ? {} : { fetch: options.placeSearch.fetch }),
+  });
+  return onRequest({ region: functionsRegion, maxInstances: 1 }, async (request, response) => {
+    if (request.method !== 'GET') {
+      response.status(405).json({ error: { code: 'invalid-argument', message: 'Only GET is answered.' } });
+      return;
+    }
+    const raw: unknown = request.query.q;
+    try {
+      const answer = await proxy.search(typeof raw === 'string' ? raw : '');
+      response.status(answer.status).json(answer.hits);
+    } catch (error) {
+      const failure =
+        error instanceof BackendError
+          ? error
+          : new BackendError('internal', 'The server could not complete the request.');
+      response
+        .status(failure.code === 'invalid-argument' ? 400 : 500)
+        .json({ error: { code: failure.code, message: failure.detail } });
+    }
+  });
 }
 
 /** What the package exports: each callable and trigger under its own name, and the scheduled jobs. */
@@ -213,6 +337,8 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     ...Object.entries(functions.triggers),
     [listingExpiryFunctionName, functions.closeExpiredListings],
     [savedSearchDigestFunctionName, functions.sendSavedSearchDigests],
+    [mediaSignatureFunctionName, functions.checkUploadedMedia],
+    [placeSearchFunctionName, functions.placeSearch],
   ];
   for (const [name, value] of entries) {
     if (Object.hasOwn(exported, name)) throw new Error(`Two functions are named ${name}.`);

@@ -1,6 +1,9 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
+import { defaultPublicWebAddress } from '../../backend/http/place-search-routes';
+import { adminStoredObjectAccess } from './photo-signature-trigger';
 import { createHostedFunctions, functionExports } from './hosted-functions';
 
 // Deployed, the project's own credentials and settings come from the runtime.
@@ -10,5 +13,16 @@ const app = initializeApp();
 // come from the handlers' registry, so they are added to the module's exports as the registry has them.
 Object.assign(
   exports,
-  functionExports(createHostedFunctions({ db: getFirestore(app), messaging: getMessaging(app) })),
+  functionExports(
+    createHostedFunctions({
+      db: getFirestore(app),
+      messaging: getMessaging(app),
+      storage: adminStoredObjectAccess(getStorage(app)),
+      // Set in functions/.env at deploy; without a host the place search answers empty.
+      placeSearch: {
+        host: (process.env.TAVELKO_PLACE_SEARCH_HOST ?? '').trim() || null,
+        publicWebAddress: (process.env.TAVELKO_PUBLIC_WEB_ADDRESS ?? '').trim() || defaultPublicWebAddress,
+      },
+    }),
+  ),
 );

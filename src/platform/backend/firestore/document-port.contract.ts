@@ -90,8 +90,15 @@ class SnapshotRecorder<S> {
     },
   };
 
-  /** The first snapshot after those already taken that matches; later ones stay for the next call. */
-  async next(matches: (snapshot: S) => boolean = () => true, what = 'a snapshot'): Promise<S> {
+  /**
+   * The first snapshot after those already taken that matches; later ones stay for the next call.
+   * `limitMs` Infinity waits as long as the test may run, for a snapshot a loaded backend sends late.
+   */
+  async next(
+    matches: (snapshot: S) => boolean = () => true,
+    what = 'a snapshot',
+    limitMs = waitLimitMs,
+  ): Promise<S> {
     const started = Date.now();
     for (;;) {
       while (this.consumed < this.snapshots.length) {
@@ -101,7 +108,7 @@ class SnapshotRecorder<S> {
       }
       const [error] = this.errors;
       if (error !== undefined) throw error;
-      if (Date.now() - started > waitLimitMs) throw new Error(`Timed out waiting for ${what}.`);
+      if (Date.now() - started > limitMs) throw new Error(`Timed out waiting for ${what}.`);
       await pause(1);
     }
   }
@@ -621,9 +628,19 @@ export function describeDocumentPortContract(
         await setDoc(ref, { n: 1 });
         const recorder = new SnapshotRecorder<DocumentSnapshot>();
         const stop = onSnapshot(ref, { includeMetadataChanges: true }, recorder.observer);
-        await recorder.next();
+        await recorder.next(
+          (snapshot) => !snapshot.metadata.hasPendingWrites && snapshot.get('n') === 1,
+          'the stored counter',
+          Infinity,
+        );
         await updateDoc(ref, { n: increment(1) });
-        await recorder.next((snapshot) => !snapshot.metadata.hasPendingWrites && snapshot.get('n') === 2);
+        // The hosted SDK shows the acknowledged value once its listen stream has caught up with the
+        // write, which a loaded emulator sends late: the test waits for that snapshot, not for a time.
+        await recorder.next(
+          (snapshot) => !snapshot.metadata.hasPendingWrites && snapshot.get('n') === 2,
+          'the acknowledged increment',
+          Infinity,
+        );
         expect(recorder.snapshots.map((snapshot) => snapshot.get('n'))).not.toContain(3);
         stop();
       });

@@ -1,0 +1,10 @@
+/**
+ * Collections only the server's handlers read and write; no rule grants a client any access, in
+ * either rule set. The rate limiter's windows live beside the limiter (`rate_limit_windows`).
+ */
+
+/** The hosted project's settings documents: `server_settings/limits` holds the callables' limits. */
+export const serverSettingsCollection = 'server_settings';
+
+/** The place search's answers by query, kept a day. */
+export const placeSearchCacheCollection = 'place_search_cache';

@@ -1,0 +1,73 @@
+import type { Storage } from 'firebase-admin/storage';
+import {
+  signatureByteCount,
+  storedMediaIsGenuine,
+  userMediaFolders,
+} from '../../backend/storage/storage-rules';
+
+/** The finished object as the storage trigger's event names it. */
+export interface FinalizedObject {
+  readonly bucket: string;
+  readonly name: string;
+  readonly contentType?: string | undefined;
+  readonly size: number | string;
+  readonly generation?: number | string | undefined;
+}
+
+/** What the trigger needs of the hosted storage. */
+export interface StoredObjectAccess {
+  /** The object's first `count` bytes, fewer when it is shorter. */
+  readLeadingBytes(bucket: string, name: string, count: number): Promise<Uint8Array>;
+  /** Deletes the object only while it is still this generation: a newer upload under the name stays. */
+  deleteObject(bucket: string, name: string, generation: number | string | undefined): Promise<void>;
+}
+
+export type SignatureVerdict = 'kept' | 'deleted' | 'not-user-media';
+
+/**
+ * The hosted form of the local storage's signature check: storage rules cannot read bytes, so
+ * each finished upload in the user media folders is read back and deleted when its first bytes
+ * are not the image type it claims. A listing that names a deleted photo shows it as missing.
+ */
+export async function checkFinalizedObject(
+  object: FinalizedObject,
+  access: StoredObjectAccess,
+): Promise<SignatureVerdict> {
+  const folder = object.name.split('/')[0] ?? '';
+  if (!userMediaFolders.includes(folder)) return 'not-user-media';
+  // An empty object has no signature to read (and a range read of it fails).
+  const leadingBytes =
+    Number(object.size) > 0
+      ? await access.readLeadingBytes(object.bucket, object.name, signatureByteCount)
+      : new Uint8Array(0);
+  if (storedMediaIsGenuine(object.name, object.contentType, leadingBytes)) return 'kept';
+  await access.deleteObject(object.bucket, object.name, object.generation);
+  console.warn(`Deleted ${object.name}: its bytes are not the image type it claims.`);
+  return 'deleted';
+}
+
+/** The trigger's storage access over the admin SDK. */
+export function adminStoredObjectAccess(storage: Pick<Storage, 'bucket'>): StoredObjectAccess {
+  return {
+    async readLeadingBytes(bucket, name, count) {
+      const [bytes] = await storage
+        .bucket(bucket)
+        .file(name)
+        .download({ start: 0, end: count - 1 });
+      return new Uint8Array(bytes);
+    },
+    async deleteObject(bucket, name, generation) {
+      try {
+        await storage
+          .bucket(bucket)
+          .file(name)
+          .delete(generation === undefined ? {} : { ifGenerationMatch: Number(generation) });
+      } catch (error) {
+        // Gone already, or replaced by a newer upload that its own trigger judges.
+        const code: unknown = Reflect.get(error as object, 'code');
+        if (code === 404 || code === 412) return;
+        throw error;
+      }
+    },
+  };
+}
