@@ -182,6 +182,64 @@ const shapes: readonly [string, () => Query][] = [
         orderBy('updatedAt', 'desc'),
       ),
   ],
+  [
+    'a participant’s conversations about one listing',
+    () =>
+      query(
+        collection(firestore, 'conversations'),
+        where('participants', 'array-contains', 'u1'),
+        where('listingId', '==', 'l1'),
+        orderBy('lastMessageAt', 'desc'),
+        limit(80),
+      ),
+  ],
+  [
+    'a participant’s conversations, newest first',
+    () =>
+      query(
+        collection(firestore, 'conversations'),
+        where('participants', 'array-contains', 'u1'),
+        orderBy('lastMessageAt', 'desc'),
+        limit(80),
+      ),
+  ],
+  [
+    'the inbox items, newest first',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxItems'),
+        orderBy('activityAtMs', 'desc'),
+        limit(40),
+      ),
+  ],
+  [
+    'the inbox items shared with one person',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxItems'),
+        where('otherUserId', '==', 'u2'),
+        orderBy('activityAtMs', 'desc'),
+        limit(40),
+      ),
+  ],
+  [
+    'the inbox items about one listing',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxItems'),
+        where('listingId', '==', 'l1'),
+        orderBy('activityAtMs', 'desc'),
+        limit(80),
+      ),
+  ],
+  [
+    'the inbox people by id',
+    () =>
+      query(
+        collection(firestore, 'users/u1/conversationInboxPeople'),
+        where(documentId(), 'in', ['u2', 'u3']),
+      ),
+  ],
 ];
 
 describe('declared indexes', () => {

@@ -8,6 +8,7 @@ import {
   unchangedOnUpdate,
   type AccountRuleOptions,
 } from './account-rules';
+import { createConversationRules } from './conversation-rules';
 import { createListingRules } from './listing-rules';
 import {
   absentDocument,
@@ -80,6 +81,13 @@ const marksReadOnly: RulePredicate = (context) => {
   });
 };
 
+/** The inbox projection below each user: its owner reads it, only the backend writes it. */
+export const conversationInboxCollections: readonly string[] = [
+  'conversationInboxItems',
+  'conversationInboxPeople',
+  'conversationInboxState',
+];
+
 /** The per-user collection of favourite listings, `users/{uid}/favorites/{listingId}`. */
 export const favoritesCollection = 'favorites';
 
@@ -94,9 +102,13 @@ const publicBusiness: RulePredicate = allOf(
 /**
  * Subcollections of a user that only callable handlers write, because the backend keeps its own
  * fields in them: favourites move the listing's count, saved searches carry the projection that
- * alert matching reads.
+ * alert matching reads, the inbox projection is the backend's summary of both sides' conversations.
  */
-const serverWrittenUserCollections: ReadonlySet<string> = new Set([favoritesCollection, 'savedSearches']);
+const serverWrittenUserCollections: ReadonlySet<string> = new Set([
+  favoritesCollection,
+  'savedSearches',
+  ...conversationInboxCollections,
+]);
 
 const ownerWritableUserData: RulePredicate = (context) =>
   !serverWrittenUserCollections.has((context.params.rest ?? '').split('/')[0] ?? '');
@@ -122,6 +134,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       allow: { read: isUser('uid'), write: allOf(isUser('uid'), ownerWritableUserData) },
     },
     ...createListingRules(),
+    ...createConversationRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',
