@@ -11,6 +11,7 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket-document-transport';
 import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
+import { messageDelivery } from './bench-conversations';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -18,7 +19,8 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * in one run so both sides see the same machine: the feed query and a one-document commit at
  * 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
  * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
- * pragmas; plus the cold start with the declared indexes. `npm run bench -- memory` measures the
+ * pragmas; plus the cold start with the declared indexes, and a message's way from one client's
+ * send to another client's message list. `npm run bench -- memory` measures the
  * server's memory at 1,000,000 listings in a run of its own. Timings are noisy on shared
  * machines: this is run on demand, not in CI.
  */
@@ -375,15 +377,26 @@ function searchBench(): Promise<void> {
   );
 }
 
+/** The runner's helpers as the conversation parts use them: a fresh server in memory per part. */
+const conversationBenchTools = {
+  startServer: async () => {
+    const server = await startServer(null, 0);
+    return { port: server.info.port, stop: () => stopServer(server) };
+  },
+  connect,
+  report,
+};
+
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, durable, start, or memory (only on demand).
+    // `npm run bench -- <part>` runs one part: scaling, durable, start, messages, or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'search') await searchBench();
     if (part === 'all' || part === 'scaling') await scalingRatios();
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
+    if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');

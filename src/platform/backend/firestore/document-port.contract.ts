@@ -519,6 +519,39 @@ export function describeDocumentPortContract(
         },
       );
 
+      it('reports a document that a newer one pushes out of a limited query as removed', async () => {
+        await seed(db, { 'paged/a': { n: 1 }, 'paged/b': { n: 2 } });
+        const other = await fixture.createClient();
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        const stop = onSnapshot(
+          query(collection(db, 'paged'), orderBy('n', 'desc'), limit(2)),
+          recorder.observer,
+        );
+        expect(ids(await recorder.next())).toEqual(['b', 'a']);
+        await setDoc(doc(other.firestore, 'paged/c'), { n: 3 });
+        const pushed = await recorder.next((snapshot) => ids(snapshot).join() === 'c,b');
+        expect(pushed.docChanges().map((change) => [change.type, change.doc.id])).toEqual([
+          ['removed', 'a'],
+          ['added', 'c'],
+        ]);
+        stop();
+      });
+
+      it('marks only the documents with local writes as pending in a query snapshot', async () => {
+        await seed(db, { 'mixed/a': { n: 1 }, 'mixed/b': { n: 2 } });
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        const stop = onSnapshot(collection(db, 'mixed'), { includeMetadataChanges: true }, recorder.observer);
+        await recorder.next((snapshot) => snapshot.size === 2 && !snapshot.metadata.fromCache);
+        const written = updateDoc(doc(db, 'mixed/b'), { n: 3 });
+        const pending = await recorder.next((snapshot) => snapshot.metadata.hasPendingWrites);
+        expect(pending.docs.map((document) => [document.id, document.metadata.hasPendingWrites])).toEqual([
+          ['a', false],
+          ['b', true],
+        ]);
+        await written;
+        stop();
+      });
+
       it('shows a local write at once as pending, then acknowledged; the acknowledgement alone reaches only metadata listeners', async () => {
         const ref = doc(db, 'live/pending');
         const withMetadata = new SnapshotRecorder<DocumentSnapshot>();
