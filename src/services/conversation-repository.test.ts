@@ -168,6 +168,26 @@ describe('ConversationRepository', () => {
     expect(counted.calls.commit).toBe(1);
   });
 
+  it('keeps a user id holding a dot as one read-time key, when sending and when marking read', async () => {
+    const dotted = 'ana.b';
+    const client = switchableDocumentClient(backend.services, dotted);
+    const repository = repositoryFor(client.firestore);
+    const { conversationId } = await repository.ensureGeneralConversation(dotted, seller);
+    await repository.sendMessage({
+      clientCreatedAt: new Date(1),
+      conversationId,
+      messageId: 'm1',
+      senderId: dotted,
+      senderName: 'Ana',
+      text: 'hej',
+    });
+    await repository.markRead([conversationId], dotted);
+    const readTimes = (await getDoc(doc(client.firestore, 'conversations', conversationId))).get(
+      'lastReadAt',
+    );
+    expect(Object.keys(readTimes as object)).toEqual([dotted]);
+  });
+
   it('answers whether a message reached the server, and fails offline instead of answering false', async () => {
     const repository = repositoryFor(buyerClient.firestore);
     const { conversationId } = await openListing(repository);

@@ -3,6 +3,7 @@ import { BackendError } from '../backend-error';
 import { Bytes, GeoPoint, Timestamp } from '../document-core/values';
 import {
   DocumentReference,
+  FieldPath,
   addDoc,
   and,
   arrayRemove,
@@ -380,6 +381,25 @@ export function describeDocumentPortContract(
         });
         await expectCode(updateDoc(doc(db, 'writes/absent'), { a: 1 }), 'not-found');
         expect((await getDocFromServer(doc(db, 'writes/absent'))).exists()).toBe(false);
+      });
+
+      it('writes map keys holding a dot as one key: a FieldPath update in a transaction, and a deep set-merge', async () => {
+        const ref = doc(db, 'writes/dotted');
+        await setDoc(ref, { lastReadAt: { other: 1 }, n: 1 });
+        await runTransaction(db, async (transaction) => {
+          await transaction.get(ref);
+          transaction.update(ref, new FieldPath('lastReadAt', 'a.b'), serverTimestamp(), 'n', 2);
+        });
+        await setDoc(ref, { lastReadAt: { 'c.d': serverTimestamp(), plain: 3 } }, { merge: true });
+        const data = (await getDocFromServer(ref)).data();
+        const readTimes = data?.lastReadAt as Record<string, unknown>;
+        expect(Object.keys(readTimes).sort()).toEqual(['a.b', 'c.d', 'other', 'plain']);
+        expect(readTimes['a.b']).toBeInstanceOf(Timestamp);
+        expect(readTimes['c.d']).toBeInstanceOf(Timestamp);
+        expect([readTimes.other, readTimes.plain, data?.n]).toEqual([1, 3, 2]);
+        expect((await getDocFromServer(ref)).get(new FieldPath('lastReadAt', 'a.b'))).toBeInstanceOf(
+          Timestamp,
+        );
       });
 
       it('applies transforms, with one server timestamp for a whole commit', async () => {
