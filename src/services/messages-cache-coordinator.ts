@@ -1,4 +1,6 @@
+import { ConversationInboxRepository } from './conversation-inbox-repository';
 import { ConversationMessageRepository } from './conversation-message-repository';
+import { OptimisticMessageOutbox } from './optimistic-message-outbox';
 
 /** A messaging cache that serves one user at a time. */
 export interface PerUserMessagingCache {
@@ -11,9 +13,16 @@ export interface MessagesCacheCoordinatorOptions {
   readonly caches?: () => readonly PerUserMessagingCache[];
 }
 
-/** The messaging caches that exist, in their fixed switching order. */
+/**
+ * The messaging caches that exist, in their fixed switching order: the outbox, the message
+ * repository, the inbox repository (the prefetch caches and the pair history come before them).
+ */
 function appMessagingCaches(): readonly PerUserMessagingCache[] {
-  return [ConversationMessageRepository.instance];
+  return [
+    OptimisticMessageOutbox.instance,
+    ConversationMessageRepository.instance,
+    ConversationInboxRepository.instance,
+  ];
 }
 
 /**
