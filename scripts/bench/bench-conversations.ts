@@ -1,7 +1,12 @@
 import { performance } from 'node:perf_hooks';
-import { Firestore, LocalDocumentClient } from '../../src/platform/backend/firestore';
+import { Firestore, LocalDocumentClient, Timestamp } from '../../src/platform/backend/firestore';
 import { systemClock } from '../../src/platform/clock';
 import type { WebSocketDocumentTransport } from '../../src/platform/backend/websocket-document-transport';
+import {
+  ConversationInboxGrouping,
+  groupsFingerprint,
+  type InboxDocument,
+} from '../../src/services/conversation-inbox-grouping';
 import { ConversationMessageRepository } from '../../src/services/conversation-message-repository';
 import { ConversationRepository } from '../../src/services/conversation-repository';
 
@@ -81,4 +86,99 @@ export async function messageDelivery(tools: BenchTools, count = 200): Promise<v
   } finally {
     await server.stop();
   }
+}
+
+function medianOf(values: readonly number[]): number {
+  return percentile(values, 0.5);
+}
+
+/** Microseconds per call of `run`, the median of batches after a warm-up. */
+function timeMicros(run: () => void, batches = 40, perBatch = 25): number {
+  for (let index = 0; index < perBatch * 4; index += 1) run();
+  const samples: number[] = [];
+  for (let batch = 0; batch < batches; batch += 1) {
+    const started = performance.now();
+    for (let index = 0; index < perBatch; index += 1) run();
+    samples.push(((performance.now() - started) * 1000) / perBatch);
+  }
+  return medianOf(samples);
+}
+
+/**
+ * The inbox's grouping on the device: one legacy snapshot of 80 conversations (40 people, a
+ * general and a listing conversation each) and one live page of 40 inbox items, and the
+ * fingerprint that keeps an equal list from reaching the screens again.
+ */
+export function inboxGrouping(tools: Pick<BenchTools, 'report'>): void {
+  const grouping = new ConversationInboxGrouping(systemClock);
+  const me = 'me';
+  const conversations: InboxDocument[] = Array.from({ length: 80 }, (_, index) => {
+    const other = `p${Math.floor(index / 2)}`;
+    const listing = index % 2 === 1;
+    return {
+      id: listing ? `l${index}_me_${other}` : `profile_me_${other}`,
+      data: {
+        participants: [me, other],
+        buyerUserId: me,
+        sellerUserId: other,
+        buyerUsername: 'Ana',
+        sellerUsername: `Osoba ${other}`,
+        sellerPhotoUrl: `https://example.ba/${other}.jpg`,
+        contextType: listing ? 'listing' : 'profile',
+        listingId: listing ? `l${index}` : '',
+        listingType: listing ? 'prodaja' : undefined,
+        listingTitle: listing ? `Oglas ${index}` : '',
+        lastMessageText: `Poruka ${index}`,
+        lastMessageSenderId: other,
+        lastMessageAt: Timestamp.fromMillis(1_700_000_000_000 + index * 1000),
+        lastReadAt: { [me]: Timestamp.fromMillis(1_700_000_000_000 + index * 900) },
+      },
+    };
+  });
+  const items: InboxDocument[] = Array.from({ length: 40 }, (_, index) => ({
+    id: `c${index}`,
+    data: {
+      schemaVersion: 1,
+      active: true,
+      userId: me,
+      conversationId: `c${index}`,
+      otherUserId: `p${index % 25}`,
+      contextType: index % 3 === 0 ? 'general' : 'listing',
+      contextId: index % 3 === 0 ? 'general' : `listing_l${index}`,
+      otherDisplayName: `Osoba ${index % 25}`,
+      latestMessageText: `Poruka ${index}`,
+      latestMessageSenderId: `p${index % 25}`,
+      lastMessageAtMs: 1_700_000_000_000 + index * 1000,
+      activityAtMs: 1_700_000_000_000 + index * 1000,
+      unread: index % 4 === 0,
+    },
+  }));
+  const legacyMicros = timeMicros(() => grouping.groupDocuments(me, conversations));
+  const liveMicros = timeMicros(() => grouping.groupProjectionDocuments(me, items));
+  const groups = grouping.groupDocuments(me, conversations);
+  const fingerprintMicros = timeMicros(() => groupsFingerprint(groups));
+  const equalSkipped =
+    groupsFingerprint(grouping.groupDocuments(me, conversations)) === groupsFingerprint(groups);
+  console.log(
+    `inbox grouping: legacy 80 conversations ${legacyMicros.toFixed(0)} µs, live 40 items ${liveMicros.toFixed(0)} µs, ` +
+      `fingerprint of ${groups.length} groups ${fingerprintMicros.toFixed(0)} µs`,
+  );
+  tools.report(
+    'inbox grouping, legacy snapshot of 80, ms',
+    legacyMicros / 1000,
+    '< 4 (a quarter frame)',
+    legacyMicros < 4000,
+  );
+  tools.report(
+    'inbox grouping, live page of 40, ms',
+    liveMicros / 1000,
+    '< 4 (a quarter frame)',
+    liveMicros < 4000,
+  );
+  tools.report(
+    'equal group list has an equal fingerprint (1 = yes)',
+    equalSkipped ? 1 : 0,
+    '1',
+    equalSkipped,
+  );
 }

@@ -11,7 +11,7 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket-document-transport';
 import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
-import { messageDelivery } from './bench-conversations';
+import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -20,7 +20,7 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
  * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
  * pragmas; plus the cold start with the declared indexes, and a message's way from one client's
- * send to another client's message list. `npm run bench -- memory` measures the
+ * send to another client's message list and the inbox's grouping of one snapshot. `npm run bench -- memory` measures the
  * server's memory at 1,000,000 listings in a run of its own. Timings are noisy on shared
  * machines: this is run on demand, not in CI.
  */
@@ -389,7 +389,7 @@ const conversationBenchTools = {
 
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, durable, start, messages, or memory (only on demand).
+    // `npm run bench -- <part>` runs one part: scaling, durable, start, messages, inbox, or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'search') await searchBench();
@@ -397,6 +397,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
+    if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');
