@@ -7,6 +7,7 @@ import {
 } from 'firebase-admin/firestore';
 import type { Firestore as AdminFirestore, Precondition } from 'firebase-admin/firestore';
 import { BackendError } from '../../src/platform/backend/backend-error';
+import { fieldPathSegments } from '../../src/platform/backend/document-core/field-paths';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
 import type { FieldTransformSpec, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { shapeWrite, type WriteDialect } from '../../src/platform/backend/document-core/write-shaping';
@@ -66,10 +67,10 @@ export function fromAdminFields(data: object): DocumentFields {
   return fields;
 }
 
-/** A dotted path of the document API as the SDK's field path: segments never hold a dot, so the split is exact. */
+/** A dotted path of the document API as the SDK's field path, quoted segments unquoted. */
 export function adminFieldPath(dotted: string): AdminFieldPath {
   if (dotted === documentIdField) return AdminFieldPath.documentId();
-  return new AdminFieldPath(...dotted.split('.'));
+  return new AdminFieldPath(...fieldPathSegments(dotted));
 }
 
 /** What a batch and a transaction of the admin SDK have alike: the writes. */

@@ -12,6 +12,7 @@ import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket
 import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
 import { priceListParserBench } from './bench-price-list-parser';
+import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -19,9 +20,10 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * in one run so both sides see the same machine: the feed query and a one-document commit at
  * 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
  * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
- * pragmas; plus the cold start with the declared indexes, and the price-list parser at its largest
- * inputs. `npm run bench -- memory` measures the server's memory at 1,000,000 listings in a run of
- * its own. Timings are noisy on shared
+ * pragmas; plus the cold start with the declared indexes, the price-list parser at its largest
+ * inputs, a message's way from one client's send to another client's message list and the
+ * inbox's grouping of one snapshot. `npm run bench -- memory` measures the server's memory at
+ * 1,000,000 listings in a run of its own. Timings are noisy on shared
  * machines: this is run on demand, not in CI.
  */
 
@@ -377,10 +379,20 @@ function searchBench(): Promise<void> {
   );
 }
 
+/** The runner's helpers as the conversation parts use them: a fresh server in memory per part. */
+const conversationBenchTools = {
+  startServer: async () => {
+    const server = await startServer(null, 0);
+    return { port: server.info.port, stop: () => stopServer(server) };
+  },
+  connect,
+  report,
+};
+
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, durable, start, price-list, or memory (only
-    // on demand).
+    // `npm run bench -- <part>` runs one part: scaling, durable, start, price-list, messages, inbox,
+    // or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'search') await searchBench();
@@ -388,6 +400,8 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
     if (part === 'all' || part === 'price-list') priceListParserBench(report);
+    if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
+    if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');

@@ -146,7 +146,7 @@ describe('MainScreenHeaderController against the local backend', () => {
     const firestore = backend.connection.firestore;
     sources = {
       notifications: new NotificationRepository({ firestore }),
-      inbox: new ConversationInboxRepository(),
+      inbox: new ConversationInboxRepository({ firestore, clock, live: false }),
       pendingActions: new PendingActionService({ firestore, clock }),
       profiles: new UserProfileService({ firestore, auth: backend.connection.auth, clock }),
       roles: new AccountRoleRepository({ firestore, clock }),
@@ -188,6 +188,27 @@ describe('MainScreenHeaderController against the local backend', () => {
     seed(...Array.from({ length: 10 }, (_, index) => userActionWrite(`a${index}`, { userId: uid })));
     await vi.waitFor(() => expect(header.openActionCount.value).toBe(10));
     expect(header.bellCount.value).toBe(10);
+  });
+
+  it('shows on the messages button how many people wrote unread messages', async () => {
+    const conversation = (id: string, other: string, readMillis: number | null): WriteSpec => ({
+      kind: 'set',
+      path: `conversations/${id}`,
+      fields: {
+        participants: [uid, other],
+        buyerUserId: uid,
+        sellerUserId: other,
+        contextType: 'profile',
+        listingId: '',
+        lastMessageText: 'Zdravo',
+        lastMessageSenderId: other,
+        lastMessageAt: Timestamp.fromMillis(1_000),
+        lastReadAt: readMillis === null ? {} : { [uid]: Timestamp.fromMillis(readMillis) },
+      },
+    });
+    seed(conversation('c1', 'p1', null), conversation('c2', 'p2', 2_000), conversation('c3', 'p3', 500));
+    const { header } = mountedHeader();
+    await vi.waitFor(() => expect(header.unreadPeople.value).toBe(2));
   });
 
   it('does not count an action that has expired', async () => {

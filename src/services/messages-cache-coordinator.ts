@@ -1,7 +1,33 @@
+import { ConversationInboxRepository } from './conversation-inbox-repository';
+import { ConversationMessageRepository } from './conversation-message-repository';
+import { OptimisticMessageOutbox } from './optimistic-message-outbox';
+
+/** A messaging cache that serves one user at a time. */
+export interface PerUserMessagingCache {
+  activateUser(userId: string): void;
+  clearForUser(userId: string): void;
+}
+
+export interface MessagesCacheCoordinatorOptions {
+  /** The caches in the order they are switched and cleared; the app's own by default. */
+  readonly caches?: () => readonly PerUserMessagingCache[];
+}
+
+/**
+ * The messaging caches that exist, in their fixed switching order: the outbox, the message
+ * repository, the inbox repository (the prefetch caches and the pair history come before them).
+ */
+function appMessagingCaches(): readonly PerUserMessagingCache[] {
+  return [
+    OptimisticMessageOutbox.instance,
+    ConversationMessageRepository.instance,
+    ConversationInboxRepository.instance,
+  ];
+}
+
 /**
  * Binds the message caches to one user at a time, so one user's conversations never reach the
- * next. The conversations and their caches do not exist yet, so for now it only keeps track of
- * which user is active.
+ * next: a new user first clears the previous one everywhere, then activates the caches in order.
  */
 export class MessagesCacheCoordinator {
   private static shared: MessagesCacheCoordinator | undefined;
@@ -12,24 +38,32 @@ export class MessagesCacheCoordinator {
   }
 
   private activeUser = '';
+  private readonly caches: () => readonly PerUserMessagingCache[];
+
+  constructor(options: MessagesCacheCoordinatorOptions = {}) {
+    this.caches = options.caches ?? appMessagingCaches;
+  }
 
   /** The user the message caches are bound to, or the empty text. */
   get activeUserId(): string {
     return this.activeUser;
   }
 
-  /** The active user again does nothing; another one replaces the previous user's caches. */
+  /** The active user again does nothing; another one replaces the previous user's caches; blank activates nobody. */
   activateUser(userId: string): void {
     const id = userId.trim();
     if (id === this.activeUser) return;
     if (this.activeUser !== '') this.clearForUser(this.activeUser);
     this.activeUser = id;
+    if (id === '') return;
+    for (const cache of this.caches()) cache.activateUser(id);
   }
 
-  /** Drops the user's message caches; the active user is forgotten. An empty id does nothing. */
+  /** Drops the user's data from every message cache; the active user is forgotten. An empty id does nothing. */
   clearForUser(userId: string): void {
     const id = userId.trim();
     if (id === '') return;
+    for (const cache of this.caches()) cache.clearForUser(id);
     if (id === this.activeUser) this.activeUser = '';
   }
 }

@@ -4,7 +4,9 @@ import {
   collectionIdOf,
   deleteField,
   documentIdOf,
+  fieldPathSegments,
   getField,
+  joinFieldPath,
   isDocumentPath,
   parentDocumentPathOf,
   parentPathOf,
@@ -111,5 +113,29 @@ describe('paths', () => {
     expect(collectionIdOf(path)).toBe('favorites');
     expect(parentDocumentPathOf(path)).toBe('users/u1');
     expect(parentDocumentPathOf('users/u1')).toBe('');
+  });
+});
+
+describe('quoted field path segments', () => {
+  it.each([
+    [['lastReadAt', 'a.b'], 'lastReadAt.`a.b`'],
+    [['a', 'b'], 'a.b'],
+    [['x', 'tick`and\\slash.'], 'x.`tick\\`and\\\\slash.`'],
+    [['back\\slash'], 'back\\slash'],
+  ])('joins %j as %s and splits it back', (segments, dotted) => {
+    expect(joinFieldPath(segments)).toBe(dotted);
+    expect(fieldPathSegments(dotted)).toEqual(segments);
+  });
+
+  it('reads and writes a map key holding a dot as one key', () => {
+    const written = setField({ lastReadAt: { 'a.b': 1 } }, 'lastReadAt.`c.d`', 2);
+    expect(written).toEqual({ lastReadAt: { 'a.b': 1, 'c.d': 2 } });
+    expect(getField(written, 'lastReadAt.`a.b`')).toBe(1);
+    expect(getField(written, 'lastReadAt.a.b')).toBeUndefined();
+    expect(deleteField(written, 'lastReadAt.`a.b`')).toEqual({ lastReadAt: { 'c.d': 2 } });
+  });
+
+  it.each(['a.`b', 'a.`b`c', 'a.``', 'a`b', 'a.', '`a\\'])('refuses the malformed path %s', (path) => {
+    expect(() => validateFieldPath(path)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });

@@ -8,13 +8,76 @@ import type { DocumentFields, DocumentValue } from './values';
  * or `__proto__` is data, never something inherited.
  */
 
+/**
+ * A segment that holds a dot or a backtick is written between backticks, with backticks and
+ * backslashes escaped by a backslash, as the hosted service spells such paths
+ * (`lastReadAt.\`a.b\``); every other segment is written as it is, so ordinary paths keep their
+ * form and each path has one spelling.
+ */
+function quotedSegment(segment: string): string {
+  if (!/[.`]/.test(segment)) return segment;
+  return `\`${segment.replace(/[`\\]/g, (character) => `\\${character}`)}\``;
+}
+
+/** The dotted protocol form of a path given by its segments; the only form the protocol uses. */
+export function joinFieldPath(segments: readonly string[]): string {
+  if (segments.length === 0 || segments.some((segment) => typeof segment !== 'string' || segment === '')) {
+    throw new BackendError('invalid-argument', 'A field path needs non-empty segments.');
+  }
+  return segments.map(quotedSegment).join('.');
+}
+
+/** The path one map key below `parent` (`''` for a top-level field). */
+export function childFieldPath(parent: string, key: string): string {
+  const child = joinFieldPath([key]);
+  return parent === '' ? child : `${parent}.${child}`;
+}
+
+function invalidPath(path: string, detail: string): BackendError {
+  return new BackendError('invalid-argument', `Invalid field path "${path}": ${detail}.`);
+}
+
+function parseSegments(path: string): string[] {
+  const segments: string[] = [];
+  let index = 0;
+  for (;;) {
+    let segment = '';
+    if (path[index] === '`') {
+      index += 1;
+      for (;;) {
+        const character = path[index];
+        if (character === undefined) throw invalidPath(path, 'unclosed backtick');
+        index += 1;
+        if (character === '`') break;
+        if (character === '\\') {
+          const escaped = path[index];
+          if (escaped === undefined) throw invalidPath(path, 'unfinished escape');
+          segment += escaped;
+          index += 1;
+        } else {
+          segment += character;
+        }
+      }
+      if (index < path.length && path[index] !== '.') throw invalidPath(path, 'text after a backtick');
+    } else {
+      const end = path.indexOf('.', index);
+      segment = path.slice(index, end < 0 ? path.length : end);
+      if (segment.includes('`')) throw invalidPath(path, 'a backtick inside a segment');
+      index = end < 0 ? path.length : end;
+    }
+    if (segment.length === 0) throw invalidPath(path, 'empty segment');
+    segments.push(segment);
+    if (index >= path.length) return segments;
+    index += 1; // the dot
+    if (index >= path.length) throw invalidPath(path, 'empty segment');
+  }
+}
+
 export function validateFieldPath(path: string): void {
   if (typeof path !== 'string' || path.length === 0) {
     throw new BackendError('invalid-argument', 'A field path must be a non-empty string.');
   }
-  if (path.split('.').some((segment) => segment.length === 0)) {
-    throw new BackendError('invalid-argument', `Invalid field path "${path}": empty segment.`);
-  }
+  segmentsOf(path);
 }
 
 const segmentCache = new Map<string, readonly string[]>();
@@ -23,11 +86,24 @@ const segmentCacheLimit = 10_000;
 function segmentsOf(path: string): readonly string[] {
   const cached = segmentCache.get(path);
   if (cached !== undefined) return cached;
-  validateFieldPath(path);
-  const segments = path.split('.');
+  if (typeof path !== 'string' || path.length === 0) {
+    throw new BackendError('invalid-argument', 'A field path must be a non-empty string.');
+  }
+  const segments = path.includes('`') ? parseSegments(path) : plainSegments(path);
   if (segmentCache.size >= segmentCacheLimit) segmentCache.clear();
   segmentCache.set(path, segments);
   return segments;
+}
+
+function plainSegments(path: string): string[] {
+  const segments = path.split('.');
+  if (segments.some((segment) => segment.length === 0)) throw invalidPath(path, 'empty segment');
+  return segments;
+}
+
+/** The segments of a dotted protocol path, quoted segments unquoted. */
+export function fieldPathSegments(path: string): readonly string[] {
+  return segmentsOf(path);
 }
 
 /** The own value of `key` in a map, never an inherited property. */

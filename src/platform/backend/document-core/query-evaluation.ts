@@ -1,5 +1,12 @@
 import { BackendError } from '../backend-error';
-import { collectionIdOf, getField, isDocumentPath, parentPathOf, validateFieldPath } from './field-paths';
+import {
+  collectionIdOf,
+  fieldPathSegments,
+  getField,
+  isDocumentPath,
+  parentPathOf,
+  validateFieldPath,
+} from './field-paths';
 import { documentIdField } from './protocol';
 import type {
   CursorSpec,
@@ -111,8 +118,8 @@ function computeNormalizedOrder(query: QuerySpec): OrderSpec[] {
 }
 
 function compareFieldPaths(a: string, b: string): number {
-  const segmentsA = a.split('.');
-  const segmentsB = b.split('.');
+  const segmentsA = fieldPathSegments(a);
+  const segmentsB = fieldPathSegments(b);
   for (let index = 0; index < Math.min(segmentsA.length, segmentsB.length); index += 1) {
     const comparison = compareValues(segmentsA[index] ?? '', segmentsB[index] ?? '');
     if (comparison !== 0) return comparison;

@@ -1,4 +1,5 @@
 import { BackendError } from '../backend-error';
+import { fieldPathSegments } from './field-paths';
 import type { FieldTransformSpec, WriteSpec } from './protocol';
 import type { DocumentFields, DocumentValue } from './values';
 
@@ -71,9 +72,9 @@ export function shapeWrite(
   if (write.kind === 'set') {
     const data = dialect.fields(write.fields);
     for (const transform of transforms)
-      placeAt(data, transform.field.split('.'), dialect.transform(transform));
+      placeAt(data, fieldPathSegments(transform.field), dialect.transform(transform));
     if (write.mergeFields === undefined) return { kind: 'set', data };
-    for (const field of deletes) placeAt(data, field.split('.'), dialect.deleteField());
+    for (const field of deletes) placeAt(data, fieldPathSegments(field), dialect.deleteField());
     const mask = [
       ...new Set([...write.mergeFields, ...deletes, ...transforms.map((transform) => transform.field)]),
     ];
@@ -87,7 +88,7 @@ export function shapeWrite(
     const sentinel = dialect.transform(transform);
     const holder = pairs.find(([field]) => field !== transform.field && covers(field, transform.field));
     if (holder !== undefined && isPlainObject(holder[1])) {
-      placeAt(holder[1], transform.field.slice(holder[0].length + 1).split('.'), sentinel);
+      placeAt(holder[1], fieldPathSegments(transform.field.slice(holder[0].length + 1)), sentinel);
     } else {
       pairs.push([transform.field, sentinel]);
     }

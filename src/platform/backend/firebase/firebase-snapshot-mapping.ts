@@ -5,7 +5,7 @@ import type {
   QuerySnapshot as SdkQuerySnapshot,
   SnapshotMetadata as SdkSnapshotMetadata,
 } from 'firebase/firestore';
-import { getField } from '../document-core/field-paths';
+import { childFieldPath, getField } from '../document-core/field-paths';
 import { Timestamp, isDocumentFields } from '../document-core/values';
 import type { DocumentFields } from '../document-core/values';
 import { DocumentReference } from '../firestore/document-reference';
@@ -34,7 +34,7 @@ function pendingServerTimestamps(
 ): PendingServerTimestamp[] {
   const found: PendingServerTimestamp[] = [];
   for (const [key, value] of Object.entries(estimate)) {
-    const path = prefix === '' ? key : `${prefix}.${key}`;
+    const path = childFieldPath(prefix, key);
     const shownWithout = getField(none, path);
     if (isDocumentFields(value)) {
       found.push(...pendingServerTimestamps(value, none, previous, path));

@@ -14,6 +14,7 @@ import type {
   SetOptions as SdkSetOptions,
 } from 'firebase/firestore';
 import { BackendError } from '../backend-error';
+import { fieldPathSegments } from '../document-core/field-paths';
 import { documentIdField } from '../document-core/protocol';
 import type { FieldTransformSpec, WriteSpec } from '../document-core/protocol';
 import { shapeWrite, type WriteDialect } from '../document-core/write-shaping';
@@ -30,10 +31,10 @@ export interface SdkWriteTarget {
   delete(reference: SdkDocumentReference): unknown;
 }
 
-/** A dotted protocol path as the SDK's field path: segments never hold a dot, so the split is exact. */
+/** A dotted protocol path as the SDK's field path, quoted segments unquoted. */
 export function sdkFieldPath(dotted: string): SdkFieldPath {
   if (dotted === documentIdField) return documentId();
-  return new SdkFieldPath(...dotted.split('.'));
+  return new SdkFieldPath(...fieldPathSegments(dotted));
 }
 
 function transformSentinel(db: SdkFirestore, transform: FieldTransformSpec): unknown {

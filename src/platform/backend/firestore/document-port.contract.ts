@@ -3,6 +3,7 @@ import { BackendError } from '../backend-error';
 import { Bytes, GeoPoint, Timestamp } from '../document-core/values';
 import {
   DocumentReference,
+  FieldPath,
   addDoc,
   and,
   arrayRemove,
@@ -389,6 +390,25 @@ export function describeDocumentPortContract(
         expect((await getDocFromServer(doc(db, 'writes/absent'))).exists()).toBe(false);
       });
 
+      it('writes map keys holding a dot as one key: a FieldPath update in a transaction, and a deep set-merge', async () => {
+        const ref = doc(db, 'writes/dotted');
+        await setDoc(ref, { lastReadAt: { other: 1 }, n: 1 });
+        await runTransaction(db, async (transaction) => {
+          await transaction.get(ref);
+          transaction.update(ref, new FieldPath('lastReadAt', 'a.b'), serverTimestamp(), 'n', 2);
+        });
+        await setDoc(ref, { lastReadAt: { 'c.d': serverTimestamp(), plain: 3 } }, { merge: true });
+        const data = (await getDocFromServer(ref)).data();
+        const readTimes = data?.lastReadAt as Record<string, unknown>;
+        expect(Object.keys(readTimes).sort()).toEqual(['a.b', 'c.d', 'other', 'plain']);
+        expect(readTimes['a.b']).toBeInstanceOf(Timestamp);
+        expect(readTimes['c.d']).toBeInstanceOf(Timestamp);
+        expect([readTimes.other, readTimes.plain, data?.n]).toEqual([1, 3, 2]);
+        expect((await getDocFromServer(ref)).get(new FieldPath('lastReadAt', 'a.b'))).toBeInstanceOf(
+          Timestamp,
+        );
+      });
+
       it('applies transforms, with one server timestamp for a whole commit', async () => {
         const ref = doc(db, 'writes/transforms');
         await setDoc(ref, { n: 1, tags: ['a', 'b'], gone: 1 });
@@ -525,6 +545,39 @@ export function describeDocumentPortContract(
           stop();
         },
       );
+
+      it('reports a document that a newer one pushes out of a limited query as removed', async () => {
+        await seed(db, { 'paged/a': { n: 1 }, 'paged/b': { n: 2 } });
+        const other = await fixture.createClient();
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        const stop = onSnapshot(
+          query(collection(db, 'paged'), orderBy('n', 'desc'), limit(2)),
+          recorder.observer,
+        );
+        expect(ids(await recorder.next())).toEqual(['b', 'a']);
+        await setDoc(doc(other.firestore, 'paged/c'), { n: 3 });
+        const pushed = await recorder.next((snapshot) => ids(snapshot).join() === 'c,b');
+        expect(pushed.docChanges().map((change) => [change.type, change.doc.id])).toEqual([
+          ['removed', 'a'],
+          ['added', 'c'],
+        ]);
+        stop();
+      });
+
+      it('marks only the documents with local writes as pending in a query snapshot', async () => {
+        await seed(db, { 'mixed/a': { n: 1 }, 'mixed/b': { n: 2 } });
+        const recorder = new SnapshotRecorder<QuerySnapshot>();
+        const stop = onSnapshot(collection(db, 'mixed'), { includeMetadataChanges: true }, recorder.observer);
+        await recorder.next((snapshot) => snapshot.size === 2 && !snapshot.metadata.fromCache);
+        const written = updateDoc(doc(db, 'mixed/b'), { n: 3 });
+        const pending = await recorder.next((snapshot) => snapshot.metadata.hasPendingWrites);
+        expect(pending.docs.map((document) => [document.id, document.metadata.hasPendingWrites])).toEqual([
+          ['a', false],
+          ['b', true],
+        ]);
+        await written;
+        stop();
+      });
 
       it('shows a local write at once as pending, then acknowledged; the acknowledgement alone reaches only metadata listeners', async () => {
         const ref = doc(db, 'live/pending');

@@ -1,10 +1,10 @@
 import { BackendError } from '../backend-error';
-import { validateFieldPath } from '../document-core/field-paths';
+import { joinFieldPath, validateFieldPath } from '../document-core/field-paths';
 import { documentIdField } from '../document-core/protocol';
 
 /**
- * A field path given by its segments. The document protocol spells paths dotted, so a segment
- * may not itself hold a dot.
+ * A field path given by its segments; a segment may hold any text, dots included (a map keyed
+ * by user ids needs that). The protocol's dotted form quotes such segments.
  */
 export class FieldPath {
   readonly segments: readonly string[];
@@ -14,7 +14,7 @@ export class FieldPath {
       throw new BackendError('invalid-argument', 'A field path needs at least one segment.');
     }
     for (const segment of segments) {
-      if (typeof segment !== 'string' || segment.length === 0 || segment.includes('.')) {
+      if (typeof segment !== 'string' || segment.length === 0) {
         throw new BackendError('invalid-argument', `Invalid field path segment "${String(segment)}".`);
       }
     }
@@ -23,7 +23,7 @@ export class FieldPath {
 
   /** The dotted form the protocol uses. */
   get dotted(): string {
-    return this.segments.join('.');
+    return joinFieldPath(this.segments);
   }
 
   isEqual(other: FieldPath): boolean {

@@ -1,4 +1,5 @@
 import { BackendError } from '../backend-error';
+import { joinFieldPath } from '../document-core/field-paths';
 import type { FieldTransformSpec } from '../document-core/protocol';
 import { Bytes, GeoPoint, ReferenceValue, Timestamp } from '../document-core/values';
 import type { DocumentFields, DocumentValue } from '../document-core/values';
@@ -47,13 +48,10 @@ function invalid(context: ParseContext, detail: string, path: readonly string[])
   );
 }
 
+/** The protocol path of a field; a name holding a dot stays one segment. */
 function dotted(context: ParseContext, path: readonly string[]): string {
-  for (const segment of path) {
-    if (segment.includes('.')) {
-      throw invalid(context, `A field name holding "." cannot be merged or transformed: "${segment}".`, path);
-    }
-  }
-  return path.join('.');
+  if (path.some((segment) => segment === '')) throw invalid(context, 'A field name may not be empty.', path);
+  return joinFieldPath(path);
 }
 
 function isPlainObject(value: object): boolean {

@@ -1,5 +1,5 @@
 import { BackendError } from '../backend-error';
-import { getField } from '../document-core/field-paths';
+import { fieldPathSegments, getField } from '../document-core/field-paths';
 import type { FieldTransformSpec, WriteSpec } from '../document-core/protocol';
 import type { DocumentValue } from '../document-core/values';
 import type { SetOptions } from './document-data';
@@ -112,7 +112,7 @@ export function updateWriteOf(
       );
     }
     seen.push(field);
-    const parsed = parseUpdateValue(value, field.split('.'), method);
+    const parsed = parseUpdateValue(value, fieldPathSegments(field), method);
     if (parsed.value !== undefined) {
       Object.defineProperty(fieldUpdates, field, { value: parsed.value, enumerable: true, writable: true });
     }
