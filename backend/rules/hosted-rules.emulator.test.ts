@@ -35,6 +35,7 @@ import { entitlementAccountsCollection } from '../functions/entitlement-account-
 import { createAppDocumentEngine } from './app-document-engine';
 import { contactAccessCases } from './contact-access-cases';
 import { conversationAccessCases } from './conversation-access-cases';
+import { notificationAccessCases } from './notification-access-cases';
 
 allowEmulatorLatency();
 
@@ -597,6 +598,7 @@ const ruleCases: readonly RuleCase[] = [
   },
   ...conversationAccessCases,
   ...contactAccessCases,
+  ...notificationAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
