@@ -26,7 +26,10 @@ describe('notifyUser', () => {
     };
   });
 
-  const services = () => createServerServices(engine, push);
+  const services = () => ({
+    ...createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }),
+    push,
+  });
   const stored = (id: string) => engine.getDocument(server, `notifications/${id}`).document?.fields;
 
   it('writes one unread notification with the server’s times and pushes the same keys with its id', async () => {
