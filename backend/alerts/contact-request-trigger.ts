@@ -17,8 +17,9 @@ import {
   contactActionTitle,
   contactRequestsCollection,
 } from '../rules/contact-rules';
+import { notifyUser } from '../notifications/notify-user';
+import { notificationsCollection } from '../rules/notification-rules';
 import type { DocumentWriteEvent, DocumentWriteTriggers } from './document-write-triggers';
-import { notificationsCollection } from './saved-search-alert-writer';
 
 /** The notification type that tells an owner someone asks for their contact details. */
 export const contactRequestNotificationType = 'contact_request';
@@ -50,7 +51,7 @@ function filesRequest(event: DocumentWriteEvent): boolean {
 
 /** Writes the owner's notification of a newly filed request, once per filing. */
 async function notifyOwner(
-  services: Pick<ServerServices, 'documents'>,
+  services: Pick<ServerServices, 'documents' | 'push'>,
   event: DocumentWriteEvent,
 ): Promise<void> {
   const after = event.after;
@@ -58,18 +59,12 @@ async function notifyOwner(
   const ownerId = text(after.ownerId);
   const requesterId = text(after.requesterId);
   if (ownerId === '' || requesterId === '' || ownerId === requesterId) return;
-  const documents = services.documents();
-  const reference = doc(
-    documents,
-    notificationsCollection,
-    contactRequestNotificationId(event.documentId, createdAtMs(after, event.commitTimeMs)),
-  );
   const requesterName = text(after.requesterName) || 'Korisnik';
-  await runTransaction(documents, async (transaction) => {
-    if ((await transaction.get(reference)).exists()) return;
-    transaction.set(reference, {
-      userId: ownerId,
-      type: contactRequestNotificationType,
+  await notifyUser(
+    services,
+    ownerId,
+    contactRequestNotificationType,
+    {
       title: contactActionTitle(text(after.contactType)),
       body: `${requesterName}${contactActionBodySuffix}`,
       contactRequestId: event.documentId,
@@ -77,11 +72,11 @@ async function notifyOwner(
       sourceId: event.documentId,
       fromUserId: requesterId,
       conversationId: text(after.conversationId),
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-      readAt: null,
-    });
-  });
+    },
+    {
+      notificationId: contactRequestNotificationId(event.documentId, createdAtMs(after, event.commitTimeMs)),
+    },
+  );
 }
 
 /**
@@ -123,7 +118,7 @@ async function closeForOwner(
 
 /** What a committed write of a contact request means for its owner. Safe to run again for one event. */
 export async function handleContactRequestWrite(
-  services: Pick<ServerServices, 'documents'>,
+  services: Pick<ServerServices, 'documents' | 'push'>,
   event: DocumentWriteEvent,
 ): Promise<void> {
   if (filesRequest(event)) {
@@ -138,7 +133,7 @@ export async function handleContactRequestWrite(
 /** Binds the owner's notifications to every committed write of `contact_requests`. */
 export function registerContactRequestTrigger(
   triggers: Pick<DocumentWriteTriggers, 'onDocumentWritten'>,
-  services: Pick<ServerServices, 'documents'>,
+  services: Pick<ServerServices, 'documents' | 'push'>,
 ): void {
   triggers.onDocumentWritten(contactRequestsCollection, (event) =>
     handleContactRequestWrite(services, event),

@@ -1,5 +1,4 @@
-import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
-import { Timestamp, type DocumentValue } from '../../src/platform/backend/document-core/values';
+import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import type { PathRule, RulePredicate } from './rule-set';
 import {
   createAccountRules,
@@ -11,6 +10,7 @@ import {
 import { createContactRules } from './contact-rules';
 import { createConversationRules } from './conversation-rules';
 import { createListingRules } from './listing-rules';
+import { createNotificationRules, userCollectionsWithOwnRules } from './notification-rules';
 import {
   absentDocument,
   allOf,
@@ -19,7 +19,6 @@ import {
   fieldIn,
   isStaff,
   isUser,
-  ownerByField,
   serverOwnedFields,
   signedIn,
 } from './rule-set';
@@ -67,21 +66,6 @@ export const serverOwnedProfileFields: Readonly<Record<string, DocumentValue | u
   ...Object.fromEntries(profileCounters.map((field) => [field, 0])),
 };
 
-/** An update that only sets `readAt` to a time on a document that had none; every other field stays. */
-const marksReadOnly: RulePredicate = (context) => {
-  const before = context.request.existing?.fields;
-  const after = context.request.incoming;
-  if (before === undefined || after === null) return false;
-  if ((before.readAt ?? null) !== null || !(after.readAt instanceof Timestamp)) return false;
-  const fields = new Set([...Object.keys(before), ...Object.keys(after)]);
-  fields.delete('readAt');
-  return [...fields].every((field) => {
-    const old = before[field];
-    const next = after[field];
-    return old !== undefined && next !== undefined && valuesEqual(old, next);
-  });
-};
-
 /** The inbox projection below each user: its owner reads it, only the backend writes it. */
 export const conversationInboxCollections: readonly string[] = [
   'conversationInboxItems',
@@ -109,6 +93,8 @@ const serverWrittenUserCollections: ReadonlySet<string> = new Set([
   favoritesCollection,
   'savedSearches',
   ...conversationInboxCollections,
+  // Not server-written, but written only in the form their own rules check.
+  ...userCollectionsWithOwnRules,
 ]);
 
 const ownerWritableUserData: RulePredicate = (context) =>
@@ -148,16 +134,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       allow: { get: anyOf(isUser('uid'), isStaff), list: isStaff },
     },
     ...createAccountRules(options),
-    {
-      // Notifications: the addressee reads them and may only mark one read; the server writes them.
-      match: 'notifications/{notificationId}',
-      allow: { read: ownerByField('userId'), update: allOf(ownerByField('userId'), marksReadOnly) },
-    },
-    {
-      // Pending actions: the user reads their own; the server writes them.
-      match: 'user_actions/{actionId}',
-      allow: { read: ownerByField('userId') },
-    },
+    ...createNotificationRules(),
     {
       // The public side of businesses: anyone reads a published, visible one; only the backend writes.
       match: 'business_directory/{businessId}',

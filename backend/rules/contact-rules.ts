@@ -461,6 +461,7 @@ const completeContactAction: RulePredicate = (context) => {
   return (
     callerUserIds(context).includes(textOf(before.userId)) &&
     before.type === 'contact_request' &&
+    before.sourceCollection === contactRequestsCollection &&
     changedKeys(before, after).every((key) => ['status', 'completedAt', 'updatedAt'].includes(key)) &&
     after.status === 'completed' &&
     same(after.completedAt, time) &&

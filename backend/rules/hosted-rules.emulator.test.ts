@@ -36,6 +36,7 @@ import { createAppDocumentEngine } from './app-document-engine';
 import { contactAccessCases } from './contact-access-cases';
 import { conversationAccessCases } from './conversation-access-cases';
 import { serverProtectionAccessCases } from './server-protection-access-cases';
+import { notificationAccessCases } from './notification-access-cases';
 
 allowEmulatorLatency();
 
@@ -599,6 +600,7 @@ const ruleCases: readonly RuleCase[] = [
   ...conversationAccessCases,
   ...contactAccessCases,
   ...serverProtectionAccessCases,
+  ...notificationAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -35,7 +35,7 @@ function text(value: unknown): string {
 
 export interface NotificationCenterScreenProps {
   /** The repository the list comes from (tests). */
-  readonly notifications?: Pick<NotificationRepository, 'watchRecentForUser'>;
+  readonly notifications?: Pick<NotificationRepository, 'watchForUser'>;
 }
 
 /**
@@ -57,7 +57,7 @@ export function NotificationCenterScreen({
 
   useEffect(() => {
     const repository = notifications ?? NotificationRepository.instance;
-    const subscription = repository.watchRecentForUser(userId).subscribe({
+    const subscription = repository.watchForUser(userId, recentNotificationLimit).subscribe({
       next: (snapshot) =>
         setState({
           kind: 'ready',
