@@ -33,6 +33,7 @@ import { emulatorHosts, notRunReason, splitHost } from '../../src/test-support/f
 import { allowEmulatorLatency } from '../../src/test-support/firebase/emulator-latency';
 import { entitlementAccountsCollection } from '../functions/entitlement-account-state';
 import { createAppDocumentEngine } from './app-document-engine';
+import { businessAccessCases } from './business-access-cases';
 
 allowEmulatorLatency();
 
@@ -593,6 +594,7 @@ const ruleCases: readonly RuleCase[] = [
     attempt: (client) => getDoc(doc(client, 'listings/own1')),
     allowed: false,
   },
+  ...businessAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

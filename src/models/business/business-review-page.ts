@@ -3,6 +3,11 @@ import type { BusinessPublicReview } from './business-public-review';
 /** Where the next review page starts: the last review's creation time and id. */
 export interface BusinessReviewCursor {
   readonly createdAt: Date;
+  /**
+   * The same time to the microsecond, as stored: a cursor cut to milliseconds would skip reviews
+   * written later in the same millisecond.
+   */
+  readonly createdAtMicros: number;
   readonly reviewId: string;
 }
 
