@@ -10,16 +10,7 @@ import {
 } from './account-rules';
 import { createBusinessRules } from './business-rules';
 import { createListingRules } from './listing-rules';
-import {
-  allOf,
-  anyOf,
-  anyone,
-  isStaff,
-  isUser,
-  ownerByField,
-  serverOwnedFields,
-  signedIn,
-} from './rule-set';
+import { allOf, anyOf, anyone, isStaff, isUser, ownerByField, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
   'activeListingCount',
