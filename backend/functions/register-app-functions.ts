@@ -1,5 +1,6 @@
 import { registerAccountFunctions } from './account-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
+import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
@@ -19,4 +20,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerListingFunctions(registry, services);
   registerPremiumPlacementFunctions(registry, services);
   registerSavedSearchFunctions(registry, services);
+  registerBusinessWorkspaceFunctions(registry, services);
 }

@@ -35,6 +35,10 @@ const clientWrites: readonly (readonly [string, DocumentFields])[] = [
     { businessId: 'biz_owner001', publicationState: 'published', overallRating: 5 },
   ],
   ['business_slugs/moja-pekara', { businessId: 'biz_owner001', active: true }],
+  // The private business and its creation record are the creation callable's alone.
+  ['businesses/biz_owner001', { ownerUid: 'owner1', planId: 'gold', offerLimit: 200 }],
+  ['businesses/biz_owner001/offers/offer_1', { title: 'Hljeb' }],
+  ['business_create_requests/key1', { callerUid: 'owner1', businessId: 'biz_owner001' }],
 ];
 
 export const businessAccessCases: readonly BusinessAccessCase[] = [
