@@ -10,7 +10,8 @@ import {
   BusinessSchedule,
   businessDeliveryPriceKindFromDraftValue,
 } from '../../core/business/business-schedule';
-import { BusinessTemplate, businessTemplateFromValue } from '../../core/business/business-templates';
+import type { BusinessTemplate } from '../../core/business/business-templates';
+import { businessTemplateFromValue } from '../../core/business/business-templates';
 import { BusinessBrandImagePresentation } from './business-brand-image-presentation';
 import { BusinessEditorOffer, businessDraftInteger, businessDraftMapList } from './business-editor-offer';
 import type { BusinessOnboardingDraft } from './business-onboarding-draft';
