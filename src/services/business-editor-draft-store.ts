@@ -244,7 +244,7 @@ export class BusinessEditorDraftStore {
     if (key === null) return null;
     const text = this.preferences.getString(key);
     if (text === null || text === '') return null;
-    let draft: BusinessEditorDraft | null = null;
+    let draft: BusinessEditorDraft | null;
     try {
       const map = decodeBusinessDraftEnvelope(text, this.now(), timeToLiveMs);
       draft = map === null ? null : BusinessEditorDraft.fromMap(map);
