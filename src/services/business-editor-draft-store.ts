@@ -214,8 +214,9 @@ export class BusinessEditorDraftStore {
     const apply = async (): Promise<void> => {
       const store = this.appSupport();
       for (const [source, target] of copies) {
-        const blob = await files.read(source);
-        if (blob !== null) await store.write(target, blob);
+        const [blob, info] = await Promise.all([files.read(source), files.stat(source)]);
+        // The staged copy keeps the picked file's time, which the upload cache compares.
+        if (blob !== null) await store.write(target, blob, info?.lastModifiedMs);
       }
       for (const name of await store.list(folder)) {
         const role = nameWithoutExtension(name);
