@@ -215,7 +215,7 @@ export class BusinessEditorDraftStore {
       const store = this.appSupport();
       for (const [source, target] of copies) {
         const [blob, info] = await Promise.all([files.read(source), files.stat(source)]);
-        // The staged copy keeps the picked file's time, which the upload cache compares.
+        // The staged copy keeps the picked file's time, so it still reads as the file the owner chose.
         if (blob !== null) await store.write(target, blob, info?.lastModifiedMs);
       }
       for (const name of await store.list(folder)) {
