@@ -9,6 +9,8 @@
  *
  * `--promote` also places some samples (premium listings, sponsored notices) as the server does,
  * through the test seeding endpoint of a backend started with `--test-seeding`.
+ *
+ * `--businesses` writes only the published sample businesses, through the same endpoint.
  */
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -24,6 +26,7 @@ import { installPlatform } from '../src/platform/platform';
 import { JsonLoader } from '../src/services/json-loader';
 import { NodeAssetReader } from '../src/test-support/node-asset-reader';
 import { connectNodeBackend } from './seed-node-backend';
+import { seedLabBusinesses } from './seed-lab-businesses';
 import { promoteLabSamples } from './seed-lab-promotion';
 import { signInOrCreateShowroom } from './seed-showroom-account';
 
@@ -70,8 +73,13 @@ async function main(): Promise<void> {
       phone: { type: 'string', default: process.env.TAVELKO_SEED_PHONE ?? defaultPhone },
       password: { type: 'string' },
       promote: { type: 'boolean', default: false },
+      businesses: { type: 'boolean', default: false },
     },
   });
+  if (values.businesses) {
+    console.log(`Wrote ${await seedLabBusinesses(values.url)} sample businesses to ${values.url}.`);
+    return;
+  }
   overrideBuildSettings(
     Object.fromEntries(
       settingNames.map((name) => [

@@ -16,6 +16,7 @@ import {
   type QueryConstraint,
 } from '../../src/platform/backend/firestore';
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
+import { businessDirectoryQueryShapes } from '../../src/services/business-directory-repository';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { createAppBackend, type AppBackend } from '../app-backend';
 
@@ -309,6 +310,10 @@ const shapes: readonly [string, () => Query][] = [
         where('type', '==', 'contact_request'),
       ),
   ],
+  ...businessDirectoryQueryShapes().map(([name, collectionId, constraints]): [string, () => Query] => [
+    `the business ${name}`,
+    () => query(collection(firestore, collectionId), ...constraints, limit(24)),
+  ]),
 ];
 
 describe('declared indexes', () => {

@@ -2,6 +2,7 @@ import { registerAccountFunctions } from './account-functions';
 import { registerContactFunctions } from './contact-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
+import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
@@ -24,4 +25,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerPremiumPlacementFunctions(registry, services);
   registerSavedSearchFunctions(registry, services);
   registerContactFunctions(registry, services);
+  registerBusinessWorkspaceFunctions(registry, services);
 }

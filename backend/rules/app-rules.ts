@@ -7,21 +7,12 @@ import {
   unchangedOnUpdate,
   type AccountRuleOptions,
 } from './account-rules';
+import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
 import { createConversationRules } from './conversation-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules, userCollectionsWithOwnRules } from './notification-rules';
-import {
-  absentDocument,
-  allOf,
-  anyOf,
-  anyone,
-  fieldIn,
-  isStaff,
-  isUser,
-  serverOwnedFields,
-  signedIn,
-} from './rule-set';
+import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
   'activeListingCount',
@@ -78,12 +69,6 @@ export const favoritesCollection = 'favorites';
 
 const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
 
-/** A business directory document as the backend publishes it: published and publicly visible. */
-const publicBusiness: RulePredicate = allOf(
-  fieldIn('publicationState', ['published']),
-  fieldIn('publicVisible', [true]),
-);
-
 /**
  * Subcollections of a user that only callable handlers write, because the backend keeps its own
  * fields in them: favourites move the listing's count, saved searches carry the projection that
@@ -135,16 +120,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     },
     ...createAccountRules(options),
     ...createNotificationRules(),
-    {
-      // The public side of businesses: anyone reads a published, visible one; only the backend writes.
-      match: 'business_directory/{businessId}',
-      allow: { get: anyOf(publicBusiness, absentDocument), list: publicBusiness },
-    },
-    {
-      // Public link slugs and the business each names; written by the backend when a business is published.
-      match: 'business_slugs/{slug}',
-      allow: { get: anyone },
-    },
+    ...createBusinessRules(),
     // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];

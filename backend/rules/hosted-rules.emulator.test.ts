@@ -37,6 +37,7 @@ import { contactAccessCases } from './contact-access-cases';
 import { conversationAccessCases } from './conversation-access-cases';
 import { serverProtectionAccessCases } from './server-protection-access-cases';
 import { notificationAccessCases } from './notification-access-cases';
+import { businessAccessCases } from './business-access-cases';
 
 allowEmulatorLatency();
 
@@ -601,6 +602,7 @@ const ruleCases: readonly RuleCase[] = [
   ...contactAccessCases,
   ...serverProtectionAccessCases,
   ...notificationAccessCases,
+  ...businessAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

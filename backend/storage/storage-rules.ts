@@ -1,4 +1,5 @@
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
+import { businessPublicMediaAccess } from './business-public-media-rules';
 
 /** What a write would store: the incoming object's size, content type and custom metadata. */
 export interface IncomingStorageObject {
@@ -48,7 +49,10 @@ export const userMediaFolders: readonly string[] = Object.keys(maxBytesByOwnerFo
  * photos also carry their upload receipt and bytes that really are the declared image type;
  * everything else is denied.
  */
-export const storageRules: StorageRules = ({ caller, operation, name, incoming }) => {
+export const storageRules: StorageRules = (request) => {
+  const publicMedia = businessPublicMediaAccess(request);
+  if (publicMedia !== null) return publicMedia;
+  const { caller, operation, name, incoming } = request;
   if (caller.kind !== 'user') return false;
   const [folder, ownerUid, ...rest] = name.split('/');
   const maxBytes = folder === undefined ? undefined : maxBytesByOwnerFolder[folder];

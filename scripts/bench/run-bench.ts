@@ -389,13 +389,26 @@ const conversationBenchTools = {
   report,
 };
 
+/** The business directory repository's own benchmark, in-process on the engine. */
+function businessDirectoryBench(): Promise<void> {
+  const entry = fileURLToPath(new URL('../../bench/business-directory-bench.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], { stdio: 'inherit' });
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      if (code !== 0) failed = true;
+      resolve();
+    }),
+  );
+}
+
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, durable, start, price-list, messages, inbox,
+    // `npm run bench -- <part>` runs one part: scaling, durable, start, price-list, messages, inbox, business,
     // or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'search') await searchBench();
+    if (part === 'all' || part === 'business') await businessDirectoryBench();
     if (part === 'all' || part === 'scaling') await scalingRatios();
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
