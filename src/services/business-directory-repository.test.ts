@@ -42,7 +42,17 @@ describe('BusinessDirectoryRepository', () => {
     );
   }
 
-  const queries = () => vi.spyOn(backend.services.engine, 'runQuery');
+  /** The client's queries only: the backend's own start-up sweeps query as the server meanwhile. */
+  const queries = () => {
+    const engine = backend.services.engine;
+    const clientQueries = vi.fn<(...call: Parameters<typeof engine.runQuery>) => void>();
+    const runQuery = engine.runQuery.bind(engine);
+    vi.spyOn(engine, 'runQuery').mockImplementation((caller, query) => {
+      if (caller.kind !== 'server') clientQueries(caller, query);
+      return runQuery(caller, query);
+    });
+    return clientQueries;
+  };
 
   describe('directory pages', () => {
     it('scans at most 160 documents when nothing matches and continues from there', async () => {
