@@ -1,8 +1,10 @@
+import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { registerAccountFunctions } from './account-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
+import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
@@ -10,7 +12,11 @@ import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
-export function registerAppFunctions(registry: FunctionRegistry, services: ServerServices): void {
+export function registerAppFunctions(
+  registry: FunctionRegistry,
+  services: ServerServices,
+  limits: ServerLimits = defaultServerLimits,
+): void {
   registerDiagnosticsFunctions(registry, services);
   registerAdvertisingFunctions(registry, services);
   registerEntitlementFunctions(registry, services);
@@ -19,4 +25,8 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerListingFunctions(registry, services);
   registerPremiumPlacementFunctions(registry, services);
   registerSavedSearchFunctions(registry, services);
+  registerGlobalChatFunctions(registry, services, {
+    minimumAccountAgeDays: limits.globalChatMinimumAccountAgeDays,
+    dailyMessageGrant: limits.globalChatDailyMessageGrant,
+  });
 }

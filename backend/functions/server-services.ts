@@ -28,14 +28,18 @@ export interface ServerServices {
   readonly push: ServerPush;
   /** Milliseconds since the epoch. */
   now(): number;
+  /** When the sign-in identity was created, in milliseconds since the epoch; null when unknown. */
+  accountCreatedAtMs(authUid: string): Promise<number | null>;
 }
 
 export function createServerServices(
   engine: DocumentEngine,
   push: Pick<PushService, 'sendToUser' | 'sendToToken'>,
   now: () => number = Date.now,
+  accountCreatedAtMs: (authUid: string) => number | null = () => null,
 ): ServerServices {
   return {
+    accountCreatedAtMs: (authUid) => Promise.resolve(accountCreatedAtMs(authUid)),
     documents: () =>
       new Firestore(
         new LocalDocumentClient(new InProcessTransport(engine, { callerProvider: () => serverCaller })),

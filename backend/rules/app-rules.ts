@@ -9,6 +9,7 @@ import {
   type AccountRuleOptions,
 } from './account-rules';
 import { createConversationRules } from './conversation-rules';
+import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
 import {
   absentDocument,
@@ -135,6 +136,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     },
     ...createListingRules(),
     ...createConversationRules(),
+    ...createGlobalChatRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

@@ -34,6 +34,7 @@ import { allowEmulatorLatency } from '../../src/test-support/firebase/emulator-l
 import { entitlementAccountsCollection } from '../functions/entitlement-account-state';
 import { createAppDocumentEngine } from './app-document-engine';
 import { conversationAccessCases } from './conversation-access-cases';
+import { globalChatAccessCases } from './global-chat-access-cases';
 
 allowEmulatorLatency();
 
@@ -595,6 +596,7 @@ const ruleCases: readonly RuleCase[] = [
     allowed: false,
   },
   ...conversationAccessCases,
+  ...globalChatAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

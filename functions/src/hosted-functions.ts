@@ -1,3 +1,4 @@
+import type { Auth } from 'firebase-admin/auth';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
@@ -47,6 +48,8 @@ type DocumentWrittenEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined,
 export interface HostedFunctionsOptions {
   readonly db: AdminFirestore;
   readonly messaging: Pick<Messaging, 'send' | 'sendEachForMulticast'>;
+  /** Where account creation times come from; without it no account counts as old enough. */
+  readonly auth?: Pick<Auth, 'getUser'>;
   readonly now?: () => number;
 }
 
@@ -57,6 +60,15 @@ export function hostedServerServices(options: HostedFunctionsOptions): ServerSer
     documents: () => new Firestore(database),
     push: new AdminPush(options.messaging, options.db),
     now: options.now ?? Date.now,
+    accountCreatedAtMs: async (authUid) => {
+      if (options.auth === undefined) return null;
+      try {
+        const created = Date.parse((await options.auth.getUser(authUid)).metadata.creationTime);
+        return Number.isFinite(created) ? created : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 

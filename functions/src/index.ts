@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { createHostedFunctions, functionExports } from './hosted-functions';
@@ -10,5 +11,7 @@ const app = initializeApp();
 // come from the handlers' registry, so they are added to the module's exports as the registry has them.
 Object.assign(
   exports,
-  functionExports(createHostedFunctions({ db: getFirestore(app), messaging: getMessaging(app) })),
+  functionExports(
+    createHostedFunctions({ db: getFirestore(app), messaging: getMessaging(app), auth: getAuth(app) }),
+  ),
 );
