@@ -75,7 +75,10 @@ export function GlobalChatTicker({
         timeout={duration}
         easing={{ enter: 'cubic-bezier(0.33, 1, 0.68, 1)', exit: 'cubic-bezier(0.32, 0, 0.67, 0)' }}
       >
-        {current === null ? <IdleRow label={laneLabel} /> : <MessageRow message={current} />}
+        {/* The transition animates a DOM node of its own; the rows are plain components. */}
+        <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
+          {current === null ? <IdleRow label={laneLabel} /> : <MessageRow message={current} />}
+        </Box>
       </Fade>
     </ButtonBase>
   );
