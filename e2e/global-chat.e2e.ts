@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { generousServerLimits } from '../backend/server-settings';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForMainScreen, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
@@ -51,6 +52,7 @@ describe('the global chat in Chromium', () => {
     await alfa.getByRole('textbox', { name: 'Napišite poruku svima…' }).fill(text);
     await alfa.getByRole('button', { name: 'VIKNI' }).click();
     await alfa.getByRole('article').filter({ hasText: text }).waitFor();
+    await expectAccessible(alfa, 'global chat');
 
     // B's strip shows the message with its author, to its end; then the idle pill returns.
     const strip = ticker(bravo);
