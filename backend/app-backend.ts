@@ -126,8 +126,14 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  const serverServices = createServerServices(engine, push, Date.now, limits);
-  registerAppFunctions(functions, serverServices);
+  const serverServices = createServerServices(
+    engine,
+    push,
+    Date.now,
+    limits,
+    (uid) => auth.getUser(uid)?.createdAtMs ?? null,
+  );
+  registerAppFunctions(functions, serverServices, limits);
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
   const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents());

@@ -45,6 +45,10 @@ export interface ServerLimits {
   readonly maxPushInstallationsPerAddress: number;
   /** A push installation not seen for this long is removed. */
   readonly pushInstallationIdleMs: number;
+  /** Whole days an account must exist before it may post in the global chat. */
+  readonly globalChatMinimumAccountAgeDays: number;
+  /** Global chat messages a member may post per day (Sarajevo time); staff are not counted. */
+  readonly globalChatDailyMessageGrant: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -68,6 +72,8 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   maxHandleClaimsPerAccount: 5,
   maxPushInstallationsPerAddress: 20,
   pushInstallationIdleMs: 90 * 24 * 60 * 60 * 1000,
+  globalChatMinimumAccountAgeDays: 3,
+  globalChatDailyMessageGrant: 5,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */

@@ -82,12 +82,7 @@ describe('getSharedContactValue', () => {
   });
 
   it.each([
-    [
-      'a guest',
-      { ownerId: 'amra', contactType: 'phone' },
-      { kind: 'anonymous' },
-      'unauthenticated',
-    ],
+    ['a guest', { ownerId: 'amra', contactType: 'phone' }, { kind: 'anonymous' }, 'unauthenticated'],
     ['a blank owner', { ownerId: '  ', contactType: 'phone' }, user('mirza'), 'invalid-argument'],
     ['an owner path', { ownerId: 'a/b', contactType: 'phone' }, user('mirza'), 'invalid-argument'],
     ['another type', { ownerId: 'amra', contactType: 'address' }, user('mirza'), 'invalid-argument'],

@@ -1,3 +1,4 @@
+import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { registerAccountFunctions } from './account-functions';
 import { registerContactFunctions } from './contact-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
@@ -6,6 +7,7 @@ import { registerBusinessWorkspaceFunctions } from './business-workspace-functio
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
+import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
@@ -13,7 +15,11 @@ import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
-export function registerAppFunctions(registry: FunctionRegistry, services: ServerServices): void {
+export function registerAppFunctions(
+  registry: FunctionRegistry,
+  services: ServerServices,
+  limits: ServerLimits = defaultServerLimits,
+): void {
   // Every call spends from the caller's budgets before its handler runs, on both backends alike.
   registry.limitCallsWith(new CallRateLimiter(services));
   registerDiagnosticsFunctions(registry, services);
@@ -26,4 +32,8 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerSavedSearchFunctions(registry, services);
   registerContactFunctions(registry, services);
   registerBusinessWorkspaceFunctions(registry, services);
+  registerGlobalChatFunctions(registry, services, {
+    minimumAccountAgeDays: limits.globalChatMinimumAccountAgeDays,
+    dailyMessageGrant: limits.globalChatDailyMessageGrant,
+  });
 }

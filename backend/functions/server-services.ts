@@ -31,6 +31,8 @@ export interface ServerServices {
   now(): number;
   /** The limits callables count against: the server's settings locally, a stored document hosted. */
   limits(): Promise<ServerLimits>;
+  /** When the sign-in identity was created, in milliseconds since the epoch; null when unknown. */
+  accountCreatedAtMs(authUid: string): Promise<number | null>;
 }
 
 export function createServerServices(
@@ -38,9 +40,11 @@ export function createServerServices(
   push: Pick<PushService, 'sendToUser' | 'sendToToken'>,
   now: () => number = Date.now,
   limits: ServerLimits = defaultServerLimits,
+  accountCreatedAtMs: (authUid: string) => number | null = () => null,
 ): ServerServices {
   return {
     limits: () => Promise.resolve(limits),
+    accountCreatedAtMs: (authUid) => Promise.resolve(accountCreatedAtMs(authUid)),
     documents: () =>
       new Firestore(
         new LocalDocumentClient(new InProcessTransport(engine, { callerProvider: () => serverCaller })),

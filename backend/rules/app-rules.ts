@@ -10,6 +10,7 @@ import {
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
 import { createConversationRules } from './conversation-rules';
+import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules, userCollectionsWithOwnRules } from './notification-rules';
 import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
@@ -108,6 +109,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createListingRules(),
     ...createConversationRules(),
     ...createContactRules(),
+    ...createGlobalChatRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

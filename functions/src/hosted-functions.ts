@@ -1,3 +1,4 @@
+import type { Auth } from 'firebase-admin/auth';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
 import { HttpsError, onCall, onRequest } from 'firebase-functions/v2/https';
@@ -68,6 +69,8 @@ export interface HostedFunctionsOptions {
   readonly storageBucket?: string;
   /** Where place searches go; without a host every search answers empty, as locally. */
   readonly placeSearch?: PlaceSearchSettings & { readonly fetch?: typeof fetch };
+  /** Where account creation times come from; without it no account counts as old enough. */
+  readonly auth?: Pick<Auth, 'getUser'>;
   readonly now?: () => number;
 }
 
@@ -90,6 +93,15 @@ export function hostedServerServices(options: HostedFunctionsOptions): ServerSer
     push: new AdminPush(options.messaging, options.db),
     now,
     limits: cachedHostedLimits(documents, now),
+    accountCreatedAtMs: async (authUid) => {
+      if (options.auth === undefined) return null;
+      try {
+        const created = Date.parse((await options.auth.getUser(authUid)).metadata.creationTime);
+        return Number.isFinite(created) ? created : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
@@ -17,6 +18,7 @@ Object.assign(
     createHostedFunctions({
       db: getFirestore(app),
       messaging: getMessaging(app),
+      auth: getAuth(app),
       storage: adminStoredObjectAccess(getStorage(app)),
       // Set in functions/.env at deploy; without a host the place search answers empty.
       placeSearch: {

@@ -2,6 +2,7 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
+import { globalChatPage } from '../screens/messages/global-chat-page';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
@@ -46,6 +47,9 @@ export function registerAppPages(): void {
     import('../screens/messages/person-conversation-screen').then(
       (module) => module.PersonConversationScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(globalChatPage, () =>
+    import('../screens/messages/global-chat-screen').then((module) => module.GlobalChatScreen),
   );
   AppPageRegistry.registerLazyPage(savedSearchesPage, () =>
     import('../screens/saved_searches/saved-searches-screen').then((module) => module.SavedSearchesScreen),

@@ -62,7 +62,7 @@ import {
   type GiftDialogPresenter,
   type MainScreenHeaderSources,
 } from './main-screen-header-controller';
-import { GlobalChatScreen } from './messages/global-chat-screen';
+import { globalChatRoute } from './messages/global-chat-page';
 import { GlobalChatTicker } from './messages/global-chat-ticker';
 import { PersonConversationScreen } from './messages/person-conversation-screen';
 import {
@@ -269,7 +269,7 @@ function mainScreenPresenter(navigator: RootNavigator, entryKey: string | null):
       });
     },
     openGlobalChat: async (userId) => {
-      await navigator.push({ name: '/global-chat', content: <GlobalChatScreen userId={userId} /> });
+      await navigator.push(globalChatRoute(userId));
     },
     openWelcome: () => void AppNavigation.openWelcome(navigator),
   };

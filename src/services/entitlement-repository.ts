@@ -73,6 +73,12 @@ export class EntitlementRepository {
     return id === '' ? null : (this.cache.value(id) ?? null);
   }
 
+  /** Marks the user's snapshot stale, so that the next load reads the server again. */
+  markStale(userId: string): void {
+    const id = userId.trim();
+    if (id !== '') this.cache.markStale(id);
+  }
+
   /** Forgets the user's snapshot and the staff view of it, with their loads in flight. */
   clearForUser(userId: string): void {
     const id = userId.trim();

@@ -4,6 +4,7 @@ import { PendingActionService } from './pending-action-service';
 import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { PushNotificationService } from './push-notification-service';
 import { StartupProdajaRepository } from './startup-prodaja-repository';
+import { AccountPrivacyService } from './account-privacy-service';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
@@ -88,7 +89,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'AccountRoleRepository.clearForUser',
     run: (userId) => AccountRoleRepository.instance.clearForUser(userId),
   },
-  { name: 'AccountPrivacyService.clearForUser', run: null },
+  {
+    name: 'AccountPrivacyService.clearForUser',
+    run: (userId) => AccountPrivacyService.instance.clearForUser(userId),
+  },
   {
     name: 'PendingActionService.clearForUser',
     run: (userId) => PendingActionService.instance.clearForUser(userId),

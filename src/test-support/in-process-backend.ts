@@ -1,4 +1,5 @@
 import { createAppBackend, type AppBackend } from '../../backend/app-backend';
+import type { ServerLimits } from '../../backend/server-settings';
 import type { DeclaredIndexes } from '../../backend/engine/declared-indexes';
 import type { PathRule } from '../../backend/rules/rule-set';
 import { Auth, InProcessAuthTransport, LocalAuthClient, currentIdToken } from '../platform/backend/auth';
@@ -32,6 +33,8 @@ export interface InProcessBackendOptions {
   readonly rules?: readonly PathRule[];
   /** Replaces the project's declared indexes, for tests of queries the project does not run. */
   readonly declaredIndexes?: DeclaredIndexes;
+  /** Replaces some of the server's caps and quotas. */
+  readonly limits?: Partial<ServerLimits>;
 }
 
 /** The whole local backend in this process, with no network: for unit and component tests. */
@@ -42,6 +45,7 @@ export function createInProcessBackend(options: InProcessBackendOptions = {}): I
     ...(options.signInEmailDomain === undefined ? {} : { signInEmailDomain: options.signInEmailDomain }),
     ...(options.rules === undefined ? {} : { rules: options.rules }),
     ...(options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes }),
+    ...(options.limits === undefined ? {} : { limits: options.limits }),
   });
   const resolveCaller = (idToken: string | null): Caller => services.auth.callerFromIdToken(idToken);
 

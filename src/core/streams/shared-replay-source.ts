@@ -11,6 +11,8 @@ export interface SharedReplaySourceOptions<T> {
   /** Called with the source once it has had no listener for the idle delay and closed its upstream. */
   readonly onInactive: (source: SharedReplaySource<T>) => void;
   readonly clock?: Clock;
+  /** How long the upstream outlives its last listener; 45 s by default. */
+  readonly idleDelayMs?: number;
 }
 
 interface LatestError {
@@ -31,6 +33,7 @@ export class SharedReplaySource<T> {
   private readonly openSource: () => Observable<T>;
   private readonly onInactive: (source: SharedReplaySource<T>) => void;
   private readonly clock: Clock;
+  private readonly idleDelayMs: number;
   private readonly listeners = new Set<Subscriber<T>>();
   private upstream: Subscription | undefined;
   private cancelIdleTimer: (() => void) | undefined;
@@ -43,6 +46,7 @@ export class SharedReplaySource<T> {
     this.openSource = options.openSource;
     this.onInactive = options.onInactive;
     this.clock = options.clock ?? systemClock;
+    this.idleDelayMs = options.idleDelayMs ?? sharedReplayIdleDelayMs;
     this.stream = new Observable<T>((subscriber) => this.attach(subscriber));
   }
 
@@ -130,7 +134,7 @@ export class SharedReplaySource<T> {
       this.generation += 1;
       this.closeUpstream();
       this.onInactive(this);
-    }, sharedReplayIdleDelayMs);
+    }, this.idleDelayMs);
   }
 
   private stopIdleTimer(): void {

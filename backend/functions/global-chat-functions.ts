@@ -1,0 +1,239 @@
+import { BackendError } from '../../src/platform/backend/backend-error';
+import {
+  collection,
+  doc,
+  runTransaction,
+  serverTimestamp,
+  type DocumentData,
+  type Transaction,
+} from '../../src/platform/backend/firestore';
+import { globalChatMessagesCollection } from '../rules/global-chat-rules';
+import { invalidArgument, requestMap } from './callable-input';
+import type { FunctionRegistry } from './function-registry';
+import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
+
+/** How the server decides who may post in the public chat room. */
+export interface GlobalChatSettings {
+  /** Whole days an account must exist before its first post. */
+  readonly minimumAccountAgeDays: number;
+  /** Posts a member may make per day; staff are not counted. */
+  readonly dailyMessageGrant: number;
+}
+
+/** Per app user: `day` (Sarajevo calendar day) and `used` (posts made that day). Server-only. */
+export const globalChatAccountsCollection = 'global_chat_accounts';
+/** Per app user and operation id: the message a post made, so a repeated post makes no second one. */
+export const globalChatOperationsCollection = 'global_chat_operations';
+
+export const maxGlobalChatTextLength = 360;
+
+const dayMs = 24 * 60 * 60 * 1000;
+const operationIdPattern = /^[A-Za-z0-9_-]{1,120}$/;
+const sarajevoDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Sarajevo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+type GlobalChatReason = 'ok' | 'account_too_new' | 'no_tokens';
+
+interface GlobalChatAccessAnswer {
+  readonly canPost: boolean;
+  readonly reason: GlobalChatReason;
+  readonly remainingDays: number;
+  readonly remainingTokens: number;
+  readonly isStaff: boolean;
+  readonly dailyGrant: number;
+}
+
+/** What the access decision reads, all from the server's own records. */
+interface PosterRecords {
+  readonly createdAtMs: number | null;
+  readonly role: DocumentData | undefined;
+  readonly account: DocumentData | undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function firstText(data: DocumentData | undefined, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = text(data?.[key]);
+    if (value !== '') return value;
+  }
+  return '';
+}
+
+function wholeNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+function usedToday(account: DocumentData | undefined, today: string): number {
+  return account?.day === today ? Math.max(wholeNumber(account.used), 0) : 0;
+}
+
+function decideAccess(
+  records: PosterRecords,
+  nowMs: number,
+  settings: GlobalChatSettings,
+): GlobalChatAccessAnswer {
+  const dailyGrant = settings.dailyMessageGrant;
+  const role = records.role?.role;
+  if (role === 'admin' || role === 'moderator') {
+    return {
+      canPost: true,
+      reason: 'ok',
+      remainingDays: 0,
+      remainingTokens: dailyGrant,
+      isStaff: true,
+      dailyGrant,
+    };
+  }
+  const remainingTokens = Math.max(dailyGrant - usedToday(records.account, sarajevoDay.format(nowMs)), 0);
+  // An identity whose creation time is unknown counts as made just now.
+  const openAtMs = (records.createdAtMs ?? nowMs) + settings.minimumAccountAgeDays * dayMs;
+  if (openAtMs > nowMs) {
+    const remainingDays = Math.ceil((openAtMs - nowMs) / dayMs);
+    return {
+      canPost: false,
+      reason: 'account_too_new',
+      remainingDays,
+      remainingTokens,
+      isStaff: false,
+      dailyGrant,
+    };
+  }
+  if (remainingTokens === 0) {
+    return {
+      canPost: false,
+      reason: 'no_tokens',
+      remainingDays: 0,
+      remainingTokens,
+      isStaff: false,
+      dailyGrant,
+    };
+  }
+  return { canPost: true, reason: 'ok', remainingDays: 0, remainingTokens, isStaff: false, dailyGrant };
+}
+
+function refusal(access: GlobalChatAccessAnswer): BackendError {
+  return access.reason === 'no_tokens'
+    ? new BackendError('resource-exhausted', 'No global chat messages are left for today.', 'functions', {
+        ...access,
+      })
+    : new BackendError(
+        'failed-precondition',
+        'The account is too new to post in the global chat.',
+        'functions',
+        {
+          ...access,
+        },
+      );
+}
+
+function postRequest(data: unknown): { readonly text: string; readonly operationId: string } {
+  const fields = requestMap(data);
+  const message = text(fields.text);
+  if (message.length < 1 || message.length > maxGlobalChatTextLength) {
+    throw invalidArgument(`"text" must hold 1 to ${maxGlobalChatTextLength} characters.`);
+  }
+  const operationId = typeof fields.operationId === 'string' ? fields.operationId : '';
+  if (!operationIdPattern.test(operationId)) {
+    throw invalidArgument('"operationId" must be 1 to 120 letters, digits, "_" or "-".');
+  }
+  return { text: message, operationId };
+}
+
+/**
+ * `getGlobalChatAccess` and `postGlobalChatMessage`. Posting rights come from the sign-in
+ * identity's creation time, its role and the server's own count of today's posts; the author's
+ * name, handle, photo and frame come from the profile, never from the request.
+ */
+export function registerGlobalChatFunctions(
+  registry: FunctionRegistry,
+  services: ServerServices,
+  settings: GlobalChatSettings,
+): void {
+  const documents = (): ReturnType<ServerServices['documents']> => services.documents();
+
+  async function readRecords(
+    transaction: Pick<Transaction, 'get'>,
+    database: ReturnType<ServerServices['documents']>,
+    authUid: string,
+    appUid: string,
+  ): Promise<PosterRecords> {
+    const [createdAtMs, role, account] = await Promise.all([
+      services.accountCreatedAtMs(authUid),
+      transaction.get(doc(database, 'roles', authUid)),
+      transaction.get(doc(database, globalChatAccountsCollection, appUid)),
+    ]);
+    return { createdAtMs, role: role.data(), account: account.data() };
+  }
+
+  registry.register('getGlobalChatAccess', async (_data, { caller }) => {
+    const authUid = requireSignedIn(caller);
+    const database = documents();
+    const appUid = await appUserIdOf(database, authUid);
+    const records = await runTransaction(database, (transaction) =>
+      readRecords(transaction, database, authUid, appUid),
+    );
+    return { ...decideAccess(records, services.now(), settings) };
+  });
+
+  registry.register('postGlobalChatMessage', async (data, { caller }) => {
+    const authUid = requireSignedIn(caller);
+    const request = postRequest(data);
+    const database = documents();
+    const appUid = await appUserIdOf(database, authUid);
+    const operationReference = doc(
+      database,
+      globalChatOperationsCollection,
+      `${appUid}_${request.operationId}`,
+    );
+    const accountReference = doc(database, globalChatAccountsCollection, appUid);
+    return runTransaction(database, async (transaction) => {
+      const operation = await transaction.get(operationReference);
+      const records = await readRecords(transaction, database, authUid, appUid);
+      const nowMs = services.now();
+      const access = decideAccess(records, nowMs, settings);
+      if (operation.exists()) {
+        return { messageId: text(operation.get('messageId')), idempotent: true, ...access };
+      }
+      if (!access.canPost) throw refusal(access);
+      const profile = (await transaction.get(doc(database, 'users', appUid))).data();
+      const messageReference = doc(collection(database, globalChatMessagesCollection));
+      transaction.set(messageReference, {
+        authorId: appUid,
+        authorName: firstText(profile, ['displayName', 'publicName', 'username', 'profileName', 'name']),
+        authorHandle: text(profile?.handle),
+        authorPhotoUrl: firstText(profile, ['profilePhotoUrl', 'photoUrl', 'photourl', 'avatarUrl']),
+        authorCosmeticFrameId: text(profile?.selectedCosmeticFrameId),
+        authorCosmeticFrameEditionNumber: wholeNumber(profile?.selectedCosmeticFrameEditionNumber),
+        authorCosmeticFrameEditionSize: wholeNumber(profile?.selectedCosmeticFrameEditionSize),
+        text: request.text,
+        status: 'active',
+        createdAt: serverTimestamp(),
+      });
+      transaction.set(operationReference, {
+        userId: appUid,
+        messageId: messageReference.id,
+        createdAt: serverTimestamp(),
+      });
+      if (access.isStaff) return { messageId: messageReference.id, idempotent: false, ...access };
+      const today = sarajevoDay.format(nowMs);
+      transaction.set(accountReference, {
+        day: today,
+        used: usedToday(records.account, today) + 1,
+        updatedAt: serverTimestamp(),
+      });
+      return {
+        messageId: messageReference.id,
+        idempotent: false,
+        ...access,
+        remainingTokens: access.remainingTokens - 1,
+      };
+    });
+  });
+}

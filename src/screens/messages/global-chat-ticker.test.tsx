@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NEVER, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalChatMessage } from '../../models/global-chat-message';
+import { memoryPreferences } from '../../platform/device/preferences';
+import { FakeClock } from '../../test-support/fake-clock';
+import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { GlobalChatTicker } from './global-chat-ticker';
+import { GlobalChatTickerController } from './global-chat-ticker-controller';
+
+let restoreMotion: () => void;
+beforeEach(() => {
+  restoreMotion = preferReducedMotion();
+});
+afterEach(() => restoreMotion());
+
+describe('GlobalChatTicker', () => {
+  it('shows the lane and the pill while idle, then a message with its author, and opens the chat', async () => {
+    const recent = new Subject<readonly GlobalChatMessage[]>();
+    const controller = new GlobalChatTickerController({
+      watchRecent: () => recent,
+      watchBlockedUserIds: () => NEVER,
+      preferences: memoryPreferences(),
+      clock: new FakeClock(0),
+    });
+    const onOpen = vi.fn();
+    render(
+      <GlobalChatTicker userId="me" onOpen={onOpen} laneLabel="Prodaja" active controller={controller} />,
+    );
+    expect(screen.getByRole('button', { name: /Otvori Vodavid/ })).toHaveTextContent('ProdajaZeduvov');
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    act(() =>
+      recent.next([
+        GlobalChatMessage.fromDocument('m1', { authorId: 'a', authorName: 'Amra', text: 'Dobar dan' }),
+        GlobalChatMessage.fromDocument('m0', { authorId: 'b', text: 'Psovka', isCensored: true }),
+      ]),
+    );
+    const strip = screen.getByRole('button', { name: 'Otvori Vodavid' });
+    expect(strip).toHaveTextContent('Moderacija');
+    expect(strip).toHaveTextContent('Cenzurisano: tavelko.ba laje po čaršiji');
+    await userEvent.click(strip);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,34 @@
+import type { PageRoute } from '../../platform/ui/root-navigator';
+import { publicProfileRoute } from '../listing-detail-pages';
+
+export interface ProfileNavigationContext {
+  readonly push: (route: PageRoute) => Promise<unknown>;
+  readonly showMessage: (text: string) => void;
+}
+
+/** Opens people's public profiles from anywhere a name or avatar is tapped. */
+export const ProfileNavigation = Object.freeze({
+  /** Pushes the profile of the trimmed id and waits for it to close; an empty id only says so. */
+  async open(
+    context: ProfileNavigationContext,
+    userId: string,
+    options: { readonly initialUsername?: string; readonly initialPhotoUrl?: string } = {},
+  ): Promise<void> {
+    const id = userId.trim();
+    if (id === '') {
+      context.showMessage('Profil nije dostupan.');
+      return;
+    }
+    await context.push(
+      publicProfileRoute({
+        userId: id,
+        userName: options.initialUsername ?? '',
+        phone: '',
+        placeLabel: '',
+        ratingAverage: 0,
+        ratingCount: 0,
+        photoUrl: options.initialPhotoUrl ?? '',
+      }),
+    );
+  },
+});
