@@ -91,16 +91,6 @@ const publicBusiness: RulePredicate = allOf(
   fieldIn('publicVisible', [true]),
 );
 
-/**
- * Subcollections of a user that only callable handlers write, because the backend keeps its own
- * fields in them: favourites move the listing's count, saved searches carry the projection that
- * alert matching reads.
- */
-const serverWrittenUserCollections: ReadonlySet<string> = new Set([favoritesCollection, 'savedSearches']);
-
-const ownerWritableUserData: RulePredicate = (context) =>
-  !serverWrittenUserCollections.has((context.params.rest ?? '').split('/')[0] ?? '');
-
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
 export function createAppRules(options: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
   return [
@@ -115,12 +105,11 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
         update: allOf(ownProfileWrite, unchangedOnUpdate(profileHandleFields)),
       },
     },
-    {
-      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the
-      // owner's alone; favourites and saved searches are written only by their callables.
-      match: 'users/{uid}/{rest=**}',
-      allow: { read: isUser('uid'), write: allOf(isUser('uid'), ownerWritableUserData) },
-    },
+    // Per-user data below a profile: one rule per subcollection, so a collection without its own
+    // rule is closed to clients. Favourites and saved searches carry the backend's own fields (the
+    // listing's count, the projection alert matching reads), so only their callables write them.
+    { match: `users/{uid}/${favoritesCollection}/{listingId}`, allow: { read: isUser('uid') } },
+    { match: 'users/{uid}/savedSearches/{searchId}', allow: { read: isUser('uid') } },
     ...createListingRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.

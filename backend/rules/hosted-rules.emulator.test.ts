@@ -33,6 +33,7 @@ import { emulatorHosts, notRunReason, splitHost } from '../../src/test-support/f
 import { allowEmulatorLatency } from '../../src/test-support/firebase/emulator-latency';
 import { entitlementAccountsCollection } from '../functions/entitlement-account-state';
 import { createAppDocumentEngine } from './app-document-engine';
+import { listingTrustAccessCases } from './listing-trust-access-cases';
 
 allowEmulatorLatency();
 
@@ -123,7 +124,12 @@ async function createListing(client: Firestore, listingId: string, map: Record<s
 
 /** Matches the sample draft's owner snapshot: a free, phone-verified person. */
 const profiles: readonly WriteSpec[] = [
-  set('users/u1', { displayName: 'Amra H.', planTier: 'free', verificationLevel: 'phone_verified' }),
+  set('users/u1', {
+    displayName: 'Amra H.',
+    handle: 'amra',
+    planTier: 'free',
+    verificationLevel: 'phone_verified',
+  }),
   set('users/u2', { displayName: 'Mirza', planTier: 'free' }),
 ];
 
@@ -415,10 +421,10 @@ const ruleCases: readonly RuleCase[] = [
 
   // ---- Per-user data, configuration, roles, businesses ----
   {
-    name: 'writes the own blocks',
+    name: 'refuses writing an own subcollection that has no rule of its own',
     caller: mallory,
     attempt: (client) => setDoc(doc(client, 'users/mallory/blocks/alice'), { blockedAt: serverTimestamp() }),
-    allowed: true,
+    allowed: false,
   },
   {
     name: 'refuses writing the own favourites, which only their callable writes',
@@ -593,6 +599,7 @@ const ruleCases: readonly RuleCase[] = [
     attempt: (client) => getDoc(doc(client, 'listings/own1')),
     allowed: false,
   },
+  ...listingTrustAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
