@@ -31,6 +31,8 @@ export interface DocumentConnectionLimits {
   readonly maxBufferedBytes: number;
 }
 
+/** The longest delay a timer keeps: 2^31 - 1 ms. */
+export const longestTimerMs = 2 ** 31 - 1;
 /** Listen and connection budgets shared by all connections of an account or a client address. */
 export interface SharedBudgets {
   /** Takes one listen for the connection's account and address; false when either is spent. */
@@ -336,12 +338,22 @@ export class DocumentConnection {
     if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
     const expiresAt = caller.kind === 'user' ? caller.token?.exp : undefined;
-    if (typeof expiresAt === 'number' && !this.closed) {
-      // An expired ID token stops standing for its user, as a fresh connection would refuse it.
-      const delay = Math.min(Math.max(0, expiresAt * 1000 - Date.now()), 2 ** 31 - 1);
-      this.expiryTimer = setTimeout(() => this.revalidate(), delay + 50);
-      this.expiryTimer.unref();
-    }
+    // An expired ID token stops standing for its user, as a fresh connection would refuse it.
+    if (typeof expiresAt === 'number' && Number.isFinite(expiresAt)) this.watchExpiry(expiresAt * 1000);
+  }
+
+  /**
+   * Revalidates just after `expiresAtMs`. A timer waits at most about 24.8 days (longer ones fire
+   * at once), so a later expiry is approached in steps of that length.
+   */
+  private watchExpiry(expiresAtMs: number): void {
+    if (this.closed) return;
+    const delay = Math.max(0, expiresAtMs - Date.now()) + 50;
+    this.expiryTimer =
+      delay > longestTimerMs
+        ? setTimeout(() => this.watchExpiry(expiresAtMs), longestTimerMs)
+        : setTimeout(() => this.revalidate(), delay);
+    this.expiryTimer.unref();
   }
 
   private startListen(targetId: number, target: ListenTarget): void {
