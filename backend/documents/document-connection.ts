@@ -1,6 +1,14 @@
 import type { RawData, WebSocket } from 'ws';
 import { BackendError } from '../../src/platform/backend/backend-error';
-import type { Caller, ListenTarget, Unsubscribe } from '../../src/platform/backend/document-core/protocol';
+import type {
+  Caller,
+  CommitOptions,
+  CommitResult,
+  ListenTarget,
+  Unsubscribe,
+  WriteSpec,
+} from '../../src/platform/backend/document-core/protocol';
+import { slicedCommitMinWrites } from '../engine/document-engine';
 import {
   encodeCommitResult,
   encodeListenEvent,
@@ -44,7 +52,14 @@ export interface SharedBudgets {
 }
 
 export interface DocumentConnectionHost {
-  readonly engine: InProcessDocumentEngine;
+  /** `commitInSlices`, where the engine has it, builds large commits without holding the thread. */
+  readonly engine: InProcessDocumentEngine & {
+    commitInSlices?: (
+      caller: Caller,
+      writes: readonly WriteSpec[],
+      options?: CommitOptions,
+    ) => Promise<CommitResult>;
+  };
   readonly budgets?: SharedBudgets;
   readonly resolveCaller: (idToken: string | null) => Caller;
   readonly limits: DocumentConnectionLimits;
@@ -105,6 +120,8 @@ export class DocumentConnection {
   private readonly queue: QueuedFrame[] = [];
   private queuedBytes = 0;
   private scheduled = false;
+  /** A large commit of this connection is being built: its later frames wait, in order. */
+  private committing = false;
   private closed = false;
   private answeredLastPing = true;
 
@@ -197,6 +214,7 @@ export class DocumentConnection {
 
   private drain(): void {
     this.scheduled = false;
+    if (this.committing) return;
     let bytes = 0;
     for (let handled = 0; handled < framesPerTurn && bytes < bytesPerTurn && !this.closed; handled += 1) {
       const frame = this.queue.shift();
@@ -209,6 +227,7 @@ export class DocumentConnection {
         // Outside any request's own handling: nothing may escape into the event loop.
         this.host.reportError(error);
       }
+      if (this.committing) return;
     }
     if (this.queue.length > 0 && !this.closed) this.schedule();
   }
@@ -239,9 +258,41 @@ export class DocumentConnection {
       this.sendError(frameIdOf(parsed), this.wireError(error));
       return;
     }
+    const { commitInSlices } = this.host.engine;
+    if (
+      request.op === 'commit' &&
+      commitInSlices !== undefined &&
+      request.writes.length >= slicedCommitMinWrites
+    ) {
+      // Built in slices while other connections are answered; this one's next frames wait for it.
+      this.committing = true;
+      const options = request.commitId === null ? {} : { commitId: request.commitId };
+      commitInSlices
+        .call(this.host.engine, this.caller, request.writes, options)
+        .then(
+          (result) => this.answer(id, encodeCommitResult(result)),
+          (error: unknown) => this.sendError(id, this.wireError(error)),
+        )
+        .catch((error: unknown) => this.host.reportError(error))
+        .finally(() => {
+          this.committing = false;
+          if (this.queue.length > 0 && !this.closed) this.schedule();
+        });
+      return;
+    }
     try {
       const result = this.execute(id, request);
       if (result === undefined) return;
+      this.answer(id, result);
+    } catch (error) {
+      this.sendError(id, this.wireError(error));
+    }
+  }
+
+  /** Sends a request's answer once what it did is durable. */
+  private answer(id: number, result: JsonValue): void {
+    if (this.closed) return;
+    try {
       const { afterDurable } = this.host;
       if (afterDurable === undefined) this.send(encodeResultFrame(id, result));
       else
