@@ -345,6 +345,12 @@ async function durableCommits(): Promise<void> {
     path: `users/u${client}/notes/n${String(sequence).padStart(8, '0')}`,
     fields: { text: 'Bilješka za kasnije, sačuvana odmah.', at: Timestamp.now(), sequence },
   });
+  // What a client may write of its own: its private account, written again and again.
+  const ownWrite = (client: number): WriteSpec => ({
+    kind: 'set',
+    path: `private_accounts/u${client}`,
+    fields: { ownerId: `u${client}`, authUid: `u${client}`, updatedAt: Timestamp.now() },
+  });
   const clients = await Promise.all(
     Array.from({ length: 10 }, (_, client) => connect(server.info.port, `u${client}`)),
   );
@@ -356,7 +362,7 @@ async function durableCommits(): Promise<void> {
         for (let sequence = 0; performance.now() < until; sequence += 1) {
           const id = count * 1_000_000 + sequence;
           // As the app's write queue does: every batch names itself, so a resend applies once.
-          await client.commit([note(index, id)], { commitId: `bench-${index}-${id}` });
+          await client.commit([ownWrite(index)], { commitId: `bench-${index}-${id}` });
           done += 1;
         }
       }),
