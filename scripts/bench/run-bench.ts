@@ -272,7 +272,14 @@ async function scalingRatios(): Promise<void> {
  * applied and its listeners told: a reader asks for one document again and again meanwhile.
  */
 async function commitStall(): Promise<void> {
-  const server = await startServer(null, 1_000);
+  const onDisk = mkdtempSync(join(tmpdir(), 'tavelko-bench-stall-'));
+  directories.push(onDisk);
+  for (const dataDirectory of [null, onDisk]) await commitStallOn(dataDirectory);
+}
+
+async function commitStallOn(dataDirectory: string | null): Promise<void> {
+  const where = dataDirectory === null ? 'memory' : 'disk';
+  const server = await startServer(dataDirectory, 1_000);
   const writer = await connect(server.info.port, 'server');
   const reader = await connect(server.info.port, 'reader');
   const random = seededRandom(7);
@@ -328,10 +335,10 @@ async function commitStall(): Promise<void> {
   });
   const withListeners = Math.max(await longestStall(), await longestStall());
   console.log(
-    `longest stall of another client during a 500-listing commit: ${without.toFixed(0)} ms, with 800 listeners ${withListeners.toFixed(0)} ms`,
+    `longest stall of another client during a 500-listing commit (${where}): ${without.toFixed(0)} ms, with 800 listeners ${withListeners.toFixed(0)} ms`,
   );
-  report('longest stall during a maximal commit, ms', without, '< 100', without < 100);
-  report('the same with 800 feed listeners, ms', withListeners, '< 100', withListeners < 100);
+  report(`longest stall during a maximal commit (${where}), ms`, without, '< 100', without < 100);
+  report(`the same with 800 feed listeners (${where}), ms`, withListeners, '< 100', withListeners < 100);
   await stopServer(server);
 }
 
