@@ -99,6 +99,43 @@ describe('a maximal commit', () => {
     expect(engine.getDocument(server, 'counters/c').document?.updateTime).toEqual(result.commitTime);
   });
 
+  it('answers queries rightly while its changes are still being put into the indexes', async () => {
+    const engine = new DocumentEngine({ fanOutAfterAnswer: true });
+    engine.commit(server, [
+      { kind: 'set', path: 'ranked/old-top', fields: { rank: 1000 } },
+      { kind: 'set', path: 'ranked/gone', fields: { rank: 999 } },
+    ]);
+    const top = (limit: number) =>
+      engine
+        .runQuery(server, {
+          parent: '',
+          collectionId: 'ranked',
+          allDescendants: false,
+          filters: [],
+          orderBy: [{ field: 'rank', direction: 'desc' }],
+          limit,
+          limitType: 'first',
+        })
+        .map((document) => `${document.path.split('/')[1]}:${String(document.fields.rank)}`);
+    engine.commit(server, [
+      ...Array.from({ length: 100 }, (_, index): WriteSpec => ({
+        kind: 'set',
+        path: `ranked/n${index}`,
+        fields: { rank: index },
+      })),
+      { kind: 'update', path: 'ranked/old-top', fieldUpdates: { rank: -1 } },
+      { kind: 'delete', path: 'ranked/gone' },
+    ]);
+    const expected = ['n99:99', 'n98:98', 'n97:97'];
+    expect(top(3)).toEqual(expected);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(top(3)).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(top(3)).toEqual(expected);
+    expect(top(200).at(-1)).toBe('old-top:-1');
+    expect(top(200)).toHaveLength(101);
+  });
+
   it('is refused when its documents and their index entries pass the size bound', () => {
     const engine = new DocumentEngine({ maxCommitBytes: 64 * 1024 });
     expect(() => engine.commit(server, maximalCommit('big').slice(0, 100))).toThrow(/at most 65536 bytes/);

@@ -19,6 +19,7 @@ import type {
 import {
   applyQueryWindow,
   compareDocumentsForQuery,
+  documentMatchesCursors,
   documentMatchesQuery,
   queryCollectionPath,
   validateQuery,
@@ -908,10 +909,35 @@ export class DocumentEngine {
 
   private execute(query: QuerySpec): StoredDocument[] {
     if (this.declaredIndexes !== undefined) requireDeclaredIndex(query, this.declaredIndexes);
+    if (this.backlogDocuments.size > 0) return this.executeOverBacklog(query);
     this.applyBacklog();
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;
+  }
+
+  /**
+   * A query while changes still wait for the indexes, without applying them all at once: over the
+   * indexes for every path the backlog does not hold (those are up to date), and over the backlog's
+   * documents for the rest. It reads past its limit by as many documents as the backlog holds.
+   */
+  private executeOverBacklog(query: QuerySpec): StoredDocument[] {
+    const waiting = this.backlogDocuments;
+    const widened = query.limit === undefined ? query : { ...query, limit: query.limit + waiting.size };
+    const { documents: indexed, stats } = this.executor.execute(widened);
+    this.onQueryExecuted?.(stats, query);
+    const documents = indexed.filter((document) => !waiting.has(document.path));
+    for (const document of waiting.values()) {
+      if (
+        document !== null &&
+        documentMatchesQuery(document, query) &&
+        documentMatchesCursors(document, query)
+      ) {
+        documents.push(document);
+      }
+    }
+    documents.sort(compareDocumentsForQuery(query));
+    return applyQueryWindow(documents, query);
   }
 
   /** Refuses a document larger than allowed; answers its fields as the JSON text its row stores. */
