@@ -116,7 +116,7 @@ describe('a maximal commit', () => {
           limit,
           limitType: 'first',
         })
-        .map((document) => `${document.path.split('/')[1]}:${String(document.fields.rank)}`);
+        .map((document) => `${document.path.split('/')[1]}:${JSON.stringify(document.fields.rank)}`);
     engine.commit(server, [
       ...Array.from({ length: 100 }, (_, index): WriteSpec => ({
         kind: 'set',
