@@ -75,6 +75,8 @@ export class DocumentWriteTriggers {
 
   private enqueue(run: () => Promise<void>): void {
     this.queue = this.queue
+      // Each handler on a turn of its own: the hundreds of a large commit share the thread.
+      .then(() => new Promise<void>((resolve) => setImmediate(resolve)))
       .then(async () => {
         if (!this.closed) await run();
       })

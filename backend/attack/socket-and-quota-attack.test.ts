@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppBackend, type AppBackend } from '../app-backend';
 import { RawDocumentClient } from '../documents/test-support/raw-document-client';
 import type { ServerLimits } from '../server-settings';
@@ -59,7 +59,7 @@ function errorCode(frame: Readonly<Record<string, unknown>>): unknown {
   return (frame.error as { code?: unknown } | undefined)?.code;
 }
 
-const ownNote = (uid: string) => ({ kind: 'document', path: `users/${uid}/notes/n1` });
+const ownNote = (uid: string) => ({ kind: 'document', path: `users/${uid}/favorites/l1` });
 
 describe('open sockets lose their identity', () => {
   it.each(['sign-out', 'password change', 'account deletion'])('after %s', async (change) => {
@@ -67,16 +67,16 @@ describe('open sockets lose their identity', () => {
     const grant = await app.auth.createAccount('ana@mail.ba', 'prava-lozinka');
     const client = await connect(port);
     await client.request({ id: 1, op: 'auth', token: grant.idToken });
-    expect(await client.request({ id: 2, op: 'get', path: `users/${grant.uid}/notes/n1` })).toHaveProperty(
-      'result',
-    );
+    expect(
+      await client.request({ id: 2, op: 'get', path: `users/${grant.uid}/favorites/l1` }),
+    ).toHaveProperty('result');
     if (change === 'sign-out') await app.auth.signOut(grant.refreshToken);
     else if (change === 'password change') {
       // Another session changes the password: this socket's session ends.
       const other = await app.auth.signIn('ana@mail.ba', 'prava-lozinka');
       await app.auth.updatePassword(other.idToken, 'nova-lozinka');
     } else await app.auth.deleteAccount(grant.idToken);
-    const read = await client.request({ id: 3, op: 'get', path: `users/${grant.uid}/notes/n1` });
+    const read = await client.request({ id: 3, op: 'get', path: `users/${grant.uid}/favorites/l1` });
     expect(errorCode(read)).toBe('permission-denied');
   });
 });
@@ -191,6 +191,34 @@ describe('the data directory', () => {
 });
 
 describe('an expiring ID token', () => {
+  it('is still watched when it expires further ahead than one timer can wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const engine = createAppDocumentEngine();
+      const expiresAt = Math.ceil(Date.now() / 1000) + 30 * 24 * 60 * 60;
+      const resolveCaller = (token: string | null): Caller => {
+        if (token === null) return { kind: 'anonymous' };
+        if (Date.now() >= expiresAt * 1000) throw new BackendError('user-token-expired', 'expired');
+        return { kind: 'user', uid: 'ana', token: { exp: expiresAt } };
+      };
+      const server = await startDocumentTestServer({ engine, resolveCaller, heartbeatIntervalMs: 0 });
+      stop = () => server.close();
+      const client = await connect(server.port);
+      await client.request({ id: 1, op: 'auth', token: 'ana-token' });
+      // A timer longer than 2^31 - 1 ms would fire at once and never again.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await client.request({ id: 2, op: 'get', path: 'users/ana/favorites/l1' })).toHaveProperty(
+        'result',
+      );
+      await vi.advanceTimersByTimeAsync(30 * 24 * 60 * 60 * 1000);
+      expect(errorCode(await client.request({ id: 3, op: 'get', path: 'users/ana/favorites/l1' }))).toBe(
+        'permission-denied',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops standing for its user on an open socket when it expires', async () => {
     const engine = createAppDocumentEngine();
     const expiresAt = Math.ceil(Date.now() / 1000) + 1;
@@ -203,9 +231,11 @@ describe('an expiring ID token', () => {
     stop = () => server.close();
     const client = await connect(server.port);
     await client.request({ id: 1, op: 'auth', token: 'ana-token' });
-    expect(await client.request({ id: 2, op: 'get', path: 'users/ana/notes/n1' })).toHaveProperty('result');
+    expect(await client.request({ id: 2, op: 'get', path: 'users/ana/favorites/l1' })).toHaveProperty(
+      'result',
+    );
     await new Promise((resolve) => setTimeout(resolve, expiresAt * 1000 - Date.now() + 150));
-    expect(errorCode(await client.request({ id: 3, op: 'get', path: 'users/ana/notes/n1' }))).toBe(
+    expect(errorCode(await client.request({ id: 3, op: 'get', path: 'users/ana/favorites/l1' }))).toBe(
       'permission-denied',
     );
   });

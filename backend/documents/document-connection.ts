@@ -1,6 +1,14 @@
 import type { RawData, WebSocket } from 'ws';
 import { BackendError } from '../../src/platform/backend/backend-error';
-import type { Caller, ListenTarget, Unsubscribe } from '../../src/platform/backend/document-core/protocol';
+import type {
+  Caller,
+  CommitOptions,
+  CommitResult,
+  ListenTarget,
+  Unsubscribe,
+  WriteSpec,
+} from '../../src/platform/backend/document-core/protocol';
+import { slicedCommitMinWrites } from '../engine/document-engine';
 import {
   encodeCommitResult,
   encodeListenEvent,
@@ -31,6 +39,8 @@ export interface DocumentConnectionLimits {
   readonly maxBufferedBytes: number;
 }
 
+/** The longest delay a timer keeps: 2^31 - 1 ms. */
+export const longestTimerMs = 2 ** 31 - 1;
 /** Listen and connection budgets shared by all connections of an account or a client address. */
 export interface SharedBudgets {
   /** Takes one listen for the connection's account and address; false when either is spent. */
@@ -42,7 +52,14 @@ export interface SharedBudgets {
 }
 
 export interface DocumentConnectionHost {
-  readonly engine: InProcessDocumentEngine;
+  /** `commitInSlices`, where the engine has it, builds large commits without holding the thread. */
+  readonly engine: InProcessDocumentEngine & {
+    commitInSlices?: (
+      caller: Caller,
+      writes: readonly WriteSpec[],
+      options?: CommitOptions,
+    ) => Promise<CommitResult>;
+  };
   readonly budgets?: SharedBudgets;
   readonly resolveCaller: (idToken: string | null) => Caller;
   readonly limits: DocumentConnectionLimits;
@@ -103,6 +120,8 @@ export class DocumentConnection {
   private readonly queue: QueuedFrame[] = [];
   private queuedBytes = 0;
   private scheduled = false;
+  /** A large commit of this connection is being built: its later frames wait, in order. */
+  private committing = false;
   private closed = false;
   private answeredLastPing = true;
 
@@ -195,6 +214,7 @@ export class DocumentConnection {
 
   private drain(): void {
     this.scheduled = false;
+    if (this.committing) return;
     let bytes = 0;
     for (let handled = 0; handled < framesPerTurn && bytes < bytesPerTurn && !this.closed; handled += 1) {
       const frame = this.queue.shift();
@@ -207,6 +227,7 @@ export class DocumentConnection {
         // Outside any request's own handling: nothing may escape into the event loop.
         this.host.reportError(error);
       }
+      if (this.committing) return;
     }
     if (this.queue.length > 0 && !this.closed) this.schedule();
   }
@@ -237,9 +258,41 @@ export class DocumentConnection {
       this.sendError(frameIdOf(parsed), this.wireError(error));
       return;
     }
+    const { commitInSlices } = this.host.engine;
+    if (
+      request.op === 'commit' &&
+      commitInSlices !== undefined &&
+      request.writes.length >= slicedCommitMinWrites
+    ) {
+      // Built in slices while other connections are answered; this one's next frames wait for it.
+      this.committing = true;
+      const options = request.commitId === null ? {} : { commitId: request.commitId };
+      commitInSlices
+        .call(this.host.engine, this.caller, request.writes, options)
+        .then(
+          (result) => this.answer(id, encodeCommitResult(result)),
+          (error: unknown) => this.sendError(id, this.wireError(error)),
+        )
+        .catch((error: unknown) => this.host.reportError(error))
+        .finally(() => {
+          this.committing = false;
+          if (this.queue.length > 0 && !this.closed) this.schedule();
+        });
+      return;
+    }
     try {
       const result = this.execute(id, request);
       if (result === undefined) return;
+      this.answer(id, result);
+    } catch (error) {
+      this.sendError(id, this.wireError(error));
+    }
+  }
+
+  /** Sends a request's answer once what it did is durable. */
+  private answer(id: number, result: JsonValue): void {
+    if (this.closed) return;
+    try {
       const { afterDurable } = this.host;
       if (afterDurable === undefined) this.send(encodeResultFrame(id, result));
       else
@@ -336,12 +389,22 @@ export class DocumentConnection {
     if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
     this.expiryTimer = null;
     const expiresAt = caller.kind === 'user' ? caller.token?.exp : undefined;
-    if (typeof expiresAt === 'number' && !this.closed) {
-      // An expired ID token stops standing for its user, as a fresh connection would refuse it.
-      const delay = Math.min(Math.max(0, expiresAt * 1000 - Date.now()), 2 ** 31 - 1);
-      this.expiryTimer = setTimeout(() => this.revalidate(), delay + 50);
-      this.expiryTimer.unref();
-    }
+    // An expired ID token stops standing for its user, as a fresh connection would refuse it.
+    if (typeof expiresAt === 'number' && Number.isFinite(expiresAt)) this.watchExpiry(expiresAt * 1000);
+  }
+
+  /**
+   * Revalidates just after `expiresAtMs`. A timer waits at most about 24.8 days (longer ones fire
+   * at once), so a later expiry is approached in steps of that length.
+   */
+  private watchExpiry(expiresAtMs: number): void {
+    if (this.closed) return;
+    const delay = Math.max(0, expiresAtMs - Date.now()) + 50;
+    this.expiryTimer =
+      delay > longestTimerMs
+        ? setTimeout(() => this.watchExpiry(expiresAtMs), longestTimerMs)
+        : setTimeout(() => this.revalidate(), delay);
+    this.expiryTimer.unref();
   }
 
   private startListen(targetId: number, target: ListenTarget): void {

@@ -9,6 +9,8 @@ const nanosPerSecond = 1_000_000_000;
  */
 export class CommitClock {
   private last: Timestamp | null;
+  /** The time of a commit being built in slices: reads meanwhile are answered before it. */
+  private held: Timestamp | null = null;
 
   constructor(
     private readonly clock: () => Timestamp,
@@ -32,9 +34,30 @@ export class CommitClock {
     if (this.last === null || commitTime.compareTo(this.last) > 0) this.last = commitTime;
   }
 
-  /** A time for reads: now, never before the last commit. */
+  /** A time for reads: now, never before the last commit, and before a held commit time. */
   readTime(): Timestamp {
     const now = this.clock().truncatedToMicros();
-    return this.last !== null && now.compareTo(this.last) < 0 ? this.last : now;
+    const read = this.last !== null && now.compareTo(this.last) < 0 ? this.last : now;
+    if (this.held === null || read.compareTo(this.held) < 0) return read;
+    const { seconds, nanoseconds } = this.held;
+    const before =
+      nanoseconds >= nanosPerMicro
+        ? new Timestamp(seconds, nanoseconds - nanosPerMicro)
+        : new Timestamp(seconds - 1, nanoseconds + nanosPerSecond - nanosPerMicro);
+    return this.last !== null && before.compareTo(this.last) < 0 ? this.last : before;
+  }
+
+  /** Keeps reads before `commitTime` until `release`: a commit is being built at that time. */
+  hold(commitTime: Timestamp): void {
+    this.held = commitTime;
+  }
+
+  release(): void {
+    this.held = null;
+  }
+
+  /** No commit has been accepted at or after `commitTime`: it may still be the next one. */
+  isNext(commitTime: Timestamp): boolean {
+    return this.last === null || commitTime.compareTo(this.last) > 0;
   }
 }

@@ -19,6 +19,7 @@ import type {
 import {
   applyQueryWindow,
   compareDocumentsForQuery,
+  documentMatchesCursors,
   documentMatchesQuery,
   queryCollectionPath,
   validateQuery,
@@ -26,6 +27,7 @@ import {
 import { encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { normalizeStoredFields } from '../../src/platform/backend/document-core/value-validation';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
+import { performance } from 'node:perf_hooks';
 import { allowSignedIn } from './access-rules';
 import type { AccessOperation, AccessRequest, AccessRules } from './access-rules';
 import { CommitClock } from './commit-clock';
@@ -56,6 +58,11 @@ export interface DocumentEngineOptions {
   readonly onHandlerError?: (error: unknown) => void;
   /** Largest document, in bytes of its encoded fields; 1 MiB as hosted. */
   readonly maxDocumentBytes?: number;
+  /**
+   * Most work one commit may bring: the bytes of the documents it leaves plus those of the index
+   * entries they make. 10 MiB, the hosted service's largest request.
+   */
+  readonly maxCommitBytes?: number;
   /** Most paths one `getDocuments` may name. */
   readonly maxGetManyPaths?: number;
   /**
@@ -83,6 +90,58 @@ export interface DocumentEngineOptions {
 }
 
 export const defaultMaxDocumentBytes = 1024 * 1024;
+export const defaultMaxCommitBytes = 10 * 1024 * 1024;
+
+/** Commits of more writes than this are staged in slices by `commitInSlices`. */
+export const slicedCommitMinWrites = 32;
+/** How long one slice of a large commit's staging may hold the thread. */
+const sliceBudgetMs = 8;
+
+/**
+ * Bytes of the index entries a document makes: one entry per field path and per array element,
+ * each holding the document's path, the field path and the value.
+ */
+export function indexEntryBytes(path: string, fields: StoredDocument['fields']): number {
+  let bytes = 0;
+  const pathBytes = Buffer.byteLength(path);
+  const visit = (fieldPath: number, value: unknown): void => {
+    const entry = pathBytes + fieldPath;
+    if (Array.isArray(value)) {
+      bytes += entry + 8;
+      for (const element of value as unknown[]) bytes += entry + valueBytes(element);
+    } else if (isPlainMap(value)) {
+      for (const [key, nested] of Object.entries(value))
+        visit(fieldPath + Buffer.byteLength(key) + 1, nested);
+    } else bytes += entry + valueBytes(value);
+  };
+  for (const [key, value] of Object.entries(fields)) visit(Buffer.byteLength(key), value);
+  return bytes;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function valueBytes(value: unknown): number {
+  return typeof value === 'string' ? Buffer.byteLength(value) : 8;
+}
+
+/** A commit staged but not yet applied: what `finishCommit` needs. */
+interface StagedCommit {
+  readonly writes: readonly WriteSpec[];
+  readonly commitTime: Timestamp;
+  readonly staged: Map<string, StoredDocument | null>;
+  readonly encoded: Map<string, string>;
+  readonly checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[];
+  readonly missingUpdate: BackendError | null;
+}
+
+/** Hands the thread to everything else waiting, once. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
 
 /** One document a commit changed: its state before and after (null where it did not exist). */
 export interface DocumentChange {
@@ -195,7 +254,10 @@ export class DocumentEngine {
   private readonly recentCommits = new RecentCommits();
   private readonly onQueryExecuted: ((stats: QueryExecutionStats, query: QuerySpec) => void) | undefined;
   private readonly maxDocumentBytes: number;
+  private readonly maxCommitBytes: number;
   private readonly maxGetManyPaths: number;
+  /** Large commits staged in slices run one at a time, in order. */
+  private slicedCommits: Promise<unknown> = Promise.resolve();
   private readonly fanOutAfterAnswer: boolean;
   private readonly declaredIndexes: DeclaredIndexes | undefined;
   private readonly commitObservers = new Set<CommitObserver>();
@@ -211,6 +273,10 @@ export class DocumentEngine {
   private backlog: (readonly DocumentChange[])[] = [];
   /** The documents the backlog leaves, by path. */
   private readonly backlogDocuments = new Map<string, StoredDocument | null>();
+  /** How much of the backlog's first commit is applied already. */
+  private backlogOffset = 0;
+  /** Fan-outs of sliced commits, told once the backlog is applied. */
+  private readonly afterBacklog: (() => void)[] = [];
   /**
    * The recent groups' average of commits waiting together (the group and those with the
    * writer), which decides where a group is written.
@@ -228,6 +294,7 @@ export class DocumentEngine {
     this.storage = options.storage ?? new MemoryEngineStorage();
     this.onQueryExecuted = options.onQueryExecuted;
     this.maxDocumentBytes = options.maxDocumentBytes ?? defaultMaxDocumentBytes;
+    this.maxCommitBytes = options.maxCommitBytes ?? defaultMaxCommitBytes;
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
@@ -266,6 +333,8 @@ export class DocumentEngine {
       allowed: (caller, path, document) =>
         this.allows(caller, { operation: 'get', path, existing: document }),
       reportHandlerError: onHandlerError,
+      // Where events follow the answer anyway, a large fan-out shares the thread with other work.
+      deliverInSlices: this.fanOutAfterAnswer,
     });
   }
 
@@ -315,28 +384,139 @@ export class DocumentEngine {
     return result;
   }
 
-  private applyCommit(caller: Caller, writes: readonly WriteSpec[], commitKey: string | null): CommitResult {
+  /**
+   * `commit`, for a large commit without holding the thread: its documents are built and its
+   * access checked in slices of a few milliseconds, other work running in between; then, when
+   * no commit has landed meanwhile, it is applied as `commit` would apply it, else built again
+   * and applied at once. Small commits are applied at once.
+   */
+  async commitInSlices(
+    caller: Caller,
+    writes: readonly WriteSpec[],
+    options: CommitOptions = {},
+  ): Promise<CommitResult> {
+    if (!isList(writes) || writes.length < slicedCommitMinWrites) return this.commit(caller, writes, options);
+    const previous = this.slicedCommits;
+    const run = previous.then(
+      () => this.sliced(caller, writes, options),
+      () => this.sliced(caller, writes, options),
+    );
+    this.slicedCommits = run;
+    return run;
+  }
+
+  private async sliced(
+    caller: Caller,
+    writes: readonly WriteSpec[],
+    options: CommitOptions,
+  ): Promise<CommitResult> {
+    const commitKey = this.recentCommits.keyFor(caller, options.commitId);
+    const earlier = this.recentCommits.get(commitKey);
+    if (earlier !== undefined) return earlier;
+    this.checkWriteCount(writes);
+    const commitTime = this.commitClock.peekNext();
+    this.commitClock.hold(commitTime);
+    let staged: StagedCommit;
+    try {
+      staged = await this.stageInSlices(caller, writes, commitTime);
+    } finally {
+      this.commitClock.release();
+    }
+    const again = this.recentCommits.get(commitKey);
+    if (again !== undefined) return again;
+    // A commit that landed meanwhile may have changed what this one read: build it again, at once.
+    const unchanged =
+      this.commitClock.isNext(commitTime) &&
+      staged.checks.every(({ write, existing }) => this.documentAt(write.path) === existing);
+    const result = unchanged
+      ? this.finishCommit(caller, staged, commitKey)
+      : this.applyCommit(caller, writes, commitKey);
+    this.recentCommits.remember(commitKey, result);
+    return result;
+  }
+
+  private async stageInSlices(
+    caller: Caller,
+    writes: readonly WriteSpec[],
+    commitTime: Timestamp,
+  ): Promise<StagedCommit> {
+    const staging = this.startStaging(writes, commitTime);
+    let sliceStart = performance.now();
+    const yieldWhenDue = async (): Promise<void> => {
+      if (performance.now() - sliceStart < sliceBudgetMs) return;
+      await nextTurn();
+      sliceStart = performance.now();
+    };
+    for (const write of writes) {
+      staging.stage(write);
+      await yieldWhenDue();
+    }
+    const staged = staging.result();
+    for (const { check } of staged.checks) {
+      this.requireInCommit(caller, staged, check);
+      await yieldWhenDue();
+    }
+    return staged;
+  }
+
+  private checkWriteCount(writes: readonly WriteSpec[]): void {
     if (!isList(writes)) throw invalid('A commit needs a list of writes.');
     if (writes.length > maxWritesPerCommit) {
       throw invalid(`A commit holds at most ${maxWritesPerCommit} writes, not ${writes.length}.`);
     }
-    const commitTime = this.commitClock.peekNext();
+  }
+
+  private applyCommit(caller: Caller, writes: readonly WriteSpec[], commitKey: string | null): CommitResult {
+    this.checkWriteCount(writes);
+    const staging = this.startStaging(writes, this.commitClock.peekNext());
+    for (const write of writes) staging.stage(write);
+    const staged = staging.result();
+    for (const { check } of staged.checks) this.requireInCommit(caller, staged, check);
+    return this.finishCommit(caller, staged, commitKey);
+  }
+
+  /**
+   * Access as the whole commit leaves the documents (the hosted rules' `getAfter`). Every check of
+   * one commit gets the same `after` function, so a rule can tell the writes of one commit apart
+   * from another's (the handle-claim cap counts a commit's claims together).
+   */
+  private requireInCommit(caller: Caller, staged: StagedCommit, check: AccessCheck): void {
+    let current = this.commitAfterViews.get(staged);
+    if (current === undefined) {
+      current = (path: string): StoredDocument | null =>
+        staged.staged.has(path) ? (staged.staged.get(path) ?? null) : this.documentAt(path);
+      this.commitAfterViews.set(staged, current);
+    }
+    this.require(caller, { ...check, after: current, time: staged.commitTime });
+  }
+
+  private readonly commitAfterViews = new WeakMap<StagedCommit, (path: string) => StoredDocument | null>();
+
+  /**
+   * Builds a commit's documents write by write: first the state the whole commit leaves, then
+   * access (which may look at that state, as `getAfter` does), and only then the preconditions,
+   * so a caller without access learns nothing about whether a document exists.
+   */
+  private startStaging(
+    writes: readonly WriteSpec[],
+    commitTime: Timestamp,
+  ): { stage: (write: WriteSpec) => void; result: () => StagedCommit } {
     const staged = new Map<string, StoredDocument | null>();
     // The fields of each document the commit leaves, as the JSON text its row stores.
     const encoded = new Map<string, string>();
     const current = (path: string): StoredDocument | null =>
       staged.has(path) ? (staged.get(path) ?? null) : this.documentAt(path);
-    // First the state the whole commit leaves, then access (which may look at that state, as
-    // `getAfter` does), and only then the preconditions: a caller without access learns nothing
-    // about whether a document exists.
     const checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[] = [];
     let missingUpdate: BackendError | null = null;
-    for (const write of writes) {
+    // The commit's work: bytes of its documents and of the index entries they make.
+    const workBytes = new Map<string, number>();
+    let totalWork = 0;
+    const stage = (write: WriteSpec): void => {
       validateWrite(write);
       const existing = current(write.path);
       if (write.kind === 'verify') {
         checks.push({ write, existing, check: { operation: 'get', path: write.path, existing } });
-        continue;
+        return;
       }
       if (write.kind === 'update' && existing === null) {
         // Decided as an update of nothing; not-found only reaches a caller the rules let through.
@@ -347,12 +527,26 @@ export class DocumentEngine {
           check: { operation: 'update', path: write.path, existing, incoming: fields },
         });
         missingUpdate ??= new BackendError('not-found', `No document to update: ${write.path}`);
-        continue;
+        return;
       }
       const computed = applyWrite(existing?.fields ?? null, write, commitTime);
       const fields = computed === null ? null : normalizeStoredFields(computed);
-      if (fields === null) encoded.delete(write.path);
-      else encoded.set(write.path, this.checkDocumentSize(write.path, fields));
+      totalWork -= workBytes.get(write.path) ?? 0;
+      if (fields === null) {
+        encoded.delete(write.path);
+        workBytes.delete(write.path);
+      } else {
+        const text = this.checkDocumentSize(write.path, fields);
+        encoded.set(write.path, text);
+        const work = Buffer.byteLength(text) + indexEntryBytes(write.path, fields);
+        workBytes.set(write.path, work);
+        totalWork += work;
+        if (totalWork > this.maxCommitBytes) {
+          throw invalid(
+            `A commit may bring at most ${this.maxCommitBytes} bytes of documents and index entries.`,
+          );
+        }
+      }
       const operation: AccessOperation =
         write.kind === 'delete' ? 'delete' : existing === null ? 'create' : 'update';
       checks.push({ write, existing, check: { operation, path: write.path, existing, incoming: fields } });
@@ -367,8 +561,16 @@ export class DocumentEngine {
               updateTime: commitTime,
             },
       );
-    }
-    for (const { check } of checks) this.require(caller, { ...check, after: current, time: commitTime });
+    };
+    return {
+      stage,
+      result: () => ({ writes, commitTime, staged, encoded, checks, missingUpdate }),
+    };
+  }
+
+  /** Checks the preconditions, then stores and applies a staged commit and tells its listeners. */
+  private finishCommit(_caller: Caller, commit: StagedCommit, commitKey: string | null): CommitResult {
+    const { writes, commitTime, staged, encoded, checks, missingUpdate } = commit;
     if (missingUpdate !== null) throw missingUpdate;
     for (const { write, existing } of checks) this.checkPrecondition(write, existing);
     const changes: DocumentChange[] = [];
@@ -389,11 +591,18 @@ export class DocumentEngine {
       }
     } else this.persist(commitTime, changes, remembered);
     this.commitClock.accept(commitTime);
-    if (this.groupCommits) this.deferChanges(changes);
-    else this.applyChanges(changes, false);
+    // A large commit whose listeners hear of it after its answer goes into the store and the
+    // indexes a slice at a time (reads see it at once, through the backlog), its fan-out after.
+    const sliced = !this.groupCommits && this.fanOutAfterAnswer && changes.length >= slicedCommitMinWrites;
+    if (this.groupCommits || sliced) this.deferChanges(changes);
+    else {
+      this.applyBacklog();
+      this.applyChanges(changes, false);
+    }
     if (changes.length > 0 && !this.groupCommits) {
       // Deferred fan-outs keep their order: immediates run first in, first out.
-      if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
+      if (sliced) this.afterBacklog.push(() => this.listeners.commitApplied(changes, commitTime));
+      else if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
       else this.listeners.commitApplied(changes, commitTime);
       this.notifyCommitObservers(changes, commitTime);
     }
@@ -617,19 +826,53 @@ export class DocumentEngine {
   private deferChanges(changes: readonly DocumentChange[]): void {
     if (changes.length === 0) return;
     if (this.backlog.length === 0) {
-      setImmediate(() => this.applyBacklog());
+      setImmediate(() => this.applyBacklogSlice());
     }
     this.backlog.push(changes);
     for (const { path, after } of changes) this.backlogDocuments.set(path, after);
+  }
+
+  /** Puts waiting changes into the store and the indexes for a few milliseconds, then yields. */
+  private applyBacklogSlice(): void {
+    const started = performance.now();
+    while (this.backlog.length > 0 && performance.now() - started < sliceBudgetMs) {
+      const changes = this.backlog[0] ?? [];
+      const end = Math.min(changes.length, this.backlogOffset + 16);
+      this.applyChanges(changes.slice(this.backlogOffset, end), false);
+      for (let index = this.backlogOffset; index < end; index += 1) {
+        const change = changes[index];
+        // Once the store holds a path's latest state, reads need the backlog for it no more.
+        if (change !== undefined && this.backlogDocuments.get(change.path) === change.after) {
+          this.backlogDocuments.delete(change.path);
+        }
+      }
+      this.backlogOffset = end;
+      if (end >= changes.length) {
+        this.backlog.shift();
+        this.backlogOffset = 0;
+      }
+    }
+    if (this.backlog.length > 0) setImmediate(() => this.applyBacklogSlice());
+    else this.backlogApplied();
   }
 
   /** Puts every waiting change into the store and the indexes, in commit order. */
   private applyBacklog(): void {
     if (this.backlog.length === 0) return;
     const backlog = this.backlog;
+    const offset = this.backlogOffset;
     this.backlog = [];
+    this.backlogOffset = 0;
     this.backlogDocuments.clear();
-    for (const changes of backlog) this.applyChanges(changes, false);
+    backlog.forEach((changes, index) =>
+      this.applyChanges(index === 0 ? changes.slice(offset) : changes, false),
+    );
+    this.backlogApplied();
+  }
+
+  /** The fan-outs that waited for the backlog, in commit order, each on a turn of its own. */
+  private backlogApplied(): void {
+    for (const fanOut of this.afterBacklog.splice(0)) setImmediate(fanOut);
   }
 
   /** Puts the changes into the store and the indexes, or (`undo`) takes them back out. */
@@ -676,10 +919,35 @@ export class DocumentEngine {
 
   private execute(query: QuerySpec): StoredDocument[] {
     if (this.declaredIndexes !== undefined) requireDeclaredIndex(query, this.declaredIndexes);
+    if (this.backlogDocuments.size > 0) return this.executeOverBacklog(query);
     this.applyBacklog();
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;
+  }
+
+  /**
+   * A query while changes still wait for the indexes, without applying them all at once: over the
+   * indexes for every path the backlog does not hold (those are up to date), and over the backlog's
+   * documents for the rest. It reads past its limit by as many documents as the backlog holds.
+   */
+  private executeOverBacklog(query: QuerySpec): StoredDocument[] {
+    const waiting = this.backlogDocuments;
+    const widened = query.limit === undefined ? query : { ...query, limit: query.limit + waiting.size };
+    const { documents: indexed, stats } = this.executor.execute(widened);
+    this.onQueryExecuted?.(stats, query);
+    const documents = indexed.filter((document) => !waiting.has(document.path));
+    for (const document of waiting.values()) {
+      if (
+        document !== null &&
+        documentMatchesQuery(document, query) &&
+        documentMatchesCursors(document, query)
+      ) {
+        documents.push(document);
+      }
+    }
+    documents.sort(compareDocumentsForQuery(query));
+    return applyQueryWindow(documents, query);
   }
 
   /** Refuses a document larger than allowed; answers its fields as the JSON text its row stores. */

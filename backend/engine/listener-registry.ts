@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type {
   Caller,
@@ -37,7 +38,15 @@ export interface ListenerContext {
   /** Whether the caller may get the document at `path` as it now is. */
   allowed(caller: Caller, path: string, document: StoredDocument | null): boolean;
   reportHandlerError(error: unknown): void;
+  /**
+   * Hands a shared query's events to its members a few milliseconds at a time, other work running
+   * in between, instead of all at once (hundreds of members of a feed encode many frames).
+   */
+  readonly deliverInSlices?: boolean;
 }
+
+/** How long one slice of event deliveries may hold the thread. */
+const deliverySliceMs = 8;
 
 interface DocumentListener {
   readonly kind: 'document';
@@ -153,6 +162,10 @@ export class ListenerRegistry {
   private readonly pending: PendingCommit[] = [];
   private draining = false;
   private visits = 0;
+
+  /** Events waiting for their member, oldest first (see `deliverInSlices`). */
+  private deliveries: { member: QueryMember; event: ListenEvent }[] = [];
+  private deliveryScheduled = false;
 
   constructor(private readonly context: ListenerContext) {}
 
@@ -457,7 +470,30 @@ export class ListenerRegistry {
       this.emitTo(listener, event);
       return;
     }
-    for (const member of [...listener.members]) this.emitTo(member, event);
+    if (this.context.deliverInSlices !== true) {
+      for (const member of [...listener.members]) this.emitTo(member, event);
+      return;
+    }
+    for (const member of listener.members) this.deliveries.push({ member, event });
+    this.scheduleDeliveries();
+  }
+
+  private scheduleDeliveries(): void {
+    if (this.deliveryScheduled || this.deliveries.length === 0) return;
+    this.deliveryScheduled = true;
+    setImmediate(() => {
+      this.deliveryScheduled = false;
+      const started = performance.now();
+      let index = 0;
+      // A member's events keep their order: the queue is taken from the front only.
+      while (index < this.deliveries.length && performance.now() - started < deliverySliceMs) {
+        const delivery = this.deliveries[index];
+        index += 1;
+        if (delivery !== undefined) this.emitTo(delivery.member, delivery.event);
+      }
+      this.deliveries = this.deliveries.slice(index);
+      this.scheduleDeliveries();
+    });
   }
 
   private emitTo(member: { readonly handlers: ListenHandlers; active: boolean }, event: ListenEvent): void {

@@ -8,10 +8,13 @@ import { createAppDocumentEngine } from '../rules/app-document-engine';
 import { FunctionRegistry } from './function-registry';
 import {
   defaultPremiumPlacementSettings,
+  maxAllocationsPerViewer,
   pickFairly,
   premiumAllocationsCollection,
   registerPremiumPlacementFunctions,
+  sponsoredEventReceiptsCollection,
 } from './premium-placement-functions';
+import { ListingExpiryJob } from '../jobs/listing-expiry-job';
 import { createServerServices } from './server-services';
 
 const server: Caller = { kind: 'server' };
@@ -66,6 +69,12 @@ beforeEach(() => {
     premium('other-category', { categoryId: 'mobiteli' }),
     premium('held', { moderationStatus: 'hidden' }),
     feedListingWrite('normal1', startMs),
+    feedListingWrite('notice1', startMs, {
+      typeCanonical: 'oglas',
+      type: 'Oglas',
+      sponsorshipStatus: 'active',
+      sponsoredUntil: Timestamp.fromMillis(startMs + dayMs),
+    }),
   ]);
 });
 
@@ -185,11 +194,11 @@ describe('recordPremiumFairnessImpression', () => {
 });
 
 describe('recordSponsoredOglasEvent', () => {
-  const event = (eventType: string, caller: Caller = alice, listingId = 'p1') =>
+  const event = (eventType: string, caller: Caller = alice, listingId = 'notice1') =>
     registry.call('recordSponsoredOglasEvent', { listingId, eventType }, caller);
-  const stats = () => engine.getDocument(server, 'listings/p1').document?.fields.stats;
+  const stats = (id = 'notice1') => engine.getDocument(server, `listings/${id}`).document?.fields.stats;
 
-  it('counts impressions and clicks into the listing’s stats, once per viewer and listing per window', async () => {
+  it('counts impressions and clicks into the notice’s stats, once per viewer and listing per window', async () => {
     expect(await event('impression')).toEqual({ counted: true });
     expect(await event('impression')).toEqual({ counted: false });
     expect(await event('impression', bob)).toEqual({ counted: true });
@@ -201,6 +210,31 @@ describe('recordSponsoredOglasEvent', () => {
     expect(stats()).toMatchObject({ impressionCount: 3 });
   });
 
+  it('counts clicks on sponsored notices only, and impressions also on premium listings', async () => {
+    expect(await event('impression', alice, 'p1')).toEqual({ counted: true });
+    expect(await event('click', alice, 'p1')).toEqual({ counted: false });
+    expect(await event('impression', alice, 'normal1')).toEqual({ counted: false });
+    expect(await event('click', alice, 'normal1')).toEqual({ counted: false });
+    expect(stats('p1')).toEqual({ impressionCount: 1 });
+    expect(stats('normal1')).toBeUndefined();
+    // A sponsorship that has ended counts no more.
+    nowMs += dayMs;
+    expect(await event('click')).toEqual({ counted: false });
+  });
+
+  it('remembers what it counted in the database, so a restarted server counts nothing again', async () => {
+    expect(await event('click')).toEqual({ counted: true });
+    const restarted = new FunctionRegistry({ onInternalError: () => undefined });
+    registerPremiumPlacementFunctions(
+      restarted,
+      createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }, () => nowMs),
+    );
+    expect(
+      await restarted.call('recordSponsoredOglasEvent', { listingId: 'notice1', eventType: 'click' }, alice),
+    ).toEqual({ counted: false });
+    expect(stats()).toEqual({ clickCount: 1 });
+  });
+
   it.each<[string, string, Caller, string, string]>([
     ['a guest', 'impression', guest, 'p1', 'unauthenticated'],
     ['an unknown event', 'share', alice, 'p1', 'invalid-argument'],
@@ -208,5 +242,70 @@ describe('recordSponsoredOglasEvent', () => {
     ['a listing held by moderation', 'impression', alice, 'held', 'not-found'],
   ])('refuses %s', async (_name, eventType, caller, listingId, code) => {
     expect(await failureCode(event(eventType, caller, listingId))).toBe(code);
+  });
+});
+
+describe('stored allocations', () => {
+  const stored = () =>
+    engine
+      .runQuery(server, {
+        parent: '',
+        collectionId: premiumAllocationsCollection,
+        allDescendants: false,
+        filters: [],
+        orderBy: [],
+        limitType: 'first',
+      })
+      .map((document) => document.path.split('/')[1]);
+  const allocateIn = async (sessionId: string, caller: Caller = alice) =>
+    (await registry.call(
+      'allocatePremiumListings',
+      { scope: scope(sarajevoCars), sessionId },
+      caller,
+    )) as Allocation;
+
+  it('answers a live allocation of the same scope and session again instead of storing another', async () => {
+    const first = await allocate();
+    nowMs += 60_000;
+    expect(await allocate()).toEqual(first);
+    expect(stored()).toEqual([first.allocationToken]);
+    const other = await allocate(alice, {});
+    expect(other.allocationToken).not.toBe(first.allocationToken);
+    expect((await allocate(bob)).allocationToken).not.toBe(first.allocationToken);
+    expect(stored()).toHaveLength(3);
+  });
+
+  it('keeps at most the cap of live allocations per viewer, dropping the oldest and the expired', async () => {
+    const tokens: string[] = [];
+    for (let session = 0; session < maxAllocationsPerViewer + 5; session += 1) {
+      tokens.push((await allocateIn(`pf_${session}`)).allocationToken);
+      nowMs += 1;
+    }
+    expect(stored().sort()).toEqual(tokens.slice(-maxAllocationsPerViewer).sort());
+    nowMs += defaultPremiumPlacementSettings.allocationLifetimeMs;
+    const fresh = await allocateIn('pf_new');
+    expect(stored()).toEqual([fresh.allocationToken]);
+  });
+
+  it('are deleted by the expiry job once expired, with the sponsored-event receipts', async () => {
+    const { allocationToken } = await allocate();
+    await registry.call('recordSponsoredOglasEvent', { listingId: 'notice1', eventType: 'click' }, alice);
+    const job = new ListingExpiryJob(
+      createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }, () => nowMs),
+    );
+    await job.runOnce();
+    expect(stored()).toEqual([allocationToken]);
+    nowMs += defaultPremiumPlacementSettings.sponsoredEventWindowMs;
+    await job.runOnce();
+    expect(stored()).toEqual([]);
+    const receipts = engine.runQuery(server, {
+      parent: '',
+      collectionId: sponsoredEventReceiptsCollection,
+      allDescendants: false,
+      filters: [],
+      orderBy: [],
+      limitType: 'first',
+    });
+    expect(receipts).toEqual([]);
   });
 });

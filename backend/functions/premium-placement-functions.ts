@@ -18,6 +18,7 @@ import {
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
 import { isPublicListing } from './listing-functions';
+import { isSponsoredOglasActive } from '../../src/services/sponsored-oglas-state';
 import { requireSignedIn, type ServerServices } from './server-services';
 
 /** Server-only: one document per allocation, under its token. */
@@ -26,6 +27,14 @@ export const premiumAllocationsCollection = 'premium_fairness_allocations';
 export const premiumImpressionsCollection = 'premium_fairness_impressions';
 /** Server-only: per scope, how many allocations were made, so ties rotate. */
 export const premiumRotationsCollection = 'premium_fairness_rotations';
+/**
+ * Server-only: one receipt per viewer, listing and kind of sponsored event in a window, so a
+ * restart does not count an event again; it expires with its window.
+ */
+export const sponsoredEventReceiptsCollection = 'sponsored_event_receipts';
+
+/** Live allocations one viewer holds at most, as many as the client caches; the oldest give way. */
+export const maxAllocationsPerViewer = 32;
 
 export interface PremiumPlacementSettings {
   /** Impressions are shared fairly within windows of this length. */
@@ -131,6 +140,11 @@ function matchesScope(data: DocumentData, scope: PremiumScope, nowMs: number): b
   return true;
 }
 
+/** A live allocation is answered again while this much of it is left; a later request gets a new one. */
+function reuseRemainingMs(settings: PremiumPlacementSettings): number {
+  return Math.min(60_000, settings.allocationLifetimeMs / 2);
+}
+
 function scopeKey(scope: PremiumScope): string {
   return createHash('sha256').update(JSON.stringify(scope)).digest('hex').slice(0, 40);
 }
@@ -201,11 +215,51 @@ export function registerPremiumPlacementFunctions(
       const { listingId, count } = snapshot.data();
       if (typeof listingId === 'string' && typeof count === 'number') impressions.set(listingId, count);
     }
+    const key = scopeKey(scope);
+    const session = sessionId.trim();
+    const held = await getDocs(
+      query(collection(documents, premiumAllocationsCollection), where('viewerId', '==', uid)),
+    );
     const token = randomBytes(32).toString('hex');
     const expiresAtMs = nowMs + settings.allocationLifetimeMs;
-    const rotationReference = doc(documents, premiumRotationsCollection, scopeKey(scope));
-    const listingIds = await runTransaction(documents, async (transaction) => {
+    const rotationReference = doc(documents, premiumRotationsCollection, key);
+    const answer = await runTransaction(documents, async (transaction) => {
+      // The viewer's own allocations as they are now: expired ones go, and a live one of this
+      // scope and session is answered again, so a repeated request stores nothing new.
+      const live: { id: string; createdAtMs: number }[] = [];
+      const expired: string[] = [];
+      for (const candidate of held.docs) {
+        const reference = doc(documents, premiumAllocationsCollection, candidate.id);
+        const current = await transaction.get(reference);
+        if (!current.exists() || current.get('viewerId') !== uid) continue;
+        const expiresAt: unknown = current.get('expiresAt');
+        const endsMs = expiresAt instanceof Timestamp ? expiresAt.toMillis() : 0;
+        if (endsMs <= nowMs) {
+          expired.push(candidate.id);
+          continue;
+        }
+        const reused: unknown = current.get('listingIds');
+        if (
+          current.get('scopeKey') === key &&
+          current.get('sessionId') === session &&
+          endsMs - nowMs >= reuseRemainingMs(settings) &&
+          Array.isArray(reused)
+        ) {
+          return { token: candidate.id, expiresAtMs: endsMs, listingIds: reused as string[] };
+        }
+        const createdAt: unknown = current.get('createdAt');
+        live.push({
+          id: candidate.id,
+          createdAtMs: createdAt instanceof Timestamp ? createdAt.toMillis() : 0,
+        });
+      }
       const rotation: unknown = (await transaction.get(rotationReference)).get('allocationCount');
+      // Reads are done: the expired and, past the cap, the oldest live allocations go.
+      live.sort((a, b) => a.createdAtMs - b.createdAtMs);
+      const evicted = live.slice(0, Math.max(0, live.length - (maxAllocationsPerViewer - 1)));
+      for (const id of [...expired, ...evicted.map((old) => old.id)]) {
+        transaction.delete(doc(documents, premiumAllocationsCollection, id));
+      }
       const turn = typeof rotation === 'number' && Number.isSafeInteger(rotation) ? rotation : 0;
       const picked = pickFairly(
         candidates.map((snapshot) => snapshot.id),
@@ -216,16 +270,22 @@ export function registerPremiumPlacementFunctions(
       transaction.set(rotationReference, { allocationCount: turn + 1 }, { merge: true });
       transaction.set(doc(documents, premiumAllocationsCollection, token), {
         viewerId: uid,
-        sessionId: sessionId.trim(),
+        sessionId: session,
         scope: { ...scope },
+        scopeKey: key,
         listingIds: picked,
         impressedListingIds: [],
         createdAt: Timestamp.fromMillis(nowMs),
         expiresAt: Timestamp.fromMillis(expiresAtMs),
       });
-      return picked;
+      return { token, expiresAtMs, listingIds: picked };
     });
-    return { schemaVersion: 1, allocationToken: token, expiresAtMs, listingIds };
+    return {
+      schemaVersion: 1,
+      allocationToken: answer.token,
+      expiresAtMs: answer.expiresAtMs,
+      listingIds: answer.listingIds,
+    };
   });
 
   registry.register('recordPremiumFairnessImpression', async (data, { caller }) => {
@@ -265,10 +325,8 @@ export function registerPremiumPlacementFunctions(
     });
   });
 
-  // Events already counted in the current window, by window, viewer, listing and kind; the
-  // previous window's are dropped when a new one starts, so the set stays as small as one window.
-  let eventWindow = -1;
-  let countedEvents = new Set<string>();
+  // One receipt per window, viewer, listing and kind, kept in the database (a restart counts
+  // nothing again) and deleted by the expiry job once its window has ended.
   registry.register('recordSponsoredOglasEvent', async (data, { caller }) => {
     const uid = requireSignedIn(caller);
     const fields = requestMap(data);
@@ -284,19 +342,41 @@ export function registerPremiumPlacementFunctions(
       throw new BackendError('not-found', 'No listing has this id.', 'functions');
     }
     const nowMs = services.now();
+    // Clicks count on sponsored notices only; impressions also on premium listings, whose strips
+    // report through this call too.
+    if (!countsPlacementEvent(stored, eventType, nowMs)) return { counted: false };
     const window = Math.floor(nowMs / settings.sponsoredEventWindowMs);
-    if (window !== eventWindow) {
-      eventWindow = window;
-      countedEvents = new Set();
-    }
-    const key = JSON.stringify([uid, listingId, eventType]);
-    if (countedEvents.has(key)) return { counted: false };
-    countedEvents.add(key);
+    const receipt = doc(
+      documents,
+      sponsoredEventReceiptsCollection,
+      createHash('sha256')
+        .update(JSON.stringify([window, uid, listingId, eventType]))
+        .digest('hex'),
+    );
     const counter = eventType === 'impression' ? 'stats.impressionCount' : 'stats.clickCount';
-    await runTransaction(documents, async (transaction) => {
+    const counted = await runTransaction(documents, async (transaction) => {
+      if ((await transaction.get(receipt)).exists()) return false;
       const current = await transaction.get(reference);
-      if (current.exists()) transaction.update(reference, { [counter]: increment(1) });
+      if (!current.exists()) return false;
+      transaction.set(receipt, {
+        listingId,
+        eventType,
+        expiresAt: Timestamp.fromMillis((window + 1) * settings.sponsoredEventWindowMs),
+      });
+      transaction.update(reference, { [counter]: increment(1) });
+      return true;
     });
-    return { counted: true };
+    return { counted };
   });
+}
+
+/** A click counts on an actively sponsored notice; an impression also on a listing premium now. */
+function countsPlacementEvent(
+  listing: DocumentData,
+  eventType: 'impression' | 'click',
+  nowMs: number,
+): boolean {
+  const sponsored = text(listing.typeCanonical) === 'oglas' && isSponsoredOglasActive(listing, nowMs);
+  if (eventType === 'click') return sponsored;
+  return sponsored || ListingPromotionState.fromListing(listing, nowMs).isPremium;
 }

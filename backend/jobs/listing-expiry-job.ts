@@ -8,9 +8,21 @@ import {
   query,
   runTransaction,
   where,
+  writeBatch,
 } from '../../src/platform/backend/firestore';
 import { sweepEndedServerDocuments } from './server-document-sweep';
+import {
+  premiumAllocationsCollection,
+  sponsoredEventReceiptsCollection,
+} from '../functions/premium-placement-functions';
 import type { ServerServices } from '../functions/server-services';
+
+/** Server-only records that end at their "expiresAt" and are deleted then. */
+// Read when the job runs: server settings import this module, so its imports may not be ready at load.
+const expiringCollections = (): readonly string[] => [
+  premiumAllocationsCollection,
+  sponsoredEventReceiptsCollection,
+];
 
 /** How often the server closes expired listings by default. */
 export const defaultListingExpiryIntervalMs = 5 * 60 * 1000;
@@ -21,7 +33,8 @@ const pageSize = 200;
  * Closes active listings whose expiry has passed: the flat and lifecycle status become "closed"
  * with the close reason "expired", so feeds drop them and the notices archive shows them. Runs at
  * start and then on an interval; each listing is closed in its own transaction, which checks again
- * that it is still active and expired (an owner may have renewed it meanwhile).
+ * that it is still active and expired (an owner may have renewed it meanwhile). Each run also
+ * deletes the premium allocations and sponsored-event receipts whose time has ended.
  */
 export class ListingExpiryJob {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -64,9 +77,11 @@ export class ListingExpiryJob {
 
   /** Closes every listing expired by now; answers how many it closed. Overlapping calls share one run. */
   runOnce(): Promise<number> {
-    // The same periodic run drops what the server keeps only for a while (rate-limit windows, cached answers).
+    // The same periodic run drops what the server keeps only for a while (expired allocations and
+    // receipts, rate-limit windows, cached answers).
     this.running ??= this.closeExpired()
       .then(async (closed) => {
+        for (const collectionId of expiringCollections()) await this.deleteExpired(collectionId);
         if (!this.stopped) await sweepEndedServerDocuments(this.services.documents(), this.services.now());
         return closed;
       })
@@ -74,6 +89,25 @@ export class ListingExpiryJob {
         this.running = null;
       });
     return this.running;
+  }
+
+  /** Deletes the collection's documents whose "expiresAt" has passed, a page per batch. */
+  private async deleteExpired(collectionId: string): Promise<void> {
+    const documents = this.services.documents();
+    const expired = query(
+      collection(documents, collectionId),
+      where('expiresAt', '<=', Timestamp.fromMillis(this.services.now())),
+      limit(pageSize),
+    );
+    for (;;) {
+      if (this.stopped) return;
+      const page = await getDocs(expired);
+      if (page.docs.length === 0) return;
+      const batch = writeBatch(documents);
+      for (const snapshot of page.docs) batch.delete(doc(documents, collectionId, snapshot.id));
+      await batch.commit();
+      if (page.docs.length < pageSize) return;
+    }
   }
 
   private async closeExpired(): Promise<number> {

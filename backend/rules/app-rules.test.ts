@@ -144,10 +144,13 @@ const cases: ReadonlyArray<readonly [string, Attempt, 'allowed' | 'refused']> = 
     'refused',
   ],
   [
-    'the owner writes other data of their own',
+    // Default deny below a profile: a subcollection without a rule of its own is closed.
+    'the owner writes a subcollection no rule names',
     write(alice, { kind: 'set', path: 'users/alice/blocks/bob', fields: { blockedUserId: 'bob' } }),
-    'allowed',
+    'refused',
   ],
+  ['the owner reads a subcollection no rule names', read(alice, 'users/alice/notes/bob'), 'refused'],
+  ['the owner reads their blocks, which the server writes', read(alice, 'users/alice/blocks/bob'), 'allowed'],
   [
     'another user adds one there',
     write(bob, { kind: 'set', path: 'users/alice/favorites/l3', fields: {} }),

@@ -1,5 +1,5 @@
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
-import type { PathRule, RulePredicate } from './rule-set';
+import type { PathRule } from './rule-set';
 import {
   createAccountRules,
   profileHandleFields,
@@ -12,7 +12,7 @@ import { createContactRules } from './contact-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
-import { createNotificationRules, userCollectionsWithOwnRules } from './notification-rules';
+import { createNotificationRules } from './notification-rules';
 import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
@@ -70,22 +70,6 @@ export const favoritesCollection = 'favorites';
 
 const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
 
-/**
- * Subcollections of a user that only callable handlers write, because the backend keeps its own
- * fields in them: favourites move the listing's count, saved searches carry the projection that
- * alert matching reads, the inbox projection is the backend's summary of both sides' conversations.
- */
-const serverWrittenUserCollections: ReadonlySet<string> = new Set([
-  favoritesCollection,
-  'savedSearches',
-  ...conversationInboxCollections,
-  // Not server-written, but written only in the form their own rules check.
-  ...userCollectionsWithOwnRules,
-]);
-
-const ownerWritableUserData: RulePredicate = (context) =>
-  !serverWrittenUserCollections.has((context.params.rest ?? '').split('/')[0] ?? '');
-
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
 export function createAppRules(options: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
   return [
@@ -100,12 +84,17 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
         update: allOf(ownProfileWrite, unchangedOnUpdate(profileHandleFields)),
       },
     },
-    {
-      // Per-user data below a profile (favourites, blocks, saved searches, push devices...) is the
-      // owner's alone; favourites and saved searches are written only by their callables.
-      match: 'users/{uid}/{rest=**}',
-      allow: { read: isUser('uid'), write: allOf(isUser('uid'), ownerWritableUserData) },
-    },
+    // Per-user data below a profile: one rule per subcollection, so a collection without its own
+    // rule is closed to clients. Favourites and saved searches carry the backend's own fields (the
+    // listing's count, the projection alert matching reads), so only their callables write them.
+    { match: `users/{uid}/${favoritesCollection}/{listingId}`, allow: { read: isUser('uid') } },
+    { match: 'users/{uid}/savedSearches/{searchId}', allow: { read: isUser('uid') } },
+    // Blocks are set through the privacy callable; the owner reads them to hide blocked people.
+    { match: 'users/{uid}/blocks/{blockedUserId}', allow: { read: isUser('uid') } },
+    ...conversationInboxCollections.map((collectionId) => ({
+      match: `users/{uid}/${collectionId}/{documentId}`,
+      allow: { read: isUser('uid') },
+    })),
     ...createListingRules(),
     ...createConversationRules(),
     ...createContactRules(),

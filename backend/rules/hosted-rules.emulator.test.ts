@@ -39,6 +39,7 @@ import { serverProtectionAccessCases } from './server-protection-access-cases';
 import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
+import { listingTrustAccessCases } from './listing-trust-access-cases';
 
 allowEmulatorLatency();
 
@@ -129,7 +130,12 @@ async function createListing(client: Firestore, listingId: string, map: Record<s
 
 /** Matches the sample draft's owner snapshot: a free, phone-verified person. */
 const profiles: readonly WriteSpec[] = [
-  set('users/u1', { displayName: 'Amra H.', planTier: 'free', verificationLevel: 'phone_verified' }),
+  set('users/u1', {
+    displayName: 'Amra H.',
+    handle: 'amra',
+    planTier: 'free',
+    verificationLevel: 'phone_verified',
+  }),
   set('users/u2', { displayName: 'Mirza', planTier: 'free' }),
 ];
 
@@ -421,10 +427,10 @@ const ruleCases: readonly RuleCase[] = [
 
   // ---- Per-user data, configuration, roles, businesses ----
   {
-    name: 'writes the own blocks',
+    name: 'refuses writing an own subcollection that has no rule of its own',
     caller: mallory,
     attempt: (client) => setDoc(doc(client, 'users/mallory/blocks/alice'), { blockedAt: serverTimestamp() }),
-    allowed: true,
+    allowed: false,
   },
   {
     name: 'refuses writing the own favourites, which only their callable writes',
@@ -605,6 +611,7 @@ const ruleCases: readonly RuleCase[] = [
   ...notificationAccessCases,
   ...businessAccessCases,
   ...globalChatAccessCases,
+  ...listingTrustAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -90,7 +90,12 @@ beforeEach(async () => {
   backend = createAppBackend({ dataDirectory: null, listingExpiryIntervalMs: 0 });
   engine = backend.engine;
   // Matches the sample draft's owner snapshot: a free, phone-verified person.
-  seed('users/u1', { displayName: 'Amra H.', planTier: 'free', verificationLevel: 'phone_verified' });
+  seed('users/u1', {
+    displayName: 'Amra H.',
+    handle: 'amra',
+    planTier: 'free',
+    verificationLevel: 'phone_verified',
+  });
   seed('users/u2', { displayName: 'Mirza', planTier: 'free' });
   await createListing(owner(), 'own1', createMap('own1'));
 });

@@ -1,6 +1,4 @@
 import { clampListingLifetimeDays } from '../../src/core/listing/canonical-listing-document';
-import { appProfileTypeOwnerSnapshotValue } from '../../src/models/app-profile-type';
-import { AppUserProfile } from '../../src/models/app-user-profile';
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import {
@@ -13,6 +11,14 @@ import {
   entitlementAccountsCollection,
   grantedListingLifetimeDays,
 } from '../functions/entitlement-account-state';
+import {
+  anyChanged,
+  listingPhotoPaths,
+  listingPhotosOwn,
+  ownerSnapshotCheckedPaths,
+  ownerSnapshotTrusted,
+  searchTokensBounded,
+} from './listing-content-rules';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import { absentDocument, allOf, anyOf, fieldIn, signedIn } from './rule-set';
 
@@ -205,24 +211,6 @@ function expiryWithinLifetime(context: RuleContext, incoming: Fields, ownerId: s
   );
 }
 
-/** The owner snapshot's trust fields say what the owner's server-owned profile says. */
-function ownerSnapshotTrusted(context: RuleContext, incoming: Fields, ownerId: string): boolean {
-  const snapshot = incoming.ownerSnapshot;
-  if (!isDocumentFields(snapshot)) return false;
-  const profile = AppUserProfile.fromMap(
-    ownerId,
-    context.readDocument(`users/${ownerId}`)?.fields ?? null,
-    requestTime(context).toMillis(),
-  );
-  return (
-    snapshot.profileType === appProfileTypeOwnerSnapshotValue(profile.profileType) &&
-    snapshot.plan === profile.plan &&
-    snapshot.verification === profile.verification
-  );
-}
-
-const trustSnapshotFields = ['ownerSnapshot.profileType', 'ownerSnapshot.plan', 'ownerSnapshot.verification'];
-
 /** A new listing starts without placement: premium, boost and sponsorship are the server's to grant. */
 function startsWithoutPlacement(incoming: Fields): boolean {
   const promotion = incoming.promotion;
@@ -280,7 +268,9 @@ const canonicalCreate: RulePredicate = (context) => {
     createServerTimeFields.every((path) => same(field(incoming, path), time)) &&
     startsWithoutPlacement(incoming) &&
     expiryWithinLifetime(context, incoming, owner) &&
-    ownerSnapshotTrusted(context, incoming, owner)
+    ownerSnapshotTrusted(context, incoming, owner) &&
+    listingPhotosOwn(incoming, listingId, ids) &&
+    searchTokensBounded(incoming)
   );
 };
 
@@ -412,7 +402,8 @@ function statusChangeFollowsLifecycle(
 /**
  * An owner's edit or status change: the owner, the creation record and every server-owned field
  * stay; placement is never raised; times move only to the server time; a status change follows
- * the lifecycle table; changed trust fields of the owner snapshot match the owner's profile.
+ * the lifecycle table; a changed owner snapshot matches the owner's profile, changed photos are
+ * the listing's own and a changed search index stays within what the title can make.
  */
 const ownerUpdate: RulePredicate = (context) => {
   const stored = context.request.existing?.fields;
@@ -420,14 +411,17 @@ const ownerUpdate: RulePredicate = (context) => {
   if (stored === undefined || incoming === null || !ownsStored(context)) return false;
   const time = requestTime(context);
   const unchanged = (path: string): boolean => same(field(stored, path), field(incoming, path));
-  const trustChanged = !trustSnapshotFields.every(unchanged);
+  const changed = (paths: readonly string[]): boolean => anyChanged(stored, incoming, paths);
   return (
     immutableFields.every(unchanged) &&
     serverOwnedFields.every(unchanged) &&
     updateServerTimeFields.every((path) => unchanged(path) || same(field(incoming, path), time)) &&
     placementNotRaised(stored, incoming, time) &&
     statusChangeFollowsLifecycle(context, stored, incoming, time) &&
-    (!trustChanged || ownerSnapshotTrusted(context, incoming, storedOwner(stored)))
+    (!changed(ownerSnapshotCheckedPaths) || ownerSnapshotTrusted(context, incoming, storedOwner(stored))) &&
+    (!changed(listingPhotoPaths) ||
+      listingPhotosOwn(incoming, context.params.listingId ?? '', callerUserIds(context))) &&
+    (!changed(['searchIndex', 'title']) || searchTokensBounded(incoming))
   );
 };
 

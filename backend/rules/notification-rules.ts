@@ -29,9 +29,6 @@ export const pushSettingsCollection = 'pushSettings';
 export const pushDevicesCollection = 'pushDevices';
 export const pushPreferencesDocumentId = 'preferences';
 
-/** Per-user collections with a rule of their own, so the owner's general write below a profile skips them. */
-export const userCollectionsWithOwnRules: readonly string[] = [pushSettingsCollection, pushDevicesCollection];
-
 /** Actions about deals: the backend's alone, which no client writes, not even to close them. */
 export const serverManagedActionSource = 'interactions';
 

@@ -7,7 +7,7 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import type { SqliteDatabase } from '../database';
 import { openDatabase } from '../database';
-import { StorageService } from './storage-service';
+import { maxObjectsPerListingFolder, StorageService } from './storage-service';
 
 const alice: Caller = { kind: 'user', uid: 'alice' };
 const bob: Caller = { kind: 'user', uid: 'bob' };
@@ -208,6 +208,32 @@ describe('StorageService uploads', () => {
     expect(second.downloadToken).not.toBe(first.downloadToken);
     expect(codeOf(() => service.readObject(anonymous, avatar, first.downloadToken))).toBe('unauthorized');
     expect([...service.readObject(anonymous, avatar, second.downloadToken).bytes]).toEqual([2, 2]);
+  });
+});
+
+describe('StorageService listing folders', () => {
+  const photo = (index: number, listing = 'l1') => `listing_images/alice/${listing}/${index}.jpg`;
+
+  it('caps the files of one listing folder, uploads under way included, and lets a replacement through', () => {
+    const service = makeService();
+    for (let index = 0; index < maxObjectsPerListingFolder - 1; index += 1) {
+      service.writeObject(server, photo(index), bytes(index));
+    }
+    const last = service.startUpload(server, {
+      name: photo(99),
+      contentType: 'image/jpeg',
+      cacheControl: null,
+      customMetadata: {},
+      totalSize: 1,
+    });
+    expect(codeOf(() => service.writeObject(server, photo(100), bytes(1)))).toBe('quota-exceeded');
+    service.appendChunk(server, last.sessionId, 0, bytes(1));
+    expect(codeOf(() => service.finishUpload(server, last.sessionId))).toBe('none');
+    expect(codeOf(() => service.writeObject(server, photo(101), bytes(1)))).toBe('quota-exceeded');
+    expect(codeOf(() => service.writeObject(server, photo(0), bytes(7)))).toBe('none');
+    expect(codeOf(() => service.writeObject(server, photo(0, 'l2'), bytes(1)))).toBe('none');
+    service.deleteObject(server, photo(1));
+    expect(codeOf(() => service.writeObject(server, photo(101), bytes(1)))).toBe('none');
   });
 });
 

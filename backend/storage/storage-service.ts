@@ -16,6 +16,21 @@ import { validateObjectName } from './storage-object-name';
 import type { StorageAccessRequest, StorageRules } from './storage-rules';
 import { signatureByteCount, storageRules } from './storage-rules';
 
+/**
+ * Files one listing's folder may hold: six photos with their thumbnails, twice over, since an
+ * edit uploads the new photos before the save deletes the ones it no longer uses.
+ */
+export const maxObjectsPerListingFolder = 24;
+
+/** `listing_images/{owner}/{listingId}` of an object name in such a folder, else null. */
+function listingFolderOf(name: string): string | null {
+  const [folder, owner, listingId, ...rest] = name.split('/');
+  if (folder !== 'listing_images' || owner === undefined || listingId === undefined || rest.length === 0) {
+    return null;
+  }
+  return `${folder}/${owner}/${listingId}`;
+}
+
 export interface StorageServiceOptions {
   readonly database: SqliteDatabase;
   /** Bytes go to `<dataDirectory>/objects/`; null keeps them in memory. */
@@ -159,6 +174,7 @@ export class StorageService implements StorageServicePort {
     if ((open?.count ?? 0) >= this.maxSessionsPerOwner) {
       throw new BackendError('quota-exceeded', 'Too many uploads are in progress.', 'storage');
     }
+    this.requireRoomInListingFolder(name);
     const session: SessionRow = {
       id: randomBytes(24).toString('base64url'),
       owner,
@@ -229,8 +245,10 @@ export class StorageService implements StorageServicePort {
         leadingBytes: bytes.subarray(0, signatureByteCount),
       },
     });
-    const now = this.clock();
     const replaced = this.findObject(session.name);
+    // Checked again: uploads started side by side each saw room at their start.
+    if (replaced === undefined) this.requireRoomInListingFolder(session.name, session.id);
+    const now = this.clock();
     const row: ObjectRow = {
       name: session.name,
       blob_id: session.blob_id,
@@ -360,6 +378,38 @@ export class StorageService implements StorageServicePort {
     );
     for (const id of this.blobs.list()) {
       if (!referenced.has(id)) this.blobs.remove(id);
+    }
+  }
+
+  /**
+   * A listing's folder holds at most `maxObjectsPerListingFolder` objects, counting the uploads
+   * under way there (other than `exceptSession`); replacing an object already there always fits.
+   */
+  private requireRoomInListingFolder(name: string, exceptSession: string | null = null): void {
+    const folder = listingFolderOf(name);
+    if (folder === null || this.findObject(name) !== undefined) return;
+    const prefix = `${folder}/`;
+    const range = [prefix, `${folder}0`] as const;
+    const stored =
+      this.database
+        .prepare<[string, string], { count: number }>(
+          'SELECT COUNT(*) AS count FROM storage_objects WHERE name >= ? AND name < ?',
+        )
+        .get(...range)?.count ?? 0;
+    const uploading =
+      this.database
+        .prepare<[string, string, string, string, string], { count: number }>(
+          `SELECT COUNT(DISTINCT name) AS count FROM storage_upload_sessions
+           WHERE name >= ? AND name < ? AND id != ?
+             AND name NOT IN (SELECT name FROM storage_objects WHERE name >= ? AND name < ?)`,
+        )
+        .get(range[0], range[1], exceptSession ?? '', range[0], range[1])?.count ?? 0;
+    if (stored + uploading >= maxObjectsPerListingFolder) {
+      throw new BackendError(
+        'quota-exceeded',
+        `A listing's folder holds at most ${maxObjectsPerListingFolder} files.`,
+        'storage',
+      );
     }
   }
 

@@ -271,6 +271,81 @@ async function scalingRatios(): Promise<void> {
   await Promise.all([stopServer(small), stopServer(large)]);
 }
 
+/**
+ * The longest wait another client sees while one maximal commit (500 listing-sized creates) is
+ * applied and its listeners told: a reader asks for one document again and again meanwhile.
+ */
+async function commitStall(): Promise<void> {
+  const onDisk = mkdtempSync(join(tmpdir(), 'tavelko-bench-stall-'));
+  directories.push(onDisk);
+  for (const dataDirectory of [null, onDisk]) await commitStallOn(dataDirectory);
+}
+
+async function commitStallOn(dataDirectory: string | null): Promise<void> {
+  const where = dataDirectory === null ? 'memory' : 'disk';
+  const server = await startServer(dataDirectory, 1_000);
+  const writer = await connect(server.info.port, 'server');
+  const reader = await connect(server.info.port, 'reader');
+  const random = seededRandom(7);
+  let batch = 0;
+  const longestStall = async (): Promise<number> => {
+    const writes: WriteSpec[] = Array.from({ length: 500 }, (_, index) => ({
+      kind: 'set',
+      path: `listings/stall${batch}-${index}`,
+      fields: listingFields(index, random),
+    }));
+    batch += 1;
+    let reading = true;
+    let longest = 0;
+    const reads = (async () => {
+      while (reading) {
+        const started = performance.now();
+        await reader.getDocument('listings/l0000001');
+        longest = Math.max(longest, performance.now() - started);
+      }
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await writer.commit(writes);
+    // The listeners' events follow the answer: give them time to be sent.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    reading = false;
+    await reads;
+    return longest;
+  };
+  await longestStall();
+  const without = Math.max(await longestStall(), await longestStall());
+  const listenerClient = await connect(server.info.port, 'server');
+  await new Promise<void>((resolve) => {
+    let initial = 0;
+    for (let index = 0; index < 800; index += 1) {
+      listenerClient.listen(
+        {
+          kind: 'query',
+          query: {
+            ...feedQuery(feedBuckets[index % feedBuckets.length] ?? 'fresh'),
+            limit: 20 + (index % 7),
+          },
+        },
+        {
+          onEvent: (event) => {
+            if (event.initial && (initial += 1) === 800) resolve();
+          },
+          onError: (error) => {
+            throw error;
+          },
+        },
+      );
+    }
+  });
+  const withListeners = Math.max(await longestStall(), await longestStall());
+  console.log(
+    `longest stall of another client during a 500-listing commit (${where}): ${without.toFixed(0)} ms, with 800 listeners ${withListeners.toFixed(0)} ms`,
+  );
+  report(`longest stall during a maximal commit (${where}), ms`, without, '< 100', without < 100);
+  report(`the same with 800 feed listeners (${where}), ms`, withListeners, '< 100', withListeners < 100);
+  await stopServer(server);
+}
+
 async function durableCommits(): Promise<void> {
   const seconds = 3;
   const dataDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-'));
@@ -280,6 +355,12 @@ async function durableCommits(): Promise<void> {
     kind: 'set',
     path: `users/u${client}/notes/n${String(sequence).padStart(8, '0')}`,
     fields: { text: 'Bilješka za kasnije, sačuvana odmah.', at: Timestamp.now(), sequence },
+  });
+  // What a client may write of its own: its private account, written again and again.
+  const ownWrite = (client: number): WriteSpec => ({
+    kind: 'set',
+    path: `private_accounts/u${client}`,
+    fields: { ownerId: `u${client}`, authUid: `u${client}`, updatedAt: Timestamp.now() },
   });
   const clients = await Promise.all(
     Array.from({ length: 10 }, (_, client) => connect(server.info.port, `u${client}`)),
@@ -292,7 +373,7 @@ async function durableCommits(): Promise<void> {
         for (let sequence = 0; performance.now() < until; sequence += 1) {
           const id = count * 1_000_000 + sequence;
           // As the app's write queue does: every batch names itself, so a resend applies once.
-          await client.commit([note(index, id)], { commitId: `bench-${index}-${id}` });
+          await client.commit([ownWrite(index)], { commitId: `bench-${index}-${id}` });
           done += 1;
         }
       }),
@@ -403,13 +484,14 @@ function businessDirectoryBench(): Promise<void> {
 
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, durable, start, price-list, messages, inbox, business,
-    // or memory (only on demand).
+    // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, messages,
+    // inbox, business, or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'search') await searchBench();
     if (part === 'all' || part === 'business') await businessDirectoryBench();
     if (part === 'all' || part === 'scaling') await scalingRatios();
+    if (part === 'all' || part === 'stall') await commitStall();
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
     if (part === 'all' || part === 'price-list') priceListParserBench(report);

@@ -255,7 +255,7 @@ describe('LabFunnyListingSeedService seeding', () => {
       subcategoryLabel: 'Automobili',
       pricing: { mode: 'fixed', amount: Math.round(219999 * 1.07), currency: 'BAM' },
       attributes: { condition: 'used', deliveryAvailable: true, seedFunny: true },
-      ownerSnapshot: { displayName: handle, handle: '@IZLOG.LAB', plan: 'free' },
+      ownerSnapshot: { displayName: 'Izlog', handle: '@IZLOG.LAB', plan: 'free' },
       isPremium: false,
       feedBucket: 'normal',
     });

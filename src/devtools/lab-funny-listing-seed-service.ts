@@ -263,9 +263,10 @@ export class LabFunnyListingSeedService {
       location,
       images: [],
       mediaAssets: [],
+      // Exactly the profile's identity: the rules refuse a snapshot that names anyone else.
       ownerSnapshot: new ListingOwnerSnapshot({
-        displayName: handle,
-        handle: owner.handle.trim() === '' ? handle : owner.handle,
+        displayName: owner.accountDisplayName,
+        handle: owner.handle,
         avatarUrl: nonEmpty(owner.profilePhotoUrl),
         frameId: nonEmpty(owner.selectedCosmeticFrameId),
         profileType: owner.profileType,

@@ -1,7 +1,6 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createUserWithEmailAndPassword } from '../platform/backend/auth';
-import { doc, setDoc } from '../platform/backend/firestore';
 import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { AccountPrivacyService, blockedUserIdsLingerMs } from './account-privacy-service';
@@ -24,8 +23,11 @@ describe('AccountPrivacyService.watchBlockedUserIds', () => {
     const stream = service.watchBlockedUserIds(` ${user.uid} `);
     expect(service.watchBlockedUserIds(user.uid)).toBe(stream);
 
-    await setDoc(doc(firestore, 'users', user.uid, 'blocks', 'b1'), { blockedUserId: ' troll ' });
-    await setDoc(doc(firestore, 'users', user.uid, 'blocks', 'spammer'), {});
+    // Blocks are the server's to write; the owner only reads them.
+    backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: `users/${user.uid}/blocks/b1`, fields: { blockedUserId: ' troll ' } },
+      { kind: 'set', path: `users/${user.uid}/blocks/spammer`, fields: {} },
+    ]);
     const blocked = await firstValueFrom(stream.pipe(filter((ids) => ids.size === 2)));
     expect([...blocked].sort()).toEqual(['spammer', 'troll']);
 

@@ -40,14 +40,21 @@ export const listingClientTestRules: readonly PathRule[] = [
 ];
 
 /**
- * A valid draft of `uid`'s own, whose owner snapshot says what a new profile says (plan free,
- * unverified), as the backend checks it against the profile.
+ * A valid draft of `uid`'s own, whose owner snapshot says what an account without a profile
+ * document shows ("Korisnik", no handle or photo, plan free, unverified), as the backend checks it
+ * against the profile.
  */
 export function ownListingDraft(uid: string, fields: Partial<ListingDraftFields> = {}): ListingDraft {
   return sampleListingDraft({
     ownerProfileId: uid,
     createdByUserId: uid,
-    ownerSnapshot: new ListingOwnerSnapshot({ ...sampleOwnerSnapshot, verification: 'unverified' }),
+    ownerSnapshot: new ListingOwnerSnapshot({
+      ...sampleOwnerSnapshot,
+      displayName: 'Korisnik',
+      handle: '',
+      avatarUrl: null,
+      verification: 'unverified',
+    }),
     ...fields,
   });
 }

@@ -9,6 +9,7 @@ import { CategoryIntentSelection } from '../../widgets/category/category-intent-
 import { GoodsFormListingPublisher } from './goods-form-listing-publisher';
 import { goodsFormHarness, type GoodsFormHarness } from './goods-form-test-fixtures';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
+import { storageDownloadPath } from '../../platform/backend/storage/storage-protocol';
 
 describe('GoodsFormListingPublisher', () => {
   let backend: InProcessBackend;
@@ -23,6 +24,10 @@ describe('GoodsFormListingPublisher', () => {
     backend.close();
     uninstallPlatform();
   });
+
+  /** The address the local backend's storage gives photo `index` of the listing's own folder. */
+  const photoUrl = (listingId: string, index: number): string =>
+    `http://localhost${storageDownloadPath(`listing_images/${uid}/${listingId}/${index}.jpg`, `t${index}`)}`;
 
   async function form(kind: 'prodaja' | 'kupovina', edit: Record<string, unknown> | null = null) {
     const harness = goodsFormHarness(
@@ -169,7 +174,7 @@ describe('GoodsFormListingPublisher', () => {
                     files.map(
                       (_file, index) =>
                         new ListingMediaAsset({
-                          downloadUrl: `https://files.example/${listingId}/${index}.jpg`,
+                          downloadUrl: photoUrl(listingId, index),
                           storagePath: `listing_images/${uid}/${listingId}/${index}.jpg`,
                         }),
                     ),
@@ -191,8 +196,8 @@ describe('GoodsFormListingPublisher', () => {
     const published = harness.closed[0] as PostPublishListingResult;
     expect(uploadedFor).toEqual([`${published.listingId} draft:${published.listingId}`]);
     expect(published.data['images']).toEqual([
-      `https://files.example/${published.listingId}/0.jpg`,
-      `https://files.example/${published.listingId}/1.jpg`,
+      photoUrl(published.listingId, 0),
+      photoUrl(published.listingId, 1),
     ]);
 
     const again = goodsFormHarness(

@@ -1,6 +1,4 @@
 import { SearchNormalizer } from '../../core/search/search-normalizer';
-import { Session } from '../../core/session';
-import { appProfileTypeFromValue } from '../../models/app-profile-type';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingDraft } from '../../models/listing-draft';
 import { ListingMediaAsset } from '../../models/listing-media-asset';
@@ -9,10 +7,8 @@ import { ListingOwnerSnapshot } from '../../models/listing-owner-snapshot';
 import { ListingPriceMode } from '../../models/listing-price-mode';
 import { ListingPricing } from '../../models/listing-pricing';
 import { ListingStatus } from '../../models/listing-status';
-import { MembershipPlan } from '../../models/membership-plan';
 import { PostPublishListingResult } from '../../models/post-publish-listing-result';
-import { VerificationLevel } from '../../models/verification-level';
-import type { AppUserProfile } from '../../models/app-user-profile';
+import { AppUserProfile } from '../../models/app-user-profile';
 import { UserProfileService } from '../../services/user-profile-service';
 import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
 import { listingPickedFileFromBlob, type ListingPickedFile } from '../../platform/device/listing-image-work';
@@ -344,27 +340,19 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
     try {
       profile = await this.fetchProfile(userId);
     } catch {
-      // Without the profile the listing shows the session's name; publishing goes on.
+      // Read as a missing profile: the backend compares the snapshot with the same.
     }
-    if (profile === null) {
-      return new ListingOwnerSnapshot({
-        displayName: Session.displayName ?? '',
-        handle: '',
-        avatarUrl: Session.photoUrl ?? '',
-        frameId: 'none',
-        profileType: appProfileTypeFromValue(null),
-        plan: MembershipPlan.free,
-        verification: VerificationLevel.unverified,
-      });
-    }
+    // Exactly the profile's identity, never the session's: the rules refuse a snapshot whose
+    // name, handle or photo the owner's profile does not hold.
+    const shown = profile ?? AppUserProfile.fromMap(userId, null);
     return new ListingOwnerSnapshot({
-      displayName: profile.accountDisplayName,
-      handle: profile.handle,
-      avatarUrl: profile.profilePhotoUrl !== '' ? profile.profilePhotoUrl : (Session.photoUrl ?? ''),
-      frameId: profile.selectedCosmeticFrameId !== '' ? profile.selectedCosmeticFrameId : 'none',
-      profileType: profile.profileType,
-      plan: profile.plan,
-      verification: profile.verification,
+      displayName: shown.accountDisplayName,
+      handle: shown.handle,
+      avatarUrl: shown.profilePhotoUrl,
+      frameId: shown.selectedCosmeticFrameId !== '' ? shown.selectedCosmeticFrameId : 'none',
+      profileType: shown.profileType,
+      plan: shown.plan,
+      verification: shown.verification,
     });
   }
 }

@@ -1,0 +1,355 @@
+import { CanonicalListingDocument } from '../../src/core/listing/canonical-listing-document';
+import { ListingMediaAsset } from '../../src/models/listing-media-asset';
+import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import type { DocumentFields } from '../../src/platform/backend/document-core/values';
+import { FirebaseDocumentDatabase } from '../../src/platform/backend/firebase/firebase-document-database';
+import {
+  Timestamp,
+  doc,
+  getDoc,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type DocumentData,
+  type FieldValue,
+  type Firestore,
+} from '../../src/platform/backend/firestore';
+import { storageDownloadPath } from '../../src/platform/backend/storage/storage-protocol';
+import { sampleListingDraft, sampleOwnerSnapshot } from '../../src/test-support/listing-draft-fixtures';
+
+/*
+ * Access cases of what a listing shows every viewer (owner snapshot, photos, search tokens) and of
+ * the per-user subcollections, for the shared access table that runs them on the local rules and
+ * on firestore.rules in the Firestore emulator.
+ */
+
+/** One case of the shared access table (its own shape, so this module needs nothing from it). */
+interface AccessCase {
+  readonly name: string;
+  readonly caller: Caller;
+  readonly seed?: readonly WriteSpec[];
+  readonly attempt: (client: Firestore) => Promise<unknown>;
+  readonly allowed: boolean;
+  readonly localOnly?: string;
+}
+
+type DraftFields = Parameters<typeof sampleListingDraft>[0];
+
+const u1: Caller = { kind: 'user', uid: 'u1', token: { email: 'u1@mail.ba' } };
+const u2: Caller = { kind: 'user', uid: 'u2', token: { email: 'u2@mail.ba' } };
+
+const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
+
+/** u1 is the sample draft's owner: Amra H., handle amra, free and phone-verified; u2 is Mirza. */
+const profiles: readonly WriteSpec[] = [
+  set('users/u1', {
+    displayName: 'Amra H.',
+    handle: 'amra',
+    planTier: 'free',
+    verificationLevel: 'phone_verified',
+  }),
+  set('users/u2', {
+    displayName: 'Mirza',
+    handle: 'mirza',
+    profilePhotoUrl: 'https://cdn.example/mirza.jpg',
+    planTier: 'free',
+  }),
+];
+
+/**
+ * The download address the backend a case runs on gives an object: the hosted storage's for the
+ * emulator, the local server's for the local rules.
+ */
+function photoUrl(client: Firestore, name: string, token = '0d8f6a1e-3c1b-4f77-9a61-2b2f1f0c9e11'): string {
+  return client.adapter instanceof FirebaseDocumentDatabase
+    ? `https://firebasestorage.googleapis.com/v0/b/demo-tavelko.appspot.com/o/${encodeURIComponent(name)}?alt=media&token=${token}`
+    : `http://127.0.0.1:8787${storageDownloadPath(name, token)}`;
+}
+
+/** The draft fields of photos at the given addresses, each asset naming its object. */
+function photoDraft(urls: readonly string[], storagePaths: readonly (string | null)[] = []): DraftFields {
+  return {
+    images: urls,
+    mediaAssets: urls.map(
+      (url, index) =>
+        new ListingMediaAsset({
+          downloadUrl: url,
+          storagePath: storagePaths[index] ?? null,
+          contentType: 'image/jpeg',
+          order: index,
+        }),
+    ),
+    imageProvider: 'firebase_storage',
+  };
+}
+
+/** The document the listing writer builds for u1's sample draft with `draft` laid over it. */
+function createMap(listingId: string, draft: DraftFields = {}): Record<string, unknown> {
+  return {
+    ...CanonicalListingDocument.create({
+      draft: sampleListingDraft(draft),
+      lifetimeDays: 10,
+      listingId,
+      now: Date.now(),
+      serverTime: serverTimestamp(),
+    }),
+    clientCreateToken: listingId,
+  };
+}
+
+/** As the write service creates: a transaction that reads the free id, then sets the whole map. */
+async function createListing(client: Firestore, listingId: string, map: Record<string, unknown>) {
+  const reference = doc(client, 'listings', listingId);
+  await runTransaction(client, async (transaction) => {
+    if ((await transaction.get(reference)).exists()) throw new Error('taken');
+    transaction.set(reference, map as DocumentData);
+  });
+}
+
+/** A stored listing of u1 as its create left it, written by the server with fixed times. */
+function storedListing(id: string): WriteSpec {
+  const time = Timestamp.fromMillis(Date.now() - 60_000);
+  const map = CanonicalListingDocument.create({
+    draft: sampleListingDraft(),
+    lifetimeDays: 10,
+    listingId: id,
+    now: Date.now(),
+    // As stored, the server's times are plain times where the create sent the sentinel.
+    serverTime: time as unknown as FieldValue,
+  }) as DocumentFields;
+  return set(`listings/${id}`, { ...map, clientCreateToken: id });
+}
+
+const folder = (owner: string, listingId: string): string => `listing_images/${owner}/${listingId}`;
+
+/** A create of listing `id` by u1 whose map `build` makes from the client. */
+function createCase(
+  name: string,
+  allowed: boolean,
+  build: (client: Firestore, id: string) => Record<string, unknown>,
+): AccessCase {
+  return {
+    name,
+    caller: u1,
+    seed: profiles,
+    attempt: (client) => createListing(client, 'trust1', build(client, 'trust1')),
+    allowed,
+  };
+}
+
+/** An owner's edit of the stored listing own1 with the field updates `build` makes. */
+function editCase(
+  name: string,
+  allowed: boolean,
+  build: (client: Firestore) => Record<string, unknown>,
+  seed: readonly WriteSpec[] = [],
+): AccessCase {
+  return {
+    name,
+    caller: u1,
+    seed: [...profiles, storedListing('own1'), ...seed],
+    attempt: (client) =>
+      updateDoc(doc(client, 'listings/own1'), {
+        ...build(client),
+        updatedAt: serverTimestamp(),
+        'lifecycle.updatedAt': serverTimestamp(),
+      }),
+    allowed,
+  };
+}
+
+const snapshotWith = (fields: Partial<Record<string, unknown>>) => ({
+  ...sampleOwnerSnapshot.toMap(),
+  ...fields,
+});
+
+/** A map of `id` whose owner snapshot is `snapshot` and whose flat name is `username`. */
+function withSnapshot(id: string, snapshot: Record<string, unknown>, username = 'Amra H.') {
+  return { ...createMap(id), ownerSnapshot: snapshot, username };
+}
+
+const ownerSnapshotCases: readonly AccessCase[] = [
+  ...(
+    [
+      ['another user’s display name', snapshotWith({ displayName: 'Mirza' }), 'Mirza'],
+      ['another user’s handle', snapshotWith({ handle: 'mirza' }), 'Amra H.'],
+      ['another user’s avatar', snapshotWith({ avatarUrl: 'https://cdn.example/mirza.jpg' }), 'Amra H.'],
+      ['a name the flat username does not repeat', sampleOwnerSnapshot.toMap(), 'Mirza'],
+      ['a key the snapshot does not have', snapshotWith({ badge: 'official' }), 'Amra H.'],
+    ] as const
+  ).map(([what, snapshot, username]) => ({
+    ...createCase(`refuses a listing whose owner snapshot carries ${what}`, false, (_client, id) =>
+      withSnapshot(id, snapshot, username),
+    ),
+    ...(what.startsWith('a key')
+      ? { localOnly: 'a listing create is at the hosted rules’ budget of evaluated expressions' }
+      : {}),
+  })),
+  editCase('refuses an edit that puts another user’s name and face on the listing', false, () => ({
+    ownerSnapshot: snapshotWith({ displayName: 'Mirza', avatarUrl: 'https://cdn.example/mirza.jpg' }),
+    username: 'Mirza',
+  })),
+  editCase('refuses an edit of the snapshot’s handle alone', false, () => ({
+    'ownerSnapshot.handle': 'mirza',
+  })),
+  editCase(
+    'lets an edit carry the owner’s renamed profile into the snapshot',
+    true,
+    () => ({ ownerSnapshot: snapshotWith({ displayName: 'Amra Hodžić' }), username: 'Amra Hodžić' }),
+    [{ kind: 'update', path: 'users/u1', fieldUpdates: { displayName: 'Amra Hodžić' } }],
+  ),
+];
+
+const twoOwnPhotos = (client: Firestore, id: string): string[] =>
+  [0, 1].map((index) => photoUrl(client, `${folder('u1', id)}/${index}.jpg`));
+
+const photoCases: readonly AccessCase[] = [
+  createCase('creates a listing with photos of its own storage folder', true, (client, id) =>
+    createMap(
+      id,
+      photoDraft(
+        twoOwnPhotos(client, id),
+        [0, 1].map((index) => `${folder('u1', id)}/${index}.jpg`),
+      ),
+    ),
+  ),
+  ...(
+    [
+      ['an outside address', (_client: Firestore, _id: string) => ['https://tracker.example/pixel.jpg']],
+      [
+        'another user’s photo',
+        (client: Firestore, id: string) => [photoUrl(client, `${folder('u2', id)}/0.jpg`)],
+      ],
+      [
+        'a photo of another listing',
+        (client: Firestore) => [photoUrl(client, `${folder('u1', 'other')}/0.jpg`)],
+      ],
+      [
+        'a photo in a folder below the listing’s',
+        (client: Firestore, id: string) => [photoUrl(client, `${folder('u1', id)}/deep/0.jpg`)],
+      ],
+      [
+        'seven photos',
+        (client: Firestore, id: string) =>
+          Array.from({ length: 7 }, (_, index) => photoUrl(client, `${folder('u1', id)}/${index}.jpg`)),
+      ],
+    ] as const
+  ).map(([what, urls]) =>
+    createCase(`refuses a listing with ${what}`, false, (client, id) => {
+      const images = urls(client, id);
+      // Seven photos fail the draft's own check: written past it, as a hostile client would.
+      const map = createMap(id);
+      return { ...map, images, primaryImage: images[0] ?? null, media: { ...(map.media as object), images } };
+    }),
+  ),
+  {
+    ...createCase('refuses a photo whose asset names another user’s storage path', false, (client, id) =>
+      createMap(id, photoDraft(twoOwnPhotos(client, id), [`${folder('u2', id)}/0.jpg`])),
+    ),
+    localOnly: 'a listing create is at the hosted rules’ budget of evaluated expressions',
+  },
+  {
+    ...createCase('refuses a photo whose asset shows an outside thumbnail', false, (client, id) => {
+      const map = createMap(id, photoDraft(twoOwnPhotos(client, id)));
+      const media = map.media as { assets: Record<string, unknown>[] };
+      return {
+        ...map,
+        media: {
+          ...media,
+          assets: media.assets.map((asset) => ({ ...asset, thumbnailUrl: 'https://tracker.example/t.jpg' })),
+        },
+      };
+    }),
+    localOnly: 'a listing create is at the hosted rules’ budget of evaluated expressions',
+  },
+  editCase('refuses an edit that adds an outside photo', false, () => ({
+    images: ['https://tracker.example/pixel.jpg'],
+    primaryImage: 'https://tracker.example/pixel.jpg',
+    'media.images': ['https://tracker.example/pixel.jpg'],
+  })),
+  editCase('lets an edit add a photo of the listing’s own folder', true, (client) => {
+    const url = photoUrl(client, `${folder('u1', 'own1')}/0.jpg`);
+    return { images: [url], primaryImage: url, 'media.images': [url] };
+  }),
+];
+
+const searchTokenCases: readonly AccessCase[] = [
+  ...(
+    [
+      ['3,005 tokens', Array.from({ length: 3005 }, (_, index) => `t${index}`)],
+      ['a token longer than its title can make', ['b'.repeat(60)]],
+      ['a token outside the tokenizer’s letters', ['BICIKL']],
+      ['a token with a blank', ['bic ikl']],
+    ] as const
+  ).map(([what, searchIndex]) =>
+    createCase(`refuses a listing whose search index holds ${what}`, false, (_client, id) => ({
+      ...createMap(id),
+      searchIndex,
+    })),
+  ),
+  editCase('refuses an edit that stuffs the search index', false, () => ({
+    searchIndex: Array.from({ length: 400 }, (_, index) => `kljuc${index}`),
+  })),
+  editCase('lets an edit write the tokens of its new title', true, () => ({
+    title: 'Bicikl Scott Aspect 29',
+    searchIndex: ['bic', 'bicikl', 'sco', 'scott', 'asp', 'aspect', '2', '29'],
+  })),
+];
+
+const userSubcollectionCases: readonly AccessCase[] = [
+  {
+    name: 'reads the own favourites and saved searches',
+    caller: u1,
+    seed: [
+      set('users/u1/favorites/l1', { listingId: 'l1' }),
+      set('users/u1/savedSearches/s1', { q: 'golf' }),
+    ],
+    attempt: async (client) => {
+      await getDoc(doc(client, 'users/u1/favorites/l1'));
+      await getDoc(doc(client, 'users/u1/savedSearches/s1'));
+    },
+    allowed: true,
+  },
+  {
+    name: 'refuses reading another user’s favourites',
+    caller: u2,
+    seed: [set('users/u1/favorites/l1', { listingId: 'l1' })],
+    attempt: (client) => getDoc(doc(client, 'users/u1/favorites/l1')),
+    allowed: false,
+  },
+  ...['blocks', 'reviews', 'achievementUnlocks', 'notes'].map((collection): AccessCase => ({
+    name: `refuses the owner writing users/{uid}/${collection}, which has no rule yet`,
+    caller: u1,
+    attempt: (client) => setDoc(doc(client, `users/u1/${collection}/x`), { at: serverTimestamp() }),
+    allowed: false,
+  })),
+  {
+    name: 'refuses the owner reading a subcollection that has no rule',
+    caller: u1,
+    seed: [set('users/u1/notes/u2', { at: Timestamp.now() })],
+    attempt: (client) => getDoc(doc(client, 'users/u1/notes/u2')),
+    allowed: false,
+  },
+  {
+    name: 'lets the owner read their blocks, which only the server writes',
+    caller: u1,
+    seed: [set('users/u1/blocks/u2', { blockedAt: Timestamp.now() })],
+    attempt: (client) => getDoc(doc(client, 'users/u1/blocks/u2')),
+    allowed: true,
+  },
+  {
+    name: 'refuses reading another user’s blocks',
+    caller: u2,
+    seed: [set('users/u1/blocks/u2', { blockedAt: Timestamp.now() })],
+    attempt: (client) => getDoc(doc(client, 'users/u1/blocks/u2')),
+    allowed: false,
+  },
+];
+
+export const listingTrustAccessCases: readonly AccessCase[] = [
+  ...ownerSnapshotCases,
+  ...photoCases,
+  ...searchTokenCases,
+  ...userSubcollectionCases,
+];
