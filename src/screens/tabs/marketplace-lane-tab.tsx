@@ -39,11 +39,9 @@ import {
   marketplaceLaneSpecs,
   type MarketplaceLaneSpec,
 } from './marketplace-lane-spec';
-import {
-  MarketplaceLaneTabController,
-  type LaneScreenModel,
-  type MarketplaceLaneTabDependencies,
-} from './marketplace-lane-tab-controller';
+import type { LaneScreenModel } from './lane-screen-model';
+import { MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
+import type { MarketplaceLaneTabDependencies } from './marketplace-lane-tab-dependencies';
 import {
   GuestMarketplaceLimitNotice,
   MarketplaceNationalSearchStatus,
