@@ -39,7 +39,11 @@ const startupFiles = /^(index\.html|favicon\.svg)$/;
  * page's entry with the splash's images, and what the entry fetches at once, the themed app with
  * the sign-in screens and the welcome screen.
  */
-const startUpModules = ['index.html', 'src/app/started-app.tsx', 'src/screens/welcome-screen.tsx'];
+const startUpModules = [
+  'index.html',
+  'src/app/started-app.tsx',
+  'src/screens/registration/welcome-screen.tsx',
+];
 
 /** Notes the files of the start-up chunks while the client is bundled, for the precache list. */
 function startUpChunksPlugin(found: Set<string>): Plugin {

@@ -1,10 +1,14 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
-import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
+import {
+  listingDetailPage,
+  publicProfilePage,
+  sellerListingsPage,
+} from '../screens/listing_detail/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
-import { StartupLoadingView } from '../screens/startup-loading-view';
+import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
@@ -22,12 +26,12 @@ export function registerAppPages(): void {
   // Fetched with the themed app at start-up (see MyApp), so it never waits when opened.
   AppPageRegistry.registerLazyPage(
     AppNavigationPages.welcome,
-    () => import('../screens/welcome-screen').then((module) => module.WelcomeScreen),
+    () => import('../screens/registration/welcome-screen').then((module) => module.WelcomeScreen),
     { fallback: <StartupLoadingView />, preloadNext: [AppNavigationPages.main] },
   );
   AppPageRegistry.registerLazyPage(
     AppNavigationPages.main,
-    () => import('../screens/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),
+    () => import('../screens/main/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),
     // The splash stays up while the main screen's code arrives, as if the start-up gate still decided.
     { fallback: <StartupLoadingView /> },
   );
@@ -35,13 +39,13 @@ export function registerAppPages(): void {
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
-    import('../screens/listing-detail-screen').then((module) => module.ListingDetailScreen),
+    import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
   );
   AppPageRegistry.registerLazyPage(sellerListingsPage, () =>
-    import('../screens/seller-listings-screen').then((module) => module.SellerListingsScreen),
+    import('../screens/profile/seller-listings-screen').then((module) => module.SellerListingsScreen),
   );
   AppPageRegistry.registerLazyPage(personConversationPage, () =>
     import('../screens/messages/person-conversation-screen').then(
@@ -66,6 +70,6 @@ export function registerAppPages(): void {
     import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
-    import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),
+    import('../screens/design_gallery/design-gallery-screen').then((module) => module.DesignGalleryScreen),
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { useValue } from '../platform/ui/use-value';
-import { StartupLoadingView } from '../screens/startup-loading-view';
+import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { BackendStartupGateController } from './backend-startup-gate-controller';
 
 export interface BackendStartupGateProps {

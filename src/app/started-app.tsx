@@ -13,8 +13,11 @@ import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
 import { SavedSearchRepository } from '../services/saved-search-repository';
-import { AuthStartupGate } from '../screens/auth-startup-gate';
-import { AuthStartupGateController, StartupDestination } from '../screens/auth-startup-gate-controller';
+import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
+import {
+  AuthStartupGateController,
+  StartupDestination,
+} from '../screens/startup/auth-startup-gate-controller';
 import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
 import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';

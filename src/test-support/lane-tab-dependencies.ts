@@ -1,10 +1,8 @@
 import { map } from 'rxjs';
 import type { ListingFeedRecord } from '../models/listing-feed-record';
 import { StartupListingRecord } from '../models/startup-listing-record';
-import {
-  passThroughPremiumFairness,
-  type MarketplaceLaneTabDependencies,
-} from '../screens/tabs/marketplace-lane-tab-controller';
+import { passThroughPremiumFairness } from '../screens/tabs/lane-premium-placement';
+import type { MarketplaceLaneTabDependencies } from '../screens/tabs/marketplace-lane-tab-dependencies';
 import { NationalListingSearchPager } from '../services/national-listing-search-pager';
 import { PremiumRotationService } from '../services/premium-rotation-service';
 import type { ControllableUpstream } from './controllable-upstream';

@@ -72,7 +72,7 @@ export const AppPageRegistry = Object.freeze({
 
   /**
    * A page loaded on demand: `load` is a dynamic `import()` of the screen's module, for example
-   * `() => import('../screens/inbox-screen').then((module) => module.InboxScreen)`; `fallback`
+   * `() => import('../screens/messages/inbox-screen').then((module) => module.InboxScreen)`; `fallback`
    * shows while the code arrives.
    */
   registerLazyPage<P extends object>(

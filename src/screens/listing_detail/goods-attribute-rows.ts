@@ -13,7 +13,7 @@ import { ListingChipFilter } from '../../models/listing-chip-filter';
 import { listingChipPart } from '../../models/listing-chip-part';
 import { SmartDateRangeValue } from '../../models/smart-date-range-value';
 import { SmartFieldKind } from '../../models/smart-field-definition';
-import { listingType, prettyId } from '../listing-detail-reading';
+import { listingType, prettyId } from './listing-detail-reading';
 
 /** The artwork of a row or chip; the view picks the icon. */
 export type GoodsAttributeIcon =

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../theme/tavelko-theme-scope';
-import type { OwnerPanelActions } from '../listing-detail-info-panels';
+import type { OwnerPanelActions } from './listing-detail-info-panels';
 import { ListingDetailKindPanels, type ListingDetailKindPanelsProps } from './listing-detail-kind-panels';
 
 let backend: InProcessBackend;

@@ -11,7 +11,7 @@ import {
   ratingText,
   useOwnerDocument,
   type OwnerPanelActions,
-} from '../listing-detail-info-panels';
+} from './listing-detail-info-panels';
 import { oglasiPromotionTypes } from '../tabs/oglasi_widgets/oglasi-promotion';
 import { uslugaCardFactsNow, uslugaPromotionTypes } from '../tabs/usluge_widgets/usluga-card-helpers';
 import { OglasCalendarPanel } from './oglas-calendar-panel';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../platform/backend/firestore';
-import type { ListingCoord } from '../listing-detail-reading';
+import type { ListingCoord } from './listing-detail-reading';
 import {
   ListingLocationCardController,
   coordFromAny,

@@ -4,7 +4,7 @@ import { GeoPoint } from '../../platform/backend/firestore';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { ProfileLocationService } from '../../services/profile-location-service';
 import { LocationCenterService } from '../../services/location-center-service';
-import type { ListingCoord } from '../listing-detail-reading';
+import type { ListingCoord } from './listing-detail-reading';
 
 /** What the card is built with; only a change of these resolves the points again. */
 export interface ListingLocationInputs {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../theme/tavelko-theme-scope';
-import type { ListingCoord } from '../listing-detail-reading';
+import type { ListingCoord } from './listing-detail-reading';
 import { ListingLocationCard, type ListingLocationCardProps } from './listing-location-card';
 import type { ListingLocationSources } from './listing-location-card-controller';
 

@@ -25,7 +25,7 @@ import {
   listingDetailCardDecoration,
   useListingDetailAccent,
 } from '../../widgets/listing/listing-detail-card-style';
-import type { ListingCoord } from '../listing-detail-reading';
+import type { ListingCoord } from './listing-detail-reading';
 import {
   ListingLocationCardController,
   coordinateText,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { ListingCoord } from '../listing-detail-reading';
+import type { ListingCoord } from './listing-detail-reading';
 import { listingMapTileTemplate, openStreetMapAttribution } from './listing-location-map-tiles';
 
 export interface ListingLocationMapProps {

@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ListingMatchResult } from '../../core/search/listing-match-helper';
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../theme/tavelko-theme-scope';
-import type { RelatedMatchesState } from '../listing-detail-controller';
-import { listingDetailPriceLabel } from '../listing-detail-price-label';
+import type { RelatedMatchesState } from './listing-detail-controller';
+import { listingDetailPriceLabel } from './listing-detail-price-label';
 import { ListingMatchesSection } from './related-listings-section';
 import { relatedListingsTitles } from './related-listings-titles';
 

@@ -19,7 +19,7 @@ import {
   listingDetailCardDecoration,
   useListingDetailAccent,
 } from '../../widgets/listing/listing-detail-card-style';
-import type { RelatedMatchesState } from '../listing-detail-controller';
+import type { RelatedMatchesState } from './listing-detail-controller';
 
 type Text = (text: string) => string;
 

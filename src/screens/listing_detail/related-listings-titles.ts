@@ -1,5 +1,5 @@
 import type { FieldMap } from '../../models/document-field-readers';
-import { isKupovina, isOglas, isService } from '../listing-detail-reading';
+import { isKupovina, isOglas, isService } from './listing-detail-reading';
 
 export interface RelatedListingsTitles {
   readonly title: string;

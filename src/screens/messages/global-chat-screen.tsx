@@ -22,7 +22,7 @@ import { GlobalChatRepository } from '../../services/global-chat-repository';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
-import { openListingDetail } from '../listing-detail-pages';
+import { openListingDetail } from '../listing_detail/listing-detail-pages';
 import { ProfileNavigation } from '../profile/profile-navigation';
 import { ChatGateNote, GlobalChatComposer } from './global-chat-composer';
 import { GlobalChatMessageCard } from './global-chat-message-card';

@@ -1,5 +1,5 @@
 import type { PageRoute } from '../../platform/ui/root-navigator';
-import { publicProfileRoute } from '../listing-detail-pages';
+import { publicProfileRoute } from '../listing_detail/listing-detail-pages';
 
 export interface ProfileNavigationContext {
   readonly push: (route: PageRoute) => Promise<unknown>;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ComingSoonPage } from '../coming-soon-page';
-import type { PublicProfileScreenProps } from '../listing-detail-pages';
+import type { PublicProfileScreenProps } from '../listing_detail/listing-detail-pages';
 
 /** A user's public profile; for now a page that says it is coming. */
 export function PublicProfileScreen({ userName }: PublicProfileScreenProps): ReactElement {

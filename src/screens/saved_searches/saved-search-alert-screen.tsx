@@ -37,7 +37,7 @@ import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import { ListingCompactThumbnail } from '../../widgets/listing/listing-compact-thumbnail';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { savedSearchAlertPriceText } from '../../widgets/saved_search/saved-search-labels';
-import { openListingDetail } from '../listing-detail-pages';
+import { openListingDetail } from '../listing_detail/listing-detail-pages';
 import { SavedSearchAlertController, type SavedSearchAlertPorts } from './saved-search-alert-controller';
 
 export interface SavedSearchAlertScreenProps {

@@ -35,7 +35,8 @@ import {
 } from '../../widgets/lane/goods-lane-narrowing';
 import { hasLocationFilter } from '../../widgets/lane/lane-place-filter';
 import { MarketplaceLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
-import type { LaneScreenModel, MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
+import type { LaneScreenModel } from './lane-screen-model';
+import type { MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
 import { MarketplaceSearchRecoveryActions } from './prodaja_widgets/marketplace-feed-section-controls';
 import {
   marketplaceCategoryPrioritiesFor,

@@ -10,11 +10,8 @@ import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { FakeClock } from '../../test-support/fake-clock';
 import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencies';
 import { marketplaceLaneSpecs } from './marketplace-lane-spec';
-import {
-  MarketplaceLaneTabController,
-  laneSearchDebounceMs,
-  type LaneFilterDictionaries,
-} from './marketplace-lane-tab-controller';
+import type { LaneFilterDictionaries } from './goods-lane-filter-controller';
+import { MarketplaceLaneTabController, laneSearchDebounceMs } from './marketplace-lane-tab-controller';
 
 const now = Date.UTC(2026, 5, 1, 12);
 

@@ -15,14 +15,10 @@ import {
 import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { FakeClock } from '../../test-support/fake-clock';
-import {
-  MarketplaceLaneTabController,
-  guestPublicMarketplaceFeedUser,
-  noticeLaneRepaintMs,
-  passThroughPremiumFairness,
-  type LaneEnvironment,
-  type MarketplaceLaneTabDependencies,
-} from './marketplace-lane-tab-controller';
+import { passThroughPremiumFairness } from './lane-premium-placement';
+import { guestPublicMarketplaceFeedUser } from './lane-startup-handover';
+import { MarketplaceLaneTabController, noticeLaneRepaintMs } from './marketplace-lane-tab-controller';
+import type { LaneEnvironment, MarketplaceLaneTabDependencies } from './marketplace-lane-tab-dependencies';
 import { marketplaceLaneSpecs, type MarketplaceLane } from './marketplace-lane-spec';
 
 type RecordList = readonly ListingFeedRecord[];

@@ -1,267 +1,48 @@
-import { Observable, map, type Subscription } from 'rxjs';
-import { AppEnvironmentConfig } from '../../config/app-environment-config';
+import type { Subscription } from 'rxjs';
 import { Session } from '../../core/session';
-import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
-import {
-  ListingFeedSourceChoice,
-  chooseListingFeedSource,
-} from '../../core/search/listing-feed-source-choice';
+import type { ListingFeedSourceChoice } from '../../core/search/listing-feed-source-choice';
 import { NationalListingSearchException } from '../../core/search/national-listing-search-failure';
-import { NationalListingSearchRequest } from '../../core/search/national-listing-search-request';
 import { listingSnapshotFingerprint } from '../../core/streams/listing-snapshot-fingerprint';
-import type { FieldMap } from '../../models/document-field-readers';
-import type { ListingChipFilter } from '../../models/listing-chip-filter';
-import { ListingFeedRecord, ListingFeedSource } from '../../models/listing-feed-record';
-import { StartupListingRecord } from '../../models/startup-listing-record';
-import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
-import { SavedSearchCriteria } from '../../models/saved-search-criteria';
-import type { Clock } from '../../platform/clock';
-import { getPlatform } from '../../platform/platform';
-import { afterNextFrame, type FrameScheduler } from '../../platform/ui/after-next-frame';
-import { ValueNotifier } from '../../platform/ui/value-notifier';
-import { ListingFeedRepository } from '../../services/listing-feed-repository';
-import { ListingGlobalSearchRepository } from '../../services/listing-global-search-repository';
-import { NationalListingSearchPager } from '../../services/national-listing-search-pager';
-import { AppObservabilityService } from '../../services/app-observability-service';
-import { AppPerformanceMetric } from '../../services/app-performance-metric';
-import { PremiumFairnessFeedSession } from '../../services/premium-fairness-feed-session';
-import { PremiumFairnessRepository } from '../../services/premium-fairness-repository';
-import { PremiumListingMetricsService } from '../../services/premium-listing-metrics-service';
-import { PremiumRotationService } from '../../services/premium-rotation-service';
-import { SponsoredOglasMetricsService } from '../../services/sponsored-oglas-metrics-service';
-import { PremiumFairnessScope } from '../../models/premium-fairness-scope';
-import { StartupFeedImagePreloader } from '../../services/startup-feed-image-preloader';
-import { StartupProdajaRepository, guestFeedUserId } from '../../services/startup-prodaja-repository';
-import { JsonLoader } from '../../services/json-loader';
 import type { Category } from '../../models/category';
+import type { FieldMap } from '../../models/document-field-readers';
 import type { EntityNode } from '../../models/entity-node';
-import { SavedListingFilter } from '../../models/saved-listing-filter';
-import { withoutAttributeChipFilters } from '../../models/listing-chip-filter';
-import {
-  nextGoodsNarrowingRemoval,
-  patchedFilters,
-  resetGoodsFiltersPatch,
-  type GoodsFilterPatch,
-  type GoodsNarrowing,
-} from '../../widgets/lane/goods-lane-narrowing';
-import { widenedLocationPatch } from '../../widgets/lane/lane-place-filter';
-import { assembleLaneFeed, shouldLoadMoreAt } from './marketplace-lane-assembly';
+import type { ListingChipFilter } from '../../models/listing-chip-filter';
+import type { ListingFeedRecord } from '../../models/listing-feed-record';
+import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
+import type { SavedListingFilter } from '../../models/saved-listing-filter';
+import { ValueNotifier } from '../../platform/ui/value-notifier';
+import type { GoodsFilterPatch } from '../../widgets/lane/goods-lane-narrowing';
+import { GoodsLaneFilterController } from './goods-lane-filter-controller';
+import { LaneFeedSource } from './lane-feed-source';
+import { LanePremiumPlacement } from './lane-premium-placement';
+import type { LaneEmptyState, LaneScreenModel } from './lane-screen-model';
+import { LaneSearchState } from './lane-search-state';
+import { LaneStartupHandover, guestPublicMarketplaceFeedUser } from './lane-startup-handover';
+import { LaneWindowPaging } from './lane-window-paging';
+import { assembleLaneFeed } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
+import {
+  appLaneTabDependencies,
+  type MarketplaceLaneTabDependencies,
+} from './marketplace-lane-tab-dependencies';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
+import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 import { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
 import type { TwinLaneHost } from './twin-lane-controller';
 import { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
-import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
 const emptyList: RecordList = Object.freeze([]);
 
-/** The feed id of the sale lane for a guest, so guests share one warm public feed. */
-export const guestPublicMarketplaceFeedUser = guestFeedUserId;
-
 /** The notice lane repaints this often while shown, so relative times and notice states stay current. */
 export const noticeLaneRepaintMs = 60_000;
-
-/** Carousels take at most this many picks. */
-const maximumCarouselPicks = 12;
-
-const maximumFeedLimit = 400;
-
-/** The premium fairness scope of a lane: only the most specific place counts. */
-export interface LanePremiumFairnessScope {
-  readonly laneWord: string;
-  readonly categoryId: string | null;
-  readonly subcategoryId: string | null;
-  readonly entityId: string | null;
-  readonly cantonId: string | null;
-  readonly regionId: string | null;
-  readonly cityId: string | null;
-}
-
-/**
- * Where premium fairness joins the lane: the app's tab session, or in tests a pass-through that
- * knows no allocation.
- */
-export interface LanePremiumFairness {
-  bind(
-    scope: LanePremiumFairnessScope,
-    stream: Observable<RecordList>,
-    viewer: string,
-    preserve: (data: FieldMap) => boolean,
-  ): Observable<RecordList>;
-  seed(
-    records: RecordList,
-    scope: LanePremiumFairnessScope,
-    viewer: string,
-    preserve: (data: FieldMap) => boolean,
-  ): RecordList;
-  hasCachedAllocation(scope: LanePremiumFairnessScope, viewer: string): boolean;
-  recordImpressionIfAllocated(listingId: string): boolean;
-  dispose(): void;
-}
-
-export const passThroughPremiumFairness: LanePremiumFairness = Object.freeze({
-  bind: (_scope: LanePremiumFairnessScope, stream: Observable<RecordList>) => stream,
-  seed: (records: RecordList) => records,
-  hasCachedAllocation: () => false,
-  recordImpressionIfAllocated: () => false,
-  dispose: () => undefined,
-});
-
-/** Placement metrics the lane reports; both are fire and forget. */
-export interface LanePlacementMetrics {
-  premiumImpression(listingId: string): void;
-  sponsoredClick(listingId: string): void;
-}
-
-const appPlacementMetrics: LanePlacementMetrics = Object.freeze({
-  premiumImpression: (listingId: string) => void PremiumListingMetricsService.instance.impression(listingId),
-  sponsoredClick: (listingId: string) => void SponsoredOglasMetricsService.instance.click(listingId),
-});
-
-/** Server allocations decide within this long after the first feed list. */
-const premiumFairnessDecisionMs = 450;
-
-function fairnessScopeOf(scope: LanePremiumFairnessScope): PremiumFairnessScope {
-  return new PremiumFairnessScope(scope.laneWord, scope);
-}
-
-/** One tab's premium fairness session behind the lane's seam. */
-function appPremiumFairness(): LanePremiumFairness {
-  const repository = PremiumFairnessRepository.instance;
-  const session = new PremiumFairnessFeedSession({ repository, decisionWindowMs: premiumFairnessDecisionMs });
-  const optionsOf = (preserve: (data: FieldMap) => boolean) => ({
-    preserveFromReplacement: (record: ListingFeedRecord) => preserve(record.data),
-  });
-  return {
-    bind: (scope, stream, viewer, preserve) =>
-      session.bind(fairnessScopeOf(scope), stream, viewer, optionsOf(preserve)),
-    seed: (records, scope, viewer, preserve) =>
-      session.seed(records, fairnessScopeOf(scope), viewer, optionsOf(preserve)) ?? emptyList,
-    hasCachedAllocation: (scope, viewer) => repository.cached(fairnessScopeOf(scope), viewer) !== null,
-    recordImpressionIfAllocated: (listingId) => session.recordImpressionIfAllocated(listingId),
-    dispose: () => session.dispose(),
-  };
-}
-
-export interface LaneEnvironment {
-  readonly isLab: boolean;
-  readonly nationalSearchEnabled: boolean;
-  readonly premiumFairnessEnabled: boolean;
-}
-
-export interface MarketplaceLaneTabDependencies {
-  readonly feed: Pick<
-    ListingFeedRepository,
-    'watch' | 'cached' | 'watchSponsoredOglasi' | 'lastSponsoredOglasi'
-  >;
-  /** The sale lane's feed, kept warm from start-up. */
-  readonly startupSale: Pick<
-    StartupProdajaRepository,
-    'watchForUser' | 'cachedForUser' | 'requestAtLeast' | 'requestMore' | 'retryForUser' | 'limit' | 'hasMore'
-  >;
-  readonly search: Pick<ListingGlobalSearchRepository, 'watch' | 'cached'>;
-  readonly createPager: () => NationalListingSearchPager;
-  readonly rotation: Pick<PremiumRotationService, 'select' | 'releaseSession'>;
-  /** Read afresh at every decision. */
-  readonly environment: () => LaneEnvironment;
-  readonly userId: () => string;
-  readonly clock: Clock;
-  readonly afterNextFrame: FrameScheduler;
-  readonly premiumFairness: LanePremiumFairness;
-  readonly metrics: LanePlacementMetrics;
-  /** The sale lane's once-per-state start-up work: the ready milestone and the first pictures. */
-  readonly startup?: {
-    recordMarketplaceReady(): void;
-    warmImages(records: RecordList, isShown: () => boolean): void;
-  };
-  /** The category list and the location registry the goods filters offer; loaded once per tab. */
-  readonly dictionaries?: LaneFilterDictionaries;
-  /** Lines for the developer's console; silent in release builds. */
-  readonly debugLog?: (line: string) => void;
-}
-
-export interface LaneFilterDictionaries {
-  /** The categories of one group of the catalogue (the goods group when none is given). */
-  loadCategories(options?: { readonly group?: string }): Promise<readonly Category[]>;
-  loadOpcine(): Promise<readonly EntityNode[]>;
-}
 
 /** Search text is applied this long after the field last changed. */
 export const laneSearchDebounceMs = 220;
 
 function developerLog(line: string): void {
   if (import.meta.env.DEV) console.debug(line);
-}
-
-/** The app's own services. */
-export function appLaneTabDependencies(): MarketplaceLaneTabDependencies {
-  return {
-    feed: ListingFeedRepository.instance,
-    startupSale: StartupProdajaRepository.instance,
-    search: ListingGlobalSearchRepository.instance,
-    createPager: () => new NationalListingSearchPager(),
-    rotation: PremiumRotationService.instance,
-    environment: () => ({
-      isLab: AppEnvironmentConfig.isLab,
-      nationalSearchEnabled: AppEnvironmentConfig.nationalListingSearchEnabled,
-      premiumFairnessEnabled: AppEnvironmentConfig.premiumFairnessEnabled,
-    }),
-    userId: () => Session.userId,
-    clock: getPlatform().clock,
-    afterNextFrame,
-    premiumFairness: appPremiumFairness(),
-    metrics: appPlacementMetrics,
-    dictionaries: {
-      loadCategories: (options) => JsonLoader.instance.loadCategories(options),
-      loadOpcine: () => JsonLoader.instance.loadOpcine(),
-    },
-    startup: {
-      recordMarketplaceReady: () =>
-        AppObservabilityService.instance.recordProcessMilestone(
-          AppPerformanceMetric.processToMarketplaceReady,
-        ),
-      warmImages: (records, isShown) =>
-        void StartupFeedImagePreloader.instance
-          .warmRecords(
-            { isMounted: isShown },
-            records.map((record) => StartupListingRecord.fromFeedRecord(record)),
-          )
-          .catch(() => undefined),
-    },
-  };
-}
-
-export type LaneEmptyState = 'none' | 'base' | 'filtered';
-
-/** Everything the lane screen draws for the current list. */
-export interface LaneScreenModel {
-  readonly loading: boolean;
-  /** Shown only while nothing can be shown instead. */
-  readonly error: unknown;
-  readonly nationalSearch: boolean;
-  readonly nationalLoadingMore: boolean;
-  readonly nationalFailed: boolean;
-  readonly hasResults: boolean;
-  readonly matchingCount: number;
-  readonly picks: RecordList;
-  readonly visiblePage: RecordList;
-  readonly regularCount: number;
-  readonly page: number;
-  readonly pageSize: number;
-  readonly nextPageLoaded: boolean;
-  readonly loadingNext: boolean;
-  readonly emptyState: LaneEmptyState;
-  readonly guest: boolean;
-  readonly sortKey: string;
-  readonly showCompleted: boolean;
-  /** The lane's filter state, chips and applied search text, as the sections draw them. */
-  readonly filters: ListingTabFilterState;
-  readonly chips: readonly ListingChipFilter[];
-  readonly searchQuery: string;
-  readonly categories: readonly Category[];
-  readonly locationNodes: readonly EntityNode[];
 }
 
 export interface MarketplaceLaneTabOptions {
@@ -271,59 +52,30 @@ export interface MarketplaceLaneTabOptions {
   readonly dependencies?: MarketplaceLaneTabDependencies;
 }
 
-let nextStateIdentity = 1;
-
-/** A start-up sale record as the lane pipeline carries it; its stable key stays as it was. */
-function startupAsFeedRecord(record: StartupListingRecord): ListingFeedRecord {
-  const source = ListingFeedRecord.dataIsPublicBetaPreview(record.data)
-    ? ListingFeedSource.publicBetaPreview
-    : ListingFeedSource.primary;
-  return new ListingFeedRecord(record.id, record.data, source);
-}
-
-function startupListAsFeed(records: readonly StartupListingRecord[]): RecordList {
-  return Object.freeze(records.map(startupAsFeedRecord));
-}
-
-/** The records in order, each stable key once (its first occurrence stays). */
-function withoutRepeatedKeys(records: Iterable<ListingFeedRecord>): RecordList {
-  const seen = new Set<string>();
-  const kept: ListingFeedRecord[] = [];
-  for (const record of records) {
-    if (seen.has(record.stableSourceKey)) continue;
-    seen.add(record.stableSourceKey);
-    kept.push(record);
-  }
-  return Object.freeze(kept);
-}
-
-function nonEmpty(value: string | null | undefined): string | null {
-  const trimmed = (value ?? '').trim();
-  return trimmed === '' ? null : trimmed;
-}
-
 /**
- * One lane tab's state: it mirrors the lane's session filters, chips and search text, picks the
- * feed source afresh on every change (national search, in-app search or the lane's feed), seeds
- * the lane stream from the cache, and turns every list into the screen model of one page with
- * its premium picks. It owns every subscription and timer it starts; `dispose` ends them all.
+ * One lane tab's state: it mirrors the lane's session filters, chips and search text, has its feed
+ * source chosen afresh on every change and bound to the lane stream, and turns every list into the
+ * screen model of one page with its premium picks. The source, the premium placement, the sale
+ * lane's start-up feed and the goods filters are its collaborators; the paging window belongs to
+ * the lane stream. It owns every subscription and timer it starts; `dispose` ends them all.
  */
 export class MarketplaceLaneTabController {
   readonly spec: MarketplaceLaneSpec;
   readonly guest: boolean;
   readonly model: ValueNotifier<LaneScreenModel>;
-  /** Rotation picks are kept per living tab state. */
-  readonly premiumSessionKey: string;
   /** The id the sale lane's start-up feed is kept for. */
   readonly feedUserId: string;
+  /** The notice or service lane's own filter state; null in the goods lanes. */
+  readonly twinLane: OglasiLaneController | UslugeLaneController | null;
 
   private readonly deps: MarketplaceLaneTabDependencies;
   private readonly laneController: MarketplaceLaneController<ListingFeedRecord>;
-  private readonly pager: NationalListingSearchPager;
-  private searchQueryValue: string;
-  private filters: ListingTabFilterState;
-  private sortKeyValue: string;
-  private showCompletedValue = false;
+  private readonly state: LaneSearchState;
+  private readonly premium: LanePremiumPlacement;
+  private readonly startupFeed: LaneStartupHandover;
+  private readonly source: LaneFeedSource;
+  private readonly goodsFilters: GoodsLaneFilterController;
+  private readonly paging: LaneWindowPaging;
   private latestList: RecordList | undefined;
   private streamError: unknown = null;
   private delivered = false;
@@ -331,25 +83,17 @@ export class MarketplaceLaneTabController {
   private disposed = false;
   private refreshTimer: (() => void) | null = null;
   private pendingDispose: (() => void) | null = null;
-  private marketplaceReadyRecorded = false;
-  private startupImagesWarmed = false;
   private scrollToTop: (() => void) | null = null;
   private readonly cleanups: (() => void)[] = [];
   private readonly pendingFrames = new Set<() => void>();
   private streamSubscription: Subscription | null = null;
-  /** The text of the lane's search field; applied to the lane 220 ms after its last change. */
-  readonly searchInput: ValueNotifier<string>;
   private cancelSearchDebounce: (() => void) | null = null;
-  private categoriesValue: readonly Category[] = Object.freeze([]);
-  private locationNodesValue: readonly EntityNode[] = Object.freeze([]);
-  private dictionariesRequested = false;
-  /** The notice or service lane's own filter state; null in the goods lanes. */
-  readonly twinLane: OglasiLaneController | UslugeLaneController | null;
 
   constructor(options: MarketplaceLaneTabOptions) {
     this.spec = options.spec;
     this.guest = options.guest;
-    this.deps = options.dependencies ?? appLaneTabDependencies();
+    const deps = options.dependencies ?? appLaneTabDependencies();
+    this.deps = deps;
     this.laneController = new MarketplaceLaneController<ListingFeedRecord>({
       fingerprint: (records) =>
         listingSnapshotFingerprint(
@@ -357,17 +101,75 @@ export class MarketplaceLaneTabController {
           (record) => record.data,
           (record) => record.stableSourceKey,
         ),
-      clock: this.deps.clock,
+      clock: deps.clock,
     });
-    const userId = this.deps.userId().trim();
-    this.feedUserId = this.isSaleGuestMode ? guestPublicMarketplaceFeedUser : userId;
-    this.premiumSessionKey = `${this.spec.rotationWord}-${String(nextStateIdentity++)}`;
-    this.filters = Session.tabFiltersForType(this.spec.laneKey).value;
-    this.window.setPageSize(this.filters.pageSize);
-    this.sortKeyValue = isGoodsLane(this.spec.lane) ? this.filters.sortModeKey : 'recommended';
-    this.searchQueryValue = Session.searchQueryForType(this.spec.laneKey).value;
-    this.searchInput = new ValueNotifier(this.searchQueryValue);
-    this.pager = this.deps.createPager();
+    const userId = deps.userId().trim();
+    const saleGuest = this.spec.lane === MarketplaceLane.prodaja && this.guest;
+    this.feedUserId = saleGuest ? guestPublicMarketplaceFeedUser : userId;
+    this.state = new LaneSearchState(this.spec);
+    this.premium = new LanePremiumPlacement({
+      spec: this.spec,
+      guest: this.guest,
+      feedUserId: this.feedUserId,
+      state: this.state,
+      premiumFairness: deps.premiumFairness,
+      rotation: deps.rotation,
+      metrics: deps.metrics,
+      premiumFairnessEnabled: () => deps.environment().premiumFairnessEnabled,
+      userId: deps.userId,
+      clock: deps.clock,
+    });
+    this.window.setPageSize(this.state.filters.pageSize);
+    this.startupFeed = new LaneStartupHandover({
+      feed: deps.startupSale,
+      feedUserId: this.feedUserId,
+      ...(deps.startup === undefined ? {} : { work: deps.startup }),
+      afterFrame: (callback) => this.afterFrame(callback),
+      isShown: () => this.started && !this.disposed,
+    });
+    this.source = new LaneFeedSource({
+      spec: this.spec,
+      guest: this.guest,
+      state: this.state,
+      window: this.window,
+      feed: deps.feed,
+      search: deps.search,
+      pager: deps.createPager(),
+      environment: deps.environment,
+      userId: deps.userId,
+      premium: this.premium,
+      startupFeed: this.startupFeed,
+    });
+    const log = deps.debugLog ?? developerLog;
+    this.goodsFilters = new GoodsLaneFilterController({
+      spec: this.spec,
+      state: this.state,
+      host: {
+        window: this.window,
+        usingNationalSearch: () => this.usingNationalSearch,
+        usingDefaultFeed: () => this.source.usingDefaultFeed,
+        clearSearchText: () => this.clearSearchText(),
+        configureListingStream: () => this.configureListingStream(),
+        refresh: () => this.refresh(),
+        isDisposed: () => this.disposed,
+        latestList: () => this.latestList ?? emptyList,
+      },
+      clock: deps.clock,
+      ...(deps.dictionaries === undefined ? {} : { dictionaries: deps.dictionaries }),
+      log,
+    });
+    this.paging = new LaneWindowPaging({
+      window: this.window,
+      isSaleLane: this.isSaleLane,
+      source: this.source,
+      startupFeed: this.startupFeed,
+      afterFrame: (callback) => this.afterFrame(callback),
+      refresh: () => this.refresh(),
+      configureListingStream: () => this.configureListingStream(),
+      isDisposed: () => this.disposed,
+      scrollToTop: () => this.scrollToTop?.(),
+      savePageSize: () => this.writeFilters(this.state.filters.copyWith({ pageSize: this.window.pageSize })),
+    });
     this.twinLane = this.createTwinLane();
     this.model = new ValueNotifier(this.buildModel());
   }
@@ -380,7 +182,7 @@ export class MarketplaceLaneTabController {
     if (this.started) return;
     this.started = true;
     const { laneKey } = this.spec;
-    this.cleanups.push(this.pager.subscribe(() => this.refresh()));
+    this.cleanups.push(this.source.pager.subscribe(() => this.refresh()));
     this.configureListingStream();
     this.cleanups.push(Session.tabFiltersForType(laneKey).subscribe((state) => this.onSessionFilters(state)));
     this.cleanups.push(
@@ -391,7 +193,7 @@ export class MarketplaceLaneTabController {
     this.cleanups.push(Session.searchQueryForType(laneKey).subscribe((text) => this.onSessionQuery(text)));
     this.cleanups.push(Session.savedListingFilters.subscribe(() => this.refresh()));
     this.cleanups.push(this.searchInput.subscribe(() => this.onSearchChanged()));
-    this.loadFilterDictionaries();
+    this.goodsFilters.loadDictionaries();
     this.twinLane?.loadCategories();
     this.refresh();
   }
@@ -426,9 +228,8 @@ export class MarketplaceLaneTabController {
     this.pendingDispose = null;
     this.releaseListeners();
     this.twinLane?.dispose();
-    this.deps.rotation.releaseSession(this.premiumSessionKey);
-    this.deps.premiumFairness.dispose();
-    this.pager.dispose();
+    this.premium.dispose();
+    this.source.dispose();
     void this.laneController.dispose();
   }
 
@@ -436,12 +237,17 @@ export class MarketplaceLaneTabController {
     return this.laneController.window;
   }
 
+  /** The text of the lane's search field; applied to the lane 220 ms after its last change. */
+  get searchInput(): ValueNotifier<string> {
+    return this.state.input;
+  }
+
   get searchQuery(): string {
-    return this.searchQueryValue.trim();
+    return this.state.trimmedQuery;
   }
 
   get showCompleted(): boolean {
-    return this.showCompletedValue;
+    return this.state.showCompleted;
   }
 
   /** The view's way to bring the list back to its top after a page change. */
@@ -451,215 +257,38 @@ export class MarketplaceLaneTabController {
 
   // ---- source choice ----
 
-  private get isSaleGuestMode(): boolean {
-    return this.spec.lane === MarketplaceLane.prodaja && this.guest;
-  }
-
   get sourceChoice(): ListingFeedSourceChoice {
-    const environment = this.deps.environment();
-    const choice = chooseListingFeedSource({
-      nationalSearchEnabled: environment.nationalSearchEnabled,
-      isLab: environment.isLab,
-      userId: this.deps.userId(),
-      query: this.searchQueryValue,
-      isGuestMode: this.isSaleGuestMode,
-      showingFinishedNotices: this.spec.lane === MarketplaceLane.oglasi && this.showCompletedValue,
-    });
-    // A query the national search cannot take (too long, say) is searched on the device instead.
-    if (choice === ListingFeedSourceChoice.nationalSearch && this.nationalSearchRequest() === null) {
-      return environment.isLab ? ListingFeedSourceChoice.inAppSearch : ListingFeedSourceChoice.defaultFeed;
-    }
-    return choice;
+    return this.source.choice;
   }
 
   get usingNationalSearch(): boolean {
-    return this.sourceChoice === ListingFeedSourceChoice.nationalSearch;
+    return this.source.usingNationalSearch;
   }
 
   get usingGlobalSearch(): boolean {
-    return this.sourceChoice === ListingFeedSourceChoice.inAppSearch;
-  }
-
-  /** The first-page request of the current search, or null when the search cannot be sent. */
-  nationalSearchRequest(): NationalListingSearchRequest | null {
-    try {
-      const criteria = new SavedSearchCriteria({
-        chipFilters: this.chips,
-        filters: this.filters,
-        type: this.spec.laneKey,
-        query: this.searchQueryValue,
-      });
-      return NationalListingSearchRequest.fromCriteria(criteria, this.window.pageSize);
-    } catch {
-      return null;
-    }
-  }
-
-  private get chips(): readonly ListingChipFilter[] {
-    return Session.chipFiltersForType(this.spec.laneKey).value;
+    return this.source.usingGlobalSearch;
   }
 
   // ---- premium fairness and rotation ----
 
-  get premiumFairnessViewer(): string {
-    if (this.spec.lane === MarketplaceLane.prodaja) return this.guest ? '' : this.feedUserId;
-    return this.deps.userId().trim();
+  /** Rotation picks are kept per living tab state. */
+  get premiumSessionKey(): string {
+    return this.premium.sessionKey;
   }
 
   get usesPremiumFairness(): boolean {
-    if (!this.deps.environment().premiumFairnessEnabled || this.premiumFairnessViewer === '') return false;
-    return !(this.spec.lane === MarketplaceLane.oglasi && this.showCompletedValue);
-  }
-
-  get premiumFairnessScope(): LanePremiumFairnessScope {
-    const { filters } = this;
-    const categoryId = nonEmpty(filters.categoryId);
-    const cityId = nonEmpty(filters.opcinaId);
-    const cantonId = cityId === null ? nonEmpty(filters.cantonId) : null;
-    const regionId = cityId === null && cantonId === null ? nonEmpty(filters.regionId) : null;
-    const entityId =
-      cityId === null && cantonId === null && regionId === null ? nonEmpty(filters.entityId) : null;
-    return Object.freeze({
-      laneWord: this.spec.fairnessWord,
-      categoryId,
-      subcategoryId: categoryId === null ? null : nonEmpty(filters.subcategoryId),
-      entityId,
-      cantonId,
-      regionId,
-      cityId,
-    });
-  }
-
-  private readonly preserveFromReplacement = (data: FieldMap): boolean =>
-    this.spec.lane === MarketplaceLane.oglasi && isSponsoredOglasActive(data, this.deps.clock.now());
-
-  /** Without an allocation for this scope the default feed brings its own premium bucket. */
-  get includeLegacyPremiumSource(): boolean {
-    return !(
-      this.usesPremiumFairness &&
-      this.deps.premiumFairness.hasCachedAllocation(this.premiumFairnessScope, this.premiumFairnessViewer)
-    );
-  }
-
-  wrapWithPremiumFairness(stream: Observable<RecordList>): Observable<RecordList> {
-    if (!this.usesPremiumFairness) return stream;
-    return this.deps.premiumFairness.bind(
-      this.premiumFairnessScope,
-      stream,
-      this.premiumFairnessViewer,
-      this.preserveFromReplacement,
-    );
-  }
-
-  private premiumFairnessSeed(records: RecordList): RecordList {
-    if (!this.usesPremiumFairness) return records;
-    return this.deps.premiumFairness.seed(
-      records,
-      this.premiumFairnessScope,
-      this.premiumFairnessViewer,
-      this.preserveFromReplacement,
-    );
+    return this.premium.usesFairness;
   }
 
   /** Every distinct search (query, filters, chips) rotates its premium picks on its own. */
   get premiumRotationScope(): string {
-    const { filters } = this;
-    return [
-      this.spec.rotationWord,
-      this.searchQuery.toLowerCase(),
-      filters.categoryId ?? '',
-      filters.subcategoryId ?? '',
-      filters.entityId ?? '',
-      filters.cantonId ?? '',
-      filters.regionId ?? '',
-      filters.opcinaId ?? '',
-      ...this.chips.map((chip) => `${chip.family}:${chip.value}`),
-    ].join('|');
+    return this.premium.rotationScope;
   }
 
-  // ---- sources ----
+  // ---- the lane stream ----
 
   private get isSaleLane(): boolean {
     return this.spec.lane === MarketplaceLane.prodaja;
-  }
-
-  private openDefaultFeed(): Observable<RecordList> {
-    if (this.isSaleLane) {
-      return this.deps.startupSale.watchForUser(this.feedUserId).pipe(map(startupListAsFeed));
-    }
-    return this.deps.feed.watch(this.spec.activeOnly, this.window.feedLimit, this.spec.listingType, {
-      includePremium: this.includeLegacyPremiumSource,
-    });
-  }
-
-  private openGlobalSearch(): Observable<RecordList> {
-    return this.deps.search.watch(
-      this.spec.activeOnly,
-      this.deps.environment().isLab,
-      this.searchQueryValue,
-      this.spec.listingType,
-    );
-  }
-
-  /**
-   * The notice lane's national results followed by the sponsored notices, each listing once. A
-   * failing sponsored stream keeps its last list; a failing search fails the merge.
-   */
-  nationalSearchWithSponsored(): Observable<RecordList> {
-    return new Observable<RecordList>((subscriber) => {
-      let search = this.pager.records;
-      let sponsored = this.deps.feed.lastSponsoredOglasi;
-      const emit = (): void => subscriber.next(withoutRepeatedKeys([...search, ...sponsored]));
-      const searchSubscription = this.pager.stream.subscribe({
-        next: (records) => {
-          search = records;
-          emit();
-        },
-        error: (error: unknown) => subscriber.error(error),
-      });
-      const sponsoredSubscription = this.deps.feed.watchSponsoredOglasi().subscribe({
-        next: (records) => {
-          sponsored = records;
-          emit();
-        },
-        error: () => undefined,
-      });
-      return () => {
-        searchSubscription.unsubscribe();
-        sponsoredSubscription.unsubscribe();
-      };
-    });
-  }
-
-  /** The records the current source held last, composed for fairness; empty when nothing is cached. */
-  cachedListings(): RecordList {
-    let records: RecordList;
-    switch (this.sourceChoice) {
-      case ListingFeedSourceChoice.nationalSearch:
-        records =
-          this.spec.lane === MarketplaceLane.oglasi
-            ? withoutRepeatedKeys([...this.pager.records, ...this.deps.feed.lastSponsoredOglasi])
-            : this.pager.records;
-        break;
-      case ListingFeedSourceChoice.inAppSearch:
-        records = this.deps.search.cached(this.spec.activeOnly, this.searchQueryValue, this.spec.listingType);
-        break;
-      default: {
-        if (this.isSaleLane) {
-          records = startupListAsFeed(this.deps.startupSale.cachedForUser(this.feedUserId));
-          break;
-        }
-        const includePremium = this.includeLegacyPremiumSource;
-        const cachedOf = (premium: boolean): RecordList =>
-          this.deps.feed.cached(this.spec.activeOnly, this.spec.listingType, {
-            limit: this.window.feedLimit,
-            includePremium: premium,
-          });
-        records = cachedOf(includePremium);
-        if (records.length === 0 && !includePremium) records = cachedOf(true);
-      }
-    }
-    return this.premiumFairnessSeed(records);
   }
 
   /**
@@ -694,39 +323,8 @@ export class MarketplaceLaneTabController {
   configureListingStream(): void {
     if (this.disposed) return;
     this.streamError = null;
-    this.bindSource();
+    this.source.bind(this.laneController);
     this.ensureListening();
-  }
-
-  private bindSource(): void {
-    const seedOf = (records: RecordList): RecordList | undefined =>
-      records.length === 0 ? undefined : records;
-    if (this.usingNationalSearch) {
-      const request = this.nationalSearchRequest();
-      if (request !== null) void this.pager.configure(request);
-      const seed = seedOf(this.cachedListings());
-      const searchStream =
-        this.spec.lane === MarketplaceLane.oglasi ? this.nationalSearchWithSponsored() : this.pager.stream;
-      this.laneController.replaceSource(() => this.wrapWithPremiumFairness(searchStream), seed);
-      return;
-    }
-    const resetPager = (): void => {
-      if (this.pager.request !== null) this.pager.reset();
-    };
-    // The sale lane leaves national search at once; the others keep the old list until the new one.
-    if (this.isSaleLane) {
-      resetPager();
-      if (!this.usingGlobalSearch) this.deps.startupSale.requestAtLeast(this.window.feedLimit);
-    }
-    const seed = seedOf(this.cachedListings());
-    this.laneController.replaceSource(
-      () =>
-        this.wrapWithPremiumFairness(
-          this.usingGlobalSearch ? this.openGlobalSearch() : this.openDefaultFeed(),
-        ),
-      seed,
-    );
-    if (this.spec.lane !== MarketplaceLane.prodaja) resetPager();
   }
 
   // ---- session mirroring ----
@@ -734,15 +332,15 @@ export class MarketplaceLaneTabController {
   private onSessionFilters(state: ListingTabFilterState): void {
     // The notice and service lanes drop their own writes by a guard, not by value.
     if (this.twinLane !== null) {
-      this.filters = state;
+      this.state.filters = state;
       this.twinLane.handleSessionFiltersChanged();
       return;
     }
     // The lane's own writes come back here; an equal state is its echo.
-    if (state.equals(this.filters)) return;
-    this.filters = state;
+    if (state.equals(this.state.filters)) return;
+    this.state.filters = state;
     this.window.setPageSize(state.pageSize);
-    if (isGoodsLane(this.spec.lane)) this.sortKeyValue = state.sortModeKey;
+    if (isGoodsLane(this.spec.lane)) this.state.sortKey = state.sortModeKey;
     this.onSessionChanged();
   }
 
@@ -752,9 +350,9 @@ export class MarketplaceLaneTabController {
    */
   private onSessionQuery(text: string): void {
     if (this.disposed || !this.started) return;
-    if (this.searchInput.value === text && this.searchQueryValue === text) return;
+    if (this.searchInput.value === text && this.state.query === text) return;
     if (this.searchInput.value.trim() !== text) this.searchInput.value = text;
-    this.searchQueryValue = text;
+    this.state.query = text;
     this.onSessionChanged();
   }
 
@@ -766,11 +364,11 @@ export class MarketplaceLaneTabController {
       if (this.disposed || !this.started) return;
       const query = this.searchInput.value.trim();
       Session.setListingSearchQuery(this.spec.laneKey, query);
-      if (query === this.searchQueryValue) {
+      if (query === this.state.query) {
         this.refresh();
         return;
       }
-      this.searchQueryValue = query;
+      this.state.query = query;
       this.onSessionChanged();
     }, laneSearchDebounceMs);
   }
@@ -784,26 +382,26 @@ export class MarketplaceLaneTabController {
 
   /** The notice lane's switch between current and finished notices. */
   setShowCompleted(show: boolean): void {
-    if (this.spec.lane !== MarketplaceLane.oglasi || show === this.showCompletedValue) return;
-    this.showCompletedValue = show;
+    if (this.spec.lane !== MarketplaceLane.oglasi || show === this.state.showCompleted) return;
+    this.state.showCompleted = show;
     this.onSessionChanged();
   }
 
   /** The lane's sort order: goods lanes keep it in the session's filter state, the others locally. */
   setSortKey(key: string): void {
     if (isGoodsLane(this.spec.lane)) {
-      this.writeFilters(this.filters.copyWith({ sortModeKey: key }));
-      this.sortKeyValue = this.filters.sortModeKey;
+      this.writeFilters(this.state.filters.copyWith({ sortModeKey: key }));
+      this.state.sortKey = this.state.filters.sortModeKey;
       this.window.resetPage();
     } else {
       // The notice and service orders are the lane's own: no query, no page change, nothing stored.
-      this.sortKeyValue = key;
+      this.state.sortKey = key;
     }
     this.refresh();
   }
 
   private writeFilters(state: ListingTabFilterState): void {
-    this.filters = state;
+    this.state.filters = state;
     Session.setListingTabFilters(this.spec.laneKey, state);
   }
 
@@ -818,13 +416,13 @@ export class MarketplaceLaneTabController {
       usingNationalSearch: () => this.usingNationalSearch,
       usingGlobalSearch: () => this.usingGlobalSearch,
       searchQuery: () => this.searchQuery,
-      showCompleted: () => this.showCompletedValue,
+      showCompleted: () => this.state.showCompleted,
       setShowCompleted: (value) => this.setShowCompleted(value),
       clearSearchText: () => this.clearSearchText(),
       resetSearchAndArchive: () => {
         this.searchInput.value = '';
-        this.searchQueryValue = '';
-        this.showCompletedValue = false;
+        this.state.query = '';
+        this.state.showCompleted = false;
       },
       configureListingStream: () => this.configureListingStream(),
       refresh: () => this.refresh(),
@@ -838,176 +436,81 @@ export class MarketplaceLaneTabController {
 
   // ---- goods filters ----
 
-  /** What the lane narrows by, for its counts and its removal order. */
-  get narrowing(): GoodsNarrowing {
-    return {
-      filters: this.filters,
-      chips: this.chips,
-      searchQuery: this.searchQueryValue,
-      hasSearchText: this.hasSearchText,
-    };
-  }
-
   /** The field's text changed (typing, the clear button). */
   setSearchText(text: string): void {
     this.searchInput.value = text;
   }
 
   get hasSearchText(): boolean {
-    return this.searchQueryValue.trim() !== '' || this.searchInput.value.trim() !== '';
+    return this.state.hasSearchText;
   }
 
   get categories(): readonly Category[] {
-    return this.categoriesValue;
+    return this.goodsFilters.categories;
   }
 
   get locationNodes(): readonly EntityNode[] {
-    return this.locationNodesValue;
+    return this.goodsFilters.locationNodes;
   }
 
   /**
    * One change of the core filters from the lane's own controls: applied with the page back at 0
-   * and saved to the session, whose echo the lane drops. The national search carries the filters,
-   * so it is asked again; the other sources are narrowed on the device.
+   * and saved to the session, whose echo the lane drops.
    */
   setCoreFilters(patch: GoodsFilterPatch): void {
-    if (this.disposed) return;
-    this.assignFilters(patch);
-    this.window.resetPage();
-    this.saveSessionFilters();
-    if (this.usingNationalSearch) this.configureListingStream();
-    this.refresh();
+    this.goodsFilters.setCoreFilters(patch);
   }
 
-  /**
-   * A change made in the filter sheet: applied and saved at once, so the feed behind the open
-   * sheet narrows; the page is reconciled by the paging rules rather than set back.
-   */
+  /** A change made in the filter sheet: applied and saved at once; the page is reconciled, not set back. */
   applySheetFilters(patch: GoodsFilterPatch): void {
-    if (this.disposed) return;
-    this.assignFilters(patch);
-    this.saveSessionFilters();
-    this.refresh();
-  }
-
-  private assignFilters(patch: GoodsFilterPatch): void {
-    const limit = this.window.feedLimit;
-    this.filters = patchedFilters(this.filters, patch);
-    if (patch.pageSize !== undefined) this.window.setPageSize(this.filters.pageSize);
-    if (isGoodsLane(this.spec.lane)) this.sortKeyValue = this.filters.sortModeKey;
-    // A bigger page asks the default feed for more.
-    if (this.window.feedLimit !== limit && this.sourceChoice === ListingFeedSourceChoice.defaultFeed) {
-      this.configureListingStream();
-    }
-  }
-
-  private saveSessionFilters(): void {
-    this.filters = this.filters.copyWith({ pageSize: this.window.pageSize });
-    Session.setListingTabFilters(this.spec.laneKey, this.filters);
+    this.goodsFilters.applySheetFilters(patch);
   }
 
   /** Widens the place by one level: municipality, then canton and region, then entity. */
   relaxLocationFilter(): void {
-    const patch = widenedLocationPatch(this.filters);
-    if (patch !== null) this.setCoreFilters(patch);
+    this.goodsFilters.relaxLocationFilter();
   }
 
   /** Takes away exactly one narrowing step, in the lane's fixed order. */
   removeLastResultNarrowing(): void {
-    const step = nextGoodsNarrowingRemoval(this.narrowing);
-    if (step === null) return;
-    switch (step.kind) {
-      case 'searchText':
-        this.clearSearchText();
-        return;
-      case 'chip':
-        Session.removeListingChipFilter(this.spec.laneKey, step.chip);
-        return;
-      case 'filters':
-        this.setCoreFilters(step.patch);
-    }
+    this.goodsFilters.removeLastResultNarrowing();
   }
 
   /** The search text, every filter, chips, sort order and page size back to their defaults. */
   clearAllResultNarrowing(): void {
-    this.clearSearchText();
-    this.resetFilters();
-  }
-
-  private resetFilters(): void {
-    this.setCoreFilters(resetGoodsFiltersPatch);
-    Session.clearListingChipFilters(this.spec.laneKey);
+    this.goodsFilters.clearAllResultNarrowing();
   }
 
   /** Empties the field and the applied text at once; the field's debounce later tells the session. */
   clearSearchText(): void {
     if (!this.hasSearchText) return;
     this.searchInput.value = '';
-    this.searchQueryValue = '';
+    this.state.query = '';
     this.configureListingStream();
     this.refresh();
   }
 
   /** A new category drops the attribute chips that belonged to the old one. */
   clearCategorySpecificChipFilters(): void {
-    const chips = this.chips;
-    const kept = withoutAttributeChipFilters(chips);
-    if (kept.length !== chips.length) Session.setListingChipFilters(this.spec.laneKey, kept);
+    this.goodsFilters.clearCategorySpecificChipFilters();
   }
 
   addChip(chip: ListingChipFilter): void {
-    Session.addListingChipFilter(this.spec.laneKey, chip);
+    this.goodsFilters.addChip(chip);
   }
 
   removeChip(chip: ListingChipFilter): void {
-    Session.removeListingChipFilter(this.spec.laneKey, chip);
+    this.goodsFilters.removeChip(chip);
   }
 
   /** Replaces the lane's whole chip list in one step (the vehicle filter's new choice). */
   replaceChips(chips: readonly ListingChipFilter[]): void {
-    Session.setListingChipFilters(this.spec.laneKey, chips);
+    this.goodsFilters.replaceChips(chips);
   }
 
   /** The lane's current search as a saved search, counted over what the lane has loaded. */
   currentSavedFilterCandidate(title: string): SavedListingFilter {
-    const createdAt = new Date(this.deps.clock.now());
-    const candidate = new SavedListingFilter({
-      title,
-      query: this.searchQueryValue,
-      filters: this.filters.copyWith({ pageSize: 10, sortModeKey: 'newest' }),
-      chipFilters: [...this.chips],
-      type: this.spec.laneKey,
-      createdAt,
-      updatedAt: new Date(this.deps.clock.now()),
-      lastMatchCount: 0,
-    });
-    return candidate.copyWith({ lastMatchCount: this.savedFilterMatchCount(candidate) });
-  }
-
-  savedFilterMatchCount(saved: SavedListingFilter): number {
-    const list = this.latestList ?? emptyList;
-    return list.filter((record) => saved.criteria.matches(record.data)).length;
-  }
-
-  /** The category list and the place registry, one after the other, stored together once both arrive. */
-  private loadFilterDictionaries(): void {
-    const dictionaries = this.deps.dictionaries;
-    if (dictionaries === undefined || this.dictionariesRequested || !isGoodsLane(this.spec.lane)) return;
-    this.dictionariesRequested = true;
-    const log = this.deps.debugLog ?? developerLog;
-    const word = this.spec.lane === MarketplaceLane.prodaja ? 'ProdajaTab' : 'PotraznjaTab';
-    void (async () => {
-      try {
-        const categories = await dictionaries.loadCategories();
-        const nodes = await dictionaries.loadOpcine();
-        if (this.disposed) return;
-        this.categoriesValue = Object.freeze([...categories]);
-        this.locationNodesValue = Object.freeze([...nodes]);
-        this.refresh();
-      } catch (error) {
-        log(`[${word}] load dictionaries error: ${String(error)}`);
-      }
-    })();
+    return this.goodsFilters.currentSavedFilterCandidate(title);
   }
 
   // ---- visibility ----
@@ -1045,31 +548,15 @@ export class MarketplaceLaneTabController {
     this.model.value = this.buildModel();
   }
 
-  private mayHaveMore(records: RecordList): boolean {
-    switch (this.sourceChoice) {
-      case ListingFeedSourceChoice.nationalSearch:
-        return this.pager.hasMore;
-      case ListingFeedSourceChoice.inAppSearch:
-        return false;
-      default: {
-        if (this.isSaleLane) return this.deps.startupSale.hasMore;
-        const limit = this.window.feedLimit;
-        const normal = records.filter(
-          (record) => record.isCanonical && record.data['feedBucket'] === 'normal',
-        ).length;
-        return normal >= limit && limit < maximumFeedLimit;
-      }
-    }
-  }
-
   private buildModel(): LaneScreenModel {
-    const { spec, guest, window } = this;
+    const { spec, guest, window, state } = this;
+    const { pager } = this.source;
     const national = this.usingNationalSearch;
     const list =
       this.latestList ??
-      this.laneController.cachedOr(() => (this.started ? this.cachedListings() : emptyList));
-    const loading = list.length === 0 && (!this.delivered || (national && this.pager.isLoading));
-    const pagerFailure = this.pager.failure;
+      this.laneController.cachedOr(() => (this.started ? this.source.cached() : emptyList));
+    const loading = list.length === 0 && (!this.delivered || (national && pager.isLoading));
+    const pagerFailure = pager.failure;
     const rawError: unknown =
       this.streamError ??
       (national && pagerFailure !== null ? new NationalListingSearchException(pagerFailure) : null);
@@ -1078,37 +565,27 @@ export class MarketplaceLaneTabController {
       spec,
       records: list,
       nationalSearch: national,
-      query: this.searchQueryValue,
-      filters: this.twinLane?.matchFilters(this.filters) ?? this.filters,
-      chips: this.chips,
+      query: state.query,
+      filters: this.twinLane?.matchFilters(state.filters) ?? state.filters,
+      chips: state.chips,
       guest,
-      sortKey: this.sortKeyValue,
-      showCompleted: this.showCompletedValue,
+      sortKey: state.sortKey,
+      showCompleted: state.showCompleted,
       now: new Date(this.deps.clock.now()),
     });
     const goods = isGoodsLane(spec.lane);
     const error =
       rawError !== null && (goods ? list.length === 0 : assembly.matching.length === 0) ? rawError : null;
 
-    const picked = this.deps.rotation.select({
-      viewerId: this.deps.userId().trim() || 'guest',
-      sessionKey: this.premiumSessionKey,
-      scopeKey: this.premiumRotationScope,
-      idOf: (record) => record.stableSourceKey,
-      items: assembly.premiumCandidates,
-    });
-    const picks = goods ? picked.slice(0, maximumCarouselPicks) : picked;
+    const picks = this.premium.picks(assembly.premiumCandidates, goods);
 
-    if (this.started && this.isSaleLane) this.noteSaleStartup(list, loading || error !== null);
-    const more = this.mayHaveMore(list);
+    if (this.started && this.isSaleLane) this.startupFeed.noteList(list, loading || error !== null);
+    const more = this.source.mayHaveMore(list);
     const regularCount = assembly.regular.length;
-    if (this.started) {
-      if (window.updateSource(guest ? false : more, regularCount)) this.scheduleAutoFill();
-      if (!guest) this.scheduleReconcile(regularCount, more);
-    }
+    if (this.started) this.paging.noteList(regularCount, more, guest);
     const visiblePage = window.visiblePage(assembly.regular, { guest });
     const nextPageLoaded = !guest && window.page * window.pageSize + visiblePage.length < regularCount;
-    const loadingNext = national ? this.pager.isLoadingMore : !nextPageLoaded && more;
+    const loadingNext = national ? pager.isLoadingMore : !nextPageLoaded && more;
 
     let emptyState: LaneEmptyState = 'none';
     if (goods) {
@@ -1122,7 +599,7 @@ export class MarketplaceLaneTabController {
       loading,
       error,
       nationalSearch: national,
-      nationalLoadingMore: national && this.pager.isLoadingMore,
+      nationalLoadingMore: national && pager.isLoadingMore,
       nationalFailed: national && pagerFailure !== null,
       hasResults: goods ? list.length > 0 : assembly.matching.length > 0,
       matchingCount: assembly.matching.length,
@@ -1135,28 +612,14 @@ export class MarketplaceLaneTabController {
       loadingNext,
       emptyState,
       guest,
-      sortKey: this.sortKeyValue,
-      showCompleted: this.showCompletedValue,
-      filters: this.filters,
-      chips: this.chips,
-      searchQuery: this.searchQueryValue.trim(),
-      categories: this.categoriesValue,
-      locationNodes: this.locationNodesValue,
+      sortKey: state.sortKey,
+      showCompleted: state.showCompleted,
+      filters: state.filters,
+      chips: state.chips,
+      searchQuery: state.trimmedQuery,
+      categories: this.goodsFilters.categories,
+      locationNodes: this.goodsFilters.locationNodes,
     });
-  }
-
-  /** Once per state: the milestone when the lane first settles, the pictures when it first has listings. */
-  private noteSaleStartup(list: RecordList, unsettled: boolean): void {
-    const startup = this.deps.startup;
-    if (startup === undefined) return;
-    if (!unsettled && !this.marketplaceReadyRecorded) {
-      this.marketplaceReadyRecorded = true;
-      this.afterFrame(() => startup.recordMarketplaceReady());
-    }
-    if (list.length > 0 && !this.startupImagesWarmed) {
-      this.startupImagesWarmed = true;
-      this.afterFrame(() => startup.warmImages(list, () => this.started && !this.disposed));
-    }
   }
 
   /** Work after the frame, skipped once the tab is gone. */
@@ -1168,90 +631,31 @@ export class MarketplaceLaneTabController {
     this.pendingFrames.add(cancel);
   }
 
-  private scheduleAutoFill(): void {
-    this.afterFrame(() => {
-      this.window.completeAutoFill();
-      if (this.window.hasMore) this.loadMoreFeed();
-    });
-  }
-
-  private scheduleReconcile(count: number, more: boolean): void {
-    const index = this.window.validPageIndex(count, more);
-    if (index === this.window.page) return;
-    this.afterFrame(() => {
-      if (this.window.validPageIndex(count, more) === this.window.page) return;
-      this.window.reconcilePage(count, more);
-      this.refresh();
-    });
-  }
-
   // ---- paging ----
 
   /** The list's scroll position changed: within 900 px of the end a page that is not full loads more. */
   handleFeedScroll(maxScrollExtent: number, offset: number): void {
-    if (shouldLoadMoreAt({ maxScrollExtent, offset }, this.window)) this.loadMoreFeed();
+    this.paging.handleFeedScroll(maxScrollExtent, offset);
   }
 
   loadMoreFeed(): void {
-    if (this.disposed) return;
-    switch (this.sourceChoice) {
-      case ListingFeedSourceChoice.nationalSearch:
-        void this.pager.loadNext();
-        return;
-      case ListingFeedSourceChoice.inAppSearch:
-        return;
-      default:
-        if (this.isSaleLane) {
-          const desired = this.window.desiredRegularCount;
-          if (this.deps.startupSale.limit < desired) this.deps.startupSale.requestAtLeast(desired);
-          else this.deps.startupSale.requestMore();
-          return;
-        }
-        if (this.window.growFeedWindow()) {
-          this.refresh();
-          this.configureListingStream();
-        }
-    }
+    this.paging.loadMore();
   }
 
   changeRegularPage(delta: number): void {
-    if (this.disposed) return;
-    const limit = this.window.feedLimit;
-    const defaultFeed = this.sourceChoice === ListingFeedSourceChoice.defaultFeed;
-    // The sale feed grows in the start-up repository; the lane window only pages over it.
-    if (!this.window.movePage(delta, { growWindow: defaultFeed && !this.isSaleLane })) return;
-    this.refresh();
-    if (this.isSaleLane) {
-      if (defaultFeed) this.deps.startupSale.requestAtLeast(this.window.desiredRegularCount);
-    } else if (this.window.feedLimit !== limit) {
-      this.configureListingStream();
-    }
-    this.afterFrame(() => this.scrollToTop?.());
+    this.paging.changePage(delta);
   }
 
   setVisibleCount(size: number): void {
-    if (this.disposed) return;
-    const limit = this.window.feedLimit;
-    this.window.setPageSize(size);
-    this.writeFilters(this.filters.copyWith({ pageSize: this.window.pageSize }));
-    this.refresh();
-    const limitChanged = this.window.feedLimit !== limit;
-    if (
-      this.usingNationalSearch ||
-      (limitChanged && this.sourceChoice === ListingFeedSourceChoice.defaultFeed)
-    ) {
-      this.configureListingStream();
-    }
+    this.paging.setVisibleCount(size);
   }
 
   retryFeed(): void {
     if (this.usingNationalSearch) {
-      void this.pager.retry();
+      void this.source.pager.retry();
       return;
     }
-    if (this.isSaleLane && this.sourceChoice === ListingFeedSourceChoice.defaultFeed) {
-      this.deps.startupSale.retryForUser(this.feedUserId);
-    }
+    if (this.isSaleLane && this.source.usingDefaultFeed) this.startupFeed.retry();
     // Rebinding the same source restarts it and clears the failure the stream would replay.
     this.configureListingStream();
     this.refresh();
@@ -1261,19 +665,10 @@ export class MarketplaceLaneTabController {
 
   /** A tap on a card or a premium item; the notice lane counts a click on an active sponsorship first. */
   noteOpened(listingId: string, data: FieldMap): void {
-    if (
-      this.spec.lane === MarketplaceLane.oglasi &&
-      !ListingFeedRecord.dataIsPublicBetaPreview(data) &&
-      isSponsoredOglasActive(data, this.deps.clock.now())
-    ) {
-      this.deps.metrics.sponsoredClick(listingId);
-    }
+    this.premium.noteOpened(listingId, data);
   }
 
   recordPremiumImpression(listingId: string, data: FieldMap): void {
-    if (ListingFeedRecord.dataIsPublicBetaPreview(data)) return;
-    if (!this.deps.premiumFairness.recordImpressionIfAllocated(listingId)) {
-      this.deps.metrics.premiumImpression(listingId);
-    }
+    this.premium.recordImpression(listingId, data);
   }
 }

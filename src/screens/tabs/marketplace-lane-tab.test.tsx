@@ -12,7 +12,7 @@ import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencies';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import { listingDetailPage } from '../listing-detail-pages';
+import { listingDetailPage } from '../listing_detail/listing-detail-pages';
 import { AppNavigationPages } from '../../widgets/navigation/app-navigation';
 import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';

@@ -14,7 +14,7 @@ import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
-import { listingDetailRoute } from '../listing-detail-pages';
+import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
@@ -39,11 +39,9 @@ import {
   marketplaceLaneSpecs,
   type MarketplaceLaneSpec,
 } from './marketplace-lane-spec';
-import {
-  MarketplaceLaneTabController,
-  type LaneScreenModel,
-  type MarketplaceLaneTabDependencies,
-} from './marketplace-lane-tab-controller';
+import type { LaneScreenModel } from './lane-screen-model';
+import { MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
+import type { MarketplaceLaneTabDependencies } from './marketplace-lane-tab-dependencies';
 import {
   GuestMarketplaceLimitNotice,
   MarketplaceNationalSearchStatus,

@@ -13,11 +13,8 @@ import { PremiumRotationService } from '../../services/premium-rotation-service'
 import { ControllableUpstream } from '../../test-support/controllable-upstream';
 import { FakeClock } from '../../test-support/fake-clock';
 import { marketplaceLaneSpecs } from './marketplace-lane-spec';
-import {
-  MarketplaceLaneTabController,
-  noticeLaneRepaintMs,
-  passThroughPremiumFairness,
-} from './marketplace-lane-tab-controller';
+import { passThroughPremiumFairness } from './lane-premium-placement';
+import { MarketplaceLaneTabController, noticeLaneRepaintMs } from './marketplace-lane-tab-controller';
 import { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
 import { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
 

@@ -13,7 +13,7 @@ import {
   prodajaFormPage,
   type GoodsFormProps,
 } from '../../../widgets/listing/listing-form-pages';
-import { listingDetailPage } from '../../listing-detail-pages';
+import { listingDetailPage } from '../../listing_detail/listing-detail-pages';
 import { PostCreationFlow } from './post-creation-flow';
 
 const theme = createTheme({ transitions: { create: () => 'none' } });

@@ -13,7 +13,7 @@ import type { FieldMap } from '../../../models/document-field-readers';
 import type { PostPublishListingResult } from '../../../models/post-publish-listing-result';
 import type { RootNavigator } from '../../../platform/ui/root-navigator';
 import { ListingMatchRepository } from '../../../services/listing-match-repository';
-import { openListingDetail } from '../../listing-detail-pages';
+import { openListingDetail } from '../../listing_detail/listing-detail-pages';
 
 /** What the offer needs of the related-listings matching. */
 export type PostPublishMatchFinder = (source: FieldMap, sourceId: string) => Promise<readonly unknown[]>;

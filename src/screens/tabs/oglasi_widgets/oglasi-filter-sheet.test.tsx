@@ -12,7 +12,7 @@ import { createInProcessBackend, type InProcessBackend } from '../../../test-sup
 import { laneTabTestDependencies } from '../../../test-support/lane-tab-dependencies';
 import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import { MarketplaceLaneTab } from '../marketplace-lane-tab';
-import type { MarketplaceLaneTabDependencies } from '../marketplace-lane-tab-controller';
+import type { MarketplaceLaneTabDependencies } from '../marketplace-lane-tab-dependencies';
 
 type RecordList = readonly ListingFeedRecord[];
 

@@ -1,0 +1,61 @@
+import type { FieldMap } from '../../models/document-field-readers';
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { PageRoute } from '../../platform/ui/root-navigator';
+
+export interface ListingDetailScreenProps {
+  readonly listingId: string;
+  /** The listing as the opener holds it; empty, the page reads it by id. */
+  readonly listing: FieldMap;
+  readonly openedAfterPublish: boolean;
+}
+
+export interface PublicProfileScreenProps {
+  readonly userId: string;
+  readonly userName: string;
+  readonly phone: string;
+  readonly placeLabel: string;
+  readonly ratingAverage: number;
+  readonly ratingCount: number;
+  readonly photoUrl: string;
+}
+
+export interface SellerListingsScreenProps {
+  readonly sellerId: string;
+  readonly onOpenListing: (listingId: string, listing: FieldMap) => void;
+  /** "Usluga" opens the seller's services only. */
+  readonly initialTypeFilter?: string;
+  readonly title?: string;
+}
+
+/** The pages the listing detail screen opens and is opened as; their screens register in the app layer. */
+export const listingDetailPage = appPage<ListingDetailScreenProps>('/listing');
+export const publicProfilePage = appPage<PublicProfileScreenProps>('/profile');
+export const sellerListingsPage = appPage<SellerListingsScreenProps>('/seller-listings');
+
+export function listingDetailRoute(props: ListingDetailScreenProps): PageRoute {
+  return {
+    name: `/listing/${props.listingId.trim()}`,
+    content: AppPageRegistry.element(listingDetailPage, props),
+  };
+}
+
+export function publicProfileRoute(props: PublicProfileScreenProps): PageRoute {
+  return {
+    name: `/profile/${props.userId.trim()}`,
+    content: AppPageRegistry.element(publicProfilePage, props),
+  };
+}
+
+export function sellerListingsRoute(props: SellerListingsScreenProps): PageRoute {
+  return { name: '/seller-listings', content: AppPageRegistry.element(sellerListingsPage, props) };
+}
+
+/** What any screen calls to show one listing in full. */
+export function openListingDetail(
+  navigator: { push(route: PageRoute): Promise<unknown> },
+  listingId: string,
+  listing: FieldMap = {},
+  openedAfterPublish = false,
+): Promise<unknown> {
+  return navigator.push(listingDetailRoute({ listingId, listing, openedAfterPublish }));
+}

@@ -1,0 +1,186 @@
+import { useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { systemClock, type Clock } from '../../platform/clock';
+import { useBackHandler, useRootNavigator } from '../../platform/ui/navigator-context';
+import { useValue } from '../../platform/ui/use-value';
+import { useTavelkoMotion } from '../../theme/tavelko-motion';
+import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
+import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { RegistrationAccessStep } from './registration-access-step';
+import { RegistrationEmailStep } from './registration-email-step';
+import { exitDialogTitle, RegistrationExitDialog } from './registration-exit-dialog';
+import { RegistrationPhoneStep } from './registration-phone-step';
+import { AuthStep } from './registration-profile-host';
+import { RegistrationProfileStep } from './registration-profile-step';
+import { RegistrationReadyStep } from './registration-ready-step';
+import { RegistrationWelcomeStep } from './registration-welcome-step';
+import {
+  RegistrationWizardController,
+  type RegistrationWizardCollaborators,
+} from './registration-wizard-controller';
+import { SignInRoutes } from '../startup/sign-in-routes';
+
+const stepForwardMs = 520;
+const stepReverseMs = 420;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+const slideIn = keyframes({ from: { transform: 'translateX(3.5%)' }, to: { transform: 'translateX(0)' } });
+const slideOut = keyframes({ from: { transform: 'translateX(0)' }, to: { transform: 'translateX(3.5%)' } });
+
+interface LeavingStep {
+  readonly id: number;
+  readonly step: AuthStep;
+}
+
+/**
+ * Shows one step at a time. On a change of `switchKey` the new step slides in from 3.5 % to the right
+ * over the old one, which slides out to the right beneath it, inert and with its own animations
+ * paused; nothing fades, and nothing shows outside the switcher's bounds.
+ */
+function StepSwitcher({
+  switchKey,
+  step,
+  render,
+  clock,
+}: {
+  readonly switchKey: string;
+  readonly step: AuthStep;
+  readonly render: (step: AuthStep) => ReactNode;
+  readonly clock: Clock;
+}): ReactElement {
+  const forwardMs = useTavelkoMotion(stepForwardMs);
+  const reverseMs = useTavelkoMotion(stepReverseMs);
+  const [current, setCurrent] = useState({ key: switchKey, step, id: 0 });
+  const [leaving, setLeaving] = useState<readonly LeavingStep[]>([]);
+
+  if (current.key !== switchKey) {
+    const outgoing: LeavingStep = { id: current.id, step: current.step };
+    setCurrent({ key: switchKey, step, id: current.id + 1 });
+    // A development build renders twice; the outgoing step is still listed once.
+    if (reverseMs > 0)
+      setLeaving((previous) => [...previous.filter((layer) => layer.id !== outgoing.id), outgoing]);
+  }
+
+  useEffect(() => {
+    if (leaving.length === 0) return undefined;
+    return clock.setTimeout(() => setLeaving([]), reverseMs);
+  }, [leaving, reverseMs, clock]);
+
+  const layer = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+  return (
+    <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+      {leaving.map((outgoing) => (
+        <Box
+          key={outgoing.id}
+          inert
+          aria-hidden
+          data-step-leaving=""
+          sx={{
+            ...layer,
+            animation: `${slideOut} ${reverseMs}ms ${easeInCubic} both`,
+            '& *': { animationPlayState: 'paused' },
+          }}
+        >
+          {render(outgoing.step)}
+        </Box>
+      ))}
+      <Box
+        key={current.id}
+        sx={{
+          ...layer,
+          animation:
+            current.id === 0 || forwardMs === 0 ? 'none' : `${slideIn} ${forwardMs}ms ${easeOutCubic} both`,
+        }}
+      >
+        {render(step)}
+      </Box>
+    </Box>
+  );
+}
+
+function stepView(step: AuthStep, controller: RegistrationWizardController): ReactElement {
+  switch (step) {
+    case AuthStep.welcome:
+      return <RegistrationWelcomeStep controller={controller} />;
+    case AuthStep.phone:
+      return <RegistrationPhoneStep controller={controller} />;
+    case AuthStep.createAccess:
+      return <RegistrationAccessStep controller={controller} />;
+    case AuthStep.createEmail:
+      return <RegistrationEmailStep controller={controller} />;
+    case AuthStep.createProfile:
+      return (
+        <RegistrationProfileStep controller={controller.profileStep} onBack={() => controller.handleBack()} />
+      );
+    case AuthStep.ready:
+      return <RegistrationReadyStep controller={controller.profileStep} />;
+  }
+}
+
+export interface RegistrujSeScreenProps {
+  readonly collaborators?: Partial<RegistrationWizardCollaborators>;
+  /** Times the step transitions. */
+  readonly clock?: Clock;
+}
+
+/**
+ * The one screen through which a person who is not signed in enters the app: the welcome, sign-in
+ * and registration wizard. The browser's back button walks the wizard back instead of leaving it.
+ */
+export function RegistrujSeScreen({
+  collaborators,
+  clock = systemClock,
+}: RegistrujSeScreenProps): ReactElement {
+  const navigator = useRootNavigator();
+  const messages = useAuthMessage();
+  const [controller] = useState(
+    () =>
+      new RegistrationWizardController(
+        {
+          pushPasswordScreen: (phone, rememberPhone) =>
+            void navigator.push(SignInRoutes.verifyCode({ phone, rememberPhone })),
+          openGuestMarketplace: () => void AppNavigation.openGuestMarketplace(navigator),
+          showExitDialog: async () =>
+            (await navigator.showDialog<boolean>(
+              (close) => <RegistrationExitDialog onAnswer={(leave) => close(leave)} />,
+              { barrierDismissible: false, label: AppText.display(exitDialogTitle) },
+            )) === true,
+          showMessage: messages.show,
+        },
+        collaborators,
+      ),
+  );
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  useBackHandler(() => controller.handleBack());
+  const { step } = useValue(controller.state);
+  const language = useValue(Session.appLang);
+
+  return (
+    <>
+      <AuthLanguageBuilder
+        builder={() => (
+          <StepSwitcher
+            switchKey={`${step}-${language}`}
+            step={step}
+            render={(shown) => stepView(shown, controller)}
+            clock={clock}
+          />
+        )}
+      />
+      <AuthMessageBar
+        message={messages.message}
+        onClose={messages.dismiss}
+        // A message may name a handle, which stays as typed.
+        display={(text) => AppText.displayPreservingHandles(text)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,339 @@
+import { withTimeLimit } from '../../utils/time-limit';
+import { Session } from '../../core/session';
+import type { AppUserProfile } from '../../models/app-user-profile';
+import type { Clock } from '../../platform/clock';
+import { getPlatform } from '../../platform/platform';
+import { ValueNotifier } from '../../platform/ui/value-notifier';
+import { AccountAuthenticationService } from '../../services/account-authentication-service';
+import { AccountLogoutService } from '../../services/account-logout-service';
+import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
+import { AppObservabilityService } from '../../services/app-observability-service';
+import { AppPerformanceMetric } from '../../services/app-performance-metric';
+import { AppThemeController } from '../../services/app-theme-controller';
+import { AuthDevicePreferences } from '../../services/auth-device-preferences';
+import { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
+import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
+import { UserProfileService } from '../../services/user-profile-service';
+
+/** Where the gate stands; it starts at `checking` and moves on once per restore. */
+export const StartupDestination = Object.freeze({
+  checking: 'checking',
+  welcome: 'welcome',
+  recoveryEmail: 'recoveryEmail',
+  profileSetup: 'profileSetup',
+  reconnect: 'reconnect',
+  main: 'main',
+} as const);
+export type StartupDestination = (typeof StartupDestination)[keyof typeof StartupDestination];
+
+export interface AuthStartupGateState {
+  readonly destination: StartupDestination;
+  /** The app user the recovery e-mail step and the profile setup are for; empty until a profile opened. */
+  readonly userId: string;
+  /** The recovery e-mail step continues to the profile setup (the profile has no username yet). */
+  readonly profileSetupFollows: boolean;
+}
+
+/** The longest waits: resolving the app user, the blocking profile read, the background check. */
+export const resolveAppUserTimeoutMs = 5_000;
+export const profileReadTimeoutMs = 12_000;
+export const backgroundVerificationTimeoutMs = 15_000;
+
+const diagnosticsArea = 'Auth startup';
+const mainShellTiming = AppPerformanceMetric.authenticationToMainShell;
+
+export type TrustedDevicePreferences = Pick<
+  AuthDevicePreferences,
+  | 'automaticLoginEnabled'
+  | 'lastUserId'
+  | 'trustedAuthUid'
+  | 'rememberedPhone'
+  | 'remembersPhone'
+  | 'matchesTrustedAuthUid'
+  | 'bindTrustedAuthIdentity'
+>;
+
+export interface AuthStartupGateCollaborators {
+  /** Fails with a state error while the device preferences were never initialised. */
+  readonly devicePreferences: () => TrustedDevicePreferences;
+  /** Completes once the sign-in service has restored the identity that survived the last run. */
+  readonly authStateReady: () => Promise<void>;
+  /** The signed-in identity's uid, or the empty text. */
+  readonly currentAuthUid: () => string;
+  readonly resolveAppUserId: (authUid: string) => Promise<string>;
+  /** Full sign-out: every per-user cache, automatic login and the sign-in itself. */
+  readonly logout: () => Promise<unknown>;
+  readonly profiles: Pick<UserProfileService, 'fetchCached' | 'fetchFromServer' | 'cachedDocument'>;
+  readonly theme: Pick<AppThemeController, 'prepareLocalUser' | 'activateUser'>;
+  readonly observability: Pick<AppObservabilityService, 'beginTrace' | 'cancelTrace'>;
+  readonly warmer: Pick<MarketplaceStartupWarmer, 'startPrimary'>;
+  readonly messagesCache: Pick<MessagesCacheCoordinator, 'activateUser'>;
+  readonly clock: Clock;
+  readonly recordError: (area: string, error: unknown) => void;
+}
+
+/** The app's own collaborators for those a test does not hand in; each made only when needed. */
+function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartupGateCollaborators {
+  const auth = () => getPlatform().backend.auth;
+  return {
+    devicePreferences: given.devicePreferences ?? (() => AuthDevicePreferences.instance),
+    authStateReady: given.authStateReady ?? (() => auth().authStateReady()),
+    currentAuthUid: given.currentAuthUid ?? (() => auth().currentUser?.uid.trim() ?? ''),
+    resolveAppUserId:
+      given.resolveAppUserId ??
+      ((authUid) => AccountAuthenticationService.instance.resolveAppUserId(authUid)),
+    logout: given.logout ?? (() => AccountLogoutService.instance.logout()),
+    profiles: given.profiles ?? UserProfileService.instance,
+    theme: given.theme ?? AppThemeController.instance,
+    observability: given.observability ?? AppObservabilityService.instance,
+    warmer: given.warmer ?? MarketplaceStartupWarmer.instance,
+    messagesCache: given.messagesCache ?? MessagesCacheCoordinator.instance,
+    clock: given.clock ?? getPlatform().clock,
+    recordError:
+      given.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error)),
+  };
+}
+
+/**
+ * Decides once per start where the user goes: the welcome wizard, the recovery e-mail step, the
+ * first profile setup, the reconnect view or the main screen. A device that trusts the signed-in
+ * identity is let in without the password, from the cached profile when it is good enough, and
+ * checked against the server afterwards.
+ */
+export class AuthStartupGateController {
+  /**
+   * What the gate on screen shows, or null while none is shown. The app root reads it to tell a
+   * sign-out from the main screen apart from the wizard removing the identity it was creating.
+   */
+  static readonly shownDestination = new ValueNotifier<StartupDestination | null>(null);
+
+  readonly state = new ValueNotifier<AuthStartupGateState>({
+    destination: StartupDestination.checking,
+    userId: '',
+    profileSetupFollows: false,
+  });
+
+  private readonly collaborators: AuthStartupGateCollaborators;
+  /** On screen; awaited work that finds the gate gone changes nothing. */
+  private shown = false;
+  private restore: Promise<void> | null = null;
+  private manualLogin: Promise<void> | null = null;
+
+  constructor(collaborators: Partial<AuthStartupGateCollaborators> = {}) {
+    this.collaborators = withDefaults(collaborators);
+  }
+
+  /**
+   * The gate appeared: the first call starts the restore of the trusted session. Completes when
+   * that restore has ended; a view shown again (as React's strict mode does) does not restart it.
+   */
+  mount(): Promise<void> {
+    this.shown = true;
+    AuthStartupGateController.shownDestination.value = this.state.value.destination;
+    this.restore ??= this.restoreReported();
+    return this.restore;
+  }
+
+  unmount(): void {
+    this.shown = false;
+    AuthStartupGateController.shownDestination.value = null;
+  }
+
+  /** "Pokušaj ponovo": the loading view, then the whole restore again. */
+  async retryTrustedSession(): Promise<void> {
+    if (!this.shown) return;
+    this.patch({ destination: StartupDestination.checking });
+    await this.restoreReported();
+  }
+
+  /** "Prijavi se drugim nalogom": signs out completely, then the welcome wizard. A failure stays reported. */
+  async openManualLogin(): Promise<void> {
+    try {
+      await this.runManualLogin();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  /** Every identity the device does not trust ends here too: the trusted sign-in is forgotten. */
+  private runManualLogin(): Promise<void> {
+    // A second request while one runs (a double tap, the background check) waits for the first,
+    // so the welcome wizard never shows before the sign-out has ended.
+    if (this.manualLogin !== null) return this.manualLogin;
+    const run = (async () => {
+      await this.collaborators.logout();
+      this.finish(StartupDestination.welcome);
+    })();
+    this.manualLogin = run;
+    const release = (): void => {
+      if (this.manualLogin === run) this.manualLogin = null;
+    };
+    run.then(release, release);
+    return run;
+  }
+
+  // Outside its reconnect part the restore fails only when the device preferences were never
+  // initialised or the sign-out itself failed; the gate then stays where it is, reported.
+  private async restoreReported(): Promise<void> {
+    try {
+      await this.restoreTrustedSession();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private async restoreTrustedSession(): Promise<void> {
+    const { observability } = this.collaborators;
+    const preferences = this.collaborators.devicePreferences();
+    if (!preferences.automaticLoginEnabled) {
+      observability.cancelTrace(mainShellTiming);
+      this.finish(StartupDestination.welcome);
+      return;
+    }
+    observability.beginTrace(mainShellTiming);
+    try {
+      // In a browser the identity of the last run comes back asynchronously; reading it earlier
+      // would find nobody and forget a trusted device.
+      await this.collaborators.authStateReady();
+    } catch (error) {
+      this.reconnectAfter(error);
+      return;
+    }
+    const authUid = this.collaborators.currentAuthUid().trim();
+    const lastUserId = preferences.lastUserId;
+    if (authUid === '' || lastUserId === '') {
+      await this.runManualLogin();
+      return;
+    }
+    try {
+      const userId = await this.trustedAppUserId(preferences, authUid, lastUserId);
+      if (userId === null) {
+        await this.runManualLogin();
+        return;
+      }
+      const cached = await this.collaborators.profiles.fetchCached(userId);
+      if (cached !== null && cached.isActive && this.cachedProfileIsComplete(cached)) {
+        await this.openProfile(cached, preferences);
+        void this.verifyTrustedSessionInBackground(authUid, userId);
+        return;
+      }
+      const profile = await withTimeLimit(
+        this.collaborators.profiles.fetchFromServer(userId, { includePrivate: true }),
+        profileReadTimeoutMs,
+        this.collaborators.clock,
+        'Reading the profile',
+      );
+      if (profile === null || !profile.isActive) {
+        await this.runManualLogin();
+        return;
+      }
+      await this.openProfile(profile, preferences);
+    } catch (error) {
+      // The trusted sign-in stays as it is, so the retry needs no password.
+      this.reconnectAfter(error);
+    }
+  }
+
+  /** The app user of the signed-in identity when the device trusts it, else null. */
+  private async trustedAppUserId(
+    preferences: TrustedDevicePreferences,
+    authUid: string,
+    lastUserId: string,
+  ): Promise<string | null> {
+    if (preferences.trustedAuthUid !== '') {
+      return preferences.matchesTrustedAuthUid(authUid) ? lastUserId : null;
+    }
+    // Devices from before the trusted uid was stored: trust the identity once it leads to the same user.
+    const resolved = await withTimeLimit(
+      this.collaborators.resolveAppUserId(authUid),
+      resolveAppUserTimeoutMs,
+      this.collaborators.clock,
+      'Resolving the app user',
+    );
+    if (resolved !== lastUserId) return null;
+    await preferences.bindTrustedAuthIdentity(authUid, resolved);
+    return resolved;
+  }
+
+  /**
+   * The cached public document can say an e-mail exists while the cached private data did not
+   * supply it; such a profile is read from the server instead.
+   */
+  private cachedProfileIsComplete(profile: AppUserProfile): boolean {
+    const document = this.collaborators.profiles.cachedDocument(profile.id)?.data() ?? {};
+    return !(document.hasEmail === true && profile.email.trim() === '');
+  }
+
+  private async openProfile(profile: AppUserProfile, preferences: TrustedDevicePreferences): Promise<void> {
+    const { warmer, theme, messagesCache } = this.collaborators;
+    this.hydrateSession(profile, preferences);
+    warmer.startPrimary({ isMounted: () => this.shown }, profile.id);
+    await theme.prepareLocalUser(profile.id);
+    theme.activateUser(profile.id).catch(() => undefined);
+    if (!this.shown) return;
+    messagesCache.activateUser(profile.id);
+    const hasUsername = profile.username.trim() !== '';
+    this.patch({ userId: profile.id, profileSetupFollows: !hasUsername });
+    if (profile.email.trim() === '') this.finish(StartupDestination.recoveryEmail);
+    else if (!hasUsername) this.finish(StartupDestination.profileSetup);
+    else this.finish(StartupDestination.main);
+  }
+
+  private hydrateSession(profile: AppUserProfile, preferences: TrustedDevicePreferences): void {
+    Session.userId = profile.id;
+    Session.displayName = firstNonEmpty(profile.displayName, profile.username, 'Korisnik');
+    Session.phone = firstNonEmpty(profile.phoneE164, profile.phone, preferences.rememberedPhone);
+    Session.email = profile.email;
+    Session.photoUrl = profile.profilePhotoUrl;
+    Session.remembersPhone = preferences.remembersPhone;
+  }
+
+  /** Runs while the main screen is shown; acts only for the same, still trusted identity. */
+  private async verifyTrustedSessionInBackground(authUid: string, userId: string): Promise<void> {
+    try {
+      const profile = await withTimeLimit(
+        this.collaborators.profiles.fetchFromServer(userId),
+        backgroundVerificationTimeoutMs,
+        this.collaborators.clock,
+        'Checking the profile',
+      );
+      if (!this.shown) return;
+      const currentUid = this.collaborators.currentAuthUid().trim();
+      if (currentUid !== authUid) return;
+      if (!this.collaborators.devicePreferences().matchesTrustedAuthUid(currentUid)) return;
+      if (profile === null || !profile.isActive) await this.runManualLogin();
+    } catch {
+      // The user is already in; an unreachable server is checked again at the next start.
+    }
+  }
+
+  private reconnectAfter(error: unknown): void {
+    this.report(error);
+    this.finish(StartupDestination.reconnect);
+  }
+
+  private finish(destination: StartupDestination): void {
+    if (!this.shown) return;
+    if (destination !== StartupDestination.main) {
+      this.collaborators.observability.cancelTrace(mainShellTiming);
+    }
+    this.patch({ destination });
+  }
+
+  private patch(patch: Partial<AuthStartupGateState>): void {
+    this.state.value = { ...this.state.value, ...patch };
+    if (this.shown) AuthStartupGateController.shownDestination.value = this.state.value.destination;
+  }
+
+  private report(error: unknown): void {
+    try {
+      this.collaborators.recordError(diagnosticsArea, error);
+    } catch {
+      // Diagnostics that cannot take the failure must not stop the gate.
+    }
+  }
+}
+
+function firstNonEmpty(...values: readonly string[]): string {
+  return values.find((value) => value !== '') ?? '';
+}

@@ -1,0 +1,62 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { useValue } from '../../platform/ui/use-value';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import {
+  AuthStartupGateController,
+  StartupDestination,
+  type AuthStartupGateCollaborators,
+} from './auth-startup-gate-controller';
+import { RecoveryEmailScreen } from './recovery-email-screen';
+import { followSignInDestination } from './sign-in-routes';
+import { StartupLoadingView } from './startup-loading-view';
+import { StartupReconnectView } from './startup-reconnect-view';
+import { UserDataScreen } from './user-data-screen';
+import { WelcomeScreen } from '../registration/welcome-screen';
+
+export interface AuthStartupGateProps {
+  /** The app's own services unless a test hands in others. */
+  readonly collaborators?: Partial<AuthStartupGateCollaborators>;
+}
+
+/**
+ * The first page once the backend is up: restores the trusted session and shows where the user
+ * goes. Each change of destination replaces the shown view at once, without a transition.
+ */
+export function AuthStartupGate({ collaborators }: AuthStartupGateProps): ReactElement {
+  const navigator = useRootNavigator();
+  const [controller] = useState(() => new AuthStartupGateController(collaborators));
+  useEffect(() => {
+    void controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+  const state = useValue(controller.state);
+
+  switch (state.destination) {
+    case StartupDestination.checking:
+      return <StartupLoadingView />;
+    case StartupDestination.welcome:
+      return <WelcomeScreen />;
+    case StartupDestination.recoveryEmail:
+      return (
+        <RecoveryEmailScreen
+          userId={state.userId}
+          continueToProfile={state.profileSetupFollows}
+          returnOnSave={false}
+          initialEmail=""
+          onNext={(destination) => void followSignInDestination(navigator, destination)}
+        />
+      );
+    case StartupDestination.profileSetup:
+      return <UserDataScreen userId={state.userId} />;
+    case StartupDestination.reconnect:
+      return (
+        <StartupReconnectView
+          onRetry={() => void controller.retryTrustedSession()}
+          onManualLogin={() => void controller.openManualLogin()}
+        />
+      );
+    case StartupDestination.main:
+      return AppNavigation.mainPage(false, null);
+  }
+}

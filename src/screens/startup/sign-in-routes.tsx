@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { RecoveryEmailScreen } from './recovery-email-screen';
+import type { RecoveryEmailDestination, RecoveryEmailOptions } from './recovery-email-controller';
+import { UserDataScreen } from './user-data-screen';
+import { VerifyCodeScreen } from './verify-code-screen';
+import type { VerifyCodeDestination } from './verify-code-controller';
+
+/** Where a sign-in screen continues: the screen replaces itself, or the main screen replaces everything. */
+export async function followSignInDestination(
+  navigator: RootNavigator,
+  destination: VerifyCodeDestination | RecoveryEmailDestination,
+): Promise<void> {
+  switch (destination.kind) {
+    case 'main':
+      await AppNavigation.openMain(navigator);
+      return;
+    case 'return':
+      navigator.pop(true);
+      return;
+    case 'profileCompletion':
+      await navigator.replace(SignInRoutes.userData(destination.userId));
+      return;
+    case 'recoveryEmail':
+      await navigator.replace(
+        SignInRoutes.recoveryEmail({
+          userId: destination.userId,
+          continueToProfile: destination.continueToProfileCompletion,
+          returnOnSave: false,
+          initialEmail: '',
+        }),
+      );
+  }
+}
+
+function VerifyCodeRoute(props: { readonly phone: string; readonly rememberPhone: boolean }): ReactElement {
+  const navigator = useRootNavigator();
+  return (
+    <VerifyCodeScreen
+      phone={props.phone}
+      rememberPhone={props.rememberPhone}
+      onChangeNumber={() => navigator.pop()}
+      onNext={(destination) => void followSignInDestination(navigator, destination)}
+    />
+  );
+}
+
+function RecoveryEmailRoute(options: RecoveryEmailOptions): ReactElement {
+  const navigator = useRootNavigator();
+  const canGoBack = navigator.entries.length > 1;
+  return (
+    <RecoveryEmailScreen
+      {...options}
+      onBack={canGoBack ? () => navigator.pop() : undefined}
+      onNext={(destination) => void followSignInDestination(navigator, destination)}
+    />
+  );
+}
+
+/** The pages of the sign-in road that are pushed or swapped in on the root navigator. */
+export const SignInRoutes = Object.freeze({
+  verifyCode(options: { readonly phone: string; readonly rememberPhone: boolean }): PageRoute {
+    return { name: '/sign-in/password', content: <VerifyCodeRoute {...options} /> };
+  },
+  recoveryEmail(options: RecoveryEmailOptions): PageRoute {
+    return { name: '/sign-in/recovery-email', content: <RecoveryEmailRoute {...options} /> };
+  },
+  userData(userId: string): PageRoute {
+    return { name: '/sign-in/profile', content: <UserDataScreen userId={userId} /> };
+  },
+});
