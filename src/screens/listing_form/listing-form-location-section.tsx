@@ -8,15 +8,15 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import { AppText } from '../../core/language/app-text';
-import { useValue } from '../../platform/ui/use-value';
+import { useValueFields } from '../../platform/ui/use-value-fields';
 import type { ValueNotifier } from '../../platform/ui/value-notifier';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { GoodsFormLocationList } from '../goods_form/goods-form-location';
 import { ListingFormLocation, type ListingFormLocationState } from './listing-form-location';
 
 /** What the location section needs of its form. */
-export interface ListingFormLocationHost {
-  readonly state: ValueNotifier<ListingFormLocationState>;
+export interface ListingFormLocationHost<S extends ListingFormLocationState = ListingFormLocationState> {
+  readonly state: ValueNotifier<S>;
   setUseDifferentLocation(on: boolean): void;
   chooseEntity(id: string | null): void;
   chooseCanton(id: string | null): void;
@@ -36,6 +36,17 @@ export interface ListingFormPlaceOfWork {
   setTravelFeeMode(mode: string): void;
   setTravelFee(text: string): void;
 }
+
+const locationKeys = [
+  'locationNodes',
+  'profileLocation',
+  'useDifferentLocation',
+  'locationEntityId',
+  'locationCantonId',
+  'locationRegionId',
+  'locationCityId',
+  'address',
+] as const;
 
 const placeItems: readonly (readonly [string, string])[] = [
   ['customer', 'Dolazim na adresu korisnika'],
@@ -174,16 +185,16 @@ function PlaceOfWorkControls({
  * Where a notice or service is: the profile location with its switch, or the registry pickers
  * and the address detail; the service form adds its place of work above.
  */
-export function ListingFormLocationSection({
+export function ListingFormLocationSection<S extends ListingFormLocationState>({
   kind,
   host,
   placeOfWork,
 }: {
   readonly kind: 'notice' | 'service';
-  readonly host: ListingFormLocationHost;
+  readonly host: ListingFormLocationHost<S>;
   readonly placeOfWork?: ListingFormPlaceOfWork;
 }): ReactElement {
-  const state = useValue(host.state);
+  const state = useValueFields(host.state, locationKeys);
   const scheme = colorSchemeOf(useTheme());
   const profile = state.profileLocation;
   const entity = ListingFormLocation.selectedEntity(state);

@@ -12,7 +12,7 @@ import { AppText } from '../../core/language/app-text';
 import { maximumListingImages } from '../../models/listing-draft';
 import type { PhotoPicker } from '../../platform/device/photo-picker';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
-import { useValue } from '../../platform/ui/use-value';
+import { useValueFields } from '../../platform/ui/use-value-fields';
 import type { ValueNotifier } from '../../platform/ui/value-notifier';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
@@ -33,14 +33,16 @@ import {
 import { ListingFormPhotoActions, type ListingFormPhotoKind } from './listing-form-photos';
 
 /** What the photo section needs of its form. */
-export interface ListingFormPhotoHost {
-  readonly state: ValueNotifier<GoodsFormPhotoState>;
+export interface ListingFormPhotoHost<S extends GoodsFormPhotoState = GoodsFormPhotoState> {
+  readonly state: ValueNotifier<S>;
   readonly imagePicker: PhotoPicker;
   readonly isShown: boolean;
   update(photos: GoodsFormPhotoState): void;
   showMessage(text: string): void;
   log(line: string): void;
 }
+
+const photoKeys = ['existingImageUrls', 'pickedImages', 'imagePresentations'] as const;
 
 function photosOf(state: GoodsFormPhotoState): GoodsFormPhoto[] {
   const photos: GoodsFormPhoto[] = [];
@@ -55,16 +57,16 @@ function photosOf(state: GoodsFormPhotoState): GoodsFormPhoto[] {
  * The photos of a notice or service form: up to 6, each with its own card and featured framing.
  * The notice form shows a drop zone and a cover preview, the service form a portfolio strip.
  */
-export function ListingFormPhotoSection({
+export function ListingFormPhotoSection<S extends GoodsFormPhotoState>({
   kind,
   host,
   localUrls: givenLocalUrls,
 }: {
   readonly kind: ListingFormPhotoKind;
-  readonly host: ListingFormPhotoHost;
+  readonly host: ListingFormPhotoHost<S>;
   readonly localUrls?: GoodsFormLocalPhotoUrls;
 }): ReactElement {
-  const state = useValue(host.state);
+  const state = useValueFields(host.state, photoKeys);
   const navigator = useRootNavigator();
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);

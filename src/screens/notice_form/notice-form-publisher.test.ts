@@ -317,14 +317,20 @@ describe('NoticeFormListingPublisher', () => {
       {
         kind: 'update',
         path: `listings/${listingId}`,
-        fieldUpdates: { status: 'expired', isActive: false, expiresAt: past, 'lifecycle.status': 'expired' },
+        fieldUpdates: {
+          status: 'closed',
+          isActive: false,
+          closeReason: 'expired',
+          expiresAt: past,
+          'lifecycle.status': 'closed',
+        },
       },
     ]);
-    const ended = { ...data, status: 'expired', isActive: false };
+    const ended = { ...data, status: 'closed', isActive: false };
 
     const plainEdit = await form({ edit: { listingId, data: ended } });
     await plainEdit.controller.save();
-    expect(stored(listingId)).toMatchObject({ status: 'expired', isActive: false });
+    expect(stored(listingId)).toMatchObject({ status: 'closed', isActive: false });
 
     const renewal = await form({ edit: { listingId, data: ended, reactivate: true } });
     renewal.controller.setFieldText('jobApplicationStartDate', '01.06.2025');

@@ -8,9 +8,32 @@ export interface GoodsFormProps {
   readonly initialData?: FieldMap | null;
 }
 
+/** The inputs of the notice form: as a goods form's, and the renewal of an ended notice. */
+export interface NoticeFormProps extends GoodsFormProps {
+  /** Publishing puts the notice back to active. */
+  readonly reactivateOnSave?: boolean;
+}
+
 /** The listing forms as pages; their screens register in the app layer and load on first use. */
 export const prodajaFormPage = appPage<GoodsFormProps>('/prodaja-form');
 export const kupovinaFormPage = appPage<GoodsFormProps>('/kupovina-form');
+export const oglasFormPage = appPage<NoticeFormProps>('/oglas-form');
+
+/** The notice form as a route: a new notice, or the edit or renewal of a stored one. */
+export function noticeFormRoute(props: NoticeFormProps = {}): PageRoute {
+  return { name: oglasFormPage.name, content: AppPageRegistry.element(oglasFormPage, props) };
+}
+
+/**
+ * The form that edits a stored listing of this type word; null for a type without one yet
+ * ("usluga").
+ */
+export function listingEditFormRoute(type: string, props: NoticeFormProps): PageRoute | null {
+  const word = type.trim().toLowerCase();
+  if (word === 'oglas') return noticeFormRoute(props);
+  if (word === 'usluga') return null;
+  return goodsFormRoute(word, { listingId: props.listingId ?? null, initialData: props.initialData ?? null });
+}
 
 /** Whether a listing of this type word is edited in a goods form ("oglas" and "usluga" have their own). */
 export function isGoodsListingType(type: string): boolean {

@@ -10,6 +10,7 @@ import { RootNavigatorView } from '../../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import {
   kupovinaFormPage,
+  oglasFormPage,
   prodajaFormPage,
   type GoodsFormProps,
 } from '../../../widgets/listing/listing-form-pages';
@@ -35,6 +36,7 @@ beforeEach(() => {
   restoreMotion = preferReducedMotion();
   AppPageRegistry.registerPage(prodajaFormPage, fakeForm(' Prodaja '));
   AppPageRegistry.registerPage(kupovinaFormPage, fakeForm('Kupovina'));
+  AppPageRegistry.registerPage(oglasFormPage, fakeForm('Oglas'));
   AppPageRegistry.registerPage(listingDetailPage, () => <p>Detalj</p>);
 });
 afterEach(() => {
@@ -58,7 +60,7 @@ describe('PostCreationFlow.openForType', () => {
     ['potraznja', '/prodaja-form'],
     ['prodaja', '/prodaja-form'],
     ['nešto', '/prodaja-form'],
-    ['Oglas', '/create-post/oglas'],
+    ['Oglas', '/oglas-form'],
     ['usluga', '/create-post/usluga'],
   ])('%s opens %s', (type, page) => {
     const navigator = new RootNavigator({ name: '/main', content: null });
@@ -144,11 +146,19 @@ describe('PostCreationFlow.openPicker', () => {
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
   });
 
-  it('a notice type opens the coming page; backing out of it keeps the picker', async () => {
+  it('a notice type opens the notice form and hands its result to the flow', async () => {
+    const navigator = showNavigator();
+    const flow = PostCreationFlow.openPicker(navigator);
+    await userEvent.click(await screen.findByRole('button', { name: /^Oglas/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Objavi' }));
+    expect((await flow)?.type).toBe('Oglas');
+  });
+
+  it('a service type opens the coming page; backing out of it keeps the picker', async () => {
     const navigator = showNavigator();
     void PostCreationFlow.openPicker(navigator);
-    await userEvent.click(await screen.findByRole('button', { name: /^Oglas/ }));
-    expect(await screen.findByText('Objavljivanje oglasa stiže uskoro.')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: /^Usluga/ }));
+    expect(await screen.findByText('Objavljivanje usluga stiže uskoro.')).toBeInTheDocument();
     act(() => void navigator.pop());
     await waitFor(() =>
       expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/create-post']),
