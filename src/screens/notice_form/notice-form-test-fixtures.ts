@@ -92,11 +92,12 @@ export interface NoticeFormHarness {
   start(): Promise<void>;
 }
 
-/** A notice form over the fixtures: user "u1", the given profile location and draft. */
-export function noticeFormHarness(
-  inputs: NoticeFormInputs = {},
-  overrides: NoticeFormOverrides = {},
-): NoticeFormHarness {
+/** Collaborators over the fixtures: user "u1", the given profile location and draft. */
+export function fakeNoticeFormDependencies(overrides: NoticeFormOverrides = {}): {
+  readonly dependencies: NoticeFormDependencies;
+  readonly drafts: ReturnType<typeof memoryDraftStore>;
+  readonly log: string[];
+} {
   const drafts = memoryDraftStore(overrides.draft ?? null);
   const log: string[] = [];
   const profileLocation =
@@ -116,6 +117,15 @@ export function noticeFormHarness(
     createDraftAutosave: (options) => new PostDraftAutosaveController({ ...options, store: drafts.store }),
     ...overrides,
   };
+  return { dependencies, drafts, log };
+}
+
+/** A notice form over the fixtures: user "u1", the given profile location and draft. */
+export function noticeFormHarness(
+  inputs: NoticeFormInputs = {},
+  overrides: NoticeFormOverrides = {},
+): NoticeFormHarness {
+  const { dependencies, drafts, log } = fakeNoticeFormDependencies(overrides);
   const closed: (GoodsFormCloseResult | undefined)[] = [];
   const controller = new NoticeFormController(inputs, dependencies);
   const harness: NoticeFormHarness = {
