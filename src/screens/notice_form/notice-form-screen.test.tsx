@@ -118,7 +118,7 @@ describe('NoticeFormScreen', () => {
     const bar = screen.getByTestId('notice-form-save-bar');
     expect(within(bar).getByRole('button', { name: 'Šaljem slike 42%' })).toBeDisabled();
     expect(within(bar).getByText(/Šaljem fotografije 42/)).toBeInTheDocument();
-    act(() => (form as NoticeFormController | null)?.update({ uploadProgress: 1 }));
+    act(() => form?.update({ uploadProgress: 1 }));
     expect(within(bar).getByRole('button', { name: 'Završavam...' })).toBeDisabled();
     expect(within(bar).queryByText(/Šaljem fotografije/)).toBeNull();
   });
