@@ -1,0 +1,392 @@
+import { ListingUploadController } from '../../core/listing/listing-upload-controller';
+import { Session } from '../../core/session';
+import { valueText } from '../../core/value-text';
+import type { Category } from '../../models/category';
+import type { FieldMap } from '../../models/document-field-readers';
+import type { EntityNode } from '../../models/entity-node';
+import { maximumListingImages } from '../../models/listing-draft';
+import { ListingImagePresentationPair } from '../../models/listing-image-presentation';
+import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
+import type { PhotoPicker } from '../../platform/device/photo-picker';
+import type { PageRoute } from '../../platform/ui/root-navigator';
+import { ValueNotifier } from '../../platform/ui/value-notifier';
+import type { PostDraftRecord } from '../../services/post-draft-record';
+import {
+  PostDraftAutosaveController,
+  type PostDraftAutosaveOptions,
+} from '../../services/post-draft-autosave-controller';
+import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
+import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
+import type {
+  GoodsFormCloseResult,
+  GoodsFormFocusField,
+  GoodsFormHost,
+  GoodsFormMessage,
+} from '../goods_form/goods-form-controller';
+import { isMeaningfulListingDraft } from '../goods_form/goods-form-draft';
+import { profileLocationFields } from '../goods_form/goods-form-listing-data';
+import type { GoodsFormLocalPhoto } from '../goods_form/goods-form-state';
+import { ListingFormLocation } from '../listing_form/listing-form-location';
+import { ensureValidPriceUnit, toggledServiceMultiSelect } from './service-offer-model';
+import { applyServiceListingData, serviceDraftSnapshot } from './service-form-listing-data';
+import { initialServiceFormState, type ServiceFormState } from './service-form-state';
+
+/** Save and preview of a service form; the form hands itself over. */
+export interface ServiceFormPublisher {
+  save(form: ServiceFormController): Promise<void>;
+  preview(form: ServiceFormController): Promise<void>;
+}
+
+export interface ServiceFormDependencies {
+  readonly loadCategories: () => Promise<readonly Category[]>;
+  readonly loadRegistry: () => Promise<readonly EntityNode[]>;
+  readonly loadProfileLocation: (
+    registry: readonly EntityNode[],
+    languageCode: string,
+    userId: string,
+  ) => Promise<ListingLocationSnapshot | null>;
+  readonly recoverCreate: (listingId: string, userId: string) => Promise<unknown>;
+  readonly discardUploadCheckpoint: (listingId: string, userId: string) => Promise<void>;
+  readonly imagePicker: PhotoPicker;
+  readonly publisher: ServiceFormPublisher;
+  readonly userId?: () => string;
+  readonly languageCode?: () => string;
+  readonly createDraftAutosave?: (options: PostDraftAutosaveOptions) => PostDraftAutosaveController;
+  readonly debugLog?: (line: string) => void;
+}
+
+export interface ServiceFormInputs {
+  readonly listingId?: string | null;
+  readonly initialData?: FieldMap | null;
+}
+
+function sessionLanguage(): string {
+  const language = Session.appLang.value;
+  return language === 'hr' || language === 'sr' ? language : 'bs';
+}
+
+type StatePatch = Partial<ServiceFormState> | ((state: ServiceFormState) => Partial<ServiceFormState>);
+
+/**
+ * The state object of one open service form: its start (catalogue, registry, profile location,
+ * local draft or the stored listing), the draft that follows every change, the offer, profile,
+ * location and photo actions, discard and the release on close.
+ */
+export class ServiceFormController {
+  readonly listingId: string;
+  readonly initialData: FieldMap | null;
+  readonly state = new ValueNotifier<ServiceFormState>(initialServiceFormState);
+  readonly message = new ValueNotifier<GoodsFormMessage | null>(null);
+  readonly uploadController = new ListingUploadController();
+  readonly focusRequest = new ValueNotifier<{ readonly field: GoodsFormFocusField } | null>(null);
+
+  private readonly dependencies: ServiceFormDependencies;
+  private readonly debugLog: (line: string) => void;
+  private host: GoodsFormHost | null = null;
+  private autosave: PostDraftAutosaveController | null = null;
+  private armed = false;
+  private closed = false;
+  private preparation = 0;
+
+  constructor(inputs: ServiceFormInputs, dependencies: ServiceFormDependencies) {
+    this.listingId = (inputs.listingId ?? '').trim();
+    this.initialData = inputs.initialData ?? null;
+    this.dependencies = dependencies;
+    this.debugLog = dependencies.debugLog ?? ((line) => console.debug(line));
+  }
+
+  get isEditing(): boolean {
+    return this.listingId !== '';
+  }
+
+  get userId(): string {
+    return (this.dependencies.userId?.() ?? Session.userId).trim();
+  }
+
+  get languageCode(): string {
+    return this.dependencies.languageCode?.() ?? sessionLanguage();
+  }
+
+  get imagePicker(): PhotoPicker {
+    return this.dependencies.imagePicker;
+  }
+
+  get draftAutosave(): PostDraftAutosaveController | null {
+    return this.autosave;
+  }
+
+  get draftAutosaveArmed(): boolean {
+    return this.armed;
+  }
+
+  disarmDraftAutosave(): void {
+    this.armed = false;
+  }
+
+  get isShown(): boolean {
+    return !this.closed && (this.host?.isShown() ?? false);
+  }
+
+  start(host: GoodsFormHost): void {
+    if (this.closed) {
+      this.closed = false;
+      this.state.value = initialServiceFormState;
+      this.message.value = null;
+    }
+    this.host = host;
+    if (!this.isEditing) {
+      const options: PostDraftAutosaveOptions = {
+        userId: this.userId,
+        postType: 'usluga',
+        payload: () => serviceDraftSnapshot(this.state.value),
+        imagePaths: () => this.state.value.pickedImages.map((photo) => photo.path),
+        isMeaningful: isMeaningfulListingDraft,
+        debugLog: this.debugLog,
+      };
+      this.autosave =
+        this.dependencies.createDraftAutosave?.(options) ?? new PostDraftAutosaveController(options);
+    }
+    void this.initData();
+  }
+
+  update(patch: StatePatch): void {
+    if (this.closed) return;
+    const current = this.state.value;
+    const changes = typeof patch === 'function' ? patch(current) : patch;
+    this.state.value = Object.freeze({ ...current, ...changes });
+    this.scheduleDraftSave();
+  }
+
+  scheduleDraftSave(): void {
+    if (this.armed && !this.state.value.saving) this.autosave?.schedule();
+  }
+
+  localDraftSnapshot(): Record<string, unknown> {
+    return serviceDraftSnapshot(this.state.value);
+  }
+
+  async initData(): Promise<void> {
+    this.preparation += 1;
+    const preparation = this.preparation;
+    const editing = this.isEditing;
+    const userId = this.userId;
+    try {
+      const categories = await this.dependencies.loadCategories();
+      const registry = await this.dependencies.loadRegistry();
+      const profileLocation =
+        userId === ''
+          ? null
+          : await this.dependencies.loadProfileLocation(registry, this.languageCode, userId);
+      let draft: PostDraftRecord | null = null;
+      if (!editing && this.autosave !== null) {
+        draft = await this.autosave.loadUnpublished(
+          async (listingId) => (await this.dependencies.recoverCreate(listingId, userId)) != null,
+        );
+      }
+      const lostPhotos: readonly GoodsFormLocalPhoto[] = editing
+        ? []
+        : await recoverLostListingPhotos(this.dependencies.imagePicker);
+      if (!this.isShown || preparation !== this.preparation) return;
+      this.applyPrepared(categories, registry, profileLocation, draft, lostPhotos);
+      this.armed = !editing;
+    } catch (error) {
+      this.debugLog(`[UslugaForm] init error: ${String(error)}`);
+      if (this.isShown && preparation === this.preparation)
+        this.update({ loading: false, initError: { error } });
+    }
+  }
+
+  retryInit(): void {
+    this.update({ loading: true, initError: null });
+    void this.initData();
+  }
+
+  async discardLocalDraft(): Promise<void> {
+    this.armed = false;
+    const reserved = (this.state.value.reservedListingId ?? '').trim();
+    const userId = this.userId;
+    if (reserved !== '' && userId !== '') {
+      try {
+        await this.dependencies.discardUploadCheckpoint(reserved, userId);
+      } catch (error) {
+        this.debugLog(`[UslugaForm] checkpoint discard deferred: ${String(error)}`);
+      }
+    }
+    try {
+      await this.autosave?.clearAndDisable();
+    } catch (error) {
+      this.debugLog(`[UslugaForm] draft discard failed: ${String(error)}`);
+    }
+    if (this.isShown) this.host?.close();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    if (this.armed) void this.autosave?.flush();
+    this.autosave?.dispose();
+    this.armed = false;
+    this.closed = true;
+    this.preparation += 1;
+  }
+
+  closeWith(result: GoodsFormCloseResult): void {
+    if (this.isShown) this.host?.close(result);
+  }
+
+  async openPage(route: PageRoute): Promise<unknown> {
+    if (!this.isShown) return undefined;
+    return this.host?.push?.(route);
+  }
+
+  showMessage(message: GoodsFormMessage | string): void {
+    if (this.closed) return;
+    this.message.value = typeof message === 'string' ? { text: message } : message;
+  }
+
+  dismissMessage(): void {
+    this.message.value = null;
+  }
+
+  log(line: string): void {
+    this.debugLog(line);
+  }
+
+  requestFocus(field: GoodsFormFocusField): void {
+    this.focusRequest.value = { field };
+  }
+
+  save(): Promise<void> {
+    if (this.state.value.saving) return Promise.resolve();
+    return this.dependencies.publisher.save(this);
+  }
+
+  preview(): Promise<void> {
+    if (this.state.value.saving) return Promise.resolve();
+    return this.dependencies.publisher.preview(this);
+  }
+
+  // Fields.
+
+  setTitle(title: string): void {
+    this.update((state) => ({
+      title,
+      titleError: state.titleError !== null && title.trim().length >= 5 ? null : state.titleError,
+    }));
+  }
+
+  setDescription(description: string): void {
+    this.update((state) => ({
+      description,
+      descriptionError:
+        state.descriptionError !== null && description.trim().length >= 15 ? null : state.descriptionError,
+    }));
+  }
+
+  /** A new category keeps the price unit only when the new pair offers it. */
+  selectCategory(selection: CategoryIntentSelection): void {
+    this.update((state) => ({
+      categoryId: selection.categoryId,
+      subcategoryId: selection.subcategoryId ?? null,
+      priceUnit: ensureValidPriceUnit(state.priceUnit, selection.categoryId, selection.subcategoryId ?? null),
+    }));
+  }
+
+  /** One change of the offer values (price, availability, place, contact, experience). */
+  setOffer(patch: Partial<ServiceFormState>): void {
+    this.update(patch);
+  }
+
+  chooseProfileOption(key: string, optionId: string | null): void {
+    this.update((state) => ({ chosenOptions: { ...state.chosenOptions, [key]: optionId } }));
+  }
+
+  toggleProfileOption(key: string, optionId: string): void {
+    this.update((state) => toggledServiceMultiSelect(state, key, optionId));
+  }
+
+  setProfileText(key: string, text: string): void {
+    this.update((state) => ({ profileTexts: { ...state.profileTexts, [key]: text } }));
+  }
+
+  // Location.
+
+  setUseDifferentLocation(useDifferentLocation: boolean): void {
+    this.update((state) => ListingFormLocation.switchDifferentLocation(state, useDifferentLocation));
+  }
+
+  chooseEntity(entityId: string | null): void {
+    this.update(ListingFormLocation.chooseEntity(entityId));
+  }
+
+  chooseCanton(cantonId: string | null): void {
+    this.update((state) => ListingFormLocation.chooseCanton(state, cantonId));
+  }
+
+  chooseRegion(regionId: string | null): void {
+    this.update((state) => ListingFormLocation.chooseRegion(state, regionId));
+  }
+
+  chooseMunicipality(cityId: string | null): void {
+    this.update((state) => ListingFormLocation.chooseMunicipality(state, cityId));
+  }
+
+  setAddress(address: string): void {
+    this.update({ address });
+  }
+
+  private applyPrepared(
+    categories: readonly Category[],
+    registry: readonly EntityNode[],
+    profileLocation: ListingLocationSnapshot | null,
+    draft: PostDraftRecord | null,
+    lostPhotos: readonly GoodsFormLocalPhoto[],
+  ): void {
+    let state: ServiceFormState = Object.freeze({
+      ...this.state.value,
+      categories,
+      locationNodes: registry,
+      profileLocation,
+    });
+    if (this.isEditing) {
+      state = applyServiceListingData(state, this.initialData);
+    } else if (draft === null) {
+      if (profileLocation !== null) state = { ...state, ...profileLocationFields(profileLocation) };
+      if (lostPhotos.length > 0) {
+        state = {
+          ...state,
+          pickedImages: [...state.pickedImages, ...lostPhotos].slice(0, maximumListingImages),
+          draftRestored: true,
+        };
+      }
+    } else {
+      const payload = draft.payload;
+      state = applyServiceListingData(state, payload);
+      const paths = new Set(draft.localImagePaths);
+      const photos = [
+        ...draft.localImagePaths.map((path) => ({ path })),
+        ...lostPhotos.filter((photo) => !paths.has(photo.path)),
+      ].slice(0, maximumListingImages);
+      const reserved = valueText(payload.reservedListingId).trim();
+      state = {
+        ...state,
+        pickedImages: photos,
+        imagePresentations: ListingImagePresentationPair.listFrom(payload.imagePresentations).slice(
+          0,
+          photos.length,
+        ),
+        useDifferentLocation: payload.useDifferentLocation === true,
+        draftRestored: true,
+        reservedListingId: reserved === '' ? null : reserved,
+      };
+    }
+    const photoCount = state.existingImageUrls.length + state.pickedImages.length;
+    const presentations = [...state.imagePresentations];
+    while (presentations.length < photoCount) presentations.push(ListingImagePresentationPair.defaults);
+    this.update({
+      ...state,
+      imagePresentations: presentations,
+      priceUnit: ensureValidPriceUnit(state.priceUnit, state.categoryId, state.subcategoryId),
+      loading: false,
+    });
+  }
+}
