@@ -4,7 +4,12 @@ import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../scr
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup-loading-view';
-import { kupovinaFormPage, oglasFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
+import {
+  kupovinaFormPage,
+  oglasFormPage,
+  prodajaFormPage,
+  uslugaFormPage,
+} from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
@@ -63,6 +68,9 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(oglasFormPage, () =>
     import('../screens/notice_form/oglas-form').then((module) => module.OglasForm),
+  );
+  AppPageRegistry.registerLazyPage(uslugaFormPage, () =>
+    import('../screens/service_form/usluga-form').then((module) => module.UslugaForm),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),

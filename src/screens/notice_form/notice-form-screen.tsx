@@ -35,6 +35,7 @@ import type { NoticeFormProps } from '../../widgets/listing/listing-form-pages';
 import type { GoodsFormCloseResult } from '../goods_form/goods-form-controller';
 import { ListingFormLocationSection } from '../listing_form/listing-form-location-section';
 import { ListingFormPhotoSection } from '../listing_form/listing-form-photo-section';
+import { listingFormSaveButtonLabel } from '../listing_form/listing-form-save-label';
 import { NoticeFormController, type NoticeFormDependencies } from './notice-form-controller';
 import { appNoticeFormDependencies } from './notice-form-dependencies';
 import { NoticeFormStructuredSection } from './notice-form-structured-section';
@@ -44,18 +45,13 @@ export interface NoticeFormScreenProps extends NoticeFormProps {
   readonly dependencies?: NoticeFormDependencies;
 }
 
-/** The publish button's label: the upload percentage, finishing, or the form's action. */
+/** The publish button's label: the upload percentage, finishing, or "Objavi oglas". */
 export function noticeSaveButtonLabel(state: {
   readonly saving: boolean;
   readonly uploadProgress: number | null;
   readonly editing: boolean;
 }): string {
-  if (state.saving) {
-    const progress = state.uploadProgress;
-    if (progress !== null && progress < 1) return `Šaljem slike ${Math.round(progress * 100)}%`;
-    return 'Završavam...';
-  }
-  return state.editing ? 'Sačuvaj izmjene' : 'Objavi oglas';
+  return listingFormSaveButtonLabel(state, 'Objavi oglas');
 }
 
 /**

@@ -7,6 +7,7 @@ import type { EntityNode } from '../../models/entity-node';
 import { maximumListingImages } from '../../models/listing-draft';
 import { ListingImagePresentationPair } from '../../models/listing-image-presentation';
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
+import { browserDateTimePicker, type DateTimePicker } from '../../platform/device/date-time-picker';
 import type { PhotoPicker } from '../../platform/device/photo-picker';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
@@ -48,6 +49,8 @@ export interface ServiceFormDependencies {
   readonly recoverCreate: (listingId: string, userId: string) => Promise<unknown>;
   readonly discardUploadCheckpoint: (listingId: string, userId: string) => Promise<void>;
   readonly imagePicker: PhotoPicker;
+  readonly dateTimePicker?: DateTimePicker;
+  readonly now?: () => Date;
   readonly publisher: ServiceFormPublisher;
   readonly userId?: () => string;
   readonly languageCode?: () => string;
@@ -306,6 +309,37 @@ export class ServiceFormController {
 
   setProfileText(key: string, text: string): void {
     this.update((state) => ({ profileTexts: { ...state.profileTexts, [key]: text } }));
+  }
+
+  private now(): Date {
+    return this.dependencies.now?.() ?? new Date();
+  }
+
+  /**
+   * The next free day, from today to 31 December of the year after next; a stored day outside
+   * that range opens the picker at its nearest end.
+   */
+  async pickNextAvailableDate(): Promise<void> {
+    const now = this.now();
+    const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const last = new Date(now.getFullYear() + 2, 11, 31);
+    const wanted = this.state.value.nextAvailableDate ?? first;
+    const initial = wanted < first ? first : wanted > last ? last : wanted;
+    const picker = this.dependencies.dateTimePicker ?? browserDateTimePicker;
+    const picked = await picker.pickDate({ initial, first, last });
+    if (picked === null || !this.isShown) return;
+    this.update({ nextAvailableDate: picked });
+  }
+
+  /** The start (08:00 when unset) or end (17:00 when unset) of the weekly schedule. */
+  async pickAvailabilityTime(which: 'start' | 'end'): Promise<void> {
+    const current =
+      which === 'start' ? this.state.value.availabilityStartTime : this.state.value.availabilityEndTime;
+    const initial = current ?? (which === 'start' ? { hours: 8, minutes: 0 } : { hours: 17, minutes: 0 });
+    const picker = this.dependencies.dateTimePicker ?? browserDateTimePicker;
+    const picked = await picker.pickTime(initial);
+    if (picked === null || !this.isShown) return;
+    this.update(which === 'start' ? { availabilityStartTime: picked } : { availabilityEndTime: picked });
   }
 
   // Location.

@@ -326,3 +326,16 @@ export function readServiceProfileValues(
   }
   return { chosenOptions, multiSelections, earlierTexts, profileTexts };
 }
+
+/**
+ * The text of a usual duration: "30 min", "1 sat", "2 sata" to "4 sata", "1 h 30 min". Eight
+ * hours read "8 sati", as the service detail shows the same stored value.
+ */
+export function serviceDurationLabel(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
+  if (minutes === 60) return '1 sat';
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (rest !== 0) return `${hours} h ${rest} min`;
+  return hours >= 5 ? `${hours} sati` : `${hours} sata`;
+}

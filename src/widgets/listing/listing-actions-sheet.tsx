@@ -283,7 +283,6 @@ function SheetContent({
       initialData: listing,
       reactivateOnSave,
     });
-    if (route === null) return;
     close();
     const answer = await navigator.push(route);
     if (answer === true && options.onListingEdited !== undefined) await options.onListingEdited();

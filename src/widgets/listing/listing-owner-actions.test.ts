@@ -30,7 +30,7 @@ describe('listingOwnerActionSet', () => {
     [
       'a paused service',
       { type: 'Usluga', isActive: false, status: 'paused' },
-      ['Ponovo aktiviraj', 'Obriši objavu'],
+      ['Uredi objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
     ],
     [
       'a visible lost-and-found notice',

@@ -158,7 +158,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
 function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
   const status = listingStatus(listing);
   const live = listingIsActive(listing) && status !== 'paused' && status !== 'hidden';
-  const tiles: ListingOwnerTile[] = [];
+  const tiles: ListingOwnerTile[] = [editGoodsTile];
   if (live) {
     tiles.push(refreshTile('Osvježi uslugu', refreshLine));
     tiles.push(
@@ -443,9 +443,8 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
 }
 
 /**
- * The owner's actions for a listing, by its status and kind. Goods listings and notices open
- * their form to edit; editing services, promotion and recording a deal wait for their forms and
- * flows, so their tiles are not offered yet.
+ * The owner's actions for a listing, by its status and kind. Every kind opens its form to edit;
+ * promotion and recording a deal wait for their flows, so their tiles are not offered yet.
  */
 export function listingOwnerActionSet(
   listing: FieldMap,

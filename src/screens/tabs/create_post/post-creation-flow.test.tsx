@@ -12,6 +12,7 @@ import {
   kupovinaFormPage,
   oglasFormPage,
   prodajaFormPage,
+  uslugaFormPage,
   type GoodsFormProps,
 } from '../../../widgets/listing/listing-form-pages';
 import { listingDetailPage } from '../../listing-detail-pages';
@@ -37,6 +38,7 @@ beforeEach(() => {
   AppPageRegistry.registerPage(prodajaFormPage, fakeForm(' Prodaja '));
   AppPageRegistry.registerPage(kupovinaFormPage, fakeForm('Kupovina'));
   AppPageRegistry.registerPage(oglasFormPage, fakeForm('Oglas'));
+  AppPageRegistry.registerPage(uslugaFormPage, () => <p>Obrazac usluge</p>);
   AppPageRegistry.registerPage(listingDetailPage, () => <p>Detalj</p>);
 });
 afterEach(() => {
@@ -61,7 +63,7 @@ describe('PostCreationFlow.openForType', () => {
     ['prodaja', '/prodaja-form'],
     ['nešto', '/prodaja-form'],
     ['Oglas', '/oglas-form'],
-    ['usluga', '/create-post/usluga'],
+    ['usluga', '/usluga-form'],
   ])('%s opens %s', (type, page) => {
     const navigator = new RootNavigator({ name: '/main', content: null });
     void PostCreationFlow.openForType(navigator, type, { findMatches: () => Promise.resolve([]) });
@@ -154,11 +156,11 @@ describe('PostCreationFlow.openPicker', () => {
     expect((await flow)?.type).toBe('Oglas');
   });
 
-  it('a service type opens the coming page; backing out of it keeps the picker', async () => {
+  it('a service type opens the service form; backing out of it keeps the picker', async () => {
     const navigator = showNavigator();
     void PostCreationFlow.openPicker(navigator);
     await userEvent.click(await screen.findByRole('button', { name: /^Usluga/ }));
-    expect(await screen.findByText('Objavljivanje usluga stiže uskoro.')).toBeInTheDocument();
+    expect(await screen.findByText('Obrazac usluge')).toBeInTheDocument();
     act(() => void navigator.pop());
     await waitFor(() =>
       expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/create-post']),
