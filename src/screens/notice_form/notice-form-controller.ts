@@ -1,5 +1,3 @@
-import { ListingUploadController } from '../../core/listing/listing-upload-controller';
-import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
 import type { FieldMap } from '../../models/document-field-readers';
@@ -10,25 +8,17 @@ import type { ListingLocationSnapshot } from '../../models/listing-location-snap
 import type { OglasFieldSpec } from '../../models/oglas-field-spec';
 import type { DateTimePicker } from '../../platform/device/date-time-picker';
 import type { PhotoPicker } from '../../platform/device/photo-picker';
-import type { PageRoute } from '../../platform/ui/root-navigator';
-import { ValueNotifier } from '../../platform/ui/value-notifier';
 import type { PostDraftRecord } from '../../services/post-draft-record';
-import {
+import type {
   PostDraftAutosaveController,
-  type PostDraftAutosaveOptions,
+  PostDraftAutosaveOptions,
 } from '../../services/post-draft-autosave-controller';
 import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
 import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import type {
-  GoodsFormCloseResult,
-  GoodsFormFocusField,
-  GoodsFormHost,
-  GoodsFormMessage,
-} from '../goods_form/goods-form-controller';
-import { isMeaningfulListingDraft } from '../goods_form/goods-form-draft';
 import { profileLocationFields } from '../goods_form/goods-form-listing-data';
 import type { GoodsFormLocalPhoto } from '../goods_form/goods-form-state';
 import { ListingFormLocation } from '../listing_form/listing-form-location';
+import { ListingFormSession } from '../listing_form/listing-form-session';
 import {
   applyNoticeListingData,
   noticeDraftSnapshot,
@@ -78,108 +68,19 @@ export interface NoticeFormInputs {
   readonly reactivateOnSave?: boolean;
 }
 
-function sessionLanguage(): string {
-  const language = Session.appLang.value;
-  return language === 'hr' || language === 'sr' ? language : 'bs';
-}
-
-type StatePatch = Partial<NoticeFormState> | ((state: NoticeFormState) => Partial<NoticeFormState>);
-
 /**
  * The state object of one open notice form: the start from the catalogue, the registry, the
  * profile location and the local draft (or the stored notice in edit mode), the draft that
  * follows every change, the field and location actions, discard and the release on close.
  */
-export class NoticeFormController {
-  readonly listingId: string;
-  readonly initialData: FieldMap | null;
+export class NoticeFormController extends ListingFormSession<NoticeFormState> {
   readonly reactivateOnSave: boolean;
-  readonly state = new ValueNotifier<NoticeFormState>(initialNoticeFormState);
-  readonly message = new ValueNotifier<GoodsFormMessage | null>(null);
-  readonly uploadController = new ListingUploadController();
-  readonly focusRequest = new ValueNotifier<{ readonly field: GoodsFormFocusField } | null>(null);
-
   private readonly dependencies: NoticeFormDependencies;
-  private readonly debugLog: (line: string) => void;
-  private host: GoodsFormHost | null = null;
-  private autosave: PostDraftAutosaveController | null = null;
-  private armed = false;
-  private closed = false;
-  private preparation = 0;
 
   constructor(inputs: NoticeFormInputs, dependencies: NoticeFormDependencies) {
-    this.listingId = (inputs.listingId ?? '').trim();
-    this.initialData = inputs.initialData ?? null;
-    this.reactivateOnSave = inputs.reactivateOnSave === true;
+    super(inputs, dependencies, initialNoticeFormState, { postType: 'oglas', logName: 'OglasForm' });
     this.dependencies = dependencies;
-    this.debugLog = dependencies.debugLog ?? ((line) => console.debug(line));
-  }
-
-  get isEditing(): boolean {
-    return this.listingId !== '';
-  }
-
-  get userId(): string {
-    return (this.dependencies.userId?.() ?? Session.userId).trim();
-  }
-
-  get languageCode(): string {
-    return this.dependencies.languageCode?.() ?? sessionLanguage();
-  }
-
-  get imagePicker(): PhotoPicker {
-    return this.dependencies.imagePicker;
-  }
-
-  get draftAutosave(): PostDraftAutosaveController | null {
-    return this.autosave;
-  }
-
-  get draftAutosaveArmed(): boolean {
-    return this.armed;
-  }
-
-  disarmDraftAutosave(): void {
-    this.armed = false;
-  }
-
-  get isShown(): boolean {
-    return !this.closed && (this.host?.isShown() ?? false);
-  }
-
-  start(host: GoodsFormHost): void {
-    if (this.closed) {
-      this.closed = false;
-      this.state.value = initialNoticeFormState;
-      this.message.value = null;
-    }
-    this.host = host;
-    if (!this.isEditing) {
-      const options: PostDraftAutosaveOptions = {
-        userId: this.userId,
-        postType: 'oglas',
-        payload: () => noticeDraftSnapshot(this.state.value),
-        imagePaths: () => this.state.value.pickedImages.map((photo) => photo.path),
-        isMeaningful: isMeaningfulListingDraft,
-        debugLog: this.debugLog,
-      };
-      this.autosave =
-        this.dependencies.createDraftAutosave?.(options) ?? new PostDraftAutosaveController(options);
-    }
-    void this.initData();
-  }
-
-  /** Changes the state; every change also schedules a draft write. */
-  update(patch: StatePatch): void {
-    if (this.closed) return;
-    const current = this.state.value;
-    const changes = typeof patch === 'function' ? patch(current) : patch;
-    this.state.value = Object.freeze({ ...current, ...changes });
-    this.scheduleDraftSave();
-  }
-
-  scheduleDraftSave(): void {
-    if (this.armed && !this.state.value.saving) this.autosave?.schedule();
+    this.reactivateOnSave = inputs.reactivateOnSave === true;
   }
 
   localDraftSnapshot(): Record<string, unknown> {
@@ -199,8 +100,9 @@ export class NoticeFormController {
           ? null
           : await this.dependencies.loadProfileLocation(registry, this.languageCode, userId);
       let draft: PostDraftRecord | null = null;
-      if (!editing && this.autosave !== null) {
-        draft = await this.autosave.loadUnpublished(
+      const autosave = this.draftAutosave;
+      if (!editing && autosave !== null) {
+        draft = await autosave.loadUnpublished(
           async (listingId) => (await this.dependencies.recoverCreate(listingId, userId)) != null,
         );
       }
@@ -209,71 +111,10 @@ export class NoticeFormController {
         : await recoverLostListingPhotos(this.dependencies.imagePicker);
       if (!this.isShown || preparation !== this.preparation) return;
       this.applyPrepared(categories, registry, profileLocation, draft, lostPhotos);
-      this.armed = !editing;
+      this.armDraftAutosave(!editing);
     } catch (error) {
-      this.debugLog(`[OglasForm] init error: ${String(error)}`);
-      if (this.isShown && preparation === this.preparation)
-        this.update({ loading: false, initError: { error } });
+      this.failStart(preparation, error);
     }
-  }
-
-  retryInit(): void {
-    this.update({ loading: true, initError: null });
-    void this.initData();
-  }
-
-  async discardLocalDraft(): Promise<void> {
-    this.armed = false;
-    const reserved = (this.state.value.reservedListingId ?? '').trim();
-    const userId = this.userId;
-    if (reserved !== '' && userId !== '') {
-      try {
-        await this.dependencies.discardUploadCheckpoint(reserved, userId);
-      } catch (error) {
-        this.debugLog(`[OglasForm] checkpoint discard deferred: ${String(error)}`);
-      }
-    }
-    try {
-      await this.autosave?.clearAndDisable();
-    } catch (error) {
-      this.debugLog(`[OglasForm] draft discard failed: ${String(error)}`);
-    }
-    if (this.isShown) this.host?.close();
-  }
-
-  close(): void {
-    if (this.closed) return;
-    if (this.armed) void this.autosave?.flush();
-    this.autosave?.dispose();
-    this.armed = false;
-    this.closed = true;
-    this.preparation += 1;
-  }
-
-  closeWith(result: GoodsFormCloseResult): void {
-    if (this.isShown) this.host?.close(result);
-  }
-
-  async openPage(route: PageRoute): Promise<unknown> {
-    if (!this.isShown) return undefined;
-    return this.host?.push?.(route);
-  }
-
-  showMessage(message: GoodsFormMessage | string): void {
-    if (this.closed) return;
-    this.message.value = typeof message === 'string' ? { text: message } : message;
-  }
-
-  dismissMessage(): void {
-    this.message.value = null;
-  }
-
-  log(line: string): void {
-    this.debugLog(line);
-  }
-
-  requestFocus(field: GoodsFormFocusField): void {
-    this.focusRequest.value = { field };
   }
 
   save(): Promise<void> {

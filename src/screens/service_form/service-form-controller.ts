@@ -1,5 +1,3 @@
-import { ListingUploadController } from '../../core/listing/listing-upload-controller';
-import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
 import type { FieldMap } from '../../models/document-field-readers';
@@ -9,25 +7,17 @@ import { ListingImagePresentationPair } from '../../models/listing-image-present
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import { browserDateTimePicker, type DateTimePicker } from '../../platform/device/date-time-picker';
 import type { PhotoPicker } from '../../platform/device/photo-picker';
-import type { PageRoute } from '../../platform/ui/root-navigator';
-import { ValueNotifier } from '../../platform/ui/value-notifier';
 import type { PostDraftRecord } from '../../services/post-draft-record';
-import {
+import type {
   PostDraftAutosaveController,
-  type PostDraftAutosaveOptions,
+  PostDraftAutosaveOptions,
 } from '../../services/post-draft-autosave-controller';
 import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
 import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import type {
-  GoodsFormCloseResult,
-  GoodsFormFocusField,
-  GoodsFormHost,
-  GoodsFormMessage,
-} from '../goods_form/goods-form-controller';
-import { isMeaningfulListingDraft } from '../goods_form/goods-form-draft';
 import { profileLocationFields } from '../goods_form/goods-form-listing-data';
 import type { GoodsFormLocalPhoto } from '../goods_form/goods-form-state';
 import { ListingFormLocation } from '../listing_form/listing-form-location';
+import { ListingFormSession } from '../listing_form/listing-form-session';
 import { ensureValidPriceUnit, toggledServiceMultiSelect } from './service-offer-model';
 import { applyServiceListingData, serviceDraftSnapshot } from './service-form-listing-data';
 import { initialServiceFormState, type ServiceFormState } from './service-form-state';
@@ -63,105 +53,17 @@ export interface ServiceFormInputs {
   readonly initialData?: FieldMap | null;
 }
 
-function sessionLanguage(): string {
-  const language = Session.appLang.value;
-  return language === 'hr' || language === 'sr' ? language : 'bs';
-}
-
-type StatePatch = Partial<ServiceFormState> | ((state: ServiceFormState) => Partial<ServiceFormState>);
-
 /**
  * The state object of one open service form: its start (catalogue, registry, profile location,
  * local draft or the stored listing), the draft that follows every change, the offer, profile,
  * location and photo actions, discard and the release on close.
  */
-export class ServiceFormController {
-  readonly listingId: string;
-  readonly initialData: FieldMap | null;
-  readonly state = new ValueNotifier<ServiceFormState>(initialServiceFormState);
-  readonly message = new ValueNotifier<GoodsFormMessage | null>(null);
-  readonly uploadController = new ListingUploadController();
-  readonly focusRequest = new ValueNotifier<{ readonly field: GoodsFormFocusField } | null>(null);
-
+export class ServiceFormController extends ListingFormSession<ServiceFormState> {
   private readonly dependencies: ServiceFormDependencies;
-  private readonly debugLog: (line: string) => void;
-  private host: GoodsFormHost | null = null;
-  private autosave: PostDraftAutosaveController | null = null;
-  private armed = false;
-  private closed = false;
-  private preparation = 0;
 
   constructor(inputs: ServiceFormInputs, dependencies: ServiceFormDependencies) {
-    this.listingId = (inputs.listingId ?? '').trim();
-    this.initialData = inputs.initialData ?? null;
+    super(inputs, dependencies, initialServiceFormState, { postType: 'usluga', logName: 'UslugaForm' });
     this.dependencies = dependencies;
-    this.debugLog = dependencies.debugLog ?? ((line) => console.debug(line));
-  }
-
-  get isEditing(): boolean {
-    return this.listingId !== '';
-  }
-
-  get userId(): string {
-    return (this.dependencies.userId?.() ?? Session.userId).trim();
-  }
-
-  get languageCode(): string {
-    return this.dependencies.languageCode?.() ?? sessionLanguage();
-  }
-
-  get imagePicker(): PhotoPicker {
-    return this.dependencies.imagePicker;
-  }
-
-  get draftAutosave(): PostDraftAutosaveController | null {
-    return this.autosave;
-  }
-
-  get draftAutosaveArmed(): boolean {
-    return this.armed;
-  }
-
-  disarmDraftAutosave(): void {
-    this.armed = false;
-  }
-
-  get isShown(): boolean {
-    return !this.closed && (this.host?.isShown() ?? false);
-  }
-
-  start(host: GoodsFormHost): void {
-    if (this.closed) {
-      this.closed = false;
-      this.state.value = initialServiceFormState;
-      this.message.value = null;
-    }
-    this.host = host;
-    if (!this.isEditing) {
-      const options: PostDraftAutosaveOptions = {
-        userId: this.userId,
-        postType: 'usluga',
-        payload: () => serviceDraftSnapshot(this.state.value),
-        imagePaths: () => this.state.value.pickedImages.map((photo) => photo.path),
-        isMeaningful: isMeaningfulListingDraft,
-        debugLog: this.debugLog,
-      };
-      this.autosave =
-        this.dependencies.createDraftAutosave?.(options) ?? new PostDraftAutosaveController(options);
-    }
-    void this.initData();
-  }
-
-  update(patch: StatePatch): void {
-    if (this.closed) return;
-    const current = this.state.value;
-    const changes = typeof patch === 'function' ? patch(current) : patch;
-    this.state.value = Object.freeze({ ...current, ...changes });
-    this.scheduleDraftSave();
-  }
-
-  scheduleDraftSave(): void {
-    if (this.armed && !this.state.value.saving) this.autosave?.schedule();
   }
 
   localDraftSnapshot(): Record<string, unknown> {
@@ -181,8 +83,9 @@ export class ServiceFormController {
           ? null
           : await this.dependencies.loadProfileLocation(registry, this.languageCode, userId);
       let draft: PostDraftRecord | null = null;
-      if (!editing && this.autosave !== null) {
-        draft = await this.autosave.loadUnpublished(
+      const autosave = this.draftAutosave;
+      if (!editing && autosave !== null) {
+        draft = await autosave.loadUnpublished(
           async (listingId) => (await this.dependencies.recoverCreate(listingId, userId)) != null,
         );
       }
@@ -191,71 +94,10 @@ export class ServiceFormController {
         : await recoverLostListingPhotos(this.dependencies.imagePicker);
       if (!this.isShown || preparation !== this.preparation) return;
       this.applyPrepared(categories, registry, profileLocation, draft, lostPhotos);
-      this.armed = !editing;
+      this.armDraftAutosave(!editing);
     } catch (error) {
-      this.debugLog(`[UslugaForm] init error: ${String(error)}`);
-      if (this.isShown && preparation === this.preparation)
-        this.update({ loading: false, initError: { error } });
+      this.failStart(preparation, error);
     }
-  }
-
-  retryInit(): void {
-    this.update({ loading: true, initError: null });
-    void this.initData();
-  }
-
-  async discardLocalDraft(): Promise<void> {
-    this.armed = false;
-    const reserved = (this.state.value.reservedListingId ?? '').trim();
-    const userId = this.userId;
-    if (reserved !== '' && userId !== '') {
-      try {
-        await this.dependencies.discardUploadCheckpoint(reserved, userId);
-      } catch (error) {
-        this.debugLog(`[UslugaForm] checkpoint discard deferred: ${String(error)}`);
-      }
-    }
-    try {
-      await this.autosave?.clearAndDisable();
-    } catch (error) {
-      this.debugLog(`[UslugaForm] draft discard failed: ${String(error)}`);
-    }
-    if (this.isShown) this.host?.close();
-  }
-
-  close(): void {
-    if (this.closed) return;
-    if (this.armed) void this.autosave?.flush();
-    this.autosave?.dispose();
-    this.armed = false;
-    this.closed = true;
-    this.preparation += 1;
-  }
-
-  closeWith(result: GoodsFormCloseResult): void {
-    if (this.isShown) this.host?.close(result);
-  }
-
-  async openPage(route: PageRoute): Promise<unknown> {
-    if (!this.isShown) return undefined;
-    return this.host?.push?.(route);
-  }
-
-  showMessage(message: GoodsFormMessage | string): void {
-    if (this.closed) return;
-    this.message.value = typeof message === 'string' ? { text: message } : message;
-  }
-
-  dismissMessage(): void {
-    this.message.value = null;
-  }
-
-  log(line: string): void {
-    this.debugLog(line);
-  }
-
-  requestFocus(field: GoodsFormFocusField): void {
-    this.focusRequest.value = { field };
   }
 
   save(): Promise<void> {
