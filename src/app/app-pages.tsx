@@ -9,7 +9,12 @@ import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
-import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
+import {
+  kupovinaFormPage,
+  oglasFormPage,
+  prodajaFormPage,
+  uslugaFormPage,
+} from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
@@ -68,6 +73,12 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
     import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
+  );
+  AppPageRegistry.registerLazyPage(oglasFormPage, () =>
+    import('../screens/notice_form/oglas-form').then((module) => module.OglasForm),
+  );
+  AppPageRegistry.registerLazyPage(uslugaFormPage, () =>
+    import('../screens/service_form/usluga-form').then((module) => module.UslugaForm),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design_gallery/design-gallery-screen').then((module) => module.DesignGalleryScreen),

@@ -253,6 +253,16 @@ describe('CanonicalListingDocument.update', () => {
     expect(update(stored(), { ...edit, extraFields: { [key]: 'x' } })).not.toHaveProperty(key);
   });
 
+  it('drops dotted lifecycle keys of a form, so no form half-changes a status', () => {
+    const changes = update(stored(), {
+      ...edit,
+      extraFields: { 'lifecycle.status': 'active', 'lifecycle.refreshedAt': 'now', oglasScheduleVersion: 2 },
+    });
+    expect(changes).not.toHaveProperty(['lifecycle.status']);
+    expect(changes).not.toHaveProperty(['lifecycle.refreshedAt']);
+    expect(changes.oglasScheduleVersion).toBe(2);
+  });
+
   it('touches only the update time of the lifecycle, through its field path', () => {
     const changes = update(stored());
     expect(changes['lifecycle.updatedAt']).toBe(serverTime);

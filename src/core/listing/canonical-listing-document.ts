@@ -269,6 +269,8 @@ export const CanonicalListingDocument = Object.freeze({
       ...draft.extraFields,
     };
     for (const key of createOnlyKeys) delete changes[key];
+    // A status changes only through the lifecycle service, never half through a form's extra key.
+    for (const key of Object.keys(changes)) if (key.startsWith('lifecycle.')) delete changes[key];
     Object.assign(changes, {
       updatedAt: serverTime,
       'lifecycle.updatedAt': serverTime,

@@ -3,15 +3,15 @@ import type { FieldMap } from '../../models/document-field-readers';
 import { ListingDraft } from '../../models/listing-draft';
 import { ListingMediaAsset } from '../../models/listing-media-asset';
 import { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
-import { ListingOwnerSnapshot } from '../../models/listing-owner-snapshot';
+import type { ListingOwnerSnapshot } from '../../models/listing-owner-snapshot';
 import { ListingPriceMode } from '../../models/listing-price-mode';
 import { ListingPricing } from '../../models/listing-pricing';
 import { ListingStatus } from '../../models/listing-status';
 import { PostPublishListingResult } from '../../models/post-publish-listing-result';
-import { AppUserProfile } from '../../models/app-user-profile';
+import type { AppUserProfile } from '../../models/app-user-profile';
 import { UserProfileService } from '../../services/user-profile-service';
 import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
-import { listingPickedFileFromBlob, type ListingPickedFile } from '../../platform/device/listing-image-work';
+import type { ListingPickedFile } from '../../platform/device/listing-image-work';
 import {
   PickedPhotoFiles,
   localPhotoFiles,
@@ -29,6 +29,11 @@ import { buildGoodsChipIds, goodsCategoryLabel, goodsSubcategoryLabel } from './
 import { goodsPublishTexts } from './goods-publish-texts';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
+import {
+  listingOwnerSnapshotFor,
+  missingPickedPhotoMessage,
+  readPickedListingFiles,
+} from '../listing_form/listing-form-publish-parts';
 import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
 
 /** What the publisher needs of the profiles, the publish pipeline and the local photo files. */
@@ -40,8 +45,7 @@ export interface GoodsFormListingPublisherDependencies {
   readonly localFiles?: () => LocalPhotoFiles;
 }
 
-/** A picked photo whose file is gone (a cleared browser store) cannot be sent. */
-const missingPhotoMessage = 'Jedna od odabranih slika više nije dostupna. Uklonite je i dodajte ponovo.';
+const missingPhotoMessage = missingPickedPhotoMessage;
 
 function isWanted(state: GoodsFormState): boolean {
   return state.kind === GoodsFormKind.kupovina;
@@ -194,15 +198,11 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
     }
   }
 
-  /** The form's picked photos as files to send, in order; null when one of them is gone. */
-  private async pickedFiles(state: GoodsFormState): Promise<readonly ListingPickedFile[] | null> {
-    const files: ListingPickedFile[] = [];
-    for (const photo of state.pickedImages) {
-      const blob = await this.localFiles().read(photo.path);
-      if (blob === null) return null;
-      files.push(listingPickedFileFromBlob(blob));
-    }
-    return files;
+  private pickedFiles(state: GoodsFormState): Promise<readonly ListingPickedFile[] | null> {
+    return readPickedListingFiles(
+      state.pickedImages.map((photo) => photo.path),
+      this.localFiles(),
+    );
   }
 
   private validateTextFields(form: GoodsFormController): boolean {
@@ -335,24 +335,7 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
     });
   }
 
-  private async ownerSnapshot(userId: string): Promise<ListingOwnerSnapshot> {
-    let profile: AppUserProfile | null = null;
-    try {
-      profile = await this.fetchProfile(userId);
-    } catch {
-      // Read as a missing profile: the backend compares the snapshot with the same.
-    }
-    // Exactly the profile's identity, never the session's: the rules refuse a snapshot whose
-    // name, handle or photo the owner's profile does not hold.
-    const shown = profile ?? AppUserProfile.fromMap(userId, null);
-    return new ListingOwnerSnapshot({
-      displayName: shown.accountDisplayName,
-      handle: shown.handle,
-      avatarUrl: shown.profilePhotoUrl,
-      frameId: shown.selectedCosmeticFrameId !== '' ? shown.selectedCosmeticFrameId : 'none',
-      profileType: shown.profileType,
-      plan: shown.plan,
-      verification: shown.verification,
-    });
+  private ownerSnapshot(userId: string): Promise<ListingOwnerSnapshot> {
+    return listingOwnerSnapshotFor(userId, this.fetchProfile);
   }
 }

@@ -37,18 +37,18 @@ export const GoodsFormLocation = Object.freeze({
     return state.locationNodes.find((entity) => entity.id === state.locationEntityId) ?? null;
   },
 
-  entityList(state: GoodsFormState): GoodsFormLocationList {
+  entityList(state: Pick<GoodsFormState, 'locationNodes'>): GoodsFormLocationList {
     return { placeholder: '— Entitet —', items: items(state.locationNodes) };
   },
 
-  cantonList(state: GoodsFormState): GoodsFormLocationList {
+  cantonList(state: Pick<GoodsFormState, 'locationNodes' | 'locationEntityId'>): GoodsFormLocationList {
     return {
       placeholder: '— Kanton —',
       items: items(GoodsFormLocation.selectedEntity(state)?.cantons ?? []),
     };
   },
 
-  regionList(state: GoodsFormState): GoodsFormLocationList {
+  regionList(state: Pick<GoodsFormState, 'locationNodes' | 'locationEntityId'>): GoodsFormLocationList {
     return {
       placeholder: '— Regija —',
       items: items(GoodsFormLocation.selectedEntity(state)?.regions ?? []),
@@ -97,7 +97,10 @@ export const GoodsFormLocation = Object.freeze({
    * The switch: the new flag, and when it turns off with a profile location, the choice and the
    * location detail back at the profile's values. Turning it on changes nothing else.
    */
-  switchDifferentLocation(state: GoodsFormState, useDifferentLocation: boolean): Partial<GoodsFormState> {
+  switchDifferentLocation(
+    state: Pick<GoodsFormState, 'profileLocation'>,
+    useDifferentLocation: boolean,
+  ): Partial<GoodsFormState> {
     if (useDifferentLocation || state.profileLocation === null) return { useDifferentLocation };
     return { useDifferentLocation, ...profileLocationFields(state.profileLocation) };
   },

@@ -326,3 +326,6 @@ function MainPhoto({
     />
   );
 }
+
+// The notice and service forms draw their photos with the same pieces.
+export { MainPhoto as GoodsFormMainPhoto, Thumbnail as GoodsFormPhotoThumbnail };

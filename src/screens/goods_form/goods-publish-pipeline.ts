@@ -12,7 +12,21 @@ import { ListingMediaService } from '../../services/listing-media-service';
 import { ListingReservedIdInUseError } from '../../services/listing-write-errors';
 import { ListingWriteService, type ListingWriteResult } from '../../services/listing-write-service';
 import type { GoodsFormKind } from './goods-form-kind';
-import { goodsPublishTexts } from './goods-publish-texts';
+import { goodsPublishTexts, type GoodsPublishTexts } from './goods-publish-texts';
+
+/** The texts of one publish attempt: its outcome messages, failure fallback and log name. */
+export type ListingPublishTexts = Pick<
+  GoodsPublishTexts,
+  | 'recoveredCreate'
+  | 'created'
+  | 'updated'
+  | 'locationUnusable'
+  | 'uploadCancelledNew'
+  | 'uploadCancelledEdit'
+  | 'failureArea'
+  | 'failureFallback'
+  | 'logName'
+>;
 
 /** What publishing needs of the listing writer. */
 export type GoodsListingWriter = Pick<
@@ -34,7 +48,9 @@ export interface GoodsDraftParts {
 
 /** Everything one publish attempt reads from the form and the steps it asks the form to take. */
 export interface GoodsPublishRequest {
-  readonly kind: GoodsFormKind;
+  /** The goods form whose texts the attempt uses; another form gives its own `texts`. */
+  readonly kind?: GoodsFormKind;
+  readonly texts?: ListingPublishTexts;
   /** The edited listing's id; null for a new listing. */
   readonly editListingId: string | null;
   /** The id reserved by an earlier attempt (kept in the local draft), or null. */
@@ -56,6 +72,13 @@ export interface GoodsPublishRequest {
   /** Ends the local draft and its staged photos after the listing is stored. */
   finishDraft(): Promise<void>;
   onProgress(progress: ListingMediaUploadProgress): void;
+  /**
+   * Runs after the content update of an edit, before the photos are tidied; the listing counts
+   * as written already (a renewal's lifecycle change, which the content update never writes).
+   */
+  afterUpdate?(listingId: string): Promise<void>;
+  /** Hears the error of a failed attempt, for a form that shows some failures at its fields. */
+  onFailure?(error: unknown): void;
   /** Where this attempt's debug lines go; the pipeline's own log by default. */
   readonly log?: (line: string) => void;
 }
@@ -65,6 +88,10 @@ export type GoodsPublishOutcome =
   | { readonly kind: 'created'; readonly message: string; readonly result: ListingWriteResult }
   | { readonly kind: 'updated'; readonly message: string; readonly listingId: string }
   | { readonly kind: 'failed'; readonly message: string; readonly cancelled: boolean };
+
+function publishTextsOf(request: GoodsPublishRequest): ListingPublishTexts {
+  return request.texts ?? goodsPublishTexts[request.kind ?? 'prodaja'];
+}
 
 const discardingCodes = new Set(['permission-denied', 'unauthenticated', 'invalid-argument']);
 
@@ -104,7 +131,7 @@ export class GoodsPublishPipeline {
   }
 
   async publish(request: GoodsPublishRequest): Promise<GoodsPublishOutcome> {
-    const texts = goodsPublishTexts[request.kind];
+    const texts = publishTextsOf(request);
     const log = request.log ?? this.log;
     const editMode = request.editListingId !== null;
     const userId = request.userId.trim();
@@ -154,6 +181,7 @@ export class GoodsPublishPipeline {
       if (editMode) {
         await this.writer().update(draft, listingId);
         written = true;
+        await request.afterUpdate?.(listingId);
         await this.complete(request, listingId, assets);
         await this.media().deleteAssets(removed);
         log(`${texts.logName} updated listing id=${listingId}`);
@@ -180,6 +208,7 @@ export class GoodsPublishPipeline {
           ? texts.uploadCancelledEdit
           : texts.uploadCancelledNew
         : userFacingErrorMessage(error, texts.failureArea, texts.failureFallback);
+      request.onFailure?.(error);
       return { kind: 'failed', message, cancelled };
     }
   }
@@ -205,7 +234,7 @@ export class GoodsPublishPipeline {
     } catch (error) {
       if (!(error instanceof ListingReservedIdInUseError)) throw error;
       await this.media().discardUploadCheckpoint(listingId, userId);
-      this.log(`${goodsPublishTexts[request.kind].logName} reserved id taken, new id reserved`);
+      this.log(`${publishTextsOf(request).logName} reserved id taken, new id reserved`);
       return 'id-taken';
     }
   }

@@ -98,7 +98,7 @@ describe('MarketplaceLaneTab', () => {
     act(() => feed.latest.next([]));
     expect(await screen.findByText('Još nema aktivnih usluga')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Ponudi uslugu' }));
-    await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/create-post/usluga'));
+    await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/usluga-form'));
   });
 
   it('asks a guest to sign in before posting; "Nastavi razgledati" leaves everything as it was', async () => {

@@ -16,6 +16,7 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
+import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { AppText } from '../../core/language/app-text';
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
@@ -27,7 +28,7 @@ import { isBackendError } from '../../platform/backend/firestore';
 import type { CloseOverlay, PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { ListingLifecycleService } from '../../services/listing-lifecycle-service';
-import { goodsFormRoute } from './listing-form-pages';
+import { listingEditFormRoute } from './listing-form-pages';
 import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
 import { oglasProfileActionLabel } from './oglas-action-labels';
 import {
@@ -211,7 +212,9 @@ function refreshFailureText(error: unknown): string {
 
 function tileIcon(tile: ListingOwnerTile): ReactElement {
   if (tile.id === 'delete') return <DeleteOutlineRoundedIcon />;
-  if (tile.action.kind === 'edit') return <EditRoundedIcon />;
+  if (tile.action.kind === 'edit') {
+    return tile.action.reactivateOnSave === true ? <UpdateRoundedIcon /> : <EditRoundedIcon />;
+  }
   if (tile.action.kind === 'refresh') return <RefreshRoundedIcon />;
   return <TuneRoundedIcon />;
 }
@@ -273,18 +276,21 @@ function SheetContent({
   };
 
   // The form is pushed on the navigator taken now, so its answer still counts after the sheet closed.
-  const openEdit = async (): Promise<void> => {
+  const openEdit = async (reactivateOnSave: boolean): Promise<void> => {
     const navigator = host.navigator;
+    const route = listingEditFormRoute(text(listing.type), {
+      listingId,
+      initialData: listing,
+      reactivateOnSave,
+    });
     close();
-    const answer = await navigator.push(
-      goodsFormRoute(text(listing.type), { listingId, initialData: listing }),
-    );
+    const answer = await navigator.push(route);
     if (answer === true && options.onListingEdited !== undefined) await options.onListingEdited();
   };
 
   const runTile = (tile: ListingOwnerTile): void => {
     const action = tile.action;
-    if (action.kind === 'edit') void openEdit();
+    if (action.kind === 'edit') void openEdit(action.reactivateOnSave === true);
     else if (action.kind === 'refresh') void refresh();
     else void confirmAndUpdate(action.update);
   };

@@ -30,17 +30,17 @@ describe('listingOwnerActionSet', () => {
     [
       'a paused service',
       { type: 'Usluga', isActive: false, status: 'paused' },
-      ['Ponovo aktiviraj', 'Obriši objavu'],
+      ['Uredi objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
     ],
     [
       'a visible lost-and-found notice',
       { type: 'Oglas', categoryId: 'izgubljeno_i_pronadjeno', status: 'active' },
-      ['Osvježi oglas', 'Označi kao pronađeno', 'Privremeno sakrij', 'Obriši objavu'],
+      ['Uredi oglas', 'Osvježi oglas', 'Označi kao pronađeno', 'Privremeno sakrij', 'Obriši objavu'],
     ],
     [
       'a hidden notice',
       { type: 'Oglas', categoryId: 'dogadjaji', status: 'hidden', isActive: false },
-      ['Ponovo prikaži oglas', 'Obriši objavu'],
+      ['Uredi oglas', 'Ponovo prikaži oglas', 'Obriši objavu'],
     ],
     [
       'a cancelled notice',
@@ -51,11 +51,54 @@ describe('listingOwnerActionSet', () => {
         oglasManualStatus: 'cancelled',
         isActive: false,
       },
-      ['Ponovo aktiviraj oglas', 'Obriši objavu'],
+      ['Uredi oglas', 'Ponovo aktiviraj oglas', 'Obriši objavu'],
+    ],
+    [
+      'a notice whose end passed',
+      {
+        type: 'Oglas',
+        categoryId: 'posao',
+        status: 'active',
+        attributes: {
+          jobApplicationStartDate: '01.05.2026',
+          jobApplicationDuration: '1',
+          jobApplicationDurationUnit: 'weeks',
+        },
+      },
+      ['Uredi oglas', 'Uredi trajanje i obnovi', 'Obriši objavu'],
+    ],
+    [
+      'a closed notice whose end passed',
+      {
+        type: 'Oglas',
+        categoryId: 'posao',
+        status: 'sold',
+        oglasManualStatus: 'position_filled',
+        isActive: false,
+        attributes: {
+          jobApplicationStartDate: '01.05.2026',
+          jobApplicationDuration: '1',
+          jobApplicationDurationUnit: 'weeks',
+        },
+      },
+      ['Uredi oglas', 'Uredi trajanje i obnovi', 'Obriši objavu'],
     ],
     ['a deleted listing', { status: 'deleted' }, ['Ova objava je obrisana.']],
   ])('%s', (_label, listing, expected) => {
     expect(titles(listing)).toEqual(expected);
+  });
+});
+
+describe('notice edit tiles', () => {
+  it('opens the form for an edit, and with the reactivate flag for a renewal', () => {
+    const set = listingOwnerActionSet(
+      { type: 'Oglas', categoryId: 'posao', status: 'closed', isActive: false },
+      'line',
+      now,
+    );
+    const actions = set.kind === 'tiles' ? set.tiles.map((tile) => tile.action) : [];
+    expect(actions[0]).toEqual({ kind: 'edit' });
+    expect(actions).toContainEqual({ kind: 'edit', reactivateOnSave: true });
   });
 });
 

@@ -15,7 +15,8 @@ export interface ListingLifecycleUpdate {
 }
 
 export type ListingOwnerTileAction =
-  | { readonly kind: 'edit' }
+  /** Opens the listing's form; a renewal also makes the listing active when it is saved. */
+  | { readonly kind: 'edit'; readonly reactivateOnSave?: boolean }
   | { readonly kind: 'refresh' }
   | { readonly kind: 'update'; readonly update: ListingLifecycleUpdate };
 
@@ -157,7 +158,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
 function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
   const status = listingStatus(listing);
   const live = listingIsActive(listing) && status !== 'paused' && status !== 'hidden';
-  const tiles: ListingOwnerTile[] = [];
+  const tiles: ListingOwnerTile[] = [editGoodsTile];
   if (live) {
     tiles.push(refreshTile('Osvježi uslugu', refreshLine));
     tiles.push(
@@ -361,10 +362,28 @@ const reactivateNotice: ListingLifecycleUpdate = {
   changes: () => ListingLifecycleChanges.reactivate('notice', serverTimestamp()),
 };
 
+const editNoticeTile: ListingOwnerTile = {
+  id: 'edit',
+  title: 'Uredi oglas',
+  subtitle: 'Promijenite sadržaj, strukturirane podatke, trajanje ili lokaciju.',
+  icon: 'edit',
+  destructive: false,
+  action: { kind: 'edit' },
+};
+
+const renewNoticeTile: ListingOwnerTile = {
+  id: 'renew',
+  title: 'Uredi trajanje i obnovi',
+  subtitle: 'Odaberite novi početak ili trajanje pa ponovo objavite oglas.',
+  icon: 'update',
+  destructive: false,
+  action: { kind: 'edit', reactivateOnSave: true },
+};
+
 function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): ListingOwnerTile[] {
   const lifecycle = OglasLifecycle.resolve(listing, { now });
   const notExpired = lifecycle.endAt === null || lifecycle.endAt.getTime() > now.getTime();
-  const tiles: ListingOwnerTile[] = [];
+  const tiles: ListingOwnerTile[] = [editNoticeTile];
   if (lifecycle.isPubliclyVisible) {
     tiles.push(refreshTile('Osvježi oglas', refreshLine));
     for (const ending of endingsOf(text(listing.categoryId).toLowerCase())) {
@@ -415,16 +434,17 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
         reactivateNotice,
       ),
     );
+  } else {
+    // An ended notice comes back only through its form, with a new start or duration.
+    tiles.push(renewNoticeTile);
   }
-  // An expired notice comes back only through its form ("Uredi trajanje i obnovi"), which is not here yet.
   tiles.push(deleteTile);
   return tiles;
 }
 
 /**
- * The owner's actions for a listing, by its status and kind. Goods listings open their form to
- * edit; editing notices and services, promotion and recording a deal wait for their forms and
- * flows, so their tiles are not offered yet.
+ * The owner's actions for a listing, by its status and kind. Every kind opens its form to edit;
+ * promotion and recording a deal wait for their flows, so their tiles are not offered yet.
  */
 export function listingOwnerActionSet(
   listing: FieldMap,

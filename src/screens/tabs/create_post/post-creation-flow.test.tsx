@@ -10,7 +10,9 @@ import { RootNavigatorView } from '../../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import {
   kupovinaFormPage,
+  oglasFormPage,
   prodajaFormPage,
+  uslugaFormPage,
   type GoodsFormProps,
 } from '../../../widgets/listing/listing-form-pages';
 import { listingDetailPage } from '../../listing_detail/listing-detail-pages';
@@ -35,6 +37,8 @@ beforeEach(() => {
   restoreMotion = preferReducedMotion();
   AppPageRegistry.registerPage(prodajaFormPage, fakeForm(' Prodaja '));
   AppPageRegistry.registerPage(kupovinaFormPage, fakeForm('Kupovina'));
+  AppPageRegistry.registerPage(oglasFormPage, fakeForm('Oglas'));
+  AppPageRegistry.registerPage(uslugaFormPage, () => <p>Obrazac usluge</p>);
   AppPageRegistry.registerPage(listingDetailPage, () => <p>Detalj</p>);
 });
 afterEach(() => {
@@ -58,8 +62,8 @@ describe('PostCreationFlow.openForType', () => {
     ['potraznja', '/prodaja-form'],
     ['prodaja', '/prodaja-form'],
     ['nešto', '/prodaja-form'],
-    ['Oglas', '/create-post/oglas'],
-    ['usluga', '/create-post/usluga'],
+    ['Oglas', '/oglas-form'],
+    ['usluga', '/usluga-form'],
   ])('%s opens %s', (type, page) => {
     const navigator = new RootNavigator({ name: '/main', content: null });
     void PostCreationFlow.openForType(navigator, type, { findMatches: () => Promise.resolve([]) });
@@ -144,11 +148,19 @@ describe('PostCreationFlow.openPicker', () => {
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
   });
 
-  it('a notice type opens the coming page; backing out of it keeps the picker', async () => {
+  it('a notice type opens the notice form and hands its result to the flow', async () => {
+    const navigator = showNavigator();
+    const flow = PostCreationFlow.openPicker(navigator);
+    await userEvent.click(await screen.findByRole('button', { name: /^Oglas/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Objavi' }));
+    expect((await flow)?.type).toBe('Oglas');
+  });
+
+  it('a service type opens the service form; backing out of it keeps the picker', async () => {
     const navigator = showNavigator();
     void PostCreationFlow.openPicker(navigator);
-    await userEvent.click(await screen.findByRole('button', { name: /^Oglas/ }));
-    expect(await screen.findByText('Objavljivanje oglasa stiže uskoro.')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: /^Usluga/ }));
+    expect(await screen.findByText('Obrazac usluge')).toBeInTheDocument();
     act(() => void navigator.pop());
     await waitFor(() =>
       expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/create-post']),

@@ -1,22 +1,18 @@
 import type { PageRoute } from '../../../platform/ui/root-navigator';
-import { goodsFormRoute, isGoodsListingType } from '../../../widgets/listing/listing-form-pages';
-import { ComingSoonPage } from '../../coming-soon-page';
+import {
+  goodsFormRoute,
+  isGoodsListingType,
+  noticeFormRoute,
+  serviceFormRoute,
+} from '../../../widgets/listing/listing-form-pages';
 
 /**
- * The form of a post type for a new listing: "kupovina" opens the wanted form, "oglas" and
- * "usluga" a page that says their forms are coming, every other word the sale form.
+ * The form of a post type for a new listing: "kupovina" opens the wanted form, "oglas" the
+ * notice form, "usluga" the service form, every other word the sale form.
  */
 export function postFormRoute(type: string): PageRoute {
   const word = type.trim().toLowerCase();
   if (isGoodsListingType(word)) return goodsFormRoute(word);
-  const notice = word === 'oglas';
-  return {
-    name: `/create-post/${word}`,
-    content: (
-      <ComingSoonPage
-        title={notice ? 'Novi oglas' : 'Nova usluga'}
-        message={notice ? 'Objavljivanje oglasa stiže uskoro.' : 'Objavljivanje usluga stiže uskoro.'}
-      />
-    ),
-  };
+  if (word === 'oglas') return noticeFormRoute();
+  return serviceFormRoute();
 }
