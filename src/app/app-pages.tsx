@@ -1,5 +1,6 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
+import { businessTextImportPage } from '../screens/business/business-text-import-page';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
@@ -32,6 +33,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(businessTextImportPage, () =>
+    import('../screens/business/business-text-import-screen').then(
+      (module) => module.BusinessTextImportScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing-detail-screen').then((module) => module.ListingDetailScreen),
