@@ -1,5 +1,6 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
+import { businessTextImportPage } from '../screens/business/business-text-import-page';
 import {
   listingDetailPage,
   publicProfilePage,
@@ -42,6 +43,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(businessTextImportPage, () =>
+    import('../screens/business/business-text-import-screen').then(
+      (module) => module.BusinessTextImportScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),

@@ -156,7 +156,8 @@ export class BusinessEditorDraftStore {
     return owner === null ? null : `business_editor_active.v1.${owner}`;
   }
 
-  private static folder(ownerUserId: string, businessId: string): string {
+  /** Where the draft's files live; other working files of the same business sit beside them. */
+  static folder(ownerUserId: string, businessId: string): string {
     const owner = encodedBusinessOwner(ownerUserId) ?? '';
     return appSupportPath('business_drafts', owner, businessId.trim().replace(/[^a-zA-Z0-9_-]/g, '_'));
   }

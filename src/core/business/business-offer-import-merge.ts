@@ -1,4 +1,11 @@
 import type { BusinessEditorOffer } from '../../models/business/business-editor-offer';
+import type { Category } from '../../models/category';
+import {
+  CategoryIntentConfidence,
+  CategoryIntentResolver,
+  normalizeCategoryIntent,
+  type CategoryIntentSuggestion,
+} from '../listing/category-intent-resolver';
 
 /** What merging imported offers into a price list did. */
 export interface BusinessOfferImportMergeResult {
@@ -7,18 +14,111 @@ export interface BusinessOfferImportMergeResult {
   readonly updated: number;
 }
 
-/** Section and title as an importer compares them: lower case, Bosnian letters folded, blanks for the rest. */
+/** The catalogue place a price-list row was given, with its "Category › Subcategory" label. */
+export class BusinessOfferImportClassification {
+  constructor(
+    readonly taxonomyGroup: string,
+    readonly categoryId: string,
+    readonly subcategoryId: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Section names that say nothing about what a row is, so they never help classify it. */
+const genericSections: ReadonlySet<string> = new Set([
+  'ponuda',
+  'ostalo',
+  'proizvodi',
+  'usluge',
+  'cjenovnik',
+  'meni',
+  'menu',
+  'novo',
+  'akcija',
+]);
+
+/** Gives imported rows a goods or services category of the catalogue, when one is clearly meant. */
+export class BusinessOfferImportClassifier {
+  /** Made anew for each classification run: the resolver weighs the category list it was built from. */
+  constructor(private readonly resolver: Pick<CategoryIntentResolver, 'resolve'>) {}
+
+  static ofCategories(categories: readonly Category[]): BusinessOfferImportClassifier {
+    return new BusinessOfferImportClassifier(new CategoryIntentResolver(categories));
+  }
+
+  classify(title: string, section: string): BusinessOfferImportClassification | null {
+    const own = firstStrong(this.resolver.resolve(title));
+    if (own !== null) return own;
+    const normalizedSection = normalizeCategoryIntent(section);
+    if (normalizedSection === '' || genericSections.has(normalizedSection)) return null;
+    return firstStrong(this.resolver.resolve(`${title} ${section}`));
+  }
+}
+
+function firstStrong(
+  suggestions: readonly CategoryIntentSuggestion[],
+): BusinessOfferImportClassification | null {
+  for (const suggestion of suggestions) {
+    const group = suggestion.category.group.trim();
+    if (suggestion.subcategory === null) continue;
+    if (group !== 'goods' && group !== 'services') continue;
+    if (suggestion.confidence === CategoryIntentConfidence.possible) continue;
+    return new BusinessOfferImportClassification(
+      group,
+      suggestion.category.id,
+      suggestion.subcategory.id,
+      suggestion.breadcrumb('bs'),
+    );
+  }
+  return null;
+}
+
+const identityLetters: Readonly<Record<string, string>> = { č: 'c', ć: 'c', đ: 'd', š: 's', ž: 'z' };
+
+/** Lower case, Bosnian letters folded, one blank for every run of anything but a–z and 0–9. */
+export function normalizeBusinessOfferImportIdentity(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[čćđšž]/g, (letter) => identityLetters[letter] ?? letter)
+    .replace(/[^a-z0-9]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * A text written only in other letters (Cyrillic) folds to nothing; its trimmed raw text stands
+ * in, so two such offers are never taken for one.
+ */
+function identityPart(text: string): string {
+  const normalized = normalizeBusinessOfferImportIdentity(text);
+  return normalized === '' ? text.trim() : normalized;
+}
+
+/** The identity of an offer for import purposes: normalised section, "|", normalised title. */
+export function businessOfferImportKey(title: string, section: string): string {
+  return `${identityPart(section)}|${identityPart(title)}`;
+}
+
+/** The first offer whose own section and title give the same key, or null. */
+export function matchingBusinessOfferImport(
+  offers: readonly BusinessEditorOffer[],
+  title: string,
+  section: string,
+): BusinessEditorOffer | null {
+  const key = businessOfferImportKey(title, section);
+  return offers.find((offer) => businessOfferImportKey(offer.title, offer.section) === key) ?? null;
+}
+
+/** Whether importing `priceMinor` as a fixed price would leave the offer's price as it is. */
+export function businessOfferHasImportedFixedPrice(offer: BusinessEditorOffer, priceMinor: number): boolean {
+  return offer.priceMode === 'fixed' && offer.priceMinor === priceMinor && offer.maximumPriceMinor === 0;
+}
+
 function importKey(offer: BusinessEditorOffer): string {
-  const normalise = (text: string) =>
-    text
-      .trim()
-      .toLowerCase()
-      .replace(/[čć]/g, 'c')
-      .replace(/đ/g, 'd')
-      .replace(/š/g, 's')
-      .replace(/ž/g, 'z')
-      .replace(/[^a-z0-9]+/g, ' ');
-  return `${normalise(offer.section)}|${normalise(offer.title)}`;
+  return businessOfferImportKey(offer.title, offer.section);
 }
 
 /**
@@ -47,8 +147,11 @@ export function mergeBusinessOfferImports(
         priced.priceMode !== match.priceMode ||
         priced.priceMinor !== match.priceMinor ||
         priced.maximumPriceMinor !== match.maximumPriceMinor;
-      offers[index] = priced;
-      if (changed) updated += 1;
+      // An unchanged price leaves the very offer in place, so callers can tell nothing moved.
+      if (changed) {
+        offers[index] = priced;
+        updated += 1;
+      }
     } else if (offers.length < offerLimit) {
       offers.push(incoming);
       added += 1;

@@ -1,0 +1,84 @@
+import {
+  mergeBusinessOfferImports,
+  type BusinessOfferImportMergeResult,
+} from '../../core/business/business-offer-import-merge';
+import type { BusinessEditorDraft } from '../../models/business/business-editor-draft';
+import type { BusinessEditorOffer } from '../../models/business/business-editor-offer';
+import type { Category } from '../../models/category';
+import type { BusinessTextImportScreenProps } from './business-text-import-screen';
+
+export const businessPriceListImportMessages = Object.freeze({
+  nothingNew: 'Sve odabrane stavke već postoje u ponudi.',
+  savedOnPhone: 'Stavke su sačuvane na telefonu. TAVELKO će ih spremiti i na vaš profil kada se veza vrati.',
+});
+
+/** What the business hub lends its import: the screen, the local store, the account and its page state. */
+export interface BusinessPriceListImportHost {
+  /** Pushes the import screen; completes with the chosen offers, or undefined when it was left. */
+  readonly openImport: (
+    props: BusinessTextImportScreenProps,
+  ) => Promise<readonly BusinessEditorOffer[] | undefined>;
+  /** Saves the draft on the device and answers the stored copy. */
+  readonly saveLocally: (draft: BusinessEditorDraft) => Promise<BusinessEditorDraft>;
+  /** Brings the draft to the owner's account and answers the synced copy. */
+  readonly sync: (draft: BusinessEditorDraft) => Promise<BusinessEditorDraft>;
+  readonly isOpen: () => boolean;
+  readonly isBusy: () => boolean;
+  readonly setBusy: (busy: boolean) => void;
+  readonly showDraft: (draft: BusinessEditorDraft) => void;
+  readonly showMessage: (message: string) => void;
+}
+
+/** How many new offers still fit: the plan's limit minus the offers, held in 0..limit. */
+export function businessFreeOfferSlots(draft: BusinessEditorDraft): number {
+  const limit = Math.max(0, draft.offerLimit);
+  return Math.min(limit, Math.max(0, limit - draft.offers.length));
+}
+
+/** "Dodano: 2. Ažurirane cijene: 1. Pregledajte ponudu prije objave." */
+export function businessImportResultMessage(result: BusinessOfferImportMergeResult): string {
+  const parts: string[] = [];
+  if (result.added > 0) parts.push(`Dodano: ${result.added}`);
+  if (result.updated > 0) parts.push(`Ažurirane cijene: ${result.updated}`);
+  return `${parts.join('. ')}. Pregledajte ponudu prije objave.`;
+}
+
+/**
+ * The hub's price-list import: opens the import with the free places, the offers and the offer
+ * categories, merges what comes back into the draft, saves it on the device and then to the account.
+ * Only reachable while the draft's plan allows imports.
+ */
+export async function importBusinessPriceList(
+  draft: BusinessEditorDraft,
+  offerCategories: Promise<readonly Category[]>,
+  host: BusinessPriceListImportHost,
+): Promise<void> {
+  if (!draft.importsEnabled || host.isBusy()) return;
+  const imported = await host.openImport({
+    remainingOfferSlots: businessFreeOfferSlots(draft),
+    existingOffers: draft.offers,
+    offerCategories,
+    ownerUserId: draft.ownerUserId,
+    businessId: draft.businessId,
+  });
+  if (imported === undefined || imported.length === 0 || !host.isOpen()) return;
+  const result = mergeBusinessOfferImports(draft.offers, imported, draft.offerLimit);
+  if (result.added === 0 && result.updated === 0) {
+    host.showMessage(businessPriceListImportMessages.nothingNew);
+    return;
+  }
+  host.setBusy(true);
+  try {
+    const saved = await host.saveLocally(draft.copyWith({ offers: result.offers }));
+    if (host.isOpen()) host.showDraft(saved);
+    const synced = await host.saveLocally(await host.sync(saved));
+    if (host.isOpen()) {
+      host.showDraft(synced);
+      host.showMessage(businessImportResultMessage(result));
+    }
+  } catch {
+    if (host.isOpen()) host.showMessage(businessPriceListImportMessages.savedOnPhone);
+  } finally {
+    if (host.isOpen()) host.setBusy(false);
+  }
+}
