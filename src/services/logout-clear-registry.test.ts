@@ -22,7 +22,6 @@ const stillEmptyLogoutSlots = [
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
   'AccountPrivacyService.clearForUser',
-  'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',
 ];
 
