@@ -1,6 +1,7 @@
 import { ConversationInboxRepository } from './conversation-inbox-repository';
 import { ConversationMessageRepository } from './conversation-message-repository';
 import { OptimisticMessageOutbox } from './optimistic-message-outbox';
+import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
 /** A messaging cache that serves one user at a time. */
 export interface PerUserMessagingCache {
@@ -14,12 +15,13 @@ export interface MessagesCacheCoordinatorOptions {
 }
 
 /**
- * The messaging caches that exist, in their fixed switching order: the outbox, the message
- * repository, the inbox repository (the prefetch caches and the pair history come before them).
+ * The messaging caches that exist, in their fixed switching order: the outbox, the pair contact
+ * history, the message repository, the inbox repository (the prefetch caches come before them).
  */
 function appMessagingCaches(): readonly PerUserMessagingCache[] {
   return [
     OptimisticMessageOutbox.instance,
+    PairContactHistoryRepository.instance,
     ConversationMessageRepository.instance,
     ConversationInboxRepository.instance,
   ];
