@@ -12,9 +12,8 @@ import {
 } from '../models/contact-request-record';
 import { ContactRequestStatus } from '../models/contact-request-status';
 import { ContactType } from '../models/contact-type';
-import { ContactVisibility, contactVisibilityFromValue } from '../models/contact-visibility';
+import { ContactVisibility } from '../models/contact-visibility';
 import { AppUserProfile } from '../models/app-user-profile';
-import type { FieldMap } from '../models/document-field-readers';
 import type { ProfileConversationContext } from '../models/profile-conversation-context';
 import {
   Timestamp,
@@ -26,7 +25,6 @@ import {
   limit,
   orderBy,
   query,
-  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -39,8 +37,17 @@ import {
 import { BackendError } from '../platform/backend/backend-error';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
+import {
+  activityMillis,
+  expiredAt,
+  latestByActivity,
+  text,
+  timeOf,
+  visibilityOf,
+} from './contact-request-documents';
 import { ContactSharingError, contactSharingErrorTexts as texts } from './contact-sharing-errors';
 import { estimatedServerNow } from './listing-write-service';
+import { shareContactIntoConversation } from './contact-share-message';
 import { PendingActionService } from './pending-action-service';
 import { PrivateAccountService } from './private-account-service';
 
@@ -88,53 +95,6 @@ async function readOrRefuse(
     if (refusal === null) return null;
     throw refuse(refusal);
   }
-}
-
-function text(data: FieldMap, key: string): string {
-  return valueText(data[key]).trim();
-}
-
-/** A stored time as a point in time: a timestamp or a date, and, where `parseText`, an ISO text. */
-function timeOf(value: unknown, parseText: boolean): Date | null {
-  if (value instanceof Timestamp) return new Date(value.toMillis());
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (parseText && typeof value === 'string') {
-    const time = new Date(value.trim());
-    return Number.isNaN(time.getTime()) ? null : time;
-  }
-  return null;
-}
-
-/** The first of the answer, change, message and creation times; the epoch when none is a time. */
-function activityMillis(data: FieldMap): number {
-  for (const key of ['respondedAt', 'updatedAt', 'lastMessageAt', 'createdAt']) {
-    const time = timeOf(data[key], false);
-    if (time !== null) return time.getTime();
-  }
-  return 0;
-}
-
-function expiredAt(data: FieldMap, nowMs: number): boolean {
-  const expiresAt = timeOf(data.expiresAt, true);
-  return expiresAt !== null && expiresAt.getTime() <= nowMs;
-}
-
-/** The latest by activity; a later one replaces the pick only when strictly later. */
-function latestByActivity(documents: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot | null {
-  let pick: QueryDocumentSnapshot | null = null;
-  let pickMillis = 0;
-  for (const document of documents) {
-    const millis = activityMillis(document.data());
-    if (pick === null || millis > pickMillis) {
-      pick = document;
-      pickMillis = millis;
-    }
-  }
-  return pick;
-}
-
-function sharedContactText(ownerName: string, type: ContactType): string {
-  return `${ownerName} je podijelio/la ${type === ContactType.email ? 'email' : 'broj telefona'}.`;
 }
 
 /**
@@ -397,7 +357,8 @@ export class ContactSharingService {
         );
       }
       await batch.commit();
-      await this.shareIntoConversation(
+      await shareContactIntoConversation(
+        this.firestore(),
         record.conversationId,
         me,
         profile.accountDisplayName,
@@ -689,7 +650,8 @@ export class ContactSharingService {
     if (value === '' || record.conversationId === '') return false;
     const own = await getDoc(doc(this.firestore(), 'users', record.ownerId));
     const name = AppUserProfile.fromMap(record.ownerId, own.data()).accountDisplayName;
-    return this.shareIntoConversation(
+    return shareContactIntoConversation(
+      this.firestore(),
       record.conversationId,
       record.ownerId,
       name,
@@ -698,58 +660,4 @@ export class ContactSharingService {
       value,
     );
   }
-
-  /** One message per owner, requester and type in a conversation: a second share writes nothing. */
-  private async shareIntoConversation(
-    conversationId: string,
-    ownerId: string,
-    ownerName: string,
-    requesterId: string,
-    type: ContactType,
-    value: string,
-  ): Promise<boolean> {
-    const conversation = doc(this.firestore(), 'conversations', conversationId);
-    const message = doc(
-      this.firestore(),
-      'conversations',
-      conversationId,
-      'messages',
-      ContactDocumentIds.sharedMessage(ownerId, requesterId, type),
-    );
-    const shareText = sharedContactText(ownerName, type);
-    return runTransaction(this.firestore(), async (transaction) => {
-      if ((await transaction.get(message)).exists()) return false;
-      transaction.set(message, {
-        senderId: ownerId,
-        senderUsername: ownerName,
-        messageType: 'contact_shared',
-        contactType: type,
-        contactValue: value,
-        contactOwnerId: ownerId,
-        contactOwnerName: ownerName,
-        sharedWithUserId: requesterId,
-        text: shareText,
-        createdAt: serverTimestamp(),
-      });
-      transaction.set(
-        conversation,
-        {
-          lastMessageText: shareText,
-          lastMessageAt: serverTimestamp(),
-          lastMessageSenderId: ownerId,
-          lastMessageSenderName: ownerName,
-        },
-        { merge: true },
-      );
-      return true;
-    });
-  }
-}
-
-function visibilityOf(data: FieldMap, type: ContactType): ContactVisibility {
-  const stored = data[type === ContactType.email ? 'emailVisibility' : 'phoneVisibility'];
-  return contactVisibilityFromValue(
-    typeof stored === 'string' ? stored : null,
-    type === ContactType.email ? ContactVisibility.hidden : ContactVisibility.request,
-  );
 }
