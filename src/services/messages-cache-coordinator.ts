@@ -1,5 +1,7 @@
 import { ConversationInboxRepository } from './conversation-inbox-repository';
 import { ConversationMessageRepository } from './conversation-message-repository';
+import { MessagesPrefetchCache } from './messages-prefetch-cache';
+import { MessagesPrefetchScheduler } from './messages-prefetch-scheduler';
 import { OptimisticMessageOutbox } from './optimistic-message-outbox';
 import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
@@ -15,11 +17,13 @@ export interface MessagesCacheCoordinatorOptions {
 }
 
 /**
- * The messaging caches that exist, in their fixed switching order: the outbox, the pair contact
- * history, the message repository, the inbox repository (the prefetch caches come before them).
+ * The messaging caches in their fixed switching order: the warm store and its scheduler first, so
+ * no warm for the previous user is started while the caches below are switched.
  */
 function appMessagingCaches(): readonly PerUserMessagingCache[] {
   return [
+    MessagesPrefetchCache.instance,
+    MessagesPrefetchScheduler.instance,
     OptimisticMessageOutbox.instance,
     PairContactHistoryRepository.instance,
     ConversationMessageRepository.instance,
