@@ -151,13 +151,17 @@ describe('MessagesPrefetchCache', () => {
     expect([cache.profileFor('u2', me), cache.listingFor('L1', me)]).toEqual([undefined, undefined]);
   });
 
-  it('ignores the refused interaction read and tries nothing in a loop', async () => {
+  it('ignores refused interaction and listing reads and tries nothing in a loop', async () => {
     const { cache, reads } = setUp();
+    backend.services.engine.commit({ kind: 'server' }, [
+      set('listings/L9', { userId: 'u2', ownerProfileId: 'u2', title: 'Skica', status: 'draft' }),
+    ]);
     cache.activateUser(me);
-    const group = personGroup(me, 'u2', [general, golf]);
+    const group = personGroup(me, 'u2', [general, golf, contextSummary('listing_L9')]);
     await expect(cache.warmGroup(group)).resolves.toBeUndefined();
     expect(cache.listingFor('L1', me)?.exists()).toBe(true);
     expect(cache.interactionFor('sale_L1_u1_u2', me)).toBeUndefined();
+    expect(cache.listingFor('L9', me)).toBeUndefined();
     const after = reads();
     await cache.warmGroup(group);
     expect(reads()).toBe(after);
