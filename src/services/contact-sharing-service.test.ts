@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedContactValue } from '../../backend/functions/contact-functions';
 import { createServerServices } from '../../backend/functions/server-services';
 import { storedConversation } from '../../backend/rules/conversation-access-cases';
@@ -9,6 +9,7 @@ import type { WriteSpec } from '../platform/backend/document-core/protocol';
 import type { DocumentFields } from '../platform/backend/document-core/values';
 import { systemClock } from '../platform/clock';
 import { FakeClock } from '../test-support/fake-clock';
+import { recordObservable } from '../test-support/record-observable';
 import { Timestamp, collection, doc, getDoc, getDocs, type Firestore } from '../platform/backend/firestore';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
@@ -324,6 +325,30 @@ describe('ContactSharingService', () => {
     });
     expect((await stored(`user_actions/contact_${requestId}_u1`))?.status).toBe('completed');
     expect(await sharedMessages()).toHaveLength(0);
+  });
+
+  it('shares one live source per request, which leaves 45 s after its last listener', async () => {
+    const firestore = switchableDocumentClient(backend.services, 'u2').firestore;
+    const clock = new FakeClock(Date.now());
+    const service = new ContactSharingService({
+      firestore: () => firestore,
+      sessionUserId: () => 'u2',
+      clock: () => clock,
+    });
+    const blank = recordObservable(service.watchRequest(' '));
+    expect(blank.completed).toBe(true);
+    await serviceFor('u2').requestContact(general, '', '', 'u1', ContactType.phone);
+    const first = recordObservable(service.watchRequest(requestId));
+    await vi.waitFor(() => expect(first.values).toHaveLength(1));
+    expect(service.watchRequest(` ${requestId} `)).toBe(service.watchRequest(requestId));
+    const second = recordObservable(service.watchRequest(requestId));
+    expect(second.values.map((snapshot) => snapshot.get('status'))).toEqual(['pending']);
+    first.subscription.unsubscribe();
+    second.subscription.unsubscribe();
+    const lingering = service.watchRequest(requestId);
+    clock.advance(45_000);
+    await Promise.resolve();
+    expect(service.watchRequest(requestId)).not.toBe(lingering);
   });
 
   it('clears the pages of u1 and keeps those of u12', async () => {
