@@ -13,6 +13,7 @@ import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
 import { priceListParserBench } from './bench-price-list-parser';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
+import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -497,6 +498,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'price-list') priceListParserBench(report);
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
+    if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');

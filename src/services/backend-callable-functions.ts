@@ -90,6 +90,15 @@ export class BackendCallableFunctions {
     return { available: answer.available === true, saved: answer.saved === true };
   }
 
+  /**
+   * Another user's phone number or e-mail address, when the server finds the caller may see it
+   * (public, or granted for good); the empty text otherwise.
+   */
+  async getSharedContactValue(ownerId: string, contactType: 'phone' | 'email'): Promise<string> {
+    const answer = await this.call('getSharedContactValue', { ownerId: ownerId.trim(), contactType });
+    return typeof answer.value === 'string' ? answer.value.trim() : '';
+  }
+
   /** The answer map; an answer that is not a map reads as an empty one. */
   private async call(name: string, data: object): Promise<Readonly<Record<string, unknown>>> {
     const { data: answer } = await httpsCallable<object, unknown>(this.functions(), name)(data);

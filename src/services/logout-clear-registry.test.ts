@@ -21,7 +21,6 @@ const stillEmptyLogoutSlots = [
   'IskreRepository.clearForUser',
   'ReviewService.clearForUser',
   'InteractionService.clearForUser',
-  'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',
 ];
 

@@ -1,3 +1,4 @@
+import { ContactSharingService } from './contact-sharing-service';
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
@@ -97,7 +98,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'PendingActionService.clearForUser',
     run: (userId) => PendingActionService.instance.clearForUser(userId),
   },
-  { name: 'ContactSharingService.clearForUser', run: null },
+  {
+    name: 'ContactSharingService.clearForUser',
+    run: (userId) => ContactSharingService.instance.clearForUser(userId),
+  },
   { name: 'CommentReactionService.clearForUser', run: null },
 ];
 

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ConversationInboxRepository } from './conversation-inbox-repository';
+import { ConversationMessageRepository } from './conversation-message-repository';
 import { MessagesCacheCoordinator, type PerUserMessagingCache } from './messages-cache-coordinator';
+import { MessagesPrefetchCache } from './messages-prefetch-cache';
+import { MessagesPrefetchScheduler } from './messages-prefetch-scheduler';
+import { OptimisticMessageOutbox } from './optimistic-message-outbox';
+import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
 function recordingCaches(calls: string[]): PerUserMessagingCache[] {
   return ['first', 'second'].map((name) => ({
@@ -37,5 +43,35 @@ describe('MessagesCacheCoordinator', () => {
     coordinator.clearForUser('');
     expect(calls).toEqual(['first.clear(a)', 'second.clear(a)']);
     expect(coordinator.activeUserId).toBe('');
+  });
+});
+
+describe('MessagesCacheCoordinator with the app caches', () => {
+  it('switches and clears the prefetch cache, scheduler, outbox, pair history, messages and inbox in order', () => {
+    const calls: string[] = [];
+    const caches: Array<[string, PerUserMessagingCache]> = [
+      ['prefetch', MessagesPrefetchCache.instance],
+      ['scheduler', MessagesPrefetchScheduler.instance],
+      ['outbox', OptimisticMessageOutbox.instance],
+      ['pairHistory', PairContactHistoryRepository.instance],
+      ['messages', ConversationMessageRepository.instance],
+      ['inbox', ConversationInboxRepository.instance],
+    ];
+    const spies = caches.flatMap(([name, cache]) => [
+      vi.spyOn(cache, 'activateUser').mockImplementation((id) => void calls.push(`${name}+${id}`)),
+      vi.spyOn(cache, 'clearForUser').mockImplementation((id) => void calls.push(`${name}-${id}`)),
+    ]);
+    const coordinator = new MessagesCacheCoordinator();
+    coordinator.activateUser('a');
+    coordinator.activateUser('a');
+    coordinator.activateUser('');
+    coordinator.clearForUser('b');
+    const names = caches.map(([name]) => name);
+    expect(calls).toEqual([
+      ...names.map((name) => `${name}+a`),
+      ...names.map((name) => `${name}-a`),
+      ...names.map((name) => `${name}-b`),
+    ]);
+    for (const spy of spies) spy.mockRestore();
   });
 });

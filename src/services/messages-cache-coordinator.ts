@@ -1,6 +1,9 @@
 import { ConversationInboxRepository } from './conversation-inbox-repository';
 import { ConversationMessageRepository } from './conversation-message-repository';
+import { MessagesPrefetchCache } from './messages-prefetch-cache';
+import { MessagesPrefetchScheduler } from './messages-prefetch-scheduler';
 import { OptimisticMessageOutbox } from './optimistic-message-outbox';
+import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
 /** A messaging cache that serves one user at a time. */
 export interface PerUserMessagingCache {
@@ -14,12 +17,15 @@ export interface MessagesCacheCoordinatorOptions {
 }
 
 /**
- * The messaging caches that exist, in their fixed switching order: the outbox, the message
- * repository, the inbox repository (the prefetch caches and the pair history come before them).
+ * The messaging caches in their fixed switching order: the warm store and its scheduler first, so
+ * no warm for the previous user is started while the caches below are switched.
  */
 function appMessagingCaches(): readonly PerUserMessagingCache[] {
   return [
+    MessagesPrefetchCache.instance,
+    MessagesPrefetchScheduler.instance,
     OptimisticMessageOutbox.instance,
+    PairContactHistoryRepository.instance,
     ConversationMessageRepository.instance,
     ConversationInboxRepository.instance,
   ];

@@ -6,19 +6,35 @@ import {
   GeoPoint,
   Timestamp,
   collection,
+  doc,
+  getDoc,
+  getDocs,
   limit,
   orderBy,
   query,
   querySnapshots,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
   where,
   type Firestore,
   type QuerySnapshot,
 } from '../platform/backend/firestore';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
+import type { ContactType } from '../models/contact-type';
+import { NotificationRepository } from './notification-repository';
 
 /** The most open actions one query brings. */
 export const openPendingActionLimit = 80;
+
+/** The longest requester name an action carries. */
+const maxActorNameLength = 200;
+
+/** The id of an owner's action for a contact request. */
+export function contactActionId(requestId: string, ownerId: string): string {
+  return `contact_${requestId.trim()}_${ownerId.trim()}`;
+}
 
 /** How long the user's action query stays open after the app went inactive. */
 export const pendingActionLingerMs = 120_000;
@@ -102,6 +118,82 @@ export class PendingActionService {
    */
   reconcileCurrentUserIfDue(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /**
+   * The owner's action for a contact request, filed by the requester's device (the rules prove it
+   * from the pending request). A merged set, so filing the same request again reopens it. Never fails.
+   */
+  async createContactAction(input: {
+    readonly contactType: ContactType;
+    readonly listingTitle: string;
+    readonly ownerId: string;
+    readonly requestId: string;
+    readonly requesterName: string;
+  }): Promise<void> {
+    const ownerId = input.ownerId.trim();
+    const requestId = input.requestId.trim();
+    if (ownerId === '' || requestId === '') return;
+    const actorName = input.requesterName.trim().slice(0, maxActorNameLength);
+    try {
+      await setDoc(
+        doc(this.firestore(), 'user_actions', contactActionId(requestId, ownerId)),
+        {
+          userId: ownerId,
+          type: 'contact_request',
+          priority: 1,
+          critical: false,
+          sourceCollection: 'contact_requests',
+          sourceId: requestId,
+          routeType: 'contact_request',
+          routePayload: { requestId },
+          title: input.contactType === 'email' ? 'Zahtjev za email' : 'Zahtjev za broj telefona',
+          body: `${actorName === '' ? 'Korisnik' : actorName} želi pristup u privatnom razgovoru.`,
+          actorName,
+          listingTitle: input.listingTitle.trim(),
+          expiresAt: null,
+          readAt: null,
+          status: 'open',
+          createdAt: serverTimestamp(),
+          updatedAt: serverTimestamp(),
+          completedAt: null,
+        },
+        { merge: true },
+      );
+    } catch {
+      // The request stands without its action; reconciliation files it again later.
+    }
+  }
+
+  /**
+   * Completes the owner's action for a request, when it exists, then marks the owner's
+   * notifications of that request read. Never fails.
+   */
+  async completeContactAction(requestId: string, ownerId: string): Promise<void> {
+    const request = requestId.trim();
+    const owner = ownerId.trim();
+    if (request === '' || owner === '') return;
+    try {
+      const action = doc(this.firestore(), 'user_actions', contactActionId(request, owner));
+      if ((await getDoc(action)).exists()) {
+        await updateDoc(action, {
+          status: 'completed',
+          completedAt: serverTimestamp(),
+          updatedAt: serverTimestamp(),
+        });
+      }
+      const related = await getDocs(
+        query(
+          collection(this.firestore(), 'notifications'),
+          where('userId', '==', owner),
+          where('sourceId', '==', request),
+          where('type', '==', 'contact_request'),
+        ),
+      );
+      await NotificationRepository.forFirestore(this.firestore()).markDocumentsRead(related.docs);
+    } catch {
+      // Only the owner may touch these; any other device leaves them to the server.
+    }
   }
 
   /** Forgets the user and ends their live query, when they are the current one. */

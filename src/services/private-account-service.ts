@@ -14,6 +14,8 @@ import {
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { PhoneNumberUtils } from '../utils/phone-number-utils';
+import { Session } from '../core/session';
+import { BackendCallableFunctions } from './backend-callable-functions';
 
 export const privateAccountsCollection = 'private_accounts';
 export const privatePhonesCollection = 'private_phones';
@@ -25,6 +27,10 @@ export type OwnerData = Readonly<DocumentData>;
 export interface PrivateAccountServiceOptions {
   readonly firestore?: () => Firestore;
   readonly clock?: () => Clock;
+  /** The signed-in user; the session's by default. */
+  readonly sessionUserId?: () => string;
+  /** Another user's value as the server hands it out; the `getSharedContactValue` callable by default. */
+  readonly sharedContactValue?: (ownerId: string, contactType: 'phone' | 'email') => Promise<string>;
 }
 
 /**
@@ -42,12 +48,19 @@ export class PrivateAccountService {
 
   private readonly firestore: () => Firestore;
   private readonly clock: () => Clock;
+  private readonly sessionUserId: () => string;
+  private readonly sharedContactValue: (ownerId: string, contactType: 'phone' | 'email') => Promise<string>;
   private readonly remembered = new Map<string, OwnerData>();
   private readonly liveSources = new Map<string, SharedReplaySource<OwnerData>>();
 
   constructor(options: PrivateAccountServiceOptions = {}) {
     this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
     this.clock = options.clock ?? (() => getPlatform().clock);
+    this.sessionUserId = options.sessionUserId ?? (() => Session.userId);
+    this.sharedContactValue =
+      options.sharedContactValue ??
+      ((ownerId, contactType) =>
+        BackendCallableFunctions.instance.getSharedContactValue(ownerId, contactType));
   }
 
   static newPrivateAccountFoundation(timestamp: unknown, userId: string): Record<string, unknown> {
@@ -157,8 +170,21 @@ export class PrivateAccountService {
     return source.stream;
   }
 
-  /** The owner's phone (flag true) or e-mail address; the empty text on any failure. */
+  /**
+   * The user's phone (flag true) or e-mail address; the empty text on any failure. The signed-in
+   * user's own documents are read directly; another user's private documents are theirs alone, so
+   * the server decides whether this user may see that value.
+   */
   async loadContactValue(userId: string, phone: boolean): Promise<string> {
+    const id = userId.trim();
+    const me = this.sessionUserId().trim();
+    if (me !== '' && id !== '' && id !== me) {
+      try {
+        return (await this.sharedContactValue(id, phone ? 'phone' : 'email')).trim();
+      } catch {
+        return '';
+      }
+    }
     try {
       const snapshot = await getDoc(phone ? this.phoneReference(userId) : this.emailReference(userId));
       const value: unknown = snapshot.get('value') ?? snapshot.get(phone ? 'phoneE164' : 'email') ?? '';

@@ -1,0 +1,663 @@
+import { EMPTY, type Observable } from 'rxjs';
+import { Session } from '../core/session';
+import { SharedReplaySource } from '../core/streams/shared-replay-source';
+import { valueText } from '../core/value-text';
+import { ContactAccessState } from '../models/contact-access-state';
+import { ContactRequestOutcome } from '../models/contact-request-outcome';
+import {
+  ContactDocumentIds,
+  ContactRequestRecord,
+  contactRequestLifetimeMs,
+  isCountingContactGrant,
+} from '../models/contact-request-record';
+import { ContactRequestStatus } from '../models/contact-request-status';
+import { ContactType } from '../models/contact-type';
+import { ContactVisibility } from '../models/contact-visibility';
+import { AppUserProfile } from '../models/app-user-profile';
+import type { ProfileConversationContext } from '../models/profile-conversation-context';
+import {
+  Timestamp,
+  collection,
+  doc,
+  docSnapshots,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from '../platform/backend/firestore';
+import { BackendError } from '../platform/backend/backend-error';
+import type { Clock } from '../platform/clock';
+import { getPlatform } from '../platform/platform';
+import {
+  activityMillis,
+  expiredAt,
+  latestByActivity,
+  text,
+  timeOf,
+  visibilityOf,
+} from './contact-request-documents';
+import { ContactSharingError, contactSharingErrorTexts as texts } from './contact-sharing-errors';
+import { estimatedServerNow } from './listing-write-service';
+import { shareContactIntoConversation } from './contact-share-message';
+import { PendingActionService } from './pending-action-service';
+import { PrivateAccountService } from './private-account-service';
+
+const requestsCollection = 'contact_requests';
+const grantsCollection = 'contact_grants';
+const defaultName = 'Korisnik';
+const defaultPageLimit = 40;
+
+/** A cached page of one participant's request or grant documents, newest first. */
+export interface ContactParticipantPage {
+  readonly documents: readonly QueryDocumentSnapshot[];
+}
+
+export interface ContactSharingServiceOptions {
+  readonly firestore?: () => Firestore;
+  readonly clock?: () => Clock;
+  readonly sessionUserId?: () => string;
+  readonly sessionDisplayName?: () => string;
+  readonly privateAccounts?: () => Pick<PrivateAccountService, 'loadContactValue'>;
+  readonly pendingActions?: () => Pick<PendingActionService, 'createContactAction' | 'completeContactAction'>;
+}
+
+interface OwnerVisibility {
+  readonly profile: AppUserProfile;
+  readonly visibility: ContactVisibility;
+  readonly hasValue: boolean;
+}
+
+function refuse(message: string): ContactSharingError {
+  return new ContactSharingError(message);
+}
+
+/**
+ * A read of a document the rules keep from this user (a request of two others, a conversation
+ * they are not in) is a refusal of its own: the caller gets `refusal` in place of the store error.
+ */
+async function readOrRefuse(
+  read: Promise<DocumentSnapshot>,
+  refusal: string | null,
+): Promise<DocumentSnapshot | null> {
+  try {
+    return await read;
+  } catch (error) {
+    if (!(error instanceof BackendError) || error.code !== 'permission-denied') throw error;
+    if (refusal === null) return null;
+    throw refuse(refusal);
+  }
+}
+
+/**
+ * The request-and-grant flow for phone numbers and e-mail addresses between two users: what one
+ * may see of the other's value, filing, withdrawing and answering a request, and posting an
+ * approved value into the pair's conversation. Expiries are counted on the backend's clock as this
+ * device estimates it, so a device whose own clock is off still files what the rules accept.
+ */
+export class ContactSharingService {
+  private static shared: ContactSharingService | undefined;
+
+  static get instance(): ContactSharingService {
+    ContactSharingService.shared ??= new ContactSharingService();
+    return ContactSharingService.shared;
+  }
+
+  private readonly firestore: () => Firestore;
+  private readonly clock: () => Clock;
+  private readonly sessionUserId: () => string;
+  private readonly sessionDisplayName: () => string;
+  private readonly privateAccounts: () => Pick<PrivateAccountService, 'loadContactValue'>;
+  private readonly pendingActions: () => Pick<
+    PendingActionService,
+    'createContactAction' | 'completeContactAction'
+  >;
+  private readonly participantPages = new Map<string, ContactParticipantPage>();
+  private readonly requestSources = new Map<string, SharedReplaySource<DocumentSnapshot>>();
+
+  constructor(options: ContactSharingServiceOptions = {}) {
+    this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
+    this.clock = options.clock ?? (() => getPlatform().clock);
+    this.sessionUserId = options.sessionUserId ?? (() => Session.userId);
+    this.sessionDisplayName = options.sessionDisplayName ?? (() => Session.displayName ?? '');
+    this.privateAccounts = options.privateAccounts ?? (() => PrivateAccountService.instance);
+    this.pendingActions = options.pendingActions ?? (() => PendingActionService.instance);
+  }
+
+  /** What the signed-in user may see of the other user's value of `type` right now. */
+  async accessState(
+    conversationId: string,
+    otherUserId: string,
+    type: ContactType,
+  ): Promise<ContactAccessState> {
+    const me = this.signedInUser();
+    const other = otherUserId.trim();
+    const owner = await this.ownerVisibility(other, type);
+    const documents = await this.pairContactRequests(other, me);
+    const approved = this.latestDirectionalRequest(documents, other, me, ContactRequestStatus.approved, type);
+    const grant = await this.hasPermanentGrant(other, me, type);
+    const pending =
+      approved === null && !grant
+        ? this.latestDirectionalRequest(documents, other, me, ContactRequestStatus.pending, type)
+        : null;
+
+    let sharedValue = approved === null ? '' : text(approved.data(), 'sharedValue');
+    if (sharedValue === '' && (owner.visibility === ContactVisibility.public || grant)) {
+      sharedValue = await this.contactValue(owner.profile, other, type);
+    }
+    const given = conversationId.trim();
+    const anchor =
+      this.findContactRequestAnchor(other, owner.profile, documents) ??
+      (given === ''
+        ? null
+        : {
+            conversationId: given,
+            otherUserId: other,
+            otherUserName: owner.profile.accountDisplayName,
+            otherUserPhotoUrl: owner.profile.profilePhotoUrl,
+            listingId: '',
+            listingTitle: '',
+            listingImage: '',
+          });
+    const isApproved = grant || approved !== null;
+    const requestable =
+      owner.hasValue &&
+      !isApproved &&
+      (owner.visibility === ContactVisibility.request ||
+        (owner.visibility === ContactVisibility.hidden && anchor !== null));
+    return new ContactAccessState({
+      contactType: type,
+      visibility: owner.visibility,
+      sharedValue,
+      approved: isApproved,
+      permanentGrant: grant,
+      requestable,
+      pending: pending !== null,
+      pendingRequestId: pending?.id ?? '',
+      expiresAt: pending === null ? null : timeOf(pending.data().expiresAt, true),
+      conversationId: anchor?.conversationId ?? conversationId,
+      listingId: anchor?.listingId ?? '',
+      listingTitle: anchor?.listingTitle ?? '',
+      listingImage: anchor?.listingImage ?? '',
+    });
+  }
+
+  /** Files the signed-in user's request for the owner's value, unless it is already theirs or asked for. */
+  async requestContact(
+    conversationId: string,
+    listingId: string,
+    listingTitle: string,
+    ownerId: string,
+    type: ContactType,
+  ): Promise<ContactRequestOutcome> {
+    const me = this.signedInUser();
+    const owner = ownerId.trim();
+    if (owner === '' || owner === me) throw refuse(texts.cannotRequest);
+    const visibility = await this.ownerVisibility(owner, type);
+    if (!visibility.hasValue) {
+      throw refuse(type === ContactType.email ? texts.ownerHasNoEmail : texts.ownerHasNoPhone);
+    }
+    const documents = await this.pairContactRequests(owner, me);
+    if (
+      visibility.visibility === ContactVisibility.public ||
+      (await this.hasPermanentGrant(owner, me, type)) ||
+      this.latestDirectionalRequest(documents, owner, me, ContactRequestStatus.approved, type) !== null
+    ) {
+      return ContactRequestOutcome.shared;
+    }
+    if (this.latestDirectionalRequest(documents, owner, me, ContactRequestStatus.pending, type) !== null) {
+      return ContactRequestOutcome.alreadyPending;
+    }
+    const anchor = this.findContactRequestAnchor(owner, visibility.profile, documents);
+    const anchored = (own: string, found: string | undefined): string =>
+      (found !== undefined && found !== '' ? found : own).trim();
+    const conversation = anchored(conversationId, anchor?.conversationId);
+    const listing = anchored(listingId, anchor?.listingId);
+    const title = anchored(listingTitle, anchor?.listingTitle);
+
+    if (
+      visibility.visibility === ContactVisibility.hidden &&
+      !(await this.shareConversation(conversation, me, owner))
+    ) {
+      throw refuse(type === ContactType.email ? texts.emailNotRequestable : texts.phoneNotRequestable);
+    }
+    if (conversation === '') throw refuse(texts.noConversation);
+
+    const requestId = ContactDocumentIds.request(me, owner, type);
+    const requesterName = this.requesterName();
+    await setDoc(doc(this.firestore(), requestsCollection, requestId), {
+      conversationId: conversation,
+      listingId: listing,
+      listingTitle: title,
+      requesterId: me,
+      requesterName,
+      ownerId: owner,
+      ownerName: visibility.profile.accountDisplayName,
+      participantIds: [me, owner],
+      contactType: type,
+      status: ContactRequestStatus.pending,
+      alwaysShare: false,
+      sharedValue: '',
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+      respondedAt: null,
+      sharedAt: null,
+      expiresAt: Timestamp.fromMillis(this.serverNow() + contactRequestLifetimeMs),
+    });
+    await this.pendingActions().createContactAction({
+      contactType: type,
+      listingTitle: title,
+      ownerId: owner,
+      requestId,
+      requesterName,
+    });
+    return ContactRequestOutcome.requested;
+  }
+
+  /** The requester takes a pending request back; any other state is left as it is. */
+  async withdrawRequest(requestId: string): Promise<void> {
+    const me = this.signedInUser();
+    const id = requestId.trim();
+    if (id === '') return;
+    const snapshot = await readOrRefuse(
+      getDoc(doc(this.firestore(), requestsCollection, id)),
+      texts.cannotWithdraw,
+    );
+    if (snapshot === null || !snapshot.exists()) return;
+    const record = ContactRequestRecord.fromDocument(snapshot);
+    if (record.requesterId !== me) throw refuse(texts.cannotWithdraw);
+    if (record.status !== ContactRequestStatus.pending) return;
+    await updateDoc(snapshot.ref, {
+      status: ContactRequestStatus.withdrawn,
+      respondedAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
+    // The owner's action is theirs alone; the backend closes it for them, so this may do nothing.
+    await this.pendingActions().completeContactAction(id, record.ownerId);
+  }
+
+  /**
+   * The owner's answer. Past the expiry the request expires whatever the answer. An approval and
+   * its grant are one commit; the value is then posted once into the request's conversation. When
+   * that post fails the request stays approved and the failure reaches the caller; approving the
+   * same request again then only posts the missing message.
+   */
+  async respondToRequest(alwaysShare: boolean, approve: boolean, requestId: string): Promise<void> {
+    const me = this.signedInUser();
+    const id = requestId.trim();
+    const snapshot =
+      id === ''
+        ? null
+        : await readOrRefuse(getDoc(doc(this.firestore(), requestsCollection, id)), texts.notYourRequest);
+    if (snapshot === null || !snapshot.exists()) throw refuse(texts.requestGone);
+    const record = ContactRequestRecord.fromDocument(snapshot);
+    if (record.ownerId !== me) throw refuse(texts.notYourRequest);
+    if (record.status === ContactRequestStatus.approved) {
+      if (approve && (await this.shareIntoApproved(snapshot, record))) {
+        await this.pendingActions().completeContactAction(id, me);
+      }
+      return;
+    }
+    if (record.status !== ContactRequestStatus.pending) return;
+
+    if (record.hasExpired(this.serverNow())) {
+      await updateDoc(snapshot.ref, {
+        status: ContactRequestStatus.expired,
+        respondedAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
+    } else if (approve) {
+      const own = await getDoc(doc(this.firestore(), 'users', me));
+      if (!own.exists()) throw refuse(texts.profileGone);
+      const profile = AppUserProfile.fromMap(me, own.data());
+      const value = await this.contactValue(profile, me, record.contactType);
+      if (value === '') {
+        throw refuse(record.contactType === ContactType.email ? texts.youHaveNoEmail : texts.youHaveNoPhone);
+      }
+      const batch = writeBatch(this.firestore());
+      batch.update(snapshot.ref, {
+        status: ContactRequestStatus.approved,
+        alwaysShare,
+        sharedValue: value,
+        sharedAt: serverTimestamp(),
+        respondedAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
+      if (alwaysShare) {
+        batch.set(
+          doc(
+            this.firestore(),
+            grantsCollection,
+            ContactDocumentIds.grant(me, record.requesterId, record.contactType),
+          ),
+          {
+            ownerId: me,
+            ownerName: profile.accountDisplayName,
+            requesterId: record.requesterId,
+            requesterName: record.requesterName,
+            participantIds: [me, record.requesterId],
+            contactType: record.contactType,
+            conversationId: record.conversationId,
+            listingId: record.listingId,
+            listingTitle: record.listingTitle,
+            active: true,
+            createdAt: serverTimestamp(),
+            updatedAt: serverTimestamp(),
+            revokedAt: null,
+          },
+          { merge: true },
+        );
+      }
+      await batch.commit();
+      await shareContactIntoConversation(
+        this.firestore(),
+        record.conversationId,
+        me,
+        profile.accountDisplayName,
+        record.requesterId,
+        record.contactType,
+        value,
+      );
+    } else {
+      await updateDoc(snapshot.ref, {
+        status: ContactRequestStatus.declined,
+        alwaysShare: false,
+        respondedAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
+    }
+    await this.pendingActions().completeContactAction(id, me);
+  }
+
+  /** Live snapshots of one request, shared by every listener and kept 45 s after the last one. */
+  watchRequest(requestId: string): Observable<DocumentSnapshot> {
+    const id = requestId.trim();
+    if (id === '') return EMPTY;
+    const existing = this.requestSources.get(id);
+    if (existing !== undefined) return existing.stream;
+    const source: SharedReplaySource<DocumentSnapshot> = new SharedReplaySource<DocumentSnapshot>({
+      openSource: () => docSnapshots(doc(this.firestore(), requestsCollection, id)),
+      onInactive: (inactive) => {
+        if (this.requestSources.get(id) !== inactive) return;
+        this.requestSources.delete(id);
+        void inactive.dispose();
+      },
+      clock: this.clock(),
+    });
+    this.requestSources.set(id, source);
+    return source.stream;
+  }
+
+  /**
+   * For the signed-in owner of a pending request: approves it when the value is public or granted
+   * for good to this requester (no message is posted), expires it past its expiry, and completes
+   * the owner's action in both cases. Anything else writes nothing.
+   */
+  async reconcileSingleRequest(requestId: string): Promise<void> {
+    const me = this.sessionUserId().trim();
+    const id = requestId.trim();
+    if (me === '' || id === '') return;
+    const [own, snapshot] = await Promise.all([
+      getDoc(doc(this.firestore(), 'users', me)),
+      getDoc(doc(this.firestore(), requestsCollection, id)),
+    ]);
+    if (!own.exists() || !snapshot.exists()) return;
+    const record = ContactRequestRecord.fromDocument(snapshot);
+    if (record.ownerId !== me || record.status !== ContactRequestStatus.pending) return;
+    if (record.hasExpired(this.serverNow())) {
+      await updateDoc(snapshot.ref, {
+        status: ContactRequestStatus.expired,
+        respondedAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
+      await this.pendingActions().completeContactAction(id, me);
+      return;
+    }
+    const profile = AppUserProfile.fromMap(me, own.data());
+    const visibility = visibilityOf(own.data(), record.contactType);
+    const grant = await this.hasPermanentGrant(me, record.requesterId, record.contactType);
+    if (visibility !== ContactVisibility.public && !grant) return;
+    const value = await this.contactValue(profile, me, record.contactType);
+    if (value === '') return;
+    await updateDoc(snapshot.ref, {
+      status: ContactRequestStatus.approved,
+      alwaysShare: grant,
+      sharedValue: value,
+      sharedAt: serverTimestamp(),
+      respondedAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
+    await this.pendingActions().completeContactAction(id, me);
+  }
+
+  /** The owner switches a lasting grant off; the document stays. */
+  async revokePermanentGrant(grantId: string): Promise<void> {
+    const me = this.signedInUser();
+    const id = grantId.trim();
+    const snapshot = id === '' ? null : await getDoc(doc(this.firestore(), grantsCollection, id));
+    if (snapshot === null || !snapshot.exists() || text(snapshot.data(), 'ownerId') !== me) {
+      throw refuse(texts.cannotChangeGrant);
+    }
+    await updateDoc(snapshot.ref, {
+      active: false,
+      revokedAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
+  }
+
+  /** The newest request documents of a participant, either side, at most `count` per side; cached. */
+  async participantRequests(userId: string, count = defaultPageLimit): Promise<ContactParticipantPage> {
+    return this.participantPage(requestsCollection, userId, count, 'all');
+  }
+
+  /** The participant's active grant documents, either side, at most `count` per side; cached. */
+  async participantGrants(userId: string, count = defaultPageLimit): Promise<ContactParticipantPage> {
+    return this.participantPage(grantsCollection, userId, count, 'active');
+  }
+
+  /** Drops the user's cached pages (the id matched between bars); request sources stay. */
+  clearForUser(userId: string): void {
+    const id = userId.trim();
+    if (id === '') return;
+    for (const key of [...this.participantPages.keys()]) {
+      if (key.includes(`|${id}|`)) this.participantPages.delete(key);
+    }
+  }
+
+  private async participantPage(
+    collectionName: string,
+    userId: string,
+    count: number,
+    scope: 'all' | 'active',
+  ): Promise<ContactParticipantPage> {
+    const id = userId.trim();
+    const size = count > 0 ? Math.trunc(count) : defaultPageLimit;
+    const key = `${collectionName}|${id}|${size}|${scope}`;
+    const cached = this.participantPages.get(key);
+    if (cached !== undefined) return cached;
+    if (id === '') return { documents: [] };
+    const side = (field: string) =>
+      getDocs(
+        query(
+          collection(this.firestore(), collectionName),
+          ...(scope === 'active'
+            ? [where(field, '==', id), where('active', '==', true)]
+            : [where(field, '==', id)]),
+          orderBy('updatedAt', 'desc'),
+          limit(size),
+        ),
+      );
+    const [asRequester, asOwner] = await Promise.all([side('requesterId'), side('ownerId')]);
+    const page: ContactParticipantPage = {
+      documents: Object.freeze(
+        [...asRequester.docs, ...asOwner.docs].sort(
+          (a, b) => activityMillis(b.data()) - activityMillis(a.data()),
+        ),
+      ),
+    };
+    this.participantPages.set(key, page);
+    return page;
+  }
+
+  private signedInUser(): string {
+    const me = this.sessionUserId().trim();
+    if (me === '') throw refuse(texts.notSignedIn);
+    return me;
+  }
+
+  private requesterName(): string {
+    const name = this.sessionDisplayName().trim();
+    return name === '' ? defaultName : name;
+  }
+
+  private serverNow(): number {
+    return estimatedServerNow(this.firestore(), this.clock());
+  }
+
+  private async ownerVisibility(ownerId: string, type: ContactType): Promise<OwnerVisibility> {
+    const snapshot = ownerId === '' ? null : await getDoc(doc(this.firestore(), 'users', ownerId));
+    if (snapshot === null || !snapshot.exists()) throw refuse(texts.profileGone);
+    const data = snapshot.data();
+    return {
+      profile: AppUserProfile.fromMap(ownerId, data),
+      visibility: visibilityOf(data, type),
+      hasValue: (type === ContactType.email ? data.hasEmail : data.hasPhone) === true,
+    };
+  }
+
+  /** At most one request per contact type exists in a direction, so two documents are all of it. */
+  private async pairContactRequests(ownerId: string, requesterId: string): Promise<QueryDocumentSnapshot[]> {
+    const owner = ownerId.trim();
+    const requester = requesterId.trim();
+    if (owner === '' || requester === '') return [];
+    const result = await getDocs(
+      query(
+        collection(this.firestore(), requestsCollection),
+        where('requesterId', '==', requester),
+        where('ownerId', '==', owner),
+        limit(2),
+      ),
+    );
+    return result.docs.filter(
+      (document) =>
+        text(document.data(), 'requesterId') === requester && text(document.data(), 'ownerId') === owner,
+    );
+  }
+
+  private latestDirectionalRequest(
+    documents: readonly QueryDocumentSnapshot[],
+    ownerId: string,
+    requesterId: string,
+    status: ContactRequestStatus,
+    type: ContactType,
+  ): QueryDocumentSnapshot | null {
+    const nowMs = this.serverNow();
+    return latestByActivity(
+      documents.filter((document) => {
+        const data = document.data();
+        return (
+          text(data, 'requesterId') === requesterId &&
+          text(data, 'ownerId') === ownerId &&
+          text(data, 'contactType') === type &&
+          text(data, 'status') === status &&
+          !(status === ContactRequestStatus.pending && expiredAt(data, nowMs))
+        );
+      }),
+    );
+  }
+
+  private findContactRequestAnchor(
+    otherUserId: string,
+    profile: AppUserProfile,
+    documents: readonly QueryDocumentSnapshot[],
+  ): ProfileConversationContext | null {
+    const nowMs = this.serverNow();
+    const anchor = latestByActivity(
+      documents.filter((document) => {
+        const data = document.data();
+        const status = text(data, 'status');
+        return (
+          text(data, 'conversationId') !== '' &&
+          ((status === ContactRequestStatus.pending && !expiredAt(data, nowMs)) ||
+            status === ContactRequestStatus.approved)
+        );
+      }),
+    );
+    if (anchor === null) return null;
+    const data = anchor.data();
+    return {
+      conversationId: text(data, 'conversationId'),
+      otherUserId,
+      otherUserName: profile.accountDisplayName,
+      otherUserPhotoUrl: profile.profilePhotoUrl,
+      listingId: text(data, 'listingId'),
+      listingTitle: text(data, 'listingTitle'),
+      listingImage: text(data, 'listingPrimaryImage'),
+    };
+  }
+
+  private async hasPermanentGrant(ownerId: string, requesterId: string, type: ContactType): Promise<boolean> {
+    const me = this.sessionUserId().trim();
+    const owner = ownerId.trim();
+    const requester = requesterId.trim();
+    if (me === '' || (me !== owner && me !== requester)) return false;
+    const ownSide =
+      me === requester
+        ? [where('requesterId', '==', me), where('ownerId', '==', owner)]
+        : [where('ownerId', '==', me), where('requesterId', '==', requester)];
+    const result = await getDocs(
+      query(
+        collection(this.firestore(), grantsCollection),
+        ...ownSide,
+        where('contactType', '==', type),
+        limit(1),
+      ),
+    );
+    return result.docs.some((grant) =>
+      isCountingContactGrant(grant.id, grant.data(), owner, requester, type),
+    );
+  }
+
+  private async contactValue(profile: AppUserProfile, userId: string, type: ContactType): Promise<string> {
+    const value = await this.privateAccounts().loadContactValue(userId, type === ContactType.phone);
+    if (value !== '') return value;
+    return (type === ContactType.email ? profile.email : profile.phone).trim();
+  }
+
+  private async shareConversation(conversationId: string, me: string, owner: string): Promise<boolean> {
+    if (conversationId === '') return false;
+    const snapshot = await readOrRefuse(getDoc(doc(this.firestore(), 'conversations', conversationId)), null);
+    const participants: unknown = snapshot?.get('participants');
+    if (snapshot === null || !snapshot.exists() || !Array.isArray(participants)) return false;
+    const ids = participants.map((participant) => valueText(participant).trim());
+    return ids.includes(me) && ids.includes(owner);
+  }
+
+  /** Posts the share of an already approved request when its message is missing; true when it wrote. */
+  private async shareIntoApproved(
+    snapshot: DocumentSnapshot,
+    record: ContactRequestRecord,
+  ): Promise<boolean> {
+    const value = text(snapshot.data() ?? {}, 'sharedValue');
+    if (value === '' || record.conversationId === '') return false;
+    const own = await getDoc(doc(this.firestore(), 'users', record.ownerId));
+    const name = AppUserProfile.fromMap(record.ownerId, own.data()).accountDisplayName;
+    return shareContactIntoConversation(
+      this.firestore(),
+      record.conversationId,
+      record.ownerId,
+      name,
+      record.requesterId,
+      record.contactType,
+      value,
+    );
+  }
+}
