@@ -9,6 +9,7 @@ import {
 } from './account-rules';
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
+import { createInteractionRules } from './interaction-rules';
 import { createConversationRules } from './conversation-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules, userCollectionsWithOwnRules } from './notification-rules';
@@ -121,6 +122,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createAccountRules(options),
     ...createNotificationRules(),
     ...createBusinessRules(),
+    ...createInteractionRules(),
     // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];

@@ -20,7 +20,6 @@ const stillEmptyLogoutSlots = [
   'CosmeticFrameRepository.clearForUser',
   'IskreRepository.clearForUser',
   'ReviewService.clearForUser',
-  'InteractionService.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',

@@ -7,6 +7,7 @@ import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
+import { InteractionService } from './interaction-service';
 import { ListingDocumentRepository } from './listing-document-repository';
 import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
@@ -66,7 +67,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     run: (userId) => PrivateAccountService.instance.clearForUser(userId),
   },
   { name: 'ReviewService.clearForUser', run: null },
-  { name: 'InteractionService.clearForUser', run: null },
+  {
+    name: 'InteractionService.clearForUser',
+    run: (userId) => InteractionService.instance.clearForUser(userId),
+  },
   {
     name: 'ListingDocumentRepository.clearForOwner',
     run: (userId) => ListingDocumentRepository.instance.clearForOwner(userId),
