@@ -1,5 +1,6 @@
 import { registerAccountFunctions } from './account-functions';
 import { registerContactFunctions } from './contact-functions';
+import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
@@ -26,4 +27,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerSavedSearchFunctions(registry, services);
   registerContactFunctions(registry, services);
   registerBusinessWorkspaceFunctions(registry, services);
+  registerDealFunctions(registry, services);
 }

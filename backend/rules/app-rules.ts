@@ -10,6 +10,7 @@ import {
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
 import { createInteractionRules } from './interaction-rules';
+import { createReviewRules, receivedReviewsCollection } from './review-rules';
 import { createConversationRules } from './conversation-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules, userCollectionsWithOwnRules } from './notification-rules';
@@ -79,6 +80,8 @@ const serverWrittenUserCollections: ReadonlySet<string> = new Set([
   favoritesCollection,
   'savedSearches',
   ...conversationInboxCollections,
+  // The reviews a user received: the backend's copies of what others wrote.
+  receivedReviewsCollection,
   // Not server-written, but written only in the form their own rules check.
   ...userCollectionsWithOwnRules,
 ]);
@@ -123,6 +126,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createNotificationRules(),
     ...createBusinessRules(),
     ...createInteractionRules(),
+    ...createReviewRules(),
     // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];

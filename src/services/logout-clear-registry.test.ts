@@ -19,7 +19,6 @@ const stillEmptyLogoutSlots = [
   'AchievementUnlockRepository.clearForUser',
   'CosmeticFrameRepository.clearForUser',
   'IskreRepository.clearForUser',
-  'ReviewService.clearForUser',
   'AccountPrivacyService.clearForUser',
   'ContactSharingService.clearForUser',
   'CommentReactionService.clearForUser',

@@ -12,6 +12,7 @@ import { ListingDocumentRepository } from './listing-document-repository';
 import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
+import { ReviewService } from './review-service';
 import { UserProfileService } from './user-profile-service';
 import { identityChangeClears, runIdentityChangeClears } from './identity-change-clear-registry';
 
@@ -66,7 +67,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'PrivateAccountService.clearForUser',
     run: (userId) => PrivateAccountService.instance.clearForUser(userId),
   },
-  { name: 'ReviewService.clearForUser', run: null },
+  {
+    name: 'ReviewService.clearForUser',
+    run: (userId) => ReviewService.instance.clearForUser(userId),
+  },
   {
     name: 'InteractionService.clearForUser',
     run: (userId) => InteractionService.instance.clearForUser(userId),
