@@ -39,6 +39,7 @@ import { serverProtectionAccessCases } from './server-protection-access-cases';
 import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
+import { reviewAccessCases } from './review-access-cases';
 
 allowEmulatorLatency();
 
@@ -605,6 +606,7 @@ const ruleCases: readonly RuleCase[] = [
   ...notificationAccessCases,
   ...businessAccessCases,
   ...interactionAccessCases,
+  ...reviewAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

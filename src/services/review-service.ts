@@ -147,12 +147,12 @@ export class ReviewService {
     this.clock = options.clock ?? (() => undefined);
   }
 
-  submitReview(interactionId: string, submission: ReviewSubmission): Promise<ReviewSaveResult> {
+  async submitReview(interactionId: string, submission: ReviewSubmission): Promise<ReviewSaveResult> {
     ReviewService.validate(submission);
     return this.save(interactionId, 'create', submission);
   }
 
-  updateWaitingReview(interactionId: string, submission: ReviewSubmission): Promise<ReviewSaveResult> {
+  async updateWaitingReview(interactionId: string, submission: ReviewSubmission): Promise<ReviewSaveResult> {
     ReviewService.validate(submission);
     return this.save(interactionId, 'update', submission);
   }
