@@ -1,10 +1,10 @@
 import {
-  Timestamp,
   doc,
   runTransaction,
   serverTimestamp,
   type DocumentData,
   type Firestore,
+  type Timestamp,
 } from '../../src/platform/backend/firestore';
 import { interactionsCollection } from '../../src/models/interaction-document';
 import { dealActionId, userActionsCollection, type DealActionType } from './deal-settings';
@@ -30,7 +30,11 @@ export interface DealActionInput {
 
 /** Opens the user's action of a deal once; an action already stored (in any state) is left alone. */
 export async function openDealAction(documents: Firestore, input: DealActionInput): Promise<void> {
-  const reference = doc(documents, userActionsCollection, dealActionId(input.type, input.interactionId, input.userId));
+  const reference = doc(
+    documents,
+    userActionsCollection,
+    dealActionId(input.type, input.interactionId, input.userId),
+  );
   const data: DocumentData = {
     userId: input.userId,
     type: input.type,

@@ -10,6 +10,7 @@ import { dealDeadlines } from './deal-settings';
 import { handleInteractionWrite } from './interaction-trigger';
 import { publishOverdueReviews, sendPendingRatingDigests } from './review-jobs';
 import { foldRatings } from './review-reputation';
+import { handleReviewWrite } from './review-trigger';
 import { saveInteractionReview } from './save-interaction-review';
 
 const server: Caller = { kind: 'server' };
@@ -269,6 +270,34 @@ describe('the deal backend', () => {
     await handleInteractionWrite(services, event(disputed, resolved));
     expect((await read(`user_actions/interaction_dispute_${id}_u1`))?.status).toBe('completed');
     expect(all('notifications').filter((n) => n.type === 'interaction_resolved')).toHaveLength(2);
+  });
+
+  it('mirrors the reply and a staff hide, and takes a hidden review out of the averages', async () => {
+    await accept();
+    await saveInteractionReview(services, 'u2', review('create', 5));
+    await saveInteractionReview(services, 'u1', review('create', 2));
+    const reviewId = `${id}_u2`;
+    const published = (await read(`reviews/${reviewId}`)) as DocumentFields;
+    const replied = { ...published, responseText: 'Hvala', responseAt: Timestamp.fromMillis(now) };
+    engine.commit(server, [set(`reviews/${reviewId}`, replied)]);
+    await handleReviewWrite(services, {
+      documentId: reviewId,
+      before: published,
+      after: replied,
+      commitTimeMs: now,
+    });
+    expect(await read(`users/u1/reviews/${reviewId}`)).toMatchObject({ responseText: 'Hvala' });
+    const hidden = { ...replied, publicationState: 'hidden' };
+    engine.commit(server, [set(`reviews/${reviewId}`, hidden)]);
+    await handleReviewWrite(services, {
+      documentId: reviewId,
+      before: replied,
+      after: hidden,
+      commitTimeMs: now,
+    });
+    expect(await read(`users/u1/reviews/${reviewId}`)).toMatchObject({ publicationState: 'hidden' });
+    expect(await read('users/u1')).toMatchObject({ ratingCount: 0, ratingAvg: 0, providerRatingCount: 0 });
+    expect(await read('users/u2')).toMatchObject({ ratingCount: 1, ratingAvg: 2 });
   });
 
   it('folds two reviews of one user into their averages', () => {

@@ -94,10 +94,13 @@ async function applyAcceptance(services: Services, id: string): Promise<FieldMap
     if (text(deal, 'confirmationStatus') !== 'accepted') return null;
     const ids = participants(deal);
     const listingId = text(deal, 'listingId');
-    const closeListing = deal.requestedCloseListing === true && deal.listingClosed !== true && listingId !== '';
+    const closeListing =
+      deal.requestedCloseListing === true && deal.listingClosed !== true && listingId !== '';
     const listing = closeListing ? await transaction.get(doc(documents, 'listings', listingId)) : null;
     const countersDue = deal.completionCountersApplied !== true;
-    const profiles = countersDue ? await Promise.all(ids.map((uid) => transaction.get(doc(documents, 'users', uid)))) : [];
+    const profiles = countersDue
+      ? await Promise.all(ids.map((uid) => transaction.get(doc(documents, 'users', uid))))
+      : [];
     const patch: DocumentData = {};
     if (deal.ratingsAffectReputation !== true) {
       const now = services.now();
@@ -116,7 +119,8 @@ async function applyAcceptance(services: Services, id: string): Promise<FieldMap
       for (const profile of profiles) {
         if (!profile.exists()) continue;
         const current = profile.data();
-        const count = (key: string): number => (typeof current[key] === 'number' ? Math.trunc(current[key]) : 0);
+        const count = (key: string): number =>
+          typeof current[key] === 'number' ? Math.trunc(current[key]) : 0;
         transaction.update(profile.ref, {
           [counter]: count(counter) + 1,
           completedInteractionCount: count('completedInteractionCount') + 1,
@@ -140,7 +144,8 @@ async function applyAcceptance(services: Services, id: string): Promise<FieldMap
       }
       patch.listingClosed = true;
     }
-    if (Object.keys(patch).length > 0) transaction.update(reference, { ...patch, updatedAt: serverTimestamp() });
+    if (Object.keys(patch).length > 0)
+      transaction.update(reference, { ...patch, updatedAt: serverTimestamp() });
     return { ...deal, ...patch };
   });
 }

@@ -1,6 +1,15 @@
 import { valueText } from '../../src/core/value-text';
 import { interactionsCollection } from '../../src/models/interaction-document';
-import { Timestamp, collection, doc, getDoc, getDocs, limit, query, where } from '../../src/platform/backend/firestore';
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  query,
+  where,
+} from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
 import { notifyUser } from '../notifications/notify-user';
 import { dealDeadlines, userActionsCollection, utcDay } from './deal-settings';
@@ -62,7 +71,10 @@ export async function sendPendingRatingDigests(services: Services): Promise<stri
       'pending_ratings_digest',
       {
         title: 'Čekaju vas ocjene',
-        body: count === 1 ? 'Jedna završena razmjena čeka vašu ocjenu.' : `${count} završene razmjene čekaju vašu ocjenu.`,
+        body:
+          count === 1
+            ? 'Jedna završena razmjena čeka vašu ocjenu.'
+            : `${count} završene razmjene čekaju vašu ocjenu.`,
         pendingCount: count,
       },
       { notificationId: `pending_ratings_digest_${userId}_${day}` },

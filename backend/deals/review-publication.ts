@@ -51,7 +51,11 @@ export async function publishInTransaction(
     }
   }
   const apply = (): void => {
-    const published = { publicationState: 'published', publishedAt: serverTimestamp(), updatedAt: serverTimestamp() };
+    const published = {
+      publicationState: 'published',
+      publishedAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    };
     for (const review of reviews) {
       const target = valueText(review.data.targetUserId).trim();
       transaction.set(doc(documents, reviewsCollection, review.id), published, { merge: true });
@@ -120,10 +124,16 @@ export async function publishInteraction(
 }
 
 /** The target's averages again from every published review they received (after a staff hide). */
-export async function recomputeReputation(services: Pick<ServerServices, 'documents'>, userId: string): Promise<void> {
+export async function recomputeReputation(
+  services: Pick<ServerServices, 'documents'>,
+  userId: string,
+): Promise<void> {
   const documents = services.documents();
   const published = await getDocs(
-    query(collection(documents, 'users', userId, receivedReviewsCollection), where('publicationState', '==', 'published')),
+    query(
+      collection(documents, 'users', userId, receivedReviewsCollection),
+      where('publicationState', '==', 'published'),
+    ),
   );
   const ratings = published.docs.map((review) => publishedRatingOf(review.data()));
   const profile = doc(documents, 'users', userId);

@@ -27,7 +27,9 @@ function pairsFor(rating: PublishedRating): (readonly [string, string])[] {
       : ['providerRatingCount', 'providerRatingAvg'],
   );
   pairs.push(
-    rating.kind === 'service' ? ['serviceRatingCount', 'serviceRatingAvg'] : ['goodsRatingCount', 'goodsRatingAvg'],
+    rating.kind === 'service'
+      ? ['serviceRatingCount', 'serviceRatingAvg']
+      : ['goodsRatingCount', 'goodsRatingAvg'],
   );
   return pairs;
 }

@@ -15,7 +15,7 @@ import {
 import type { FunctionRegistry } from '../functions/function-registry';
 import { actingUserIdsOf, requireSignedIn, type ServerServices } from '../functions/server-services';
 import { closeDealAction } from './deal-actions';
-import { dealDeadlines, receivedReviewsCollection, reviewDocumentId, reviewsCollection } from './deal-settings';
+import { receivedReviewsCollection, reviewDocumentId, reviewsCollection } from './deal-settings';
 import { publishInteraction } from './review-publication';
 
 export const saveInteractionReviewName = 'saveInteractionReview';
@@ -40,7 +40,8 @@ function isStars(value: unknown): value is number {
 
 /** The request's shape, before anything is read; catalogue checks need the deal and come later. */
 export function parseReviewInput(data: unknown): ReviewInput {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalid('Zahtjev nije ispravan.');
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw invalid('Zahtjev nije ispravan.');
   const map = data as Record<string, unknown>;
   const interactionId = typeof map.interactionId === 'string' ? map.interactionId.trim() : '';
   if (interactionId === '' || interactionId.includes('/') || interactionId.length > 500) {
@@ -64,7 +65,8 @@ export function parseReviewInput(data: unknown): ReviewInput {
   }
   const badgeIds = [...new Set(badges)];
   if (badgeIds.length > maxBadges) throw invalid('Možete dodijeliti najviše dvije pohvale.');
-  const comment = typeof map.comment === 'string' ? map.comment.trim() : map.comment === undefined ? '' : null;
+  const comment =
+    typeof map.comment === 'string' ? map.comment.trim() : map.comment === undefined ? '' : null;
   if (comment === null || comment.length > maxComment) {
     throw invalid('Komentar ocjene može imati najviše 1000 znakova.');
   }
@@ -80,7 +82,11 @@ function firstText(data: FieldMap, keys: readonly string[]): string {
 }
 
 /** The name, photo and frame a review shows of one side, as that side's profile holds them now. */
-function profileSnapshot(prefix: 'reviewer' | 'target', profile: FieldMap, fallbackName: string): DocumentData {
+function profileSnapshot(
+  prefix: 'reviewer' | 'target',
+  profile: FieldMap,
+  fallbackName: string,
+): DocumentData {
   const integer = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : 0);
   const nameKey = prefix === 'reviewer' ? 'reviewerName' : 'targetUserName';
   return {
@@ -117,7 +123,8 @@ export async function saveInteractionReview(
     const stored = snapshot.data();
     const record = InteractionRecord.fromDocument(snapshot);
     const reviewer = callerIds.find((id) => record.participantIds.includes(id));
-    if (reviewer === undefined) throw new BackendError('permission-denied', 'Nemate pravo ocijeniti ovu razmjenu.');
+    if (reviewer === undefined)
+      throw new BackendError('permission-denied', 'Nemate pravo ocijeniti ovu razmjenu.');
     if (valueText(stored.status).trim() !== 'verified') {
       throw new BackendError('failed-precondition', 'Ocjenjivanje je moguće samo za potvrđenu razmjenu.');
     }
@@ -133,7 +140,8 @@ export async function saveInteractionReview(
       if (existing.exists() || state === 'submitted') {
         throw new BackendError('already-exists', 'Već ste poslali ocjenu za ovu razmjenu.');
       }
-      if (state !== 'available') throw new BackendError('failed-precondition', 'Ocjenjivanje još nije otvoreno.');
+      if (state !== 'available')
+        throw new BackendError('failed-precondition', 'Ocjenjivanje još nije otvoreno.');
     } else {
       if (!existing.exists()) throw new BackendError('not-found', 'Ocjena više nije dostupna.');
       if (existing.data().publicationState !== 'waiting' || record.reviewPublished) {
@@ -142,7 +150,9 @@ export async function saveInteractionReview(
     }
     const perspective = ReputationPerspective.forInteraction(record, reviewer);
     const kind = interactionKindFrom(stored.kind);
-    const dimensionIds = ReputationCatalog.dimensions(kind, perspective.lane).map((dimension) => dimension.id);
+    const dimensionIds = ReputationCatalog.dimensions(kind, perspective.lane).map(
+      (dimension) => dimension.id,
+    );
     const badgeIds = ReputationCatalog.badges(kind, perspective.lane).map((badge) => badge.id);
     if (!Object.keys(input.dimensionRatings).every((id) => dimensionIds.includes(id))) {
       throw invalid('Ocjene pojedinih stavki nisu ispravne.');
@@ -161,10 +171,18 @@ export async function saveInteractionReview(
       listingOwnerId: record.ownerId,
       kind,
       reviewerId: reviewer,
-      ...profileSnapshot('reviewer', reviewerProfile.data() ?? {}, owns ? record.ownerName : record.counterpartyName),
+      ...profileSnapshot(
+        'reviewer',
+        reviewerProfile.data() ?? {},
+        owns ? record.ownerName : record.counterpartyName,
+      ),
       reviewerRole: owns ? record.ownerRole : record.counterpartyRole,
       targetUserId: target,
-      ...profileSnapshot('target', targetProfile.data() ?? {}, owns ? record.counterpartyName : record.ownerName),
+      ...profileSnapshot(
+        'target',
+        targetProfile.data() ?? {},
+        owns ? record.counterpartyName : record.ownerName,
+      ),
       targetRole: perspective.targetRole,
       reputationLane: perspective.lane,
       overallRating: input.overallRating,
@@ -173,7 +191,8 @@ export async function saveInteractionReview(
       comment: input.comment,
       publicationState: 'waiting',
       responseText: input.mode === 'update' ? valueText(existing.data()?.responseText) : '',
-      createdAt: input.mode === 'update' ? (existing.data()?.createdAt ?? serverTimestamp()) : serverTimestamp(),
+      createdAt:
+        input.mode === 'update' ? (existing.data()?.createdAt ?? serverTimestamp()) : serverTimestamp(),
       updatedAt: serverTimestamp(),
       publishedAt: null,
     };
@@ -202,4 +221,3 @@ export function registerDealFunctions(registry: FunctionRegistry, services: Serv
     saveInteractionReview(services, requireSignedIn(context.caller), data),
   );
 }
-
