@@ -23,6 +23,9 @@ import {
 import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
 import { registerContactRequestTrigger } from './alerts/contact-request-trigger';
+import { registerInteractionTrigger } from './deals/interaction-trigger';
+import { DealReviewJobs } from './deals/review-jobs';
+import { registerReviewTrigger } from './deals/review-trigger';
 import { DocumentWriteTriggers } from './alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
@@ -139,6 +142,10 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents());
   registerSavedSearchAlertTrigger(triggers, serverServices);
   registerContactRequestTrigger(triggers, serverServices);
+  registerInteractionTrigger(triggers, serverServices);
+  registerReviewTrigger(triggers, serverServices);
+  const dealReviewJobs = new DealReviewJobs(serverServices);
+  dealReviewJobs.start();
   const savedSearchDigests = new SavedSearchDigestJob(serverServices);
   savedSearchDigests.start();
   const documents: DocumentSocketServer = createDocumentSocketServer({
@@ -190,6 +197,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     },
     close() {
       listingExpiry.stop();
+      dealReviewJobs.stop();
       savedSearchDigests.stop();
       triggers.close();
       documents.close();

@@ -1,6 +1,7 @@
 import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { registerAccountFunctions } from './account-functions';
 import { registerContactFunctions } from './contact-functions';
+import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
@@ -36,4 +37,5 @@ export function registerAppFunctions(
     minimumAccountAgeDays: limits.globalChatMinimumAccountAgeDays,
     dailyMessageGrant: limits.globalChatDailyMessageGrant,
   });
+  registerDealFunctions(registry, services);
 }

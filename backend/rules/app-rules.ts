@@ -9,6 +9,8 @@ import {
 } from './account-rules';
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
+import { createInteractionRules } from './interaction-rules';
+import { createReviewRules } from './review-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
@@ -112,6 +114,8 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createAccountRules(options),
     ...createNotificationRules(),
     ...createBusinessRules(),
+    ...createInteractionRules(),
+    ...createReviewRules(),
     // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];

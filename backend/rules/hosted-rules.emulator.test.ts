@@ -40,6 +40,8 @@ import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
+import { interactionAccessCases } from './interaction-access-cases';
+import { reviewAccessCases } from './review-access-cases';
 
 allowEmulatorLatency();
 
@@ -612,6 +614,8 @@ const ruleCases: readonly RuleCase[] = [
   ...businessAccessCases,
   ...globalChatAccessCases,
   ...listingTrustAccessCases,
+  ...interactionAccessCases,
+  ...reviewAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

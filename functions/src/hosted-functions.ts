@@ -15,6 +15,9 @@ import { registerContactRequestTrigger } from '../../backend/alerts/contact-requ
 import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
 import { registerHandleClaimCapTrigger } from '../../backend/functions/handle-claim-cap-trigger';
+import { registerInteractionTrigger } from '../../backend/deals/interaction-trigger';
+import { DealReviewJobs } from '../../backend/deals/review-jobs';
+import { registerReviewTrigger } from '../../backend/deals/review-trigger';
 import {
   SavedSearchDigestJob,
   savedSearchDigestHour,
@@ -44,6 +47,9 @@ export const functionsRegion = 'europe-west1';
 
 /** The scheduled function that closes expired listings. */
 export const listingExpiryFunctionName = 'closeExpiredListings';
+
+/** The scheduled function that publishes overdue ratings and sends the rating reminders. */
+export const dealReviewJobsFunctionName = 'runDealReviewJobs';
 
 /** The scheduled function that sends the daily saved-search digests. */
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
@@ -180,6 +186,7 @@ export interface HostedFunctions {
   readonly triggers: Readonly<Record<string, CloudFunction<DocumentWrittenEvent>>>;
   readonly closeExpiredListings: ScheduleFunction;
   readonly sendSavedSearchDigests: ScheduleFunction;
+  readonly runDealReviewJobs: ScheduleFunction;
   readonly checkUploadedMedia: CloudFunction<StorageEvent>;
   readonly placeSearch: HttpsFunction;
 }
@@ -198,6 +205,8 @@ function bindDocumentTriggers(services: ServerServices): Record<string, CloudFun
   };
   registerSavedSearchAlertTrigger(collecting, services);
   registerContactRequestTrigger(collecting, services);
+  registerInteractionTrigger(collecting, services);
+  registerReviewTrigger(collecting, services);
   // Hosted only: the local rules refuse a claim past the cap before it is written.
   registerHandleClaimCapTrigger(collecting, services);
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
@@ -288,6 +297,12 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
       await new SavedSearchDigestJob(services).runOnce();
     },
   );
+  const runDealReviewJobs = onSchedule(
+    { schedule: 'every 60 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
+    async () => {
+      await new DealReviewJobs(services).runOnce();
+    },
+  );
   const checkUploadedMedia = onObjectFinalized(
     {
       region: functionsRegion,
@@ -302,6 +317,7 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     triggers: bindDocumentTriggers(services),
     closeExpiredListings,
     sendSavedSearchDigests,
+    runDealReviewJobs,
     checkUploadedMedia,
     placeSearch: bindPlaceSearch(services, options),
   };
@@ -349,6 +365,7 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     ...Object.entries(functions.triggers),
     [listingExpiryFunctionName, functions.closeExpiredListings],
     [savedSearchDigestFunctionName, functions.sendSavedSearchDigests],
+    [dealReviewJobsFunctionName, functions.runDealReviewJobs],
     [mediaSignatureFunctionName, functions.checkUploadedMedia],
     [placeSearchFunctionName, functions.placeSearch],
   ];

@@ -19,8 +19,6 @@ const stillEmptyLogoutSlots = [
   'AchievementUnlockRepository.clearForUser',
   'CosmeticFrameRepository.clearForUser',
   'IskreRepository.clearForUser',
-  'ReviewService.clearForUser',
-  'InteractionService.clearForUser',
   'CommentReactionService.clearForUser',
 ];
 

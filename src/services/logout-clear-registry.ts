@@ -9,10 +9,12 @@ import { AccountPrivacyService } from './account-privacy-service';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
 import { EntitlementRepository } from './entitlement-repository';
+import { InteractionService } from './interaction-service';
 import { ListingDocumentRepository } from './listing-document-repository';
 import { ListingEngagementRepository } from './listing-engagement-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PrivateAccountService } from './private-account-service';
+import { ReviewService } from './review-service';
 import { UserProfileService } from './user-profile-service';
 import { identityChangeClears, runIdentityChangeClears } from './identity-change-clear-registry';
 
@@ -67,8 +69,14 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'PrivateAccountService.clearForUser',
     run: (userId) => PrivateAccountService.instance.clearForUser(userId),
   },
-  { name: 'ReviewService.clearForUser', run: null },
-  { name: 'InteractionService.clearForUser', run: null },
+  {
+    name: 'ReviewService.clearForUser',
+    run: (userId) => ReviewService.instance.clearForUser(userId),
+  },
+  {
+    name: 'InteractionService.clearForUser',
+    run: (userId) => InteractionService.instance.clearForUser(userId),
+  },
   {
     name: 'ListingDocumentRepository.clearForOwner',
     run: (userId) => ListingDocumentRepository.instance.clearForOwner(userId),

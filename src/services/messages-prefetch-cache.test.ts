@@ -19,7 +19,9 @@ describe('MessagesPrefetchCache', () => {
   afterEach(() => backend.close());
 
   /** A cache of u1 over the in-process backend, with the message and pair history caches as spies. */
-  function setUp(options: { readonly interactionsReadable?: boolean } = {}) {
+  function setUp(
+    options: { readonly interactionsReadable?: boolean; readonly interactionsRefused?: boolean } = {},
+  ) {
     backend = createInProcessBackend(
       options.interactionsReadable === true
         ? {
@@ -28,7 +30,9 @@ describe('MessagesPrefetchCache', () => {
               { match: 'interactions/{id}', allow: { read: (context) => context.uid !== null } },
             ],
           }
-        : {},
+        : options.interactionsRefused === true
+          ? { rules: appRules.filter((rule) => !rule.match.startsWith('interactions/')) }
+          : {},
     );
     backend.services.engine.commit({ kind: 'server' }, [
       set('users/u1', { displayName: 'Ana' }),
@@ -152,7 +156,7 @@ describe('MessagesPrefetchCache', () => {
   });
 
   it('ignores refused interaction and listing reads and tries nothing in a loop', async () => {
-    const { cache, reads } = setUp();
+    const { cache, reads } = setUp({ interactionsRefused: true });
     backend.services.engine.commit({ kind: 'server' }, [
       set('listings/L9', { userId: 'u2', ownerProfileId: 'u2', title: 'Skica', status: 'draft' }),
     ]);

@@ -6,13 +6,14 @@ import type { ConversationContextSummary } from '../models/conversation-context-
 import { ConversationContextType } from '../models/conversation-context-type';
 import type { ConversationPersonGroup } from '../models/conversation-person-group';
 import type { FieldMap } from '../models/document-field-readers';
+import { InteractionKind } from '../models/interaction-record';
 import { BackendError } from '../platform/backend/backend-error';
 import { doc, getDoc, type DocumentSnapshot, type Firestore } from '../platform/backend/firestore';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { ConversationMessageRepository } from './conversation-message-repository';
 import { pairKey } from './general-conversation-cache';
-import { InteractionKind, InteractionService } from './interaction-service';
+import { InteractionService } from './interaction-service';
 import { MessagesCacheFingerprint } from './messages-cache-fingerprint';
 import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
