@@ -15,12 +15,13 @@ import {
   type DocumentReference,
   type Firestore,
 } from '../../src/platform/backend/firestore';
+import { businessesCollection } from './business-member-roles';
 import { invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
 import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 
 /** Private businesses, written only here: owner, plan and publication state are the server's. */
-export const businessesCollection = 'businesses';
+export { businessesCollection };
 /** One per (caller, request id): a repeated creation answers the business it made. */
 export const businessCreateRequestsCollection = 'business_create_requests';
 export const businessSlugsCollection = 'business_slugs';

@@ -2,6 +2,7 @@ import { registerAccountFunctions } from './account-functions';
 import { registerContactFunctions } from './contact-functions';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
+import { registerBusinessCampaignFunctions } from './business-campaign-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
@@ -26,4 +27,5 @@ export function registerAppFunctions(registry: FunctionRegistry, services: Serve
   registerSavedSearchFunctions(registry, services);
   registerContactFunctions(registry, services);
   registerBusinessWorkspaceFunctions(registry, services);
+  registerBusinessCampaignFunctions(registry, services);
 }

@@ -38,6 +38,7 @@ import { conversationAccessCases } from './conversation-access-cases';
 import { serverProtectionAccessCases } from './server-protection-access-cases';
 import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
+import { businessCampaignAccessCases } from './business-campaign-access-cases';
 
 allowEmulatorLatency();
 
@@ -603,6 +604,7 @@ const ruleCases: readonly RuleCase[] = [
   ...serverProtectionAccessCases,
   ...notificationAccessCases,
   ...businessAccessCases,
+  ...businessCampaignAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -1,5 +1,10 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
+import {
+  businessEnquiryFormPage,
+  businessReviewsPage,
+  businessStorefrontPage,
+} from '../screens/business/business-pages';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
@@ -32,6 +37,22 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    businessStorefrontPage,
+    () =>
+      import('../screens/business/business-public-storefront-screen').then(
+        (module) => module.BusinessPublicStorefrontScreen,
+      ),
+    { preloadNext: [businessReviewsPage, businessEnquiryFormPage] },
+  );
+  AppPageRegistry.registerLazyPage(businessReviewsPage, () =>
+    import('../screens/business/business-reviews-screen').then((module) => module.BusinessReviewsScreen),
+  );
+  AppPageRegistry.registerLazyPage(businessEnquiryFormPage, () =>
+    import('../screens/business/business-enquiry-form-screen').then(
+      (module) => module.BusinessEnquiryFormScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing-detail-screen').then((module) => module.ListingDetailScreen),
