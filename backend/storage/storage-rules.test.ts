@@ -4,7 +4,7 @@ import type { IncomingStorageObject, StorageAccessRequest } from './storage-rule
 import type { StorageObjectRecord } from '../../src/platform/backend/storage/storage-protocol';
 import { openDatabase } from '../database';
 import { maxBusinessMediaBytes } from './business-media-rules';
-import { maxImageBytes, storageRules } from './storage-rules';
+import { storageRules } from './storage-rules';
 import { StorageService } from './storage-service';
 
 const alice: Caller = { kind: 'user', uid: 'alice' };
