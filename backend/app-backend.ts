@@ -12,7 +12,7 @@ import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/decla
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
-import { createServerServices } from './functions/server-services';
+import { createServerServices, type ServerMedia } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
 import {
   defaultPublicWebAddress,
@@ -126,7 +126,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  const serverServices = createServerServices(engine, push, Date.now, limits);
+  const serverServices = createServerServices(engine, push, Date.now, limits, storageMedia(storage));
   registerAppFunctions(functions, serverServices);
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
@@ -276,4 +276,25 @@ function keepPhoneClaims(auth: AuthService, engine: DocumentEngine, domain: stri
     }
     if (writes.length > 0) engine.commit(server, writes);
   });
+}
+
+/** The local storage as handlers use it: a server copy reads and writes past the client rules. */
+function storageMedia(storage: StorageService): ServerMedia {
+  const server = { kind: 'server' } as const;
+  return {
+    copyObject(from, to) {
+      let source;
+      try {
+        source = storage.readObject(server, from, null);
+      } catch {
+        return Promise.resolve(false);
+      }
+      storage.writeObject(server, to, source.bytes, {
+        contentType: source.record.contentType ?? undefined,
+        cacheControl: source.record.cacheControl ?? undefined,
+        customMetadata: source.record.customMetadata,
+      });
+      return Promise.resolve(true);
+    },
+  };
 }

@@ -1,7 +1,10 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { doc, getDoc, type DocumentSnapshot, type Firestore } from '../../src/platform/backend/firestore';
 
-/** Who works on a business: its owner, and the members its `memberRoles` map names. */
+/**
+ * Who works on a business: its owner, and the members its `memberRoles` map names (each also listed
+ * in `memberUids`, so a member's businesses can be found by one query).
+ */
 export type BusinessMemberRole = 'owner' | 'manager' | 'editor';
 
 /** The private businesses, written only by the workspace callables. */

@@ -31,6 +31,14 @@ export interface ServerServices {
   now(): number;
   /** The limits callables count against: the server's settings locally, a stored document hosted. */
   limits(): Promise<ServerLimits>;
+  /** Stored files as the server moves them; absent where the backend gives handlers no file access. */
+  readonly media?: ServerMedia;
+}
+
+/** What handlers do with stored files: publication copies a release's pictures. */
+export interface ServerMedia {
+  /** Copies an object with its type and metadata; false when there is no object at `from`. */
+  copyObject(from: string, to: string): Promise<boolean>;
 }
 
 export function createServerServices(
@@ -38,8 +46,10 @@ export function createServerServices(
   push: Pick<PushService, 'sendToUser' | 'sendToToken'>,
   now: () => number = Date.now,
   limits: ServerLimits = defaultServerLimits,
+  media?: ServerMedia,
 ): ServerServices {
   return {
+    ...(media === undefined ? {} : { media }),
     limits: () => Promise.resolve(limits),
     documents: () =>
       new Firestore(

@@ -8,11 +8,16 @@ import {
   businessMetricOperationsCollection,
   businessMetricViewerDaysCollection,
 } from '../functions/business-campaign-functions';
+import { businessReleasesCollection } from '../functions/business-publication-functions';
+import { businessWorkspaceRequestsCollection } from '../functions/business-workspace-save';
 import type { BusinessAccessCase } from './business-access-cases';
 
 const owner: Caller = { kind: 'user', uid: 'owner1', token: { email: 'owner1@mail.ba' } };
 
-/** Campaigns and metric counters are the server's: no client reads or writes any of them. */
+/**
+ * Campaigns, metric counters, saved-workspace requests and releases are the server's: no client
+ * reads or writes any of them.
+ */
 const closedCollections = [
   businessCampaignsCollection,
   businessCampaignAllocationsCollection,
@@ -20,6 +25,8 @@ const closedCollections = [
   businessMetricOperationsCollection,
   businessMetricViewerDaysCollection,
   businessMetricDaysCollection,
+  businessWorkspaceRequestsCollection,
+  businessReleasesCollection,
 ];
 
 export const businessCampaignAccessCases: readonly BusinessAccessCase[] = closedCollections.flatMap(
