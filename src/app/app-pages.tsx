@@ -2,6 +2,7 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import {
   businessEnquiryFormPage,
+  businessResultsPage,
   businessReviewsPage,
   businessStorefrontPage,
 } from '../screens/business/business-pages';
@@ -53,6 +54,9 @@ export function registerAppPages(): void {
     import('../screens/business/business-enquiry-form-screen').then(
       (module) => module.BusinessEnquiryFormScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(businessResultsPage, () =>
+    import('../screens/business/business-results-screen').then((module) => module.BusinessResultsScreen),
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing-detail-screen').then((module) => module.ListingDetailScreen),

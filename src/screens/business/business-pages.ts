@@ -1,3 +1,4 @@
+import type { BusinessDashboardSnapshot } from '../../models/business/business-dashboard-snapshot';
 import type { BusinessPublicRecord } from '../../models/business/business-public-record';
 import type { BusinessReviewPage } from '../../models/business/business-review-page';
 import type { BusinessDirectoryRepository } from '../../services/business-directory-repository';
@@ -26,10 +27,23 @@ export interface BusinessEnquiryFormScreenProps {
   readonly record: BusinessPublicRecord;
 }
 
-/** The customer-facing business pages; their screens register in the app layer. */
+export interface BusinessResultsPageProps {
+  readonly dashboard: BusinessDashboardSnapshot;
+}
+
+/** The customer-facing business pages and the owner's results; their screens register in the app layer. */
 export const businessStorefrontPage = appPage<BusinessPublicStorefrontScreenProps>('/business');
 export const businessReviewsPage = appPage<BusinessReviewsScreenProps>('/business-reviews');
 export const businessEnquiryFormPage = appPage<BusinessEnquiryFormScreenProps>('/business-enquiry');
+export const businessResultsPage = appPage<BusinessResultsPageProps>('/business-results');
+
+/** The owner's results, opened from the business hub with its dashboard loaded. */
+export function businessResultsRoute(businessId: string, props: BusinessResultsPageProps): PageRoute {
+  return {
+    name: `/business-results/${businessId}`,
+    content: AppPageRegistry.element(businessResultsPage, props),
+  };
+}
 
 export function businessStorefrontRoute(props: BusinessPublicStorefrontScreenProps): PageRoute {
   return {
