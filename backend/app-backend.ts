@@ -12,7 +12,7 @@ import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/decla
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
-import { createServerServices } from './functions/server-services';
+import { createServerServices, type ServerMedia } from './functions/server-services';
 import { HttpRouter } from './http/http-router';
 import {
   defaultPublicWebAddress,
@@ -135,6 +135,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     Date.now,
     limits,
     (uid) => auth.getUser(uid)?.createdAtMs ?? null,
+    storageMedia(storage),
   );
   registerAppFunctions(functions, serverServices, limits);
   const listingExpiry = new ListingExpiryJob(serverServices);
@@ -290,4 +291,25 @@ function keepPhoneClaims(auth: AuthService, engine: DocumentEngine, domain: stri
     }
     if (writes.length > 0) engine.commit(server, writes);
   });
+}
+
+/** The local storage as handlers use it: a server copy reads and writes past the client rules. */
+function storageMedia(storage: StorageService): ServerMedia {
+  const server = { kind: 'server' } as const;
+  return {
+    copyObject(from, to) {
+      let source;
+      try {
+        source = storage.readObject(server, from, null);
+      } catch {
+        return Promise.resolve(false);
+      }
+      storage.writeObject(server, to, source.bytes, {
+        contentType: source.record.contentType ?? undefined,
+        cacheControl: source.record.cacheControl ?? undefined,
+        customMetadata: source.record.customMetadata,
+      });
+      return Promise.resolve(true);
+    },
+  };
 }

@@ -40,7 +40,7 @@ describe('storefront app links in Chromium', () => {
     const page = await session.newPage();
     await page.goto('/b/Pekara-Zlatna');
     await page.getByRole('heading', { name: 'Pekara Zlatna' }).waitFor();
-    await page.getByText('Banja Luka · Kralja Petra 12').waitFor();
+    await page.getByText('Kralja Petra 12 · Banja Luka').waitFor();
     // Taken from the address bar, so a reload does not open it again.
     expect(new URL(page.url()).pathname).toBe('/');
 

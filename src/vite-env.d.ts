@@ -53,6 +53,7 @@ interface ImportMetaEnv {
   readonly TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST?: string;
   readonly TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST?: string;
   readonly TAVELKO_PUBLIC_WEB_DOMAIN?: string;
+  readonly TAVELKO_MAPS_SEARCH_HOST?: string;
   /** The handle of the showroom profile the LAB sample listings belong to. */
   readonly TAVELKO_LAB_SEED_OWNER_HANDLE?: string;
 }

@@ -15,12 +15,20 @@ import {
   type DocumentReference,
   type Firestore,
 } from '../../src/platform/backend/firestore';
+import { businessesCollection } from './business-member-roles';
 import { invalidArgument, requestMap } from './callable-input';
+import {
+  getBusinessDashboard,
+  pauseBusiness,
+  publishBusiness,
+  restoreBusinessRelease,
+} from './business-publication-functions';
+import { getBusinessWorkspace, listBusinessContexts, saveBusinessWorkspace } from './business-workspace-save';
 import type { FunctionRegistry } from './function-registry';
 import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 
 /** Private businesses, written only here: owner, plan and publication state are the server's. */
-export const businessesCollection = 'businesses';
+export { businessesCollection };
 /** One per (caller, request id): a repeated creation answers the business it made. */
 export const businessCreateRequestsCollection = 'business_create_requests';
 export const businessSlugsCollection = 'business_slugs';
@@ -188,4 +196,25 @@ export function registerBusinessWorkspaceFunctions(
     const uid = requireSignedIn(caller);
     return createBusinessDraft(services.documents(), uid, readCreation(data));
   });
+  registry.register('listBusinessContexts', (_data, { caller }) =>
+    listBusinessContexts(services.documents(), requireSignedIn(caller)),
+  );
+  registry.register('getBusinessWorkspace', (data, { caller }) =>
+    getBusinessWorkspace(services.documents(), requireSignedIn(caller), data),
+  );
+  registry.register('saveBusinessWorkspace', (data, { caller }) =>
+    saveBusinessWorkspace(services.documents(), requireSignedIn(caller), data),
+  );
+  registry.register('publishBusiness', (data, { caller }) =>
+    publishBusiness(services.documents(), services.media, requireSignedIn(caller), data),
+  );
+  registry.register('pauseBusiness', (data, { caller }) =>
+    pauseBusiness(services.documents(), requireSignedIn(caller), data),
+  );
+  registry.register('restoreBusinessRelease', (data, { caller }) =>
+    restoreBusinessRelease(services.documents(), requireSignedIn(caller), data),
+  );
+  registry.register('getBusinessDashboard', (data, { caller }) =>
+    getBusinessDashboard(services.documents(), requireSignedIn(caller), services.now(), data),
+  );
 }

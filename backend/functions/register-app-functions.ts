@@ -4,6 +4,7 @@ import { registerContactFunctions } from './contact-functions';
 import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
+import { registerBusinessCampaignFunctions } from './business-campaign-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
@@ -38,4 +39,5 @@ export function registerAppFunctions(
     dailyMessageGrant: limits.globalChatDailyMessageGrant,
   });
   registerDealFunctions(registry, services);
+  registerBusinessCampaignFunctions(registry, services);
 }

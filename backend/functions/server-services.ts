@@ -33,6 +33,14 @@ export interface ServerServices {
   limits(): Promise<ServerLimits>;
   /** When the sign-in identity was created, in milliseconds since the epoch; null when unknown. */
   accountCreatedAtMs(authUid: string): Promise<number | null>;
+  /** Stored files as the server moves them; absent where the backend gives handlers no file access. */
+  readonly media?: ServerMedia;
+}
+
+/** What handlers do with stored files: publication copies a release's pictures. */
+export interface ServerMedia {
+  /** Copies an object with its type and metadata; false when there is no object at `from`. */
+  copyObject(from: string, to: string): Promise<boolean>;
 }
 
 export function createServerServices(
@@ -41,8 +49,10 @@ export function createServerServices(
   now: () => number = Date.now,
   limits: ServerLimits = defaultServerLimits,
   accountCreatedAtMs: (authUid: string) => number | null = () => null,
+  media?: ServerMedia,
 ): ServerServices {
   return {
+    ...(media === undefined ? {} : { media }),
     limits: () => Promise.resolve(limits),
     accountCreatedAtMs: (authUid) => Promise.resolve(accountCreatedAtMs(authUid)),
     documents: () =>

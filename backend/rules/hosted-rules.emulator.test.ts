@@ -42,6 +42,7 @@ import { globalChatAccessCases } from './global-chat-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
 import { reviewAccessCases } from './review-access-cases';
+import { businessCampaignAccessCases } from './business-campaign-access-cases';
 
 allowEmulatorLatency();
 
@@ -616,6 +617,7 @@ const ruleCases: readonly RuleCase[] = [
   ...listingTrustAccessCases,
   ...interactionAccessCases,
   ...reviewAccessCases,
+  ...businessCampaignAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -83,7 +83,7 @@ async function expectStillServing(): Promise<void> {
 
 describe('storage over HTTP', () => {
   it('uploads in chunks with progress, then serves the bytes by their download address', async () => {
-    const reference = ref(storageAs('user-alice'), 'business_media/alice/l1/0.jpg');
+    const reference = ref(storageAs('user-alice'), 'profile_media/alice/l1/0.jpg');
     const task = uploadBytesResumable(reference, Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]), {
       contentType: 'image/jpeg',
       cacheControl: 'public,max-age=60',
@@ -96,7 +96,7 @@ describe('storage over HTTP', () => {
     expect(snapshot.metadata).toMatchObject({ size: 10, customMetadata: { listingId: 'l1' }, name: '0.jpg' });
 
     const address = await getDownloadURL(reference);
-    expect(address.startsWith(`${baseUrl}/storage/o/business_media%2Falice%2Fl1%2F0.jpg?token=`)).toBe(true);
+    expect(address.startsWith(`${baseUrl}/storage/o/profile_media%2Falice%2Fl1%2F0.jpg?token=`)).toBe(true);
     const download = await fetch(address);
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('image/jpeg');

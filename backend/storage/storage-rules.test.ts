@@ -3,7 +3,8 @@ import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import type { IncomingStorageObject, StorageAccessRequest } from './storage-rules';
 import type { StorageObjectRecord } from '../../src/platform/backend/storage/storage-protocol';
 import { openDatabase } from '../database';
-import { maxImageBytes, storageRules } from './storage-rules';
+import { maxBusinessMediaBytes } from './business-media-rules';
+import { storageRules } from './storage-rules';
 import { StorageService } from './storage-service';
 
 const alice: Caller = { kind: 'user', uid: 'alice' };
@@ -13,6 +14,13 @@ function image(size: number, contentType: string | null): IncomingStorageObject 
   return { size, contentType, customMetadata: {}, leadingBytes: null };
 }
 const jpeg = image(1000, 'image/jpeg');
+/** A business cover of `size` bytes with its upload receipt. */
+function cover(size: number): IncomingStorageObject {
+  return {
+    ...image(size, 'image/jpeg'),
+    customMetadata: { schemaVersion: '1', ownerAuthUid: 'alice', businessId: 'b1', mediaRole: 'cover' },
+  };
+}
 
 type Case = [
   string,
@@ -25,7 +33,7 @@ type Case = [
 
 const cases: Case[] = [
   ['owner writes an avatar', alice, 'write', 'profile_media/alice/avatar/1.jpg', jpeg, true],
-  ['owner writes business media', alice, 'write', 'business_media/alice/b1/cover/0.jpg', jpeg, true],
+  ['owner writes business media', alice, 'write', 'business_media/alice/b1/cover/0.jpg', cover(1000), true],
   ['another user writes into the folder', bob, 'write', 'business_media/alice/b1/cover/0.jpg', jpeg, false],
   ['anonymous writes', anonymous, 'write', 'profile_media/alice/avatar/1.jpg', jpeg, false],
   ['owner writes PNG', alice, 'write', 'profile_media/alice/a.png', image(10, 'image/png'), true],
@@ -42,19 +50,19 @@ const cases: Case[] = [
   ['owner writes HTML', alice, 'write', 'profile_media/alice/a.html', image(10, 'text/html'), false],
   ['no content type', alice, 'write', 'profile_media/alice/a.jpg', image(10, null), false],
   [
-    'a business image of exactly 15 MiB',
+    'a business image of exactly 8 MiB',
     alice,
     'write',
     'business_media/alice/b1/cover/a.jpg',
-    image(maxImageBytes, 'image/jpeg'),
+    cover(maxBusinessMediaBytes),
     true,
   ],
   [
-    'a business image over 15 MiB',
+    'a business image over 8 MiB',
     alice,
     'write',
     'business_media/alice/b1/cover/a.jpg',
-    image(maxImageBytes + 1, 'image/jpeg'),
+    cover(maxBusinessMediaBytes + 1),
     false,
   ],
   [

@@ -1,4 +1,5 @@
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
+import { businessMediaAccess, maxBusinessMediaBytes } from './business-media-rules';
 import { businessPublicMediaAccess } from './business-public-media-rules';
 
 /** What a write would store: the incoming object's size, content type and custom metadata. */
@@ -37,7 +38,7 @@ const maxBytesByOwnerFolder: Readonly<Record<string, number>> = {
   // Avatars are resized on the device before upload; nothing near the general limit is legitimate.
   profile_media: 5 * 1024 * 1024,
   listing_images: maxListingImageBytes,
-  business_media: maxImageBytes,
+  business_media: maxBusinessMediaBytes,
 };
 
 /** The folders of user media, whose objects must all be images of an allowed type. */
@@ -52,6 +53,12 @@ export const userMediaFolders: readonly string[] = Object.keys(maxBytesByOwnerFo
 export const storageRules: StorageRules = (request) => {
   const publicMedia = businessPublicMediaAccess(request);
   if (publicMedia !== null) return publicMedia;
+  const businessMedia = businessMediaAccess(
+    request,
+    (incoming) =>
+      incoming.leadingBytes === null || signatureMatches(incoming.leadingBytes, mediaTypeOf(incoming)),
+  );
+  if (businessMedia !== null) return businessMedia;
   const { caller, operation, name, incoming } = request;
   if (caller.kind !== 'user') return false;
   const [folder, ownerUid, ...rest] = name.split('/');

@@ -272,7 +272,7 @@ describe('StorageService on disk', () => {
     const directory = temporaryDirectory();
     const first = makeService(directory);
     const stored = first.writeObject(alice, avatar, bytes(1, 2, 3), { contentType: 'image/jpeg' });
-    const session = start(first, alice, 'business_media/alice/b1/0.jpg', 2);
+    const session = start(first, alice, 'profile_media/alice/b1/0.jpg', 2);
     first.appendChunk(alice, session.sessionId, 0, bytes(4));
     const objectFiles = readdirSync(join(directory, 'objects'));
     expect(objectFiles).toHaveLength(2);

@@ -33,7 +33,7 @@ import { serverLimitsFromDocument, type ServerLimits } from '../../backend/serve
 import { serverSettingsCollection } from '../../backend/rules/server-only-collections';
 import { doc, getDoc } from '../../src/platform/backend/firestore';
 import { registerAppFunctions } from '../../backend/functions/register-app-functions';
-import type { ServerServices } from '../../backend/functions/server-services';
+import type { ServerMedia, ServerServices } from '../../backend/functions/server-services';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
 import { AdminDocumentDatabase } from './admin-document-database';
 import { AdminPush } from './admin-push';
@@ -73,6 +73,8 @@ export interface HostedFunctionsOptions {
   readonly storage: StoredObjectAccess;
   /** The bucket the trigger watches; by default the project's, as the runtime names it. */
   readonly storageBucket?: string;
+  /** File copies for the handlers (publication copies a release's pictures); without it publishing answers unavailable. */
+  readonly media?: ServerMedia;
   /** Where place searches go; without a host every search answers empty, as locally. */
   readonly placeSearch?: PlaceSearchSettings & { readonly fetch?: typeof fetch };
   /** Where account creation times come from; without it no account counts as old enough. */
@@ -108,6 +110,7 @@ export function hostedServerServices(options: HostedFunctionsOptions): ServerSer
         return null;
       }
     },
+    ...(options.media === undefined ? {} : { media: options.media }),
   };
 }
 

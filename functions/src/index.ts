@@ -4,6 +4,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
 import { defaultPublicWebAddress } from '../../backend/http/place-search-routes';
+import { adminServerMedia } from './admin-server-media';
 import { adminStoredObjectAccess } from './photo-signature-trigger';
 import { createHostedFunctions, functionExports } from './hosted-functions';
 
@@ -20,6 +21,7 @@ Object.assign(
       messaging: getMessaging(app),
       auth: getAuth(app),
       storage: adminStoredObjectAccess(getStorage(app)),
+      media: adminServerMedia(getStorage(app)),
       // Set in functions/.env at deploy; without a host the place search answers empty.
       placeSearch: {
         host: (process.env.TAVELKO_PLACE_SEARCH_HOST ?? '').trim() || null,

@@ -6,6 +6,12 @@ import {
   publicProfilePage,
   sellerListingsPage,
 } from '../screens/listing_detail/listing-detail-pages';
+import {
+  businessEnquiryFormPage,
+  businessResultsPage,
+  businessReviewsPage,
+  businessStorefrontPage,
+} from '../screens/business/business-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
@@ -48,6 +54,25 @@ export function registerAppPages(): void {
     import('../screens/business/business-text-import-screen').then(
       (module) => module.BusinessTextImportScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(
+    businessStorefrontPage,
+    () =>
+      import('../screens/business/business-public-storefront-screen').then(
+        (module) => module.BusinessPublicStorefrontScreen,
+      ),
+    { preloadNext: [businessReviewsPage, businessEnquiryFormPage] },
+  );
+  AppPageRegistry.registerLazyPage(businessReviewsPage, () =>
+    import('../screens/business/business-reviews-screen').then((module) => module.BusinessReviewsScreen),
+  );
+  AppPageRegistry.registerLazyPage(businessEnquiryFormPage, () =>
+    import('../screens/business/business-enquiry-form-screen').then(
+      (module) => module.BusinessEnquiryFormScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessResultsPage, () =>
+    import('../screens/business/business-results-screen').then((module) => module.BusinessResultsScreen),
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),

@@ -2,6 +2,8 @@ import { buildSetting } from './build-settings';
 
 /** The product site's domain when the build does not name one (`TAVELKO_PUBLIC_WEB_DOMAIN`). */
 const defaultPublicWebDomain = 'tavelko.ba';
+/** Where directions open when the build names no maps host. */
+const defaultMapsSearchHost = 'www.google.com';
 
 function lowerHost(value: string): string {
   return value.trim().toLowerCase();
@@ -16,6 +18,12 @@ export const AppWebHosts = Object.freeze({
   publicWebDomain(): string {
     const configured = lowerHost(buildSetting('TAVELKO_PUBLIC_WEB_DOMAIN'));
     return (configured === '' ? defaultPublicWebDomain : configured).replace(/^www\./, '');
+  },
+
+  /** The host of the maps search links that give directions to a business (`TAVELKO_MAPS_SEARCH_HOST`). */
+  mapsSearchHost(): string {
+    const configured = lowerHost(buildSetting('TAVELKO_MAPS_SEARCH_HOST'));
+    return configured === '' ? defaultMapsSearchHost : configured;
   },
 
   /** The project's hosting site (`<project>.web.app`); empty when the build names no project. */

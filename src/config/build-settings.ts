@@ -37,6 +37,7 @@ export type BuildSettingName =
   | 'TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST'
   | 'TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST'
   | 'TAVELKO_PUBLIC_WEB_DOMAIN'
+  | 'TAVELKO_MAPS_SEARCH_HOST'
   | 'TAVELKO_LAB_SEED_OWNER_HANDLE';
 
 export type BuildSettingValues = Readonly<Partial<Record<BuildSettingName, string>>>;
@@ -105,6 +106,7 @@ function readBuiltValues(): Readonly<Partial<Record<BuildSettingName, unknown>>>
       TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST: import.meta.env.TAVELKO_FIREBASE_FUNCTIONS_EMULATOR_HOST,
       TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST: import.meta.env.TAVELKO_FIREBASE_STORAGE_EMULATOR_HOST,
       TAVELKO_PUBLIC_WEB_DOMAIN: import.meta.env.TAVELKO_PUBLIC_WEB_DOMAIN,
+      TAVELKO_MAPS_SEARCH_HOST: import.meta.env.TAVELKO_MAPS_SEARCH_HOST,
       TAVELKO_LAB_SEED_OWNER_HANDLE: import.meta.env.TAVELKO_LAB_SEED_OWNER_HANDLE,
     };
     return values;

@@ -45,6 +45,14 @@ function openScreen(loadBusinessBySlug: BusinessDeepLinkCollaborators['loadBusin
           slug="pekara"
           onClosed={onClosed}
           collaborators={{ loadBusinessBySlug, recordError }}
+          storefront={{
+            repository: {
+              loadOffers: () => Promise.resolve([]),
+              loadReviewPage: () => Promise.reject(new Error('unused')),
+              mediaUrl: () => Promise.resolve(''),
+            },
+            collaborators: { metrics: { record: () => Promise.resolve() }, now: () => 1_767_000_000_000 },
+          }}
         />
       ),
     });
@@ -70,8 +78,9 @@ describe('BusinessDeepLinkScreen', () => {
     act(() => load.resolve(pekara));
     expect(await screen.findByRole('heading', { name: 'Pekara Zlatna' })).toBeInTheDocument();
     expect(screen.getByText('Svježi hljeb svako jutro.')).toBeInTheDocument();
-    expect(screen.getByText('Banja Luka · Kralja Petra 12')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: '+387 51 123 456' })).toHaveAttribute('href', 'tel:+38751123456');
+    expect(screen.getByText('Kralja Petra 12 · Banja Luka')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pozovi' })).toBeInTheDocument();
+    expect(await screen.findByText('Ovaj biznis još nema javno dostupnu ponudu.')).toBeInTheDocument();
   });
 
   it('says so when no public business has the slug', async () => {

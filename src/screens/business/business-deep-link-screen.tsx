@@ -1,24 +1,23 @@
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Link from '@mui/material/Link';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
-import type { BusinessPublicRecord } from '../../models/business/business-public-record';
+import { BusinessDirectoryRepository } from '../../services/business-directory-repository';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import {
   BusinessDeepLinkController,
   type BusinessDeepLinkCollaborators,
 } from './business-deep-link-controller';
+import type { BusinessStorefrontRepository } from './business-pages';
+import { BusinessPublicStorefrontScreen } from './business-public-storefront-screen';
+import type { BusinessStorefrontCollaborators } from './business-storefront-controller';
 
 export interface BusinessDeepLinkScreenProps {
   /** The business's public link slug. */
@@ -26,6 +25,11 @@ export interface BusinessDeepLinkScreenProps {
   /** Called once the screen is gone. */
   readonly onClosed: () => void;
   readonly collaborators?: Partial<BusinessDeepLinkCollaborators>;
+  /** The storefront's reader and collaborators; the shared repository by default. */
+  readonly storefront?: {
+    readonly repository?: BusinessStorefrontRepository;
+    readonly collaborators?: Partial<BusinessStorefrontCollaborators>;
+  };
 }
 
 /** A business storefront opened from its public link: loading, gone from public view, failed, or shown. */
@@ -33,6 +37,7 @@ export function BusinessDeepLinkScreen({
   slug,
   onClosed,
   collaborators,
+  storefront,
 }: BusinessDeepLinkScreenProps): ReactElement {
   useValue(Session.appLang);
   const navigator = useRootNavigator();
@@ -54,6 +59,15 @@ export function BusinessDeepLinkScreen({
   }, [controller, navigator, entryKey]);
   const state = useValue(controller.state);
 
+  if (state.kind === 'found') {
+    return (
+      <BusinessPublicStorefrontScreen
+        record={state.business}
+        repository={storefront?.repository ?? BusinessDirectoryRepository.instance}
+        collaborators={storefront?.collaborators}
+      />
+    );
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <BackTitleBar title={'Biznis'} />
@@ -64,7 +78,7 @@ export function BusinessDeepLinkScreen({
           </Box>
         ) : state.kind === 'notPublic' ? (
           <StateMessage text="Ovaj biznis više nije javno dostupan." />
-        ) : state.kind === 'failed' ? (
+        ) : (
           <StateMessage text="Ovaj biznis sada ne možemo otvoriti.">
             <Button
               variant="contained"
@@ -75,8 +89,6 @@ export function BusinessDeepLinkScreen({
               {AppText.display('Pokušaj ponovo')}
             </Button>
           </StateMessage>
-        ) : (
-          <Storefront business={state.business} />
         )}
       </Box>
     </Box>
@@ -98,36 +110,5 @@ function StateMessage({
       </Typography>
       {children}
     </Box>
-  );
-}
-
-/** What the storefront shows so far: who the business is, where, and how to call it. */
-function Storefront({ business }: { readonly business: BusinessPublicRecord }): ReactElement {
-  const place = [business.locationLabel, business.address].filter((part) => part !== '').join(' · ');
-  return (
-    <Stack spacing={2} component="article" aria-label={AppText.display(business.name)}>
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 900 }}>
-        {AppText.display(business.name)}
-      </Typography>
-      {business.description !== '' && (
-        <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-line' }}>
-          {AppText.display(business.description)}
-        </Typography>
-      )}
-      {place !== '' && (
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <PlaceRounded aria-hidden color="primary" />
-          <Typography variant="bodyMedium">{AppText.display(place)}</Typography>
-        </Stack>
-      )}
-      {business.contactPhone !== '' && (
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <PhoneRounded aria-hidden color="primary" />
-          <Link href={`tel:${business.contactPhone.replace(/[^\d+]/g, '')}`} variant="bodyMedium">
-            {business.contactPhone}
-          </Link>
-        </Stack>
-      )}
-    </Stack>
   );
 }

@@ -19,7 +19,7 @@ import type { UploadTaskSnapshot } from './upload-task';
 
 const alice: Caller = { kind: 'user', uid: 'alice' };
 // Business media: listing photos must also carry their upload receipt, which these tests are not about.
-const photo = 'business_media/alice/b1/0.jpg';
+const photo = 'profile_media/alice/b1/0.jpg';
 
 function resolveCaller(idToken: string | null): Caller {
   return idToken === null ? { kind: 'anonymous' } : { kind: 'user', uid: idToken };
@@ -254,7 +254,7 @@ describe('storage operations', () => {
       customMetadata: { listingId: 'l1' },
     });
     expect(await getDownloadURL(reference)).toMatch(
-      /^http:\/\/localhost\/storage\/o\/business_media%2Falice%2Fb1%2F0\.jpg\?token=[0-9a-f-]{36}$/,
+      /^http:\/\/localhost\/storage\/o\/profile_media%2Falice%2Fb1%2F0\.jpg\?token=[0-9a-f-]{36}$/,
     );
     expect(await getMetadata(reference)).toMatchObject({
       customMetadata: { listingId: 'l1' },
@@ -280,11 +280,11 @@ describe('storage operations', () => {
 describe('ref', () => {
   it('normalises slashes and walks the tree', () => {
     const { storage } = makeFixture();
-    const reference = ref(storage, '/business_media//alice/b1/');
-    expect(reference.fullPath).toBe('business_media/alice/b1');
+    const reference = ref(storage, '/profile_media//alice/b1/');
+    expect(reference.fullPath).toBe('profile_media/alice/b1');
     const child = ref(reference, '0.jpg');
     expect([child.fullPath, child.name, child.toString()]).toEqual([photo, '0.jpg', `gs://local/${photo}`]);
-    expect(child.parent?.fullPath).toBe('business_media/alice/b1');
+    expect(child.parent?.fullPath).toBe('profile_media/alice/b1');
     expect(ref(storage, 'a').parent?.fullPath).toBe('');
     expect(child.root.parent).toBeNull();
   });

@@ -1,0 +1,67 @@
+import type { BusinessDashboardSnapshot } from '../../models/business/business-dashboard-snapshot';
+import type { BusinessPublicRecord } from '../../models/business/business-public-record';
+import type { BusinessReviewPage } from '../../models/business/business-review-page';
+import type { BusinessDirectoryRepository } from '../../services/business-directory-repository';
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { PageRoute } from '../../platform/ui/root-navigator';
+
+/** What the storefront and the reviews screen read of the directory repository. */
+export type BusinessStorefrontRepository = Pick<
+  BusinessDirectoryRepository,
+  'loadOffers' | 'loadReviewPage' | 'mediaUrl'
+>;
+
+export interface BusinessPublicStorefrontScreenProps {
+  readonly record: BusinessPublicRecord;
+  readonly repository: BusinessStorefrontRepository;
+}
+
+export interface BusinessReviewsScreenProps {
+  readonly businessId: string;
+  readonly businessName: string;
+  readonly firstPage: BusinessReviewPage;
+  readonly repository: BusinessStorefrontRepository;
+}
+
+export interface BusinessEnquiryFormScreenProps {
+  readonly record: BusinessPublicRecord;
+}
+
+export interface BusinessResultsPageProps {
+  readonly dashboard: BusinessDashboardSnapshot;
+}
+
+/** The customer-facing business pages and the owner's results; their screens register in the app layer. */
+export const businessStorefrontPage = appPage<BusinessPublicStorefrontScreenProps>('/business');
+export const businessReviewsPage = appPage<BusinessReviewsScreenProps>('/business-reviews');
+export const businessEnquiryFormPage = appPage<BusinessEnquiryFormScreenProps>('/business-enquiry');
+export const businessResultsPage = appPage<BusinessResultsPageProps>('/business-results');
+
+/** The owner's results, opened from the business hub with its dashboard loaded. */
+export function businessResultsRoute(businessId: string, props: BusinessResultsPageProps): PageRoute {
+  return {
+    name: `/business-results/${businessId}`,
+    content: AppPageRegistry.element(businessResultsPage, props),
+  };
+}
+
+export function businessStorefrontRoute(props: BusinessPublicStorefrontScreenProps): PageRoute {
+  return {
+    name: `/business/${props.record.id}`,
+    content: AppPageRegistry.element(businessStorefrontPage, props),
+  };
+}
+
+export function businessReviewsRoute(props: BusinessReviewsScreenProps): PageRoute {
+  return {
+    name: `/business-reviews/${props.businessId}`,
+    content: AppPageRegistry.element(businessReviewsPage, props),
+  };
+}
+
+export function businessEnquiryFormRoute(props: BusinessEnquiryFormScreenProps): PageRoute {
+  return {
+    name: `/business-enquiry/${props.record.id}`,
+    content: AppPageRegistry.element(businessEnquiryFormPage, props),
+  };
+}
