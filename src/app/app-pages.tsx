@@ -3,6 +3,7 @@ import { storefrontPage } from '../services/app-link-service';
 import { listingDetailPage, publicProfilePage, sellerListingsPage } from '../screens/listing-detail-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
+import { businessDirectoryPage, userDirectorySearchPage } from '../screens/search/user-directory-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup-loading-view';
 import { kupovinaFormPage, prodajaFormPage } from '../widgets/listing/listing-form-pages';
@@ -64,6 +65,14 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(kupovinaFormPage, () =>
     import('../screens/goods_form/kupovina-form').then((module) => module.KupovinaForm),
+  );
+  AppPageRegistry.registerLazyPage(userDirectorySearchPage, () =>
+    import('../screens/search/user-directory-search-screen').then(
+      (module) => module.UserDirectorySearchScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessDirectoryPage, () =>
+    import('../screens/search/business-directory-page').then((module) => module.BusinessDirectoryPage),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design-gallery-screen').then((module) => module.DesignGalleryScreen),
