@@ -39,6 +39,7 @@ import { serverProtectionAccessCases } from './server-protection-access-cases';
 import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
+import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 
 allowEmulatorLatency();
 
@@ -605,6 +606,7 @@ const ruleCases: readonly RuleCase[] = [
   ...notificationAccessCases,
   ...businessAccessCases,
   ...globalChatAccessCases,
+  ...userDiscoveryAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -15,7 +15,9 @@ import {
   orderBy,
   query,
   startAt,
+  type FieldPath,
   type Firestore,
+  type QueryConstraint,
 } from '../platform/backend/firestore';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
@@ -60,10 +62,7 @@ export class FirestoreUserDiscoveryStore implements UserDiscoveryStore {
     const snapshot = await getDocs(
       query(
         collection(this.firestore(), handleClaimsCollection),
-        orderBy(documentId()),
-        startAt(start),
-        endAt(start + prefixEnd),
-        limit(count),
+        ...prefixConstraints(documentId(), start, count),
       ),
     );
     return snapshot.docs.map((document) => HandleClaim.fromMap(document.id, document.data()));
@@ -77,16 +76,28 @@ export class FirestoreUserDiscoveryStore implements UserDiscoveryStore {
     const start = prefix.trim();
     if (start === '') return [];
     const snapshot = await getDocs(
-      query(
-        collection(this.firestore(), 'users'),
-        orderBy(field),
-        startAt(start),
-        endAt(start + prefixEnd),
-        limit(count),
-      ),
+      query(collection(this.firestore(), 'users'), ...prefixConstraints(field, start, count)),
     );
     return snapshot.docs.map((document) => AppUserProfile.fromDocument(document));
   }
+}
+
+function prefixConstraints(field: string | FieldPath, prefix: string, count: number): QueryConstraint[] {
+  return [orderBy(field), startAt(prefix), endAt(prefix + prefixEnd), limit(count)];
+}
+
+/** The ranges people search reads, for the check that every query shape has its index. */
+export function userDiscoveryQueryShapes(): readonly (readonly [
+  string,
+  string,
+  readonly QueryConstraint[],
+])[] {
+  return [
+    ['handle claims by id prefix', handleClaimsCollection, prefixConstraints(documentId(), 'an', 12)],
+    ...(['handleKey', 'displayName', 'username'] as const).map(
+      (field) => [`users by ${field} prefix`, 'users', prefixConstraints(field, 'an', 24)] as const,
+    ),
+  ];
 }
 
 const maxLimit = 48;
