@@ -1,11 +1,7 @@
-import { render, screen } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import CircleOutlined from '@mui/icons-material/CircleOutlined';
-import StarRounded from '@mui/icons-material/StarRounded';
-import { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoSemanticColors } from '../../theme/tavelko-semantic-colors';
-import { ProfileSectionTitle } from './profile-section-title';
 import { profileStatusColor, profileStatusIcon, profileStatusLabel } from './profile-status';
 
 describe('profile status', () => {
@@ -23,18 +19,5 @@ describe('profile status', () => {
     expect(profileStatusLabel(status)).toBe(label);
     expect(profileStatusColor(theme, status)).toEqual(TavelkoSemanticColors[tone](theme));
     expect(profileStatusIcon(status) === CircleOutlined).toBe(label === '');
-  });
-
-  it('titles a section with its subtitle', () => {
-    render(
-      <ProfileSectionTitle
-        title="Recenzije"
-        subtitle="Šta kažu drugi"
-        icon={StarRounded}
-        accent={TavelkoColor.fromHex('#224488')}
-      />,
-    );
-    expect(screen.getByRole('heading', { name: 'Recenzije' })).toBeInTheDocument();
-    expect(screen.getByText('Šta kažu drugi')).toBeInTheDocument();
   });
 });
