@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
 import { businessDirectoryQueryShapes } from '../../src/services/business-directory-repository';
+import { userDiscoveryQueryShapes } from '../../src/services/user-discovery-repository';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { createAppBackend, type AppBackend } from '../app-backend';
 
@@ -313,6 +314,10 @@ const shapes: readonly [string, () => Query][] = [
   ...businessDirectoryQueryShapes().map(([name, collectionId, constraints]): [string, () => Query] => [
     `the business ${name}`,
     () => query(collection(firestore, collectionId), ...constraints, limit(24)),
+  ]),
+  ...userDiscoveryQueryShapes().map(([name, collectionId, constraints]): [string, () => Query] => [
+    `people search: ${name}`,
+    () => query(collection(firestore, collectionId), ...constraints),
   ]),
 ];
 

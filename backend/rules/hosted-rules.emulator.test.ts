@@ -43,6 +43,7 @@ import { listingTrustAccessCases } from './listing-trust-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
 import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
+import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 
 allowEmulatorLatency();
 
@@ -618,6 +619,7 @@ const ruleCases: readonly RuleCase[] = [
   ...interactionAccessCases,
   ...reviewAccessCases,
   ...businessCampaignAccessCases,
+  ...userDiscoveryAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

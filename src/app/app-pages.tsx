@@ -14,6 +14,7 @@ import {
 } from '../screens/business/business-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
+import { businessDirectoryPage, userDirectorySearchPage } from '../screens/search/user-directory-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import {
@@ -110,6 +111,14 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(uslugaFormPage, () =>
     import('../screens/service_form/usluga-form').then((module) => module.UslugaForm),
+  );
+  AppPageRegistry.registerLazyPage(userDirectorySearchPage, () =>
+    import('../screens/search/user-directory-search-screen').then(
+      (module) => module.UserDirectorySearchScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessDirectoryPage, () =>
+    import('../screens/search/business-directory-page').then((module) => module.BusinessDirectoryPage),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design_gallery/design-gallery-screen').then((module) => module.DesignGalleryScreen),

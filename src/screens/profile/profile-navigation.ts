@@ -1,3 +1,4 @@
+import { AppText } from '../../core/language/app-text';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 import { publicProfileRoute } from '../listing_detail/listing-detail-pages';
 
@@ -12,11 +13,15 @@ export const ProfileNavigation = Object.freeze({
   async open(
     context: ProfileNavigationContext,
     userId: string,
-    options: { readonly initialUsername?: string; readonly initialPhotoUrl?: string } = {},
+    options: {
+      readonly t?: (text: string) => string;
+      readonly initialUsername?: string;
+      readonly initialPhotoUrl?: string;
+    } = {},
   ): Promise<void> {
     const id = userId.trim();
     if (id === '') {
-      context.showMessage('Profil nije dostupan.');
+      context.showMessage((options.t ?? AppText.display)('Profil nije dostupan.'));
       return;
     }
     await context.push(

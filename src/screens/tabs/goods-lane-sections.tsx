@@ -24,6 +24,7 @@ import type { TavelkoColor } from '../../theme/tavelko-color';
 import { sortCategoriesForDropdown } from '../../utils/category-dropdown-order';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
+import { useSearchScopeOpener } from '../search/use-search-scope-opener';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import { GoodsLaneFilterSheet } from '../../widgets/lane/goods-lane-filter-sheet';
 import {
@@ -201,6 +202,7 @@ export function GoodsLaneLeading({
   const texts = textsOf(spec);
   const narrowing = narrowingOf(controller, model);
   const accent = KelmorTabPalette.accent(theme, spec.tone);
+  const openSearchScope = useSearchScopeOpener();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       <MarketplaceFeedHeader
@@ -215,6 +217,7 @@ export function GoodsLaneLeading({
         clearSearchTooltip={AppText.display('Obriši pretragu')}
         trailing={savedSearchAction?.(() => goodsSavedFilterCandidate(spec, controller), accent)}
         guest={guest}
+        onSearchScope={openSearchScope}
       />
       <MarketplaceFilterRailSwitcher
         showFilters={goodsActiveFiltersCount(narrowing) >= 1}

@@ -23,6 +23,7 @@ import { useValue } from '../../platform/ui/use-value';
 import { sortCategoriesForDropdown } from '../../utils/category-dropdown-order';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
+import { useSearchScopeOpener } from '../search/use-search-scope-opener';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import type { SavedSearchActionSlot } from './goods-lane-sections';
 import { isLocationChip } from './lane-filter-rules';
@@ -142,6 +143,7 @@ export function TwinLaneLeading({
   const twin = twinOf(controller);
   const texts = textsOf(spec);
   const accent = KelmorTabPalette.accent(theme, spec.tone);
+  const openSearchScope = useSearchScopeOpener();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       <MarketplaceFeedHeader
@@ -159,6 +161,7 @@ export function TwinLaneLeading({
           accent,
         )}
         guest={guest}
+        onSearchScope={openSearchScope}
       />
       <MarketplaceFilterRailSwitcher
         showFilters={twin.activeFilterCount >= 1}

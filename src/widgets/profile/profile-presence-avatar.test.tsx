@@ -1,18 +1,131 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { authIdentityInitials } from '../auth/auth-profile-identity-preview';
+import {
+  CosmeticFrameCatalog,
+  ProfileCosmeticFrameKind,
+  ProfileCosmeticFrameRarity,
+  ProfileCosmeticFrameStyle,
+  type ProfileCosmeticFrameDefinition,
+} from '../../data/cosmetic-frame-catalog';
+import { TavelkoColor } from '../../theme/tavelko-color';
+import {
+  cosmeticFrameEditionLabel,
+  profileAvatarDecodeSize,
+  profileAvatarInitial,
+  profilePresenceLayout,
+} from './profile-avatar-geometry';
 import { ProfilePresenceAvatar } from './profile-presence-avatar';
 
 afterEach(cleanup);
 
-describe('ProfilePresenceAvatar', () => {
+function frame(
+  style: ProfileCosmeticFrameDefinition['style'],
+  rarity: ProfileCosmeticFrameDefinition['rarity'] = ProfileCosmeticFrameRarity.limited,
+): ProfileCosmeticFrameDefinition {
+  return {
+    id: `${style}-${rarity}`,
+    kind: ProfileCosmeticFrameKind.prestige,
+    style,
+    rarity,
+    primaryColor: TavelkoColor.fromHex('#224488'),
+    secondaryColor: TavelkoColor.fromHex('#AA7700'),
+  };
+}
+
+const limited = frame(ProfileCosmeticFrameStyle.classic);
+
+describe('profile avatar geometry', () => {
   it.each([
-    ['Ana Marić', 'AM'],
-    ['amra hodžić begić', 'AB'],
     ['ana', 'A'],
-  ])('shows %j as %s, the initials of the sign-in previews', (name, initials) => {
-    const { container } = render(<ProfilePresenceAvatar name={name} photoUrl="" size={40} />);
-    expect(container.querySelector('[data-initials]')).toHaveAttribute('data-initials', initials);
-    expect(authIdentityInitials(name)).toBe(initials);
+    ['  žana ', 'Ž'],
+    ['👩‍👩‍👧 porodica', '👩‍👩‍👧'],
+    ['e\u0301va', 'E\u0301'],
+    ['   ', '?'],
+    ['', '?'],
+  ])('the initial of %j is %j', (name, initial) => {
+    expect(profileAvatarInitial(name)).toBe(initial);
+  });
+
+  it.each([
+    [10, 2, 32],
+    [300, 3, 512],
+    [40, 1.5, 60],
+  ])('size %d at pixel ratio %d decodes at %d', (size, ratio, decoded) => {
+    expect(profileAvatarDecodeSize(size, ratio)).toBe(decoded);
+  });
+
+  it.each<[ProfileCosmeticFrameDefinition, number, number, string]>([
+    [limited, 7, 100, '#007/100'],
+    [limited, 12, 0, '#012'],
+    [limited, 1234, 5000, '#1234/5000'],
+    [limited, 5, 0, '#005'],
+    [limited, 0, 100, ''],
+    [frame(ProfileCosmeticFrameStyle.classic, ProfileCosmeticFrameRarity.rare), 7, 100, ''],
+  ])('edition label of %#', (shown, number, size, label) => {
+    expect(cosmeticFrameEditionLabel(shown, number, size)).toBe(label);
+  });
+
+  it.each<[ProfileCosmeticFrameDefinition['style'], number, number]>([
+    [ProfileCosmeticFrameStyle.wolfSpirit, 60, 0.7],
+    [ProfileCosmeticFrameStyle.bosnianDragon, 80, 0.72],
+    [ProfileCosmeticFrameStyle.classic, 60, 0.78],
+    [ProfileCosmeticFrameStyle.classic, 96, 0.76],
+  ])('a %s frame at %d gives the photo a share of %d', (style, size, share) => {
+    expect(profilePresenceLayout(frame(style), size, 0, 0)?.photoSize).toBeCloseTo(size * share);
+  });
+
+  it.each<[number, number, 'compact' | 'full' | null]>([
+    [60, 0, null],
+    [80, 2, 'compact'],
+    [96, 2, 'full'],
+  ])('a limited frame at %d has a photo border of %d and plate %s', (size, border, plate) => {
+    expect(profilePresenceLayout(limited, size, 7, 100)).toMatchObject({ photoBorderWidth: border, plate });
+  });
+
+  it('gives the neutral frame for unknown and empty ids', () => {
+    expect(CosmeticFrameCatalog.byId(' nepoznat ')).toBe(CosmeticFrameCatalog.none);
+    expect(CosmeticFrameCatalog.byId('')).toBe(CosmeticFrameCatalog.none);
+    expect(profilePresenceLayout(CosmeticFrameCatalog.none, 80, 7, 100)).toBeNull();
+  });
+});
+
+describe('ProfilePresenceAvatar', () => {
+  it('shows one initial for a name without a photo', () => {
+    const { container } = render(<ProfilePresenceAvatar name="Ana Marić" photoUrl="" size={40} />);
+    expect(container.querySelector('[data-initials]')).toHaveAttribute('data-initials', 'A');
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('shows the photo, switches with its address and falls back to the initial when it fails', () => {
+    const { container, rerender } = render(
+      <ProfilePresenceAvatar name="ana" photoUrl=" /a.jpg " size={40} />,
+    );
+    expect(container.querySelector('img')).toHaveAttribute('src', '/a.jpg');
+    rerender(<ProfilePresenceAvatar name="ana" photoUrl="/b.jpg" size={40} />);
+    const image = container.querySelector('img');
+    expect(image).toHaveAttribute('src', '/b.jpg');
+    if (image !== null) fireEvent.error(image);
+    expect(container.querySelector('[data-initials]')).toHaveAttribute('data-initials', 'A');
+  });
+
+  it.each<[number, string | null]>([
+    [60, null],
+    [80, 'compact'],
+    [96, 'full'],
+  ])('a limited frame at %d draws the ring and plate %s', (size, plate) => {
+    const { container } = render(
+      <ProfilePresenceAvatar
+        name="ana"
+        photoUrl=""
+        size={size}
+        frameId={limited.id}
+        editionNumber={7}
+        editionSize={100}
+        catalogue={[limited]}
+      />,
+    );
+    expect(container.querySelector('[data-frame]')).toHaveAttribute('data-frame', limited.id);
+    expect(container.querySelector('[data-plate]')?.getAttribute('data-plate') ?? null).toBe(plate);
+    if (plate !== null) expect(container.querySelector('[data-plate]')).toHaveTextContent('#007/100');
   });
 });

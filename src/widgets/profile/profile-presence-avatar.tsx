@@ -1,82 +1,78 @@
 import type { ReactElement } from 'react';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { profileNameInitials } from '../../core/identity/profile-name';
+import { CosmeticFrameCatalog, type ProfileCosmeticFrameDefinition } from '../../data/cosmetic-frame-catalog';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
-import { tavelkoOnColor } from '../../theme/tavelko-on-color';
+import { profilePresenceLayout } from './profile-avatar-geometry';
+import { PrestigeEditionPlate } from './prestige-edition-plate';
+import { PrestigeFrameLayer } from './prestige-frame-layer';
+import { ProfilePhotoAvatar } from './profile-photo-avatar';
 
 export interface ProfilePresenceAvatarProps {
   readonly name: string;
   readonly photoUrl: string;
   readonly size: number;
-  /** "none" for a plain round avatar. */
+  /** The equipped cosmetic frame; "none" or an unknown id gives the plain round photo. */
   readonly frameId?: string;
   readonly editionNumber?: number;
   readonly editionSize?: number;
-  /** The plain avatar's colour; the primary colour when absent. */
+  /** The initial's colour; the frame's primary colour when absent. */
   readonly accent?: TavelkoColor;
+  /** Looks the frame id up here instead of the built-in catalogue. */
+  readonly catalogue?: readonly ProfileCosmeticFrameDefinition[];
 }
 
-/**
- * A round avatar: the photo, else the name's initials on the accent colour. Until the cosmetic
- * frames exist a frame shows as a ring, and a limited frame's edition number as a small tag.
- */
+/** The profile photo inside the person's equipped cosmetic frame, with a limited frame's edition plate. */
 export function ProfilePresenceAvatar({
   name,
   photoUrl,
   size,
   frameId = 'none',
   editionNumber = 0,
+  editionSize = 0,
   accent,
+  catalogue,
 }: ProfilePresenceAvatarProps): ReactElement {
   const scheme = colorSchemeOf(useTheme());
-  const color = accent ?? scheme.primary;
-  const framed = frameId.trim() !== '' && frameId !== 'none';
-  // The same initials as the sign-in road's previews show for this name (first and last word).
-  const initials = name.trim() === '' ? '' : profileNameInitials(name);
+  const frame = CosmeticFrameCatalog.byId(frameId, catalogue);
+  const layout = profilePresenceLayout(frame, size, editionNumber, editionSize);
+  if (layout === null) {
+    return (
+      <ProfilePhotoAvatar name={name} photoUrl={photoUrl} size={size} foreground={accent} borderWidth={1} />
+    );
+  }
   return (
-    <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      <Avatar
-        src={photoUrl.trim() === '' ? undefined : photoUrl}
-        alt={name}
-        sx={{
-          width: size,
-          height: size,
-          fontSize: size * (initials.length > 1 ? 0.36 : 0.42),
-          fontWeight: 800,
-          bgcolor: color.toCss(),
-          color: tavelkoOnColor(color).toCss(),
-          boxSizing: 'border-box',
-          border: framed ? `${Math.max(2, size * 0.06)}px solid ${scheme.tertiary.toCss()}` : 'none',
-        }}
-      >
-        {/* Drawn as generated content: the initials are a picture of the name, not a label, so a
-            button holding the avatar keeps its own spoken name. */}
-        <Box
-          component="span"
-          aria-hidden
-          data-initials={initials}
-          sx={{ '&::before': { content: 'attr(data-initials)' } }}
-        />
-      </Avatar>
-      {framed && editionNumber > 0 && (
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            right: -2,
-            bottom: -2,
-            px: 0.5,
-            borderRadius: '999px',
-            fontSize: 9,
-            fontWeight: 800,
-            bgcolor: scheme.tertiary.toCss(),
-            color: scheme.onTertiary.toCss(),
-          }}
-        >
-          #{editionNumber}
+    <Box
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // Its own layer, so the frame repaints without the screen around it.
+        isolation: 'isolate',
+        overflow: 'visible',
+      }}
+    >
+      <ProfilePhotoAvatar
+        name={name}
+        photoUrl={photoUrl}
+        size={layout.photoSize}
+        foreground={accent ?? frame.primaryColor}
+        borderColor={scheme.surface}
+        borderWidth={layout.photoBorderWidth}
+      />
+      <PrestigeFrameLayer frame={frame} size={size} />
+      {layout.plate !== null && (
+        <Box sx={{ position: 'absolute', left: '50%', bottom: -1, transform: 'translateX(-50%)' }}>
+          <PrestigeEditionPlate
+            label={layout.editionLabel}
+            color={frame.secondaryColor}
+            compact={layout.plate === 'compact'}
+          />
         </Box>
       )}
     </Box>

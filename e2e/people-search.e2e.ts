@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+
+const password = 'tajna-lozinka';
+
+describe('the people search in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  async function newUser(phone: string, email: string, publicName: string): Promise<Page> {
+    const context = await session.browser.newContext({
+      baseURL: session.baseUrl,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto('/');
+    await waitForWelcome(page);
+    await registerThroughWizard(page, { phone, password, email, publicName });
+    return page;
+  }
+
+  it('finds A by part of the handle from the sale lane, opens the profile, and never lists B', async () => {
+    const alfa = await newUser('062 555 721', 'alfa-ljudi@example.ba', 'Zrinkoalfa');
+    const bravo = await newUser('062 555 722', 'bravo-ljudi@example.ba', 'Zrinkobravo');
+    await alfa.context().close();
+
+    await bravo.getByRole('tab', { name: 'Prodaja' }).click();
+    const lane = bravo.locator('[data-testid="marketplace-lane-prodaja"]');
+    await lane.getByRole('button', { name: 'Pretraži prodaju' }).click();
+    await lane.getByRole('searchbox', { name: 'Pretraži prodaju' }).fill('@zrinko');
+    await lane.getByRole('button', { name: 'Korisnici' }).click();
+
+    await bravo.getByRole('heading', { name: 'Korisnici' }).waitFor();
+    await expect
+      .poll(() => bravo.getByRole('textbox', { name: 'Ime ili @korisničkoime' }).inputValue())
+      .toBe('@zrinko');
+    const card = bravo.getByRole('button', { name: /Zrinkoalfa/ });
+    await card.getByText(/^@zrinkoalfa · Banja Luka$/i).waitFor();
+    expect(await bravo.getByRole('button', { name: /Zrinkobravo/ }).count()).toBe(0);
+
+    await card.click();
+    await bravo.getByRole('heading', { name: 'Zrinkoalfa' }).waitFor();
+    await bravo.context().close();
+  }, 120_000);
+});

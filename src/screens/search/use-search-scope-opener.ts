@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import type { MarketplaceSearchScope } from '../tabs/prodaja_widgets/marketplace-feed-header';
+import { businessDirectoryRoute, userDirectorySearchRoute } from './user-directory-pages';
+
+/** The lane header's scope rail: people open the user directory with the typed text. */
+export function useSearchScopeOpener(): (
+  scope: Exclude<MarketplaceSearchScope, 'listings'>,
+  query: string,
+) => void {
+  const navigator = useRootNavigator();
+  return useCallback(
+    (scope, query) => {
+      void navigator.push(scope === 'users' ? userDirectorySearchRoute(query) : businessDirectoryRoute());
+    },
+    [navigator],
+  );
+}

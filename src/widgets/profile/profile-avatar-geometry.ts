@@ -1,0 +1,62 @@
+import {
+  ProfileCosmeticFrameKind,
+  ProfileCosmeticFrameRarity,
+  ProfileCosmeticFrameStyle,
+  type ProfileCosmeticFrameDefinition,
+} from '../../data/cosmetic-frame-catalog';
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first user-perceived character of the trimmed name, upper-cased; "?" for a blank name. */
+export function profileAvatarInitial(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '?';
+  const first = segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
+  return first.toUpperCase();
+}
+
+/** Photos are decoded at the shown pixel size, within 32..512. */
+export function profileAvatarDecodeSize(size: number, pixelRatio: number): number {
+  return Math.min(512, Math.max(32, Math.ceil(size * pixelRatio)));
+}
+
+/** "#007/100", "#012", "#1234/5000": only a limited frame with an edition number has one. */
+export function cosmeticFrameEditionLabel(
+  frame: ProfileCosmeticFrameDefinition,
+  editionNumber: number,
+  editionSize: number,
+): string {
+  if (frame.rarity !== ProfileCosmeticFrameRarity.limited || editionNumber <= 0) return '';
+  const number = String(Math.trunc(editionNumber)).padStart(3, '0');
+  return editionSize > 0 ? `#${number}/${Math.trunc(editionSize)}` : `#${number}`;
+}
+
+/** How a framed avatar is laid out at one size; `null` for the plain round photo. */
+export interface ProfilePresenceLayout {
+  readonly photoSize: number;
+  readonly photoBorderWidth: number;
+  readonly editionLabel: string;
+  /** Absent when no plate is shown. */
+  readonly plate: 'compact' | 'full' | null;
+}
+
+export function profilePresenceLayout(
+  frame: ProfileCosmeticFrameDefinition,
+  size: number,
+  editionNumber: number,
+  editionSize: number,
+): ProfilePresenceLayout | null {
+  if (frame.kind === ProfileCosmeticFrameKind.none) return null;
+  const large = size >= 72;
+  const beast =
+    frame.style === ProfileCosmeticFrameStyle.wolfSpirit ||
+    frame.style === ProfileCosmeticFrameStyle.bosnianDragon;
+  const share = beast ? (large ? 0.72 : 0.7) : large ? 0.76 : 0.78;
+  const editionLabel = cosmeticFrameEditionLabel(frame, editionNumber, editionSize);
+  return {
+    photoSize: size * share,
+    photoBorderWidth: large ? 2 : 0,
+    editionLabel,
+    plate: editionLabel === '' || !large ? null : size < 88 ? 'compact' : 'full',
+  };
+}

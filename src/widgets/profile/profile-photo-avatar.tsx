@@ -1,0 +1,115 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import type { TavelkoColor } from '../../theme/tavelko-color';
+import { profileAvatarDecodeSize, profileAvatarInitial } from './profile-avatar-geometry';
+import { ProfileImageCache, type ProfileImageSource } from './profile-image-cache';
+
+export interface ProfilePhotoAvatarProps {
+  readonly name: string;
+  readonly photoUrl: string;
+  readonly size: number;
+  /** The initial's colour; the theme's primary colour when absent. */
+  readonly foreground?: TavelkoColor;
+  /** The foreground at 18 % when absent. */
+  readonly borderColor?: TavelkoColor;
+  /** No border at 0 or less. */
+  readonly borderWidth?: number;
+}
+
+/** A profile photo in a circle, or the name's first character when there is none or it fails. */
+export function ProfilePhotoAvatar({
+  name,
+  photoUrl,
+  size,
+  foreground,
+  borderColor,
+  borderWidth = 1,
+}: ProfilePhotoAvatarProps): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
+  const ink = foreground ?? scheme.primary;
+  const address = photoUrl.trim();
+  const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const source =
+    address === '' ? null : ProfileImageCache.provider(address, profileAvatarDecodeSize(size, pixelRatio));
+  const shown = useProfileImage(source);
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        border:
+          borderWidth > 0 ? `${borderWidth}px solid ${(borderColor ?? ink.withAlpha(0.18)).toCss()}` : 'none',
+        bgcolor: scheme.primaryContainer.toCss(),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {shown.src !== null ? (
+        <Box
+          component="img"
+          key={address}
+          src={shown.src}
+          alt=""
+          onError={shown.fail}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        // Generated content: the initial is a picture of the name, so a button around it keeps its own name.
+        <Box
+          component="span"
+          aria-hidden
+          data-initials={profileAvatarInitial(name)}
+          sx={{
+            color: ink.toCss(),
+            fontSize: size * 0.4,
+            fontWeight: 900,
+            lineHeight: 1,
+            '&::before': { content: 'attr(data-initials)' },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The address to draw, or null for the fallback; a failed load falls back without a report. */
+function useProfileImage(source: ProfileImageSource | null): { src: string | null; fail: () => void } {
+  const address = source?.address ?? '';
+  const [state, setState] = useState<{ address: string; src: string | null; failed: boolean }>({
+    address: '',
+    src: null,
+    failed: false,
+  });
+  const loadFile = source?.loadFile;
+  useEffect(() => {
+    if (address === '' || loadFile === undefined) return;
+    let objectUrl: string | null = null;
+    let live = true;
+    loadFile().then(
+      (file) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(file);
+        setState({ address, src: objectUrl, failed: false });
+      },
+      () => {
+        if (live) setState({ address, src: null, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address, loadFile === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
+  const fail = (): void => setState({ address, src: null, failed: true });
+  if (address === '') return { src: null, fail };
+  if (state.address === address && state.failed) return { src: null, fail };
+  if (loadFile === undefined) return { src: address, fail };
+  return { src: state.address === address ? state.src : null, fail };
+}
