@@ -24,7 +24,7 @@ import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import type { TavelkoColor } from '../../theme/tavelko-color';
-import { publicProfileRoute } from '../listing-detail-pages';
+import { publicProfileRoute } from '../listing_detail/listing-detail-pages';
 import type { UserDirectorySearchScreenProps } from './user-directory-pages';
 import {
   UserDirectorySearchController,
