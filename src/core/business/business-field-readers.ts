@@ -23,9 +23,10 @@ export function isBusinessMap(value: unknown): boolean {
 /** A map as it is, a `Map` with its keys as text, anything else an empty map. */
 export function businessMap(value: unknown): BusinessFieldMap {
   if (value instanceof Map) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, entry] of value as Map<unknown, unknown>) copy[valueText(key)] = entry;
-    return copy;
+    // fromEntries makes own properties, so even a "__proto__" key stays a key.
+    return Object.fromEntries(
+      [...(value as Map<unknown, unknown>)].map(([key, entry]): [string, unknown] => [valueText(key), entry]),
+    );
   }
   return isPlainObject(value) ? value : {};
 }

@@ -270,6 +270,14 @@ describe('BusinessSchedule reading', () => {
       }),
     );
   });
+
+  it('keeps a special day whose key is "__proto__" as a day of its own', () => {
+    const day = new BusinessSpecialDay('', true, [], 'Praznik');
+    const value = new BusinessSchedule('Europe/Sarajevo', new Map(), new Map([['__proto__', day]]));
+    const read = BusinessSchedule.fromMap(value.toMap());
+    expect([...read.specialDays.keys()]).toEqual(['__proto__']);
+    expect(read.toMap()).toEqual(value.toMap());
+  });
 });
 
 describe('effectiveBusinessDeliverySchedule', () => {

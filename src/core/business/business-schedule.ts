@@ -182,8 +182,10 @@ export class BusinessSchedule {
   toMap(): Record<string, unknown> {
     const weekly: Record<string, unknown> = {};
     for (const [weekday, day] of this.weekly) weekly[String(weekday)] = day.toMap();
-    const specialDays: Record<string, unknown> = {};
-    for (const [key, day] of this.specialDays) specialDays[key] = day.toMap();
+    // Own properties whatever the key: a date key typed as "__proto__" must not become the prototype.
+    const specialDays = Object.fromEntries(
+      [...this.specialDays].map(([key, day]): [string, unknown] => [key, day.toMap()]),
+    );
     return { timeZone: this.timeZone, weekly, specialDays };
   }
 }
