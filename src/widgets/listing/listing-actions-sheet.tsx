@@ -1,3 +1,4 @@
+import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -62,6 +63,8 @@ export interface ListingActionsSheetOptions {
   readonly onOpenListing?: (listingId: string, listing: FieldMap) => void;
   readonly visitorPages: ListingVisitorPages;
   readonly lifecycle?: ListingLifecycleActionsPort;
+  /** Whether Iskre may be offered for an immediate refresh; the build's switch unless given. */
+  readonly iskreEnabled?: boolean;
 }
 
 function text(value: unknown): string {
@@ -195,7 +198,7 @@ function ConfirmDialog({
   );
 }
 
-function refreshFailureText(error: unknown): string {
+function refreshFailureText(error: unknown, iskreEnabled: boolean): string {
   if (isBackendError(error, 'resource-exhausted')) {
     const details: unknown = (error as { details?: unknown }).details;
     const next =
@@ -203,7 +206,8 @@ function refreshFailureText(error: unknown): string {
         ? details.nextFreeAtMs
         : null;
     if (typeof next === 'number' && next > 0) {
-      return `Besplatno osvježavanje je ponovo dostupno ${refreshTimeLabel(new Date(next), appNow())}. Za trenutno isticanje možete iskoristiti Osvježenje iz Iskri.`;
+      const due = `Besplatno osvježavanje je ponovo dostupno ${refreshTimeLabel(new Date(next), appNow())}.`;
+      return iskreEnabled ? `${due} Za trenutno isticanje možete iskoristiti Osvježenje iz Iskri.` : due;
     }
   }
   return userFacingErrorMessage(error, 'Refresh listing', 'Objavu trenutno nije moguće osvježiti.');
@@ -234,6 +238,7 @@ function SheetContent({
   const viewer = Session.userId.trim();
   const ownerView = viewer !== '' && viewer === ownerId;
   const lifecycle = options.lifecycle ?? ListingLifecycleService.instance;
+  const iskreEnabled = options.iskreEnabled ?? AppEnvironmentConfig.iskreEnabled;
   const pill = statusPill(listing);
   const now = appNow();
 
@@ -266,7 +271,7 @@ function SheetContent({
     try {
       await lifecycle.refresh(listingId);
     } catch (error) {
-      host.showMessage(refreshFailureText(error));
+      host.showMessage(refreshFailureText(error, iskreEnabled));
       return;
     }
     await afterChange('Objava je osvježena.');
@@ -290,7 +295,7 @@ function SheetContent({
   };
 
   const ownerActions = (): ReactElement => {
-    const set = listingOwnerActionSet(listing, freeRefreshSubtitle(listing, now), now);
+    const set = listingOwnerActionSet(listing, freeRefreshSubtitle(listing, now, iskreEnabled), now);
     if (set.kind === 'deleted') {
       return (
         <Box

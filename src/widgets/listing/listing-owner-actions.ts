@@ -1,3 +1,4 @@
+import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
@@ -463,8 +464,15 @@ function dateValue(value: unknown): Date | null {
 
 const refreshIntervalMs = 72 * 3_600_000;
 
-/** When the next free refresh comes, as the owner tiles say it. */
-export function freeRefreshSubtitle(listing: FieldMap, now: Date): string {
+/** Offered with the time of the next free refresh, while Iskre is switched on. */
+const iskreRefreshOffer = 'Za odmah možete iskoristiti Osvježenje iz Iskri.';
+
+/** When the next free refresh comes, as the owner tiles say it; Iskre is offered only while it is on. */
+export function freeRefreshSubtitle(
+  listing: FieldMap,
+  now: Date,
+  iskreEnabled: boolean = AppEnvironmentConfig.iskreEnabled,
+): string {
   const present = [
     listing.lastFreeRefreshAt,
     listing.refreshedAt,
@@ -475,5 +483,6 @@ export function freeRefreshSubtitle(listing: FieldMap, now: Date): string {
   if (last === null) return 'Besplatno vratite objavu među novije svaka 3 dana.';
   const next = new Date(last.getTime() + refreshIntervalMs);
   if (next.getTime() <= now.getTime()) return 'Besplatno osvježavanje je spremno.';
-  return `Besplatno ponovo ${refreshTimeLabel(next, now)}. Za odmah možete iskoristiti Osvježenje iz Iskri.`;
+  const due = `Besplatno ponovo ${refreshTimeLabel(next, now)}.`;
+  return iskreEnabled ? `${due} ${iskreRefreshOffer}` : due;
 }
