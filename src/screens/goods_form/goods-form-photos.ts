@@ -191,7 +191,10 @@ export interface GoodsFormPhotoPorts {
 export class GoodsFormPhotoActions {
   constructor(private readonly ports: GoodsFormPhotoPorts) {}
 
-  /** Picks from the chosen source, appends within the limit, then opens the editor on the first new photo. */
+  /**
+   * Picks from the chosen source, appends within the limit (saying so when some did not fit), then
+   * opens the editor on the first new photo.
+   */
   async pickImages(): Promise<void> {
     const { ports } = this;
     const texts = goodsFormPhotoTexts(ports.kind);
@@ -218,6 +221,8 @@ export class GoodsFormPhotoActions {
         return;
       }
       ports.write(appended.photos);
+      // What did not fit is not dropped without a word.
+      if (appended.kept < files.length) ports.showMessage(AppText.display(texts.limitMessage));
       await ports.delay(goodsFormEditorDelayMs);
       if (!ports.isShown()) return;
       await this.editImagePresentations(appended.firstNewIndex);
