@@ -104,6 +104,33 @@ describe('showListingActionsSheet for the owner', () => {
     expect(screen.getByTestId('listing-actions-sheet')).toBeInTheDocument();
   });
 
+  it('leaves a deleted listing through its opener, with the success message and no reload', async () => {
+    const port = lifecycle();
+    const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
+    render(<RootNavigatorView navigator={navigator} />);
+    const left: string[] = [];
+    const onListingEdited = vi.fn(() => Promise.resolve());
+    act(() => {
+      void showListingActionsSheet(
+        { navigator, showMessage: () => undefined },
+        { type: 'Prodaja', userId: 'owner', status: 'active' },
+        'l1',
+        {
+          onListingEdited,
+          visitorPages: pages,
+          lifecycle: port,
+          onLeaveListing: (message) => left.push(message),
+        },
+      );
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('Obriši objavu'));
+    await user.click(await screen.findByRole('button', { name: 'Obriši' }));
+    await waitFor(() => expect(left).toEqual(['Objava je obrisana.']));
+    expect(port.update).toHaveBeenCalledTimes(1);
+    expect(onListingEdited).not.toHaveBeenCalled();
+  });
+
   it('offers no Iskre refresh while Iskre is switched off', async () => {
     const port = lifecycle();
     const nextFreeAtMs = new Date(2099, 2, 7, 9, 5).getTime();

@@ -63,6 +63,11 @@ export interface ListingActionsSheetOptions {
   readonly onOpenListing?: (listingId: string, listing: FieldMap) => void;
   readonly visitorPages: ListingVisitorPages;
   readonly lifecycle?: ListingLifecycleActionsPort;
+  /**
+   * The page the sheet was opened from leaves the listing (after a delete), given the success
+   * message to say on the page it goes back to; without it the page reloads as after any change.
+   */
+  readonly onLeaveListing?: (message: string) => void;
   /** Whether Iskre may be offered for an immediate refresh; the build's switch unless given. */
   readonly iskreEnabled?: boolean;
 }
@@ -262,6 +267,11 @@ function SheetContent({
       host.showMessage(
         userFacingErrorMessage(error, 'Update listing lifecycle', 'Promjenu trenutno nije moguće sačuvati.'),
       );
+      return;
+    }
+    if (update.leavesListing === true && options.onLeaveListing !== undefined) {
+      close();
+      options.onLeaveListing(update.successMessage);
       return;
     }
     await afterChange(update.successMessage);

@@ -12,6 +12,8 @@ export interface ListingLifecycleUpdate {
   readonly confirmLabel: string;
   readonly successMessage: string;
   readonly destructive: boolean;
+  /** After it the listing's own page has nothing left to show, so the owner leaves it. */
+  readonly leavesListing?: boolean;
   readonly changes: (userId: string) => Readonly<Record<string, unknown>>;
 }
 
@@ -55,6 +57,7 @@ const deleteUpdate: ListingLifecycleUpdate = {
   confirmLabel: 'Obriši',
   successMessage: 'Objava je obrisana.',
   destructive: true,
+  leavesListing: true,
   changes: (userId) => ListingLifecycleChanges.delete(userId, serverTimestamp()),
 };
 
