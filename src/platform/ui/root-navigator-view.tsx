@@ -84,6 +84,8 @@ function AppMessageBar(): ReactElement {
     <Snackbar
       key={message?.id}
       open={message !== null}
+      // At the top, as the forms' and the wizard's: the bottom holds the navigation and the actions.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       autoHideDuration={4000}
       message={message?.text}
       onClose={(_event, reason) => {
