@@ -81,6 +81,7 @@ function harness(
     },
     delay: () => Promise.resolve(),
     localPhotoUrl: (path) => Promise.resolve(`blob:${path}`),
+    isPicture: () => Promise.resolve(true),
     showMessage: (text) => messages.push(text),
     ...overrides,
   };
@@ -109,6 +110,27 @@ describe('picking photos', () => {
     expect(test.state().imagePresentations).toHaveLength(6);
     expect(test.editorOpenedAt).toEqual([4]);
     expect(test.messages).toEqual(['Maksimalno 6 fotografija.']);
+  });
+
+  it('refuses what is no picture when it is picked: not counted, not framed, said in the editor’s words', async () => {
+    const test = harness(emptyGoodsFormPhotos, {
+      picks: [() => Promise.resolve(files('photo', 'text-named-jpg'))],
+      isPicture: (photo) => Promise.resolve(!photo.path.includes('text')),
+    });
+    await test.actions.pickImages();
+    expect(test.state().pickedImages.map((picked) => picked.path.replace('picker:', ''))).toEqual(['photo']);
+    expect(goodsFormPhotoCount(test.state())).toBe(1);
+    expect(test.messages).toEqual(['Fotografija se ne može otvoriti.']);
+    expect(test.editorOpenedAt).toEqual([0]);
+
+    const only = harness(emptyGoodsFormPhotos, {
+      picks: [() => Promise.resolve(files('random-bytes'))],
+      isPicture: () => Promise.resolve(false),
+    });
+    await only.actions.pickImages();
+    expect(goodsFormPhotoCount(only.state())).toBe(0);
+    expect(only.messages).toEqual(['Fotografija se ne može otvoriti.']);
+    expect(only.editorOpenedAt).toEqual([]);
   });
 
   it.each([
