@@ -59,14 +59,16 @@ async function failure(promise: Promise<unknown>): Promise<BackendError> {
 }
 
 describe('refreshMyListing', () => {
-  it('renews refresh time, rank and expiry from server time with the owner’s lifetime, then throttles', async () => {
+  it('renews refresh time, rank and expiry from server time with the owner’s lifetime, and answers when the next is due', async () => {
     seed({
       kind: 'set',
       path: `${entitlementAccountsCollection}/alice`,
       fields: { planTier: 'gold', benefits: { listingLifetimeDays: 30 } },
     });
     const dueMs = createdMs + freeListingRefreshIntervalMs;
-    expect((await failure(registry.call('refreshMyListing', { listingId: 'l1' }, alice))).details).toEqual({
+    expect(await registry.call('refreshMyListing', { listingId: 'l1' }, alice)).toEqual({
+      ok: false,
+      reason: 'not_due',
       nextFreeAtMs: dueMs,
     });
     nowMs = dueMs;
@@ -79,9 +81,13 @@ describe('refreshMyListing', () => {
     expect(fields).toMatchObject({ refreshedAt: now, feedRankAt: now, lastFreeRefreshAt: now });
     expect(fields?.expiresAt).toEqual(Timestamp.fromMillis(nowMs + 30 * dayMs));
     nowMs += freeListingRefreshIntervalMs - 1;
-    const throttled = await failure(registry.call('refreshMyListing', { listingId: 'l1' }, alice));
-    expect(throttled.code).toBe('resource-exhausted');
-    expect(throttled.details).toEqual({ nextFreeAtMs: nowMs + 1 });
+    // Not due yet is an ordinary answer, so the browser logs no failed request; nothing changes.
+    expect(await registry.call('refreshMyListing', { listingId: 'l1' }, alice)).toEqual({
+      ok: false,
+      reason: 'not_due',
+      nextFreeAtMs: nowMs + 1,
+    });
+    expect(stored('listings/l1')?.lastFreeRefreshAt).toEqual(now);
   });
 
   it.each<[string, unknown, Caller, string]>([

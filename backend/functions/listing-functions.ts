@@ -1,4 +1,5 @@
 import { clampListingLifetimeDays } from '../../src/core/listing/canonical-listing-document';
+import { listingRefreshNotDueReason } from '../../src/core/listing/listing-refresh-answer';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import {
   Timestamp,
@@ -100,14 +101,14 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
       const nowMs = services.now();
       // A new listing is fresh already: its first free refresh is due one interval after creation.
       const last = millisOf(stored[lastFreeRefreshField]) ?? millisOf(stored.createdAt);
+      // Not due yet is an ordinary answer, not a failure: the owner asked for something that
+      // simply has its time, and a refusal would show as a failed request in every console.
       if (last !== null && nowMs < last + freeListingRefreshIntervalMs) {
-        const nextFreeAtMs = last + freeListingRefreshIntervalMs;
-        throw new BackendError(
-          'resource-exhausted',
-          'The free refresh of this listing is not due yet.',
-          'functions',
-          { nextFreeAtMs },
-        );
+        return {
+          ok: false,
+          reason: listingRefreshNotDueReason,
+          nextFreeAtMs: last + freeListingRefreshIntervalMs,
+        };
       }
       const days = await listingLifetimeDays(documents, owner, nowMs);
       const now = Timestamp.fromMillis(nowMs);

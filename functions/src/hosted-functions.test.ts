@@ -205,7 +205,7 @@ if (host === null) {
       expect(codes.map((error) => error.code)).toEqual(['unauthenticated', 'invalid-argument', 'not-found']);
     });
 
-    it('refreshes an own listing once per interval and hands the refusal details to the caller', async () => {
+    it('refreshes an own listing once per interval and answers when the next free refresh is due', async () => {
       await seed(listing('l1', { createdAt: Timestamp.fromMillis(nowMs - 30 * dayMs) }));
       const refreshed = (await call('refreshMyListing', { listingId: 'l1' }, 'alice')) as {
         nextFreeAtMs: number;
@@ -214,9 +214,11 @@ if (host === null) {
       expect((stored.get('refreshedAt') as AdminTimestamp).toMillis()).toBe(nowMs);
       expect((stored.get('expiresAt') as AdminTimestamp).toMillis()).toBeGreaterThan(nowMs);
 
-      const again = await failure(call('refreshMyListing', { listingId: 'l1' }, 'alice'));
-      expect(again.code).toBe('resource-exhausted');
-      expect(again.details).toEqual({ nextFreeAtMs: refreshed.nextFreeAtMs });
+      expect(await call('refreshMyListing', { listingId: 'l1' }, 'alice')).toEqual({
+        ok: false,
+        reason: 'not_due',
+        nextFreeAtMs: refreshed.nextFreeAtMs,
+      });
       expect((await failure(call('refreshMyListing', { listingId: 'l1' }, 'bob'))).code).toBe(
         'permission-denied',
       );

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { valueText } from '../core/value-text';
 import { DocumentEngine } from '../../backend/engine/document-engine';
 import { AppUserProfile } from '../models/app-user-profile';
 import type { Category } from '../models/category';
@@ -8,6 +9,11 @@ import { Firestore, LocalDocumentClient, Timestamp } from '../platform/backend/f
 import { InProcessTransport } from '../platform/backend/in-process-transport';
 import { JsonLoader } from '../services/json-loader';
 import { NodeAssetReader } from '../test-support/node-asset-reader';
+import { serviceProfileFor, servicePriceUnitsFor } from '../data/service-profiles';
+import { oglasProfileFor } from '../data/oglas-profiles';
+import { smartField } from '../data/smart-fields';
+import { smartOptionsForKey } from '../data/smart-options';
+import { wantedPreferenceChoices } from '../screens/goods_form/goods-form-listing-data';
 import { labSeedIdFor } from './lab-funny-listing-seed-data';
 import {
   LabFunnyListingSeedService,
@@ -286,10 +292,79 @@ describe('LabFunnyListingSeedService seeding', () => {
       pricing: { mode: 'budget_max', max: 35 },
       budgetMax: 35,
       conditionPreference: 'used',
-      requestTags: ['condition:used', 'delivery:any', 'urgency:any'],
+      requestTags: ['condition:used', 'delivery:any', 'urgency:normal'],
     });
     const notice = stored(engine, 'lab_funny_v1_oglas_130');
     expect(notice).toMatchObject({ priceType: 'none', price: null, pricing: { mode: 'on_request' } });
     expect(notice?.attributes).toMatchObject({ announcementType: notice?.categoryId });
+  });
+
+  it('writes only option values the tables hold, in every seeded listing', async () => {
+    const { writer, engine } = storage();
+    await service(writer).seedMissing();
+    const documents = engine.runQuery(
+      { kind: 'server' },
+      {
+        parent: '',
+        collectionId: 'listings',
+        allDescendants: false,
+        filters: [],
+        orderBy: [],
+        limitType: 'first',
+      },
+    );
+    const strays: string[] = [];
+    let checked = 0;
+    for (const { path, fields } of documents) {
+      const id = path.split('/').at(-1) ?? path;
+      const categoryId = valueText(fields.categoryId);
+      const subcategoryId = valueText(fields.subcategoryId);
+      const attributes = (fields.attributes ?? {}) as Record<string, unknown>;
+      const optionFields =
+        fields.typeCanonical === 'usluga'
+          ? (serviceProfileFor(categoryId, subcategoryId)?.fields ?? [])
+          : fields.typeCanonical === 'oglas'
+            ? (oglasProfileFor(categoryId)?.fields ?? [])
+            : [];
+      for (const field of optionFields) {
+        if (field.options.length === 0) continue;
+        const stored = fields[field.key] ?? attributes[field.key];
+        const values = Array.isArray(stored)
+          ? stored
+          : stored === undefined || stored === null
+            ? []
+            : [stored];
+        for (const value of values) {
+          checked += 1;
+          if (!field.options.some((option) => option.id === value)) {
+            strays.push(`${id} ${field.key}=${valueText(value)}`);
+          }
+        }
+      }
+      if (fields.typeCanonical === 'prodaja') {
+        const conditions = smartOptionsForKey(smartField('condition')?.optionsKey).map((option) => option.id);
+        checked += 1;
+        if (!conditions.includes(valueText(attributes.condition))) {
+          strays.push(`${id} condition=${valueText(attributes.condition)}`);
+        }
+      }
+      if (fields.typeCanonical === 'potraznja') {
+        for (const [group, allowed] of Object.entries(wantedPreferenceChoices)) {
+          checked += 1;
+          if (!(allowed as readonly string[]).includes(valueText(fields[group]))) {
+            strays.push(`${id} ${group}=${valueText(fields[group])}`);
+          }
+        }
+      }
+      if (fields.typeCanonical === 'usluga') {
+        const units = servicePriceUnitsFor(categoryId, subcategoryId).map((unit) => unit.id);
+        if (!units.includes(valueText(fields.servicePriceUnit))) {
+          strays.push(`${id} servicePriceUnit=${valueText(fields.servicePriceUnit)}`);
+        }
+      }
+    }
+    expect(documents.filter((document) => document.fields.typeCanonical === 'usluga')).toHaveLength(60);
+    expect(checked).toBeGreaterThan(0);
+    expect(strays).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import type { OpcinaItem } from '../models/opcina-item';
 import type { Auth } from '../platform/backend/auth';
 import { GeoPoint, serverTimestamp } from '../platform/backend/firestore';
 import { getPlatform } from '../platform/platform';
+import { servicePriceUnitsFor } from '../data/service-profiles';
 import { JsonLoader } from '../services/json-loader';
 import { LocationCenterService } from '../services/location-center-service';
 import { UserProfileService } from '../services/user-profile-service';
@@ -423,7 +424,7 @@ function wantedPreferences(index: number): {
   return {
     conditionPreference: odd ? 'used' : 'any',
     deliveryPreference: third ? 'shipping' : 'any',
-    requestUrgency: fourth ? 'soon' : 'any',
+    requestUrgency: fourth ? 'soon' : 'normal',
   };
 }
 
@@ -431,7 +432,7 @@ function attributesFor(idea: LabFunnyListingIdea, index: number): FieldMap {
   const { odd, third, fourth } = variationOf(index);
   switch (idea.type) {
     case ListingType.prodaja:
-      return { condition: odd ? 'new_other' : 'used', deliveryAvailable: third, seedFunny: true };
+      return { condition: odd ? 'new' : 'used', deliveryAvailable: third, seedFunny: true };
     case ListingType.potraznja:
       return { ...wantedPreferences(index), seedFunny: true };
     case ListingType.oglas:
@@ -498,7 +499,8 @@ function compatibilityFor(idea: LabFunnyListingIdea, index: number): FieldMap {
         serviceDirection: 'offer',
         priceType: 'from',
         servicePriceMode: 'from',
-        servicePriceUnit: 'service',
+        // The unit the service form offers first for the pair, so cards show its label.
+        servicePriceUnit: servicePriceUnitsFor(idea.categoryId, idea.subcategoryId)[0]?.id ?? null,
         price,
         priceMin: price,
         priceMax: null,

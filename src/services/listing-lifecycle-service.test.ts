@@ -201,7 +201,17 @@ describe('ListingLifecycleService.refresh', () => {
     expect(calls).toHaveBeenCalledWith('refreshMyListing', { listingId: 'l1' }, expect.anything());
   });
 
+  it('turns the answer that the free refresh is not due into the refusal with its time', async () => {
+    answering({ ok: false, reason: 'not_due', nextFreeAtMs: 1_900_000_000_000 });
+    const failure: unknown = await lifecycle()
+      .refresh('l1')
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'resource-exhausted' });
+    expect(nextFreeRefreshAt(failure)).toEqual(new Date(1_900_000_000_000));
+  });
+
   it.each([
+    { ok: false, reason: 'not_due', nextFreeAtMs: 0 },
     { ok: true, nextFreeAtMs: 0 },
     { ok: false, nextFreeAtMs: 5 },
     { ok: true, nextFreeAtMs: '5' },

@@ -1,8 +1,9 @@
 import { InvalidArgumentError } from '../core/errors/invalid-argument-error';
+import { listingRefreshNotDueReason } from '../core/listing/listing-refresh-answer';
 import { readMap } from '../models/document-field-readers';
 import { defaultListingLifetimeDays } from '../models/entitlement-snapshot';
 import type { Auth } from '../platform/backend/auth';
-import { isBackendError } from '../platform/backend/backend-error';
+import { BackendError, isBackendError } from '../platform/backend/backend-error';
 import { doc, runTransaction, serverTimestamp, type Firestore } from '../platform/backend/firestore';
 import { getFunctions, httpsCallable, type BackendFunctions } from '../platform/backend/functions';
 import type { Clock } from '../platform/clock';
@@ -101,6 +102,18 @@ export class ListingLifecycleService {
     const { data } = await call({ listingId: id });
     const answer = readMap(data);
     const nextFreeAtMs = typeof answer.nextFreeAtMs === 'number' ? Math.trunc(answer.nextFreeAtMs) : 0;
+    // The backend answers a refresh that is not due as an ordinary result; the callers handle it
+    // as the refusal it is, with the time of the next free refresh.
+    if (answer.ok === false && answer.reason === listingRefreshNotDueReason && nextFreeAtMs > 0) {
+      throw new BackendError(
+        'resource-exhausted',
+        'The free refresh of this listing is not due yet.',
+        'functions',
+        {
+          nextFreeAtMs,
+        },
+      );
+    }
     if (answer.ok !== true || !(nextFreeAtMs > 0)) {
       throw new ListingStateError('Potvrda osvježavanja nije potpuna.');
     }

@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
+import { AppMessages } from './app-messages';
 import { NavigatorEntryContext, RootNavigatorContext } from './navigator-context';
 import type { NavigatorEntry, RootNavigator } from './root-navigator';
 import { useValue } from './use-value';
@@ -70,7 +72,26 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
       {entries.map((entry) =>
         entry.kind === 'page' ? null : <OverlayLayer key={entry.key} navigator={navigator} entry={entry} />,
       )}
+      <AppMessageBar />
     </RootNavigatorContext.Provider>
+  );
+}
+
+/** The app's own message bar (`AppMessages`), above whichever page is shown. */
+function AppMessageBar(): ReactElement {
+  const message = useValue(AppMessages.current);
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== null}
+      // At the top, as the forms' and the wizard's: the bottom holds the navigation and the actions.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      autoHideDuration={4000}
+      message={message?.text}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && message !== null) AppMessages.dismiss(message.id);
+      }}
+    />
   );
 }
 

@@ -48,7 +48,8 @@ export function goodsFormAmountText(value: unknown): string {
   return valueText(value).replaceAll('.', ',');
 }
 
-const wantedChoices = {
+/** The choices of the wanted form's preference groups, as it stores them. */
+export const wantedPreferenceChoices = {
   conditionPreference: ['any', 'new', 'used'],
   deliveryPreference: ['any', 'local', 'shipping'],
   requestUrgency: ['normal', 'soon', 'urgent'],
@@ -130,9 +131,17 @@ export function applyGoodsFormListingData(
   if (next.priceType !== 'nego' && present(data.price)) next.price = goodsFormAmountText(data.price);
 
   if (wanted) {
-    next.conditionPreference = choice(data.conditionPreference, wantedChoices.conditionPreference, 'any');
-    next.deliveryPreference = choice(data.deliveryPreference, wantedChoices.deliveryPreference, 'any');
-    next.requestUrgency = choice(data.requestUrgency, wantedChoices.requestUrgency, 'normal');
+    next.conditionPreference = choice(
+      data.conditionPreference,
+      wantedPreferenceChoices.conditionPreference,
+      'any',
+    );
+    next.deliveryPreference = choice(
+      data.deliveryPreference,
+      wantedPreferenceChoices.deliveryPreference,
+      'any',
+    );
+    next.requestUrgency = choice(data.requestUrgency, wantedPreferenceChoices.requestUrgency, 'normal');
   }
 
   next.storedAttributes = attributes;

@@ -1,3 +1,4 @@
+import { BackendError } from '../../platform/backend/backend-error';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ListingMediaAsset } from '../../models/listing-media-asset';
 import { PostPublishListingResult } from '../../models/post-publish-listing-result';
@@ -150,6 +151,42 @@ describe('GoodsFormListingPublisher', () => {
       persistent: true,
     });
     expect(harness.log).toContain('[ProdajaForm] save error: Error: unavailable');
+  });
+
+  it('offers no retry for a refusal, which would fail the same way', async () => {
+    const harness = goodsFormHarness(
+      { kind: 'prodaja' },
+      {
+        publisher: new GoodsFormListingPublisher({
+          fetchProfile: () => Promise.resolve(null),
+          pipeline: () =>
+            new GoodsPublishPipeline({
+              writer: {
+                reserveListingId: () => 'reserved-1',
+                recoverCreate: () => Promise.resolve(null),
+                create: () => Promise.reject(new BackendError('permission-denied', 'rules')),
+                update: () => Promise.reject(new BackendError('permission-denied', 'rules')),
+              },
+              media: {
+                uploadPickedFiles: () => Promise.resolve([]),
+                completeUploadCheckpoint: () => Promise.resolve(),
+                discardUploadCheckpoint: () => Promise.resolve(),
+                deleteAssets: () => Promise.resolve(),
+              },
+            }),
+        }),
+        userId: () => uid,
+      },
+    );
+    await harness.start();
+    fill(harness);
+    await harness.controller.save();
+    const message = harness.controller.message.value;
+    expect(message).toMatchObject({
+      text: 'Nemate dozvolu za ovu radnju. Provjerite jeste li prijavljeni pa pokušajte ponovo.',
+      persistent: true,
+    });
+    expect(message?.actionLabel).toBeUndefined();
   });
 
   it('sends the picked photos under the reserved id, kept in the draft first, and stores them in order', async () => {

@@ -184,13 +184,18 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
           form.closeWith(true);
           return;
         case 'failed':
-          // The reserved id, the photos and every field stay; autosave stays armed.
-          form.showMessage({
-            text: outcome.message,
-            persistent: true,
-            actionLabel: texts.retry,
-            onAction: () => void form.save(),
-          });
+          // The reserved id, the photos and every field stay; autosave stays armed. A refusal
+          // gets no retry: it would be refused again until the user changes something.
+          form.showMessage(
+            outcome.refused === true
+              ? { text: outcome.message, persistent: true }
+              : {
+                  text: outcome.message,
+                  persistent: true,
+                  actionLabel: texts.retry,
+                  onAction: () => void form.save(),
+                },
+          );
           return;
       }
     } finally {

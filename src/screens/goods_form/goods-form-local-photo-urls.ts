@@ -1,4 +1,5 @@
 import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
+import { blobIsPicture } from '../../platform/device/picture-check';
 import {
   PickedPhotoFiles,
   localPhotoFiles,
@@ -29,6 +30,12 @@ export class GoodsFormLocalPhotoUrls {
       this.urls.set(path, url);
     }
     return url;
+  }
+
+  /** Whether the photo at `path` is a picture the form can use; false when its file is gone. */
+  async isPicture(path: string): Promise<boolean> {
+    const blob = await this.files().read(path);
+    return blob !== null && (await blobIsPicture(blob));
   }
 
   release(): void {

@@ -1,3 +1,4 @@
+import { jpegHeaderBytes } from '../../core/listing/listing-image-test-bytes';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -38,7 +39,11 @@ async function showArea(
   await harness.start();
   harness.controller.update(photos);
   const localUrls = new GoodsFormLocalPhotoUrls(
-    () => ({ stat: () => Promise.resolve(null), read: () => Promise.resolve(new Blob(['x'])) }),
+    // Picked files are pictures by their bytes; what is not is refused when picked.
+    () => ({
+      stat: () => Promise.resolve(null),
+      read: () => Promise.resolve(new Blob([new Uint8Array(jpegHeaderBytes(4, 3))], { type: 'image/jpeg' })),
+    }),
     () => 'data:image/png;base64,',
     () => undefined,
   );

@@ -72,6 +72,7 @@ export function GoodsFormPhotoArea({
       }),
     delay: (ms) => new Promise((done) => setTimeout(done, ms)),
     localPhotoUrl: (path) => ownLocalUrls.resolve(path),
+    isPicture: (photo) => ownLocalUrls.isPicture(photo.path),
     showMessage: (text) => controller.showMessage(text),
     log: (line) => controller.log(line),
   });

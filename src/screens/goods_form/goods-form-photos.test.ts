@@ -81,6 +81,7 @@ function harness(
     },
     delay: () => Promise.resolve(),
     localPhotoUrl: (path) => Promise.resolve(`blob:${path}`),
+    isPicture: () => Promise.resolve(true),
     showMessage: (text) => messages.push(text),
     ...overrides,
   };
@@ -101,14 +102,47 @@ describe('picking photos', () => {
     expect(test.editorOpenedAt).toEqual([0]);
   });
 
-  it('an edited listing with 4 photos keeps 2 of 5 picked and opens at index 4', async () => {
+  it('an edited listing with 4 photos keeps 2 of 5 picked, says so and opens at index 4', async () => {
     const initial = { ...emptyGoodsFormPhotos, existingImageUrls: ['u1', 'u2', 'u3', 'u4'] };
     const test = harness(initial, { picks: [() => Promise.resolve(files('a', 'b', 'c', 'd', 'e'))] });
     await test.actions.pickImages();
     expect(test.state().pickedImages.map((picked) => picked.path.replace('picker:', ''))).toEqual(['a', 'b']);
     expect(test.state().imagePresentations).toHaveLength(6);
     expect(test.editorOpenedAt).toEqual([4]);
-    expect(test.messages).toEqual([]);
+    expect(test.messages).toEqual(['Maksimalno 6 fotografija.']);
+  });
+
+  it('refuses what is no picture when it is picked: not counted, not framed, said in the editor’s words', async () => {
+    const test = harness(emptyGoodsFormPhotos, {
+      picks: [() => Promise.resolve(files('photo', 'text-named-jpg'))],
+      isPicture: (photo) => Promise.resolve(!photo.path.includes('text')),
+    });
+    await test.actions.pickImages();
+    expect(test.state().pickedImages.map((picked) => picked.path.replace('picker:', ''))).toEqual(['photo']);
+    expect(goodsFormPhotoCount(test.state())).toBe(1);
+    expect(test.messages).toEqual(['Fotografija se ne može otvoriti.']);
+    expect(test.editorOpenedAt).toEqual([0]);
+
+    const only = harness(emptyGoodsFormPhotos, {
+      picks: [() => Promise.resolve(files('random-bytes'))],
+      isPicture: () => Promise.resolve(false),
+    });
+    await only.actions.pickImages();
+    expect(goodsFormPhotoCount(only.state())).toBe(0);
+    expect(only.messages).toEqual(['Fotografija se ne može otvoriti.']);
+    expect(only.editorOpenedAt).toEqual([]);
+  });
+
+  it.each([
+    ['7 chosen with 3 in the form add 3 and say so', 3, 7, 3, ['Maksimalno 6 fotografija.']],
+    ['3 chosen with 3 in the form add all without a word', 3, 3, 3, []],
+  ])('%s', async (_name, present, chosen, added, messages) => {
+    const initial = { ...emptyGoodsFormPhotos, existingImageUrls: ['u1', 'u2', 'u3'].slice(0, present) };
+    const names = Array.from({ length: chosen }, (_, index) => `p${String(index)}`);
+    const test = harness(initial, { picks: [() => Promise.resolve(files(...names))] });
+    await test.actions.pickImages();
+    expect(test.state().pickedImages).toHaveLength(added);
+    expect(test.messages).toEqual(messages);
   });
 
   it('two quick taps never take the count above six', async () => {

@@ -162,6 +162,9 @@ export function goodsFormPhotoTexts(kind: GoodsFormKind): GoodsFormPhotoTexts {
       };
 }
 
+/** The editor's own words for a photo it cannot open. */
+export const notAPictureMessage = 'Fotografija se ne može otvoriti.';
+
 const pickFailedFallback = 'Fotografije trenutno ne možemo dodati. Pokušajte ponovo.';
 
 /** What the photo actions need of the form and the device. */
@@ -183,6 +186,8 @@ export interface GoodsFormPhotoPorts {
   readonly delay: (ms: number) => Promise<void>;
   /** The drawable address of a local photo; null when it cannot be read. */
   readonly localPhotoUrl: (path: string) => Promise<string | null>;
+  /** Whether a picked photo is a picture at all (not text or random bytes named ".jpg"). */
+  readonly isPicture: (photo: GoodsFormLocalPhoto) => Promise<boolean>;
   readonly showMessage: (text: string) => void;
   readonly log?: (line: string) => void;
 }
@@ -191,7 +196,10 @@ export interface GoodsFormPhotoPorts {
 export class GoodsFormPhotoActions {
   constructor(private readonly ports: GoodsFormPhotoPorts) {}
 
-  /** Picks from the chosen source, appends within the limit, then opens the editor on the first new photo. */
+  /**
+   * Picks from the chosen source, appends within the limit (saying so when some did not fit), then
+   * opens the editor on the first new photo.
+   */
   async pickImages(): Promise<void> {
     const { ports } = this;
     const texts = goodsFormPhotoTexts(ports.kind);
@@ -209,8 +217,14 @@ export class GoodsFormPhotoActions {
         cameraSubtitle: AppText.display('Snimi novu fotografiju'),
       });
       if (source === undefined || !ports.isShown()) return;
-      const files = await pickListingPhotos(ports.picker, source, 82, 1600);
-      if (files.length === 0 || !ports.isShown()) return;
+      const picked = await pickListingPhotos(ports.picker, source, 82, 1600);
+      if (picked.length === 0 || !ports.isShown()) return;
+      // What is no picture is refused here, before it is counted, framed, drafted or uploaded.
+      const files: GoodsFormLocalPhoto[] = [];
+      for (const file of picked) if (await ports.isPicture(file)) files.push(file);
+      if (!ports.isShown()) return;
+      if (files.length < picked.length) ports.showMessage(AppText.display(notAPictureMessage));
+      if (files.length === 0) return;
       // The count is read again here: another pick may have returned while this one was open.
       const appended = withPickedGoodsFormPhotos(ports.read(), files);
       if (appended.kept === 0) {
@@ -218,6 +232,8 @@ export class GoodsFormPhotoActions {
         return;
       }
       ports.write(appended.photos);
+      // What did not fit is not dropped without a word.
+      if (appended.kept < files.length) ports.showMessage(AppText.display(texts.limitMessage));
       await ports.delay(goodsFormEditorDelayMs);
       if (!ports.isShown()) return;
       await this.editImagePresentations(appended.firstNewIndex);

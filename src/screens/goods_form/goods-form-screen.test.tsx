@@ -202,6 +202,19 @@ describe('GoodsFormScreen', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  it('shows its messages at the top, clear of the save bar and its buttons', async () => {
+    const save = vi.fn((form: { showMessage(text: string): void }) => {
+      form.showMessage('Odaberite kategoriju');
+      return Promise.resolve();
+    });
+    showForm('prodaja', { publisher: { save, preview: () => Promise.resolve() } });
+    await userEvent.click(await screen.findByRole('button', { name: 'Objavi prodaju' }));
+    const bar = await screen.findByTestId('goods-form-message-bar');
+    expect(bar).toHaveTextContent('Odaberite kategoriju');
+    expect(bar.className).toContain('MuiSnackbar-anchorOriginTopCenter');
+    expect(screen.getByTestId('goods-form-save-bar')).not.toContainElement(bar);
+  });
+
   it('"Pregledaj prije objave" opens the preview of a complete form over it', async () => {
     const { navigator } = showForm(
       'prodaja',

@@ -219,8 +219,11 @@ function GoodsFormBody({ controller }: { readonly controller: GoodsFormControlle
         </GoodsFormSectionCard>
       </Box>
       <GoodsFormSaveBar controller={controller} />
+      {/* At the top, as the wizard's: at the bottom it would cover the save bar's buttons. */}
       <Snackbar
         open={message !== null}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        data-testid="goods-form-message-bar"
         message={message === null ? '' : AppText.display(message.text)}
         autoHideDuration={message?.persistent === true ? null : 4000}
         onClose={(_event, reason) => {

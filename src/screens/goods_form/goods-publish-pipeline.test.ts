@@ -212,6 +212,45 @@ describe('GoodsPublishPipeline', () => {
     expect(world.stored.size).toBe(kept);
   });
 
+  it.each<[string, unknown, string, boolean]>([
+    [
+      'a rule refusal says so, without the connection',
+      new BackendError('permission-denied', 'no'),
+      'Nemate dozvolu za ovu radnju. Provjerite jeste li prijavljeni pa pokušajte ponovo.',
+      true,
+    ],
+    [
+      'a validation of the server says the form was not saved',
+      new BackendError('invalid-argument', 'price'),
+      'Objava nije sačuvana. Uneseni podaci su ostali ovdje.',
+      true,
+    ],
+    [
+      'a refused photo says the form was not saved',
+      new BackendError('unauthorized', 'no image', 'storage'),
+      'Objava nije sačuvana. Uneseni podaci su ostali ovdje.',
+      true,
+    ],
+    [
+      'a dropped connection asks to check it',
+      offline,
+      'Veza trenutno nije dostupna. Provjerite internet i pokušajte ponovo.',
+      false,
+    ],
+    [
+      'an unknown failure falls back to checking the connection',
+      new Error('boom'),
+      'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+      false,
+    ],
+  ])('%s', async (_case, error, message, refused) => {
+    const world = new World();
+    world.failOnce = { step: 'create', error, afterEffect: false };
+    const outcome = await world.publisher.publish(world.request());
+    expect(outcome).toMatchObject({ kind: 'failed', message });
+    expect(outcome.kind === 'failed' && outcome.refused === true).toBe(refused);
+  });
+
   it('keeps the photos and says the draft is saved when the user cancels the upload', async () => {
     const world = new World();
     const controller = new ListingUploadController();

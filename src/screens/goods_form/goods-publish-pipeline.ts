@@ -25,6 +25,7 @@ export type ListingPublishTexts = Pick<
   | 'uploadCancelledEdit'
   | 'failureArea'
   | 'failureFallback'
+  | 'refusedFallback'
   | 'logName'
 >;
 
@@ -87,7 +88,13 @@ export type GoodsPublishOutcome =
   | { readonly kind: 'recovered'; readonly message: string; readonly result: ListingWriteResult }
   | { readonly kind: 'created'; readonly message: string; readonly result: ListingWriteResult }
   | { readonly kind: 'updated'; readonly message: string; readonly listingId: string }
-  | { readonly kind: 'failed'; readonly message: string; readonly cancelled: boolean };
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      readonly cancelled: boolean;
+      /** Present on a refusal (a rule, a validation of the server, a refused photo): no retry helps. */
+      readonly refused?: true;
+    };
 
 function publishTextsOf(request: GoodsPublishRequest): ListingPublishTexts {
   return request.texts ?? goodsPublishTexts[request.kind ?? 'prodaja'];
@@ -99,6 +106,29 @@ const discardingCodes = new Set(['permission-denied', 'unauthenticated', 'invali
 export function isDiscardingPublishFailure(error: unknown): boolean {
   if (error instanceof Error && error.name === 'StateError') return true;
   return isBackendError(error) && discardingCodes.has(error.code);
+}
+
+// Besides the discarding ones: refusals of the database's and the storage's rules and checks.
+const refusalCodes = new Set([
+  ...discardingCodes,
+  'failed-precondition',
+  'not-found',
+  'already-exists',
+  'out-of-range',
+  'unauthorized',
+  'object-not-found',
+  'invalid-checksum',
+]);
+
+/**
+ * A failure that is not the connection's: a rule, a validation or a refused photo, or a form
+ * state the user must change first. It is said as it is, never as a connection to check, and
+ * offered no retry, which would fail the same way.
+ */
+export function isRefusedPublishFailure(error: unknown): boolean {
+  if (error instanceof UserFacingException) return true;
+  if (error instanceof Error && error.name === 'StateError') return true;
+  return isBackendError(error) && refusalCodes.has(error.code);
 }
 
 /**
@@ -203,13 +233,20 @@ export class GoodsPublishPipeline {
         }
       }
       log(`${texts.logName} save error: ${String(error)}`);
-      const message = cancelled
-        ? editMode
-          ? texts.uploadCancelledEdit
-          : texts.uploadCancelledNew
-        : userFacingErrorMessage(error, texts.failureArea, texts.failureFallback);
       request.onFailure?.(error);
-      return { kind: 'failed', message, cancelled };
+      if (cancelled) {
+        const message = editMode ? texts.uploadCancelledEdit : texts.uploadCancelledNew;
+        return { kind: 'failed', message, cancelled };
+      }
+      if (isRefusedPublishFailure(error)) {
+        const message = userFacingErrorMessage(error, texts.failureArea, texts.refusedFallback);
+        return { kind: 'failed', message, cancelled, refused: true };
+      }
+      return {
+        kind: 'failed',
+        message: userFacingErrorMessage(error, texts.failureArea, texts.failureFallback),
+        cancelled,
+      };
     }
   }
 

@@ -22,6 +22,8 @@ export interface GoodsPublishTexts {
   readonly uploadCancelledEdit: string;
   readonly failureArea: string;
   readonly failureFallback: string;
+  /** The fallback of a refusal, which no connection check or retry helps. */
+  readonly refusedFallback: string;
   readonly retry: string;
   readonly logName: string;
   readonly publishLabel: string;
@@ -55,6 +57,7 @@ export const goodsPublishTexts: Readonly<Record<GoodsFormKind, GoodsPublishTexts
     failureArea: 'Prodaja publish',
     failureFallback:
       'Objava nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+    refusedFallback: 'Objava nije sačuvana. Uneseni podaci su ostali ovdje.',
     logName: '[ProdajaForm]',
     publishLabel: 'Objavi prodaju',
   }),
@@ -71,6 +74,7 @@ export const goodsPublishTexts: Readonly<Record<GoodsFormKind, GoodsPublishTexts
     failureArea: 'Potražnja publish',
     failureFallback:
       'Potražnja nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+    refusedFallback: 'Potražnja nije sačuvana. Uneseni podaci su ostali ovdje.',
     logName: '[KupovinaForm]',
     publishLabel: 'Potraži',
   }),

@@ -22,6 +22,13 @@ describe('parseGoodsFormPrice', () => {
     ['Infinity', null],
     ['1e400', null],
     [',', null],
+    // Two decimals at most: three digits after the mark are a thousands group, not a fraction.
+    ['1.250', null],
+    ['12,555', null],
+    ['1,2345', null],
+    ['12.5', 12.5],
+    ['0,05', 0.05],
+    ['1.250 ', null],
   ])('%j gives %j', (text, amount) => {
     expect(parseGoodsFormPrice(text)).toBe(amount);
   });

@@ -39,7 +39,8 @@ import { ListingOrigin } from '../../models/listing-origin';
 import { ListingPromotionState } from '../../models/listing-promotion-state';
 import { appNow } from '../../platform/app-now';
 import { openExternalAddress } from '../../platform/device/external-address';
-import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { AppMessages } from '../../platform/ui/app-messages';
+import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useValue } from '../../platform/ui/use-value';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
@@ -184,6 +185,7 @@ function visitorPages(): ListingVisitorPages {
 function defaultCollaborators(
   navigator: RootNavigator,
   showMessage: (text: string) => void,
+  entryKey: string | null,
 ): ListingDetailCollaborators {
   const engagement = ListingEngagementRepository.instance;
   return {
@@ -209,6 +211,11 @@ function defaultCollaborators(
     openActionsSheet: (data, id, onListingEdited) =>
       showListingActionsSheet({ navigator, showMessage }, data, id, {
         onListingEdited,
+        // A deleted listing's page goes, and the page before it says so.
+        onLeaveListing: (message) => {
+          if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
+          AppMessages.show(AppText.display(message));
+        },
         onOpenListing: (otherId, listing) =>
           void navigator.push(listingDetailRoute({ listingId: otherId, listing, openedAfterPublish: false })),
         visitorPages: visitorPages(),
@@ -295,6 +302,7 @@ export function ListingDetailScreen({
   collaborators,
 }: ListingDetailScreenProps & { readonly collaborators?: ListingDetailCollaborators }): ReactElement {
   const navigator = useRootNavigator();
+  const entryKey = useNavigatorEntryKey();
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
   const [page] = useState<ListingDetailController>(() => {
@@ -303,7 +311,7 @@ export function ListingDetailScreen({
     const created = new ListingDetailController(
       listingId,
       listing,
-      collaborators ?? defaultCollaborators(navigator, (message) => messages.show(message)),
+      collaborators ?? defaultCollaborators(navigator, (message) => messages.show(message), entryKey),
       openedAfterPublish,
     );
     messages.show = (message) => created.showMessage(message);

@@ -49,6 +49,7 @@ export const noticePublishTexts: ListingPublishTexts & {
   uploadCancelledEdit: 'Slanje je prekinuto. Možete pokušati ponovo.',
   failureArea: 'Oglas publish',
   failureFallback: 'Oglas nije sačuvan. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+  refusedFallback: 'Oglas nije sačuvan. Uneseni podaci su ostali ovdje.',
   logName: '[OglasForm]',
   notSignedIn: 'Niste prijavljeni. Prijavite se pa pokušajte ponovo; uneseni podaci ostaju ovdje.',
   retry: 'Pokušaj ponovo',

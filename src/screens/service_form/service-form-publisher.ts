@@ -51,6 +51,7 @@ export const servicePublishTexts: ListingPublishTexts = Object.freeze({
   failureArea: 'Usluga publish',
   failureFallback:
     'Usluga nije sačuvana. Uneseni podaci su ostali ovdje. Provjerite vezu i pokušajte ponovo.',
+  refusedFallback: 'Usluga nije sačuvana. Uneseni podaci su ostali ovdje.',
   logName: '[UslugaForm]',
 });
 

@@ -28,7 +28,7 @@ afterEach(() => {
   restoreMotion();
 });
 
-function open(listing: Record<string, unknown>, lifecycle: ListingLifecycleActionsPort) {
+function open(listing: Record<string, unknown>, lifecycle: ListingLifecycleActionsPort, iskreEnabled = true) {
   const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
   render(<RootNavigatorView navigator={navigator} />);
   const messages: string[] = [];
@@ -39,6 +39,7 @@ function open(listing: Record<string, unknown>, lifecycle: ListingLifecycleActio
       onListingEdited,
       visitorPages: pages,
       lifecycle,
+      iskreEnabled,
     }).then(() => (closed = true));
   });
   return { messages, onListingEdited, isClosed: () => closed };
@@ -101,6 +102,48 @@ describe('showListingActionsSheet for the owner', () => {
     );
     expect(onListingEdited).not.toHaveBeenCalled();
     expect(screen.getByTestId('listing-actions-sheet')).toBeInTheDocument();
+  });
+
+  it('leaves a deleted listing through its opener, with the success message and no reload', async () => {
+    const port = lifecycle();
+    const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
+    render(<RootNavigatorView navigator={navigator} />);
+    const left: string[] = [];
+    const onListingEdited = vi.fn(() => Promise.resolve());
+    act(() => {
+      void showListingActionsSheet(
+        { navigator, showMessage: () => undefined },
+        { type: 'Prodaja', userId: 'owner', status: 'active' },
+        'l1',
+        {
+          onListingEdited,
+          visitorPages: pages,
+          lifecycle: port,
+          onLeaveListing: (message) => left.push(message),
+        },
+      );
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('Obriši objavu'));
+    await user.click(await screen.findByRole('button', { name: 'Obriši' }));
+    await waitFor(() => expect(left).toEqual(['Objava je obrisana.']));
+    expect(port.update).toHaveBeenCalledTimes(1);
+    expect(onListingEdited).not.toHaveBeenCalled();
+  });
+
+  it('offers no Iskre refresh while Iskre is switched off', async () => {
+    const port = lifecycle();
+    const nextFreeAtMs = new Date(2099, 2, 7, 9, 5).getTime();
+    port.refresh.mockRejectedValue(
+      new BackendError('resource-exhausted', 'Not yet.', 'functions', { nextFreeAtMs }),
+    );
+    const listing = { type: 'Prodaja', userId: 'owner', status: 'active', refreshedAt: new Date() };
+    const { messages } = open(listing, port, false);
+    expect(await screen.findByText(/^Besplatno ponovo /)).not.toHaveTextContent('Iskri');
+    await userEvent.setup().click(await screen.findByText('Osvježi objavu'));
+    await waitFor(() =>
+      expect(messages).toEqual(['Besplatno osvježavanje je ponovo dostupno 7.3. u 09:05.']),
+    );
   });
 
   it('pauses a service after confirmation, then reloads and closes; a cancelled dialog writes nothing', async () => {

@@ -1,3 +1,4 @@
+import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -63,6 +64,13 @@ export interface ListingActionsSheetOptions {
   readonly onOpenListing?: (listingId: string, listing: FieldMap) => void;
   readonly visitorPages: ListingVisitorPages;
   readonly lifecycle?: ListingLifecycleActionsPort;
+  /**
+   * The page the sheet was opened from leaves the listing (after a delete), given the success
+   * message to say on the page it goes back to; without it the page reloads as after any change.
+   */
+  readonly onLeaveListing?: (message: string) => void;
+  /** Whether Iskre may be offered for an immediate refresh; the build's switch unless given. */
+  readonly iskreEnabled?: boolean;
 }
 
 function text(value: unknown): string {
@@ -196,7 +204,7 @@ function ConfirmDialog({
   );
 }
 
-function refreshFailureText(error: unknown): string {
+function refreshFailureText(error: unknown, iskreEnabled: boolean): string {
   if (isBackendError(error, 'resource-exhausted')) {
     const details: unknown = (error as { details?: unknown }).details;
     const next =
@@ -204,7 +212,8 @@ function refreshFailureText(error: unknown): string {
         ? details.nextFreeAtMs
         : null;
     if (typeof next === 'number' && next > 0) {
-      return `Besplatno osvježavanje je ponovo dostupno ${refreshTimeLabel(new Date(next), appNow())}. Za trenutno isticanje možete iskoristiti Osvježenje iz Iskri.`;
+      const due = `Besplatno osvježavanje je ponovo dostupno ${refreshTimeLabel(new Date(next), appNow())}.`;
+      return iskreEnabled ? `${due} Za trenutno isticanje možete iskoristiti Osvježenje iz Iskri.` : due;
     }
   }
   return userFacingErrorMessage(error, 'Refresh listing', 'Objavu trenutno nije moguće osvježiti.');
@@ -237,6 +246,7 @@ function SheetContent({
   const viewer = Session.userId.trim();
   const ownerView = viewer !== '' && viewer === ownerId;
   const lifecycle = options.lifecycle ?? ListingLifecycleService.instance;
+  const iskreEnabled = options.iskreEnabled ?? AppEnvironmentConfig.iskreEnabled;
   const pill = statusPill(listing);
   const now = appNow();
 
@@ -262,6 +272,11 @@ function SheetContent({
       );
       return;
     }
+    if (update.leavesListing === true && options.onLeaveListing !== undefined) {
+      close();
+      options.onLeaveListing(update.successMessage);
+      return;
+    }
     await afterChange(update.successMessage);
   };
 
@@ -269,7 +284,7 @@ function SheetContent({
     try {
       await lifecycle.refresh(listingId);
     } catch (error) {
-      host.showMessage(refreshFailureText(error));
+      host.showMessage(refreshFailureText(error, iskreEnabled));
       return;
     }
     await afterChange('Objava je osvježena.');
@@ -296,7 +311,7 @@ function SheetContent({
   };
 
   const ownerActions = (): ReactElement => {
-    const set = listingOwnerActionSet(listing, freeRefreshSubtitle(listing, now), now);
+    const set = listingOwnerActionSet(listing, freeRefreshSubtitle(listing, now, iskreEnabled), now);
     if (set.kind === 'deleted') {
       return (
         <Box

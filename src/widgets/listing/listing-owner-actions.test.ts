@@ -107,9 +107,14 @@ describe('refresh texts', () => {
     [71, 'Besplatno ponovo danas u 13:00. Za odmah možete iskoristiti Osvježenje iz Iskri.'],
     [72, 'Besplatno osvježavanje je spremno.'],
   ])('refreshed %i hours ago', (ago, expected) => {
-    expect(freeRefreshSubtitle({ refreshedAt: Timestamp.fromMillis(now.getTime() - ago * hour) }, now)).toBe(
-      expected,
-    );
+    expect(
+      freeRefreshSubtitle({ refreshedAt: Timestamp.fromMillis(now.getTime() - ago * hour) }, now, true),
+    ).toBe(expected);
+  });
+
+  it('offers no Iskre refresh while Iskre is switched off', () => {
+    const refreshedAt = Timestamp.fromMillis(now.getTime() - 71 * hour);
+    expect(freeRefreshSubtitle({ refreshedAt }, now, false)).toBe('Besplatno ponovo danas u 13:00.');
   });
 
   it('falls back without a date and labels today, tomorrow and later days', () => {

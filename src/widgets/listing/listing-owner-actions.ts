@@ -1,3 +1,4 @@
+import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
@@ -11,6 +12,8 @@ export interface ListingLifecycleUpdate {
   readonly confirmLabel: string;
   readonly successMessage: string;
   readonly destructive: boolean;
+  /** After it the listing's own page has nothing left to show, so the owner leaves it. */
+  readonly leavesListing?: boolean;
   readonly changes: (userId: string) => Readonly<Record<string, unknown>>;
 }
 
@@ -55,6 +58,7 @@ const deleteUpdate: ListingLifecycleUpdate = {
   confirmLabel: 'Obriši',
   successMessage: 'Objava je obrisana.',
   destructive: true,
+  leavesListing: true,
   changes: (userId) => ListingLifecycleChanges.delete(userId, serverTimestamp()),
 };
 
@@ -483,8 +487,15 @@ function dateValue(value: unknown): Date | null {
 
 const refreshIntervalMs = 72 * 3_600_000;
 
-/** When the next free refresh comes, as the owner tiles say it. */
-export function freeRefreshSubtitle(listing: FieldMap, now: Date): string {
+/** Offered with the time of the next free refresh, while Iskre is switched on. */
+const iskreRefreshOffer = 'Za odmah možete iskoristiti Osvježenje iz Iskri.';
+
+/** When the next free refresh comes, as the owner tiles say it; Iskre is offered only while it is on. */
+export function freeRefreshSubtitle(
+  listing: FieldMap,
+  now: Date,
+  iskreEnabled: boolean = AppEnvironmentConfig.iskreEnabled,
+): string {
   const present = [
     listing.lastFreeRefreshAt,
     listing.refreshedAt,
@@ -495,5 +506,6 @@ export function freeRefreshSubtitle(listing: FieldMap, now: Date): string {
   if (last === null) return 'Besplatno vratite objavu među novije svaka 3 dana.';
   const next = new Date(last.getTime() + refreshIntervalMs);
   if (next.getTime() <= now.getTime()) return 'Besplatno osvježavanje je spremno.';
-  return `Besplatno ponovo ${refreshTimeLabel(next, now)}. Za odmah možete iskoristiti Osvježenje iz Iskri.`;
+  const due = `Besplatno ponovo ${refreshTimeLabel(next, now)}.`;
+  return iskreEnabled ? `${due} ${iskreRefreshOffer}` : due;
 }

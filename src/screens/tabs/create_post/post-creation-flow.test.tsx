@@ -17,6 +17,7 @@ import {
 } from '../../../widgets/listing/listing-form-pages';
 import { listingDetailPage } from '../../listing_detail/listing-detail-pages';
 import { PostCreationFlow } from './post-creation-flow';
+import { AppMessages } from '../../../platform/ui/app-messages';
 
 const theme = createTheme({ transitions: { create: () => 'none' } });
 let restoreMotion: () => void;
@@ -44,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreMotion();
   AppPageRegistry.clear();
+  AppMessages.current.value = null;
 });
 
 function showNavigator(): RootNavigator {
@@ -94,7 +96,7 @@ describe('PostCreationFlow.openForType', () => {
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
   });
 
-  it('no candidate, or a failing match check, shows nothing; the failure is logged', async () => {
+  it('no candidate, or a failing match check, offers nothing; the failure is logged', async () => {
     const navigator = showNavigator();
     const log: string[] = [];
     const flow = PostCreationFlow.openForType(navigator, 'prodaja', {
@@ -109,6 +111,17 @@ describe('PostCreationFlow.openForType', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Objavi' }));
     await empty;
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
+  });
+
+  it('confirms a sale with no match in the app’s message bar, on the page it went back to', async () => {
+    const navigator = showNavigator();
+    const flow = PostCreationFlow.openForType(navigator, 'prodaja', {
+      findMatches: () => Promise.resolve([]),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Objavi' }));
+    await flow;
+    expect(await screen.findByText('Objava je objavljena.')).toBeInTheDocument();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main']);
   });
 

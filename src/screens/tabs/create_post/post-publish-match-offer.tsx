@@ -11,6 +11,7 @@ import { AppText } from '../../../core/language/app-text';
 import { ListingRelatedMode } from '../../../core/search/listing-related-plan';
 import type { FieldMap } from '../../../models/document-field-readers';
 import type { PostPublishListingResult } from '../../../models/post-publish-listing-result';
+import { AppMessages } from '../../../platform/ui/app-messages';
 import type { RootNavigator } from '../../../platform/ui/root-navigator';
 import { ListingMatchRepository } from '../../../services/listing-match-repository';
 import { openListingDetail } from '../../listing_detail/listing-detail-pages';
@@ -24,6 +25,9 @@ export interface PostPublishMatchOfferOptions {
   readonly findMatches?: PostPublishMatchFinder;
   readonly debugLog?: (line: string) => void;
 }
+
+/** The confirmation after a goods listing is published with no counterpart to offer. */
+export const publishedMessage = 'Objava je objavljena.';
 
 const findPostPublishMatches: PostPublishMatchFinder = (source, sourceId) =>
   ListingMatchRepository.instance.findMatches(ListingRelatedMode.postPublish, 1, 160, source, sourceId);
@@ -67,8 +71,8 @@ function MatchOfferDialog({
 /**
  * After a goods listing is published: when related-listings matching finds a counterpart (wanted
  * listings for a sale, sale listings for a wanted one), offers to open the new listing's detail
- * screen, which then shows its matches. Notices and services get no offer; a failing match check
- * is logged and nothing is shown.
+ * screen, which then shows its matches. Without one (or when the check fails, which is logged) the
+ * app's message bar confirms the publish. Notices and services get neither.
  */
 export async function handlePostPublish(
   navigator: Pick<RootNavigator, 'showDialog' | 'push'>,
@@ -83,9 +87,15 @@ export async function handlePostPublish(
     matches = await (options.findMatches ?? findPostPublishMatches)(result.data, result.listingId);
   } catch (error) {
     debugLog(`[PostCreationFlow] post-publish match check skipped: ${String(error)}`);
+    matches = [];
+  }
+  if (!options.isShown()) return;
+  // The form said so on its own page, which is gone now: without the offer's dialog, which says
+  // it in its title, the page the owner is back on confirms the publish.
+  if (matches.length === 0) {
+    AppMessages.show(AppText.display(publishedMessage));
     return;
   }
-  if (matches.length === 0 || !options.isShown()) return;
   const wantsToLook = await navigator.showDialog<boolean>(
     (close) => <MatchOfferDialog kind={kind} onAnswer={close} />,
     { barrierDismissible: false, label: AppText.display('Objava je objavljena ✅') },
