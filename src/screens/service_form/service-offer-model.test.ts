@@ -81,7 +81,11 @@ describe('reading a stored service offer', () => {
 
 describe('service prices', () => {
   it.each([
-    ['1.250', 1.25],
+    ['1.250', null],
+    ['12,555', null],
+    ['199,99', 199.99],
+    ['199.99', 199.99],
+    ['12.5', 12.5],
     ['1 250,50', 1250.5],
     [' 80 ', 80],
     ['12a', null],

@@ -92,10 +92,15 @@ function wholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-/** A decimal amount: spaces removed and "," as the decimal point ("1 250,50" is 1250.5, "1.250" is 1.25). */
+/**
+ * A decimal amount: spaces removed and "," as the decimal point ("1 250,50" is 1250.5). KM has two
+ * decimals, so three or more digits after the point give none: "1.250" is meant as a thousand far
+ * more often than as 1.25, and the form asks again rather than publish 1.25 KM without a word.
+ */
 export function parseServicePrice(text: string): number | null {
   const cleaned = text.trim().replaceAll(/\s/g, '').replaceAll(',', '.');
   if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(cleaned)) return null;
+  if (/\.\d{3,}/.test(cleaned)) return null;
   const value = Number(cleaned);
   return Number.isFinite(value) ? value : null;
 }
