@@ -6,6 +6,7 @@ import { Session, type AppLanguage } from '../core/session';
 import { onAuthStateChanged } from '../platform/backend/auth';
 import { getPlatform } from '../platform/platform';
 import { bindBrowserBack } from '../platform/ui/browser-back-binding';
+import { bindPageAddresses } from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
@@ -13,6 +14,7 @@ import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
 import { SavedSearchRepository } from '../services/saved-search-repository';
+import { listingDetailAddress } from '../screens/listing_detail/listing-detail-pages';
 import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
 import {
   AuthStartupGateController,
@@ -92,6 +94,25 @@ function StartedApp(): ReactElement {
   );
 }
 
+/**
+ * Whether the first screen is up (the main screen, a guest's marketplace or the welcome screen of a
+ * signed-out visitor), so a page the tab was loaded at can open over it.
+ */
+function hasLanded(navigator: RootNavigator): boolean {
+  const bottom = navigator.entries[0]?.name;
+  if (
+    bottom === AppRouteName.main ||
+    bottom === AppRouteName.guestMarketplace ||
+    bottom === AppRouteName.welcome
+  ) {
+    return true;
+  }
+  const shown = AuthStartupGateController.shownDestination.value;
+  return (
+    bottom === startRouteName && (shown === StartupDestination.main || shown === StartupDestination.welcome)
+  );
+}
+
 function startRoute(): PageRoute {
   return { name: startRouteName, content: <AuthStartupGate /> };
 }
@@ -106,6 +127,11 @@ function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageR
   useEffect(() => {
     const detachKey = PushNotificationService.navigatorKey.attach(navigator);
     const unbindBack = bindBrowserBack(navigator, window);
+    const unbindAddresses = bindPageAddresses(navigator, window, {
+      schemes: [listingDetailAddress],
+      landed: () => hasLanded(navigator),
+      onLandingChanged: (listener) => AuthStartupGateController.shownDestination.subscribe(listener),
+    });
     const { auth } = getPlatform().backend;
     let signedIn = auth.currentUser !== null;
     const unsubscribeAuth = onAuthStateChanged(auth, (user) => {
@@ -123,6 +149,7 @@ function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageR
     });
     return () => {
       unsubscribeAuth();
+      unbindAddresses();
       unbindBack();
       detachKey();
     };

@@ -50,7 +50,18 @@ export function useBackHandler(handler: BackHandler): void {
   });
   useEffect(() => {
     if (navigator === null || key === null) return undefined;
-    navigator.setBackHandler(key, () => latest.current());
-    return () => navigator.setBackHandler(key, null);
+    return navigator.addBackHandler(key, () => latest.current());
   }, [navigator, key]);
+}
+
+/**
+ * While `active`, the system back runs `close` (a search bar or a menu shutting) instead of
+ * walking the pages; otherwise the back passes on.
+ */
+export function useBackCloses(active: boolean, close: () => void): void {
+  useBackHandler(() => {
+    if (!active) return false;
+    close();
+    return true;
+  });
 }

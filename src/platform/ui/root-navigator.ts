@@ -76,7 +76,8 @@ export class RootNavigator {
 
   private readonly stack: ValueNotifier<readonly NavigatorEntry[]>;
   private readonly completions = new Map<string, (result: unknown) => void>();
-  private readonly backHandlers = new Map<string, BackHandler>();
+  /** Per entry, the views' handlers in the order they were added; the latest answers first. */
+  private readonly backHandlers = new Map<string, readonly BackHandler[]>();
   private readonly clock: Clock;
   private readonly reducedMotion: () => boolean;
   private cancelTransitionTimer: (() => void) | undefined;
@@ -137,15 +138,31 @@ export class RootNavigator {
    * and did not decline, else a pop. False when nothing happened (only the bottom entry is left).
    */
   back(): boolean {
-    const handler = this.backHandlers.get(this.top.key);
-    if (handler === undefined || handler() === false) return this.pop();
-    return true;
+    const handlers = this.backHandlers.get(this.top.key) ?? [];
+    // A search bar or menu opened inside a page answers before the page itself.
+    for (let index = handlers.length - 1; index >= 0; index -= 1) {
+      if (handlers[index]?.() !== false) return true;
+    }
+    return this.pop();
   }
 
   /** Lets the entry `key` decide what the system back does while it is on top; null removes it. */
   setBackHandler(key: string, handler: BackHandler | null): void {
     if (handler === null) this.backHandlers.delete(key);
-    else this.backHandlers.set(key, handler);
+    else this.backHandlers.set(key, [handler]);
+  }
+
+  /**
+   * Adds one more handler to the entry `key`, asked before the ones added earlier; several views of
+   * one page (its search bar, a menu, the page itself) each keep their own. Returns its removal.
+   */
+  addBackHandler(key: string, handler: BackHandler): () => void {
+    this.backHandlers.set(key, [...(this.backHandlers.get(key) ?? []), handler]);
+    return () => {
+      const rest = (this.backHandlers.get(key) ?? []).filter((each) => each !== handler);
+      if (rest.length === 0) this.backHandlers.delete(key);
+      else this.backHandlers.set(key, rest);
+    };
   }
 
   /** Removes one entry wherever it is (a dialog closing itself); false when absent or the only one. */

@@ -60,6 +60,15 @@ describe('FullscreenImageViewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('closes on Escape; the arrow keys page and do not close', () => {
+    const { onClose } = viewer();
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    fireEvent.keyDown(window, { key: 'ArrowLeft' });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('names each photo and shows the hint, which goes after 3 seconds', () => {
     vi.useFakeTimers();
     viewer();

@@ -288,6 +288,24 @@ export function FullscreenImageViewer({
     [tracker, setZoomedFlag],
   );
 
+  // On a desktop the keys page and close, as the buttons do.
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === 'ArrowLeft') embla?.scrollPrev();
+      else if (event.key === 'ArrowRight') embla?.scrollNext();
+      else if (event.key === 'Escape') latestClose.current();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [embla]);
+
   const onReady = useCallback((index: number, ref: ReactZoomPanPinchRef) => {
     controls.current.set(index, ref);
   }, []);
@@ -324,6 +342,9 @@ export function FullscreenImageViewer({
         backgroundColor: '#000',
         color: '#fff',
         colorScheme: 'dark',
+        // A double-click zooms; it must not also select the page under the photo.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       <Box

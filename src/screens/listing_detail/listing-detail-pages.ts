@@ -1,5 +1,6 @@
 import type { FieldMap } from '../../models/document-field-readers';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { PageAddressScheme } from '../../platform/ui/page-address';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
 export interface ListingDetailScreenProps {
@@ -38,6 +39,13 @@ export function listingDetailRoute(props: ListingDetailScreenProps): PageRoute {
     content: AppPageRegistry.element(listingDetailPage, props),
   };
 }
+
+/** A listing's own address, `#/oglas/{id}`: a reload opens the listing by id. */
+export const listingDetailAddress: PageAddressScheme = Object.freeze({
+  segment: 'oglas',
+  routePrefix: '/listing/',
+  route: (listingId: string) => listingDetailRoute({ listingId, listing: {}, openedAfterPublish: false }),
+});
 
 export function publicProfileRoute(props: PublicProfileScreenProps): PageRoute {
   return {

@@ -50,6 +50,23 @@ describe('SavedSearchAlertController', () => {
     expect(controller.state.value.kind).toBe(kind);
   });
 
+  it.each([
+    [
+      'closed since the alert (the read is refused)',
+      () => Promise.reject(new BackendError('permission-denied', 'no')),
+    ],
+    ['deleted since the alert', () => Promise.reject(new BackendError('not-found', 'gone'))],
+    ['absent', () => Promise.resolve({ id: 'l1', exists: () => false, data: () => undefined })],
+  ])('says a listing %s is no longer available', async (_name, getDocument) => {
+    const controller = new SavedSearchAlertController(
+      ports({ listings: { getDocument } as unknown as SavedSearchAlertPorts['listings'] }),
+    );
+    expect(await controller.openListing(item)).toEqual({
+      kind: 'message',
+      text: 'Ova objava više nije dostupna.',
+    });
+  });
+
   it('does nothing for a guest or a group without a search', async () => {
     const guest = new SavedSearchAlertController(ports({ userId: () => ' ' }));
     expect(await guest.openSavedSearch(group)).toBeNull();

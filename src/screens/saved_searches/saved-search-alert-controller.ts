@@ -96,8 +96,16 @@ export class SavedSearchAlertController {
         return { kind: 'message', text: 'Ova objava više nije dostupna.' };
       }
       return { kind: 'open', listingId: snapshot.id, listing: data };
-    } catch {
-      return this.disposed ? null : { kind: 'message', text: 'Objavu trenutno ne možemo otvoriti.' };
+    } catch (error) {
+      if (this.disposed) return null;
+      // Another person's listing that was closed or deleted since the alert is no longer readable:
+      // the backend refuses it rather than saying it is gone, and that is no passing failure.
+      const gone =
+        isBackendError(error) && (error.code === 'permission-denied' || error.code === 'not-found');
+      return {
+        kind: 'message',
+        text: gone ? 'Ova objava više nije dostupna.' : 'Objavu trenutno ne možemo otvoriti.',
+      };
     }
   }
 

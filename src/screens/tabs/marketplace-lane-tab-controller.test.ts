@@ -360,6 +360,14 @@ describe('MarketplaceLaneTabController assembly and paging', () => {
     controller.dispose();
   });
 
+  it('shows the filtered empty state, not the empty lane, when a search text finds nothing', () => {
+    const { controller, feed } = harness('prodaja');
+    controller.setSearchText('bicikl');
+    feed.latest.next([]);
+    expect([controller.model.value.loading, controller.model.value.emptyState]).toEqual([false, 'filtered']);
+    controller.dispose();
+  });
+
   it('shows a stream failure only while the list is empty, and retries the source', () => {
     const { controller, feed } = harness('prodaja');
     feed.latest.error(new Error('offline'));

@@ -11,7 +11,7 @@ import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import type { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import type { SavedListingFilter } from '../../models/saved-listing-filter';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
-import type { GoodsFilterPatch } from '../../widgets/lane/goods-lane-narrowing';
+import { goodsHasResultNarrowing, type GoodsFilterPatch } from '../../widgets/lane/goods-lane-narrowing';
 import { GoodsLaneFilterController } from './goods-lane-filter-controller';
 import { LaneFeedSource } from './lane-feed-source';
 import { LanePremiumPlacement } from './lane-premium-placement';
@@ -589,7 +589,15 @@ export class MarketplaceLaneTabController {
 
     let emptyState: LaneEmptyState = 'none';
     if (goods) {
-      if (list.length === 0) emptyState = national ? 'filtered' : 'base';
+      // A search text or filter that finds nothing is not an empty lane: the person gets the
+      // filtered state and its ways back, not "nothing published yet".
+      const narrowed = goodsHasResultNarrowing({
+        filters: state.filters,
+        chips: state.chips,
+        searchQuery: state.query,
+        hasSearchText: state.hasSearchText,
+      });
+      if (list.length === 0) emptyState = national || narrowed ? 'filtered' : 'base';
       else if (assembly.matching.length === 0) emptyState = 'filtered';
     } else if (!loading && error === null && assembly.matching.length === 0) {
       emptyState = this.twinLane?.hasAnyFilter === true ? 'filtered' : 'base';

@@ -202,6 +202,30 @@ describe('the publish button', () => {
     expect(button).toHaveAttribute('data-expanded', 'false');
   });
 
+  it('keeps the round form when the drawn label is wider than the unfolded button', () => {
+    const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(400);
+    try {
+      render(
+        <MarketplacePublishFab
+          heroTag="fab"
+          label="Ponudi uslugu"
+          postType="usluga"
+          signedIn
+          confirmGuestSignIn={() => Promise.resolve(false)}
+          onPressed={() => undefined}
+          onGuestSignIn={() => undefined}
+          clock={new FakeClock()}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Ponudi uslugu' });
+      expect(button).toHaveAttribute('data-expanded', 'false');
+      fireEvent.pointerEnter(button, { pointerType: 'mouse' });
+      expect(button).toHaveAttribute('data-expanded', 'false');
+    } finally {
+      wide.mockRestore();
+    }
+  });
+
   it('stays unfolded with reduced motion', () => {
     restore = preferReducedMotion();
     const clock = new FakeClock(0);

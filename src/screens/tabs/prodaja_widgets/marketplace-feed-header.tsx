@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
 import { afterNextFrame } from '../../../platform/ui/after-next-frame';
+import { useBackCloses } from '../../../platform/ui/navigator-context';
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import { tavelkoOnColor } from '../../../theme/tavelko-on-color';
 import { KelmorIconTile } from '../../../widgets/design/kelmor-icon-tile';
@@ -100,6 +101,7 @@ export function MarketplaceFeedHeader({
     fieldRef.current?.blur();
     setSearchOpen(false);
   };
+  useBackCloses(searchOpen, closeSearch);
   const selectScope = (scope: MarketplaceSearchScope): void => {
     if (scope === MarketplaceSearchScope.listings || onSearchScope === undefined) return;
     fieldRef.current?.blur();

@@ -21,7 +21,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
-import { useRootNavigator } from '../../../platform/ui/navigator-context';
+import { useBackCloses, useRootNavigator } from '../../../platform/ui/navigator-context';
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { KelmorTabPalette, type KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
@@ -162,6 +162,7 @@ export function MarketplaceVisibleCountControl({
   onSelected,
 }: MarketplaceVisibleCountControlProps): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
       <ChipButton
@@ -214,6 +215,7 @@ export function MarketplaceSortControl<K extends string>({
   onSelected,
 }: MarketplaceSortControlProps<K>): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
       <ChipButton

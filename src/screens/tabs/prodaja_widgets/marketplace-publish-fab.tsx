@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import Box from '@mui/material/Box';
@@ -34,6 +34,11 @@ export interface MarketplacePublishFabProps {
   readonly onGuestSignIn: (postType: string) => void;
   readonly clock?: Clock;
 }
+
+const labelInsetLeft = 40;
+const labelInsetRight = 12;
+/** The widest the unfolded button may grow on a narrow phone before it would cover the feed. */
+const publishFabWidestUnfolded = 220;
 
 /**
  * The lane's floating publish button: it shows its label for the first seconds and then folds to
@@ -72,8 +77,20 @@ export function MarketplacePublishFab({
   }, [clock]);
 
   const shownLabel = AppText.display(label);
-  const expanded = expandedState || reduced;
-  const width = expanded ? publishFabExpandedWidth(shownLabel) : publishFabCollapsedWidth;
+  const labelRef = useRef<HTMLSpanElement | null>(null);
+  // The label's drawn width: the unfolded button grows to hold all of it (the bold face draws wider
+  // than the estimate), and a label too wide even then keeps the round form, never a cut word.
+  const [drawnLabelWidth, setDrawnLabelWidth] = useState(0);
+  useLayoutEffect(() => {
+    setDrawnLabelWidth(labelRef.current?.scrollWidth ?? 0);
+  }, [shownLabel]);
+  const unfoldedWidth = Math.max(
+    publishFabExpandedWidth(shownLabel),
+    drawnLabelWidth + labelInsetLeft + labelInsetRight,
+  );
+  const labelFits = unfoldedWidth <= publishFabWidestUnfolded;
+  const expanded = (expandedState || reduced) && labelFits;
+  const width = expanded ? unfoldedWidth : publishFabCollapsedWidth;
   const widthMs = reduced ? 0 : 430;
   const fadeMs = reduced ? 0 : 240;
   const scheme = colorSchemeOf(theme);
@@ -133,20 +150,23 @@ export function MarketplacePublishFab({
           aria-hidden
           sx={{
             position: 'absolute',
-            left: 40,
-            right: 8,
+            left: labelInsetLeft,
+            right: labelInsetRight,
             top: 0,
             bottom: 0,
             display: 'flex',
             alignItems: 'center',
             overflow: 'hidden',
             whiteSpace: 'nowrap',
-            maskImage: 'linear-gradient(to right, black 85%, transparent)',
             opacity: expanded ? 1 : 0,
             transition: `opacity ${String(fadeMs)}ms ${expanded ? 'ease-out' : 'ease-in'}`,
           }}
         >
-          <Typography component="span" sx={{ fontSize: '11.5pt', fontWeight: 800, color: 'inherit' }}>
+          <Typography
+            ref={labelRef}
+            component="span"
+            sx={{ fontSize: '11.5pt', fontWeight: 800, color: 'inherit', flexShrink: 0 }}
+          >
             {shownLabel}
           </Typography>
         </Box>
