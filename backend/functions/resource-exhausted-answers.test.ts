@@ -6,6 +6,7 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import { Timestamp, type FieldValue } from '../../src/platform/backend/firestore';
 import { HttpFunctionsTransport, getFunctions, httpsCallable } from '../../src/platform/backend/functions';
+import { listingRefreshNotDueReason } from '../../src/core/listing/listing-refresh-answer';
 import { nextFreeRefreshAt } from '../../src/services/listing-lifecycle-service';
 import { sampleListingDraft } from '../../src/test-support/listing-draft-fixtures';
 import { createAppBackend, type AppBackend } from '../app-backend';
@@ -30,7 +31,7 @@ async function failureOf(promise: Promise<unknown>): Promise<BackendError> {
   return failure;
 }
 
-it('tells the refresh throttle from the callable rate limit: only the throttle names the next free refresh', async () => {
+it('tells the refresh throttle from the callable rate limit: only the throttle names the next free refresh, as an answer', async () => {
   const app = createAppBackend({
     dataDirectory: null,
     scryptCost: 16,
@@ -68,13 +69,17 @@ it('tells the refresh throttle from the callable rate limit: only the throttle n
     'refreshMyListing',
   );
 
-  // A listing a minute old: its first free refresh is one interval after its creation.
-  const throttled = await failureOf(refresh({ listingId: 'l1' }));
-  expect(throttled.code).toBe('resource-exhausted');
-  expect(nextFreeRefreshAt(throttled)?.getTime()).toBe(createdAt.toMillis() + freeListingRefreshIntervalMs);
-  await failureOf(refresh({ listingId: 'l1' }));
+  // A listing a minute old: its first free refresh is one interval after its creation. A refresh
+  // not due yet is an ordinary answer that names it, not a failure.
+  const notDue = await refresh({ listingId: 'l1' });
+  expect(notDue.data).toEqual({
+    ok: false,
+    reason: listingRefreshNotDueReason,
+    nextFreeAtMs: createdAt.toMillis() + freeListingRefreshIntervalMs,
+  });
+  await refresh({ listingId: 'l1' });
 
-  // The third call in a minute passes the account's budget: the same code, and no time to wait for.
+  // The third call in a minute passes the account's budget: a refusal, and no time to wait for.
   const limited = await failureOf(refresh({ listingId: 'l1' }));
   expect(limited.code).toBe('resource-exhausted');
   expect(nextFreeRefreshAt(limited)).toBeNull();
