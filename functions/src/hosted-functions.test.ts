@@ -86,6 +86,9 @@ describe('the functions package', () => {
           'onHandleClaimsWritten',
           'checkUploadedMedia',
           'placeSearch',
+          'onInteractionsWritten',
+          'onReviewsWritten',
+          'runDealReviewJobs',
         ].sort(),
       );
       const trigger = (exported.onListingsWritten as { __endpoint: Record<string, unknown> }).__endpoint;
