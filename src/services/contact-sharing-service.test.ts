@@ -194,8 +194,16 @@ describe('ContactSharingService', () => {
 
   it('approves once: the value is shared into the conversation once and the owner action completes', async () => {
     await serviceFor('u2').requestContact(general, '', '', 'u1', ContactType.phone);
+    // As the request trigger writes it: named by the request and ordered by its creation.
     await seed(
-      set('notifications/n1', { userId: 'u1', type: 'contact_request', sourceId: requestId, readAt: null }),
+      set('notifications/n1', {
+        userId: 'u1',
+        type: 'contact_request',
+        contactRequestId: requestId,
+        sourceId: requestId,
+        readAt: null,
+        createdAt: Timestamp.fromMillis(1_000),
+      }),
     );
     const owner = serviceFor('u1');
     await owner.respondToRequest(false, true, requestId);
