@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedContactValue } from '../../backend/functions/contact-functions';
 import { createServerServices } from '../../backend/functions/server-services';
@@ -369,13 +370,14 @@ describe('ContactSharingService', () => {
       sessionUserId: () => signedIn,
       clock: () => systemClock,
     });
-    const other = await service.participantGrants('u12', 0);
+    const other = await firstValueFrom(service.watchGrantsForUser('u12', 0));
     await serviceFor('u2').requestContact(general, '', '', 'u1', ContactType.phone);
     signedIn = 'u1';
-    const page = await service.participantRequests('u1');
+    const page = await firstValueFrom(service.watchRequestsForUser('u1'));
     expect(page.documents.map((document) => document.id)).toEqual([requestId]);
+    expect(service.cachedRequestsForUser('u1', 40)).toBe(page);
     service.clearForUser(' u1 ');
-    expect(await service.participantGrants('u12', 0)).toBe(other);
-    expect(await service.participantRequests('u1')).not.toBe(page);
+    expect(service.cachedGrantsForUser('u12', -3)).toBe(other);
+    expect(service.cachedRequestsForUser('u1')).toBeNull();
   });
 });
