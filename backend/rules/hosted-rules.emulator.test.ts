@@ -40,6 +40,7 @@ import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
+import { reconciliationAccessCases } from './reconciliation-access-cases';
 
 allowEmulatorLatency();
 
@@ -612,6 +613,7 @@ const ruleCases: readonly RuleCase[] = [
   ...businessAccessCases,
   ...globalChatAccessCases,
   ...listingTrustAccessCases,
+  ...reconciliationAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
