@@ -93,13 +93,44 @@ describe('the contact request trigger', () => {
   it.each([
     ['filed again after a decline', request('declined', 1_000), request('pending', 2_000), 2],
     ['filed again over one pending past its expiry', request('pending', 1_000), request('pending', 2_000), 2],
-    ['approved', request('pending', 1_000), request('approved', 1_000), 1],
+    ['approved, telling the requester', request('pending', 1_000), request('approved', 1_000), 2],
+    ['declined, telling the requester', request('pending', 1_000), request('declined', 1_000), 2],
+    [
+      'approved again by a replayed event of an answered one',
+      request('approved', 1_000),
+      request('approved', 1_000),
+      1,
+    ],
     ['edited while pending', request('pending', 1_000), request('pending', 1_000), 1],
     ['deleted by the server', request('pending', 1_000), null, 1],
   ] as const)('after a request %s, leaves %i notification(s)', async (_name, before, after, count) => {
     await handleContactRequestWrite(services, event(null, request('pending', 1_000)));
     await handleContactRequestWrite(services, event(before, after));
     expect(notifications()).toHaveLength(count);
+  });
+
+  it.each([
+    ['approved', 'contact_shared', 'Kontakt je podijeljen', 'Amra dijeli kontakt s vama.'],
+    ['declined', 'contact_declined', 'Zahtjev je odbijen', 'Amra: zahtjev za kontakt nije prihvaćen.'],
+  ])('tells the requester once that the owner %s', async (status, type, title, body) => {
+    const answered = event(request('pending', 1_000), {
+      ...request(status, 1_000),
+      ownerName: 'Amra',
+      respondedAt: Timestamp.fromMillis(3_000),
+    });
+    await handleContactRequestWrite(services, answered);
+    await handleContactRequestWrite(services, answered);
+    const written = notifications().filter((notification) => notification.fields.userId === 'u2');
+    expect(written).toHaveLength(1);
+    expect(written[0]?.fields).toMatchObject({
+      type,
+      title,
+      body,
+      conversationId: 'profile_u1_u2',
+      fromUserId: 'u1',
+      contactRequestId: requestId,
+      readAt: null,
+    });
   });
 
   it('closes the owner’s open action and unread notification when the request is withdrawn', async () => {

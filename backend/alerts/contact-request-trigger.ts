@@ -116,6 +116,58 @@ async function closeForOwner(
   }
 }
 
+/** The notification types that tell a requester how the owner answered. */
+export const contactSharedNotificationType = 'contact_shared';
+export const contactDeclinedNotificationType = 'contact_declined';
+
+// Worded without the owner's grammatical gender, which the request does not carry.
+const answerTexts: Readonly<Record<string, { readonly title: string; body(owner: string): string }>> = {
+  [contactSharedNotificationType]: {
+    title: 'Kontakt je podijeljen',
+    body: (owner) => `${owner} dijeli kontakt s vama.`,
+  },
+  [contactDeclinedNotificationType]: {
+    title: 'Zahtjev je odbijen',
+    body: (owner) => `${owner}: zahtjev za kontakt nije prihvaćen.`,
+  },
+};
+
+/**
+ * Tells the requester that the owner approved or declined, once per answer: the answer time names
+ * the document, so a replay of the same write writes nothing new.
+ */
+async function notifyRequester(
+  services: Pick<ServerServices, 'documents' | 'push'>,
+  event: DocumentWriteEvent,
+  type: string,
+): Promise<void> {
+  const after = event.after;
+  if (after === null) return;
+  const ownerId = text(after.ownerId);
+  const requesterId = text(after.requesterId);
+  if (ownerId === '' || requesterId === '' || ownerId === requesterId) return;
+  const ownerName = text(after.ownerName) || 'Korisnik';
+  const texts = answerTexts[type];
+  if (texts === undefined) return;
+  const respondedAt: unknown = after.respondedAt;
+  const answeredAtMs = respondedAt instanceof Timestamp ? respondedAt.toMillis() : event.commitTimeMs;
+  await notifyUser(
+    services,
+    requesterId,
+    type,
+    {
+      title: texts.title,
+      body: texts.body(ownerName),
+      contactRequestId: event.documentId,
+      sourceCollection: contactRequestsCollection,
+      sourceId: event.documentId,
+      fromUserId: ownerId,
+      conversationId: text(after.conversationId),
+    },
+    { notificationId: `${type}_${event.documentId}_${answeredAtMs}` },
+  );
+}
+
 /** What a committed write of a contact request means for its owner. Safe to run again for one event. */
 export async function handleContactRequestWrite(
   services: Pick<ServerServices, 'documents' | 'push'>,
@@ -125,8 +177,19 @@ export async function handleContactRequestWrite(
     await notifyOwner(services, event);
     return;
   }
-  if (event.before?.status === 'pending' && event.after?.status === 'withdrawn') {
-    await closeForOwner(services, event);
+  if (event.before?.status !== 'pending') return;
+  switch (event.after?.status) {
+    case 'withdrawn':
+      await closeForOwner(services, event);
+      return;
+    case 'approved':
+      await notifyRequester(services, event, contactSharedNotificationType);
+      return;
+    case 'declined':
+      await notifyRequester(services, event, contactDeclinedNotificationType);
+      return;
+    default:
+      return;
   }
 }
 

@@ -44,6 +44,7 @@ import { interactionAccessCases } from './interaction-access-cases';
 import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
+import { reconciliationAccessCases } from './reconciliation-access-cases';
 
 allowEmulatorLatency();
 
@@ -620,6 +621,7 @@ const ruleCases: readonly RuleCase[] = [
   ...reviewAccessCases,
   ...businessCampaignAccessCases,
   ...userDiscoveryAccessCases,
+  ...reconciliationAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

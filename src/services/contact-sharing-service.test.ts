@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedContactValue } from '../../backend/functions/contact-functions';
 import { createServerServices } from '../../backend/functions/server-services';
@@ -194,8 +195,16 @@ describe('ContactSharingService', () => {
 
   it('approves once: the value is shared into the conversation once and the owner action completes', async () => {
     await serviceFor('u2').requestContact(general, '', '', 'u1', ContactType.phone);
+    // As the request trigger writes it: named by the request and ordered by its creation.
     await seed(
-      set('notifications/n1', { userId: 'u1', type: 'contact_request', sourceId: requestId, readAt: null }),
+      set('notifications/n1', {
+        userId: 'u1',
+        type: 'contact_request',
+        contactRequestId: requestId,
+        sourceId: requestId,
+        readAt: null,
+        createdAt: Timestamp.fromMillis(1_000),
+      }),
     );
     const owner = serviceFor('u1');
     await owner.respondToRequest(false, true, requestId);
@@ -361,13 +370,14 @@ describe('ContactSharingService', () => {
       sessionUserId: () => signedIn,
       clock: () => systemClock,
     });
-    const other = await service.participantGrants('u12', 0);
+    const other = await firstValueFrom(service.watchGrantsForUser('u12', 0));
     await serviceFor('u2').requestContact(general, '', '', 'u1', ContactType.phone);
     signedIn = 'u1';
-    const page = await service.participantRequests('u1');
+    const page = await firstValueFrom(service.watchRequestsForUser('u1'));
     expect(page.documents.map((document) => document.id)).toEqual([requestId]);
+    expect(service.cachedRequestsForUser('u1', 40)).toBe(page);
     service.clearForUser(' u1 ');
-    expect(await service.participantGrants('u12', 0)).toBe(other);
-    expect(await service.participantRequests('u1')).not.toBe(page);
+    expect(service.cachedGrantsForUser('u12', -3)).toBe(other);
+    expect(service.cachedRequestsForUser('u1')).toBeNull();
   });
 });

@@ -23,13 +23,13 @@ import {
   getDoc,
   getDocs,
   limit,
-  orderBy,
   query,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
   writeBatch,
+  type DocumentData,
   type DocumentSnapshot,
   type Firestore,
   type QueryDocumentSnapshot,
@@ -37,14 +37,7 @@ import {
 import { BackendError } from '../platform/backend/backend-error';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
-import {
-  activityMillis,
-  expiredAt,
-  latestByActivity,
-  text,
-  timeOf,
-  visibilityOf,
-} from './contact-request-documents';
+import { expiredAt, latestByActivity, text, timeOf, visibilityOf } from './contact-request-documents';
 import { ContactSharingError, contactSharingErrorTexts as texts } from './contact-sharing-errors';
 import { estimatedServerNow } from './listing-write-service';
 import { shareContactIntoConversation } from './contact-share-message';
@@ -53,13 +46,13 @@ import { PrivateAccountService } from './private-account-service';
 
 const requestsCollection = 'contact_requests';
 const grantsCollection = 'contact_grants';
+/** The most pending requests one owner run settles. */
+const ownerRunRequestLimit = 80;
 const defaultName = 'Korisnik';
-const defaultPageLimit = 40;
 
-/** A cached page of one participant's request or grant documents, newest first. */
-export interface ContactParticipantPage {
-  readonly documents: readonly QueryDocumentSnapshot[];
-}
+import { ContactParticipantPages, type ContactParticipantPage } from './contact-participant-pages';
+
+export type { ContactParticipantPage };
 
 export interface ContactSharingServiceOptions {
   readonly firestore?: () => Firestore;
@@ -120,7 +113,7 @@ export class ContactSharingService {
     PendingActionService,
     'createContactAction' | 'completeContactAction'
   >;
-  private readonly participantPages = new Map<string, ContactParticipantPage>();
+  private readonly pages: ContactParticipantPages;
   private readonly requestSources = new Map<string, SharedReplaySource<DocumentSnapshot>>();
 
   constructor(options: ContactSharingServiceOptions = {}) {
@@ -130,6 +123,7 @@ export class ContactSharingService {
     this.sessionDisplayName = options.sessionDisplayName ?? (() => Session.displayName ?? '');
     this.privateAccounts = options.privateAccounts ?? (() => PrivateAccountService.instance);
     this.pendingActions = options.pendingActions ?? (() => PendingActionService.instance);
+    this.pages = new ContactParticipantPages(this.firestore);
   }
 
   /** What the signed-in user may see of the other user's value of `type` right now. */
@@ -397,6 +391,39 @@ export class ContactSharingService {
   }
 
   /**
+   * Settles every pending request of the signed-in owner, one after the other; the owner's value
+   * of each type is fetched at most once in the run.
+   */
+  async reconcileOwnerRequests(ownerId: string): Promise<void> {
+    const me = this.sessionUserId().trim();
+    if (me === '' || me !== ownerId.trim()) return;
+    const own = await getDoc(doc(this.firestore(), 'users', me));
+    if (!own.exists()) return;
+    const pending = await getDocs(
+      query(
+        collection(this.firestore(), requestsCollection),
+        where('ownerId', '==', me),
+        where('status', '==', ContactRequestStatus.pending),
+        limit(ownerRunRequestLimit),
+      ),
+    );
+    const nowMs = this.serverNow();
+    const profile = AppUserProfile.fromMap(me, own.data());
+    const values = new Map<ContactType, Promise<string>>();
+    const valueOf = (type: ContactType): Promise<string> => {
+      let value = values.get(type);
+      if (value === undefined) {
+        value = this.contactValue(profile, me, type);
+        values.set(type, value);
+      }
+      return value;
+    };
+    for (const snapshot of pending.docs) {
+      await this.reconcilePendingRequest(valueOf, snapshot, nowMs, me, own.data());
+    }
+  }
+
+  /**
    * For the signed-in owner of a pending request: approves it when the value is public or granted
    * for good to this requester (no message is posted), expires it past its expiry, and completes
    * the owner's action in both cases. Anything else writes nothing.
@@ -410,42 +437,60 @@ export class ContactSharingService {
       getDoc(doc(this.firestore(), requestsCollection, id)),
     ]);
     if (!own.exists() || !snapshot.exists()) return;
+    const profile = AppUserProfile.fromMap(me, own.data());
+    await this.reconcilePendingRequest(
+      (type) => this.contactValue(profile, me, type),
+      snapshot,
+      this.serverNow(),
+      me,
+      own.data(),
+    );
+  }
+
+  private async reconcilePendingRequest(
+    valueOf: (type: ContactType) => Promise<string>,
+    snapshot: DocumentSnapshot,
+    nowMs: number,
+    ownerId: string,
+    ownerData: DocumentData | undefined,
+  ): Promise<void> {
     const record = ContactRequestRecord.fromDocument(snapshot);
-    if (record.ownerId !== me || record.status !== ContactRequestStatus.pending) return;
-    if (record.hasExpired(this.serverNow())) {
+    if (record.ownerId !== ownerId || record.status !== ContactRequestStatus.pending) return;
+    if (record.isPendingAt(new Date(nowMs))) {
+      const visibility = visibilityOf(ownerData ?? {}, record.contactType);
+      const grant =
+        visibility !== ContactVisibility.public &&
+        (await this.hasPermanentGrant(ownerId, record.requesterId, record.contactType));
+      if (visibility !== ContactVisibility.public && !grant) return;
+      const value = (await valueOf(record.contactType)).trim();
+      if (value === '') return;
+      await updateDoc(snapshot.ref, {
+        status: ContactRequestStatus.approved,
+        alwaysShare: grant,
+        sharedValue: value,
+        sharedAt: serverTimestamp(),
+        respondedAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
+    } else {
       await updateDoc(snapshot.ref, {
         status: ContactRequestStatus.expired,
         respondedAt: serverTimestamp(),
         updatedAt: serverTimestamp(),
       });
-      await this.pendingActions().completeContactAction(id, me);
-      return;
     }
-    const profile = AppUserProfile.fromMap(me, own.data());
-    const visibility = visibilityOf(own.data(), record.contactType);
-    const grant = await this.hasPermanentGrant(me, record.requesterId, record.contactType);
-    if (visibility !== ContactVisibility.public && !grant) return;
-    const value = await this.contactValue(profile, me, record.contactType);
-    if (value === '') return;
-    await updateDoc(snapshot.ref, {
-      status: ContactRequestStatus.approved,
-      alwaysShare: grant,
-      sharedValue: value,
-      sharedAt: serverTimestamp(),
-      respondedAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-    });
-    await this.pendingActions().completeContactAction(id, me);
+    await this.pendingActions().completeContactAction(record.requestId, ownerId);
   }
 
   /** The owner switches a lasting grant off; the document stays. */
   async revokePermanentGrant(grantId: string): Promise<void> {
     const me = this.signedInUser();
     const id = grantId.trim();
-    const snapshot = id === '' ? null : await getDoc(doc(this.firestore(), grantsCollection, id));
-    if (snapshot === null || !snapshot.exists() || text(snapshot.data(), 'ownerId') !== me) {
-      throw refuse(texts.cannotChangeGrant);
-    }
+    if (id === '') return;
+    const snapshot = await getDoc(doc(this.firestore(), grantsCollection, id));
+    // A grant already gone needs nothing; one of another owner is refused.
+    if (!snapshot.exists()) return;
+    if (text(snapshot.data(), 'ownerId') !== me) throw refuse(texts.cannotChangeGrant);
     await updateDoc(snapshot.ref, {
       active: false,
       revokedAt: serverTimestamp(),
@@ -453,58 +498,29 @@ export class ContactSharingService {
     });
   }
 
-  /** The newest request documents of a participant, either side, at most `count` per side; cached. */
-  async participantRequests(userId: string, count = defaultPageLimit): Promise<ContactParticipantPage> {
-    return this.participantPage(requestsCollection, userId, count, 'all');
+  /** Live pages of the user's requests, all statuses, as requester and as owner. */
+  watchRequestsForUser(userId: string, count = 0): Observable<ContactParticipantPage> {
+    return this.pages.watch(requestsCollection, userId, count, false);
   }
 
-  /** The participant's active grant documents, either side, at most `count` per side; cached. */
-  async participantGrants(userId: string, count = defaultPageLimit): Promise<ContactParticipantPage> {
-    return this.participantPage(grantsCollection, userId, count, 'active');
+  /** Live pages of the user's active grants, given or received. */
+  watchGrantsForUser(userId: string, count = 0): Observable<ContactParticipantPage> {
+    return this.pages.watch(grantsCollection, userId, count, true);
   }
 
-  /** Drops the user's cached pages (the id matched between bars); request sources stay. */
+  /** The last requests page delivered for this user and limit; reads nothing. */
+  cachedRequestsForUser(userId: string, count = 0): ContactParticipantPage | null {
+    return this.pages.cached(requestsCollection, userId, count, false);
+  }
+
+  /** The last grants page delivered for this user and limit; reads nothing. */
+  cachedGrantsForUser(userId: string, count = 0): ContactParticipantPage | null {
+    return this.pages.cached(grantsCollection, userId, count, true);
+  }
+
+  /** Drops the user's cached pages; request sources stay. */
   clearForUser(userId: string): void {
-    const id = userId.trim();
-    if (id === '') return;
-    for (const key of [...this.participantPages.keys()]) {
-      if (key.includes(`|${id}|`)) this.participantPages.delete(key);
-    }
-  }
-
-  private async participantPage(
-    collectionName: string,
-    userId: string,
-    count: number,
-    scope: 'all' | 'active',
-  ): Promise<ContactParticipantPage> {
-    const id = userId.trim();
-    const size = count > 0 ? Math.trunc(count) : defaultPageLimit;
-    const key = `${collectionName}|${id}|${size}|${scope}`;
-    const cached = this.participantPages.get(key);
-    if (cached !== undefined) return cached;
-    if (id === '') return { documents: [] };
-    const side = (field: string) =>
-      getDocs(
-        query(
-          collection(this.firestore(), collectionName),
-          ...(scope === 'active'
-            ? [where(field, '==', id), where('active', '==', true)]
-            : [where(field, '==', id)]),
-          orderBy('updatedAt', 'desc'),
-          limit(size),
-        ),
-      );
-    const [asRequester, asOwner] = await Promise.all([side('requesterId'), side('ownerId')]);
-    const page: ContactParticipantPage = {
-      documents: Object.freeze(
-        [...asRequester.docs, ...asOwner.docs].sort(
-          (a, b) => activityMillis(b.data()) - activityMillis(a.data()),
-        ),
-      ),
-    };
-    this.participantPages.set(key, page);
-    return page;
+    this.pages.clearForUser(userId);
   }
 
   private signedInUser(): string {

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WriteSpec } from '../platform/backend/document-core/protocol';
+import type { DocumentFields } from '../platform/backend/document-core/values';
+import { Timestamp } from '../platform/backend/firestore';
+import { systemClock } from '../platform/clock';
+import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
+import { recordObservable } from '../test-support/record-observable';
+import { switchableDocumentClient } from '../test-support/switchable-document-client';
+import { ContactSharingService } from './contact-sharing-service';
+import { PendingActionService } from './pending-action-service';
+import { PrivateAccountService } from './private-account-service';
+
+const dayMs = 86_400_000;
+const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
+
+describe('ContactSharingService pages and owner run', () => {
+  let backend: InProcessBackend;
+
+  beforeEach(() => {
+    backend = createInProcessBackend();
+  });
+  afterEach(() => backend.close());
+
+  const seed = (...writes: WriteSpec[]): void =>
+    void backend.services.engine.commit({ kind: 'server' }, writes);
+  const stored = (path: string): DocumentFields | undefined =>
+    backend.services.engine.getDocument({ kind: 'server' }, path).document?.fields;
+
+  function serviceFor(uid: string): ContactSharingService {
+    const firestore = switchableDocumentClient(backend.services, uid).firestore;
+    const privateAccounts = new PrivateAccountService({
+      firestore: () => firestore,
+      sessionUserId: () => uid,
+      sharedContactValue: () => Promise.resolve(''),
+    });
+    return new ContactSharingService({
+      firestore: () => firestore,
+      sessionUserId: () => uid,
+      clock: () => systemClock,
+      privateAccounts: () => privateAccounts,
+      pendingActions: () => new PendingActionService({ firestore, sessionUserId: () => uid }),
+    });
+  }
+
+  const request = (id: string, fields: DocumentFields): WriteSpec =>
+    set(`contact_requests/${id}`, {
+      requesterId: 'u2',
+      ownerId: 'u1',
+      contactType: 'phone',
+      status: 'approved',
+      updatedAt: Timestamp.fromMillis(1_000),
+      ...fields,
+    });
+
+  it('pages 41 + 3 documents with limit 0 as 40, only once both sides answered, one cached page per user', async () => {
+    seed(
+      ...Array.from({ length: 41 }, (_, index) =>
+        request(`asked_${index}`, {
+          requesterId: 'u1',
+          ownerId: `o${index}`,
+          updatedAt: Timestamp.fromMillis(index),
+        }),
+      ),
+      ...Array.from({ length: 3 }, (_, index) =>
+        request(`owned_${index}`, { requesterId: `r${index}`, updatedAt: Timestamp.fromMillis(100 + index) }),
+      ),
+    );
+    const service = serviceFor('u1');
+    const pages = recordObservable(service.watchRequestsForUser('u1', 0));
+    await vi.waitFor(() => expect(pages.values).toHaveLength(1));
+    const [page] = pages.values;
+    expect(page?.documents).toHaveLength(43);
+    expect(page?.documents.slice(0, 3).map((document) => document.id)).toEqual([
+      'owned_2',
+      'owned_1',
+      'owned_0',
+    ]);
+    expect([page?.hasMoreAsRequester, page?.hasMoreAsOwner]).toEqual([true, false]);
+    expect(service.cachedRequestsForUser('u1', 40)).toBe(page);
+
+    const wider = recordObservable(service.watchRequestsForUser('u1', 80));
+    // The cached page of another limit is not this key's; nothing arrives before both sides answer.
+    expect(wider.values).toEqual([]);
+    await vi.waitFor(() => expect(wider.values).toHaveLength(1));
+    expect(wider.values[0]?.documents).toHaveLength(44);
+    expect(service.cachedRequestsForUser('u1', 40)).toBeNull();
+    pages.subscription.unsubscribe();
+    wider.subscription.unsubscribe();
+
+    const again = recordObservable(service.watchRequestsForUser('u1', 80));
+    expect(again.values).toHaveLength(1);
+    again.subscription.unsubscribe();
+  });
+
+  it('settles the owner run: grant, public, expired and on-request requests', async () => {
+    const later = Timestamp.fromMillis(Date.now() + dayMs);
+    seed(
+      set('users/u1', { phoneVisibility: 'request', emailVisibility: 'public', hasPhone: true }),
+      set('private_phones/u1', { ownerId: 'u1', value: '+38761000111' }),
+      set('private_emails/u1', { ownerId: 'u1', value: 'amra@mail.ba' }),
+      set('contact_grants/u1_u2_phone', {
+        ownerId: 'u1',
+        requesterId: 'u2',
+        contactType: 'phone',
+        active: true,
+      }),
+      request('granted', { requesterId: 'u2', status: 'pending', expiresAt: later }),
+      request('public', { requesterId: 'u3', contactType: 'email', status: 'pending', expiresAt: later }),
+      request('late', {
+        requesterId: 'u4',
+        status: 'pending',
+        expiresAt: Timestamp.fromMillis(Date.now() - 1),
+      }),
+      request('asked', { requesterId: 'u5', status: 'pending', expiresAt: later }),
+      set('user_actions/contact_late_u1', {
+        userId: 'u1',
+        type: 'contact_request',
+        status: 'open',
+        sourceCollection: 'contact_requests',
+        sourceId: 'late',
+      }),
+    );
+    await serviceFor('u1').reconcileOwnerRequests(' u1 ');
+    expect(stored('contact_requests/granted')).toMatchObject({
+      status: 'approved',
+      alwaysShare: true,
+      sharedValue: '+38761000111',
+    });
+    expect(stored('contact_requests/public')).toMatchObject({
+      status: 'approved',
+      alwaysShare: false,
+      sharedValue: 'amra@mail.ba',
+    });
+    expect(stored('contact_requests/late')?.status).toBe('expired');
+    expect(stored('user_actions/contact_late_u1')?.status).toBe('completed');
+    expect(stored('contact_requests/asked')?.status).toBe('pending');
+  });
+
+  it('runs nothing for another owner, and revoking leaves the earlier approval standing', async () => {
+    seed(
+      set('users/u1', { phoneVisibility: 'public' }),
+      set('private_phones/u1', { ownerId: 'u1', value: '+38761000111' }),
+      request('q', { status: 'pending', expiresAt: Timestamp.fromMillis(Date.now() + dayMs) }),
+      request('old', { requesterId: 'u2', sharedValue: '+38761000111' }),
+      set('contact_grants/u1_u2_phone', {
+        ownerId: 'u1',
+        requesterId: 'u2',
+        contactType: 'phone',
+        active: true,
+      }),
+    );
+    await serviceFor('u2').reconcileOwnerRequests('u1');
+    expect(stored('contact_requests/q')?.status).toBe('pending');
+    await expect(serviceFor('u2').revokePermanentGrant('u1_u2_phone')).rejects.toThrow(
+      'Nemate pravo promijeniti ovu dozvolu.',
+    );
+    await serviceFor('u1').revokePermanentGrant('u1_u9_phone');
+    await serviceFor('u1').revokePermanentGrant(' u1_u2_phone ');
+    expect(stored('contact_grants/u1_u2_phone')).toMatchObject({ active: false });
+    expect(stored('contact_grants/u1_u2_phone')?.revokedAt).toBeInstanceOf(Timestamp);
+    expect(stored('contact_requests/old')).toMatchObject({ status: 'approved', sharedValue: '+38761000111' });
+  });
+});
