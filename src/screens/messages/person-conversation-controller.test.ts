@@ -48,9 +48,11 @@ function harness(opening = { initialConversationId: '', preferGeneral: false }) 
       await Promise.resolve();
       return { conversationId: 'general-conv' };
     }),
-    sendMessage: vi.fn(async () => undefined),
-    messageExists: vi.fn(async () => true),
-    markRead: vi.fn(async () => undefined),
+    sendMessage: vi.fn((_input: { conversationId: string; text: string; senderName: string }) =>
+      Promise.resolve(),
+    ),
+    messageExists: vi.fn(() => Promise.resolve(true)),
+    markRead: vi.fn((_ids: readonly string[], _me: string) => Promise.resolve()),
     markContextLocallyRead: vi.fn(),
     enrichContext: (value: ConversationContextSummary) => value,
     outbox: outbox as unknown as PersonConversationDependencies['outbox'],
