@@ -86,7 +86,7 @@ describe('ContactRequestScreen', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'Uvijek podijeli s ovim korisnikom' }));
     await userEvent.click(screen.getByRole('button', { name: 'Podijeli broj' }));
     expect(sources.respond).toHaveBeenCalledWith(true, true, 'r1');
-    await waitFor(() => expect(navigator.stack.value).toHaveLength(1));
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
   });
 });
 
