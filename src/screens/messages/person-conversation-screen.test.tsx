@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { ContactAccessState } from '../../models/contact-access-state';
+import { ContactRequestOutcome } from '../../models/contact-request-outcome';
 import { ConversationContextSummary } from '../../models/conversation-context-summary';
 import { ConversationContextType } from '../../models/conversation-context-type';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
@@ -33,6 +35,29 @@ function harness(
   const outbox = new OptimisticMessageOutbox({ clock: new FakeClock(1000) });
   const contexts = options.contexts ?? new BehaviorSubject<readonly ConversationContextSummary[]>([listing]);
   const watchCalls = { count: 0 };
+  const contact = {
+    accessState: vi.fn((conversationId: string, _other: string, type: 'phone' | 'email') =>
+      Promise.resolve(
+        new ContactAccessState({
+          contactType: type,
+          visibility: type === 'phone' ? 'request' : 'hidden',
+          sharedValue: '',
+          approved: false,
+          permanentGrant: false,
+          requestable: type === 'phone',
+          pending: false,
+          pendingRequestId: '',
+          expiresAt: null,
+          conversationId,
+          listingId: '',
+          listingTitle: '',
+          listingImage: '',
+        }),
+      ),
+    ),
+    requestContact: vi.fn(() => Promise.resolve(ContactRequestOutcome.requested)),
+    withdrawRequest: vi.fn(() => Promise.resolve()),
+  };
   const sendMessage = vi.fn((_input: { messageId: string; conversationId: string }) => Promise.resolve());
   const sources: PersonConversationSources = {
     myUserId: () => options.me ?? 'me',
@@ -60,6 +85,9 @@ function harness(
     watchMessages: () => of([] as readonly ConversationMessageRecord[]),
     cachedMessages: () => null,
     outbox,
+    contact,
+    openAddress: () => Promise.resolve(false),
+    copyText: () => Promise.resolve(true),
   };
   const navigator = new RootNavigator({ name: '/', content: <p>Glavni ekran</p> });
   void navigator.push({
@@ -67,7 +95,7 @@ function harness(
     content: <PersonConversationScreen otherUserId="other" initialConversationId="c1" sources={sources} />,
   });
   render(<RootNavigatorView navigator={navigator} />);
-  return { contexts, sendMessage, watchCalls };
+  return { contexts, sendMessage, watchCalls, contact };
 }
 
 describe('PersonConversationScreen', () => {
@@ -125,5 +153,18 @@ describe('PersonConversationScreen', () => {
       'Profil više nije dostupan',
     );
     expect(screen.queryByRole('button', { name: 'Opcije' })).not.toBeInTheDocument();
+  });
+
+  it('the contact sheet shows its tiles and a request files in the general conversation with the listing', async () => {
+    const { contact } = harness({ profile: { displayName: 'Ana' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Kontakt' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Kontakt' });
+    expect(sheet).toHaveTextContent('Dostupno na zahtjev');
+    expect(sheet).toHaveTextContent('Skriveno');
+    await userEvent.click(screen.getByRole('button', { name: /Broj telefona/ }));
+    await waitFor(() =>
+      expect(contact.requestContact).toHaveBeenCalledWith('g', 'l1', 'Bicikl', 'other', 'phone'),
+    );
+    expect(await screen.findByText('Zahtjev za kontakt je poslan.')).toBeInTheDocument();
   });
 });

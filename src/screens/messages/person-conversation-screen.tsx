@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
+import CircularProgress from '@mui/material/CircularProgress';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
@@ -23,12 +25,18 @@ import type { ConversationMessageRecord } from '../../models/conversation-messag
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import { getPlatform } from '../../platform/platform';
+import { openExternalAddress } from '../../platform/device/external-address';
+import { ContactType } from '../../models/contact-type';
+import type { ContactAccessState } from '../../models/contact-access-state';
+import { ContactSheets, type ContactSheet } from './person-conversation-contact-sheets';
+import { contactAction, contactErrorMessage, requestOutcomeText } from './person-conversation-contact';
 import { ConversationInboxRepository } from '../../services/conversation-inbox-repository';
 import { ConversationMessageRepository } from '../../services/conversation-message-repository';
 import { ConversationRepository } from '../../services/conversation-repository';
 import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import { MessagesPrefetchCache } from '../../services/messages-prefetch-cache';
 import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
+import { ContactSharingService } from '../../services/contact-sharing-service';
 import { UserProfileService } from '../../services/user-profile-service';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { ProfileNavigation } from '../profile/profile-navigation';
@@ -82,6 +90,9 @@ export interface PersonConversationSources {
     me: string,
   ) => readonly ConversationMessageRecord[] | null;
   readonly outbox: Pick<OptimisticMessageOutbox, 'merge' | 'addContextListener' | 'removeContextListener'>;
+  readonly contact: Pick<ContactSharingService, 'accessState' | 'requestContact' | 'withdrawRequest'>;
+  readonly openAddress: (address: string) => Promise<boolean>;
+  readonly copyText: (text: string) => Promise<boolean>;
 }
 
 const messageLimit = 50;
@@ -130,6 +141,16 @@ export const appPersonConversationSources: PersonConversationSources = {
       me,
     ),
   outbox: OptimisticMessageOutbox.instance,
+  contact: ContactSharingService.instance,
+  openAddress: (address) => openExternalAddress(address),
+  copyText: async (text) => {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 const t = (text: string): string => AppText.display(text);
@@ -242,6 +263,13 @@ function SignedInHub(
   const [snack, setSnack] = useState<{ readonly id: number; readonly text: string } | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const composer = useRef<HTMLInputElement | null>(null);
+  const [contactBusy, setContactBusy] = useState(false);
+  const [sheet, setSheet] = useState<ContactSheet | null>(null);
+  const [sheetContext, setSheetContext] = useState<{
+    context: ConversationContextSummary;
+    conversationId: string;
+  } | null>(null);
+  const [autoContactHandled, setAutoContactHandled] = useState(false);
 
   const showMessage = (message: string): void =>
     setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message }));
@@ -335,6 +363,74 @@ function SignedInHub(
     );
   }
 
+  const openContactSheet = async (
+    context: ConversationContextSummary,
+    onlyType?: ContactType,
+  ): Promise<void> => {
+    if (contactBusy) return;
+    setContactBusy(true);
+    try {
+      const conversationId = await controller.ensureGeneralConversation();
+      const types = onlyType === undefined ? [ContactType.phone, ContactType.email] : [onlyType];
+      const states = await Promise.all(
+        types.map((type) => sources.contact.accessState(conversationId, other, type)),
+      );
+      setSheetContext({ context, conversationId });
+      setSheet({ kind: 'tiles', states });
+    } catch (error) {
+      showMessage(contactErrorMessage(error));
+      setContactBusy(false);
+    }
+  };
+  const closeSheet = (): void => {
+    setSheet(null);
+    setContactBusy(false);
+  };
+  const handleContactState = async (state: ContactAccessState): Promise<void> => {
+    const target = sheetContext;
+    setSheet(null);
+    const action = contactAction(state);
+    if (action.kind === 'show') {
+      setSheet({ kind: 'value', type: action.type, value: action.value });
+      return;
+    }
+    if (action.kind === 'pending') {
+      setSheet({ kind: 'pending', requestId: action.requestId });
+      return;
+    }
+    setContactBusy(false);
+    if (action.kind === 'unavailable' || target === null) {
+      showMessage(t(action.kind === 'unavailable' ? action.text : 'Kontakt trenutno ne možemo otvoriti.'));
+      return;
+    }
+    try {
+      const outcome = await sources.contact.requestContact(
+        target.conversationId,
+        target.context.listingId,
+        target.context.listingTitle,
+        other,
+        action.type,
+      );
+      showMessage(t(requestOutcomeText(outcome)));
+    } catch (error) {
+      showMessage(contactErrorMessage(error));
+    }
+  };
+  const withdraw = async (requestId: string): Promise<void> => {
+    closeSheet();
+    if (requestId === '') return;
+    try {
+      await sources.contact.withdrawRequest(requestId);
+      showMessage(t('Zahtjev je povučen.'));
+    } catch (error) {
+      showMessage(contactErrorMessage(error));
+    }
+  };
+  if (props.openContactOnLoad === true && !autoContactHandled && available && isGeneral(active)) {
+    setAutoContactHandled(true);
+    void openContactSheet(active, props.phoneContactOnly === true ? ContactType.phone : undefined);
+  }
+
   const composerEnabled = available && !active.contactDisabled;
   const send = (): void => {
     if (!composerEnabled) return;
@@ -373,30 +469,41 @@ function SignedInHub(
           </ButtonBase>
         }
       >
-        {available ? (
-          <>
-            <Tooltip title={t('Opcije')}>
-              <IconButton aria-label={t('Opcije')} onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVertRounded />
-              </IconButton>
-            </Tooltip>
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  void ProfileNavigation.open(profileContext, other, {
-                    initialUsername: title,
-                    initialPhotoUrl: level.photoUrl,
-                  });
-                }}
+        <>
+          <Tooltip title={t('Kontakt')}>
+            <span>
+              <IconButton
+                aria-label={t('Kontakt')}
+                disabled={!available || contactBusy}
+                onClick={() => void openContactSheet(active)}
               >
-                {t('Otvori profil')}
-              </MenuItem>
-            </Menu>
-          </>
-        ) : (
-          <></>
-        )}
+                {contactBusy ? <CircularProgress size={20} /> : <ContactPhoneRounded />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          {available ? (
+            <>
+              <Tooltip title={t('Opcije')}>
+                <IconButton aria-label={t('Opcije')} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+                  <MoreVertRounded />
+                </IconButton>
+              </Tooltip>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    void ProfileNavigation.open(profileContext, other, {
+                      initialUsername: title,
+                      initialPhotoUrl: level.photoUrl,
+                    });
+                  }}
+                >
+                  {t('Otvori profil')}
+                </MenuItem>
+              </Menu>
+            </>
+          ) : null}
+        </>
       </HubAppBar>
       <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1 }}>
         {contexts.map((context) => {
@@ -506,6 +613,22 @@ function SignedInHub(
           </span>
         </Tooltip>
       </Box>
+      <ContactSheets
+        sheet={sheet}
+        onClose={closeSheet}
+        onTile={(state) => void handleContactState(state)}
+        onWithdraw={(requestId) => void withdraw(requestId)}
+        onOpenAddress={(address) =>
+          void sources.openAddress(address).then((opened) => {
+            if (!opened) showMessage(t('Kontakt trenutno ne možemo otvoriti.'));
+          })
+        }
+        onCopy={async (value) => {
+          const copied = await sources.copyText(value);
+          showMessage(t(copied ? 'Kontakt je kopiran.' : 'Kontakt trenutno ne možemo otvoriti.'));
+          return copied;
+        }}
+      />
       <Snackbar
         key={snack?.id}
         open={snack !== null}
