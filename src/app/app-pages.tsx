@@ -15,6 +15,7 @@ import {
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { businessDirectoryPage, userDirectorySearchPage } from '../screens/search/user-directory-pages';
+import { contactRequestPage } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import {
@@ -88,6 +89,9 @@ export function registerAppPages(): void {
     import('../screens/messages/person-conversation-screen').then(
       (module) => module.PersonConversationScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(contactRequestPage, () =>
+    import('../screens/messages/contact-request-screen').then((module) => module.ContactRequestScreen),
   );
   AppPageRegistry.registerLazyPage(globalChatPage, () =>
     import('../screens/messages/global-chat-screen').then((module) => module.GlobalChatScreen),

@@ -1,18 +1,26 @@
 import type { FieldMap } from '../models/document-field-readers';
 import type { PageRoute } from '../platform/ui/root-navigator';
+import { contactRequestRoute } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertRoute } from '../widgets/saved_search/saved-search-pages';
+
+/** The `type` of a notification about a contact request to its owner. */
+export const contactRequestNotificationType = 'contact_request';
 
 /** The `type` of a saved-search alert notification. */
 export const savedSearchAlertNotificationType = 'saved_search_alert';
 
 /**
- * Which screen a notification opens. For now only saved-search alerts have one; every other
+ * Which screen a notification opens. Saved-search alerts and contact requests have one; every other
  * notification is shown by its title and body where it is listed.
  */
 export const NotificationRouter = Object.freeze({
   routeFor(notificationId: string, data: FieldMap): PageRoute | null {
     if (data.type === savedSearchAlertNotificationType && notificationId.trim() !== '') {
       return savedSearchAlertRoute(notificationId);
+    }
+    if (data.type === contactRequestNotificationType) {
+      const requestId = typeof data.contactRequestId === 'string' ? data.contactRequestId.trim() : '';
+      if (requestId !== '') return contactRequestRoute(requestId);
     }
     return null;
   },

@@ -150,13 +150,13 @@ describe('ListingDetailScreen for a visitor', () => {
     expect(screen.getByText('Pitanja i odgovori')).toBeInTheDocument();
   });
 
-  it('tells a visitor who messages that conversations are coming', async () => {
+  it('opens the conversation hub for a visitor who messages', async () => {
     await signIn();
     show('bike', listingData('bike'));
     const message = await screen.findByTestId('listing-message-button');
     await waitFor(() => expect(message).toBeEnabled());
     await userEvent.setup().click(message);
-    expect(await screen.findByText('Razgovori stižu uskoro.')).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Općenito' }, { timeout: 4000 })).toBeInTheDocument();
   });
 
   it('shows an official listing read-only: its own bar and panel, no favourite, no comments, no count', async () => {

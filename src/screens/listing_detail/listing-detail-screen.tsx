@@ -907,12 +907,12 @@ function BottomBar({
         void navigator.push(
           personConversationRoute({
             otherUserId: ownerId,
-            conversationId: '',
+            initialConversationId: '',
             otherUserName: ownerName,
             otherUserPhotoUrl: ownerPhoto,
-            preferGeneralContext: true,
-            openContactSheetOnce: true,
-            contactSheetPhoneOnly: true,
+            preferGeneral: true,
+            openContactOnLoad: true,
+            phoneContactOnly: true,
           }),
         )
       }

@@ -7,6 +7,9 @@ function context(viewerId: string) {
     push: vi.fn((_route: PageRoute) => Promise.resolve()),
     showMessage: vi.fn((_text: string) => undefined),
     viewerId,
+    ensureListingConversation: vi.fn((_input: { readonly buyerUserId: string }) =>
+      Promise.resolve({ conversationId: 'conv-1' }),
+    ),
   };
 }
 
@@ -29,5 +32,31 @@ describe('ChatScreen.openForListing', () => {
     await ChatScreen.openForListing(host, { ...request, ownerId: ' ' });
     expect(host.push).not.toHaveBeenCalled();
     expect(host.showMessage).not.toHaveBeenCalled();
+  });
+
+  it('opens the hub on the listing conversation it ensured', async () => {
+    const host = context('buyer');
+    await ChatScreen.openForListing(host, { ...request, listingType: 'prodaja' });
+    expect(host.ensureListingConversation).toHaveBeenCalledWith({
+      buyerUserId: 'buyer',
+      listingId: 'l1',
+      listingPrimaryImage: '',
+      listingTitle: 'Bicikl',
+      listingType: 'prodaja',
+      sellerUserId: 'seller',
+    });
+    expect(host.push.mock.calls[0]?.[0].name).toBe('/conversation');
+  });
+
+  it('a failure says so and opens nothing; a page already gone hears nothing', async () => {
+    const host = context('buyer');
+    host.ensureListingConversation.mockRejectedValue(new Error('offline'));
+    await ChatScreen.openForListing(host, request);
+    expect(host.push).not.toHaveBeenCalled();
+    expect(host.showMessage).toHaveBeenCalledTimes(1);
+    const gone = { ...context('buyer'), isMounted: () => false };
+    gone.ensureListingConversation.mockRejectedValue(new Error('offline'));
+    await ChatScreen.openForListing(gone, request);
+    expect(gone.showMessage).not.toHaveBeenCalled();
   });
 });

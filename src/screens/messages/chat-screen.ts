@@ -1,6 +1,8 @@
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 import type { PersonConversationScreenProps } from './person-conversation-screen';
+import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
+import { ConversationRepository } from '../../services/conversation-repository';
 
 export const personConversationPage = appPage<PersonConversationScreenProps>('/conversation');
 
@@ -13,6 +15,10 @@ export interface ChatOpenContext {
   readonly push: (route: PageRoute) => Promise<unknown>;
   readonly showMessage: (text: string) => void;
   readonly viewerId: string;
+  /** False once the calling page is gone; nothing is pushed or shown then. */
+  readonly isMounted?: () => boolean;
+  /** The app's conversation repository by default. */
+  readonly ensureListingConversation?: ConversationRepository['ensureListingConversation'];
 }
 
 export interface ListingConversationRequest {
@@ -27,33 +33,56 @@ export interface ListingConversationRequest {
 /** Entry points into conversations from other screens. */
 export const ChatScreen = Object.freeze({
   /**
-   * The conversation about a listing with its owner. A guest and the owner get a message; an
-   * empty owner opens nothing. Until conversations exist the owner's page says they are coming.
+   * The conversation about a listing with its owner: made when absent, then the hub opens on it.
+   * A guest and the owner get a message; an empty owner opens nothing.
    */
-  openForListing(context: ChatOpenContext, request: ListingConversationRequest): Promise<void> {
+  async openForListing(context: ChatOpenContext, request: ListingConversationRequest): Promise<void> {
     const viewer = context.viewerId.trim();
     const owner = request.ownerId.trim();
     if (viewer === '') {
       context.showMessage('Morate biti prijavljeni da biste slali poruke.');
-      return Promise.resolve();
+      return;
     }
-    if (owner === '') return Promise.resolve();
+    if (owner === '') return;
     if (owner === viewer) {
       context.showMessage('Ovo je vaš oglas.');
-      return Promise.resolve();
+      return;
     }
-    void context.push(
-      personConversationRoute({
-        otherUserId: owner,
-        conversationId: '',
-        otherUserName: '',
-        otherUserPhotoUrl: '',
-        prefillText: request.prefillText ?? '',
-        preferGeneralContext: false,
-        openContactSheetOnce: false,
-        contactSheetPhoneOnly: false,
-      }),
-    );
-    return Promise.resolve();
+    const mounted = context.isMounted ?? (() => true);
+    const ensure =
+      context.ensureListingConversation ??
+      ((input) => ConversationRepository.instance.ensureListingConversation(input));
+    try {
+      const link = await ensure({
+        buyerUserId: viewer,
+        listingId: request.listingId,
+        listingPrimaryImage: request.imageUrl,
+        listingTitle: request.title,
+        listingType: request.listingType ?? '',
+        sellerUserId: owner,
+      });
+      if (!mounted()) return;
+      void context.push(
+        personConversationRoute({
+          otherUserId: owner,
+          initialConversationId: link.conversationId,
+          otherUserName: '',
+          otherUserPhotoUrl: '',
+          prefillText: request.prefillText ?? '',
+          preferGeneral: false,
+          openContactOnLoad: false,
+          phoneContactOnly: false,
+        }),
+      );
+    } catch (error) {
+      if (!mounted()) return;
+      context.showMessage(
+        userFacingErrorMessage(
+          error,
+          'Open listing conversation',
+          'Razgovor trenutno ne možemo otvoriti. Pokušajte ponovo.',
+        ),
+      );
+    }
   },
 });

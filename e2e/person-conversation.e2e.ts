@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { seedAsServer } from './support/seed';
+
+const title = 'Planinski bicikl Scott';
+const listingId = 'conversation-e2e-bicikl';
+const text = 'Je li bicikl još dostupan?';
+
+async function register(page: Page, phone: string, name: string): Promise<string> {
+  await page.goto('/');
+  await waitForWelcome(page);
+  await registerThroughWizard(
+    page,
+    {
+      phone,
+      password: 'tajna-lozinka',
+      email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.ba`,
+      publicName: name,
+    },
+    { automaticLogin: true },
+  );
+  return signedInUid(page);
+}
+
+describe('a conversation about a listing, in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('a send made offline turns failed and its retry online delivers it once', async () => {
+    const owner = await session.newPage();
+    const ownerUid = await register(owner, '062 555 701', 'Alfa Prodaje');
+    await seedAsServer(session.baseUrl, [
+      feedListingWrite(listingId, Date.now() + 5_000, {
+        title,
+        price: 450,
+        userId: ownerUid,
+        cityLabel: 'Kanton Sarajevo - Sarajevo',
+      }),
+    ]);
+    const buyer = await session.newPage();
+    buyer.setDefaultTimeout(15_000);
+    await register(buyer, '062 555 702', 'Bravo Kupuje');
+    await buyer.getByRole('tab', { name: 'Prodaja' }).click();
+    await buyer.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    await buyer.locator('[data-testid="marketplace-lane-prodaja"]').getByText(title).click();
+    await buyer.getByRole('heading', { name: title }).waitFor();
+    await buyer.getByTestId('listing-message-button').click();
+    await buyer.getByRole('tab', { name: title, selected: true }).waitFor();
+
+    await buyer.context().setOffline(true);
+    await buyer.getByRole('textbox', { name: 'Poruka' }).fill(text);
+    await buyer.getByRole('button', { name: 'Pošalji' }).click();
+    const bubble = buyer.getByTestId('conversation-message').filter({ hasText: text });
+    await bubble.and(buyer.locator('[data-delivery="failed"]')).waitFor({ timeout: 60_000 });
+
+    await buyer.context().setOffline(false);
+    // The retry resends under the same id; a write the store itself resumes on reconnecting may win the race.
+    await bubble
+      .getByRole('button', { name: 'Pokušaj ponovo' })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await bubble.and(buyer.locator('[data-delivery="confirmed"]')).waitFor({ timeout: 30_000 });
+    const count = await buyer.getByTestId('conversation-message').filter({ hasText: text }).count();
+    if (count !== 1) throw new Error(`The message shows ${count} times.`);
+  }, 180_000);
+});

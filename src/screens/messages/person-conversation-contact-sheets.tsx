@@ -1,0 +1,142 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { AppText } from '../../core/language/app-text';
+import type { ContactAccessState } from '../../models/contact-access-state';
+import type { ContactType } from '../../models/contact-type';
+import { contactTile, contactValueTexts } from './person-conversation-contact';
+
+const t = (text: string): string => AppText.display(text);
+
+/** Which of the hub's contact sheets is open. */
+export type ContactSheet =
+  | { readonly kind: 'tiles'; readonly states: readonly ContactAccessState[] }
+  | { readonly kind: 'pending'; readonly requestId: string }
+  | { readonly kind: 'value'; readonly type: ContactType; readonly value: string };
+
+function SheetFrame({
+  open,
+  onClose,
+  title,
+  children,
+}: {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly title: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <Box
+        role="dialog"
+        aria-label={title}
+        sx={{
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', alignSelf: 'center' }} />
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </Drawer>
+  );
+}
+
+export function ContactSheets({
+  sheet,
+  onClose,
+  onTile,
+  onWithdraw,
+  onOpenAddress,
+  onCopy,
+}: {
+  readonly sheet: ContactSheet | null;
+  readonly onClose: () => void;
+  readonly onTile: (state: ContactAccessState) => void;
+  readonly onWithdraw: (requestId: string) => void;
+  readonly onOpenAddress: (address: string) => void;
+  readonly onCopy: (value: string) => Promise<boolean>;
+}): ReactElement | null {
+  const [copied, setCopied] = useState(false);
+  if (sheet === null) return null;
+  if (sheet.kind === 'tiles') {
+    return (
+      <SheetFrame open onClose={onClose} title={t('Kontakt')}>
+        <Typography variant="bodyMedium">
+          {t('Javni ili ranije podijeljeni kontakt otvorite odmah. Za ostali kontakt šalje se zahtjev.')}
+        </Typography>
+        {sheet.states.map((state) => {
+          const tile = contactTile(state);
+          return (
+            <ButtonBase
+              key={state.contactType}
+              disabled={!tile.tappable}
+              onClick={() => onTile(state)}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                p: 1.5,
+                borderRadius: 2,
+                border: 1,
+                borderColor: 'divider',
+                opacity: tile.tappable ? 1 : 0.6,
+              }}
+            >
+              <Typography variant="titleSmall">{t(tile.label)}</Typography>
+              <Typography variant="bodySmall">{t(tile.status)}</Typography>
+            </ButtonBase>
+          );
+        })}
+      </SheetFrame>
+    );
+  }
+  if (sheet.kind === 'pending') {
+    return (
+      <SheetFrame open onClose={onClose} title={t('Zahtjev je već poslan')}>
+        <Typography variant="bodyMedium">
+          {t('Druga osoba još nije odgovorila. Zahtjev možete povući i poslati ponovo kasnije.')}
+        </Typography>
+        <Button variant="outlined" onClick={() => onWithdraw(sheet.requestId)}>
+          {t('Povuci zahtjev')}
+        </Button>
+      </SheetFrame>
+    );
+  }
+  const texts = contactValueTexts(sheet.type);
+  return (
+    <SheetFrame open onClose={onClose} title={t(texts.title)}>
+      <Typography variant="headlineSmall" sx={{ fontWeight: 800 }}>
+        {sheet.value}
+      </Typography>
+      <Typography variant="bodySmall">{t(texts.caption)}</Typography>
+      <Button variant="contained" onClick={() => onOpenAddress(texts.address(sheet.value))}>
+        {t(texts.action)}
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={() =>
+          void onCopy(sheet.value).then((done) => {
+            if (done) setCopied(true);
+          })
+        }
+      >
+        {t(copied ? 'Kopirano' : 'Kopiraj')}
+      </Button>
+    </SheetFrame>
+  );
+}

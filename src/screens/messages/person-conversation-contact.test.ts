@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ContactAccessState } from '../../models/contact-access-state';
+import { contactAction, contactTile, contactValueTexts } from './person-conversation-contact';
+
+const base = new ContactAccessState({
+  contactType: 'phone',
+  visibility: 'request',
+  sharedValue: '',
+  approved: false,
+  permanentGrant: false,
+  requestable: false,
+  pending: false,
+  pendingRequestId: '',
+  expiresAt: null,
+  conversationId: '',
+  listingId: '',
+  listingTitle: '',
+  listingImage: '',
+});
+
+describe('contact tiles', () => {
+  it.each<[string, Partial<ConstructorParameters<typeof ContactAccessState>[0]>, string, boolean, string]>([
+    ['public', { visibility: 'public', sharedValue: '061' }, 'Javno', true, 'show'],
+    [
+      'permanent grant',
+      { approved: true, permanentGrant: true, sharedValue: '061' },
+      'Uvijek podijeljeno s vama',
+      true,
+      'show',
+    ],
+    ['approved once', { approved: true, sharedValue: '061' }, 'Privatno podijeljeno s vama', true, 'show'],
+    [
+      'pending',
+      { pending: true, pendingRequestId: 'r1', requestable: true },
+      'Zahtjev je poslan',
+      true,
+      'pending',
+    ],
+    ['requestable', { requestable: true }, 'Dostupno na zahtjev', true, 'request'],
+    ['hidden', { visibility: 'hidden' }, 'Skriveno', false, 'unavailable'],
+  ])('%s', (_label, patch, status, tappable, action) => {
+    const state = base.copyWith(patch);
+    expect(contactTile(state)).toEqual({ label: 'Broj telefona', status, tappable });
+    expect(contactAction(state).kind).toBe(action);
+  });
+
+  it('links a phone number and an e-mail address', () => {
+    expect(contactValueTexts('phone').address('+387 61 / 123')).toBe('tel:+38761123');
+    expect(contactValueTexts('email').address('a@b.ba')).toBe('mailto:a@b.ba');
+  });
+});

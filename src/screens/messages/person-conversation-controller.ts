@@ -1,0 +1,365 @@
+import {
+  ConversationContextSummary,
+  type ConversationContextSummaryFields,
+} from '../../models/conversation-context-summary';
+import { ConversationContextType } from '../../models/conversation-context-type';
+import type { ConversationMessageRecord } from '../../models/conversation-message-record';
+import { generalContextId } from '../../models/conversation-projection-mapper';
+import { OptimisticMessageOutbox, type OutboxVerifier } from '../../services/optimistic-message-outbox';
+
+/** How long a context's server read mark holds before the next one may be written. */
+export const readMarkIntervalMs = 2000;
+
+/** What the hub reads and writes; the app's repositories in the screen, fakes in tests. */
+export interface PersonConversationDependencies {
+  readonly myUserId: string;
+  readonly otherUserId: string;
+  readonly senderName: () => string;
+  readonly now: () => number;
+  readonly newMessageId: () => string;
+  readonly ensureGeneralConversation: (me: string, other: string) => Promise<{ conversationId: string }>;
+  readonly sendMessage: (input: {
+    readonly clientCreatedAt: Date;
+    readonly conversationId: string;
+    readonly messageId: string;
+    readonly senderId: string;
+    readonly senderName: string;
+    readonly text: string;
+  }) => Promise<void>;
+  readonly messageExists: (conversationId: string, messageId: string) => Promise<boolean>;
+  readonly markRead: (conversationIds: readonly string[], me: string) => Promise<void>;
+  readonly markContextLocallyRead: (context: ConversationContextSummary, me: string) => void;
+  readonly enrichContext: (context: ConversationContextSummary) => ConversationContextSummary;
+  readonly outbox: Pick<OptimisticMessageOutbox, 'stage' | 'markSending' | 'markSent' | 'markFailed'>;
+}
+
+export interface PersonConversationOpening {
+  readonly initialConversationId: string;
+  readonly preferGeneral: boolean;
+}
+
+const emptyGeneralFields: ConversationContextSummaryFields = {
+  conversationId: '',
+  conversationIds: [],
+  contextId: generalContextId,
+  contextType: ConversationContextType.general,
+  listingId: '',
+  listingType: '',
+  listingTitle: '',
+  listingPrimaryImage: '',
+  latestInteractionId: '',
+  latestInteractionStatus: '',
+  latestInteractionAt: null,
+  lastMessageText: '',
+  lastMessageSenderId: '',
+  lastMessageSenderName: '',
+  lastMessageAt: null,
+  unread: false,
+  contactDisabled: false,
+};
+
+/** The general context of a pair that has no general conversation yet. */
+export const emptyGeneralContext = new ConversationContextSummary(emptyGeneralFields);
+
+export function isGeneral(context: ConversationContextSummary): boolean {
+  return context.contextType === ConversationContextType.general;
+}
+
+/** The context's own conversation id, else its first merged one, else empty. */
+export function primaryConversationId(context: ConversationContextSummary): string {
+  const own = context.conversationId.trim();
+  if (own !== '') return own;
+  return context.allConversationIds[0] ?? '';
+}
+
+const millis = (date: Date | null): number => (date === null ? 0 : Math.trunc(date.getTime()));
+
+/**
+ * The hub's choices over one person's contexts: their rail order, which one is open, sending into
+ * one of them (with the general conversation made once on first need), retries and read marks.
+ */
+export class PersonConversationController {
+  selectedContextId: string | null = null;
+  generalConversationId = '';
+  readonly visitedContextIds = new Set<string>();
+  private contextOrder: string[] = [];
+  private generalInFlight: Promise<string> | null = null;
+  private readonly readMarkAt = new Map<string, number>();
+  private readonly readMarksInFlight = new Set<string>();
+  private readonly localReadMarks = new Map<string, number>();
+
+  constructor(
+    private readonly dependencies: PersonConversationDependencies,
+    private readonly opening: PersonConversationOpening,
+  ) {}
+
+  get myUserId(): string {
+    return this.dependencies.myUserId.trim();
+  }
+
+  get otherUserId(): string {
+    return this.dependencies.otherUserId.trim();
+  }
+
+  /**
+   * General first, then listing contexts in the order the screen first saw them (newest first);
+   * a context whose activity changes keeps its place and later arrivals go to the end.
+   */
+  displayContexts(contexts: readonly ConversationContextSummary[]): ConversationContextSummary[] {
+    const enriched = contexts.map((context) => this.dependencies.enrichContext(context));
+    const general = enriched.find(isGeneral) ?? emptyGeneralContext;
+    const listings = enriched
+      .filter((context) => !isGeneral(context))
+      .sort((a, b) => millis(b.lastMessageAt) - millis(a.lastMessageAt));
+    const ids = new Set(listings.map((context) => context.contextId));
+    this.contextOrder = this.contextOrder.filter((id) => ids.has(id));
+    for (const context of listings) {
+      if (!this.contextOrder.includes(context.contextId)) this.contextOrder.push(context.contextId);
+    }
+    const byId = new Map(listings.map((context) => [context.contextId, context]));
+    const ordered = this.contextOrder.flatMap((id) => {
+      const context = byId.get(id);
+      return context === undefined ? [] : [context];
+    });
+    return [general, ...ordered];
+  }
+
+  activeContext(contexts: readonly ConversationContextSummary[]): ConversationContextSummary {
+    const selected = this.selectedContextId;
+    const initial = this.opening.initialConversationId.trim();
+    return (
+      (selected === null ? undefined : contexts.find((context) => context.contextId === selected)) ??
+      (this.opening.preferGeneral ? contexts.find(isGeneral) : undefined) ??
+      (initial === ''
+        ? undefined
+        : contexts.find((context) => context.allConversationIds.includes(initial))) ??
+      contexts.find((context) => context.unread) ??
+      (contexts.length >= 2 ? contexts[1] : contexts[0]) ??
+      emptyGeneralContext
+    );
+  }
+
+  /** A build with the active context: it is visited, read locally and names the general conversation. */
+  showActive(context: ConversationContextSummary): void {
+    this.visitedContextIds.add(context.contextId);
+    this.rememberLocallyRead(context);
+    if (isGeneral(context)) {
+      const id = primaryConversationId(context);
+      if (id !== '') this.generalConversationId = id;
+    }
+  }
+
+  /** A tap on the rail. */
+  select(contextId: string, contexts: readonly ConversationContextSummary[]): ConversationContextSummary {
+    const context = contexts.find((candidate) => candidate.contextId === contextId) ?? emptyGeneralContext;
+    this.visitedContextIds.add(contextId);
+    this.selectedContextId = contextId;
+    this.rememberLocallyRead(context);
+    return context;
+  }
+
+  /** Whether the rail shows the context's unread dot. */
+  showsUnread(context: ConversationContextSummary, active: boolean): boolean {
+    if (active || !context.unread) return false;
+    const local = this.localReadMarks.get(context.contextId);
+    return local === undefined || local < millis(context.lastMessageAt);
+  }
+
+  rememberLocallyRead(context: ConversationContextSummary): void {
+    if (context.lastMessageAt === null) return;
+    const me = this.myUserId;
+    if (me !== '') this.dependencies.markContextLocallyRead(context, me);
+    const latest = millis(context.lastMessageAt);
+    const stored = this.localReadMarks.get(context.contextId);
+    if (stored === undefined || stored < latest) this.localReadMarks.set(context.contextId, latest);
+  }
+
+  outboxKey(context: ConversationContextSummary): string {
+    return OptimisticMessageOutbox.contextKey(context.contextId, this.myUserId, this.otherUserId);
+  }
+
+  /**
+   * Shows the message at once and delivers it without waiting. Returns whether it was staged, so
+   * the composer keeps a text that never started sending.
+   */
+  send(context: ConversationContextSummary, composerText: string): boolean {
+    const senderId = this.myUserId;
+    const text = composerText.trim();
+    if (senderId === '' || text === '') return false;
+    const senderName = this.dependencies.senderName().trim() || 'Korisnik';
+    const messageId = this.dependencies.newMessageId();
+    const contextKey = this.outboxKey(context);
+    const createdAt = new Date(this.dependencies.now());
+    this.dependencies.outbox.stage({ contextKey, createdAt, messageId, senderId, senderName, text });
+    void this.deliverOutgoingMessage({
+      context,
+      contextKey,
+      createdAt,
+      messageId,
+      senderId,
+      senderName,
+      text,
+    });
+    return true;
+  }
+
+  /** Sends a failed own message again under its own id, so the server cannot hold it twice. */
+  retryMessage(context: ConversationContextSummary, message: ConversationMessageRecord): Promise<void> {
+    const senderId = this.myUserId;
+    if (senderId === '' || message.senderId.trim() !== senderId) return Promise.resolve();
+    return this.deliverOutgoingMessage({
+      context,
+      contextKey: this.outboxKey(context),
+      createdAt: message.createdAt ?? new Date(this.dependencies.now()),
+      messageId: message.messageId,
+      senderId,
+      senderName: message.senderName,
+      text: message.text,
+    });
+  }
+
+  async deliverOutgoingMessage(input: {
+    readonly context: ConversationContextSummary;
+    readonly contextKey: string;
+    readonly createdAt: Date;
+    readonly messageId: string;
+    readonly senderId: string;
+    readonly senderName: string;
+    readonly text: string;
+  }): Promise<void> {
+    const { outbox } = this.dependencies;
+    if (input.context.contactDisabled) {
+      outbox.markFailed(input.contextKey, input.messageId);
+      return;
+    }
+    outbox.markSending(input.contextKey, input.messageId);
+    try {
+      const conversationId = isGeneral(input.context)
+        ? await this.ensureGeneralConversation()
+        : primaryConversationId(input.context).trim();
+      if (conversationId === '') throw new Error('Razgovor nije moguće otvoriti.');
+      await this.dependencies.sendMessage({
+        clientCreatedAt: input.createdAt,
+        conversationId,
+        messageId: input.messageId,
+        senderId: input.senderId,
+        senderName: input.senderName,
+        text: input.text,
+      });
+      const verifier: OutboxVerifier = () => this.dependencies.messageExists(conversationId, input.messageId);
+      outbox.markSent(input.contextKey, input.messageId, verifier);
+    } catch {
+      // The bubble's failed state is the whole report; its retry resends under the same id.
+      outbox.markFailed(input.contextKey, input.messageId);
+    }
+  }
+
+  /** The general conversation's id, made once however many callers ask at the same time. */
+  ensureGeneralConversation(): Promise<string> {
+    if (this.generalConversationId !== '') return Promise.resolve(this.generalConversationId);
+    if (this.generalInFlight !== null) return this.generalInFlight;
+    const creation = this.dependencies
+      .ensureGeneralConversation(this.myUserId, this.otherUserId)
+      .then((link) => {
+        this.generalConversationId = link.conversationId;
+        return link.conversationId;
+      })
+      .finally(() => {
+        this.generalInFlight = null;
+      });
+    this.generalInFlight = creation;
+    return creation;
+  }
+
+  /** The server read mark of the active context: one write at a time and at most one per 2 s. */
+  async markRead(context: ConversationContextSummary): Promise<void> {
+    const me = this.myUserId;
+    const id = context.contextId;
+    const ids = context.allConversationIds;
+    if (me === '' || this.readMarksInFlight.has(id) || ids.length === 0) return;
+    const last = this.readMarkAt.get(id);
+    const startedAt = this.dependencies.now();
+    if (last !== undefined && startedAt - last < readMarkIntervalMs) return;
+    this.readMarksInFlight.add(id);
+    try {
+      await this.dependencies.markRead(ids, me);
+      this.readMarkAt.set(id, startedAt);
+    } catch {
+      // No time is recorded, so the next build tries again.
+    } finally {
+      this.readMarksInFlight.delete(id);
+    }
+  }
+}
+
+/** The other person as the hub shows them, from the live `users` document. */
+export interface PersonConversationProfileLevel {
+  readonly resolved: boolean;
+  readonly available: boolean;
+  readonly unavailable: boolean;
+  readonly deleted: boolean;
+  readonly name: string;
+  readonly photoUrl: string;
+}
+
+const unavailableStatuses = new Set(['deleted', 'removed', 'disabled', 'deactivated', 'suspended', 'banned']);
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+function firstText(data: Readonly<Record<string, unknown>>, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = textOf(data[key]);
+    if (value !== '') return value;
+  }
+  return '';
+}
+
+export function profileIsUnavailable(data: Readonly<Record<string, unknown>>): boolean {
+  if (data.isDeleted === true) return true;
+  if (data.deletedAt !== undefined && data.deletedAt !== null) return true;
+  if (data.isActive !== undefined && data.isActive !== null && data.isActive === false) return true;
+  const status = (textOf(data.status) || textOf(data.accountStatus)).toLowerCase();
+  return unavailableStatuses.has(status);
+}
+
+export function profileLevel(input: {
+  /** Undefined before the first snapshot; null data for a missing document. */
+  readonly snapshot: { readonly data: Readonly<Record<string, unknown>> | null } | undefined;
+  readonly error: boolean;
+  readonly hasPersonGroup: boolean;
+  readonly otherName: string;
+  readonly otherPhotoUrl: string;
+}): PersonConversationProfileLevel {
+  const { snapshot } = input;
+  const resolved = snapshot !== undefined || input.error || input.hasPersonGroup;
+  const available =
+    snapshot === undefined
+      ? input.hasPersonGroup && !input.error
+      : snapshot.data !== null && !profileIsUnavailable(snapshot.data);
+  const unavailable = resolved && !available;
+  const deleted = snapshot !== undefined && snapshot.data === null;
+  const data = snapshot?.data ?? {};
+  const name = unavailable
+    ? deleted
+      ? 'Obrisani korisnik'
+      : 'Profil nije dostupan'
+    : firstText(data, ['displayName', 'publicName', 'username', 'profileName', 'name']) ||
+      input.otherName.trim();
+  const photoUrl = available
+    ? firstText(data, ['photoUrl', 'photourl', 'avatarUrl']) || input.otherPhotoUrl.trim()
+    : '';
+  return { resolved, available, unavailable, deleted, name, photoUrl };
+}
+
+/** The composer's hint for the active context. */
+export function composerHint(
+  context: ConversationContextSummary,
+  personUnavailable: boolean,
+  name: string,
+): string {
+  if (context.contactDisabled) return 'Kontakt između ova dva profila je isključen';
+  if (personUnavailable) return 'Profil više nije dostupan';
+  if (isGeneral(context)) return `Poruka za ${name.trim() || 'korisnika'}…`;
+  return `Poruka o objavi „${context.listingTitle.trim() || 'Oglas'}“…`;
+}
