@@ -7,17 +7,14 @@ import type { ListingOwnerSnapshot } from '../../models/listing-owner-snapshot';
 import { ListingPriceMode } from '../../models/listing-price-mode';
 import { ListingPricing } from '../../models/listing-pricing';
 import { ListingStatus } from '../../models/listing-status';
-import { PostPublishListingResult } from '../../models/post-publish-listing-result';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import { UserProfileService } from '../../services/user-profile-service';
 import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
-import type { ListingPickedFile } from '../../platform/device/listing-image-work';
 import {
   PickedPhotoFiles,
   localPhotoFiles,
   type LocalPhotoFiles,
 } from '../../platform/device/photo-pick-files';
-import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
 import type { GoodsFormController, GoodsFormPublisher } from './goods-form-controller';
 import { GoodsFormKind } from './goods-form-kind';
 import {
@@ -29,11 +26,9 @@ import { buildGoodsChipIds, goodsCategoryLabel, goodsSubcategoryLabel } from './
 import { goodsPublishTexts } from './goods-publish-texts';
 import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
-import {
-  listingOwnerSnapshotFor,
-  missingPickedPhotoMessage,
-  readPickedListingFiles,
-} from '../listing_form/listing-form-publish-parts';
+import { listingOwnerSnapshotFor } from '../listing_form/listing-form-publish-parts';
+import { previewListingForm } from '../listing_form/preview-listing-form';
+import { saveListingForm } from '../listing_form/save-listing-form';
 import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
 
 /** What the publisher needs of the profiles, the publish pipeline and the local photo files. */
@@ -44,8 +39,6 @@ export interface GoodsFormListingPublisherDependencies {
   /** Where the form's picked and staged photos are read from. */
   readonly localFiles?: () => LocalPhotoFiles;
 }
-
-const missingPhotoMessage = missingPickedPhotoMessage;
 
 function isWanted(state: GoodsFormState): boolean {
   return state.kind === GoodsFormKind.kupovina;
@@ -101,15 +94,10 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
       form.showMessage(problem);
       return;
     }
-    const location = await this.location(state, form.languageCode);
-    if (location === null || !location.isComplete || !form.isShown) return;
-    const draft = await this.draft(form, state, form.userId, location);
-    await form.openPage(
-      listingDraftPreviewRoute({
-        draft,
-        presentations: state.imagePresentations.map((pair) => pair.toMap('')),
-      }),
-    );
+    await previewListingForm(form, {
+      buildLocation: () => this.location(state, form.languageCode),
+      buildDraft: (userId, location) => this.draft(form, state, userId, location),
+    });
   }
 
   async save(form: GoodsFormController): Promise<void> {
@@ -122,92 +110,18 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
       return;
     }
     const texts = goodsPublishTexts[state.kind];
-    const userId = form.userId;
-    if (userId === '') {
-      form.showMessage(texts.notSignedIn);
-      return;
-    }
-    const pickedFiles = await this.pickedFiles(state);
-    if (pickedFiles === null) {
-      form.showMessage(missingPhotoMessage);
-      return;
-    }
-    form.update({
-      saving: true,
-      uploadProgress: pickedFiles.length > 0 ? 0 : null,
-      photoUploadProgress: pickedFiles.map(() => 0),
+    await saveListingForm(form, {
+      pipeline: this.pipeline(),
+      localFiles: this.localFiles(),
+      kind: state.kind,
+      notSignedIn: texts.notSignedIn,
+      retryLabel: texts.retry,
+      // A refusal gets no retry: it would be refused again until the user changes something.
+      retryAfterRefusal: false,
+      buildLocation: () => this.location(state, form.languageCode),
+      buildDraft: (userId, { location, imageUrls, assets }) =>
+        this.draft(form, state, userId, location, { imageUrls, assets }),
     });
-    try {
-      const outcome = await this.pipeline().publish({
-        kind: state.kind,
-        editListingId: form.isEditing ? form.listingId : null,
-        reservedListingId: state.reservedListingId,
-        userId,
-        pickedFiles,
-        existingImageUrls: state.existingImageUrls,
-        initialData: form.initialData,
-        uploadController: form.uploadController,
-        presentationFor: (index, downloadUrl) => state.imagePresentations[index]?.toMap(downloadUrl) ?? null,
-        buildLocation: () => this.location(state, form.languageCode),
-        buildDraft: ({ location, imageUrls, assets }) =>
-          this.draft(form, state, userId, location, { imageUrls, assets }),
-        rememberReservedListingId: (listingId) => form.update({ reservedListingId: listingId }),
-        flushDraft: () => form.draftAutosave?.flush() ?? Promise.resolve(),
-        finishDraft: async () => {
-          form.disarmDraftAutosave();
-          await form.draftAutosave?.clearAndDisable();
-        },
-        log: (line) => form.log(line),
-        onProgress: (progress) => {
-          if (!form.isShown) return;
-          form.update((current) => {
-            const photos = [...current.photoUploadProgress];
-            if (progress.photoIndex >= 0 && progress.photoIndex < photos.length) {
-              photos[progress.photoIndex] = progress.photoProgress;
-            }
-            return {
-              uploadProgress: Math.min(1, Math.max(0, progress.overallProgress)),
-              photoUploadProgress: photos,
-            };
-          });
-        },
-      });
-      if (!form.isShown) return;
-      switch (outcome.kind) {
-        case 'recovered':
-        case 'created':
-          form.showMessage(outcome.message);
-          form.closeWith(new PostPublishListingResult(outcome.result.listingId, outcome.result.listing));
-          return;
-        case 'updated':
-          form.showMessage(outcome.message);
-          form.closeWith(true);
-          return;
-        case 'failed':
-          // The reserved id, the photos and every field stay; autosave stays armed. A refusal
-          // gets no retry: it would be refused again until the user changes something.
-          form.showMessage(
-            outcome.refused === true
-              ? { text: outcome.message, persistent: true }
-              : {
-                  text: outcome.message,
-                  persistent: true,
-                  actionLabel: texts.retry,
-                  onAction: () => void form.save(),
-                },
-          );
-          return;
-      }
-    } finally {
-      if (form.isShown) form.update({ saving: false, uploadProgress: null, photoUploadProgress: [] });
-    }
-  }
-
-  private pickedFiles(state: GoodsFormState): Promise<readonly ListingPickedFile[] | null> {
-    return readPickedListingFiles(
-      state.pickedImages.map((photo) => photo.path),
-      this.localFiles(),
-    );
   }
 
   private validateTextFields(form: GoodsFormController): boolean {

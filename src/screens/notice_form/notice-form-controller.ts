@@ -1,9 +1,6 @@
-import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { EntityNode } from '../../models/entity-node';
-import { maximumListingImages } from '../../models/listing-draft';
-import { ListingImagePresentationPair } from '../../models/listing-image-presentation';
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import type { OglasFieldSpec } from '../../models/oglas-field-spec';
 import type { DateTimePicker } from '../../platform/device/date-time-picker';
@@ -15,10 +12,10 @@ import type {
 } from '../../services/post-draft-autosave-controller';
 import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
 import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import { profileLocationFields } from '../goods_form/goods-form-listing-data';
 import type { GoodsFormLocalPhoto } from '../goods_form/goods-form-state';
 import { ListingFormLocation } from '../listing_form/listing-form-location';
 import { ListingFormSession } from '../listing_form/listing-form-session';
+import { preparedListingFormState } from '../listing_form/prepared-listing-form-state';
 import {
   applyNoticeListingData,
   noticeDraftSnapshot,
@@ -236,41 +233,14 @@ export class NoticeFormController extends ListingFormSession<NoticeFormState> {
       locationNodes: registry,
       profileLocation,
     });
-    if (this.isEditing) {
-      state = applyNoticeListingData(state, this.initialData);
-    } else if (draft === null) {
-      if (profileLocation !== null) state = { ...state, ...profileLocationFields(profileLocation) };
-      if (lostPhotos.length > 0) {
-        state = {
-          ...state,
-          pickedImages: [...state.pickedImages, ...lostPhotos].slice(0, maximumListingImages),
-          draftRestored: true,
-        };
-      }
-    } else {
-      const payload = draft.payload;
-      state = applyNoticeListingData(state, payload);
-      const paths = new Set(draft.localImagePaths);
-      const photos = [
-        ...draft.localImagePaths.map((path) => ({ path })),
-        ...lostPhotos.filter((photo) => !paths.has(photo.path)),
-      ].slice(0, maximumListingImages);
-      const reserved = valueText(payload.reservedListingId).trim();
-      state = {
-        ...state,
-        pickedImages: photos,
-        imagePresentations: ListingImagePresentationPair.listFrom(payload.imagePresentations).slice(
-          0,
-          photos.length,
-        ),
-        useDifferentLocation: payload.useDifferentLocation === true,
-        draftRestored: true,
-        reservedListingId: reserved === '' ? null : reserved,
-      };
-    }
-    const photoCount = state.existingImageUrls.length + state.pickedImages.length;
-    const presentations = [...state.imagePresentations];
-    while (presentations.length < photoCount) presentations.push(ListingImagePresentationPair.defaults);
-    this.update({ ...state, imagePresentations: presentations, loading: false });
+    state = preparedListingFormState(state, {
+      isEditing: this.isEditing,
+      initialData: this.initialData,
+      profileLocation,
+      draft,
+      lostPhotos,
+      applyListingData: applyNoticeListingData,
+    });
+    this.update({ ...state, loading: false });
   }
 }

@@ -9,7 +9,6 @@ import { ListingPriceMode } from '../../models/listing-price-mode';
 import { ListingPricing } from '../../models/listing-pricing';
 import { ListingStatus } from '../../models/listing-status';
 import { ListingType } from '../../models/listing-type';
-import { PostPublishListingResult } from '../../models/post-publish-listing-result';
 import { serverTimestamp } from '../../platform/backend/firestore';
 import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
 import {
@@ -22,12 +21,10 @@ import { ListingLifecycleChanges } from '../../services/listing-lifecycle-update
 import { UserProfileService } from '../../services/user-profile-service';
 import { GoodsPublishPipeline, type ListingPublishTexts } from '../goods_form/goods-publish-pipeline';
 import { ListingFormLocation } from '../listing_form/listing-form-location';
-import {
-  listingOwnerSnapshotFor,
-  missingPickedPhotoMessage,
-  readPickedListingFiles,
-} from '../listing_form/listing-form-publish-parts';
-import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
+import { listingOwnerSnapshotFor } from '../listing_form/listing-form-publish-parts';
+import { checkListingFormTextFields } from '../listing_form/check-listing-form-text-fields';
+import { previewListingForm } from '../listing_form/preview-listing-form';
+import { saveListingForm } from '../listing_form/save-listing-form';
 import type { NoticeFormController, NoticeFormPublisher } from './notice-form-controller';
 import { storedNoticeCategoryLabel, storedNoticeSubcategoryLabel } from './notice-form-listing-data';
 import type { NoticeFormState } from './notice-form-state';
@@ -139,15 +136,11 @@ export class NoticeFormListingPublisher implements NoticeFormPublisher {
       form.showMessage(problem);
       return;
     }
-    const location = await ListingFormLocation.buildSnapshot(state, form.languageCode);
-    if (location === null || !location.isComplete || !form.isShown) return;
-    const draft = await this.buildDraft(form, state, form.userId, location, [...state.existingImageUrls], []);
-    await form.openPage(
-      listingDraftPreviewRoute({
-        draft,
-        presentations: state.imagePresentations.map((pair) => pair.toMap('')),
-      }),
-    );
+    await previewListingForm(form, {
+      buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
+      buildDraft: (userId, location, imageUrls) =>
+        this.buildDraft(form, state, userId, location, imageUrls, []),
+    });
   }
 
   async save(form: NoticeFormController): Promise<void> {
@@ -158,86 +151,19 @@ export class NoticeFormListingPublisher implements NoticeFormPublisher {
       form.showMessage(problem);
       return;
     }
-    const userId = form.userId;
-    if (userId === '') {
-      form.showMessage(noticePublishTexts.notSignedIn);
-      return;
-    }
-    const pickedFiles = await readPickedListingFiles(
-      state.pickedImages.map((photo) => photo.path),
-      this.localFiles(),
-    );
-    if (pickedFiles === null) {
-      form.showMessage(missingPickedPhotoMessage);
-      return;
-    }
-    form.update({
-      saving: true,
-      uploadProgress: pickedFiles.length > 0 ? 0 : null,
-      photoUploadProgress: pickedFiles.map(() => 0),
+    await saveListingForm(form, {
+      pipeline: this.pipeline(),
+      localFiles: this.localFiles(),
+      texts: noticePublishTexts,
+      notSignedIn: noticePublishTexts.notSignedIn,
+      retryLabel: noticePublishTexts.retry,
+      retryAfterRefusal: true,
+      buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
+      buildDraft: (userId, { location, imageUrls, assets }) =>
+        this.buildDraft(form, state, userId, location, imageUrls, assets),
+      ...(form.reactivateOnSave ? { afterUpdate: this.reactivate } : {}),
+      showFailureAtFields: (error) => this.showInlineTextErrorFromSaveFailure(form, error),
     });
-    let failure: unknown = null;
-    try {
-      const outcome = await this.pipeline().publish({
-        texts: noticePublishTexts,
-        editListingId: form.isEditing ? form.listingId : null,
-        reservedListingId: state.reservedListingId,
-        userId,
-        pickedFiles,
-        existingImageUrls: state.existingImageUrls,
-        initialData: form.initialData,
-        uploadController: form.uploadController,
-        presentationFor: (index, downloadUrl) => state.imagePresentations[index]?.toMap(downloadUrl) ?? null,
-        buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
-        buildDraft: ({ location, imageUrls, assets }) =>
-          this.buildDraft(form, state, userId, location, imageUrls, assets),
-        rememberReservedListingId: (listingId) => form.update({ reservedListingId: listingId }),
-        flushDraft: () => form.draftAutosave?.flush() ?? Promise.resolve(),
-        finishDraft: async () => {
-          form.disarmDraftAutosave();
-          await form.draftAutosave?.clearAndDisable();
-        },
-        afterUpdate: form.reactivateOnSave ? (listingId) => this.reactivate(userId, listingId) : undefined,
-        onFailure: (error) => (failure = error),
-        log: (line) => form.log(line),
-        onProgress: (progress) => {
-          if (!form.isShown) return;
-          form.update((current) => {
-            const photos = [...current.photoUploadProgress];
-            if (progress.photoIndex >= 0 && progress.photoIndex < photos.length) {
-              photos[progress.photoIndex] = progress.photoProgress;
-            }
-            return {
-              uploadProgress: Math.min(1, Math.max(0, progress.overallProgress)),
-              photoUploadProgress: photos,
-            };
-          });
-        },
-      });
-      if (!form.isShown) return;
-      switch (outcome.kind) {
-        case 'recovered':
-        case 'created':
-          form.showMessage(outcome.message);
-          form.closeWith(new PostPublishListingResult(outcome.result.listingId, outcome.result.listing));
-          return;
-        case 'updated':
-          form.showMessage(outcome.message);
-          form.closeWith(true);
-          return;
-        case 'failed':
-          if (!outcome.cancelled && this.showInlineTextErrorFromSaveFailure(form, failure)) return;
-          form.showMessage({
-            text: outcome.message,
-            persistent: true,
-            actionLabel: noticePublishTexts.retry,
-            onAction: () => void form.save(),
-          });
-          return;
-      }
-    } finally {
-      if (form.isShown) form.update({ saving: false, uploadProgress: null, photoUploadProgress: [] });
-    }
   }
 
   /** The message of a failed publish as the author reads it. */
@@ -246,18 +172,7 @@ export class NoticeFormListingPublisher implements NoticeFormPublisher {
   }
 
   private validateTextFields(form: NoticeFormController): boolean {
-    const errors = validateNoticeTextFields(form.state.value);
-    const current = form.state.value;
-    const ok = errors.titleError === null && errors.descriptionError === null;
-    if (ok) {
-      if (current.titleError !== null || current.descriptionError !== null) {
-        form.update({ titleError: null, descriptionError: null });
-      }
-      return true;
-    }
-    form.update(errors);
-    form.requestFocus(errors.titleError !== null ? 'title' : 'description');
-    return false;
+    return checkListingFormTextFields(form, validateNoticeTextFields(form.state.value));
   }
 
   /** The writer's own refusal of a title or description, shown at the fields. */

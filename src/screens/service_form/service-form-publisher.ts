@@ -7,7 +7,6 @@ import type { ListingLocationSnapshot } from '../../models/listing-location-snap
 import { ListingMediaAsset } from '../../models/listing-media-asset';
 import { ListingStatus } from '../../models/listing-status';
 import { ListingType } from '../../models/listing-type';
-import { PostPublishListingResult } from '../../models/post-publish-listing-result';
 import { Timestamp, serverTimestamp } from '../../platform/backend/firestore';
 import { browserAppSupportFileStore } from '../../platform/device/app-support-file-store';
 import {
@@ -21,12 +20,10 @@ import { UserProfileService } from '../../services/user-profile-service';
 import { valueText } from '../../core/value-text';
 import { GoodsPublishPipeline, type ListingPublishTexts } from '../goods_form/goods-publish-pipeline';
 import { ListingFormLocation } from '../listing_form/listing-form-location';
-import {
-  listingOwnerSnapshotFor,
-  missingPickedPhotoMessage,
-  readPickedListingFiles,
-} from '../listing_form/listing-form-publish-parts';
-import { listingDraftPreviewRoute } from '../tabs/create_post/listing-draft-preview-screen';
+import { listingOwnerSnapshotFor } from '../listing_form/listing-form-publish-parts';
+import { checkListingFormTextFields } from '../listing_form/check-listing-form-text-fields';
+import { previewListingForm } from '../listing_form/preview-listing-form';
+import { saveListingForm } from '../listing_form/save-listing-form';
 import type { ServiceFormController, ServiceFormPublisher } from './service-form-controller';
 import { serviceCategoryById } from './service-form-listing-data';
 import type { ServiceFormState } from './service-form-state';
@@ -231,15 +228,11 @@ export class ServiceFormListingPublisher implements ServiceFormPublisher {
       form.showMessage(problem);
       return;
     }
-    const location = await ListingFormLocation.buildSnapshot(state, form.languageCode);
-    if (location === null || !location.isComplete || !form.isShown) return;
-    const draft = await this.buildDraft(form, state, form.userId, location, [...state.existingImageUrls], []);
-    await form.openPage(
-      listingDraftPreviewRoute({
-        draft,
-        presentations: state.imagePresentations.map((pair) => pair.toMap('')),
-      }),
-    );
+    await previewListingForm(form, {
+      buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
+      buildDraft: (userId, location, imageUrls) =>
+        this.buildDraft(form, state, userId, location, imageUrls, []),
+    });
   }
 
   async save(form: ServiceFormController): Promise<void> {
@@ -250,101 +243,27 @@ export class ServiceFormListingPublisher implements ServiceFormPublisher {
       form.showMessage(problem);
       return;
     }
-    const userId = form.userId;
-    if (userId === '') {
-      form.showMessage('Prijavite se prije objave usluge.');
-      return;
-    }
-    const pickedFiles = await readPickedListingFiles(
-      state.pickedImages.map((photo) => photo.path),
-      this.localFiles(),
-    );
-    if (pickedFiles === null) {
-      form.showMessage(missingPickedPhotoMessage);
-      return;
-    }
-    form.update({
-      saving: true,
-      uploadProgress: pickedFiles.length > 0 ? 0 : null,
-      photoUploadProgress: pickedFiles.map(() => 0),
-    });
     const change = form.isEditing
       ? serviceAvailabilityChange(form.initialData?.availabilityMode, state.availabilityMode)
       : null;
-    try {
-      const outcome = await this.pipeline().publish({
-        texts: servicePublishTexts,
-        editListingId: form.isEditing ? form.listingId : null,
-        reservedListingId: state.reservedListingId,
-        userId,
-        pickedFiles,
-        existingImageUrls: state.existingImageUrls,
-        initialData: form.initialData,
-        uploadController: form.uploadController,
-        presentationFor: (index, downloadUrl) => state.imagePresentations[index]?.toMap(downloadUrl) ?? null,
-        buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
-        buildDraft: ({ location, imageUrls, assets }) =>
-          this.buildDraft(form, state, userId, location, imageUrls, assets),
-        rememberReservedListingId: (listingId) => form.update({ reservedListingId: listingId }),
-        flushDraft: () => form.draftAutosave?.flush() ?? Promise.resolve(),
-        finishDraft: async () => {
-          form.disarmDraftAutosave();
-          await form.draftAutosave?.clearAndDisable();
-        },
-        afterUpdate:
-          change === null ? undefined : (listingId) => this.changeLifecycle(userId, listingId, change),
-        log: (line) => form.log(line),
-        onProgress: (progress) => {
-          if (!form.isShown) return;
-          form.update((current) => {
-            const photos = [...current.photoUploadProgress];
-            if (progress.photoIndex >= 0 && progress.photoIndex < photos.length) {
-              photos[progress.photoIndex] = progress.photoProgress;
-            }
-            return {
-              uploadProgress: Math.min(1, Math.max(0, progress.overallProgress)),
-              photoUploadProgress: photos,
-            };
-          });
-        },
-      });
-      if (!form.isShown) return;
-      switch (outcome.kind) {
-        case 'recovered':
-        case 'created':
-          form.showMessage(outcome.message);
-          form.closeWith(new PostPublishListingResult(outcome.result.listingId, outcome.result.listing));
-          return;
-        case 'updated':
-          form.showMessage(outcome.message);
-          form.closeWith(true);
-          return;
-        case 'failed':
-          form.showMessage({
-            text: outcome.message,
-            persistent: true,
-            actionLabel: 'Pokušaj ponovo',
-            onAction: () => void form.save(),
-          });
-          return;
-      }
-    } finally {
-      if (form.isShown) form.update({ saving: false, uploadProgress: null, photoUploadProgress: [] });
-    }
+    await saveListingForm(form, {
+      pipeline: this.pipeline(),
+      localFiles: this.localFiles(),
+      texts: servicePublishTexts,
+      notSignedIn: 'Prijavite se prije objave usluge.',
+      retryLabel: 'Pokušaj ponovo',
+      retryAfterRefusal: true,
+      buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
+      buildDraft: (userId, { location, imageUrls, assets }) =>
+        this.buildDraft(form, state, userId, location, imageUrls, assets),
+      ...(change === null
+        ? {}
+        : { afterUpdate: (userId, listingId) => this.changeLifecycle(userId, listingId, change) }),
+    });
   }
 
   private validateTextFields(form: ServiceFormController): boolean {
-    const errors = validateServiceTextFields(form.state.value);
-    const current = form.state.value;
-    if (errors.titleError === null && errors.descriptionError === null) {
-      if (current.titleError !== null || current.descriptionError !== null) {
-        form.update({ titleError: null, descriptionError: null });
-      }
-      return true;
-    }
-    form.update(errors);
-    form.requestFocus(errors.titleError !== null ? 'title' : 'description');
-    return false;
+    return checkListingFormTextFields(form, validateServiceTextFields(form.state.value));
   }
 
   private async buildDraft(
