@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
-import { registerThroughWizard, signedInUid, waitForMainScreen, waitForWelcome } from './support/accounts';
+import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { readListingCounts, seedAsServer } from './support/seed';
 
@@ -65,9 +65,9 @@ describe('the listing detail page, road-tested in Chromium', () => {
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
     await expect.poll(async () => (await readListingCounts(session.baseUrl, listingId)).favorites).toBe(1);
 
+    // The detail page has an address of its own: the reload lands on the same listing.
     await visitor.reload();
-    await waitForMainScreen(visitor);
-    await openFromSaleLane(visitor);
+    await expect.poll(() => new URL(visitor.url()).hash).toBe(`#/oglas/${listingId}`);
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
     expect(await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).count()).toBe(0);
     expect((await readListingCounts(session.baseUrl, listingId)).favorites).toBe(1);

@@ -50,10 +50,13 @@ describe('the sale lane building blocks in the LAB gallery', () => {
     await page.goto('/#gallery');
     const fab = page.locator('[data-hero-tag="gallery-fab"]');
     await fab.scrollIntoViewIfNeeded();
-    expect((await fab.boundingBox())?.width).toBeCloseTo(143.6, 0);
+    // Unfolded, it is as wide as its whole label draws: nothing of the label is cut.
+    const unfolded = (await fab.boundingBox())?.width ?? 0;
+    expect(unfolded).toBeGreaterThan(120);
+    expect(await fab.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
     await expect.poll(async () => (await fab.boundingBox())?.width, { timeout: 6_000 }).toBe(48);
     await fab.hover();
-    await expect.poll(async () => (await fab.boundingBox())?.width).toBeCloseTo(143.6, 0);
+    await expect.poll(async () => (await fab.boundingBox())?.width).toBeCloseTo(unfolded, 0);
     await page.context().close();
   }, 20_000);
 });

@@ -54,6 +54,10 @@ export function backendAndAppStart(
   };
 }
 
+function reloadPage(): void {
+  window.location.reload();
+}
+
 export interface MyAppProps {
   /** One backend start attempt; the app's own unless a test hands in another. */
   readonly initializeBackend?: () => Promise<boolean>;
@@ -80,8 +84,13 @@ export function MyApp({
       initialize={start}
       onReady={() => AppLinkService.instance.markBackendReady()}
       failure={(retry) =>
-        // Without the themed app's code only the splash's own retry can show.
-        startedAppView.isLoaded ? <StartedAppView onRetry={retry} /> : <StartupRetryView onRetry={retry} />
+        // Without the themed app's code only the splash's own retry can show. The browser keeps a
+        // failed module fetch for the page's life, so that retry loads the page again.
+        startedAppView.isLoaded ? (
+          <StartedAppView onRetry={retry} />
+        ) : (
+          <StartupRetryView onRetry={reloadPage} />
+        )
       }
       {...(scheduleFrame === undefined ? {} : { scheduleFrame })}
     >
