@@ -13,6 +13,7 @@ import {
   participantsOf,
 } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
+import { pendingActionFields } from './notification-rules';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import { anyOf, documentAfterCommit, fieldIn } from './rule-set';
 
@@ -84,27 +85,6 @@ const sharedMessageFields: readonly string[] = [
   'sharedWithUserId',
   'text',
   'createdAt',
-];
-
-const contactActionFields: readonly string[] = [
-  'userId',
-  'type',
-  'priority',
-  'critical',
-  'sourceCollection',
-  'sourceId',
-  'routeType',
-  'routePayload',
-  'title',
-  'body',
-  'actorName',
-  'listingTitle',
-  'expiresAt',
-  'readAt',
-  'status',
-  'createdAt',
-  'updatedAt',
-  'completedAt',
 ];
 
 /** Statuses from which the requester may file the same request again. */
@@ -417,7 +397,7 @@ export const createSharedContactMessage: RulePredicate = (context) => {
  */
 const writeContactAction: RulePredicate = (context) => {
   const fields = context.request.incoming;
-  if (fields === null || !hasExactly(fields, contactActionFields)) return false;
+  if (fields === null || !hasExactly(fields, pendingActionFields)) return false;
   const { userId, sourceId, body } = fields;
   if (typeof userId !== 'string' || typeof sourceId !== 'string' || typeof body !== 'string') return false;
   const time = requestTime(context);

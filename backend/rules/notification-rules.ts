@@ -44,7 +44,8 @@ const profileRequirementIds: readonly string[] = [
 const maxActorNameLength = 200;
 const maxProfileBodyLength = 200;
 
-const actionFields: readonly string[] = [
+/** Every field of a pending action, as its writers (the server and the owner's own kinds) store it. */
+export const pendingActionFields: readonly string[] = [
   'userId',
   'type',
   'priority',
@@ -255,7 +256,7 @@ function isProfileAction(context: RuleContext, fields: DocumentFields): boolean 
  */
 const writesReconciledAction: RulePredicate = (context) => {
   const fields = context.request.incoming;
-  if (fields === null || !hasExactly(fields, actionFields)) return false;
+  if (fields === null || !hasExactly(fields, pendingActionFields)) return false;
   const stored = context.request.existing?.fields;
   const time = requestTime(context);
   return (
