@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
-import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
+import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { readListingCounts, seedAsServer } from './support/seed';
 
@@ -19,23 +19,6 @@ async function openFromSaleLane(page: Page): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor();
 }
 
-async function register(page: Page, phone: string, name: string): Promise<string> {
-  await page.goto('/');
-  await waitForWelcome(page);
-  // Signed in automatically, so the session survives the reload.
-  await registerThroughWizard(
-    page,
-    {
-      phone,
-      password: 'tajna-lozinka',
-      email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.ba`,
-      publicName: name,
-    },
-    { automaticLogin: true },
-  );
-  return signedInUid(page);
-}
-
 describe('the listing detail page, road-tested in Chromium', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -47,7 +30,7 @@ describe('the listing detail page, road-tested in Chromium', () => {
 
   it('keeps a favourite across a reload, counted once, and the owner pauses the listing out of the lane', async () => {
     const owner = await session.newPage();
-    const ownerUid = await register(owner, '062 555 501', 'Vlasnik Komode');
+    const ownerUid = await registerSignedInPerson(owner, '062 555 501', 'Vlasnik Komode');
     await seedAsServer(session.baseUrl, [
       feedListingWrite(listingId, Date.now() + 5_000, {
         title,
@@ -59,7 +42,7 @@ describe('the listing detail page, road-tested in Chromium', () => {
     ]);
 
     const visitor = await session.newPage();
-    await register(visitor, '062 555 502', 'Posjetilac Komode');
+    await registerSignedInPerson(visitor, '062 555 502', 'Posjetilac Komode');
     await openFromSaleLane(visitor);
     await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).click();
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();

@@ -1,29 +1,12 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
-import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
+import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
 const title = 'Planinski bicikl Scott';
 const listingId = 'conversation-e2e-bicikl';
 const text = 'Je li bicikl još dostupan?';
-
-async function register(page: Page, phone: string, name: string): Promise<string> {
-  await page.goto('/');
-  await waitForWelcome(page);
-  await registerThroughWizard(
-    page,
-    {
-      phone,
-      password: 'tajna-lozinka',
-      email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.ba`,
-      publicName: name,
-    },
-    { automaticLogin: true },
-  );
-  return signedInUid(page);
-}
 
 describe('a conversation about a listing, in Chromium', () => {
   let session: BrowserSession;
@@ -36,7 +19,7 @@ describe('a conversation about a listing, in Chromium', () => {
 
   it('a send made offline turns failed and its retry online delivers it once', async () => {
     const owner = await session.newPage();
-    const ownerUid = await register(owner, '062 555 701', 'Alfa Prodaje');
+    const ownerUid = await registerSignedInPerson(owner, '062 555 701', 'Alfa Prodaje');
     await seedAsServer(session.baseUrl, [
       feedListingWrite(listingId, Date.now() + 5_000, {
         title,
@@ -47,7 +30,7 @@ describe('a conversation about a listing, in Chromium', () => {
     ]);
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
-    await register(buyer, '062 555 702', 'Bravo Kupuje');
+    await registerSignedInPerson(buyer, '062 555 702', 'Bravo Kupuje');
     await buyer.getByRole('tab', { name: 'Prodaja' }).click();
     await buyer.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
     await buyer.locator('[data-testid="marketplace-lane-prodaja"]').getByText(title).click();

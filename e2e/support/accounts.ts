@@ -95,3 +95,23 @@ export async function signedInUid(page: Page): Promise<string> {
   if (typeof uid !== 'string' || uid === '') throw new Error('The page has no signed-in user.');
   return uid;
 }
+
+/**
+ * Registers a person from the welcome screen with automatic sign-in (so the session survives a
+ * reload), the e-mail made from their name; answers their user id.
+ */
+export async function registerSignedInPerson(page: Page, phone: string, name: string): Promise<string> {
+  await page.goto('/');
+  await waitForWelcome(page);
+  await registerThroughWizard(
+    page,
+    {
+      phone,
+      password: 'tajna-lozinka',
+      email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.ba`,
+      publicName: name,
+    },
+    { automaticLogin: true },
+  );
+  return signedInUid(page);
+}
