@@ -1,92 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, request as httpRequest, type Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStaticFileHandler } from '../backend/http/static-files';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
-
-const backendPaths = ['/auth', '/storage', '/functions', '/documents', '/push', '/test'];
-
-function isBackendPath(url: string | undefined): boolean {
-  const pathname = new URL(url ?? '/', 'http://front').pathname;
-  return backendPaths.some((path) => pathname === path || pathname.startsWith(`${path}/`));
-}
-
-/**
- * The built client served on its own, with the backend's paths (HTTP and WebSocket) relayed to a
- * backend process that the test stops and starts again: the page stays loadable while the backend is away.
- */
-class FrontServer {
-  /** The backend's port; null while it is stopped, and then its paths fail like an unreachable host. */
-  backendPort: number | null = null;
-  private readonly server: Server;
-
-  constructor() {
-    const serveStaticFile = createStaticFileHandler('dist');
-    this.server = createServer((request, response) => {
-      if (!isBackendPath(request.url)) {
-        void serveStaticFile(request, response);
-        return;
-      }
-      if (this.backendPort === null) {
-        response.destroy();
-        return;
-      }
-      const upstream = httpRequest(
-        {
-          host: '127.0.0.1',
-          port: this.backendPort,
-          method: request.method,
-          path: request.url,
-          headers: request.headers,
-        },
-        (answer) => {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
-        },
-      );
-      upstream.on('error', () => response.destroy());
-      request.pipe(upstream);
-    });
-    this.server.on('upgrade', (request, socket, head) => {
-      const port = this.backendPort;
-      if (port === null || !isBackendPath(request.url)) {
-        socket.destroy();
-        return;
-      }
-      const upstream = connect(port, '127.0.0.1', () => {
-        const headerLines: string[] = [];
-        for (let index = 0; index < request.rawHeaders.length; index += 2) {
-          headerLines.push(`${request.rawHeaders[index]}: ${request.rawHeaders[index + 1]}`);
-        }
-        upstream.write(
-          `${request.method} ${request.url} HTTP/${request.httpVersion}\r\n${headerLines.join('\r\n')}\r\n\r\n`,
-        );
-        if (head.length > 0) upstream.write(head);
-        socket.pipe(upstream).pipe(socket);
-      });
-      upstream.on('error', () => socket.destroy());
-      socket.on('error', () => upstream.destroy());
-      upstream.on('close', () => socket.destroy());
-      socket.on('close', () => upstream.destroy());
-    });
-  }
-
-  async listen(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  async close(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
-  }
-}
+import { FrontServer } from './support/front-server';
 
 describe('the backend start-up in Chromium', () => {
   let session: BrowserSession;
@@ -157,7 +77,11 @@ describe('the backend start-up in Chromium', () => {
     await expectAccessible(page, 'main screen without a connection');
 
     await startBackend();
-    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    // The channel may find the backend on its own before the press lands; then the banner is gone already.
+    await banner
+      .getByRole('button', { name: 'Pokušaj ponovo' })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await banner.waitFor({ state: 'detached', timeout: 20_000 });
     await page.context().close();
   }, 90_000);

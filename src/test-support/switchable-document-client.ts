@@ -15,7 +15,10 @@ export function switchableDocumentClient(services: AppBackend, uid: string | nul
   });
   return {
     firestore: new Firestore(
-      new LocalDocumentClient(transport, { transactionRetryDelay: (attempt) => attempt }),
+      new LocalDocumentClient(transport, {
+        transactionRetryDelay: (attempt) => attempt,
+        transactionOfflineWait: (attempt) => attempt * 5,
+      }),
     ),
     setOnline: async (online) => {
       transport.setOnline(online);

@@ -122,6 +122,28 @@ describe('GoodsFormController preparation', () => {
     expect(form.drafts.saved).toHaveLength(0);
   });
 
+  it('drops restored photos that are no picture, with their framing, and says so once', async () => {
+    const draft = new PostDraftRecord(
+      { title: 'Bicikl', imagePresentations: [pairMap(0.1), pairMap(0.2), pairMap(0.3)] },
+      ['d1', 'text.jpg', 'd3'],
+    );
+    const form = goodsFormHarness(
+      { kind: 'prodaja' },
+      {
+        draft,
+        imagePicker: lostPhotoPicker(['unreadable']),
+        isPicture: (path) =>
+          path === 'unreadable' ? Promise.reject(new Error('gone')) : Promise.resolve(path !== 'text.jpg'),
+      },
+    );
+    await form.start();
+    const state = form.controller.state.value;
+    expect(state.pickedImages.map((photo) => photo.path)).toEqual(['d1', 'd3']);
+    expect(state.imagePresentations.map((pair) => pair.card.focusX)).toEqual([0.1, 0.3]);
+    expect(state.draftRestored).toBe(true);
+    expect(form.controller.message.value?.text).toBe('Fotografija se ne može otvoriti.');
+  });
+
   it('cuts presentation pairs beyond the photos and keeps the profile location off for an old draft', async () => {
     const draft = new PostDraftRecord(
       { title: 'Bicikl', imagePresentations: [pairMap(0.1), pairMap(0.2), pairMap(0.3)] },

@@ -1,4 +1,5 @@
 import { ListingUploadController } from '../../core/listing/listing-upload-controller';
+import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
 import type { Category } from '../../models/category';
@@ -11,6 +12,7 @@ import type { PostPublishListingResult } from '../../models/post-publish-listing
 import type { PhotoPicker } from '../../platform/device/photo-picker';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
+import type { DocumentConnectionMonitor } from '../../services/document-connection-monitor';
 import type { PostDraftRecord } from '../../services/post-draft-record';
 import {
   PostDraftAutosaveController,
@@ -24,6 +26,8 @@ import { goodsFormProfile, type GoodsFormKind, type GoodsFormProfile } from './g
 import { applyGoodsFormListingData, profileLocationFields } from './goods-form-listing-data';
 import { GoodsFormLocation } from './goods-form-location';
 import { GoodsFormTextFilters } from './goods-form-text-filters';
+import { notAPictureMessage } from './goods-form-photos';
+import { withoutRefusedRestoredPhotos } from './restored-photo-check';
 import { initialGoodsFormState, type GoodsFormLocalPhoto, type GoodsFormState } from './goods-form-state';
 
 /** A form holds at most this many photos, as a listing does. */
@@ -63,7 +67,11 @@ export interface GoodsFormDependencies {
   readonly recoverCreate: (listingId: string, userId: string) => Promise<unknown>;
   readonly discardUploadCheckpoint: (listingId: string, userId: string) => Promise<void>;
   readonly imagePicker: PhotoPicker;
+  /** Whether the local photo at a path is a picture the form can use (a restored one may not be). */
+  readonly isPicture: (path: string) => Promise<boolean>;
   readonly publisher: GoodsFormPublisher;
+  /** Watches the backend's channel for the form's connection banner. */
+  readonly createConnectionMonitor: () => DocumentConnectionMonitor;
   readonly userId?: () => string;
   readonly languageCode?: () => string;
   readonly createDraftAutosave?: (options: PostDraftAutosaveOptions) => PostDraftAutosaveController;
@@ -153,6 +161,11 @@ export class GoodsFormController {
     return this.autosave;
   }
 
+  /** A watcher of the backend's channel for the form's connection banner. */
+  createConnectionMonitor(): DocumentConnectionMonitor {
+    return this.dependencies.createConnectionMonitor();
+  }
+
   /** Whether state changes schedule draft writes. */
   get draftAutosaveArmed(): boolean {
     return this.armed;
@@ -235,11 +248,13 @@ export class GoodsFormController {
           async (listingId) => (await this.dependencies.recoverCreate(listingId, userId)) !== null,
         );
       }
-      const lostPhotos: readonly GoodsFormLocalPhoto[] = editing
+      const recovered: readonly GoodsFormLocalPhoto[] = editing
         ? []
         : await recoverLostListingPhotos(this.dependencies.imagePicker);
+      const restored = await withoutRefusedRestoredPhotos(draft, recovered, this.dependencies.isPicture);
       if (!this.isShown || preparation !== this.preparation) return;
-      this.applyPrepared(categories, registry, profileLocation, draft, lostPhotos);
+      this.applyPrepared(categories, registry, profileLocation, restored.draft, restored.lostPhotos);
+      if (restored.refused > 0) this.showMessage(AppText.display(notAPictureMessage));
       this.armed = !editing;
     } catch (error) {
       this.debugLog(`[${this.profile.logName}] _initData error: ${String(error)}`);

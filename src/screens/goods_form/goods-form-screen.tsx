@@ -38,6 +38,7 @@ import { GoodsFormPriceSection } from './goods-form-price-section';
 import { GoodsFormQualityPanel } from './goods-form-quality-panel';
 import { GoodsFormRequestPreferencesSection } from './goods-form-request-preferences-section';
 import { GoodsFormSaveBar } from './goods-form-save-bar';
+import { DocumentConnectionBanner } from '../../widgets/connection/document-connection-banner';
 import { GoodsFormSectionCard } from './goods-form-small-views';
 import { goodsFormTexts } from './goods-form-texts';
 
@@ -172,6 +173,8 @@ function GoodsFormBody({ controller }: { readonly controller: GoodsFormControlle
   }
   return (
     <>
+      {/* Sooner than the app's own banner: a publish that waits on a gone backend says why at once. */}
+      <DocumentConnectionBanner createMonitor={() => controller.createConnectionMonitor()} />
       <Box
         component="form"
         noValidate

@@ -3,9 +3,11 @@ import { CategorySubcategory } from '../../models/category-subcategory';
 import { EntityNode } from '../../models/entity-node';
 import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import type { LostPhotoResponse, PhotoPicker } from '../../platform/device/photo-picker';
+import { DocumentConnectionMonitor } from '../../services/document-connection-monitor';
 import { PostDraftAutosaveController } from '../../services/post-draft-autosave-controller';
 import { PostDraftRecord } from '../../services/post-draft-record';
 import type { PostDraftStore } from '../../services/post-draft-store';
+import { FakeClock } from '../../test-support/fake-clock';
 import { sarajevoListingLocation } from '../../test-support/listing-draft-fixtures';
 import {
   GoodsFormController,
@@ -175,7 +177,13 @@ export function fakeGoodsFormDependencies(overrides: FakeGoodsFormOverrides = {}
     recoverCreate: () => Promise.resolve(null),
     discardUploadCheckpoint: () => Promise.resolve(),
     imagePicker: lostPhotoPicker(),
+    isPicture: () => Promise.resolve(true),
     publisher: idlePublisher,
+    createConnectionMonitor: () =>
+      new DocumentConnectionMonitor(
+        { online: true, subscribe: () => () => undefined, retryNow: () => undefined },
+        new FakeClock(),
+      ),
     userId: () => 'u1',
     languageCode: () => 'bs',
     debugLog: (line) => log.push(line),

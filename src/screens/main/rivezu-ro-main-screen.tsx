@@ -47,7 +47,7 @@ import { GuestMarketplaceScope } from '../../widgets/navigation/guest-marketplac
 import { KelmorBottomNavigation } from '../../widgets/navigation/kelmor-bottom-navigation';
 import { KelmorNavigationDestination } from '../../widgets/navigation/kelmor-navigation-destination';
 import { LazyRetainedTabHost } from '../../widgets/navigation/lazy-retained-tab-host';
-import { DocumentConnectionBanner } from './document-connection-banner';
+import { DocumentConnectionBanner } from '../../widgets/connection/document-connection-banner';
 import { InventoryScreen } from '../shop/inventory-screen';
 import {
   GiftReceivedDialog,

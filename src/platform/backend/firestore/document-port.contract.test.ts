@@ -22,7 +22,10 @@ describeDocumentPortContract('in-process transport', async () => {
     });
     // Short pauses between attempts: each in-process attempt completes within one task, so any pause separates them.
     const firestore = new Firestore(
-      new LocalDocumentClient(transport, { transactionRetryDelay: (attempt) => attempt }),
+      new LocalDocumentClient(transport, {
+        transactionRetryDelay: (attempt) => attempt,
+        transactionOfflineWait: (attempt) => attempt * 5,
+      }),
     );
     clients.push(firestore);
     return Promise.resolve({

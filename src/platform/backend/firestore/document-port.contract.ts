@@ -922,6 +922,25 @@ export function describeDocumentPortContract(
         expect((await getDocFromServer(ref)).exists()).toBe(false);
       });
 
+      itUnless(
+        gaps.offlineTransaction,
+        'goes through once the connection returns while it is retrying',
+        async () => {
+          const ref = doc(db, 'tx/reconnect');
+          await fixture.setOnline(false);
+          let attempts = 0;
+          const running = runTransaction(db, async (transaction) => {
+            attempts += 1;
+            if (attempts === 2) await fixture.setOnline(true);
+            const snapshot = await transaction.get(ref);
+            transaction.set(ref, { v: snapshot.exists() ? 2 : 1 });
+          });
+          await running;
+          expect(attempts).toBeGreaterThanOrEqual(2);
+          expect((await getDocFromServer(ref)).data()).toEqual({ v: 1 });
+        },
+      );
+
       itUnless(gaps.offlineTransaction, 'fails unavailable offline', async () => {
         await fixture.setOnline(false);
         await expectCode(

@@ -46,8 +46,15 @@ export interface LocalDocumentClientOptions {
   readonly clock?: () => Timestamp;
   /** Milliseconds to wait before transaction attempt `attempt + 1` after a conflict. */
   readonly transactionRetryDelay?: (attempt: number) => number;
+  /** Longest wait for the connection before retry number `attempt` of a transaction that found none. */
+  readonly transactionOfflineWait?: (attempt: number) => number;
   /** Milliseconds before resending writes after `unavailable` while the connection still reports online. */
   readonly writeRetryDelayMs?: number;
+}
+
+/** Growing as the hosted SDK's backoff (1 s, then half as long again each time). */
+function defaultTransactionOfflineWait(attempt: number): number {
+  return 1000 * 1.5 ** (attempt - 1);
 }
 
 /** Jittered and growing, so that contending clients spread out instead of colliding again. */
@@ -87,6 +94,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   private readonly writeQueue: WriteQueue;
   private readonly clock: () => Timestamp;
   private readonly transactionRetryDelay: (attempt: number) => number;
+  private readonly transactionOfflineWait: (attempt: number) => number;
   private readonly stopWatchingConnection: Unsubscribe;
   private nextBatchId = 1;
   private refreshScheduled = false;
@@ -102,6 +110,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   ) {
     this.clock = options.clock ?? (() => Timestamp.now());
     this.transactionRetryDelay = options.transactionRetryDelay ?? defaultTransactionRetryDelay;
+    this.transactionOfflineWait = options.transactionOfflineWait ?? defaultTransactionOfflineWait;
     this.writeQueue = new WriteQueue(
       transport,
       {
@@ -292,9 +301,13 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       try {
         result = await updateFunction(transaction);
       } catch (error) {
-        // Only the transaction's own conflict is retried; the app's exceptions end it, nothing written.
+        // The transaction's own conflict and a lost connection are retried; the app's exceptions end it, nothing written.
         if (error instanceof TransactionConflict && attempt < options.maxAttempts) {
           await this.pause(this.transactionRetryDelay(attempt));
+          continue;
+        }
+        if (isBackendError(error, 'unavailable') && attempt < options.maxAttempts) {
+          await this.untilOnline(this.transactionOfflineWait(attempt));
           continue;
         }
         throw error;
@@ -312,8 +325,10 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
           isBackendError(error, 'aborted') ||
           isBackendError(error, 'failed-precondition') ||
           isBackendError(error, 'already-exists');
-        if (!retryable || attempt >= options.maxAttempts) throw asBackendError(error);
-        await this.pause(this.transactionRetryDelay(attempt));
+        const offline = isBackendError(error, 'unavailable');
+        if ((!retryable && !offline) || attempt >= options.maxAttempts) throw asBackendError(error);
+        if (offline) await this.untilOnline(this.transactionOfflineWait(attempt));
+        else await this.pause(this.transactionRetryDelay(attempt));
       }
     }
   }
@@ -332,6 +347,32 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     return this.transport.commit(writes).then((result) => {
       this.serverClock.observe(result.commitTime);
       return result;
+    });
+  }
+
+  /**
+   * Waits until the channel is back, at most `milliseconds`: as the hosted SDK, a transaction that
+   * found no connection tries again with backoff, so one begun in the moment before the channel
+   * reconnects (the backend reachable again, the socket still waiting) does not fail for it.
+   */
+  private untilOnline(milliseconds: number): Promise<void> {
+    const connection = this.transport.connection;
+    if (connection.online) return this.pause(Math.min(milliseconds, this.transactionRetryDelay(1)));
+    return new Promise((resolve) => {
+      let settled = false;
+      let stop: Unsubscribe | null = null;
+      const done = (): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        stop?.();
+        resolve();
+      };
+      const timer = setTimeout(done, Math.max(0, milliseconds));
+      stop = connection.subscribe((online) => {
+        if (online) done();
+      });
+      if (settled) stop();
     });
   }
 

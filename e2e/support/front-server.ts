@@ -1,0 +1,81 @@
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { createStaticFileHandler } from '../../backend/http/static-files';
+
+const backendPaths = ['/auth', '/storage', '/functions', '/documents', '/push', '/test'];
+
+function isBackendPath(url: string | undefined): boolean {
+  const pathname = new URL(url ?? '/', 'http://front').pathname;
+  return backendPaths.some((path) => pathname === path || pathname.startsWith(`${path}/`));
+}
+
+/**
+ * The built client served on its own, with the backend's paths (HTTP and WebSocket) relayed to a
+ * backend process that the test stops and starts again: the page stays loadable while the backend is away.
+ */
+export class FrontServer {
+  /** The backend's port; null while it is stopped, and then its paths fail like an unreachable host. */
+  backendPort: number | null = null;
+  private readonly server: Server;
+
+  constructor() {
+    const serveStaticFile = createStaticFileHandler('dist');
+    this.server = createServer((request, response) => {
+      if (!isBackendPath(request.url)) {
+        void serveStaticFile(request, response);
+        return;
+      }
+      if (this.backendPort === null) {
+        response.destroy();
+        return;
+      }
+      const upstream = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: this.backendPort,
+          method: request.method,
+          path: request.url,
+          headers: request.headers,
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => response.destroy());
+      request.pipe(upstream);
+    });
+    this.server.on('upgrade', (request, socket, head) => {
+      const port = this.backendPort;
+      if (port === null || !isBackendPath(request.url)) {
+        socket.destroy();
+        return;
+      }
+      const upstream = connect(port, '127.0.0.1', () => {
+        const headerLines: string[] = [];
+        for (let index = 0; index < request.rawHeaders.length; index += 2) {
+          headerLines.push(`${request.rawHeaders[index]}: ${request.rawHeaders[index + 1]}`);
+        }
+        upstream.write(
+          `${request.method} ${request.url} HTTP/${request.httpVersion}\r\n${headerLines.join('\r\n')}\r\n\r\n`,
+        );
+        if (head.length > 0) upstream.write(head);
+        socket.pipe(upstream).pipe(socket);
+      });
+      upstream.on('error', () => socket.destroy());
+      socket.on('error', () => upstream.destroy());
+      upstream.on('close', () => socket.destroy());
+      socket.on('close', () => upstream.destroy());
+    });
+  }
+
+  async listen(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
