@@ -119,7 +119,11 @@ describe('ContactSharingService', () => {
       ContactRequestOutcome.alreadyPending,
     );
     const state = await requester.accessState(general, 'u1', ContactType.phone);
-    expect([state.pending, state.pendingRequestId, state.canRequest]).toEqual([true, requestId, false]);
+    expect([state.hasPendingRequest, state.pendingRequestId, state.canRequest]).toEqual([
+      true,
+      requestId,
+      false,
+    ]);
   });
 
   it('files a pending request again over one past its expiry', async () => {
@@ -145,14 +149,14 @@ describe('ContactSharingService', () => {
   it('lets a hidden e-mail be requested inside a shared conversation only', async () => {
     const requester = serviceFor('u2');
     const outside = await requester.accessState('', 'u1', ContactType.email);
-    expect([outside.requestable, outside.visibility]).toEqual([false, 'hidden']);
+    expect([outside.requestAllowed, outside.visibility]).toEqual([false, 'hidden']);
     expect(await failureOf(requester.requestContact('', '', '', 'u1', ContactType.email))).toBe(
       'Email nije dostupan za zahtjev.',
     );
     expect(await failureOf(requester.requestContact('profile_u1_u9', '', '', 'u1', ContactType.email))).toBe(
       'Email nije dostupan za zahtjev.',
     );
-    expect((await requester.accessState(general, 'u1', ContactType.email)).requestable).toBe(true);
+    expect((await requester.accessState(general, 'u1', ContactType.email)).requestAllowed).toBe(true);
     await expect(requester.requestContact(general, '', '', 'u1', ContactType.email)).resolves.toBe(
       ContactRequestOutcome.requested,
     );
@@ -247,10 +251,10 @@ describe('ContactSharingService', () => {
       requesterName: 'Mirza',
     });
     const state = await serviceFor('u2').accessState(general, 'u1', ContactType.phone);
-    expect([state.permanentGrant, state.approved, state.sharedValue]).toEqual([true, true, phone]);
+    expect([state.hasPermanentGrant, state.approved, state.sharedValue]).toEqual([true, true, phone]);
     await serviceFor('u1').revokePermanentGrant('u1_u2_phone');
     const afterRevoke = await serviceFor('u2').accessState(general, 'u1', ContactType.phone);
-    expect([afterRevoke.permanentGrant, afterRevoke.approved, afterRevoke.sharedValue]).toEqual([
+    expect([afterRevoke.hasPermanentGrant, afterRevoke.approved, afterRevoke.sharedValue]).toEqual([
       false,
       true,
       phone,
