@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContactAccessState } from '../../models/contact-access-state';
-import { contactAction, contactTile, contactValueTexts } from './person-conversation-contact';
+import { contactAction, contactTile } from './person-conversation-contact';
 
 const base = new ContactAccessState({
   contactType: 'phone',
@@ -42,10 +42,5 @@ describe('contact tiles', () => {
     const state = base.copyWith(patch);
     expect(contactTile(state)).toEqual({ label: 'Broj telefona', status, tappable });
     expect(contactAction(state).kind).toBe(action);
-  });
-
-  it('links a phone number and an e-mail address', () => {
-    expect(contactValueTexts('phone').address('+387 61 / 123')).toBe('tel:+38761123');
-    expect(contactValueTexts('email').address('a@b.ba')).toBe('mailto:a@b.ba');
   });
 });

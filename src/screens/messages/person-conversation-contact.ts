@@ -65,25 +65,3 @@ export function contactErrorMessage(error: unknown): string {
     'Kontakt opcije trenutno nisu dostupne. Ništa nije promijenjeno; pokušajte ponovo.',
   );
 }
-
-/** The value sheet's texts for one contact type. */
-export function contactValueTexts(type: ContactType): {
-  readonly title: string;
-  readonly caption: string;
-  readonly action: string;
-  readonly address: (value: string) => string;
-} {
-  return type === ContactType.phone
-    ? {
-        title: 'Broj telefona',
-        caption: 'Broj je podijeljen s vama i spreman za poziv.',
-        action: 'Pozovi',
-        address: (value) => `tel:${value.replace(/[^\d+]/g, '')}`,
-      }
-    : {
-        title: 'Email adresa',
-        caption: 'Email je podijeljen s vama i spreman za poruku.',
-        action: 'Pošalji',
-        address: (value) => `mailto:${encodeURIComponent(value.trim()).replace('%40', '@')}`,
-      };
-}
