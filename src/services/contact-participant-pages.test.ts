@@ -26,13 +26,15 @@ describe('ContactSharingService pages and owner run', () => {
   const stored = (path: string): DocumentFields | undefined =>
     backend.services.engine.getDocument({ kind: 'server' }, path).document?.fields;
 
-  function serviceFor(uid: string): ContactSharingService {
-    const firestore = switchableDocumentClient(backend.services, uid).firestore;
-    const privateAccounts = new PrivateAccountService({
-      firestore: () => firestore,
+  function serviceFor(
+    uid: string,
+    privateAccounts: Pick<PrivateAccountService, 'loadContactValue'> = new PrivateAccountService({
+      firestore: () => switchableDocumentClient(backend.services, uid).firestore,
       sessionUserId: () => uid,
       sharedContactValue: () => Promise.resolve(''),
-    });
+    }),
+  ): ContactSharingService {
+    const firestore = switchableDocumentClient(backend.services, uid).firestore;
     return new ContactSharingService({
       firestore: () => firestore,
       sessionUserId: () => uid,
@@ -159,5 +161,44 @@ describe('ContactSharingService pages and owner run', () => {
     expect(stored('contact_grants/u1_u2_phone')).toMatchObject({ active: false });
     expect(stored('contact_grants/u1_u2_phone')?.revokedAt).toBeInstanceOf(Timestamp);
     expect(stored('contact_requests/old')).toMatchObject({ status: 'approved', sharedValue: '+38761000111' });
+  });
+
+  it('keeps approvable requests pending while the owner has no value, fetching it once per type', async () => {
+    const later = Timestamp.fromMillis(Date.now() + dayMs);
+    seed(
+      set('users/u1', { phoneVisibility: 'public', emailVisibility: 'javno' }),
+      request('a', { requesterId: 'u2', status: 'pending', expiresAt: later }),
+      request('b', { requesterId: 'u3', status: 'pending', expiresAt: later }),
+      request('c', { requesterId: 'u4', contactType: 'email', status: 'pending', expiresAt: later }),
+    );
+    const loadContactValue = vi.fn(() => Promise.resolve(''));
+    await serviceFor('u1', { loadContactValue }).reconcileOwnerRequests('u1');
+    expect(['a', 'b', 'c'].map((id) => stored(`contact_requests/${id}`)?.status)).toEqual([
+      'pending',
+      'pending',
+      'pending',
+    ]);
+    expect(loadContactValue.mock.calls).toEqual([
+      ['u1', true],
+      ['u1', false],
+    ]);
+  });
+
+  it('settles one request only for its owner: past its expiry it expires, for anyone else nothing is written', async () => {
+    seed(
+      set('users/u1', {}),
+      set('users/u2', {}),
+      request('late', {
+        requesterId: 'u2',
+        status: 'pending',
+        expiresAt: Timestamp.fromMillis(Date.now() - 1),
+      }),
+    );
+    const before = stored('contact_requests/late');
+    await serviceFor('u2').reconcileSingleRequest('late');
+    expect(stored('contact_requests/late')).toEqual(before);
+    await serviceFor('u1').reconcileSingleRequest(' late ');
+    expect(stored('contact_requests/late')?.status).toBe('expired');
+    expect(stored('contact_requests/late')?.respondedAt).toBeInstanceOf(Timestamp);
   });
 });
