@@ -5,6 +5,7 @@ import { Timestamp } from '../platform/backend/firestore';
 import { systemClock } from '../platform/clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { recordObservable } from '../test-support/record-observable';
+import { countingFirestore } from '../test-support/counting-firestore';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
 import { ContactSharingService } from './contact-sharing-service';
 import { PendingActionService } from './pending-action-service';
@@ -92,6 +93,27 @@ describe('ContactSharingService pages and owner run', () => {
     const again = recordObservable(service.watchRequestsForUser('u1', 80));
     expect(again.values).toHaveLength(1);
     again.subscription.unsubscribe();
+  });
+
+  it('lets the listeners of one stream share its two queries', async () => {
+    seed(request('one', { requesterId: 'u1', ownerId: 'u2' }));
+    const counting = countingFirestore(switchableDocumentClient(backend.services, 'u1').firestore);
+    const service = new ContactSharingService({
+      firestore: () => counting.firestore,
+      sessionUserId: () => 'u1',
+      clock: () => systemClock,
+    });
+    const stream = service.watchGrantsForUser('u1');
+    const first = recordObservable(stream);
+    const second = recordObservable(stream);
+    expect(counting.calls.listenQuery).toBe(2);
+    await vi.waitFor(() => expect(second.values).toHaveLength(1));
+    expect(first.values).toEqual(second.values);
+    first.subscription.unsubscribe();
+    second.subscription.unsubscribe();
+    const later = recordObservable(stream);
+    expect(counting.calls.listenQuery).toBe(4);
+    later.subscription.unsubscribe();
   });
 
   it('settles the owner run: grant, public, expired and on-request requests', async () => {
