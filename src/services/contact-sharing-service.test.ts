@@ -11,7 +11,16 @@ import type { DocumentFields } from '../platform/backend/document-core/values';
 import { systemClock } from '../platform/clock';
 import { FakeClock } from '../test-support/fake-clock';
 import { recordObservable } from '../test-support/record-observable';
-import { Timestamp, collection, doc, getDoc, getDocs, type Firestore } from '../platform/backend/firestore';
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  where,
+  type Firestore,
+} from '../platform/backend/firestore';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
 import { ContactSharingService } from './contact-sharing-service';
@@ -259,6 +268,26 @@ describe('ContactSharingService', () => {
       true,
       phone,
     ]);
+
+    // Filed and approved always once more, the same grant document comes back to life.
+    await seed(
+      set(`contact_requests/${requestId}`, {
+        ...((await stored(`contact_requests/${requestId}`)) as DocumentFields),
+        status: 'pending',
+        sharedValue: '',
+        alwaysShare: false,
+        expiresAt: Timestamp.fromMillis(Date.now() + dayMs),
+      }),
+    );
+    await serviceFor('u1').respondToRequest(true, true, requestId);
+    expect(await stored('contact_grants/u1_u2_phone')).toMatchObject({ active: true, revokedAt: null });
+    const grants = await getDocs(
+      query(
+        collection(switchableDocumentClient(backend.services, 'u1').firestore, 'contact_grants'),
+        where('ownerId', '==', 'u1'),
+      ),
+    );
+    expect(grants.docs.map((grant) => grant.id)).toEqual(['u1_u2_phone']);
   });
 
   it('declines, withdraws, and expires an answer given after the expiry', async () => {
