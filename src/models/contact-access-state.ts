@@ -8,16 +8,16 @@ export interface ContactAccessStateFields {
   readonly sharedValue: string;
   /** An approved request or an active permanent grant exists. */
   readonly approved: boolean;
-  readonly permanentGrant: boolean;
-  readonly requestable: boolean;
+  readonly hasPermanentGrant: boolean;
+  readonly requestAllowed: boolean;
   /** An unexpired pending request of this user exists. */
-  readonly pending: boolean;
+  readonly hasPendingRequest: boolean;
   readonly pendingRequestId: string;
   readonly expiresAt: Date | null;
   readonly conversationId: string;
   readonly listingId: string;
   readonly listingTitle: string;
-  readonly listingImage: string;
+  readonly listingPrimaryImage: string;
 }
 
 /** What one user may see of another user's phone number or e-mail address right now. */
@@ -26,30 +26,30 @@ export class ContactAccessState implements ContactAccessStateFields {
   readonly visibility: ContactVisibility;
   readonly sharedValue: string;
   readonly approved: boolean;
-  readonly permanentGrant: boolean;
-  readonly requestable: boolean;
-  readonly pending: boolean;
+  readonly hasPermanentGrant: boolean;
+  readonly requestAllowed: boolean;
+  readonly hasPendingRequest: boolean;
   readonly pendingRequestId: string;
   readonly expiresAt: Date | null;
   readonly conversationId: string;
   readonly listingId: string;
   readonly listingTitle: string;
-  readonly listingImage: string;
+  readonly listingPrimaryImage: string;
 
   constructor(fields: ContactAccessStateFields) {
     this.contactType = fields.contactType;
     this.visibility = fields.visibility;
     this.sharedValue = fields.sharedValue;
     this.approved = fields.approved;
-    this.permanentGrant = fields.permanentGrant;
-    this.requestable = fields.requestable;
-    this.pending = fields.pending;
+    this.hasPermanentGrant = fields.hasPermanentGrant;
+    this.requestAllowed = fields.requestAllowed;
+    this.hasPendingRequest = fields.hasPendingRequest;
     this.pendingRequestId = fields.pendingRequestId;
     this.expiresAt = fields.expiresAt === null ? null : new Date(fields.expiresAt.getTime());
     this.conversationId = fields.conversationId;
     this.listingId = fields.listingId;
     this.listingTitle = fields.listingTitle;
-    this.listingImage = fields.listingImage;
+    this.listingPrimaryImage = fields.listingPrimaryImage;
     Object.freeze(this);
   }
 
@@ -60,7 +60,7 @@ export class ContactAccessState implements ContactAccessStateFields {
   }
 
   get canRequest(): boolean {
-    return this.requestable && !this.pending && !this.isAvailableNow;
+    return this.requestAllowed && !this.hasPendingRequest && !this.isAvailableNow;
   }
 
   copyWith(patch: Partial<ContactAccessStateFields>): ContactAccessState {

@@ -95,15 +95,15 @@ describe('contact request values', () => {
       visibility: 'request',
       sharedValue: '',
       approved: false,
-      permanentGrant: false,
-      requestable: true,
-      pending: false,
+      hasPermanentGrant: false,
+      requestAllowed: true,
+      hasPendingRequest: false,
       pendingRequestId: '',
       expiresAt: null,
       conversationId: '',
       listingId: '',
       listingTitle: '',
-      listingImage: '',
+      listingPrimaryImage: '',
       ...patch,
     });
 
@@ -112,8 +112,8 @@ describe('contact request values', () => {
     [{ sharedValue: '+387', visibility: 'request' as const, approved: true }, true, false],
     [{ sharedValue: '', visibility: 'public' as const, approved: true }, false, true],
     [{ sharedValue: '+387', visibility: 'public' as const }, true, false],
-    [{ pending: true }, false, false],
-    [{ requestable: false }, false, false],
+    [{ hasPendingRequest: true }, false, false],
+    [{ requestAllowed: false }, false, false],
     [{}, false, true],
   ])('access %j: available now %s, can request %s', (patch, available, canRequest) => {
     const access = state(patch);

@@ -5,6 +5,7 @@ import { Timestamp } from '../platform/backend/firestore';
 import { systemClock } from '../platform/clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { recordObservable } from '../test-support/record-observable';
+import { countingFirestore } from '../test-support/counting-firestore';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
 import { ContactSharingService } from './contact-sharing-service';
 import { PendingActionService } from './pending-action-service';
@@ -26,13 +27,15 @@ describe('ContactSharingService pages and owner run', () => {
   const stored = (path: string): DocumentFields | undefined =>
     backend.services.engine.getDocument({ kind: 'server' }, path).document?.fields;
 
-  function serviceFor(uid: string): ContactSharingService {
-    const firestore = switchableDocumentClient(backend.services, uid).firestore;
-    const privateAccounts = new PrivateAccountService({
-      firestore: () => firestore,
+  function serviceFor(
+    uid: string,
+    privateAccounts: Pick<PrivateAccountService, 'loadContactValue'> = new PrivateAccountService({
+      firestore: () => switchableDocumentClient(backend.services, uid).firestore,
       sessionUserId: () => uid,
       sharedContactValue: () => Promise.resolve(''),
-    });
+    }),
+  ): ContactSharingService {
+    const firestore = switchableDocumentClient(backend.services, uid).firestore;
     return new ContactSharingService({
       firestore: () => firestore,
       sessionUserId: () => uid,
@@ -90,6 +93,27 @@ describe('ContactSharingService pages and owner run', () => {
     const again = recordObservable(service.watchRequestsForUser('u1', 80));
     expect(again.values).toHaveLength(1);
     again.subscription.unsubscribe();
+  });
+
+  it('lets the listeners of one stream share its two queries', async () => {
+    seed(request('one', { requesterId: 'u1', ownerId: 'u2' }));
+    const counting = countingFirestore(switchableDocumentClient(backend.services, 'u1').firestore);
+    const service = new ContactSharingService({
+      firestore: () => counting.firestore,
+      sessionUserId: () => 'u1',
+      clock: () => systemClock,
+    });
+    const stream = service.watchGrantsForUser('u1');
+    const first = recordObservable(stream);
+    const second = recordObservable(stream);
+    expect(counting.calls.listenQuery).toBe(2);
+    await vi.waitFor(() => expect(second.values).toHaveLength(1));
+    expect(first.values).toEqual(second.values);
+    first.subscription.unsubscribe();
+    second.subscription.unsubscribe();
+    const later = recordObservable(stream);
+    expect(counting.calls.listenQuery).toBe(4);
+    later.subscription.unsubscribe();
   });
 
   it('settles the owner run: grant, public, expired and on-request requests', async () => {
@@ -159,5 +183,44 @@ describe('ContactSharingService pages and owner run', () => {
     expect(stored('contact_grants/u1_u2_phone')).toMatchObject({ active: false });
     expect(stored('contact_grants/u1_u2_phone')?.revokedAt).toBeInstanceOf(Timestamp);
     expect(stored('contact_requests/old')).toMatchObject({ status: 'approved', sharedValue: '+38761000111' });
+  });
+
+  it('keeps approvable requests pending while the owner has no value, fetching it once per type', async () => {
+    const later = Timestamp.fromMillis(Date.now() + dayMs);
+    seed(
+      set('users/u1', { phoneVisibility: 'public', emailVisibility: 'javno' }),
+      request('a', { requesterId: 'u2', status: 'pending', expiresAt: later }),
+      request('b', { requesterId: 'u3', status: 'pending', expiresAt: later }),
+      request('c', { requesterId: 'u4', contactType: 'email', status: 'pending', expiresAt: later }),
+    );
+    const loadContactValue = vi.fn(() => Promise.resolve(''));
+    await serviceFor('u1', { loadContactValue }).reconcileOwnerRequests('u1');
+    expect(['a', 'b', 'c'].map((id) => stored(`contact_requests/${id}`)?.status)).toEqual([
+      'pending',
+      'pending',
+      'pending',
+    ]);
+    expect(loadContactValue.mock.calls).toEqual([
+      ['u1', true],
+      ['u1', false],
+    ]);
+  });
+
+  it('settles one request only for its owner: past its expiry it expires, for anyone else nothing is written', async () => {
+    seed(
+      set('users/u1', {}),
+      set('users/u2', {}),
+      request('late', {
+        requesterId: 'u2',
+        status: 'pending',
+        expiresAt: Timestamp.fromMillis(Date.now() - 1),
+      }),
+    );
+    const before = stored('contact_requests/late');
+    await serviceFor('u2').reconcileSingleRequest('late');
+    expect(stored('contact_requests/late')).toEqual(before);
+    await serviceFor('u1').reconcileSingleRequest(' late ');
+    expect(stored('contact_requests/late')?.status).toBe('expired');
+    expect(stored('contact_requests/late')?.respondedAt).toBeInstanceOf(Timestamp);
   });
 });

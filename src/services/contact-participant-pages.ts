@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable, share } from 'rxjs';
 import {
   Timestamp,
   collection,
@@ -83,7 +83,10 @@ export class ContactParticipantPages {
     for (const key of [...this.cache.keys()]) if (key.includes(`|${id}|`)) this.cache.delete(key);
   }
 
-  /** A new stream per call; its two queries run only while it has listeners. */
+  /**
+   * A new stream per call, whose listeners share its two queries; they run only while it has
+   * listeners.
+   */
   watch(
     collectionName: string,
     userId: string,
@@ -154,6 +157,6 @@ export class ContactParticipantPages {
       return () => {
         for (const stop of stops) stop();
       };
-    });
+    }).pipe(share());
   }
 }

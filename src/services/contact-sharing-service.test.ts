@@ -11,7 +11,16 @@ import type { DocumentFields } from '../platform/backend/document-core/values';
 import { systemClock } from '../platform/clock';
 import { FakeClock } from '../test-support/fake-clock';
 import { recordObservable } from '../test-support/record-observable';
-import { Timestamp, collection, doc, getDoc, getDocs, type Firestore } from '../platform/backend/firestore';
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  where,
+  type Firestore,
+} from '../platform/backend/firestore';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
 import { ContactSharingService } from './contact-sharing-service';
@@ -119,7 +128,11 @@ describe('ContactSharingService', () => {
       ContactRequestOutcome.alreadyPending,
     );
     const state = await requester.accessState(general, 'u1', ContactType.phone);
-    expect([state.pending, state.pendingRequestId, state.canRequest]).toEqual([true, requestId, false]);
+    expect([state.hasPendingRequest, state.pendingRequestId, state.canRequest]).toEqual([
+      true,
+      requestId,
+      false,
+    ]);
   });
 
   it('files a pending request again over one past its expiry', async () => {
@@ -145,14 +158,14 @@ describe('ContactSharingService', () => {
   it('lets a hidden e-mail be requested inside a shared conversation only', async () => {
     const requester = serviceFor('u2');
     const outside = await requester.accessState('', 'u1', ContactType.email);
-    expect([outside.requestable, outside.visibility]).toEqual([false, 'hidden']);
+    expect([outside.requestAllowed, outside.visibility]).toEqual([false, 'hidden']);
     expect(await failureOf(requester.requestContact('', '', '', 'u1', ContactType.email))).toBe(
       'Email nije dostupan za zahtjev.',
     );
     expect(await failureOf(requester.requestContact('profile_u1_u9', '', '', 'u1', ContactType.email))).toBe(
       'Email nije dostupan za zahtjev.',
     );
-    expect((await requester.accessState(general, 'u1', ContactType.email)).requestable).toBe(true);
+    expect((await requester.accessState(general, 'u1', ContactType.email)).requestAllowed).toBe(true);
     await expect(requester.requestContact(general, '', '', 'u1', ContactType.email)).resolves.toBe(
       ContactRequestOutcome.requested,
     );
@@ -247,14 +260,34 @@ describe('ContactSharingService', () => {
       requesterName: 'Mirza',
     });
     const state = await serviceFor('u2').accessState(general, 'u1', ContactType.phone);
-    expect([state.permanentGrant, state.approved, state.sharedValue]).toEqual([true, true, phone]);
+    expect([state.hasPermanentGrant, state.approved, state.sharedValue]).toEqual([true, true, phone]);
     await serviceFor('u1').revokePermanentGrant('u1_u2_phone');
     const afterRevoke = await serviceFor('u2').accessState(general, 'u1', ContactType.phone);
-    expect([afterRevoke.permanentGrant, afterRevoke.approved, afterRevoke.sharedValue]).toEqual([
+    expect([afterRevoke.hasPermanentGrant, afterRevoke.approved, afterRevoke.sharedValue]).toEqual([
       false,
       true,
       phone,
     ]);
+
+    // Filed and approved always once more, the same grant document comes back to life.
+    await seed(
+      set(`contact_requests/${requestId}`, {
+        ...((await stored(`contact_requests/${requestId}`)) as DocumentFields),
+        status: 'pending',
+        sharedValue: '',
+        alwaysShare: false,
+        expiresAt: Timestamp.fromMillis(Date.now() + dayMs),
+      }),
+    );
+    await serviceFor('u1').respondToRequest(true, true, requestId);
+    expect(await stored('contact_grants/u1_u2_phone')).toMatchObject({ active: true, revokedAt: null });
+    const grants = await getDocs(
+      query(
+        collection(switchableDocumentClient(backend.services, 'u1').firestore, 'contact_grants'),
+        where('ownerId', '==', 'u1'),
+      ),
+    );
+    expect(grants.docs.map((grant) => grant.id)).toEqual(['u1_u2_phone']);
   });
 
   it('declines, withdraws, and expires an answer given after the expiry', async () => {

@@ -1,19 +1,20 @@
 import { EMPTY, type Observable } from 'rxjs';
+import { AppEnvironmentConfig } from '../config/app-environment-config';
 import { Session } from '../core/session';
 import { SharedReplaySource } from '../core/streams/shared-replay-source';
 import { valueText } from '../core/value-text';
-import { ContactAccessState } from '../models/contact-access-state';
+import { AppUserProfile } from '../models/app-user-profile';
+import type { ContactAccessState } from '../models/contact-access-state';
 import { ContactRequestOutcome } from '../models/contact-request-outcome';
 import {
   ContactDocumentIds,
   ContactRequestRecord,
   contactRequestLifetimeMs,
-  isCountingContactGrant,
 } from '../models/contact-request-record';
 import { ContactRequestStatus } from '../models/contact-request-status';
 import { ContactType } from '../models/contact-type';
 import { ContactVisibility } from '../models/contact-visibility';
-import { AppUserProfile } from '../models/app-user-profile';
+import type { ConversationLink } from '../models/conversation-link';
 import type { ProfileConversationContext } from '../models/profile-conversation-context';
 import {
   Timestamp,
@@ -32,27 +33,33 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type Firestore,
-  type QueryDocumentSnapshot,
 } from '../platform/backend/firestore';
 import { BackendError } from '../platform/backend/backend-error';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
-import { expiredAt, latestByActivity, text, timeOf, visibilityOf } from './contact-request-documents';
+import {
+  ContactPairLookups,
+  contactGrantsCollection as grantsCollection,
+  contactRequestsCollection as requestsCollection,
+  conversationContextFromData,
+  ownerHasDetail,
+  readContactOwner,
+} from './contact-pair-lookups';
+import { ContactParticipantPages, type ContactParticipantPage } from './contact-participant-pages';
+import { ContactProfileAccess, type ProfileContactRequestResult } from './contact-profile-access';
+import { text, visibilityOf } from './contact-request-documents';
 import { ContactSharingError, contactSharingErrorTexts as texts } from './contact-sharing-errors';
-import { estimatedServerNow } from './listing-write-service';
 import { shareContactIntoConversation } from './contact-share-message';
+import { ConversationRepository } from './conversation-repository';
+import { estimatedServerNow } from './listing-write-service';
 import { PendingActionService } from './pending-action-service';
 import { PrivateAccountService } from './private-account-service';
 
-const requestsCollection = 'contact_requests';
-const grantsCollection = 'contact_grants';
 /** The most pending requests one owner run settles. */
 const ownerRunRequestLimit = 80;
 const defaultName = 'Korisnik';
 
-import { ContactParticipantPages, type ContactParticipantPage } from './contact-participant-pages';
-
-export type { ContactParticipantPage };
+export type { ContactParticipantPage, ProfileContactRequestResult };
 
 export interface ContactSharingServiceOptions {
   readonly firestore?: () => Firestore;
@@ -61,12 +68,8 @@ export interface ContactSharingServiceOptions {
   readonly sessionDisplayName?: () => string;
   readonly privateAccounts?: () => Pick<PrivateAccountService, 'loadContactValue'>;
   readonly pendingActions?: () => Pick<PendingActionService, 'createContactAction' | 'completeContactAction'>;
-}
-
-interface OwnerVisibility {
-  readonly profile: AppUserProfile;
-  readonly visibility: ContactVisibility;
-  readonly hasValue: boolean;
+  readonly ensureGeneralConversation?: (userId: string, otherUserId: string) => Promise<ConversationLink>;
+  readonly inboxProjectionEnabled?: () => boolean;
 }
 
 function refuse(message: string): ContactSharingError {
@@ -114,6 +117,8 @@ export class ContactSharingService {
     'createContactAction' | 'completeContactAction'
   >;
   private readonly pages: ContactParticipantPages;
+  private readonly lookups: ContactPairLookups;
+  private readonly profileAccess: ContactProfileAccess;
   private readonly requestSources = new Map<string, SharedReplaySource<DocumentSnapshot>>();
 
   constructor(options: ContactSharingServiceOptions = {}) {
@@ -124,64 +129,61 @@ export class ContactSharingService {
     this.privateAccounts = options.privateAccounts ?? (() => PrivateAccountService.instance);
     this.pendingActions = options.pendingActions ?? (() => PendingActionService.instance);
     this.pages = new ContactParticipantPages(this.firestore);
+    this.lookups = new ContactPairLookups({
+      firestore: this.firestore,
+      sessionUserId: this.sessionUserId,
+      serverNow: () => this.serverNow(),
+      privateAccounts: this.privateAccounts,
+    });
+    this.profileAccess = new ContactProfileAccess({
+      firestore: this.firestore,
+      sessionUserId: this.sessionUserId,
+      lookups: this.lookups,
+      requestContact: (...request) => this.requestContact(...request),
+      ensureGeneralConversation:
+        options.ensureGeneralConversation ??
+        ((userId, otherUserId) =>
+          ConversationRepository.instance.ensureGeneralConversation(userId, otherUserId)),
+      inboxProjectionEnabled:
+        options.inboxProjectionEnabled ?? (() => AppEnvironmentConfig.conversationInboxProjectionEnabled),
+    });
   }
 
-  /** What the signed-in user may see of the other user's value of `type` right now. */
+  /** The viewer's phone and e-mail states of a profile owner; none for one's own profile. */
+  profileAccessStates(ownerId: string): Promise<readonly ContactAccessState[]> {
+    return this.profileAccess.profileAccessStates(ownerId);
+  }
+
+  /** Asks for the owner's detail from their profile, in the pair's general conversation. */
+  requestContactFromProfile(ownerId: string, contactType: ContactType): Promise<ProfileContactRequestResult> {
+    return this.profileAccess.requestContactFromProfile(ownerId, contactType);
+  }
+
+  /** The general conversation with the owner, created when absent. */
+  ensureProfileConversation(
+    ownerId: string,
+    options: { readonly ownerProfile?: AppUserProfile } = {},
+  ): Promise<ProfileConversationContext> {
+    return this.profileAccess.ensureProfileConversation(ownerId, options.ownerProfile);
+  }
+
+  /**
+   * What the signed-in user may see of the other user's value of `type` right now; without an
+   * earlier request the conversation they are in is the anchor.
+   */
   async accessState(
     conversationId: string,
     otherUserId: string,
     type: ContactType,
   ): Promise<ContactAccessState> {
     const me = this.signedInUser();
-    const other = otherUserId.trim();
-    const owner = await this.ownerVisibility(other, type);
-    const documents = await this.pairContactRequests(other, me);
-    const approved = this.latestDirectionalRequest(documents, other, me, ContactRequestStatus.approved, type);
-    const grant = await this.hasPermanentGrant(other, me, type);
-    const pending =
-      approved === null && !grant
-        ? this.latestDirectionalRequest(documents, other, me, ContactRequestStatus.pending, type)
-        : null;
-
-    let sharedValue = approved === null ? '' : text(approved.data(), 'sharedValue');
-    if (sharedValue === '' && (owner.visibility === ContactVisibility.public || grant)) {
-      sharedValue = await this.contactValue(owner.profile, other, type);
-    }
+    const owner = await readContactOwner(this.firestore(), otherUserId.trim());
+    const documents = await this.lookups.pairContactRequests(owner.id, me);
     const given = conversationId.trim();
     const anchor =
-      this.findContactRequestAnchor(other, owner.profile, documents) ??
-      (given === ''
-        ? null
-        : {
-            conversationId: given,
-            otherUserId: other,
-            otherUserName: owner.profile.accountDisplayName,
-            otherUserPhotoUrl: owner.profile.profilePhotoUrl,
-            listingId: '',
-            listingTitle: '',
-            listingImage: '',
-          });
-    const isApproved = grant || approved !== null;
-    const requestable =
-      owner.hasValue &&
-      !isApproved &&
-      (owner.visibility === ContactVisibility.request ||
-        (owner.visibility === ContactVisibility.hidden && anchor !== null));
-    return new ContactAccessState({
-      contactType: type,
-      visibility: owner.visibility,
-      sharedValue,
-      approved: isApproved,
-      permanentGrant: grant,
-      requestable,
-      pending: pending !== null,
-      pendingRequestId: pending?.id ?? '',
-      expiresAt: pending === null ? null : timeOf(pending.data().expiresAt, true),
-      conversationId: anchor?.conversationId ?? conversationId,
-      listingId: anchor?.listingId ?? '',
-      listingTitle: anchor?.listingTitle ?? '',
-      listingImage: anchor?.listingImage ?? '',
-    });
+      this.lookups.findContactRequestAnchor(owner, documents) ??
+      (given === '' ? null : conversationContextFromData(given, {}, owner));
+    return this.lookups.accessState(owner, me, type, documents, anchor);
   }
 
   /** Files the signed-in user's request for the owner's value, unless it is already theirs or asked for. */
@@ -193,34 +195,36 @@ export class ContactSharingService {
     type: ContactType,
   ): Promise<ContactRequestOutcome> {
     const me = this.signedInUser();
-    const owner = ownerId.trim();
-    if (owner === '' || owner === me) throw refuse(texts.cannotRequest);
-    const visibility = await this.ownerVisibility(owner, type);
-    if (!visibility.hasValue) {
+    const ownerIdTrimmed = ownerId.trim();
+    if (ownerIdTrimmed === '' || ownerIdTrimmed === me) throw refuse(texts.cannotRequest);
+    const ownerRead = await readContactOwner(this.firestore(), ownerIdTrimmed);
+    const owner = ownerRead.id;
+    if (!ownerHasDetail(ownerRead, type)) {
       throw refuse(type === ContactType.email ? texts.ownerHasNoEmail : texts.ownerHasNoPhone);
     }
-    const documents = await this.pairContactRequests(owner, me);
+    const visibility = visibilityOf(ownerRead.data, type);
+    const documents = await this.lookups.pairContactRequests(owner, me);
     if (
-      visibility.visibility === ContactVisibility.public ||
-      (await this.hasPermanentGrant(owner, me, type)) ||
-      this.latestDirectionalRequest(documents, owner, me, ContactRequestStatus.approved, type) !== null
+      visibility === ContactVisibility.public ||
+      (await this.lookups.hasPermanentGrant(owner, me, type)) ||
+      this.lookups.latestDirectionalRequest(documents, owner, me, ContactRequestStatus.approved, type) !==
+        null
     ) {
       return ContactRequestOutcome.shared;
     }
-    if (this.latestDirectionalRequest(documents, owner, me, ContactRequestStatus.pending, type) !== null) {
+    if (
+      this.lookups.latestDirectionalRequest(documents, owner, me, ContactRequestStatus.pending, type) !== null
+    ) {
       return ContactRequestOutcome.alreadyPending;
     }
-    const anchor = this.findContactRequestAnchor(owner, visibility.profile, documents);
+    const anchor = this.lookups.findContactRequestAnchor(ownerRead, documents);
     const anchored = (own: string, found: string | undefined): string =>
       (found !== undefined && found !== '' ? found : own).trim();
     const conversation = anchored(conversationId, anchor?.conversationId);
     const listing = anchored(listingId, anchor?.listingId);
     const title = anchored(listingTitle, anchor?.listingTitle);
 
-    if (
-      visibility.visibility === ContactVisibility.hidden &&
-      !(await this.shareConversation(conversation, me, owner))
-    ) {
+    if (visibility === ContactVisibility.hidden && !(await this.shareConversation(conversation, me, owner))) {
       throw refuse(type === ContactType.email ? texts.emailNotRequestable : texts.phoneNotRequestable);
     }
     if (conversation === '') throw refuse(texts.noConversation);
@@ -234,7 +238,7 @@ export class ContactSharingService {
       requesterId: me,
       requesterName,
       ownerId: owner,
-      ownerName: visibility.profile.accountDisplayName,
+      ownerName: ownerRead.profile.accountDisplayName,
       participantIds: [me, owner],
       contactType: type,
       status: ContactRequestStatus.pending,
@@ -312,7 +316,7 @@ export class ContactSharingService {
       const own = await getDoc(doc(this.firestore(), 'users', me));
       if (!own.exists()) throw refuse(texts.profileGone);
       const profile = AppUserProfile.fromMap(me, own.data());
-      const value = await this.contactValue(profile, me, record.contactType);
+      const value = await this.lookups.contactValue(profile, me, record.contactType);
       if (value === '') {
         throw refuse(record.contactType === ContactType.email ? texts.youHaveNoEmail : texts.youHaveNoPhone);
       }
@@ -413,7 +417,7 @@ export class ContactSharingService {
     const valueOf = (type: ContactType): Promise<string> => {
       let value = values.get(type);
       if (value === undefined) {
-        value = this.contactValue(profile, me, type);
+        value = this.lookups.contactValue(profile, me, type);
         values.set(type, value);
       }
       return value;
@@ -439,7 +443,7 @@ export class ContactSharingService {
     if (!own.exists() || !snapshot.exists()) return;
     const profile = AppUserProfile.fromMap(me, own.data());
     await this.reconcilePendingRequest(
-      (type) => this.contactValue(profile, me, type),
+      (type) => this.lookups.contactValue(profile, me, type),
       snapshot,
       this.serverNow(),
       me,
@@ -460,7 +464,7 @@ export class ContactSharingService {
       const visibility = visibilityOf(ownerData ?? {}, record.contactType);
       const grant =
         visibility !== ContactVisibility.public &&
-        (await this.hasPermanentGrant(ownerId, record.requesterId, record.contactType));
+        (await this.lookups.hasPermanentGrant(ownerId, record.requesterId, record.contactType));
       if (visibility !== ContactVisibility.public && !grant) return;
       const value = (await valueOf(record.contactType)).trim();
       if (value === '') return;
@@ -536,116 +540,6 @@ export class ContactSharingService {
 
   private serverNow(): number {
     return estimatedServerNow(this.firestore(), this.clock());
-  }
-
-  private async ownerVisibility(ownerId: string, type: ContactType): Promise<OwnerVisibility> {
-    const snapshot = ownerId === '' ? null : await getDoc(doc(this.firestore(), 'users', ownerId));
-    if (snapshot === null || !snapshot.exists()) throw refuse(texts.profileGone);
-    const data = snapshot.data();
-    return {
-      profile: AppUserProfile.fromMap(ownerId, data),
-      visibility: visibilityOf(data, type),
-      hasValue: (type === ContactType.email ? data.hasEmail : data.hasPhone) === true,
-    };
-  }
-
-  /** At most one request per contact type exists in a direction, so two documents are all of it. */
-  private async pairContactRequests(ownerId: string, requesterId: string): Promise<QueryDocumentSnapshot[]> {
-    const owner = ownerId.trim();
-    const requester = requesterId.trim();
-    if (owner === '' || requester === '') return [];
-    const result = await getDocs(
-      query(
-        collection(this.firestore(), requestsCollection),
-        where('requesterId', '==', requester),
-        where('ownerId', '==', owner),
-        limit(2),
-      ),
-    );
-    return result.docs.filter(
-      (document) =>
-        text(document.data(), 'requesterId') === requester && text(document.data(), 'ownerId') === owner,
-    );
-  }
-
-  private latestDirectionalRequest(
-    documents: readonly QueryDocumentSnapshot[],
-    ownerId: string,
-    requesterId: string,
-    status: ContactRequestStatus,
-    type: ContactType,
-  ): QueryDocumentSnapshot | null {
-    const nowMs = this.serverNow();
-    return latestByActivity(
-      documents.filter((document) => {
-        const data = document.data();
-        return (
-          text(data, 'requesterId') === requesterId &&
-          text(data, 'ownerId') === ownerId &&
-          text(data, 'contactType') === type &&
-          text(data, 'status') === status &&
-          !(status === ContactRequestStatus.pending && expiredAt(data, nowMs))
-        );
-      }),
-    );
-  }
-
-  private findContactRequestAnchor(
-    otherUserId: string,
-    profile: AppUserProfile,
-    documents: readonly QueryDocumentSnapshot[],
-  ): ProfileConversationContext | null {
-    const nowMs = this.serverNow();
-    const anchor = latestByActivity(
-      documents.filter((document) => {
-        const data = document.data();
-        const status = text(data, 'status');
-        return (
-          text(data, 'conversationId') !== '' &&
-          ((status === ContactRequestStatus.pending && !expiredAt(data, nowMs)) ||
-            status === ContactRequestStatus.approved)
-        );
-      }),
-    );
-    if (anchor === null) return null;
-    const data = anchor.data();
-    return {
-      conversationId: text(data, 'conversationId'),
-      otherUserId,
-      otherUserName: profile.accountDisplayName,
-      otherUserPhotoUrl: profile.profilePhotoUrl,
-      listingId: text(data, 'listingId'),
-      listingTitle: text(data, 'listingTitle'),
-      listingImage: text(data, 'listingPrimaryImage'),
-    };
-  }
-
-  private async hasPermanentGrant(ownerId: string, requesterId: string, type: ContactType): Promise<boolean> {
-    const me = this.sessionUserId().trim();
-    const owner = ownerId.trim();
-    const requester = requesterId.trim();
-    if (me === '' || (me !== owner && me !== requester)) return false;
-    const ownSide =
-      me === requester
-        ? [where('requesterId', '==', me), where('ownerId', '==', owner)]
-        : [where('ownerId', '==', me), where('requesterId', '==', requester)];
-    const result = await getDocs(
-      query(
-        collection(this.firestore(), grantsCollection),
-        ...ownSide,
-        where('contactType', '==', type),
-        limit(1),
-      ),
-    );
-    return result.docs.some((grant) =>
-      isCountingContactGrant(grant.id, grant.data(), owner, requester, type),
-    );
-  }
-
-  private async contactValue(profile: AppUserProfile, userId: string, type: ContactType): Promise<string> {
-    const value = await this.privateAccounts().loadContactValue(userId, type === ContactType.phone);
-    if (value !== '') return value;
-    return (type === ContactType.email ? profile.email : profile.phone).trim();
   }
 
   private async shareConversation(conversationId: string, me: string, owner: string): Promise<boolean> {

@@ -1,9 +1,6 @@
 import { EMPTY, type Observable } from 'rxjs';
 import { RetainedReplaySession } from '../core/streams/retained-replay-session';
 import {
-  Bytes,
-  DocumentReference,
-  GeoPoint,
   Timestamp,
   collection,
   doc,
@@ -43,12 +40,20 @@ import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import type { ContactType } from '../models/contact-type';
 import { NotificationRepository } from './notification-repository';
+import {
+  actionData,
+  contactActionBody,
+  contactActionData,
+  contactActionTitle,
+  isServerManagedAction,
+  maxActorNameLength,
+  relatedNotificationMatch,
+  slices,
+  snapshotContentFingerprint,
+} from './pending-action-fields';
 
 /** The most open actions one query brings. */
 export const openPendingActionLimit = 80;
-
-/** The longest requester name an action carries. */
-const maxActorNameLength = 200;
 
 /** The id of an owner's action for a contact request. */
 export function contactActionId(requestId: string, ownerId: string): string {
@@ -93,6 +98,9 @@ export class PendingActionService {
     PendingActionService.shared ??= new PendingActionService();
     return PendingActionService.shared;
   }
+
+  static readonly contactActionId = contactActionId;
+  static readonly profileActionId = profileActionId;
 
   private readonly firestore: () => Firestore;
   private readonly clock: () => Clock;
@@ -199,25 +207,33 @@ export class PendingActionService {
     const ownerId = input.ownerId.trim();
     const requestId = input.requestId.trim();
     if (ownerId === '' || requestId === '') return;
-    const actorName = input.requesterName.trim().slice(0, maxActorNameLength);
+    const name = input.requesterName.trim().slice(0, maxActorNameLength);
+    await this.upsert(
+      contactActionId(requestId, ownerId),
+      actionData({
+        actorName: name,
+        body: contactActionBody(name),
+        deadline: null,
+        listingTitle: input.listingTitle,
+        priority: 1,
+        routePayload: { requestId },
+        routeType: 'contact_request',
+        sourceCollection: 'contact_requests',
+        sourceId: requestId,
+        title: contactActionTitle(input.contactType),
+        type: 'contact_request',
+        userId: ownerId,
+      }),
+    );
+  }
+
+  /** Writes an action open and new, merged over any stored one. Never fails. */
+  private async upsert(id: string, data: FieldMap): Promise<void> {
     try {
       await setDoc(
-        doc(this.firestore(), 'user_actions', contactActionId(requestId, ownerId)),
+        doc(this.firestore(), 'user_actions', id),
         {
-          userId: ownerId,
-          type: 'contact_request',
-          priority: 1,
-          critical: false,
-          sourceCollection: 'contact_requests',
-          sourceId: requestId,
-          routeType: 'contact_request',
-          routePayload: { requestId },
-          title: input.contactType === 'email' ? 'Zahtjev za email' : 'Zahtjev za broj telefona',
-          body: `${actorName === '' ? 'Korisnik' : actorName} želi pristup u privatnom razgovoru.`,
-          actorName,
-          listingTitle: input.listingTitle.trim(),
-          expiresAt: null,
-          readAt: null,
+          ...data,
           status: 'open',
           createdAt: serverTimestamp(),
           updatedAt: serverTimestamp(),
@@ -534,114 +550,4 @@ export class PendingActionService {
     void this.current.session.dispose();
     this.current = undefined;
   }
-}
-
-/** Equal exactly when the documents, their order and their fields are equal. */
-export function snapshotContentFingerprint(snapshot: QuerySnapshot): string {
-  return JSON.stringify(snapshot.docs.map((document) => [document.id, stableValue(document.data())]));
-}
-
-function stableValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return { $time: [value.seconds, value.nanoseconds] };
-  if (value instanceof DocumentReference) return { $reference: value.path };
-  if (value instanceof GeoPoint) return { $point: [value.latitude, value.longitude] };
-  if (value instanceof Bytes) return { $bytes: value.toBase64() };
-  if (Array.isArray(value)) return value.map(stableValue);
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return { $map: entries.map(([key, entry]) => [key, stableValue(entry)]) };
-  }
-  if (typeof value === 'number' && !Number.isFinite(value)) return { $number: String(value) };
-  return value;
-}
-
-function slices<T>(values: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let index = 0; index < values.length; index += size) result.push(values.slice(index, index + size));
-  return result;
-}
-
-/**
- * Actions of the deal records belong to the server; the client never writes any action whose
- * source is an interaction, so none of them is closed here.
- */
-function isServerManagedAction(data: FieldMap): boolean {
-  return valueText(data.sourceCollection).trim() === 'interactions';
-}
-
-interface RelatedNotificationMatch {
-  readonly types: readonly string[];
-  idOf(data: DocumentData): unknown;
-}
-
-function relatedNotificationMatch(actionType: string): RelatedNotificationMatch | null {
-  switch (actionType) {
-    case 'contact_request':
-      return { types: ['contact_request'], idOf: (data) => data.contactRequestId };
-    case 'rating':
-      return { types: ['review_available', 'interaction_created'], idOf: (data) => data.interactionId };
-    case 'confirmation':
-      return { types: ['interaction_confirmation_requested'], idOf: (data) => data.interactionId };
-    case 'dispute':
-    case 'moderation':
-      return {
-        types: ['interaction_disputed', 'moderation_required'],
-        idOf: (data) => data.interactionId ?? data.caseId,
-      };
-    default:
-      return null;
-  }
-}
-
-interface ActionDataInput {
-  readonly actorName: string;
-  readonly body: string;
-  readonly deadline: Date | null;
-  readonly listingTitle: string;
-  readonly priority: number;
-  readonly routePayload: FieldMap;
-  readonly routeType: string;
-  readonly sourceCollection: string;
-  readonly sourceId: string;
-  readonly title: string;
-  readonly type: string;
-  readonly userId: string;
-}
-
-/** An action's fields without status or times. */
-function actionData(input: ActionDataInput): FieldMap {
-  return {
-    userId: input.userId.trim(),
-    type: input.type,
-    priority: input.priority,
-    critical: false,
-    sourceCollection: input.sourceCollection,
-    sourceId: input.sourceId.trim(),
-    routeType: input.routeType,
-    routePayload: input.routePayload,
-    title: input.title,
-    body: input.body,
-    actorName: input.actorName.trim().slice(0, maxActorNameLength),
-    listingTitle: input.listingTitle.trim(),
-    expiresAt: input.deadline === null ? null : Timestamp.fromMillis(input.deadline.getTime()),
-    readAt: null,
-  };
-}
-
-function contactActionData(request: ContactRequestRecord, ownerId: string): FieldMap {
-  const name = request.requesterName.trim().slice(0, maxActorNameLength);
-  return actionData({
-    actorName: name,
-    body: `${name === '' ? 'Korisnik' : name} želi pristup u privatnom razgovoru.`,
-    deadline: request.expiresAt,
-    listingTitle: request.listingTitle,
-    priority: 1,
-    routePayload: { requestId: request.requestId },
-    routeType: 'contact_request',
-    sourceCollection: 'contact_requests',
-    sourceId: request.requestId,
-    title: request.contactType === 'email' ? 'Zahtjev za email' : 'Zahtjev za broj telefona',
-    type: 'contact_request',
-    userId: ownerId,
-  });
 }

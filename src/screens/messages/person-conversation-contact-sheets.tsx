@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,16 +6,14 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import type { ContactAccessState } from '../../models/contact-access-state';
-import type { ContactType } from '../../models/contact-type';
-import { contactTile, contactValueTexts } from './person-conversation-contact';
+import { contactTile } from './person-conversation-contact';
 
 const t = (text: string): string => AppText.display(text);
 
-/** Which of the hub's contact sheets is open. */
+/** Which of the hub's contact sheets is open; a shared value opens the contact value sheet instead. */
 export type ContactSheet =
   | { readonly kind: 'tiles'; readonly states: readonly ContactAccessState[] }
-  | { readonly kind: 'pending'; readonly requestId: string }
-  | { readonly kind: 'value'; readonly type: ContactType; readonly value: string };
+  | { readonly kind: 'pending'; readonly requestId: string };
 
 function SheetFrame({
   open,
@@ -61,17 +59,12 @@ export function ContactSheets({
   onClose,
   onTile,
   onWithdraw,
-  onOpenAddress,
-  onCopy,
 }: {
   readonly sheet: ContactSheet | null;
   readonly onClose: () => void;
   readonly onTile: (state: ContactAccessState) => void;
   readonly onWithdraw: (requestId: string) => void;
-  readonly onOpenAddress: (address: string) => void;
-  readonly onCopy: (value: string) => Promise<boolean>;
 }): ReactElement | null {
-  const [copied, setCopied] = useState(false);
   if (sheet === null) return null;
   if (sheet.kind === 'tiles') {
     return (
@@ -105,37 +98,13 @@ export function ContactSheets({
       </SheetFrame>
     );
   }
-  if (sheet.kind === 'pending') {
-    return (
-      <SheetFrame open onClose={onClose} title={t('Zahtjev je već poslan')}>
-        <Typography variant="bodyMedium">
-          {t('Druga osoba još nije odgovorila. Zahtjev možete povući i poslati ponovo kasnije.')}
-        </Typography>
-        <Button variant="outlined" onClick={() => onWithdraw(sheet.requestId)}>
-          {t('Povuci zahtjev')}
-        </Button>
-      </SheetFrame>
-    );
-  }
-  const texts = contactValueTexts(sheet.type);
   return (
-    <SheetFrame open onClose={onClose} title={t(texts.title)}>
-      <Typography variant="headlineSmall" sx={{ fontWeight: 800 }}>
-        {sheet.value}
+    <SheetFrame open onClose={onClose} title={t('Zahtjev je već poslan')}>
+      <Typography variant="bodyMedium">
+        {t('Druga osoba još nije odgovorila. Zahtjev možete povući i poslati ponovo kasnije.')}
       </Typography>
-      <Typography variant="bodySmall">{t(texts.caption)}</Typography>
-      <Button variant="contained" onClick={() => onOpenAddress(texts.address(sheet.value))}>
-        {t(texts.action)}
-      </Button>
-      <Button
-        variant="outlined"
-        onClick={() =>
-          void onCopy(sheet.value).then((done) => {
-            if (done) setCopied(true);
-          })
-        }
-      >
-        {t(copied ? 'Kopirano' : 'Kopiraj')}
+      <Button variant="outlined" onClick={() => onWithdraw(sheet.requestId)}>
+        {t('Povuci zahtjev')}
       </Button>
     </SheetFrame>
   );

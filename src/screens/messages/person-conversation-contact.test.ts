@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ContactAccessState } from '../../models/contact-access-state';
-import { contactAction, contactTile, contactValueTexts } from './person-conversation-contact';
+import { contactAction, contactTile } from './person-conversation-contact';
 
 const base = new ContactAccessState({
   contactType: 'phone',
   visibility: 'request',
   sharedValue: '',
   approved: false,
-  permanentGrant: false,
-  requestable: false,
-  pending: false,
+  hasPermanentGrant: false,
+  requestAllowed: false,
+  hasPendingRequest: false,
   pendingRequestId: '',
   expiresAt: null,
   conversationId: '',
   listingId: '',
   listingTitle: '',
-  listingImage: '',
+  listingPrimaryImage: '',
 });
 
 describe('contact tiles', () => {
@@ -23,7 +23,7 @@ describe('contact tiles', () => {
     ['public', { visibility: 'public', sharedValue: '061' }, 'Javno', true, 'show'],
     [
       'permanent grant',
-      { approved: true, permanentGrant: true, sharedValue: '061' },
+      { approved: true, hasPermanentGrant: true, sharedValue: '061' },
       'Uvijek podijeljeno s vama',
       true,
       'show',
@@ -31,21 +31,16 @@ describe('contact tiles', () => {
     ['approved once', { approved: true, sharedValue: '061' }, 'Privatno podijeljeno s vama', true, 'show'],
     [
       'pending',
-      { pending: true, pendingRequestId: 'r1', requestable: true },
+      { hasPendingRequest: true, pendingRequestId: 'r1', requestAllowed: true },
       'Zahtjev je poslan',
       true,
       'pending',
     ],
-    ['requestable', { requestable: true }, 'Dostupno na zahtjev', true, 'request'],
+    ['requestable', { requestAllowed: true }, 'Dostupno na zahtjev', true, 'request'],
     ['hidden', { visibility: 'hidden' }, 'Skriveno', false, 'unavailable'],
   ])('%s', (_label, patch, status, tappable, action) => {
     const state = base.copyWith(patch);
     expect(contactTile(state)).toEqual({ label: 'Broj telefona', status, tappable });
     expect(contactAction(state).kind).toBe(action);
-  });
-
-  it('links a phone number and an e-mail address', () => {
-    expect(contactValueTexts('phone').address('+387 61 / 123')).toBe('tel:+38761123');
-    expect(contactValueTexts('email').address('a@b.ba')).toBe('mailto:a@b.ba');
   });
 });

@@ -16,15 +16,15 @@ export function contactTile(state: ContactAccessState): {
     status =
       state.visibility === ContactVisibility.public
         ? 'Javno'
-        : state.permanentGrant
+        : state.hasPermanentGrant
           ? 'Uvijek podijeljeno s vama'
           : 'Privatno podijeljeno s vama';
-  } else if (state.pending) {
+  } else if (state.hasPendingRequest) {
     status = 'Zahtjev je poslan';
   } else if (state.canRequest) {
     status = 'Dostupno na zahtjev';
   }
-  return { label, status, tappable: state.isAvailableNow || state.pending || state.canRequest };
+  return { label, status, tappable: state.isAvailableNow || state.hasPendingRequest || state.canRequest };
 }
 
 /** What a tile's tap leads to. */
@@ -36,7 +36,7 @@ export type ContactAction =
 
 export function contactAction(state: ContactAccessState): ContactAction {
   if (state.isAvailableNow) return { kind: 'show', type: state.contactType, value: state.sharedValue };
-  if (state.pending) return { kind: 'pending', requestId: state.pendingRequestId.trim() };
+  if (state.hasPendingRequest) return { kind: 'pending', requestId: state.pendingRequestId.trim() };
   if (state.canRequest) return { kind: 'request', type: state.contactType };
   return {
     kind: 'unavailable',
@@ -64,26 +64,4 @@ export function contactErrorMessage(error: unknown): string {
     'Conversation contact action',
     'Kontakt opcije trenutno nisu dostupne. Ništa nije promijenjeno; pokušajte ponovo.',
   );
-}
-
-/** The value sheet's texts for one contact type. */
-export function contactValueTexts(type: ContactType): {
-  readonly title: string;
-  readonly caption: string;
-  readonly action: string;
-  readonly address: (value: string) => string;
-} {
-  return type === ContactType.phone
-    ? {
-        title: 'Broj telefona',
-        caption: 'Broj je podijeljen s vama i spreman za poziv.',
-        action: 'Pozovi',
-        address: (value) => `tel:${value.replace(/[^\d+]/g, '')}`,
-      }
-    : {
-        title: 'Email adresa',
-        caption: 'Email je podijeljen s vama i spreman za poruku.',
-        action: 'Pošalji',
-        address: (value) => `mailto:${encodeURIComponent(value.trim()).replace('%40', '@')}`,
-      };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -43,15 +43,15 @@ function harness(
           visibility: type === 'phone' ? 'request' : 'hidden',
           sharedValue: '',
           approved: false,
-          permanentGrant: false,
-          requestable: type === 'phone',
-          pending: false,
+          hasPermanentGrant: false,
+          requestAllowed: type === 'phone',
+          hasPendingRequest: false,
           pendingRequestId: '',
           expiresAt: null,
           conversationId,
           listingId: '',
           listingTitle: '',
-          listingImage: '',
+          listingPrimaryImage: '',
         }),
       ),
     ),
@@ -166,5 +166,38 @@ describe('PersonConversationScreen', () => {
       expect(contact.requestContact).toHaveBeenCalledWith('g', 'l1', 'Bicikl', 'other', 'phone'),
     );
     expect(await screen.findByText('Zahtjev za kontakt je poslan.')).toBeInTheDocument();
+  });
+
+  it('a shared number opens the one contact value sheet, which calls and copies through the hub', async () => {
+    const { contact } = harness({ profile: { displayName: 'Ana' } });
+    contact.accessState.mockImplementation((conversationId, _other, type) =>
+      Promise.resolve(
+        new ContactAccessState({
+          contactType: type,
+          visibility: 'public',
+          sharedValue: type === 'phone' ? '+387 61 222 333' : '',
+          approved: false,
+          hasPermanentGrant: false,
+          requestAllowed: false,
+          hasPendingRequest: false,
+          pendingRequestId: '',
+          expiresAt: null,
+          conversationId,
+          listingId: '',
+          listingTitle: '',
+          listingPrimaryImage: '',
+        }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Kontakt' }));
+    await screen.findByRole('dialog', { name: 'Kontakt' });
+    await userEvent.click(screen.getByRole('button', { name: /Broj telefona/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Broj telefona' });
+    expect(within(sheet).getByTestId('contact-value')).toHaveTextContent('+387 61 222 333');
+    await userEvent.click(within(sheet).getByRole('button', { name: /Pozovi/ }));
+    expect(await screen.findByText('Kontakt trenutno ne možemo otvoriti.')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: /Kopiraj/ }));
+    expect(await screen.findByText('Kontakt je kopiran.')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: /Kopirano/ })).toBeInTheDocument();
   });
 });

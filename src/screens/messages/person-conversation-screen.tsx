@@ -38,6 +38,7 @@ import { MessagesPrefetchCache } from '../../services/messages-prefetch-cache';
 import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
 import { ContactSharingService } from '../../services/contact-sharing-service';
 import { UserProfileService } from '../../services/user-profile-service';
+import { showContactValueSheet } from '../../widgets/contact/contact-value-sheet';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { ProfileNavigation } from '../profile/profile-navigation';
 import {
@@ -391,7 +392,9 @@ function SignedInHub(
     setSheet(null);
     const action = contactAction(state);
     if (action.kind === 'show') {
-      setSheet({ kind: 'value', type: action.type, value: action.value });
+      void showContactValueSheet(navigator, t, action.type, action.value, sources).finally(() =>
+        setContactBusy(false),
+      );
       return;
     }
     if (action.kind === 'pending') {
@@ -618,16 +621,6 @@ function SignedInHub(
         onClose={closeSheet}
         onTile={(state) => void handleContactState(state)}
         onWithdraw={(requestId) => void withdraw(requestId)}
-        onOpenAddress={(address) =>
-          void sources.openAddress(address).then((opened) => {
-            if (!opened) showMessage(t('Kontakt trenutno ne možemo otvoriti.'));
-          })
-        }
-        onCopy={async (value) => {
-          const copied = await sources.copyText(value);
-          showMessage(t(copied ? 'Kontakt je kopiran.' : 'Kontakt trenutno ne možemo otvoriti.'));
-          return copied;
-        }}
       />
       <Snackbar
         key={snack?.id}

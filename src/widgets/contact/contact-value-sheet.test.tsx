@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ContactValueSheet,
+  contactValueAddress,
   contactValueButtonsStacked,
   type ContactValueSheetDevice,
 } from './contact-value-sheet';
@@ -26,7 +27,7 @@ function device(open: () => Promise<boolean> = () => Promise.resolve(true)): Con
     },
     copyText: (text) => {
       copied.push(text);
-      return Promise.resolve();
+      return Promise.resolve(true);
     },
   };
 }
@@ -78,6 +79,14 @@ describe('ContactValueSheet', () => {
     expect(screen.getByRole('button', { name: /Kopirano/ })).toBeInTheDocument();
   });
 
+  it('says when the copy was refused and keeps offering it', async () => {
+    const fake = { ...device(), copyText: () => Promise.resolve(false) };
+    render(<ContactValueSheet contactType="phone" value="+38761000111" t={t} device={fake} />);
+    await userEvent.click(screen.getByRole('button', { name: /Kopiraj/ }));
+    expect(await screen.findByText('Kontakt trenutno ne možemo otvoriti.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Kopiraj/ })).toBeInTheDocument();
+  });
+
   it('stacks the buttons with the main one first on a narrow sheet, else copy left of main', () => {
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(320);
     render(<ContactValueSheet contactType="phone" value="+38761000111" t={t} device={device()} />);
@@ -98,5 +107,14 @@ describe('ContactValueSheet', () => {
     [400, 1.25, true],
   ])('with %i pixels and text scale %d stacks: %s', (widthPx, scale, stacked) => {
     expect(contactValueButtonsStacked(widthPx, scale)).toBe(stacked);
+  });
+
+  it.each([
+    ['phone', '+387 61 / 123', 'tel:+38761123'],
+    ['phone', '+38761000111', 'tel:+38761000111'],
+    ['email', 'a@b.ba', 'mailto:a@b.ba'],
+    ['email', ' ana+oglasi@b.ba ', 'mailto:ana%2Boglasi@b.ba'],
+  ] as const)('links the %s %j as %s', (type, value, address) => {
+    expect(contactValueAddress(type, value)).toBe(address);
   });
 });

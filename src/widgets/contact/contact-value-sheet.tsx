@@ -17,15 +17,27 @@ import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { TavelkoMotion, useReducedMotion } from '../../theme/tavelko-motion';
 
-/** How the sheet reaches outside the app; the browser's by default, a stand-in in tests. */
+/**
+ * How the sheet reaches outside the app; the browser's by default, a stand-in in tests. Both
+ * answer false when the platform refused.
+ */
 export interface ContactValueSheetDevice {
   openAddress(address: string): Promise<boolean>;
-  copyText(text: string): Promise<void>;
+  copyText(text: string): Promise<boolean>;
+}
+
+async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    await globalThis.navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const browserDevice: ContactValueSheetDevice = {
   openAddress: openExternalAddress,
-  copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+  copyText: copyToClipboard,
 };
 
 /** Below this width for the buttons, or above this text scale, the buttons stack. */
@@ -40,9 +52,13 @@ export function contactValueButtonsStacked(widthPx: number, textScale: number): 
   return widthPx < stackBelowWidthPx || textScale > stackAboveTextScale;
 }
 
-/** The address the main button opens: a call for a phone number, a message for an e-mail address. */
+/**
+ * The address the main button opens: a call for a phone number (the spaces and separators people
+ * type dropped, which dialers refuse), a message for an e-mail address.
+ */
 export function contactValueAddress(type: ContactType, value: string): string {
-  return `${type === 'email' ? 'mailto' : 'tel'}:${value}`;
+  if (type === 'email') return `mailto:${encodeURIComponent(value.trim()).replace('%40', '@')}`;
+  return `tel:${value.replace(/[^\d+]/g, '')}`;
 }
 
 /** Opens the sheet of a contact detail shared with the viewer; completes when it closes. */
@@ -51,9 +67,10 @@ export async function showContactValueSheet(
   t: (text: string) => string,
   contactType: ContactType,
   value: string,
+  device: ContactValueSheetDevice = browserDevice,
 ): Promise<void> {
   await navigator.showModalBottomSheet<void>(
-    () => <ContactValueSheet contactType={contactType} value={value} t={t} />,
+    () => <ContactValueSheet contactType={contactType} value={value} t={t} device={device} />,
     { label: t(contactType === 'email' ? 'Email adresa' : 'Broj telefona'), name: 'contact-value' },
   );
 }
@@ -127,12 +144,17 @@ export function ContactValueSheet({
   };
 
   const copy = async (): Promise<void> => {
+    let done: boolean;
     try {
-      await device.copyText(value);
+      done = await device.copyText(value);
     } catch {
-      return;
+      done = false;
     }
     if (!shown.current) return;
+    if (!done) {
+      showMessage('Kontakt trenutno ne možemo otvoriti.');
+      return;
+    }
     setCopied(true);
     showMessage('Kontakt je kopiran.');
   };
@@ -187,7 +209,23 @@ export function ContactValueSheet({
   );
 
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      sx={{
+        px: 2.5,
+        pt: 1.5,
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        maxHeight: '90vh',
+        overflowY: 'auto',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', alignSelf: 'center' }}
+      />
       <Box
         sx={{
           display: 'flex',
