@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { PendingActionRecord } from '../../models/pending-action-record';
+import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { RootNavigator, type PageRoute } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { FakeClock } from '../../test-support/fake-clock';
@@ -37,6 +38,7 @@ function harness(
     older?: boolean;
     cached?: Groups | null;
     viewport?: { width: number; height: number };
+    prefetch?: Partial<InboxScreenSources['prefetch']>;
   } = {},
 ) {
   const groups = new Subject<Groups>();
@@ -57,6 +59,7 @@ function harness(
     profileFor: () => undefined,
     loadProfile: () => Promise.resolve(undefined),
     storeProfile: vi.fn(),
+    ...options.prefetch,
   };
   const sources: InboxScreenSources = {
     myUserId: () => options.me ?? 'me',
@@ -302,6 +305,40 @@ describe('InboxScreen', () => {
     expect(pushed[0]?.initialConversationId).toBe('c-confirm');
     act(() => actions.error(new Error('offline')));
     expect(within(cardOf('ana')).queryByTestId('inbox-attention')).not.toBeInTheDocument();
+  });
+
+  it('a row the filter hides comes back with the identity it had, from the prefetch cache', async () => {
+    const stored = new Map<string, DocumentSnapshot>();
+    let loads = 0;
+    const profile = {
+      id: 'ana',
+      exists: () => true,
+      data: () => ({ displayName: 'Ana Anić' }),
+    } as unknown as DocumentSnapshot;
+    const { groups } = harness({
+      prefetch: {
+        profileFor: (other) => stored.get(other),
+        storeProfile: (snapshot) => void stored.set(snapshot.id, snapshot),
+        loadProfile: (other) => {
+          loads += 1;
+          // The second load never answers: what shows comes from the cache.
+          return loads === 1 && other === 'ana' ? Promise.resolve(profile) : new Promise(() => undefined);
+        },
+      },
+    });
+    act(() =>
+      groups.next([
+        personGroup('me', 'ana', [contextSummary('listing_a', { listingType: 'usluga' })], {
+          otherUserName: 'ana_1',
+        }),
+        personGroup('me', 'edo', [contextSummary('listing_b', { listingType: 'prodaja' })]),
+      ]),
+    );
+    expect(await within(cardOf('ana')).findByText('Ana Anić')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('radio', { name: 'Prodaja' }));
+    expect(cards().map((card) => card.dataset.otherUserId)).toEqual(['edo']);
+    await userEvent.click(screen.getByRole('radio', { name: 'Sve' }));
+    expect(within(cardOf('ana')).getByTestId('inbox-person-name')).toHaveTextContent('Ana Anić');
   });
 
   it('with a fixed viewport only rows near it are in the document, well under 50 of 1,000', () => {
