@@ -74,6 +74,8 @@ export class InboxScreenController {
   loadingOlder = false;
   /** The last list the groups stream gave (or the cached one), none before. */
   groups: Groups | null = null;
+  /** Whether the groups stream itself has answered since it was opened (not only the cache). */
+  streamAnswered = false;
   /** The groups stream's error since its last list. */
   groupsError: { readonly error: unknown } | null = null;
   private actions: readonly PendingActionRecord[] | null = null;
@@ -200,6 +202,7 @@ export class InboxScreenController {
     this.closeStreams();
     const user = this.streamUser;
     this.groupsError = null;
+    this.streamAnswered = false;
     this.actions = null;
     this.groups = user === '' ? null : this.sources.cachedPersonGroups(user);
     if (user === '') return;
@@ -208,11 +211,13 @@ export class InboxScreenController {
       this.sources.watchPersonGroups(user).subscribe({
         next: (groups) => {
           this.groups = groups;
+          this.streamAnswered = true;
           this.groupsError = null;
           this.received(groups);
           this.changed();
         },
         error: (error: unknown) => {
+          this.streamAnswered = true;
           this.groupsError = { error };
           if ((this.groups ?? []).length === 0)
             this.log(`Inbox conversation stream failed: ${String(error)}`);

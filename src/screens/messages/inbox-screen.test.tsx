@@ -143,6 +143,18 @@ describe('InboxScreen', () => {
     expect(prefetch.warmInboxIdentities).not.toHaveBeenCalled();
   });
 
+  it('an empty cached list keeps the loading card until the stream answers', () => {
+    const { groups } = harness({ cached: [] });
+    expect(screen.getByText('Učitavamo poruke')).toBeInTheDocument();
+    act(() => groups.next([]));
+    expect(screen.getByText('Nema poruka')).toBeInTheDocument();
+  });
+
+  it('a cached list shows before the stream answers', () => {
+    harness({ cached: people(2) });
+    expect(cards()).toHaveLength(2);
+  });
+
   it('cold caches show the placeholder until the first 12 identities are warm, and the same 12 never reveal twice', async () => {
     const { groups, prefetch, warms } = harness({ fresh: false });
     const list = people(14);

@@ -153,7 +153,8 @@ function SignedInInbox({
       </Box>
     );
   }
-  if (groups === null) {
+  // An empty cached list is no answer yet: "Nema poruka" waits for the stream.
+  if (groups === null || (groups.length === 0 && !(controller.userId === me && controller.streamAnswered))) {
     return (
       <Box sx={{ p: 2 }}>
         <TavelkoAsyncStateCard
