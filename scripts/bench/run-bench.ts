@@ -14,6 +14,7 @@ import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage'
 import { priceListParserBench } from './bench-price-list-parser';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
+import { inboxScreenBench } from './bench-inbox-screen';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -23,7 +24,8 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
  * pragmas; plus the cold start with the declared indexes, the price-list parser at its largest
  * inputs, a message's way from one client's send to another client's message list and the
- * inbox's grouping of one snapshot. `npm run bench -- memory` measures the server's memory at
+ * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
+ * and its frames while scrolling). `npm run bench -- memory` measures the server's memory at
  * 1,000,000 listings in a run of its own. Timings are noisy on shared
  * machines: this is run on demand, not in CI.
  */
@@ -486,7 +488,7 @@ function businessDirectoryBench(): Promise<void> {
 async function main(): Promise<void> {
   try {
     // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, messages,
-    // inbox, business, or memory (only on demand).
+    // inbox, inbox-screen, business, or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'search') await searchBench();
@@ -499,6 +501,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
+    if (part === 'all' || part === 'inbox-screen') await inboxScreenBench(conversationBenchTools);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');

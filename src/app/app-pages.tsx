@@ -14,6 +14,7 @@ import {
 } from '../screens/business/business-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
+import { inboxPage } from '../screens/messages/inbox-page';
 import { businessDirectoryPage, userDirectorySearchPage } from '../screens/search/user-directory-pages';
 import { contactRequestPage } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
@@ -84,6 +85,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(sellerListingsPage, () =>
     import('../screens/profile/seller-listings-screen').then((module) => module.SellerListingsScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    inboxPage,
+    () => import('../screens/messages/inbox-screen').then((module) => module.InboxScreen),
+    { preloadNext: [personConversationPage] },
   );
   AppPageRegistry.registerLazyPage(personConversationPage, () =>
     import('../screens/messages/person-conversation-screen').then(

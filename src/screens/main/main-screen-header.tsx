@@ -33,7 +33,7 @@ import {
   type GiftAnswer,
 } from './main-screen-header-controller';
 import { profileTabIndex, type RivezuRoMainScreenController } from './rivezu-ro-main-screen-controller';
-import { InboxScreen } from '../messages/inbox-screen';
+import { inboxRoute } from '../messages/inbox-page';
 import { NotificationCenterScreen } from '../notifications/notification-center-screen';
 import { ShopScreen } from '../shop/shop-screen';
 
@@ -229,10 +229,7 @@ export function MessagesButton({ controller }: HeaderPartProps): ReactElement {
   }
   return (
     <Tooltip title={tooltip}>
-      <IconButton
-        aria-label={withCount(tooltip, count)}
-        onClick={() => void navigator.push({ name: '/inbox', content: <InboxScreen /> })}
-      >
+      <IconButton aria-label={withCount(tooltip, count)} onClick={() => void navigator.push(inboxRoute())}>
         <BadgeIcon count={count} icon={ChatBubbleOutlineRounded} />
       </IconButton>
     </Tooltip>

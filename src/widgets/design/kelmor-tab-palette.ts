@@ -42,6 +42,11 @@ export const KelmorTabPalette = Object.freeze({
           return colorSchemeOf(theme).primary;
       }
     }
+    return KelmorTabPalette.builtInAccent(theme, tone);
+  },
+
+  /** The tone's own fixed accent for the theme's brightness, whatever colour tokens the theme has. */
+  builtInAccent(theme: Theme, tone: KelmorTabTone): TavelkoColor {
     const [light, dark] = fixedAccents[tone];
     return theme.palette.mode === 'dark' ? dark : light;
   },
