@@ -92,6 +92,7 @@ export function ListingFormPhotoSection<S extends GoodsFormPhotoState>({
           }),
         delay: (ms) => new Promise((done) => setTimeout(done, ms)),
         localPhotoUrl: (path) => localUrls.resolve(path),
+        isPicture: (photo) => localUrls.isPicture(photo.path),
         showMessage: (text) => host.showMessage(text),
         log: (line) => host.log(line),
       }),

@@ -67,6 +67,7 @@ function harness(
       return Promise.resolve();
     },
     localPhotoUrl: () => Promise.resolve('blob:x'),
+    isPicture: (photo) => Promise.resolve(!photo.path.endsWith('.txt')),
     showMessage: (text) => messages.push(text),
     log: () => undefined,
   };
@@ -165,6 +166,13 @@ describe('ListingFormPhotoActions', () => {
     expect(form.delays).toEqual([]);
     expect(form.editor).toEqual([0, 2]);
     expect(form.sheets[0]).toBe('Dodajte portfolio fotografije');
+  });
+
+  it('refuses a picked file that is no picture, adding the others', async () => {
+    const form = harness('service', photos(0, 0), [() => Promise.resolve(['a', 'notes.txt'].map(file))]);
+    await form.actions.pickImages();
+    expect(form.state().pickedImages.map((photo) => photo.path)).toEqual(['picker:a']);
+    expect(form.messages).toEqual(['Fotografija se ne može otvoriti.']);
   });
 
   it("a failed pick leaves the photos and shows the form's message", async () => {

@@ -10,11 +10,13 @@ import {
   goodsFormPhotoAt,
   goodsFormPhotoCount,
   goodsFormPhotoProvider,
+  notAPictureMessage,
   paddedPresentations,
   withoutGoodsFormPhotoAt,
   withPickedGoodsFormPhotos,
   type GoodsFormPhotoState,
 } from '../goods_form/goods-form-photos';
+import type { GoodsFormLocalPhoto } from '../goods_form/goods-form-state';
 
 /** Which form the photo section serves; their texts and framing prompt differ. */
 export type ListingFormPhotoKind = 'notice' | 'service';
@@ -48,6 +50,8 @@ export interface ListingFormPhotoPorts {
   ) => Promise<readonly ListingImagePresentationPair[] | undefined>;
   readonly delay: (ms: number) => Promise<void>;
   readonly localPhotoUrl: (path: string) => Promise<string | null>;
+  /** Whether a picked file is a picture the form can use. */
+  readonly isPicture: (photo: GoodsFormLocalPhoto) => Promise<boolean>;
   readonly showMessage: (text: string) => void;
   readonly log: (line: string) => void;
 }
@@ -105,8 +109,14 @@ export class ListingFormPhotoActions {
         cameraSubtitle: AppText.display('Snimi novu fotografiju'),
       });
       if (source === undefined || !ports.isShown()) return null;
-      const files = await pickListingPhotos(ports.picker, source, 82, 1600);
-      if (files.length === 0 || !ports.isShown()) return null;
+      const picked = await pickListingPhotos(ports.picker, source, 82, 1600);
+      if (picked.length === 0 || !ports.isShown()) return null;
+      // What is no picture is refused before it is counted, framed, drafted or uploaded.
+      const files: GoodsFormLocalPhoto[] = [];
+      for (const file of picked) if (await ports.isPicture(file)) files.push(file);
+      if (!ports.isShown()) return null;
+      if (files.length < picked.length) ports.showMessage(AppText.display(notAPictureMessage));
+      if (files.length === 0) return null;
       // Counted again: the photos may have changed while the picker was open.
       const appended = withPickedGoodsFormPhotos(ports.read(), files);
       if (appended.kept === 0) {
