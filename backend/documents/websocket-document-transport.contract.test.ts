@@ -45,7 +45,9 @@ describeDocumentPortContract('WebSocket transport', async () => {
       webSocket: WebSocket,
       backoff: { initialDelayMs: 5, maxDelayMs: 40 },
     });
-    const firestore = new Firestore(new LocalDocumentClient(transport));
+    const firestore = new Firestore(
+      new LocalDocumentClient(transport, { transactionOfflineWait: (attempt) => attempt * 5 }),
+    );
     cleanups.push(async () => {
       await terminate(firestore);
       transport.close();

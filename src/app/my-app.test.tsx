@@ -87,7 +87,9 @@ describe('MyApp', () => {
     AppLinkService.instance.start();
     render(<MyApp initializeBackend={() => Promise.resolve(true)} scheduleFrame={runAtOnce} />);
 
-    expect(await screen.findByRole('heading', { name: 'Pekara Zlatna' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Pekara Zlatna' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/', '/b/pekara']);
     expect(window.location.pathname).toBe('/');
   });

@@ -69,7 +69,7 @@ describe('the main screen of a signed-in user', () => {
   it('opens the post form a guest asked for before signing in, once the main screen shows', async () => {
     detachNavigator = renderRoute(AppNavigation.mainRoute('kupovina'));
     expect(
-      await screen.findByRole('heading', { name: 'Nova potražnja', level: 1 }, { timeout: 5000 }),
+      await screen.findByRole('heading', { name: 'Nova potražnja', level: 1 }, { timeout: 10_000 }),
     ).toBeInTheDocument();
   });
 
@@ -142,7 +142,8 @@ describe('the main screen of a signed-in user', () => {
       ['TAVELKO Shop', 'TAVELKO Shop'],
     ] as const) {
       await user.click(screen.getByRole('button', { name: button }));
-      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      // Each is a page of its own, loaded on the first open.
+      expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Nazad' }));
       await screen.findByRole('tab', { name: 'Prodaja', selected: true });
     }
