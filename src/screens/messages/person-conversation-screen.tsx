@@ -1,53 +1,46 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { map, type Observable } from 'rxjs';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import type { ConversationContextSummary } from '../../models/conversation-context-summary';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
-import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
-import { getPlatform } from '../../platform/platform';
-import { openExternalAddress } from '../../platform/device/external-address';
 import { ContactType } from '../../models/contact-type';
 import type { ContactAccessState } from '../../models/contact-access-state';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profile/profile-identity-link';
+import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
+import { ProfileNavigation } from '../profile/profile-navigation';
+import { HubActions, HubAppBar } from './person-conversation-app-bar';
 import { ContactSheets, type ContactSheet } from './person-conversation-contact-sheets';
 import { contactAction, contactErrorMessage, requestOutcomeText } from './person-conversation-contact';
-import { ConversationInboxRepository } from '../../services/conversation-inbox-repository';
-import { ConversationMessageRepository } from '../../services/conversation-message-repository';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
-import { MessagesPrefetchCache } from '../../services/messages-prefetch-cache';
-import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
-import { ContactSharingService } from '../../services/contact-sharing-service';
-import { UserProfileService } from '../../services/user-profile-service';
-import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
-import { ProfileNavigation } from '../profile/profile-navigation';
 import {
   PersonConversationController,
   composerHint,
   isGeneral,
+  primaryConversationId,
   profileLevel,
-  type PersonConversationDependencies,
 } from './person-conversation-controller';
+import { HubListingCard } from './person-conversation-listing-card';
 import { MessageArea, type MessageAreaSources } from './person-conversation-message-area';
+import { ContextRail } from './person-conversation-rail';
+import {
+  appPersonConversationSources,
+  type PersonConversationSources,
+  type ProfileSnapshot,
+} from './person-conversation-sources';
+import { ProdajaContextCompletionPanel } from './prodaja-context-completion-panel';
+
+export { appPersonConversationSources, type PersonConversationSources } from './person-conversation-sources';
 
 export interface PersonConversationScreenProps {
   readonly otherUserId: string;
@@ -68,91 +61,6 @@ export interface PersonConversationScreenProps {
   readonly sources?: PersonConversationSources;
 }
 
-type ProfileSnapshot = { readonly data: Readonly<Record<string, unknown>> | null };
-
-/** The streams and writes the hub uses; the controller's dependencies come from the same place. */
-export interface PersonConversationSources {
-  readonly myUserId: () => string;
-  readonly controllerDependencies: (me: string, other: string) => PersonConversationDependencies;
-  readonly activateUser: (me: string) => void;
-  readonly watchPairContexts: (
-    me: string,
-    other: string,
-  ) => Observable<readonly ConversationContextSummary[]>;
-  readonly cachedPairContexts: (me: string, other: string) => readonly ConversationContextSummary[] | null;
-  readonly watchProfile: (other: string, me: string) => Observable<ProfileSnapshot>;
-  readonly watchMessages: (
-    context: ConversationContextSummary,
-    me: string,
-  ) => Observable<readonly ConversationMessageRecord[]>;
-  readonly cachedMessages: (
-    context: ConversationContextSummary,
-    me: string,
-  ) => readonly ConversationMessageRecord[] | null;
-  readonly outbox: Pick<OptimisticMessageOutbox, 'merge' | 'addContextListener' | 'removeContextListener'>;
-  readonly contact: Pick<ContactSharingService, 'accessState' | 'requestContact' | 'withdrawRequest'>;
-  readonly openAddress: (address: string) => Promise<boolean>;
-  readonly copyText: (text: string) => Promise<boolean>;
-}
-
-const messageLimit = 50;
-
-export const appPersonConversationSources: PersonConversationSources = {
-  myUserId: () => Session.userId,
-  controllerDependencies: (me, other) => ({
-    myUserId: me,
-    otherUserId: other,
-    senderName: () => Session.displayName ?? '',
-    now: () => getPlatform().clock.now(),
-    newMessageId: () => ConversationRepository.instance.newMessageId(),
-    ensureGeneralConversation: (a, b) => ConversationRepository.instance.ensureGeneralConversation(a, b),
-    sendMessage: (input) => ConversationRepository.instance.sendMessage(input),
-    messageExists: (conversationId, messageId) =>
-      ConversationRepository.instance.messageExists(conversationId, messageId),
-    markRead: (ids, reader) => ConversationRepository.instance.markRead(ids, reader),
-    markContextLocallyRead: (context, user) =>
-      ConversationInboxRepository.instance.markContextLocallyRead(context, user),
-    enrichContext: (context) => MessagesPrefetchCache.instance.enrichContext(context),
-    outbox: OptimisticMessageOutbox.instance,
-  }),
-  activateUser: (me) => MessagesCacheCoordinator.instance.activateUser(me),
-  watchPairContexts: (me, other) => ConversationInboxRepository.instance.watchPairContexts(me, other),
-  cachedPairContexts: (me, other) =>
-    MessagesPrefetchCache.instance.groupFor(me, other)?.contexts ??
-    ConversationInboxRepository.instance.cachedPairContexts(me, other),
-  watchProfile: (other, me) =>
-    UserProfileService.instance.watchDocument(other).pipe(
-      map((snapshot) => {
-        MessagesPrefetchCache.instance.storeProfile(snapshot, me);
-        return { data: snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null };
-      }),
-    ),
-  watchMessages: (context, me) =>
-    ConversationMessageRepository.instance.watchContextMessages(
-      isGeneral(context),
-      messageLimit,
-      context.allConversationIds,
-      me,
-    ),
-  cachedMessages: (context, me) =>
-    ConversationMessageRepository.instance.cachedContextMessages(
-      isGeneral(context),
-      context.allConversationIds,
-      me,
-    ),
-  outbox: OptimisticMessageOutbox.instance,
-  contact: ContactSharingService.instance,
-  openAddress: (address) => openExternalAddress(address),
-  copyText: async (text) => {
-    try {
-      await navigator.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
-
 const t = (text: string): string => AppText.display(text);
 
 /** One value per key for the life of the screen, so a kept message area keeps its streams. */
@@ -167,11 +75,6 @@ class KeyedOnce<T> {
     }
     return value;
   }
-}
-
-function railLabel(context: ConversationContextSummary): string {
-  if (isGeneral(context)) return t('Općenito');
-  return context.listingTitle.trim() || t('Oglas');
 }
 
 /** The conversation hub with one person: the general context and one per listing they talked about. */
@@ -195,45 +98,19 @@ export function PersonConversationScreen(props: PersonConversationScreenProps): 
   return <SignedInHub {...props} sources={sources} me={me} />;
 }
 
-function HubAppBar({
-  title,
-  children,
-}: {
-  readonly title: ReactElement | string;
-  readonly children?: ReactElement;
-}) {
-  const navigator = useRootNavigator();
-  const entryKey = useNavigatorEntryKey();
-  return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
-      <Tooltip title={t('Nazad')}>
-        <IconButton
-          aria-label={t('Nazad')}
-          onClick={() => {
-            if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
-          }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {typeof title === 'string' ? (
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-            {title}
-          </Typography>
-        ) : (
-          title
-        )}
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
 type ContextsState =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'error' }
   | { readonly kind: 'ready'; readonly contexts: readonly ConversationContextSummary[] };
+
+function StateFrame({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <HubAppBar title={title} />
+      <Box sx={{ p: 2 }}>{children}</Box>
+    </Box>
+  );
+}
 
 function SignedInHub(
   props: PersonConversationScreenProps & { readonly sources: PersonConversationSources; readonly me: string },
@@ -251,6 +128,9 @@ function SignedInHub(
       }),
   );
   const [areaSources] = useState(() => new KeyedOnce<MessageAreaSources>());
+  const [remembered] = useState(() => new Map<string, readonly ConversationMessageRecord[]>());
+  const precached = useRef(new Set<string>());
+  const mounted = useRef(true);
   const [streamGeneration, setStreamGeneration] = useState(0);
   const [contextsState, setContextsState] = useState<ContextsState>(() => {
     const seeded = props.personGroup?.contexts ?? sources.cachedPairContexts(me, other);
@@ -261,7 +141,6 @@ function SignedInHub(
   const [, setSelection] = useState(0);
   const [scrollRequests, setScrollRequests] = useState<Record<string, number>>({});
   const [snack, setSnack] = useState<{ readonly id: number; readonly text: string } | null>(null);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const composer = useRef<HTMLInputElement | null>(null);
   const [contactBusy, setContactBusy] = useState(false);
   const [sheet, setSheet] = useState<ContactSheet | null>(null);
@@ -269,10 +148,19 @@ function SignedInHub(
     context: ConversationContextSummary;
     conversationId: string;
   } | null>(null);
-  const [autoContactHandled, setAutoContactHandled] = useState(false);
+  const autoContactHandled = useRef(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
 
-  const showMessage = (message: string): void =>
-    setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message }));
+  const showMessage = (message: string): void => {
+    if (mounted.current) setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message }));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     sources.activateUser(me);
@@ -310,13 +198,25 @@ function SignedInHub(
   const contexts = contextsState.kind === 'ready' ? controller.displayContexts(contextsState.contexts) : [];
   const active = contexts.length === 0 ? null : controller.activeContext(contexts);
   if (active !== null) controller.showActive(active);
+  const available = level.available;
+
+  // After every drawn set of contexts: warm the rail's pictures and mark the shown context read.
+  useEffect(() => {
+    for (const context of contexts) {
+      const url = context.listingPrimaryImage.trim();
+      if (url === '' || precached.current.has(url)) continue;
+      precached.current.add(url);
+      sources.precacheImage(url).catch(() => undefined);
+    }
+    if (active !== null) void controller.markRead(active);
+  });
 
   const sourcesFor = (context: ConversationContextSummary): MessageAreaSources =>
     areaSources.get(`${context.contextId}|${context.allConversationIds.join(',')}`, () => {
       const outboxKey = controller.outboxKey(context);
       return {
-        watchMessages: () => sources.watchMessages(context, me),
-        initialMessages: sources.cachedMessages(context, me),
+        watchMessages: (limit) => sources.watchMessages(context, me, other, limit),
+        initialMessages: remembered.get(context.contextId) ?? sources.cachedMessages(context, me, other),
         merge: (server) => sources.outbox.merge(outboxKey, server),
         listen: (listener) => {
           sources.outbox.addContextListener(outboxKey, listener);
@@ -326,47 +226,11 @@ function SignedInHub(
     });
 
   const title = level.name || otherName;
-  const available = level.available;
 
-  if (contextsState.kind === 'error') {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HubAppBar title={title || t('Poruke')} />
-        <Box sx={{ p: 2 }}>
-          <TavelkoAsyncStateCard
-            icon={ErrorOutlineRounded}
-            title={t('Ne možemo učitati razgovore.')}
-            message={t('Pokušajte ponovo nakon provjere veze.')}
-            actionLabel={t('Pokušaj ponovo')}
-            onRetry={() => {
-              setContextsState({ kind: 'waiting' });
-              setStreamGeneration((value) => value + 1);
-            }}
-          />
-        </Box>
-      </Box>
-    );
-  }
-  if (contextsState.kind === 'waiting' || active === null) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HubAppBar title={title || t('Poruke')} />
-        <Box sx={{ p: 2 }}>
-          <TavelkoAsyncStateCard
-            loading
-            icon={ChatBubbleOutlineRounded}
-            title={t('Otvaramo razgovor')}
-            message={t('Učitavamo osobu, objave i poruke.')}
-          />
-        </Box>
-      </Box>
-    );
-  }
-
-  const openContactSheet = async (
+  async function openContactSheet(
     context: ConversationContextSummary,
     onlyType?: ContactType,
-  ): Promise<void> => {
+  ): Promise<void> {
     if (contactBusy) return;
     setContactBusy(true);
     try {
@@ -375,13 +239,55 @@ function SignedInHub(
       const states = await Promise.all(
         types.map((type) => sources.contact.accessState(conversationId, other, type)),
       );
+      if (!mounted.current) return;
       setSheetContext({ context, conversationId });
       setSheet({ kind: 'tiles', states });
     } catch (error) {
       showMessage(contactErrorMessage(error));
-      setContactBusy(false);
+      if (mounted.current) setContactBusy(false);
     }
-  };
+  }
+
+  // The automatic contact sheet opens once, after the frame that first shows the general context.
+  useEffect(() => {
+    if (props.openContactOnLoad !== true || autoContactHandled.current || !available) return;
+    if (active === null || !isGeneral(active)) return;
+    autoContactHandled.current = true;
+    const context = active;
+    void Promise.resolve().then(() =>
+      openContactSheet(context, props.phoneContactOnly === true ? ContactType.phone : undefined),
+    );
+  });
+
+  if (contextsState.kind === 'error') {
+    return (
+      <StateFrame title={title || t('Poruke')}>
+        <TavelkoAsyncStateCard
+          icon={ErrorOutlineRounded}
+          title={t('Ne možemo učitati razgovore.')}
+          message={t('Pokušajte ponovo nakon provjere veze.')}
+          actionLabel={t('Pokušaj ponovo')}
+          onRetry={() => {
+            setContextsState({ kind: 'waiting' });
+            setStreamGeneration((value) => value + 1);
+          }}
+        />
+      </StateFrame>
+    );
+  }
+  if (contextsState.kind === 'waiting' || active === null) {
+    return (
+      <StateFrame title={title || t('Poruke')}>
+        <TavelkoAsyncStateCard
+          loading
+          icon={ChatBubbleOutlineRounded}
+          title={t('Otvaramo razgovor')}
+          message={t('Učitavamo osobu, objave i poruke.')}
+        />
+      </StateFrame>
+    );
+  }
+
   const closeSheet = (): void => {
     setSheet(null);
     setContactBusy(false);
@@ -426,10 +332,41 @@ function SignedInHub(
       showMessage(contactErrorMessage(error));
     }
   };
-  if (props.openContactOnLoad === true && !autoContactHandled && available && isGeneral(active)) {
-    setAutoContactHandled(true);
-    void openContactSheet(active, props.phoneContactOnly === true ? ContactType.phone : undefined);
-  }
+  const openAddress = (address: string): void =>
+    void sources.openAddress(address).then((opened) => {
+      if (!opened) showMessage(t('Kontakt trenutno ne možemo otvoriti.'));
+    });
+  const copy = async (value: string): Promise<boolean> => {
+    const copied = await sources.copyText(value);
+    showMessage(t(copied ? 'Kontakt je kopiran.' : 'Kontakt trenutno ne možemo otvoriti.'));
+    return copied;
+  };
+  const openListing = async (context: ConversationContextSummary): Promise<void> => {
+    const listingId = context.listingId.trim();
+    if (listingId === '') return;
+    try {
+      const listing = await sources.loadListing(listingId, me);
+      if (!mounted.current) return;
+      if (listing === null) {
+        showMessage(t('Oglas više nije dostupan.'));
+        return;
+      }
+      void navigator.push(listingDetailRoute({ listingId, listing, openedAfterPublish: false }));
+    } catch {
+      showMessage(t('Ne možemo otvoriti oglas.'));
+    }
+  };
+  const loadOlderContexts = async (): Promise<void> => {
+    if (loadingOlder || other === '') return;
+    setLoadingOlder(true);
+    try {
+      await sources.loadOlderPairContexts(me, other);
+    } catch (error) {
+      console.warn(`Older conversation contexts failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setLoadingOlder(false);
+    }
+  };
 
   const composerEnabled = available && !active.contactDisabled;
   const send = (): void => {
@@ -447,92 +384,48 @@ function SignedInHub(
     push: (route: Parameters<typeof navigator.push>[0]) => navigator.push(route),
     showMessage,
   };
+  const openProfile = (): void =>
+    void ProfileNavigation.open(profileContext, other, {
+      t,
+      initialUsername: title,
+      initialPhotoUrl: level.photoUrl,
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <HubAppBar
         title={
-          <ButtonBase
-            disabled={!available}
-            onClick={() =>
-              void ProfileNavigation.open(profileContext, other, {
-                initialUsername: title,
-                initialPhotoUrl: level.photoUrl,
-              })
-            }
-            sx={{ display: 'flex', gap: 1, justifyContent: 'flex-start', maxWidth: '100%' }}
-          >
-            <Avatar src={level.photoUrl || undefined} alt="" sx={{ width: 36, height: 36 }} />
-            <Typography variant="titleMedium" component="h1" noWrap sx={{ fontWeight: 800 }}>
-              {title || t('Korisnik')}
-            </Typography>
-          </ButtonBase>
+          // Until the person is known to be available the link has nobody to open.
+          <ProfileIdentityLink
+            userId={available ? other : ''}
+            name={title || t('Korisnik')}
+            photoUrl={level.photoUrl}
+            t={t}
+            layout={ProfileIdentityLayout.row}
+            avatarSize={36}
+            onOpenProfile={(userId, options) => ProfileNavigation.open(profileContext, userId, options)}
+          />
         }
       >
-        <>
-          <Tooltip title={t('Kontakt')}>
-            <span>
-              <IconButton
-                aria-label={t('Kontakt')}
-                disabled={!available || contactBusy}
-                onClick={() => void openContactSheet(active)}
-              >
-                {contactBusy ? <CircularProgress size={20} /> : <ContactPhoneRounded />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          {available ? (
-            <>
-              <Tooltip title={t('Opcije')}>
-                <IconButton aria-label={t('Opcije')} onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                  <MoreVertRounded />
-                </IconButton>
-              </Tooltip>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                <MenuItem
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    void ProfileNavigation.open(profileContext, other, {
-                      initialUsername: title,
-                      initialPhotoUrl: level.photoUrl,
-                    });
-                  }}
-                >
-                  {t('Otvori profil')}
-                </MenuItem>
-              </Menu>
-            </>
-          ) : null}
-        </>
+        <HubActions
+          available={available}
+          contactBusy={contactBusy}
+          onContact={() => void openContactSheet(active)}
+          onOpenProfile={openProfile}
+        />
       </HubAppBar>
-      <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1 }}>
-        {contexts.map((context) => {
-          const selected = context.contextId === active.contextId;
-          return (
-            <Chip
-              key={context.contextId}
-              role="tab"
-              aria-selected={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              label={railLabel(context)}
-              icon={
-                controller.showsUnread(context, selected) ? (
-                  <Box
-                    component="span"
-                    aria-label={t('Nepročitano')}
-                    sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
-                  />
-                ) : undefined
-              }
-              onClick={() => {
-                controller.select(context.contextId, contexts);
-                setSelection((value) => value + 1);
-              }}
-            />
-          );
-        })}
-      </Box>
+      <ContextRail
+        contexts={contexts}
+        activeContextId={active.contextId}
+        showsUnread={(context, selected) => controller.showsUnread(context, selected)}
+        hasOlder={sources.hasOlderPairContexts(me, other)}
+        loadingOlder={loadingOlder}
+        onSelect={(contextId) => {
+          controller.select(contextId, contexts);
+          setSelection((value) => value + 1);
+        }}
+        onLoadOlder={() => void loadOlderContexts()}
+      />
       {level.unavailable ? (
         <Typography
           variant="bodySmall"
@@ -542,31 +435,50 @@ function SignedInHub(
           {t('Ovaj profil više nije dostupan. Poruke ostaju sačuvane, ali nove akcije nisu moguće.')}
         </Typography>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {visited.map((context) => {
           const shown = context.contextId === active.contextId;
           return (
+            // Hidden pages keep their layout (and so their scroll place) for when they show again.
             <Box
               key={`context_${context.contextId}`}
-              sx={{ display: shown ? 'flex' : 'none', flex: 1, minHeight: 0, flexDirection: 'column' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                visibility: shown ? 'visible' : 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
               {isGeneral(context) ? null : (
-                <Box sx={{ mx: 1.5, mb: 1, p: 1, borderRadius: 2, border: 1, borderColor: 'divider' }}>
-                  <Typography variant="labelSmall" component="div">
-                    {context.listingType.trim() || t('Oglas')}
-                  </Typography>
-                  <Typography variant="titleSmall" component="div" noWrap>
-                    {context.listingTitle.trim() || t('Objava')}
-                  </Typography>
-                </Box>
+                <>
+                  <HubListingCard context={context} onOpen={() => void openListing(context)} />
+                  <ProdajaContextCompletionPanel
+                    listingId={context.listingId}
+                    conversationId={primaryConversationId(context)}
+                    conversationIds={context.allConversationIds}
+                    otherUserId={other}
+                    otherUserName={level.name}
+                    otherUserPhotoUrl={level.photoUrl}
+                    profileResolved={level.resolved}
+                    profileAvailable={available}
+                    activeContext={shown}
+                  />
+                </>
               )}
               <MessageArea
                 key={`messages_${context.contextId}`}
                 sources={sourcesFor(context)}
                 myUserId={me}
+                otherName={title}
+                ownName={Session.displayName ?? ''}
+                general={isGeneral(context)}
                 active={shown}
                 onMarkRead={() => void controller.markRead(context)}
                 onRetry={(message) => void controller.retryMessage(context, message)}
+                onMessagesChanged={(messages) => remembered.set(context.contextId, messages)}
+                onOpenAddress={openAddress}
+                onCopy={(value) => void copy(value)}
                 scrollRequest={scrollRequests[context.contextId] ?? 0}
               />
             </Box>
@@ -618,16 +530,8 @@ function SignedInHub(
         onClose={closeSheet}
         onTile={(state) => void handleContactState(state)}
         onWithdraw={(requestId) => void withdraw(requestId)}
-        onOpenAddress={(address) =>
-          void sources.openAddress(address).then((opened) => {
-            if (!opened) showMessage(t('Kontakt trenutno ne možemo otvoriti.'));
-          })
-        }
-        onCopy={async (value) => {
-          const copied = await sources.copyText(value);
-          showMessage(t(copied ? 'Kontakt je kopiran.' : 'Kontakt trenutno ne možemo otvoriti.'));
-          return copied;
-        }}
+        onOpenAddress={openAddress}
+        onCopy={copy}
       />
       <Snackbar
         key={snack?.id}
