@@ -87,7 +87,7 @@ function harness(
 ) {
   const outbox = new OptimisticMessageOutbox({ clock: new FakeClock(1000) });
   const contexts = options.contexts ?? new BehaviorSubject<readonly ConversationContextSummary[]>([listing]);
-  const watchCalls = { count: 0 };
+  const watchCalls: { count: number; pair?: readonly [string, string] } = { count: 0 };
   const contact = {
     accessState: vi.fn((conversationId: string, _other: string, type: 'phone' | 'email') =>
       Promise.resolve(
@@ -130,8 +130,9 @@ function harness(
       outbox,
     }),
     activateUser: () => undefined,
-    watchPairContexts: () => {
+    watchPairContexts: (...pair) => {
       watchCalls.count += 1;
+      watchCalls.pair = pair;
       return contexts;
     },
     cachedPairContexts: () => null,
@@ -142,6 +143,8 @@ function harness(
     cachedMessages: () => null,
     outbox,
     contact,
+    fetchConversation: () =>
+      Promise.resolve({ buyerUserId: 'me', sellerUserId: 'other', sellerUsername: 'Ana' }),
     loadListing: options.loadListing ?? (() => Promise.resolve(null)),
     precacheImage: () => Promise.resolve(),
     openAddress: () => Promise.resolve(false),
@@ -322,5 +325,13 @@ describe('PersonConversationScreen', () => {
     const { navigator } = harness({ profile: { displayName: 'Ana' } });
     await userEvent.click(screen.getByRole('button', { name: /Otvori profil korisnika/ }));
     await waitFor(() => expect(navigator.top.name).toBe('/profile/other'));
+  });
+
+  it('opened with only a conversation, it finds the other person in it first', async () => {
+    const { watchCalls } = harness({ props: { otherUserId: '' } });
+    expect(screen.getByText('Otvaramo razgovor')).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Bicikl', selected: true })).toBeInTheDocument();
+    expect(watchCalls.pair).toEqual(['me', 'other']);
+    expect(screen.getByRole('heading')).toHaveTextContent('Ana');
   });
 });

@@ -26,6 +26,7 @@ import { contactAction, contactErrorMessage, requestOutcomeText } from './person
 import {
   PersonConversationController,
   composerHint,
+  counterpartFromConversation,
   isGeneral,
   primaryConversationId,
   profileLevel,
@@ -95,7 +96,57 @@ export function PersonConversationScreen(props: PersonConversationScreenProps): 
       </Box>
     );
   }
+  if (props.otherUserId.trim() === '' && (props.initialConversationId ?? '').trim() !== '') {
+    return <CounterpartResolvingHub {...props} sources={sources} me={me} />;
+  }
   return <SignedInHub {...props} sources={sources} me={me} />;
+}
+
+type HubProps = PersonConversationScreenProps & {
+  readonly sources: PersonConversationSources;
+  readonly me: string;
+};
+
+/** Opened with only a conversation: finds the other person in it first (a failed read finds nobody). */
+function CounterpartResolvingHub(props: HubProps): ReactElement {
+  const { sources, me } = props;
+  const conversationId = (props.initialConversationId ?? '').trim();
+  const [counterpart, setCounterpart] = useState<ReturnType<typeof counterpartFromConversation> | undefined>(
+    undefined,
+  );
+  useEffect(() => {
+    let current = true;
+    void sources
+      .fetchConversation(conversationId)
+      .then((data) => (data === null ? null : counterpartFromConversation(data, me)))
+      .catch(() => null)
+      .then((found) => {
+        if (current) setCounterpart(found);
+      });
+    return () => {
+      current = false;
+    };
+  }, [sources, me, conversationId]);
+  if (counterpart === undefined || counterpart === null) {
+    return (
+      <StateFrame title={(props.otherUserName ?? '').trim() || t('Poruke')}>
+        <TavelkoAsyncStateCard
+          loading={counterpart === undefined}
+          icon={ChatBubbleOutlineRounded}
+          title={t('Otvaramo razgovor')}
+          message={t('Učitavamo osobu, objave i poruke.')}
+        />
+      </StateFrame>
+    );
+  }
+  return (
+    <SignedInHub
+      {...props}
+      otherUserId={counterpart.id}
+      otherUserName={counterpart.name || props.otherUserName}
+      otherUserPhotoUrl={counterpart.photoUrl || props.otherUserPhotoUrl}
+    />
+  );
 }
 
 type ContextsState =
@@ -112,9 +163,7 @@ function StateFrame({ title, children }: { readonly title: string; readonly chil
   );
 }
 
-function SignedInHub(
-  props: PersonConversationScreenProps & { readonly sources: PersonConversationSources; readonly me: string },
-): ReactElement {
+function SignedInHub(props: HubProps): ReactElement {
   const { sources, me } = props;
   const navigator = useRootNavigator();
   const other = props.otherUserId.trim();

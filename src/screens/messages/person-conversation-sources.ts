@@ -49,6 +49,8 @@ export interface PersonConversationSources {
   ) => RecordList | null;
   readonly outbox: Pick<OptimisticMessageOutbox, 'merge' | 'addContextListener' | 'removeContextListener'>;
   readonly contact: Pick<ContactSharingService, 'accessState' | 'requestContact' | 'withdrawRequest'>;
+  /** A conversation document's data; null when it is gone. */
+  readonly fetchConversation: (conversationId: string) => Promise<Readonly<Record<string, unknown>> | null>;
   /** The listing's data from the warm cache or the store; null when it is gone. */
   readonly loadListing: (listingId: string, me: string) => Promise<FieldMap | null>;
   /** Warms a rail thumbnail; failures are the caller's to ignore. */
@@ -112,6 +114,10 @@ export const appPersonConversationSources: PersonConversationSources = {
   },
   outbox: OptimisticMessageOutbox.instance,
   contact: ContactSharingService.instance,
+  fetchConversation: async (conversationId) => {
+    const snapshot = await ConversationRepository.instance.fetchConversation(conversationId);
+    return snapshot.exists() ? snapshot.data() : null;
+  },
   loadListing: async (listingId, me) => {
     const cache = MessagesPrefetchCache.instance;
     const snapshot =
