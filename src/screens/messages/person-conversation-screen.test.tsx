@@ -138,6 +138,7 @@ function harness(
     cachedPairContexts: () => null,
     hasOlderPairContexts: () => options.hasOlder ?? false,
     loadOlderPairContexts,
+    cachedProfile: () => undefined,
     watchProfile: () => (options.profile === undefined ? NEVER : of({ data: options.profile })),
     watchMessages: options.watchMessages ?? (() => of([] as readonly ConversationMessageRecord[])),
     cachedMessages: () => null,

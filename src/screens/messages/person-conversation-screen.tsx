@@ -185,7 +185,11 @@ function SignedInHub(props: HubProps): ReactElement {
     const seeded = props.personGroup?.contexts ?? sources.cachedPairContexts(me, other);
     return seeded === null ? { kind: 'waiting' } : { kind: 'ready', contexts: seeded };
   });
-  const [profile, setProfile] = useState<{ snapshot?: ProfileSnapshot; error: boolean }>({ error: false });
+  const contextsShown = useRef(contextsState.kind === 'ready');
+  const [profile, setProfile] = useState<{ snapshot?: ProfileSnapshot; error: boolean }>(() => ({
+    snapshot: other === '' ? undefined : sources.cachedProfile(other, me),
+    error: false,
+  }));
   const [text, setText] = useState(() => (props.prefillText ?? '').trim());
   const [, setSelection] = useState(0);
   const [scrollRequests, setScrollRequests] = useState<Record<string, number>>({});
@@ -217,11 +221,17 @@ function SignedInHub(props: HubProps): ReactElement {
 
   useEffect(() => {
     if (other === '') return undefined;
+    let shown = contextsShown.current;
     const subscription = sources.watchPairContexts(me, other).subscribe({
-      next: (contexts) => setContextsState({ kind: 'ready', contexts }),
+      next: (contexts) => {
+        shown = true;
+        contextsShown.current = true;
+        setContextsState({ kind: 'ready', contexts });
+      },
+      // With contexts in hand they stay shown and the failure is only logged.
       error: (error: unknown) => {
-        console.warn(`Conversation context stream failed: ${String(error)}`);
-        setContextsState((previous) => (previous.kind === 'ready' ? previous : { kind: 'error' }));
+        console.warn(`Conversation context stream ${shown ? 'warning' : 'failed'}: ${String(error)}`);
+        if (!shown) setContextsState({ kind: 'error' });
       },
     });
     return () => subscription.unsubscribe();
@@ -317,6 +327,7 @@ function SignedInHub(props: HubProps): ReactElement {
           message={t('Pokušajte ponovo nakon provjere veze.')}
           actionLabel={t('Pokušaj ponovo')}
           onRetry={() => {
+            contextsShown.current = false;
             setContextsState({ kind: 'waiting' });
             setStreamGeneration((value) => value + 1);
           }}

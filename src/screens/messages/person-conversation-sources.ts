@@ -4,6 +4,7 @@ import { Session } from '../../core/session';
 import type { ConversationContextSummary } from '../../models/conversation-context-summary';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import type { FieldMap } from '../../models/document-field-readers';
+import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { openExternalAddress } from '../../platform/device/external-address';
 import { getPlatform } from '../../platform/platform';
 import { ContactSharingService } from '../../services/contact-sharing-service';
@@ -35,6 +36,8 @@ export interface PersonConversationSources {
   readonly hasOlderPairContexts: (me: string, other: string) => boolean;
   readonly loadOlderPairContexts: (me: string, other: string) => Promise<void>;
   readonly watchProfile: (other: string, me: string) => Observable<ProfileSnapshot>;
+  /** The warm profile the first paint shows before the live document answers. */
+  readonly cachedProfile: (other: string, me: string) => ProfileSnapshot | undefined;
   /** The context's messages up to `limit` per conversation; the general one with the pair's shared contacts. */
   readonly watchMessages: (
     context: ConversationContextSummary,
@@ -57,6 +60,10 @@ export interface PersonConversationSources {
   readonly precacheImage: (url: string) => Promise<void>;
   readonly openAddress: (address: string) => Promise<boolean>;
   readonly copyText: (text: string) => Promise<boolean>;
+}
+
+function profileSnapshotOf(snapshot: DocumentSnapshot): ProfileSnapshot {
+  return { data: snapshot.exists() ? snapshot.data() : null };
 }
 
 /** The size rail thumbnails are warmed at. */
@@ -91,9 +98,13 @@ export const appPersonConversationSources: PersonConversationSources = {
     UserProfileService.instance.watchDocument(other).pipe(
       map((snapshot) => {
         MessagesPrefetchCache.instance.storeProfile(snapshot, me);
-        return { data: snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null };
+        return profileSnapshotOf(snapshot);
       }),
     ),
+  cachedProfile: (other, me) => {
+    const snapshot = MessagesPrefetchCache.instance.profileFor(other, me);
+    return snapshot === undefined ? undefined : profileSnapshotOf(snapshot);
+  },
   watchMessages: (context, me, other, limit) => {
     const general = isGeneral(context);
     const ids = [...context.allConversationIds].sort();
