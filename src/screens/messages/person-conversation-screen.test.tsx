@@ -82,6 +82,9 @@ function harness(
     watchMessages?: PersonConversationSources['watchMessages'];
     loadListing?: PersonConversationSources['loadListing'];
     hasOlder?: boolean;
+    contactStates?: Partial<
+      Record<'phone' | 'email', Partial<ConstructorParameters<typeof ContactAccessState>[0]>>
+    >;
     props?: Partial<PersonConversationScreenProps>;
   } = {},
 ) {
@@ -105,6 +108,7 @@ function harness(
           listingId: '',
           listingTitle: '',
           listingImage: '',
+          ...options.contactStates?.[type],
         }),
       ),
     ),
@@ -334,5 +338,28 @@ describe('PersonConversationScreen', () => {
     expect(await screen.findByRole('tab', { name: 'Bicikl', selected: true })).toBeInTheDocument();
     expect(watchCalls.pair).toEqual(['me', 'other']);
     expect(screen.getByRole('heading')).toHaveTextContent('Ana');
+  });
+
+  it('a pending request offers its withdrawal, and a shared value whose call cannot start says so', async () => {
+    const { contact } = harness({
+      profile: { displayName: 'Ana' },
+      contactStates: {
+        phone: { pending: true, pendingRequestId: 'r1' },
+        email: { approved: true, sharedValue: 'ana@example.ba' },
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Kontakt' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Zahtjev je poslan/ }));
+    await screen.findByRole('dialog', { name: 'Zahtjev je već poslan' });
+    await userEvent.click(screen.getByRole('button', { name: 'Povuci zahtjev' }));
+    await waitFor(() => expect(contact.withdrawRequest).toHaveBeenCalledWith('r1'));
+    expect(await screen.findByText('Zahtjev je povučen.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Kontakt' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Privatno podijeljeno s vama/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Email adresa' });
+    expect(sheet).toHaveTextContent('ana@example.ba');
+    await userEvent.click(screen.getByRole('button', { name: 'Pošalji' }));
+    expect(await screen.findByText('Kontakt trenutno ne možemo otvoriti.')).toBeInTheDocument();
   });
 });
