@@ -17,10 +17,11 @@ import { ContactType } from '../../models/contact-type';
 import type { ContactAccessState } from '../../models/contact-access-state';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profile/profile-identity-link';
 import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
 import { ProfileNavigation } from '../profile/profile-navigation';
-import { HubActions, HubAppBar } from './person-conversation-app-bar';
+import { HubActions } from './person-conversation-actions';
 import { ContactSheets, type ContactSheet } from './person-conversation-contact-sheets';
 import { contactAction, contactErrorMessage, requestOutcomeText } from './person-conversation-contact';
 import {
@@ -85,7 +86,7 @@ export function PersonConversationScreen(props: PersonConversationScreenProps): 
   if (me === '') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HubAppBar title={t('Poruke')} />
+        <BackTitleBar title={t('Poruke')} />
         <Box sx={{ p: 2 }}>
           <TavelkoAsyncStateCard
             icon={ChatBubbleOutlineRounded}
@@ -157,7 +158,7 @@ type ContextsState =
 function StateFrame({ title, children }: { readonly title: string; readonly children: ReactElement }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <HubAppBar title={title} />
+      <BackTitleBar title={title} />
       <Box sx={{ p: 2 }}>{children}</Box>
     </Box>
   );
@@ -453,7 +454,7 @@ function SignedInHub(props: HubProps): ReactElement {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <HubAppBar
+      <BackTitleBar
         title={
           // Until the person is known to be available the link has nobody to open.
           <ProfileIdentityLink
@@ -473,7 +474,7 @@ function SignedInHub(props: HubProps): ReactElement {
           onContact={() => void openContactSheet(active)}
           onOpenProfile={openProfile}
         />
-      </HubAppBar>
+      </BackTitleBar>
       <ContextRail
         contexts={contexts}
         activeContextId={active.contextId}
