@@ -362,4 +362,22 @@ describe('PersonConversationScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pošalji' }));
     expect(await screen.findByText('Kontakt trenutno ne možemo otvoriti.')).toBeInTheDocument();
   });
+
+  it('the jump to the newest message shows only beyond 180 px above the end', async () => {
+    const page = Array.from({ length: 30 }, (_, index) => message(`m${index + 1}`));
+    harness({ profile: { displayName: 'Ana' }, watchMessages: () => of(page) });
+    const log = await screen.findByRole('log', { name: 'Poruke' });
+    vi.spyOn(log, 'scrollHeight', 'get').mockReturnValue(1800);
+    const scrollTo = (top: number): void => {
+      log.scrollTop = top;
+      act(() => {
+        log.dispatchEvent(new Event('scroll'));
+      });
+    };
+    scrollTo(1020);
+    expect(screen.queryByRole('button', { name: 'Najnovije' })).not.toBeInTheDocument();
+    scrollTo(1019);
+    await userEvent.click(screen.getByRole('button', { name: 'Najnovije' }));
+    expect(screen.queryByRole('button', { name: 'Najnovije' })).not.toBeInTheDocument();
+  });
 });
