@@ -14,7 +14,6 @@ import type { ConversationContextSummary } from '../../models/conversation-conte
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { ContactType } from '../../models/contact-type';
-import type { ContactAccessState } from '../../models/contact-access-state';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
@@ -22,8 +21,8 @@ import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profil
 import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
 import { ProfileNavigation } from '../profile/profile-navigation';
 import { HubActions } from './person-conversation-actions';
-import { ContactSheets, type ContactSheet } from './person-conversation-contact-sheets';
-import { contactAction, contactErrorMessage, requestOutcomeText } from './person-conversation-contact';
+import { ContactSheets } from './person-conversation-contact-sheets';
+import { useHubContactFlow } from './person-conversation-contact-flow';
 import {
   PersonConversationController,
   composerHint,
@@ -196,12 +195,6 @@ function SignedInHub(props: HubProps): ReactElement {
   const [scrollRequests, setScrollRequests] = useState<Record<string, number>>({});
   const [snack, setSnack] = useState<{ readonly id: number; readonly text: string } | null>(null);
   const composer = useRef<HTMLInputElement | null>(null);
-  const [contactBusy, setContactBusy] = useState(false);
-  const [sheet, setSheet] = useState<ContactSheet | null>(null);
-  const [sheetContext, setSheetContext] = useState<{
-    context: ConversationContextSummary;
-    conversationId: string;
-  } | null>(null);
   const autoContactHandled = useRef(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
 
@@ -286,27 +279,13 @@ function SignedInHub(props: HubProps): ReactElement {
     });
 
   const title = level.name || otherName;
-
-  async function openContactSheet(
-    context: ConversationContextSummary,
-    onlyType?: ContactType,
-  ): Promise<void> {
-    if (contactBusy) return;
-    setContactBusy(true);
-    try {
-      const conversationId = await controller.ensureGeneralConversation();
-      const types = onlyType === undefined ? [ContactType.phone, ContactType.email] : [onlyType];
-      const states = await Promise.all(
-        types.map((type) => sources.contact.accessState(conversationId, other, type)),
-      );
-      if (!mounted.current) return;
-      setSheetContext({ context, conversationId });
-      setSheet({ kind: 'tiles', states });
-    } catch (error) {
-      showMessage(contactErrorMessage(error));
-      if (mounted.current) setContactBusy(false);
-    }
-  }
+  const contactFlow = useHubContactFlow({
+    contact: sources.contact,
+    otherUserId: other,
+    ensureGeneralConversation: () => controller.ensureGeneralConversation(),
+    showMessage,
+    mounted,
+  });
 
   // The automatic contact sheet opens once, after the frame that first shows the general context.
   useEffect(() => {
@@ -315,7 +294,7 @@ function SignedInHub(props: HubProps): ReactElement {
     autoContactHandled.current = true;
     const context = active;
     void Promise.resolve().then(() =>
-      openContactSheet(context, props.phoneContactOnly === true ? ContactType.phone : undefined),
+      contactFlow.open(context, props.phoneContactOnly === true ? ContactType.phone : undefined),
     );
   });
 
@@ -349,50 +328,6 @@ function SignedInHub(props: HubProps): ReactElement {
     );
   }
 
-  const closeSheet = (): void => {
-    setSheet(null);
-    setContactBusy(false);
-  };
-  const handleContactState = async (state: ContactAccessState): Promise<void> => {
-    const target = sheetContext;
-    setSheet(null);
-    const action = contactAction(state);
-    if (action.kind === 'show') {
-      setSheet({ kind: 'value', type: action.type, value: action.value });
-      return;
-    }
-    if (action.kind === 'pending') {
-      setSheet({ kind: 'pending', requestId: action.requestId });
-      return;
-    }
-    setContactBusy(false);
-    if (action.kind === 'unavailable' || target === null) {
-      showMessage(t(action.kind === 'unavailable' ? action.text : 'Kontakt trenutno ne možemo otvoriti.'));
-      return;
-    }
-    try {
-      const outcome = await sources.contact.requestContact(
-        target.conversationId,
-        target.context.listingId,
-        target.context.listingTitle,
-        other,
-        action.type,
-      );
-      showMessage(t(requestOutcomeText(outcome)));
-    } catch (error) {
-      showMessage(contactErrorMessage(error));
-    }
-  };
-  const withdraw = async (requestId: string): Promise<void> => {
-    closeSheet();
-    if (requestId === '') return;
-    try {
-      await sources.contact.withdrawRequest(requestId);
-      showMessage(t('Zahtjev je povučen.'));
-    } catch (error) {
-      showMessage(contactErrorMessage(error));
-    }
-  };
   const openAddress = (address: string): void =>
     void sources.openAddress(address).then((opened) => {
       if (!opened) showMessage(t('Kontakt trenutno ne možemo otvoriti.'));
@@ -470,8 +405,8 @@ function SignedInHub(props: HubProps): ReactElement {
       >
         <HubActions
           available={available}
-          contactBusy={contactBusy}
-          onContact={() => void openContactSheet(active)}
+          contactBusy={contactFlow.busy}
+          onContact={() => void contactFlow.open(active)}
           onOpenProfile={openProfile}
         />
       </BackTitleBar>
@@ -587,10 +522,10 @@ function SignedInHub(props: HubProps): ReactElement {
         </Tooltip>
       </Box>
       <ContactSheets
-        sheet={sheet}
-        onClose={closeSheet}
-        onTile={(state) => void handleContactState(state)}
-        onWithdraw={(requestId) => void withdraw(requestId)}
+        sheet={contactFlow.sheet}
+        onClose={contactFlow.close}
+        onTile={(state) => void contactFlow.handleState(state)}
+        onWithdraw={(requestId) => void contactFlow.withdraw(requestId)}
         onOpenAddress={openAddress}
         onCopy={copy}
       />
