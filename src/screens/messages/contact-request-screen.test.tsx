@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { NotificationRouter } from '../../services/notification-router';
+import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { ContactRequestScreen, type ContactRequestSources } from './contact-request-screen';
 
 const nowMs = Date.UTC(2027, 2, 1);
@@ -23,6 +24,14 @@ function pending(overrides: FieldMap = {}): FieldMap {
   };
 }
 
+// The requester's identity link follows their profile document.
+let backend: InProcessBackend;
+beforeEach(() => {
+  backend = createInProcessBackend();
+  backend.install();
+});
+afterEach(() => backend.close());
+
 function harness(userId = 'owner') {
   const documents = new Subject<{ readonly data: FieldMap | null }>();
   const sources: ContactRequestSources = {
@@ -33,12 +42,12 @@ function harness(userId = 'owner') {
     reconcile: vi.fn(() => Promise.reject(new Error('ignored'))),
   };
   const navigator = new RootNavigator({ name: '/', content: <p>Glavni ekran</p> });
-  void navigator.push({
+  const closed = navigator.push({
     name: '/contact-request',
     content: <ContactRequestScreen requestId="r1" sources={sources} />,
   });
   render(<RootNavigatorView navigator={navigator} />);
-  return { documents, sources, navigator };
+  return { documents, sources, navigator, closed };
 }
 
 describe('ContactRequestScreen', () => {
@@ -81,12 +90,28 @@ describe('ContactRequestScreen', () => {
   });
 
   it('sharing always answers with the permanent choice and closes', async () => {
-    const { documents, sources, navigator } = harness();
+    const { documents, sources, navigator, closed } = harness();
     act(() => documents.next({ data: pending() }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Uvijek podijeli s ovim korisnikom' }));
     await userEvent.click(screen.getByRole('button', { name: 'Podijeli broj' }));
     expect(sources.respond).toHaveBeenCalledWith(true, true, 'r1');
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('going back without a decision closes with no result', async () => {
+    const { documents, sources, closed } = harness();
+    act(() => documents.next({ data: pending() }));
+    await userEvent.click(screen.getByRole('button', { name: 'Nazad' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(sources.respond).not.toHaveBeenCalled();
+  });
+
+  it("the requester's name opens their public profile", async () => {
+    const { documents, navigator } = harness();
+    act(() => documents.next({ data: pending() }));
+    await userEvent.click(screen.getByRole('button', { name: 'Otvori profil korisnika Berin' }));
+    await waitFor(() => expect(navigator.top.name).toBe('/profile/buyer'));
   });
 });
 

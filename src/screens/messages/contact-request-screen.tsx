@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -11,16 +10,13 @@ import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { map, type Observable } from 'rxjs';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { AppText } from '../../core/language/app-text';
@@ -31,7 +27,12 @@ import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { ContactSharingService } from '../../services/contact-sharing-service';
+import { KelmorPrimaryAction } from '../../widgets/design/kelmor-primary-action';
+import { KelmorSurface } from '../../widgets/design/kelmor-surface';
+import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
+import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profile/profile-identity-link';
 import { ProfileNavigation } from '../profile/profile-navigation';
 import type { ContactRequestScreenProps } from '../../widgets/contact_request/contact-request-pages';
 import {
@@ -74,6 +75,8 @@ export function ContactRequestScreen({
   const t = (text: string): string => AppText.display(text);
   const navigator = useRootNavigator();
   const entryKey = useNavigatorEntryKey();
+  const theme = useTheme();
+  const accent = KelmorTabPalette.accent(theme, KelmorTabTone.usluge);
   const [snapshot, setSnapshot] = useState<{ readonly data: FieldMap | null } | undefined>(undefined);
   const [error, setError] = useState(false);
   const [alwaysShare, setAlwaysShare] = useState(false);
@@ -146,84 +149,72 @@ export function ContactRequestScreen({
     const phone = isPhone(request);
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            p: 2,
-            borderRadius: 3,
-            bgcolor: 'background.paper',
-          }}
-        >
-          <Box
-            component="button"
-            type="button"
-            onClick={() =>
-              void ProfileNavigation.open(
-                { push: (route) => navigator.push(route), showMessage },
-                request.requesterId,
-                { initialUsername: request.requesterName },
-              )
-            }
-            sx={{
-              all: 'unset',
-              cursor: 'pointer',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <Avatar sx={{ width: 72, height: 72 }} alt="" />
-            <Typography variant="headlineSmall" sx={{ fontWeight: 900 }}>
-              {request.requesterName || t('Korisnik')}
-            </Typography>
-            <Typography variant="labelMedium">{t('Pogledaj profil')}</Typography>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.5,
-              py: 0.5,
-              borderRadius: 99,
-              bgcolor: 'action.hover',
-            }}
-          >
-            {phone ? <PhoneRounded fontSize="small" /> : <AlternateEmailRounded fontSize="small" />}
-            <Typography variant="labelLarge">{t(phone ? 'Traži broj telefona' : 'Traži email')}</Typography>
-          </Box>
-          <Typography sx={{ textAlign: 'center' }}>
-            {t(
-              phone
-                ? 'Želi da podijelite broj telefona u ovom privatnom razgovoru.'
-                : 'Želi da podijelite email u ovom privatnom razgovoru.',
-            )}
-          </Typography>
-          {open && request.expiresAt !== null ? (
-            <Typography color="primary">{`${t('Zahtjev ističe ')}${requestDate(request.expiresAt)}`}</Typography>
-          ) : null}
-          {request.listingTitle !== '' ? (
-            <Box data-testid="contact-request-listing" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <DescriptionOutlined fontSize="small" />
-              <Typography
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {request.listingTitle}
-              </Typography>
+        <KelmorSurface accent={accent} padding={16}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+            <ProfileIdentityLink
+              userId={request.requesterId}
+              name={request.requesterName}
+              photoUrl=""
+              t={t}
+              layout={ProfileIdentityLayout.column}
+              avatarSize={72}
+              nameStyle={{ fontSize: 24, lineHeight: 1.25, fontWeight: 900 }}
+              subtitle="Pogledaj profil"
+              onOpenProfile={(userId, options) =>
+                ProfileNavigation.open(
+                  { push: (route) => navigator.push(route), showMessage },
+                  userId,
+                  options,
+                )
+              }
+            />
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1.5,
+                py: 0.5,
+                borderRadius: 99,
+                bgcolor: 'action.hover',
+              }}
+            >
+              {phone ? <PhoneRounded fontSize="small" /> : <AlternateEmailRounded fontSize="small" />}
+              <Typography variant="labelLarge">{t(phone ? 'Traži broj telefona' : 'Traži email')}</Typography>
             </Box>
-          ) : null}
-        </Box>
+            <Typography sx={{ textAlign: 'center' }}>
+              {t(
+                phone
+                  ? 'Želi da podijelite broj telefona u ovom privatnom razgovoru.'
+                  : 'Želi da podijelite email u ovom privatnom razgovoru.',
+              )}
+            </Typography>
+            {open && request.expiresAt !== null ? (
+              <Typography color="primary">{`${t('Zahtjev ističe ')}${requestDate(request.expiresAt)}`}</Typography>
+            ) : null}
+            {request.listingTitle !== '' ? (
+              <Box
+                data-testid="contact-request-listing"
+                sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
+              >
+                <DescriptionOutlined fontSize="small" />
+                <Typography
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {request.listingTitle}
+                </Typography>
+              </Box>
+            ) : null}
+          </Box>
+        </KelmorSurface>
         {open ? (
           <>
-            <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: 'background.paper' }}>
+            <KelmorSurface accent={accent} padding={12}>
               <FormControlLabel
                 control={
                   <Checkbox
@@ -237,16 +228,15 @@ export function ContactRequestScreen({
               <Typography variant="bodySmall" component="div">
                 {t('Ovaj kontakt će ubuduće biti odmah dostupan ovom korisniku, bez novog zahtjeva.')}
               </Typography>
-            </Box>
-            <Button
-              variant="contained"
-              size="large"
-              disabled={busy}
-              startIcon={busy ? <CircularProgress size={18} /> : <LockOpenRounded />}
-              onClick={() => void respond(true)}
-            >
-              {t(phone ? 'Podijeli broj' : 'Podijeli email')}
-            </Button>
+            </KelmorSurface>
+            <KelmorPrimaryAction
+              label={t(phone ? 'Podijeli broj' : 'Podijeli email')}
+              icon={LockOpenRounded}
+              startColor={accent}
+              endColor={KelmorTabPalette.bright(theme, KelmorTabTone.usluge)}
+              busy={busy}
+              onPressed={() => void respond(true)}
+            />
             <Button
               variant="outlined"
               disabled={busy}
@@ -257,20 +247,12 @@ export function ContactRequestScreen({
             </Button>
           </>
         ) : (
-          <Box
-            role="status"
-            sx={{
-              display: 'flex',
-              gap: 1,
-              alignItems: 'center',
-              p: 1.5,
-              borderRadius: 3,
-              bgcolor: 'background.paper',
-            }}
-          >
-            {request.status === 'approved' ? <CheckCircleRounded color="success" /> : <InfoOutlined />}
-            <Typography>{t(processedStatusText(request, nowMs))}</Typography>
-          </Box>
+          <KelmorSurface accent={accent} padding={12}>
+            <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              {request.status === 'approved' ? <CheckCircleRounded color="success" /> : <InfoOutlined />}
+              <Typography>{t(processedStatusText(request, nowMs))}</Typography>
+            </Box>
+          </KelmorSurface>
         )}
         <Typography variant="bodySmall" sx={{ textAlign: 'center' }}>
           {t(
@@ -282,17 +264,17 @@ export function ContactRequestScreen({
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
-        <Tooltip title={t('Nazad')}>
-          <IconButton aria-label={t('Nazad')} onClick={close}>
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-          {t(title)}
-        </Typography>
-      </Box>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.usluge).toCss(),
+      }}
+    >
+      {/* Back closes without a result: only a decision answers true. */}
+      <BackTitleBar title={title} />
       <Box sx={{ p: 2 }}>{body}</Box>
       <Snackbar
         key={snack?.id}

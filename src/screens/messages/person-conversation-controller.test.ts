@@ -5,6 +5,7 @@ import { ConversationMessageRecord } from '../../models/conversation-message-rec
 import {
   PersonConversationController,
   composerHint,
+  counterpartFromConversation,
   emptyGeneralContext,
   profileLevel,
   type PersonConversationDependencies,
@@ -274,5 +275,28 @@ describe('profile level', () => {
     expect(composerHint(context('a', { contactDisabled: true }), false, 'Ana')).toBe(
       'Kontakt između ova dva profila je isključen',
     );
+  });
+});
+
+describe('counterpartFromConversation', () => {
+  it.each([
+    {
+      case: 'the seller, named from the seller fields',
+      data: { participants: ['me', 'ana'], buyerUserId: 'me', sellerUserId: 'ana', sellerUsername: 'Ana' },
+      expected: { id: 'ana', name: 'Ana', photoUrl: '' },
+    },
+    {
+      case: 'the buyer, without participants',
+      data: { buyerUserId: ' bo ', buyerUsername: 'Bo', buyerPhotoUrl: 'p.jpg', sellerUserId: 'me' },
+      expected: { id: 'bo', name: 'Bo', photoUrl: 'p.jpg' },
+    },
+    {
+      case: 'a general conversation, by its participants only',
+      data: { participants: ['me', 'ana'] },
+      expected: { id: 'ana', name: '', photoUrl: '' },
+    },
+    { case: 'nobody but me', data: { participants: ['me'], buyerUserId: 'me' }, expected: null },
+  ])('$case', ({ data, expected }) => {
+    expect(counterpartFromConversation(data, 'me')).toEqual(expected);
   });
 });

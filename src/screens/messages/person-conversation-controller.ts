@@ -363,3 +363,22 @@ export function composerHint(
   if (isGeneral(context)) return `Poruka za ${name.trim() || 'korisnika'}…`;
   return `Poruka o objavi „${context.listingTitle.trim() || 'Oglas'}“…`;
 }
+
+/** The other person of a conversation document, for a hub opened with only a conversation id. */
+export function counterpartFromConversation(
+  data: Readonly<Record<string, unknown>>,
+  myUserId: string,
+): { readonly id: string; readonly name: string; readonly photoUrl: string } | null {
+  const me = myUserId.trim();
+  const participants = Array.isArray(data.participants) ? data.participants.map(textOf) : [];
+  const buyer = textOf(data.buyerUserId);
+  const seller = textOf(data.sellerUserId);
+  const id = [...participants, buyer, seller].find((candidate) => candidate !== '' && candidate !== me);
+  if (id === undefined) return null;
+  const role = id === buyer ? 'buyer' : id === seller ? 'seller' : null;
+  return {
+    id,
+    name: role === null ? '' : textOf(data[`${role}Username`]),
+    photoUrl: role === null ? '' : textOf(data[`${role}PhotoUrl`]),
+  };
+}

@@ -1,36 +1,63 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Observable } from 'rxjs';
 import { AppText } from '../../core/language/app-text';
 import {
   ConversationMessageDeliveryState,
+  contactSharedMessageType,
   type ConversationMessageRecord,
 } from '../../models/conversation-message-record';
+import { TavelkoMotion } from '../../theme/tavelko-motion';
+import { MessageHistoryPaging } from './message-history-paging';
+import { HubContactSharedCard } from './person-conversation-contact-card';
 
 const t = (text: string): string => AppText.display(text);
+
+type RecordList = readonly ConversationMessageRecord[];
 
 /** How far above the end the list must be before the jump-to-bottom button shows. */
 export const jumpToBottomThresholdPx = 180;
 
+/** A reader this close to the end keeps following new messages. */
+const followDistancePx = 96;
+
+/** Rows are measured once drawn; this is only the guess for rows not drawn yet. */
+const estimatedRowHeight = 64;
+
+/** About 1200 px of rows beyond the visible part stay drawn. */
+const overscanRows = 20;
+
 export interface MessageAreaSources {
-  /** The server's messages of the context. */
-  readonly watchMessages: () => Observable<readonly ConversationMessageRecord[]>;
-  readonly initialMessages: readonly ConversationMessageRecord[] | null;
+  /** The server's messages of the context, up to `limit` per conversation. */
+  readonly watchMessages: (limit: number) => Observable<RecordList>;
+  readonly initialMessages: RecordList | null;
   /** The outbox laid over the server's list, and its change listener. */
-  readonly merge: (server: readonly ConversationMessageRecord[]) => readonly ConversationMessageRecord[];
+  readonly merge: (server: RecordList) => RecordList;
   readonly listen: (listener: () => void) => () => void;
 }
 
 export interface MessageAreaProps {
   readonly sources: MessageAreaSources;
   readonly myUserId: string;
+  /** The other person's name as the hub knows it; may be blank. */
+  readonly otherName: string;
+  /** The signed-in user's own name, for shared contacts; may be blank. */
+  readonly ownName: string;
+  readonly general: boolean;
   readonly active: boolean;
   readonly onMarkRead: () => void;
   readonly onRetry: (message: ConversationMessageRecord) => void;
+  readonly onMessagesChanged: (messages: RecordList) => void;
+  readonly onOpenAddress: (address: string) => void;
+  readonly onCopy: (value: string) => void;
   /** Bumped by a send so the list follows the new message. */
   readonly scrollRequest: number;
 }
@@ -39,6 +66,8 @@ function statusLabel(message: ConversationMessageRecord): string {
   switch (message.deliveryState) {
     case ConversationMessageDeliveryState.sending:
       return t('Šalje se…');
+    case ConversationMessageDeliveryState.sent:
+      return t('Poslano');
     case ConversationMessageDeliveryState.failed:
       return t('Nije poslano');
     default:
@@ -46,120 +75,251 @@ function statusLabel(message: ConversationMessageRecord): string {
   }
 }
 
-/** The messages of one context: server copies with the outbox laid over them, newest at the bottom. */
+const rowKey = (message: ConversationMessageRecord | undefined, index: number): string =>
+  message === undefined ? `row_${index}` : `${message.conversationId}_${message.messageId}`;
+
+/**
+ * The messages of one context, newest at the bottom: server copies with the outbox laid over them,
+ * drawn near the viewport only. Reaching the oldest message asks for a larger history limit; the
+ * list stays anchored to its end, so older rows arriving above keep the reader's place and a
+ * reader at the bottom follows new messages.
+ */
 export function MessageArea({
   sources,
   myUserId,
+  otherName,
+  ownName,
+  general,
   active,
   onMarkRead,
   onRetry,
+  onMessagesChanged,
+  onOpenAddress,
+  onCopy,
   scrollRequest,
 }: MessageAreaProps): ReactElement {
-  const [server, setServer] = useState<readonly ConversationMessageRecord[]>(sources.initialMessages ?? []);
+  const [paging] = useState(() => new MessageHistoryPaging(sources.initialMessages?.length ?? 0));
+  const [limit, setLimit] = useState(paging.limit);
+  const [server, setServer] = useState<RecordList | null>(sources.initialMessages);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [outboxRevision, setOutboxRevision] = useState(0);
   const [showJump, setShowJump] = useState(false);
-  const list = useRef<HTMLDivElement | null>(null);
+  const scrollElement = useRef<HTMLDivElement | null>(null);
 
+  useEffect(() => sources.listen(() => setOutboxRevision((value) => value + 1)), [sources]);
+
+  // Only the shown context listens to the server; a hidden one keeps the list it last had.
   useEffect(() => {
-    const subscription = sources.watchMessages().subscribe({
-      next: (records) => setServer(records),
-      error: () => undefined,
+    if (!active) return undefined;
+    let subscribing = true;
+    const subscription = sources.watchMessages(limit).subscribe({
+      next: (records) => {
+        paging.receive(records.length, subscribing);
+        setServer(records);
+        setFailed(false);
+      },
+      error: () => setFailed(true),
     });
-    const stop = sources.listen(() => setOutboxRevision((value) => value + 1));
-    return () => {
-      subscription.unsubscribe();
-      stop();
-    };
-  }, [sources]);
+    subscribing = false;
+    return () => subscription.unsubscribe();
+  }, [sources, active, limit, attempt, paging]);
 
-  const messages = sources.merge(server);
+  const messages = useMemo(
+    () => sources.merge(server ?? []),
+    // The outbox is read again whenever it says it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sources, server, outboxRevision],
+  );
   const newestId = messages.at(-1)?.messageId ?? '';
 
-  const markRead = useRef(onMarkRead);
+  const callbacks = useRef({ onMarkRead, onMessagesChanged });
   useEffect(() => {
-    markRead.current = onMarkRead;
+    callbacks.current = { onMarkRead, onMessagesChanged };
   });
   useEffect(() => {
-    if (active) markRead.current();
+    if (server !== null) callbacks.current.onMessagesChanged(server);
+  }, [server]);
+  useEffect(() => {
+    if (active) callbacks.current.onMarkRead();
   }, [active, newestId]);
 
+  const getItemKey = useCallback((index: number) => rowKey(messages[index], index), [messages]);
+  // The virtualizer's answers change with every scroll, so this view is never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey,
+    overscan: overscanRows,
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: followDistancePx,
+    paddingStart: 8,
+    paddingEnd: 16,
+  });
+
+  const positioned = useRef(false);
   useLayoutEffect(() => {
-    const element = list.current;
-    if (element !== null) element.scrollTop = element.scrollHeight;
-  }, [newestId, scrollRequest, outboxRevision]);
+    if (positioned.current || messages.length === 0) return;
+    positioned.current = true;
+    virtualizer.scrollToEnd();
+  }, [messages.length, virtualizer]);
+  useLayoutEffect(() => {
+    if (scrollRequest === 0) return;
+    virtualizer.scrollToEnd({ behavior: TavelkoMotion.isReduced() ? 'auto' : 'smooth' });
+  }, [scrollRequest, virtualizer]);
 
   const onScroll = (): void => {
-    const element = list.current;
-    if (element === null) return;
+    const element = scrollElement.current;
+    if (element === null || !active) return;
     setShowJump(element.scrollHeight - element.clientHeight - element.scrollTop > jumpToBottomThresholdPx);
+    if (paging.wantsOlder(element.scrollTop)) setLimit(paging.startOlder());
   };
 
+  if (failed && messages.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
+        <CloudOffRounded aria-hidden />
+        <Typography variant="bodyMedium">{t('Poruke trenutno nije moguće učitati.')}</Typography>
+        <Button variant="outlined" onClick={() => setAttempt((value) => value + 1)}>
+          {t('Pokušaj ponovo')}
+        </Button>
+      </Box>
+    );
+  }
+  if (server === null && messages.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', p: 3 }}>
+        <CircularProgress size={24} aria-label={t('Učitavamo poruke')} />
+      </Box>
+    );
+  }
+  if (messages.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
+        <ForumOutlined aria-hidden />
+        <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+          {t(general ? 'Opći razgovor' : 'Nema poruka')}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
+          {t(
+            general
+              ? 'Ovdje ostaju direktne poruke i podijeljeni kontakt.'
+              : 'Pošaljite prvu poruku o ovoj objavi.',
+          )}
+        </Typography>
+      </Box>
+    );
+  }
+
+  const ownLabel = ownName.trim() || t('Vi');
+  const otherLabel = otherName.trim() || t('Korisnik');
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <Box
-        ref={list}
+        ref={scrollElement}
         onScroll={onScroll}
         role="log"
         aria-label={t('Poruke')}
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 1.5,
-          py: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 0.75,
-        }}
+        aria-busy={paging.loadingOlder}
+        sx={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}
       >
-        {messages.map((message) => {
-          const mine = message.senderId === myUserId;
-          const failed = message.deliveryState === ConversationMessageDeliveryState.failed;
-          const status = mine ? statusLabel(message) : '';
-          return (
-            <Box
-              key={message.messageId}
-              data-testid="conversation-message"
-              data-delivery={message.deliveryState}
-              sx={{
-                alignSelf: mine ? 'flex-end' : 'flex-start',
-                maxWidth: '80%',
-                px: 1.5,
-                py: 1,
-                borderRadius: 2,
-                bgcolor: failed ? 'error.container' : mine ? 'primary.main' : 'action.hover',
-                color: mine && !failed ? 'primary.contrastText' : 'text.primary',
-              }}
-            >
-              <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-                {message.text}
-              </Typography>
-              {status === '' ? null : (
-                <Typography variant="labelSmall" component="div" sx={{ opacity: 0.8 }}>
-                  {status}
-                </Typography>
-              )}
-              {mine && failed ? (
-                <Button size="small" color="inherit" onClick={() => onRetry(message)}>
-                  {t('Pokušaj ponovo')}
-                </Button>
-              ) : null}
-            </Box>
-          );
-        })}
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const message = messages[row.index];
+            if (message === undefined) return null;
+            return (
+              <Box
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${row.start}px)`,
+                  px: 1.5,
+                  py: 0.375,
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                {message.messageType === contactSharedMessageType ? (
+                  <HubContactSharedCard
+                    message={message}
+                    myUserId={myUserId}
+                    ownLabel={ownLabel}
+                    otherLabel={otherLabel}
+                    onOpenAddress={onOpenAddress}
+                    onCopy={onCopy}
+                  />
+                ) : (
+                  <MessageBubble message={message} mine={message.senderId === myUserId} onRetry={onRetry} />
+                )}
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
       {showJump ? (
         <Fab
           size="small"
-          aria-label={t('Na kraj')}
+          variant="extended"
+          aria-label={t('Najnovije')}
           sx={{ position: 'absolute', right: 12, bottom: 12 }}
           onClick={() => {
-            const element = list.current;
-            if (element !== null) element.scrollTop = element.scrollHeight;
+            virtualizer.scrollToEnd();
             setShowJump(false);
           }}
         >
           <KeyboardArrowDownRounded />
+          {t('Najnovije')}
         </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+function MessageBubble({
+  message,
+  mine,
+  onRetry,
+}: {
+  readonly message: ConversationMessageRecord;
+  readonly mine: boolean;
+  readonly onRetry: (message: ConversationMessageRecord) => void;
+}): ReactElement {
+  const failed = message.deliveryState === ConversationMessageDeliveryState.failed;
+  const status = mine ? statusLabel(message) : '';
+  return (
+    <Box
+      data-testid="conversation-message"
+      data-delivery={message.deliveryState}
+      sx={{
+        alignSelf: mine ? 'flex-end' : 'flex-start',
+        maxWidth: 'min(80%, 320px)',
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: failed ? 'error.container' : mine ? 'primary.main' : 'action.hover',
+        color: mine && !failed ? 'primary.contrastText' : 'text.primary',
+      }}
+    >
+      <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {message.text}
+      </Typography>
+      {status === '' ? null : (
+        <Typography variant="labelSmall" component="div" sx={{ opacity: 0.8 }}>
+          {status}
+        </Typography>
+      )}
+      {mine && failed ? (
+        <Button size="small" color="inherit" onClick={() => onRetry(message)}>
+          {t('Pokušaj ponovo')}
+        </Button>
       ) : null}
     </Box>
   );

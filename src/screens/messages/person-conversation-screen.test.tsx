@@ -1,18 +1,27 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactAccessState } from '../../models/contact-access-state';
 import { ContactRequestOutcome } from '../../models/contact-request-outcome';
 import { ConversationContextSummary } from '../../models/conversation-context-summary';
 import { ConversationContextType } from '../../models/conversation-context-type';
-import type { ConversationMessageRecord } from '../../models/conversation-message-record';
+import {
+  ConversationMessageDeliveryState,
+  ConversationMessageRecord,
+  contactSharedMessageType,
+} from '../../models/conversation-message-record';
+import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
 import { FakeClock } from '../../test-support/fake-clock';
 import { emptyGeneralContext } from './person-conversation-controller';
-import { PersonConversationScreen, type PersonConversationSources } from './person-conversation-screen';
+import {
+  PersonConversationScreen,
+  type PersonConversationScreenProps,
+  type PersonConversationSources,
+} from './person-conversation-screen';
 
 const listing = new ConversationContextSummary({
   ...emptyGeneralContext,
@@ -25,16 +34,63 @@ const listing = new ConversationContextSummary({
   lastMessageAt: new Date(10),
 });
 
+const general = new ConversationContextSummary({
+  ...emptyGeneralContext,
+  conversationId: 'g',
+  conversationIds: ['g'],
+  lastMessageAt: new Date(5),
+});
+
+function message(id: string, fields: Partial<ConversationMessageRecord> = {}): ConversationMessageRecord {
+  return new ConversationMessageRecord({
+    conversationId: 'c1',
+    messageId: id,
+    senderId: 'other',
+    senderName: 'Ana',
+    messageType: '',
+    text: `poruka ${id}`,
+    contactType: '',
+    contactValue: '',
+    contactOwnerId: '',
+    contactOwnerName: '',
+    createdAt: new Date(Number(id.replace(/\D/g, '')) || 1),
+    metadata: {},
+    deliveryState: ConversationMessageDeliveryState.confirmed,
+    ...fields,
+  });
+}
+
+let backend: InProcessBackend;
+beforeEach(() => {
+  backend = createInProcessBackend();
+  backend.install();
+  // jsdom lays nothing out: the message list gets a viewport and its rows a height to draw by.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  backend.close();
+});
+
 function harness(
   options: {
     me?: string;
     contexts?: Subject<readonly ConversationContextSummary[]>;
     profile?: Record<string, unknown> | null;
+    watchMessages?: PersonConversationSources['watchMessages'];
+    loadListing?: PersonConversationSources['loadListing'];
+    hasOlder?: boolean;
+    contactStates?: Partial<
+      Record<'phone' | 'email', Partial<ConstructorParameters<typeof ContactAccessState>[0]>>
+    >;
+    props?: Partial<PersonConversationScreenProps>;
   } = {},
 ) {
   const outbox = new OptimisticMessageOutbox({ clock: new FakeClock(1000) });
   const contexts = options.contexts ?? new BehaviorSubject<readonly ConversationContextSummary[]>([listing]);
-  const watchCalls = { count: 0 };
+  const watchCalls: { count: number; pair?: readonly [string, string] } = { count: 0 };
   const contact = {
     accessState: vi.fn((conversationId: string, _other: string, type: 'phone' | 'email') =>
       Promise.resolve(
@@ -52,12 +108,14 @@ function harness(
           listingId: '',
           listingTitle: '',
           listingPrimaryImage: '',
+          ...options.contactStates?.[type],
         }),
       ),
     ),
     requestContact: vi.fn(() => Promise.resolve(ContactRequestOutcome.requested)),
     withdrawRequest: vi.fn(() => Promise.resolve()),
   };
+  const loadOlderPairContexts = vi.fn(() => Promise.resolve());
   const sendMessage = vi.fn((_input: { messageId: string; conversationId: string }) => Promise.resolve());
   const sources: PersonConversationSources = {
     myUserId: () => options.me ?? 'me',
@@ -76,26 +134,41 @@ function harness(
       outbox,
     }),
     activateUser: () => undefined,
-    watchPairContexts: () => {
+    watchPairContexts: (...pair) => {
       watchCalls.count += 1;
+      watchCalls.pair = pair;
       return contexts;
     },
     cachedPairContexts: () => null,
+    hasOlderPairContexts: () => options.hasOlder ?? false,
+    loadOlderPairContexts,
+    cachedProfile: () => undefined,
     watchProfile: () => (options.profile === undefined ? NEVER : of({ data: options.profile })),
-    watchMessages: () => of([] as readonly ConversationMessageRecord[]),
+    watchMessages: options.watchMessages ?? (() => of([] as readonly ConversationMessageRecord[])),
     cachedMessages: () => null,
     outbox,
     contact,
+    fetchConversation: () =>
+      Promise.resolve({ buyerUserId: 'me', sellerUserId: 'other', sellerUsername: 'Ana' }),
+    loadListing: options.loadListing ?? (() => Promise.resolve(null)),
+    precacheImage: () => Promise.resolve(),
     openAddress: () => Promise.resolve(false),
     copyText: () => Promise.resolve(true),
   };
   const navigator = new RootNavigator({ name: '/', content: <p>Glavni ekran</p> });
   void navigator.push({
     name: '/conversation',
-    content: <PersonConversationScreen otherUserId="other" initialConversationId="c1" sources={sources} />,
+    content: (
+      <PersonConversationScreen
+        otherUserId="other"
+        initialConversationId="c1"
+        sources={sources}
+        {...options.props}
+      />
+    ),
   });
   render(<RootNavigatorView navigator={navigator} />);
-  return { contexts, sendMessage, watchCalls, contact };
+  return { contexts, sendMessage, watchCalls, contact, loadOlderPairContexts, navigator };
 }
 
 describe('PersonConversationScreen', () => {
@@ -145,7 +218,9 @@ describe('PersonConversationScreen', () => {
 
   it('an unavailable person disables the composer and shows the notice without an options menu', () => {
     harness({ profile: { displayName: 'Ana', status: 'Suspended ' } });
-    expect(screen.getByRole('heading', { name: 'Profil nije dostupan' })).toBeInTheDocument();
+    expect(screen.getByRole('heading')).toHaveTextContent('Profil nije dostupan');
+    // The identity in the title opens nobody while the person is unavailable.
+    expect(screen.getByRole('button', { name: 'Profil nije dostupan' })).toBeDisabled();
     expect(screen.getByRole('note')).toHaveTextContent('Ovaj profil više nije dostupan.');
     expect(screen.getByRole('textbox', { name: 'Poruka' })).toBeDisabled();
     expect(screen.getByRole('textbox', { name: 'Poruka' })).toHaveAttribute(
@@ -199,5 +274,143 @@ describe('PersonConversationScreen', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: /Kopiraj/ }));
     expect(await screen.findByText('Kontakt je kopiran.')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: /Kopirano/ })).toBeInTheDocument();
+  });
+
+  it('the listing card opens the listing, or says it is gone or unreadable', async () => {
+    const loadListing = vi
+      .fn<PersonConversationSources['loadListing']>()
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ title: 'Bicikl' });
+    const { navigator } = harness({ profile: { displayName: 'Ana' }, loadListing });
+    const card = screen.getByRole('button', { name: 'Otvori objavu Bicikl' });
+    await userEvent.click(card);
+    expect(await screen.findByText('Oglas više nije dostupan.')).toBeInTheDocument();
+    await userEvent.click(card);
+    expect(await screen.findByText('Ne možemo otvoriti oglas.')).toBeInTheDocument();
+    await userEvent.click(card);
+    await waitFor(() => expect(navigator.top.name).toBe('/listing/l1'));
+    expect(loadListing).toHaveBeenCalledWith('l1', 'me');
+  });
+
+  it('the rail offers older contexts while there are any and loads them', async () => {
+    const { loadOlderPairContexts } = harness({ profile: { displayName: 'Ana' }, hasOlder: true });
+    await userEvent.click(screen.getByRole('button', { name: 'Stariji razgovori' }));
+    expect(loadOlderPairContexts).toHaveBeenCalledWith('me', 'other');
+  });
+
+  it('the general context shows a shared number as a contact card with call and copy', async () => {
+    const shared = message('m3', {
+      conversationId: 'contact_history',
+      messageType: contactSharedMessageType,
+      text: '',
+      contactType: 'phone',
+      contactValue: '+38762555701',
+      contactOwnerId: 'other',
+    });
+    const watchMessages = vi.fn<PersonConversationSources['watchMessages']>((context) =>
+      of(context.contextId === 'general' ? [message('m1'), shared] : []),
+    );
+    harness({
+      contexts: new BehaviorSubject<readonly ConversationContextSummary[]>([general, listing]),
+      profile: { displayName: 'Ana' },
+      watchMessages,
+      props: { preferGeneral: true },
+    });
+    const card = await screen.findByTestId('conversation-contact-card');
+    expect(card).toHaveTextContent('Ana · broj telefona');
+    expect(card).toHaveTextContent('+38762555701');
+    expect(card).toHaveTextContent('Kontakt korisnika Ana');
+    expect(watchMessages).toHaveBeenCalledWith(general, 'me', 'other', 80);
+    await userEvent.click(screen.getByRole('button', { name: 'Kopiraj' }));
+    expect(await screen.findByText('Kontakt je kopiran.')).toBeInTheDocument();
+  });
+
+  it('reaching the top of a full page asks for the next 80 messages per conversation', async () => {
+    const page = Array.from({ length: 80 }, (_, index) => message(`m${index + 1}`));
+    const watchMessages = vi.fn<PersonConversationSources['watchMessages']>(() => of(page));
+    harness({ profile: { displayName: 'Ana' }, watchMessages });
+    const log = await screen.findByRole('log', { name: 'Poruke' });
+    expect(watchMessages).toHaveBeenLastCalledWith(listing, 'me', 'other', 80);
+    // Only the rows near the viewport are drawn.
+    expect(screen.getAllByTestId('conversation-message').length).toBeLessThan(80);
+    log.scrollTop = 0;
+    act(() => {
+      log.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(watchMessages).toHaveBeenLastCalledWith(listing, 'me', 'other', 160));
+  });
+
+  it('opened from a listing page to call, the phone sheet opens once on the general context', async () => {
+    const { contact } = harness({
+      contexts: new BehaviorSubject<readonly ConversationContextSummary[]>([general, listing]),
+      profile: { displayName: 'Ana' },
+      props: {
+        initialConversationId: '',
+        preferGeneral: true,
+        openContactOnLoad: true,
+        phoneContactOnly: true,
+      },
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Kontakt' });
+    expect(sheet).toHaveTextContent('Broj telefona');
+    expect(sheet).not.toHaveTextContent('Email');
+    expect(contact.accessState).toHaveBeenCalledTimes(1);
+    expect(contact.accessState).toHaveBeenCalledWith('g', 'other', 'phone');
+  });
+
+  it("the person's name in the title opens their public profile", async () => {
+    const { navigator } = harness({ profile: { displayName: 'Ana' } });
+    await userEvent.click(screen.getByRole('button', { name: /Otvori profil korisnika/ }));
+    await waitFor(() => expect(navigator.top.name).toBe('/profile/other'));
+  });
+
+  it('opened with only a conversation, it finds the other person in it first', async () => {
+    const { watchCalls } = harness({ props: { otherUserId: '' } });
+    expect(screen.getByText('Otvaramo razgovor')).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Bicikl', selected: true })).toBeInTheDocument();
+    expect(watchCalls.pair).toEqual(['me', 'other']);
+    expect(screen.getByRole('heading')).toHaveTextContent('Ana');
+  });
+
+  it('a pending request offers its withdrawal, and a shared value whose call cannot start says so', async () => {
+    const { contact } = harness({
+      profile: { displayName: 'Ana' },
+      contactStates: {
+        phone: { hasPendingRequest: true, pendingRequestId: 'r1' },
+        email: { approved: true, sharedValue: 'ana@example.ba' },
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Kontakt' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Zahtjev je poslan/ }));
+    await screen.findByRole('dialog', { name: 'Zahtjev je već poslan' });
+    await userEvent.click(screen.getByRole('button', { name: 'Povuci zahtjev' }));
+    await waitFor(() => expect(contact.withdrawRequest).toHaveBeenCalledWith('r1'));
+    expect(await screen.findByText('Zahtjev je povučen.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Kontakt' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Privatno podijeljeno s vama/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Email adresa' });
+    expect(sheet).toHaveTextContent('ana@example.ba');
+    await userEvent.click(screen.getByRole('button', { name: 'Pošalji' }));
+    expect(await screen.findByText('Kontakt trenutno ne možemo otvoriti.')).toBeInTheDocument();
+  });
+
+  it('the jump to the newest message shows only beyond 180 px above the end', async () => {
+    const page = Array.from({ length: 30 }, (_, index) => message(`m${index + 1}`));
+    harness({ profile: { displayName: 'Ana' }, watchMessages: () => of(page) });
+    const log = await screen.findByRole('log', { name: 'Poruke' });
+    vi.spyOn(log, 'scrollHeight', 'get').mockReturnValue(1800);
+    const scrollTo = (top: number): void => {
+      log.scrollTop = top;
+      act(() => {
+        log.dispatchEvent(new Event('scroll'));
+      });
+    };
+    scrollTo(1020);
+    expect(screen.queryByRole('button', { name: 'Najnovije' })).not.toBeInTheDocument();
+    scrollTo(1019);
+    await userEvent.click(screen.getByRole('button', { name: 'Najnovije' }));
+    expect(screen.queryByRole('button', { name: 'Najnovije' })).not.toBeInTheDocument();
   });
 });

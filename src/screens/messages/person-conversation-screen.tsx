@@ -1,54 +1,48 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { map, type Observable } from 'rxjs';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import type { ConversationContextSummary } from '../../models/conversation-context-summary';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
-import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
-import { getPlatform } from '../../platform/platform';
-import { openExternalAddress } from '../../platform/device/external-address';
 import { ContactType } from '../../models/contact-type';
-import type { ContactAccessState } from '../../models/contact-access-state';
-import { ContactSheets, type ContactSheet } from './person-conversation-contact-sheets';
-import { contactAction, contactErrorMessage, requestOutcomeText } from './person-conversation-contact';
-import { ConversationInboxRepository } from '../../services/conversation-inbox-repository';
-import { ConversationMessageRepository } from '../../services/conversation-message-repository';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
-import { MessagesPrefetchCache } from '../../services/messages-prefetch-cache';
-import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
-import { ContactSharingService } from '../../services/contact-sharing-service';
-import { UserProfileService } from '../../services/user-profile-service';
-import { showContactValueSheet } from '../../widgets/contact/contact-value-sheet';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
+import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profile/profile-identity-link';
+import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
 import { ProfileNavigation } from '../profile/profile-navigation';
+import { HubActions } from './person-conversation-actions';
+import { showContactValueSheet } from '../../widgets/contact/contact-value-sheet';
+import { ContactSheets } from './person-conversation-contact-sheets';
+import { useHubContactFlow } from './person-conversation-contact-flow';
 import {
   PersonConversationController,
   composerHint,
+  counterpartFromConversation,
   isGeneral,
+  primaryConversationId,
   profileLevel,
-  type PersonConversationDependencies,
 } from './person-conversation-controller';
+import { HubListingCard } from './person-conversation-listing-card';
 import { MessageArea, type MessageAreaSources } from './person-conversation-message-area';
+import { ContextRail } from './person-conversation-rail';
+import {
+  appPersonConversationSources,
+  type PersonConversationSources,
+  type ProfileSnapshot,
+} from './person-conversation-sources';
+import { ProdajaContextCompletionPanel } from './prodaja-context-completion-panel';
+
+export { appPersonConversationSources, type PersonConversationSources } from './person-conversation-sources';
 
 export interface PersonConversationScreenProps {
   readonly otherUserId: string;
@@ -69,91 +63,6 @@ export interface PersonConversationScreenProps {
   readonly sources?: PersonConversationSources;
 }
 
-type ProfileSnapshot = { readonly data: Readonly<Record<string, unknown>> | null };
-
-/** The streams and writes the hub uses; the controller's dependencies come from the same place. */
-export interface PersonConversationSources {
-  readonly myUserId: () => string;
-  readonly controllerDependencies: (me: string, other: string) => PersonConversationDependencies;
-  readonly activateUser: (me: string) => void;
-  readonly watchPairContexts: (
-    me: string,
-    other: string,
-  ) => Observable<readonly ConversationContextSummary[]>;
-  readonly cachedPairContexts: (me: string, other: string) => readonly ConversationContextSummary[] | null;
-  readonly watchProfile: (other: string, me: string) => Observable<ProfileSnapshot>;
-  readonly watchMessages: (
-    context: ConversationContextSummary,
-    me: string,
-  ) => Observable<readonly ConversationMessageRecord[]>;
-  readonly cachedMessages: (
-    context: ConversationContextSummary,
-    me: string,
-  ) => readonly ConversationMessageRecord[] | null;
-  readonly outbox: Pick<OptimisticMessageOutbox, 'merge' | 'addContextListener' | 'removeContextListener'>;
-  readonly contact: Pick<ContactSharingService, 'accessState' | 'requestContact' | 'withdrawRequest'>;
-  readonly openAddress: (address: string) => Promise<boolean>;
-  readonly copyText: (text: string) => Promise<boolean>;
-}
-
-const messageLimit = 50;
-
-export const appPersonConversationSources: PersonConversationSources = {
-  myUserId: () => Session.userId,
-  controllerDependencies: (me, other) => ({
-    myUserId: me,
-    otherUserId: other,
-    senderName: () => Session.displayName ?? '',
-    now: () => getPlatform().clock.now(),
-    newMessageId: () => ConversationRepository.instance.newMessageId(),
-    ensureGeneralConversation: (a, b) => ConversationRepository.instance.ensureGeneralConversation(a, b),
-    sendMessage: (input) => ConversationRepository.instance.sendMessage(input),
-    messageExists: (conversationId, messageId) =>
-      ConversationRepository.instance.messageExists(conversationId, messageId),
-    markRead: (ids, reader) => ConversationRepository.instance.markRead(ids, reader),
-    markContextLocallyRead: (context, user) =>
-      ConversationInboxRepository.instance.markContextLocallyRead(context, user),
-    enrichContext: (context) => MessagesPrefetchCache.instance.enrichContext(context),
-    outbox: OptimisticMessageOutbox.instance,
-  }),
-  activateUser: (me) => MessagesCacheCoordinator.instance.activateUser(me),
-  watchPairContexts: (me, other) => ConversationInboxRepository.instance.watchPairContexts(me, other),
-  cachedPairContexts: (me, other) =>
-    MessagesPrefetchCache.instance.groupFor(me, other)?.contexts ??
-    ConversationInboxRepository.instance.cachedPairContexts(me, other),
-  watchProfile: (other, me) =>
-    UserProfileService.instance.watchDocument(other).pipe(
-      map((snapshot) => {
-        MessagesPrefetchCache.instance.storeProfile(snapshot, me);
-        return { data: snapshot.exists() ? (snapshot.data() as Record<string, unknown>) : null };
-      }),
-    ),
-  watchMessages: (context, me) =>
-    ConversationMessageRepository.instance.watchContextMessages(
-      isGeneral(context),
-      messageLimit,
-      context.allConversationIds,
-      me,
-    ),
-  cachedMessages: (context, me) =>
-    ConversationMessageRepository.instance.cachedContextMessages(
-      isGeneral(context),
-      context.allConversationIds,
-      me,
-    ),
-  outbox: OptimisticMessageOutbox.instance,
-  contact: ContactSharingService.instance,
-  openAddress: (address) => openExternalAddress(address),
-  copyText: async (text) => {
-    try {
-      await navigator.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
-
 const t = (text: string): string => AppText.display(text);
 
 /** One value per key for the life of the screen, so a kept message area keeps its streams. */
@@ -170,11 +79,6 @@ class KeyedOnce<T> {
   }
 }
 
-function railLabel(context: ConversationContextSummary): string {
-  if (isGeneral(context)) return t('Općenito');
-  return context.listingTitle.trim() || t('Oglas');
-}
-
 /** The conversation hub with one person: the general context and one per listing they talked about. */
 export function PersonConversationScreen(props: PersonConversationScreenProps): ReactElement {
   const sources = props.sources ?? appPersonConversationSources;
@@ -182,7 +86,7 @@ export function PersonConversationScreen(props: PersonConversationScreenProps): 
   if (me === '') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HubAppBar title={t('Poruke')} />
+        <BackTitleBar title={t('Poruke')} />
         <Box sx={{ p: 2 }}>
           <TavelkoAsyncStateCard
             icon={ChatBubbleOutlineRounded}
@@ -193,41 +97,56 @@ export function PersonConversationScreen(props: PersonConversationScreenProps): 
       </Box>
     );
   }
+  if (props.otherUserId.trim() === '' && (props.initialConversationId ?? '').trim() !== '') {
+    return <CounterpartResolvingHub {...props} sources={sources} me={me} />;
+  }
   return <SignedInHub {...props} sources={sources} me={me} />;
 }
 
-function HubAppBar({
-  title,
-  children,
-}: {
-  readonly title: ReactElement | string;
-  readonly children?: ReactElement;
-}) {
-  const navigator = useRootNavigator();
-  const entryKey = useNavigatorEntryKey();
+type HubProps = PersonConversationScreenProps & {
+  readonly sources: PersonConversationSources;
+  readonly me: string;
+};
+
+/** Opened with only a conversation: finds the other person in it first (a failed read finds nobody). */
+function CounterpartResolvingHub(props: HubProps): ReactElement {
+  const { sources, me } = props;
+  const conversationId = (props.initialConversationId ?? '').trim();
+  const [counterpart, setCounterpart] = useState<ReturnType<typeof counterpartFromConversation> | undefined>(
+    undefined,
+  );
+  useEffect(() => {
+    let current = true;
+    void sources
+      .fetchConversation(conversationId)
+      .then((data) => (data === null ? null : counterpartFromConversation(data, me)))
+      .catch(() => null)
+      .then((found) => {
+        if (current) setCounterpart(found);
+      });
+    return () => {
+      current = false;
+    };
+  }, [sources, me, conversationId]);
+  if (counterpart === undefined || counterpart === null) {
+    return (
+      <StateFrame title={(props.otherUserName ?? '').trim() || t('Poruke')}>
+        <TavelkoAsyncStateCard
+          loading={counterpart === undefined}
+          icon={ChatBubbleOutlineRounded}
+          title={t('Otvaramo razgovor')}
+          message={t('Učitavamo osobu, objave i poruke.')}
+        />
+      </StateFrame>
+    );
+  }
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
-      <Tooltip title={t('Nazad')}>
-        <IconButton
-          aria-label={t('Nazad')}
-          onClick={() => {
-            if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
-          }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {typeof title === 'string' ? (
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-            {title}
-          </Typography>
-        ) : (
-          title
-        )}
-      </Box>
-      {children}
-    </Box>
+    <SignedInHub
+      {...props}
+      otherUserId={counterpart.id}
+      otherUserName={counterpart.name || props.otherUserName}
+      otherUserPhotoUrl={counterpart.photoUrl || props.otherUserPhotoUrl}
+    />
   );
 }
 
@@ -236,9 +155,16 @@ type ContextsState =
   | { readonly kind: 'error' }
   | { readonly kind: 'ready'; readonly contexts: readonly ConversationContextSummary[] };
 
-function SignedInHub(
-  props: PersonConversationScreenProps & { readonly sources: PersonConversationSources; readonly me: string },
-): ReactElement {
+function StateFrame({ title, children }: { readonly title: string; readonly children: ReactElement }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BackTitleBar title={title} />
+      <Box sx={{ p: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function SignedInHub(props: HubProps): ReactElement {
   const { sources, me } = props;
   const navigator = useRootNavigator();
   const other = props.otherUserId.trim();
@@ -252,28 +178,37 @@ function SignedInHub(
       }),
   );
   const [areaSources] = useState(() => new KeyedOnce<MessageAreaSources>());
+  const [remembered] = useState(() => new Map<string, readonly ConversationMessageRecord[]>());
+  const precached = useRef(new Set<string>());
+  const mounted = useRef(true);
   const [streamGeneration, setStreamGeneration] = useState(0);
   const [contextsState, setContextsState] = useState<ContextsState>(() => {
     const seeded = props.personGroup?.contexts ?? sources.cachedPairContexts(me, other);
     return seeded === null ? { kind: 'waiting' } : { kind: 'ready', contexts: seeded };
   });
-  const [profile, setProfile] = useState<{ snapshot?: ProfileSnapshot; error: boolean }>({ error: false });
+  const contextsShown = useRef(contextsState.kind === 'ready');
+  const [profile, setProfile] = useState<{ snapshot?: ProfileSnapshot; error: boolean }>(() => ({
+    snapshot: other === '' ? undefined : sources.cachedProfile(other, me),
+    error: false,
+  }));
   const [text, setText] = useState(() => (props.prefillText ?? '').trim());
   const [, setSelection] = useState(0);
   const [scrollRequests, setScrollRequests] = useState<Record<string, number>>({});
   const [snack, setSnack] = useState<{ readonly id: number; readonly text: string } | null>(null);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const composer = useRef<HTMLInputElement | null>(null);
-  const [contactBusy, setContactBusy] = useState(false);
-  const [sheet, setSheet] = useState<ContactSheet | null>(null);
-  const [sheetContext, setSheetContext] = useState<{
-    context: ConversationContextSummary;
-    conversationId: string;
-  } | null>(null);
-  const [autoContactHandled, setAutoContactHandled] = useState(false);
+  const autoContactHandled = useRef(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
 
-  const showMessage = (message: string): void =>
-    setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message }));
+  const showMessage = (message: string): void => {
+    if (mounted.current) setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message }));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     sources.activateUser(me);
@@ -281,11 +216,17 @@ function SignedInHub(
 
   useEffect(() => {
     if (other === '') return undefined;
+    let shown = contextsShown.current;
     const subscription = sources.watchPairContexts(me, other).subscribe({
-      next: (contexts) => setContextsState({ kind: 'ready', contexts }),
+      next: (contexts) => {
+        shown = true;
+        contextsShown.current = true;
+        setContextsState({ kind: 'ready', contexts });
+      },
+      // With contexts in hand they stay shown and the failure is only logged.
       error: (error: unknown) => {
-        console.warn(`Conversation context stream failed: ${String(error)}`);
-        setContextsState((previous) => (previous.kind === 'ready' ? previous : { kind: 'error' }));
+        console.warn(`Conversation context stream ${shown ? 'warning' : 'failed'}: ${String(error)}`);
+        if (!shown) setContextsState({ kind: 'error' });
       },
     });
     return () => subscription.unsubscribe();
@@ -311,13 +252,25 @@ function SignedInHub(
   const contexts = contextsState.kind === 'ready' ? controller.displayContexts(contextsState.contexts) : [];
   const active = contexts.length === 0 ? null : controller.activeContext(contexts);
   if (active !== null) controller.showActive(active);
+  const available = level.available;
+
+  // After every drawn set of contexts: warm the rail's pictures and mark the shown context read.
+  useEffect(() => {
+    for (const context of contexts) {
+      const url = context.listingPrimaryImage.trim();
+      if (url === '' || precached.current.has(url)) continue;
+      precached.current.add(url);
+      sources.precacheImage(url).catch(() => undefined);
+    }
+    if (active !== null) void controller.markRead(active);
+  });
 
   const sourcesFor = (context: ConversationContextSummary): MessageAreaSources =>
     areaSources.get(`${context.contextId}|${context.allConversationIds.join(',')}`, () => {
       const outboxKey = controller.outboxKey(context);
       return {
-        watchMessages: () => sources.watchMessages(context, me),
-        initialMessages: sources.cachedMessages(context, me),
+        watchMessages: (limit) => sources.watchMessages(context, me, other, limit),
+        initialMessages: remembered.get(context.contextId) ?? sources.cachedMessages(context, me, other),
         merge: (server) => sources.outbox.merge(outboxKey, server),
         listen: (listener) => {
           sources.outbox.addContextListener(outboxKey, listener);
@@ -327,112 +280,91 @@ function SignedInHub(
     });
 
   const title = level.name || otherName;
-  const available = level.available;
+  const contactFlow = useHubContactFlow({
+    contact: sources.contact,
+    otherUserId: other,
+    ensureGeneralConversation: () => controller.ensureGeneralConversation(),
+    showMessage,
+    showValue: (type, value) => showContactValueSheet(navigator, t, type, value, sources),
+    mounted,
+  });
+
+  // The automatic contact sheet opens once, after the frame that first shows the general context.
+  useEffect(() => {
+    if (props.openContactOnLoad !== true || autoContactHandled.current || !available) return;
+    if (active === null || !isGeneral(active)) return;
+    autoContactHandled.current = true;
+    const context = active;
+    void Promise.resolve().then(() =>
+      contactFlow.open(context, props.phoneContactOnly === true ? ContactType.phone : undefined),
+    );
+  });
 
   if (contextsState.kind === 'error') {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HubAppBar title={title || t('Poruke')} />
-        <Box sx={{ p: 2 }}>
-          <TavelkoAsyncStateCard
-            icon={ErrorOutlineRounded}
-            title={t('Ne možemo učitati razgovore.')}
-            message={t('Pokušajte ponovo nakon provjere veze.')}
-            actionLabel={t('Pokušaj ponovo')}
-            onRetry={() => {
-              setContextsState({ kind: 'waiting' });
-              setStreamGeneration((value) => value + 1);
-            }}
-          />
-        </Box>
-      </Box>
+      <StateFrame title={title || t('Poruke')}>
+        <TavelkoAsyncStateCard
+          icon={ErrorOutlineRounded}
+          title={t('Ne možemo učitati razgovore.')}
+          message={t('Pokušajte ponovo nakon provjere veze.')}
+          actionLabel={t('Pokušaj ponovo')}
+          onRetry={() => {
+            contextsShown.current = false;
+            setContextsState({ kind: 'waiting' });
+            setStreamGeneration((value) => value + 1);
+          }}
+        />
+      </StateFrame>
     );
   }
   if (contextsState.kind === 'waiting' || active === null) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <HubAppBar title={title || t('Poruke')} />
-        <Box sx={{ p: 2 }}>
-          <TavelkoAsyncStateCard
-            loading
-            icon={ChatBubbleOutlineRounded}
-            title={t('Otvaramo razgovor')}
-            message={t('Učitavamo osobu, objave i poruke.')}
-          />
-        </Box>
-      </Box>
+      <StateFrame title={title || t('Poruke')}>
+        <TavelkoAsyncStateCard
+          loading
+          icon={ChatBubbleOutlineRounded}
+          title={t('Otvaramo razgovor')}
+          message={t('Učitavamo osobu, objave i poruke.')}
+        />
+      </StateFrame>
     );
   }
 
-  const openContactSheet = async (
-    context: ConversationContextSummary,
-    onlyType?: ContactType,
-  ): Promise<void> => {
-    if (contactBusy) return;
-    setContactBusy(true);
+  const openAddress = (address: string): void =>
+    void sources.openAddress(address).then((opened) => {
+      if (!opened) showMessage(t('Kontakt trenutno ne možemo otvoriti.'));
+    });
+  const copy = async (value: string): Promise<boolean> => {
+    const copied = await sources.copyText(value);
+    showMessage(t(copied ? 'Kontakt je kopiran.' : 'Kontakt trenutno ne možemo otvoriti.'));
+    return copied;
+  };
+  const openListing = async (context: ConversationContextSummary): Promise<void> => {
+    const listingId = context.listingId.trim();
+    if (listingId === '') return;
     try {
-      const conversationId = await controller.ensureGeneralConversation();
-      const types = onlyType === undefined ? [ContactType.phone, ContactType.email] : [onlyType];
-      const states = await Promise.all(
-        types.map((type) => sources.contact.accessState(conversationId, other, type)),
-      );
-      setSheetContext({ context, conversationId });
-      setSheet({ kind: 'tiles', states });
-    } catch (error) {
-      showMessage(contactErrorMessage(error));
-      setContactBusy(false);
+      const listing = await sources.loadListing(listingId, me);
+      if (!mounted.current) return;
+      if (listing === null) {
+        showMessage(t('Oglas više nije dostupan.'));
+        return;
+      }
+      void navigator.push(listingDetailRoute({ listingId, listing, openedAfterPublish: false }));
+    } catch {
+      showMessage(t('Ne možemo otvoriti oglas.'));
     }
   };
-  const closeSheet = (): void => {
-    setSheet(null);
-    setContactBusy(false);
-  };
-  const handleContactState = async (state: ContactAccessState): Promise<void> => {
-    const target = sheetContext;
-    setSheet(null);
-    const action = contactAction(state);
-    if (action.kind === 'show') {
-      void showContactValueSheet(navigator, t, action.type, action.value, sources).finally(() =>
-        setContactBusy(false),
-      );
-      return;
-    }
-    if (action.kind === 'pending') {
-      setSheet({ kind: 'pending', requestId: action.requestId });
-      return;
-    }
-    setContactBusy(false);
-    if (action.kind === 'unavailable' || target === null) {
-      showMessage(t(action.kind === 'unavailable' ? action.text : 'Kontakt trenutno ne možemo otvoriti.'));
-      return;
-    }
+  const loadOlderContexts = async (): Promise<void> => {
+    if (loadingOlder || other === '') return;
+    setLoadingOlder(true);
     try {
-      const outcome = await sources.contact.requestContact(
-        target.conversationId,
-        target.context.listingId,
-        target.context.listingTitle,
-        other,
-        action.type,
-      );
-      showMessage(t(requestOutcomeText(outcome)));
+      await sources.loadOlderPairContexts(me, other);
     } catch (error) {
-      showMessage(contactErrorMessage(error));
+      console.warn(`Older conversation contexts failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setLoadingOlder(false);
     }
   };
-  const withdraw = async (requestId: string): Promise<void> => {
-    closeSheet();
-    if (requestId === '') return;
-    try {
-      await sources.contact.withdrawRequest(requestId);
-      showMessage(t('Zahtjev je povučen.'));
-    } catch (error) {
-      showMessage(contactErrorMessage(error));
-    }
-  };
-  if (props.openContactOnLoad === true && !autoContactHandled && available && isGeneral(active)) {
-    setAutoContactHandled(true);
-    void openContactSheet(active, props.phoneContactOnly === true ? ContactType.phone : undefined);
-  }
 
   const composerEnabled = available && !active.contactDisabled;
   const send = (): void => {
@@ -450,92 +382,48 @@ function SignedInHub(
     push: (route: Parameters<typeof navigator.push>[0]) => navigator.push(route),
     showMessage,
   };
+  const openProfile = (): void =>
+    void ProfileNavigation.open(profileContext, other, {
+      t,
+      initialUsername: title,
+      initialPhotoUrl: level.photoUrl,
+    });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <HubAppBar
+      <BackTitleBar
         title={
-          <ButtonBase
-            disabled={!available}
-            onClick={() =>
-              void ProfileNavigation.open(profileContext, other, {
-                initialUsername: title,
-                initialPhotoUrl: level.photoUrl,
-              })
-            }
-            sx={{ display: 'flex', gap: 1, justifyContent: 'flex-start', maxWidth: '100%' }}
-          >
-            <Avatar src={level.photoUrl || undefined} alt="" sx={{ width: 36, height: 36 }} />
-            <Typography variant="titleMedium" component="h1" noWrap sx={{ fontWeight: 800 }}>
-              {title || t('Korisnik')}
-            </Typography>
-          </ButtonBase>
+          // Until the person is known to be available the link has nobody to open.
+          <ProfileIdentityLink
+            userId={available ? other : ''}
+            name={title || t('Korisnik')}
+            photoUrl={level.photoUrl}
+            t={t}
+            layout={ProfileIdentityLayout.row}
+            avatarSize={36}
+            onOpenProfile={(userId, options) => ProfileNavigation.open(profileContext, userId, options)}
+          />
         }
       >
-        <>
-          <Tooltip title={t('Kontakt')}>
-            <span>
-              <IconButton
-                aria-label={t('Kontakt')}
-                disabled={!available || contactBusy}
-                onClick={() => void openContactSheet(active)}
-              >
-                {contactBusy ? <CircularProgress size={20} /> : <ContactPhoneRounded />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          {available ? (
-            <>
-              <Tooltip title={t('Opcije')}>
-                <IconButton aria-label={t('Opcije')} onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                  <MoreVertRounded />
-                </IconButton>
-              </Tooltip>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                <MenuItem
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    void ProfileNavigation.open(profileContext, other, {
-                      initialUsername: title,
-                      initialPhotoUrl: level.photoUrl,
-                    });
-                  }}
-                >
-                  {t('Otvori profil')}
-                </MenuItem>
-              </Menu>
-            </>
-          ) : null}
-        </>
-      </HubAppBar>
-      <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1 }}>
-        {contexts.map((context) => {
-          const selected = context.contextId === active.contextId;
-          return (
-            <Chip
-              key={context.contextId}
-              role="tab"
-              aria-selected={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              label={railLabel(context)}
-              icon={
-                controller.showsUnread(context, selected) ? (
-                  <Box
-                    component="span"
-                    aria-label={t('Nepročitano')}
-                    sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
-                  />
-                ) : undefined
-              }
-              onClick={() => {
-                controller.select(context.contextId, contexts);
-                setSelection((value) => value + 1);
-              }}
-            />
-          );
-        })}
-      </Box>
+        <HubActions
+          available={available}
+          contactBusy={contactFlow.busy}
+          onContact={() => void contactFlow.open(active)}
+          onOpenProfile={openProfile}
+        />
+      </BackTitleBar>
+      <ContextRail
+        contexts={contexts}
+        activeContextId={active.contextId}
+        showsUnread={(context, selected) => controller.showsUnread(context, selected)}
+        hasOlder={sources.hasOlderPairContexts(me, other)}
+        loadingOlder={loadingOlder}
+        onSelect={(contextId) => {
+          controller.select(contextId, contexts);
+          setSelection((value) => value + 1);
+        }}
+        onLoadOlder={() => void loadOlderContexts()}
+      />
       {level.unavailable ? (
         <Typography
           variant="bodySmall"
@@ -545,31 +433,50 @@ function SignedInHub(
           {t('Ovaj profil više nije dostupan. Poruke ostaju sačuvane, ali nove akcije nisu moguće.')}
         </Typography>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {visited.map((context) => {
           const shown = context.contextId === active.contextId;
           return (
+            // Hidden pages keep their layout (and so their scroll place) for when they show again.
             <Box
               key={`context_${context.contextId}`}
-              sx={{ display: shown ? 'flex' : 'none', flex: 1, minHeight: 0, flexDirection: 'column' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                visibility: shown ? 'visible' : 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
               {isGeneral(context) ? null : (
-                <Box sx={{ mx: 1.5, mb: 1, p: 1, borderRadius: 2, border: 1, borderColor: 'divider' }}>
-                  <Typography variant="labelSmall" component="div">
-                    {context.listingType.trim() || t('Oglas')}
-                  </Typography>
-                  <Typography variant="titleSmall" component="div" noWrap>
-                    {context.listingTitle.trim() || t('Objava')}
-                  </Typography>
-                </Box>
+                <>
+                  <HubListingCard context={context} onOpen={() => void openListing(context)} />
+                  <ProdajaContextCompletionPanel
+                    listingId={context.listingId}
+                    conversationId={primaryConversationId(context)}
+                    conversationIds={context.allConversationIds}
+                    otherUserId={other}
+                    otherUserName={level.name}
+                    otherUserPhotoUrl={level.photoUrl}
+                    profileResolved={level.resolved}
+                    profileAvailable={available}
+                    activeContext={shown}
+                  />
+                </>
               )}
               <MessageArea
                 key={`messages_${context.contextId}`}
                 sources={sourcesFor(context)}
                 myUserId={me}
+                otherName={title}
+                ownName={Session.displayName ?? ''}
+                general={isGeneral(context)}
                 active={shown}
                 onMarkRead={() => void controller.markRead(context)}
                 onRetry={(message) => void controller.retryMessage(context, message)}
+                onMessagesChanged={(messages) => remembered.set(context.contextId, messages)}
+                onOpenAddress={openAddress}
+                onCopy={(value) => void copy(value)}
                 scrollRequest={scrollRequests[context.contextId] ?? 0}
               />
             </Box>
@@ -617,10 +524,10 @@ function SignedInHub(
         </Tooltip>
       </Box>
       <ContactSheets
-        sheet={sheet}
-        onClose={closeSheet}
-        onTile={(state) => void handleContactState(state)}
-        onWithdraw={(requestId) => void withdraw(requestId)}
+        sheet={contactFlow.sheet}
+        onClose={contactFlow.close}
+        onTile={(state) => void contactFlow.handleState(state)}
+        onWithdraw={(requestId) => void contactFlow.withdraw(requestId)}
       />
       <Snackbar
         key={snack?.id}

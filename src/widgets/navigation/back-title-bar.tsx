@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,8 +7,17 @@ import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 
-/** A pushed page's top bar: "Nazad" closes this page wherever it is on the stack, then its title. */
-export function BackTitleBar({ title }: { readonly title: string }): ReactElement {
+/**
+ * A pushed page's top bar: "Nazad" closes this page wherever it is on the stack, then its title (a
+ * text, or a view such as a person's identity) and the page's actions.
+ */
+export function BackTitleBar({
+  title,
+  children,
+}: {
+  readonly title: string | ReactElement;
+  readonly children?: ReactNode;
+}): ReactElement {
   const navigator = useRootNavigator();
   const entryKey = useNavigatorEntryKey();
   return (
@@ -23,9 +32,16 @@ export function BackTitleBar({ title }: { readonly title: string }): ReactElemen
           <ArrowBackRounded />
         </IconButton>
       </Tooltip>
-      <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800 }}>
-        {AppText.display(title)}
-      </Typography>
+      {typeof title === 'string' ? (
+        <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
+          {AppText.display(title)}
+        </Typography>
+      ) : (
+        <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, font: 'inherit' }}>
+          {title}
+        </Box>
+      )}
+      {children}
     </Box>
   );
 }
