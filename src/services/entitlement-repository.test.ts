@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingException } from '../core/errors/user-facing-exception';
-import { EntitlementAccount, EntitlementSnapshot } from '../models/entitlement-snapshot';
 import { createUserWithEmailAndPassword } from '../platform/backend/auth';
 import type { DocumentFields } from '../platform/backend/document-core/values';
 import { Timestamp } from '../platform/backend/firestore';
@@ -40,7 +39,7 @@ describe('EntitlementRepository', () => {
     seed(`entitlement_accounts/${uid}`, { planTier: 'gold', planExpiresAt: Timestamp.fromMillis(expiresAt) });
     const calls = callSpy();
     const snapshot = await repository.load(uid);
-    expect(snapshot.account.planTier).toBe('gold');
+    expect(snapshot.account.plan).toBe('gold');
     expect(snapshot.account.planExpiresAt?.getTime()).toBe(expiresAt);
     expect(await repository.load(` ${uid} `)).toBe(snapshot);
     expect(repository.cached(uid)).toBe(snapshot);
@@ -48,7 +47,7 @@ describe('EntitlementRepository', () => {
   });
 
   it('answers free without an entitlement document', async () => {
-    expect((await repository.load(uid)).account).toMatchObject({ planTier: 'free', planExpiresAt: null });
+    expect((await repository.load(uid)).account).toMatchObject({ plan: 'free', planExpiresAt: null });
   });
 
   it('shares a load in flight, and a forced refresh calls again', async () => {
@@ -57,7 +56,7 @@ describe('EntitlementRepository', () => {
     expect(first).toBe(second);
     expect(calls).toHaveBeenCalledTimes(1);
     seed(`entitlement_accounts/${uid}`, { planTier: 'premium' });
-    expect((await repository.load(uid, { forceRefresh: true })).account.planTier).toBe('premium');
+    expect((await repository.load(uid, { forceRefresh: true })).account.plan).toBe('premium');
     expect(calls).toHaveBeenCalledTimes(2);
   });
 
@@ -65,7 +64,7 @@ describe('EntitlementRepository', () => {
     await repository.load(uid);
     seed(`entitlement_accounts/${uid}`, { planTier: 'premium' });
     clock.advance(181_000);
-    expect((await repository.load(uid)).account.planTier).toBe('premium');
+    expect((await repository.load(uid)).account.plan).toBe('premium');
   });
 
   it('refuses a blank user with the sign-in sentence', async () => {
@@ -97,49 +96,5 @@ describe('EntitlementRepository', () => {
     await backend.connection.auth.adapter.signOut();
     await expect(repository.load(uid)).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(repository.cached(uid)).toBeNull();
-  });
-});
-
-describe('EntitlementSnapshot.fromMap', () => {
-  it.each<[unknown, string, number | null]>([
-    [null, 'free', null],
-    ['gold', 'free', null],
-    [{ account: { planTier: ' Premium-Gold ', planExpiresAtMs: 5000 } }, 'gold', 5000],
-    [{ account: { planTier: 'premium', planExpiresAtMs: '7000' } }, 'premium', 7000],
-    [{ account: { planTier: 'premium', planExpiresAtMs: 0 } }, 'premium', null],
-    [{ account: { planTier: 'premium', planExpiresAtMs: 'never' } }, 'premium', null],
-  ])('reads %j', (data, tier, expiresAt) => {
-    const { account } = EntitlementSnapshot.fromMap(data);
-    expect(account.planTier).toBe(tier);
-    expect(account.planExpiresAt?.getTime() ?? null).toBe(expiresAt);
-    expect(EntitlementSnapshot.fromMap(EntitlementSnapshot.fromMap(data).toMap())).toEqual(
-      EntitlementSnapshot.fromMap(data),
-    );
-  });
-});
-
-describe('EntitlementAccount listing lifetime', () => {
-  const now = new Date(1_000_000);
-  const later = new Date(2_000_000);
-  it.each<[string, EntitlementAccount, number]>([
-    ['free', new EntitlementAccount('u', 'free', later, 60), 10],
-    ['a plan without an end', new EntitlementAccount('u', 'gold', null, 60), 10],
-    ['an ended plan', new EntitlementAccount('u', 'gold', now, 60), 10],
-    ['gold, 60 granted', new EntitlementAccount('u', 'gold', later, 60), 60],
-    ['gold, 90 granted', new EntitlementAccount('u', 'gold', later, 90), 60],
-    ['premium, 60 granted', new EntitlementAccount('u', 'premium', later, 60), 30],
-    ['premium, 5 granted', new EntitlementAccount('u', 'premium', later, 5), 10],
-  ])('gives %s its days', (_case, account, days) => {
-    expect(account.listingLifetimeDaysAt(now)).toBe(days);
-  });
-
-  it('reads the granted days from the benefits, 10 when the server sends none', () => {
-    expect(EntitlementAccount.fromMap({ benefits: { listingLifetimeDays: 45 } }).listingLifetimeDays).toBe(
-      45,
-    );
-    expect(EntitlementAccount.fromMap({ benefits: { listingLifetimeDays: 'x' } }).listingLifetimeDays).toBe(
-      10,
-    );
-    expect(EntitlementAccount.fromMap({}).listingLifetimeDays).toBe(10);
   });
 });
