@@ -7,7 +7,7 @@ import {
   EntitlementProduct,
   EntitlementSnapshot,
 } from './entitlement-snapshot';
-import { MembershipPlan } from './membership-plan';
+import type { MembershipPlan } from './membership-plan';
 
 describe('EntitlementSnapshot.fromMap', () => {
   it('reads an empty reply as a free account with nothing owned', () => {
