@@ -118,7 +118,10 @@ export function planInForce(account: StoredEntitlementAccount, nowMs: number): P
  */
 export function grantedListingLifetimeDays(stored: DocumentData | undefined, nowMs: number): number {
   const account = readStoredAccount(stored);
-  const bound = planLifetimeBounds[planInForce(account, nowMs)];
+  // The tier as stored, exactly: the hosted rules cannot afford to normalise it, and the server
+  // writes it as "premium" or "gold" anyway.
+  const exact = { ...account, planTier: typeof stored?.planTier === 'string' ? stored.planTier : '' };
+  const bound = planLifetimeBounds[planInForce(exact, nowMs)];
   return Math.min(bound, Math.max(defaultListingLifetimeDays, account.listingLifetimeDays));
 }
 

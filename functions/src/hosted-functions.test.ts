@@ -71,6 +71,15 @@ describe('the functions package', () => {
       local,
       createServerServices(createAppDocumentEngine(), { sendToUser: () => 0, sendToToken: () => 0 }),
     );
+    expect(registered).toEqual(
+      expect.arrayContaining([
+        'getEntitlementAccount',
+        'getShopCatalog',
+        'activateListingEntitlement',
+        'giftEntitlement',
+        'adminAdjustEntitlement',
+      ]),
+    );
     const { app, db } = openApp();
     try {
       const exported = functionExports(
