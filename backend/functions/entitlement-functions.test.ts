@@ -94,7 +94,11 @@ describe('getEntitlementAccount', () => {
     ['a granted lifetime', { planTier: 'gold', benefits: { listingLifetimeDays: 60 } }, 60],
     // The answer keeps to the plan's bounds, so a renewal that reads it raw gives no more.
     ['a lifetime granted without a paid plan', { benefits: { listingLifetimeDays: 30 } }, 10],
-    ['a premium lifetime above its bound', { planTier: 'premium', benefits: { listingLifetimeDays: 60 } }, 30],
+    [
+      'a premium lifetime above its bound',
+      { planTier: 'premium', benefits: { listingLifetimeDays: 60 } },
+      30,
+    ],
     ['a gold lifetime above its bound', { planTier: 'gold', benefits: { listingLifetimeDays: 90 } }, 60],
     [
       'a lifetime of a plan that has ended',
