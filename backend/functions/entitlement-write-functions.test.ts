@@ -280,6 +280,8 @@ describe('adminAdjustEntitlement', () => {
   it('grants and revokes one item, with the reason in the ledger', async () => {
     await adjust(user('admin1'), { productId: 'listing_refresh', action: 'grant' });
     expect((await account('bob')).inventory).toEqual({ listing_refresh: 1 });
+    // The ledger answers newest first; movements of one millisecond have no order among them.
+    nowMs += 1000;
     await adjust(user('admin1'), { productId: 'listing_refresh', action: 'revoke', reason: '  Greška  ' });
     expect((await account('bob')).inventory).toEqual({ listing_refresh: 0 });
     expect((await ledger('bob'))[0]).toMatchObject({
