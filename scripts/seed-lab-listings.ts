@@ -11,6 +11,9 @@
  * through the test seeding endpoint of a backend started with `--test-seeding`.
  *
  * `--businesses` writes only the published sample businesses, through the same endpoint.
+ *
+ * `--entitlements` also gives the showroom account a gold membership, items of every kind and the
+ * shop's frames, through the same endpoint, so the shop, inventory and gift screens have something to show.
  */
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -27,6 +30,7 @@ import { JsonLoader } from '../src/services/json-loader';
 import { NodeAssetReader } from '../src/test-support/node-asset-reader';
 import { connectNodeBackend } from './seed-node-backend';
 import { seedLabBusinesses } from './seed-lab-businesses';
+import { seedLabEntitlements } from './seed-lab-entitlements';
 import { promoteLabSamples } from './seed-lab-promotion';
 import { signInOrCreateShowroom } from './seed-showroom-account';
 
@@ -74,6 +78,7 @@ async function main(): Promise<void> {
       password: { type: 'string' },
       promote: { type: 'boolean', default: false },
       businesses: { type: 'boolean', default: false },
+      entitlements: { type: 'boolean', default: false },
     },
   });
   if (values.businesses) {
@@ -133,6 +138,11 @@ async function main(): Promise<void> {
         `Placed ${promotion.premium} premium listings and ${promotion.sponsored} sponsored notices.`,
       );
       if (promotion.failed.length > 0) console.log(`Not placed (missing): ${promotion.failed.join(', ')}`);
+    }
+
+    if (values.entitlements) {
+      await seedLabEntitlements(url, session.userId, systemClock.now());
+      console.log(`Gave @${handle} a gold membership, items of every kind and the shop's frames.`);
     }
   } finally {
     await backend.close();

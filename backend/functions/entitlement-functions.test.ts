@@ -5,6 +5,7 @@ import type { DocumentFields } from '../../src/platform/backend/document-core/va
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
 import type { DocumentEngine } from '../engine/document-engine';
+import { entitlementCatalogAnswer } from './entitlement-catalog';
 import { entitlementAccountsCollection, registerEntitlementFunctions } from './entitlement-functions';
 import { FunctionRegistry } from './function-registry';
 import { createServerServices } from './server-services';
@@ -51,8 +52,17 @@ describe('getEntitlementAccount', () => {
         userId: 'alice',
         planTier: 'free',
         planExpiresAtMs: null,
-        benefits: { listingLifetimeDays: 10 },
+        planStartedAtMs: null,
+        inventory: {},
+        accountBoundInventory: {},
+        permanentPremiumSlots: 0,
+        permanentPremiumListingIds: [],
+        cosmeticFrameIds: [],
+        accountBoundCosmeticFrameIds: [],
+        benefits: { listingLifetimeDays: 10, monthlyInventoryGrants: {} },
       },
+      catalog: entitlementCatalogAnswer(),
+      ledger: [],
       serverTimeMs: nowMs,
     });
   });
@@ -69,7 +79,7 @@ describe('getEntitlementAccount', () => {
     ['an unknown tier', { planTier: 'platinum' }, 'free', null],
   ])('answers %s as in force now', async (_name, stored, tier, expiresAt) => {
     seedAccount('alice', stored);
-    expect(await registry.call('getEntitlementAccount', {}, alice)).toEqual({
+    expect(await registry.call('getEntitlementAccount', {}, alice)).toMatchObject({
       account: {
         userId: 'alice',
         planTier: tier,
@@ -82,7 +92,14 @@ describe('getEntitlementAccount', () => {
 
   it.each([
     ['a granted lifetime', { planTier: 'gold', benefits: { listingLifetimeDays: 60 } }, 60],
-    ['a lifetime granted without a paid plan', { benefits: { listingLifetimeDays: 30 } }, 30],
+    // The answer keeps to the plan's bounds, so a renewal that reads it raw gives no more.
+    ['a lifetime granted without a paid plan', { benefits: { listingLifetimeDays: 30 } }, 10],
+    [
+      'a premium lifetime above its bound',
+      { planTier: 'premium', benefits: { listingLifetimeDays: 60 } },
+      30,
+    ],
+    ['a gold lifetime above its bound', { planTier: 'gold', benefits: { listingLifetimeDays: 90 } }, 60],
     [
       'a lifetime of a plan that has ended',
       { planTier: 'gold', planExpiresAt: Timestamp.fromMillis(nowMs), benefits: { listingLifetimeDays: 60 } },

@@ -9,6 +9,7 @@ import {
 } from './account-rules';
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
+import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
 import { createReviewRules } from './review-rules';
 import { createConversationRules } from './conversation-rules';
@@ -116,6 +117,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createBusinessRules(),
     ...createInteractionRules(),
     ...createReviewRules(),
+    ...createEntitlementRules(),
     // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];

@@ -45,6 +45,7 @@ import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
+import { entitlementAccessCases } from './entitlement-access-cases';
 
 allowEmulatorLatency();
 
@@ -517,6 +518,19 @@ const ruleCases: readonly RuleCase[] = [
     attempt: (client) => createListing(client, 'l1', createMap('l1', { lifetimeDays: 60 })),
     allowed: true,
   },
+  {
+    name: 'refuses a listing a lifetime beyond what the plan allows, whatever the account grants',
+    caller: u1,
+    seed: [
+      ...profiles,
+      set(`${entitlementAccountsCollection}/u1`, {
+        planTier: 'premium',
+        benefits: { listingLifetimeDays: 60 },
+      }),
+    ],
+    attempt: (client) => createListing(client, 'l1', createMap('l1', { lifetimeDays: 60 })),
+    allowed: false,
+  },
   ...(
     [
       ['in another user’s name', u2, (id: string) => createMap(id)],
@@ -622,6 +636,7 @@ const ruleCases: readonly RuleCase[] = [
   ...businessCampaignAccessCases,
   ...userDiscoveryAccessCases,
   ...reconciliationAccessCases,
+  ...entitlementAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

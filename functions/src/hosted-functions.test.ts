@@ -71,6 +71,15 @@ describe('the functions package', () => {
       local,
       createServerServices(createAppDocumentEngine(), { sendToUser: () => 0, sendToToken: () => 0 }),
     );
+    expect(registered).toEqual(
+      expect.arrayContaining([
+        'getEntitlementAccount',
+        'getShopCatalog',
+        'activateListingEntitlement',
+        'giftEntitlement',
+        'adminAdjustEntitlement',
+      ]),
+    );
     const { app, db } = openApp();
     try {
       const exported = functionExports(
@@ -185,6 +194,48 @@ if (host === null) {
       if (!(error instanceof HttpsError)) throw new Error(`expected an HttpsError, got ${String(error)}`);
       return error;
     }
+
+    it('gives and applies entitlement items once per operation id on the hosted database', async () => {
+      await seed(
+        set('users/alice', { username: 'alice', displayName: 'Alisa' }),
+        set('users/bob', { username: 'bob', displayName: 'Bojan' }),
+        set('entitlement_accounts/alice', { inventory: { premium_listing_30d: 3 } }),
+        listing('l1'),
+      );
+      const giftId = `gift_${nowMs * 1000}_${'G'.repeat(20)}`;
+      const request = {
+        recipientUserId: 'bob',
+        productId: 'premium_listing_30d',
+        quantity: 2,
+        operationId: giftId,
+      };
+      expect(await call('giftEntitlement', request, 'alice')).toMatchObject({
+        recipientName: 'Bojan',
+        idempotent: false,
+      });
+      expect(await call('giftEntitlement', request, 'alice')).toMatchObject({ idempotent: true });
+      expect((await db.doc('entitlement_accounts/bob').get()).get('inventory')).toEqual({
+        premium_listing_30d: 2,
+      });
+      const gifts = await db.collection('notifications').where('userId', '==', 'bob').get();
+      expect(gifts.docs.map((entry) => entry.get('type') as unknown)).toEqual(['entitlement_gift']);
+
+      const activation = {
+        listingId: 'l1',
+        productId: 'premium_listing_30d',
+        operationId: `listing_${nowMs * 1000}_${'L'.repeat(20)}`,
+      };
+      await call('activateListingEntitlement', activation, 'alice');
+      await call('activateListingEntitlement', activation, 'alice');
+      expect((await db.doc('listings/l1').get()).get('isPremium')).toBe(true);
+      const answer = (await call('getEntitlementAccount', {}, 'alice')) as {
+        account: { inventory: Record<string, number> };
+        ledger: { type: string }[];
+      };
+      expect(answer.account.inventory).toEqual({ premium_listing_30d: 0 });
+      expect(answer.ledger.map((entry) => entry.type).sort()).toEqual(['activation', 'gift_out']);
+      expect((await failure(call('adminAdjustEntitlement', {}, 'alice'))).code).toBe('permission-denied');
+    });
 
     it('favourites a listing in one transaction on the hosted database, and answers its codes', async () => {
       await seed(listing('l1'), listing('hidden1', { status: 'paused' }));

@@ -229,11 +229,11 @@ describe('AppThemeController', () => {
   it('applies an entitlement account only to its own user', async () => {
     const themes = controller();
     await themes.activateUser('u1');
-    themes.applyEntitlementAccount('u2', new EntitlementAccount('u2', MembershipPlan.gold, null));
+    themes.applyEntitlementAccount('u2', new EntitlementAccount({ plan: MembershipPlan.gold }));
     expect(themes.value.plan).toBe('free');
     themes.applyEntitlementAccount(
       ' u1 ',
-      new EntitlementAccount('u1', MembershipPlan.gold, new Date(start + 5)),
+      new EntitlementAccount({ plan: MembershipPlan.gold, planExpiresAt: new Date(start + 5) }),
     );
     expect(themes.value).toMatchObject({ plan: 'gold', loadingAccess: false });
     clock.advance(5);

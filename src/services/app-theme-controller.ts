@@ -162,7 +162,7 @@ export class AppThemeController extends ValueNotifier<AppThemeState> {
     const id = userId.trim();
     if (id === '' || id !== this.value.userId) return;
     this.value = this.value.copyWith({
-      plan: account.planTier,
+      plan: account.plan,
       planExpiresAt: account.planExpiresAt,
       clearPlanExpiry: account.planExpiresAt === null,
       loadingAccess: false,
@@ -222,7 +222,7 @@ async function loadRemoteThemeState(userId: string): Promise<AppThemeRemoteState
   const account = (await accountRead)?.account ?? null;
   return {
     themeId: profile?.selectedAppThemeId ?? '',
-    plan: account?.planTier ?? profile?.plan ?? MembershipPlan.free,
+    plan: account?.plan ?? profile?.plan ?? MembershipPlan.free,
     planExpiresAt: account?.planExpiresAt ?? profile?.premiumAccountUntil ?? null,
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntitlementAccount, EntitlementSnapshot } from '../models/entitlement-snapshot';
+import { EntitlementAccount, EntitlementBenefits, EntitlementSnapshot } from '../models/entitlement-snapshot';
 import { createUserWithEmailAndPassword, signOut } from '../platform/backend/auth';
 import type { DocumentFields, DocumentValue } from '../platform/backend/document-core/values';
 import { BackendError, Timestamp, serverTimestamp } from '../platform/backend/firestore';
@@ -21,7 +21,10 @@ let clock: FakeClock;
 
 function granting(days: number): ListingEntitlementSource {
   return {
-    load: () => Promise.resolve(new EntitlementSnapshot(new EntitlementAccount(uid, 'free', null, days))),
+    load: () =>
+      Promise.resolve(
+        new EntitlementSnapshot(new EntitlementAccount({ benefits: new EntitlementBenefits(days) })),
+      ),
   };
 }
 

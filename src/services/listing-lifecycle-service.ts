@@ -126,7 +126,7 @@ export class ListingLifecycleService {
    */
   private async grantedLifetimeDays(owner: string): Promise<number> {
     try {
-      return (await this.entitlements().load(owner)).account.listingLifetimeDays;
+      return (await this.entitlements().load(owner)).account.benefits.listingLifetimeDays;
     } catch {
       return defaultListingLifetimeDays;
     }
