@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUserProfile } from '../../models/app-user-profile';
@@ -67,6 +67,19 @@ describe('UserDirectorySearchScreen', () => {
     expect(await screen.findByText('Pretraga trenutno nije dostupna.')).toBeInTheDocument();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+    expect(await screen.findByRole('button', { name: /Ana Anić/ })).toBeInTheDocument();
+  });
+
+  it('pulling the list down runs the same search again', async () => {
+    const { search } = renderScreen('ana', () => Promise.resolve([ana]));
+    const card = await screen.findByRole('button', { name: /Ana Anić/ });
+    const list = card.closest('ul')?.parentElement?.parentElement;
+    if (list === null || list === undefined) throw new Error('no scrolling list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(2));
+    expect(search).toHaveBeenLastCalledWith('ana', 24, { excludeUserId: expect.any(String) as string });
     expect(await screen.findByRole('button', { name: /Ana Anić/ })).toBeInTheDocument();
   });
 });
