@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../core/session';
 import { SponsoredBusinessAllocation } from '../../models/business/business-campaign';
 import { BusinessPublicRecord } from '../../models/business/business-public-record';
 import { RootNavigator } from '../../platform/ui/root-navigator';
@@ -68,7 +69,18 @@ const page = (records: readonly BusinessPublicRecord[], hasMore = false): Busine
   nextCursor: hasMore ? { documentId: 'biz_zzz' } : null,
 });
 
+afterEach(() => {
+  Session.appLang.value = 'bs';
+});
+
 describe('BusinessDirectoryScreen', () => {
+  it('keeps its texts in Latin letters under sr', async () => {
+    Session.appLang.value = 'sr';
+    open(() => Promise.resolve(page([])));
+    expect(await screen.findByText('Nema biznisa za ovu pretragu.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Otvoreno sada' })).toBeInTheDocument();
+  });
+
   it.each<[string, () => Promise<BusinessDirectoryPage>, string, string | null]>([
     ['nothing matches', () => Promise.resolve(page([])), 'Nema biznisa za ovu pretragu.', null],
     [
