@@ -107,7 +107,7 @@ describe('BusinessDirectoryController', () => {
     expect(names(controller.state.value.businesses)).toEqual(['biz_a']);
     expect(controller.state.value).toMatchObject({ loading: false, hasMore: true });
     expect(controller.campaignSessionId).toBe(`business_directory_${morning * 1000}`);
-    controller.dispose();
+    controller.stop();
   });
 
   it('three letters within 450 ms start one reset 450 ms after the last, dropping the running load', async () => {
@@ -130,7 +130,7 @@ describe('BusinessDirectoryController', () => {
     answers[1]?.resolve(page([business('biz_pekara')]));
     await vi.advanceTimersByTimeAsync(0);
     expect(names(controller.state.value.businesses)).toEqual(['biz_pekara']);
-    controller.dispose();
+    controller.stop();
   });
 
   it('"Učitaj još" twice starts one load, from the stored cursor, and skips what is listed', async () => {
@@ -147,7 +147,7 @@ describe('BusinessDirectoryController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(names(controller.state.value.businesses)).toEqual(['biz_a', 'biz_b', 'biz_c']);
     expect(controller.state.value.hasMore).toBe(false);
-    controller.dispose();
+    controller.stop();
   });
 
   it('a failed page keeps the list; the retry is a reset only when nothing is listed', async () => {
@@ -167,7 +167,7 @@ describe('BusinessDirectoryController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(names(controller.state.value.businesses)).toEqual(['biz_a']);
     expect(controller.state.value.failure).toBeInstanceOf(Error);
-    controller.dispose();
+    controller.stop();
   });
 
   it('pull-to-refresh reloads the first page past the cache; a filter change resets without', () => {
@@ -181,7 +181,7 @@ describe('BusinessDirectoryController', () => {
       [null, false, true],
       [null, true, false],
     ]);
-    controller.dispose();
+    controller.stop();
   });
 
   it('lists a placement that is also on the first page once, in the carousel, and hides a closed one with "Otvoreno sada"', async () => {
@@ -204,7 +204,7 @@ describe('BusinessDirectoryController', () => {
     answers[1]?.resolve(page([]));
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state.value.placements.map((placement) => placement.business.id)).toEqual(['biz_open']);
-    controller.dispose();
+    controller.stop();
   });
 
   it('shows the page without a carousel when the allocation is not ready 180 ms after it', async () => {
@@ -220,7 +220,7 @@ describe('BusinessDirectoryController', () => {
     slow.resolve(allocation('late', [business('biz_b')]));
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state.value.placements).toEqual([]);
-    controller.dispose();
+    controller.stop();
   });
 
   it('the minute refresh reloads only with a time filter on, else only moves the cards’ clock', async () => {
@@ -239,7 +239,7 @@ describe('BusinessDirectoryController', () => {
     expect(calls).toHaveLength(3);
     expect(calls[2]?.[1].deliveryNow).toBe(true);
     expect(calls[2]?.[2]).toBe(false);
-    controller.dispose();
+    controller.stop();
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
@@ -248,7 +248,7 @@ describe('BusinessDirectoryController', () => {
     controller.start();
     const seen = vi.fn();
     controller.state.subscribe(seen);
-    controller.dispose();
+    controller.stop();
     answers[0]?.resolve(page([business('biz_a')]));
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).not.toHaveBeenCalled();

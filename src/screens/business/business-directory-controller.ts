@@ -64,7 +64,7 @@ export class BusinessDirectoryController {
   private cursor: BusinessDirectoryCursor | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
-  private disposed = false;
+  private closed = true;
 
   constructor(
     initialQuery: string,
@@ -90,16 +90,18 @@ export class BusinessDirectoryController {
 
   /** The screen is shown: the periodic refresh starts and the first page loads. */
   start(): void {
+    this.closed = false;
     this.refreshTimer = setInterval(() => this.periodicRefresh(), businessDirectoryRefreshMs);
     void this.load(true);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The screen is gone: timers stop and answers still on their way change nothing. */
+  stop(): void {
+    this.closed = true;
+    this.generation++;
     this.cancelSearchTimer();
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
-    this.state.dispose();
   }
 
   get filter(): BusinessDirectoryFilter {
@@ -114,7 +116,7 @@ export class BusinessDirectoryController {
     this.patch({ text, query: text.trim() });
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
-      if (!this.disposed) void this.load(true);
+      if (!this.closed) void this.load(true);
     }, businessDirectorySearchDebounceMs);
   }
 
@@ -151,7 +153,7 @@ export class BusinessDirectoryController {
   }
 
   async load(reset: boolean, { refresh = false }: { readonly refresh?: boolean } = {}): Promise<void> {
-    if (this.disposed) return;
+    if (this.closed) return;
     if (this.state.value.loading && !reset) return;
     if (reset) this.generation++;
     const generation = this.generation;
@@ -203,7 +205,7 @@ export class BusinessDirectoryController {
   }
 
   private periodicRefresh(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     const { openNow, deliveryNow, businesses } = this.state.value;
     if (openNow || deliveryNow) void this.load(true);
     // Without a time filter only the cards' open and delivery statuses move with the clock.
@@ -211,11 +213,11 @@ export class BusinessDirectoryController {
   }
 
   private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
+    return !this.closed && generation === this.generation;
   }
 
   private patch(changes: Partial<BusinessDirectoryState>): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.state.value = { ...this.state.value, ...changes };
   }
 

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -44,10 +45,12 @@ const repository: BusinessStorefrontRepository = {
 function open(
   answer: () => Promise<BusinessDirectoryPage>,
   overrides: Partial<BusinessDirectoryCollaborators> = {},
+  { strict = false }: { readonly strict?: boolean } = {},
 ) {
   const loadDirectoryPage = vi.fn<BusinessDirectoryCollaborators['loadDirectoryPage']>(() => answer());
   const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
-  render(<RootNavigatorView navigator={navigator} />);
+  const view = <RootNavigatorView navigator={navigator} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   act(() => {
     void navigator.push({
       name: '/businesses',
@@ -74,6 +77,11 @@ afterEach(() => {
 });
 
 describe('BusinessDirectoryScreen', () => {
+  it('loads and lists under the development double mount too', async () => {
+    open(() => Promise.resolve(page([pekara])), {}, { strict: true });
+    expect(await screen.findByRole('button', { name: 'Pekara Sunce' })).toBeInTheDocument();
+  });
+
   it('keeps its texts in Latin letters under sr', async () => {
     Session.appLang.value = 'sr';
     open(() => Promise.resolve(page([])));

@@ -78,7 +78,7 @@ export function BusinessDirectoryScreen({
   );
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
   const state = useValue(controller.state);
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.usluge);

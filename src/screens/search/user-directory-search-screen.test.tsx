@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -18,11 +19,16 @@ const ana = AppUserProfile.fromMap('u-ana', {
 
 afterEach(() => vi.restoreAllMocks());
 
-function renderScreen(initialQuery: string, answer: (query: string) => Promise<readonly AppUserProfile[]>) {
+function renderScreen(
+  initialQuery: string,
+  answer: (query: string) => Promise<readonly AppUserProfile[]>,
+  { strict = false }: { readonly strict?: boolean } = {},
+) {
   const search = vi.spyOn(UserDiscoveryRepository.instance, 'search').mockImplementation(answer);
   const navigator = new RootNavigator({ name: '/', content: <p>Glavni ekran</p> });
   void navigator.push({ name: '/users', content: <UserDirectorySearchScreen initialQuery={initialQuery} /> });
-  render(<RootNavigatorView navigator={navigator} />);
+  const view = <RootNavigatorView navigator={navigator} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   return { search, navigator };
 }
 
@@ -37,6 +43,11 @@ describe('UserDirectorySearchScreen', () => {
     expect(card).toHaveTextContent('@ana · Tuzla');
     await user.click(card);
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/profile/u-ana'));
+  });
+
+  it('searches and lists under the development double mount too', async () => {
+    renderScreen('ana', () => Promise.resolve([ana]), { strict: true });
+    expect(await screen.findByRole('button', { name: /Ana Anić/ })).toBeInTheDocument();
   });
 
   it('opened with nothing shows the hint and focuses the field; one letter keeps the hint', async () => {

@@ -54,9 +54,10 @@ export function UserDirectorySearchScreen({ initialQuery }: UserDirectorySearchS
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);
 
   useEffect(() => {
+    controller.open();
     if (controller.startsWithSearch) void controller.runSearch();
     else field.current?.focus();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
 
   const openProfile = (profile: AppUserProfile): void => {
