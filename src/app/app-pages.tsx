@@ -7,15 +7,18 @@ import {
   sellerListingsPage,
 } from '../screens/listing_detail/listing-detail-pages';
 import {
+  businessCustomerEnquiriesPage,
+  businessDirectoryPage,
   businessEnquiryFormPage,
   businessResultsPage,
   businessReviewsPage,
+  businessSharePage,
   businessStorefrontPage,
 } from '../screens/business/business-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { inboxPage } from '../screens/messages/inbox-page';
-import { businessDirectoryPage, userDirectorySearchPage } from '../screens/search/user-directory-pages';
+import { userDirectorySearchPage } from '../screens/search/user-directory-pages';
 import { contactRequestPage } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
@@ -127,8 +130,21 @@ export function registerAppPages(): void {
       (module) => module.UserDirectorySearchScreen,
     ),
   );
-  AppPageRegistry.registerLazyPage(businessDirectoryPage, () =>
-    import('../screens/search/business-directory-page').then((module) => module.BusinessDirectoryPage),
+  AppPageRegistry.registerLazyPage(
+    businessDirectoryPage,
+    () =>
+      import('../screens/business/business-directory-screen').then(
+        (module) => module.BusinessDirectoryScreen,
+      ),
+    { preloadNext: [businessStorefrontPage] },
+  );
+  AppPageRegistry.registerLazyPage(businessCustomerEnquiriesPage, () =>
+    import('../screens/business/business-customer-enquiries-screen').then(
+      (module) => module.BusinessCustomerEnquiriesScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessSharePage, () =>
+    import('../screens/business/business-share-screen').then((module) => module.BusinessShareScreen),
   );
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design_gallery/design-gallery-screen').then((module) => module.DesignGalleryScreen),

@@ -211,6 +211,19 @@ describe('BusinessDirectoryRepository', () => {
       expect(read.mock.calls.map(([, path]) => path)).toContain('business_slugs/pekara');
     });
 
+    it('resolves a slug opened again within 15 minutes from memory', async () => {
+      seed('business_slugs/pekara', { businessId: 'biz_pekara01', active: true });
+      seed('business_directory/biz_pekara01', { ...published, name: 'Pekara' });
+      await repository.loadBusinessBySlug('pekara');
+      const read = vi.spyOn(backend.services.engine, 'getDocument');
+      clock.advance(899_000);
+      expect((await repository.loadBusinessBySlug('Pekara'))?.id).toBe('biz_pekara01');
+      expect(read.mock.calls.map(([, path]) => path)).not.toContain('business_slugs/pekara');
+      clock.advance(1_000);
+      await repository.loadBusinessBySlug('pekara');
+      expect(read.mock.calls.map(([, path]) => path)).toContain('business_slugs/pekara');
+    });
+
     it('reads a paused business as none, though the rules refuse the read', async () => {
       seed('business_directory/biz_paused1', { ...published, publicVisible: false });
       await expect(repository.loadBusiness('biz_paused1')).resolves.toBeNull();

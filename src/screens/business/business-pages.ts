@@ -27,6 +27,22 @@ export interface BusinessEnquiryFormScreenProps {
   readonly record: BusinessPublicRecord;
 }
 
+export interface BusinessDirectoryScreenProps {
+  /** The text the lane header's search held, trimmed; may be empty. */
+  readonly initialQuery: string;
+}
+
+export interface BusinessCustomerEnquiriesScreenProps {
+  /** Both empty for the customer's enquiries to every business. */
+  readonly businessId: string;
+  readonly businessName: string;
+}
+
+export interface BusinessShareScreenProps {
+  readonly businessName: string;
+  readonly publicLink: string;
+}
+
 export interface BusinessResultsPageProps {
   readonly dashboard: BusinessDashboardSnapshot;
 }
@@ -36,6 +52,30 @@ export const businessStorefrontPage = appPage<BusinessPublicStorefrontScreenProp
 export const businessReviewsPage = appPage<BusinessReviewsScreenProps>('/business-reviews');
 export const businessEnquiryFormPage = appPage<BusinessEnquiryFormScreenProps>('/business-enquiry');
 export const businessResultsPage = appPage<BusinessResultsPageProps>('/business-results');
+export const businessDirectoryPage = appPage<BusinessDirectoryScreenProps>('/businesses');
+export const businessCustomerEnquiriesPage =
+  appPage<BusinessCustomerEnquiriesScreenProps>('/business-my-enquiries');
+export const businessSharePage = appPage<BusinessShareScreenProps>('/business-share');
+
+/** The directory, opened from the lane header's "Biznisi" with its search text. */
+export function businessDirectoryRoute(initialQuery: string): PageRoute {
+  return {
+    name: '/businesses',
+    content: AppPageRegistry.element(businessDirectoryPage, { initialQuery: initialQuery.trim() }),
+  };
+}
+
+export function businessCustomerEnquiriesRoute(props: BusinessCustomerEnquiriesScreenProps): PageRoute {
+  return {
+    name: '/business-my-enquiries',
+    content: AppPageRegistry.element(businessCustomerEnquiriesPage, props),
+  };
+}
+
+/** The owner's link and QR code; the business hub opens it. */
+export function businessShareRoute(props: BusinessShareScreenProps): PageRoute {
+  return { name: '/business-share', content: AppPageRegistry.element(businessSharePage, props) };
+}
 
 /** The owner's results, opened from the business hub with its dashboard loaded. */
 export function businessResultsRoute(businessId: string, props: BusinessResultsPageProps): PageRoute {

@@ -6,19 +6,14 @@ export interface UserDirectorySearchScreenProps {
 }
 
 /**
- * The directory pages, apart from their screens so the lane header's scope rail opens them without
- * bringing their code along.
+ * The people search's page, apart from its screen so the lane header's scope rail opens it without
+ * bringing its code along.
  */
 export const userDirectorySearchPage = appPage<UserDirectorySearchScreenProps>('/users');
-export const businessDirectoryPage = appPage<Record<string, never>>('/businesses');
 
 export function userDirectorySearchRoute(initialQuery: string): PageRoute {
   return {
     name: '/users',
     content: AppPageRegistry.element(userDirectorySearchPage, { initialQuery: initialQuery.trim() }),
   };
-}
-
-export function businessDirectoryRoute(): PageRoute {
-  return { name: '/businesses', content: AppPageRegistry.element(businessDirectoryPage, {}) };
 }

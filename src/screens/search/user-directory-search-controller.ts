@@ -25,7 +25,7 @@ export class UserDirectorySearchController {
   readonly state: ValueNotifier<UserDirectorySearchState>;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
-  private disposed = false;
+  private closed = false;
 
   constructor(
     initialQuery: string,
@@ -78,18 +78,23 @@ export class UserDirectorySearchController {
     this.patch({ text: '', query: '', results: [], loading: false, error: null });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The screen is shown again (a remount): its searches count once more. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The screen is gone: the pause is cancelled and answers still on their way change nothing. */
+  close(): void {
+    this.closed = true;
     this.cancelTimer();
-    this.state.dispose();
   }
 
   private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
+    return !this.closed && generation === this.generation;
   }
 
   private patch(changes: Partial<UserDirectorySearchState>): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.state.value = { ...this.state.value, ...changes };
   }
 

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUserProfile } from '../../models/app-user-profile';
@@ -18,11 +19,16 @@ const ana = AppUserProfile.fromMap('u-ana', {
 
 afterEach(() => vi.restoreAllMocks());
 
-function renderScreen(initialQuery: string, answer: (query: string) => Promise<readonly AppUserProfile[]>) {
+function renderScreen(
+  initialQuery: string,
+  answer: (query: string) => Promise<readonly AppUserProfile[]>,
+  { strict = false }: { readonly strict?: boolean } = {},
+) {
   const search = vi.spyOn(UserDiscoveryRepository.instance, 'search').mockImplementation(answer);
   const navigator = new RootNavigator({ name: '/', content: <p>Glavni ekran</p> });
   void navigator.push({ name: '/users', content: <UserDirectorySearchScreen initialQuery={initialQuery} /> });
-  render(<RootNavigatorView navigator={navigator} />);
+  const view = <RootNavigatorView navigator={navigator} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   return { search, navigator };
 }
 
@@ -37,6 +43,11 @@ describe('UserDirectorySearchScreen', () => {
     expect(card).toHaveTextContent('@ana · Tuzla');
     await user.click(card);
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/profile/u-ana'));
+  });
+
+  it('searches and lists under the development double mount too', async () => {
+    renderScreen('ana', () => Promise.resolve([ana]), { strict: true });
+    expect(await screen.findByRole('button', { name: /Ana Anić/ })).toBeInTheDocument();
   });
 
   it('opened with nothing shows the hint and focuses the field; one letter keeps the hint', async () => {
@@ -67,6 +78,19 @@ describe('UserDirectorySearchScreen', () => {
     expect(await screen.findByText('Pretraga trenutno nije dostupna.')).toBeInTheDocument();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+    expect(await screen.findByRole('button', { name: /Ana Anić/ })).toBeInTheDocument();
+  });
+
+  it('pulling the list down runs the same search again', async () => {
+    const { search } = renderScreen('ana', () => Promise.resolve([ana]));
+    const card = await screen.findByRole('button', { name: /Ana Anić/ });
+    const list = card.closest('ul')?.parentElement?.parentElement;
+    if (list === null || list === undefined) throw new Error('no scrolling list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(2));
+    expect(search).toHaveBeenLastCalledWith('ana', 24, { excludeUserId: expect.any(String) as string });
     expect(await screen.findByRole('button', { name: /Ana Anić/ })).toBeInTheDocument();
   });
 });

@@ -21,6 +21,7 @@ import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { UserDiscoveryRepository } from '../../services/user-discovery-repository';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
+import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import type { TavelkoColor } from '../../theme/tavelko-color';
@@ -53,9 +54,10 @@ export function UserDirectorySearchScreen({ initialQuery }: UserDirectorySearchS
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);
 
   useEffect(() => {
+    controller.open();
     if (controller.startsWithSearch) void controller.runSearch();
     else field.current?.focus();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
 
   const openProfile = (profile: AppUserProfile): void => {
@@ -121,15 +123,14 @@ export function UserDirectorySearchScreen({ initialQuery }: UserDirectorySearchS
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-        <UserDirectoryResults
-          state={state}
-          accent={accent}
-          t={t}
-          onRetry={() => void controller.runSearch()}
-          onOpen={openProfile}
-        />
-      </Box>
+      <UserDirectoryResults
+        state={state}
+        accent={accent}
+        t={t}
+        onRetry={() => void controller.runSearch()}
+        onRefresh={() => controller.runSearch()}
+        onOpen={openProfile}
+      />
     </Box>
   );
 }
@@ -139,59 +140,66 @@ function UserDirectoryResults({
   accent,
   t,
   onRetry,
+  onRefresh,
   onOpen,
 }: {
   readonly state: UserDirectorySearchState;
   readonly accent: TavelkoColor;
   readonly t: (text: string) => string;
   readonly onRetry: () => void;
+  readonly onRefresh: () => Promise<void>;
   readonly onOpen: (profile: AppUserProfile) => void;
 }): ReactElement {
+  const message = (content: ReactElement): ReactElement => <Box sx={resultAreaSx}>{content}</Box>;
   if (state.loading && state.results.length === 0) {
-    return (
+    return message(
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
         <CircularProgress aria-label={t('Učitavanje')} />
-      </Box>
+      </Box>,
     );
   }
   if (state.query.length < userDirectoryMinQueryLength) {
-    return (
+    return message(
       <UserSearchMessage
         icon={<PersonSearchRounded sx={{ fontSize: 36 }} />}
         message={t('Potražite osobu po imenu ili korisničkom imenu.')}
-      />
+      />,
     );
   }
   if (state.error !== null && state.results.length === 0) {
-    return (
+    return message(
       <UserSearchMessage
         icon={<WifiOffRounded sx={{ fontSize: 36 }} />}
         message={t('Pretraga trenutno nije dostupna.')}
         action={{ label: t('Pokušaj ponovo'), onClick: onRetry }}
-      />
+      />,
     );
   }
   if (state.results.length === 0) {
-    return (
+    return message(
       <UserSearchMessage
         icon={<SearchOffRounded sx={{ fontSize: 36 }} />}
         message={t('Nismo pronašli korisnika za ovu pretragu.')}
-      />
+      />,
     );
   }
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}
-    >
-      {state.results.map((profile) => (
-        <Box component="li" key={profile.id}>
-          <UserResultCard profile={profile} accent={accent} onOpen={() => onOpen(profile)} />
-        </Box>
-      ))}
-    </Box>
+    <PullToRefresh onRefresh={onRefresh} label={t('Učitavanje')} sx={resultAreaSx}>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}
+      >
+        {state.results.map((profile) => (
+          <Box component="li" key={profile.id}>
+            <UserResultCard profile={profile} accent={accent} onOpen={() => onOpen(profile)} />
+          </Box>
+        ))}
+      </Box>
+    </PullToRefresh>
   );
 }
+
+const resultAreaSx = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 } as const;
 
 // Names, handles and city labels are shown as stored, not transliterated.
 function UserResultCard({

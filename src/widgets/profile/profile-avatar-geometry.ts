@@ -60,3 +60,30 @@ export function profilePresenceLayout(
     plate: editionLabel === '' || !large ? null : size < 88 ? 'compact' : 'full',
   };
 }
+
+/** The large framed avatar decodes at the shown pixel size, within 64..720. */
+export function profileAvatarFrameDecodeSize(size: number, pixelRatio: number): number {
+  return Math.min(720, Math.max(64, Math.ceil(size * pixelRatio)));
+}
+
+/** The share of the large avatar's side that the photo takes, by its outer frame. */
+export function profileAvatarFramePhotoScale(frame: ProfileCosmeticFrameDefinition, size: number): number {
+  if (frame.kind === ProfileCosmeticFrameKind.none) return size < 100 ? 0.94 : 0.92;
+  if (frame.style === ProfileCosmeticFrameStyle.wolfSpirit) return 0.72;
+  if (frame.style === ProfileCosmeticFrameStyle.bosnianDragon) return 0.67;
+  return 0.74;
+}
+
+/**
+ * The large avatar's edition label: only for the frame the profile itself wears, so a frame tried on
+ * from a shop or wardrobe never carries the wearer's edition number.
+ */
+export function profileAvatarFrameEditionLabel(
+  frame: ProfileCosmeticFrameDefinition,
+  selectedFrameId: string,
+  editionNumber: number,
+  editionSize: number,
+): string {
+  if (frame.id !== selectedFrameId.trim()) return '';
+  return cosmeticFrameEditionLabel(frame, editionNumber, editionSize);
+}

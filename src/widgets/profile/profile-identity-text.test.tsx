@@ -18,4 +18,13 @@ describe('ProfileIdentityText', () => {
     if (handle === null) expect(screen.queryByText(/^@/)).not.toBeInTheDocument();
     else expect(screen.getByText(handle)).toBeInTheDocument();
   });
+
+  it('keeps the handle line’s height for a profile without a handle only when asked', () => {
+    const profile = AppUserProfile.fromMap('u1', { displayName: 'Ana' });
+    const { container, rerender } = render(<ProfileIdentityText profile={profile} />);
+    expect(container.firstElementChild?.children).toHaveLength(1);
+    rerender(<ProfileIdentityText profile={profile} reserveHandleLine />);
+    expect(container.firstElementChild?.children).toHaveLength(2);
+    expect(container.firstElementChild?.lastElementChild).toHaveAttribute('aria-hidden', 'true');
+  });
 });

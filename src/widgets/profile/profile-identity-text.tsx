@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import type { AppUserProfile } from '../../models/app-user-profile';
 
 /** The shown name centred on at most two lines, and the confirmed handle below it. */
+const handleInk = '#6659C8';
+
 export function ProfileIdentityText({
   profile,
   nameStyle,
@@ -32,15 +34,16 @@ export function ProfileIdentityText({
       >
         {profile.accountDisplayName}
       </Typography>
-      {(handle !== '' || reserveHandleLine) && (
+      {handle !== '' ? (
         <Typography
-          variant="labelLarge"
-          color="primary"
-          aria-hidden={handle === ''}
-          sx={{ minHeight: '1.4em', ...handleStyle }}
+          variant="bodySmall"
+          noWrap
+          sx={{ mt: '3px', color: handleInk, fontWeight: 800, letterSpacing: 0.1, ...handleStyle }}
         >
-          {handle === '' ? '' : `@${handle}`}
+          {`@${handle}`}
         </Typography>
+      ) : (
+        reserveHandleLine && <Box aria-hidden sx={{ height: 20 }} />
       )}
     </Box>
   );

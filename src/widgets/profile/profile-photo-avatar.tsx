@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { profileAvatarDecodeSize, profileAvatarInitial } from './profile-avatar-geometry';
-import { ProfileImageCache, type ProfileImageSource } from './profile-image-cache';
+import { ProfileImageCache } from './profile-image-cache';
+import { useProfileImage } from './use-profile-image';
 
 export interface ProfilePhotoAvatarProps {
   readonly name: string;
@@ -77,39 +78,4 @@ export function ProfilePhotoAvatar({
       )}
     </Box>
   );
-}
-
-/** The address to draw, or null for the fallback; a failed load falls back without a report. */
-function useProfileImage(source: ProfileImageSource | null): { src: string | null; fail: () => void } {
-  const address = source?.address ?? '';
-  const [state, setState] = useState<{ address: string; src: string | null; failed: boolean }>({
-    address: '',
-    src: null,
-    failed: false,
-  });
-  const loadFile = source?.loadFile;
-  useEffect(() => {
-    if (address === '' || loadFile === undefined) return;
-    let objectUrl: string | null = null;
-    let live = true;
-    loadFile().then(
-      (file) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(file);
-        setState({ address, src: objectUrl, failed: false });
-      },
-      () => {
-        if (live) setState({ address, src: null, failed: true });
-      },
-    );
-    return () => {
-      live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [address, loadFile === undefined]); // eslint-disable-line react-hooks/exhaustive-deps
-  const fail = (): void => setState({ address, src: null, failed: true });
-  if (address === '') return { src: null, fail };
-  if (state.address === address && state.failed) return { src: null, fail };
-  if (loadFile === undefined) return { src: address, fail };
-  return { src: state.address === address ? state.src : null, fail };
 }
