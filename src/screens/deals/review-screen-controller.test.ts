@@ -119,7 +119,7 @@ describe('choosing the view', () => {
     },
   ])('$name shows a message', ({ feed, text }) => {
     current = setUp();
-    if (feed === 'error') current.interactions.error(new Error('offline'));
+    if (typeof feed === 'string') current.interactions.error(new Error('offline'));
     else current.interactions.next(feed);
     expect(current.controller.view.value).toEqual({ kind: 'message', text });
     expect(current.reads).toEqual([]);
