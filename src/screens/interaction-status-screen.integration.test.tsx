@@ -76,7 +76,7 @@ describe('the status page of a deal both sides rated', () => {
       { kind: 'user', uid },
     );
 
-  it('shows "Ocjenjivanje završeno", the pill "Završeno" and both reviews', async () => {
+  async function rateBothSides(): Promise<void> {
     await as(buyer).createSaleFromConversation({
       listingId: 'l1',
       listingData: { userId: seller },
@@ -91,7 +91,9 @@ describe('the status page of a deal both sides rated', () => {
     await rate(buyer, 5);
     await rate(seller, 4);
     await backend.services.triggers.idle();
+  }
 
+  function showAsBuyer(): void {
     Session.userId = buyer;
     const interactions = new InteractionService({ firestore: firestoreOf(buyer) });
     const reviews = new ReviewService({ firestore: firestoreOf(buyer) });
@@ -115,12 +117,27 @@ describe('the status page of a deal both sides rated', () => {
       content: <InteractionStatusScreen interactionId={dealId} sources={sources} />,
     });
     render(<RootNavigatorView navigator={navigator} />);
+  }
 
+  it('shows "Ocjenjivanje završeno", the pill "Završeno" and both reviews', async () => {
+    await rateBothSides();
+    showAsBuyer();
     expect(await screen.findByText('Ocjenjivanje završeno')).toBeInTheDocument();
     expect(screen.getByText('Završeno')).toBeInTheDocument();
     expect(screen.getByText('5.0 ★')).toBeInTheDocument();
     expect(screen.getByText('4.0 ★')).toBeInTheDocument();
     expect(screen.getAllByText('Objavljena')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Pogledaj' })).toBeInTheDocument();
+  });
+
+  it('shows the other side’s review that staff hid as being published, not as a failure', async () => {
+    await rateBothSides();
+    void backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'update', path: `reviews/${dealId}_${seller}`, fieldUpdates: { publicationState: 'hidden' } },
+    ]);
+    showAsBuyer();
+    expect(await screen.findByText('Ocjena se objavljuje.')).toBeInTheDocument();
+    expect(screen.getByText('Ocjenjivanje završeno')).toBeInTheDocument();
+    expect(screen.queryByText('Ocjene trenutno nisu dostupne')).toBeNull();
   });
 });

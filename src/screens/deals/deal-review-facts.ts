@@ -2,6 +2,7 @@ import { InteractionKind, type InteractionRecord } from '../../models/interactio
 import { ReputationCatalog, ReputationLane } from '../../models/reputation-catalog';
 import { ReputationPerspective } from '../../models/reputation-perspective';
 import type { ReviewRecord } from '../../models/review-record';
+import { isBackendError } from '../../platform/backend/backend-error';
 import { ReviewService } from '../../services/review-service';
 import { KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { TavelkoColor } from '../../theme/tavelko-color';
@@ -155,4 +156,12 @@ export function shownDimensionRatings(
 export function completedRatingScore(review: ReviewRecord | null): string {
   if (review === null || review.overallRating < 1) return '—';
   return `${review.overallRating}/5`;
+}
+
+/**
+ * The other side's review once staff hid or excluded it: the rules no longer let the rated user
+ * read it, which reads as no review to show rather than as a failure.
+ */
+export function isHiddenFromReader(error: unknown): boolean {
+  return isBackendError(error, 'permission-denied');
 }

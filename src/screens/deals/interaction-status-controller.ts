@@ -21,6 +21,7 @@ import {
   type InteractionStatusPill,
   type InteractionViewerFacts,
 } from './interaction-status-presentation';
+import { isHiddenFromReader } from './deal-review-facts';
 import type { InteractionFeed } from './review-screen-controller';
 
 /** What the status screen reads and writes; the interaction and review services by default. */
@@ -149,6 +150,8 @@ class ReviewWatch {
   constructor(
     private readonly watch: (reviewId: string) => Observable<ReviewRecord | null>,
     private readonly onChange: (value: WatchedReview) => void,
+    /** Whether a refused read means a review the reader may no longer see, not a failure. */
+    private readonly refusalHides: boolean,
   ) {}
 
   follow(reviewId: string | null): void {
@@ -162,7 +165,13 @@ class ReviewWatch {
     this.onChange({ watched: true, loading: true, failed: false, review: null });
     this.subscription = this.watch(reviewId).subscribe({
       next: (review) => this.onChange({ watched: true, loading: false, failed: false, review }),
-      error: () => this.onChange({ watched: true, loading: false, failed: true, review: null }),
+      error: (error: unknown) =>
+        this.onChange({
+          watched: true,
+          loading: false,
+          failed: !(this.refusalHides && isHiddenFromReader(error)),
+          review: null,
+        }),
     });
   }
 
@@ -199,8 +208,8 @@ export class InteractionStatusController {
       disputing: false,
     });
     this.view = new ValueNotifier<InteractionStatusView>({ kind: 'loading' });
-    this.ownWatch = new ReviewWatch(sources.watchReview, (own) => this.patch({ own }));
-    this.otherWatch = new ReviewWatch(sources.watchReview, (other) => this.patch({ other }));
+    this.ownWatch = new ReviewWatch(sources.watchReview, (own) => this.patch({ own }), false);
+    this.otherWatch = new ReviewWatch(sources.watchReview, (other) => this.patch({ other }), true);
   }
 
   start(): void {

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InteractionRecord } from '../../models/interaction-record';
 import { ReviewRecord } from '../../models/review-record';
+import { BackendError } from '../../platform/backend/backend-error';
 import type { ReviewSaveResult, ReviewSubmission } from '../../services/review-service';
 import type { ReviewScreenProps } from '../../widgets/deals/deal-pages';
 import { ReviewScreenController, type ReviewScreenSources } from './review-screen-controller';
@@ -141,6 +142,22 @@ describe('choosing the view', () => {
     );
     expect(current.controller.view.value.kind).toBe('mutual');
     expect(current.reads).toEqual([`${dealId}_${buyer}`, `${dealId}_${owner}`]);
+  });
+
+  it.each([
+    { name: 'hidden from the rated user', error: new BackendError('permission-denied', 'x'), pair: 'read' },
+    { name: 'unreadable', error: new BackendError('unavailable', 'x'), pair: 'failed' },
+  ])('the mutual view with the other review $name', async ({ error, pair }) => {
+    current = setUp();
+    const own = review('published');
+    current.readNext(() => (current?.reads.length === 1 ? Promise.resolve(own) : Promise.reject(error)));
+    current.interactions.next(
+      deal({ reviewPublished: true, reviewStatusByUser: { [buyer]: 'submitted', [owner]: 'submitted' } }),
+    );
+    await flush();
+    const view = current.controller.view.value;
+    expect(view).toMatchObject({ kind: 'mutual', pair: { kind: pair } });
+    if (pair === 'read') expect(view).toMatchObject({ pair: { value: { own, other: null } } });
   });
 
   it('shows the review the opener passed without reading anything', () => {

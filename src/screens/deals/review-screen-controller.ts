@@ -7,7 +7,13 @@ import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { InteractionService } from '../../services/interaction-service';
 import { ReviewService, type ReviewSaveResult, type ReviewSubmission } from '../../services/review-service';
 import type { ReviewScreenProps } from '../../widgets/deals/deal-pages';
-import { clampStars, otherParticipantOf, reviewIdOf, reviewsCompleteFor } from './deal-review-facts';
+import {
+  clampStars,
+  isHiddenFromReader,
+  otherParticipantOf,
+  reviewIdOf,
+  reviewsCompleteFor,
+} from './deal-review-facts';
 
 /** What the rating form reads and writes; the interaction and review services by default. */
 export interface ReviewScreenSources {
@@ -378,7 +384,12 @@ export class ReviewScreenController {
 
   private startPairRead(key: string, ownId: string, otherId: string): void {
     this.patch({ pairRead: { key, state: { kind: 'reading' } } });
-    Promise.all([this.sources.fetchReview(ownId), this.sources.fetchReview(otherId)]).then(
+    const own = this.sources.fetchReview(ownId);
+    const other = this.sources.fetchReview(otherId).catch((error: unknown) => {
+      if (isHiddenFromReader(error)) return null;
+      throw error;
+    });
+    Promise.all([own, other]).then(
       ([own, other]) => this.settlePairRead(key, { kind: 'read', value: { own, other } }),
       () => this.settlePairRead(key, { kind: 'failed' }),
     );
