@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { InteractionKind, InteractionSource } from '../src/models/interaction-record';
 import { Timestamp } from '../src/platform/backend/firestore';
-import type { DocumentFields } from '../src/platform/backend/document-core/values';
 import { newInteractionDocument } from '../src/services/interaction-service';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
@@ -61,7 +60,7 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
       {
         kind: 'set',
         path: `interactions/${dealId}`,
-        fields: { ...deal, createdAt: Timestamp.now(), updatedAt: Timestamp.now() } as DocumentFields,
+        fields: { ...deal, createdAt: Timestamp.now(), updatedAt: Timestamp.now() },
       },
     ]);
 
@@ -69,13 +68,13 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
     await buyer.getByRole('button', { name: /traži potvrdu završene razmjene/ }).click();
     await buyer.getByRole('heading', { name: 'Potvrdite završenu razmjenu' }).waitFor();
     await buyer.getByText('Čeka potvrdu').waitFor();
-    await buyer.getByRole('button', { name: 'Potvrdi' }).click();
-    await buyer.getByRole('dialog').getByRole('button', { name: 'Potvrdi' }).click();
+    await buyer.getByRole('button', { name: 'Potvrdi', exact: true }).click();
+    await buyer.getByRole('dialog').getByRole('button', { name: 'Potvrdi', exact: true }).click();
 
     await buyer.getByRole('heading', { name: 'Ocijenite iskustvo' }).waitFor();
     await buyer.getByText('Kako je prošla kupovina?').waitFor();
     await buyer.getByRole('button', { name: 'Ukupna ocjena: 5' }).click();
-    await buyer.getByRole('button', { name: 'Pouzdan' }).click();
+    await buyer.getByRole('button', { name: 'Pouzdan', exact: true }).click();
     await buyer
       .getByRole('textbox', { name: 'Kratko iskustvo (opcionalno)' })
       .fill('Sve kako je dogovoreno.');
@@ -105,8 +104,8 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
 
     await buyer.getByRole('heading', { name: 'Ocjenjivanje završeno' }).waitFor({ timeout: 30_000 });
     await buyer.getByText('4.0 ★').waitFor();
-    await buyer.getByRole('button', { name: 'Nazad' }).click();
-    await buyer.getByRole('button', { name: 'Nazad' }).click();
+    await buyer.getByRole('button', { name: 'Nazad', exact: true }).click();
+    await buyer.getByRole('button', { name: 'Nazad', exact: true }).click();
     await waitForMainScreen(buyer);
   }, 180_000);
 });
