@@ -3,6 +3,7 @@ import { InteractionKind, InteractionSource } from '../src/models/interaction-re
 import { Timestamp } from '../src/platform/backend/firestore';
 import { newInteractionDocument } from '../src/services/interaction-service';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
@@ -73,6 +74,7 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
 
     await buyer.getByRole('heading', { name: 'Ocijenite iskustvo' }).waitFor();
     await buyer.getByText('Kako je prošla kupovina?').waitFor();
+    await expectAccessible(buyer, 'rating form');
     await buyer.getByRole('button', { name: 'Ukupna ocjena: 5' }).click();
     await buyer.getByRole('button', { name: 'Pouzdan', exact: true }).click();
     await buyer
@@ -98,6 +100,7 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
     await seller.getByRole('heading', { name: 'Razmjena završena' }).waitFor();
     await seller.getByText('Obje ocjene su poslane', { exact: true }).waitFor();
     await seller.getByText('5/5').waitFor();
+    await expectAccessible(seller, 'both ratings');
     await seller.getByRole('button', { name: 'Nazad u razgovor' }).click();
     await seller.getByRole('heading', { name: 'Ocjenjivanje završeno' }).waitFor();
     await seller.getByText('Završeno', { exact: true }).waitFor();
