@@ -102,6 +102,8 @@ export function DisputeDialog({
           fullWidth
           autoFocus
           sx={{ mt: 2 }}
+          // The same bound as a decline's reason, so a dispute cannot carry an unbounded text.
+          slotProps={{ htmlInput: { maxLength: 1000 } }}
         />
       </DialogContent>
       <DialogActions>
