@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InteractionRecord, InteractionStatus } from '../models/interaction-record';
+import type { InteractionRecord } from '../models/interaction-record';
+import { InteractionStatus } from '../models/interaction-record';
 import type { ReviewRecord } from '../models/review-record';
 import { AppMessages } from '../platform/ui/app-messages';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
@@ -15,26 +16,14 @@ import { reviewPage, type ReviewScreenProps } from '../widgets/deals/deal-pages'
 import type { InteractionStatusSources } from './deals/interaction-status-controller';
 import { InteractionStatusScreen } from './interaction-status-screen';
 import { NotificationRouter } from '../services/notification-router';
+import {
+  dealBuyer as buyer,
+  dealOwner as owner,
+  saleDeal as deal,
+  saleDealId as dealId,
+} from '../test-support/interaction-fixtures';
 
-const owner = 'owner1';
-const buyer = 'buyer1';
-const dealId = 'sale_L1_owner1_buyer1';
 const nowMs = Date.parse('2026-06-01T12:00:00Z');
-
-const deal = (fields: Record<string, unknown> = {}): InteractionRecord =>
-  InteractionRecord.fromMap(dealId, {
-    kind: 'sale',
-    status: 'verified',
-    listingTitle: 'Golf 7',
-    ownerId: owner,
-    ownerName: 'Amra',
-    ownerRole: 'seller',
-    counterpartyId: buyer,
-    counterpartyName: 'Mirza',
-    counterpartyRole: 'buyer',
-    participantIds: [owner, buyer],
-    ...fields,
-  });
 
 const pending = (fields: Record<string, unknown> = {}) =>
   deal({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InteractionRecord } from '../../models/interaction-record';
+import type { InteractionRecord } from '../../models/interaction-record';
 import { ReviewRecord } from '../../models/review-record';
 import {
   ratingPanelModel,
@@ -8,24 +8,11 @@ import {
   type RatingPanelInputs,
   type WatchedReview,
 } from './interaction-rating-panel-model';
-
-const owner = 'owner1';
-const buyer = 'buyer1';
-
-function deal(fields: Record<string, unknown> = {}): InteractionRecord {
-  return InteractionRecord.fromMap('sale_L1_owner1_buyer1', {
-    kind: 'sale',
-    status: 'verified',
-    ownerId: owner,
-    ownerName: 'Amra',
-    ownerRole: 'seller',
-    counterpartyId: buyer,
-    counterpartyName: 'Mirza',
-    counterpartyRole: 'buyer',
-    participantIds: [owner, buyer],
-    ...fields,
-  });
-}
+import {
+  dealBuyer as buyer,
+  dealOwner as owner,
+  saleDeal as deal,
+} from '../../test-support/interaction-fixtures';
 
 const review = (state: string, extra: Record<string, unknown> = {}): ReviewRecord =>
   ReviewRecord.fromMap('r', { publicationState: state, overallRating: 4, reviewerId: buyer, ...extra });

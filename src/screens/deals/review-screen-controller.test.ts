@@ -1,29 +1,17 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InteractionRecord } from '../../models/interaction-record';
+import type { InteractionRecord } from '../../models/interaction-record';
 import { ReviewRecord } from '../../models/review-record';
 import { BackendError } from '../../platform/backend/backend-error';
 import type { ReviewSaveResult, ReviewSubmission } from '../../services/review-service';
 import type { ReviewScreenProps } from '../../widgets/deals/deal-pages';
 import { ReviewScreenController, type ReviewScreenSources } from './review-screen-controller';
-
-const owner = 'owner1';
-const buyer = 'buyer1';
-const dealId = 'sale_L1_owner1_buyer1';
-
-const deal = (fields: Record<string, unknown> = {}): InteractionRecord =>
-  InteractionRecord.fromMap(dealId, {
-    kind: 'sale',
-    status: 'verified',
-    ownerId: owner,
-    ownerName: 'Amra',
-    ownerRole: 'seller',
-    counterpartyId: buyer,
-    counterpartyName: 'Mirza',
-    counterpartyRole: 'buyer',
-    participantIds: [owner, buyer],
-    ...fields,
-  });
+import {
+  dealBuyer as buyer,
+  dealOwner as owner,
+  saleDeal as deal,
+  saleDealId as dealId,
+} from '../../test-support/interaction-fixtures';
 
 const review = (state: string, extra: Record<string, unknown> = {}): ReviewRecord =>
   ReviewRecord.fromMap(`${dealId}_${buyer}`, {
