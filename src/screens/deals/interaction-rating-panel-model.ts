@@ -112,6 +112,13 @@ export function ratingPanelModel(inputs: RatingPanelInputs): RatingPanelModel {
 
   const ownTitle = `Vaša ocjena za ${name}`;
   const subtitle = ReputationPerspective.forInteraction(interaction, viewerId).listingPerspective;
+  const ownCard = (
+    review: ReviewRecord | null,
+    emptyText: string,
+    action: ReviewSummaryCardModel['action'],
+  ): ReviewSummaryCardModel => ({ title: ownTitle, subtitle, review, colour: 'accent', emptyText, action });
+  const viewOwn = (label: string, editExisting: boolean): ReviewSummaryCardModel['action'] =>
+    ownReview === null ? null : { label, opening: { review: ownReview, editExisting } };
   let body: RatingPanelBody;
   if (loading) {
     body = { kind: 'loading' };
@@ -121,17 +128,7 @@ export function ratingPanelModel(inputs: RatingPanelInputs): RatingPanelModel {
     body = {
       kind: 'cards',
       cards: [
-        {
-          title: ownTitle,
-          subtitle,
-          review: ownReview,
-          colour: 'accent',
-          emptyText: 'Ocjena je evidentirana.',
-          action:
-            ownReview === null
-              ? null
-              : { label: 'Pogledaj', opening: { review: ownReview, editExisting: false } },
-        },
+        ownCard(ownReview, 'Ocjena je evidentirana.', viewOwn('Pogledaj', false)),
         {
           title: `Ocjena korisnika ${name} za vas`,
           subtitle: 'Za vas',
@@ -146,22 +143,7 @@ export function ratingPanelModel(inputs: RatingPanelInputs): RatingPanelModel {
     const waiting = ownReview?.publicationState === ReviewPublicationState.waiting;
     body = {
       kind: 'cards',
-      cards: [
-        {
-          title: ownTitle,
-          subtitle,
-          review: ownReview,
-          colour: 'accent',
-          emptyText: 'Ocjena poslana.',
-          action:
-            ownReview === null
-              ? null
-              : {
-                  label: waiting ? 'Uredi' : 'Pogledaj',
-                  opening: { review: ownReview, editExisting: waiting },
-                },
-        },
-      ],
+      cards: [ownCard(ownReview, 'Ocjena poslana.', viewOwn(waiting ? 'Uredi' : 'Pogledaj', waiting))],
     };
   } else {
     const emptyText =
@@ -174,19 +156,8 @@ export function ratingPanelModel(inputs: RatingPanelInputs): RatingPanelModel {
             : otherRated
               ? otherRatedLine
               : 'Dodajte svoju ocjenu za ovu razmjenu.';
-    body = {
-      kind: 'cards',
-      cards: [
-        {
-          title: ownTitle,
-          subtitle,
-          review: null,
-          colour: 'accent',
-          emptyText,
-          action: mayRate ? { label: 'Ocijeni', opening: { review: null, editExisting: false } } : null,
-        },
-      ],
-    };
+    const rate = mayRate ? { label: 'Ocijeni', opening: { review: null, editExisting: false } } : null;
+    body = { kind: 'cards', cards: [ownCard(null, emptyText, rate)] };
   }
   return { bothPublished, icon, title, line, body };
 }
