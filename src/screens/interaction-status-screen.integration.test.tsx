@@ -5,6 +5,7 @@ import { Session } from '../core/session';
 import { InteractionRecord } from '../models/interaction-record';
 import { ReviewRecord } from '../models/review-record';
 import type { WriteSpec } from '../platform/backend/document-core/protocol';
+import { systemClock } from '../platform/clock';
 import { RootNavigator } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { InteractionService } from '../services/interaction-service';
@@ -99,7 +100,7 @@ describe('the status page of a deal both sides rated', () => {
     const reviews = new ReviewService({ firestore: firestoreOf(buyer) });
     const sources: InteractionStatusSources = {
       userId: () => buyer,
-      now: () => Date.now(),
+      clock: () => systemClock,
       watchInteraction: (id) =>
         interactions
           .watchDocument(id)

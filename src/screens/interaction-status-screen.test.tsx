@@ -10,6 +10,7 @@ import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator-context';
 import { RootNavigator } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
+import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend } from '../test-support/in-process-backend';
 import { preferReducedMotion } from '../test-support/reduced-motion';
 import { reviewPage, type ReviewScreenProps } from '../widgets/deals/deal-pages';
@@ -61,12 +62,12 @@ beforeEach(() => {
   };
 });
 
-function harness(viewer = buyer) {
+function harness(viewer = buyer, clock = new FakeClock(nowMs)) {
   const interactions = new Subject<InteractionRecord | null>();
   const reviews = new Map<string, Subject<ReviewRecord | null>>();
   const sources: InteractionStatusSources = {
     userId: () => viewer,
-    now: () => nowMs,
+    clock: () => clock,
     watchInteraction: () => interactions,
     watchReview: (id) => {
       const subject = reviews.get(id) ?? new Subject<ReviewRecord | null>();
@@ -175,6 +176,17 @@ describe('InteractionStatusScreen', () => {
     expect(disputeButton() !== null).toBe(dispute);
     expect(screen.getByText(rating)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ocijeni' }) !== null).toBe(rate);
+  });
+
+  it('takes "Ocijeni" away when the rating deadline passes while the page is open', () => {
+    const clock = new FakeClock(nowMs);
+    const { show, settleReviews } = harness(buyer, clock);
+    show(deal({ reviewDeadline: new Date(nowMs + 60_000) }));
+    settleReviews();
+    expect(screen.getByRole('button', { name: 'Ocijeni' })).toBeInTheDocument();
+    act(() => clock.advance(61_000));
+    expect(screen.getByText('Rok za ocjenjivanje je istekao.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ocijeni' })).toBeNull();
   });
 
   it('shows the other party, the role word and the deal from the viewer’s side', () => {

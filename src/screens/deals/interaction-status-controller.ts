@@ -3,6 +3,7 @@ import { userFacingErrorMessage } from '../../core/errors/user-facing-error-mess
 import { Session } from '../../core/session';
 import { InteractionRecord, InteractionStatus } from '../../models/interaction-record';
 import { ReviewRecord } from '../../models/review-record';
+import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { InteractionService } from '../../services/interaction-service';
@@ -27,7 +28,8 @@ import type { InteractionFeed } from './review-screen-controller';
 /** What the status screen reads and writes; the interaction and review services by default. */
 export interface InteractionStatusSources {
   readonly userId: () => string;
-  readonly now: () => number;
+  /** Time for the rating deadline, and the timer that redraws the panel when it passes. */
+  readonly clock: () => Clock;
   readonly watchInteraction: (interactionId: string) => Observable<InteractionRecord | null>;
   readonly watchReview: (reviewId: string) => Observable<ReviewRecord | null>;
   readonly respondToCompletion: (
@@ -41,7 +43,7 @@ export interface InteractionStatusSources {
 
 export const appInteractionStatusSources: InteractionStatusSources = {
   userId: () => Session.userId,
-  now: () => getPlatform().clock.now(),
+  clock: () => getPlatform().clock,
   watchInteraction: (id) =>
     InteractionService.instance
       .watchDocument(id)
@@ -142,6 +144,8 @@ export function interactionStatusView(
   };
 }
 
+const maxTimerMs = 2_147_483_647;
+
 /** One review stream the panel keeps open while the deal asks for it. */
 class ReviewWatch {
   private id: string | null = null;
@@ -193,6 +197,8 @@ export class InteractionStatusController {
   private subscription: Subscription | undefined;
   private readonly ownWatch: ReviewWatch;
   private readonly otherWatch: ReviewWatch;
+  private cancelDeadlineTimer: (() => void) | undefined;
+  private timedDeadline: number | null = null;
   private shown = false;
 
   constructor(
@@ -234,12 +240,18 @@ export class InteractionStatusController {
     this.subscription = undefined;
     this.ownWatch.stop();
     this.otherWatch.stop();
+    this.cancelDeadlineTimer?.();
+    this.cancelDeadlineTimer = undefined;
+    this.timedDeadline = null;
   }
 
   /** Derives the view again, as when the clock may have passed the rating deadline. */
   refresh(): void {
     if (!this.shown) return;
-    this.view.value = interactionStatusView(this.state.value, this.sources.userId(), this.sources.now());
+    const clock = this.sources.clock();
+    const view = interactionStatusView(this.state.value, this.sources.userId(), clock.now());
+    this.view.value = view;
+    this.watchDeadline(view.kind === 'content' ? view.interaction.reviewDeadline : null, clock);
   }
 
   async respond(accept: boolean): Promise<void> {
@@ -293,6 +305,26 @@ export class InteractionStatusController {
 
   openReview(opening: ReviewOpening): Promise<unknown> {
     return this.host.openReview(opening);
+  }
+
+  /** A deadline still ahead redraws the page when it passes, so "Ocijeni" goes when rating closes. */
+  private watchDeadline(deadline: Date | null, clock: Clock): void {
+    const at = deadline === null ? null : deadline.getTime();
+    const ahead = at !== null && at >= clock.now() ? at : null;
+    if (ahead === this.timedDeadline) return;
+    this.cancelDeadlineTimer?.();
+    this.cancelDeadlineTimer = undefined;
+    this.timedDeadline = ahead;
+    // Timers hold at most about 24.8 days; a later deadline is met by the redraws before it.
+    if (ahead === null || ahead - clock.now() > maxTimerMs) return;
+    this.cancelDeadlineTimer = clock.setTimeout(
+      () => {
+        this.cancelDeadlineTimer = undefined;
+        this.timedDeadline = null;
+        this.refresh();
+      },
+      ahead - clock.now() + 1,
+    );
   }
 
   private followReviews(): void {
