@@ -41,6 +41,7 @@ import { businessAccessCases } from './business-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
+import { dealDisputeAccessCases } from './deal-dispute-access-cases';
 import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
@@ -632,6 +633,7 @@ const ruleCases: readonly RuleCase[] = [
   ...globalChatAccessCases,
   ...listingTrustAccessCases,
   ...interactionAccessCases,
+  ...dealDisputeAccessCases,
   ...reviewAccessCases,
   ...businessCampaignAccessCases,
   ...userDiscoveryAccessCases,

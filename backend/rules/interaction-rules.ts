@@ -226,6 +226,7 @@ const disputeInteraction: RulePredicate = (context) => {
     callerUserIds(context).includes(after.disputedBy) &&
     participantIds(before).includes(after.disputedBy) &&
     typeof after.disputeReason === 'string' &&
+    after.disputeReason.length <= maxReasonLength &&
     same(after.disputedAt, time) &&
     same(after.updatedAt, time)
   );

@@ -15,6 +15,7 @@ import {
   businessSharePage,
   businessStorefrontPage,
 } from '../screens/business/business-pages';
+import { interactionStatusPage, reviewPage } from '../widgets/deals/deal-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { inboxPage } from '../screens/messages/inbox-page';
@@ -104,6 +105,14 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(globalChatPage, () =>
     import('../screens/messages/global-chat-screen').then((module) => module.GlobalChatScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    interactionStatusPage,
+    () => import('../screens/interaction-status-screen').then((module) => module.InteractionStatusScreen),
+    { preloadNext: [reviewPage] },
+  );
+  AppPageRegistry.registerLazyPage(reviewPage, () =>
+    import('../screens/review-screen').then((module) => module.ReviewScreen),
   );
   AppPageRegistry.registerLazyPage(savedSearchesPage, () =>
     import('../screens/saved_searches/saved-searches-screen').then((module) => module.SavedSearchesScreen),

@@ -14,6 +14,7 @@ import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
 import { SavedSearchRepository } from '../services/saved-search-repository';
+import { interactionStatusAddress } from '../widgets/deals/deal-pages';
 import { listingDetailAddress } from '../screens/listing_detail/listing-detail-pages';
 import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
 import {
@@ -128,7 +129,7 @@ function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageR
     const detachKey = PushNotificationService.navigatorKey.attach(navigator);
     const unbindBack = bindBrowserBack(navigator, window);
     const unbindAddresses = bindPageAddresses(navigator, window, {
-      schemes: [listingDetailAddress],
+      schemes: [listingDetailAddress, interactionStatusAddress],
       landed: () => hasLanded(navigator),
       onLandingChanged: (listener) => AuthStartupGateController.shownDestination.subscribe(listener),
     });

@@ -149,9 +149,13 @@ describe('InteractionService against the local rules', () => {
     expect((await stored(`interactions/${saleId}`))?.status).toBe('voided');
   });
 
-  it('a participant disputes a confirmed deal', async () => {
+  it('a participant disputes a confirmed deal, with a reason of at most 1000 characters', async () => {
     await as(buyer).createSaleFromConversation(request(seller));
     await as(seller).respondToCompletion(saleId, true, false, '');
+    await expect(as(buyer).disputeInteraction(saleId, 'a'.repeat(1001))).rejects.toThrow(
+      interactionTexts.reasonTooLong,
+    );
+    expect((await stored(`interactions/${saleId}`))?.status).toBe('verified');
     await as(buyer).disputeInteraction(saleId, '  nije stiglo ');
     expect(await stored(`interactions/${saleId}`)).toMatchObject({
       status: 'disputed',

@@ -461,6 +461,7 @@ export class InteractionService {
   async disputeInteraction(interactionId: string, reason: string): Promise<void> {
     const uid = signedInUser();
     const id = interactionId.trim();
+    if (reason.trim().length > maxReasonLength) throw invalidArgument(interactionTexts.reasonTooLong);
     const db = this.firestore();
     await runTransaction(db, async (transaction) => {
       const reference = doc(db, interactionsCollection, id || '-');

@@ -1,4 +1,6 @@
+import { AppNotificationRecord, NotificationDestinationKind } from '../models/app-notification-record';
 import type { FieldMap } from '../models/document-field-readers';
+import { interactionStatusRoute } from '../widgets/deals/deal-pages';
 import type { PageRoute } from '../platform/ui/root-navigator';
 import { contactRequestRoute } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertRoute } from '../widgets/saved_search/saved-search-pages';
@@ -10,8 +12,8 @@ export const contactRequestNotificationType = 'contact_request';
 export const savedSearchAlertNotificationType = 'saved_search_alert';
 
 /**
- * Which screen a notification opens. Saved-search alerts and contact requests have one; every other
- * notification is shown by its title and body where it is listed.
+ * Which screen a notification opens. Saved-search alerts, contact requests and the notices about a
+ * deal have one; every other notification is shown by its title and body where it is listed.
  */
 export const NotificationRouter = Object.freeze({
   routeFor(notificationId: string, data: FieldMap): PageRoute | null {
@@ -21,6 +23,10 @@ export const NotificationRouter = Object.freeze({
     if (data.type === contactRequestNotificationType) {
       const requestId = typeof data.contactRequestId === 'string' ? data.contactRequestId.trim() : '';
       if (requestId !== '') return contactRequestRoute(requestId);
+    }
+    const destination = AppNotificationRecord.fromMap(notificationId, data).destination;
+    if (destination.kind === NotificationDestinationKind.interaction && destination.id !== '') {
+      return interactionStatusRoute(destination.id);
     }
     return null;
   },
