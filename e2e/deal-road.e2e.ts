@@ -69,6 +69,7 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
     await buyer.getByRole('button', { name: /traži potvrdu završene razmjene/ }).click();
     await buyer.getByRole('heading', { name: 'Potvrdite završenu razmjenu' }).waitFor();
     await buyer.getByText('Čeka potvrdu').waitFor();
+    await expectAccessible(buyer, 'deal awaiting confirmation');
     await buyer.getByRole('button', { name: 'Potvrdi', exact: true }).click();
     await buyer.getByRole('dialog').getByRole('button', { name: 'Potvrdi', exact: true }).click();
 

@@ -110,7 +110,9 @@ describe('ContactRequestScreen', () => {
   it("the requester's name opens their public profile", async () => {
     const { documents, navigator } = harness();
     act(() => documents.next({ data: pending() }));
-    await userEvent.click(screen.getByRole('button', { name: 'Otvori profil korisnika Berin' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Otvori profil korisnika Berin Pogledaj profil' }),
+    );
     await waitFor(() => expect(navigator.top.name).toBe('/profile/buyer'));
   });
 });

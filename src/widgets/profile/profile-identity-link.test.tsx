@@ -71,7 +71,8 @@ describe('ProfileIdentityLink', () => {
     });
     renderLink({ userId: 'amra', name: 'Stara' });
     expect(await screen.findByText('@amra.b')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Otvori profil korisnika Amra' })).toBeEnabled();
+    // The visible handle is part of the button's name.
+    expect(screen.getByRole('button', { name: 'Otvori profil korisnika Amra @amra.b' })).toBeEnabled();
   });
 
   it('hides an unconfirmed handle and shows the subtitle instead of a handle', async () => {

@@ -123,7 +123,10 @@ export function ProfileIdentityLink({
   return (
     <ButtonBase
       disabled={!tappable}
-      aria-label={tappable ? t(`Otvori profil korisnika ${shownName}`) : t(shownName)}
+      // The visible second line is part of the name too, so a voice command that reads it finds the button.
+      aria-label={[tappable ? t(`Otvori profil korisnika ${shownName}`) : t(shownName), secondLine]
+        .filter((part) => part !== '')
+        .join(' ')}
       onClick={() => void onOpenProfile(id, { t, initialUsername: shownName, initialPhotoUrl: shownPhoto })}
       sx={{
         minWidth: 48,
