@@ -19,7 +19,7 @@ describe('sharing a phone number through a request, in Chromium', () => {
   it('the buyer asks, the owner shares from the notification, the buyer opens the number', async () => {
     const owner = await session.newPage();
     owner.setDefaultTimeout(15_000);
-    const ownerUid = await registerSignedInPerson(owner, '062 555 711', 'Kilo Prodaje');
+    const ownerUid = await registerSignedInPerson(owner, '062 555 731', 'Kilo Prodaje');
     await seedAsServer(session.baseUrl, [
       feedListingWrite(listingId, Date.now() + 5_000, {
         title,
@@ -30,7 +30,7 @@ describe('sharing a phone number through a request, in Chromium', () => {
     ]);
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
-    await registerSignedInPerson(buyer, '062 555 712', 'Lima Kupuje');
+    await registerSignedInPerson(buyer, '062 555 732', 'Lima Kupuje');
     await buyer.getByRole('tab', { name: 'Prodaja' }).click();
     await buyer.locator('[data-testid="marketplace-lane-prodaja"]').getByText(title).click();
     await buyer.getByRole('heading', { name: title }).waitFor();

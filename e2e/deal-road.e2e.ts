@@ -23,10 +23,10 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
   it('the buyer confirms from the notification and rates; the seller rates from the deal’s address', async () => {
     const seller = await session.newPage();
     seller.setDefaultTimeout(15_000);
-    const sellerUid = await registerSignedInPerson(seller, '062 555 801', 'Alfa Prodaje');
+    const sellerUid = await registerSignedInPerson(seller, '062 555 801', 'Edo Prodaje');
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
-    const buyerUid = await registerSignedInPerson(buyer, '062 555 802', 'Bravo Kupuje');
+    const buyerUid = await registerSignedInPerson(buyer, '062 555 802', 'Fikret Kupuje');
     const conversationId = `${listingId}_${buyerUid}_${sellerUid}`;
     const dealId = `sale_${listingId}_${sellerUid}_${buyerUid}`;
     // The seller records the deal as the conversation's completion panel would; the backend asks the buyer.
@@ -36,9 +36,9 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
       listingTitle: title,
       listingPrimaryImage: '',
       ownerId: sellerUid,
-      ownerName: 'Alfa Prodaje',
+      ownerName: 'Edo Prodaje',
       counterpartyId: buyerUid,
-      counterpartyName: 'Bravo Kupuje',
+      counterpartyName: 'Fikret Kupuje',
       counterpartyAccountType: 'individual',
       initiatorId: sellerUid,
       source: InteractionSource.conversation,
@@ -91,7 +91,7 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
     await seller.reload();
     await seller.getByRole('heading', { name: 'Ocijenite iskustvo' }).waitFor();
     await seller
-      .getByText('Ocjena korisnika Bravo Kupuje je poslana. Dodajte svoju ocjenu.')
+      .getByText('Ocjena korisnika Fikret Kupuje je poslana. Dodajte svoju ocjenu.')
       .first()
       .waitFor();
     await seller.getByRole('button', { name: 'Ocijeni' }).click();

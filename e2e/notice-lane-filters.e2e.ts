@@ -85,7 +85,7 @@ describe('the notice lane filters in Chromium', () => {
     await page.goto('/');
     await waitForWelcome(page);
     await registerThroughWizard(page, {
-      phone: '062 555 611',
+      phone: '062 555 619',
       password: 'tajna-lozinka',
       email: 'oglasi.filteri@example.ba',
       publicName: 'Čitalac Oglasa',
