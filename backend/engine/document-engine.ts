@@ -40,6 +40,7 @@ import type {
   PersistedCommit,
   RememberedCommit,
 } from './engine-storage';
+import type { IndexOrders } from './index-orders';
 import { ListenerRegistry } from './listener-registry';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
@@ -309,8 +310,9 @@ export class DocumentEngine {
       this.store.put(document);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
-    // Every index is built here, with the data, never by a first query.
-    this.executor.loadStore();
+    // Every index is built here, with the data, never by a first query; the order the indexes had
+    // when the engine last closed spares most of the sorting.
+    this.executor.loadStore(this.savedIndexOrders());
     for (const remembered of this.storage.rememberedCommits?.() ?? []) {
       this.recentCommits.rememberStored(remembered);
     }
@@ -656,10 +658,27 @@ export class DocumentEngine {
     }
   }
 
-  /** Flushes, then ends what the storage runs besides its database. */
+  /** Flushes, keeps the indexes' order for the next start, then ends what the storage runs besides its database. */
   close(): void {
     this.flushCommits();
+    this.applyBacklog();
+    try {
+      const savedAt = this.commitClock.lastTaken() ?? new Timestamp(0, 0);
+      this.storage.saveIndexOrders?.(() => this.executor.indexOrders(savedAt));
+    } catch (error) {
+      // Only a hint for the next start is lost: it then sorts every index from scratch.
+      console.warn("The indexes' order could not be kept for the next start:", error);
+    }
     this.storage.close?.();
+  }
+
+  /** The indexes' order as last kept; none when it cannot be read (the start then sorts in full). */
+  private savedIndexOrders(): IndexOrders | null {
+    try {
+      return this.storage.loadIndexOrders?.() ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private joinGroup(

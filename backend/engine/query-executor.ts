@@ -13,10 +13,13 @@ import {
 import type { PreparedQuery } from '../../src/platform/backend/document-core/query-evaluation';
 import { compareValues, isArrayValue } from '../../src/platform/backend/document-core/value-order';
 import { isDocumentFields } from '../../src/platform/backend/document-core/values';
+import type { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 import type { DeclaredIndexes } from './declared-indexes';
 import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
+import { IndexOrderHints, indexOrderKey, indexOrderVersion } from './index-orders';
+import type { IndexOrders } from './index-orders';
 import {
   branchesOf,
   cartesian,
@@ -195,9 +198,12 @@ export class QueryExecutor {
 
   /**
    * Builds every index from the documents the store holds (at start-up, before any change): the
-   * entries of each index sorted once, which the stored order (by path) mostly gives already.
+   * entries of each index sorted once, laid out first as `orders` (the indexes as last saved)
+   * had them, where given, which leaves the sort little to do.
    */
-  loadStore(): void {
+  loadStore(orders: IndexOrders | null = null): void {
+    const hints =
+      orders === null || orders.version !== indexOrderVersion ? null : new IndexOrderHints(orders);
     const byScope = new Map<string, { collectionId: string; documents: StoredDocument[] }>();
     const add = (key: string, collectionId: string, document: StoredDocument): void => {
       let scope = byScope.get(key);
@@ -217,30 +223,69 @@ export class QueryExecutor {
     }
     for (const [key, { collectionId, documents }] of byScope) {
       const scope = this.scopeIndexes(key, collectionId);
+      const ordinals = hints?.ordinalsOf(documents) ?? null;
       if (hasAutomaticIndexes(scope)) {
-        for (const document of documents) {
+        // The saved indexes include every field of the documents unchanged since: only the others
+        // are read for fields.
+        for (const definition of hints?.definitionsOf(key) ?? []) {
+          // What is not a composite of the scope is a single field's (whose name may hold a `|`).
+          const single = /^(asc|contains):(.*)$/s.exec(definition);
+          if (single !== null && !scope.byDefinition.has(definition)) {
+            this.singleField(scope, single[2] ?? '', single[1] === 'contains');
+          }
+        }
+        documents.forEach((document, position) => {
+          if ((ordinals?.[position] ?? -1) >= 0) return;
           for (const [path, value] of fieldPathsOf(document.fields)) {
             this.singleField(scope, path, false);
             if (isArrayValue(value)) this.singleField(scope, path, true);
           }
-        }
+        });
       }
       // Each document's element entries of a field, made once for every index containing it.
       const elements = new Map<string, ElementEntry[][]>();
-      for (const index of scope.byDefinition.values()) {
+      for (const [definition, index] of scope.byDefinition) {
         const field = index.containsField;
-        if (field === null) {
-          index.load(documents);
-          continue;
+        let entries: ElementEntry[][] | undefined;
+        if (field !== null) {
+          entries = elements.get(field);
+          if (entries === undefined) {
+            entries = documents.map((document) => elementEntriesOf(document, field));
+            elements.set(field, entries);
+          }
         }
-        let entries = elements.get(field);
-        if (entries === undefined) {
-          entries = documents.map((document) => elementEntriesOf(document, field));
-          elements.set(field, entries);
+        if (hints !== null && ordinals !== null) {
+          const orderKey = indexOrderKey(key, definition);
+          const holds = (document: StoredDocument) => index.holds(document);
+          const arranged =
+            entries === undefined
+              ? hints.arrangeDocuments(orderKey, documents, ordinals, holds)
+              : hints.arrangeElements(orderKey, documents, ordinals, entries, holds);
+          if (arranged !== null) {
+            index.fillArranged(arranged);
+            continue;
+          }
         }
         index.load(documents, entries);
       }
     }
+  }
+
+  /** Every index's order, to be read back as `loadStore`'s hint at the next start. */
+  indexOrders(savedAt: Timestamp): IndexOrders {
+    const paths: string[] = [];
+    const ordinals = new Map<StoredDocument, number>();
+    for (const cell of this.store.cells()) {
+      ordinals.set(cell, paths.length);
+      paths.push(cell.path);
+    }
+    const indexes = new Map<string, Uint32Array>();
+    for (const scope of this.scopes.values()) {
+      for (const [definition, index] of scope.byDefinition) {
+        indexes.set(indexOrderKey(scope.key, definition), index.orderOf(ordinals));
+      }
+    }
+    return { version: indexOrderVersion, savedAt, paths, indexes };
   }
 
   /** Keeps every index current with one document's change (the store already holds `after`). */
@@ -612,14 +657,29 @@ export class QueryExecutor {
       document: StoredDocument | null;
       values: DocumentValue[];
     }
+    // An index holds the fields of its own order; one ordered after the key may still be missing.
+    const orderedFields = order
+      .map((component) => component.field)
+      .filter((field) => field !== documentIdField);
+    let examined = 0;
+    // A head holds the next document of its run that the query keeps: one it does not keep may
+    // hold anything in a field the query fixes, and would sort the merge wrongly.
     const advance = (head: Head): void => {
       head.document = null;
-      if (head.left <= 0) return;
-      const next = head.entries.next();
-      if (next.done === true) return;
-      head.left -= 1;
-      head.document = head.run.index.documentOf(next.value);
-      if (runs.length > 1) head.values = order.map((c) => queryFieldValue(head.document!, c.field) ?? null);
+      while (head.left > 0) {
+        const next = head.entries.next();
+        if (next.done === true) return;
+        head.left -= 1;
+        const document = head.run.index.documentOf(next.value);
+        // Counted here when passed over, else once taken (a head's next document may never be).
+        if (!holdsAll(document, orderedFields) || !documentPassesFilters(document, prepared.filters)) {
+          examined += 1;
+          continue;
+        }
+        head.document = document;
+        if (runs.length > 1) head.values = order.map((c) => queryFieldValue(document, c.field) ?? null);
+        return;
+      }
     };
     const heads: Head[] = runs.map((run) => {
       // Forward in the query's order is forward in the index unless it runs against the query.
@@ -634,12 +694,7 @@ export class QueryExecutor {
       advance(head);
       return head;
     });
-    // An index holds the fields of its own order; one ordered after the key may still be missing.
-    const orderedFields = order
-      .map((component) => component.field)
-      .filter((field) => field !== documentIdField);
     const documents: StoredDocument[] = [];
-    let examined = 0;
     let lastPath: string | null = null;
     while (documents.length < limit) {
       let chosen: Head | null = null;
@@ -658,8 +713,7 @@ export class QueryExecutor {
       // Branches and `array-contains-any` values can meet on one document: it sorts next to itself.
       if (document.path === lastPath) continue;
       lastPath = document.path;
-      if (holdsAll(document, orderedFields) && documentPassesFilters(document, prepared.filters))
-        documents.push(documentOfCell(document));
+      documents.push(documentOfCell(document));
     }
     if (fromEnd) documents.reverse();
     return { documents, stats: { plan: 'index', examined, returned: documents.length } };

@@ -179,6 +179,32 @@ describe('query plans that skip excluded values and read the smallest run', () =
     );
   });
 
+  it('merge the runs of an `in` by the documents the query keeps only', () => {
+    // The `in` runs of `kind` read a document whose `status` is no text: in the order it sorts
+    // after every kept one, and must not hold its run back behind the other run.
+    const fields: DocumentFields[] = [
+      { status: 'active', kind: 'notice' },
+      { status: 'active', kind: 'wanted' },
+      { status: 3, kind: 'wanted' },
+      { status: 'active', kind: 'wanted' },
+      ...Array.from({ length: 6 }, () => ({ status: 'active', kind: 'sale' })),
+    ];
+    const { engine } = engineWith(fields, { indexes: [] });
+    const query: QuerySpec = {
+      ...everything,
+      filters: [
+        { kind: 'field', field: 'kind', op: 'in', value: ['wanted', 'notice'] },
+        { kind: 'field', field: 'status', op: '==', value: 'active' },
+      ],
+      orderBy: [{ field: 'status', direction: 'desc' }],
+    };
+    expect(engine.runQuery(server, query).map((document) => document.path)).toEqual([
+      'items/d0003',
+      'items/d0001',
+      'items/d0000',
+    ]);
+  });
+
   it('read about what they return, however common the excluded value or rare the combination', () => {
     const fields: DocumentFields[] = [];
     for (let index = 0; index < 5000; index += 1) {
