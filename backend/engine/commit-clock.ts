@@ -30,6 +30,11 @@ export class CommitClock {
       : new Timestamp(last.seconds, nanoseconds);
   }
 
+  /** The last commit time taken: every later commit gets a later one. */
+  lastTaken(): Timestamp | null {
+    return this.last;
+  }
+
   accept(commitTime: Timestamp): void {
     if (this.last === null || commitTime.compareTo(this.last) > 0) this.last = commitTime;
   }

@@ -1,8 +1,5 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
-import {
-  validateDocumentPath,
-  validateFieldPath,
-} from '../../src/platform/backend/document-core/field-paths';
+import { validateDocumentPath } from '../../src/platform/backend/document-core/field-paths';
 import { applyWrite } from '../../src/platform/backend/document-core/field-transforms';
 import type {
   Caller,
@@ -40,7 +37,10 @@ import type {
   PersistedCommit,
   RememberedCommit,
 } from './engine-storage';
+import type { IndexOrders } from './index-orders';
+import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
+import { indexEntryBytes, invalid, isList, validateWrite } from './write-checks';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
 import type { QueryExecutionStats } from './query-executor';
@@ -94,39 +94,6 @@ export const defaultMaxCommitBytes = 10 * 1024 * 1024;
 
 /** Commits of more writes than this are staged in slices by `commitInSlices`. */
 export const slicedCommitMinWrites = 32;
-/** How long one slice of a large commit's staging may hold the thread. */
-const sliceBudgetMs = 8;
-
-/**
- * Bytes of the index entries a document makes: one entry per field path and per array element,
- * each holding the document's path, the field path and the value.
- */
-export function indexEntryBytes(path: string, fields: StoredDocument['fields']): number {
-  let bytes = 0;
-  const pathBytes = Buffer.byteLength(path);
-  const visit = (fieldPath: number, value: unknown): void => {
-    const entry = pathBytes + fieldPath;
-    if (Array.isArray(value)) {
-      bytes += entry + 8;
-      for (const element of value as unknown[]) bytes += entry + valueBytes(element);
-    } else if (isPlainMap(value)) {
-      for (const [key, nested] of Object.entries(value))
-        visit(fieldPath + Buffer.byteLength(key) + 1, nested);
-    } else bytes += entry + valueBytes(value);
-  };
-  for (const [key, value] of Object.entries(fields)) visit(Buffer.byteLength(key), value);
-  return bytes;
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-function valueBytes(value: unknown): number {
-  return typeof value === 'string' ? Buffer.byteLength(value) : 8;
-}
 
 /** A commit staged but not yet applied: what `finishCommit` needs. */
 interface StagedCommit {
@@ -172,73 +139,6 @@ function denied(operation: AccessOperation, path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${path}).`);
 }
 
-function invalid(detail: string): BackendError {
-  return new BackendError('invalid-argument', detail);
-}
-
-/** `Array.isArray` for input typed as a list, without narrowing it to `any[]`. */
-function isList(value: readonly unknown[]): boolean {
-  return Array.isArray(value);
-}
-
-const transformKinds: ReadonlySet<string> = new Set([
-  'serverTimestamp',
-  'increment',
-  'arrayUnion',
-  'arrayRemove',
-]);
-
-/** Checks what the types cannot promise for in-process callers: a well-formed write. */
-function validateWrite(write: WriteSpec): void {
-  if (typeof write !== 'object' || write === null) throw invalid('A write must be an object.');
-  validateDocumentPath(write.path);
-  const { precondition } = write;
-  if (precondition !== undefined) {
-    const valid =
-      (precondition.kind === 'exists' && typeof precondition.exists === 'boolean') ||
-      (precondition.kind === 'updateTime' && precondition.updateTime instanceof Timestamp);
-    if (!valid) throw invalid(`Bad precondition on ${write.path}.`);
-  }
-  switch (write.kind) {
-    case 'delete':
-      return;
-    case 'verify':
-      if (precondition === undefined) throw invalid(`A verify of ${write.path} needs a precondition.`);
-      return;
-    case 'set':
-      if (write.mergeFields !== undefined) {
-        if (!Array.isArray(write.mergeFields)) throw invalid('mergeFields must be a list of field paths.');
-        write.mergeFields.forEach(validateFieldPath);
-      }
-      break;
-    case 'update':
-      if (typeof write.fieldUpdates !== 'object' || write.fieldUpdates === null) {
-        throw invalid('An update needs its field updates.');
-      }
-      Object.keys(write.fieldUpdates).forEach(validateFieldPath);
-      break;
-    default:
-      throw invalid(`Unknown write kind "${String((write as { kind: unknown }).kind)}".`);
-  }
-  if (write.deleteFields !== undefined) {
-    if (!Array.isArray(write.deleteFields)) throw invalid('deleteFields must be a list of field paths.');
-    write.deleteFields.forEach(validateFieldPath);
-  }
-  for (const transform of write.transforms ?? []) {
-    validateFieldPath(transform.field);
-    if (!transformKinds.has(transform.kind)) throw invalid(`Unknown transform on "${transform.field}".`);
-    if (transform.kind === 'increment' && typeof transform.operand !== 'number') {
-      throw invalid(`increment() of "${transform.field}" needs a number.`);
-    }
-    if (
-      (transform.kind === 'arrayUnion' || transform.kind === 'arrayRemove') &&
-      !Array.isArray(transform.elements)
-    ) {
-      throw invalid(`${transform.kind}() of "${transform.field}" needs a list.`);
-    }
-  }
-}
-
 /**
  * The authoritative document store of the local backend: reads, index-backed queries, atomic
  * commits with preconditions and transforms, and live listeners. Every operation names its caller
@@ -269,14 +169,11 @@ export class DocumentEngine {
   private group: CommitGroup | null = null;
   /** The groups handed to the background writer and not yet durable, oldest first. */
   private readonly writing: CommitGroup[] = [];
-  /** Changes applied to no store or index yet, commit by commit (see `deferChanges`). */
-  private backlog: (readonly DocumentChange[])[] = [];
-  /** The documents the backlog leaves, by path. */
-  private readonly backlogDocuments = new Map<string, StoredDocument | null>();
-  /** How much of the backlog's first commit is applied already. */
-  private backlogOffset = 0;
-  /** Fan-outs of sliced commits, told once the backlog is applied. */
-  private readonly afterBacklog: (() => void)[] = [];
+  /**
+   * Changes applied to no store or index yet: group commit's, which its answer does not need, and
+   * a large commit's whose listeners hear of it after its answer.
+   */
+  private readonly backlog = new ChangeBacklog((changes) => this.applyChanges(changes, false));
   /**
    * The recent groups' average of commits waiting together (the group and those with the
    * writer), which decides where a group is written.
@@ -309,8 +206,9 @@ export class DocumentEngine {
       this.store.put(document);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
-    // Every index is built here, with the data, never by a first query.
-    this.executor.loadStore();
+    // Every index is built here, with the data, never by a first query; the order the indexes had
+    // when the engine last closed spares most of the sorting.
+    this.executor.loadStore(this.savedIndexOrders());
     for (const remembered of this.storage.rememberedCommits?.() ?? []) {
       this.recentCommits.rememberStored(remembered);
     }
@@ -327,7 +225,7 @@ export class DocumentEngine {
       authorizeList: (caller, query) => this.authorizeList(caller, query),
       execute: (query) => this.executeDurable(query),
       countEqual: (query, field, value) => {
-        this.applyBacklog();
+        this.backlog.applyAll();
         return this.executor.countEqual(query, field, value);
       },
       allowed: (caller, path, document) =>
@@ -345,7 +243,7 @@ export class DocumentEngine {
 
   /** Number of documents held. */
   get documentCount(): number {
-    this.applyBacklog();
+    this.backlog.applyAll();
     return this.store.size;
   }
 
@@ -594,14 +492,14 @@ export class DocumentEngine {
     // A large commit whose listeners hear of it after its answer goes into the store and the
     // indexes a slice at a time (reads see it at once, through the backlog), its fan-out after.
     const sliced = !this.groupCommits && this.fanOutAfterAnswer && changes.length >= slicedCommitMinWrites;
-    if (this.groupCommits || sliced) this.deferChanges(changes);
+    if (this.groupCommits || sliced) this.backlog.defer(changes);
     else {
-      this.applyBacklog();
+      this.backlog.applyAll();
       this.applyChanges(changes, false);
     }
     if (changes.length > 0 && !this.groupCommits) {
       // Deferred fan-outs keep their order: immediates run first in, first out.
-      if (sliced) this.afterBacklog.push(() => this.listeners.commitApplied(changes, commitTime));
+      if (sliced) this.backlog.whenApplied(() => this.listeners.commitApplied(changes, commitTime));
       else if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
       else this.listeners.commitApplied(changes, commitTime);
       this.notifyCommitObservers(changes, commitTime);
@@ -656,10 +554,27 @@ export class DocumentEngine {
     }
   }
 
-  /** Flushes, then ends what the storage runs besides its database. */
+  /** Flushes, keeps the indexes' order for the next start, then ends what the storage runs besides its database. */
   close(): void {
     this.flushCommits();
+    this.backlog.applyAll();
+    try {
+      const savedAt = this.commitClock.lastTaken() ?? new Timestamp(0, 0);
+      this.storage.saveIndexOrders?.(() => this.executor.indexOrders(savedAt));
+    } catch (error) {
+      // Only a hint for the next start is lost: it then sorts every index from scratch.
+      console.warn("The indexes' order could not be kept for the next start:", error);
+    }
     this.storage.close?.();
+  }
+
+  /** The indexes' order as last kept; none when it cannot be read (the start then sorts in full). */
+  private savedIndexOrders(): IndexOrders | null {
+    try {
+      return this.storage.loadIndexOrders?.() ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private joinGroup(
@@ -757,7 +672,7 @@ export class DocumentEngine {
 
   /** Undoes the groups' commits, newest first, and tells every waiting callback the error. */
   private groupFailed(groups: readonly CommitGroup[], error: unknown): void {
-    this.applyBacklog();
+    this.backlog.applyAll();
     for (const group of [...groups].reverse()) {
       this.settleUndurable(group, false);
       for (const commit of [...group.commits].reverse()) {
@@ -813,66 +728,8 @@ export class DocumentEngine {
 
   /** A document as the commits so far leave it, those whose changes wait in the backlog too. */
   private documentAt(path: string): StoredDocument | null {
-    const waiting = this.backlogDocuments.get(path);
+    const waiting = this.backlog.waiting.get(path);
     return waiting === undefined ? this.store.get(path) : waiting;
-  }
-
-  /**
-   * Group commit puts a commit's changes into the store and the indexes only after its group has
-   * gone to the writer: they are not needed for its answer, which waits for the sync anyway, and
-   * done meanwhile they overlap it. Until then documents are read through the backlog, and
-   * anything that reads the indexes (a query, a listener's route, the count) applies it first.
-   */
-  private deferChanges(changes: readonly DocumentChange[]): void {
-    if (changes.length === 0) return;
-    if (this.backlog.length === 0) {
-      setImmediate(() => this.applyBacklogSlice());
-    }
-    this.backlog.push(changes);
-    for (const { path, after } of changes) this.backlogDocuments.set(path, after);
-  }
-
-  /** Puts waiting changes into the store and the indexes for a few milliseconds, then yields. */
-  private applyBacklogSlice(): void {
-    const started = performance.now();
-    while (this.backlog.length > 0 && performance.now() - started < sliceBudgetMs) {
-      const changes = this.backlog[0] ?? [];
-      const end = Math.min(changes.length, this.backlogOffset + 16);
-      this.applyChanges(changes.slice(this.backlogOffset, end), false);
-      for (let index = this.backlogOffset; index < end; index += 1) {
-        const change = changes[index];
-        // Once the store holds a path's latest state, reads need the backlog for it no more.
-        if (change !== undefined && this.backlogDocuments.get(change.path) === change.after) {
-          this.backlogDocuments.delete(change.path);
-        }
-      }
-      this.backlogOffset = end;
-      if (end >= changes.length) {
-        this.backlog.shift();
-        this.backlogOffset = 0;
-      }
-    }
-    if (this.backlog.length > 0) setImmediate(() => this.applyBacklogSlice());
-    else this.backlogApplied();
-  }
-
-  /** Puts every waiting change into the store and the indexes, in commit order. */
-  private applyBacklog(): void {
-    if (this.backlog.length === 0) return;
-    const backlog = this.backlog;
-    const offset = this.backlogOffset;
-    this.backlog = [];
-    this.backlogOffset = 0;
-    this.backlogDocuments.clear();
-    backlog.forEach((changes, index) =>
-      this.applyChanges(index === 0 ? changes.slice(offset) : changes, false),
-    );
-    this.backlogApplied();
-  }
-
-  /** The fan-outs that waited for the backlog, in commit order, each on a turn of its own. */
-  private backlogApplied(): void {
-    for (const fanOut of this.afterBacklog.splice(0)) setImmediate(fanOut);
   }
 
   /** Puts the changes into the store and the indexes, or (`undo`) takes them back out. */
@@ -919,8 +776,8 @@ export class DocumentEngine {
 
   private execute(query: QuerySpec): StoredDocument[] {
     if (this.declaredIndexes !== undefined) requireDeclaredIndex(query, this.declaredIndexes);
-    if (this.backlogDocuments.size > 0) return this.executeOverBacklog(query);
-    this.applyBacklog();
+    if (this.backlog.waiting.size > 0) return this.executeOverBacklog(query);
+    this.backlog.applyAll();
     const { documents, stats } = this.executor.execute(query);
     this.onQueryExecuted?.(stats, query);
     return documents;
@@ -932,7 +789,7 @@ export class DocumentEngine {
    * documents for the rest. It reads past its limit by as many documents as the backlog holds.
    */
   private executeOverBacklog(query: QuerySpec): StoredDocument[] {
-    const waiting = this.backlogDocuments;
+    const waiting = this.backlog.waiting;
     const widened = query.limit === undefined ? query : { ...query, limit: query.limit + waiting.size };
     const { documents: indexed, stats } = this.executor.execute(widened);
     this.onQueryExecuted?.(stats, query);

@@ -1,6 +1,7 @@
 import type { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import type { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { IndexOrders } from './index-orders';
 
 /**
  * Where the engine keeps its documents. The engine holds everything in memory and asks the
@@ -36,6 +37,13 @@ export interface EngineStorage {
    * after a restart is answered as it was the first time. It may hold more than the engine keeps.
    */
   rememberedCommits?(): Iterable<RememberedCommit>;
+  /**
+   * The indexes' order as last saved, read once when the engine starts: a hint that spares most
+   * of the sorting of their first build (never trusted as the order itself).
+   */
+  loadIndexOrders?(): IndexOrders | null;
+  /** Keeps the indexes' order for the next start, when the storage outlives the process. */
+  saveIndexOrders?(orders: () => IndexOrders): void;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
   lastCommitTime?(): Timestamp | null;
 }

@@ -1,12 +1,6 @@
 import { collectionIdOf, getField, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
-import type {
-  FieldFilterSpec,
-  FilterSpec,
-  OrderSpec,
-  QuerySpec,
-  StoredDocument,
-} from '../../src/platform/backend/document-core/protocol';
+import type { OrderSpec, QuerySpec, StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import {
   compareOrderValues,
   documentPassesFilters,
@@ -17,17 +11,25 @@ import {
   queryFieldValue,
 } from '../../src/platform/backend/document-core/query-evaluation';
 import type { PreparedQuery } from '../../src/platform/backend/document-core/query-evaluation';
-import {
-  compareValues,
-  isArrayValue,
-  typeOrder,
-  valueKey,
-} from '../../src/platform/backend/document-core/value-order';
+import { compareValues, isArrayValue } from '../../src/platform/backend/document-core/value-order';
 import { isDocumentFields } from '../../src/platform/backend/document-core/values';
+import type { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 import type { DeclaredIndexes } from './declared-indexes';
 import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
+import { IndexOrderHints, indexOrderKey, indexOrderVersion } from './index-orders';
+import type { IndexOrders } from './index-orders';
+import {
+  branchesOf,
+  cartesian,
+  conjunctiveFilters,
+  needOf,
+  planRange,
+  valueAbove,
+  valueBelow,
+} from './query-branches';
+import type { BranchNeed } from './query-branches';
 import { QueryIndex, definitionKey, elementEntriesOf } from './query-index';
 import type { ElementEntry, IndexComponent, IndexDefinition, IndexEntry } from './query-index';
 import { scopeKey, scopeOfQuery } from './query-scope';
@@ -43,28 +45,6 @@ export interface QueryExecutionStats {
 export interface QueryExecution {
   readonly documents: StoredDocument[];
   readonly stats: QueryExecutionStats;
-}
-
-interface RangeBound {
-  readonly value: DocumentValue;
-  readonly inclusive: boolean;
-}
-
-/** The values a range filter allows on the first ordered field the fixed values leave free. */
-interface ValueRange {
-  /** Position of the field in the query's order. */
-  readonly component: number;
-  readonly type: number;
-  readonly lower: RangeBound | null;
-  readonly upper: RangeBound | null;
-}
-
-/** The fields a branch of the query fixes: one value each (`==`), or several (`in`, `array-contains-any`). */
-interface BranchNeed {
-  readonly filters: readonly FieldFilterSpec[];
-  readonly equality: ReadonlyMap<string, readonly DocumentValue[]>;
-  readonly containsField: string | null;
-  readonly containsValues: readonly DocumentValue[];
 }
 
 /** One contiguous run of an index, read in the query's order. */
@@ -92,144 +72,6 @@ interface ScopeIndexes {
 }
 
 const nameDefinition: IndexDefinition = { components: [] };
-/** Past this many branches an `or` is planned on its common filters and checked per document. */
-const maxBranches = 64;
-
-function distinctValues(values: readonly DocumentValue[]): DocumentValue[] {
-  const seen = new Map<string, DocumentValue>();
-  for (const value of values) if (!seen.has(valueKey(value))) seen.set(valueKey(value), value);
-  return [...seen.values()];
-}
-
-/** The conjunctions whose union the filters are (disjunctive normal form); null when too many. */
-function branchesOf(filters: readonly FilterSpec[]): FieldFilterSpec[][] | null {
-  let branches: FieldFilterSpec[][] = [[]];
-  const conjoin = (left: FieldFilterSpec[][], right: FieldFilterSpec[][]): FieldFilterSpec[][] | null => {
-    if (left.length * right.length > maxBranches) return null;
-    return left.flatMap((a) => right.map((b) => [...a, ...b]));
-  };
-  const expand = (filter: FilterSpec): FieldFilterSpec[][] | null => {
-    if (filter.kind === 'field') return [[filter]];
-    if (filter.op === 'and') {
-      let result: FieldFilterSpec[][] | null = [[]];
-      for (const inner of filter.filters) {
-        const expanded = expand(inner);
-        if (expanded === null || result === null) return null;
-        result = conjoin(result, expanded);
-      }
-      return result;
-    }
-    if (filter.filters.length === 0) return [[]];
-    const result: FieldFilterSpec[][] = [];
-    for (const inner of filter.filters) {
-      const expanded = expand(inner);
-      if (expanded === null) return null;
-      result.push(...expanded);
-      if (result.length > maxBranches) return null;
-    }
-    return result;
-  };
-  for (const filter of filters) {
-    const expanded = expand(filter);
-    if (expanded === null) return null;
-    const next = conjoin(branches, expanded);
-    if (next === null) return null;
-    branches = next;
-  }
-  return branches;
-}
-
-/** The field filters every result must pass: the top level and nested `and`s. */
-function conjunctiveFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
-  const result: FieldFilterSpec[] = [];
-  const visit = (filter: FilterSpec): void => {
-    if (filter.kind === 'field') result.push(filter);
-    else if (filter.op === 'and') filter.filters.forEach(visit);
-  };
-  filters.forEach(visit);
-  return result;
-}
-
-function needOf(filters: readonly FieldFilterSpec[]): BranchNeed {
-  const equality = new Map<string, readonly DocumentValue[]>();
-  let containsField: string | null = null;
-  let containsValues: readonly DocumentValue[] = [];
-  for (const filter of filters) {
-    if (filter.field === documentIdField || equality.has(filter.field)) continue;
-    if (filter.op === '==') equality.set(filter.field, [filter.value]);
-  }
-  for (const filter of filters) {
-    if (filter.field === documentIdField) continue;
-    if (filter.op === 'in' && !equality.has(filter.field) && isArrayValue(filter.value)) {
-      equality.set(filter.field, distinctValues(filter.value));
-    } else if (containsField === null && filter.op === 'array-contains') {
-      containsField = filter.field;
-      containsValues = [filter.value];
-    } else if (containsField === null && filter.op === 'array-contains-any' && isArrayValue(filter.value)) {
-      containsField = filter.field;
-      containsValues = distinctValues(filter.value);
-    }
-  }
-  return { filters, equality, containsField, containsValues };
-}
-
-function tighter(current: RangeBound | null, candidate: RangeBound, side: 'lower' | 'upper'): RangeBound {
-  if (current === null) return candidate;
-  const comparison = compareValues(candidate.value, current.value);
-  if (comparison === 0) return { value: current.value, inclusive: current.inclusive && candidate.inclusive };
-  return (side === 'lower' ? comparison > 0 : comparison < 0) ? candidate : current;
-}
-
-function planRange(
-  filters: readonly FieldFilterSpec[],
-  order: readonly OrderSpec[],
-  component: number,
-): ValueRange | null | 'empty' {
-  const field = order[component]?.field;
-  if (field === undefined) return null;
-  let type: number | null = null;
-  let lower: RangeBound | null = null;
-  let upper: RangeBound | null = null;
-  for (const filter of filters) {
-    if (filter.field !== field) continue;
-    // A key equality (the key is no fixed field) bounds the key's own order from both sides.
-    const pinned = filter.op === '==' && field === documentIdField;
-    if (!pinned && filter.op !== '<' && filter.op !== '<=' && filter.op !== '>' && filter.op !== '>=')
-      continue;
-    const filterType = typeOrder(filter.value);
-    if (type !== null && type !== filterType) return 'empty';
-    type = filterType;
-    const bound = { value: filter.value, inclusive: pinned || filter.op === '<=' || filter.op === '>=' };
-    if (pinned || filter.op === '>' || filter.op === '>=') lower = tighter(lower, bound, 'lower');
-    if (pinned || filter.op === '<' || filter.op === '<=') upper = tighter(upper, bound, 'upper');
-  }
-  return type === null ? null : { component, type, lower, upper };
-}
-
-function valueBelow(range: ValueRange, values: readonly DocumentValue[]): boolean {
-  const value = values[range.component] ?? null;
-  const type = typeOrder(value);
-  if (type !== range.type) return type < range.type;
-  if (range.lower === null) return false;
-  const comparison = compareValues(value, range.lower.value);
-  return comparison < 0 || (comparison === 0 && !range.lower.inclusive);
-}
-
-function valueAbove(range: ValueRange, values: readonly DocumentValue[]): boolean {
-  const value = values[range.component] ?? null;
-  const type = typeOrder(value);
-  if (type !== range.type) return type > range.type;
-  if (range.upper === null) return false;
-  const comparison = compareValues(value, range.upper.value);
-  return comparison > 0 || (comparison === 0 && !range.upper.inclusive);
-}
-
-function cartesian(lists: readonly (readonly DocumentValue[])[]): DocumentValue[][] {
-  let tuples: DocumentValue[][] = [[]];
-  for (const values of lists) tuples = tuples.flatMap((tuple) => values.map((value) => [...tuple, value]));
-  return tuples;
-}
-
 /** Field paths (with their values) of a document, nested maps opened; keys a dotted path cannot name are skipped. */
 function fieldPathsOf(fields: DocumentFields, prefix = '', into: [string, DocumentValue][] = []) {
   for (const key of Object.keys(fields)) {
@@ -298,6 +140,21 @@ function declaredDefinitions(declared: DeclaredIndexes | undefined): {
   return { collection, group };
 }
 
+/** Compares an entry's values of the fixed components with a tuple, in the index's order. */
+function prefixComparator(
+  index: QueryIndex,
+  fixed: readonly IndexComponent[],
+  tuple: readonly DocumentValue[],
+): (entry: IndexEntry) => number {
+  return (entry) => {
+    for (let position = 0; position < fixed.length; position += 1) {
+      const comparison = compareValues(index.valueAt(entry, position), tuple[position] ?? null);
+      if (comparison !== 0) return fixed[position]?.direction === 'desc' ? -comparison : comparison;
+    }
+    return 0;
+  };
+}
+
 export interface QueryExecutorOptions {
   /**
    * The project's composite indexes: they are built with the data and kept with each commit, and
@@ -341,9 +198,12 @@ export class QueryExecutor {
 
   /**
    * Builds every index from the documents the store holds (at start-up, before any change): the
-   * entries of each index sorted once, which the stored order (by path) mostly gives already.
+   * entries of each index sorted once, laid out first as `orders` (the indexes as last saved)
+   * had them, where given, which leaves the sort little to do.
    */
-  loadStore(): void {
+  loadStore(orders: IndexOrders | null = null): void {
+    const hints =
+      orders === null || orders.version !== indexOrderVersion ? null : new IndexOrderHints(orders);
     const byScope = new Map<string, { collectionId: string; documents: StoredDocument[] }>();
     const add = (key: string, collectionId: string, document: StoredDocument): void => {
       let scope = byScope.get(key);
@@ -363,30 +223,69 @@ export class QueryExecutor {
     }
     for (const [key, { collectionId, documents }] of byScope) {
       const scope = this.scopeIndexes(key, collectionId);
+      const ordinals = hints?.ordinalsOf(documents) ?? null;
       if (hasAutomaticIndexes(scope)) {
-        for (const document of documents) {
+        // The saved indexes include every field of the documents unchanged since: only the others
+        // are read for fields.
+        for (const definition of hints?.definitionsOf(key) ?? []) {
+          // What is not a composite of the scope is a single field's (whose name may hold a `|`).
+          const single = /^(asc|contains):(.*)$/s.exec(definition);
+          if (single !== null && !scope.byDefinition.has(definition)) {
+            this.singleField(scope, single[2] ?? '', single[1] === 'contains');
+          }
+        }
+        documents.forEach((document, position) => {
+          if ((ordinals?.[position] ?? -1) >= 0) return;
           for (const [path, value] of fieldPathsOf(document.fields)) {
             this.singleField(scope, path, false);
             if (isArrayValue(value)) this.singleField(scope, path, true);
           }
-        }
+        });
       }
       // Each document's element entries of a field, made once for every index containing it.
       const elements = new Map<string, ElementEntry[][]>();
-      for (const index of scope.byDefinition.values()) {
+      for (const [definition, index] of scope.byDefinition) {
         const field = index.containsField;
-        if (field === null) {
-          index.load(documents);
-          continue;
+        let entries: ElementEntry[][] | undefined;
+        if (field !== null) {
+          entries = elements.get(field);
+          if (entries === undefined) {
+            entries = documents.map((document) => elementEntriesOf(document, field));
+            elements.set(field, entries);
+          }
         }
-        let entries = elements.get(field);
-        if (entries === undefined) {
-          entries = documents.map((document) => elementEntriesOf(document, field));
-          elements.set(field, entries);
+        if (hints !== null && ordinals !== null) {
+          const orderKey = indexOrderKey(key, definition);
+          const holds = (document: StoredDocument) => index.holds(document);
+          const arranged =
+            entries === undefined
+              ? hints.arrangeDocuments(orderKey, documents, ordinals, holds)
+              : hints.arrangeElements(orderKey, documents, ordinals, entries, holds);
+          if (arranged !== null) {
+            index.fillArranged(arranged);
+            continue;
+          }
         }
         index.load(documents, entries);
       }
     }
+  }
+
+  /** Every index's order, to be read back as `loadStore`'s hint at the next start. */
+  indexOrders(savedAt: Timestamp): IndexOrders {
+    const paths: string[] = [];
+    const ordinals = new Map<StoredDocument, number>();
+    for (const cell of this.store.cells()) {
+      ordinals.set(cell, paths.length);
+      paths.push(cell.path);
+    }
+    const indexes = new Map<string, Uint32Array>();
+    for (const scope of this.scopes.values()) {
+      for (const [definition, index] of scope.byDefinition) {
+        indexes.set(indexOrderKey(scope.key, definition), index.orderOf(ordinals));
+      }
+    }
+    return { version: indexOrderVersion, savedAt, paths, indexes };
   }
 
   /** Keeps every index current with one document's change (the store already holds `after`). */
@@ -661,13 +560,7 @@ export class QueryExecutor {
       for (const [field, values] of need.equality) {
         if (values.length === 1 && !fixedValue.has(field)) fixedValue.set(field, values[0] ?? null);
       }
-      const prefixOrder = (entry: IndexEntry): number => {
-        for (let position = 0; position < fixed.length; position += 1) {
-          const comparison = compareValues(index.valueAt(entry, position), tuple[position] ?? null);
-          if (comparison !== 0) return fixed[position]?.direction === 'desc' ? -comparison : comparison;
-        }
-        return 0;
-      };
+      const prefixOrder = prefixComparator(index, fixed, tuple);
       // The entry's values of the query's order, fixed fields at their fixed value.
       const orderValues = (entry: IndexEntry): DocumentValue[] => {
         const document = index.documentOf(entry);
@@ -698,12 +591,58 @@ export class QueryExecutor {
         if (comparison !== 0) return comparison > 0;
         return reversed ? beforeStart(entry) : pastEnd(entry);
       });
-      if (high > low) {
-        runs.push({ index, low, high, reversed });
-        examinedEstimate += high - low;
+      if (high <= low) continue;
+      const excludedValues = firstFree === undefined ? undefined : need.excluded.get(firstFree.field);
+      for (const [from, to] of this.withoutExcluded(index, fixed, tuple, excludedValues, low, high)) {
+        runs.push({ index, low: from, high: to, reversed });
+        examinedEstimate += to - from;
       }
     }
     return { runs, examinedEstimate };
+  }
+
+  /**
+   * The parts of the ranks `low` to `high` (one prefix tuple's run) left once the entries holding a
+   * value a `!=` or `not-in` excludes are cut out, when the index orders that field right after the
+   * prefix: a common excluded value costs two searches instead of a walk past its entries.
+   */
+  private withoutExcluded(
+    index: QueryIndex,
+    fixed: readonly IndexComponent[],
+    tuple: readonly DocumentValue[],
+    excludedValues: readonly DocumentValue[] | undefined,
+    low: number,
+    high: number,
+  ): [number, number][] {
+    const position = fixed.length;
+    const component = index.definition.components[position];
+    if (excludedValues === undefined || component === undefined || component.contains) return [[low, high]];
+    const sign = component.direction === 'desc' ? -1 : 1;
+    const prefixOrder = prefixComparator(index, fixed, tuple);
+    const cuts: [number, number][] = [];
+    for (const value of excludedValues) {
+      const from = index.firstRankWhere((entry) => {
+        const comparison = prefixOrder(entry);
+        if (comparison !== 0) return comparison > 0;
+        return sign * compareValues(index.valueAt(entry, position), value) >= 0;
+      });
+      const to = index.firstRankWhere((entry) => {
+        const comparison = prefixOrder(entry);
+        if (comparison !== 0) return comparison > 0;
+        return sign * compareValues(index.valueAt(entry, position), value) > 0;
+      });
+      const [cutFrom, cutTo] = [Math.max(low, from), Math.min(high, to)];
+      if (cutTo > cutFrom) cuts.push([cutFrom, cutTo]);
+    }
+    cuts.sort((a, b) => a[0] - b[0]);
+    const parts: [number, number][] = [];
+    let start = low;
+    for (const [from, to] of cuts) {
+      if (from > start) parts.push([start, from]);
+      start = Math.max(start, to);
+    }
+    if (high > start) parts.push([start, high]);
+    return parts;
   }
 
   /** Reads the runs merged in the query's order, each document once, until the limit. */
@@ -718,14 +657,29 @@ export class QueryExecutor {
       document: StoredDocument | null;
       values: DocumentValue[];
     }
+    // An index holds the fields of its own order; one ordered after the key may still be missing.
+    const orderedFields = order
+      .map((component) => component.field)
+      .filter((field) => field !== documentIdField);
+    let examined = 0;
+    // A head holds the next document of its run that the query keeps: one it does not keep may
+    // hold anything in a field the query fixes, and would sort the merge wrongly.
     const advance = (head: Head): void => {
       head.document = null;
-      if (head.left <= 0) return;
-      const next = head.entries.next();
-      if (next.done === true) return;
-      head.left -= 1;
-      head.document = head.run.index.documentOf(next.value);
-      if (runs.length > 1) head.values = order.map((c) => queryFieldValue(head.document!, c.field) ?? null);
+      while (head.left > 0) {
+        const next = head.entries.next();
+        if (next.done === true) return;
+        head.left -= 1;
+        const document = head.run.index.documentOf(next.value);
+        // Counted here when passed over, else once taken (a head's next document may never be).
+        if (!holdsAll(document, orderedFields) || !documentPassesFilters(document, prepared.filters)) {
+          examined += 1;
+          continue;
+        }
+        head.document = document;
+        if (runs.length > 1) head.values = order.map((c) => queryFieldValue(document, c.field) ?? null);
+        return;
+      }
     };
     const heads: Head[] = runs.map((run) => {
       // Forward in the query's order is forward in the index unless it runs against the query.
@@ -740,12 +694,7 @@ export class QueryExecutor {
       advance(head);
       return head;
     });
-    // An index holds the fields of its own order; one ordered after the key may still be missing.
-    const orderedFields = order
-      .map((component) => component.field)
-      .filter((field) => field !== documentIdField);
     const documents: StoredDocument[] = [];
-    let examined = 0;
     let lastPath: string | null = null;
     while (documents.length < limit) {
       let chosen: Head | null = null;
@@ -764,8 +713,7 @@ export class QueryExecutor {
       // Branches and `array-contains-any` values can meet on one document: it sorts next to itself.
       if (document.path === lastPath) continue;
       lastPath = document.path;
-      if (holdsAll(document, orderedFields) && documentPassesFilters(document, prepared.filters))
-        documents.push(documentOfCell(document));
+      documents.push(documentOfCell(document));
     }
     if (fromEnd) documents.reverse();
     return { documents, stats: { plan: 'index', examined, returned: documents.length } };

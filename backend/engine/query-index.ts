@@ -5,6 +5,7 @@ import { isArrayValue, valueKey } from '../../src/platform/backend/document-core
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { snapshotOf } from './document-store';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
+import type { ArrangedEntries } from './index-orders';
 import { OrderedTree } from './ordered-tree';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
@@ -205,12 +206,40 @@ export class QueryIndex {
       if (this.containsAt < 0) entries.push(document);
       else for (const entry of elements?.[position] ?? this.elementsOf(document)) entries.push(entry);
     });
-    entries.sort(
-      this.containsAt < 0
-        ? (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument)
-        : (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry),
-    );
+    entries.sort(this.entryOrder());
     this.tree.fill(entries);
+  }
+
+  /**
+   * Fills an empty index with entries of which `ordered` are in its order already (as saved) and
+   * `others` are not: a few others are inserted one by one, many sorted together with the rest.
+   */
+  fillArranged({ ordered, others }: ArrangedEntries): void {
+    if (others.length * 8 > ordered.length) {
+      const entries = ordered.concat(others);
+      // The sort finds the ordered run and merges the others into it.
+      entries.sort(this.entryOrder());
+      this.tree.fill(entries);
+      return;
+    }
+    this.tree.fill(ordered);
+    for (const entry of others) {
+      if (this.containsAt < 0) {
+        const cell = entry as StoredDocument;
+        this.tree.insert(cell, this.documentProbe(cell, cell));
+      } else {
+        const { document, element } = entry as ElementEntry;
+        this.tree.insert(entry, this.elementProbe(document, element, document));
+      }
+    }
+  }
+
+  /** The index's order for `IndexOrders`: each entry's document by its number in `ordinals`. */
+  orderOf(ordinals: ReadonlyMap<StoredDocument, number>): Uint32Array {
+    const order = new Uint32Array(this.tree.size);
+    let at = 0;
+    for (const entry of this.tree.from(0, false)) order[at++] = ordinals.get(this.documentOf(entry)) ?? 0;
+    return order;
   }
 
   firstRankWhere(predicate: (entry: IndexEntry) => boolean): number {
@@ -221,8 +250,14 @@ export class QueryIndex {
     return this.tree.from(rank, backward);
   }
 
+  private entryOrder(): (a: IndexEntry, b: IndexEntry) => number {
+    return this.containsAt < 0
+      ? (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument)
+      : (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry);
+  }
+
   /** Whether the document has entries here: every field present, the contains field an array. */
-  private holds(document: StoredDocument): boolean {
+  holds(document: StoredDocument): boolean {
     const { readers } = this;
     for (let index = 0; index < readers.length; index += 1) {
       const value = readers[index]?.(document.fields);

@@ -3,6 +3,7 @@ import type { StoredDocument } from '../../src/platform/backend/document-core/pr
 import { decodeFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { connectionPragmas, type SqliteDatabase } from '../database';
+import type { IndexOrders } from './index-orders';
 import type {
   BackgroundCommitWriter,
   EngineStorage,
@@ -39,6 +40,17 @@ const schema = `
     nanos INTEGER NOT NULL,
     write_count INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS index_order_paths (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL,
+    saved_seconds INTEGER NOT NULL,
+    saved_nanos INTEGER NOT NULL,
+    paths TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS index_orders (
+    index_key TEXT PRIMARY KEY,
+    entries BLOB NOT NULL
+  ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS document_commit_clock (
     id INTEGER PRIMARY KEY CHECK (id = 1),
     seconds INTEGER NOT NULL,
@@ -264,6 +276,54 @@ export class SqliteEngineStorage implements EngineStorage {
         writeCount: row.write_count,
       };
     }
+  }
+
+  loadIndexOrders(): IndexOrders | null {
+    const row = this.database
+      .prepare<[], { version: number; saved_seconds: number; saved_nanos: number; paths: string }>(
+        'SELECT version, saved_seconds, saved_nanos, paths FROM index_order_paths WHERE id = 1',
+      )
+      .get();
+    if (row === undefined) return null;
+    const paths: unknown = JSON.parse(row.paths);
+    if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) return null;
+    const indexes = new Map<string, Uint32Array>();
+    const rows = this.database
+      .prepare<[], { index_key: string; entries: Buffer }>('SELECT index_key, entries FROM index_orders')
+      .iterate();
+    for (const { index_key: key, entries } of rows) {
+      // A copy: the row's bytes need not be aligned for 32-bit reads.
+      // Numbers past the paths name no document: the hint skips them.
+      indexes.set(key, new Uint32Array(new Uint8Array(entries).buffer, 0, Math.floor(entries.length / 4)));
+    }
+    return {
+      version: row.version,
+      savedAt: new Timestamp(row.saved_seconds, row.saved_nanos),
+      paths: paths,
+      indexes,
+    };
+  }
+
+  saveIndexOrders(orders: () => IndexOrders): void {
+    if (this.database.memory || !this.database.open) return;
+    const { version, savedAt, paths, indexes } = orders();
+    const insert = this.database.prepare<[string, Buffer]>(
+      'INSERT INTO index_orders (index_key, entries) VALUES (?, ?)',
+    );
+    this.database
+      .transaction(() => {
+        this.database.exec('DELETE FROM index_order_paths; DELETE FROM index_orders;');
+        this.database
+          .prepare<[number, number, number, string]>(
+            `INSERT INTO index_order_paths (id, version, saved_seconds, saved_nanos, paths)
+             VALUES (1, ?, ?, ?, ?)`,
+          )
+          .run(version, savedAt.seconds, savedAt.nanoseconds, JSON.stringify(paths));
+        for (const [key, ordinals] of indexes) {
+          insert.run(key, Buffer.from(ordinals.buffer, ordinals.byteOffset, ordinals.byteLength));
+        }
+      })
+      .immediate();
   }
 
   lastCommitTime(): Timestamp | null {

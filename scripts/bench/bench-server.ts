@@ -6,6 +6,11 @@ import { openDatabase } from '../../backend/database';
 import { createDocumentSocketServer } from '../../backend/documents/document-socket-server';
 import { readProjectDeclaredIndexes } from '../../backend/engine/declared-indexes';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
+import { FunctionRegistry } from '../../backend/functions/function-registry';
+import { registerFunctionRoutes } from '../../backend/functions/function-routes';
+import { registerSearchFunctions } from '../../backend/functions/search-functions';
+import { createServerServices } from '../../backend/functions/server-services';
+import { HttpRouter } from '../../backend/http/http-router';
 import { createAppDocumentEngine } from '../../backend/rules/app-document-engine';
 import { listingCommits } from './bench-listings';
 
@@ -32,17 +37,32 @@ const loadedMs = performance.now() - started;
 const existing = engine.documentCount;
 for (const writes of listingCommits(existing, settings.listings)) engine.commit(server, writes);
 engine.flushCommits();
+// The bench's token names the uid; `server` runs as the server (no rules), for listing writes.
+const resolveCaller = (token: string | null): Caller =>
+  token === null ? { kind: 'anonymous' } : token === 'server' ? server : { kind: 'user', uid: token };
 // Benchmarks set their own caps: the limits fit real users, not a thousand listens on one socket.
 const sockets = createDocumentSocketServer({
   engine,
-  // The bench's token names the uid; `server` runs as the server (no rules), for listing writes.
-  resolveCaller: (token): Caller =>
-    token === null ? { kind: 'anonymous' } : token === 'server' ? server : { kind: 'user', uid: token },
+  resolveCaller,
   maxListensPerConnection: 5000,
   maxRequestsInFlight: 10_000,
   heartbeatIntervalMs: 0,
 });
-const http = createServer((_request, response) => response.writeHead(404).end());
+// The search callable over HTTP, as the app calls it, on the day after the seeded listings'
+// (which expire a month after it).
+const functions = new FunctionRegistry();
+const push = { sendToUser: () => 0, sendToToken: () => 0 };
+registerSearchFunctions(
+  functions,
+  createServerServices(engine, push, () => Date.UTC(2026, 0, 2)),
+);
+const router = new HttpRouter();
+registerFunctionRoutes(router, functions, resolveCaller);
+const http = createServer((request, response) => {
+  void router.handle(request, response).then((handled) => {
+    if (!handled) response.writeHead(404).end();
+  });
+});
 http.on('upgrade', (request, socket, head) => sockets.handleUpgrade(request, socket, head));
 http.listen(0, '127.0.0.1', () => {
   globalThis.gc?.();
@@ -59,6 +79,7 @@ http.listen(0, '127.0.0.1', () => {
   );
 });
 process.on('SIGTERM', () => {
-  engine.flushCommits();
+  // As the backend's own shutdown does: durable commits, and the indexes' order for the next start.
+  engine.close();
   process.exit(0);
 });

@@ -19,10 +19,10 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
 
 /**
  * `npm run bench`: the local backend's document server measured over its socket, as ratios taken
- * in one run so both sides see the same machine: the feed query and a one-document commit at
- * 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
+ * in one run so both sides see the same machine: the feed query, a `!=` query, five equalities of
+ * a rare combination and a one-document commit at 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
  * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
- * pragmas; plus the cold start with the declared indexes, the price-list parser at its largest
+ * pragmas (one commit, and ten, per transaction); plus the cold start with the declared indexes, the price-list parser at its largest
  * inputs, a message's way from one client's send to another client's message list and the
  * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
  * and its frames while scrolling). `npm run bench -- memory` measures the server's memory at
@@ -203,6 +203,79 @@ async function scalingRatios(): Promise<void> {
     queryLarge / querySmall < 1.5,
   );
 
+  // A `!=` of the common status (nine listings in ten are active), and five equalities whose
+  // combination is rare (about one listing in 700) while each alone is common.
+  const equal = (field: string, value: string | number) =>
+    ({ kind: 'field', field, op: '==', value }) as const;
+  const shapes: { label: string; query: QuerySpec }[] = [
+    {
+      label: 'a != query',
+      query: {
+        parent: '',
+        collectionId: 'listings',
+        allDescendants: false,
+        filters: [{ kind: 'field', field: 'status', op: '!=', value: 'active' }],
+        orderBy: [],
+        limit: 20,
+        limitType: 'first',
+      },
+    },
+    {
+      label: 'five equalities, a rare combination',
+      query: {
+        parent: '',
+        collectionId: 'listings',
+        allDescendants: false,
+        filters: [
+          equal('schemaFamily', 'canonical_listing'),
+          equal('schemaVersion', 5),
+          equal('typeCanonical', 'oglas'),
+          equal('moderationStatus', 'pending'),
+          equal('status', 'closed'),
+        ],
+        orderBy: [],
+        limit: 20,
+        limitType: 'first',
+      },
+    },
+  ];
+  for (const { label, query: shape } of shapes) {
+    const run = (side: number) => async () => {
+      // As the server (the app's rules let no client list these shapes); the declared indexes hold.
+      const result = await writers[side]?.runQuery(shape);
+      if (result === undefined) throw new Error(`${label} found nothing.`);
+    };
+    await alternate([run(0), run(1)], 10, 20);
+    const [small = 0, large = 1] = await alternate([run(0), run(1)], 40, 20);
+    console.log(`${label}: ${small.toFixed(0)} µs at 1,000, ${large.toFixed(0)} µs at 100,000`);
+    report(`${label}, 100,000 / 1,000 listings`, large / small, '<= 5', large / small <= 5);
+  }
+
+  // The search callable over HTTP for a common word: one listing in six is in Sarajevo.
+  const search = (side: number) => async () => {
+    const port = side === 0 ? small.info.port : large.info.port;
+    const response = await fetch(`http://127.0.0.1:${port}/functions/searchListings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer searcher' },
+      body: JSON.stringify({
+        data: { query: 'sarajevo', typeCanonical: 'prodaja', pageSize: 20, filters: {} },
+      }),
+    });
+    const answer = (await response.json()) as { result?: { listingIds?: unknown[] } };
+    if ((answer.result?.listingIds?.length ?? 0) === 0) throw new Error('The search found nothing.');
+  };
+  await alternate([search(0), search(1)], 5, 10);
+  const [searchSmall = 0, searchLarge = 1] = await alternate([search(0), search(1)], 20, 10);
+  console.log(
+    `searchListings ("sarajevo"): ${searchSmall.toFixed(0)} µs at 1,000, ${searchLarge.toFixed(0)} µs at 100,000`,
+  );
+  report(
+    'searchListings, a common word, 100,000 / 1,000 listings',
+    searchLarge / searchSmall,
+    '<= 1.5',
+    searchLarge / searchSmall <= 1.5,
+  );
+
   const random = seededRandom(99);
   const sizes = [1_000, 100_000];
   const commit = (side: number) => async () => {
@@ -219,8 +292,8 @@ async function scalingRatios(): Promise<void> {
   report(
     'one-document commit, 100,000 / 1,000 listings',
     commitLarge / commitSmall,
-    '< 1.5',
-    commitLarge / commitSmall < 1.5,
+    '<= 1.5',
+    commitLarge / commitSmall <= 1.5,
   );
 
   // Listeners, on the large server: 995 owners' feeds a commit cannot concern, 5 it enters.
@@ -406,13 +479,40 @@ async function durableCommits(): Promise<void> {
     );
     raw += 1;
   }
+  // SQLite's own rate when each transaction holds 10 commits, as group commit of 10 clients can.
+  let grouped = 0;
+  const groupedUntil = performance.now() + seconds * 1000;
+  for (let sequence = 0; performance.now() < groupedUntil; sequence += 10) {
+    const time = Timestamp.now();
+    storage.persistCommits(
+      Array.from({ length: 10 }, (_, offset) => {
+        const write = note(1, sequence + offset);
+        const fields = write.kind === 'set' ? write.fields : {};
+        return {
+          commitTime: time,
+          upserts: [{ path: write.path, fields, createTime: time, updateTime: time }],
+          deletedPaths: [],
+          remembered: { key: `user:u1\u0000bench-1-${sequence + offset}`, commitTime: time, writeCount: 1 },
+        };
+      }),
+    );
+    grouped += 10;
+  }
   database.close();
   const rawRate = raw / seconds;
+  const groupedRate = grouped / seconds;
   console.log(
-    `durable commits/s: raw SQLite loop ${rawRate.toFixed(0)}, server with 1 client ${one.toFixed(0)}, with 10 clients ${ten.toFixed(0)}`,
+    `durable commits/s: raw SQLite loop ${rawRate.toFixed(0)}, 10 per transaction ${groupedRate.toFixed(0)}, ` +
+      `server with 1 client ${one.toFixed(0)}, with 10 clients ${ten.toFixed(0)}`,
   );
   report('durable commits/s, 1 client / raw loop', one / rawRate, 'shown', null);
   report('durable commits/s, 10 clients / raw loop', ten / rawRate, '>= 3', ten / rawRate >= 3);
+  report(
+    'durable commits/s, 10 clients / SQLite at 10 per transaction',
+    ten / groupedRate,
+    '>= 0.5',
+    ten / groupedRate >= 0.5,
+  );
 }
 
 async function coldStart(): Promise<void> {
@@ -430,6 +530,7 @@ async function coldStart(): Promise<void> {
     await stopServer(restarted);
   }
   const [small = 1, large = 0] = times;
+  report('cold start at 100,000 listings (load and index), s', large / 1000, '<= 3', large <= 3000);
   report('cold start, ms per 1,000 listings at 100,000', large / 100, 'shown', null);
   report('cold start, 100,000 / 1,000 listings', large / small, 'shown (linear: ~100)', null);
 }
