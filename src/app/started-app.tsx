@@ -10,10 +10,11 @@ import { bindPageAddresses } from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
+import { whenIdle } from '../platform/ui/when-idle';
+import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
-import { SavedSearchRepository } from '../services/saved-search-repository';
 import { listingDetailAddress } from '../screens/listing_detail/listing-detail-pages';
 import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
 import {
@@ -82,8 +83,18 @@ export function StartedAppFrame({ onRetry }: StartedAppFrameProps): ReactElement
 
 /** What the app shows once the backend is up. */
 function StartedApp(): ReactElement {
-  // The saved searches join the session here, with the backend up, and follow its user from now on.
-  useState(() => SavedSearchRepository.instance);
+  // The saved searches join the session here, with the backend up, and follow its user from now on;
+  // their code (the criteria and the smart-field tables) comes once the first screen is drawn.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void import('../services/saved-search-repository').then(
+          (module) => module.SavedSearchRepository.instance,
+          (error: unknown) => AppDiagnosticsService.instance.recordError('Saved searches', error),
+        );
+      }),
+    [],
+  );
   // The entry point loads the remembered device before the first frame; only a failure of that leaves it out.
   const [preferencesLoaded] = useState(() => AuthDevicePreferences.initializedInstance !== null);
   if (!preferencesLoaded) return <AppNavigatorHost initialRoute={AppNavigation.welcomeRoute} />;
