@@ -5,6 +5,7 @@ import { hrHR, srRS } from '@mui/material/locale';
 import { Session, type AppLanguage } from '../core/session';
 import { onAuthStateChanged } from '../platform/backend/auth';
 import { getPlatform } from '../platform/platform';
+import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { bindBrowserBack } from '../platform/ui/browser-back-binding';
 import { bindPageAddresses } from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
@@ -23,9 +24,18 @@ import {
 } from '../screens/startup/auth-startup-gate-controller';
 import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
 import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
+import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppErrorBoundary } from './app-error-boundary';
 import { StartupErrorCard } from './startup-error-card';
+
+// A page whose code does not arrive (offline) shows the connection banner with a retry, not the
+// crash page; the themed app sets it, since the banner is drawn with the toolkit. The browser keeps
+// a failed module fetch for the page's life, so once online the retry loads the page again (a page
+// with an address of its own comes back there).
+AppPageRegistry.setCodeLoadFailure((retry) => (
+  <PageCodeUnavailableView onRetry={() => (navigator.onLine ? window.location.reload() : retry())} />
+));
 
 /** The route name of the first page, where the authentication gate decides. */
 export const startRouteName = '/';

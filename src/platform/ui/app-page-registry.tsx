@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { lazyView, type LazyView } from './lazy-view';
+import { lazyView, type LazyView, type LazyViewFailure } from './lazy-view';
 import { whenIdle } from './when-idle';
 
 /**
@@ -27,6 +27,7 @@ interface Registration {
 }
 
 const registrations = new Map<string, Registration>();
+let codeLoadFailure: LazyViewFailure | null = null;
 
 function register(name: string, registration: Registration): void {
   registrations.set(name, registration);
@@ -81,9 +82,21 @@ export const AppPageRegistry = Object.freeze({
     options: AppPageOptions & { readonly fallback?: ReactNode } = {},
   ): void {
     register(page.name, {
-      view: lazyView(load as () => Promise<ComponentType<object>>, options.fallback ?? null),
+      view: lazyView(
+        load as () => Promise<ComponentType<object>>,
+        options.fallback ?? null,
+        () => codeLoadFailure,
+      ),
       preloadNext: options.preloadNext ?? [],
     });
+  },
+
+  /**
+   * What a lazy page shows when its code cannot be fetched (offline, say), with a retry; until it
+   * is set, such a page fails as any broken page does.
+   */
+  setCodeLoadFailure(failure: LazyViewFailure | null): void {
+    codeLoadFailure = failure;
   },
 
   isRegistered(page: AppPage<never>): boolean {
