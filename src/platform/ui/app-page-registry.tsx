@@ -26,6 +26,9 @@ interface Registration {
   readonly preloadNext: readonly AppPage<never>[];
 }
 
+/** How long the likely next pages wait for an idle moment at most. */
+const preloadNextTimeoutMs = 10_000;
+
 const registrations = new Map<string, Registration>();
 let codeLoadFailure: LazyViewFailure | null = null;
 
@@ -45,9 +48,15 @@ function RegisteredPage({
   useEffect(() => {
     const next = registration?.preloadNext ?? [];
     if (next.length === 0) return undefined;
-    return whenIdle(() => {
-      for (const page of next) void AppPageRegistry.preload(page).catch(() => undefined);
-    });
+    // Patient: on a slow phone the shown page's own start (its first data, its first frames) keeps
+    // the main thread busy for seconds, and the next pages' code must not compete with it.
+    return whenIdle(
+      () => {
+        for (const page of next) void AppPageRegistry.preload(page).catch(() => undefined);
+      },
+      globalThis,
+      preloadNextTimeoutMs,
+    );
   }, [registration]);
   if (registration === undefined) throw new Error(`No page is registered as ${name}.`);
   return createElement(registration.view.View, pageProps);
