@@ -103,7 +103,7 @@ describe('the sale lane in Chromium', () => {
       if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
     }
     const squeezed = await sheet.getByLabel('Cijena od').evaluate((input) => {
-      let body: HTMLElement | null = input;
+      let body: Element | null = input;
       while (body !== null && getComputedStyle(body).overflowY !== 'auto') body = body.parentElement;
       return [...(body?.children ?? [])]
         .filter((section) => section.scrollHeight > section.getBoundingClientRect().height + 1)
