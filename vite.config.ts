@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appInstallPlugin } from './scripts/build/app-install-plugin';
-import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin';
+import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
+import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
+import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 
 // Build-time settings reach the client only through this prefix, so no other
 // environment variable of the build machine leaks into the bundle.
 export default defineConfig({
   // The compression plugin runs last, so it also compresses the service worker and the manifest.
-  plugins: [react(), appInstallPlugin('dist'), precompressedAssetsPlugin()],
+  plugins: [react(), fontPreloadPlugin(), appInstallPlugin(), precompressedAssetsPlugin()],
   envPrefix: 'TAVELKO_',
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   // `npm run dev` serves the client with hot reload; the API goes to a local backend started apart

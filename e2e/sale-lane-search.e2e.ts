@@ -96,6 +96,20 @@ describe('the sale lane in Chromium', () => {
     // The place, from the filter sheet; the lane narrows behind the open sheet.
     await lane.getByTestId('marketplace-filter-button').click();
     const sheet = page.getByTestId('goods-filter-sheet-sale');
+    // With the category's smart filters and the price open, the sections keep their height and the
+    // sheet's body scrolls, instead of squeezing the price fields.
+    for (const section of ['Pametni filteri', 'Cijena']) {
+      const header = sheet.getByRole('button', { name: section, exact: true });
+      if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+    }
+    const squeezed = await sheet.getByLabel('Cijena od').evaluate((input) => {
+      let body: Element | null = input;
+      while (body !== null && getComputedStyle(body).overflowY !== 'auto') body = body.parentElement;
+      return [...(body?.children ?? [])]
+        .filter((section) => section.scrollHeight > section.getBoundingClientRect().height + 1)
+        .map((section) => section.textContent?.slice(0, 20));
+    });
+    expect(squeezed).toEqual([]);
     await sheet.getByRole('button', { name: 'Lokacija' }).click();
     await sheet.getByRole('textbox', { name: 'Pretražite lokaciju' }).fill('Тузлански');
     await sheet.getByRole('option', { name: /^Tuzlanski kanton/ }).click();

@@ -17,7 +17,7 @@ import {
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
 import { registerAppServiceWorker } from './platform/device/service-worker-registration';
-import { installPlatform } from './platform/platform';
+import { getPlatform, installPlatform } from './platform/platform';
 import { AppPageRegistry } from './platform/ui/app-page-registry';
 import { DesignGalleryOrApp } from './screens/design_gallery/design-gallery-or-app';
 import { designGalleryRequested } from './screens/design_gallery/design-gallery-request';
@@ -66,7 +66,11 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   // gate waits for it and shows its own failure if it does not arrive.
   registerAppPages();
   const galleryRequested = designGalleryRequested();
-  if (!galleryRequested) void preloadStartedApp().catch(() => undefined);
+  // A device that signs its user in by itself lands on the main screen, never on the welcome wizard.
+  const firstScreen = new AuthDevicePreferences(getPlatform().preferences).hasCompleteTrustedIdentity
+    ? 'main'
+    : 'welcome';
+  if (!galleryRequested) void preloadStartedApp(firstScreen).catch(() => undefined);
 
   // 4. Frame timings and the first-frame milestone.
   const observability = AppObservabilityService.instance;
@@ -115,7 +119,10 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   // 15. The view tree.
   root.render(
     <StrictMode>
-      <DesignGalleryOrApp app={<MyApp />} gallery={() => AppPageRegistry.element(designGalleryPage, {})} />
+      <DesignGalleryOrApp
+        app={<MyApp firstScreen={firstScreen} />}
+        gallery={() => AppPageRegistry.element(designGalleryPage, {})}
+      />
     </StrictMode>,
   );
 

@@ -11,6 +11,7 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket-document-transport';
 import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
+import { browserBench } from './bench-browser';
 import { priceListParserBench } from './bench-price-list-parser';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
@@ -26,7 +27,8 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * inputs, a message's way from one client's send to another client's message list and the
  * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
  * and its frames while scrolling). `npm run bench -- memory` measures the server's memory at
- * 1,000,000 listings in a run of its own. Timings are noisy on shared
+ * 1,000,000 listings in a run of its own; `npm run bench -- browser` the app in Chromium on a slow
+ * phone (see `bench-browser.ts`). Timings are noisy on shared
  * machines: this is run on demand, not in CI.
  */
 
@@ -589,9 +591,10 @@ function businessDirectoryBench(): Promise<void> {
 async function main(): Promise<void> {
   try {
     // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, messages,
-    // inbox, inbox-screen, business, or memory (only on demand).
+    // inbox, inbox-screen, business, or memory and browser (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
+    if (part === 'browser') await browserBench(report, process.argv.slice(3));
     if (part === 'search') await searchBench();
     if (part === 'all' || part === 'business') await businessDirectoryBench();
     if (part === 'all' || part === 'scaling') await scalingRatios();

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { firstLoadAssets } from './first-load-assets';
-import { startUpChunkFiles } from './start-up-chunks';
+import { firstLoadAssets } from './first-load-assets.ts';
+import { startUpChunkFiles } from './start-up-chunks.ts';
 
 /** The start-up navy of the splash: the installed app's window and title bar open in it. */
 export const startupBackgroundColor = '#010736';
@@ -43,16 +43,26 @@ const startUpModules = [
   'index.html',
   'src/app/started-app.tsx',
   'src/screens/registration/welcome-screen.tsx',
+  // A signed-in start lands on the main screen's sale tab: with the service worker, from the precache.
+  'src/screens/main/rivezu-ro-main-screen.tsx',
+  'src/screens/tabs/prodaja-tab.tsx',
 ];
 
+/** Where the client build writes, as the build's settings (or `vite build --outDir`) say. */
+interface BuildOutput {
+  directory: string | null;
+}
+
 /** Notes the files of the start-up chunks while the client is bundled, for the precache list. */
-function startUpChunksPlugin(found: Set<string>): Plugin {
+function startUpChunksPlugin(found: Set<string>, output: BuildOutput): Plugin {
   let root = '';
   return {
     name: 'tavelko-start-up-chunks',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      // The client's build resolves first; the service worker's own build writes to the same folder.
+      output.directory ??= resolve(config.root, config.build.outDir);
     },
     generateBundle(_options, bundle) {
       const files = startUpChunkFiles(bundle, root, startUpModules);
@@ -71,10 +81,11 @@ function startUpChunksPlugin(found: Set<string>): Plugin {
  * later come from the HTTP cache, where hashed files live for a year. The page registers the
  * worker itself (see service-worker-registration).
  */
-export function appInstallPlugin(outDir: string): PluginOption {
+export function appInstallPlugin(): PluginOption {
   const startUpChunks = new Set<string>();
+  const output: BuildOutput = { directory: null };
   return [
-    startUpChunksPlugin(startUpChunks),
+    startUpChunksPlugin(startUpChunks, output),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -84,13 +95,16 @@ export function appInstallPlugin(outDir: string): PluginOption {
       includeManifestIcons: false,
       manifest,
       injectManifest: {
+        // A classic script in one file, as the page registers it; the module format's build asks
+        // the bundler for an option it has deprecated.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,svg}'],
         globIgnores: ['app-service-worker.js'],
         // Start-up chunks above the plugin's default of 2 MiB must still be precached.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         manifestTransforms: [
           async (entries) => {
-            const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
+            const html = await readFile(resolve(output.directory ?? 'dist', 'index.html'), 'utf8');
             const firstLoad = new Set(firstLoadAssets(html).map((address) => address.replace(/^\//, '')));
             return {
               manifest: entries.filter(

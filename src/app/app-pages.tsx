@@ -52,7 +52,9 @@ export function registerAppPages(): void {
     AppNavigationPages.main,
     () => import('../screens/main/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),
     // The splash stays up while the main screen's code arrives, as if the start-up gate still decided.
-    { fallback: <StartupLoadingView /> },
+    // From the lanes a person most likely opens a listing or the sale form: fetched while idle, so
+    // they also open when the connection has gone since.
+    { fallback: <StartupLoadingView />, preloadNext: [listingDetailPage, prodajaFormPage] },
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),

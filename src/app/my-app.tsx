@@ -5,6 +5,7 @@ import type { FrameScheduler } from '../platform/ui/after-next-frame';
 import { lazyView } from '../platform/ui/lazy-view';
 import { useValue } from '../platform/ui/use-value';
 import { AppLinkService } from '../services/app-link-service';
+import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -22,14 +23,23 @@ const startedAppView = lazyView(
 );
 
 /**
- * Fetches the code the start-up road shows next: the themed app and the welcome screen. The entry
- * point calls it as soon as it runs; the start-up gate waits for it. Pages must be registered.
+ * Fetches the code the start-up road shows next: the themed app and, for a device that signs its
+ * user in by itself, the main screen with its sale tab, else the welcome screen, all in one wave.
+ * The entry point calls it as soon as it runs; the start-up gate waits for it. Pages must be registered.
  */
-export function preloadStartedApp(): Promise<void> {
-  return Promise.all([startedAppView.preload(), AppPageRegistry.preload(AppNavigationPages.welcome)]).then(
-    () => undefined,
-  );
+export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
+  const screens =
+    firstScreen === 'main'
+      ? [
+          AppPageRegistry.preload(AppNavigationPages.main),
+          import('../screens/tabs/prodaja-tab').then(() => undefined),
+        ]
+      : [AppPageRegistry.preload(AppNavigationPages.welcome)];
+  return Promise.all([startedAppView.preload(), ...screens]).then(() => undefined);
 }
+
+/** The screen a start most likely lands on, as the device's remembered sign-in says. */
+export type StartupFirstScreen = 'welcome' | 'main';
 
 /**
  * Start attempts of the start-up gate: each one starts the backend and fetches the themed app's
@@ -62,6 +72,8 @@ export interface MyAppProps {
   /** One backend start attempt; the app's own unless a test hands in another. */
   readonly initializeBackend?: () => Promise<boolean>;
   readonly scheduleFrame?: FrameScheduler;
+  /** The screen whose code the start waits for with the themed app's. */
+  readonly firstScreen?: StartupFirstScreen;
 }
 
 /**
@@ -72,12 +84,14 @@ export interface MyAppProps {
 export function MyApp({
   initializeBackend: initialize = initializeBackend,
   scheduleFrame,
+  firstScreen = 'welcome',
 }: MyAppProps): ReactElement {
   const language = useValue(Session.appLang);
   useEffect(() => {
     document.documentElement.lang = language;
+    loadScriptFonts(language);
   }, [language]);
-  const [start] = useState(() => backendAndAppStart(initialize));
+  const [start] = useState(() => backendAndAppStart(initialize, () => preloadStartedApp(firstScreen)));
   const StartedAppView = startedAppView.View;
   return (
     <BackendStartupGate

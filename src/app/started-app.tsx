@@ -5,15 +5,17 @@ import { hrHR, srRS } from '@mui/material/locale';
 import { Session, type AppLanguage } from '../core/session';
 import { onAuthStateChanged } from '../platform/backend/auth';
 import { getPlatform } from '../platform/platform';
+import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { bindBrowserBack } from '../platform/ui/browser-back-binding';
 import { bindPageAddresses } from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
+import { whenIdle } from '../platform/ui/when-idle';
+import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { PushNotificationService } from '../services/push-notification-service';
-import { SavedSearchRepository } from '../services/saved-search-repository';
 import { interactionStatusAddress } from '../widgets/deals/deal-pages';
 import { listingDetailAddress } from '../screens/listing_detail/listing-detail-pages';
 import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
@@ -23,9 +25,18 @@ import {
 } from '../screens/startup/auth-startup-gate-controller';
 import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
 import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
+import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppErrorBoundary } from './app-error-boundary';
 import { StartupErrorCard } from './startup-error-card';
+
+// A page whose code does not arrive (offline) shows the connection banner with a retry, not the
+// crash page; the themed app sets it, since the banner is drawn with the toolkit. The browser keeps
+// a failed module fetch for the page's life, so once online the retry loads the page again (a page
+// with an address of its own comes back there).
+AppPageRegistry.setCodeLoadFailure((retry) => (
+  <PageCodeUnavailableView onRetry={() => (navigator.onLine ? window.location.reload() : retry())} />
+));
 
 /** The route name of the first page, where the authentication gate decides. */
 export const startRouteName = '/';
@@ -83,8 +94,18 @@ export function StartedAppFrame({ onRetry }: StartedAppFrameProps): ReactElement
 
 /** What the app shows once the backend is up. */
 function StartedApp(): ReactElement {
-  // The saved searches join the session here, with the backend up, and follow its user from now on.
-  useState(() => SavedSearchRepository.instance);
+  // The saved searches join the session here, with the backend up, and follow its user from now on;
+  // their code (the criteria and the smart-field tables) comes once the first screen is drawn.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void import('../services/saved-search-repository').then(
+          (module) => module.SavedSearchRepository.instance,
+          (error: unknown) => AppDiagnosticsService.instance.recordError('Saved searches', error),
+        );
+      }),
+    [],
+  );
   // The entry point loads the remembered device before the first frame; only a failure of that leaves it out.
   const [preferencesLoaded] = useState(() => AuthDevicePreferences.initializedInstance !== null);
   if (!preferencesLoaded) return <AppNavigatorHost initialRoute={AppNavigation.welcomeRoute} />;

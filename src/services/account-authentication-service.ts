@@ -15,7 +15,6 @@ import { PhoneNumberUtils } from '../utils/phone-number-utils';
 import { AccountAuthenticationException } from './account-authentication-exception';
 import { accountSignInSettings, type AccountSignInSettings } from './account-sign-in-settings';
 import { BackendCallableFunctions } from './backend-callable-functions';
-import { runIdentityChangeClears } from './identity-change-clear-registry';
 import { FormatError } from '../core/errors/format-error';
 
 /** The shortest password the sign-in service accepts. */
@@ -55,7 +54,10 @@ export class AccountAuthenticationService {
     this.callables = () => callables ?? BackendCallableFunctions.instance;
     const settings = options.settings;
     this.settings = () => settings ?? accountSignInSettings();
-    this.clearBeforeIdentityChange = options.clearBeforeIdentityChange ?? (() => runIdentityChangeClears());
+    // The registry reaches every cache a user change drops; it loads when an identity changes, not at start.
+    this.clearBeforeIdentityChange =
+      options.clearBeforeIdentityChange ??
+      (() => import('./identity-change-clear-registry').then((module) => module.runIdentityChangeClears()));
   }
 
   /** "phone." and the normalised number's digits at the sign-in domain; fails for a text that is no number. */

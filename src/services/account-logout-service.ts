@@ -3,7 +3,7 @@ import { signOut } from '../platform/backend/auth';
 import { getPlatform } from '../platform/platform';
 import { AppDiagnosticsService } from './app-diagnostics-service';
 import { AuthDevicePreferences } from './auth-device-preferences';
-import { logoutNeighbours, type LogoutNeighbours } from './logout-clear-registry';
+import type { LogoutNeighbours } from './logout-clear-registry';
 
 const diagnosticsArea = 'Logout';
 
@@ -30,14 +30,19 @@ export class AccountLogoutService {
   }
 
   private readonly signOut: () => Promise<void>;
-  private readonly neighbours: LogoutNeighbours;
+  private readonly neighbours: () => Promise<LogoutNeighbours>;
   private readonly devicePreferences: () => AuthDevicePreferences | null;
   private readonly recordError: (area: string, error: unknown) => void;
   private running = false;
 
   constructor(options: AccountLogoutServiceOptions = {}) {
     this.signOut = options.signOut ?? (() => signOut(getPlatform().backend.auth));
-    this.neighbours = options.neighbours ?? logoutNeighbours;
+    const neighbours = options.neighbours;
+    // The registry names every per-user cache of the app: it loads when someone logs out, not at start.
+    this.neighbours = () =>
+      neighbours !== undefined
+        ? Promise.resolve(neighbours)
+        : import('./logout-clear-registry').then((module) => module.logoutNeighbours);
     this.devicePreferences = options.devicePreferences ?? (() => AuthDevicePreferences.initializedInstance);
     this.recordError =
       options.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error));
@@ -48,8 +53,11 @@ export class AccountLogoutService {
     if (this.running) return false;
     this.running = true;
     const userId = Session.userId.trim();
-    const { userClears, deactivatePush, suspendSavedSearches, clearTheme } = this.neighbours;
+    let clearTheme: (() => void) | null = null;
     try {
+      const neighbours = await this.loadNeighbours();
+      const { userClears, deactivatePush, suspendSavedSearches } = neighbours;
+      clearTheme = neighbours.clearTheme;
       for (const clear of userClears) {
         const run = clear.run;
         if (run !== null) this.attempt(() => run(userId));
@@ -65,6 +73,21 @@ export class AccountLogoutService {
       this.running = false;
     }
     return true;
+  }
+
+  /** The neighbours, or none when their code cannot be fetched: the sign-out itself still runs. */
+  private async loadNeighbours(): Promise<LogoutNeighbours> {
+    try {
+      return await this.neighbours();
+    } catch (error) {
+      this.report(error);
+      return {
+        userClears: [],
+        deactivatePush: null,
+        suspendSavedSearches: () => Promise.resolve(),
+        clearTheme: null,
+      };
+    }
   }
 
   private clearSessionAndTheme(clearTheme: (() => void) | null): void {

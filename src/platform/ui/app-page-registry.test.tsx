@@ -31,6 +31,7 @@ describe('AppPageRegistry', () => {
   afterEach(() => {
     vi.useRealTimers();
     AppPageRegistry.clear();
+    AppPageRegistry.setCodeLoadFailure(null);
   });
 
   it('shows a lazy page after its code arrives, with the fallback meanwhile, and loads it once', async () => {
@@ -77,6 +78,35 @@ describe('AppPageRegistry', () => {
     render(AppPageRegistry.element(greetingPage, { name: 'Ana' }));
     expect(screen.getByText('Zdravo, Ana')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the failure view, whose retry fetches again and shows the page', true],
+    ['the page boundary’s crash view, without a failure view', false],
+  ])('a page whose code does not arrive shows %s', async (_case, withFailureView) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(() =>
+      online
+        ? Promise.resolve(Greeting)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    AppPageRegistry.registerLazyPage(greetingPage, load, { fallback: <p>Učitava se</p> });
+    AppPageRegistry.setCodeLoadFailure(
+      withFailureView ? (retry) => <button onClick={retry}>Pokušaj ponovo</button> : null,
+    );
+    render(<AppErrorBoundary>{AppPageRegistry.element(greetingPage, { name: 'Ana' })}</AppErrorBoundary>);
+    await act(() => vi.runAllTimersAsync());
+    if (!withFailureView) {
+      expect(screen.getByRole('heading', { name: 'Ovaj dio se nije pravilno otvorio.' })).toBeInTheDocument();
+      return;
+    }
+    expect(screen.queryByRole('heading', { name: 'Ovaj dio se nije pravilno otvorio.' })).toBeNull();
+    expect(screen.queryByText('Zdravo, Ana')).toBeNull();
+    online = true;
+    act(() => screen.getByRole('button', { name: 'Pokušaj ponovo' }).click());
+    await act(() => vi.runAllTimersAsync());
+    expect(screen.getByText('Zdravo, Ana')).toBeInTheDocument();
   });
 
   it('fails the render of a page nobody registered', () => {

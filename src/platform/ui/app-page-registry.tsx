@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { lazyView, type LazyView } from './lazy-view';
+import { lazyView, type LazyView, type LazyViewFailure } from './lazy-view';
 import { whenIdle } from './when-idle';
 
 /**
@@ -26,7 +26,11 @@ interface Registration {
   readonly preloadNext: readonly AppPage<never>[];
 }
 
+/** How long the likely next pages wait for an idle moment at most. */
+const preloadNextTimeoutMs = 10_000;
+
 const registrations = new Map<string, Registration>();
+let codeLoadFailure: LazyViewFailure | null = null;
 
 function register(name: string, registration: Registration): void {
   registrations.set(name, registration);
@@ -44,9 +48,15 @@ function RegisteredPage({
   useEffect(() => {
     const next = registration?.preloadNext ?? [];
     if (next.length === 0) return undefined;
-    return whenIdle(() => {
-      for (const page of next) void AppPageRegistry.preload(page).catch(() => undefined);
-    });
+    // Patient: on a slow phone the shown page's own start (its first data, its first frames) keeps
+    // the main thread busy for seconds, and the next pages' code must not compete with it.
+    return whenIdle(
+      () => {
+        for (const page of next) void AppPageRegistry.preload(page).catch(() => undefined);
+      },
+      globalThis,
+      preloadNextTimeoutMs,
+    );
   }, [registration]);
   if (registration === undefined) throw new Error(`No page is registered as ${name}.`);
   return createElement(registration.view.View, pageProps);
@@ -81,9 +91,21 @@ export const AppPageRegistry = Object.freeze({
     options: AppPageOptions & { readonly fallback?: ReactNode } = {},
   ): void {
     register(page.name, {
-      view: lazyView(load as () => Promise<ComponentType<object>>, options.fallback ?? null),
+      view: lazyView(
+        load as () => Promise<ComponentType<object>>,
+        options.fallback ?? null,
+        () => codeLoadFailure,
+      ),
       preloadNext: options.preloadNext ?? [],
     });
+  },
+
+  /**
+   * What a lazy page shows when its code cannot be fetched (offline, say), with a retry; until it
+   * is set, such a page fails as any broken page does.
+   */
+  setCodeLoadFailure(failure: LazyViewFailure | null): void {
+    codeLoadFailure = failure;
   },
 
   isRegistered(page: AppPage<never>): boolean {

@@ -10,13 +10,18 @@ interface IdleCapableWindow {
 
 /**
  * Runs `callback` once the browser has nothing better to do (`requestIdleCallback`, or a short
- * timer where that is missing, as in Safari). The returned function cancels it.
+ * timer where that is missing, as in Safari), or after `timeoutMs` at the latest. The returned
+ * function cancels it.
  */
-export function whenIdle(callback: () => void, host: IdleCapableWindow = globalThis): () => void {
+export function whenIdle(
+  callback: () => void,
+  host: IdleCapableWindow = globalThis,
+  timeoutMs: number = idleTimeoutMs,
+): () => void {
   const request = host.requestIdleCallback;
   const cancel = host.cancelIdleCallback;
   if (typeof request === 'function' && typeof cancel === 'function') {
-    const handle = request.call(host, callback, { timeout: idleTimeoutMs });
+    const handle = request.call(host, callback, { timeout: timeoutMs });
     return () => cancel.call(host, handle);
   }
   const handle = globalThis.setTimeout(callback, fallbackDelayMs);

@@ -6,8 +6,8 @@ import { filterProfileName } from '../../core/identity/profile-name';
 import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import type { AuthLocationSelection } from '../../models/auth-location-selection';
-import { BusinessCreationLocation } from '../../models/business/business-creation-location';
-import { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
+import type { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
+import type { RegistrationBusinessDraftFields } from './registration-business-draft';
 import { HandleAvailability, HandleAvailabilityState } from '../../models/handle-availability';
 import { HandleClaimWritePlan } from '../../models/handle-claim-write-plan';
 import { RegistrationPurpose } from '../../models/registration-purpose';
@@ -29,7 +29,6 @@ import { UserProfileService } from '../../services/user-profile-service';
 import { PhoneNumberUtils } from '../../utils/phone-number-utils';
 import { authHandleValidationMessage } from '../../widgets/auth/auth-handle-validation-message';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
-import { businessOnboardingRoute } from '../business/business-onboarding-screen';
 import { normalizeRecoveryEmail } from '../startup/recovery-email-controller';
 import { AuthStep, type RegistrationProfileHost } from './registration-profile-host';
 
@@ -125,7 +124,11 @@ const defaultCollaborators = (): RegistrationProfileStepCollaborators => ({
   recordError: (area, error, stackTrace, fatal) =>
     AppDiagnosticsService.instance.recordError(area, error, stackTrace, fatal),
   openMain: (navigator) => AppNavigation.openMain(navigator),
-  showBusinessOnboarding: (navigator, draft) => navigator.push(businessOnboardingRoute(draft)),
+  // The business onboarding is a road of its own: its code loads when a new owner takes it.
+  showBusinessOnboarding: (navigator, draft) =>
+    import('../business/business-onboarding-screen').then((module) =>
+      navigator.push(module.businessOnboardingRoute(draft)),
+    ),
 });
 
 /** Each edit becomes its normal form first; then only a-z, 0-9, "." and "_" pass, at most 24. */
@@ -381,32 +384,21 @@ export class RegistrationProfileStepController {
   }
 
   /** The new owner's onboarding draft: contact data and place carried over from the registration. */
-  businessOnboardingDraft(): BusinessOnboardingDraft {
+  private businessOnboardingDraft(): Promise<BusinessOnboardingDraft> {
     const place = this.state.value.location;
-    const requestId = `registration_${Math.trunc(this.collaborators.clock().now()) * 1000}`;
-    return BusinessOnboardingDraft.empty(requestId).copyWith({
+    const fields: RegistrationBusinessDraftFields = {
+      requestId: `registration_${Math.trunc(this.collaborators.clock().now()) * 1000}`,
       contactPhone: this.host.acceptedPhone() ?? this.host.phoneFieldText().trim(),
       contactEmail: this.host.emailFieldText().trim().toLowerCase(),
-      location:
-        place === null
-          ? null
-          : new BusinessCreationLocation({
-              entityId: place.entityId,
-              groupType: place.groupType ?? '',
-              groupId: place.groupId ?? '',
-              cityId: place.cityId,
-              displayLabel: place.cityLabel,
-              address: '',
-              latitude: place.latitude,
-              longitude: place.longitude,
-              isExact: false,
-            }),
-    });
+      place,
+    };
+    // The draft's model brings the business templates and their category tables: not at start.
+    return import('./registration-business-draft').then((module) => module.registrationBusinessDraft(fields));
   }
 
   /** Shows the business onboarding and, once the owner leaves it in any way, the main screen. */
   async openBusinessOnboarding(navigator: RootNavigator): Promise<void> {
-    await this.collaborators.showBusinessOnboarding(navigator, this.businessOnboardingDraft());
+    await this.collaborators.showBusinessOnboarding(navigator, await this.businessOnboardingDraft());
     if (this.isShown) await this.collaborators.openMain(navigator);
   }
 

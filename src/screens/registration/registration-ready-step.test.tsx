@@ -77,7 +77,8 @@ describe('RegistrationReadyStep', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Hajmo postaviti vaš biznis.');
     await userEvent.click(screen.getByRole('button', { name: 'Postavi moj biznis' }));
 
-    expect(screen.getByRole('heading', { name: 'Poslovna stranica' })).toBeInTheDocument();
+    // The onboarding's code loads when it is opened.
+    expect(await screen.findByRole('heading', { name: 'Poslovna stranica' })).toBeInTheDocument();
     expect(screen.getByText(/Izrada poslovne stranice stiže uskoro/)).toBeInTheDocument();
     expect(screen.getByText('+387 61 234 567')).toBeInTheDocument();
     expect(screen.getByText('ana@mail.ba')).toBeInTheDocument();
@@ -97,6 +98,7 @@ describe('RegistrationReadyStep', () => {
   it('a wizard closed while the onboarding was open does not open the main screen', async () => {
     const { openMain } = renderReady(RegistrationPurpose.business);
     await userEvent.click(screen.getByRole('button', { name: 'Postavi moj biznis' }));
+    await screen.findByRole('heading', { name: 'Poslovna stranica' });
     shown = false;
     await userEvent.click(screen.getByRole('button', { name: 'Nazad' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Hajmo postaviti vaš biznis.');

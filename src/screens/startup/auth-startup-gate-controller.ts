@@ -5,14 +5,13 @@ import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { AccountAuthenticationService } from '../../services/account-authentication-service';
-import { AccountLogoutService } from '../../services/account-logout-service';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { AppObservabilityService } from '../../services/app-observability-service';
 import { AppPerformanceMetric } from '../../services/app-performance-metric';
 import { AppThemeController } from '../../services/app-theme-controller';
 import { AuthDevicePreferences } from '../../services/auth-device-preferences';
-import { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
-import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
+import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
+import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import { UserProfileService } from '../../services/user-profile-service';
 
 /** Where the gate stands; it starts at `checking` and moves on once per restore. */
@@ -72,6 +71,29 @@ export interface AuthStartupGateCollaborators {
   readonly recordError: (area: string, error: unknown) => void;
 }
 
+/**
+ * The services a signed-in start warms, fetched with the main screen's code rather than with the
+ * welcome screen's: a visitor who is not signed in never loads them.
+ */
+const signedInStartServices = {
+  warmer: {
+    startPrimary: (context, userId) => {
+      void import('../../services/marketplace-startup-warmer').then(
+        (module) => module.MarketplaceStartupWarmer.instance.startPrimary(context, userId),
+        (error: unknown) => AppDiagnosticsService.instance.recordError('Startup warmup', error),
+      );
+    },
+  },
+  messagesCache: {
+    activateUser: (userId) => {
+      void import('../../services/messages-cache-coordinator').then(
+        (module) => module.MessagesCacheCoordinator.instance.activateUser(userId),
+        (error: unknown) => AppDiagnosticsService.instance.recordError('Startup warmup', error),
+      );
+    },
+  },
+} satisfies Pick<AuthStartupGateCollaborators, 'warmer' | 'messagesCache'>;
+
 /** The app's own collaborators for those a test does not hand in; each made only when needed. */
 function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartupGateCollaborators {
   const auth = () => getPlatform().backend.auth;
@@ -82,12 +104,17 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     resolveAppUserId:
       given.resolveAppUserId ??
       ((authUid) => AccountAuthenticationService.instance.resolveAppUserId(authUid)),
-    logout: given.logout ?? (() => AccountLogoutService.instance.logout()),
+    logout:
+      given.logout ??
+      (() =>
+        import('../../services/account-logout-service').then((module) =>
+          module.AccountLogoutService.instance.logout(),
+        )),
     profiles: given.profiles ?? UserProfileService.instance,
     theme: given.theme ?? AppThemeController.instance,
     observability: given.observability ?? AppObservabilityService.instance,
-    warmer: given.warmer ?? MarketplaceStartupWarmer.instance,
-    messagesCache: given.messagesCache ?? MessagesCacheCoordinator.instance,
+    warmer: given.warmer ?? signedInStartServices.warmer,
+    messagesCache: given.messagesCache ?? signedInStartServices.messagesCache,
     clock: given.clock ?? getPlatform().clock,
     recordError:
       given.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error)),

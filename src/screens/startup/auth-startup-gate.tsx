@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
-import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { AppNavigation, AppNavigationPages } from '../../widgets/navigation/app-navigation';
 import {
   AuthStartupGateController,
   StartupDestination,
@@ -12,7 +13,6 @@ import { followSignInDestination } from './sign-in-routes';
 import { StartupLoadingView } from './startup-loading-view';
 import { StartupReconnectView } from './startup-reconnect-view';
 import { UserDataScreen } from './user-data-screen';
-import { WelcomeScreen } from '../registration/welcome-screen';
 
 export interface AuthStartupGateProps {
   /** The app's own services unless a test hands in others. */
@@ -36,7 +36,8 @@ export function AuthStartupGate({ collaborators }: AuthStartupGateProps): ReactE
     case StartupDestination.checking:
       return <StartupLoadingView />;
     case StartupDestination.welcome:
-      return <WelcomeScreen />;
+      // The registered page: a signed-in start never fetches the welcome wizard's code.
+      return AppPageRegistry.element(AppNavigationPages.welcome, {});
     case StartupDestination.recoveryEmail:
       return (
         <RecoveryEmailScreen

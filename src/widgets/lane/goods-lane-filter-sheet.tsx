@@ -204,6 +204,8 @@ export function GoodsLaneFilterSheet(props: GoodsLaneFilterSheetProps): ReactEle
           display: 'flex',
           flexDirection: 'column',
           gap: 1.25,
+          // Sections keep their height and the body scrolls, rather than squeezing them.
+          '& > *': { flexShrink: 0 },
           '&::after': { content: '""', flex: 'none', height: 76 },
         }}
       >

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
+import { NaturalLineWidths } from './natural-line-widths';
 
 export interface ListingScaleDownTextProps {
   readonly text: string;
@@ -10,7 +11,13 @@ export interface ListingScaleDownTextProps {
   readonly testId?: string;
 }
 
-/** One line that shrinks to fit its box instead of being cut, as prices must show whole. */
+const boxStyle = { display: 'block', minWidth: 0, overflow: 'hidden' } as const;
+
+/**
+ * One line that shrinks to fit its box instead of being cut, as prices must show whole. The line's
+ * natural width is measured once per text and style (and kept for the next card that shows it);
+ * the box's width comes from a resize observer, so neither a re-render nor a scroll reads layout.
+ */
 export function ListingScaleDownText({
   text,
   color,
@@ -21,16 +28,31 @@ export function ListingScaleDownText({
   const boxRef = useRef<HTMLSpanElement | null>(null);
   const textRef = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
+  const styleKey = `${String(variant)}|${fontWeight}`;
   useLayoutEffect(() => {
     const box = boxRef.current;
     const line = textRef.current;
     if (box === null || line === null) return;
-    const natural = line.scrollWidth;
-    const available = box.clientWidth;
-    setScale(natural > 0 && available > 0 && natural > available ? available / natural : 1);
-  }, [text]);
+    let fittedWidth: number | null = null;
+    const fit = (available: number): void => {
+      if (available === fittedWidth) return;
+      fittedWidth = available;
+      const natural = NaturalLineWidths.shared.measure(line, `${styleKey}|${text}`);
+      setScale(natural > 0 && available > 0 && natural > available ? available / natural : 1);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fit(box.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[0]?.contentRect.width;
+      if (width !== undefined) fit(width);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text, styleKey]);
   return (
-    <Box ref={boxRef} component="span" sx={{ display: 'block', minWidth: 0, overflow: 'hidden' }}>
+    <Box ref={boxRef} component="span" sx={boxStyle}>
       <Typography
         ref={textRef}
         component="span"
@@ -42,9 +64,9 @@ export function ListingScaleDownText({
           fontWeight,
           color,
           lineHeight: 1.2,
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'left center',
         }}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
         {text}
       </Typography>

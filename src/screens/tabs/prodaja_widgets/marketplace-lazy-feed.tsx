@@ -1,5 +1,6 @@
 import {
   Children,
+  memo,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -32,6 +33,49 @@ const sideMargin = '14px';
 // A listing card's usual height: the first guess until each row is measured.
 const estimatedEntryHeight = 132;
 
+// Made once: the rows' and the list's static styles are not serialised again on every frame.
+const listStyle = { px: sideMargin, position: 'relative' } as const;
+const rowStyle = { position: 'absolute', top: 0, left: sideMargin, right: sideMargin } as const;
+
+interface FeedRowProps {
+  readonly index: number;
+  readonly top: number;
+  readonly bottomGap: number;
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly kind: 'listing' | 'ad';
+  /** The listing's index for a listing, the ad's number for an ad. */
+  readonly number: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly adBuilder?: (adNumber: number) => ReactNode;
+}
+
+/**
+ * One entry of the list. Memoised on plain values, so a scrolled frame renders only the rows that
+ * entered the window; the others keep their element, their position and their built view.
+ */
+const FeedRow = memo(function FeedRow({
+  index,
+  top,
+  bottomGap,
+  measure,
+  kind,
+  number,
+  itemBuilder,
+  adBuilder,
+}: FeedRowProps): ReactElement {
+  return (
+    <Box
+      role="listitem"
+      data-index={index}
+      ref={measure}
+      sx={rowStyle}
+      style={{ transform: `translateY(${top}px)`, paddingBottom: bottomGap }}
+    >
+      {kind === 'ad' ? adBuilder?.(number) : itemBuilder(number)}
+    </Box>
+  );
+});
+
 function MarketplaceLazyFeedView({
   scrollController,
   leading,
@@ -42,10 +86,11 @@ function MarketplaceLazyFeedView({
   adBuilder,
   spacing = 5,
 }: MarketplaceLazyFeedProps): ReactElement {
+  const leadingRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const entryCount = itemCount > 0 ? itemCount + adSlots.length : 0;
-  // The virtualizer's answers change with every scroll, so this view is never memoised.
+  // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entryCount,
@@ -59,13 +104,19 @@ function MarketplaceLazyFeedView({
     overscan: 6,
     scrollMargin,
   });
-  // The list starts below the leading views, whose height any render may change; the virtualizer
-  // counts offsets from the scroll top. Set only when it moved, so it settles after one pass.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const hasList = entryCount > 0;
+  // The list starts below the leading views: its offset is read when their size changes (and when
+  // the list appears), never while scrolling or on a render that moved nothing.
   useLayoutEffect(() => {
-    const top = listRef.current?.offsetTop ?? 0;
-    if (top !== scrollMargin) setScrollMargin(top);
-  });
+    const leadingBox = leadingRef.current;
+    if (!hasList || leadingBox === null) return;
+    const measureMargin = (): void => setScrollMargin(listRef.current?.offsetTop ?? 0);
+    measureMargin();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureMargin);
+    observer.observe(leadingBox);
+    return () => observer.disconnect();
+  }, [hasList]);
   const attach = useCallback(
     (element: HTMLDivElement | null) => scrollController.attach(element),
     [scrollController],
@@ -73,33 +124,26 @@ function MarketplaceLazyFeedView({
   const rows = virtualizer.getVirtualItems();
   return (
     <Box ref={attach} data-testid="marketplace-lazy-feed" sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ px: sideMargin, pt: '5px' }}>{Children.toArray(leading)}</Box>
-      {entryCount > 0 ? (
-        <Box
-          ref={listRef}
-          role="list"
-          sx={{ px: sideMargin, position: 'relative', height: virtualizer.getTotalSize() }}
-        >
+      <Box ref={leadingRef} sx={{ px: sideMargin, pt: '5px' }}>
+        {Children.toArray(leading)}
+      </Box>
+      {hasList ? (
+        <Box ref={listRef} role="list" sx={listStyle} style={{ height: virtualizer.getTotalSize() }}>
           {rows.map((row) => {
             const entry = visualEntryAt(adSlots, itemCount, row.index);
             if (entry === null) return null;
             return (
-              <Box
+              <FeedRow
                 key={row.key}
-                role="listitem"
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: sideMargin,
-                  right: sideMargin,
-                  transform: `translateY(${row.start - scrollMargin}px)`,
-                  pb: row.index === entryCount - 1 ? 0 : `${spacing}px`,
-                }}
-              >
-                {entry.kind === 'ad' ? adBuilder?.(entry.adNumber) : itemBuilder(entry.listingIndex)}
-              </Box>
+                index={row.index}
+                top={row.start - scrollMargin}
+                bottomGap={row.index === entryCount - 1 ? 0 : spacing}
+                measure={virtualizer.measureElement}
+                kind={entry.kind}
+                number={entry.kind === 'ad' ? entry.adNumber : entry.listingIndex}
+                itemBuilder={itemBuilder}
+                adBuilder={adBuilder}
+              />
             );
           })}
         </Box>

@@ -5,6 +5,7 @@ import type { FieldMap } from '../../../models/document-field-readers';
 import { TavelkoThemeCatalog } from '../../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../../theme/tavelko-theme-scope';
 import { ProdajaListingCard } from './prodaja-listing-card';
+import { AppText } from '../../../core/language/app-text';
 
 const same = (text: string): string => text;
 
@@ -64,6 +65,22 @@ describe('ProdajaListingCard', () => {
   ])('shows the price of %s in the success colour', (_case, data, present) => {
     render(card(data, { present }));
     expect(screen.getByTestId('prodaja-card-price')).toHaveAttribute('data-price-tone', 'success');
+  });
+
+  it('shows the category and the place in the interface’s script, the title as the seller wrote it', () => {
+    render(
+      <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
+        <ProdajaListingCard
+          data={tireListing}
+          onTap={() => undefined}
+          translate={(text) => AppText.latinToCyrillic(text)}
+          present={same}
+        />
+      </TavelkoThemeScope>,
+    );
+    expect(screen.getByTestId('prodaja-card-meta')).toHaveTextContent('Гуме и фелге');
+    expect(screen.getByTestId('prodaja-card-place')).toHaveTextContent(/^Сарајево$/);
+    expect(screen.getByTestId('prodaja-card-title')).toHaveTextContent('Zimske gume 205/55 R16');
   });
 
   it('gives a card without chips a two-line title and no chip row', () => {

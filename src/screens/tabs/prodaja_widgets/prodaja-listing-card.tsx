@@ -108,12 +108,14 @@ export function ProdajaListingCard({
   const theme = useTheme();
   const accent = KelmorTabPalette.accent(theme, goodsLaneTone(data));
   const title = present(fieldText(data.title) || translate('Bez naziva'));
-  const category =
-    firstStoredText(data, ['subcategoryLabel', 'categoryLabel']) || translate('Bez kategorije');
+  // Category and place are the catalogue's labels, not the seller's words: in the interface's script.
+  const category = translate(
+    firstStoredText(data, ['subcategoryLabel', 'categoryLabel']) || 'Bez kategorije',
+  );
   const meta = present(
     [...(ListingFeedRecord.dataIsPublicBetaPreview(data) ? [translate('Javno')] : []), category].join(' · '),
   );
-  const place = present(goodsCardPlace(data));
+  const place = present(translate(goodsCardPlace(data)));
   const price = present(marketplacePriceLabel(data, translate));
   const priceColor = isGiftPrice(price) ? TavelkoSemanticColors.success(theme) : accent;
   const chips = feedHighlightChips(data, translate, present);

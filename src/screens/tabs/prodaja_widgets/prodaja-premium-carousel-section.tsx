@@ -231,8 +231,9 @@ function MarketplacePremiumCard({
   const scheme = colorSchemeOf(theme);
   const accent = KelmorTabPalette.accent(theme, tone);
   const title = present(fieldText(data.title) || translate('Bez naziva'));
-  const category = firstStoredText(data, ['subcategoryLabel', 'categoryLabel']);
-  const place = present(goodsCardPlace(data));
+  // Category and place are the catalogue's labels, not the seller's words: in the interface's script.
+  const category = translate(firstStoredText(data, ['subcategoryLabel', 'categoryLabel']));
+  const place = present(translate(goodsCardPlace(data)));
   const price = present(marketplacePriceLabel(data, translate));
   const source = CategoryPlaceholderImages.resolveListing(data, { preferThumbnail: true });
   const uploaded = (source.uploadedUrl ?? '').trim();

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenFontLinks } from './font-preload-plugin';
+
+describe('firstScreenFontLinks', () => {
+  it('preloads only the Latin faces at the first screen’s weights, as fonts the page may fetch anonymously', () => {
+    const links = firstScreenFontLinks([
+      'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+      'assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
+      'assets/roboto-latin-700-normal-abc.woff2',
+      'assets/roboto-cyrillic-400-normal-CBPI_iaY.woff2',
+      'assets/roboto-latin-400-normal-BqEyEoaF.woff',
+      'assets/index-fXsxpl0b.js',
+    ]);
+    expect(links.map((link) => link.attrs?.href)).toEqual([
+      '/assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+      '/assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
+    ]);
+    expect(links[0]?.attrs).toMatchObject({
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossorigin: '',
+    });
+  });
+});

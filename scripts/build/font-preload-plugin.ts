@@ -1,0 +1,35 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/**
+ * The font files the first screen draws with: Roboto's Latin and Latin Extended faces at 400 (body)
+ * and 900 (headings and buttons). Their names as the build writes them, without the hash.
+ */
+const firstScreenFaces = /^assets\/roboto-latin(-ext)?-(400|900)-normal-[\w-]+\.woff2$/;
+
+/** The preload links of those faces, so they arrive with the first scripts instead of after the style sheet is applied. */
+export function firstScreenFontLinks(fileNames: readonly string[], base = '/'): HtmlTagDescriptor[] {
+  return fileNames
+    .filter((fileName) => firstScreenFaces.test(fileName))
+    .sort()
+    .map((fileName) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${fileName}`, crossorigin: '' },
+      injectTo: 'head',
+    }));
+}
+
+/** Adds the first screen's font preloads to the built index.html. */
+export function fontPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavelko-font-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => firstScreenFontLinks(Object.keys(context.bundle ?? {}), base),
+    },
+  };
+}
