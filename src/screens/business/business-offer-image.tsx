@@ -76,17 +76,14 @@ type OfferImageSource = { readonly key: string; readonly blob: Blob | null };
 
 /** A blob's object address while it is shown; empty where the browser makes none. */
 function useObjectUrl(blob: Blob | null): string {
-  const [url, setUrl] = useState('');
+  const [made, setMade] = useState<{ readonly blob: Blob; readonly url: string } | null>(null);
   useEffect(() => {
-    if (blob === null || typeof URL.createObjectURL !== 'function') {
-      setUrl('');
-      return undefined;
-    }
+    if (blob === null || typeof URL.createObjectURL !== 'function') return undefined;
     const address = URL.createObjectURL(blob);
-    setUrl(address);
+    setMade({ blob, url: address });
     return () => URL.revokeObjectURL(address);
   }, [blob]);
-  return url;
+  return made !== null && made.blob === blob ? made.url : '';
 }
 
 function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
