@@ -72,19 +72,8 @@ export interface BusinessOfferImageProps {
   readonly localFiles?: LocalPhotoFiles;
 }
 
-type OfferImageSource = { readonly key: string; readonly blob: Blob | null };
-
-/** A blob's object address while it is shown; empty where the browser makes none. */
-function useObjectUrl(blob: Blob | null): string {
-  const [made, setMade] = useState<{ readonly blob: Blob; readonly url: string } | null>(null);
-  useEffect(() => {
-    if (blob === null || typeof URL.createObjectURL !== 'function') return undefined;
-    const address = URL.createObjectURL(blob);
-    setMade({ blob, url: address });
-    return () => URL.revokeObjectURL(address);
-  }, [blob]);
-  return made !== null && made.blob === blob ? made.url : '';
-}
+/** The shown picture's object address for one set of inputs; empty when there is none. */
+type OfferImageSource = { readonly key: string; readonly url: string };
 
 function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -140,15 +129,18 @@ export function BusinessOfferImage({
       const bytes = await loader(remote, offerImageShowBytes).catch(() => null);
       return bytes === null || bytes.length === 0 ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     };
+    let made: string | null = null;
     void prepare().then((blob) => {
-      if (current) setSource({ key, blob });
+      if (!current) return;
+      if (blob !== null && typeof URL.createObjectURL === 'function') made = URL.createObjectURL(blob);
+      setSource({ key, url: made ?? '' });
     });
     return () => {
       current = false;
+      if (made !== null) URL.revokeObjectURL(made);
     };
   }, [key, localPath, remotePath, loader, files]);
-  const blob = source !== null && source.key === key ? source.blob : null;
-  const url = useObjectUrl(blob);
+  const url = source !== null && source.key === key ? source.url : '';
   const [ref, size] = useBoxSize();
   const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   const decodeSize = businessOfferImageDecodeSize(size.width, size.height, pixelRatio, presentation.zoom);
