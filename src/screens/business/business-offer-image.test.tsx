@@ -17,7 +17,7 @@ function files(present: Record<string, Blob>): LocalPhotoFiles {
 
 describe('BusinessOfferImage', () => {
   const created: Blob[] = [];
-  const { createObjectURL, revokeObjectURL } = URL;
+  const original = Object.getOwnPropertyDescriptors(URL);
   beforeEach(() => {
     created.length = 0;
     URL.createObjectURL = vi.fn((blob: Blob) => {
@@ -27,8 +27,11 @@ describe('BusinessOfferImage', () => {
     URL.revokeObjectURL = vi.fn();
   });
   afterEach(() => {
-    URL.createObjectURL = createObjectURL;
-    URL.revokeObjectURL = revokeObjectURL;
+    for (const name of ['createObjectURL', 'revokeObjectURL'] as const) {
+      const descriptor = original[name];
+      if (descriptor === undefined) Reflect.deleteProperty(URL, name);
+      else Object.defineProperty(URL, name, descriptor);
+    }
   });
 
   it('shows the local file and reads nothing remote', async () => {
