@@ -97,7 +97,6 @@ export function BusinessOfferEditor(props: BusinessOfferEditorProps): ReactEleme
     });
     if (saved === undefined || !shown.current) return;
     // The list may have changed while the sheet was open: the result goes into the newest one.
-    if (offer === null && latest.current.length >= offerLimit) return;
     onChanged(withSavedBusinessOffer(latest.current, offer, saved));
   };
 
