@@ -83,7 +83,7 @@ export class BusinessEditorOfferOption implements BusinessEditorOfferOptionField
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** An amount typed in KM ("12,5" or "12.5") as minor units; anything unreadable or negative is 0. */
-function _parseBam(text: string): number {
+export function parseBam(text: string): number {
   const normalised = text.trim().replaceAll(',', '.');
   if (!decimalText.test(normalised)) return 0;
   const amount = Number(normalised);
@@ -94,11 +94,11 @@ function _parseBam(text: string): number {
 }
 
 /** Minor units as the text of an amount field: "3" when whole, "2.50" otherwise, empty below 1. */
-function _bamInput(minorUnits: number): string {
+export function bamInput(minorUnits: number): string {
   if (!(minorUnits >= 1)) return '';
   if (minorUnits % 100 === 0) return String(minorUnits / 100);
   return (minorUnits / 100).toFixed(2);
 }
 
 /** The amount field helpers, reachable by their tests. */
-export const businessAmountInputForTesting = Object.freeze({ parseBam: _parseBam, bamInput: _bamInput });
+export const businessAmountInputForTesting = Object.freeze({ parseBam, bamInput });
