@@ -296,8 +296,44 @@ describe('PersonConversationScreen', () => {
 
   it('the rail offers older contexts while there are any and loads them', async () => {
     const { loadOlderPairContexts } = harness({ profile: { displayName: 'Ana' }, hasOlder: true });
+    let finish = (): void => undefined;
+    loadOlderPairContexts.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
     await userEvent.click(screen.getByRole('button', { name: 'Stariji razgovori' }));
     expect(loadOlderPairContexts).toHaveBeenCalledWith('me', 'other');
+    expect(screen.getByRole('button', { name: 'Učitavamo…' })).toBeDisabled();
+    act(() => finish());
+    expect(await screen.findByRole('button', { name: 'Stariji razgovori' })).toBeEnabled();
+  });
+
+  it('the rail dots unread contexts that are not shown, never one without a message time', () => {
+    const unreadListing = (id: string, title: string, lastMessageAt: Date | null) =>
+      new ConversationContextSummary({
+        ...emptyGeneralContext,
+        contextId: id,
+        contextType: ConversationContextType.listing,
+        conversationId: id,
+        conversationIds: [id],
+        listingId: id,
+        listingTitle: title,
+        lastMessageAt,
+        unread: true,
+      });
+    harness({
+      contexts: new BehaviorSubject<readonly ConversationContextSummary[]>([
+        listing,
+        unreadListing('l2', '', new Date(20)),
+        unreadListing('l3', 'Bez vremena', null),
+      ]),
+      profile: { displayName: 'Ana' },
+    });
+    const blank = screen.getByRole('tab', { name: 'Oglas' });
+    expect(within(blank).getByTestId('context-unread-dot')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('tab', { name: 'Bez vremena' })).queryByTestId('context-unread-dot'),
+    ).toBeNull();
+    expect(
+      within(screen.getByRole('tab', { name: 'Bicikl' })).queryByTestId('context-unread-dot'),
+    ).toBeNull();
   });
 
   it('the general context shows a shared number as a contact card with call and copy', async () => {
@@ -387,11 +423,16 @@ describe('PersonConversationScreen', () => {
     expect(field).toHaveValue('');
   });
 
-  it('a prefilled composer puts the caret after the text; a blank prefill leaves it empty', () => {
+  it('a prefilled composer puts the caret after the text', () => {
     harness({ profile: { displayName: 'Ana' }, props: { prefillText: 'Zdravo, je li dostupno?' } });
-    const field = screen.getByRole('textbox', { name: 'Poruka' }) as HTMLTextAreaElement;
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Poruka' });
     expect(field.value).toBe('Zdravo, je li dostupno?');
     expect(field.selectionStart).toBe(field.value.length);
+  });
+
+  it('a prefill of blanks leaves the composer empty', () => {
+    harness({ profile: { displayName: 'Ana' }, props: { prefillText: '   ' } });
+    expect(screen.getByRole('textbox', { name: 'Poruka' })).toHaveValue('');
   });
 
   it('reaching the top of a full page asks for the next 80 messages per conversation', async () => {

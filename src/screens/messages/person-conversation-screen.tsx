@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -431,13 +432,15 @@ function SignedInHub(props: HubProps): ReactElement {
         onLoadOlder={() => void loadOlderContexts()}
       />
       {level.unavailable ? (
-        <Typography
-          variant="bodySmall"
+        <Box
           role="note"
-          sx={{ mx: 1.5, mb: 1, p: 1, borderRadius: 1, bgcolor: 'action.hover' }}
+          sx={{ mx: 1.5, mb: 1, p: 1, borderRadius: 1, bgcolor: 'action.hover', display: 'flex', gap: 1 }}
         >
-          {t('Ovaj profil više nije dostupan. Poruke ostaju sačuvane, ali nove akcije nisu moguće.')}
-        </Typography>
+          <PersonOffRounded aria-hidden fontSize="small" />
+          <Typography variant="bodySmall">
+            {t('Ovaj profil više nije dostupan. Poruke ostaju sačuvane, ali nove akcije nisu moguće.')}
+          </Typography>
+        </Box>
       ) : null}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {visited.map((context) => {
