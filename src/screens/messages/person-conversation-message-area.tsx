@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -193,7 +194,7 @@ export function MessageArea({
   if (messages.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
-        <ForumOutlined aria-hidden />
+        {general ? <ForumOutlined aria-hidden /> : <ChatBubbleOutlineRounded aria-hidden />}
         <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
           {t(general ? 'Opći razgovor' : 'Nema poruka')}
         </Typography>
