@@ -25,7 +25,7 @@ describe('conversation views, two people in Chromium', () => {
     await session.close();
   });
 
-  it('a question from the listing reaches the owner’s inbox with its chip, the answer appears in the asker’s hub live, and the bell lists it', async () => {
+  it('a question from the listing reaches the owner’s inbox with its chip, the answer appears in the asker’s hub live, and the bell lists it and opens the hub', async () => {
     const owner = await session.newPage();
     owner.setDefaultTimeout(15_000);
     const ownerUid = await registerSignedInPerson(owner, '062 555 731', ownerName);
@@ -85,7 +85,11 @@ describe('conversation views, two people in Chromium', () => {
     await buyer.goBack();
     await buyer.getByRole('button', { name: /^Obavijesti i zadaci/ }).click();
     await buyer.getByRole('heading', { name: 'Obavijesti' }).waitFor();
-    await buyer.getByText(`${ownerName}: ${reply}`).waitFor({ timeout: 30_000 });
-    await buyer.getByRole('heading', { name: 'Nova poruka' }).waitFor();
+    const notification = buyer.getByRole('button', { name: `Nova poruka. ${ownerName}: ${reply}` });
+    await notification.waitFor({ timeout: 30_000 });
+    // Tapping it opens the hub on that conversation.
+    await notification.click();
+    await buyer.getByRole('tab', { name: title, selected: true }).waitFor();
+    await buyer.getByTestId('conversation-message').filter({ hasText: reply }).waitFor();
   }, 240_000);
 });

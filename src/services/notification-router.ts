@@ -1,5 +1,6 @@
 import type { FieldMap } from '../models/document-field-readers';
 import type { PageRoute } from '../platform/ui/root-navigator';
+import { personConversationRoute } from '../screens/messages/chat-screen';
 import { contactRequestRoute } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertRoute } from '../widgets/saved_search/saved-search-pages';
 
@@ -9,8 +10,13 @@ export const contactRequestNotificationType = 'contact_request';
 /** The `type` of a saved-search alert notification. */
 export const savedSearchAlertNotificationType = 'saved_search_alert';
 
+/** The `type` of a notification about a new message in a conversation. */
+export const messageNotificationType = 'message';
+
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
 /**
- * Which screen a notification opens. Saved-search alerts and contact requests have one; every other
+ * Which screen a notification opens. Saved-search alerts, contact requests and messages have one; every other
  * notification is shown by its title and body where it is listed.
  */
 export const NotificationRouter = Object.freeze({
@@ -21,6 +27,17 @@ export const NotificationRouter = Object.freeze({
     if (data.type === contactRequestNotificationType) {
       const requestId = typeof data.contactRequestId === 'string' ? data.contactRequestId.trim() : '';
       if (requestId !== '') return contactRequestRoute(requestId);
+    }
+    if (data.type === messageNotificationType) {
+      // The hub finds the other person in the conversation when the notification does not name them.
+      const conversationId = trimmed(data.conversationId);
+      if (conversationId !== '') {
+        return personConversationRoute({
+          otherUserId: trimmed(data.fromUserId),
+          initialConversationId: conversationId,
+          otherUserName: trimmed(data.fromUserName),
+        });
+      }
     }
     return null;
   },
