@@ -1,6 +1,6 @@
 import type { FieldMap } from '../models/document-field-readers';
+import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import type { PageRoute } from '../platform/ui/root-navigator';
-import { personConversationRoute } from '../screens/messages/chat-screen';
 import { contactRequestRoute } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertRoute } from '../widgets/saved_search/saved-search-pages';
 
@@ -12,6 +12,13 @@ export const savedSearchAlertNotificationType = 'saved_search_alert';
 
 /** The `type` of a notification about a new message in a conversation. */
 export const messageNotificationType = 'message';
+
+/** The conversation hub's page, by the name the app layer registers it under. */
+const conversationPage = appPage<{
+  readonly otherUserId: string;
+  readonly initialConversationId: string;
+  readonly otherUserName: string;
+}>('/conversation');
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -32,11 +39,14 @@ export const NotificationRouter = Object.freeze({
       // The hub finds the other person in the conversation when the notification does not name them.
       const conversationId = trimmed(data.conversationId);
       if (conversationId !== '') {
-        return personConversationRoute({
-          otherUserId: trimmed(data.fromUserId),
-          initialConversationId: conversationId,
-          otherUserName: trimmed(data.fromUserName),
-        });
+        return {
+          name: '/conversation',
+          content: AppPageRegistry.element(conversationPage, {
+            otherUserId: trimmed(data.fromUserId),
+            initialConversationId: conversationId,
+            otherUserName: trimmed(data.fromUserName),
+          }),
+        };
       }
     }
     return null;
