@@ -23,6 +23,7 @@ import {
 import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
 import { registerContactRequestTrigger } from './alerts/contact-request-trigger';
+import { registerMessageNotificationTrigger } from './alerts/message-notification-trigger';
 import { registerInteractionTrigger } from './deals/interaction-trigger';
 import { DealReviewJobs } from './deals/review-jobs';
 import { registerReviewTrigger } from './deals/review-trigger';
@@ -143,6 +144,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents());
   registerSavedSearchAlertTrigger(triggers, serverServices);
   registerContactRequestTrigger(triggers, serverServices);
+  registerMessageNotificationTrigger(triggers, serverServices);
   registerInteractionTrigger(triggers, serverServices);
   registerReviewTrigger(triggers, serverServices);
   const dealReviewJobs = new DealReviewJobs(serverServices);

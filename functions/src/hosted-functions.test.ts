@@ -92,6 +92,7 @@ describe('the functions package', () => {
           'sendSavedSearchDigests',
           'onListingsWritten',
           'onContactRequestsWritten',
+          'onConversationsWritten',
           'onHandleClaimsWritten',
           'checkUploadedMedia',
           'placeSearch',

@@ -12,6 +12,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import type { ScheduleFunction } from 'firebase-functions/v2/scheduler';
 import { convertFields } from '../../src/platform/backend/firestore/user-data-converter';
 import { registerContactRequestTrigger } from '../../backend/alerts/contact-request-trigger';
+import { registerMessageNotificationTrigger } from '../../backend/alerts/message-notification-trigger';
 import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
 import { registerHandleClaimCapTrigger } from '../../backend/functions/handle-claim-cap-trigger';
@@ -208,6 +209,7 @@ function bindDocumentTriggers(services: ServerServices): Record<string, CloudFun
   };
   registerSavedSearchAlertTrigger(collecting, services);
   registerContactRequestTrigger(collecting, services);
+  registerMessageNotificationTrigger(collecting, services);
   registerInteractionTrigger(collecting, services);
   registerReviewTrigger(collecting, services);
   // Hosted only: the local rules refuse a claim past the cap before it is written.

@@ -4,10 +4,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
+import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { maxGlobalChatTextLength } from '../../services/global-chat-repository';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import type { TavelkoColorScheme } from '../../theme/tavelko-color-scheme';
+import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 
 export interface GlobalChatComposerProps {
   readonly text: string;
@@ -18,7 +22,26 @@ export interface GlobalChatComposerProps {
   readonly t: (text: string) => string;
 }
 
-/** The row under the chat: the balance pill, the text field and the send button. */
+/** The send button's colours: the primary colour with its readable ink, both faded while disabled. */
+export function globalChatSendButtonStyle(scheme: TavelkoColorScheme): {
+  readonly background: string;
+  readonly foreground: string;
+  readonly disabledBackground: string;
+  readonly disabledForeground: string;
+} {
+  const ink = tavelkoOnColor(scheme.primary);
+  return {
+    background: scheme.primary.toCss(),
+    foreground: ink.toCss(),
+    disabledBackground: scheme.primary.withAlpha(0.48).toCss(),
+    disabledForeground: ink.withAlpha(0.76).toCss(),
+  };
+}
+
+/**
+ * The bar under the chat: the balance badge, the text field and the send button. Enter starts a
+ * new line; the field stops at the room's 360 characters.
+ */
 export function GlobalChatComposer({
   text,
   onTextChange,
@@ -27,33 +50,49 @@ export function GlobalChatComposer({
   onSend,
   t,
 }: GlobalChatComposerProps): ReactElement {
+  const theme = useTheme();
+  const style = globalChatSendButtonStyle(colorSchemeOf(theme));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        m: 1,
+        p: 0.75,
+        borderRadius: 4,
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+      }}
+    >
       <Box
         component="span"
+        data-testid="global-chat-balance"
         sx={{
           alignSelf: 'center',
-          px: 1.25,
+          minWidth: 36,
+          textAlign: 'center',
+          px: 1,
           py: 0.5,
           borderRadius: 999,
-          bgcolor: 'action.selected',
+          bgcolor: colorSchemeOf(theme).primaryContainer.toCss(),
           fontWeight: 800,
         }}
       >
         {balanceLabel}
       </Box>
-      <TextField
+      <InputBase
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
         placeholder={t('Napišite poruku svima…')}
         multiline
         minRows={1}
         maxRows={4}
-        size="small"
         fullWidth
-        slotProps={{
-          htmlInput: { maxLength: maxGlobalChatTextLength, 'aria-label': t('Napišite poruku svima…') },
-        }}
+        inputProps={{ maxLength: maxGlobalChatTextLength, 'aria-label': t('Napišite poruku svima…') }}
+        sx={{ py: 0.75, px: 0.5 }}
       />
       <Tooltip title={t('VIKNI')}>
         <span>
@@ -62,12 +101,17 @@ export function GlobalChatComposer({
             disabled={sending}
             onClick={onSend}
             sx={{
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              '&:hover': { bgcolor: 'primary.dark' },
+              bgcolor: style.background,
+              color: style.foreground,
+              '&:hover': { bgcolor: style.background },
+              '&.Mui-disabled': { bgcolor: style.disabledBackground, color: style.disabledForeground },
             }}
           >
-            {sending ? <CircularProgress size={18} color="inherit" /> : <ArrowUpwardRounded />}
+            {sending ? (
+              <CircularProgress size={17} sx={{ color: style.disabledForeground }} />
+            ) : (
+              <ArrowUpwardRounded />
+            )}
           </IconButton>
         </span>
       </Tooltip>

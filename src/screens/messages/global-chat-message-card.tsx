@@ -7,6 +7,7 @@ import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { GlobalChatMessage } from '../../models/global-chat-message';
+import { PublicContentModerationNotice } from '../../widgets/moderation/public-content-moderation-notice';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 
 const pad = (value: number): string => String(value).padStart(2, '0');
@@ -40,7 +41,8 @@ export function GlobalChatMessageCard({
   onOpenLink,
   onOpenAuthor,
 }: GlobalChatMessageCardProps): ReactElement {
-  const name = message.authorName === '' ? t('TAVELKO korisnik') : message.authorName;
+  // The fallback name is a brand name, shown the same in every script.
+  const name = message.authorName === '' ? 'TAVELKO korisnik' : message.authorName;
   const canOpenAuthor = message.authorId !== '';
   const author = (
     <ButtonBase
@@ -81,16 +83,13 @@ export function GlobalChatMessageCard({
           {globalChatTimeLabel(message.createdAtMs, nowMs)}
         </Typography>
       </Box>
-      <Typography
-        variant="bodyMedium"
-        sx={{
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          fontStyle: message.isCensored ? 'italic' : 'normal',
-        }}
-      >
-        {message.text}
-      </Typography>
+      {message.isCensored ? (
+        <PublicContentModerationNotice text={message.text} t={t} />
+      ) : (
+        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {message.text}
+        </Typography>
+      )}
       {message.hasLink && !message.isCensored && (
         <Box>
           <Chip

@@ -222,6 +222,34 @@ describe('GlobalChatScreen', () => {
     expect(screen.getAllByText('Pogledaj profil').length).toBeGreaterThan(0);
   });
 
+  it('shows a censored message as the moderation notice without its link, and an unnamed author as "TAVELKO korisnik"', () => {
+    renderScreen();
+    act(() =>
+      history.deliver([
+        chatMessage('censored', 1, {
+          isCensored: true,
+          text: 'zamjena',
+          linkType: 'listing',
+          linkId: 'l1',
+          linkLabel: 'Bicikl',
+        }),
+        chatMessage('blank', 2, { linkType: 'listing', linkId: '  ', authorName: '', authorId: '' }),
+      ]),
+    );
+    const notice = screen.getByTestId('public-content-moderation-notice');
+    expect(notice).toHaveTextContent('Cenzurisano · automatska zamjena');
+    expect(notice).toHaveTextContent('zamjena');
+    expect(screen.queryByText('Bicikl')).toBeNull();
+    expect(screen.queryByText('Pogledaj objavu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'TAVELKO korisnik' })).toBeDisabled();
+  });
+
+  it('stops the composer at 360 characters', async () => {
+    renderScreen();
+    const field = await screen.findByRole('textbox', { name: 'Napišite poruku svima…' });
+    expect(field).toHaveAttribute('maxLength', '360');
+  });
+
   it('shows the error card with a retry that opens a new window', async () => {
     let windows = 0;
     renderScreen({

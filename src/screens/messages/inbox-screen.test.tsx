@@ -219,6 +219,59 @@ describe('InboxScreen', () => {
     expect(cards()).toHaveLength(3);
   });
 
+  it('cards show gone profiles as such, hide an unconfirmed handle and name an untitled listing "Objava"', () => {
+    const profiles: Record<string, Record<string, unknown> | null> = {
+      obrisan: { displayName: 'Stari', status: ' REMOVED ' },
+      neaktivan: { displayName: 'Neaktivan', isActive: false },
+      aktivan: { displayName: 'Amra', status: 'active', handle: 'amra', handleConfirmed: false },
+      nema: null,
+    };
+    const snapshotOf = (uid: string): DocumentSnapshot | undefined => {
+      if (!(uid in profiles)) return undefined;
+      const data = profiles[uid] ?? null;
+      return {
+        id: uid,
+        exists: () => data !== null,
+        data: () => data ?? undefined,
+      } as unknown as DocumentSnapshot;
+    };
+    const { groups } = harness({ prefetch: { profileFor: snapshotOf } });
+    act(() =>
+      groups.next(
+        ['obrisan', 'neaktivan', 'aktivan', 'nema'].map((uid, index) =>
+          personGroup('me', uid, [
+            contextSummary(`listing_${uid}`, {
+              listingTitle: '',
+              listingType: '',
+              lastMessageAt: new Date(nowMs - index),
+            }),
+          ]),
+        ),
+      ),
+    );
+    expect(cardOf('obrisan')).toHaveTextContent('Obrisani korisnik');
+    expect(cardOf('neaktivan')).toHaveTextContent('Profil nije dostupan');
+    expect(cardOf('nema')).toHaveTextContent('Obrisani korisnik');
+    expect(cardOf('aktivan')).toHaveTextContent('Amra');
+    expect(cardOf('aktivan')).not.toHaveTextContent('@amra');
+    expect(within(cardOf('aktivan')).getByTestId('inbox-context-chip')).toHaveTextContent('Objava');
+  });
+
+  it('the clear button shows only for a query, and the selected chip stays selected when tapped again', async () => {
+    const { groups } = harness();
+    act(() => groups.next(people(2)));
+    const field = screen.getByRole('textbox', { name: 'Pretražite osobe ili objave…' });
+    await userEvent.type(field, '  ');
+    expect(screen.queryByRole('button', { name: 'Očisti' })).toBeNull();
+    await userEvent.type(field, 'p1');
+    await userEvent.click(screen.getByRole('button', { name: 'Očisti' }));
+    expect(field).toHaveValue('');
+    expect(cards()).toHaveLength(2);
+    await userEvent.click(screen.getByRole('radio', { name: 'Sve' }));
+    expect(screen.getByRole('radio', { name: 'Sve' })).toBeChecked();
+    expect(cards()).toHaveLength(2);
+  });
+
   it('the "Potražnja" filter keeps purchase and wanted listings and never a general-only person', async () => {
     const { groups } = harness();
     act(() =>

@@ -1,95 +1,120 @@
 import type { ReactElement } from 'react';
 import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
-import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { ContactType } from '../../models/contact-type';
 import { contactValueAddress } from '../../widgets/contact/contact-value-sheet';
+import { messageTimeLabel, type ContactRow } from './message-area-rows';
 
 const t = (text: string): string => AppText.display(text);
 
-/** Who shared a contact, as its card names them. */
-export function sharedContactOwner(
-  message: ConversationMessageRecord,
-  myUserId: string,
-  labels: { readonly own: string; readonly other: string },
-): { readonly ownerId: string; readonly own: boolean; readonly label: string } {
-  const ownerId = message.contactOwnerId.trim() || message.senderId.trim();
-  const own = ownerId !== '' && ownerId === myUserId.trim();
-  const label = own ? labels.own : ownerId !== '' ? labels.other : message.senderName.trim();
-  return { ownerId, own, label };
+/** The square badge of a card: "Vi" on one's own, else the owner's initial, "?" without a name. */
+export function contactBadgeLabel(own: boolean, ownerLabel: string): string {
+  if (own) return t('Vi');
+  const first = ownerLabel.trim().charAt(0);
+  return first === '' ? '?' : first.toUpperCase();
 }
 
 /** A phone number or e-mail address shared in the general context, with call or mail and copy. */
 export function HubContactSharedCard({
-  message,
-  myUserId,
-  ownLabel,
-  otherLabel,
+  row,
   onOpenAddress,
   onCopy,
+  onOpenProfile,
 }: {
-  readonly message: ConversationMessageRecord;
-  readonly myUserId: string;
-  readonly ownLabel: string;
-  readonly otherLabel: string;
+  readonly row: ContactRow;
   readonly onOpenAddress: (address: string) => void;
   readonly onCopy: (value: string) => void;
+  readonly onOpenProfile: (userId: string, name: string) => void;
 }): ReactElement {
-  const type = message.contactType.trim() === ContactType.email ? ContactType.email : ContactType.phone;
+  const { record, own, ownerLabel, ownerId } = row;
+  const type = record.contactType.trim() === ContactType.email ? ContactType.email : ContactType.phone;
   const phone = type === ContactType.phone;
-  const owner = sharedContactOwner(message, myUserId, { own: ownLabel, other: otherLabel });
-  const heading = owner.own
+  const heading = own
     ? t(phone ? 'Vaš broj telefona' : 'Vaš email')
     : AppText.message('{name} · {contact}', {
-        name: owner.label,
+        name: ownerLabel,
         contact: t(phone ? 'broj telefona' : 'email'),
       });
-  const caption = owner.own
+  const caption = own
     ? t('Kontakt koji ste podijelili')
-    : AppText.message('Kontakt korisnika {name}', { name: owner.label });
+    : AppText.message('Kontakt korisnika {name}', { name: ownerLabel });
+  const time = messageTimeLabel(record.createdAt);
   const Icon = phone ? PhoneRounded : AlternateEmailRounded;
+  const badge = contactBadgeLabel(own, ownerLabel);
+  const badgeBox = (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: 1.5,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'rgba(255,255,255,0.22)',
+        fontWeight: 800,
+      }}
+    >
+      {badge}
+    </Box>
+  );
   return (
     <Box
       data-testid="conversation-contact-card"
       sx={{
-        alignSelf: owner.own ? 'flex-end' : 'flex-start',
+        alignSelf: own ? 'flex-end' : 'flex-start',
         width: '92%',
         p: 1.5,
         borderRadius: 2,
-        bgcolor: owner.own ? 'primary.main' : 'secondary.main',
-        color: owner.own ? 'primary.contrastText' : 'secondary.contrastText',
+        bgcolor: own ? 'primary.main' : 'secondary.main',
+        color: own ? 'primary.contrastText' : 'secondary.contrastText',
         display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
+        gap: 1.25,
+        // Its own layer, so scrolling past it does not repaint it.
+        willChange: 'transform',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Icon fontSize="small" aria-hidden />
-        <Typography variant="labelLarge" sx={{ fontWeight: 800 }}>
-          {heading}
-        </Typography>
-      </Box>
-      <Typography variant="titleMedium" noWrap sx={{ fontWeight: 800, userSelect: 'text' }}>
-        {message.contactValue}
-      </Typography>
-      <Typography variant="bodySmall">{caption}</Typography>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button
-          size="small"
-          variant="contained"
-          color="inherit"
-          sx={{ color: 'text.primary' }}
-          onClick={() => onOpenAddress(contactValueAddress(type, message.contactValue))}
+      {!own && ownerId !== '' ? (
+        <ButtonBase
+          aria-label={ownerLabel}
+          onClick={() => onOpenProfile(ownerId, ownerLabel)}
+          sx={{ borderRadius: 1.5, alignSelf: 'flex-start' }}
         >
-          {t(phone ? 'Pozovi' : 'Pošalji')}
-        </Button>
-        <Button size="small" variant="outlined" color="inherit" onClick={() => onCopy(message.contactValue)}>
-          {t('Kopiraj')}
-        </Button>
+          {badgeBox}
+        </ButtonBase>
+      ) : (
+        badgeBox
+      )}
+      <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Icon fontSize="small" aria-hidden />
+          <Typography variant="labelLarge" sx={{ fontWeight: 800 }}>
+            {heading}
+          </Typography>
+        </Box>
+        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 800, userSelect: 'text' }}>
+          {record.contactValue}
+        </Typography>
+        <Typography variant="bodySmall">{time === '' ? caption : `${caption} · ${time}`}</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            size="small"
+            variant="contained"
+            color="inherit"
+            startIcon={phone ? <PhoneRounded /> : <SendRounded />}
+            sx={{ color: 'text.primary' }}
+            onClick={() => onOpenAddress(contactValueAddress(type, record.contactValue))}
+          >
+            {t(phone ? 'Pozovi' : 'Pošalji')}
+          </Button>
+          <Button size="small" variant="outlined" color="inherit" onClick={() => onCopy(record.contactValue)}>
+            {t('Kopiraj')}
+          </Button>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,4 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +12,15 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import type { ContactAccessState } from '../../models/contact-access-state';
-import { contactTile } from './person-conversation-contact';
+import { ContactType } from '../../models/contact-type';
+import { contactTile, type ContactTileIcon } from './person-conversation-contact';
+
+const tileIcons: Readonly<Record<ContactTileIcon, typeof LockRounded>> = {
+  eye: VisibilityRounded,
+  hourglass: HourglassTopRounded,
+  lock: LockRounded,
+  send: SendRounded,
+};
 
 const t = (text: string): string => AppText.display(text);
 
@@ -74,6 +88,8 @@ export function ContactSheets({
         </Typography>
         {sheet.states.map((state) => {
           const tile = contactTile(state);
+          const TypeIcon = state.contactType === ContactType.phone ? PhoneRounded : AlternateEmailRounded;
+          const StateIcon = tileIcons[tile.icon];
           return (
             <ButtonBase
               key={state.contactType}
@@ -81,17 +97,26 @@ export function ContactSheets({
               onClick={() => onTile(state)}
               sx={{
                 display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-start',
+                alignItems: 'center',
+                gap: 1.5,
                 p: 1.5,
                 borderRadius: 2,
                 border: 1,
                 borderColor: 'divider',
-                opacity: tile.tappable ? 1 : 0.6,
+                textAlign: 'start',
               }}
             >
-              <Typography variant="titleSmall">{t(tile.label)}</Typography>
-              <Typography variant="bodySmall">{t(tile.status)}</Typography>
+              <TypeIcon aria-hidden color="primary" />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="titleSmall">{t(tile.label)}</Typography>
+                <Typography variant="bodySmall">{t(tile.status)}</Typography>
+              </Box>
+              <StateIcon
+                data-testid={`contact-tile-${tile.icon}`}
+                data-muted={tile.muted}
+                aria-hidden
+                sx={{ color: tile.muted ? 'divider' : 'primary.main' }}
+              />
             </ButtonBase>
           );
         })}

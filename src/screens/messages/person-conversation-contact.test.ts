@@ -19,28 +19,59 @@ const base = new ContactAccessState({
 });
 
 describe('contact tiles', () => {
-  it.each<[string, Partial<ConstructorParameters<typeof ContactAccessState>[0]>, string, boolean, string]>([
-    ['public', { visibility: 'public', sharedValue: '061' }, 'Javno', true, 'show'],
+  it.each<
+    [
+      string,
+      Partial<ConstructorParameters<typeof ContactAccessState>[0]>,
+      string,
+      boolean,
+      string,
+      string,
+      boolean,
+    ]
+  >([
+    ['public', { visibility: 'public', sharedValue: '061' }, 'Javno', true, 'show', 'eye', false],
     [
       'permanent grant',
       { approved: true, hasPermanentGrant: true, sharedValue: '061' },
       'Uvijek podijeljeno s vama',
       true,
       'show',
+      'eye',
+      false,
     ],
-    ['approved once', { approved: true, sharedValue: '061' }, 'Privatno podijeljeno s vama', true, 'show'],
+    [
+      'approved once',
+      { approved: true, sharedValue: '061' },
+      'Privatno podijeljeno s vama',
+      true,
+      'show',
+      'eye',
+      false,
+    ],
     [
       'pending',
       { hasPendingRequest: true, pendingRequestId: 'r1', requestAllowed: true },
       'Zahtjev je poslan',
       true,
       'pending',
+      'hourglass',
+      false,
     ],
-    ['requestable', { requestAllowed: true }, 'Dostupno na zahtjev', true, 'request'],
-    ['hidden', { visibility: 'hidden' }, 'Skriveno', false, 'unavailable'],
-  ])('%s', (_label, patch, status, tappable, action) => {
+    [
+      'pending on a value hidden since',
+      { visibility: 'hidden', hasPendingRequest: true, pendingRequestId: 'r1' },
+      'Zahtjev je poslan',
+      true,
+      'pending',
+      'hourglass',
+      true,
+    ],
+    ['requestable', { requestAllowed: true }, 'Dostupno na zahtjev', true, 'request', 'send', false],
+    ['hidden', { visibility: 'hidden' }, 'Skriveno', false, 'unavailable', 'lock', true],
+  ])('%s', (_label, patch, status, tappable, action, icon, muted) => {
     const state = base.copyWith(patch);
-    expect(contactTile(state)).toEqual({ label: 'Broj telefona', status, tappable });
+    expect(contactTile(state)).toEqual({ label: 'Broj telefona', status, tappable, icon, muted });
     expect(contactAction(state).kind).toBe(action);
   });
 });

@@ -4,12 +4,27 @@ import { ContactRequestOutcome } from '../../models/contact-request-outcome';
 import { ContactType } from '../../models/contact-type';
 import { ContactVisibility } from '../../models/contact-visibility';
 
-/** The label and status of one contact tile, and whether it can be tapped. */
+/** The trailing mark of a tile: shown, waiting, locked away, or to be asked for. */
+export type ContactTileIcon = 'eye' | 'hourglass' | 'lock' | 'send';
+
+/** The label and status of one contact tile, its trailing mark and whether it can be tapped. */
 export function contactTile(state: ContactAccessState): {
   readonly label: string;
   readonly status: string;
   readonly tappable: boolean;
+  readonly icon: ContactTileIcon;
+  /** Drawn muted: nothing to show and no way to ask behind a hidden value. */
+  readonly muted: boolean;
 } {
+  const hidden = state.visibility === ContactVisibility.hidden;
+  const icon: ContactTileIcon = state.isAvailableNow
+    ? 'eye'
+    : state.hasPendingRequest
+      ? 'hourglass'
+      : hidden
+        ? 'lock'
+        : 'send';
+  const muted = !state.isAvailableNow && !state.canRequest && hidden;
   const label = state.contactType === ContactType.phone ? 'Broj telefona' : 'Email';
   let status = 'Skriveno';
   if (state.isAvailableNow) {
@@ -24,7 +39,13 @@ export function contactTile(state: ContactAccessState): {
   } else if (state.canRequest) {
     status = 'Dostupno na zahtjev';
   }
-  return { label, status, tappable: state.isAvailableNow || state.hasPendingRequest || state.canRequest };
+  return {
+    label,
+    status,
+    tappable: state.isAvailableNow || state.hasPendingRequest || state.canRequest,
+    icon,
+    muted,
+  };
 }
 
 /** What a tile's tap leads to. */

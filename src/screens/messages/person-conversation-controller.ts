@@ -160,7 +160,8 @@ export class PersonConversationController {
 
   /** Whether the rail shows the context's unread dot. */
   showsUnread(context: ConversationContextSummary, active: boolean): boolean {
-    if (active || !context.unread) return false;
+    // Without a message time there is nothing the reader could have missed.
+    if (active || !context.unread || context.lastMessageAt === null) return false;
     const local = this.localReadMarks.get(context.contextId);
     return local === undefined || local < millis(context.lastMessageAt);
   }

@@ -3,8 +3,11 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationContextSummary } from '../../models/conversation-context-summary';
+import { inboxContextAccent } from './inbox-context-accent';
+import { ContextIcon } from './person-conversation-context-icon';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -16,7 +19,8 @@ export function HubListingCard({
   readonly context: ConversationContextSummary;
   readonly onOpen: () => void;
 }): ReactElement {
-  const title = context.listingTitle.trim() || t('Objava');
+  const title = t(context.listingTitle.trim() || 'Objava');
+  const color = inboxContextAccent(useTheme(), context);
   return (
     <ButtonBase
       onClick={onOpen}
@@ -35,9 +39,10 @@ export function HubListingCard({
         textAlign: 'start',
       }}
     >
+      <ContextIcon context={context} color={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="labelSmall" component="div">
-          {context.listingType.trim() || t('Oglas')}
+        <Typography variant="labelSmall" component="div" sx={{ color: color.toCss(), fontWeight: 800 }}>
+          {t(context.listingType.trim() || 'Oglas')}
         </Typography>
         <Typography variant="titleSmall" component="div" noWrap>
           {title}

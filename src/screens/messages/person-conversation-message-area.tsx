@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -10,13 +11,11 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Observable } from 'rxjs';
 import { AppText } from '../../core/language/app-text';
-import {
-  ConversationMessageDeliveryState,
-  contactSharedMessageType,
-  type ConversationMessageRecord,
-} from '../../models/conversation-message-record';
+import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { MessageHistoryPaging } from './message-history-paging';
+import { messageListSignature, messageRows } from './message-area-rows';
+import { HubBubble } from './person-conversation-bubble';
 import { HubContactSharedCard } from './person-conversation-contact-card';
 
 const t = (text: string): string => AppText.display(text);
@@ -58,25 +57,11 @@ export interface MessageAreaProps {
   readonly onMessagesChanged: (messages: RecordList) => void;
   readonly onOpenAddress: (address: string) => void;
   readonly onCopy: (value: string) => void;
+  /** Opens a person's public profile from a sender's name or a contact card's badge. */
+  readonly onOpenProfile: (userId: string, name: string) => void;
   /** Bumped by a send so the list follows the new message. */
   readonly scrollRequest: number;
 }
-
-function statusLabel(message: ConversationMessageRecord): string {
-  switch (message.deliveryState) {
-    case ConversationMessageDeliveryState.sending:
-      return t('Šalje se…');
-    case ConversationMessageDeliveryState.sent:
-      return t('Poslano');
-    case ConversationMessageDeliveryState.failed:
-      return t('Nije poslano');
-    default:
-      return '';
-  }
-}
-
-const rowKey = (message: ConversationMessageRecord | undefined, index: number): string =>
-  message === undefined ? `row_${index}` : `${message.conversationId}_${message.messageId}`;
 
 /**
  * The messages of one context, newest at the bottom: server copies with the outbox laid over them,
@@ -96,6 +81,7 @@ export function MessageArea({
   onMessagesChanged,
   onOpenAddress,
   onCopy,
+  onOpenProfile,
   scrollRequest,
 }: MessageAreaProps): ReactElement {
   const [paging] = useState(() => new MessageHistoryPaging(sources.initialMessages?.length ?? 0));
@@ -132,19 +118,28 @@ export function MessageArea({
     [sources, server, outboxRevision],
   );
   const newestId = messages.at(-1)?.messageId ?? '';
+  const rows = useMemo(
+    () => messageRows(messages, { currentUserId: myUserId, ownName, fallbackOtherName: otherName, t }),
+    [messages, myUserId, ownName, otherName],
+  );
 
   const callbacks = useRef({ onMarkRead, onMessagesChanged });
   useEffect(() => {
     callbacks.current = { onMarkRead, onMessagesChanged };
   });
+  // A list equal by signature to the last one (a replay, a cached copy) is no change: the hub is
+  // not told again and nothing is marked read for it.
+  const serverSignature = server === null ? '' : messageListSignature(server);
+  const serverRef = useRef(server);
+  serverRef.current = server;
   useEffect(() => {
-    if (server !== null) callbacks.current.onMessagesChanged(server);
-  }, [server]);
+    if (serverRef.current !== null) callbacks.current.onMessagesChanged(serverRef.current);
+  }, [serverSignature]);
   useEffect(() => {
     if (active) callbacks.current.onMarkRead();
   }, [active, newestId]);
 
-  const getItemKey = useCallback((index: number) => rowKey(messages[index], index), [messages]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? `row_${index}`, [rows]);
   // The virtualizer's answers change with every scroll, so this view is never memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -199,7 +194,7 @@ export function MessageArea({
   if (messages.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 3 }}>
-        <ForumOutlined aria-hidden />
+        {general ? <ForumOutlined aria-hidden /> : <ChatBubbleOutlineRounded aria-hidden />}
         <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
           {t(general ? 'Opći razgovor' : 'Nema poruka')}
         </Typography>
@@ -214,8 +209,6 @@ export function MessageArea({
     );
   }
 
-  const ownLabel = ownName.trim() || t('Vi');
-  const otherLabel = otherName.trim() || t('Korisnik');
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <Box
@@ -228,8 +221,8 @@ export function MessageArea({
       >
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
-            const message = messages[row.index];
-            if (message === undefined) return null;
+            const item = rows[row.index];
+            if (item === undefined) return null;
             return (
               <Box
                 key={row.key}
@@ -242,22 +235,21 @@ export function MessageArea({
                   right: 0,
                   transform: `translateY(${row.start}px)`,
                   px: 1.5,
-                  py: 0.375,
                   display: 'flex',
                   flexDirection: 'column',
                 }}
               >
-                {message.messageType === contactSharedMessageType ? (
-                  <HubContactSharedCard
-                    message={message}
-                    myUserId={myUserId}
-                    ownLabel={ownLabel}
-                    otherLabel={otherLabel}
-                    onOpenAddress={onOpenAddress}
-                    onCopy={onCopy}
-                  />
+                {item.kind === 'contact' ? (
+                  <Box sx={{ py: 0.75, display: 'flex', flexDirection: 'column' }}>
+                    <HubContactSharedCard
+                      row={item}
+                      onOpenAddress={onOpenAddress}
+                      onCopy={onCopy}
+                      onOpenProfile={onOpenProfile}
+                    />
+                  </Box>
                 ) : (
-                  <MessageBubble message={message} mine={message.senderId === myUserId} onRetry={onRetry} />
+                  <HubBubble row={item} onRetry={onRetry} onOpenProfile={onOpenProfile} />
                 )}
               </Box>
             );
@@ -278,48 +270,6 @@ export function MessageArea({
           <KeyboardArrowDownRounded />
           {t('Najnovije')}
         </Fab>
-      ) : null}
-    </Box>
-  );
-}
-
-function MessageBubble({
-  message,
-  mine,
-  onRetry,
-}: {
-  readonly message: ConversationMessageRecord;
-  readonly mine: boolean;
-  readonly onRetry: (message: ConversationMessageRecord) => void;
-}): ReactElement {
-  const failed = message.deliveryState === ConversationMessageDeliveryState.failed;
-  const status = mine ? statusLabel(message) : '';
-  return (
-    <Box
-      data-testid="conversation-message"
-      data-delivery={message.deliveryState}
-      sx={{
-        alignSelf: mine ? 'flex-end' : 'flex-start',
-        maxWidth: 'min(80%, 320px)',
-        px: 1.5,
-        py: 1,
-        borderRadius: 2,
-        bgcolor: failed ? 'error.container' : mine ? 'primary.main' : 'action.hover',
-        color: mine && !failed ? 'primary.contrastText' : 'text.primary',
-      }}
-    >
-      <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {message.text}
-      </Typography>
-      {status === '' ? null : (
-        <Typography variant="labelSmall" component="div" sx={{ opacity: 0.8 }}>
-          {status}
-        </Typography>
-      )}
-      {mine && failed ? (
-        <Button size="small" color="inherit" onClick={() => onRetry(message)}>
-          {t('Pokušaj ponovo')}
-        </Button>
       ) : null}
     </Box>
   );

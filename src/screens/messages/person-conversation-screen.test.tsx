@@ -205,10 +205,11 @@ describe('PersonConversationScreen', () => {
   it('a failed send stays in the list as failed and its retry sends the same id', async () => {
     const { sendMessage } = harness({ profile: { displayName: 'Ana' } });
     sendMessage.mockRejectedValueOnce(new Error('offline'));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Poruka' }), 'Je li dostupno?{Enter}');
-    await waitFor(() => expect(screen.getByText('Nije poslano')).toBeInTheDocument());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Poruka' }), 'Je li dostupno?');
+    await userEvent.click(screen.getByRole('button', { name: 'Pošalji' }));
+    await waitFor(() => expect(screen.getByText('Nije poslano · Pokušaj ponovo')).toBeInTheDocument());
     expect(screen.getByRole('textbox', { name: 'Poruka' })).toHaveValue('');
-    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+    await userEvent.click(screen.getByText('Nije poslano · Pokušaj ponovo'));
     await waitFor(() => expect(sendMessage).toHaveBeenCalledTimes(2));
     expect(sendMessage.mock.calls.map(([input]) => [input.messageId, input.conversationId])).toEqual([
       ['m1', 'c1'],
@@ -295,8 +296,44 @@ describe('PersonConversationScreen', () => {
 
   it('the rail offers older contexts while there are any and loads them', async () => {
     const { loadOlderPairContexts } = harness({ profile: { displayName: 'Ana' }, hasOlder: true });
+    let finish = (): void => undefined;
+    loadOlderPairContexts.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
     await userEvent.click(screen.getByRole('button', { name: 'Stariji razgovori' }));
     expect(loadOlderPairContexts).toHaveBeenCalledWith('me', 'other');
+    expect(screen.getByRole('button', { name: 'Učitavamo…' })).toBeDisabled();
+    act(() => finish());
+    expect(await screen.findByRole('button', { name: 'Stariji razgovori' })).toBeEnabled();
+  });
+
+  it('the rail dots unread contexts that are not shown, never one without a message time', () => {
+    const unreadListing = (id: string, title: string, lastMessageAt: Date | null) =>
+      new ConversationContextSummary({
+        ...emptyGeneralContext,
+        contextId: id,
+        contextType: ConversationContextType.listing,
+        conversationId: id,
+        conversationIds: [id],
+        listingId: id,
+        listingTitle: title,
+        lastMessageAt,
+        unread: true,
+      });
+    harness({
+      contexts: new BehaviorSubject<readonly ConversationContextSummary[]>([
+        listing,
+        unreadListing('l2', '', new Date(20)),
+        unreadListing('l3', 'Bez vremena', null),
+      ]),
+      profile: { displayName: 'Ana' },
+    });
+    const blank = screen.getByRole('tab', { name: 'Oglas' });
+    expect(within(blank).getByTestId('context-unread-dot')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('tab', { name: 'Bez vremena' })).queryByTestId('context-unread-dot'),
+    ).toBeNull();
+    expect(
+      within(screen.getByRole('tab', { name: 'Bicikl' })).queryByTestId('context-unread-dot'),
+    ).toBeNull();
   });
 
   it('the general context shows a shared number as a contact card with call and copy', async () => {
@@ -324,6 +361,78 @@ describe('PersonConversationScreen', () => {
     expect(watchMessages).toHaveBeenCalledWith(general, 'me', 'other', 80);
     await userEvent.click(screen.getByRole('button', { name: 'Kopiraj' }));
     expect(await screen.findByText('Kontakt je kopiran.')).toBeInTheDocument();
+  });
+
+  it('groups a sender’s messages under one name and one time, and an e-mail card offers to write', async () => {
+    const nineOFive = new Date(2026, 2, 5, 9, 5);
+    const mail = message('m4', {
+      conversationId: 'contact_history',
+      messageType: contactSharedMessageType,
+      text: '',
+      contactType: 'email',
+      contactValue: 'ana@example.ba',
+      contactOwnerId: '',
+      senderId: 'other',
+      createdAt: nineOFive,
+    });
+    const watchMessages = vi.fn<PersonConversationSources['watchMessages']>((context) =>
+      of(
+        context.contextId === 'general'
+          ? [
+              message('m1', { createdAt: nineOFive }),
+              message('m2', { createdAt: nineOFive }),
+              message('m3', { createdAt: nineOFive }),
+              mail,
+            ]
+          : [],
+      ),
+    );
+    const { navigator } = harness({
+      contexts: new BehaviorSubject<readonly ConversationContextSummary[]>([general, listing]),
+      profile: { displayName: 'Ana' },
+      watchMessages,
+      props: { preferGeneral: true },
+    });
+    const bubbles = await screen.findAllByTestId('conversation-message');
+    expect(bubbles).toHaveLength(3);
+    // The shared contact after them is of the same sender, so the group's time waits for it.
+    expect(screen.getAllByTestId('conversation-sender')).toHaveLength(1);
+    expect(bubbles.map((bubble) => bubble.textContent)).toEqual(['Anaporuka m1', 'poruka m2', 'poruka m3']);
+    const card = screen.getByTestId('conversation-contact-card');
+    expect(card).toHaveTextContent('Ana · email');
+    expect(card).toHaveTextContent('Kontakt korisnika Ana · 09:05');
+    expect(within(card).getByRole('button', { name: 'Pošalji' })).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Pozovi' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('conversation-sender'));
+    await waitFor(() => expect(navigator.top.name).toBe('/profile/other'));
+  });
+
+  it('the composer sends only by its button, only with text, and Enter starts a new line', async () => {
+    const { sendMessage } = harness({ profile: { displayName: 'Ana' } });
+    const field = screen.getByRole('textbox', { name: 'Poruka' });
+    const button = screen.getByRole('button', { name: 'Pošalji' });
+    expect(button).toBeDisabled();
+    await userEvent.type(field, '   ');
+    expect(button).toBeDisabled();
+    await userEvent.type(field, 'a{Enter}b');
+    expect(field).toHaveValue('   a\nb');
+    expect(sendMessage).not.toHaveBeenCalled();
+    expect(button).toBeEnabled();
+    await userEvent.click(button);
+    await waitFor(() => expect(sendMessage).toHaveBeenCalledTimes(1));
+    expect(field).toHaveValue('');
+  });
+
+  it('a prefilled composer puts the caret after the text', () => {
+    harness({ profile: { displayName: 'Ana' }, props: { prefillText: 'Zdravo, je li dostupno?' } });
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Poruka' });
+    expect(field.value).toBe('Zdravo, je li dostupno?');
+    expect(field.selectionStart).toBe(field.value.length);
+  });
+
+  it('a prefill of blanks leaves the composer empty', () => {
+    harness({ profile: { displayName: 'Ana' }, props: { prefillText: '   ' } });
+    expect(screen.getByRole('textbox', { name: 'Poruka' })).toHaveValue('');
   });
 
   it('reaching the top of a full page asks for the next 80 messages per conversation', async () => {

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Snackbar from '@mui/material/Snackbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
@@ -32,6 +29,7 @@ import {
   primaryConversationId,
   profileLevel,
 } from './person-conversation-controller';
+import { HubComposer, composerCanSend } from './person-conversation-composer';
 import { HubListingCard } from './person-conversation-listing-card';
 import { MessageArea, type MessageAreaSources } from './person-conversation-message-area';
 import { ContextRail } from './person-conversation-rail';
@@ -195,7 +193,16 @@ function SignedInHub(props: HubProps): ReactElement {
   const [, setSelection] = useState(0);
   const [scrollRequests, setScrollRequests] = useState<Record<string, number>>({});
   const [snack, setSnack] = useState<{ readonly id: number; readonly text: string } | null>(null);
-  const composer = useRef<HTMLInputElement | null>(null);
+  const composer = useRef<HTMLTextAreaElement | null>(null);
+  const caretPlaced = useRef(false);
+  // A prefilled message is continued, not retyped: the caret goes after its last character once
+  // the composer first shows.
+  useEffect(() => {
+    const field = composer.current;
+    if (caretPlaced.current || field === null) return;
+    caretPlaced.current = true;
+    field.setSelectionRange(field.value.length, field.value.length);
+  });
   const autoContactHandled = useRef(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
 
@@ -368,7 +375,7 @@ function SignedInHub(props: HubProps): ReactElement {
 
   const composerEnabled = available && !active.contactDisabled;
   const send = (): void => {
-    if (!composerEnabled) return;
+    if (!composerCanSend(composerEnabled, text)) return;
     if (!controller.send(active, text)) return;
     setText('');
     setScrollRequests((previous) => ({
@@ -425,13 +432,15 @@ function SignedInHub(props: HubProps): ReactElement {
         onLoadOlder={() => void loadOlderContexts()}
       />
       {level.unavailable ? (
-        <Typography
-          variant="bodySmall"
+        <Box
           role="note"
-          sx={{ mx: 1.5, mb: 1, p: 1, borderRadius: 1, bgcolor: 'action.hover' }}
+          sx={{ mx: 1.5, mb: 1, p: 1, borderRadius: 1, bgcolor: 'action.hover', display: 'flex', gap: 1 }}
         >
-          {t('Ovaj profil više nije dostupan. Poruke ostaju sačuvane, ali nove akcije nisu moguće.')}
-        </Typography>
+          <PersonOffRounded aria-hidden fontSize="small" />
+          <Typography variant="bodySmall">
+            {t('Ovaj profil više nije dostupan. Poruke ostaju sačuvane, ali nove akcije nisu moguće.')}
+          </Typography>
+        </Box>
       ) : null}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {visited.map((context) => {
@@ -477,52 +486,23 @@ function SignedInHub(props: HubProps): ReactElement {
                 onMessagesChanged={(messages) => remembered.set(context.contextId, messages)}
                 onOpenAddress={openAddress}
                 onCopy={(value) => void copy(value)}
+                onOpenProfile={(userId, name) =>
+                  void ProfileNavigation.open(profileContext, userId, { t, initialUsername: name })
+                }
                 scrollRequest={scrollRequests[context.contextId] ?? 0}
               />
             </Box>
           );
         })}
       </Box>
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          py: 1,
-          pb: 'calc(8px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <InputBase
-          inputRef={composer}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          disabled={!composerEnabled}
-          placeholder={composerHint(active, level.unavailable, title)}
-          inputProps={{ 'aria-label': t('Poruka') }}
-          multiline
-          maxRows={4}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              send();
-            }
-          }}
-          sx={{ flex: 1, px: 1.5, py: 1, borderRadius: 3, bgcolor: 'action.hover' }}
-        />
-        <Tooltip title={t('Pošalji')}>
-          <span>
-            <IconButton type="submit" aria-label={t('Pošalji')} disabled={!composerEnabled} color="primary">
-              <SendRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <HubComposer
+        text={text}
+        onTextChange={setText}
+        inputRef={composer}
+        enabled={composerEnabled}
+        hint={composerHint(active, level.unavailable, title)}
+        onSend={send}
+      />
       <ContactSheets
         sheet={contactFlow.sheet}
         onClose={contactFlow.close}

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ConversationMessageDeliveryState,
+  ConversationMessageRecord,
+  contactSharedMessageType,
+} from '../../models/conversation-message-record';
+import { messageListSignature, messageRows, messageTimeLabel, type BubbleRow } from './message-area-rows';
+
+const at = (hours: number, minutes: number): Date => new Date(2026, 2, 5, hours, minutes);
+
+function record(
+  id: string,
+  senderId: string,
+  fields: Partial<ConversationMessageRecord> = {},
+): ConversationMessageRecord {
+  return new ConversationMessageRecord({
+    conversationId: 'c1',
+    messageId: id,
+    senderId,
+    senderName: senderId === 'me' ? 'Ja' : 'Ana iz poruke',
+    messageType: '',
+    text: id,
+    contactType: '',
+    contactValue: '',
+    contactOwnerId: '',
+    contactOwnerName: '',
+    createdAt: at(9, 5),
+    metadata: {},
+    deliveryState: ConversationMessageDeliveryState.confirmed,
+    ...fields,
+  });
+}
+
+const labels = { currentUserId: 'me', ownName: 'Mirza', fallbackOtherName: 'Ana', t: (text: string) => text };
+const bubbles = (rows: ReturnType<typeof messageRows>): BubbleRow[] =>
+  rows.filter((row): row is BubbleRow => row.kind === 'bubble');
+
+describe('message rows', () => {
+  it('names a group once on its first message and times it once under its last', () => {
+    const rows = bubbles(
+      messageRows(
+        [record('a', 'other'), record('b', 'other'), record('c', 'other'), record('d', 'me')],
+        labels,
+      ),
+    );
+    expect(rows.map((row) => [row.firstOfGroup, row.lastOfGroup])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+      [true, true],
+    ]);
+    expect(rows.map((row) => row.footer)).toEqual([
+      { kind: 'none' },
+      { kind: 'none' },
+      { kind: 'time', label: '09:05' },
+      { kind: 'time', label: '09:05' },
+    ]);
+    expect(rows.map((row) => row.senderLabel)).toEqual(['Ana', 'Ana', 'Ana', 'Mirza']);
+  });
+
+  it.each([
+    [ConversationMessageDeliveryState.sending, 'sending'],
+    [ConversationMessageDeliveryState.sent, 'sent'],
+    [ConversationMessageDeliveryState.failed, 'failed'],
+  ] as const)('shows an own %s message’s state even inside a group', (state, footer) => {
+    const rows = bubbles(
+      messageRows([record('a', 'me', { deliveryState: state }), record('b', 'me')], labels),
+    );
+    expect(rows[0]?.footer).toEqual({ kind: footer });
+  });
+
+  it('never shows the other person’s delivery state, and no time without one', () => {
+    const rows = bubbles(
+      messageRows(
+        [record('a', 'other', { deliveryState: ConversationMessageDeliveryState.failed, createdAt: null })],
+        labels,
+      ),
+    );
+    expect(rows[0]?.footer).toEqual({ kind: 'none' });
+  });
+
+  it('falls back to the message’s sender name, then "Korisnik", and "Vi" for oneself', () => {
+    const blank = { ...labels, ownName: ' ', fallbackOtherName: '' };
+    const rows = bubbles(
+      messageRows([record('a', 'other'), record('b', 'me'), record('c', 'x', { senderName: '' })], blank),
+    );
+    expect(rows.map((row) => row.senderLabel)).toEqual(['Ana iz poruke', 'Vi', 'Korisnik']);
+  });
+
+  it('attributes a shared contact without an owner to its sender and counts it as a neighbour', () => {
+    const rows = messageRows(
+      [
+        record('a', 'other'),
+        record('k', 'other', { messageType: contactSharedMessageType, contactType: 'phone' }),
+        record('b', 'other'),
+      ],
+      labels,
+    );
+    expect(rows[1]).toMatchObject({
+      kind: 'contact',
+      key: 'contact_c1_k',
+      ownerId: 'other',
+      own: false,
+      ownerLabel: 'Ana',
+    });
+    expect(bubbles(rows).map((row) => [row.firstOfGroup, row.lastOfGroup])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+
+  it('gives a contact with no owner and no sender its sender label', () => {
+    const rows = messageRows([record('k', '', { messageType: contactSharedMessageType, senderName: '' })], {
+      ...labels,
+      fallbackOtherName: '',
+    });
+    expect(rows[0]).toMatchObject({ kind: 'contact', ownerId: '', ownerLabel: 'Korisnik' });
+  });
+});
+
+describe('the message list signature', () => {
+  it('changes with the newest record’s id, time or state, not with older ones', () => {
+    const list = [record('a', 'other'), record('b', 'me')];
+    const same = [record('a', 'other', { text: 'izmijenjeno' }), record('b', 'me')];
+    expect(messageListSignature(same)).toBe(messageListSignature(list));
+    expect(
+      messageListSignature([
+        list[0]!,
+        record('b', 'me', { deliveryState: ConversationMessageDeliveryState.sent }),
+      ]),
+    ).not.toBe(messageListSignature(list));
+    expect(messageListSignature([])).toBe('0|||0|');
+  });
+
+  it('formats the time with two digits each', () => {
+    expect(messageTimeLabel(at(9, 5))).toBe('09:05');
+    expect(messageTimeLabel(null)).toBe('');
+  });
+});

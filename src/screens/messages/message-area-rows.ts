@@ -1,0 +1,136 @@
+import {
+  ConversationMessageDeliveryState,
+  contactSharedMessageType,
+  type ConversationMessageRecord,
+} from '../../models/conversation-message-record';
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** The local hour and minute of a message, "09:05"; empty without a time. */
+export function messageTimeLabel(createdAt: Date | null): string {
+  if (createdAt === null) return '';
+  return `${pad(createdAt.getHours())}:${pad(createdAt.getMinutes())}`;
+}
+
+/** What follows a bubble: its delivery state for an own unconfirmed message, else its group's time. */
+export type BubbleFooter =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'time'; readonly label: string }
+  | { readonly kind: 'sending' }
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'failed' };
+
+export interface BubbleRow {
+  readonly kind: 'bubble';
+  readonly key: string;
+  readonly record: ConversationMessageRecord;
+  readonly own: boolean;
+  readonly senderLabel: string;
+  readonly senderId: string;
+  readonly firstOfGroup: boolean;
+  readonly lastOfGroup: boolean;
+  readonly footer: BubbleFooter;
+}
+
+export interface ContactRow {
+  readonly kind: 'contact';
+  readonly key: string;
+  readonly record: ConversationMessageRecord;
+  readonly ownerId: string;
+  readonly own: boolean;
+  readonly ownerLabel: string;
+}
+
+export type MessageRow = BubbleRow | ContactRow;
+
+export interface MessageRowLabels {
+  readonly currentUserId: string;
+  /** The signed-in user's own name; "Vi" stands in when blank. */
+  readonly ownName: string;
+  /** The other person's name as the hub knows it; may be blank. */
+  readonly fallbackOtherName: string;
+  readonly t: (text: string) => string;
+}
+
+function bubbleFooter(record: ConversationMessageRecord, own: boolean, lastOfGroup: boolean): BubbleFooter {
+  if (own) {
+    switch (record.deliveryState) {
+      case ConversationMessageDeliveryState.failed:
+        return { kind: 'failed' };
+      case ConversationMessageDeliveryState.sent:
+        return { kind: 'sent' };
+      case ConversationMessageDeliveryState.sending:
+        return { kind: 'sending' };
+      default:
+        break;
+    }
+  }
+  if (!lastOfGroup || record.createdAt === null) return { kind: 'none' };
+  return { kind: 'time', label: messageTimeLabel(record.createdAt) };
+}
+
+/**
+ * The rows of a message list, oldest first: consecutive messages of one sender form a group whose
+ * first row carries the sender's name and whose last carries the time; an own message not yet
+ * confirmed shows its delivery state wherever it sits. Shared contacts count as neighbours too.
+ */
+export function messageRows(
+  records: readonly ConversationMessageRecord[],
+  labels: MessageRowLabels,
+): MessageRow[] {
+  const me = labels.currentUserId.trim();
+  const ownLabel = labels.ownName.trim() || labels.t('Vi');
+  const fallbackOther = labels.fallbackOtherName.trim();
+  const otherLabel = fallbackOther || labels.t('Korisnik');
+  return records.map((record, index) => {
+    const own = record.senderId === me;
+    const senderLabel = own
+      ? ownLabel
+      : fallbackOther === '' && record.senderName.trim() !== ''
+        ? record.senderName.trim()
+        : otherLabel;
+    const key = `${record.conversationId}_${record.messageId}`;
+    if (record.messageType === contactSharedMessageType) {
+      const ownerId = record.contactOwnerId.trim() || record.senderId.trim();
+      const ownerIsMe = ownerId !== '' && ownerId === me;
+      return {
+        kind: 'contact',
+        key: `contact_${key}`,
+        record,
+        ownerId,
+        own: ownerIsMe,
+        ownerLabel: ownerIsMe ? ownLabel : ownerId !== '' ? otherLabel : senderLabel,
+      };
+    }
+    const previous = index === 0 ? '' : (records[index - 1]?.senderId ?? '');
+    const next = index === records.length - 1 ? '' : (records[index + 1]?.senderId ?? '');
+    const firstOfGroup = previous !== record.senderId;
+    const lastOfGroup = next !== record.senderId;
+    return {
+      kind: 'bubble',
+      key,
+      record,
+      own,
+      senderLabel,
+      senderId: record.senderId,
+      firstOfGroup,
+      lastOfGroup,
+      footer: bubbleFooter(record, own, lastOfGroup),
+    };
+  });
+}
+
+/**
+ * What tells two lists apart for the area: the length and the newest record's conversation,
+ * id, time and delivery state. An equal signature means nothing moved, so no scroll work.
+ */
+export function messageListSignature(records: readonly ConversationMessageRecord[]): string {
+  const last = records.at(-1);
+  return [
+    String(records.length),
+    last?.conversationId ?? '',
+    last?.messageId ?? '',
+    String(last?.createdAt?.getTime() ?? 0),
+    last?.deliveryState ?? '',
+  ].join('|');
+}
