@@ -37,6 +37,7 @@ import { PendingActionService } from '../../services/pending-action-service';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoSemanticColors } from '../../theme/tavelko-semantic-colors';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import type { PendingActionsScreenProps } from '../../widgets/pending_actions/pending-action-pages';
 import { PendingActionNavigator, type PendingActionOpenContext } from './pending-action-navigator';
@@ -161,6 +162,7 @@ export function PendingActionsScreen({
   };
 
   let body: ReactElement;
+  let pullable = false;
   if (uid === '') {
     body = (
       <TavelkoAsyncStateCard
@@ -190,6 +192,7 @@ export function PendingActionsScreen({
     );
   } else {
     const actions = visibleActions(list.snapshot.docs, typeFilter, services.clock.now());
+    pullable = actions.length > 0;
     body =
       actions.length === 0 ? (
         <EmptyActionsState t={t} onRetry={runReconcile} />
@@ -228,7 +231,17 @@ export function PendingActionsScreen({
           </span>
         </Tooltip>
       </BackTitleBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>{body}</Box>
+      {pullable ? (
+        <PullToRefresh
+          onRefresh={() => reconcile().catch(() => undefined)}
+          label={t('Osvježi zadatke')}
+          sx={{ flex: 1, px: 2, pb: 3 }}
+        >
+          {body}
+        </PullToRefresh>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>{body}</Box>
+      )}
       <Snackbar
         key={message?.id}
         open={message !== null}
