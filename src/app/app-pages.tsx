@@ -30,6 +30,18 @@ import {
   uslugaFormPage,
 } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
+import {
+  adminInteractionDisputeDetailPage,
+  adminInteractionDisputesPage,
+  adminReportsPage,
+  adminSponsorshipsPage,
+} from '../widgets/admin/admin-pages';
+import { achievementNotificationPage } from '../widgets/achievements/achievement-notification-pages';
+import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
+import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
+import { inventoryPage } from '../widgets/shop/shop-pages';
+import { profileEditPage } from '../widgets/profile/profile-edit-page';
+import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -157,7 +169,53 @@ export function registerAppPages(): void {
   AppPageRegistry.registerLazyPage(businessSharePage, () =>
     import('../screens/business/business-share-screen').then((module) => module.BusinessShareScreen),
   );
+  registerNotificationDestinationPages();
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>
     import('../screens/design_gallery/design-gallery-screen').then((module) => module.DesignGalleryScreen),
+  );
+}
+
+/** The pages a notification or a pending action leads to that no other opener registers. */
+function registerNotificationDestinationPages(): void {
+  AppPageRegistry.registerLazyPage(listingCommentsPage, () =>
+    import('../screens/comments/listing-comments-page').then((module) => module.ListingCommentsPage),
+  );
+  AppPageRegistry.registerLazyPage(inventoryPage, () =>
+    import('../screens/shop/inventory-screen').then((module) => module.InventoryScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminReportsPage, () =>
+    import('../screens/admin/admin-reports-screen').then((module) => module.AdminReportsScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminInteractionDisputesPage, () =>
+    import('../screens/admin/admin-interaction-disputes-screen').then(
+      (module) => module.AdminInteractionDisputesScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(adminInteractionDisputeDetailPage, () =>
+    import('../screens/admin/admin-interaction-dispute-detail-screen').then(
+      (module) => module.AdminInteractionDisputeDetailScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(adminSponsorshipsPage, () =>
+    import('../screens/admin/admin-sponsorships-screen').then((module) => module.AdminSponsorshipsScreen),
+  );
+  AppPageRegistry.registerLazyPage(achievementNotificationPage, () =>
+    import('../screens/achievements/achievement-notification-screen').then(
+      (module) => module.AchievementNotificationScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(profileEditPage, () =>
+    import('../screens/profile/profile-edit-screen').then((module) => module.ProfileEditScreen),
+  );
+  AppPageRegistry.registerLazyPage(recoveryEmailPage, () =>
+    import('../screens/startup/recovery-email-return-page').then((module) => module.RecoveryEmailReturnPage),
+  );
+  AppPageRegistry.registerLazyPage(
+    pendingActionsPage,
+    () =>
+      import('../screens/pending_actions/pending-actions-screen').then(
+        (module) => module.PendingActionsScreen,
+      ),
+    { preloadNext: [reviewPage, interactionStatusPage, contactRequestPage] },
   );
 }

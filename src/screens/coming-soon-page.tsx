@@ -14,15 +14,18 @@ export function ComingSoonPage({
   title,
   message,
   children,
+  closeResult,
 }: {
   readonly title: string;
   readonly message: string;
   readonly children?: ReactNode;
+  /** What the page's back button closes it with. */
+  readonly closeResult?: unknown;
 }): ReactElement {
   useValue(Session.appLang);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <BackTitleBar title={title} />
+      <BackTitleBar title={title} closeResult={closeResult} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 3, py: 4, textAlign: 'center' }}>
         <Typography variant="bodyLarge" color="text.secondary">
           {AppText.display(message)}

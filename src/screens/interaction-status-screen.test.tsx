@@ -16,7 +16,6 @@ import { preferReducedMotion } from '../test-support/reduced-motion';
 import { reviewPage, type ReviewScreenProps } from '../widgets/deals/deal-pages';
 import type { InteractionStatusSources } from './deals/interaction-status-controller';
 import { InteractionStatusScreen } from './interaction-status-screen';
-import { NotificationRouter } from '../services/notification-router';
 import {
   dealBuyer as buyer,
   dealOwner as owner,
@@ -331,16 +330,4 @@ describe('InteractionStatusScreen', () => {
     expect(await screen.findByRole('button', { name: 'Obrazac nova pregled' })).toBeInTheDocument();
     expect(navigator.entries.at(-1)?.name).toBe(`/review/${dealId}`);
   });
-});
-
-describe('NotificationRouter', () => {
-  it.each(['interaction_confirmation_requested', 'review_available', 'interaction_disputed'])(
-    'opens a %s notification on the deal’s status page',
-    (type) => {
-      expect(NotificationRouter.routeFor('n1', { type, interactionId: ` ${dealId} ` })?.name).toBe(
-        `/interaction/${dealId}`,
-      );
-      expect(NotificationRouter.routeFor('n1', { type, interactionId: '' })).toBeNull();
-    },
-  );
 });

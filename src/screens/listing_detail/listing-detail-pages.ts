@@ -2,13 +2,14 @@ import type { FieldMap } from '../../models/document-field-readers';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageAddressScheme } from '../../platform/ui/page-address';
 import type { PageRoute } from '../../platform/ui/root-navigator';
+import { listingDetailRoute } from '../../widgets/listing/listing-detail-page';
 
-export interface ListingDetailScreenProps {
-  readonly listingId: string;
-  /** The listing as the opener holds it; empty, the page reads it by id. */
-  readonly listing: FieldMap;
-  readonly openedAfterPublish: boolean;
-}
+// The listing page itself is declared below the screens, so services may open it too.
+export {
+  listingDetailPage,
+  listingDetailRoute,
+  type ListingDetailScreenProps,
+} from '../../widgets/listing/listing-detail-page';
 
 export interface PublicProfileScreenProps {
   readonly userId: string;
@@ -29,16 +30,8 @@ export interface SellerListingsScreenProps {
 }
 
 /** The pages the listing detail screen opens and is opened as; their screens register in the app layer. */
-export const listingDetailPage = appPage<ListingDetailScreenProps>('/listing');
 export const publicProfilePage = appPage<PublicProfileScreenProps>('/profile');
 export const sellerListingsPage = appPage<SellerListingsScreenProps>('/seller-listings');
-
-export function listingDetailRoute(props: ListingDetailScreenProps): PageRoute {
-  return {
-    name: `/listing/${props.listingId.trim()}`,
-    content: AppPageRegistry.element(listingDetailPage, props),
-  };
-}
 
 /** A listing's own address, `#/oglas/{id}`: a reload opens the listing by id. */
 export const listingDetailAddress: PageAddressScheme = Object.freeze({

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppPages } from '../../app/app-pages';
 import { Session } from '../../core/session';
 import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
@@ -15,6 +15,7 @@ import { notificationWrite } from '../../test-support/notification-fixtures';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { savedSearchAlertPage } from '../../widgets/saved_search/saved-search-pages';
 import { notificationGroupCount } from '../main/main-screen-header-controller';
+import type { NotificationDestinationRouter } from '../../services/notification-destination-router';
 import { NotificationCenterScreen } from './notification-center-screen';
 
 beforeAll(async () => {
@@ -75,6 +76,31 @@ describe('NotificationCenterScreen', () => {
     await user.click(screen.getByRole('button', { name: /Novi rezultati praćenja/ }));
     expect(await screen.findByRole('heading', { name: 'Rezultati praćenja' })).toBeInTheDocument();
     expect(await screen.findByText('1 novih')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['unavailable', 'Ovaj sadržaj više nije dostupan.'],
+    ['wrongAccount', 'Obavijest pripada drugom računu.'],
+  ] as const)('says so when the router answers %s', async (result, message) => {
+    backend.services.engine.commit({ kind: 'server' }, [
+      notificationWrite('deal', {
+        userId: uid,
+        type: 'interaction_created',
+        title: 'Nova razmjena',
+        interactionId: 'i1',
+      }),
+    ]);
+    const router = {
+      open: vi.fn<NotificationDestinationRouter['open']>(() => Promise.resolve(result)),
+    };
+    render(
+      <RootNavigatorView
+        navigator={new RootNavigator({ content: <NotificationCenterScreen router={router} /> })}
+      />,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: /Nova razmjena/ }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(router.open.mock.calls[0]?.[1]).toMatchObject({ id: 'deal', type: 'interaction_created' });
   });
 
   it('says when there are none', async () => {

@@ -2,19 +2,26 @@ import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
+import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
+import { AppNotificationRecord, NotificationDestinationKind } from '../../models/app-notification-record';
 import type { FieldMap } from '../../models/document-field-readers';
-import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { NotificationRepository, recentNotificationLimit } from '../../services/notification-repository';
-import { NotificationRouter } from '../../services/notification-router';
+import {
+  NotificationDestinationRouter,
+  NotificationOpenResult,
+  navigatorOpenContext,
+} from '../../services/notification-destination-router';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 
@@ -36,18 +43,29 @@ function text(value: unknown): string {
 export interface NotificationCenterScreenProps {
   /** The repository the list comes from (tests). */
   readonly notifications?: Pick<NotificationRepository, 'watchForUser'>;
+  /** The router entries open through (tests). */
+  readonly router?: Pick<NotificationDestinationRouter, 'open'>;
+}
+
+/** What the user is told when an opening could not lead anywhere. */
+function openResultMessage(result: NotificationOpenResult): string | null {
+  if (result === NotificationOpenResult.unavailable) return 'Ovaj sadržaj više nije dostupan.';
+  if (result === NotificationOpenResult.wrongAccount) return 'Obavijest pripada drugom računu.';
+  return null;
 }
 
 /**
- * The notification centre: the user's notifications, newest first. An entry with a screen of its
- * own (a saved-search alert) opens it through the notification router; others show their title
- * and body.
+ * The notification centre: the user's notifications, newest first. An entry with a destination
+ * opens it through the notification destination router; others show their title and body.
  */
 export function NotificationCenterScreen({
   notifications,
+  router,
 }: NotificationCenterScreenProps = {}): ReactElement {
   useValue(Session.appLang);
   const navigator = useRootNavigator();
+  const entryKey = useNavigatorEntryKey();
+  const [message, setMessage] = useState<{ readonly id: number; readonly text: string } | null>(null);
   const userId = Session.userId;
   // A guest has no notifications: nothing is asked for, the list is empty at once.
   const [state, setState] = useState<CentreState>(() =>
@@ -92,8 +110,21 @@ export function NotificationCenterScreen({
             <NotificationRow
               entry={entry}
               onOpen={(() => {
-                const route = NotificationRouter.routeFor(entry.id, entry.data);
-                return route === null ? null : () => void navigator.push(route);
+                const record = AppNotificationRecord.fromMap(entry.id, entry.data);
+                if (record.destination.kind === NotificationDestinationKind.none) return null;
+                const context = navigatorOpenContext(navigator, entryKey);
+                return () => {
+                  void (router ?? NotificationDestinationRouter.instance)
+                    .open(context, record)
+                    .then(openResultMessage, (error: unknown) =>
+                      userFacingErrorMessage(error, 'Notification open', 'Ovaj sadržaj više nije dostupan.'),
+                    )
+                    .then((text) => {
+                      if (text !== null && context.isMounted()) {
+                        setMessage((old) => ({ id: (old?.id ?? 0) + 1, text }));
+                      }
+                    });
+                };
               })()}
             />
           </Box>
@@ -106,6 +137,13 @@ export function NotificationCenterScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <BackTitleBar title="Obavijesti" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>{body}</Box>
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={() => setMessage(null)}
+        message={message === null ? undefined : t(message.text)}
+      />
     </Box>
   );
 }

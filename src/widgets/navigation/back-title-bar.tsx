@@ -14,9 +14,12 @@ import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/naviga
 export function BackTitleBar({
   title,
   children,
+  closeResult,
 }: {
   readonly title: string | ReactElement;
   readonly children?: ReactNode;
+  /** The result the page is closed with; none by default. */
+  readonly closeResult?: unknown;
 }): ReactElement {
   const navigator = useRootNavigator();
   const entryKey = useNavigatorEntryKey();
@@ -26,7 +29,7 @@ export function BackTitleBar({
         <IconButton
           aria-label={AppText.display('Nazad')}
           onClick={() => {
-            if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
+            if (entryKey === null || !navigator.remove(entryKey, closeResult)) navigator.pop(closeResult);
           }}
         >
           <ArrowBackRounded />

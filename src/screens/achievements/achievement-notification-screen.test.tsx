@@ -1,0 +1,122 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../core/session';
+import type { DocumentSnapshot, QuerySnapshot } from '../../platform/backend/firestore';
+import { RootNavigator } from '../../platform/ui/root-navigator';
+import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { FakeSessionSavedSearches } from '../../test-support/fake-session-saved-searches';
+import { preferReducedMotion } from '../../test-support/reduced-motion';
+import type { ProfileAchievementData } from '../../models/profile-achievement-snapshot';
+import { loadAchievementJournalData, type AchievementJournalSources } from './achievement-journal-data';
+import { AchievementNotificationScreen } from './achievement-notification-screen';
+
+const held: ProfileAchievementData = {
+  snapshot: { earnedBadgeIds: ['b-held'], unlockedInnerFrames: [{ id: 'f-old' }, { id: 'f-held' }] },
+};
+
+function sources(overrides: Partial<AchievementJournalSources> = {}): AchievementJournalSources {
+  return {
+    fetchUserDocument: (uid) =>
+      Promise.resolve({
+        id: uid,
+        exists: () => true,
+        data: () => ({ displayName: 'Ana', selectedAchievementFrameId: 'f-old' }),
+      } as unknown as DocumentSnapshot),
+    cachedAchievements: () => null,
+    fetchReceivedReviews: () =>
+      Promise.resolve({
+        docs: [{ id: 'r1', data: () => ({ overallRating: 5 }) }],
+      } as unknown as QuerySnapshot),
+    resolveAchievements: () => Promise.resolve(held),
+    loadUnlocks: () => Promise.resolve(new Map()),
+    ...overrides,
+  };
+}
+
+describe('loadAchievementJournalData', () => {
+  it.each([
+    ['a held badge and frame', ' b-held ', 'f-held', true, true],
+    ['a badge and frame no longer held', 'b-gone', 'f-gone', false, false],
+    ['empty ids', '', '', false, false],
+  ])('%s', async (_label, badgeId, frameId, badgeHeld, frameHeld) => {
+    const data = await loadAchievementJournalData('me', badgeId, frameId, sources());
+    expect({ badgeHeld: data.badgeHeld, frameHeld: data.frameHeld }).toEqual({ badgeHeld, frameHeld });
+    expect(data.selectedFrame.id).toBe('f-old');
+  });
+
+  it('reads no reviews when the achievement data is cached for this viewer', async () => {
+    const fetchReceivedReviews = vi.fn();
+    const cachedAchievements = vi.fn(() => held);
+    const data = await loadAchievementJournalData(
+      'me',
+      'b-held',
+      '',
+      sources({ cachedAchievements, fetchReceivedReviews }),
+    );
+    expect(cachedAchievements).toHaveBeenCalledWith('me', 'me');
+    expect(fetchReceivedReviews).not.toHaveBeenCalled();
+    expect(data.badgeHeld).toBe(true);
+  });
+
+  it('projects every received review for the computation', async () => {
+    const resolveAchievements = vi.fn<AchievementJournalSources['resolveAchievements']>(() =>
+      Promise.resolve(held),
+    );
+    await loadAchievementJournalData('me', '', '', sources({ resolveAchievements }));
+    expect(resolveAchievements.mock.calls[0]?.[1]).toEqual([expect.objectContaining({ reviewId: 'r1' })]);
+  });
+});
+
+describe('AchievementNotificationScreen', () => {
+  let restoreMotion: () => void;
+  beforeEach(() => {
+    restoreMotion = preferReducedMotion();
+    FakeSessionSavedSearches.attach();
+    Session.userId = 'me';
+  });
+  afterEach(() => {
+    Session.clearUser();
+    restoreMotion();
+  });
+
+  function show(journalSources: AchievementJournalSources): void {
+    render(
+      <RootNavigatorView
+        navigator={
+          new RootNavigator({
+            content: <AchievementNotificationScreen badgeId="b-held" frameId="" sources={journalSources} />,
+          })
+        }
+      />,
+    );
+  }
+
+  it('signed out shows the sign-in page and loads nothing', () => {
+    Session.clearUser();
+    const fetchUserDocument = vi.fn();
+    show(sources({ fetchUserDocument }));
+    expect(screen.getByText('Profil nije dostupan')).toBeInTheDocument();
+    expect(screen.getByText('Prijavite se kako biste otvorili svoja dostignuća.')).toBeInTheDocument();
+    expect(fetchUserDocument).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading page, then the journal', async () => {
+    show(sources());
+    expect(screen.getByText('Otvaramo vaša dostignuća')).toBeInTheDocument();
+    expect(await screen.findByText('Dnevnik dostignuća stiže uskoro.')).toBeInTheDocument();
+  });
+
+  it('shows the error page on a failed load, and a retry loads again from the start', async () => {
+    const fetchUserDocument = vi
+      .fn<AchievementJournalSources['fetchUserDocument']>()
+      .mockRejectedValueOnce(new Error('offline'));
+    const working = sources();
+    fetchUserDocument.mockImplementation(working.fetchUserDocument);
+    show(sources({ fetchUserDocument }));
+    expect(await screen.findByText('Dostignuće trenutno nije dostupno')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+    expect(await screen.findByText('Dnevnik dostignuća stiže uskoro.')).toBeInTheDocument();
+    expect(fetchUserDocument).toHaveBeenCalledTimes(2);
+  });
+});
