@@ -103,11 +103,13 @@ describe('NotificationDestinationRouter', () => {
       userId: 'u1',
       conversationId: 'c1',
       fromUserId: 'u2',
+      fromUserName: 'Mirza',
     });
     expect(result).toBe(NotificationOpenResult.opened);
     expect(pageProps(routes[0])).toMatchObject({
       otherUserId: 'u2',
       initialConversationId: 'c1',
+      otherUserName: 'Mirza',
       preferGeneral: true,
       openContactOnLoad: false,
       phoneContactOnly: false,

@@ -121,7 +121,8 @@ export class NotificationDestinationRouter {
           personConversationHubRoute({
             otherUserId: record.text('fromUserId'),
             initialConversationId: id,
-            otherUserName: '',
+            // A message notification names its sender; the hub shows it until the profile arrives.
+            otherUserName: record.text('fromUserName'),
             otherUserPhotoUrl: '',
             prefillText: '',
             preferGeneral: true,

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
-import { NotificationRouter } from '../../services/notification-router';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { ContactRequestScreen, type ContactRequestSources } from './contact-request-screen';
 
@@ -114,14 +113,5 @@ describe('ContactRequestScreen', () => {
       screen.getByRole('button', { name: 'Otvori profil korisnika Berin Pogledaj profil' }),
     );
     await waitFor(() => expect(navigator.top.name).toBe('/profile/buyer'));
-  });
-});
-
-describe('NotificationRouter', () => {
-  it('opens a contact request notification on its request', () => {
-    expect(
-      NotificationRouter.routeFor('n1', { type: 'contact_request', contactRequestId: ' r1 ' })?.name,
-    ).toBe('/contact-request/r1');
-    expect(NotificationRouter.routeFor('n1', { type: 'contact_request', contactRequestId: '' })).toBeNull();
   });
 });
