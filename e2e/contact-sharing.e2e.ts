@@ -55,7 +55,7 @@ describe('sharing a phone number through a request, in Chromium', () => {
     await shared.getByRole('button', { name: 'Broj telefona Privatno podijeljeno s vama' }).click();
     const sheet = buyer.getByRole('dialog', { name: 'Broj telefona' });
     const value = (await sheet.getByTestId('contact-value').textContent()) ?? '';
-    expect(value.replace(/\D/g, '')).toMatch(/62555711$/);
+    expect(value.replace(/\D/g, '')).toMatch(/62555731$/);
     await sheet.getByRole('button', { name: /Pozovi/ }).waitFor();
   }, 180_000);
 });
