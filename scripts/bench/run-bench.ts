@@ -12,6 +12,7 @@ import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket
 import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
 import { priceListParserBench } from './bench-price-list-parser';
+import { achievementProgressBench } from './bench-achievement-progress';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
@@ -487,7 +488,7 @@ function businessDirectoryBench(): Promise<void> {
 
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, messages,
+    // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, achievements, messages,
     // inbox, inbox-screen, business, or memory (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
@@ -498,6 +499,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
     if (part === 'all' || part === 'price-list') priceListParserBench(report);
+    if (part === 'all' || part === 'achievements') achievementProgressBench(report);
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);

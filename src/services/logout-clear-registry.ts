@@ -1,3 +1,4 @@
+import { AchievementProgressRepository } from './achievement-progress-repository';
 import { ContactSharingService } from './contact-sharing-service';
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
@@ -45,7 +46,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'MessagesCacheCoordinator.clearForUser',
     run: (userId) => MessagesCacheCoordinator.instance.clearForUser(userId),
   },
-  { name: 'AchievementProgressRepository.clearForUser', run: null },
+  {
+    name: 'AchievementProgressRepository.clearForUser',
+    run: (userId) => AchievementProgressRepository.instance.clearForUser(userId),
+  },
   { name: 'AchievementUnlockRepository.clearForUser', run: null },
   { name: 'CosmeticFrameRepository.clearForUser', run: null },
   {
