@@ -1,4 +1,5 @@
 import { AchievementProgressRepository } from './achievement-progress-repository';
+import { AchievementUnlockRepository } from './achievement-unlock-repository';
 import { ContactSharingService } from './contact-sharing-service';
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
@@ -50,7 +51,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'AchievementProgressRepository.clearForUser',
     run: (userId) => AchievementProgressRepository.instance.clearForUser(userId),
   },
-  { name: 'AchievementUnlockRepository.clearForUser', run: null },
+  {
+    name: 'AchievementUnlockRepository.clearForUser',
+    run: (userId) => AchievementUnlockRepository.instance.clearForUser(userId),
+  },
   { name: 'CosmeticFrameRepository.clearForUser', run: null },
   {
     name: 'EntitlementRepository.clearForUser',
