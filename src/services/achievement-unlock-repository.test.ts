@@ -130,6 +130,19 @@ describe('AchievementUnlockRepository on the local server', () => {
     ]);
   });
 
+  it('completes a refused sync with its error and runs again on the next call', async () => {
+    const repository = new AchievementUnlockRepository({
+      firestore: () => clientOf({ kind: 'user', uid: 'mallory' }),
+    });
+    const snapshot = snapshotOf({ completedSaleCount: 1 });
+    const first = repository.syncOwner(snapshot, 'x', 'u1');
+    await expect(first).rejects.toMatchObject({ code: 'permission-denied' });
+    const second = repository.syncOwner(snapshot, 'x', 'u1');
+    expect(second).not.toBe(first);
+    await expect(second).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await unlocks()).toEqual(new Map());
+  });
+
   it('shares a running sync, answers nothing for a blank user and forgets another user on a switch', async () => {
     const counting = countingFirestore(clientOf({ kind: 'user', uid: 'u1' }));
     const repository = new AchievementUnlockRepository({ firestore: () => counting.firestore });
