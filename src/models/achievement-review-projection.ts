@@ -1,16 +1,5 @@
-import { Timestamp } from '../platform/backend/firestore';
 import { valueText } from '../core/value-text';
-import { readMap } from './document-field-readers';
-
-function timeOf(value: unknown): Date | null {
-  try {
-    if (value instanceof Timestamp) return value.toDate();
-    if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
-  } catch {
-    return null;
-  }
-  return null;
-}
+import { readMap, readStoredTime } from './document-field-readers';
 
 /** The part of one received review that achievements read. */
 export class AchievementReviewProjection {
@@ -53,6 +42,6 @@ export class AchievementReviewProjection {
     const dateValue = [map.updatedAt, map.publishedAt, map.createdAt].find(
       (value) => value !== undefined && value !== null,
     );
-    return new AchievementReviewProjection(id, published, kind, ratings, timeOf(dateValue));
+    return new AchievementReviewProjection(id, published, kind, ratings, readStoredTime(dateValue));
   }
 }

@@ -1,5 +1,4 @@
-import { Timestamp } from '../platform/backend/firestore';
-import type { FieldMap } from './document-field-readers';
+import { readStoredTime, type FieldMap } from './document-field-readers';
 import { valueText } from '../core/value-text';
 
 /** The stored "kind" of an unlock. */
@@ -9,16 +8,6 @@ export type ProfileAchievementUnlockKind =
 
 /** The family key stored with a frame unlock. */
 export const innerFrameFamilyKey = 'inner_frame';
-
-function timeOf(value: unknown): Date | null {
-  try {
-    if (value instanceof Timestamp) return value.toDate();
-    if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
-  } catch {
-    return null;
-  }
-  return null;
-}
 
 /** One stored unlock as the app reads it back. */
 export class ProfileAchievementUnlock {
@@ -33,8 +22,8 @@ export class ProfileAchievementUnlock {
 
   static fromMap(map: FieldMap): ProfileAchievementUnlock {
     return new ProfileAchievementUnlock(
-      timeOf(map.unlockedAt),
-      timeOf(map.celebratedAt),
+      readStoredTime(map.unlockedAt),
+      readStoredTime(map.celebratedAt),
       map.migrated === true || valueText(map.datePrecision) === 'migrated',
     );
   }
