@@ -28,6 +28,7 @@ import { registerInteractionTrigger } from './deals/interaction-trigger';
 import { DealReviewJobs } from './deals/review-jobs';
 import { registerReviewTrigger } from './deals/review-trigger';
 import { DocumentWriteTriggers } from './alerts/document-write-triggers';
+import { registerAchievementUnlockTrigger } from './functions/achievement-unlock-trigger';
 import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
@@ -147,6 +148,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   registerMessageNotificationTrigger(triggers, serverServices);
   registerInteractionTrigger(triggers, serverServices);
   registerReviewTrigger(triggers, serverServices);
+  registerAchievementUnlockTrigger(triggers, serverServices);
   const dealReviewJobs = new DealReviewJobs(serverServices);
   dealReviewJobs.start();
   const savedSearchDigests = new SavedSearchDigestJob(serverServices);

@@ -42,4 +42,29 @@ describe('DocumentWriteTriggers', () => {
     await triggers.idle();
     expect(seen).toHaveLength(3);
   });
+
+  it('hands writes of a named subcollection to its handler with the parent ids', async () => {
+    const engine = new DocumentEngine();
+    const documents = () =>
+      new Firestore(
+        new LocalDocumentClient(new InProcessTransport(engine, { callerProvider: () => server })),
+      );
+    const triggers = new DocumentWriteTriggers(engine, documents);
+    const seen: DocumentWriteEvent[] = [];
+    triggers.onDocumentWritten('users/{userId}/achievementUnlocks', (event) => {
+      seen.push(event);
+      return Promise.resolve();
+    });
+    engine.commit(server, [
+      { kind: 'set', path: 'users/u1/achievementUnlocks/seller_1', fields: { tier: 1 } },
+      { kind: 'set', path: 'users/u1/reviews/r1', fields: {} },
+      { kind: 'set', path: 'users/u1', fields: {} },
+      { kind: 'set', path: 'groups/u1/achievementUnlocks/x', fields: {} },
+    ]);
+    await triggers.idle();
+    expect(seen.map((event) => [event.documentId, event.params, event.after?.tier])).toEqual([
+      ['seller_1', { userId: 'u1' }, 1],
+    ]);
+    triggers.close();
+  });
 });

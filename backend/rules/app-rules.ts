@@ -7,6 +7,7 @@ import {
   unchangedOnUpdate,
   type AccountRuleOptions,
 } from './account-rules';
+import { createAchievementRules } from './achievement-rules';
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
 import { createEntitlementRules } from './entitlement-rules';
@@ -118,6 +119,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createInteractionRules(),
     ...createReviewRules(),
     ...createEntitlementRules(),
+    ...createAchievementRules(),
     // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];

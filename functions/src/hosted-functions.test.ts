@@ -98,9 +98,15 @@ describe('the functions package', () => {
           'placeSearch',
           'onInteractionsWritten',
           'onReviewsWritten',
+          'onAchievementUnlocksWritten',
           'runDealReviewJobs',
         ].sort(),
       );
+      const unlockTrigger = (exported.onAchievementUnlocksWritten as { __endpoint: Record<string, unknown> })
+        .__endpoint;
+      expect(unlockTrigger.eventTrigger).toMatchObject({
+        eventFilterPathPatterns: { document: 'users/{userId}/achievementUnlocks/{documentId}' },
+      });
       const trigger = (exported.onListingsWritten as { __endpoint: Record<string, unknown> }).__endpoint;
       expect(trigger.region).toEqual([functionsRegion]);
       expect(trigger.eventTrigger).toMatchObject({
@@ -341,6 +347,38 @@ if (host === null) {
       expect(alerts.docs.map((alert) => alert.get('type') as unknown)).toEqual(['saved_search_alert']);
       expect(alerts.docs[0]?.get('newMatchCount')).toBe(1);
       await expect.poll(() => sentPushes.map((push) => push.tokens)).toEqual([['alice-phone-token']]);
+    });
+
+    it('announces a new unlock that asks for it once, through the subcollection trigger', async () => {
+      const unlock = {
+        userId: 'alice',
+        achievementId: 'seller_5',
+        kind: 'badge',
+        tier: 2,
+        familyKey: 'seller',
+        catalogVersion: 1,
+        migrated: false,
+        datePrecision: 'exact',
+        notifyUser: true,
+        unlockedAt: Timestamp.fromMillis(nowMs),
+        celebratedAt: null,
+      };
+      await seed(set('users/alice/achievementUnlocks/seller_5', unlock));
+      const after = await db.doc('users/alice/achievementUnlocks/seller_5').get();
+      const trigger = functions.triggers.onAchievementUnlocksWritten;
+      if (trigger === undefined) throw new Error('no achievement unlock trigger');
+      const event = {
+        params: { userId: 'alice', documentId: 'seller_5' },
+        data: { before: { exists: false, data: () => undefined }, after },
+        time: new Date(nowMs).toISOString(),
+      } as unknown as Parameters<typeof trigger.run>[0];
+      await trigger.run(event);
+      await trigger.run(event);
+
+      const sent = await db.collection('notifications').where('userId', '==', 'alice').get();
+      expect(
+        sent.docs.map((notification): unknown[] => [notification.get('type'), notification.get('badgeId')]),
+      ).toEqual([['badge_unlocked', 'seller_5']]);
     });
 
     it('closes the expired listings when the schedule fires, and leaves the others', async () => {

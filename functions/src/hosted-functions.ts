@@ -16,6 +16,7 @@ import { registerMessageNotificationTrigger } from '../../backend/alerts/message
 import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
 import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
 import { registerHandleClaimCapTrigger } from '../../backend/functions/handle-claim-cap-trigger';
+import { registerAchievementUnlockTrigger } from '../../backend/functions/achievement-unlock-trigger';
 import { registerInteractionTrigger } from '../../backend/deals/interaction-trigger';
 import { DealReviewJobs } from '../../backend/deals/review-jobs';
 import { registerReviewTrigger } from '../../backend/deals/review-trigger';
@@ -56,16 +57,21 @@ export const dealReviewJobsFunctionName = 'runDealReviewJobs';
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
 
 /**
- * The document trigger of a top-level collection: `listings` → `onListingsWritten`,
+ * The document trigger of a collection: `listings` → `onListingsWritten`,
  * `contact_requests` → `onContactRequestsWritten`,
- * `handle_claims` → `onHandleClaimsWritten`.
+ * `handle_claims` → `onHandleClaimsWritten`; a subcollection is named by its own id:
+ * `users/{userId}/achievementUnlocks` → `onAchievementUnlocksWritten`.
  */
-export function documentTriggerName(collectionId: string): string {
+export function documentTriggerName(collectionPath: string): string {
+  const collectionId = collectionPath.split('/').at(-1) ?? '';
   const words = collectionId.split('_').filter((word) => word !== '');
   return `on${words.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('')}Written`;
 }
 
-type DocumentWrittenEvent = FirestoreEvent<Change<DocumentSnapshot> | undefined, { documentId: string }>;
+type DocumentWrittenEvent = FirestoreEvent<
+  Change<DocumentSnapshot> | undefined,
+  { documentId: string } & Record<string, string>
+>;
 
 export interface HostedFunctionsOptions {
   readonly db: AdminFirestore;
@@ -196,8 +202,8 @@ export interface HostedFunctions {
 }
 
 /**
- * The local server's document triggers as hosted ones: every handler registered for a top-level
- * collection runs, in order, on each written document of it, with the event the local triggers
+ * The local server's document triggers as hosted ones: every handler registered for a collection
+ * or a subcollection path runs, in order, on each written document of it, with the event the local triggers
  * give. As locally, one handler's failure is reported and does not stop the others.
  */
 function bindDocumentTriggers(services: ServerServices): Record<string, CloudFunction<DocumentWrittenEvent>> {
@@ -214,6 +220,7 @@ function bindDocumentTriggers(services: ServerServices): Record<string, CloudFun
   registerReviewTrigger(collecting, services);
   // Hosted only: the local rules refuse a claim past the cap before it is written.
   registerHandleClaimCapTrigger(collecting, services);
+  registerAchievementUnlockTrigger(collecting, services);
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
   for (const [collectionId, collectionHandlers] of handlers) {
     bound[documentTriggerName(collectionId)] = onDocumentWritten(
@@ -244,11 +251,13 @@ export function documentWriteEventOf(
   const firestore = services.documents();
   const dataOf = (snapshot: DocumentSnapshot | undefined) =>
     snapshot?.exists === true ? convertFields(firestore, fromAdminFields(snapshot.data() ?? {})) : null;
+  const { documentId, ...parentIds } = event.params;
   return {
-    documentId: event.params.documentId,
+    documentId,
     before: dataOf(event.data?.before),
     after: dataOf(event.data?.after),
     commitTimeMs: Date.parse(event.time),
+    ...(Object.keys(parentIds).length === 0 ? {} : { params: parentIds }),
   };
 }
 

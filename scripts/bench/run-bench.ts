@@ -13,6 +13,7 @@ import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
 import { browserBench } from './bench-browser';
 import { priceListParserBench } from './bench-price-list-parser';
+import { achievementProgressBench } from './bench-achievement-progress';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
@@ -590,8 +591,8 @@ function businessDirectoryBench(): Promise<void> {
 
 async function main(): Promise<void> {
   try {
-    // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, messages,
-    // inbox, inbox-screen, business, or memory and browser (only on demand).
+    // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, achievements,
+    // messages, inbox, inbox-screen, business, or memory and browser (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'browser') await browserBench(report, process.argv.slice(3));
@@ -602,6 +603,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'durable') await durableCommits();
     if (part === 'all' || part === 'start') await coldStart();
     if (part === 'all' || part === 'price-list') priceListParserBench(report);
+    if (part === 'all' || part === 'achievements') achievementProgressBench(report);
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);

@@ -89,3 +89,14 @@ export function readNumberMap(
   }
   return Object.freeze(result);
 }
+
+/** A stored time only: a timestamp or a time value; texts and anything unreadable give null. */
+export function readStoredTime(value: unknown): Date | null {
+  try {
+    if (value instanceof Timestamp) return value.toDate();
+    if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
+  } catch {
+    return null;
+  }
+  return null;
+}

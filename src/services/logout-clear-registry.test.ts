@@ -15,8 +15,6 @@ const identityChangeOrder = [
  * this list in the same change; a new empty slot, or one emptied again, fails here.
  */
 const stillEmptyLogoutSlots = [
-  'AchievementProgressRepository.clearForUser',
-  'AchievementUnlockRepository.clearForUser',
   'CosmeticFrameRepository.clearForUser',
   'IskreRepository.clearForUser',
   'CommentReactionService.clearForUser',

@@ -1,3 +1,5 @@
+import { AchievementProgressRepository } from './achievement-progress-repository';
+import { AchievementUnlockRepository } from './achievement-unlock-repository';
 import { ContactSharingService } from './contact-sharing-service';
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
@@ -45,8 +47,14 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'MessagesCacheCoordinator.clearForUser',
     run: (userId) => MessagesCacheCoordinator.instance.clearForUser(userId),
   },
-  { name: 'AchievementProgressRepository.clearForUser', run: null },
-  { name: 'AchievementUnlockRepository.clearForUser', run: null },
+  {
+    name: 'AchievementProgressRepository.clearForUser',
+    run: (userId) => AchievementProgressRepository.instance.clearForUser(userId),
+  },
+  {
+    name: 'AchievementUnlockRepository.clearForUser',
+    run: (userId) => AchievementUnlockRepository.instance.clearForUser(userId),
+  },
   { name: 'CosmeticFrameRepository.clearForUser', run: null },
   {
     name: 'EntitlementRepository.clearForUser',

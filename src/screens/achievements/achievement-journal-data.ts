@@ -1,5 +1,6 @@
 import { AppUserProfile } from '../../models/app-user-profile';
 import { AchievementReviewProjection } from '../../models/achievement-review-projection';
+import type { ProfileAchievementSnapshot as EngineSnapshot } from '../../core/achievements/profile-achievement-engine';
 import type {
   AchievementFrame,
   AchievementUnlock,
@@ -9,7 +10,6 @@ import type {
 import type { DocumentSnapshot, QuerySnapshot } from '../../platform/backend/firestore';
 import { AchievementProgressRepository } from '../../services/achievement-progress-repository';
 import { AchievementUnlockRepository } from '../../services/achievement-unlock-repository';
-import { ProfileAchievementEngine } from '../../services/profile-achievement-engine';
 import { ReviewService } from '../../services/review-service';
 import { UserProfileService } from '../../services/user-profile-service';
 
@@ -35,15 +35,42 @@ export interface AchievementJournalSources {
   readonly loadUnlocks: (uid: string) => Promise<ReadonlyMap<string, AchievementUnlock>>;
 }
 
+/** What the journal shows of the engine's snapshot: the earned badge ids and the unlocked frames. */
+function journalAchievements(snapshot: EngineSnapshot): ProfileAchievementData {
+  return {
+    snapshot: {
+      earnedBadgeIds: snapshot.result.earnedBadges.map((badge) => badge.id),
+      unlockedInnerFrames: snapshot.result.unlockedFrames.map((frame) => ({ id: frame.id })),
+    },
+  };
+}
+
 export const appAchievementJournalSources: AchievementJournalSources = {
   fetchUserDocument: (uid) => UserProfileService.instance.fetchDocument(uid),
-  cachedAchievements: (profileId, viewerId) =>
-    AchievementProgressRepository.instance.cachedFor(profileId, viewerId),
+  cachedAchievements: (profileId, viewerId) => {
+    const hit = AchievementProgressRepository.instance.cachedFor(profileId, viewerId);
+    return hit === null ? null : journalAchievements(hit.data.snapshot);
+  },
   fetchReceivedReviews: (uid) => ReviewService.instance.fetchReceivedForUser(uid),
   resolveAchievements: (profile, reviews, viewerId) =>
-    AchievementProgressRepository.instance.resolve(profile, reviews, viewerId),
-  loadUnlocks: (uid) => AchievementUnlockRepository.instance.loadForUser(uid),
+    Promise.resolve(
+      journalAchievements(
+        AchievementProgressRepository.instance.resolve(profile, reviews, viewerId).snapshot,
+      ),
+    ),
+  loadUnlocks: async (uid) => {
+    const records = await AchievementUnlockRepository.instance.loadForUser(uid);
+    return new Map([...records.keys()].map((achievementId) => [achievementId, { achievementId }]));
+  },
 };
+
+/** The frame with that id, else the last unlocked frame, else the basic frame. */
+function selectedFrame(frameId: string, unlockedFrames: readonly AchievementFrame[]): AchievementFrame {
+  const id = frameId.trim();
+  return unlockedFrames.find((frame) => frame.id === id) ?? unlockedFrames.at(-1) ?? basicFrame;
+}
+
+const basicFrame: AchievementFrame = Object.freeze({ id: 'basic' });
 
 /** The signed-in user's own achievement state; reviews are read only when nothing is cached. */
 export async function loadAchievementJournalData(
@@ -69,10 +96,7 @@ export async function loadAchievementJournalData(
   return {
     profile,
     snapshot,
-    selectedFrame: ProfileAchievementEngine.selectedFrame(
-      profile.selectedAchievementFrameId,
-      snapshot.unlockedInnerFrames,
-    ),
+    selectedFrame: selectedFrame(profile.selectedAchievementFrameId, snapshot.unlockedInnerFrames),
     unlocks,
     badgeHeld: badge !== '' && snapshot.earnedBadgeIds.includes(badge),
     frameHeld: frame !== '' && snapshot.unlockedInnerFrames.some((unlocked) => unlocked.id === frame),

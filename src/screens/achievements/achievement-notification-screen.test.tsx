@@ -64,7 +64,7 @@ describe('loadAchievementJournalData', () => {
       Promise.resolve(held),
     );
     await loadAchievementJournalData('me', '', '', sources({ resolveAchievements }));
-    expect(resolveAchievements.mock.calls[0]?.[1]).toEqual([expect.objectContaining({ reviewId: 'r1' })]);
+    expect(resolveAchievements.mock.calls[0]?.[1]).toEqual([expect.objectContaining({ id: 'r1' })]);
   });
 });
 
