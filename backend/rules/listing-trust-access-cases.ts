@@ -319,7 +319,8 @@ const userSubcollectionCases: readonly AccessCase[] = [
     allowed: false,
   },
   ...['blocks', 'reviews', 'achievementUnlocks', 'notes'].map((collection): AccessCase => ({
-    name: `refuses the owner writing users/{uid}/${collection}, which has no rule yet`,
+    // Blocks and reviews are the server's, notes have no rule, and an unlock must carry its own fields.
+    name: `refuses the owner writing a bare document into users/{uid}/${collection}`,
     caller: u1,
     attempt: (client) => setDoc(doc(client, `users/u1/${collection}/x`), { at: serverTimestamp() }),
     allowed: false,
