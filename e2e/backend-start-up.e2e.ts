@@ -1,43 +1,24 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard } from './support/accounts';
-import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { FrontServer } from './support/front-server';
+import { RestartableBackend } from './support/front-server';
 
 describe('the backend start-up in Chromium', () => {
   let session: BrowserSession;
-  let front: FrontServer;
+  const backend = new RestartableBackend();
   let frontUrl: string;
-  let dataDirectory: string;
-  let backend: RunningAppServer | null = null;
-
-  async function startBackend(): Promise<void> {
-    backend = await startAppServer([], { TAVELKO_DATA_DIR: dataDirectory });
-    front.backendPort = Number(new URL(backend.baseUrl).port);
-  }
-
-  async function stopBackend(): Promise<void> {
-    front.backendPort = null;
-    await backend?.stop();
-    backend = null;
-  }
+  const startBackend = (): Promise<void> => backend.start();
+  const stopBackend = (): Promise<void> => backend.stop();
 
   beforeAll(async () => {
-    dataDirectory = await mkdtemp(join(tmpdir(), 'tavelko-start-up-'));
-    front = new FrontServer();
-    frontUrl = await front.listen();
-    await startBackend();
+    await backend.open('tavelko-start-up-');
+    frontUrl = backend.frontUrl;
     session = await openBrowser();
   });
   afterAll(async () => {
     await session.close();
-    await stopBackend();
-    await front.close();
-    await rm(dataDirectory, { recursive: true, force: true });
+    await backend.close();
   });
 
   it('shows the error card while the backend is away, and "Pokušaj ponovo" goes on into the app once it is back', async () => {

@@ -1,12 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
-import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { FrontServer } from './support/front-server';
+import { RestartableBackend } from './support/front-server';
 import {
   addGalleryPhotos,
   fillSaleForm,
@@ -27,34 +23,19 @@ function recordedUploads(page: Page): Promise<string> {
 
 describe('publishing while the backend goes away, in Chromium', () => {
   let session: BrowserSession;
-  let front: FrontServer;
+  const backend = new RestartableBackend();
   let frontUrl: string;
-  let dataDirectory: string;
-  let backend: RunningAppServer | null = null;
-
-  async function startBackend(): Promise<void> {
-    backend = await startAppServer([], { TAVELKO_DATA_DIR: dataDirectory });
-    front.backendPort = Number(new URL(backend.baseUrl).port);
-  }
-
-  async function stopBackend(): Promise<void> {
-    front.backendPort = null;
-    await backend?.stop();
-    backend = null;
-  }
+  const startBackend = (): Promise<void> => backend.start();
+  const stopBackend = (): Promise<void> => backend.stop();
 
   beforeAll(async () => {
-    dataDirectory = await mkdtemp(join(tmpdir(), 'tavelko-publish-gone-'));
-    front = new FrontServer();
-    frontUrl = await front.listen();
-    await startBackend();
+    await backend.open('tavelko-publish-gone-');
+    frontUrl = backend.frontUrl;
     session = await openBrowser();
   });
   afterAll(async () => {
     await session.close();
-    await stopBackend();
-    await front.close();
-    await rm(dataDirectory, { recursive: true, force: true });
+    await backend.close();
   });
 
   it('says so on the form within 3 s, keeps the draft and the stored photo, and publishes once when it is back', async () => {

@@ -1,6 +1,10 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createStaticFileHandler } from '../../backend/http/static-files';
+import { startAppServer, type RunningAppServer } from './app-server';
 
 const backendPaths = ['/auth', '/storage', '/functions', '/documents', '/push', '/test'];
 
@@ -77,5 +81,40 @@ export class FrontServer {
   async close(): Promise<void> {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/**
+ * A front server and an app server behind it that a test stops and starts again; the backend keeps
+ * its data in its own folder across restarts.
+ */
+export class RestartableBackend {
+  readonly front = new FrontServer();
+  frontUrl = '';
+  private dataDirectory = '';
+  private backend: RunningAppServer | null = null;
+
+  async open(folderPrefix: string): Promise<void> {
+    this.dataDirectory = await mkdtemp(join(tmpdir(), folderPrefix));
+    this.frontUrl = await this.front.listen();
+    await this.start();
+  }
+
+  async start(): Promise<void> {
+    this.backend = await startAppServer([], { TAVELKO_DATA_DIR: this.dataDirectory });
+    this.front.backendPort = Number(new URL(this.backend.baseUrl).port);
+  }
+
+  /** From now on the backend's paths fail as an unreachable host would. */
+  async stop(): Promise<void> {
+    this.front.backendPort = null;
+    await this.backend?.stop();
+    this.backend = null;
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
+    await this.front.close();
+    await rm(this.dataDirectory, { recursive: true, force: true });
   }
 }
