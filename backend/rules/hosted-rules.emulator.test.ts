@@ -47,6 +47,7 @@ import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
+import { profileEditAccessCases } from './profile-edit-access-cases';
 
 allowEmulatorLatency();
 
@@ -639,6 +640,7 @@ const ruleCases: readonly RuleCase[] = [
   ...userDiscoveryAccessCases,
   ...reconciliationAccessCases,
   ...entitlementAccessCases,
+  ...profileEditAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
