@@ -30,6 +30,8 @@ import {
   uslugaFormPage,
 } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
+import { handleSettingsPage } from '../widgets/profile/handle-settings-page';
+import { profileEditPage } from '../widgets/profile/profile-edit-page';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -83,6 +85,12 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),
+  );
+  AppPageRegistry.registerLazyPage(profileEditPage, () =>
+    import('../screens/profile/profile-edit-screen').then((module) => module.ProfileEditScreen),
+  );
+  AppPageRegistry.registerLazyPage(handleSettingsPage, () =>
+    import('../screens/profile/handle-settings-screen').then((module) => module.HandleSettingsScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
