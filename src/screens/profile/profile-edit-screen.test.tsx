@@ -5,6 +5,7 @@ import { AppUserProfile } from '../../models/app-user-profile';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import type { ProfileEditCollaborators } from './profile-edit-controller';
+import type { ProfileEditFocus } from '../../widgets/profile/profile-edit-page';
 import { ProfileEditScreen } from './profile-edit-screen';
 
 const data = {
@@ -26,6 +27,7 @@ const data = {
 function renderScreen(
   overrides: Partial<ProfileEditCollaborators> = {},
   fields: Record<string, unknown> = data,
+  focus: ProfileEditFocus = 'identity',
 ) {
   const collaborators = {
     mergePublicData: vi.fn((_uid: string, _fields: Record<string, unknown>) => Promise.resolve()),
@@ -47,7 +49,7 @@ function renderScreen(
         userId="amra"
         profile={AppUserProfile.fromMap('amra', fields)}
         data={fields}
-        focus="identity"
+        focus={focus}
         collaborators={{ ...collaborators, ...overrides }}
       />
     ),
@@ -121,5 +123,19 @@ describe('ProfileEditScreen', () => {
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'Raniji tip profila' })).toBeInTheDocument(),
     );
+  });
+
+  it.each<[ProfileEditFocus, boolean]>([
+    ['location', true],
+    ['business', false],
+  ])('opened on %s scrolls to it: %s', (focus, scrolls) => {
+    const scrollTo = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true });
+    try {
+      renderScreen({}, data, focus);
+      expect(scrollTo).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+    }
   });
 });
