@@ -41,6 +41,8 @@ export interface ServerLimits {
   readonly telemetryBatchesPerAddressPerHour: number;
   /** Active handle claims one account may hold. */
   readonly maxHandleClaimsPerAccount: number;
+  /** Handle changes and undos one account may try per hour. */
+  readonly handleChangesPerAccountPerHour: number;
   /** Push installations registered from one client address. */
   readonly maxPushInstallationsPerAddress: number;
   /** A push installation not seen for this long is removed. */
@@ -70,6 +72,7 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   // One device sends a batch every two minutes at most; a household or office shares an address.
   telemetryBatchesPerAddressPerHour: 300,
   maxHandleClaimsPerAccount: 5,
+  handleChangesPerAccountPerHour: 10,
   maxPushInstallationsPerAddress: 20,
   pushInstallationIdleMs: 90 * 24 * 60 * 60 * 1000,
   globalChatMinimumAccountAgeDays: 3,
@@ -90,6 +93,7 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   accountLookupsPerAccountPerMinute: 100_000,
   phoneLookupsPerAddressPerMinute: 100_000,
   telemetryBatchesPerAddressPerHour: 100_000,
+  handleChangesPerAccountPerHour: 100_000,
   maxPushInstallationsPerAddress: 10_000,
 });
 

@@ -9,6 +9,7 @@ import { registerBusinessWorkspaceFunctions } from './business-workspace-functio
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
+import { registerHandleFunctions } from './handle-functions';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
@@ -40,4 +41,5 @@ export function registerAppFunctions(
   });
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
+  registerHandleFunctions(registry, services);
 }

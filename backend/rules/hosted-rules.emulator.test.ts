@@ -48,6 +48,7 @@ import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
 import { achievementAccessCases } from './achievement-access-cases';
+import { profileEditAccessCases } from './profile-edit-access-cases';
 
 allowEmulatorLatency();
 
@@ -641,6 +642,7 @@ const ruleCases: readonly RuleCase[] = [
   ...reconciliationAccessCases,
   ...entitlementAccessCases,
   ...achievementAccessCases,
+  ...profileEditAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -42,6 +42,7 @@ import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pa
 import { inventoryPage } from '../widgets/shop/shop-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
+import { handleSettingsPage } from '../widgets/profile/handle-settings-page';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -97,6 +98,12 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(listingDetailPage, () =>
     import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),
+  );
+  AppPageRegistry.registerLazyPage(profileEditPage, () =>
+    import('../screens/profile/profile-edit-screen').then((module) => module.ProfileEditScreen),
+  );
+  AppPageRegistry.registerLazyPage(handleSettingsPage, () =>
+    import('../screens/profile/handle-settings-screen').then((module) => module.HandleSettingsScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
@@ -203,9 +210,6 @@ function registerNotificationDestinationPages(): void {
     import('../screens/achievements/achievement-notification-screen').then(
       (module) => module.AchievementNotificationScreen,
     ),
-  );
-  AppPageRegistry.registerLazyPage(profileEditPage, () =>
-    import('../screens/profile/profile-edit-screen').then((module) => module.ProfileEditScreen),
   );
   AppPageRegistry.registerLazyPage(recoveryEmailPage, () =>
     import('../screens/startup/recovery-email-return-page').then((module) => module.RecoveryEmailReturnPage),

@@ -1,5 +1,6 @@
 import type { ListingImageCodec } from '../../core/listing/listing-image-thumbnail';
 import type { RgbaImage } from '../../core/listing/listing-image-resize';
+import type { ProfileAvatarCodec } from '../../core/profile/profile-avatar-encoder';
 
 /** The browser's own JPEG, PNG and WebP codecs, usable inside a worker (no document needed). */
 export const browserListingImageCodec: ListingImageCodec = {
@@ -28,6 +29,19 @@ export const browserListingImageCodec: ListingImageCodec = {
     if (context === null) throw new Error('No 2D canvas in this browser.');
     context.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
+
+/** The same codecs with PNG, for profile avatars that keep their transparency. */
+export const browserProfileAvatarCodec: ProfileAvatarCodec = {
+  ...browserListingImageCodec,
+  async encodePng(image: RgbaImage) {
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('No 2D canvas in this browser.');
+    context.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
     return new Uint8Array(await blob.arrayBuffer());
   },
 };

@@ -1,3 +1,4 @@
+import type { ProfileAvatarContentType } from '../../core/profile/encoded-profile-avatar';
 import type { ListingImageInspection } from '../../core/listing/listing-image-inspection';
 import type { ListingThumbnail } from '../../core/listing/listing-image-thumbnail';
 import type { PhotoPickResizeResult } from './photo-pick-resize';
@@ -7,6 +8,13 @@ export type ListingImageWorkRequest =
   | { readonly kind: 'inspect'; readonly bytes: Uint8Array; readonly maxSourcePixels: number }
   | { readonly kind: 'thumbnail'; readonly bytes: Uint8Array }
   | { readonly kind: 'digest'; readonly blob: Blob }
+  | {
+      readonly kind: 'avatar';
+      readonly bytes: Uint8Array;
+      readonly focusX: number;
+      readonly focusY: number;
+      readonly zoom: number;
+    }
   | {
       readonly kind: 'resize';
       readonly blob: Blob;
@@ -20,4 +28,8 @@ export type ListingImageWorkReply =
   | { readonly kind: 'thumbnail'; readonly thumbnail: ListingThumbnail | null }
   | { readonly kind: 'digest'; readonly digest: string }
   | { readonly kind: 'resize'; readonly result: PhotoPickResizeResult | null }
+  | {
+      readonly kind: 'avatar';
+      readonly avatar: { readonly bytes: Uint8Array; readonly contentType: ProfileAvatarContentType } | null;
+    }
   | { readonly kind: 'error'; readonly message: string };

@@ -1,11 +1,13 @@
 import { inspectListingImage } from '../../core/listing/listing-image-inspection';
 import { encodeListingThumbnail } from '../../core/listing/listing-image-thumbnail';
 import { blobChunks, sha256HexOfChunks } from '../../core/listing/listing-upload-digest';
-import { browserListingImageCodec } from './listing-image-browser-codec';
+import { encodeProfileAvatar } from '../../core/profile/profile-avatar-encoder';
+import { browserListingImageCodec, browserProfileAvatarCodec } from './listing-image-browser-codec';
 import { resizePickedPhoto } from './photo-pick-resize';
 import type { ListingImageWorkReply, ListingImageWorkRequest } from './listing-image-work-protocol';
 
-// Inspects, hashes, scales down and makes thumbnails of picked photos off the main thread; one request per run.
+// Inspects, hashes, scales down and makes thumbnails and profile avatars of picked photos off the main
+// thread; one request per run.
 self.addEventListener('message', (event: MessageEvent<ListingImageWorkRequest>) => {
   void answer(event.data)
     .then(
@@ -17,7 +19,11 @@ self.addEventListener('message', (event: MessageEvent<ListingImageWorkRequest>) 
     )
     .then((reply) => {
       const transfer =
-        reply.kind === 'thumbnail' && reply.thumbnail !== null ? [reply.thumbnail.bytes.buffer] : [];
+        reply.kind === 'thumbnail' && reply.thumbnail !== null
+          ? [reply.thumbnail.bytes.buffer]
+          : reply.kind === 'avatar' && reply.avatar !== null
+            ? [reply.avatar.bytes.buffer]
+            : [];
       self.postMessage(reply, { transfer });
     });
 });
@@ -34,6 +40,19 @@ async function answer(request: ListingImageWorkRequest): Promise<ListingImageWor
         kind: 'thumbnail',
         thumbnail: await encodeListingThumbnail(request.bytes, browserListingImageCodec),
       };
+    case 'avatar': {
+      const avatar = await encodeProfileAvatar(
+        request.bytes,
+        request.focusX,
+        request.focusY,
+        request.zoom,
+        browserProfileAvatarCodec,
+      );
+      return {
+        kind: 'avatar',
+        avatar: avatar === null ? null : { bytes: avatar.bytes, contentType: avatar.contentType },
+      };
+    }
     case 'digest':
       return { kind: 'digest', digest: await sha256HexOfChunks(blobChunks(request.blob)) };
     case 'resize':

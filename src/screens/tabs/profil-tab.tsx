@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { LaneTabPlaceholder } from './lane-tab-placeholder';
+import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
   return (
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
+      <ProfileEditRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>
   );

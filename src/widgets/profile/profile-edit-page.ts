@@ -4,7 +4,7 @@ import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
 /** The section the own-profile editor opens on. */
-export type ProfileEditFocus = 'identity' | 'location' | 'business' | 'organization';
+export type ProfileEditFocus = 'identity' | 'business' | 'organization' | 'location' | 'status';
 
 export interface ProfileEditScreenProps {
   readonly userId: string;
