@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp } from '../src/platform/backend/document-core/values';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { readListingCounts, seedAsServer } from './support/seed';
@@ -69,5 +71,69 @@ describe('the listing detail page, road-tested in Chromium', () => {
     await saleLane(visitor).getByText(title).waitFor({ state: 'detached', timeout: 10_000 });
     await owner.context().close();
     await visitor.context().close();
+  }, 120_000);
+
+  it('shows related listings in a row whose last card is whole, and passes the audit', async () => {
+    const related = ['Komoda od hrasta', 'Bijela komoda za spavaću sobu', 'Komoda sa šest ladica'];
+    await seedAsServer(session.baseUrl, [
+      feedListingWrite('related-e2e-source', Date.now() + 10_000, {
+        title: 'Stara komoda od oraha',
+        price: 120,
+        refreshedAt: Timestamp.fromMillis(Date.now()),
+        userId: 'related-e2e-seller',
+        categoryId: 'dom_i_basta',
+        subcategoryId: 'namjestaj',
+      }),
+      ...related.map((relatedTitle, index) =>
+        feedListingWrite(`related-e2e-${String(index)}`, Date.now() - index * 1_000, {
+          title: relatedTitle,
+          price: 60 + index,
+          refreshedAt: Timestamp.fromMillis(Date.now() - index * 1_000),
+          userId: 'related-e2e-other',
+          categoryId: 'dom_i_basta',
+          subcategoryId: 'namjestaj',
+        }),
+      ),
+    ]);
+    const page = await session.newPage();
+    await registerSignedInPerson(page, '062 555 503', 'Posjetilac Komoda');
+    await saleLane(page).getByText('Stara komoda od oraha').click();
+    await page.getByRole('heading', { name: 'Stara komoda od oraha' }).waitFor();
+    const section = page.getByTestId('related-listings-section');
+    await section.scrollIntoViewIfNeeded();
+    const cards = section.getByTestId('related-listing-card');
+    await expect.poll(() => cards.count()).toBe(related.length);
+    await expectAccessible(page, 'listing detail page with related listings');
+
+    // Scrolled to its end, the row shows the last card whole: nothing of the section's rounded
+    // frame cuts into its corners.
+    const last = cards.last();
+    await last.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const cut = await last.evaluate((card) => {
+      const frame = card.closest('[data-testid="related-listings-section"]')?.firstElementChild;
+      if (!(frame instanceof HTMLElement)) return ['no section frame'];
+      const outer = frame.getBoundingClientRect();
+      const inner = card.getBoundingClientRect();
+      // CSS shrinks a radius larger than half the box to half the box.
+      const cap = (radius: string, box: DOMRect): number =>
+        Math.min(Number.parseFloat(radius) || 0, box.width / 2, box.height / 2);
+      const frameRadius = cap(getComputedStyle(frame).borderBottomRightRadius, outer);
+      const cardInset = cap(getComputedStyle(card).borderBottomRightRadius, inner) * (1 - Math.SQRT1_2);
+      // The card's right corners, each on its own rounding, must lie inside the frame's rounding.
+      const corners = [
+        { x: inner.right - cardInset, y: inner.top + cardInset, cy: outer.top + frameRadius },
+        { x: inner.right - cardInset, y: inner.bottom - cardInset, cy: outer.bottom - frameRadius },
+      ];
+      const cx = outer.right - frameRadius;
+      return corners
+        .filter(({ x, y, cy }) => {
+          const inCorner = x > cx && (y < outer.top + frameRadius || y > outer.bottom - frameRadius);
+          return x > outer.right || (inCorner && Math.hypot(x - cx, y - cy) > frameRadius + 0.5);
+        })
+        .map(({ x, y }) => `card corner ${x.toFixed(1)},${y.toFixed(1)} outside the frame`);
+    });
+    expect(cut).toEqual([]);
+    await page.context().close();
   }, 120_000);
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
-import { registerSignedInPerson } from './support/accounts';
+import { registerSignedInPerson, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -69,4 +69,21 @@ describe('pages without a connection in Chromium', () => {
     await second.context().close();
     await page.context().close();
   }, 120_000);
+
+  it('tells a guest browsing the lanes of a lost connection within 3 s', async () => {
+    const page = await session.newPage();
+    await page.goto('/');
+    await waitForWelcome(page);
+    await page.getByRole('button', { name: 'Razgledaj' }).click();
+    await page.locator(saleLane).getByText(title).waitFor();
+    const banner = page.getByRole('status', {
+      name: 'Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati.',
+    });
+    expect(await banner.count()).toBe(0);
+    await page.context().setOffline(true);
+    await banner.waitFor({ timeout: 3_000 });
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.context().close();
+  }, 60_000);
 });

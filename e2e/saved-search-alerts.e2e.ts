@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { ListingTabFilterState } from '../src/models/listing-tab-filter-state';
 import { SavedListingFilter } from '../src/models/saved-listing-filter';
 import { authRoutePaths } from '../src/platform/backend/auth/auth-protocol';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { fillSaleForm, openSaleForm, publishSale } from './support/goods-form';
@@ -101,12 +102,15 @@ describe('saved-search alerts in Chromium', () => {
 
     await page.getByRole('button', { name: 'Obavijesti i zadaci (1)' }).click();
     await page.getByRole('heading', { name: 'Obavijesti' }).waitFor();
+    await page.getByRole('button', { name: /Novi rezultati praćenja/ }).waitFor();
+    await expectAccessible(page, 'notification list');
     await page.getByRole('button', { name: /Novi rezultati praćenja/ }).click();
     await page.getByRole('heading', { name: 'Rezultati praćenja' }).waitFor();
     await page.getByRole('heading', { name: 'Golf za mene' }).waitFor();
     await page.getByText('1 novih', { exact: true }).waitFor();
-    const card = page.getByRole('button', { name: 'VW Golf 7 TDI', exact: true });
+    const card = page.getByRole('button', { name: /VW Golf 7 TDI/ });
     await card.getByText('14500 KM').waitFor();
+    await expectAccessible(page, 'saved-search alert screen');
     await card.click();
     await page.getByRole('heading', { name: 'VW Golf 7 TDI' }).waitFor();
 

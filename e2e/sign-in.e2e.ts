@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio, TavelkoColor } from '../src/theme/tavelko-color';
 import { expectAccessible } from './support/accessibility-audit';
 import { openBrowser, type BrowserSession } from './support/browser';
 import {
@@ -17,6 +19,36 @@ const amra: NewAccount = {
   email: 'Amra.Hodzic@Example.ba ',
   publicName: 'Amra Hodžić',
 };
+
+/**
+ * The focused control's ring colour against what it is drawn on: the backgrounds of the control's
+ * ancestors laid over each other, outermost first.
+ */
+async function focusRingContrast(page: Page): Promise<{ readonly control: string; readonly ratio: number }> {
+  const { control, ring, backgrounds } = await page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return { control: '', ring: '', backgrounds: [] as string[] };
+    const layers: string[] = [];
+    for (let node = focused.parentElement; node !== null; node = node.parentElement) {
+      layers.unshift(getComputedStyle(node).backgroundColor);
+    }
+    const style = getComputedStyle(focused);
+    // Only controls count; the page's scrolling column takes focus without a ring of its own.
+    if (focused.closest('button, a, input, [role="button"], [role="tab"]') !== focused)
+      return { control: '', ring: '', backgrounds: layers };
+    const name = focused.getAttribute('aria-label') ?? focused.textContent ?? focused.tagName;
+    return {
+      control: name.trim().slice(0, 40),
+      ring: style.outlineStyle === 'none' ? '' : style.outlineColor,
+      backgrounds: layers,
+    };
+  });
+  const backdrop = backgrounds.reduce(
+    (under, layer) => TavelkoColor.fromCss(layer).over(under),
+    TavelkoColor.white,
+  );
+  return { control, ratio: ring === '' ? 0 : contrastRatio(TavelkoColor.fromCss(ring), backdrop) };
+}
 
 describe('registration and sign-in in Chromium', () => {
   let session: BrowserSession;
@@ -45,6 +77,21 @@ describe('registration and sign-in in Chromium', () => {
       'Nemate nalog? Kreirajte novi',
     );
     await expectAccessible(page, 'phone step');
+    await page.context().close();
+  });
+
+  it('rings keyboard focus at 3:1 or more against the dark welcome backdrop and its light card', async () => {
+    const page = await session.newPage();
+    await page.goto('/');
+    await waitForWelcome(page);
+    await page.getByRole('button', { name: 'Prijavi se', exact: true }).waitFor();
+    const weak: string[] = [];
+    for (let step = 0; step < 9; step += 1) {
+      await page.keyboard.press('Tab');
+      const { control, ratio } = await focusRingContrast(page);
+      if (control !== '' && ratio < 3) weak.push(`${control}: ${ratio.toFixed(2)}:1`);
+    }
+    expect(weak).toEqual([]);
     await page.context().close();
   });
 

@@ -20,11 +20,11 @@ class FakeConnection implements ConnectionState {
   }
 }
 
-function setUp(online = true) {
+function setUp(online = true, browserOffline = () => false) {
   const connection = new FakeConnection();
   connection.online = online;
   const clock = new FakeClock();
-  const monitor = new DocumentConnectionMonitor(connection, clock);
+  const monitor = new DocumentConnectionMonitor(connection, clock, connectionBannerGraceMs, browserOffline);
   monitor.start();
   return { connection, clock, monitor };
 }
@@ -37,6 +37,17 @@ describe('DocumentConnectionMonitor', () => {
     expect(monitor.showsBanner.value).toBe(false);
     clock.advance(1);
     expect(monitor.showsBanner.value).toBe(true);
+    connection.set(true);
+    expect(monitor.showsBanner.value).toBe(false);
+  });
+
+  it('shows the banner at once when the browser itself is offline', () => {
+    let offline = false;
+    const { connection, monitor } = setUp(true, () => offline);
+    offline = true;
+    connection.set(false);
+    expect(monitor.showsBanner.value).toBe(true);
+    offline = false;
     connection.set(true);
     expect(monitor.showsBanner.value).toBe(false);
   });

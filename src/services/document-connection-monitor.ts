@@ -18,6 +18,8 @@ export class DocumentConnectionMonitor {
     private readonly connection: ConnectionState,
     private readonly clock: Clock,
     private readonly graceMs = connectionBannerGraceMs,
+    /** True while the browser itself says it has no network: then no grace is waited. */
+    private readonly browserOffline: () => boolean = () => globalThis.navigator?.onLine === false,
   ) {}
 
   start(): void {
@@ -43,7 +45,14 @@ export class DocumentConnectionMonitor {
       this.showsBanner.value = false;
       return;
     }
-    if (this.cancelGrace !== null || this.showsBanner.value) return;
+    if (this.showsBanner.value) return;
+    // The grace is for the channel's short drops; a browser that is offline will not be back soon.
+    if (this.browserOffline()) {
+      this.cancelTimer();
+      this.showsBanner.value = true;
+      return;
+    }
+    if (this.cancelGrace !== null) return;
     this.cancelGrace = this.clock.setTimeout(() => {
       this.cancelGrace = null;
       this.showsBanner.value = true;

@@ -202,6 +202,25 @@ describe('WebSocketDocumentTransport', () => {
     expect(FakeSocket.created).toHaveLength(count + 1);
   });
 
+  it('drops the socket as soon as the browser goes offline, and reconnects at once when it is back', async () => {
+    const network = new EventTarget();
+    const { transport } = makeTransport({ networkStatus: network });
+    const socket = await open();
+    socket.reply({ id: socket.lastOp('auth').id, result: null });
+    await flush();
+    expect(transport.connection.online).toBe(true);
+    const inFlight = transport.getDocument('items/a');
+
+    network.dispatchEvent(new Event('offline'));
+    await expect(inFlight).rejects.toMatchObject({ code: 'unavailable' });
+    expect(transport.connection.online).toBe(false);
+    expect(socket.closed).toBe(true);
+
+    const count = FakeSocket.created.length;
+    network.dispatchEvent(new Event('online'));
+    expect(FakeSocket.created).toHaveLength(count + 1);
+  });
+
   it('restarts listens on every new connection, routes events by target id, and unlistens on unsubscribe', async () => {
     const { transport, clock } = makeTransport();
     const events: ListenEvent[] = [];

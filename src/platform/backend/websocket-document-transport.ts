@@ -27,6 +27,7 @@ import {
   encodeDocumentRequest,
 } from './document-socket-protocol';
 import type { DocumentRequest, WireError } from './document-socket-protocol';
+import type { NetworkStatusScope } from './firebase/firebase-connection-state';
 
 /** What the transport uses of a WebSocket; the browser's and the `ws` package's both fit. */
 export interface DocumentSocket {
@@ -62,6 +63,11 @@ export interface WebSocketDocumentTransportOptions {
   readonly maxFrameBytes?: number;
   /** Told when the server refuses an ID token; the connection then runs as anonymous. */
   readonly onAuthError?: (error: BackendError) => void;
+  /**
+   * The page's own word on the network. A socket is not closed when the browser goes offline, so
+   * without it the channel would count as up until the server's silence is noticed.
+   */
+  readonly networkStatus?: NetworkStatusScope;
 }
 
 type Phase = 'connecting' | 'authenticating' | 'open' | 'waiting' | 'closed';
@@ -147,6 +153,7 @@ export class WebSocketDocumentTransport implements DocumentTransport {
   private readonly backoff: ReconnectBackoff;
   private readonly maxFrameBytes: number;
   private readonly stopTokenChanges: Unsubscribe;
+  private readonly stopNetworkStatus: Unsubscribe;
 
   private phase: Phase = 'connecting';
   private socket: DocumentSocket | null = null;
@@ -171,6 +178,7 @@ export class WebSocketDocumentTransport implements DocumentTransport {
     this.backoff = options.backoff ?? defaultDocumentReconnectBackoff;
     this.maxFrameBytes = options.maxFrameBytes ?? defaultMaxDocumentFrameBytes;
     this.stopTokenChanges = options.subscribeToTokenChanges?.(() => this.tokenChanged()) ?? (() => {});
+    this.stopNetworkStatus = this.watchNetworkStatus(options.networkStatus ?? globalThis);
     this.connect();
   }
 
@@ -212,6 +220,7 @@ export class WebSocketDocumentTransport implements DocumentTransport {
     this.phase = 'closed';
     this.socket = null;
     this.stopTokenChanges();
+    this.stopNetworkStatus();
     this.cancelReconnect?.();
     this.cancelReconnect = null;
     this.listens.clear();
@@ -222,6 +231,20 @@ export class WebSocketDocumentTransport implements DocumentTransport {
   }
 
   // Connection
+
+  /** Offline drops the socket at once (requests fail, the state says so); online reconnects now. */
+  private watchNetworkStatus(scope: NetworkStatusScope): Unsubscribe {
+    const offline = (): void => {
+      if (this.socket !== null) this.dropped();
+    };
+    const online = (): void => this.reconnectNow();
+    scope.addEventListener?.('offline', offline);
+    scope.addEventListener?.('online', online);
+    return () => {
+      scope.removeEventListener?.('offline', offline);
+      scope.removeEventListener?.('online', online);
+    };
+  }
 
   /** A person asked to retry: a reconnect waiting for its delay starts at once. */
   private reconnectNow(): void {

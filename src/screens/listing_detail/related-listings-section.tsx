@@ -1,6 +1,5 @@
 import { forwardRef, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -210,15 +209,24 @@ function ListingMatchCard({
           {result.label.trim() !== '' && <Pill text={t(result.label)} rounded={false} />}
           {reason !== undefined && <Pill text={t(reason)} rounded />}
         </Box>
-        <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
-          <Button
-            component="span"
-            size="small"
-            endIcon={<ArrowForwardRoundedIcon sx={{ fontSize: 16 }} />}
-            sx={{ minHeight: 0, py: 0.25 }}
-          >
-            {t('Pogledaj')}
-          </Button>
+        {/* Looks like a text button but is only a label: the whole card is the one control. */}
+        <Box
+          component="span"
+          sx={{
+            mt: 'auto',
+            alignSelf: 'flex-end',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 0.625,
+            py: 0.25,
+            fontSize: 13,
+            fontWeight: 600,
+            color: scheme.primary.toCss(),
+          }}
+        >
+          {t('Pogledaj')}
+          <ArrowForwardRoundedIcon aria-hidden sx={{ fontSize: 16 }} />
         </Box>
       </Box>
     </ButtonBase>

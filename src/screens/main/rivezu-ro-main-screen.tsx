@@ -208,7 +208,8 @@ export function RivezuRoMainScreen({
       </Box>
       <GuestMarketplaceScope isGuest={isGuest}>
         <Box component="section" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          {!isGuest && <DocumentConnectionBanner />}
+          {/* Guests read the lanes over the same channel, so they are told of a lost connection too. */}
+          <DocumentConnectionBanner />
           {!isGuest && userId !== '' && (
             <GlobalChatTicker
               userId={userId}

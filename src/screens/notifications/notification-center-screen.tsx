@@ -199,11 +199,8 @@ function NotificationRow({
   } as const;
   if (onOpen === null) return <Box sx={sx}>{content}</Box>;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={sx}
-      aria-label={AppText.display([title, body].filter((part) => part !== '').join('. '))}
-    >
+    // The name is the tile's own visible text, so a voice command that reads it finds the tile.
+    <ButtonBase onClick={onOpen} sx={sx}>
       {content}
     </ButtonBase>
   );

@@ -127,11 +127,11 @@ describe('SavedSearchAlertScreen', () => {
     const user = userEvent.setup();
     seed(alertWrite(), feedListingWrite('l1', 1000, { title: 'VW Golf 7' }));
     const navigator = renderAlert();
-    await user.click(await screen.findByRole('button', { name: 'Golf 6' }));
+    await user.click(await screen.findByRole('button', { name: /Golf 6/ }));
     expect(await screen.findByText('Ova objava više nije dostupna.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Pogledaj sve rezultate' }));
     expect(await screen.findByText('Ovo praćenje više nije aktivno.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'VW Golf 7' }));
+    await user.click(screen.getByRole('button', { name: /VW Golf 7/ }));
     await waitFor(() => expect(navigator.top.name).toBe('/listing/l1'));
   });
 

@@ -258,7 +258,6 @@ function AlertListingCard({
     <KelmorSurface accent={accent} padding={0} elevated={false}>
       <ButtonBase
         onClick={onOpen}
-        aria-label={item.title}
         sx={{
           width: '100%',
           display: 'flex',

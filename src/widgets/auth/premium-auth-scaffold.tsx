@@ -20,6 +20,12 @@ export interface PremiumAuthScaffoldProps {
 /** The screen colour of each variant; also the colour of the browser's bars. */
 export const premiumAuthScreenColor = { dark: '#010736', light: '#F8F4FF' } as const;
 
+/**
+ * The keyboard focus ring on the dark backdrop: the theme's purple ring sits at about 3:1 on the
+ * navy, this light lavender well above it. Light cards on that backdrop set the theme's ring again.
+ */
+export const premiumAuthFocusRingOnDark = '#C9BEFF';
+
 function SoftBlob({
   diameter,
   color,
@@ -104,6 +110,10 @@ export function PremiumAuthScaffold({
         height: '100dvh',
         backgroundColor: dark ? premiumAuthScreenColor.dark : premiumAuthScreenColor.light,
         colorScheme: dark ? 'dark' : 'light',
+        // Doubled to outrank the button base's own ring, which has the same specificity otherwise.
+        ...(dark
+          ? { '&& :focus-visible, && .Mui-focusVisible': { outlineColor: premiumAuthFocusRingOnDark } }
+          : {}),
       }}
     >
       <AuthBackground dark={dark} />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactElement } fro
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
@@ -15,6 +15,7 @@ import { AppText } from '../../core/language/app-text';
 import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { useValue } from '../../platform/ui/use-value';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { readableColor, tavelkoInk } from '../../theme/tavelko-on-color';
@@ -75,6 +76,7 @@ export function WelcomeMarketplacePreview({
   const state = useValue(controller.state);
   const reduced = useReducedMotion();
   const carouselHeight = welcomeListingCardHeight(useTextScale());
+  const focusRing = colorSchemeOf(useTheme()).primary.toCss();
 
   useEffect(() => {
     const cancel = afterNextFrame(() => controller.start());
@@ -88,6 +90,8 @@ export function WelcomeMarketplacePreview({
   return (
     <Box
       sx={{
+        // The card is light on the dark welcome backdrop: inside it the theme's ring reads again.
+        '&&&& :focus-visible, &&&& .Mui-focusVisible': { outlineColor: focusRing },
         backgroundColor: 'rgba(255, 255, 255, 0.92)',
         border: '1px solid rgba(255, 255, 255, 0.72)',
         borderRadius: '24px',

@@ -39,11 +39,21 @@ export function useListingDetailAccent(): TavelkoColor {
   return listingDetailTabAccent(useTheme(), useListingDetailStyle());
 }
 
-/** A detail card's surface: the design kit's card tinted by the page accent. */
+/** A detail card's surface as `sx` styles, its corner radius in pixels. */
+export type ListingDetailCardDecoration = Omit<KelmorSurfaceStyle, 'borderRadius'> & {
+  readonly borderRadius: string;
+};
+
+/**
+ * A detail card's surface: the design kit's card tinted by the page accent. The radius is given
+ * in pixels because `sx` multiplies a bare number by the theme's corner radius, which turned the
+ * cards into ovals whose corners cut into what they hold.
+ */
 export function listingDetailCardDecoration(
   theme: Theme,
   radius: number,
   { accent, elevated = true }: { readonly accent: TavelkoColor; readonly elevated?: boolean },
-): KelmorSurfaceStyle {
-  return kelmorSurfaceDecoration(theme, { accent, elevated, radius });
+): ListingDetailCardDecoration {
+  const decoration = kelmorSurfaceDecoration(theme, { accent, elevated, radius });
+  return { ...decoration, borderRadius: `${String(decoration.borderRadius)}px` };
 }
