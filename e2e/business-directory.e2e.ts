@@ -72,7 +72,7 @@ describe('the business directory in Chromium', () => {
     await page.goto('/');
     await waitForWelcome(page);
     await registerThroughWizard(page, {
-      phone: '062 555 741',
+      phone: '062 555 781',
       password: 'tajna-lozinka',
       email: 'biznisi-imenik@example.ba',
       publicName: 'Kupac Imenika',

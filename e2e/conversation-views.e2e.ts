@@ -28,7 +28,7 @@ describe('conversation views, two people in Chromium', () => {
   it('a question from the listing reaches the owner’s inbox with its chip, the answer appears in the asker’s hub live, and the bell lists it and opens the hub', async () => {
     const owner = await session.newPage();
     owner.setDefaultTimeout(15_000);
-    const ownerUid = await registerSignedInPerson(owner, '062 555 731', ownerName);
+    const ownerUid = await registerSignedInPerson(owner, '062 555 761', ownerName);
     await seedAsServer(session.baseUrl, [
       feedListingWrite(listingId, Date.now() + 5_000, {
         title,
@@ -41,7 +41,7 @@ describe('conversation views, two people in Chromium', () => {
     // A asks from the listing's message button and stays in the hub.
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
-    await registerSignedInPerson(buyer, '062 555 732', buyerName);
+    await registerSignedInPerson(buyer, '062 555 762', buyerName);
     await buyer.getByRole('tab', { name: 'Prodaja' }).click();
     await buyer.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
     await buyer.locator('[data-testid="marketplace-lane-prodaja"]').getByText(title).click();
@@ -85,11 +85,15 @@ describe('conversation views, two people in Chromium', () => {
     await buyer.goBack();
     await buyer.getByRole('button', { name: /^Obavijesti i zadaci/ }).click();
     await buyer.getByRole('heading', { name: 'Obavijesti' }).waitFor();
-    const notification = buyer.getByRole('button', { name: `Nova poruka. ${ownerName}: ${reply}` });
+    const notification = buyer.getByRole('button', {
+      name: new RegExp(`^Nova poruka.*${ownerName}: ${reply}`),
+    });
     await notification.waitFor({ timeout: 30_000 });
-    // Tapping it opens the hub on that conversation.
+    // Tapping it opens the hub with that person, on the general context as a notification asks; the
+    // listing's conversation is on the rail with the answer.
     await notification.click();
-    await buyer.getByRole('tab', { name: title, selected: true }).waitFor();
+    await buyer.getByRole('tab', { name: 'Općenito', selected: true }).waitFor();
+    await buyer.getByRole('tab', { name: title }).click();
     await buyer.getByTestId('conversation-message').filter({ hasText: reply }).waitFor();
   }, 240_000);
 });

@@ -40,10 +40,10 @@ describe('a deal notification opens through the destination router, in Chromium'
   it('the asked buyer opens the confirmation from the centre and confirms; the bell follows the server', async () => {
     const seller = await session.newPage();
     seller.setDefaultTimeout(15_000);
-    const sellerUid = await registerSignedInPerson(seller, '062 555 811', 'Alfa Ruter');
+    const sellerUid = await registerSignedInPerson(seller, '062 555 821', 'Alfa Ruter');
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
-    const buyerUid = await registerSignedInPerson(buyer, '062 555 812', 'Bravo Ruter');
+    const buyerUid = await registerSignedInPerson(buyer, '062 555 822', 'Bravo Ruter');
     const conversationId = `${listingId}_${buyerUid}_${sellerUid}`;
     const dealId = `sale_${listingId}_${sellerUid}_${buyerUid}`;
     const deal = newInteractionDocument({

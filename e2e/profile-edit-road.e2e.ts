@@ -41,8 +41,8 @@ describe('changing a handle and editing the profile in Chromium', () => {
   }
 
   it('A changes the handle, B can take neither, A undoes and edits the profile, B finds the new name', async () => {
-    const alfa = await newUser('062 555 731', 'alfa-ime@example.ba', 'Vesnaalfa');
-    const bravo = await newUser('062 555 732', 'bravo-ime@example.ba', 'Vesnabravo');
+    const alfa = await newUser('062 555 771', 'alfa-ime@example.ba', 'Vesnaalfa');
+    const bravo = await newUser('062 555 772', 'bravo-ime@example.ba', 'Vesnabravo');
 
     await openHandleSettings(alfa);
     await alfa.getByText('@vesnaalfa', { exact: true }).last().waitFor();
