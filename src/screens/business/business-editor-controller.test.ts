@@ -117,7 +117,7 @@ describe('BusinessEditorController', () => {
     release();
     await flush();
     expect(controller.state.value.draft).toMatchObject({
-      cloudRevision: 0,
+      cloudRevision: fresh.cloudRevision,
       deliveryRadiusKilometers: 12,
     });
   });
