@@ -1,6 +1,7 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { businessTextImportPage } from '../screens/business/business-text-import-page';
+import { businessEditorPage, businessEditorPreviewPage } from '../screens/business/business-workspace-pages';
 import {
   listingDetailPage,
   publicProfilePage,
@@ -58,6 +59,16 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    businessEditorPage,
+    () => import('../screens/business/business-editor-screen').then((module) => module.BusinessEditorScreen),
+    { preloadNext: [businessEditorPreviewPage] },
+  );
+  AppPageRegistry.registerLazyPage(businessEditorPreviewPage, () =>
+    import('../screens/business/business-editor-preview-screen').then(
+      (module) => module.BusinessEditorPreviewScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(businessTextImportPage, () =>
     import('../screens/business/business-text-import-screen').then(

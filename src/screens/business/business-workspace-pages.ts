@@ -1,0 +1,31 @@
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
+import type { BusinessEditorPreviewScreenProps } from './business-editor-preview-screen';
+import type { BusinessEditorScreenProps } from './business-editor-screen';
+
+/** The owner's private editor and its preview, each a page of its own chunk. */
+export const businessEditorPage = appPage<BusinessEditorScreenProps>('/business/editor');
+export const businessEditorPreviewPage = appPage<BusinessEditorPreviewScreenProps>('/business/preview');
+
+/** Opens the editor on a draft; completes when the owner leaves it. */
+export function openBusinessEditor(
+  navigator: RootNavigator,
+  props: BusinessEditorScreenProps,
+): Promise<unknown> {
+  return navigator.push({
+    name: '/business/editor',
+    content: AppPageRegistry.element(businessEditorPage, props),
+  });
+}
+
+/** The private preview; true only when the owner pressed "Objavi ovu verziju" (shown when asked for). */
+export async function openBusinessEditorPreview(
+  navigator: RootNavigator,
+  props: BusinessEditorPreviewScreenProps,
+): Promise<boolean> {
+  const answer = await navigator.push<boolean>({
+    name: '/business/preview',
+    content: AppPageRegistry.element(businessEditorPreviewPage, props),
+  });
+  return answer === true && props.showPublishAction;
+}
