@@ -1,7 +1,11 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { businessTextImportPage } from '../screens/business/business-text-import-page';
-import { businessEditorPage, businessEditorPreviewPage } from '../screens/business/business-workspace-pages';
+import {
+  businessEditorPage,
+  businessEditorPreviewPage,
+  businessOnboardingPage,
+} from '../screens/business/business-workspace-pages';
 import {
   listingDetailPage,
   publicProfilePage,
@@ -59,6 +63,14 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    businessOnboardingPage,
+    () =>
+      import('../screens/business/business-onboarding-screen').then(
+        (module) => module.BusinessOnboardingScreen,
+      ),
+    { preloadNext: [businessEditorPage] },
   );
   AppPageRegistry.registerLazyPage(
     businessEditorPage,

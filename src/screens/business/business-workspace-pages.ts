@@ -1,11 +1,23 @@
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
-import type { RootNavigator } from '../../platform/ui/root-navigator';
+import type { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
+import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import type { BusinessEditorPreviewScreenProps } from './business-editor-preview-screen';
 import type { BusinessEditorScreenProps } from './business-editor-screen';
+import type { BusinessOnboardingScreenProps } from './business-onboarding-screen';
 
-/** The owner's private editor and its preview, each a page of its own chunk. */
+/** The owner's onboarding, private editor and preview, each a page of its own chunk. */
 export const businessEditorPage = appPage<BusinessEditorScreenProps>('/business/editor');
 export const businessEditorPreviewPage = appPage<BusinessEditorPreviewScreenProps>('/business/preview');
+
+export const businessOnboardingPage = appPage<BusinessOnboardingScreenProps>('/business/onboarding');
+
+/** The onboarding wizard; the registration passes its starting draft. The push completes when the owner leaves it. */
+export function businessOnboardingRoute(draft?: BusinessOnboardingDraft): PageRoute {
+  return {
+    name: '/business/onboarding',
+    content: AppPageRegistry.element(businessOnboardingPage, draft === undefined ? {} : { draft }),
+  };
+}
 
 /** Opens the editor on a draft; completes when the owner leaves it. */
 export function openBusinessEditor(
