@@ -82,9 +82,12 @@ function openEditorInstead(
     name: '/business/editor',
     content: AppPageRegistry.element(businessEditorPage, { draft }),
   };
-  // The onboarding gives way to the editor, so back from the editor leads where the onboarding was opened.
-  if (entryKey !== null && navigator.contains(entryKey)) navigator.remove(entryKey);
-  void navigator.push(route);
+  // The onboarding gives way to the editor: it leaves together with it, so whoever opened the
+  // onboarding (the registration, the hub) goes on only once the editor is closed, and back from
+  // the editor leads where the onboarding was opened.
+  void navigator.push(route).then(() => {
+    if (entryKey !== null && navigator.contains(entryKey)) navigator.remove(entryKey);
+  });
 }
 
 /** The four-step wizard that creates a private business, or the way back into an existing one. */
