@@ -2,6 +2,11 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { businessTextImportPage } from '../screens/business/business-text-import-page';
 import {
+  businessEditorPage,
+  businessEditorPreviewPage,
+  businessOnboardingPage,
+} from '../screens/business/business-workspace-pages';
+import {
   listingDetailPage,
   publicProfilePage,
   sellerListingsPage,
@@ -71,6 +76,24 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    businessOnboardingPage,
+    () =>
+      import('../screens/business/business-onboarding-screen').then(
+        (module) => module.BusinessOnboardingScreen,
+      ),
+    { preloadNext: [businessEditorPage] },
+  );
+  AppPageRegistry.registerLazyPage(
+    businessEditorPage,
+    () => import('../screens/business/business-editor-screen').then((module) => module.BusinessEditorScreen),
+    { preloadNext: [businessEditorPreviewPage] },
+  );
+  AppPageRegistry.registerLazyPage(businessEditorPreviewPage, () =>
+    import('../screens/business/business-editor-preview-screen').then(
+      (module) => module.BusinessEditorPreviewScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(businessTextImportPage, () =>
     import('../screens/business/business-text-import-screen').then(

@@ -131,6 +131,13 @@ function defaultCollaborators(): FirebaseBusinessWorkspaceCollaborators {
  * deletes what it uploaded; the draft handed in is never changed.
  */
 export class FirebaseBusinessWorkspaceService implements BusinessWorkspaceService {
+  private static shared: FirebaseBusinessWorkspaceService | undefined;
+
+  static get instance(): FirebaseBusinessWorkspaceService {
+    FirebaseBusinessWorkspaceService.shared ??= new FirebaseBusinessWorkspaceService();
+    return FirebaseBusinessWorkspaceService.shared;
+  }
+
   private readonly collaborators: FirebaseBusinessWorkspaceCollaborators;
   private readonly bytes = new BusinessMediaByteCache();
 

@@ -70,6 +70,10 @@ export interface BusinessOfferImageProps {
   readonly placeholder: ReactNode;
   readonly loader?: BusinessPrivateMediaLoader;
   readonly localFiles?: LocalPhotoFiles;
+  /** The largest uploaded copy read; offer pictures stay within 2 MiB. */
+  readonly maximumBytes?: number;
+  /** The wide layout of a cover. */
+  readonly wide?: boolean;
 }
 
 /** The shown picture's object address for one set of inputs; empty when there is none. */
@@ -112,6 +116,8 @@ export function BusinessOfferImage({
   placeholder,
   loader,
   localFiles,
+  maximumBytes = offerImageShowBytes,
+  wide = false,
 }: BusinessOfferImageProps): ReactElement {
   const key = `${localPath.trim()}\n${remotePath.trim()}`;
   const [source, setSource] = useState<OfferImageSource | null>(null);
@@ -126,7 +132,7 @@ export function BusinessOfferImage({
         if (blob !== null) return blob;
       }
       if (remote === '' || loader === undefined) return null;
-      const bytes = await loader(remote, offerImageShowBytes).catch(() => null);
+      const bytes = await loader(remote, maximumBytes).catch(() => null);
       return bytes === null || bytes.length === 0 ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     };
     let made: string | null = null;
@@ -139,7 +145,7 @@ export function BusinessOfferImage({
       current = false;
       if (made !== null) URL.revokeObjectURL(made);
     };
-  }, [key, localPath, remotePath, loader, files]);
+  }, [key, localPath, remotePath, loader, files, maximumBytes]);
   const url = source !== null && source.key === key ? source.url : '';
   const [ref, size] = useBoxSize();
   const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
@@ -154,6 +160,7 @@ export function BusinessOfferImage({
           placeholder={placeholder}
           presentation={listingPresentationOf(presentation)}
           accentColor={accent}
+          premium={wide}
         />
       )}
     </Box>

@@ -126,7 +126,7 @@ const defaultCollaborators = (): RegistrationProfileStepCollaborators => ({
   openMain: (navigator) => AppNavigation.openMain(navigator),
   // The business onboarding is a road of its own: its code loads when a new owner takes it.
   showBusinessOnboarding: (navigator, draft) =>
-    import('../business/business-onboarding-screen').then((module) =>
+    import('../business/business-workspace-pages').then((module) =>
       navigator.push(module.businessOnboardingRoute(draft)),
     ),
 });

@@ -77,11 +77,11 @@ describe('RegistrationReadyStep', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Hajmo postaviti vaš biznis.');
     await userEvent.click(screen.getByRole('button', { name: 'Postavi moj biznis' }));
 
-    // The onboarding's code loads when it is opened.
-    expect(await screen.findByRole('heading', { name: 'Poslovna stranica' })).toBeInTheDocument();
-    expect(screen.getByText(/Izrada poslovne stranice stiže uskoro/)).toBeInTheDocument();
-    expect(screen.getByText('+387 61 234 567')).toBeInTheDocument();
-    expect(screen.getByText('ana@mail.ba')).toBeInTheDocument();
+    // The onboarding's code loads when it is opened; nobody is signed in to this test's backend.
+    expect(
+      await screen.findByRole('heading', { name: 'TAVELKO Biznis' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(await screen.findByText('Potrebna je prijava')).toBeInTheDocument();
     expect(openMain).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Nazad' }));
@@ -92,13 +92,13 @@ describe('RegistrationReadyStep', () => {
     const { openMain } = renderReady(RegistrationPurpose.business);
     await userEvent.click(screen.getByRole('button', { name: 'Kasnije, uđi u TAVELKO' }));
     expect(openMain).toHaveBeenCalledOnce();
-    expect(screen.queryByRole('heading', { name: 'Poslovna stranica' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'TAVELKO Biznis' })).toBeNull();
   });
 
   it('a wizard closed while the onboarding was open does not open the main screen', async () => {
     const { openMain } = renderReady(RegistrationPurpose.business);
     await userEvent.click(screen.getByRole('button', { name: 'Postavi moj biznis' }));
-    await screen.findByRole('heading', { name: 'Poslovna stranica' });
+    await screen.findByRole('heading', { name: 'TAVELKO Biznis' });
     shown = false;
     await userEvent.click(screen.getByRole('button', { name: 'Nazad' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Hajmo postaviti vaš biznis.');
