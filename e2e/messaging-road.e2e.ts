@@ -5,7 +5,7 @@ import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
-const title = 'Električni romobil Xiaomi';
+const title = 'Električni romobil Ninebot';
 const listingId = 'messaging-road-e2e-romobil';
 const question = 'Da li je romobil još na prodaju?';
 const reply = 'Jeste, možete doći danas.';

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The road tests of one worker share a backend: two files registering the same phone number or
-// e-mail address fail whichever registers second, and only when the scheduler puts them together.
+// e-mail address, or publishing listings of one title, fail (the second registration, or a card
+// looked up by its title) only when the scheduler puts them together.
 const folder = 'e2e';
 const files = readdirSync(folder).filter((name) => name.endsWith('.e2e.ts'));
 
@@ -28,7 +29,7 @@ function sharedValues(found: Map<string, Set<string>>): string[] {
     .map(([key, named]) => `${key}: ${[...named].sort().join(', ')}`);
 }
 
-describe('the accounts the road tests register', () => {
+describe('what the road tests register and publish', () => {
   it('use a phone number no other road test file uses', () => {
     const phones = filesByValue(/'(0\d{2} \d{3} \d{3})'/g, (match) => match[1] ?? '');
     expect(phones.size).toBeGreaterThan(10);
@@ -47,5 +48,10 @@ describe('the accounts the road tests register', () => {
       given.set(address, both);
     }
     expect(sharedValues(given)).toEqual([]);
+  });
+
+  it('give their listings titles no other road test file uses, so a lane shows one card for each', () => {
+    const titles = filesByValue(/(?:const title = |title: )'([^']+)'/g, (match) => match[1] ?? '');
+    expect(sharedValues(titles)).toEqual([]);
   });
 });
