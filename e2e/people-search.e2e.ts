@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { registerInNewPhone } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
-
-const password = 'tajna-lozinka';
 
 describe('the people search in Chromium', () => {
   let session: BrowserSession;
@@ -14,18 +12,8 @@ describe('the people search in Chromium', () => {
     await session.close();
   });
 
-  async function newUser(phone: string, email: string, publicName: string): Promise<Page> {
-    const context = await session.browser.newContext({
-      baseURL: session.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto('/');
-    await waitForWelcome(page);
-    await registerThroughWizard(page, { phone, password, email, publicName });
-    return page;
-  }
+  const newUser = (phone: string, email: string, publicName: string): Promise<Page> =>
+    registerInNewPhone(session.browser, session.baseUrl, { phone, email, publicName });
 
   it('finds A by part of the handle from the sale lane, opens the profile, and never lists B', async () => {
     const alfa = await newUser('062 555 721', 'alfa-ljudi@example.ba', 'Zrinkoalfa');

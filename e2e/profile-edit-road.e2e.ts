@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { registerInNewPhone } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
-
-const password = 'tajna-lozinka';
 
 describe('changing a handle and editing the profile in Chromium', () => {
   let session: BrowserSession;
@@ -15,18 +13,8 @@ describe('changing a handle and editing the profile in Chromium', () => {
     await session.close();
   });
 
-  async function newUser(phone: string, email: string, publicName: string): Promise<Page> {
-    const context = await session.browser.newContext({
-      baseURL: session.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto('/');
-    await waitForWelcome(page);
-    await registerThroughWizard(page, { phone, password, email, publicName });
-    return page;
-  }
+  const newUser = (phone: string, email: string, publicName: string): Promise<Page> =>
+    registerInNewPhone(session.browser, session.baseUrl, { phone, email, publicName });
 
   async function openHandleSettings(page: Page): Promise<void> {
     await page.getByRole('tab', { name: 'Profil' }).click();

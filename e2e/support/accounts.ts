@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 export interface NewAccount {
   /** As typed on the phone step, in any accepted form. */
@@ -114,4 +114,19 @@ export async function registerSignedInPerson(page: Page, phone: string, name: st
     { automaticLogin: true },
   );
   return signedInUid(page);
+}
+
+/** A phone-sized page of its own (a separate person), registered through the wizard with the usual password. */
+export async function registerInNewPhone(
+  browser: Browser,
+  baseUrl: string,
+  account: Omit<NewAccount, 'password'>,
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.goto('/');
+  await waitForWelcome(page);
+  await registerThroughWizard(page, { ...account, password: 'tajna-lozinka' });
+  return page;
 }
