@@ -10,6 +10,7 @@ import {
 import { createAchievementRules } from './achievement-rules';
 import { createBusinessRules } from './business-rules';
 import { createContactRules } from './contact-rules';
+import { wornCosmeticFrameAllowed } from './cosmetic-frame-rules';
 import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
 import { createReviewRules } from './review-rules';
@@ -72,7 +73,11 @@ export const conversationInboxCollections: readonly string[] = [
 /** The per-user collection of favourite listings, `users/{uid}/favorites/{listingId}`. */
 export const favoritesCollection = 'favorites';
 
-const ownProfileWrite = allOf(isUser('uid'), serverOwnedFields(serverOwnedProfileFields));
+const ownProfileWrite = allOf(
+  isUser('uid'),
+  serverOwnedFields(serverOwnedProfileFields),
+  wornCosmeticFrameAllowed,
+);
 
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */
 export function createAppRules(options: Partial<AccountRuleOptions> = {}): readonly PathRule[] {

@@ -1,6 +1,7 @@
 import { AchievementProgressRepository } from './achievement-progress-repository';
 import { AchievementUnlockRepository } from './achievement-unlock-repository';
 import { ContactSharingService } from './contact-sharing-service';
+import { CosmeticFrameRepository } from './cosmetic-frame-repository';
 import { MessagesCacheCoordinator } from './messages-cache-coordinator';
 import { MarketplaceStartupWarmer } from './marketplace-startup-warmer';
 import { PendingActionService } from './pending-action-service';
@@ -55,7 +56,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'AchievementUnlockRepository.clearForUser',
     run: (userId) => AchievementUnlockRepository.instance.clearForUser(userId),
   },
-  { name: 'CosmeticFrameRepository.clearForUser', run: null },
+  {
+    name: 'CosmeticFrameRepository.clearForUser',
+    run: (userId) => CosmeticFrameRepository.instance.clearForUser(userId),
+  },
   {
     name: 'EntitlementRepository.clearForUser',
     run: (userId) => EntitlementRepository.instance.clearForUser(userId),

@@ -30,7 +30,8 @@ import { isProfileAvatarSourceAccepted } from '../../core/profile/profile-avatar
 import { Session } from '../../core/session';
 import { ListingImagePreviewTarget } from '../../core/listing/listing-image-editor-math';
 import { basicProfileFrame } from '../../data/profile-frame-catalog';
-import { CosmeticFrameCatalog, ProfileCosmeticFrameKind } from '../../data/cosmetic-frame-catalog';
+import { CosmeticFrameCatalog } from '../../data/cosmetic-frame-catalog';
+import { ProfileCosmeticFrameKind } from '../../models/profile-cosmetic-frame-definition';
 import { AppProfileType } from '../../models/app-profile-type';
 import { AppUserProfile } from '../../models/app-user-profile';
 import { serverTimestamp } from '../../platform/backend/firestore';
