@@ -9,3 +9,7 @@ afterEach(() => {
 
 // Views that open pages by name find them as the app registers them at start-up.
 registerAppPages();
+
+// jsdom cannot draw: painters find no 2D context, as in a browser without one, instead of jsdom
+// reporting a missing feature for every painted avatar.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;

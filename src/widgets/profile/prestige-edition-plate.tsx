@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import type { TavelkoColor } from '../../theme/tavelko-color';
-import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 
-/** The small pill with a limited frame's edition label. */
+/** The small navy plate with a numbered frame's edition label, rimmed in the frame's colour. */
 export function PrestigeEditionPlate({
   label,
   color,
@@ -18,14 +17,19 @@ export function PrestigeEditionPlate({
       component="span"
       data-plate={compact ? 'compact' : 'full'}
       sx={{
-        px: compact ? 0.5 : 0.75,
-        borderRadius: '999px',
-        fontSize: compact ? 9 : 11,
-        fontWeight: 800,
-        lineHeight: compact ? '14px' : '17px',
+        display: 'inline-block',
+        px: compact ? '5px' : '7px',
+        py: compact ? '1.5px' : '2px',
+        borderRadius: '99px',
+        bgcolor: '#081C46',
+        border: `0.9px solid ${color.toCss()}`,
+        boxShadow: `0 0 7px ${color.withAlpha(0.25).toCss()}`,
+        color: '#FFE783',
+        fontSize: compact ? 7 : 8.5,
+        fontWeight: 900,
+        letterSpacing: '0.2px',
+        lineHeight: 1.2,
         whiteSpace: 'nowrap',
-        bgcolor: color.toCss(),
-        color: tavelkoOnColor(color).toCss(),
       }}
     >
       {label}

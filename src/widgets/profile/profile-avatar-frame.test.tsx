@@ -1,39 +1,21 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  CosmeticFrameCatalog,
-  ProfileCosmeticFrameKind,
-  ProfileCosmeticFrameRarity,
-  ProfileCosmeticFrameStyle,
-  type ProfileCosmeticFrameDefinition,
-} from '../../data/cosmetic-frame-catalog';
+import { CosmeticFrameCatalog } from '../../data/cosmetic-frame-catalog';
 import { basicProfileFrame } from '../../data/profile-frame-catalog';
 import { AppUserProfile } from '../../models/app-user-profile';
-import { TavelkoColor } from '../../theme/tavelko-color';
+import type { ProfileCosmeticFrameDefinition } from '../../models/profile-cosmetic-frame-definition';
 import {
   profileAvatarFrameDecodeSize,
   profileAvatarFrameEditionLabel,
   profileAvatarFramePhotoScale,
+  profileAvatarUsesFramePainter,
 } from './profile-avatar-geometry';
 import { ProfileAvatarFrame } from './profile-avatar-frame';
 
 afterEach(cleanup);
 
-function frame(
-  style: ProfileCosmeticFrameDefinition['style'],
-  id = `${style}-limited`,
-): ProfileCosmeticFrameDefinition {
-  return {
-    id,
-    kind: ProfileCosmeticFrameKind.prestige,
-    style,
-    rarity: ProfileCosmeticFrameRarity.limited,
-    primaryColor: TavelkoColor.fromHex('#224488'),
-    secondaryColor: TavelkoColor.fromHex('#AA7700'),
-  };
-}
-
-const limited = frame(ProfileCosmeticFrameStyle.classic);
+const frame = (id: string): ProfileCosmeticFrameDefinition => CosmeticFrameCatalog.byId(id);
+const limited = frame('bosnian_dragon_limited');
 
 function profile(fields: Record<string, unknown> = {}): AppUserProfile {
   return AppUserProfile.fromMap('u1', { displayName: 'Ana', ...fields });
@@ -51,9 +33,10 @@ describe('large avatar geometry', () => {
   it.each<[ProfileCosmeticFrameDefinition, number, number]>([
     [CosmeticFrameCatalog.none, 99, 0.94],
     [CosmeticFrameCatalog.none, 100, 0.92],
-    [frame(ProfileCosmeticFrameStyle.wolfSpirit), 196, 0.72],
-    [frame(ProfileCosmeticFrameStyle.bosnianDragon), 50, 0.67],
-    [frame(ProfileCosmeticFrameStyle.classic), 72, 0.74],
+    [frame('wolf_animated'), 196, 0.72],
+    [frame('bosnian_dragon_limited'), 50, 0.67],
+    [frame('bosnian_heart'), 72, 0.74],
+    [frame('summer_2026'), 40, 0.74],
   ])('frame %# at %d gives the photo a scale of %d', (outer, size, scale) => {
     expect(profileAvatarFramePhotoScale(outer, size)).toBe(scale);
   });
@@ -128,11 +111,46 @@ describe('ProfileAvatarFrame', () => {
       <ProfileAvatarFrame
         profile={wearer}
         innerFrame={basicProfileFrame}
-        cosmeticFrame={frame(ProfileCosmeticFrameStyle.classic, 'drugi')}
+        cosmeticFrame={frame('secret_frame')}
         size={196}
       />,
     );
     expect(container.querySelector('[data-plate]')).toBeNull();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['football_night', 50, true],
+    ['football_night', 71, true],
+    ['football_night', 72, false],
+    ['bosnian_heart', 40, true],
+    ['secret_frame', 60, true],
+    ['summer_2026', 40, false],
+    ['wolf_animated', 31, false],
+    ['bosnian_dragon_limited', 50, false],
+  ])('a %s frame at %d is drawn by the vector painter: %s', (id, size, painter) => {
+    expect(profileAvatarUsesFramePainter(frame(id), size)).toBe(painter);
+    render(
+      <ProfileAvatarFrame
+        profile={profile({ selectedCosmeticFrameId: id })}
+        innerFrame={basicProfileFrame}
+        size={size}
+      />,
+    );
+    expect(screen.queryByTestId('profile-cosmetic-frame-painter') !== null).toBe(painter);
+    expect(screen.getByTestId('profile-cosmetic-frame-layer').querySelector('[data-art]') !== null).toBe(
+      !painter,
+    );
+  });
+
+  it('draws no outer frame for an id outside the catalogue', () => {
+    render(
+      <ProfileAvatarFrame
+        profile={profile({ selectedCosmeticFrameId: 'zlatni_okvir' })}
+        innerFrame={basicProfileFrame}
+        size={104}
+      />,
+    );
+    expect(screen.queryByTestId('profile-cosmetic-frame-layer')).toBeNull();
   });
 
   it('shows the aura only when allowed and the identity is premium', () => {

@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { CosmeticFrameCatalog } from '../../data/cosmetic-frame-catalog';
 import {
-  CosmeticFrameCatalog,
   ProfileCosmeticFrameKind,
   type ProfileCosmeticFrameDefinition,
-} from '../../data/cosmetic-frame-catalog';
+} from '../../models/profile-cosmetic-frame-definition';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import type { ProfileFrameDefinition } from '../../models/profile-frame-definition';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
@@ -15,7 +15,10 @@ import {
   profileAvatarFrameEditionLabel,
   profileAvatarFramePhotoScale,
   profileAvatarInitial,
+  profileAvatarUsesFramePainter,
 } from './profile-avatar-geometry';
+import { PaintedCanvas } from './painted-canvas';
+import { paintCosmeticFrame, paintPremiumAura } from './profile-frame-painters';
 import { PrestigeEditionPlate } from './prestige-edition-plate';
 import { PrestigeFrameLayer } from './prestige-frame-layer';
 import { ProfileImageCache } from './profile-image-cache';
@@ -109,7 +112,9 @@ export function ProfileAvatarFrame({
         cursor: tappable ? 'pointer' : undefined,
       }}
     >
-      {showPremiumAura && profile.hasPremiumIdentity && <PremiumAura />}
+      {showPremiumAura && profile.hasPremiumIdentity && (
+        <PaintedCanvas size={size} paintKey="aura" paint={paintPremiumAura} testId="profile-premium-aura" />
+      )}
       <Box
         aria-hidden
         sx={{
@@ -175,7 +180,16 @@ export function ProfileAvatarFrame({
       </Box>
       {outer.kind !== ProfileCosmeticFrameKind.none && (
         <Box data-testid="profile-cosmetic-frame-layer" sx={{ position: 'absolute', inset: 0 }}>
-          <PrestigeFrameLayer frame={outer} size={size} />
+          {profileAvatarUsesFramePainter(outer, size) ? (
+            <PaintedCanvas
+              size={size}
+              paintKey={outer.id}
+              paint={(context, width, height) => paintCosmeticFrame(context, outer, width, height)}
+              testId="profile-cosmetic-frame-painter"
+            />
+          ) : (
+            <PrestigeFrameLayer frame={outer} size={size} />
+          )}
         </Box>
       )}
       {editionLabel !== '' && (
@@ -184,47 +198,5 @@ export function ProfileAvatarFrame({
         </Box>
       )}
     </Box>
-  );
-}
-
-const auraBroad = 'conic-gradient(from 90deg, #D9A441, #9B7CF3, #57C7E8, #D9A441)';
-const auraFine = 'conic-gradient(from 90deg, #FFD86B, #B99AFF, #7CE7FF, #FFD86B)';
-
-/** A soft blurred ring in gold and violet with a fine sharp ring over it. */
-function PremiumAura(): ReactElement {
-  return (
-    <Box aria-hidden data-testid="profile-premium-aura" sx={{ position: 'absolute', inset: 0 }}>
-      <AuraRing background={auraBroad} width={4} blur={5} />
-      <AuraRing background={auraFine} width={1.2} blur={0} />
-    </Box>
-  );
-}
-
-// A ring of the given width centred on a circle 3.5 pixels inside the square (radius d/2 − 3.5).
-function AuraRing({
-  background,
-  width,
-  blur,
-}: {
-  readonly background: string;
-  readonly width: number;
-  readonly blur: number;
-}): ReactElement {
-  const inset = 3.5 - width / 2;
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: `${inset}px`,
-        borderRadius: '50%',
-        padding: `${width}px`,
-        background,
-        // Only the padding shows: the gradient becomes a stroke.
-        mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
-        WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
-        WebkitMaskComposite: 'xor',
-        filter: blur > 0 ? `blur(${blur}px)` : undefined,
-      }}
-    />
   );
 }

@@ -1,9 +1,10 @@
+import { cosmeticFrameEditionLabel } from '../../models/cosmetic-frame-entitlement';
 import {
   ProfileCosmeticFrameKind,
   ProfileCosmeticFrameRarity,
   ProfileCosmeticFrameStyle,
   type ProfileCosmeticFrameDefinition,
-} from '../../data/cosmetic-frame-catalog';
+} from '../../models/profile-cosmetic-frame-definition';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -21,14 +22,13 @@ export function profileAvatarDecodeSize(size: number, pixelRatio: number): numbe
 }
 
 /** "#007/100", "#012", "#1234/5000": only a limited frame with an edition number has one. */
-export function cosmeticFrameEditionLabel(
+export function limitedFrameEditionLabel(
   frame: ProfileCosmeticFrameDefinition,
   editionNumber: number,
   editionSize: number,
 ): string {
-  if (frame.rarity !== ProfileCosmeticFrameRarity.limited || editionNumber <= 0) return '';
-  const number = String(Math.trunc(editionNumber)).padStart(3, '0');
-  return editionSize > 0 ? `#${number}/${Math.trunc(editionSize)}` : `#${number}`;
+  if (frame.rarity !== ProfileCosmeticFrameRarity.limited) return '';
+  return cosmeticFrameEditionLabel(editionNumber, editionSize);
 }
 
 /** How a framed avatar is laid out at one size; `null` for the plain round photo. */
@@ -52,7 +52,7 @@ export function profilePresenceLayout(
     frame.style === ProfileCosmeticFrameStyle.wolfSpirit ||
     frame.style === ProfileCosmeticFrameStyle.bosnianDragon;
   const share = beast ? (large ? 0.72 : 0.7) : large ? 0.76 : 0.78;
-  const editionLabel = cosmeticFrameEditionLabel(frame, editionNumber, editionSize);
+  const editionLabel = limitedFrameEditionLabel(frame, editionNumber, editionSize);
   return {
     photoSize: size * share,
     photoBorderWidth: large ? 2 : 0,
@@ -85,5 +85,18 @@ export function profileAvatarFrameEditionLabel(
   editionSize: number,
 ): string {
   if (frame.id !== selectedFrameId.trim()) return '';
-  return cosmeticFrameEditionLabel(frame, editionNumber, editionSize);
+  return limitedFrameEditionLabel(frame, editionNumber, editionSize);
+}
+
+/**
+ * Small avatars draw the heart and football frames with the vector painter, whose lines stay
+ * legible; the art takes over from 72 pixels, and always for the summer, wolf and dragon frames.
+ */
+export function profileAvatarUsesFramePainter(frame: ProfileCosmeticFrameDefinition, size: number): boolean {
+  return (
+    size < 72 &&
+    frame.style !== ProfileCosmeticFrameStyle.wolfSpirit &&
+    frame.style !== ProfileCosmeticFrameStyle.bosnianDragon &&
+    frame.style !== ProfileCosmeticFrameStyle.summer2026
+  );
 }

@@ -1,15 +1,9 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CosmeticFrameCatalog } from '../../data/cosmetic-frame-catalog';
+import type { ProfileCosmeticFrameDefinition } from '../../models/profile-cosmetic-frame-definition';
 import {
-  CosmeticFrameCatalog,
-  ProfileCosmeticFrameKind,
-  ProfileCosmeticFrameRarity,
-  ProfileCosmeticFrameStyle,
-  type ProfileCosmeticFrameDefinition,
-} from '../../data/cosmetic-frame-catalog';
-import { TavelkoColor } from '../../theme/tavelko-color';
-import {
-  cosmeticFrameEditionLabel,
+  limitedFrameEditionLabel,
   profileAvatarDecodeSize,
   profileAvatarInitial,
   profilePresenceLayout,
@@ -18,21 +12,9 @@ import { ProfilePresenceAvatar } from './profile-presence-avatar';
 
 afterEach(cleanup);
 
-function frame(
-  style: ProfileCosmeticFrameDefinition['style'],
-  rarity: ProfileCosmeticFrameDefinition['rarity'] = ProfileCosmeticFrameRarity.limited,
-): ProfileCosmeticFrameDefinition {
-  return {
-    id: `${style}-${rarity}`,
-    kind: ProfileCosmeticFrameKind.prestige,
-    style,
-    rarity,
-    primaryColor: TavelkoColor.fromHex('#224488'),
-    secondaryColor: TavelkoColor.fromHex('#AA7700'),
-  };
-}
-
-const limited = frame(ProfileCosmeticFrameStyle.classic);
+const limited = CosmeticFrameCatalog.byId('bosnian_dragon_limited');
+const wolf = CosmeticFrameCatalog.byId('wolf_animated');
+const heart = CosmeticFrameCatalog.byId('bosnian_heart');
 
 describe('profile avatar geometry', () => {
   it.each([
@@ -60,18 +42,18 @@ describe('profile avatar geometry', () => {
     [limited, 1234, 5000, '#1234/5000'],
     [limited, 5, 0, '#005'],
     [limited, 0, 100, ''],
-    [frame(ProfileCosmeticFrameStyle.classic, ProfileCosmeticFrameRarity.rare), 7, 100, ''],
+    [CosmeticFrameCatalog.byId('football_night'), 7, 100, ''],
   ])('edition label of %#', (shown, number, size, label) => {
-    expect(cosmeticFrameEditionLabel(shown, number, size)).toBe(label);
+    expect(limitedFrameEditionLabel(shown, number, size)).toBe(label);
   });
 
-  it.each<[ProfileCosmeticFrameDefinition['style'], number, number]>([
-    [ProfileCosmeticFrameStyle.wolfSpirit, 60, 0.7],
-    [ProfileCosmeticFrameStyle.bosnianDragon, 80, 0.72],
-    [ProfileCosmeticFrameStyle.classic, 60, 0.78],
-    [ProfileCosmeticFrameStyle.classic, 96, 0.76],
-  ])('a %s frame at %d gives the photo a share of %d', (style, size, share) => {
-    expect(profilePresenceLayout(frame(style), size, 0, 0)?.photoSize).toBeCloseTo(size * share);
+  it.each<[ProfileCosmeticFrameDefinition, number, number]>([
+    [wolf, 60, 0.7],
+    [limited, 80, 0.72],
+    [heart, 60, 0.78],
+    [heart, 96, 0.76],
+  ])('frame %# at %d gives the photo a share of %d', (shown, size, share) => {
+    expect(profilePresenceLayout(shown, size, 0, 0)?.photoSize).toBeCloseTo(size * share);
   });
 
   it.each<[number, number, 'compact' | 'full' | null]>([
@@ -121,7 +103,6 @@ describe('ProfilePresenceAvatar', () => {
         frameId={limited.id}
         editionNumber={7}
         editionSize={100}
-        catalogue={[limited]}
       />,
     );
     expect(container.querySelector('[data-frame]')).toHaveAttribute('data-frame', limited.id);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { CosmeticFrameCatalog, type ProfileCosmeticFrameDefinition } from '../../data/cosmetic-frame-catalog';
+import { CosmeticFrameCatalog } from '../../data/cosmetic-frame-catalog';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { profilePresenceLayout } from './profile-avatar-geometry';
@@ -19,8 +19,6 @@ export interface ProfilePresenceAvatarProps {
   readonly editionSize?: number;
   /** The initial's colour; the frame's primary colour when absent. */
   readonly accent?: TavelkoColor;
-  /** Looks the frame id up here instead of the built-in catalogue. */
-  readonly catalogue?: readonly ProfileCosmeticFrameDefinition[];
 }
 
 /** The profile photo inside the person's equipped cosmetic frame, with a limited frame's edition plate. */
@@ -32,10 +30,9 @@ export function ProfilePresenceAvatar({
   editionNumber = 0,
   editionSize = 0,
   accent,
-  catalogue,
 }: ProfilePresenceAvatarProps): ReactElement {
   const scheme = colorSchemeOf(useTheme());
-  const frame = CosmeticFrameCatalog.byId(frameId, catalogue);
+  const frame = CosmeticFrameCatalog.byId(frameId);
   const layout = profilePresenceLayout(frame, size, editionNumber, editionSize);
   if (layout === null) {
     return (
