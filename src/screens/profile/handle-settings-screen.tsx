@@ -204,7 +204,7 @@ export function HandleSettingsScreen({
                 title="Novo korisničko ime"
                 subtitle="Kratko, prepoznatljivo i jedinstveno."
                 icon={EditRounded}
-                accent={accent}
+                color={accent}
               />
               <TextField
                 label={t('Korisničko ime')}

@@ -354,7 +354,7 @@ function EditSection({
     <Box ref={sectionRef} component="section" aria-label={AppText.display(title)}>
       <KelmorSurface accent={screenAccent}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <ProfileSectionTitle title={title} subtitle={subtitle} icon={icon} accent={screenAccent} />
+          <ProfileSectionTitle title={title} subtitle={subtitle} icon={icon} color={screenAccent} />
           {children}
         </Box>
       </KelmorSurface>

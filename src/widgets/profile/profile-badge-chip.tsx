@@ -1,11 +1,14 @@
-import type { ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { AppText } from '../../core/language/app-text';
 import {
   profileBadgeCategoryColor,
   type ProfileBadgeDefinition,
 } from '../../models/profile-badge-definition';
+import { RootNavigatorContext } from '../../platform/ui/navigator-context';
+import { ProfileBadgeSheet } from './profile-badge-sheet';
 
 /** How many level dots a badge shows: none for a one-tier family, else its level within 1..4. */
 export function profileBadgeDotCount(badge: Pick<ProfileBadgeDefinition, 'level' | 'maxLevel'>): number {
@@ -13,7 +16,10 @@ export function profileBadgeDotCount(badge: Pick<ProfileBadgeDefinition, 'level'
   return Math.min(4, Math.max(1, Math.trunc(badge.level)));
 }
 
-/** A round chip of an earned achievement badge, in its category's colour, named by its title and text. */
+/**
+ * A round chip of an earned achievement badge, in its category's colour, named by its title and
+ * text; a tap opens the badge's details in a bottom sheet.
+ */
 export function ProfileBadgeChip({
   badge,
   compact = false,
@@ -27,11 +33,18 @@ export function ProfileBadgeChip({
   const Icon = badge.icon;
   const diameter = compact ? 34 : 42;
   const dots = profileBadgeDotCount(badge);
+  const navigator = useContext(RootNavigatorContext);
+  const openSheet = (): void => {
+    void navigator?.showModalBottomSheet(() => <ProfileBadgeSheet badge={badge} color={color} />, {
+      label: AppText.display(badge.title),
+    });
+  };
   return (
     <Tooltip title={label}>
-      <Box
-        role="img"
+      <ButtonBase
         aria-label={label}
+        centerRipple
+        onClick={openSheet}
         sx={{
           position: 'relative',
           width: diameter,
@@ -45,6 +58,8 @@ export function ProfileBadgeChip({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          // A short ripple: the sheet follows at once.
+          '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
         }}
       >
         <Icon aria-hidden sx={{ fontSize: compact ? 17 : 21, color: color.toCss() }} />
@@ -75,7 +90,7 @@ export function ProfileBadgeChip({
             ))}
           </Box>
         )}
-      </Box>
+      </ButtonBase>
     </Tooltip>
   );
 }

@@ -23,7 +23,7 @@ describe('ProfileIdentityText', () => {
     const profile = AppUserProfile.fromMap('u1', { displayName: 'Ana' });
     const { container, rerender } = render(<ProfileIdentityText profile={profile} />);
     expect(container.firstElementChild?.children).toHaveLength(1);
-    rerender(<ProfileIdentityText profile={profile} reserveHandleLine />);
+    rerender(<ProfileIdentityText profile={profile} reserveHandleSpace />);
     expect(container.firstElementChild?.children).toHaveLength(2);
     expect(container.firstElementChild?.lastElementChild).toHaveAttribute('aria-hidden', 'true');
   });

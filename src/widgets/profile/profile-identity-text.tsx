@@ -3,33 +3,45 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AppUserProfile } from '../../models/app-user-profile';
 
-/** The shown name centred on at most two lines, and the confirmed handle below it. */
 const handleInk = '#6659C8';
 
+/** The shown name on at most `maxLines` lines, and the confirmed handle below it. */
 export function ProfileIdentityText({
   profile,
-  nameStyle,
+  style,
   handleStyle,
-  reserveHandleLine = false,
+  maxLines = 2,
+  textAlign = 'center',
+  spacing = 3,
+  reserveHandleSpace = false,
 }: {
   readonly profile: AppUserProfile;
-  readonly nameStyle?: CSSProperties;
+  /** The name's text style over the page's bold title. */
+  readonly style?: CSSProperties;
+  /** The handle's text style; the small body text in the handle violet when absent. */
   readonly handleStyle?: CSSProperties;
-  /** Keeps the handle line's height when there is no handle, so neighbours line up. */
-  readonly reserveHandleLine?: boolean;
+  readonly maxLines?: number;
+  readonly textAlign?: CSSProperties['textAlign'];
+  /** The gap above the handle, in logical pixels. */
+  readonly spacing?: number;
+  /** Keeps the handle line's height when there is no handle, so pages keep their layout. */
+  readonly reserveHandleSpace?: boolean;
 }): ReactElement {
   const handle = profile.hasConfirmedHandle ? profile.handle.trim() : '';
   return (
-    <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       <Typography
         variant="titleLarge"
         sx={{
           fontWeight: 900,
+          textAlign,
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: maxLines,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          ...nameStyle,
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+          ...style,
         }}
       >
         {profile.accountDisplayName}
@@ -38,12 +50,20 @@ export function ProfileIdentityText({
         <Typography
           variant="bodySmall"
           noWrap
-          sx={{ mt: '3px', color: handleInk, fontWeight: 800, letterSpacing: 0.1, ...handleStyle }}
+          sx={{
+            mt: `${spacing}px`,
+            textAlign: 'center',
+            maxWidth: '100%',
+            color: handleInk,
+            fontWeight: 800,
+            letterSpacing: 0.1,
+            ...handleStyle,
+          }}
         >
           {`@${handle}`}
         </Typography>
       ) : (
-        reserveHandleLine && <Box aria-hidden sx={{ height: 20 }} />
+        reserveHandleSpace && <Box aria-hidden sx={{ height: 20 }} />
       )}
     </Box>
   );

@@ -11,7 +11,7 @@ describe('ProfileSectionTitle', () => {
         title="Recenzije"
         subtitle="Šta kažu drugi"
         icon={StarRounded}
-        accent={TavelkoColor.fromHex('#224488')}
+        color={TavelkoColor.fromHex('#224488')}
       />,
     );
     expect(screen.getByRole('heading', { name: 'Recenzije' })).toBeInTheDocument();

@@ -13,17 +13,18 @@ export function ProfileSectionTitle({
   title,
   subtitle,
   icon,
-  accent,
+  color,
 }: {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: ElementType<SvgIconProps>;
-  readonly accent: TavelkoColor;
+  /** The accent of the tile. */
+  readonly color: TavelkoColor;
 }): ReactElement {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-      <KelmorIconTile icon={icon} color={accent} size={36} iconSize={18} />
+      <KelmorIconTile icon={icon} color={color} size={36} iconSize={18} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 900 }}>
           {AppText.display(title)}

@@ -12,6 +12,8 @@ describe('profile status', () => {
     ['vacation', 'Na odmoru', 'info'],
     ['open_today', 'Otvoreno danas', 'success'],
     ['applications_open', 'Prijave otvorene', 'success'],
+    [' available ', 'Dostupan za dogovor', 'success'],
+    ['Available', '', 'neutral'],
     ['toString', '', 'neutral'],
     ['', '', 'neutral'],
   ] as const)('%j reads %j in the %s colour', (status, label, tone) => {
