@@ -76,6 +76,8 @@ function SweepingPrestigeFrame({
       const width = image.naturalWidth * scale;
       const height = image.naturalHeight * scale;
       context.drawImage(image, (size - width) / 2, (size - height) / 2, width, height);
+      // Which art the canvas holds, for whoever waits for the picture (the end-to-end tests).
+      element.dataset.drawn = art;
     };
     image.src = art;
     return () => {
