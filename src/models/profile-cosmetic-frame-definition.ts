@@ -57,7 +57,7 @@ export class ProfileCosmeticFrameDefinition {
   readonly style: ProfileCosmeticFrameStyle;
   readonly rarity: ProfileCosmeticFrameRarity;
   /** Milliseconds of one cycle of the travelling light. */
-  readonly animationPeriodMs: number;
+  readonly animationPeriod: number;
   readonly availabilityNote: string;
   readonly shopState: ProfileCosmeticFrameShopState;
   readonly lastSaleLabel: string;
@@ -74,7 +74,7 @@ export class ProfileCosmeticFrameDefinition {
     readonly kind: ProfileCosmeticFrameKind;
     readonly style: ProfileCosmeticFrameStyle;
     readonly rarity: ProfileCosmeticFrameRarity;
-    readonly animationPeriodMs: number;
+    readonly animationPeriod: number;
     readonly availabilityNote?: string;
     readonly shopState: ProfileCosmeticFrameShopState;
     readonly lastSaleLabel?: string;
@@ -90,7 +90,7 @@ export class ProfileCosmeticFrameDefinition {
     this.kind = fields.kind;
     this.style = fields.style;
     this.rarity = fields.rarity;
-    this.animationPeriodMs = fields.animationPeriodMs;
+    this.animationPeriod = fields.animationPeriod;
     this.availabilityNote = fields.availabilityNote ?? '';
     this.shopState = fields.shopState;
     this.lastSaleLabel = fields.lastSaleLabel ?? '';

@@ -90,9 +90,9 @@ function SweepingPrestigeFrame({
     const element = lightCanvas.current;
     if (element === null) return undefined;
     const now = (): number => performance.now();
-    controller.current ??= new FrameLightController(frame.animationPeriodMs);
+    controller.current ??= new FrameLightController(frame.animationPeriod);
     const light = controller.current;
-    light.setPeriod(frame.animationPeriodMs, now());
+    light.setPeriod(frame.animationPeriod, now());
     light.sync(wantsAnimation, reducedMotion, now());
     const paint = (): void => {
       const context = logicalPaintContext(element, size, pixels);

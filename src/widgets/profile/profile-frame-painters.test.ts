@@ -183,7 +183,7 @@ describe('the prestige layer’s rules', () => {
 
 describe('FrameLightController', () => {
   it('rests at 0.18 until it runs, then goes round once per period from there', () => {
-    const light = new FrameLightController(dragon.animationPeriodMs);
+    const light = new FrameLightController(dragon.animationPeriod);
     expect(light.valueAt(0)).toBe(0.18);
     light.sync(true, false, 1000);
     expect(light.running).toBe(true);
