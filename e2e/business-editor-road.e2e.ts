@@ -86,5 +86,22 @@ describe('a new business owner in Chromium', () => {
     // Monday to Saturday from 07:00 (minute 420) to 20:00 (minute 1200).
     expect(stored).toMatch(/420[^0-9][\s\S]*1200[^0-9]/);
     expect(completion).toMatch(/Privatni nacrt · \d+% spremno/);
+
+    // "Moj biznis" in the profile tab reopens the onboarding, which resumes the stored draft.
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /Moj biznis/ }).click();
+    await page.getByText('Vaš biznis na jednom mjestu').waitFor();
+    await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
+    await page.getByTestId('business-resume-editor').waitFor();
+    const completionPercent = /(\d+)%/.exec(completion ?? '')?.[1];
+    expect(await page.getByTestId('business-resume-completion').textContent()).toContain(
+      `${completionPercent}% spreman`,
+    );
+    await page.getByTestId('business-resume-editor').click();
+    await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
+    expect(await page.getByTestId('business-editor-completion').textContent()).toBe(completion);
+    // With offers the section starts folded.
+    await page.getByTestId('business-offers-section').getByRole('button').first().click();
+    await page.getByTestId('business-offers-section').getByText('Kifla').waitFor();
   }, 180_000);
 });

@@ -4,6 +4,7 @@ import { businessTextImportPage } from '../screens/business/business-text-import
 import {
   businessEditorPage,
   businessEditorPreviewPage,
+  businessHomePage,
   businessOnboardingPage,
 } from '../screens/business/business-workspace-pages';
 import {
@@ -76,6 +77,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    businessHomePage,
+    () => import('../screens/business/business-home-screen').then((module) => module.BusinessHomeScreen),
+    { preloadNext: [businessOnboardingPage] },
   );
   AppPageRegistry.registerLazyPage(
     businessOnboardingPage,

@@ -5,11 +5,18 @@ import type { BusinessEditorPreviewScreenProps } from './business-editor-preview
 import type { BusinessEditorScreenProps } from './business-editor-screen';
 import type { BusinessOnboardingScreenProps } from './business-onboarding-screen';
 
-/** The owner's onboarding, private editor and preview, each a page of its own chunk. */
+/** The owner's hub, onboarding, private editor and preview, each a page of its own chunk. */
 export const businessEditorPage = appPage<BusinessEditorScreenProps>('/business/editor');
 export const businessEditorPreviewPage = appPage<BusinessEditorPreviewScreenProps>('/business/preview');
 
 export const businessOnboardingPage = appPage<BusinessOnboardingScreenProps>('/business/onboarding');
+
+/** "Moj biznis", the owner's business hub; it takes no arguments. */
+export const businessHomePage = appPage<Record<string, never>>('/business/home');
+
+export function businessHomeRoute(): PageRoute {
+  return { name: '/business/home', content: AppPageRegistry.element(businessHomePage, {}) };
+}
 
 /** The onboarding wizard; the registration passes its starting draft. The push completes when the owner leaves it. */
 export function businessOnboardingRoute(draft?: BusinessOnboardingDraft): PageRoute {

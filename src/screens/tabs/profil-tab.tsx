@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { LaneTabPlaceholder } from './lane-tab-placeholder';
+import { ProfileBusinessRow } from './profile-business-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 
@@ -7,6 +8,7 @@ import { ProfileLogoutButton } from './profile-logout-button';
 export function ProfilTab(): ReactElement {
   return (
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
+      <ProfileBusinessRow />
       <ProfileEditRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>
