@@ -232,6 +232,29 @@ describe('NotificationCenterScreen', () => {
       ).toEqual([true, true, true]),
     );
   });
+  it('appeals a staff decision through the backend and shows the receipt it writes', async () => {
+    const user = userEvent.setup();
+    seed(
+      notificationWrite('decision', {
+        userId: uid,
+        type: 'admin_listing_moderated',
+        title: 'Oglas je sakriven',
+        appealable: true,
+        appealStatus: 'eligible',
+      }),
+    );
+    showCentre();
+    await user.click(await screen.findByRole('button', { name: 'Uloži žalbu' }, slow));
+    const dialog = await screen.findByRole('dialog', { name: 'Uložiti žalbu?' }, slow);
+    await user.type(within(dialog).getByRole('textbox'), 'Oglas nije kršio pravila, molim pregled.');
+    await user.click(within(dialog).getByRole('button', { name: 'Pošalji žalbu' }));
+    expect(await screen.findByText('Žalba je poslana i čeka ponovni pregled.', {}, slow)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Žalba je poslana Upravi' }, slow)).toBeInTheDocument();
+    expect(
+      backend.services.engine.getDocument({ kind: 'server' }, 'notifications/decision').document?.fields
+        .appealStatus,
+    ).toBe('submitted');
+  });
 });
 
 describe('the pending-actions banner', () => {
