@@ -32,6 +32,7 @@ import { NotificationRepository } from '../../services/notification-repository';
 import { PendingActionService } from '../../services/pending-action-service';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { TavelkoConnectionBanner } from '../../widgets/design/tavelko-connection-banner';
+import { ViewportRowList } from '../../widgets/design/viewport-row-list';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { pushNotificationSettingsRoute } from '../../widgets/notifications/push-notification-settings-page';
 import { pendingActionsRoute } from '../../widgets/pending_actions/pending-action-pages';
@@ -43,7 +44,6 @@ import {
   type NotificationCenterSources,
   type NotificationCenterView,
 } from './notification-center-controller';
-import { NotificationEntryList } from './notification-entry-list';
 import { PendingActionsBanner } from './pending-actions-banner';
 import { ReactionGroupCard } from './reaction-group-card';
 import { reactionNotificationDetailsRoute } from './reaction-notification-details-screen';
@@ -336,8 +336,13 @@ function CentreBody(props: CentreBodyProps): ReactElement {
         ) : null}
       </Box>
       {entries.length > 0 ? (
-        <NotificationEntryList
+        // The window grows by 50 with every load, so only the rows near the viewport are built.
+        <ViewportRowList
           rowKeys={entries.map((entry) => entry.key)}
+          estimatedRowHeight={84}
+          rowGap={9}
+          testId="notification-entry-list"
+          horizontalPadding={2}
           {...(props.viewport === undefined ? {} : { viewport: props.viewport })}
           trailing={loadOlder}
           renderRow={(index) => {

@@ -6,6 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import { NotificationIconTile } from './notification-icon-tile';
 import { reactionGroupTexts } from './reaction-group-texts';
 
 export const reactionBlue = TavelkoColor.fromArgb(0xff3c78bc);
@@ -37,21 +38,7 @@ export function ReactionGroupCard({
         backgroundColor: 'background.paper',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '13px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: reactionBlue.withAlpha(0.1).toCss(),
-        }}
-      >
-        <ThumbUpRounded sx={{ fontSize: 22, color: reactionBlue.toCss() }} />
-      </Box>
+      <NotificationIconTile icon={ThumbUpRounded} accent={reactionBlue} size={42} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography

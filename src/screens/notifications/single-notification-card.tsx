@@ -14,6 +14,7 @@ import { notificationFallbackTitle } from '../../models/notification-fallback-ti
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { NotificationOpenResult } from '../../services/notification-destination-router';
+import { NotificationIconTile } from './notification-icon-tile';
 import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { isUnreadNotification } from './notification-center-controller';
 import { notificationAccentColor, notificationCardStyle } from './notification-card-style';
@@ -162,21 +163,7 @@ export function SingleNotificationCard({
         onClick={() => void open()}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, textAlign: 'left' }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: accent.withAlpha(0.1).toCss(),
-          }}
-        >
-          <Icon sx={{ fontSize: 22, color: accent.toCss() }} />
-        </Box>
+        <NotificationIconTile icon={Icon} accent={accent} size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography

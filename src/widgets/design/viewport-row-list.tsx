@@ -2,31 +2,38 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 
-export interface NotificationEntryListProps {
+export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
   readonly rowKeys: readonly string[];
   readonly renderRow: (index: number) => ReactNode;
-  /** The load-older button, always the last item; none when the window holds everything. */
+  /** An item after the last row (a load-more button, say); none when null. */
   readonly trailing: ReactNode | null;
+  /** A row's usual height: the first guess until each row is measured. */
+  readonly estimatedRowHeight: number;
+  /** Space below each row, in pixels. */
+  readonly rowGap: number;
+  readonly testId: string;
+  /** The scrolling box's inner spacing at its sides and top, in theme spacing units. */
+  readonly horizontalPadding: number;
+  readonly topPadding?: number;
   /** A fixed viewport instead of the measured one, for tests without layout. */
   readonly viewport?: Rect;
 }
 
-// A card with a two-line body: the first guess until each row is measured.
-const estimatedRowHeight = 84;
-const rowGap = 9;
-const trailingKey = '\u0000older';
+const trailingKey = '\u0000trailing';
 
-/**
- * The centre's rows, built only near the viewport: the window grows by 50 with every load, so a
- * long history must not put every card in the page at once.
- */
-export function NotificationEntryList({
+/** A long list whose rows are built only near the viewport, in a scrolling box of its own. */
+export function ViewportRowList({
   rowKeys,
   renderRow,
   trailing,
+  estimatedRowHeight,
+  rowGap,
+  testId,
+  horizontalPadding,
+  topPadding = 0,
   viewport,
-}: NotificationEntryListProps): ReactElement {
+}: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const count = rowKeys.length + (trailing === null ? 0 : 1);
   // The virtualizer's answers change with every scroll, so this view is never memoised.
@@ -52,8 +59,8 @@ export function NotificationEntryList({
   return (
     <Box
       ref={scrollRef}
-      data-testid="notification-entry-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
+      data-testid={testId}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: horizontalPadding, pt: topPadding }}
     >
       <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
