@@ -43,7 +43,8 @@ describe('sharing a phone number through a request, in Chromium', () => {
     await buyer.getByText('Zahtjev za kontakt je poslan.').waitFor();
 
     await owner.getByRole('button', { name: 'Obavijesti i zadaci' }).click();
-    await owner.getByRole('button', { name: /Zahtjev za broj telefona/ }).click();
+    // The card, not the pending-actions banner above it, which names the same request.
+    await owner.getByRole('button', { name: /Zahtjev za broj telefona.*želi pristup/ }).click();
     await owner.getByText('Lima Kupuje').waitFor();
     await owner.getByRole('button', { name: 'Podijeli broj' }).click();
     // The screen closes once the approval is stored.

@@ -99,8 +99,8 @@ describe('a deal notification opens through the destination router, in Chromium'
     await buyer.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
     await back.click();
     await waitForMainScreen(buyer);
-    // Confirming closes the confirmation action and opens the rating step with its own notice, so
-    // the bell now counts the two unread notices rather than falling.
-    expect(await waitForBell(buyer, (count) => count === 2)).toBe(2);
+    // Tapping the card marked the confirmation notice read; confirming closes the confirmation
+    // action and opens the rating step with its own unread notice and action, so the bell shows 1.
+    expect(await waitForBell(buyer, (count) => count === 1)).toBe(1);
   }, 180_000);
 });

@@ -12,6 +12,7 @@ import type { FunctionRegistry } from './function-registry';
 import { registerHandleFunctions } from './handle-functions';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
+import { registerModerationAppealFunctions } from './moderation-appeal-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
 import { registerSearchFunctions } from './search-functions';
@@ -42,4 +43,5 @@ export function registerAppFunctions(
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
   registerHandleFunctions(registry, services);
+  registerModerationAppealFunctions(registry, services);
 }

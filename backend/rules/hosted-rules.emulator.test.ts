@@ -50,6 +50,7 @@ import { entitlementAccessCases } from './entitlement-access-cases';
 import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
+import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 
 allowEmulatorLatency();
 
@@ -645,6 +646,7 @@ const ruleCases: readonly RuleCase[] = [
   ...achievementAccessCases,
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
+  ...moderationAppealAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -266,6 +266,29 @@ if (host === null) {
       expect(codes.map((error) => error.code)).toEqual(['unauthenticated', 'invalid-argument', 'not-found']);
     });
 
+    it('files one appeal of an own staff decision on the hosted database, and refuses the rest', async () => {
+      await seed(
+        set('notifications/decision1', {
+          userId: 'alice',
+          type: 'admin_listing_moderated',
+          appealable: true,
+          appealStatus: 'eligible',
+          readAt: null,
+          createdAt: Timestamp.fromMillis(nowMs),
+        }),
+      );
+      const appeal = { notificationId: 'decision1', statement: 'Oglas nije kršio pravila, molim pregled.' };
+      expect((await failure(call('submitModerationAppeal', appeal, 'bob'))).code).toBe('permission-denied');
+      expect(await call('submitModerationAppeal', appeal, 'alice')).toEqual({ appealId: 'decision1' });
+      expect((await failure(call('submitModerationAppeal', appeal, 'alice'))).code).toBe(
+        'failed-precondition',
+      );
+      expect((await db.doc('moderation_appeals/decision1').get()).get('statement')).toBe(appeal.statement);
+      expect((await db.doc('notifications/decision1').get()).get('appealStatus')).toBe('submitted');
+      const receipt = await db.doc('notifications/moderation_appeal_submitted_decision1').get();
+      expect(receipt.get('readAt')).toBeNull();
+    });
+
     it('refreshes an own listing once per interval and answers when the next free refresh is due', async () => {
       await seed(listing('l1', { createdAt: Timestamp.fromMillis(nowMs - 30 * dayMs) }));
       const refreshed = (await call('refreshMyListing', { listingId: 'l1' }, 'alice')) as {

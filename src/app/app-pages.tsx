@@ -25,6 +25,7 @@ import { interactionStatusPage, reviewPage } from '../widgets/deals/deal-pages';
 import { personConversationPage } from '../screens/messages/chat-screen';
 import { globalChatPage } from '../screens/messages/global-chat-page';
 import { inboxPage } from '../screens/messages/inbox-page';
+import { notificationCenterPage } from '../screens/notifications/notification-center-page';
 import { userDirectorySearchPage } from '../screens/search/user-directory-pages';
 import { contactRequestPage } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
@@ -155,6 +156,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(globalChatPage, () =>
     import('../screens/messages/global-chat-screen').then((module) => module.GlobalChatScreen),
+  );
+  AppPageRegistry.registerLazyPage(notificationCenterPage, () =>
+    import('../screens/notifications/notification-center-screen').then(
+      (module) => module.NotificationCenterScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(
     interactionStatusPage,

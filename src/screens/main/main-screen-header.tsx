@@ -34,7 +34,7 @@ import {
 } from './main-screen-header-controller';
 import { profileTabIndex, type RivezuRoMainScreenController } from './rivezu-ro-main-screen-controller';
 import { inboxRoute } from '../messages/inbox-page';
-import { NotificationCenterScreen } from '../notifications/notification-center-screen';
+import { notificationCenterRoute } from '../notifications/notification-center-page';
 import { ShopScreen } from '../shop/shop-screen';
 
 const bellBadgeColor = TavelkoColor.fromArgb(0xff7250c8);
@@ -254,7 +254,7 @@ export function NotificationsButton({ controller }: HeaderPartProps): ReactEleme
     <Tooltip title={tooltip}>
       <IconButton
         aria-label={withCount(tooltip, count)}
-        onClick={() => void navigator.push({ name: '/notifications', content: <NotificationCenterScreen /> })}
+        onClick={() => void navigator.push(notificationCenterRoute())}
       >
         <BadgeIcon count={count} icon={NotificationsNoneRounded} badgeColor={bellBadgeColor} />
       </IconButton>
