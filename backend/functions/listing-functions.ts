@@ -34,7 +34,8 @@ function notFound(): BackendError {
   return new BackendError('not-found', 'No listing has this id.', 'functions');
 }
 
-function storedOwner(data: DocumentData): string {
+/** The stored owner of a listing: "ownerProfileId", else the older "userId"; empty when neither. */
+export function listingOwnerOf(data: DocumentData): string {
   const owner: unknown = data.ownerProfileId ?? data.userId;
   return typeof owner === 'string' ? owner.trim() : '';
 }
@@ -87,7 +88,7 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
     const reference = doc(documents, 'listings', listingId);
     return runTransaction(documents, async (transaction) => {
       const stored = listingData(await transaction.get(reference));
-      const owner = storedOwner(stored);
+      const owner = listingOwnerOf(stored);
       if (owner === '' || !ownIds.includes(owner)) {
         throw new BackendError('permission-denied', 'This account does not own the listing.', 'functions');
       }
@@ -137,7 +138,7 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
     const receipt = doc(documents, listingViewReceiptsCollection, `${listingId}__${viewer}`);
     return runTransaction(documents, async (transaction) => {
       const stored = listingData(await transaction.get(reference));
-      const own = ownIds.includes(storedOwner(stored));
+      const own = ownIds.includes(listingOwnerOf(stored));
       // A listing the viewer cannot see answers as one that does not exist.
       if (!own && !isPublicListing(stored)) throw notFound();
       const viewCount = countOf(stored, 'viewCount');
@@ -166,7 +167,7 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
       const stored = listing.data();
       const held = (await transaction.get(favoriteReference)).exists();
       const visible =
-        stored !== undefined && (isPublicListing(stored) || ownIds.includes(storedOwner(stored)));
+        stored !== undefined && (isPublicListing(stored) || ownIds.includes(listingOwnerOf(stored)));
       // Adding needs a listing the user can see; removing works even after the listing went.
       if (favorite && !visible) throw notFound();
       const favoriteCount = stored === undefined ? 0 : countOf(stored, 'favoriteCount');

@@ -4,6 +4,7 @@ import { registerContactFunctions } from './contact-functions';
 import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
+import { registerCommentFunctions } from './comment-functions';
 import { registerBusinessCampaignFunctions } from './business-campaign-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
@@ -42,4 +43,5 @@ export function registerAppFunctions(
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
   registerHandleFunctions(registry, services);
+  registerCommentFunctions(registry, services);
 }
