@@ -25,18 +25,16 @@ import {
   pushNotification,
   type WrittenNotification,
 } from '../notifications/notify-user';
+import {
+  commentReactionsCollection,
+  commentsCollection,
+  legacyCommentLikesCollection,
+} from '../rules/comment-rules';
 import { minuteMs, perAccount } from './call-rate-limiter';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
 import { isPublicListing, listingOwnerOf } from './listing-functions';
 import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
-
-/** Listing comments and replies, `comments/{commentId}`; only these callables write them. */
-export const commentsCollection = 'comments';
-/** One reaction per user below a comment, `comments/{commentId}/reactions/{appUserId}`. */
-export const commentReactionsCollection = 'reactions';
-/** Likes of the older layout, `comments/{commentId}/likes/{userId}`; read and removed, never written. */
-export const legacyCommentLikesCollection = 'likes';
 
 export const maxListingCommentLength = 2000;
 /** Comments and replies per account in one window of the limiter. */
