@@ -1,5 +1,6 @@
 import { valueText } from '../../src/core/value-text';
 import { AppUserProfile } from '../../src/models/app-user-profile';
+import { CommentReactionType, commentReactionCount } from '../../src/models/comment-reaction-type';
 import { readInteger, type FieldMap } from '../../src/models/document-field-readers';
 import { ListingEngagementWritePlan } from '../../src/models/listing-engagement-counts';
 import { BackendError } from '../../src/platform/backend/backend-error';
@@ -227,17 +228,6 @@ async function replyTarget(
   return { root, answered };
 }
 
-/** The reaction of a stored `type`: "like" or "dislike" in any case and blanks, else none. */
-function reactionOf(value: unknown): 'like' | 'dislike' | null {
-  const wire = valueText(value).trim().toLowerCase();
-  return wire === 'like' || wire === 'dislike' ? wire : null;
-}
-
-/** A stored reaction counter: an integer raised to 0, a numeric text parsed, anything else 0. */
-function reactionCount(value: unknown): number {
-  return Math.max(0, readInteger(value));
-}
-
 /**
  * `createListingComment`, `editListingComment`, `deleteListingComment`, `setListingCommentPinned`
  * and `toggleCommentReaction`. Each runs in one transaction with the counters it moves and the
@@ -439,10 +429,10 @@ export function registerCommentFunctions(registry: FunctionRegistry, services: S
       const legacyFound = legacy.filter((snapshot) => snapshot.exists());
       // An older like not yet moved to a reaction document is a like, counted already.
       const migration = !reaction.exists() && legacyFound.length > 0;
-      const current = migration ? 'like' : reactionOf(reaction.get('type'));
+      const current = migration ? 'like' : CommentReactionType.fromWire(reaction.get('type'));
       const next = migration || current !== 'like' ? 'like' : null;
-      const storedLikes = reactionCount(comment.likesCount);
-      const storedDislikes = reactionCount(comment.dislikesCount);
+      const storedLikes = commentReactionCount(comment.likesCount);
+      const storedDislikes = commentReactionCount(comment.dislikesCount);
       let likesCount = storedLikes;
       let dislikesCount = storedDislikes;
       if (!migration && current !== next) {
