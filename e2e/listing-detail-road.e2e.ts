@@ -48,7 +48,9 @@ describe('the listing detail page, road-tested in Chromium', () => {
     await openFromSaleLane(visitor);
     await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).click();
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
-    await expect.poll(async () => (await readListingCounts(session.baseUrl, listingId)).favoriteCount).toBe(1);
+    await expect
+      .poll(async () => (await readListingCounts(session.baseUrl, listingId)).favoriteCount)
+      .toBe(1);
 
     // The detail page has an address of its own: the reload lands on the same listing.
     await visitor.reload();
