@@ -149,6 +149,16 @@ describe('ListingCommentsRepository readers', () => {
     one.subscription.unsubscribe();
     two.subscription.unsubscribe();
     expect(recordObservable(reader.watchListingComments('  ')).completed).toBe(true);
+    // 45 s after the last listener left the query stops; the snapshot stays until 900 s.
+    clock.advance(45_000);
+    const three = recordObservable(reader.watchListingComments('l1'));
+    await expect.poll(() => three.values.length).toBeGreaterThan(0);
+    expect(counted.calls.listenQuery).toBe(2);
+    three.subscription.unsubscribe();
+    clock.advance(899_000);
+    expect(reader.cachedListingComments('l1')).not.toBeNull();
+    clock.advance(1000);
+    expect(reader.cachedListingComments('l1')).toBeNull();
   });
 
   it('opens a history window over the listing’s comments, and refuses a blank listing', async () => {
