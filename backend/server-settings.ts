@@ -51,6 +51,8 @@ export interface ServerLimits {
   readonly globalChatMinimumAccountAgeDays: number;
   /** Global chat messages a member may post per day (Sarajevo time); staff are not counted. */
   readonly globalChatDailyMessageGrant: number;
+  /** Listing comments and replies one account may write per ten minutes. */
+  readonly listingCommentsPerAccountPerTenMinutes: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -77,6 +79,7 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   pushInstallationIdleMs: 90 * 24 * 60 * 60 * 1000,
   globalChatMinimumAccountAgeDays: 3,
   globalChatDailyMessageGrant: 5,
+  listingCommentsPerAccountPerTenMinutes: 20,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -94,6 +97,7 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   phoneLookupsPerAddressPerMinute: 100_000,
   telemetryBatchesPerAddressPerHour: 100_000,
   handleChangesPerAccountPerHour: 100_000,
+  listingCommentsPerAccountPerTenMinutes: 100_000,
   maxPushInstallationsPerAddress: 10_000,
 });
 

@@ -48,14 +48,16 @@ describe('the listing detail page, road-tested in Chromium', () => {
     await openFromSaleLane(visitor);
     await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).click();
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
-    await expect.poll(async () => (await readListingCounts(session.baseUrl, listingId)).favorites).toBe(1);
+    await expect
+      .poll(async () => (await readListingCounts(session.baseUrl, listingId)).favoriteCount)
+      .toBe(1);
 
     // The detail page has an address of its own: the reload lands on the same listing.
     await visitor.reload();
     await expect.poll(() => new URL(visitor.url()).hash).toBe(`#/oglas/${listingId}`);
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
     expect(await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).count()).toBe(0);
-    expect((await readListingCounts(session.baseUrl, listingId)).favorites).toBe(1);
+    expect((await readListingCounts(session.baseUrl, listingId)).favoriteCount).toBe(1);
     await visitor.goBack();
     await saleLane(visitor).getByText(title).waitFor();
 

@@ -311,6 +311,32 @@ const shapes: readonly [string, () => Query][] = [
         where('type', '==', 'contact_request'),
       ),
   ],
+  ...(
+    [
+      ['the comments preview of a listing', [limit(24)]],
+      ['a comments history page after a cursor', [startAfter(false, Timestamp.now(), 'c1'), limit(81)]],
+    ] as const
+  ).map(([name, page]): [string, () => Query] => [
+    name,
+    () =>
+      query(
+        collection(firestore, 'comments'),
+        where('listingId', '==', 'l1'),
+        orderBy('isPinned', 'desc'),
+        orderBy('createdAt', 'desc'),
+        ...page,
+      ),
+  ]),
+  [
+    'the pinned comments of a listing',
+    () =>
+      query(
+        collection(firestore, 'comments'),
+        where('listingId', '==', 'l1'),
+        where('isPinned', '==', true),
+        limit(5),
+      ),
+  ],
   ...businessDirectoryQueryShapes().map(([name, collectionId, constraints]): [string, () => Query] => [
     `the business ${name}`,
     () => query(collection(firestore, collectionId), ...constraints, limit(24)),

@@ -146,6 +146,36 @@ describe('setListingFavorite', () => {
     expect(stored('users/bob/favorites/l1')).toBeUndefined();
   });
 
+  it('counts in the layout the listing keeps: older flat counters, or a stats block made authoritative', async () => {
+    seed(
+      listing('flat', {
+        schemaFamily: 'older',
+        schemaVersion: 2,
+        favoriteCount: 6,
+        views: 9,
+      }),
+      listing('merged', { stats: { favoriteCount: 1 }, favoriteCount: 5 }),
+    );
+    expect(await registry.call('setListingFavorite', { listingId: 'flat', favorite: true }, bob)).toEqual({
+      favorite: true,
+      favoriteCount: 7,
+    });
+    expect(stored('listings/flat')).toMatchObject({ favoriteCount: 7 });
+    expect(stored('listings/flat')?.stats).toBeUndefined();
+    expect(await registry.call('recordListingView', { listingId: 'flat' }, bob)).toMatchObject({
+      viewCount: 10,
+    });
+    expect(stored('listings/flat')).toMatchObject({ views: 10 });
+    await registry.call('setListingFavorite', { listingId: 'merged', favorite: true }, bob);
+    expect(stored('listings/merged')?.stats).toEqual({
+      schemaVersion: 1,
+      viewCount: 0,
+      commentCount: 0,
+      favoriteCount: 6,
+      reportCount: 0,
+    });
+  });
+
   it('removes a favourite of a listing that has gone', async () => {
     await registry.call('setListingFavorite', { listingId: 'l1', favorite: true }, bob);
     seed({ kind: 'delete', path: 'listings/l1' });

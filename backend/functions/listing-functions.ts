@@ -1,5 +1,9 @@
 import { clampListingLifetimeDays } from '../../src/core/listing/canonical-listing-document';
 import { listingRefreshNotDueReason } from '../../src/core/listing/listing-refresh-answer';
+import {
+  ListingEngagementCounts,
+  ListingEngagementWritePlan,
+} from '../../src/models/listing-engagement-counts';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import {
   Timestamp,
@@ -34,7 +38,8 @@ function notFound(): BackendError {
   return new BackendError('not-found', 'No listing has this id.', 'functions');
 }
 
-function storedOwner(data: DocumentData): string {
+/** The stored owner of a listing: "ownerProfileId", else the older "userId"; empty when neither. */
+export function listingOwnerOf(data: DocumentData): string {
   const owner: unknown = data.ownerProfileId ?? data.userId;
   return typeof owner === 'string' ? owner.trim() : '';
 }
@@ -47,13 +52,6 @@ function isCanonical(data: DocumentData): boolean {
 export function isPublicListing(data: DocumentData): boolean {
   if (data.moderationStatus !== 'clean') return false;
   return data.status === 'active' || (data.status === 'closed' && data.typeCanonical === 'oglas');
-}
-
-function countOf(data: DocumentData, name: string): number {
-  const stats: unknown = data.stats;
-  const value: unknown =
-    typeof stats === 'object' && stats !== null ? (stats as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
 }
 
 function millisOf(value: unknown): number | null {
@@ -87,7 +85,7 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
     const reference = doc(documents, 'listings', listingId);
     return runTransaction(documents, async (transaction) => {
       const stored = listingData(await transaction.get(reference));
-      const owner = storedOwner(stored);
+      const owner = listingOwnerOf(stored);
       if (owner === '' || !ownIds.includes(owner)) {
         throw new BackendError('permission-denied', 'This account does not own the listing.', 'functions');
       }
@@ -137,17 +135,18 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
     const receipt = doc(documents, listingViewReceiptsCollection, `${listingId}__${viewer}`);
     return runTransaction(documents, async (transaction) => {
       const stored = listingData(await transaction.get(reference));
-      const own = ownIds.includes(storedOwner(stored));
+      const own = ownIds.includes(listingOwnerOf(stored));
       // A listing the viewer cannot see answers as one that does not exist.
       if (!own && !isPublicListing(stored)) throw notFound();
-      const viewCount = countOf(stored, 'viewCount');
+      const viewCount = ListingEngagementCounts.fromListing(stored).viewCount;
       if (own) return { counted: false, viewCount };
       const nowMs = services.now();
       const lastView = millisOf((await transaction.get(receipt)).get('viewedAt'));
       if (lastView !== null && nowMs < lastView + listingViewWindowMs) return { counted: false, viewCount };
       transaction.set(receipt, { listingId, viewerId: viewer, viewedAt: Timestamp.fromMillis(nowMs) });
-      transaction.update(reference, { 'stats.viewCount': viewCount + 1 });
-      return { counted: true, viewCount: viewCount + 1 };
+      const plan = ListingEngagementWritePlan.forDelta(stored, { viewDelta: 1 });
+      transaction.update(reference, plan.updates);
+      return { counted: true, viewCount: plan.counts.viewCount };
     });
   });
 
@@ -166,19 +165,21 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
       const stored = listing.data();
       const held = (await transaction.get(favoriteReference)).exists();
       const visible =
-        stored !== undefined && (isPublicListing(stored) || ownIds.includes(storedOwner(stored)));
+        stored !== undefined && (isPublicListing(stored) || ownIds.includes(listingOwnerOf(stored)));
       // Adding needs a listing the user can see; removing works even after the listing went.
       if (favorite && !visible) throw notFound();
-      const favoriteCount = stored === undefined ? 0 : countOf(stored, 'favoriteCount');
+      const favoriteCount =
+        stored === undefined ? 0 : ListingEngagementCounts.fromListing(stored).favoriteCount;
       if (favorite === held) return { favorite, favoriteCount };
-      const next = favorite ? favoriteCount + 1 : Math.max(0, favoriteCount - 1);
       if (favorite) {
         transaction.set(favoriteReference, { listingId, createdAt: Timestamp.fromMillis(services.now()) });
       } else {
         transaction.delete(favoriteReference);
       }
-      if (stored !== undefined) transaction.update(reference, { 'stats.favoriteCount': next });
-      return { favorite, favoriteCount: stored === undefined ? 0 : next };
+      if (stored === undefined) return { favorite, favoriteCount: 0 };
+      const plan = ListingEngagementWritePlan.forDelta(stored, { favoriteDelta: favorite ? 1 : -1 });
+      if (Object.keys(plan.updates).length > 0) transaction.update(reference, plan.updates);
+      return { favorite, favoriteCount: plan.counts.favoriteCount };
     });
   });
 }

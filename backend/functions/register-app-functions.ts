@@ -4,6 +4,7 @@ import { registerContactFunctions } from './contact-functions';
 import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
+import { registerCommentFunctions } from './comment-functions';
 import { registerBusinessCampaignFunctions } from './business-campaign-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
@@ -44,4 +45,5 @@ export function registerAppFunctions(
   registerBusinessCampaignFunctions(registry, services);
   registerHandleFunctions(registry, services);
   registerModerationAppealFunctions(registry, services);
+  registerCommentFunctions(registry, services);
 }

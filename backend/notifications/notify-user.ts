@@ -7,6 +7,8 @@ import {
   serverTimestamp,
   setDoc,
   type DocumentData,
+  type Firestore,
+  type Transaction,
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
 import { notificationsCollection } from '../rules/notification-rules';
@@ -81,6 +83,26 @@ function sendPush(services: Pick<ServerServices, 'push'>, userId: string, messag
   }
 }
 
+/** What a notification stores and pushes: the caller's fields under the writer's own keys. */
+function notificationDocument(
+  addressee: string,
+  type: string,
+  fields: Readonly<Record<string, unknown>>,
+): { readonly data: DocumentData; readonly stored: DocumentData } {
+  const callerFields = Object.fromEntries(Object.entries(fields).filter(([key]) => !writerKeys.has(key)));
+  const data: DocumentData = {
+    userId: addressee,
+    type,
+    ...callerFields,
+    title: textOr(fields.title, notificationFallbackTitle(type)),
+    body: textOr(fields.body, ''),
+  };
+  return {
+    data,
+    stored: { ...data, createdAt: serverTimestamp(), updatedAt: serverTimestamp(), readAt: null },
+  };
+}
+
 /**
  * The server's one way to tell a user something: one `notifications` document for the user, with
  * its type's fallback title when the caller gives none, the server's times and an explicit
@@ -101,20 +123,7 @@ export async function notifyUser(
   const notifications = collection(documents, notificationsCollection);
   const givenId = options.notificationId?.trim() ?? '';
   const reference = givenId === '' ? doc(notifications) : doc(notifications, givenId);
-  const callerFields = Object.fromEntries(Object.entries(fields).filter(([key]) => !writerKeys.has(key)));
-  const data: DocumentData = {
-    userId: addressee,
-    type,
-    ...callerFields,
-    title: textOr(fields.title, notificationFallbackTitle(type)),
-    body: textOr(fields.body, ''),
-  };
-  const stored: DocumentData = {
-    ...data,
-    createdAt: serverTimestamp(),
-    updatedAt: serverTimestamp(),
-    readAt: null,
-  };
+  const { data, stored } = notificationDocument(addressee, type, fields);
   if (givenId === '') {
     await setDoc(reference, stored);
   } else {
@@ -128,4 +137,32 @@ export async function notifyUser(
   const push = notificationPush(reference.id, data);
   sendPush(services, addressee, push);
   return { notificationId: reference.id, data, push };
+}
+
+/**
+ * The same notification as `notifyUser` writes, as one write of the caller's transaction, so it is
+ * stored exactly when the change it tells of is. Answers what to push once the transaction has
+ * committed (`pushNotification`), or null for an empty user id.
+ */
+export function notifyUserInTransaction(
+  transaction: Transaction,
+  documents: Firestore,
+  userId: string,
+  type: string,
+  fields: Readonly<Record<string, unknown>> = {},
+): WrittenNotification | null {
+  const addressee = userId.trim();
+  if (addressee === '') return null;
+  const reference = doc(collection(documents, notificationsCollection));
+  const { data, stored } = notificationDocument(addressee, type, fields);
+  transaction.set(reference, stored);
+  return { notificationId: reference.id, data, push: notificationPush(reference.id, data) };
+}
+
+/** Pushes a notification a committed transaction stored; a failed push never undoes it. */
+export function pushNotification(
+  services: Pick<ServerServices, 'push'>,
+  written: WrittenNotification | null,
+): void {
+  if (written !== null) sendPush(services, textOr(written.data.userId, ''), written.push);
 }

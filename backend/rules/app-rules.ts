@@ -9,6 +9,7 @@ import {
 } from './account-rules';
 import { createAchievementRules } from './achievement-rules';
 import { createBusinessRules } from './business-rules';
+import { createCommentRules } from './comment-rules';
 import { createContactRules } from './contact-rules';
 import { wornCosmeticFrameAllowed } from './cosmetic-frame-rules';
 import { createEntitlementRules } from './entitlement-rules';
@@ -108,6 +109,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createConversationRules(),
     ...createContactRules(),
     ...createGlobalChatRules(),
+    ...createCommentRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

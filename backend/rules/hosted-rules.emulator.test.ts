@@ -51,6 +51,7 @@ import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
+import { commentAccessCases } from './comment-access-cases';
 
 allowEmulatorLatency();
 
@@ -647,6 +648,7 @@ const ruleCases: readonly RuleCase[] = [
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
   ...moderationAppealAccessCases,
+  ...commentAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -289,6 +289,43 @@ if (host === null) {
       expect(receipt.get('readAt')).toBeNull();
     });
 
+    it('writes, likes, pins and deletes comments in one transaction each on the hosted database', async () => {
+      await seed(listing('l1'), set('users/bob', { username: 'bob', displayName: 'Bojan' }));
+      const { commentId } = (await call(
+        'createListingComment',
+        { listingId: 'l1', text: 'Ima li?' },
+        'bob',
+      )) as {
+        commentId: string;
+      };
+      const reply = (await call(
+        'createListingComment',
+        { listingId: 'l1', text: 'Ima', rootCommentId: commentId, replyToCommentId: commentId },
+        'alice',
+      )) as { commentId: string };
+      expect((await db.doc(`comments/${reply.commentId}`).get()).get('replyToUserId')).toBe('bob');
+      expect((await db.doc('listings/l1').get()).get('stats.commentCount')).toBe(2);
+      expect(await call('toggleCommentReaction', { commentId }, 'alice')).toEqual({
+        reaction: 'like',
+        likesCount: 1,
+        dislikesCount: 0,
+      });
+      await call('setListingCommentPinned', { commentId, pinned: true }, 'alice');
+      expect((await db.doc(`comments/${commentId}`).get()).get('isPinned')).toBe(true);
+      await call('deleteListingComment', { commentId }, 'bob');
+      await call('deleteListingComment', { commentId }, 'bob');
+      expect((await db.doc('listings/l1').get()).get('stats.commentCount')).toBe(1);
+      const told = await db.collection('notifications').where('userId', 'in', ['alice', 'bob']).get();
+      expect(told.docs.map((entry) => entry.get('type') as unknown).sort()).toEqual([
+        'comment',
+        'comment',
+        'comment_reaction',
+      ]);
+      expect(
+        (await failure(call('toggleCommentReaction', { commentId: reply.commentId }, 'alice'))).code,
+      ).toBe('failed-precondition');
+    });
+
     it('refreshes an own listing once per interval and answers when the next free refresh is due', async () => {
       await seed(listing('l1', { createdAt: Timestamp.fromMillis(nowMs - 30 * dayMs) }));
       const refreshed = (await call('refreshMyListing', { listingId: 'l1' }, 'alice')) as {

@@ -14,7 +14,7 @@ const identityChangeOrder = [
  * The slots whose owner does not exist yet. Whoever builds one fills its slot and takes it off
  * this list in the same change; a new empty slot, or one emptied again, fails here.
  */
-const stillEmptyLogoutSlots = ['IskreRepository.clearForUser', 'CommentReactionService.clearForUser'];
+const stillEmptyLogoutSlots = ['IskreRepository.clearForUser'];
 
 const stillEmptyIdentityChangeSlots = ['IskreRepository.clearAll'];
 

@@ -11,6 +11,7 @@ import { StartupProdajaRepository } from './startup-prodaja-repository';
 import { AccountPrivacyService } from './account-privacy-service';
 import { AccountRoleRepository } from './account-role-repository';
 import { AppThemeController } from './app-theme-controller';
+import { CommentReactionService } from './comment-reaction-service';
 import { EntitlementRepository } from './entitlement-repository';
 import { InteractionService } from './interaction-service';
 import { ListingDocumentRepository } from './listing-document-repository';
@@ -122,7 +123,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'ContactSharingService.clearForUser',
     run: (userId) => ContactSharingService.instance.clearForUser(userId),
   },
-  { name: 'CommentReactionService.clearForUser', run: null },
+  {
+    name: 'CommentReactionService.clearForUser',
+    run: (userId) => CommentReactionService.instance.clearForUser(userId),
+  },
 ];
 
 const savedSearchSuspend = identityChangeClears.find(

@@ -138,12 +138,12 @@ function applyPromotion(view: Record<string, unknown>, promotion: FieldMap, now:
 
 function applyCounters(view: Record<string, unknown>): void {
   const counts = ListingEngagementCounts.fromListing(view);
-  view.viewCount = counts.views;
-  view.views = counts.views;
-  view.commentCount = counts.comments;
-  view.commentsCount = counts.comments;
-  view.favoriteCount = counts.favorites;
-  view.reportCount = counts.reports;
+  view.viewCount = counts.viewCount;
+  view.views = counts.viewCount;
+  view.commentCount = counts.commentCount;
+  view.commentsCount = counts.commentCount;
+  view.favoriteCount = counts.favoriteCount;
+  view.reportCount = counts.reportCount;
 }
 
 /**

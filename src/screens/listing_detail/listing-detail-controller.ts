@@ -152,7 +152,7 @@ export class ListingDetailController {
     this.state = new ValueNotifier<ListingDetailState>({
       data,
       galleryIndex: 0,
-      viewCount: ListingEngagementCounts.fromListing(data).views,
+      viewCount: ListingEngagementCounts.fromListing(data).viewCount,
       favoriteBusy: false,
       related: { kind: 'none' },
     });
@@ -275,7 +275,7 @@ export class ListingDetailController {
     try {
       const data = await this.collaborators.loadListing(this.listingId);
       if (!this.mounted || data === null) return;
-      this.update({ data: { ...data }, viewCount: ListingEngagementCounts.fromListing(data).views });
+      this.update({ data: { ...data }, viewCount: ListingEngagementCounts.fromListing(data).viewCount });
       if (this.state.value.related.kind !== 'none' || this.openedAfterPublish) {
         void this.loadRelatedMatches();
       }
