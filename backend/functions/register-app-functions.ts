@@ -1,5 +1,6 @@
 import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { registerAccountFunctions } from './account-functions';
+import { registerAccountPrivacyFunctions } from './account-privacy-functions';
 import { registerContactFunctions } from './contact-functions';
 import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
@@ -42,4 +43,5 @@ export function registerAppFunctions(
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
   registerHandleFunctions(registry, services);
+  registerAccountPrivacyFunctions(registry, services);
 }

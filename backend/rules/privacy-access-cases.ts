@@ -145,7 +145,11 @@ export const privacyAccessCases: readonly AccessCase[] = [
     attempt: (client) =>
       setDoc(
         doc(client, 'private_accounts/sara'),
-        { shareExactLocation: false, exactLocationDisabledAt: serverTimestamp(), updatedAt: serverTimestamp() },
+        {
+          shareExactLocation: false,
+          exactLocationDisabledAt: serverTimestamp(),
+          updatedAt: serverTimestamp(),
+        },
         { merge: true },
       ),
     allowed: true,
@@ -173,15 +177,13 @@ export const privacyAccessCases: readonly AccessCase[] = [
       ['an exact point as text', { exactLocationGeo: '43.8,18.4' }],
       ['a sharing choice that is not a truth value', { shareExactLocation: 'true' }],
     ] as const
-  ).map(
-    ([what, fields]): AccessCase => ({
-      name: `refuses ${what} in the private account`,
-      caller: sara,
-      seed: [saraAccount],
-      attempt: (client) => updateDoc(doc(client, 'private_accounts/sara'), fields),
-      allowed: false,
-    }),
-  ),
+  ).map(([what, fields]): AccessCase => ({
+    name: `refuses ${what} in the private account`,
+    caller: sara,
+    seed: [saraAccount],
+    attempt: (client) => updateDoc(doc(client, 'private_accounts/sara'), fields),
+    allowed: false,
+  })),
   {
     name: 'refuses the owner writing a block of their own',
     caller: u2,
@@ -203,8 +205,7 @@ export const privacyAccessCases: readonly AccessCase[] = [
     name: 'refuses a blocked user acting through their linked sign-in',
     caller: user('u2-login'),
     seed: [...conversationWorld, set('auth_links/u2-login', { userId: 'u2' }), u1BlocksU2],
-    attempt: (client) =>
-      setDoc(doc(client, 'conversations', generalConversation), generalCreate),
+    attempt: (client) => setDoc(doc(client, 'conversations', generalConversation), generalCreate),
     allowed: false,
   },
 ];

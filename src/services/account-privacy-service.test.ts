@@ -28,7 +28,11 @@ describe('AccountPrivacyService block watch', () => {
     const block = (owner: string, other: string, ms: number): void => {
       // Blocks are the server's to write; the owner only reads them.
       engine.commit({ kind: 'server' }, [
-        { kind: 'set', path: `users/${owner}/blocks/${other}`, fields: { createdAt: Timestamp.fromMillis(ms) } },
+        {
+          kind: 'set',
+          path: `users/${owner}/blocks/${other}`,
+          fields: { createdAt: Timestamp.fromMillis(ms) },
+        },
       ]);
     };
     return { service, ana: await signUp('ana.blokovi@mail.ba'), signUp, block };
@@ -63,7 +67,9 @@ describe('AccountPrivacyService block watch', () => {
     await firstValueFrom(stream);
     let completed = false;
     const values: unknown[] = [];
-    service.watchBlockedUserIds('  ').subscribe({ next: (value) => values.push(value), complete: () => (completed = true) });
+    service
+      .watchBlockedUserIds('  ')
+      .subscribe({ next: (value) => values.push(value), complete: () => (completed = true) });
     expect({ completed, values }).toEqual({ completed: true, values: [] });
     expect(service.watchBlockedUserIds(ana)).toBe(stream);
   });
@@ -154,7 +160,11 @@ describe('AccountPrivacyService callables', () => {
   );
 
   it.each([
-    ['no record count', { status: 'queued' }, { status: 'queued', recordCount: 0, downloadUrl: '', isReady: false }],
+    [
+      'no record count',
+      { status: 'queued' },
+      { status: 'queued', recordCount: 0, downloadUrl: '', isReady: false },
+    ],
     [
       'ready without an address',
       { status: ' ready ', recordCount: 12.9, downloadUrl: ' ' },
@@ -190,4 +200,3 @@ describe('AccountPrivacyService callables', () => {
     await expect(service.setBlocked('x', true)).rejects.toBe(refusal);
   });
 });
-
