@@ -142,7 +142,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     limits,
     (uid) => auth.getUser(uid)?.createdAtMs ?? null,
     storageMedia(storage),
-    { files: storageServerFiles(storage), accounts: authServerAccounts(auth) },
+    { files: storageServerFiles(storage), accounts: authServerAccounts(auth, push) },
   );
   registerAppFunctions(functions, serverServices, limits);
   const listingExpiry = new ListingExpiryJob(serverServices);

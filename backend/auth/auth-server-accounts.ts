@@ -1,8 +1,16 @@
 import type { ServerAccounts } from '../functions/server-services';
+import type { PushService } from '../messaging/push-service';
 import type { AuthService } from './auth-service';
 
-/** The local sign-in accounts as handlers manage them; an account already gone is no error. */
-export function authServerAccounts(auth: AuthService): ServerAccounts {
+/**
+ * The local sign-in accounts as handlers manage them; an account already gone is no error. Here
+ * the push registrations live beside the sessions (hosted, in `users/{uid}/pushDevices`), so
+ * revoking the sessions also ends them.
+ */
+export function authServerAccounts(
+  auth: AuthService,
+  push: Pick<PushService, 'tokensForUser' | 'unregisterToken'>,
+): ServerAccounts {
   return {
     disable(uid) {
       if (auth.getUser(uid) !== null) auth.disableUser(uid);
@@ -10,6 +18,7 @@ export function authServerAccounts(auth: AuthService): ServerAccounts {
     },
     revokeSessions(uid) {
       auth.revokeSessions(uid);
+      for (const token of push.tokensForUser(uid)) push.unregisterToken({ kind: 'server' }, token);
       return Promise.resolve();
     },
     delete(uid) {

@@ -57,7 +57,7 @@ beforeEach(async () => {
     undefined,
     {
       files: storageServerFiles(backend.services.storage),
-      accounts: authServerAccounts(backend.services.auth),
+      accounts: authServerAccounts(backend.services.auth, backend.services.push),
     },
   );
   jobs = {
@@ -181,7 +181,9 @@ describe('data export', () => {
     );
     expect(() => backend.services.storage.readObject({ kind: 'user', uid: bojan }, name, null)).toThrow();
     const files = unzipSync(new Uint8Array(bytes));
-    const text = Object.values(files).map((file) => strFromU8(file)).join('\n');
+    const text = Object.values(files)
+      .map((file) => strFromU8(file))
+      .join('\n');
     expect(Object.keys(files).sort()).toEqual(
       ['favorites.json', 'listings.json', 'manifest.json', 'private.json', 'profile.json'].sort(),
     );
@@ -279,7 +281,11 @@ describe('account deletion', () => {
 
   it('closes the sign-in at once and leaves nothing of the user readable or usable', async () => {
     const session = await backend.services.auth.signIn('ana.privatnost@mail.ba', password);
+    const installation = backend.services.push.issueToken('127.0.0.1');
+    if (installation === null) throw new Error('No installation token.');
+    backend.services.push.registerToken({ kind: 'user', uid: ana }, installation);
     await request(caller(ana));
+    expect(backend.services.push.tokensForUser(ana)).toEqual([]);
     // Answered only after the first step: the session no longer works, even before the rest runs.
     expect(() => backend.services.auth.callerFromIdToken(session.idToken)).toThrow();
     await jobs.deletions.runOnce();
