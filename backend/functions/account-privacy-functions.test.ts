@@ -151,6 +151,21 @@ describe('data export', () => {
       }),
       set(`users/${ana}/favorites/l-bojan`, { listingId: 'l-bojan', createdAt: Timestamp.now() }),
       set('reports/r1', { reportedUserId: ana, reporterId: bojan, reason: 'Prevara', text: 'Tajna prijava' }),
+      set('conversations/c1', { participants: [ana, bojan], lastMessageText: 'Evo broja' }),
+      set('conversations/c1/messages/m1', {
+        senderId: bojan,
+        messageType: 'contact_shared',
+        contactOwnerId: bojan,
+        contactValue: '+38762000222',
+        text: 'Bojan je podijelio broj telefona.',
+      }),
+      set(`contact_requests/contact_${ana}_${bojan}_phone`, {
+        requesterId: ana,
+        ownerId: bojan,
+        participantIds: [ana, bojan],
+        status: 'approved',
+        sharedValue: '+38762000222',
+      }),
     );
   });
 
@@ -164,7 +179,7 @@ describe('data export', () => {
       string,
       unknown
     >;
-    expect(status).toMatchObject({ jobId, status: 'ready', recordCount: 4 });
+    expect(status).toMatchObject({ jobId, status: 'ready', recordCount: 7 });
     expect(status.expiresAtMs).toBeGreaterThan(Date.now() + accountExportLifetimeMs - 60_000);
     expect((await failure(call('getAccountDataExportStatus', { jobId }, caller(bojan)))).code).toBe(
       'not-found',
@@ -185,10 +200,21 @@ describe('data export', () => {
       .map((file) => strFromU8(file))
       .join('\n');
     expect(Object.keys(files).sort()).toEqual(
-      ['favorites.json', 'listings.json', 'manifest.json', 'private.json', 'profile.json'].sort(),
+      [
+        'contactRequests.json',
+        'conversations.json',
+        'favorites.json',
+        'listings.json',
+        'manifest.json',
+        'messages.json',
+        'private.json',
+        'profile.json',
+      ].sort(),
     );
     expect(text).toContain('Bicikl Ane');
     expect(text).toContain('+38761000111');
+    expect(text).toContain('Bojan je podijelio broj telefona.');
+    // Others' reports about the user, and others' private values, stay out.
     expect(text).not.toContain('Tajna prijava');
     expect(text).not.toContain('+38762000222');
     expect(text).not.toContain('Bojanov auto');

@@ -133,7 +133,7 @@ export class AccountDataExportJob {
       const files = this.services.files;
       if (files === undefined) throw new Error('This server keeps no files.');
       const sections = await collectAccountData(documents, uid);
-      const recordCount = sections.reduce((sum, section) => sum + section.documents.length, 0);
+      const recordCount = sections.reduce((sum, section) => sum + section.records.length, 0);
       const entries: Record<string, Uint8Array> = {
         'manifest.json': strToU8(
           JSON.stringify(
@@ -142,9 +142,7 @@ export class AccountDataExportJob {
               jobId,
               createdAt: new Date(claimedAtMs).toISOString(),
               recordCount,
-              sections: Object.fromEntries(
-                sections.map((section) => [section.name, section.documents.length]),
-              ),
+              sections: Object.fromEntries(sections.map((section) => [section.name, section.records.length])),
             },
             null,
             2,
@@ -152,9 +150,9 @@ export class AccountDataExportJob {
         ),
       };
       for (const section of sections) {
-        const records = section.documents.map((snapshot) => ({
-          path: snapshot.ref.path,
-          fields: exportable(snapshot.data() ?? {}),
+        const records = section.records.map((record) => ({
+          path: record.path,
+          fields: exportable(record.fields),
         }));
         entries[`${section.name}.json`] = strToU8(JSON.stringify(records, null, 2));
       }

@@ -5,6 +5,7 @@ import {
   getDocs,
   query,
   where,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -35,10 +36,32 @@ export const personalSubcollections = [
 /** The single documents named by the user id. */
 export const privateDocumentCollections = ['private_accounts', 'private_phones', 'private_emails'] as const;
 
+/** One stored document of a user's data, as the export writes it. */
+export interface AccountDataRecord {
+  readonly path: string;
+  readonly fields: DocumentData;
+}
+
 /** One named part of a user's data. */
 export interface AccountDataSection {
   readonly name: string;
-  readonly documents: readonly DocumentSnapshot[];
+  readonly records: readonly AccountDataRecord[];
+}
+
+/**
+ * Another user's private value that reached this user (a shared phone number or address) stays
+ * out of the archive: it is that user's data, given for a conversation, not this user's to carry.
+ */
+function withoutOthersPrivateValues(uid: string, name: string, fields: DocumentData): DocumentData {
+  if (name === 'contactRequests' && fields.ownerId !== uid) {
+    const { sharedValue: _sharedValue, ...rest } = fields;
+    return rest;
+  }
+  if (name === 'messages' && 'contactValue' in fields && fields.contactOwnerId !== uid) {
+    const { contactValue: _contactValue, ...rest } = fields;
+    return rest;
+  }
+  return fields;
 }
 
 async function existing(references: readonly DocumentReference[]): Promise<DocumentSnapshot[]> {
@@ -81,12 +104,12 @@ export async function collectAccountData(documents: Firestore, uid: string): Pro
   const subcollections = await Promise.all(
     personalSubcollections
       .filter((name) => name !== 'pushDevices')
-      .map(async (name): Promise<AccountDataSection> => ({
+      .map(async (name) => ({
         name,
         documents: (await getDocs(collection(documents, 'users', uid, name))).docs,
       })),
   );
-  const sections: AccountDataSection[] = [
+  const found: { readonly name: string; readonly documents: readonly DocumentSnapshot[] }[] = [
     { name: 'profile', documents: await existing([doc(documents, 'users', uid)]) },
     {
       name: 'private',
@@ -117,5 +140,13 @@ export async function collectAccountData(documents: Firestore, uid: string): Pro
     { name: 'entitlements', documents: await existing([doc(documents, entitlementAccountsCollection, uid)]) },
     ...subcollections,
   ];
-  return sections.filter((section) => section.documents.length > 0);
+  return found
+    .filter((section) => section.documents.length > 0)
+    .map((section) => ({
+      name: section.name,
+      records: section.documents.map((snapshot) => ({
+        path: snapshot.ref.path,
+        fields: withoutOthersPrivateValues(uid, section.name, snapshot.data() ?? {}),
+      })),
+    }));
 }
