@@ -169,11 +169,17 @@ describe('data export', () => {
     );
   });
 
-  it('answers a waiting job again, builds an archive of the user’s items only, and hides it from others', async () => {
+  it('answers a job that is still being built again rather than starting another', async () => {
+    seed(
+      set('account_exports/j-busy', { uid: ana, status: 'processing', updatedAtMs: Date.now() }),
+      set(`account_export_owners/${ana}`, { jobId: 'j-busy' }),
+    );
+    expect(await call('requestAccountDataExport', null, caller(ana))).toEqual({ jobId: 'j-busy' });
+    expect(await call('requestAccountDataExport', null, caller(bojan))).not.toEqual({ jobId: 'j-busy' });
+  });
+
+  it('builds an archive of the user’s items only, and hides it from others', async () => {
     const { jobId } = (await call('requestAccountDataExport', null, caller(ana))) as { jobId: string };
-    // While it waits (or is being built), a new request answers the same job.
-    expect(await call('requestAccountDataExport', {}, caller(ana))).toEqual({ jobId });
-    await jobs.exports.runOnce();
 
     const status = (await call('getAccountDataExportStatus', { jobId }, caller(ana))) as Record<
       string,
@@ -226,7 +232,6 @@ describe('data export', () => {
 
   it('removes the archive and its job once they expire', async () => {
     const { jobId } = (await call('requestAccountDataExport', null, caller(ana))) as { jobId: string };
-    await jobs.exports.runOnce();
     const name = `account_exports/${ana}/${jobId}`;
     expect(await services.files?.list(`account_exports/${ana}/`)).toEqual([name]);
     const later = { ...services, now: () => Date.now() + accountExportLifetimeMs + 1 };
@@ -312,9 +317,7 @@ describe('account deletion', () => {
     backend.services.push.registerToken({ kind: 'user', uid: ana }, installation);
     await request(caller(ana));
     expect(backend.services.push.tokensForUser(ana)).toEqual([]);
-    // Answered only after the first step: the session no longer works, even before the rest runs.
     expect(() => backend.services.auth.callerFromIdToken(session.idToken)).toThrow();
-    await jobs.deletions.runOnce();
 
     expect(await read(`${accountDeletionsCollection}/${ana}`)).toMatchObject({
       status: 'completed',

@@ -93,7 +93,9 @@ export function registerAccountPrivacyFunctions(
       transaction.set(pointer, { jobId: created.id, updatedAtMs: nowMs });
       return created.id;
     });
-    jobs.exports.kick();
+    // Built before the answer, where the request keeps the server's attention; a build cut short
+    // is taken up again by the scheduled run.
+    await jobs.exports.build(jobId);
     return { jobId };
   });
 
@@ -143,7 +145,8 @@ export function registerAccountPrivacyFunctions(
     }
     const uid = await appUserIdOf(services.documents(), authUid);
     await jobs.deletions.begin(uid, authUid);
-    jobs.deletions.kick();
+    // The rest before the answer too; the scheduled run resumes a deletion cut short.
+    await jobs.deletions.resume(uid);
     return { started: true };
   });
 }

@@ -35,6 +35,9 @@ export const deletionBatchSize = 500;
 /** Favourites per transaction: each one deletes the favourite and moves its listing's counter. */
 const favouritesPerTransaction = 200;
 
+/** How long one run holds a deletion; a run that died lets the next one take over after this. */
+export const accountDeletionLeaseMs = 2 * 60 * 1000;
+
 /** How often the server resumes unfinished deletions by default. */
 export const defaultAccountDeletionIntervalMs = 5 * 60 * 1000;
 
@@ -117,27 +120,43 @@ export class AccountDeletionJob {
     await this.resume(uid, { untilStep: 1 });
   }
 
-  /** Continues a deletion from its last completed step, up to `untilStep` (all by default). */
+  /**
+   * Continues a deletion from its last completed step, up to `untilStep` (all by default). A run
+   * holds the deletion while it works, so the request and the scheduled run never work on it at once.
+   */
   async resume(uid: string, options: { readonly untilStep?: number } = {}): Promise<void> {
     const documents = this.services.documents();
     const reference = doc(documents, accountDeletionsCollection, uid);
-    const job = await getDoc(reference);
-    const authUid: unknown = job.get('authUid');
-    const completed: unknown = job.get('completedStep');
-    if (!job.exists() || job.get('status') !== 'running' || typeof authUid !== 'string') return;
+    const claimed = await runTransaction(documents, async (transaction) => {
+      const job = await transaction.get(reference);
+      const authUid: unknown = job.get('authUid');
+      const completed: unknown = job.get('completedStep');
+      const leaseUntilMs: unknown = job.get('leaseUntilMs');
+      const nowMs = this.services.now();
+      if (job.get('status') !== 'running' || typeof authUid !== 'string') return null;
+      if (typeof leaseUntilMs === 'number' && leaseUntilMs > nowMs) return null;
+      transaction.update(reference, { leaseUntilMs: nowMs + accountDeletionLeaseMs });
+      return { authUid, completed: typeof completed === 'number' ? completed : 0 };
+    });
+    if (claimed === null) return;
     const until = Math.min(options.untilStep ?? steps.length, steps.length);
-    const run = new DeletionRun(this.services, documents, uid, authUid);
-    for (let step = (typeof completed === 'number' ? completed : 0) + 1; step <= until; step += 1) {
-      await steps[step - 1]?.(run);
-      await setDoc(
-        reference,
-        {
-          completedStep: step,
-          updatedAtMs: this.services.now(),
-          ...(step === steps.length ? { status: 'completed' } : {}),
-        },
-        { merge: true },
-      );
+    const run = new DeletionRun(this.services, documents, uid, claimed.authUid);
+    try {
+      for (let step = claimed.completed + 1; step <= until; step += 1) {
+        await steps[step - 1]?.(run);
+        await setDoc(
+          reference,
+          {
+            completedStep: step,
+            updatedAtMs: this.services.now(),
+            leaseUntilMs: this.services.now() + accountDeletionLeaseMs,
+            ...(step === steps.length ? { status: 'completed' } : {}),
+          },
+          { merge: true },
+        );
+      }
+    } finally {
+      await setDoc(reference, { leaseUntilMs: 0 }, { merge: true });
     }
   }
 
