@@ -4,6 +4,7 @@ import {
   GeoPoint,
   Timestamp,
   doc,
+  getDoc,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -201,6 +202,37 @@ export const privacyAccessCases: readonly AccessCase[] = [
       allowed: false,
     },
   ]),
+  ...(
+    [
+      ['read their own export job', (client: Firestore) => getDoc(doc(client, 'account_exports/j1'))],
+      [
+        'mark their own export ready',
+        (client: Firestore) => updateDoc(doc(client, 'account_exports/j1'), { status: 'ready' }),
+      ],
+      [
+        'write their own deletion progress',
+        (client: Firestore) =>
+          setDoc(doc(client, 'account_deletions/sara'), {
+            uid: 'sara',
+            status: 'completed',
+            completedStep: 6,
+          }),
+      ],
+      [
+        'read their latest export pointer',
+        (client: Firestore) => getDoc(doc(client, 'account_export_owners/sara')),
+      ],
+    ] as const
+  ).map(([what, attempt]): AccessCase => ({
+    name: `refuses letting a user ${what}, which only the server keeps`,
+    caller: sara,
+    seed: [
+      set('account_exports/j1', { uid: 'sara', status: 'queued', updatedAtMs: 0 }),
+      set('account_export_owners/sara', { jobId: 'j1' }),
+    ],
+    attempt,
+    allowed: false,
+  })),
   {
     name: 'refuses a blocked user acting through their linked sign-in',
     caller: user('u2-login'),

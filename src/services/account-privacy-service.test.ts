@@ -123,6 +123,38 @@ describe('AccountPrivacyService block watch', () => {
   });
 });
 
+describe('AccountPrivacyService against the local backend', () => {
+  let backend: InProcessBackend | undefined;
+  afterEach(() => backend?.close());
+
+  it('blocks through the server, follows the block, and fetches its own export', async () => {
+    const inProcess = createInProcessBackend();
+    backend = inProcess;
+    const clock = new FakeClock(Date.now());
+    inProcess.install(clock);
+    const auth = inProcess.connection.auth;
+    const other = (await createUserWithEmailAndPassword(auth, 'troll.blokovi@mail.ba', 'lozinka-123')).user
+      .uid;
+    const me = (await createUserWithEmailAndPassword(auth, 'ema.blokovi@mail.ba', 'lozinka-123')).user.uid;
+    inProcess.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: `users/${other}`, fields: { displayName: 'Troll' } },
+      { kind: 'set', path: `users/${me}`, fields: { displayName: 'Ema' } },
+    ]);
+    const service = new AccountPrivacyService({ clock });
+
+    await service.setBlocked(other, true);
+    const blocked = await firstValueFrom(service.watchBlockedUserIds(me).pipe(filter((ids) => ids.size > 0)));
+    expect([...blocked]).toEqual([other]);
+    expect(await firstValueFrom(service.watchBlocked(other, me).pipe(filter(Boolean)))).toBe(true);
+    await expect(service.setBlocked(me, true)).rejects.toMatchObject({ code: 'invalid-argument' });
+
+    const jobId = await service.requestDataExport();
+    const status = await service.exportStatus(jobId);
+    expect(status.isReady).toBe(true);
+    expect(status.recordCount).toBeGreaterThan(0);
+  });
+});
+
 describe('AccountPrivacyService callables', () => {
   function serviceAnswering(answers: Record<string, unknown>): {
     service: AccountPrivacyService;
