@@ -286,10 +286,29 @@ describe('account deletion', () => {
       }),
       set('phone_claims/+38761000111', { ownerId: ana, phoneE164: '+38761000111' }),
       set('recovery_email_claims/ana@mail.ba', { ownerId: ana }),
-      set(`conversations/c1`, { participants: [bojan, ana], lastMessageText: 'Hvala' }),
-      set(`conversations/c1/messages/m1`, { senderId: ana, text: 'Hvala' }),
+      set(`conversations/c1`, {
+        participants: [bojan, ana],
+        buyerUserId: bojan,
+        sellerUserId: ana,
+        buyerUsername: 'Bojan',
+        sellerUsername: 'Ana Kovač',
+        sellerPhotoUrl: 'https://slike/ana.jpg',
+        lastMessageText: 'Hvala',
+        lastMessageSenderId: ana,
+        lastMessageSenderName: 'Ana Kovač',
+      }),
+      set(`conversations/c1/messages/m1`, { senderId: ana, senderUsername: 'Ana Kovač', text: 'Hvala' }),
+      set(`conversations/c1/messages/m2`, { senderId: bojan, senderUsername: 'Bojan', text: 'Molim' }),
       set('notifications/n1', { userId: ana, title: 'Nova poruka' }),
-      set('reviews/rv1', { reviewerId: ana, targetUserId: bojan, publicationState: 'published' }),
+      set('reviews/rv1', {
+        reviewerId: ana,
+        reviewerName: 'Ana Kovač',
+        reviewerPhotoUrl: 'https://slike/ana.jpg',
+        targetUserId: bojan,
+        targetUserName: 'Bojan',
+        publicationState: 'published',
+      }),
+      set(`users/${bojan}/reviews/rv1`, { reviewerId: ana, reviewerName: 'Ana Kovač', rating: 5 }),
     );
   });
 
@@ -345,9 +364,28 @@ describe('account deletion', () => {
     expect(await read('listings/l-ana')).toMatchObject({ status: 'deleted', isActive: false });
     expect(await read('listings/l-bojan')).toMatchObject({ stats: { favoriteCount: 2 } });
     expect(await read('handle_claims/anakovac')).toMatchObject({ status: 'released' });
-    // What the other side shares stays with them.
-    expect(await read('conversations/c1/messages/m1')).toMatchObject({ text: 'Hvala' });
-    expect(await read('reviews/rv1')).toMatchObject({ publicationState: 'published' });
+    // What the other side shares stays with them, without the user's name and photo.
+    expect(await read('conversations/c1')).toMatchObject({
+      buyerUsername: 'Bojan',
+      sellerUsername: 'Obrisan korisnik',
+      sellerPhotoUrl: '',
+      lastMessageSenderName: 'Obrisan korisnik',
+    });
+    expect(await read('conversations/c1/messages/m1')).toMatchObject({
+      text: 'Hvala',
+      senderUsername: 'Obrisan korisnik',
+    });
+    expect(await read('conversations/c1/messages/m2')).toMatchObject({ senderUsername: 'Bojan' });
+    expect(await read('reviews/rv1')).toMatchObject({
+      publicationState: 'published',
+      reviewerName: 'Obrisan korisnik',
+      reviewerPhotoUrl: '',
+      targetUserName: 'Bojan',
+    });
+    expect(await read(`users/${bojan}/reviews/rv1`)).toMatchObject({
+      reviewerName: 'Obrisan korisnik',
+      rating: 5,
+    });
     expect(backend.services.auth.getUser(ana)).toBeNull();
     expect(
       (await failure(backend.services.auth.signIn('ana.privatnost@mail.ba', password))).code,

@@ -12,6 +12,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
   type Query,
 } from '../../src/platform/backend/firestore';
@@ -63,8 +64,8 @@ export const accountDeletionStepCount = steps.length;
  * private and personal documents deleted, favourites with their listings' counters; (3) listings
  * withdrawn from every public query, their photos and the profile photos deleted; (4) handle,
  * phone and e-mail claims and sign-in links released; (5) the profile reduced to "Obrisan
- * korisnik", so conversations, deals and published reviews stay with the other side; (6) the
- * sign-in account deleted.
+ * korisnik", and the conversations', deals' and reviews' snapshots of the user with it, so they
+ * stay with the other side without the user's name and photo; (6) the sign-in account deleted.
  */
 export class AccountDeletionJob {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -291,6 +292,7 @@ class DeletionRun {
   }
 
   async reduceProfile(): Promise<void> {
+    await this.anonymiseSnapshots();
     const reference = doc(this.documents, 'users', this.uid);
     const profile = await getDoc(reference);
     if (!profile.exists()) return;
@@ -308,6 +310,71 @@ class DeletionRun {
       updatedAt: serverTimestamp(),
     };
     await setDoc(reference, reduced);
+  }
+
+  /**
+   * What stays with the other side keeps the user's part without their name and photo: the
+   * conversations' and messages' sender snapshots, the deals' names and the reviews' sides.
+   */
+  private async anonymiseSnapshots(): Promise<void> {
+    const { documents, uid } = this;
+    const changes: [DocumentReference, DocumentData][] = [];
+    const conversations = await getDocs(
+      query(collection(documents, 'conversations'), where('participants', 'array-contains', uid)),
+    );
+    for (const conversation of conversations.docs) {
+      const update: DocumentData = {};
+      for (const side of ['buyer', 'seller'] as const) {
+        if (conversation.get(`${side}UserId`) === uid) {
+          update[`${side}Username`] = deletedUserName;
+          update[`${side}PhotoUrl`] = '';
+        }
+      }
+      if (conversation.get('lastMessageSenderId') === uid) update.lastMessageSenderName = deletedUserName;
+      if (Object.keys(update).length > 0) changes.push([conversation.ref, update]);
+      const sent = await getDocs(
+        query(collection(conversation.ref, 'messages'), where('senderId', '==', uid)),
+      );
+      for (const message of sent.docs) changes.push([message.ref, { senderUsername: deletedUserName }]);
+    }
+    const deals = await getDocs(
+      query(collection(documents, 'interactions'), where('participantIds', 'array-contains', uid)),
+    );
+    for (const deal of deals.docs) {
+      const update: DocumentData = {};
+      if (deal.get('ownerId') === uid) update.ownerName = deletedUserName;
+      if (deal.get('counterpartyId') === uid) update.counterpartyName = deletedUserName;
+      if (Object.keys(update).length > 0) changes.push([deal.ref, update]);
+    }
+    const sides = [
+      [
+        'reviewerId',
+        { reviewerName: deletedUserName, reviewerPhotoUrl: '', reviewerCosmeticFrameId: 'none' },
+      ],
+      [
+        'targetUserId',
+        { targetUserName: deletedUserName, targetPhotoUrl: '', targetCosmeticFrameId: 'none' },
+      ],
+    ] as const;
+    for (const [field, update] of sides) {
+      const reviews = await getDocs(query(collection(documents, 'reviews'), where(field, '==', uid)));
+      for (const review of reviews.docs) {
+        changes.push([review.ref, update]);
+        // A published review also sits with the reviewed user; its copy shows the same sides.
+        const target: unknown = review.get('targetUserId');
+        if (typeof target === 'string' && target !== '' && target !== uid && !target.includes('/')) {
+          const copy = doc(documents, 'users', target, 'reviews', review.id);
+          if ((await getDoc(copy)).exists()) changes.push([copy, update]);
+        }
+      }
+    }
+    for (let start = 0; start < changes.length; start += deletionBatchSize) {
+      const batch = writeBatch(documents);
+      for (const [reference, update] of changes.slice(start, start + deletionBatchSize)) {
+        batch.update(reference, update);
+      }
+      await batch.commit();
+    }
   }
 
   async deleteSignInAccount(): Promise<void> {
