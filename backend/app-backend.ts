@@ -13,6 +13,8 @@ import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices, type ServerMedia } from './functions/server-services';
+import { authServerAccounts } from './auth/auth-server-accounts';
+import { storageServerFiles } from './storage/storage-server-files';
 import { HttpRouter } from './http/http-router';
 import {
   defaultPublicWebAddress,
@@ -22,6 +24,8 @@ import {
 } from './http/place-search-routes';
 import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
 import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
+import { AccountDataExportJob } from './jobs/account-data-export-job';
+import { AccountDeletionJob } from './jobs/account-deletion-job';
 import { registerContactRequestTrigger } from './alerts/contact-request-trigger';
 import { registerMessageNotificationTrigger } from './alerts/message-notification-trigger';
 import { registerInteractionTrigger } from './deals/interaction-trigger';
@@ -138,6 +142,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     limits,
     (uid) => auth.getUser(uid)?.createdAtMs ?? null,
     storageMedia(storage),
+    { files: storageServerFiles(storage), accounts: authServerAccounts(auth, push) },
   );
   registerAppFunctions(functions, serverServices, limits);
   const listingExpiry = new ListingExpiryJob(serverServices);
@@ -153,6 +158,11 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   dealReviewJobs.start();
   const savedSearchDigests = new SavedSearchDigestJob(serverServices);
   savedSearchDigests.start();
+  // Waiting exports are built, expired archives removed and cut-short deletions resumed.
+  const accountExports = new AccountDataExportJob(serverServices);
+  accountExports.start();
+  const accountDeletions = new AccountDeletionJob(serverServices);
+  accountDeletions.start();
   const documents: DocumentSocketServer = createDocumentSocketServer({
     engine,
     resolveCaller,
@@ -204,6 +214,8 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       listingExpiry.stop();
       dealReviewJobs.stop();
       savedSearchDigests.stop();
+      accountExports.stop();
+      accountDeletions.stop();
       triggers.close();
       documents.close();
       push.close();

@@ -12,10 +12,10 @@ import { normaliseEmailAddress } from './email-address';
 import type { IdTokenClaims } from './id-token-signer';
 import { IdTokenSigner } from './id-token-signer';
 import { HashingQueue } from './hashing-queue';
+import { recentLoginMs } from './recent-login';
 import { defaultScryptCost, hashPassword, verifyPassword } from './password-hashing';
 
 const idTokenLifetimeMs = 60 * 60 * 1000;
-const recentLoginMs = 5 * 60 * 1000;
 const failedSignInLimit = 5;
 const failedSignInWindowMs = 15 * 60 * 1000;
 const lockoutMs = 15 * 60 * 1000;
@@ -288,6 +288,24 @@ export class AuthService implements AuthTransport {
     const result = this.database.prepare('UPDATE auth_users SET disabled = 1 WHERE uid = ?').run(uid);
     if (result.changes === 0)
       throw new BackendError('user-not-found', 'There is no account with this id.', 'auth');
+    this.sessionsEnded(uid);
+  }
+
+  /** Ends every session of an account: its refresh tokens and ID tokens stop working. */
+  revokeSessions(uid: string): void {
+    this.database.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
+    this.sessionsEnded(uid);
+  }
+
+  /** Deletes an account as an administrator does, without its token; an absent one is no error. */
+  removeUser(uid: string): void {
+    const user = this.userByUid(uid);
+    if (user === undefined) return;
+    this.database.transaction(() => {
+      this.database.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
+      this.database.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid);
+    })();
+    this.accountChanged({ uid, email: null, previousEmail: user.email });
     this.sessionsEnded(uid);
   }
 

@@ -1,5 +1,6 @@
 import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { registerAccountFunctions } from './account-functions';
+import { registerAccountPrivacyFunctions } from './account-privacy-functions';
 import { registerContactFunctions } from './contact-functions';
 import { registerDealFunctions } from '../deals/save-interaction-review';
 import { registerAdvertisingFunctions } from './advertising-functions';
@@ -46,4 +47,5 @@ export function registerAppFunctions(
   registerHandleFunctions(registry, services);
   registerModerationAppealFunctions(registry, services);
   registerCommentFunctions(registry, services);
+  registerAccountPrivacyFunctions(registry, services);
 }

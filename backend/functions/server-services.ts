@@ -35,6 +35,30 @@ export interface ServerServices {
   accountCreatedAtMs(authUid: string): Promise<number | null>;
   /** Stored files as the server moves them; absent where the backend gives handlers no file access. */
   readonly media?: ServerMedia;
+  /** Files the server writes and removes for users (data exports, a deleted account's media). */
+  readonly files?: ServerFiles;
+  /** Sign-in accounts as the server manages them (account deletion). */
+  readonly accounts?: ServerAccounts;
+}
+
+/** What handlers do with users' stored files beyond copies. */
+export interface ServerFiles {
+  /** Stores an object whole, replacing any object of that name. */
+  write(name: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** The names of the objects under a prefix ("folder/"), in no particular order. */
+  list(prefix: string): Promise<readonly string[]>;
+  /** Removes an object; an absent one is no error. */
+  delete(name: string): Promise<void>;
+  /** An address that downloads the object for whoever holds it (it carries the object's token). */
+  downloadAddress(name: string): Promise<string>;
+}
+
+/** What handlers do with sign-in accounts. Each is a no-op for an account that no longer exists. */
+export interface ServerAccounts {
+  disable(authUid: string): Promise<void>;
+  /** Ends every session, so no token of the account refreshes or is accepted again. */
+  revokeSessions(authUid: string): Promise<void>;
+  delete(authUid: string): Promise<void>;
 }
 
 /** What handlers do with stored files: publication copies a release's pictures. */
@@ -50,9 +74,11 @@ export function createServerServices(
   limits: ServerLimits = defaultServerLimits,
   accountCreatedAtMs: (authUid: string) => number | null = () => null,
   media?: ServerMedia,
+  userData: { readonly files?: ServerFiles; readonly accounts?: ServerAccounts } = {},
 ): ServerServices {
   return {
     ...(media === undefined ? {} : { media }),
+    ...userData,
     limits: () => Promise.resolve(limits),
     accountCreatedAtMs: (authUid) => Promise.resolve(accountCreatedAtMs(authUid)),
     documents: () =>

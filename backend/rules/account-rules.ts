@@ -2,6 +2,7 @@ import { HandleIdentity } from '../../src/core/identity/handle-identity';
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import {
+  GeoPoint,
   Timestamp,
   type DocumentFields,
   type DocumentValue,
@@ -215,6 +216,21 @@ function withinClaimCap(cap: number): RulePredicate {
   };
 }
 
+/**
+ * The exact-location choice as the location page writes it: a truth value and a geographic point
+ * or null, each where present, so no reader meets a point in another shape.
+ */
+const exactLocationTyped: RulePredicate = (context) => {
+  const fields = incomingFields(context);
+  if (fields === null) return false;
+  const share = fields.shareExactLocation;
+  const point = fields.exactLocationGeo;
+  return (
+    (share === undefined || typeof share === 'boolean') &&
+    (point === undefined || point === null || point instanceof GeoPoint)
+  );
+};
+
 /** The account rules: private documents, sign-in links and handle claims. */
 export function createAccountRules(settings: Partial<AccountRuleOptions> = {}): readonly PathRule[] {
   const options = { ...defaultAccountRuleOptions, ...settings };
@@ -239,11 +255,16 @@ export function createAccountRules(settings: Partial<AccountRuleOptions> = {}): 
       allow: {
         read: isUser('uid'),
         create: ownPrivateDocument(
-          allOf(onlyFields(privateAccountFields.private_accounts), namesCaller('authUid')),
+          allOf(
+            onlyFields(privateAccountFields.private_accounts),
+            exactLocationTyped,
+            namesCaller('authUid'),
+          ),
         ),
         update: ownPrivateDocument(
           allOf(
             onlyFields(privateAccountFields.private_accounts),
+            exactLocationTyped,
             unchangedOnUpdate(['authUid', 'authProvider']),
           ),
         ),

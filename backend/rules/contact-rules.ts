@@ -16,6 +16,7 @@ import { callerUserIds } from './listing-rules';
 import { pendingActionFields } from './notification-rules';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import { anyOf, documentAfterCommit, fieldIn } from './rule-set';
+import { callerBlockedBy } from './user-block-rules';
 
 /*
  * Asking another user for their phone number or e-mail address. The requester files a request in
@@ -196,6 +197,7 @@ function isNewRequest(context: RuleContext, fields: DocumentFields): boolean {
     ownerId !== '' &&
     ownerId === ownerId.trim() &&
     !ids.includes(ownerId) &&
+    !callerBlockedBy(context, ownerId) &&
     typeof contactType === 'string' &&
     contactTypes.includes(contactType) &&
     context.params.id === contactRequestId(requesterId, ownerId, contactType) &&

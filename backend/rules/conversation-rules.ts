@@ -7,6 +7,7 @@ import {
 } from '../../src/platform/backend/document-core/values';
 import { callerUserIds } from './listing-rules';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
+import { callerBlockedBy } from './user-block-rules';
 
 /*
  * Conversations between two users and their messages. Only the two participants read them; a
@@ -183,6 +184,7 @@ const createConversation: RulePredicate = (context) => {
   if (seller.trim() === '' || seller !== seller.trim() || seller === buyer) return false;
   if (!same(incoming.participants, [buyer, seller])) return false;
   if (!snapshotTextFields.every((key) => isText(incoming[key]))) return false;
+  if (callerBlockedBy(context, seller)) return false;
 
   const time = requestTime(context);
   const startsEmpty =
@@ -252,6 +254,7 @@ const updateConversation: RulePredicate = (context) => {
   if (!changed.some((key) => lastMessageFields.includes(key))) return true;
   return (
     before.contactDisabled !== true &&
+    !blockedByParticipant(context, before) &&
     typeof after.lastMessageSenderId === 'string' &&
     callerUserIds(context).includes(after.lastMessageSenderId) &&
     same(after.lastMessageAt, requestTime(context)) &&
@@ -269,10 +272,20 @@ export function parentConversation(context: RuleContext): DocumentFields | null 
 const readMessage: RulePredicate = (context) =>
   context.uid !== null && callerParticipates(context, parentConversation(context));
 
-/** Messaging is open on the parent for the caller: a participant, not switched off. */
+/** A participant of the conversation has blocked the caller (nobody is in their own block list). */
+function blockedByParticipant(context: RuleContext, fields: DocumentFields): boolean {
+  return participantsOf(fields).some((participant) => callerBlockedBy(context, participant));
+}
+
+/** Messaging is open on the parent for the caller: a participant, not switched off, not blocked. */
 export function canPostInto(context: RuleContext): boolean {
   const parent = parentConversation(context);
-  return parent !== null && parent.contactDisabled !== true && callerParticipates(context, parent);
+  return (
+    parent !== null &&
+    parent.contactDisabled !== true &&
+    callerParticipates(context, parent) &&
+    !blockedByParticipant(context, parent)
+  );
 }
 
 /** A text message of the caller, once, under its own client id. */

@@ -52,6 +52,7 @@ import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { commentAccessCases } from './comment-access-cases';
+import { privacyAccessCases } from './privacy-access-cases';
 
 allowEmulatorLatency();
 
@@ -649,6 +650,7 @@ const ruleCases: readonly RuleCase[] = [
   ...cosmeticFrameAccessCases,
   ...moderationAppealAccessCases,
   ...commentAccessCases,
+  ...privacyAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -32,6 +32,12 @@ type Case = [
 ];
 
 const cases: Case[] = [
+  ['owner reads their export archive', alice, 'read', 'account_exports/alice/job1', null, true],
+  ['another user reads an export archive', bob, 'read', 'account_exports/alice/job1', null, false],
+  ['a guest reads an export archive', anonymous, 'read', 'account_exports/alice/job1', null, false],
+  ['owner writes into their export folder', alice, 'write', 'account_exports/alice/job1', jpeg, false],
+  ['owner deletes their export archive', alice, 'delete', 'account_exports/alice/job1', null, false],
+  ['owner reads below an export archive', alice, 'read', 'account_exports/alice/job1/x', null, false],
   ['owner writes an avatar', alice, 'write', 'profile_media/alice/avatar/1.jpg', jpeg, true],
   ['owner writes business media', alice, 'write', 'business_media/alice/b1/cover/0.jpg', cover(1000), true],
   ['another user writes into the folder', bob, 'write', 'business_media/alice/b1/cover/0.jpg', jpeg, false],

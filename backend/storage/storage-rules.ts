@@ -51,6 +51,8 @@ export const userMediaFolders: readonly string[] = Object.keys(maxBytesByOwnerFo
  * everything else is denied.
  */
 export const storageRules: StorageRules = (request) => {
+  const exportArchive = accountExportAccess(request);
+  if (exportArchive !== null) return exportArchive;
   const publicMedia = businessPublicMediaAccess(request);
   if (publicMedia !== null) return publicMedia;
   const businessMedia = businessMediaAccess(
@@ -71,6 +73,21 @@ export const storageRules: StorageRules = (request) => {
   if (incoming === null || !isAllowedImage(incoming, maxBytes)) return false;
   return folder !== 'listing_images' || isListingImageWrite(ownerUid, rest, incoming);
 };
+
+/** Where the server keeps data export archives: `account_exports/{uid}/{jobId}`. */
+export const accountExportsFolder = 'account_exports';
+
+/** A data export archive is its owner's alone to read; only the server writes or removes it. */
+function accountExportAccess(request: StorageAccessRequest): boolean | null {
+  const [folder, ownerUid, ...rest] = request.name.split('/');
+  if (folder !== accountExportsFolder) return null;
+  return (
+    request.caller.kind === 'user' &&
+    request.operation === 'read' &&
+    ownerUid === request.caller.uid &&
+    rest.length === 1
+  );
+}
 
 function isAllowedImage(incoming: IncomingStorageObject, maxBytes: number): boolean {
   const mediaType = mediaTypeOf(incoming);

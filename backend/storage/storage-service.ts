@@ -317,6 +317,17 @@ export class StorageService implements StorageServicePort {
     this.blobs.remove(row.blob_id);
   }
 
+  /** The names of the objects under `prefix`, for server-side code. */
+  listObjectNames(prefix: string): readonly string[] {
+    // An exact prefix: LIKE would ignore the letter case of ASCII names.
+    return this.database
+      .prepare<[number, string], { name: string }>(
+        'SELECT name FROM storage_objects WHERE substr(name, 1, ?) = ?',
+      )
+      .all([...prefix].length, prefix)
+      .map((row) => row.name);
+  }
+
   /** The bytes of an object for a holder of its download token, or for a caller the rules let read it. */
   readObject(caller: Caller, name: string, downloadToken: string | null): StoredObjectContent {
     const validName = validateObjectName(name);

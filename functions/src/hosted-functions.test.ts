@@ -90,6 +90,7 @@ describe('the functions package', () => {
           ...registered,
           'closeExpiredListings',
           'sendSavedSearchDigests',
+          'runAccountPrivacyJobs',
           'onListingsWritten',
           'onContactRequestsWritten',
           'onConversationsWritten',

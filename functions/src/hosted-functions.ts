@@ -35,7 +35,14 @@ import { serverLimitsFromDocument, type ServerLimits } from '../../backend/serve
 import { serverSettingsCollection } from '../../backend/rules/server-only-collections';
 import { doc, getDoc } from '../../src/platform/backend/firestore';
 import { registerAppFunctions } from '../../backend/functions/register-app-functions';
-import type { ServerMedia, ServerServices } from '../../backend/functions/server-services';
+import type {
+  ServerAccounts,
+  ServerFiles,
+  ServerMedia,
+  ServerServices,
+} from '../../backend/functions/server-services';
+import { AccountDataExportJob } from '../../backend/jobs/account-data-export-job';
+import { AccountDeletionJob } from '../../backend/jobs/account-deletion-job';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
 import { AdminDocumentDatabase } from './admin-document-database';
 import { AdminPush } from './admin-push';
@@ -55,6 +62,9 @@ export const dealReviewJobsFunctionName = 'runDealReviewJobs';
 
 /** The scheduled function that sends the daily saved-search digests. */
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
+
+/** The scheduled function that builds data exports, removes expired ones and resumes account deletions. */
+export const accountPrivacyJobsFunctionName = 'runAccountPrivacyJobs';
 
 /**
  * The document trigger of a collection: `listings` → `onListingsWritten`,
@@ -82,6 +92,10 @@ export interface HostedFunctionsOptions {
   readonly storageBucket?: string;
   /** File copies for the handlers (publication copies a release's pictures); without it publishing answers unavailable. */
   readonly media?: ServerMedia;
+  /** Users' files (data export archives, a deleted account's media); without them exports fail and deletion answers unavailable. */
+  readonly files?: ServerFiles;
+  /** Sign-in accounts for account deletion; without them deletion answers unavailable. */
+  readonly accounts?: ServerAccounts;
   /** Where place searches go; without a host every search answers empty, as locally. */
   readonly placeSearch?: PlaceSearchSettings & { readonly fetch?: typeof fetch };
   /** Where account creation times come from; without it no account counts as old enough. */
@@ -118,6 +132,8 @@ export function hostedServerServices(options: HostedFunctionsOptions): ServerSer
       }
     },
     ...(options.media === undefined ? {} : { media: options.media }),
+    ...(options.files === undefined ? {} : { files: options.files }),
+    ...(options.accounts === undefined ? {} : { accounts: options.accounts }),
   };
 }
 
@@ -196,6 +212,7 @@ export interface HostedFunctions {
   readonly triggers: Readonly<Record<string, CloudFunction<DocumentWrittenEvent>>>;
   readonly closeExpiredListings: ScheduleFunction;
   readonly sendSavedSearchDigests: ScheduleFunction;
+  readonly runAccountPrivacyJobs: ScheduleFunction;
   readonly runDealReviewJobs: ScheduleFunction;
   readonly checkUploadedMedia: CloudFunction<StorageEvent>;
   readonly placeSearch: HttpsFunction;
@@ -301,6 +318,13 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
       await new ListingExpiryJob(services).runOnce();
     },
   );
+  const runAccountPrivacyJobs = onSchedule(
+    { schedule: 'every 1 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
+    async () => {
+      await new AccountDataExportJob(services).runOnce();
+      await new AccountDeletionJob(services).runOnce();
+    },
+  );
   const sendSavedSearchDigests = onSchedule(
     {
       schedule: `0 ${savedSearchDigestHour} * * *`,
@@ -331,6 +355,7 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     triggers: bindDocumentTriggers(services),
     closeExpiredListings,
     sendSavedSearchDigests,
+    runAccountPrivacyJobs,
     runDealReviewJobs,
     checkUploadedMedia,
     placeSearch: bindPlaceSearch(services, options),
@@ -379,6 +404,7 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     ...Object.entries(functions.triggers),
     [listingExpiryFunctionName, functions.closeExpiredListings],
     [savedSearchDigestFunctionName, functions.sendSavedSearchDigests],
+    [accountPrivacyJobsFunctionName, functions.runAccountPrivacyJobs],
     [dealReviewJobsFunctionName, functions.runDealReviewJobs],
     [mediaSignatureFunctionName, functions.checkUploadedMedia],
     [placeSearchFunctionName, functions.placeSearch],

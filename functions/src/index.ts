@@ -4,6 +4,8 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
 import { defaultPublicWebAddress } from '../../backend/http/place-search-routes';
+import { adminServerAccounts } from './admin-server-accounts';
+import { adminServerFiles } from './admin-server-files';
 import { adminServerMedia } from './admin-server-media';
 import { adminStoredObjectAccess } from './photo-signature-trigger';
 import { createHostedFunctions, functionExports } from './hosted-functions';
@@ -22,6 +24,8 @@ Object.assign(
       auth: getAuth(app),
       storage: adminStoredObjectAccess(getStorage(app)),
       media: adminServerMedia(getStorage(app)),
+      files: adminServerFiles(getStorage(app)),
+      accounts: adminServerAccounts(getAuth(app)),
       // Set in functions/.env at deploy; without a host the place search answers empty.
       placeSearch: {
         host: (process.env.TAVELKO_PLACE_SEARCH_HOST ?? '').trim() || null,

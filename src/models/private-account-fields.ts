@@ -11,6 +11,7 @@ export const privateAccountFields = Object.freeze({
     'shareExactLocation',
     'exactLocationGeo',
     'exactLocationUpdatedAt',
+    'exactLocationDisabledAt',
     'address',
     'privateSchemaVersion',
     'createdAt',
