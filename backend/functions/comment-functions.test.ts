@@ -370,6 +370,14 @@ describe('refusals', () => {
       'permission-denied',
     ],
     [
+      'a commenter the owner has blocked',
+      amra,
+      'createListingComment',
+      create({}),
+      [{ kind: 'set', path: 'users/seller/blocks/amra', fields: { createdAt: nowMs } }],
+      'permission-denied',
+    ],
+    [
       'a moderation marker',
       amra,
       'createListingComment',

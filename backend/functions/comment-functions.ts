@@ -36,6 +36,7 @@ import { documentIdArgument, invalidArgument, requestMap } from './callable-inpu
 import type { FunctionRegistry } from './function-registry';
 import { isPublicListing, listingOwnerOf } from './listing-functions';
 import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
+import { isUserBlockedBy } from './user-blocks';
 
 export const maxListingCommentLength = 2000;
 /** Comments and replies per account in one window of the limiter. */
@@ -184,11 +185,24 @@ function authorSnapshot(
 }
 
 /**
- * Blocks between users are not kept yet. Once they are, a caller the listing's owner has blocked
- * is refused here with `permission-denied`, before anything is written.
+ * A caller the listing's owner has blocked, under any of the caller's ids, is refused before
+ * anything is written, as the rules refuse them a conversation or a contact request.
  */
-function refuseCallerBlockedByListingOwner(_listingOwnerId: string, _caller: CommentCaller): void {
-  // Nothing to check until blocks exist.
+async function refuseCallerBlockedByListingOwner(
+  documents: Firestore,
+  listingOwnerId: string,
+  caller: CommentCaller,
+): Promise<void> {
+  const blocked = await Promise.all(
+    caller.ownIds.map((id) => isUserBlockedBy(documents, id, listingOwnerId)),
+  );
+  if (blocked.includes(true)) {
+    throw new BackendError(
+      'permission-denied',
+      'The listing owner does not take comments from this user.',
+      'functions',
+    );
+  }
 }
 
 interface ReplyTarget {
@@ -257,7 +271,7 @@ export function registerCommentFunctions(registry: FunctionRegistry, services: S
         if (listing === undefined || !(isPublicListing(listing) || caller.ownIds.includes(owner))) {
           throw new BackendError('not-found', 'No listing has this id.', 'functions');
         }
-        refuseCallerBlockedByListingOwner(owner, caller);
+        await refuseCallerBlockedByListingOwner(documents, owner, caller);
         const target = isReply
           ? await replyTarget(transaction, documents, listingId, rootId, answeredId)
           : null;
