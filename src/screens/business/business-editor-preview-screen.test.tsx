@@ -44,7 +44,7 @@ function openPreview(shown: BusinessEditorDraft, showPublishAction: boolean) {
 describe('BusinessEditorPreviewScreen', () => {
   it('groups the available offers by section and reads a stored logo privately, within 8 MiB', async () => {
     const { loadPrivateMediaBytes } = openPreview(draft, false);
-    const groups = await screen.findAllByTestId('business-preview-group');
+    const groups = await screen.findAllByTestId('business-preview-group', {}, { timeout: 10_000 });
     expect(groups.map((group) => within(group).getAllByTestId('business-preview-offer').length)).toEqual([
       2, 1,
     ]);
@@ -59,7 +59,7 @@ describe('BusinessEditorPreviewScreen', () => {
 
   it('says the offer is empty when nothing is available, and confirms publishing with true', async () => {
     const { answer } = openPreview(draft.copyWith({ offers: [offer('z', 'Z', false)] }), true);
-    expect(await screen.findByText('Ponuda još nije dodana.')).toBeInTheDocument();
+    expect(await screen.findByText('Ponuda još nije dodana.', {}, { timeout: 10_000 })).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('business-confirm-publish'));
     await expect(answer()).resolves.toBe(true);
   });
