@@ -34,14 +34,22 @@ import {
   PushNotificationSettingsController,
   PushSettingsTimeField,
   pushSettingsTimeLabel,
+  type PushSettingsCollaborators,
   type PushSettingsSwitch,
 } from './push-notification-settings-controller';
 
 const t = (text: string): string => AppText.display(text);
 
+/** What the screen uses of the push service. */
+export type PushSettingsService = PushSettingsCollaborators['push'] &
+  Pick<
+    PushNotificationService,
+    'permissionStatus' | 'registrationState' | 'deliveryAllowed' | 'deliverySwitchValue'
+  >;
+
 export interface PushNotificationSettingsScreenProps {
   /** The push service; the app's one by default. */
-  readonly service?: PushNotificationService;
+  readonly service?: PushSettingsService;
 }
 
 interface RegistrationCard {
@@ -110,7 +118,7 @@ const categorySwitches: readonly { title: string; subtitle: string; field: PushS
 /** What reaches the phone as a push: delivery, categories, quiet hours, the digest and a test push. */
 export function PushNotificationSettingsScreen({
   service = PushNotificationService.instance,
-}: PushNotificationSettingsScreenProps = {}): ReactElement {
+}: PushNotificationSettingsScreenProps): ReactElement {
   const theme = useTheme();
   const navigator = useRootNavigator();
   const controller = useMemo(
