@@ -10,6 +10,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
 import { notificationsCollection } from '../rules/notification-rules';
+import { sendRoutedPushQuietly } from './routed-push';
 
 /** Keys the writer owns; a caller's fields never replace them. */
 const writerKeys: ReadonlySet<string> = new Set([
@@ -69,23 +70,11 @@ export function notificationPush(notificationId: string, data: DocumentData): Pu
   };
 }
 
-/** Sends without waiting; a push that cannot go out never undoes the stored notification. */
-function sendPush(services: Pick<ServerServices, 'push'>, userId: string, message: PushMessage): void {
-  const failed = (error: unknown): void => {
-    console.error('A notification push failed:', error instanceof Error ? error.message : 'unknown failure');
-  };
-  try {
-    void Promise.resolve(services.push.sendToUser(userId, message)).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
-
 /**
  * The server's one way to tell a user something: one `notifications` document for the user, with
  * its type's fallback title when the caller gives none, the server's times and an explicit
  * `readAt: null` (the unread query counts only a stored null), then a push of the same keys and
- * the notification's id. Answers what was written, or null when nothing was: an empty user id, or
+ * the notification's id, as the user's push settings allow. Answers what was written, or null when nothing was: an empty user id, or
  * a notification already stored under the given id.
  */
 export async function notifyUser(
@@ -126,6 +115,6 @@ export async function notifyUser(
     if (!created) return null;
   }
   const push = notificationPush(reference.id, data);
-  sendPush(services, addressee, push);
+  sendRoutedPushQuietly(services, addressee, push, 'A notification push');
   return { notificationId: reference.id, data, push };
 }
