@@ -147,7 +147,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   // Handlers push to the devices each user registered, as the hosted sender does.
   const serverServices: ServerServices = {
     ...channelServices,
-    push: new RegisteredDevicePush(push, channelServices.documents),
+    push: new RegisteredDevicePush(push, () => channelServices.documents()),
   };
   registerAppFunctions(functions, serverServices, limits);
   const listingExpiry = new ListingExpiryJob(serverServices);

@@ -49,6 +49,7 @@ import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
 import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
+import { pushAccessCases } from './push-access-cases';
 
 allowEmulatorLatency();
 
@@ -643,6 +644,7 @@ const ruleCases: readonly RuleCase[] = [
   ...entitlementAccessCases,
   ...achievementAccessCases,
   ...profileEditAccessCases,
+  ...pushAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
