@@ -51,11 +51,14 @@ export async function recordSavedSearchAlertEvents(
     if (matcher.deliveryMode === SavedSearchDeliveryMode.dailyDigest) {
       const digestRef = doc(documents, savedSearchDigestsCollection, matcherId);
       const pending = await transaction.get(digestRef);
+      const firstEventAt: unknown = pending.get('firstEventAtMs');
       transaction.set(digestRef, {
         matcherId,
         userId: matcher.userId,
         searchId: matcher.searchId,
         items: mergedAlertItems(pending.get('items'), events),
+        // The digest sends what waited since before its time; later events wait for the next day.
+        firstEventAtMs: pending.exists() && typeof firstEventAt === 'number' ? firstEventAt : nowMs,
       });
       return null;
     }

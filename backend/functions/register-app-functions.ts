@@ -14,6 +14,7 @@ import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
+import { registerPushFunctions } from './push-functions';
 import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
 
@@ -42,4 +43,5 @@ export function registerAppFunctions(
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
   registerHandleFunctions(registry, services);
+  registerPushFunctions(registry, services);
 }
