@@ -20,11 +20,8 @@ import { registerAchievementUnlockTrigger } from '../../backend/functions/achiev
 import { registerInteractionTrigger } from '../../backend/deals/interaction-trigger';
 import { DealReviewJobs } from '../../backend/deals/review-jobs';
 import { registerReviewTrigger } from '../../backend/deals/review-trigger';
-import {
-  SavedSearchDigestJob,
-  savedSearchDigestHour,
-  savedSearchDigestZone,
-} from '../../backend/jobs/saved-search-digest-job';
+import { SavedSearchDigestJob } from '../../backend/jobs/saved-search-digest-job';
+import { PushOutboxJob } from '../../backend/notifications/routed-push';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Firestore } from '../../src/platform/backend/firestore/firestore';
@@ -53,8 +50,11 @@ export const listingExpiryFunctionName = 'closeExpiredListings';
 /** The scheduled function that publishes overdue ratings and sends the rating reminders. */
 export const dealReviewJobsFunctionName = 'runDealReviewJobs';
 
-/** The scheduled function that sends the daily saved-search digests. */
+/** The scheduled function that sends the daily saved-search digests as each owner's time comes. */
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
+
+/** The scheduled function that sends the pushes held back by their users' quiet hours. */
+export const pushOutboxFunctionName = 'sendWaitingPushes';
 
 /**
  * The document trigger of a collection: `listings` → `onListingsWritten`,
@@ -196,6 +196,7 @@ export interface HostedFunctions {
   readonly triggers: Readonly<Record<string, CloudFunction<DocumentWrittenEvent>>>;
   readonly closeExpiredListings: ScheduleFunction;
   readonly sendSavedSearchDigests: ScheduleFunction;
+  readonly sendWaitingPushes: ScheduleFunction;
   readonly runDealReviewJobs: ScheduleFunction;
   readonly checkUploadedMedia: CloudFunction<StorageEvent>;
   readonly placeSearch: HttpsFunction;
@@ -302,13 +303,16 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     },
   );
   const sendSavedSearchDigests = onSchedule(
-    {
-      schedule: `0 ${savedSearchDigestHour} * * *`,
-      region: functionsRegion,
-      timeZone: savedSearchDigestZone,
-    },
+    // Each owner picks a minute of the day; five minutes is as close as a digest needs to be.
+    { schedule: 'every 5 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
     async () => {
       await new SavedSearchDigestJob(services).runOnce();
+    },
+  );
+  const sendWaitingPushes = onSchedule(
+    { schedule: 'every 5 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
+    async () => {
+      await new PushOutboxJob(services).runOnce();
     },
   );
   const runDealReviewJobs = onSchedule(
@@ -331,6 +335,7 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     triggers: bindDocumentTriggers(services),
     closeExpiredListings,
     sendSavedSearchDigests,
+    sendWaitingPushes,
     runDealReviewJobs,
     checkUploadedMedia,
     placeSearch: bindPlaceSearch(services, options),
@@ -379,6 +384,7 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     ...Object.entries(functions.triggers),
     [listingExpiryFunctionName, functions.closeExpiredListings],
     [savedSearchDigestFunctionName, functions.sendSavedSearchDigests],
+    [pushOutboxFunctionName, functions.sendWaitingPushes],
     [dealReviewJobsFunctionName, functions.runDealReviewJobs],
     [mediaSignatureFunctionName, functions.checkUploadedMedia],
     [placeSearchFunctionName, functions.placeSearch],
