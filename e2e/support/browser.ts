@@ -13,7 +13,7 @@ export interface BrowserSession {
  * Road tests start as a person who has been through the push permission explanation, so its
  * dialog does not cover the screens they drive; a test of push asks for its own context.
  */
-async function withPushExplanationSeen(context: BrowserContext): Promise<BrowserContext> {
+export async function withPushExplanationSeen(context: BrowserContext): Promise<BrowserContext> {
   await context.addInitScript(() => {
     localStorage.setItem(
       'tavelko.pref.push.permission.education.seen.v1',
