@@ -40,11 +40,7 @@ export async function pushPreferencesOf(
   const snapshot = await getDoc(
     doc(services.documents(), 'users', userId, pushSettingsCollection, 'preferences'),
   );
-  return PushNotificationPreferences.fromMap(
-    userId,
-    snapshot.data(),
-    marketplaceOffsetMinutes(nowMs),
-  );
+  return PushNotificationPreferences.fromMap(userId, snapshot.data(), marketplaceOffsetMinutes(nowMs));
 }
 
 /**
