@@ -12,7 +12,7 @@ import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/decla
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
 import { registerAppFunctions } from './functions/register-app-functions';
-import { createServerServices, type ServerMedia } from './functions/server-services';
+import { createServerServices, type ServerMedia, type ServerServices } from './functions/server-services';
 import { authServerAccounts } from './auth/auth-server-accounts';
 import { storageServerFiles } from './storage/storage-server-files';
 import { HttpRouter } from './http/http-router';
@@ -36,6 +36,8 @@ import { registerAchievementUnlockTrigger } from './functions/achievement-unlock
 import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { PushService } from './messaging/push-service';
+import { RegisteredDevicePush } from './messaging/registered-device-push';
+import { PushOutboxJob } from './notifications/routed-push';
 import { createAppDocumentEngine } from './rules/app-document-engine';
 import type { PathRule } from './rules/rule-set';
 import { StorageService } from './storage/storage-service';
@@ -45,6 +47,9 @@ import { requestPathname } from './http/request-target';
 import { sendError } from './http/json-http';
 import { BackendError } from '../src/platform/backend/backend-error';
 import { defaultServerLimits, defaultSignInEmailDomain, type ServerLimits } from './server-settings';
+
+/** How often the pushes held back by quiet hours are checked. */
+const pushOutboxIntervalMs = 60_000;
 
 export interface AppBackendOptions {
   /** Where everything is kept; null keeps it in memory for the life of the process. */
@@ -135,7 +140,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     maxInstallationsPerAddress: limits.maxPushInstallationsPerAddress,
     installationIdleMs: limits.pushInstallationIdleMs,
   });
-  const serverServices = createServerServices(
+  const channelServices = createServerServices(
     engine,
     push,
     Date.now,
@@ -144,6 +149,11 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     storageMedia(storage),
     { files: storageServerFiles(storage), accounts: authServerAccounts(auth, push) },
   );
+  // Handlers push to the devices each user registered, as the hosted sender does.
+  const serverServices: ServerServices = {
+    ...channelServices,
+    push: new RegisteredDevicePush(push, () => channelServices.documents()),
+  };
   registerAppFunctions(functions, serverServices, limits);
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
@@ -163,6 +173,8 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   accountExports.start();
   const accountDeletions = new AccountDeletionJob(serverServices);
   accountDeletions.start();
+  const pushOutbox = new PushOutboxJob(serverServices);
+  pushOutbox.start(pushOutboxIntervalMs);
   const documents: DocumentSocketServer = createDocumentSocketServer({
     engine,
     resolveCaller,
@@ -216,6 +228,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       savedSearchDigests.stop();
       accountExports.stop();
       accountDeletions.stop();
+      pushOutbox.stop();
       triggers.close();
       documents.close();
       push.close();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentFields } from '../src/platform/backend/document-core/values';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { seedAsServer } from './support/seed';
 
 // 10:00 on Wednesday 4 March 2026 in Sarajevo: the morning bakery is open, the evening one closed.
@@ -56,11 +56,13 @@ describe('the business directory in Chromium', () => {
   });
 
   async function openPage(): Promise<Page> {
-    const context = await session.browser.newContext({
-      baseURL: session.baseUrl,
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Europe/Sarajevo',
-    });
+    const context = await withPushExplanationSeen(
+      await session.browser.newContext({
+        baseURL: session.baseUrl,
+        viewport: { width: 390, height: 844 },
+        timezoneId: 'Europe/Sarajevo',
+      }),
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.clock.setFixedTime(morning);

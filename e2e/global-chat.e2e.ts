@@ -4,7 +4,7 @@ import { generousServerLimits } from '../backend/server-settings';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForMainScreen, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 
 const password = 'tajna-lozinka';
 const text = 'Ko ide sutra na pijacu u Banjaluci?';
@@ -30,10 +30,12 @@ describe('the global chat in Chromium', () => {
 
   async function newUser(phone: string, email: string, publicName: string): Promise<Page> {
     if (session === undefined || server === undefined) throw new Error('Not started.');
-    const context = await session.browser.newContext({
-      baseURL: server.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await withPushExplanationSeen(
+      await session.browser.newContext({
+        baseURL: server.baseUrl,
+        viewport: { width: 390, height: 844 },
+      }),
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto('/');

@@ -6,7 +6,7 @@ import { installPlatform, uninstallPlatform } from '../src/platform/platform';
 import { connectNodeBackend } from '../scripts/seed-node-backend';
 import { signInOrCreateShowroom } from '../scripts/seed-showroom-account';
 import { startAppServer, type RunningAppServer } from './support/app-server';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { signInWithPhone, waitForMainScreen } from './support/accounts';
 
 const showroom = {
@@ -41,10 +41,12 @@ describe('LAB sample listings from the gallery page in Chromium', () => {
   });
 
   it('the signed-in showroom looks at the batch, writes the 240 samples once, and finds them all again', async () => {
-    const context = await session.browser.newContext({
-      baseURL: server.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await withPushExplanationSeen(
+      await session.browser.newContext({
+        baseURL: server.baseUrl,
+        viewport: { width: 390, height: 844 },
+      }),
+    );
     const page = await context.newPage();
     await page.goto('/');
     await signInWithPhone(page, showroom.phone, showroom.password);

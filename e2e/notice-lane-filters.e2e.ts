@@ -6,7 +6,7 @@ import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { seedAsServer } from './support/seed';
 
 /** Resolves once the listing's stored status is `status`, as a client reads it from the server. */
@@ -77,10 +77,12 @@ describe('the notice lane filters in Chromium', () => {
     const closed = await waitForStatus(server.baseUrl, 'notice-e2e-expired', 'closed');
     expect(closed['closeReason']).toBe('expired');
 
-    const context = await session.browser.newContext({
-      baseURL: server.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await withPushExplanationSeen(
+      await session.browser.newContext({
+        baseURL: server.baseUrl,
+        viewport: { width: 390, height: 844 },
+      }),
+    );
     const page = await context.newPage();
     await page.goto('/');
     await waitForWelcome(page);

@@ -16,6 +16,11 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { isBackendPath } from './platform/device/service-worker-routes';
+import {
+  handleAppNotificationClick,
+  type NotificationClickEvent,
+  type NotificationClickScope,
+} from './platform/device/notification-tap-worker';
 
 // The page's DOM types describe a window; these are the few worker members used here.
 interface WaitUntilEvent {
@@ -23,9 +28,10 @@ interface WaitUntilEvent {
 }
 declare const self: {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: { claim(): Promise<void> } & NotificationClickScope['clients'];
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WaitUntilEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
 };
 
 // A new build takes over at once instead of waiting for every tab to close, so a reload after an
@@ -33,6 +39,9 @@ declare const self: {
 // network, as it would without a worker.
 self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// A click on a notification the app showed focuses or opens the app, which routes the tap.
+self.addEventListener('notificationclick', (event) => handleAppNotificationClick(self, event));
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();

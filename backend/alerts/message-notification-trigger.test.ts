@@ -38,14 +38,22 @@ describe('the message notification trigger', () => {
   beforeEach(() => {
     engine = createAppDocumentEngine();
     pushes = [];
-    services = createServerServices(engine, {
-      sendToUser: (userId) => {
-        pushes.push(userId);
-        return 1;
+    services = createServerServices(
+      engine,
+      {
+        sendToUser: (userId) => {
+          pushes.push(userId);
+          return 1;
+        },
+        sendToToken: () => 0,
+        // At noon, outside the default quiet hours.
       },
-      sendToToken: () => 0,
-    });
+      () => Date.UTC(2026, 5, 1, 10, 0),
+    );
   });
+
+  /** Pushes go out after the addressee's settings are read. */
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
 
   const notifications = () =>
     engine.runQuery(server, {
@@ -73,6 +81,7 @@ describe('the message notification trigger', () => {
       body: 'Mirza: Je li još dostupno?',
       readAt: null,
     });
+    await settle();
     expect(pushes).toEqual(['u1']);
   });
 
@@ -85,6 +94,7 @@ describe('the message notification trigger', () => {
     const written = notifications();
     expect(written).toHaveLength(1);
     expect(written[0]?.fields).toMatchObject({ body: 'Mirza: Može li sutra?', readAt: null });
+    await settle();
     expect(pushes).toEqual(['u1', 'u1']);
   });
 

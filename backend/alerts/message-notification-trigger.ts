@@ -7,6 +7,7 @@ import {
   type DocumentData,
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
+import { sendRoutedPushQuietly } from '../notifications/routed-push';
 import { notificationPush, notifyUser } from '../notifications/notify-user';
 import { conversationsCollection } from '../rules/conversation-rules';
 import { notificationsCollection } from '../rules/notification-rules';
@@ -86,24 +87,6 @@ async function refreshStored(
   });
 }
 
-function pushQuietly(
-  services: Pick<ServerServices, 'push'>,
-  userId: string,
-  notificationId: string,
-  data: DocumentData,
-): void {
-  const failed = (error: unknown): void => {
-    console.error('A message push failed:', error instanceof Error ? error.message : 'unknown failure');
-  };
-  try {
-    void Promise.resolve(services.push.sendToUser(userId, notificationPush(notificationId, data))).catch(
-      failed,
-    );
-  } catch (error) {
-    failed(error);
-  }
-}
-
 async function notifyRecipient(
   services: Pick<ServerServices, 'documents' | 'push'>,
   recipientId: string,
@@ -112,7 +95,12 @@ async function notifyRecipient(
 ): Promise<void> {
   const notificationId = messageNotificationId(conversationId, recipientId);
   if (await refreshStored(services, notificationId, fields)) {
-    pushQuietly(services, recipientId, notificationId, { userId: recipientId, ...fields });
+    sendRoutedPushQuietly(
+      services,
+      recipientId,
+      notificationPush(notificationId, { userId: recipientId, ...fields }),
+      'A message push',
+    );
     return;
   }
   const written = await notifyUser(services, recipientId, messageNotificationType, fields, {
@@ -120,7 +108,12 @@ async function notifyRecipient(
   });
   // Another run created it between the two steps: this message updates that one instead.
   if (written === null && (await refreshStored(services, notificationId, fields)))
-    pushQuietly(services, recipientId, notificationId, { userId: recipientId, ...fields });
+    sendRoutedPushQuietly(
+      services,
+      recipientId,
+      notificationPush(notificationId, { userId: recipientId, ...fields }),
+      'A message push',
+    );
 }
 
 /**

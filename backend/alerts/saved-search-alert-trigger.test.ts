@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vi, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ListingTabFilterState } from '../../src/models/listing-tab-filter-state';
 import { SavedListingFilter } from '../../src/models/saved-listing-filter';
 import type { SavedSearchDeliveryMode } from '../../src/models/saved-search-delivery-mode';
@@ -198,15 +198,18 @@ describe('saved-search alerts of listing writes', () => {
     expect(pushes).toEqual([]);
   });
 
-  it('keeps a daily-digest search’s events for the digest, which sends them in one notification', async () => {
+  it('keeps a daily-digest search’s events for the owner’s next digest time, which sends them in one notification', async () => {
     await saveSearch('golf', { deliveryMode: 'dailyDigest' });
     await writeListing('l1');
     await writeListing('l2');
     expect(notificationsOf('alice')).toEqual([]);
+    // 11:00 in Sarajevo: today's 09:00 digest time went by before these events.
+    expect(await digests.runOnce()).toBe(0);
+    nowMs = Date.UTC(2030, 0, 2, 8);
     expect(await digests.runOnce()).toBe(1);
     const [digest] = notificationsOf('alice');
     expect(digest).toMatchObject({ deliveryMode: 'dailyDigest', newMatchCount: 2, readAt: null });
-    expect(pushes).toHaveLength(1);
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
     expect(await digests.runOnce()).toBe(0);
   });
 

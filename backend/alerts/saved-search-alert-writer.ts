@@ -8,6 +8,7 @@ import {
   type Transaction,
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
+import { sendRoutedPushQuietly, type RoutedPushServices } from '../notifications/routed-push';
 import type { SavedSearchAlertEvent } from './saved-search-alert-events';
 import { alertGroupFields, alertGroupPush, mergedAlertItems } from './saved-search-alert-group';
 import { SavedSearchMatcher, savedSearchMatchersCollection } from './saved-search-matcher';
@@ -19,21 +20,12 @@ export const notificationsCollection = 'notifications';
 
 /** Sends a push to the owner's devices; a push that cannot be sent never undoes the stored alert. */
 export function pushAlertGroup(
-  services: Pick<ServerServices, 'push'>,
+  services: RoutedPushServices,
   userId: string,
   notificationId: string,
   fields: Readonly<Record<string, unknown>>,
 ): void {
-  const failed = (error: unknown): void => {
-    console.error('A saved-search push failed:', error instanceof Error ? error.message : 'unknown failure');
-  };
-  try {
-    void Promise.resolve(services.push.sendToUser(userId, alertGroupPush(notificationId, fields))).catch(
-      failed,
-    );
-  } catch (error) {
-    failed(error);
-  }
+  sendRoutedPushQuietly(services, userId, alertGroupPush(notificationId, fields), 'A saved-search push');
 }
 
 /**
@@ -59,11 +51,14 @@ export async function recordSavedSearchAlertEvents(
     if (matcher.deliveryMode === SavedSearchDeliveryMode.dailyDigest) {
       const digestRef = doc(documents, savedSearchDigestsCollection, matcherId);
       const pending = await transaction.get(digestRef);
+      const firstEventAt: unknown = pending.get('firstEventAtMs');
       transaction.set(digestRef, {
         matcherId,
         userId: matcher.userId,
         searchId: matcher.searchId,
         items: mergedAlertItems(pending.get('items'), events),
+        // The digest sends what waited since before its time; later events wait for the next day.
+        firstEventAtMs: pending.exists() && typeof firstEventAt === 'number' ? firstEventAt : nowMs,
       });
       return null;
     }

@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { nextSavedSearchDigestAt, SavedSearchDigestJob } from './saved-search-digest-job';
+import { PushNotificationPreferences } from '../../src/models/push-notification-preferences';
+import { lastDigestTimeAt, SavedSearchDigestJob } from './saved-search-digest-job';
 
-describe('nextSavedSearchDigestAt', () => {
+describe('lastDigestTimeAt', () => {
+  const at = (digestMinutes: number, timeZoneOffsetMinutes: number) =>
+    PushNotificationPreferences.defaults('u1', 0).copyWith({ digestMinutes, timeZoneOffsetMinutes });
   it.each([
-    ['a winter morning before eight', '2030-01-15T06:59:00Z', '2030-01-15T07:00:00Z'],
-    ['eight o’clock itself waits a day', '2030-01-15T07:00:00Z', '2030-01-16T07:00:00Z'],
-    ['a winter evening', '2030-01-15T21:30:00Z', '2030-01-16T07:00:00Z'],
-    ['a summer morning before eight', '2030-07-15T05:59:00Z', '2030-07-15T06:00:00Z'],
-    ['the night the clocks go forward', '2030-03-31T00:30:00Z', '2030-03-31T06:00:00Z'],
-    ['the evening before the clocks go back', '2030-10-26T20:00:00Z', '2030-10-27T07:00:00Z'],
-  ])('%s', (_name, now, expected) => {
-    expect(new Date(nextSavedSearchDigestAt(Date.parse(now))).toISOString()).toBe(
+    ['09:00 at +01:00, before it', at(540, 60), '2030-01-15T07:59:00Z', '2030-01-14T08:00:00Z'],
+    ['09:00 at +01:00, at it', at(540, 60), '2030-01-15T08:00:00Z', '2030-01-15T08:00:00Z'],
+    ['09:00 at +02:00 in summer', at(540, 120), '2030-07-15T12:00:00Z', '2030-07-15T07:00:00Z'],
+    ['20:30 at −03:30', at(1230, -210), '2030-01-15T23:00:00Z', '2030-01-15T00:00:00Z'],
+    ['20:30 at −03:30, just past it', at(1230, -210), '2030-01-16T00:01:00Z', '2030-01-16T00:00:00Z'],
+  ])('%s', (_name, preferences, now, expected) => {
+    expect(new Date(lastDigestTimeAt(preferences, Date.parse(now))).toISOString()).toBe(
       new Date(expected).toISOString(),
     );
   });
 });
 
 describe('SavedSearchDigestJob', () => {
-  it('waits for 08:00 Sarajevo time, sends, and waits for the next day’s', async () => {
+  it('looks for due digests every minute', async () => {
     let nowMs = Date.parse('2030-01-15T06:00:00Z');
     const waits: { run: () => void; delayMs: number }[] = [];
     let runs = 0;
@@ -33,12 +35,12 @@ describe('SavedSearchDigestJob', () => {
       return Promise.resolve(0);
     };
     job.start();
-    expect(waits.map((wait) => wait.delayMs)).toEqual([60 * 60 * 1000]);
+    expect(waits.map((wait) => wait.delayMs)).toEqual([60_000]);
     nowMs = Date.parse('2030-01-15T07:00:00Z');
     waits[0]?.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(runs).toBe(1);
-    expect(waits.map((wait) => wait.delayMs)).toEqual([60 * 60 * 1000, 24 * 60 * 60 * 1000]);
+    expect(waits.map((wait) => wait.delayMs)).toEqual([60_000, 60_000]);
     job.stop();
   });
 });

@@ -1,6 +1,17 @@
-import { TZDate } from '@date-fns/tz';
+import { PushNotificationPreferences } from '../../src/models/push-notification-preferences';
 import { SavedSearchDeliveryMode } from '../../src/models/saved-search-delivery-mode';
-import { collection, doc, getDocs, limit, query, runTransaction } from '../../src/platform/backend/firestore';
+import {
+  collection,
+  doc,
+  documentId,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  startAfter,
+  type QuerySnapshot,
+} from '../../src/platform/backend/firestore';
 import { alertGroupFields } from '../alerts/saved-search-alert-group';
 import {
   notificationsCollection,
@@ -9,37 +20,26 @@ import {
 } from '../alerts/saved-search-alert-writer';
 import { SavedSearchMatcher, savedSearchMatchersCollection } from '../alerts/saved-search-matcher';
 import type { ServerServices } from '../functions/server-services';
+import { localMinuteOfDay } from '../notifications/push-routing';
+import { marketplaceOffsetMinutes } from '../notifications/routed-push';
+import { pushSettingsCollection } from '../rules/notification-rules';
 
-/** Daily digests go out at this hour of the marketplace's own zone. */
-export const savedSearchDigestZone = 'Europe/Sarajevo';
-export const savedSearchDigestHour = 8;
+/** How often the job looks for owners whose digest time has come. */
+export const savedSearchDigestCheckIntervalMs = 60_000;
 
 const pageSize = 200;
+const dayMs = 24 * 60 * 60 * 1000;
 
-/** The first 08:00 in Sarajevo strictly after `nowMs` (summer time included). */
-export function nextSavedSearchDigestAt(nowMs: number): number {
-  const local = new TZDate(nowMs, savedSearchDigestZone);
-  const today = new TZDate(
-    local.getFullYear(),
-    local.getMonth(),
-    local.getDate(),
-    savedSearchDigestHour,
-    0,
-    0,
-    0,
-    savedSearchDigestZone,
-  );
-  if (today.getTime() > nowMs) return today.getTime();
-  return new TZDate(
-    local.getFullYear(),
-    local.getMonth(),
-    local.getDate() + 1,
-    savedSearchDigestHour,
-    0,
-    0,
-    0,
-    savedSearchDigestZone,
-  ).getTime();
+/**
+ * The latest instant at or before `nowMs` when the owner's daily digest was due: their digest
+ * minute of the day (09:00 by default) in their offset from UTC.
+ */
+export function lastDigestTimeAt(preferences: PushNotificationPreferences, nowMs: number): number {
+  const minuteMs = 60_000;
+  const localMinute = localMinuteOfDay(nowMs, preferences.timeZoneOffsetMinutes);
+  const sinceDigest = (localMinute - preferences.digestMinutes + 1440) % 1440;
+  const candidate = (Math.floor(nowMs / minuteMs) - sinceDigest) * minuteMs;
+  return candidate > nowMs ? candidate - dayMs : candidate;
 }
 
 /** How the job waits; tests give a fake. Answers the function that cancels the wait. */
@@ -52,8 +52,9 @@ const realTimer: DigestTimer = (run, delayMs) => {
 };
 
 /**
- * Sends the daily digests: every day at 08:00 Sarajevo time each daily-digest search with events
- * waiting gets one alert notification holding them, and a push.
+ * Sends the daily digests: once the owner's digest time has come (their chosen minute of the day
+ * in their offset, 09:00 without settings), each daily-digest search with events that waited since
+ * before it gets one alert notification holding them, and a push.
  */
 export class SavedSearchDigestJob {
   private cancelTimer: (() => void) | null = null;
@@ -71,7 +72,7 @@ export class SavedSearchDigestJob {
     },
   ) {}
 
-  /** Waits for the next 08:00, sends, and waits for the one after, until stopped. */
+  /** Looks every minute for digests that are due, until stopped. */
   start(): void {
     this.stop();
     this.stopped = false;
@@ -94,31 +95,36 @@ export class SavedSearchDigestJob {
 
   private scheduleNext(): void {
     if (this.stopped) return;
-    const now = this.services.now();
-    this.cancelTimer = this.timer(
-      () => {
-        this.cancelTimer = null;
-        this.runOnce()
-          .catch((error: unknown) => {
-            if (!this.stopped) this.onError(error);
-          })
-          .finally(() => this.scheduleNext());
-      },
-      nextSavedSearchDigestAt(now) - now,
-    );
+    this.cancelTimer = this.timer(() => {
+      this.cancelTimer = null;
+      this.runOnce()
+        .catch((error: unknown) => {
+          if (!this.stopped) this.onError(error);
+        })
+        .finally(() => this.scheduleNext());
+    }, savedSearchDigestCheckIntervalMs);
   }
 
   private async sendWaiting(): Promise<number> {
     const documents = this.services.documents();
     let written = 0;
+    let after: string | null = null;
     for (;;) {
-      const page = await getDocs(query(collection(documents, savedSearchDigestsCollection), limit(pageSize)));
+      // By id, past the last page: digests that are not due yet stay behind.
+      const page: QuerySnapshot = await getDocs(
+        query(
+          collection(documents, savedSearchDigestsCollection),
+          orderBy(documentId()),
+          ...(after === null ? [] : [startAfter(after)]),
+          limit(pageSize),
+        ),
+      );
       for (const pending of page.docs) {
         const sent = await this.sendDigest(pending.id);
         if (sent) written += 1;
       }
-      // Each digest read is deleted, so a full page means more may wait.
       if (page.docs.length < pageSize) return written;
+      after = page.docs.at(-1)?.id ?? null;
     }
   }
 
@@ -130,6 +136,23 @@ export class SavedSearchDigestJob {
       const digest = await transaction.get(digestRef);
       if (!digest.exists()) return null;
       const matcherSnapshot = await transaction.get(doc(documents, savedSearchMatchersCollection, matcherId));
+      const ownerId = matcherSnapshot.exists()
+        ? SavedSearchMatcher.fromMap(matcherId, matcherSnapshot.data()).userId
+        : '';
+      if (ownerId !== '') {
+        const settings = await transaction.get(
+          doc(documents, 'users', ownerId, pushSettingsCollection, 'preferences'),
+        );
+        const preferences = PushNotificationPreferences.fromMap(
+          ownerId,
+          settings.data(),
+          marketplaceOffsetMinutes(nowMs),
+        );
+        const firstEventAt: unknown = digest.get('firstEventAtMs');
+        // Events that came after the last digest time wait for the next one.
+        if (typeof firstEventAt === 'number' && firstEventAt >= lastDigestTimeAt(preferences, nowMs))
+          return null;
+      }
       transaction.delete(digestRef);
       const items: unknown = digest.get('items');
       // A search deleted or paused since keeps nothing; its waiting events go with it.

@@ -27,9 +27,14 @@ describe('notifyUser', () => {
   });
 
   const services = () => ({
-    ...createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }),
+    // At noon, outside the default quiet hours.
+    ...createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }, () =>
+      Date.UTC(2026, 5, 1, 10, 0),
+    ),
     push,
   });
+  /** Pushes go out after the addressee's settings are read. */
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
   const stored = (id: string) => engine.getDocument(server, `notifications/${id}`).document?.fields;
 
   it('writes one unread notification with the server’s times and pushes the same keys with its id', async () => {
@@ -54,6 +59,7 @@ describe('notifyUser', () => {
     });
     expect(fields?.createdAt).toBeInstanceOf(Timestamp);
     expect(fields?.updatedAt).toEqual(fields?.createdAt);
+    await settle();
     expect(sent).toEqual([
       {
         uid: 'u1',
@@ -96,6 +102,7 @@ describe('notifyUser', () => {
     expect(first?.notificationId).toBe('once');
     expect(again).toBeNull();
     expect(stored('once')?.body).toBe('');
+    await settle();
     expect(sent).toHaveLength(1);
   });
 
@@ -117,7 +124,7 @@ describe('notifyUser', () => {
     push = { sendToUser: () => Promise.reject(new Error('offline')), sendToToken: () => 0 };
     const rejected = await notifyUser(services(), 'u1', 'message', { body: 'y' });
     expect(stored(rejected?.notificationId ?? '')).toMatchObject({ body: 'y' });
-    await Promise.resolve();
+    await settle();
     expect(logged).toHaveBeenCalledTimes(2);
     logged.mockRestore();
   });

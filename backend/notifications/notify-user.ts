@@ -12,6 +12,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
 import { notificationsCollection } from '../rules/notification-rules';
+import { sendRoutedPushQuietly } from './routed-push';
 
 /** Keys the writer owns; a caller's fields never replace them. */
 const writerKeys: ReadonlySet<string> = new Set([
@@ -71,18 +72,6 @@ export function notificationPush(notificationId: string, data: DocumentData): Pu
   };
 }
 
-/** Sends without waiting; a push that cannot go out never undoes the stored notification. */
-function sendPush(services: Pick<ServerServices, 'push'>, userId: string, message: PushMessage): void {
-  const failed = (error: unknown): void => {
-    console.error('A notification push failed:', error instanceof Error ? error.message : 'unknown failure');
-  };
-  try {
-    void Promise.resolve(services.push.sendToUser(userId, message)).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
-
 /** What a notification stores and pushes: the caller's fields under the writer's own keys. */
 function notificationDocument(
   addressee: string,
@@ -107,7 +96,7 @@ function notificationDocument(
  * The server's one way to tell a user something: one `notifications` document for the user, with
  * its type's fallback title when the caller gives none, the server's times and an explicit
  * `readAt: null` (the unread query counts only a stored null), then a push of the same keys and
- * the notification's id. Answers what was written, or null when nothing was: an empty user id, or
+ * the notification's id, as the user's push settings allow. Answers what was written, or null when nothing was: an empty user id, or
  * a notification already stored under the given id.
  */
 export async function notifyUser(
@@ -135,7 +124,7 @@ export async function notifyUser(
     if (!created) return null;
   }
   const push = notificationPush(reference.id, data);
-  sendPush(services, addressee, push);
+  sendRoutedPushQuietly(services, addressee, push, 'A notification push');
   return { notificationId: reference.id, data, push };
 }
 
@@ -161,8 +150,10 @@ export function notifyUserInTransaction(
 
 /** Pushes a notification a committed transaction stored; a failed push never undoes it. */
 export function pushNotification(
-  services: Pick<ServerServices, 'push'>,
+  services: Pick<ServerServices, 'documents' | 'push'>,
   written: WrittenNotification | null,
 ): void {
-  if (written !== null) sendPush(services, textOr(written.data.userId, ''), written.push);
+  if (written !== null) {
+    sendRoutedPushQuietly(services, textOr(written.data.userId, ''), written.push, 'A notification push');
+  }
 }

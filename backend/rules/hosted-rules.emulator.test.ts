@@ -53,6 +53,7 @@ import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
+import { pushAccessCases } from './push-access-cases';
 
 allowEmulatorLatency();
 
@@ -651,6 +652,7 @@ const ruleCases: readonly RuleCase[] = [
   ...moderationAppealAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
+  ...pushAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { withPushExplanationSeen } from './browser';
 
 export interface NewAccount {
   /** As typed on the phone step, in any accepted form. */
@@ -122,7 +123,9 @@ export async function registerInNewPhone(
   baseUrl: string,
   account: Omit<NewAccount, 'password'>,
 ): Promise<Page> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+  const context = await withPushExplanationSeen(
+    await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } }),
+  );
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto('/');

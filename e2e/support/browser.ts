@@ -9,6 +9,20 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/**
+ * Road tests start as a person who has been through the push permission explanation, so its
+ * dialog does not cover the screens they drive; a test of push asks for its own context.
+ */
+export async function withPushExplanationSeen(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'tavelko.pref.push.permission.education.seen.v1',
+      JSON.stringify({ t: 'b', v: true }),
+    );
+  });
+  return context;
+}
+
 /** Launches the system Chromium headless with networking to the outside world switched off. */
 export async function openBrowser(): Promise<BrowserSession> {
   const browser = await chromium.launch({
@@ -27,9 +41,11 @@ export async function openBrowser(): Promise<BrowserSession> {
   return {
     browser,
     baseUrl,
-    newContext: () => browser.newContext({ baseURL: baseUrl }),
+    newContext: async () => withPushExplanationSeen(await browser.newContext({ baseURL: baseUrl })),
     async newPage({ width = 390, height = 844 } = {}) {
-      const context = await browser.newContext({ baseURL: baseUrl, viewport: { width, height } });
+      const context = await withPushExplanationSeen(
+        await browser.newContext({ baseURL: baseUrl, viewport: { width, height } }),
+      );
       return context.newPage();
     },
     close: () => browser.close(),

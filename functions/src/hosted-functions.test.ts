@@ -91,6 +91,7 @@ describe('the functions package', () => {
           'closeExpiredListings',
           'sendSavedSearchDigests',
           'runAccountPrivacyJobs',
+          'sendWaitingPushes',
           'onListingsWritten',
           'onContactRequestsWritten',
           'onConversationsWritten',
@@ -366,7 +367,11 @@ if (host === null) {
     });
 
     it('alerts a saved search when a matching listing is written, through the trigger and admin push', async () => {
-      await seed(set('users/alice/pushDevices/phone', { token: 'alice-phone-token' }));
+      await seed(
+        set('users/alice/pushDevices/phone', { token: 'alice-phone-token' }),
+        // The test's clock reads 01:00 in Sarajevo, inside the default quiet hours.
+        set('users/alice/pushSettings/preferences', { quietHoursEnabled: false }),
+      );
       const search = new SavedListingFilter({
         type: 'prodaja',
         query: 'golf',
@@ -408,6 +413,19 @@ if (host === null) {
       expect(alerts.docs.map((alert) => alert.get('type') as unknown)).toEqual(['saved_search_alert']);
       expect(alerts.docs[0]?.get('newMatchCount')).toBe(1);
       await expect.poll(() => sentPushes.map((push) => push.tokens)).toEqual([['alice-phone-token']]);
+    });
+
+    it("sends a test push to the caller's registered devices past quiet hours, or says there is none", async () => {
+      expect(await call('sendPushTest', null, 'dana')).toEqual({
+        successCount: 0,
+        reason: 'no_registered_device',
+      });
+      await seed(set('users/dana/pushDevices/browser', { token: 'dana-browser-token' }));
+      sentPushes.length = 0;
+      expect(await call('sendPushTest', null, 'dana')).toEqual({ successCount: 1, reason: '' });
+      expect(sentPushes).toEqual([
+        { tokens: ['dana-browser-token'], data: { type: 'push_test', userId: 'dana' } },
+      ]);
     });
 
     it('announces a new unlock that asks for it once, through the subcollection trigger', async () => {

@@ -20,11 +20,8 @@ import { registerAchievementUnlockTrigger } from '../../backend/functions/achiev
 import { registerInteractionTrigger } from '../../backend/deals/interaction-trigger';
 import { DealReviewJobs } from '../../backend/deals/review-jobs';
 import { registerReviewTrigger } from '../../backend/deals/review-trigger';
-import {
-  SavedSearchDigestJob,
-  savedSearchDigestHour,
-  savedSearchDigestZone,
-} from '../../backend/jobs/saved-search-digest-job';
+import { SavedSearchDigestJob } from '../../backend/jobs/saved-search-digest-job';
+import { PushOutboxJob } from '../../backend/notifications/routed-push';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Firestore } from '../../src/platform/backend/firestore/firestore';
@@ -60,11 +57,13 @@ export const listingExpiryFunctionName = 'closeExpiredListings';
 /** The scheduled function that publishes overdue ratings and sends the rating reminders. */
 export const dealReviewJobsFunctionName = 'runDealReviewJobs';
 
-/** The scheduled function that sends the daily saved-search digests. */
+/** The scheduled function that sends the daily saved-search digests as each owner's time comes. */
 export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
 
 /** The scheduled function that builds data exports, removes expired ones and resumes account deletions. */
 export const accountPrivacyJobsFunctionName = 'runAccountPrivacyJobs';
+/** The scheduled function that sends the pushes held back by their users' quiet hours. */
+export const pushOutboxFunctionName = 'sendWaitingPushes';
 
 /**
  * The document trigger of a collection: `listings` → `onListingsWritten`,
@@ -213,6 +212,7 @@ export interface HostedFunctions {
   readonly closeExpiredListings: ScheduleFunction;
   readonly sendSavedSearchDigests: ScheduleFunction;
   readonly runAccountPrivacyJobs: ScheduleFunction;
+  readonly sendWaitingPushes: ScheduleFunction;
   readonly runDealReviewJobs: ScheduleFunction;
   readonly checkUploadedMedia: CloudFunction<StorageEvent>;
   readonly placeSearch: HttpsFunction;
@@ -326,13 +326,16 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     },
   );
   const sendSavedSearchDigests = onSchedule(
-    {
-      schedule: `0 ${savedSearchDigestHour} * * *`,
-      region: functionsRegion,
-      timeZone: savedSearchDigestZone,
-    },
+    // Each owner picks a minute of the day; five minutes is as close as a digest needs to be.
+    { schedule: 'every 5 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
     async () => {
       await new SavedSearchDigestJob(services).runOnce();
+    },
+  );
+  const sendWaitingPushes = onSchedule(
+    { schedule: 'every 5 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
+    async () => {
+      await new PushOutboxJob(services).runOnce();
     },
   );
   const runDealReviewJobs = onSchedule(
@@ -356,6 +359,7 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     closeExpiredListings,
     sendSavedSearchDigests,
     runAccountPrivacyJobs,
+    sendWaitingPushes,
     runDealReviewJobs,
     checkUploadedMedia,
     placeSearch: bindPlaceSearch(services, options),
@@ -405,6 +409,7 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     [listingExpiryFunctionName, functions.closeExpiredListings],
     [savedSearchDigestFunctionName, functions.sendSavedSearchDigests],
     [accountPrivacyJobsFunctionName, functions.runAccountPrivacyJobs],
+    [pushOutboxFunctionName, functions.sendWaitingPushes],
     [dealReviewJobsFunctionName, functions.runDealReviewJobs],
     [mediaSignatureFunctionName, functions.checkUploadedMedia],
     [placeSearchFunctionName, functions.placeSearch],

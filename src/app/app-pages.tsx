@@ -46,6 +46,7 @@ import {
 import { achievementNotificationPage } from '../widgets/achievements/achievement-notification-pages';
 import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
+import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage } from '../widgets/shop/shop-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
@@ -256,5 +257,10 @@ function registerNotificationDestinationPages(): void {
         (module) => module.PendingActionsScreen,
       ),
     { preloadNext: [reviewPage, interactionStatusPage, contactRequestPage] },
+  );
+  AppPageRegistry.registerLazyPage(pushNotificationSettingsPage, () =>
+    import('../screens/notifications/push-notification-settings-screen').then(
+      (module) => module.PushNotificationSettingsScreen,
+    ),
   );
 }

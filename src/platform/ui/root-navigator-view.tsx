@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
@@ -80,14 +81,40 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
 /** The app's own message bar (`AppMessages`), above whichever page is shown. */
 function AppMessageBar(): ReactElement {
   const message = useValue(AppMessages.current);
+  const action = message?.action ?? null;
   return (
     <Snackbar
       key={message?.id}
       open={message !== null}
       // At the top, as the forms' and the wizard's: the bottom holds the navigation and the actions.
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      autoHideDuration={4000}
-      message={message?.text}
+      autoHideDuration={message?.durationMs ?? null}
+      message={
+        message === null || message.title === '' ? (
+          message?.text
+        ) : (
+          <Box>
+            <Box component="span" sx={{ display: 'block', fontWeight: 800 }}>
+              {message.title}
+            </Box>
+            {message.text.trim() === '' ? null : <Box component="span">{message.text}</Box>}
+          </Box>
+        )
+      }
+      action={
+        action === null || message === null ? undefined : (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              AppMessages.dismiss(message.id);
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
       onClose={(_event, reason) => {
         if (reason !== 'clickaway' && message !== null) AppMessages.dismiss(message.id);
       }}

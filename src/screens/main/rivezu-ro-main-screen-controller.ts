@@ -28,9 +28,11 @@ export const pushPromptDelayMs = 900;
 export interface MainScreenServices {
   readonly inbox: Pick<ConversationInboxRepository, 'setAppForeground'>;
   readonly pendingActions: Pick<PendingActionService, 'setAppForeground' | 'reconcileCurrentUserIfDue'>;
-  readonly push: Pick<
+  readonly push: {
+    /** Only awaited here; the preferences it answers are the settings screen's. */
+    activateUser(userId: string): Promise<unknown>;
+  } & Pick<
     PushNotificationService,
-    | 'activateUser'
     | 'shouldOfferPermissionOnboarding'
     | 'markPermissionOnboardingSeen'
     | 'enableForCurrentUser'

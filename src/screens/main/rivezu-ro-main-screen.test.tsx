@@ -4,11 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
 import type { WriteSpec } from '../../platform/backend/document-core/protocol';
 import { Timestamp, doc, getDoc } from '../../platform/backend/firestore';
-import { uninstallPlatform } from '../../platform/platform';
+import { getPlatform, uninstallPlatform } from '../../platform/platform';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { RootNavigator, type PageRoute } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
-import { PushNotificationService } from '../../services/push-notification-service';
+import {
+  PushNotificationService,
+  pushPermissionEducationSeenKey,
+} from '../../services/push-notification-service';
 import { AppNavigation, AppNavigationPages } from '../../widgets/navigation/app-navigation';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { notificationWrite } from '../../test-support/notification-fixtures';
@@ -45,6 +48,8 @@ describe('the main screen of a signed-in user', () => {
     restoreMotion = preferReducedMotion();
     backend = createInProcessBackend();
     backend.install();
+    // The push permission explanation was seen already; it would cover the tabs otherwise.
+    await getPlatform().preferences.setBool(pushPermissionEducationSeenKey, true);
     uid = (await createUserWithEmailAndPassword(backend.connection.auth, 'ana@example.ba', 'tajna-lozinka'))
       .user.uid;
     backend.services.engine.commit({ kind: 'server' }, [

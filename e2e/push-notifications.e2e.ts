@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { InteractionKind, InteractionSource } from '../src/models/interaction-record';
+import { Timestamp } from '../src/platform/backend/firestore';
+import { newInteractionDocument } from '../src/services/interaction-service';
+import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { registerSignedInPerson } from './support/accounts';
+import { openBrowser, type BrowserSession } from './support/browser';
+import { seedAsServer } from './support/seed';
+
+const title = 'Bicikl Scott Scale 970';
+const listingId = 'push-e2e-bicikl';
+
+describe('a push reaching the open app, in Chromium with notifications allowed', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('shows a deal awaiting this user as a message bar whose "Pogledaj" opens the deal', async () => {
+    const context = await session.browser.newContext({
+      baseURL: session.baseUrl,
+      viewport: { width: 390, height: 844 },
+      permissions: ['notifications'],
+    });
+    const buyer = await context.newPage();
+    buyer.setDefaultTimeout(20_000);
+    const buyerUid = await registerSignedInPerson(buyer, '062 555 871', 'Lejla Pushić');
+    const sellerUid = 'push-e2e-seller';
+    // Quiet hours off, so the push goes out whatever the hour the test runs at.
+    await seedAsServer(session.baseUrl, [
+      {
+        kind: 'set',
+        path: `users/${buyerUid}/pushSettings/preferences`,
+        fields: { quietHoursEnabled: false },
+      },
+    ]);
+    // The main screen registered this browser for push once it activated the user.
+    await buyer.waitForFunction(() => localStorage.getItem('messaging.installation.token.v1') !== null);
+    await buyer.waitForTimeout(1000);
+
+    const conversationId = `${listingId}_${buyerUid}_${sellerUid}`;
+    const dealId = `sale_${listingId}_${sellerUid}_${buyerUid}`;
+    const deal = newInteractionDocument({
+      kind: InteractionKind.sale,
+      listingId,
+      listingTitle: title,
+      listingPrimaryImage: '',
+      ownerId: sellerUid,
+      ownerName: 'Mirza Prodaje',
+      counterpartyId: buyerUid,
+      counterpartyName: 'Lejla Pushić',
+      counterpartyAccountType: 'individual',
+      initiatorId: sellerUid,
+      source: InteractionSource.conversation,
+      conversationId,
+      requestedCloseListing: false,
+      confirmationRequestedFrom: buyerUid,
+    });
+    await seedAsServer(session.baseUrl, [
+      feedListingWrite(listingId, Date.now() + 5_000, { title, price: 900, userId: sellerUid }),
+      {
+        kind: 'set',
+        path: `conversations/${conversationId}`,
+        fields: {
+          participants: [buyerUid, sellerUid],
+          buyerUserId: buyerUid,
+          sellerUserId: sellerUid,
+          listingId,
+        },
+      },
+      {
+        kind: 'set',
+        path: `interactions/${dealId}`,
+        fields: { ...deal, createdAt: Timestamp.now(), updatedAt: Timestamp.now() },
+      },
+    ]);
+
+    await buyer.getByRole('button', { name: 'Pogledaj' }).click();
+    await buyer.getByRole('heading', { name: 'Potvrdite završenu razmjenu' }).waitFor();
+    await context.close();
+  });
+});
