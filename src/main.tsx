@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { designGalleryPage, registerAppPages } from './app/app-pages';
-import { notStartedBackend } from './app/default-backend-app';
 import { MyApp, preloadStartedApp } from './app/my-app';
+import { notStartedBackend } from './app/not-started-backend';
 import {
   buildEnvironmentFailure,
   installPlatformErrorHandler,

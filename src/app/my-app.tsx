@@ -10,7 +10,6 @@ import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
-import { initializeBackend } from './initialize-backend';
 
 /**
  * The themed app behind the splash: the toolkit, the theme, the navigator, the authentication gate
@@ -23,7 +22,19 @@ const startedAppView = lazyView(
 );
 
 /**
- * Fetches the code the start-up road shows next: the themed app and, for a device that signs its
+ * The backend client and its start, in a chunk of their own: fetched with the themed app's code
+ * (see `preloadStartedApp`), so the entry the splash waits for stays small. A start whose code
+ * did not arrive has failed.
+ */
+function initializeAppBackend(): Promise<boolean> {
+  return import('./initialize-backend').then(
+    (module) => module.initializeBackend(),
+    () => false,
+  );
+}
+
+/**
+ * Fetches the code the start-up road shows next: the themed app, the backend client and, for a device that signs its
  * user in by itself, the main screen with its sale tab, else the welcome screen, all in one wave.
  * The entry point calls it as soon as it runs; the start-up gate waits for it. Pages must be registered.
  */
@@ -35,7 +46,8 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
           import('../screens/tabs/prodaja-tab').then(() => undefined),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([startedAppView.preload(), ...screens]).then(() => undefined);
+  const backend = import('./initialize-backend').then(() => undefined);
+  return Promise.all([startedAppView.preload(), backend, ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
@@ -82,7 +94,7 @@ export interface MyAppProps {
  * themed app, or its error card after a failed attempt.
  */
 export function MyApp({
-  initializeBackend: initialize = initializeBackend,
+  initializeBackend: initialize = initializeAppBackend,
   scheduleFrame,
   firstScreen = 'welcome',
 }: MyAppProps): ReactElement {
