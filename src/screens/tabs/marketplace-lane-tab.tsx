@@ -14,6 +14,8 @@ import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
+import { whenIdle } from '../../platform/ui/when-idle';
+import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
@@ -26,6 +28,7 @@ import {
   GoodsAllFeaturedNote,
   GoodsLaneEmptyState,
   GoodsLaneLeading,
+  loadGoodsFiltersSheet,
   openGoodsFiltersSheet,
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
@@ -59,6 +62,9 @@ import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 import { UslugeListingCard } from './usluge_widgets/usluge-listing-card';
 import { UslugePremiumShowcase } from './usluge_widgets/usluge-premium-showcase';
+
+/** How long the filter sheet's code waits for an idle moment at most. */
+const filterSheetPreloadMs = 10_000;
 
 const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>> = {
   prodaja: Inventory2Outlined,
@@ -248,11 +254,27 @@ function LaneFeedBody({
   const model = useValue(controller.model);
   const navigator = useRootNavigator();
   const openFilters = (): void => {
-    if (isGoodsLane(spec.lane)) void openGoodsFiltersSheet(navigator, spec, controller);
-    else openTwinFiltersSheet(navigator, controller);
+    if (isGoodsLane(spec.lane)) {
+      // Without the sheet's code (offline before it came) the tap opens nothing; it is recorded.
+      openGoodsFiltersSheet(navigator, spec, controller).catch((error: unknown) =>
+        AppDiagnosticsService.instance.recordError('Lane filters', error),
+      );
+    } else openTwinFiltersSheet(navigator, controller);
   };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
+  // The goods filter sheet is its own chunk, fetched once the lane has drawn and the page is idle.
+  useEffect(
+    () =>
+      goods
+        ? whenIdle(
+            () => void loadGoodsFiltersSheet().catch(() => undefined),
+            globalThis,
+            filterSheetPreloadMs,
+          )
+        : undefined,
+    [goods],
+  );
   const title =
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
 
