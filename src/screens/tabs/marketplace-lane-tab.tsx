@@ -34,7 +34,12 @@ import {
 } from './goods-lane-sections';
 import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
 import { SavedSearchHeaderAction } from '../../widgets/saved_search/saved-search-header-action';
-import { TwinLaneEmptyState, TwinLaneLeading, openTwinFiltersSheet } from './twin-lane-sections';
+import {
+  TwinLaneEmptyState,
+  TwinLaneLeading,
+  openTwinFiltersSheet,
+  preloadTwinFiltersSheet,
+} from './twin-lane-sections';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -254,26 +259,24 @@ function LaneFeedBody({
   const model = useValue(controller.model);
   const navigator = useRootNavigator();
   const openFilters = (): void => {
-    if (isGoodsLane(spec.lane)) {
-      // Without the sheet's code (offline before it came) the tap opens nothing; it is recorded.
-      openGoodsFiltersSheet(navigator, spec, controller).catch((error: unknown) =>
-        AppDiagnosticsService.instance.recordError('Lane filters', error),
-      );
-    } else openTwinFiltersSheet(navigator, controller);
+    // Without the sheet's code (offline before it came) the tap opens nothing; it is recorded.
+    const opened = isGoodsLane(spec.lane)
+      ? openGoodsFiltersSheet(navigator, spec, controller)
+      : openTwinFiltersSheet(navigator, controller);
+    opened.catch((error: unknown) => AppDiagnosticsService.instance.recordError('Lane filters', error));
   };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
-  // The goods filter sheet is its own chunk, fetched once the lane has drawn and the page is idle.
+  // Each lane's filter sheet is its own chunk, fetched once the lane has drawn and the page is idle.
   useEffect(
     () =>
-      goods
-        ? whenIdle(
-            () => void loadGoodsFiltersSheet().catch(() => undefined),
-            globalThis,
-            filterSheetPreloadMs,
-          )
-        : undefined,
-    [goods],
+      whenIdle(
+        () =>
+          void (goods ? loadGoodsFiltersSheet() : preloadTwinFiltersSheet(spec.lane)).catch(() => undefined),
+        globalThis,
+        filterSheetPreloadMs,
+      ),
+    [goods, spec.lane],
   );
   const title =
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
