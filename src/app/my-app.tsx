@@ -34,9 +34,19 @@ function initializeAppBackend(): Promise<boolean> {
 }
 
 /**
- * Fetches the code the start-up road shows next: the themed app, the backend client and, for a device that signs its
- * user in by itself, the main screen with its sale tab, else the welcome screen, all in one wave.
- * The entry point calls it as soon as it runs; the start-up gate waits for it. Pages must be registered.
+ * Fetches the code every start runs: the themed app and the backend client. The entry point calls
+ * it as soon as it runs, before the first frame.
+ */
+export function preloadStartUpCode(): Promise<void> {
+  return Promise.all([startedAppView.preload(), import('./initialize-backend')]).then(() => undefined);
+}
+
+/**
+ * Fetches the code the start-up road shows next: what every start runs and, for a device that
+ * signs its user in by itself, the main screen with its sale tab, else the welcome screen. The
+ * start-up gate's attempt calls it as it starts the backend and waits for it: the main screen's
+ * code is large, and running it before the backend's first request has gone out would hold that
+ * request; this way it runs while the backend's first answers travel. Pages must be registered.
  */
 export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
   const screens =
@@ -46,8 +56,7 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
           import('../screens/tabs/prodaja-tab').then(() => undefined),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  const backend = import('./initialize-backend').then(() => undefined);
-  return Promise.all([startedAppView.preload(), backend, ...screens]).then(() => undefined);
+  return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
