@@ -3,6 +3,16 @@ import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
 import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
+import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
+
+// A start fetches a few large chunks after the entry rather than dozens of small ones: on a slow
+// network each file costs a round trip.
+const startUpChunks = startUpChunkGroup(import.meta.dirname, {
+  entry: ['src/main.tsx'],
+  startUp: ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'],
+  welcome: ['src/screens/registration/welcome-screen.tsx'],
+  signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
+});
 
 // Build-time settings reach the client only through this prefix, so no other
 // environment variable of the build machine leaks into the bundle.
@@ -10,7 +20,12 @@ export default defineConfig({
   // The compression plugin runs last, so it also compresses the service worker and the manifest.
   plugins: [react(), fontPreloadPlugin(), appInstallPlugin(), precompressedAssetsPlugin()],
   envPrefix: 'TAVELKO_',
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: { groups: [startUpChunks] } } },
+  },
   // `npm run dev` serves the client with hot reload; the API goes to a local backend started apart
   // (`npm start`, or `npx tsx backend/server.ts`), at TAVELKO_DEV_BACKEND or the default port.
   server: {

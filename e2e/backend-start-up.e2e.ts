@@ -69,12 +69,12 @@ describe('the backend start-up in Chromium', () => {
 
   it('says so on the splash when the app after the first bundle does not arrive, and tries again', async () => {
     const page = await session.newPage();
-    // The entry runs; the themed app's chunk fails as on a dropped mobile connection.
-    await page.route('**/assets/started-app-*.js', (route) => route.abort('internetdisconnected'));
+    // The entry runs; the chunk every start runs (the themed app's) fails as on a dropped mobile connection.
+    await page.route('**/assets/start-up-*.js', (route) => route.abort('internetdisconnected'));
     await page.goto(frontUrl);
     await page.getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' }).waitFor({ timeout: 20_000 });
 
-    await page.unroute('**/assets/started-app-*.js');
+    await page.unroute('**/assets/start-up-*.js');
     await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
     await page.getByRole('button', { name: 'Napravi nalog' }).waitFor({ timeout: 20_000 });
     await page.context().close();

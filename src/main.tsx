@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { designGalleryPage, registerAppPages } from './app/app-pages';
-import { notStartedBackend } from './app/default-backend-app';
-import { MyApp, preloadStartedApp } from './app/my-app';
+import { MyApp, preloadStartUpCode } from './app/my-app';
+import { notStartedBackend } from './app/not-started-backend';
 import {
   buildEnvironmentFailure,
   installPlatformErrorHandler,
@@ -61,16 +61,16 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   // 3. The platform: clock and device preferences now, the backend once the start-up gate connects it.
   installPlatform({ backend: notStartedBackend, clock: systemClock, preferences: browserPreferences() });
 
-  // Every page the app opens is registered by name. The themed app with the welcome and sign-in
-  // screens is fetched from now on, while the splash shows and the backend connects; the start-up
-  // gate waits for it and shows its own failure if it does not arrive.
+  // Every page the app opens is registered by name. The themed app and the backend client are
+  // fetched from now on, while the splash shows; the start-up gate fetches the first screen's code
+  // as it starts the backend, waits for all of it and shows its own failure if it does not arrive.
   registerAppPages();
   const galleryRequested = designGalleryRequested();
   // A device that signs its user in by itself lands on the main screen, never on the welcome wizard.
   const firstScreen = new AuthDevicePreferences(getPlatform().preferences).hasCompleteTrustedIdentity
     ? 'main'
     : 'welcome';
-  if (!galleryRequested) void preloadStartedApp(firstScreen).catch(() => undefined);
+  if (!galleryRequested) void preloadStartUpCode().catch(() => undefined);
 
   // 4. Frame timings and the first-frame milestone.
   const observability = AppObservabilityService.instance;

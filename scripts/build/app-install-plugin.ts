@@ -43,6 +43,17 @@ const startUpModules = [
   'index.html',
   'src/app/started-app.tsx',
   'src/screens/registration/welcome-screen.tsx',
+  // The backend client and its start, fetched with the themed app.
+  'src/app/initialize-backend.ts',
+  // The wizard's later steps and the sign-in screens, fetched while the welcome screen is idle.
+  'src/screens/registration/registration-phone-step.tsx',
+  'src/screens/registration/registration-access-step.tsx',
+  'src/screens/registration/registration-email-step.tsx',
+  'src/screens/registration/registration-profile-step.tsx',
+  'src/screens/registration/registration-ready-step.tsx',
+  'src/screens/startup/verify-code-screen.tsx',
+  'src/screens/startup/recovery-email-screen.tsx',
+  'src/screens/startup/user-data-screen.tsx',
   // A signed-in start lands on the main screen's sale tab: with the service worker, from the precache.
   'src/screens/main/rivezu-ro-main-screen.tsx',
   'src/screens/tabs/prodaja-tab.tsx',

@@ -4,7 +4,8 @@ import { getPlatform, installPlatform, uninstallPlatform } from '../platform/pla
 import { systemClock } from '../platform/clock';
 import { memoryPreferences } from '../platform/device/preferences';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { DefaultBackendApp, notStartedBackend } from './default-backend-app';
+import { DefaultBackendApp } from './default-backend-app';
+import { notStartedBackend } from './not-started-backend';
 
 let backend: InProcessBackend | undefined;
 

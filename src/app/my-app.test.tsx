@@ -12,6 +12,8 @@ import { preferReducedMotion } from '../test-support/reduced-motion';
 import { MyApp, backendAndAppStart } from './my-app';
 import { resolveShellLocale } from './started-app';
 
+const lazyCodeTimeoutMs = 10_000;
+
 /** The first frame runs at once; the backend of the test is already installed, so the start succeeds. */
 const runAtOnce = (callback: () => void): (() => void) => {
   const timer = setTimeout(callback, 0);
@@ -58,7 +60,10 @@ describe('MyApp', () => {
     expect(PushNotificationService.navigatorKey.current).toBeNull();
 
     act(() => finishStart?.(true));
-    expect(await screen.findByRole('button', { name: 'Napravi nalog' })).toBeInTheDocument();
+    // The themed app, the backend client and the wizard are chunks of their own, slow on a loaded machine.
+    expect(
+      await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs }),
+    ).toBeInTheDocument();
     expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);
   });
 
@@ -66,8 +71,13 @@ describe('MyApp', () => {
     const user = userEvent.setup();
     await createUserWithEmailAndPassword(backend.connection.auth, 'ana@example.ba', 'tajna-lozinka');
     render(<MyApp initializeBackend={() => Promise.resolve(true)} scheduleFrame={runAtOnce} />);
-    await user.click(await screen.findByRole('button', { name: 'Prijavi se' }));
-    await user.type(await screen.findByLabelText('Broj telefona'), '061234567');
+    await user.click(
+      await screen.findByRole('button', { name: 'Prijavi se' }, { timeout: lazyCodeTimeoutMs }),
+    );
+    await user.type(
+      await screen.findByLabelText('Broj telefona', undefined, { timeout: lazyCodeTimeoutMs }),
+      '061234567',
+    );
 
     await act(() => signOut(backend.connection.auth));
     expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/']);

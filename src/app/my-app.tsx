@@ -10,7 +10,6 @@ import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
-import { initializeBackend } from './initialize-backend';
 
 /**
  * The themed app behind the splash: the toolkit, the theme, the navigator, the authentication gate
@@ -23,9 +22,31 @@ const startedAppView = lazyView(
 );
 
 /**
- * Fetches the code the start-up road shows next: the themed app and, for a device that signs its
- * user in by itself, the main screen with its sale tab, else the welcome screen, all in one wave.
- * The entry point calls it as soon as it runs; the start-up gate waits for it. Pages must be registered.
+ * The backend client and its start, in a chunk of their own: fetched with the themed app's code
+ * (see `preloadStartedApp`), so the entry the splash waits for stays small. A start whose code
+ * did not arrive has failed.
+ */
+function initializeAppBackend(): Promise<boolean> {
+  return import('./initialize-backend').then(
+    (module) => module.initializeBackend(),
+    () => false,
+  );
+}
+
+/**
+ * Fetches the code every start runs: the themed app and the backend client. The entry point calls
+ * it as soon as it runs, before the first frame.
+ */
+export function preloadStartUpCode(): Promise<void> {
+  return Promise.all([startedAppView.preload(), import('./initialize-backend')]).then(() => undefined);
+}
+
+/**
+ * Fetches the code the start-up road shows next: what every start runs and, for a device that
+ * signs its user in by itself, the main screen with its sale tab, else the welcome screen. The
+ * start-up gate's attempt calls it as it starts the backend and waits for it: the main screen's
+ * code is large, and running it before the backend's first request has gone out would hold that
+ * request; this way it runs while the backend's first answers travel. Pages must be registered.
  */
 export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
   const screens =
@@ -35,7 +56,7 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
           import('../screens/tabs/prodaja-tab').then(() => undefined),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([startedAppView.preload(), ...screens]).then(() => undefined);
+  return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
@@ -82,7 +103,7 @@ export interface MyAppProps {
  * themed app, or its error card after a failed attempt.
  */
 export function MyApp({
-  initializeBackend: initialize = initializeBackend,
+  initializeBackend: initialize = initializeAppBackend,
   scheduleFrame,
   firstScreen = 'welcome',
 }: MyAppProps): ReactElement {

@@ -7,7 +7,7 @@ import { getPlatform } from '../platform/platform';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import { AppDiagnosticEntry } from './app-diagnostic-entry';
 import { AppObservabilityService } from './app-observability-service';
-import { BackendCallableFunctions, type AppDiagnosticReport } from './backend-callable-functions';
+import type { AppDiagnosticReport } from './backend-callable-functions';
 import {
   failureKind,
   safeArea,
@@ -75,8 +75,13 @@ export class AppDiagnosticsService {
   constructor(options: AppDiagnosticsServiceOptions = {}) {
     this.preferencesProvider = options.preferences ?? (() => getPlatform().preferences);
     this.clock = options.clock ?? (() => getPlatform().clock);
+    // The callable client loads with the first report: diagnostics start before the backend code.
     this.submit =
-      options.submit ?? ((report) => BackendCallableFunctions.instance.submitAppDiagnostic(report));
+      options.submit ??
+      ((report) =>
+        import('./backend-callable-functions').then((module) =>
+          module.BackendCallableFunctions.instance.submitAppDiagnostic(report),
+        ));
     this.loadVersion = options.loadVersion ?? (() => Promise.resolve(appVersionInfo()));
     this.measurements =
       options.measurements ?? (() => AppObservabilityService.instance.snapshot().safeReport());

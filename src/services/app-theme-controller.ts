@@ -1,15 +1,12 @@
 import { UserFacingException } from '../core/errors/user-facing-exception';
 import { MembershipPlan, type MembershipPlan as Plan } from '../models/membership-plan';
 import type { EntitlementAccount } from '../models/entitlement-snapshot';
-import { serverTimestamp } from '../platform/backend/firestore';
 import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/device/preferences';
 import { getPlatform } from '../platform/platform';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import { TavelkoThemeCatalog, type TavelkoThemeDefinition } from '../theme/tavelko-theme-catalog';
 import { AppThemeState } from './app-theme-state';
-import { EntitlementRepository } from './entitlement-repository';
-import { UserProfileService } from './user-profile-service';
 
 /** What the controller learns about a user from the backend. */
 export interface AppThemeRemoteState {
@@ -24,6 +21,8 @@ export interface AppThemeControllerOptions {
   readonly clock?: Clock;
   readonly loadRemote?: (userId: string) => Promise<AppThemeRemoteState>;
   readonly saveRemote?: (userId: string, themeId: string) => Promise<void>;
+  /** The entitlement account read afresh, for `refreshAccess`. */
+  readonly loadAccount?: (userId: string) => Promise<EntitlementAccount>;
 }
 
 // Browsers run a longer timer at once; a later expiry is reached in steps of this size.
@@ -50,6 +49,7 @@ export class AppThemeController extends ValueNotifier<AppThemeState> {
   private readonly clockSource: () => Clock;
   private readonly loadRemote: (userId: string) => Promise<AppThemeRemoteState>;
   private readonly saveRemote: (userId: string, themeId: string) => Promise<void>;
+  private readonly loadAccount: (userId: string) => Promise<EntitlementAccount>;
   private preferences: Preferences | undefined;
   private cancelExpiryTimer: (() => void) | undefined;
   private generation = 0;
@@ -58,8 +58,17 @@ export class AppThemeController extends ValueNotifier<AppThemeState> {
     super(AppThemeState.initial);
     this.preferenceSource = options.preferences ?? (() => getPlatform().preferences);
     this.clockSource = () => options.clock ?? getPlatform().clock;
-    this.loadRemote = options.loadRemote ?? loadRemoteThemeState;
-    this.saveRemote = options.saveRemote ?? saveThemeToProfile;
+    // The profile and entitlement clients load with the first signed-in user, not with the first frame.
+    this.loadRemote =
+      options.loadRemote ??
+      ((userId) => import('./app-theme-remote').then((module) => module.loadRemoteThemeState(userId)));
+    this.saveRemote =
+      options.saveRemote ??
+      ((userId, themeId) =>
+        import('./app-theme-remote').then((module) => module.saveThemeToProfile(userId, themeId)));
+    this.loadAccount =
+      options.loadAccount ??
+      ((userId) => import('./app-theme-remote').then((module) => module.loadEntitlementAccount(userId)));
   }
 
   /** The theme to show now. */
@@ -151,8 +160,7 @@ export class AppThemeController extends ValueNotifier<AppThemeState> {
     const userId = this.value.userId;
     if (userId === '') return;
     try {
-      const snapshot = await EntitlementRepository.instance.load(userId, { forceRefresh: true });
-      this.applyEntitlementAccount(userId, snapshot.account);
+      this.applyEntitlementAccount(userId, await this.loadAccount(userId));
     } catch {
       // The plan stays as last known.
     }
@@ -206,31 +214,4 @@ export class AppThemeController extends ValueNotifier<AppThemeState> {
     this.preferences ??= this.preferenceSource();
     return this.preferences;
   }
-}
-
-/**
- * The profile's theme and, from the entitlement account (its cached copy when loading fails),
- * the plan and its end; the profile's own plan and premium end fill in what the account lacks.
- * A profile failure fails the load.
- */
-async function loadRemoteThemeState(userId: string): Promise<AppThemeRemoteState> {
-  const entitlements = EntitlementRepository.instance;
-  const profileRead = UserProfileService.instance.fetch(userId);
-  const cached = entitlements.cached(userId);
-  const accountRead = entitlements.load(userId).catch(() => cached);
-  const profile = await profileRead;
-  const account = (await accountRead)?.account ?? null;
-  return {
-    themeId: profile?.selectedAppThemeId ?? '',
-    plan: account?.plan ?? profile?.plan ?? MembershipPlan.free,
-    planExpiresAt: account?.planExpiresAt ?? profile?.premiumAccountUntil ?? null,
-  };
-}
-
-function saveThemeToProfile(userId: string, themeId: string): Promise<void> {
-  return UserProfileService.instance.mergePublicData(userId, {
-    selectedAppThemeId: themeId,
-    appearanceSchemaVersion: 1,
-    updatedAt: serverTimestamp(),
-  });
 }

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { TavelkoColor } from './tavelko-color';
-import { tonalSpotColorScheme, type TavelkoColorScheme } from './tavelko-color-scheme';
+import { catalogueColorScheme } from './tavelko-catalogue-schemes';
+import type { TavelkoColorScheme } from './tavelko-color-scheme';
 import {
   TavelkoThemeCatalog,
   type TavelkoBrightness,
@@ -484,7 +485,7 @@ export function buildTavelkoTheme(definition: TavelkoThemeDefinition, brightness
 /** The tonal-spot scheme with the definition's own surfaces laid over it. */
 function builtScheme(definition: TavelkoThemeDefinition, brightness: TavelkoBrightness): TavelkoColorScheme {
   const dark = brightness === 'dark';
-  const generated = tonalSpotColorScheme(definition.seedColor, brightness);
+  const generated = catalogueColorScheme(definition.seedColor, brightness);
   const surface = definition.surfaceColor;
   return Object.freeze({
     ...generated,

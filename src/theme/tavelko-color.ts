@@ -1,4 +1,6 @@
-import { decomposeColor, hslToRgb } from '@mui/material/styles';
+// The toolkit's colour parser by its own module path: the entry imports this file, and the styles
+// index would bring the whole theming package into the entry's module graph.
+import { decomposeColor, hslToRgb } from '@mui/system/colorManipulator';
 
 /**
  * An sRGB colour with components from 0 to 1, kept unrounded so that compositing chains lose

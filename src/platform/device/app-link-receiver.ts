@@ -1,4 +1,6 @@
-import { Observable } from 'rxjs';
+// By its own module path: the entry imports this file, and the package index would bring every
+// operator into the entry's module graph, so the start-up chunks could not take them.
+import { Observable } from 'rxjs/internal/Observable';
 
 export interface BrowserAppLinkOptions {
   /** The public web domain: addresses of this page's own site are handed on as addresses there. */

@@ -108,6 +108,11 @@ export const AppPageRegistry = Object.freeze({
     codeLoadFailure = failure;
   },
 
+  /** What the app set with `setCodeLoadFailure`, for lazy views that are not pages of their own. */
+  codeLoadFailure(): LazyViewFailure | null {
+    return codeLoadFailure;
+  },
+
   isRegistered(page: AppPage<never>): boolean {
     return registrations.has(page.name);
   },

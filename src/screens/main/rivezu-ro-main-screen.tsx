@@ -64,7 +64,7 @@ import {
 } from './main-screen-header-controller';
 import { globalChatRoute } from '../messages/global-chat-page';
 import { GlobalChatTicker } from '../messages/global-chat-ticker';
-import { PersonConversationScreen } from '../messages/person-conversation-screen';
+import { personConversationRoute } from '../messages/chat-screen';
 import {
   RivezuRoMainScreenController,
   mainScreenTabCount,
@@ -291,10 +291,8 @@ function giftPresenter(
       await navigator.push({ name: '/inventory', content: <InventoryScreen userId={controller.userId} /> });
     },
     openConversation: async (otherUserId) => {
-      await navigator.push({
-        name: '/conversation',
-        content: <PersonConversationScreen otherUserId={otherUserId} />,
-      });
+      // The registered lazy page: the conversation's code is not part of the main screen's.
+      await navigator.push(personConversationRoute({ otherUserId }));
     },
     reportFailure: (error) => AppDiagnosticsService.instance.recordError('Main screen gift', error),
   };

@@ -2,7 +2,7 @@ import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 import type { PersonConversationScreenProps } from './person-conversation-screen';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
-import { ConversationRepository } from '../../services/conversation-repository';
+import type { ConversationRepository } from '../../services/conversation-repository';
 
 export const personConversationPage = appPage<PersonConversationScreenProps>('/conversation');
 
@@ -51,7 +51,10 @@ export const ChatScreen = Object.freeze({
     const mounted = context.isMounted ?? (() => true);
     const ensure =
       context.ensureListingConversation ??
-      ((input) => ConversationRepository.instance.ensureListingConversation(input));
+      ((input) =>
+        import('../../services/conversation-repository').then((module) =>
+          module.ConversationRepository.instance.ensureListingConversation(input),
+        ));
     try {
       const link = await ensure({
         buyerUserId: viewer,

@@ -17,14 +17,13 @@ import { AuthTextField } from '../../widgets/auth/auth-text-field';
 import { PremiumAuthCard } from '../../widgets/auth/premium-auth-card';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
 import { RememberMeRow } from '../../widgets/auth/remember-me-row';
+import { focusNextField, RegistrationPhoneField } from './registration-phone-step';
 import {
-  focusNextField,
   RegistrationBackAction,
-  RegistrationPhoneField,
   RegistrationStepBody,
   wizardBlue,
   wizardViolet,
-} from './registration-phone-step';
+} from './registration-step-body';
 import type { RegistrationWizardController } from './registration-wizard-controller';
 import { PasswordVisibilityToggle } from '../../widgets/auth/password-visibility-toggle';
 

@@ -16,7 +16,7 @@ import {
   RegistrationStepBody,
   wizardBlue,
   wizardViolet,
-} from './registration-phone-step';
+} from './registration-step-body';
 import { dismissKeyboard, type RegistrationWizardController } from './registration-wizard-controller';
 
 /** The second step of a new account: the recovery e-mail address. */

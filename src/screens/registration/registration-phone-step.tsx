@@ -1,10 +1,9 @@
-import type { FormEvent, ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppText } from '../../core/language/app-text';
 import { useValue } from '../../platform/ui/use-value';
-import { TavelkoColor } from '../../theme/tavelko-color';
 import { AuthDevNote } from '../../widgets/auth/auth-dev-note';
 import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
 import { AuthTextField, type AuthTextInputAction } from '../../widgets/auth/auth-text-field';
@@ -12,67 +11,12 @@ import { PremiumAuthCard } from '../../widgets/auth/premium-auth-card';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
 import { RememberMeRow } from '../../widgets/auth/remember-me-row';
 import {
-  dismissKeyboard,
-  filterPhoneInput,
-  type RegistrationWizardController,
-} from './registration-wizard-controller';
-
-export const wizardViolet = TavelkoColor.fromHex('#7C5CFF');
-export const wizardBlue = TavelkoColor.fromHex('#3A7BFF');
-
-/** The scrolling column of a wizard step; dragging it closes the keyboard. */
-export function RegistrationStepBody({
-  children,
-  onSubmit,
-}: {
-  readonly children: ReactNode;
-  /** Makes the body a form, so password managers see which fields belong together. */
-  readonly onSubmit?: () => void;
-}): ReactElement {
-  const form =
-    onSubmit === undefined
-      ? {}
-      : {
-          component: 'form' as const,
-          noValidate: true,
-          onSubmit: (event: FormEvent) => {
-            event.preventDefault();
-            onSubmit();
-          },
-        };
-  return (
-    <Box
-      {...form}
-      onTouchMove={dismissKeyboard}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-        paddingBottom: '20px',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The "Nazad" of a step's header. */
-export function RegistrationBackAction({
-  onBack,
-  disabled = false,
-}: {
-  readonly onBack: () => void;
-  readonly disabled?: boolean;
-}): ReactElement {
-  return (
-    <Button disabled={disabled} onClick={onBack} sx={{ textTransform: 'none' }}>
-      {AppText.display('Nazad')}
-    </Button>
-  );
-}
+  RegistrationBackAction,
+  RegistrationStepBody,
+  wizardBlue,
+  wizardViolet,
+} from './registration-step-body';
+import { filterPhoneInput, type RegistrationWizardController } from './registration-wizard-controller';
 
 /** Moves the focus to the next enabled field of the page, as a keyboard's "next" key does. */
 export function focusNextField(): void {

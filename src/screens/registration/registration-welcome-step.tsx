@@ -6,7 +6,7 @@ import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
 import { WelcomeCatchphrase } from '../../widgets/auth/welcome-catchphrase';
 import { WelcomeMarketplacePreview } from '../../widgets/auth/welcome-marketplace-preview';
-import { RegistrationStepBody, wizardBlue, wizardViolet } from './registration-phone-step';
+import { RegistrationStepBody, wizardBlue, wizardViolet } from './registration-step-body';
 import type { RegistrationWizardController } from './registration-wizard-controller';
 
 /** Where everyone who is not signed in starts: sign in, make an account, or look around as a guest. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { memoryPreferences } from '../../platform/device/preferences';
 import { RootNavigator } from '../../platform/ui/root-navigator';
@@ -10,7 +10,9 @@ import { FakeClock } from '../../test-support/fake-clock';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import type { RegistrationProfileStepProps } from './registration-profile-step';
 import type { RegistrationWizardCollaborators } from './registration-wizard-controller';
+import { RegistrationSteps } from './registration-steps';
 import { RegistrujSeScreen } from './registruj-se-screen';
+import { SignInScreens } from '../startup/sign-in-screens';
 import { WelcomeScreen } from './welcome-screen';
 
 // The welcome widgets, the profile and ready steps and the main screen have their own tests; here
@@ -33,6 +35,10 @@ vi.mock('./registration-ready-step', () => ({ RegistrationReadyStep: () => <h1>S
 vi.mock('../main/rivezu-ro-main-screen', () => ({
   RivezuRoMainScreen: ({ isGuest }: { readonly isGuest: boolean }) => <h1>{isGuest ? 'Gost' : 'Glavni'}</h1>,
 }));
+
+// The app fetches the later steps and the sign-in screens while idle; here they are there before
+// the first render, so each step shows as soon as the wizard moves to it.
+beforeAll(() => Promise.all([RegistrationSteps.preload(), SignInScreens.preload()]));
 
 let device: AuthDevicePreferences;
 let restoreMotion: () => void = () => undefined;

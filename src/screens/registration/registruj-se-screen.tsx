@@ -7,23 +7,21 @@ import { Session } from '../../core/session';
 import { systemClock, type Clock } from '../../platform/clock';
 import { useBackHandler, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
+import { whenIdle } from '../../platform/ui/when-idle';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
 import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
-import { RegistrationAccessStep } from './registration-access-step';
-import { RegistrationEmailStep } from './registration-email-step';
 import { exitDialogTitle, RegistrationExitDialog } from './registration-exit-dialog';
-import { RegistrationPhoneStep } from './registration-phone-step';
 import { AuthStep } from './registration-profile-host';
-import { RegistrationProfileStep } from './registration-profile-step';
-import { RegistrationReadyStep } from './registration-ready-step';
+import { RegistrationSteps } from './registration-steps';
 import { RegistrationWelcomeStep } from './registration-welcome-step';
 import {
   RegistrationWizardController,
   type RegistrationWizardCollaborators,
 } from './registration-wizard-controller';
 import { SignInRoutes } from '../startup/sign-in-routes';
+import { SignInScreens } from '../startup/sign-in-screens';
 
 const stepForwardMs = 520;
 const stepReverseMs = 420;
@@ -108,17 +106,20 @@ function stepView(step: AuthStep, controller: RegistrationWizardController): Rea
     case AuthStep.welcome:
       return <RegistrationWelcomeStep controller={controller} />;
     case AuthStep.phone:
-      return <RegistrationPhoneStep controller={controller} />;
+      return <RegistrationSteps.phone.View controller={controller} />;
     case AuthStep.createAccess:
-      return <RegistrationAccessStep controller={controller} />;
+      return <RegistrationSteps.access.View controller={controller} />;
     case AuthStep.createEmail:
-      return <RegistrationEmailStep controller={controller} />;
+      return <RegistrationSteps.email.View controller={controller} />;
     case AuthStep.createProfile:
       return (
-        <RegistrationProfileStep controller={controller.profileStep} onBack={() => controller.handleBack()} />
+        <RegistrationSteps.profile.View
+          controller={controller.profileStep}
+          onBack={() => controller.handleBack()}
+        />
       );
     case AuthStep.ready:
-      return <RegistrationReadyStep controller={controller.profileStep} />;
+      return <RegistrationSteps.ready.View controller={controller.profileStep} />;
   }
 }
 
@@ -160,6 +161,15 @@ export function RegistrujSeScreen({
     return () => controller.detach();
   }, [controller]);
   useBackHandler(() => controller.handleBack());
+  // The first step is drawn from the start-up set; the others and the sign-in screens come while idle.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void RegistrationSteps.preload();
+        void SignInScreens.preload();
+      }),
+    [],
+  );
   const { step } = useValue(controller.state);
   const language = useValue(Session.appLang);
 

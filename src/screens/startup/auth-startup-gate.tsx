@@ -8,11 +8,10 @@ import {
   StartupDestination,
   type AuthStartupGateCollaborators,
 } from './auth-startup-gate-controller';
-import { RecoveryEmailScreen } from './recovery-email-screen';
 import { followSignInDestination } from './sign-in-routes';
+import { SignInScreens } from './sign-in-screens';
 import { StartupLoadingView } from './startup-loading-view';
 import { StartupReconnectView } from './startup-reconnect-view';
-import { UserDataScreen } from './user-data-screen';
 
 export interface AuthStartupGateProps {
   /** The app's own services unless a test hands in others. */
@@ -31,6 +30,8 @@ export function AuthStartupGate({ collaborators }: AuthStartupGateProps): ReactE
     return () => controller.unmount();
   }, [controller]);
   const state = useValue(controller.state);
+  const RecoveryEmailScreen = SignInScreens.recoveryEmail.View;
+  const UserDataScreen = SignInScreens.userData.View;
 
   switch (state.destination) {
     case StartupDestination.checking:

@@ -2,10 +2,8 @@ import type { ReactElement } from 'react';
 import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
-import { RecoveryEmailScreen } from './recovery-email-screen';
 import type { RecoveryEmailDestination, RecoveryEmailOptions } from './recovery-email-controller';
-import { UserDataScreen } from './user-data-screen';
-import { VerifyCodeScreen } from './verify-code-screen';
+import { SignInScreens } from './sign-in-screens';
 import type { VerifyCodeDestination } from './verify-code-controller';
 
 /** Where a sign-in screen continues: the screen replaces itself, or the main screen replaces everything. */
@@ -37,6 +35,7 @@ export async function followSignInDestination(
 
 function VerifyCodeRoute(props: { readonly phone: string; readonly rememberPhone: boolean }): ReactElement {
   const navigator = useRootNavigator();
+  const VerifyCodeScreen = SignInScreens.verifyCode.View;
   return (
     <VerifyCodeScreen
       phone={props.phone}
@@ -50,6 +49,7 @@ function VerifyCodeRoute(props: { readonly phone: string; readonly rememberPhone
 function RecoveryEmailRoute(options: RecoveryEmailOptions): ReactElement {
   const navigator = useRootNavigator();
   const canGoBack = navigator.entries.length > 1;
+  const RecoveryEmailScreen = SignInScreens.recoveryEmail.View;
   return (
     <RecoveryEmailScreen
       {...options}
@@ -68,6 +68,6 @@ export const SignInRoutes = Object.freeze({
     return { name: '/sign-in/recovery-email', content: <RecoveryEmailRoute {...options} /> };
   },
   userData(userId: string): PageRoute {
-    return { name: '/sign-in/profile', content: <UserDataScreen userId={userId} /> };
+    return { name: '/sign-in/profile', content: <SignInScreens.userData.View userId={userId} /> };
   },
 });

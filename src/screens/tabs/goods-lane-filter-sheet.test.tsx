@@ -101,7 +101,8 @@ describe('the sale lane filter sheet', () => {
     await screen.findByTestId('marketplace-category-mobiteli');
 
     fireEvent.click(screen.getByRole('button', { name: 'Filteri' }));
-    const sheet = await screen.findByTestId('goods-filter-sheet-sale');
+    // The sheet's code is a chunk of its own, fetched when the sheet first opens.
+    const sheet = await screen.findByTestId('goods-filter-sheet-sale', undefined, { timeout: 10_000 });
 
     // A place: the lane behind the open sheet narrows at once.
     fireEvent.click(within(sheet).getByRole('button', { name: 'Lokacija' }));

@@ -26,7 +26,6 @@ import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { useSearchScopeOpener } from '../search/use-search-scope-opener';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
-import { GoodsLaneFilterSheet } from '../../widgets/lane/goods-lane-filter-sheet';
 import {
   goodsActiveFiltersCount,
   goodsFilterSheetCount,
@@ -34,6 +33,7 @@ import {
   goodsRailPriceText,
   goodsSavedFilterTitle,
 } from '../../widgets/lane/goods-lane-narrowing';
+import type * as GoodsFilterSheetCode from '../../widgets/lane/goods-lane-filter-sheet';
 import { hasLocationFilter } from '../../widgets/lane/lane-place-filter';
 import { MarketplaceLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import type { LaneScreenModel } from './lane-screen-model';
@@ -139,24 +139,49 @@ export function goodsSavedFilterCandidate(
   return controller.currentSavedFilterCandidate(title);
 }
 
+type GoodsFilterSheetModule = typeof GoodsFilterSheetCode;
+let goodsFilterSheetCode: Promise<GoodsFilterSheetModule> | undefined;
+
+/**
+ * The filter sheet's code (its category tables and the vehicle catalogue), fetched once: while
+ * the lane is idle, or when the sheet first opens. A failed fetch is tried again next time.
+ */
+export function loadGoodsFiltersSheet(): Promise<GoodsFilterSheetModule> {
+  goodsFilterSheetCode ??= import('../../widgets/lane/goods-lane-filter-sheet').catch((error: unknown) => {
+    goodsFilterSheetCode = undefined;
+    throw error;
+  });
+  return goodsFilterSheetCode;
+}
+
 /** Opens the filter sheet over the lane; completes when it closes. */
 export async function openGoodsFiltersSheet(
   navigator: RootNavigator,
   spec: MarketplaceLaneSpec,
   controller: MarketplaceLaneTabController,
 ): Promise<void> {
+  const { GoodsLaneFilterSheet } = await loadGoodsFiltersSheet();
   await navigator.showModalBottomSheet<void>(
-    (close) => <GoodsFilterSheetHost spec={spec} controller={controller} onClose={() => close()} />,
+    (close) => (
+      <GoodsFilterSheetHost
+        sheet={GoodsLaneFilterSheet}
+        spec={spec}
+        controller={controller}
+        onClose={() => close()}
+      />
+    ),
     { label: AppText.display('Filteri') },
   );
 }
 
 /** The sheet follows the lane's state while it is open, so every edit shows at once. */
 function GoodsFilterSheetHost({
+  sheet: GoodsLaneFilterSheet,
   spec,
   controller,
   onClose,
 }: {
+  readonly sheet: GoodsFilterSheetModule['GoodsLaneFilterSheet'];
   readonly spec: MarketplaceLaneSpec;
   readonly controller: MarketplaceLaneTabController;
   readonly onClose: () => void;

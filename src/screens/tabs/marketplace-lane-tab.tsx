@@ -14,6 +14,8 @@ import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
 import { useValue } from '../../platform/ui/use-value';
+import { whenIdle } from '../../platform/ui/when-idle';
+import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { listingDetailRoute } from '../listing_detail/listing-detail-pages';
 import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
@@ -26,12 +28,18 @@ import {
   GoodsAllFeaturedNote,
   GoodsLaneEmptyState,
   GoodsLaneLeading,
+  loadGoodsFiltersSheet,
   openGoodsFiltersSheet,
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
 import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
 import { SavedSearchHeaderAction } from '../../widgets/saved_search/saved-search-header-action';
-import { TwinLaneEmptyState, TwinLaneLeading, openTwinFiltersSheet } from './twin-lane-sections';
+import {
+  TwinLaneEmptyState,
+  TwinLaneLeading,
+  openTwinFiltersSheet,
+  preloadTwinFiltersSheet,
+} from './twin-lane-sections';
 import { GoodsSortMode } from './marketplace-lane-assembly';
 import {
   MarketplaceLane,
@@ -59,6 +67,9 @@ import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 import { UslugeListingCard } from './usluge_widgets/usluge-listing-card';
 import { UslugePremiumShowcase } from './usluge_widgets/usluge-premium-showcase';
+
+/** How long the filter sheet's code waits for an idle moment at most. */
+const filterSheetPreloadMs = 10_000;
 
 const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>> = {
   prodaja: Inventory2Outlined,
@@ -248,11 +259,25 @@ function LaneFeedBody({
   const model = useValue(controller.model);
   const navigator = useRootNavigator();
   const openFilters = (): void => {
-    if (isGoodsLane(spec.lane)) void openGoodsFiltersSheet(navigator, spec, controller);
-    else openTwinFiltersSheet(navigator, controller);
+    // Without the sheet's code (offline before it came) the tap opens nothing; it is recorded.
+    const opened = isGoodsLane(spec.lane)
+      ? openGoodsFiltersSheet(navigator, spec, controller)
+      : openTwinFiltersSheet(navigator, controller);
+    opened.catch((error: unknown) => AppDiagnosticsService.instance.recordError('Lane filters', error));
   };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
+  // Each lane's filter sheet is its own chunk, fetched once the lane has drawn and the page is idle.
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void (goods ? loadGoodsFiltersSheet() : preloadTwinFiltersSheet(spec.lane)).catch(() => undefined),
+        globalThis,
+        filterSheetPreloadMs,
+      ),
+    [goods, spec.lane],
+  );
   const title =
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
 

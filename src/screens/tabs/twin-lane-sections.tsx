@@ -31,7 +31,6 @@ import { MarketplaceLane, type MarketplaceLaneSpec } from './marketplace-lane-sp
 import type { LaneScreenModel } from './lane-screen-model';
 import type { MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
 import { oglasiCategoryIcon } from './oglasi_widgets/oglasi-category-icons';
-import { openOglasiFiltersSheet } from './oglasi_widgets/oglasi-filter-sheet';
 import { MarketplaceSearchRecoveryActions } from './prodaja_widgets/marketplace-feed-section-controls';
 import { MarketplaceFeedHeader } from './prodaja_widgets/marketplace-feed-header';
 import {
@@ -44,7 +43,6 @@ import {
 } from './prodaja_widgets/marketplace-feed-rails';
 import type { TwinLaneController } from './twin-lane-controller';
 import { uslugeCategoryIcon } from './usluge_widgets/usluge-category-icons';
-import { openUslugeFiltersSheet } from './usluge_widgets/usluge-filter-sheet';
 
 interface TwinTexts {
   readonly title: string;
@@ -101,12 +99,26 @@ function twinOf(controller: MarketplaceLaneTabController): TwinLaneController {
 }
 
 /** Opens the lane's filter sheet and returns at once. */
-export function openTwinFiltersSheet(
+/** Fetches the lane's filter sheet's code ahead of its first opening. */
+export function preloadTwinFiltersSheet(lane: MarketplaceLane): Promise<unknown> {
+  return lane === MarketplaceLane.oglasi
+    ? import('./oglasi_widgets/oglasi-filter-sheet')
+    : import('./usluge_widgets/usluge-filter-sheet');
+}
+
+export async function openTwinFiltersSheet(
   navigator: RootNavigator,
   controller: MarketplaceLaneTabController,
-): void {
-  if (controller.spec.lane === MarketplaceLane.oglasi) openOglasiFiltersSheet(navigator, controller);
-  else openUslugeFiltersSheet(navigator, controller);
+): Promise<void> {
+  // Each twin lane's sheet is a chunk of its own, fetched when it first opens: a start that lands
+  // on the sale lane does not wait for it.
+  if (controller.spec.lane === MarketplaceLane.oglasi) {
+    const { openOglasiFiltersSheet } = await import('./oglasi_widgets/oglasi-filter-sheet');
+    openOglasiFiltersSheet(navigator, controller);
+  } else {
+    const { openUslugeFiltersSheet } = await import('./usluge_widgets/usluge-filter-sheet');
+    openUslugeFiltersSheet(navigator, controller);
+  }
 }
 
 /** The header's candidate for the number of records that matched. */

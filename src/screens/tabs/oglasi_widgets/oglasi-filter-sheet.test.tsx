@@ -14,6 +14,9 @@ import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import { MarketplaceLaneTab } from '../marketplace-lane-tab';
 import type { MarketplaceLaneTabDependencies } from '../marketplace-lane-tab-dependencies';
 
+// The sheet's code is a chunk of its own, fetched when it first opens: slow on a loaded machine.
+const sheetCodeWait = { timeout: 10_000 };
+
 type RecordList = readonly ListingFeedRecord[];
 
 const now = Date.UTC(2026, 5, 1, 12);
@@ -107,7 +110,7 @@ describe('the notice filter sheet', () => {
     expect(screen.queryByTestId('marketplace-active-filter-rail')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Filteri: 1' }));
 
-    const sheet = await screen.findByTestId('twin-lane-filter-sheet');
+    const sheet = await screen.findByTestId('twin-lane-filter-sheet', undefined, sheetCodeWait);
     expect(within(sheet).getByRole('heading', { name: 'Filteri oglasa' })).toBeInTheDocument();
     expect(activeItems(sheet)).toEqual(['Posao']);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Detalji oglasa' }));
@@ -141,7 +144,7 @@ describe('the notice filter sheet', () => {
   it('switches to the archive in its status field, and "Očisti" empties it all but stays open', async () => {
     const lane = await openLane();
     fireEvent.click(screen.getByRole('button', { name: 'Filteri' }));
-    const sheet = await screen.findByTestId('twin-lane-filter-sheet');
+    const sheet = await screen.findByTestId('twin-lane-filter-sheet', undefined, sheetCodeWait);
     expect(within(sheet).queryByRole('button', { name: 'Očisti' })).toBeNull();
     expect(within(sheet).getByText('Nema aktivnih filtera')).toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: 'Detalji oglasa' })).toBeNull();

@@ -13,6 +13,9 @@ import { laneTabTestDependencies } from '../../../test-support/lane-tab-dependen
 import { preferReducedMotion } from '../../../test-support/reduced-motion';
 import { MarketplaceLaneTab } from '../marketplace-lane-tab';
 
+// The sheet's code is a chunk of its own, fetched when it first opens: slow on a loaded machine.
+const sheetCodeWait = { timeout: 10_000 };
+
 type RecordList = readonly ListingFeedRecord[];
 
 const now = Date.UTC(2026, 5, 1, 12);
@@ -88,7 +91,7 @@ describe('the service filter sheet', () => {
 
     fireEvent.click(await screen.findByTestId(`marketplace-category-${transport}`));
     fireEvent.click(screen.getByRole('button', { name: 'Filteri: 1' }));
-    const sheet = await screen.findByTestId('twin-lane-filter-sheet');
+    const sheet = await screen.findByTestId('twin-lane-filter-sheet', undefined, sheetCodeWait);
     expect(within(sheet).getByRole('heading', { name: 'Filteri usluga' })).toBeInTheDocument();
     expect(within(sheet).queryByRole('button', { name: 'Status oglasa' })).toBeNull();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Detalji usluge' }));

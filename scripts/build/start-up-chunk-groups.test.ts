@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { startUpChunkOf, type StartUpRoots } from './start-up-chunk-groups';
+
+// main -> react; app -> react, toolkit, client; welcome -> toolkit, wizard, feed; lane -> toolkit, feed, cards;
+// the wizard imports a lazy page only dynamically, so it is in no graph edge here.
+const graph: Readonly<Record<string, readonly string[]>> = {
+  main: ['react', 'registry'],
+  react: [],
+  registry: [],
+  app: ['react', 'toolkit', 'client'],
+  toolkit: ['react'],
+  client: [],
+  welcome: ['toolkit', 'wizard', 'feed'],
+  wizard: ['registry'],
+  feed: ['client'],
+  lane: ['toolkit', 'feed', 'cards'],
+  cards: [],
+  lazyPage: ['cards'],
+};
+const roots: StartUpRoots = { entry: ['main'], startUp: ['app'], welcome: ['welcome'], signedIn: ['lane'] };
+const chunkOf = startUpChunkOf((id) => graph[id] ?? null, roots);
+
+describe('startUpChunkOf', () => {
+  it.each([
+    ['main', null],
+    ['react', null],
+    ['registry', null],
+    ['app', 'start-up'],
+    ['toolkit', 'start-up'],
+    ['client', 'start-up'],
+    ['welcome', 'welcome-start'],
+    ['wizard', 'welcome-start'],
+    // Both roads import it: every start runs it, so neither fetches the other's chunk.
+    ['feed', 'start-up'],
+    ['lane', 'signed-in-start'],
+    ['cards', 'signed-in-start'],
+    ['lazyPage', null],
+    ['unknown', null],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOf(id)).toBe(chunk);
+  });
+
+  it('keeps a root the entry imports in the entry', () => {
+    const withShared = startUpChunkOf((id) => ({ ...graph, main: ['react', 'app'] })[id] ?? null, roots);
+    expect(withShared('app')).toBeNull();
+    expect(withShared('toolkit')).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+/** The chunks a start fetches after the entry, each a few large files instead of dozens of small ones. */
+export const StartUpChunk = Object.freeze({
+  /** What every start runs: the themed app, its gates and the backend client. */
+  startUp: 'start-up',
+  /** What only a visitor who is not signed in needs: the welcome screen. */
+  welcome: 'welcome-start',
+  /** What only a remembered sign-in needs: the main screen with its sale tab. */
+  signedIn: 'signed-in-start',
+} as const);
+export type StartUpChunk = (typeof StartUpChunk)[keyof typeof StartUpChunk];
+
+/** The modules (ids as the bundler names them) that root each start-up chunk. */
+export interface StartUpRoots {
+  /** The page's entry: its modules stay in the entry chunk. */
+  readonly entry: readonly string[];
+  readonly startUp: readonly string[];
+  readonly welcome: readonly string[];
+  readonly signedIn: readonly string[];
+}
+
+/** The modules a module imports statically, or null for a module the bundle does not have. */
+export type StaticImports = (moduleId: string) => readonly string[] | null;
+
+/**
+ * Which start-up chunk a module joins, or null for one that stays where the bundler puts it.
+ * Each chunk takes the static imports of its roots, less the entry's. What both the welcome
+ * screen and the main screen import joins the chunk every start runs, so that neither road
+ * fetches the other's chunk. Each chunk then imports only the entry and the every-start chunk,
+ * and the entry none of them, so the chunks cannot form a cycle.
+ */
+export function startUpChunkOf(
+  imports: StaticImports,
+  roots: StartUpRoots,
+): (moduleId: string) => StartUpChunk | null {
+  const entry = staticClosure(imports, roots.entry, new Set());
+  const startUp = staticClosure(imports, roots.startUp, entry);
+  const excluded = new Set([...entry, ...startUp]);
+  const welcome = staticClosure(imports, roots.welcome, excluded);
+  const signedIn = staticClosure(imports, roots.signedIn, excluded);
+  const chunks = new Map<string, StartUpChunk>();
+  for (const id of startUp) chunks.set(id, StartUpChunk.startUp);
+  for (const id of welcome) chunks.set(id, signedIn.has(id) ? StartUpChunk.startUp : StartUpChunk.welcome);
+  for (const id of signedIn) if (!welcome.has(id)) chunks.set(id, StartUpChunk.signedIn);
+  return (moduleId) => chunks.get(moduleId) ?? null;
+}
+
+/** The roots and everything they import statically, transitively, without crossing `excluded`. */
+function staticClosure(
+  imports: StaticImports,
+  roots: readonly string[],
+  excluded: ReadonlySet<string>,
+): Set<string> {
+  const found = new Set<string>();
+  const pending = roots.filter((root) => !excluded.has(root));
+  while (pending.length > 0) {
+    const id = pending.pop() ?? '';
+    if (found.has(id)) continue;
+    const imported = imports(id);
+    if (imported === null) continue;
+    found.add(id);
+    for (const next of imported) if (!excluded.has(next) && !found.has(next)) pending.push(next);
+  }
+  return found;
+}
+
+/** What the bundler's chunking context offers that the grouping reads (Rolldown's fits). */
+interface ChunkingGraph {
+  getModuleInfo(moduleId: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/**
+ * The bundler's code-splitting group that makes the start-up chunks, for roots given relative to
+ * `root` (such as `src/app/started-app.tsx`). The split is worked out once per build, on the
+ * first module the bundler asks about; a build without these modules (the service worker's)
+ * groups nothing.
+ */
+export function startUpChunkGroup(
+  root: string,
+  roots: StartUpRoots,
+): {
+  name: (moduleId: string, context: ChunkingGraph) => string | null;
+  includeDependenciesRecursively: boolean;
+} {
+  const absolute = (paths: readonly string[]): string[] =>
+    paths.map((path) => `${root.replace(/\/+$/, '')}/${path}`);
+  const absoluteRoots: StartUpRoots = {
+    entry: absolute(roots.entry),
+    startUp: absolute(roots.startUp),
+    welcome: absolute(roots.welcome),
+    signedIn: absolute(roots.signedIn),
+  };
+  const splits = new WeakMap<ChunkingGraph, (moduleId: string) => StartUpChunk | null>();
+  return {
+    name(moduleId, context) {
+      let chunkOf = splits.get(context);
+      if (chunkOf === undefined) {
+        chunkOf = startUpChunkOf((id) => context.getModuleInfo(id)?.importedIds ?? null, absoluteRoots);
+        splits.set(context, chunkOf);
+      }
+      return chunkOf(moduleId);
+    },
+    // The chunks are closed under static imports already, less the entry's modules, which must
+    // stay in the entry instead of following their importers here.
+    includeDependenciesRecursively: false,
+  };
+}

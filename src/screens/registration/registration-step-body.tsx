@@ -1,0 +1,63 @@
+import type { FormEvent, ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AppText } from '../../core/language/app-text';
+import { TavelkoColor } from '../../theme/tavelko-color';
+import { dismissKeyboard } from './registration-wizard-controller';
+
+export const wizardViolet = TavelkoColor.fromHex('#7C5CFF');
+export const wizardBlue = TavelkoColor.fromHex('#3A7BFF');
+
+/** The scrolling column of a wizard step; dragging it closes the keyboard. */
+export function RegistrationStepBody({
+  children,
+  onSubmit,
+}: {
+  readonly children: ReactNode;
+  /** Makes the body a form, so password managers see which fields belong together. */
+  readonly onSubmit?: () => void;
+}): ReactElement {
+  const form =
+    onSubmit === undefined
+      ? {}
+      : {
+          component: 'form' as const,
+          noValidate: true,
+          onSubmit: (event: FormEvent) => {
+            event.preventDefault();
+            onSubmit();
+          },
+        };
+  return (
+    <Box
+      {...form}
+      onTouchMove={dismissKeyboard}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+        paddingBottom: '20px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The "Nazad" of a step's header. */
+export function RegistrationBackAction({
+  onBack,
+  disabled = false,
+}: {
+  readonly onBack: () => void;
+  readonly disabled?: boolean;
+}): ReactElement {
+  return (
+    <Button disabled={disabled} onClick={onBack} sx={{ textTransform: 'none' }}>
+      {AppText.display('Nazad')}
+    </Button>
+  );
+}

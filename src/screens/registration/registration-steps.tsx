@@ -1,0 +1,48 @@
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { lazyView } from '../../platform/ui/lazy-view';
+
+const codeLoadFailure = () => AppPageRegistry.codeLoadFailure();
+
+/**
+ * The wizard's steps after the welcome step, each in a chunk of its own: the welcome screen's
+ * start-up set holds only what its first step draws. The wizard fetches them while idle.
+ */
+export const RegistrationSteps = Object.freeze({
+  phone: lazyView(
+    () => import('./registration-phone-step').then((module) => module.RegistrationPhoneStep),
+    null,
+    codeLoadFailure,
+  ),
+  access: lazyView(
+    () => import('./registration-access-step').then((module) => module.RegistrationAccessStep),
+    null,
+    codeLoadFailure,
+  ),
+  email: lazyView(
+    () => import('./registration-email-step').then((module) => module.RegistrationEmailStep),
+    null,
+    codeLoadFailure,
+  ),
+  profile: lazyView(
+    () => import('./registration-profile-step').then((module) => module.RegistrationProfileStep),
+    null,
+    codeLoadFailure,
+  ),
+  ready: lazyView(
+    () => import('./registration-ready-step').then((module) => module.RegistrationReadyStep),
+    null,
+    codeLoadFailure,
+  ),
+
+  /** Fetches every later step's code; a failure is left for the step to show when it opens. */
+  preload(): Promise<void> {
+    const steps = [
+      RegistrationSteps.phone,
+      RegistrationSteps.access,
+      RegistrationSteps.email,
+      RegistrationSteps.profile,
+      RegistrationSteps.ready,
+    ];
+    return Promise.all(steps.map((step) => step.preload().catch(() => undefined))).then(() => undefined);
+  },
+});
