@@ -202,8 +202,9 @@ export class DocumentEngine {
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
     );
     let latest = this.storage.lastCommitTime?.() ?? null;
+    const ownedFields = this.storage.loadsOwnedFields === true;
     for (const document of this.storage.loadAll()) {
-      this.store.put(document);
+      this.store.put(document, ownedFields);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
     // Every index is built here, with the data, never by a first query; the order the indexes had

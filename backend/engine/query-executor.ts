@@ -18,7 +18,7 @@ import type { DocumentFields, DocumentValue } from '../../src/platform/backend/d
 import type { DeclaredIndexes } from './declared-indexes';
 import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
-import { IndexOrderHints, indexOrderKey, indexOrderVersion } from './index-orders';
+import { IndexOrderHints, indexOrderKey, indexOrderVersion, sortedByElement } from './index-orders';
 import type { IndexOrders } from './index-orders';
 import {
   branchesOf,
@@ -250,7 +250,7 @@ export class QueryExecutor {
         if (field !== null) {
           entries = elements.get(field);
           if (entries === undefined) {
-            entries = documents.map((document) => elementEntriesOf(document, field));
+            entries = documents.map((document) => sortedByElement(elementEntriesOf(document, field)));
             elements.set(field, entries);
           }
         }

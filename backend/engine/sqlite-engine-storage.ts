@@ -1,6 +1,6 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import { decodeFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
+import { decodeParsedFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { connectionPragmas, type SqliteDatabase } from '../database';
 import type { IndexOrders } from './index-orders';
@@ -76,7 +76,7 @@ function documentFromRow(row: DocumentRow): StoredDocument {
   try {
     return {
       path: row.path,
-      fields: decodeFields(JSON.parse(row.fields)),
+      fields: decodeParsedFields(JSON.parse(row.fields)),
       createTime: new Timestamp(row.create_seconds, row.create_nanos),
       updateTime: new Timestamp(row.update_seconds, row.update_nanos),
     };
@@ -223,6 +223,9 @@ export class SqliteEngineStorage implements EngineStorage {
       }
     });
   }
+
+  /** Each document's fields are parsed for the read alone. */
+  readonly loadsOwnedFields = true;
 
   *loadAll(): Iterable<StoredDocument> {
     const rows = this.database
