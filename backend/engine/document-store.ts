@@ -127,28 +127,41 @@ export class DocumentStore {
   /** The times of the last commits seen, shared with the next documents of the same commits. */
   private readonly recentTimes: Timestamp[] = [];
 
+  /**
+   * The times one document may share: the recent commits' and those of the document met so far.
+   * Kept across documents, and the sharers made once, as the load runs them for every document.
+   */
+  private readonly knownTimes: Timestamp[] = [];
+
+  private readonly shareTime = (time: Timestamp): Timestamp => {
+    const known = this.knownTimes;
+    for (let index = 0; index < known.length; index += 1) {
+      const candidate = known[index] as Timestamp;
+      if (candidate === time || candidate.isEqual(time)) return candidate;
+    }
+    known.push(time);
+    return time;
+  };
+
+  private readonly shareValue = (value: DocumentValue): DocumentValue =>
+    value instanceof Timestamp
+      ? this.shareTime(value)
+      : typeof value === 'string'
+        ? this.intern(value)
+        : value;
+
   private shared(document: StoredDocument, ownedFields: boolean): StoredDocument {
     const recent = this.recentTimes;
-    const known: Timestamp[] = [];
-    const share = (time: Timestamp): Timestamp => {
-      for (const candidate of known) if (candidate === time || candidate.isEqual(time)) return candidate;
-      known.push(time);
-      return time;
-    };
+    const known = this.knownTimes;
+    known.length = 0;
     for (const time of recent) known.push(time);
-    const createTime = share(document.createTime);
-    const updateTime = share(document.updateTime);
-    for (const time of [updateTime, createTime]) {
-      if (!recent.includes(time)) {
-        recent.unshift(time);
-        if (recent.length > 4) recent.pop();
-      }
-    }
-    const shareValue = (value: DocumentValue): DocumentValue =>
-      value instanceof Timestamp ? share(value) : typeof value === 'string' ? this.intern(value) : value;
+    const createTime = this.shareTime(document.createTime);
+    const updateTime = this.shareTime(document.updateTime);
+    this.noteRecent(updateTime);
+    this.noteRecent(createTime);
     const fields = ownedFields
-      ? shareInPlace(document.fields, shareValue)
-      : this.inlineFields.copyOf(document.fields, shareValue);
+      ? shareInPlace(document.fields, this.shareValue)
+      : this.inlineFields.copyOf(document.fields, this.shareValue);
     if (
       fields === document.fields &&
       createTime === document.createTime &&
@@ -157,6 +170,13 @@ export class DocumentStore {
       return document;
     }
     return { path: document.path, fields, createTime, updateTime };
+  }
+
+  private noteRecent(time: Timestamp): void {
+    const recent = this.recentTimes;
+    if (recent.includes(time)) return;
+    recent.unshift(time);
+    if (recent.length > 4) recent.pop();
   }
 
   private intern(text: string): string {
