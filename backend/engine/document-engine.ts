@@ -1,6 +1,5 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { validateDocumentPath } from '../../src/platform/backend/document-core/field-paths';
-import { applyWrite } from '../../src/platform/backend/document-core/field-transforms';
 import type {
   Caller,
   CommitOptions,
@@ -21,12 +20,10 @@ import {
   queryCollectionPath,
   validateQuery,
 } from '../../src/platform/backend/document-core/query-evaluation';
-import { encodeFields } from '../../src/platform/backend/document-core/value-codec';
-import { normalizeStoredFields } from '../../src/platform/backend/document-core/value-validation';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { performance } from 'node:perf_hooks';
 import { allowSignedIn } from './access-rules';
-import type { AccessOperation, AccessRequest, AccessRules } from './access-rules';
+import type { AccessOperation, AccessRules } from './access-rules';
 import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
@@ -40,7 +37,9 @@ import type {
 import type { IndexOrders } from './index-orders';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
-import { indexEntryBytes, invalid, isList, validateWrite } from './write-checks';
+import { invalid, isList } from './write-checks';
+import { CommitStaging } from './commit-staging';
+import type { AccessCheck, StagedCommit, StagingLimits } from './commit-staging';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
 import type { QueryExecutionStats } from './query-executor';
@@ -95,16 +94,6 @@ export const defaultMaxCommitBytes = 10 * 1024 * 1024;
 /** Commits of more writes than this are staged in slices by `commitInSlices`. */
 export const slicedCommitMinWrites = 32;
 
-/** A commit staged but not yet applied: what `finishCommit` needs. */
-interface StagedCommit {
-  readonly writes: readonly WriteSpec[];
-  readonly commitTime: Timestamp;
-  readonly staged: Map<string, StoredDocument | null>;
-  readonly encoded: Map<string, string>;
-  readonly checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[];
-  readonly missingUpdate: BackendError | null;
-}
-
 /** Hands the thread to everything else waiting, once. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -130,11 +119,6 @@ interface CommitGroup {
   readonly callbacks: ((error?: BackendError) => void)[];
 }
 
-/** An access request without its caller. */
-type AccessCheck = Omit<AccessRequest, 'caller' | 'incoming'> & {
-  readonly incoming?: AccessRequest['incoming'];
-};
-
 function denied(operation: AccessOperation, path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${path}).`);
 }
@@ -153,8 +137,9 @@ export class DocumentEngine {
   private readonly commitClock: CommitClock;
   private readonly recentCommits = new RecentCommits();
   private readonly onQueryExecuted: ((stats: QueryExecutionStats, query: QuerySpec) => void) | undefined;
-  private readonly maxDocumentBytes: number;
-  private readonly maxCommitBytes: number;
+  private readonly stagingLimits: StagingLimits;
+  /** `documentAt`, made once: every commit's staging reads through it. */
+  private readonly currentDocument = (path: string): StoredDocument | null => this.documentAt(path);
   private readonly maxGetManyPaths: number;
   /** Large commits staged in slices run one at a time, in order. */
   private slicedCommits: Promise<unknown> = Promise.resolve();
@@ -190,8 +175,10 @@ export class DocumentEngine {
     this.rules = options.rules ?? allowSignedIn;
     this.storage = options.storage ?? new MemoryEngineStorage();
     this.onQueryExecuted = options.onQueryExecuted;
-    this.maxDocumentBytes = options.maxDocumentBytes ?? defaultMaxDocumentBytes;
-    this.maxCommitBytes = options.maxCommitBytes ?? defaultMaxCommitBytes;
+    this.stagingLimits = {
+      maxDocumentBytes: options.maxDocumentBytes ?? defaultMaxDocumentBytes,
+      maxCommitBytes: options.maxCommitBytes ?? defaultMaxCommitBytes,
+    };
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
@@ -374,97 +361,13 @@ export class DocumentEngine {
     return this.finishCommit(caller, staged, commitKey);
   }
 
-  /**
-   * Access as the whole commit leaves the documents (the hosted rules' `getAfter`). Every check of
-   * one commit gets the same `after` function, so a rule can tell the writes of one commit apart
-   * from another's (the handle-claim cap counts a commit's claims together).
-   */
+  /** Access as the whole commit leaves the documents (the hosted rules' `getAfter`). */
   private requireInCommit(caller: Caller, staged: StagedCommit, check: AccessCheck): void {
-    let current = this.commitAfterViews.get(staged);
-    if (current === undefined) {
-      current = (path: string): StoredDocument | null =>
-        staged.staged.has(path) ? (staged.staged.get(path) ?? null) : this.documentAt(path);
-      this.commitAfterViews.set(staged, current);
-    }
-    this.require(caller, { ...check, after: current, time: staged.commitTime });
+    this.require(caller, { ...check, after: staged.after, time: staged.commitTime });
   }
 
-  private readonly commitAfterViews = new WeakMap<StagedCommit, (path: string) => StoredDocument | null>();
-
-  /**
-   * Builds a commit's documents write by write: first the state the whole commit leaves, then
-   * access (which may look at that state, as `getAfter` does), and only then the preconditions,
-   * so a caller without access learns nothing about whether a document exists.
-   */
-  private startStaging(
-    writes: readonly WriteSpec[],
-    commitTime: Timestamp,
-  ): { stage: (write: WriteSpec) => void; result: () => StagedCommit } {
-    const staged = new Map<string, StoredDocument | null>();
-    // The fields of each document the commit leaves, as the JSON text its row stores.
-    const encoded = new Map<string, string>();
-    const current = (path: string): StoredDocument | null =>
-      staged.has(path) ? (staged.get(path) ?? null) : this.documentAt(path);
-    const checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[] = [];
-    let missingUpdate: BackendError | null = null;
-    // The commit's work: bytes of its documents and of the index entries they make.
-    const workBytes = new Map<string, number>();
-    let totalWork = 0;
-    const stage = (write: WriteSpec): void => {
-      validateWrite(write);
-      const existing = current(write.path);
-      if (write.kind === 'verify') {
-        checks.push({ write, existing, check: { operation: 'get', path: write.path, existing } });
-        return;
-      }
-      if (write.kind === 'update' && existing === null) {
-        // Decided as an update of nothing; not-found only reaches a caller the rules let through.
-        const fields = normalizeStoredFields(applyWrite({}, write, commitTime));
-        checks.push({
-          write,
-          existing,
-          check: { operation: 'update', path: write.path, existing, incoming: fields },
-        });
-        missingUpdate ??= new BackendError('not-found', `No document to update: ${write.path}`);
-        return;
-      }
-      const computed = applyWrite(existing?.fields ?? null, write, commitTime);
-      const fields = computed === null ? null : normalizeStoredFields(computed);
-      totalWork -= workBytes.get(write.path) ?? 0;
-      if (fields === null) {
-        encoded.delete(write.path);
-        workBytes.delete(write.path);
-      } else {
-        const text = this.checkDocumentSize(write.path, fields);
-        encoded.set(write.path, text);
-        const work = Buffer.byteLength(text) + indexEntryBytes(write.path, fields);
-        workBytes.set(write.path, work);
-        totalWork += work;
-        if (totalWork > this.maxCommitBytes) {
-          throw invalid(
-            `A commit may bring at most ${this.maxCommitBytes} bytes of documents and index entries.`,
-          );
-        }
-      }
-      const operation: AccessOperation =
-        write.kind === 'delete' ? 'delete' : existing === null ? 'create' : 'update';
-      checks.push({ write, existing, check: { operation, path: write.path, existing, incoming: fields } });
-      staged.set(
-        write.path,
-        fields === null
-          ? null
-          : {
-              path: write.path,
-              fields,
-              createTime: existing?.createTime ?? commitTime,
-              updateTime: commitTime,
-            },
-      );
-    };
-    return {
-      stage,
-      result: () => ({ writes, commitTime, staged, encoded, checks, missingUpdate }),
-    };
+  private startStaging(writes: readonly WriteSpec[], commitTime: Timestamp): CommitStaging {
+    return new CommitStaging(writes, commitTime, this.currentDocument, this.stagingLimits);
   }
 
   /** Checks the preconditions, then stores and applies a staged commit and tells its listeners. */
@@ -806,16 +709,6 @@ export class DocumentEngine {
     }
     documents.sort(compareDocumentsForQuery(query));
     return applyQueryWindow(documents, query);
-  }
-
-  /** Refuses a document larger than allowed; answers its fields as the JSON text its row stores. */
-  private checkDocumentSize(path: string, fields: StoredDocument['fields']): string {
-    const text = JSON.stringify(encodeFields(fields));
-    const bytes = Buffer.byteLength(text, 'utf8') + Buffer.byteLength(path);
-    if (bytes > this.maxDocumentBytes) {
-      throw invalid(`The document ${path} is larger than ${this.maxDocumentBytes} bytes.`);
-    }
-    return text;
   }
 
   private checkPrecondition(write: WriteSpec, existing: StoredDocument | null): void {
