@@ -28,15 +28,14 @@ import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type {
-  BackgroundCommitWriter,
-  EngineStorage,
-  PersistedCommit,
-  RememberedCommit,
-} from './engine-storage';
+import type { EngineStorage, RememberedCommit } from './engine-storage';
 import type { IndexOrders } from './index-orders';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
+import { GroupCommit, groupedCommit } from './group-commit';
+import type { DocumentChange, GroupedCommit } from './group-commit';
+
+export type { DocumentChange } from './group-commit';
 import { invalid, isList } from './write-checks';
 import { CommitStaging } from './commit-staging';
 import type { AccessCheck, StagedCommit, StagingLimits } from './commit-staging';
@@ -99,26 +98,8 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/** One document a commit changed: its state before and after (null where it did not exist). */
-export interface DocumentChange {
-  readonly path: string;
-  readonly before: StoredDocument | null;
-  readonly after: StoredDocument | null;
-}
-
 /** Told of every applied commit, once it is durable, with what it changed. */
 export type CommitObserver = (changes: readonly DocumentChange[], commitTime: Timestamp) => void;
-/** A commit applied in memory whose rows wait for the group's transaction. */
-interface GroupedCommit extends PersistedCommit {
-  readonly changes: readonly DocumentChange[];
-  readonly commitKey: string | null;
-}
-
-interface CommitGroup {
-  readonly commits: GroupedCommit[];
-  readonly callbacks: ((error?: BackendError) => void)[];
-}
-
 function denied(operation: AccessOperation, path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${path}).`);
 }
@@ -148,28 +129,13 @@ export class DocumentEngine {
   private readonly commitObservers = new Set<CommitObserver>();
   private readonly onHandlerError: (error: unknown) => void;
   private readonly groupCommits: boolean;
-  /** Group commit's writer on another thread, where the storage has one. */
-  private readonly backgroundWriter: BackgroundCommitWriter | null;
-  /** The commits gathering for the next transaction. */
-  private group: CommitGroup | null = null;
-  /** The groups handed to the background writer and not yet durable, oldest first. */
-  private readonly writing: CommitGroup[] = [];
   /**
    * Changes applied to no store or index yet: group commit's, which its answer does not need, and
    * a large commit's whose listeners hear of it after its answer.
    */
   private readonly backlog = new ChangeBacklog((changes) => this.applyChanges(changes, false));
-  /**
-   * The recent groups' average of commits waiting together (the group and those with the
-   * writer), which decides where a group is written.
-   */
-  private averageGroupSize = 1;
-  /**
-   * Paths changed by commits not yet durable, with their last durable version and how many such
-   * commits changed them: listeners hear of a commit only once it is durable, and must not see
-   * the later ones meanwhile.
-   */
-  private readonly undurable = new Map<string, { document: StoredDocument | null; commits: number }>();
+  /** Group commit's groups, and what listeners may see meanwhile. */
+  private readonly groupCommit: GroupCommit;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -183,7 +149,16 @@ export class DocumentEngine {
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
     this.groupCommits = options.groupCommits === true && this.storage.persistCommits !== undefined;
-    this.backgroundWriter = this.groupCommits ? (this.storage.backgroundWriter?.() ?? null) : null;
+    this.groupCommit = new GroupCommit(
+      this.storage,
+      this.groupCommits ? (this.storage.backgroundWriter?.() ?? null) : null,
+      {
+        documentAt: (path) => this.documentAt(path),
+        execute: (query) => this.execute(query),
+        commitDurable: (commits) => this.commitsDurable(commits),
+        undo: (commits) => this.undoCommits(commits),
+      },
+    );
     this.executor = new QueryExecutor(
       this.store,
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
@@ -208,10 +183,10 @@ export class DocumentEngine {
       });
     this.onHandlerError = onHandlerError;
     this.listeners = new ListenerRegistry({
-      document: (path) => this.durableDocument(path),
+      document: (path) => this.groupCommit.durableDocument(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
       authorizeList: (caller, query) => this.authorizeList(caller, query),
-      execute: (query) => this.executeDurable(query),
+      execute: (query) => this.groupCommit.executeDurable(query),
       countEqual: (query, field, value) => {
         this.backlog.applyAll();
         return this.executor.countEqual(query, field, value);
@@ -385,12 +360,7 @@ export class DocumentEngine {
     const remembered =
       commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length };
     if (this.groupCommits) {
-      this.joinGroup(commitTime, changes, remembered, commitKey, encodedFields);
-      for (const { path, before } of changes) {
-        const entry = this.undurable.get(path);
-        if (entry === undefined) this.undurable.set(path, { document: before, commits: 1 });
-        else entry.commits += 1;
-      }
+      this.groupCommit.join(groupedCommit(commitTime, changes, remembered, commitKey, encodedFields));
     } else this.persist(commitTime, changes, remembered);
     this.commitClock.accept(commitTime);
     // A large commit whose listeners hear of it after its answer goes into the store and the
@@ -437,9 +407,7 @@ export class DocumentEngine {
    * undone).
    */
   afterDurable(callback: (error?: BackendError) => void): void {
-    const last = this.group ?? this.writing.at(-1) ?? null;
-    if (last === null) callback();
-    else last.callbacks.push(callback);
+    this.groupCommit.afterDurable(callback);
   }
 
   /** `afterDurable` as a promise. */
@@ -451,11 +419,7 @@ export class DocumentEngine {
 
   /** Writes every waiting group now, waiting for the background writer (before closing the storage). */
   flushCommits(): void {
-    for (;;) {
-      if (this.writing.length > 0) this.backgroundWriter?.settle();
-      else if (this.group !== null) this.writeGroup();
-      else return;
-    }
+    this.groupCommit.flush();
   }
 
   /** Flushes, keeps the indexes' order for the next start, then ends what the storage runs besides its database. */
@@ -481,153 +445,23 @@ export class DocumentEngine {
     }
   }
 
-  private joinGroup(
-    commitTime: Timestamp,
-    changes: readonly DocumentChange[],
-    remembered: RememberedCommit | undefined,
-    commitKey: string | null,
-    encodedFields: readonly (string | undefined)[],
-  ): void {
-    if (this.group === null) {
-      this.group = { commits: [], callbacks: [] };
-      // Everything handled this turn (every socket's frames) joins; the next turn hands it over,
-      // and the writer puts every group it finds waiting into its next transaction.
-      setImmediate(() => this.writeGroup());
-    }
-    const upserts: StoredDocument[] = [];
-    const deletedPaths: string[] = [];
-    for (const { path, after } of changes) {
-      if (after === null) deletedPaths.push(path);
-      else upserts.push(after);
-    }
-    this.group.commits.push({
-      commitTime,
-      upserts,
-      deletedPaths,
-      remembered,
-      changes,
-      commitKey,
-      encodedFields,
-    });
-  }
-
-  /**
-   * Hands the gathering group to the background writer, or writes it here: when there is no
-   * writer, or when commits come one at a time. Handing a group over costs two thread wake-ups,
-   * which pay only when other commits wait meanwhile; alone, the sync here is sooner.
-   */
-  private writeGroup(): void {
-    const group = this.group;
-    if (group === null) return;
-    this.group = null;
-    const writer = this.backgroundWriter;
-    let together = group.commits.length;
-    for (const writing of this.writing) together += writing.commits.length;
-    this.averageGroupSize += (together - this.averageGroupSize) / 8;
-    if (writer === null || (together === 1 && this.averageGroupSize < 1.5)) {
-      try {
-        this.storage.persistCommits?.(group.commits);
-      } catch (error) {
-        this.groupFailed([group], error);
-        return;
-      }
-      this.groupDurable(group);
-      return;
-    }
-    this.writing.push(group);
-    try {
-      writer.write(group.commits, (error) => this.groupWritten(group, error));
-    } catch (error) {
-      // Not taken at all: only this group fails (nothing was built on it yet).
-      this.writing.pop();
-      this.groupFailed([group], error);
-    }
-  }
-
-  /** A group the writer answered, in the order handed over. */
-  private groupWritten(group: CommitGroup, error: unknown): void {
-    // A group undone with an earlier failed one is answered too (refused): nothing is left to do.
-    if (this.writing[0] !== group) return;
-    if (error === undefined) {
-      this.writing.shift();
-      this.groupDurable(group);
-      return;
-    }
-    // Everything handed over or gathered since was applied on top of the failed group: it is
-    // undone with it, and the writer refuses what it still holds of it.
-    const failed = this.writing.splice(0);
-    if (this.group !== null) failed.push(this.group);
-    this.group = null;
-    this.groupFailed(failed, error);
-  }
-
-  /** Answers a durable group's commits, then tells their listeners and observers. */
-  private groupDurable(group: CommitGroup): void {
-    this.settleUndurable(group, true);
-    // Answers first, then the listeners: nothing runs in between, so they see only durable data.
-    for (const callback of group.callbacks) callback();
-    for (const { changes, commitTime } of group.commits) {
+  /** Tells the listeners, then the observers, of commits now durable (after their answers). */
+  private commitsDurable(commits: readonly GroupedCommit[]): void {
+    for (const { changes, commitTime } of commits) {
       if (changes.length > 0) this.listeners.commitApplied(changes, commitTime);
     }
-    for (const { changes, commitTime } of group.commits) {
+    for (const { changes, commitTime } of commits) {
       if (changes.length > 0) this.notifyCommitObservers(changes, commitTime);
     }
   }
 
-  /** Undoes the groups' commits, newest first, and tells every waiting callback the error. */
-  private groupFailed(groups: readonly CommitGroup[], error: unknown): void {
+  /** Takes back commits that could not be stored, newest first. */
+  private undoCommits(commits: readonly GroupedCommit[]): void {
     this.backlog.applyAll();
-    for (const group of [...groups].reverse()) {
-      this.settleUndurable(group, false);
-      for (const commit of [...group.commits].reverse()) {
-        this.applyChanges(commit.changes, true);
-        this.recentCommits.forget(commit.commitKey);
-      }
+    for (const commit of commits) {
+      this.applyChanges(commit.changes, true);
+      this.recentCommits.forget(commit.commitKey);
     }
-    const failure =
-      error instanceof BackendError
-        ? error
-        : new BackendError('internal', `The commit could not be stored: ${String(error)}`);
-    for (const group of groups) for (const callback of group.callbacks) callback(failure);
-  }
-
-  /**
-   * Takes a group's commits out of the paths that wait for durability: once durable, their
-   * documents are what listeners may see of those paths; once failed, what was durable stays.
-   */
-  private settleUndurable(group: CommitGroup, durable: boolean): void {
-    for (const { changes } of group.commits) {
-      for (const { path, after } of changes) {
-        const entry = this.undurable.get(path);
-        if (entry === undefined) continue;
-        if (durable) entry.document = after;
-        entry.commits -= 1;
-        if (entry.commits <= 0) this.undurable.delete(path);
-      }
-    }
-  }
-
-  /** A document as listeners may see it: its last durable version while a newer one waits. */
-  private durableDocument(path: string): StoredDocument | null {
-    const entry = this.undurable.get(path);
-    return entry === undefined ? this.documentAt(path) : entry.document;
-  }
-
-  /**
-   * A query's result as listeners may see it: over the durable versions of the documents whose
-   * newer ones still wait. The query reads past its limit by as many documents as wait, which is
-   * as many as could have pushed durable ones out of its window.
-   */
-  private executeDurable(query: QuerySpec): StoredDocument[] {
-    if (this.undurable.size === 0) return this.execute(query);
-    const widened =
-      query.limit === undefined ? query : { ...query, limit: query.limit + this.undurable.size };
-    const documents = this.execute(widened).filter((document) => !this.undurable.has(document.path));
-    for (const { document } of this.undurable.values()) {
-      if (document !== null && documentMatchesQuery(document, query)) documents.push(document);
-    }
-    documents.sort(compareDocumentsForQuery(query));
-    return applyQueryWindow(documents, query);
   }
 
   /** A document as the commits so far leave it, those whose changes wait in the backlog too. */
