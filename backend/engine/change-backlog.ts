@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { DocumentChange } from './document-engine';
+import type { DocumentChange } from './group-commit';
 
 /** How long one slice of work on a large commit (staging it, applying it) may hold the thread. */
 export const sliceBudgetMs = 8;

@@ -1,6 +1,5 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { validateDocumentPath } from '../../src/platform/backend/document-core/field-paths';
-import { applyWrite } from '../../src/platform/backend/document-core/field-transforms';
 import type {
   Caller,
   CommitOptions,
@@ -21,26 +20,25 @@ import {
   queryCollectionPath,
   validateQuery,
 } from '../../src/platform/backend/document-core/query-evaluation';
-import { encodeFields } from '../../src/platform/backend/document-core/value-codec';
-import { normalizeStoredFields } from '../../src/platform/backend/document-core/value-validation';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { performance } from 'node:perf_hooks';
 import { allowSignedIn } from './access-rules';
-import type { AccessOperation, AccessRequest, AccessRules } from './access-rules';
+import type { AccessOperation, AccessRules } from './access-rules';
 import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type {
-  BackgroundCommitWriter,
-  EngineStorage,
-  PersistedCommit,
-  RememberedCommit,
-} from './engine-storage';
+import type { EngineStorage, RememberedCommit } from './engine-storage';
 import type { IndexOrders } from './index-orders';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
-import { indexEntryBytes, invalid, isList, validateWrite } from './write-checks';
+import { GroupCommit, groupedCommit } from './group-commit';
+import type { DocumentChange, GroupedCommit } from './group-commit';
+
+export type { DocumentChange } from './group-commit';
+import { invalid, isList } from './write-checks';
+import { CommitStaging } from './commit-staging';
+import type { AccessCheck, StagedCommit, StagingLimits } from './commit-staging';
 import { RecentCommits } from './recent-commits';
 import { QueryExecutor } from './query-executor';
 import type { QueryExecutionStats } from './query-executor';
@@ -95,46 +93,13 @@ export const defaultMaxCommitBytes = 10 * 1024 * 1024;
 /** Commits of more writes than this are staged in slices by `commitInSlices`. */
 export const slicedCommitMinWrites = 32;
 
-/** A commit staged but not yet applied: what `finishCommit` needs. */
-interface StagedCommit {
-  readonly writes: readonly WriteSpec[];
-  readonly commitTime: Timestamp;
-  readonly staged: Map<string, StoredDocument | null>;
-  readonly encoded: Map<string, string>;
-  readonly checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[];
-  readonly missingUpdate: BackendError | null;
-}
-
 /** Hands the thread to everything else waiting, once. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/** One document a commit changed: its state before and after (null where it did not exist). */
-export interface DocumentChange {
-  readonly path: string;
-  readonly before: StoredDocument | null;
-  readonly after: StoredDocument | null;
-}
-
 /** Told of every applied commit, once it is durable, with what it changed. */
 export type CommitObserver = (changes: readonly DocumentChange[], commitTime: Timestamp) => void;
-/** A commit applied in memory whose rows wait for the group's transaction. */
-interface GroupedCommit extends PersistedCommit {
-  readonly changes: readonly DocumentChange[];
-  readonly commitKey: string | null;
-}
-
-interface CommitGroup {
-  readonly commits: GroupedCommit[];
-  readonly callbacks: ((error?: BackendError) => void)[];
-}
-
-/** An access request without its caller. */
-type AccessCheck = Omit<AccessRequest, 'caller' | 'incoming'> & {
-  readonly incoming?: AccessRequest['incoming'];
-};
-
 function denied(operation: AccessOperation, path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${path}).`);
 }
@@ -153,8 +118,9 @@ export class DocumentEngine {
   private readonly commitClock: CommitClock;
   private readonly recentCommits = new RecentCommits();
   private readonly onQueryExecuted: ((stats: QueryExecutionStats, query: QuerySpec) => void) | undefined;
-  private readonly maxDocumentBytes: number;
-  private readonly maxCommitBytes: number;
+  private readonly stagingLimits: StagingLimits;
+  /** `documentAt`, made once: every commit's staging reads through it. */
+  private readonly currentDocument = (path: string): StoredDocument | null => this.documentAt(path);
   private readonly maxGetManyPaths: number;
   /** Large commits staged in slices run one at a time, in order. */
   private slicedCommits: Promise<unknown> = Promise.resolve();
@@ -163,47 +129,44 @@ export class DocumentEngine {
   private readonly commitObservers = new Set<CommitObserver>();
   private readonly onHandlerError: (error: unknown) => void;
   private readonly groupCommits: boolean;
-  /** Group commit's writer on another thread, where the storage has one. */
-  private readonly backgroundWriter: BackgroundCommitWriter | null;
-  /** The commits gathering for the next transaction. */
-  private group: CommitGroup | null = null;
-  /** The groups handed to the background writer and not yet durable, oldest first. */
-  private readonly writing: CommitGroup[] = [];
   /**
    * Changes applied to no store or index yet: group commit's, which its answer does not need, and
    * a large commit's whose listeners hear of it after its answer.
    */
   private readonly backlog = new ChangeBacklog((changes) => this.applyChanges(changes, false));
-  /**
-   * The recent groups' average of commits waiting together (the group and those with the
-   * writer), which decides where a group is written.
-   */
-  private averageGroupSize = 1;
-  /**
-   * Paths changed by commits not yet durable, with their last durable version and how many such
-   * commits changed them: listeners hear of a commit only once it is durable, and must not see
-   * the later ones meanwhile.
-   */
-  private readonly undurable = new Map<string, { document: StoredDocument | null; commits: number }>();
+  /** Group commit's groups, and what listeners may see meanwhile. */
+  private readonly groupCommit: GroupCommit;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
     this.storage = options.storage ?? new MemoryEngineStorage();
     this.onQueryExecuted = options.onQueryExecuted;
-    this.maxDocumentBytes = options.maxDocumentBytes ?? defaultMaxDocumentBytes;
-    this.maxCommitBytes = options.maxCommitBytes ?? defaultMaxCommitBytes;
+    this.stagingLimits = {
+      maxDocumentBytes: options.maxDocumentBytes ?? defaultMaxDocumentBytes,
+      maxCommitBytes: options.maxCommitBytes ?? defaultMaxCommitBytes,
+    };
     this.maxGetManyPaths = options.maxGetManyPaths ?? 500;
     this.fanOutAfterAnswer = options.fanOutAfterAnswer ?? false;
     this.declaredIndexes = options.declaredIndexes;
     this.groupCommits = options.groupCommits === true && this.storage.persistCommits !== undefined;
-    this.backgroundWriter = this.groupCommits ? (this.storage.backgroundWriter?.() ?? null) : null;
+    this.groupCommit = new GroupCommit(
+      this.storage,
+      this.groupCommits ? (this.storage.backgroundWriter?.() ?? null) : null,
+      {
+        documentAt: (path) => this.documentAt(path),
+        execute: (query) => this.execute(query),
+        commitDurable: (commits) => this.commitsDurable(commits),
+        undo: (commits) => this.undoCommits(commits),
+      },
+    );
     this.executor = new QueryExecutor(
       this.store,
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
     );
     let latest = this.storage.lastCommitTime?.() ?? null;
+    const ownedFields = this.storage.loadsOwnedFields === true;
     for (const document of this.storage.loadAll()) {
-      this.store.put(document);
+      this.store.put(document, ownedFields);
       if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
     }
     // Every index is built here, with the data, never by a first query; the order the indexes had
@@ -220,10 +183,10 @@ export class DocumentEngine {
       });
     this.onHandlerError = onHandlerError;
     this.listeners = new ListenerRegistry({
-      document: (path) => this.durableDocument(path),
+      document: (path) => this.groupCommit.durableDocument(path),
       runQuery: (caller, query) => this.queryAsCaller(caller, query),
       authorizeList: (caller, query) => this.authorizeList(caller, query),
-      execute: (query) => this.executeDurable(query),
+      execute: (query) => this.groupCommit.executeDurable(query),
       countEqual: (query, field, value) => {
         this.backlog.applyAll();
         return this.executor.countEqual(query, field, value);
@@ -373,97 +336,13 @@ export class DocumentEngine {
     return this.finishCommit(caller, staged, commitKey);
   }
 
-  /**
-   * Access as the whole commit leaves the documents (the hosted rules' `getAfter`). Every check of
-   * one commit gets the same `after` function, so a rule can tell the writes of one commit apart
-   * from another's (the handle-claim cap counts a commit's claims together).
-   */
+  /** Access as the whole commit leaves the documents (the hosted rules' `getAfter`). */
   private requireInCommit(caller: Caller, staged: StagedCommit, check: AccessCheck): void {
-    let current = this.commitAfterViews.get(staged);
-    if (current === undefined) {
-      current = (path: string): StoredDocument | null =>
-        staged.staged.has(path) ? (staged.staged.get(path) ?? null) : this.documentAt(path);
-      this.commitAfterViews.set(staged, current);
-    }
-    this.require(caller, { ...check, after: current, time: staged.commitTime });
+    this.require(caller, { ...check, after: staged.after, time: staged.commitTime });
   }
 
-  private readonly commitAfterViews = new WeakMap<StagedCommit, (path: string) => StoredDocument | null>();
-
-  /**
-   * Builds a commit's documents write by write: first the state the whole commit leaves, then
-   * access (which may look at that state, as `getAfter` does), and only then the preconditions,
-   * so a caller without access learns nothing about whether a document exists.
-   */
-  private startStaging(
-    writes: readonly WriteSpec[],
-    commitTime: Timestamp,
-  ): { stage: (write: WriteSpec) => void; result: () => StagedCommit } {
-    const staged = new Map<string, StoredDocument | null>();
-    // The fields of each document the commit leaves, as the JSON text its row stores.
-    const encoded = new Map<string, string>();
-    const current = (path: string): StoredDocument | null =>
-      staged.has(path) ? (staged.get(path) ?? null) : this.documentAt(path);
-    const checks: { write: WriteSpec; existing: StoredDocument | null; check: AccessCheck }[] = [];
-    let missingUpdate: BackendError | null = null;
-    // The commit's work: bytes of its documents and of the index entries they make.
-    const workBytes = new Map<string, number>();
-    let totalWork = 0;
-    const stage = (write: WriteSpec): void => {
-      validateWrite(write);
-      const existing = current(write.path);
-      if (write.kind === 'verify') {
-        checks.push({ write, existing, check: { operation: 'get', path: write.path, existing } });
-        return;
-      }
-      if (write.kind === 'update' && existing === null) {
-        // Decided as an update of nothing; not-found only reaches a caller the rules let through.
-        const fields = normalizeStoredFields(applyWrite({}, write, commitTime));
-        checks.push({
-          write,
-          existing,
-          check: { operation: 'update', path: write.path, existing, incoming: fields },
-        });
-        missingUpdate ??= new BackendError('not-found', `No document to update: ${write.path}`);
-        return;
-      }
-      const computed = applyWrite(existing?.fields ?? null, write, commitTime);
-      const fields = computed === null ? null : normalizeStoredFields(computed);
-      totalWork -= workBytes.get(write.path) ?? 0;
-      if (fields === null) {
-        encoded.delete(write.path);
-        workBytes.delete(write.path);
-      } else {
-        const text = this.checkDocumentSize(write.path, fields);
-        encoded.set(write.path, text);
-        const work = Buffer.byteLength(text) + indexEntryBytes(write.path, fields);
-        workBytes.set(write.path, work);
-        totalWork += work;
-        if (totalWork > this.maxCommitBytes) {
-          throw invalid(
-            `A commit may bring at most ${this.maxCommitBytes} bytes of documents and index entries.`,
-          );
-        }
-      }
-      const operation: AccessOperation =
-        write.kind === 'delete' ? 'delete' : existing === null ? 'create' : 'update';
-      checks.push({ write, existing, check: { operation, path: write.path, existing, incoming: fields } });
-      staged.set(
-        write.path,
-        fields === null
-          ? null
-          : {
-              path: write.path,
-              fields,
-              createTime: existing?.createTime ?? commitTime,
-              updateTime: commitTime,
-            },
-      );
-    };
-    return {
-      stage,
-      result: () => ({ writes, commitTime, staged, encoded, checks, missingUpdate }),
-    };
+  private startStaging(writes: readonly WriteSpec[], commitTime: Timestamp): CommitStaging {
+    return new CommitStaging(writes, commitTime, this.currentDocument, this.stagingLimits);
   }
 
   /** Checks the preconditions, then stores and applies a staged commit and tells its listeners. */
@@ -481,12 +360,7 @@ export class DocumentEngine {
     const remembered =
       commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length };
     if (this.groupCommits) {
-      this.joinGroup(commitTime, changes, remembered, commitKey, encodedFields);
-      for (const { path, before } of changes) {
-        const entry = this.undurable.get(path);
-        if (entry === undefined) this.undurable.set(path, { document: before, commits: 1 });
-        else entry.commits += 1;
-      }
+      this.groupCommit.join(groupedCommit(commitTime, changes, remembered, commitKey, encodedFields));
     } else this.persist(commitTime, changes, remembered);
     this.commitClock.accept(commitTime);
     // A large commit whose listeners hear of it after its answer goes into the store and the
@@ -533,9 +407,7 @@ export class DocumentEngine {
    * undone).
    */
   afterDurable(callback: (error?: BackendError) => void): void {
-    const last = this.group ?? this.writing.at(-1) ?? null;
-    if (last === null) callback();
-    else last.callbacks.push(callback);
+    this.groupCommit.afterDurable(callback);
   }
 
   /** `afterDurable` as a promise. */
@@ -547,11 +419,7 @@ export class DocumentEngine {
 
   /** Writes every waiting group now, waiting for the background writer (before closing the storage). */
   flushCommits(): void {
-    for (;;) {
-      if (this.writing.length > 0) this.backgroundWriter?.settle();
-      else if (this.group !== null) this.writeGroup();
-      else return;
-    }
+    this.groupCommit.flush();
   }
 
   /** Flushes, keeps the indexes' order for the next start, then ends what the storage runs besides its database. */
@@ -577,153 +445,23 @@ export class DocumentEngine {
     }
   }
 
-  private joinGroup(
-    commitTime: Timestamp,
-    changes: readonly DocumentChange[],
-    remembered: RememberedCommit | undefined,
-    commitKey: string | null,
-    encodedFields: readonly (string | undefined)[],
-  ): void {
-    if (this.group === null) {
-      this.group = { commits: [], callbacks: [] };
-      // Everything handled this turn (every socket's frames) joins; the next turn hands it over,
-      // and the writer puts every group it finds waiting into its next transaction.
-      setImmediate(() => this.writeGroup());
-    }
-    const upserts: StoredDocument[] = [];
-    const deletedPaths: string[] = [];
-    for (const { path, after } of changes) {
-      if (after === null) deletedPaths.push(path);
-      else upserts.push(after);
-    }
-    this.group.commits.push({
-      commitTime,
-      upserts,
-      deletedPaths,
-      remembered,
-      changes,
-      commitKey,
-      encodedFields,
-    });
-  }
-
-  /**
-   * Hands the gathering group to the background writer, or writes it here: when there is no
-   * writer, or when commits come one at a time. Handing a group over costs two thread wake-ups,
-   * which pay only when other commits wait meanwhile; alone, the sync here is sooner.
-   */
-  private writeGroup(): void {
-    const group = this.group;
-    if (group === null) return;
-    this.group = null;
-    const writer = this.backgroundWriter;
-    let together = group.commits.length;
-    for (const writing of this.writing) together += writing.commits.length;
-    this.averageGroupSize += (together - this.averageGroupSize) / 8;
-    if (writer === null || (together === 1 && this.averageGroupSize < 1.5)) {
-      try {
-        this.storage.persistCommits?.(group.commits);
-      } catch (error) {
-        this.groupFailed([group], error);
-        return;
-      }
-      this.groupDurable(group);
-      return;
-    }
-    this.writing.push(group);
-    try {
-      writer.write(group.commits, (error) => this.groupWritten(group, error));
-    } catch (error) {
-      // Not taken at all: only this group fails (nothing was built on it yet).
-      this.writing.pop();
-      this.groupFailed([group], error);
-    }
-  }
-
-  /** A group the writer answered, in the order handed over. */
-  private groupWritten(group: CommitGroup, error: unknown): void {
-    // A group undone with an earlier failed one is answered too (refused): nothing is left to do.
-    if (this.writing[0] !== group) return;
-    if (error === undefined) {
-      this.writing.shift();
-      this.groupDurable(group);
-      return;
-    }
-    // Everything handed over or gathered since was applied on top of the failed group: it is
-    // undone with it, and the writer refuses what it still holds of it.
-    const failed = this.writing.splice(0);
-    if (this.group !== null) failed.push(this.group);
-    this.group = null;
-    this.groupFailed(failed, error);
-  }
-
-  /** Answers a durable group's commits, then tells their listeners and observers. */
-  private groupDurable(group: CommitGroup): void {
-    this.settleUndurable(group, true);
-    // Answers first, then the listeners: nothing runs in between, so they see only durable data.
-    for (const callback of group.callbacks) callback();
-    for (const { changes, commitTime } of group.commits) {
+  /** Tells the listeners, then the observers, of commits now durable (after their answers). */
+  private commitsDurable(commits: readonly GroupedCommit[]): void {
+    for (const { changes, commitTime } of commits) {
       if (changes.length > 0) this.listeners.commitApplied(changes, commitTime);
     }
-    for (const { changes, commitTime } of group.commits) {
+    for (const { changes, commitTime } of commits) {
       if (changes.length > 0) this.notifyCommitObservers(changes, commitTime);
     }
   }
 
-  /** Undoes the groups' commits, newest first, and tells every waiting callback the error. */
-  private groupFailed(groups: readonly CommitGroup[], error: unknown): void {
+  /** Takes back commits that could not be stored, newest first. */
+  private undoCommits(commits: readonly GroupedCommit[]): void {
     this.backlog.applyAll();
-    for (const group of [...groups].reverse()) {
-      this.settleUndurable(group, false);
-      for (const commit of [...group.commits].reverse()) {
-        this.applyChanges(commit.changes, true);
-        this.recentCommits.forget(commit.commitKey);
-      }
+    for (const commit of commits) {
+      this.applyChanges(commit.changes, true);
+      this.recentCommits.forget(commit.commitKey);
     }
-    const failure =
-      error instanceof BackendError
-        ? error
-        : new BackendError('internal', `The commit could not be stored: ${String(error)}`);
-    for (const group of groups) for (const callback of group.callbacks) callback(failure);
-  }
-
-  /**
-   * Takes a group's commits out of the paths that wait for durability: once durable, their
-   * documents are what listeners may see of those paths; once failed, what was durable stays.
-   */
-  private settleUndurable(group: CommitGroup, durable: boolean): void {
-    for (const { changes } of group.commits) {
-      for (const { path, after } of changes) {
-        const entry = this.undurable.get(path);
-        if (entry === undefined) continue;
-        if (durable) entry.document = after;
-        entry.commits -= 1;
-        if (entry.commits <= 0) this.undurable.delete(path);
-      }
-    }
-  }
-
-  /** A document as listeners may see it: its last durable version while a newer one waits. */
-  private durableDocument(path: string): StoredDocument | null {
-    const entry = this.undurable.get(path);
-    return entry === undefined ? this.documentAt(path) : entry.document;
-  }
-
-  /**
-   * A query's result as listeners may see it: over the durable versions of the documents whose
-   * newer ones still wait. The query reads past its limit by as many documents as wait, which is
-   * as many as could have pushed durable ones out of its window.
-   */
-  private executeDurable(query: QuerySpec): StoredDocument[] {
-    if (this.undurable.size === 0) return this.execute(query);
-    const widened =
-      query.limit === undefined ? query : { ...query, limit: query.limit + this.undurable.size };
-    const documents = this.execute(widened).filter((document) => !this.undurable.has(document.path));
-    for (const { document } of this.undurable.values()) {
-      if (document !== null && documentMatchesQuery(document, query)) documents.push(document);
-    }
-    documents.sort(compareDocumentsForQuery(query));
-    return applyQueryWindow(documents, query);
   }
 
   /** A document as the commits so far leave it, those whose changes wait in the backlog too. */
@@ -805,16 +543,6 @@ export class DocumentEngine {
     }
     documents.sort(compareDocumentsForQuery(query));
     return applyQueryWindow(documents, query);
-  }
-
-  /** Refuses a document larger than allowed; answers its fields as the JSON text its row stores. */
-  private checkDocumentSize(path: string, fields: StoredDocument['fields']): string {
-    const text = JSON.stringify(encodeFields(fields));
-    const bytes = Buffer.byteLength(text, 'utf8') + Buffer.byteLength(path);
-    if (bytes > this.maxDocumentBytes) {
-      throw invalid(`The document ${path} is larger than ${this.maxDocumentBytes} bytes.`);
-    }
-    return text;
   }
 
   private checkPrecondition(write: WriteSpec, existing: StoredDocument | null): void {

@@ -1,7 +1,7 @@
 import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
-import type { DocumentFields } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 import { InlineFields } from './inline-fields';
 
 /**
@@ -29,6 +29,23 @@ export function documentOfCell(entry: StoredDocument): StoredDocument {
   const cell = entry as DocumentCell;
   cell.read ??= snapshotOf(cell);
   return cell.read;
+}
+
+/** `fields` with each value passed through `share`, changed in place. */
+function shareInPlace(
+  fields: DocumentFields,
+  share: (value: DocumentValue) => DocumentValue,
+): DocumentFields {
+  const writable = fields as Record<string, DocumentValue>;
+  for (const name of Object.keys(writable)) {
+    const value = writable[name] as DocumentValue;
+    const shared = share(value);
+    if (shared === value) continue;
+    // An own `__proto__` field is set as a field, never as the prototype.
+    if (name === '__proto__') Object.defineProperty(writable, name, { value: shared });
+    else writable[name] = shared;
+  }
+  return fields;
 }
 
 const maxInternedLength = 40;
@@ -65,10 +82,14 @@ export class DocumentStore {
     return this.byPath.get(path) ?? null;
   }
 
-  /** Puts the document into its cell (made for a new path), its equal timestamps shared. */
-  put(document: StoredDocument): void {
+  /**
+   * Puts the document into its cell (made for a new path), its equal timestamps shared. With
+   * `ownedFields`, its fields object is the store's to keep and change (one `JSON.parse` just
+   * made, its values inline already): its values are shared in place instead of in a copy.
+   */
+  put(document: StoredDocument, ownedFields = false): void {
     const { path } = document;
-    const shared = this.shared(document);
+    const shared = this.shared(document, ownedFields);
     const cell = this.byPath.get(path);
     if (cell !== undefined) {
       cell.fields = shared.fields;
@@ -106,26 +127,41 @@ export class DocumentStore {
   /** The times of the last commits seen, shared with the next documents of the same commits. */
   private readonly recentTimes: Timestamp[] = [];
 
-  private shared(document: StoredDocument): StoredDocument {
-    const recent = this.recentTimes;
-    const known: Timestamp[] = [];
-    const share = (time: Timestamp): Timestamp => {
-      for (const candidate of known) if (candidate === time || candidate.isEqual(time)) return candidate;
-      known.push(time);
-      return time;
-    };
-    for (const time of recent) known.push(time);
-    const createTime = share(document.createTime);
-    const updateTime = share(document.updateTime);
-    for (const time of [updateTime, createTime]) {
-      if (!recent.includes(time)) {
-        recent.unshift(time);
-        if (recent.length > 4) recent.pop();
-      }
+  /**
+   * The times one document may share: the recent commits' and those of the document met so far.
+   * Kept across documents, and the sharers made once, as the load runs them for every document.
+   */
+  private readonly knownTimes: Timestamp[] = [];
+
+  private readonly shareTime = (time: Timestamp): Timestamp => {
+    const known = this.knownTimes;
+    for (let index = 0; index < known.length; index += 1) {
+      const candidate = known[index] as Timestamp;
+      if (candidate === time || candidate.isEqual(time)) return candidate;
     }
-    const fields = this.inlineFields.copyOf(document.fields, (value) =>
-      value instanceof Timestamp ? share(value) : typeof value === 'string' ? this.intern(value) : value,
-    );
+    known.push(time);
+    return time;
+  };
+
+  private readonly shareValue = (value: DocumentValue): DocumentValue =>
+    value instanceof Timestamp
+      ? this.shareTime(value)
+      : typeof value === 'string'
+        ? this.intern(value)
+        : value;
+
+  private shared(document: StoredDocument, ownedFields: boolean): StoredDocument {
+    const recent = this.recentTimes;
+    const known = this.knownTimes;
+    known.length = 0;
+    for (const time of recent) known.push(time);
+    const createTime = this.shareTime(document.createTime);
+    const updateTime = this.shareTime(document.updateTime);
+    this.noteRecent(updateTime);
+    this.noteRecent(createTime);
+    const fields = ownedFields
+      ? shareInPlace(document.fields, this.shareValue)
+      : this.inlineFields.copyOf(document.fields, this.shareValue);
     if (
       fields === document.fields &&
       createTime === document.createTime &&
@@ -134,6 +170,13 @@ export class DocumentStore {
       return document;
     }
     return { path: document.path, fields, createTime, updateTime };
+  }
+
+  private noteRecent(time: Timestamp): void {
+    const recent = this.recentTimes;
+    if (recent.includes(time)) return;
+    recent.unshift(time);
+    if (recent.length > 4) recent.pop();
   }
 
   private intern(text: string): string {

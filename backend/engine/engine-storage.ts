@@ -11,6 +11,11 @@ export interface EngineStorage {
   /** Every stored document, read once when the engine starts. */
   loadAll(): Iterable<StoredDocument>;
   /**
+   * The fields objects `loadAll` yields are made for that read (by `JSON.parse`, their values
+   * inline), so the engine keeps and changes them instead of copying.
+   */
+  readonly loadsOwnedFields?: boolean;
+  /**
    * Makes one commit durable; throwing fails the commit, which then changes nothing. A commit that
    * carries a client's commit id is remembered with it in the same transaction.
    */

@@ -43,21 +43,20 @@ export interface ArrangedEntries {
  */
 export class IndexOrderHints {
   private readonly ordinals = new Map<string, number>();
-  /** Per ordinal, the unchanged document of the scope being loaded. */
-  private readonly cells: (StoredDocument | undefined)[];
-  /** Per ordinal, the document's place in the documents of the scope being loaded. */
-  private readonly positions: Int32Array;
-  /** Per ordinal, the last arrangement that placed it, so each document is placed once. */
-  private readonly placed: Uint32Array;
+  /**
+   * Per ordinal, three numbers side by side (one read brings all three): the scope load that
+   * found the document unchanged, its place in that scope's documents, and the last arrangement
+   * that placed it (so each document is placed once).
+   */
+  private readonly slots: Uint32Array;
+  private scopeLoad = 0;
   private arrangement = 0;
   /** The definitions saved per scope. */
   private readonly definitions = new Map<string, string[]>();
 
   constructor(private readonly orders: IndexOrders) {
     orders.paths.forEach((path, ordinal) => this.ordinals.set(path, ordinal));
-    this.cells = new Array<StoredDocument | undefined>(orders.paths.length);
-    this.positions = new Int32Array(orders.paths.length);
-    this.placed = new Uint32Array(orders.paths.length);
+    this.slots = new Uint32Array(orders.paths.length * slotWidth);
     for (const key of orders.indexes.keys()) {
       const split = key.indexOf('\u0000');
       const scope = key.slice(0, split);
@@ -75,18 +74,22 @@ export class IndexOrderHints {
 
   /**
    * The documents' positions in the saved orders: -1 for one they lack or that was updated since
-   * (its saved place may be wrong).
+   * (its saved place may be wrong). Starts the arrangements of these documents' scope.
    */
   ordinalsOf(documents: readonly StoredDocument[]): Int32Array {
     const result = new Int32Array(documents.length);
     const { savedAt } = this.orders;
+    const { slots } = this;
+    this.scopeLoad += 1;
     documents.forEach((document, position) => {
       const ordinal = this.ordinals.get(document.path);
       const unchanged = ordinal !== undefined && document.updateTime.compareTo(savedAt) <= 0;
       result[position] = unchanged ? ordinal : -1;
       if (!unchanged) return;
-      this.cells[ordinal] = document;
-      this.positions[ordinal] = position;
+      const slot = ordinal * slotWidth;
+      slots[slot] = this.scopeLoad;
+      slots[slot + 1] = position;
+      slots[slot + 2] = 0;
     });
     return result;
   }
@@ -101,30 +104,27 @@ export class IndexOrderHints {
     const order = this.orders.indexes.get(key);
     if (order === undefined) return null;
     const stamp = this.nextArrangement();
+    const { slots, scopeLoad } = this;
     const ordered: IndexEntry[] = [];
-    for (const ordinal of order) {
-      // An unchanged document the index held still holds the values it was placed by.
-      const cell = this.cells[ordinal];
-      if (
-        cell === undefined ||
-        this.placed[ordinal] === stamp ||
-        documents[this.positions[ordinal] ?? -1] !== cell
-      )
-        continue;
-      this.placed[ordinal] = stamp;
-      ordered.push(cell);
+    for (let at = 0; at < order.length; at += 1) {
+      const slot = (order[at] as number) * slotWidth;
+      // Only an unchanged document of this scope still holds the values it was placed by.
+      if (slot >= slots.length || slots[slot] !== scopeLoad || slots[slot + 2] === stamp) continue;
+      slots[slot + 2] = stamp;
+      ordered.push(documents[slots[slot + 1] as number] as StoredDocument);
     }
     const others: IndexEntry[] = [];
-    documents.forEach((document, position) => {
-      const ordinal = ordinals[position] ?? -1;
-      if ((ordinal < 0 || this.placed[ordinal] !== stamp) && holds(document)) others.push(document);
-    });
+    for (let position = 0; position < documents.length; position += 1) {
+      const ordinal = ordinals[position] as number;
+      const document = documents[position] as StoredDocument;
+      if ((ordinal < 0 || slots[ordinal * slotWidth + 2] !== stamp) && holds(document)) others.push(document);
+    }
     return { ordered, others };
   }
 
   /**
-   * The entries of an index of array elements, `elements[i]` being `documents[i]`'s: an unchanged
-   * document's entries come in the order of its elements, as the index sorts one document's.
+   * The entries of an index of array elements, `elements[i]` being `documents[i]`'s in the order
+   * of their elements (`sortedByElement`), as the index sorts one document's entries.
    */
   arrangeElements(
     key: string,
@@ -135,29 +135,32 @@ export class IndexOrderHints {
   ): ArrangedEntries | null {
     const order = this.orders.indexes.get(key);
     if (order === undefined) return null;
-    // Each unchanged document's entries in element order, and how many of them are placed.
-    const sorted = new Array<ElementEntry[] | undefined>(documents.length);
+    const { slots, scopeLoad } = this;
+    // How many of each unchanged document's entries are placed, plus one once it is seen.
     const used = new Int32Array(documents.length);
     const ordered: IndexEntry[] = [];
-    for (const ordinal of order) {
-      const cell = this.cells[ordinal];
-      const position = this.positions[ordinal] ?? -1;
-      if (cell === undefined || documents[position] !== cell) continue;
-      const entries = (sorted[position] ??= byElement(elements[position] ?? []));
-      const entry = entries[used[position] ?? 0];
-      if (entry === undefined) continue;
-      used[position] = (used[position] ?? 0) + 1;
+    for (let at = 0; at < order.length; at += 1) {
+      const slot = (order[at] as number) * slotWidth;
+      if (slot >= slots.length || slots[slot] !== scopeLoad) continue;
+      const position = slots[slot + 1] as number;
+      const count = used[position] || 1;
+      const entry = elements[position]?.[count - 1];
+      if (entry === undefined) {
+        used[position] = count;
+        continue;
+      }
+      used[position] = count + 1;
       ordered.push(entry);
     }
     const others: IndexEntry[] = [];
-    documents.forEach((document, position) => {
-      const entries = sorted[position];
-      if (entries !== undefined) {
-        for (let index = used[position] ?? 0; index < entries.length; index += 1) {
+    for (let position = 0; position < documents.length; position += 1) {
+      const entries = elements[position] ?? [];
+      const count = used[position] as number;
+      if (count > 0) {
+        for (let index = count - 1; index < entries.length; index += 1)
           others.push(entries[index] as ElementEntry);
-        }
-      } else if (holds(document)) others.push(...(elements[position] ?? []));
-    });
+      } else if (holds(documents[position] as StoredDocument)) others.push(...entries);
+    }
     return { ordered, others };
   }
 
@@ -167,6 +170,10 @@ export class IndexOrderHints {
   }
 }
 
-function byElement(entries: readonly ElementEntry[]): ElementEntry[] {
-  return [...entries].sort((a, b) => compareIndexValues(a.element, b.element));
+/** Numbers kept per ordinal by `IndexOrderHints`. */
+const slotWidth = 3;
+
+/** One document's element entries in the order an index of them sorts one document's. */
+export function sortedByElement(entries: ElementEntry[]): ElementEntry[] {
+  return entries.length < 2 ? entries : entries.sort((a, b) => compareIndexValues(a.element, b.element));
 }

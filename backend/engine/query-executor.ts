@@ -1,15 +1,7 @@
-import { collectionIdOf, getField, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
+import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
-import type { OrderSpec, QuerySpec, StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import {
-  compareOrderValues,
-  documentPassesFilters,
-  evaluateQuery,
-  passesEnd,
-  passesStart,
-  prepare,
-  queryFieldValue,
-} from '../../src/platform/backend/document-core/query-evaluation';
+import type { QuerySpec, StoredDocument } from '../../src/platform/backend/document-core/protocol';
+import { evaluateQuery, prepare } from '../../src/platform/backend/document-core/query-evaluation';
 import type { PreparedQuery } from '../../src/platform/backend/document-core/query-evaluation';
 import { compareValues, isArrayValue } from '../../src/platform/backend/document-core/value-order';
 import { isDocumentFields } from '../../src/platform/backend/document-core/values';
@@ -18,50 +10,20 @@ import type { DocumentFields, DocumentValue } from '../../src/platform/backend/d
 import type { DeclaredIndexes } from './declared-indexes';
 import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
-import { IndexOrderHints, indexOrderKey, indexOrderVersion } from './index-orders';
+import { IndexOrderHints, indexOrderKey, indexOrderVersion, sortedByElement } from './index-orders';
 import type { IndexOrders } from './index-orders';
-import {
-  branchesOf,
-  cartesian,
-  conjunctiveFilters,
-  needOf,
-  planRange,
-  valueAbove,
-  valueBelow,
-} from './query-branches';
+import { readRuns } from './index-run-merge';
+import type { QueryExecution } from './index-run-merge';
+import { freeOrder, planOnIndex } from './index-run-plan';
+import type { BranchPlan, IndexRun } from './index-run-plan';
+import { branchesOf, conjunctiveFilters, needOf } from './query-branches';
 import type { BranchNeed } from './query-branches';
 import { QueryIndex, definitionKey, elementEntriesOf } from './query-index';
-import type { ElementEntry, IndexComponent, IndexDefinition, IndexEntry } from './query-index';
+import type { ElementEntry, IndexComponent, IndexDefinition } from './query-index';
 import { scopeKey, scopeOfQuery } from './query-scope';
 import type { QueryScope } from './query-scope';
 
-/** How one query ran: through index ranges, or (a shape no index orders) by sorting what its filters leave. */
-export interface QueryExecutionStats {
-  readonly plan: 'index' | 'scan';
-  readonly examined: number;
-  readonly returned: number;
-}
-
-export interface QueryExecution {
-  readonly documents: StoredDocument[];
-  readonly stats: QueryExecutionStats;
-}
-
-/** One contiguous run of an index, read in the query's order. */
-interface IndexRun {
-  readonly index: QueryIndex;
-  readonly low: number;
-  readonly high: number;
-  /** The index order runs against the query's. */
-  readonly reversed: boolean;
-}
-
-interface BranchPlan {
-  readonly runs: readonly IndexRun[];
-  readonly examinedEstimate: number;
-  /** The index prefix fixes every field the branch fixes: nothing is read that a fixed value excludes. */
-  readonly covered: boolean;
-}
+export type { QueryExecution, QueryExecutionStats } from './index-run-merge';
 
 /** Every index of one scope. */
 interface ScopeIndexes {
@@ -82,11 +44,6 @@ function fieldPathsOf(fields: DocumentFields, prefix = '', into: [string, Docume
     if (isDocumentFields(value)) fieldPathsOf(value, path, into);
   }
   return into;
-}
-
-function holdsAll(document: StoredDocument, fields: readonly string[]): boolean {
-  for (const field of fields) if (getField(document.fields, field) === undefined) return false;
-  return true;
 }
 
 /**
@@ -138,21 +95,6 @@ function declaredDefinitions(declared: DeclaredIndexes | undefined): {
     target.set(index.collectionGroup, [...(target.get(index.collectionGroup) ?? []), { components }]);
   }
   return { collection, group };
-}
-
-/** Compares an entry's values of the fixed components with a tuple, in the index's order. */
-function prefixComparator(
-  index: QueryIndex,
-  fixed: readonly IndexComponent[],
-  tuple: readonly DocumentValue[],
-): (entry: IndexEntry) => number {
-  return (entry) => {
-    for (let position = 0; position < fixed.length; position += 1) {
-      const comparison = compareValues(index.valueAt(entry, position), tuple[position] ?? null);
-      if (comparison !== 0) return fixed[position]?.direction === 'desc' ? -comparison : comparison;
-    }
-    return 0;
-  };
 }
 
 export interface QueryExecutorOptions {
@@ -250,7 +192,7 @@ export class QueryExecutor {
         if (field !== null) {
           entries = elements.get(field);
           if (entries === undefined) {
-            entries = documents.map((document) => elementEntriesOf(document, field));
+            entries = documents.map((document) => sortedByElement(elementEntriesOf(document, field)));
             elements.set(field, entries);
           }
         }
@@ -315,7 +257,7 @@ export class QueryExecutor {
       if (plan === null) return this.sortedScan(scope, prepared);
       runs.push(...plan.runs);
     }
-    return this.readRuns(runs, prepared);
+    return readRuns(runs, prepared);
   }
 
   /** How many documents of the query's scope hold this value at `field`: O(log n), from its single-field index. */
@@ -431,17 +373,17 @@ export class QueryExecutor {
     let best: BranchPlan | null = null;
     // A composite whose prefix fixes every fixed field reads only what it returns: no need to look further.
     for (const index of scope.composites) {
-      const plan = this.planOnIndex(index, prepared, need);
+      const plan = planOnIndex(index, prepared, need);
       if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
     }
     if (best?.covered === true && best.runs.length > 0) return best;
     for (const index of scope.byDefinition.values()) {
       if (scope.composites.includes(index)) continue;
-      const plan = this.planOnIndex(index, prepared, need);
+      const plan = planOnIndex(index, prepared, need);
       if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
     }
     if (!this.addsShapesOnDemand || best?.covered === true) return best;
-    return this.planOnIndex(this.buildComposite(scope, this.definitionFor(prepared, need)), prepared, need);
+    return planOnIndex(this.buildComposite(scope, this.definitionFor(prepared, need)), prepared, need);
   }
 
   /** Without declarations: the composite index of the branch's fixed fields and order (tests and tools only). */
@@ -452,7 +394,7 @@ export class QueryExecutor {
       .map((field) => ({ field, direction: 'asc', contains: false }));
     if (need.containsField !== null)
       components.push({ field: need.containsField, direction: 'asc', contains: true });
-    for (const component of this.freeOrder(prepared.order, need, fixed)) {
+    for (const component of freeOrder(prepared.order, need, fixed)) {
       if (component.field === documentIdField) break;
       components.push({ field: component.field, direction: component.direction, contains: false });
     }
@@ -468,255 +410,6 @@ export class QueryExecutor {
       : this.collectionDocuments(scope.key.slice(2));
     for (const document of [...source]) index.add(document);
     return index;
-  }
-
-  /**
-   * The query's order without the fields the plan holds to one value in each run: fields fixed by
-   * `==`, and `in` fields the index prefix fixes; cut after the key.
-   */
-  private freeOrder(
-    order: readonly OrderSpec[],
-    need: BranchNeed,
-    fixedByPrefix: ReadonlySet<string>,
-  ): OrderSpec[] {
-    const result: OrderSpec[] = [];
-    for (const component of order) {
-      const values = need.equality.get(component.field);
-      if (values !== undefined && (values.length === 1 || fixedByPrefix.has(component.field))) continue;
-      result.push(component);
-      if (component.field === documentIdField) break;
-    }
-    return result;
-  }
-
-  private planOnIndex(index: QueryIndex, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
-    const { components } = index.definition;
-    for (let prefix = components.length; prefix >= 0; prefix -= 1) {
-      const fixed = components.slice(0, prefix);
-      const prefixValues: (readonly DocumentValue[])[] = [];
-      const fixedFields = new Set<string>();
-      let usable = true;
-      for (const component of fixed) {
-        const values = component.contains
-          ? component.field === need.containsField
-            ? need.containsValues
-            : undefined
-          : need.equality.get(component.field);
-        if (values === undefined || fixedFields.has(component.field)) {
-          usable = false;
-          break;
-        }
-        fixedFields.add(component.field);
-        prefixValues.push(values);
-      }
-      if (!usable) continue;
-      const rest = components.slice(prefix);
-      if (rest.some((component) => component.contains)) continue;
-      const free = this.freeOrder(prepared.order, need, fixedFields);
-      if (free.length !== rest.length + 1) continue;
-      const wanted = [...rest.map((component) => [component.field, component.direction] as const)];
-      wanted.push([documentIdField, index.nameDirection]);
-      let same = true;
-      let opposite = true;
-      wanted.forEach(([field, direction], position) => {
-        const component = free[position];
-        if (component?.field !== field) {
-          same = false;
-          opposite = false;
-        } else if (component.direction === direction) opposite = false;
-        else same = false;
-      });
-      if (!same && !opposite) continue;
-      const covered = fixedFields.size === need.equality.size + (need.containsField === null ? 0 : 1);
-      return {
-        ...this.runsOn(index, prepared, need, fixed, cartesian(prefixValues), free[0], !same),
-        covered,
-      };
-    }
-    return null;
-  }
-
-  private runsOn(
-    index: QueryIndex,
-    prepared: PreparedQuery,
-    need: BranchNeed,
-    fixed: readonly IndexComponent[],
-    tuples: readonly DocumentValue[][],
-    firstFree: OrderSpec | undefined,
-    reversed: boolean,
-  ): Omit<BranchPlan, 'covered'> {
-    const { order, start, end } = prepared;
-    const rangeComponent = firstFree === undefined ? -1 : order.indexOf(firstFree);
-    const range = rangeComponent < 0 ? null : planRange(need.filters, order, rangeComponent);
-    if (range === 'empty') return { runs: [], examinedEstimate: 0 };
-    const descending = range !== null && order[range.component]?.direction === 'desc';
-    const runs: IndexRun[] = [];
-    let examinedEstimate = 0;
-    for (const tuple of tuples) {
-      const fixedValue = new Map<string, DocumentValue>();
-      fixed.forEach((component, position) => {
-        if (!component.contains) fixedValue.set(component.field, tuple[position] ?? null);
-      });
-      for (const [field, values] of need.equality) {
-        if (values.length === 1 && !fixedValue.has(field)) fixedValue.set(field, values[0] ?? null);
-      }
-      const prefixOrder = prefixComparator(index, fixed, tuple);
-      // The entry's values of the query's order, fixed fields at their fixed value.
-      const orderValues = (entry: IndexEntry): DocumentValue[] => {
-        const document = index.documentOf(entry);
-        return order.map((component) =>
-          fixedValue.has(component.field)
-            ? (fixedValue.get(component.field) ?? null)
-            : (queryFieldValue(document, component.field) ?? null),
-        );
-      };
-      const beforeStart = (entry: IndexEntry): boolean => {
-        const values = orderValues(entry);
-        if (!passesStart(start, order, values)) return true;
-        return range !== null && (descending ? valueAbove(range, values) : valueBelow(range, values));
-      };
-      const pastEnd = (entry: IndexEntry): boolean => {
-        const values = orderValues(entry);
-        if (!passesEnd(end, order, values)) return true;
-        return range !== null && (descending ? valueBelow(range, values) : valueAbove(range, values));
-      };
-      // In index order: what sorts first in the query comes first, unless the index runs against it.
-      const low = index.firstRankWhere((entry) => {
-        const comparison = prefixOrder(entry);
-        if (comparison !== 0) return comparison > 0;
-        return reversed ? !pastEnd(entry) : !beforeStart(entry);
-      });
-      const high = index.firstRankWhere((entry) => {
-        const comparison = prefixOrder(entry);
-        if (comparison !== 0) return comparison > 0;
-        return reversed ? beforeStart(entry) : pastEnd(entry);
-      });
-      if (high <= low) continue;
-      const excludedValues = firstFree === undefined ? undefined : need.excluded.get(firstFree.field);
-      for (const [from, to] of this.withoutExcluded(index, fixed, tuple, excludedValues, low, high)) {
-        runs.push({ index, low: from, high: to, reversed });
-        examinedEstimate += to - from;
-      }
-    }
-    return { runs, examinedEstimate };
-  }
-
-  /**
-   * The parts of the ranks `low` to `high` (one prefix tuple's run) left once the entries holding a
-   * value a `!=` or `not-in` excludes are cut out, when the index orders that field right after the
-   * prefix: a common excluded value costs two searches instead of a walk past its entries.
-   */
-  private withoutExcluded(
-    index: QueryIndex,
-    fixed: readonly IndexComponent[],
-    tuple: readonly DocumentValue[],
-    excludedValues: readonly DocumentValue[] | undefined,
-    low: number,
-    high: number,
-  ): [number, number][] {
-    const position = fixed.length;
-    const component = index.definition.components[position];
-    if (excludedValues === undefined || component === undefined || component.contains) return [[low, high]];
-    const sign = component.direction === 'desc' ? -1 : 1;
-    const prefixOrder = prefixComparator(index, fixed, tuple);
-    const cuts: [number, number][] = [];
-    for (const value of excludedValues) {
-      const from = index.firstRankWhere((entry) => {
-        const comparison = prefixOrder(entry);
-        if (comparison !== 0) return comparison > 0;
-        return sign * compareValues(index.valueAt(entry, position), value) >= 0;
-      });
-      const to = index.firstRankWhere((entry) => {
-        const comparison = prefixOrder(entry);
-        if (comparison !== 0) return comparison > 0;
-        return sign * compareValues(index.valueAt(entry, position), value) > 0;
-      });
-      const [cutFrom, cutTo] = [Math.max(low, from), Math.min(high, to)];
-      if (cutTo > cutFrom) cuts.push([cutFrom, cutTo]);
-    }
-    cuts.sort((a, b) => a[0] - b[0]);
-    const parts: [number, number][] = [];
-    let start = low;
-    for (const [from, to] of cuts) {
-      if (from > start) parts.push([start, from]);
-      start = Math.max(start, to);
-    }
-    if (high > start) parts.push([start, high]);
-    return parts;
-  }
-
-  /** Reads the runs merged in the query's order, each document once, until the limit. */
-  private readRuns(runs: readonly IndexRun[], prepared: PreparedQuery): QueryExecution {
-    const { query, order } = prepared;
-    const fromEnd = query.limitType === 'last' && query.limit !== undefined;
-    const limit = query.limit ?? Infinity;
-    interface Head {
-      readonly entries: Generator<IndexEntry, void, undefined>;
-      readonly run: IndexRun;
-      left: number;
-      document: StoredDocument | null;
-      values: DocumentValue[];
-    }
-    // An index holds the fields of its own order; one ordered after the key may still be missing.
-    const orderedFields = order
-      .map((component) => component.field)
-      .filter((field) => field !== documentIdField);
-    let examined = 0;
-    // A head holds the next document of its run that the query keeps: one it does not keep may
-    // hold anything in a field the query fixes, and would sort the merge wrongly.
-    const advance = (head: Head): void => {
-      head.document = null;
-      while (head.left > 0) {
-        const next = head.entries.next();
-        if (next.done === true) return;
-        head.left -= 1;
-        const document = head.run.index.documentOf(next.value);
-        // Counted here when passed over, else once taken (a head's next document may never be).
-        if (!holdsAll(document, orderedFields) || !documentPassesFilters(document, prepared.filters)) {
-          examined += 1;
-          continue;
-        }
-        head.document = document;
-        if (runs.length > 1) head.values = order.map((c) => queryFieldValue(document, c.field) ?? null);
-        return;
-      }
-    };
-    const heads: Head[] = runs.map((run) => {
-      // Forward in the query's order is forward in the index unless it runs against the query.
-      const backward = run.reversed !== fromEnd;
-      const head: Head = {
-        entries: run.index.from(backward ? run.high - 1 : run.low, backward),
-        run,
-        left: run.high - run.low,
-        document: null,
-        values: [],
-      };
-      advance(head);
-      return head;
-    });
-    const documents: StoredDocument[] = [];
-    let lastPath: string | null = null;
-    while (documents.length < limit) {
-      let chosen: Head | null = null;
-      for (const head of heads) {
-        if (head.document === null) continue;
-        if (chosen !== null) {
-          const comparison = compareOrderValues(order, head.values, chosen.values);
-          if (fromEnd ? comparison <= 0 : comparison >= 0) continue;
-        }
-        chosen = head;
-      }
-      if (chosen === null || chosen.document === null) break;
-      const document: StoredDocument = chosen.document;
-      advance(chosen);
-      examined += 1;
-      // Branches and `array-contains-any` values can meet on one document: it sorts next to itself.
-      if (document.path === lastPath) continue;
-      lastPath = document.path;
-      documents.push(documentOfCell(document));
-    }
-    if (fromEnd) documents.reverse();
-    return { documents, stats: { plan: 'index', examined, returned: documents.length } };
   }
 
   /** A branch no index orders (an order against its key's direction): its documents sorted in memory. */

@@ -141,6 +141,46 @@ describe('SqliteEngineStorage', () => {
     );
   });
 
+  it('starts with the documents as written when it keeps their parsed fields, __proto__ and shared texts too', () => {
+    const first = open();
+    const at = new Timestamp(1_700_000_000, 5000);
+    const written = Array.from({ length: 3 }, (_, index) => ({
+      ...(JSON.parse('{"__proto__": "field"}') as Record<string, string>),
+      status: 'active',
+      title: `A text longer than any that is kept once, number ${index}`,
+      at,
+      place: { town: 'mostar', at },
+      tags: ['a', index],
+    }));
+    written.forEach((fields, index) => {
+      first.engine.commit(server, [{ kind: 'set', path: `items/i${index}`, fields }]);
+    });
+    first.engine.close();
+    closeAll();
+    const { engine } = open();
+    written.forEach((fields, index) => {
+      const document = engine.getDocument(server, `items/i${index}`).document;
+      expect(document?.fields).toEqual(fields);
+      expect(Object.getPrototypeOf(document?.fields)).toBe(Object.prototype);
+      expect(Object.getOwnPropertyDescriptor(document?.fields, '__proto__')?.value).toBe('field');
+    });
+    const query = (status: string) =>
+      engine
+        .runQuery(server, {
+          parent: '',
+          collectionId: 'items',
+          allDescendants: false,
+          filters: [{ kind: 'field', field: 'status', op: '==', value: status }],
+          orderBy: [],
+          limitType: 'first',
+        })
+        .map((document) => document.path);
+    expect(query('active')).toEqual(['items/i0', 'items/i1', 'items/i2']);
+    engine.commit(server, [{ kind: 'update', path: 'items/i1', fieldUpdates: { status: 'closed' } }]);
+    expect(query('active')).toEqual(['items/i0', 'items/i2']);
+    expect(engine.getDocument(server, 'items/i0').document?.fields).toEqual(written[0]);
+  });
+
   it('gives back every stored value as it was written', () => {
     const database = openDatabase(null);
     opened.push(database);

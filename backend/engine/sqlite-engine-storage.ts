@@ -1,6 +1,6 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import { decodeFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
+import { decodeParsedFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { connectionPragmas, type SqliteDatabase } from '../database';
 import type { IndexOrders } from './index-orders';
@@ -58,33 +58,41 @@ const schema = `
   );
 `;
 
-interface DocumentRow {
-  readonly path: string;
-  readonly fields: string;
-  readonly create_seconds: number;
-  readonly create_nanos: number;
-  readonly update_seconds: number;
-  readonly update_nanos: number;
-}
+/** A document row as `loadAll` reads it: its columns in order, without a row object each. */
+type DocumentRow = readonly [
+  path: string,
+  fields: string,
+  createSeconds: number,
+  createNanos: number,
+  updateSeconds: number,
+  updateNanos: number,
+];
 
 interface CommitClockRow {
   readonly seconds: number;
   readonly nanos: number;
 }
 
-function documentFromRow(row: DocumentRow): StoredDocument {
+function documentFromRow([
+  path,
+  fields,
+  createSeconds,
+  createNanos,
+  updateSeconds,
+  updateNanos,
+]: DocumentRow): StoredDocument {
   try {
     return {
-      path: row.path,
-      fields: decodeFields(JSON.parse(row.fields)),
-      createTime: new Timestamp(row.create_seconds, row.create_nanos),
-      updateTime: new Timestamp(row.update_seconds, row.update_nanos),
+      path,
+      fields: decodeParsedFields(JSON.parse(fields)),
+      createTime: new Timestamp(createSeconds, createNanos),
+      updateTime: new Timestamp(updateSeconds, updateNanos),
     };
   } catch (error) {
     // Starting without a document would silently drop it at the next write of its collection.
     throw new BackendError(
       'data-loss',
-      `The stored document ${row.path} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+      `The stored document ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
 }
@@ -224,11 +232,15 @@ export class SqliteEngineStorage implements EngineStorage {
     });
   }
 
+  /** Each document's fields are parsed for the read alone. */
+  readonly loadsOwnedFields = true;
+
   *loadAll(): Iterable<StoredDocument> {
     const rows = this.database
       .prepare<[], DocumentRow>(
         'SELECT path, fields, create_seconds, create_nanos, update_seconds, update_nanos FROM documents',
       )
+      .raw(true)
       .iterate();
     for (const row of rows) yield documentFromRow(row);
   }

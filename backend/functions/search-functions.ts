@@ -4,6 +4,7 @@ import { ListingSearchEngine } from '../../src/core/search/listing-search-engine
 import {
   compareScoredListings,
   isSearchableListing,
+  sortScoredListings,
   type ScoredListing,
 } from '../../src/core/search/listing-search-ranking';
 import { ListingChipFilter } from '../../src/models/listing-chip-filter';
@@ -243,7 +244,7 @@ export function registerSearchFunctions(registry: FunctionRegistry, services: Se
       if (evaluation === null || !passesFilterKeys(listing, request.filters)) continue;
       ranked.push({ score: evaluation.score, data: listing, tieKey: document.id });
     }
-    ranked.sort((a, b) => compareScoredListings(a, b, now));
+    sortScoredListings(ranked, now);
 
     const start =
       after === null

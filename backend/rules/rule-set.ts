@@ -55,6 +55,8 @@ interface CompiledRule {
   readonly allow: PathRule['allow'];
   /** Starts with `{name=**}`, so it speaks for every collection of its id: group queries too. */
   readonly coversGroups: boolean;
+  /** The literal collection id a path must start with to match; null when the rule starts with a wildcard. */
+  readonly firstSegment: string | null;
 }
 
 function compile(rule: PathRule): CompiledRule {
@@ -80,7 +82,31 @@ function compile(rule: PathRule): CompiledRule {
     names,
     allow: rule.allow,
     coversGroups: prefix !== '',
+    firstSegment: prefix !== '' || segments[0] === undefined || /^\{/.test(segments[0]) ? null : segments[0],
   };
+}
+
+/**
+ * The rules a path can match, by its first segment, each list in the rules' order: a rule that
+ * starts with a collection id only matches paths that start with it, so a request tries a few
+ * patterns, not every rule's.
+ */
+function rulesByFirstSegment(compiled: readonly CompiledRule[]): {
+  byFirstSegment: ReadonlyMap<string, readonly CompiledRule[]>;
+  anywhere: readonly CompiledRule[];
+} {
+  const byFirstSegment = new Map<string, CompiledRule[]>();
+  for (const { firstSegment } of compiled) {
+    if (firstSegment !== null) byFirstSegment.set(firstSegment, []);
+  }
+  const anywhere: CompiledRule[] = [];
+  for (const rule of compiled) {
+    if (rule.firstSegment === null) {
+      anywhere.push(rule);
+      for (const list of byFirstSegment.values()) list.push(rule);
+    } else byFirstSegment.get(rule.firstSegment)?.push(rule);
+  }
+  return { byFirstSegment, anywhere };
 }
 
 function grantsFor(operation: AccessOperation): readonly RuleOperation[] {
@@ -96,7 +122,7 @@ export function createAccessRules(
   readDocument: (path: string) => StoredDocument | null,
   countDocuments: RuleContext['countDocuments'] = () => 0,
 ): AccessRules {
-  const compiled = rules.map(compile);
+  const { byFirstSegment, anywhere } = rulesByFirstSegment(rules.map(compile));
   return (request) => {
     const uid = request.caller.kind === 'user' ? request.caller.uid : null;
     let path = request.path;
@@ -106,7 +132,9 @@ export function createAccessRules(
       // A list matches its collection's document rules with an id no document has.
       path = `${request.path}/${listPlaceholderId}`;
     }
-    for (const rule of compiled) {
+    const slash = path.indexOf('/');
+    const candidates = byFirstSegment.get(slash < 0 ? path : path.slice(0, slash)) ?? anywhere;
+    for (const rule of candidates) {
       // A group query reaches collections at any depth: only a rule for every depth can allow it.
       if (group && !rule.coversGroups) continue;
       const match = rule.pattern.exec(path);

@@ -69,8 +69,14 @@ export class ListingPromotionState {
    * listings without one last. Premium is not looked at; callers put premium listings first.
    */
   static compareForNormalFeed(a: FieldMap, b: FieldMap, now?: number): number {
-    const first = ListingPromotionState.fromListing(a, now);
-    const second = ListingPromotionState.fromListing(b, now);
+    return ListingPromotionState.compareStates(
+      ListingPromotionState.fromListing(a, now),
+      ListingPromotionState.fromListing(b, now),
+    );
+  }
+
+  /** `compareForNormalFeed` of two listings' states, read once each (for sorting many). */
+  static compareStates(first: ListingPromotionState, second: ListingPromotionState): number {
     if (first.boostActive !== second.boostActive) return first.boostActive ? -1 : 1;
     if (first.rankAt === null || second.rankAt === null) {
       if (first.rankAt === second.rankAt) return 0;

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/backend/firestore';
-import { compareScoredListings, type ScoredListing } from './listing-search-ranking';
+import { compareScoredListings, sortScoredListings, type ScoredListing } from './listing-search-ranking';
 
 const now = 1_700_000_000_000;
 
@@ -49,5 +50,33 @@ describe('compareScoredListings', () => {
       'primary:a',
       'publicBetaPreview:a',
     ]);
+  });
+});
+
+describe('sortScoredListings', () => {
+  it('sorts as compareScoredListings does', () => {
+    const time = fc.option(
+      fc.integer({ min: -3, max: 3 }).map((offset) => Timestamp.fromMillis(now + offset * 1_000)),
+      { nil: undefined },
+    );
+    const listing = fc.record({
+      tieKey: fc.constantFrom('a', 'b', 'c', 'd', 'e'),
+      score: fc.constantFrom(60, 114, 200),
+      data: fc.record(
+        { boostActive: fc.boolean(), boostUntil: time, feedRankAt: time, refreshedAt: time },
+        { requiredKeys: [] },
+      ),
+    });
+    fc.assert(
+      fc.property(fc.array(listing, { maxLength: 30 }), (listings) => {
+        const sorted = [...listings];
+        sortScoredListings(sorted, now);
+        const expected = [...listings].sort((a, b) => compareScoredListings(a, b, now));
+        expect(sorted.map((entry) => [entry.score, entry.tieKey, entry.data])).toEqual(
+          expected.map((entry) => [entry.score, entry.tieKey, entry.data]),
+        );
+      }),
+      { numRuns: 300 },
+    );
   });
 });

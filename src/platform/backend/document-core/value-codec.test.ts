@@ -7,6 +7,7 @@ import {
   decodeFields,
   decodeListenEvent,
   decodeListenTarget,
+  decodeParsedFields,
   decodeQuery,
   decodeReadResult,
   decodeValue,
@@ -81,6 +82,29 @@ describe('value codec', () => {
     ['nesting past the limit', deep(100)],
   ])('refuses %s with invalid-argument', (_name, json) => {
     expect(() => decodeValue(json)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  it('decodes parsed JSON in place to what decodeFields answers, with the same refusals', () => {
+    fc.assert(
+      fc.property(documentFieldsArbitrary(['a', 'b', '__proto__', '$type', '0']), (fields) => {
+        const text = JSON.stringify(encodeFields(fields));
+        const parsed: unknown = JSON.parse(text);
+        const decoded = decodeParsedFields(parsed);
+        expect(decoded).toBe(parsed);
+        expect(valueKey(decoded)).toBe(valueKey(decodeFields(JSON.parse(text))));
+      }),
+      { numRuns: 500 },
+    );
+    const protoField = decodeParsedFields(
+      JSON.parse('{"__proto__": {"$type": "timestamp", "seconds": 1, "nanoseconds": 0}}'),
+    );
+    expect(Object.getPrototypeOf(protoField)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(protoField, '__proto__')?.value).toEqual(new Timestamp(1, 0));
+    for (const text of ['[1]', '{"a": {"$type": "date"}}', '{"a": [{"$type": "double", "value": "1e3"}]}']) {
+      expect(() => decodeParsedFields(JSON.parse(text))).toThrow(
+        expect.objectContaining({ code: 'invalid-argument' }),
+      );
+    }
   });
 
   it.each<[string, unknown]>([

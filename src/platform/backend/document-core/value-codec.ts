@@ -185,6 +185,40 @@ function decodeFieldsAt(json: unknown, depth: number): DocumentFields {
   return fields;
 }
 
+function decodeInPlaceAt(json: unknown, depth: number): DocumentValue {
+  if (depth > maxDecodeDepth) throw malformed('value nested too deeply.');
+  if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
+  if (typeof json === 'number') return finiteNumber(json, 'number');
+  if (Array.isArray(json)) {
+    const elements = json as unknown[];
+    for (let index = 0; index < elements.length; index += 1) {
+      elements[index] = decodeInPlaceAt(elements[index], depth + 1);
+    }
+    return elements as DocumentValue[];
+  }
+  if (isPlainObject(json)) {
+    if (Object.hasOwn(json, typeKey)) return decodeTyped(json, depth);
+    return decodeFieldsInPlaceAt(json, depth);
+  }
+  throw malformed(`unexpected ${typeof json}.`);
+}
+
+function decodeFieldsInPlaceAt(json: unknown, depth: number): DocumentFields {
+  if (depth > maxDecodeDepth) throw malformed('value nested too deeply.');
+  const fields = record(json, 'fields') as Record<string, unknown>;
+  for (const key of Object.keys(fields)) setField(fields, key, decodeInPlaceAt(fields[key], depth + 1));
+  return fields as DocumentFields;
+}
+
+/**
+ * `decodeFields` of a value `JSON.parse` has just made, which the caller owns: its objects and
+ * arrays become the decoded ones (typed values replaced), so the result keeps the layout the
+ * parser gave it, every value held inline. The same values, and the same errors, as `decodeFields`.
+ */
+export function decodeParsedFields(json: unknown): DocumentFields {
+  return decodeFieldsInPlaceAt(json, 0);
+}
+
 export function decodeValue(json: unknown): DocumentValue {
   return decodeValueAt(json, 0);
 }

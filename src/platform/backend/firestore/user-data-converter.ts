@@ -49,12 +49,13 @@ export function convertValue(firestore: Firestore, value: DocumentValue): unknow
 
 export function convertFields(firestore: Firestore, fields: DocumentFields): DocumentData {
   const data: DocumentData = {};
-  for (const [key, value] of Object.entries(fields)) {
-    Object.defineProperty(data, key, {
-      value: convertValue(firestore, value),
-      enumerable: true,
-      writable: true,
-    });
+  for (const key of Object.keys(fields)) {
+    const value = convertValue(firestore, fields[key] as DocumentValue);
+    // Plain assignment keeps the object a fast one (defined properties made each a map of its
+    // own); only a `__proto__` field needs defining, so that it is data and not the prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(data, key, { value, enumerable: true, writable: true, configurable: true });
+    } else data[key] = value;
   }
   return data;
 }
