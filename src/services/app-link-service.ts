@@ -7,7 +7,7 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import type { NavigatorKey } from '../platform/ui/navigator-key';
 import type { PageRoute } from '../platform/ui/root-navigator';
 import { AppDiagnosticsService } from './app-diagnostics-service';
-import { PushNotificationService } from './push-notification-service';
+import { appNavigatorKey } from './app-navigator-key';
 
 /** The storefront a business link opens; the app layer registers its screen. */
 export const storefrontPage = appPage<{ readonly slug: string; readonly onClosed: () => void }>('/b');
@@ -53,7 +53,7 @@ export class AppLinkService {
 
   constructor(options: AppLinkServiceOptions = {}) {
     this.incomingLinks = options.incomingLinks ?? browserTabLinks;
-    this.navigatorKey = options.navigatorKey ?? PushNotificationService.navigatorKey;
+    this.navigatorKey = options.navigatorKey ?? appNavigatorKey;
     this.scheduleFrame = options.afterNextFrame ?? afterNextFrame;
     this.recordError =
       options.recordError ??

@@ -21,7 +21,7 @@ import { getPlatform } from '../platform/platform';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { AppLifecycle, type AppLifecycleState } from '../platform/ui/app-lifecycle';
 import { AppMessages, type AppMessageOptions } from '../platform/ui/app-messages';
-import { NavigatorKey } from '../platform/ui/navigator-key';
+import type { NavigatorKey } from '../platform/ui/navigator-key';
 import type { ValueNotifier as Notifier } from '../platform/ui/value-notifier';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import { withTimeLimit } from '../utils/time-limit';
@@ -30,6 +30,7 @@ import {
   pushRegistrationRefreshIsDue,
   resolveOptionalStartupValue,
 } from './push-notification-permission-policy';
+import { appNavigatorKey } from './app-navigator-key';
 import { PushMessageHandler, type PushNotificationOpener } from './push-message-handler';
 
 /** Set once the person has been offered the push permission. */
@@ -103,7 +104,7 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * is open and routes taps on notifications. The root navigator's key lives here too.
  */
 export class PushNotificationService {
-  static readonly navigatorKey = new NavigatorKey();
+  static readonly navigatorKey = appNavigatorKey;
 
   private static shared: PushNotificationService | undefined;
 
