@@ -53,6 +53,7 @@ import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
+import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 
 allowEmulatorLatency();
 
@@ -648,6 +649,7 @@ const ruleCases: readonly RuleCase[] = [
   ...achievementAccessCases,
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
+  ...contactPrivacyAccessCases,
   ...moderationAppealAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
