@@ -20,7 +20,7 @@ const account = set('private_accounts/nermin', { ownerId: 'nermin', shareExactLo
 const mergeVisibility = (fields: DocumentFields) => (client: Parameters<AccessCase['attempt']>[0]) =>
   setDoc(doc(client, 'users/nermin'), { ...fields, updatedAt: serverTimestamp() }, { merge: true });
 
-const pinWrites: readonly (readonly [string, DocumentFields])[] = [
+const pinWrites: readonly (readonly [string, Record<string, unknown>])[] = [
   [
     'save an exact pin',
     {

@@ -15,10 +15,18 @@ import {
   type LocationPrivacyCollaborators,
 } from './profile-location-privacy-controller';
 
+interface FakeLocationOptions {
+  readonly enabled?: boolean;
+  readonly permission?: LocationPermission;
+  readonly afterRequest?: LocationPermission;
+}
+
 function fakeLocation(
   answer: DevicePositionAnswer | Error,
-  { enabled = true, permission = 'granted' as LocationPermission, afterRequest = permission } = {},
+  options: FakeLocationOptions = {},
 ): DeviceLocation & { asked: boolean[] } {
+  const { enabled = true, permission = 'granted' } = options;
+  const afterRequest = options.afterRequest ?? permission;
   const asked: boolean[] = [];
   return {
     asked,

@@ -79,6 +79,11 @@ export class ProfileLocationPrivacyController {
     private readonly view: LocationPrivacyView,
   ) {}
 
+  /** The page is shown (again): results of running steps may change it. */
+  activate(): void {
+    this.open = true;
+  }
+
   close(): void {
     this.open = false;
   }
@@ -134,7 +139,7 @@ export class ProfileLocationPrivacyController {
     if (this.busy.value && message === undefined) return;
     if (!this.canWrite()) return;
     if (message !== undefined && this.open) this.view.showMessage(message);
-    let initial: GeoPoint | null = null;
+    let initial: GeoPoint | null;
     try {
       initial = geoFromAny(await this.collaborators.readStoredPin(this.userId.trim()));
     } catch {
