@@ -112,7 +112,7 @@ describe('ContactAccessTabs', () => {
     expect(within(card).getByText('2 nova zahtjeva')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Odluči za telefon' })).toBeInTheDocument();
     fireEvent.click(within(card).getByRole('button', { name: 'Odluči za email' }));
-    expect(pushed.mock.calls[0]?.[0].name).toBe('/contact-request');
+    expect(pushed.mock.calls[0]?.[0].name).toBe('/contact-request/rq-email');
   });
 
   it('shows the note above the empty state of a tab without people', async () => {
