@@ -44,15 +44,13 @@ export const contactPrivacyAccessCases: readonly AccessCase[] = [
       ['emailVisibility', 'hidden'],
       ['emailVisibility', 'public'],
     ] as const
-  ).map(
-    ([field, value]): AccessCase => ({
-      name: `lets the owner store ${field} "${value}"`,
-      caller: nermin,
-      seed: [profile],
-      attempt: mergeVisibility({ [field]: value }),
-      allowed: true,
-    }),
-  ),
+  ).map(([field, value]): AccessCase => ({
+    name: `lets the owner store ${field} "${value}"`,
+    caller: nermin,
+    seed: [profile],
+    attempt: mergeVisibility({ [field]: value }),
+    allowed: true,
+  })),
   {
     name: 'lets the owner edit a profile that keeps an older visibility word',
     caller: nermin,
@@ -67,15 +65,13 @@ export const contactPrivacyAccessCases: readonly AccessCase[] = [
       ['emailVisibility', ''],
       ['emailVisibility', true],
     ] as const
-  ).map(
-    ([field, value]): AccessCase => ({
-      name: `refuses storing ${field} ${JSON.stringify(value)}`,
-      caller: nermin,
-      seed: [profile],
-      attempt: mergeVisibility({ [field]: value }),
-      allowed: false,
-    }),
-  ),
+  ).map(([field, value]): AccessCase => ({
+    name: `refuses storing ${field} ${JSON.stringify(value)}`,
+    caller: nermin,
+    seed: [profile],
+    attempt: mergeVisibility({ [field]: value }),
+    allowed: false,
+  })),
   {
     name: 'refuses a new profile with an unknown contact visibility',
     caller: user('selma'),

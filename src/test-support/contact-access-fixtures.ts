@@ -32,7 +32,10 @@ export function fakeAccessSources(
     now: () => new Date(2026, 4, 20, 12, 0).getTime(),
     lookup: {
       cached: () => null,
-      fetch: (userId) => Promise.resolve(userId === 'known' ? AppUserProfile.fromMap(userId, { displayName: 'Poznata' }) : null),
+      fetch: (userId) =>
+        Promise.resolve(
+          userId === 'known' ? AppUserProfile.fromMap(userId, { displayName: 'Poznata' }) : null,
+        ),
     },
     ...overrides,
   };

@@ -62,7 +62,10 @@ describe('sharedByMe', () => {
     const body = sharedByMe(
       'me',
       [grant('g4', { requesterId: 'c', contactType: 'email' })],
-      [request('r4', { requesterId: 'd', status: 'approved' }), request('r5', { requesterId: 'c', status: 'approved' })],
+      [
+        request('r4', { requesterId: 'd', status: 'approved' }),
+        request('r5', { requesterId: 'c', status: 'approved' }),
+      ],
       false,
     );
     expect(body.persons.map((person) => [person.personId, person.subtitle])).toEqual([

@@ -168,12 +168,14 @@ export function sharingHistory(
     const open = sorted.filter((request) => request.isPendingAt(now));
     const anyApproved = sorted.some((request) => request.status === ContactRequestStatus.approved);
     const parts: string[] = [];
-    if (open.length > 0) parts.push(`${open.length} ${open.length === 1 ? 'zahtjev čeka' : 'zahtjeva čekaju'}`);
+    if (open.length > 0)
+      parts.push(`${open.length} ${open.length === 1 ? 'zahtjev čeka' : 'zahtjeva čekaju'}`);
     if (anyApproved) parts.push('kontakt odobren');
     if (open.length === 0 && !anyApproved) parts.push('raniji zahtjev');
     parts.push(accessDateLabel(eventTime(newest)));
     let statusLabel: string;
-    if (open.length > 0) statusLabel = `${open.length} ${open.length === 1 ? 'novi zahtjev' : 'nova zahtjeva'}`;
+    if (open.length > 0)
+      statusLabel = `${open.length} ${open.length === 1 ? 'novi zahtjev' : 'nova zahtjeva'}`;
     else if (anyApproved) statusLabel = 'Podijeljeno';
     else statusLabel = requestStatusLabel(newest, nowMs);
     return {

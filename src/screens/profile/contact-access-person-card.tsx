@@ -27,13 +27,16 @@ const fallbackName = 'Korisnik';
 /** The profile's name, else the stored one, else "Korisnik". */
 export function shownPersonName(profile: AppUserProfile | null, storedName: string): string {
   const fromProfile =
-    profile === null ? '' : [profile.displayName, profile.username].find((name) => name.trim() !== '') ?? '';
+    profile === null
+      ? ''
+      : ([profile.displayName, profile.username].find((name) => name.trim() !== '') ?? '');
   if (fromProfile.trim() !== '') return fromProfile;
   return storedName.trim() === '' ? fallbackName : storedName;
 }
 
 function actionLabel(action: AccessAction): string {
-  if (action.kind === 'revoke') return action.contactType === ContactType.phone ? 'Ukini telefon' : 'Ukini email';
+  if (action.kind === 'revoke')
+    return action.contactType === ContactType.phone ? 'Ukini telefon' : 'Ukini email';
   return action.contactType === ContactType.phone ? 'Odluči za telefon' : 'Odluči za email';
 }
 
@@ -104,7 +107,12 @@ export function ContactAccessPersonCard({
           <Typography
             variant="bodySmall"
             color="text.secondary"
-            sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
           >
             {t(person.subtitle)}
           </Typography>

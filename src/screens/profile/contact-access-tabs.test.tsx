@@ -5,11 +5,7 @@ import { AppMessages } from '../../platform/ui/app-messages';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import type { ContactParticipantPage } from '../../services/contact-participant-pages';
-import {
-  fakeAccessSources,
-  pageDocument,
-  participantPage,
-} from '../../test-support/contact-access-fixtures';
+import { fakeAccessSources, pageDocument, participantPage } from '../../test-support/contact-access-fixtures';
 import { ContactAccessTabs, type ContactAccessSources, type ContactAccessTab } from './contact-access-tabs';
 
 afterEach(() => {
@@ -49,7 +45,13 @@ describe('ContactAccessTabs', () => {
     const grants = new BehaviorSubject<ContactParticipantPage>(participantPage([phoneGrant]));
     const requests = new BehaviorSubject<ContactParticipantPage>(participantPage([approvedEmail]));
     const revokePermanentGrant = vi.fn(() => Promise.resolve());
-    renderTabs(fakeAccessSources(() => grants, () => requests, { revokePermanentGrant }));
+    renderTabs(
+      fakeAccessSources(
+        () => grants,
+        () => requests,
+        { revokePermanentGrant },
+      ),
+    );
 
     const card = await screen.findByTestId('access-person-b');
     expect(within(card).getByText('Berina')).toBeInTheDocument();
@@ -57,9 +59,11 @@ describe('ContactAccessTabs', () => {
     expect(within(card).getByText('Ima trajni pristup')).toBeInTheDocument();
     expect(within(card).getByLabelText('Telefon')).toBeInTheDocument();
     expect(within(card).getByLabelText('Email')).toBeInTheDocument();
-    expect(within(card).getAllByRole('button', { name: /Ukini/ }).map((button) => button.textContent)).toEqual([
-      'Ukini telefon',
-    ]);
+    expect(
+      within(card)
+        .getAllByRole('button', { name: /Ukini/ })
+        .map((button) => button.textContent),
+    ).toEqual(['Ukini telefon']);
 
     fireEvent.click(within(card).getByRole('button', { name: 'Ukini telefon' }));
     expect(await screen.findByText('Ukinuti trajnu dozvolu?')).toBeInTheDocument();
@@ -96,8 +100,18 @@ describe('ContactAccessTabs', () => {
 
   it('shows two open requests in "Zahtjevi", each opening the contact request page', async () => {
     const requests = participantPage([
-      pageDocument('rq-phone', { ownerId: 'me', requesterId: 'known', contactType: 'phone', createdAt: may(18) }),
-      pageDocument('rq-email', { ownerId: 'me', requesterId: 'known', contactType: 'email', createdAt: may(19) }),
+      pageDocument('rq-phone', {
+        ownerId: 'me',
+        requesterId: 'known',
+        contactType: 'phone',
+        createdAt: may(18),
+      }),
+      pageDocument('rq-email', {
+        ownerId: 'me',
+        requesterId: 'known',
+        contactType: 'email',
+        createdAt: may(19),
+      }),
     ]);
     const { pushed } = renderTabs(
       fakeAccessSources(

@@ -128,7 +128,9 @@ export function ContactAccessTabs({
         <>
           <DialogTitle>{t('Ukinuti trajnu dozvolu?')}</DialogTitle>
           <DialogContent>
-            {t('Kontakt više neće biti odmah dostupan bez zahtjeva. Već prikazan kontakt nije moguće povući.')}
+            {t(
+              'Kontakt više neće biti odmah dostupan bez zahtjeva. Već prikazan kontakt nije moguće povući.',
+            )}
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close(false)}>{t('Odustani')}</Button>
@@ -176,7 +178,16 @@ export function ContactAccessTabs({
         <Typography variant="bodySmall">{t(texts.note)}</Typography>
       </Box>
       {body.persons.length === 0 ? (
-        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            py: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1,
+          }}
+        >
           <LockPersonRounded sx={{ fontSize: 40 }} color="disabled" />
           <Typography sx={{ fontWeight: 900 }}>{t(texts.emptyTitle)}</Typography>
           <Typography variant="bodySmall" color="text.secondary">

@@ -133,7 +133,9 @@ describe('ContactPrivacyCenterScreen', () => {
   });
 
   it('shows the phone of the private document over the one in the user document', async () => {
-    const userDocument = new BehaviorSubject(userSnapshot({ phone: '061 000 000', phoneE164: '+38761000000' }));
+    const userDocument = new BehaviorSubject(
+      userSnapshot({ phone: '061 000 000', phoneE164: '+38761000000' }),
+    );
     const ownerData = new BehaviorSubject<Readonly<DocumentData>>({ phoneE164: '+38762555111' });
     renderCentre({ userDocument, ownerData });
     expect(await screen.findByText('+38762555111')).toBeInTheDocument();

@@ -141,7 +141,12 @@ function CenterView({
               icon={ContactPhoneRounded}
               color={violet}
             />
-            <ContactRow icon={PhoneRounded} color={violet} label={t('Telefon')} value={phone || t('Nije dostupan')}>
+            <ContactRow
+              icon={PhoneRounded}
+              color={violet}
+              label={t('Telefon')}
+              value={phone || t('Nije dostupan')}
+            >
               <Typography variant="labelSmall" color="text.secondary" sx={{ fontWeight: 800 }}>
                 {t('Broj prijave')}
               </Typography>
@@ -190,7 +195,14 @@ function CenterView({
                   }),
                 )
               }
-              sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'center', textAlign: 'left', py: 1 }}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                gap: 1.5,
+                alignItems: 'center',
+                textAlign: 'left',
+                py: 1,
+              }}
             >
               <LocationOnRounded sx={{ color: blue.toCss() }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -214,7 +226,13 @@ function CenterView({
         <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: canvas, px: 2, py: 1 }}>
           <Box
             role="tablist"
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', p: 0.5, borderRadius: 999, bgcolor: 'action.hover' }}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+              p: 0.5,
+              borderRadius: 999,
+              bgcolor: 'action.hover',
+            }}
           >
             {contactAccessTabLabels.map((label, index) => {
               const selected = index === tab;
@@ -310,4 +328,3 @@ function VisibilityTile({
     </Box>
   );
 }
-

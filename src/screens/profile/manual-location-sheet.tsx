@@ -1,4 +1,13 @@
-import { Component, Suspense, lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,7 +28,11 @@ export interface PinPoint {
 }
 
 /** The map of the sheet; a test hands in its own. */
-export type PinMapRenderer = (initial: PinPoint, selected: PinPoint, onTap: (point: PinPoint) => void) => ReactNode;
+export type PinMapRenderer = (
+  initial: PinPoint,
+  selected: PinPoint,
+  onTap: (point: PinPoint) => void,
+) => ReactNode;
 
 /** A map whose code could not load leaves the grey area; the buttons still work. */
 class MapFailureBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
@@ -96,7 +109,10 @@ export function ManualLocationSheet({
         boxSizing: 'border-box',
       }}
     >
-      <Box aria-hidden sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', alignSelf: 'center' }} />
+      <Box
+        aria-hidden
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', alignSelf: 'center' }}
+      />
       <Box>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 900 }}>
           {t('Postavi tačnu lokaciju')}
@@ -114,7 +130,9 @@ export function ManualLocationSheet({
       <Box sx={{ flex: 1, minHeight: 0, borderRadius: '14px', overflow: 'hidden', background: '#e6e6e6' }}>
         {renderMap(start, selected, setSelected)}
       </Box>
-      <Typography variant="bodySmall">{t('Tačan pin ostaje privatan dok ga izričito ne podijelite.')}</Typography>
+      <Typography variant="bodySmall">
+        {t('Tačan pin ostaje privatan dok ga izričito ne podijelite.')}
+      </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <Button variant="outlined" onClick={() => close(null)}>
           {t('Otkaži')}

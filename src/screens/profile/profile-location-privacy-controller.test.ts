@@ -45,10 +45,7 @@ const here: DevicePositionAnswer = {
   position: { latitude: 43.85, longitude: 18.41, accuracy: 30 },
 };
 
-function setUp(
-  overrides: Partial<LocationPrivacyCollaborators> = {},
-  sheetAnswer: GeoPoint | null = null,
-) {
+function setUp(overrides: Partial<LocationPrivacyCollaborators> = {}, sheetAnswer: GeoPoint | null = null) {
   const messages: string[] = [];
   const sheets: (GeoPoint | null)[] = [];
   const collaborators: LocationPrivacyCollaborators = {

@@ -162,8 +162,7 @@ export class ProfileLocationPrivacyController {
 
 /** What the sheet's "Koristi trenutnu lokaciju" found: a point, or the message to show. */
 export type SheetLocateResult =
-  | { readonly kind: 'point'; readonly point: GeoPoint }
-  | { readonly kind: 'message'; readonly text: string };
+  { readonly kind: 'point'; readonly point: GeoPoint } | { readonly kind: 'message'; readonly text: string };
 
 /** The sheet asks for the best accuracy; every way of not getting a point has its own message. */
 export async function locateForPinSheet(location: DeviceLocation): Promise<SheetLocateResult> {

@@ -90,7 +90,9 @@ describe('ProfileLocationPrivacyScreen', () => {
       location: location({ kind: 'position', position: { latitude: 43.5, longitude: 18.1, accuracy: 20 } }),
     });
     fireEvent.click(pinSwitch());
-    await vi.waitFor(() => expect(sources.saveExactPoint).toHaveBeenCalledWith('ana', new GeoPoint(43.5, 18.1)));
+    await vi.waitFor(() =>
+      expect(sources.saveExactPoint).toHaveBeenCalledWith('ana', new GeoPoint(43.5, 18.1)),
+    );
     expect(pinSwitch()).not.toBeChecked();
     act(() => owner.next({ shareExactLocation: true, exactLocationGeo: new GeoPoint(43.5, 18.1) }));
     expect(pinSwitch()).toBeChecked();

@@ -25,9 +25,13 @@ import type { ProfileLocationPrivacyProps } from '../../widgets/profile/contact-
 import { ProfileSectionTitle } from '../../widgets/profile/profile-section-title';
 import { ManualLocationSheet, type PinMapRenderer } from './manual-location-sheet';
 import { ProfileLocationPrivacyController, exactPinOn } from './profile-location-privacy-controller';
-import { defaultLocationPrivacySources, type LocationPrivacySources } from './profile-location-privacy-sources';
+import {
+  defaultLocationPrivacySources,
+  type LocationPrivacySources,
+} from './profile-location-privacy-sources';
 
-type OwnerState = { readonly kind: 'data'; readonly data: Readonly<Record<string, unknown>> } | { readonly kind: 'failed' };
+type OwnerState =
+  { readonly kind: 'data'; readonly data: Readonly<Record<string, unknown>> } | { readonly kind: 'failed' };
 
 /** "Privatnost lokacije": the public town others see, and the private exact pin switched on or off. */
 export function ProfileLocationPrivacyScreen({
@@ -115,7 +119,9 @@ export function ProfileLocationPrivacyScreen({
           <Typography>{t('Ne možemo učitati privatnost lokacije.')}</Typography>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
           <KelmorSurface accent={accent}>
             <ProfileSectionTitle
               title="Lokacija koju drugi vide"
@@ -159,11 +165,20 @@ export function ProfileLocationPrivacyScreen({
             <ButtonBase
               disabled={busy}
               onClick={() => void controller.openManualPicker()}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left', borderRadius: 2 }}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                textAlign: 'left',
+                borderRadius: 2,
+              }}
             >
               <RoomRounded sx={{ color: accent.toCss() }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 800 }}>{t(on ? 'Promijeni tačan pin' : 'Postavi tačan pin')}</Typography>
+                <Typography sx={{ fontWeight: 800 }}>
+                  {t(on ? 'Promijeni tačan pin' : 'Postavi tačan pin')}
+                </Typography>
                 <Typography variant="bodySmall" color="text.secondary">
                   {t('Možete ga postaviti ručno na mapi.')}
                 </Typography>

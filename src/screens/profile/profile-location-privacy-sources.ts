@@ -25,7 +25,8 @@ export function defaultLocationPrivacySources(): LocationPrivacySources {
     sessionUserId: () => Session.userId,
     signedIn: () => getPlatform().backend.auth.currentUser !== null,
     location: deviceLocation(),
-    readStoredPin: async (userId) => (await getDoc(accounts.accountReference(userId))).get('exactLocationGeo'),
+    readStoredPin: async (userId) =>
+      (await getDoc(accounts.accountReference(userId))).get('exactLocationGeo'),
     saveExactPoint: (userId, point: GeoPoint) =>
       setDoc(
         accounts.accountReference(userId),
@@ -40,7 +41,11 @@ export function defaultLocationPrivacySources(): LocationPrivacySources {
     switchOff: (userId) =>
       setDoc(
         accounts.accountReference(userId),
-        { shareExactLocation: false, exactLocationDisabledAt: serverTimestamp(), updatedAt: serverTimestamp() },
+        {
+          shareExactLocation: false,
+          exactLocationDisabledAt: serverTimestamp(),
+          updatedAt: serverTimestamp(),
+        },
         { merge: true },
       ),
     watchOwnerData: (userId) => accounts.watchOwnerData(userId),
