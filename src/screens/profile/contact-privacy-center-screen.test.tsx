@@ -14,11 +14,7 @@ afterEach(() => {
 });
 
 function userSnapshot(fields: DocumentData | undefined): DocumentSnapshot {
-  const snapshot: Pick<DocumentSnapshot, 'id' | 'data' | 'exists'> = {
-    id: 'ana',
-    data: () => fields,
-    exists: () => fields !== undefined,
-  };
+  const snapshot: Pick<DocumentSnapshot, 'id' | 'data'> = { id: 'ana', data: () => fields };
   return snapshot as DocumentSnapshot;
 }
 
