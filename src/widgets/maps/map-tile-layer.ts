@@ -6,24 +6,32 @@ const tileFadeMs = 100;
 
 /**
  * The app's one OpenStreetMap layer, shared by every map: 256-pixel tiles from the configured
- * template, native zoom 0 to 19, a short fade. A tile that fails to load is hidden, so the map's
+ * template, native zoom 0 to 19, a 100 ms fade. A tile that fails to load is hidden, so the map's
  * own grey background shows through. Tile requests carry the browser's own "User-Agent": a page
  * may not set that header.
  */
 export function createMapTileLayer(): L.TileLayer {
-  return L.tileLayer(mapTileTemplate(), {
-    tileSize: 256,
-    minNativeZoom: 0,
-    maxNativeZoom: 19,
-    maxZoom: 19,
-    attribution: openStreetMapAttribution,
-  })
-    .on('tileloadstart', (event: L.TileEvent) => {
-      event.tile.style.transition = `opacity ${tileFadeMs}ms linear`;
+  return (
+    L.tileLayer(mapTileTemplate(), {
+      tileSize: 256,
+      minNativeZoom: 0,
+      maxNativeZoom: 19,
+      maxZoom: 19,
+      attribution: openStreetMapAttribution,
     })
-    .on('tileerror', (event: L.TileErrorEvent) => {
-      event.tile.style.visibility = 'hidden';
-    });
+      // Leaflet's own fade takes 200 ms and is off on our maps (`fadeAnimation: false`): each tile
+      // fades in by this transition instead.
+      .on('tileloadstart', (event: L.TileEvent) => {
+        event.tile.style.opacity = '0';
+        event.tile.style.transition = `opacity ${tileFadeMs}ms linear`;
+      })
+      .on('tileload', (event: L.TileEvent) => {
+        event.tile.style.opacity = '1';
+      })
+      .on('tileerror', (event: L.TileErrorEvent) => {
+        event.tile.style.visibility = 'hidden';
+      })
+  );
 }
 
 /** The gestures a map may offer; there is no rotation, fling, box zoom or keyboard on any map. */
@@ -51,6 +59,7 @@ export function createPlainMap(element: HTMLElement, center: L.LatLngExpression,
     boxZoom: false,
     keyboard: false,
     inertia: false,
+    fadeAnimation: false,
   });
   map.attributionControl.setPrefix(false);
   createMapTileLayer().addTo(map);
