@@ -11,6 +11,7 @@ import { createAchievementRules } from './achievement-rules';
 import { createBusinessRules } from './business-rules';
 import { createCommentRules } from './comment-rules';
 import { createContactRules } from './contact-rules';
+import { contactVisibilityStored } from './contact-visibility-rules';
 import { wornCosmeticFrameAllowed } from './cosmetic-frame-rules';
 import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
@@ -78,6 +79,7 @@ const ownProfileWrite = allOf(
   isUser('uid'),
   serverOwnedFields(serverOwnedProfileFields),
   wornCosmeticFrameAllowed,
+  contactVisibilityStored,
 );
 
 /** Who may read and write which documents. Default deny: a path without a rule is closed to clients. */

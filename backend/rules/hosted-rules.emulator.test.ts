@@ -54,6 +54,7 @@ import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
+import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 
 allowEmulatorLatency();
 
@@ -649,6 +650,7 @@ const ruleCases: readonly RuleCase[] = [
   ...achievementAccessCases,
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
+  ...contactPrivacyAccessCases,
   ...moderationAppealAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,

@@ -51,6 +51,10 @@ import { inventoryPage } from '../widgets/shop/shop-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
 import { handleSettingsPage } from '../widgets/profile/handle-settings-page';
+import {
+  contactPrivacyCenterPage,
+  profileLocationPrivacyPage,
+} from '../widgets/profile/contact-privacy-pages';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -135,6 +139,19 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(handleSettingsPage, () =>
     import('../screens/profile/handle-settings-screen').then((module) => module.HandleSettingsScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    contactPrivacyCenterPage,
+    () =>
+      import('../screens/profile/contact-privacy-center-screen').then(
+        (module) => module.ContactPrivacyCenterScreen,
+      ),
+    { preloadNext: [profileLocationPrivacyPage] },
+  );
+  AppPageRegistry.registerLazyPage(profileLocationPrivacyPage, () =>
+    import('../screens/profile/profile-location-privacy-screen').then(
+      (module) => module.ProfileLocationPrivacyScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),

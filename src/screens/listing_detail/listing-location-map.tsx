@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { ListingCoord } from './listing-detail-reading';
-import { listingMapTileTemplate, openStreetMapAttribution } from './listing-location-map-tiles';
+import { createPlainMap, mapPinIcon, setMapGestures } from '../../widgets/maps/map-tile-layer';
 
 export interface ListingLocationMapProps {
   readonly point: ListingCoord;
@@ -10,35 +10,6 @@ export interface ListingLocationMapProps {
   readonly color: string;
   /** Gestures work only while active. */
   readonly active: boolean;
-}
-
-const pinPath =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z';
-
-function pinIcon(color: string): L.DivIcon {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '44');
-  svg.setAttribute('height', '44');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', pinPath);
-  path.setAttribute('fill', color);
-  svg.append(path);
-  const box = document.createElement('div');
-  box.style.cssText = 'width:52px;height:52px;display:grid;place-items:center';
-  box.append(svg);
-  return L.divIcon({ html: box, className: '', iconSize: [52, 52], iconAnchor: [26, 26] });
-}
-
-type Handler = 'dragging' | 'touchZoom' | 'doubleClickZoom' | 'scrollWheelZoom';
-const gestureHandlers: readonly Handler[] = ['dragging', 'touchZoom', 'doubleClickZoom', 'scrollWheelZoom'];
-
-function applyGestures(map: L.Map, active: boolean): void {
-  for (const name of gestureHandlers) {
-    if (active) map[name].enable();
-    else map[name].disable();
-  }
 }
 
 /**
@@ -53,32 +24,9 @@ export default function ListingLocationMap({ point, color, active }: ListingLoca
   useEffect(() => {
     const element = container.current;
     if (element === null) return undefined;
-    const map = L.map(element, {
-      center: [point.latitude, point.longitude],
-      zoom: 13,
-      zoomControl: false,
-      dragging: false,
-      // Pinch zooms about the centre, so a pinch never moves the map as well.
-      touchZoom: 'center',
-      doubleClickZoom: false,
-      scrollWheelZoom: false,
-      boxZoom: false,
-      keyboard: false,
-      inertia: false,
-    });
-    map.attributionControl.setPrefix(false);
-    L.tileLayer(listingMapTileTemplate(), {
-      tileSize: 256,
-      maxNativeZoom: 19,
-      maxZoom: 19,
-      attribution: openStreetMapAttribution,
-    })
-      .on('tileerror', (event: L.TileErrorEvent) => {
-        event.tile.style.visibility = 'hidden';
-      })
-      .addTo(map);
+    const map = createPlainMap(element, [point.latitude, point.longitude], 13);
     L.marker([point.latitude, point.longitude], {
-      icon: pinIcon(color),
+      icon: mapPinIcon(color, 44, 52),
       interactive: false,
       keyboard: false,
     }).addTo(map);
@@ -96,7 +44,7 @@ export default function ListingLocationMap({ point, color, active }: ListingLoca
 
   useEffect(() => {
     // Runs after the map is made again for a new point, too.
-    if (mapRef.current !== null) applyGestures(mapRef.current, active);
+    if (mapRef.current !== null) setMapGestures(mapRef.current, active);
   }, [active, point.latitude, point.longitude, color]);
 
   return (

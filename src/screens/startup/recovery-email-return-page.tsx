@@ -4,7 +4,7 @@ import type { RecoveryEmailPageProps } from '../../widgets/auth/recovery-email-p
 import { RecoveryEmailScreen } from './recovery-email-screen';
 
 /** The recovery e-mail form pushed over the app: back closes it, a saved address closes it with true. */
-export function RecoveryEmailReturnPage({ userId }: RecoveryEmailPageProps): ReactElement {
+export function RecoveryEmailReturnPage({ userId, initialEmail = '' }: RecoveryEmailPageProps): ReactElement {
   const navigator = useRootNavigator();
   const entryKey = useNavigatorEntryKey();
   const close = (result: boolean): void => {
@@ -15,7 +15,7 @@ export function RecoveryEmailReturnPage({ userId }: RecoveryEmailPageProps): Rea
       userId={userId}
       continueToProfile={false}
       returnOnSave
-      initialEmail=""
+      initialEmail={initialEmail}
       onBack={() => close(false)}
       onNext={(destination) => close(destination.kind === 'return')}
     />

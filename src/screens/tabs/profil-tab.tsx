@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { LaneTabPlaceholder } from './lane-tab-placeholder';
 import { ProfileBusinessRow } from './profile-business-row';
+import { ProfileContactPrivacyRow } from './profile-contact-privacy-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 
@@ -9,6 +10,7 @@ export function ProfilTab(): ReactElement {
   return (
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
       <ProfileBusinessRow />
+      <ProfileContactPrivacyRow />
       <ProfileEditRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>

@@ -3,6 +3,8 @@ import type { PageRoute } from '../../platform/ui/root-navigator';
 
 export interface RecoveryEmailPageProps {
   readonly userId: string;
+  /** The address the form starts from; none by default. */
+  readonly initialEmail?: string;
 }
 
 /**
@@ -11,9 +13,12 @@ export interface RecoveryEmailPageProps {
  */
 export const recoveryEmailPage = appPage<RecoveryEmailPageProps>('/recovery-email');
 
-export function recoveryEmailRoute(userId: string): PageRoute {
+export function recoveryEmailRoute(userId: string, initialEmail = ''): PageRoute {
   return {
     name: '/recovery-email',
-    content: AppPageRegistry.element(recoveryEmailPage, { userId: userId.trim() }),
+    content: AppPageRegistry.element(recoveryEmailPage, {
+      userId: userId.trim(),
+      initialEmail: initialEmail.trim(),
+    }),
   };
 }

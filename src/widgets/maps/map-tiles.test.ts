@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../../config/build-settings';
-import { listingMapTileTemplate, openStreetMapTileTemplate } from './listing-location-map-tiles';
+import { mapTileTemplate, openStreetMapTileTemplate } from './map-tiles';
 
 let restore = (): void => undefined;
 afterEach(() => restore());
 
-describe('listingMapTileTemplate', () => {
+describe('mapTileTemplate', () => {
   it.each([
     ['', openStreetMapTileTemplate],
     [' http://127.0.0.1:4100/tiles/{z}/{x}/{y}.png ', 'http://127.0.0.1:4100/tiles/{z}/{x}/{y}.png'],
@@ -13,6 +13,6 @@ describe('listingMapTileTemplate', () => {
     ['javascript:{z}{x}{y}', openStreetMapTileTemplate],
   ])('reads the setting %j as %s', (setting, template) => {
     restore = overrideBuildSettings({ TAVELKO_MAP_TILE_URL: setting });
-    expect(listingMapTileTemplate()).toBe(template);
+    expect(mapTileTemplate()).toBe(template);
   });
 });

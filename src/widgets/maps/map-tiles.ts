@@ -8,10 +8,10 @@ export const openStreetMapAttribution =
   '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>';
 
 /**
- * The tile address template of the map (`TAVELKO_MAP_TILE_URL`): an http(s) address with {z},
+ * The tile address template of every map (`TAVELKO_MAP_TILE_URL`): an http(s) address with {z},
  * {x} and {y}. A template without them, or of another scheme, falls back to the public tiles.
  */
-export function listingMapTileTemplate(): string {
+export function mapTileTemplate(): string {
   const configured = buildSetting('TAVELKO_MAP_TILE_URL').trim();
   if (configured === '') return openStreetMapTileTemplate;
   const complete = ['{z}', '{x}', '{y}'].every((part) => configured.includes(part));
