@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { LaneTabPlaceholder } from './lane-tab-placeholder';
+import { ProfileAppearanceRow } from './profile-appearance-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 
@@ -8,6 +9,7 @@ export function ProfilTab(): ReactElement {
   return (
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
       <ProfileEditRow />
+      <ProfileAppearanceRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>
   );
