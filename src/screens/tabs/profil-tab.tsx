@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 import { LaneTabPlaceholder } from './lane-tab-placeholder';
-import { ProfileAppearanceRow } from './profile-appearance-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
+import { ProfileAppearanceRow } from './profile-appearance-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
   return (
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
       <ProfileEditRow />
-      <ProfileAppearanceRow />
       <ProfileLogoutButton />
+      <ProfileAppearanceRow />
     </LaneTabPlaceholder>
   );
 }
