@@ -84,6 +84,7 @@ export function AchievementJournalScreen({
   const [view, setView] = useState<JournalView>(opening.view);
   const [filter, setFilter] = useState<JournalFilter>(opening.filter);
   const fadeMs = useTavelkoMotion(180);
+  const chipMs = useTavelkoMotion(120);
   const placement = journalFrameCardPlacement(filter, highlightFrame);
   const frameCard = (
     <FrameMilestonesCard
@@ -139,7 +140,10 @@ export function AchievementJournalScreen({
                 color={selected ? 'primary' : 'default'}
                 variant={selected ? 'filled' : 'outlined'}
                 onClick={() => setFilter(entry.filter)}
-                sx={{ fontWeight: selected ? 800 : 500 }}
+                sx={{
+                  fontWeight: selected ? 800 : 500,
+                  transition: `background-color ${chipMs}ms ease, color ${chipMs}ms ease`,
+                }}
               />
             );
           })}
