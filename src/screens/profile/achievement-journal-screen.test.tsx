@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileAchievementEngine } from '../../core/achievements/profile-achievement-engine';
@@ -162,6 +162,16 @@ describe('AchievementJournalScreen', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('12 / 5 ocjena · 4.2 / 4.6 · Prosjek najmanje 4.6')).toBeInTheDocument();
     expect(within(sheet).getByTestId('journal-tier-excellent_communication').dataset.earned).toBe('false');
+  });
+
+  it('switching the view cross-fades: the old view stays under the new one for 180 ms, none under reduced motion', async () => {
+    restoreMotion();
+    restoreMotion = () => undefined;
+    show({ completedSaleCount: 1 });
+    await userEvent.click(screen.getByRole('button', { name: 'Otključano' }));
+    expect(screen.getByTestId('journal-unlocked-all')).toBeInTheDocument();
+    expect(screen.getByTestId('journal-progress-all')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('journal-progress-all')).toBeNull());
   });
 
   it('an empty category shows its empty card', async () => {

@@ -30,6 +30,7 @@ import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
+import { CrossFade } from '../../widgets/design/cross-fade';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
@@ -85,7 +86,6 @@ export function AchievementJournalScreen({
   const [filter, setFilter] = useState<JournalFilter>(opening.filter);
   const fadeMs = useTavelkoMotion(180);
   const chipMs = useTavelkoMotion(120);
-  const placement = journalFrameCardPlacement(filter, highlightFrame);
   const frameCard = (
     <FrameMilestonesCard
       milestones={snapshot.frameMilestones}
@@ -95,8 +95,6 @@ export function AchievementJournalScreen({
       onOpen={(milestone) => openFrameSheet(navigator, milestone)}
     />
   );
-  const families = journalFamilies(snapshot, filter);
-  const badges = journalBadges(snapshot, filter, highlightBadge);
   return (
     <Box
       sx={{
@@ -148,49 +146,84 @@ export function AchievementJournalScreen({
             );
           })}
         </Box>
-        <Box
-          key={`${view}-${filter}`}
-          data-testid={`journal-${view}-${filter}`}
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            '@keyframes journalFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-            animation: fadeMs > 0 ? `journalFade ${fadeMs}ms ease` : undefined,
-          }}
-        >
-          {view === 'progress' ? (
-            <>
-              {placement === 'top' && frameCard}
-              {families.map((family) => (
-                <ProgressFamilyCard
-                  key={family.definition.family}
-                  family={family}
-                  onOpen={() => openFamilySheet(navigator, family)}
-                />
-              ))}
-              {families.length === 0 && (
-                <EmptyJournal icon={RouteRounded} text="U ovoj kategoriji još nema puta napretka." />
-              )}
-              {placement === 'bottom' && frameCard}
-            </>
-          ) : badges.length === 0 ? (
-            <EmptyJournal
-              icon={MilitaryTechOutlined}
-              text="U ovoj kategoriji još nema stečenih dostignuća."
+        <CrossFade
+          value={{ view, filter }}
+          switchKey={`${view}-${filter}`}
+          durationMs={fadeMs}
+          alignItems="start"
+          render={(shown) => (
+            <JournalContent
+              view={shown.view}
+              filter={shown.filter}
+              snapshot={snapshot}
+              unlocks={unlocks}
+              highlightAchievementId={highlightBadge}
+              highlightFrameId={highlightFrame}
+              frameCard={frameCard}
+              onOpenFamily={(family) => openFamilySheet(navigator, family)}
             />
-          ) : (
-            badges.map((badge) => (
-              <UnlockedTierCard
-                key={badge.id}
-                badge={badge}
-                highlighted={badge.id === highlightBadge}
-                dateLabel={journalDateLabel(unlocks.get(badge.id))}
-              />
-            ))
           )}
-        </Box>
+        />
       </Box>
+    </Box>
+  );
+}
+
+/** One view under one filter: what the cross-fade switches between. */
+function JournalContent({
+  view,
+  filter,
+  snapshot,
+  unlocks,
+  highlightAchievementId,
+  highlightFrameId,
+  frameCard,
+  onOpenFamily,
+}: {
+  readonly view: JournalView;
+  readonly filter: JournalFilter;
+  readonly snapshot: AchievementJournalScreenProps['snapshot'];
+  readonly unlocks: AchievementJournalScreenProps['unlocks'];
+  readonly highlightAchievementId: string;
+  readonly highlightFrameId: string;
+  readonly frameCard: ReactElement;
+  readonly onOpenFamily: (family: ProfileAchievementFamilyProgress) => void;
+}): ReactElement {
+  const families = journalFamilies(snapshot, filter);
+  const badges = journalBadges(snapshot, filter, highlightAchievementId);
+  const placement = journalFrameCardPlacement(filter, highlightFrameId);
+  return (
+    <Box
+      data-testid={`journal-${view}-${filter}`}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      {view === 'progress' ? (
+        <>
+          {placement === 'top' && frameCard}
+          {families.map((family) => (
+            <ProgressFamilyCard
+              key={family.definition.family}
+              family={family}
+              onOpen={() => onOpenFamily(family)}
+            />
+          ))}
+          {families.length === 0 && (
+            <EmptyJournal icon={RouteRounded} text="U ovoj kategoriji još nema puta napretka." />
+          )}
+          {placement === 'bottom' && frameCard}
+        </>
+      ) : badges.length === 0 ? (
+        <EmptyJournal icon={MilitaryTechOutlined} text="U ovoj kategoriji još nema stečenih dostignuća." />
+      ) : (
+        badges.map((badge) => (
+          <UnlockedTierCard
+            key={badge.id}
+            badge={badge}
+            highlighted={badge.id === highlightAchievementId}
+            dateLabel={journalDateLabel(unlocks.get(badge.id))}
+          />
+        ))
+      )}
     </Box>
   );
 }
