@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/firestore';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
@@ -33,16 +34,18 @@ describe('wearing a frame and picking a theme on the appearance page, in Chromiu
     await page.getByRole('button', { name: 'Dostignuća i izgled' }).click();
     await page.getByRole('heading', { name: 'Dostignuća i izgled' }).waitFor();
     await page.getByText('Bez vanjskog okvira').waitFor();
+    await expectAccessible(page, 'the appearance page');
 
-    await page.getByRole('button', { name: 'Okviri' }).click();
+    await page.getByRole('button', { name: /^Okviri/ }).click();
     await page.getByRole('heading', { name: 'Garderoba okvira' }).waitFor();
     await page.getByRole('button', { name: 'Moji · 2' }).waitFor();
+    await expectAccessible(page, 'the frame wardrobe');
     const preview = page.getByTestId('frame-store-preview');
-    await page.getByRole('button', { name: 'Zmaj od Bosne', exact: true }).click();
+    await page.getByRole('button', { name: /^Zmaj od Bosne/ }).click();
     await expect
       .poll(() => preview.getByRole('button', { name: 'Nije u kolekciji' }).isDisabled())
       .toBe(true);
-    await page.getByRole('button', { name: 'Vuk', exact: true }).click();
+    await page.getByRole('button', { name: /^Vuk/ }).click();
     await expect.poll(() => preview.getAttribute('data-frame')).toBe('wolf_animated');
     await preview.getByRole('button', { name: 'Postavi okvir' }).click();
     await page.getByText('Izgled profila je sačuvan.').waitFor();
@@ -54,9 +57,10 @@ describe('wearing a frame and picking a theme on the appearance page, in Chromiu
       .poll(() => page.getByTestId('appearance-preview').getAttribute('data-frame'))
       .toBe('wolf_animated');
 
-    await page.getByRole('button', { name: 'Teme aplikacije' }).click();
+    await page.getByRole('button', { name: /^Teme aplikacije/ }).click();
     await page.getByRole('heading', { name: 'Teme aplikacije' }).waitFor();
-    await page.getByRole('button', { name: 'Tamna', exact: true }).click();
+    await expectAccessible(page, 'the theme page');
+    await page.getByRole('button', { name: /^Tamna/ }).click();
     // Every page closes down to the main screen, still on the profile tab.
     await page.getByRole('tab', { name: 'Profil', selected: true }).waitFor();
     await page.getByText('Tema Tamna je uključena.').waitFor();

@@ -158,7 +158,7 @@ describe('AchievementJournalScreen', () => {
       within(screen.getByTestId('journal-family-reliability')).queryByText('Prosjek najmanje 4.6'),
     ).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Komunikacija' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Komunikacija/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('12 / 5 ocjena · 4.2 / 4.6 · Prosjek najmanje 4.6')).toBeInTheDocument();
     expect(within(sheet).getByTestId('journal-tier-excellent_communication').dataset.earned).toBe('false');

@@ -355,7 +355,7 @@ function ProgressFamilyCard({
   const gate = journalGateLine(family);
   const current = family.currentBadge;
   return (
-    <KelmorSurface accent={color} onTap={onOpen} label={t(family.definition.title)} elevated={false}>
+    <KelmorSurface accent={color} onTap={onOpen} elevated={false}>
       <Box data-testid={`journal-family-${family.definition.family}`}>
         <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
           <KelmorIconTile icon={family.definition.icon} color={color} size={42} iconSize={22} />

@@ -96,7 +96,7 @@ describe('AppThemeScreen', () => {
     expect(card('system').dataset.status).toBe('open');
     expect(screen.getByText('Premium')).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Jadran' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Jadran/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Jadran je Premium tema')).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Ne sada' }));
@@ -158,7 +158,7 @@ describe('AppThemeScreen', () => {
     );
     const navigator = show(controller, clock);
     await settled(controller);
-    await userEvent.click(screen.getByRole('button', { name: 'Tamna' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Tamna/ }));
     expect(navigator.entries).toHaveLength(3);
     expect(save).not.toHaveBeenCalled();
   });
@@ -171,7 +171,7 @@ describe('AppThemeScreen', () => {
     );
     const navigator = show(controller, clock);
     await settled(controller);
-    await userEvent.click(screen.getByRole('button', { name: 'Tamna' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Tamna/ }));
     expect(await screen.findByText('Tema Tamna je uključena.')).toBeInTheDocument();
     expect(navigator.entries).toHaveLength(1);
     expect(screen.getByText('Glavni ekran')).toBeInTheDocument();
@@ -186,7 +186,7 @@ describe('AppThemeScreen', () => {
     );
     show(controller, clock);
     await settled(controller);
-    await userEvent.click(screen.getByRole('button', { name: 'Kao telefon' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Kao telefon/ }));
     expect(
       await screen.findByText('Temu trenutno ne možemo sačuvati. Pokušajte ponovo.'),
     ).toBeInTheDocument();
@@ -208,7 +208,7 @@ describe('AppThemeScreen', () => {
       );
     const navigator = show(controller, clock);
     await settled(controller);
-    await userEvent.click(screen.getByRole('button', { name: 'Ruža' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Ruža/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Pogledaj Premium' }));
     expect(await screen.findByText('Shop s paketima i pogodnostima stiže uskoro.')).toBeInTheDocument();
     expect(refresh).not.toHaveBeenCalled();

@@ -278,7 +278,6 @@ function ThemeChoiceCard({
       elevated={choice.selected}
       accentStrength={choice.selected ? 0.9 : 0.3}
       onTap={onTap}
-      label={t(choice.theme.title)}
     >
       <Box
         data-testid={`theme-card-${choice.theme.id}`}

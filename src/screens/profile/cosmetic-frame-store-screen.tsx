@@ -302,7 +302,6 @@ function FrameTile({
     <ButtonBase
       data-testid={`frame-tile-${frame.id}`}
       data-previewed={previewed}
-      aria-label={t(frame.title)}
       onClick={frame.id === state.equippingId ? undefined : onTap}
       onContextMenu={(event) => {
         // A long press on a phone (or a right click) opens the details, as the tile's second action.

@@ -105,8 +105,8 @@ describe('ProfileAppearanceScreen', () => {
   it('after equipping "Vuk" on the frame page the preview and the tile show the wolf without a reload', async () => {
     const { navigator } = show({ selectedCosmeticFrameId: 'none', completedSaleCount: 5 }, free);
     expect(screen.getByText('2 stečenih nivoa')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Okviri' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Vuk' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Okviri/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Vuk/ }));
     const preview = screen.getByTestId('frame-store-preview');
     await waitFor(() => expect(within(preview).getByRole('button', { name: 'Postavi okvir' })).toBeEnabled());
     await userEvent.click(within(preview).getByRole('button', { name: 'Postavi okvir' }));
@@ -135,10 +135,10 @@ describe('ProfileAppearanceScreen', () => {
 
   it('the theme card opens the theme page and "Značke" the collection, every earned tile "Osvojeno"', async () => {
     const { navigator } = show({ completedSaleCount: 1 }, free);
-    await userEvent.click(screen.getByRole('button', { name: 'Teme aplikacije' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Teme aplikacije/ }));
     expect(await screen.findByText('Teme za ana')).toBeInTheDocument();
     navigator.pop();
-    await userEvent.click(await screen.findByRole('button', { name: 'Značke' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Značke/ }));
     expect(await screen.findByText('Vaša priča u značkama')).toBeInTheDocument();
     expect(within(screen.getByTestId('collection-tile-seller_1')).getByText('Osvojeno')).toBeInTheDocument();
   });

@@ -171,7 +171,7 @@ function ThemeActionCard({
   const gradient = themeGradientColors(effective).map((color) => color.toCss());
   const effectiveAccent = themeAccent(effective);
   return (
-    <KelmorSurface accent={effectiveAccent} onTap={onOpen} label={t('Teme aplikacije')}>
+    <KelmorSurface accent={effectiveAccent} onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
@@ -231,7 +231,7 @@ function CabinetTile({
   const theme = useTheme();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
-      <KelmorSurface accent={color} onTap={onOpen} label={t(title)} padding={14}>
+      <KelmorSurface accent={color} onTap={onOpen} padding={14}>
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 0.5 }}>
           <Box sx={{ height: 82, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {children}
