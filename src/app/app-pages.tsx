@@ -55,6 +55,13 @@ import {
   contactPrivacyCenterPage,
   profileLocationPrivacyPage,
 } from '../widgets/profile/contact-privacy-pages';
+import {
+  achievementCollectionPage,
+  achievementJournalPage,
+  appThemePage,
+  cosmeticFrameStorePage,
+  profileAppearancePage,
+} from '../widgets/profile/profile-appearance-pages';
 
 /** The LAB design gallery, shown instead of the app at `/#gallery`. */
 export const designGalleryPage = appPage<Record<string, never>>('/gallery');
@@ -228,6 +235,28 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(businessSharePage, () =>
     import('../screens/business/business-share-screen').then((module) => module.BusinessShareScreen),
+  );
+  AppPageRegistry.registerLazyPage(
+    profileAppearancePage,
+    () =>
+      import('../screens/profile/profile-appearance-screen').then((module) => module.ProfileAppearanceScreen),
+    { preloadNext: [cosmeticFrameStorePage, appThemePage, achievementCollectionPage] },
+  );
+  AppPageRegistry.registerLazyPage(cosmeticFrameStorePage, () =>
+    import('../screens/profile/cosmetic-frame-store-screen').then(
+      (module) => module.CosmeticFrameStoreScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(appThemePage, () =>
+    import('../screens/profile/app-theme-screen').then((module) => module.AppThemeScreen),
+  );
+  AppPageRegistry.registerLazyPage(achievementCollectionPage, () =>
+    import('../screens/profile/achievement-collection-screen').then(
+      (module) => module.AchievementCollectionScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(achievementJournalPage, () =>
+    import('../screens/profile/achievement-journal-screen').then((module) => module.AchievementJournalScreen),
   );
   registerNotificationDestinationPages();
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>

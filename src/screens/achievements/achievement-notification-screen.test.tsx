@@ -7,13 +7,18 @@ import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { FakeSessionSavedSearches } from '../../test-support/fake-session-saved-searches';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import type { ProfileAchievementData } from '../../models/profile-achievement-snapshot';
+import { ProfileAchievementEngine } from '../../core/achievements/profile-achievement-engine';
+import { AppUserProfile } from '../../models/app-user-profile';
 import { loadAchievementJournalData, type AchievementJournalSources } from './achievement-journal-data';
 import { AchievementNotificationScreen } from './achievement-notification-screen';
 
-const held: ProfileAchievementData = {
-  snapshot: { earnedBadgeIds: ['b-held'], unlockedInnerFrames: [{ id: 'f-old' }, { id: 'f-held' }] },
-};
+// Five sales: "seller_1" and "seller_5" earned, the "active" frame unlocked.
+const held = ProfileAchievementEngine.progressSnapshot(
+  AppUserProfile.fromMap('me', { completedSaleCount: 5 }),
+  {},
+  {},
+  new Date(2026, 2, 5),
+);
 
 function sources(overrides: Partial<AchievementJournalSources> = {}): AchievementJournalSources {
   return {
@@ -21,7 +26,7 @@ function sources(overrides: Partial<AchievementJournalSources> = {}): Achievemen
       Promise.resolve({
         id: uid,
         exists: () => true,
-        data: () => ({ displayName: 'Ana', selectedAchievementFrameId: 'f-old' }),
+        data: () => ({ displayName: 'Ana', selectedAchievementFrameId: 'basic' }),
       } as unknown as DocumentSnapshot),
     cachedAchievements: () => null,
     fetchReceivedReviews: () =>
@@ -36,13 +41,13 @@ function sources(overrides: Partial<AchievementJournalSources> = {}): Achievemen
 
 describe('loadAchievementJournalData', () => {
   it.each([
-    ['a held badge and frame', ' b-held ', 'f-held', true, true],
-    ['a badge and frame no longer held', 'b-gone', 'f-gone', false, false],
+    ['a held badge and frame', ' seller_5 ', 'active', true, true],
+    ['a badge and frame not held', 'seller_10', 'veteran', false, false],
     ['empty ids', '', '', false, false],
   ])('%s', async (_label, badgeId, frameId, badgeHeld, frameHeld) => {
     const data = await loadAchievementJournalData('me', badgeId, frameId, sources());
     expect({ badgeHeld: data.badgeHeld, frameHeld: data.frameHeld }).toEqual({ badgeHeld, frameHeld });
-    expect(data.selectedFrame.id).toBe('f-old');
+    expect(data.selectedFrame.id).toBe('basic');
   });
 
   it('reads no reviews when the achievement data is cached for this viewer', async () => {
@@ -50,7 +55,7 @@ describe('loadAchievementJournalData', () => {
     const cachedAchievements = vi.fn(() => held);
     const data = await loadAchievementJournalData(
       'me',
-      'b-held',
+      'seller_5',
       '',
       sources({ cachedAchievements, fetchReceivedReviews }),
     );
@@ -85,7 +90,7 @@ describe('AchievementNotificationScreen', () => {
       <RootNavigatorView
         navigator={
           new RootNavigator({
-            content: <AchievementNotificationScreen badgeId="b-held" frameId="" sources={journalSources} />,
+            content: <AchievementNotificationScreen badgeId="seller_5" frameId="" sources={journalSources} />,
           })
         }
       />,
@@ -104,7 +109,7 @@ describe('AchievementNotificationScreen', () => {
   it('shows the loading page, then the journal', async () => {
     show(sources());
     expect(screen.getByText('Otvaramo vaša dostignuća')).toBeInTheDocument();
-    expect(await screen.findByText('Dnevnik dostignuća stiže uskoro.')).toBeInTheDocument();
+    expect(await screen.findByText('Vaš put kroz Tavelko')).toBeInTheDocument();
   });
 
   it('shows the error page on a failed load, and a retry loads again from the start', async () => {
@@ -116,7 +121,7 @@ describe('AchievementNotificationScreen', () => {
     show(sources({ fetchUserDocument }));
     expect(await screen.findByText('Dostignuće trenutno nije dostupno')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
-    expect(await screen.findByText('Dnevnik dostignuća stiže uskoro.')).toBeInTheDocument();
+    expect(await screen.findByText('Vaš put kroz Tavelko')).toBeInTheDocument();
     expect(fetchUserDocument).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,7 +16,7 @@ import {
   type AchievementJournalData,
   type AchievementJournalSources,
 } from './achievement-journal-data';
-import { AchievementJournalScreen } from './achievement-journal-screen';
+import { AchievementJournalScreen } from '../profile/achievement-journal-screen';
 
 /** The outcome of one load, tagged with the inputs it was started for. */
 type LoadOutcome =
@@ -65,8 +65,8 @@ export function AchievementNotificationScreen({
         snapshot={data.snapshot}
         selectedFrame={data.selectedFrame}
         unlocks={data.unlocks}
-        focusBadgeId={data.badgeHeld ? badgeId.trim() : ''}
-        focusFrameId={data.frameHeld ? frameId.trim() : ''}
+        highlightAchievementId={data.badgeHeld ? badgeId.trim() : ''}
+        highlightFrameId={data.frameHeld ? frameId.trim() : ''}
       />
     );
   }

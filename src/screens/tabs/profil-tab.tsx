@@ -4,6 +4,7 @@ import { ProfileBusinessRow } from './profile-business-row';
 import { ProfileContactPrivacyRow } from './profile-contact-privacy-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
+import { ProfileAppearanceRow } from './profile-appearance-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
@@ -11,6 +12,7 @@ export function ProfilTab(): ReactElement {
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
       <ProfileBusinessRow />
       <ProfileContactPrivacyRow />
+      <ProfileAppearanceRow />
       <ProfileEditRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>

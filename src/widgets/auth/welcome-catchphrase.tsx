@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { systemClock, type Clock } from '../../platform/clock';
 import { useReducedMotion } from '../../theme/tavelko-motion';
+import { CrossFade } from '../design/cross-fade';
 
 /** The rotating phrases: "Tavelko svoj mobitel.", "Tavelko svog majstora." and so on. */
 export const welcomeCatchphrases: readonly { readonly possessive: string; readonly noun: string }[] =
@@ -22,8 +22,6 @@ export const welcomeCatchphrasePeriodMs = 5200;
 const possessiveFadeMs = 520;
 const pillFadeMs = 560;
 const easeInOutCubic = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
 
 export interface WelcomeCatchphraseProps {
   /** Tests give their clock. */
@@ -101,67 +99,6 @@ export function WelcomeCatchphrase({ clock = systemClock }: WelcomeCatchphrasePr
             />
           </Box>
         </Box>
-      </Box>
-    </Box>
-  );
-}
-
-/**
- * Fades the old value out and the new one in, stacked and left-aligned, whenever `switchKey`
- * changes; a new value with the same key just replaces the old one.
- */
-function CrossFade<T>({
-  value,
-  switchKey,
-  durationMs,
-  easing = 'linear',
-  clock,
-  render,
-}: {
-  readonly value: T;
-  readonly switchKey: string;
-  readonly durationMs: number;
-  readonly easing?: string;
-  readonly clock: Clock;
-  readonly render: (value: T) => ReactNode;
-}): ReactElement {
-  type Layer = { readonly key: string; readonly value: T };
-  const [shown, setShown] = useState<Layer & { readonly leaving: Layer | null }>({
-    key: switchKey,
-    value,
-    leaving: null,
-  });
-  let leaving = shown.leaving;
-  if (shown.key !== switchKey) {
-    leaving = durationMs > 0 ? { key: shown.key, value: shown.value } : null;
-    setShown({ key: switchKey, value, leaving });
-  }
-  const fading = durationMs > 0 && leaving !== null;
-  const leavingKey = leaving?.key ?? null;
-  // Timed rather than told by the animation's end, which a hidden page may never report.
-  useEffect(() => {
-    if (leavingKey === null) return undefined;
-    return clock.setTimeout(() => setShown((state) => ({ ...state, leaving: null })), durationMs);
-  }, [clock, leavingKey, durationMs]);
-  return (
-    <Box sx={{ display: 'grid', justifyItems: 'start', alignItems: 'center', width: '100%' }}>
-      {fading && leaving !== null && (
-        <Box
-          key={leaving.key}
-          sx={{ gridArea: '1 / 1', width: '100%', animation: `${fadeOut} ${durationMs}ms ${easing} both` }}
-        >
-          {render(leaving.value)}
-        </Box>
-      )}
-      <Box
-        key={switchKey}
-        sx={{
-          gridArea: '1 / 1',
-          width: '100%',
-          animation: fading ? `${fadeIn} ${durationMs}ms ${easing} both` : 'none',
-        }}
-      >
-        {render(value)}
       </Box>
     </Box>
   );
