@@ -227,8 +227,14 @@ function AwaitingConfirmationRow({
           <Button size="small" variant="outlined" disabled={busy} onClick={() => onRespond(false)}>
             {t('Ne')}
           </Button>
-          <Button size="small" variant="contained" disabled={busy} onClick={() => onRespond(true)}>
-            {busy ? <CircularProgress size={16} aria-label={t('Potvrdi')} /> : t('Potvrdi')}
+          <Button
+            size="small"
+            variant="contained"
+            disabled={busy}
+            aria-label={t('Potvrdi')}
+            onClick={() => onRespond(true)}
+          >
+            {busy ? <CircularProgress size={16} aria-hidden /> : t('Potvrdi')}
           </Button>
         </Box>
       ) : null}
