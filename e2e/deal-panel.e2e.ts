@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { openSaleListingConversation, waitForBell } from './support/deal-road';
@@ -56,14 +57,21 @@ describe('one deal recorded from the conversation, confirmed and rated by both, 
     await seller.getByTestId('inbox-person-card').filter({ hasText: buyerName }).click({ timeout: 30_000 });
     await seller.getByRole('tab', { name: title, selected: true }).waitFor();
     await seller.getByText(`Evidentiraj prodaju korisniku ${buyerName}`).waitFor();
+    await expectAccessible(seller, 'completion offer in the hub', {
+      within: '[data-testid="completion-action-card"]',
+    });
     await seller.getByRole('button', { name: 'Završi' }).click();
     const sheet = seller.getByRole('dialog');
     await sheet.getByText(`Evidentirajte prodaju korisniku ${buyerName}`).waitFor();
+    await expectAccessible(seller, 'record sheet', { within: '[role="dialog"]' });
     await sheet.getByRole('button', { name: 'Pošalji na potvrdu' }).click();
     await seller
       .getByText('Zahtjev je poslan drugoj strani. Ocjenjivanje počinje tek nakon potvrde.')
       .waitFor();
     await seller.getByText(`Čeka se potvrda korisnika ${buyerName}`).waitFor();
+    // The hub around the strip is audited by its own road.
+    const card = { within: '[data-testid="interaction-context-card"]' };
+    await expectAccessible(seller, 'deal awaiting confirmation in the hub', card);
 
     // B's bell counts the notification and the confirmation action; the notification leads to the deal.
     await buyer.goto('/');
@@ -82,6 +90,7 @@ describe('one deal recorded from the conversation, confirmed and rated by both, 
 
     // A rates 4 from the panel's stars; with both ratings in, the panel reads the deal as done.
     await seller.getByText(`Ocjena korisnika ${buyerName} je poslana. Dodajte svoju ocjenu.`).waitFor();
+    await expectAccessible(seller, 'rating invitation in the hub', card);
     await seller.getByRole('button', { name: 'Ocijeni 4/5' }).click();
     await seller.getByRole('heading', { name: 'Ocijenite iskustvo' }).waitFor();
     await seller.getByRole('button', { name: 'Pošalji ocjenu' }).click();

@@ -203,6 +203,7 @@ function CompletionActionCard({
   const Icon = actionIcons[texts.icon];
   return (
     <Box
+      data-testid="completion-action-card"
       sx={{
         mx: 1.5,
         mb: 1,
