@@ -121,7 +121,7 @@ describe('notice and service panels on the detail page in Chromium', () => {
     expect(await page.getByText('O objavi', { exact: true }).count()).toBe(0);
     await expectAccessible(page, 'service detail page');
     await page.getByRole('button', { name: 'Pogledaj profil' }).click();
-    await page.getByText('Javni profili stižu uskoro.').waitFor();
+    await page.getByText('Reputacija', { exact: true }).waitFor();
     await page.context().close();
   }, 120_000);
 });

@@ -1,32 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { InteractionKind, InteractionSource } from '../src/models/interaction-record';
 import { Timestamp } from '../src/platform/backend/firestore';
 import { newInteractionDocument } from '../src/services/interaction-service';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { waitForBell } from './support/deal-road';
 import { seedAsServer } from './support/seed';
 
 const title = 'Gorski bicikl Scott';
 const listingId = 'router-e2e-bicikl';
-
-/** The bell's accessible name carries its count in brackets, none at zero. */
-async function bellCount(page: Page): Promise<number> {
-  const label =
-    (await page.getByRole('button', { name: /^Obavijesti i zadaci/ }).getAttribute('aria-label')) ?? '';
-  const match = /\((\d+)\)$/.exec(label);
-  return match === null ? 0 : Number(match[1]);
-}
-
-async function waitForBell(page: Page, accept: (count: number) => boolean): Promise<number> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const count = await bellCount(page);
-    if (accept(count) || Date.now() > deadline) return count;
-    await page.waitForTimeout(250);
-  }
-}
 
 describe('a deal notification opens through the destination router, in Chromium', () => {
   let session: BrowserSession;

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InteractionRecord } from '../models/interaction-record';
 import { InteractionStatus } from '../models/interaction-record';
 import type { ReviewRecord } from '../models/review-record';
+import { BackendError } from '../platform/backend/backend-error';
 import { AppMessages } from '../platform/ui/app-messages';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator-context';
@@ -87,7 +88,7 @@ function harness(viewer = buyer, clock = new FakeClock(nowMs)) {
   const show = (record: InteractionRecord | null) => act(() => interactions.next(record));
   /** Delivers "no document" to every watched review, so the panel stops loading. */
   const settleReviews = () => act(() => reviews.forEach((subject) => subject.next(null)));
-  return { sources, navigator, show, settleReviews, reviews };
+  return { sources, navigator, show, settleReviews, reviews, interactions };
 }
 
 const pill = () =>
@@ -115,6 +116,15 @@ describe('InteractionStatusScreen', () => {
     expect(screen.getByText('Evidenciju ne možemo otvoriti')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('Druga strana')).toBeNull();
+  });
+
+  it.each([
+    ['a refused read', new BackendError('permission-denied', 'no'), 'Nemate pristup ovoj evidenciji.'],
+    ['a network failure', new BackendError('unavailable', 'offline'), 'Ne možemo učitati evidenciju.'],
+  ])('%s of the deal shows its message', (_name, error, text) => {
+    const { interactions } = harness(owner);
+    act(() => interactions.error(error));
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it.each([

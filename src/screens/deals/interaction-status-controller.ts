@@ -80,7 +80,8 @@ export interface InteractionStatusHost {
 }
 
 export interface InteractionStatusState {
-  readonly feed: InteractionFeed;
+  /** A refused read is somebody else's deal: only participants may read one. */
+  readonly feed: InteractionFeed | { readonly kind: 'refused' };
   readonly own: WatchedReview;
   readonly other: WatchedReview;
   readonly responding: boolean;
@@ -117,6 +118,7 @@ export function interactionStatusView(
 ): InteractionStatusView {
   const { feed } = state;
   if (feed.kind === 'failed') return { kind: 'message', text: interactionStatusTexts.streamFailed };
+  if (feed.kind === 'refused') return { kind: 'message', text: interactionStatusTexts.noAccess };
   if (feed.kind === 'waiting') return { kind: 'loading' };
   if (feed.kind === 'missing') return { kind: 'message', text: interactionStatusTexts.missing };
   const interaction = feed.record;
@@ -226,8 +228,8 @@ export class InteractionStatusController {
         this.patch({ feed: record === null ? { kind: 'missing' } : { kind: 'ready', record } });
         this.followReviews();
       },
-      error: () => {
-        this.patch({ feed: { kind: 'failed' } });
+      error: (error: unknown) => {
+        this.patch({ feed: isHiddenFromReader(error) ? { kind: 'refused' } : { kind: 'failed' } });
         this.followReviews();
       },
     });

@@ -23,6 +23,20 @@ import {
   type PersonConversationSources,
 } from './person-conversation-screen';
 
+// The completion strip has its own tests; here it only shows what the hub hands it.
+vi.mock('./prodaja-context-completion-panel', () => ({
+  ProdajaContextCompletionPanel: (props: Record<string, unknown>) => (
+    <div
+      data-testid="completion-strip"
+      data-listing={String(props.listingId)}
+      data-conversations={[props.conversationId, ...(props.conversationIds as string[])].join(',')}
+      data-other={`${String(props.otherUserId)}:${String(props.otherUserName)}`}
+      data-profile={`${String(props.otherProfileResolved)}:${String(props.otherProfileAvailable)}`}
+      data-active={String(props.isActiveContext)}
+    />
+  ),
+}));
+
 const listing = new ConversationContextSummary({
   ...emptyGeneralContext,
   contextId: 'l1',
@@ -292,6 +306,23 @@ describe('PersonConversationScreen', () => {
     await userEvent.click(card);
     await waitFor(() => expect(navigator.top.name).toBe('/listing/l1'));
     expect(loadListing).toHaveBeenCalledWith('l1', 'me');
+  });
+
+  it('each visited listing context carries its completion strip, live only while shown', async () => {
+    harness({ profile: { displayName: 'Ana' } });
+    const strip = await screen.findByTestId('completion-strip');
+    expect({ ...strip.dataset }).toEqual({
+      testid: 'completion-strip',
+      listing: 'l1',
+      conversations: 'c1,c1',
+      other: 'other:Ana',
+      profile: 'true:true',
+      active: 'true',
+    });
+    await userEvent.click(screen.getByRole('tab', { name: 'Općenito' }));
+    // The general context has no strip; the hidden listing context keeps its own, now inactive.
+    await waitFor(() => expect(screen.getByTestId('completion-strip').dataset.active).toBe('false'));
+    expect(screen.getAllByTestId('completion-strip')).toHaveLength(1);
   });
 
   it('the rail offers older contexts while there are any and loads them', async () => {

@@ -467,9 +467,9 @@ function SignedInHub(props: HubProps): ReactElement {
                     otherUserId={other}
                     otherUserName={level.name}
                     otherUserPhotoUrl={level.photoUrl}
-                    profileResolved={level.resolved}
-                    profileAvailable={available}
-                    activeContext={shown}
+                    otherProfileResolved={level.resolved}
+                    otherProfileAvailable={available}
+                    isActiveContext={shown}
                   />
                 </>
               )}

@@ -1,13 +1,53 @@
-import type { ReactElement } from 'react';
-import { ComingSoonPage } from '../coming-soon-page';
+import { useEffect, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import type { Observable } from 'rxjs';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import type { FieldMap } from '../../models/document-field-readers';
+import type { DocumentSnapshot } from '../../platform/backend/firestore';
+import { useValue } from '../../platform/ui/use-value';
+import { UserProfileService } from '../../services/user-profile-service';
+import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import type { PublicProfileScreenProps } from '../listing_detail/listing-detail-pages';
+import { PublicReputationCard } from './public-reputation-card';
 
-/** A user's public profile; for now a page that says it is coming. */
-export function PublicProfileScreen({ userName }: PublicProfileScreenProps): ReactElement {
+const t = (text: string): string => AppText.display(text);
+
+const watchProfile = (uid: string): Observable<DocumentSnapshot> =>
+  UserProfileService.instance.watchDocument(uid);
+
+/** The user's live profile document; the cached one first, an empty map until any arrives. */
+function useProfileDocument(userId: string, watch: (uid: string) => Observable<DocumentSnapshot>): FieldMap {
+  const [data, setData] = useState<FieldMap>(
+    () => UserProfileService.instance.cachedDocument(userId)?.data() ?? {},
+  );
+  useEffect(() => {
+    const subscription = watch(userId).subscribe({
+      next: (snapshot) => setData(snapshot.data() ?? {}),
+      // A profile that cannot be read keeps what it showed; the card reads missing values as none.
+      error: () => undefined,
+    });
+    return () => subscription.unsubscribe();
+  }, [userId, watch]);
+  return data;
+}
+
+/** A user's public profile: so far its name and the reputation from verified deals. */
+export function PublicProfileScreen({
+  userId,
+  userName,
+  watch = watchProfile,
+}: PublicProfileScreenProps & {
+  readonly watch?: (uid: string) => Observable<DocumentSnapshot>;
+}): ReactElement {
+  useValue(Session.appLang);
+  const profile = useProfileDocument(userId.trim(), watch);
   return (
-    <ComingSoonPage
-      title={userName.trim() === '' ? 'Profil' : userName}
-      message="Javni profili stižu uskoro."
-    />
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <BackTitleBar title={userName.trim() === '' ? t('Profil') : userName} />
+      <Box sx={{ flex: 1, overflow: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <PublicReputationCard profile={profile} t={t} />
+      </Box>
+    </Box>
   );
 }
