@@ -19,6 +19,42 @@ describe('a push reaching the open app, in Chromium with notifications allowed',
     await session.close();
   });
 
+  it('keeps quiet hours the user saved and sends a test push to this browser', async () => {
+    const context = await session.browser.newContext({
+      baseURL: session.baseUrl,
+      viewport: { width: 390, height: 844 },
+      permissions: ['notifications'],
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    await registerSignedInPerson(page, '062 555 872', 'Amar Mirnisati');
+    await page.waitForFunction(() => localStorage.getItem('messaging.installation.token.v1') !== null);
+
+    const openSettings = async (): Promise<void> => {
+      await page.getByRole('button', { name: /^Obavijesti i zadaci/ }).click();
+      await page.getByRole('button', { name: 'Postavke obavijesti' }).click();
+      await page.getByText('Pametne obavijesti').waitFor();
+    };
+    await openSettings();
+    const quietHours = page.getByLabel('Ne ometaj me noću');
+    if (await quietHours.isChecked()) await quietHours.uncheck();
+    await quietHours.check();
+    await page.getByRole('button', { name: /^Od/ }).waitFor();
+    await page.getByRole('button', { name: 'Sačuvaj postavke' }).click();
+    await page.getByText('Postavke obavijesti su sačuvane.').waitFor();
+
+    await page.getByRole('button', { name: 'Pošalji testnu obavijest' }).click();
+    await page.getByText('Testna obavijest je poslana na telefon.').waitFor();
+
+    // The saved settings come back from the account after a reload.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    await openSettings();
+    await page.getByRole('button', { name: /^Od/ }).waitFor();
+    if (!(await quietHours.isChecked())) throw new Error('quiet hours were not kept');
+    await context.close();
+  });
+
   it('shows a deal awaiting this user as a message bar whose "Pogledaj" opens the deal', async () => {
     const context = await session.browser.newContext({
       baseURL: session.baseUrl,
