@@ -9,6 +9,7 @@ import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { BusinessScreenBar } from './business-screen-bar';
 import { businessOnboardingRoute } from './business-workspace-pages';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 
 /**
  * "Moj biznis": the owner's way back to their business. Until the hub shows the business itself,
@@ -19,15 +20,7 @@ export function BusinessHomeScreen(): ReactElement {
   const theme = useTheme();
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BusinessScreenBar title="Moj biznis" accent={accent} />
       <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
         <TavelkoAsyncStateCard
@@ -46,6 +39,6 @@ export function BusinessHomeScreen(): ReactElement {
           Postavi moj biznis
         </Button>
       </Box>
-    </Box>
+    </ToneCanvasPage>
   );
 }

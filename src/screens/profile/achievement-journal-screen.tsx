@@ -60,6 +60,7 @@ import {
   type JournalFilter,
   type JournalView,
 } from './achievement-journal-model';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 
 const heroAccent = TavelkoColor.fromArgb(0xffd9a441);
 const frameCardAccent = TavelkoColor.fromArgb(0xffb9577d);
@@ -77,7 +78,6 @@ export function AchievementJournalScreen({
   highlightFrameId,
 }: AchievementJournalScreenProps): ReactElement {
   useValue(Session.appLang);
-  const theme = useTheme();
   const navigator = useRootNavigator();
   const highlightBadge = highlightAchievementId.trim();
   const highlightFrame = highlightFrameId.trim();
@@ -96,15 +96,7 @@ export function AchievementJournalScreen({
     />
   );
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BackTitleBar title="Dostignuća" />
       <Box sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <KelmorSurface accent={heroAccent}>
@@ -165,7 +157,7 @@ export function AchievementJournalScreen({
           )}
         />
       </Box>
-    </Box>
+    </ToneCanvasPage>
   );
 }
 

@@ -44,6 +44,7 @@ import {
   themeTapAction,
   type ThemeChoice,
 } from './app-theme-choices';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -63,7 +64,6 @@ export function AppThemeScreen({
   readonly now?: () => number;
 }): ReactElement {
   useValue(Session.appLang);
-  const theme = useTheme();
   const navigator = useRootNavigator();
   const state = useValue(controller);
   const [applyingId, setApplyingId] = useState('');
@@ -103,15 +103,7 @@ export function AppThemeScreen({
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BackTitleBar title="Teme aplikacije" />
       <Box
         sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -173,7 +165,7 @@ export function AppThemeScreen({
           <LinearProgress aria-label={t('Provjeravamo paket')} sx={{ height: 2, borderRadius: 1 }} />
         )}
       </Box>
-    </Box>
+    </ToneCanvasPage>
   );
 }
 

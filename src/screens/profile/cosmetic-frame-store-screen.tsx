@@ -62,6 +62,7 @@ import {
   type FrameAccessIcon,
   type FrameAccessLabel,
 } from './cosmetic-frame-store-model';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -115,15 +116,7 @@ export function CosmeticFrameStoreScreen({
     if ((await controller.equip(frame)) === 'notWearable') showDetails(frame);
   };
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BackTitleBar title="Garderoba okvira" />
       <Box sx={{ px: 2, pb: 1.5 }}>
         <PreviewHero
@@ -177,7 +170,7 @@ export function CosmeticFrameStoreScreen({
           ))}
         </Box>
       </Box>
-    </Box>
+    </ToneCanvasPage>
   );
 }
 

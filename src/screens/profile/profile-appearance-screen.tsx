@@ -21,7 +21,6 @@ import { TavelkoColor } from '../../theme/tavelko-color';
 import { kelmorReadableAccent } from '../../widgets/design/kelmor-readable-accent';
 import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
-import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import {
   achievementCollectionRoute,
@@ -33,6 +32,7 @@ import { ProfileAvatarFrame } from '../../widgets/profile/profile-avatar-frame';
 import { openFullscreenImageViewer } from '../listing_detail/fullscreen-image-viewer-open';
 import { themeContrastColor, themeAccent, themeGradientColors } from './app-theme-choices';
 import { appearanceThemeLine } from './profile-appearance-model';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 
 const gold = TavelkoColor.fromArgb(0xffd39a2e);
 const medalInk = TavelkoColor.fromArgb(0xff7a5311);
@@ -50,7 +50,6 @@ export function ProfileAppearanceScreen({
   readonly now?: () => number;
 }): ReactElement {
   useValue(Session.appLang);
-  const theme = useTheme();
   const navigator = useRootNavigator();
   const [selectedCosmeticId, setSelectedCosmeticId] = useState(profile.selectedCosmeticFrameId);
   const shown = useRef(true);
@@ -78,15 +77,7 @@ export function ProfileAppearanceScreen({
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BackTitleBar title="Dostignuća i izgled" />
       <Box
         sx={{ flex: 1, overflow: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -152,7 +143,7 @@ export function ProfileAppearanceScreen({
           </CabinetTile>
         </Box>
       </Box>
-    </Box>
+    </ToneCanvasPage>
   );
 }
 

@@ -29,6 +29,7 @@ import {
   defaultLocationPrivacySources,
   type LocationPrivacySources,
 } from './profile-location-privacy-sources';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 
 type OwnerState =
   { readonly kind: 'data'; readonly data: Readonly<Record<string, unknown>> } | { readonly kind: 'failed' };
@@ -95,15 +96,7 @@ export function ProfileLocationPrivacyScreen({
   const place = publicPlaceLabel.trim();
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 58 }}>
         <Tooltip title={t('Nazad')}>
           <IconButton aria-label={t('Nazad')} onClick={back}>
@@ -188,6 +181,6 @@ export function ProfileLocationPrivacyScreen({
           </KelmorSurface>
         </Box>
       )}
-    </Box>
+    </ToneCanvasPage>
   );
 }
