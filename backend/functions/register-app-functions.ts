@@ -16,6 +16,7 @@ import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerModerationAppealFunctions } from './moderation-appeal-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
+import { registerReportFunctions } from './report-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
 import { registerSearchFunctions } from './search-functions';
 import type { ServerServices } from './server-services';
@@ -48,4 +49,5 @@ export function registerAppFunctions(
   registerModerationAppealFunctions(registry, services);
   registerCommentFunctions(registry, services);
   registerAccountPrivacyFunctions(registry, services);
+  registerReportFunctions(registry, services);
 }
