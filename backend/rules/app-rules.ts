@@ -14,6 +14,7 @@ import { createContactRules } from './contact-rules';
 import { wornCosmeticFrameAllowed } from './cosmetic-frame-rules';
 import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
+import { createReportRules } from './report-rules';
 import { createReviewRules } from './review-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
@@ -110,6 +111,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createContactRules(),
     ...createGlobalChatRules(),
     ...createCommentRules(),
+    ...createReportRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

@@ -51,6 +51,7 @@ import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
+import { reportAccessCases } from './report-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 
@@ -649,6 +650,7 @@ const ruleCases: readonly RuleCase[] = [
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
   ...moderationAppealAccessCases,
+  ...reportAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
 ];
