@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildReportId } from '../../src/models/moderation-report';
+import { buildReportId, ownCommentReportRefusal } from '../../src/models/moderation-report';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
@@ -10,7 +10,7 @@ import { createAppDocumentEngine } from '../rules/app-document-engine';
 import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { CallRateLimiter } from './call-rate-limiter';
 import { FunctionRegistry } from './function-registry';
-import { ownCommentReportRefusal, registerReportFunctions } from './report-functions';
+import { registerReportFunctions } from './report-functions';
 import { createServerServices } from './server-services';
 
 const server: Caller = { kind: 'server' };

@@ -13,9 +13,11 @@ import {
   defaultListingRemovalReason,
   maxCommentReportDescriptionLength,
   maxReportDescriptionLength,
+  ownCommentReportRefusal,
   reportStatusFromValue,
   reportTargetTypeFromValue,
   reportsCollection,
+  unpublishedReviewReportRefusal,
 } from '../../src/models/moderation-report';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import {
@@ -46,9 +48,6 @@ export const reportWindowMs = 24 * hourMs;
 const maxReasonCodeLength = 64;
 const maxShownNameLength = 80;
 const maxAdminNoteLength = 1000;
-
-export const ownCommentReportRefusal = 'Ne možete prijaviti vlastiti komentar.';
-export const unpublishedReviewReportRefusal = 'Možete prijaviti samo objavljenu ocjenu.';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

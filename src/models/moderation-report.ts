@@ -64,3 +64,6 @@ export function cutReportText(text: string, maxLength: number): string {
   const trimmed = text.trim();
   return trimmed.length > maxLength ? `${trimmed.slice(0, maxLength - 3)}...` : trimmed;
 }
+
+export const ownCommentReportRefusal = 'Ne možete prijaviti vlastiti komentar.';
+export const unpublishedReviewReportRefusal = 'Možete prijaviti samo objavljenu ocjenu.';
