@@ -188,7 +188,7 @@ function visitorPages(
           text(listing.primaryImage) || text(Array.isArray(listing.images) ? listing.images[0] : ''),
         cityLabelShort: text(listing.cityLabelShort),
         listingType: text(listing.typeCanonical) || text(listing.type),
-        t: AppText.display,
+        t: (shown) => AppText.display(shown),
       }),
   };
 }

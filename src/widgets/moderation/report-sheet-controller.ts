@@ -112,6 +112,14 @@ export class ReportSheetController {
     this.reasonCode = new ValueNotifier(reasons[0]?.code ?? 'other');
   }
 
+  chooseReason(code: string): void {
+    if (this.reasons.some((reason) => reason.code === code)) this.reasonCode.value = code;
+  }
+
+  editDescription(text: string): void {
+    this.description.value = text;
+  }
+
   async send(): Promise<void> {
     if (this.sending.value) return;
     this.sending.value = true;

@@ -193,9 +193,7 @@ function ReportSheet({
         select
         fullWidth
         value={reasonCode}
-        onChange={(event) => {
-          controller.reasonCode.value = event.target.value;
-        }}
+        onChange={(event) => controller.chooseReason(event.target.value)}
         slotProps={{ htmlInput: { 'aria-label': t('Razlog') } }}
       >
         {content.reasons.map((reason) => (
@@ -211,9 +209,7 @@ function ReportSheet({
         maxRows={4}
         value={description}
         placeholder={t('Napišite detalje ako želite...')}
-        onChange={(event) => {
-          controller.description.value = event.target.value;
-        }}
+        onChange={(event) => controller.editDescription(event.target.value)}
         slotProps={{ htmlInput: { 'aria-label': t('Dodatno (opcionalno)') } }}
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
