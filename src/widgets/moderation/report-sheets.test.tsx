@@ -144,7 +144,7 @@ describe('opening a report sheet', () => {
           reportedUserId: 'target',
         });
       });
-    await open();
+    open();
     const sheet = await screen.findByTestId('report-sheet');
     expect(within(sheet).getByRole('heading', { name: 'Prijavi korisnika: meta' })).toBeInTheDocument();
     await user.click(within(sheet).getByRole('combobox'));
@@ -157,7 +157,7 @@ describe('opening a report sheet', () => {
     expect(report).not.toHaveProperty('reasonText');
 
     await waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
-    await open();
+    open();
     const again = await screen.findByTestId('report-sheet');
     await user.click(within(again).getByRole('button', { name: 'Pošalji prijavu' }));
     await waitFor(() => expect(messages.at(-1)).toBe('Već ste poslali prijavu za ovo.'));
