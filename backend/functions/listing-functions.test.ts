@@ -186,13 +186,13 @@ describe('setListingFavorite', () => {
     seed({ kind: 'delete', path: 'listings/l1' });
     for (const favorite of [false, true]) {
       const refused = await failure(registry.call('setListingFavorite', { listingId: 'l1', favorite }, bob));
-      expect([refused.code, refused.detail]).toEqual(['failed-precondition', 'Objava više nije dostupna.']);
+      expect([refused.code, refused.detail]).toEqual(['not-found', 'Objava više nije dostupna.']);
     }
     expect(stored('users/bob/favorites/l1')).toMatchObject({ listingId: 'l1' });
     const never = await failure(
       registry.call('setListingFavorite', { listingId: 'never', favorite: true }, bob),
     );
-    expect(never.code).toBe('failed-precondition');
+    expect(never.code).toBe('not-found');
     expect(stored('users/bob/favorites/never')).toBeUndefined();
   });
 

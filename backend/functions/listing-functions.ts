@@ -169,7 +169,7 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
       const held = (await transaction.get(favoriteReference)).exists();
       // A listing that has gone leaves the favourite as it was, either way.
       if (stored === undefined) {
-        throw new BackendError('failed-precondition', listingNoLongerAvailable, 'functions');
+        throw new BackendError('not-found', listingNoLongerAvailable, 'functions');
       }
       // Adding needs a listing the user can see; removing works for one hidden since.
       if (favorite && !isPublicListing(stored) && !ownIds.includes(listingOwnerOf(stored))) throw notFound();
