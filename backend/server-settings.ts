@@ -53,6 +53,8 @@ export interface ServerLimits {
   readonly globalChatDailyMessageGrant: number;
   /** Listing comments and replies one account may write per ten minutes. */
   readonly listingCommentsPerAccountPerTenMinutes: number;
+  /** Reports of listings, comments, users and reviews one account may file per day. */
+  readonly reportsPerAccountPerDay: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -80,6 +82,7 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   globalChatMinimumAccountAgeDays: 3,
   globalChatDailyMessageGrant: 5,
   listingCommentsPerAccountPerTenMinutes: 20,
+  reportsPerAccountPerDay: 20,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -98,6 +101,7 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   telemetryBatchesPerAddressPerHour: 100_000,
   handleChangesPerAccountPerHour: 100_000,
   listingCommentsPerAccountPerTenMinutes: 100_000,
+  reportsPerAccountPerDay: 100_000,
   maxPushInstallationsPerAddress: 10_000,
 });
 

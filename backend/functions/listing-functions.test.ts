@@ -176,14 +176,24 @@ describe('setListingFavorite', () => {
     });
   });
 
-  it('removes a favourite of a listing that has gone', async () => {
+  it('refuses either way for a listing that has gone and leaves the favourite as it was', async () => {
     await registry.call('setListingFavorite', { listingId: 'l1', favorite: true }, bob);
-    seed({ kind: 'delete', path: 'listings/l1' });
-    expect(await registry.call('setListingFavorite', { listingId: 'l1', favorite: false }, bob)).toEqual({
-      favorite: false,
-      favoriteCount: 0,
+    expect(stored('users/bob/favorites/l1')).toMatchObject({
+      schemaVersion: 1,
+      userId: 'bob',
+      listingId: 'l1',
     });
-    expect(stored('users/bob/favorites/l1')).toBeUndefined();
+    seed({ kind: 'delete', path: 'listings/l1' });
+    for (const favorite of [false, true]) {
+      const refused = await failure(registry.call('setListingFavorite', { listingId: 'l1', favorite }, bob));
+      expect([refused.code, refused.detail]).toEqual(['not-found', 'Objava više nije dostupna.']);
+    }
+    expect(stored('users/bob/favorites/l1')).toMatchObject({ listingId: 'l1' });
+    const never = await failure(
+      registry.call('setListingFavorite', { listingId: 'never', favorite: true }, bob),
+    );
+    expect(never.code).toBe('not-found');
+    expect(stored('users/bob/favorites/never')).toBeUndefined();
   });
 
   it.each<[string, unknown, Caller, string]>([

@@ -34,6 +34,9 @@ export const listingViewReceiptsCollection = 'listing_view_receipts';
 /** Set by refreshMyListing only: when the owner last used the free refresh. */
 export const lastFreeRefreshField = 'lastFreeRefreshAt';
 
+/** A favourite of a listing that no longer exists is refused with this sentence. */
+export const listingNoLongerAvailable = 'Objava više nije dostupna.';
+
 function notFound(): BackendError {
   return new BackendError('not-found', 'No listing has this id.', 'functions');
 }
@@ -164,19 +167,24 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
       const listing = await transaction.get(reference);
       const stored = listing.data();
       const held = (await transaction.get(favoriteReference)).exists();
-      const visible =
-        stored !== undefined && (isPublicListing(stored) || ownIds.includes(listingOwnerOf(stored)));
-      // Adding needs a listing the user can see; removing works even after the listing went.
-      if (favorite && !visible) throw notFound();
-      const favoriteCount =
-        stored === undefined ? 0 : ListingEngagementCounts.fromListing(stored).favoriteCount;
+      // A listing that has gone leaves the favourite as it was, either way.
+      if (stored === undefined) {
+        throw new BackendError('not-found', listingNoLongerAvailable, 'functions');
+      }
+      // Adding needs a listing the user can see; removing works for one hidden since.
+      if (favorite && !isPublicListing(stored) && !ownIds.includes(listingOwnerOf(stored))) throw notFound();
+      const favoriteCount = ListingEngagementCounts.fromListing(stored).favoriteCount;
       if (favorite === held) return { favorite, favoriteCount };
       if (favorite) {
-        transaction.set(favoriteReference, { listingId, createdAt: Timestamp.fromMillis(services.now()) });
+        transaction.set(favoriteReference, {
+          schemaVersion: 1,
+          userId,
+          listingId,
+          createdAt: Timestamp.fromMillis(services.now()),
+        });
       } else {
         transaction.delete(favoriteReference);
       }
-      if (stored === undefined) return { favorite, favoriteCount: 0 };
       const plan = ListingEngagementWritePlan.forDelta(stored, { favoriteDelta: favorite ? 1 : -1 });
       if (Object.keys(plan.updates).length > 0) transaction.update(reference, plan.updates);
       return { favorite, favoriteCount: plan.counts.favoriteCount };

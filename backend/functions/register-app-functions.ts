@@ -16,6 +16,7 @@ import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerModerationAppealFunctions } from './moderation-appeal-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
+import { registerReportFunctions } from './report-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
 import { registerPushFunctions } from './push-functions';
 import { registerSearchFunctions } from './search-functions';
@@ -50,4 +51,5 @@ export function registerAppFunctions(
   registerCommentFunctions(registry, services);
   registerAccountPrivacyFunctions(registry, services);
   registerPushFunctions(registry, services);
+  registerReportFunctions(registry, services);
 }

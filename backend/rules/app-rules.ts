@@ -15,6 +15,7 @@ import { contactVisibilityStored } from './contact-visibility-rules';
 import { wornCosmeticFrameAllowed } from './cosmetic-frame-rules';
 import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
+import { createReportRules } from './report-rules';
 import { createReviewRules } from './review-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
@@ -112,6 +113,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createContactRules(),
     ...createGlobalChatRules(),
     ...createCommentRules(),
+    ...createReportRules(),
     {
       // Public configuration, wherever it sits: group queries read it too.
       match: '{path=**}/public_app_config/{configId}',

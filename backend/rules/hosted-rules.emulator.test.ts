@@ -51,6 +51,7 @@ import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
+import { reportAccessCases } from './report-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
@@ -652,6 +653,7 @@ const ruleCases: readonly RuleCase[] = [
   ...cosmeticFrameAccessCases,
   ...contactPrivacyAccessCases,
   ...moderationAppealAccessCases,
+  ...reportAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,

@@ -291,6 +291,26 @@ if (host === null) {
       expect(receipt.get('readAt')).toBeNull();
     });
 
+    it('files one report of a listing with its counter on the hosted database, and lets staff only hide it', async () => {
+      await seed(listing('l1'), set('roles/mod', { role: 'moderator' }));
+      const request = {
+        targetType: 'listing',
+        targetId: 'l1',
+        reasonCode: 'scam',
+        reporterUsername: 'Bojan',
+      };
+      expect(await call('submitReport', request, 'bob')).toEqual({ reportId: 'listing_l1_bob' });
+      expect((await failure(call('submitReport', request, 'bob'))).code).toBe('already-exists');
+      expect((await db.doc('reports/listing_l1_bob').get()).get('targetOwnerUserId')).toBe('alice');
+      expect((await db.doc('listings/l1').get()).get('stats.reportCount')).toBe(1);
+      const hide = { listingId: 'l1', action: 'hide', reason: 'Prevara' };
+      expect((await failure(call('moderateListing', hide, 'bob'))).code).toBe('permission-denied');
+      expect(await call('moderateListing', hide, 'mod')).toEqual({ ok: true });
+      expect((await db.doc('listings/l1').get()).get('moderationStatus')).toBe('hidden');
+      const told = await db.collection('notifications').where('userId', '==', 'alice').get();
+      expect(told.docs.map((entry) => entry.get('type') as unknown)).toEqual(['admin_listing_moderated']);
+    });
+
     it('writes, likes, pins and deletes comments in one transaction each on the hosted database', async () => {
       await seed(listing('l1'), set('users/bob', { username: 'bob', displayName: 'Bojan' }));
       const { commentId } = (await call(

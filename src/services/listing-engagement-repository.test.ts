@@ -7,6 +7,7 @@ import { feedListingWrite } from '../test-support/listing-fixtures';
 import { recordObservable } from '../test-support/record-observable';
 import {
   ListingEngagementRepository,
+  favoriteListingWindowFromIds,
   favoriteSignInRequired,
   listingViewReceiptKey,
 } from './listing-engagement-repository';
@@ -92,9 +93,53 @@ describe('ListingEngagementRepository favourites', () => {
     await expect(repository.toggleFavorite('l1', uid)).rejects.toThrow(favoriteSignInRequired);
   });
 
+  it('refuses a listing that has gone, either way, and keeps the favourite', async () => {
+    await repository.toggleFavorite('l1', uid);
+    backend.services.engine.commit({ kind: 'server' }, [{ kind: 'delete', path: 'listings/l1' }]);
+    await expect(repository.toggleFavorite('l1', uid)).rejects.toThrow('Objava više nije dostupna.');
+    expect(
+      backend.services.engine.getDocument({ kind: 'server' }, `users/${uid}/favorites/l1`).document,
+    ).toBeDefined();
+  });
+
   it('gives a single false for a blank id', () => {
     const seen = recordObservable(repository.watchFavorite('', uid));
     expect(seen.values).toEqual([false]);
+    seen.subscription.unsubscribe();
+  });
+});
+
+describe('favourite windows', () => {
+  it.each([
+    ['3 of 3', ['c', 'b', 'a'], 3, ['c', 'b', 'a'], false, 3],
+    ['3 of 4', ['d', 'c', 'b', 'a'], 3, ['d', 'c', 'b'], true, 3],
+    ['size 0 as 1', ['b', 'a'], 0, ['b'], true, 1],
+    ['a negative size as 1', [], -4, [], false, 1],
+  ])('builds %s', (_case, ids, limit, listingIds, hasMore, size) => {
+    expect(favoriteListingWindowFromIds(ids, limit)).toEqual({ listingIds, hasMore, limit: size });
+  });
+
+  it('follows the newest favourites live, remembers each window and forgets it at logout', async () => {
+    backend.services.engine.commit({ kind: 'server' }, [
+      feedListingWrite('l2', 1, { userId: 'seller' }),
+      feedListingWrite('l3', 1, { userId: 'seller' }),
+    ]);
+    const seen = recordObservable(repository.watchFavoriteListingWindow(` ${uid} `, 2));
+    for (const id of ['l1', 'l2', 'l3']) {
+      await repository.toggleFavorite(id, uid);
+      clock.advance(1000);
+    }
+    await expect.poll(() => seen.values.at(-1)?.listingIds).toEqual(['l3', 'l2']);
+    expect(seen.values.at(-1)?.hasMore).toBe(true);
+    expect(repository.cachedFavoriteListingWindow(uid, 2)).toEqual(seen.values.at(-1));
+    repository.clearForUser(uid);
+    expect(repository.cachedFavoriteListingWindow(uid, 2)).toBeNull();
+    seen.subscription.unsubscribe();
+  });
+
+  it('gives a guest one empty window', () => {
+    const seen = recordObservable(repository.watchFavoriteListingWindow(' ', 5));
+    expect(seen.values).toEqual([{ listingIds: [], hasMore: false, limit: 1 }]);
     seen.subscription.unsubscribe();
   });
 });

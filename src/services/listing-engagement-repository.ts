@@ -1,10 +1,16 @@
-import { distinctUntilChanged, map, of, type Observable } from 'rxjs';
+import { distinctUntilChanged, map, of, tap, type Observable } from 'rxjs';
+import { UserFacingException } from '../core/errors/user-facing-exception';
 import type { Auth } from '../platform/backend/auth';
 import { BackendError } from '../platform/backend/backend-error';
 import {
+  collection,
   doc,
   docSnapshots,
   getDoc,
+  limit as limitTo,
+  orderBy,
+  query,
+  querySnapshots,
   type DocumentReference,
   type Firestore,
 } from '../platform/backend/firestore';
@@ -18,6 +24,28 @@ import { callableFunctionsRegion } from './backend-callable-functions';
 export const listingViewReceiptMs = 24 * 60 * 60 * 1000;
 
 export const favoriteSignInRequired = 'Prijavite se da biste sačuvali objavu.';
+export const favoriteListingUnavailable = 'Objava više nije dostupna.';
+
+/** The newest favourites of a user, at most `limit` of them, and whether more exist. */
+export interface FavoriteListingWindow {
+  readonly listingIds: readonly string[];
+  readonly hasMore: boolean;
+  readonly limit: number;
+}
+
+/** A window over ids given newest first; a size below 1 counts as 1, one id more only sets `hasMore`. */
+export function favoriteListingWindowFromIds(ids: readonly string[], limit: number): FavoriteListingWindow {
+  const size = Math.max(1, Math.trunc(limit) || 1);
+  return Object.freeze({
+    listingIds: Object.freeze(ids.slice(0, size)),
+    hasMore: ids.length > size,
+    limit: size,
+  });
+}
+
+function windowKey(userId: string, limit: number): string {
+  return `${userId.trim()}|${Math.max(1, Math.trunc(limit) || 1)}`;
+}
 
 /** The device receipt of the last counted view of a listing (epoch milliseconds). */
 export function listingViewReceiptKey(listingId: string): string {
@@ -60,6 +88,7 @@ export class ListingEngagementRepository {
   private readonly preferences: () => Preferences;
   private readonly clock: () => Clock;
   private readonly viewsInFlight = new Set<string>();
+  private readonly windows = new Map<string, FavoriteListingWindow>();
 
   constructor(options: ListingEngagementRepositoryOptions = {}) {
     this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
@@ -99,15 +128,30 @@ export class ListingEngagementRepository {
     }
   }
 
-  /** Adds or removes the listing from the user's favourites; the server keeps the count. */
+  /**
+   * Adds or removes the listing from the user's favourites; the server keeps the count. A listing
+   * that has gone is refused with "Objava više nije dostupna." and the favourite stays as it was.
+   */
   async toggleFavorite(listingId: string, userId: string): Promise<ListingFavoriteToggleResult> {
     const id = listingId.trim();
     const user = userId.trim();
-    if (user === '' || (this.auth().currentUser?.uid ?? '') === '') throw new Error(favoriteSignInRequired);
+    if (user === '' || (this.auth().currentUser?.uid ?? '') === '') {
+      throw new UserFacingException(favoriteSignInRequired);
+    }
     if (id === '') throw new BackendError('invalid-argument', 'A listing id is required.', 'functions');
-    const snapshot = await getDoc(this.favoriteReference(id, user));
-    const answer = await this.call('setListingFavorite', { listingId: id, favorite: !snapshot.exists() });
-    return { isFavorite: answer.favorite === true, favoriteCount: countOf(answer.favoriteCount) };
+    try {
+      const snapshot = await getDoc(this.favoriteReference(id, user));
+      const answer = await this.call('setListingFavorite', { listingId: id, favorite: !snapshot.exists() });
+      return { isFavorite: answer.favorite === true, favoriteCount: countOf(answer.favoriteCount) };
+    } catch (error) {
+      if (
+        error instanceof BackendError &&
+        (error.code === 'not-found' || error.detail === favoriteListingUnavailable)
+      ) {
+        throw new UserFacingException(favoriteListingUnavailable);
+      }
+      throw error;
+    }
   }
 
   /** Whether the user's favourite of the listing exists, live; repeats dropped. */
@@ -121,13 +165,48 @@ export class ListingEngagementRepository {
     );
   }
 
-  /** Logout: counts still running for the last user are forgotten; device receipts stay with the device. */
-  clearForUser(_userId: string): void {
+  /**
+   * The user's newest favourites, live: one window with no ids for a blank user, else the query of
+   * `limit` + 1 favourites newest first, each window remembered for `cachedFavoriteListingWindow`.
+   */
+  watchFavoriteListingWindow(userId: string, limit: number): Observable<FavoriteListingWindow> {
+    const user = userId.trim();
+    if (user === '') return of(favoriteListingWindowFromIds([], 1));
+    const size = favoriteListingWindowFromIds([], limit).limit;
+    const favorites = query(
+      collection(this.firestore(), 'users', user, 'favorites'),
+      orderBy('createdAt', 'desc'),
+      limitTo(size + 1),
+    );
+    return querySnapshots(favorites).pipe(
+      map((snapshot) =>
+        favoriteListingWindowFromIds(
+          snapshot.docs.map((document) => document.id),
+          size,
+        ),
+      ),
+      tap((window) => this.windows.set(windowKey(user, size), window)),
+    );
+  }
+
+  /** The last window built for the same user and size, or null. */
+  cachedFavoriteListingWindow(userId: string, limit: number): FavoriteListingWindow | null {
+    return this.windows.get(windowKey(userId, limit)) ?? null;
+  }
+
+  /** Logout: the user's windows and the counts still running are forgotten; receipts stay with the device. */
+  clearForUser(userId: string): void {
+    const prefix = `${userId.trim()}|`;
+    for (const key of [...this.windows.keys()]) if (key.startsWith(prefix)) this.windows.delete(key);
     this.viewsInFlight.clear();
   }
 
-  private favoriteReference(listingId: string, userId: string): DocumentReference {
-    return doc(this.firestore(), 'users', userId, 'favorites', listingId);
+  favoriteReference(listingId: string, userId: string): DocumentReference {
+    return doc(this.firestore(), 'users', userId.trim(), 'favorites', listingId.trim());
+  }
+
+  listingReference(listingId: string): DocumentReference {
+    return doc(this.firestore(), 'listings', listingId.trim());
   }
 
   private async call(name: string, data: object): Promise<Readonly<Record<string, unknown>>> {

@@ -187,17 +187,34 @@ describe('ListingDetailScreen for a visitor', () => {
     expect(screen.queryByTestId('listing-actions-sheet')).toBeNull();
   });
 
-  it('offers a visitor the profile, the other listings and a report, which is coming', async () => {
-    await signIn();
+  it('offers a visitor the profile, the other listings and a report, sent once', async () => {
+    const uid = await signIn();
     show('bike', listingData('bike'));
     await screen.findByRole('heading', { name: 'Bicikl Scott' });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Više radnji' }));
-    const sheet = await screen.findByTestId('listing-actions-sheet');
-    expect(within(sheet).getByText('Pogledaj profil prodavača')).toBeInTheDocument();
-    expect(within(sheet).getByText('Ostale objave korisnika')).toBeInTheDocument();
-    await user.click(within(sheet).getByText('Prijavi objavu'));
-    expect(await screen.findByText('Prijavljivanje objava stiže uskoro.')).toBeInTheDocument();
+    const openReport = async (): Promise<HTMLElement> => {
+      await user.click(screen.getByRole('button', { name: 'Više radnji' }));
+      const sheet = await screen.findByTestId('listing-actions-sheet');
+      expect(within(sheet).getByText('Pogledaj profil prodavača')).toBeInTheDocument();
+      expect(within(sheet).getByText('Ostale objave korisnika')).toBeInTheDocument();
+      await user.click(within(sheet).getByText('Prijavi objavu'));
+      return screen.findByTestId('report-sheet', {}, { timeout: 5000 });
+    };
+    const report = await openReport();
+    expect(within(report).getByRole('heading', { name: 'Prijavi objavu' })).toBeInTheDocument();
+    await user.click(within(report).getByRole('button', { name: 'Pošalji prijavu' }));
+    expect(await screen.findByText('Hvala! Prijava je poslana.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
+    expect(
+      backend.services.engine.getDocument(server, `reports/listing_bike_${uid}`).document?.fields,
+    ).toMatchObject({ reasonCode: 'suspicious', targetOwnerUserId: 'seller' });
+    expect(stats('bike').reportCount).toBe(1);
+
+    const again = await openReport();
+    await user.click(within(again).getByRole('button', { name: 'Pošalji prijavu' }));
+    expect(await screen.findByText('Već ste poslali prijavu za ovo.')).toBeInTheDocument();
+    expect(screen.getByTestId('report-sheet')).toBeInTheDocument();
+    expect(stats('bike').reportCount).toBe(1);
   });
 });
 

@@ -48,7 +48,6 @@ import { ListingEngagementRepository } from '../../services/listing-engagement-r
 import { ListingMatchRepository } from '../../services/listing-match-repository';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoMotion, useReducedMotion } from '../../theme/tavelko-motion';
-import { ComingSoonPage } from '../coming-soon-page';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import {
   showListingActionsSheet,
@@ -57,6 +56,7 @@ import {
 import { shortListingCityLabel } from '../../widgets/listing/short-listing-city-label';
 import { ListingDetailKindPanels } from './listing-detail-kind-panels';
 import { ListingCommentsSection } from '../../widgets/moderation/listing-comments-section';
+import { showReportListingSheet } from '../../widgets/moderation/report-sheets';
 import { ListingBottomActions } from './listing-bottom-actions';
 import { ListingDetailAccentScope } from '../../widgets/listing/listing-detail-card-style';
 import { listingContactBarState } from './listing-contact-bar-rules';
@@ -153,7 +153,10 @@ function PublicPreviewNotice(): ReactElement {
   );
 }
 
-function visitorPages(): ListingVisitorPages {
+function visitorPages(
+  navigator: Pick<RootNavigator, 'showModalBottomSheet'>,
+  showMessage: (text: string) => void,
+): ListingVisitorPages {
   return {
     publicProfile: (ownerId, listing) =>
       publicProfileRoute({
@@ -175,10 +178,18 @@ function visitorPages(): ListingVisitorPages {
           ? { initialTypeFilter: 'Usluga', title: 'Ostale usluge' }
           : {}),
       }),
-    reportListing: () => ({
-      name: '/report-listing',
-      content: <ComingSoonPage title="Prijava objave" message="Prijavljivanje objava stiže uskoro." />,
-    }),
+    reportListing: (listingId, ownerId, listing) =>
+      void showReportListingSheet({
+        context: { navigator, showMessage },
+        listingId,
+        ownerUserId: ownerId,
+        listingTitle: text(listing.title),
+        primaryImageUrl:
+          text(listing.primaryImage) || text(Array.isArray(listing.images) ? listing.images[0] : ''),
+        cityLabelShort: text(listing.cityLabelShort),
+        listingType: text(listing.typeCanonical) || text(listing.type),
+        t: (shown) => AppText.display(shown),
+      }),
   };
 }
 
@@ -218,7 +229,7 @@ function defaultCollaborators(
         },
         onOpenListing: (otherId, listing) =>
           void navigator.push(listingDetailRoute({ listingId: otherId, listing, openedAfterPublish: false })),
-        visitorPages: visitorPages(),
+        visitorPages: visitorPages(navigator, showMessage),
       }),
   };
 }

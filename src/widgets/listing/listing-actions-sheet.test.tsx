@@ -15,7 +15,7 @@ import { kupovinaFormPage, type GoodsFormProps } from './listing-form-pages';
 const pages: ListingVisitorPages = {
   publicProfile: () => ({ content: <p>Profil</p> }),
   sellerListings: () => ({ content: <p>Objave</p> }),
-  reportListing: () => ({ content: <p>Prijava</p> }),
+  reportListing: () => undefined,
 };
 
 let restoreMotion: () => void;

@@ -56,7 +56,8 @@ export interface ListingVisitorPages {
     listing: FieldMap,
     onOpenListing: ((id: string, data: FieldMap) => void) | null,
   ) => PageRoute;
-  readonly reportListing: (listingId: string, listing: FieldMap) => PageRoute;
+  /** Opens the report of the listing on the calling screen, once this sheet has closed. */
+  readonly reportListing: (listingId: string, ownerId: string, listing: FieldMap) => void;
 }
 
 export interface ListingActionsSheetOptions {
@@ -389,7 +390,10 @@ function SheetContent({
           subtitle="Prevara, zabranjen sadržaj ili drugi problem."
           destructive
           icon={<FlagRoundedIcon />}
-          onSelected={() => open(options.visitorPages.reportListing(listingId, listing))}
+          onSelected={() => {
+            close();
+            options.visitorPages.reportListing(listingId, ownerId, listing);
+          }}
         />
       </>
     );
