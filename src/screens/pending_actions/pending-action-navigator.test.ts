@@ -88,7 +88,7 @@ describe('PendingActionNavigator', () => {
     const { calls, routes, open } = setUp({ fetchUserDocument });
     await open({ routeType: 'profile_required', routePayload: { missingFieldIds: ['email', 'location'] } });
     expect(calls).toEqual(['read a1', 'push /recovery-email', 'reconcile']);
-    expect(pageProps(routes[0])).toEqual({ userId: 'me' });
+    expect(pageProps(routes[0])).toEqual({ userId: 'me', initialEmail: '' });
     expect(fetchUserDocument).not.toHaveBeenCalled();
   });
 
