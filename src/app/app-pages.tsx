@@ -55,6 +55,7 @@ import {
   contactPrivacyCenterPage,
   profileLocationPrivacyPage,
 } from '../widgets/profile/contact-privacy-pages';
+import { blockedUsersPage, dataPrivacyPage } from '../widgets/profile/account-settings-pages';
 import {
   achievementCollectionPage,
   achievementJournalPage,
@@ -159,6 +160,14 @@ export function registerAppPages(): void {
     import('../screens/profile/profile-location-privacy-screen').then(
       (module) => module.ProfileLocationPrivacyScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(
+    dataPrivacyPage,
+    () => import('../screens/profile/data-privacy-screen').then((module) => module.DataPrivacyScreen),
+    { preloadNext: [blockedUsersPage] },
+  );
+  AppPageRegistry.registerLazyPage(blockedUsersPage, () =>
+    import('../screens/profile/blocked-users-screen').then((module) => module.BlockedUsersScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
