@@ -55,7 +55,12 @@ import {
   contactPrivacyCenterPage,
   profileLocationPrivacyPage,
 } from '../widgets/profile/contact-privacy-pages';
-import { blockedUsersPage, dataPrivacyPage } from '../widgets/profile/account-settings-pages';
+import {
+  appDiagnosticsPage,
+  blockedUsersPage,
+  dataPrivacyPage,
+  profileAccountSettingsPage,
+} from '../widgets/profile/account-settings-pages';
 import {
   achievementCollectionPage,
   achievementJournalPage,
@@ -160,6 +165,14 @@ export function registerAppPages(): void {
     import('../screens/profile/profile-location-privacy-screen').then(
       (module) => module.ProfileLocationPrivacyScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(
+    profileAccountSettingsPage,
+    () =>
+      import('../screens/profile/profile-account-settings-screen').then(
+        (module) => module.ProfileAccountSettingsScreen,
+      ),
+    { preloadNext: [dataPrivacyPage, appDiagnosticsPage] },
   );
   AppPageRegistry.registerLazyPage(
     dataPrivacyPage,
