@@ -182,6 +182,9 @@ export function registerAppPages(): void {
   AppPageRegistry.registerLazyPage(blockedUsersPage, () =>
     import('../screens/profile/blocked-users-screen').then((module) => module.BlockedUsersScreen),
   );
+  AppPageRegistry.registerLazyPage(appDiagnosticsPage, () =>
+    import('../screens/profile/app-diagnostics-screen').then((module) => module.AppDiagnosticsScreen),
+  );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),
   );
