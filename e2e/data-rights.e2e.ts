@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { strFromU8, unzipSync } from 'fflate';
+import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/firestore';
 import { registerSignedInPerson, signInWithPhone, waitForWelcome } from './support/accounts';
@@ -51,6 +52,19 @@ describe('the data rights road in Chromium', () => {
     await openDataPrivacy(a);
     await a.getByRole('button', { name: 'Pripremi moju arhivu' }).click();
     await a.getByRole('button', { name: 'Provjeri je li spremna' }).waitFor();
+    // Locally the archive's address is plain http, so the page refuses to open it; the test
+    // reads it from the status answer instead.
+    let downloadUrl = '';
+    a.on('response', (response: Response) => {
+      if (!response.url().includes('/functions/getAccountDataExportStatus')) return;
+      void response.text().then(
+        (text) => {
+          const found = /"downloadUrl"\s*:\s*"([^"]+)"/.exec(text);
+          if (found?.[1] !== undefined) downloadUrl = found[1];
+        },
+        () => undefined,
+      );
+    });
     const deadline = Date.now() + 150_000;
     while (!(await a.getByRole('button', { name: 'Preuzmi arhivu' }).isVisible())) {
       expect(Date.now()).toBeLessThan(deadline);
@@ -59,6 +73,16 @@ describe('the data rights road in Chromium', () => {
       if (await check.isEnabled()) await check.click();
     }
     await a.getByText(/Spremno: \d+ zapisa\./).waitFor();
+    await a.getByRole('button', { name: 'Preuzmi arhivu' }).click();
+    await a.getByText('Preuzimanje nije otvoreno. Pokušaj ponovo.').waitFor();
+    expect(downloadUrl).not.toBe('');
+    const archive = unzipSync(
+      new Uint8Array(await (await fetch(new URL(downloadUrl, session.baseUrl))).arrayBuffer()),
+    );
+    const contents = Object.values(archive)
+      .map((bytes) => strFromU8(bytes))
+      .join('\n');
+    expect(contents).toContain('Adna Izvoz');
 
     // A deletes the account while the sign-in is recent, and ends on the welcome screen.
     await a.getByRole('button', { name: 'Trajno obriši moj račun' }).click();
