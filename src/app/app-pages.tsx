@@ -56,6 +56,12 @@ import {
   profileLocationPrivacyPage,
 } from '../widgets/profile/contact-privacy-pages';
 import {
+  appDiagnosticsPage,
+  blockedUsersPage,
+  dataPrivacyPage,
+  profileAccountSettingsPage,
+} from '../widgets/profile/account-settings-pages';
+import {
   achievementCollectionPage,
   achievementJournalPage,
   appThemePage,
@@ -159,6 +165,25 @@ export function registerAppPages(): void {
     import('../screens/profile/profile-location-privacy-screen').then(
       (module) => module.ProfileLocationPrivacyScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(
+    profileAccountSettingsPage,
+    () =>
+      import('../screens/profile/profile-account-settings-screen').then(
+        (module) => module.ProfileAccountSettingsScreen,
+      ),
+    { preloadNext: [dataPrivacyPage, appDiagnosticsPage] },
+  );
+  AppPageRegistry.registerLazyPage(
+    dataPrivacyPage,
+    () => import('../screens/profile/data-privacy-screen').then((module) => module.DataPrivacyScreen),
+    { preloadNext: [blockedUsersPage] },
+  );
+  AppPageRegistry.registerLazyPage(blockedUsersPage, () =>
+    import('../screens/profile/blocked-users-screen').then((module) => module.BlockedUsersScreen),
+  );
+  AppPageRegistry.registerLazyPage(appDiagnosticsPage, () =>
+    import('../screens/profile/app-diagnostics-screen').then((module) => module.AppDiagnosticsScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),

@@ -99,6 +99,11 @@ export class AppDiagnosticsService {
     return Object.freeze([...this.log].reverse());
   }
 
+  /** Whether the backend has started; reports wait for it. */
+  get isBackendReady(): boolean {
+    return this.backendReady;
+  }
+
   /** Lab builds never send reports, whatever was agreed. */
   get remoteSharingEnabled(): boolean {
     try {

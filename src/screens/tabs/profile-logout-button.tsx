@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppText } from '../../core/language/app-text';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { AccountLogoutService } from '../../services/account-logout-service';
 import { AppNavigation, AppRouteName } from '../../widgets/navigation/app-navigation';
 
@@ -30,7 +31,25 @@ function LogoutConfirmDialog({ onAnswer }: { readonly onAnswer: (yes: boolean) =
   );
 }
 
-/** Asks once more, logs out and replaces everything with the welcome screen. */
+/**
+ * Asks once more, logs out and replaces everything with the welcome screen; false when the person
+ * declined and stays signed in.
+ */
+export async function confirmAndLogout(
+  navigator: RootNavigator,
+  logout: () => Promise<boolean> = () => AccountLogoutService.instance.logout(),
+): Promise<boolean> {
+  const confirmed = await navigator.showDialog<boolean>((close) => <LogoutConfirmDialog onAnswer={close} />, {
+    label: AppText.display('Odjava'),
+  });
+  if (confirmed !== true) return false;
+  await logout();
+  // The shell may already have answered the sign-out with the welcome screen.
+  if (navigator.entries[0]?.name !== AppRouteName.welcome) await AppNavigation.openWelcome(navigator);
+  return true;
+}
+
+/** The profile tab's logout button. */
 export function ProfileLogoutButton({
   logout = () => AccountLogoutService.instance.logout(),
 }: {
@@ -41,21 +60,12 @@ export function ProfileLogoutButton({
 
   const run = async (): Promise<void> => {
     if (running) return;
-    const confirmed = await navigator.showDialog<boolean>(
-      (close) => <LogoutConfirmDialog onAnswer={close} />,
-      {
-        label: AppText.display('Odjava'),
-      },
-    );
-    if (confirmed !== true) return;
     setRunning(true);
     try {
-      await logout();
+      await confirmAndLogout(navigator, logout);
     } finally {
       setRunning(false);
     }
-    // The shell may already have answered the sign-out with the welcome screen.
-    if (navigator.entries[0]?.name !== AppRouteName.welcome) await AppNavigation.openWelcome(navigator);
   };
 
   return (
