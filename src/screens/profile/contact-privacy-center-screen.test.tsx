@@ -112,7 +112,9 @@ describe('ContactPrivacyCenterScreen', () => {
       expect(AppMessages.current.value?.text).toBe('Postavka trenutno nije sačuvana. Pokušajte ponovo.'),
     );
     expect(emailChoice()).toHaveTextContent('Skriveno');
-    // Only the reconciliation once the page was up; none after the failed write.
+    // Only the reconciliation once the page was up (after its first frame); none after the failed write.
+    await vi.waitFor(() => expect(collaborators.reconcileOwnerRequests).toHaveBeenCalledTimes(1));
+    await act(() => Promise.resolve());
     expect(collaborators.reconcileOwnerRequests).toHaveBeenCalledTimes(1);
   });
 
