@@ -73,9 +73,15 @@ describe('the data rights road in Chromium', () => {
       if (await check.isEnabled()) await check.click();
     }
     await a.getByText(/Spremno: \d+ zapisa\./).waitFor();
-    await a.getByRole('button', { name: 'Preuzmi arhivu' }).click();
-    await a.getByText('Preuzimanje nije otvoreno. Pokušaj ponovo.').waitFor();
+    // The local server's archive address is on the app's own origin; it opens in a new tab.
     expect(downloadUrl).not.toBe('');
+    const archivePath = new URL(downloadUrl, session.baseUrl).pathname;
+    const fetched = a
+      .context()
+      .waitForEvent('request', (request) => new URL(request.url()).pathname === archivePath);
+    await a.getByRole('button', { name: 'Preuzmi arhivu' }).click();
+    await fetched;
+    await expect(a.getByText('Preuzimanje nije otvoreno. Pokušaj ponovo.').isVisible()).resolves.toBe(false);
     const archive = unzipSync(
       new Uint8Array(await (await fetch(new URL(downloadUrl, session.baseUrl))).arrayBuffer()),
     );

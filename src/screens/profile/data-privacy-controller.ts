@@ -66,14 +66,25 @@ export function exportButtonAction(state: DataPrivacyState): ExportButtonAction 
   return 'request';
 }
 
-/** An https address of the archive, or null when the text is no such address. */
-function secureAddress(text: string): string | null {
+/**
+ * The archive's address to open: an https address, or one on the app's own origin (the local
+ * server hands out its own paths); anything else is null.
+ */
+export function archiveDownloadAddress(text: string, appOrigin: string): string | null {
   try {
-    const url = new URL(text);
-    return url.protocol === 'https:' ? url.href : null;
+    const base = appOrigin === '' ? undefined : new URL(appOrigin);
+    const path = text.startsWith('/') && !text.startsWith('//');
+    if (path && base === undefined) return null;
+    const url = path ? new URL(text, base) : new URL(text);
+    if (url.protocol === 'https:') return url.href;
+    return base !== undefined && url.origin === base.origin ? url.href : null;
   } catch {
     return null;
   }
+}
+
+function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
 }
 
 /** The privacy page of the product site, or null when the domain makes no address. */
@@ -209,7 +220,7 @@ export class DataPrivacyController {
   async downloadExport(): Promise<void> {
     const text = this.state.value.status?.downloadUrl.trim() ?? '';
     if (text === '') return;
-    const address = secureAddress(text);
+    const address = archiveDownloadAddress(text, appOrigin());
     let opened = false;
     if (address !== null) {
       try {

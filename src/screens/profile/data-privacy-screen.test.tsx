@@ -137,7 +137,9 @@ describe('DataPrivacyScreen export', () => {
     ['https://files.example/a.zip', true, ''],
     ['http://127.0.0.1:8080/a.zip', false, 'Preuzimanje nije otvoreno. Pokušaj ponovo.'],
     ['not an address', false, 'Preuzimanje nije otvoreno. Pokušaj ponovo.'],
-  ])('downloads %s only over https', async (address, opens, shown) => {
+    ['/storage/o/account_exports%2Fa.zip?token=t', true, ''],
+    ['//files.example/a.zip', false, 'Preuzimanje nije otvoreno. Pokušaj ponovo.'],
+  ])('downloads %s only over https or from the app itself', async (address, opens, shown) => {
     const exportStatus = vi.fn(() => Promise.resolve(status('ready', address, 12)));
     const { collaborators } = renderPage({
       preferences: await remembered('job-1'),
