@@ -5,6 +5,8 @@ import { ProfileContactPrivacyRow } from './profile-contact-privacy-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 import { ProfileAppearanceRow } from './profile-appearance-row';
+import { ProfileMapsRow } from './profile-maps-row';
+import { ProfileAdminHubRow } from './profile-admin-hub-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
@@ -14,6 +16,8 @@ export function ProfilTab(): ReactElement {
       <ProfileContactPrivacyRow />
       <ProfileAppearanceRow />
       <ProfileEditRow />
+      <ProfileMapsRow />
+      <ProfileAdminHubRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>
   );

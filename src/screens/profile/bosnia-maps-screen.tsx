@@ -1,0 +1,3 @@
+export function BosniaMapsScreen(): null {
+  return null;
+}
