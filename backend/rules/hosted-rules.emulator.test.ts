@@ -55,6 +55,7 @@ import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
 import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
+import { publicAtlasAccessCases } from './public-atlas-access-cases';
 
 allowEmulatorLatency();
 
@@ -651,6 +652,7 @@ const ruleCases: readonly RuleCase[] = [
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
   ...contactPrivacyAccessCases,
+  ...publicAtlasAccessCases,
   ...moderationAppealAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
