@@ -8,6 +8,7 @@ import { signInOrCreateShowroom } from '../scripts/seed-showroom-account';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { signInWithPhone, waitForMainScreen } from './support/accounts';
+import { seedAsServer } from './support/seed';
 
 const showroom = {
   phone: '060 000 0241',
@@ -16,19 +17,23 @@ const showroom = {
   email: 'izlog.lab@lab.invalid',
 };
 
-describe('LAB sample listings from the gallery page in Chromium', () => {
+describe('LAB sample listings from the staff hub in Chromium', () => {
   let session: BrowserSession;
   // A server of its own: 240 public listings would show up in every other test's feeds.
   let server: RunningAppServer;
   beforeAll(async () => {
-    server = await startAppServer(['--memory']);
+    server = await startAppServer(['--memory', '--test-seeding']);
     session = await openBrowser();
     // The showroom account, made the way `npm run seed` makes it.
     const restore = overrideBuildSettings({ TAVELKO_ENV: 'lab' });
     const backend = connectNodeBackend(server.baseUrl);
     installPlatform({ backend: backend.connection, clock: systemClock, preferences: memoryPreferences() });
     try {
-      await signInOrCreateShowroom(showroom);
+      const { userId } = await signInOrCreateShowroom(showroom);
+      // The LAB page is a staff tool: the showroom is an administrator of the test environment.
+      await seedAsServer(server.baseUrl, [
+        { kind: 'set', path: `roles/${userId}`, fields: { role: 'admin' } },
+      ]);
     } finally {
       await backend.close();
       uninstallPlatform();
@@ -40,7 +45,7 @@ describe('LAB sample listings from the gallery page in Chromium', () => {
     await server.stop();
   });
 
-  it('the signed-in showroom looks at the batch, writes the 240 samples once, and finds them all again', async () => {
+  it('the signed-in showroom sees the batch missing, writes the 240 samples once, and finds them all', async () => {
     const context = await withPushExplanationSeen(
       await session.browser.newContext({
         baseURL: server.baseUrl,
@@ -51,18 +56,17 @@ describe('LAB sample listings from the gallery page in Chromium', () => {
     await page.goto('/');
     await signInWithPhone(page, showroom.phone, showroom.password);
     await waitForMainScreen(page);
-    await page.evaluate(() => {
-      globalThis.location.hash = '#gallery';
-    });
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /^Administracija/ }).click();
+    await page.getByRole('button', { name: 'Smiješne LAB objave' }).click();
 
-    const check = page.getByRole('button', { name: 'Provjeri LAB uzorke' });
-    await check.click();
-    await page.getByText('Postoji 0 od 240 uzoraka (aktivnih 0, obrisanih 0).').waitFor();
-    await page.getByRole('button', { name: 'Dodaj 240 uzoraka' }).click();
-    await page.getByText('Dodano 240, zadržano 0, obrisanih ostaje 0.').waitFor({ timeout: 60_000 });
+    await page.getByRole('group', { name: 'Nedostaje 240' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Dodaj 240 nedostajućih' }).click();
+    await page.getByRole('button', { name: 'Napunimo LAB' }).click();
+    await page.getByText('Dodano 240. Sačuvano 0; 0 obrisanih ostaje obrisano.').waitFor({ timeout: 60_000 });
 
-    await check.click();
-    await page.getByText('Postoji 240 od 240 uzoraka (aktivnih 240, obrisanih 0).').waitFor();
+    await page.getByRole('button', { name: 'LAB batch je potpun' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('group', { name: 'Aktivno 240' }).waitFor();
     expect(await page.getByRole('button', { name: /^Dodaj/ }).count()).toBe(0);
     await context.close();
   }, 90_000);

@@ -27,6 +27,10 @@ interface ImportMetaEnv {
   readonly TAVELKO_ATLAS_HOST?: string;
   /** Map tile address template with {z}, {x} and {y}; the public OpenStreetMap tiles when unset. */
   readonly TAVELKO_MAP_TILE_URL?: string;
+  /** The map data's own site, whose "/copyright" page credits it; OpenStreetMap's when unset. */
+  readonly TAVELKO_MAP_DATA_SITE?: string;
+  /** How long the atlas page may take to load, in milliseconds; 20 seconds when unset. */
+  readonly TAVELKO_ATLAS_TIMEOUT_MS?: string;
   /** The read-only public marketplace connection of lab builds. */
   readonly TAVELKO_PUBLIC_MARKETPLACE_BACKEND_URL?: string;
   readonly TAVELKO_PUBLIC_MARKETPLACE_API_KEY?: string;

@@ -56,6 +56,7 @@ import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
 import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
+import { publicAtlasAccessCases } from './public-atlas-access-cases';
 
 allowEmulatorLatency();
 
@@ -652,6 +653,7 @@ const ruleCases: readonly RuleCase[] = [
   ...profileEditAccessCases,
   ...cosmeticFrameAccessCases,
   ...contactPrivacyAccessCases,
+  ...publicAtlasAccessCases,
   ...moderationAppealAccessCases,
   ...reportAccessCases,
   ...commentAccessCases,

@@ -42,7 +42,17 @@ import {
   adminInteractionDisputesPage,
   adminReportsPage,
   adminSponsorshipsPage,
+  adminBusinessCampaignsPage,
+  adminBusinessCommercialRequestsPage,
+  adminBusinessReviewsPage,
+  adminBusinessVerificationsPage,
+  adminEntitlementsPage,
+  adminStaffRolesPage,
+  adminSupportHubPage,
+  profileAdminHubPage,
 } from '../widgets/admin/admin-pages';
+import { labFunnyListingSeedPage } from '../devtools/lab-funny-listing-seed-page';
+import { bosniaMapsPage } from '../widgets/profile/bosnia-maps-page';
 import { achievementNotificationPage } from '../widgets/achievements/achievement-notification-pages';
 import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
@@ -312,6 +322,44 @@ function registerNotificationDestinationPages(): void {
   );
   AppPageRegistry.registerLazyPage(adminSponsorshipsPage, () =>
     import('../screens/admin/admin-sponsorships-screen').then((module) => module.AdminSponsorshipsScreen),
+  );
+  AppPageRegistry.registerLazyPage(profileAdminHubPage, () =>
+    import('../screens/admin/profile-admin-hub-screen').then((module) => module.ProfileAdminHubScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminSupportHubPage, () =>
+    import('../screens/admin/admin-support-hub-screen').then((module) => module.AdminSupportHubScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminBusinessVerificationsPage, () =>
+    import('../screens/admin/admin-business-verifications-screen').then(
+      (module) => module.AdminBusinessVerificationsScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(adminBusinessCommercialRequestsPage, () =>
+    import('../screens/admin/admin-business-commercial-requests-screen').then(
+      (module) => module.AdminBusinessCommercialRequestsScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(adminBusinessCampaignsPage, () =>
+    import('../screens/admin/admin-business-campaigns-screen').then(
+      (module) => module.AdminBusinessCampaignsScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(adminBusinessReviewsPage, () =>
+    import('../screens/admin/admin-business-reviews-screen').then(
+      (module) => module.AdminBusinessReviewsScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(adminStaffRolesPage, () =>
+    import('../screens/admin/admin-staff-roles-screen').then((module) => module.AdminStaffRolesScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminEntitlementsPage, () =>
+    import('../screens/admin/admin-entitlements-screen').then((module) => module.AdminEntitlementsScreen),
+  );
+  AppPageRegistry.registerLazyPage(labFunnyListingSeedPage, () =>
+    import('../devtools/lab-funny-listing-seed-screen').then((module) => module.LabFunnyListingSeedScreen),
+  );
+  AppPageRegistry.registerLazyPage(bosniaMapsPage, () =>
+    import('../screens/profile/bosnia-maps-screen').then((module) => module.BosniaMapsScreen),
   );
   AppPageRegistry.registerLazyPage(achievementNotificationPage, () =>
     import('../screens/achievements/achievement-notification-screen').then(

@@ -16,7 +16,6 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
-import { LabSampleListingsPanel } from '../../devtools/lab-sample-listings-panel';
 import { BackendError } from '../../platform/backend/backend-error';
 import { TavelkoSemanticColors } from '../../theme/tavelko-semantic-colors';
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
@@ -87,7 +86,16 @@ export function DesignGalleryScreen(): ReactElement {
           <Section title="Kartice oglasa">
             <GalleryListingCards />
           </Section>
-          <LabSampleListingsPanel />
+          <Section title="LAB uzorci">
+            <Typography variant="body2">
+              {AppText.display(
+                'Smiješne LAB objave dodajete u aplikaciji: Profil → Administracija → Smiješne LAB objave.',
+              )}
+            </Typography>
+            <Button variant="outlined" href="#">
+              {AppText.display('Otvori aplikaciju')}
+            </Button>
+          </Section>
         </Box>
       </Box>
     </TavelkoThemeScope>

@@ -6,6 +6,8 @@ import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 import { ProfileAppearanceRow } from './profile-appearance-row';
 import { ProfileAccountSettingsRow } from './profile-account-settings-row';
+import { ProfileMapsRow } from './profile-maps-row';
+import { ProfileAdminHubRow } from './profile-admin-hub-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
@@ -14,8 +16,10 @@ export function ProfilTab(): ReactElement {
       <ProfileBusinessRow />
       <ProfileContactPrivacyRow />
       <ProfileAppearanceRow />
-      <ProfileEditRow />
+      <ProfileMapsRow />
       <ProfileAccountSettingsRow />
+      <ProfileAdminHubRow />
+      <ProfileEditRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>
   );

@@ -1,4 +1,5 @@
-import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { AccountRole } from '../../models/account-role';
+import { AppPageRegistry, appPage, type AppPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
 export interface AdminInteractionDisputeDetailScreenProps {
@@ -36,4 +37,28 @@ export function adminInteractionDisputeDetailRoute(interactionId: string): PageR
 
 export function adminSponsorshipsRoute(): PageRoute {
   return { name: '/admin/sponsorships', content: AppPageRegistry.element(adminSponsorshipsPage, {}) };
+}
+
+export interface ProfileAdminHubScreenProps {
+  /** The opener's staff role; the hub reads nothing else. */
+  readonly role: AccountRole;
+}
+
+/** "Administracija", the staff hub, and the consoles it opens that take no arguments. */
+export const profileAdminHubPage = appPage<ProfileAdminHubScreenProps>('/admin/hub');
+export const adminSupportHubPage = appPage<NoProps>('/admin/support');
+export const adminBusinessVerificationsPage = appPage<NoProps>('/admin/business-verifications');
+export const adminBusinessCommercialRequestsPage = appPage<NoProps>('/admin/business-requests');
+export const adminBusinessCampaignsPage = appPage<NoProps>('/admin/business-campaigns');
+export const adminBusinessReviewsPage = appPage<NoProps>('/admin/business-reviews');
+export const adminStaffRolesPage = appPage<NoProps>('/admin/staff-roles');
+export const adminEntitlementsPage = appPage<NoProps>('/admin/entitlements');
+
+export function profileAdminHubRoute(role: AccountRole): PageRoute {
+  return { name: '/admin/hub', content: AppPageRegistry.element(profileAdminHubPage, { role }) };
+}
+
+/** A console page without arguments. */
+export function adminConsoleRoute(page: AppPage<NoProps>): PageRoute {
+  return { name: page.name, content: AppPageRegistry.element(page, {}) };
 }

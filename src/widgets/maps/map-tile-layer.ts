@@ -47,8 +47,14 @@ export const mapGestures: readonly MapGesture[] = Object.freeze([
  * A map without controls of its own, gestures off until `setMapGestures` switches them on. Pinch
  * zooms about the centre, so two fingers never pan the map as well.
  */
-export function createPlainMap(element: HTMLElement, center: L.LatLngExpression, zoom: number): L.Map {
+export function createPlainMap(
+  element: HTMLElement,
+  center: L.LatLngExpression,
+  zoom: number,
+  limits: Pick<L.MapOptions, 'minZoom' | 'maxZoom' | 'zoomSnap'> = {},
+): L.Map {
   const map = L.map(element, {
+    ...limits,
     center,
     zoom,
     zoomControl: false,

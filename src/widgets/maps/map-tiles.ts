@@ -17,3 +17,13 @@ export function mapTileTemplate(): string {
   const complete = ['{z}', '{x}', '{y}'].every((part) => configured.includes(part));
   return complete && /^https?:\/\//i.test(configured) ? configured : openStreetMapTileTemplate;
 }
+
+/** OpenStreetMap's own site, used when the build names none. */
+const openStreetMapSite = 'https://www.openstreetmap.org';
+
+/** The licence and attribution page of the map data (`TAVELKO_MAP_DATA_SITE` + "/copyright"). */
+export function mapCopyrightAddress(): string {
+  const configured = buildSetting('TAVELKO_MAP_DATA_SITE').trim().replace(/\/+$/, '');
+  const site = /^https?:\/\/[^/]+/i.test(configured) ? configured : openStreetMapSite;
+  return `${site}/copyright`;
+}
