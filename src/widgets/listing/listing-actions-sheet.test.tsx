@@ -15,7 +15,6 @@ import { kupovinaFormPage, type GoodsFormProps } from './listing-form-pages';
 const pages: ListingVisitorPages = {
   publicProfile: () => ({ content: <p>Profil</p> }),
   sellerListings: () => ({ content: <p>Objave</p> }),
-  reportListing: () => undefined,
 };
 
 let restoreMotion: () => void;
