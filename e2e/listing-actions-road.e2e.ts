@@ -42,7 +42,8 @@ describe('the listing actions sheet from the detail screen, in Chromium', () => 
       }),
     ]);
 
-    await owner.goto(`/#/oglas/${saleId}`);
+    await owner.getByRole('tab', { name: 'Prodaja' }).click();
+    await owner.locator('[data-testid="marketplace-lane-prodaja"]').getByText(saleTitle).click();
     await owner.getByRole('heading', { name: saleTitle }).waitFor();
     const sheet = owner.getByTestId('listing-actions-sheet');
     await owner.getByRole('button', { name: 'Više radnji' }).click();
@@ -67,7 +68,9 @@ describe('the listing actions sheet from the detail screen, in Chromium', () => 
     await owner.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
-    await owner.goto(`/#/oglas/${noticeId}`);
+    await owner.goBack();
+    await owner.getByRole('tab', { name: 'Oglasi' }).click();
+    await owner.getByTestId('marketplace-lane-oglasi').getByText(noticeTitle).click();
     await owner.getByRole('heading', { name: noticeTitle }).waitFor();
     await owner.getByRole('button', { name: 'Više radnji' }).click();
     await sheet.getByText('Sponzorisani oglas · Aktivno širom BiH').click();
@@ -78,7 +81,8 @@ describe('the listing actions sheet from the detail screen, in Chromium', () => 
 
     const visitor = await session.newPage();
     await registerSignedInPerson(visitor, '062 555 972', 'Posjetilac Sofe');
-    await visitor.goto(`/#/oglas/${saleId}`);
+    await visitor.getByRole('tab', { name: 'Prodaja' }).click();
+    await visitor.locator('[data-testid="marketplace-lane-prodaja"]').getByText(saleTitle).click();
     await visitor.getByRole('heading', { name: saleTitle }).waitFor();
     await visitor.getByRole('button', { name: 'Više radnji' }).click();
     const visitorSheet = visitor.getByTestId('listing-actions-sheet');
