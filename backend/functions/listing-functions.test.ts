@@ -205,3 +205,38 @@ describe('setListingFavorite', () => {
     expect((await failure(registry.call('setListingFavorite', data, caller))).code).toBe(code);
   });
 });
+
+describe('getSponsoredOglasMetrics', () => {
+  beforeEach(() => {
+    seed(
+      listing('sponsored1', {
+        type: 'oglas',
+        typeCanonical: 'oglas',
+        sponsorshipStatus: 'active',
+        stats: { schemaVersion: 1, impressionCount: 17, clickCount: 3 },
+      }),
+      listing('sponsored2', { stats: { impressionCount: 5 } }),
+    );
+  });
+
+  it('answers the owner the counts the placement events wrote, a missing count as 0', async () => {
+    expect(await registry.call('getSponsoredOglasMetrics', { listingId: 'sponsored1' }, alice)).toEqual({
+      impressionCount: 17,
+      clickCount: 3,
+    });
+    expect(await registry.call('getSponsoredOglasMetrics', { listingId: 'sponsored2' }, alice)).toEqual({
+      impressionCount: 5,
+      clickCount: 0,
+    });
+  });
+
+  it.each<[string, unknown, Caller, string]>([
+    ['a guest', { listingId: 'sponsored1' }, guest, 'unauthenticated'],
+    ['another user', { listingId: 'sponsored1' }, bob, 'permission-denied'],
+    ['a missing listing', { listingId: 'nope' }, alice, 'not-found'],
+    ['a blank id', { listingId: ' ' }, alice, 'invalid-argument'],
+    ['a request that is no map', 'sponsored1', alice, 'invalid-argument'],
+  ])('refuses %s', async (_name, data, caller, code) => {
+    expect((await failure(registry.call('getSponsoredOglasMetrics', data, caller))).code).toBe(code);
+  });
+});

@@ -128,6 +128,24 @@ export function registerListingFunctions(registry: FunctionRegistry, services: S
     });
   });
 
+  // The counts are written by the placement events alone; only the listing's owner reads them.
+  registry.register('getSponsoredOglasMetrics', async (data, { caller }) => {
+    const uid = requireSignedIn(caller);
+    const listingId = documentIdArgument(requestMap(data), 'listingId');
+    const documents = services.documents();
+    const stored = listingData(await getDoc(doc(documents, 'listings', listingId)));
+    const owner = listingOwnerOf(stored);
+    const ownIds = await actingUserIdsOf(documents, uid);
+    if (owner === '' || !ownIds.includes(owner)) {
+      throw new BackendError('permission-denied', 'This account does not own the listing.', 'functions');
+    }
+    const stats: unknown = stored.stats;
+    const counts = typeof stats === 'object' && stats !== null ? (stats as Record<string, unknown>) : {};
+    const count = (value: unknown): number =>
+      typeof value === 'number' && Number.isFinite(value) ? value : 0;
+    return { impressionCount: count(counts.impressionCount), clickCount: count(counts.clickCount) };
+  });
+
   registry.register('recordListingView', async (data, { caller }) => {
     const uid = requireSignedIn(caller);
     const listingId = documentIdArgument(requestMap(data), 'listingId');

@@ -56,7 +56,6 @@ import {
 import { shortListingCityLabel } from '../../widgets/listing/short-listing-city-label';
 import { ListingDetailKindPanels } from './listing-detail-kind-panels';
 import { ListingCommentsSection } from '../../widgets/moderation/listing-comments-section';
-import { showReportListingSheet } from '../../widgets/moderation/report-sheets';
 import { ListingBottomActions } from './listing-bottom-actions';
 import { ListingDetailAccentScope } from '../../widgets/listing/listing-detail-card-style';
 import { listingContactBarState } from './listing-contact-bar-rules';
@@ -153,10 +152,7 @@ function PublicPreviewNotice(): ReactElement {
   );
 }
 
-function visitorPages(
-  navigator: Pick<RootNavigator, 'showModalBottomSheet'>,
-  showMessage: (text: string) => void,
-): ListingVisitorPages {
+function visitorPages(): ListingVisitorPages {
   return {
     publicProfile: (ownerId, listing) =>
       publicProfileRoute({
@@ -177,18 +173,6 @@ function visitorPages(
         ...(text(listing.type).trim().toLowerCase() === 'usluga'
           ? { initialTypeFilter: 'Usluga', title: 'Ostale usluge' }
           : {}),
-      }),
-    reportListing: (listingId, ownerId, listing) =>
-      void showReportListingSheet({
-        context: { navigator, showMessage },
-        listingId,
-        ownerUserId: ownerId,
-        listingTitle: text(listing.title),
-        primaryImageUrl:
-          text(listing.primaryImage) || text(Array.isArray(listing.images) ? listing.images[0] : ''),
-        cityLabelShort: text(listing.cityLabelShort),
-        listingType: text(listing.typeCanonical) || text(listing.type),
-        t: (shown) => AppText.display(shown),
       }),
   };
 }
@@ -229,7 +213,7 @@ function defaultCollaborators(
         },
         onOpenListing: (otherId, listing) =>
           void navigator.push(listingDetailRoute({ listingId: otherId, listing, openedAfterPublish: false })),
-        visitorPages: visitorPages(navigator, showMessage),
+        visitorPages: visitorPages(),
       }),
   };
 }

@@ -9,13 +9,19 @@ import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
-import { showListingActionsSheet, type ListingVisitorPages } from './listing-actions-sheet';
+import {
+  showListingActionsSheet,
+  type ListingActionsSheetOptions,
+  type ListingVisitorPages,
+} from './listing-actions-sheet';
 import { kupovinaFormPage, type GoodsFormProps } from './listing-form-pages';
+
+const reportSheet = vi.hoisted(() => ({ show: vi.fn((_options: unknown) => Promise.resolve()) }));
+vi.mock('../moderation/report-sheets', () => ({ showReportListingSheet: reportSheet.show }));
 
 const pages: ListingVisitorPages = {
   publicProfile: () => ({ content: <p>Profil</p> }),
   sellerListings: () => ({ content: <p>Objave</p> }),
-  reportListing: () => undefined,
 };
 
 let restoreMotion: () => void;
@@ -28,7 +34,12 @@ afterEach(() => {
   restoreMotion();
 });
 
-function open(listing: Record<string, unknown>, lifecycle: ListingLifecycleActionsPort, iskreEnabled = true) {
+function open(
+  listing: Record<string, unknown>,
+  lifecycle: ListingLifecycleActionsPort,
+  iskreEnabled = true,
+  extra: Partial<ListingActionsSheetOptions> = {},
+) {
   const navigator = new RootNavigator({ name: '/', content: <p>Početak</p> });
   render(<RootNavigatorView navigator={navigator} />);
   const messages: string[] = [];
@@ -40,6 +51,7 @@ function open(listing: Record<string, unknown>, lifecycle: ListingLifecycleActio
       visitorPages: pages,
       lifecycle,
       iskreEnabled,
+      ...extra,
     }).then(() => (closed = true));
   });
   return { messages, onListingEdited, isClosed: () => closed };
@@ -212,5 +224,136 @@ describe('showListingActionsSheet for the owner', () => {
     const sheet = await screen.findByTestId('listing-actions-sheet');
     expect(within(sheet).getByText('Pogledaj profil poslodavca').closest('button')).toBeDisabled();
     expect(within(sheet).getByText('Prijavi objavu').closest('button')).toBeEnabled();
+  });
+});
+
+describe('showListingActionsSheet failures and results', () => {
+  it('keeps the sheet open with the general refusal when a refused refresh has no next free time', async () => {
+    const port = lifecycle();
+    port.refresh.mockRejectedValue(new BackendError('resource-exhausted', 'Not yet.', 'functions'));
+    const { messages, onListingEdited } = open({ type: 'Prodaja', userId: 'owner', status: 'active' }, port);
+    await userEvent.setup().click(await screen.findByText('Osvježi objavu'));
+    // The general path: the error's own sentence, as for any refused call.
+    await waitFor(() =>
+      expect(messages).toEqual([
+        'Previše pokušaja u kratkom vremenu. Sačekajte trenutak pa pokušajte ponovo.',
+      ]),
+    );
+    expect(onListingEdited).not.toHaveBeenCalled();
+    expect(screen.getByTestId('listing-actions-sheet')).toBeInTheDocument();
+  });
+
+  it('keeps the sheet open and says so when the backend refuses a change', async () => {
+    const port = lifecycle();
+    port.update.mockRejectedValue(new Error('offline'));
+    const { messages, onListingEdited, isClosed } = open(
+      { type: 'Prodaja', userId: 'owner', status: 'active' },
+      port,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('Deaktiviraj objavu'));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Deaktivirati objavu?' })).getByText('Deaktiviraj'),
+    );
+    await waitFor(() => expect(messages).toEqual(['Promjenu trenutno nije moguće sačuvati.']));
+    expect(isClosed()).toBe(false);
+    expect(onListingEdited).not.toHaveBeenCalled();
+    expect(screen.getByTestId('listing-actions-sheet')).toBeInTheDocument();
+  });
+
+  it('shows the sponsorship results, a missing click count as 0', async () => {
+    const sponsorshipMetrics = vi.fn((_id: string) =>
+      Promise.resolve({ impressionCount: 41, clickCount: 0 }),
+    );
+    open(
+      { type: 'Oglas', categoryId: 'posao', userId: 'owner', status: 'active', sponsorshipStatus: 'active' },
+      lifecycle(),
+      true,
+      { sponsorshipMetrics },
+    );
+    await userEvent.setup().click(await screen.findByText('Sponzorisani oglas · Aktivno širom BiH'));
+    const dialog = await screen.findByRole('dialog', { name: 'Rezultati sponzorstva' });
+    expect(sponsorshipMetrics).toHaveBeenCalledWith('l1');
+    expect(within(dialog).getByText('41')).toBeInTheDocument();
+    expect(within(dialog).getByText('Prikazi')).toBeInTheDocument();
+    expect(within(dialog).getByText('0')).toBeInTheDocument();
+    expect(within(dialog).getByText('Otvaranja')).toBeInTheDocument();
+    await userEvent.setup().click(within(dialog).getByText('U redu'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Rezultati sponzorstva' })).toBeNull());
+  });
+
+  it('says the results are unavailable when the call fails, and keeps the sheet', async () => {
+    const { messages } = open(
+      {
+        type: 'Oglas',
+        categoryId: 'dogadjaji',
+        userId: 'owner',
+        status: 'active',
+        sponsorship: { status: 'pending_review' },
+      },
+      lifecycle(),
+      true,
+      { sponsorshipMetrics: () => Promise.reject(new Error('down')) },
+    );
+    await userEvent.setup().click(await screen.findByText('Sponzorisani oglas · Čeka pregled'));
+    await waitFor(() => expect(messages).toEqual(['Rezultati trenutno nisu dostupni.']));
+    expect(screen.getByTestId('listing-actions-sheet')).toBeInTheDocument();
+  });
+
+  it('draws the header picture under its key and colours the pill by its key', async () => {
+    open(
+      { type: 'Prodaja', userId: 'owner', status: 'hidden', isActive: false, title: 'Bicikl' },
+      lifecycle(),
+    );
+    const sheet = await screen.findByTestId('listing-actions-sheet');
+    expect(sheet.querySelector('[data-image-key="listing-action-thumbnail-l1"]')).not.toBeNull();
+    const pill = within(sheet).getByTestId('listing-status-pill');
+    expect(pill).toHaveTextContent('Sakriveno');
+    cleanup();
+    open({ type: 'Prodaja', userId: 'owner', status: 'active' }, lifecycle());
+    const activePill = await screen.findByTestId('listing-status-pill');
+    expect(activePill).toHaveTextContent('Aktivno');
+    expect(getComputedStyle(activePill).color).toBe('rgb(46, 125, 50)');
+  });
+});
+
+describe('showListingActionsSheet for a visitor', () => {
+  it('disables the profile and other-listings tiles without an owner id', async () => {
+    open({ type: 'Usluga', userId: '' }, lifecycle());
+    const sheet = await screen.findByTestId('listing-actions-sheet');
+    expect(within(sheet).getByText('Pogledaj profil pružaoca').closest('button')).toBeDisabled();
+    expect(within(sheet).getByText('Ostale usluge korisnika').closest('button')).toBeDisabled();
+    expect(within(sheet).getByText('Prijavi uslugu').closest('button')).toBeEnabled();
+    expect(within(sheet).getByText('Detalji o korisniku koji je objavio.')).toBeInTheDocument();
+  });
+
+  it('reports a wanted listing with its short place, main picture and canonical kind', async () => {
+    reportSheet.show.mockClear();
+    const { isClosed } = open(
+      {
+        type: 'Kupovina',
+        userId: 'seller',
+        username: 'Amra',
+        title: 'Tražim frižider',
+        cityLabel: 'Kanton Sarajevo - Sarajevo',
+        cityLabelShort: 'Sarajevo',
+        primaryImage: 'https://slike.example/a.jpg',
+      },
+      lifecycle(),
+    );
+    const sheet = await screen.findByTestId('listing-actions-sheet');
+    expect(within(sheet).getByText('Amra')).toBeInTheDocument();
+    await userEvent.setup().click(within(sheet).getByText('Prijavi objavu'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(reportSheet.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        listingId: 'l1',
+        ownerUserId: 'seller',
+        listingTitle: 'Tražim frižider',
+        primaryImageUrl: 'https://slike.example/a.jpg',
+        cityLabelShort: 'Sarajevo',
+        listingType: 'potraznja',
+      }),
+    );
   });
 });

@@ -8,18 +8,41 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
+import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
+import CancelRoundedIcon from '@mui/icons-material/CancelRounded';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRoundedIcon from '@mui/icons-material/DeleteOutlineRounded';
+import DeleteRoundedIcon from '@mui/icons-material/DeleteRounded';
 import EditRoundedIcon from '@mui/icons-material/EditRounded';
+import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
+import EventBusyRoundedIcon from '@mui/icons-material/EventBusyRounded';
 import FlagRoundedIcon from '@mui/icons-material/FlagRounded';
+import HandshakeRoundedIcon from '@mui/icons-material/HandshakeRounded';
+import HourglassTopRoundedIcon from '@mui/icons-material/HourglassTopRounded';
+import HowToRegRoundedIcon from '@mui/icons-material/HowToRegRounded';
 import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
+import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
+import ManageSearchRoundedIcon from '@mui/icons-material/ManageSearchRounded';
+import PauseCircleRoundedIcon from '@mui/icons-material/PauseCircleRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
+import PlayCircleRoundedIcon from '@mui/icons-material/PlayCircleRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
-import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
+import RemoveCircleRoundedIcon from '@mui/icons-material/RemoveCircleRounded';
+import RestartAltRoundedIcon from '@mui/icons-material/RestartAltRounded';
+import SchoolRoundedIcon from '@mui/icons-material/SchoolRounded';
+import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
+import TaskAltRoundedIcon from '@mui/icons-material/TaskAltRounded';
+import TouchAppRoundedIcon from '@mui/icons-material/TouchAppRounded';
 import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
+import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
+import VolunteerActivismRoundedIcon from '@mui/icons-material/VolunteerActivismRounded';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { AppText } from '../../core/language/app-text';
+import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
 import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
@@ -28,23 +51,36 @@ import { appNow } from '../../platform/app-now';
 import { isBackendError } from '../../platform/backend/firestore';
 import type { CloseOverlay, PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import type { TavelkoColorScheme } from '../../theme/tavelko-color-scheme';
+import { TavelkoColor } from '../../theme/tavelko-color';
 import { ListingLifecycleService } from '../../services/listing-lifecycle-service';
+import {
+  defaultSponsoredOglasMetricsCall,
+  type SponsoredOglasMetrics,
+  type SponsoredOglasMetricsCall,
+} from '../../services/sponsored-oglas-metrics-call';
+import { showReportListingSheet } from '../moderation/report-sheets';
+import { ListingCompactThumbnail } from './listing-compact-thumbnail';
 import { listingEditFormRoute } from './listing-form-pages';
 import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
 import { oglasProfileActionLabel } from './oglas-action-labels';
 import {
+  canonicalListingType,
   freeRefreshSubtitle,
   listingIsActive,
   listingOwnerActionSet,
   listingStatus,
   refreshTimeLabel,
+  type ListingActionIcon,
   type ListingLifecycleUpdate,
   type ListingOwnerTile,
 } from './listing-owner-actions';
+import { shortListingCityLabel } from './short-listing-city-label';
 
 /** Where the sheet opens its pages, dialogs and messages. */
 export interface ListingActionsHost {
   readonly navigator: Pick<RootNavigator, 'push' | 'showDialog' | 'showModalBottomSheet'>;
+  /** Shows a message bar on the calling screen. */
   readonly showMessage: (text: string) => void;
 }
 
@@ -56,8 +92,6 @@ export interface ListingVisitorPages {
     listing: FieldMap,
     onOpenListing: ((id: string, data: FieldMap) => void) | null,
   ) => PageRoute;
-  /** Opens the report of the listing on the calling screen, once this sheet has closed. */
-  readonly reportListing: (listingId: string, ownerId: string, listing: FieldMap) => void;
 }
 
 export interface ListingActionsSheetOptions {
@@ -72,6 +106,8 @@ export interface ListingActionsSheetOptions {
   readonly onLeaveListing?: (message: string) => void;
   /** Whether Iskre may be offered for an immediate refresh; the build's switch unless given. */
   readonly iskreEnabled?: boolean;
+  /** Reads a sponsored notice's results; the backend's callable unless given. */
+  readonly sponsorshipMetrics?: SponsoredOglasMetricsCall;
 }
 
 function text(value: unknown): string {
@@ -79,17 +115,7 @@ function text(value: unknown): string {
 }
 
 function shortCity(listing: FieldMap): string {
-  const label = text(listing.cityLabel ?? listing.locationDisplayLabel ?? listing.city);
-  for (const separator of [' - ', ' – ', ' — ']) {
-    if (!label.includes(separator)) continue;
-    const last = label
-      .split(separator)
-      .map((part) => part.trim())
-      .filter((part) => part.length > 0)
-      .at(-1);
-    if (last !== undefined) return last;
-  }
-  return label;
+  return shortListingCityLabel(text(listing.cityLabel ?? listing.locationDisplayLabel ?? listing.city));
 }
 
 const statusLabels: Readonly<Record<string, string>> = {
@@ -108,6 +134,114 @@ function statusPill(listing: FieldMap): { label: string; key: string; active: bo
   const status = listingStatus(listing);
   const active = listingIsActive(listing);
   return { label: statusLabels[status] ?? (active ? 'Aktivno' : 'Sakriveno'), key: status, active };
+}
+
+const orange = { text: TavelkoColor.fromArgb(0xffef6c00), tint: TavelkoColor.fromArgb(0xffff9800) };
+const teal = { text: TavelkoColor.fromArgb(0xff00695c), tint: TavelkoColor.fromArgb(0xff009688) };
+const green = { text: TavelkoColor.fromArgb(0xff2e7d32), tint: TavelkoColor.fromArgb(0xff4caf50) };
+
+/** The pill's text and background colours for its key, first match wins. */
+export function statusPillColors(
+  key: string,
+  active: boolean,
+  scheme: TavelkoColorScheme,
+): { readonly text: string; readonly background: string } {
+  const tinted = (pair: { text: TavelkoColor; tint: TavelkoColor }) => ({
+    text: pair.text.toCss(),
+    background: pair.tint.withAlpha(0.12).toCss(),
+  });
+  if (key === 'ending_soon') return tinted(orange);
+  if (key === 'found' || key === 'position_filled') return tinted(teal);
+  if (key === 'cancelled' || key === 'deleted' || key === 'withdrawn') {
+    return { text: scheme.error.toCss(), background: scheme.error.withAlpha(0.12).toCss() };
+  }
+  if (['sold', 'completed', 'applications_closed', 'promotion_expired'].includes(key)) return tinted(orange);
+  if (active) return tinted(green);
+  return { text: scheme.onSurfaceVariant.toCss(), background: scheme.surfaceContainerHighest.toCss() };
+}
+
+const tileIcons: Readonly<Record<ListingActionIcon, () => ReactElement>> = {
+  edit: () => <EditRoundedIcon />,
+  refresh: () => <RefreshRoundedIcon />,
+  auto_awesome: () => <AutoAwesomeRoundedIcon />,
+  visibility_off: () => <VisibilityOffRoundedIcon />,
+  visibility: () => <VisibilityRoundedIcon />,
+  remove_circle: () => <RemoveCircleRoundedIcon />,
+  delete: () => <DeleteRoundedIcon />,
+  pause_circle: () => <PauseCircleRoundedIcon />,
+  play_circle: () => <PlayCircleRoundedIcon />,
+  handshake: () => <HandshakeRoundedIcon />,
+  manage_search: () => <ManageSearchRoundedIcon />,
+  task_alt: () => <TaskAltRoundedIcon />,
+  task_alt_outlined: () => <TaskAltOutlinedIcon />,
+  person_check: () => <HowToRegRoundedIcon />,
+  event_busy: () => <EventBusyRoundedIcon />,
+  event_available: () => <EventAvailableRoundedIcon />,
+  school: () => <SchoolRoundedIcon />,
+  local_offer: () => <LocalOfferRoundedIcon />,
+  volunteer_activism: () => <VolunteerActivismRoundedIcon />,
+  check_circle: () => <CheckCircleRoundedIcon />,
+  cancel: () => <CancelRoundedIcon />,
+  restart_alt: () => <RestartAltRoundedIcon />,
+  update: () => <UpdateRoundedIcon />,
+  campaign: () => <CampaignRoundedIcon />,
+  hourglass: () => <HourglassTopRoundedIcon />,
+};
+
+const amber = TavelkoColor.fromArgb(0xffd58a13);
+
+function SponsorshipMetric({
+  icon,
+  value,
+  label,
+}: {
+  readonly icon: ReactElement;
+  readonly value: number;
+  readonly label: string;
+}): ReactElement {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        p: 1.5,
+        borderRadius: 3,
+        border: `1px solid ${amber.withAlpha(0.35).toCss()}`,
+        backgroundColor: amber.withAlpha(0.1).toCss(),
+        color: amber.toCss(),
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 24, fontWeight: 900 }}>{String(value)}</Typography>
+      <Typography sx={{ fontSize: 12 }}>{AppText.display(label)}</Typography>
+    </Box>
+  );
+}
+
+function SponsorshipResultsDialog({
+  metrics,
+  onClose,
+}: {
+  readonly metrics: SponsoredOglasMetrics;
+  readonly onClose: () => void;
+}): ReactElement {
+  return (
+    <>
+      <DialogTitle>{AppText.display('Rezultati sponzorstva')}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <SponsorshipMetric
+            icon={<VisibilityRoundedIcon />}
+            value={metrics.impressionCount}
+            label="Prikazi"
+          />
+          <SponsorshipMetric icon={<TouchAppRoundedIcon />} value={metrics.clickCount} label="Otvaranja" />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{AppText.display('U redu')}</Button>
+      </DialogActions>
+    </>
+  );
 }
 
 function ActionTile({
@@ -220,13 +354,9 @@ function refreshFailureText(error: unknown, iskreEnabled: boolean): string {
   return userFacingErrorMessage(error, 'Refresh listing', 'Objavu trenutno nije moguće osvježiti.');
 }
 
-function tileIcon(tile: ListingOwnerTile): ReactElement {
-  if (tile.id === 'delete') return <DeleteOutlineRoundedIcon />;
-  if (tile.action.kind === 'edit') {
-    return tile.action.reactivateOnSave === true ? <UpdateRoundedIcon /> : <EditRoundedIcon />;
-  }
-  if (tile.action.kind === 'refresh') return <RefreshRoundedIcon />;
-  return <TuneRoundedIcon />;
+/** Whether the sheet is still on screen, for answers that arrive after it closed. */
+interface SheetPresence {
+  shown: boolean;
 }
 
 function SheetContent({
@@ -235,12 +365,14 @@ function SheetContent({
   host,
   options,
   close,
+  presence,
 }: {
   readonly listing: FieldMap;
   readonly listingId: string;
   readonly host: ListingActionsHost;
   readonly options: ListingActionsSheetOptions;
   readonly close: CloseOverlay<void>;
+  readonly presence: SheetPresence;
 }): ReactElement {
   const scheme = colorSchemeOf(useTheme());
   const ownerId = text(listing.userId);
@@ -304,10 +436,28 @@ function SheetContent({
     if (answer === true && options.onListingEdited !== undefined) await options.onListingEdited();
   };
 
+  // The answer may come after the sheet closed: then neither the results nor the failure show.
+  const showSponsorshipResults = async (): Promise<void> => {
+    const read = options.sponsorshipMetrics ?? defaultSponsoredOglasMetricsCall;
+    let metrics: SponsoredOglasMetrics;
+    try {
+      metrics = await read(listingId);
+    } catch {
+      if (presence.shown) host.showMessage(AppText.display('Rezultati trenutno nisu dostupni.'));
+      return;
+    }
+    if (!presence.shown) return;
+    await host.navigator.showDialog<void>(
+      (dismiss) => <SponsorshipResultsDialog metrics={metrics} onClose={() => dismiss()} />,
+      { label: AppText.display('Rezultati sponzorstva') },
+    );
+  };
+
   const runTile = (tile: ListingOwnerTile): void => {
     const action = tile.action;
     if (action.kind === 'edit') void openEdit(action.reactivateOnSave === true);
     else if (action.kind === 'refresh') void refresh();
+    else if (action.kind === 'sponsorshipResults') void showSponsorshipResults();
     else void confirmAndUpdate(action.update);
   };
 
@@ -338,7 +488,7 @@ function SheetContent({
             title={tile.title}
             subtitle={tile.subtitle}
             destructive={tile.destructive}
-            icon={tileIcon(tile)}
+            icon={tileIcons[tile.icon]()}
             onSelected={() => runTile(tile)}
           />
         ))}
@@ -392,7 +542,18 @@ function SheetContent({
           icon={<FlagRoundedIcon />}
           onSelected={() => {
             close();
-            options.visitorPages.reportListing(listingId, ownerId, listing);
+            void showReportListingSheet({
+              context: host,
+              listingId,
+              ownerUserId: ownerId,
+              listingTitle: text(listing.title),
+              primaryImageUrl: CategoryPlaceholderImages.uploadedPrimaryFromListing(listing) ?? '',
+              cityLabelShort: text(
+                listing.cityLabelShort ?? listing.locationCityLabel ?? listing.cityLabel ?? listing.city,
+              ),
+              listingType: canonicalListingType(listing),
+              t: (shown) => AppText.display(shown),
+            });
           }}
         />
       </>
@@ -401,6 +562,8 @@ function SheetContent({
 
   const title = text(listing.title);
   const place = shortCity(listing);
+  const pillColors = statusPillColors(pill.key, pill.active, scheme);
+  const picture = CategoryPlaceholderImages.resolveListing(listing, { preferThumbnail: true });
   return (
     <Box
       data-testid="listing-actions-sheet"
@@ -417,6 +580,16 @@ function SheetContent({
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+        <ListingCompactThumbnail
+          imageUrl={picture.uploadedUrl ?? ''}
+          size={58}
+          borderRadius={16}
+          cacheExtent={192}
+          placeholderAssetPath={picture.placeholderAssetPath}
+          placeholderCandidates={picture.placeholderCandidates}
+          fallbackAssetPath={picture.categoryFallbackAssetPath}
+          imageKey={`listing-action-thumbnail-${listingId}`}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{
@@ -446,7 +619,9 @@ function SheetContent({
             borderRadius: 999,
             fontSize: 12,
             fontWeight: 800,
-            backgroundColor: scheme.surfaceContainerHigh.toCss(),
+            whiteSpace: 'nowrap',
+            color: pillColors.text,
+            backgroundColor: pillColors.background,
           }}
         >
           {AppText.display(pill.label)}
@@ -464,10 +639,22 @@ export async function showListingActionsSheet(
   listingId: string,
   options: ListingActionsSheetOptions,
 ): Promise<void> {
-  await host.navigator.showModalBottomSheet<void>(
-    (close) => (
-      <SheetContent listing={listing} listingId={listingId} host={host} options={options} close={close} />
-    ),
-    { label: AppText.display('Radnje objave') },
-  );
+  const presence: SheetPresence = { shown: true };
+  try {
+    await host.navigator.showModalBottomSheet<void>(
+      (close) => (
+        <SheetContent
+          listing={listing}
+          listingId={listingId}
+          host={host}
+          options={options}
+          close={close}
+          presence={presence}
+        />
+      ),
+      { label: AppText.display('Radnje objave') },
+    );
+  } finally {
+    presence.shown = false;
+  }
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/backend/firestore';
-import { freeRefreshSubtitle, listingOwnerActionSet, refreshTimeLabel } from './listing-owner-actions';
+import {
+  canonicalListingType,
+  freeRefreshSubtitle,
+  listingOwnerActionSet,
+  refreshTimeLabel,
+  sponsorshipStatus,
+  sponsorshipStatusLabel,
+} from './listing-owner-actions';
 
 const now = new Date(2026, 5, 10, 12, 0);
 const hour = 3_600_000;
@@ -30,7 +37,69 @@ describe('listingOwnerActionSet', () => {
     [
       'a paused service',
       { type: 'Usluga', isActive: false, status: 'paused' },
-      ['Uredi objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
+      ['Uredi uslugu', 'Ponovo aktiviraj', 'Obriši objavu'],
+    ],
+    [
+      'a live service',
+      { type: 'usluga', isActive: true, status: 'active' },
+      ['Uredi uslugu', 'Osvježi uslugu', 'Pauziraj uslugu', 'Obriši objavu'],
+    ],
+    [
+      'a visible job notice with a sponsorship',
+      { type: 'Oglas', categoryId: 'posao', status: 'active', sponsorshipStatus: 'active' },
+      [
+        'Uredi oglas',
+        'Osvježi oglas',
+        'Sponzorisani oglas · Aktivno širom BiH',
+        'Pozicija je popunjena',
+        'Zatvori prijave',
+        'Otkaži oglas',
+        'Privremeno sakrij',
+        'Obriši objavu',
+      ],
+    ],
+    [
+      'a visible notice of a category outside the table, without an end time',
+      { type: 'Oglas', categoryId: 'nesto_novo', status: 'active' },
+      [
+        'Uredi oglas',
+        'Osvježi oglas',
+        'Označi kao završeno',
+        'Otkaži oglas',
+        'Privremeno sakrij',
+        'Obriši objavu',
+      ],
+    ],
+    [
+      'a filled job position whose end is ahead',
+      {
+        type: 'Oglas',
+        categoryId: 'posao',
+        status: 'sold',
+        oglasManualStatus: 'position_filled',
+        isActive: false,
+        attributes: {
+          jobApplicationStartDate: '05.06.2026',
+          jobApplicationDuration: '2',
+          jobApplicationDurationUnit: 'weeks',
+        },
+      },
+      ['Uredi oglas', 'Ponovo aktiviraj oglas', 'Obriši objavu'],
+    ],
+    [
+      'a hidden notice whose end is ahead',
+      {
+        type: 'Oglas',
+        categoryId: 'posao',
+        status: 'hidden',
+        isActive: false,
+        attributes: {
+          jobApplicationStartDate: '05.06.2026',
+          jobApplicationDuration: '2',
+          jobApplicationDurationUnit: 'weeks',
+        },
+      },
+      ['Uredi oglas', 'Ponovo prikaži oglas', 'Obriši objavu'],
     ],
     [
       'a visible lost-and-found notice',
@@ -84,6 +153,8 @@ describe('listingOwnerActionSet', () => {
       ['Uredi oglas', 'Uredi trajanje i obnovi', 'Obriši objavu'],
     ],
     ['a deleted listing', { status: 'deleted' }, ['Ova objava je obrisana.']],
+    ['a deleted notice', { type: 'Oglas', status: 'deleted', isActive: false }, ['Ova objava je obrisana.']],
+    ['a deleted service', { type: 'Usluga', status: 'Deleted' }, ['Ova objava je obrisana.']],
   ])('%s', (_label, listing, expected) => {
     expect(titles(listing)).toEqual(expected);
   });
@@ -122,5 +193,56 @@ describe('refresh texts', () => {
     expect(refreshTimeLabel(new Date(2026, 5, 10, 23, 59), now)).toBe('danas u 23:59');
     expect(refreshTimeLabel(new Date(2026, 5, 11, 0, 0), now)).toBe('sutra u 00:00');
     expect(refreshTimeLabel(new Date(2026, 6, 7, 9, 5), now)).toBe('7.7. u 09:05');
+  });
+});
+
+describe('tile icons', () => {
+  it('gives every goods tile its own icon, in the order of the tiles', () => {
+    const set = listingOwnerActionSet({ isActive: true, status: 'active' }, 'line', now);
+    const icons = set.kind === 'tiles' ? set.tiles.map((tile) => tile.icon) : [];
+    expect(icons).toEqual(['edit', 'refresh', 'visibility_off', 'remove_circle', 'delete']);
+  });
+});
+
+describe('sponsorship and report kinds', () => {
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ sponsorshipStatus: 'Active', sponsorship: { status: 'expired' } }, 'active', 'Aktivno širom BiH'],
+    [{ sponsorship: { status: 'PENDING_REVIEW' } }, 'pending_review', 'Čeka pregled'],
+    [{ sponsorship: { status: 'rejected' } }, 'rejected', 'Paket je vraćen'],
+    [{ sponsorship: { status: 'expired' } }, 'expired', 'Završeno'],
+    [{ sponsorship: { status: 'paused_by_staff' } }, 'paused_by_staff', 'Status sponzorstva'],
+    [{ sponsorship: 'active' }, '', 'Status sponzorstva'],
+    [{}, '', 'Status sponzorstva'],
+  ])('sponsorship of %o', (listing, status, label) => {
+    expect(sponsorshipStatus(listing)).toBe(status);
+    expect(sponsorshipStatusLabel(status)).toBe(label);
+  });
+
+  it('shows the pending sponsorship tile with its hourglass and still opens the results', () => {
+    const set = listingOwnerActionSet(
+      { type: 'oglas', categoryId: 'dogadjaji', status: 'active', sponsorship: { status: 'pending_review' } },
+      'line',
+      now,
+    );
+    const tile = set.kind === 'tiles' ? set.tiles.find((each) => each.id === 'sponsorship') : undefined;
+    expect(tile).toMatchObject({
+      title: 'Sponzorisani oglas · Čeka pregled',
+      subtitle: 'Plaćeno vrijeme počinje tek nakon odobrenja.',
+      icon: 'hourglass',
+      action: { kind: 'sponsorshipResults' },
+    });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ type: 'Kupovina' }, 'potraznja'],
+    [{ type: 'potražnja' }, 'potraznja'],
+    [{ type: 'Prodaja' }, 'prodaja'],
+    [{ type: 'Oglas' }, 'oglas'],
+    [{ type: 'Usluga' }, 'usluga'],
+    [{ type: 'Nesto' }, 'nesto'],
+    [{ type: 'Kupovina', typeCanonical: ' Potraznja ' }, 'potraznja'],
+    [{ type: 'prodaja', typeCanonical: 'usluga' }, 'usluga'],
+  ])('reports %o as %s', (listing, kind) => {
+    expect(canonicalListingType(listing)).toBe(kind);
   });
 });

@@ -21,16 +21,47 @@ export type ListingOwnerTileAction =
   /** Opens the listing's form; a renewal also makes the listing active when it is saved. */
   | { readonly kind: 'edit'; readonly reactivateOnSave?: boolean }
   | { readonly kind: 'refresh' }
+  /** Reads the sponsored notice's impressions and clicks from the backend and shows them. */
+  | { readonly kind: 'sponsorshipResults' }
   | { readonly kind: 'update'; readonly update: ListingLifecycleUpdate };
 
 export interface ListingOwnerTile {
   readonly id: string;
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: string;
+  /** A Material icon name; the view draws it. */
+  readonly icon: ListingActionIcon;
   readonly destructive: boolean;
   readonly action: ListingOwnerTileAction;
 }
+
+/** Every icon an action tile can show, by its Material name. */
+export type ListingActionIcon =
+  | 'edit'
+  | 'refresh'
+  | 'auto_awesome'
+  | 'visibility_off'
+  | 'visibility'
+  | 'remove_circle'
+  | 'delete'
+  | 'pause_circle'
+  | 'play_circle'
+  | 'handshake'
+  | 'manage_search'
+  | 'task_alt'
+  | 'task_alt_outlined'
+  | 'person_check'
+  | 'event_busy'
+  | 'event_available'
+  | 'school'
+  | 'local_offer'
+  | 'volunteer_activism'
+  | 'check_circle'
+  | 'cancel'
+  | 'restart_alt'
+  | 'update'
+  | 'campaign'
+  | 'hourglass';
 
 export type ListingOwnerActionSet =
   | { readonly kind: 'deleted'; readonly info: string }
@@ -75,7 +106,7 @@ function updateTile(
   id: string,
   title: string,
   subtitle: string,
-  icon: string,
+  icon: ListingActionIcon,
   update: ListingLifecycleUpdate,
 ): ListingOwnerTile {
   return { id, title, subtitle, icon, destructive: update.destructive, action: { kind: 'update', update } };
@@ -92,6 +123,12 @@ const editGoodsTile: ListingOwnerTile = {
   icon: 'edit',
   destructive: false,
   action: { kind: 'edit' },
+};
+
+const editServiceTile: ListingOwnerTile = {
+  ...editGoodsTile,
+  title: 'Uredi uslugu',
+  subtitle: 'Promijenite cijenu, dostupnost, područje rada ili portfolio.',
 };
 
 function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
@@ -162,7 +199,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
 function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
   const status = listingStatus(listing);
   const live = listingIsActive(listing) && status !== 'paused' && status !== 'hidden';
-  const tiles: ListingOwnerTile[] = [editGoodsTile];
+  const tiles: ListingOwnerTile[] = [editServiceTile];
   if (live) {
     tiles.push(refreshTile('Osvježi uslugu', refreshLine));
     tiles.push(
@@ -207,7 +244,7 @@ interface NoticeEnding {
   readonly id: string;
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: string;
+  readonly icon: ListingActionIcon;
   readonly manualStatus: string;
   readonly dialogTitle: string;
   readonly dialogMessage: string;
@@ -288,7 +325,7 @@ const endings: Readonly<Record<string, NoticeEnding>> = {
     id: 'notice_invalid',
     title: 'Obavještenje više ne važi',
     subtitle: 'Označite da je prekid, upozorenje ili informacija završena.',
-    icon: 'task_alt',
+    icon: 'task_alt_outlined',
     manualStatus: 'completed',
     dialogTitle: 'Završiti obavještenje?',
     dialogMessage: 'Obavještenje se uklanja iz javnog prikaza i ostaje u evidenciji.',
@@ -390,6 +427,8 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
   const tiles: ListingOwnerTile[] = [editNoticeTile];
   if (lifecycle.isPubliclyVisible) {
     tiles.push(refreshTile('Osvježi oglas', refreshLine));
+    const sponsorship = sponsorshipStatus(listing);
+    if (sponsorship !== '') tiles.push(sponsorshipTile(sponsorship));
     for (const ending of endingsOf(text(listing.categoryId).toLowerCase())) {
       tiles.push(
         updateTile(ending.id, ending.title, ending.subtitle, ending.icon, {
@@ -444,6 +483,52 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
   }
   tiles.push(deleteTile);
   return tiles;
+}
+
+/** The notice's sponsorship status: `sponsorshipStatus`, else the `status` of a `sponsorship` map, else "". */
+export function sponsorshipStatus(listing: FieldMap): string {
+  if (listing.sponsorshipStatus !== undefined && listing.sponsorshipStatus !== null) {
+    return text(listing.sponsorshipStatus).toLowerCase();
+  }
+  const sponsorship = listing.sponsorship;
+  if (typeof sponsorship === 'object' && sponsorship !== null && !Array.isArray(sponsorship)) {
+    return text((sponsorship as FieldMap).status).toLowerCase();
+  }
+  return '';
+}
+
+const sponsorshipLabels: Readonly<Record<string, string>> = {
+  pending_review: 'Čeka pregled',
+  active: 'Aktivno širom BiH',
+  rejected: 'Paket je vraćen',
+  expired: 'Završeno',
+};
+
+export function sponsorshipStatusLabel(status: string): string {
+  return sponsorshipLabels[status] ?? 'Status sponzorstva';
+}
+
+function sponsorshipTile(status: string): ListingOwnerTile {
+  const active = status === 'active';
+  return {
+    id: 'sponsorship',
+    title: `Sponzorisani oglas · ${sponsorshipStatusLabel(status)}`,
+    subtitle: active
+      ? 'Pogledajte prikaze i otvaranja oglasa.'
+      : 'Plaćeno vrijeme počinje tek nakon odobrenja.',
+    icon: active ? 'campaign' : 'hourglass',
+    destructive: false,
+    action: { kind: 'sponsorshipResults' },
+  };
+}
+
+/** The listing kind a report files: `typeCanonical`, else the canonical word of `type`. */
+export function canonicalListingType(listing: FieldMap): string {
+  const canonical = text(listing.typeCanonical).toLowerCase();
+  if (canonical !== '') return canonical;
+  const type = text(listing.type).toLowerCase();
+  if (type === 'kupovina' || type === 'potraznja' || type === 'potražnja') return 'potraznja';
+  return type;
 }
 
 /**
