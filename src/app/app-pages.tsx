@@ -49,6 +49,7 @@ import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pa
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage } from '../widgets/shop/shop-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
+import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
 import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
 import { handleSettingsPage } from '../widgets/profile/handle-settings-page';
 import {
@@ -159,6 +160,9 @@ export function registerAppPages(): void {
     import('../screens/profile/profile-location-privacy-screen').then(
       (module) => module.ProfileLocationPrivacyScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(profileReviewsPage, () =>
+    import('../screens/profile/profile-reviews-screen').then((module) => module.ProfileReviewsScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),

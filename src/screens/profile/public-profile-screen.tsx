@@ -10,6 +10,9 @@ import { UserProfileService } from '../../services/user-profile-service';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import type { PublicProfileScreenProps } from '../listing_detail/listing-detail-pages';
 import { PublicReputationCard } from './public-reputation-card';
+import { ProfileReviewsSection } from './profile-reviews-section';
+import type { ProfileReviewsSource } from './profile-reviews-source';
+import { usePublicProfileOpener } from './profile-reviews-screen';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -32,21 +35,30 @@ function useProfileDocument(userId: string, watch: (uid: string) => Observable<D
   return data;
 }
 
-/** A user's public profile: so far its name and the reputation from verified deals. */
+/** A user's public profile: so far its name, the reputation from verified deals and the reviews behind it. */
 export function PublicProfileScreen({
   userId,
   userName,
   watch = watchProfile,
+  reviews,
 }: PublicProfileScreenProps & {
   readonly watch?: (uid: string) => Observable<DocumentSnapshot>;
+  readonly reviews?: ProfileReviewsSource;
 }): ReactElement {
   useValue(Session.appLang);
+  const openProfile = usePublicProfileOpener();
   const profile = useProfileDocument(userId.trim(), watch);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <BackTitleBar title={userName.trim() === '' ? t('Profil') : userName} />
       <Box sx={{ flex: 1, overflow: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <PublicReputationCard profile={profile} t={t} />
+        <ProfileReviewsSection
+          userId={userId}
+          ownerView={false}
+          onOpenProfile={openProfile}
+          {...(reviews === undefined ? {} : { source: reviews })}
+        />
       </Box>
     </Box>
   );

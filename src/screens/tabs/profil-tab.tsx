@@ -5,6 +5,7 @@ import { ProfileContactPrivacyRow } from './profile-contact-privacy-row';
 import { ProfileEditRow } from './profile-edit-row';
 import { ProfileLogoutButton } from './profile-logout-button';
 import { ProfileAppearanceRow } from './profile-appearance-row';
+import { ProfileReviewsRow } from './profile-reviews-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
@@ -14,6 +15,7 @@ export function ProfilTab(): ReactElement {
       <ProfileContactPrivacyRow />
       <ProfileAppearanceRow />
       <ProfileEditRow />
+      <ProfileReviewsRow />
       <ProfileLogoutButton />
     </LaneTabPlaceholder>
   );
