@@ -59,6 +59,7 @@ import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pa
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage } from '../widgets/shop/shop-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
+import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
 import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
 import { handleSettingsPage } from '../widgets/profile/handle-settings-page';
 import {
@@ -194,6 +195,9 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(appDiagnosticsPage, () =>
     import('../screens/profile/app-diagnostics-screen').then((module) => module.AppDiagnosticsScreen),
+  );
+  AppPageRegistry.registerLazyPage(profileReviewsPage, () =>
+    import('../screens/profile/profile-reviews-screen').then((module) => module.ProfileReviewsScreen),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),

@@ -1,11 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
+import { ListingFeedRecord } from '../../models/listing-feed-record';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { PublicProfileScreen } from './public-profile-screen';
+import { PublicReputationCard } from './public-reputation-card';
 import { publicReputationSummary } from './public-reputation-summary';
 
 const same = (text: string): string => text;
@@ -51,6 +53,7 @@ describe('the reputation summary', () => {
 describe('the public profile page', () => {
   it('follows the live profile document into the reputation card', async () => {
     const profile = new Subject<DocumentSnapshot>();
+    const listings = new Subject<readonly ListingFeedRecord[]>();
     const navigator = new RootNavigator({
       name: '/',
       content: (
@@ -63,6 +66,13 @@ describe('the public profile page', () => {
           ratingCount={0}
           photoUrl=""
           watch={() => profile}
+          listings={{ watch: () => listings, cached: () => null }}
+          reviews={{
+            watchReceived: () => of([]),
+            cachedReceived: () => null,
+            watchWritten: () => of([]),
+            cachedWritten: () => null,
+          }}
         />
       ),
     });
@@ -82,5 +92,33 @@ describe('the public profile page', () => {
       within(screen.getByRole('group', { name: 'Kupac / klijent' })).getByText('5.0 ★ · 1'),
     ).toBeTruthy();
     expect(within(screen.getByRole('group', { name: 'Prodavač / pružalac' })).getByText('—')).toBeTruthy();
+    expect(screen.getByText('Iskustva korisnika')).toBeTruthy();
+    act(() =>
+      listings.next(
+        Array.from(
+          { length: 30 },
+          (_, index) =>
+            new ListingFeedRecord(`l${index}`, { typeCanonical: index < 20 ? 'prodaja' : 'usluga' }),
+        ),
+      ),
+    );
+    expect(within(screen.getByRole('group', { name: 'Prodaja' })).getByText('20+')).toBeTruthy();
+    expect(screen.getAllByRole('group', { name: 'Usluge' }).map((cell) => cell.textContent)).toContain(
+      'Usluge4+',
+    );
+    expect(within(screen.getByRole('group', { name: 'Oglasi' })).getByText('…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pregledaj sve objave (24+)' })).toBeTruthy();
+  });
+
+  it('shows at most four rated qualities once three ratings exist', () => {
+    render(
+      <PublicReputationCard
+        profile={{ ratingCount: 3, ratingAvg: 4.5 }}
+        t={same}
+        dimensionAverages={{ communication: 5, reliability: 4, courtesy: 4.5, accuracy: 4, quality: 3 }}
+      />,
+    );
+    expect(screen.getByText('Komunikacija 5.0')).toBeTruthy();
+    expect(screen.queryByText('Kvalitet usluge 3.0')).toBeNull();
   });
 });

@@ -2,26 +2,33 @@ import type { ReactElement } from 'react';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { FieldMap } from '../../models/document-field-readers';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { ProfileSectionTitle } from '../../widgets/profile/profile-section-title';
 import { publicReputationSummary, type RatingTileSummary } from './public-reputation-summary';
 
 const gold = TavelkoColor.fromHex('#D9A441');
+const pillTone = TavelkoColor.fromHex('#52667D');
 
-/** A user's rating from verified deals: the overall average and its customer and provider sides. */
+/** A user's rating from verified deals: the overall average, its two sides and the strongest qualities. */
 export function PublicReputationCard({
   profile,
   t,
+  dimensionAverages = {},
+  loading = false,
 }: {
   readonly profile: FieldMap;
   readonly t: (text: string) => string;
+  readonly dimensionAverages?: Readonly<Record<string, number>>;
+  readonly loading?: boolean;
 }): ReactElement {
-  const summary = publicReputationSummary(profile, t);
-  const Star = summary.hasRatings ? StarRounded : StarOutlineRounded;
+  const summary = publicReputationSummary(profile, t, dimensionAverages);
   return (
     <KelmorSurface accent={gold}>
       <ProfileSectionTitle
@@ -30,6 +37,25 @@ export function PublicReputationCard({
         icon={VerifiedUserRounded}
         color={gold}
       />
+      {loading ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+          <CircularProgress size={28} />
+        </Box>
+      ) : (
+        <ReputationBody summary={summary} />
+      )}
+    </KelmorSurface>
+  );
+}
+
+function ReputationBody({
+  summary,
+}: {
+  readonly summary: ReturnType<typeof publicReputationSummary>;
+}): ReactElement {
+  const Star = summary.hasRatings ? StarRounded : StarOutlineRounded;
+  return (
+    <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
         <Typography
           variant="displaySmall"
@@ -49,7 +75,14 @@ export function PublicReputationCard({
           <RatingTile key={tile.label} tile={tile} />
         ))}
       </Box>
-    </KelmorSurface>
+      {summary.dimensionPills.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.5 }}>
+          {summary.dimensionPills.map((label) => (
+            <KelmorStatusPill key={label} label={label} icon={AutoAwesomeRounded} color={pillTone} compact />
+          ))}
+        </Box>
+      ) : null}
+    </>
   );
 }
 

@@ -13,6 +13,29 @@ export interface PublicReputationSummary {
   readonly average: string;
   readonly countText: string;
   readonly tiles: readonly [RatingTileSummary, RatingTileSummary];
+  /** At most four strongest-rated qualities, shown once three ratings exist. */
+  readonly dimensionPills: readonly string[];
+}
+
+const dimensionPillLabels: readonly (readonly [string, string])[] = [
+  ['communication', 'Komunikacija'],
+  ['reliability', 'Pouzdanost'],
+  ['courtesy', 'Ljubaznost i poštovanje'],
+  ['accuracy', 'Tačnost dogovora / opisa'],
+  ['descriptionAccuracy', 'Tačnost opisa'],
+  ['quality', 'Kvalitet usluge'],
+];
+
+function dimensionPills(
+  count: number,
+  averages: Readonly<Record<string, number>>,
+  t: (text: string) => string,
+): readonly string[] {
+  if (count < 3) return [];
+  return dimensionPillLabels
+    .filter(([key]) => Object.hasOwn(averages, key) && Number.isFinite(averages[key]))
+    .slice(0, 4)
+    .map(([key, label]) => `${t(label)} ${(averages[key] ?? 0).toFixed(1)}`);
 }
 
 function tile(label: string, average: number, count: number, color: string): RatingTileSummary {
@@ -22,6 +45,7 @@ function tile(label: string, average: number, count: number, color: string): Rat
 export function publicReputationSummary(
   profile: FieldMap,
   t: (text: string) => string,
+  dimensionAverages: Readonly<Record<string, number>> = {},
 ): PublicReputationSummary {
   const count = readInteger(profile.ratingCount);
   const hasRatings = count >= 1;
@@ -43,5 +67,6 @@ export function publicReputationSummary(
         '#3C78BC',
       ),
     ],
+    dimensionPills: dimensionPills(count, dimensionAverages, t),
   };
 }

@@ -8,6 +8,7 @@ import { ProfileAppearanceRow } from './profile-appearance-row';
 import { ProfileAccountSettingsRow } from './profile-account-settings-row';
 import { ProfileMapsRow } from './profile-maps-row';
 import { ProfileAdminHubRow } from './profile-admin-hub-row';
+import { ProfileReviewsRow } from './profile-reviews-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
@@ -16,6 +17,7 @@ export function ProfilTab(): ReactElement {
       <ProfileBusinessRow />
       <ProfileContactPrivacyRow />
       <ProfileAppearanceRow />
+      <ProfileReviewsRow />
       <ProfileMapsRow />
       <ProfileAccountSettingsRow />
       <ProfileAdminHubRow />
