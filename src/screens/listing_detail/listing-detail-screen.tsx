@@ -55,7 +55,7 @@ import {
 } from '../../widgets/listing/listing-actions-sheet';
 import { shortListingCityLabel } from '../../widgets/listing/short-listing-city-label';
 import { ListingDetailKindPanels } from './listing-detail-kind-panels';
-import { ListingCommentsSection } from '../../widgets/moderation/listing-comments-section';
+import { ListingCommentsSection } from '../listing_comments/listing-comments-section';
 import { ListingBottomActions } from './listing-bottom-actions';
 import { ListingDetailAccentScope } from '../../widgets/listing/listing-detail-card-style';
 import { listingContactBarState } from './listing-contact-bar-rules';
@@ -459,7 +459,7 @@ export function ListingDetailScreen({
   const comments = (questions: boolean, subtitle: string | undefined, roleLabel: string): ReactElement => (
     <ListingCommentsSection
       listingId={listingId}
-      questionsMode={questions}
+      questionMode={questions}
       showQuickReplies={!questions}
       ownerId={ownerId}
       ownerRoleLabel={roleLabel}

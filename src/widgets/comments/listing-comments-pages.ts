@@ -11,6 +11,8 @@ export interface ListingCommentsPageProps {
   readonly ownerUserId: string;
   /** Shown at the owner's own comments ("Prodavač", "Pružalac usluge", ...). */
   readonly ownerLabel: string;
+  /** Quick question chips above the composer. */
+  readonly showQuickReplies?: boolean;
   /** The comment to bring into view; empty for none. */
   readonly focusCommentId: string;
 }
