@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/firestore';
 import { registerSignedInPerson } from './support/accounts';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { seedAsServer } from './support/seed';
 import { startTileServer, type RunningTileServer } from './support/tile-server';
 
@@ -11,12 +11,14 @@ import { startTileServer, type RunningTileServer } from './support/tile-server';
  * the tile server on this machine and anything else outside is refused.
  */
 async function locatedPage(session: BrowserSession, tiles: RunningTileServer): Promise<Page> {
-  const context = await session.browser.newContext({
-    baseURL: session.baseUrl,
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 43.8563, longitude: 18.4131, accuracy: 25 },
-    permissions: ['geolocation'],
-  });
+  const context = await withPushExplanationSeen(
+    await session.browser.newContext({
+      baseURL: session.baseUrl,
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 43.8563, longitude: 18.4131, accuracy: 25 },
+      permissions: ['geolocation'],
+    }),
+  );
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     const host = new URL(url).hostname;
