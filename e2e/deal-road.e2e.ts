@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { InteractionKind, InteractionSource } from '../src/models/interaction-record';
-import { Timestamp } from '../src/platform/backend/firestore';
-import { newInteractionDocument } from '../src/services/interaction-service';
-import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
+import { seedSaleAwaitingBuyer } from './support/deal-road';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { seedAsServer } from './support/seed';
 
 const title = 'Električni romobil Xiaomi';
 const listingId = 'deal-e2e-romobil';
@@ -27,43 +23,14 @@ describe('one deal from the confirmation request to both ratings, in Chromium', 
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
     const buyerUid = await registerSignedInPerson(buyer, '062 555 802', 'Fikret Kupuje');
-    const conversationId = `${listingId}_${buyerUid}_${sellerUid}`;
-    const dealId = `sale_${listingId}_${sellerUid}_${buyerUid}`;
     // The seller records the deal as the conversation's completion panel would; the backend asks the buyer.
-    const deal = newInteractionDocument({
-      kind: InteractionKind.sale,
+    const { dealId } = await seedSaleAwaitingBuyer(session.baseUrl, {
       listingId,
-      listingTitle: title,
-      listingPrimaryImage: '',
-      ownerId: sellerUid,
-      ownerName: 'Edo Prodaje',
-      counterpartyId: buyerUid,
-      counterpartyName: 'Fikret Kupuje',
-      counterpartyAccountType: 'individual',
-      initiatorId: sellerUid,
-      source: InteractionSource.conversation,
-      conversationId,
-      requestedCloseListing: false,
-      confirmationRequestedFrom: buyerUid,
+      title,
+      price: 600,
+      seller: { uid: sellerUid, name: 'Edo Prodaje' },
+      buyer: { uid: buyerUid, name: 'Fikret Kupuje' },
     });
-    await seedAsServer(session.baseUrl, [
-      feedListingWrite(listingId, Date.now() + 5_000, { title, price: 600, userId: sellerUid }),
-      {
-        kind: 'set',
-        path: `conversations/${conversationId}`,
-        fields: {
-          participants: [buyerUid, sellerUid],
-          buyerUserId: buyerUid,
-          sellerUserId: sellerUid,
-          listingId,
-        },
-      },
-      {
-        kind: 'set',
-        path: `interactions/${dealId}`,
-        fields: { ...deal, createdAt: Timestamp.now(), updatedAt: Timestamp.now() },
-      },
-    ]);
 
     await buyer.getByRole('button', { name: /^Obavijesti i zadaci/ }).click();
     await buyer.getByRole('button', { name: /traži potvrdu završene razmjene/ }).click();

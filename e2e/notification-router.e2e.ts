@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { InteractionKind, InteractionSource } from '../src/models/interaction-record';
-import { Timestamp } from '../src/platform/backend/firestore';
-import { newInteractionDocument } from '../src/services/interaction-service';
-import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { waitForBell } from './support/deal-road';
-import { seedAsServer } from './support/seed';
+import { waitForBell, seedSaleAwaitingBuyer } from './support/deal-road';
 
 const title = 'Gorski bicikl Scott';
 const listingId = 'router-e2e-bicikl';
@@ -27,42 +22,13 @@ describe('a deal notification opens through the destination router, in Chromium'
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
     const buyerUid = await registerSignedInPerson(buyer, '062 555 822', 'Bravo Ruter');
-    const conversationId = `${listingId}_${buyerUid}_${sellerUid}`;
-    const dealId = `sale_${listingId}_${sellerUid}_${buyerUid}`;
-    const deal = newInteractionDocument({
-      kind: InteractionKind.sale,
+    await seedSaleAwaitingBuyer(session.baseUrl, {
       listingId,
-      listingTitle: title,
-      listingPrimaryImage: '',
-      ownerId: sellerUid,
-      ownerName: 'Alfa Ruter',
-      counterpartyId: buyerUid,
-      counterpartyName: 'Bravo Ruter',
-      counterpartyAccountType: 'individual',
-      initiatorId: sellerUid,
-      source: InteractionSource.conversation,
-      conversationId,
-      requestedCloseListing: false,
-      confirmationRequestedFrom: buyerUid,
+      title,
+      price: 450,
+      seller: { uid: sellerUid, name: 'Alfa Ruter' },
+      buyer: { uid: buyerUid, name: 'Bravo Ruter' },
     });
-    await seedAsServer(session.baseUrl, [
-      feedListingWrite(listingId, Date.now() + 5_000, { title, price: 450, userId: sellerUid }),
-      {
-        kind: 'set',
-        path: `conversations/${conversationId}`,
-        fields: {
-          participants: [buyerUid, sellerUid],
-          buyerUserId: buyerUid,
-          sellerUserId: sellerUid,
-          listingId,
-        },
-      },
-      {
-        kind: 'set',
-        path: `interactions/${dealId}`,
-        fields: { ...deal, createdAt: Timestamp.now(), updatedAt: Timestamp.now() },
-      },
-    ]);
 
     // The trigger's notification and the confirmation action it opens both reach the bell.
     const before = await waitForBell(buyer, (count) => count >= 1);

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { InteractionKind, InteractionSource } from '../src/models/interaction-record';
-import { Timestamp } from '../src/platform/backend/firestore';
-import { newInteractionDocument } from '../src/services/interaction-service';
-import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson } from './support/accounts';
+import { seedSaleAwaitingBuyer } from './support/deal-road';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -77,42 +74,13 @@ describe('a push reaching the open app, in Chromium with notifications allowed',
     await buyer.waitForFunction(() => localStorage.getItem('messaging.installation.token.v1') !== null);
     await buyer.waitForTimeout(1000);
 
-    const conversationId = `${listingId}_${buyerUid}_${sellerUid}`;
-    const dealId = `sale_${listingId}_${sellerUid}_${buyerUid}`;
-    const deal = newInteractionDocument({
-      kind: InteractionKind.sale,
+    await seedSaleAwaitingBuyer(session.baseUrl, {
       listingId,
-      listingTitle: title,
-      listingPrimaryImage: '',
-      ownerId: sellerUid,
-      ownerName: 'Mirza Prodaje',
-      counterpartyId: buyerUid,
-      counterpartyName: 'Lejla Pushić',
-      counterpartyAccountType: 'individual',
-      initiatorId: sellerUid,
-      source: InteractionSource.conversation,
-      conversationId,
-      requestedCloseListing: false,
-      confirmationRequestedFrom: buyerUid,
+      title,
+      price: 900,
+      seller: { uid: sellerUid, name: 'Mirza Prodaje' },
+      buyer: { uid: buyerUid, name: 'Lejla Pushić' },
     });
-    await seedAsServer(session.baseUrl, [
-      feedListingWrite(listingId, Date.now() + 5_000, { title, price: 900, userId: sellerUid }),
-      {
-        kind: 'set',
-        path: `conversations/${conversationId}`,
-        fields: {
-          participants: [buyerUid, sellerUid],
-          buyerUserId: buyerUid,
-          sellerUserId: sellerUid,
-          listingId,
-        },
-      },
-      {
-        kind: 'set',
-        path: `interactions/${dealId}`,
-        fields: { ...deal, createdAt: Timestamp.now(), updatedAt: Timestamp.now() },
-      },
-    ]);
 
     await buyer.getByRole('button', { name: 'Pogledaj' }).click();
     await buyer.getByRole('heading', { name: 'Potvrdite završenu razmjenu' }).waitFor();
