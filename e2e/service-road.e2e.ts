@@ -18,7 +18,7 @@ async function pickTime(page: Page, form: Locator, label: string, time: string):
 
 async function saveEdit(page: Page, availability: string): Promise<void> {
   await page.getByRole('button', { name: 'Više radnji' }).click();
-  await page.getByRole('button', { name: 'Uredi objavu' }).click();
+  await page.getByRole('button', { name: 'Uredi uslugu' }).click();
   const form = page.getByTestId('service-form');
   await form.getByRole('heading', { name: 'Uredi uslugu', level: 1 }).waitFor();
   await pick(page, form, 'Dostupnost', availability);
