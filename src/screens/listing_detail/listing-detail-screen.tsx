@@ -1,15 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -21,9 +11,7 @@ import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded
 import GridViewRoundedIcon from '@mui/icons-material/GridViewRounded';
 import Inventory2RoundedIcon from '@mui/icons-material/Inventory2Rounded';
 import LocalShippingRoundedIcon from '@mui/icons-material/LocalShippingRounded';
-import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import MapRoundedIcon from '@mui/icons-material/MapRounded';
-import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import PriorityHighRoundedIcon from '@mui/icons-material/PriorityHighRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
@@ -31,41 +19,25 @@ import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { AppText } from '../../core/language/app-text';
 import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
-import { ListingReadProjection } from '../../core/listing/listing-read-projection';
 import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
-import type { FieldMap } from '../../models/document-field-readers';
-import { ListingOrigin } from '../../models/listing-origin';
 import { ListingPromotionState } from '../../models/listing-promotion-state';
 import { appNow } from '../../platform/app-now';
-import { openExternalAddress } from '../../platform/device/external-address';
-import { AppMessages } from '../../platform/ui/app-messages';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
-import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useValue } from '../../platform/ui/use-value';
-import { ListingDocumentRepository } from '../../services/listing-document-repository';
-import { ListingEngagementRepository } from '../../services/listing-engagement-repository';
-import { ListingMatchRepository } from '../../services/listing-match-repository';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
-import { TavelkoMotion, useReducedMotion } from '../../theme/tavelko-motion';
+import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
-import {
-  showListingActionsSheet,
-  type ListingVisitorPages,
-} from '../../widgets/listing/listing-actions-sheet';
 import { shortListingCityLabel } from '../../widgets/listing/short-listing-city-label';
 import { ListingDetailKindPanels } from './listing-detail-kind-panels';
 import { ListingCommentsSection } from '../listing_comments/listing-comments-section';
-import { ListingBottomActions } from './listing-bottom-actions';
 import { ListingDetailAccentScope } from '../../widgets/listing/listing-detail-card-style';
-import { listingContactBarState } from './listing-contact-bar-rules';
 import { ListingDetailController, type ListingDetailCollaborators } from './listing-detail-controller';
 import {
   ListingInfoPanel,
   PanelFilterChip,
   SellerBlock,
   StatusChip,
-  useOwnerDocument,
   type OwnerPanelActions,
   type InfoRow,
   type OwnerValues,
@@ -87,8 +59,6 @@ import {
   listingDetailKind,
   listingDetailTabStyle,
   listingOwnerId,
-  listingType,
-  type ListingDetailKind,
 } from './listing-detail-reading';
 import { ListingFormatters } from './listing-formatters';
 import { listingDetailPriceLabel } from './listing-detail-price-label';
@@ -114,9 +84,11 @@ import { serviceDetailAccent } from './service-detail-model';
 import { ServiceSectionHeading } from './service-detail-header';
 import { oglasiCategoryAccent } from '../tabs/oglasi_widgets/oglasi-category-style';
 import { ListingHeroGallery } from './listing-hero-gallery';
-import { warmListingGalleryImage } from './listing-gallery-geometry';
-import { ChatScreen, personConversationRoute } from '../messages/chat-screen';
-import { Timestamp, isBackendError } from '../../platform/backend/firestore';
+import { Timestamp } from '../../platform/backend/firestore';
+
+import { ListingDetailBottomBar } from './listing-detail-bottom-bar';
+import { defaultListingDetailCollaborators } from './listing-detail-collaborators';
+import { useRelatedFocusScroll } from './use-related-focus-scroll';
 
 function text(value: unknown): string {
   return valueText(value ?? '');
@@ -124,152 +96,6 @@ function text(value: unknown): string {
 
 function timestampOrNull(value: unknown): Timestamp | null {
   return value instanceof Timestamp ? value : null;
-}
-
-function PublicPreviewNotice(): ReactElement {
-  const scheme = colorSchemeOf(useTheme());
-  return (
-    <Box data-testid="public-preview-notice" sx={{ p: '12px 20px 24px' }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 999,
-          backgroundColor: scheme.outlineVariant.toCss(),
-          mx: 'auto',
-          mb: 2,
-        }}
-      />
-      <Typography sx={{ fontWeight: 800, fontSize: 17 }}>
-        {AppText.display('Javna beta · samo pregled')}
-      </Typography>
-      <Typography sx={{ mt: 1, color: scheme.onSurfaceVariant.toCss() }}>
-        {AppText.display(
-          'Ova objava dolazi iz javne bete da u LAB-u možemo raditi sa stvarnim primjerom. Sve radnje ostaju isključene i ništa ovdje ne može promijeniti javne podatke.',
-        )}
-      </Typography>
-    </Box>
-  );
-}
-
-function visitorPages(): ListingVisitorPages {
-  return {
-    publicProfile: (ownerId, listing) =>
-      publicProfileRoute({
-        userId: ownerId,
-        userName: text(listing.username),
-        phone: '',
-        placeLabel: text(
-          listing.cityLabelShort ?? listing.locationCityLabel ?? listing.cityLabel ?? listing.city,
-        ),
-        ratingAverage: 0,
-        ratingCount: 0,
-        photoUrl: text(listing.userPhotoUrl ?? listing.sellerPhotoUrl ?? listing.avatarUrl),
-      }),
-    sellerListings: (ownerId, listing, onOpenListing) =>
-      sellerListingsRoute({
-        sellerId: ownerId,
-        onOpenListing: onOpenListing ?? (() => undefined),
-        ...(text(listing.type).trim().toLowerCase() === 'usluga'
-          ? { initialTypeFilter: 'Usluga', title: 'Ostale usluge' }
-          : {}),
-      }),
-  };
-}
-
-function defaultCollaborators(
-  navigator: RootNavigator,
-  showMessage: (text: string) => void,
-  entryKey: string | null,
-): ListingDetailCollaborators {
-  const engagement = ListingEngagementRepository.instance;
-  return {
-    recordView: (id, owner, viewer) => engagement.recordView(id, owner, viewer),
-    toggleFavorite: (id, user) => engagement.toggleFavorite(id, user),
-    watchFavorite: (id, user) => engagement.watchFavorite(id, user),
-    // Read past the record cache: the page reloads right after the owner changed the listing.
-    loadListing: async (id) => {
-      try {
-        const data = (await ListingDocumentRepository.instance.getDocument(id)).data();
-        return data === undefined ? null : ListingReadProjection.compatibilityView(data);
-      } catch (error) {
-        if (isBackendError(error, 'permission-denied') || isBackendError(error, 'not-found')) return null;
-        throw error;
-      }
-    },
-    findMatches: (mode, maximumResults, readLimit, source, sourceId) =>
-      ListingMatchRepository.instance.findMatches(mode, maximumResults, readLimit, source, sourceId),
-    copyText: (summary) => navigator_clipboard(summary),
-    openExternal: openExternalAddress,
-    warmImage: warmListingGalleryImage,
-    showPublicPreviewNotice: () => void navigator.showModalBottomSheet(() => <PublicPreviewNotice />),
-    openActionsSheet: (data, id, onListingEdited) =>
-      showListingActionsSheet({ navigator, showMessage }, data, id, {
-        onListingEdited,
-        // A deleted listing's page goes, and the page before it says so.
-        onLeaveListing: (message) => {
-          if (entryKey === null || !navigator.remove(entryKey)) navigator.pop();
-          AppMessages.show(AppText.display(message));
-        },
-        onOpenListing: (otherId, listing) =>
-          void navigator.push(listingDetailRoute({ listingId: otherId, listing, openedAfterPublish: false })),
-        visitorPages: visitorPages(),
-      }),
-  };
-}
-
-function navigator_clipboard(summary: string): Promise<void> {
-  return globalThis.navigator.clipboard.writeText(summary);
-}
-
-/** How far from the top the related section lands after publishing, as a share of the viewport. */
-const relatedFocusAlignment = 0.08;
-const relatedFocusRetryMs = 120;
-
-/**
- * After publishing, scrolls the page once so that the related section's top sits at 8 % of the
- * viewport; while the section is not built yet it looks again every 120 ms.
- */
-function useRelatedFocusScroll(
-  openedAfterPublish: boolean,
-  scrollRef: RefObject<HTMLDivElement | null>,
-  relatedRef: RefObject<HTMLDivElement | null>,
-  reducedMotion: boolean,
-): void {
-  const focused = useRef(false);
-  useEffect(() => {
-    if (!openedAfterPublish || focused.current) return undefined;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let frame = 0;
-    const attempt = (): void => {
-      frame = requestAnimationFrame(() => {
-        if (focused.current) return;
-        const scroller = scrollRef.current;
-        const section = relatedRef.current;
-        if (scroller === null || section === null) {
-          timer = setTimeout(attempt, relatedFocusRetryMs);
-          return;
-        }
-        focused.current = true;
-        const top =
-          section.getBoundingClientRect().top -
-          scroller.getBoundingClientRect().top +
-          scroller.scrollTop -
-          scroller.clientHeight * relatedFocusAlignment;
-        // Test documents lack element scrolling.
-        if (typeof scroller.scrollTo !== 'function') return;
-        scroller.scrollTo({
-          top: Math.max(0, top),
-          behavior: TavelkoMotion.forContext(reducedMotion, 500) === 0 ? 'instant' : 'smooth',
-        });
-      });
-    };
-    attempt();
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [openedAfterPublish, scrollRef, relatedRef, reducedMotion]);
 }
 
 function Gap({ size }: { readonly size: number }): ReactElement {
@@ -306,7 +132,8 @@ export function ListingDetailScreen({
     const created = new ListingDetailController(
       listingId,
       listing,
-      collaborators ?? defaultCollaborators(navigator, (message) => messages.show(message), entryKey),
+      collaborators ??
+        defaultListingDetailCollaborators(navigator, (message) => messages.show(message), entryKey),
       openedAfterPublish,
     );
     messages.show = (message) => created.showMessage(message);
@@ -769,7 +596,7 @@ export function ListingDetailScreen({
           <Gap size={viewerIsOwner ? 24 : 110} />
         </ListingDetailAccentScope>
       </Box>
-      <BottomBar
+      <ListingDetailBottomBar
         page={page}
         data={data}
         kind={kind}
@@ -790,127 +617,5 @@ export function ListingDetailScreen({
         message={message === null ? undefined : AppText.display(message.text)}
       />
     </Box>
-  );
-}
-
-function BottomBar({
-  page,
-  data,
-  kind,
-  ownerId,
-  viewerId,
-  accent,
-  listingId,
-  navigator,
-}: {
-  readonly page: ListingDetailController;
-  readonly data: FieldMap;
-  readonly kind: ListingDetailKind;
-  readonly ownerId: string;
-  readonly viewerId: string;
-  readonly accent: ReturnType<typeof KelmorTabPalette.accent> | null;
-  readonly listingId: string;
-  readonly navigator: RootNavigator;
-}): ReactElement | null {
-  const scheme = colorSchemeOf(useTheme());
-  const restricted = isRestrictedListing(data);
-  const snapshot = useOwnerDocument(restricted ? '' : ownerId);
-  const ownerProfile = useMemo(
-    () => (snapshot?.exists() === true ? (snapshot.data() ?? {}) : null),
-    [snapshot],
-  );
-  const frame = {
-    backgroundColor: scheme.surface.toCss(),
-    borderTop: `1px solid ${scheme.outlineVariant.toCss()}`,
-    pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-  };
-  if (isPublicSource(data)) {
-    const address = ListingOrigin.fromListing(data).officialUrl;
-    return (
-      <Box sx={{ ...frame, p: '10px 16px 12px' }}>
-        <Button
-          data-testid="open-official-source-button"
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={address === null}
-          startIcon={<OpenInNewRoundedIcon sx={{ fontSize: 19 }} />}
-          onClick={() => void page.openOfficialSource()}
-          sx={{ minHeight: 48 }}
-        >
-          {AppText.display('Otvori službenu objavu')}
-        </Button>
-      </Box>
-    );
-  }
-  if (isPublicBetaPreview(data)) {
-    return (
-      <Box
-        data-testid="listing-preview-lock-bar"
-        sx={{
-          ...frame,
-          p: '11px 16px 12px',
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 1,
-        }}
-      >
-        <LockRoundedIcon sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-          {AppText.display('Javna objava je u LAB-u dostupna samo za pregled.')}
-        </Typography>
-      </Box>
-    );
-  }
-  if (viewerId !== '' && viewerId === ownerId) return null;
-  const bar = listingContactBarState({ kind, listing: data, viewerId, ownerId, ownerProfile });
-  const ownerName = text(ownerProfile?.displayName ?? ownerProfile?.username).trim();
-  const ownerPhoto = text(
-    ownerProfile?.profilePhotoUrl ??
-      ownerProfile?.photoUrl ??
-      ownerProfile?.photourl ??
-      ownerProfile?.avatarUrl,
-  ).trim();
-  return (
-    <ListingBottomActions
-      messageEnabled={bar.messageEnabled}
-      callEnabled={bar.callEnabled}
-      messageHint={bar.messageHint}
-      callHint={bar.callHint}
-      messageLabel={bar.messageLabel}
-      callLabel={bar.callLabel}
-      messageFirst={bar.messageFirst}
-      accent={accent}
-      onMessage={() =>
-        void ChatScreen.openForListing(
-          {
-            push: (route) => navigator.push(route),
-            showMessage: (message) => page.showMessage(message),
-            viewerId: Session.userId,
-          },
-          {
-            listingId,
-            imageUrl: text(data.primaryImage),
-            title: text(data.title),
-            ownerId,
-            listingType: listingType(data),
-          },
-        )
-      }
-      onCall={() =>
-        void navigator.push(
-          personConversationRoute({
-            otherUserId: ownerId,
-            initialConversationId: '',
-            otherUserName: ownerName,
-            otherUserPhotoUrl: ownerPhoto,
-            preferGeneral: true,
-            openContactOnLoad: true,
-            phoneContactOnly: true,
-          }),
-        )
-      }
-    />
   );
 }
