@@ -6,6 +6,13 @@ import { seedAsServer } from './support/seed';
 
 const title = 'Bicikl Scott Scale 970';
 const listingId = 'push-e2e-bicikl';
+const testPushDelivered = ['Testna obavijest je poslana na telefon.', 'Obavijesti stižu na ovaj uređaj.'];
+const testPushOutcomes = [
+  ...testPushDelivered,
+  'Ovaj telefon još nije spreman primati obavijesti.',
+  'Obavijest nije isporučena.',
+  'Testna obavijest nije poslana.',
+];
 
 describe('a push reaching the open app, in Chromium with notifications allowed', () => {
   let session: BrowserSession;
@@ -41,7 +48,19 @@ describe('a push reaching the open app, in Chromium with notifications allowed',
     await page.getByText('Postavke obavijesti su sačuvane.').waitFor();
 
     await page.getByRole('button', { name: 'Pošalji testnu obavijest' }).click();
-    await page.getByText('Testna obavijest je poslana na telefon.').waitFor();
+    // Registration and the callable may each take their full time limit on a loaded machine, so the
+    // wait covers them; any outcome ends it, and a failure names the one shown. The push itself can
+    // reach the open page before the callable answers, and its bar then replaces the confirmation.
+    const shown = await page
+      .waitForFunction(
+        (outcomes) => outcomes.find((text) => document.body.innerText.includes(text)) ?? null,
+        testPushOutcomes,
+        { timeout: 45_000 },
+      )
+      .then((handle) => handle.jsonValue());
+    if (shown === null || !testPushDelivered.includes(shown)) {
+      throw new Error(`the test push was not delivered: ${shown}`);
+    }
 
     // The saved settings come back from the account after a reload.
     await page.reload();
@@ -50,7 +69,7 @@ describe('a push reaching the open app, in Chromium with notifications allowed',
     await page.getByRole('button', { name: /^Od/ }).waitFor();
     if (!(await quietHours.isChecked())) throw new Error('quiet hours were not kept');
     await context.close();
-  });
+  }, 120_000);
 
   it('shows a deal awaiting this user as a message bar whose "Pogledaj" opens the deal', async () => {
     const context = await session.browser.newContext({
