@@ -75,6 +75,8 @@ export interface AppBackendOptions {
   readonly fanOutAfterAnswer?: boolean;
   /** How often expired listings are closed, after a first run at start; 0 runs only at start. */
   readonly listingExpiryIntervalMs?: number;
+  /** How often waiting data exports are built and unfinished deletions resumed; each job's default unless given. */
+  readonly accountJobsIntervalMs?: number;
   /** The indexes queries may use (composites, field overrides); the project's `firestore.indexes.json` unless given. */
   readonly declaredIndexes?: DeclaredIndexes;
 }
@@ -170,9 +172,9 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   savedSearchDigests.start();
   // Waiting exports are built, expired archives removed and cut-short deletions resumed.
   const accountExports = new AccountDataExportJob(serverServices);
-  accountExports.start();
+  accountExports.start(options.accountJobsIntervalMs);
   const accountDeletions = new AccountDeletionJob(serverServices);
-  accountDeletions.start();
+  accountDeletions.start(options.accountJobsIntervalMs);
   const pushOutbox = new PushOutboxJob(serverServices);
   pushOutbox.start(pushOutboxIntervalMs);
   const documents: DocumentSocketServer = createDocumentSocketServer({

@@ -42,3 +42,17 @@ describe('listing expiry interval', () => {
     );
   });
 });
+
+describe('account jobs interval', () => {
+  it("keeps the jobs' own defaults unless set, and refuses a period that is not above 0", () => {
+    expect(readServerSettings({}, ['--memory']).accountJobsIntervalMs).toBeNull();
+    expect(
+      readServerSettings({ TAVELKO_ACCOUNT_JOBS_INTERVAL_MS: '1000' }, ['--memory']).accountJobsIntervalMs,
+    ).toBe(1000);
+    for (const text of ['0', 'soon', '-5']) {
+      expect(() => readServerSettings({ TAVELKO_ACCOUNT_JOBS_INTERVAL_MS: text }, ['--memory'])).toThrow(
+        /TAVELKO_ACCOUNT_JOBS_INTERVAL_MS/,
+      );
+    }
+  });
+});

@@ -127,6 +127,11 @@ export interface ServerSettings {
   readonly limits: ServerLimits;
   /** How often expired listings are closed (`TAVELKO_LISTING_EXPIRY_INTERVAL_MS`); 0 only at start. */
   readonly listingExpiryIntervalMs: number;
+  /**
+   * How often waiting data exports are built and unfinished account deletions resumed
+   * (`TAVELKO_ACCOUNT_JOBS_INTERVAL_MS`); null keeps each job's own default.
+   */
+  readonly accountJobsIntervalMs: number | null;
 }
 
 export const defaultServerPort = 8787;
@@ -163,7 +168,19 @@ export function readServerSettings(
       environment.TAVELKO_LISTING_EXPIRY_INTERVAL_MS,
       defaultListingExpiryIntervalMs,
     ),
+    accountJobsIntervalMs: readOptionalInterval(
+      'TAVELKO_ACCOUNT_JOBS_INTERVAL_MS',
+      environment.TAVELKO_ACCOUNT_JOBS_INTERVAL_MS,
+    ),
   };
+}
+
+/** A repeating job's period: unset is null; 0 would make the job spin, so it is refused. */
+function readOptionalInterval(name: string, text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const value = readDuration(name, text, 0);
+  if (value === 0) throw new Error(`${name} must be above 0 milliseconds.`);
+  return value;
 }
 
 function readDuration(name: string, text: string | undefined, fallback: number): number {

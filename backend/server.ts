@@ -21,6 +21,9 @@ const backend = createAppBackend({
   signInEmailDomain: settings.signInEmailDomain,
   fanOutAfterAnswer: true,
   listingExpiryIntervalMs: settings.listingExpiryIntervalMs,
+  ...(settings.accountJobsIntervalMs === null
+    ? {}
+    : { accountJobsIntervalMs: settings.accountJobsIntervalMs }),
 });
 const serveStaticFile = createStaticFileHandler(settings.clientDirectory);
 const applySecurityHeaders = createSecurityHeaders(

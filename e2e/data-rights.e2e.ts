@@ -2,12 +2,22 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/firestore';
+import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson, signInWithPhone, waitForWelcome } from './support/accounts';
-import { openBrowser, type BrowserSession } from './support/browser';
+import { startAppServer, type RunningAppServer } from './support/app-server';
+import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
 const phoneA = '062 555 961';
 const phoneB = '062 555 962';
+const nameA = 'Adna Izvoz';
+const nameB = 'Bakir Blok';
+const title = 'Ručno tkani ćilim iz Bugojna';
+const listingId = 'data-rights-e2e-cilim';
+const question = 'Je li ćilim još slobodan?';
+const answer = 'Jeste, mogu ga donijeti sutra.';
+// Another owner's listing, so an empty lane cannot pass for one without A's listing.
+const otherTitle = 'Bakreni džezva set od šest komada';
 
 async function openDataPrivacy(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profil' }).click();
@@ -17,78 +27,179 @@ async function openDataPrivacy(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Moji podaci i privatnost' }).waitFor();
 }
 
+function saleLane(page: Page) {
+  return page.locator('[data-testid="marketplace-lane-prodaja"]');
+}
+
+function inboxCard(page: Page, name: string) {
+  return page.getByTestId('inbox-person-card').filter({ hasText: name });
+}
+
+/** A fresh ID token for the person signed in on `page`, from the session the page keeps. */
+async function idTokenOf(page: Page, baseUrl: string): Promise<string> {
+  const stored = await page.evaluate(() => globalThis.localStorage.getItem('auth.local_session.v1'));
+  const refreshToken = (JSON.parse(stored ?? '{}') as { refreshToken?: unknown }).refreshToken;
+  if (typeof refreshToken !== 'string') throw new Error('The page keeps no session.');
+  const response = await fetch(new URL('/auth/refresh', baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  const grant = (await response.json()) as { idToken?: unknown };
+  if (typeof grant.idToken !== 'string') throw new Error(`No ID token (HTTP ${response.status}).`);
+  return grant.idToken;
+}
+
 describe('the data rights road in Chromium', () => {
   let session: BrowserSession;
+  // A server of its own whose export and deletion jobs run every second, so the road need not
+  // wait minutes for the archive and for the deleted account's listing and name to go.
+  let server: RunningAppServer;
   beforeAll(async () => {
+    server = await startAppServer(['--memory', '--test-seeding'], {
+      TAVELKO_ACCOUNT_JOBS_INTERVAL_MS: '1000',
+    });
     session = await openBrowser();
   });
   afterAll(async () => {
     await session.close();
+    await server.stop();
   });
 
-  it('lists and lifts a block, prepares an archive and deletes the account', async () => {
-    const a = await session.newPage();
-    a.setDefaultTimeout(20_000);
-    const uidA = await registerSignedInPerson(a, phoneA, 'Adna Izvoz');
-    const b = await session.newPage();
-    b.setDefaultTimeout(20_000);
-    const uidB = await registerSignedInPerson(b, phoneB, 'Bakir Blok');
+  async function newPhone(): Promise<Page> {
+    const context = await withPushExplanationSeen(
+      await session.browser.newContext({ baseURL: server.baseUrl, viewport: { width: 390, height: 844 } }),
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    return page;
+  }
 
-    // The block is the server's record; B sees it listed and lifts it.
-    await seedAsServer(session.baseUrl, [
+  it('refuses a blocked message, lists and lifts the block, exports only to its owner and deletes the account', async () => {
+    const a = await newPhone();
+    const uidA = await registerSignedInPerson(a, phoneA, nameA);
+    await seedAsServer(server.baseUrl, [
+      feedListingWrite(listingId, Date.now() + 5_000, {
+        title,
+        price: 180,
+        userId: uidA,
+        cityLabel: 'Srednjobosanski kanton - Bugojno',
+      }),
+      feedListingWrite('data-rights-e2e-dzezva', Date.now(), {
+        title: otherTitle,
+        price: 40,
+        userId: 'data-rights-e2e-other-owner',
+        cityLabel: 'Kanton Sarajevo - Sarajevo',
+      }),
+    ]);
+    const b = await newPhone();
+    const uidB = await registerSignedInPerson(b, phoneB, nameB);
+
+    // B asks about A's listing.
+    await b.getByRole('tab', { name: 'Prodaja' }).click();
+    await saleLane(b).getByText(title).click();
+    await b.getByRole('heading', { name: title }).waitFor();
+    await b.getByTestId('listing-message-button').click();
+    await b.getByRole('tab', { name: title, selected: true }).waitFor();
+    await b.getByRole('textbox', { name: 'Poruka' }).fill(question);
+    await b.getByRole('button', { name: 'Pošalji' }).click();
+    await b
+      .getByTestId('conversation-message')
+      .filter({ hasText: question })
+      .and(b.locator('[data-delivery="confirmed"]'))
+      .waitFor({ timeout: 30_000 });
+
+    // B blocks A (the server's record): A's answer is refused.
+    await seedAsServer(server.baseUrl, [
       {
         kind: 'set',
         path: `users/${uidB}/blocks/${uidA}`,
         fields: { blockedUserId: uidA, createdAt: Timestamp.fromMillis(Date.now()) },
       },
     ]);
+    await a.getByRole('button', { name: 'Poruke (1)', exact: true }).click({ timeout: 30_000 });
+    await inboxCard(a, nameB).click();
+    await a.getByRole('tab', { name: title, selected: true }).waitFor();
+    await a.getByTestId('conversation-message').filter({ hasText: question }).waitFor();
+    await a.getByRole('textbox', { name: 'Poruka' }).fill(answer);
+    await a.getByRole('button', { name: 'Pošalji' }).click();
+    const answerBubble = a.getByTestId('conversation-message').filter({ hasText: answer });
+    await answerBubble.and(a.locator('[data-delivery="failed"]')).waitFor({ timeout: 30_000 });
+
+    // B's list names A; lifting the block lets A's retry through.
+    await b.goto('/');
     await openDataPrivacy(b);
     await b.getByRole('button', { name: /Blokirani korisnici/ }).click();
-    await b.getByText('Adna Izvoz').waitFor();
+    await b.getByText(nameA).waitFor();
     await b.getByRole('button', { name: 'Odblokiraj' }).click();
     await b.getByText('Nema blokiranih korisnika.').waitFor();
+    await answerBubble.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await answerBubble.and(a.locator('[data-delivery="confirmed"]')).waitFor({ timeout: 30_000 });
 
     // A asks for an archive; the server's export job builds it within its interval.
+    await a.goto('/');
     await openDataPrivacy(a);
-    await a.getByRole('button', { name: 'Pripremi moju arhivu' }).click();
-    await a.getByRole('button', { name: 'Provjeri je li spremna' }).waitFor();
     // Locally the archive's address is plain http, so the page refuses to open it; the test
     // reads it from the status answer instead.
+    let jobId = '';
     let downloadUrl = '';
     a.on('response', (response: Response) => {
       if (!response.url().includes('/functions/getAccountDataExportStatus')) return;
       void response.text().then(
         (text) => {
+          const job = /"jobId"\s*:\s*"([^"]+)"/.exec(text);
+          if (job?.[1] !== undefined) jobId = job[1];
           const found = /"downloadUrl"\s*:\s*"([^"]+)"/.exec(text);
           if (found?.[1] !== undefined) downloadUrl = found[1];
         },
         () => undefined,
       );
     });
-    const deadline = Date.now() + 150_000;
-    while (!(await a.getByRole('button', { name: 'Preuzmi arhivu' }).isVisible())) {
-      expect(Date.now()).toBeLessThan(deadline);
-      await a.waitForTimeout(5_000);
-      const check = a.getByRole('button', { name: 'Provjeri je li spremna' });
-      if (await check.isEnabled()) await check.click();
-    }
+    await a.getByRole('button', { name: 'Pripremi moju arhivu' }).click();
+    await a.getByRole('button', { name: 'Provjeri je li spremna' }).waitFor();
+    const download = a.getByRole('button', { name: 'Preuzmi arhivu' });
+    const check = a.getByRole('button', { name: 'Provjeri je li spremna' });
+    await expect
+      .poll(
+        async () => {
+          if (await download.isVisible()) return true;
+          // The button turns into the download one as soon as an answer says ready.
+          await check.click({ timeout: 2_000 }).catch(() => undefined);
+          return download.isVisible();
+        },
+        { timeout: 60_000, interval: 2_000 },
+      )
+      .toBe(true);
     await a.getByText(/Spremno: \d+ zapisa\./).waitFor();
     // The local server's archive address is on the app's own origin; it opens in a new tab.
-    expect(downloadUrl).not.toBe('');
-    const archivePath = new URL(downloadUrl, session.baseUrl).pathname;
+    await expect.poll(() => downloadUrl).not.toBe('');
+    const archiveAddress = new URL(downloadUrl, server.baseUrl);
     const fetched = a
       .context()
-      .waitForEvent('request', (request) => new URL(request.url()).pathname === archivePath);
-    await a.getByRole('button', { name: 'Preuzmi arhivu' }).click();
+      .waitForEvent('request', (request) => new URL(request.url()).pathname === archiveAddress.pathname);
+    await download.click();
     await fetched;
     await expect(a.getByText('Preuzimanje nije otvoreno. Pokušaj ponovo.').isVisible()).resolves.toBe(false);
-    const archive = unzipSync(
-      new Uint8Array(await (await fetch(new URL(downloadUrl, session.baseUrl))).arrayBuffer()),
-    );
+    const archive = unzipSync(new Uint8Array(await (await fetch(archiveAddress)).arrayBuffer()));
     const contents = Object.values(archive)
       .map((bytes) => strFromU8(bytes))
       .join('\n');
-    expect(contents).toContain('Adna Izvoz');
+    for (const held of [nameA, title, answer]) expect(contents).toContain(held);
+
+    // B, signed in as himself, learns nothing of A's export and cannot read the archive without its token.
+    const tokenB = await idTokenOf(b, server.baseUrl);
+    const statusForB = await fetch(new URL('/functions/getAccountDataExportStatus', server.baseUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenB}` },
+      body: JSON.stringify({ data: { jobId } }),
+    });
+    const statusText = await statusForB.text();
+    expect(statusForB.status).toBe(404);
+    expect(statusText).toContain('"not-found"');
+    expect(statusText).not.toContain('downloadUrl');
+    const withoutToken = new URL(archiveAddress.pathname, server.baseUrl);
+    const archiveForB = await fetch(withoutToken, { headers: { Authorization: `Bearer ${tokenB}` } });
+    expect(archiveForB.status).toBe(403);
 
     // A deletes the account while the sign-in is recent, and ends on the welcome screen.
     await a.getByRole('button', { name: 'Trajno obriši moj račun' }).click();
@@ -103,5 +214,28 @@ describe('the data rights road in Chromium', () => {
     await signInWithPhone(a, phoneA, 'tajna-lozinka');
     await a.waitForTimeout(3_000);
     await expect(a.getByRole('tab', { name: 'Prodaja', selected: true }).isVisible()).resolves.toBe(false);
+
+    // Once the deletion job has run, A's listing is gone from B's lane, and B's conversation stays
+    // with A named as a deleted user.
+    await expect
+      .poll(
+        async () => {
+          await b.goto('/');
+          await b.getByRole('tab', { name: 'Prodaja' }).click();
+          await saleLane(b).getByText(otherTitle).waitFor();
+          return saleLane(b).getByText(title).count();
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(0);
+    await b
+      .getByRole('button', { name: /^Poruke/ })
+      .first()
+      .click();
+    await b.getByRole('heading', { name: 'Poruke' }).waitFor();
+    await inboxCard(b, 'Obrisan korisnik').click();
+    await b.getByTestId('conversation-message').filter({ hasText: answer }).waitFor();
+    await b.getByText('Obrisan korisnik').first().waitFor();
+    expect(await b.getByText(nameA).count()).toBe(0);
   }, 300_000);
 });

@@ -31,4 +31,11 @@ describe('security headers', () => {
       "connect-src 'self' https: http://localhost:5173 ws://localhost:5173",
     );
   });
+
+  it('lets the page frame https sites and their mail and phone links only, while no page may frame the app', () => {
+    const policy = contentSecurityPolicy();
+    expect(policy).toContain('frame-src https: mailto: tel:;');
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toMatch(/frame-src[^;]*http:/);
+  });
 });

@@ -45,6 +45,10 @@ export function contentSecurityPolicy(
     // https: stays open for the release check of the hosting site and the hosted read-only connection.
     ["connect-src 'self' https:", ...connect].join(' '),
     "worker-src 'self' blob:",
+    // The public atlas is an https site in a sandboxed frame; without this the frame falls back to
+    // default-src and never loads. Its "mailto:" and "tel:" links are checked here too: refused, they
+    // would replace the atlas with an error page instead of handing the link to the device.
+    'frame-src https: mailto: tel:',
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
