@@ -167,7 +167,9 @@ describe('showListingEntitlementActivationSheet', () => {
     const sheet = open('prodaja', port);
     await screen.findByText('Dostupno na vašem nalogu');
     await userEvent.click(within(row('high_visibility_7d')).getByRole('button', { name: 'Aktiviraj' }));
-    act(() => sheet.navigator.pop());
+    act(() => {
+      sheet.navigator.pop();
+    });
     await waitFor(() => expect(sheet.answer()).toBe(false));
     act(() => finish(held));
     await new Promise((resolve) => setTimeout(resolve, 0));
