@@ -10,6 +10,7 @@ import { AppMessages } from '../../platform/ui/app-messages';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { invalidState } from '../../services/interaction-errors';
 import type { CreateInteractionRequest } from '../../services/interaction-service';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import {
@@ -160,14 +161,12 @@ describe('ListingCompletionScreen', () => {
   });
 
   it('keeps the page and the pick when the completion is refused', async () => {
-    const refusal = new Error('Ova završena aktivnost je već potvrđena.');
+    const refusal = invalidState('Zahtjev je već poslan i čeka odgovor druge strane.');
     const page = open({ type: 'prodaja' }, sources({ createCompletion: () => Promise.reject(refusal) }));
     await userEvent.click(await screen.findByRole('button', { name: /Bojan Kupac/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Pošalji na potvrdu' }));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(
-      'Završetak nije evidentiran. Odabrani korisnik ostaje označen; provjerite podatke i pokušajte ponovo.',
-    );
+    expect(alert).toHaveTextContent('Zahtjev je već poslan i čeka odgovor druge strane.');
     expect(screen.getByRole('button', { name: 'Pošalji na potvrdu' })).toBeEnabled();
     expect(
       within(screen.getByText('Odabrani korisnik').parentElement ?? document.body).getByText('Bojan Kupac'),
