@@ -44,7 +44,7 @@ function open(listing: Record<string, unknown>) {
       lifecycle: { update: () => Promise.resolve(), refresh: () => Promise.resolve() },
     }).then(() => (closed = true));
   });
-  return { onListingEdited, order, isClosed: () => closed };
+  return { navigator, onListingEdited, order, isClosed: () => closed };
 }
 
 const sale = {
@@ -92,11 +92,16 @@ describe('the owner follow-ups of the listing actions sheet', () => {
     expect(sheet.onListingEdited).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing when the completion page is left without a record', async () => {
+  it('closes the sheet before the page opens, and reloads nothing when no deal was recorded', async () => {
+    let closedBeforePage: boolean | null = null;
     const sheet = open(sale);
+    flows.complete.mockImplementation(() => {
+      closedBeforePage = !sheet.navigator.entries.some((entry) => entry.kind === 'sheet');
+      return Promise.resolve(false);
+    });
     await userEvent.click(await screen.findByRole('button', { name: /Prodano korisniku/ }));
     await waitFor(() => expect(flows.complete).toHaveBeenCalledTimes(1));
+    expect(closedBeforePage).toBe(true);
     expect(sheet.onListingEdited).not.toHaveBeenCalled();
-    expect(sheet.isClosed()).toBe(false);
   });
 });

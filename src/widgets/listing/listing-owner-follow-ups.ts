@@ -38,8 +38,13 @@ export async function promoteListingFromSheet(context: ListingOwnerFollowUpConte
   if (activated) await afterRecorded(context);
 }
 
-/** Records the deal with a picked user; after it was sent the listing reloads and the sheet closes. */
+/**
+ * Records the deal with a picked user; after it was sent the listing reloads. A page cannot show
+ * over an open sheet here, so the actions sheet closes before the completion page opens.
+ */
 export async function recordDealFromSheet(context: ListingOwnerFollowUpContext): Promise<void> {
-  const recorded = await showListingCompletionFlow(context.navigator, context.listing, context.listingId);
-  if (recorded) await afterRecorded(context);
+  const navigator = context.navigator;
+  context.closeSheet();
+  const recorded = await showListingCompletionFlow(navigator, context.listing, context.listingId);
+  if (recorded && context.onListingEdited !== undefined) await context.onListingEdited();
 }
