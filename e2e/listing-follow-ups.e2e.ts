@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson, waitForMainScreen } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { openSaleListingConversation, waitForBell } from './support/deal-road';
@@ -60,6 +61,9 @@ describe('the owner promotes and records the deal from the listing actions sheet
     await seller.getByRole('button', { name: 'Više radnji' }).click();
     await actions.getByText('Istakni objavu').click();
     await boost.getByText('1 dostupno').waitFor();
+    await expectAccessible(seller, 'benefit activation sheet', {
+      within: '[data-testid="listing-entitlement-activation-sheet"]',
+    });
     await boost.getByRole('button', { name: 'Aktiviraj' }).click();
     await benefits.waitFor({ state: 'detached' });
     await actions.waitFor({ state: 'detached' });
@@ -79,6 +83,7 @@ describe('the owner promotes and records the deal from the listing actions sheet
     await seller.getByRole('heading', { name: 'Prodano korisniku' }).first().waitFor();
     await seller.getByRole('button', { name: new RegExp(buyerName) }).click({ timeout: 30_000 });
     await seller.getByText('Odabrani korisnik').waitFor();
+    await expectAccessible(seller, 'completion page with a picked user');
     await seller.getByRole('button', { name: 'Pošalji na potvrdu' }).click();
     await seller.getByText('Zahtjev je poslan kupcu na potvrdu.').waitFor();
     await seller.getByRole('heading', { name: title }).waitFor();

@@ -127,7 +127,6 @@ function CandidateCard({
         borderOpacity={selected ? 0.34 : 0.12}
         padding={12}
         onTap={onSelect}
-        label={t(name)}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <ProfilePresenceAvatar
