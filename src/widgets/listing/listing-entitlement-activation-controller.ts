@@ -32,6 +32,12 @@ export type ListingEntitlementActivationOutcome =
   | { readonly kind: 'failed' }
   | { readonly kind: 'dropped' };
 
+/**
+ * The operation ids of activations whose answer did not arrive, by user, listing and product. They
+ * outlive one sheet, so a retry after reopening it still names the earlier attempt; only ids are kept.
+ */
+const unansweredActivations = new Map<string, string>();
+
 export const sponsoredNoticeKind = 'sponsored_oglas';
 const permanentSlotKind = 'permanent_premium_slot';
 
@@ -73,13 +79,13 @@ export class ListingEntitlementActivationController {
   readonly state: ValueNotifier<ListingEntitlementActivationState>;
   private shown = true;
   private started = false;
-  private readonly operationIds = new Map<string, string>();
 
   constructor(
     private readonly listingId: string,
     private readonly listingType: string,
     private readonly userId: () => string,
     private readonly source: ListingEntitlementSource,
+    private readonly operationIds: Map<string, string> = unansweredActivations,
   ) {
     const uid = userId().trim();
     this.state = new ValueNotifier<ListingEntitlementActivationState>({
@@ -128,14 +134,16 @@ export class ListingEntitlementActivationController {
     const { snapshot, activatingProductId } = this.state.value;
     if (activatingProductId !== '' || snapshot === null) return { kind: 'ignored' };
     if (listingEntitlementBalance(snapshot, product, this.listingId) < 1) return { kind: 'ignored' };
-    const operationId = this.operationIds.get(product.id) ?? this.source.newOperationId('listing');
-    this.operationIds.set(product.id, operationId);
+    const uid = this.userId().trim();
+    const key = [uid, this.listingId.trim(), product.id].join('\u0000');
+    const operationId = this.operationIds.get(key) ?? this.source.newOperationId('listing');
+    this.operationIds.set(key, operationId);
     this.patch({ activatingProductId: product.id });
     try {
-      const next = await this.source.activateListing(this.listingId, product.id, this.userId(), {
+      const next = await this.source.activateListing(this.listingId, product.id, uid, {
         operationId,
       });
-      this.operationIds.delete(product.id);
+      this.operationIds.delete(key);
       if (!this.shown) return { kind: 'dropped' };
       this.patch({ snapshot: next, activatingProductId: '' });
       return { kind: 'activated', sponsoredNotice: product.kind === sponsoredNoticeKind };

@@ -146,6 +146,27 @@ describe('showListingEntitlementActivationSheet', () => {
     expect(ids).toEqual(['listing_1', 'listing_1']);
   });
 
+  it('names the unanswered attempt again when the sheet is opened anew', async () => {
+    const first = source(snapshot({ inventory: { high_visibility_7d: 1 } }));
+    first.activateListing.mockRejectedValueOnce(new Error('deadline-exceeded'));
+    const lost = open('prodaja', first);
+    await screen.findByText('Dostupno na vašem nalogu');
+    await userEvent.click(within(row('high_visibility_7d')).getByRole('button', { name: 'Aktiviraj' }));
+    await waitFor(() => expect(lost.messages).toHaveLength(1));
+    act(() => {
+      lost.navigator.pop();
+    });
+    cleanup();
+
+    const second = source(snapshot({ inventory: { high_visibility_7d: 1 } }));
+    second.newOperationId.mockReturnValue('listing_fresh');
+    const again = open('prodaja', second);
+    await screen.findByText('Dostupno na vašem nalogu');
+    await userEvent.click(within(row('high_visibility_7d')).getByRole('button', { name: 'Aktiviraj' }));
+    await waitFor(() => expect(again.answer()).toBe(true));
+    expect(second.activateListing.mock.calls[0]?.[3]).toEqual({ operationId: 'listing_1' });
+  });
+
   it('shows the error card over a cached account and forces a load on retry', async () => {
     const held = snapshot({ inventory: { listing_refresh: 1 } });
     const port = source(held);
