@@ -36,6 +36,7 @@ import {
   prodajaFormPage,
   uslugaFormPage,
 } from '../widgets/listing/listing-form-pages';
+import { listingCompletionPage } from '../widgets/listing/listing-completion-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import {
   adminInteractionDisputeDetailPage,
@@ -253,6 +254,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(uslugaFormPage, () =>
     import('../screens/service_form/usluga-form').then((module) => module.UslugaForm),
+  );
+  AppPageRegistry.registerLazyPage(listingCompletionPage, () =>
+    import('../screens/listing_completion/listing-completion-screen').then(
+      (module) => module.ListingCompletionScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(userDirectorySearchPage, () =>
     import('../screens/search/user-directory-search-screen').then(

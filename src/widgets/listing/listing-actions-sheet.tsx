@@ -64,6 +64,7 @@ import { ListingCompactThumbnail } from './listing-compact-thumbnail';
 import { listingEditFormRoute } from './listing-form-pages';
 import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
 import { oglasProfileActionLabel } from './oglas-action-labels';
+import { promoteListingFromSheet, recordDealFromSheet } from './listing-owner-follow-ups';
 import {
   canonicalListingType,
   freeRefreshSubtitle,
@@ -453,11 +454,15 @@ function SheetContent({
     );
   };
 
+  const followUp = { ...host, listing, listingId, onListingEdited: options.onListingEdited };
   const runTile = (tile: ListingOwnerTile): void => {
     const action = tile.action;
+    const sheet = { sheetShown: () => presence.shown, closeSheet: () => close() };
     if (action.kind === 'edit') void openEdit(action.reactivateOnSave === true);
     else if (action.kind === 'refresh') void refresh();
     else if (action.kind === 'sponsorshipResults') void showSponsorshipResults();
+    else if (action.kind === 'promote') void promoteListingFromSheet({ ...followUp, ...sheet });
+    else if (action.kind === 'recordDeal') void recordDealFromSheet({ ...followUp, ...sheet });
     else void confirmAndUpdate(action.update);
   };
 

@@ -22,27 +22,49 @@ describe('listingOwnerActionSet', () => {
     [
       'an active sale',
       { type: 'Prodaja', isActive: true, status: 'active' },
-      ['Uredi objavu', 'Osvježi objavu', 'Deaktiviraj objavu', 'Povuci oglas', 'Obriši objavu'],
+      [
+        'Uredi objavu',
+        'Osvježi objavu',
+        'Istakni objavu',
+        'Deaktiviraj objavu',
+        'Prodano korisniku…',
+        'Povuci oglas',
+        'Obriši objavu',
+      ],
     ],
     [
       'a sold sale still flagged active',
       { isActive: true, status: 'sold' },
-      ['Uredi objavu', 'Osvježi objavu', 'Deaktiviraj objavu', 'Ponovo aktiviraj', 'Obriši objavu'],
+      [
+        'Uredi objavu',
+        'Osvježi objavu',
+        'Istakni objavu',
+        'Deaktiviraj objavu',
+        'Ponovo aktiviraj',
+        'Obriši objavu',
+      ],
     ],
     [
       'an inactive wanted listing without status',
       { type: 'Kupovina', isActive: false, status: '' },
-      ['Uredi objavu', 'Ponovo aktiviraj', 'Povuci oglas', 'Obriši objavu'],
+      ['Uredi objavu', 'Ponovo aktiviraj', 'Pronađeno kod korisnika…', 'Povuci oglas', 'Obriši objavu'],
     ],
     [
       'a paused service',
       { type: 'Usluga', isActive: false, status: 'paused' },
-      ['Uredi uslugu', 'Ponovo aktiviraj', 'Obriši objavu'],
+      ['Uredi uslugu', 'Evidentiraj završenu uslugu', 'Ponovo aktiviraj', 'Obriši objavu'],
     ],
     [
       'a live service',
       { type: 'usluga', isActive: true, status: 'active' },
-      ['Uredi uslugu', 'Osvježi uslugu', 'Pauziraj uslugu', 'Obriši objavu'],
+      [
+        'Uredi uslugu',
+        'Evidentiraj završenu uslugu',
+        'Osvježi uslugu',
+        'Istakni objavu',
+        'Pauziraj uslugu',
+        'Obriši objavu',
+      ],
     ],
     [
       'a visible job notice with a sponsorship',
@@ -50,6 +72,7 @@ describe('listingOwnerActionSet', () => {
       [
         'Uredi oglas',
         'Osvježi oglas',
+        'Istakni objavu',
         'Sponzorisani oglas · Aktivno širom BiH',
         'Pozicija je popunjena',
         'Zatvori prijave',
@@ -64,6 +87,7 @@ describe('listingOwnerActionSet', () => {
       [
         'Uredi oglas',
         'Osvježi oglas',
+        'Istakni objavu',
         'Označi kao završeno',
         'Otkaži oglas',
         'Privremeno sakrij',
@@ -104,7 +128,14 @@ describe('listingOwnerActionSet', () => {
     [
       'a visible lost-and-found notice',
       { type: 'Oglas', categoryId: 'izgubljeno_i_pronadjeno', status: 'active' },
-      ['Uredi oglas', 'Osvježi oglas', 'Označi kao pronađeno', 'Privremeno sakrij', 'Obriši objavu'],
+      [
+        'Uredi oglas',
+        'Osvježi oglas',
+        'Istakni objavu',
+        'Označi kao pronađeno',
+        'Privremeno sakrij',
+        'Obriši objavu',
+      ],
     ],
     [
       'a hidden notice',
@@ -200,7 +231,15 @@ describe('tile icons', () => {
   it('gives every goods tile its own icon, in the order of the tiles', () => {
     const set = listingOwnerActionSet({ isActive: true, status: 'active' }, 'line', now);
     const icons = set.kind === 'tiles' ? set.tiles.map((tile) => tile.icon) : [];
-    expect(icons).toEqual(['edit', 'refresh', 'visibility_off', 'remove_circle', 'delete']);
+    expect(icons).toEqual([
+      'edit',
+      'refresh',
+      'auto_awesome',
+      'visibility_off',
+      'handshake',
+      'remove_circle',
+      'delete',
+    ]);
   });
 });
 

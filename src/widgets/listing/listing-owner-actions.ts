@@ -4,6 +4,7 @@ import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
 import { Timestamp, serverTimestamp } from '../../platform/backend/firestore';
 import { ListingLifecycleChanges } from '../../services/listing-lifecycle-update-plan';
+import { promoteListingTile, recordGoodsDealTile, recordServiceDealTile } from './listing-follow-up-tiles';
 
 /** A confirmed change of the listing's lifecycle: the dialog, its result and the fields it writes. */
 export interface ListingLifecycleUpdate {
@@ -23,6 +24,9 @@ export type ListingOwnerTileAction =
   | { readonly kind: 'refresh' }
   /** Reads the sponsored notice's impressions and clicks from the backend and shows them. */
   | { readonly kind: 'sponsorshipResults' }
+  /** Applies a benefit the account holds; recording a deal picks the other user. */
+  | { readonly kind: 'promote' }
+  | { readonly kind: 'recordDeal' }
   | { readonly kind: 'update'; readonly update: ListingLifecycleUpdate };
 
 export interface ListingOwnerTile {
@@ -136,8 +140,8 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
   const status = listingStatus(listing);
   const closed = ['sold', 'found', 'withdrawn'].includes(status);
   const tiles: ListingOwnerTile[] = [editGoodsTile];
-  if (active) tiles.push(refreshTile('Osvježi objavu', refreshLine));
   if (active) {
+    tiles.push(refreshTile('Osvježi objavu', refreshLine), promoteListingTile);
     tiles.push(
       updateTile(
         'deactivate',
@@ -175,6 +179,7 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
   }
   if (!closed) {
     tiles.push(
+      recordGoodsDealTile(['kupovina', 'potraznja', 'potražnja'].includes(text(listing.type).toLowerCase())),
       updateTile(
         'withdraw',
         'Povuci oglas',
@@ -199,9 +204,9 @@ function goodsTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] 
 function serviceTiles(listing: FieldMap, refreshLine: string): ListingOwnerTile[] {
   const status = listingStatus(listing);
   const live = listingIsActive(listing) && status !== 'paused' && status !== 'hidden';
-  const tiles: ListingOwnerTile[] = [editServiceTile];
+  const tiles: ListingOwnerTile[] = [editServiceTile, recordServiceDealTile];
   if (live) {
-    tiles.push(refreshTile('Osvježi uslugu', refreshLine));
+    tiles.push(refreshTile('Osvježi uslugu', refreshLine), promoteListingTile);
     tiles.push(
       updateTile(
         'pause',
@@ -426,7 +431,7 @@ function noticeTiles(listing: FieldMap, refreshLine: string, now: Date): Listing
   const notExpired = lifecycle.endAt === null || lifecycle.endAt.getTime() > now.getTime();
   const tiles: ListingOwnerTile[] = [editNoticeTile];
   if (lifecycle.isPubliclyVisible) {
-    tiles.push(refreshTile('Osvježi oglas', refreshLine));
+    tiles.push(refreshTile('Osvježi oglas', refreshLine), promoteListingTile);
     const sponsorship = sponsorshipStatus(listing);
     if (sponsorship !== '') tiles.push(sponsorshipTile(sponsorship));
     for (const ending of endingsOf(text(listing.categoryId).toLowerCase())) {
@@ -531,10 +536,7 @@ export function canonicalListingType(listing: FieldMap): string {
   return type;
 }
 
-/**
- * The owner's actions for a listing, by its status and kind. Every kind opens its form to edit;
- * promotion and recording a deal wait for their flows, so their tiles are not offered yet.
- */
+/** The owner's actions for a listing, by its status and kind. */
 export function listingOwnerActionSet(
   listing: FieldMap,
   refreshLine: string,
