@@ -47,6 +47,7 @@ function showPage(focusCommentId = '', questionsMode = false): void {
         ownerUserId="owner"
         ownerLabel="Prodavač"
         focusCommentId={focusCommentId}
+        listViewport={{ width: 390, height: 2000 }}
       />
     ),
   });
