@@ -22,6 +22,7 @@ import { useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import type { ListingCommentsPageProps } from '../../widgets/comments/listing-comments-pages';
 import { AccountRoleRepository } from '../../services/account-role-repository';
+import type { FirestoreLiveHistoryWindow } from '../../services/firestore-live-history-window';
 import { ListingCommentsRepository } from '../../services/listing-comments-repository';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
 import { ReportService } from '../../services/report-service';
@@ -72,7 +73,7 @@ function composerServices(): ListingCommentsPageServices {
   };
 }
 
-function actionServices(navigator: RootNavigator, isShown: () => boolean): CommentPageActionServices {
+function actionServices(navigator: RootNavigator): CommentPageActionServices {
   const comments = ListingCommentsRepository.instance;
   return {
     signInId,
@@ -82,7 +83,7 @@ function actionServices(navigator: RootNavigator, isShown: () => boolean): Comme
     softDelete: (actor, listingId, reference) => comments.softDelete(actor, listingId, reference),
     setPinned: (actor, listingId, pinned, reference) =>
       comments.setPinned(actor, listingId, pinned, reference),
-    openConversation: (listingId, authorId, prefillText) =>
+    openConversation: (listingId, authorId, prefillText, isShown) =>
       ChatScreen.openForListing(
         {
           push: (route) => navigator.push(route),
@@ -108,20 +109,17 @@ export function ListingCommentsPage({
 }: ListingCommentsPageProps & { readonly listViewport?: Rect }): ReactElement {
   const scheme = colorSchemeOf(useTheme());
   const navigator = useRootNavigator();
+  // Whether the page is still shown; resumed work checks it before it repaints.
   const shown = useRef(true);
-  const [history] = useState(() =>
-    ListingCommentsRepository.instance.createListingCommentsHistory(listingId),
-  );
+  const historyRef = useRef<FirestoreLiveHistoryWindow | null>(null);
+  const [hasMore, setHasMore] = useState(false);
   const [composer] = useState(
     () => new ListingCommentsComposer(listingId, composerServices(), t, (text) => AppMessages.show(text)),
   );
   const [actions] = useState(
     () =>
-      new ListingCommentsPageActions(
-        listingId,
-        actionServices(navigator, () => shown.current),
-        t,
-        (text) => AppMessages.show(text),
+      new ListingCommentsPageActions(listingId, actionServices(navigator), t, (text) =>
+        AppMessages.show(text),
       ),
   );
   const [windowState, setWindowState] = useState<WindowState>({ kind: 'loading' });
@@ -131,21 +129,29 @@ export function ListingCommentsPage({
   const [focusThreadId, setFocusThreadId] = useState<string | null>(null);
 
   useEffect(() => {
+    // The window lives with the page's showing: it stops its live query and drops its pages when the page leaves.
+    const window = ListingCommentsRepository.instance.createListingCommentsHistory(listingId);
     shown.current = true;
-    const subscription = history.stream.subscribe({
-      next: (documents) => setWindowState({ kind: 'loaded', documents }),
+    composer.setShown(true);
+    actions.setShown(true);
+    historyRef.current = window;
+    const subscription = window.stream.subscribe({
+      next: (documents) => {
+        setWindowState({ kind: 'loaded', documents });
+        setHasMore(window.hasMore);
+      },
       error: () => setWindowState({ kind: 'failed' }),
     });
     return () => {
       shown.current = false;
+      composer.setShown(false);
+      actions.setShown(false);
       subscription.unsubscribe();
-      void history.dispose();
+      void window.dispose();
     };
-  }, [history]);
-  useEffect(() => () => composer.dispose(), [composer]);
+  }, [listingId, composer, actions]);
   useEffect(() => {
     void actions.loadRoleFlags(ownerId);
-    return () => actions.dispose();
   }, [actions, ownerId]);
 
   const threads = useMemo(
@@ -174,7 +180,8 @@ export function ListingCommentsPage({
   }
 
   const loadOlder = async (): Promise<void> => {
-    if (loadingOlder || !history.hasMore) return;
+    const history = historyRef.current;
+    if (history === null || loadingOlder || !history.hasMore) return;
     setLoadingOlder(true);
     setOlderFailed(false);
     try {
@@ -182,7 +189,10 @@ export function ListingCommentsPage({
     } catch {
       if (shown.current) setOlderFailed(true);
     } finally {
-      if (shown.current) setLoadingOlder(false);
+      if (shown.current) {
+        setLoadingOlder(false);
+        setHasMore(history.hasMore);
+      }
     }
   };
 
@@ -231,7 +241,7 @@ export function ListingCommentsPage({
   };
 
   const viewerAuthUid = getPlatform().backend.auth.currentUser?.uid ?? null;
-  const showOlder = history.hasMore || loadingOlder || olderFailed;
+  const showOlder = hasMore || loadingOlder || olderFailed;
   const collection = ListingCommentsRepository.instance;
 
   const renderThread = (index: number): ReactElement | null => {

@@ -107,7 +107,9 @@ export function CommentThreadList({
               scripted.current.listener = null;
             };
           },
-          scrollToFn: (offset) => {
+          scrollToFn: (offset, _options, instance) => {
+            const box = instance.scrollElement;
+            if (box !== null) box.scrollTop = offset;
             scripted.current.offset = offset;
             scripted.current.listener?.(offset, false);
           },

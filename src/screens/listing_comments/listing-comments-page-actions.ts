@@ -26,7 +26,12 @@ export interface CommentPageActionServices {
     reference: DocumentReference,
   ) => Promise<void>;
   /** Opens the conversation about the listing with the author, its first words prefilled. */
-  readonly openConversation: (listingId: string, authorId: string, prefillText: string) => Promise<void>;
+  readonly openConversation: (
+    listingId: string,
+    authorId: string,
+    prefillText: string,
+    isShown: () => boolean,
+  ) => Promise<void>;
 }
 
 export interface CommentRoleFlags {
@@ -65,13 +70,13 @@ export class ListingCommentsPageActions {
       this.setFlags({ isAdmin: false, isListingOwner: false });
       return;
     }
-    let isAdmin = false;
+    let isAdmin: boolean;
     try {
       isAdmin = (await this.services.fetchRole(signInId)) === SystemRole.admin;
     } catch {
       isAdmin = false;
     }
-    let isListingOwner = false;
+    let isListingOwner: boolean;
     try {
       const owner = ownerId.trim() || commentText(await this.services.readListing(this.listingId), 'userId');
       const appUserId = this.services.appUserId().trim();
@@ -98,7 +103,12 @@ export class ListingCommentsPageActions {
       case 'message': {
         const authorId = commentText(fields, 'userId');
         if (authorId === '') return;
-        await this.services.openConversation(this.listingId, authorId, commentMessagePrefill(fields));
+        await this.services.openConversation(
+          this.listingId,
+          authorId,
+          commentMessagePrefill(fields),
+          () => this.shown,
+        );
         return;
       }
       case 'edit':
@@ -119,9 +129,9 @@ export class ListingCommentsPageActions {
     }
   }
 
-  dispose(): void {
-    this.shown = false;
-    this.flags.dispose();
+  /** Whether the page is shown; results that arrive after it left change nothing. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 
   private async softDelete(reference: DocumentReference): Promise<void> {
