@@ -73,7 +73,7 @@ describe('questions under a service listing, a report and a moderator’s censor
 
   it('answers, pins and likes; a reported rude comment is censored, and its author appeals', async () => {
     const provider = await session.newPage();
-    const providerUid = await registerSignedInPerson(provider, '062 555 871', 'Alen Serviser');
+    const providerUid = await registerSignedInPerson(provider, '062 555 891', 'Alen Serviser');
     await seedAsServer(session.baseUrl, [
       feedListingWrite(listingId, Date.now() + 5_000, {
         typeCanonical: 'usluga',
@@ -91,7 +91,7 @@ describe('questions under a service listing, a report and a moderator’s censor
 
     // B asks.
     const asker = await session.newPage();
-    await registerSignedInPerson(asker, '062 555 872', 'Berina Pita');
+    await registerSignedInPerson(asker, '062 555 892', 'Berina Pita');
     await openQuestions(asker);
     await asker.getByText('Još nema pitanja.').waitFor();
     await send(asker, question);
@@ -109,7 +109,7 @@ describe('questions under a service listing, a report and a moderator’s censor
 
     // C finds the answer useful and writes a rude comment.
     const rudeAuthor = await session.newPage();
-    await registerSignedInPerson(rudeAuthor, '062 555 873', 'Cane Grubi');
+    await registerSignedInPerson(rudeAuthor, '062 555 893', 'Cane Grubi');
     await openQuestions(rudeAuthor);
     await card(rudeAuthor, answer).getByRole('button', { name: 'Korisno · 0' }).click();
     await card(rudeAuthor, answer).getByRole('button', { name: 'Korisno · 1' }).waitFor();
