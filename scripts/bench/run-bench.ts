@@ -17,6 +17,7 @@ import { achievementProgressBench } from './bench-achievement-progress';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
+import { commentsBench } from './bench-comments';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -592,7 +593,7 @@ function businessDirectoryBench(): Promise<void> {
 async function main(): Promise<void> {
   try {
     // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, achievements,
-    // messages, inbox, inbox-screen, business, or memory and browser (only on demand).
+    // messages, inbox, inbox-screen, comments, business, or memory and browser (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'browser') await browserBench(report, process.argv.slice(3));
@@ -608,6 +609,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
     if (part === 'all' || part === 'inbox-screen') await inboxScreenBench(conversationBenchTools);
+    if (part === 'all' || part === 'comments') await commentsBench(conversationBenchTools);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');
