@@ -28,7 +28,8 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * pragmas (one commit, and ten, per transaction); plus the cold start with the declared indexes, the price-list parser at its largest
  * inputs, a message's way from one client's send to another client's message list and the
  * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
- * and its frames while scrolling). `npm run bench -- memory` measures the server's memory at
+ * and its frames while scrolling), and a listing's comments page with 2,000 comments (its page reads, its
+ * thread rebuilds and the cards mounted in Chromium). `npm run bench -- memory` measures the server's memory at
  * 1,000,000 listings in a run of its own; `npm run bench -- browser` the app in Chromium on a slow
  * phone (see `bench-browser.ts`). Timings are noisy on shared
  * machines: this is run on demand, not in CI.
