@@ -37,7 +37,7 @@ function seedComment(id: string, minute: number, fields: DocumentFields = {}): v
   ]);
 }
 
-function showPage(focusCommentId = '', questionsMode = false): void {
+function showPage(focusCommentId = '', questionsMode = false, listHeight = 2000): void {
   const navigator = new RootNavigator({
     name: '/',
     content: (
@@ -50,7 +50,7 @@ function showPage(focusCommentId = '', questionsMode = false): void {
         ownerUserId="owner"
         ownerLabel="Prodavač"
         focusCommentId={focusCommentId}
-        listViewport={{ width: 390, height: 2000 }}
+        listViewport={{ width: 390, height: listHeight }}
       />
     ),
   });
@@ -199,5 +199,19 @@ describe('ListingCommentsPage', () => {
     expect(stored).toMatchObject([{ targetType: 'comment', reasonCode: 'harassment', reporterUserId: uid }]);
     await report();
     expect(AppMessages.current.value?.text).toBe('Ovaj komentar ste već prijavili.');
+  });
+
+  it('applies a focus that only an older page brings, once it arrives', async () => {
+    // 90 top-level comments: the oldest lies beyond the first page of 80.
+    for (let minute = 0; minute < 90; minute += 1) seedComment(`c${String(minute)}`, minute);
+    showPage('c0', false, 40_000);
+    await screen.findByText('Tekst c89', {}, { timeout: 5000 });
+    expect(screen.queryByText('Tekst c0')).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'Učitaj starije komentare' }));
+    const card = (await screen.findByText('Tekst c0', {}, { timeout: 5000 })).closest(
+      '[data-testid="marketplace-comment-card"]',
+    ) as HTMLElement;
+    expect(card.getAttribute('data-comment-id')).toBe('c0');
+    expect(screen.queryByRole('button', { name: 'Učitaj starije komentare' })).toBeNull();
   });
 });
