@@ -137,6 +137,7 @@ describe('NotificationDestinationRouter', () => {
         listingId: 'l1',
         commentsMode: !questions,
         questionsMode: questions,
+        showQuickReplies: !questions,
         ownerUserId: 'owner',
         ownerLabel: label,
         focusCommentId: 'k9',

@@ -196,6 +196,7 @@ export class NotificationDestinationRouter {
         display: this.display,
         commentsMode: !questionsMode,
         questionsMode,
+        showQuickReplies: !questionsMode,
         ownerUserId: text(listing.data.userId),
         ownerLabel: ownerLabelFor(listingType),
         focusCommentId: record.text('commentId'),

@@ -1,43 +1,53 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { Rect } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChatBubbleOutlineRoundedIcon from '@mui/icons-material/ChatBubbleOutlineRounded';
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import EditRoundedIcon from '@mui/icons-material/EditRounded';
-import ExpandLessRoundedIcon from '@mui/icons-material/ExpandLessRounded';
-import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
 import HistoryRoundedIcon from '@mui/icons-material/HistoryRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
-import ReplyRoundedIcon from '@mui/icons-material/ReplyRounded';
-import SendRoundedIcon from '@mui/icons-material/SendRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
-import type { QueryDocumentSnapshot } from '../../platform/backend/firestore';
+import { Session } from '../../core/session';
+import type { DocumentReference, QueryDocumentSnapshot } from '../../platform/backend/firestore';
 import { getPlatform } from '../../platform/platform';
 import { AppMessages } from '../../platform/ui/app-messages';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
-import { useValue } from '../../platform/ui/use-value';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
 import type { ListingCommentsPageProps } from '../../widgets/comments/listing-comments-pages';
+import { AccountRoleRepository } from '../../services/account-role-repository';
+import type { FirestoreLiveHistoryWindow } from '../../services/firestore-live-history-window';
 import { ListingCommentsRepository } from '../../services/listing-comments-repository';
+import { ListingDocumentRepository } from '../../services/listing-document-repository';
+import { ReportService } from '../../services/report-service';
 import { UserProfileService } from '../../services/user-profile-service';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
-import { TavelkoMotion } from '../../theme/tavelko-motion';
+import { ChatScreen } from '../messages/chat-screen';
+import { CommentComposerDock } from '../listing_comments/comment-composer-dock';
+import type { CommentManageResult } from '../listing_comments/comment-manage-actions';
+import { CommentManageSheet } from '../listing_comments/comment-manage-sheet';
+import { CommentReportController } from '../listing_comments/comment-report-controller';
+import { CommentReportSheet } from '../listing_comments/comment-report-sheet';
 import { CommentInfoRow } from '../listing_comments/comment-info-row';
-import { buildCommentThreads, type CommentThread } from '../listing_comments/comment-threads';
-import { commentText } from '../listing_comments/listing-comment-fields';
+import { CommentThreadList } from '../listing_comments/comment-thread-list';
+import { CommentThreadView } from '../listing_comments/comment-thread-view';
+import { buildCommentThreads } from '../listing_comments/comment-threads';
+import type { CommentFields } from '../listing_comments/listing-comment-fields';
+import {
+  ListingCommentsPageActions,
+  type CommentPageActionServices,
+} from '../listing_comments/listing-comments-page-actions';
 import {
   ListingCommentsComposer,
   type ListingCommentsPageServices,
 } from '../listing_comments/listing-comments-page-controller';
-import { MarketplaceCommentCard } from '../listing_comments/marketplace-comment-card';
+import { ListingMiniCard } from '../listing_comments/listing-mini-card';
 
 type WindowState =
   | { readonly kind: 'loading' }
@@ -46,7 +56,12 @@ type WindowState =
 
 const quickQuestions = ['Dostupno?', 'Zadnja cijena?', 'Može zamjena?', 'Lokacija?'] as const;
 
-function appServices(): ListingCommentsPageServices {
+const signInId = (): string => getPlatform().backend.auth.currentUser?.uid ?? '';
+
+const readListing = async (listingId: string): Promise<CommentFields> =>
+  (await ListingDocumentRepository.instance.getDocument(listingId)).data() ?? {};
+
+function composerServices(): ListingCommentsPageServices {
   const comments = ListingCommentsRepository.instance;
   const profiles = UserProfileService.instance;
   return {
@@ -54,11 +69,34 @@ function appServices(): ListingCommentsPageServices {
     editComment: (reference, text) => comments.editComment(reference, text),
     fetchProfile: (id) => profiles.fetch(id),
     profileKnownMissing: (id) => profiles.cachedDocument(id)?.exists() === false,
-    signInId: () => getPlatform().backend.auth.currentUser?.uid ?? '',
+    signInId,
   };
 }
 
-/** The full comments page of one listing: its threads, live and paged, and the composer. */
+function actionServices(navigator: RootNavigator): CommentPageActionServices {
+  const comments = ListingCommentsRepository.instance;
+  return {
+    signInId,
+    appUserId: () => Session.userId,
+    fetchRole: async (id) => (await AccountRoleRepository.instance.fetch(id)).role,
+    readListing,
+    softDelete: (actor, listingId, reference) => comments.softDelete(actor, listingId, reference),
+    setPinned: (actor, listingId, pinned, reference) =>
+      comments.setPinned(actor, listingId, pinned, reference),
+    openConversation: (listingId, authorId, prefillText, isShown) =>
+      ChatScreen.openForListing(
+        {
+          push: (route) => navigator.push(route),
+          showMessage: (text) => AppMessages.show(text),
+          viewerId: Session.userId,
+          isMounted: isShown,
+        },
+        { listingId, imageUrl: '', title: '', ownerId: authorId, prefillText },
+      ),
+  };
+}
+
+/** The full comments page of one listing: the listing, its threads live and paged, and the composer. */
 export function ListingCommentsPage({
   listingId,
   display: t,
@@ -67,34 +105,54 @@ export function ListingCommentsPage({
   ownerUserId: ownerId,
   ownerLabel: ownerRoleLabel,
   focusCommentId,
-}: ListingCommentsPageProps): ReactElement {
-  const theme = useTheme();
-  const scheme = colorSchemeOf(theme);
+  listViewport,
+}: ListingCommentsPageProps & { readonly listViewport?: Rect }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
   const navigator = useRootNavigator();
-  const [history] = useState(() =>
-    ListingCommentsRepository.instance.createListingCommentsHistory(listingId),
-  );
+  // Whether the page is still shown; resumed work checks it before it repaints.
+  const shown = useRef(true);
+  const historyRef = useRef<FirestoreLiveHistoryWindow | null>(null);
+  const [hasMore, setHasMore] = useState(false);
   const [composer] = useState(
-    () => new ListingCommentsComposer(listingId, appServices(), t, (text) => AppMessages.show(text)),
+    () => new ListingCommentsComposer(listingId, composerServices(), t, (text) => AppMessages.show(text)),
+  );
+  const [actions] = useState(
+    () =>
+      new ListingCommentsPageActions(listingId, actionServices(navigator), t, (text) =>
+        AppMessages.show(text),
+      ),
   );
   const [windowState, setWindowState] = useState<WindowState>({ kind: 'loading' });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [olderFailed, setOlderFailed] = useState(false);
   const [focusThreadId, setFocusThreadId] = useState<string | null>(null);
-  const composerState = useValue(composer.state);
 
   useEffect(() => {
-    const subscription = history.stream.subscribe({
-      next: (documents) => setWindowState({ kind: 'loaded', documents }),
+    // The window lives with the page's showing: it stops its live query and drops its pages when the page leaves.
+    const window = ListingCommentsRepository.instance.createListingCommentsHistory(listingId);
+    shown.current = true;
+    composer.setShown(true);
+    actions.setShown(true);
+    historyRef.current = window;
+    const subscription = window.stream.subscribe({
+      next: (documents) => {
+        setWindowState({ kind: 'loaded', documents });
+        setHasMore(window.hasMore);
+      },
       error: () => setWindowState({ kind: 'failed' }),
     });
     return () => {
+      shown.current = false;
+      composer.setShown(false);
+      actions.setShown(false);
       subscription.unsubscribe();
-      void history.dispose();
+      void window.dispose();
     };
-  }, [history]);
-  useEffect(() => () => composer.dispose(), [composer]);
+  }, [listingId, composer, actions]);
+  useEffect(() => {
+    void actions.loadRoleFlags(ownerId);
+  }, [actions, ownerId]);
 
   const threads = useMemo(
     () =>
@@ -107,6 +165,7 @@ export function ListingCommentsPage({
         : [],
     [windowState],
   );
+  const threadIds = useMemo(() => threads.map((thread) => thread.id), [threads]);
 
   const focusId = focusCommentId.trim();
   // The focus is applied once, on the first build that holds the comment; later values keep it.
@@ -119,110 +178,97 @@ export function ListingCommentsPage({
       setExpanded(new Set([...expanded, found.id]));
     }
   }
-  useEffect(() => {
-    if (focusThreadId === null) return;
-    const frame = requestAnimationFrame(() =>
-      document
-        .querySelector(`[data-comment-id="${CSS.escape(focusId)}"]`)
-        ?.scrollIntoView?.({ block: 'center', behavior: TavelkoMotion.isReduced() ? 'auto' : 'smooth' }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [focusThreadId, focusId]);
 
   const loadOlder = async (): Promise<void> => {
-    if (loadingOlder || !history.hasMore) return;
+    const history = historyRef.current;
+    if (history === null || loadingOlder || !history.hasMore) return;
     setLoadingOlder(true);
     setOlderFailed(false);
     try {
       await history.loadOlder();
     } catch {
-      setOlderFailed(true);
+      if (shown.current) setOlderFailed(true);
     } finally {
-      setLoadingOlder(false);
+      if (shown.current) {
+        setLoadingOlder(false);
+        setHasMore(history.hasMore);
+      }
     }
   };
 
+  const reportComment = async (reference: DocumentReference, fields: CommentFields): Promise<void> => {
+    const reporter = Session.userId.trim();
+    if (reporter === '') {
+      AppMessages.show(t('Prijavite se da pošaljete prijavu.'));
+      return;
+    }
+    let controller: CommentReportController | null = null;
+    await navigator.showModalBottomSheet<void>(
+      (close) => {
+        controller ??= new CommentReportController(
+          {
+            commentId: reference.id,
+            fields,
+            listingId,
+            reporterUserId: reporter,
+            reporterUsername: Session.displayName ?? '',
+          },
+          { readListing, submit: (input) => ReportService.submitCommentReport(input) },
+          t,
+          (text) => AppMessages.show(text),
+          () => close(),
+          () => shown.current,
+        );
+        return <CommentReportSheet controller={controller} t={t} />;
+      },
+      { label: t('Prijavi komentar') },
+    );
+    (controller as CommentReportController | null)?.dispose();
+  };
+
+  const openManageMenu = async (reference: DocumentReference, fields: CommentFields): Promise<void> => {
+    const result = await navigator.showModalBottomSheet<CommentManageResult>(
+      (close) => (
+        <CommentManageSheet rows={actions.rows(fields)} t={t} onChoose={(chosen) => close(chosen)} />
+      ),
+      { label: t('Opcije komentara') },
+    );
+    if (!shown.current) return;
+    await actions.carryOut(result, reference, fields, {
+      startEdit: (editRef, editFields) => composer.startEdit(editRef, editFields),
+      report: reportComment,
+    });
+  };
+
   const viewerAuthUid = getPlatform().backend.auth.currentUser?.uid ?? null;
-  const muted = scheme.onSurfaceVariant.toCss();
-  const showOlder = history.hasMore || loadingOlder || olderFailed;
+  const showOlder = hasMore || loadingOlder || olderFailed;
   const collection = ListingCommentsRepository.instance;
 
-  const threadView = (thread: CommentThread<QueryDocumentSnapshot>): ReactElement => {
-    const threadRef = collection.commentReference(thread.id);
-    const open = expanded.has(thread.id);
-    const shownReplies = open || thread.replies.length <= 1 ? thread.replies : thread.replies.slice(-1);
-    const head = thread.head.data();
-    const reply = (snapshot: QueryDocumentSnapshot) => () =>
-      void composer.startReply(snapshot.data(), threadRef, snapshot.ref);
+  const renderThread = (index: number): ReactElement | null => {
+    const thread = threads[index];
+    if (thread === undefined) return null;
     return (
-      <Box key={thread.id} data-testid="comment-thread" sx={{ mb: '9px' }}>
-        <MarketplaceCommentCard
-          reference={thread.head.ref}
-          data={head}
-          t={t}
-          viewerAuthUid={viewerAuthUid}
-          compact={false}
-          isReply={commentText(head, 'parentCommentId') !== ''}
-          replyToName={commentText(head, 'replyToName')}
-          replyCount={0}
-          ownerId={ownerId}
-          ownerRoleLabel={ownerRoleLabel}
-          highlighted={focusId !== '' && thread.head.id === focusId}
-          {...(head.isDeleted === true ? {} : { onReply: reply(thread.head) })}
-        />
-        {thread.replies.length > 0 && (
-          <Box
-            sx={{
-              ml: '18px',
-              mt: '5px',
-              pl: '8px',
-              borderLeft: `2px solid ${scheme.outlineVariant.toCss()}`,
-            }}
-          >
-            {!open && thread.replies.length > 1 && (
-              <Button
-                size="small"
-                startIcon={<ForumRoundedIcon />}
-                onClick={() => setExpanded((current) => new Set([...current, thread.id]))}
-              >
-                {t(`Prikaži svih ${String(thread.replies.length)} odgovora`)}
-              </Button>
-            )}
-            {shownReplies.map((snapshot) => {
-              const fields = snapshot.data();
-              return (
-                <Box key={snapshot.id} sx={{ mb: '5px' }}>
-                  <MarketplaceCommentCard
-                    reference={snapshot.ref}
-                    data={fields}
-                    t={t}
-                    viewerAuthUid={viewerAuthUid}
-                    compact
-                    isReply
-                    replyToName={commentText(fields, 'replyToName')}
-                    replyCount={0}
-                    ownerId={ownerId}
-                    ownerRoleLabel={ownerRoleLabel}
-                    highlighted={focusId !== '' && snapshot.id === focusId}
-                    onReply={reply(snapshot)}
-                  />
-                </Box>
-              );
-            })}
-            {open && thread.replies.length > 1 && (
-              <Button
-                size="small"
-                startIcon={<ExpandLessRoundedIcon />}
-                onClick={() =>
-                  setExpanded((current) => new Set([...current].filter((id) => id !== thread.id)))
-                }
-              >
-                {t('Sakrij odgovore')}
-              </Button>
-            )}
-          </Box>
-        )}
-      </Box>
+      <CommentThreadView
+        thread={thread}
+        threadRef={collection.commentReference(thread.id)}
+        t={t}
+        viewerAuthUid={viewerAuthUid}
+        ownerId={ownerId}
+        ownerRoleLabel={ownerRoleLabel}
+        focusCommentId={focusId}
+        expanded={expanded.has(thread.id)}
+        onExpand={(open) =>
+          setExpanded((current) =>
+            open ? new Set([...current, thread.id]) : new Set([...current].filter((id) => id !== thread.id)),
+          )
+        }
+        onReply={(fields, threadRef, target) => {
+          void composer.startReply(fields, threadRef, target).then((started) => {
+            if (started && shown.current) setExpanded((current) => new Set([...current, threadRef.id]));
+          });
+        }}
+        onManage={(reference, fields) => void openManageMenu(reference, fields)}
+      />
     );
   };
 
@@ -252,7 +298,7 @@ export function ListingCommentsPage({
     </Box>
   ) : null;
 
-  const list = (): ReactElement => {
+  const placeholder = (): ReactElement | null => {
     if (windowState.kind === 'failed') {
       return (
         <CommentInfoRow
@@ -268,47 +314,54 @@ export function ListingCommentsPage({
         </Box>
       );
     }
-    if (threads.length === 0) {
-      return (
-        <>
-          <Box
-            sx={{
-              mt: '10px',
-              p: '14px',
-              borderRadius: '18px',
-              border: `1px solid ${scheme.outlineVariant.toCss()}`,
-              display: 'flex',
-              gap: '10px',
-              alignItems: 'center',
-            }}
-          >
-            {questionMode ? <SupportAgentRoundedIcon /> : <ChatBubbleOutlineRoundedIcon />}
-            <Box>
-              <Typography sx={{ fontWeight: 800 }}>
-                {questionMode ? t('Još nema pitanja.') : t('Još nema komentara.')}
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: muted }}>
-                {questionMode
-                  ? t('Budite prvi koji će postaviti pitanje.')
-                  : t('Budite prvi koji će ostaviti komentar.')}
-              </Typography>
-            </Box>
-          </Box>
-          {olderAction}
-        </>
-      );
-    }
+    if (threads.length > 0) return null;
     return (
-      <>
-        {threads.map(threadView)}
-        {olderAction}
-      </>
+      <Box
+        sx={{
+          mt: '10px',
+          p: '14px',
+          borderRadius: '18px',
+          border: `1px solid ${scheme.outlineVariant.toCss()}`,
+          display: 'flex',
+          gap: '10px',
+          alignItems: 'center',
+        }}
+      >
+        {questionMode ? <SupportAgentRoundedIcon /> : <ChatBubbleOutlineRoundedIcon />}
+        <Box>
+          <Typography sx={{ fontWeight: 800 }}>
+            {questionMode ? t('Još nema pitanja.') : t('Još nema komentara.')}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: scheme.onSurfaceVariant.toCss() }}>
+            {questionMode
+              ? t('Budite prvi koji će postaviti pitanje.')
+              : t('Budite prvi koji će ostaviti komentar.')}
+          </Typography>
+        </Box>
+      </Box>
     );
   };
 
-  const { editing, reply, sending, text } = composerState;
+  const header = (
+    <Box sx={{ pb: showQuickReplies ? '6px' : '12px' }}>
+      <Box sx={{ px: '16px', pt: '2px', pb: '12px' }}>
+        <ListingMiniCard listingId={listingId} t={t} />
+      </Box>
+      {showQuickReplies && (
+        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '10px', minHeight: 48 }}>
+          {quickQuestions.map((question) => (
+            <Chip key={question} label={t(question)} onClick={() => composer.useQuickText(t(question))} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.surface.toCss() }}>
+    <Box
+      component="main"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: scheme.surface.toCss() }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '4px' }}>
         <Tooltip title={t('Nazad')}>
           <IconButton aria-label={t('Nazad')} onClick={() => navigator.pop()}>
@@ -319,117 +372,16 @@ export function ListingCommentsPage({
           {questionMode ? t('Pitanja i odgovori') : t('Komentari')}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {showQuickReplies && (
-          <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '10px', pb: '6px' }}>
-            {quickQuestions.map((question) => (
-              <Chip key={question} label={t(question)} onClick={() => composer.useQuickText(t(question))} />
-            ))}
-          </Box>
-        )}
-        <Box sx={{ px: '16px', pt: showQuickReplies ? '6px' : '12px', pb: '90px' }}>{list()}</Box>
-      </Box>
-      <Box
-        sx={{
-          borderTop: `1px solid ${scheme.outlineVariant.toCss()}`,
-          bgcolor: scheme.surface.withAlpha(0.96).toCss(),
-          px: '12px',
-          pt: '10px',
-          pb: '12px',
-        }}
-      >
-        {editing !== null ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '8px', color: muted }}>
-            <EditRoundedIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 12.5, flex: 1 }}>
-              {questionMode ? t('Uređivanje pitanja') : t('Uređivanje komentara')}
-            </Typography>
-            <Button size="small" onClick={() => composer.cancelEdit()}>
-              {t('Otkaži')}
-            </Button>
-          </Box>
-        ) : (
-          reply !== null && (
-            <Box
-              data-testid="composer-reply-banner"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '8px',
-                mb: '8px',
-                p: '6px 6px 6px 10px',
-                borderRadius: '12px',
-                bgcolor: scheme.primaryContainer.withAlpha(0.4).toCss(),
-              }}
-            >
-              <ReplyRoundedIcon sx={{ fontSize: 18 }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 12.5 }}>
-                  {t('Odgovarate korisniku')} <b>{reply.name}</b>
-                </Typography>
-                {reply.quote !== '' && (
-                  <Typography noWrap sx={{ fontSize: 12, color: muted }}>
-                    {reply.quote}
-                  </Typography>
-                )}
-              </Box>
-              <Tooltip title={t('Otkaži odgovor')}>
-                <IconButton
-                  aria-label={t('Otkaži odgovor')}
-                  size="small"
-                  onClick={() => composer.cancelReply()}
-                >
-                  <CloseRoundedIcon />
-                </IconButton>
-              </Tooltip>
-            </Box>
-          )
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '10px' }}>
-          <InputBase
-            key={composerState.focusRequest}
-            autoFocus={composerState.focusRequest > 0}
-            multiline
-            minRows={1}
-            maxRows={4}
-            value={text}
-            placeholder={questionMode ? t('Postavite pitanje...') : t('Napiši komentar...')}
-            inputProps={{
-              maxLength: 2000,
-              'aria-label': questionMode ? t('Postavite pitanje...') : t('Napiši komentar...'),
-              enterKeyHint: 'send',
-            }}
-            onChange={(event) => composer.setText(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && !event.shiftKey) {
-                event.preventDefault();
-                void composer.sendOrEdit();
-              }
-            }}
-            sx={{
-              flex: 1,
-              px: '14px',
-              py: '10px',
-              borderRadius: '18px',
-              bgcolor: scheme.surfaceContainer.toCss(),
-            }}
-          />
-          <IconButton
-            aria-label={t('Pošalji')}
-            disabled={sending}
-            onClick={() => void composer.sendOrEdit()}
-            sx={{
-              width: 46,
-              height: 46,
-              borderRadius: '16px',
-              bgcolor: scheme.primary.toCss(),
-              color: scheme.onPrimary.toCss(),
-            }}
-          >
-            {sending ? <CircularProgress size={18} color="inherit" /> : <SendRoundedIcon />}
-          </IconButton>
-        </Box>
-      </Box>
+      <CommentThreadList
+        threadIds={threadIds}
+        renderThread={renderThread}
+        header={header}
+        placeholder={placeholder()}
+        trailing={olderAction}
+        focusThreadId={focusThreadId}
+        {...(listViewport === undefined ? {} : { viewport: listViewport })}
+      />
+      <CommentComposerDock composer={composer} t={t} questionMode={questionMode} />
     </Box>
   );
 }

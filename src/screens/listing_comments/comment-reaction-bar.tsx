@@ -75,10 +75,11 @@ export function CommentReactionBar({
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: compact ? '4px' : '5px', flex: 1, minWidth: 0 }}>
-      <Tooltip title={tooltip}>
+      {/* The tooltip describes the pill; its name stays its visible text, "Korisno · 3". */}
+      <Tooltip title={tooltip} describeChild>
         <span style={{ opacity: own ? 0.68 : 1, transition: `opacity ${String(fadeMs)}ms` }}>
           <ButtonBase
-            aria-label={`${tooltip}: ${String(shown.likes)}`}
+            aria-label={`${t('Korisno')} · ${String(shown.likes)}`}
             aria-pressed={liked}
             disabled={!tappable}
             onClick={() => void controller.submit(reference, data)}
@@ -98,8 +99,7 @@ export function CommentReactionBar({
             }}
           >
             <Icon sx={{ fontSize: compact ? 15 : 16 }} />
-            <span>{t('Korisno')}</span>
-            <span aria-hidden>·</span>
+            <span>{`${t('Korisno')} ·`}</span>
             <Fade key={shown.likes} in appear timeout={fadeMs}>
               <span>{shown.likes}</span>
             </Fade>

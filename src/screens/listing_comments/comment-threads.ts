@@ -19,39 +19,53 @@ export function buildCommentThreads<T>(
   fieldsOf: (item: T) => CommentFields | undefined,
   idOf: (item: T) => string,
 ): CommentThread<T>[] {
-  const roots = new Map<string, T>();
-  const replies = new Map<string, T[]>();
+  // One pass reads each document once; sorting then compares the kept times only.
+  interface Entry {
+    readonly item: T;
+    readonly time: number;
+    readonly pinned: boolean;
+    readonly deleted: boolean;
+  }
+  const roots = new Map<string, Entry>();
+  const replies = new Map<string, Entry[]>();
   for (const item of items) {
     const fields = fieldsOf(item);
     if (fields === undefined) continue;
+    const entry: Entry = {
+      item,
+      time: commentTimeMillis(fields.createdAt),
+      pinned: fields.isPinned === true,
+      deleted: fields.isDeleted === true,
+    };
     const parent = commentText(fields, 'parentCommentId');
     if (parent === '') {
-      roots.set(idOf(item), item);
-    } else if (fields.isDeleted !== true) {
-      const list = replies.get(parent) ?? [];
-      list.push(item);
-      replies.set(parent, list);
+      roots.set(idOf(item), entry);
+    } else if (!entry.deleted) {
+      const list = replies.get(parent);
+      if (list === undefined) replies.set(parent, [entry]);
+      else list.push(entry);
     }
   }
-  const time = (item: T): number => commentTimeMillis(fieldsOf(item)?.createdAt);
-  const oldestFirst = (list: T[]): T[] => list.sort((a, b) => time(a) - time(b));
-  const thread = (id: string, head: T, rest: T[]): CommentThread<T> => ({
-    head,
-    id,
-    replies: rest,
-    latestTimeMs: Math.max(time(head), ...rest.map(time)),
-  });
-  const threads: CommentThread<T>[] = [];
+  const oldestFirst = (list: Entry[]): Entry[] => list.sort((a, b) => a.time - b.time);
+  const built: Array<{ readonly thread: CommentThread<T>; readonly pinned: boolean }> = [];
+  const add = (id: string, head: Entry, rest: readonly Entry[]): void => {
+    let latest = head.time;
+    for (const reply of rest) if (reply.time > latest) latest = reply.time;
+    built.push({
+      thread: { head: head.item, id, replies: rest.map((reply) => reply.item), latestTimeMs: latest },
+      pinned: head.pinned,
+    });
+  };
   for (const [id, root] of roots) {
     const own = oldestFirst(replies.get(id) ?? []);
     replies.delete(id);
-    if (fieldsOf(root)?.isDeleted === true && own.length === 0) continue;
-    threads.push(thread(id, root, own));
+    if (root.deleted && own.length === 0) continue;
+    add(id, root, own);
   }
   for (const [parent, list] of replies) {
     const [head, ...rest] = oldestFirst(list);
-    if (head !== undefined) threads.push(thread(parent, head, rest));
+    if (head !== undefined) add(parent, head, rest);
   }
-  const pinned = (entry: CommentThread<T>): number => (fieldsOf(entry.head)?.isPinned === true ? 1 : 0);
-  return threads.sort((a, b) => pinned(b) - pinned(a) || b.latestTimeMs - a.latestTimeMs);
+  built.sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.thread.latestTimeMs - a.thread.latestTimeMs);
+  return built.map((entry) => entry.thread);
 }

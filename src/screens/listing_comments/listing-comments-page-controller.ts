@@ -168,9 +168,9 @@ export class ListingCommentsComposer {
     }
   }
 
-  dispose(): void {
-    this.shown = false;
-    this.state.dispose();
+  /** Whether the page is shown; a send or reply that resumes after the page left repaints nothing. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 
   private patch(change: Partial<ComposerState>): void {

@@ -203,8 +203,9 @@ describe('MarketplaceCommentCard', () => {
 
   it('fades the pill on an own comment and does not let it be tapped', () => {
     showCard({ text: 'moje', userId: 'viewer', likesCount: '3' });
-    const pill = screen.getByRole('button', { name: 'Ne možete označiti vlastiti komentar korisnim.: 3' });
+    const pill = screen.getByRole('button', { name: 'Korisno · 3' });
     expect((pill as HTMLButtonElement).disabled).toBe(true);
+    expect(pill.closest('[title="Ne možete označiti vlastiti komentar korisnim."]')).toBeTruthy();
   });
 
   it('sends one toggle for a double tap and reverts with a message when it fails', async () => {
@@ -217,15 +218,15 @@ describe('MarketplaceCommentCard', () => {
     );
     Session.userId = 'viewer-app';
     showCard({ text: 'tuđe', userId: 'other', likesCount: 4 }, { service });
-    const pill = await screen.findByRole('button', { name: 'Označi kao korisno: 4' });
+    const pill = await screen.findByRole('button', { name: 'Korisno · 4' });
     await userEvent.dblClick(pill);
     expect(sent).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Označi kao korisno: 5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Korisno · 5' })).toBeTruthy();
     await act(async () => {
       fail(new Error('offline'));
       await Promise.resolve();
     });
-    expect(await screen.findByRole('button', { name: 'Označi kao korisno: 4' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Korisno · 4' })).toBeTruthy();
     expect(AppMessages.current.value?.text).toBe('Reakcija nije sačuvana. Pokušajte ponovo.');
   });
 });

@@ -102,12 +102,12 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
     }, longPressMs);
   };
 
-  const profileTap = (child: ReactNode, label: string, round: boolean): ReactElement =>
+  const profileTap = (child: ReactNode, label: string | null, round: boolean): ReactElement =>
     profileId === '' ? (
       <Box sx={{ minWidth: 0, display: 'flex' }}>{child}</Box>
     ) : (
       <ButtonBase
-        aria-label={label}
+        {...(label === null ? {} : { 'aria-label': label })}
         onClick={openProfile}
         sx={{ borderRadius: round ? '50%' : '6px', minWidth: 0, justifyContent: 'flex-start' }}
       >
@@ -169,7 +169,8 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
                   </Box>
                 )}
               </Typography>,
-              name,
+              // The name button is named by what it shows: the name and the handle.
+              null,
               false,
             )}
             {ownsListing && (

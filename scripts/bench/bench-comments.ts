@@ -1,0 +1,243 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from 'playwright-core';
+import { registerSignedInPerson } from '../../e2e/support/accounts';
+import { startAppServer } from '../../e2e/support/app-server';
+import { findChromium } from '../../e2e/support/find-chromium';
+import { seedAsServer } from '../../e2e/support/seed';
+import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
+import { systemClock } from '../../src/platform/clock';
+import type { QueryDocumentSnapshot } from '../../src/platform/backend/firestore';
+import { buildCommentThreads } from '../../src/screens/listing_comments/comment-threads';
+import { ListingCommentsRepository } from '../../src/services/listing-comments-repository';
+import { feedListingWrite } from '../../src/test-support/listing-fixtures';
+import { connectNodeBackend } from '../seed-node-backend';
+import type { BenchTools } from './bench-conversations';
+import { seededRandom } from './bench-listings';
+
+const commentCount = 2_000;
+const threadCount = 300;
+const seedBatch = 200;
+const listingId = 'bench-comments-listing';
+const listingTitle = 'Bench rasprava o biciklu';
+
+function buildClient(outDir: string): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  return new Promise((resolve, reject) =>
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The client build failed (${String(code)}).`)),
+    ),
+  );
+}
+
+/** 300 top-level comments over a month, and 1,700 replies each a little after its thread's comment. */
+function commentFixtures(): WriteSpec[] {
+  const random = seededRandom(7);
+  const start = Date.now() - 30 * 24 * 3_600_000;
+  const rootTimes: number[] = [];
+  const writes: WriteSpec[] = [];
+  const comment = (id: string, at: number, fields: Record<string, unknown>): WriteSpec => ({
+    kind: 'set',
+    path: `comments/${id}`,
+    fields: {
+      listingId,
+      text: `Komentar ${id} o stanju bicikla i cijeni, s nekoliko riječi više.`,
+      displayName: `Osoba ${id}`,
+      username: `osoba${id}`,
+      userId: `bench-author-${id}`,
+      appUserId: `bench-author-${id}`,
+      isPinned: false,
+      isDeleted: false,
+      parentCommentId: '',
+      likesCount: Math.floor(random() * 4),
+      dislikesCount: 0,
+      createdAt: Timestamp.fromMillis(at),
+      ...fields,
+    },
+  });
+  for (let index = 0; index < threadCount; index += 1) {
+    const at = start + Math.floor(random() * 29 * 24 * 3_600_000);
+    rootTimes.push(at);
+    writes.push(comment(`t${String(index)}`, at, {}));
+  }
+  for (let index = 0; index < commentCount - threadCount; index += 1) {
+    const root = Math.floor(random() * threadCount);
+    const at = (rootTimes[root] ?? start) + 60_000 + Math.floor(random() * 24 * 3_600_000);
+    writes.push(
+      comment(`r${String(index)}`, at, {
+        parentCommentId: `t${String(root)}`,
+        rootCommentId: `t${String(root)}`,
+        replyToCommentId: `t${String(root)}`,
+        replyToName: `Osoba t${String(root)}`,
+      }),
+    );
+  }
+  return writes;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** The page's window from Node over the socket: each older page's read, and each rebuild of the threads. */
+async function windowTimings(baseUrl: string): Promise<{
+  readonly reads: number[];
+  readonly rebuilds: number[];
+  readonly documents: number;
+  readonly threads: number;
+}> {
+  const backend = connectNodeBackend(baseUrl);
+  const repository = new ListingCommentsRepository({
+    firestore: () => backend.connection.firestore,
+    clock: () => systemClock,
+  });
+  const history = repository.createListingCommentsHistory(listingId);
+  const rebuilds: number[] = [];
+  let documents = 0;
+  let threads = 0;
+  let firstPage!: () => void;
+  const first = new Promise<void>((resolve) => (firstPage = resolve));
+  const subscription = history.stream.subscribe((list: readonly QueryDocumentSnapshot[]) => {
+    const started = performance.now();
+    const built = buildCommentThreads(
+      list,
+      (snapshot) => snapshot.data(),
+      (snapshot) => snapshot.id,
+    );
+    rebuilds.push(performance.now() - started);
+    documents = list.length;
+    threads = built.length;
+    if (list.length > 0) firstPage();
+  });
+  const reads: number[] = [];
+  try {
+    await first;
+    while (history.hasMore) {
+      const started = performance.now();
+      await history.loadOlder();
+      reads.push(performance.now() - started);
+    }
+  } finally {
+    subscription.unsubscribe();
+    await history.dispose();
+    await backend.close();
+  }
+  return { reads, rebuilds, documents, threads };
+}
+
+/** Opens the comments page in Chromium and presses the older-comments button until it is gone. */
+async function browserPages(page: Page): Promise<{ pages: number; pressToShownMs: number[] }> {
+  await page.getByRole('tab', { name: 'Prodaja' }).click();
+  await page.locator('[data-testid="marketplace-lane-prodaja"]').getByText(listingTitle).click();
+  await page.getByRole('heading', { name: listingTitle }).waitFor();
+  await page.getByRole('button', { name: 'Vidi sve' }).click();
+  const list = page.getByTestId('comment-thread-list');
+  await list.getByTestId('marketplace-comment-card').first().waitFor();
+  const older = list.getByRole('button', { name: 'Učitaj starije komentare' });
+  const pressToShownMs: number[] = [];
+  for (let round = 0; round < 60; round += 1) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(150);
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    if ((await older.count()) === 0) break;
+    const before = await list.evaluate((element) => element.scrollHeight);
+    const started = Date.now();
+    await older.click();
+    await page.waitForFunction(
+      ([height]) => {
+        const box = document.querySelector('[data-testid="comment-thread-list"]');
+        return box !== null && box.scrollHeight !== height;
+      },
+      [before],
+      { timeout: 15_000 },
+    );
+    pressToShownMs.push(Date.now() - started);
+  }
+  return { pages: pressToShownMs.length, pressToShownMs };
+}
+
+/**
+ * `npm run bench -- comments`: 2,000 comments in about 300 threads under one listing. From Node, the
+ * page's live window reads every older page (time per read) and rebuilds the threads after each
+ * (time per rebuild); then the comments page in Chromium loads every older page and the cards
+ * mounted at the end are counted, which the virtualised list keeps near the viewport.
+ */
+export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-comments-'));
+  await buildClient(outDir);
+  const server = await startAppServer(['--memory', '--test-seeding'], { TAVELKO_CLIENT_DIR: outDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const writes = [
+      feedListingWrite(listingId, Date.now() + 5_000, {
+        title: listingTitle,
+        price: 320,
+        userId: 'bench-owner',
+      }),
+      ...commentFixtures(),
+    ];
+    for (let start = 0; start < writes.length; start += seedBatch) {
+      await seedAsServer(server.baseUrl, writes.slice(start, start + seedBatch));
+    }
+    const timings = await windowTimings(server.baseUrl);
+    console.log(
+      `comments window: ${String(timings.documents)} comments in ${String(timings.threads)} threads after ` +
+        `${String(timings.reads.length)} older pages; page read median ${median(timings.reads).toFixed(1)} ms, ` +
+        `max ${Math.max(...timings.reads).toFixed(1)} ms; rebuild median ${median(timings.rebuilds).toFixed(2)} ms, ` +
+        `max ${Math.max(...timings.rebuilds).toFixed(2)} ms`,
+    );
+    tools.report('comments, loaded of 2,000', timings.documents, '2000', timings.documents === commentCount);
+    tools.report(
+      'comments, older page read median, ms',
+      median(timings.reads),
+      '< 100',
+      median(timings.reads) < 100,
+    );
+    const slowestRebuild = Math.max(...timings.rebuilds);
+    tools.report(
+      'comments, thread rebuild at most, ms',
+      slowestRebuild,
+      '< 16 (a frame)',
+      slowestRebuild < 16,
+    );
+
+    const context = await browser.newContext({
+      baseURL: server.baseUrl,
+      viewport: { width: 390, height: 844 },
+    });
+    // The bench runs under tsx, which names functions through a helper the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
+    const { pages, pressToShownMs } = await browserPages(page);
+    const list = page.getByTestId('comment-thread-list');
+    const mounted = await list.evaluate((element) => ({
+      cards: element.querySelectorAll('[data-testid="marketplace-comment-card"]').length,
+      threads: element.querySelectorAll('[data-testid="comment-thread"]').length,
+    }));
+    console.log(
+      `comments page in Chromium: ${String(pages)} older pages, press to grown list median ` +
+        `${median(pressToShownMs).toFixed(0)} ms; at the end ${String(mounted.threads)} threads and ` +
+        `${String(mounted.cards)} cards mounted`,
+    );
+    tools.report('comments page, cards mounted at the end', mounted.cards, '< 60', mounted.cards < 60);
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,86 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { CommentThreadList } from './comment-thread-list';
+
+const viewport = { width: 390, height: 700 };
+const ids = Array.from({ length: 300 }, (_, index) => `thread-${String(index)}`);
+let restoreMotion: () => void;
+
+// Without layout a box has no scroll range and keeps no scroll position: a tall one stands in.
+const scrollTops = new WeakMap<Element, number>();
+const layout: PropertyDescriptorMap = {
+  scrollHeight: { configurable: true, get: () => 100_000 },
+  clientHeight: { configurable: true, get: () => viewport.height },
+  scrollTop: {
+    configurable: true,
+    get(this: Element) {
+      return scrollTops.get(this) ?? 0;
+    },
+    set(this: Element, value: number) {
+      scrollTops.set(this, value);
+    },
+  },
+};
+
+beforeEach(() => {
+  restoreMotion = preferReducedMotion();
+  Object.defineProperties(HTMLElement.prototype, layout);
+});
+afterEach(() => {
+  restoreMotion();
+  for (const name of Object.keys(layout)) Reflect.deleteProperty(HTMLElement.prototype, name);
+});
+
+function mountedThreads(): string[] {
+  return screen.queryAllByTestId('thread-row').map((row) => row.textContent ?? '');
+}
+
+function show(focusThreadId: string | null) {
+  return render(
+    <CommentThreadList
+      threadIds={ids}
+      renderThread={(index) => <div data-testid="thread-row">{ids[index]}</div>}
+      header={<p>Oglas</p>}
+      placeholder={null}
+      trailing={<button type="button">Učitaj starije komentare</button>}
+      focusThreadId={focusThreadId}
+      viewport={viewport}
+    />,
+  );
+}
+
+describe('CommentThreadList', () => {
+  it('mounts only the threads near the viewport of 300', () => {
+    show(null);
+    const mounted = mountedThreads();
+    expect(mounted[0]).toBe('thread-0');
+    expect(mounted.length).toBeGreaterThan(2);
+    expect(mounted.length).toBeLessThan(15);
+    expect(screen.getByText('Oglas')).toBeTruthy();
+    expect(screen.queryByText('Učitaj starije komentare')).toBeNull();
+  });
+
+  it('jumps to a focus thread far down the list and mounts it instead of the first ones', async () => {
+    show('thread-240');
+    await waitFor(() => expect(mountedThreads()).toContain('thread-240'));
+    expect(mountedThreads()).not.toContain('thread-0');
+    expect(mountedThreads().length).toBeLessThan(15);
+  });
+
+  it('shows the placeholder and the trailing action instead of threads', () => {
+    render(
+      <CommentThreadList
+        threadIds={[]}
+        renderThread={() => null}
+        header={<p>Oglas</p>}
+        placeholder={<p>Još nema komentara.</p>}
+        trailing={<button type="button">Učitaj starije komentare</button>}
+        focusThreadId="thread-1"
+        viewport={viewport}
+      />,
+    );
+    expect(screen.getByText('Još nema komentara.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Učitaj starije komentare' })).toBeTruthy();
+  });
+});

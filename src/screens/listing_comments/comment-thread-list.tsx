@@ -1,0 +1,180 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { TavelkoMotion } from '../../theme/tavelko-motion';
+
+/** A thread's usual height before it is measured. */
+export const estimatedThreadHeight = 150;
+const threadGap = 9;
+const focusScrollMs = 240;
+const focusAlignment = 0.14;
+const headerKey = '\u0000header';
+const placeholderKey = '\u0000placeholder';
+const trailingKey = '\u0000trailing';
+
+export interface CommentThreadListProps {
+  /** The ids of the shown threads, in order. */
+  readonly threadIds: readonly string[];
+  readonly renderThread: (index: number) => ReactNode;
+  /** Scrolls with the list above the first thread (the listing card, the quick questions). */
+  readonly header: ReactNode;
+  /** Shown instead of the threads (loading, failed, empty); null while there are threads. */
+  readonly placeholder: ReactNode | null;
+  /** The older-comments action after the last item; null when it is not shown. */
+  readonly trailing: ReactNode | null;
+  /** The thread to bring into view once it is listed; null for none. */
+  readonly focusThreadId: string | null;
+  /** A fixed viewport and a scripted scroll offset instead of the measured ones, for tests without layout. */
+  readonly viewport?: Rect;
+}
+
+const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
+
+/** Scrolls the box so the element's top stands at 0.14 of its height, over 240 ms unless motion is reduced. */
+function scrollThreadIntoView(box: HTMLElement, element: HTMLElement): () => void {
+  const boxTop = box.getBoundingClientRect().top;
+  const target =
+    box.scrollTop + element.getBoundingClientRect().top - boxTop - box.clientHeight * focusAlignment;
+  const end = Math.max(0, Math.min(target, box.scrollHeight - box.clientHeight));
+  const duration = TavelkoMotion.forContext(TavelkoMotion.isReduced(), focusScrollMs);
+  if (duration === 0) {
+    box.scrollTop = end;
+    return () => undefined;
+  }
+  const start = box.scrollTop;
+  const began = performance.now();
+  let frame = 0;
+  const step = (now: number): void => {
+    const progress = Math.min(1, (now - began) / duration);
+    box.scrollTop = start + (end - start) * easeOutCubic(progress);
+    if (progress < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * The comments page's scrolling area: a header, then the threads built only near the viewport and
+ * measured as they show, then the older-comments action. A focus thread is jumped to once through
+ * the virtualiser and then eased to 0.14 of the viewport.
+ */
+export function CommentThreadList({
+  threadIds,
+  renderThread,
+  header,
+  placeholder,
+  trailing,
+  focusThreadId,
+  viewport,
+}: CommentThreadListProps): ReactElement {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const scripted = useRef({
+    offset: 0,
+    listener: null as ((offset: number, scrolling: boolean) => void) | null,
+  });
+  const focusDone = useRef(false);
+  const middle = placeholder === null ? threadIds.length : 1;
+  const count = 1 + middle + (trailing === null ? 0 : 1);
+  const keyOf = (index: number): string => {
+    if (index === 0) return headerKey;
+    if (index <= middle) return placeholder === null ? (threadIds[index - 1] ?? trailingKey) : placeholderKey;
+    return trailingKey;
+  };
+  // The virtualizer's answers change with every scroll, so this view is never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index === 0 || index > middle ? 60 : estimatedThreadHeight),
+    getItemKey: keyOf,
+    overscan: 4,
+    // Without layout (a hidden page, tests) a row measures 0; it keeps its estimate instead.
+    measureElement: (element) =>
+      element.getBoundingClientRect().height ||
+      (Number(element.getAttribute('data-index')) === 0 ? 60 : estimatedThreadHeight),
+    ...(viewport === undefined
+      ? {}
+      : {
+          initialRect: viewport,
+          observeElementRect: (_instance, callback) => {
+            callback(viewport);
+            return () => undefined;
+          },
+          observeElementOffset: (_instance, callback) => {
+            scripted.current.listener = callback;
+            callback(scripted.current.offset, false);
+            return () => {
+              scripted.current.listener = null;
+            };
+          },
+          scrollToFn: (offset, _options, instance) => {
+            const box = instance.scrollElement;
+            if (box !== null) box.scrollTop = offset;
+            scripted.current.offset = offset;
+            scripted.current.listener?.(offset, false);
+          },
+        }),
+  });
+
+  const focusIndex = focusThreadId === null || placeholder !== null ? -1 : threadIds.indexOf(focusThreadId);
+  useEffect(() => {
+    if (focusDone.current || focusIndex < 0 || focusThreadId === null) return;
+    focusDone.current = true;
+    let cancelScroll: () => void = () => undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      virtualizer.scrollToIndex(focusIndex + 1, { align: 'start' });
+      second = requestAnimationFrame(() => {
+        const box = scrollRef.current;
+        const element = box?.querySelector<HTMLElement>(`[data-thread-id="${CSS.escape(focusThreadId)}"]`);
+        if (box !== null && box !== undefined && element !== null && element !== undefined) {
+          cancelScroll = scrollThreadIntoView(box, element);
+        }
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+      cancelScroll();
+    };
+  }, [focusIndex, focusThreadId, virtualizer]);
+
+  const content = (index: number): ReactNode => {
+    if (index === 0) return header;
+    if (index <= middle) return placeholder ?? renderThread(index - 1);
+    return trailing;
+  };
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="comment-thread-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const isThread = placeholder === null && item.index > 0 && item.index <= middle;
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              {...(isThread ? { 'data-thread-id': threadIds[item.index - 1] } : {})}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+                px: item.index === 0 ? 0 : '16px',
+                pb: isThread ? `${threadGap}px` : 0,
+              }}
+            >
+              {content(item.index)}
+            </Box>
+          );
+        })}
+      </Box>
+      <Box sx={{ height: 90 }} />
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import ExpandLessRoundedIcon from '@mui/icons-material/ExpandLessRounded';
+import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
+import type { DocumentReference, QueryDocumentSnapshot } from '../../platform/backend/firestore';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import type { CommentThread } from './comment-threads';
+import { commentText, type CommentFields } from './listing-comment-fields';
+import { MarketplaceCommentCard } from './marketplace-comment-card';
+
+export interface CommentThreadViewProps {
+  readonly thread: CommentThread<QueryDocumentSnapshot>;
+  /** The thread's reference: the top-level comment's document, also when the head stands in for it. */
+  readonly threadRef: DocumentReference;
+  readonly t: (text: string) => string;
+  readonly viewerAuthUid: string | null;
+  readonly ownerId: string;
+  readonly ownerRoleLabel: string;
+  readonly focusCommentId: string;
+  readonly expanded: boolean;
+  readonly onExpand: (expanded: boolean) => void;
+  readonly onReply: (fields: CommentFields, threadRef: DocumentReference, target: DocumentReference) => void;
+  readonly onManage: (reference: DocumentReference, fields: CommentFields) => void;
+}
+
+/** One two-level thread: the head card, then its replies indented (only the newest while collapsed). */
+export function CommentThreadView(props: CommentThreadViewProps): ReactElement {
+  const { thread, threadRef, t, expanded } = props;
+  const scheme = colorSchemeOf(useTheme());
+  const shownReplies = expanded || thread.replies.length <= 1 ? thread.replies : thread.replies.slice(-1);
+  const head = thread.head.data();
+  const card = (snapshot: QueryDocumentSnapshot, fields: CommentFields, isHead: boolean): ReactElement => (
+    <MarketplaceCommentCard
+      reference={snapshot.ref}
+      data={fields}
+      t={t}
+      viewerAuthUid={props.viewerAuthUid}
+      compact={!isHead}
+      isReply={isHead ? commentText(fields, 'parentCommentId') !== '' : true}
+      replyToName={commentText(fields, 'replyToName')}
+      replyCount={0}
+      ownerId={props.ownerId}
+      ownerRoleLabel={props.ownerRoleLabel}
+      highlighted={props.focusCommentId !== '' && snapshot.id === props.focusCommentId}
+      {...(fields.isDeleted === true
+        ? {}
+        : { onReply: () => props.onReply(fields, threadRef, snapshot.ref) })}
+      onManage={props.onManage}
+    />
+  );
+  return (
+    <Box data-testid="comment-thread">
+      {card(thread.head, head, true)}
+      {thread.replies.length > 0 && (
+        <Box
+          sx={{
+            ml: '18px',
+            mt: '5px',
+            pl: '8px',
+            borderLeft: `2px solid ${scheme.outlineVariant.toCss()}`,
+          }}
+        >
+          {!expanded && thread.replies.length > 1 && (
+            <Button size="small" startIcon={<ForumRoundedIcon />} onClick={() => props.onExpand(true)}>
+              {t(`Prikaži svih ${String(thread.replies.length)} odgovora`)}
+            </Button>
+          )}
+          {shownReplies.map((snapshot) => (
+            <Box key={snapshot.id} sx={{ mb: '5px' }}>
+              {card(snapshot, snapshot.data(), false)}
+            </Box>
+          ))}
+          {expanded && thread.replies.length > 1 && (
+            <Button size="small" startIcon={<ExpandLessRoundedIcon />} onClick={() => props.onExpand(false)}>
+              {t('Sakrij odgovore')}
+            </Button>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
