@@ -113,7 +113,10 @@ export const EntitlementGiftSheet = Object.freeze({
           }
         />
       ),
-      { label: AppText.message('Pokloni {product}', { product: t(product.label) }), name: 'entitlement-gift' },
+      {
+        label: AppText.message('Pokloni {product}', { product: t(product.label) }),
+        name: 'entitlement-gift',
+      },
     );
   },
 });
@@ -335,7 +338,11 @@ function QuantityPicker({
           </IconButton>
         </span>
       </Tooltip>
-      <Typography aria-live="polite" data-testid="gift-quantity" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 900 }}>
+      <Typography
+        aria-live="polite"
+        data-testid="gift-quantity"
+        sx={{ minWidth: 28, textAlign: 'center', fontWeight: 900 }}
+      >
         {quantity}
       </Typography>
       <Tooltip title={raise}>

@@ -62,7 +62,13 @@ function iconFor(product: EntitlementProduct): ElementType<SvgIconProps> {
   }
 }
 
-function CountBox({ count, accent }: { readonly count: number; readonly accent: TavelkoColor }): ReactElement {
+function CountBox({
+  count,
+  accent,
+}: {
+  readonly count: number;
+  readonly accent: TavelkoColor;
+}): ReactElement {
   return (
     <Box
       sx={{
@@ -174,7 +180,11 @@ export function PermanentSlotsCard({
           count={account.permanentPremiumSlots}
         />
         <Box sx={{ mt: 1 }}>
-          <Button size="small" onClick={onOpen} sx={{ color: kelmorReadableAccent(theme, pageAccent).toCss() }}>
+          <Button
+            size="small"
+            onClick={onOpen}
+            sx={{ color: kelmorReadableAccent(theme, pageAccent).toCss() }}
+          >
             {t('Moje objave')}
           </Button>
         </Box>
@@ -237,7 +247,9 @@ export function CosmeticFrameCard({
 export function EmptyInventory({ pageAccent }: { readonly pageAccent: TavelkoColor }): ReactElement {
   return (
     <KelmorSurface accent={pageAccent}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+      >
         <KelmorIconTile icon={Inventory2Rounded} color={pageAccent} size={48} iconSize={24} />
         <Typography variant="titleSmall" component="p" sx={{ fontWeight: 900 }}>
           {t('Još nemate pogodnosti.')}

@@ -1,5 +1,9 @@
 import { AppText } from '../../core/language/app-text';
-import type { EntitlementAccount, EntitlementProduct, EntitlementSnapshot } from '../../models/entitlement-snapshot';
+import type {
+  EntitlementAccount,
+  EntitlementProduct,
+  EntitlementSnapshot,
+} from '../../models/entitlement-snapshot';
 import { MembershipPlan } from '../../models/membership-plan';
 
 /** The public chat's message item, called Zeduvov in the texts. */
@@ -65,8 +69,7 @@ export function ownedInventoryItems(snapshot: EntitlementSnapshot): readonly Own
 /** The catalogue's frame products whose frame the account owns, in catalogue order. */
 export function ownedFrameProducts(snapshot: EntitlementSnapshot): readonly EntitlementProduct[] {
   return snapshot.catalog.filter(
-    (product) =>
-      product.kind === 'cosmetic_frame' && snapshot.account.cosmeticFrameIds.has(product.frameId),
+    (product) => product.kind === 'cosmetic_frame' && snapshot.account.cosmeticFrameIds.has(product.frameId),
   );
 }
 
