@@ -30,22 +30,26 @@ const wardrobe = CosmeticFrameWardrobe.neutral(new Date(2026, 0, 1));
 
 function setUp(data: Partial<InventoryDataSource> = {}, host: Partial<InventoryHost> = {}) {
   const source = {
-    cachedSnapshot: vi.fn((_userId: string) => null as EntitlementSnapshot | null),
-    cachedWardrobe: vi.fn((_userId: string) => null as CosmeticFrameWardrobe | null),
-    loadSnapshot: vi.fn((_userId: string, _force: boolean) => Promise.resolve(snapshot)),
-    loadWardrobe: vi.fn((_userId: string, _force: boolean) => Promise.resolve(wardrobe)),
-    markWardrobeStale: vi.fn(),
-    ...data,
+    cachedSnapshot: vi.fn<InventoryDataSource['cachedSnapshot']>(() => null),
+    cachedWardrobe: vi.fn<InventoryDataSource['cachedWardrobe']>(() => null),
+    loadSnapshot: vi.fn<InventoryDataSource['loadSnapshot']>(() => Promise.resolve(snapshot)),
+    loadWardrobe: vi.fn<InventoryDataSource['loadWardrobe']>(() => Promise.resolve(wardrobe)),
+    markWardrobeStale: vi.fn<InventoryDataSource['markWardrobeStale']>(),
   };
   const shell = {
-    openGlobalChat: vi.fn(() => Promise.resolve()),
-    openMyListings: vi.fn(() => Promise.resolve()),
-    showGiftSheet: vi.fn(() =>
-      Promise.resolve<EntitlementGiftResult | undefined>(new EntitlementGiftResult('Mirza')),
+    openGlobalChat: vi.fn<InventoryHost['openGlobalChat']>(() => Promise.resolve()),
+    openMyListings: vi.fn<InventoryHost['openMyListings']>(() => Promise.resolve()),
+    showGiftSheet: vi.fn<InventoryHost['showGiftSheet']>(() =>
+      Promise.resolve(new EntitlementGiftResult('Mirza')),
     ),
-    showMessage: vi.fn(),
-    ...host,
+    showMessage: vi.fn<InventoryHost['showMessage']>(),
   };
+  for (const [name, implementation] of Object.entries(data)) {
+    source[name as keyof typeof source].mockImplementation(implementation as never);
+  }
+  for (const [name, implementation] of Object.entries(host)) {
+    shell[name as keyof typeof shell].mockImplementation(implementation as never);
+  }
   return { controller: new InventoryScreenController('ana', source, shell), source, shell };
 }
 
@@ -121,10 +125,7 @@ describe('using and giving', () => {
   });
 
   it('does nothing when the sheet closes without a gift', async () => {
-    const { controller, source, shell } = setUp(
-      {},
-      { showGiftSheet: vi.fn(() => Promise.resolve(undefined)) },
-    );
+    const { controller, source, shell } = setUp({}, { showGiftSheet: () => Promise.resolve(undefined) });
     const [, premium] = ownedInventoryItems(snapshot);
     await controller.giftItem(premium!);
     expect(source.loadSnapshot).not.toHaveBeenCalled();

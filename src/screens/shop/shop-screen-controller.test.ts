@@ -8,14 +8,17 @@ const catalog = ShopCatalog.fromMap({ offers: [{ id: 'gold', category: 'membersh
 const snapshot = new EntitlementSnapshot(EntitlementAccount.empty);
 const later = ShopCatalog.fromMap({ offers: [{ id: 'premium', category: 'membership' }] });
 
-function source(overrides: Partial<ShopDataSource> = {}): ShopDataSource {
-  return {
-    cachedCatalog: vi.fn(() => null),
-    cachedSnapshot: vi.fn(() => null),
-    loadCatalog: vi.fn(() => Promise.resolve(catalog)),
-    loadSnapshot: vi.fn(() => Promise.resolve(snapshot)),
-    ...overrides,
+function source(overrides: Partial<ShopDataSource> = {}) {
+  const data = {
+    cachedCatalog: vi.fn<ShopDataSource['cachedCatalog']>(() => null),
+    cachedSnapshot: vi.fn<ShopDataSource['cachedSnapshot']>(() => null),
+    loadCatalog: vi.fn<ShopDataSource['loadCatalog']>(() => Promise.resolve(catalog)),
+    loadSnapshot: vi.fn<ShopDataSource['loadSnapshot']>(() => Promise.resolve(snapshot)),
   };
+  for (const [name, implementation] of Object.entries(overrides)) {
+    data[name as keyof typeof data].mockImplementation(implementation as never);
+  }
+  return data;
 }
 
 describe('the shop page data', () => {
@@ -40,8 +43,8 @@ describe('the shop page data', () => {
     const data = source({
       cachedCatalog: () => catalog,
       cachedSnapshot: () => snapshot,
-      loadCatalog: vi.fn(() => Promise.resolve(later)),
-      loadSnapshot: vi.fn(() => Promise.reject(failure)),
+      loadCatalog: () => Promise.resolve(later),
+      loadSnapshot: () => Promise.reject(failure),
     });
     const controller = new ShopScreenController('ana', data);
     expect(controller.hasContent).toBe(true);
