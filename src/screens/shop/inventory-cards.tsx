@@ -33,6 +33,9 @@ import {
 
 const t = (text: string): string => AppText.display(text);
 
+// Text in an accent sits on the card's own wash of that accent.
+const cardTint = 0.12;
+
 /** The item's accent: fixed by kind for the kinds the page knows, else the page's. */
 export function inventoryAccentFor(product: EntitlementProduct, pageAccent: TavelkoColor): TavelkoColor {
   if (product.id === globalChatMessageProductId) return TavelkoColor.fromHex('#19AFC3');
@@ -129,7 +132,7 @@ export function InventoryItemCard({
   const accent = inventoryAccentFor(item.product, pageAccent);
   const useLabel = inventoryUseLabel(item.product);
   const giftable = canGiftItem(item);
-  const ink = kelmorReadableAccent(theme, accent).toCss();
+  const ink = kelmorReadableAccent(theme, accent, cardTint).toCss();
   return (
     <Box data-testid={`inventory-item-${item.product.id}`}>
       <KelmorSurface accent={accent}>
@@ -183,7 +186,7 @@ export function PermanentSlotsCard({
           <Button
             size="small"
             onClick={onOpen}
-            sx={{ color: kelmorReadableAccent(theme, pageAccent).toCss() }}
+            sx={{ color: kelmorReadableAccent(theme, pageAccent, cardTint).toCss() }}
           >
             {t('Moje objave')}
           </Button>
@@ -231,7 +234,7 @@ export function CosmeticFrameCard({
                   size="small"
                   startIcon={<CardGiftcardRounded />}
                   onClick={onGift}
-                  sx={{ color: kelmorReadableAccent(theme, frame.accentColor).toCss() }}
+                  sx={{ color: kelmorReadableAccent(theme, frame.accentColor, cardTint).toCss() }}
                 >
                   {t('Pokloni ovaj okvir')}
                 </Button>

@@ -16,6 +16,7 @@ import type { MembershipPlan } from '../../models/membership-plan';
 import { ProfileCosmeticFrameStyle } from '../../models/profile-cosmetic-frame-definition';
 import type { ShopOffer } from '../../models/shop-catalog';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { kelmorReadableAccent } from '../../widgets/design/kelmor-readable-accent';
 import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
@@ -26,6 +27,9 @@ import { frameRarityLabel } from '../profile/cosmetic-frame-store-model';
 import { membershipCardModel, ownedCountOf, shopOfferFrameId } from './shop-sections';
 
 const t = (text: string): string => AppText.display(text);
+
+// Text in an accent sits on the card's own wash of that accent.
+const cardTint = 0.12;
 
 const goldAccent = TavelkoColor.fromArgb(0xffd59218);
 const premiumAccent = TavelkoColor.fromArgb(0xff7d55d9);
@@ -59,7 +63,7 @@ function Price({ offer, color }: { readonly offer: ShopOffer; readonly color: Ta
     <Typography
       variant="titleMedium"
       component="p"
-      sx={{ fontWeight: 900, color: kelmorReadableAccent(theme, color).toCss() }}
+      sx={{ fontWeight: 900, color: kelmorReadableAccent(theme, color, cardTint).toCss() }}
     >
       {t(offer.price.display)}
     </Typography>
@@ -76,7 +80,7 @@ export function MembershipOfferCard({
   const theme = useTheme();
   const card = membershipCardModel(offer, plan);
   const accent = card.gold ? goldAccent : premiumAccent;
-  const ink = kelmorReadableAccent(theme, accent).toCss();
+  const ink = kelmorReadableAccent(theme, accent, cardTint).toCss();
   return (
     <OfferCard offer={offer} accent={accent}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
@@ -178,7 +182,7 @@ export function SponsoredOfferCard({
             px: 1,
             py: 0.25,
             borderRadius: '8px',
-            color: '#fff',
+            color: tavelkoOnColor(sponsoredAccent).toCss(),
             backgroundColor: sponsoredAccent.toCss(),
           }}
         >
@@ -249,7 +253,10 @@ export function PrestigeFrameOfferCard({
               <Box sx={{ display: 'inline-flex', gap: 0.5, alignItems: 'center' }}>
                 <CheckRounded
                   aria-hidden
-                  sx={{ fontSize: 16, color: kelmorReadableAccent(theme, frame.accentColor).toCss() }}
+                  sx={{
+                    fontSize: 16,
+                    color: kelmorReadableAccent(theme, frame.accentColor, cardTint).toCss(),
+                  }}
                 />
                 <Typography variant="labelMedium" sx={{ fontWeight: 800 }}>
                   {t('U kolekciji')}

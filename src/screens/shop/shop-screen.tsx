@@ -31,6 +31,7 @@ import { EntitlementRepository } from '../../services/entitlement-repository';
 import { ShopCatalogRepository } from '../../services/shop-catalog-repository';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
@@ -266,7 +267,7 @@ function ShopSectionTabs({
               chosen
                 ? {
                     backgroundColor: primary.toCss(),
-                    color: '#fff',
+                    color: tavelkoOnColor(primary).toCss(),
                     '& .MuiChip-icon': { color: 'inherit' },
                     '&:hover': { backgroundColor: primary.toCss() },
                   }
@@ -371,7 +372,13 @@ function ShopSectionContent({
             title="Dolazi uskoro"
             subtitle="Vidite šta spremamo, ali još ništa ne možete kupiti."
           />
-          <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1 }}>
+          {/* The cards hold nothing to focus, so the strip itself takes the keyboard to scroll. */}
+          <Box
+            tabIndex={0}
+            role="region"
+            aria-label={t('Dolazi uskoro')}
+            sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1 }}
+          >
             {offers.map((offer) => (
               <ComingSoonOfferCard key={offer.id} offer={offer} screenAccent={accent} />
             ))}
