@@ -210,7 +210,7 @@ describe('AppThemeScreen', () => {
     await settled(controller);
     await userEvent.click(screen.getByRole('button', { name: /^Ruža/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Pogledaj Premium' }));
-    expect(await screen.findByText('Shop s paketima i pogodnostima stiže uskoro.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'TAVELKO Shop' })).toBeInTheDocument();
     expect(refresh).not.toHaveBeenCalled();
     navigator.pop();
     await waitFor(() => expect(card('ruza').dataset.status).toBe('open'));
