@@ -3,6 +3,7 @@ import { Subject, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
+import { ReviewRecord } from '../../models/review-record';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
@@ -120,5 +121,109 @@ describe('the public profile page', () => {
     );
     expect(screen.getByText('Komunikacija 5.0')).toBeTruthy();
     expect(screen.queryByText('Kvalitet usluge 3.0')).toBeNull();
+  });
+});
+
+describe('the public profile page’s achievements', () => {
+  const snapshot = (data: FieldMap): DocumentSnapshot =>
+    ({ id: 'u1', exists: () => true, data: () => data }) as unknown as DocumentSnapshot;
+  const review = (id: string, kind: string, ratings: Record<string, number>): ReviewRecord =>
+    ReviewRecord.fromMap(id, {
+      reviewerId: `r${id}`,
+      targetUserId: 'u1',
+      kind,
+      overallRating: 5,
+      dimensionRatings: ratings,
+      publicationState: 'published',
+      publishedAt: new Date(2025, 2, Number(id.slice(1))),
+    });
+  const emptyReviews = {
+    watchReceived: () => of([]),
+    cachedReceived: () => null,
+    watchWritten: () => of([]),
+    cachedWritten: () => null,
+  };
+
+  function renderPage(
+    profile: FieldMap,
+    received: Subject<readonly ReviewRecord[]>,
+    watched: string[],
+  ): void {
+    const navigator = new RootNavigator({
+      name: '/',
+      content: (
+        <PublicProfileScreen
+          userId="u1"
+          userName="Amra"
+          phone=""
+          placeLabel=""
+          ratingAverage={0}
+          ratingCount={0}
+          photoUrl=""
+          watch={() => of(snapshot(profile))}
+          listings={{ watch: () => of([]), cached: () => [] }}
+          reviews={emptyReviews}
+          sources={{
+            watchReceivedReviews: (uid) => {
+              watched.push(uid);
+              return received;
+            },
+            cachedReceivedReviews: () => null,
+          }}
+        />
+      ),
+    });
+    render(<RootNavigatorView navigator={navigator} />);
+  }
+
+  it('draws the quality pills from the published reviews and the badges the profile earned', async () => {
+    const received = new Subject<readonly ReviewRecord[]>();
+    const watched: string[] = [];
+    renderPage({ ratingCount: 3, ratingAvg: 4.7, completedSaleCount: 1 }, received, watched);
+    expect(await screen.findByText('Reputacija')).toBeTruthy();
+    // The card waits for the reviews behind its averages.
+    expect(screen.queryByTestId('reputation-average')).toBeNull();
+    act(() =>
+      received.next([
+        review('d1', 'sale', { communication: 5, reliability: 4 }),
+        review('d2', 'sale', { communication: 4 }),
+        review('d3', 'service', { quality: 5 }),
+      ]),
+    );
+    expect(screen.getByTestId('reputation-average').textContent).toBe('4.7');
+    expect(screen.getByText('Komunikacija 4.5')).toBeTruthy();
+    expect(screen.getByText('Pouzdanost 4.0')).toBeTruthy();
+    // A service's quality is the provider's service quality, which has no pill of its own.
+    expect(screen.queryByText(/Kvalitet usluge/)).toBeNull();
+    expect(screen.getByText('Dostignuća')).toBeTruthy();
+    expect(screen.getByText('1 potvrđenih kroz aktivnosti i iskustva')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Prva prodaja/ })).toBeTruthy();
+    expect(watched).toEqual(['u1']);
+  });
+
+  it('reads the server’s averages without listening to the reviews, and hides an empty achievements card', async () => {
+    const watched: string[] = [];
+    renderPage(
+      {
+        ratingCount: 4,
+        ratingAvg: 4.5,
+        ratingDimensionSchemaVersion: 1,
+        ratingDimensionAverages: { courtesy: 4.8 },
+        ratingDimensionCounts: { courtesy: 4 },
+      },
+      new Subject(),
+      watched,
+    );
+    expect(await screen.findByText('Ljubaznost i poštovanje 4.8')).toBeTruthy();
+    expect(screen.getByTestId('reputation-average').textContent).toBe('4.5');
+    expect(screen.queryByText('Dostignuća')).toBeNull();
+  });
+
+  it('stops waiting when the reviews fail and shows the profile’s own rating', async () => {
+    const received = new Subject<readonly ReviewRecord[]>();
+    renderPage({ ratingCount: 2, ratingAvg: 4 }, received, []);
+    await screen.findByText('Reputacija');
+    act(() => received.error(new Error('offline')));
+    expect(screen.getByTestId('reputation-average').textContent).toBe('4.0');
   });
 });

@@ -21,6 +21,11 @@ import {
 import { ProfileReviewsSection } from './profile-reviews-section';
 import type { ProfileReviewsSource } from './profile-reviews-source';
 import { usePublicProfileOpener } from './profile-reviews-screen';
+import { AppUserProfile } from '../../models/app-user-profile';
+import type { ReviewRecord } from '../../models/review-record';
+import { PublicAchievementsCard } from './public-profile-summary-cards';
+import { publicProfileAchievements } from './public-profile-achievements';
+import { appPublicProfileSources, useFollowed, type PublicProfileSources } from './public-profile-sources';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -50,7 +55,9 @@ export function PublicProfileScreen({
   watch = watchProfile,
   reviews,
   listings,
+  sources = appPublicProfileSources,
 }: PublicProfileScreenProps & {
+  readonly sources?: Pick<PublicProfileSources, 'watchReceivedReviews' | 'cachedReceivedReviews'>;
   readonly watch?: (uid: string) => Observable<DocumentSnapshot>;
   readonly reviews?: ProfileReviewsSource;
   readonly listings?: OwnerListingsSource;
@@ -58,7 +65,18 @@ export function PublicProfileScreen({
   const navigator = useRootNavigator();
   useValue(Session.appLang);
   const openProfile = usePublicProfileOpener();
-  const profile = useProfileDocument(userId.trim(), watch);
+  const uid = userId.trim();
+  const profile = useProfileDocument(uid, watch);
+  const user = AppUserProfile.fromMap(uid, profile);
+  // The server's quality averages on the profile make the reviews needless here.
+  const needsReviews = uid !== '' && user.ratingDimensionSchemaVersion < 1;
+  const received = useFollowed<readonly ReviewRecord[] | null>(
+    needsReviews ? uid : null,
+    () => sources.watchReceivedReviews(uid),
+    () => (needsReviews ? sources.cachedReceivedReviews(uid) : null),
+  );
+  const achievements = publicProfileAchievements(user, received.value ?? [], Session.userId);
+  const reputationLoading = needsReviews && received.value === null && !received.failed;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <BackTitleBar title={userName.trim() === '' ? t('Profil') : userName} />
@@ -77,8 +95,16 @@ export function PublicProfileScreen({
           }
           {...(listings === undefined ? {} : { source: listings })}
         />
-        <PublicReputationCard profile={profile} t={t} />
+        <PublicReputationCard
+          profile={profile}
+          t={t}
+          dimensionAverages={achievements.dimensionAverages}
+          loading={reputationLoading}
+        />
         <PublicActivityCard profile={profile} t={t} />
+        {achievements.badges.length > 0 ? (
+          <PublicAchievementsCard badges={achievements.badges} t={t} />
+        ) : null}
         <ProfileReviewsSection
           userId={userId}
           ownerView={false}
