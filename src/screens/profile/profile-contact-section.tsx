@@ -340,7 +340,8 @@ function ProfileContactRow({
         <Typography variant="bodyMedium" component="p" noWrap>
           {revealed ? state.sharedValue : status}
         </Typography>
-        {revealed && !own ? (
+        {/* The owner's preview says "Javno na profilu" too, so it reads as what others see. */}
+        {revealed ? (
           <Typography variant="bodySmall" component="p" sx={{ color: accent.toCss() }}>
             {status}
           </Typography>
