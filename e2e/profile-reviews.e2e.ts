@@ -47,7 +47,7 @@ function publishedReview(aUid: string, bUid: string): { readonly id: string; rea
 async function openOwnReviews(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Ocjene' }).click();
-  await page.getByRole('heading', { name: 'Ocjene' }).waitFor();
+  await page.getByRole('heading', { name: 'Ocjene', exact: true }).waitFor();
 }
 
 async function openReviewSheet(page: Page, reviewId: string): Promise<void> {
