@@ -1,4 +1,4 @@
-import type { InteractionRecord} from '../../models/interaction-record';
+import type { InteractionRecord } from '../../models/interaction-record';
 import { InteractionKind, InteractionStatus } from '../../models/interaction-record';
 import { firestoreHistoryPageSlice } from '../../services/firestore-live-history-window';
 
