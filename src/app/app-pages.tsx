@@ -61,6 +61,7 @@ import { pushNotificationSettingsPage } from '../widgets/notifications/push-noti
 import { inventoryPage } from '../widgets/shop/shop-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
+import { profileInteractionsPage } from '../widgets/profile/profile-interactions-page';
 import { recoveryEmailPage } from '../widgets/auth/recovery-email-page';
 import { handleSettingsPage } from '../widgets/profile/handle-settings-page';
 import {
@@ -199,6 +200,11 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(profileReviewsPage, () =>
     import('../screens/profile/profile-reviews-screen').then((module) => module.ProfileReviewsScreen),
+  );
+  AppPageRegistry.registerLazyPage(profileInteractionsPage, () =>
+    import('../screens/profile/profile-interactions-screen').then(
+      (module) => module.ProfileInteractionsScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(publicProfilePage, () =>
     import('../screens/profile/public-profile-screen').then((module) => module.PublicProfileScreen),

@@ -56,14 +56,12 @@ function visitorPages(): ListingVisitorPages {
     publicProfile: (ownerId, listing) =>
       publicProfileRoute({
         userId: ownerId,
-        userName: text(listing.username),
-        phone: '',
-        placeLabel: text(
+        t: (word) => AppText.display(word),
+        initialUsername: text(listing.username),
+        initialCityLabel: text(
           listing.cityLabelShort ?? listing.locationCityLabel ?? listing.cityLabel ?? listing.city,
         ),
-        ratingAverage: 0,
-        ratingCount: 0,
-        photoUrl: text(listing.userPhotoUrl ?? listing.sellerPhotoUrl ?? listing.avatarUrl),
+        initialPhotoUrl: text(listing.userPhotoUrl ?? listing.sellerPhotoUrl ?? listing.avatarUrl),
       }),
     sellerListings: (ownerId, listing, onOpenListing) =>
       sellerListingsRoute({

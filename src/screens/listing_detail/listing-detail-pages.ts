@@ -11,14 +11,17 @@ export {
   type ListingDetailScreenProps,
 } from '../../widgets/listing/listing-detail-page';
 
+/** A user's public profile page; the initial values only stand in until the profile document arrives. */
 export interface PublicProfileScreenProps {
   readonly userId: string;
-  readonly userName: string;
-  readonly phone: string;
-  readonly placeLabel: string;
-  readonly ratingAverage: number;
-  readonly ratingCount: number;
-  readonly photoUrl: string;
+  /** Shows a text in the viewer's script; the page's texts, message bars and dialogs pass through it. */
+  readonly t: (text: string) => string;
+  readonly initialUsername?: string;
+  readonly initialPhone?: string;
+  readonly initialCityLabel?: string;
+  readonly initialRatingAvg?: number;
+  readonly initialRatingCount?: number;
+  readonly initialPhotoUrl?: string;
 }
 
 export interface SellerListingsScreenProps {

@@ -210,12 +210,12 @@ export function ListingDetailScreen({
             void navigator.push(
               publicProfileRoute({
                 userId: ownerId,
-                userName: text(data.username),
-                phone: '',
-                placeLabel: cityShort,
-                ratingAverage: owner.ratingAverage,
-                ratingCount: owner.ratingCount,
-                photoUrl: owner.photoUrl,
+                t: (word) => AppText.display(word),
+                initialUsername: text(data.username),
+                initialCityLabel: cityShort,
+                initialRatingAvg: owner.ratingAverage,
+                initialRatingCount: owner.ratingCount,
+                initialPhotoUrl: owner.photoUrl,
               }),
             ),
           onOpenListings: () =>

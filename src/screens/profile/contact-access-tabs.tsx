@@ -150,12 +150,8 @@ export function ContactAccessTabs({
     void navigator.push(
       publicProfileRoute({
         userId: personId,
-        userName: shownName,
-        phone: '',
-        placeLabel: '',
-        ratingAverage: 0,
-        ratingCount: 0,
-        photoUrl: '',
+        t: (text) => AppText.display(text),
+        initialUsername: shownName,
       }),
     );
   };

@@ -27,12 +27,9 @@ export const ProfileNavigation = Object.freeze({
     await context.push(
       publicProfileRoute({
         userId: id,
-        userName: options.initialUsername ?? '',
-        phone: '',
-        placeLabel: '',
-        ratingAverage: 0,
-        ratingCount: 0,
-        photoUrl: options.initialPhotoUrl ?? '',
+        t: options.t ?? ((text) => AppText.display(text)),
+        ...(options.initialUsername === undefined ? {} : { initialUsername: options.initialUsername }),
+        ...(options.initialPhotoUrl === undefined ? {} : { initialPhotoUrl: options.initialPhotoUrl }),
       }),
     );
   },

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { AppText } from '../../core/language/app-text';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
@@ -14,15 +15,7 @@ export function usePublicProfileOpener(): (userId: string, displayName: string) 
   const navigator = useRootNavigator();
   return (userId, displayName) =>
     void navigator.push(
-      publicProfileRoute({
-        userId,
-        userName: displayName,
-        phone: '',
-        placeLabel: '',
-        ratingAverage: 0,
-        ratingCount: 0,
-        photoUrl: '',
-      }),
+      publicProfileRoute({ userId, t: (text) => AppText.display(text), initialUsername: displayName }),
     );
 }
 

@@ -64,12 +64,12 @@ export function UserDirectorySearchScreen({ initialQuery }: UserDirectorySearchS
     void navigator.push(
       publicProfileRoute({
         userId: profile.id,
-        userName: profile.accountDisplayName,
-        phone: '',
-        placeLabel: profile.locationCityLabel,
-        ratingAverage: profile.ratingAvg,
-        ratingCount: profile.ratingCount,
-        photoUrl: profile.profilePhotoUrl,
+        t: (text) => AppText.display(text),
+        initialUsername: profile.accountDisplayName,
+        initialCityLabel: profile.locationCityLabel,
+        initialRatingAvg: profile.ratingAvg,
+        initialRatingCount: profile.ratingCount,
+        initialPhotoUrl: profile.profilePhotoUrl,
       }),
     );
   };

@@ -9,6 +9,7 @@ import { ProfileAccountSettingsRow } from './profile-account-settings-row';
 import { ProfileMapsRow } from './profile-maps-row';
 import { ProfileAdminHubRow } from './profile-admin-hub-row';
 import { ProfileReviewsRow } from './profile-reviews-row';
+import { ProfileInteractionsRow } from './profile-interactions-row';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
@@ -18,6 +19,7 @@ export function ProfilTab(): ReactElement {
       <ProfileContactPrivacyRow />
       <ProfileAppearanceRow />
       <ProfileReviewsRow />
+      <ProfileInteractionsRow />
       <ProfileMapsRow />
       <ProfileAccountSettingsRow />
       <ProfileAdminHubRow />
