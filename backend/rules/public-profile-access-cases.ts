@@ -107,6 +107,27 @@ export const publicProfileAccessCases: readonly AccessCase[] = [
     allowed: false,
   },
   {
+    name: 'lets a guest read the published reviews on a public profile',
+    caller: { kind: 'anonymous' },
+    seed: reviewed('published'),
+    attempt: (client) =>
+      getDocs(
+        query(
+          collection(client, 'users/u1/reviews'),
+          where('publicationState', '==', 'published'),
+          orderBy('publishedAt', 'desc'),
+        ),
+      ),
+    allowed: true,
+  },
+  {
+    name: 'refuses a guest a waiting review copy on a profile',
+    caller: { kind: 'anonymous' },
+    seed: reviewed('waiting'),
+    attempt: (client) => getDoc(doc(client, copyPath)),
+    allowed: false,
+  },
+  {
     name: 'refuses a visitor answering a review of another user',
     caller: mallory,
     seed: reviewed('published'),

@@ -77,13 +77,10 @@ export function createReviewRules(): PathRule[] {
       allow: { read: readReview, update: replyToReview },
     },
     {
-      // The rated user reads every copy; anyone signed in reads a published one.
+      // The rated user reads every copy; anyone, a guest on a public profile too, a published one.
       match: `users/{uid}/${receivedReviewsCollection}/{reviewId}`,
       allow: {
-        read: anyOf(
-          isUser('uid'),
-          (context) => context.uid !== null && fieldIn('publicationState', ['published'])(context),
-        ),
+        read: anyOf(isUser('uid'), fieldIn('publicationState', ['published'])),
       },
     },
   ];
