@@ -9,8 +9,7 @@ import { useValue } from '../../platform/ui/use-value';
 import { UserProfileService } from '../../services/user-profile-service';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
-import { sellerListingsRoute } from '../listing_detail/listing-detail-pages';
-import { listingDetailRoute } from '../../widgets/listing/listing-detail-page';
+import { appSellerListingsRoute } from '../listing_detail/listing-detail-pages';
 import type { PublicProfileScreenProps } from '../listing_detail/listing-detail-pages';
 import { PublicReputationCard } from './public-reputation-card';
 import {
@@ -66,15 +65,7 @@ export function PublicProfileScreen({
         <PublicListingsOverview
           userId={userId}
           t={t}
-          onOpenAll={() =>
-            void navigator.push(
-              sellerListingsRoute({
-                sellerId: userId,
-                onOpenListing: (listingId, listing) =>
-                  void navigator.push(listingDetailRoute({ listingId, listing, openedAfterPublish: false })),
-              }),
-            )
-          }
+          onOpenAll={() => void navigator.push(appSellerListingsRoute(userId, { title: 'Objave profila' }))}
           {...(listings === undefined ? {} : { source: listings })}
         />
         <PublicReputationCard profile={profile} t={t} />
