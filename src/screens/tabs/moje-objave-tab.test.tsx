@@ -105,7 +105,7 @@ describe('MojeObjaveTab', () => {
     const { asked } = renderTab(() => []);
     expect(await screen.findByText('Prijavite se za svoje objave')).toBeTruthy();
     expect(screen.queryByText('Dodaj objavu')).toBeNull();
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(asked).toEqual([]);
   });
 });
