@@ -57,6 +57,7 @@ import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
 import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 import { publicAtlasAccessCases } from './public-atlas-access-cases';
+import { listingPagesAccessCases } from './listing-pages-access-cases';
 
 allowEmulatorLatency();
 
@@ -654,6 +655,7 @@ const ruleCases: readonly RuleCase[] = [
   ...cosmeticFrameAccessCases,
   ...contactPrivacyAccessCases,
   ...publicAtlasAccessCases,
+  ...listingPagesAccessCases,
   ...moderationAppealAccessCases,
   ...reportAccessCases,
   ...commentAccessCases,
