@@ -145,6 +145,26 @@ describe('FavoriteListingsScreen', () => {
     ).toBe(true);
   });
 
+  it('says the favourite was removed even when the live window dropped its card first', async () => {
+    let finish: () => void = () => undefined;
+    const source = fakeSource(() => ['f0', 'f1'], {
+      toggleFavorite: () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ isFavorite: false, favoriteCount: 0 });
+        }),
+    });
+    renderScreen(source);
+    const [heart] = await screen.findAllByRole('button', { name: 'Ukloni iz sačuvanih' });
+    fireEvent.click(heart!);
+    act(() => source.windows[0]?.next(favoriteListingWindowFromIds(['f1'], 100)));
+    await waitFor(() => expect(screen.queryByTestId('favorite-listing-f0')).toBeNull());
+    await act(() => {
+      finish();
+      return Promise.resolve();
+    });
+    expect(AppMessages.current.value?.text).toBe('Objava je uklonjena iz sačuvanih.');
+  });
+
   it('keeps the favourite and says so when removing fails', async () => {
     renderScreen(fakeSource(() => ['f0'], { toggleFavorite: () => Promise.reject(new Error('offline')) }));
     fireEvent.click(await screen.findByRole('button', { name: 'Ukloni iz sačuvanih' }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ElementType, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ElementType, type ReactElement } from 'react';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
@@ -64,11 +64,23 @@ export function FavoriteListingsScreen({ source, viewport }: FavoriteListingsScr
   const recordsState = useValue(controller.recordsState);
   useValue(controller.windowSize);
   const user = Session.userId.trim();
+  // A removed card may leave before its removal answers (the live window drops it first); the
+  // message then still belongs on the page while the page is open.
+  const pageShown = useRef(true);
+  const showMessage = useCallback((message: string) => {
+    if (pageShown.current) AppMessages.show(AppText.display(message));
+  }, []);
 
   useEffect(() => {
     controller.sync(user);
   });
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    pageShown.current = true;
+    return () => {
+      pageShown.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
 
   const body = ((): ReactElement => {
     if (user === '') {
@@ -131,7 +143,7 @@ export function FavoriteListingsScreen({ source, viewport }: FavoriteListingsScr
             return <FavoritesOverview count={window.listingIds.length} hasMore={window.hasMore} />;
           const record = records[index - 1];
           return record === undefined ? null : (
-            <FavoriteListingCard record={record} controller={controller} />
+            <FavoriteListingCard record={record} controller={controller} showMessage={showMessage} />
           );
         }}
         trailing={
@@ -286,9 +298,12 @@ function LoadOlderButton({
 function FavoriteListingCard({
   record,
   controller,
+  showMessage,
 }: {
   readonly record: ListingFeedRecord;
   readonly controller: FavoriteListingsController;
+  /** Shows a message bar while the page is open. */
+  readonly showMessage: (message: string) => void;
 }): ReactElement {
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
@@ -314,15 +329,14 @@ function FavoriteListingCard({
     busyRef.current = true;
     setBusy(true);
     controller.removeFavorite(record.id).then(
+      // The card stays busy until the live window drops the listing.
+      () => showMessage('Objava je uklonjena iz sačuvanih.'),
       () => {
-        // The card stays busy until the live window drops the listing.
-        if (mounted.current) AppMessages.show(AppText.display('Objava je uklonjena iz sačuvanih.'));
-      },
-      () => {
-        if (!mounted.current) return;
-        busyRef.current = false;
-        setBusy(false);
-        AppMessages.show(AppText.display('Objavu trenutno ne možemo ukloniti. Pokušajte ponovo.'));
+        if (mounted.current) {
+          busyRef.current = false;
+          setBusy(false);
+        }
+        showMessage('Objavu trenutno ne možemo ukloniti. Pokušajte ponovo.');
       },
     );
   };
