@@ -17,6 +17,7 @@ import { achievementProgressBench } from './bench-achievement-progress';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
+import { listingPagesBench } from './bench-listing-pages';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -27,7 +28,8 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * pragmas (one commit, and ten, per transaction); plus the cold start with the declared indexes, the price-list parser at its largest
  * inputs, a message's way from one client's send to another client's message list and the
  * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
- * and its frames while scrolling). `npm run bench -- memory` measures the server's memory at
+ * and its frames while scrolling), and the owner's and saved listings pages' windows (500 owned
+ * listings, 1,000 favourites). `npm run bench -- memory` measures the server's memory at
  * 1,000,000 listings in a run of its own; `npm run bench -- browser` the app in Chromium on a slow
  * phone (see `bench-browser.ts`). Timings are noisy on shared
  * machines: this is run on demand, not in CI.
@@ -592,7 +594,7 @@ function businessDirectoryBench(): Promise<void> {
 async function main(): Promise<void> {
   try {
     // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, achievements,
-    // messages, inbox, inbox-screen, business, or memory and browser (only on demand).
+    // messages, inbox, inbox-screen, listing-pages, business, or memory and browser (only on demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'browser') await browserBench(report, process.argv.slice(3));
@@ -608,6 +610,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
     if (part === 'all' || part === 'inbox-screen') await inboxScreenBench(conversationBenchTools);
+    if (part === 'all' || part === 'listing-pages') await listingPagesBench(report);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');
