@@ -1,10 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { useValue } from '../../platform/ui/use-value';
+import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { sellerListingMeta, sellerTypeFilter } from './seller-listings-model';
 import { SellerListingsScreen, type SellerListingsWatch } from './seller-listings-screen';
 
@@ -133,6 +136,34 @@ describe('SellerListingsScreen', () => {
     const { onOpenListing, navigator } = renderScreen(() => [record('s1', { title: '  ' })]);
     fireEvent.click(await screen.findByText('Bez naziva'));
     expect(onOpenListing).toHaveBeenCalledWith(navigator, 's1', expect.objectContaining({ title: '  ' }));
+  });
+
+  it('starts again from 80 when shown again for another seller', async () => {
+    const asked: string[] = [];
+    const watch: SellerListingsWatch = (seller, limit) => {
+      asked.push(`${seller}|${limit}`);
+      return new BehaviorSubject(sales(limit));
+    };
+    const seller = new ValueNotifier('amra');
+    function Shown(): ReactElement {
+      return (
+        <SellerListingsScreen
+          sellerId={useValue(seller)}
+          displayText={same}
+          onOpenListing={() => undefined}
+          watch={watch}
+          viewport={viewport}
+        />
+      );
+    }
+    render(<RootNavigatorView navigator={new RootNavigator({ name: '/', content: <Shown /> })} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Učitaj starije objave' }));
+    await screen.findByText('160+ aktivnih objava na profilu');
+    act(() => {
+      seller.value = ' mirza ';
+    });
+    expect(await screen.findByText('80+ aktivnih objava na profilu')).toBeTruthy();
+    expect(asked).toEqual(['amra|81', 'amra|161', 'mirza|81']);
   });
 
   it('replaces the page with the unavailable message on a stream error', async () => {
