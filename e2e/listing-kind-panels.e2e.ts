@@ -98,9 +98,10 @@ describe('notice and service panels on the detail page in Chromium', () => {
     await page.getByText('Kalendar događaja').waitFor();
     expect(await page.getByText('O objavi', { exact: true }).count()).toBe(0);
     await expectAccessible(page, 'notice detail page');
-    // The publisher's other listings open the stand-in page.
+    // The publisher's other listings open the seller's listings page, all kinds.
     await page.getByText('Još oglasa ovog profila').click();
-    await page.getByText('Pregled objava korisnika stiže uskoro.').waitFor();
+    await page.getByRole('heading', { name: 'Objave profila' }).waitFor();
+    await page.getByText('Aktivne objave', { exact: true }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Ljetni koncert na Vrelu' }).waitFor();
     await page.goBack();

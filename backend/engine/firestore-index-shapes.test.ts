@@ -104,6 +104,10 @@ const shapes: readonly [string, () => Query][] = [
   ],
   ['the owner’s listings', () => ownerList(false)],
   ['a seller’s active listings', () => ownerList(true)],
+  [
+    'the saved listings window',
+    () => query(collection(firestore, 'users/u1/favorites'), orderBy('createdAt', 'desc'), limit(101)),
+  ],
   ['related listings of a category', () => related('vozila')],
   ['related listings without a category', () => related(null)],
   [

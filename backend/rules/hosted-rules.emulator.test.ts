@@ -58,6 +58,7 @@ import { pushAccessCases } from './push-access-cases';
 import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 import { publicAtlasAccessCases } from './public-atlas-access-cases';
 import { publicProfileAccessCases } from './public-profile-access-cases';
+import { listingPagesAccessCases } from './listing-pages-access-cases';
 
 allowEmulatorLatency();
 
@@ -655,6 +656,7 @@ const ruleCases: readonly RuleCase[] = [
   ...cosmeticFrameAccessCases,
   ...contactPrivacyAccessCases,
   ...publicAtlasAccessCases,
+  ...listingPagesAccessCases,
   ...moderationAppealAccessCases,
   ...reportAccessCases,
   ...commentAccessCases,

@@ -18,6 +18,7 @@ import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
 import { commentsBench } from './bench-comments';
+import { listingPagesBench } from './bench-listing-pages';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -28,8 +29,9 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * pragmas (one commit, and ten, per transaction); plus the cold start with the declared indexes, the price-list parser at its largest
  * inputs, a message's way from one client's send to another client's message list and the
  * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
- * and its frames while scrolling), and a listing's comments page with 2,000 comments (its page reads, its
- * thread rebuilds and the cards mounted in Chromium). `npm run bench -- memory` measures the server's memory at
+ * and its frames while scrolling), a listing's comments page with 2,000 comments (its page reads, its
+ * thread rebuilds and the cards mounted in Chromium), and the owner's and saved listings pages' windows
+ * (500 owned listings, 1,000 favourites). `npm run bench -- memory` measures the server's memory at
  * 1,000,000 listings in a run of its own; `npm run bench -- browser` the app in Chromium on a slow
  * phone (see `bench-browser.ts`). Timings are noisy on shared
  * machines: this is run on demand, not in CI.
@@ -594,7 +596,8 @@ function businessDirectoryBench(): Promise<void> {
 async function main(): Promise<void> {
   try {
     // `npm run bench -- <part>` runs one part: scaling, stall, durable, start, price-list, achievements,
-    // messages, inbox, inbox-screen, comments, business, or memory and browser (only on demand).
+    // messages, inbox, inbox-screen, comments, listing-pages, business, or memory and browser (only on
+    // demand).
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'browser') await browserBench(report, process.argv.slice(3));
@@ -611,6 +614,7 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
     if (part === 'all' || part === 'inbox-screen') await inboxScreenBench(conversationBenchTools);
     if (part === 'all' || part === 'comments') await commentsBench(conversationBenchTools);
+    if (part === 'all' || part === 'listing-pages') await listingPagesBench(report);
   } finally {
     for (const transport of transports) transport.close();
     for (const child of children) child.kill('SIGKILL');

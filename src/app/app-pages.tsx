@@ -59,6 +59,7 @@ import { listingCommentsPage } from '../widgets/comments/listing-comments-pages'
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage } from '../widgets/shop/shop-pages';
+import { favoriteListingsPage, myListingsPage } from '../widgets/profile/own-listing-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
 import { profileInteractionsPage } from '../widgets/profile/profile-interactions-page';
@@ -211,6 +212,12 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(sellerListingsPage, () =>
     import('../screens/profile/seller-listings-screen').then((module) => module.SellerListingsScreen),
+  );
+  AppPageRegistry.registerLazyPage(myListingsPage, () =>
+    import('../screens/tabs/moje-objave-tab').then((module) => module.MojeObjaveTab),
+  );
+  AppPageRegistry.registerLazyPage(favoriteListingsPage, () =>
+    import('../screens/profile/favorite-listings-screen').then((module) => module.FavoriteListingsScreen),
   );
   AppPageRegistry.registerLazyPage(
     inboxPage,

@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { ListingReadProjection } from '../../core/listing/listing-read-projection';
-import { valueText } from '../../core/value-text';
 import { openExternalAddress } from '../../platform/device/external-address';
 import { AppMessages } from '../../platform/ui/app-messages';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
@@ -12,18 +11,12 @@ import { ListingDocumentRepository } from '../../services/listing-document-repos
 import { ListingEngagementRepository } from '../../services/listing-engagement-repository';
 import { ListingMatchRepository } from '../../services/listing-match-repository';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
-import {
-  showListingActionsSheet,
-  type ListingVisitorPages,
-} from '../../widgets/listing/listing-actions-sheet';
+import { showListingActionsSheet } from '../../widgets/listing/listing-actions-sheet';
 import { type ListingDetailCollaborators } from './listing-detail-controller';
-import { listingDetailRoute, publicProfileRoute, sellerListingsRoute } from './listing-detail-pages';
+import { listingDetailRoute } from './listing-detail-pages';
+import { listingVisitorPages } from './listing-visitor-pages';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { isBackendError } from '../../platform/backend/firestore';
-
-function text(value: unknown): string {
-  return valueText(value ?? '');
-}
 
 function PublicPreviewNotice(): ReactElement {
   const scheme = colorSchemeOf(useTheme());
@@ -49,29 +42,6 @@ function PublicPreviewNotice(): ReactElement {
       </Typography>
     </Box>
   );
-}
-
-function visitorPages(): ListingVisitorPages {
-  return {
-    publicProfile: (ownerId, listing) =>
-      publicProfileRoute({
-        userId: ownerId,
-        t: (word) => AppText.display(word),
-        initialUsername: text(listing.username),
-        initialCityLabel: text(
-          listing.cityLabelShort ?? listing.locationCityLabel ?? listing.cityLabel ?? listing.city,
-        ),
-        initialPhotoUrl: text(listing.userPhotoUrl ?? listing.sellerPhotoUrl ?? listing.avatarUrl),
-      }),
-    sellerListings: (ownerId, listing, onOpenListing) =>
-      sellerListingsRoute({
-        sellerId: ownerId,
-        onOpenListing: onOpenListing ?? (() => undefined),
-        ...(text(listing.type).trim().toLowerCase() === 'usluga'
-          ? { initialTypeFilter: 'Usluga', title: 'Ostale usluge' }
-          : {}),
-      }),
-  };
 }
 
 /** The detail page's backend reads and writes and its sheets, bound to the app's services. */
@@ -111,7 +81,7 @@ export function defaultListingDetailCollaborators(
         },
         onOpenListing: (otherId, listing) =>
           void navigator.push(listingDetailRoute({ listingId: otherId, listing, openedAfterPublish: false })),
-        visitorPages: visitorPages(),
+        visitorPages: listingVisitorPages(),
       }),
   };
 }

@@ -1,7 +1,8 @@
 import type { FieldMap } from '../../models/document-field-readers';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageAddressScheme } from '../../platform/ui/page-address';
-import type { PageRoute } from '../../platform/ui/root-navigator';
+import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
+import { AppText } from '../../core/language/app-text';
 import { listingDetailRoute } from '../../widgets/listing/listing-detail-page';
 
 // The listing page itself is declared below the screens, so services may open it too.
@@ -25,10 +26,15 @@ export interface PublicProfileScreenProps {
 }
 
 export interface SellerListingsScreenProps {
+  /** The owner whose public, active listings are shown (compared trimmed). */
   readonly sellerId: string;
-  readonly onOpenListing: (listingId: string, listing: FieldMap) => void;
-  /** "Usluga" opens the seller's services only. */
-  readonly initialTypeFilter?: string;
+  /** Every text of the screen passes through it; callers hand in `AppText.display`. */
+  readonly displayText: (text: string) => string;
+  /** A tapped card: the caller opens the listing from the screen's navigator. */
+  readonly onOpenListing: (navigator: RootNavigator, listingId: string, listing: FieldMap) => void;
+  /** A type word naming one kind ("Usluga" for a provider's other services); all kinds otherwise. */
+  readonly initialType?: string;
+  /** "Objave profila" when absent. */
   readonly title?: string;
 }
 
@@ -52,6 +58,24 @@ export function publicProfileRoute(props: PublicProfileScreenProps): PageRoute {
 
 export function sellerListingsRoute(props: SellerListingsScreenProps): PageRoute {
   return { name: '/seller-listings', content: AppPageRegistry.element(sellerListingsPage, props) };
+}
+
+/**
+ * A seller's listings as every opener shows them: texts through `AppText.display`, a tapped card
+ * opens its detail page. A service's openers pass "Usluga" and "Ostale usluge"; the public
+ * profile passes the title "Objave profila".
+ */
+export function appSellerListingsRoute(
+  sellerId: string,
+  options: { readonly initialType?: string; readonly title?: string } = {},
+): PageRoute {
+  return sellerListingsRoute({
+    sellerId,
+    displayText: (text) => AppText.display(text),
+    onOpenListing: (navigator, listingId, listing) =>
+      void openListingDetail(navigator, listingId, listing, false),
+    ...options,
+  });
 }
 
 /** What any screen calls to show one listing in full. */

@@ -46,7 +46,7 @@ import {
 import {
   listingDetailRoute,
   publicProfileRoute,
-  sellerListingsRoute,
+  appSellerListingsRoute,
   type ListingDetailScreenProps,
 } from './listing-detail-pages';
 import {
@@ -220,14 +220,10 @@ export function ListingDetailScreen({
             ),
           onOpenListings: () =>
             void navigator.push(
-              sellerListingsRoute({
-                sellerId: ownerId,
-                onOpenListing: (id, map) =>
-                  void navigator.push(
-                    listingDetailRoute({ listingId: id, listing: map, openedAfterPublish: false }),
-                  ),
-                ...(kind === 'service' ? { initialTypeFilter: 'Usluga', title: 'Ostale usluge' } : {}),
-              }),
+              appSellerListingsRoute(
+                ownerId,
+                kind === 'service' ? { initialType: 'Usluga', title: 'Ostale usluge' } : {},
+              ),
             ),
         };
 

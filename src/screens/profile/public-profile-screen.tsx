@@ -15,12 +15,11 @@ import { AccountPrivacyService } from '../../services/account-privacy-service';
 import { ContactSharingService } from '../../services/contact-sharing-service';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
-import { listingDetailRoute } from '../../widgets/listing/listing-detail-page';
 import { showReportUserSheet } from '../../widgets/moderation/report-sheets';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import {
+  appSellerListingsRoute,
   publicProfileRoute,
-  sellerListingsRoute,
   type PublicProfileScreenProps,
 } from '../listing_detail/listing-detail-pages';
 import { personConversationRoute } from '../messages/chat-screen';
@@ -198,14 +197,7 @@ export function PublicProfileScreen(
   const fields = { ...profile };
   const hasWebsite = publicProfileHasWebsite(profile);
   const openListings = (): void =>
-    void navigator.push(
-      sellerListingsRoute({
-        sellerId: uid,
-        title: 'Objave profila',
-        onOpenListing: (listingId, listing) =>
-          void navigator.push(listingDetailRoute({ listingId, listing, openedAfterPublish: false })),
-      }),
-    );
+    void navigator.push(appSellerListingsRoute(uid, { title: 'Objave profila' }));
   return (
     <ToneCanvasPage>
       {title}

@@ -10,11 +10,13 @@ import { ProfileMapsRow } from './profile-maps-row';
 import { ProfileAdminHubRow } from './profile-admin-hub-row';
 import { ProfileReviewsRow } from './profile-reviews-row';
 import { ProfileInteractionsRow } from './profile-interactions-row';
+import { ProfileOwnListingsRows } from './profile-own-listings-rows';
 
 /** The signed-in user's profile tab; its sections are still to come, logging out is here already. */
 export function ProfilTab(): ReactElement {
   return (
     <LaneTabPlaceholder title="Profil" message="Vaš profil, oglasi i postavke stižu uskoro.">
+      <ProfileOwnListingsRows />
       <ProfileBusinessRow />
       <ProfileContactPrivacyRow />
       <ProfileAppearanceRow />

@@ -18,7 +18,14 @@ export interface ViewportRowListProps {
   readonly topPadding?: number;
   /** A fixed viewport instead of the measured one, for tests without layout. */
   readonly viewport?: Rect;
+  /**
+   * Keeps the scroll offset under this key while the app runs, so the list comes back where it
+   * was left when its view is built again.
+   */
+  readonly scrollStorageKey?: string;
 }
+
+const savedOffsets = new Map<string, number>();
 
 const trailingKey = '\u0000trailing';
 
@@ -33,6 +40,7 @@ export function ViewportRowList({
   horizontalPadding,
   topPadding = 0,
   viewport,
+  scrollStorageKey,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const count = rowKeys.length + (trailing === null ? 0 : 1);
@@ -44,6 +52,14 @@ export function ViewportRowList({
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => rowKeys[index] ?? trailingKey,
     overscan: 4,
+    ...(scrollStorageKey === undefined
+      ? {}
+      : {
+          initialOffset: () => savedOffsets.get(scrollStorageKey) ?? 0,
+          onChange: (instance) => {
+            if (instance.scrollOffset !== null) savedOffsets.set(scrollStorageKey, instance.scrollOffset);
+          },
+        }),
     // Without layout (a hidden page, tests) a row measures 0; it keeps its estimate instead.
     measureElement: (element) => element.getBoundingClientRect().height || estimatedRowHeight,
     ...(viewport === undefined
