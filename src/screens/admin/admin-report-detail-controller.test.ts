@@ -29,8 +29,8 @@ interface Harness {
   readonly host: AdminReportDetailHost;
 }
 
-async function seed(listing: DocumentFields = {}, report: DocumentFields = {}): Promise<void> {
-  await backend.services.engine.commit({ kind: 'server' }, moderationSeed(listing, report));
+function seed(listing: DocumentFields = {}, report: DocumentFields = {}): void {
+  backend.services.engine.commit({ kind: 'server' }, moderationSeed(listing, report));
 }
 
 function harness(
@@ -65,7 +65,7 @@ async function settle(): Promise<void> {
 
 describe('report decisions on the local backend', () => {
   it('hides the listing first, then closes the report with the trimmed reason, recorded as the caller', async () => {
-    await seed();
+    seed();
     const { controller, messages } = harness('Prevara', listingReport);
     await controller.decide(ModerationDecision.hideListing);
     await settle();
@@ -90,7 +90,7 @@ describe('report decisions on the local backend', () => {
   });
 
   it('closes a report as reviewed without a note and writes no admin note', async () => {
-    await seed();
+    seed();
     const { controller, askNote } = harness('', listingReport);
     await controller.decide(ModerationDecision.markReviewed);
     expect(askNote).toHaveBeenCalledWith(
@@ -103,7 +103,7 @@ describe('report decisions on the local backend', () => {
   });
 
   it('leaves the content changed and the report open when the report update fails, and says so', async () => {
-    await seed();
+    seed();
     const { controller, messages } = harness('Prevara', listingReport, {
       updateReportStatus: () => Promise.reject(new Error('socket closed')),
     });
@@ -116,7 +116,7 @@ describe('report decisions on the local backend', () => {
   });
 
   it('writes nothing when the dialog is left without an answer', async () => {
-    await seed();
+    seed();
     const { controller, messages } = harness(null, listingReport);
     await controller.decide(ModerationDecision.hideListing);
     expect(storedFields(backend.services, 'listings/l1')).toMatchObject({ status: 'active' });
@@ -126,7 +126,7 @@ describe('report decisions on the local backend', () => {
   });
 
   it('restores a hidden listing and keeps the note on the report only', async () => {
-    await seed({ status: 'hidden', moderationStatus: 'hidden', isActive: false });
+    seed({ status: 'hidden', moderationStatus: 'hidden', isActive: false });
     const { controller } = harness('Greška', { ...listingReport, status: 'action_taken' });
     await controller.decide(ModerationDecision.restoreListing);
     expect(storedFields(backend.services, 'listings/l1')).toMatchObject({
@@ -161,7 +161,7 @@ describe('report decisions that lack what they need', () => {
       'Komentar nije dostupan u ovoj prijavi.',
     ],
   ])('%s says what is missing and opens no dialog', async (decision, data, message) => {
-    await seed();
+    seed();
     const { controller, messages, askNote } = harness('razlog', data);
     await controller.decide(decision);
     expect(messages).toEqual([message]);
@@ -170,7 +170,7 @@ describe('report decisions that lack what they need', () => {
   });
 
   it('shows a service sentence as it is and the fallback for an unknown failure', async () => {
-    await seed();
+    seed();
     const { controller, messages } = harness(
       'Uvrede',
       { targetType: 'comment', targetId: 'c9', listingId: 'l1' },
@@ -185,10 +185,10 @@ describe('report decisions that lack what they need', () => {
 
 describe('the live report and the opening actions', () => {
   it('follows a report another staff member closes and keeps the last model when it is deleted', async () => {
-    await seed();
+    seed();
     const { controller } = harness('', listingReport);
     await settle();
-    await backend.services.engine.commit({ kind: 'server' }, [
+    backend.services.engine.commit({ kind: 'server' }, [
       {
         kind: 'update',
         path: 'reports/listing_l1_buyer',
@@ -197,7 +197,7 @@ describe('the live report and the opening actions', () => {
     ]);
     await settle();
     expect(controller.report.value.status).toBe('dismissed');
-    await backend.services.engine.commit({ kind: 'server' }, [
+    backend.services.engine.commit({ kind: 'server' }, [
       { kind: 'delete', path: 'reports/listing_l1_buyer' },
     ]);
     await settle();
@@ -206,7 +206,7 @@ describe('the live report and the opening actions', () => {
   });
 
   it('opens a reported comment on its listing’s comments page with the comment singled out', async () => {
-    await seed({ type: 'usluga' });
+    seed({ type: 'usluga' });
     const { controller, host } = harness('', { targetType: 'comment', targetId: 'c1', listingId: 'l1' });
     await controller.openListing();
     expect(host.openListingComments).toHaveBeenCalledWith({
@@ -221,11 +221,11 @@ describe('the live report and the opening actions', () => {
   });
 
   it('opens a hidden listing for staff, and says when the listing is gone', async () => {
-    await seed({ status: 'hidden', moderationStatus: 'hidden', isActive: false });
+    seed({ status: 'hidden', moderationStatus: 'hidden', isActive: false });
     const { controller, host, messages } = harness('', listingReport);
     await controller.openListing();
     expect(host.openListingDetail).toHaveBeenCalledWith('l1', expect.objectContaining({ title: 'Golf 7' }));
-    await backend.services.engine.commit({ kind: 'server' }, [{ kind: 'delete', path: 'listings/l1' }]);
+    backend.services.engine.commit({ kind: 'server' }, [{ kind: 'delete', path: 'listings/l1' }]);
     await controller.openListing();
     expect(messages).toEqual(['Oglas nije pronađen. Možda je već uklonjen.']);
     expect(controller.busy.value).toBe(false);
@@ -233,7 +233,7 @@ describe('the live report and the opening actions', () => {
   });
 
   it('drops a decision’s result when the screen closes while it runs', async () => {
-    await seed();
+    seed();
     let finish: () => void = () => undefined;
     const { controller, messages } = harness('', listingReport, {
       updateReportStatus: () => new Promise<void>((resolve) => (finish = resolve)),
