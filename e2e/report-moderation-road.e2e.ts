@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
@@ -69,10 +70,13 @@ describe('a report decided in the moderation console, in Chromium', () => {
     await moderator.getByRole('button', { name: /Administracija/ }).click();
     await moderator.getByRole('button', { name: /Moderacija prijava/ }).click();
     await moderator.getByRole('heading', { name: 'Moderacija prijava' }).waitFor();
+    await moderator.getByRole('button', { name: title }).waitFor();
+    await expectAccessible(moderator, 'the moderation queue');
     await moderator.getByRole('button', { name: title }).click();
     await moderator.getByRole('heading', { name: 'Pregled prijave' }).waitFor();
     await moderator.getByText('Ista kosilica je već prodana.').first().waitFor();
     await moderator.getByText('Oglas je trenutno aktivan').waitFor();
+    await expectAccessible(moderator, 'the report detail');
     await moderator.getByRole('button', { name: 'Sakrij oglas' }).click();
     await decide(moderator, 'Sakrij', 'Oglas je već prodan');
     await moderator.getByText('Oglas je sakriven', { exact: true }).waitFor();

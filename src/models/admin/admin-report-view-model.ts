@@ -86,9 +86,9 @@ export class AdminReportViewModel {
     if (this.cityLabel !== '') parts.push(`${AppText.display('Grad')}: ${AppText.display(this.cityLabel)}`);
     return parts.join(' • ');
   }
+}
 
-  /** The trimmed text of any field of the document. */
-  value(key: string): string {
-    return trimmedField(this.data, key);
-  }
+/** The trimmed text of any field of a report's document; absent or null is the empty text. */
+export function reportFieldText(report: AdminReportViewModel, key: string): string {
+  return trimmedField(report.data, key);
 }

@@ -1,4 +1,4 @@
-import type { AdminReportViewModel } from '../../models/admin/admin-report-view-model';
+import { reportFieldText, type AdminReportViewModel } from '../../models/admin/admin-report-view-model';
 
 /** The decisions a staff member takes on one report. */
 export const ModerationDecision = {
@@ -110,7 +110,7 @@ export const moderationDecisions: Readonly<Record<ModerationDecision, DecisionSp
     status: 'action_taken',
     actionTaken: 'review_hidden',
     missingIdsMessage: 'Ocjena nije dostupna u ovoj prijavi.',
-    hasIds: (report) => report.targetId !== '' && report.value('targetOwnerUserId') !== '',
+    hasIds: (report) => report.targetId !== '' && reportFieldText(report, 'targetOwnerUserId') !== '',
     dialog: {
       title: 'Sakriti objavljenu ocjenu?',
       message: 'Ocjena će nestati iz javnog odjeljka, ali ostaje u evidenciji za reviziju.',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingException } from '../../core/errors/user-facing-exception';
-import { AdminReportViewModel } from '../../models/admin/admin-report-view-model';
+import { AdminReportViewModel, reportFieldText } from '../../models/admin/admin-report-view-model';
 import type { DocumentFields } from '../../platform/backend/document-core/values';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import {
@@ -201,7 +201,7 @@ describe('the live report and the opening actions', () => {
       { kind: 'delete', path: 'reports/listing_l1_buyer' },
     ]);
     await settle();
-    expect(controller.report.value.value('actionTaken')).toBe('dismissed');
+    expect(reportFieldText(controller.report.value, 'actionTaken')).toBe('dismissed');
     controller.dispose();
   });
 

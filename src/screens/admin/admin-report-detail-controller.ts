@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
-import { AdminReportViewModel } from '../../models/admin/admin-report-view-model';
+import { AdminReportViewModel, reportFieldText } from '../../models/admin/admin-report-view-model';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
@@ -132,7 +132,7 @@ export class AdminReportDetailController {
     }
     // The ids are those of the report when the decision starts, whatever arrives meanwhile.
     const { targetId, listingId } = report;
-    const ownerId = report.value('targetOwnerUserId');
+    const ownerId = reportFieldText(report, 'targetOwnerUserId');
     const note = await this.host.askNote(spec.dialog);
     if (note === null || this.disposed) return;
     await this.withBusy(async () => {
@@ -216,7 +216,7 @@ export class AdminReportDetailController {
       this.message('Korisnik nije dostupan u ovoj prijavi.');
       return;
     }
-    const name = report.value('targetUsername');
+    const name = reportFieldText(report, 'targetUsername');
     await this.host.openProfile(report.targetUserId, name === '' ? report.title : name);
   }
 

@@ -52,7 +52,7 @@ describe('AdminReportDetailScreen', () => {
   it('hides an active listing with a required reason and turns into the closed report', async () => {
     open();
     expect(await screen.findByText('Oglas je trenutno aktivan')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Sakrij oglas' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Sakrij oglas/ }));
     const dialog = await screen.findByRole('dialog');
     const confirm = within(dialog).getByRole('button', { name: 'Sakrij' });
     expect(within(dialog).getByText('Napomena je obavezna za ovu akciju.')).toBeTruthy();
@@ -70,9 +70,11 @@ describe('AdminReportDetailScreen', () => {
       ),
     ).toBeTruthy();
     expect(await screen.findByText('Oglas je sakriven')).toBeTruthy();
-    expect(within(section('Akcija nad sadržajem')).getByRole('button', { name: 'Vrati oglas' })).toBeTruthy();
+    expect(
+      within(section('Akcija nad sadržajem')).getByRole('button', { name: /^Vrati oglas/ }),
+    ).toBeTruthy();
     expect(screen.getByText('Oglas sakriven')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Odbaci prijavu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Odbaci prijavu/ })).toBeNull();
     expect(AppMessages.current.value?.text).toBe('Oglas je sakriven.');
     expect(storedFields(backend.services, `reports/${reportId}`)).toMatchObject({ adminNote: 'Prevara' });
   });
@@ -110,13 +112,15 @@ describe('AdminReportDetailScreen', () => {
     open(listing);
     const actions = section('Akcija nad sadržajem');
     expect(await within(actions).findByText(state)).toBeTruthy();
-    for (const name of offered) expect(within(actions).getByRole('button', { name })).toBeTruthy();
-    for (const name of absent) expect(within(actions).queryByRole('button', { name })).toBeNull();
+    for (const name of offered)
+      expect(within(actions).getByRole('button', { name: new RegExp(`^${name}`) })).toBeTruthy();
+    for (const name of absent)
+      expect(within(actions).queryByRole('button', { name: new RegExp(`^${name}`) })).toBeNull();
   });
 
   it('switches at once when another staff member closes the report', async () => {
     open();
-    expect(await screen.findByRole('button', { name: 'Pregledano — bez dodatne akcije' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Pregledano — bez dodatne akcije/ })).toBeTruthy();
     act(() => {
       backend.services.engine.commit({ kind: 'server' }, [
         {
@@ -132,13 +136,13 @@ describe('AdminReportDetailScreen', () => {
     const decision = section('Odluka o prijavi');
     expect(within(decision).getByText('Prijava odbačena')).toBeTruthy();
     expect(within(decision).getByText('Neosnovano')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Pregledano — bez dodatne akcije' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Pregledano — bez dodatne akcije/ })).toBeNull();
   });
 
   it('says a review report without its owner cannot be hidden and opens no dialog', async () => {
     const review = { targetType: 'review', targetId: 'r1', listingId: 'l1', status: 'open' };
     open({}, { ...review, targetOwnerUserId: null }, review);
-    await userEvent.click(await screen.findByRole('button', { name: 'Sakrij ocjenu' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Sakrij ocjenu/ }));
     expect(AppMessages.current.value?.text).toBe('Ocjena nije dostupna u ovoj prijavi.');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Otvori oglas' })).toBeTruthy();

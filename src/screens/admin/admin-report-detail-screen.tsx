@@ -27,7 +27,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
-import type { AdminReportViewModel } from '../../models/admin/admin-report-view-model';
+import { reportFieldText, type AdminReportViewModel } from '../../models/admin/admin-report-view-model';
 import { AppMessages } from '../../platform/ui/app-messages';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import type { PageRoute } from '../../platform/ui/root-navigator';
@@ -114,7 +114,7 @@ export function AdminReportDetailScreen({
 
   const color = statusColor(report.status, theme);
   const open = isOpen(report.status);
-  const reasonText = report.value('reasonText');
+  const reasonText = reportFieldText(report, 'reasonText');
   const decide = (decision: ModerationDecision): void => void controller.decide(decision);
   return (
     <Box
@@ -189,7 +189,7 @@ export function AdminReportDetailScreen({
           <ModerationContentActions
             targetType={report.targetType}
             listingId={report.listingId}
-            actionTaken={report.value('actionTaken')}
+            actionTaken={reportFieldText(report, 'actionTaken')}
             listing={listing}
             onDecide={decide}
           />
@@ -377,13 +377,13 @@ function CompactActionButton({
 function ResolutionSummary({ report }: { readonly report: AdminReportViewModel }): ReactElement {
   const theme = useTheme();
   const color = statusColor(report.status, theme);
-  const note = report.value('adminNote');
+  const note = reportFieldText(report, 'adminNote');
   return (
     <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: color.withAlpha(0.08).toCss() }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <HistoryRounded aria-hidden fontSize="small" />
         <Typography variant="titleSmall" sx={{ flex: 1, fontWeight: 800 }}>
-          {t(actionLabel(report.value('actionTaken')))}
+          {t(actionLabel(reportFieldText(report, 'actionTaken')))}
         </Typography>
         <Typography variant="labelSmall" color="text.secondary">
           {dateLabel(report.data.reviewedAt)}

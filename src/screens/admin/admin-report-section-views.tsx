@@ -55,7 +55,6 @@ export function ModerationActionTile({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={title}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',

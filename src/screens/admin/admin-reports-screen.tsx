@@ -253,52 +253,55 @@ function ReportCard({ report }: { readonly report: AdminReportViewModel }): Reac
       initialUsername: report.reporterUsername,
     });
   const title = t(report.title);
+  // The card opens the report through a button laid over it, so the profile links inside stay
+  // links of their own instead of controls nested in a button.
   return (
-    <KelmorSurface
-      accent={color}
-      elevated={open}
-      accentStrength={open ? 1 : 0.45}
-      onTap={() => void navigator.push(adminReportDetailRoute(report))}
-      label={title}
-    >
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <KelmorIconTile icon={Icon} color={color} size={40} iconSize={20} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {titleLinks ? (
-            <LinkText text={title} color={primary} bold lines={2} onTap={openUser} />
-          ) : (
-            <Typography variant="titleSmall" sx={{ fontWeight: 800, ...twoLines }}>
-              {title}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            <KelmorStatusPill
-              label={t(statusLabel(report.status))}
-              color={color}
-              icon={open ? ScheduleRounded : TaskAltRounded}
-              compact
-            />
-            <ReportInfoPill icon={FlagOutlined} text={t(reasonLabel(report.reasonCode))} />
-            <ReportInfoPill icon={Icon} text={t(targetLabel(report.targetType))} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              {report.reporterUserId !== '' ? (
-                <LinkText text={reporterLine} color={primary} lines={1} onTap={openReporter} />
-              ) : (
-                <Typography variant="bodySmall" color="text.secondary" noWrap>
-                  {reporterLine}
-                </Typography>
-              )}
+    <Box sx={{ position: 'relative' }}>
+      <KelmorSurface accent={color} elevated={open} accentStrength={open ? 1 : 0.45}>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <KelmorIconTile icon={Icon} color={color} size={40} iconSize={20} />
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {titleLinks ? (
+              <LinkText text={title} color={primary} bold lines={2} onTap={openUser} />
+            ) : (
+              <Typography variant="titleSmall" sx={{ fontWeight: 800, ...twoLines }}>
+                {title}
+              </Typography>
+            )}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+              <KelmorStatusPill
+                label={t(statusLabel(report.status))}
+                color={color}
+                icon={open ? ScheduleRounded : TaskAltRounded}
+                compact
+              />
+              <ReportInfoPill icon={FlagOutlined} text={t(reasonLabel(report.reasonCode))} />
+              <ReportInfoPill icon={Icon} text={t(targetLabel(report.targetType))} />
             </Box>
-            <Typography variant="labelSmall" color="text.secondary">
-              {dateLabel(report.data.createdAt)}
-            </Typography>
-            <ChevronRight aria-hidden fontSize="small" />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                {report.reporterUserId !== '' ? (
+                  <LinkText text={reporterLine} color={primary} lines={1} onTap={openReporter} />
+                ) : (
+                  <Typography variant="bodySmall" color="text.secondary" noWrap>
+                    {reporterLine}
+                  </Typography>
+                )}
+              </Box>
+              <Typography variant="labelSmall" color="text.secondary">
+                {dateLabel(report.data.createdAt)}
+              </Typography>
+              <ChevronRight aria-hidden fontSize="small" />
+            </Box>
           </Box>
         </Box>
-      </Box>
-    </KelmorSurface>
+      </KelmorSurface>
+      <ButtonBase
+        aria-label={title}
+        onClick={() => void navigator.push(adminReportDetailRoute(report))}
+        sx={{ position: 'absolute', inset: 0, borderRadius: '22px' }}
+      />
+    </Box>
   );
 }
 
@@ -343,6 +346,8 @@ function LinkText({
         color,
         fontWeight: bold ? 800 : 700,
         cursor: 'pointer',
+        position: 'relative',
+        zIndex: 1,
         ...(lines === 1
           ? { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
           : twoLines),
