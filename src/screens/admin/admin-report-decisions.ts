@@ -156,18 +156,3 @@ export function listingModerationFacts(fields: Readonly<Record<string, unknown>>
     publiclyActive: fields.isActive !== false && !['expired', 'completed', 'inactive'].includes(status),
   };
 }
-
-/** The comments page's label of the listing owner, by the listing's kind. */
-export function listingOwnerRoleLabel(listingType: string): string {
-  switch (listingType) {
-    case 'usluga':
-      return 'Pružalac usluge';
-    case 'kupovina':
-    case 'potražnja':
-      return 'Autor potražnje';
-    case 'oglas':
-      return 'Autor objave';
-    default:
-      return 'Prodavač';
-  }
-}

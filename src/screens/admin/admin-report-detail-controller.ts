@@ -7,8 +7,11 @@ import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
 import { ReportService } from '../../services/report-service';
 import {
+  listingCommentsOwnerLabel,
+  listingTakesQuestions,
+} from '../../widgets/comments/listing-comments-owner-role';
+import {
   ModerationDecision,
-  listingOwnerRoleLabel,
   moderationDecisions,
   type ModerationNoteRequest,
 } from './admin-report-decisions';
@@ -196,13 +199,13 @@ export class AdminReportDetailController {
     }
     if (report.targetType === 'comment') {
       const type = typeof data.type === 'string' ? data.type.trim().toLowerCase() : '';
-      const noticeOrService = type === 'usluga' || type === 'oglas';
+      const noticeOrService = listingTakesQuestions(type);
       await this.host.openListingComments({
         listingId: snapshot.id,
         commentsMode: !noticeOrService,
         questionsMode: noticeOrService,
         ownerUserId: typeof data.userId === 'string' ? data.userId.trim() : '',
-        ownerLabel: listingOwnerRoleLabel(type),
+        ownerLabel: listingCommentsOwnerLabel(type),
         focusCommentId: report.targetId,
       });
       return;

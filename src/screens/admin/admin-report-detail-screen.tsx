@@ -38,6 +38,7 @@ import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { listingDetailRoute } from '../../widgets/listing/listing-detail-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfileNavigation } from '../profile/profile-navigation';
@@ -117,15 +118,7 @@ export function AdminReportDetailScreen({
   const reasonText = reportFieldText(report, 'reasonText');
   const decide = (decision: ModerationDecision): void => void controller.decide(decision);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BackTitleBar title="Pregled prijave" />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -216,7 +209,7 @@ export function AdminReportDetailScreen({
           </Box>
         )}
       </Box>
-    </Box>
+    </ToneCanvasPage>
   );
 }
 

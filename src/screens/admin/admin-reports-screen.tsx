@@ -25,6 +25,7 @@ import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
+import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfileNavigation } from '../profile/profile-navigation';
 import { adminReportDetailRoute } from './admin-report-detail-screen';
@@ -70,7 +71,6 @@ function ModerationQueueScreen({
   readonly source?: ModerationQueueSource;
 }): ReactElement {
   useValue(Session.appLang);
-  const theme = useTheme();
   const [controller] = useState(() => new AdminReportsController(source));
   const segment = useValue(controller.segment);
   const targetFilter = useValue(controller.targetFilter);
@@ -81,15 +81,7 @@ function ModerationQueueScreen({
   }, [controller]);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: 0,
-        bgcolor: KelmorTabPalette.canvas(theme, KelmorTabTone.auth).toCss(),
-      }}
-    >
+    <ToneCanvasPage>
       <BackTitleBar title="Moderacija prijava" />
       {state.kind === 'failed' ? (
         <ModerationMessageState
@@ -114,7 +106,7 @@ function ModerationQueueScreen({
           <QueueBody reports={state.reports} segment={segment} targetFilter={targetFilter} />
         </Box>
       )}
-    </Box>
+    </ToneCanvasPage>
   );
 }
 
