@@ -19,20 +19,16 @@ import { ModerationActionTile, ModerationNoteBox, ModerationSectionCard } from '
 
 const t = (text: string): string => AppText.display(text);
 
-/** "Akcija nad sadržajem": only the actions that make sense for the content's current state. */
-export function ModerationContentActions({
-  targetType,
-  listingId,
-  actionTaken,
-  listing,
-  onDecide,
-}: {
+interface ContentActionProps {
   readonly targetType: string;
   readonly listingId: string;
   readonly actionTaken: string;
   readonly listing: ReportedListingState;
   readonly onDecide: (decision: ModerationDecision) => void;
-}): ReactElement {
+}
+
+/** "Akcija nad sadržajem": only the actions that make sense for the content's current state. */
+export function ModerationContentActions(props: ContentActionProps): ReactElement {
   return (
     <ModerationSectionCard
       accent={actionTakenStatusColor}
@@ -40,13 +36,7 @@ export function ModerationContentActions({
       title={t('Akcija nad sadržajem')}
       subtitle={t('Prikazane su samo akcije koje imaju smisla za trenutno stanje sadržaja.')}
     >
-      <ContentActionBody
-        targetType={targetType}
-        listingId={listingId}
-        actionTaken={actionTaken}
-        listing={listing}
-        onDecide={onDecide}
-      />
+      <ContentActionBody {...props} />
     </ModerationSectionCard>
   );
 }
@@ -57,13 +47,7 @@ function ContentActionBody({
   actionTaken,
   listing,
   onDecide,
-}: {
-  readonly targetType: string;
-  readonly listingId: string;
-  readonly actionTaken: string;
-  readonly listing: ReportedListingState;
-  readonly onDecide: (decision: ModerationDecision) => void;
-}): ReactElement {
+}: ContentActionProps): ReactElement {
   switch (targetType) {
     case 'listing':
       return <ListingContentActionBody listingId={listingId} listing={listing} onDecide={onDecide} />;

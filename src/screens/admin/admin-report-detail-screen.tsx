@@ -5,14 +5,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import DataObjectRounded from '@mui/icons-material/DataObjectRounded';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Accordion from '@mui/material/Accordion';
@@ -35,7 +33,6 @@ import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { listingCommentsRoute } from '../../widgets/comments/listing-comments-pages';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
-import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
@@ -49,18 +46,10 @@ import {
   type AdminReportDetailHost,
   type AdminReportDetailSources,
 } from './admin-report-detail-controller';
-import {
-  actionLabel,
-  dateLabel,
-  isOpen,
-  reasonLabel,
-  statusColor,
-  statusLabel,
-  targetIcon,
-} from './admin-report-labels';
+import { actionLabel, dateLabel, isOpen, statusColor, targetIcon } from './admin-report-labels';
 import { ModerationActionTile, ModerationSectionCard } from './admin-report-section-views';
 import { technicalReportEntries, type TechnicalReportEntry } from './admin-report-technical-entries';
-import { ReportInfoPill } from './admin-report-views';
+import { ReportInfoPill, ReportPills } from './admin-report-views';
 import { ModerationDecisionDialog } from './moderation-decision-dialog';
 
 const t = (text: string): string => AppText.display(text);
@@ -222,7 +211,6 @@ function ReportHeadCard({
 }): ReactElement {
   const theme = useTheme();
   const color = statusColor(report.status, theme);
-  const open = isOpen(report.status);
   const line = report.reporterLine;
   return (
     <KelmorSurface accent={color}>
@@ -242,16 +230,9 @@ function ReportHeadCard({
           >
             {t(report.title)}
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            <KelmorStatusPill
-              label={t(statusLabel(report.status))}
-              color={color}
-              icon={open ? ScheduleRounded : TaskAltRounded}
-              compact
-            />
-            <ReportInfoPill icon={FlagOutlined} text={t(reasonLabel(report.reasonCode))} />
+          <ReportPills report={report}>
             <ReportInfoPill icon={CalendarTodayOutlined} text={dateLabel(report.data.createdAt)} />
-          </Box>
+          </ReportPills>
         </Box>
       </Box>
       {line !== '' && (

@@ -1,10 +1,17 @@
-import type { ElementType, ReactElement } from 'react';
+import type { ElementType, ReactElement, ReactNode } from 'react';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { AppText } from '../../core/language/app-text';
+import type { AdminReportViewModel } from '../../models/admin/admin-report-view-model';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
+import { isOpen, reasonLabel, statusColor, statusLabel } from './admin-report-labels';
 
 /** A rounded, bordered pill of one small icon and one line of text. */
 export function ReportInfoPill({
@@ -79,6 +86,29 @@ export function ModerationMessageState({
       <Typography variant="bodyMedium" color="text.secondary">
         {message}
       </Typography>
+    </Box>
+  );
+}
+
+/** A report's status pill and reason pill, then the pills the screen adds. */
+export function ReportPills({
+  report,
+  children,
+}: {
+  readonly report: AdminReportViewModel;
+  readonly children?: ReactNode;
+}): ReactElement {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+      <KelmorStatusPill
+        label={AppText.display(statusLabel(report.status))}
+        color={statusColor(report.status, theme)}
+        icon={isOpen(report.status) ? ScheduleRounded : TaskAltRounded}
+        compact
+      />
+      <ReportInfoPill icon={FlagOutlined} text={AppText.display(reasonLabel(report.reasonCode))} />
+      {children}
     </Box>
   );
 }

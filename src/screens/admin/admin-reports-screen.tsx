@@ -2,11 +2,8 @@ import { useEffect, useState, type ElementType, type ReactElement } from 'react'
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +19,6 @@ import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
-import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
@@ -39,7 +35,7 @@ import {
   targetIcon,
   targetLabel,
 } from './admin-report-labels';
-import { ModerationMessageState, ReportInfoPill } from './admin-report-views';
+import { ModerationMessageState, ReportInfoPill, ReportPills } from './admin-report-views';
 import {
   AdminReportsController,
   moderationQueueBody,
@@ -260,16 +256,9 @@ function ReportCard({ report }: { readonly report: AdminReportViewModel }): Reac
                 {title}
               </Typography>
             )}
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-              <KelmorStatusPill
-                label={t(statusLabel(report.status))}
-                color={color}
-                icon={open ? ScheduleRounded : TaskAltRounded}
-                compact
-              />
-              <ReportInfoPill icon={FlagOutlined} text={t(reasonLabel(report.reasonCode))} />
+            <ReportPills report={report}>
               <ReportInfoPill icon={Icon} text={t(targetLabel(report.targetType))} />
-            </Box>
+            </ReportPills>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 {report.reporterUserId !== '' ? (
