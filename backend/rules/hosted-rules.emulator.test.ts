@@ -52,6 +52,7 @@ import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { reportAccessCases } from './report-access-cases';
+import { moderationConsoleAccessCases } from './moderation-console-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
@@ -659,6 +660,7 @@ const ruleCases: readonly RuleCase[] = [
   ...listingPagesAccessCases,
   ...moderationAppealAccessCases,
   ...reportAccessCases,
+  ...moderationConsoleAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,

@@ -1,4 +1,5 @@
 import { clampListingLifetimeDays } from '../../src/core/listing/canonical-listing-document';
+import { AccountRole } from '../../src/models/account-role';
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import {
@@ -193,6 +194,16 @@ const ownListing: RulePredicate = (context) =>
   context.request.operation === 'list'
     ? fieldIn('ownerProfileId', callerUserIds)(context) || fieldIn('userId', callerUserIds)(context)
     : ownsStored(context);
+
+/**
+ * Staff read every listing, hidden, removed and closed ones included, to decide reports, disputes
+ * and sponsored notices: an admin or moderator by the role document of either of the caller's ids,
+ * read as the app reads roles.
+ */
+const staffReader: RulePredicate = (context) =>
+  callerUserIds(context).some(
+    (id) => AccountRole.fromMap(context.readDocument(`roles/${id}`)?.fields).canModerate,
+  );
 
 /** The latest expiry the caller may give a listing now: their granted lifetime, plus the tolerance. */
 function latestExpiryMillis(context: RuleContext, ownerId: string): number {
@@ -429,12 +440,13 @@ const ownerUpdate: RulePredicate = (context) => {
 export function createListingRules(): readonly PathRule[] {
   return [
     {
-      // Everyone, guests included, reads the public listings; owners also their hidden ones. A
-      // signed-in caller may read an id that is free: the create transaction and its recovery check it.
+      // Everyone, guests included, reads the public listings; owners also their hidden ones, staff
+      // all of them. A signed-in caller may read an id that is free: the create transaction and its
+      // recovery check it.
       match: 'listings/{listingId}',
       allow: {
-        get: anyOf(publicListing, ownListing, allOf(signedIn, absentDocument)),
-        list: anyOf(publicListing, ownListing),
+        get: anyOf(publicListing, ownListing, allOf(signedIn, absentDocument), staffReader),
+        list: anyOf(publicListing, ownListing, staffReader),
         create: canonicalCreate,
         update: ownerUpdate,
       },

@@ -15,6 +15,10 @@ import {
   adminSponsorshipsRoute,
 } from '../widgets/admin/admin-pages';
 import { achievementNotificationRoute } from '../widgets/achievements/achievement-notification-pages';
+import {
+  listingCommentsOwnerLabel,
+  listingTakesQuestions,
+} from '../widgets/comments/listing-comments-owner-role';
 import { listingCommentsRoute } from '../widgets/comments/listing-comments-pages';
 import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
 import { contactRequestRoute } from '../widgets/contact_request/contact-request-pages';
@@ -53,22 +57,6 @@ export interface NotificationDestinationRouterOptions {
   /** The hosts an update notification may send the user to. */
   readonly updateHosts?: () => readonly string[];
   readonly display?: (text: string) => string;
-}
-
-const questionsModeTypes: ReadonlySet<string> = new Set(['usluga', 'oglas']);
-
-function ownerLabelFor(listingType: string): string {
-  switch (listingType) {
-    case 'usluga':
-      return 'Pružalac usluge';
-    case 'kupovina':
-    case 'potražnja':
-      return 'Autor potražnje';
-    case 'oglas':
-      return 'Autor objave';
-    default:
-      return 'Prodavač';
-  }
 }
 
 function text(value: unknown): string {
@@ -188,7 +176,7 @@ export class NotificationDestinationRouter {
     const listing = await this.listingOf(context, record);
     if (listing === null) return NotificationOpenResult.unavailable;
     const listingType = text(listing.data.type).toLowerCase();
-    const questionsMode = questionsModeTypes.has(listingType);
+    const questionsMode = listingTakesQuestions(listingType);
     return this.pushed(
       context,
       listingCommentsRoute({
@@ -198,7 +186,7 @@ export class NotificationDestinationRouter {
         questionsMode,
         showQuickReplies: !questionsMode,
         ownerUserId: text(listing.data.userId),
-        ownerLabel: ownerLabelFor(listingType),
+        ownerLabel: listingCommentsOwnerLabel(listingType),
         focusCommentId: record.text('commentId'),
       }),
     );
