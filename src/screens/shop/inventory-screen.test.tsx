@@ -52,17 +52,12 @@ function show(data: Partial<InventoryDataSource>, gift?: Partial<EntitlementGift
     newOperationId: vi.fn<EntitlementGiftSheetBackend['newOperationId']>(() => 'gift_1'),
     ...gift,
   };
-  render(
-    <RootNavigatorView
-      navigator={
-        new RootNavigator({
-          name: '/inventory',
-          content: <InventoryScreen userId="ana" dataSource={source} giftBackend={backend} />,
-        })
-      }
-    />,
-  );
-  return { source, backend };
+  const navigator = new RootNavigator({
+    name: '/inventory',
+    content: <InventoryScreen userId="ana" dataSource={source} giftBackend={backend} />,
+  });
+  render(<RootNavigatorView navigator={navigator} />);
+  return { source, backend, navigator };
 }
 
 const item = (id: string) => screen.findByTestId(`inventory-item-${id}`, {}, { timeout: 10_000 });
@@ -137,11 +132,14 @@ describe('InventoryScreen', () => {
       .mockRejectedValueOnce(new Error('boom'))
       .mockResolvedValueOnce(snapshotOf({ inventory: { listing_refresh: 1 } }))
       .mockRejectedValue(new BackendError('unavailable', 'offline'));
-    show({ loadSnapshot });
+    const { navigator } = show({ loadSnapshot });
     await screen.findByText('Pogodnosti se trenutno ne mogu učitati.', {}, { timeout: 10_000 });
     await user.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
     const refresh = await item('listing_refresh');
     await user.click(within(refresh).getByRole('button', { name: 'Moje objave' }));
+    // Back from the owner's listings, the inventory reloads.
+    await waitFor(() => expect(navigator.entries).toHaveLength(2));
+    navigator.pop();
     await screen.findByText(
       'Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati.',
       {},

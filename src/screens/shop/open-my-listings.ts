@@ -1,9 +1,10 @@
 import type { RootNavigator } from '../../platform/ui/root-navigator';
+import { myListingsRoute } from '../../widgets/profile/own-listing-pages';
 
 /**
  * Opens the owner's listings page, where a held benefit is applied to a chosen listing; settles
- * when that page closes. Until that page is part of the app this opens nothing and settles at once.
+ * when that page closes.
  */
-export function openMyListings(_navigator: RootNavigator): Promise<void> {
-  return Promise.resolve();
+export async function openMyListings(navigator: RootNavigator): Promise<void> {
+  await navigator.push(myListingsRoute());
 }
