@@ -1,7 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../src/platform/backend/firestore';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson, signInWithPhone, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
@@ -93,7 +92,7 @@ describe('the data rights road in Chromium', () => {
       }),
     ]);
     const b = await newPhone();
-    const uidB = await registerSignedInPerson(b, phoneB, nameB);
+    await registerSignedInPerson(b, phoneB, nameB);
 
     // B asks about A's listing.
     await b.getByRole('tab', { name: 'Prodaja' }).click();
@@ -109,14 +108,15 @@ describe('the data rights road in Chromium', () => {
       .and(b.locator('[data-delivery="confirmed"]'))
       .waitFor({ timeout: 30_000 });
 
-    // B blocks A (the server's record): A's answer is refused.
-    await seedAsServer(server.baseUrl, [
-      {
-        kind: 'set',
-        path: `users/${uidB}/blocks/${uidA}`,
-        fields: { blockedUserId: uidA, createdAt: Timestamp.fromMillis(Date.now()) },
-      },
-    ]);
+    // B blocks A from A's public profile: A's answer is refused.
+    await b.goBack();
+    await b.getByRole('heading', { name: title }).waitFor();
+    await b.getByTestId('listing-seller-card').click();
+    await b.getByRole('heading', { name: 'Profil korisnika' }).waitFor();
+    await b.getByRole('button', { name: 'Sigurnost profila' }).click();
+    await b.getByRole('menuitem', { name: 'Blokiraj korisnika' }).click();
+    await b.getByRole('button', { name: 'Blokiraj', exact: true }).click();
+    await b.getByText('Korisnik je blokiran.').waitFor();
     await a.getByRole('button', { name: 'Poruke (1)', exact: true }).click({ timeout: 30_000 });
     await inboxCard(a, nameB).click();
     await a.getByRole('tab', { name: title, selected: true }).waitFor();
