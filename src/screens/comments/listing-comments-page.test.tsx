@@ -37,18 +37,17 @@ function seedComment(id: string, minute: number, fields: DocumentFields = {}): v
   ]);
 }
 
-function showPage(focusCommentId = '', questionsMode = false, listHeight = 2000): void {
+function showPage(focusCommentId = '', questionMode = false, listHeight = 2000): void {
   const navigator = new RootNavigator({
     name: '/',
     content: (
       <ListingCommentsPage
         listingId="bike"
-        display={(text) => text}
-        commentsMode={!questionsMode}
-        questionsMode={questionsMode}
-        showQuickReplies={!questionsMode}
-        ownerUserId="owner"
-        ownerLabel="Prodavač"
+        t={(text) => text}
+        questionMode={questionMode}
+        showQuickReplies={!questionMode}
+        ownerId="owner"
+        ownerRoleLabel="Prodavač"
         focusCommentId={focusCommentId}
         listViewport={{ width: 390, height: listHeight }}
       />
