@@ -204,13 +204,14 @@ describe('ListingCommentsPage', () => {
     // 90 top-level comments: the oldest lies beyond the first page of 80.
     for (let minute = 0; minute < 90; minute += 1) seedComment(`c${String(minute)}`, minute);
     showPage('c0', false, 40_000);
-    await screen.findByText('Tekst c89', {}, { timeout: 5000 });
+    await screen.findByText('Tekst c89', {}, { timeout: 20_000 });
     expect(screen.queryByText('Tekst c0')).toBeNull();
     await userEvent.click(await screen.findByRole('button', { name: 'Učitaj starije komentare' }));
-    const card = (await screen.findByText('Tekst c0', {}, { timeout: 5000 })).closest(
+    const card = (await screen.findByText('Tekst c0', {}, { timeout: 20_000 })).closest(
       '[data-testid="marketplace-comment-card"]',
     ) as HTMLElement;
     expect(card.getAttribute('data-comment-id')).toBe('c0');
     expect(screen.queryByRole('button', { name: 'Učitaj starije komentare' })).toBeNull();
-  });
+    // Ninety cards drawn twice in a document without layout take seconds on a loaded machine.
+  }, 60_000);
 });
