@@ -57,6 +57,7 @@ import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
 import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 import { publicAtlasAccessCases } from './public-atlas-access-cases';
+import { supportInboxAccessCases } from './support-inbox-access-cases';
 
 allowEmulatorLatency();
 
@@ -659,6 +660,7 @@ const ruleCases: readonly RuleCase[] = [
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,
+  ...supportInboxAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
