@@ -35,12 +35,14 @@ const sample = AdminBetaFeedback.fromMap('r1', {
 });
 
 // A repository that writes nowhere: each write is a spy the test decides.
-function fakeRepository(): AdminBetaFeedbackRepository {
+function fakeRepository() {
   const repository = new AdminBetaFeedbackRepository({} as never);
-  vi.spyOn(repository, 'markRead').mockResolvedValue();
-  vi.spyOn(repository, 'markUnread').mockResolvedValue();
-  vi.spyOn(repository, 'delete').mockResolvedValue();
-  return repository;
+  return {
+    repository,
+    markRead: vi.spyOn(repository, 'markRead').mockResolvedValue(),
+    markUnread: vi.spyOn(repository, 'markUnread').mockResolvedValue(),
+    delete: vi.spyOn(repository, 'delete').mockResolvedValue(),
+  };
 }
 
 function showDetail(repository: AdminBetaFeedbackRepository, isRead: boolean): RootNavigator {
@@ -64,7 +66,7 @@ describe('AdminBetaFeedbackDetailScreen', () => {
   it('marks a read report unread even without an administrator profile', async () => {
     Session.clearUser();
     const repository = fakeRepository();
-    showDetail(repository, true);
+    showDetail(repository.repository, true);
     expect(screen.getByTestId('read-pill')).toHaveTextContent('Pročitano');
     await userEvent.click(screen.getByRole('button', { name: 'Označi kao nepročitano' }));
     await waitFor(() => expect(screen.getByTestId('read-pill')).toHaveTextContent('Novo'));
@@ -74,8 +76,8 @@ describe('AdminBetaFeedbackDetailScreen', () => {
 
   it('changes neither pill, menu nor button when the toggle fails', async () => {
     const repository = fakeRepository();
-    vi.mocked(repository.markRead).mockRejectedValue(new Error('unavailable'));
-    showDetail(repository, false);
+    repository.markRead.mockRejectedValue(new Error('unavailable'));
+    showDetail(repository.repository, false);
     await userEvent.click(screen.getByRole('button', { name: 'Označi kao pročitano' }));
     await waitFor(() =>
       expect(AppMessages.current.value?.text).toBe('Promjena nije sačuvana. Pokušajte ponovo.'),
@@ -88,7 +90,7 @@ describe('AdminBetaFeedbackDetailScreen', () => {
 
   it('shows the diagnostic on demand and closes after a confirmed delete', async () => {
     const repository = fakeRepository();
-    const navigator = showDetail(repository, true);
+    const navigator = showDetail(repository.repository, true);
     await userEvent.click(screen.getByRole('button', { name: /Dijagnostički izvještaj/ }));
     expect(await screen.findByText(/Android 14/)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Kopiraj: Kontakt' })).toBeNull();
@@ -104,8 +106,8 @@ describe('AdminBetaFeedbackDetailScreen', () => {
 
   it('stays open and says so when the delete fails', async () => {
     const repository = fakeRepository();
-    vi.mocked(repository.delete).mockRejectedValue(new Error('permission-denied'));
-    const navigator = showDetail(repository, true);
+    repository.delete.mockRejectedValue(new Error('permission-denied'));
+    const navigator = showDetail(repository.repository, true);
     await userEvent.click(screen.getByRole('button', { name: 'Radnje' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Trajno obriši' }));
     await userEvent.click(
