@@ -133,7 +133,6 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createEntitlementRules(),
     ...createAchievementRules(),
     ...createSupportInboxRules(),
-    // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];
 }

@@ -158,6 +158,25 @@ function inboxCases(collectionId: string, report: DocumentFields): AccessCase[] 
   ];
 }
 
+const appErrorReport: DocumentFields = {
+  area: 'Listing photos',
+  kind: 'upload',
+  exceptionType: 'TimeoutError',
+  fatal: false,
+  userId: 'u1',
+  username: 'amra',
+  authUid: 'u1',
+  appVersion: '1.4.0',
+  buildNumber: '140',
+  environment: 'live',
+  platform: 'android',
+  language: 'bs',
+  consentVersion: 1,
+  createdAt: received,
+  updatedAt: received,
+};
+
 export const supportInboxAccessCases: readonly AccessCase[] = [
   ...inboxCases('externalBetaFeedback', feedbackReport),
+  ...inboxCases('appErrorReports', appErrorReport),
 ];

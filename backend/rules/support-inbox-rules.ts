@@ -1,3 +1,4 @@
+import { appErrorReportsCollection } from '../../src/models/admin/admin-app-error';
 import { externalBetaFeedbackCollection } from '../../src/models/admin/admin-beta-feedback';
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import { Timestamp, type DocumentValue } from '../../src/platform/backend/document-core/values';
@@ -47,11 +48,12 @@ const readMarkUpdate: RulePredicate = (context) => {
 };
 
 /**
- * Inboxes of reports the app never creates (the web form's feedback): administrators read and
- * list them, mark them read or unread, and delete them; no client creates one.
+ * Inboxes of reports no client creates (the web form's feedback, and the app's failure reports
+ * that only the diagnostics callable writes): administrators read and list them, mark them read
+ * or unread, and delete them.
  */
 export function createSupportInboxRules(): PathRule[] {
-  return [externalBetaFeedbackCollection].map((collectionId) => ({
+  return [externalBetaFeedbackCollection, appErrorReportsCollection].map((collectionId) => ({
     match: `${collectionId}/{reportId}`,
     allow: {
       get: isAdmin,
