@@ -31,7 +31,7 @@ import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { appErrorDate } from './app-error-date';
-import { BetaFeedbackDetailController } from './beta-feedback-detail-controller';
+import { SupportReportDetailController } from './support-report-detail-controller';
 import { feedbackActionItems } from './beta-feedback-card';
 import {
   FeedbackReportAction,
@@ -68,7 +68,12 @@ export function AdminBetaFeedbackDetailScreen({
   const scheme = colorSchemeOf(theme);
   const navigator = useRootNavigator();
   const [controller] = useState(
-    () => new BetaFeedbackDetailController(report, openedRead, repository, (text) => AppMessages.show(text)),
+    () =>
+      new SupportReportDetailController(report.id, openedRead, repository, {
+        show: (text) => AppMessages.show(text),
+        toggleFailed: 'Promjena nije sačuvana. Pokušajte ponovo.',
+        deleteFailed: 'Prijava nije obrisana. Pokušajte ponovo.',
+      }),
   );
   useEffect(() => {
     controller.attach();

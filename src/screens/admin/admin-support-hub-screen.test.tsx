@@ -1,17 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../core/session';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { uninstallPlatform } from '../../platform/platform';
+import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { AdminSupportHubScreen } from './admin-support-hub-screen';
 
 let restoreMotion: (() => void) | undefined;
+let backend: InProcessBackend;
+
+// The screens the tiles open follow the backend, as a guest here.
+beforeEach(() => {
+  backend = createInProcessBackend();
+  backend.install();
+});
 
 afterEach(() => {
   act(() => Session.setLang('bs'));
   restoreMotion?.();
+  backend.close();
+  uninstallPlatform();
 });
 
 function showHub(): RootNavigator {

@@ -1,23 +1,35 @@
 import { Session } from '../../core/session';
-import type { AdminBetaFeedback } from '../../models/admin/admin-beta-feedback';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
-import type { AdminBetaFeedbackRepository } from '../../services/admin-beta-feedback-repository';
+
+/** The writes a detail screen makes to its report. */
+export interface SupportReportWrites {
+  markRead(staffUserId: string, reportId: string): Promise<void>;
+  markUnread(reportId: string): Promise<void>;
+  delete(reportId: string): Promise<void>;
+}
+
+export interface SupportReportDetailMessages {
+  /** Shows a message bar; called only while the screen is shown. */
+  readonly show: (text: string) => void;
+  readonly toggleFailed: string;
+  readonly deleteFailed: string;
+}
 
 /**
- * The detail screen's read state and busy flag. The read state starts from what the inbox knew
- * and changes only through this screen's own successful toggles; after the screen closed,
+ * A support detail screen's read state and busy flag. The read state starts from what the inbox
+ * knew and changes only through this screen's own successful toggles; after the screen closed,
  * results change and show nothing.
  */
-export class BetaFeedbackDetailController {
+export class SupportReportDetailController {
   readonly isRead: ValueNotifier<boolean>;
   readonly busy = new ValueNotifier(false);
   private shown = true;
 
   constructor(
-    private readonly report: AdminBetaFeedback,
+    private readonly reportId: string,
     openedRead: boolean,
-    private readonly repository: AdminBetaFeedbackRepository,
-    private readonly showMessage: (text: string) => void,
+    private readonly writes: SupportReportWrites,
+    private readonly messages: SupportReportDetailMessages,
   ) {
     this.isRead = new ValueNotifier(openedRead);
   }
@@ -36,7 +48,7 @@ export class BetaFeedbackDetailController {
   }
 
   show(text: string): void {
-    if (this.shown) this.showMessage(text);
+    if (this.shown) this.messages.show(text);
   }
 
   async toggleRead(): Promise<void> {
@@ -50,29 +62,26 @@ export class BetaFeedbackDetailController {
     }
     this.busy.value = true;
     try {
-      await (read
-        ? this.repository.markUnread(this.report.id)
-        : this.repository.markRead(staffId, this.report.id));
+      await (read ? this.writes.markUnread(this.reportId) : this.writes.markRead(staffId, this.reportId));
       if (this.shown) this.isRead.value = !read;
     } catch {
-      this.show('Promjena nije sačuvana. Pokušajte ponovo.');
+      this.show(this.messages.toggleFailed);
     } finally {
       if (this.shown) this.busy.value = false;
     }
   }
 
-  /** True when the report is gone and the screen should close. */
+  /** True when the report is gone and the screen should close; it stays busy until it does. */
   async delete(): Promise<boolean> {
     if (this.busy.value) return false;
     this.busy.value = true;
     try {
-      await this.repository.delete(this.report.id);
+      await this.writes.delete(this.reportId);
       return this.shown;
     } catch {
-      this.show('Prijava nije obrisana. Pokušajte ponovo.');
-      return false;
-    } finally {
+      this.show(this.messages.deleteFailed);
       if (this.shown) this.busy.value = false;
+      return false;
     }
   }
 }
