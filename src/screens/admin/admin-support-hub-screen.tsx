@@ -21,6 +21,7 @@ import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { AdminAdvertisingTelemetryScreen } from './admin-advertising-telemetry-screen';
 import { AdminAppErrorsScreen } from './admin-app-errors-screen';
 import { AdminBetaFeedbackScreen } from './admin-beta-feedback-screen';
+import { appErrorRed } from './app-error-report-routines';
 import { feedbackInboxAccent } from './beta-feedback-report-routines';
 
 const t = (text: string): string => AppText.display(text);
@@ -47,7 +48,7 @@ const tiles: readonly SupportTile[] = [
     icon: MonitorHeartRounded,
     title: 'Greške u aplikaciji',
     description: 'Automatski sigurni zapisi sa verzijom, sistemom i korisnikom kod kojeg se greška pojavila.',
-    accent: TavelkoColor.fromHex('#D34A55'),
+    accent: appErrorRed,
     routeName: '/admin/support/app-errors',
     screen: () => <AdminAppErrorsScreen />,
   },
