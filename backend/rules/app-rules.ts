@@ -17,6 +17,7 @@ import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
 import { createReportRules } from './report-rules';
 import { createReviewRules } from './review-rules';
+import { createSupportInboxRules } from './support-inbox-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
@@ -131,7 +132,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createReviewRules(),
     ...createEntitlementRules(),
     ...createAchievementRules(),
-    // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
+    ...createSupportInboxRules(),
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];
 }
