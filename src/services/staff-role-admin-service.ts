@@ -10,6 +10,7 @@ import {
   serverTimestamp,
   type Firestore,
 } from '../platform/backend/firestore';
+import { systemClock } from '../platform/clock';
 import { AccountRoleRepository } from './account-role-repository';
 import { FirestoreUserDiscoveryStore, UserDiscoveryRepository } from './user-discovery-repository';
 
@@ -94,8 +95,10 @@ export class StaffRoleAdminService {
       const snapshot = await getDoc(doc(this.firestore, 'users', text));
       if (snapshot.exists()) found.set(snapshot.id, AppUserProfile.fromDocument(snapshot));
     }
+    // A repository of its own: a search right after a role change must not answer from a cache.
     const discovery = new UserDiscoveryRepository({
       store: new FirestoreUserDiscoveryStore(() => this.firestore),
+      clock: systemClock,
     });
     for (const profile of await discovery.search(text, staffRoleSearchLimit)) {
       found.set(profile.id, profile);
