@@ -114,7 +114,8 @@ export const staffRoleAccessCases: readonly AccessCase[] = [
     roleCase(
       `refuses ${who} making themselves an admin`,
       caller,
-      (client) => setDoc(doc(client, `roles/${id}`), payload(id, SystemRole.admin, { createdAt: serverTimestamp() })),
+      (client) =>
+        setDoc(doc(client, `roles/${id}`), payload(id, SystemRole.admin, { createdAt: serverTimestamp() })),
       false,
     ),
     roleCase(
@@ -181,7 +182,12 @@ export const staffRoleAccessCases: readonly AccessCase[] = [
     false,
   ),
   // ---- Reads stay as they were ----
-  roleCase('lets a member read their own role document', u2, (client) => getDoc(doc(client, 'roles/u2')), true),
+  roleCase(
+    'lets a member read their own role document',
+    u2,
+    (client) => getDoc(doc(client, 'roles/u2')),
+    true,
+  ),
   roleCase(
     'refuses a member reading another role document',
     u2,

@@ -123,13 +123,20 @@ describe('StaffRoleAdminService roles', () => {
     await expect(service().setRole(' ', SystemRole.moderator, 'u1')).rejects.toEqual(
       new UserFacingException('Korisnik i administrator moraju biti poznati.'),
     );
-    await expect(service().setRole(admin, SystemRole.moderator, '')).rejects.toBeInstanceOf(UserFacingException);
+    await expect(service().setRole(admin, SystemRole.moderator, '')).rejects.toBeInstanceOf(
+      UserFacingException,
+    );
   });
 
   it('creates a role document with createdAt, keeps it on a later update, and deletes it for a member', async () => {
     await service().setRole(admin, SystemRole.moderator, 'newbie');
     const created = stored('roles/newbie');
-    expect(created).toMatchObject({ role: 'moderator', systemRole: 'moderator', isModerator: true, admin: false });
+    expect(created).toMatchObject({
+      role: 'moderator',
+      systemRole: 'moderator',
+      isModerator: true,
+      admin: false,
+    });
     expect(created?.createdAt).toBeInstanceOf(Timestamp);
     await service().setRole(admin, SystemRole.admin, 'newbie');
     const updated = stored('roles/newbie');

@@ -10,7 +10,10 @@ export function staffRolesFriendlyError(error: unknown): string {
   return userFacingErrorMessage(error, 'Manage staff roles', staffRolesFallbackMessage);
 }
 
-export type StaffRolesService = Pick<StaffRoleAdminService, 'searchUsers' | 'loadRole' | 'loadStaff' | 'setRole'>;
+export type StaffRolesService = Pick<
+  StaffRoleAdminService,
+  'searchUsers' | 'loadRole' | 'loadStaff' | 'setRole'
+>;
 
 /** What the screen does for the controller: the editor, the confirmation and the message bar. */
 export interface StaffRolesHost {

@@ -36,7 +36,11 @@ import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfileAccountBadges } from '../../widgets/profile/profile-account-badges';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { ProfileSectionTitle } from '../../widgets/profile/profile-section-title';
-import { AdminStaffRolesController, staffCounts, type StaffRolesService } from './admin-staff-roles-controller';
+import {
+  AdminStaffRolesController,
+  staffCounts,
+  type StaffRolesService,
+} from './admin-staff-roles-controller';
 import { RoleChangeConfirmDialog, RoleEditorDialog } from './staff-role-dialogs';
 
 const t = (text: string): string => AppText.display(text);
@@ -242,7 +246,11 @@ function TeamBody({
     );
   }
   return (
-    <Box component="ul" aria-label={t('Trenutni tim')} sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '10px' }}>
+    <Box
+      component="ul"
+      aria-label={t('Trenutni tim')}
+      sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: '10px' }}
+    >
       {state.staff.map((record) => (
         <li key={record.userId}>
           <PersonCard
@@ -333,7 +341,10 @@ function PersonCard({
   const label = profile.accountDisplayName;
   return (
     <KelmorSurface accent={roleColors[record.role.role]} accentStrength={0.28}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`staff-person-${record.userId}`}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}
+        data-testid={`staff-person-${record.userId}`}
+      >
         <ProfilePresenceAvatar
           name={label}
           photoUrl={profile.profilePhotoUrl}

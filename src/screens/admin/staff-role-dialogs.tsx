@@ -108,9 +108,7 @@ export function RoleEditorDialog({
                 transition: 'background-color 200ms',
               }}
             >
-              <Icon
-                sx={{ color: isSelected ? scheme.primary.toCss() : scheme.onSurfaceVariant.toCss() }}
-              />
+              <Icon sx={{ color: isSelected ? scheme.primary.toCss() : scheme.onSurfaceVariant.toCss() }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 800 }}>{t(option.title)}</Typography>
                 <Typography variant="bodySmall">{t(option.text)}</Typography>
@@ -125,7 +123,11 @@ export function RoleEditorDialog({
         })}
       </Box>
       {own ? (
-        <Typography variant="bodySmall" component="p" sx={{ mt: 1.5, color: scheme.onSurfaceVariant.toCss() }}>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={{ mt: 1.5, color: scheme.onSurfaceVariant.toCss() }}
+        >
           {t(
             'Radi zaštite od slučajnog zaključavanja, vlastiti administratorski pristup ovdje se ne može ukloniti.',
           )}
@@ -152,12 +154,7 @@ export function RoleChangeConfirmDialog({
   readonly onClose: (confirmed?: boolean) => void;
 }): ReactElement {
   const scheme = colorSchemeOf(useTheme());
-  const copy = roleChangeConfirmation(
-    record.profile.accountDisplayName,
-    role,
-    systemRoleLabel,
-    t,
-  );
+  const copy = roleChangeConfirmation(record.profile.accountDisplayName, role, systemRoleLabel, t);
   const Icon = copy.warning ? WarningAmberRounded : AdminPanelSettingsOutlined;
   const leave = (confirmed: boolean): void => {
     blurFocus();
