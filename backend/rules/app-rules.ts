@@ -22,7 +22,7 @@ import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules } from './notification-rules';
 import { createStaffRoleRules } from './staff-role-rules';
-import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
+import { allOf, anyone, isUser, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
   'activeListingCount',

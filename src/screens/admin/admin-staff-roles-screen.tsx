@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
-import { SystemRole } from '../../models/system-role';
+import type { SystemRole } from '../../models/system-role';
 import { getPlatform } from '../../platform/platform';
 import { AppMessages } from '../../platform/ui/app-messages';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
