@@ -117,6 +117,7 @@ describe('StaffRoleAdminService roles', () => {
     expect(stored(`roles/${admin}`)).toEqual({ role: 'admin' });
     await service().setRole(admin, SystemRole.admin, admin);
     expect(stored(`roles/${admin}`)).toMatchObject({ role: 'admin', isAdmin: true, updatedBy: admin });
+    expect(cleared).toEqual([]);
   });
 
   it('refuses empty ids', async () => {

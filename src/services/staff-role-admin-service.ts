@@ -142,6 +142,8 @@ export class StaffRoleAdminService {
         else transaction.set(reference, { ...payload, createdAt: serverTimestamp() });
       });
     }
-    this.appRoles.clearForUser(target);
+    // One's own document can only be rewritten as admin, so the own cached role (and the live
+    // role the staff hub follows) stays right and is kept.
+    if (target !== acting) this.appRoles.clearForUser(target);
   }
 }
