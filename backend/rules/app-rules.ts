@@ -22,7 +22,8 @@ import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules } from './notification-rules';
-import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
+import { createStaffRoleRules } from './staff-role-rules';
+import { allOf, anyone, isUser, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
   'activeListingCount',
@@ -120,11 +121,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       match: '{path=**}/public_app_config/{configId}',
       allow: { read: anyone },
     },
-    {
-      // Roles: a user reads their own, staff read all; only the server writes them.
-      match: 'roles/{uid}',
-      allow: { get: anyOf(isUser('uid'), isStaff), list: isStaff },
-    },
+    ...createStaffRoleRules(),
     ...createAccountRules(options),
     ...createNotificationRules(),
     ...createBusinessRules(),

@@ -53,6 +53,7 @@ import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { reportAccessCases } from './report-access-cases';
 import { moderationConsoleAccessCases } from './moderation-console-access-cases';
+import { staffRoleAccessCases } from './staff-role-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
@@ -662,6 +663,7 @@ const ruleCases: readonly RuleCase[] = [
   ...moderationAppealAccessCases,
   ...reportAccessCases,
   ...moderationConsoleAccessCases,
+  ...staffRoleAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,
