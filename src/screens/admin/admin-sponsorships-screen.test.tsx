@@ -81,15 +81,18 @@ describe('AdminSponsorshipsScreen', () => {
     const first = within((await screen.findByText('Koncert')).closest('li') as HTMLElement);
     const second = within(screen.getByText('Sajam').closest('li') as HTMLElement);
     await userEvent.click(first.getByRole('button', { name: 'Odobri' }));
-    expect((first.getByRole('button', { name: 'Odobri' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(first.getByRole<HTMLButtonElement>('button', { name: 'Odobri' }).disabled).toBe(true);
     // A second decision while one runs is ignored.
     await userEvent.click(second.getByRole('button', { name: 'Odobri' }));
     expect(calls.map((call) => call.request.listingId)).toEqual(['n1']);
     expect(calls[0]?.request).toMatchObject({ action: 'approve', reason: '' });
     expect(calls[0]?.request.operationId).toMatch(/^sponsor_review_/);
-    await act(async () => calls[0]?.resolve());
+    await act(() => {
+      calls[0]?.resolve();
+      return Promise.resolve();
+    });
     expect(await screen.findByText('Sponzorisani oglas je odobren.')).toBeTruthy();
-    expect((first.getByRole('button', { name: 'Odobri' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(first.getByRole<HTMLButtonElement>('button', { name: 'Odobri' }).disabled).toBe(false);
   });
 
   it('rejects only with a reason of 3 characters, sent trimmed, and reports a failure', async () => {
@@ -106,7 +109,10 @@ describe('AdminSponsorshipsScreen', () => {
     expect(calls.map((call) => call.request)).toEqual([
       expect.objectContaining({ listingId: 'n1', action: 'reject', reason: 'Lažan opis' }),
     ]);
-    await act(async () => calls[0]?.reject(new Error('permission-denied')));
+    await act(() => {
+      calls[0]?.reject(new Error('permission-denied'));
+      return Promise.resolve();
+    });
     expect(await screen.findByText('Odluka nije sačuvana. Pokušajte ponovo.')).toBeTruthy();
   });
 
