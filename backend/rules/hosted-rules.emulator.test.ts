@@ -53,6 +53,7 @@ import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { reportAccessCases } from './report-access-cases';
 import { moderationConsoleAccessCases } from './moderation-console-access-cases';
+import { sponsorshipReviewAccessCases } from './sponsorship-review-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
@@ -661,6 +662,7 @@ const ruleCases: readonly RuleCase[] = [
   ...moderationAppealAccessCases,
   ...reportAccessCases,
   ...moderationConsoleAccessCases,
+  ...sponsorshipReviewAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,
