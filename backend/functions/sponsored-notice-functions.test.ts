@@ -63,7 +63,7 @@ const review = (caller: Caller, fields: Record<string, unknown>) =>
   );
 
 async function balance(): Promise<Record<string, unknown>> {
-  return ((await read('entitlement_accounts/owner')) ?? {});
+  return (await read('entitlement_accounts/owner')) ?? {};
 }
 
 async function ledgerOfOwner(): Promise<DocumentData[]> {

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { valueText } from '../../core/value-text';
 import { readMap, type FieldMap } from '../../models/document-field-readers';
 import type { QuerySnapshot } from '../../platform/backend/firestore';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
@@ -22,7 +23,7 @@ export type SponsorshipQueueState =
   | { readonly kind: 'loaded'; readonly requests: readonly SponsorshipRequestView[] };
 
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value as string).trim();
+  return value === undefined || value === null ? '' : valueText(value).trim();
 }
 
 /** The card title: the listing's title, "Oglas" without one. */
