@@ -77,6 +77,7 @@ function placement(
   listing: DocumentData,
   account: StoredEntitlementAccount,
   nowMs: number,
+  takenFromAccountBound: boolean,
 ): { readonly fields: DocumentData; readonly account: StoredEntitlementAccount } {
   const now = Timestamp.fromMillis(nowMs);
   const premium = (until: Timestamp | null): DocumentData => ({
@@ -155,6 +156,9 @@ function placement(
             status: sponsorshipPendingStatus,
             requestedAt: now,
             durationDays: product.durationDays,
+            // What a rejection gives back, and to which part of the inventory.
+            productId: product.id,
+            accountBound: takenFromAccountBound,
           },
         },
         account,
@@ -193,7 +197,15 @@ export function registerEntitlementActivation(registry: FunctionRegistry, servic
       const nowMs = services.now();
       const account = readStoredAccount(stored);
       if (balanceOf(account, product.id) < 1) throw preconditionFailed('No item of this product is left.');
-      const applied = placement(product, listingId, listing, withoutOneItem(account, product.id), nowMs);
+      const takenFromAccountBound = (account.accountBoundInventory[product.id] ?? 0) > 0;
+      const applied = placement(
+        product,
+        listingId,
+        listing,
+        withoutOneItem(account, product.id),
+        nowMs,
+        takenFromAccountBound,
+      );
       transaction.update(listingReference, applied.fields);
       transaction.set(accountReference, storedAccountFields(applied.account), { merge: true });
       writeLedgerMovement(

@@ -13,7 +13,7 @@ import { entitlementOperationsCollection } from './entitlement-account-state';
 import { entitlementProduct, type EntitlementProductDefinition } from './entitlement-catalog';
 
 /** The kinds of writing calls and the prefix each one's operation ids carry. */
-export type EntitlementOperationKind = 'listing' | 'gift' | 'admin';
+export type EntitlementOperationKind = 'listing' | 'gift' | 'admin' | 'sponsor_review';
 
 /** "<kind>_<microseconds>_<automatic document id>", as the client makes it. */
 export function operationIdArgument(

@@ -20,6 +20,7 @@ import { registerReportFunctions } from './report-functions';
 import { registerSavedSearchFunctions } from './saved-search-functions';
 import { registerPushFunctions } from './push-functions';
 import { registerSearchFunctions } from './search-functions';
+import { registerSponsoredNoticeFunctions } from './sponsored-notice-functions';
 import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
@@ -52,4 +53,5 @@ export function registerAppFunctions(
   registerAccountPrivacyFunctions(registry, services);
   registerPushFunctions(registry, services);
   registerReportFunctions(registry, services);
+  registerSponsoredNoticeFunctions(registry, services);
 }

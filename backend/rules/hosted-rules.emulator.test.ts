@@ -54,6 +54,7 @@ import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { reportAccessCases } from './report-access-cases';
 import { moderationConsoleAccessCases } from './moderation-console-access-cases';
 import { staffRoleAccessCases } from './staff-role-access-cases';
+import { sponsorshipReviewAccessCases } from './sponsorship-review-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
@@ -664,6 +665,7 @@ const ruleCases: readonly RuleCase[] = [
   ...reportAccessCases,
   ...moderationConsoleAccessCases,
   ...staffRoleAccessCases,
+  ...sponsorshipReviewAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,
