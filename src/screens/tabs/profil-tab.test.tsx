@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState, type ReactElement } from 'react';
 import { BehaviorSubject, NEVER, Observable, Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileAchievementEngine } from '../../core/achievements/profile-achievement-engine';
@@ -286,6 +287,33 @@ describe('ProfilTab', () => {
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/achievements'));
     expect(syncOwner).toHaveBeenCalledTimes(1);
     expect(claimCelebrations).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tab that turns hidden releases its listeners and keeps drawing the last values', () => {
+    const profile = new BehaviorSubject(documentOf({ displayName: 'Ana Anić' }));
+    let cached: DocumentSnapshot | null = null;
+    const sources = fakes({
+      watchProfile: () => profile,
+      cachedProfile: () => cached,
+    });
+    let setActive: (active: boolean) => void = () => undefined;
+    function Host(): ReactElement {
+      const [active, update] = useState(true);
+      setActive = update;
+      return (
+        <RetainedTabActivity active={active}>
+          <ProfilTab sources={sources} />
+        </RetainedTabActivity>
+      );
+    }
+    render(<RootNavigatorView navigator={new RootNavigator({ name: '/main', content: <Host /> })} />);
+    expect(profile.observed).toBe(true);
+    cached = profile.value;
+    act(() => setActive(false));
+    expect(profile.observed).toBe(false);
+    expect(screen.getByText('Ana Anić')).toBeInTheDocument();
+    act(() => setActive(true));
+    expect(profile.observed).toBe(true);
   });
 
   it('a hidden tab syncs nothing', async () => {
