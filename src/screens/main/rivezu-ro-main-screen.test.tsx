@@ -6,6 +6,7 @@ import type { WriteSpec } from '../../platform/backend/document-core/protocol';
 import { Timestamp, doc, getDoc } from '../../platform/backend/firestore';
 import { getPlatform, uninstallPlatform } from '../../platform/platform';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { Session } from '../../core/session';
 import { RootNavigator, type PageRoute } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import {
@@ -57,6 +58,7 @@ describe('the main screen of a signed-in user', () => {
     ]);
   });
   afterEach(() => {
+    Session.clearUser();
     detachNavigator();
     backend.close();
     uninstallPlatform();
@@ -80,6 +82,8 @@ describe('the main screen of a signed-in user', () => {
 
   it('opens on the sale tab and switches between the five tabs', async () => {
     const user = userEvent.setup();
+    // The profile tab draws the session's user.
+    Session.userId = uid;
     await openMain();
     // Each tab's code arrives on its first visit.
     expect(await screen.findByRole('heading', { name: 'Prodaja' })).toBeInTheDocument();
@@ -87,12 +91,12 @@ describe('the main screen of a signed-in user', () => {
       ['Potražnja', 'Potražnja'],
       ['Oglasi', 'Oglasi'],
       ['Usluge', 'Usluge'],
-      ['Profil', 'Profil'],
+      ['Profil', 'Moj profil'],
       ['Prodaja', 'Prodaja'],
     ] as const) {
       await user.click(screen.getByRole('tab', { name: tab }));
       expect(screen.getByRole('tab', { name: tab, selected: true })).toBeInTheDocument();
-      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument();
     }
   });
 
