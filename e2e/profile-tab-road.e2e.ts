@@ -31,8 +31,9 @@ describe('the owner on his profile tab, in Chromium', () => {
     await expect
       .poll(() => page.getByTestId('profile-version-line').textContent())
       .toMatch(/^TAVELKO (LAB|BETA) {2}• {2}v\S+ \(\S+\)$/);
-    // The first visit records what he already holds, without a celebration.
-    await page.waitForTimeout(2_000);
+    // The first visit records what he already holds, without a celebration; it runs after the
+    // first frame and one round trip, which a loaded machine can stretch to seconds.
+    await page.waitForTimeout(5_000);
     expect(await page.getByText('Novo dostignuće!').count()).toBe(0);
 
     await seedAsServer(session.baseUrl, [
