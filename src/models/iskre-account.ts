@@ -110,7 +110,8 @@ export class IskreQuest {
   }
 
   toMap(): Record<string, unknown> {
-    return { ...this };
+    const { id, cadence, title, description, target, progress, reward, claimed, claimable } = this;
+    return { id, cadence, title, description, target, progress, reward, claimed, claimable };
   }
 
   get progressFraction(): number {
@@ -186,7 +187,20 @@ export class IskreStoreOffer {
   }
 
   toMap(): Record<string, unknown> {
-    return { ...this };
+    const { id, productId, kind, frameId, title, description, price, editionSize, owned, available } = this;
+    return {
+      id,
+      productId,
+      kind,
+      frameId,
+      title,
+      description,
+      price,
+      editionSize,
+      owned,
+      available,
+      unavailableReason: this.unavailableReason,
+    };
   }
 
   get isMembership(): boolean {
