@@ -3,7 +3,8 @@ import { BackendFunctions, type FunctionsTransport } from '../platform/backend/f
 import { FakeClock } from '../test-support/fake-clock';
 import { IskreRepository } from './iskre-repository';
 
-type Reply = unknown | Error | (() => Promise<unknown>);
+/** A reply, a failure or a function that answers later. */
+type Reply = unknown;
 
 /** A transport that answers each call with the next reply of its name, recording the calls. */
 function wallet(replies: Record<string, Reply[]>, installationId = 'install-1') {

@@ -314,16 +314,7 @@ function IskreStoreOfferCard({
               </Typography>
             ) : null}
           </Box>
-          <Typography
-            variant="bodySmall"
-            color="text.secondary"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Typography variant="bodySmall" color="text.secondary" sx={lineClampSx(2)}>
             {t(offer.description)}
           </Typography>
           {!offer.available && offer.unavailableReason !== '' ? (
