@@ -12,6 +12,7 @@ import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
 import { registerHandleFunctions } from './handle-functions';
+import { registerIskreFunctions } from './iskre-functions';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerListingFunctions } from './listing-functions';
 import { registerModerationAppealFunctions } from './moderation-appeal-functions';
@@ -54,4 +55,5 @@ export function registerAppFunctions(
   registerPushFunctions(registry, services);
   registerReportFunctions(registry, services);
   registerSponsoredNoticeFunctions(registry, services);
+  registerIskreFunctions(registry, services);
 }

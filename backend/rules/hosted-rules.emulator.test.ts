@@ -47,6 +47,7 @@ import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
+import { iskreAccessCases } from './iskre-access-cases';
 import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
@@ -671,6 +672,7 @@ const ruleCases: readonly RuleCase[] = [
   ...pushAccessCases,
   ...publicProfileAccessCases,
   ...supportInboxAccessCases,
+  ...iskreAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

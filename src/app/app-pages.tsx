@@ -58,7 +58,7 @@ import { achievementNotificationPage } from '../widgets/achievements/achievement
 import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
-import { inventoryPage } from '../widgets/shop/shop-pages';
+import { inventoryPage, iskrePage } from '../widgets/shop/shop-pages';
 import { favoriteListingsPage, myListingsPage } from '../widgets/profile/own-listing-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
@@ -329,6 +329,9 @@ function registerNotificationDestinationPages(): void {
   );
   AppPageRegistry.registerLazyPage(inventoryPage, () =>
     import('../screens/shop/inventory-screen').then((module) => module.InventoryScreen),
+  );
+  AppPageRegistry.registerLazyPage(iskrePage, () =>
+    import('../screens/iskre/iskre-screen').then((module) => module.IskreScreen),
   );
   AppPageRegistry.registerLazyPage(adminReportsPage, () =>
     import('../screens/admin/admin-reports-screen').then((module) => module.AdminReportsScreen),

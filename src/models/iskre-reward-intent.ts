@@ -1,9 +1,11 @@
-import { readInteger, readText, type FieldMap } from './document-field-readers';
+import type { FieldMap } from './document-field-readers';
+import { readMap } from './document-field-readers';
+import { IskreAccount, readIskreCount, readIskreSignedCount, readIskreText } from './iskre-account';
 
 const maxIntentIdLength = 160;
 const maxAccountTokenLength = 200;
 
-/** The backend's promise of Iskre for one rewarded ad, named again by the ad network's reward callback. */
+/** The backend's permission for one rewarded ad, named again by the ad network's reward callback. */
 export class IskreRewardIntent {
   constructor(
     readonly intentId: string,
@@ -11,21 +13,22 @@ export class IskreRewardIntent {
     /** Null when the backend sent none: such an intent is never complete. */
     readonly expiresAt: Date | null,
     readonly rewardAmount: number,
+    /** The wallet at the moment the intent was issued. */
+    readonly account: IskreAccount = IskreAccount.empty,
   ) {
     Object.freeze(this);
   }
 
-  /** Reads "intentId", "accountToken", "expiresAtMs" and "rewardAmount"; an over-long id or token reads as empty. */
+  /** Reads the whole reply of preparing an ad; an over-long id or token reads as empty. */
   static fromMap(data: FieldMap | null | undefined): IskreRewardIntent {
     const map: FieldMap = data ?? {};
-    const intentId = readText(map, ['intentId']);
-    const accountToken = readText(map, ['accountToken']);
-    const expiresAtMs = readInteger(map['expiresAtMs']);
+    const expiresAtMs = readIskreSignedCount(map['expiresAtMs']);
     return new IskreRewardIntent(
-      intentId.length <= maxIntentIdLength ? intentId : '',
-      accountToken.length <= maxAccountTokenLength ? accountToken : '',
+      readIskreText(map['intentId'], maxIntentIdLength),
+      readIskreText(map['accountToken'], maxAccountTokenLength),
       expiresAtMs > 0 ? new Date(expiresAtMs) : null,
-      Math.max(0, readInteger(map['rewardAmount'])),
+      readIskreCount(map['rewardAmount']),
+      IskreAccount.fromMap(readMap(map['account'])),
     );
   }
 
@@ -35,6 +38,7 @@ export class IskreRewardIntent {
       accountToken: this.accountToken,
       expiresAtMs: this.expiresAt?.getTime() ?? null,
       rewardAmount: this.rewardAmount,
+      account: this.account.toMap(),
     };
   }
 
@@ -43,12 +47,14 @@ export class IskreRewardIntent {
     readonly accountToken?: string;
     readonly expiresAt?: Date | null;
     readonly rewardAmount?: number;
+    readonly account?: IskreAccount;
   }): IskreRewardIntent {
     return new IskreRewardIntent(
       patch.intentId ?? this.intentId,
       patch.accountToken ?? this.accountToken,
       patch.expiresAt === undefined ? this.expiresAt : patch.expiresAt,
       patch.rewardAmount ?? this.rewardAmount,
+      patch.account ?? this.account,
     );
   }
 

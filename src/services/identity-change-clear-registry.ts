@@ -1,3 +1,4 @@
+import { IskreRepository } from './iskre-repository';
 import { ListingNationalSearchRepository } from './listing-national-search-repository';
 import { PremiumFairnessRepository } from './premium-fairness-repository';
 import { SavedSearchRepository } from './saved-search-repository';
@@ -21,7 +22,7 @@ export const identityChangeClears: readonly IdentityChangeClear[] = [
     name: 'PremiumFairnessRepository.clearAll',
     run: () => PremiumFairnessRepository.instance.clearAll(),
   },
-  { name: 'IskreRepository.clearAll', run: null },
+  { name: 'IskreRepository.clearAll', run: () => IskreRepository.instance.clearAll() },
   {
     name: 'SavedSearchRepository.suspendForAuthTransition',
     run: () => SavedSearchRepository.instance.suspendForAuthTransition(),

@@ -14,9 +14,9 @@ const identityChangeOrder = [
  * The slots whose owner does not exist yet. Whoever builds one fills its slot and takes it off
  * this list in the same change; a new empty slot, or one emptied again, fails here.
  */
-const stillEmptyLogoutSlots = ['IskreRepository.clearForUser'];
+const stillEmptyLogoutSlots: string[] = [];
 
-const stillEmptyIdentityChangeSlots = ['IskreRepository.clearAll'];
+const stillEmptyIdentityChangeSlots: string[] = [];
 
 describe('the per-user clears of logout and of an identity change', () => {
   it('name the 21 logout clears and the four identity-change steps in their fixed order', () => {

@@ -1,3 +1,4 @@
+import { IskreRepository } from './iskre-repository';
 import { AchievementProgressRepository } from './achievement-progress-repository';
 import { AchievementUnlockRepository } from './achievement-unlock-repository';
 import { ContactSharingService } from './contact-sharing-service';
@@ -65,7 +66,10 @@ export const logoutUserClears: readonly LogoutUserClear[] = [
     name: 'EntitlementRepository.clearForUser',
     run: (userId) => EntitlementRepository.instance.clearForUser(userId),
   },
-  { name: 'IskreRepository.clearForUser', run: null },
+  {
+    name: 'IskreRepository.clearForUser',
+    run: (userId) => IskreRepository.instance.clearForUser(userId),
+  },
   {
     name: 'MarketplaceStartupWarmer.clearForUser',
     run: (userId) => MarketplaceStartupWarmer.instance.clearForUser(userId),

@@ -7,6 +7,8 @@ import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import type { ShopDataSource } from './shop-screen-controller';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { iskrePage } from '../../widgets/shop/shop-pages';
 import { ShopScreen } from './shop-screen';
 
 const bam = (minorUnits: number) => ({ currency: 'BAM', minorUnits });
@@ -216,5 +218,18 @@ describe('ShopScreen', () => {
     show({}, true);
     await screen.findByRole('tab', { name: 'Iskre' }, { timeout: 10_000 });
     expect(screen.getAllByRole('tab')).toHaveLength(6);
+  });
+
+  it('opens the Iskre page for the same user from the Iskre card', async () => {
+    const user = userEvent.setup();
+    AppPageRegistry.registerPage(iskrePage, ({ userId }) => <p>{`Iskre za ${userId}`}</p>);
+    try {
+      show({}, true);
+      await user.click(await screen.findByRole('tab', { name: 'Iskre' }, { timeout: 10_000 }));
+      await user.click(screen.getByRole('button', { name: 'Otvori Iskre' }));
+      await screen.findByText('Iskre za ana', {}, { timeout: 10_000 });
+    } finally {
+      AppPageRegistry.clear();
+    }
   });
 });

@@ -39,7 +39,7 @@ import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
-import { inventoryRoute } from '../../widgets/shop/shop-pages';
+import { inventoryRoute, iskreRoute } from '../../widgets/shop/shop-pages';
 import {
   ComingSoonOfferCard,
   MembershipOfferCard,
@@ -132,6 +132,7 @@ export function ShopScreen({
           sections={shopSections(iskreEnabled)}
           onRetry={() => void controller.load(false)}
           onSection={(section) => controller.selectSection(section)}
+          onOpenIskre={() => void navigator.push(iskreRoute(userId))}
         />
       </PullToRefresh>
     </ToneCanvasPage>
@@ -144,12 +145,14 @@ function ShopBody({
   sections,
   onRetry,
   onSection,
+  onOpenIskre,
 }: {
   readonly state: ShopState;
   readonly accent: TavelkoColor;
   readonly sections: readonly ShopSection[];
   readonly onRetry: () => void;
   readonly onSection: (section: ShopSection) => void;
+  readonly onOpenIskre: () => void;
 }): ReactElement {
   const { catalog, snapshot } = state;
   if (catalog !== null && snapshot !== null) {
@@ -163,6 +166,7 @@ function ShopBody({
           catalog={catalog}
           account={snapshot.account}
           accent={accent}
+          onOpenIskre={onOpenIskre}
         />
       </Box>
     );
@@ -306,11 +310,13 @@ function ShopSectionContent({
   catalog,
   account,
   accent,
+  onOpenIskre,
 }: {
   readonly section: ShopSection;
   readonly catalog: ShopCatalog;
   readonly account: EntitlementAccount;
   readonly accent: TavelkoColor;
+  readonly onOpenIskre: () => void;
 }): ReactElement | null {
   switch (section) {
     case ShopSection.membership:
@@ -362,7 +368,7 @@ function ShopSectionContent({
       );
     }
     case ShopSection.iskre:
-      return <IskreSection accent={accent} />;
+      return <IskreSection accent={accent} onOpen={onOpenIskre} />;
     case ShopSection.soon: {
       const offers = comingSoonShopOffers(catalog);
       if (offers.length === 0) return null;
@@ -436,15 +442,21 @@ function VisibilitySection({
   );
 }
 
-/** Shown only while the Iskre currency is switched on; the Iskre page itself is not part of this build. */
-function IskreSection({ accent }: { readonly accent: TavelkoColor }): ReactElement {
+/** Shown only while the Iskre currency is switched on; its card opens the Iskre page. */
+function IskreSection({
+  accent,
+  onOpen,
+}: {
+  readonly accent: TavelkoColor;
+  readonly onOpen: () => void;
+}): ReactElement {
   return (
     <>
       <ShopSectionTitle
         title="Zadaci i Iskre"
         subtitle="Osvojite Iskre zdravim zadacima i dobrovoljnim reklamama, pa ih zamijenite za lične pogodnosti."
       />
-      <KelmorSurface accent={accent}>
+      <KelmorSurface accent={accent} onTap={onOpen} label={t('Otvori Iskre')}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
           <KelmorIconTile icon={AutoAwesomeRounded} color={accent} size={44} iconSize={22} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -11,3 +11,14 @@ export const inventoryPage = appPage<InventoryScreenProps>('/inventory');
 export function inventoryRoute(userId: string): PageRoute {
   return { name: '/inventory', content: AppPageRegistry.element(inventoryPage, { userId: userId.trim() }) };
 }
+
+export interface IskreScreenProps {
+  readonly userId: string;
+}
+
+/** "Zadaci i Iskre" as a registered page, opened from the shop's Iskre section. */
+export const iskrePage = appPage<IskreScreenProps>('/iskre');
+
+export function iskreRoute(userId: string): PageRoute {
+  return { name: '/iskre', content: AppPageRegistry.element(iskrePage, { userId: userId.trim() }) };
+}
