@@ -60,6 +60,7 @@ import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 import { publicAtlasAccessCases } from './public-atlas-access-cases';
 import { publicProfileAccessCases } from './public-profile-access-cases';
 import { listingPagesAccessCases } from './listing-pages-access-cases';
+import { disputeConsoleAccessCases } from './dispute-console-access-cases';
 
 allowEmulatorLatency();
 
@@ -665,6 +666,7 @@ const ruleCases: readonly RuleCase[] = [
   ...privacyAccessCases,
   ...pushAccessCases,
   ...publicProfileAccessCases,
+  ...disputeConsoleAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */
