@@ -19,7 +19,7 @@ import { createReportRules } from './report-rules';
 import { createReviewRules } from './review-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
-import { createListingRules } from './listing-rules';
+import { callerUserIds, createListingRules } from './listing-rules';
 import { createNotificationRules } from './notification-rules';
 import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
 
@@ -120,9 +120,17 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       allow: { read: anyone },
     },
     {
-      // Roles: a user reads their own, staff read all; only the server writes them.
+      // Roles: a user reads their own (under the sign-in id or the linked app user id), staff read
+      // all; only the server writes them.
       match: 'roles/{uid}',
-      allow: { get: anyOf(isUser('uid'), isStaff), list: isStaff },
+      allow: {
+        get: anyOf(
+          isUser('uid'),
+          (context) => callerUserIds(context).includes(context.params.uid ?? ''),
+          isStaff,
+        ),
+        list: isStaff,
+      },
     },
     ...createAccountRules(options),
     ...createNotificationRules(),

@@ -100,6 +100,20 @@ const resolve =
     updateDoc(doc(client, dealPath), resolution(patch));
 
 export const disputeConsoleAccessCases: readonly AccessCase[] = [
+  {
+    name: "a staff member signed in under a linked id reads the linked user's role",
+    caller: linkedAdminAuth,
+    seed,
+    attempt: (client) => getDoc(doc(client, 'roles/dadmin')),
+    allowed: true,
+  },
+  {
+    name: "refuses a member reading another user's role",
+    caller: member,
+    seed,
+    attempt: (client) => getDoc(doc(client, 'roles/dadmin')),
+    allowed: false,
+  },
   { name: 'a moderator lists the dispute queue', caller: moderator, seed, attempt: queue, allowed: true },
   {
     name: 'an admin by the linked id lists the dispute queue',
@@ -108,7 +122,13 @@ export const disputeConsoleAccessCases: readonly AccessCase[] = [
     attempt: queue,
     allowed: true,
   },
-  { name: 'refuses a member listing the dispute queue', caller: member, seed, attempt: queue, allowed: false },
+  {
+    name: 'refuses a member listing the dispute queue',
+    caller: member,
+    seed,
+    attempt: queue,
+    allowed: false,
+  },
   {
     name: "a moderator reads a disputed deal's detail",
     caller: moderator,

@@ -23,12 +23,7 @@ import { SystemRole } from '../../src/models/system-role';
 import { InteractionKind, interactionKinds } from '../../src/models/interaction-record';
 import { conversationsCollection, participantsOf } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
-import {
-  documentAfterCommit,
-  type PathRule,
-  type RuleContext,
-  type RulePredicate,
-} from './rule-set';
+import { documentAfterCommit, type PathRule, type RuleContext, type RulePredicate } from './rule-set';
 
 /*
  * Completed deals. A client records one only under the id its kind, listing, owner and counterparty

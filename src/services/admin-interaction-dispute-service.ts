@@ -72,8 +72,7 @@ export class AdminInteractionDisputeService {
 
   constructor(options: AdminInteractionDisputeServiceOptions = {}) {
     this.firestore = () => options.firestore ?? getPlatform().backend.firestore;
-    this.currentUid =
-      options.currentUid ?? (() => getPlatform().backend.auth.currentUser?.uid ?? '');
+    this.currentUid = options.currentUid ?? (() => getPlatform().backend.auth.currentUser?.uid ?? '');
     this.roles = () => options.roles ?? AccountRoleRepository.instance;
   }
 
