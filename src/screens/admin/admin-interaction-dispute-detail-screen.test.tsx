@@ -76,7 +76,7 @@ describe('AdminInteractionDisputeDetailScreen', () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Poništi evidenciju' }, long));
     const dialog = await screen.findByRole('dialog');
-    const confirm = within(dialog).getByRole('button', { name: 'Poništi' }) as HTMLButtonElement;
+    const confirm = within(dialog).getByRole<HTMLButtonElement>('button', { name: 'Poništi' });
     const field = within(dialog).getByRole('textbox', { name: 'Obavezna admin napomena' });
     await userEvent.type(field, '  abc  ');
     expect(confirm.disabled).toBe(true);
@@ -85,9 +85,7 @@ describe('AdminInteractionDisputeDetailScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Odustani' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(storedFields(backend.services, dealPath)?.status).toBe('disputed');
-    expect((screen.getByRole('button', { name: 'Potvrdi razmjenu' }) as HTMLButtonElement).disabled).toBe(
-      false,
-    );
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Potvrdi razmjenu' }).disabled).toBe(false);
   });
 
   it('annuls the deal with the trimmed note, says so and closes the detail', async () => {
