@@ -78,7 +78,7 @@ describe('a disputed deal annulled in the staff console, in Chromium', () => {
     await admin.getByRole('button', { name: title }).click();
     await admin.getByRole('heading', { name: 'Pregled spora' }).waitFor();
     await admin.getByText('Razmjena je osporena').waitFor();
-    await admin.getByText('Kajak nikad nije predat.').waitFor();
+    await admin.getByText('Kajak nikad nije predat.').last().waitFor();
     await expectAccessible(admin, 'the dispute detail');
 
     await admin.getByRole('button', { name: 'Poništi evidenciju' }).click();

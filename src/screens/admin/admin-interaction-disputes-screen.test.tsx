@@ -103,7 +103,7 @@ describe('AdminInteractionDisputesScreen', () => {
   it('opens the detail of a tapped card', async () => {
     backend.services.engine.commit({ kind: 'server' }, disputeSeed());
     open(queueAs(fixtureAdminId));
-    await userEvent.click(await screen.findByRole('button', { name: 'Golf 7' }, long));
+    await userEvent.click(await screen.findByRole('button', { name: /Golf 7/ }, long));
     expect(await screen.findByText('Pregled spora', {}, long)).toBeTruthy();
   });
 });

@@ -93,7 +93,6 @@ function DisputeCard({ record }: { readonly record: InteractionRecord }): ReactE
   return (
     <KelmorSurface
       accent={error}
-      label={title}
       onTap={() => void navigator.push(adminInteractionDisputeDetailRoute(record.id))}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
