@@ -12,6 +12,8 @@
  *
  * `--businesses` writes only the published sample businesses, through the same endpoint.
  *
+ * `--feedback` writes only a few sample web-form reports for the staff feedback inbox, through the same endpoint.
+ *
  * `--entitlements` also gives the showroom account a gold membership, items of every kind and the
  * shop's frames, through the same endpoint, so the shop, inventory and gift screens have something to show.
  */
@@ -31,6 +33,7 @@ import { NodeAssetReader } from '../src/test-support/node-asset-reader';
 import { connectNodeBackend } from './seed-node-backend';
 import { seedLabBusinesses } from './seed-lab-businesses';
 import { seedLabEntitlements } from './seed-lab-entitlements';
+import { seedLabFeedback } from './seed-lab-feedback';
 import { promoteLabSamples } from './seed-lab-promotion';
 import { signInOrCreateShowroom } from './seed-showroom-account';
 
@@ -79,8 +82,15 @@ async function main(): Promise<void> {
       promote: { type: 'boolean', default: false },
       businesses: { type: 'boolean', default: false },
       entitlements: { type: 'boolean', default: false },
+      feedback: { type: 'boolean', default: false },
     },
   });
+  if (values.feedback) {
+    console.log(
+      `Wrote ${await seedLabFeedback(values.url, new Date(systemClock.now()))} sample feedback reports to ${values.url}.`,
+    );
+    return;
+  }
   if (values.businesses) {
     console.log(`Wrote ${await seedLabBusinesses(values.url)} sample businesses to ${values.url}.`);
     return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createUserWithEmailAndPassword, signOut } from '../../src/platform/backend/auth';
 import { collection, doc, getDoc, getDocs } from '../../src/platform/backend/firestore';
 import { httpsCallable } from '../../src/platform/backend/functions';
 import {
@@ -43,8 +44,14 @@ describe('submitAdvertisingTelemetry', () => {
     });
     const [daily, ...others] = await totals();
     expect(others).toEqual([]);
-    expect(daily?.id).toMatch(/^\d{4}-\d{2}-\d{2}_live_web$/);
-    expect(daily).toMatchObject({ batchCount: 2, counts: { native_requested: 5, rewarded_completed: 1 } });
+    expect(daily?.id).toMatch(/^\d{4}-\d{2}-\d{2}_live_web_1~2e4~2e0_140$/);
+    expect(daily).toMatchObject({
+      appVersion: '1.4.0',
+      buildNumber: '140',
+      batchCount: 2,
+      eventCount: 6,
+      counts: { native_requested: 5, rewarded_completed: 1 },
+    });
     const kept = await getDoc(doc(server(), 'advertising_telemetry_batches', batch.operationId));
     expect(kept.get('counts')).toEqual(batch.counts);
     expect(kept.get('submittedBy')).toBeNull();
@@ -75,5 +82,87 @@ describe('submitAdvertisingTelemetry', () => {
       httpsCallable(backend.connection.functions, 'submitAdvertisingTelemetry')(data),
     ).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(await totals()).toEqual([]);
+  });
+});
+
+describe('getAdvertisingTelemetryDashboard', () => {
+  const dashboard = (data: unknown) =>
+    httpsCallable(backend.connection.functions, 'getAdvertisingTelemetryDashboard')(data);
+
+  function seedDay(day: string, version: string): void {
+    backend.services.engine.commit({ kind: 'server' }, [
+      {
+        kind: 'set',
+        path: `advertising_telemetry_daily/${day}_live_web_${version}`,
+        fields: {
+          day,
+          environment: 'live',
+          platform: 'web',
+          appVersion: version,
+          buildNumber: '7',
+          batchCount: 2,
+          eventCount: 5,
+          counts: { native_requested: 4, native_loaded: 1 },
+        },
+      },
+    ]);
+  }
+
+  async function signInAs(role: string | null): Promise<void> {
+    const { user } = await createUserWithEmailAndPassword(
+      backend.connection.auth,
+      `${role ?? 'member'}@example.ba`,
+      'tajna-lozinka',
+    );
+    if (role !== null) {
+      backend.services.engine.commit({ kind: 'server' }, [
+        { kind: 'set', path: `roles/${user.uid}`, fields: { role } },
+      ]);
+    }
+  }
+
+  it('gives an administrator the day rows newest first, with the server’s setting', async () => {
+    await signInAs('admin');
+    seedDay('2026-12-01', '1.3.0');
+    seedDay('2026-12-03', '1.4.0');
+    seedDay('2026-12-02', '1.4.0');
+    expect((await dashboard({ limit: 60 })).data).toEqual({
+      telemetryEnabled: false,
+      rows: ['2026-12-03', '2026-12-02', '2026-12-01'].map((dayKey) => ({
+        dayKey,
+        platform: 'web',
+        appVersion: dayKey === '2026-12-01' ? '1.3.0' : '1.4.0',
+        buildNumber: '7',
+        reports: 2,
+        events: 5,
+        counts: { native_requested: 4, native_loaded: 1 },
+      })),
+    });
+    backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: 'server_settings/advertising', fields: { telemetryEnabled: true } },
+    ]);
+    const answer = (await dashboard({ limit: 0 })).data as { telemetryEnabled: boolean; rows: unknown[] };
+    expect(answer.telemetryEnabled).toBe(true);
+    expect(answer.rows).toHaveLength(1);
+  });
+
+  it('clamps the limit to 60 rows', async () => {
+    await signInAs('admin');
+    for (let day = 1; day <= 62; day += 1) seedDay(`2026-10-${String(day).padStart(2, '0')}`, '1.4.0');
+    const answer = (await dashboard({ limit: 500 })).data as { rows: unknown[] };
+    expect(answer.rows).toHaveLength(60);
+  });
+
+  it.each([
+    ['a moderator', 'moderator', 'permission-denied'],
+    ['a member', null, 'permission-denied'],
+  ] as const)('refuses %s', async (_who, role, code) => {
+    await signInAs(role);
+    await expect(dashboard({ limit: 60 })).rejects.toMatchObject({ code });
+  });
+
+  it('asks a guest to sign in', async () => {
+    await signOut(backend.connection.auth);
+    await expect(dashboard({ limit: 60 })).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 });

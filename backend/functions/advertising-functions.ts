@@ -1,8 +1,20 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
-import { doc, increment, runTransaction, serverTimestamp } from '../../src/platform/backend/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+} from '../../src/platform/backend/firestore';
+import { serverSettingsCollection } from '../rules/server-only-collections';
 import { hourMs, perAddress } from './call-rate-limiter';
 import type { FunctionRegistry } from './function-registry';
-import type { ServerServices } from './server-services';
+import { requireSignedIn, type ServerServices } from './server-services';
 
 /** The advertising events the client counts, by the names it sends them under. */
 export const advertisingEventNames: ReadonlySet<string> = new Set([
@@ -85,6 +97,21 @@ export function parseAdvertisingTelemetrySubmission(data: unknown): AdvertisingT
   };
 }
 
+/** The day totals, one document per day, environment, platform, app version and build. */
+export const advertisingTelemetryDailyCollection = 'advertising_telemetry_daily';
+
+/** The server's advertising settings: `telemetryEnabled` says whether the aggregate measurement is on. */
+export const advertisingSettingsPath = `${serverSettingsCollection}/advertising`;
+
+const dashboardRowLimit = { min: 1, max: 60 };
+
+// A version as part of a document id: no slashes, no dots-only segments, bounded.
+function idPart(text: string): string {
+  return text
+    .replace(/[^A-Za-z0-9_+-]/g, (character) => `~${character.charCodeAt(0).toString(16)}`)
+    .slice(0, 80);
+}
+
 /** "2024-05-01" of a time, in UTC. */
 function utcDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -104,9 +131,10 @@ export function registerAdvertisingFunctions(registry: FunctionRegistry, service
       const day = utcDay(services.now());
       const totalsReference = doc(
         documents,
-        'advertising_telemetry_daily',
-        `${day}_${batch.environment}_${batch.platform}`,
+        advertisingTelemetryDailyCollection,
+        `${day}_${batch.environment}_${batch.platform}_${idPart(batch.appVersion)}_${idPart(batch.buildNumber)}`,
       );
+      const events = Object.values(batch.counts).reduce((sum, count) => sum + count, 0);
       const duplicate = await runTransaction(documents, async (transaction) => {
         if ((await transaction.get(batchReference)).exists()) return true;
         transaction.set(batchReference, {
@@ -120,7 +148,10 @@ export function registerAdvertisingFunctions(registry: FunctionRegistry, service
             day,
             environment: batch.environment,
             platform: batch.platform,
+            appVersion: batch.appVersion,
+            buildNumber: batch.buildNumber,
             batchCount: increment(1),
+            eventCount: increment(events),
             counts: Object.fromEntries(
               Object.entries(batch.counts).map(([name, count]) => [name, increment(count)]),
             ),
@@ -138,4 +169,50 @@ export function registerAdvertisingFunctions(registry: FunctionRegistry, service
         perAddress(context, 'telemetryBatchesPerAddressPerHour', limits, hourMs),
     },
   );
+
+  registry.register('getAdvertisingTelemetryDashboard', async (data, { caller }) => {
+    const uid = requireSignedIn(caller);
+    const documents = services.documents();
+    if ((await getDoc(doc(documents, 'roles', uid))).get('role') !== 'admin') {
+      throw new BackendError(
+        'permission-denied',
+        'Only administrators see the advertising results.',
+        'functions',
+      );
+    }
+    const rowLimit = dashboardLimitOf(data);
+    const [settings, days] = await Promise.all([
+      getDoc(doc(documents, advertisingSettingsPath)),
+      getDocs(
+        query(
+          collection(documents, advertisingTelemetryDailyCollection),
+          orderBy('day', 'desc'),
+          limit(rowLimit),
+        ),
+      ),
+    ]);
+    return {
+      telemetryEnabled: settings.get('telemetryEnabled') === true,
+      rows: days.docs.map((day) => {
+        const counts = (day.get('counts') ?? {}) as Record<string, unknown>;
+        return {
+          dayKey: day.get('day') ?? '',
+          platform: day.get('platform') ?? '',
+          appVersion: day.get('appVersion') ?? '',
+          buildNumber: day.get('buildNumber') ?? '',
+          reports: day.get('batchCount') ?? 0,
+          events: day.get('eventCount') ?? 0,
+          counts,
+        };
+      }),
+    };
+  });
+}
+
+/** `limit` clamped to 1..60; anything but a number asks for the most. */
+function dashboardLimitOf(data: unknown): number {
+  const given =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).limit : undefined;
+  if (typeof given !== 'number' || !Number.isFinite(given)) return dashboardRowLimit.max;
+  return Math.min(dashboardRowLimit.max, Math.max(dashboardRowLimit.min, Math.trunc(given)));
 }

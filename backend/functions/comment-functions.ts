@@ -37,6 +37,7 @@ import type { FunctionRegistry } from './function-registry';
 import { isPublicListing, listingOwnerOf } from './listing-functions';
 import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 import { isUserBlockedBy } from './user-blocks';
+import { callerIsAdmin } from './staff-caller-role';
 
 export const maxListingCommentLength = 2000;
 /** Comments and replies per account in one window of the limiter. */
@@ -139,8 +140,8 @@ function writtenBy(comment: FieldMap, caller: CommentCaller): boolean {
   return (appUserId !== '' && caller.ownIds.includes(appUserId)) || text(comment.userId) === caller.authUid;
 }
 
-async function isAdmin(documents: Firestore, authUid: string): Promise<boolean> {
-  return (await getDoc(doc(documents, 'roles', authUid))).get('role') === 'admin';
+function isAdmin(documents: Firestore, authUid: string): Promise<boolean> {
+  return callerIsAdmin(documents, authUid);
 }
 
 function existingData(snapshot: DocumentSnapshot, detail: string): DocumentData {

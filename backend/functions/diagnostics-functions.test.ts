@@ -60,8 +60,27 @@ describe('submitAppDiagnostic', () => {
     await callables().submitAppDiagnostic(report);
     const [stored, ...others] = await storedReports();
     expect(others).toEqual([]);
-    expect(stored).toMatchObject({ ...report, reporterUid: uid, status: 'new' });
+    expect(stored).toMatchObject({
+      ...report,
+      reporterUid: uid,
+      authUid: uid,
+      userId: uid,
+      username: '',
+      status: 'new',
+    });
     expect(stored?.createdAt).toBeDefined();
+    expect(stored?.updatedAt).toEqual(stored?.createdAt);
+  });
+
+  it('names the app user an auth link points to, with their profile’s user name', async () => {
+    const uid = await signUp();
+    backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: `auth_links/${uid}`, fields: { userId: 'app-ana' } },
+      { kind: 'set', path: 'users/app-ana', fields: { username: ' ana.h ' } },
+    ]);
+    await callables().submitAppDiagnostic(report);
+    const [stored] = await storedReports();
+    expect(stored).toMatchObject({ authUid: uid, userId: 'app-ana', username: 'ana.h' });
   });
 
   it('answers unauthenticated to a guest', async () => {

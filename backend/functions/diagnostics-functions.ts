@@ -1,8 +1,8 @@
 import type { AppDiagnosticReport } from '../../src/services/backend-callable-functions';
 import { BackendError } from '../../src/platform/backend/backend-error';
-import { addDoc, collection, serverTimestamp } from '../../src/platform/backend/firestore';
+import { addDoc, collection, doc, getDoc, serverTimestamp } from '../../src/platform/backend/firestore';
 import type { FunctionRegistry } from './function-registry';
-import { requireSignedIn, type ServerServices } from './server-services';
+import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 
 /** A failure report as the client's diagnostics service sends it; the handler checks it field by field. */
 type AppDiagnosticSubmission = AppDiagnosticReport;
@@ -64,11 +64,19 @@ export function registerDiagnosticsFunctions(registry: FunctionRegistry, service
   registry.register('submitAppDiagnostic', async (data, { caller }) => {
     const reporterUid = requireSignedIn(caller);
     const report = parseAppDiagnosticSubmission(data);
-    const stored = await addDoc(collection(services.documents(), 'appErrorReports'), {
+    const documents = services.documents();
+    // Who reported it, as the staff inbox shows it: the app user and the name on their profile.
+    const userId = await appUserIdOf(documents, reporterUid);
+    const username: unknown = (await getDoc(doc(documents, 'users', userId))).get('username');
+    const stored = await addDoc(collection(documents, 'appErrorReports'), {
       ...report,
       reporterUid,
+      authUid: reporterUid,
+      userId,
+      username: typeof username === 'string' ? username.trim() : '',
       status: 'new',
       createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
     });
     return { accepted: true, reportId: stored.id };
   });

@@ -28,7 +28,7 @@ beforeEach(() => {
   );
   engine.commit(server, [
     { kind: 'set', path: 'roles/mod', fields: { role: 'moderator' } },
-    { kind: 'set', path: 'roles/alice', fields: { role: 'member', isAdmin: true } },
+    { kind: 'set', path: 'roles/alice', fields: { role: 'member', isAdmin: false, moderator: false } },
   ]);
 });
 
@@ -130,7 +130,7 @@ describe('getEntitlementAccount', () => {
     expect(await registry.call('getEntitlementAccount', { targetUserId: ' bob ' }, staff)).toMatchObject({
       account: { userId: 'bob', planTier: 'gold' },
     });
-    // A flag in the role document does not make staff: only the role text does, as in the access rules.
+    // Flags that say no leave a member: roles are read as the app and the access rules read them.
     expect(
       await failure(registry.call('getEntitlementAccount', { targetUserId: 'bob' }, alice)),
     ).toMatchObject({

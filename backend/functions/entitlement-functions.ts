@@ -14,6 +14,7 @@ import { latestLedgerAnswer, writeLedgerMovement } from './entitlement-ledger';
 import { registerEntitlementStaffAdjustment } from './entitlement-staff-functions';
 import type { FunctionRegistry } from './function-registry';
 import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
+import { callerIsStaff } from './staff-caller-role';
 
 export { entitlementAccountsCollection } from './entitlement-account-state';
 
@@ -101,7 +102,6 @@ function targetUserIdOf(data: unknown): string {
   return target;
 }
 
-async function isStaff(documents: Firestore, uid: string): Promise<boolean> {
-  const role: unknown = (await getDoc(doc(documents, 'roles', uid))).get('role');
-  return role === 'admin' || role === 'moderator';
+function isStaff(documents: Firestore, uid: string): Promise<boolean> {
+  return callerIsStaff(documents, uid);
 }

@@ -1,5 +1,5 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
-import { Timestamp, doc, getDoc, runTransaction } from '../../src/platform/backend/firestore';
+import { Timestamp, doc, runTransaction } from '../../src/platform/backend/firestore';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import {
   cosmeticFrameEntitlementsCollection,
@@ -23,6 +23,7 @@ import {
 } from './entitlement-operations';
 import type { FunctionRegistry } from './function-registry';
 import { requireSignedIn, type ServerServices } from './server-services';
+import { callerIsAdmin } from './staff-caller-role';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -123,7 +124,7 @@ export function registerEntitlementStaffAdjustment(
   registry.register('adminAdjustEntitlement', async (data, { caller }) => {
     const uid = requireSignedIn(caller);
     const documents = services.documents();
-    if ((await getDoc(doc(documents, 'roles', uid))).get('role') !== 'admin') {
+    if (!(await callerIsAdmin(documents, uid))) {
       throw new BackendError('permission-denied', 'Only an administrator adjusts entitlements.', 'functions');
     }
     const fields = requestMap(data);

@@ -17,11 +17,13 @@ import { createEntitlementRules } from './entitlement-rules';
 import { createInteractionRules } from './interaction-rules';
 import { createReportRules } from './report-rules';
 import { createReviewRules } from './review-rules';
+import { createSupportInboxRules } from './support-inbox-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
-import { callerUserIds, createListingRules } from './listing-rules';
+import { createListingRules } from './listing-rules';
 import { createNotificationRules } from './notification-rules';
-import { allOf, anyOf, anyone, isStaff, isUser, serverOwnedFields, signedIn } from './rule-set';
+import { createStaffRoleRules } from './staff-role-rules';
+import { allOf, anyone, isUser, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
   'activeListingCount',
@@ -119,19 +121,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       match: '{path=**}/public_app_config/{configId}',
       allow: { read: anyone },
     },
-    {
-      // Roles: a user reads their own (under the sign-in id or the linked app user id), staff read
-      // all; only the server writes them.
-      match: 'roles/{uid}',
-      allow: {
-        get: anyOf(
-          isUser('uid'),
-          (context) => callerUserIds(context).includes(context.params.uid ?? ''),
-          isStaff,
-        ),
-        list: isStaff,
-      },
-    },
+    ...createStaffRoleRules(),
     ...createAccountRules(options),
     ...createNotificationRules(),
     ...createBusinessRules(),
@@ -139,7 +129,7 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
     ...createReviewRules(),
     ...createEntitlementRules(),
     ...createAchievementRules(),
-    // appErrorReports has no rule on purpose: clients reach it only through the diagnostics callable.
+    ...createSupportInboxRules(),
     // entitlement_accounts neither: plans are read through getEntitlementAccount and written by the server.
   ];
 }

@@ -53,6 +53,7 @@ import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { reportAccessCases } from './report-access-cases';
 import { moderationConsoleAccessCases } from './moderation-console-access-cases';
+import { staffRoleAccessCases } from './staff-role-access-cases';
 import { commentAccessCases } from './comment-access-cases';
 import { privacyAccessCases } from './privacy-access-cases';
 import { pushAccessCases } from './push-access-cases';
@@ -61,6 +62,7 @@ import { publicAtlasAccessCases } from './public-atlas-access-cases';
 import { publicProfileAccessCases } from './public-profile-access-cases';
 import { listingPagesAccessCases } from './listing-pages-access-cases';
 import { disputeConsoleAccessCases } from './dispute-console-access-cases';
+import { supportInboxAccessCases } from './support-inbox-access-cases';
 
 allowEmulatorLatency();
 
@@ -662,11 +664,13 @@ const ruleCases: readonly RuleCase[] = [
   ...moderationAppealAccessCases,
   ...reportAccessCases,
   ...moderationConsoleAccessCases,
+  ...staffRoleAccessCases,
   ...commentAccessCases,
   ...privacyAccessCases,
   ...pushAccessCases,
   ...publicProfileAccessCases,
   ...disputeConsoleAccessCases,
+  ...supportInboxAccessCases,
 ];
 
 /** Runs a case's attempt; answers whether access was granted. Other failures fail the case. */

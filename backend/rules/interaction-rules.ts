@@ -18,12 +18,17 @@ import {
   resolutionNoteMinLength,
   rolesOfKind,
 } from '../../src/models/interaction-document';
-import { AccountRole } from '../../src/models/account-role';
-import { SystemRole } from '../../src/models/system-role';
 import { InteractionKind, interactionKinds } from '../../src/models/interaction-record';
 import { conversationsCollection, participantsOf } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
-import { documentAfterCommit, type PathRule, type RuleContext, type RulePredicate } from './rule-set';
+import {
+  documentAfterCommit,
+  hasStaffRole,
+  isStaff,
+  type PathRule,
+  type RuleContext,
+  type RulePredicate,
+} from './rule-set';
 
 /*
  * Completed deals. A client records one only under the id its kind, listing, owner and counterparty
@@ -241,7 +246,7 @@ const resolveInteraction: RulePredicate = (context) => {
   const before = context.request.existing?.fields;
   const after = context.request.incoming;
   if (before === undefined || after === null || context.uid === null) return false;
-  if (!callerRoles(context).some((role) => role.role === SystemRole.admin)) return false;
+  if (!hasStaffRole(context, ['admin'])) return false;
   if (before.status !== 'disputed') return false;
   const changed = changedKeys(before, after);
   if (!changed.every((key) => interactionResolutionFields.includes(key))) return false;
@@ -291,14 +296,9 @@ function listFiltersCaller(context: RuleContext): boolean {
   );
 }
 
-/** The staff role of each of the caller's own ids, read as the app reads roles. */
-function callerRoles(context: RuleContext): AccountRole[] {
-  return callerUserIds(context).map((id) => AccountRole.fromMap(context.readDocument(`roles/${id}`)?.fields));
-}
-
 const readInteraction: RulePredicate = (context) => {
   if (context.uid === null) return false;
-  if (callerRoles(context).some((role) => role.canModerate)) return true;
+  if (isStaff(context)) return true;
   if (context.request.operation === 'list') return listFiltersCaller(context);
   const existing = context.request.existing;
   return existing === null ? absentIdNamesCaller(context) : callerIsParticipant(context, existing.fields);

@@ -22,6 +22,7 @@ import type {
 import { getField } from '../../src/platform/backend/document-core/field-paths';
 import { valuesEqual } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
+import { AccountRole } from '../../src/models/account-role';
 import type { AccessOperation, AccessRequest, AccessRules } from '../engine/access-rules';
 
 /** What a rule sees: the request, the path's named segments, and a server-side reader for lookups. */
@@ -274,14 +275,24 @@ export function serverOwnedFields(
   };
 }
 
-/** Staff are users whose `roles/{uid}` document names them admin or moderator. */
+/**
+ * Staff are callers whose role document, under their sign-in id or the user their server-written
+ * `auth_links` entry names, reads as one of `roles` the way the app reads roles: a true flag
+ * first, then the `role` word, then `systemRole`.
+ */
 export function hasStaffRole(
   context: RuleContext,
   roles: readonly string[] = ['admin', 'moderator'],
 ): boolean {
   if (context.uid === null) return false;
-  const role: DocumentValue | undefined = context.readDocument(`roles/${context.uid}`)?.fields.role;
-  return typeof role === 'string' && roles.includes(role);
+  const ids = [context.uid];
+  const linked = context.readDocument(`auth_links/${context.uid}`)?.fields.userId;
+  if (typeof linked === 'string' && linked.trim() !== '' && linked.trim() !== context.uid) {
+    ids.push(linked.trim());
+  }
+  return ids.some((id) =>
+    roles.includes(AccountRole.fromMap(context.readDocument(`roles/${id}`)?.fields).role),
+  );
 }
 
 export const isStaff: RulePredicate = (context) => hasStaffRole(context);

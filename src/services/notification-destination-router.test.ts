@@ -135,11 +135,10 @@ describe('NotificationDestinationRouter', () => {
       expect(result).toBe(NotificationOpenResult.opened);
       expect(pageProps(routes[0])).toMatchObject({
         listingId: 'l1',
-        commentsMode: !questions,
-        questionsMode: questions,
+        questionMode: questions,
         showQuickReplies: !questions,
-        ownerUserId: 'owner',
-        ownerLabel: label,
+        ownerId: 'owner',
+        ownerRoleLabel: label,
         focusCommentId: 'k9',
       });
     },

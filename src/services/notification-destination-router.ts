@@ -176,17 +176,16 @@ export class NotificationDestinationRouter {
     const listing = await this.listingOf(context, record);
     if (listing === null) return NotificationOpenResult.unavailable;
     const listingType = text(listing.data.type).toLowerCase();
-    const questionsMode = listingTakesQuestions(listingType);
+    const questionMode = listingTakesQuestions(listingType);
     return this.pushed(
       context,
       listingCommentsRoute({
         listingId: listing.id,
-        display: this.display,
-        commentsMode: !questionsMode,
-        questionsMode,
-        showQuickReplies: !questionsMode,
-        ownerUserId: text(listing.data.userId),
-        ownerLabel: listingCommentsOwnerLabel(listingType),
+        t: this.display,
+        questionMode,
+        showQuickReplies: !questionMode,
+        ownerId: text(listing.data.userId),
+        ownerRoleLabel: listingCommentsOwnerLabel(listingType),
         focusCommentId: record.text('commentId'),
       }),
     );

@@ -211,10 +211,9 @@ describe('the live report and the opening actions', () => {
     await controller.openListing();
     expect(host.openListingComments).toHaveBeenCalledWith({
       listingId: 'l1',
-      commentsMode: false,
-      questionsMode: true,
-      ownerUserId: 'seller',
-      ownerLabel: 'Pružalac usluge',
+      questionMode: true,
+      ownerId: 'seller',
+      ownerRoleLabel: 'Pružalac usluge',
       focusCommentId: 'c1',
     });
     controller.dispose();

@@ -51,10 +51,9 @@ export const appAdminReportDetailSources: AdminReportDetailSources = {
 
 export interface ListingCommentsOpening {
   readonly listingId: string;
-  readonly commentsMode: boolean;
-  readonly questionsMode: boolean;
-  readonly ownerUserId: string;
-  readonly ownerLabel: string;
+  readonly questionMode: boolean;
+  readonly ownerId: string;
+  readonly ownerRoleLabel: string;
   readonly focusCommentId: string;
 }
 
@@ -202,10 +201,9 @@ export class AdminReportDetailController {
       const noticeOrService = listingTakesQuestions(type);
       await this.host.openListingComments({
         listingId: snapshot.id,
-        commentsMode: !noticeOrService,
-        questionsMode: noticeOrService,
-        ownerUserId: typeof data.userId === 'string' ? data.userId.trim() : '',
-        ownerLabel: listingCommentsOwnerLabel(type),
+        questionMode: noticeOrService,
+        ownerId: typeof data.userId === 'string' ? data.userId.trim() : '',
+        ownerRoleLabel: listingCommentsOwnerLabel(type),
         focusCommentId: report.targetId,
       });
       return;

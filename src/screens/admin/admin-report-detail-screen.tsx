@@ -88,7 +88,7 @@ export function AdminReportDetailScreen({
       showMessage: (text) => AppMessages.show(t(text)),
       openListingDetail: (listingId, listing) =>
         navigator.push(listingDetailRoute({ listingId, listing, openedAfterPublish: false })),
-      openListingComments: (opening) => navigator.push(listingCommentsRoute({ ...opening, display: t })),
+      openListingComments: (opening) => navigator.push(listingCommentsRoute({ ...opening, t })),
       openProfile: (userId, initialUsername) =>
         ProfileNavigation.open(profiles, userId, { t, initialUsername }),
     };

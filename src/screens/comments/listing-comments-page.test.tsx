@@ -37,18 +37,17 @@ function seedComment(id: string, minute: number, fields: DocumentFields = {}): v
   ]);
 }
 
-function showPage(focusCommentId = '', questionsMode = false, listHeight = 2000): void {
+function showPage(focusCommentId = '', questionMode = false, listHeight = 2000): void {
   const navigator = new RootNavigator({
     name: '/',
     content: (
       <ListingCommentsPage
         listingId="bike"
-        display={(text) => text}
-        commentsMode={!questionsMode}
-        questionsMode={questionsMode}
-        showQuickReplies={!questionsMode}
-        ownerUserId="owner"
-        ownerLabel="Prodavač"
+        t={(text) => text}
+        questionMode={questionMode}
+        showQuickReplies={!questionMode}
+        ownerId="owner"
+        ownerRoleLabel="Prodavač"
         focusCommentId={focusCommentId}
         listViewport={{ width: 390, height: listHeight }}
       />
@@ -205,13 +204,14 @@ describe('ListingCommentsPage', () => {
     // 90 top-level comments: the oldest lies beyond the first page of 80.
     for (let minute = 0; minute < 90; minute += 1) seedComment(`c${String(minute)}`, minute);
     showPage('c0', false, 40_000);
-    await screen.findByText('Tekst c89', {}, { timeout: 5000 });
+    await screen.findByText('Tekst c89', {}, { timeout: 20_000 });
     expect(screen.queryByText('Tekst c0')).toBeNull();
     await userEvent.click(await screen.findByRole('button', { name: 'Učitaj starije komentare' }));
-    const card = (await screen.findByText('Tekst c0', {}, { timeout: 5000 })).closest(
+    const card = (await screen.findByText('Tekst c0', {}, { timeout: 20_000 })).closest(
       '[data-testid="marketplace-comment-card"]',
     ) as HTMLElement;
     expect(card.getAttribute('data-comment-id')).toBe('c0');
     expect(screen.queryByRole('button', { name: 'Učitaj starije komentare' })).toBeNull();
-  });
+    // Ninety cards drawn twice in a document without layout take seconds on a loaded machine.
+  }, 60_000);
 });

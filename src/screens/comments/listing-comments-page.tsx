@@ -99,11 +99,11 @@ function actionServices(navigator: RootNavigator): CommentPageActionServices {
 /** The full comments page of one listing: the listing, its threads live and paged, and the composer. */
 export function ListingCommentsPage({
   listingId,
-  display: t,
-  questionsMode: questionMode,
+  t,
+  questionMode,
   showQuickReplies = false,
-  ownerUserId: ownerId,
-  ownerLabel: ownerRoleLabel,
+  ownerId,
+  ownerRoleLabel,
   focusCommentId,
   listViewport,
 }: ListingCommentsPageProps & { readonly listViewport?: Rect }): ReactElement {

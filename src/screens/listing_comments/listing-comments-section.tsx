@@ -105,12 +105,11 @@ export function ListingCommentsSection({
     void navigator.push({
       ...listingCommentsRoute({
         listingId,
-        display: t,
-        commentsMode: !questionMode,
-        questionsMode: questionMode,
+        t,
+        questionMode,
         showQuickReplies,
-        ownerUserId: ownerId,
-        ownerLabel: ownerRoleLabel,
+        ownerId,
+        ownerRoleLabel,
         focusCommentId: '',
       }),
       forwardMs: reduced ? 0 : 240,

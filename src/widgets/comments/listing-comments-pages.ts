@@ -4,13 +4,13 @@ import type { PageRoute } from '../../platform/ui/root-navigator';
 export interface ListingCommentsPageProps {
   readonly listingId: string;
   /** The text function every shown text passes through. */
-  readonly display: (text: string) => string;
-  /** Exactly one of the two modes is on. */
-  readonly commentsMode: boolean;
-  readonly questionsMode: boolean;
-  readonly ownerUserId: string;
+  readonly t: (text: string) => string;
+  /** Questions and answers instead of comments. */
+  readonly questionMode: boolean;
+  /** The listing owner's id; may be empty. */
+  readonly ownerId: string;
   /** Shown at the owner's own comments ("Prodavač", "Pružalac usluge", ...). */
-  readonly ownerLabel: string;
+  readonly ownerRoleLabel: string;
   /** Quick question chips above the composer. */
   readonly showQuickReplies?: boolean;
   /** The comment to bring into view; empty for none. */
