@@ -17,6 +17,7 @@ import type { DocumentWriteEvent, DocumentWriteTriggers } from '../alerts/docume
 import type { ServerServices } from '../functions/server-services';
 import { notifyUser } from '../notifications/notify-user';
 import { closeDealAction, openDealAction } from './deal-actions';
+import { applyConfirmedResolution, applyVoidedResolution } from './dispute-resolution';
 import { dealDeadlines } from './deal-settings';
 
 /*
@@ -230,7 +231,10 @@ async function onDisputed(services: Services, id: string, deal: FieldMap): Promi
 async function onResolved(services: Services, id: string, deal: FieldMap): Promise<void> {
   const documents = services.documents();
   const key = String(deal.resolvedAt instanceof Timestamp ? deal.resolvedAt.toMillis() : 0);
-  const outcome = text(deal, 'status') === 'voided' ? 'Evidencija je poništena.' : 'Razmjena je potvrđena.';
+  const voided = text(deal, 'status') === 'voided';
+  if (voided) await applyVoidedResolution(services, id);
+  else await applyConfirmedResolution(services, id);
+  const outcome = voided ? 'Evidencija je poništena.' : 'Razmjena je potvrđena.';
   for (const uid of participants(deal)) {
     await closeDealAction(documents, 'dispute', id, uid, 'completed');
     await notify(services, uid, 'interaction_resolved', id, `Spor je riješen. ${outcome}`, key);

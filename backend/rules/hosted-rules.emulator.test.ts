@@ -63,6 +63,7 @@ import { contactPrivacyAccessCases } from './contact-privacy-access-cases';
 import { publicAtlasAccessCases } from './public-atlas-access-cases';
 import { publicProfileAccessCases } from './public-profile-access-cases';
 import { listingPagesAccessCases } from './listing-pages-access-cases';
+import { disputeConsoleAccessCases } from './dispute-console-access-cases';
 import { supportInboxAccessCases } from './support-inbox-access-cases';
 
 allowEmulatorLatency();
@@ -671,6 +672,7 @@ const ruleCases: readonly RuleCase[] = [
   ...privacyAccessCases,
   ...pushAccessCases,
   ...publicProfileAccessCases,
+  ...disputeConsoleAccessCases,
   ...supportInboxAccessCases,
   ...iskreAccessCases,
 ];

@@ -11,8 +11,11 @@ import {
   interactionCreateFields,
   interactionDisputeFields,
   interactionDocumentId,
+  interactionResolutionFields,
   interactionsCollection,
   listingTypeOfKind,
+  resolutionNoteMaxLength,
+  resolutionNoteMinLength,
   rolesOfKind,
 } from '../../src/models/interaction-document';
 import { InteractionKind, interactionKinds } from '../../src/models/interaction-record';
@@ -20,6 +23,7 @@ import { conversationsCollection, participantsOf } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
 import {
   documentAfterCommit,
+  hasStaffRole,
   isStaff,
   type PathRule,
   type RuleContext,
@@ -233,6 +237,41 @@ const disputeInteraction: RulePredicate = (context) => {
 };
 
 /**
+ * An administrator settles a dispute: only the resolution fields, to "verified" with `verifiedAt`
+ * or "voided" with `voidedAt`, the outcome equal to the status, a note within bounds, the caller's
+ * own app user id as resolver and server times. The admin role must sit under one of the caller's
+ * own ids; the client's idea of who it is counts for nothing here.
+ */
+const resolveInteraction: RulePredicate = (context) => {
+  const before = context.request.existing?.fields;
+  const after = context.request.incoming;
+  if (before === undefined || after === null || context.uid === null) return false;
+  if (!hasStaffRole(context, ['admin'])) return false;
+  if (before.status !== 'disputed') return false;
+  const changed = changedKeys(before, after);
+  if (!changed.every((key) => interactionResolutionFields.includes(key))) return false;
+  const time = requestTime(context);
+  const status = after.status;
+  const stamped =
+    status === 'verified'
+      ? same(after.verifiedAt, time) && !changed.includes('voidedAt')
+      : status === 'voided' && same(after.voidedAt, time) && !changed.includes('verifiedAt');
+  const note = after.resolutionNote;
+  const ids = callerUserIds(context);
+  return (
+    stamped &&
+    after.resolutionOutcome === status &&
+    typeof note === 'string' &&
+    note === note.trim() &&
+    note.length >= resolutionNoteMinLength &&
+    note.length <= resolutionNoteMaxLength &&
+    after.resolvedBy === ids[ids.length - 1] &&
+    same(after.resolvedAt, time) &&
+    same(after.updatedAt, time)
+  );
+};
+
+/**
  * An absent deal's id names the caller as owner or counterparty (the last two parts; user ids hold
  * no underscores), so a recording can learn that its id is free and nobody else's.
  */
@@ -302,7 +341,8 @@ export function createInteractionRules(): PathRule[] {
       allow: {
         read: readInteraction,
         create: createInteraction,
-        update: (context) => answerInteraction(context) || disputeInteraction(context),
+        update: (context) =>
+          answerInteraction(context) || disputeInteraction(context) || resolveInteraction(context),
       },
     },
     {

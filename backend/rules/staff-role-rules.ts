@@ -81,8 +81,12 @@ function deletesRole(context: RuleContext): boolean {
   return isAdmin(context) && !callerUserIds(context).includes(context.params.uid ?? '');
 }
 
+/** A caller signed in under a linked id reads the linked app user's role. */
+const callerReadsOwn = (context: RuleContext): boolean =>
+  callerUserIds(context).includes(context.params.uid ?? '');
+
 /**
- * Roles: a user reads their own, staff read all; only an administrator writes them, the payload
+ * Roles: a user reads their own (under the sign-in id or the linked app user id), staff read all; only an administrator writes them, the payload
  * the role administration writes and nothing else.
  */
 export function createStaffRoleRules(): PathRule[] {
@@ -90,7 +94,7 @@ export function createStaffRoleRules(): PathRule[] {
     {
       match: 'roles/{uid}',
       allow: {
-        get: anyOf(isUser('uid'), isStaff),
+        get: anyOf(isUser('uid'), callerReadsOwn, isStaff),
         list: isStaff,
         create: createsRole,
         update: updatesRole,

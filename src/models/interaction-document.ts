@@ -115,6 +115,22 @@ export const interactionDisputeFields: readonly string[] = [
   'updatedAt',
 ];
 
+/** What an administrator's resolution of a dispute writes; nothing else changes. */
+export const interactionResolutionFields: readonly string[] = [
+  'status',
+  'verifiedAt',
+  'voidedAt',
+  'resolutionOutcome',
+  'resolutionNote',
+  'resolvedBy',
+  'resolvedAt',
+  'updatedAt',
+];
+
+/** The length bounds of a resolution note, trimmed, in UTF-16 code units. */
+export const resolutionNoteMinLength = 4;
+export const resolutionNoteMaxLength = 2_000;
+
 /** What a participant merges into the conversation a deal was recorded in or for. */
 export const conversationCompletionFields: readonly string[] = [
   'completedWithUserId',
