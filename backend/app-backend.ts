@@ -35,6 +35,7 @@ import { DocumentWriteTriggers } from './alerts/document-write-triggers';
 import { registerAchievementUnlockTrigger } from './functions/achievement-unlock-trigger';
 import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
+import { registerIskreRewardVerificationRoute } from './http/iskre-reward-routes';
 import { PushService } from './messaging/push-service';
 import { RegisteredDevicePush } from './messaging/registered-device-push';
 import { PushOutboxJob } from './notifications/routed-push';
@@ -77,6 +78,8 @@ export interface AppBackendOptions {
   readonly listingExpiryIntervalMs?: number;
   /** How often waiting data exports are built and unfinished deletions resumed; each job's default unless given. */
   readonly accountJobsIntervalMs?: number;
+  /** The key the ad network signs its rewarded-ad callbacks with; without one every callback is refused. */
+  readonly iskreVerificationKey?: string | null;
   /** The indexes queries may use (composites, field overrides); the project's `firestore.indexes.json` unless given. */
   readonly declaredIndexes?: DeclaredIndexes;
 }
@@ -193,7 +196,13 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     router,
     new PlaceSearchProxy(options.placeSearch ?? { host: null, publicWebAddress: defaultPublicWebAddress }),
   );
-  if (options.testSeeding === true) registerTestSeedingRoutes(router, engine);
+  registerIskreRewardVerificationRoute(router, {
+    key: options.iskreVerificationKey ?? null,
+    documents: () => serverServices.documents(),
+    now: () => serverServices.now(),
+    whenDurable: () => engine.whenDurable(),
+  });
+  if (options.testSeeding === true) registerTestSeedingRoutes(router, engine, serverServices);
 
   return {
     database,

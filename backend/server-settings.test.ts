@@ -56,3 +56,14 @@ describe('account jobs interval', () => {
     }
   });
 });
+
+describe('rewarded-ad verification key', () => {
+  it('has no built-in key: unset or blank is none, a set key is kept without its spaces', () => {
+    const key = (value: string | undefined) =>
+      readServerSettings(value === undefined ? {} : { TAVELKO_ISKRE_VERIFICATION_KEY: value }, ['--memory'])
+        .iskreVerificationKey;
+    expect(key(undefined)).toBeNull();
+    expect(key('   ')).toBeNull();
+    expect(key(' s3cret-key \n')).toBe('s3cret-key');
+  });
+});

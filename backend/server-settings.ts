@@ -132,6 +132,11 @@ export interface ServerSettings {
    * (`TAVELKO_ACCOUNT_JOBS_INTERVAL_MS`); null keeps each job's own default.
    */
   readonly accountJobsIntervalMs: number | null;
+  /**
+   * The key the ad network signs its rewarded-ad callbacks with (`TAVELKO_ISKRE_VERIFICATION_KEY`);
+   * null, the default, refuses every callback.
+   */
+  readonly iskreVerificationKey: string | null;
 }
 
 export const defaultServerPort = 8787;
@@ -172,6 +177,7 @@ export function readServerSettings(
       'TAVELKO_ACCOUNT_JOBS_INTERVAL_MS',
       environment.TAVELKO_ACCOUNT_JOBS_INTERVAL_MS,
     ),
+    iskreVerificationKey: (environment.TAVELKO_ISKRE_VERIFICATION_KEY ?? '').trim() || null,
   };
 }
 

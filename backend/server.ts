@@ -21,6 +21,7 @@ const backend = createAppBackend({
   signInEmailDomain: settings.signInEmailDomain,
   fanOutAfterAnswer: true,
   listingExpiryIntervalMs: settings.listingExpiryIntervalMs,
+  iskreVerificationKey: settings.iskreVerificationKey,
   ...(settings.accountJobsIntervalMs === null
     ? {}
     : { accountJobsIntervalMs: settings.accountJobsIntervalMs }),

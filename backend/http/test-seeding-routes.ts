@@ -1,17 +1,34 @@
 import { decodeWrites, encodeCommitResult } from '../../src/platform/backend/document-core/value-codec';
 import type { DocumentEngine } from '../engine/document-engine';
+import { confirmIskreRewardIntent } from '../functions/iskre-functions';
+import type { ServerServices } from '../functions/server-services';
 import type { HttpRouter } from './http-router';
 import { readJsonObject, sendJson } from './json-http';
 
 /**
  * POST /test/seed `{ writes }`: commits as the server, for end-to-end tests that need documents only
- * the server may write (notifications, roles). Mounted only when the server starts with
- * `--test-seeding`, which nothing but the test harness passes.
+ * the server may write (notifications, roles). POST /test/iskre/confirm-reward `{ intentId,
+ * accountToken }`: what the ad network's signed reward callback does, answering `{ credited }`.
+ * Mounted only when the server starts with `--test-seeding`, which nothing but the test harness passes.
  */
-export function registerTestSeedingRoutes(router: HttpRouter, engine: DocumentEngine): void {
+export function registerTestSeedingRoutes(
+  router: HttpRouter,
+  engine: DocumentEngine,
+  services: Pick<ServerServices, 'documents' | 'now'>,
+): void {
   router.add('POST', '/test/seed', async (request, response) => {
     const body = await readJsonObject(request);
     const result = engine.commit({ kind: 'server' }, decodeWrites(body.writes));
     sendJson(response, 200, { result: encodeCommitResult(result) });
+  });
+  router.add('POST', '/test/iskre/confirm-reward', async (request, response) => {
+    const body = await readJsonObject(request);
+    const credited = await confirmIskreRewardIntent(services.documents(), {
+      intentId: typeof body.intentId === 'string' ? body.intentId : '',
+      accountToken: typeof body.accountToken === 'string' ? body.accountToken : '',
+      nowMs: services.now(),
+    });
+    await engine.whenDurable();
+    sendJson(response, 200, { credited });
   });
 }
