@@ -14,7 +14,7 @@ export interface IskreQuestDefinition {
   readonly description: string;
   readonly target: number;
   readonly reward: number;
-  /** Progress from what the server owns: the user's profile document. */
+  /** Progress from what the server owns: the user's profile document and its deal counters. */
   readonly progress: (profile: DocumentData | undefined) => number;
 }
 
@@ -47,6 +47,21 @@ export const iskreQuestCatalog: readonly IskreQuestDefinition[] = Object.freeze(
         filled(profile, 'locationCityLabel', 'cityLabel', 'city'),
         filled(profile, 'bio', 'about'),
       ].filter(Boolean).length,
+  },
+  {
+    id: 'first_completed_deal',
+    cadence: 'once',
+    title: 'Završite prvi dogovor',
+    description: 'Dogovor koji potvrde obje strane, kupac i prodavac.',
+    target: 1,
+    reward: 10,
+    // Only the server counts completed deals (when both sides confirm or a dispute is settled).
+    progress: (profile) => {
+      const completed: unknown = profile?.completedInteractionCount;
+      return typeof completed === 'number' && Number.isFinite(completed)
+        ? Math.max(0, Math.trunc(completed))
+        : 0;
+    },
   },
 ]);
 

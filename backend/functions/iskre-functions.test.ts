@@ -76,6 +76,7 @@ describe('the Iskre server', () => {
     expect(before.quests.items.map((quest) => [quest.id, quest.claimable])).toEqual([
       ['profile_photo', true],
       ['profile_complete', false],
+      ['first_completed_deal', false],
     ]);
     expect((await failure(claim('profile_complete'))).code).toBe('failed-precondition');
     expect((await failure(claim('profile_photo', 2))).code).toBe('failed-precondition');
@@ -84,6 +85,16 @@ describe('the Iskre server', () => {
     expect(after.quests.items[0]?.claimable).toBe(false);
     expect((await failure(claim('profile_photo'))).code).toBe('failed-precondition');
     expect((await wallet()).balance).toBe(5);
+  });
+
+  it('rewards the first completed deal from the counter the server keeps on the profile', async () => {
+    expect((await failure(claim('first_completed_deal'))).code).toBe('failed-precondition');
+    seed('users/alice', { username: 'alice', completedInteractionCount: 2 });
+    const quest = (await wallet()).quests.items.find((item) => item.id === 'first_completed_deal');
+    expect(quest).toMatchObject({ claimable: true, progress: 1, target: 1 });
+    expect(((await claim('first_completed_deal')) as Answer).account.balance).toBe(10);
+    expect((await failure(claim('first_completed_deal'))).code).toBe('failed-precondition');
+    expect((await wallet()).balance).toBe(10);
   });
 
   it('debits a replayed purchase once and grants the membership', async () => {
