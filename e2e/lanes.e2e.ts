@@ -58,7 +58,8 @@ describe('the marketplace lanes in Chromium', () => {
     for (const lane of lanes) {
       await openLane(buyer, lane.tab);
       const visibleLane = buyer.locator('[data-testid^="marketplace-lane-"]:visible');
-      await visibleLane.getByText(lane.title).waitFor();
+      // Other roads on the same server publish titles that start like these.
+      await visibleLane.getByText(lane.title, { exact: true }).waitFor();
       await expectAccessible(buyer, `${lane.tab} lane`);
     }
 

@@ -12,6 +12,12 @@ async function openHub(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Administracija/ }).click();
 }
 
+/** The moderators the admin's summary counts; other roads on the same server may have added some. */
+async function moderatorCount(admin: Page): Promise<number> {
+  const label = await admin.getByLabel(/^Moderatori: \d+$/).getAttribute('aria-label');
+  return Number(/\d+$/.exec(label ?? '')?.[0] ?? Number.NaN);
+}
+
 /** The admin's editor and confirmation for the candidate's first card. */
 async function changeRole(admin: Page, uid: string, role: string): Promise<void> {
   await admin
@@ -51,9 +57,10 @@ describe('staff roles given and taken in the app, in Chromium', () => {
     await admin.getByRole('button', { name: 'Pretraži' }).click();
     await admin.getByTestId(`staff-person-${candidateUid}`).waitFor();
     await expectAccessible(admin, 'the staff roles screen');
+    const moderatorsBefore = await moderatorCount(admin);
     await changeRole(admin, candidateUid, 'Moderator');
     await admin.getByText('Moderatorski pristup je dodijeljen.').waitFor();
-    await admin.getByLabel('Moderatori: 1').waitFor();
+    await admin.getByLabel(`Moderatori: ${String(moderatorsBefore + 1)}`).waitFor();
 
     // The new moderator's hub follows the role live and opens the queue.
     await openHub(candidate);
@@ -63,7 +70,7 @@ describe('staff roles given and taken in the app, in Chromium', () => {
 
     await changeRole(admin, candidateUid, 'Član');
     await admin.getByText('Pristup timu je uklonjen.').waitFor();
-    await admin.getByLabel('Moderatori: 0').waitFor();
+    await admin.getByLabel(`Moderatori: ${String(moderatorsBefore)}`).waitFor();
 
     // A new query of the queue is refused now.
     await candidate.getByRole('tab', { name: 'Riješene' }).click();
