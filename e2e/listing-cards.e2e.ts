@@ -22,7 +22,8 @@ describe('the goods cards in the LAB gallery', () => {
     const page = await session.newPage({ width: 360, height: 800 });
     await page.goto('/#gallery');
     const cards = page.locator('[data-testid="prodaja-listing-card"]');
-    await expect.poll(() => cards.count()).toBe(12);
+    // The gallery's code loads on demand, which a loaded machine stretches past the default wait.
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(12);
     for (const box of await cards.evaluateAll((all) =>
       all.map((card) => card.getBoundingClientRect().toJSON() as DOMRect),
     )) {

@@ -85,7 +85,10 @@ describe('AppDiagnosticsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Ponovi provjeru' })).toBeNull();
     fireEvent.click(screen.getByRole('checkbox', { name: 'Otvorio/la sam sva četiri tržišna taba.' }));
     expect(await screen.findByText('1 od 6 provjera za ovu verziju.')).toBeTruthy();
-    expect(preferences.getStringList('dev.real_device_checklist.1.4.0.41')).toEqual(['tabs']);
+    // The tick is shown at once and stored after; a loaded machine shows the gap.
+    await waitFor(() =>
+      expect(preferences.getStringList('dev.real_device_checklist.1.4.0.41')).toEqual(['tabs']),
+    );
     first.view.unmount();
 
     const again = renderPage({ preferences });
