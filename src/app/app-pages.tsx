@@ -2,6 +2,12 @@ import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { storefrontPage } from '../services/app-link-service';
 import { businessTextImportPage } from '../screens/business/business-text-import-page';
 import {
+  businessCommercialRequestPage,
+  businessEnquiryInboxPage,
+  businessReviewManagementPage,
+  businessVerificationPage,
+} from '../screens/business/business-relation-pages';
+import {
   businessEditorPage,
   businessEditorPreviewPage,
   businessHomePage,
@@ -137,6 +143,26 @@ export function registerAppPages(): void {
   AppPageRegistry.registerLazyPage(businessTextImportPage, () =>
     import('../screens/business/business-text-import-screen').then(
       (module) => module.BusinessTextImportScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessEnquiryInboxPage, () =>
+    import('../screens/business/business-enquiry-inbox-screen').then(
+      (module) => module.BusinessEnquiryInboxScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessReviewManagementPage, () =>
+    import('../screens/business/business-review-management-screen').then(
+      (module) => module.BusinessReviewManagementScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessVerificationPage, () =>
+    import('../screens/business/business-verification-screen').then(
+      (module) => module.BusinessVerificationScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessCommercialRequestPage, () =>
+    import('../screens/business/business-commercial-request-screen').then(
+      (module) => module.BusinessCommercialRequestScreen,
     ),
   );
   AppPageRegistry.registerLazyPage(

@@ -1,0 +1,80 @@
+import type { BusinessVerificationRequest } from '../../models/business/business-verification-request';
+import type { BusinessVerificationStatus } from '../../models/business/business-verification-status';
+import type { BusinessCommercialService } from '../../services/firebase-business-commercial-service';
+import type { BusinessVerificationService } from '../../services/firebase-business-verification-service';
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
+
+/** The owner's pages around customers and staff that the business hub opens. */
+export interface BusinessEnquiryInboxScreenProps {
+  readonly businessId: string;
+}
+
+export interface BusinessReviewManagementScreenProps {
+  readonly businessId: string;
+}
+
+export interface BusinessVerificationScreenProps {
+  readonly businessId: string;
+  readonly businessName: string;
+  readonly verificationStatus: BusinessVerificationStatus;
+  readonly verificationRequest: BusinessVerificationRequest | null;
+  readonly service: BusinessVerificationService;
+}
+
+export interface BusinessCommercialRequestScreenProps {
+  readonly businessId: string;
+  readonly businessName: string;
+  readonly contactPhone: string;
+  readonly contactEmail: string;
+  readonly service: BusinessCommercialService;
+}
+
+export const businessEnquiryInboxPage = appPage<BusinessEnquiryInboxScreenProps>('/business/enquiries');
+export const businessReviewManagementPage = appPage<BusinessReviewManagementScreenProps>(
+  '/business/review-management',
+);
+export const businessVerificationPage = appPage<BusinessVerificationScreenProps>('/business/verification');
+export const businessCommercialRequestPage =
+  appPage<BusinessCommercialRequestScreenProps>('/business/commercial');
+
+/** Each opener completes when the owner leaves the page. */
+export function openBusinessEnquiryInbox(
+  navigator: RootNavigator,
+  props: BusinessEnquiryInboxScreenProps,
+): Promise<unknown> {
+  return navigator.push({
+    name: '/business/enquiries',
+    content: AppPageRegistry.element(businessEnquiryInboxPage, props),
+  });
+}
+
+export function openBusinessReviewManagement(
+  navigator: RootNavigator,
+  props: BusinessReviewManagementScreenProps,
+): Promise<unknown> {
+  return navigator.push({
+    name: '/business/review-management',
+    content: AppPageRegistry.element(businessReviewManagementPage, props),
+  });
+}
+
+export function openBusinessVerification(
+  navigator: RootNavigator,
+  props: BusinessVerificationScreenProps,
+): Promise<unknown> {
+  return navigator.push({
+    name: '/business/verification',
+    content: AppPageRegistry.element(businessVerificationPage, props),
+  });
+}
+
+export function openBusinessCommercialRequests(
+  navigator: RootNavigator,
+  props: BusinessCommercialRequestScreenProps,
+): Promise<unknown> {
+  return navigator.push({
+    name: '/business/commercial',
+    content: AppPageRegistry.element(businessCommercialRequestPage, props),
+  });
+}
