@@ -4,6 +4,7 @@ import { businessTextImportPage } from '../screens/business/business-text-import
 import {
   businessCommercialRequestPage,
   businessEnquiryInboxPage,
+  businessReviewFormPage,
   businessReviewManagementPage,
   businessVerificationPage,
 } from '../screens/business/business-relation-pages';
@@ -144,6 +145,9 @@ export function registerAppPages(): void {
     import('../screens/business/business-text-import-screen').then(
       (module) => module.BusinessTextImportScreen,
     ),
+  );
+  AppPageRegistry.registerLazyPage(businessReviewFormPage, () =>
+    import('../screens/business/business-review-screen').then((module) => module.BusinessReviewScreen),
   );
   AppPageRegistry.registerLazyPage(businessEnquiryInboxPage, () =>
     import('../screens/business/business-enquiry-inbox-screen').then(

@@ -30,6 +30,18 @@ export interface BusinessCommercialRequestScreenProps {
   readonly service: BusinessCommercialService;
 }
 
+/** What the review form reads of the customer's enquiry it reviews. */
+export interface BusinessReviewedEnquiry {
+  readonly id: string;
+  readonly businessId: string;
+  readonly businessName: string;
+}
+
+export interface BusinessReviewScreenProps {
+  readonly enquiry: BusinessReviewedEnquiry;
+}
+
+export const businessReviewFormPage = appPage<BusinessReviewScreenProps>('/business/review-form');
 export const businessEnquiryInboxPage = appPage<BusinessEnquiryInboxScreenProps>('/business/enquiries');
 export const businessReviewManagementPage = appPage<BusinessReviewManagementScreenProps>(
   '/business/review-management',
@@ -77,4 +89,16 @@ export function openBusinessCommercialRequests(
     name: '/business/commercial',
     content: AppPageRegistry.element(businessCommercialRequestPage, props),
   });
+}
+
+/** Completes with true only after the review was saved. */
+export async function openBusinessReviewForm(
+  navigator: RootNavigator,
+  props: BusinessReviewScreenProps,
+): Promise<boolean> {
+  const saved = await navigator.push<boolean>({
+    name: '/business/review-form',
+    content: AppPageRegistry.element(businessReviewFormPage, props),
+  });
+  return saved === true;
 }
