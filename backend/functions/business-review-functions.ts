@@ -202,6 +202,22 @@ async function saveReview(
   });
 }
 
+/** The owner or a manager of the business; anyone else is refused in words the owner's screen shows. */
+async function requireReviewManager(documents: Firestore, businessId: string, authUid: string) {
+  try {
+    await requireReviewManager(documents, businessId, authUid);
+  } catch (error) {
+    if (error instanceof BackendError && error.code === 'permission-denied') {
+      throw new BackendError(
+        'permission-denied',
+        'Nemate pravo upravljati ocjenama ovog biznisa.',
+        'functions',
+      );
+    }
+    throw error;
+  }
+}
+
 async function saveResponse(documents: Firestore, authUid: string, nowMs: number, data: unknown) {
   const fields = requestMap(data);
   const businessId = documentIdArgument(fields, 'businessId');
@@ -210,7 +226,7 @@ async function saveResponse(documents: Firestore, authUid: string, nowMs: number
   if (typeof responseText !== 'string' || responseText.trim().length > maximumResponse) {
     throw invalidArgument(`"responseText" must be a text of at most ${maximumResponse} characters.`);
   }
-  await requireBusinessRole(documents, businessId, authUid, ['owner', 'manager']);
+  await requireReviewManager(documents, businessId, authUid);
   const reviewRef = doc(documents, businessReviewsCollection, reviewId);
   await runTransaction(documents, async (transaction) => {
     const review = await transaction.get(reviewRef);
@@ -290,13 +306,13 @@ async function reviewPage(
 async function loadManagement(documents: Firestore, authUid: string, data: unknown) {
   const fields = requestMap(data);
   const businessId = documentIdArgument(fields, 'businessId');
-  await requireBusinessRole(documents, businessId, authUid, ['owner', 'manager']);
+  await requireReviewManager(documents, businessId, authUid);
   return reviewPage(documents, fields, [where('businessId', '==', businessId)]);
 }
 
 async function requireStaff(documents: Firestore, authUid: string): Promise<void> {
   if (!(await callerIsStaff(documents, authUid))) {
-    throw new BackendError('permission-denied', 'Only staff moderate business reviews.', 'functions');
+    throw new BackendError('permission-denied', 'Samo osoblje moderira ocjene biznisa.', 'functions');
   }
 }
 
