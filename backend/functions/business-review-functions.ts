@@ -205,7 +205,7 @@ async function saveReview(
 /** The owner or a manager of the business; anyone else is refused in words the owner's screen shows. */
 async function requireReviewManager(documents: Firestore, businessId: string, authUid: string) {
   try {
-    await requireReviewManager(documents, businessId, authUid);
+    await requireBusinessRole(documents, businessId, authUid, ['owner', 'manager']);
   } catch (error) {
     if (error instanceof BackendError && error.code === 'permission-denied') {
       throw new BackendError(

@@ -13,7 +13,7 @@ const names = [
   'moderateBusinessReview',
 ];
 
-function serviceAnswering(answer: unknown | (() => unknown)) {
+function serviceAnswering(answer: unknown) {
   const received: [string, unknown][] = [];
   const registry = new FunctionRegistry({ onInternalError: () => undefined });
   for (const name of names) {

@@ -60,7 +60,10 @@ describe('AdminBusinessReviewsScreen', () => {
     filter('Sakrivene');
     expect(screen.queryByText('Biznis a')).toBeNull();
     const older = screen.getByTestId('load-older-business-review-moderation');
-    await act(async () => fireEvent.click(older));
+    await act(async () => {
+      fireEvent.click(older);
+      await Promise.resolve();
+    });
     expect(await screen.findByText('Nema ocjena u ovom prikazu.')).toBeTruthy();
   });
 
@@ -97,11 +100,17 @@ describe('AdminBusinessReviewsScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Sakrij' }));
     expect(within(dialog).getByText(/Napišite barem 3 znaka\./)).toBeTruthy();
     fireEvent.change(field, { target: { value: '  Spam  ' } });
-    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Sakrij' })));
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Sakrij' }));
+      await Promise.resolve();
+    });
     expect(decisions.map((decision) => decision.args)).toEqual([['biz_b', true, 'Spam', 'b']]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Sakrij' })[1]!);
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(async () => decisions[0]?.resolve());
+    await act(async () => {
+      decisions[0]?.resolve();
+      await Promise.resolve();
+    });
     expect(AppMessages.current.value?.text).toBe('Ocjena je sakrivena i uklonjena iz javnog prosjeka.');
     expect(screen.queryByText('Biznis b')).toBeNull();
     filter('Sakrivene');

@@ -86,7 +86,10 @@ describe('BusinessReviewManagementScreen', () => {
     fireEvent.click(within(first).getByRole('button', { name: 'Sačuvaj' }));
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.change(field, { target: { value: '  Hvala vam!  ' } });
-    await act(async () => fireEvent.click(within(first).getByRole('button', { name: 'Sačuvaj' })));
+    await act(async () => {
+      fireEvent.click(within(first).getByRole('button', { name: 'Sačuvaj' }));
+      await Promise.resolve();
+    });
     expect(saves).toEqual([['biz1', 'Hvala vam!', 'r1']]);
     expect(AppMessages.current.value?.text).toBe('Odgovor je javno sačuvan.');
 
@@ -95,12 +98,18 @@ describe('BusinessReviewManagementScreen', () => {
     fireEvent.change(within(second).getByTestId('business-review-response-field'), {
       target: { value: ' Hvala vam! ' },
     });
-    await act(async () => fireEvent.click(within(second).getByRole('button', { name: 'Sačuvaj' })));
+    await act(async () => {
+      fireEvent.click(within(second).getByRole('button', { name: 'Sačuvaj' }));
+      await Promise.resolve();
+    });
     expect(saves).toHaveLength(1);
 
     fireEvent.click(await screen.findByRole('button', { name: 'Uredi odgovor' }));
     const third = await dialog();
-    await act(async () => fireEvent.click(within(third).getByRole('button', { name: 'Ukloni odgovor' })));
+    await act(async () => {
+      fireEvent.click(within(third).getByRole('button', { name: 'Ukloni odgovor' }));
+      await Promise.resolve();
+    });
     expect(saves[1]).toEqual(['biz1', '', 'r1']);
     expect(AppMessages.current.value?.text).toBe('Odgovor je uklonjen.');
     expect(await screen.findByRole('button', { name: 'Odgovori javno' })).toBeTruthy();

@@ -108,7 +108,10 @@ describe('BusinessReviewScreen', () => {
         comment: ' Super ',
       },
     });
-    await act(async () => calls[0]?.resolve({ reviewId: 'r1', alreadySaved: true }));
+    await act(async () => {
+      calls[0]?.resolve({ reviewId: 'r1', alreadySaved: true });
+      await Promise.resolve();
+    });
     expect(await result()).toBe(true);
     expect(message()).toBe('Hvala! Ocjena je objavljena.');
   });
@@ -117,14 +120,18 @@ describe('BusinessReviewScreen', () => {
     const { calls } = open();
     tap('business-overall-star-2');
     publish();
-    await act(async () =>
-      calls[0]?.reject(new UserFacingException('Već ste poslali ocjenu za ovaj završeni upit.')),
-    );
+    await act(async () => {
+      calls[0]?.reject(new UserFacingException('Već ste poslali ocjenu za ovaj završeni upit.'));
+      await Promise.resolve();
+    });
     expect(message()).toBe('Već ste poslali ocjenu za ovaj završeni upit.');
     expect(screen.getByText('Loše')).toBeTruthy();
     publish();
     await waitFor(() => expect(calls).toHaveLength(2));
-    await act(async () => calls[1]?.reject(new Error('boom')));
+    await act(async () => {
+      calls[1]?.reject(new Error('boom'));
+      await Promise.resolve();
+    });
     expect(message()).toBe('Ocjena trenutno nije sačuvana. Provjerite vezu i pokušajte ponovo.');
   });
 });

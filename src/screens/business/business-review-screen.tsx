@@ -112,11 +112,7 @@ export function BusinessReviewScreen({
   return (
     <ToneCanvasPage tone={KelmorTabTone.usluge}>
       <BackTitleBar title="Ocijenite biznis" />
-      <Stack
-        data-testid="business-review-list"
-        spacing={2}
-        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}
-      >
+      <Stack data-testid="business-review-list" spacing={2} sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 4 }}>
         <KelmorSurface accent={accent} elevated>
           <Stack spacing={1} sx={{ alignItems: 'stretch' }}>
             <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 900 }}>
