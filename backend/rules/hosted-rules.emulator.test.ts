@@ -38,6 +38,7 @@ import { conversationAccessCases } from './conversation-access-cases';
 import { serverProtectionAccessCases } from './server-protection-access-cases';
 import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
+import { businessReviewAccessCases } from './business-review-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
@@ -648,6 +649,7 @@ const ruleCases: readonly RuleCase[] = [
   ...serverProtectionAccessCases,
   ...notificationAccessCases,
   ...businessAccessCases,
+  ...businessReviewAccessCases,
   ...globalChatAccessCases,
   ...listingTrustAccessCases,
   ...interactionAccessCases,
