@@ -49,6 +49,7 @@ export function BusinessReviewCard({
             direction="row"
             spacing={0.5}
             sx={{ alignItems: 'center' }}
+            role="img"
             aria-label={`${review.overallRating} od 5`}
           >
             <StarRounded aria-hidden sx={{ color: accent.toCss(), fontSize: 20 }} />
