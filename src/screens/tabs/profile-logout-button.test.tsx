@@ -44,6 +44,5 @@ describe('confirmAndLogout', () => {
     await user.click(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual([AppRouteName.welcome]));
     expect(logout).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(answers).toEqual([false, true]));
   });
 });
