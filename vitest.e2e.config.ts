@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkerCount } from './e2e/support/e2e-workers';
 
 export default defineConfig({
   test: {
@@ -8,7 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Road files run side by side, each worker on its own app server (see the global setup).
+    pool: 'forks',
+    maxWorkers: e2eWorkerCount(),
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/e2e.json' },
   },

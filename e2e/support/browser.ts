@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { workerServerIndex } from './e2e-workers';
 
 export interface BrowserSession {
   readonly browser: Browser;
@@ -37,7 +38,7 @@ export async function openBrowser(): Promise<BrowserSession> {
       '--disable-sync',
     ],
   });
-  const baseUrl = inject('baseUrl');
+  const baseUrl = workerBaseUrl();
   return {
     browser,
     baseUrl,
@@ -50,4 +51,12 @@ export async function openBrowser(): Promise<BrowserSession> {
     },
     close: () => browser.close(),
   };
+}
+
+/** The app server of the worker this file runs in. */
+export function workerBaseUrl(): string {
+  const baseUrls = inject('baseUrls');
+  const baseUrl = baseUrls[workerServerIndex(baseUrls.length)];
+  if (baseUrl === undefined) throw new Error('No app server was started for the end-to-end run.');
+  return baseUrl;
 }

@@ -4,3 +4,13 @@ export function writeClipboardText(text: string): Promise<void> {
   if (clipboard === undefined) return Promise.reject(new Error('The clipboard is not available.'));
   return clipboard.writeText(text);
 }
+
+/** The same, answering whether the text is on the clipboard instead of failing. */
+export async function tryWriteClipboardText(text: string): Promise<boolean> {
+  try {
+    await writeClipboardText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -23,6 +23,7 @@ import {
   weeklyExplanation,
   weeklyHeadline,
 } from './business-results-texts';
+import { writeClipboardText } from '../../platform/device/clipboard';
 
 export interface BusinessResultsScreenProps extends BusinessResultsPageProps {
   /** Puts a text on the clipboard; the browser's by default. */
@@ -34,7 +35,7 @@ const copiedMessage = 'Mjesečni pregled je kopiran.';
 /** The owner's customer numbers: this week against the last, this month, all time. */
 export function BusinessResultsScreen({
   dashboard,
-  copyText = (text) => globalThis.navigator.clipboard.writeText(text),
+  copyText = writeClipboardText,
 }: BusinessResultsScreenProps): ReactElement {
   const theme = useTheme();
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);

@@ -13,6 +13,7 @@ import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import type { BusinessShareScreenProps } from './business-pages';
 import { BusinessScreenBar } from './business-screen-bar';
+import { writeClipboardText } from '../../platform/device/clipboard';
 
 export interface BusinessShareScreenOptions {
   /** Puts a text on the clipboard; the browser's by default. */
@@ -49,7 +50,7 @@ function useQrCode(link: string): string | null {
 export function BusinessShareScreen({
   businessName,
   publicLink,
-  copyText = (text) => globalThis.navigator.clipboard.writeText(text),
+  copyText = writeClipboardText,
 }: BusinessShareScreenProps & BusinessShareScreenOptions): ReactElement {
   const theme = useTheme();
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);

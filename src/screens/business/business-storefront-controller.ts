@@ -11,6 +11,7 @@ import {
   type BusinessMetricType,
 } from '../../services/firebase-business-metrics-service';
 import { storefrontDirectionsAddress } from './business-storefront-texts';
+import { writeClipboardText } from '../../platform/device/clipboard';
 
 /** A load the storefront shows: pending, finished, or failed with its retry. */
 export type StorefrontLoad<T> =
@@ -44,7 +45,7 @@ function defaultCollaborators(): BusinessStorefrontCollaborators {
   return {
     metrics: new FirebaseBusinessMetricsService(),
     openAddress: openExternalAddress,
-    copyText: (text) => globalThis.navigator.clipboard.writeText(text),
+    copyText: writeClipboardText,
     now: () => getPlatform().clock.now(),
     mapsHost: () => AppWebHosts.mapsSearchHost(),
   };

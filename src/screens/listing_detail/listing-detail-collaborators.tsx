@@ -17,6 +17,7 @@ import { listingDetailRoute } from './listing-detail-pages';
 import { listingVisitorPages } from './listing-visitor-pages';
 import { warmListingGalleryImage } from './listing-gallery-geometry';
 import { isBackendError } from '../../platform/backend/firestore';
+import { writeClipboardText } from '../../platform/device/clipboard';
 
 function PublicPreviewNotice(): ReactElement {
   const scheme = colorSchemeOf(useTheme());
@@ -67,7 +68,7 @@ export function defaultListingDetailCollaborators(
     },
     findMatches: (mode, maximumResults, readLimit, source, sourceId) =>
       ListingMatchRepository.instance.findMatches(mode, maximumResults, readLimit, source, sourceId),
-    copyText: (summary) => navigator_clipboard(summary),
+    copyText: writeClipboardText,
     openExternal: openExternalAddress,
     warmImage: warmListingGalleryImage,
     showPublicPreviewNotice: () => void navigator.showModalBottomSheet(() => <PublicPreviewNotice />),
@@ -84,8 +85,4 @@ export function defaultListingDetailCollaborators(
         visitorPages: listingVisitorPages(),
       }),
   };
-}
-
-function navigator_clipboard(summary: string): Promise<void> {
-  return globalThis.navigator.clipboard.writeText(summary);
 }

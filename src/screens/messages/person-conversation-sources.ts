@@ -18,6 +18,7 @@ import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbo
 import { PairContactHistoryRepository } from '../../services/pair-contact-history-repository';
 import { UserProfileService } from '../../services/user-profile-service';
 import { isGeneral, type PersonConversationDependencies } from './person-conversation-controller';
+import { tryWriteClipboardText } from '../../platform/device/clipboard';
 
 type RecordList = readonly ConversationMessageRecord[];
 
@@ -141,12 +142,5 @@ export const appPersonConversationSources: PersonConversationSources = {
     bitmap.close();
   },
   openAddress: (address) => openExternalAddress(address),
-  copyText: async (text) => {
-    try {
-      await navigator.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  copyText: tryWriteClipboardText,
 };

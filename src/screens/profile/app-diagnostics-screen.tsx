@@ -50,6 +50,7 @@ import {
   stackedReportTextScale,
   stackedStatusRowTextScale,
 } from './app-diagnostics-model';
+import { writeClipboardText } from '../../platform/device/clipboard';
 
 const blue = TavelkoColor.fromArgb(0xff2f6fde);
 const green = TavelkoColor.fromArgb(0xff21866a);
@@ -77,7 +78,7 @@ function defaultCollaborators(): AppDiagnosticsCollaborators {
     push: PushNotificationService.instance,
     loadVersion: () => Promise.resolve(appVersionInfo()),
     preferences: () => getPlatform().preferences,
-    writeClipboard: (text) => window.navigator.clipboard.writeText(text),
+    writeClipboard: writeClipboardText,
     openExternal: openExternalAddress,
     siteHost: () => AppWebHosts.publicWebDomain(),
     isLab: () => AppEnvironmentConfig.isLab,

@@ -7,9 +7,9 @@ import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { AppRouteName } from '../../widgets/navigation/app-navigation';
-import { ProfileLogoutButton } from './profile-logout-button';
+import { confirmAndLogout } from './profile-logout-button';
 
-describe('ProfileLogoutButton', () => {
+describe('confirmAndLogout', () => {
   let backend: InProcessBackend;
   let restoreMotion: () => void;
   beforeEach(() => {
@@ -23,22 +23,25 @@ describe('ProfileLogoutButton', () => {
     restoreMotion();
   });
 
-  it('logs out only after "Da", then shows the welcome screen alone', async () => {
+  it('logs out only after "Da", then shows the welcome screen alone; "Ne" keeps the person signed in', async () => {
     const user = userEvent.setup();
     const logout = vi.fn(() => Promise.resolve(true));
     const navigator = new RootNavigator({
       name: AppRouteName.main,
-      content: <ProfileLogoutButton logout={logout} />,
+      content: <></>,
     });
+    const answers: boolean[] = [];
+    const ask = (): void => void confirmAndLogout(navigator, logout).then((done) => answers.push(done));
     render(<RootNavigatorView navigator={navigator} />);
 
-    await user.click(screen.getByRole('button', { name: 'Odjavi se' }));
-    expect(screen.getByText('Jeste li sigurni da se želite odjaviti?')).toBeInTheDocument();
+    ask();
+    expect(await screen.findByText('Jeste li sigurni da se želite odjaviti?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ne' }));
+    await waitFor(() => expect(answers).toEqual([false]));
     expect(logout).not.toHaveBeenCalled();
 
-    await user.click(screen.getByRole('button', { name: 'Odjavi se' }));
-    await user.click(screen.getByRole('button', { name: 'Da' }));
+    ask();
+    await user.click(await screen.findByRole('button', { name: 'Da' }));
     await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual([AppRouteName.welcome]));
     expect(logout).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,9 @@
-import { useState, type ReactElement } from 'react';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppText } from '../../core/language/app-text';
-import { useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { AccountLogoutService } from '../../services/account-logout-service';
 import { AppNavigation, AppRouteName } from '../../widgets/navigation/app-navigation';
@@ -47,37 +45,4 @@ export async function confirmAndLogout(
   // The shell may already have answered the sign-out with the welcome screen.
   if (navigator.entries[0]?.name !== AppRouteName.welcome) await AppNavigation.openWelcome(navigator);
   return true;
-}
-
-/** The profile tab's logout button. */
-export function ProfileLogoutButton({
-  logout = () => AccountLogoutService.instance.logout(),
-}: {
-  readonly logout?: () => Promise<boolean>;
-}): ReactElement {
-  const navigator = useRootNavigator();
-  const [running, setRunning] = useState(false);
-
-  const run = async (): Promise<void> => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await confirmAndLogout(navigator, logout);
-    } finally {
-      setRunning(false);
-    }
-  };
-
-  return (
-    <Button
-      color="error"
-      variant="outlined"
-      startIcon={<LogoutRounded />}
-      disabled={running}
-      onClick={() => void run()}
-      sx={{ mt: 3, minHeight: 48 }}
-    >
-      {AppText.display('Odjavi se')}
-    </Button>
-  );
 }

@@ -16,6 +16,7 @@ import { openExternalAddress } from '../../platform/device/external-address';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { TavelkoMotion, useReducedMotion } from '../../theme/tavelko-motion';
+import { tryWriteClipboardText } from '../../platform/device/clipboard';
 
 /**
  * How the sheet reaches outside the app; the browser's by default, a stand-in in tests. Both
@@ -26,18 +27,9 @@ export interface ContactValueSheetDevice {
   copyText(text: string): Promise<boolean>;
 }
 
-async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    await globalThis.navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const browserDevice: ContactValueSheetDevice = {
   openAddress: openExternalAddress,
-  copyText: copyToClipboard,
+  copyText: tryWriteClipboardText,
 };
 
 /** Below this width for the buttons, or above this text scale, the buttons stack. */
