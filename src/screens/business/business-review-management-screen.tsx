@@ -17,6 +17,7 @@ import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import type { BusinessPublicReview } from '../../models/business/business-public-review';
 import { AppMessages } from '../../platform/ui/app-messages';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { BusinessReviewService } from '../../services/business-review-service';
@@ -132,7 +133,7 @@ export function BusinessReviewManagementScreen({
                     mb: 1,
                     p: 1.5,
                     borderRadius: '12px',
-                    bgcolor: `color-mix(in srgb, ${theme.palette.error.light} 55%, transparent)`,
+                    bgcolor: colorSchemeOf(theme).errorContainer.withAlpha(0.55).toCss(),
                   }}
                 >
                   <Typography variant="bodyMedium">{t(hiddenReviewNotice(review))}</Typography>
