@@ -181,7 +181,6 @@ async function saveReview(
       businessId: input.businessId,
       businessName,
       enquiryId: input.enquiryId,
-      reviewerUid: text(stored.fromUserId),
       reviewerName: reviewName(profile.data()),
       overallRating: input.overallRating,
       dimensionRatings: input.dimensionRatings,
