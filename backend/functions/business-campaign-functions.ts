@@ -16,6 +16,15 @@ import {
   type DocumentSnapshot,
   type Firestore,
 } from '../../src/platform/backend/firestore';
+import {
+  businessCommercialRequestsCollection,
+  commercialRequestId,
+  noteArgument,
+  operationIdArgument,
+  pageSizeArgument,
+  requireAdmin,
+  versionArgument,
+} from './business-commercial-functions';
 import { businessRoleOf, businessesCollection, requireBusinessRole } from './business-member-roles';
 import { invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
@@ -219,9 +228,13 @@ async function loadMine(documents: Firestore, uid: string, data: unknown): Promi
   const campaigns = await getDocs(
     query(collection(documents, businessCampaignsCollection), where('businessId', '==', businessId)),
   );
+  // The latest activation; a cancellation raises a campaign's version, never its activation time.
   const latest = campaigns.docs.reduce<DocumentSnapshot | null>(
     (best, campaign) =>
-      best === null || numberField(campaign, 'campaignVersion') > numberField(best, 'campaignVersion')
+      best === null ||
+      numberField(campaign, 'activatedAtMs') > numberField(best, 'activatedAtMs') ||
+      (numberField(campaign, 'activatedAtMs') === numberField(best, 'activatedAtMs') &&
+        numberField(campaign, 'campaignVersion') > numberField(best, 'campaignVersion'))
         ? campaign
         : best,
     null,
@@ -281,6 +294,201 @@ async function recordMetric(
   });
 }
 
+const campaignDurations = [7, 14, 30];
+const minimumAgreedPriceMinor = 100;
+const maximumAgreedPriceMinor = 100_000_000;
+const dayMs = 24 * 60 * 60 * 1000;
+
+function failedPrecondition(detail: string): BackendError {
+  return new BackendError('failed-precondition', detail, 'functions');
+}
+
+/** The business's campaigns that still run: active and not yet at their end. */
+async function runningCampaignsOf(documents: Firestore, businessId: string, nowMs: number) {
+  const campaigns = await getDocs(
+    query(collection(documents, businessCampaignsCollection), where('businessId', '==', businessId)),
+  );
+  return campaigns.docs.filter(
+    (campaign) => campaign.get('status') === 'active' && numberField(campaign, 'endsAtMs') > nowMs,
+  );
+}
+
+async function activate(
+  documents: Firestore,
+  uid: string,
+  nowMs: number,
+  data: unknown,
+): Promise<Record<string, unknown>> {
+  const fields = requestMap(data);
+  await requireAdmin(documents, uid);
+  const businessId = idArgument(fields, 'businessId');
+  const requestVersion = versionArgument(fields, 'requestVersion');
+  const operationId = operationIdArgument(fields);
+  const durationDays = fields.durationDays;
+  if (typeof durationDays !== 'number' || !campaignDurations.includes(durationDays)) {
+    throw invalidArgument('"durationDays" must be 7, 14 or 30.');
+  }
+  const agreementKind = fields.agreementKind;
+  if (agreementKind !== 'complimentary' && agreementKind !== 'agreed_price') {
+    throw invalidArgument('"agreementKind" must be "complimentary" or "agreed_price".');
+  }
+  let agreedPriceMinor = 0;
+  if (agreementKind === 'agreed_price') {
+    const price = fields.agreedPriceMinor;
+    if (
+      typeof price !== 'number' ||
+      !Number.isSafeInteger(price) ||
+      price < minimumAgreedPriceMinor ||
+      price > maximumAgreedPriceMinor
+    ) {
+      throw invalidArgument('"agreedPriceMinor" must be an agreed price of at least 1 KM.');
+    }
+    agreedPriceMinor = price;
+  }
+  const agreementReference = noteArgument(fields, 'agreementReference', 3, 120);
+  const adminNote = noteArgument(fields, 'adminNote', 3, 600);
+  // One campaign per promotion request version, so a replay finds the campaign it made.
+  const campaignId = `${businessId}_${requestVersion}`;
+  const campaignReference = doc(documents, businessCampaignsCollection, campaignId);
+  const existing = await getDoc(campaignReference);
+  if (existing.exists()) {
+    if (existing.get('activationOperationId') === operationId) return { campaign: campaignReply(existing) };
+    throw failedPrecondition('This request already has a campaign.');
+  }
+  // The directory shows one campaign per business; a second one would only hide the first.
+  if ((await runningCampaignsOf(documents, businessId, nowMs)).length > 0) {
+    throw failedPrecondition('This business already has a running campaign.');
+  }
+  const requestReference = doc(
+    documents,
+    businessCommercialRequestsCollection,
+    commercialRequestId(businessId, 'promotion'),
+  );
+  return runTransaction(documents, async (transaction) => {
+    const request = await transaction.get(requestReference);
+    if (!request.exists()) throw new BackendError('not-found', 'There is no promotion request.', 'functions');
+    if (numberField(request, 'requestVersion') !== requestVersion) {
+      throw new BackendError('aborted', 'The request has changed; load it again.', 'functions');
+    }
+    if (request.get('status') !== 'contacted') {
+      throw failedPrecondition('Only a contacted promotion request can start a campaign.');
+    }
+    if ((await transaction.get(campaignReference)).exists()) {
+      throw failedPrecondition('This request already has a campaign.');
+    }
+    const campaign = {
+      campaignId,
+      businessId,
+      businessName: textField(request, 'businessName'),
+      campaignVersion: 1,
+      status: 'active',
+      durationDays,
+      agreementKind,
+      agreedPriceMinor,
+      agreementReference,
+      adminNote,
+      requestVersion,
+      activatedAtMs: nowMs,
+      endsAtMs: nowMs + durationDays * dayMs,
+      qualifiedImpressionCount: 0,
+      cancellationReason: '',
+      activatedBy: uid,
+      activationOperationId: operationId,
+    };
+    transaction.set(campaignReference, { ...campaign, createdAt: serverTimestamp() });
+    transaction.update(requestReference, {
+      status: 'closed',
+      adminNote,
+      reviewedBy: uid,
+      reviewedAtMs: nowMs,
+      reviewOperationId: operationId,
+      updatedAt: serverTimestamp(),
+    });
+    return { campaign };
+  });
+}
+
+async function cancel(
+  documents: Firestore,
+  uid: string,
+  nowMs: number,
+  data: unknown,
+): Promise<Record<string, unknown>> {
+  const fields = requestMap(data);
+  await requireAdmin(documents, uid);
+  const businessId = idArgument(fields, 'businessId');
+  const campaignVersion = versionArgument(fields, 'campaignVersion');
+  const operationId = operationIdArgument(fields);
+  const reason = noteArgument(fields, 'reason', 3, 600);
+  const campaigns = await getDocs(
+    query(collection(documents, businessCampaignsCollection), where('businessId', '==', businessId)),
+  );
+  if (campaigns.docs.some((campaign) => campaign.get('cancelOperationId') === operationId)) return {};
+  const running = await runningCampaignsOf(documents, businessId, nowMs);
+  const target = running[0];
+  if (target === undefined) throw failedPrecondition('This business has no running campaign.');
+  return runTransaction(documents, async (transaction) => {
+    const stored = await transaction.get(target.ref);
+    if (stored.get('status') !== 'active') throw failedPrecondition('The campaign no longer runs.');
+    if (numberField(stored, 'campaignVersion') !== campaignVersion) {
+      throw new BackendError('aborted', 'The campaign has changed; load it again.', 'functions');
+    }
+    transaction.update(target.ref, {
+      status: 'cancelled',
+      cancellationReason: reason,
+      campaignVersion: campaignVersion + 1,
+      cancelledBy: uid,
+      cancelledAtMs: nowMs,
+      cancelOperationId: operationId,
+      updatedAt: serverTimestamp(),
+    });
+    return {};
+  });
+}
+
+/** Running campaigns, the latest end first; ties by business id, descending, for an exact cursor. */
+async function loadQueue(
+  documents: Firestore,
+  uid: string,
+  nowMs: number,
+  data: unknown,
+): Promise<Record<string, unknown>> {
+  const fields = requestMap(data);
+  await requireAdmin(documents, uid);
+  const pageSize = pageSizeArgument(fields);
+  const cursorEndsAtMs = typeof fields.cursorEndsAtMs === 'number' ? fields.cursorEndsAtMs : 0;
+  const cursorBusinessId = typeof fields.cursorBusinessId === 'string' ? fields.cursorBusinessId.trim() : '';
+  const active = await getDocs(
+    query(collection(documents, businessCampaignsCollection), where('status', '==', 'active')),
+  );
+  const key = (campaign: DocumentSnapshot) => textField(campaign, 'businessId');
+  const sorted = active.docs
+    .filter((campaign) => numberField(campaign, 'endsAtMs') > nowMs && key(campaign) !== '')
+    .sort(
+      (a, b) =>
+        numberField(b, 'endsAtMs') - numberField(a, 'endsAtMs') ||
+        (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0),
+    );
+  const after =
+    cursorEndsAtMs > 0 || cursorBusinessId !== ''
+      ? sorted.filter((campaign) => {
+          const endsAtMs = numberField(campaign, 'endsAtMs');
+          return endsAtMs < cursorEndsAtMs || (endsAtMs === cursorEndsAtMs && key(campaign) < cursorBusinessId);
+        })
+      : sorted;
+  const page = after.slice(0, pageSize);
+  const last = page.at(-1);
+  const hasMore = after.length > pageSize;
+  return {
+    campaigns: page.map(campaignReply),
+    hasMore,
+    nextCursor:
+      hasMore && last !== undefined
+        ? { endsAtMs: numberField(last, 'endsAtMs'), businessId: key(last) }
+        : { endsAtMs: 0, businessId: '' },
+  };
+}
+
 export function registerBusinessCampaignFunctions(
   registry: FunctionRegistry,
   services: ServerServices,
@@ -296,5 +504,14 @@ export function registerBusinessCampaignFunctions(
   );
   registry.register('recordBusinessMetric', (data, { caller }) =>
     recordMetric(services.documents(), caller, services.now(), data),
+  );
+  registry.register('activateBusinessCampaign', (data, { caller }) =>
+    activate(services.documents(), requireSignedIn(caller), services.now(), data),
+  );
+  registry.register('cancelBusinessCampaign', (data, { caller }) =>
+    cancel(services.documents(), requireSignedIn(caller), services.now(), data),
+  );
+  registry.register('getBusinessCampaignQueue', (data, { caller }) =>
+    loadQueue(services.documents(), requireSignedIn(caller), services.now(), data),
   );
 }

@@ -7,6 +7,7 @@ import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
 import { registerCommentFunctions } from './comment-functions';
 import { registerBusinessCampaignFunctions } from './business-campaign-functions';
+import { registerBusinessCommercialFunctions } from './business-commercial-functions';
 import { registerBusinessReviewFunctions } from './business-review-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
@@ -50,6 +51,7 @@ export function registerAppFunctions(
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
   registerBusinessReviewFunctions(registry, services);
+  registerBusinessCommercialFunctions(registry, services);
   registerHandleFunctions(registry, services);
   registerModerationAppealFunctions(registry, services);
   registerCommentFunctions(registry, services);
