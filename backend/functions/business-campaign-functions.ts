@@ -473,7 +473,9 @@ async function loadQueue(
     cursorEndsAtMs > 0 || cursorBusinessId !== ''
       ? sorted.filter((campaign) => {
           const endsAtMs = numberField(campaign, 'endsAtMs');
-          return endsAtMs < cursorEndsAtMs || (endsAtMs === cursorEndsAtMs && key(campaign) < cursorBusinessId);
+          return (
+            endsAtMs < cursorEndsAtMs || (endsAtMs === cursorEndsAtMs && key(campaign) < cursorBusinessId)
+          );
         })
       : sorted;
   const page = after.slice(0, pageSize);

@@ -206,10 +206,7 @@ async function loadMine(documents: Firestore, uid: string, data: unknown): Promi
   const businessId = idArgument(requestMap(data), 'businessId');
   await requireBusinessRole(documents, businessId, uid, ['owner', 'manager']);
   const stored = await getDocs(
-    query(
-      collection(documents, businessCommercialRequestsCollection),
-      where('businessId', '==', businessId),
-    ),
+    query(collection(documents, businessCommercialRequestsCollection), where('businessId', '==', businessId)),
   );
   const order = (snapshot: DocumentSnapshot) =>
     businessCommercialRequestKinds.indexOf(text(snapshot, 'kind') as BusinessCommercialRequestKindName);
@@ -270,7 +267,11 @@ async function review(
     throw invalidArgument('"action" must be "contacted" or "closed".');
   }
   const adminNote = noteArgument(fields, 'adminNote', minimumStaffNoteLength, maximumNoteLength);
-  const reference = doc(documents, businessCommercialRequestsCollection, commercialRequestId(businessId, kind));
+  const reference = doc(
+    documents,
+    businessCommercialRequestsCollection,
+    commercialRequestId(businessId, kind),
+  );
   return runTransaction(documents, async (transaction) => {
     const stored = await transaction.get(reference);
     if (!stored.exists()) throw new BackendError('not-found', 'There is no such request.', 'functions');

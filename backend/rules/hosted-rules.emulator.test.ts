@@ -45,6 +45,7 @@ import { interactionAccessCases } from './interaction-access-cases';
 import { dealDisputeAccessCases } from './deal-dispute-access-cases';
 import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
+import { businessCommercialAccessCases } from './business-commercial-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
@@ -656,6 +657,7 @@ const ruleCases: readonly RuleCase[] = [
   ...dealDisputeAccessCases,
   ...reviewAccessCases,
   ...businessCampaignAccessCases,
+  ...businessCommercialAccessCases,
   ...userDiscoveryAccessCases,
   ...reconciliationAccessCases,
   ...entitlementAccessCases,
