@@ -44,16 +44,17 @@ function open({
   loadFailures = [] as Error[],
 } = {}) {
   const sent: SentRequest[] = [];
+  const loadMine = vi.fn(() => {
+    const failure = loadFailures.shift();
+    return failure ? Promise.reject(failure) : Promise.resolve(mine);
+  });
   const service: BusinessCommercialService = {
-    loadMine: vi.fn(() => {
-      const failure = loadFailures.shift();
-      return failure ? Promise.reject(failure) : Promise.resolve(mine);
-    }),
-    submit: vi.fn((_businessId, kind, note, operationId) => {
+    loadMine,
+    submit: (_businessId: string, kind: BusinessCommercialRequestKind, note: string, operationId: string) => {
       sent.push({ kind, note, operationId });
       const failure = answers.shift();
       return failure ? Promise.reject(failure) : Promise.resolve(request(kind, 'pending'));
-    }),
+    },
   };
   const navigator = new RootNavigator({
     name: '/',
@@ -70,7 +71,7 @@ function open({
     ),
   });
   render(<RootNavigatorView navigator={navigator} />);
-  return { sent, service, loadCampaign };
+  return { sent, loadMine, loadCampaign };
 }
 
 const submitButton = () => screen.findByTestId('business-commercial-submit', {}, { timeout: 3000 });
@@ -120,7 +121,9 @@ describe('BusinessCommercialRequestScreen', () => {
   });
 
   it('retries with the same operation id and takes a new one after the note is edited', async () => {
-    const { sent } = open({ answers: [new Error('service unavailable'), new Error('service unavailable'), null] });
+    const { sent } = open({
+      answers: [new Error('service unavailable'), new Error('service unavailable'), null],
+    });
     await submitButton();
     await userEvent.type(note(), 'PDF');
     await userEvent.click(await submitButton());
@@ -141,7 +144,7 @@ describe('BusinessCommercialRequestScreen', () => {
   });
 
   it('shows the error card when the first load fails, and loads again from it', async () => {
-    const { service } = open({ loadFailures: [new Error('permission-denied')] });
+    const { loadMine } = open({ loadFailures: [new Error('permission-denied')] });
     expect(
       await screen.findByText('Zahtjevi trenutno nisu dostupni', {}, { timeout: 3000 }),
     ).toBeInTheDocument();
@@ -150,7 +153,7 @@ describe('BusinessCommercialRequestScreen', () => {
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
     expect(await submitButton()).toBeEnabled();
-    expect(service.loadMine).toHaveBeenCalledTimes(2);
+    expect(loadMine).toHaveBeenCalledTimes(2);
   });
 
   it('makes no campaign call with the switch off', async () => {
