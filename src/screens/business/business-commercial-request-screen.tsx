@@ -32,6 +32,7 @@ import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
+import { LatinPageTitle } from '../admin/latin-page-title';
 import {
   BusinessCommercialRequestController,
   campaignStatusText,
@@ -51,15 +52,6 @@ const kindDescriptions: Readonly<Record<BusinessCommercialRequestKind, string>> 
 };
 
 const screenTitle = 'Pomoć za moj biznis';
-
-/** A title shown as written: this screen's texts stay in Latin script in every interface language. */
-function LatinTitle({ text }: { readonly text: string }): ReactElement {
-  return (
-    <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 800, flex: 1, minWidth: 0 }}>
-      {text}
-    </Typography>
-  );
-}
 
 export interface BusinessCommercialRequestViewProps extends BusinessCommercialRequestScreenProps {
   /** Whether promotion campaigns are switched on; the build's switch by default. */
@@ -190,7 +182,7 @@ export function BusinessCommercialRequestView({
 
   return (
     <ToneCanvasPage tone={KelmorTabTone.auth}>
-      <BackTitleBar title={<LatinTitle text={screenTitle} />} />
+      <BackTitleBar title={<LatinPageTitle text={screenTitle} />} />
       {body}
       {messages.bar}
     </ToneCanvasPage>
