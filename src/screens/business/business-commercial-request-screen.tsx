@@ -114,9 +114,10 @@ export function BusinessCommercialRequestView({
     body = (
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        onPointerDown={() => {
+        onTouchMove={() => {
+          // Dragging the list puts the on-screen keyboard away, as the note is then out of focus.
           const active = document.activeElement;
-          if (active instanceof HTMLElement && active.tagName !== 'TEXTAREA') active.blur();
+          if (active instanceof HTMLElement) active.blur();
         }}
       >
         <KelmorSurface accent={accent}>
