@@ -154,6 +154,11 @@ export class BusinessHomeController {
     return this.open;
   }
 
+  /** The device's clock, for the open and closed lines and today's changes. */
+  now(): Date {
+    return this.collaborators.now();
+  }
+
   dispose(): void {
     this.open = false;
     this.state.dispose();
