@@ -37,7 +37,7 @@ async function phoneInSarajevo(session: BrowserSession): Promise<{ context: Brow
 }
 
 async function addBrandImage(page: Page, area: string, sheet: string): Promise<void> {
-  await page.getByRole('button', { name: area }).click();
+  await page.getByRole('button', { name: area }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page
     .getByRole('dialog', { name: sheet })
@@ -120,7 +120,7 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
     await page.getByTestId('business-brand-section').getByText('Izgled stranice').click();
     await addBrandImage(page, 'Odaberi logo', 'Dodajte logo');
-    await page.getByRole('button', { name: 'Podesi logo' }).waitFor();
+    await page.getByRole('button', { name: 'Podesi logo' }).first().waitFor();
     await page.getByTestId('business-hours-section').getByText('Radno vrijeme').click();
     await page.getByTestId('business-hours-apply-Pon–sub').click();
     await page.getByTestId('business-delivery-section').getByText('Dostava').first().click();
@@ -133,8 +133,13 @@ describe('a business from creation to a public storefront, in two browsers', () 
     // A reload mid-edit; offline, the hub shows the phone's copy with its changes waiting.
     await page.reload();
     await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /Moj biznis/ }).waitFor();
     await owner.context.setOffline(true);
-    await openHub(page);
+    await openHub(page).catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/hub-fail.png' });
+      throw error;
+    });
     await page
       .getByText('Promjene su sigurne na ovom telefonu, ali još nisu sačuvane na vašem nalogu.')
       .waitFor();
@@ -157,7 +162,7 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
     await page.getByTestId('business-brand-section').getByText('Izgled stranice').click();
     await addBrandImage(page, 'Dodaj naslovnu fotografiju', 'Dodajte naslovnu fotografiju');
-    await page.getByRole('button', { name: 'Podesi naslovnu fotografiju' }).waitFor();
+    await page.getByRole('button', { name: 'Podesi naslovnu fotografiju' }).first().waitFor();
     await page.getByTestId('business-save-and-close').click();
     await page.getByRole('heading', { name: businessName }).waitFor();
     await page
