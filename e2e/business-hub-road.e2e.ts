@@ -116,11 +116,8 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await page.getByText('Privatni nacrt je spreman').waitFor();
     await page.getByTestId('business-continue-editor').click();
 
-    // The editor: logo, Monday–Saturday 07:00–20:00, delivery with a radius, two offers.
+    // The editor: Monday–Saturday 07:00–20:00, delivery with a radius, two offers.
     await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
-    await page.getByTestId('business-brand-section').getByText('Izgled stranice').click();
-    await addBrandImage(page, 'Odaberi logo', 'Dodajte logo');
-    await page.getByRole('button', { name: 'Podesi logo' }).first().waitFor();
     await page.getByTestId('business-hours-section').getByText('Radno vrijeme').click();
     await page.getByTestId('business-hours-apply-Pon–sub').click();
     await page.getByTestId('business-delivery-section').getByText('Dostava').first().click();
@@ -136,10 +133,7 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByRole('button', { name: /Moj biznis/ }).waitFor();
     await owner.context.setOffline(true);
-    await openHub(page).catch(async (error: unknown) => {
-      await page.screenshot({ path: '/tmp/hub-fail.png' });
-      throw error;
-    });
+    await openHub(page);
     await page
       .getByText('Promjene su sigurne na ovom telefonu, ali još nisu sačuvane na vašem nalogu.')
       .waitFor();
@@ -151,8 +145,19 @@ describe('a business from creation to a public storefront, in two browsers', () 
     );
     expect(await page.getByText('Dostupno u ponudi').locator('..').textContent()).toContain('2');
 
-    // Back online, the readiness check stops the publication before any question.
+    // Back online with a logo saved from the editor, the readiness check stops the publication
+    // before any question.
     await owner.context.setOffline(false);
+    await page.getByRole('button', { name: 'Uredi' }).click();
+    await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
+    await page.getByTestId('business-brand-section').getByText('Izgled stranice').click();
+    await addBrandImage(page, 'Odaberi logo', 'Dodajte logo');
+    await page.getByRole('button', { name: 'Podesi logo' }).first().waitFor();
+    await page.getByTestId('business-save-and-close').click();
+    await page.getByRole('heading', { name: businessName }).waitFor();
+    await page
+      .getByText('Promjene su sigurne na ovom telefonu, ali još nisu sačuvane na vašem nalogu.')
+      .waitFor({ state: 'detached' });
     await publishFromHub(page, false);
     await page.getByText('Prije objave dodajte: naslovna fotografija.').waitFor();
     expect(await page.getByRole('dialog', { name: 'Objaviti poslovnu stranicu?' }).count()).toBe(0);
@@ -215,10 +220,12 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await linked.goto(slugPath);
     await linked.getByRole('heading', { name: businessName }).waitFor();
     await linked.getByText('Otvoreno sada').first().waitFor();
-    await linked.clock.setFixedTime(evening);
-    await linked.reload();
-    await linked.getByRole('heading', { name: businessName }).waitFor();
-    await linked.getByText('Trenutno zatvoreno').first().waitFor();
+    const atNight = await customer.context.newPage();
+    atNight.setDefaultTimeout(30_000);
+    await atNight.clock.setFixedTime(evening);
+    await atNight.goto(slugPath);
+    await atNight.getByRole('heading', { name: businessName }).waitFor();
+    await atNight.getByText('Trenutno zatvoreno').first().waitFor();
 
     // The owner pauses the page; the link then says the business is no longer public.
     await page.getByRole('button', { name: 'Pauziraj javnu stranicu' }).click();
@@ -229,8 +236,11 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await expect
       .poll(() => page.getByTestId('business-home-state').textContent(), { timeout: 30_000 })
       .toMatch(/^PRIVATNI NACRT/);
-    await linked.reload();
-    await linked.getByText('Ovaj biznis više nije javno dostupan.').waitFor();
+    const afterPause = await customer.context.newPage();
+    afterPause.setDefaultTimeout(30_000);
+    await afterPause.clock.setFixedTime(evening);
+    await afterPause.goto(slugPath);
+    await afterPause.getByText('Ovaj biznis više nije javno dostupan.').waitFor();
     await customer.context.close();
     await owner.context.close();
   }, 300_000);
