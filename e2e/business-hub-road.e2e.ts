@@ -92,7 +92,7 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await page.goto('/');
     await waitForWelcome(page);
     const account = {
-      phone: '062 555 947',
+      phone: '066 913 401',
       password: 'tajna-lozinka',
       email: 'hub.pekara.bistrik@example.ba',
       publicName: 'Vlasnica Bistrika',
@@ -200,7 +200,7 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await guest.goto('/');
     await waitForWelcome(guest);
     await registerThroughWizard(guest, {
-      phone: '062 555 948',
+      phone: '066 913 402',
       password: 'tajna-lozinka',
       email: 'hub.kupac.bistrik@example.ba',
       publicName: 'Kupac Bistrika',
