@@ -1,8 +1,8 @@
-import { BusinessDaySchedule, type BusinessSchedule } from '../../core/business/business-schedule';
+import type { BusinessSchedule } from '../../core/business/business-schedule';
 import type { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import type { BusinessEditorOffer } from '../../models/business/business-editor-offer';
 import type { BusinessDailyHoursSheetProps } from './business-daily-hours-sheet';
-import { businessDateKey } from './business-daily-hours-model';
+import { businessScheduleDayOn } from './business-daily-hours-model';
 
 /** The two messages of one kind of daily change: saved as draft, or saved and published again. */
 export interface BusinessDailyUpdateTexts {
@@ -47,12 +47,6 @@ export function businessDailyHoursSheetProps(
   };
 }
 
-/** 1 Monday .. 7 Sunday, on the device's clock. */
-function localWeekday(date: Date): number {
-  const sundayFirst = date.getDay();
-  return sundayFirst === 0 ? 7 : sundayFirst;
-}
-
 /**
  * The delivery sheet as the hub opens it. Its proposed hours fall back to today's business hours:
  * the business's special day of today, else its weekday.
@@ -62,11 +56,7 @@ export function businessDailyDeliverySheetProps(
   today: Date,
   published: boolean,
 ): BusinessDailyHoursSheetProps {
-  const special = draft.businessHours.specialDays.get(businessDateKey(today));
-  const fallbackDay =
-    special !== undefined
-      ? new BusinessDaySchedule(special.closed, special.intervals)
-      : (draft.businessHours.weekly.get(localWeekday(today)) ?? null);
+  const fallbackDay = businessScheduleDayOn(draft.businessHours, today);
   return {
     schedule: draft.deliveryHours,
     today,
