@@ -87,17 +87,11 @@ describe('a new business owner in Chromium', () => {
     expect(stored).toMatch(/420[^0-9][\s\S]*1200[^0-9]/);
     expect(completion).toMatch(/Privatni nacrt · \d+% spremno/);
 
-    // "Moj biznis" in the profile tab reopens the onboarding, which resumes the stored draft.
+    // "Moj biznis" in the profile tab opens the hub on the stored draft; "Uredi" reopens the editor.
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByRole('button', { name: /Moj biznis/ }).click();
-    await page.getByText('Vaš biznis na jednom mjestu').waitFor();
-    await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
-    await page.getByTestId('business-resume-editor').waitFor();
-    const completionPercent = /(\d+)%/.exec(completion ?? '')?.[1];
-    expect(await page.getByTestId('business-resume-completion').textContent()).toContain(
-      `${completionPercent}% spreman`,
-    );
-    await page.getByTestId('business-resume-editor').click();
+    await page.getByRole('heading', { name: 'Pekara Sunce' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Uredi' }).click();
     await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
     expect(await page.getByTestId('business-editor-completion').textContent()).toBe(completion);
     // With offers the section starts folded.

@@ -40,7 +40,8 @@ import {
 import { profileInteractionsRoute } from '../../widgets/profile/profile-interactions-page';
 import { profileReviewsRoute } from '../../widgets/profile/profile-reviews-page';
 import { inventoryRoute } from '../../widgets/shop/shop-pages';
-import { businessHomeRoute } from '../business/business-workspace-pages';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { businessHomePage, businessHomeRoute } from '../business/business-workspace-pages';
 import { publicProfileRoute } from '../listing_detail/listing-detail-pages';
 import { memberSinceText } from '../profile/public-profile-model';
 import { useFollowed } from '../profile/public-profile-sources';
@@ -207,6 +208,10 @@ function OwnerProfilePage({
       }),
   );
   useEffect(() => () => lifecycle.dispose(), [lifecycle]);
+  // The business hub's code arrives with the tab, so "Moj biznis" opens the phone's draft offline too.
+  useEffect(() => {
+    if (visible) void AppPageRegistry.preload(businessHomePage).catch(() => undefined);
+  }, [visible]);
   const profileReady = document !== null;
   useEffect(() => {
     if (!visible || !profileReady) return;
