@@ -94,6 +94,16 @@ describe('import identity', () => {
     expect(businessOfferImportKey(title, section)).toBe(key);
   });
 
+  it('keeps a section and a title of raw text apart, whatever marks they hold', () => {
+    expect(businessOfferImportKey('Ћ', 'Ћ|Ћ')).not.toBe(businessOfferImportKey('Ћ|Ћ', 'Ћ'));
+    expect(businessOfferImportKey(' Пљескавица ', 'Роштиљ')).toBe(
+      businessOfferImportKey('Пљескавица', ' Роштиљ '),
+    );
+    expect(businessOfferImportKey('Пљескавица', 'Роштиљ')).not.toBe(
+      businessOfferImportKey('Ћевапи', 'Роштиљ'),
+    );
+  });
+
   it('normalises every run of other characters to one blank, trimmed', () => {
     expect(normalizeBusinessOfferImportIdentity('Pića & sokovi')).toBe('pica sokovi');
     expect(normalizeBusinessOfferImportIdentity(' Đus, žuti! ')).toBe('dus zuti');

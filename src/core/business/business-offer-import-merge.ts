@@ -90,11 +90,12 @@ export function normalizeBusinessOfferImportIdentity(text: string): string {
 
 /**
  * A text written only in other letters (Cyrillic) folds to nothing; its trimmed raw text stands
- * in, so two such offers are never taken for one.
+ * in, so two such offers are never taken for one. A folded text never holds "|" or "\"; in a raw
+ * one they are escaped, so a section and a title can never run into each other's part of the key.
  */
 function identityPart(text: string): string {
   const normalized = normalizeBusinessOfferImportIdentity(text);
-  return normalized === '' ? text.trim() : normalized;
+  return normalized === '' ? text.trim().replace(/[\\|]/g, (mark) => `\\${mark}`) : normalized;
 }
 
 /** The identity of an offer for import purposes: normalised section, "|", normalised title. */

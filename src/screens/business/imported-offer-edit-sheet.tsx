@@ -20,7 +20,8 @@ export function importedOfferPriceFieldText(priceMinor: number): string {
 
 /**
  * The owner's correction of a row, or null when it is not a valid offer: a title of 2 to 160
- * characters (the most an offer keeps), a group, and a price above 0 and at most 999,999 KM.
+ * characters (the most an offer keeps), a group, and a price above 0 and at most 999,999 KM that
+ * is still at least one fening once rounded (an offer at 0 KM would be dropped by the draft).
  */
 export function correctedImportedOfferRow(
   row: BusinessImportedOfferRow,
@@ -37,7 +38,8 @@ export function correctedImportedOfferRow(
     section !== '' &&
     Number.isFinite(price) &&
     price > 0 &&
-    priceMinor <= importedOfferPriceMaximumMinor;
+    price <= importedOfferPriceMaximumMinor / 100 &&
+    priceMinor >= 1;
   return valid ? row.copyWith({ title, section, priceMinor }) : null;
 }
 
