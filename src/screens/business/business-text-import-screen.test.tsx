@@ -229,6 +229,20 @@ describe('the row edit sheet', () => {
     expect(rowBox(2).checked).toBe(false);
   });
 
+  it('changes nothing when the sheet is dismissed', async () => {
+    const user = userEvent.setup();
+    openScreen();
+    await paste(user, priceList);
+    const price = await openSheet(user, 2);
+    await user.clear(price);
+    await user.type(price, '7');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByTestId('business-import-edit-price')).toBeNull();
+    expect(within(screen.getByTestId('business-import-row-2')).getByText('2.00 KM')).toBeTruthy();
+    expect(screen.getByText('Provjerite cijenu jer uz nju nije pisalo KM ili BAM.')).toBeTruthy();
+    expect([rowBox(2).checked, rowBox(2).disabled]).toEqual([false, true]);
+  });
+
   it.each(['0', '-3', 'abc', '1000000'])('keeps the sheet open for the price %j', async (value) => {
     const user = userEvent.setup();
     openScreen();
