@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { keptImportReview } from './support/business-import-review';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { serveFolder } from './support/serve-folder';
 
@@ -23,23 +24,6 @@ const priceList = [
 
 const checkbox = (page: Page, index: number) =>
   page.getByTestId(`business-import-row-${index}`).getByRole('checkbox');
-
-/** The review the page keeps in its origin's private files, found wherever it lies, or null. */
-function keptReview(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    const search = async (folder: FileSystemDirectoryHandle): Promise<string | null> => {
-      for await (const [name, handle] of folder.entries()) {
-        if (handle.kind === 'file' && name === 'import_session.json') return (await handle.getFile()).text();
-        if (handle.kind === 'directory') {
-          const found = await search(handle);
-          if (found !== null) return found;
-        }
-      }
-      return null;
-    };
-    return search(await navigator.storage.getDirectory());
-  });
-}
 
 describe('importing a price list in Chromium', () => {
   let session: BrowserSession;
@@ -105,7 +89,7 @@ describe('importing a price list in Chromium', () => {
     await checkbox(page, 0).check();
 
     // A reload in the middle of the review: reopening the import shows the same rows and choices.
-    await expect.poll(() => keptReview(page)).toContain('"selection":[1,4,0]');
+    await expect.poll(() => keptImportReview(page)).toContain('"selection":[1,4,0]');
     await page.reload();
     await page.getByRole('button', { name: 'Uvezi cjenovnik' }).click();
     await expect
@@ -158,7 +142,7 @@ describe('importing a price list in Chromium', () => {
     // The finished import is no longer kept: opening it again starts from an empty text.
     await page.getByRole('button', { name: 'Uvezi cjenovnik' }).click();
     await field.waitFor({ timeout: 20_000 });
-    await expect.poll(() => keptReview(page)).toBeNull();
+    await expect.poll(() => keptImportReview(page)).toBeNull();
     expect(await field.inputValue()).toBe('');
     await context.close();
   }, 90_000);
