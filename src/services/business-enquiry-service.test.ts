@@ -69,11 +69,24 @@ describe('BusinessEnquiryService requests', () => {
   it('always sends the reminder, 0 for none', async () => {
     const { service, received } = serviceAnswering(null);
     await service.update(ownerEnquiry, BusinessEnquiryStatus.completed, '', '', null);
-    await service.update(ownerEnquiry, BusinessEnquiryStatus.newRequest, 'Da', 'VIP', new Date(1_767_000_000_123.9));
+    await service.update(
+      ownerEnquiry,
+      BusinessEnquiryStatus.newRequest,
+      'Da',
+      'VIP',
+      new Date(1_767_000_000_123.9),
+    );
     expect(received).toEqual([
       [
         'updateBusinessEnquiry',
-        { businessId: 'biz1', enquiryId: 'e1', status: 'completed', response: '', privateNote: '', reminderAtMs: 0 },
+        {
+          businessId: 'biz1',
+          enquiryId: 'e1',
+          status: 'completed',
+          response: '',
+          privateNote: '',
+          reminderAtMs: 0,
+        },
       ],
       [
         'updateBusinessEnquiry',
@@ -105,8 +118,14 @@ describe('BusinessEnquiryService requests', () => {
 
 describe('BusinessEnquiryService pages', () => {
   it.each<[unknown, { updatedAtMs: number; enquiryId: string } | null]>([
-    [{ updatedAtMs: '1767000000000', enquiryId: 'e2' }, { updatedAtMs: 1_767_000_000_000, enquiryId: 'e2' }],
-    [{ updatedAtMs: 1_767_000_000_000.7, enquiryId: ' e2 ' }, { updatedAtMs: 1_767_000_000_000, enquiryId: 'e2' }],
+    [
+      { updatedAtMs: '1767000000000', enquiryId: 'e2' },
+      { updatedAtMs: 1_767_000_000_000, enquiryId: 'e2' },
+    ],
+    [
+      { updatedAtMs: 1_767_000_000_000.7, enquiryId: ' e2 ' },
+      { updatedAtMs: 1_767_000_000_000, enquiryId: 'e2' },
+    ],
     [{ updatedAtMs: 0, enquiryId: 'e2' }, null],
     [{ updatedAtMs: 1_767_000_000_000, enquiryId: '' }, null],
     [{ updatedAtMs: 'soon', enquiryId: 'e2' }, null],
@@ -116,13 +135,15 @@ describe('BusinessEnquiryService pages', () => {
     expect((await service.loadMinePage('')).nextCursor).toEqual(cursor);
   });
 
-  it.each([[true, true], ['true', false], [1, false], [undefined, false]])(
-    'reads hasMore %j as %j',
-    async (hasMore, expected) => {
-      const { service } = serviceAnswering({ enquiries: [], hasMore });
-      expect((await service.loadMinePage('')).hasMore).toBe(expected);
-    },
-  );
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('reads hasMore %j as %j', async (hasMore, expected) => {
+    const { service } = serviceAnswering({ enquiries: [], hasMore });
+    expect((await service.loadMinePage('')).hasMore).toBe(expected);
+  });
 
   it('skips items that are not maps or are empty, keeping the others in order', async () => {
     const { service } = serviceAnswering({
@@ -173,7 +194,12 @@ describe('BusinessEnquiryService pages', () => {
   it('reads the owner item with its reminder, none for 0', async () => {
     const { service } = serviceAnswering({
       enquiries: [
-        { enquiryId: 'e1', fromName: 'Ana', reminderAtMs: 1_767_000_000_000, completionStatus: 'pending_customer' },
+        {
+          enquiryId: 'e1',
+          fromName: 'Ana',
+          reminderAtMs: 1_767_000_000_000,
+          completionStatus: 'pending_customer',
+        },
         { enquiryId: 'e2', reminderAtMs: 0 },
       ],
     });

@@ -1,4 +1,9 @@
-import { businessList, businessMap, businessText, isBusinessMap } from '../core/business/business-field-readers';
+import {
+  businessList,
+  businessMap,
+  businessText,
+  isBusinessMap,
+} from '../core/business/business-field-readers';
 import {
   BusinessCustomerEnquiry,
   BusinessEnquiry,
