@@ -18,6 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { AppText } from '../../core/language/app-text';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { BusinessCustomerEnquiry } from '../../models/business/business-enquiry';
 import {
@@ -47,6 +48,8 @@ import type { BusinessCustomerEnquiriesScreenProps } from './business-pages';
 import { openBusinessReviewForm } from './business-relation-pages';
 import { BusinessScreenBar } from './business-screen-bar';
 
+const t = (text: string): string => AppText.display(text);
+
 export interface BusinessCustomerEnquiriesScreenOptions extends BusinessCustomerEnquiriesScreenProps {
   /** Tests hand in their own; the app uses the process-wide service. */
   readonly service?: BusinessCustomerEnquiryService;
@@ -67,7 +70,7 @@ export function BusinessCustomerEnquiriesScreen({
       new BusinessCustomerEnquiriesController(
         businessId,
         service ?? BusinessEnquiryService.instance,
-        messageBar.show,
+        (text: string) => messageBar.show(t(text)),
       ),
   );
   useEffect(() => {
@@ -80,7 +83,7 @@ export function BusinessCustomerEnquiriesScreen({
 
   const decline = async (enquiry: BusinessCustomerEnquiry) => {
     const reason = await navigator.showDialog<string>((close) => <DeclineDialog onAnswer={close} />, {
-      label: 'Šta još nije završeno?',
+      label: t('Šta još nije završeno?'),
     });
     if (reason !== undefined && !controller.list.isClosed) await controller.resolve(enquiry, false, reason);
   };
@@ -93,15 +96,15 @@ export function BusinessCustomerEnquiriesScreen({
   if (state.kind === 'pending') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-        <CircularProgress aria-label="Učitavanje" />
+        <CircularProgress aria-label={t('Učitavanje')} />
       </Box>
     );
   } else if (state.kind === 'failed') {
     body = (
       <MessageState
         icon={<CloudOffRounded sx={{ fontSize: 52 }} aria-hidden />}
-        text="Upiti se nisu učitali. Provjerite vezu i pokušajte ponovo."
-        actionLabel="Pokušaj ponovo"
+        text={t('Upiti se nisu učitali. Provjerite vezu i pokušajte ponovo.')}
+        actionLabel={t('Pokušaj ponovo')}
         onAction={() => void controller.refresh()}
       />
     );
@@ -109,7 +112,7 @@ export function BusinessCustomerEnquiriesScreen({
     body = (
       <MessageState
         icon={<MarkEmailUnreadRounded sx={{ fontSize: 52 }} aria-hidden />}
-        text={customerEnquiriesEmptyText(businessName)}
+        text={t(customerEnquiriesEmptyText(businessName))}
       />
     );
   } else {
@@ -135,7 +138,7 @@ export function BusinessCustomerEnquiriesScreen({
             startIcon={state.loadingMore ? <CircularProgress size={16} /> : <KeyboardArrowDownRounded />}
             onClick={() => void controller.list.loadMore()}
           >
-            Učitaj starije upite
+            {t('Učitaj starije upite')}
           </Button>
         ) : null}
       </Box>
@@ -153,11 +156,11 @@ export function BusinessCustomerEnquiriesScreen({
       }}
     >
       <BusinessScreenBar
-        title="Moji upiti"
+        title={t('Moji upiti')}
         accent={accent}
         actions={
-          <Tooltip title="Osvježi upite">
-            <IconButton aria-label="Osvježi upite" onClick={() => void controller.refresh()}>
+          <Tooltip title={t('Osvježi upite')}>
+            <IconButton aria-label={t('Osvježi upite')} onClick={() => void controller.refresh()}>
               <RefreshRounded />
             </IconButton>
           </Tooltip>
@@ -218,7 +221,7 @@ function StatusLabel({ status }: { readonly status: BusinessEnquiryStatus }): Re
         bgcolor: colour.withAlpha(0.12).toCss(),
       }}
     >
-      {businessEnquiryStatusCustomerLabel(status)}
+      {t(businessEnquiryStatusCustomerLabel(status))}
     </Box>
   );
 }
@@ -245,31 +248,32 @@ function CustomerEnquiryCard({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
             <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 900, flex: 1, minWidth: 0 }}>
-              {enquiry.businessName === '' ? 'Biznis' : enquiry.businessName}
+              {enquiry.businessName === '' ? t('Biznis') : enquiry.businessName}
             </Typography>
             <StatusLabel status={enquiry.status} />
           </Box>
           <Typography variant="bodySmall" color="text.secondary">
-            {businessEnquiryKindLabel(enquiry.kind)} · {customerEnquiryDateLabel(enquiry.createdAt)}
+            {t(`${businessEnquiryKindLabel(enquiry.kind)} · ${customerEnquiryDateLabel(enquiry.createdAt)}`)}
           </Typography>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap' }}>
             {enquiry.message}
           </Typography>
           {enquiry.preferredTime === '' ? null : (
             <Typography variant="bodyMedium">
-              Željeno vrijeme: <Box component="strong">{enquiry.preferredTime}</Box>
+              {t('Željeno vrijeme: ')}
+              <Box component="strong">{enquiry.preferredTime}</Box>
             </Typography>
           )}
           {response === '' ? (
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
               <Typography variant="labelLarge" color="text.secondary">
-                Čeka odgovor biznisa
+                {t('Čeka odgovor biznisa')}
               </Typography>
             </Box>
           ) : (
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: accent.withAlpha(0.1).toCss() }}>
               <Typography variant="labelLarge" sx={{ color: accent.toCss(), fontWeight: 900 }}>
-                Odgovor biznisa
+                {t('Odgovor biznisa')}
               </Typography>
               <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap' }}>
                 {response}
@@ -331,7 +335,7 @@ function CompletionCard({
           sx={{ p: 1.5, borderRadius: 2, bgcolor: scheme.primaryContainer.toCss() }}
         >
           <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-            Biznis je označio posao završenim. Je li sve dogovoreno završeno?
+            {t('Biznis je označio posao završenim. Je li sve dogovoreno završeno?')}
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
             <Button
@@ -340,7 +344,7 @@ function CompletionCard({
               disabled={busy}
               onClick={onDecline}
             >
-              Nije završeno
+              {t('Nije završeno')}
             </Button>
             <Button
               variant="contained"
@@ -350,7 +354,7 @@ function CompletionCard({
               startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
               onClick={onConfirm}
             >
-              Da, završeno
+              {t('Da, završeno')}
             </Button>
           </Box>
         </Box>
@@ -359,13 +363,13 @@ function CompletionCard({
       return enquiry.reviewId !== '' ? (
         <CompletionMessage
           icon={<TaskAltRounded sx={{ fontSize: 20 }} aria-hidden />}
-          text="Ocjena je poslana. Hvala što pomažete drugim ljudima."
+          text={t('Ocjena je poslana. Hvala što pomažete drugim ljudima.')}
         />
       ) : (
         <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: accent.withAlpha(0.1).toCss() }}>
           <CompletionMessage
             icon={<VerifiedRounded sx={{ fontSize: 20 }} aria-hidden />}
-            text="Potvrdili ste da je posao završen."
+            text={t('Potvrdili ste da je posao završen.')}
           />
           <Button
             variant="contained"
@@ -375,7 +379,7 @@ function CompletionCard({
             sx={{ mt: 1 }}
             onClick={onReview}
           >
-            Ocijeni biznis
+            {t('Ocijeni biznis')}
           </Button>
         </Box>
       );
@@ -383,7 +387,7 @@ function CompletionCard({
       return (
         <CompletionMessage
           icon={<BuildRounded sx={{ fontSize: 20 }} aria-hidden />}
-          text="Označili ste da posao još nije završen. Biznis je obaviješten."
+          text={t('Označili ste da posao još nije završen. Biznis je obaviješten.')}
         />
       );
     default:
@@ -396,7 +400,7 @@ function DeclineDialog({ onAnswer }: { readonly onAnswer: (reason?: string) => v
   const reason = text.trim();
   return (
     <>
-      <DialogTitle>Šta još nije završeno?</DialogTitle>
+      <DialogTitle>{t('Šta još nije završeno?')}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -404,26 +408,26 @@ function DeclineDialog({ onAnswer }: { readonly onAnswer: (reason?: string) => v
           multiline
           minRows={2}
           maxRows={4}
-          placeholder="Kratko napišite šta još treba dogovoriti ili završiti."
+          placeholder={t('Kratko napišite šta još treba dogovoriti ili završiti.')}
           value={text}
           onChange={(event) => setText(event.target.value)}
           helperText={`${text.length}/${declineReasonMaximum}`}
           slotProps={{
-            htmlInput: { maxLength: declineReasonMaximum, 'aria-label': 'Šta još nije završeno?' },
+            htmlInput: { maxLength: declineReasonMaximum, 'aria-label': t('Šta još nije završeno?') },
             formHelperText: { sx: { textAlign: 'end' } },
           }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer()}>Odustani</Button>
+        <Button onClick={() => onAnswer()}>{t('Odustani')}</Button>
         <Button
           variant="contained"
           disableElevation
           disabled={reason.length < declineReasonMinimum}
           onClick={() => onAnswer(reason)}
         >
-          Pošalji biznisu
+          {t('Pošalji biznisu')}
         </Button>
       </DialogActions>
     </>

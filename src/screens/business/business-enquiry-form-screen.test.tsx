@@ -61,7 +61,7 @@ describe('BusinessEnquiryFormScreen', () => {
     await screen.findByText('Pekara Zlatna će vidjeti vaš upit u svom poslovnom inboxu.');
     await userEvent.click(screen.getByRole('button', { name: 'Zatvori' }));
     expect(await result).toBe(true);
-    expect(navigator.stack.value).toHaveLength(1);
+    expect(navigator.entries).toHaveLength(1);
   });
 
   it('keeps everything typed after a failed send and sends again', async () => {
@@ -83,7 +83,7 @@ describe('BusinessEnquiryFormScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Moji upiti' }));
     expect(await result).toBe(true);
     await waitFor(() =>
-      expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/', '/business-my-enquiries']),
+      expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/business-my-enquiries']),
     );
   });
 });

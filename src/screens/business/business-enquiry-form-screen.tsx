@@ -14,6 +14,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { AppText } from '../../core/language/app-text';
 import { useTheme } from '@mui/material/styles';
 import { businessEnquiryKinds } from '../../models/business/business-enquiry-status';
 import { BusinessEnquiryService } from '../../services/business-enquiry-service';
@@ -30,6 +31,8 @@ import {
 import { useBusinessMessageBar } from './business-message-bar';
 import { businessCustomerEnquiriesRoute, type BusinessEnquiryFormScreenProps } from './business-pages';
 import { BusinessScreenBar } from './business-screen-bar';
+
+const t = (text: string): string => AppText.display(text);
 
 export interface BusinessEnquiryFormScreenOptions extends BusinessEnquiryFormScreenProps {
   /** Tests hand in their own; the app uses the process-wide service. */
@@ -51,7 +54,7 @@ export function BusinessEnquiryFormScreen({
       new BusinessEnquiryFormController(
         record.id,
         service ?? BusinessEnquiryService.instance,
-        messageBar.show,
+        (text: string) => messageBar.show(t(text)),
       ),
   );
   useEffect(() => {
@@ -69,7 +72,7 @@ export function BusinessEnquiryFormScreen({
   const afterSent = async (): Promise<void> => {
     const openMine = await navigator.showDialog<boolean>(
       (close) => <EnquirySentDialog businessName={record.name} onAnswer={close} />,
-      { label: 'Upit je poslan' },
+      { label: t('Upit je poslan') },
     );
     if (entryKey !== null && !navigator.contains(entryKey)) return;
     if (openMine === true) {
@@ -82,7 +85,7 @@ export function BusinessEnquiryFormScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <BusinessScreenBar title="Pošalji upit" accent={accent} />
+      <BusinessScreenBar title={t('Pošalji upit')} accent={accent} />
       <Box
         sx={{
           flex: 1,
@@ -119,7 +122,7 @@ export function BusinessEnquiryFormScreen({
         </KelmorSurface>
         <TextField
           select
-          label="Šta vam treba?"
+          label={t('Šta vam treba?')}
           value={kind}
           onChange={(event) => controller.chooseKind(event.target.value)}
           slotProps={{
@@ -134,12 +137,12 @@ export function BusinessEnquiryFormScreen({
         >
           {businessEnquiryKinds.map((entry) => (
             <MenuItem key={entry.kind} value={entry.kind}>
-              {entry.label}
+              {t(entry.label)}
             </MenuItem>
           ))}
         </TextField>
         <TextField
-          label="Opišite šta vam treba"
+          label={t('Opišite šta vam treba')}
           multiline
           minRows={5}
           maxRows={9}
@@ -152,8 +155,8 @@ export function BusinessEnquiryFormScreen({
           }}
         />
         <TextField
-          label="Kada vam odgovara? (opcionalno)"
-          placeholder="npr. utorak poslije 15h"
+          label={t('Kada vam odgovara? (opcionalno)')}
+          placeholder={t('npr. utorak poslije 15h')}
           value={preferredTime}
           onChange={(event) => setPreferredTime(event.target.value)}
           helperText={`${preferredTime.length}/${enquiryPreferredTimeMaximum}`}
@@ -177,7 +180,7 @@ export function BusinessEnquiryFormScreen({
           startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <SendRounded />}
           onClick={() => void controller.submit(message, preferredTime, afterSent)}
         >
-          {sending ? 'Šaljemo…' : 'Pošalji upit'}
+          {t(sending ? 'Šaljemo…' : 'Pošalji upit')}
         </Button>
       </Box>
       {messageBar.bar}
@@ -196,17 +199,18 @@ function EnquirySentDialog({
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <MarkEmailReadRounded aria-hidden color="primary" />
-        Upit je poslan
+        {t('Upit je poslan')}
       </DialogTitle>
       <DialogContent>
         <Typography variant="bodyMedium">
-          {businessName} će vidjeti vaš upit u svom poslovnom inboxu.
+          {businessName}
+          {t(' će vidjeti vaš upit u svom poslovnom inboxu.')}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Zatvori</Button>
+        <Button onClick={() => onAnswer(false)}>{t('Zatvori')}</Button>
         <Button variant="contained" disableElevation onClick={() => onAnswer(true)}>
-          Moji upiti
+          {t('Moji upiti')}
         </Button>
       </DialogActions>
     </>

@@ -20,6 +20,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { AppText } from '../../core/language/app-text';
 import { useTheme } from '@mui/material/styles';
 import type { BusinessEnquiry } from '../../models/business/business-enquiry';
 import {
@@ -47,6 +48,8 @@ import {
 import { useBusinessMessageBar } from './business-message-bar';
 import type { BusinessEnquiryInboxScreenProps } from './business-relation-pages';
 import { BusinessScreenBar } from './business-screen-bar';
+
+const t = (text: string): string => AppText.display(text);
 
 export interface BusinessEnquiryInboxScreenOptions extends BusinessEnquiryInboxScreenProps {
   /** Tests hand in their own; the app uses the process-wide service and clock. */
@@ -105,7 +108,7 @@ export function BusinessEnquiryInboxScreen({
   if (state.kind === 'pending') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
-        <CircularProgress aria-label="Učitavanje" />
+        <CircularProgress aria-label={t('Učitavanje')} />
       </Box>
     );
   } else if (state.kind === 'failed') {
@@ -117,7 +120,7 @@ export function BusinessEnquiryInboxScreen({
           startIcon={<RefreshRounded />}
           onClick={() => void controller.reload()}
         >
-          Pokušaj ponovo
+          {t('Pokušaj ponovo')}
         </Button>
       </Box>
     );
@@ -127,7 +130,11 @@ export function BusinessEnquiryInboxScreen({
         <Box sx={{ textAlign: 'center' }}>
           <InboxRounded aria-hidden sx={{ fontSize: 48, color: accent.toCss() }} />
           <Typography variant="bodyLarge" component="p">
-            {filter === BusinessEnquiryStatus.newRequest ? 'Nema novih upita.' : 'Ovdje trenutno nema upita.'}
+            {t(
+              filter === BusinessEnquiryStatus.newRequest
+                ? 'Nema novih upita.'
+                : 'Ovdje trenutno nema upita.',
+            )}
           </Typography>
         </Box>
       </Box>
@@ -147,7 +154,7 @@ export function BusinessEnquiryInboxScreen({
             startIcon={state.loadingMore ? <CircularProgress size={16} /> : <KeyboardArrowDownRounded />}
             onClick={() => void controller.list.loadMore()}
           >
-            Učitaj starije upite
+            {t('Učitaj starije upite')}
           </Button>
         ) : null}
       </Box>
@@ -157,11 +164,11 @@ export function BusinessEnquiryInboxScreen({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <BusinessScreenBar
-        title="Upiti kupaca"
+        title={t('Upiti kupaca')}
         accent={accent}
         actions={
-          <Tooltip title="Osvježi">
-            <IconButton aria-label="Osvježi" onClick={() => void controller.reload()}>
+          <Tooltip title={t('Osvježi')}>
+            <IconButton aria-label={t('Osvježi')} onClick={() => void controller.reload()}>
               <RefreshRounded />
             </IconButton>
           </Tooltip>
@@ -171,7 +178,7 @@ export function BusinessEnquiryInboxScreen({
         {businessEnquiryStatuses.map((status) => (
           <Chip
             key={status}
-            label={businessEnquiryStatusOwnerLabel(status)}
+            label={t(businessEnquiryStatusOwnerLabel(status))}
             color={status === filter ? 'primary' : 'default'}
             variant={status === filter ? 'filled' : 'outlined'}
             aria-pressed={status === filter}
@@ -234,7 +241,7 @@ function EnquiryCard({
             )}
             {completion === undefined ? null : (
               <Typography variant="bodySmall" sx={{ fontWeight: 800 }}>
-                {completion}
+                {t(completion)}
               </Typography>
             )}
           </Box>
@@ -277,7 +284,7 @@ function BusinessEnquiryEditor({
   const save = async () => {
     const outcome = await controller.save(response, note);
     if (outcome === 'saved') onSaved();
-    else if (outcome === 'failed') messageBar.show(enquiryNotSavedMessage);
+    else if (outcome === 'failed') messageBar.show(t(enquiryNotSavedMessage));
   };
 
   return (
@@ -301,20 +308,21 @@ function BusinessEnquiryEditor({
           </Typography>
           {enquiry.preferredTime === '' ? null : (
             <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
-              Željeno vrijeme: {enquiry.preferredTime}
+              {t('Željeno vrijeme: ')}
+              {enquiry.preferredTime}
             </Typography>
           )}
         </Box>
         <TextField
           select
-          label="Status"
+          label={t('Status')}
           value={status}
           disabled={controller.statusLocked}
           onChange={(event) => controller.chooseStatus(event.target.value as BusinessEnquiryStatus)}
         >
           {businessEnquiryStatuses.map((each) => (
             <MenuItem key={each} value={each}>
-              {businessEnquiryStatusOwnerLabel(each)}
+              {t(businessEnquiryStatusOwnerLabel(each))}
             </MenuItem>
           ))}
         </TextField>
@@ -326,7 +334,7 @@ function BusinessEnquiryEditor({
           </Typography>
         ) : null}
         <TextField
-          label="Odgovor kupcu"
+          label={t('Odgovor kupcu')}
           multiline
           minRows={2}
           maxRows={5}
@@ -339,7 +347,7 @@ function BusinessEnquiryEditor({
           }}
         />
         <TextField
-          label="Privatna bilješka"
+          label={t('Privatna bilješka')}
           multiline
           minRows={2}
           maxRows={4}
@@ -347,7 +355,7 @@ function BusinessEnquiryEditor({
           onChange={(event) => setNote(event.target.value)}
           helperText={
             <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <span>Ovo kupac ne vidi.</span>
+              <span>{t('Ovo kupac ne vidi.')}</span>
               <span>{`${note.length}/${enquiryNoteMaximum}`}</span>
             </Box>
           }
@@ -360,7 +368,7 @@ function BusinessEnquiryEditor({
               onChange={(event) => controller.setReminder(event.target.checked)}
             />
           }
-          label="Podsjeti me sutra"
+          label={t('Podsjeti me sutra')}
         />
         <Button
           variant="contained"
@@ -370,7 +378,7 @@ function BusinessEnquiryEditor({
           startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <SaveRounded />}
           onClick={() => void save()}
         >
-          {saving ? 'Čuvanje…' : 'Sačuvaj'}
+          {t(saving ? 'Čuvanje…' : 'Sačuvaj')}
         </Button>
       </Box>
       {messageBar.bar}
