@@ -69,7 +69,9 @@ describe('BusinessEnquiryInboxScreen', () => {
     const { service } = open((_id, cursor) => {
       if (fail) return Promise.reject(new Error('offline'));
       return Promise.resolve(
-        cursor === null ? page([enquiry('a'), enquiry('b')], true) : page([enquiry('c')]),
+        cursor === null
+          ? page([enquiry('a'), enquiry('b', { completionStatus: 'pending_customer' })], true)
+          : page([enquiry('c')]),
       );
     });
     const retry = await screen.findByRole('button', { name: 'Pokušaj ponovo' }, { timeout: 5000 });
@@ -77,6 +79,7 @@ describe('BusinessEnquiryInboxScreen', () => {
     await userEvent.click(retry);
     await userEvent.click(await screen.findByRole('button', { name: 'Učitaj starije upite' }));
     await screen.findByText('Kupac c');
+    screen.getByText('Čeka potvrdu kupca');
     const names = screen.getAllByText(/^Kupac /).map((node) => node.textContent);
     expect(names).toEqual(['Kupac a', 'Kupac b', 'Kupac c']);
     expect(service.loadPage).toHaveBeenLastCalledWith('biz1', { updatedAtMs: 5, enquiryId: 'b' }, 'new');
