@@ -124,6 +124,7 @@ describe('an enquiry from sending to a confirmed completion', () => {
       createdAtMs: startMs,
       updatedAtMs: startMs,
     });
+    nowMs += 1;
     await send(bob);
     const [first] = (await forBusiness(owner, 'new')).enquiries;
     expect(first).toMatchObject({ fromName: 'bob_b', fromUserId: 'bob', privateNote: '', reminderAtMs: 0 });
