@@ -54,7 +54,7 @@ describe('an enquiry from a customer to a business and back, in Chromium', () =>
     await session.close();
   });
 
-  it('sends "Opći upit" from the storefront, reads the answer in "Moji upiti" and confirms the completion', async () => {
+  it('sends "Opći upit" from the storefront, reads the answer in "Moji upiti", confirms the completion and reviews the business', async () => {
     const context = await withPushExplanationSeen(
       await session.browser.newContext({
         baseURL: session.baseUrl,
@@ -117,6 +117,20 @@ describe('an enquiry from a customer to a business and back, in Chromium', () =>
 
     const verified = await ownerEnquiries.loadPage(businessId, null, BusinessEnquiryStatus.completed);
     expect(verified.items.map((item) => item.completionStatus)).toEqual(['verified']);
+
+    // The confirmed completion opens the review form; a saved review thanks the customer.
+    await card.getByRole('button', { name: 'Ocijeni biznis' }).click();
+    await page.getByTestId('business-overall-star-5').click();
+    await page.getByTestId('business-badge-professional').click();
+    await page.getByTestId('business-badge-on_time').click();
+    await page.getByTestId('business-review-comment').fill('Buket je bio savršen i stigao na vrijeme.');
+    await page.getByRole('button', { name: 'Objavi ocjenu' }).click();
+    await card.getByText('Ocjena je poslana. Hvala što pomažete drugim ljudima.').waitFor();
+    expect(await card.getByRole('button', { name: 'Ocijeni biznis' }).count()).toBe(0);
+
+    await page.goto(`/b/${slug}`);
+    await page.getByText('5.0 · 1 provjerena ocjena').first().waitFor();
+    await page.getByText('Buket je bio savršen i stigao na vrijeme.').first().waitFor();
     await context.close();
   }, 120_000);
 });
