@@ -55,6 +55,8 @@ export interface ServerLimits {
   readonly listingCommentsPerAccountPerTenMinutes: number;
   /** Reports of listings, comments, users and reviews one account may file per day. */
   readonly reportsPerAccountPerDay: number;
+  /** Enquiries one customer may send to businesses per day. */
+  readonly businessEnquiriesPerAccountPerDay: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -83,6 +85,7 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   globalChatDailyMessageGrant: 5,
   listingCommentsPerAccountPerTenMinutes: 20,
   reportsPerAccountPerDay: 20,
+  businessEnquiriesPerAccountPerDay: 20,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -102,6 +105,7 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   handleChangesPerAccountPerHour: 100_000,
   listingCommentsPerAccountPerTenMinutes: 100_000,
   reportsPerAccountPerDay: 100_000,
+  businessEnquiriesPerAccountPerDay: 100_000,
   maxPushInstallationsPerAddress: 10_000,
 });
 

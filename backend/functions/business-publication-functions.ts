@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from '../../src/platform/backend/firestore';
 import { businessMetricDaysCollection, businessMetricDayOf } from './business-campaign-functions';
+import { businessEnquiryTally } from './business-enquiry-functions';
 import { businessesCollection, requireBusinessRole } from './business-member-roles';
 import { requestMap } from './callable-input';
 import {
@@ -330,21 +331,26 @@ export async function getBusinessDashboard(
   const currentMonth = noCounts();
   const totals = noCounts();
   let firstDay = '';
+  const periodsOf = (day: string): Counts[] => [
+    totals,
+    ...(weekKeyOf(day) === weekKey ? [currentWeek] : []),
+    ...(weekKeyOf(day) === previousWeekKey ? [previousWeek] : []),
+    ...(day.startsWith(monthKey) ? [currentMonth] : []),
+  ];
   for (const stored of days.docs) {
     const day = textOf(stored.get('day'));
     if (day === '') continue;
     if (firstDay === '' || day < firstDay) firstDay = day;
-    const periods = [
-      totals,
-      ...(weekKeyOf(day) === weekKey ? [currentWeek] : []),
-      ...(weekKeyOf(day) === previousWeekKey ? [previousWeek] : []),
-      ...(day.startsWith(monthKey) ? [currentMonth] : []),
-    ];
+    const periods = periodsOf(day);
     for (const [stored_key, key] of metricKeys) {
       const value: unknown = stored.get(stored_key);
       const count = typeof value === 'number' ? value : 0;
       for (const period of periods) period[key] += count;
     }
+  }
+  const enquiries = await businessEnquiryTally(documents, businessId);
+  for (const day of enquiries.sentDays) {
+    for (const period of periodsOf(day)) period.enquiries += 1;
   }
   const releaseRevisions: unknown = business.get('releaseRevisions');
   return {
@@ -356,7 +362,7 @@ export async function getBusinessDashboard(
     activeReleaseRevision: business.get('activeReleaseRevision') ?? 0,
     releaseRevisions: Array.isArray(releaseRevisions) ? releaseRevisions : [],
     draftRevision: storedRevision(business),
-    enquiryCounts: { new: 0, discussing: 0, completed: 0 },
+    enquiryCounts: enquiries.statusCounts,
     metrics: { weekKey, currentWeek, previousWeekKey, previousWeek, monthKey, currentMonth, totals },
     metricsHistoryStartedAt:
       firstDay === '' ? null : new Date(Date.parse(`${firstDay}T00:00:00Z`)).toISOString(),

@@ -9,6 +9,7 @@ import { registerCommentFunctions } from './comment-functions';
 import { registerBusinessCampaignFunctions } from './business-campaign-functions';
 import { registerBusinessCommercialFunctions } from './business-commercial-functions';
 import { registerBusinessReviewFunctions } from './business-review-functions';
+import { registerBusinessEnquiryFunctions } from './business-enquiry-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
@@ -52,6 +53,7 @@ export function registerAppFunctions(
   registerBusinessCampaignFunctions(registry, services);
   registerBusinessReviewFunctions(registry, services);
   registerBusinessCommercialFunctions(registry, services);
+  registerBusinessEnquiryFunctions(registry, services);
   registerHandleFunctions(registry, services);
   registerModerationAppealFunctions(registry, services);
   registerCommentFunctions(registry, services);

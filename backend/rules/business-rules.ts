@@ -3,7 +3,8 @@ import { absentDocument, allOf, anyOf, anyone, fieldIn } from './rule-set';
 
 /*
  * The public side of businesses. Only the backend writes any of it (publication copies a saved
- * release here), so no rule grants a client write.
+ * release here), so no rule grants a client write. Enquiries (`business_enquiries`) have no rule
+ * at all: their customer and the business reach them only through the enquiry callables.
  */
 
 /** Published and publicly visible, on the document or proved by the query's own filters. */

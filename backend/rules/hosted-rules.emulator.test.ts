@@ -46,6 +46,7 @@ import { dealDisputeAccessCases } from './deal-dispute-access-cases';
 import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { businessCommercialAccessCases } from './business-commercial-access-cases';
+import { businessEnquiryAccessCases } from './business-enquiry-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
@@ -658,6 +659,7 @@ const ruleCases: readonly RuleCase[] = [
   ...reviewAccessCases,
   ...businessCampaignAccessCases,
   ...businessCommercialAccessCases,
+  ...businessEnquiryAccessCases,
   ...userDiscoveryAccessCases,
   ...reconciliationAccessCases,
   ...entitlementAccessCases,
