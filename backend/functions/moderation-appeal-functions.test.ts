@@ -22,6 +22,8 @@ const reason = 'Oglas nije kršio pravila, cijena je tačna.';
 let engine: DocumentEngine;
 let registry: FunctionRegistry;
 let pushes: { uid: string; message: PushMessage }[];
+// Midday in Sarajevo: outside the default quiet hours, which would hold the receipt's push back.
+const middayInSarajevo = Date.UTC(2026, 5, 15, 10, 0);
 
 /** A staff decision on Alice's listing that she may appeal. */
 function decision(id: string, changes: DocumentFields = {}): void {
@@ -64,13 +66,17 @@ beforeEach(() => {
   pushes = [];
   registerModerationAppealFunctions(
     registry,
-    createServerServices(engine, {
-      sendToUser: (uid, message) => {
-        pushes.push({ uid, message });
-        return 1;
+    createServerServices(
+      engine,
+      {
+        sendToUser: (uid, message) => {
+          pushes.push({ uid, message });
+          return 1;
+        },
+        sendToToken: () => 0,
       },
-      sendToToken: () => 0,
-    }),
+      () => middayInSarajevo,
+    ),
   );
 });
 
