@@ -17,6 +17,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from '../../src/platform/backend/firestore';
+import { businessEnquiriesCollection } from './business-enquiry-functions';
 import { requireBusinessRole } from './business-member-roles';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
@@ -31,8 +32,6 @@ import { callerIsStaff } from './staff-caller-role';
 
 /** The reviews; clients list only the published ones. */
 export const businessReviewsCollection = 'business_reviews';
-/** The enquiries a review is given for; the enquiry callables own every other field. */
-export const businessEnquiriesCollection = 'business_enquiries';
 /** The public record whose `ratingAvg` and `ratingCount` the storefront shows. */
 export const businessDirectoryCollection = 'business_directory';
 /**

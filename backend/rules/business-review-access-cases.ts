@@ -9,8 +9,8 @@ import {
   updateDoc,
   where,
 } from '../../src/platform/backend/firestore';
+import { businessEnquiriesCollection } from '../functions/business-enquiry-functions';
 import {
-  businessEnquiriesCollection,
   businessReviewOperationsCollection,
   businessReviewTotalsCollection,
 } from '../functions/business-review-functions';
