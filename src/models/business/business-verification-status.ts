@@ -1,4 +1,6 @@
-/** The public verification level of a business, lowest first. */
+import { businessText } from '../../core/business/business-field-readers';
+
+/** The public verification level of a business, lowest first: a later member means more was checked. */
 export const BusinessVerificationStatus = Object.freeze({
   unverified: 'unverified',
   registryVerified: 'registryVerified',
@@ -8,8 +10,8 @@ export type BusinessVerificationStatus =
   (typeof BusinessVerificationStatus)[keyof typeof BusinessVerificationStatus];
 
 /** The stored wire value ("registry_verified", …) compared trimmed and lower-cased; anything else unverified. */
-export function businessVerificationStatusFromValue(value: string): BusinessVerificationStatus {
-  switch (value.trim().toLowerCase()) {
+export function businessVerificationStatusFromValue(value: unknown): BusinessVerificationStatus {
+  switch (businessText(value).toLowerCase()) {
     case 'registry_verified':
       return BusinessVerificationStatus.registryVerified;
     case 'registry_location_verified':
