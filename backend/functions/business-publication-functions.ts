@@ -16,6 +16,7 @@ import {
 import { businessMetricDaysCollection, businessMetricDayOf } from './business-campaign-functions';
 import { businessEnquiryTally } from './business-enquiry-functions';
 import { businessesCollection, requireBusinessRole } from './business-member-roles';
+import { businessVerificationDashboardFields } from './business-verification-functions';
 import { requestMap } from './callable-input';
 import {
   businessIdArgument,
@@ -366,8 +367,6 @@ export async function getBusinessDashboard(
     metrics: { weekKey, currentWeek, previousWeekKey, previousWeek, monthKey, currentMonth, totals },
     metricsHistoryStartedAt:
       firstDay === '' ? null : new Date(Date.parse(`${firstDay}T00:00:00Z`)).toISOString(),
-    verificationStatus: 'unverified',
-    verificationScope: '',
-    verificationRequest: {},
+    ...(await businessVerificationDashboardFields(documents, business)),
   };
 }

@@ -10,6 +10,7 @@ import { registerBusinessCampaignFunctions } from './business-campaign-functions
 import { registerBusinessCommercialFunctions } from './business-commercial-functions';
 import { registerBusinessReviewFunctions } from './business-review-functions';
 import { registerBusinessEnquiryFunctions } from './business-enquiry-functions';
+import { registerBusinessVerificationFunctions } from './business-verification-functions';
 import { registerBusinessWorkspaceFunctions } from './business-workspace-functions';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
@@ -54,6 +55,7 @@ export function registerAppFunctions(
   registerBusinessReviewFunctions(registry, services);
   registerBusinessCommercialFunctions(registry, services);
   registerBusinessEnquiryFunctions(registry, services);
+  registerBusinessVerificationFunctions(registry, services);
   registerHandleFunctions(registry, services);
   registerModerationAppealFunctions(registry, services);
   registerCommentFunctions(registry, services);

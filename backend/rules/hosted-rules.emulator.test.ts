@@ -47,6 +47,7 @@ import { reviewAccessCases } from './review-access-cases';
 import { businessCampaignAccessCases } from './business-campaign-access-cases';
 import { businessCommercialAccessCases } from './business-commercial-access-cases';
 import { businessEnquiryAccessCases } from './business-enquiry-access-cases';
+import { businessVerificationAccessCases } from './business-verification-access-cases';
 import { userDiscoveryAccessCases } from './user-discovery-access-cases';
 import { reconciliationAccessCases } from './reconciliation-access-cases';
 import { entitlementAccessCases } from './entitlement-access-cases';
@@ -660,6 +661,7 @@ const ruleCases: readonly RuleCase[] = [
   ...businessCampaignAccessCases,
   ...businessCommercialAccessCases,
   ...businessEnquiryAccessCases,
+  ...businessVerificationAccessCases,
   ...userDiscoveryAccessCases,
   ...reconciliationAccessCases,
   ...entitlementAccessCases,
