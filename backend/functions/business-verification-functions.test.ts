@@ -99,7 +99,12 @@ describe('requestBusinessVerification', () => {
     await decide({ action: 'reject', scope: '', reason: 'JIB ne odgovara nazivu.' });
     const answer = await submit({ operationId: 'verification_2_41', registrationNumber: '4200000000002' });
     expect(answer).toMatchObject({
-      request: { status: 'pending', submissionVersion: 2, registrationNumber: '4200000000002', decisionReason: '' },
+      request: {
+        status: 'pending',
+        submissionVersion: 2,
+        registrationNumber: '4200000000002',
+        decisionReason: '',
+      },
     });
   });
 

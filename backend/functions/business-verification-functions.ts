@@ -115,7 +115,11 @@ async function requestVerification(
   const ownerNote = textArgument(fields, 'ownerNote', 0, 500);
   const { business } = await requireBusinessRole(documents, businessId, uid, ['owner']);
   if (!isPublic(business)) {
-    throw new BackendError('failed-precondition', 'Only a published, visible business can be verified.', 'functions');
+    throw new BackendError(
+      'failed-precondition',
+      'Only a published, visible business can be verified.',
+      'functions',
+    );
   }
   const reference = doc(documents, businessVerificationRequestsCollection, businessId);
   return runTransaction(documents, async (transaction) => {
@@ -124,7 +128,11 @@ async function requestVerification(
       return { request: businessVerificationRequestReply(stored) };
     }
     if (stored.exists() && textField(stored, 'status') === 'pending') {
-      throw new BackendError('failed-precondition', 'A verification request is already waiting.', 'functions');
+      throw new BackendError(
+        'failed-precondition',
+        'A verification request is already waiting.',
+        'functions',
+      );
     }
     const request = {
       businessId,
@@ -147,7 +155,11 @@ async function requestVerification(
 
 async function requireAdmin(documents: Firestore, uid: string): Promise<void> {
   if (!(await callerIsAdmin(documents, uid))) {
-    throw new BackendError('permission-denied', 'Only administrators decide verification requests.', 'functions');
+    throw new BackendError(
+      'permission-denied',
+      'Only administrators decide verification requests.',
+      'functions',
+    );
   }
 }
 
@@ -174,7 +186,9 @@ async function loadQueue(documents: Firestore, uid: string, data: unknown): Prom
       : []),
     limit(pageSize + 1),
   ];
-  const found = await getDocs(query(collection(documents, businessVerificationRequestsCollection), ...constraints));
+  const found = await getDocs(
+    query(collection(documents, businessVerificationRequestsCollection), ...constraints),
+  );
   const shown = found.docs.slice(0, pageSize);
   const requests = await Promise.all(
     shown.map(async (request) => {
@@ -208,7 +222,8 @@ async function review(documents: Firestore, uid: string, nowMs: number, data: un
   const submissionVersion = integerArgument(fields, 'submissionVersion');
   const operationId = operationIdArgument(fields);
   const action = fields.action;
-  if (action !== 'approve' && action !== 'reject') throw invalidArgument('"action" must be "approve" or "reject".');
+  if (action !== 'approve' && action !== 'reject')
+    throw invalidArgument('"action" must be "approve" or "reject".');
   const scope = typeof fields.scope === 'string' ? fields.scope.trim() : '';
   const level = levelByScope[scope];
   if (action === 'approve' && level === undefined) {

@@ -37,7 +37,9 @@ export const businessVerificationAccessCases: readonly BusinessAccessCase[] = [
   {
     name: 'refuses the owner a write of the public verification level',
     caller: owner,
-    seed: [{ kind: 'set', path: 'business_directory/biz_owner001', fields: { ...published, name: 'Pekara' } }],
+    seed: [
+      { kind: 'set', path: 'business_directory/biz_owner001', fields: { ...published, name: 'Pekara' } },
+    ],
     attempt: (client) =>
       updateDoc(doc(client, 'business_directory/biz_owner001'), {
         verificationStatus: 'registry_location_verified',

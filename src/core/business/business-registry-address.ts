@@ -10,6 +10,9 @@ export function isSafeRegistryAddress(text: string): boolean {
     return false;
   }
   return (
-    address.protocol === 'https:' && address.hostname !== '' && address.username === '' && address.password === ''
+    address.protocol === 'https:' &&
+    address.hostname !== '' &&
+    address.username === '' &&
+    address.password === ''
   );
 }

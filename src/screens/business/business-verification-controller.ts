@@ -1,8 +1,6 @@
 import { isSafeRegistryAddress } from '../../core/business/business-registry-address';
-import {
-  BusinessVerificationRequest,
-  BusinessVerificationRequestStatus,
-} from '../../models/business/business-verification-request';
+import type { BusinessVerificationRequest } from '../../models/business/business-verification-request';
+import { BusinessVerificationRequestStatus } from '../../models/business/business-verification-request';
 import { BusinessVerificationStatus } from '../../models/business/business-verification-status';
 import { systemClock, type Clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
@@ -24,7 +22,9 @@ export const businessVerificationMessages = {
 } as const;
 
 /** Each field's check on its trimmed text; an empty result is none. */
-export function businessVerificationFieldErrors(fields: BusinessVerificationFields): BusinessVerificationFieldErrors {
+export function businessVerificationFieldErrors(
+  fields: BusinessVerificationFields,
+): BusinessVerificationFieldErrors {
   const errors: BusinessVerificationFieldErrors = {};
   if (fields.legalName.trim().length < 2) errors.legalName = 'Unesite puni registrovani naziv.';
   if (fields.registrationNumber.trim().length < 3) {

@@ -83,7 +83,9 @@ describe('BusinessVerificationScreen', () => {
     expect(field('business-verification-registration-number')).toHaveValue('4200000000001');
     expect(field('business-verification-registry-url')).toHaveValue('https://bizreg.example.ba/42');
     expect(field('business-verification-note')).toHaveValue('Naziv na izlogu je kraći.');
-    expect(screen.getByTestId('business-verification-submit')).toHaveTextContent('Pošalji ispravljeni zahtjev');
+    expect(screen.getByTestId('business-verification-submit')).toHaveTextContent(
+      'Pošalji ispravljeni zahtjev',
+    );
   });
 
   it('leaves the correction line out when the return has no reason', () => {
@@ -107,9 +109,17 @@ describe('BusinessVerificationScreen', () => {
     expect(field('business-verification-registry-url')).toHaveValue('');
   });
 
-  it.each([
-    ['an http address', { url: 'http://bizreg.example.ba' }, 'Unesite siguran https link ili ostavite prazno.'],
-    ['a user part', { url: 'https://me@bizreg.example.ba' }, 'Unesite siguran https link ili ostavite prazno.'],
+  it.each<[string, { readonly name?: string; readonly number?: string; readonly url?: string }, string]>([
+    [
+      'an http address',
+      { url: 'http://bizreg.example.ba' },
+      'Unesite siguran https link ili ostavite prazno.',
+    ],
+    [
+      'a user part',
+      { url: 'https://me@bizreg.example.ba' },
+      'Unesite siguran https link ili ostavite prazno.',
+    ],
     ['a one-letter name', { name: ' P ' }, 'Unesite puni registrovani naziv.'],
     ['a two-character number', { number: '42' }, 'Unesite JIB ili drugi registracioni broj.'],
   ])('stops the send with %s', async (_name, input, message) => {

@@ -188,8 +188,8 @@ export function BusinessVerificationScreen(props: BusinessVerificationScreenProp
           </Box>
         )}
         <Typography sx={{ fontSize: 12 }} color="text.secondary">
-          Ova oznaka nije preporuka, ocjena kvaliteta niti plaćena pogodnost. Govori samo koje je javne podatke
-          TAVELKO provjerio.
+          Ova oznaka nije preporuka, ocjena kvaliteta niti plaćena pogodnost. Govori samo koje je javne
+          podatke TAVELKO provjerio.
         </Typography>
       </Box>
       {messages.bar}
