@@ -1,12 +1,5 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectNodeBackend } from '../scripts/seed-node-backend';
-import { BusinessVerificationRequest } from '../src/models/business/business-verification-request';
-import { BusinessVerificationStatus } from '../src/models/business/business-verification-status';
-import { createUserWithEmailAndPassword } from '../src/platform/backend/auth';
-import { getFunctions, httpsCallable } from '../src/platform/backend/functions';
-import { callableFunctionsRegion } from '../src/services/backend-callable-functions';
-import { FirebaseBusinessVerificationService } from '../src/services/firebase-business-verification-service';
-import { BusinessVerificationController } from '../src/screens/business/business-verification-controller';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
@@ -17,23 +10,26 @@ const slug = 'pekara-provjerena';
 const businessName = 'Pekara Provjerena';
 const published = { publicationState: 'published', publicVisible: true };
 
-/**
- * The owner of a published business sends a verification request from their app. (Until the hub
- * opens the owner's screen in the browser, the owner's screen logic runs here, against the same
- * server, with the app's own service.)
- */
-async function ownerRequestsVerification(baseUrl: string): Promise<() => Promise<void>> {
-  const backend = connectNodeBackend(baseUrl);
-  const { user } = await createUserWithEmailAndPassword(
-    backend.connection.auth,
-    'vlasnik.provjera@example.ba',
-    'tajna-lozinka',
-  );
+/** A published, visible business of the owner, as publication leaves it. */
+async function seedPublishedBusiness(baseUrl: string, ownerUid: string): Promise<void> {
+  const location = { displayLabel: 'Tuzla', address: 'Trg slobode 4' };
   await seedAsServer(baseUrl, [
     {
       kind: 'set',
       path: `businesses/${businessId}`,
-      fields: { ownerUid: user.uid, name: businessName, slug, ...published },
+      fields: {
+        ownerUid,
+        memberUids: [ownerUid],
+        name: businessName,
+        slug,
+        template: 'food',
+        categoryId: 'food/bakery',
+        contactPhone: '063718402',
+        primaryLocation: location,
+        activeReleaseRevision: 1,
+        releaseRevisions: [1],
+        ...published,
+      },
     },
     { kind: 'set', path: `business_slugs/${slug}`, fields: { businessId, active: true } },
     {
@@ -44,43 +40,17 @@ async function ownerRequestsVerification(baseUrl: string): Promise<() => Promise
         name: businessName,
         categoryId: 'food/bakery',
         verificationStatus: 'unverified',
-        primaryLocation: { displayLabel: 'Tuzla', address: 'Trg slobode 4' },
+        primaryLocation: location,
         ...published,
       },
     },
   ]);
-  const functions = getFunctions(backend.connection.functions.transport, callableFunctionsRegion);
-  const messages: string[] = [];
-  const controller = new BusinessVerificationController({
-    businessId,
-    businessName,
-    verificationStatus: BusinessVerificationStatus.unverified,
-    verificationRequest: null,
-    service: new FirebaseBusinessVerificationService({ functions: () => functions }),
-    showMessage: (text) => messages.push(text),
-  });
-  controller.update({
-    legalName: 'Pekara Provjerena d.o.o. Tuzla',
-    registrationNumber: '4209998887776',
-    registryUrl: 'https://bizreg.example.ba/subjekt/4209998887776',
-    ownerNote: 'Na izlogu piše samo Pekara Provjerena.',
-  });
-  await controller.submit();
-  expect(messages).toEqual(['Zahtjev je poslan. Vaša javna stranica ostaje nepromijenjena do pregleda.']);
-  expect(controller.request.value?.status).toBe('pending');
-  // What the owner's hub shows on its next load.
-  return async () => {
-    try {
-      const { data } = await httpsCallable<object, Record<string, unknown>>(
-        functions,
-        'getBusinessDashboard',
-      )({ businessId });
-      expect(data.verificationStatus).toBe('registry_location_verified');
-      expect(BusinessVerificationRequest.fromMap(data.verificationRequest).status).toBe('approved');
-    } finally {
-      await backend.close();
-    }
-  };
+}
+
+async function openBusinessHub(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: /Moj biznis/ }).click();
+  await page.getByRole('heading', { name: 'Moj biznis' }).waitFor();
 }
 
 describe('business verification from request to the storefront, in Chromium', () => {
@@ -92,8 +62,32 @@ describe('business verification from request to the storefront, in Chromium', ()
     await session.close();
   });
 
-  it('an owner asks, an admin approves with the location in the queue, and the storefront shows it', async () => {
-    const checkOwnerDashboard = await ownerRequestsVerification(session.baseUrl);
+  it('an owner asks from the hub, an admin approves with the location, the owner and the storefront see it', async () => {
+    const owner = await session.newPage();
+    const ownerUid = await registerSignedInPerson(owner, '063 718 402', 'Vlasnik Provjere Senad');
+    await seedPublishedBusiness(session.baseUrl, ownerUid);
+
+    await openBusinessHub(owner);
+    await owner.getByRole('button', { name: 'Zatraži provjeru biznisa' }).click();
+    await owner.getByRole('heading', { name: 'Provjera biznisa' }).waitFor();
+    await owner.getByRole('heading', { name: 'Potvrdite registraciju biznisa' }).waitFor();
+    expect(await owner.getByTestId('business-verification-legal-name').inputValue()).toBe(businessName);
+    await owner.getByTestId('business-verification-legal-name').fill('Pekara Provjerena d.o.o. Tuzla');
+    await owner.getByTestId('business-verification-registration-number').fill('4209998887776');
+    await owner.getByTestId('business-verification-registry-url').fill('http://bizreg.example.ba/subjekt');
+    await owner.getByTestId('business-verification-submit').click();
+    await owner.getByText('Unesite siguran https link ili ostavite prazno.').waitFor();
+    await owner
+      .getByTestId('business-verification-registry-url')
+      .fill('https://bizreg.example.ba/subjekt/4209998887776');
+    await owner.getByTestId('business-verification-note').fill('Na izlogu piše samo Pekara Provjerena.');
+    await expectAccessible(owner, 'the business verification screen');
+    await owner.getByTestId('business-verification-submit').click();
+    await owner
+      .getByText('Zahtjev je poslan. Vaša javna stranica ostaje nepromijenjena do pregleda.')
+      .waitFor();
+    await owner.getByRole('heading', { name: 'Zahtjev čeka pregled' }).waitFor();
+    expect(await owner.getByTestId('business-verification-submit').count()).toBe(0);
 
     const admin = await session.newPage();
     const adminUid = await registerSignedInPerson(admin, '063 718 401', 'Administrator Provjere Haris');
@@ -137,7 +131,11 @@ describe('business verification from request to the storefront, in Chromium', ()
       .waitFor();
     await expect.poll(() => card.count()).toBe(0);
 
-    await checkOwnerDashboard();
+    // The owner's hub reloads its dashboard when the screen closes, and opens the screen again.
+    await owner.getByRole('button', { name: 'Nazad' }).click();
+    await owner.getByRole('button', { name: 'Registracija biznisa je provjerena' }).click();
+    await owner.getByRole('heading', { name: 'Registracija i lokacija provjerene' }).waitFor();
+    expect(await owner.getByTestId('business-verification-submit').count()).toBe(0);
 
     await admin.goto(`/b/${slug}`);
     await admin.getByRole('heading', { name: businessName }).waitFor();
@@ -145,6 +143,6 @@ describe('business verification from request to the storefront, in Chromium', ()
     await admin
       .getByText('TAVELKO je provjerio naziv, registracioni broj i navedenu poslovnu lokaciju.')
       .waitFor();
-    await admin.context().close();
+    for (const page of [owner, admin]) await page.context().close();
   }, 180_000);
 });
