@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { connectNodeBackend } from '../scripts/seed-node-backend';
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from '../src/platform/backend/auth';
+import { createUserWithEmailAndPassword } from '../src/platform/backend/auth';
 import { getFunctions } from '../src/platform/backend/functions';
 import { callableFunctionsRegion } from '../src/services/backend-callable-functions';
 import { BusinessReviewService } from '../src/services/business-review-service';
@@ -17,18 +17,17 @@ const comment = 'Brzo, uredno i tačno kako smo se dogovorili.';
 const answer = 'Hvala vam, vidimo se opet!';
 
 /**
- * A person signed in from Node, acting through the app's own review service: the customer and the
- * owner reach their review screens only through pages other work opens, so they act here.
+ * The customer signed in from Node, acting through the app's own review service: the road is about
+ * what the owner and the staff do with a review, so the customer's review is written the short way.
  */
-async function asPerson<T>(
+async function asNewCustomer<T>(
   baseUrl: string,
-  account: { readonly email: string; readonly create: boolean },
+  email: string,
   act: (uid: string, service: BusinessReviewService) => Promise<T>,
 ): Promise<T> {
   const backend = connectNodeBackend(baseUrl);
   try {
-    const signIn = account.create ? createUserWithEmailAndPassword : signInWithEmailAndPassword;
-    const { user } = await signIn(backend.connection.auth, account.email, 'tajna-lozinka');
+    const { user } = await createUserWithEmailAndPassword(backend.connection.auth, email, 'tajna-lozinka');
     const functions = getFunctions(backend.connection.functions.transport, callableFunctionsRegion);
     return await act(user.uid, new BusinessReviewService({ functions: () => functions }));
   } finally {
@@ -48,18 +47,31 @@ describe('a business review answered by its owner and hidden by staff, in Chromi
   /** The storefront as a fresh visitor sees it, with no cached review preview. */
   async function storefront(): Promise<Page> {
     const page = await session.newPage();
-    page.setDefaultTimeout(15_000);
+    page.setDefaultTimeout(30_000);
     await page.goto(`/b/${slug}`);
     await page.getByRole('heading', { name: businessName }).first().waitFor();
     return page;
   }
 
-  it('a customer reviews a confirmed enquiry, the owner answers, a moderator hides and restores it', async () => {
-    const owner = { email: 'vlasnik.salona.ocjena@example.ba', create: true };
-    const ownerUid = await asPerson(session.baseUrl, owner, (uid) => Promise.resolve(uid));
+  it('a customer reviews a confirmed enquiry, the owner answers from Moj biznis, a moderator hides and restores it', async () => {
+    // The owner signs in in the browser; the published salon is seeded as publication leaves it.
+    const owner = await session.newPage();
+    owner.setDefaultTimeout(30_000);
+    const ownerUid = await registerSignedInPerson(owner, '061 874 513', 'Vlasnik Salona Ocjena');
     await seedAsServer(session.baseUrl, [
       { kind: 'set', path: `business_slugs/${slug}`, fields: { businessId, active: true } },
-      { kind: 'set', path: `businesses/${businessId}`, fields: { ownerUid } },
+      {
+        kind: 'set',
+        path: `businesses/${businessId}`,
+        fields: {
+          ownerUid,
+          name: businessName,
+          slug,
+          categoryId: 'services/hair',
+          publicationState: 'published',
+          publicVisible: true,
+        },
+      },
       {
         kind: 'set',
         path: `business_directory/${businessId}`,
@@ -74,33 +86,29 @@ describe('a business review answered by its owner and hidden by staff, in Chromi
     ]);
 
     // The customer's completed enquiry, confirmed, and their review of it.
-    const saved = await asPerson(
-      session.baseUrl,
-      { email: 'kupac.salona.ocjena@example.ba', create: true },
-      async (uid, service) => {
-        await seedAsServer(session.baseUrl, [
-          { kind: 'set', path: `users/${uid}`, fields: { displayName: 'Lejla Ocjenić' } },
-          {
-            kind: 'set',
-            path: 'business_enquiries/enq_review_road01',
-            fields: {
-              businessId,
-              businessName,
-              fromUserId: uid,
-              status: 'completed',
-              completionStatus: 'verified',
-              reviewId: '',
-            },
+    await asNewCustomer(session.baseUrl, 'kupac.salona.ocjena@example.ba', async (uid, service) => {
+      await seedAsServer(session.baseUrl, [
+        { kind: 'set', path: `users/${uid}`, fields: { displayName: 'Lejla Ocjenić' } },
+        {
+          kind: 'set',
+          path: 'business_enquiries/enq_review_road01',
+          fields: {
+            businessId,
+            businessName,
+            fromUserId: uid,
+            status: 'completed',
+            completionStatus: 'verified',
+            reviewId: '',
           },
-        ]);
-        return service.submit(businessId, 'enq_review_road01', {
-          overallRating: 5,
-          dimensionRatings: { quality: 5 },
-          badgeIds: ['professional', 'on_time'],
-          comment: `  ${comment}  `,
-        });
-      },
-    );
+        },
+      ]);
+      return service.submit(businessId, 'enq_review_road01', {
+        overallRating: 5,
+        dimensionRatings: { quality: 5 },
+        badgeIds: ['professional', 'on_time'],
+        comment: `  ${comment}  `,
+      });
+    });
 
     const visitor = await storefront();
     await visitor.getByText('5.0 · 1 provjerena ocjena').first().waitFor();
@@ -109,14 +117,34 @@ describe('a business review answered by its owner and hidden by staff, in Chromi
     await card.getByText('Na vrijeme').waitFor();
     await visitor.close();
 
-    // The owner answers in public.
-    await asPerson(session.baseUrl, { ...owner, create: false }, (_uid, service) =>
-      service.saveResponse(businessId, answer, saved.reviewId),
-    );
+    // The owner answers in public from "Moj biznis" → "Ocjene i javni odgovori".
+    await owner.getByRole('tab', { name: 'Profil' }).click();
+    await owner.getByRole('button', { name: /Moj biznis/ }).click();
+    await owner.getByRole('heading', { name: businessName }).waitFor();
+    await owner.getByRole('button', { name: 'Ocjene i javni odgovori' }).click();
+    await owner.getByRole('heading', { name: 'Ocjene i odgovori' }).waitFor();
+    const ownerCard = owner.getByRole('article', { name: 'Lejla Ocjenić' });
+    await ownerCard.getByText(comment).waitFor();
+    const ownerEntry = owner.getByRole('listitem').filter({ has: ownerCard });
+    await ownerEntry.getByRole('button', { name: 'Odgovori javno' }).click();
+    const response = owner.getByRole('dialog');
+    await response.getByText('Odgovori kupcu').waitFor();
+    await response.getByTestId('business-review-response-field').fill(`  ${answer}  `);
+    await response.getByRole('button', { name: 'Sačuvaj' }).click();
+    await owner.getByText('Odgovor je javno sačuvan.').waitFor();
+    await ownerEntry.getByRole('button', { name: 'Uredi odgovor' }).waitFor();
+    await ownerCard.getByText(answer).waitFor();
+
+    // A visitor reads the answer under the review.
+    const answered = await storefront();
+    const answeredCard = answered.getByRole('article', { name: 'Lejla Ocjenić' });
+    await answeredCard.getByText('Odgovor biznisa').waitFor();
+    await answeredCard.getByText(answer).waitFor();
+    await answered.close();
 
     // A moderator hides it from the staff hub's queue with a reason.
     const moderator = await session.newPage();
-    moderator.setDefaultTimeout(15_000);
+    moderator.setDefaultTimeout(30_000);
     const moderatorUid = await registerSignedInPerson(moderator, '061 874 512', 'Moderator Ocjena Biznisa');
     await seedAsServer(session.baseUrl, [
       { kind: 'set', path: `roles/${moderatorUid}`, fields: { role: 'moderator' } },
@@ -145,6 +173,11 @@ describe('a business review answered by its owner and hidden by staff, in Chromi
     await expectNoText(afterHide, 'provjerena ocjena');
     await afterHide.close();
 
+    // The owner still sees the hidden review, with the staff's reason above it.
+    await owner.getByRole('button', { name: 'Osvježi' }).click();
+    await owner.getByText('Sakriveno: Provjera prijave kupca').waitFor();
+    await ownerCard.getByText(answer).waitFor();
+
     // Restored, the review is public again with the owner's answer.
     await entry.getByRole('button', { name: 'Vrati javno' }).click();
     const restore = moderator.getByRole('dialog');
@@ -157,7 +190,10 @@ describe('a business review answered by its owner and hidden by staff, in Chromi
     const restored = afterRestore.getByRole('article', { name: 'Lejla Ocjenić' });
     await restored.getByText('Odgovor biznisa').waitFor();
     await restored.getByText(answer).waitFor();
-  }, 180_000);
+    await afterRestore.close();
+    await owner.context().close();
+    await moderator.context().close();
+  }, 300_000);
 });
 
 /** The page shows the text nowhere. */
