@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StopCircleRounded from '@mui/icons-material/StopCircleRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,9 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -39,6 +36,7 @@ import {
   type BusinessCampaignsSource,
 } from './admin-business-campaigns-controller';
 import { LatinPageTitle } from './latin-page-title';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 /** Asks why a campaign stops; closes with the trimmed reason, or without one on "Odustani". */
 export function CampaignCancelDialog({
@@ -192,13 +190,11 @@ export function AdminBusinessCampaignsView({
   return (
     <ToneCanvasPage tone={KelmorTabTone.auth}>
       <BackTitleBar title={<LatinPageTitle text="Promocije biznisa" />}>
-        <Tooltip title="Osvježi">
-          <span>
-            <IconButton aria-label="Osvježi" disabled={state.loading} onClick={() => void controller.load()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton
+          label="Osvježi"
+          disabled={state.loading}
+          onRefresh={() => void controller.load()}
+        />
       </BackTitleBar>
       {body}
       {messages.bar}

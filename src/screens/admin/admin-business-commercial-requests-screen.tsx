@@ -4,13 +4,10 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
@@ -49,6 +46,7 @@ import {
   type CampaignAgreement,
   type CommercialQueueSource,
 } from './admin-business-commercial-requests-controller';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 export interface AdminBusinessCommercialRequestsViewProps {
   /** The queue and its decisions; the backend's by default. */
@@ -177,13 +175,11 @@ export function AdminBusinessCommercialRequestsView({
   return (
     <ToneCanvasPage tone={KelmorTabTone.auth}>
       <BackTitleBar title={<LatinPageTitle text="Poslovni zahtjevi" />}>
-        <Tooltip title="Osvježi">
-          <span>
-            <IconButton aria-label="Osvježi" disabled={state.loading} onClick={() => void controller.load()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton
+          label="Osvježi"
+          disabled={state.loading}
+          onRefresh={() => void controller.load()}
+        />
       </BackTitleBar>
       {body}
       {messages.bar}

@@ -1,16 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
@@ -28,6 +25,7 @@ import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { BusinessReviewCard } from '../business/business-review-card';
 import { BusinessReviewListController } from '../business/business-review-list-controller';
 import { BusinessReviewReasonDialog, businessReviewReasonTitle } from './business-review-reason-dialog';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -203,17 +201,11 @@ export function AdminBusinessReviewsScreen({
   return (
     <ToneCanvasPage tone={KelmorTabTone.auth}>
       <BackTitleBar title="Ocjene biznisa">
-        <Tooltip title={t('Osvježi')}>
-          <span>
-            <IconButton
-              aria-label={t('Osvježi')}
-              disabled={state.loading}
-              onClick={() => void controller.load()}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton
+          label={t('Osvježi')}
+          disabled={state.loading}
+          onRefresh={() => void controller.load()}
+        />
       </BackTitleBar>
       <Box sx={{ overflowX: 'auto', px: 2, pt: 1 }}>
         <ToggleButtonGroup

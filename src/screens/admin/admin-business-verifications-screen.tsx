@@ -3,14 +3,11 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { BusinessVerificationQueueItem } from '../../models/business/business-verification-queue';
@@ -35,6 +32,7 @@ import {
   type BusinessVerificationQueueService,
 } from './admin-business-verifications-controller';
 import { BusinessVerificationDecisionDialog } from './business-verification-decision-dialog';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 /**
  * "Provjera biznisa" of the staff console: pending verification requests, page by page, each
@@ -161,17 +159,11 @@ export function AdminBusinessVerificationsScreen({
         title="Provjera biznisa"
         accent={accent}
         actions={
-          <Tooltip title="Osvježi">
-            <span>
-              <IconButton
-                aria-label="Osvježi"
-                disabled={state.loading}
-                onClick={() => void controller.load()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshIconButton
+            label="Osvježi"
+            disabled={state.loading}
+            onRefresh={() => void controller.load()}
+          />
         }
       />
       {body}

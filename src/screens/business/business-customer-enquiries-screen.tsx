@@ -14,9 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -47,6 +45,7 @@ import { useBusinessMessageBar } from './business-message-bar';
 import type { BusinessCustomerEnquiriesScreenProps } from './business-pages';
 import { openBusinessReviewForm } from './business-relation-pages';
 import { BusinessScreenBar } from './business-screen-bar';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -158,13 +157,7 @@ export function BusinessCustomerEnquiriesScreen({
       <BusinessScreenBar
         title={t('Moji upiti')}
         accent={accent}
-        actions={
-          <Tooltip title={t('Osvježi upite')}>
-            <IconButton aria-label={t('Osvježi upite')} onClick={() => void controller.refresh()}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<RefreshIconButton label={t('Osvježi upite')} onRefresh={() => void controller.refresh()} />}
       />
       {body}
       {messageBar.bar}

@@ -14,11 +14,9 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { useTheme } from '@mui/material/styles';
@@ -48,6 +46,7 @@ import {
 import { useBusinessMessageBar } from './business-message-bar';
 import type { BusinessEnquiryInboxScreenProps } from './business-relation-pages';
 import { BusinessScreenBar } from './business-screen-bar';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -166,13 +165,7 @@ export function BusinessEnquiryInboxScreen({
       <BusinessScreenBar
         title={t('Upiti kupaca')}
         accent={accent}
-        actions={
-          <Tooltip title={t('Osvježi')}>
-            <IconButton aria-label={t('Osvježi')} onClick={() => void controller.reload()}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<RefreshIconButton label={t('Osvježi')} onRefresh={() => void controller.reload()} />}
       />
       <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1.5, overflowX: 'auto', flexShrink: 0 }}>
         {businessEnquiryStatuses.map((status) => (

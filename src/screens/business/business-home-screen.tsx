@@ -56,6 +56,7 @@ import {
   openBusinessEditor,
   openBusinessEditorPreview,
 } from './business-workspace-pages';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 interface ShownMessage extends BusinessHomeMessage {
   readonly id: number;
@@ -270,13 +271,11 @@ export function BusinessHomeScreen({ collaborators }: BusinessHomeScreenProps = 
                 </span>
               </Tooltip>
             ) : null}
-            <Tooltip title="Osvježi">
-              <span>
-                <IconButton aria-label="Osvježi" disabled={state.busy} onClick={() => void controller.load()}>
-                  <RefreshRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <RefreshIconButton
+              label="Osvježi"
+              disabled={state.busy}
+              onRefresh={() => void controller.load()}
+            />
           </>
         }
       />

@@ -2,14 +2,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
@@ -29,6 +26,7 @@ import type { BusinessReviewManagementScreenProps } from './business-relation-pa
 import { BusinessReviewCard } from './business-review-card';
 import { BusinessReviewListController } from './business-review-list-controller';
 import { BusinessReviewResponseDialog, businessReviewResponseTitle } from './business-review-response-dialog';
+import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
 
@@ -181,17 +179,11 @@ export function BusinessReviewManagementScreen({
   return (
     <ToneCanvasPage tone={KelmorTabTone.auth}>
       <BackTitleBar title="Ocjene i odgovori">
-        <Tooltip title={t('Osvježi')}>
-          <span>
-            <IconButton
-              aria-label={t('Osvježi')}
-              disabled={state.loading}
-              onClick={() => void controller.load()}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshIconButton
+          label={t('Osvježi')}
+          disabled={state.loading}
+          onRefresh={() => void controller.load()}
+        />
       </BackTitleBar>
       {body}
     </ToneCanvasPage>
