@@ -28,6 +28,7 @@ import {
 import { businessRoleOf, businessesCollection, requireBusinessRole } from './business-member-roles';
 import { invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
+import { newestFirstPage } from './newest-first-page';
 import { requireSignedIn, type ServerServices } from './server-services';
 
 /*
@@ -462,32 +463,17 @@ async function loadQueue(
     query(collection(documents, businessCampaignsCollection), where('status', '==', 'active')),
   );
   const key = (campaign: DocumentSnapshot) => textField(campaign, 'businessId');
-  const sorted = active.docs
-    .filter((campaign) => numberField(campaign, 'endsAtMs') > nowMs && key(campaign) !== '')
-    .sort(
-      (a, b) =>
-        numberField(b, 'endsAtMs') - numberField(a, 'endsAtMs') ||
-        (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0),
-    );
-  const after =
-    cursorEndsAtMs > 0 || cursorBusinessId !== ''
-      ? sorted.filter((campaign) => {
-          const endsAtMs = numberField(campaign, 'endsAtMs');
-          return (
-            endsAtMs < cursorEndsAtMs || (endsAtMs === cursorEndsAtMs && key(campaign) < cursorBusinessId)
-          );
-        })
-      : sorted;
-  const page = after.slice(0, pageSize);
-  const last = page.at(-1);
-  const hasMore = after.length > pageSize;
+  const page = newestFirstPage(
+    active.docs.filter((campaign) => numberField(campaign, 'endsAtMs') > nowMs && key(campaign) !== ''),
+    { timeMs: cursorEndsAtMs, id: cursorBusinessId },
+    pageSize,
+    (campaign) => numberField(campaign, 'endsAtMs'),
+    key,
+  );
   return {
-    campaigns: page.map(campaignReply),
-    hasMore,
-    nextCursor:
-      hasMore && last !== undefined
-        ? { endsAtMs: numberField(last, 'endsAtMs'), businessId: key(last) }
-        : { endsAtMs: 0, businessId: '' },
+    campaigns: page.rows.map(campaignReply),
+    hasMore: page.hasMore,
+    nextCursor: { endsAtMs: page.next.timeMs, businessId: page.next.id },
   };
 }
 

@@ -13,6 +13,7 @@ import {
 import { requireBusinessRole } from './business-member-roles';
 import { invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
+import { newestFirstPage } from './newest-first-page';
 import { requireSignedIn, type ServerServices } from './server-services';
 import { callerIsAdmin } from './staff-caller-role';
 
@@ -216,10 +217,6 @@ async function loadMine(documents: Firestore, uid: string, data: unknown): Promi
 }
 
 /** Newest first; ties by request id, descending, so the two-part cursor is exact. */
-function compareNewestFirst(a: DocumentSnapshot, b: DocumentSnapshot): number {
-  return number(b, 'submittedAtMs') - number(a, 'submittedAtMs') || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
-}
-
 async function loadQueue(documents: Firestore, uid: string, data: unknown): Promise<Record<string, unknown>> {
   const fields = requestMap(data);
   await requireAdmin(documents, uid);
@@ -229,24 +226,17 @@ async function loadQueue(documents: Firestore, uid: string, data: unknown): Prom
   const open = await getDocs(
     query(collection(documents, businessCommercialRequestsCollection), where('status', 'in', openStatuses)),
   );
-  const sorted = [...open.docs].sort(compareNewestFirst);
-  const after =
-    cursorMs > 0 || cursorId !== ''
-      ? sorted.filter((request) => {
-          const ms = number(request, 'submittedAtMs');
-          return ms < cursorMs || (ms === cursorMs && request.id < cursorId);
-        })
-      : sorted;
-  const page = after.slice(0, pageSize);
-  const last = page.at(-1);
-  const hasMore = after.length > pageSize;
+  const page = newestFirstPage(
+    open.docs,
+    { timeMs: cursorMs, id: cursorId },
+    pageSize,
+    (request) => number(request, 'submittedAtMs'),
+    (request) => request.id,
+  );
   return {
-    requests: page.map(replyOf),
-    hasMore,
-    nextCursor:
-      hasMore && last !== undefined
-        ? { submittedAtMs: number(last, 'submittedAtMs'), requestId: last.id }
-        : { submittedAtMs: 0, requestId: '' },
+    requests: page.rows.map(replyOf),
+    hasMore: page.hasMore,
+    nextCursor: { submittedAtMs: page.next.timeMs, requestId: page.next.id },
   };
 }
 
