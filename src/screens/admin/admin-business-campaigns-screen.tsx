@@ -134,6 +134,7 @@ export function AdminBusinessCampaignsView({
     body = (
       <Box sx={{ m: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={CloudOffRounded}
           title="Promocije nije moguće učitati"
           message={businessCampaignsMessage(state.loadError)}
@@ -178,6 +179,7 @@ export function AdminBusinessCampaignsView({
     body = (
       <Box sx={{ m: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={CampaignRounded}
           title="Nema aktivnih promocija"
           message="Dogovorene promocije pojavit će se ovdje."

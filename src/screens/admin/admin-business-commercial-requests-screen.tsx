@@ -113,6 +113,7 @@ export function AdminBusinessCommercialRequestsView({
     body = (
       <Box sx={{ m: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={CloudOffRounded}
           title="Zahtjeve nije moguće učitati"
           message={commercialQueueMessage(state.loadError)}
@@ -163,6 +164,7 @@ export function AdminBusinessCommercialRequestsView({
     body = (
       <Box sx={{ m: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={TaskAltRounded}
           title="Sve je obrađeno"
           message="Nema otvorenih zahtjeva poslovnih korisnika."

@@ -90,6 +90,7 @@ export function AdminBusinessVerificationsScreen({
     body = (
       <Box sx={{ px: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={CloudOffRounded}
           title="Zahtjeve nije moguće učitati"
           message={verificationQueueMessage(state.failure)}
@@ -144,6 +145,7 @@ export function AdminBusinessVerificationsScreen({
     body = (
       <Box sx={{ px: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={VerifiedRounded}
           title="Sve je pregledano"
           message="Nema zahtjeva za provjeru koji čekaju odluku."

@@ -101,6 +101,7 @@ export function BusinessCommercialRequestView({
     body = (
       <Box sx={{ m: 2 }}>
         <TavelkoAsyncStateCard
+          showAsWritten
           icon={SupportAgentRounded}
           title="Zahtjevi trenutno nisu dostupni"
           message={commercialRequestMessage(state.loadError)}

@@ -90,4 +90,21 @@ describe('TavelkoAsyncStateCard', () => {
     expect(screen.getByText('Садржај тренутно није доступан')).toBeInTheDocument();
     expect(screen.getByText('Покушајте поново.')).toBeInTheDocument();
   });
+
+  it("keeps a screen's texts in Latin script for Serbian when shown as written", () => {
+    Session.setLang('sr');
+    themed(
+      <TavelkoAsyncStateCard
+        showAsWritten
+        icon={SearchRounded}
+        title="Sve je pregledano"
+        message="Nema zahtjeva."
+        actionLabel="Pokušaj ponovo"
+        onRetry={() => undefined}
+      />,
+    );
+    expect(screen.getByText('Sve je pregledano')).toBeInTheDocument();
+    expect(screen.getByText('Nema zahtjeva.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pokušaj ponovo' })).toBeInTheDocument();
+  });
 });

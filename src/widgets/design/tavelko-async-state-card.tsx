@@ -24,6 +24,8 @@ export interface TavelkoAsyncStateCardProps {
   readonly accent?: TavelkoColor;
   readonly actionLabel?: string;
   readonly onRetry?: () => void;
+  /** For screens whose fixed texts stay in Latin script in every interface language. */
+  readonly showAsWritten?: boolean;
 }
 
 export interface TavelkoAsyncErrorCardProps {
@@ -47,13 +49,15 @@ function AsyncStateCard({
   accent,
   actionLabel,
   onRetry,
+  showAsWritten = false,
 }: TavelkoAsyncStateCardProps): ReactElement {
   useValue(Session.appLang);
+  const shown = (text: string): string => (showAsWritten ? text : AppText.display(text));
   const theme = useTheme();
   const scheme = colorSchemeOf(theme);
   const tint = accent ?? scheme.primary;
-  const shownTitle = AppText.display(title);
-  const shownMessage = AppText.display(message);
+  const shownTitle = shown(title);
+  const shownMessage = shown(message);
   return (
     <Box
       role="status"
@@ -111,7 +115,7 @@ function AsyncStateCard({
               '&:hover': { backgroundColor: tint.withAlpha(0.14).toCss() },
             }}
           >
-            {AppText.display(actionLabel)}
+            {shown(actionLabel)}
           </Button>
         ) : null}
       </Box>
