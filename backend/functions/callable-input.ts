@@ -29,7 +29,7 @@ export function documentIdArgument(
     id === '..' ||
     id.startsWith('__')
   ) {
-    throw invalidArgument(`"${name}" must be a listing id of 1 to ${maximum} characters.`);
+    throw invalidArgument(`"${name}" must be a document id of 1 to ${maximum} characters.`);
   }
   return id;
 }
