@@ -32,7 +32,13 @@ export const publishedMessage = 'Objava je objavljena.';
 // with the screens that open the form; a failed load is a failed check.
 const findPostPublishMatches: PostPublishMatchFinder = async (source, sourceId) => {
   const { ListingMatchRepository } = await import('../../../services/listing-match-repository');
-  return ListingMatchRepository.instance.findMatches(ListingRelatedMode.postPublish, 1, 160, source, sourceId);
+  return ListingMatchRepository.instance.findMatches(
+    ListingRelatedMode.postPublish,
+    1,
+    160,
+    source,
+    sourceId,
+  );
 };
 
 function MatchOfferDialog({
