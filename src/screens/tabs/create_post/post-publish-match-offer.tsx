@@ -28,8 +28,8 @@ export interface PostPublishMatchOfferOptions {
 /** The confirmation after a goods listing is published with no counterpart to offer. */
 export const publishedMessage = 'Objava je objavljena.';
 
-// The matching's code (with the category tables it scores by) loads on the first publish, not
-// with the screens that open the form; a failed load is a failed check.
+// The matching's code loads on the first publish, not with the screens that open the form; a
+// failed load counts as a failed check.
 const findPostPublishMatches: PostPublishMatchFinder = async (source, sourceId) => {
   const { ListingMatchRepository } = await import('../../../services/listing-match-repository');
   return ListingMatchRepository.instance.findMatches(
