@@ -65,7 +65,7 @@ import { achievementNotificationPage } from '../widgets/achievements/achievement
 import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
-import { inventoryPage, iskrePage } from '../widgets/shop/shop-pages';
+import { inventoryPage, iskrePage, shopPage } from '../widgets/shop/shop-pages';
 import { favoriteListingsPage, myListingsPage } from '../widgets/profile/own-listing-pages';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
@@ -345,6 +345,9 @@ export function registerAppPages(): void {
   );
   AppPageRegistry.registerLazyPage(achievementJournalPage, () =>
     import('../screens/profile/achievement-journal-screen').then((module) => module.AchievementJournalScreen),
+  );
+  AppPageRegistry.registerLazyPage(shopPage, () =>
+    import('../screens/shop/shop-screen').then((module) => module.ShopScreen),
   );
   registerNotificationDestinationPages();
   AppPageRegistry.registerLazyPage(designGalleryPage, () =>

@@ -25,6 +25,7 @@ import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
 import { kelmorReadableAccent } from '../../widgets/design/kelmor-readable-accent';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
+import { shopRoute } from '../../widgets/shop/shop-pages';
 import { HeaderIdentityMorph } from './header-identity-morph';
 import {
   badgeLabel,
@@ -35,7 +36,6 @@ import {
 import { profileTabIndex, type RivezuRoMainScreenController } from './rivezu-ro-main-screen-controller';
 import { inboxRoute } from '../messages/inbox-page';
 import { notificationCenterRoute } from '../notifications/notification-center-page';
-import { ShopScreen } from '../shop/shop-screen';
 
 const bellBadgeColor = TavelkoColor.fromArgb(0xff7250c8);
 const defaultBadgeColor = TavelkoColor.fromArgb(0xfff44336);
@@ -191,7 +191,8 @@ export function ShopButton({ controller }: HeaderPartProps): ReactElement {
         aria-label={tooltip}
         onClick={() => {
           if (userId === '') void AppNavigation.openWelcome(navigator);
-          else void navigator.push({ name: '/shop', content: <ShopScreen userId={userId} /> });
+          // The registered lazy page: the shop's code is not part of the main screen's.
+          else void navigator.push(shopRoute(userId));
         }}
       >
         <Box

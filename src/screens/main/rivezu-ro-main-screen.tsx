@@ -48,7 +48,7 @@ import { KelmorBottomNavigation } from '../../widgets/navigation/kelmor-bottom-n
 import { KelmorNavigationDestination } from '../../widgets/navigation/kelmor-navigation-destination';
 import { LazyRetainedTabHost } from '../../widgets/navigation/lazy-retained-tab-host';
 import { DocumentConnectionBanner } from '../../widgets/connection/document-connection-banner';
-import { InventoryScreen } from '../shop/inventory-screen';
+import { inventoryRoute } from '../../widgets/shop/shop-pages';
 import {
   GiftReceivedDialog,
   MainScreenIdentityHeader,
@@ -288,7 +288,8 @@ function giftPresenter(
         label: AppText.display('Muštuluk!'),
       }),
     openInventory: async () => {
-      await navigator.push({ name: '/inventory', content: <InventoryScreen userId={controller.userId} /> });
+      // The registered lazy page: the inventory's code is not part of the main screen's.
+      await navigator.push(inventoryRoute(controller.userId));
     },
     openConversation: async (otherUserId) => {
       // The registered lazy page: the conversation's code is not part of the main screen's.

@@ -1,6 +1,17 @@
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
+export interface ShopScreenProps {
+  readonly userId: string;
+}
+
+/** "TAVELKO Shop" as a registered page, for openers that should not carry the shop's code. */
+export const shopPage = appPage<ShopScreenProps>('/shop');
+
+export function shopRoute(userId: string): PageRoute {
+  return { name: '/shop', content: AppPageRegistry.element(shopPage, { userId: userId.trim() }) };
+}
+
 export interface InventoryScreenProps {
   readonly userId: string;
 }

@@ -13,7 +13,6 @@ import type { FieldMap } from '../../../models/document-field-readers';
 import type { PostPublishListingResult } from '../../../models/post-publish-listing-result';
 import { AppMessages } from '../../../platform/ui/app-messages';
 import type { RootNavigator } from '../../../platform/ui/root-navigator';
-import { ListingMatchRepository } from '../../../services/listing-match-repository';
 import { openListingDetail } from '../../listing_detail/listing-detail-pages';
 
 /** What the offer needs of the related-listings matching. */
@@ -29,8 +28,18 @@ export interface PostPublishMatchOfferOptions {
 /** The confirmation after a goods listing is published with no counterpart to offer. */
 export const publishedMessage = 'Objava je objavljena.';
 
-const findPostPublishMatches: PostPublishMatchFinder = (source, sourceId) =>
-  ListingMatchRepository.instance.findMatches(ListingRelatedMode.postPublish, 1, 160, source, sourceId);
+// The matching's code loads on the first publish, not with the screens that open the form; a
+// failed load counts as a failed check.
+const findPostPublishMatches: PostPublishMatchFinder = async (source, sourceId) => {
+  const { ListingMatchRepository } = await import('../../../services/listing-match-repository');
+  return ListingMatchRepository.instance.findMatches(
+    ListingRelatedMode.postPublish,
+    1,
+    160,
+    source,
+    sourceId,
+  );
+};
 
 function MatchOfferDialog({
   kind,
