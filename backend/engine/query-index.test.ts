@@ -4,6 +4,8 @@ import type { StoredDocument } from '../../src/platform/backend/document-core/pr
 import { valueKey } from '../../src/platform/backend/document-core/value-order';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
+import { sortedByElement } from './index-orders';
+import { compareIndexValues } from './index-value-order';
 import { elementEntriesOf } from './query-index';
 
 function documentWith(value: DocumentValue): StoredDocument {
@@ -48,6 +50,26 @@ describe('elementEntriesOf', () => {
       fc.property(fc.array(element, { maxLength: 14 }), (elements) => {
         const entries = elementEntriesOf(documentWith(elements), 'tokens');
         expect(entries.map((entry) => entry.element)).toEqual(distinctByValueKey(elements));
+      }),
+    );
+  });
+});
+
+describe('sortedByElement', () => {
+  it("orders a document's entries as the index compares their elements, for texts and mixed values", () => {
+    const element = fc.oneof(
+      fc.constantFrom('stan', 'Stan', 'stanovi', 'čevapi', 'cevapi', '😀', '\uFFFF', ''),
+      fc.string({ maxLength: 3, unit: 'binary' }),
+      fc.integer({ min: -2, max: 2 }),
+      fc.constant(null),
+    );
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 12 }), (elements) => {
+        const entries = elementEntriesOf(documentWith(elements), 'tokens');
+        const expected = [...entries].sort((a, b) => compareIndexValues(a.element, b.element));
+        expect(sortedByElement([...entries]).map((entry) => entry.element)).toEqual(
+          expected.map((entry) => entry.element),
+        );
       }),
     );
   });
