@@ -35,11 +35,14 @@ export function documentOfCell(entry: StoredDocument): StoredDocument {
 function shareInPlace(
   fields: DocumentFields,
   share: (value: DocumentValue) => DocumentValue,
+  shareText: (text: string, position: number, name: string) => string,
 ): DocumentFields {
   const writable = fields as Record<string, DocumentValue>;
-  for (const name of Object.keys(writable)) {
+  const names = Object.keys(writable);
+  for (let position = 0; position < names.length; position += 1) {
+    const name = names[position] as string;
     const value = writable[name] as DocumentValue;
-    const shared = share(value);
+    const shared = typeof value === 'string' ? shareText(value, position, name) : share(value);
     if (shared === value) continue;
     // An own `__proto__` field is set as a field, never as the prototype.
     if (name === '__proto__') Object.defineProperty(writable, name, { value: shared });
@@ -150,6 +153,25 @@ export class DocumentStore {
         ? this.intern(value)
         : value;
 
+  /**
+   * Per position of a field in the fields last shared in place: its name and the text it was
+   * shared as. Documents loaded one after another mostly have the same fields in the same order,
+   * and many repeat a text there (a kind, a status): an equal text at the same field is shared as
+   * the last one was, with no lookup of the interned texts.
+   */
+  private readonly lastNames: string[] = [];
+  private readonly lastTexts: string[] = [];
+
+  private readonly shareOwnedText = (text: string, position: number, name: string): string => {
+    if (text.length > maxInternedLength) return text;
+    const last = this.lastTexts[position];
+    if (last === text && this.lastNames[position] === name) return last;
+    const shared = this.intern(text);
+    this.lastNames[position] = name;
+    this.lastTexts[position] = shared;
+    return shared;
+  };
+
   private shared(document: StoredDocument, ownedFields: boolean): StoredDocument {
     const recent = this.recentTimes;
     const known = this.knownTimes;
@@ -160,7 +182,7 @@ export class DocumentStore {
     this.noteRecent(updateTime);
     this.noteRecent(createTime);
     const fields = ownedFields
-      ? shareInPlace(document.fields, this.shareValue)
+      ? shareInPlace(document.fields, this.shareValue, this.shareOwnedText)
       : this.inlineFields.copyOf(document.fields, this.shareValue);
     if (
       fields === document.fields &&

@@ -1,5 +1,5 @@
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentValue, Timestamp } from '../../src/platform/backend/document-core/values';
 import { compareIndexValues } from './index-value-order';
 import type { ElementEntry, IndexEntry } from './query-index';
 
@@ -173,7 +173,37 @@ export class IndexOrderHints {
 /** Numbers kept per ordinal by `IndexOrderHints`. */
 const slotWidth = 3;
 
+const surrogate = /[\uD800-\uDFFF]/;
+
 /** One document's element entries in the order an index of them sorts one document's. */
 export function sortedByElement(entries: ElementEntry[]): ElementEntry[] {
-  return entries.length < 2 ? entries : entries.sort((a, b) => compareIndexValues(a.element, b.element));
+  if (entries.length < 2) return entries;
+  if (entries.length <= 8 && entries.every(({ element }) => isPlainText(element))) {
+    return sortedTexts(entries);
+  }
+  return entries.sort((a, b) => compareIndexValues(a.element, b.element));
+}
+
+/** A text whose UTF-16 order is its index order (no surrogate). */
+function isPlainText(value: DocumentValue): value is string {
+  return typeof value === 'string' && !surrogate.test(value);
+}
+
+/**
+ * A few entries of plain texts in their native order, in place and stable as `sort` is: every
+ * document's token list goes through here at start-up, where a comparator call per pair costs
+ * more than the order itself.
+ */
+function sortedTexts(entries: ElementEntry[]): ElementEntry[] {
+  for (let index = 1; index < entries.length; index += 1) {
+    const entry = entries[index] as ElementEntry;
+    const text = entry.element as string;
+    let at = index - 1;
+    while (at >= 0 && ((entries[at] as ElementEntry).element as string) > text) {
+      entries[at + 1] = entries[at] as ElementEntry;
+      at -= 1;
+    }
+    entries[at + 1] = entry;
+  }
+  return entries;
 }

@@ -60,12 +60,38 @@ export function elementEntriesOf(document: StoredDocument, field: string): Eleme
     entries.push({ document, element: value[0] ?? null });
     return entries;
   }
+  if (value.every((element): element is string => typeof element === 'string')) {
+    return distinctTexts(document, value);
+  }
   const seen = new Set<string>();
   for (const element of value) {
     const elementKey = valueKey(element);
     if (seen.has(elementKey)) continue;
     seen.add(elementKey);
     entries.push({ document, element });
+  }
+  return entries;
+}
+
+/**
+ * The entries of an array of texts only (as token lists are), one per distinct text in the order
+ * they first appear: two texts are the same element exactly when they are equal, so they need no
+ * value key each (which every document's array would otherwise cost at start-up).
+ */
+function distinctTexts(document: StoredDocument, texts: readonly string[]): ElementEntry[] {
+  const entries: ElementEntry[] = [];
+  if (texts.length <= 8) {
+    for (let index = 0; index < texts.length; index += 1) {
+      const text = texts[index] as string;
+      if (texts.indexOf(text) === index) entries.push({ document, element: text });
+    }
+    return entries;
+  }
+  const seen = new Set<string>();
+  for (const text of texts) {
+    if (seen.has(text)) continue;
+    seen.add(text);
+    entries.push({ document, element: text });
   }
   return entries;
 }
