@@ -191,8 +191,10 @@ describe('a business from creation to a public storefront, in two browsers', () 
     const link = await page.locator('[data-qr-value]').getAttribute('data-qr-value');
     const slugPath = new URL(link ?? '').pathname;
     expect(slugPath).toMatch(/^\/b\/.+/);
-    await page.getByRole('button', { name: 'Nazad' }).first().click();
-    await page.getByRole('heading', { name: businessName }).waitFor();
+    // The share page names the business too: wait for it to leave, not for the name.
+    await page.getByRole('button', { name: 'Nazad' }).last().click();
+    await page.locator('[data-qr-value]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Pauziraj javnu stranicu' }).waitFor();
 
     // A customer finds it under "Biznisi" and by its link, open in the morning and closed at night.
     const customer = await phoneInSarajevo(session);
