@@ -83,7 +83,10 @@ describe('AppDiagnosticsScreen', () => {
     const first = renderPage({ preferences });
     await screen.findByText('0 od 6 provjera za ovu verziju.');
     expect(screen.queryByRole('button', { name: 'Ponovi provjeru' })).toBeNull();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Otvorio/la sam sva četiri tržišna taba.' }));
+    // Until the version is known a tick could not be kept under it, so the list waits for it.
+    const tabs = screen.getByRole('checkbox', { name: 'Otvorio/la sam sva četiri tržišna taba.' });
+    await waitFor(() => expect(tabs).toBeEnabled());
+    fireEvent.click(tabs);
     expect(await screen.findByText('1 od 6 provjera za ovu verziju.')).toBeTruthy();
     // The tick is shown at once and stored after; a loaded machine shows the gap.
     await waitFor(() =>

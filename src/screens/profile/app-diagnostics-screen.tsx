@@ -197,9 +197,10 @@ export function AppDiagnosticsScreen({
   const buttonsStacked = textScale >= stackedReportTextScale;
 
   const toggleCheck = (id: string, value: boolean): void => {
+    if (store === null) return;
     const next = value ? [...ticked.filter((item) => item !== id), id] : ticked.filter((item) => item !== id);
     setTicked(next);
-    if (store !== null) void store.setStringList(key, next);
+    void store.setStringList(key, next);
   };
 
   const resetChecklist = (): void => {
@@ -346,6 +347,8 @@ export function AppDiagnosticsScreen({
             control={
               <Checkbox
                 checked={ticked.includes(item.id)}
+                // Ticks are kept per version and build: until both are known a tick could not be kept.
+                disabled={store === null}
                 onChange={(event) => toggleCheck(item.id, event.target.checked)}
               />
             }
