@@ -1,11 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  fillAccessAndEmail,
-  fillProfileAndCreate,
-  registerThroughWizard,
-  waitForWelcome,
-} from './support/accounts';
+import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { fixturePhoto } from './support/goods-form';
 
@@ -89,32 +85,13 @@ describe('a business from creation to a public storefront, in two browsers', () 
   it('the owner builds and publishes the bakery from the hub, a customer finds it, and the pause hides it', async () => {
     const owner = await phoneInSarajevo(session);
     const page = owner.page;
-    await page.goto('/');
-    await waitForWelcome(page);
     const account = {
       phone: '066 913 401',
       password: 'tajna-lozinka',
       email: 'hub.pekara.bistrik@example.ba',
       publicName: 'Vlasnica Bistrika',
     };
-    await fillAccessAndEmail(page, account, { automaticLogin: true });
-    await page.getByTestId('registration-purpose-business').click();
-    await fillProfileAndCreate(page, account);
-    await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
-
-    await page.getByRole('heading', { name: 'Kakav biznis pravimo?' }).waitFor();
-    await page.getByRole('button', { name: 'Hrana i ugostiteljstvo' }).click();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByLabel('Naziv biznisa').fill(businessName);
-    await page.getByRole('combobox', { name: 'Kategorija' }).click();
-    await page.getByRole('option', { name: 'Pekara', exact: true }).click();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByRole('heading', { name: 'Gdje vas kupci mogu pronaći?' }).waitFor();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByRole('heading', { name: 'Ovako će vas ljudi vidjeti' }).waitFor();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByText('Privatni nacrt je spreman').waitFor();
-    await page.getByTestId('business-continue-editor').click();
+    await registerBakeryOwnerIntoEditor(page, account, businessName);
 
     // The editor: Monday–Saturday 07:00–20:00, delivery with a radius, two offers.
     await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();

@@ -1,11 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  fillAccessAndEmail,
-  fillProfileAndCreate,
-  registerThroughWizard,
-  waitForWelcome,
-} from './support/accounts';
+import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { keptImportReview } from './support/business-import-review';
 import { fixturePhoto } from './support/goods-form';
@@ -74,31 +70,13 @@ describe('a published business importing its price list, in two browsers', () =>
   it('the owner imports three rows from the hub, one corrected, republishes, and a visitor sees them', async () => {
     const owner = await phone(session);
     const page = owner.page;
-    await page.goto('/');
-    await waitForWelcome(page);
     const account = {
       phone: '066 414 301',
       password: 'tajna-lozinka',
       email: 'uvoz.pekara.alifakovac@example.ba',
       publicName: 'Vlasnik Alifakovca',
     };
-    await fillAccessAndEmail(page, account, { automaticLogin: true });
-    await page.getByTestId('registration-purpose-business').click();
-    await fillProfileAndCreate(page, account);
-    await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
-    await page.getByRole('heading', { name: 'Kakav biznis pravimo?' }).waitFor();
-    await page.getByRole('button', { name: 'Hrana i ugostiteljstvo' }).click();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByLabel('Naziv biznisa').fill(businessName);
-    await page.getByRole('combobox', { name: 'Kategorija' }).click();
-    await page.getByRole('option', { name: 'Pekara', exact: true }).click();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByRole('heading', { name: 'Gdje vas kupci mogu pronaći?' }).waitFor();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByRole('heading', { name: 'Ovako će vas ljudi vidjeti' }).waitFor();
-    await page.getByTestId('business-onboarding-primary').click();
-    await page.getByText('Privatni nacrt je spreman').waitFor();
-    await page.getByTestId('business-continue-editor').click();
+    await registerBakeryOwnerIntoEditor(page, account, businessName);
 
     // The editor: logo, cover, hours and one offer, so the page may go public.
     await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
