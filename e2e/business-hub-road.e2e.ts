@@ -171,19 +171,7 @@ describe('a business from creation to a public storefront, in two browsers', () 
     // The share page names the business too: wait for it to leave, not for the name.
     await page.getByRole('button', { name: 'Nazad' }).last().click();
     await page.locator('[data-qr-value]').waitFor({ state: 'detached' });
-    const pause = page.getByRole('button', { name: 'Pauziraj javnu stranicu' });
-    const pauseShown = await pause.waitFor({ timeout: 10_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!pauseShown) {
-      // With several roads on one machine the hub has been seen without its public actions
-      // after the share page; the road goes on from a freshly opened hub.
-      await page.reload();
-      await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-      await openHub(page);
-      await pause.waitFor();
-    }
+    await page.getByRole('button', { name: 'Pauziraj javnu stranicu' }).waitFor();
 
     // A customer finds it under "Biznisi" and by its link, open in the morning and closed at night.
     const customer = await phoneInSarajevo(session);

@@ -239,6 +239,31 @@ describe('loading the hub', () => {
     expect(controller.state.value.draft?.name).toBe('Pekara Sunce (nalog)');
   });
 
+  it('a slow load begun before a newer one changes nothing when it ends last', async () => {
+    // The editor's reload is still waiting when a publish reloads the hub: its older copy and
+    // its dashboard from before the publish must not come back over the newer ones.
+    const newer = withFields(server, { name: 'Pekara Sunce (objavljeno)', cloudRevision: 4 });
+    let endOlder: (dashboard: BusinessDashboardSnapshot) => void = () => undefined;
+    const dashboards = [
+      new Promise<BusinessDashboardSnapshot>((resolve) => (endOlder = resolve)),
+      Promise.resolve(publicDashboard),
+    ];
+    const copies = [server, newer];
+    const { controller, saved, publication } = setup({
+      local: clean,
+      workspace: { loadBusiness: () => Promise.resolve<BusinessEditorDraft | null>(copies.shift() ?? null) },
+      publication: { dashboard: () => dashboards.shift() ?? Promise.resolve(dashboardOf()) },
+    });
+    const older = controller.load();
+    await vi.waitFor(() => expect(publication.dashboard).toHaveBeenCalledTimes(1));
+    await controller.load();
+    endOlder(dashboardOf());
+    await older;
+    expect(controller.isPublic).toBe(true);
+    expect(controller.state.value).toMatchObject({ draft: newer, loading: false });
+    expect(saved).toEqual([newer]);
+  });
+
   it('keeps the previous business when a switch fails', async () => {
     const { controller } = setup({
       local: clean,

@@ -146,6 +146,7 @@ export class BusinessHomeController {
     notice: null,
   });
   private open = true;
+  private loadGeneration = 0;
   private offerCategories: Promise<readonly Category[]> | null = null;
 
   constructor(private readonly collaborators: BusinessHomeCollaborators) {}
@@ -166,6 +167,12 @@ export class BusinessHomeController {
 
   private get value(): BusinessHomeState {
     return this.state.value;
+  }
+
+  /** Starts a new generation of loads; a load of an older one applies nothing more. */
+  private supersedeLoads(): number {
+    this.loadGeneration += 1;
+    return this.loadGeneration;
   }
 
   private update(patch: Partial<BusinessHomeState>): void {
@@ -220,18 +227,23 @@ export class BusinessHomeController {
     return this.offerCategories;
   }
 
-  /** Loads draft, contexts and dashboard; never throws. Overlapping loads: the last to end wins. */
+  /**
+   * Loads draft, contexts and dashboard; never throws. Overlapping loads: the last to start wins,
+   * so a slow load begun before a publish cannot put back the dashboard from before it.
+   */
   async load(): Promise<void> {
     const { userId, store, workspace, publication } = this.collaborators;
     if (userId === '') {
       this.update({ loading: false });
       return;
     }
+    const generation = this.supersedeLoads();
+    const current = (): boolean => this.open && generation === this.loadGeneration;
     this.update({ loading: true, notice: null });
     let draft: BusinessEditorDraft | null = null;
     try {
       draft = await store.loadActive(userId);
-      if (!this.open) return;
+      if (!current()) return;
       if (draft !== null) this.update({ draft, loading: false });
       let synced = false;
       if (draft?.cloudDirty === true) {
@@ -252,14 +264,16 @@ export class BusinessHomeController {
             : workspace.loadBusiness(userId, local.businessId),
         local === null ? Promise.resolve(null) : publication.dashboard(local.businessId),
       ]);
+      // A newer load may already have put a newer copy on the phone: an older one is not written over it.
+      if (!current()) return;
       if (serverDraft !== null && (local === null || !local.cloudDirty))
         draft = await store.save(serverDraft);
       const shownDashboard =
         draft !== null && dashboard === null ? await publication.dashboard(draft.businessId) : dashboard;
-      if (!this.open) return;
+      if (!current()) return;
       this.update({ draft, dashboard: shownDashboard, contexts, loading: false });
     } catch {
-      if (!this.open) return;
+      if (!current()) return;
       this.update({
         draft,
         loading: false,
@@ -278,6 +292,7 @@ export class BusinessHomeController {
       return;
     }
     if (chosen === shownId) return;
+    this.supersedeLoads();
     this.update({ loading: true, notice: null });
     try {
       const loaded = await this.collaborators.workspace.loadBusiness(this.collaborators.userId, chosen);
