@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
 import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
+import { fontSubsetRangePlugin } from './scripts/build/font-subset-range-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
 import { startUpPreloadPlugin } from './scripts/build/start-up-preload-plugin.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
   plugins: [
     react(),
     toolkitLocalePlugin(),
+    fontSubsetRangePlugin(),
     startUpPreloadPlugin(everyStartModules),
     fontPreloadPlugin(),
     appInstallPlugin(),
