@@ -2,23 +2,39 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
 import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
+import { fontSubsetRangePlugin } from './scripts/build/font-subset-range-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
+import { startUpPreloadPlugin } from './scripts/build/start-up-preload-plugin.ts';
+import { toolkitLocalePlugin } from './scripts/build/toolkit-locale-plugin.ts';
 
 // A start fetches a few large chunks after the entry rather than dozens of small ones: on a slow
 // network each file costs a round trip.
 const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   entry: ['src/main.tsx'],
-  startUp: ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'],
+  backend: ['src/app/initialize-backend.ts'],
+  startUp: ['src/app/started-app.tsx'],
   welcome: ['src/screens/registration/welcome-screen.tsx'],
   signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
 });
+
+// What every start fetches as soon as the entry runs, hinted in the page so that it loads with the
+// entry: the themed app and the backend client, never one road's own screen.
+const everyStartModules = ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'];
 
 // Build-time settings reach the client only through this prefix, so no other
 // environment variable of the build machine leaks into the bundle.
 export default defineConfig({
   // The compression plugin runs last, so it also compresses the service worker and the manifest.
-  plugins: [react(), fontPreloadPlugin(), appInstallPlugin(), precompressedAssetsPlugin()],
+  plugins: [
+    react(),
+    toolkitLocalePlugin(),
+    fontSubsetRangePlugin(),
+    startUpPreloadPlugin(everyStartModules),
+    fontPreloadPlugin(),
+    appInstallPlugin(),
+    precompressedAssetsPlugin(),
+  ],
   envPrefix: 'TAVELKO_',
   build: {
     outDir: 'dist',

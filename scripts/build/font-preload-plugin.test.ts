@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { firstScreenFontLinks } from './font-preload-plugin';
 
 describe('firstScreenFontLinks', () => {
-  it('preloads only the Latin faces at the first screen’s weights, as fonts the page may fetch anonymously', () => {
+  it('preloads only the Latin faces the first screen draws, as fonts the page may fetch anonymously', () => {
     const links = firstScreenFontLinks([
       'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+      'assets/roboto-latin-ext-400-normal-C3tdtHj3.woff2',
+      'assets/roboto-latin-900-normal-lk0O8k6m.woff2',
+      // The splash draws no Latin Extended letter at 900.
       'assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
       'assets/roboto-latin-700-normal-abc.woff2',
       'assets/roboto-cyrillic-400-normal-CBPI_iaY.woff2',
@@ -13,7 +16,8 @@ describe('firstScreenFontLinks', () => {
     ]);
     expect(links.map((link) => link.attrs?.href)).toEqual([
       '/assets/roboto-latin-400-normal-BqEyEoaF.woff2',
-      '/assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
+      '/assets/roboto-latin-900-normal-lk0O8k6m.woff2',
+      '/assets/roboto-latin-ext-400-normal-C3tdtHj3.woff2',
     ]);
     expect(links[0]?.attrs).toMatchObject({
       rel: 'preload',

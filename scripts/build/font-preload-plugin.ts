@@ -1,10 +1,14 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
- * The font files the first screen draws with: Roboto's Latin and Latin Extended faces at 400 (body)
- * and 900 (headings and buttons). Their names as the build writes them, without the hash.
+ * The font files the first screen, the splash, draws with: Roboto's Latin and Latin Extended faces
+ * at 400 (its tagline, with the diacritics of our languages) and the Latin face at 900 (its
+ * version badge, digits and capitals only). Other faces come when text in them is drawn, so they
+ * do not share the network with the start-up code. Their names as the build writes them, without
+ * the hash.
  */
-const firstScreenFaces = /^assets\/roboto-latin(-ext)?-(400|900)-normal-[\w-]+\.woff2$/;
+const firstScreenFaces =
+  /^assets\/roboto-(latin|latin-ext)-400-normal-[\w-]+\.woff2$|^assets\/roboto-latin-900-normal-[\w-]+\.woff2$/;
 
 /** The preload links of those faces, so they arrive with the first scripts instead of after the style sheet is applied. */
 export function firstScreenFontLinks(fileNames: readonly string[], base = '/'): HtmlTagDescriptor[] {

@@ -46,3 +46,29 @@ describe('startUpChunkOf', () => {
     expect(withShared('toolkit')).toBeNull();
   });
 });
+
+describe('startUpChunkOf with the backend client apart', () => {
+  // The themed app and the welcome screen import the client; the client imports a helper the entry has.
+  const withClient: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    client: ['registry', 'transport'],
+    transport: [],
+    starter: ['client'],
+  };
+  const chunkOfSplit = startUpChunkOf((id) => withClient[id] ?? null, { ...roots, backend: ['starter'] });
+
+  it.each([
+    ['starter', 'backend-start'],
+    ['client', 'backend-start'],
+    ['transport', 'backend-start'],
+    // The entry's modules stay in the entry, also when the client imports them.
+    ['registry', null],
+    ['app', 'start-up'],
+    ['toolkit', 'start-up'],
+    ['feed', 'start-up'],
+    ['welcome', 'welcome-start'],
+    ['lane', 'signed-in-start'],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOfSplit(id)).toBe(chunk);
+  });
+});

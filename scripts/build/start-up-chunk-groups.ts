@@ -1,7 +1,12 @@
 /** The chunks a start fetches after the entry, each a few large files instead of dozens of small ones. */
 export const StartUpChunk = Object.freeze({
-  /** What every start runs: the themed app, its gates and the backend client. */
+  /** What every start runs: the themed app and its gates. */
   startUp: 'start-up',
+  /**
+   * The backend client and its start, apart from the themed app: it arrives first and connects
+   * while the themed app is still on its way.
+   */
+  backend: 'backend-start',
   /** What only a visitor who is not signed in needs: the welcome screen. */
   welcome: 'welcome-start',
   /** What only a remembered sign-in needs: the main screen with its sale tab. */
@@ -13,6 +18,8 @@ export type StartUpChunk = (typeof StartUpChunk)[keyof typeof StartUpChunk];
 export interface StartUpRoots {
   /** The page's entry: its modules stay in the entry chunk. */
   readonly entry: readonly string[];
+  /** The backend client's start; what it imports statically stays out of the themed app's chunk. */
+  readonly backend?: readonly string[];
   readonly startUp: readonly string[];
   readonly welcome: readonly string[];
   readonly signedIn: readonly string[];
@@ -23,21 +30,25 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
 
 /**
  * Which start-up chunk a module joins, or null for one that stays where the bundler puts it.
- * Each chunk takes the static imports of its roots, less the entry's. What both the welcome
- * screen and the main screen import joins the chunk every start runs, so that neither road
- * fetches the other's chunk. Each chunk then imports only the entry and the every-start chunk,
- * and the entry none of them, so the chunks cannot form a cycle.
+ * Each chunk takes the static imports of its roots, less the entry's; the backend client's chunk
+ * goes first, and the themed app's takes none of its modules. What both the welcome screen and
+ * the main screen import joins the chunk every start runs, so that neither road fetches the
+ * other's chunk. The backend client's chunk then imports only the entry, the every-start chunk
+ * only those two, each road's chunk only those three, and the entry none of them, so the chunks
+ * cannot form a cycle.
  */
 export function startUpChunkOf(
   imports: StaticImports,
   roots: StartUpRoots,
 ): (moduleId: string) => StartUpChunk | null {
   const entry = staticClosure(imports, roots.entry, new Set());
-  const startUp = staticClosure(imports, roots.startUp, entry);
-  const excluded = new Set([...entry, ...startUp]);
+  const backend = staticClosure(imports, roots.backend ?? [], entry);
+  const startUp = staticClosure(imports, roots.startUp, new Set([...entry, ...backend]));
+  const excluded = new Set([...entry, ...backend, ...startUp]);
   const welcome = staticClosure(imports, roots.welcome, excluded);
   const signedIn = staticClosure(imports, roots.signedIn, excluded);
   const chunks = new Map<string, StartUpChunk>();
+  for (const id of backend) chunks.set(id, StartUpChunk.backend);
   for (const id of startUp) chunks.set(id, StartUpChunk.startUp);
   for (const id of welcome) chunks.set(id, signedIn.has(id) ? StartUpChunk.startUp : StartUpChunk.welcome);
   for (const id of signedIn) if (!welcome.has(id)) chunks.set(id, StartUpChunk.signedIn);
@@ -85,6 +96,7 @@ export function startUpChunkGroup(
     paths.map((path) => `${root.replace(/\/+$/, '')}/${path}`);
   const absoluteRoots: StartUpRoots = {
     entry: absolute(roots.entry),
+    backend: absolute(roots.backend ?? []),
     startUp: absolute(roots.startUp),
     welcome: absolute(roots.welcome),
     signedIn: absolute(roots.signedIn),

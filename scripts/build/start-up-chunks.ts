@@ -3,6 +3,8 @@ export interface BuiltChunk {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
+  /** The modules bundled into the chunk; a chunk made by a code-splitting group has no facade. */
+  readonly moduleIds?: readonly string[];
   /** Chunks this one imports statically: they load with it. */
   readonly imports: readonly string[];
   readonly viteMetadata?: {
@@ -18,9 +20,9 @@ export interface BuiltAsset {
 
 /**
  * The files that the chunks of `modules` (source paths relative to `root`, such as
- * `src/app/started-app.tsx`) need to run: each such chunk, every chunk it imports statically,
- * transitively, and the style sheets and assets they import. Sorted, each once; a module that is
- * not the facade of a chunk adds nothing.
+ * `src/app/started-app.tsx`) need to run: each chunk that is the facade of one of them or holds
+ * it, every chunk it imports statically, transitively, and the style sheets and assets they
+ * import. Sorted, each once; a module in no chunk adds nothing.
  */
 export function startUpChunkFiles(
   bundle: Readonly<Record<string, BuiltChunk | BuiltAsset>>,
@@ -30,7 +32,11 @@ export function startUpChunkFiles(
   const wanted = new Set(modules.map((module) => `${root.replace(/\/+$/, '')}/${module}`));
   const pending = Object.values(bundle)
     .filter((file): file is BuiltChunk => file.type === 'chunk')
-    .filter((chunk) => chunk.facadeModuleId !== null && wanted.has(chunk.facadeModuleId))
+    .filter(
+      (chunk) =>
+        (chunk.facadeModuleId !== null && wanted.has(chunk.facadeModuleId)) ||
+        (chunk.moduleIds ?? []).some((id) => wanted.has(id)),
+    )
     .map((chunk) => chunk.fileName);
   const files = new Set<string>();
   const visited = new Set<string>();

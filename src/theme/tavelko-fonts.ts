@@ -2,7 +2,7 @@
 // diacritics), so no text waits on a font from the network; the Cyrillic faces come in
 // `tavelko-cyrillic-fonts`, loaded when the language is Serbian. Every face swaps in when it arrives
 // (`font-display: swap`); a face is fetched only once text in its weight and range is drawn, and
-// the first screen's (400 and 900) are preloaded by the page. Whole-family imports would also bring
+// the splash's (400, and Latin 900) are preloaded by the page. Whole-family imports would also bring
 // Greek, Vietnamese, math and symbol faces, and the smallest of those are inlined into the first
 // style sheet.
 import '@fontsource/roboto/latin-400.css';
