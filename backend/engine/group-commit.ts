@@ -175,6 +175,9 @@ export class GroupCommit {
     if (this.writing[0] !== group) return;
     if (error === undefined) {
       this.writing.shift();
+      // The writer is free: what gathered meanwhile goes to it before the answers are sent, so
+      // its next sync runs while they are.
+      if (this.group !== null) this.writeGroup();
       this.groupDurable(group);
       return;
     }
