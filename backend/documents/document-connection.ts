@@ -10,14 +10,13 @@ import type {
 } from '../../src/platform/backend/document-core/protocol';
 import { slicedCommitMinWrites } from '../engine/document-engine';
 import {
-  encodeCommitResult,
   encodeListenEvent,
   encodeReadResult,
   encodeStoredDocument,
 } from '../../src/platform/backend/document-core/value-codec';
-import type { JsonValue } from '../../src/platform/backend/document-core/value-codec';
 import {
   decodeDocumentRequest,
+  encodeCommitResultFrame,
   encodeErrorFrame,
   encodeEventFrame,
   encodeListenErrorFrame,
@@ -270,7 +269,7 @@ export class DocumentConnection {
       commitInSlices
         .call(this.host.engine, this.caller, request.writes, options)
         .then(
-          (result) => this.answer(id, encodeCommitResult(result)),
+          (result) => this.answer(id, encodeCommitResultFrame(id, result)),
           (error: unknown) => this.sendError(id, this.wireError(error)),
         )
         .catch((error: unknown) => this.host.reportError(error))
@@ -281,23 +280,23 @@ export class DocumentConnection {
       return;
     }
     try {
-      const result = this.execute(id, request);
-      if (result === undefined) return;
-      this.answer(id, result);
+      const frame = this.execute(id, request);
+      if (frame === undefined) return;
+      this.answer(id, frame);
     } catch (error) {
       this.sendError(id, this.wireError(error));
     }
   }
 
-  /** Sends a request's answer once what it did is durable. */
-  private answer(id: number, result: JsonValue): void {
+  /** Sends a request's answer (its frame, encoded already) once what it did is durable. */
+  private answer(id: number, frame: string): void {
     if (this.closed) return;
     try {
       const { afterDurable } = this.host;
-      if (afterDurable === undefined) this.send(encodeResultFrame(id, result));
+      if (afterDurable === undefined) this.send(frame);
       else
         afterDurable((error) => {
-          if (error === undefined) this.send(encodeResultFrame(id, result));
+          if (error === undefined) this.send(frame);
           else this.sendError(id, this.wireError(error));
         });
     } catch (error) {
@@ -305,22 +304,22 @@ export class DocumentConnection {
     }
   }
 
-  /** The answer of a request; undefined when it is answered otherwise (a listen's events). */
-  private execute(id: number, request: DocumentRequest): JsonValue | undefined {
+  /** The answer frame of a request; undefined when it is answered otherwise (a listen's events). */
+  private execute(id: number, request: DocumentRequest): string | undefined {
     const { engine } = this.host;
     switch (request.op) {
       case 'auth':
         this.authenticate(request.token);
-        return null;
+        return encodeResultFrame(id, null);
       case 'get':
-        return encodeReadResult(engine.getDocument(this.caller, request.path));
+        return encodeResultFrame(id, encodeReadResult(engine.getDocument(this.caller, request.path)));
       case 'getMany':
-        return engine.getDocuments(this.caller, request.paths).map(encodeReadResult);
+        return encodeResultFrame(id, engine.getDocuments(this.caller, request.paths).map(encodeReadResult));
       case 'query':
-        return engine.runQuery(this.caller, request.query).map(encodeStoredDocument);
+        return encodeResultFrame(id, engine.runQuery(this.caller, request.query).map(encodeStoredDocument));
       case 'commit': {
         const options = request.commitId === null ? {} : { commitId: request.commitId };
-        return encodeCommitResult(engine.commit(this.caller, request.writes, options));
+        return encodeCommitResultFrame(id, engine.commit(this.caller, request.writes, options));
       }
       case 'listen':
         this.startListen(id, request.target);
@@ -331,7 +330,7 @@ export class DocumentConnection {
           this.listens.delete(request.targetId);
           this.endListen(listen);
         }
-        return null;
+        return encodeResultFrame(id, null);
       }
     }
   }

@@ -101,9 +101,11 @@ export class CommitStaging {
       this.encoded.delete(write.path);
       this.workBytes.delete(write.path);
     } else {
-      const text = this.encodeWithinSize(write.path, fields);
+      const text = JSON.stringify(encodeFields(fields));
+      const textBytes = Buffer.byteLength(text, 'utf8');
+      this.checkSize(write.path, textBytes);
       this.encoded.set(write.path, text);
-      const work = Buffer.byteLength(text) + indexEntryBytes(write.path, fields);
+      const work = textBytes + indexEntryBytes(write.path, fields);
       this.workBytes.set(write.path, work);
       this.totalWork += work;
       if (this.totalWork > this.limits.maxCommitBytes) {
@@ -133,13 +135,10 @@ export class CommitStaging {
     return { writes, commitTime, staged, encoded, checks, missingUpdate, after: current };
   }
 
-  /** Refuses a document larger than allowed; answers its fields as the JSON text its row stores. */
-  private encodeWithinSize(path: string, fields: StoredDocument['fields']): string {
-    const text = JSON.stringify(encodeFields(fields));
-    const bytes = Buffer.byteLength(text, 'utf8') + Buffer.byteLength(path);
-    if (bytes > this.limits.maxDocumentBytes) {
+  /** Refuses a document larger than allowed: the bytes of its path and of its fields' JSON text. */
+  private checkSize(path: string, textBytes: number): void {
+    if (textBytes + Buffer.byteLength(path) > this.limits.maxDocumentBytes) {
       throw invalid(`The document ${path} is larger than ${this.limits.maxDocumentBytes} bytes.`);
     }
-    return text;
   }
 }

@@ -23,7 +23,7 @@ import {
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { performance } from 'node:perf_hooks';
 import { allowSignedIn } from './access-rules';
-import type { AccessOperation, AccessRules } from './access-rules';
+import type { AccessOperation, AccessRequest, AccessRules } from './access-rules';
 import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
@@ -338,7 +338,18 @@ export class DocumentEngine {
 
   /** Access as the whole commit leaves the documents (the hosted rules' `getAfter`). */
   private requireInCommit(caller: Caller, staged: StagedCommit, check: AccessCheck): void {
-    this.require(caller, { ...check, after: staged.after, time: staged.commitTime });
+    if (caller.kind === 'server') return;
+    // Built whole, in one shape for every write: spreading the check twice cost more than the rule.
+    const request: AccessRequest = {
+      caller,
+      operation: check.operation,
+      path: check.path,
+      existing: check.existing,
+      incoming: check.incoming ?? null,
+      after: staged.after,
+      time: staged.commitTime,
+    };
+    if (!this.permits(request)) throw denied(check.operation, check.path);
   }
 
   private startStaging(writes: readonly WriteSpec[], commitTime: Timestamp): CommitStaging {
@@ -584,8 +595,12 @@ export class DocumentEngine {
 
   private allows(caller: Caller, check: AccessCheck): boolean {
     if (caller.kind === 'server') return true;
+    return this.permits({ incoming: null, ...check, caller });
+  }
+
+  private permits(request: AccessRequest): boolean {
     try {
-      return this.rules({ incoming: null, ...check, caller }) === true;
+      return this.rules(request) === true;
     } catch {
       // A rule that fails to evaluate denies, as hosted rules do.
       return false;

@@ -141,15 +141,19 @@ export class GroupCommit {
    * writer, or when commits come one at a time. Handing a group over costs two thread wake-ups,
    * which pay only when other commits wait meanwhile; alone, the sync here is sooner.
    */
-  private writeGroup(): void {
+  private writeGroup(onlyToWriter = false): void {
     const group = this.group;
     if (group === null) return;
-    this.group = null;
     const writer = this.backgroundWriter;
     let together = group.commits.length;
     for (const writing of this.writing) together += writing.commits.length;
-    this.averageGroupSize += (together - this.averageGroupSize) / 8;
-    if (writer === null || (together === 1 && this.averageGroupSize < 1.5)) {
+    const average = this.averageGroupSize + (together - this.averageGroupSize) / 8;
+    const here = writer === null || (together === 1 && average < 1.5);
+    // Written here, a group would be answered before the groups ahead of it: it waits its turn.
+    if (here && onlyToWriter) return;
+    this.group = null;
+    this.averageGroupSize = average;
+    if (here) {
       try {
         this.storage.persistCommits?.(group.commits);
       } catch (error) {
@@ -175,6 +179,9 @@ export class GroupCommit {
     if (this.writing[0] !== group) return;
     if (error === undefined) {
       this.writing.shift();
+      // The writer is free: what gathered meanwhile goes to it before the answers are sent, so
+      // its next sync runs while they are.
+      if (this.group !== null) this.writeGroup(true);
       this.groupDurable(group);
       return;
     }

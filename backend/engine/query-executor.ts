@@ -51,6 +51,24 @@ function fieldPathsOf(fields: DocumentFields, prefix = '', into: [string, Docume
  * only what it declares (its field overrides, kept as its composites are) or, without
  * declarations, what its queries build on demand.
  */
+/**
+ * A changed document's element entries of an index's field, made once for every index
+ * containing it (a plain function: every commit's changes pass here).
+ */
+function elementsOfField(
+  made: Map<string, ElementEntry[]>,
+  after: StoredDocument | null,
+  field: string | null,
+): ElementEntry[] | undefined {
+  if (field === null || after === null) return undefined;
+  let entries = made.get(field);
+  if (entries === undefined) {
+    entries = elementEntriesOf(after, field);
+    made.set(field, entries);
+  }
+  return entries;
+}
+
 function hasAutomaticIndexes(scope: ScopeIndexes): boolean {
   return scope.key.startsWith('c:');
 }
@@ -118,6 +136,8 @@ export interface QueryExecutorOptions {
  */
 export class QueryExecutor {
   private readonly scopes = new Map<string, ScopeIndexes>();
+  /** The changed document's element entries per field, for the change being applied. */
+  private readonly changeElements = new Map<string, ElementEntry[]>();
   private readonly groupsKept = new Set<string>();
   private readonly declared: ReturnType<typeof declaredDefinitions>;
   private readonly addsShapesOnDemand: boolean;
@@ -324,18 +344,11 @@ export class QueryExecutor {
   /** Keeps the scope's indexes current with one document's change: `after` is the store's cell. */
   private changeIn(scope: ScopeIndexes, before: StoredDocument | null, after: StoredDocument | null): void {
     // A document's element entries of a field are made once, for every index containing it.
-    let elements: Map<string, ElementEntry[]> | null = null;
-    const elementsOf = (field: string | null): ElementEntry[] | undefined => {
-      if (field === null || after === null) return undefined;
-      elements ??= new Map();
-      let entries = elements.get(field);
-      if (entries === undefined) {
-        entries = elementEntriesOf(after, field);
-        elements.set(field, entries);
-      }
-      return entries;
-    };
-    for (const index of scope.composites) index.change(before, after, after, elementsOf(index.containsField));
+    const elements = this.changeElements;
+    elements.clear();
+    for (const index of scope.composites) {
+      index.change(before, after, after, elementsOfField(elements, after, index.containsField));
+    }
     if (!hasAutomaticIndexes(scope)) return;
     // The single-field indexes of the paths either side holds, each told once.
     const touched = new Set<QueryIndex>();
@@ -354,7 +367,9 @@ export class QueryExecutor {
         if (contains !== undefined) touched.add(contains);
       }
     }
-    for (const index of touched) index.change(before, after, after, elementsOf(index.containsField));
+    for (const index of touched) {
+      index.change(before, after, after, elementsOfField(elements, after, index.containsField));
+    }
   }
 
   /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */

@@ -12,7 +12,20 @@ const commitIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
  * Bounded: the oldest ids are forgotten first.
  */
 export class RecentCommits {
-  private readonly results = new Map<string, CommitResult>();
+  /** Each remembered result, with the number it was remembered under. */
+  private readonly results = new Map<string, { result: CommitResult; seq: number }>();
+  /**
+   * The keys in the order they were remembered, with their numbers, the oldest still waiting at
+   * `oldest`: a key forgotten (and perhaps remembered again) leaves a stale place, skipped when it
+   * comes up. Taking the oldest from the map itself would walk past every entry deleted before it,
+   * thousands of them on a full map, at every commit.
+   */
+  private keys: string[] = [];
+  private seqs: number[] = [];
+  private oldest = 0;
+  private nextSeq = 0;
+
+  constructor(private readonly capacity: number = maxRememberedCommits) {}
 
   /** The key of a commit id for this caller, or null when the commit carries none. */
   keyFor(caller: Caller, commitId: string | undefined): string | null {
@@ -25,7 +38,7 @@ export class RecentCommits {
   }
 
   get(key: string | null): CommitResult | undefined {
-    return key === null ? undefined : this.results.get(key);
+    return key === null ? undefined : this.results.get(key)?.result;
   }
 
   /** Forgets a result that did not hold (its commit failed to become durable). */
@@ -46,10 +59,47 @@ export class RecentCommits {
 
   remember(key: string | null, result: CommitResult): void {
     if (key === null) return;
-    this.results.set(key, result);
-    if (this.results.size > maxRememberedCommits) {
-      const oldest = this.results.keys().next();
-      if (oldest.done !== true) this.results.delete(oldest.value);
+    const entry = this.results.get(key);
+    if (entry !== undefined) {
+      // Set again, a key keeps its place, as in a map.
+      entry.result = result;
+      return;
+    }
+    const seq = this.nextSeq++;
+    this.results.set(key, { result, seq });
+    this.keys.push(key);
+    this.seqs.push(seq);
+    if (this.results.size > this.capacity) this.forgetOldest();
+    const waiting = this.keys.length - this.oldest;
+    if (waiting > 2 * this.capacity + 16) this.restartOrder();
+    else if (this.oldest >= this.capacity && this.oldest * 2 >= this.keys.length) {
+      this.keys = this.keys.slice(this.oldest);
+      this.seqs = this.seqs.slice(this.oldest);
+      this.oldest = 0;
+    }
+  }
+
+  private forgetOldest(): void {
+    const { keys, seqs, results } = this;
+    while (this.oldest < keys.length) {
+      const key = keys[this.oldest] as string;
+      const seq = seqs[this.oldest];
+      this.oldest += 1;
+      if (results.get(key)?.seq === seq) {
+        results.delete(key);
+        return;
+      }
+    }
+  }
+
+  /** The order again from the map (the same order, without the stale places): after many forgets. */
+  private restartOrder(): void {
+    this.keys = [];
+    this.seqs = [];
+    this.oldest = 0;
+    for (const [key, { seq }] of this.results) {
+      this.keys.push(key);
+      this.seqs.push(seq);
     }
   }
 }

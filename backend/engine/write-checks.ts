@@ -16,19 +16,28 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
  * each holding the document's path, the field path and the value.
  */
 export function indexEntryBytes(path: string, fields: StoredDocument['fields']): number {
-  let bytes = 0;
   const pathBytes = Buffer.byteLength(path);
-  const visit = (fieldPath: number, value: unknown): void => {
-    const entry = pathBytes + fieldPath;
-    if (Array.isArray(value)) {
-      bytes += entry + 8;
-      for (const element of value as unknown[]) bytes += entry + valueBytes(element);
-    } else if (isPlainMap(value)) {
-      for (const [key, nested] of Object.entries(value))
-        visit(fieldPath + Buffer.byteLength(key) + 1, nested);
-    } else bytes += entry + valueBytes(value);
-  };
-  for (const [key, value] of Object.entries(fields)) visit(Buffer.byteLength(key), value);
+  let bytes = 0;
+  for (const key in fields) {
+    if (Object.hasOwn(fields, key)) bytes += entryBytes(pathBytes, Buffer.byteLength(key), fields[key]);
+  }
+  return bytes;
+}
+
+/** The bytes of the entries one field's value makes (a plain function: no closure per document). */
+function entryBytes(pathBytes: number, fieldPath: number, value: unknown): number {
+  const entry = pathBytes + fieldPath;
+  if (Array.isArray(value)) {
+    let bytes = entry + 8;
+    for (const element of value as unknown[]) bytes += entry + valueBytes(element);
+    return bytes;
+  }
+  if (!isPlainMap(value)) return entry + valueBytes(value);
+  let bytes = 0;
+  for (const key in value) {
+    if (Object.hasOwn(value, key))
+      bytes += entryBytes(pathBytes, fieldPath + Buffer.byteLength(key) + 1, value[key]);
+  }
   return bytes;
 }
 

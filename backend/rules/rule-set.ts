@@ -110,8 +110,17 @@ function rulesByFirstSegment(compiled: readonly CompiledRule[]): {
   return { byFirstSegment, anywhere };
 }
 
+const grants: Readonly<Record<AccessOperation, readonly RuleOperation[]>> = {
+  get: ['get', 'read'],
+  list: ['list', 'read'],
+  create: ['create', 'write'],
+  update: ['update', 'write'],
+  delete: ['delete', 'write'],
+};
+
+/** The rule operations that grant an access, made once (every decision reads them). */
 function grantsFor(operation: AccessOperation): readonly RuleOperation[] {
-  return operation === 'get' || operation === 'list' ? [operation, 'read'] : [operation, 'write'];
+  return Object.hasOwn(grants, operation) ? grants[operation] : [operation, 'write'];
 }
 
 /**
@@ -141,9 +150,10 @@ export function createAccessRules(
       const match = rule.pattern.exec(path);
       if (match === null) continue;
       const params: Record<string, string> = {};
-      rule.names.forEach((name, index) => {
-        params[name] = match[index + 1] ?? '';
-      });
+      // A loop, not a callback: every access decision of every request comes through here.
+      for (let index = 0; index < rule.names.length; index += 1) {
+        params[rule.names[index] as string] = match[index + 1] ?? '';
+      }
       const context: RuleContext = { request, params, uid, readDocument, countDocuments };
       for (const operation of grantsFor(request.operation)) {
         const predicate = rule.allow[operation];

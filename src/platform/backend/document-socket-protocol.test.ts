@@ -4,10 +4,13 @@ import type { DocumentRequest } from './document-socket-protocol';
 import {
   decodeDocumentRequest,
   decodeDocumentServerFrame,
+  encodeCommitResultFrame,
   encodeDocumentRequest,
+  encodeResultFrame,
   jsonNestingExceeds,
   leadingFrameIdOf,
 } from './document-socket-protocol';
+import { encodeCommitResult } from './document-core/value-codec';
 import { Timestamp } from './document-core/values';
 
 describe('document socket protocol', () => {
@@ -92,6 +95,32 @@ describe('document socket protocol', () => {
       fc.property(fc.jsonValue(), fc.integer({ min: 0, max: 6 }), (value, limit) => {
         expect(jsonNestingExceeds(JSON.stringify(value), limit)).toBe(depthOf(value) > limit);
       }),
+    );
+  });
+
+  it("writes a commit's answer as the frame of its encoded result", () => {
+    const time = fc
+      .tuple(
+        fc.integer({ min: -62_135_596_800, max: 253_402_300_799 }),
+        fc.integer({ min: 0, max: 999_999_999 }),
+      )
+      .map(([seconds, nanoseconds]) => new Timestamp(seconds, nanoseconds));
+    fc.assert(
+      fc.property(
+        fc.nat(),
+        time,
+        fc.array(fc.option(time, { nil: undefined }), { maxLength: 4 }),
+        (id, commitTime, updateTimes) => {
+          // Most writes share the commit's own time; some carry another.
+          const result = {
+            commitTime,
+            writeResults: updateTimes.map((updateTime) => ({ updateTime: updateTime ?? commitTime })),
+          };
+          const frame = encodeCommitResultFrame(id, result);
+          expect(frame).toBe(encodeResultFrame(id, encodeCommitResult(result)));
+          expect(decodeDocumentServerFrame(frame)).toMatchObject({ kind: 'result', id });
+        },
+      ),
     );
   });
 });

@@ -1,6 +1,6 @@
 import { BackendError } from './backend-error';
 import type { BackendErrorCode } from './backend-error';
-import type { ListenTarget, QuerySpec, WriteSpec } from './document-core/protocol';
+import type { CommitResult, ListenTarget, QuerySpec, WriteSpec } from './document-core/protocol';
 import {
   decodeListenTarget,
   decodeQuery,
@@ -10,6 +10,7 @@ import {
   encodeWrites,
 } from './document-core/value-codec';
 import type { JsonValue } from './document-core/value-codec';
+import type { Timestamp } from './document-core/values';
 
 /**
  * The frames of the document channel, a WebSocket at `/documents`. Every frame is one JSON object.
@@ -224,6 +225,29 @@ export function decodeDocumentRequest(frame: unknown): {
 
 export function encodeResultFrame(id: number, result: JsonValue): string {
   return JSON.stringify({ id, result });
+}
+
+/** A number as JSON writes it. */
+function jsonNumber(value: number): string {
+  return Number.isFinite(value) ? String(value) : 'null';
+}
+
+function timestampJson(time: Timestamp): string {
+  return `{"$type":"timestamp","seconds":${jsonNumber(time.seconds)},"nanoseconds":${jsonNumber(time.nanoseconds)}}`;
+}
+
+/**
+ * `encodeResultFrame(id, encodeCommitResult(result))`, written out at once: every commit is
+ * answered with one, and its times are written once however many writes share them.
+ */
+export function encodeCommitResultFrame(id: number, result: CommitResult): string {
+  const commitTime = timestampJson(result.commitTime);
+  let writeResults = '';
+  for (const { updateTime } of result.writeResults) {
+    const time = updateTime === result.commitTime ? commitTime : timestampJson(updateTime);
+    writeResults += `${writeResults === '' ? '' : ','}{"updateTime":${time}}`;
+  }
+  return `{"id":${jsonNumber(id)},"result":{"commitTime":${commitTime},"writeResults":[${writeResults}]}}`;
 }
 
 export function encodeErrorFrame(id: number | null, error: WireError): string {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isBackendError } from '../backend-error';
 import {
@@ -7,6 +8,7 @@ import {
   fieldPathSegments,
   getField,
   joinFieldPath,
+  isCollectionPath,
   isDocumentPath,
   parentDocumentPathOf,
   parentPathOf,
@@ -104,6 +106,34 @@ describe('paths', () => {
       thrown = error;
     }
     expect(isBackendError(thrown, 'invalid-argument')).toBe(true);
+  });
+
+  it('reads paths as splitting them at every "/" does', () => {
+    // The paths' rules stated on their segments, as the checks read in place must keep them.
+    const segmentsOf = (path: string) => path.split('/');
+    const nonEmpty = (path: string) =>
+      path.length > 0 && segmentsOf(path).every((segment) => segment.length > 0);
+    const reserved = (path: string) =>
+      segmentsOf(path).some((segment) => segment === '.' || segment === '..' || /^__.*__$/.test(segment));
+    const paths = fc.string({
+      unit: fc.constantFrom('/', '.', '_', 'a', 'é', '\n', '__', '/__'),
+      maxLength: 14,
+    });
+    fc.assert(
+      fc.property(paths, (path) => {
+        const count = segmentsOf(path).length;
+        expect(isDocumentPath(path)).toBe(nonEmpty(path) && count % 2 === 0);
+        expect(isCollectionPath(path)).toBe(nonEmpty(path) && count % 2 === 1);
+        let refused = false;
+        try {
+          validateDocumentPath(path);
+        } catch (error) {
+          refused = isBackendError(error, 'invalid-argument');
+        }
+        expect(refused).toBe(!(nonEmpty(path) && count % 2 === 0) || reserved(path));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('splits a document path into its parts', () => {

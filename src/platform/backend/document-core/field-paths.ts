@@ -164,22 +164,39 @@ export function deleteField(fields: DocumentFields, path: string): DocumentField
   return remove(fields, 0);
 }
 
-function pathSegments(path: string): string[] {
-  return path.split('/');
+/**
+ * How many segments `path` has when none is empty, else 0; read in place, since every write's
+ * path is checked on the commit path.
+ */
+function nonEmptySegmentCount(path: string): number {
+  let count = 0;
+  let start = 0;
+  for (;;) {
+    const end = path.indexOf('/', start);
+    if (end === start || (end < 0 && start === path.length)) return 0;
+    count += 1;
+    if (end < 0) return count;
+    start = end + 1;
+  }
 }
 
 /** A document path has an even, non-zero number of non-empty segments: `users/u1/favorites/l9`. */
 export function isDocumentPath(path: string): boolean {
   if (typeof path !== 'string' || path.length === 0) return false;
-  const segments = pathSegments(path);
-  return segments.length % 2 === 0 && segments.every((segment) => segment.length > 0);
+  const count = nonEmptySegmentCount(path);
+  return count > 0 && count % 2 === 0;
 }
 
 /** A collection path has an odd number of non-empty segments: `users/u1/favorites`. */
 export function isCollectionPath(path: string): boolean {
   if (typeof path !== 'string' || path.length === 0) return false;
-  const segments = pathSegments(path);
-  return segments.length % 2 === 1 && segments.every((segment) => segment.length > 0);
+  return nonEmptySegmentCount(path) % 2 === 1;
+}
+
+/** An id the database keeps for itself: `.`, `..`, or `__` … `__`. */
+function isReservedSegment(segment: string): boolean {
+  if (segment === '.' || segment === '..') return true;
+  return segment.startsWith('__') && segment.endsWith('__') && /^__.*__$/.test(segment);
 }
 
 /** Throws `invalid-argument` unless `path` names a document the database can store. */
@@ -187,8 +204,10 @@ export function validateDocumentPath(path: string): void {
   if (!isDocumentPath(path)) {
     throw new BackendError('invalid-argument', `Invalid document path "${String(path)}".`);
   }
-  for (const segment of pathSegments(path)) {
-    if (segment === '.' || segment === '..' || /^__.*__$/.test(segment)) {
+  // Only a segment starting with "." or "_" can be reserved: most paths hold none.
+  if (path.indexOf('/.') < 0 && path.indexOf('/_') < 0 && path[0] !== '.' && path[0] !== '_') return;
+  for (const segment of path.split('/')) {
+    if (isReservedSegment(segment)) {
       throw new BackendError(
         'invalid-argument',
         `Invalid document path "${path}": reserved id "${segment}".`,

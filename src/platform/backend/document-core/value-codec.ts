@@ -405,41 +405,69 @@ export function encodeWrite(write: WriteSpec): JsonValue {
   return encoded;
 }
 
+/** A write's optional part: undefined when absent or null. */
+function present(source: Readonly<Record<string, unknown>>, key: string): unknown {
+  const value = property(source, key);
+  return value === null ? undefined : value;
+}
+
+/** The optional parts a set or an update may carry, in the order the wire lists them. */
+interface WriteExtras {
+  deleteFields?: readonly string[];
+  transforms?: readonly FieldTransformSpec[];
+  precondition?: PreconditionSpec;
+}
+
+function addExtras<T extends WriteExtras>(
+  write: T,
+  deleteFields: readonly string[] | undefined,
+  transforms: readonly FieldTransformSpec[] | undefined,
+  precondition: PreconditionSpec | undefined,
+): T {
+  if (deleteFields !== undefined) write.deleteFields = deleteFields;
+  if (transforms !== undefined) write.transforms = transforms;
+  if (precondition !== undefined) write.precondition = precondition;
+  return write;
+}
+
+// Every request's writes are read here: plain statements, no closure made per write.
 export function decodeWrite(json: unknown): WriteSpec {
   const source = record(json, 'write');
   const kind = property(source, 'kind');
   const path = text(property(source, 'path'), 'write path');
-  const optional = <T>(key: string, decode: (value: unknown) => T): { [key: string]: T } => {
-    const value = property(source, key);
-    return value === undefined || value === null ? {} : { [key]: decode(value) };
-  };
-  const precondition = optional('precondition', decodePrecondition);
-  const deleteFields = optional('deleteFields', (value) => texts(value, 'deleteFields'));
-  const transforms = optional('transforms', (value) => list(value, 'transforms').map(decodeTransform));
+  const preconditionJson = present(source, 'precondition');
+  const precondition = preconditionJson === undefined ? undefined : decodePrecondition(preconditionJson);
+  const deleteJson = present(source, 'deleteFields');
+  const deleteFields = deleteJson === undefined ? undefined : texts(deleteJson, 'deleteFields');
+  const transformsJson = present(source, 'transforms');
+  const transforms =
+    transformsJson === undefined ? undefined : list(transformsJson, 'transforms').map(decodeTransform);
   switch (kind) {
     case 'delete':
-      return { kind, path, ...precondition };
+      return precondition === undefined ? { kind, path } : { kind, path, precondition };
     case 'verify':
       return { kind, path, precondition: decodePrecondition(property(source, 'precondition')) };
-    case 'set':
-      return {
+    case 'set': {
+      const fields = decodeFields(property(source, 'fields'));
+      const mergeJson = present(source, 'mergeFields');
+      const write: WriteExtras & {
+        kind: 'set';
+        path: string;
+        fields: DocumentFields;
+        mergeFields?: string[];
+      } = { kind, path, fields };
+      if (mergeJson !== undefined) write.mergeFields = texts(mergeJson, 'mergeFields');
+      return addExtras(write, deleteFields, transforms, precondition);
+    }
+    case 'update': {
+      const fieldUpdates = decodeFields(property(source, 'fieldUpdates'));
+      const write: WriteExtras & { kind: 'update'; path: string; fieldUpdates: DocumentFields } = {
         kind,
         path,
-        fields: decodeFields(property(source, 'fields')),
-        ...optional('mergeFields', (value) => texts(value, 'mergeFields')),
-        ...deleteFields,
-        ...transforms,
-        ...precondition,
+        fieldUpdates,
       };
-    case 'update':
-      return {
-        kind,
-        path,
-        fieldUpdates: decodeFields(property(source, 'fieldUpdates')),
-        ...deleteFields,
-        ...transforms,
-        ...precondition,
-      };
+      return addExtras(write, deleteFields, transforms, precondition);
+    }
     default:
       throw malformed('unknown write kind.');
   }

@@ -18,11 +18,28 @@ function isPlainMap(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
-function normalizeValue(value: unknown, path: string, depth: number, inArray: boolean): DocumentValue {
+/** The field path of `key` (a name, or an array index) under `parent`, for messages. */
+function childPath(parent: string, key: string | number): string {
+  if (typeof key === 'number') return `${parent}[${key}]`;
+  return parent === '' ? key : `${parent}.${key}`;
+}
+
+/**
+ * `value` as stored, at `key` under `parent`: its field path is only spelled out where it is
+ * needed (a nested value, or a message), since every write's fields pass through here.
+ */
+function normalizeValue(
+  value: unknown,
+  parent: string,
+  key: string | number,
+  depth: number,
+  inArray: boolean,
+): DocumentValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof Timestamp) return value.truncatedToMicros();
   if (value instanceof GeoPoint || value instanceof Bytes) return value;
+  const path = childPath(parent, key);
   if (value instanceof ReferenceValue) {
     if (!isDocumentPath(value.path))
       throw unsupported(`reference to "${value.path}" is not a document path.`, path);
@@ -31,9 +48,8 @@ function normalizeValue(value: unknown, path: string, depth: number, inArray: bo
   if (Array.isArray(value)) {
     if (inArray) throw unsupported('an array cannot directly hold another array.', path);
     if (depth >= maxFieldDepth) throw unsupported(`nested deeper than ${maxFieldDepth} levels.`, path);
-    return value.map((element: unknown, index) =>
-      normalizeValue(element, `${path}[${index}]`, depth + 1, true),
-    );
+    // `map`, which keeps a sparse array's holes as they are.
+    return value.map((element: unknown, index) => normalizeValue(element, path, index, depth + 1, true));
   }
   if (typeof value === 'object' && isPlainMap(value)) {
     if (depth >= maxFieldDepth) throw unsupported(`nested deeper than ${maxFieldDepth} levels.`, path);
@@ -42,14 +58,18 @@ function normalizeValue(value: unknown, path: string, depth: number, inArray: bo
   throw unsupported(value === undefined ? 'undefined' : `a ${typeof value}`, path);
 }
 
+/** A map's fields, each normalized, as own fields (a `__proto__` key too, as `Object.fromEntries` makes it). */
 function normalizeMap(map: object, path: string, depth: number): DocumentFields {
-  return Object.fromEntries(
-    Object.entries(map).map(([key, value]: [string, unknown]) => {
-      if (key.length === 0) throw unsupported('empty field name.', path);
-      const childPath = path === '' ? key : `${path}.${key}`;
-      return [key, normalizeValue(value, childPath, depth, false)];
-    }),
-  );
+  const source = map as Readonly<Record<string, unknown>>;
+  const normalized: Record<string, DocumentValue> = {};
+  for (const key of Object.keys(source)) {
+    if (key.length === 0) throw unsupported('empty field name.', path);
+    const value = normalizeValue(source[key], path, key, depth, false);
+    if (key === '__proto__') {
+      Object.defineProperty(normalized, key, { value, writable: true, enumerable: true, configurable: true });
+    } else normalized[key] = value;
+  }
+  return normalized;
 }
 
 /**
