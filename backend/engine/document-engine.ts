@@ -29,7 +29,9 @@ import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
 import type { EngineStorage, RememberedCommit } from './engine-storage';
+import { IndexOrderHints } from './index-orders';
 import type { IndexOrders } from './index-orders';
+import { StoredFieldsReader } from './stored-fields-reader';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
 import { GroupCommit, groupedCommit } from './group-commit';
@@ -136,6 +138,8 @@ export class DocumentEngine {
   private readonly backlog = new ChangeBacklog((changes) => this.applyChanges(changes, false));
   /** Group commit's groups, and what listeners may see meanwhile. */
   private readonly groupCommit: GroupCommit;
+  /** Reads what the start left in the storage, after it. */
+  private fieldsReader: StoredFieldsReader | null = null;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -164,14 +168,30 @@ export class DocumentEngine {
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
     );
     let latest = this.storage.lastCommitTime?.() ?? null;
-    const ownedFields = this.storage.loadsOwnedFields === true;
-    for (const document of this.storage.loadAll()) {
-      this.store.put(document, ownedFields);
-      if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
+    const orders = this.savedIndexOrders();
+    const hints = IndexOrderHints.usable(orders) ? new IndexOrderHints(orders) : null;
+    const { storage } = this;
+    if (hints !== null && storage.loadHeads !== undefined && storage.readFields !== undefined) {
+      // The indexes as saved hold every document unchanged since: those are laid out with no
+      // field of them read. Fields are read from the storage when something needs them (a
+      // document written since, a read, a comparison), and the rest after the start.
+      this.store.readStoredFieldsWith(storage.readFields.bind(storage));
+      for (const { path, createTime, updateTime } of storage.loadHeads()) {
+        this.store.putStored(path, createTime, updateTime);
+        if (latest === null || updateTime.compareTo(latest) > 0) latest = updateTime;
+      }
+      this.fieldsReader = new StoredFieldsReader(storage, this.store);
+    } else {
+      const ownedFields = storage.loadsOwnedFields === true;
+      for (const document of storage.loadAll()) {
+        this.store.put(document, ownedFields);
+        if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
+      }
     }
     // Every index is built here, with the data, never by a first query; the order the indexes had
-    // when the engine last closed spares most of the sorting.
-    this.executor.loadStore(this.savedIndexOrders());
+    // when the engine last closed spares the sorting.
+    this.executor.loadStore(hints);
+    this.fieldsReader?.start();
     for (const remembered of this.storage.rememberedCommits?.() ?? []) {
       this.recentCommits.rememberStored(remembered);
     }
@@ -424,6 +444,7 @@ export class DocumentEngine {
 
   /** Flushes, keeps the indexes' order for the next start, then ends what the storage runs besides its database. */
   close(): void {
+    this.fieldsReader?.stop();
     this.flushCommits();
     this.backlog.applyAll();
     try {

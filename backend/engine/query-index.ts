@@ -268,6 +268,11 @@ export class QueryIndex {
     return order;
   }
 
+  /** Whether entry `a` sorts before entry `b` here: for checking entries laid out as saved. */
+  sortsBefore(a: IndexEntry, b: IndexEntry): boolean {
+    return this.entryOrder()(a, b) < 0;
+  }
+
   firstRankWhere(predicate: (entry: IndexEntry) => boolean): number {
     return this.tree.firstRankWhere(predicate);
   }
