@@ -175,7 +175,10 @@ export class DocumentEngine {
       // The indexes as saved hold every document unchanged since: those are laid out with no
       // field of them read. Fields are read from the storage when something needs them (a
       // document written since, a read, a comparison), and the rest after the start.
-      this.store.readStoredFieldsWith(storage.readFields.bind(storage));
+      this.store.readStoredFieldsWith(
+        storage.readFields.bind(storage),
+        storage.readFieldsAfter?.bind(storage) ?? null,
+      );
       for (const { path, createTime, updateTime } of storage.loadHeads()) {
         this.store.putStored(path, createTime, updateTime);
         if (latest === null || updateTime.compareTo(latest) > 0) latest = updateTime;

@@ -140,6 +140,13 @@ function shareInPlace(
   return fields;
 }
 
+/** Stored documents in path order after `after`, the fields of those `wanted` read (null when they cannot be). */
+export type StoredFieldsScan = (
+  after: string | null,
+  limit: number,
+  wanted: (path: string) => boolean,
+) => readonly { readonly path: string; readonly fields: DocumentFields | null }[];
+
 const maxInternedLength = 40;
 const maxInterned = 100_000;
 
@@ -212,10 +219,35 @@ export class DocumentStore {
   }
 
   private readFields: ((path: string) => DocumentFields) | null = null;
+  private scanFields: StoredFieldsScan | null = null;
 
-  /** Where `putStored` documents' fields are read from: fields made for the read, the store's to keep. */
-  readStoredFieldsWith(read: (path: string) => DocumentFields): void {
+  /**
+   * Where `putStored` documents' fields are read from: one by path, or (`scan`) many in path
+   * order; fields made for the read, the store's to keep.
+   */
+  readStoredFieldsWith(read: (path: string) => DocumentFields, scan: StoredFieldsScan | null = null): void {
     this.readFields = read;
+    this.scanFields = scan;
+  }
+
+  /**
+   * Reads every `putStored` document's fields now, in one pass over the storage: where most of
+   * them are needed at once (an index to sort from scratch), which costs far less than reading
+   * them one by one.
+   */
+  readEveryStored(): void {
+    const scan = this.scanFields;
+    if (scan === null) return;
+    this.scanFields = null;
+    const batch = 2048;
+    let after: string | null = null;
+    for (;;) {
+      const rows = scan(after, batch, (path) => this.isUnread(path));
+      for (const { path, fields } of rows) if (fields !== null) this.settleStoredFields(path, fields);
+      const last = rows.at(-1);
+      if (last === undefined || rows.length < batch) return;
+      after = last.path;
+    }
   }
 
   /** The fields of a `putStored` document, read from the storage and shared as `put` shares them. */

@@ -170,6 +170,15 @@ export class QueryExecutor {
     for (const [key, { collectionId, documents }] of byScope) {
       const scope = this.scopeIndexes(key, collectionId);
       const ordinals = hints?.ordinalsOf(documents) ?? null;
+      // Fields the start left in the storage are read where needed, one by one; where most of a
+      // large scope's are (many written since the orders were kept, an index to build anew),
+      // in one pass.
+      const readMany = (needed: number): void => {
+        if (needed > 1000) this.store.readEveryStored();
+      };
+      if (ordinals !== null && ordinals.filter((ordinal) => ordinal < 0).length * 8 > documents.length) {
+        readMany(documents.length);
+      }
       if (hasAutomaticIndexes(scope)) {
         // The saved indexes include every field of the documents unchanged since: only the others
         // are read for fields.
@@ -196,9 +205,10 @@ export class QueryExecutor {
         if (field !== null) {
           entries = elements.get(field);
           if (entries === undefined) {
+            const saved = ordinals === null ? null : (hints?.elementsOf(key, field, documents, ordinals) ?? null);
+            if (saved === null) readMany(documents.length);
             entries =
-              (ordinals === null ? null : hints?.elementsOf(key, field, documents, ordinals)) ??
-              documents.map((document) => sortedByElement(elementEntriesOf(document, field)));
+              saved ?? documents.map((document) => sortedByElement(elementEntriesOf(document, field)));
             elements.set(field, entries);
           }
         }
@@ -213,6 +223,7 @@ export class QueryExecutor {
             continue;
           }
         }
+        readMany(documents.length);
         index.load(documents, entries);
       }
     }

@@ -99,7 +99,7 @@ function uint32sOf(bytes: Buffer): Uint32Array {
  * A checksum of a saved index order (FNV-1a over its numbers and its elements' text): a row whose
  * bytes changed since they were written (a torn or damaged page, a hand edit) is not read back.
  */
-function orderChecksum(ordinals: Uint32Array, runs: Uint32Array | null, values: string | null): number {
+export function orderChecksum(ordinals: Uint32Array, runs: Uint32Array | null, values: string | null): number {
   let hash = 0x811c9dc5;
   for (let at = 0; at < ordinals.length; at += 1) hash = Math.imul(hash ^ (ordinals[at] as number), 0x01000193);
   if (runs !== null) {

@@ -41,8 +41,9 @@ export class StoredFieldsReader {
       while (performance.now() - started < sliceMs) {
         const rows = read.call(this.storage, this.after, batchSize, (path) => this.store.isUnread(path));
         for (const { path, fields } of rows) {
-          // A document that cannot be read stays unread: reading it fails `data-loss` then.
           if (fields !== null) this.store.settleStoredFields(path, fields);
+          // A document that cannot be read stays unread: reading it fails `data-loss` then.
+          else if (this.store.isUnread(path)) console.error(`The stored document ${path} cannot be read.`);
         }
         const last = rows.at(-1);
         if (last === undefined || rows.length < batchSize) {
