@@ -111,7 +111,11 @@ describe('document server restart', () => {
     const base = { parent: '', collectionId: 'items', allDescendants: false, limitType: 'first' } as const;
     const queries: QuerySpec[] = [
       { ...base, filters: [], orderBy: [{ field: 'rank', direction: 'desc' }], limit: 50 },
-      { ...base, filters: [{ kind: 'field', field: 'tokens', op: 'array-contains', value: 't3' }], orderBy: [] },
+      {
+        ...base,
+        filters: [{ kind: 'field', field: 'tokens', op: 'array-contains', value: 't3' }],
+        orderBy: [],
+      },
       {
         ...base,
         filters: [
@@ -122,7 +126,12 @@ describe('document server restart', () => {
         limit: 40,
       },
       { ...base, filters: [{ kind: 'field', field: 'price', op: '>', value: 900 }], orderBy: [] },
-      { ...base, filters: [{ kind: 'field', field: 'kind', op: '!=', value: 'prodaja' }], orderBy: [], limit: 60 },
+      {
+        ...base,
+        filters: [{ kind: 'field', field: 'kind', op: '!=', value: 'prodaja' }],
+        orderBy: [],
+        limit: 60,
+      },
       {
         ...base,
         filters: [{ kind: 'field', field: 'tokens', op: 'array-contains-any', value: ['t1', 't6'] }],
@@ -132,7 +141,8 @@ describe('document server restart', () => {
     ];
     const paths = (documents: readonly StoredDocument[]) => documents.map((document) => document.path);
     const commitAll = async (transport: WebSocketDocumentTransport, writes: readonly WriteSpec[]) => {
-      for (let start = 0; start < writes.length; start += 500) await transport.commit(writes.slice(start, start + 500));
+      for (let start = 0; start < writes.length; start += 500)
+        await transport.commit(writes.slice(start, start + 500));
     };
     const snapshot = async (transport: WebSocketDocumentTransport) => ({
       all: await transport.runQuery({ ...base, filters: [], orderBy: [] }),
@@ -143,7 +153,11 @@ describe('document server restart', () => {
     const writer = await connect(first.port);
     await commitAll(
       writer,
-      Array.from({ length: count }, (_, index) => ({ kind: 'set', path: `items/i${index}`, fields: fields(index, 0) })),
+      Array.from({ length: count }, (_, index) => ({
+        kind: 'set',
+        path: `items/i${index}`,
+        fields: fields(index, 0),
+      })),
     );
     const written = await snapshot(writer);
     expect(written.all).toHaveLength(count);

@@ -209,14 +209,17 @@ describe('index orders kept across a restart', () => {
     const database = opened[0];
     if (database === undefined) throw new Error('no database');
     const rows = database
-      .prepare<[], { index_key: string; entries: Buffer; element_values: string | null; element_runs: Buffer | null }>(
-        'SELECT index_key, entries, element_values, element_runs FROM index_orders',
-      )
+      .prepare<
+        [],
+        { index_key: string; entries: Buffer; element_values: string | null; element_runs: Buffer | null }
+      >('SELECT index_key, entries, element_values, element_runs FROM index_orders')
       .all();
     const numbers = (bytes: Buffer) => new Uint32Array(new Uint8Array(bytes).buffer);
     const store = (key: string, ordinals: Uint32Array, values: string | null, runs: Uint32Array | null) =>
       database
-        .prepare('UPDATE index_orders SET entries = ?, element_values = ?, element_runs = ?, checksum = ? WHERE index_key = ?')
+        .prepare(
+          'UPDATE index_orders SET entries = ?, element_values = ?, element_runs = ?, checksum = ? WHERE index_key = ?',
+        )
         .run(
           Buffer.from(ordinals.buffer),
           values,
@@ -246,14 +249,16 @@ describe('index orders kept across a restart', () => {
     const engine = open();
     expectAnswersAsReference(engine);
     expect(
-      engine.runQuery(server, {
-        parent: '',
-        collectionId: 'items',
-        allDescendants: false,
-        filters: [{ kind: 'field', field: 'tags', op: 'array-contains', value: 'drugi' }],
-        orderBy: [],
-        limitType: 'first',
-      }).map(({ path }) => path),
+      engine
+        .runQuery(server, {
+          parent: '',
+          collectionId: 'items',
+          allDescendants: false,
+          filters: [{ kind: 'field', field: 'tags', op: 'array-contains', value: 'drugi' }],
+          orderBy: [],
+          limitType: 'first',
+        })
+        .map(({ path }) => path),
     ).toEqual(['items/i7']);
   });
 });

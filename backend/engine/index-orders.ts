@@ -1,11 +1,6 @@
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { valueKey } from '../../src/platform/backend/document-core/value-order';
-import {
-  Bytes,
-  GeoPoint,
-  ReferenceValue,
-  Timestamp,
-} from '../../src/platform/backend/document-core/values';
+import { Bytes, GeoPoint, ReferenceValue, Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import { elementEntriesOf } from './query-index';
@@ -287,7 +282,8 @@ export class IndexOrderHints {
     }
     const { ordinals: order } = saved;
     const { values, runs } = elements;
-    if (values.length !== runs.length || runs.reduce((sum, run) => sum + run, 0) !== order.length) return null;
+    if (values.length !== runs.length || runs.reduce((sum, run) => sum + run, 0) !== order.length)
+      return null;
     let run = 0;
     let left = runs[0] ?? 0;
     for (let at = 0; at < order.length; at += 1) {

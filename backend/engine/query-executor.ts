@@ -205,7 +205,8 @@ export class QueryExecutor {
         if (field !== null) {
           entries = elements.get(field);
           if (entries === undefined) {
-            const saved = ordinals === null ? null : (hints?.elementsOf(key, field, documents, ordinals) ?? null);
+            const saved =
+              ordinals === null ? null : (hints?.elementsOf(key, field, documents, ordinals) ?? null);
             if (saved === null) readMany(documents.length);
             entries =
               saved ?? documents.map((document) => sortedByElement(elementEntriesOf(document, field)));

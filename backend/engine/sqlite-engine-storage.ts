@@ -99,9 +99,14 @@ function uint32sOf(bytes: Buffer): Uint32Array {
  * A checksum of a saved index order (FNV-1a over its numbers and its elements' text): a row whose
  * bytes changed since they were written (a torn or damaged page, a hand edit) is not read back.
  */
-export function orderChecksum(ordinals: Uint32Array, runs: Uint32Array | null, values: string | null): number {
+export function orderChecksum(
+  ordinals: Uint32Array,
+  runs: Uint32Array | null,
+  values: string | null,
+): number {
   let hash = 0x811c9dc5;
-  for (let at = 0; at < ordinals.length; at += 1) hash = Math.imul(hash ^ (ordinals[at] as number), 0x01000193);
+  for (let at = 0; at < ordinals.length; at += 1)
+    hash = Math.imul(hash ^ (ordinals[at] as number), 0x01000193);
   if (runs !== null) {
     for (let at = 0; at < runs.length; at += 1) hash = Math.imul(hash ^ (runs[at] as number), 0x01000193);
   }
@@ -494,7 +499,14 @@ export class SqliteEngineStorage implements EngineStorage {
             `INSERT INTO index_order_paths (id, version, value_order, saved_seconds, saved_nanos, paths, update_times)
              VALUES (1, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(version, valueOrder, savedAt.seconds, savedAt.nanoseconds, JSON.stringify(paths), bytesOf(updateTimes));
+          .run(
+            version,
+            valueOrder,
+            savedAt.seconds,
+            savedAt.nanoseconds,
+            JSON.stringify(paths),
+            bytesOf(updateTimes),
+          );
         for (const [key, { ordinals, elements }] of indexes) {
           const values = elements === null ? null : JSON.stringify(elements.values.map(encodeValue));
           const runs = elements?.runs ?? null;

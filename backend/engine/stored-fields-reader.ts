@@ -34,12 +34,12 @@ export class StoredFieldsReader {
   }
 
   private readSome(): void {
-    const read = this.storage.readFieldsAfter;
-    if (this.stopped || read === undefined) return;
+    const { storage } = this;
+    if (this.stopped || storage.readFieldsAfter === undefined) return;
     const started = performance.now();
     try {
       while (performance.now() - started < sliceMs) {
-        const rows = read.call(this.storage, this.after, batchSize, (path) => this.store.isUnread(path));
+        const rows = storage.readFieldsAfter(this.after, batchSize, (path) => this.store.isUnread(path));
         for (const { path, fields } of rows) {
           if (fields !== null) this.store.settleStoredFields(path, fields);
           // A document that cannot be read stays unread: reading it fails `data-loss` then.

@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FieldFilterSpec, QuerySpec, WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import type {
+  FieldFilterSpec,
+  QuerySpec,
+  WriteSpec,
+} from '../../src/platform/backend/document-core/protocol';
 import { evaluateQuery } from '../../src/platform/backend/document-core/query-evaluation';
 import { Bytes, GeoPoint, ReferenceValue, Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
@@ -30,7 +34,11 @@ function open(directory: string): { engine: DocumentEngine; database: SqliteData
 const scalar: fc.Arbitrary<DocumentValue> = fc.oneof(
   fc.constantFrom<DocumentValue>('a', 'b', 'č', '\u{1F600}', '', 1, 2, 1.5, -0, 0, NaN, null, true, false),
   fc.integer({ min: 0, max: 3 }).map((seconds) => new Timestamp(1_767_225_600 + seconds, 0)),
-  fc.constantFrom(new ReferenceValue('items/i1'), new GeoPoint(43.85, 18.41), Bytes.fromUint8Array(new Uint8Array([1]))),
+  fc.constantFrom(
+    new ReferenceValue('items/i1'),
+    new GeoPoint(43.85, 18.41),
+    Bytes.fromUint8Array(new Uint8Array([1])),
+  ),
 );
 
 /** Values that repeat across documents, of every kind, maps of them among them. */
@@ -167,7 +175,9 @@ describe('a start from kept index orders', () => {
           for (const query of queries) {
             const answer = engine.runQuery(server, query);
             expect(answer).toEqual(reference.runQuery(server, query));
-            expect(answer.map(({ path }) => path)).toEqual(evaluateQuery(every, query).map(({ path }) => path));
+            expect(answer.map(({ path }) => path)).toEqual(
+              evaluateQuery(every, query).map(({ path }) => path),
+            );
           }
         },
       ),
