@@ -29,8 +29,9 @@ export class StoredFieldsReader {
   }
 
   private schedule(): void {
-    // Nothing waits for it: a process with nothing else to do ends without it.
-    setImmediate(() => this.readSome()).unref();
+    // Nothing waits for it: a process with nothing else to do ends without it. (An immediate let
+    // go of that way would wait for the next other event; a timer runs on time.)
+    setTimeout(() => this.readSome(), 0).unref();
   }
 
   private readSome(): void {
