@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type {
   FieldFilterSpec,
   QuerySpec,
@@ -139,8 +139,8 @@ describe('a start from kept index orders', () => {
   it('answers every read and query as a start that reads and sorts every document, on generated data', () => {
     fc.assert(
       fc.property(
-        fc.array(fieldsArbitrary, { minLength: 1, maxLength: 500 }),
-        fc.array(writeArbitrary(500), { maxLength: 60 }),
+        fc.array(fieldsArbitrary, { minLength: 1, maxLength: 600, size: 'max' }),
+        fc.array(writeArbitrary(600), { maxLength: 120, size: 'max' }),
         fc.array(queryArbitrary, { minLength: 1, maxLength: 12 }),
         fc.boolean(),
         (documents, later, queries, killed) => {
@@ -184,4 +184,44 @@ describe('a start from kept index orders', () => {
       { numRuns: 25 },
     );
   }, 120_000);
+
+  it('reads what it left in the storage in the background, so later reads need no lookup each', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'stored-start-'));
+    directories.push(directory);
+    const first = open(directory);
+    const written = Array.from({ length: 3000 }, (_, index) => ({
+      kind: 'set' as const,
+      path: `items/i${String(index).padStart(4, '0')}`,
+      fields: { n: index % 17, title: `Oglas broj ${index}`, tags: [`t${index % 5}`, 'svi'] },
+    }));
+    commitAll(first.engine, written);
+    first.engine.close();
+    first.database.close();
+
+    const database = openDatabase(directory);
+    opened.push(database);
+    const storage = new SqliteEngineStorage(database);
+    let lookups = 0;
+    let scanned = false;
+    const readFields = storage.readFields.bind(storage);
+    const readFieldsAfter = storage.readFieldsAfter.bind(storage);
+    storage.readFields = (path) => {
+      lookups += 1;
+      return readFields(path);
+    };
+    storage.readFieldsAfter = (after, limit, wanted) => {
+      const rows = readFieldsAfter(after, limit, wanted);
+      if (rows.length < limit) scanned = true;
+      return rows;
+    };
+    const engine = new DocumentEngine({ storage });
+    // The start reads only the few documents it checks the kept orders against.
+    const atStart = lookups;
+    expect(atStart).toBeLessThan(100);
+    await vi.waitFor(() => expect(scanned).toBe(true), { timeout: 20_000 });
+    expect(allDocuments(engine).map(({ path, fields }) => ({ path, fields }))).toEqual(
+      written.map(({ path, fields }) => ({ path, fields })),
+    );
+    expect(lookups).toBe(atStart);
+  });
 });
