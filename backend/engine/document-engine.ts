@@ -29,9 +29,8 @@ import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
 import type { EngineStorage, RememberedCommit } from './engine-storage';
-import { IndexOrderHints } from './index-orders';
-import type { IndexOrders } from './index-orders';
-import { StoredFieldsReader } from './stored-fields-reader';
+import { loadStoredDocuments } from './engine-start';
+import type { StoredFieldsReader } from './stored-fields-reader';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
 import { GroupCommit, groupedCommit } from './group-commit';
@@ -167,30 +166,8 @@ export class DocumentEngine {
       this.store,
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
     );
-    let latest = this.storage.lastCommitTime?.() ?? null;
-    const orders = this.savedIndexOrders();
-    const hints = IndexOrderHints.usable(orders) ? new IndexOrderHints(orders) : null;
-    const { storage } = this;
-    if (hints !== null && storage.loadHeads !== undefined && storage.readFields !== undefined) {
-      // The indexes as saved hold every document unchanged since: those are laid out with no
-      // field of them read. Fields are read from the storage when something needs them (a
-      // document written since, a read, a comparison), and the rest after the start.
-      this.store.readStoredFieldsWith(
-        storage.readFields.bind(storage),
-        storage.readFieldsAfter?.bind(storage) ?? null,
-      );
-      for (const { path, createTime, updateTime } of storage.loadHeads()) {
-        this.store.putStored(path, createTime, updateTime);
-        if (latest === null || updateTime.compareTo(latest) > 0) latest = updateTime;
-      }
-      this.fieldsReader = new StoredFieldsReader(storage, this.store);
-    } else {
-      const ownedFields = storage.loadsOwnedFields === true;
-      for (const document of storage.loadAll()) {
-        this.store.put(document, ownedFields);
-        if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
-      }
-    }
+    const { latest, hints, fieldsReader } = loadStoredDocuments(this.storage, this.store);
+    this.fieldsReader = fieldsReader;
     // Every index is built here, with the data, never by a first query; the order the indexes had
     // when the engine last closed spares the sorting.
     this.executor.loadStore(hints);
@@ -458,15 +435,6 @@ export class DocumentEngine {
       console.warn("The indexes' order could not be kept for the next start:", error);
     }
     this.storage.close?.();
-  }
-
-  /** The indexes' order as last kept; none when it cannot be read (the start then sorts in full). */
-  private savedIndexOrders(): IndexOrders | null {
-    try {
-      return this.storage.loadIndexOrders?.() ?? null;
-    } catch {
-      return null;
-    }
   }
 
   /** Tells the listeners, then the observers, of commits now durable (after their answers). */
