@@ -138,7 +138,7 @@ export class DocumentEngine {
   /** Group commit's groups, and what listeners may see meanwhile. */
   private readonly groupCommit: GroupCommit;
   /** Reads what the start left in the storage, after it. */
-  private fieldsReader: StoredFieldsReader | null = null;
+  private readonly fieldsReader: StoredFieldsReader | null;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
