@@ -155,7 +155,7 @@ export function savedOrderOf(
   return { ordinals, elements: elementsOf ? { values, runs: Uint32Array.from(runs) } : null };
 }
 
-/** Documents read to check a scope's saved orders against, at most. */
+/** Documents read to check a scope's saved orders against, at most (one per 64 documents). */
 const checkedDocuments = 8;
 
 /**
@@ -249,10 +249,12 @@ export class IndexOrderHints {
       slots[slot + 1] = position;
       slots[slot + 2] = 0;
     });
-    const step = unchanged.length / checkedDocuments;
+    // Small scopes (a collection per user or conversation) check fewer: each check reads a document.
+    const checks = Math.min(checkedDocuments, Math.ceil(unchanged.length / 64));
+    const step = unchanged.length / checks;
     this.checked = [];
     this.checkedFlags = new Uint8Array(documents.length);
-    for (let at = step / 2; at < unchanged.length && this.checked.length < checkedDocuments; at += step) {
+    for (let at = step / 2; at < unchanged.length && this.checked.length < checks; at += step) {
       const position = unchanged[Math.floor(at)] as number;
       this.checked.push(position);
       this.checkedFlags[position] = 1;
