@@ -171,12 +171,12 @@ export class QueryExecutor {
       const scope = this.scopeIndexes(key, collectionId);
       const ordinals = hints?.ordinalsOf(documents) ?? null;
       // Fields the start left in the storage are read where needed, one by one; where most of a
-      // large scope's are (many written since the orders were kept, an index to build anew),
-      // in one pass.
+      // large scope's are, in one pass: an index to build anew, or documents written since the
+      // orders were kept, each of which compares with a leaf of every index it is placed in.
       const readMany = (needed: number): void => {
         if (needed > 1000) this.store.readEveryStored();
       };
-      if (ordinals !== null && ordinals.filter((ordinal) => ordinal < 0).length * 8 > documents.length) {
+      if (ordinals !== null && ordinals.filter((ordinal) => ordinal < 0).length * 256 > documents.length) {
         readMany(documents.length);
       }
       if (hasAutomaticIndexes(scope)) {
