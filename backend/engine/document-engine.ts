@@ -29,7 +29,8 @@ import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
 import type { EngineStorage, RememberedCommit } from './engine-storage';
-import type { IndexOrders } from './index-orders';
+import { loadStoredDocuments } from './engine-start';
+import type { StoredFieldsReader } from './stored-fields-reader';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
 import { ListenerRegistry } from './listener-registry';
 import { GroupCommit, groupedCommit } from './group-commit';
@@ -136,6 +137,8 @@ export class DocumentEngine {
   private readonly backlog = new ChangeBacklog((changes) => this.applyChanges(changes, false));
   /** Group commit's groups, and what listeners may see meanwhile. */
   private readonly groupCommit: GroupCommit;
+  /** Reads what the start left in the storage, after it. */
+  private readonly fieldsReader: StoredFieldsReader | null;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -163,15 +166,12 @@ export class DocumentEngine {
       this.store,
       options.declaredIndexes === undefined ? {} : { declaredIndexes: options.declaredIndexes },
     );
-    let latest = this.storage.lastCommitTime?.() ?? null;
-    const ownedFields = this.storage.loadsOwnedFields === true;
-    for (const document of this.storage.loadAll()) {
-      this.store.put(document, ownedFields);
-      if (latest === null || document.updateTime.compareTo(latest) > 0) latest = document.updateTime;
-    }
+    const { latest, hints, fieldsReader } = loadStoredDocuments(this.storage, this.store);
+    this.fieldsReader = fieldsReader;
     // Every index is built here, with the data, never by a first query; the order the indexes had
-    // when the engine last closed spares most of the sorting.
-    this.executor.loadStore(this.savedIndexOrders());
+    // when the engine last closed spares the sorting.
+    this.executor.loadStore(hints);
+    this.fieldsReader?.start();
     for (const remembered of this.storage.rememberedCommits?.() ?? []) {
       this.recentCommits.rememberStored(remembered);
     }
@@ -435,6 +435,7 @@ export class DocumentEngine {
 
   /** Flushes, keeps the indexes' order for the next start, then ends what the storage runs besides its database. */
   close(): void {
+    this.fieldsReader?.stop();
     this.flushCommits();
     this.backlog.applyAll();
     try {
@@ -445,15 +446,6 @@ export class DocumentEngine {
       console.warn("The indexes' order could not be kept for the next start:", error);
     }
     this.storage.close?.();
-  }
-
-  /** The indexes' order as last kept; none when it cannot be read (the start then sorts in full). */
-  private savedIndexOrders(): IndexOrders | null {
-    try {
-      return this.storage.loadIndexOrders?.() ?? null;
-    } catch {
-      return null;
-    }
   }
 
   /** Tells the listeners, then the observers, of commits now durable (after their answers). */

@@ -5,30 +5,119 @@ import type { DocumentFields, DocumentValue } from '../../src/platform/backend/d
 import { InlineFields } from './inline-fields';
 
 /**
+ * One version of a document's fields while they are still only in the storage: read from there
+ * on first use (`DocumentStore.loadStoredFields`), then kept. A cell and the copies the indexes
+ * keep of it share one, so the version is read once. It is read before any write of the document
+ * reaches the storage: a commit reads every document it writes first.
+ */
+export class StoredFields {
+  private value: DocumentFields | null = null;
+
+  constructor(
+    readonly path: string,
+    private readonly store: DocumentStore,
+  ) {}
+
+  get fields(): DocumentFields {
+    return (this.value ??= this.store.loadStoredFields(this.path));
+  }
+
+  get isRead(): boolean {
+    return this.value !== null;
+  }
+
+  /** Takes the fields read by a scan of the storage, when nothing has read them yet. */
+  settle(fields: DocumentFields): DocumentFields {
+    return (this.value ??= fields);
+  }
+}
+
+/**
  * The store's own record of one path: the current document's parts, changed in place by each
  * write, so that an index whose values of the document did not change has nothing to do. It never
- * leaves the engine: reads answer an immutable copy (`snapshotOf`).
+ * leaves the engine: reads answer an immutable copy (`documentOfCell`). Its fields may still be
+ * in the storage (`StoredFields`), read the first time anything asks for them.
  */
-export interface DocumentCell {
-  readonly path: string;
-  fields: DocumentFields;
-  createTime: Timestamp;
-  updateTime: Timestamp;
+export class DocumentCell implements StoredDocument {
   /** The copy last read of the current document: reads between two writes answer the same object. */
-  read: StoredDocument | null;
+  read: StoredDocument | null = null;
+  /** The fields, once held (the indexes read them on every comparison: a plain slot). */
+  private held: DocumentFields | null;
+  private stored: StoredFields | null;
+
+  constructor(
+    readonly path: string,
+    fields: DocumentFields | StoredFields,
+    public createTime: Timestamp,
+    public updateTime: Timestamp,
+  ) {
+    const stored = fields instanceof StoredFields;
+    this.held = stored ? null : fields;
+    this.stored = stored ? fields : null;
+  }
+
+  get fields(): DocumentFields {
+    return this.held ?? this.readStored();
+  }
+
+  set fields(fields: DocumentFields) {
+    this.held = fields;
+    this.stored = null;
+  }
+
+  /** The fields still to be read from the storage; null once they are held. */
+  get unread(): StoredFields | null {
+    const { stored } = this;
+    if (stored === null || !stored.isRead) return stored;
+    this.readStored();
+    return null;
+  }
+
+  private readStored(): DocumentFields {
+    const fields = (this.stored as StoredFields).fields;
+    this.held = fields;
+    this.stored = null;
+    return fields;
+  }
 }
 
-/** An immutable copy of a document (of what a cell holds now). */
+/**
+ * A copy of a document whose fields are still in the storage, as an index keeps a cell to compare
+ * with: it reads them (shared with the cell) only when compared.
+ */
+class UnreadDocument implements StoredDocument {
+  constructor(
+    readonly path: string,
+    private readonly stored: StoredFields,
+    readonly createTime: Timestamp,
+    readonly updateTime: Timestamp,
+  ) {}
+
+  get fields(): DocumentFields {
+    return this.stored.fields;
+  }
+}
+
+/**
+ * An immutable copy of a document (of what a cell holds now), for the indexes to compare with:
+ * fields not read yet stay unread until then.
+ */
 export function snapshotOf(document: StoredDocument): StoredDocument {
-  const { path, fields, createTime, updateTime } = document;
-  return { path, fields, createTime, updateTime };
+  const { path, createTime, updateTime } = document;
+  const unread = document instanceof DocumentCell ? document.unread : null;
+  if (unread !== null) return new UnreadDocument(path, unread, createTime, updateTime);
+  return { path, fields: document.fields, createTime, updateTime };
 }
 
-/** The current document of a cell (an index entry), as reads answer it. */
+/** The current document of a cell (an index entry), as reads answer it: a plain object. */
 export function documentOfCell(entry: StoredDocument): StoredDocument {
   const cell = entry as DocumentCell;
-  cell.read ??= snapshotOf(cell);
-  return cell.read;
+  return (cell.read ??= {
+    path: cell.path,
+    fields: cell.fields,
+    createTime: cell.createTime,
+    updateTime: cell.updateTime,
+  });
 }
 
 /** `fields` with each value passed through `share`, changed in place. */
@@ -50,6 +139,13 @@ function shareInPlace(
   }
   return fields;
 }
+
+/** Stored documents in path order after `after`, the fields of those `wanted` read (null when they cannot be). */
+export type StoredFieldsScan = (
+  after: string | null,
+  limit: number,
+  wanted: (path: string) => boolean,
+) => readonly { readonly path: string; readonly fields: DocumentFields | null }[];
 
 const maxInternedLength = 40;
 const maxInterned = 100_000;
@@ -102,8 +198,89 @@ export class DocumentStore {
       return;
     }
     const { fields, createTime, updateTime } = shared;
-    this.byPath.set(path, { path, fields, createTime, updateTime, read: null });
+    this.byPath.set(path, new DocumentCell(path, fields, createTime, updateTime));
     this.notePut(path);
+  }
+
+  /**
+   * Puts a stored document whose fields stay in the storage until something reads them (through
+   * `readFields`, set by `readStoredFieldsWith`), for a start that needs no fields of it.
+   */
+  putStored(path: string, createTime: Timestamp, updateTime: Timestamp): void {
+    const known = this.knownTimes;
+    known.length = 0;
+    for (const time of this.recentTimes) known.push(time);
+    const create = this.shareTime(createTime);
+    const update = this.shareTime(updateTime);
+    this.noteRecent(update);
+    this.noteRecent(create);
+    this.byPath.set(path, new DocumentCell(path, new StoredFields(path, this), create, update));
+    this.notePut(path);
+  }
+
+  private readFields: ((path: string) => DocumentFields) | null = null;
+  private scanFields: StoredFieldsScan | null = null;
+
+  /**
+   * Where `putStored` documents' fields are read from: one by path, or (`scan`) many in path
+   * order; fields made for the read, the store's to keep.
+   */
+  readStoredFieldsWith(read: (path: string) => DocumentFields, scan: StoredFieldsScan | null = null): void {
+    this.readFields = read;
+    this.scanFields = scan;
+  }
+
+  /**
+   * Reads every `putStored` document's fields now, in one pass over the storage: where most of
+   * them are needed at once (an index to sort from scratch), which costs far less than reading
+   * them one by one.
+   */
+  readEveryStored(): void {
+    const scan = this.scanFields;
+    if (scan === null) return;
+    this.scanFields = null;
+    const batch = 2048;
+    let after: string | null = null;
+    for (;;) {
+      const rows = scan(after, batch, (path) => this.isUnread(path));
+      for (const { path, fields } of rows) if (fields !== null) this.settleStoredFields(path, fields);
+      const last = rows.at(-1);
+      if (last === undefined || rows.length < batch) return;
+      after = last.path;
+    }
+  }
+
+  /** The fields of a `putStored` document, read from the storage and shared as `put` shares them. */
+  loadStoredFields(path: string): DocumentFields {
+    if (this.readFields === null) throw new Error(`No storage to read ${path} from.`);
+    return this.sharedStoredFields(path, this.readFields(path));
+  }
+
+  /**
+   * Hands over fields of `putStored` documents read by a scan of the storage: those nothing has
+   * read yet are kept. `wants` tells the scan which ones to decode at all.
+   */
+  settleStoredFields(path: string, fields: DocumentFields): void {
+    const unread = this.byPath.get(path)?.unread;
+    if (unread === undefined || unread === null) return;
+    unread.settle(this.sharedStoredFields(path, fields));
+  }
+
+  /** Whether the document at `path` still has its fields only in the storage. */
+  isUnread(path: string): boolean {
+    return (this.byPath.get(path)?.unread ?? null) !== null;
+  }
+
+  private sharedStoredFields(path: string, fields: DocumentFields): DocumentFields {
+    const known = this.knownTimes;
+    known.length = 0;
+    for (const time of this.recentTimes) known.push(time);
+    const cell = this.byPath.get(path);
+    if (cell !== undefined) {
+      known.push(cell.createTime);
+      if (cell.updateTime !== cell.createTime) known.push(cell.updateTime);
+    }
+    return shareInPlace(fields, this.shareValue, this.shareOwnedText);
   }
 
   private notePut(path: string): void {

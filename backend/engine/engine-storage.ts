@@ -1,6 +1,6 @@
 import type { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields, Timestamp } from '../../src/platform/backend/document-core/values';
 import type { IndexOrders } from './index-orders';
 
 /**
@@ -15,6 +15,27 @@ export interface EngineStorage {
    * inline), so the engine keeps and changes them instead of copying.
    */
   readonly loadsOwnedFields?: boolean;
+  /**
+   * Every stored document's path and times, without its fields: for a start that reads fields
+   * only when something needs them (`readFields`). Absent when the storage cannot read one
+   * document's fields alone.
+   */
+  loadHeads?(): Iterable<StoredHead>;
+  /**
+   * The fields of one stored document, made for this read: for a document `loadHeads` gave. Fails
+   * `data-loss` when it is missing or cannot be read.
+   */
+  readFields?(path: string): DocumentFields;
+  /**
+   * Up to `limit` stored documents in path order after `after` (from the first when null), the
+   * fields of those `wanted` read as `readFields` reads them (null when they cannot be): for
+   * reading what is still unread in the background.
+   */
+  readFieldsAfter?(
+    after: string | null,
+    limit: number,
+    wanted: (path: string) => boolean,
+  ): { readonly path: string; readonly fields: DocumentFields | null }[];
   /**
    * Makes one commit durable; throwing fails the commit, which then changes nothing. A commit that
    * carries a client's commit id is remembered with it in the same transaction.
@@ -43,14 +64,21 @@ export interface EngineStorage {
    */
   rememberedCommits?(): Iterable<RememberedCommit>;
   /**
-   * The indexes' order as last saved, read once when the engine starts: a hint that spares most
-   * of the sorting of their first build (never trusted as the order itself).
+   * The indexes' order as last saved, read once when the engine starts: what spares the sorting
+   * of their first build, checked against the documents (see `IndexOrderHints`).
    */
   loadIndexOrders?(): IndexOrders | null;
   /** Keeps the indexes' order for the next start, when the storage outlives the process. */
   saveIndexOrders?(orders: () => IndexOrders): void;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
   lastCommitTime?(): Timestamp | null;
+}
+
+/** A stored document's path and times, its fields left in the storage. */
+export interface StoredHead {
+  readonly path: string;
+  readonly createTime: Timestamp;
+  readonly updateTime: Timestamp;
 }
 
 /** One commit's rows, as group commit hands them to the storage. */

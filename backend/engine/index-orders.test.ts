@@ -9,7 +9,7 @@ import { openDatabase } from '../database';
 import type { SqliteDatabase } from '../database';
 import { parseDeclaredIndexes } from './declared-indexes';
 import { DocumentEngine } from './document-engine';
-import { SqliteEngineStorage } from './sqlite-engine-storage';
+import { SqliteEngineStorage, orderChecksum } from './sqlite-engine-storage';
 
 const server = { kind: 'server' } as const;
 const declaredIndexes = parseDeclaredIndexes({
@@ -193,5 +193,72 @@ describe('index orders kept across a restart', () => {
     opened[1]?.prepare("UPDATE index_order_paths SET paths = 'not json'").run();
     opened[1]?.close();
     expectAnswersAsReference(open());
+  });
+
+  it('are rebuilt from the documents when what they hold does not match them, whatever their checksum says', () => {
+    const first = open();
+    write(
+      first,
+      Array.from({ length: 2000 }, (_, index) => ({
+        kind: 'set',
+        path: `items/i${index}`,
+        fields: itemFields(index, 0),
+      })),
+    );
+    first.close();
+    const database = opened[0];
+    if (database === undefined) throw new Error('no database');
+    const rows = database
+      .prepare<
+        [],
+        { index_key: string; entries: Buffer; element_values: string | null; element_runs: Buffer | null }
+      >('SELECT index_key, entries, element_values, element_runs FROM index_orders')
+      .all();
+    const numbers = (bytes: Buffer) => new Uint32Array(new Uint8Array(bytes).buffer);
+    const store = (key: string, ordinals: Uint32Array, values: string | null, runs: Uint32Array | null) =>
+      database
+        .prepare(
+          'UPDATE index_orders SET entries = ?, element_values = ?, element_runs = ?, checksum = ? WHERE index_key = ?',
+        )
+        .run(
+          Buffer.from(ordinals.buffer),
+          values,
+          runs === null ? null : Buffer.from(runs.buffer),
+          orderChecksum(ordinals, runs, values),
+          key,
+        );
+    for (const { index_key: key, entries, element_values: values, element_runs: runs } of rows) {
+      const ordinals = numbers(entries);
+      if (key.endsWith('asc:rank') || key.endsWith('asc:title')) {
+        // Whole-value orders reversed.
+        store(key, ordinals.slice().reverse(), values, runs === null ? null : numbers(runs));
+      } else if (values !== null && runs !== null) {
+        // The elements of a token index shifted by one run.
+        const list = JSON.parse(values) as unknown[];
+        store(key, ordinals, JSON.stringify([...list.slice(1), list[0]]), numbers(runs));
+      }
+    }
+    // A document changed behind the engine's back, with an update time from before the orders.
+    database
+      .prepare(
+        `UPDATE documents SET fields = '{"kind":"sale","rank":1,"title":"Izmijenjen","tags":["drugi"]}',
+         update_seconds = update_seconds - 1 WHERE path = 'items/i7'`,
+      )
+      .run();
+    database.close();
+    const engine = open();
+    expectAnswersAsReference(engine);
+    expect(
+      engine
+        .runQuery(server, {
+          parent: '',
+          collectionId: 'items',
+          allDescendants: false,
+          filters: [{ kind: 'field', field: 'tags', op: 'array-contains', value: 'drugi' }],
+          orderBy: [],
+          limitType: 'first',
+        })
+        .map(({ path }) => path),
+    ).toEqual(['items/i7']);
   });
 });

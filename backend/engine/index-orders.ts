@@ -1,28 +1,53 @@
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import type { DocumentValue, Timestamp } from '../../src/platform/backend/document-core/values';
-import { compareIndexValues } from './index-value-order';
-import type { ElementEntry, IndexEntry } from './query-index';
+import { valueKey } from '../../src/platform/backend/document-core/value-order';
+import { Bytes, GeoPoint, ReferenceValue, Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentValue } from '../../src/platform/backend/document-core/values';
+import { compareIndexPaths, compareIndexValues } from './index-value-order';
+import { elementEntriesOf } from './query-index';
+import type { ElementEntry, IndexEntry, QueryIndex } from './query-index';
+
+/**
+ * The entries of an index of array elements as saved: their elements in the index's order, as
+ * runs of one value each (the entries of a token list index are mostly runs of one token).
+ */
+export interface SavedElements {
+  readonly values: readonly DocumentValue[];
+  /** How many entries in a row hold each value. */
+  readonly runs: Uint32Array;
+}
+
+/** One index's entries as saved: each entry's document, by its position in `IndexOrders.paths`. */
+export interface SavedIndexOrder {
+  readonly ordinals: Uint32Array;
+  /** The entries' elements, for an index of array elements. */
+  readonly elements: SavedElements | null;
+}
 
 /**
  * The order of every index's entries as the engine last closed, kept by the storage: each entry
  * as the position of its document in `paths` (a document with several array elements in an index
- * of them appears once per element, in the order of its elements).
+ * of them appears once per element, in the order of its elements), with the elements themselves.
  */
 export interface IndexOrders {
   /** The version of the index order the entries were sorted by (`indexOrderVersion`). */
   readonly version: number;
+  /** `valueOrderFingerprint()` of the code that sorted them. */
+  readonly valueOrder: string;
   /** The last commit time when they were taken: documents updated later are placed anew. */
   readonly savedAt: Timestamp;
   readonly paths: readonly string[];
+  /** Each path's update time when they were taken: seconds and nanoseconds side by side. */
+  readonly updateTimes: Float64Array;
   /** By `indexOrderKey`. */
-  readonly indexes: ReadonlyMap<string, Uint32Array>;
+  readonly indexes: ReadonlyMap<string, SavedIndexOrder>;
 }
 
 /**
  * Changes whenever the order of index entries changes (the value order of `index-value-order.ts`,
- * or how a definition sorts its entries): orders saved by another version are not read back.
+ * or how a definition sorts or selects its entries), or what is saved of them: orders saved by
+ * another version are not read back.
  */
-export const indexOrderVersion = 1;
+export const indexOrderVersion = 2;
 
 export function indexOrderKey(scopeKey: string, definitionKey: string): string {
   return `${scopeKey}\u0000${definitionKey}`;
@@ -34,12 +59,114 @@ export interface ArrangedEntries {
   readonly others: IndexEntry[];
 }
 
+let fingerprint: string | null = null;
+
+/**
+ * How this code orders a fixed sample of values of every kind, and of paths: orders saved by code
+ * that orders them otherwise (whatever its version says) are not read back.
+ */
+export function valueOrderFingerprint(): string {
+  if (fingerprint !== null) return fingerprint;
+  const values: DocumentValue[] = [
+    null,
+    false,
+    true,
+    Number.NaN,
+    Number.NEGATIVE_INFINITY,
+    -1.5,
+    -1,
+    0,
+    0.25,
+    1,
+    2 ** 53,
+    Number.POSITIVE_INFINITY,
+    new Timestamp(-1, 999_999_000),
+    new Timestamp(0, 0),
+    new Timestamp(1_767_225_600, 5000),
+    '',
+    'A',
+    'a',
+    'ab',
+    'b',
+    'Ž',
+    'č',
+    'đ',
+    '\uFFFF',
+    '\u{1F600}',
+    Bytes.fromUint8Array(new Uint8Array([])),
+    Bytes.fromUint8Array(new Uint8Array([1, 2])),
+    Bytes.fromUint8Array(new Uint8Array([2])),
+    new ReferenceValue('a/b'),
+    new ReferenceValue('a/b/c/d'),
+    new ReferenceValue('b/a'),
+    new GeoPoint(-10, 20),
+    new GeoPoint(10, -20),
+    [],
+    ['a'],
+    ['a', 1],
+    [1, 'a'],
+    {},
+    { a: 1 },
+    { a: 1, b: 2 },
+    { b: 0 },
+    { Ž: 'x' },
+  ];
+  const order = values.map((_, index) => index);
+  order.sort((a, b) => compareIndexValues(values[a] ?? null, values[b] ?? null) || a - b);
+  const paths = ['a/b', 'a/b/c/d', 'a/c', 'a/\u{1F600}', 'a/\uFFFF', 'a/Ž', 'a/ab', 'a/B', 'b/a'];
+  const pathOrder = paths.map((_, index) => index);
+  pathOrder.sort((a, b) => compareIndexPaths(paths[a] ?? '', paths[b] ?? '', false) || a - b);
+  fingerprint = `${order.join(',')};${pathOrder.join(',')}`;
+  return fingerprint;
+}
+
+/** A value equal to `previous` as an element entry is (the same distinct element). */
+function sameElement(previous: DocumentValue, value: DocumentValue): boolean {
+  if (Object.is(previous, value)) return true;
+  if (typeof previous !== 'object' || typeof value !== 'object' || previous === null || value === null)
+    return false;
+  return valueKey(previous) === valueKey(value);
+}
+
+/**
+ * Every index's entries as `IndexOrders` keeps them: each entry's document by its number in
+ * `ordinals` (the store's cells, numbered), and for an index of array elements its elements.
+ */
+export function savedOrderOf(
+  index: QueryIndex,
+  ordinalOf: (document: StoredDocument) => number,
+): SavedIndexOrder {
+  const ordinals = new Uint32Array(index.size);
+  const elementsOf = index.containsField !== null;
+  const values: DocumentValue[] = [];
+  const runs: number[] = [];
+  let at = 0;
+  for (const entry of index.from(0, false)) {
+    ordinals[at++] = ordinalOf(index.documentOf(entry));
+    if (!elementsOf) continue;
+    const { element } = entry as ElementEntry;
+    const last = values.length - 1;
+    if (last >= 0 && sameElement(values[last] ?? null, element)) runs[last] = (runs[last] ?? 0) + 1;
+    else {
+      values.push(element);
+      runs.push(1);
+    }
+  }
+  return { ordinals, elements: elementsOf ? { values, runs: Uint32Array.from(runs) } : null };
+}
+
+/** Documents read to check a scope's saved orders against, at most (one per 64 documents). */
+const checkedDocuments = 8;
+
 /**
  * Reads saved index orders back at start-up. A document not updated since the orders were saved
- * holds the values it was placed by then, so the saved order of those documents is still their
- * order: they are laid out as saved, without comparing; documents written since (new or changed)
- * and those the saved order lacks are placed among them one by one. Documents deleted since are
- * skipped.
+ * (the same update time as saved, not after their time) holds the values it was placed by then,
+ * so the saved entries of those documents are still their entries, in order: they are laid out
+ * as saved, without reading a field of them (a document an index did not hold then, it does not
+ * hold now). Documents written since (new or changed) are read and placed among them one by one;
+ * documents deleted since are skipped. Orders of another version or value order are not used at
+ * all, and each index laid out is checked against a few documents read for it (their entries and
+ * the order next to them): one that does not match is built from the documents instead.
  */
 export class IndexOrderHints {
   private readonly ordinals = new Map<string, number>();
@@ -53,6 +180,10 @@ export class IndexOrderHints {
   private arrangement = 0;
   /** The definitions saved per scope. */
   private readonly definitions = new Map<string, string[]>();
+  /** Positions (in the scope's documents) of the unchanged documents checked in this scope. */
+  private checked: number[] = [];
+  /** Per position in the scope's documents, 1 for a checked one. */
+  private checkedFlags = new Uint8Array(0);
 
   constructor(private readonly orders: IndexOrders) {
     orders.paths.forEach((path, ordinal) => this.ordinals.set(path, ordinal));
@@ -62,6 +193,32 @@ export class IndexOrderHints {
       const scope = key.slice(0, split);
       this.definitions.set(scope, [...(this.definitions.get(scope) ?? []), key.slice(split + 1)]);
     }
+  }
+
+  /** Whether orders of this version and value order can be read back at all. */
+  static usable(orders: IndexOrders | null): orders is IndexOrders {
+    return (
+      orders !== null &&
+      orders.version === indexOrderVersion &&
+      orders.valueOrder === valueOrderFingerprint() &&
+      orders.updateTimes.length === orders.paths.length * 2
+    );
+  }
+
+  /** Whether the document is one the saved orders place as it is (not written since). */
+  isUnchanged(document: StoredDocument): boolean {
+    const ordinal = this.ordinals.get(document.path);
+    return ordinal !== undefined && this.unchangedAt(ordinal, document);
+  }
+
+  private unchangedAt(ordinal: number, document: StoredDocument): boolean {
+    const { updateTime } = document;
+    const { updateTimes, savedAt } = this.orders;
+    return (
+      updateTimes[ordinal * 2] === updateTime.seconds &&
+      updateTimes[ordinal * 2 + 1] === updateTime.nanoseconds &&
+      updateTime.compareTo(savedAt) <= 0
+    );
   }
 
   /**
@@ -78,46 +235,113 @@ export class IndexOrderHints {
    */
   ordinalsOf(documents: readonly StoredDocument[]): Int32Array {
     const result = new Int32Array(documents.length);
-    const { savedAt } = this.orders;
     const { slots } = this;
     this.scopeLoad += 1;
+    const unchanged: number[] = [];
     documents.forEach((document, position) => {
       const ordinal = this.ordinals.get(document.path);
-      const unchanged = ordinal !== undefined && document.updateTime.compareTo(savedAt) <= 0;
-      result[position] = unchanged ? ordinal : -1;
-      if (!unchanged) return;
+      const same = ordinal !== undefined && this.unchangedAt(ordinal, document);
+      result[position] = same ? ordinal : -1;
+      if (!same) return;
+      unchanged.push(position);
       const slot = ordinal * slotWidth;
       slots[slot] = this.scopeLoad;
       slots[slot + 1] = position;
       slots[slot + 2] = 0;
     });
+    // Small scopes (a collection per user or conversation) check fewer: each check reads a document.
+    const checks = Math.min(checkedDocuments, Math.ceil(unchanged.length / 64));
+    const step = unchanged.length / checks;
+    this.checked = [];
+    this.checkedFlags = new Uint8Array(documents.length);
+    for (let at = step / 2; at < unchanged.length && this.checked.length < checks; at += step) {
+      const position = unchanged[Math.floor(at)] as number;
+      this.checked.push(position);
+      this.checkedFlags[position] = 1;
+    }
     return result;
   }
 
-  /** The entries of an index of whole values; null when no order was saved for it. */
+  /**
+   * Each document's entries of the array at `field`, in element order, for the scope's indexes
+   * containing it: those of unchanged documents as saved with the scope's single-field index of
+   * the field, the others read from the documents. Null when that index was not saved.
+   */
+  elementsOf(
+    key: string,
+    field: string,
+    documents: readonly StoredDocument[],
+    ordinals: Int32Array,
+  ): ElementEntry[][] | null {
+    const saved = this.orders.indexes.get(indexOrderKey(key, `contains:${field}`));
+    const elements = saved?.elements;
+    if (saved === undefined || elements === undefined || elements === null) return null;
+    const { slots, scopeLoad } = this;
+    const lists: ElementEntry[][] = [];
+    for (let position = 0; position < documents.length; position += 1) {
+      const document = documents[position] as StoredDocument;
+      lists.push((ordinals[position] as number) < 0 ? sortedElementsOf(document, field) : []);
+    }
+    const { ordinals: order } = saved;
+    const { values, runs } = elements;
+    if (values.length !== runs.length || runs.reduce((sum, run) => sum + run, 0) !== order.length)
+      return null;
+    let run = 0;
+    let left = runs[0] ?? 0;
+    for (let at = 0; at < order.length; at += 1) {
+      while (left === 0 && run < runs.length) left = runs[++run] ?? 0;
+      left -= 1;
+      const slot = (order[at] as number) * slotWidth;
+      if (slot >= slots.length || slots[slot] !== scopeLoad) continue;
+      const position = slots[slot + 1] as number;
+      const document = documents[position] as StoredDocument;
+      lists[position]?.push({ document, element: values[run] ?? null });
+    }
+    // What was saved must be what the documents hold: checked on a few of them, read for it.
+    for (const position of this.checked) {
+      const document = documents[position] as StoredDocument;
+      const expected = sortedElementsOf(document, field);
+      const listed = lists[position] ?? [];
+      if (
+        expected.length !== listed.length ||
+        expected.some(({ element }, index) => !sameElement(element, listed[index]?.element ?? null))
+      ) {
+        return null;
+      }
+    }
+    return lists;
+  }
+
+  /** The entries of an index of whole values; null when no order was saved for it or it does not check out. */
   arrangeDocuments(
     key: string,
     documents: readonly StoredDocument[],
     ordinals: Int32Array,
-    holds: (document: StoredDocument) => boolean,
+    index: QueryIndex,
   ): ArrangedEntries | null {
-    const order = this.orders.indexes.get(key);
+    const order = this.orders.indexes.get(key)?.ordinals;
     if (order === undefined) return null;
     const stamp = this.nextArrangement();
-    const { slots, scopeLoad } = this;
+    const { slots, scopeLoad, checkedFlags } = this;
     const ordered: IndexEntry[] = [];
+    const checkedAt: number[] = [];
     for (let at = 0; at < order.length; at += 1) {
       const slot = (order[at] as number) * slotWidth;
       // Only an unchanged document of this scope still holds the values it was placed by.
       if (slot >= slots.length || slots[slot] !== scopeLoad || slots[slot + 2] === stamp) continue;
       slots[slot + 2] = stamp;
-      ordered.push(documents[slots[slot + 1] as number] as StoredDocument);
+      const position = slots[slot + 1] as number;
+      if (checkedFlags[position] === 1) checkedAt.push(ordered.length);
+      ordered.push(documents[position] as StoredDocument);
     }
+    const placed = (position: number): number =>
+      slots[(ordinals[position] as number) * slotWidth + 2] === stamp ? 1 : 0;
+    const expected = (document: StoredDocument): number => (index.holds(document) ? 1 : 0);
+    if (!this.checksOut(documents, index, ordered, checkedAt, placed, expected)) return null;
     const others: IndexEntry[] = [];
     for (let position = 0; position < documents.length; position += 1) {
-      const ordinal = ordinals[position] as number;
       const document = documents[position] as StoredDocument;
-      if ((ordinal < 0 || slots[ordinal * slotWidth + 2] !== stamp) && holds(document)) others.push(document);
+      if ((ordinals[position] as number) < 0 && index.holds(document)) others.push(document);
     }
     return { ordered, others };
   }
@@ -131,43 +355,78 @@ export class IndexOrderHints {
     documents: readonly StoredDocument[],
     ordinals: Int32Array,
     elements: readonly (readonly ElementEntry[])[],
-    holds: (document: StoredDocument) => boolean,
+    index: QueryIndex,
   ): ArrangedEntries | null {
-    const order = this.orders.indexes.get(key);
+    const order = this.orders.indexes.get(key)?.ordinals;
     if (order === undefined) return null;
-    const { slots, scopeLoad } = this;
+    const { slots, scopeLoad, checkedFlags } = this;
     // How many of each unchanged document's entries are placed, plus one once it is seen.
     const used = new Int32Array(documents.length);
     const ordered: IndexEntry[] = [];
+    const checkedAt: number[] = [];
     for (let at = 0; at < order.length; at += 1) {
       const slot = (order[at] as number) * slotWidth;
       if (slot >= slots.length || slots[slot] !== scopeLoad) continue;
       const position = slots[slot + 1] as number;
       const count = used[position] || 1;
       const entry = elements[position]?.[count - 1];
-      if (entry === undefined) {
-        used[position] = count;
-        continue;
-      }
+      // More entries than the document has elements: the order is not this document's.
+      if (entry === undefined) return null;
       used[position] = count + 1;
+      if (count === 1 && checkedFlags[position] === 1) checkedAt.push(ordered.length);
       ordered.push(entry);
     }
+    const placed = (position: number): number => Math.max(0, (used[position] as number) - 1);
+    const expected = (document: StoredDocument, position: number): number =>
+      index.holds(document) ? (elements[position]?.length ?? 0) : 0;
+    if (!this.checksOut(documents, index, ordered, checkedAt, placed, expected)) return null;
     const others: IndexEntry[] = [];
     for (let position = 0; position < documents.length; position += 1) {
       const entries = elements[position] ?? [];
       const count = used[position] as number;
       if (count > 0) {
-        for (let index = count - 1; index < entries.length; index += 1)
-          others.push(entries[index] as ElementEntry);
-      } else if (holds(documents[position] as StoredDocument)) others.push(...entries);
+        // Fewer entries than elements: the order is not this document's.
+        if (count - 1 !== entries.length) return null;
+      } else if ((ordinals[position] as number) < 0 && index.holds(documents[position] as StoredDocument))
+        others.push(...entries);
     }
     return { ordered, others };
+  }
+
+  /**
+   * Whether the laid out entries check out on the scope's checked documents: each placed as often
+   * as the index holds it, and in order with the entries next to its first (at `checkedAt`).
+   */
+  private checksOut(
+    documents: readonly StoredDocument[],
+    index: QueryIndex,
+    ordered: readonly IndexEntry[],
+    checkedAt: readonly number[],
+    placed: (position: number) => number,
+    expected: (document: StoredDocument, position: number) => number,
+  ): boolean {
+    for (const position of this.checked) {
+      const document = documents[position] as StoredDocument;
+      if (placed(position) !== expected(document, position)) return false;
+    }
+    for (const at of checkedAt) {
+      const entry = ordered[at] as IndexEntry;
+      const before = ordered[at - 1];
+      const after = ordered[at + 1];
+      if (before !== undefined && !index.sortsBefore(before, entry)) return false;
+      if (after !== undefined && !index.sortsBefore(entry, after)) return false;
+    }
+    return true;
   }
 
   private nextArrangement(): number {
     this.arrangement += 1;
     return this.arrangement;
   }
+}
+
+function sortedElementsOf(document: StoredDocument, field: string): ElementEntry[] {
+  return sortedByElement(elementEntriesOf(document, field));
 }
 
 /** Numbers kept per ordinal by `IndexOrderHints`. */

@@ -10,8 +10,14 @@ import type { DocumentFields, DocumentValue } from '../../src/platform/backend/d
 import type { DeclaredIndexes } from './declared-indexes';
 import { documentOfCell } from './document-store';
 import type { DocumentStore } from './document-store';
-import { IndexOrderHints, indexOrderKey, indexOrderVersion, sortedByElement } from './index-orders';
-import type { IndexOrders } from './index-orders';
+import {
+  indexOrderKey,
+  indexOrderVersion,
+  savedOrderOf,
+  sortedByElement,
+  valueOrderFingerprint,
+} from './index-orders';
+import type { IndexOrderHints, IndexOrders, SavedIndexOrder } from './index-orders';
 import { readRuns } from './index-run-merge';
 import type { QueryExecution } from './index-run-merge';
 import { freeOrder, planOnIndex } from './index-run-plan';
@@ -160,12 +166,10 @@ export class QueryExecutor {
 
   /**
    * Builds every index from the documents the store holds (at start-up, before any change): the
-   * entries of each index sorted once, laid out first as `orders` (the indexes as last saved)
-   * had them, where given, which leaves the sort little to do.
+   * entries of each index sorted once, or laid out as `hints` (the indexes as last saved) have
+   * them, where given, with only the documents written since placed among them.
    */
-  loadStore(orders: IndexOrders | null = null): void {
-    const hints =
-      orders === null || orders.version !== indexOrderVersion ? null : new IndexOrderHints(orders);
+  loadStore(hints: IndexOrderHints | null = null): void {
     const byScope = new Map<string, { collectionId: string; documents: StoredDocument[] }>();
     const add = (key: string, collectionId: string, document: StoredDocument): void => {
       let scope = byScope.get(key);
@@ -186,6 +190,15 @@ export class QueryExecutor {
     for (const [key, { collectionId, documents }] of byScope) {
       const scope = this.scopeIndexes(key, collectionId);
       const ordinals = hints?.ordinalsOf(documents) ?? null;
+      // Fields the start left in the storage are read where needed, one by one; where most of a
+      // large scope's are, in one pass: an index to build anew, or documents written since the
+      // orders were kept, each of which compares with a leaf of every index it is placed in.
+      const readMany = (needed: number): void => {
+        if (needed > 1000) this.store.readEveryStored();
+      };
+      if (ordinals !== null && ordinals.filter((ordinal) => ordinal < 0).length * 256 > documents.length) {
+        readMany(documents.length);
+      }
       if (hasAutomaticIndexes(scope)) {
         // The saved indexes include every field of the documents unchanged since: only the others
         // are read for fields.
@@ -212,22 +225,26 @@ export class QueryExecutor {
         if (field !== null) {
           entries = elements.get(field);
           if (entries === undefined) {
-            entries = documents.map((document) => sortedByElement(elementEntriesOf(document, field)));
+            const saved =
+              ordinals === null ? null : (hints?.elementsOf(key, field, documents, ordinals) ?? null);
+            if (saved === null) readMany(documents.length);
+            entries =
+              saved ?? documents.map((document) => sortedByElement(elementEntriesOf(document, field)));
             elements.set(field, entries);
           }
         }
         if (hints !== null && ordinals !== null) {
           const orderKey = indexOrderKey(key, definition);
-          const holds = (document: StoredDocument) => index.holds(document);
           const arranged =
             entries === undefined
-              ? hints.arrangeDocuments(orderKey, documents, ordinals, holds)
-              : hints.arrangeElements(orderKey, documents, ordinals, entries, holds);
+              ? hints.arrangeDocuments(orderKey, documents, ordinals, index)
+              : hints.arrangeElements(orderKey, documents, ordinals, entries, index);
           if (arranged !== null) {
             index.fillArranged(arranged);
             continue;
           }
         }
+        readMany(documents.length);
         index.load(documents, entries);
       }
     }
@@ -237,17 +254,27 @@ export class QueryExecutor {
   indexOrders(savedAt: Timestamp): IndexOrders {
     const paths: string[] = [];
     const ordinals = new Map<StoredDocument, number>();
+    const updateTimes: number[] = [];
     for (const cell of this.store.cells()) {
       ordinals.set(cell, paths.length);
       paths.push(cell.path);
+      updateTimes.push(cell.updateTime.seconds, cell.updateTime.nanoseconds);
     }
-    const indexes = new Map<string, Uint32Array>();
+    const ordinalOf = (document: StoredDocument): number => ordinals.get(document) ?? 0;
+    const indexes = new Map<string, SavedIndexOrder>();
     for (const scope of this.scopes.values()) {
       for (const [definition, index] of scope.byDefinition) {
-        indexes.set(indexOrderKey(scope.key, definition), index.orderOf(ordinals));
+        indexes.set(indexOrderKey(scope.key, definition), savedOrderOf(index, ordinalOf));
       }
     }
-    return { version: indexOrderVersion, savedAt, paths, indexes };
+    return {
+      version: indexOrderVersion,
+      valueOrder: valueOrderFingerprint(),
+      savedAt,
+      paths,
+      updateTimes: Float64Array.from(updateTimes),
+      indexes,
+    };
   }
 
   /** Keeps every index current with one document's change (the store already holds `after`). */

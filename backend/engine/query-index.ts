@@ -260,12 +260,9 @@ export class QueryIndex {
     }
   }
 
-  /** The index's order for `IndexOrders`: each entry's document by its number in `ordinals`. */
-  orderOf(ordinals: ReadonlyMap<StoredDocument, number>): Uint32Array {
-    const order = new Uint32Array(this.tree.size);
-    let at = 0;
-    for (const entry of this.tree.from(0, false)) order[at++] = ordinals.get(this.documentOf(entry)) ?? 0;
-    return order;
+  /** Whether entry `a` sorts before entry `b` here: for checking entries laid out as saved. */
+  sortsBefore(a: IndexEntry, b: IndexEntry): boolean {
+    return this.entryOrder()(a, b) < 0;
   }
 
   firstRankWhere(predicate: (entry: IndexEntry) => boolean): number {

@@ -1,14 +1,22 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
-import { decodeParsedFields, encodeFields } from '../../src/platform/backend/document-core/value-codec';
+import {
+  decodeParsedFields,
+  decodeValue,
+  encodeFields,
+  encodeValue,
+} from '../../src/platform/backend/document-core/value-codec';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
+import type { DocumentFields } from '../../src/platform/backend/document-core/values';
+import type BetterSqlite3 from 'better-sqlite3';
 import { connectionPragmas, type SqliteDatabase } from '../database';
-import type { IndexOrders } from './index-orders';
+import type { IndexOrders, SavedElements, SavedIndexOrder } from './index-orders';
 import type {
   BackgroundCommitWriter,
   EngineStorage,
   PersistedCommit,
   RememberedCommit,
+  StoredHead,
 } from './engine-storage';
 import { maxRememberedCommits } from './recent-commits';
 import {
@@ -58,6 +66,56 @@ const schema = `
   );
 `;
 
+/** Columns added to the index order tables since they first shipped, added to older databases. */
+const laterColumns: readonly (readonly [table: string, column: string])[] = [
+  ['index_order_paths', 'value_order TEXT'],
+  ['index_order_paths', 'update_times BLOB'],
+  ['index_orders', 'element_values TEXT'],
+  ['index_orders', 'element_runs BLOB'],
+  ['index_orders', 'checksum INTEGER'],
+];
+
+function addLaterColumns(database: SqliteDatabase): void {
+  for (const [table, column] of laterColumns) {
+    const name = column.split(' ')[0];
+    const columns = database.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((existing) => existing.name === name)) {
+      database.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
+    }
+  }
+}
+
+/** A bytes view of a typed array's own bytes, as SQLite stores them. */
+function bytesOf(array: Uint32Array | Float64Array): Buffer {
+  return Buffer.from(array.buffer, array.byteOffset, array.byteLength);
+}
+
+/** A copy of a blob as 32-bit numbers: a row's bytes need not be aligned for them. */
+function uint32sOf(bytes: Buffer): Uint32Array {
+  return new Uint32Array(new Uint8Array(bytes).buffer, 0, Math.floor(bytes.length / 4));
+}
+
+/**
+ * A checksum of a saved index order (FNV-1a over its numbers and its elements' text): a row whose
+ * bytes changed since they were written (a torn or damaged page, a hand edit) is not read back.
+ */
+export function orderChecksum(
+  ordinals: Uint32Array,
+  runs: Uint32Array | null,
+  values: string | null,
+): number {
+  let hash = 0x811c9dc5;
+  for (let at = 0; at < ordinals.length; at += 1)
+    hash = Math.imul(hash ^ (ordinals[at] as number), 0x01000193);
+  if (runs !== null) {
+    for (let at = 0; at < runs.length; at += 1) hash = Math.imul(hash ^ (runs[at] as number), 0x01000193);
+  }
+  if (values !== null) {
+    for (let at = 0; at < values.length; at += 1) hash = Math.imul(hash ^ values.charCodeAt(at), 0x01000193);
+  }
+  return hash >>> 0;
+}
+
 /** A document row as `loadAll` reads it: its columns in order, without a row object each. */
 type DocumentRow = readonly [
   path: string,
@@ -68,9 +126,49 @@ type DocumentRow = readonly [
   updateNanos: number,
 ];
 
+type HeadRow = readonly [
+  path: string,
+  createSeconds: number,
+  createNanos: number,
+  updateSeconds: number,
+  updateNanos: number,
+];
+
+interface OrderPathsRow {
+  readonly version: number;
+  readonly value_order: string | null;
+  readonly saved_seconds: number;
+  readonly saved_nanos: number;
+  readonly paths: string;
+  readonly update_times: Buffer | null;
+}
+
+interface OrderRow {
+  readonly index_key: string;
+  readonly entries: Buffer;
+  readonly element_values: string | null;
+  readonly element_runs: Buffer | null;
+  readonly checksum: number | null;
+}
+
 interface CommitClockRow {
   readonly seconds: number;
   readonly nanos: number;
+}
+
+function unreadable(path: string, error: unknown): BackendError {
+  return new BackendError(
+    'data-loss',
+    `The stored document ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
+function fieldsFromRow(path: string, fields: string): DocumentFields {
+  try {
+    return decodeParsedFields(JSON.parse(fields));
+  } catch (error) {
+    throw unreadable(path, error);
+  }
 }
 
 function documentFromRow([
@@ -90,10 +188,7 @@ function documentFromRow([
     };
   } catch (error) {
     // Starting without a document would silently drop it at the next write of its collection.
-    throw new BackendError(
-      'data-loss',
-      `The stored document ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw unreadable(path, error);
   }
 }
 
@@ -220,6 +315,7 @@ export class SqliteEngineStorage implements EngineStorage {
 
   constructor(private readonly database: SqliteDatabase) {
     database.exec(schema);
+    addLaterColumns(database);
     moveCommitIds(database);
     const prepared = statements.map(({ sql }) => database.prepare<StepValue[]>(sql));
     this.writeSteps = database.transaction(({ steps, params }: WriterGroup) => {
@@ -243,6 +339,64 @@ export class SqliteEngineStorage implements EngineStorage {
       .raw(true)
       .iterate();
     for (const row of rows) yield documentFromRow(row);
+  }
+
+  *loadHeads(): Iterable<StoredHead> {
+    const rows = this.database
+      .prepare<[], HeadRow>(
+        'SELECT path, create_seconds, create_nanos, update_seconds, update_nanos FROM documents',
+      )
+      .raw(true)
+      .iterate();
+    // Documents written by one commit share their times: the last row's are taken again.
+    let create = new Timestamp(0, 0);
+    let update = create;
+    for (const [path, createSeconds, createNanos, updateSeconds, updateNanos] of rows) {
+      if (create.seconds !== createSeconds || create.nanoseconds !== createNanos) {
+        create =
+          update.seconds === createSeconds && update.nanoseconds === createNanos
+            ? update
+            : new Timestamp(createSeconds, createNanos);
+      }
+      if (update.seconds !== updateSeconds || update.nanoseconds !== updateNanos) {
+        update =
+          create.seconds === updateSeconds && create.nanoseconds === updateNanos
+            ? create
+            : new Timestamp(updateSeconds, updateNanos);
+      }
+      yield { path, createTime: create, updateTime: update };
+    }
+  }
+
+  private fieldsStatement: BetterSqlite3.Statement<[string], string> | null = null;
+
+  readFields(path: string): DocumentFields {
+    this.fieldsStatement ??= this.database
+      .prepare<[string], string>('SELECT fields FROM documents WHERE path = ?')
+      .pluck();
+    const fields = this.fieldsStatement.get(path);
+    if (fields === undefined) throw unreadable(path, new Error('it is missing'));
+    return fieldsFromRow(path, fields);
+  }
+
+  readFieldsAfter(
+    after: string | null,
+    limit: number,
+    wanted: (path: string) => boolean,
+  ): { path: string; fields: DocumentFields | null }[] {
+    const rows = this.database
+      .prepare<[string, number], { path: string; fields: string }>(
+        'SELECT path, fields FROM documents WHERE path > ? ORDER BY path LIMIT ?',
+      )
+      .all(after ?? '', limit);
+    return rows.map(({ path, fields }) => {
+      if (!wanted(path)) return { path, fields: null };
+      try {
+        return { path, fields: fieldsFromRow(path, fields) };
+      } catch {
+        return { path, fields: null };
+      }
+    });
   }
 
   persistCommit(
@@ -292,47 +446,77 @@ export class SqliteEngineStorage implements EngineStorage {
 
   loadIndexOrders(): IndexOrders | null {
     const row = this.database
-      .prepare<[], { version: number; saved_seconds: number; saved_nanos: number; paths: string }>(
-        'SELECT version, saved_seconds, saved_nanos, paths FROM index_order_paths WHERE id = 1',
+      .prepare<[], OrderPathsRow>(
+        `SELECT version, value_order, saved_seconds, saved_nanos, paths, update_times
+         FROM index_order_paths WHERE id = 1`,
       )
       .get();
-    if (row === undefined) return null;
+    if (row === undefined || row.value_order === null || row.update_times === null) return null;
     const paths: unknown = JSON.parse(row.paths);
     if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) return null;
-    const indexes = new Map<string, Uint32Array>();
+    const times = new Uint8Array(row.update_times);
+    const indexes = new Map<string, SavedIndexOrder>();
     const rows = this.database
-      .prepare<[], { index_key: string; entries: Buffer }>('SELECT index_key, entries FROM index_orders')
+      .prepare<[], OrderRow>(
+        'SELECT index_key, entries, element_values, element_runs, checksum FROM index_orders',
+      )
       .iterate();
-    for (const { index_key: key, entries } of rows) {
-      // A copy: the row's bytes need not be aligned for 32-bit reads.
-      // Numbers past the paths name no document: the hint skips them.
-      indexes.set(key, new Uint32Array(new Uint8Array(entries).buffer, 0, Math.floor(entries.length / 4)));
+    for (const { index_key: key, entries, element_values: values, element_runs: runs, checksum } of rows) {
+      // Numbers past the paths name no document: the hints skip them.
+      const ordinals = uint32sOf(entries);
+      const runCounts = runs === null ? null : uint32sOf(runs);
+      if (checksum !== orderChecksum(ordinals, runCounts, values)) continue;
+      let elements: SavedElements | null = null;
+      if (values !== null && runCounts !== null) {
+        const parsed: unknown = JSON.parse(values);
+        if (!Array.isArray(parsed)) continue;
+        elements = { values: parsed.map((value) => decodeValue(value)), runs: runCounts };
+      }
+      indexes.set(key, { ordinals, elements });
     }
     return {
       version: row.version,
+      valueOrder: row.value_order,
       savedAt: new Timestamp(row.saved_seconds, row.saved_nanos),
       paths: paths,
+      updateTimes: new Float64Array(times.buffer, 0, Math.floor(times.length / 8)),
       indexes,
     };
   }
 
   saveIndexOrders(orders: () => IndexOrders): void {
     if (this.database.memory || !this.database.open) return;
-    const { version, savedAt, paths, indexes } = orders();
-    const insert = this.database.prepare<[string, Buffer]>(
-      'INSERT INTO index_orders (index_key, entries) VALUES (?, ?)',
+    const { version, valueOrder, savedAt, paths, updateTimes, indexes } = orders();
+    const insert = this.database.prepare<[string, Buffer, string | null, Buffer | null, number]>(
+      `INSERT INTO index_orders (index_key, entries, element_values, element_runs, checksum)
+       VALUES (?, ?, ?, ?, ?)`,
     );
     this.database
       .transaction(() => {
         this.database.exec('DELETE FROM index_order_paths; DELETE FROM index_orders;');
         this.database
-          .prepare<[number, number, number, string]>(
-            `INSERT INTO index_order_paths (id, version, saved_seconds, saved_nanos, paths)
-             VALUES (1, ?, ?, ?, ?)`,
+          .prepare<[number, string, number, number, string, Buffer]>(
+            `INSERT INTO index_order_paths (id, version, value_order, saved_seconds, saved_nanos, paths, update_times)
+             VALUES (1, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(version, savedAt.seconds, savedAt.nanoseconds, JSON.stringify(paths));
-        for (const [key, ordinals] of indexes) {
-          insert.run(key, Buffer.from(ordinals.buffer, ordinals.byteOffset, ordinals.byteLength));
+          .run(
+            version,
+            valueOrder,
+            savedAt.seconds,
+            savedAt.nanoseconds,
+            JSON.stringify(paths),
+            bytesOf(updateTimes),
+          );
+        for (const [key, { ordinals, elements }] of indexes) {
+          const values = elements === null ? null : JSON.stringify(elements.values.map(encodeValue));
+          const runs = elements?.runs ?? null;
+          insert.run(
+            key,
+            bytesOf(ordinals),
+            values,
+            runs === null ? null : bytesOf(runs),
+            orderChecksum(ordinals, runs, values),
+          );
         }
       })
       .immediate();

@@ -524,6 +524,7 @@ async function durableCommits(): Promise<void> {
 
 async function coldStart(): Promise<void> {
   const times: number[] = [];
+  const firstQueries: number[] = [];
   for (const listings of [1_000, 100_000]) {
     const dataDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-start-'));
     directories.push(dataDirectory);
@@ -534,9 +535,18 @@ async function coldStart(): Promise<void> {
       `cold start at ${listings.toLocaleString('en')} listings: ${restarted.info.loadedMs.toFixed(0)} ms to load and index, ` +
         `${restarted.startMs.toFixed(0)} ms to listening`,
     );
+    // A start may leave documents' fields in the storage until they are read: the first reads pay.
+    const reader = await connect(restarted.info.port, null);
+    const queried = performance.now();
+    for (const bucket of feedBuckets) await reader.runQuery(feedQuery(bucket));
+    firstQueries.push(performance.now() - queried);
     await stopServer(restarted);
   }
   const [small = 1, large = 0] = times;
+  console.log(
+    `first feed queries after the start (${feedBuckets.length}, one after another): ` +
+      `${(firstQueries[0] ?? 0).toFixed(0)} ms at 1,000, ${(firstQueries[1] ?? 0).toFixed(0)} ms at 100,000`,
+  );
   report('cold start at 100,000 listings (load and index), s', large / 1000, '<= 3', large <= 3000);
   report('cold start, ms per 1,000 listings at 100,000', large / 100, 'shown', null);
   report('cold start, 100,000 / 1,000 listings', large / small, 'shown (linear: ~100)', null);
