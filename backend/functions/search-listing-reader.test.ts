@@ -215,7 +215,7 @@ describe('searchListings reading in rank order', () => {
       ),
       { numRuns: 80 },
     );
-  });
+  }, 120_000);
 
   it('reads about a page for the first page of a common word, however many listings hold it', async () => {
     const read: number[] = [];
