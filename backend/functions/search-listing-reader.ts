@@ -108,7 +108,12 @@ export async function readSearchPage(firestore: Firestore, read: SearchRead): Pr
     after.score === read.bestScore &&
     !after.state.boostActive &&
     resumeAt instanceof Timestamp;
-  const outside = await Promise.all([
+  const firstSize = batchSizes(read.pageSize)();
+  const inRankOrder = (position: readonly QueryConstraint[], size: number) =>
+    getDocs(query(listings, ...byRank, ...position, limit(size)));
+  // The first batch goes out with the others: it is needed whatever they hold.
+  const [first, ...outside] = await Promise.all([
+    inRankOrder(resumable ? [startAt(resumeAt)] : [], firstSize),
     all(queries.boosted),
     all(queries.boostedInPromotion),
     all(queries.rankedBelowTimes),
@@ -122,8 +127,14 @@ export async function readSearchPage(firestore: Firestore, read: SearchRead): Pr
   // A place after every listing of the best score and before every other.
   const belowBest = rankPosition(read.bestScore - 0.5, true, undefined, '', read.now);
 
-  /** Reads in rank order from the start, or from `resumeFrom` (null when that does not decide the page). */
-  const readInRankOrder = async (resumeFrom: Timestamp | null): Promise<SearchPage | null> => {
+  /**
+   * Reads in rank order from the start, or from `resumeFrom` (null when that does not decide the
+   * page), beginning with `firstBatch` when it was read already.
+   */
+  const readInRankOrder = async (
+    resumeFrom: Timestamp | null,
+    firstBatch: QuerySnapshot | null,
+  ): Promise<SearchPage | null> => {
     const seen = new Set<string>();
     const found: RankedListing[] = [];
     const take = (document: QueryDocumentSnapshot): void => {
@@ -134,14 +145,15 @@ export async function readSearchPage(firestore: Firestore, read: SearchRead): Pr
       if (score !== null) found.push(rankListing({ score, data, tieKey: document.id }, read.now));
     };
     outsideDocuments.forEach(take);
-    const nextSize = batchSizes(read.pageSize);
+    const sizes = batchSizes(read.pageSize);
     let last: QueryDocumentSnapshot | null = null;
     let count = 0;
     for (;;) {
-      const size = Math.min(nextSize(), searchCandidateLimit - count);
+      const size = Math.min(sizes(), searchCandidateLimit - count);
       const position: QueryConstraint[] =
         last !== null ? [startAfter(last)] : resumeFrom !== null ? [startAt(resumeFrom)] : [];
-      const batch: QuerySnapshot = await getDocs(query(listings, ...byRank, ...position, limit(size)));
+      const batch: QuerySnapshot =
+        last === null && firstBatch !== null ? firstBatch : await inRankOrder(position, size);
       batch.docs.forEach(take);
       count += batch.size;
       if (batch.size < size || count >= searchCandidateLimit) {
@@ -161,8 +173,8 @@ export async function readSearchPage(firestore: Firestore, read: SearchRead): Pr
   };
 
   if (resumable && outsideComplete) {
-    const page = await readInRankOrder(resumeAt);
+    const page = await readInRankOrder(resumeAt, first);
     if (page !== null) return page;
   }
-  return (await readInRankOrder(null)) ?? { listings: [], hasMore: false };
+  return (await readInRankOrder(null, resumable ? null : first)) ?? { listings: [], hasMore: false };
 }
