@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
 import { businessDirectoryQueryShapes } from '../../src/services/business-directory-repository';
+import { searchListingQueries } from '../functions/search-listing-reader';
 import { userDiscoveryQueryShapes } from '../../src/services/user-discovery-repository';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { createAppBackend, type AppBackend } from '../app-backend';
@@ -339,6 +340,21 @@ const shapes: readonly [string, () => Query][] = [
         where('listingId', '==', 'l1'),
         where('isPinned', '==', true),
         limit(5),
+      ),
+  ],
+  ...Object.entries(searchListingQueries('prodaja', 'golf')).map(
+    ([name, constraints]): [string, () => Query] => [
+      `the national search's ${name}`,
+      () => listings(...constraints, limit(42)),
+    ],
+  ),
+  [
+    'the national search in rank order after a cursor',
+    () =>
+      listings(
+        ...searchListingQueries('prodaja', 'golf').byRank,
+        startAfter(Timestamp.now(), 'l1'),
+        limit(84),
       ),
   ],
   ...businessDirectoryQueryShapes().map(([name, collectionId, constraints]): [string, () => Query] => [

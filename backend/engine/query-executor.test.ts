@@ -407,6 +407,72 @@ describe('indexed query execution', () => {
     expect(stats[0]?.examined).toBe(20);
   });
 
+  it('reads nothing for a value of a field no document holds, and finds it once one does', () => {
+    // The composite of the anchor's filters, as declared; the other fields only by their own indexes.
+    const declaredIndexes = parseDeclaredIndexes({
+      indexes: [
+        {
+          collectionGroup: 'listings',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'status', order: 'ASCENDING' },
+            { fieldPath: 'searchIndex', arrayConfig: 'CONTAINS' },
+          ],
+        },
+      ],
+    });
+    const { engine, stats } = engineWithStats({ declaredIndexes });
+    const writes: WriteSpec[] = Array.from({ length: 300 }, (_, index) => ({
+      kind: 'set',
+      path: `listings/l${index}`,
+      fields: { status: 'active', searchIndex: ['stan'], promotion: { bucket: 'normal' } },
+    }));
+    engine.commit(server, writes);
+    const active: FilterSpec = { kind: 'field', field: 'status', op: '==', value: 'active' };
+    const holdingStan: FilterSpec = {
+      kind: 'field',
+      field: 'searchIndex',
+      op: 'array-contains',
+      value: 'stan',
+    };
+    const query = (...filters: FilterSpec[]): QuerySpec => ({
+      parent: '',
+      collectionId: 'listings',
+      allDescendants: false,
+      filters,
+      orderBy: [],
+      limitType: 'first',
+    });
+    const boosted = query(active, holdingStan, {
+      kind: 'field',
+      field: 'boostActive',
+      op: '==',
+      value: true,
+    });
+    const boostedInMap = query(active, holdingStan, {
+      kind: 'field',
+      field: 'promotion.boostActive',
+      op: '==',
+      value: true,
+    });
+    const labelled = query(active, { kind: 'field', field: 'labels', op: 'array-contains', value: 'x' });
+    for (const shape of [boosted, boostedInMap, labelled]) {
+      stats.length = 0;
+      expect(engine.runQuery(server, shape)).toEqual([]);
+      expect(stats).toEqual([{ plan: 'index', examined: 0, returned: 0 }]);
+    }
+    engine.commit(server, [
+      {
+        kind: 'update',
+        path: 'listings/l7',
+        fieldUpdates: { boostActive: true, 'promotion.boostActive': true, labels: ['x'] },
+      },
+    ]);
+    for (const shape of [boosted, boostedInMap, labelled]) {
+      expect(engine.runQuery(server, shape).map((document) => document.path)).toEqual(['listings/l7']);
+    }
+  });
+
   it('with declared indexes, reads ranges of indexes built at start and refuses an undeclared composite', () => {
     const declaredIndexes = parseDeclaredIndexes({
       indexes: [

@@ -121,6 +121,24 @@ function declaredDefinitions(declared: DeclaredIndexes | undefined): {
   return { collection, group };
 }
 
+/** A field path as documents' own keys spell it, each name plain (the spelling of their single-field indexes). */
+const plainFieldPath = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
+
+/**
+ * Whether the branch fixes a value of a field no document of the scope has ever held: a
+ * collection's single-field index of a path exists from the first document holding it, so
+ * without one nothing matches, and reading another index's run to find that out is wasted.
+ */
+function fixesAbsentField(scope: ScopeIndexes, need: BranchNeed): boolean {
+  if (!hasAutomaticIndexes(scope)) return false;
+  const absent = (field: string, contains: boolean): boolean =>
+    field !== documentIdField &&
+    plainFieldPath.test(field) &&
+    !scope.byDefinition.has(singleFieldKey(field, contains));
+  for (const field of need.equality.keys()) if (absent(field, false)) return true;
+  return need.containsField !== null && absent(need.containsField, true);
+}
+
 export interface QueryExecutorOptions {
   /**
    * The project's composite indexes: they are built with the data and kept with each commit, and
@@ -412,6 +430,7 @@ export class QueryExecutor {
 
   /** The cheapest runs an index of the scope gives a branch, or null when no index has its order. */
   private planBranch(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
+    if (fixesAbsentField(scope, need)) return { runs: [], examinedEstimate: 0, covered: true };
     let best: BranchPlan | null = null;
     // A composite whose prefix fixes every fixed field reads only what it returns: no need to look further.
     for (const index of scope.composites) {

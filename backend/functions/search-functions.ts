@@ -1,33 +1,17 @@
 import { createHash } from 'node:crypto';
 import { ListingDiscoveryEngine } from '../../src/core/listings/listing-discovery-engine';
 import { ListingSearchEngine } from '../../src/core/search/listing-search-engine';
-import {
-  compareScoredListings,
-  isSearchableListing,
-  sortScoredListings,
-  type ScoredListing,
-} from '../../src/core/search/listing-search-ranking';
+import { rankPosition, type RankedListing } from '../../src/core/search/listing-search-page';
+import { isSearchableListing } from '../../src/core/search/listing-search-ranking';
 import { ListingChipFilter } from '../../src/models/listing-chip-filter';
-import { ListingPromotionState } from '../../src/models/listing-promotion-state';
 import { ListingTabFilterState } from '../../src/models/listing-tab-filter-state';
 import { BackendError } from '../../src/platform/backend/backend-error';
-import {
-  Timestamp,
-  collection,
-  getDocs,
-  limit,
-  query,
-  where,
-  type DocumentData,
-} from '../../src/platform/backend/firestore';
+import { Timestamp, type DocumentData } from '../../src/platform/backend/firestore';
 import type { FunctionRegistry } from './function-registry';
+import { readSearchPage } from './search-listing-reader';
 import { requireSignedIn, type ServerServices } from './server-services';
 
-/**
- * The most listings one search ranks. Every result must hold the anchor token, so this bounds
- * the work by the anchor's matches; a search whose anchor matches more ranks the first ones.
- */
-export const searchCandidateLimit = 1000;
+export { searchCandidateLimit } from './search-listing-reader';
 
 const listingLanes: ReadonlySet<string> = new Set(['prodaja', 'potraznja', 'oglas', 'usluga']);
 const pageSizes: ReadonlySet<number> = new Set([10, 20, 50]);
@@ -186,14 +170,14 @@ function decodeCursor(cursor: string, fingerprint: string): CursorPosition | nul
   return { score, boosted: boosted === 1, rankAt, id };
 }
 
-/** A listing map that sorts where the cursor's listing sorted. */
-function positionListing(position: CursorPosition): ScoredListing {
-  const data: Record<string, unknown> = { boostActive: position.boosted };
+/** A place that sorts where the cursor's listing sorted. */
+function positionListing(position: CursorPosition, now: number): RankedListing {
+  let rankAt: Timestamp | undefined;
   if (position.rankAt !== null) {
     const seconds = Math.floor(position.rankAt / 1e6);
-    data['feedRankAt'] = new Timestamp(seconds, (position.rankAt - seconds * 1e6) * 1000);
+    rankAt = new Timestamp(seconds, (position.rankAt - seconds * 1e6) * 1000);
   }
-  return { score: position.score, data, tieKey: position.id };
+  return rankPosition(position.score, position.boosted, rankAt, position.id, now);
 }
 
 function passesFilterKeys(data: DocumentData, filters: SearchFilters): boolean {
@@ -219,54 +203,42 @@ export function registerSearchFunctions(registry: FunctionRegistry, services: Se
     const empty = { schemaVersion: 1, listingIds: [], nextCursor: '', hasMore: false };
     if (anchor === '') return empty;
 
-    const snapshot = await getDocs(
-      query(
-        collection(services.documents(), 'listings'),
-        where('schemaFamily', '==', 'canonical_listing'),
-        where('schemaVersion', '==', 5),
-        where('typeCanonical', '==', request.type),
-        where('moderationStatus', '==', 'clean'),
-        where('status', '==', 'active'),
-        where('searchIndex', 'array-contains', anchor),
-        limit(searchCandidateLimit),
-      ),
-    );
     const now = services.now();
-    const ranked: ScoredListing[] = [];
-    for (const document of snapshot.docs) {
-      const listing = document.data();
-      if (!isSearchableListing(listing) || !isUnexpired(listing, now)) continue;
-      const evaluation = ListingDiscoveryEngine.evaluate(listing, request.type, {
-        filters: request.filters.state,
-        preparedQueryTerms: groups,
-        requireActive: true,
-      });
-      if (evaluation === null || !passesFilterKeys(listing, request.filters)) continue;
-      ranked.push({ score: evaluation.score, data: listing, tieKey: document.id });
-    }
-    sortScoredListings(ranked, now);
-
-    const start =
-      after === null
-        ? 0
-        : ranked.findIndex((listing) => compareScoredListings(listing, positionListing(after), now) > 0);
-    const page = start < 0 ? [] : ranked.slice(start, start + request.pageSize);
+    const bestScore = ListingSearchEngine.bestScore(groups);
+    // No listing can score: nothing answers.
+    if (bestScore === 0) return empty;
+    const { listings: page, hasMore } = await readSearchPage(services.documents(), {
+      lane: request.type,
+      anchor,
+      bestScore,
+      pageSize: request.pageSize,
+      after: after === null ? null : positionListing(after, now),
+      now,
+      score: (listing) => {
+        if (!isSearchableListing(listing) || !isUnexpired(listing, now)) return null;
+        const evaluation = ListingDiscoveryEngine.evaluate(listing, request.type, {
+          filters: request.filters.state,
+          preparedQueryTerms: groups,
+          requireActive: true,
+        });
+        return evaluation === null || !passesFilterKeys(listing, request.filters) ? null : evaluation.score;
+      },
+    });
     const last = page.at(-1);
-    const hasMore = start >= 0 && start + request.pageSize < ranked.length && last !== undefined;
-    if (!hasMore || last === undefined)
-      return { ...empty, listingIds: page.map((listing) => listing.tieKey) };
+    const listingIds = page.map((listing) => listing.tieKey);
+    if (!hasMore || last === undefined) return { ...empty, listingIds };
     return {
       schemaVersion: 1,
-      listingIds: page.map((listing) => listing.tieKey),
-      nextCursor: encodeCursor(positionOf(last, now), request.fingerprint),
+      listingIds,
+      nextCursor: encodeCursor(positionOf(last), request.fingerprint),
       hasMore: true,
     };
   });
 }
 
-function positionOf(listing: ScoredListing, now: number): CursorPosition {
-  // The same derivation the order uses, so the position sorts exactly where the listing did.
-  const promotion = ListingPromotionState.fromListing(listing.data, now);
+function positionOf(listing: RankedListing): CursorPosition {
+  // The state the order used, so the position sorts exactly where the listing did.
+  const promotion = listing.state;
   return {
     score: listing.score,
     boosted: promotion.boostActive,

@@ -259,18 +259,20 @@ async function scalingRatios(): Promise<void> {
   }
 
   // The search callable over HTTP for a common word: one listing in six is in Sarajevo.
-  const search = (side: number) => async () => {
+  const searchPage = async (side: number, cursor: string): Promise<string> => {
     const port = side === 0 ? small.info.port : large.info.port;
     const response = await fetch(`http://127.0.0.1:${port}/functions/searchListings`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer searcher' },
       body: JSON.stringify({
-        data: { query: 'sarajevo', typeCanonical: 'prodaja', pageSize: 20, filters: {} },
+        data: { query: 'sarajevo', typeCanonical: 'prodaja', pageSize: 20, filters: {}, cursor },
       }),
     });
-    const answer = (await response.json()) as { result?: { listingIds?: unknown[] } };
+    const answer = (await response.json()) as { result?: { listingIds?: unknown[]; nextCursor?: string } };
     if ((answer.result?.listingIds?.length ?? 0) === 0) throw new Error('The search found nothing.');
+    return answer.result?.nextCursor ?? '';
   };
+  const search = (side: number) => async () => void (await searchPage(side, ''));
   await alternate([search(0), search(1)], 5, 10);
   const [searchSmall = 0, searchLarge = 1] = await alternate([search(0), search(1)], 20, 10);
   console.log(
@@ -282,6 +284,15 @@ async function scalingRatios(): Promise<void> {
     '<= 1.5',
     searchLarge / searchSmall <= 1.5,
   );
+  // Its second page, from the first page's cursor.
+  const cursors = await Promise.all([searchPage(0, ''), searchPage(1, '')]);
+  const nextPage = (side: number) => async () => void (await searchPage(side, cursors[side] ?? ''));
+  await alternate([nextPage(0), nextPage(1)], 5, 10);
+  const [pageSmall = 0, pageLarge = 1] = await alternate([nextPage(0), nextPage(1)], 20, 10);
+  console.log(
+    `searchListings, the second page: ${pageSmall.toFixed(0)} µs at 1,000, ${pageLarge.toFixed(0)} µs at 100,000`,
+  );
+  report('searchListings, the second page, 100,000 / 1,000 listings', pageLarge / pageSmall, 'shown', null);
 
   const random = seededRandom(99);
   const sizes = [1_000, 100_000];

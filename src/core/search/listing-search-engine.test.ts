@@ -44,6 +44,40 @@ describe('ListingSearchEngine.score', () => {
   });
 });
 
+describe('ListingSearchEngine.bestScore', () => {
+  const best = (query: string): number =>
+    ListingSearchEngine.bestScore(SearchNormalizer.buildQueryTerms(query));
+
+  it.each([
+    ['a short word and a digit word', 'golf 5', 54 + 71],
+    ['the best variant of a word', 'Đak', 54],
+    ['stop words add nothing', 'stan u centru', 54 + 60],
+    ['stop words alone', 'i na', 0],
+    ['no words', '', 0],
+  ])('%s: %j', (_case, query, expected) => {
+    expect(best(query)).toBe(expected);
+  });
+
+  it('bounds the score of any tokens, and a listing holding every variant reaches it', () => {
+    const word = fc.stringMatching(/^[a-zčćžšđ0-9.]{1,9}$/);
+    fc.assert(
+      fc.property(
+        fc.array(word, { minLength: 1, maxLength: 4 }),
+        fc.array(word, { maxLength: 6 }),
+        (queryWords, titleWords) => {
+          const groups = SearchNormalizer.buildQueryTerms(queryWords.join(' '));
+          const bound = ListingSearchEngine.bestScore(groups);
+          const title = SearchNormalizer.buildFromTitle([...titleWords, ...queryWords].join(' '));
+          for (const tokens of [title, SearchNormalizer.buildFromTitle(titleWords.join(' '))]) {
+            expect(ListingSearchEngine.score(tokens, groups)).toBeLessThanOrEqual(bound);
+          }
+          expect(ListingSearchEngine.score(groups.flat(), groups)).toBe(bound);
+        },
+      ),
+    );
+  });
+});
+
 describe('ListingSearchEngine.anchor', () => {
   const anchor = (query: string): string =>
     ListingSearchEngine.anchor(SearchNormalizer.buildQueryTerms(query));

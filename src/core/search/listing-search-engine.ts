@@ -14,11 +14,18 @@ const numberBonus = 20;
 
 const plainAnchorCharacters = /^[a-z0-9.]+$/;
 
+const numberStart = /^[0-9]/;
+
+/** What a variant scores when a token equals it: the most any hit of it scores. */
+function exactPoints(variant: string): number {
+  const points = exactHitPoints + (variant.length < exactLengthBonusLimit ? variant.length : longExactBonus);
+  return numberStart.test(variant) ? points + numberBonus : points;
+}
+
 function variantPoints(variant: string, tokens: ReadonlySet<string>): number {
+  if (tokens.has(variant)) return exactPoints(variant);
   let points = 0;
-  if (tokens.has(variant)) {
-    points = exactHitPoints + (variant.length < exactLengthBonusLimit ? variant.length : longExactBonus);
-  } else if (variant.length < shortTermLength) {
+  if (variant.length < shortTermLength) {
     for (const token of tokens) {
       if (token.startsWith(variant)) {
         points = prefixHitPoints + variant.length;
@@ -26,7 +33,7 @@ function variantPoints(variant: string, tokens: ReadonlySet<string>): number {
       }
     }
   }
-  if (points > 0 && /^[0-9]/.test(variant)) points += numberBonus;
+  if (points > 0 && numberStart.test(variant)) points += numberBonus;
   return points;
 }
 
@@ -51,6 +58,24 @@ export const ListingSearchEngine = {
       }
       if (!usable) continue;
       if (best === 0) return 0;
+      sum += best;
+    }
+    return sum;
+  },
+
+  /**
+   * The most `score` can give for these groups, whatever the tokens: each usable group hit
+   * exactly by its best variant. Zero when no group has a usable variant, so nothing can match.
+   */
+  bestScore(termGroups: readonly QueryTermGroup[]): number {
+    let sum = 0;
+    for (const group of termGroups) {
+      let best = 0;
+      for (const raw of group) {
+        const variant = raw.trim();
+        if (variant.length === 0 || stopWords.has(variant)) continue;
+        best = Math.max(best, exactPoints(variant));
+      }
       sum += best;
     }
     return sum;
