@@ -40,6 +40,7 @@ import { notificationAccessCases } from './notification-access-cases';
 import { businessAccessCases } from './business-access-cases';
 import { businessReviewAccessCases } from './business-review-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
+import { listingPlacementAccessCases } from './listing-placement-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
 import { dealDisputeAccessCases } from './deal-dispute-access-cases';
@@ -655,6 +656,7 @@ const ruleCases: readonly RuleCase[] = [
   ...businessReviewAccessCases,
   ...globalChatAccessCases,
   ...listingTrustAccessCases,
+  ...listingPlacementAccessCases,
   ...interactionAccessCases,
   ...dealDisputeAccessCases,
   ...reviewAccessCases,

@@ -7,6 +7,7 @@ import {
   LocalDocumentClient,
   Timestamp,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -300,6 +301,23 @@ function grantPlacement(listingId: string, untilMs: number): void {
   ]);
 }
 
+/** Boosts u1's listing until `untilMs`, as only the server can. */
+function grantBoost(listingId: string, untilMs: number): void {
+  const until = Timestamp.fromMillis(untilMs);
+  engine.commit(server, [
+    {
+      kind: 'update',
+      path: `listings/${listingId}`,
+      fieldUpdates: {
+        boostActive: true,
+        boostUntil: until,
+        'promotion.boostActive': true,
+        'promotion.boostUntil': until,
+      },
+    },
+  ]);
+}
+
 describe('changing a listing', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['an ordinary edit', () => edit(owner(), 'own1', { title: 'Bicikl Scott Aspect' })],
@@ -308,6 +326,18 @@ describe('changing a listing', () => {
       async () => {
         grantPlacement('own1', Date.now() + 7 * dayMs);
         await edit(owner(), 'own1', { premiumActive: false });
+      },
+    ],
+    [
+      'a boost switched off with its end',
+      async () => {
+        grantBoost('own1', Date.now() + 7 * dayMs);
+        await updateDoc(doc(owner(), 'listings', 'own1'), {
+          boostActive: false,
+          boostUntil: null,
+          'promotion.boostActive': false,
+          'promotion.boostUntil': null,
+        });
       },
     ],
     [
@@ -344,6 +374,20 @@ describe('changing a listing', () => {
       async () => {
         grantPlacement('own1', Date.now() + dayMs);
         await update({ premiumUntil: Timestamp.fromMillis(Date.now() + 30 * dayMs) });
+      },
+    ],
+    [
+      'a premium end removed while premium stays on',
+      async () => {
+        grantPlacement('own1', Date.now() + dayMs);
+        await update({ premiumUntil: null, 'promotion.premiumUntil': null });
+      },
+    ],
+    [
+      'a boost end removed while the boost stays on',
+      async () => {
+        grantBoost('own1', Date.now() + dayMs);
+        await update({ boostUntil: deleteField(), 'promotion.boostUntil': null });
       },
     ],
     [

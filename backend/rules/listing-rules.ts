@@ -308,7 +308,7 @@ function wasPremium(stored: Fields): boolean {
 
 /**
  * Placement is kept or lowered, never raised: no premium, boost or premium bucket where there was
- * none, no end moved later, the rank kept (or taken from the stored rank base, or renewed when
+ * none, no end moved later or removed while its placement stays on, the rank kept (or taken from the stored rank base, or renewed when
  * premium is switched off), sponsorship untouched.
  */
 function placementNotRaised(stored: Fields, incoming: Fields, time: Timestamp): boolean {
@@ -329,10 +329,15 @@ function placementNotRaised(stored: Fields, incoming: Fields, time: Timestamp): 
     ['boostUntil', 'promotion.boostUntil'],
     ['lastBoostAt', 'promotion.lastBoostAt'],
   ];
+  const boostAfter = incoming.boostActive === true || field(incoming, 'promotion.boostActive') === true;
   for (const [flat, nested] of ends) {
     const storedLatest = latestEnd(stored[flat], field(stored, nested));
     if (!endNotLater(incoming[flat], storedLatest) || !endNotLater(field(incoming, nested), storedLatest))
       return false;
+    // No end means no end: an end may go only with the placement it ends.
+    const stillOn = flat === 'premiumUntil' ? premiumAfter : flat === 'boostUntil' ? boostAfter : false;
+    const endRemoved = isNullish(incoming[flat]) && isNullish(field(incoming, nested));
+    if (stillOn && endRemoved && storedLatest !== null) return false;
   }
   const rank = incoming.feedRankAt;
   if (same(rank, stored.feedRankAt)) return true;

@@ -42,7 +42,7 @@ const u2: Caller = { kind: 'user', uid: 'u2', token: { email: 'u2@mail.ba' } };
 const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
 
 /** u1 is the sample draft's owner: Amra H., handle amra, free and phone-verified; u2 is Mirza. */
-const profiles: readonly WriteSpec[] = [
+export const profiles: readonly WriteSpec[] = [
   set('users/u1', {
     displayName: 'Amra H.',
     handle: 'amra',
@@ -108,7 +108,7 @@ async function createListing(client: Firestore, listingId: string, map: Record<s
 }
 
 /** A stored listing of u1 as its create left it, written by the server with fixed times. */
-function storedListing(id: string): WriteSpec {
+export function storedListing(id: string): WriteSpec {
   const time = Timestamp.fromMillis(Date.now() - 60_000);
   const map = CanonicalListingDocument.create({
     draft: sampleListingDraft(),
