@@ -53,7 +53,12 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
     firstScreen === 'main'
       ? [
           AppPageRegistry.preload(AppNavigationPages.main),
-          import('../screens/tabs/prodaja-tab').then(() => undefined),
+          // Through the tab's own lazy view, which then draws the tab with the main screen's first
+          // render instead of suspending it: a suspended tab is drawn in a later, interruptible
+          // pass, which every answer arriving from the backend meanwhile starts over.
+          import('../screens/tabs/main-screen-tabs').then((module) =>
+            module.MainScreenTabs.prodaja.preload(),
+          ),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
   return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);
