@@ -65,12 +65,7 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
     firstScreen === 'main'
       ? [
           AppPageRegistry.preload(AppNavigationPages.main),
-          // Through the tab's own lazy view, which then draws the tab with the main screen's first
-          // render instead of suspending it: a suspended tab is drawn in a later, interruptible
-          // pass, which every answer arriving from the backend meanwhile starts over.
-          import('../screens/tabs/main-screen-tabs').then((module) =>
-            module.MainScreenTabs.prodaja.preload(),
-          ),
+          import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
   return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);
