@@ -14,6 +14,8 @@ import {
   silenceConsole,
   viewFrameworkErrorArea,
 } from './app/start-up-services';
+import { BackendAdapter, configuredBackendAdapter } from './config/backend-adapter';
+import { sendEarlyTokenRefresh } from './platform/backend/auth/early-token-refresh';
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
 import { registerAppServiceWorker } from './platform/device/service-worker-registration';
@@ -70,7 +72,14 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   const firstScreen = new AuthDevicePreferences(getPlatform().preferences).hasCompleteTrustedIdentity
     ? 'main'
     : 'welcome';
-  if (!galleryRequested) void preloadStartUpCode().catch(() => undefined);
+  if (!galleryRequested) {
+    // The local backend's token refresh of a remembered sign-in goes out now, beside the start-up
+    // code rather than after it; the hosted adapter's SDK refreshes by itself.
+    if (firstScreen === 'main' && configuredBackendAdapter() === BackendAdapter.local) {
+      sendEarlyTokenRefresh(window.location.origin);
+    }
+    void preloadStartUpCode().catch(() => undefined);
+  }
 
   // 4. Frame timings and the first-frame milestone.
   const observability = AppObservabilityService.instance;

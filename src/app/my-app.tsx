@@ -10,6 +10,7 @@ import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
+import type { initializeBackend } from './initialize-backend';
 
 /**
  * The themed app behind the splash: the toolkit, the theme, the navigator, the authentication gate
@@ -21,14 +22,25 @@ const startedAppView = lazyView(
   <StartupLoadingView />,
 );
 
+let loadedBackendStart: typeof initializeBackend | null = null;
+
+function loadBackendStart(): Promise<typeof initializeBackend> {
+  return import('./initialize-backend').then((module) => {
+    loadedBackendStart = module.initializeBackend;
+    return loadedBackendStart;
+  });
+}
+
 /**
  * The backend client and its start, in a chunk of their own: fetched with the themed app's code
  * (see `preloadStartedApp`), so the entry the splash waits for stays small. A start whose code
- * did not arrive has failed.
+ * did not arrive has failed. Once the code is here the start runs at once, so its first request
+ * goes out before the first screen's code, fetched beside it, is run.
  */
 function initializeAppBackend(): Promise<boolean> {
-  return import('./initialize-backend').then(
-    (module) => module.initializeBackend(),
+  if (loadedBackendStart !== null) return loadedBackendStart();
+  return loadBackendStart().then(
+    (start) => start(),
     () => false,
   );
 }
@@ -38,7 +50,7 @@ function initializeAppBackend(): Promise<boolean> {
  * it as soon as it runs, before the first frame.
  */
 export function preloadStartUpCode(): Promise<void> {
-  return Promise.all([startedAppView.preload(), import('./initialize-backend')]).then(() => undefined);
+  return Promise.all([startedAppView.preload(), loadBackendStart()]).then(() => undefined);
 }
 
 /**
@@ -53,7 +65,7 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
     firstScreen === 'main'
       ? [
           AppPageRegistry.preload(AppNavigationPages.main),
-          import('../screens/tabs/prodaja-tab').then(() => undefined),
+          import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
   return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);

@@ -87,8 +87,8 @@ describe('MarketplaceStartupWarmer', () => {
     warmer = new MarketplaceStartupWarmer({
       clock: () => clock,
       startupFeed: () => ({
-        requestAtLeast: (count) => void requested.push(count),
-        warmForUser: (userId) => {
+        warmForUser: (userId, atLeast) => {
+          if (atLeast !== undefined) requested.push(atLeast);
           const answer = deferred<readonly StartupListingRecord[]>();
           saleWarmUps.push({ userId, answer });
           return answer.promise;
@@ -142,7 +142,6 @@ describe('MarketplaceStartupWarmer', () => {
     warmer = new MarketplaceStartupWarmer({
       clock: () => clock,
       startupFeed: () => ({
-        requestAtLeast: () => undefined,
         warmForUser: () => Promise.resolve(saleRecords(4)),
       }),
       premiumFairnessEnabled: () => false,

@@ -80,7 +80,7 @@ async function allocatedPremiumListings(lane: ListingType, userId: string): Prom
 }
 
 export interface MarketplaceStartupWarmerOptions {
-  readonly startupFeed?: () => Pick<StartupProdajaRepository, 'requestAtLeast' | 'warmForUser'>;
+  readonly startupFeed?: () => Pick<StartupProdajaRepository, 'warmForUser'>;
   readonly laneFeed?: () => Pick<ListingFeedRepository, 'cached' | 'watch'>;
   readonly premiumFairnessEnabled?: () => boolean;
   /** By default the premium fairness repository, which keeps the allocation for the lane's tab. */
@@ -103,7 +103,7 @@ export class MarketplaceStartupWarmer {
     return MarketplaceStartupWarmer.shared;
   }
 
-  private readonly startupFeed: () => Pick<StartupProdajaRepository, 'requestAtLeast' | 'warmForUser'>;
+  private readonly startupFeed: () => Pick<StartupProdajaRepository, 'warmForUser'>;
   private readonly laneFeed: () => Pick<ListingFeedRepository, 'cached' | 'watch'>;
   private readonly premiumFairnessEnabled: () => boolean;
   private readonly premiumAllocation: PremiumAllocationWarmup;
@@ -133,7 +133,6 @@ export class MarketplaceStartupWarmer {
     if (id !== this.currentUserId) this.switchTo(id);
     if (this.primary !== null) return;
     const generation = this.generation;
-    this.startupFeed().requestAtLeast(primarySaleLimit);
     this.primary = this.warmPrimary(context, id, generation).catch(() => undefined);
   }
 
@@ -175,7 +174,11 @@ export class MarketplaceStartupWarmer {
 
   private async warmPrimary(context: WarmupViewContext, userId: string, generation: number): Promise<void> {
     const allocation = this.warmPremiumAllocation(ListingType.prodaja, userId, generation);
-    const records = await this.withinOrElse(this.startupFeed().warmForUser(userId), feedWaitMs, []);
+    const records = await this.withinOrElse(
+      this.startupFeed().warmForUser(userId, primarySaleLimit),
+      feedWaitMs,
+      [],
+    );
     if (!this.isLive(context, userId, generation)) return;
     const listings = records.map((record) => record.data);
     await this.warmImages(context, userId, generation, listings, 0, 4);

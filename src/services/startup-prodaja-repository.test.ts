@@ -109,6 +109,17 @@ describe('StartupProdajaRepository', () => {
     expect(feed.openings).toHaveLength(1);
   });
 
+  it("opens a new user's first query at the warm-up's limit, so the lane asking the same keeps it", () => {
+    void repository.warmForUser('ana', 20);
+    expect(feed.openings.map(({ limit }) => limit)).toEqual([20]);
+    repository.requestAtLeast(20);
+    expect(feed.openings).toHaveLength(1);
+    // A running feed of the same user still grows when a warm-up asks for more.
+    void repository.warmForUser('ana', 30);
+    expect(feed.openings.map(({ limit }) => limit)).toEqual([20, 30]);
+    expect(feed.running).toBe(1);
+  });
+
   it('gives up waiting after 10 seconds and answers the cache of that moment', async () => {
     const warmed = repository.warmForUser('ana');
     clock.advance(10_000);

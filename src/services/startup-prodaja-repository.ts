@@ -139,11 +139,17 @@ export class StartupProdajaRepository {
     return this.currentHasMore;
   }
 
-  /** Selects the user, keeps the feed running for 45 seconds and returns the first list there is (at most 10 s wait). */
-  async warmForUser(userId: string): Promise<StartupRecords> {
+  /**
+   * Selects the user, keeps the feed running for 45 seconds and returns the first list there is
+   * (at most 10 s wait). With `atLeast`, the feed asks for that many regular records from its
+   * first query on: a limit asked for before the user was selected would be dropped with the
+   * previous user's state.
+   */
+  async warmForUser(userId: string, atLeast?: number): Promise<StartupRecords> {
     const id = userId.trim();
     if (id === '') return Object.freeze([]);
     this.selectUser(id);
+    if (atLeast !== undefined) this.requestAtLeast(atLeast);
     this.cancelRelease?.();
     this.cancelRelease = null;
     this.cancelWarmHold?.();

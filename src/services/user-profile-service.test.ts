@@ -172,6 +172,23 @@ describe('UserProfileService private data', () => {
     expect((await profiles.fetchFromServer(ownUid))?.phone).toBe('');
     expect((await profiles.fetchFromServer(ownUid, { includePrivate: true }))?.phone).toBe('+38761000111');
   });
+
+  it('asks for the private data from fetchFromServer beside the public document, not after it', async () => {
+    seed(`users/${ownUid}`, { displayName: 'Javno ime' });
+    const { source, fetchOwnerData } = privateData();
+    const profiles = service(source);
+    const reading = profiles.fetchFromServer(ownUid, { includePrivate: true });
+    // Asked before the public document has answered: both reads travel together.
+    expect(fetchOwnerData).toHaveBeenCalledWith(ownUid);
+    expect((await reading)?.phone).toBe('+38761000111');
+
+    // A missing public document is still no profile, and a failed private read the public one.
+    fetchOwnerData.mockRejectedValue(new Error('refused'));
+    expect(await profiles.fetchFromServer('missing', { includePrivate: true })).toBeNull();
+    const publicOnly = await profiles.fetchFromServer(ownUid, { includePrivate: true });
+    expect(publicOnly?.displayName).toBe('Javno ime');
+    expect(publicOnly?.phone).toBe('');
+  });
 });
 
 describe('UserProfileService live documents', () => {

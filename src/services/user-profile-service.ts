@@ -113,13 +113,18 @@ export class UserProfileService {
     return this.read(id, 'default');
   }
 
-  /** Reads the server only; private data exactly when asked for. */
+  /**
+   * Reads the server only; private data exactly when asked for, read beside the public document
+   * rather than after it (the start-up gate waits for both).
+   */
   async fetchFromServer(uid: string, options: ProfileReadOptions = {}): Promise<AppUserProfile | null> {
     const id = uid.trim();
     if (id === '') return null;
+    const owner = options.includePrivate === true ? settled(this.privateData.fetchOwnerData(id)) : null;
     const snapshot = await this.read(id, 'server');
     if (!snapshot.exists()) return null;
-    return this.profileFromSnapshot(snapshot, options.includePrivate === true);
+    if (owner === null) return this.profileFromSnapshot(snapshot, false);
+    return this.profileWithOwnerData(snapshot, await owner);
   }
 
   /**
@@ -274,18 +279,33 @@ export class UserProfileService {
     includePrivate: boolean,
     privateFromCache = false,
   ): Promise<AppUserProfile> {
+    if (!includePrivate)
+      return AppUserProfile.fromMap(snapshot.id, snapshot.data() ?? {}, this.clock().now());
+    return this.profileWithOwnerData(
+      snapshot,
+      await settled(
+        privateFromCache
+          ? this.privateData.fetchOwnerDataFromCache(snapshot.id)
+          : this.privateData.fetchOwnerData(snapshot.id),
+      ),
+    );
+  }
+
+  private profileWithOwnerData(snapshot: DocumentSnapshot, owner: DocumentData | null): AppUserProfile {
     const publicData = snapshot.data() ?? {};
     const nowMs = this.clock().now();
-    if (!includePrivate) return AppUserProfile.fromMap(snapshot.id, publicData, nowMs);
+    if (owner === null) return AppUserProfile.fromMap(snapshot.id, publicData, nowMs);
     try {
-      const owner = await (privateFromCache
-        ? this.privateData.fetchOwnerDataFromCache(snapshot.id)
-        : this.privateData.fetchOwnerData(snapshot.id));
       return AppUserProfile.fromMap(snapshot.id, { ...publicData, ...privateProfileValues(owner) }, nowMs);
     } catch {
       return AppUserProfile.fromMap(snapshot.id, publicData, nowMs);
     }
   }
+}
+
+/** The private data, or null when its read failed. */
+function settled(read: Promise<DocumentData>): Promise<DocumentData | null> {
+  return read.catch(() => null);
 }
 
 /** The owner's private values the profile takes: the private documents' own keys, nothing else. */

@@ -132,6 +132,15 @@ export function appMainScreenDependencies(): MainScreenDependencies {
 }
 
 /** The top bar's height: 58 plus what a larger text needs, at most 20 more. */
+/**
+ * Fetches the tab the main screen opens on, through the tab's own lazy view: the tab then draws
+ * with the main screen's first render instead of suspending it. A suspended tab is drawn in a
+ * later, interruptible pass, which every answer arriving from the backend meanwhile starts over.
+ */
+export function preloadFirstTab(): Promise<void> {
+  return MainScreenTabs.prodaja.preload();
+}
+
 export function mainScreenTopBarHeight(textScale: number): number {
   return 58 + Math.min(20, Math.max(0, (textScale - 1) * 16));
 }

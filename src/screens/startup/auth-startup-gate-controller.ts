@@ -65,10 +65,22 @@ export interface AuthStartupGateCollaborators {
   readonly profiles: Pick<UserProfileService, 'fetchCached' | 'fetchFromServer' | 'cachedDocument'>;
   readonly theme: Pick<AppThemeController, 'prepareLocalUser' | 'activateUser'>;
   readonly observability: Pick<AppObservabilityService, 'beginTrace' | 'cancelTrace'>;
-  readonly warmer: Pick<MarketplaceStartupWarmer, 'startPrimary'>;
+  readonly warmer: Pick<MarketplaceStartupWarmer, 'startPrimary'> & {
+    /** Fetches the warmer's code ahead of `startPrimary`, which then starts at once. */
+    readonly prepare?: () => void;
+  };
   readonly messagesCache: Pick<MessagesCacheCoordinator, 'activateUser'>;
   readonly clock: Clock;
   readonly recordError: (area: string, error: unknown) => void;
+}
+
+let startupWarmer: MarketplaceStartupWarmer | null = null;
+
+function loadStartupWarmer(): Promise<MarketplaceStartupWarmer> {
+  return import('../../services/marketplace-startup-warmer').then((module) => {
+    startupWarmer = module.MarketplaceStartupWarmer.instance;
+    return startupWarmer;
+  });
 }
 
 /**
@@ -77,9 +89,16 @@ export interface AuthStartupGateCollaborators {
  */
 const signedInStartServices = {
   warmer: {
+    prepare: () => void loadStartupWarmer().catch(() => undefined),
     startPrimary: (context, userId) => {
-      void import('../../services/marketplace-startup-warmer').then(
-        (module) => module.MarketplaceStartupWarmer.instance.startPrimary(context, userId),
+      // Once its code is there the sale feed's query goes out now, not a turn of the task queue
+      // later, behind the main screen's first render; the lane then opens on its first list.
+      if (startupWarmer !== null) {
+        startupWarmer.startPrimary(context, userId);
+        return;
+      }
+      void loadStartupWarmer().then(
+        (warmer) => warmer.startPrimary(context, userId),
         (error: unknown) => AppDiagnosticsService.instance.recordError('Startup warmup', error),
       );
     },
@@ -218,6 +237,7 @@ export class AuthStartupGateController {
       return;
     }
     observability.beginTrace(mainShellTiming);
+    this.collaborators.warmer.prepare?.();
     try {
       // In a browser the identity of the last run comes back asynchronously; reading it earlier
       // would find nobody and forget a trusted device.

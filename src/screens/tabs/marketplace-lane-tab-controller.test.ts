@@ -75,11 +75,16 @@ function harness(
     environment = { isLab: false, nationalSearchEnabled: false, premiumFairnessEnabled: false },
     pager = () =>
       new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
+    warmSale = [],
+    start = true,
   }: {
     guest?: boolean;
     userId?: string;
     environment?: LaneEnvironment;
     pager?: () => NationalListingSearchPager;
+    /** What the start-up sale feed already holds. */
+    warmSale?: RecordList;
+    start?: boolean;
   } = {},
 ): Harness {
   const clock = new FakeClock(now);
@@ -96,7 +101,7 @@ function harness(
         feed
           .openSource()
           .pipe(map((list) => list.map((record) => StartupListingRecord.fromFeedRecord(record)))),
-      cachedForUser: () => [],
+      cachedForUser: () => warmSale.map((record) => StartupListingRecord.fromFeedRecord(record)),
       requestAtLeast: (count) => {
         if (count <= saleLimit) return;
         saleLimit = count;
@@ -145,7 +150,7 @@ function harness(
     guest,
     dependencies,
   });
-  controller.start();
+  if (start) controller.start();
   return {
     controller,
     clock,
@@ -257,6 +262,15 @@ describe('MarketplaceLaneTabController source', () => {
 });
 
 describe('MarketplaceLaneTabController assembly and paging', () => {
+  it("draws the warm sale feed's list in its first model, before it is started", () => {
+    const { controller } = harness('prodaja', { warmSale: regulars(3), start: false });
+    const first = controller.model.value;
+    expect(first.loading).toBe(false);
+    expect(first.visiblePage.map((record) => record.id)).toEqual(['r00', 'r01', 'r02']);
+    expect(harness('prodaja', { start: false }).controller.model.value.loading).toBe(true);
+    controller.dispose();
+  });
+
   it('puts premium records in the strip (at most two picks) and never among the cards', () => {
     const { controller, feed } = harness('prodaja');
     const premium = ['p1', 'p2', 'p3'].map((id, index) => listing(id, index, { isPremium: true }));

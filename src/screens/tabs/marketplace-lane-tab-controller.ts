@@ -552,9 +552,7 @@ export class MarketplaceLaneTabController {
     const { spec, guest, window, state } = this;
     const { pager } = this.source;
     const national = this.usingNationalSearch;
-    const list =
-      this.latestList ??
-      this.laneController.cachedOr(() => (this.started ? this.source.cached() : emptyList));
+    const list = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
     const loading = list.length === 0 && (!this.delivered || (national && pager.isLoading));
     const pagerFailure = pager.failure;
     const rawError: unknown =

@@ -2,9 +2,9 @@ import { BackendError } from '../backend-error';
 import type { AuthSessionGrant, IdTokenGrant } from './auth-protocol';
 import { authCodeFromWire, authRoutePaths, parseIdTokenGrant, parseSessionGrant } from './auth-protocol';
 import type { AuthTransport } from './auth-transport';
+import { defaultAuthRequestTimeoutMs, takeEarlyTokenRefresh } from './early-token-refresh';
 
-/** Longest wait for an auth answer before the call fails `network-request-failed`. */
-export const defaultAuthRequestTimeoutMs = 30_000;
+export { defaultAuthRequestTimeoutMs };
 
 /** Auth calls over the local backend's `/auth/...` routes. */
 export class HttpAuthTransport implements AuthTransport {
@@ -62,13 +62,18 @@ export class HttpAuthTransport implements AuthTransport {
     let text: string;
     // Called unbound: a browser's fetch refuses to run with another object as `this`.
     const fetchFunction = this.fetchFunction;
+    const url = `${this.baseUrl}${path}`;
+    const bodyText = JSON.stringify(body);
     try {
-      response = await fetchFunction(`${this.baseUrl}${path}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
+      // The entry point may have sent this start's refresh already; its answer is taken once.
+      const early = path === authRoutePaths.refresh ? takeEarlyTokenRefresh(url, bodyText) : null;
+      response = await (early ??
+        fetchFunction(url, {
+          method: 'POST',
+          headers,
+          body: bodyText,
+          signal: AbortSignal.timeout(this.timeoutMs),
+        }));
       text = await response.text();
     } catch {
       throw new BackendError('network-request-failed', 'The auth service cannot be reached.', 'auth');
