@@ -1,19 +1,11 @@
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp, doc, updateDoc, type Firestore } from '../../src/platform/backend/firestore';
-import { profiles, storedListing } from './listing-trust-access-cases';
+import { profiles, storedListing, type AccessCase } from './listing-trust-access-cases';
 
 /*
  * Access cases of a listing's paid placement as its owner edits it, for the shared access table
  * that runs them on the local rules and on firestore.rules in the Firestore emulator.
  */
-
-interface AccessCase {
-  readonly name: string;
-  readonly caller: Caller;
-  readonly seed?: readonly WriteSpec[];
-  readonly attempt: (client: Firestore) => Promise<unknown>;
-  readonly allowed: boolean;
-}
 
 const u1: Caller = { kind: 'user', uid: 'u1', token: { email: 'u1@mail.ba' } };
 const dayMs = 24 * 60 * 60 * 1000;

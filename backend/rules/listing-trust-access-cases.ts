@@ -25,7 +25,7 @@ import { sampleListingDraft, sampleOwnerSnapshot } from '../../src/test-support/
  */
 
 /** One case of the shared access table (its own shape, so this module needs nothing from it). */
-interface AccessCase {
+export interface AccessCase {
   readonly name: string;
   readonly caller: Caller;
   readonly seed?: readonly WriteSpec[];
