@@ -67,13 +67,14 @@ export class OrderedTree<E> {
    * right edge without comparing.
    */
   private appending = false;
+  /** Slots per child in a branch's `keys`. */
+  private readonly width: number;
 
   /**
    * `boundOf(entry)`: what a branch keeps of an entry that starts a child, to compare with; the
    * entry itself unless entries change in place (then a copy that keeps the entry's order).
+   * `boundKeys`: how branches keep those bounds' keys as well, for searches given a `KeyProbe`.
    */
-  private readonly width: number;
-
   constructor(
     private readonly compare: (a: E, b: E) => number,
     private readonly boundOf: (entry: E) => E = (entry) => entry,
