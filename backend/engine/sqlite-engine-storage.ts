@@ -465,11 +465,13 @@ export class SqliteEngineStorage implements EngineStorage {
       // Numbers past the paths name no document: the hints skip them.
       const ordinals = uint32sOf(entries);
       const runCounts = runs === null ? null : uint32sOf(runs);
-      if (checksum !== orderChecksum(ordinals, runCounts, values)) continue;
+      // A damaged row makes none of the orders trusted: the start then reads every document. Leaving
+      // out only that index would also lose that its documents need it, and a query would miss them.
+      if (checksum !== orderChecksum(ordinals, runCounts, values)) return null;
       let elements: SavedElements | null = null;
       if (values !== null && runCounts !== null) {
         const parsed: unknown = JSON.parse(values);
-        if (!Array.isArray(parsed)) continue;
+        if (!Array.isArray(parsed)) return null;
         elements = { values: parsed.map((value) => decodeValue(value)), runs: runCounts };
       }
       indexes.set(key, { ordinals, elements });
