@@ -35,7 +35,16 @@ export interface BoundKeys<E> {
   readonly width: number;
   /** Writes the key of `entry` (as it sorts now) into `into`, slots `at` to `at + width - 1`. */
   write(entry: E, into: unknown[], at: number): void;
+  /**
+   * Whether `entry`'s values are at hand, so that writing its key costs no more than reading them
+   * (always, when not given). A bound whose values are not is given its key on the first search
+   * through its branch, from the bound itself: what the branch compares with either way.
+   */
+  ready?(entry: E): boolean;
 }
+
+/** The first slot of a bound's key not written yet (`BoundKeys.ready`); never a value. */
+const unwrittenKey = Symbol('unwritten key');
 
 /** `probe(bound)` for the bound whose key starts at slot `at` of `keys`. */
 export type KeyProbe = (keys: readonly unknown[], at: number) => number;
@@ -86,8 +95,20 @@ export class OrderedTree<E> {
   /** The key of `entry` as a branch keeps it; empty without `BoundKeys`. */
   private keyOf(entry: E): unknown[] {
     const key: unknown[] = new Array<unknown>(this.width);
-    this.boundKeys?.write(entry, key, 0);
+    this.writeBoundKey(entry, key, 0);
     return key;
+  }
+
+  /** The key of `entry` into `into` at `at`, or the mark of a key to write on first use. */
+  private writeBoundKey(entry: E, into: unknown[], at: number): void {
+    const { boundKeys, width } = this;
+    if (boundKeys === null) return;
+    if (boundKeys.ready?.(entry) ?? true) {
+      boundKeys.write(entry, into, at);
+      return;
+    }
+    into[at] = unwrittenKey;
+    for (let slot = 1; slot < width; slot += 1) into[at + slot] = null;
   }
 
   /** Replaces the content with entries already sorted and distinct: O(n), for loading at start-up. */
@@ -118,10 +139,7 @@ export class OrderedTree<E> {
       for (let start = 0; start < level.length; start += perBranch) {
         const children = level.slice(start, start + perBranch);
         const keys: unknown[] = [];
-        for (const child of children) {
-          const first = this.firstOf(child);
-          this.boundKeys?.write(first, keys, keys.length);
-        }
+        for (const child of children) this.writeBoundKey(this.firstOf(child), keys, keys.length);
         parents.push({
           leaf: false,
           children,
@@ -291,10 +309,13 @@ export class OrderedTree<E> {
     let high = node.children.length - 1;
     const { width } = this;
     if (keyProbe !== null && width > 0) {
-      const { keys } = node;
+      const { keys, lowerBounds } = node;
+      const boundKeys = this.boundKeys as BoundKeys<E>;
       while (low <= high) {
         const middle = (low + high) >>> 1;
-        if (keyProbe(keys, middle * width) <= 0) {
+        const at = middle * width;
+        if (keys[at] === unwrittenKey) boundKeys.write(lowerBounds[middle] as E, keys, at);
+        if (keyProbe(keys, at) <= 0) {
           child = middle;
           low = middle + 1;
         } else high = middle - 1;

@@ -3,7 +3,7 @@ import type { DocumentFields } from '../../src/platform/backend/document-core/va
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { isArrayValue, valueKey } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
-import { snapshotOf } from './document-store';
+import { fieldsAtHand, snapshotOf } from './document-store';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import type { ArrangedEntries } from './index-orders';
 import { OrderedTree } from './ordered-tree';
@@ -136,10 +136,12 @@ export class QueryIndex {
     this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
     // Entries are the store's cells, which change in place: a branch keeps a copy of the
     // document that starts a child, so that its order stays what it was when the child split,
-    // and its values and path in the branch's keys, which commits' searches compare with.
+    // and its values and path in the branch's keys, which commits' searches compare with. The
+    // keys of documents still in the storage are written when first searched by, not at the start.
     const boundKeys: BoundKeys<IndexEntry> = {
       width: components.length + 1,
       write: (entry, into, at) => this.writeKey(entry, into, at),
+      ready: (entry) => fieldsAtHand(this.documentOf(entry)),
     };
     this.tree =
       this.containsAt < 0
