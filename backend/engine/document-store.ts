@@ -96,6 +96,10 @@ class UnreadDocument implements StoredDocument {
   get fields(): DocumentFields {
     return this.stored.fields;
   }
+
+  get isRead(): boolean {
+    return this.stored.isRead;
+  }
 }
 
 /**
@@ -107,6 +111,12 @@ export function snapshotOf(document: StoredDocument): StoredDocument {
   const unread = document instanceof DocumentCell ? document.unread : null;
   if (unread !== null) return new UnreadDocument(path, unread, createTime, updateTime);
   return { path, fields: document.fields, createTime, updateTime };
+}
+
+/** Whether the document's fields are in memory: reading them needs no lookup in the storage. */
+export function fieldsAtHand(document: StoredDocument): boolean {
+  if (document instanceof DocumentCell) return document.unread === null;
+  return !(document instanceof UnreadDocument) || document.isRead;
 }
 
 /** The current document of a cell (an index entry), as reads answer it: a plain object. */

@@ -24,6 +24,8 @@ describe('compareIndexValues', () => {
     ['maps of arrays of maps', { a: [{ b: 1 }] }, { a: [{ b: 1 }, null] }],
     ['an array element by element, then by length', ['x', 2], ['x', 2, 0]],
     ['numbers against timestamps, by type', 5, Timestamp.fromMillis(0)],
+    ['timestamps of one second by their nanoseconds', new Timestamp(100, 5), new Timestamp(100, 999_999_999)],
+    ['timestamps by their seconds first', new Timestamp(-1, 999_999_999), new Timestamp(0, 0)],
     ['NaN first among numbers', Number.NaN, -Infinity],
   ])('%s', (_case, a, b) => {
     expect(compareIndexValues(a, b)).toBe(compareValues(a, b));

@@ -3,12 +3,12 @@ import {
   comparePaths,
   isArrayValue,
 } from '../../src/platform/backend/document-core/value-order';
-import { isDocumentFields } from '../../src/platform/backend/document-core/values';
+import { Timestamp, isDocumentFields } from '../../src/platform/backend/document-core/values';
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 
 /**
  * `compareValues` and `comparePaths` for index searches, the common cases answered natively:
- * numbers, strings without surrogates (where UTF-16 order is code point order), and arrays and
+ * numbers, timestamps, strings without surrogates (where UTF-16 order is code point order), and arrays and
  * maps of them. A commit compares each changed index value with a few dozen entries, and long
  * texts that differ late would otherwise be walked a character at a time, maps sorted by a
  * callback on every comparison.
@@ -22,6 +22,11 @@ export function compareIndexValues(a: DocumentValue, b: DocumentValue): number {
   if (typeof a === 'string' && typeof b === 'string') return compareTexts(a, b);
   if (typeof a === 'number' && typeof b === 'number' && !Number.isNaN(a) && !Number.isNaN(b)) {
     return ascending(a, b);
+  }
+  if (a instanceof Timestamp && b instanceof Timestamp) {
+    return a.seconds === b.seconds
+      ? ascending(a.nanoseconds, b.nanoseconds)
+      : ascending(a.seconds, b.seconds);
   }
   if (isArrayValue(a) && isArrayValue(b)) return compareIndexArrays(a, b);
   if (isDocumentFields(a) && isDocumentFields(b)) return compareIndexMaps(a, b);

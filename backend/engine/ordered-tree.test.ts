@@ -97,4 +97,102 @@ describe('OrderedTree', () => {
     expect(left).not.toContain('e1500');
     expect(left).not.toContain('e10');
   });
+
+  it('searches the branches by the keys they keep, with the same order as by the bounds themselves', () => {
+    interface Entry {
+      readonly key: number;
+      readonly name: string;
+      readonly bound?: true;
+    }
+    const compare = (a: Entry, b: Entry): number =>
+      a.key - b.key || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+    const keys = {
+      width: 2,
+      write: (entry: Entry, into: unknown[], at: number) => {
+        into[at] = entry.key;
+        into[at + 1] = entry.name;
+      },
+    };
+    const tree = new OrderedTree<Entry>(compare, (entry) => ({ ...entry, bound: true }), keys);
+    const kept = new Map<string, Entry>();
+    // A search given a key probe never compares with a bound object: only with leaf entries.
+    const probeOf = (entry: Entry) => (other: Entry) => {
+      if (other.bound === true) throw new Error('compared with a bound');
+      return compare(other, entry);
+    };
+    const keyProbeOf = (entry: Entry) => (slots: readonly unknown[], at: number) =>
+      compare({ key: slots[at] as number, name: slots[at + 1] as string }, entry);
+    let state = 11;
+    const next = (): number => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) % 4_000;
+    for (let step = 0; step < 40_000; step += 1) {
+      const key = next();
+      const entry = { key: key % 500, name: `n${key}` };
+      if (step % 3 === 2) {
+        expect(tree.delete(entry, probeOf(entry), keyProbeOf(entry))).toBe(kept.delete(entry.name));
+      } else {
+        expect(tree.insert(entry, probeOf(entry), keyProbeOf(entry))).toBe(!kept.has(entry.name));
+        if (!kept.has(entry.name)) kept.set(entry.name, entry);
+      }
+    }
+    const sorted = [...kept.values()].sort(compare);
+    expect([...tree]).toEqual(sorted);
+    // Searches without key probes (rank searches, default probes) still read the bounds.
+    const at = sorted[Math.floor(sorted.length / 2)] as Entry;
+    expect(tree.firstRankWhere((entry) => compare(entry, at) >= 0)).toBe(sorted.indexOf(at));
+    expect(tree.delete({ key: at.key, name: at.name })).toBe(true);
+    expect(tree.size).toBe(sorted.length - 1);
+  });
+
+  it('writes the key of a bound whose values are not at hand on the first search through it, from the bound', () => {
+    interface Entry {
+      readonly key: number;
+      readonly name: string;
+      readonly bound?: true;
+    }
+    const compare = (a: Entry, b: Entry): number =>
+      a.key - b.key || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+    // Entries numbered by a multiple of 5 start with their values not at hand (as documents still
+    // in the storage); reading one from a leaf entry would be a lookup.
+    const atHand = new Set<string>();
+    const written: Entry[] = [];
+    const keys = {
+      width: 2,
+      write: (entry: Entry, into: unknown[], at: number) => {
+        written.push(entry);
+        into[at] = entry.key;
+        into[at + 1] = entry.name;
+      },
+      ready: (entry: Entry) => atHand.has(entry.name),
+    };
+    const tree = new OrderedTree<Entry>(compare, (entry) => ({ ...entry, bound: true }), keys);
+    const entries = Array.from({ length: 20_000 }, (_, index) => ({
+      key: index >> 2,
+      name: `n${index}`,
+    })).sort(compare);
+    for (const { name } of entries) if (Number(name.slice(1)) % 5 !== 0) atHand.add(name);
+    tree.fill(entries);
+    expect(written.every(({ name }) => atHand.has(name))).toBe(true);
+    const writtenAtFill = written.length;
+    const kept = new Map(entries.map((entry) => [entry.name, entry]));
+    const keyProbeOf = (entry: Entry) => (slots: readonly unknown[], at: number) =>
+      compare({ key: slots[at] as number, name: slots[at + 1] as string }, entry);
+    let state = 5;
+    const next = (): number => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) % 30_000;
+    for (let step = 0; step < 20_000; step += 1) {
+      const number = next();
+      const entry = kept.get(`n${number}`) ?? { key: number >> 2, name: `n${number}` };
+      if (step % 2 === 1) {
+        expect(tree.delete(entry, undefined, keyProbeOf(entry))).toBe(kept.delete(entry.name));
+      } else {
+        atHand.add(entry.name);
+        expect(tree.insert(entry, undefined, keyProbeOf(entry))).toBe(!kept.has(entry.name));
+        kept.set(entry.name, entry);
+      }
+    }
+    expect([...tree]).toEqual([...kept.values()].sort(compare));
+    // Keys written later came from bound objects (or from entries at hand, when a leaf split).
+    const later = written.slice(writtenAtFill);
+    expect(later.some((entry) => entry.bound === true)).toBe(true);
+    expect(later.every((entry) => entry.bound === true || atHand.has(entry.name))).toBe(true);
+  });
 });

@@ -21,7 +21,38 @@ interface Branch<E> {
   children: TreeNode<E>[];
   /** `lowerBounds[i]` sorts at or before every entry of child i (the first is unused). */
   lowerBounds: E[];
+  /** With `BoundKeys`: the key of `lowerBounds[i]` in slots `i * width` on; else empty. */
+  keys: unknown[];
   sizes: number[];
+}
+
+/**
+ * The values a branch keeps of each bound, in one flat array of its own (`width` slots per child),
+ * for searches that compare with those values instead of with the bound (`KeyProbe`): a bound
+ * kept as an object is read through it and whatever it refers to, wherever they were made.
+ */
+export interface BoundKeys<E> {
+  readonly width: number;
+  /** Writes the key of `entry` (as it sorts now) into `into`, slots `at` to `at + width - 1`. */
+  write(entry: E, into: unknown[], at: number): void;
+  /**
+   * Whether `entry`'s values are at hand, so that writing its key costs no more than reading them
+   * (always, when not given). A bound whose values are not is given its key on the first search
+   * through its branch, from the bound itself: what the branch compares with either way.
+   */
+  ready?(entry: E): boolean;
+}
+
+/** The first slot of a bound's key not written yet (`BoundKeys.ready`); never a value. */
+const unwrittenKey = Symbol('unwritten key');
+
+/** `probe(bound)` for the bound whose key starts at slot `at` of `keys`. */
+export type KeyProbe = (keys: readonly unknown[], at: number) => number;
+
+interface Split<E> {
+  readonly node: TreeNode<E>;
+  readonly bound: E;
+  readonly key: unknown[];
 }
 
 type TreeNode<E> = Leaf<E> | Branch<E>;
@@ -45,15 +76,40 @@ export class OrderedTree<E> {
    * right edge without comparing.
    */
   private appending = false;
+  /** Slots per child in a branch's `keys`. */
+  private readonly width: number;
 
   /**
    * `boundOf(entry)`: what a branch keeps of an entry that starts a child, to compare with; the
    * entry itself unless entries change in place (then a copy that keeps the entry's order).
+   * `boundKeys`: how branches keep those bounds' keys as well, for searches given a `KeyProbe`.
    */
   constructor(
     private readonly compare: (a: E, b: E) => number,
     private readonly boundOf: (entry: E) => E = (entry) => entry,
-  ) {}
+    private readonly boundKeys: BoundKeys<E> | null = null,
+  ) {
+    this.width = boundKeys?.width ?? 0;
+  }
+
+  /** The key of `entry` as a branch keeps it; empty without `BoundKeys`. */
+  private keyOf(entry: E): unknown[] {
+    const key: unknown[] = new Array<unknown>(this.width);
+    this.writeBoundKey(entry, key, 0);
+    return key;
+  }
+
+  /** The key of `entry` into `into` at `at`, or the mark of a key to write on first use. */
+  private writeBoundKey(entry: E, into: unknown[], at: number): void {
+    const { boundKeys, width } = this;
+    if (boundKeys === null) return;
+    if (boundKeys.ready?.(entry) ?? true) {
+      boundKeys.write(entry, into, at);
+      return;
+    }
+    into[at] = unwrittenKey;
+    for (let slot = 1; slot < width; slot += 1) into[at + slot] = null;
+  }
 
   /** Replaces the content with entries already sorted and distinct: O(n), for loading at start-up. */
   fill(sorted: readonly E[]): void {
@@ -82,10 +138,13 @@ export class OrderedTree<E> {
       const parents: TreeNode<E>[] = [];
       for (let start = 0; start < level.length; start += perBranch) {
         const children = level.slice(start, start + perBranch);
+        const keys: unknown[] = [];
+        for (const child of children) this.writeBoundKey(this.firstOf(child), keys, keys.length);
         parents.push({
           leaf: false,
           children,
           lowerBounds: children.map((child) => this.boundOf(this.firstOf(child))),
+          keys,
           sizes: children.map(sizeOf),
         });
       }
@@ -113,22 +172,28 @@ export class OrderedTree<E> {
 
   /**
    * Adds the entry; false when an equal one is there already. `probe(other)`, when given, is
-   * `compare(other, entry)`, prepared once for the whole search (it may read the entry's values once).
+   * `compare(other, entry)`, prepared once for the whole search (it may read the entry's values once);
+   * `keyProbe`, when given with `BoundKeys`, compares the bounds' keys in the branches instead.
    */
-  insert(entry: E, probe: (other: E) => number = (other) => this.compare(other, entry)): boolean {
+  insert(
+    entry: E,
+    probe: (other: E) => number = (other) => this.compare(other, entry),
+    keyProbe: KeyProbe | null = null,
+  ): boolean {
     let search = probe;
     if (this.appending) {
       const last = this.lastEntry();
       this.appending = last !== undefined && probe(last) < 0;
       if (this.appending) search = sortsAfterAll;
     }
-    const split = this.insertInto(this.root, entry, search);
+    const split = this.insertInto(this.root, entry, search, search === probe ? keyProbe : null);
     if (split === false) return false;
     if (split !== null) {
       this.root = {
         leaf: false,
         children: [this.root, split.node],
         lowerBounds: [split.bound, split.bound],
+        keys: [...split.key, ...split.key],
         sizes: [sizeOf(this.root), sizeOf(split.node)],
       };
     }
@@ -138,10 +203,14 @@ export class OrderedTree<E> {
 
   /**
    * Removes the entry equal to this one (this very object, where the tree holds it); false when
-   * there is none. `probe` as for `insert`.
+   * there is none. `probe` and `keyProbe` as for `insert`.
    */
-  delete(entry: E, probe: (other: E) => number = (other) => this.compare(other, entry)): boolean {
-    if (!this.deleteFrom(this.root, entry, probe)) return false;
+  delete(
+    entry: E,
+    probe: (other: E) => number = (other) => this.compare(other, entry),
+    keyProbe: KeyProbe | null = null,
+  ): boolean {
+    if (!this.deleteFrom(this.root, entry, probe, keyProbe)) return false;
     this.count -= 1;
     while (!this.root.leaf && this.root.children.length === 1) {
       const only = this.root.children[0];
@@ -234,10 +303,25 @@ export class OrderedTree<E> {
   }
 
   /** The child of `node` whose key range holds the probed entry. */
-  private childFor(node: Branch<E>, probe: (other: E) => number): number {
+  private childFor(node: Branch<E>, probe: (other: E) => number, keyProbe: KeyProbe | null): number {
     let child = 0;
     let low = 1;
     let high = node.children.length - 1;
+    const { width } = this;
+    if (keyProbe !== null && width > 0) {
+      const { keys, lowerBounds } = node;
+      const boundKeys = this.boundKeys as BoundKeys<E>;
+      while (low <= high) {
+        const middle = (low + high) >>> 1;
+        const at = middle * width;
+        if (keys[at] === unwrittenKey) boundKeys.write(lowerBounds[middle] as E, keys, at);
+        if (keyProbe(keys, at) <= 0) {
+          child = middle;
+          low = middle + 1;
+        } else high = middle - 1;
+      }
+      return child;
+    }
     while (low <= high) {
       const middle = (low + high) >>> 1;
       const bound = node.lowerBounds[middle];
@@ -267,7 +351,8 @@ export class OrderedTree<E> {
     node: TreeNode<E>,
     entry: E,
     probe: (other: E) => number,
-  ): { node: TreeNode<E>; bound: E } | null | false {
+    keyProbe: KeyProbe | null,
+  ): Split<E> | null | false {
     if (node.leaf) {
       const { entries } = node;
       const low = this.leafPosition(entries, probe);
@@ -285,18 +370,19 @@ export class OrderedTree<E> {
       if (node.next !== null) node.next.previous = right;
       node.next = right;
       const first = right.entries[0];
-      return first === undefined ? null : { node: right, bound: this.boundOf(first) };
+      return first === undefined ? null : { node: right, bound: this.boundOf(first), key: this.keyOf(first) };
     }
-    const child = this.childFor(node, probe);
+    const child = this.childFor(node, probe, keyProbe);
     const target = node.children[child];
     if (target === undefined) return false;
-    const split = this.insertInto(target, entry, probe);
+    const split = this.insertInto(target, entry, probe, keyProbe);
     if (split === false) return false;
     node.sizes[child] = (node.sizes[child] ?? 0) + 1;
     if (split === null) return null;
     node.sizes[child] = sizeOf(target);
     node.children.splice(child + 1, 0, split.node);
     node.lowerBounds.splice(child + 1, 0, split.bound);
+    node.keys.splice((child + 1) * this.width, 0, ...split.key);
     node.sizes.splice(child + 1, 0, sizeOf(split.node));
     if (node.children.length <= maxChildren) return null;
     const half = node.children.length >>> 1;
@@ -304,13 +390,19 @@ export class OrderedTree<E> {
       leaf: false,
       children: node.children.splice(half),
       lowerBounds: node.lowerBounds.splice(half),
+      keys: node.keys.splice(half * this.width),
       sizes: node.sizes.splice(half),
     };
     const bound = right.lowerBounds[0];
-    return bound === undefined ? null : { node: right, bound };
+    return bound === undefined ? null : { node: right, bound, key: right.keys.slice(0, this.width) };
   }
 
-  private deleteFrom(node: TreeNode<E>, entry: E, probe: (other: E) => number): boolean {
+  private deleteFrom(
+    node: TreeNode<E>,
+    entry: E,
+    probe: (other: E) => number,
+    keyProbe: KeyProbe | null,
+  ): boolean {
     if (node.leaf) {
       const { entries } = node;
       // The entry itself, when the tree holds that object, is found by a scan of the leaf's
@@ -324,9 +416,9 @@ export class OrderedTree<E> {
       entries.splice(low, 1);
       return true;
     }
-    const child = this.childFor(node, probe);
+    const child = this.childFor(node, probe, keyProbe);
     const target = node.children[child];
-    if (target === undefined || !this.deleteFrom(target, entry, probe)) return false;
+    if (target === undefined || !this.deleteFrom(target, entry, probe, keyProbe)) return false;
     node.sizes[child] = (node.sizes[child] ?? 1) - 1;
     if ((node.sizes[child] ?? 0) === 0) {
       // An emptied child goes; its key range falls to the child before it.
@@ -336,6 +428,7 @@ export class OrderedTree<E> {
       }
       node.children.splice(child, 1);
       node.lowerBounds.splice(child, 1);
+      node.keys.splice(child * this.width, this.width);
       node.sizes.splice(child, 1);
     }
     return true;

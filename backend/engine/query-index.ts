@@ -3,10 +3,11 @@ import type { DocumentFields } from '../../src/platform/backend/document-core/va
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { isArrayValue, valueKey } from '../../src/platform/backend/document-core/value-order';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
-import { snapshotOf } from './document-store';
+import { fieldsAtHand, snapshotOf } from './document-store';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import type { ArrangedEntries } from './index-orders';
 import { OrderedTree } from './ordered-tree';
+import type { BoundKeys, KeyProbe } from './ordered-tree';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
 export interface IndexComponent {
@@ -134,12 +135,20 @@ export class QueryIndex {
     const last = components.at(-1);
     this.nameDirection = last === undefined || last.contains ? 'asc' : last.direction;
     // Entries are the store's cells, which change in place: a branch keeps a copy of the
-    // document that starts a child, so that its order stays what it was when the child split.
+    // document that starts a child, so that its order stays what it was when the child split,
+    // and its values and path in the branch's keys, which commits' searches compare with. The
+    // keys of documents still in the storage are written when first searched by, not at the start.
+    const boundKeys: BoundKeys<IndexEntry> = {
+      width: components.length + 1,
+      write: (entry, into, at) => this.writeKey(entry, into, at),
+      ready: (entry) => fieldsAtHand(this.documentOf(entry)),
+    };
     this.tree =
       this.containsAt < 0
         ? new OrderedTree(
             (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument),
             (entry) => snapshotOf(entry as StoredDocument),
+            boundKeys,
           )
         : new OrderedTree(
             (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry),
@@ -147,6 +156,7 @@ export class QueryIndex {
               document: snapshotOf((entry as ElementEntry).document),
               element: (entry as ElementEntry).element,
             }),
+            boundKeys,
           );
   }
 
@@ -171,10 +181,8 @@ export class QueryIndex {
    */
   add(cell: StoredDocument, elements?: readonly ElementEntry[]): void {
     if (!this.holds(cell)) return;
-    if (this.containsAt < 0) this.tree.insert(cell, this.documentProbe(cell, cell));
-    else
-      for (const entry of elements ?? this.elementsOf(cell))
-        this.tree.insert(entry, this.elementProbe(cell, entry.element, cell));
+    if (this.containsAt < 0) this.insertDocument(cell, cell);
+    else for (const entry of elements ?? this.elementsOf(cell)) this.insertElement(entry, cell, cell);
   }
 
   /**
@@ -196,8 +204,15 @@ export class QueryIndex {
     if (entry === null) return;
     if (this.containsAt < 0) {
       if (had && has && this.sameValues(before, after)) return;
-      if (had) this.tree.delete(entry, this.documentProbe(before, entry));
-      if (has) this.tree.insert(cell, this.documentProbe(after, cell));
+      if (had) {
+        const values = this.valuesOf(before, null);
+        this.tree.delete(
+          entry,
+          this.documentProbe(values, before.path, entry),
+          this.keyProbe(values, before.path),
+        );
+      }
+      if (has) this.insertDocument(cell, after);
       return;
     }
     const field = this.containsField ?? '';
@@ -211,13 +226,20 @@ export class QueryIndex {
       for (const { element } of elementEntriesOf(before, field)) {
         const elementKey = valueKey(element);
         if (kept.has(elementKey)) placed.add(elementKey);
-        else this.tree.delete({ document: entry, element }, this.elementProbe(before, element, entry));
+        else {
+          const values = this.valuesOf(before, element);
+          this.tree.delete(
+            { document: entry, element },
+            this.elementProbe(values, before.path, element, entry),
+            this.keyProbe(values, before.path),
+          );
+        }
       }
     }
     if (!has) return;
     for (const added of elements ?? elementEntriesOf(cell, field)) {
       if (placed.has(valueKey(added.element))) continue;
-      this.tree.insert(added, this.elementProbe(after, added.element, cell));
+      this.insertElement(added, after, cell);
     }
   }
 
@@ -250,12 +272,10 @@ export class QueryIndex {
     }
     this.tree.fill(ordered);
     for (const entry of others) {
-      if (this.containsAt < 0) {
-        const cell = entry as StoredDocument;
-        this.tree.insert(cell, this.documentProbe(cell, cell));
-      } else {
-        const { document, element } = entry as ElementEntry;
-        this.tree.insert(entry, this.elementProbe(document, element, document));
+      if (this.containsAt < 0) this.insertDocument(entry as StoredDocument, entry as StoredDocument);
+      else {
+        const { document } = entry as ElementEntry;
+        this.insertElement(entry as ElementEntry, document, document);
       }
     }
   }
@@ -301,16 +321,79 @@ export class QueryIndex {
     return true;
   }
 
+  /** Places `cell` by `document`'s values (what the cell holds now, or will). */
+  private insertDocument(cell: StoredDocument, document: StoredDocument): void {
+    const values = this.valuesOf(document, null);
+    this.tree.insert(
+      cell,
+      this.documentProbe(values, document.path, cell),
+      this.keyProbe(values, document.path),
+    );
+  }
+
+  /** Places the entry of `cell` by `document`'s values and the entry's element. */
+  private insertElement(entry: ElementEntry, document: StoredDocument, cell: StoredDocument): void {
+    const values = this.valuesOf(document, entry.element);
+    this.tree.insert(
+      entry,
+      this.elementProbe(values, document.path, entry.element, cell),
+      this.keyProbe(values, document.path),
+    );
+  }
+
+  /** The document's value of each component, `element` at the contains component. */
+  private valuesOf(document: StoredDocument, element: DocumentValue): DocumentValue[] {
+    const { readers, containsAt } = this;
+    const values: DocumentValue[] = [];
+    for (let index = 0; index < readers.length; index += 1) {
+      values.push(
+        index === containsAt ? element : ((readers[index] as FieldReader)(document.fields) ?? null),
+      );
+    }
+    return values;
+  }
+
+  /** What a branch keeps of the entry starting a child: its values, then its document's path. */
+  private writeKey(entry: IndexEntry, into: unknown[], at: number): void {
+    const { readers, containsAt } = this;
+    const document = this.documentOf(entry);
+    for (let index = 0; index < readers.length; index += 1) {
+      into[at + index] =
+        index === containsAt
+          ? (entry as ElementEntry).element
+          : ((readers[index] as FieldReader)(document.fields) ?? null);
+    }
+    into[at + readers.length] = document.path;
+  }
+
+  /** The probe's comparison with a bound's key (`writeKey`) instead of the bound. */
+  private keyProbe(values: readonly DocumentValue[], path: string): KeyProbe {
+    const { descending } = this;
+    const count = values.length;
+    return (keys, at) => {
+      for (let index = 0; index < count; index += 1) {
+        const comparison = compareIndexValues(
+          keys[at + index] as DocumentValue,
+          values[index] as DocumentValue,
+        );
+        if (comparison !== 0) return descending[index] === true ? -comparison : comparison;
+      }
+      return this.comparePathsOf(keys[at + count] as string, path);
+    };
+  }
+
   /**
-   * `compareDocuments(other, document)` with the document's values read once (a search compares
+   * `compareDocuments(other, document)` with the document's `values` read once (a search compares
    * one entry with many, and reading a value is most of a comparison's cost); `cell`, the entry
    * the document is or was placed as, equals it whatever it holds now.
    */
-  private documentProbe(document: StoredDocument, cell: StoredDocument): (other: IndexEntry) => number {
+  private documentProbe(
+    values: readonly DocumentValue[],
+    path: string,
+    cell: StoredDocument,
+  ): (other: IndexEntry) => number {
     const { readers, descending } = this;
-    const values = readers.map((read) => read(document.fields) ?? null);
     const count = values.length;
-    const { path } = document;
     return (entry) => {
       const other = entry as StoredDocument;
       if (other === cell) return 0;
@@ -326,20 +409,18 @@ export class QueryIndex {
   }
 
   /**
-   * `compareElements(other, { document, element })` with the values read once; entries of `cell`
-   * (placed by `document`'s values, whatever it holds now) differ only in their elements.
+   * `compareElements(other, { document, element })` with the document's `values` read once
+   * (`element` among them); entries of `cell` (placed by those values, whatever it holds now)
+   * differ only in their elements.
    */
   private elementProbe(
-    document: StoredDocument,
+    values: readonly DocumentValue[],
+    path: string,
     element: DocumentValue,
     cell: StoredDocument,
   ): (other: IndexEntry) => number {
     const { readers, descending, containsAt } = this;
-    const values = readers.map((read, index) =>
-      index === containsAt ? element : (read(document.fields) ?? null),
-    );
     const count = values.length;
-    const { path } = document;
     return (candidate) => {
       const other = candidate as ElementEntry;
       if (other.document === cell) {
