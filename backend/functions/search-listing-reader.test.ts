@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ListingDiscoveryEngine } from '../../src/core/listings/listing-discovery-engine';
 import { ListingSearchEngine } from '../../src/core/search/listing-search-engine';
 import {
+  compareScoredListings,
   isSearchableListing,
-  sortScoredListings,
   type ScoredListing,
 } from '../../src/core/search/listing-search-ranking';
 import { SearchNormalizer } from '../../src/core/search/search-normalizer';
@@ -113,7 +113,7 @@ async function rankedByReadingAll(
     });
     if (evaluation !== null) ranked.push({ score: evaluation.score, data: listing, tieKey: document.id });
   }
-  sortScoredListings(ranked, now);
+  ranked.sort((a, b) => compareScoredListings(a, b, now));
   const ids = ranked.map((listing) => listing.tieKey);
   const chunks: string[][] = [];
   for (let start = 0; start < ids.length; start += 10) chunks.push(ids.slice(start, start + 10));

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/backend/firestore';
-import { compareScoredListings, sortScoredListings, type ScoredListing } from './listing-search-ranking';
+import { compareRankedListings, rankListing } from './listing-search-page';
+import { compareScoredListings, type ScoredListing } from './listing-search-ranking';
 
 const now = 1_700_000_000_000;
 
@@ -53,8 +54,8 @@ describe('compareScoredListings', () => {
   });
 });
 
-describe('sortScoredListings', () => {
-  it('sorts as compareScoredListings does', () => {
+describe('compareRankedListings', () => {
+  it('sorts as compareScoredListings does, each feed order read once', () => {
     const time = fc.option(
       fc.integer({ min: -3, max: 3 }).map((offset) => Timestamp.fromMillis(now + offset * 1_000)),
       { nil: undefined },
@@ -69,8 +70,7 @@ describe('sortScoredListings', () => {
     });
     fc.assert(
       fc.property(fc.array(listing, { maxLength: 30 }), (listings) => {
-        const sorted = [...listings];
-        sortScoredListings(sorted, now);
+        const sorted = listings.map((entry) => rankListing(entry, now)).sort(compareRankedListings);
         const expected = [...listings].sort((a, b) => compareScoredListings(a, b, now));
         expect(sorted.map((entry) => [entry.score, entry.tieKey, entry.data])).toEqual(
           expected.map((entry) => [entry.score, entry.tieKey, entry.data]),

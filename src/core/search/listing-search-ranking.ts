@@ -21,23 +21,6 @@ export function compareScoredListings(a: ScoredListing, b: ScoredListing, now: n
   return a.tieKey < b.tieKey ? -1 : a.tieKey > b.tieKey ? 1 : 0;
 }
 
-/**
- * Sorts listings by `compareScoredListings`, each listing's feed order read once instead of at
- * every comparison.
- */
-export function sortScoredListings(listings: ScoredListing[], now: number): void {
-  const states = new Map<ScoredListing, ListingPromotionState>();
-  for (const listing of listings) states.set(listing, ListingPromotionState.fromListing(listing.data, now));
-  listings.sort((a, b) => {
-    if (a.score !== b.score) return b.score - a.score;
-    const first = states.get(a) ?? ListingPromotionState.fromListing(a.data, now);
-    const second = states.get(b) ?? ListingPromotionState.fromListing(b.data, now);
-    const feedOrder = ListingPromotionState.compareStates(first, second);
-    if (feedOrder !== 0) return feedOrder;
-    return a.tieKey < b.tieKey ? -1 : a.tieKey > b.tieKey ? 1 : 0;
-  });
-}
-
 /** Whether a listing map is a current canonical listing that is clean: what any search may show. */
 export function isSearchableListing(data: FieldMap): boolean {
   return (
