@@ -125,6 +125,30 @@ const words = ['stan', 'stanovi', 'golf', 'go', 'centar', 'kuća', 'đak', 'dak'
 const queries = ['stan', 'go stan', 'golf 5', 'stan centar', 'kuca', 'đak', 'sa stan', 'go 5 centar'];
 const at = (offsetMs: number) => Timestamp.fromMillis(nowMs + offsetMs);
 
+/** A clean, active sale listing holding the words of `title`, ranked at `feedRankAt`. */
+function saleListing(
+  id: string,
+  title: string,
+  feedRankAt: Timestamp,
+  extra: DocumentFields = {},
+): WriteSpec {
+  return {
+    kind: 'set',
+    path: `listings/${id}`,
+    fields: {
+      schemaFamily: 'canonical_listing',
+      schemaVersion: 5,
+      typeCanonical: 'prodaja',
+      moderationStatus: 'clean',
+      status: 'active',
+      title,
+      searchIndex: SearchNormalizer.buildFromTitle(title),
+      feedRankAt,
+      ...extra,
+    },
+  };
+}
+
 const rankTime: fc.Arbitrary<unknown> = fc.oneof(
   // Few distinct times, so that ties are common; whole microseconds, as stored times are.
   { weight: 12, arbitrary: fc.integer({ min: -40, max: 0 }).map((minutes) => at(minutes * minuteMs)) },
@@ -222,20 +246,9 @@ describe('searchListings reading in rank order', () => {
     for (const count of [60, 600]) {
       const backend = searchBackend();
       backend.seed(
-        Array.from({ length: count }, (_, index) => ({
-          kind: 'set',
-          path: `listings/s${String(index).padStart(4, '0')}`,
-          fields: {
-            schemaFamily: 'canonical_listing',
-            schemaVersion: 5,
-            typeCanonical: 'prodaja',
-            moderationStatus: 'clean',
-            status: 'active',
-            title: 'Stan u centru',
-            searchIndex: SearchNormalizer.buildFromTitle('Stan u centru'),
-            feedRankAt: at(-index * minuteMs),
-          },
-        })),
+        Array.from({ length: count }, (_, index) =>
+          saleListing(`s${String(index).padStart(4, '0')}`, 'Stan u centru', at(-index * minuteMs)),
+        ),
       );
       backend.documentsRead();
       const answer = await backend.search({ query: 'stan', pageSize: 20 });
@@ -254,21 +267,8 @@ describe('searchListings reading in rank order', () => {
 
   it('puts a running boost first, however old its rank time, and a boost that ended in its place', async () => {
     const backend = searchBackend();
-    const stan = (id: string, minutesAgo: number, fields: DocumentFields = {}): WriteSpec => ({
-      kind: 'set',
-      path: `listings/${id}`,
-      fields: {
-        schemaFamily: 'canonical_listing',
-        schemaVersion: 5,
-        typeCanonical: 'prodaja',
-        moderationStatus: 'clean',
-        status: 'active',
-        title: 'Stan',
-        searchIndex: ['stan'],
-        feedRankAt: at(-minutesAgo * minuteMs),
-        ...fields,
-      },
-    });
+    const stan = (id: string, minutesAgo: number, fields: DocumentFields = {}): WriteSpec =>
+      saleListing(id, 'Stan', at(-minutesAgo * minuteMs), { searchIndex: ['stan'], ...fields });
     backend.seed([
       ...Array.from({ length: 100 }, (_, index) => stan(`n${String(index).padStart(3, '0')}`, index + 1)),
       stan('boosted', 500, { promotion: { boostActive: true, boostUntil: at(minuteMs) } }),
@@ -307,20 +307,8 @@ describe('searchListings reading in rank order', () => {
 
   it('after a page of the best matches, still finds the weaker ones ranked newer', async () => {
     const backend = searchBackend();
-    const listing = (id: string, title: string, minutesAgo: number): WriteSpec => ({
-      kind: 'set',
-      path: `listings/${id}`,
-      fields: {
-        schemaFamily: 'canonical_listing',
-        schemaVersion: 5,
-        typeCanonical: 'prodaja',
-        moderationStatus: 'clean',
-        status: 'active',
-        title,
-        searchIndex: SearchNormalizer.buildFromTitle(title),
-        feedRankAt: at(-minutesAgo * minuteMs),
-      },
-    });
+    const listing = (id: string, title: string, minutesAgo: number): WriteSpec =>
+      saleListing(id, title, at(-minutesAgo * minuteMs));
     // "go" is a word of these titles, and only begins "golf": those score less, newest as they are.
     const best = Array.from({ length: 30 }, (_, index) => `b${String(index).padStart(2, '0')}`);
     const weaker = ['w0', 'w1', 'w2', 'w3', 'w4'];
@@ -341,22 +329,13 @@ describe('searchListings reading in rank order', () => {
     const backend = searchBackend();
     const count = searchCandidateLimit + 20;
     backend.seed(
-      Array.from({ length: count }, (_, index) => ({
-        kind: 'set',
-        // The newest have the highest ids: ranking the first ids would find only old ones.
-        path: `listings/s${String(index).padStart(5, '0')}`,
-        fields: {
-          schemaFamily: 'canonical_listing',
-          schemaVersion: 5,
-          typeCanonical: 'prodaja',
-          moderationStatus: 'clean',
-          status: 'active',
-          title: 'Stan',
+      // The newest have the highest ids: ranking the first ids would find only old ones.
+      Array.from({ length: count }, (_, index) =>
+        saleListing(`s${String(index).padStart(5, '0')}`, 'Stan', at((index - count) * minuteMs), {
           searchIndex: ['stan'],
-          feedRankAt: at((index - count) * minuteMs),
           categoryId: index === 3 || index === count - 3 ? 'vikendice' : 'nekretnine',
-        },
-      })),
+        }),
+      ),
     );
     const answer = await backend.search({ query: 'stan', filters: { categoryId: 'vikendice' } });
     expect(answer.listingIds).toEqual([`s${String(count - 3).padStart(5, '0')}`]);
