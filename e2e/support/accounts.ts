@@ -81,8 +81,13 @@ export async function signInWithPhone(page: Page, phone: string, password: strin
   await page.getByRole('button', { name: 'Prijavi se', exact: true }).click();
 }
 
+/**
+ * Waits for the main screen's sale tab. A dialog the start opens at once (a gift, a celebration)
+ * hides the screen beneath it from the accessibility tree, so the tab is looked for there too:
+ * otherwise a start fast enough to open the dialog first would never count as arrived.
+ */
 export async function waitForMainScreen(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Prodaja', selected: true, includeHidden: true }).waitFor();
 }
 
 export async function waitForWelcome(page: Page): Promise<void> {
