@@ -2,7 +2,8 @@
  * The app's one service worker, for the whole origin. It keeps the start-up files (index.html and
  * the scripts and styles it loads first) in Cache Storage, so a second visit starts without the
  * network, and it answers app routes with the cached index.html. Nothing else passes through a
- * cache here: backend calls, downloads and sockets always go to the network.
+ * cache here: backend calls, downloads and sockets always go to the network, and where the browser
+ * has static routing they go there without passing through this worker at all.
  *
  * A push service's background-message handler belongs in this file too, so the browser keeps one
  * worker for the scope: import it here (for Firebase, `onBackgroundMessage` from
@@ -15,7 +16,11 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { isBackendPath } from './platform/device/service-worker-routes';
+import {
+  backendNetworkRoutes,
+  isBackendPath,
+  type NetworkRouterRule,
+} from './platform/device/service-worker-routes';
 import {
   handleAppNotificationClick,
   type NotificationClickEvent,
@@ -26,18 +31,32 @@ import {
 interface WaitUntilEvent {
   waitUntil(work: Promise<unknown>): void;
 }
+/** The install event; `addRoutes` only where the browser has static routing. */
+interface InstallEvent extends WaitUntilEvent {
+  addRoutes?(rules: readonly NetworkRouterRule[]): Promise<void>;
+}
 declare const self: {
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly clients: { claim(): Promise<void> } & NotificationClickScope['clients'];
+  readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: WaitUntilEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: WaitUntilEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
 };
 
 // A new build takes over at once instead of waiting for every tab to close, so a reload after an
 // update shows the new app. A tab still running the old build loads its later chunks from the
 // network, as it would without a worker.
-self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
+//
+// Backend requests (the token refresh, callables, uploads) are never answered here. Registered as
+// static routes, the browser sends them itself instead of first dispatching each one to this
+// worker (and starting it when it sleeps); a browser without static routing, or one refusing the
+// rules, sends them through the fetch handler below, which lets them pass, as before.
+self.addEventListener('install', (event) => {
+  const routes = event.addRoutes?.(backendNetworkRoutes(self.location.origin)).catch(() => undefined);
+  event.waitUntil(Promise.all([self.skipWaiting(), routes]));
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 // A click on a notification the app showed focuses or opens the app, which routes the tap.

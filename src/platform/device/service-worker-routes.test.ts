@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBackendPath } from './service-worker-routes';
+import { backendNetworkRoutes, backendPathPrefixes, isBackendPath } from './service-worker-routes';
 
 describe('isBackendPath', () => {
   it.each<[string, boolean]>([
@@ -18,5 +18,23 @@ describe('isBackendPath', () => {
     ['/storage-tips', false],
   ])('%s is a backend path: %s', (pathname, expected) => {
     expect(isBackendPath(pathname)).toBe(expected);
+  });
+});
+
+describe('backendNetworkRoutes', () => {
+  it('sends every backend prefix of the origin, and what lies below it, to the network', () => {
+    const rules = backendNetworkRoutes('https://tavelko.example');
+    expect(rules.map((rule) => rule.condition.urlPattern.pathname)).toEqual(
+      backendPathPrefixes.map((prefix) => `${prefix}{/*}?`),
+    );
+    for (const rule of rules) {
+      expect(rule.source).toBe('network');
+      // Any query and fragment, on this origin only.
+      expect(rule.condition.urlPattern).toMatchObject({
+        baseURL: 'https://tavelko.example',
+        search: '*',
+        hash: '*',
+      });
+    }
   });
 });

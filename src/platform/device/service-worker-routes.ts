@@ -22,3 +22,29 @@ export function isBackendPath(pathname: string): boolean {
 /** The address of the worker and its scope: the whole app, so one worker serves every route. */
 export const appServiceWorkerUrl = '/app-service-worker.js';
 export const appServiceWorkerScope = '/';
+
+/** A rule of the browser's static routing for a service worker: requests it matches skip the worker. */
+export interface NetworkRouterRule {
+  readonly condition: {
+    readonly urlPattern: {
+      readonly baseURL: string;
+      readonly pathname: string;
+      readonly search: string;
+      readonly hash: string;
+    };
+  };
+  readonly source: 'network';
+}
+
+/**
+ * The backend paths of `origin` as static routes straight to the network. The worker never answers
+ * them, so letting the browser send them without starting or waiting for its fetch handler changes
+ * no answer. Each prefix matches itself and anything below it, with any query: `/auth{/*}?` takes
+ * `/auth` and `/auth/refresh`, never `/authors`.
+ */
+export function backendNetworkRoutes(origin: string): NetworkRouterRule[] {
+  return backendPathPrefixes.map((prefix) => ({
+    condition: { urlPattern: { baseURL: origin, pathname: `${prefix}{/*}?`, search: '*', hash: '*' } },
+    source: 'network',
+  }));
+}
