@@ -57,6 +57,13 @@ const startUpModules = [
   // A signed-in start lands on the main screen's sale tab: with the service worker, from the precache.
   'src/screens/main/rivezu-ro-main-screen.tsx',
   'src/screens/tabs/prodaja-tab.tsx',
+  // What a signed-in start loads on its own as it opens: the messages caches the gate warms, the
+  // remote theme state, the push installation id and the bundled category and place tables.
+  'src/services/messages-cache-coordinator.ts',
+  'src/services/app-theme-remote.ts',
+  'src/services/app-installation-id.ts',
+  'src/assets/categories.json?raw',
+  'src/assets/opcine_bih.json?raw',
 ];
 
 /** Where the client build writes, as the build's settings (or `vite build --outDir`) say. */
