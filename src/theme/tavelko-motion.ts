@@ -11,12 +11,22 @@ function browserMedia(): MotionMedia {
   return typeof window === 'undefined' ? {} : window;
 }
 
+// A media query list follows the setting by itself, so one per `matchMedia` serves every read:
+// every animated component reads the setting as it renders, and making a list each time is not free.
+const reducedMotionLists = new WeakMap<(query: string) => MediaQueryList, MediaQueryList | null>();
+
 function reducedMotionList(media: MotionMedia): MediaQueryList | null {
+  const matchMedia = media.matchMedia;
+  if (typeof matchMedia !== 'function') return null;
+  if (reducedMotionLists.has(matchMedia)) return reducedMotionLists.get(matchMedia) ?? null;
+  let list: MediaQueryList | null;
   try {
-    return typeof media.matchMedia === 'function' ? media.matchMedia(reducedMotionQuery) : null;
+    list = matchMedia.call(media, reducedMotionQuery);
   } catch {
-    return null;
+    list = null;
   }
+  reducedMotionLists.set(matchMedia, list);
+  return list;
 }
 
 /** Every animation duration of the app passes through here and becomes zero when the device asks for reduced motion. */
