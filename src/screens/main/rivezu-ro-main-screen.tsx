@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Campaign from '@mui/icons-material/Campaign';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
@@ -193,11 +193,10 @@ export function RivezuRoMainScreen({
   }, [controller, header, navigator, entryKey, deps]);
 
   const selectedIndex = useValue(controller.selectedIndex);
-  const foreground = useValue(controller.foreground);
-  const globalChatOpen = useValue(controller.globalChatOpen);
   const pushRefused = useValue(controller.pushRefusedNotice);
   // The tabs next to the shown one are the likely next visit: their code is fetched while idle.
   useEffect(() => whenIdle(() => preloadNeighbourTabs(selectedIndex, isGuest)), [selectedIndex, isGuest]);
+  const chromeShown = useChromeAfterFirstRender();
   const topBarHeight = mainScreenTopBarHeight(useTextScale());
   const destinations = destinationIcons.map(
     ([icon, selectedIcon], index) =>
@@ -211,22 +210,29 @@ export function RivezuRoMainScreen({
         sx={{ display: 'flex', alignItems: 'center', minHeight: topBarHeight, pl: 2, pr: '4px', gap: 0.5 }}
       >
         <MainScreenIdentityHeader controller={controller} isGuest={isGuest} />
-        <ShopButton controller={controller} />
-        <MessagesButton controller={controller} />
-        <NotificationsButton controller={controller} />
+        {chromeShown && (
+          <>
+            <ShopButton controller={controller} />
+            <MessagesButton controller={controller} />
+            <NotificationsButton controller={controller} />
+          </>
+        )}
       </Box>
       <GuestMarketplaceScope isGuest={isGuest}>
         <Box component="section" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           {/* Guests read the lanes over the same channel, so they are told of a lost connection too. */}
           <DocumentConnectionBanner />
-          {!isGuest && userId !== '' && (
-            <GlobalChatTicker
-              userId={userId}
-              onOpen={() => void controller.openGlobalChat()}
-              laneLabel={selectedIndex === 4 ? 'Tavelko' : (tabLabels[selectedIndex] ?? '')}
-              active={foreground && !globalChatOpen}
-            />
-          )}
+          {!isGuest &&
+            userId !== '' &&
+            (chromeShown ? (
+              <MainScreenGlobalChatTicker
+                controller={controller}
+                userId={userId}
+                laneLabel={selectedIndex === 4 ? 'Tavelko' : (tabLabels[selectedIndex] ?? '')}
+              />
+            ) : (
+              <Box sx={{ height: globalChatTickerHeight }} />
+            ))}
           <LazyRetainedTabHost
             selectedIndex={selectedIndex}
             tabCount={mainScreenTabCount}
@@ -239,7 +245,7 @@ export function RivezuRoMainScreen({
       <KelmorBottomNavigation
         selectedIndex={selectedIndex}
         onSelected={(index) => controller.select(index)}
-        destinations={destinations}
+        destinations={chromeShown ? destinations : []}
       />
       <Snackbar
         open={pushRefused}
@@ -262,6 +268,47 @@ export function RivezuRoMainScreen({
       />
     </Box>
   );
+}
+
+/**
+ * The global chat strip, live while the app is in front and the chat room is closed. It follows
+ * those two itself, so the app going to the background (or a page being left) renders the strip
+ * again, not the whole screen with its tab.
+ */
+function MainScreenGlobalChatTicker({
+  controller,
+  userId,
+  laneLabel,
+}: {
+  readonly controller: RivezuRoMainScreenController;
+  readonly userId: string;
+  readonly laneLabel: string;
+}): ReactElement {
+  const foreground = useValue(controller.foreground);
+  const globalChatOpen = useValue(controller.globalChatOpen);
+  return (
+    <GlobalChatTicker
+      userId={userId}
+      onOpen={() => void controller.openGlobalChat()}
+      laneLabel={laneLabel}
+      active={foreground && !globalChatOpen}
+    />
+  );
+}
+
+/** The global chat strip's height, kept by its stand-in until the strip is drawn. */
+const globalChatTickerHeight = 48;
+
+/**
+ * False for the main screen's first render, then true. The first render draws what the opening
+ * tab needs and keeps the places of the rest (the header's buttons, the global chat strip and the
+ * navigation's destinations) at their sizes; those follow as a transition, which any update of
+ * the tab (its first list arriving) interrupts, so they never hold the tab's first cards.
+ */
+function useChromeAfterFirstRender(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
 }
 
 function mainScreenPresenter(navigator: RootNavigator, entryKey: string | null): MainScreenPresenter {
