@@ -22,7 +22,9 @@ import { LaneWindowPaging } from './lane-window-paging';
 import { assembleLaneFeed } from './marketplace-lane-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import {
+  appLaneCardCode,
   appLaneTabDependencies,
+  type LaneCardCode,
   type MarketplaceLaneTabDependencies,
 } from './marketplace-lane-tab-dependencies';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
@@ -76,6 +78,9 @@ export class MarketplaceLaneTabController {
   private readonly source: LaneFeedSource;
   private readonly goodsFilters: GoodsLaneFilterController;
   private readonly paging: LaneWindowPaging;
+  private readonly cardCode: LaneCardCode;
+  /** The last model held its cards back until the cards' code arrives. */
+  private waitingForCardCode = false;
   private latestList: RecordList | undefined;
   private streamError: unknown = null;
   private delivered = false;
@@ -94,6 +99,7 @@ export class MarketplaceLaneTabController {
     this.guest = options.guest;
     const deps = options.dependencies ?? appLaneTabDependencies();
     this.deps = deps;
+    this.cardCode = deps.cardCode ?? appLaneCardCode;
     this.laneController = new MarketplaceLaneController<ListingFeedRecord>({
       fingerprint: (records) =>
         listingSnapshotFingerprint(
@@ -171,6 +177,14 @@ export class MarketplaceLaneTabController {
       savePageSize: () => this.writeFilters(this.state.filters.copyWith({ pageSize: this.window.pageSize })),
     });
     this.twinLane = this.createTwinLane();
+    // Goods cards' chips read code that loads apart from the lane: it is fetched now, beside the
+    // lane's first list, and cards that need it wait in the loading state until it is here.
+    if (isGoodsLane(this.spec.lane)) {
+      const settled = (): void => {
+        if (this.waitingForCardCode) this.refresh();
+      };
+      this.cardCode.load().then(settled, settled);
+    }
     this.model = new ValueNotifier(this.buildModel());
   }
 
@@ -552,8 +566,13 @@ export class MarketplaceLaneTabController {
     const { spec, guest, window, state } = this;
     const { pager } = this.source;
     const national = this.usingNationalSearch;
-    const list = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
-    const loading = list.length === 0 && (!this.delivered || (national && pager.isLoading));
+    const arrived = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
+    const cardCode = this.cardCode;
+    this.waitingForCardCode =
+      isGoodsLane(spec.lane) && arrived.some((record) => cardCode.pending(record.data));
+    const list = this.waitingForCardCode ? emptyList : arrived;
+    const loading =
+      this.waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));
     const pagerFailure = pager.failure;
     const rawError: unknown =
       this.streamError ??
