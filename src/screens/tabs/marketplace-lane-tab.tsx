@@ -33,7 +33,10 @@ import {
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
 import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
-import { SavedSearchHeaderAction } from '../../widgets/saved_search/saved-search-header-action';
+import {
+  SavedSearchHeaderAction,
+  preloadSavedSearchEditor,
+} from '../../widgets/saved_search/saved-search-header-action';
 import {
   TwinLaneEmptyState,
   TwinLaneLeading,
@@ -267,12 +270,15 @@ function LaneFeedBody({
   };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
-  // Each lane's filter sheet is its own chunk, fetched once the lane has drawn and the page is idle.
+  // Each lane's filter sheet is its own chunk, fetched once the lane has drawn and the page is idle,
+  // and so is the saved-search editor behind the header's star.
   useEffect(
     () =>
       whenIdle(
-        () =>
-          void (goods ? loadGoodsFiltersSheet() : preloadTwinFiltersSheet(spec.lane)).catch(() => undefined),
+        () => {
+          void (goods ? loadGoodsFiltersSheet() : preloadTwinFiltersSheet(spec.lane)).catch(() => undefined);
+          preloadSavedSearchEditor().catch(() => undefined);
+        },
         globalThis,
         filterSheetPreloadMs,
       ),
