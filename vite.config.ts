@@ -67,7 +67,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test-support/category-tables-setup.ts'],
+          setupFiles: ['src/test-support/lane-code-setup.ts'],
         },
       },
       {
@@ -78,7 +78,11 @@ export default defineConfig({
           // MUI renders slowly in jsdom, and more so on a loaded machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test-support/dom-setup.ts', 'src/test-support/category-tables-setup.ts'],
+          setupFiles: [
+            'src/test-support/dom-setup.ts',
+            'src/test-support/lane-code-setup.ts',
+            'src/test-support/lane-views-setup.ts',
+          ],
         },
       },
     ],

@@ -19,7 +19,7 @@ import type { LaneEmptyState, LaneScreenModel } from './lane-screen-model';
 import { LaneSearchState } from './lane-search-state';
 import { LaneStartupHandover, guestPublicMarketplaceFeedUser } from './lane-startup-handover';
 import { LaneWindowPaging } from './lane-window-paging';
-import { assembleLaneFeed } from './marketplace-lane-assembly';
+import { assembleLaneFeedWith } from './lane-feed-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import {
   appLaneCardCode,
@@ -29,9 +29,10 @@ import {
 } from './marketplace-lane-tab-dependencies';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
-import { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
+import type { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
 import type { TwinLaneHost } from './twin-lane-controller';
-import { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
+import { twinLaneLogic, type TwinLaneLogic } from './twin-lane-kit';
+import type { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -79,6 +80,8 @@ export class MarketplaceLaneTabController {
   private readonly goodsFilters: GoodsLaneFilterController;
   private readonly paging: LaneWindowPaging;
   private readonly cardCode: LaneCardCode;
+  /** The notice or service lane's own code; null for the goods lanes. */
+  private readonly twinLogic: TwinLaneLogic | null;
   /** The last model held its cards back until the cards' code arrives. */
   private waitingForCardCode = false;
   private latestList: RecordList | undefined;
@@ -100,6 +103,7 @@ export class MarketplaceLaneTabController {
     const deps = options.dependencies ?? appLaneTabDependencies();
     this.deps = deps;
     this.cardCode = deps.cardCode ?? appLaneCardCode;
+    this.twinLogic = isGoodsLane(this.spec.lane) ? null : twinLaneLogic(this.spec.lane);
     this.laneController = new MarketplaceLaneController<ListingFeedRecord>({
       fingerprint: (records) =>
         listingSnapshotFingerprint(
@@ -422,8 +426,9 @@ export class MarketplaceLaneTabController {
   // ---- notice and service filters ----
 
   private createTwinLane(): OglasiLaneController | UslugeLaneController | null {
-    const { lane, laneKey } = this.spec;
-    if (laneKey !== 'Oglas' && laneKey !== 'Usluga') return null;
+    const { laneKey } = this.spec;
+    const logic = this.twinLogic;
+    if (logic === null || (laneKey !== 'Oglas' && laneKey !== 'Usluga')) return null;
     const host: TwinLaneHost = {
       laneKey,
       window: this.window,
@@ -443,9 +448,7 @@ export class MarketplaceLaneTabController {
       now: () => this.deps.clock.now(),
     };
     const log = this.deps.debugLog ?? developerLog;
-    return lane === MarketplaceLane.oglasi
-      ? new OglasiLaneController(host, this.deps.dictionaries, log)
-      : new UslugeLaneController(host, this.deps.dictionaries, log);
+    return logic.createController(host, this.deps.dictionaries, log);
   }
 
   // ---- goods filters ----
@@ -578,18 +581,21 @@ export class MarketplaceLaneTabController {
       this.streamError ??
       (national && pagerFailure !== null ? new NationalListingSearchException(pagerFailure) : null);
 
-    const assembly = assembleLaneFeed({
-      spec,
-      records: list,
-      nationalSearch: national,
-      query: state.query,
-      filters: this.twinLane?.matchFilters(state.filters) ?? state.filters,
-      chips: state.chips,
-      guest,
-      sortKey: state.sortKey,
-      showCompleted: state.showCompleted,
-      now: new Date(this.deps.clock.now()),
-    });
+    const assembly = assembleLaneFeedWith(
+      {
+        spec,
+        records: list,
+        nationalSearch: national,
+        query: state.query,
+        filters: this.twinLane?.matchFilters(state.filters) ?? state.filters,
+        chips: state.chips,
+        guest,
+        sortKey: state.sortKey,
+        showCompleted: state.showCompleted,
+        now: new Date(this.deps.clock.now()),
+      },
+      this.twinLogic?.assembly ?? null,
+    );
     const goods = isGoodsLane(spec.lane);
     const error =
       rawError !== null && (goods ? list.length === 0 : assembly.matching.length === 0) ? rawError : null;
