@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
 import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
@@ -21,6 +21,10 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 // What every start fetches as soon as the entry runs, hinted in the page so that it loads with the
 // entry: the themed app and the backend client, never one road's own screen.
 const everyStartModules = ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'];
+
+// Node tests that read the category tables or the notice and service lanes' code, which the app
+// fetches apart from the lanes; the others start without it.
+const laneCodeTests = ['src/screens/tabs/**/*.test.ts', 'src/models/listing-chip-filter.test.ts'];
 
 // Build-time settings reach the client only through this prefix, so no other
 // environment variable of the build machine leaks into the bundle.
@@ -67,6 +71,16 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...laneCodeTests],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The lanes' tests, with the code the app fetches apart from the lanes already here.
+          name: 'node-lanes',
+          environment: 'node',
+          include: laneCodeTests,
           setupFiles: ['src/test-support/lane-code-setup.ts'],
         },
       },
