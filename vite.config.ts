@@ -22,9 +22,10 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 // entry: the themed app and the backend client, never one road's own screen.
 const everyStartModules = ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'];
 
-// Node tests that read the category tables or the notice and service lanes' code, which the app
+// Tests that read the category tables or the notice and service lanes' code, which the app
 // fetches apart from the lanes; the others start without it.
 const laneCodeTests = ['src/screens/tabs/**/*.test.ts', 'src/models/listing-chip-filter.test.ts'];
+const laneViewTests = ['src/screens/tabs/**/*.test.tsx'];
 
 // Build-time settings reach the client only through this prefix, so no other
 // environment variable of the build machine leaks into the bundle.
@@ -92,6 +93,17 @@ export default defineConfig({
           // MUI renders slowly in jsdom, and more so on a loaded machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
+          exclude: [...configDefaults.exclude, ...laneViewTests],
+          setupFiles: ['src/test-support/dom-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom-lanes',
+          environment: 'jsdom',
+          testTimeout: 20_000,
+          include: laneViewTests,
           setupFiles: [
             'src/test-support/dom-setup.ts',
             'src/test-support/lane-code-setup.ts',
