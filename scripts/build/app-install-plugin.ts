@@ -57,6 +57,8 @@ const startUpModules = [
   // A signed-in start lands on the main screen's sale tab: with the service worker, from the precache.
   'src/screens/main/rivezu-ro-main-screen.tsx',
   'src/screens/tabs/prodaja-tab.tsx',
+  // The category tables of the sale cards' chips, fetched as the sale lane appears.
+  'src/data/category-tables.ts',
 ];
 
 /** Where the client build writes, as the build's settings (or `vite build --outDir`) say. */
