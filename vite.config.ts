@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
 import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
@@ -21,6 +21,11 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 // What every start fetches as soon as the entry runs, hinted in the page so that it loads with the
 // entry: the themed app and the backend client, never one road's own screen.
 const everyStartModules = ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'];
+
+// Tests that read the category tables or the notice and service lanes' code, which the app
+// fetches apart from the lanes; the others start without it.
+const laneCodeTests = ['src/screens/tabs/**/*.test.ts', 'src/models/listing-chip-filter.test.ts'];
+const laneViewTests = ['src/screens/tabs/**/*.test.tsx'];
 
 // Build-time settings reach the client only through this prefix, so no other
 // environment variable of the build machine leaks into the bundle.
@@ -67,6 +72,17 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...laneCodeTests],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The lanes' tests, with the code the app fetches apart from the lanes already here.
+          name: 'node-lanes',
+          environment: 'node',
+          include: laneCodeTests,
+          setupFiles: ['src/test-support/lane-code-setup.ts'],
         },
       },
       {
@@ -77,7 +93,22 @@ export default defineConfig({
           // MUI renders slowly in jsdom, and more so on a loaded machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
+          exclude: [...configDefaults.exclude, ...laneViewTests],
           setupFiles: ['src/test-support/dom-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom-lanes',
+          environment: 'jsdom',
+          testTimeout: 20_000,
+          include: laneViewTests,
+          setupFiles: [
+            'src/test-support/dom-setup.ts',
+            'src/test-support/lane-code-setup.ts',
+            'src/test-support/lane-views-setup.ts',
+          ],
         },
       },
     ],

@@ -1,4 +1,6 @@
-import type { RawData, WebSocket } from 'ws';
+import type { Duplex } from 'node:stream';
+import { WebSocket } from 'ws';
+import type { RawData } from 'ws';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type {
   Caller,
@@ -28,6 +30,7 @@ import {
 import type { DocumentRequest, WireError } from '../../src/platform/backend/document-socket-protocol';
 import { callableCodeFor } from '../../src/platform/backend/functions/callable-error';
 import type { InProcessDocumentEngine } from '../../src/platform/backend/in-process-transport';
+import { writeTextFrame } from './websocket-text-frame';
 
 export interface DocumentConnectionLimits {
   readonly maxFrameBytes: number;
@@ -128,6 +131,11 @@ export class DocumentConnection {
     private readonly socket: WebSocket,
     private readonly host: DocumentConnectionHost,
     private readonly address: string = 'unknown',
+    /**
+     * The raw socket under `socket`, where known: text frames are written onto it in one write
+     * each, while the WebSocket is open (see `writeTextFrame`).
+     */
+    private readonly rawSocket: Duplex | null = null,
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('pong', () => {
@@ -483,7 +491,9 @@ export class DocumentConnection {
 
   private send(frame: string): void {
     if (this.closed) return;
-    this.socket.send(frame);
+    const { rawSocket } = this;
+    if (rawSocket !== null && this.socket.readyState === WebSocket.OPEN) writeTextFrame(rawSocket, frame);
+    else this.socket.send(frame);
     if (this.socket.bufferedAmount > this.host.limits.maxBufferedBytes) {
       // The client does not take its answers: holding more for it would only grow memory.
       this.socket.terminate();

@@ -292,4 +292,25 @@ describe('document socket server: callers and listens', () => {
     expect(await silent.closed).toBe(1006);
     await expectServed(lively, 1);
   });
+
+  it('drops a client that leaves its answers untaken past the cap, and keeps serving another', async () => {
+    await start({ maxBufferedBytes: 256 * 1024 });
+    engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: 'public/large', fields: { text: 'ž'.repeat(200_000) } },
+    ]);
+    const idle = await connect();
+    const lively = await connect();
+    idle.socket.pause();
+    // Far more than the sockets' own buffers hold, so the answers wait in the server.
+    for (let id = 0; id < 200; id += 1) idle.send({ id, op: 'get', path: 'public/large' });
+    const started = Date.now();
+    while (server.sockets.connectionCount > 1 && Date.now() - started < 3000) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(server.sockets.connectionCount).toBe(1);
+    idle.socket.resume();
+    expect(await idle.closed).toBe(1006);
+    expect(idle.frames.length).toBeLessThan(200);
+    await expectServed(lively, 1);
+  });
 });

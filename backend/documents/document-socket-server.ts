@@ -132,12 +132,14 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
       : null;
   heartbeat?.unref();
 
-  const accept = (socket: WebSocket, address: string): void => {
+  const accept = (socket: WebSocket, address: string, rawSocket: Duplex): void => {
     if (closed) {
       socket.terminate();
       return;
     }
-    const connection = new DocumentConnection(socket, host, address);
+    // Without compression (above) the WebSocket writes its own frames at once: answers may go
+    // onto its socket directly.
+    const connection = new DocumentConnection(socket, host, address, rawSocket);
     connections.set(socket, connection);
     socket.on('close', () => {
       connections.delete(socket);
@@ -163,7 +165,7 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
       }
       // The slot is the raw socket's: freed however it ends, refused handshakes included.
       socket.once('close', () => release(`connection-address:${address}`));
-      webSockets.handleUpgrade(request, socket, head, (webSocket) => accept(webSocket, address));
+      webSockets.handleUpgrade(request, socket, head, (webSocket) => accept(webSocket, address, socket));
     },
     get connectionCount() {
       return connections.size;

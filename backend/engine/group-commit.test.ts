@@ -83,4 +83,48 @@ describe('group commit', () => {
       'durable a/3',
     ]);
   });
+
+  it('gathers what comes over several turns while the writer is busy, and hands it over at once when it answers', async () => {
+    const { events, pending, commit } = harness();
+    commit('a/1');
+    commit('a/2');
+    await nextTurn();
+    commit('a/3');
+    await nextTurn();
+    commit('a/4');
+    await nextTurn();
+    expect(events).toEqual(['to writer a/1,a/2']);
+    pending.shift()?.();
+    pending.shift()?.();
+    expect(events).toEqual([
+      'to writer a/1,a/2',
+      'to writer a/3,a/4',
+      'answered a/1',
+      'answered a/2',
+      'durable a/1,a/2',
+      'answered a/3',
+      'answered a/4',
+      'durable a/3,a/4',
+    ]);
+  });
+
+  it('writes a group held for the busy writer here, after the answers before it, when it is to be written here', async () => {
+    const { events, pending, commit } = harness();
+    commit('a/1');
+    commit('a/2');
+    await nextTurn();
+    commit('a/3');
+    await nextTurn();
+    pending.shift()?.();
+    await nextTurn();
+    expect(events).toEqual([
+      'to writer a/1,a/2',
+      'answered a/1',
+      'answered a/2',
+      'durable a/1,a/2',
+      'stored here a/3',
+      'answered a/3',
+      'durable a/3',
+    ]);
+  });
 });

@@ -68,7 +68,17 @@ export class GroupCommit {
    * the later ones meanwhile.
    */
   private readonly undurable = new Map<string, { document: StoredDocument | null; commits: number }>();
-  private readonly writeGathered = (): void => this.writeGroup();
+  /** A gathered group waits for the busy writer's answer, which hands it over (`groupWritten`). */
+  private heldForWriter = false;
+  private readonly writeGathered = (): void => {
+    // The writer would take it only in its next transaction anyway: handed over with its answer,
+    // everything gathered meanwhile goes in one message, not one per turn.
+    if (this.backgroundWriter !== null && this.writing.length > 0) {
+      this.heldForWriter = true;
+      return;
+    }
+    this.writeGroup();
+  };
 
   constructor(
     private readonly storage: EngineStorage,
@@ -182,9 +192,13 @@ export class GroupCommit {
       // The writer is free: what gathered meanwhile goes to it before the answers are sent, so
       // its next sync runs while they are.
       if (this.group !== null) this.writeGroup(true);
+      // A held group that is to be written here keeps its turn after these answers.
+      if (this.group !== null && this.heldForWriter) setImmediate(this.writeGathered);
+      this.heldForWriter = false;
       this.groupDurable(group);
       return;
     }
+    this.heldForWriter = false;
     // Everything handed over or gathered since was applied on top of the failed group: it is
     // undone with it, and the writer refuses what it still holds of it.
     const failed = this.writing.splice(0);

@@ -57,6 +57,8 @@ const startUpModules = [
   // A signed-in start lands on the main screen's sale tab: with the service worker, from the precache.
   'src/screens/main/rivezu-ro-main-screen.tsx',
   'src/screens/tabs/prodaja-tab.tsx',
+  // The category tables of the sale cards' chips, fetched as the sale lane appears.
+  'src/data/category-tables.ts',
   // What a signed-in start loads on its own as it opens: the messages caches the gate warms, the
   // remote theme state, the push installation id and the bundled category and place tables.
   'src/services/messages-cache-coordinator.ts',

@@ -1,8 +1,9 @@
 import { valueText } from '../core/value-text';
-import { oglasProfileFor } from '../data/oglas-profiles';
-import { serviceProfileFor } from '../data/service-profiles';
-import { smartFieldDefinitions } from '../data/smart-fields';
-import { smartOptionById, smartOptionsForKey, smartStoredValueIds } from '../data/smart-options';
+import {
+  loadCategoryTables,
+  loadedCategoryTables,
+  type CategoryTables,
+} from '../data/category-tables-loader';
 import { SmartFieldKind } from './smart-field-definition';
 
 const contextKeys = [
@@ -150,10 +151,18 @@ export class ListingChipFilter {
         .some((year) => keys.has(`vehicle_year:${year.trim()}`));
     }
     if (keys.has(this.value)) return true;
+    // Older listings are matched through the category tables. An attribute chip comes from a
+    // filter sheet, a listing's details or a saved search, all opened well after the start has
+    // fetched the tables; until they are here only the listing's own filter tokens count.
+    const tables = loadedCategoryTables();
+    if (tables === null) {
+      loadCategoryTables().catch(() => undefined);
+      return false;
+    }
     return (
-      matchesLegacyServiceAttribute(this.value, listing) ||
-      matchesLegacyOglasAttribute(this.value, listing) ||
-      matchesLegacySmartAttribute(this.value, listing)
+      matchesLegacyServiceAttribute(tables, this.value, listing) ||
+      matchesLegacyOglasAttribute(tables, this.value, listing) ||
+      matchesLegacySmartAttribute(tables, this.value, listing)
     );
   }
 }
@@ -239,7 +248,11 @@ function fieldOption(fields: readonly ChoiceField[] | undefined, fieldKey: strin
   return field?.options.find((option) => option.id === optionId);
 }
 
-function matchesLegacyServiceAttribute(value: string, listing: ListingMap): boolean {
+function matchesLegacyServiceAttribute(
+  { serviceProfileFor }: CategoryTables,
+  value: string,
+  listing: ListingMap,
+): boolean {
   const parts = value.split(':');
   if (parts.length !== 4 || parts[0] !== 'service') return false;
   const [, categoryId = '', fieldKey = '', optionId = ''] = parts;
@@ -251,7 +264,11 @@ function matchesLegacyServiceAttribute(value: string, listing: ListingMap): bool
   return stored.includes(optionId.toLowerCase()) || stored.includes(option.label.toLowerCase());
 }
 
-function matchesLegacyOglasAttribute(value: string, listing: ListingMap): boolean {
+function matchesLegacyOglasAttribute(
+  { oglasProfileFor }: CategoryTables,
+  value: string,
+  listing: ListingMap,
+): boolean {
   const parts = value.split(':');
   if (parts.length !== 4 || parts[0] !== 'annfield') return false;
   const [, categoryId = '', fieldKey = '', optionId = ''] = parts;
@@ -268,7 +285,11 @@ function matchesLegacyOglasAttribute(value: string, listing: ListingMap): boolea
   );
 }
 
-function matchesLegacySmartAttribute(value: string, listing: ListingMap): boolean {
+function matchesLegacySmartAttribute(
+  { smartFieldDefinitions, smartOptionById, smartOptionsForKey, smartStoredValueIds }: CategoryTables,
+  value: string,
+  listing: ListingMap,
+): boolean {
   const colon = value.indexOf(':');
   if (colon <= 0 || colon === value.length - 1) return false;
   const family = value.slice(0, colon);

@@ -1,6 +1,6 @@
 import type { LaneFeedSource } from './lane-feed-source';
 import type { LaneStartupHandover } from './lane-startup-handover';
-import { shouldLoadMoreAt } from './marketplace-lane-assembly';
+import { shouldLoadMoreAt } from './lane-feed-assembly';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 
 /** What the paging needs of the lane tab it belongs to. */

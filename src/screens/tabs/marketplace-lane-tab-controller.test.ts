@@ -18,7 +18,11 @@ import { FakeClock } from '../../test-support/fake-clock';
 import { passThroughPremiumFairness } from './lane-premium-placement';
 import { guestPublicMarketplaceFeedUser } from './lane-startup-handover';
 import { MarketplaceLaneTabController, noticeLaneRepaintMs } from './marketplace-lane-tab-controller';
-import type { LaneEnvironment, MarketplaceLaneTabDependencies } from './marketplace-lane-tab-dependencies';
+import type {
+  LaneCardCode,
+  LaneEnvironment,
+  MarketplaceLaneTabDependencies,
+} from './marketplace-lane-tab-dependencies';
 import { marketplaceLaneSpecs, type MarketplaceLane } from './marketplace-lane-spec';
 
 type RecordList = readonly ListingFeedRecord[];
@@ -77,6 +81,7 @@ function harness(
       new NationalListingSearchPager({ search: () => new Promise(() => undefined), cached: () => null }),
     warmSale = [],
     start = true,
+    cardCode,
   }: {
     guest?: boolean;
     userId?: string;
@@ -85,6 +90,8 @@ function harness(
     /** What the start-up sale feed already holds. */
     warmSale?: RecordList;
     start?: boolean;
+    /** What goods cards need beyond the lane's code; the app's category tables when absent. */
+    cardCode?: LaneCardCode;
   } = {},
 ): Harness {
   const clock = new FakeClock(now);
@@ -144,6 +151,7 @@ function harness(
       recordMarketplaceReady: () => startupCalls.push('ready'),
       warmImages: (records) => startupCalls.push(`warm ${String(records.length)}`),
     },
+    ...(cardCode === undefined ? {} : { cardCode }),
   };
   const controller = new MarketplaceLaneTabController({
     spec: marketplaceLaneSpecs[lane],
@@ -258,6 +266,80 @@ describe('MarketplaceLaneTabController source', () => {
     expect(first.premiumSessionKey.startsWith('usluge-')).toBe(true);
     first.dispose();
     second.dispose();
+  });
+});
+
+/** Card code that arrives when the test says: listings naming a profile wait for it. */
+function deferredCardCode() {
+  let arrived = false;
+  let settle: (ok: boolean) => void = () => undefined;
+  const loads: string[] = [];
+  const code: LaneCardCode = {
+    pending: (data) => !arrived && typeof data['smartProfileId'] === 'string',
+    load: () => {
+      loads.push('load');
+      return new Promise<void>((resolve, reject) => {
+        settle = (ok) => {
+          arrived = ok;
+          if (ok) resolve();
+          else reject(new Error('offline'));
+        };
+      });
+    },
+  };
+  return { code, loads, arrive: (ok = true) => settle(ok) };
+}
+
+describe('MarketplaceLaneTabController cards whose code comes apart', () => {
+  it('fetches the code at once, holds the loading state while a listing needs it, then draws', async () => {
+    const cards = deferredCardCode();
+    const { controller, feed } = harness('prodaja', { cardCode: cards.code });
+    expect(cards.loads).toEqual(['load']);
+    feed.latest.next([listing('a', 0, { smartProfileId: 'vehicle_car' }), ...regulars(2)]);
+    expect(controller.model.value.loading).toBe(true);
+    expect(controller.model.value.visiblePage).toEqual([]);
+    expect(controller.model.value.emptyState).toBe('base');
+    cards.arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.model.value.loading).toBe(false);
+    expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['a', 'r00', 'r01']);
+    controller.dispose();
+  });
+
+  it('draws listings that need no extra code before it arrives', () => {
+    const cards = deferredCardCode();
+    const { controller, feed } = harness('kupovina', { cardCode: cards.code });
+    feed.latest.next(regulars(2, 'potraznja'));
+    expect(controller.model.value.loading).toBe(false);
+    expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['r00', 'r01']);
+    controller.dispose();
+  });
+
+  it('draws the cards without it when its code cannot arrive', async () => {
+    let failed = false;
+    const code: LaneCardCode = {
+      pending: (data) => !failed && typeof data['smartProfileId'] === 'string',
+      load: () =>
+        Promise.reject(new Error('offline')).catch((error: unknown) => {
+          failed = true;
+          throw error;
+        }),
+    };
+    const { controller, feed } = harness('prodaja', { cardCode: code });
+    feed.latest.next([listing('a', 0, { smartProfileId: 'vehicle_car' })]);
+    expect(controller.model.value.loading).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.model.value.loading).toBe(false);
+    expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['a']);
+    controller.dispose();
+  });
+
+  it('leaves the notice and service lanes alone', () => {
+    const cards = deferredCardCode();
+    const { controller } = harness('usluge', { cardCode: cards.code });
+    expect(cards.loads).toEqual([]);
+    controller.dispose();
   });
 });
 

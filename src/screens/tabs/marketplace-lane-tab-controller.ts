@@ -19,17 +19,20 @@ import type { LaneEmptyState, LaneScreenModel } from './lane-screen-model';
 import { LaneSearchState } from './lane-search-state';
 import { LaneStartupHandover, guestPublicMarketplaceFeedUser } from './lane-startup-handover';
 import { LaneWindowPaging } from './lane-window-paging';
-import { assembleLaneFeed } from './marketplace-lane-assembly';
+import { assembleLaneFeedWith } from './lane-feed-assembly';
 import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
 import {
+  appLaneCardCode,
   appLaneTabDependencies,
+  type LaneCardCode,
   type MarketplaceLaneTabDependencies,
 } from './marketplace-lane-tab-dependencies';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
-import { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
+import type { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
 import type { TwinLaneHost } from './twin-lane-controller';
-import { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
+import { twinLaneLogic, type TwinLaneLogic } from './twin-lane-kit';
+import type { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -76,6 +79,11 @@ export class MarketplaceLaneTabController {
   private readonly source: LaneFeedSource;
   private readonly goodsFilters: GoodsLaneFilterController;
   private readonly paging: LaneWindowPaging;
+  private readonly cardCode: LaneCardCode;
+  /** The notice or service lane's own code; null for the goods lanes. */
+  private readonly twinLogic: TwinLaneLogic | null;
+  /** The last model held its cards back until the cards' code arrives. */
+  private waitingForCardCode = false;
   private latestList: RecordList | undefined;
   private streamError: unknown = null;
   private delivered = false;
@@ -94,6 +102,8 @@ export class MarketplaceLaneTabController {
     this.guest = options.guest;
     const deps = options.dependencies ?? appLaneTabDependencies();
     this.deps = deps;
+    this.cardCode = deps.cardCode ?? appLaneCardCode;
+    this.twinLogic = isGoodsLane(this.spec.lane) ? null : twinLaneLogic(this.spec.lane);
     this.laneController = new MarketplaceLaneController<ListingFeedRecord>({
       fingerprint: (records) =>
         listingSnapshotFingerprint(
@@ -171,6 +181,14 @@ export class MarketplaceLaneTabController {
       savePageSize: () => this.writeFilters(this.state.filters.copyWith({ pageSize: this.window.pageSize })),
     });
     this.twinLane = this.createTwinLane();
+    // Goods cards' chips read code that loads apart from the lane: it is fetched now, beside the
+    // lane's first list, and cards that need it wait in the loading state until it is here.
+    if (isGoodsLane(this.spec.lane)) {
+      const settled = (): void => {
+        if (this.waitingForCardCode) this.refresh();
+      };
+      this.cardCode.load().then(settled, settled);
+    }
     this.model = new ValueNotifier(this.buildModel());
   }
 
@@ -408,8 +426,9 @@ export class MarketplaceLaneTabController {
   // ---- notice and service filters ----
 
   private createTwinLane(): OglasiLaneController | UslugeLaneController | null {
-    const { lane, laneKey } = this.spec;
-    if (laneKey !== 'Oglas' && laneKey !== 'Usluga') return null;
+    const { laneKey } = this.spec;
+    const logic = this.twinLogic;
+    if (logic === null || (laneKey !== 'Oglas' && laneKey !== 'Usluga')) return null;
     const host: TwinLaneHost = {
       laneKey,
       window: this.window,
@@ -429,9 +448,7 @@ export class MarketplaceLaneTabController {
       now: () => this.deps.clock.now(),
     };
     const log = this.deps.debugLog ?? developerLog;
-    return lane === MarketplaceLane.oglasi
-      ? new OglasiLaneController(host, this.deps.dictionaries, log)
-      : new UslugeLaneController(host, this.deps.dictionaries, log);
+    return logic.createController(host, this.deps.dictionaries, log);
   }
 
   // ---- goods filters ----
@@ -552,25 +569,33 @@ export class MarketplaceLaneTabController {
     const { spec, guest, window, state } = this;
     const { pager } = this.source;
     const national = this.usingNationalSearch;
-    const list = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
-    const loading = list.length === 0 && (!this.delivered || (national && pager.isLoading));
+    const arrived = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
+    const cardCode = this.cardCode;
+    this.waitingForCardCode =
+      isGoodsLane(spec.lane) && arrived.some((record) => cardCode.pending(record.data));
+    const list = this.waitingForCardCode ? emptyList : arrived;
+    const loading =
+      this.waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));
     const pagerFailure = pager.failure;
     const rawError: unknown =
       this.streamError ??
       (national && pagerFailure !== null ? new NationalListingSearchException(pagerFailure) : null);
 
-    const assembly = assembleLaneFeed({
-      spec,
-      records: list,
-      nationalSearch: national,
-      query: state.query,
-      filters: this.twinLane?.matchFilters(state.filters) ?? state.filters,
-      chips: state.chips,
-      guest,
-      sortKey: state.sortKey,
-      showCompleted: state.showCompleted,
-      now: new Date(this.deps.clock.now()),
-    });
+    const assembly = assembleLaneFeedWith(
+      {
+        spec,
+        records: list,
+        nationalSearch: national,
+        query: state.query,
+        filters: this.twinLane?.matchFilters(state.filters) ?? state.filters,
+        chips: state.chips,
+        guest,
+        sortKey: state.sortKey,
+        showCompleted: state.showCompleted,
+        now: new Date(this.deps.clock.now()),
+      },
+      this.twinLogic?.assembly ?? null,
+    );
     const goods = isGoodsLane(spec.lane);
     const error =
       rawError !== null && (goods ? list.length === 0 : assembly.matching.length === 0) ? rawError : null;

@@ -1,5 +1,7 @@
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import { Session } from '../../core/session';
+import { categoryTablesFailed, loadCategoryTables } from '../../data/category-tables-loader';
+import type { FieldMap } from '../../models/document-field-readers';
 import { StartupListingRecord } from '../../models/startup-listing-record';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
@@ -21,6 +23,21 @@ import {
   type LanePremiumFairness,
 } from './lane-premium-placement';
 import type { LaneStartupWork, StartupSaleFeed } from './lane-startup-handover';
+import { feedHighlightChipsPending } from './prodaja_widgets/prodaja-feed-highlight-chips';
+
+/** Code a goods card may need to draw its text, fetched apart from the lane. */
+export interface LaneCardCode {
+  /** Whether the card of this listing cannot be drawn as it will look until the code is here. */
+  readonly pending: (data: FieldMap) => boolean;
+  /** Fetches the code; settles once it is here or could not arrive. */
+  readonly load: () => Promise<unknown>;
+}
+
+/** The category tables of the cards' attribute chips; a failed fetch lets the cards draw without them. */
+export const appLaneCardCode: LaneCardCode = {
+  pending: (data) => feedHighlightChipsPending(data) && !categoryTablesFailed(),
+  load: loadCategoryTables,
+};
 
 /** The build switches a lane decides by. */
 export interface LaneEnvironment {
@@ -50,6 +67,8 @@ export interface MarketplaceLaneTabDependencies {
   readonly startup?: LaneStartupWork;
   /** The category list and the location registry the goods filters offer; loaded once per tab. */
   readonly dictionaries?: LaneFilterDictionaries;
+  /** What goods cards need beyond the lane's own code; the category tables by default. */
+  readonly cardCode?: LaneCardCode;
   /** Lines for the developer's console; silent in release builds. */
   readonly debugLog?: (line: string) => void;
 }

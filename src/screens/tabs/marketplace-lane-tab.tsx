@@ -8,7 +8,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
-import { isSponsoredOglasActive } from '../../services/sponsored-oglas-state';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
@@ -33,14 +32,13 @@ import {
   type SavedSearchActionSlot,
 } from './goods-lane-sections';
 import { GuestPublishSheet, MarketplacePublishFab } from './prodaja_widgets/marketplace-publish-fab';
-import { SavedSearchHeaderAction } from '../../widgets/saved_search/saved-search-header-action';
 import {
-  TwinLaneEmptyState,
-  TwinLaneLeading,
-  openTwinFiltersSheet,
-  preloadTwinFiltersSheet,
-} from './twin-lane-sections';
-import { GoodsSortMode } from './marketplace-lane-assembly';
+  SavedSearchHeaderAction,
+  preloadSavedSearchEditor,
+} from '../../widgets/saved_search/saved-search-header-action';
+import { twinLaneView, type TwinLaneView } from './twin-lane-kit';
+import { GoodsSortMode } from './lane-feed-assembly';
+import { lanePresent as present, laneTranslate as translate } from './lane-card-text';
 import {
   MarketplaceLane,
   isGoodsLane,
@@ -60,13 +58,9 @@ import {
   MarketplaceVisibleCountControl,
   type MarketplaceSortEntry,
 } from './prodaja_widgets/marketplace-feed-section-controls';
-import { OglasiListingCard } from './oglasi_widgets/oglasi-listing-card';
-import { OglasiPremiumShowcase } from './oglasi_widgets/oglasi-premium-showcase';
 import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
 import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
-import { UslugeListingCard } from './usluge_widgets/usluge-listing-card';
-import { UslugePremiumShowcase } from './usluge_widgets/usluge-premium-showcase';
 
 /** How long the filter sheet's code waits for an idle moment at most. */
 const filterSheetPreloadMs = 10_000;
@@ -109,10 +103,6 @@ function sortEntries(lane: MarketplaceLane): readonly MarketplaceSortEntry<strin
     { key: 'newest', label: 'Najnovije' },
   ];
 }
-
-/** Fixed interface words pass through the script of the interface; what people wrote stays as written. */
-const translate = (text: string): string => AppText.display(text);
-const present = (text: string): string => text;
 
 export interface MarketplaceLaneTabProps {
   readonly lane: MarketplaceLane;
@@ -258,25 +248,30 @@ function LaneFeedBody({
 }): ReactElement {
   const model = useValue(controller.model);
   const navigator = useRootNavigator();
+  const twin = isGoodsLane(spec.lane) ? null : twinLaneView(spec.lane);
   const openFilters = (): void => {
     // Without the sheet's code (offline before it came) the tap opens nothing; it is recorded.
-    const opened = isGoodsLane(spec.lane)
-      ? openGoodsFiltersSheet(navigator, spec, controller)
-      : openTwinFiltersSheet(navigator, controller);
+    const opened =
+      twin === null
+        ? openGoodsFiltersSheet(navigator, spec, controller)
+        : twin.openFilters(navigator, controller);
     opened.catch((error: unknown) => AppDiagnosticsService.instance.recordError('Lane filters', error));
   };
   const retry = (): void => controller.retryFeed();
   const goods = isGoodsLane(spec.lane);
-  // Each lane's filter sheet is its own chunk, fetched once the lane has drawn and the page is idle.
+  // Each lane's filter sheet is its own chunk, fetched once the lane has drawn and the page is idle,
+  // and so is the saved-search editor behind the header's star.
   useEffect(
     () =>
       whenIdle(
-        () =>
-          void (goods ? loadGoodsFiltersSheet() : preloadTwinFiltersSheet(spec.lane)).catch(() => undefined),
+        () => {
+          void (twin === null ? loadGoodsFiltersSheet() : twin.preloadFilters()).catch(() => undefined);
+          preloadSavedSearchEditor().catch(() => undefined);
+        },
         globalThis,
         filterSheetPreloadMs,
       ),
-    [goods, spec.lane],
+    [twin],
   );
   const title =
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
@@ -286,7 +281,7 @@ function LaneFeedBody({
       {AppText.display(spec.tabLabel)}
     </Box>,
   ];
-  if (goods) {
+  if (twin === null) {
     leading.push(
       <GoodsLaneLeading
         key="goods-leading"
@@ -300,7 +295,7 @@ function LaneFeedBody({
     );
   } else {
     leading.push(
-      <TwinLaneLeading
+      <twin.Leading
         key="twin-leading"
         spec={spec}
         controller={controller}
@@ -324,10 +319,10 @@ function LaneFeedBody({
     );
   }
   const emptyState =
-    model.emptyState === 'none' ? null : goods ? (
+    model.emptyState === 'none' ? null : twin === null ? (
       <GoodsLaneEmptyState spec={spec} controller={controller} model={model} onOpenFilters={openFilters} />
     ) : (
-      <TwinLaneEmptyState
+      <twin.EmptyState
         spec={spec}
         controller={controller}
         filtered={model.emptyState === 'filtered'}
@@ -362,7 +357,7 @@ function LaneFeedBody({
       emptyState={emptyState}
       premiumSection={
         model.picks.length > 0 ? (
-          <LanePremiumStrip spec={spec} controller={controller} picks={model.picks} onOpen={onOpen} />
+          <LanePremiumStrip twin={twin} controller={controller} picks={model.picks} onOpen={onOpen} />
         ) : null
       }
       premiumGap
@@ -378,7 +373,7 @@ function LaneFeedBody({
       items={model.visiblePage}
       itemBuilder={(record) => (
         <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
-          <LaneCard lane={spec.lane} record={record} onOpen={onOpen} />
+          <LaneCard twin={twin} record={record} onOpen={onOpen} />
         </Box>
       )}
       trailing={model.visiblePage.length > 0 ? [footer] : []}
@@ -389,76 +384,43 @@ function LaneFeedBody({
 
 /** The lane's own card for one record. */
 function LaneCard({
-  lane,
+  twin,
   record,
   onOpen,
 }: {
-  readonly lane: MarketplaceLane;
+  readonly twin: TwinLaneView | null;
   readonly record: ListingFeedRecord;
   readonly onOpen: (listingId: string, data: FieldMap) => void;
 }): ReactElement {
   const onTap = (): void => onOpen(record.id, record.data);
-  switch (lane) {
-    case MarketplaceLane.oglasi:
-      return (
-        <OglasiListingCard
-          listing={record.data}
-          onTap={onTap}
-          sponsoredActive={isSponsoredOglasActive(record.data)}
-        />
-      );
-    case MarketplaceLane.usluge:
-      return <UslugeListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
-    default:
-      return <ProdajaListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
-  }
+  if (twin !== null) return <twin.Card record={record} onTap={onTap} />;
+  return <ProdajaListingCard data={record.data} onTap={onTap} translate={translate} present={present} />;
 }
 
 /** The goods carousel, or the notice and service showcases, over the lane's picks. */
 function LanePremiumStrip({
-  spec,
+  twin,
   controller,
   picks,
   onOpen,
 }: {
-  readonly spec: MarketplaceLaneSpec;
+  readonly twin: TwinLaneView | null;
   readonly controller: MarketplaceLaneTabController;
   readonly picks: readonly ListingFeedRecord[];
   readonly onOpen: (listingId: string, data: FieldMap) => void;
 }): ReactElement {
   const onImpression = (listingId: string, data: FieldMap): void =>
     controller.recordPremiumImpression(listingId, data);
-  switch (spec.lane) {
-    case MarketplaceLane.oglasi:
-      return (
-        <OglasiPremiumShowcase
-          items={picks}
-          onOpen={onOpen}
-          onImpression={onImpression}
-          sponsoredActive={(data) => isSponsoredOglasActive(data)}
-        />
-      );
-    case MarketplaceLane.usluge:
-      return (
-        <UslugePremiumShowcase
-          items={picks}
-          translate={translate}
-          present={present}
-          onOpen={onOpen}
-          onImpression={onImpression}
-        />
-      );
-    default:
-      return (
-        <ProdajaPremiumCarouselSection
-          items={picks}
-          onOpen={onOpen}
-          translate={translate}
-          present={present}
-          onImpression={onImpression}
-        />
-      );
-  }
+  if (twin !== null) return <twin.PremiumStrip picks={picks} onOpen={onOpen} onImpression={onImpression} />;
+  return (
+    <ProdajaPremiumCarouselSection
+      items={picks}
+      onOpen={onOpen}
+      translate={translate}
+      present={present}
+      onImpression={onImpression}
+    />
+  );
 }
 
 function SectionTrailing({

@@ -17,8 +17,26 @@ import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 import { TavelkoCompactTouchTarget } from '../design/tavelko-compact-touch-target';
-import { showSavedSearchEditor } from './saved-search-editor';
+import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
+import type { showSavedSearchEditor as ShowEditorFunction } from './saved-search-editor';
 import { savedSearchHeaderState, savedSearchHeaderTooltip } from './saved-search-header-state';
+
+type ShowSavedSearchEditor = typeof ShowEditorFunction;
+
+/**
+ * The editor's form (its text field, switch and toggles) is a chunk of its own, not part of the
+ * lane's first cards: it is fetched while the lane is idle, or on the first tap.
+ */
+export function preloadSavedSearchEditor(): Promise<ShowSavedSearchEditor> {
+  return import('./saved-search-editor').then((module) => module.showSavedSearchEditor);
+}
+
+// Without the editor's code (offline before it came) the tap opens nothing; it is recorded.
+function showSavedSearchEditor(...editor: Parameters<ShowSavedSearchEditor>): void {
+  preloadSavedSearchEditor()
+    .then((show) => show(...editor))
+    .catch((error: unknown) => AppDiagnosticsService.instance.recordError('Saved search editor', error));
+}
 
 export interface SavedSearchHeaderActionProps {
   /** The lane's current candidate: a new saved search of its type, query, filters and chips. */
@@ -57,14 +75,14 @@ export function SavedSearchHeaderAction({ candidate, accent }: SavedSearchHeader
     switch (state.kind) {
       case 'tracked':
         if (state.meaningful) {
-          void showSavedSearchEditor(navigator, current, state.existing, { hubRoute: savedSearchesRoute });
+          showSavedSearchEditor(navigator, current, state.existing, { hubRoute: savedSearchesRoute });
         } else openList();
         return;
       case 'nothingToSave':
         openList();
         return;
       case 'savable':
-        void showSavedSearchEditor(navigator, current, null, { hubRoute: savedSearchesRoute });
+        showSavedSearchEditor(navigator, current, null, { hubRoute: savedSearchesRoute });
         return;
       case 'tooFewFilters':
         return;

@@ -1,12 +1,5 @@
 import { valueText } from '../../../core/value-text';
-import { smartProfileById } from '../../../data/smart-category-profiles';
-import { smartField } from '../../../data/smart-fields';
-import {
-  smartOptionById,
-  smartOptionIsMeaningful,
-  smartOptionsForKey,
-  smartStoredValueIds,
-} from '../../../data/smart-options';
+import { loadedCategoryTables, type CategoryTables } from '../../../data/category-tables-loader';
 import { isFieldMap, readMap, type FieldMap } from '../../../models/document-field-readers';
 import { SmartFieldKind } from '../../../models/smart-field-definition';
 
@@ -96,7 +89,13 @@ function labelOrValue(data: FieldMap, attributes: FieldMap, key: string): string
   return attrValue(data, attributes, `${key}Label`) || attrValue(data, attributes, key);
 }
 
-function smartAttrLabel(data: FieldMap, attributes: FieldMap, key: string, translate: TextFunction): string {
+function smartAttrLabel(
+  tables: CategoryTables,
+  data: FieldMap,
+  attributes: FieldMap,
+  key: string,
+  translate: TextFunction,
+): string {
   switch (key) {
     case 'vehicleBrand':
       return vehicleBrandLabel(data, attributes);
@@ -106,6 +105,8 @@ function smartAttrLabel(data: FieldMap, attributes: FieldMap, key: string, trans
     case 'tireSeason':
       return tireSeasonLabel(data, attributes, translate);
   }
+  const { smartField, smartOptionById, smartOptionIsMeaningful, smartOptionsForKey, smartStoredValueIds } =
+    tables;
   const definition = smartField(key);
   if (definition?.kind !== SmartFieldKind.select && definition?.kind !== SmartFieldKind.multiSelect) {
     return labelOrValue(data, attributes, key);
@@ -125,8 +126,8 @@ function smartAttrLabel(data: FieldMap, attributes: FieldMap, key: string, trans
     .join(' • ');
 }
 
-function smartAttrIcon(key: string): FeedChipIcon {
-  switch (smartField(key)?.chipFamily ?? '') {
+function smartAttrIcon(tables: CategoryTables, key: string): FeedChipIcon {
+  switch (tables.smartField(key)?.chipFamily ?? '') {
     case 'smart_brand':
       return FeedChipIcon.priceTag;
     case 'smart_model':
@@ -143,6 +144,19 @@ function smartAttrIcon(key: string): FeedChipIcon {
     default:
       return FeedChipIcon.sparkle;
   }
+}
+
+/** The category profile a goods listing names, trimmed; blank for none. */
+function profileIdOf(data: FieldMap, attributes: FieldMap): string {
+  return attrValue(data, attributes, 'smartProfileId');
+}
+
+/**
+ * Whether a goods listing's chips cannot be worked out yet: it names a category profile and the
+ * category tables have not arrived. Its card waits for them rather than drawing without chips.
+ */
+export function feedHighlightChipsPending(data: FieldMap): boolean {
+  return loadedCategoryTables() === null && profileIdOf(data, attributesMap(data)).length > 0;
 }
 
 /**
@@ -172,13 +186,17 @@ export function feedHighlightChips(
       });
     }
   }
-  const profile = smartProfileById(attrValue(data, attributes, 'smartProfileId'));
-  for (const key of profile?.chipFieldKeys ?? []) {
-    const label = smartAttrLabel(data, attributes, key, translate).trim();
-    if (label.length === 0) continue;
-    const shown = present(label);
-    if (chips.some((chip) => chip.label.toLowerCase() === shown.toLowerCase())) continue;
-    chips.push({ label: shown, icon: smartAttrIcon(key), family: FeedChipFamily.attribute });
+  // Without the tables (their code could not arrive) the card draws its other chips.
+  const tables = loadedCategoryTables();
+  const profile = tables?.smartProfileById(profileIdOf(data, attributes)) ?? null;
+  if (tables !== null && profile !== null) {
+    for (const key of profile.chipFieldKeys) {
+      const label = smartAttrLabel(tables, data, attributes, key, translate).trim();
+      if (label.length === 0) continue;
+      const shown = present(label);
+      if (chips.some((chip) => chip.label.toLowerCase() === shown.toLowerCase())) continue;
+      chips.push({ label: shown, icon: smartAttrIcon(tables, key), family: FeedChipFamily.attribute });
+    }
   }
   return Object.freeze(chips.slice(0, 2));
 }

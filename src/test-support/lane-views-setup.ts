@@ -1,0 +1,10 @@
+// Views of the notice and service lanes, registered by their tabs in the app.
+import { MarketplaceLane } from '../screens/tabs/marketplace-lane-spec';
+import { oglasiLaneLogic } from '../screens/tabs/oglasi_widgets/oglasi-lane-logic';
+import { oglasiLaneView } from '../screens/tabs/oglasi_widgets/oglasi-lane-view';
+import { registerTwinLane } from '../screens/tabs/twin-lane-kit';
+import { uslugeLaneLogic } from '../screens/tabs/usluge_widgets/usluge-lane-logic';
+import { uslugeLaneView } from '../screens/tabs/usluge_widgets/usluge-lane-view';
+
+registerTwinLane(MarketplaceLane.oglasi, oglasiLaneLogic, oglasiLaneView);
+registerTwinLane(MarketplaceLane.usluge, uslugeLaneLogic, uslugeLaneView);
