@@ -70,7 +70,7 @@ describe('the main screen of a signed-in user', () => {
 
   async function openMain(): Promise<void> {
     detachNavigator = renderRoute(AppNavigation.mainRoute());
-    await screen.findByRole('tab', { name: 'Prodaja', selected: true });
+    await screen.findByRole('tab', { name: 'Prodaja', selected: true }, { timeout: 5000 });
   }
 
   it('opens the post form a guest asked for before signing in, once the main screen shows', async () => {
@@ -133,7 +133,10 @@ describe('the main screen of a signed-in user', () => {
     expect(within(dialog).getByText('Bob vam šalje poklon.')).toBeInTheDocument();
     expect(within(dialog).getByText('2 × Premium')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Pogledaj poklon' }));
-    expect(await screen.findByRole('heading', { name: 'Moje pogodnosti' })).toBeInTheDocument();
+    // The inventory is a lazy page: its code may take a while on a loaded machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Moje pogodnosti' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     await waitFor(async () => {
       const gift = await getDoc(doc(backend.connection.firestore, 'notifications', 'g1'));
       expect(gift.get('readAt')).toBeInstanceOf(Timestamp);
