@@ -206,6 +206,16 @@ function GoodsFilterSheetHost({
   );
 }
 
+/** What every lane's leading section (its header and rails) draws from. */
+export interface LaneLeadingProps {
+  readonly spec: MarketplaceLaneSpec;
+  readonly controller: MarketplaceLaneTabController;
+  readonly model: LaneScreenModel;
+  readonly guest: boolean;
+  readonly onOpenFilters: () => void;
+  readonly savedSearchAction?: SavedSearchActionSlot;
+}
+
 /** The header, then the category rail or, with narrowing, the active filter rail. */
 export function GoodsLaneLeading({
   spec,
@@ -214,14 +224,7 @@ export function GoodsLaneLeading({
   guest,
   onOpenFilters,
   savedSearchAction,
-}: {
-  readonly spec: MarketplaceLaneSpec;
-  readonly controller: MarketplaceLaneTabController;
-  readonly model: LaneScreenModel;
-  readonly guest: boolean;
-  readonly onOpenFilters: () => void;
-  readonly savedSearchAction?: SavedSearchActionSlot;
-}): ReactElement {
+}: LaneLeadingProps): ReactElement {
   const theme = useTheme();
   const searchText = useValue(controller.searchInput);
   const texts = textsOf(spec);

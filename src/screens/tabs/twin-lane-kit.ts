@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
-import type { LaneScreenModel } from './lane-screen-model';
-import type { SavedSearchActionSlot } from './goods-lane-sections';
+import type { LaneLeadingProps } from './goods-lane-sections';
 import type { TwinLaneAssembly } from './lane-feed-assembly';
 import type { MarketplaceLane, MarketplaceLaneSpec } from './marketplace-lane-spec';
 import type { MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
@@ -24,15 +23,6 @@ export interface TwinLaneLogic {
   ) => OglasiLaneController | UslugeLaneController;
 }
 
-export interface TwinLaneSectionProps {
-  readonly spec: MarketplaceLaneSpec;
-  readonly controller: MarketplaceLaneTabController;
-  readonly model: LaneScreenModel;
-  readonly guest: boolean;
-  readonly onOpenFilters: () => void;
-  readonly savedSearchAction?: SavedSearchActionSlot;
-}
-
 export interface TwinLaneView {
   readonly Card: (props: { readonly record: ListingFeedRecord; readonly onTap: () => void }) => ReactElement;
   readonly PremiumStrip: (props: {
@@ -40,7 +30,7 @@ export interface TwinLaneView {
     readonly onOpen: (listingId: string, data: FieldMap) => void;
     readonly onImpression: (listingId: string, data: FieldMap) => void;
   }) => ReactElement;
-  readonly Leading: (props: TwinLaneSectionProps) => ReactElement;
+  readonly Leading: (props: LaneLeadingProps) => ReactElement;
   readonly EmptyState: (props: {
     readonly spec: MarketplaceLaneSpec;
     readonly controller: MarketplaceLaneTabController;

@@ -25,10 +25,9 @@ import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { useSearchScopeOpener } from '../search/use-search-scope-opener';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
-import type { SavedSearchActionSlot } from './goods-lane-sections';
+import type { LaneLeadingProps } from './goods-lane-sections';
 import { isLocationChip } from './lane-filter-rules';
 import { MarketplaceLane, type MarketplaceLaneSpec } from './marketplace-lane-spec';
-import type { LaneScreenModel } from './lane-screen-model';
 import type { MarketplaceLaneTabController } from './marketplace-lane-tab-controller';
 import { oglasiCategoryIcon } from './oglasi_widgets/oglasi-category-icons';
 import { MarketplaceSearchRecoveryActions } from './prodaja_widgets/marketplace-feed-section-controls';
@@ -142,14 +141,7 @@ export function TwinLaneLeading({
   guest,
   onOpenFilters,
   savedSearchAction,
-}: {
-  readonly spec: MarketplaceLaneSpec;
-  readonly controller: MarketplaceLaneTabController;
-  readonly model: LaneScreenModel;
-  readonly guest: boolean;
-  readonly onOpenFilters: () => void;
-  readonly savedSearchAction?: SavedSearchActionSlot;
-}): ReactElement {
+}: LaneLeadingProps): ReactElement {
   const theme = useTheme();
   const searchText = useValue(controller.searchInput);
   const twin = twinOf(controller);
