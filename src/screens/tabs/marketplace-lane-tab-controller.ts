@@ -569,10 +569,10 @@ export class MarketplaceLaneTabController {
     const { spec, guest, window, state } = this;
     const { pager } = this.source;
     const national = this.usingNationalSearch;
+    const goods = isGoodsLane(spec.lane);
     const arrived = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
     const cardCode = this.cardCode;
-    this.waitingForCardCode =
-      isGoodsLane(spec.lane) && arrived.some((record) => cardCode.pending(record.data));
+    this.waitingForCardCode = goods && arrived.some((record) => cardCode.pending(record.data));
     const list = this.waitingForCardCode ? emptyList : arrived;
     const loading =
       this.waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));
@@ -596,7 +596,6 @@ export class MarketplaceLaneTabController {
       },
       this.twinLogic?.assembly ?? null,
     );
-    const goods = isGoodsLane(spec.lane);
     const error =
       rawError !== null && (goods ? list.length === 0 : assembly.matching.length === 0) ? rawError : null;
 
