@@ -203,14 +203,16 @@ export class OrderedTree<E> {
 
   /**
    * Removes the entry equal to this one (this very object, where the tree holds it); false when
-   * there is none. `probe` and `keyProbe` as for `insert`.
+   * there is none. `probe` and `keyProbe` as for `insert`; `held`: whether the tree may hold this
+   * very object (else it is searched for by `probe` alone).
    */
   delete(
     entry: E,
     probe: (other: E) => number = (other) => this.compare(other, entry),
     keyProbe: KeyProbe | null = null,
+    held = true,
   ): boolean {
-    if (!this.deleteFrom(this.root, entry, probe, keyProbe)) return false;
+    if (!this.deleteFrom(this.root, entry, probe, keyProbe, held)) return false;
     this.count -= 1;
     while (!this.root.leaf && this.root.children.length === 1) {
       const only = this.root.children[0];
@@ -402,12 +404,13 @@ export class OrderedTree<E> {
     entry: E,
     probe: (other: E) => number,
     keyProbe: KeyProbe | null,
+    held: boolean,
   ): boolean {
     if (node.leaf) {
       const { entries } = node;
       // The entry itself, when the tree holds that object, is found by a scan of the leaf's
       // slots, which reads no entry: a search would compare with entries all over the heap.
-      let low = entries.indexOf(entry);
+      let low = held ? entries.indexOf(entry) : -1;
       if (low < 0) {
         low = this.leafPosition(entries, probe);
         const existing = entries[low];
@@ -418,7 +421,7 @@ export class OrderedTree<E> {
     }
     const child = this.childFor(node, probe, keyProbe);
     const target = node.children[child];
-    if (target === undefined || !this.deleteFrom(target, entry, probe, keyProbe)) return false;
+    if (target === undefined || !this.deleteFrom(target, entry, probe, keyProbe, held)) return false;
     node.sizes[child] = (node.sizes[child] ?? 1) - 1;
     if ((node.sizes[child] ?? 0) === 0) {
       // An emptied child goes; its key range falls to the child before it.

@@ -6,6 +6,8 @@ import type { DocumentValue } from '../../src/platform/backend/document-core/val
 import { fieldsAtHand, snapshotOf } from './document-store';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import type { ArrangedEntries } from './index-orders';
+import { pathProbe, valueProbe } from './index-value-probe';
+import type { ValueProbe } from './index-value-probe';
 import { OrderedTree } from './ordered-tree';
 import type { BoundKeys, KeyProbe } from './ordered-tree';
 
@@ -98,6 +100,12 @@ function distinctTexts(document: StoredDocument, texts: readonly string[]): Elem
 }
 
 type FieldReader = (fields: DocumentFields) => DocumentValue | undefined;
+
+/** A search's comparisons with each component's value and with the document path. */
+interface IndexSearch {
+  readonly slots: readonly ValueProbe[];
+  readonly path: (other: string) => number;
+}
 
 /** Reads one field path; a top-level name skips the path parsing, as most indexed fields are. */
 function fieldReader(field: string): FieldReader {
@@ -205,12 +213,8 @@ export class QueryIndex {
     if (this.containsAt < 0) {
       if (had && has && this.sameValues(before, after)) return;
       if (had) {
-        const values = this.valuesOf(before, null);
-        this.tree.delete(
-          entry,
-          this.documentProbe(values, before.path, entry),
-          this.keyProbe(values, before.path),
-        );
+        const search = this.searchOf(this.valuesOf(before, null), before.path);
+        this.tree.delete(entry, this.documentProbe(search, entry), this.keyProbe(search));
       }
       if (has) this.insertDocument(cell, after);
       return;
@@ -227,11 +231,13 @@ export class QueryIndex {
         const elementKey = valueKey(element);
         if (kept.has(elementKey)) placed.add(elementKey);
         else {
-          const values = this.valuesOf(before, element);
+          const search = this.searchOf(this.valuesOf(before, element), before.path);
+          // The tree holds entries of its own for the cell's elements, never this new one.
           this.tree.delete(
             { document: entry, element },
-            this.elementProbe(values, before.path, element, entry),
-            this.keyProbe(values, before.path),
+            this.elementProbe(search, entry),
+            this.keyProbe(search),
+            false,
           );
         }
       }
@@ -323,22 +329,14 @@ export class QueryIndex {
 
   /** Places `cell` by `document`'s values (what the cell holds now, or will). */
   private insertDocument(cell: StoredDocument, document: StoredDocument): void {
-    const values = this.valuesOf(document, null);
-    this.tree.insert(
-      cell,
-      this.documentProbe(values, document.path, cell),
-      this.keyProbe(values, document.path),
-    );
+    const search = this.searchOf(this.valuesOf(document, null), document.path);
+    this.tree.insert(cell, this.documentProbe(search, cell), this.keyProbe(search));
   }
 
   /** Places the entry of `cell` by `document`'s values and the entry's element. */
   private insertElement(entry: ElementEntry, document: StoredDocument, cell: StoredDocument): void {
-    const values = this.valuesOf(document, entry.element);
-    this.tree.insert(
-      entry,
-      this.elementProbe(values, document.path, entry.element, cell),
-      this.keyProbe(values, document.path),
-    );
+    const search = this.searchOf(this.valuesOf(document, entry.element), document.path);
+    this.tree.insert(entry, this.elementProbe(search, cell), this.keyProbe(search));
   }
 
   /** The document's value of each component, `element` at the contains component. */
@@ -366,76 +364,72 @@ export class QueryIndex {
     into[at + readers.length] = document.path;
   }
 
-  /** The probe's comparison with a bound's key (`writeKey`) instead of the bound. */
-  private keyProbe(values: readonly DocumentValue[], path: string): KeyProbe {
+  /**
+   * The comparisons of a search's probes with each component's value and with the path, prepared
+   * once from the values of the entry the search places or removes.
+   */
+  private searchOf(values: readonly DocumentValue[], path: string): IndexSearch {
     const { descending } = this;
-    const count = values.length;
+    const slots: ValueProbe[] = [];
+    for (let index = 0; index < values.length; index += 1) {
+      slots.push(valueProbe(values[index] as DocumentValue, descending[index] === true));
+    }
+    return { slots, path: pathProbe(path, this.oneCollection, this.nameDirection === 'desc') };
+  }
+
+  /** The probe's comparison with a bound's key (`writeKey`) instead of the bound. */
+  private keyProbe({ slots, path }: IndexSearch): KeyProbe {
+    const count = slots.length;
     return (keys, at) => {
       for (let index = 0; index < count; index += 1) {
-        const comparison = compareIndexValues(
-          keys[at + index] as DocumentValue,
-          values[index] as DocumentValue,
-        );
-        if (comparison !== 0) return descending[index] === true ? -comparison : comparison;
+        const comparison = (slots[index] as ValueProbe)(keys[at + index] as DocumentValue);
+        if (comparison !== 0) return comparison;
       }
-      return this.comparePathsOf(keys[at + count] as string, path);
+      return path(keys[at + count] as string);
     };
   }
 
   /**
-   * `compareDocuments(other, document)` with the document's `values` read once (a search compares
+   * `compareDocuments(other, document)` with the document's values read once (a search compares
    * one entry with many, and reading a value is most of a comparison's cost); `cell`, the entry
    * the document is or was placed as, equals it whatever it holds now.
    */
-  private documentProbe(
-    values: readonly DocumentValue[],
-    path: string,
-    cell: StoredDocument,
-  ): (other: IndexEntry) => number {
-    const { readers, descending } = this;
-    const count = values.length;
+  private documentProbe({ slots, path }: IndexSearch, cell: StoredDocument): (other: IndexEntry) => number {
+    const { readers } = this;
+    const count = slots.length;
     return (entry) => {
       const other = entry as StoredDocument;
       if (other === cell) return 0;
+      const { fields } = other;
       for (let index = 0; index < count; index += 1) {
-        const comparison = compareIndexValues(
-          (readers[index] as FieldReader)(other.fields) ?? null,
-          values[index] as DocumentValue,
-        );
-        if (comparison !== 0) return descending[index] === true ? -comparison : comparison;
+        const comparison = (slots[index] as ValueProbe)((readers[index] as FieldReader)(fields) ?? null);
+        if (comparison !== 0) return comparison;
       }
-      return this.comparePathsOf(other.path, path);
+      return path(other.path);
     };
   }
 
   /**
-   * `compareElements(other, { document, element })` with the document's `values` read once
+   * `compareElements(other, { document, element })` with the document's values read once
    * (`element` among them); entries of `cell` (placed by those values, whatever it holds now)
    * differ only in their elements.
    */
-  private elementProbe(
-    values: readonly DocumentValue[],
-    path: string,
-    element: DocumentValue,
-    cell: StoredDocument,
-  ): (other: IndexEntry) => number {
-    const { readers, descending, containsAt } = this;
-    const count = values.length;
+  private elementProbe({ slots, path }: IndexSearch, cell: StoredDocument): (other: IndexEntry) => number {
+    const { readers, containsAt } = this;
+    const count = slots.length;
+    const elementSlot = slots[containsAt] as ValueProbe;
     return (candidate) => {
       const other = candidate as ElementEntry;
-      if (other.document === cell) {
-        const comparison = compareIndexValues(other.element, element);
-        return descending[containsAt] === true ? -comparison : comparison;
-      }
+      const { document } = other;
+      if (document === cell) return elementSlot(other.element);
+      const { fields } = document;
       for (let index = 0; index < count; index += 1) {
         const value =
-          index === containsAt
-            ? other.element
-            : ((readers[index] as FieldReader)(other.document.fields) ?? null);
-        const comparison = compareIndexValues(value, values[index] as DocumentValue);
-        if (comparison !== 0) return descending[index] === true ? -comparison : comparison;
+          index === containsAt ? other.element : ((readers[index] as FieldReader)(fields) ?? null);
+        const comparison = (slots[index] as ValueProbe)(value);
+        if (comparison !== 0) return comparison;
       }
-      return this.comparePathsOf(other.document.path, path);
+      return path(document.path);
     };
   }
 
