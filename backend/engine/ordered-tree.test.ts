@@ -195,4 +195,17 @@ describe('OrderedTree', () => {
     expect(later.some((entry) => entry.bound === true)).toBe(true);
     expect(later.every((entry) => entry.bound === true || atHand.has(entry.name))).toBe(true);
   });
+
+  it('removes by the probe alone when told the tree cannot hold that very object', () => {
+    interface Entry {
+      readonly key: number;
+    }
+    const tree = new OrderedTree<Entry>((a, b) => a.key - b.key);
+    const entries = Array.from({ length: 2_000 }, (_, index): Entry => ({ key: index }));
+    for (const entry of entries) tree.insert(entry);
+    for (let key = 0; key < 2_000; key += 3) expect(tree.delete({ key }, undefined, null, false)).toBe(true);
+    expect(tree.delete({ key: 3 }, undefined, null, false)).toBe(false);
+    expect(tree.delete({ key: 2_000 }, undefined, null, false)).toBe(false);
+    expect([...tree]).toEqual(entries.filter(({ key }) => key % 3 !== 0));
+  });
 });
