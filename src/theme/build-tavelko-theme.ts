@@ -163,8 +163,7 @@ export function buildTavelkoTheme(definition: TavelkoThemeDefinition, brightness
     Object.entries(muiVariants).map(([variant, name]) => [variant, typeStyle(name, onSurface)]),
   );
 
-  return createTheme({
-    tavelko: { definition: built, scheme, tokens },
+  const theme = createTheme({
     palette: {
       mode: brightness,
       primary: { main: primary, contrastText: css(scheme.onPrimary) },
@@ -192,294 +191,298 @@ export function buildTavelkoTheme(definition: TavelkoThemeDefinition, brightness
       ...typographyVariants,
     },
     shape: { borderRadius: 16 },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { backgroundColor: css(built.backgroundColor), color: onSurface },
-          // Ripples are off, so keyboard focus needs its own mark.
-          '*:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+  });
+  // Set on the made theme rather than passed in: createTheme deep-copies what it is given, twice, and
+  // these are the largest parts of the theme while nothing in it is derived from them.
+  Object.assign(theme, { tavelko: { definition: built, scheme, tokens } });
+  theme.components = {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { backgroundColor: css(built.backgroundColor), color: onSurface },
+        // Ripples are off, so keyboard focus needs its own mark.
+        '*:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+      },
+    },
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          // A button element does not inherit the page's font, so custom button bases would
+          // otherwise render in the browser's default face.
+          fontFamily: tavelkoFontFamily,
+          // The base's own `outline: 0` would hide the baseline's focus mark.
+          '&.Mui-focusVisible, &:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
         },
       },
-      MuiButtonBase: {
-        defaultProps: { disableRipple: true },
-        styleOverrides: {
-          root: {
-            // A button element does not inherit the page's font, so custom button bases would
-            // otherwise render in the browser's default face.
-            fontFamily: tavelkoFontFamily,
-            // The base's own `outline: 0` would hide the baseline's focus mark.
-            '&.Mui-focusVisible, &:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+    },
+    MuiTypography: { defaultProps: { variantMapping: variantElements } },
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'transparent' },
+      styleOverrides: { root: { backgroundColor: 'transparent', color: onSurface, boxShadow: 'none' } },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: surface,
+          borderRadius: 20,
+          margin: 0,
+          border: `1px solid ${outlineVariantSoft}`,
+        },
+      },
+    },
+    MuiDivider: { styleOverrides: { root: { borderColor: outlineVariantSoft } } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: tintedSurface,
+          borderRadius: 16,
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderColor: on(outlineVariant, pick(0.82, 0.68)),
+            borderWidth: 1,
+          },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: on(outlineVariant, pick(0.82, 0.68)) },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: primary, borderWidth: 1.5 },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+            borderColor: css(scheme.error),
+            borderWidth: 1,
           },
         },
+        input: { padding: '14px 16px' },
       },
-      MuiTypography: { defaultProps: { variantMapping: variantElements } },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'transparent' },
-        styleOverrides: { root: { backgroundColor: 'transparent', color: onSurface, boxShadow: 'none' } },
-      },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: surface,
-            borderRadius: 20,
-            margin: 0,
-            border: `1px solid ${outlineVariantSoft}`,
-          },
+    },
+    MuiInputLabel: { styleOverrides: { root: { ...typeStyle('bodyMedium'), color: onSurfaceVariant } } },
+    MuiChip: {
+      styleOverrides: {
+        root: {
+          backgroundColor: tintedSurface,
+          border: `1px solid ${on(outlineVariant, pick(0.8, 0.64))}`,
+          borderRadius: 999,
+          color: onSurface,
+          '&.Mui-disabled': { backgroundColor: css(scheme.surfaceContainer) },
+        },
+        label: { ...typeStyle('labelMedium'), fontWeight: 700 },
+        icon: { fontSize: 18, color: onSurfaceVariant },
+        deleteIcon: { color: onSurfaceVariant },
+        // A selected chip is drawn with color="primary".
+        colorPrimary: {
+          backgroundColor: dark ? css(scheme.primary.withAlpha(0.34).over(tokens.raisedSurface)) : primary,
+          color: dark ? onSurface : css(scheme.onPrimary),
+          '& .MuiChip-label': { fontWeight: 800 },
+          '& .MuiChip-icon, & .MuiChip-deleteIcon': { color: dark ? onSurface : css(scheme.onPrimary) },
         },
       },
-      MuiDivider: { styleOverrides: { root: { borderColor: outlineVariantSoft } } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: tintedSurface,
-            borderRadius: 16,
-            '& .MuiOutlinedInput-notchedOutline': {
-              borderColor: on(outlineVariant, pick(0.82, 0.68)),
-              borderWidth: 1,
-            },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: on(outlineVariant, pick(0.82, 0.68)) },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: primary, borderWidth: 1.5 },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': {
-              borderColor: css(scheme.error),
-              borderWidth: 1,
-            },
-          },
-          input: { padding: '14px 16px' },
+    },
+    MuiCheckbox: {
+      styleOverrides: {
+        root: {
+          color: on(scheme.outline, pick(0.95, 0.82)),
+          '&.Mui-checked': { color: primary },
+          '&.Mui-disabled': { color: disabledFill },
+          '&:hover': { backgroundColor: on(scheme.primary, 0.1) },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { ...typeStyle('bodyMedium'), color: onSurfaceVariant } } },
-      MuiChip: {
-        styleOverrides: {
-          root: {
-            backgroundColor: tintedSurface,
-            border: `1px solid ${on(outlineVariant, pick(0.8, 0.64))}`,
-            borderRadius: 999,
-            color: onSurface,
-            '&.Mui-disabled': { backgroundColor: css(scheme.surfaceContainer) },
-          },
-          label: { ...typeStyle('labelMedium'), fontWeight: 700 },
-          icon: { fontSize: 18, color: onSurfaceVariant },
-          deleteIcon: { color: onSurfaceVariant },
-          // A selected chip is drawn with color="primary".
-          colorPrimary: {
-            backgroundColor: dark ? css(scheme.primary.withAlpha(0.34).over(tokens.raisedSurface)) : primary,
-            color: dark ? onSurface : css(scheme.onPrimary),
-            '& .MuiChip-label': { fontWeight: 800 },
-            '& .MuiChip-icon, & .MuiChip-deleteIcon': { color: dark ? onSurface : css(scheme.onPrimary) },
-          },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { minWidth: 48, minHeight: 52, borderRadius: 16, ...heavyLabel(800), textTransform: 'none' },
+        contained: {
+          backgroundColor: action,
+          color: onAction,
+          '&:hover': { backgroundColor: action },
+          '&.Mui-disabled': { backgroundColor: disabledFill, color: on(scheme.onSurface, 0.46) },
+        },
+        outlined: { color: onSurface, border: `1px solid ${css(outlineVariant)}` },
+        text: { color: primary, minHeight: 48 },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: {
+        root: {
+          color: onSurface,
+          minWidth: 48,
+          minHeight: 48,
+          '&.Mui-disabled': { color: on(scheme.onSurface, 0.38) },
         },
       },
-      MuiCheckbox: {
-        styleOverrides: {
-          root: {
-            color: on(scheme.outline, pick(0.95, 0.82)),
-            '&.Mui-checked': { color: primary },
-            '&.Mui-disabled': { color: disabledFill },
-            '&:hover': { backgroundColor: on(scheme.primary, 0.1) },
-          },
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        switchBase: {
+          '& .MuiSwitch-thumb': { backgroundColor: css(scheme.outline) },
+          '&.Mui-checked .MuiSwitch-thumb': { backgroundColor: onAction },
+          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: action, opacity: 1 },
+        },
+        track: {
+          backgroundColor: css(scheme.surfaceContainerHighest),
+          border: `1px solid ${css(outlineVariant)}`,
+          opacity: 1,
         },
       },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { minWidth: 48, minHeight: 52, borderRadius: 16, ...heavyLabel(800), textTransform: 'none' },
-          contained: {
-            backgroundColor: action,
-            color: onAction,
-            '&:hover': { backgroundColor: action },
-            '&.Mui-disabled': { backgroundColor: disabledFill, color: on(scheme.onSurface, 0.46) },
-          },
-          outlined: { color: onSurface, border: `1px solid ${css(outlineVariant)}` },
-          text: { color: primary, minHeight: 48 },
-        },
-      },
-      MuiIconButton: {
-        styleOverrides: {
-          root: {
-            color: onSurface,
-            minWidth: 48,
-            minHeight: 48,
-            '&.Mui-disabled': { color: on(scheme.onSurface, 0.38) },
-          },
-        },
-      },
-      MuiSwitch: {
-        styleOverrides: {
-          switchBase: {
-            '& .MuiSwitch-thumb': { backgroundColor: css(scheme.outline) },
-            '&.Mui-checked .MuiSwitch-thumb': { backgroundColor: onAction },
-            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: action, opacity: 1 },
-          },
-          track: {
-            backgroundColor: css(scheme.surfaceContainerHighest),
-            border: `1px solid ${css(outlineVariant)}`,
-            opacity: 1,
-          },
-        },
-      },
-      MuiRadio: {
-        styleOverrides: { root: { color: css(scheme.outline), '&.Mui-checked': { color: action } } },
-      },
-      MuiToggleButton: {
-        styleOverrides: {
-          root: {
-            backgroundColor: raisedSurface,
-            color: onSurface,
-            border: `1px solid ${css(outlineVariant)}`,
-            borderRadius: 14,
-            textTransform: 'none',
-            '& .MuiSvgIcon-root': { color: onSurfaceVariant },
-            ...overlays,
-            '&.Mui-selected, &.Mui-selected:hover': {
-              backgroundColor: actionContainer,
-              color: css(tokens.onActionContainer),
-              '& .MuiSvgIcon-root': { color: css(tokens.onActionContainer) },
-            },
-          },
-        },
-      },
-      MuiToggleButtonGroup: { styleOverrides: { root: { borderRadius: 14 } } },
-      MuiListItemButton: {
-        styleOverrides: {
-          root: {
-            borderRadius: 16,
-            color: onSurface,
-            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: actionContainer, color: primary },
-          },
-        },
-      },
-      MuiListItemIcon: { styleOverrides: { root: { color: onSurfaceVariant } } },
-      MuiAccordion: {
-        defaultProps: { elevation: 0, disableGutters: true },
-        styleOverrides: {
-          root: {
-            backgroundColor: 'transparent',
-            borderRadius: 16,
-            color: onSurface,
-            '&::before': { display: 'none' },
-          },
-        },
-      },
-      MuiAccordionSummary: {
-        styleOverrides: {
-          root: { borderRadius: 16 },
-          expandIconWrapper: { color: onSurfaceVariant, '&.Mui-expanded': { color: primary } },
-        },
-      },
-      MuiTabs: {
-        styleOverrides: {
-          root: { borderBottom: `1px solid ${css(outlineVariant)}` },
-          indicator: { backgroundColor: action },
-        },
-      },
-      MuiTab: {
-        styleOverrides: {
-          root: {
-            color: onSurfaceVariant,
-            textTransform: 'none',
-            ...overlays,
-            '&.Mui-selected': { color: onSurface },
-          },
-        },
-      },
-      MuiSlider: {
-        styleOverrides: {
-          root: { color: action },
-          rail: { backgroundColor: actionContainer, opacity: 1 },
-          thumb: { '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${on(tokens.action, 0.1)}` } },
-          valueLabel: { backgroundColor: css(scheme.inverseSurface), color: css(scheme.onInverseSurface) },
-        },
-      },
-      MuiTooltip: {
-        styleOverrides: {
-          tooltip: {
-            backgroundColor: css(scheme.inverseSurface),
-            color: css(scheme.onInverseSurface),
-            borderRadius: 10,
-            ...typeStyle('bodySmall'),
-          },
-        },
-      },
-      MuiBadge: {
-        styleOverrides: { badge: { backgroundColor: css(scheme.error), color: css(scheme.onError) } },
-      },
-      MuiLinearProgress: {
-        styleOverrides: { root: { backgroundColor: actionContainer }, bar: { backgroundColor: action } },
-      },
-      MuiCircularProgress: {
-        styleOverrides: { root: { color: action }, track: { stroke: actionContainer } },
-      },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: surface } } },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            color: onSurfaceVariant,
-            '&.Mui-selected': { color: onSurface },
-            '&.Mui-selected .MuiSvgIcon-root': {
-              backgroundColor: css(scheme.primaryContainer),
-              borderRadius: 16,
-              padding: '4px 20px',
-              boxSizing: 'content-box',
-            },
-          },
-        },
-      },
-      MuiDialog: {
-        defaultProps: { slotProps: { paper: { elevation: 3 } } },
-        styleOverrides: { paper: { backgroundColor: surface, borderRadius: 24, backgroundImage: 'none' } },
-      },
-      MuiDrawer: {
-        defaultProps: { elevation: 3 },
-        styleOverrides: {
-          anchorBottom: {
-            '& .MuiDrawer-paper': {
-              backgroundColor: surface,
-              borderTopLeftRadius: 28,
-              borderTopRightRadius: 28,
-              // The bottom sheet's drag handle.
-              '&::before': {
-                content: '""',
-                display: 'block',
-                flexShrink: 0,
-                width: 32,
-                height: 4,
-                borderRadius: 2,
-                margin: '16px auto 0',
-                backgroundColor: on(scheme.onSurfaceVariant, 0.4),
-              },
-            },
-          },
-        },
-      },
-      MuiPopover: {
-        defaultProps: { elevation: 3 },
-        styleOverrides: { paper: { backgroundColor: raisedSurface, borderRadius: 18 } },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: {
-            backgroundColor: css(scheme.inverseSurface),
-            color: css(scheme.onInverseSurface),
-            borderRadius: 16,
-            ...typeStyle('bodyMedium'),
-            fontWeight: 600,
-          },
-        },
-      },
-      MuiFab: {
-        styleOverrides: {
-          root: {
-            backgroundColor: action,
-            color: onAction,
-            borderRadius: 16,
-            '&:hover': { backgroundColor: action },
+    },
+    MuiRadio: {
+      styleOverrides: { root: { color: css(scheme.outline), '&.Mui-checked': { color: action } } },
+    },
+    MuiToggleButton: {
+      styleOverrides: {
+        root: {
+          backgroundColor: raisedSurface,
+          color: onSurface,
+          border: `1px solid ${css(outlineVariant)}`,
+          borderRadius: 14,
+          textTransform: 'none',
+          '& .MuiSvgIcon-root': { color: onSurfaceVariant },
+          ...overlays,
+          '&.Mui-selected, &.Mui-selected:hover': {
+            backgroundColor: actionContainer,
+            color: css(tokens.onActionContainer),
+            '& .MuiSvgIcon-root': { color: css(tokens.onActionContainer) },
           },
         },
       },
     },
-  });
+    MuiToggleButtonGroup: { styleOverrides: { root: { borderRadius: 14 } } },
+    MuiListItemButton: {
+      styleOverrides: {
+        root: {
+          borderRadius: 16,
+          color: onSurface,
+          '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: actionContainer, color: primary },
+        },
+      },
+    },
+    MuiListItemIcon: { styleOverrides: { root: { color: onSurfaceVariant } } },
+    MuiAccordion: {
+      defaultProps: { elevation: 0, disableGutters: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: 'transparent',
+          borderRadius: 16,
+          color: onSurface,
+          '&::before': { display: 'none' },
+        },
+      },
+    },
+    MuiAccordionSummary: {
+      styleOverrides: {
+        root: { borderRadius: 16 },
+        expandIconWrapper: { color: onSurfaceVariant, '&.Mui-expanded': { color: primary } },
+      },
+    },
+    MuiTabs: {
+      styleOverrides: {
+        root: { borderBottom: `1px solid ${css(outlineVariant)}` },
+        indicator: { backgroundColor: action },
+      },
+    },
+    MuiTab: {
+      styleOverrides: {
+        root: {
+          color: onSurfaceVariant,
+          textTransform: 'none',
+          ...overlays,
+          '&.Mui-selected': { color: onSurface },
+        },
+      },
+    },
+    MuiSlider: {
+      styleOverrides: {
+        root: { color: action },
+        rail: { backgroundColor: actionContainer, opacity: 1 },
+        thumb: { '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${on(tokens.action, 0.1)}` } },
+        valueLabel: { backgroundColor: css(scheme.inverseSurface), color: css(scheme.onInverseSurface) },
+      },
+    },
+    MuiTooltip: {
+      styleOverrides: {
+        tooltip: {
+          backgroundColor: css(scheme.inverseSurface),
+          color: css(scheme.onInverseSurface),
+          borderRadius: 10,
+          ...typeStyle('bodySmall'),
+        },
+      },
+    },
+    MuiBadge: {
+      styleOverrides: { badge: { backgroundColor: css(scheme.error), color: css(scheme.onError) } },
+    },
+    MuiLinearProgress: {
+      styleOverrides: { root: { backgroundColor: actionContainer }, bar: { backgroundColor: action } },
+    },
+    MuiCircularProgress: {
+      styleOverrides: { root: { color: action }, track: { stroke: actionContainer } },
+    },
+    MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: surface } } },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          color: onSurfaceVariant,
+          '&.Mui-selected': { color: onSurface },
+          '&.Mui-selected .MuiSvgIcon-root': {
+            backgroundColor: css(scheme.primaryContainer),
+            borderRadius: 16,
+            padding: '4px 20px',
+            boxSizing: 'content-box',
+          },
+        },
+      },
+    },
+    MuiDialog: {
+      defaultProps: { slotProps: { paper: { elevation: 3 } } },
+      styleOverrides: { paper: { backgroundColor: surface, borderRadius: 24, backgroundImage: 'none' } },
+    },
+    MuiDrawer: {
+      defaultProps: { elevation: 3 },
+      styleOverrides: {
+        anchorBottom: {
+          '& .MuiDrawer-paper': {
+            backgroundColor: surface,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            // The bottom sheet's drag handle.
+            '&::before': {
+              content: '""',
+              display: 'block',
+              flexShrink: 0,
+              width: 32,
+              height: 4,
+              borderRadius: 2,
+              margin: '16px auto 0',
+              backgroundColor: on(scheme.onSurfaceVariant, 0.4),
+            },
+          },
+        },
+      },
+    },
+    MuiPopover: {
+      defaultProps: { elevation: 3 },
+      styleOverrides: { paper: { backgroundColor: raisedSurface, borderRadius: 18 } },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          backgroundColor: css(scheme.inverseSurface),
+          color: css(scheme.onInverseSurface),
+          borderRadius: 16,
+          ...typeStyle('bodyMedium'),
+          fontWeight: 600,
+        },
+      },
+    },
+    MuiFab: {
+      styleOverrides: {
+        root: {
+          backgroundColor: action,
+          color: onAction,
+          borderRadius: 16,
+          '&:hover': { backgroundColor: action },
+        },
+      },
+    },
+  };
+  return theme;
 }
 
 /** The tonal-spot scheme with the definition's own surfaces laid over it. */

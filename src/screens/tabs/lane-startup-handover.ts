@@ -12,7 +12,8 @@ export const guestPublicMarketplaceFeedUser = guestFeedUserId;
 export type StartupSaleFeed = Pick<
   StartupProdajaRepository,
   'watchForUser' | 'cachedForUser' | 'requestAtLeast' | 'requestMore' | 'retryForUser' | 'limit' | 'hasMore'
->;
+> &
+  Partial<Pick<StartupProdajaRepository, 'warmForUser'>>;
 
 /** The sale lane's once-per-state start-up work: the ready milestone and the first pictures. */
 export interface LaneStartupWork {
@@ -54,6 +55,15 @@ export class LaneStartupHandover {
 
   watch(): Observable<RecordList> {
     return this.options.feed.watchForUser(this.options.feedUserId).pipe(map(startupListAsFeed));
+  }
+
+  /**
+   * Opens the feed's query at the limit the lane will ask, as start-up's warm-up does; the lane's
+   * own watch then finds it running. A feed nobody watches is released by the feed itself.
+   */
+  warm(limit: number): void {
+    const { feed, feedUserId } = this.options;
+    feed.warmForUser?.(feedUserId, limit).catch(() => undefined);
   }
 
   cached(): RecordList {

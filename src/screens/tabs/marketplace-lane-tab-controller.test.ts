@@ -67,6 +67,8 @@ interface Harness {
   readonly sponsored: ControllableUpstream<RecordList>;
   readonly feedLimits: number[];
   readonly startupCalls: string[];
+  /** The start-up sale feed's warm-ups, as "user limit". */
+  readonly warmCalls: string[];
   /** Runs the work scheduled after the current frame. */
   readonly runFrame: () => void;
 }
@@ -100,6 +102,7 @@ function harness(
   const sponsored = new ControllableUpstream<RecordList>();
   const feedLimits: number[] = [];
   const startupCalls: string[] = [];
+  const warmCalls: string[] = [];
   let frames: (() => void)[] = [];
   let saleLimit = 10;
   const dependencies: MarketplaceLaneTabDependencies = {
@@ -119,6 +122,10 @@ function harness(
         feedLimits.push(saleLimit);
       },
       retryForUser: () => undefined,
+      warmForUser: (user, atLeast) => {
+        warmCalls.push(`${user} ${String(atLeast)}`);
+        return Promise.resolve([]);
+      },
       get limit() {
         return saleLimit;
       },
@@ -167,6 +174,7 @@ function harness(
     sponsored,
     feedLimits,
     startupCalls,
+    warmCalls,
     runFrame: () => {
       const due = frames;
       frames = [];
@@ -491,6 +499,35 @@ describe('MarketplaceLaneTabController start-up work', () => {
     wanted.runFrame();
     expect(wanted.startupCalls).toEqual([]);
     wanted.controller.dispose();
+  });
+});
+
+describe('MarketplaceLaneTabController first query', () => {
+  it('opens the sale feed when the lane is made, at the limit it will ask, before it starts', () => {
+    const sale = harness('prodaja', { start: false });
+    expect(sale.warmCalls).toEqual(['u1 20']);
+    sale.controller.start();
+    expect(sale.warmCalls).toEqual(['u1 20']);
+    sale.controller.dispose();
+    const guest = harness('prodaja', { guest: true, start: false });
+    expect(guest.warmCalls).toEqual([`${guestPublicMarketplaceFeedUser} 20`]);
+    guest.controller.dispose();
+  });
+
+  it('opens nothing early for the other lanes or a sale lane that opens on a search', () => {
+    for (const lane of ['kupovina', 'oglasi', 'usluge'] as const) {
+      const other = harness(lane, { start: false });
+      expect(other.warmCalls).toEqual([]);
+      other.controller.dispose();
+    }
+    Session.setListingSearchQuery('Prodaja', 'golf');
+    const searching = harness('prodaja', {
+      start: false,
+      environment: { isLab: false, nationalSearchEnabled: true, premiumFairnessEnabled: false },
+    });
+    expect(searching.controller.usingNationalSearch).toBe(true);
+    expect(searching.warmCalls).toEqual([]);
+    searching.controller.dispose();
   });
 });
 

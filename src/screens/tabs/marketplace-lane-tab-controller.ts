@@ -180,6 +180,9 @@ export class MarketplaceLaneTabController {
       scrollToTop: () => this.scrollToTop?.(),
       savePageSize: () => this.writeFilters(this.state.filters.copyWith({ pageSize: this.window.pageSize })),
     });
+    // The sale lane's query goes out as the lane is made, while the rest of the screen it opens
+    // with is still being drawn, rather than once that screen has drawn and the lane starts.
+    if (this.isSaleLane && this.source.usingDefaultFeed) this.startupFeed.warm(this.window.feedLimit);
     this.twinLane = this.createTwinLane();
     // Goods cards' chips read code that loads apart from the lane: it is fetched now, beside the
     // lane's first list, and cards that need it wait in the loading state until it is here.
