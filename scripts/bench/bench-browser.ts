@@ -256,7 +256,9 @@ async function throttle(devtools: CDPSession): Promise<void> {
 
 /**
  * Runs in the page before its scripts: notes the time the mark first shows, at its next frame.
- * Page scripts are sent as text: the bench runs through a transpiler that wraps named functions
+ * The time is read inside the frame's callback: the callback's own timestamp is when the frame
+ * began, which under a long task is before the task that inserted the mark (even before the data
+ * it draws arrived). Page scripts are sent as text: the bench runs through a transpiler that wraps named functions
  * in a helper the page does not have.
  */
 function markWhenShown(target: { readonly button: string } | { readonly selector: string }): string {
@@ -267,7 +269,7 @@ function markWhenShown(target: { readonly button: string } | { readonly selector
   return `new MutationObserver((changes, observer) => {
     if (!(${shown})) return;
     observer.disconnect();
-    requestAnimationFrame((time) => { globalThis.benchReadyAt = time; });
+    requestAnimationFrame(() => { globalThis.benchReadyAt = performance.now(); });
   }).observe(document, { childList: true, subtree: true });`;
 }
 
