@@ -16,6 +16,13 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   startUp: ['src/app/started-app.tsx'],
   welcome: ['src/screens/registration/welcome-screen.tsx'],
   signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
+  // Loaded once the welcome screen is drawn; the main screen's chunk imports them.
+  later: [
+    'src/services/user-profile-service.ts',
+    'src/services/account-authentication-service.ts',
+    'src/services/account-provisioning-service.ts',
+    'src/widgets/design/toolkit-tooltip.ts',
+  ],
 });
 
 // What every start fetches as soon as the entry runs, hinted in the page so that it loads with the

@@ -1,0 +1,24 @@
+import type { AccountAuthenticationService } from './account-authentication-service';
+import type { AccountProvisioningService } from './account-provisioning-service';
+import type { UserProfileService } from './user-profile-service';
+
+/**
+ * The account services, fetched on first use: the welcome screen draws without them, the
+ * wizard and the start-up gate ask for them only once there is an account to work on, and a
+ * signed-in start has them with the main screen's code already.
+ */
+export function loadUserProfileService(): Promise<UserProfileService> {
+  return import('./user-profile-service').then((module) => module.UserProfileService.instance);
+}
+
+export function loadAccountAuthenticationService(): Promise<AccountAuthenticationService> {
+  return import('./account-authentication-service').then(
+    (module) => module.AccountAuthenticationService.instance,
+  );
+}
+
+export function loadAccountProvisioningService(): Promise<AccountProvisioningService> {
+  return import('./account-provisioning-service').then(
+    (module) => module.AccountProvisioningService.instance,
+  );
+}
