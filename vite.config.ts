@@ -21,6 +21,7 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/services/user-profile-service.ts',
     'src/services/account-authentication-service.ts',
     'src/services/account-provisioning-service.ts',
+    'src/services/listing-feed-repository.ts',
     'src/widgets/design/toolkit-tooltip.ts',
   ],
 });

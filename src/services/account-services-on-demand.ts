@@ -22,3 +22,12 @@ export function loadAccountProvisioningService(): Promise<AccountProvisioningSer
     (module) => module.AccountProvisioningService.instance,
   );
 }
+
+/** Fetches the services' code ahead of the steps that use them; one that does not arrive loads on use. */
+export function preloadAccountServices(): void {
+  void Promise.all([
+    loadUserProfileService(),
+    loadAccountAuthenticationService(),
+    loadAccountProvisioningService(),
+  ]).catch(() => undefined);
+}

@@ -8,6 +8,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { useBackHandler, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { whenIdle } from '../../platform/ui/when-idle';
+import { preloadAccountServices } from '../../services/account-services-on-demand';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
 import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
@@ -161,12 +162,14 @@ export function RegistrujSeScreen({
     return () => controller.detach();
   }, [controller]);
   useBackHandler(() => controller.handleBack());
-  // The first step is drawn from the start-up set; the others and the sign-in screens come while idle.
+  // The first step is drawn from the start-up set; the others, the sign-in screens and the account
+  // services they use come while idle.
   useEffect(
     () =>
       whenIdle(() => {
         void RegistrationSteps.preload();
         void SignInScreens.preload();
+        preloadAccountServices();
       }),
     [],
   );
