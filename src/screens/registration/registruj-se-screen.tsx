@@ -113,14 +113,9 @@ function stepView(step: AuthStep, controller: RegistrationWizardController): Rea
     case AuthStep.createEmail:
       return <RegistrationSteps.email.View controller={controller} />;
     case AuthStep.createProfile:
-      return (
-        <RegistrationSteps.profile.View
-          controller={controller.profileStep}
-          onBack={() => controller.handleBack()}
-        />
-      );
+      return <RegistrationSteps.profile.View wizard={controller} />;
     case AuthStep.ready:
-      return <RegistrationSteps.ready.View controller={controller.profileStep} />;
+      return <RegistrationSteps.ready.View wizard={controller} />;
   }
 }
 
