@@ -23,6 +23,7 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/services/account-provisioning-service.ts',
     'src/services/listing-feed-repository.ts',
     'src/widgets/design/toolkit-tooltip.ts',
+    'src/widgets/release/release-overlays.tsx',
   ],
 });
 
