@@ -24,6 +24,7 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/services/listing-feed-repository.ts',
     'src/widgets/design/toolkit-tooltip.ts',
     'src/widgets/release/release-overlays.tsx',
+    'src/screens/registration/registration-exit-dialog.tsx',
   ],
 });
 

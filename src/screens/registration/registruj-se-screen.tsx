@@ -13,7 +13,6 @@ import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
 import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
-import { exitDialogTitle, RegistrationExitDialog } from './registration-exit-dialog';
 import { AuthStep } from './registration-profile-host';
 import { RegistrationSteps } from './registration-steps';
 import { RegistrationWelcomeStep } from './registration-welcome-step';
@@ -142,11 +141,19 @@ export function RegistrujSeScreen({
           pushPasswordScreen: (phone, rememberPhone) =>
             void navigator.push(SignInRoutes.verifyCode({ phone, rememberPhone })),
           openGuestMarketplace: () => void AppNavigation.openGuestMarketplace(navigator),
-          showExitDialog: async () =>
-            (await navigator.showDialog<boolean>(
-              (close) => <RegistrationExitDialog onAnswer={(leave) => close(leave)} />,
-              { barrierDismissible: false, label: AppText.display(exitDialogTitle) },
-            )) === true,
+          showExitDialog: async () => {
+            // Only an installed app asks before it closes: the dialog's code comes when it does.
+            // Without it the app stays open.
+            const dialog = await import('./registration-exit-dialog').catch(() => null);
+            if (dialog === null) return false;
+            const { RegistrationExitDialog, exitDialogTitle } = dialog;
+            return (
+              (await navigator.showDialog<boolean>(
+                (close) => <RegistrationExitDialog onAnswer={(leave) => close(leave)} />,
+                { barrierDismissible: false, label: AppText.display(exitDialogTitle) },
+              )) === true
+            );
+          },
           showMessage: messages.show,
         },
         collaborators,
