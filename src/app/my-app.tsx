@@ -4,6 +4,10 @@ import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import type { FrameScheduler } from '../platform/ui/after-next-frame';
 import { lazyView } from '../platform/ui/lazy-view';
 import { useValue } from '../platform/ui/use-value';
+import {
+  loadAccountAuthenticationService,
+  loadUserProfileService,
+} from '../services/account-services-on-demand';
 import { AppLinkService } from '../services/app-link-service';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
@@ -66,6 +70,9 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
       ? [
           AppPageRegistry.preload(AppNavigationPages.main),
           import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
+          // The gate's restore reads the profile as soon as it is shown: the services are here by then.
+          loadUserProfileService(),
+          loadAccountAuthenticationService(),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
   return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);

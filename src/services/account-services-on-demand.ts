@@ -2,18 +2,26 @@ import type { AccountAuthenticationService } from './account-authentication-serv
 import type { AccountProvisioningService } from './account-provisioning-service';
 import type { UserProfileService } from './user-profile-service';
 
+// Kept once loaded, so that a caller after that waits no turn of the module loader.
+let userProfiles: UserProfileService | null = null;
+let accountAuthentication: AccountAuthenticationService | null = null;
+
 /**
  * The account services, fetched on first use: the welcome screen draws without them, the
  * wizard and the start-up gate ask for them only once there is an account to work on, and a
- * signed-in start has them with the main screen's code already.
+ * signed-in start fetches them with the main screen's code.
  */
 export function loadUserProfileService(): Promise<UserProfileService> {
-  return import('./user-profile-service').then((module) => module.UserProfileService.instance);
+  if (userProfiles !== null) return Promise.resolve(userProfiles);
+  return import('./user-profile-service').then(
+    (module) => (userProfiles = module.UserProfileService.instance),
+  );
 }
 
 export function loadAccountAuthenticationService(): Promise<AccountAuthenticationService> {
+  if (accountAuthentication !== null) return Promise.resolve(accountAuthentication);
   return import('./account-authentication-service').then(
-    (module) => module.AccountAuthenticationService.instance,
+    (module) => (accountAuthentication = module.AccountAuthenticationService.instance),
   );
 }
 
