@@ -50,11 +50,15 @@ function initializeAppBackend(): Promise<boolean> {
 }
 
 /**
- * Fetches the code every start runs: the themed app and the backend client. The entry point calls
- * it as soon as it runs, before the first frame.
+ * Fetches the code every start runs: the themed app and the backend client, and for a device that
+ * signs its user in by itself the account services, whose profile read comes first on that road:
+ * run now, they are not on its path later. The entry point calls it as soon as it runs, before
+ * the first frame.
  */
-export function preloadStartUpCode(): Promise<void> {
-  return Promise.all([startedAppView.preload(), loadBackendStart()]).then(() => undefined);
+export function preloadStartUpCode(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
+  const code: Promise<unknown>[] = [startedAppView.preload(), loadBackendStart()];
+  if (firstScreen === 'main') code.push(loadUserProfileService(), loadAccountAuthenticationService());
+  return Promise.all(code).then(() => undefined);
 }
 
 /**
@@ -70,12 +74,9 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
       ? [
           AppPageRegistry.preload(AppNavigationPages.main),
           import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
-          // The gate's restore reads the profile as soon as it is shown: the services are here by then.
-          loadUserProfileService(),
-          loadAccountAuthenticationService(),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);
+  return Promise.all([preloadStartUpCode(firstScreen), ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
