@@ -25,6 +25,13 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/widgets/design/toolkit-tooltip.ts',
     'src/widgets/release/release-overlays.tsx',
     'src/screens/registration/registration-exit-dialog.tsx',
+    'src/platform/ui/toolkit-overlays.ts',
+  ],
+  // The toolkit's styles index re-exports these theme helpers, which the app does not use; their
+  // imports (the text fields' and the selection controls' styles) are the main screen's.
+  unused: [
+    'node_modules/@mui/material/styles/enhanceHighContrast.mjs',
+    'node_modules/@mui/material/styles/enhanceDensity.mjs',
   ],
 });
 

@@ -100,3 +100,26 @@ describe('startUpChunkOf with a later chunk', () => {
     expect(chunkOfLater(id)).toBe(chunk);
   });
 });
+
+describe('startUpChunkOf with a library index that re-exports an unused helper', () => {
+  // The toolkit's index re-exports a helper the app never calls; only the lane uses its import.
+  const withIndex: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    toolkit: ['react', 'contrast'],
+    contrast: ['inputs'],
+    inputs: [],
+    lane: ['toolkit', 'feed', 'cards', 'inputs'],
+  };
+
+  it.each([
+    // Followed through the unused helper, the lane's inputs would come with every start.
+    [[], 'contrast', 'start-up'],
+    [[], 'inputs', 'start-up'],
+    [['contrast'], 'contrast', 'start-up'],
+    [['contrast'], 'inputs', 'signed-in-start'],
+    [['contrast'], 'toolkit', 'start-up'],
+  ] as const)('with %j unused, puts %s in %s', (unused, id, chunk) => {
+    const chunkOfIndex = startUpChunkOf((module) => withIndex[module] ?? null, { ...roots, unused });
+    expect(chunkOfIndex(id)).toBe(chunk);
+  });
+});

@@ -33,6 +33,12 @@ export interface StartUpRoots {
    * chunk, less what the other chunks of the welcome road hold.
    */
   readonly later?: readonly string[];
+  /**
+   * Modules a library's index re-exports that the app never calls, so the bundle drops them: what
+   * they import joins no chunk on their account (the index's other exports would otherwise pull
+   * their imports into the chunk every start runs).
+   */
+  readonly unused?: readonly string[];
 }
 
 /** The modules a module imports statically, or null for a module the bundle does not have. */
@@ -51,6 +57,15 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
  * cannot form a cycle.
  */
 export function startUpChunkOf(
+  imports: StaticImports,
+  roots: StartUpRoots,
+): (moduleId: string) => StartUpChunk | null {
+  const unused = new Set(roots.unused ?? []);
+  const followed: StaticImports = (id) => (unused.has(id) ? [] : imports(id));
+  return startUpChunks(followed, roots);
+}
+
+function startUpChunks(
   imports: StaticImports,
   roots: StartUpRoots,
 ): (moduleId: string) => StartUpChunk | null {
@@ -119,6 +134,7 @@ export function startUpChunkGroup(
     welcome: absolute(roots.welcome),
     signedIn: absolute(roots.signedIn),
     later: absolute(roots.later ?? []),
+    unused: absolute(roots.unused ?? []),
   };
   const splits = new WeakMap<ChunkingGraph, (moduleId: string) => StartUpChunk | null>();
   return {
