@@ -13,7 +13,8 @@ export const StartUpChunk = Object.freeze({
   signedIn: 'signed-in-start',
   /**
    * What the welcome screen needs only once it is drawn (account services, the toolkit's
-   * tooltips): fetched after its first frame, and with the main screen's chunk, which imports it.
+   * tooltips and overlays): fetched after its first frame, and with the main screen's chunk,
+   * which imports it.
    */
   later: 'start-up-later',
 } as const);
