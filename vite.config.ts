@@ -16,6 +16,23 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   startUp: ['src/app/started-app.tsx'],
   welcome: ['src/screens/registration/welcome-screen.tsx'],
   signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
+  // Loaded once the welcome screen is drawn; the main screen's chunk imports them.
+  later: [
+    'src/services/user-profile-service.ts',
+    'src/services/account-authentication-service.ts',
+    'src/services/account-provisioning-service.ts',
+    'src/services/listing-feed-repository.ts',
+    'src/widgets/design/toolkit-tooltip.ts',
+    'src/widgets/release/release-overlays.tsx',
+    'src/screens/registration/registration-exit-dialog.tsx',
+    'src/platform/ui/toolkit-overlays.ts',
+  ],
+  // The toolkit's styles index re-exports these theme helpers, which the app does not use; their
+  // imports (the text fields' and the selection controls' styles) are the main screen's.
+  unused: [
+    'node_modules/@mui/material/styles/enhanceHighContrast.mjs',
+    'node_modules/@mui/material/styles/enhanceDensity.mjs',
+  ],
 });
 
 // What every start fetches as soon as the entry runs, hinted in the page so that it loads with the

@@ -78,7 +78,7 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
     if (firstScreen === 'main' && configuredBackendAdapter() === BackendAdapter.local) {
       sendEarlyTokenRefresh(window.location.origin);
     }
-    void preloadStartUpCode().catch(() => undefined);
+    void preloadStartUpCode(firstScreen).catch(() => undefined);
   }
 
   // 4. Frame timings and the first-frame milestone.

@@ -72,3 +72,54 @@ describe('startUpChunkOf with the backend client apart', () => {
     expect(chunkOfSplit(id)).toBe(chunk);
   });
 });
+
+describe('startUpChunkOf with a later chunk', () => {
+  // The wizard's account services load after the welcome screen is drawn; the lane imports them
+  // too. The later root shares a helper with the welcome screen.
+  const withLater: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    welcome: ['toolkit', 'wizard', 'feed', 'format'],
+    lane: ['toolkit', 'feed', 'cards', 'accounts'],
+    accounts: ['profiles', 'format', 'client'],
+    profiles: ['registry'],
+    format: [],
+  };
+  const chunkOfLater = startUpChunkOf((id) => withLater[id] ?? null, { ...roots, later: ['accounts'] });
+
+  it.each([
+    ['accounts', 'start-up-later'],
+    ['profiles', 'start-up-later'],
+    // The welcome screen imports it too: the later chunk must not pull in the welcome chunk.
+    ['format', 'start-up'],
+    ['client', 'start-up'],
+    ['registry', null],
+    ['wizard', 'welcome-start'],
+    ['cards', 'signed-in-start'],
+    ['lane', 'signed-in-start'],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOfLater(id)).toBe(chunk);
+  });
+});
+
+describe('startUpChunkOf with a library index that re-exports an unused helper', () => {
+  // The toolkit's index re-exports a helper the app never calls; only the lane uses its import.
+  const withIndex: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    toolkit: ['react', 'contrast'],
+    contrast: ['inputs'],
+    inputs: [],
+    lane: ['toolkit', 'feed', 'cards', 'inputs'],
+  };
+
+  it.each([
+    // Followed through the unused helper, the lane's inputs would come with every start.
+    [[], 'contrast', 'start-up'],
+    [[], 'inputs', 'start-up'],
+    [['contrast'], 'contrast', 'start-up'],
+    [['contrast'], 'inputs', 'signed-in-start'],
+    [['contrast'], 'toolkit', 'start-up'],
+  ] as const)('with %j unused, puts %s in %s', (unused, id, chunk) => {
+    const chunkOfIndex = startUpChunkOf((module) => withIndex[module] ?? null, { ...roots, unused });
+    expect(chunkOfIndex(id)).toBe(chunk);
+  });
+});

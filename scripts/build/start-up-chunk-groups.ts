@@ -11,6 +11,12 @@ export const StartUpChunk = Object.freeze({
   welcome: 'welcome-start',
   /** What only a remembered sign-in needs: the main screen with its sale tab. */
   signedIn: 'signed-in-start',
+  /**
+   * What the welcome screen needs only once it is drawn (account services, the toolkit's
+   * tooltips and overlays): fetched after its first frame, and with the main screen's chunk,
+   * which imports it.
+   */
+  later: 'start-up-later',
 } as const);
 export type StartUpChunk = (typeof StartUpChunk)[keyof typeof StartUpChunk];
 
@@ -23,6 +29,17 @@ export interface StartUpRoots {
   readonly startUp: readonly string[];
   readonly welcome: readonly string[];
   readonly signedIn: readonly string[];
+  /**
+   * Modules the first screens load only later: what they import statically joins the later
+   * chunk, less what the other chunks of the welcome road hold.
+   */
+  readonly later?: readonly string[];
+  /**
+   * Modules a library's index re-exports that the app never calls, so the bundle drops them: what
+   * they import joins no chunk on their account (the index's other exports would otherwise pull
+   * their imports into the chunk every start runs).
+   */
+  readonly unused?: readonly string[];
 }
 
 /** The modules a module imports statically, or null for a module the bundle does not have. */
@@ -33,11 +50,23 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
  * Each chunk takes the static imports of its roots, less the entry's; the backend client's chunk
  * goes first, and the themed app's takes none of its modules. What both the welcome screen and
  * the main screen import joins the chunk every start runs, so that neither road fetches the
- * other's chunk. The backend client's chunk then imports only the entry, the every-start chunk
- * only those two, each road's chunk only those three, and the entry none of them, so the chunks
+ * other's chunk. The later chunk takes what its roots import that the welcome screen does not,
+ * the main screen's modules included; what both import joins the every-start chunk too, so
+ * the later chunk never pulls the welcome chunk into a signed-in start. The backend client's
+ * chunk then imports only the entry, the every-start chunk only those two, the later chunk only
+ * those three, each road's chunk only those four, and the entry none of them, so the chunks
  * cannot form a cycle.
  */
 export function startUpChunkOf(
+  imports: StaticImports,
+  roots: StartUpRoots,
+): (moduleId: string) => StartUpChunk | null {
+  const unused = new Set(roots.unused ?? []);
+  const followed: StaticImports = (id) => (unused.has(id) ? [] : imports(id));
+  return startUpChunks(followed, roots);
+}
+
+function startUpChunks(
   imports: StaticImports,
   roots: StartUpRoots,
 ): (moduleId: string) => StartUpChunk | null {
@@ -46,12 +75,17 @@ export function startUpChunkOf(
   const startUp = staticClosure(imports, roots.startUp, new Set([...entry, ...backend]));
   const excluded = new Set([...entry, ...backend, ...startUp]);
   const welcome = staticClosure(imports, roots.welcome, excluded);
+  const later = staticClosure(imports, roots.later ?? [], excluded);
   const signedIn = staticClosure(imports, roots.signedIn, excluded);
   const chunks = new Map<string, StartUpChunk>();
   for (const id of backend) chunks.set(id, StartUpChunk.backend);
   for (const id of startUp) chunks.set(id, StartUpChunk.startUp);
-  for (const id of welcome) chunks.set(id, signedIn.has(id) ? StartUpChunk.startUp : StartUpChunk.welcome);
-  for (const id of signedIn) if (!welcome.has(id)) chunks.set(id, StartUpChunk.signedIn);
+  for (const id of welcome) {
+    const shared = signedIn.has(id) || later.has(id);
+    chunks.set(id, shared ? StartUpChunk.startUp : StartUpChunk.welcome);
+  }
+  for (const id of later) if (!welcome.has(id)) chunks.set(id, StartUpChunk.later);
+  for (const id of signedIn) if (!welcome.has(id) && !later.has(id)) chunks.set(id, StartUpChunk.signedIn);
   return (moduleId) => chunks.get(moduleId) ?? null;
 }
 
@@ -100,6 +134,8 @@ export function startUpChunkGroup(
     startUp: absolute(roots.startUp),
     welcome: absolute(roots.welcome),
     signedIn: absolute(roots.signedIn),
+    later: absolute(roots.later ?? []),
+    unused: absolute(roots.unused ?? []),
   };
   const splits = new WeakMap<ChunkingGraph, (moduleId: string) => StartUpChunk | null>();
   return {

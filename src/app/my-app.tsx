@@ -4,6 +4,10 @@ import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import type { FrameScheduler } from '../platform/ui/after-next-frame';
 import { lazyView } from '../platform/ui/lazy-view';
 import { useValue } from '../platform/ui/use-value';
+import {
+  loadAccountAuthenticationService,
+  loadUserProfileService,
+} from '../services/account-services-on-demand';
 import { AppLinkService } from '../services/app-link-service';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
@@ -46,11 +50,15 @@ function initializeAppBackend(): Promise<boolean> {
 }
 
 /**
- * Fetches the code every start runs: the themed app and the backend client. The entry point calls
- * it as soon as it runs, before the first frame.
+ * Fetches the code every start runs: the themed app and the backend client, and for a device that
+ * signs its user in by itself the account services, whose profile read comes first on that road:
+ * run now, they are not on its path later. The entry point calls it as soon as it runs, before
+ * the first frame.
  */
-export function preloadStartUpCode(): Promise<void> {
-  return Promise.all([startedAppView.preload(), loadBackendStart()]).then(() => undefined);
+export function preloadStartUpCode(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
+  const code: Promise<unknown>[] = [startedAppView.preload(), loadBackendStart()];
+  if (firstScreen === 'main') code.push(loadUserProfileService(), loadAccountAuthenticationService());
+  return Promise.all(code).then(() => undefined);
 }
 
 /**
@@ -68,7 +76,7 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
           import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([preloadStartUpCode(), ...screens]).then(() => undefined);
+  return Promise.all([preloadStartUpCode(firstScreen), ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */

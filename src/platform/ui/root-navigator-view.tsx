@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@mui/material/styles';
 import { AppMessages } from './app-messages';
+import { DeferredDialog, DeferredDrawer, DeferredSnackbar } from './deferred-overlays';
 import { NavigatorEntryContext, RootNavigatorContext } from './navigator-context';
 import type { NavigatorEntry, RootNavigator } from './root-navigator';
 import { useValue } from './use-value';
@@ -79,11 +77,11 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
 }
 
 /** The app's own message bar (`AppMessages`), above whichever page is shown. */
-function AppMessageBar(): ReactElement {
+function AppMessageBar(): ReactElement | null {
   const message = useValue(AppMessages.current);
   const action = message?.action ?? null;
   return (
-    <Snackbar
+    <DeferredSnackbar
       key={message?.id}
       open={message !== null}
       // At the top, as the forms' and the wizard's: the bottom holds the navigation and the actions.
@@ -128,7 +126,7 @@ function OverlayLayer({
 }: {
   readonly navigator: RootNavigator;
   readonly entry: NavigatorEntry;
-}): ReactElement {
+}): ReactElement | null {
   // Escape is the back action and always closes; a tap outside only when the overlay allows it.
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown'): void => {
     if (reason === 'backdropClick' && !entry.barrierDismissible) return;
@@ -139,7 +137,7 @@ function OverlayLayer({
   );
   if (entry.kind === 'sheet') {
     return (
-      <Drawer
+      <DeferredDrawer
         anchor="bottom"
         open
         onClose={onClose}
@@ -153,16 +151,16 @@ function OverlayLayer({
         }}
       >
         {content}
-      </Drawer>
+      </DeferredDrawer>
     );
   }
   return (
-    <Dialog
+    <DeferredDialog
       open
       onClose={onClose}
       slotProps={{ paper: { 'aria-label': entry.label ?? undefined, sx: { borderRadius: '28px', m: 2 } } }}
     >
       {content}
-    </Dialog>
+    </DeferredDialog>
   );
 }

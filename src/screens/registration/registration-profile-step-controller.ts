@@ -17,15 +17,15 @@ import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
-import { AccountAuthenticationService } from '../../services/account-authentication-service';
-import {
-  AccountProvisioningService,
-  type AccountFoundationRequest,
-} from '../../services/account-provisioning-service';
+import type { AccountFoundationRequest } from '../../services/account-provisioning-service';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { AuthDevicePreferences } from '../../services/auth-device-preferences';
 import { HandleClaimRepository } from '../../services/handle-claim-repository';
-import { UserProfileService } from '../../services/user-profile-service';
+import {
+  loadAccountAuthenticationService,
+  loadAccountProvisioningService,
+  loadUserProfileService,
+} from '../../services/account-services-on-demand';
 import { PhoneNumberUtils } from '../../utils/phone-number-utils';
 import { authHandleValidationMessage } from '../../widgets/auth/auth-handle-validation-message';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
@@ -115,11 +115,13 @@ const defaultCollaborators = (): RegistrationProfileStepCollaborators => ({
   clock: () => getPlatform().clock,
   checkHandle: (handle) => HandleClaimRepository.instance.check(handle),
   createPasswordIdentity: (password, phone) =>
-    AccountAuthenticationService.instance.createPasswordIdentity(password, phone),
+    loadAccountAuthenticationService().then((service) => service.createPasswordIdentity(password, phone)),
   deleteIdentity: (user) => deleteUser(user),
-  recoveryEmailAvailable: (email) => AccountAuthenticationService.instance.recoveryEmailAvailable(email),
-  createAccountFoundation: (request) => AccountProvisioningService.instance.createAccountFoundation(request),
-  ensureFoundation: (uid) => UserProfileService.instance.ensureFoundation(uid),
+  recoveryEmailAvailable: (email) =>
+    loadAccountAuthenticationService().then((service) => service.recoveryEmailAvailable(email)),
+  createAccountFoundation: (request) =>
+    loadAccountProvisioningService().then((service) => service.createAccountFoundation(request)),
+  ensureFoundation: (uid) => loadUserProfileService().then((service) => service.ensureFoundation(uid)),
   devicePreferences: () => AuthDevicePreferences.initializedInstance,
   recordError: (area, error, stackTrace, fatal) =>
     AppDiagnosticsService.instance.recordError(area, error, stackTrace, fatal),

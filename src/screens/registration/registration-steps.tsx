@@ -1,7 +1,17 @@
+import type { ReactElement } from 'react';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { lazyView } from '../../platform/ui/lazy-view';
+import {
+  preloadProfileStepController,
+  type RegistrationWizardController,
+} from './registration-wizard-controller';
 
 const codeLoadFailure = () => AppPageRegistry.codeLoadFailure();
+
+/** The profile and ready steps read the wizard's profile step controller, whose code they bring. */
+interface ProfileStepProps {
+  readonly wizard: RegistrationWizardController;
+}
 
 /**
  * The wizard's steps after the welcome step, each in a chunk of its own: the welcome screen's
@@ -24,12 +34,26 @@ export const RegistrationSteps = Object.freeze({
     codeLoadFailure,
   ),
   profile: lazyView(
-    () => import('./registration-profile-step').then((module) => module.RegistrationProfileStep),
+    () =>
+      Promise.all([import('./registration-profile-step'), preloadProfileStepController()]).then(
+        ([{ RegistrationProfileStep }]) =>
+          function ProfileStep({ wizard }: ProfileStepProps): ReactElement {
+            return (
+              <RegistrationProfileStep controller={wizard.profileStep} onBack={() => wizard.handleBack()} />
+            );
+          },
+      ),
     null,
     codeLoadFailure,
   ),
   ready: lazyView(
-    () => import('./registration-ready-step').then((module) => module.RegistrationReadyStep),
+    () =>
+      Promise.all([import('./registration-ready-step'), preloadProfileStepController()]).then(
+        ([{ RegistrationReadyStep }]) =>
+          function ReadyStep({ wizard }: ProfileStepProps): ReactElement {
+            return <RegistrationReadyStep controller={wizard.profileStep} />;
+          },
+      ),
     null,
     codeLoadFailure,
   ),

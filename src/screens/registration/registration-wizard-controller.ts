@@ -7,7 +7,7 @@ import { PhoneNumberUtils } from '../../utils/phone-number-utils';
 import { normalizeRecoveryEmail } from '../startup/recovery-email-controller';
 import { RegistrationAccessDraft, RegistrationPasswordResult } from './registration-access-draft';
 import { AuthStep, type MessageAction, type RegistrationProfileHost } from './registration-profile-host';
-import { RegistrationProfileStepController } from './registration-profile-step-controller';
+import type { RegistrationProfileStepController } from './registration-profile-step-controller';
 import { isInstalledAppWindow } from '../../platform/device/installed-app-window';
 
 export const invalidPhoneMessage = 'Unesite ispravan broj, npr. +387611223344 ili 0611223344.';
@@ -95,7 +95,20 @@ export interface RegistrationWizardCollaborators {
   readonly selectionHaptic: () => void;
   readonly dismissKeyboard: () => void;
   readonly recordError: (area: string, error: unknown) => void;
-  readonly createProfileStep: (host: RegistrationProfileHost) => RegistrationProfileStepController;
+  /** The profile and ready steps' controller, or null while its code has not arrived. */
+  readonly createProfileStep: (host: RegistrationProfileHost) => RegistrationProfileStepController | null;
+}
+
+let profileStepController: typeof RegistrationProfileStepController | null = null;
+
+/**
+ * Fetches the code of the profile and ready steps' controller, which only a new account reaches:
+ * the welcome step draws without it, and the steps' views wait for it.
+ */
+export function preloadProfileStepController(): Promise<void> {
+  return import('./registration-profile-step-controller').then((module) => {
+    profileStepController = module.RegistrationProfileStepController;
+  });
 }
 
 const defaultCollaborators = (): RegistrationWizardCollaborators => ({
@@ -106,7 +119,7 @@ const defaultCollaborators = (): RegistrationWizardCollaborators => ({
   selectionHaptic: vibrateSelection,
   dismissKeyboard,
   recordError: (area, error) => AppDiagnosticsService.instance.recordError(area, error),
-  createProfileStep: (host) => new RegistrationProfileStepController(host),
+  createProfileStep: (host) => (profileStepController === null ? null : new profileStepController(host)),
 });
 
 /**
@@ -117,7 +130,7 @@ const defaultCollaborators = (): RegistrationWizardCollaborators => ({
 export class RegistrationWizardController implements RegistrationProfileHost {
   readonly state: ValueNotifier<RegistrationWizardState>;
   readonly accessDraft = new RegistrationAccessDraft();
-  readonly profileStep: RegistrationProfileStepController;
+  private madeProfileStep: RegistrationProfileStepController | null;
   private readonly collaborators: RegistrationWizardCollaborators;
   private attached = false;
   private closed = false;
@@ -148,7 +161,17 @@ export class RegistrationWizardController implements RegistrationProfileHost {
       hasValidatedPassword: false,
       continuingFromPhone: false,
     });
-    this.profileStep = this.collaborators.createProfileStep(this);
+    this.madeProfileStep = this.collaborators.createProfileStep(this);
+  }
+
+  /**
+   * The controller of the profile and ready steps, made once; their views ask for it only once
+   * its code is here (see `preloadProfileStepController`).
+   */
+  get profileStep(): RegistrationProfileStepController {
+    this.madeProfileStep ??= this.collaborators.createProfileStep(this);
+    if (this.madeProfileStep === null) throw new Error("The profile step's code has not arrived.");
+    return this.madeProfileStep;
   }
 
   // ---- The host the profile and ready steps see.
@@ -224,7 +247,7 @@ export class RegistrationWizardController implements RegistrationProfileHost {
     if (this.closed) return;
     this.closed = true;
     this.accessDraft.clear();
-    this.profileStep.dispose();
+    this.madeProfileStep?.dispose();
     this.state.value = {
       ...this.state.value,
       phone: '',

@@ -8,11 +8,11 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { useBackHandler, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { whenIdle } from '../../platform/ui/when-idle';
+import { preloadAccountServices } from '../../services/account-services-on-demand';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
 import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
-import { exitDialogTitle, RegistrationExitDialog } from './registration-exit-dialog';
 import { AuthStep } from './registration-profile-host';
 import { RegistrationSteps } from './registration-steps';
 import { RegistrationWelcomeStep } from './registration-welcome-step';
@@ -112,14 +112,9 @@ function stepView(step: AuthStep, controller: RegistrationWizardController): Rea
     case AuthStep.createEmail:
       return <RegistrationSteps.email.View controller={controller} />;
     case AuthStep.createProfile:
-      return (
-        <RegistrationSteps.profile.View
-          controller={controller.profileStep}
-          onBack={() => controller.handleBack()}
-        />
-      );
+      return <RegistrationSteps.profile.View wizard={controller} />;
     case AuthStep.ready:
-      return <RegistrationSteps.ready.View controller={controller.profileStep} />;
+      return <RegistrationSteps.ready.View wizard={controller} />;
   }
 }
 
@@ -146,11 +141,19 @@ export function RegistrujSeScreen({
           pushPasswordScreen: (phone, rememberPhone) =>
             void navigator.push(SignInRoutes.verifyCode({ phone, rememberPhone })),
           openGuestMarketplace: () => void AppNavigation.openGuestMarketplace(navigator),
-          showExitDialog: async () =>
-            (await navigator.showDialog<boolean>(
-              (close) => <RegistrationExitDialog onAnswer={(leave) => close(leave)} />,
-              { barrierDismissible: false, label: AppText.display(exitDialogTitle) },
-            )) === true,
+          showExitDialog: async () => {
+            // Only an installed app asks before it closes: the dialog's code comes when it does.
+            // Without it the app stays open.
+            const dialog = await import('./registration-exit-dialog').catch(() => null);
+            if (dialog === null) return false;
+            const { RegistrationExitDialog, exitDialogTitle } = dialog;
+            return (
+              (await navigator.showDialog<boolean>(
+                (close) => <RegistrationExitDialog onAnswer={(leave) => close(leave)} />,
+                { barrierDismissible: false, label: AppText.display(exitDialogTitle) },
+              )) === true
+            );
+          },
           showMessage: messages.show,
         },
         collaborators,
@@ -161,12 +164,14 @@ export function RegistrujSeScreen({
     return () => controller.detach();
   }, [controller]);
   useBackHandler(() => controller.handleBack());
-  // The first step is drawn from the start-up set; the others and the sign-in screens come while idle.
+  // The first step is drawn from the start-up set; the others, the sign-in screens and the account
+  // services they use come while idle.
   useEffect(
     () =>
       whenIdle(() => {
         void RegistrationSteps.preload();
         void SignInScreens.preload();
+        preloadAccountServices();
       }),
     [],
   );

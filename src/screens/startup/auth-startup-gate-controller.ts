@@ -4,7 +4,10 @@ import type { AppUserProfile } from '../../models/app-user-profile';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
-import { AccountAuthenticationService } from '../../services/account-authentication-service';
+import {
+  loadAccountAuthenticationService,
+  loadUserProfileService,
+} from '../../services/account-services-on-demand';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { AppObservabilityService } from '../../services/app-observability-service';
 import { AppPerformanceMetric } from '../../services/app-performance-metric';
@@ -12,7 +15,7 @@ import { AppThemeController } from '../../services/app-theme-controller';
 import { AuthDevicePreferences } from '../../services/auth-device-preferences';
 import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
-import { UserProfileService } from '../../services/user-profile-service';
+import type { UserProfileService } from '../../services/user-profile-service';
 
 /** Where the gate stands; it starts at `checking` and moves on once per restore. */
 export const StartupDestination = Object.freeze({
@@ -113,6 +116,25 @@ const signedInStartServices = {
   },
 } satisfies Pick<AuthStartupGateCollaborators, 'warmer' | 'messagesCache'>;
 
+type GateProfiles = AuthStartupGateCollaborators['profiles'];
+
+/**
+ * The profile service, fetched when the restore first reads a profile: a start without a
+ * remembered sign-in draws the welcome screen without it. The cached document is read only
+ * after a cached profile was, so the service is there by then.
+ */
+function profilesOnDemand(): GateProfiles {
+  let loaded: UserProfileService | null = null;
+  const service = (): Promise<UserProfileService> =>
+    loadUserProfileService().then((profiles) => (loaded = profiles));
+  return {
+    fetchCached: (userId) => service().then((profiles) => profiles.fetchCached(userId)),
+    fetchFromServer: (userId, options) =>
+      service().then((profiles) => profiles.fetchFromServer(userId, options)),
+    cachedDocument: (userId) => loaded?.cachedDocument(userId) ?? null,
+  };
+}
+
 /** The app's own collaborators for those a test does not hand in; each made only when needed. */
 function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartupGateCollaborators {
   const auth = () => getPlatform().backend.auth;
@@ -122,14 +144,14 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     currentAuthUid: given.currentAuthUid ?? (() => auth().currentUser?.uid.trim() ?? ''),
     resolveAppUserId:
       given.resolveAppUserId ??
-      ((authUid) => AccountAuthenticationService.instance.resolveAppUserId(authUid)),
+      ((authUid) => loadAccountAuthenticationService().then((service) => service.resolveAppUserId(authUid))),
     logout:
       given.logout ??
       (() =>
         import('../../services/account-logout-service').then((module) =>
           module.AccountLogoutService.instance.logout(),
         )),
-    profiles: given.profiles ?? UserProfileService.instance,
+    profiles: given.profiles ?? profilesOnDemand(),
     theme: given.theme ?? AppThemeController.instance,
     observability: given.observability ?? AppObservabilityService.instance,
     warmer: given.warmer ?? signedInStartServices.warmer,

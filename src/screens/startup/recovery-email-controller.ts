@@ -2,8 +2,10 @@ import { userFacingErrorMessage } from '../../core/errors/user-facing-error-mess
 import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
-import { AccountAuthenticationService } from '../../services/account-authentication-service';
-import { UserProfileService } from '../../services/user-profile-service';
+import {
+  loadAccountAuthenticationService,
+  loadUserProfileService,
+} from '../../services/account-services-on-demand';
 
 export interface RecoveryEmailOptions {
   readonly userId: string;
@@ -53,8 +55,9 @@ export class RecoveryEmailController {
     collaborators: Partial<RecoveryEmailCollaborators> = {},
   ) {
     this.collaborators = {
-      saveRecoveryEmail: (address) => AccountAuthenticationService.instance.saveRecoveryEmail(address),
-      ensureProfile: (userId) => UserProfileService.instance.ensureFoundation(userId),
+      saveRecoveryEmail: (address) =>
+        loadAccountAuthenticationService().then((service) => service.saveRecoveryEmail(address)),
+      ensureProfile: (userId) => loadUserProfileService().then((service) => service.ensureFoundation(userId)),
       ...collaborators,
     };
     const initial = options.initialEmail.trim();

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { AppText } from '../../core/language/app-text';
+import { DeferredSnackbar } from '../../platform/ui/deferred-overlays';
 
 /** A button in the bar that leads on, as "Prijavi se" when the phone already has an account. */
 export interface AuthMessageAction {
@@ -48,10 +48,10 @@ export function AuthMessageBar({
   readonly message: AuthMessage | null;
   readonly onClose: () => void;
   readonly display?: (text: string) => string;
-}): ReactElement {
+}): ReactElement | null {
   const action = message?.action ?? null;
   return (
-    <Snackbar
+    <DeferredSnackbar
       key={message?.id}
       open={message !== null}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}

@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import type { AppLanguage } from '../../core/session';
 import { afterNextFrame } from '../../platform/ui/after-next-frame';
+import { DeferredDrawer } from '../../platform/ui/deferred-overlays';
 import { useValue } from '../../platform/ui/use-value';
 import { TavelkoCompactTouchTarget } from '../design/tavelko-compact-touch-target';
 
@@ -180,7 +180,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
           {languagePillLabel(code)}
         </ButtonBase>
       </TavelkoCompactTouchTarget>
-      <Drawer
+      <DeferredDrawer
         anchor="bottom"
         open={sheetShown}
         onClose={() => closeSheet(code, null)}
@@ -240,7 +240,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
             );
           })}
         </Box>
-      </Drawer>
+      </DeferredDrawer>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { Subscription, type Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
 import { valueText } from '../../core/value-text';
 import { readText, type FieldMap } from '../../models/document-field-readers';
@@ -8,7 +8,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import { FormatError } from '../../core/errors/format-error';
-import { ListingFeedRepository } from '../../services/listing-feed-repository';
+import type { ListingFeedRepository } from '../../services/listing-feed-repository';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { marketplacePriceLabel } from '../listing/marketplace-price-label';
@@ -212,6 +212,7 @@ export interface WelcomeMarketplacePreviewState {
 
 /** What the preview reads of the feed repository. */
 export type WelcomePreviewFeed = Pick<ListingFeedRepository, 'cached' | 'watch'>;
+type ListingFeedRecords = ReturnType<ListingFeedRepository['cached']>;
 
 export interface WelcomeMarketplacePreviewCollaborators {
   readonly clock: Clock;
@@ -228,6 +229,38 @@ function installedClock(): Clock {
   }
 }
 
+let loadedFeedRepository: ListingFeedRepository | null = null;
+
+function loadFeedRepository(): Promise<ListingFeedRepository> {
+  return import('../../services/listing-feed-repository').then(
+    (module) => (loadedFeedRepository = module.ListingFeedRepository.instance),
+  );
+}
+
+/**
+ * The feed repository, whose code the welcome screen fetches once it is drawn: until it is here
+ * nothing is cached in it, and a watch starts when it arrives (a fetch that fails ends the watch
+ * with its error, which keeps the built-in card).
+ */
+const feedOnDemand: WelcomePreviewFeed = {
+  cached: (...request) => loadedFeedRepository?.cached(...request) ?? [],
+  watch: (...request) =>
+    new Observable<ListingFeedRecords>((subscriber) => {
+      let inner: Subscription | null = null;
+      let closed = false;
+      loadFeedRepository().then(
+        (repository) => {
+          if (!closed) inner = repository.watch(...request).subscribe(subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    }),
+};
+
 function installedFeed(): WelcomePreviewFeed | null {
   try {
     // Reading the platform is the check: before start-up installs it there is no backend to ask.
@@ -235,7 +268,7 @@ function installedFeed(): WelcomePreviewFeed | null {
   } catch {
     return null;
   }
-  return ListingFeedRepository.instance;
+  return feedOnDemand;
 }
 
 /**

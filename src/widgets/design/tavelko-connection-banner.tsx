@@ -3,13 +3,13 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import { DeferredTooltip } from './deferred-tooltip';
 
 /** What the app says while it shows cached data without a connection. */
 export const tavelkoOfflineMessage = 'Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati.';
@@ -52,11 +52,11 @@ export function TavelkoConnectionBanner({
       >
         {shownMessage}
       </Typography>
-      <Tooltip title={retryLabel}>
+      <DeferredTooltip title={retryLabel}>
         <IconButton size="small" aria-label={retryLabel} onClick={onRetry} sx={{ color: primary.toCss() }}>
           <RefreshRounded fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </Box>
   );
 }

@@ -2,7 +2,6 @@ import { AppEnvironmentConfig } from '../../config/app-environment-config';
 import type { AppReleaseCheck } from '../../models/app-release-info';
 import { openExternalAddress } from '../../platform/device/external-address';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
-import { AppReleaseService } from '../../services/app-release-service';
 
 /** What the release gate lays over the app. */
 export type ReleaseOverlay = 'none' | 'optionalUpdate' | 'outdatedBanner' | 'requiredUpdate';
@@ -29,7 +28,12 @@ export interface AppReleaseGateCollaborators {
 function defaultCollaborators(): AppReleaseGateCollaborators {
   return {
     updatesEnabled: () => AppEnvironmentConfig.directReleaseUpdatesEnabled,
-    check: (force) => AppReleaseService.instance.check(force),
+    // Only directly distributed builds check, so the others never fetch the release client; a
+    // fetch that fails is a failed check.
+    check: (force) =>
+      import('../../services/app-release-service').then((module) =>
+        module.AppReleaseService.instance.check(force),
+      ),
     openExternal: openExternalAddress,
   };
 }

@@ -1,13 +1,30 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { lazyView } from '../../platform/ui/lazy-view';
 import { useValue } from '../../platform/ui/use-value';
 import {
   AppReleaseGateController,
   releaseOverlayFor,
   type AppReleaseGateCollaborators,
 } from './app-release-gate-controller';
-import { OutdatedVersionBanner } from './outdated-version-banner';
-import { StarryUpdateChoice } from './starry-update-choice';
+
+// Both views come in one fetch, when a check first finds a newer version; each made ready with
+// the other, since going on with the older version swaps the choice for the banner at once.
+const loadOverlays = () => import('./release-overlays');
+const updateChoice = lazyView(() =>
+  loadOverlays().then((module) => {
+    outdatedBanner.preload().catch(() => undefined);
+    return module.StarryUpdateChoice;
+  }),
+);
+const outdatedBanner = lazyView(() =>
+  loadOverlays().then((module) => {
+    updateChoice.preload().catch(() => undefined);
+    return module.OutdatedVersionBanner;
+  }),
+);
+const StarryUpdateChoice = updateChoice.View;
+const OutdatedVersionBanner = outdatedBanner.View;
 
 export interface AppReleaseGateProps {
   readonly children: ReactNode;

@@ -1,0 +1,50 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { whenIdle } from '../../platform/ui/when-idle';
+import type { Tooltip as ToolkitTooltip } from './toolkit-tooltip';
+
+let loadedTooltip: typeof ToolkitTooltip | null = null;
+let pendingTooltip: Promise<typeof ToolkitTooltip> | null = null;
+
+function loadTooltip(): Promise<typeof ToolkitTooltip> {
+  pendingTooltip ??= import('./toolkit-tooltip').then(
+    (module) => (loadedTooltip = module.Tooltip),
+    (error: unknown) => {
+      // Offline the next banner tries again.
+      pendingTooltip = null;
+      throw error;
+    },
+  );
+  return pendingTooltip;
+}
+
+export interface DeferredTooltipProps {
+  readonly title: string;
+  /** One element that takes a ref, as the toolkit's tooltip wants. */
+  readonly children: ReactElement;
+}
+
+/**
+ * The toolkit's tooltip, whose code (a positioning engine) comes once the page is idle. Until
+ * then, and where it cannot arrive (offline), the element shows without its hover label: the
+ * label only repeats the element's accessible name, so nothing is lost but the hint.
+ */
+export function DeferredTooltip({ title, children }: DeferredTooltipProps): ReactElement {
+  const [Tooltip, setTooltip] = useState(() => loadedTooltip);
+  useEffect(() => {
+    if (Tooltip !== null) return undefined;
+    let mounted = true;
+    const cancel = whenIdle(() => {
+      loadTooltip().then(
+        (loaded) => {
+          if (mounted) setTooltip(() => loaded);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, [Tooltip]);
+  return Tooltip === null ? children : <Tooltip title={title}>{children}</Tooltip>;
+}
