@@ -22,6 +22,8 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/services/account-authentication-service.ts',
     'src/services/account-provisioning-service.ts',
     'src/services/listing-feed-repository.ts',
+    // The sale feed a signed-in start warms beside its profile reads, which need this chunk too.
+    'src/services/startup-prodaja-repository.ts',
     'src/widgets/design/toolkit-tooltip.ts',
     'src/widgets/release/release-overlays.tsx',
     'src/screens/registration/registration-exit-dialog.tsx',

@@ -17,11 +17,10 @@ import {
   type WarmupViewContext,
 } from './startup-feed-image-preloader';
 import { PremiumFairnessRepository } from './premium-fairness-repository';
-import { StartupProdajaRepository } from './startup-prodaja-repository';
+import { StartupProdajaRepository, startupSaleFeedLimit } from './startup-prodaja-repository';
 
 export type { WarmupViewContext } from './startup-feed-image-preloader';
 
-const primarySaleLimit = 20;
 const feedWaitMs = 5_000;
 const allocationWaitMs = 5_000;
 const imageWaitMs = 4_000;
@@ -175,7 +174,7 @@ export class MarketplaceStartupWarmer {
   private async warmPrimary(context: WarmupViewContext, userId: string, generation: number): Promise<void> {
     const allocation = this.warmPremiumAllocation(ListingType.prodaja, userId, generation);
     const records = await this.withinOrElse(
-      this.startupFeed().warmForUser(userId, primarySaleLimit),
+      this.startupFeed().warmForUser(userId, startupSaleFeedLimit),
       feedWaitMs,
       [],
     );

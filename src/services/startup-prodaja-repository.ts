@@ -11,6 +11,9 @@ import { ListingFeedRepository, compareLaneFeedOrder } from './listing-feed-repo
 /** The feed user id of a guest's sale tab. */
 export const guestFeedUserId = '__guest_public_marketplace__';
 
+/** The regular records a signed-in start warms the feed with: the sale lane's first window. */
+export const startupSaleFeedLimit = 20;
+
 const initialLimit = 10;
 const growthStep = 40;
 const maximumLimit = 400;

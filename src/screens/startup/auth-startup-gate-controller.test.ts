@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import { BackendError } from '../../platform/backend/backend-error';
@@ -11,6 +11,7 @@ import { AccountLogoutService } from '../../services/account-logout-service';
 import { AppPerformanceMetric } from '../../services/app-performance-metric';
 import { AuthDevicePreferences } from '../../services/auth-device-preferences';
 import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
+import { StartupProdajaRepository } from '../../services/startup-prodaja-repository';
 import type { WarmupViewContext } from '../../services/marketplace-startup-warmer';
 import { UserProfileService } from '../../services/user-profile-service';
 import { FakeClock } from '../../test-support/fake-clock';
@@ -42,6 +43,7 @@ const theme = {
   activateUser: vi.fn(() => Promise.reject(new Error('offline'))),
 };
 const warmer = { startPrimary: vi.fn<(context: WarmupViewContext, userId: string) => void>() };
+const saleFeed = { warmForUser: vi.fn<(userId: string) => void>() };
 const recordError = vi.fn();
 
 function seed(path: string, fields: DocumentFields): void {
@@ -83,6 +85,7 @@ function gate(overrides: Partial<AuthStartupGateCollaborators> = {}): AuthStartu
     theme,
     observability,
     warmer,
+    saleFeed,
     messagesCache,
     clock,
     recordError,
@@ -429,6 +432,112 @@ describe('AuthStartupGateController background verification', () => {
     expect(controller.state.value.destination).toBe('main');
     expect(clock.pendingTimers).toBe(0);
     expectStillTrusted();
+  });
+});
+
+describe('AuthStartupGateController warming the sale feed', () => {
+  it('opens the sale query for the trusted user before the profile is read or the warmer runs', async () => {
+    seedProfile();
+    await trustDevice();
+    let readProfile: () => void = () => undefined;
+    const profileRead = new Promise<void>((resolve) => (readProfile = resolve));
+    const readCached = profiles.fetchCached.bind(profiles);
+    const fetchCached = vi.spyOn(profiles, 'fetchCached').mockImplementation(async (userId) => {
+      await profileRead;
+      return readCached(userId);
+    });
+    const controller = gate();
+    const done = controller.mount();
+    await vi.waitFor(() => expect(fetchCached).toHaveBeenCalled());
+
+    // The profile is still on its way: nothing of the main screen is needed yet.
+    expect(saleFeed.warmForUser).toHaveBeenCalledExactlyOnceWith(uid);
+    expect(warmer.startPrimary).not.toHaveBeenCalled();
+
+    readProfile();
+    await done;
+    expect(controller.state.value.destination).toBe('main');
+    expect(warmer.startPrimary).toHaveBeenCalledOnce();
+    expect(saleFeed.warmForUser).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a different identity than the trusted one', () => trustDevice('other-auth-uid')],
+    [
+      'an identity that resolves to another user',
+      async () => {
+        await trustDevice();
+        await store.remove('auth.trusted_auth_uid');
+        await store.setString('auth.last_user_id', 'earlier-user');
+      },
+    ],
+  ])('warms nothing for %s', async (_case, prepare) => {
+    seedProfile();
+    await prepare();
+    const controller = gate();
+    await controller.mount();
+    expect(controller.state.value.destination).toBe('welcome');
+    expect(saleFeed.warmForUser).not.toHaveBeenCalled();
+  });
+
+  it('warms for a device without a trusted uid once the identity resolves to the last user', async () => {
+    seedProfile();
+    await trustDevice();
+    await store.remove('auth.trusted_auth_uid');
+    let resolve: (userId: string) => void = () => undefined;
+    const resolveAppUserId = vi.fn(() => new Promise<string>((done) => (resolve = done)));
+    const controller = gate({ resolveAppUserId });
+    const done = controller.mount();
+    await vi.waitFor(() => expect(resolveAppUserId).toHaveBeenCalled());
+    await settle();
+    expect(saleFeed.warmForUser).not.toHaveBeenCalled();
+
+    resolve(uid);
+    await done;
+    expect(controller.state.value.destination).toBe('main');
+    expect(saleFeed.warmForUser).toHaveBeenCalledExactlyOnceWith(uid);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => ({
+        warmForUser: () => {
+          throw new Error('no feed');
+        },
+      }),
+    ],
+    [
+      // The app's own warm-up, whose feed refuses the query.
+      'is refused by the feed',
+      () => {
+        const refused = vi
+          .spyOn(StartupProdajaRepository.instance, 'warmForUser')
+          .mockRejectedValue(new BackendError('permission-denied', 'Missing or insufficient permissions.'));
+        onTestFinished(() => refused.mockRestore());
+        return undefined;
+      },
+    ],
+  ])('a warm-up that %s changes nothing', async (_case, feed) => {
+    seedProfile();
+    await trustDevice();
+    await profiles.fetch(uid, { includePrivate: true });
+    const controller = gate({ saleFeed: feed() });
+    await controller.mount();
+    await settle();
+    expect(controller.state.value).toEqual({ destination: 'main', userId: uid, profileSetupFollows: false });
+    expect(warmer.startPrimary).toHaveBeenCalledOnce();
+    expect(recordError).not.toHaveBeenCalled();
+    expectStillTrusted();
+  });
+
+  it("the app's own warm-up asks the start-up sale feed for the lane's first window", async () => {
+    const warmForUser = vi.spyOn(StartupProdajaRepository.instance, 'warmForUser').mockResolvedValue([]);
+    onTestFinished(() => warmForUser.mockRestore());
+    seedProfile();
+    await trustDevice();
+    await gate({ saleFeed: undefined }).mount();
+    await vi.waitFor(() => expect(warmForUser).toHaveBeenCalledExactlyOnceWith(uid, 20));
   });
 });
 

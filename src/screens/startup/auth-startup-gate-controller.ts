@@ -73,6 +73,11 @@ export interface AuthStartupGateCollaborators {
     readonly prepare?: () => void;
   };
   readonly messagesCache: Pick<MessagesCacheCoordinator, 'activateUser'>;
+  /**
+   * Opens the sale feed's query for a trusted user, the one the warmer and the sale lane open
+   * again and find running. Best effort: it never fails and returns nothing to wait for.
+   */
+  readonly saleFeed: { readonly warmForUser: (userId: string) => void };
   readonly clock: Clock;
   readonly recordError: (area: string, error: unknown) => void;
 }
@@ -106,6 +111,17 @@ const signedInStartServices = {
       );
     },
   },
+  saleFeed: {
+    // The feed's code comes with the profile service the restore loads anyway, not with the main
+    // screen's, so its query goes out beside the profile reads.
+    warmForUser: (userId) => {
+      void import('../../services/startup-prodaja-repository')
+        .then((module) =>
+          module.StartupProdajaRepository.instance.warmForUser(userId, module.startupSaleFeedLimit),
+        )
+        .catch(() => undefined);
+    },
+  },
   messagesCache: {
     activateUser: (userId) => {
       void import('../../services/messages-cache-coordinator').then(
@@ -114,7 +130,7 @@ const signedInStartServices = {
       );
     },
   },
-} satisfies Pick<AuthStartupGateCollaborators, 'warmer' | 'messagesCache'>;
+} satisfies Pick<AuthStartupGateCollaborators, 'warmer' | 'saleFeed' | 'messagesCache'>;
 
 type GateProfiles = AuthStartupGateCollaborators['profiles'];
 
@@ -156,6 +172,7 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     observability: given.observability ?? AppObservabilityService.instance,
     warmer: given.warmer ?? signedInStartServices.warmer,
     messagesCache: given.messagesCache ?? signedInStartServices.messagesCache,
+    saleFeed: given.saleFeed ?? signedInStartServices.saleFeed,
     clock: given.clock ?? getPlatform().clock,
     recordError:
       given.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error)),
@@ -280,6 +297,7 @@ export class AuthStartupGateController {
         await this.runManualLogin();
         return;
       }
+      this.warmSaleFeed(userId);
       const cached = await this.collaborators.profiles.fetchCached(userId);
       if (cached !== null && cached.isActive && this.cachedProfileIsComplete(cached)) {
         await this.openProfile(cached, preferences);
@@ -346,6 +364,16 @@ export class AuthStartupGateController {
     if (profile.email.trim() === '') this.finish(StartupDestination.recoveryEmail);
     else if (!hasUsername) this.finish(StartupDestination.profileSetup);
     else this.finish(StartupDestination.main);
+  }
+
+  /** Nothing the gate decides waits for the warm-up or depends on it. */
+  private warmSaleFeed(userId: string): void {
+    if (!this.shown) return;
+    try {
+      this.collaborators.saleFeed.warmForUser(userId);
+    } catch {
+      // The sale lane opens its own query when the warm-up could not.
+    }
   }
 
   private hydrateSession(profile: AppUserProfile, preferences: TrustedDevicePreferences): void {

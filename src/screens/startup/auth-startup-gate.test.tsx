@@ -74,6 +74,7 @@ function trustedGate(
     theme: { prepareLocalUser: () => Promise.resolve(), activateUser: () => Promise.resolve() },
     observability: { beginTrace: vi.fn(), cancelTrace: vi.fn() },
     warmer: { startPrimary: vi.fn() },
+    saleFeed: { warmForUser: vi.fn() },
     messagesCache: { activateUser: vi.fn() },
     clock: new FakeClock(),
     recordError: vi.fn(),
