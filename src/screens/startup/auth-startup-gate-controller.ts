@@ -16,6 +16,7 @@ import { AuthDevicePreferences } from '../../services/auth-device-preferences';
 import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import type { UserProfileService } from '../../services/user-profile-service';
+import { loadStartupSaleFeedWarmUp, warmStartupSaleFeed } from './startup-sale-feed-warm-up';
 
 /** Where the gate stands; it starts at `checking` and moves on once per restore. */
 export const StartupDestination = Object.freeze({
@@ -77,7 +78,11 @@ export interface AuthStartupGateCollaborators {
    * Opens the sale feed's query for a trusted user, the one the warmer and the sale lane open
    * again and find running. Best effort: it never fails and returns nothing to wait for.
    */
-  readonly saleFeed: { readonly warmForUser: (userId: string) => void };
+  readonly saleFeed: {
+    readonly warmForUser: (userId: string) => void;
+    /** Fetches the feed's code ahead of `warmForUser`, which then sends the query at once. */
+    readonly prepare?: () => void;
+  };
   readonly clock: Clock;
   readonly recordError: (area: string, error: unknown) => void;
 }
@@ -112,15 +117,8 @@ const signedInStartServices = {
     },
   },
   saleFeed: {
-    // The feed's code comes with the profile service the restore loads anyway, not with the main
-    // screen's, so its query goes out beside the profile reads.
-    warmForUser: (userId) => {
-      void import('../../services/startup-prodaja-repository')
-        .then((module) =>
-          module.StartupProdajaRepository.instance.warmForUser(userId, module.startupSaleFeedLimit),
-        )
-        .catch(() => undefined);
-    },
+    prepare: () => void loadStartupSaleFeedWarmUp().catch(() => undefined),
+    warmForUser: warmStartupSaleFeed,
   },
   messagesCache: {
     activateUser: (userId) => {
@@ -277,6 +275,7 @@ export class AuthStartupGateController {
     }
     observability.beginTrace(mainShellTiming);
     this.collaborators.warmer.prepare?.();
+    this.prepareSaleFeed();
     try {
       // In a browser the identity of the last run comes back asynchronously; reading it earlier
       // would find nobody and forget a trusted device.
@@ -364,6 +363,14 @@ export class AuthStartupGateController {
     if (profile.email.trim() === '') this.finish(StartupDestination.recoveryEmail);
     else if (!hasUsername) this.finish(StartupDestination.profileSetup);
     else this.finish(StartupDestination.main);
+  }
+
+  private prepareSaleFeed(): void {
+    try {
+      this.collaborators.saleFeed.prepare?.();
+    } catch {
+      // The feed's code then loads when it is warmed.
+    }
   }
 
   /** Nothing the gate decides waits for the warm-up or depends on it. */
