@@ -22,7 +22,11 @@ import type { initializeBackend } from './initialize-backend';
  * backend connects.
  */
 const startedAppView = lazyView(
-  () => import('./started-app').then((module) => module.StartedAppFrame),
+  () =>
+    import('./started-app').then((module) => {
+      module.prepareStartedAppFrame();
+      return module.StartedAppFrame;
+    }),
   <StartupLoadingView />,
 );
 

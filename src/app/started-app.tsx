@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { hrHR, srRS } from '@mui/material/locale';
 import { Session, type AppLanguage } from '../core/session';
 import { onAuthStateChanged } from '../platform/backend/auth';
@@ -23,12 +23,13 @@ import {
   AuthStartupGateController,
   StartupDestination,
 } from '../screens/startup/auth-startup-gate-controller';
-import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
+import { TavelkoThemeScope, prepareTavelkoTheme } from '../theme/tavelko-theme-scope';
 import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
 import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppErrorBoundary } from './app-error-boundary';
 import { StartupErrorCard } from './startup-error-card';
+import { withToolkitTexts } from './toolkit-texts-theme';
 
 // A page whose code does not arrive (offline) shows the connection banner with a retry, not the
 // crash page; the themed app sets it, since the banner is drawn with the toolkit. The browser keeps
@@ -48,13 +49,21 @@ export function resolveShellLocale(language: AppLanguage | null | undefined): 'h
 
 // Module-level, so each locale's theme function keeps its identity and MUI reuses the merged theme.
 const localizedThemes: Readonly<Record<'hr' | 'sr', (outer: Theme) => Theme>> = {
-  hr: (outer) => createTheme(outer, hrHR),
-  sr: (outer) => createTheme(outer, srRS),
+  hr: (outer) => withToolkitTexts(outer, hrHR),
+  sr: (outer) => withToolkitTexts(outer, srRS),
 };
 
 export interface StartedAppFrameProps {
   /** Set when the start failed: the frame shows the error card, whose button calls it. */
   readonly onRetry?: () => void;
+}
+
+/**
+ * Builds the theme the frame's first render will use, while the start still waits (its code is
+ * here, the backend may not be yet), so that render does not build it.
+ */
+export function prepareStartedAppFrame(): void {
+  prepareTavelkoTheme(AppThemeController.instance.effectiveTheme);
 }
 
 /**

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { buildTavelkoTheme } from './build-tavelko-theme';
-import { useReducedMotion } from './tavelko-motion';
+import { TavelkoMotion, useReducedMotion } from './tavelko-motion';
 import type { TavelkoBrightness, TavelkoThemeDefinition } from './tavelko-theme-catalog';
 
 export interface TavelkoThemeScopeProps {
@@ -31,7 +31,7 @@ export function TavelkoThemeScope({
   const reducedMotion = useReducedMotion();
   const brightness: TavelkoBrightness = definition.brightness ?? (prefersDark ? 'dark' : 'light');
   const theme = useMemo(
-    () => withMotion(buildTavelkoTheme(definition, brightness), reducedMotion),
+    () => tavelkoThemeFor(definition, brightness, reducedMotion),
     [definition, brightness, reducedMotion],
   );
   const background = theme.palette.background.default;
@@ -41,6 +41,48 @@ export function TavelkoThemeScope({
       {themesPage && <CssBaseline enableColorScheme />}
       {children}
     </ThemeProvider>
+  );
+}
+
+let lastBuilt: {
+  readonly definition: TavelkoThemeDefinition;
+  readonly brightness: TavelkoBrightness;
+  readonly reducedMotion: boolean;
+  readonly theme: Theme;
+} | null = null;
+
+/** The built theme; the last one is kept, so a theme built ahead of its first frame is not built again. */
+function tavelkoThemeFor(
+  definition: TavelkoThemeDefinition,
+  brightness: TavelkoBrightness,
+  reducedMotion: boolean,
+): Theme {
+  const last = lastBuilt;
+  if (
+    last !== null &&
+    last.definition === definition &&
+    last.brightness === brightness &&
+    last.reducedMotion === reducedMotion
+  ) {
+    return last.theme;
+  }
+  const theme = withMotion(buildTavelkoTheme(definition, brightness), reducedMotion);
+  lastBuilt = { definition, brightness, reducedMotion, theme };
+  return theme;
+}
+
+/**
+ * Builds, ahead of time, the theme a page-theming scope of `definition` will use with the device's
+ * settings as they are now, so its first render finds it made (the build is a large part of that
+ * render). Only a head start: settings that change before that render just build another.
+ */
+export function prepareTavelkoTheme(definition: TavelkoThemeDefinition): void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  const prefersDark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+  tavelkoThemeFor(
+    definition,
+    definition.brightness ?? (prefersDark ? 'dark' : 'light'),
+    TavelkoMotion.isReduced(),
   );
 }
 
