@@ -22,7 +22,6 @@ import { registerAppServiceWorker } from './platform/device/service-worker-regis
 import { getPlatform, installPlatform } from './platform/platform';
 import { AppPageRegistry } from './platform/ui/app-page-registry';
 import { DesignGalleryOrApp } from './screens/design_gallery/design-gallery-or-app';
-import { loadStartupSaleFeedWarmUp } from './screens/startup/startup-sale-feed-warm-up';
 import { designGalleryRequested } from './screens/design_gallery/design-gallery-request';
 import { AppDiagnosticsService } from './services/app-diagnostics-service';
 import { AppLinkService } from './services/app-link-service';
@@ -80,8 +79,6 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
       sendEarlyTokenRefresh(window.location.origin);
     }
     void preloadStartUpCode(firstScreen).catch(() => undefined);
-    // The start-up gate sends the sale feed's query as soon as it trusts the user.
-    if (firstScreen === 'main') void loadStartupSaleFeedWarmUp().catch(() => undefined);
   }
 
   // 4. Frame timings and the first-frame milestone.

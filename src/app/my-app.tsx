@@ -11,6 +11,7 @@ import {
 import { AppLinkService } from '../services/app-link-service';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
+import { loadStartupSaleFeedWarmUp } from '../screens/startup/startup-sale-feed-warm-up';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
@@ -61,7 +62,12 @@ function initializeAppBackend(): Promise<boolean> {
  */
 export function preloadStartUpCode(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
   const code: Promise<unknown>[] = [startedAppView.preload(), loadBackendStart()];
-  if (firstScreen === 'main') code.push(loadUserProfileService(), loadAccountAuthenticationService());
+  if (firstScreen === 'main') {
+    code.push(loadUserProfileService(), loadAccountAuthenticationService());
+    // The start-up gate sends the sale feed's query as soon as it trusts the user; a warm-up whose
+    // code cannot arrive is left to the lane's own query.
+    void loadStartupSaleFeedWarmUp().catch(() => undefined);
+  }
   return Promise.all(code).then(() => undefined);
 }
 
