@@ -18,6 +18,7 @@ const clients: RawDocumentClient[] = [];
 const directories: string[] = [];
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const client of clients.splice(0)) client.close();
   await stop?.();
   backend?.close();
@@ -144,6 +145,9 @@ describe('quotas over HTTP', () => {
   const json = { 'Content-Type': 'application/json' };
 
   it('limits callables per client address, across fresh accounts', async () => {
+    // Windows are aligned to the minute: the calls must not straddle a minute's end.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 5, 10, 0, 1));
     const { port, app } = await start({ callsPerAddressPerMinute: 3, callsPerAccountPerMinute: 100 });
     const statuses: number[] = [];
     for (let index = 0; index < 4; index += 1) {

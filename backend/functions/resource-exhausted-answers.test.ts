@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { CanonicalListingDocument } from '../../src/core/listing/canonical-listing-document';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
@@ -16,6 +16,7 @@ let backend: AppBackend | null = null;
 let stop: (() => Promise<void>) | null = null;
 
 afterEach(async () => {
+  vi.useRealTimers();
   await stop?.();
   backend?.close();
   backend = null;
@@ -32,6 +33,9 @@ async function failureOf(promise: Promise<unknown>): Promise<BackendError> {
 }
 
 it('tells the refresh throttle from the callable rate limit: only the throttle names the next free refresh, as an answer', async () => {
+  // The account's budget is counted in windows aligned to the minute: keep the calls inside one.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.UTC(2026, 0, 5, 10, 0, 1));
   const app = createAppBackend({
     dataDirectory: null,
     scryptCost: 16,
