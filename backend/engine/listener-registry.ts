@@ -255,15 +255,24 @@ export class ListenerRegistry {
   }
 
   private dispatch(commit: PendingCommit): void {
+    // Empty sets and scopes are taken out as they empty: with none left, no commit concerns anyone.
+    if (this.documentListeners.size === 0 && this.queryListeners.size === 0) return;
     const touched = new Map<QueryListener, string[]>();
     for (const { path, before, after } of commit.changes) {
-      for (const listener of [...(this.documentListeners.get(path) ?? [])]) {
-        this.updateDocumentListener(listener, commit.commitTime);
+      const documentListeners = this.documentListeners.get(path);
+      if (documentListeners !== undefined) {
+        // A copy: a handler may stop or start listeners of this path meanwhile.
+        for (const listener of [...documentListeners]) {
+          this.updateDocumentListener(listener, commit.commitTime);
+        }
       }
-      const current = this.context.document(path);
+      if (this.queryListeners.size === 0) continue;
+      // Read once a scope of the path has listeners: most commits concern no query listener.
+      let current: StoredDocument | null | undefined;
       for (const key of scopeKeysOfDocument(path)) {
         const scope = this.queryListeners.get(key);
         if (scope === undefined) continue;
+        current ??= this.context.document(path);
         const visit = (listener: QueryListener): void => {
           const paths = touched.get(listener);
           if (paths === undefined) touched.set(listener, [path]);
