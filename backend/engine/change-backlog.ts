@@ -60,20 +60,24 @@ export class ChangeBacklog {
   private applySlice(): void {
     const started = performance.now();
     while (this.commits.length > 0 && performance.now() - started < sliceBudgetMs) {
-      const changes = this.commits[0] ?? [];
-      const end = Math.min(changes.length, this.offset + changesPerStep);
-      this.apply(changes.slice(this.offset, end));
-      for (let index = this.offset; index < end; index += 1) {
-        const change = changes[index];
-        // Once the store holds a path's latest state, reads need the backlog for it no more.
-        if (change !== undefined && this.documents.get(change.path) === change.after) {
-          this.documents.delete(change.path);
+      // One step takes up to so many changes, of as many small commits as they make up.
+      for (let left = changesPerStep; left > 0 && this.commits.length > 0;) {
+        const changes = this.commits[0] ?? [];
+        const end = Math.min(changes.length, this.offset + left);
+        this.apply(this.offset === 0 && end === changes.length ? changes : changes.slice(this.offset, end));
+        for (let index = this.offset; index < end; index += 1) {
+          const change = changes[index];
+          // Once the store holds a path's latest state, reads need the backlog for it no more.
+          if (change !== undefined && this.documents.get(change.path) === change.after) {
+            this.documents.delete(change.path);
+          }
         }
-      }
-      this.offset = end;
-      if (end >= changes.length) {
-        this.commits.shift();
-        this.offset = 0;
+        left -= end - this.offset;
+        this.offset = end;
+        if (end >= changes.length) {
+          this.commits.shift();
+          this.offset = 0;
+        }
       }
     }
     if (this.commits.length > 0) setImmediate(() => this.applySlice());
