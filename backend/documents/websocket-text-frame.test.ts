@@ -58,9 +58,12 @@ const byteLengths = [0, 1, 125, 126, 127, 65_535, 65_536, 200_000];
 describe('writeTextFrame', () => {
   it('frames every length of each header form as a client reads it, between the socket frames of ws', async () => {
     // Two-byte characters at both ends where they fit, so the payload's bytes, not its
-    // characters, decide the header form at every boundary.
-    const texts = byteLengths.map((bytes) => (bytes < 4 ? 'a'.repeat(bytes) : `ž${'a'.repeat(bytes - 4)}ž`));
-    for (const [index, text] of texts.entries()) expect(Buffer.byteLength(text)).toBe(byteLengths[index]);
+    // characters, decide the header form at every boundary; and one-byte text of each length.
+    const texts = byteLengths.flatMap((bytes) => [
+      'a'.repeat(bytes),
+      ...(bytes < 4 ? [] : [`ž${'a'.repeat(bytes - 4)}ž`]),
+    ]);
+    for (const text of texts) expect(byteLengths).toContain(Buffer.byteLength(text));
     const port = await serve((webSocket, raw) => {
       for (const text of texts) {
         writeTextFrame(raw, text);

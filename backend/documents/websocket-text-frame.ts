@@ -30,5 +30,23 @@ export function textFrame(text: string): Buffer {
  * is open: after its close frame nothing may follow.
  */
 export function writeTextFrame(socket: Duplex, text: string): void {
-  socket.write(textFrame(text));
+  const length = Buffer.byteLength(text);
+  if (length !== text.length) {
+    socket.write(textFrame(text));
+    return;
+  }
+  // Text of one byte a character (every commit's answer) is its own UTF-8: with its header as one
+  // Latin-1 string, the socket writes it from the string, without a buffer made for it here.
+  socket.write(headerText(length) + text, 'latin1');
+}
+
+/** `textFrame`'s header for `length` bytes, one character a byte. */
+function headerText(length: number): string {
+  if (length < 126) return String.fromCharCode(0x81, length);
+  if (length <= 0xffff) return String.fromCharCode(0x81, 126, length >>> 8, length & 0xff);
+  const high = Math.floor(length / 2 ** 32);
+  const low = length >>> 0;
+  const bytes = [high >>> 24, (high >>> 16) & 0xff, (high >>> 8) & 0xff, high & 0xff];
+  bytes.push(low >>> 24, (low >>> 16) & 0xff, (low >>> 8) & 0xff, low & 0xff);
+  return String.fromCharCode(0x81, 127, ...bytes);
 }
