@@ -59,7 +59,7 @@ import {
   type MarketplaceSortEntry,
 } from './prodaja_widgets/marketplace-feed-section-controls';
 import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
-import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
+import { ProdajaListingCard, prodajaListingCardOuterHeight } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 
 /** How long the filter sheet's code waits for an idle moment at most. */
@@ -376,6 +376,8 @@ function LaneFeedBody({
           <LaneCard twin={twin} record={record} onOpen={onOpen} />
         </Box>
       )}
+      // The goods card is of fixed height; the notice and service lanes' cards are measured.
+      {...(twin === null ? { listingHeight: prodajaListingCardOuterHeight } : {})}
       trailing={model.visiblePage.length > 0 ? [footer] : []}
       headerSpacing={6}
     />
