@@ -372,9 +372,9 @@ function LaneFeedBody({
       noResults={goods ? <GoodsAllFeaturedNote spec={spec} /> : null}
       items={model.visiblePage}
       itemBuilder={(record) => (
-        <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
+        <div key={record.stableSourceKey} style={cardContainment}>
           <LaneCard twin={twin} record={record} onOpen={onOpen} />
-        </Box>
+        </div>
       )}
       // The goods card is of fixed height; the notice and service lanes' cards are measured.
       {...(twin === null ? { listingHeight: prodajaListingCardOuterHeight } : {})}
@@ -383,6 +383,9 @@ function LaneFeedBody({
     />
   );
 }
+
+// Each card paints apart from the others; an inline style, as a styled box would cost every card.
+const cardContainment = { contain: 'paint' } as const;
 
 /** The lane's own card for one record. */
 function LaneCard({

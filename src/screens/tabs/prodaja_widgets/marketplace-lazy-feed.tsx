@@ -51,6 +51,8 @@ function windowRect(): { width: number; height: number } {
 
 // Made once: the rows' and the list's static styles are not serialised again on every frame.
 const listStyle = { px: sideMargin, position: 'relative' } as const;
+// A row is a plain element with inline styles: the toolkit's styled box would serialise and hash
+// its styles once per row and render, and a lane's first frame builds a dozen rows.
 const rowStyle = { position: 'absolute', top: 0, left: sideMargin, right: sideMargin } as const;
 
 interface FeedRowProps {
@@ -80,15 +82,14 @@ const FeedRow = memo(function FeedRow({
   adBuilder,
 }: FeedRowProps): ReactElement {
   return (
-    <Box
+    <div
       role="listitem"
       data-index={index}
       ref={measure}
-      sx={rowStyle}
-      style={{ transform: `translateY(${top}px)`, paddingBottom: bottomGap }}
+      style={{ ...rowStyle, transform: `translateY(${top}px)`, paddingBottom: bottomGap }}
     >
       {kind === 'ad' ? adBuilder?.(number) : itemBuilder(number)}
-    </Box>
+    </div>
   );
 });
 
