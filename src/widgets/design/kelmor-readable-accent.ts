@@ -18,15 +18,17 @@ export function kelmorReadableAccent(theme: Theme, accent: TavelkoColor, tint = 
   const key = `${accent.r},${accent.g},${accent.b},${accent.a},${tint}`;
   let readable = known.get(key);
   if (readable === undefined) {
-    readable = computeReadableAccent(theme, accent, tint);
+    const computed = computeReadableAccent(theme, accent, tint);
+    // Null for an accent that reads as it is: the caller's own colour is answered, as before.
+    readable = computed === accent ? null : computed;
     // Accents a person chose (a business page's, say) are few, but not a fixed set.
     if (known.size >= readableAccentsKeptPerTheme) known.clear();
     known.set(key, readable);
   }
-  return readable;
+  return readable ?? accent;
 }
 
-const readableAccents = new WeakMap<Theme, Map<string, TavelkoColor>>();
+const readableAccents = new WeakMap<Theme, Map<string, TavelkoColor | null>>();
 const readableAccentsKeptPerTheme = 256;
 
 function computeReadableAccent(theme: Theme, accent: TavelkoColor, tint: number): TavelkoColor {
