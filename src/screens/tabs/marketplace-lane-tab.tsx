@@ -59,7 +59,7 @@ import {
   type MarketplaceSortEntry,
 } from './prodaja_widgets/marketplace-feed-section-controls';
 import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
-import { ProdajaListingCard } from './prodaja_widgets/prodaja-listing-card';
+import { ProdajaListingCard, prodajaListingCardOuterHeight } from './prodaja_widgets/prodaja-listing-card';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 
 /** How long the filter sheet's code waits for an idle moment at most. */
@@ -372,15 +372,20 @@ function LaneFeedBody({
       noResults={goods ? <GoodsAllFeaturedNote spec={spec} /> : null}
       items={model.visiblePage}
       itemBuilder={(record) => (
-        <Box key={record.stableSourceKey} sx={{ contain: 'paint' }}>
+        <div key={record.stableSourceKey} style={cardContainment}>
           <LaneCard twin={twin} record={record} onOpen={onOpen} />
-        </Box>
+        </div>
       )}
+      // The goods card is of fixed height; the notice and service lanes' cards are measured.
+      {...(twin === null ? { listingHeight: prodajaListingCardOuterHeight } : {})}
       trailing={model.visiblePage.length > 0 ? [footer] : []}
       headerSpacing={6}
     />
   );
 }
+
+// Each card paints apart from the others; an inline style, as a styled box would cost every card.
+const cardContainment = { contain: 'paint' } as const;
 
 /** The lane's own card for one record. */
 function LaneCard({

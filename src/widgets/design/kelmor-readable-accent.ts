@@ -8,6 +8,30 @@ import { readableColor, readableContrast, tavelkoInk } from '../../theme/tavelko
  * towards white (dark themes) or the dark ink (light themes) that does; else that target.
  */
 export function kelmorReadableAccent(theme: Theme, accent: TavelkoColor, tint = 0): TavelkoColor {
+  // Every card of a lane asks for the same few accents on every render: the answer is kept per
+  // theme (themes are never changed in place), keyed by the accent's channels and the tint.
+  let known = readableAccents.get(theme);
+  if (known === undefined) {
+    known = new Map();
+    readableAccents.set(theme, known);
+  }
+  const key = `${accent.r},${accent.g},${accent.b},${accent.a},${tint}`;
+  let readable = known.get(key);
+  if (readable === undefined) {
+    const computed = computeReadableAccent(theme, accent, tint);
+    // Null for an accent that reads as it is: the caller's own colour is answered, as before.
+    readable = computed === accent ? null : computed;
+    // Accents a person chose (a business page's, say) are few, but not a fixed set.
+    if (known.size >= readableAccentsKeptPerTheme) known.clear();
+    known.set(key, readable);
+  }
+  return readable ?? accent;
+}
+
+const readableAccents = new WeakMap<Theme, Map<string, TavelkoColor | null>>();
+const readableAccentsKeptPerTheme = 256;
+
+function computeReadableAccent(theme: Theme, accent: TavelkoColor, tint: number): TavelkoColor {
   const surface = colorSchemeOf(theme).surface;
   const target = theme.palette.mode === 'dark' ? TavelkoColor.white : tavelkoInk;
   if (tint === 0) {

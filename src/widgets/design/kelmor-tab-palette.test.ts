@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { buildTavelkoTheme, colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor, contrastRatio } from '../../theme/tavelko-color';
@@ -83,6 +83,36 @@ describe('kelmorReadableAccent', () => {
     expect(contrastRatio(TavelkoColor.lerp(pale, tavelkoInk, ((step ?? 1) - 1) / 10), surface)).toBeLessThan(
       4.5,
     );
+  });
+
+  it('answers each theme, accent and tint as a theme asked nothing before would', () => {
+    const lightOf = () => buildTavelkoTheme(TavelkoThemeCatalog.light, 'light');
+    const ponocOf = () => buildTavelkoTheme(TavelkoThemeCatalog.byId('ponoc'), 'dark');
+    const asks: [() => Theme, string, number][] = [
+      [lightOf, '#FFD166', 0],
+      [ponocOf, '#FFD166', 0],
+      [lightOf, '#FFD166', 0.1],
+      [ponocOf, '#3A3150', 0],
+      [ponocOf, '#3A3150', 0.1],
+      [lightOf, '#6842C2', 0.12],
+    ];
+    const shared = new Map<() => Theme, Theme>([
+      [lightOf, lightOf()],
+      [ponocOf, ponocOf()],
+    ]);
+    const fresh = asks.map(([build, hex, tint]) =>
+      kelmorReadableAccent(build(), TavelkoColor.fromHex(hex), tint).toHex(),
+    );
+    const answered = (order: typeof asks) =>
+      order.map(([build, hex, tint]) =>
+        kelmorReadableAccent(shared.get(build) ?? build(), TavelkoColor.fromHex(hex), tint).toHex(),
+      );
+    expect(answered(asks)).toEqual(fresh);
+    expect(answered([...asks].reverse()).reverse()).toEqual(fresh);
+    // An accent that reads as it is stays the caller's own colour, even after an equal one was asked.
+    const own = TavelkoColor.fromHex('#6842C2');
+    kelmorReadableAccent(light, TavelkoColor.fromHex('#6842C2'));
+    expect(kelmorReadableAccent(light, own)).toBe(own);
   });
 
   it('lightens towards white on a dark surface', () => {

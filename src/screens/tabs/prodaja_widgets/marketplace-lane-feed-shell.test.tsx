@@ -137,4 +137,32 @@ describe('MarketplaceLaneFeedShell', () => {
     expect(await within(rows[4] as HTMLElement).findByText('Lokalno je bliže.')).toBeInTheDocument();
     expect(within(rows[4] as HTMLElement).getByRole('group', { name: 'Oglas' })).toBeInTheDocument();
   });
+
+  it('places listings of a known height by it, reading only the ad row as it mounts', async () => {
+    const readRows: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.getAttribute('role') === 'listitem') readRows.push(this.dataset['index'] ?? '');
+      return this.dataset['index'] === '4' ? 121 : 0;
+    });
+    shell({
+      items: ['a', 'b', 'c', 'd', 'e', 'f', 'g'],
+      listingHeight: 98,
+      adPlacement: {
+        repository: { loaded: kept, load: () => Promise.resolve(kept) },
+        access: new ValueNotifier(AppThemeState.initial),
+        advertisingEnabled: () => true,
+      },
+    });
+    const tops = (): string[] =>
+      within(screen.getByRole('list'))
+        .getAllByRole('listitem')
+        .map((row) => row.style.transform);
+    // Each listing is 98 pixels and a 5-pixel gap; the ad after the fourth is read: 121 with its gap.
+    await vi.waitFor(() =>
+      expect(tops()).toEqual(
+        [0, 103, 206, 309, 412, 533, 636, 739].map((top) => `translateY(${String(top)}px)`),
+      ),
+    );
+    expect(new Set(readRows)).toEqual(new Set(['4']));
+  });
 });

@@ -36,6 +36,8 @@ export interface MarketplaceLaneFeedShellProps<T> {
   /** The records of the visible page. */
   readonly items: readonly T[];
   readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** The height of every listing's view, when all are alike (see `MarketplaceLazyFeed`). */
+  readonly listingHeight?: number;
   /** After the listings: the page navigator, the guest notice. */
   readonly trailing: readonly ReactNode[];
   /** The gap under the section header. */
@@ -72,6 +74,7 @@ export function MarketplaceLaneFeedShell<T>({
   noResults,
   items,
   itemBuilder,
+  listingHeight,
   trailing,
   headerSpacing,
   adPlacement = {},
@@ -146,6 +149,7 @@ export function MarketplaceLaneFeedShell<T>({
             />
           )}
           spacing={5}
+          {...(listingHeight === undefined ? {} : { listingHeight })}
         />
       )}
     />

@@ -1,6 +1,7 @@
 import {
   Children,
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -9,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { ScrollController } from '../../../platform/ui/scroll-controller';
 import { visualEntryAt } from './marketplace-visual-entry';
 
@@ -27,14 +28,31 @@ export interface MarketplaceLazyFeedProps {
   /** Builds ad number k (0-based); needed only with ad slots. */
   readonly adBuilder?: (adNumber: number) => ReactNode;
   readonly spacing?: number;
+  /**
+   * The height of every listing's view, gap excluded, when all are alike (the goods card's fixed
+   * height): the rows are then placed and sized before the page's first layout, without reading it.
+   */
+  readonly listingHeight?: number;
 }
 
 const sideMargin = '14px';
 // A listing card's usual height: the first guess until each row is measured.
 const estimatedEntryHeight = 132;
+// Rows built past the window's edges once the list has been laid out; its first render builds only
+// what the window shows, so the first cards reach the screen sooner.
+const settledOverscan = 6;
+
+/** Until the scroller is attached and measured: the window's size, which the feed never exceeds. */
+function windowRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
 
 // Made once: the rows' and the list's static styles are not serialised again on every frame.
 const listStyle = { px: sideMargin, position: 'relative' } as const;
+// A row is a plain element with inline styles: the toolkit's styled box would serialise and hash
+// its styles once per row and render, and a lane's first frame builds a dozen rows.
 const rowStyle = { position: 'absolute', top: 0, left: sideMargin, right: sideMargin } as const;
 
 interface FeedRowProps {
@@ -64,15 +82,14 @@ const FeedRow = memo(function FeedRow({
   adBuilder,
 }: FeedRowProps): ReactElement {
   return (
-    <Box
+    <div
       role="listitem"
       data-index={index}
       ref={measure}
-      sx={rowStyle}
-      style={{ transform: `translateY(${top}px)`, paddingBottom: bottomGap }}
+      style={{ ...rowStyle, transform: `translateY(${top}px)`, paddingBottom: bottomGap }}
     >
       {kind === 'ad' ? adBuilder?.(number) : itemBuilder(number)}
-    </Box>
+    </div>
   );
 });
 
@@ -85,35 +102,60 @@ function MarketplaceLazyFeedView({
   adSlots = [],
   adBuilder,
   spacing = 5,
+  listingHeight,
 }: MarketplaceLazyFeedProps): ReactElement {
   const leadingRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const [laidOut, setLaidOut] = useState(false);
   const entryCount = itemCount > 0 ? itemCount + adSlots.length : 0;
+  // A listing's known height with its gap, or null for an ad or a listing of unknown height.
+  const knownEntryHeight = (index: number): number | null => {
+    if (listingHeight === undefined || visualEntryAt(adSlots, itemCount, index)?.kind !== 'listing')
+      return null;
+    return listingHeight + (index === entryCount - 1 ? 0 : spacing);
+  };
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entryCount,
-    getScrollElement: () => scrollController.element,
-    estimateSize: () => estimatedEntryHeight,
+    // Attaching reads and writes the scroller's size and offset, which would force the page's
+    // layout inside the commit that builds the first rows: it waits until the list is laid out.
+    getScrollElement: () => (laidOut ? scrollController.element : null),
+    estimateSize: (index) => knownEntryHeight(index) ?? estimatedEntryHeight,
+    initialRect: windowRect(),
+    // A row of known height is not read as it mounts; its resize observer still reports its size.
+    measureElement: (element, entry, instance) =>
+      entry === undefined
+        ? (knownEntryHeight(instance.indexFromElement(element)) ?? measureElement(element, entry, instance))
+        : measureElement(element, entry, instance),
     // An ad keeps its element (and its loaded ad) across rebuilds by its number, not its position.
     getItemKey: (index) => {
       const entry = visualEntryAt(adSlots, itemCount, index);
       return entry?.kind === 'ad' ? `ad_${entry.adNumber}` : `listing_${entry?.listingIndex ?? index}`;
     },
-    overscan: 6,
+    overscan: laidOut ? settledOverscan : 0,
     scrollMargin,
   });
   const hasList = entryCount > 0;
   // The list starts below the leading views: its offset is read when their size changes (and when
-  // the list appears), never while scrolling or on a render that moved nothing.
+  // the list appears), never while scrolling or on a render that moved nothing. The observer's
+  // first report follows the page's layout, so the offset is read then, at no cost; the scroller
+  // is attached and the rows past the window's edges are built from then on.
   useLayoutEffect(() => {
     const leadingBox = leadingRef.current;
     if (!hasList || leadingBox === null) return;
-    const measureMargin = (): void => setScrollMargin(listRef.current?.offsetTop ?? 0);
-    measureMargin();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measureMargin);
+    const measureMargin = (): void => {
+      setScrollMargin(listRef.current?.offsetTop ?? 0);
+      setLaidOut(true);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measureMargin();
+      return;
+    }
+    // As a transition: the attached list renders after the frame being drawn, not before it. The
+    // margin decides only which rows are built, never where they stand.
+    const observer = new ResizeObserver(() => startTransition(measureMargin));
     observer.observe(leadingBox);
     return () => observer.disconnect();
   }, [hasList]);

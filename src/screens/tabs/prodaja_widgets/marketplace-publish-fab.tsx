@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import Box from '@mui/material/Box';
@@ -81,8 +82,27 @@ export function MarketplacePublishFab({
   // The label's drawn width: the unfolded button grows to hold all of it (the bold face draws wider
   // than the estimate), and a label too wide even then keeps the round form, never a cut word.
   const [drawnLabelWidth, setDrawnLabelWidth] = useState(0);
+  const drawnLabelWidthRef = useRef(0);
   useLayoutEffect(() => {
-    setDrawnLabelWidth(labelRef.current?.scrollWidth ?? 0);
+    const labelElement = labelRef.current;
+    if (labelElement === null) return;
+    const note = (width: number): void => {
+      drawnLabelWidthRef.current = width;
+      setDrawnLabelWidth(width);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      note(labelElement.scrollWidth);
+      return;
+    }
+    // Read in the observer's report, which follows the page's layout and precedes its paint: a read
+    // here would force that layout inside the commit that draws the lane's first cards. A new
+    // width is applied at once, so the first frame drawn already has it.
+    const observer = new ResizeObserver(() => {
+      const width = labelElement.scrollWidth;
+      if (width !== drawnLabelWidthRef.current) flushSync(() => note(width));
+    });
+    observer.observe(labelElement);
+    return () => observer.disconnect();
   }, [shownLabel]);
   const unfoldedWidth = Math.max(
     publishFabExpandedWidth(shownLabel),

@@ -53,6 +53,8 @@ export interface ProdajaListingCardProps {
 
 /** The fixed height of a goods card in the lane feeds. */
 export const prodajaListingCardHeight = 96;
+/** The card's height on the page: its surface's 1-pixel border above and below the content. */
+export const prodajaListingCardOuterHeight = prodajaListingCardHeight + 2;
 
 const chipIcons: Readonly<Record<FeedChipIcon, ElementType<SvgIconProps>>> = {
   priority: PriorityHighRounded,
