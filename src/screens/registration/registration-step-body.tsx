@@ -1,5 +1,4 @@
-import type { FormEvent, ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, FormEvent, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppText } from '../../core/language/app-text';
 import { TavelkoColor } from '../../theme/tavelko-color';
@@ -7,6 +6,16 @@ import { dismissKeyboard } from './registration-wizard-controller';
 
 export const wizardViolet = TavelkoColor.fromHex('#7C5CFF');
 export const wizardBlue = TavelkoColor.fromHex('#3A7BFF');
+
+const stepBodyStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '14px',
+  paddingBottom: '20px',
+};
 
 /** The scrolling column of a wizard step; dragging it closes the keyboard. */
 export function RegistrationStepBody({
@@ -17,33 +26,26 @@ export function RegistrationStepBody({
   /** Makes the body a form, so password managers see which fields belong together. */
   readonly onSubmit?: () => void;
 }): ReactElement {
-  const form =
-    onSubmit === undefined
-      ? {}
-      : {
-          component: 'form' as const,
-          noValidate: true,
-          onSubmit: (event: FormEvent) => {
-            event.preventDefault();
-            onSubmit();
-          },
-        };
+  // A plain element with styles made once: the welcome step draws it in its first frame.
+  if (onSubmit === undefined) {
+    return (
+      <div onTouchMove={dismissKeyboard} style={stepBodyStyle}>
+        {children}
+      </div>
+    );
+  }
   return (
-    <Box
-      {...form}
+    <form
+      noValidate
       onTouchMove={dismissKeyboard}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '14px',
-        paddingBottom: '20px',
+      onSubmit={(event: FormEvent) => {
+        event.preventDefault();
+        onSubmit();
       }}
+      style={stepBodyStyle}
     >
       {children}
-    </Box>
+    </form>
   );
 }
 

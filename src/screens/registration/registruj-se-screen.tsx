@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
@@ -29,6 +29,14 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const slideIn = keyframes({ from: { transform: 'translateX(3.5%)' }, to: { transform: 'translateX(0)' } });
 const slideOut = keyframes({ from: { transform: 'translateX(0)' }, to: { transform: 'translateX(3.5%)' } });
+
+const switcherStyle: CSSProperties = { position: 'relative', height: '100dvh', overflow: 'hidden' };
+const stepLayerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 interface LeavingStep {
   readonly id: number;
@@ -69,9 +77,9 @@ function StepSwitcher({
     return clock.setTimeout(() => setLeaving([]), reverseMs);
   }, [leaving, reverseMs, clock]);
 
-  const layer = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+  const entering = current.id !== 0 && forwardMs !== 0;
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+    <div style={switcherStyle}>
       {leaving.map((outgoing) => (
         <Box
           key={outgoing.id}
@@ -79,7 +87,7 @@ function StepSwitcher({
           aria-hidden
           data-step-leaving=""
           sx={{
-            ...layer,
+            ...stepLayerStyle,
             animation: `${slideOut} ${reverseMs}ms ${easeInCubic} both`,
             '& *': { animationPlayState: 'paused' },
           }}
@@ -87,17 +95,20 @@ function StepSwitcher({
           {render(outgoing.step)}
         </Box>
       ))}
-      <Box
-        key={current.id}
-        sx={{
-          ...layer,
-          animation:
-            current.id === 0 || forwardMs === 0 ? 'none' : `${slideIn} ${forwardMs}ms ${easeOutCubic} both`,
-        }}
-      >
-        {render(step)}
-      </Box>
-    </Box>
+      {entering ? (
+        <Box
+          key={current.id}
+          sx={{ ...stepLayerStyle, animation: `${slideIn} ${forwardMs}ms ${easeOutCubic} both` }}
+        >
+          {render(step)}
+        </Box>
+      ) : (
+        // The first step (or any without motion) is a plain layer: no toolkit style to make for it.
+        <div key={current.id} style={stepLayerStyle}>
+          {render(step)}
+        </div>
+      )}
+    </div>
   );
 }
 

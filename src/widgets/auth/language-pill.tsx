@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -125,6 +125,18 @@ export interface LanguagePillProps {
 
 const closeSettleMs = 320;
 
+// Inline, made once: the pill is drawn with the welcome's first frame. The button base has no
+// hover or disabled look of its own for these to hide.
+const pillStyle: CSSProperties = {
+  padding: '6px 12px',
+  borderRadius: '999px',
+  backgroundColor: '#FFFFFF',
+  fontSize: 12.5,
+  fontWeight: 800,
+  color: '#172033',
+  boxShadow: '0 4px 12px rgba(23, 32, 51, 0.12)',
+};
+
 /** The language switch of the sign-in header; the language changes only after its sheet has left. */
 export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillProps): ReactElement {
   const code = useValue(Session.appLang);
@@ -167,15 +179,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
           aria-label={`${AppText.display('Jezik')}: ${languagePillLabel(code)}`}
           aria-disabled={sheetOpen}
           onClick={sheetOpen ? undefined : chooseLanguage}
-          sx={{
-            padding: '6px 12px',
-            borderRadius: '999px',
-            backgroundColor: '#FFFFFF',
-            fontSize: 12.5,
-            fontWeight: 800,
-            color: '#172033',
-            boxShadow: '0 4px 12px rgba(23, 32, 51, 0.12)',
-          }}
+          style={pillStyle}
         >
           {languagePillLabel(code)}
         </ButtonBase>

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import backdrop from '../../assets/brand/tavelko-splash-backdrop.svg';
 import { AppText } from '../../core/language/app-text';
 import { AuthVersionBadge } from './auth-version-badge';
@@ -26,6 +26,66 @@ export const premiumAuthScreenColor = { dark: '#010736', light: '#F8F4FF' } as c
  */
 export const premiumAuthFocusRingOnDark = '#C9BEFF';
 
+// Plain styles made once: the welcome draws this frame in its first frame, where every toolkit
+// style to serialise and insert delays it.
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const backdropFrameStyle: CSSProperties = { ...fill, overflow: 'hidden' };
+const darkArtworkStyle: CSSProperties = {
+  ...fill,
+  backgroundImage: `url(${backdrop})`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+};
+const darkShadeStyle: CSSProperties = {
+  ...fill,
+  background:
+    'linear-gradient(180deg, rgba(1, 7, 54, 0.25) 0%, rgba(1, 7, 54, 0.6) 55%, rgba(1, 7, 54, 0.92) 100%)',
+};
+const lightBackdropStyle: CSSProperties = {
+  ...backdropFrameStyle,
+  background: 'linear-gradient(180deg, #F8F4FF 0%, #F1ECFF 55%, #FBF7FF 100%)',
+};
+const screenStyle = (dark: boolean): CSSProperties => ({
+  position: 'relative',
+  minHeight: '100dvh',
+  height: '100dvh',
+  backgroundColor: dark ? premiumAuthScreenColor.dark : premiumAuthScreenColor.light,
+  colorScheme: dark ? 'dark' : 'light',
+});
+const screenStyles = { dark: screenStyle(true), light: screenStyle(false) } as const;
+const columnStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  padding:
+    'max(12px, env(safe-area-inset-top)) max(20px, env(safe-area-inset-right)) env(safe-area-inset-bottom) max(20px, env(safe-area-inset-left))',
+};
+const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
+const headerGapStyle: CSSProperties = { flex: 1 };
+const pillGapStyle: CSSProperties = { width: 8 };
+const versionRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
+const titleBlockStyle: CSSProperties = { marginTop: '18px', marginBottom: '16px' };
+const titleStyle = (dark: boolean): CSSProperties => ({
+  margin: 0,
+  fontSize: 28,
+  fontWeight: 900,
+  letterSpacing: '-0.5px',
+  color: dark ? '#FFFFFF' : '#172033',
+});
+const subtitleStyle = (dark: boolean, withTitle: boolean): CSSProperties => ({
+  margin: withTitle ? '8px 0 0' : 0,
+  fontSize: 14.5,
+  color: dark ? '#C9CEE6' : '#5E6678',
+});
+const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+/** The dark screen's focus ring; doubled to outrank the button base's own ring, which has the same specificity otherwise. */
+const DarkScreen = styled('div')({
+  '&& :focus-visible, && .Mui-focusVisible': { outlineColor: premiumAuthFocusRingOnDark },
+});
+
 function SoftBlob({
   diameter,
   color,
@@ -33,12 +93,12 @@ function SoftBlob({
 }: {
   readonly diameter: number;
   readonly color: string;
-  readonly at: object;
+  readonly at: CSSProperties;
 }): ReactElement {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         position: 'absolute',
         width: diameter,
         height: diameter,
@@ -53,42 +113,18 @@ function SoftBlob({
 function AuthBackground({ dark }: { readonly dark: boolean }): ReactElement {
   if (dark) {
     return (
-      <Box aria-hidden data-backdrop="dark" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: `url(${backdrop})`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background:
-              'linear-gradient(180deg, rgba(1, 7, 54, 0.25) 0%, rgba(1, 7, 54, 0.6) 55%, rgba(1, 7, 54, 0.92) 100%)',
-          }}
-        />
-      </Box>
+      <div aria-hidden data-backdrop="dark" style={backdropFrameStyle}>
+        <div style={darkArtworkStyle} />
+        <div style={darkShadeStyle} />
+      </div>
     );
   }
   return (
-    <Box
-      aria-hidden
-      data-backdrop="light"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: 'linear-gradient(180deg, #F8F4FF 0%, #F1ECFF 55%, #FBF7FF 100%)',
-      }}
-    >
+    <div aria-hidden data-backdrop="light" style={lightBackdropStyle}>
       <SoftBlob diameter={340} color="rgba(124, 92, 255, 0.22)" at={{ top: -120, left: -120 }} />
       <SoftBlob diameter={300} color="rgba(58, 123, 255, 0.16)" at={{ top: 180, right: -140 }} />
       <SoftBlob diameter={320} color="rgba(255, 122, 103, 0.16)" at={{ bottom: -130, left: -110 }} />
-    </Box>
+    </div>
   );
 }
 
@@ -102,78 +138,39 @@ export function PremiumAuthScaffold({
   showVersionBadge = false,
 }: PremiumAuthScaffoldProps): ReactElement {
   const hasTitleBlock = title !== undefined || subtitle !== undefined;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        minHeight: '100dvh',
-        height: '100dvh',
-        backgroundColor: dark ? premiumAuthScreenColor.dark : premiumAuthScreenColor.light,
-        colorScheme: dark ? 'dark' : 'light',
-        // Doubled to outrank the button base's own ring, which has the same specificity otherwise.
-        ...(dark
-          ? { '&& :focus-visible, && .Mui-focusVisible': { outlineColor: premiumAuthFocusRingOnDark } }
-          : {}),
-      }}
-    >
+  const content = (
+    <>
       <AuthBackground dark={dark} />
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          padding:
-            'max(12px, env(safe-area-inset-top)) max(20px, env(safe-area-inset-right)) env(safe-area-inset-bottom) max(20px, env(safe-area-inset-left))',
-        }}
-      >
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center' }}>
+      <div style={columnStyle}>
+        <header style={headerStyle}>
           <KelmorWordmark onDark={dark} />
-          <Box sx={{ flex: 1 }} />
+          <div style={headerGapStyle} />
           {headerActions.map((action, index) => (
             <Fragment key={index}>{action}</Fragment>
           ))}
-          <Box sx={{ width: 8 }} />
+          <div style={pillGapStyle} />
           <LanguagePill />
-        </Box>
+        </header>
         {showVersionBadge ? (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={versionRowStyle}>
             <AuthVersionBadge />
-          </Box>
+          </div>
         ) : null}
         {hasTitleBlock ? (
-          <Box sx={{ marginTop: '18px', marginBottom: '16px' }}>
-            {title === undefined ? null : (
-              <Box
-                component="h1"
-                sx={{
-                  margin: 0,
-                  fontSize: 28,
-                  fontWeight: 900,
-                  letterSpacing: '-0.5px',
-                  color: dark ? '#FFFFFF' : '#172033',
-                }}
-              >
-                {AppText.display(title)}
-              </Box>
-            )}
+          <div style={titleBlockStyle}>
+            {title === undefined ? null : <h1 style={titleStyle(dark)}>{AppText.display(title)}</h1>}
             {subtitle === undefined ? null : (
-              <Box
-                component="p"
-                sx={{
-                  margin: title === undefined ? 0 : '8px 0 0',
-                  fontSize: 14.5,
-                  color: dark ? '#C9CEE6' : '#5E6678',
-                }}
-              >
-                {AppText.display(subtitle)}
-              </Box>
+              <p style={subtitleStyle(dark, title !== undefined)}>{AppText.display(subtitle)}</p>
             )}
-          </Box>
+          </div>
         ) : null}
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      </Box>
-    </Box>
+        <div style={bodyStyle}>{body}</div>
+      </div>
+    </>
+  );
+  return dark ? (
+    <DarkScreen style={screenStyles.dark}>{content}</DarkScreen>
+  ) : (
+    <div style={screenStyles.light}>{content}</div>
   );
 }

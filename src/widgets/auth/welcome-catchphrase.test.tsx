@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { FakeClock } from '../../test-support/fake-clock';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
@@ -7,7 +7,36 @@ import { WelcomeCatchphrase } from './welcome-catchphrase';
 
 afterEach(() => {
   act(() => Session.setLang('bs'));
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
+
+/** A resize observer the test drives: `resizeAll(width)` reports that width for every observed box. */
+class DrivenResizeObserver {
+  static readonly live = new Set<DrivenResizeObserver>();
+  private readonly observed: Element[] = [];
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    DrivenResizeObserver.live.add(this);
+  }
+
+  static resizeAll(width: number): void {
+    for (const observer of DrivenResizeObserver.live) {
+      const entries = observer.observed.map(
+        (target) => ({ target, contentRect: { width } }) as unknown as ResizeObserverEntry,
+      );
+      observer.callback(entries, observer as unknown as ResizeObserver);
+    }
+  }
+
+  observe(target: Element): void {
+    this.observed.push(target);
+  }
+
+  disconnect(): void {
+    DrivenResizeObserver.live.delete(this);
+  }
+}
 
 /** The words drawn right now, old and new layers of a cross-fade alike. */
 const drawnWords = (): string[] =>
@@ -60,5 +89,28 @@ describe('WelcomeCatchphrase', () => {
     expect(step(5200)).toEqual(['svog', 'svoj', 'kupca.', 'mobitel.']);
     unmount();
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('shrinks a word wider than its slot, measuring it once per width and never during a render', () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    const naturalWidth = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(120);
+    const clock = new FakeClock();
+    const { rerender } = render(<WelcomeCatchphrase clock={clock} />);
+    // Nothing is read while the headline is built; the observer reports the slots' widths after layout.
+    expect(naturalWidth).not.toHaveBeenCalled();
+    const transforms = (): string[] =>
+      screen.queryAllByTestId('catchphrase-word').map((word) => word.style.transform);
+
+    DrivenResizeObserver.resizeAll(60);
+    expect(transforms()).toEqual(['scale(0.5)', 'scale(0.5)']);
+    const measured = naturalWidth.mock.calls.length;
+    rerender(<WelcomeCatchphrase clock={clock} />);
+    DrivenResizeObserver.resizeAll(60);
+    expect(naturalWidth).toHaveBeenCalledTimes(measured);
+    expect(transforms()).toEqual(['scale(0.5)', 'scale(0.5)']);
+
+    // Wide enough, the words are drawn at their own size; never enlarged.
+    DrivenResizeObserver.resizeAll(240);
+    expect(transforms()).toEqual(['', '']);
   });
 });

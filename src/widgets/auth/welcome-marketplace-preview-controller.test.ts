@@ -13,6 +13,7 @@ import {
   WelcomeListing,
   WelcomeMarketplacePreviewController,
   welcomeListingCardHeight,
+  welcomeListingCardHeightCss,
   welcomePreviewBuiltInGroups,
   type WelcomePreviewFeed,
 } from './welcome-marketplace-preview-controller';
@@ -295,5 +296,14 @@ describe('welcomeListingCardHeight', () => {
     [2, 28.5 * 2 * 1.45 + 18],
   ])('at text scale %s is %s', (scale, height) => {
     expect(welcomeListingCardHeight(scale)).toBeCloseTo(height);
+  });
+
+  it('is drawn by a CSS length that gives the same height at every root font size', () => {
+    const [, linesRem, paddingPx] =
+      /^max\(76px, calc\(([\d.]+)rem \+ ([\d.]+)px\)\)$/.exec(welcomeListingCardHeightCss) ?? [];
+    for (const scale of [0.875, 1, 1.5, 2]) {
+      const drawn = Math.max(76, Number(linesRem) * 16 * scale + Number(paddingPx));
+      expect(drawn).toBeCloseTo(welcomeListingCardHeight(scale));
+    }
   });
 });

@@ -191,10 +191,20 @@ export const welcomePreviewBuiltInGroups: readonly WelcomePreviewGroup[] = Objec
   ),
 ]);
 
+/** The card's three lines (10.5, 9.5 and 8.5 px at the default text size) at 1.45 spacing, in rem. */
+const cardLinesEm = ((10.5 + 9.5 + 8.5) * 1.45) / 16;
+const cardPaddingPx = 18;
+
 /** The carousel's height for the person's text scale: three scaled lines with spacing, at least 76. */
 export function welcomeListingCardHeight(textScale: number): number {
-  return Math.max(76, (textScale * 10.5 + textScale * 9.5 + textScale * 8.5) * 1.45 + 18);
+  return Math.max(76, cardLinesEm * 16 * textScale + cardPaddingPx);
 }
+
+/**
+ * The same height as a CSS length, with the text scale taken from the root font size by `rem`
+ * (16 px at the default size), so drawing it reads no style.
+ */
+export const welcomeListingCardHeightCss = `max(76px, calc(${cardLinesEm}rem + ${cardPaddingPx}px))`;
 
 export interface WelcomeMarketplacePreviewState {
   /** Index of the selected tab, 0 to 3. */

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
@@ -13,7 +13,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
 import { AppText } from '../../core/language/app-text';
 import { afterNextFrame } from '../../platform/ui/after-next-frame';
-import { useTextScale } from '../../platform/ui/text-scale';
 import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
@@ -22,7 +21,7 @@ import { readableColor, tavelkoInk } from '../../theme/tavelko-on-color';
 import { CategoryPlaceholderImage } from '../listing/category-placeholder-image';
 import {
   WelcomeMarketplacePreviewController,
-  welcomeListingCardHeight,
+  welcomeListingCardHeightCss,
   type WelcomeListing,
   type WelcomeMarketplacePreviewCollaborators,
   type WelcomePreviewGroup,
@@ -51,11 +50,129 @@ const icons: Readonly<Record<WelcomePreviewIcon, SvgIconComponent>> = {
   tools: HandymanRounded,
 };
 
+const readableGroupColors = new Map<string, string>();
+
 /** The group colour where it is text: darkened until it reads on the white card and its tints. */
 function readableGroupColor(color: TavelkoColor): string {
-  const white = TavelkoColor.white;
-  return readableColor(color, [white, color.withAlpha(0.14).over(white)], tavelkoInk).toCss();
+  const key = color.toCss();
+  let readable = readableGroupColors.get(key);
+  if (readable === undefined) {
+    const white = TavelkoColor.white;
+    readable = readableColor(color, [white, color.withAlpha(0.14).over(white)], tavelkoInk).toCss();
+    readableGroupColors.set(key, readable);
+  }
+  return readable;
 }
+
+// Plain styles made once where they do not change: the preview is most of the welcome's first
+// frame, and every toolkit style serialised and inserted there delays the welcome's buttons.
+/** The card is light on the dark welcome backdrop: inside it the theme's ring reads again. */
+const PreviewCard = styled('div')(({ theme }) => ({
+  '&&&& :focus-visible, &&&& .Mui-focusVisible': { outlineColor: colorSchemeOf(theme).primary.toCss() },
+  backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  border: '1px solid rgba(255, 255, 255, 0.72)',
+  borderRadius: '24px',
+  boxShadow: '0 16px 36px rgba(10, 8, 30, 0.18)',
+  padding: '10px',
+}));
+const tabRowStyle: CSSProperties = { display: 'flex', gap: '5px' };
+const descriptionStyle: CSSProperties = {
+  margin: 0,
+  minHeight: '29px',
+  fontSize: '11px',
+  lineHeight: 1.3,
+  color: mutedText,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const browseRowStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', marginTop: '10px' };
+// Inline on the button: it is never disabled, and its hover and focus keep the toolkit's styles.
+const browseButtonStyle: CSSProperties = { minHeight: '48px', fontWeight: 800, textTransform: 'none' };
+const tabStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  minHeight: '44px',
+  flexDirection: 'column',
+  gap: '2px',
+  borderRadius: '12px',
+  padding: '5px 2px',
+};
+const tabLabelStyle: CSSProperties = {
+  maxWidth: '100%',
+  fontSize: '9.2px',
+  fontWeight: 800,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const carouselStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  // The card's height follows the person's text size, as the root font size gives it.
+  height: welcomeListingCardHeightCss,
+  marginTop: '8px',
+  touchAction: 'pan-y',
+  // Safari selects only by its prefixed property.
+  WebkitUserSelect: 'none',
+  userSelect: 'none',
+};
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  width: `${pageFraction * 100}%`,
+  paddingRight: `${cardGap}px`,
+  boxSizing: 'border-box',
+};
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '7px',
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: '5px',
+  borderRadius: '15px',
+};
+const pictureFrameStyle: CSSProperties = {
+  flex: '0 0 55px',
+  width: '55px',
+  height: '55px',
+  borderRadius: '11px',
+  overflow: 'hidden',
+};
+const cardTextStyle: CSSProperties = { minWidth: 0, flex: 1 };
+const lineStyle: CSSProperties = {
+  margin: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const titleLineStyle: CSSProperties = {
+  ...lineStyle,
+  fontSize: '10.5px',
+  fontWeight: 800,
+  color: tavelkoInk.toCss(),
+};
+const metaLineStyle: CSSProperties = { ...lineStyle, fontSize: '9.5px', fontWeight: 800 };
+const locationLineStyle: CSSProperties = { ...lineStyle, fontSize: '8.5px', color: mutedText };
+const pictureStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+const photoStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+const placeholderStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export interface WelcomeMarketplacePreviewProps {
   /** The visitor wants to browse the marketplace as a guest. */
@@ -75,8 +192,6 @@ export function WelcomeMarketplacePreview({
   const [controller] = useState(() => new WelcomeMarketplacePreviewController(collaborators));
   const state = useValue(controller.state);
   const reduced = useReducedMotion();
-  const carouselHeight = welcomeListingCardHeight(useTextScale());
-  const focusRing = colorSchemeOf(useTheme()).primary.toCss();
 
   useEffect(() => {
     const cancel = afterNextFrame(() => controller.start());
@@ -88,18 +203,8 @@ export function WelcomeMarketplacePreview({
 
   const group = state.groups[state.selected] ?? state.groups[0];
   return (
-    <Box
-      sx={{
-        // The card is light on the dark welcome backdrop: inside it the theme's ring reads again.
-        '&&&& :focus-visible, &&&& .Mui-focusVisible': { outlineColor: focusRing },
-        backgroundColor: 'rgba(255, 255, 255, 0.92)',
-        border: '1px solid rgba(255, 255, 255, 0.72)',
-        borderRadius: '24px',
-        boxShadow: '0 16px 36px rgba(10, 8, 30, 0.18)',
-        padding: '10px',
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: '5px' }}>
+    <PreviewCard>
+      <div style={tabRowStyle}>
         {state.groups.map((candidate, index) => (
           <PreviewTab
             key={candidate.lane}
@@ -108,7 +213,7 @@ export function WelcomeMarketplacePreview({
             onSelect={() => controller.selectGroup(index)}
           />
         ))}
-      </Box>
+      </div>
       {group !== undefined && (
         <Box
           key={state.selected}
@@ -117,42 +222,21 @@ export function WelcomeMarketplacePreview({
             animation: reduced ? 'none' : `${panelEnter} ${panelEnterMs}ms ${easeOutCubic} both`,
           }}
         >
-          <Box
-            component="p"
-            sx={{
-              margin: 0,
-              minHeight: '29px',
-              fontSize: '11px',
-              lineHeight: 1.3,
-              color: mutedText,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {AppText.display(group.description)}
-          </Box>
+          <p style={descriptionStyle}>{AppText.display(group.description)}</p>
           <PreviewCarousel
             group={group}
             page={state.page}
-            height={carouselHeight}
             reduced={reduced}
             onSwipe={(page) => controller.showPage(page)}
           />
         </Box>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginTop: '10px' }}>
-        <Button
-          size="small"
-          onClick={onBrowse}
-          endIcon={<ArrowForwardRounded />}
-          sx={{ minHeight: '48px', fontWeight: 800, textTransform: 'none' }}
-        >
+      <div style={browseRowStyle}>
+        <Button size="small" onClick={onBrowse} endIcon={<ArrowForwardRounded />} style={browseButtonStyle}>
           {AppText.display('Razgledaj')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </PreviewCard>
   );
 }
 
@@ -170,32 +254,15 @@ function PreviewTab({
     <ButtonBase
       aria-pressed={selected}
       onClick={onSelect}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        minHeight: '44px',
-        flexDirection: 'column',
-        gap: '2px',
-        borderRadius: '12px',
-        padding: '5px 2px',
+      style={{
+        ...tabStyle,
         backgroundColor: selected ? group.color.withAlpha(0.14).toCss() : 'transparent',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: '16px', color: group.color.toCss() }} />
-      <Box
-        component="span"
-        sx={{
-          maxWidth: '100%',
-          fontSize: '9.2px',
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: selected ? readableGroupColor(group.color) : mutedText,
-        }}
-      >
+      <Icon aria-hidden style={{ fontSize: '16px', color: group.color.toCss() }} />
+      <span style={{ ...tabLabelStyle, color: selected ? readableGroupColor(group.color) : mutedText }}>
         {AppText.display(group.label)}
-      </Box>
+      </span>
     </ButtonBase>
   );
 }
@@ -213,13 +280,11 @@ interface DragState {
 function PreviewCarousel({
   group,
   page,
-  height,
   reduced,
   onSwipe,
 }: {
   readonly group: WelcomePreviewGroup;
   readonly page: number;
-  readonly height: number;
   readonly reduced: boolean;
   readonly onSwipe: (page: number) => void;
 }): ReactElement {
@@ -251,31 +316,28 @@ function PreviewCarousel({
     if (Math.abs(drag.offset) >= threshold) onSwipe(drag.offset < 0 ? page + 1 : page - 1);
   };
 
+  // The pages out of view on either side come once the first frame is drawn: they are needed
+  // only by a swipe or an advance, and the first frame is the welcome's slowest.
+  const [sidePagesShown, setSidePagesShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setSidePagesShown(true)), []);
+
   const transitionMs = drag !== null || reduced ? 0 : settleMs;
-  const pages = [page - 1, page, page + 1, page + 2];
+  const pages = sidePagesShown ? [page - 1, page, page + 1, page + 2] : [page, page + 1];
   return (
-    <Box
+    <div
       ref={viewport}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        height: `${height}px`,
-        marginTop: '8px',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        cursor: drag === null ? 'grab' : 'grabbing',
-      }}
+      style={{ ...carouselStyle, cursor: drag === null ? 'grab' : 'grabbing' }}
     >
-      <Box
+      <div
         data-testid="welcome-preview-track"
         data-page={page}
         // Once a swipe has settled, the next automatic advance glides again.
         onTransitionEnd={() => setSettleMs(automaticAdvanceMs)}
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           transform: `translateX(calc(${-page * pageFraction * 100}% + ${drag?.offset ?? 0}px))`,
@@ -286,25 +348,17 @@ function PreviewCarousel({
           const listing = group.listings[((index % count) + count) % count];
           if (listing === undefined) return null;
           return (
-            <Box
+            <div
               key={index}
               aria-hidden={index !== page}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                bottom: 0,
-                left: `${index * pageFraction * 100}%`,
-                width: `${pageFraction * 100}%`,
-                paddingRight: `${cardGap}px`,
-                boxSizing: 'border-box',
-              }}
+              style={{ ...pageStyle, left: `${index * pageFraction * 100}%` }}
             >
               <WelcomeListingCard listing={listing} color={group.color} />
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -315,44 +369,23 @@ function WelcomeListingCard({
   readonly listing: WelcomeListing;
   readonly color: TavelkoColor;
 }): ReactElement {
-  const line = {
-    margin: 0,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  } as const;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '7px',
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '5px',
-        borderRadius: '15px',
+    <div
+      style={{
+        ...cardStyle,
         backgroundColor: color.withAlpha(0.055).toCss(),
         border: `1px solid ${color.withAlpha(0.1).toCss()}`,
       }}
     >
-      <Box sx={{ flex: '0 0 55px', width: '55px', height: '55px', borderRadius: '11px', overflow: 'hidden' }}>
+      <div style={pictureFrameStyle}>
         <ListingPicture listing={listing} color={color} />
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box component="p" sx={{ ...line, fontSize: '10.5px', fontWeight: 800, color: tavelkoInk.toCss() }}>
-          {AppText.display(listing.title)}
-        </Box>
-        <Box
-          component="p"
-          sx={{ ...line, fontSize: '9.5px', fontWeight: 800, color: readableGroupColor(color) }}
-        >
-          {AppText.display(listing.meta)}
-        </Box>
-        <Box component="p" sx={{ ...line, fontSize: '8.5px', color: mutedText }}>
-          {AppText.display(listing.location)}
-        </Box>
-      </Box>
-    </Box>
+      </div>
+      <div style={cardTextStyle}>
+        <p style={titleLineStyle}>{AppText.display(listing.title)}</p>
+        <p style={{ ...metaLineStyle, color: readableGroupColor(color) }}>{AppText.display(listing.meta)}</p>
+        <p style={locationLineStyle}>{AppText.display(listing.location)}</p>
+      </div>
+    </div>
   );
 }
 
@@ -373,7 +406,7 @@ function ListingPicture({
   const address = listing.imageAddress;
   const showImage = address !== '' && failedAddress !== address;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div style={pictureStyle}>
       {!(showImage && hasLoaded) && (
         <CategoryPlaceholderImage
           assetPath={listing.placeholderAsset}
@@ -383,8 +416,7 @@ function ListingPicture({
         />
       )}
       {showImage && (
-        <Box
-          component="img"
+        <img
           src={address}
           alt=""
           draggable={false}
@@ -393,35 +425,20 @@ function ListingPicture({
             setHasLoaded(false);
             setFailedAddress(address);
           }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: hasLoaded ? 1 : 0,
-          }}
+          style={{ ...photoStyle, opacity: hasLoaded ? 1 : 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
 function PicturePlaceholder({ color }: { readonly color: TavelkoColor }): ReactElement {
   return (
-    <Box
+    <div
       data-testid="welcome-picture-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: color.withAlpha(0.16).toCss(),
-      }}
+      style={{ ...placeholderStyle, backgroundColor: color.withAlpha(0.16).toCss() }}
     >
-      <ImageOutlined aria-hidden sx={{ color: color.toCss(), fontSize: '22px' }} />
-    </Box>
+      <ImageOutlined aria-hidden style={{ color: color.toCss(), fontSize: '22px' }} />
+    </div>
   );
 }
