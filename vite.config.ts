@@ -60,7 +60,6 @@ export default defineConfig({
     startUpPreloadPlugin(everyStartModules),
     fontPreloadPlugin(),
     appInstallPlugin(),
-    precompressedAssetsPlugin(),
     // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither
     // its ES5 helpers nor most of tslib. The tests keep the default resolution.
     {
@@ -68,6 +67,7 @@ export default defineConfig({
       apply: 'build',
       config: () => ({ resolve: { conditions: ['es2015', ...defaultClientConditions] } }),
     },
+    precompressedAssetsPlugin(),
   ],
   envPrefix: 'TAVELKO_',
   build: {

@@ -85,8 +85,7 @@ export async function initializeBackend(
 
 /**
  * Push (its preferences, the notification host, the display of foreground messages) is set up once
- * the first screen is drawn, and its code is fetched then: no first screen waits for it. Messages
- * sent meanwhile wait on the server, which delivers them once the installation listens.
+ * the first screen is drawn, and its code is fetched then: no first screen waits for its code.
  */
 function initializePushOnceDrawn(): Promise<void> {
   return whenFirstScreenDrawn()
