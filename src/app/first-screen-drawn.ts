@@ -5,8 +5,8 @@ const drawn = new Promise<void>((resolve) => {
 
 /**
  * Resolves once the start's first screen (the welcome screen, the main screen or another screen the
- * start-up gate settled on) has been drawn. Services no first screen needs, such as push, wait for
- * it, so their code is neither fetched nor run while that screen is on its way.
+ * start-up gate settled on) has been drawn and the page is idle. Services no first screen needs,
+ * such as push, wait for it, so their code is neither fetched nor run while that screen is on its way.
  */
 export function whenFirstScreenDrawn(): Promise<void> {
   return drawn;

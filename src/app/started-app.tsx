@@ -129,24 +129,32 @@ function StartedApp(): ReactElement {
 }
 
 /**
- * Tells the services that wait for the first screen once it is drawn: the frame after the start-up
- * gate settles on a screen, or after the first frame where no gate decides (the welcome screen
- * opened directly).
+ * Tells the services that wait for the first screen once it is drawn and the page is idle: after
+ * the frame where the start-up gate settles on a screen, or after the first frame where no gate
+ * decides (the welcome screen opened directly). Idle, so that on a signed-in start they do not
+ * hold the sale lane's first cards, which come after the main screen's frame.
  */
 function markDrawnOnceSettled(gateDecides: boolean): () => void {
   const shown = AuthStartupGateController.shownDestination;
-  let cancelFrame: (() => void) | null = null;
+  let cancelMark: (() => void) | null = null;
   const markWhenSettled = (): void => {
     const destination = shown.value;
-    if (cancelFrame !== null) return;
+    if (cancelMark !== null) return;
     if (gateDecides && (destination === null || destination === StartupDestination.checking)) return;
-    cancelFrame = afterNextFrame(markFirstScreenDrawn);
+    let cancelIdle: (() => void) | null = null;
+    const cancelDrawn = afterNextFrame(() => {
+      cancelIdle = whenIdle(markFirstScreenDrawn);
+    });
+    cancelMark = () => {
+      cancelDrawn();
+      cancelIdle?.();
+    };
   };
   const unsubscribe = shown.subscribe(markWhenSettled);
   markWhenSettled();
   return () => {
     unsubscribe();
-    cancelFrame?.();
+    cancelMark?.();
   };
 }
 
