@@ -1,3 +1,4 @@
+import { defaultClientConditions } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
@@ -28,6 +29,8 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/widgets/release/release-overlays.tsx',
     'src/screens/registration/registration-exit-dialog.tsx',
     'src/platform/ui/toolkit-overlays.ts',
+    // Push is set up once the first screen is drawn, and the main screen's chunk imports it.
+    'src/services/push-notification-service.ts',
   ],
   // The toolkit's styles index re-exports these theme helpers, which the app does not use; their
   // imports (the text fields' and the selection controls' styles) are the main screen's.
@@ -57,6 +60,13 @@ export default defineConfig({
     startUpPreloadPlugin(everyStartModules),
     fontPreloadPlugin(),
     appInstallPlugin(),
+    // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither
+    // its ES5 helpers nor most of tslib. The tests keep the default resolution.
+    {
+      name: 'rxjs-es2015-build',
+      apply: 'build',
+      config: () => ({ resolve: { conditions: ['es2015', ...defaultClientConditions] } }),
+    },
     precompressedAssetsPlugin(),
   ],
   envPrefix: 'TAVELKO_',

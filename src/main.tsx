@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { designGalleryPage, registerAppPages } from './app/app-pages';
+import { designGalleryPage, registerStartUpPages } from './app/app-start-up-pages';
+import { whenFirstScreenDrawn } from './app/first-screen-drawn';
 import { MyApp, preloadStartUpCode } from './app/my-app';
 import { notStartedBackend } from './app/not-started-backend';
 import {
@@ -66,7 +67,16 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   // Every page the app opens is registered by name. The themed app and the backend client are
   // fetched from now on, while the splash shows; the start-up gate fetches the first screen's code
   // as it starts the backend, waits for all of it and shows its own failure if it does not arrive.
-  registerAppPages();
+  // The other pages' registrations come once the first screen is drawn, or at once when the address
+  // may name a page (a page of its own, an app link, the gallery); a page opened before waits for them.
+  registerStartUpPages();
+  AppPageRegistry.registerLaterPages(() =>
+    import('./app/app-pages').then((module) => module.registerLaterPages()),
+  );
+  const addressNamesPage = window.location.hash.length > 1 || window.location.pathname !== '/';
+  void (addressNamesPage ? Promise.resolve() : whenFirstScreenDrawn())
+    .then(() => AppPageRegistry.preloadLaterPages())
+    .catch(() => undefined);
   const galleryRequested = designGalleryRequested();
   // A device that signs its user in by itself lands on the main screen, never on the welcome wizard.
   const firstScreen = new AuthDevicePreferences(getPlatform().preferences).hasCompleteTrustedIdentity

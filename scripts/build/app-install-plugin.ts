@@ -54,6 +54,9 @@ const startUpModules = [
   'src/screens/startup/verify-code-screen.tsx',
   'src/screens/startup/recovery-email-screen.tsx',
   'src/screens/startup/user-data-screen.tsx',
+  // The registrations of the pages no start lands on, which every start fetches once its first
+  // screen is drawn: without them no other page opens offline.
+  'src/app/app-pages.tsx',
   // A signed-in start lands on the main screen's sale tab: with the service worker, from the precache.
   'src/screens/main/rivezu-ro-main-screen.tsx',
   'src/screens/tabs/prodaja-tab.tsx',

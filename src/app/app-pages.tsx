@@ -1,4 +1,5 @@
-import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
+import { AppPageRegistry } from '../platform/ui/app-page-registry';
+import { designGalleryPage, registerStartUpPages } from './app-start-up-pages';
 import { storefrontPage } from '../services/app-link-service';
 import { businessTextImportPage } from '../screens/business/business-text-import-page';
 import {
@@ -36,7 +37,6 @@ import { notificationCenterPage } from '../screens/notifications/notification-ce
 import { userDirectorySearchPage } from '../screens/search/user-directory-pages';
 import { contactRequestPage } from '../widgets/contact_request/contact-request-pages';
 import { savedSearchAlertPage, savedSearchesPage } from '../widgets/saved_search/saved-search-pages';
-import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import {
   kupovinaFormPage,
   oglasFormPage,
@@ -44,7 +44,6 @@ import {
   uslugaFormPage,
 } from '../widgets/listing/listing-form-pages';
 import { listingCompletionPage } from '../widgets/listing/listing-completion-pages';
-import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import {
   adminInteractionDisputeDetailPage,
   adminInteractionDisputesPage,
@@ -90,31 +89,23 @@ import {
   profileAppearancePage,
 } from '../widgets/profile/profile-appearance-pages';
 
-/** The LAB design gallery, shown instead of the app at `/#gallery`. */
-export const designGalleryPage = appPage<Record<string, never>>('/gallery');
-
 /**
  * Registers every page the app opens by name. Only the start-up road's splash and gates are in the
  * first bundle; the welcome wizard and the sign-in screens arrive with the themed app, which the
  * entry point fetches at once, and each other screen is a lazy page in a chunk of its own.
- * A new screen joins with one `registerLazyPage` line here (and, where it is the likely next step
- * of a page, in that page's `preloadNext`).
  */
 export function registerAppPages(): void {
-  // Fetched with the themed app at start-up (see MyApp), so it never waits when opened.
-  AppPageRegistry.registerLazyPage(
-    AppNavigationPages.welcome,
-    () => import('../screens/registration/welcome-screen').then((module) => module.WelcomeScreen),
-    { fallback: <StartupLoadingView />, preloadNext: [AppNavigationPages.main] },
-  );
-  AppPageRegistry.registerLazyPage(
-    AppNavigationPages.main,
-    () => import('../screens/main/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),
-    // The splash stays up while the main screen's code arrives, as if the start-up gate still decided.
-    // From the lanes a person most likely opens a listing or the sale form: fetched while idle, so
-    // they also open when the connection has gone since.
-    { fallback: <StartupLoadingView />, preloadNext: [listingDetailPage, prodajaFormPage] },
-  );
+  registerStartUpPages();
+  registerLaterPages();
+}
+
+/**
+ * Registers the pages no start lands on. The entry point fetches this module once the first
+ * screen is drawn (or at once for an address that names a page), so the lists of what each page's
+ * code needs are not in the first bundle. A new screen joins with one `registerLazyPage` line here
+ * (and, where it is the likely next step of a page, in that page's `preloadNext`).
+ */
+export function registerLaterPages(): void {
   AppPageRegistry.registerLazyPage(storefrontPage, () =>
     import('../screens/business/business-deep-link-screen').then((module) => module.BusinessDeepLinkScreen),
   );

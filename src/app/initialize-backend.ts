@@ -4,9 +4,9 @@ import { AdvertisingCoordinator } from '../services/advertising-coordinator';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppObservabilityService } from '../services/app-observability-service';
 import { AppPerformanceMetric } from '../services/app-performance-metric';
-import { PushNotificationService } from '../services/push-notification-service';
 import { withTimeLimit } from '../utils/time-limit';
 import { DefaultBackendApp } from './default-backend-app';
+import { whenFirstScreenDrawn } from './first-screen-drawn';
 import { markBackendStarted } from './start-up-services';
 
 /** How long one attempt waits for the backend before the start-up gate shows its error card. */
@@ -42,7 +42,7 @@ function withDefaults(
       given.recordError ??
       ((area, error, stackTrace, fatal) =>
         AppDiagnosticsService.instance.recordError(area, error, stackTrace, fatal)),
-    initializePush: given.initializePush ?? (() => PushNotificationService.instance.initialize()),
+    initializePush: given.initializePush ?? initializePushOnceDrawn,
     prepareAdvertisingSession:
       given.prepareAdvertisingSession ?? (() => AdvertisingCoordinator.instance.prepareSession()),
   };
@@ -81,6 +81,16 @@ export async function initializeBackend(
   } finally {
     collaborators.finishTrace();
   }
+}
+
+/**
+ * Push (its preferences, the notification host, the display of foreground messages) is set up once
+ * the first screen is drawn, and its code is fetched then: no first screen waits for its code.
+ */
+function initializePushOnceDrawn(): Promise<void> {
+  return whenFirstScreenDrawn()
+    .then(() => import('../services/push-notification-service'))
+    .then((module) => module.PushNotificationService.instance.initialize());
 }
 
 async function initializePushNotifications(collaborators: BackendInitializationCollaborators): Promise<void> {

@@ -11,11 +11,12 @@ import { bindPageAddresses } from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
+import { afterNextFrame } from '../platform/ui/after-next-frame';
 import { whenIdle } from '../platform/ui/when-idle';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
-import { PushNotificationService } from '../services/push-notification-service';
+import { appNavigatorKey } from '../services/app-navigator-key';
 import { interactionStatusAddress } from '../widgets/deals/deal-pages';
 import { listingDetailAddress } from '../screens/listing_detail/listing-detail-pages';
 import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
@@ -28,6 +29,7 @@ import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigatio
 import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppErrorBoundary } from './app-error-boundary';
+import { markFirstScreenDrawn } from './first-screen-drawn';
 import { StartupErrorCard } from './startup-error-card';
 import { withToolkitTexts } from './toolkit-texts-theme';
 
@@ -117,12 +119,43 @@ function StartedApp(): ReactElement {
   );
   // The entry point loads the remembered device before the first frame; only a failure of that leaves it out.
   const [preferencesLoaded] = useState(() => AuthDevicePreferences.initializedInstance !== null);
+  useEffect(() => markDrawnOnceSettled(preferencesLoaded), [preferencesLoaded]);
   if (!preferencesLoaded) return <AppNavigatorHost initialRoute={AppNavigation.welcomeRoute} />;
   return (
     <AppReleaseGate>
       <AppNavigatorHost initialRoute={startRoute} />
     </AppReleaseGate>
   );
+}
+
+/**
+ * Tells the services that wait for the first screen once it is drawn and the page is idle: after
+ * the frame where the start-up gate settles on a screen, or after the first frame where no gate
+ * decides (the welcome screen opened directly). Idle, so that on a signed-in start they do not
+ * hold the sale lane's first cards, which come after the main screen's frame.
+ */
+function markDrawnOnceSettled(gateDecides: boolean): () => void {
+  const shown = AuthStartupGateController.shownDestination;
+  let cancelMark: (() => void) | null = null;
+  const markWhenSettled = (): void => {
+    const destination = shown.value;
+    if (cancelMark !== null) return;
+    if (gateDecides && (destination === null || destination === StartupDestination.checking)) return;
+    let cancelIdle: (() => void) | null = null;
+    const cancelDrawn = afterNextFrame(() => {
+      cancelIdle = whenIdle(markFirstScreenDrawn);
+    });
+    cancelMark = () => {
+      cancelDrawn();
+      cancelIdle?.();
+    };
+  };
+  const unsubscribe = shown.subscribe(markWhenSettled);
+  markWhenSettled();
+  return () => {
+    unsubscribe();
+    cancelMark?.();
+  };
 }
 
 /**
@@ -156,7 +189,7 @@ function startRoute(): PageRoute {
 function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageRoute }): ReactNode {
   const [navigator] = useState(() => new RootNavigator(initialRoute(), { clock: getPlatform().clock }));
   useEffect(() => {
-    const detachKey = PushNotificationService.navigatorKey.attach(navigator);
+    const detachKey = appNavigatorKey.attach(navigator);
     const unbindBack = bindBrowserBack(navigator, window);
     const unbindAddresses = bindPageAddresses(navigator, window, {
       schemes: [listingDetailAddress, interactionStatusAddress],

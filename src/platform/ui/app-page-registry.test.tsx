@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary } from '../../app/app-error-boundary';
 import { AppPageRegistry, appPage } from './app-page-registry';
@@ -8,6 +9,12 @@ const nextPage = appPage<Record<string, never>>('/test/next');
 
 function Greeting({ name }: { readonly name: string }) {
   return <p>{`Zdravo, ${name}`}</p>;
+}
+
+/** A page with state of its own, which a page mounted again would lose. */
+function Counter({ name }: { readonly name: string }) {
+  const [taps, setTaps] = useState(0);
+  return <button onClick={() => setTaps(taps + 1)}>{`Zdravo, ${name}: ${taps}`}</button>;
 }
 
 interface Deferred<T> {
@@ -114,5 +121,55 @@ describe('AppPageRegistry', () => {
     render(<AppErrorBoundary>{AppPageRegistry.element(greetingPage, { name: 'Ana' })}</AppErrorBoundary>);
     expect(screen.queryByText('Zdravo, Ana')).not.toBeInTheDocument();
     expect(AppPageRegistry.isRegistered(greetingPage)).toBe(false);
+  });
+
+  describe('pages registered later', () => {
+    it('opens a page before its registration arrives: nothing shows meanwhile, then the page, which a re-render keeps mounted', async () => {
+      const registrations = deferred<void>();
+      const register = vi.fn(() =>
+        registrations.promise.then(() => AppPageRegistry.registerPage(greetingPage, Counter)),
+      );
+      AppPageRegistry.registerLaterPages(register);
+
+      const { rerender } = render(<div>{AppPageRegistry.element(greetingPage, { name: 'Ana' })}</div>);
+      expect(screen.queryByText(/Zdravo/)).toBeNull();
+      await act(() => {
+        registrations.resolve();
+        return registrations.promise;
+      });
+      act(() => screen.getByRole('button', { name: 'Zdravo, Ana: 0' }).click());
+      rerender(<div>{AppPageRegistry.element(greetingPage, { name: 'Ana' })}</div>);
+      expect(screen.getByRole('button', { name: 'Zdravo, Ana: 1' })).toBeInTheDocument();
+      await AppPageRegistry.preloadLaterPages();
+      expect(register).toHaveBeenCalledTimes(1);
+    });
+
+    it('preloads a later page after its registration, and fetches a failed registration again', async () => {
+      const loadPage = vi.fn(() => Promise.resolve(Greeting));
+      const register = vi
+        .fn<() => Promise<void>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockImplementation(() => {
+          AppPageRegistry.registerLazyPage(greetingPage, loadPage);
+          return Promise.resolve();
+        });
+      AppPageRegistry.registerLaterPages(register);
+
+      await expect(AppPageRegistry.preload(greetingPage)).rejects.toThrow('offline');
+      expect(AppPageRegistry.isRegistered(greetingPage)).toBe(false);
+      await AppPageRegistry.preload(greetingPage);
+      expect(loadPage).toHaveBeenCalledTimes(1);
+      render(AppPageRegistry.element(greetingPage, { name: 'Ana' }));
+      expect(screen.getByText('Zdravo, Ana')).toBeInTheDocument();
+      expect(register).toHaveBeenCalledTimes(2);
+    });
+
+    it('fails the render of a page the later registrations do not hold either', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      AppPageRegistry.registerLaterPages(() => Promise.resolve());
+      render(<AppErrorBoundary>{AppPageRegistry.element(greetingPage, { name: 'Ana' })}</AppErrorBoundary>);
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.getByRole('heading', { name: 'Ovaj dio se nije pravilno otvorio.' })).toBeInTheDocument();
+    });
   });
 });

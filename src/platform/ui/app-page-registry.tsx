@@ -1,4 +1,11 @@
-import { createElement, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { lazyView, type LazyView, type LazyViewFailure } from './lazy-view';
 import { whenIdle } from './when-idle';
 
@@ -31,19 +38,34 @@ const preloadNextTimeoutMs = 10_000;
 
 const registrations = new Map<string, Registration>();
 let codeLoadFailure: LazyViewFailure | null = null;
+/** The pages registered once their registrations' code arrives; null when every page is registered. */
+let laterPages: LazyView<RegisteredPageProps> | null = null;
 
 function register(name: string, registration: Registration): void {
   registrations.set(name, registration);
 }
 
-/** Shows the registered page; an unregistered one is a fault of the start-up wiring. */
-function RegisteredPage({
-  name,
-  pageProps,
-}: {
+interface RegisteredPageProps {
   readonly name: string;
   readonly pageProps: object;
-}): ReactNode {
+}
+
+/**
+ * Shows the registered page. A page not registered yet waits for the later registrations (shown as
+ * nothing meanwhile, or as the code-load failure when they cannot be fetched).
+ */
+function RegisteredPage({ name, pageProps }: RegisteredPageProps): ReactNode {
+  // Decided once per mount: a page that waited for the later registrations keeps being shown through
+  // them, so it is not mounted again when its parent renders once they are here.
+  const [waitingFor] = useState(() =>
+    registrations.has(name) || laterPages === null || laterPages.isLoaded ? null : laterPages,
+  );
+  if (waitingFor !== null) return createElement(waitingFor.View, { name, pageProps });
+  return createElement(ShownPage, { name, pageProps });
+}
+
+/** The registered page itself; an unregistered one is a fault of the start-up wiring. */
+function ShownPage({ name, pageProps }: RegisteredPageProps): ReactNode {
   const registration = registrations.get(name);
   useEffect(() => {
     const next = registration?.preloadNext ?? [];
@@ -101,6 +123,24 @@ export const AppPageRegistry = Object.freeze({
   },
 
   /**
+   * The registrations of the pages no first screen opens, made by `register` once its code (a dynamic
+   * `import()` of the module that registers them) arrives: fetched by `preloadLaterPages`, or as
+   * soon as one of those pages is opened or preloaded before.
+   */
+  registerLaterPages(register: () => Promise<void>): void {
+    laterPages = lazyView(
+      () => register().then(() => ShownPage),
+      null,
+      () => codeLoadFailure,
+    );
+  },
+
+  /** Fetches the later registrations now; nothing when there are none. */
+  preloadLaterPages(): Promise<void> {
+    return laterPages?.preload() ?? Promise.resolve();
+  },
+
+  /**
    * What a lazy page shows when its code cannot be fetched (offline, say), with a retry; until it
    * is set, such a page fails as any broken page does.
    */
@@ -122,13 +162,20 @@ export const AppPageRegistry = Object.freeze({
     return createElement(RegisteredPage, { name: page.name, pageProps: props });
   },
 
-  /** Fetches a lazy page's code ahead of time; nothing for an eager or unknown page. */
+  /**
+   * Fetches a lazy page's code ahead of time, after the later registrations for a page not
+   * registered yet; nothing for an eager or unknown page.
+   */
   preload(page: AppPage<never>): Promise<void> {
-    return registrations.get(page.name)?.view.preload() ?? Promise.resolve();
+    const registration = registrations.get(page.name);
+    if (registration !== undefined) return registration.view.preload();
+    if (laterPages === null || laterPages.isLoaded) return Promise.resolve();
+    return laterPages.preload().then(() => registrations.get(page.name)?.view.preload());
   },
 
   /** Forgets every registration (tests). */
   clear(): void {
     registrations.clear();
+    laterPages = null;
   },
 });
