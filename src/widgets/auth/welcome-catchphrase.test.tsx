@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { FakeClock } from '../../test-support/fake-clock';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { DrivenResizeObserver } from '../../test-support/driven-resize-observer';
 import { WelcomeCatchphrase } from './welcome-catchphrase';
 
 afterEach(() => {
@@ -10,33 +11,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-/** A resize observer the test drives: `resizeAll(width)` reports that width for every observed box. */
-class DrivenResizeObserver {
-  static readonly live = new Set<DrivenResizeObserver>();
-  private readonly observed: Element[] = [];
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    DrivenResizeObserver.live.add(this);
-  }
-
-  static resizeAll(width: number): void {
-    for (const observer of DrivenResizeObserver.live) {
-      const entries = observer.observed.map(
-        (target) => ({ target, contentRect: { width } }) as unknown as ResizeObserverEntry,
-      );
-      observer.callback(entries, observer as unknown as ResizeObserver);
-    }
-  }
-
-  observe(target: Element): void {
-    this.observed.push(target);
-  }
-
-  disconnect(): void {
-    DrivenResizeObserver.live.delete(this);
-  }
-}
 
 /** The words drawn right now, old and new layers of a cross-fade alike. */
 const drawnWords = (): string[] =>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../../models/document-field-readers';
@@ -6,37 +6,7 @@ import { ProdajaListingCard } from '../../screens/tabs/prodaja_widgets/prodaja-l
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../theme/tavelko-theme-scope';
 import { NaturalLineWidths } from './natural-line-widths';
-
-/** A resize observer the test drives: `resizeAll(width)` reports that width for every observed box. */
-class DrivenResizeObserver {
-  static readonly live = new Set<DrivenResizeObserver>();
-  private readonly observed: Element[] = [];
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    DrivenResizeObserver.live.add(this);
-  }
-
-  static resizeAll(width: number): void {
-    act(() => {
-      for (const observer of DrivenResizeObserver.live) {
-        const entries = observer.observed.map(
-          (target) => ({ target, contentRect: { width } }) as unknown as ResizeObserverEntry,
-        );
-        observer.callback(entries, observer);
-      }
-    });
-  }
-
-  observe(target: Element): void {
-    this.observed.push(target);
-  }
-
-  unobserve(): void {}
-
-  disconnect(): void {
-    DrivenResizeObserver.live.delete(this);
-  }
-}
+import { DrivenResizeObserver } from '../../test-support/driven-resize-observer';
 
 const listing: FieldMap = {
   type: 'Prodaja',
