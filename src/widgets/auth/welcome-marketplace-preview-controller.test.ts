@@ -12,7 +12,6 @@ import { ListingFeedRepository } from '../../services/listing-feed-repository';
 import {
   WelcomeListing,
   WelcomeMarketplacePreviewController,
-  welcomeListingCardHeight,
   welcomeListingCardHeightCss,
   welcomePreviewBuiltInGroups,
   type WelcomePreviewFeed,
@@ -290,20 +289,20 @@ describe('WelcomeMarketplacePreviewController carousel', () => {
   });
 });
 
-describe('welcomeListingCardHeight', () => {
-  it.each([
-    [1, 76],
-    [2, 28.5 * 2 * 1.45 + 18],
-  ])('at text scale %s is %s', (scale, height) => {
-    expect(welcomeListingCardHeight(scale)).toBeCloseTo(height);
-  });
-
-  it('is drawn by a CSS length that gives the same height at every root font size', () => {
+describe('welcomeListingCardHeightCss', () => {
+  /** The height the CSS length draws at a root font size of `scale` × 16 px. */
+  function drawnAt(scale: number): number {
     const [, linesRem, paddingPx] =
       /^max\(76px, calc\(([\d.]+)rem \+ ([\d.]+)px\)\)$/.exec(welcomeListingCardHeightCss) ?? [];
-    for (const scale of [0.875, 1, 1.5, 2]) {
-      const drawn = Math.max(76, Number(linesRem) * 16 * scale + Number(paddingPx));
-      expect(drawn).toBeCloseTo(welcomeListingCardHeight(scale));
-    }
+    return Math.max(76, Number(linesRem) * 16 * scale + Number(paddingPx));
+  }
+
+  it.each([
+    [0.875, 76],
+    [1, 76],
+    [1.5, 28.5 * 1.5 * 1.45 + 18],
+    [2, 28.5 * 2 * 1.45 + 18],
+  ])('at text scale %s is %s: three scaled lines with spacing, at least 76', (scale, height) => {
+    expect(drawnAt(scale)).toBeCloseTo(height);
   });
 });

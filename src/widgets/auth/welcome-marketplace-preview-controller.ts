@@ -195,14 +195,10 @@ export const welcomePreviewBuiltInGroups: readonly WelcomePreviewGroup[] = Objec
 const cardLinesEm = ((10.5 + 9.5 + 8.5) * 1.45) / 16;
 const cardPaddingPx = 18;
 
-/** The carousel's height for the person's text scale: three scaled lines with spacing, at least 76. */
-export function welcomeListingCardHeight(textScale: number): number {
-  return Math.max(76, cardLinesEm * 16 * textScale + cardPaddingPx);
-}
-
 /**
- * The same height as a CSS length, with the text scale taken from the root font size by `rem`
- * (16 px at the default size), so drawing it reads no style.
+ * The carousel's height for the person's text scale, three scaled lines with spacing and at least
+ * 76 px, as a CSS length: the text scale is the root font size, read by `rem` (16 px at the default
+ * size), so drawing it reads no style.
  */
 export const welcomeListingCardHeightCss = `max(76px, calc(${cardLinesEm}rem + ${cardPaddingPx}px))`;
 
