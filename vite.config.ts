@@ -7,6 +7,7 @@ import { fontSubsetRangePlugin } from './scripts/build/font-subset-range-plugin.
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
 import { startUpPreloadPlugin } from './scripts/build/start-up-preload-plugin.ts';
+import { toolkitCssVariablesPlugin } from './scripts/build/toolkit-css-variables-plugin.ts';
 import { toolkitLocalePlugin } from './scripts/build/toolkit-locale-plugin.ts';
 
 // A start fetches a few large chunks after the entry rather than dozens of small ones: on a slow
@@ -56,6 +57,7 @@ export default defineConfig({
   plugins: [
     react(),
     toolkitLocalePlugin(),
+    toolkitCssVariablesPlugin(),
     fontSubsetRangePlugin(),
     startUpPreloadPlugin(everyStartModules),
     fontPreloadPlugin(),
