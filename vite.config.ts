@@ -38,6 +38,10 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   unused: [
     'node_modules/@mui/material/styles/enhanceHighContrast.mjs',
     'node_modules/@mui/material/styles/enhanceDensity.mjs',
+    // The system's index re-exports its own Stack and the Stack builder, which only the toolkit's
+    // Stack (later screens) uses.
+    'node_modules/@mui/system/Stack/Stack.mjs',
+    'node_modules/@mui/system/Stack/index.mjs',
   ],
 });
 

@@ -2,8 +2,8 @@ import { AppEnvironmentConfig } from '../config/app-environment-config';
 import { BackendAdapter, configuredBackendAdapter } from '../config/backend-adapter';
 import { configuredFirebaseWebSettings } from '../config/firebase-web-settings';
 import { setFailureRecorder } from '../core/errors/user-facing-error-message';
-import { AdvertisingTelemetryService } from '../services/advertising-telemetry-service';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
+import { whenFirstScreenDrawn } from './first-screen-drawn';
 
 type RecordError = (area: string, error: unknown, stackTrace?: string | null, fatal?: boolean) => void;
 
@@ -134,9 +134,17 @@ export function recordUserFacingFailures(
 
 /**
  * What the backend start-up reports when it has finished: diagnostics may send reports only while
- * the backend is up, and the advertising telemetry starts with it.
+ * the backend is up, and the advertising telemetry starts with it, once the first screen is drawn.
+ * The telemetry counts advertising events, which no screen has before its first frame, so its code
+ * (with the callable client it sends through) is fetched then, not with the entry.
  */
 export function markBackendStarted(ready: boolean): void {
   AppDiagnosticsService.instance.setFirebaseReady(ready);
-  if (ready) AdvertisingTelemetryService.instance.start();
+  if (!ready) return;
+  void whenFirstScreenDrawn()
+    .then(() => import('../services/advertising-telemetry-service'))
+    .then(
+      (module) => module.AdvertisingTelemetryService.instance.start(),
+      (error: unknown) => AppDiagnosticsService.instance.recordError('Advertising telemetry', error),
+    );
 }
