@@ -5,6 +5,7 @@ import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
 import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
 import { fontSubsetRangePlugin } from './scripts/build/font-subset-range-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
+import { sideEffectFreeModulesPlugin } from './scripts/build/side-effect-free-modules-plugin.ts';
 import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
 import { startUpPreloadPlugin } from './scripts/build/start-up-preload-plugin.ts';
 import { toolkitCssVariablesPlugin } from './scripts/build/toolkit-css-variables-plugin.ts';
@@ -62,6 +63,7 @@ export default defineConfig({
     react(),
     toolkitLocalePlugin(),
     toolkitCssVariablesPlugin(),
+    sideEffectFreeModulesPlugin(),
     fontSubsetRangePlugin(),
     startUpPreloadPlugin(everyStartModules),
     fontPreloadPlugin(),
