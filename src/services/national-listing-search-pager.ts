@@ -6,7 +6,8 @@ import {
 import type { NationalListingSearchRequest } from '../core/search/national-listing-search-request';
 import type { NationalListingSearchPage } from '../core/search/national-listing-search-response';
 import type { ListingFeedRecord } from '../models/listing-feed-record';
-import { ListingNationalSearchRepository } from './listing-national-search-repository';
+import type { ListingNationalSearchRepository } from './listing-national-search-repository';
+import { nationalSearchPagesOnDemand } from './national-search-pages-on-demand';
 
 type RecordList = readonly ListingFeedRecord[];
 
@@ -52,9 +53,7 @@ export class NationalListingSearchPager {
     return this.broadcast.subscribe(subscriber);
   });
 
-  constructor(
-    private readonly repository: NationalSearchPageSource = ListingNationalSearchRepository.instance,
-  ) {}
+  constructor(private readonly repository: NationalSearchPageSource = nationalSearchPagesOnDemand) {}
 
   get request(): NationalListingSearchRequest | null {
     return this.state.request;

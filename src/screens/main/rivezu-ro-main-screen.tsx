@@ -30,16 +30,14 @@ import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/naviga
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { useValue } from '../../platform/ui/use-value';
+import { lazyView } from '../../platform/ui/lazy-view';
 import { whenIdle } from '../../platform/ui/when-idle';
 import { AccountRoleRepository } from '../../services/account-role-repository';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { AppObservabilityService } from '../../services/app-observability-service';
 import { AppThemeController } from '../../services/app-theme-controller';
-import { ConversationInboxRepository } from '../../services/conversation-inbox-repository';
 import { MarketplaceNavigationController } from '../../services/marketplace-navigation-controller';
 import { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
-import { NotificationRepository } from '../../services/notification-repository';
-import { PendingActionService } from '../../services/pending-action-service';
 import { PushNotificationService } from '../../services/push-notification-service';
 import { UserProfileService } from '../../services/user-profile-service';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
@@ -63,7 +61,6 @@ import {
   type MainScreenHeaderSources,
 } from './main-screen-header-controller';
 import { globalChatRoute } from '../messages/global-chat-page';
-import { GlobalChatTicker } from '../messages/global-chat-ticker';
 import { personConversationRoute } from '../messages/chat-screen';
 import {
   RivezuRoMainScreenController,
@@ -72,7 +69,9 @@ import {
   type MainScreenServices,
 } from './rivezu-ro-main-screen-controller';
 import { MainScreenTabs, preloadNeighbourTabs } from '../tabs/main-screen-tabs';
-import { PostCreationFlow } from '../tabs/create_post/post-creation-flow';
+import { openPostCreationForType } from '../tabs/create_post/post-creation-flow-on-demand';
+import type * as LaterCode from './main-screen-later-code';
+import { DeferredMainScreenServices } from './main-screen-later-services';
 
 /** What the screen works with; the app's own services unless a test hands in others. */
 export interface MainScreenDependencies {
@@ -99,13 +98,29 @@ const destinationIcons = [
   [PersonOutlined, Person],
 ] as const;
 
+/** The screen's code for after its first frame: fetched once that frame is drawn and the page is idle. */
+function loadLaterCode(): Promise<typeof LaterCode> {
+  return new Promise<void>((resolve) => afterNextFrame(() => whenIdle(resolve))).then(
+    () => import('./main-screen-later-code'),
+  );
+}
+
+/**
+ * The services behind the header's counts, which the first frame does not draw: their streams
+ * are listened to once their code is here, after that frame, and the counts fill in then, as
+ * they do whenever their first answer is on its way.
+ */
+const laterServices = new DeferredMainScreenServices(() =>
+  loadLaterCode().then((code) => code.mainScreenLaterServices()),
+);
+
 /** The app's own services, the default dependencies. */
 export function appMainScreenDependencies(): MainScreenDependencies {
   const clock = getPlatform().clock;
   return {
     services: {
-      inbox: ConversationInboxRepository.instance,
-      pendingActions: PendingActionService.instance,
+      inbox: laterServices.inbox,
+      pendingActions: laterServices.pendingActions,
       push: PushNotificationService.instance,
       navigation: MarketplaceNavigationController.instance,
       warmer: MarketplaceStartupWarmer.instance,
@@ -116,9 +131,9 @@ export function appMainScreenDependencies(): MainScreenDependencies {
       afterNextFrame,
     },
     headerSources: {
-      notifications: NotificationRepository.instance,
-      inbox: ConversationInboxRepository.instance,
-      pendingActions: PendingActionService.instance,
+      notifications: laterServices.notifications,
+      inbox: laterServices.inbox,
+      pendingActions: laterServices.pendingActions,
       profiles: UserProfileService.instance,
       roles: AccountRoleRepository.instance,
       clock,
@@ -231,7 +246,7 @@ export function RivezuRoMainScreen({
                 laneLabel={selectedIndex === 4 ? 'Tavelko' : (tabLabels[selectedIndex] ?? '')}
               />
             ) : (
-              <Box sx={{ height: globalChatTickerHeight }} />
+              globalChatTickerStandIn
             ))}
           <LazyRetainedTabHost
             selectedIndex={selectedIndex}
@@ -287,7 +302,7 @@ function MainScreenGlobalChatTicker({
   const foreground = useValue(controller.foreground);
   const globalChatOpen = useValue(controller.globalChatOpen);
   return (
-    <GlobalChatTicker
+    <LaterGlobalChatTicker.View
       userId={userId}
       onOpen={() => void controller.openGlobalChat()}
       laneLabel={laneLabel}
@@ -298,6 +313,18 @@ function MainScreenGlobalChatTicker({
 
 /** The global chat strip's height, kept by its stand-in until the strip is drawn. */
 const globalChatTickerHeight = 48;
+
+const globalChatTickerStandIn = <Box sx={{ height: globalChatTickerHeight }} />;
+
+/**
+ * The strip's code comes with the header's services, after the first frame; its stand-in keeps
+ * the place until then, and for good where the code cannot arrive (offline).
+ */
+const LaterGlobalChatTicker = lazyView(
+  () => loadLaterCode().then((code) => code.GlobalChatTicker),
+  globalChatTickerStandIn,
+  () => () => globalChatTickerStandIn,
+);
 
 /**
  * False for the main screen's first render, then true. The first render draws what the opening
@@ -321,7 +348,7 @@ function mainScreenPresenter(navigator: RootNavigator, entryKey: string | null):
       }),
     // A guest's remembered wish to post, carried across the sign-in: the flow of that type.
     openPostCreation: async (type) => {
-      await PostCreationFlow.openForType(navigator, type, {
+      await openPostCreationForType(navigator, type, {
         isShown: () => entryKey === null || navigator.contains(entryKey),
       });
     },

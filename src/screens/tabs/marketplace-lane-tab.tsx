@@ -20,7 +20,7 @@ import { useReducedMotion } from '../../theme/tavelko-motion';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
 import { useIsGuestMarketplace } from '../../widgets/navigation/guest-marketplace-scope';
 import { RetainedTabActivityBody } from '../../widgets/navigation/retained-tab-activity';
-import { PostCreationFlow } from './create_post/post-creation-flow';
+import { openPostCreationForType } from './create_post/post-creation-flow-on-demand';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
 import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import {
@@ -219,7 +219,7 @@ export function MarketplaceLaneTab({
                 { label: AppText.display('Spremni za prvu objavu?') },
               )) === true
             }
-            onPressed={() => void PostCreationFlow.openForType(navigator, spec.postType)}
+            onPressed={() => void openPostCreationForType(navigator, spec.postType)}
             onGuestSignIn={(postType) => {
               GuestActionIntent.rememberPost(postType);
               void AppNavigation.openWelcome(navigator);

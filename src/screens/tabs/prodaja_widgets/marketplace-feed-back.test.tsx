@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { NavigatorEntryContext, RootNavigatorContext } from '../../../platform/ui/navigator-context';
 import { RootNavigator } from '../../../platform/ui/root-navigator';
 import { FakeClock } from '../../../test-support/fake-clock';
 import { KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { MarketplaceFeedHeader } from './marketplace-feed-header';
-import { MarketplaceSortControl } from './marketplace-feed-section-controls';
+import { MarketplaceSortControl, preloadMarketplaceChoiceMenu } from './marketplace-feed-section-controls';
+
+// The chips' menu is fetched apart from the lane; its code is loaded once before the tests.
+beforeAll(() => preloadMarketplaceChoiceMenu());
 
 function Lane(): ReactElement {
   const [text, setText] = useState('');

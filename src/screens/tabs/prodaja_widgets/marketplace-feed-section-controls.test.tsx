@@ -1,14 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import {
   MarketplaceNationalSearchStatus,
   MarketplacePageNavigator,
   MarketplaceSearchRecoveryActions,
   MarketplaceVisibleCountControl,
+  preloadMarketplaceChoiceMenu,
 } from './marketplace-feed-section-controls';
 
 const tone = KelmorTabTone.usluge;
+
+// The chips' menu is fetched apart from the lane; its code is loaded once before the tests.
+beforeAll(() => preloadMarketplaceChoiceMenu());
 
 describe('MarketplacePageNavigator', () => {
   it('disables the previous button on page 0 and shows the page number from 1', () => {

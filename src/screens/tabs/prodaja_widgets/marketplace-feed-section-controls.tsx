@@ -1,4 +1,11 @@
-import { useState, type ElementType, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  type ElementType,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -14,20 +21,54 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
+import { lazyView } from '../../../platform/ui/lazy-view';
 import { useBackCloses, useRootNavigator } from '../../../platform/ui/navigator-context';
+import { whenIdle } from '../../../platform/ui/when-idle';
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { KelmorTabPalette, type KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
 import { TavelkoCompactTouchTarget } from '../../../widgets/design/tavelko-compact-touch-target';
 import { AppNavigation } from '../../../widgets/navigation/app-navigation';
+
+const choiceMenu = lazyView(() =>
+  import('./marketplace-choice-menu').then((module) => module.MarketplaceChoiceMenu),
+);
+
+/** Fetches the section chips' menu code ahead of the first tap on one of them. */
+export function preloadMarketplaceChoiceMenu(): Promise<void> {
+  return choiceMenu.preload();
+}
+
+/**
+ * A section chip's open menu: its code is fetched once the page is idle after the chip appears,
+ * and the menu is mounted from its first opening on, so it closes with its own transition.
+ */
+function useChoiceMenu(): {
+  readonly anchor: HTMLElement | null;
+  readonly mounted: boolean;
+  readonly open: (anchor: HTMLElement) => void;
+  readonly close: () => void;
+} {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => whenIdle(() => void choiceMenu.preload().catch(() => undefined)), []);
+  useBackCloses(anchor !== null, () => setAnchor(null));
+  return {
+    anchor,
+    mounted,
+    open: (element) => {
+      setMounted(true);
+      setAnchor(element);
+    },
+    close: () => setAnchor(null),
+  };
+}
 
 interface LaneColours {
   readonly accent: TavelkoColor;
@@ -161,8 +202,7 @@ export function MarketplaceVisibleCountControl({
   itemLabel,
   onSelected,
 }: MarketplaceVisibleCountControlProps): ReactElement {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useBackCloses(anchor !== null, () => setAnchor(null));
+  const menu = useChoiceMenu();
   return (
     <>
       <ChipButton
@@ -172,23 +212,20 @@ export function MarketplaceVisibleCountControl({
         label={String(value)}
         tooltip={tooltip}
         ariaLabel={`${AppText.display(tooltip)}: ${String(value)}`}
-        onClick={setAnchor}
+        onClick={menu.open}
       />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {options.map((option) => (
-          <MenuItem
-            key={option}
-            selected={option === value}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onSelected(option);
-            }}
-          >
-            {`${AppText.display(itemLabel)}: ${String(option)}`}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menu.mounted && (
+        <choiceMenu.View
+          anchor={menu.anchor}
+          labels={options.map((option) => `${AppText.display(itemLabel)}: ${String(option)}`)}
+          selectedIndex={options.indexOf(value)}
+          onClose={menu.close}
+          onChosen={(index) => {
+            const option = options[index];
+            if (option !== undefined) onSelected(option);
+          }}
+        />
+      )}
     </>
   );
 }
@@ -214,8 +251,7 @@ export function MarketplaceSortControl<K extends string>({
   entries,
   onSelected,
 }: MarketplaceSortControlProps<K>): ReactElement {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useBackCloses(anchor !== null, () => setAnchor(null));
+  const menu = useChoiceMenu();
   return (
     <>
       <ChipButton
@@ -224,23 +260,20 @@ export function MarketplaceSortControl<K extends string>({
         iconSize={14}
         label={AppText.display('Sortiraj')}
         tooltip={tooltip}
-        onClick={setAnchor}
+        onClick={menu.open}
       />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            selected={entry.key === value}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onSelected(entry.key);
-            }}
-          >
-            {AppText.display(entry.label)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menu.mounted && (
+        <choiceMenu.View
+          anchor={menu.anchor}
+          labels={entries.map((entry) => AppText.display(entry.label))}
+          selectedIndex={entries.findIndex((entry) => entry.key === value)}
+          onClose={menu.close}
+          onChosen={(index) => {
+            const entry = entries[index];
+            if (entry !== undefined) onSelected(entry.key);
+          }}
+        />
+      )}
     </>
   );
 }

@@ -5,6 +5,7 @@ import { setFailureRecorder } from '../../../core/errors/user-facing-error-messa
 import { MarketplaceAdConfig } from '../../../models/marketplace-ad-config';
 import { ScrollController } from '../../../platform/ui/scroll-controller';
 import { ValueNotifier } from '../../../platform/ui/value-notifier';
+import { DrivenResizeObserver } from '../../../test-support/driven-resize-observer';
 import { AppThemeState } from '../../../services/app-theme-state';
 import { TavelkoThemeCatalog } from '../../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../../theme/tavelko-theme-scope';
@@ -136,6 +137,31 @@ describe('MarketplaceLaneFeedShell', () => {
     expect(rows[4]?.querySelector('[data-ad-key="marketplace_native_usluge_0"]')).not.toBeNull();
     expect(await within(rows[4] as HTMLElement).findByText('Lokalno je bliže.')).toBeInTheDocument();
     expect(within(rows[4] as HTMLElement).getByRole('group', { name: 'Oglas' })).toBeInTheDocument();
+  });
+
+  it('builds only the rows its scroller shows until the list is laid out, then those around them', () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    // The 800-pixel scroller shows the list from 500 pixels down: the rows starting above 300.
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'list' ? 500 : 0;
+    });
+    const rendered: string[] = [];
+    const items = Array.from({ length: 20 }, (_, index) => `oglas ${String(index)}`);
+    shell({
+      items,
+      listingHeight: 98,
+      itemBuilder: (item) => {
+        rendered.push(item);
+        return <article>{item}</article>;
+      },
+    });
+    const shown = (): number => within(screen.getByRole('list')).getAllByRole('listitem').length;
+    // Rows stand 103 pixels apart: those at 0, 103 and 206 show, and no other was ever built.
+    expect(shown()).toBe(3);
+    expect(new Set(rendered)).toEqual(new Set(['oglas 0', 'oglas 1', 'oglas 2']));
+    DrivenResizeObserver.resizeAll(390);
+    expect(shown()).toBeGreaterThan(3);
+    vi.unstubAllGlobals();
   });
 
   it('places listings of a known height by it, reading only the ad row as it mounts', async () => {

@@ -42,6 +42,11 @@ const estimatedEntryHeight = 132;
 // what the window shows, so the first cards reach the screen sooner.
 const settledOverscan = 6;
 
+/** The leading or trailing views, rendered again only when the lane hands in new ones. */
+const FeedEnds = memo(function FeedEnds({ views }: { readonly views: readonly ReactNode[] }): ReactElement {
+  return <>{Children.toArray(views)}</>;
+});
+
 /** Until the scroller is attached and measured: the window's size, which the feed never exceeds. */
 function windowRect(): { width: number; height: number } {
   return typeof window === 'undefined'
@@ -108,6 +113,9 @@ function MarketplaceLazyFeedView({
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [laidOut, setLaidOut] = useState(false);
+  // How far the list reaches into the scroller before it is scrolled; null until the list's first
+  // layout. Until then the list renders no row, so its first rows are only those that show.
+  const [shownListHeight, setShownListHeight] = useState<number | null>(null);
   const entryCount = itemCount > 0 ? itemCount + adSlots.length : 0;
   // A listing's known height with its gap, or null for an ad or a listing of unknown height.
   const knownEntryHeight = (index: number): number | null => {
@@ -145,6 +153,15 @@ function MarketplaceLazyFeedView({
   useLayoutEffect(() => {
     const leadingBox = leadingRef.current;
     if (!hasList || leadingBox === null) return;
+    // The list's first commit built no row: the page's layout, which its frame needs anyway, is
+    // read now, and the rows the scroller shows are built at once, before that frame is drawn.
+    // The layout then only places those rows. A scroller with no height yet (hidden) gets the
+    // rows the window would show.
+    const scroller = scrollController.element;
+    const scrollerHeight = scroller?.clientHeight ?? 0;
+    setShownListHeight(
+      scrollerHeight > 0 ? Math.max(0, scrollerHeight - (listRef.current?.offsetTop ?? 0)) : Infinity,
+    );
     const measureMargin = (): void => {
       setScrollMargin(listRef.current?.offsetTop ?? 0);
       setLaidOut(true);
@@ -158,20 +175,24 @@ function MarketplaceLazyFeedView({
     const observer = new ResizeObserver(() => startTransition(measureMargin));
     observer.observe(leadingBox);
     return () => observer.disconnect();
-  }, [hasList]);
+  }, [hasList, scrollController]);
   const attach = useCallback(
     (element: HTMLDivElement | null) => scrollController.attach(element),
     [scrollController],
   );
   const rows = virtualizer.getVirtualItems();
+  // Before the list is attached the scroll margin is 0, so a row's start is its place in the list.
+  const builtRows = laidOut
+    ? rows
+    : rows.filter((row) => shownListHeight !== null && row.start < shownListHeight);
   return (
     <Box ref={attach} data-testid="marketplace-lazy-feed" sx={{ height: '100%', overflowY: 'auto' }}>
       <Box ref={leadingRef} sx={{ px: sideMargin, pt: '5px' }}>
-        {Children.toArray(leading)}
+        <FeedEnds views={leading} />
       </Box>
       {hasList ? (
         <Box ref={listRef} role="list" sx={listStyle} style={{ height: virtualizer.getTotalSize() }}>
-          {rows.map((row) => {
+          {builtRows.map((row) => {
             const entry = visualEntryAt(adSlots, itemCount, row.index);
             if (entry === null) return null;
             return (
@@ -190,7 +211,9 @@ function MarketplaceLazyFeedView({
           })}
         </Box>
       ) : null}
-      <Box sx={{ px: sideMargin, pb: '96px' }}>{Children.toArray(trailing)}</Box>
+      <Box sx={{ px: sideMargin, pb: '96px' }}>
+        <FeedEnds views={trailing} />
+      </Box>
     </Box>
   );
 }
