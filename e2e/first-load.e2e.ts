@@ -101,8 +101,9 @@ describe('the first load in Chromium', () => {
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#010736');
     await page.unroute('**/assets/*.js');
 
-    // The React splash stays while the backend connection is held open.
-    await page.routeWebSocket('**/documents', () => undefined);
+    // The React splash stays while the themed app's code is held back: a start that lands on the
+    // welcome screen waits for that code alone, the backend connects once the welcome is drawn.
+    await page.route('**/assets/start-up-*.js', () => undefined);
     await page.goto('/');
     const react = await markBox(page, '#root img[alt=""] >> xpath=..');
     expect(react).not.toBeNull();

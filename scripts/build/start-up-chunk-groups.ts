@@ -48,7 +48,8 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
 /**
  * Which start-up chunk a module joins, or null for one that stays where the bundler puts it.
  * Each chunk takes the static imports of its roots, less the entry's; the backend client's chunk
- * goes first, and the themed app's takes none of its modules. What both the welcome screen and
+ * goes first, and the themed app's takes none of its modules (those the welcome road imports too
+ * stay apart). What both the welcome screen and
  * the main screen import joins the chunk every start runs, so that neither road fetches the
  * other's chunk. The later chunk takes what its roots import that the welcome screen does not,
  * the main screen's modules included; what both import joins the every-start chunk too, so
@@ -72,13 +73,17 @@ function startUpChunks(
 ): (moduleId: string) => StartUpChunk | null {
   const entry = staticClosure(imports, roots.entry, new Set());
   const backend = staticClosure(imports, roots.backend ?? [], entry);
+  // What the themed app or the welcome screen imports of the backend client's modules (a small
+  // helper both use) is left to the bundler, which splits it off: their chunks must not import the
+  // client's, which a start that lands on the welcome screen fetches only once that screen is drawn.
+  const appReaches = staticClosure(imports, [...roots.startUp, ...roots.welcome], entry);
   const startUp = staticClosure(imports, roots.startUp, new Set([...entry, ...backend]));
   const excluded = new Set([...entry, ...backend, ...startUp]);
   const welcome = staticClosure(imports, roots.welcome, excluded);
   const later = staticClosure(imports, roots.later ?? [], excluded);
   const signedIn = staticClosure(imports, roots.signedIn, excluded);
   const chunks = new Map<string, StartUpChunk>();
-  for (const id of backend) chunks.set(id, StartUpChunk.backend);
+  for (const id of backend) if (!appReaches.has(id)) chunks.set(id, StartUpChunk.backend);
   for (const id of startUp) chunks.set(id, StartUpChunk.startUp);
   for (const id of welcome) {
     const shared = signedIn.has(id) || later.has(id);

@@ -1,4 +1,5 @@
 import { Session } from '../../core/session';
+import { BackendReadiness } from '../../platform/backend-readiness';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import type { AuthenticatedAccount } from '../../models/authenticated-account';
 import type { AppUserProfile } from '../../models/app-user-profile';
@@ -58,7 +59,9 @@ export function verifyCodeFailureMessage(code: string): string {
 }
 
 const defaultCollaborators = (): VerifyCodeCollaborators => ({
-  signIn: (password, phone) => AccountAuthenticationService.instance.signIn(password, phone),
+  // A password sent while the backend still starts (the welcome screen came first) waits for it.
+  signIn: (password, phone) =>
+    BackendReadiness.withBackend(() => AccountAuthenticationService.instance.signIn(password, phone)),
   ensureProfile: (userId) => UserProfileService.instance.ensureFoundation(userId),
   devicePreferences: () => AuthDevicePreferences.initializedInstance,
   prepareTheme: (userId) => AppThemeController.instance.prepareLocalUser(userId),
