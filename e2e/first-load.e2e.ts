@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForWelcome } from './support/accounts';
+import { fillAccessAndEmail, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 
 /** Chromium's "Fast 3G" profile: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
@@ -172,6 +172,83 @@ describe('the first load in Chromium', () => {
       .getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' })
       .or(page.getByRole('button', { name: 'Napravi nalog' }))
       .waitFor({ timeout: 20_000 });
+    await page.context().close();
+  });
+
+  it('draws the welcome screen before the backend client is fetched or connects, and connects once it is drawn', async () => {
+    const page = await session.newPage();
+    // Sent as text: the page notes when the first button appears, what it had fetched by then, and
+    // when each socket opens.
+    await page.addInitScript(`
+      const record = globalThis;
+      record.socketsOpenedAt = [];
+      const NativeSocket = WebSocket;
+      globalThis.WebSocket = class extends NativeSocket {
+        constructor(...args) {
+          super(...args);
+          record.socketsOpenedAt.push(performance.now());
+        }
+      };
+      new MutationObserver((changes, observer) => {
+        if (![...document.querySelectorAll('button')].some((button) => button.textContent.includes('Napravi nalog'))) return;
+        observer.disconnect();
+        record.welcomeAt = performance.now();
+        record.fetchedBeforeWelcome = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto('/');
+    await waitForWelcome(page);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { socketsOpenedAt: number[] }).socketsOpenedAt.length > 0,
+    );
+    const figures = await page.evaluate(() => {
+      const record = globalThis as unknown as {
+        welcomeAt: number;
+        fetchedBeforeWelcome: string[];
+        socketsOpenedAt: number[];
+      };
+      const backendChunk = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/backend-start-/.test(entry.name));
+      return { ...record, backendChunkAt: backendChunk?.startTime ?? Number.NaN };
+    });
+    expect(
+      figures.fetchedBeforeWelcome.filter(
+        (path) =>
+          /^\/assets\/(backend-start|initialize-backend)-/.test(path) ||
+          /^\/(auth|documents|storage|functions|push)(\/|$)/.test(path),
+      ),
+    ).toEqual([]);
+    expect(figures.backendChunkAt).toBeGreaterThan(figures.welcomeAt);
+    expect(Math.min(...figures.socketsOpenedAt)).toBeGreaterThan(figures.welcomeAt);
+    await page.context().close();
+  });
+
+  it('takes presses into the registration while the backend client is still on its way, and goes on once it is up', async () => {
+    const page = await session.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/backend-start-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await waitForWelcome(page);
+    // The access and e-mail steps need no backend; the profile step waits for it.
+    await fillAccessAndEmail(page, {
+      phone: '061 908 070',
+      password: 'tajna-lozinka',
+      email: 'rano@example.ba',
+      publicName: 'Rana Osoba',
+    });
+    await page.waitForTimeout(500);
+    expect(await page.getByLabel('Ime profila').count()).toBe(0);
+    release();
+    await page.getByLabel('Ime profila').waitFor({ timeout: 20_000 });
+    await page.getByLabel('Ime profila').fill('Rana Osoba');
+    await page.getByText(/je dostupno\.$/).waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 

@@ -53,6 +53,17 @@ export function signedInStartPreloadScript(addresses: readonly string[]): string
 }
 
 /**
+ * The page with `script` right after its entry's tag: before the style sheets, which a classic
+ * script in the page would otherwise wait for (a round trip on a slow network) before it runs.
+ */
+export function withSignedInStartScript(html: string, script: string): string {
+  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+  const at = entry === null ? html.indexOf('</head>') : entry.index + entry[0].length;
+  if (at < 0) return html;
+  return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
+}
+
+/**
  * Hints the chunks every start fetches at once (`modules`: what both roads run, never one road's
  * own screen), so they load with the entry instead of a round trip after it has run, and those of
  * `signedInModules` (the backend client) through a script that hints them only for a device that
@@ -80,10 +91,7 @@ export function startUpPreloadPlugin(
         const signedIn = startUpPreloadLinks(context.bundle, root, signedInModules, html + linked, base);
         if (signedIn.length === 0) return links;
         const addresses = signedIn.map((link) => String(link.attrs?.href ?? ''));
-        return [
-          ...links,
-          { tag: 'script', children: signedInStartPreloadScript(addresses), injectTo: 'head' },
-        ];
+        return { html: withSignedInStartScript(html, signedInStartPreloadScript(addresses)), tags: links };
       },
     },
   };

@@ -1,7 +1,5 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
-import type { MainScreenPageProps } from '../widgets/navigation/app-navigation';
 import { listingDetailPage } from '../screens/listing_detail/listing-detail-pages';
-import { AfterBackendStart } from '../screens/startup/after-backend-start';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -22,18 +20,7 @@ export function registerStartUpPages(): void {
   );
   AppPageRegistry.registerLazyPage(
     AppNavigationPages.main,
-    // A guest who leaves the welcome screen before the backend has started waits for it on the splash.
-    () =>
-      import('../screens/main/rivezu-ro-main-screen').then(
-        ({ RivezuRoMainScreen }) =>
-          function MainScreenAfterBackendStart(props: MainScreenPageProps) {
-            return (
-              <AfterBackendStart>
-                <RivezuRoMainScreen {...props} />
-              </AfterBackendStart>
-            );
-          },
-      ),
+    () => import('../screens/main/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),
     // The splash stays up while the main screen's code arrives, as if the start-up gate still decided.
     // From the lanes a person most likely opens a listing or the sale form: fetched while idle, so
     // they also open when the connection has gone since.

@@ -1,5 +1,4 @@
 import { Session } from '../../core/session';
-import { BackendReadiness } from '../../platform/backend-readiness';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import type { AuthenticatedAccount } from '../../models/authenticated-account';
 import type { AppUserProfile } from '../../models/app-user-profile';
@@ -59,9 +58,7 @@ export function verifyCodeFailureMessage(code: string): string {
 }
 
 const defaultCollaborators = (): VerifyCodeCollaborators => ({
-  // A password sent while the backend still starts (the welcome screen came first) waits for it.
-  signIn: (password, phone) =>
-    BackendReadiness.withBackend(() => AccountAuthenticationService.instance.signIn(password, phone)),
+  signIn: (password, phone) => AccountAuthenticationService.instance.signIn(password, phone),
   ensureProfile: (userId) => UserProfileService.instance.ensureFoundation(userId),
   devicePreferences: () => AuthDevicePreferences.initializedInstance,
   prepareTheme: (userId) => AppThemeController.instance.prepareLocalUser(userId),
