@@ -62,9 +62,9 @@ describe('startUpChunkOf with the backend client apart', () => {
   it.each([
     ['starter', 'backend-start'],
     ['socket', 'backend-start'],
-    // What the themed app imports too is left to the bundler: its chunk never imports the client's.
-    ['client', null],
-    ['transport', null],
+    // What the themed app imports too is shared: its chunk never imports the client's.
+    ['client', 'backend-shared'],
+    ['transport', 'backend-shared'],
     // The entry's modules stay in the entry, also when the client imports them.
     ['registry', null],
     ['app', 'start-up'],

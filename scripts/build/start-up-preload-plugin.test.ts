@@ -139,19 +139,20 @@ describe('signedInStartPreloadScript', () => {
 });
 
 describe('withSignedInStartScript', () => {
-  it('puts the script right after the entry, before the style sheets it would otherwise wait for', () => {
+  it('puts the script after the entry and its preloads, before the style sheets it would otherwise wait for', () => {
     const built = `<head>
     <script type="module" crossorigin src="/assets/index-1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/react-2.js">
     <link rel="stylesheet" crossorigin href="/assets/index-1.css">
   </head>`;
     const page = withSignedInStartScript(built, 'hint()');
-    expect(page.indexOf('<script>hint()</script>')).toBeGreaterThan(page.indexOf('index-1.js'));
+    expect(page.indexOf('<script>hint()</script>')).toBeGreaterThan(page.indexOf('react-2.js'));
     expect(page.indexOf('<script>hint()</script>')).toBeLessThan(page.indexOf('index-1.css'));
   });
 
-  it('ends the head with it in a page without an entry', () => {
+  it('ends the head with it in a page without style sheets', () => {
     expect(withSignedInStartScript('<head><title>T</title></head>', 'hint()')).toMatch(
-      /<script>hint\(\)<\/script><\/head>$/,
+      /<script>hint\(\)<\/script>\s*<\/head>$/,
     );
   });
 });

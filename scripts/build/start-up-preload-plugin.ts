@@ -53,14 +53,15 @@ export function signedInStartPreloadScript(addresses: readonly string[]): string
 }
 
 /**
- * The page with `script` right after its entry's tag: before the style sheets, which a classic
- * script in the page would otherwise wait for (a round trip on a slow network) before it runs.
+ * The page with `script` before its first style sheet: after the entry and its module preloads,
+ * which it must not overtake, and before the style sheets, which a classic script in the page
+ * would wait for (a round trip on a slow network) before it runs.
  */
 export function withSignedInStartScript(html: string, script: string): string {
-  const entry = /<script type="module"[^>]*><\/script>/.exec(html);
-  const at = entry === null ? html.indexOf('</head>') : entry.index + entry[0].length;
+  const styleSheet = /<link rel="stylesheet"/.exec(html);
+  const at = styleSheet === null ? html.indexOf('</head>') : styleSheet.index;
   if (at < 0) return html;
-  return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
+  return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
 }
 
 /**
