@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fillAccessAndEmail, waitForWelcome } from './support/accounts';
+import { waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 
 /** Chromium's "Fast 3G" profile: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
@@ -230,22 +230,26 @@ describe('the first load in Chromium', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let backendChunkHeld = false;
     await page.route('**/assets/backend-start-*.js', async (route) => {
+      backendChunkHeld = true;
       await held;
       await route.continue();
     });
     await page.goto('/');
     await waitForWelcome(page);
-    // The access and e-mail steps need no backend; the profile step waits for it.
-    await fillAccessAndEmail(page, {
-      phone: '061 908 070',
-      password: 'tajna-lozinka',
-      email: 'rano@example.ba',
-      publicName: 'Rana Osoba',
-    });
-    await page.waitForTimeout(500);
-    expect(await page.getByLabel('Ime profila').count()).toBe(0);
+    // The press lands while the backend client's code is still held back; the access step's code
+    // shares a chunk with it, so the step shows once that code is let through, and the rest goes on.
+    await page.getByRole('button', { name: 'Napravi nalog' }).click();
+    expect(backendChunkHeld).toBe(true);
     release();
+    await page.getByRole('textbox', { name: 'Broj telefona' }).fill('061 908 070');
+    await page.getByLabel('Lozinka', { exact: true }).fill('tajna-lozinka');
+    await page.getByLabel('Ponovite lozinku', { exact: true }).fill('tajna-lozinka');
+    await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
+    await page.getByRole('button', { name: 'Nastavi na email' }).click();
+    await page.getByLabel('Email adresa').fill('rano@example.ba');
+    await page.getByRole('button', { name: 'Nastavi na profil' }).click();
     await page.getByLabel('Ime profila').waitFor({ timeout: 20_000 });
     await page.getByLabel('Ime profila').fill('Rana Osoba');
     await page.getByText(/je dostupno\.$/).waitFor({ timeout: 20_000 });
