@@ -47,8 +47,11 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 });
 
 // What every start fetches as soon as the entry runs, hinted in the page so that it loads with the
-// entry: the themed app and the backend client, never one road's own screen.
-const everyStartModules = ['src/app/started-app.tsx', 'src/app/initialize-backend.ts'];
+// entry: the themed app, never one road's own screen. The backend client is hinted only for a
+// device that signs its user in by itself: a start that lands on the welcome screen fetches it
+// once that screen is drawn.
+const everyStartModules = ['src/app/started-app.tsx'];
+const signedInStartModules = ['src/app/initialize-backend.ts'];
 
 // Tests that read the category tables or the notice and service lanes' code, which the app
 // fetches apart from the lanes; the others start without it.
@@ -65,7 +68,7 @@ export default defineConfig({
     toolkitCssVariablesPlugin(),
     sideEffectFreeModulesPlugin(),
     fontSubsetRangePlugin(),
-    startUpPreloadPlugin(everyStartModules),
+    startUpPreloadPlugin(everyStartModules, signedInStartModules),
     fontPreloadPlugin(),
     appInstallPlugin(),
     // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither

@@ -38,6 +38,24 @@ describe('the backend start-up in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
+  it('on a start that lands on the welcome screen, shows it while the backend is away, then the error card once the start gives up', async () => {
+    await stopBackend();
+    const page = await session.newPage();
+    await page.goto(frontUrl);
+    // The welcome screen needs no backend; its start runs behind it and fails after 15 seconds.
+    const welcome = page.getByRole('button', { name: 'Napravi nalog' });
+    await welcome.waitFor({ timeout: 20_000 });
+    const card = page.getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' });
+    expect(await card.count()).toBe(0);
+    await card.waitFor({ timeout: 30_000 });
+    expect(await welcome.count()).toBe(0);
+
+    await startBackend();
+    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await welcome.waitFor({ timeout: 20_000 });
+    await page.context().close();
+  }, 90_000);
+
   it('after sign-in shows the connection banner while the backend is gone, and clears it once it is back', async () => {
     const page = await session.newPage();
     await page.goto(frontUrl);

@@ -101,8 +101,9 @@ describe('the first load in Chromium', () => {
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#010736');
     await page.unroute('**/assets/*.js');
 
-    // The React splash stays while the backend connection is held open.
-    await page.routeWebSocket('**/documents', () => undefined);
+    // The React splash stays while the themed app's code is held back: a start that lands on the
+    // welcome screen waits for that code alone, the backend connects once the welcome is drawn.
+    await page.route('**/assets/start-up-*.js', () => undefined);
     await page.goto('/');
     const react = await markBox(page, '#root img[alt=""] >> xpath=..');
     expect(react).not.toBeNull();
@@ -171,6 +172,87 @@ describe('the first load in Chromium', () => {
       .getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' })
       .or(page.getByRole('button', { name: 'Napravi nalog' }))
       .waitFor({ timeout: 20_000 });
+    await page.context().close();
+  });
+
+  it('draws the welcome screen before the backend client is fetched or connects, and connects once it is drawn', async () => {
+    const page = await session.newPage();
+    // Sent as text: the page notes when the first button appears, what it had fetched by then, and
+    // when each socket opens.
+    await page.addInitScript(`
+      const record = globalThis;
+      record.socketsOpenedAt = [];
+      const NativeSocket = WebSocket;
+      globalThis.WebSocket = class extends NativeSocket {
+        constructor(...args) {
+          super(...args);
+          record.socketsOpenedAt.push(performance.now());
+        }
+      };
+      new MutationObserver((changes, observer) => {
+        if (![...document.querySelectorAll('button')].some((button) => button.textContent.includes('Napravi nalog'))) return;
+        observer.disconnect();
+        record.welcomeAt = performance.now();
+        record.fetchedBeforeWelcome = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto('/');
+    await waitForWelcome(page);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { socketsOpenedAt: number[] }).socketsOpenedAt.length > 0,
+    );
+    const figures = await page.evaluate(() => {
+      const record = globalThis as unknown as {
+        welcomeAt: number;
+        fetchedBeforeWelcome: string[];
+        socketsOpenedAt: number[];
+      };
+      const backendChunk = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/backend-start-/.test(entry.name));
+      return { ...record, backendChunkAt: backendChunk?.startTime ?? Number.NaN };
+    });
+    expect(
+      figures.fetchedBeforeWelcome.filter(
+        (path) =>
+          /^\/assets\/(backend-start|initialize-backend)-/.test(path) ||
+          /^\/(auth|documents|storage|functions|push)(\/|$)/.test(path),
+      ),
+    ).toEqual([]);
+    expect(figures.backendChunkAt).toBeGreaterThan(figures.welcomeAt);
+    expect(Math.min(...figures.socketsOpenedAt)).toBeGreaterThan(figures.welcomeAt);
+    await page.context().close();
+  });
+
+  it('takes presses into the registration while the backend client is still on its way, and goes on once it is up', async () => {
+    const page = await session.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let backendChunkHeld = false;
+    await page.route('**/assets/backend-start-*.js', async (route) => {
+      backendChunkHeld = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await waitForWelcome(page);
+    // The press lands while the backend client's code is still held back; the access step's code
+    // shares a chunk with it, so the step shows once that code is let through, and the rest goes on.
+    await page.getByRole('button', { name: 'Napravi nalog' }).click();
+    expect(backendChunkHeld).toBe(true);
+    release();
+    await page.getByRole('textbox', { name: 'Broj telefona' }).fill('061 908 070');
+    await page.getByLabel('Lozinka', { exact: true }).fill('tajna-lozinka');
+    await page.getByLabel('Ponovite lozinku', { exact: true }).fill('tajna-lozinka');
+    await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
+    await page.getByRole('button', { name: 'Nastavi na email' }).click();
+    await page.getByLabel('Email adresa').fill('rano@example.ba');
+    await page.getByRole('button', { name: 'Nastavi na profil' }).click();
+    await page.getByLabel('Ime profila').waitFor({ timeout: 20_000 });
+    await page.getByLabel('Ime profila').fill('Rana Osoba');
+    await page.getByText(/je dostupno\.$/).waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 

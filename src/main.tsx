@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { designGalleryPage, registerStartUpPages } from './app/app-start-up-pages';
 import { whenFirstScreenDrawn } from './app/first-screen-drawn';
-import { MyApp, preloadStartUpCode } from './app/my-app';
+import { MyApp, preloadStartUpCode, type StartupBackendStart } from './app/my-app';
 import { notStartedBackend } from './app/not-started-backend';
 import {
   buildEnvironmentFailure,
@@ -17,6 +17,7 @@ import {
 } from './app/start-up-services';
 import { BackendAdapter, configuredBackendAdapter } from './config/backend-adapter';
 import { sendEarlyTokenRefresh } from './platform/backend/auth/early-token-refresh';
+import { BackendReadiness } from './platform/backend-readiness';
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
 import { registerAppServiceWorker } from './platform/device/service-worker-registration';
@@ -35,7 +36,8 @@ type RecordError = (area: string, error: unknown, stackTrace?: string | null, fa
 
 /**
  * The start-up sequence, in this order; nothing here talks to the backend, which the start-up gate
- * connects only after the first frame.
+ * connects only after the first frame (or, on a start that lands on the welcome screen, once that
+ * screen is drawn).
  */
 function main(): void {
   // 1. The process clock, before anything else.
@@ -63,9 +65,11 @@ function main(): void {
 async function startInsideGuardedZone(container: HTMLElement, recordError: RecordError): Promise<void> {
   // 3. The platform: clock and device preferences now, the backend once the start-up gate connects it.
   installPlatform({ backend: notStartedBackend, clock: systemClock, preferences: browserPreferences() });
+  BackendReadiness.markNotStarted();
 
-  // Every page the app opens is registered by name. The themed app and the backend client are
-  // fetched from now on, while the splash shows; the start-up gate fetches the first screen's code
+  // Every page the app opens is registered by name. The themed app and (unless the welcome screen
+  // comes first) the backend client are fetched from now on, while the splash shows; the start-up
+  // gate fetches the first screen's code
   // as it starts the backend, waits for all of it and shows its own failure if it does not arrive.
   // The other pages' registrations come once the first screen is drawn, or at once when the address
   // may name a page (a page of its own, an app link, the gallery); a page opened before waits for them.
@@ -79,16 +83,22 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
     .catch(() => undefined);
   const galleryRequested = designGalleryRequested();
   // A device that signs its user in by itself lands on the main screen, never on the welcome wizard.
-  const firstScreen = new AuthDevicePreferences(getPlatform().preferences).hasCompleteTrustedIdentity
-    ? 'main'
-    : 'welcome';
+  const device = new AuthDevicePreferences(getPlatform().preferences);
+  const firstScreen = device.hasCompleteTrustedIdentity ? 'main' : 'welcome';
+  // The welcome screen is drawn before the backend is fetched and started where the start-up gate
+  // lands there without asking the backend (no automatic sign-in) and the address names no page
+  // to open over it.
+  const backendStart: StartupBackendStart =
+    firstScreen === 'welcome' && !device.automaticLoginEnabled && !addressNamesPage
+      ? 'afterFirstScreen'
+      : 'atOnce';
   if (!galleryRequested) {
     // The local backend's token refresh of a remembered sign-in goes out now, beside the start-up
     // code rather than after it; the hosted adapter's SDK refreshes by itself.
     if (firstScreen === 'main' && configuredBackendAdapter() === BackendAdapter.local) {
       sendEarlyTokenRefresh(window.location.origin);
     }
-    void preloadStartUpCode(firstScreen).catch(() => undefined);
+    void preloadStartUpCode(firstScreen, backendStart).catch(() => undefined);
   }
 
   // 4. Frame timings and the first-frame milestone.
@@ -139,7 +149,7 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
   root.render(
     <StrictMode>
       <DesignGalleryOrApp
-        app={<MyApp firstScreen={firstScreen} />}
+        app={<MyApp firstScreen={firstScreen} backendStart={backendStart} />}
         gallery={() => AppPageRegistry.element(designGalleryPage, {})}
       />
     </StrictMode>,

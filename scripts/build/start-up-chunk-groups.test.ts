@@ -48,19 +48,23 @@ describe('startUpChunkOf', () => {
 });
 
 describe('startUpChunkOf with the backend client apart', () => {
-  // The themed app and the welcome screen import the client; the client imports a helper the entry has.
+  // The themed app and the welcome screen import the client; the client imports a helper the entry
+  // has. Only the starter imports the socket.
   const withClient: Readonly<Record<string, readonly string[]>> = {
     ...graph,
     client: ['registry', 'transport'],
     transport: [],
-    starter: ['client'],
+    starter: ['client', 'socket'],
+    socket: ['transport'],
   };
   const chunkOfSplit = startUpChunkOf((id) => withClient[id] ?? null, { ...roots, backend: ['starter'] });
 
   it.each([
     ['starter', 'backend-start'],
-    ['client', 'backend-start'],
-    ['transport', 'backend-start'],
+    ['socket', 'backend-start'],
+    // What the themed app imports too is shared: its chunk never imports the client's.
+    ['client', 'backend-shared'],
+    ['transport', 'backend-shared'],
     // The entry's modules stay in the entry, also when the client imports them.
     ['registry', null],
     ['app', 'start-up'],

@@ -7,6 +7,11 @@ export const StartUpChunk = Object.freeze({
    * while the themed app is still on its way.
    */
   backend: 'backend-start',
+  /**
+   * What the backend client shares with the themed app or the welcome screen (small helpers, the
+   * document values): one chunk both fetch, so the welcome road does not fetch the client's.
+   */
+  backendShared: 'backend-shared',
   /** What only a visitor who is not signed in needs: the welcome screen. */
   welcome: 'welcome-start',
   /** What only a remembered sign-in needs: the main screen with its sale tab. */
@@ -48,14 +53,15 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
 /**
  * Which start-up chunk a module joins, or null for one that stays where the bundler puts it.
  * Each chunk takes the static imports of its roots, less the entry's; the backend client's chunk
- * goes first, and the themed app's takes none of its modules. What both the welcome screen and
+ * goes first, and the themed app's takes none of its modules (those the welcome road imports too
+ * form the shared chunk, which imports only the entry). What both the welcome screen and
  * the main screen import joins the chunk every start runs, so that neither road fetches the
  * other's chunk. The later chunk takes what its roots import that the welcome screen does not,
  * the main screen's modules included; what both import joins the every-start chunk too, so
- * the later chunk never pulls the welcome chunk into a signed-in start. The backend client's
- * chunk then imports only the entry, the every-start chunk only those two, the later chunk only
- * those three, each road's chunk only those four, and the entry none of them, so the chunks
- * cannot form a cycle.
+ * the later chunk never pulls the welcome chunk into a signed-in start. The shared chunk then
+ * imports only the entry, the backend client's chunk only those two, the every-start chunk only
+ * the entry and the shared chunk, the later chunk only those four, each road's chunk only those
+ * five, and the entry none of them, so the chunks cannot form a cycle.
  */
 export function startUpChunkOf(
   imports: StaticImports,
@@ -72,13 +78,18 @@ function startUpChunks(
 ): (moduleId: string) => StartUpChunk | null {
   const entry = staticClosure(imports, roots.entry, new Set());
   const backend = staticClosure(imports, roots.backend ?? [], entry);
+  // What the themed app or the welcome screen imports of the backend client's modules (a small
+  // helper both use) goes to a chunk of its own: their chunks must not import the client's, which
+  // a start that lands on the welcome screen fetches only once that screen is drawn.
+  const appReaches = staticClosure(imports, [...roots.startUp, ...roots.welcome], entry);
   const startUp = staticClosure(imports, roots.startUp, new Set([...entry, ...backend]));
   const excluded = new Set([...entry, ...backend, ...startUp]);
   const welcome = staticClosure(imports, roots.welcome, excluded);
   const later = staticClosure(imports, roots.later ?? [], excluded);
   const signedIn = staticClosure(imports, roots.signedIn, excluded);
   const chunks = new Map<string, StartUpChunk>();
-  for (const id of backend) chunks.set(id, StartUpChunk.backend);
+  for (const id of backend)
+    chunks.set(id, appReaches.has(id) ? StartUpChunk.backendShared : StartUpChunk.backend);
   for (const id of startUp) chunks.set(id, StartUpChunk.startUp);
   for (const id of welcome) {
     const shared = signedIn.has(id) || later.has(id);

@@ -1,6 +1,13 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStorage, StoragePreferences } from '../../src/platform/device/preferences';
+import { AuthDevicePreferences } from '../../src/services/auth-device-preferences';
 import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
-import { startUpPreloadLinks } from './start-up-preload-plugin';
+import {
+  signedInStartPreloadScript,
+  startUpPreloadLinks,
+  withSignedInStartScript,
+} from './start-up-preload-plugin';
 
 function chunk(
   fileName: string,
@@ -52,5 +59,100 @@ describe('startUpPreloadLinks', () => {
 
   it('hints nothing for a build without the start-up modules', () => {
     expect(startUpPreloadLinks(bundle, '/repo', ['src/app/gone.tsx'], page)).toEqual([]);
+  });
+});
+
+describe('signedInStartPreloadScript', () => {
+  /** Runs the page's script over `storage`; the addresses of the module preloads it added. */
+  function hintedOver(storage: MemoryPreferenceStorage | null): string[] {
+    const added: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+    };
+    const localStorage = storage ?? {
+      getItem: () => {
+        throw new Error('The storage is blocked.');
+      },
+    };
+    runInNewContext(signedInStartPreloadScript(['/assets/backend-start-1.js']), { localStorage, document });
+    expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
+    return added.map((link) => link.href);
+  }
+
+  const rows: readonly (readonly [string, Readonly<Record<string, unknown>>])[] = [
+    ['nothing stored', {}],
+    [
+      'a trusted identity',
+      {
+        automatic_login: { t: 'b', v: true },
+        last_user_id: { t: 's', v: 'u1' },
+        trusted_auth_uid: { t: 's', v: 'a1' },
+      },
+    ],
+    [
+      'automatic login off',
+      {
+        automatic_login: { t: 'b', v: false },
+        last_user_id: { t: 's', v: 'u1' },
+        trusted_auth_uid: { t: 's', v: 'a1' },
+      },
+    ],
+    [
+      'no trusted uid (an older device)',
+      { automatic_login: { t: 'b', v: true }, last_user_id: { t: 's', v: 'u1' } },
+    ],
+    [
+      'a blank user',
+      {
+        automatic_login: { t: 'b', v: true },
+        last_user_id: { t: 's', v: '  ' },
+        trusted_auth_uid: { t: 's', v: 'a1' },
+      },
+    ],
+    [
+      'values of another type',
+      {
+        automatic_login: { t: 's', v: 'true' },
+        last_user_id: { t: 's', v: 'u1' },
+        trusted_auth_uid: { t: 'l', v: ['a1'] },
+      },
+    ],
+  ];
+
+  it.each(rows)('hints the backend client as the start-up decides for %s', (_name, stored) => {
+    const storage = new MemoryPreferenceStorage();
+    for (const [key, value] of Object.entries(stored)) {
+      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+    }
+    const signsInByItself = new AuthDevicePreferences(new StoragePreferences(storage))
+      .hasCompleteTrustedIdentity;
+    expect(hintedOver(storage)).toEqual(signsInByItself ? ['/assets/backend-start-1.js'] : []);
+  });
+
+  it('hints nothing where the storage cannot be read, or holds what is no preference', () => {
+    expect(hintedOver(null)).toEqual([]);
+    const broken = new MemoryPreferenceStorage();
+    broken.setItem('tavelko.pref.auth.automatic_login', '{not json');
+    expect(hintedOver(broken)).toEqual([]);
+  });
+});
+
+describe('withSignedInStartScript', () => {
+  it('puts the script after the entry and its preloads, before the style sheets it would otherwise wait for', () => {
+    const built = `<head>
+    <script type="module" crossorigin src="/assets/index-1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/react-2.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-1.css">
+  </head>`;
+    const page = withSignedInStartScript(built, 'hint()');
+    expect(page.indexOf('<script>hint()</script>')).toBeGreaterThan(page.indexOf('react-2.js'));
+    expect(page.indexOf('<script>hint()</script>')).toBeLessThan(page.indexOf('index-1.css'));
+  });
+
+  it('ends the head with it in a page without style sheets', () => {
+    expect(withSignedInStartScript('<head><title>T</title></head>', 'hint()')).toMatch(
+      /<script>hint\(\)<\/script>\s*<\/head>$/,
+    );
   });
 });

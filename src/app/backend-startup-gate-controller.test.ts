@@ -43,4 +43,62 @@ describe('BackendStartupGateController', () => {
     expect(controller.state.value).toEqual({ ready: false, initializing: true });
     expect(onReady).not.toHaveBeenCalled();
   });
+
+  describe('where the app comes before the backend', () => {
+    function appFirst(results: boolean[], showApp: () => Promise<boolean> = () => Promise.resolve(true)) {
+      const initialize = vi.fn(() => Promise.resolve(results.shift() ?? true));
+      const onReady = vi.fn();
+      let startLater: (() => void) | null = null;
+      const cancel = vi.fn();
+      const controller = new BackendStartupGateController(initialize, onReady, {
+        showApp,
+        schedule: (start) => {
+          startLater = start;
+          return cancel;
+        },
+      });
+      controller.mount();
+      return { controller, initialize, onReady, cancel, startLater: () => startLater };
+    }
+
+    it('shows the app with its code alone, and starts the backend only when the schedule says', async () => {
+      const gate = appFirst([true]);
+      await gate.controller.startFirst();
+      expect(gate.controller.state.value).toEqual({ ready: true, initializing: false });
+      expect(gate.initialize).not.toHaveBeenCalled();
+      expect(gate.onReady).not.toHaveBeenCalled();
+
+      gate.startLater()?.();
+      await vi.waitFor(() => expect(gate.onReady).toHaveBeenCalledOnce());
+      expect(gate.initialize).toHaveBeenCalledOnce();
+      expect(gate.controller.state.value).toEqual({ ready: true, initializing: false });
+    });
+
+    it('replaces the app with the error card when the backend then fails, and its retry starts it again', async () => {
+      const gate = appFirst([false, true]);
+      await gate.controller.startFirst();
+      gate.startLater()?.();
+      await vi.waitFor(() =>
+        expect(gate.controller.state.value).toEqual({ ready: false, initializing: false }),
+      );
+      expect(gate.onReady).not.toHaveBeenCalled();
+
+      await gate.controller.startBackend();
+      expect(gate.controller.state.value).toEqual({ ready: true, initializing: false });
+      expect(gate.onReady).toHaveBeenCalledOnce();
+      expect(gate.initialize).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the error card without the app’s code and schedules no start; a gate gone cancels it', async () => {
+      const missing = appFirst([true], () => Promise.resolve(false));
+      await missing.controller.startFirst();
+      expect(missing.controller.state.value).toEqual({ ready: false, initializing: false });
+      expect(missing.startLater()).toBeNull();
+
+      const gone = appFirst([true]);
+      await gone.controller.startFirst();
+      gone.controller.unmount();
+      expect(gone.cancel).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -2,6 +2,10 @@ let markDrawn: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
 });
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
 
 /**
  * Resolves once the start's first screen (the welcome screen, the main screen or another screen the
@@ -12,7 +16,22 @@ export function whenFirstScreenDrawn(): Promise<void> {
   return drawn;
 }
 
-/** Told by the themed app once its first screen is on screen; later calls change nothing. */
+/**
+ * Resolves at the frame the first screen is drawn in, before the idle moment `whenFirstScreenDrawn`
+ * waits for: a welcome screen drawn before the backend starts it then, so the wizard's first
+ * request finds it up.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  return shown;
+}
+
+/** Told by the themed app at the frame its first screen is on screen; later calls change nothing. */
+export function markFirstScreenShown(): void {
+  markShown();
+}
+
+/** Told by the themed app once its first screen is on screen and the page idle; later calls change nothing. */
 export function markFirstScreenDrawn(): void {
+  markShown();
   markDrawn();
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Session } from '../core/session';
+import { BackendReadiness } from '../platform/backend-readiness';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import type { FrameScheduler } from '../platform/ui/after-next-frame';
 import { lazyView } from '../platform/ui/lazy-view';
@@ -15,6 +16,8 @@ import { loadStartupSaleFeedWarmUp } from '../screens/startup/startup-sale-feed-
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
+import type { BackendStartAfterApp } from './backend-startup-gate-controller';
+import { whenFirstScreenShown } from './first-screen-drawn';
 import type { initializeBackend } from './initialize-backend';
 
 /**
@@ -42,8 +45,8 @@ function loadBackendStart(): Promise<typeof initializeBackend> {
 
 /**
  * The backend client and its start, in a chunk of their own: fetched with the themed app's code
- * (see `preloadStartedApp`), so the entry the splash waits for stays small. A start whose code
- * did not arrive has failed. Once the code is here the start runs at once, so its first request
+ * (see `preloadStartedApp`), so the entry the splash waits for stays small, or once the welcome
+ * screen is drawn where it comes first. A start whose code did not arrive has failed. Once the code is here the start runs at once, so its first request
  * goes out before the first screen's code, fetched beside it, is run.
  */
 function initializeAppBackend(): Promise<boolean> {
@@ -55,13 +58,17 @@ function initializeAppBackend(): Promise<boolean> {
 }
 
 /**
- * Fetches the code every start runs: the themed app and the backend client, and for a device that
- * signs its user in by itself the account services, whose profile read comes first on that road:
- * run now, they are not on its path later. The entry point calls it as soon as it runs, before
- * the first frame.
+ * Fetches the code every start runs: the themed app and, unless the welcome screen comes first,
+ * the backend client, and for a device that signs its user in by itself the account services,
+ * whose profile read comes first on that road: run now, they are not on its path later. The entry
+ * point calls it as soon as it runs, before the first frame.
  */
-export function preloadStartUpCode(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
-  const code: Promise<unknown>[] = [startedAppView.preload(), loadBackendStart()];
+export function preloadStartUpCode(
+  firstScreen: StartupFirstScreen = 'welcome',
+  backendStart: StartupBackendStart = 'atOnce',
+): Promise<void> {
+  const code: Promise<unknown>[] = [startedAppView.preload()];
+  if (backendStart === 'atOnce') code.push(loadBackendStart());
   if (firstScreen === 'main') {
     code.push(loadUserProfileService(), loadAccountAuthenticationService());
     // The start-up gate sends the sale feed's query as soon as it trusts the user; a warm-up whose
@@ -78,7 +85,10 @@ export function preloadStartUpCode(firstScreen: StartupFirstScreen = 'welcome'):
  * code is large, and running it before the backend's first request has gone out would hold that
  * request; this way it runs while the backend's first answers travel. Pages must be registered.
  */
-export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): Promise<void> {
+export function preloadStartedApp(
+  firstScreen: StartupFirstScreen = 'welcome',
+  backendStart: StartupBackendStart = 'atOnce',
+): Promise<void> {
   const screens =
     firstScreen === 'main'
       ? [
@@ -86,11 +96,36 @@ export function preloadStartedApp(firstScreen: StartupFirstScreen = 'welcome'): 
           import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([preloadStartUpCode(firstScreen), ...screens]).then(() => undefined);
+  return Promise.all([preloadStartUpCode(firstScreen, backendStart), ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
 export type StartupFirstScreen = 'welcome' | 'main';
+
+/**
+ * When the backend starts: behind the splash at once, or once the first screen is drawn, for a
+ * start whose gate lands on the welcome screen without asking the backend.
+ */
+export type StartupBackendStart = 'atOnce' | 'afterFirstScreen';
+
+/**
+ * Starts the backend at the frame the first screen is drawn in, or sooner when something needs it
+ * (a press on the welcome screen, a gate that asks the backend), once either way.
+ */
+function startOnceFirstScreenShown(start: () => void): () => void {
+  let due = true;
+  const startOnce = (): void => {
+    if (!due) return;
+    due = false;
+    start();
+  };
+  const stopRequests = BackendReadiness.onStartRequested(startOnce);
+  void whenFirstScreenShown().then(startOnce);
+  return () => {
+    due = false;
+    stopRequests();
+  };
+}
 
 /**
  * Start attempts of the start-up gate: each one starts the backend and fetches the themed app's
@@ -125,29 +160,49 @@ export interface MyAppProps {
   readonly scheduleFrame?: FrameScheduler;
   /** The screen whose code the start waits for with the themed app's. */
   readonly firstScreen?: StartupFirstScreen;
+  readonly backendStart?: StartupBackendStart;
 }
 
 /**
  * The root view: the backend start-up gate, which shows the splash (drawn without the toolkit, so
  * it is in the first bundle) until the backend is up and the themed app has loaded, then the
- * themed app, or its error card after a failed attempt.
+ * themed app, or its error card after a failed attempt. A start that lands on the welcome screen
+ * shows the themed app once its code is here, and starts the backend once that screen is drawn.
  */
 export function MyApp({
   initializeBackend: initialize = initializeAppBackend,
   scheduleFrame,
   firstScreen = 'welcome',
+  backendStart = 'atOnce',
 }: MyAppProps): ReactElement {
   const language = useValue(Session.appLang);
   useEffect(() => {
     document.documentElement.lang = language;
     loadScriptFonts(language);
   }, [language]);
-  const [start] = useState(() => backendAndAppStart(initialize, () => preloadStartedApp(firstScreen)));
+  const [start] = useState(() =>
+    backendAndAppStart(initialize, () => preloadStartedApp(firstScreen, backendStart)),
+  );
+  const [afterApp] = useState<BackendStartAfterApp | undefined>(() =>
+    backendStart === 'atOnce'
+      ? undefined
+      : {
+          showApp: () =>
+            preloadStartedApp(firstScreen, backendStart).then(
+              () => true,
+              () => false,
+            ),
+          schedule: startOnceFirstScreenShown,
+        },
+  );
   const StartedAppView = startedAppView.View;
   return (
     <BackendStartupGate
       initialize={start}
-      onReady={() => AppLinkService.instance.markBackendReady()}
+      onReady={() => {
+        BackendReadiness.markStarted();
+        AppLinkService.instance.markBackendReady();
+      }}
       failure={(retry) =>
         // Without the themed app's code only the splash's own retry can show. The browser keeps a
         // failed module fetch for the page's life, so that retry loads the page again.
@@ -158,6 +213,7 @@ export function MyApp({
         )
       }
       {...(scheduleFrame === undefined ? {} : { scheduleFrame })}
+      {...(afterApp === undefined ? {} : { afterApp })}
     >
       <StartedAppView />
     </BackendStartupGate>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { hrHR, srRS } from '@mui/material/locale';
 import { Session, type AppLanguage } from '../core/session';
-import { onAuthStateChanged } from '../platform/backend/auth';
+import { BackendReadiness } from '../platform/backend-readiness';
 import { getPlatform } from '../platform/platform';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { bindBrowserBack } from '../platform/ui/browser-back-binding';
@@ -29,7 +29,7 @@ import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigatio
 import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppErrorBoundary } from './app-error-boundary';
-import { markFirstScreenDrawn } from './first-screen-drawn';
+import { markFirstScreenDrawn, markFirstScreenShown } from './first-screen-drawn';
 import { StartupErrorCard } from './startup-error-card';
 import { withToolkitTexts } from './toolkit-texts-theme';
 
@@ -105,16 +105,18 @@ export function StartedAppFrame({ onRetry }: StartedAppFrameProps): ReactElement
 
 /** What the app shows once the backend is up. */
 function StartedApp(): ReactElement {
-  // The saved searches join the session here, with the backend up, and follow its user from now on;
-  // their code (the criteria and the smart-field tables) comes once the first screen is drawn.
+  // The saved searches join the session here, once the backend is up, and follow its user from now
+  // on; their code (the criteria and the smart-field tables) comes once the first screen is drawn.
   useEffect(
     () =>
-      whenIdle(() => {
-        void import('../services/saved-search-repository').then(
-          (module) => module.SavedSearchRepository.instance,
-          (error: unknown) => AppDiagnosticsService.instance.recordError('Saved searches', error),
-        );
-      }),
+      BackendReadiness.afterStart(() =>
+        whenIdle(() => {
+          void import('../services/saved-search-repository').then(
+            (module) => module.SavedSearchRepository.instance,
+            (error: unknown) => AppDiagnosticsService.instance.recordError('Saved searches', error),
+          );
+        }),
+      ),
     [],
   );
   // The entry point loads the remembered device before the first frame; only a failure of that leaves it out.
@@ -143,6 +145,7 @@ function markDrawnOnceSettled(gateDecides: boolean): () => void {
     if (gateDecides && (destination === null || destination === StartupDestination.checking)) return;
     let cancelIdle: (() => void) | null = null;
     const cancelDrawn = afterNextFrame(() => {
+      markFirstScreenShown();
       cancelIdle = whenIdle(markFirstScreenDrawn);
     });
     cancelMark = () => {
@@ -184,7 +187,8 @@ function startRoute(): PageRoute {
 /**
  * The one root navigator, made once: bound to the navigator key (push taps and app links find it
  * there) and to the browser's back button. When the signed-in user signs out while the main screen
- * (or the gate showing a signed-in destination) is at the bottom, the welcome screen replaces everything.
+ * (or the gate showing a signed-in destination) is at the bottom, the welcome screen replaces
+ * everything; sign-ins are followed from the moment the backend is up.
  */
 function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageRoute }): ReactNode {
   const [navigator] = useState(() => new RootNavigator(initialRoute(), { clock: getPlatform().clock }));
@@ -196,20 +200,24 @@ function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageR
       landed: () => hasLanded(navigator),
       onLandingChanged: (listener) => AuthStartupGateController.shownDestination.subscribe(listener),
     });
-    const { auth } = getPlatform().backend;
-    let signedIn = auth.currentUser !== null;
-    const unsubscribeAuth = onAuthStateChanged(auth, (user) => {
-      const signedOut = signedIn && user === null;
-      signedIn = user !== null;
-      const bottom = navigator.entries[0]?.name;
-      // Under a gate showing the wizard the sign-out is the wizard deleting the identity it was
-      // creating (a failed attempt): the wizard and its fields stay.
-      const gateShowsSignedIn =
-        bottom === startRouteName &&
-        AuthStartupGateController.shownDestination.value !== StartupDestination.welcome;
-      if (signedOut && (bottom === AppRouteName.main || gateShowsSignedIn)) {
-        void AppNavigation.openWelcome(navigator);
-      }
+    const unsubscribeAuth = BackendReadiness.afterStart(() => {
+      const { auth } = getPlatform().backend;
+      let signedIn = auth.currentUser !== null;
+      // Through the auth's own adapter rather than the port's function, whose module is the backend
+      // client's: the themed app's chunk then imports nothing of it.
+      return auth.adapter.onAuthStateChanged((user) => {
+        const signedOut = signedIn && user === null;
+        signedIn = user !== null;
+        const bottom = navigator.entries[0]?.name;
+        // Under a gate showing the wizard the sign-out is the wizard deleting the identity it was
+        // creating (a failed attempt): the wizard and its fields stay.
+        const gateShowsSignedIn =
+          bottom === startRouteName &&
+          AuthStartupGateController.shownDestination.value !== StartupDestination.welcome;
+        if (signedOut && (bottom === AppRouteName.main || gateShowsSignedIn)) {
+          void AppNavigation.openWelcome(navigator);
+        }
+      });
     });
     return () => {
       unsubscribeAuth();

@@ -1,5 +1,7 @@
 import { valueText } from '../core/value-text';
-import { Timestamp } from '../platform/backend/firestore';
+// The value module itself, not the document client's index: the welcome screen reads documents'
+// fields without fetching the client.
+import { Timestamp } from '../platform/backend/document-core/values';
 
 /** Document fields as the tolerant readers see them. */
 export type FieldMap = Readonly<Record<string, unknown>>;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { lazyView } from '../../platform/ui/lazy-view';
+import { AfterBackendStart } from '../startup/after-backend-start';
 import {
   preloadProfileStepController,
   type RegistrationWizardController,
@@ -8,7 +9,11 @@ import {
 
 const codeLoadFailure = () => AppPageRegistry.codeLoadFailure();
 
-/** The profile and ready steps read the wizard's profile step controller, whose code they bring. */
+/**
+ * The profile and ready steps read the wizard's profile step controller, whose code they bring.
+ * The profile step asks the backend from its first moment, so it waits for it where the welcome
+ * screen came before it.
+ */
 interface ProfileStepProps {
   readonly wizard: RegistrationWizardController;
 }
@@ -39,7 +44,9 @@ export const RegistrationSteps = Object.freeze({
         ([{ RegistrationProfileStep }]) =>
           function ProfileStep({ wizard }: ProfileStepProps): ReactElement {
             return (
-              <RegistrationProfileStep controller={wizard.profileStep} onBack={() => wizard.handleBack()} />
+              <AfterBackendStart>
+                <RegistrationProfileStep controller={wizard.profileStep} onBack={() => wizard.handleBack()} />
+              </AfterBackendStart>
             );
           },
       ),

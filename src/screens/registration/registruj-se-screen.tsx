@@ -12,7 +12,7 @@ import { preloadAccountServices } from '../../services/account-services-on-deman
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
 import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
-import { AppNavigation } from '../../widgets/navigation/app-navigation';
+import { AppNavigation, AppRouteName } from '../../widgets/navigation/app-navigation';
 import { AuthStep } from './registration-profile-host';
 import { RegistrationSteps } from './registration-steps';
 import { RegistrationWelcomeStep } from './registration-welcome-step';
@@ -20,6 +20,7 @@ import {
   RegistrationWizardController,
   type RegistrationWizardCollaborators,
 } from './registration-wizard-controller';
+import { AfterBackendStart } from '../startup/after-backend-start';
 import { SignInRoutes } from '../startup/sign-in-routes';
 import { SignInScreens } from '../startup/sign-in-screens';
 
@@ -151,7 +152,13 @@ export function RegistrujSeScreen({
         {
           pushPasswordScreen: (phone, rememberPhone) =>
             void navigator.push(SignInRoutes.verifyCode({ phone, rememberPhone })),
-          openGuestMarketplace: () => void AppNavigation.openGuestMarketplace(navigator),
+          // A guest who leaves before the backend has started waits for it on the splash.
+          openGuestMarketplace: () =>
+            void AppNavigation.replaceAll(
+              navigator,
+              <AfterBackendStart>{AppNavigation.mainPage(true, null)}</AfterBackendStart>,
+              AppRouteName.guestMarketplace,
+            ),
           showExitDialog: async () => {
             // Only an installed app asks before it closes: the dialog's code comes when it does.
             // Without it the app stays open.

@@ -2,6 +2,7 @@ import { withTimeLimit } from '../../utils/time-limit';
 import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import type { Clock } from '../../platform/clock';
+import { BackendReadiness } from '../../platform/backend-readiness';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import {
@@ -149,12 +150,17 @@ function profilesOnDemand(): GateProfiles {
   };
 }
 
-/** The app's own collaborators for those a test does not hand in; each made only when needed. */
+/**
+ * The app's own collaborators for those a test does not hand in; each made only when needed. The
+ * first reads of the backend wait for it to start (where the welcome screen may come first); the
+ * others come after them.
+ */
 function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartupGateCollaborators {
   const auth = () => getPlatform().backend.auth;
   return {
     devicePreferences: given.devicePreferences ?? (() => AuthDevicePreferences.instance),
-    authStateReady: given.authStateReady ?? (() => auth().authStateReady()),
+    authStateReady:
+      given.authStateReady ?? (() => BackendReadiness.withBackend(() => auth().authStateReady())),
     currentAuthUid: given.currentAuthUid ?? (() => auth().currentUser?.uid.trim() ?? ''),
     resolveAppUserId:
       given.resolveAppUserId ??
@@ -162,8 +168,10 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     logout:
       given.logout ??
       (() =>
-        import('../../services/account-logout-service').then((module) =>
-          module.AccountLogoutService.instance.logout(),
+        BackendReadiness.withBackend(() =>
+          import('../../services/account-logout-service').then((module) =>
+            module.AccountLogoutService.instance.logout(),
+          ),
         )),
     profiles: given.profiles ?? profilesOnDemand(),
     theme: given.theme ?? AppThemeController.instance,

@@ -3,6 +3,7 @@ import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator'
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
 import type { RecoveryEmailDestination, RecoveryEmailOptions } from './recovery-email-controller';
+import { AfterBackendStart } from './after-backend-start';
 import { SignInScreens } from './sign-in-screens';
 import type { VerifyCodeDestination } from './verify-code-controller';
 
@@ -62,7 +63,15 @@ function RecoveryEmailRoute(options: RecoveryEmailOptions): ReactElement {
 /** The pages of the sign-in road that are pushed or swapped in on the root navigator. */
 export const SignInRoutes = Object.freeze({
   verifyCode(options: { readonly phone: string; readonly rememberPhone: boolean }): PageRoute {
-    return { name: '/sign-in/password', content: <VerifyCodeRoute {...options} /> };
+    // Opened from the welcome screen, maybe before the backend has started: the splash shows until it has.
+    return {
+      name: '/sign-in/password',
+      content: (
+        <AfterBackendStart>
+          <VerifyCodeRoute {...options} />
+        </AfterBackendStart>
+      ),
+    };
   },
   recoveryEmail(options: RecoveryEmailOptions): PageRoute {
     return { name: '/sign-in/recovery-email', content: <RecoveryEmailRoute {...options} /> };

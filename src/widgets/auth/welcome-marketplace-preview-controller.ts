@@ -4,6 +4,7 @@ import { valueText } from '../../core/value-text';
 import { readText, type FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { listingTypes, type ListingType } from '../../models/listing-type';
+import { BackendReadiness } from '../../platform/backend-readiness';
 import { systemClock, type Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
@@ -245,8 +246,9 @@ function loadFeedRepository(): Promise<ListingFeedRepository> {
 
 /**
  * The feed repository, whose code the welcome screen fetches once it is drawn: until it is here
- * nothing is cached in it, and a watch starts when it arrives (a fetch that fails ends the watch
- * with its error, which keeps the built-in card).
+ * nothing is cached in it, and a watch starts when it arrives and the backend has started (a
+ * welcome screen may be drawn before); a fetch that fails ends the watch with its error, which
+ * keeps the built-in card.
  */
 const feedOnDemand: WelcomePreviewFeed = {
   cached: (...request) => loadedFeedRepository?.cached(...request) ?? [],
@@ -254,8 +256,8 @@ const feedOnDemand: WelcomePreviewFeed = {
     new Observable<ListingFeedRecords>((subscriber) => {
       let inner: Subscription | null = null;
       let closed = false;
-      loadFeedRepository().then(
-        (repository) => {
+      Promise.all([loadFeedRepository(), BackendReadiness.whenStarted()]).then(
+        ([repository]) => {
           if (!closed) inner = repository.watch(...request).subscribe(subscriber);
         },
         (error: unknown) => subscriber.error(error),

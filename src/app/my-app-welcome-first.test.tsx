@@ -1,0 +1,137 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendReadiness } from '../platform/backend-readiness';
+import { getPlatform, installPlatform, uninstallPlatform } from '../platform/platform';
+import { AuthDevicePreferences } from '../services/auth-device-preferences';
+import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
+import { preferReducedMotion } from '../test-support/reduced-motion';
+import { MyApp } from './my-app';
+import { notStartedBackend } from './not-started-backend';
+
+const lazyCodeTimeoutMs = 10_000;
+
+const runAtOnce = (callback: () => void): (() => void) => {
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+};
+
+/** A backend start the test ends by hand; until then the platform holds the placeholder. */
+function heldStart(backend: InProcessBackend) {
+  let finish: (ready: boolean) => void = () => undefined;
+  const initialize = vi.fn(
+    () =>
+      new Promise<boolean>((resolve) => {
+        finish = (ready) => {
+          if (ready) backend.install(getPlatform().clock, getPlatform().preferences);
+          resolve(ready);
+        };
+      }),
+  );
+  return { initialize, finish: (ready: boolean) => act(() => finish(ready)) };
+}
+
+describe('MyApp on a start that lands on the welcome screen', () => {
+  let backend: InProcessBackend;
+  let restoreMotion: () => void;
+
+  beforeEach(async () => {
+    restoreMotion = preferReducedMotion();
+    backend = createInProcessBackend();
+    backend.install();
+    await AuthDevicePreferences.initialize();
+    // As the entry point leaves it: any use of the backend before its start fails loudly.
+    installPlatform({ ...getPlatform(), backend: notStartedBackend });
+    BackendReadiness.markNotStarted();
+  });
+  afterEach(() => {
+    cleanup();
+    backend.close();
+    AuthDevicePreferences.reset();
+    BackendReadiness.reset();
+    uninstallPlatform();
+    restoreMotion();
+  });
+
+  function renderApp(initialize: () => Promise<boolean>) {
+    render(
+      <MyApp initializeBackend={initialize} scheduleFrame={runAtOnce} backendStart="afterFirstScreen" />,
+    );
+  }
+
+  it('draws the welcome screen without the backend, then starts it', async () => {
+    let welcomeAtStart: boolean | null = null;
+    const initialize = vi.fn(() => {
+      welcomeAtStart = screen.queryByRole('button', { name: 'Napravi nalog' }) !== null;
+      backend.install();
+      return Promise.resolve(true);
+    });
+    renderApp(initialize);
+    expect(
+      await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs }),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(BackendReadiness.isStarted).toBe(true));
+    expect(initialize).toHaveBeenCalledOnce();
+    expect(welcomeAtStart).toBe(true);
+    expect(screen.queryByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' })).toBeNull();
+  });
+
+  it('lets a registration go on before the backend is up: the profile step waits for it on the splash', async () => {
+    const start = heldStart(backend);
+    renderApp(start.initialize);
+    const user = userEvent.setup();
+    await user.click(
+      await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs }),
+    );
+    await user.type(
+      await screen.findByLabelText('Broj telefona', undefined, { timeout: lazyCodeTimeoutMs }),
+      '061234567',
+    );
+    await user.type(screen.getByLabelText('Lozinka'), 'tajna1');
+    await user.type(screen.getByLabelText('Ponovite lozinku'), 'tajna1');
+    await user.click(
+      screen.getByRole('checkbox', { name: 'Prihvatam uslove korištenja i pravila privatnosti.' }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Nastavi na email' }));
+    await user.type(
+      await screen.findByLabelText('Email adresa', undefined, { timeout: lazyCodeTimeoutMs }),
+      'amra@example.ba',
+    );
+    await user.click(screen.getByRole('button', { name: 'Nastavi na profil' }));
+    expect(
+      await screen.findByTestId('startup-backdrop', undefined, { timeout: lazyCodeTimeoutMs }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Kako će vas drugi vidjeti?' })).toBeNull();
+    expect(start.initialize).toHaveBeenCalledOnce();
+
+    start.finish(true);
+    expect(
+      await screen.findByRole(
+        'heading',
+        { name: 'Kako će vas drugi vidjeti?' },
+        { timeout: lazyCodeTimeoutMs },
+      ),
+    ).toBeInTheDocument();
+  });
+
+  it('replaces the welcome screen with the error card when the backend fails, and its retry goes on into the app', async () => {
+    const results = [false, true];
+    const initialize = vi.fn(() => {
+      const ready = results.shift() ?? true;
+      if (ready) backend.install();
+      return Promise.resolve(ready);
+    });
+    renderApp(initialize);
+    // The welcome screen first, then the card once the start has failed.
+    await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs });
+    const user = userEvent.setup();
+    await user.click(
+      await screen.findByRole('button', { name: 'Pokušaj ponovo' }, { timeout: lazyCodeTimeoutMs }),
+    );
+    expect(
+      await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs }),
+    ).toBeInTheDocument();
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(BackendReadiness.isStarted).toBe(true);
+  });
+});
