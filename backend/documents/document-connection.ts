@@ -72,6 +72,11 @@ export interface DocumentConnectionHost {
    * answers wait for it, so no answer tells of data a crash could still take back.
    */
   readonly afterDurable?: (callback: (error?: Error) => void) => void;
+  /**
+   * Sends, at once, the answers `afterDurable` holds for commits durable by now: called between
+   * frames, so a turn of many requests does not keep the storage waiting for its next group.
+   */
+  readonly takeDurable?: () => void;
 }
 
 interface ActiveListen {
@@ -234,6 +239,7 @@ export class DocumentConnection {
         // Outside any request's own handling: nothing may escape into the event loop.
         this.host.reportError(error);
       }
+      this.host.takeDurable?.();
       if (this.committing) return;
     }
     if (this.queue.length > 0 && !this.closed) this.schedule();

@@ -100,9 +100,15 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
     (typeof engineAfterDurable === 'function'
       ? (callback) => (engineAfterDurable as AfterDurable).call(engine, callback)
       : undefined);
+  const engineTakeDurable: unknown = (engine as { takeDurable?: unknown }).takeDurable;
+  const takeDurable =
+    typeof engineTakeDurable === 'function'
+      ? () => (engineTakeDurable as () => void).call(engine)
+      : undefined;
   const host = {
     engine,
     ...(afterDurable === undefined ? {} : { afterDurable }),
+    ...(takeDurable === undefined ? {} : { takeDurable }),
     resolveCaller: options.resolveCaller,
     reportError,
     budgets,

@@ -421,6 +421,14 @@ export class DocumentEngine {
     this.groupCommit.afterDurable(callback);
   }
 
+  /**
+   * Sends the answers (then the listeners' events) of commits made durable since, at once instead
+   * of on a later turn; for a server between the requests it handles in one turn.
+   */
+  takeDurable(): void {
+    this.groupCommit.takeDurable();
+  }
+
   /** `afterDurable` as a promise. */
   whenDurable(): Promise<void> {
     return new Promise((resolve, reject) => {

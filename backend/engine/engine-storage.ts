@@ -104,6 +104,11 @@ export interface BackgroundCommitWriter {
   write(commits: readonly PersistedCommit[], done: (error?: BackendError) => void): void;
   /** Blocks until every group handed over is answered, calling their `done`s. */
   settle(): void;
+  /**
+   * Calls the `done`s of the groups already answered, without waiting for the event loop or for
+   * the others; cheap when none is.
+   */
+  takeAnswers?(): void;
 }
 
 /** A commit id's key with what its commit answered. */

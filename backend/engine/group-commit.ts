@@ -114,6 +114,14 @@ export class GroupCommit {
     else last.callbacks.push(callback);
   }
 
+  /**
+   * Answers the groups the background writer has made durable since, at once, and hands it what
+   * gathered meanwhile: between requests of a busy turn, so the writer waits for no turn's end.
+   */
+  takeDurable(): void {
+    if (this.writing.length > 0) this.backgroundWriter?.takeAnswers?.();
+  }
+
   /** Writes every waiting group now, waiting for the background writer (before closing the storage). */
   flush(): void {
     for (;;) {

@@ -60,6 +60,20 @@ describe('SqliteCommitWriter', () => {
     expect(stored()).toEqual(['e']);
   });
 
+  it('answers the groups already written when asked, in order, and none before', () => {
+    const answered: string[] = [];
+    writer.write({ steps: [0], params: ['g'] }, () => answered.push('g'));
+    writer.write({ steps: [0], params: ['h'] }, () => answered.push('h'));
+    const pause = new Int32Array(new SharedArrayBuffer(4));
+    // Without a turn of the event loop: only what the thread has answered by now is told.
+    for (let waits = 0; answered.length < 2 && waits < 10_000; waits += 1) {
+      writer.takeAnswers();
+      expect(stored()).toEqual(expect.arrayContaining(answered));
+      Atomics.wait(pause, 0, 0, 1);
+    }
+    expect(answered).toEqual(['g', 'h']);
+  });
+
   it('fails the groups of a database its thread cannot open', async () => {
     writer.close();
     writer = new SqliteCommitWriter(join(directory, 'missing.sqlite'), connectionPragmas, statements);

@@ -51,6 +51,8 @@ export class SqliteCommitWriter {
   private worker: Worker | null = null;
   private port: MessagePort | null = null;
   private counter: Int32Array | null = null;
+  /** Groups the thread's answers taken so far told of, as its counter counts them (wrapping). */
+  private groupsAnswered = 0;
   private nextSequence = 0;
   private readonly waiting: Waiting[] = [];
   private closed = false;
@@ -90,6 +92,25 @@ export class SqliteCommitWriter {
         return;
       }
       Atomics.wait(this.counter, 0, seen, Math.min(left, 1000));
+    }
+  }
+
+  /**
+   * Takes the answers the thread has posted, at once: a turn busy with requests then hands the
+   * next group over as soon as the thread is free, not once the turn ends. One read of the
+   * counter when none is in.
+   */
+  takeAnswers(): void {
+    const { counter, port } = this;
+    if (counter === null || port === null || Atomics.load(counter, 0) === this.groupsAnswered) return;
+    // The thread posts before it counts: everything counted is on the port, or taken already.
+    for (
+      let received = receiveMessageOnPort(port);
+      received !== undefined;
+      received = receiveMessageOnPort(port)
+    ) {
+      this.answered(received.message as GroupAnswer);
+      if (this.port !== port) return;
     }
   }
 
@@ -137,10 +158,12 @@ export class SqliteCommitWriter {
     this.worker = worker;
     this.port = port1;
     this.counter = new Int32Array(settled);
+    this.groupsAnswered = 0;
     return { worker, port: port1 };
   }
 
   private answered(answer: GroupAnswer): void {
+    this.groupsAnswered = (this.groupsAnswered + answer.sequences.length) | 0;
     const answered: Waiting[] = [];
     for (const sequence of answer.sequences) {
       if (this.waiting[0]?.sequence !== sequence) break;

@@ -421,6 +421,7 @@ export class SqliteEngineStorage implements EngineStorage {
         this.writer.write(groupSteps(commits, this.forgets), done);
       },
       settle: () => this.writer?.settle(),
+      takeAnswers: () => this.writer?.takeAnswers(),
     };
   }
 
