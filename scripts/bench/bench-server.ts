@@ -35,7 +35,14 @@ const engine = createAppDocumentEngine({
 });
 const loadedMs = performance.now() - started;
 const existing = engine.documentCount;
-for (const writes of listingCommits(existing, settings.listings)) engine.commit(server, writes);
+// The seed lets the event loop turn every few commits, as commits arriving on sockets do: the writer's
+// answers are taken and the index backlog applied, so what waits for the disk never piles up.
+let seeded = 0;
+for (const writes of listingCommits(existing, settings.listings)) {
+  engine.commit(server, writes);
+  seeded += 1;
+  if (seeded % 20 === 0) await engine.whenDurable();
+}
 engine.flushCommits();
 // The bench's token names the uid; `server` runs as the server (no rules), for listing writes.
 const resolveCaller = (token: string | null): Caller =>
