@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { fixedMediaQueryList } from './media-query-list';
 
 class IdleObserver {
   observe(): void {}
@@ -16,14 +17,5 @@ class IdleObserver {
 export function stubCarouselLayout(): void {
   vi.stubGlobal('IntersectionObserver', IdleObserver);
   vi.stubGlobal('ResizeObserver', IdleObserver);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    dispatchEvent: () => false,
-  }));
+  vi.stubGlobal('matchMedia', (query: string) => fixedMediaQueryList(query, () => false));
 }

@@ -1,3 +1,5 @@
+import { fixedMediaQueryList } from './media-query-list';
+
 /**
  * Makes the page report reduced motion (and a light colour scheme), so page fades take no time in
  * component tests. Returns the function that restores the page as it was.
@@ -7,16 +9,8 @@ export function preferReducedMotion(): () => void {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     writable: true,
-    value: (query: string): MediaQueryList => ({
-      matches: query.includes('prefers-reduced-motion: reduce'),
-      media: query,
-      onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      dispatchEvent: () => false,
-    }),
+    value: (query: string): MediaQueryList =>
+      fixedMediaQueryList(query, (asked) => asked.includes('prefers-reduced-motion: reduce')),
   });
   return () => {
     if (original === undefined) Reflect.deleteProperty(window, 'matchMedia');

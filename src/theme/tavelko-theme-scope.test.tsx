@@ -3,20 +3,17 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TavelkoThemeCatalog } from './tavelko-theme-catalog';
 import { TavelkoThemeScope } from './tavelko-theme-scope';
+import { fixedMediaQueryList } from '../test-support/media-query-list';
 
 function withDeviceSettings(settings: { readonly dark: boolean; readonly reducedMotion: boolean }): void {
-  window.matchMedia = vi.fn((query: string) => ({
-    matches:
-      (settings.dark && query.includes('prefers-color-scheme: dark')) ||
-      (settings.reducedMotion && query.includes('reduce')),
-    media: query,
-    onchange: null,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    dispatchEvent: () => false,
-  }));
+  window.matchMedia = vi.fn((query: string) =>
+    fixedMediaQueryList(
+      query,
+      (asked) =>
+        (settings.dark && asked.includes('prefers-color-scheme: dark')) ||
+        (settings.reducedMotion && asked.includes('reduce')),
+    ),
+  );
 }
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
 import { AutoRevealText } from './auto-reveal-text';
+import { fixedMediaQueryList } from '../../test-support/media-query-list';
 
 // jsdom lays nothing out: the line is 200 px wide and each character 10 px.
 const lineWidth = 200;
@@ -16,16 +17,9 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return (this.textContent ?? '').length * 10;
   });
-  window.matchMedia = vi.fn((query: string) => ({
-    matches: reducedMotion && query.includes('reduce'),
-    media: query,
-    onchange: null,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    dispatchEvent: () => false,
-  }));
+  window.matchMedia = vi.fn((query: string) =>
+    fixedMediaQueryList(query, (asked) => reducedMotion && asked.includes('reduce')),
+  );
 });
 
 afterEach(() => {
