@@ -46,8 +46,9 @@ function loadBackendStart(): Promise<typeof initializeBackend> {
 /**
  * The backend client and its start, in a chunk of their own: fetched with the themed app's code
  * (see `preloadStartedApp`), so the entry the splash waits for stays small, or once the welcome
- * screen is drawn where it comes first. A start whose code did not arrive has failed. Once the code is here the start runs at once, so its first request
- * goes out before the first screen's code, fetched beside it, is run.
+ * screen is drawn where it comes first. A start whose code did not arrive has failed. Once the
+ * code is here the start runs at once, so its first request goes out before the first screen's
+ * code, fetched beside it, is run.
  */
 function initializeAppBackend(): Promise<boolean> {
   if (loadedBackendStart !== null) return loadedBackendStart();

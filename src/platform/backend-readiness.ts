@@ -21,14 +21,7 @@ export const BackendReadiness = Object.freeze({
 
   /** Resolves once the backend is usable, without asking for its start to come sooner. */
   whenStarted(): Promise<void> {
-    if (started.value) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const stop = started.subscribe((isStarted) => {
-        if (!isStarted) return;
-        stop();
-        resolve();
-      });
-    });
+    return new Promise<void>((resolve) => BackendReadiness.afterStart(resolve));
   },
 
   /**
