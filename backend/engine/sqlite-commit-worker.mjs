@@ -67,7 +67,26 @@ function writeGroups(groups) {
   Atomics.notify(counter, 0);
 }
 
-parentPort.on('message', (first) => {
+/**
+ * How long the thread looks for the next group after an answer before it sleeps. Under a steady
+ * stream of commits the main thread hands the next group over within tens of microseconds of the
+ * answer: taken while looking, its transaction starts at once, where a sleeping thread would first
+ * have to be woken (some 30 µs on a virtual machine, longer on a busy one), and the main thread's
+ * hand-over wakes no one. An idle writer looks once, this long, and then sleeps.
+ */
+const lookAfterAnswerMs = 0.2;
+
+function nextMessage() {
+  const until = performance.now() + lookAfterAnswerMs;
+  do {
+    const received = receiveMessageOnPort(parentPort);
+    if (received !== undefined) return received.message;
+  } while (performance.now() < until);
+  return undefined;
+}
+
+/** Writes every group waiting from `first` on; false once told to close. */
+function writeWaiting(first) {
   const groups = [];
   for (let message = first; message !== undefined; message = receiveMessageOnPort(parentPort)?.message) {
     if (message.close === true) {
@@ -75,7 +94,7 @@ parentPort.on('message', (first) => {
       if (database !== null && database.open) database.close();
       parentPort.close();
       results.close();
-      return;
+      return false;
     }
     if (message.reset === true) {
       writeGroups(groups.splice(0));
@@ -83,4 +102,9 @@ parentPort.on('message', (first) => {
     } else groups.push(message);
   }
   writeGroups(groups);
+  return true;
+}
+
+parentPort.on('message', (first) => {
+  for (let message = first; message !== undefined && writeWaiting(message);) message = nextMessage();
 });

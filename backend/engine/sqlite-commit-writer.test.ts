@@ -74,6 +74,28 @@ describe('SqliteCommitWriter', () => {
     expect(answered).toEqual(['g', 'h']);
   });
 
+  it('writes, in order, each group handed over as soon as the one before it is answered', async () => {
+    // Handed over from the answer itself: the thread takes each while it looks after its answer.
+    const ids = Array.from({ length: 20 }, (_, index) => `n${String(index).padStart(2, '0')}`);
+    const outcomes: string[] = [];
+    await new Promise<void>((resolve) => {
+      const next = (index: number) => {
+        const id = ids[index];
+        if (id === undefined) {
+          resolve();
+          return;
+        }
+        writer.write({ steps: [0], params: [id] }, (error) => {
+          outcomes.push(error?.code ?? 'durable');
+          next(index + 1);
+        });
+      };
+      next(0);
+    });
+    expect(outcomes).toEqual(ids.map(() => 'durable'));
+    expect(stored()).toEqual(ids);
+  });
+
   it('fails the groups of a database its thread cannot open', async () => {
     writer.close();
     writer = new SqliteCommitWriter(join(directory, 'missing.sqlite'), connectionPragmas, statements);
