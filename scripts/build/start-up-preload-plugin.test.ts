@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStorage, StoragePreferences } from '../../src/platform/device/preferences';
 import { AuthDevicePreferences } from '../../src/services/auth-device-preferences';
 import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
-import { startUpPreloadLinks, startUpPreloadScript, withStartUpScript } from './start-up-preload-plugin';
+import {
+  startUpPreloadLinks,
+  startUpPreloadPlugin,
+  startUpPreloadScript,
+  withStartUpScript,
+} from './start-up-preload-plugin';
 
 function chunk(
   fileName: string,
@@ -170,6 +175,67 @@ describe('withStartUpScript', () => {
   it('ends the head with it in a page without style sheets', () => {
     expect(withStartUpScript('<head><title>T</title></head>', 'hint()')).toMatch(
       /<script>hint\(\)<\/script>\s*<\/head>$/,
+    );
+  });
+});
+
+describe('startUpPreloadPlugin', () => {
+  // The themed app shares the toolkit chunk with the first welcome; the backend client is its own.
+  const roads: Record<string, BuiltChunk | BuiltAsset> = {
+    ...bundle,
+    'assets/start-up-themed-6.js': chunk(
+      'assets/start-up-themed-6.js',
+      null,
+      ['assets/react-2.js'],
+      ['/repo/src/theme/scope.tsx'],
+    ),
+    'assets/start-up-3.js': chunk(
+      'assets/start-up-3.js',
+      null,
+      ['assets/start-up-themed-6.js', 'assets/react-2.js'],
+      ['/repo/src/app/started-app.tsx'],
+    ),
+    'assets/first-welcome-7.js': chunk(
+      'assets/first-welcome-7.js',
+      null,
+      ['assets/start-up-themed-6.js'],
+      ['/repo/src/app/first-welcome.tsx'],
+    ),
+    'assets/backend-start-4.js': chunk('assets/backend-start-4.js', null, [], ['/repo/src/app/backend.ts']),
+  };
+
+  function transformed(welcomeFirst: readonly string[]) {
+    const plugin = startUpPreloadPlugin(['src/app/started-app.tsx'], ['src/app/backend.ts'], welcomeFirst);
+    (plugin.configResolved as (config: { root: string; base: string }) => void)({ root: '/repo', base: '/' });
+    const { handler } = plugin.transformIndexHtml as {
+      handler: (html: string, context: { bundle: typeof roads }) => unknown;
+    };
+    return handler(`<head>${page}</head>`, { bundle: roads }) as
+      { html: string; tags: { attrs: { href: string } }[] } | { attrs: { href: string } }[];
+  }
+
+  it('hints in the page what both roads fetch, and each road’s own chunks through the script', () => {
+    const result = transformed(['src/app/first-welcome.tsx']);
+    if (Array.isArray(result)) throw new Error('The page has no road script.');
+    expect(result.tags.map((tag) => tag.attrs.href)).toEqual(['/assets/start-up-themed-6.js']);
+    expect(result.html).toContain(
+      JSON.stringify({
+        welcomeFirst: ['/assets/first-welcome-7.js'],
+        app: ['/assets/start-up-3.js'],
+        signedIn: ['/assets/backend-start-4.js'],
+      }),
+    );
+  });
+
+  it('hints the themed app in the page where no welcome comes first', () => {
+    const result = transformed([]);
+    if (Array.isArray(result)) throw new Error('The page has no road script.');
+    expect(result.tags.map((tag) => tag.attrs.href)).toEqual([
+      '/assets/start-up-3.js',
+      '/assets/start-up-themed-6.js',
+    ]);
+    expect(result.html).toContain(
+      JSON.stringify({ welcomeFirst: [], app: [], signedIn: ['/assets/backend-start-4.js'] }),
     );
   });
 });
