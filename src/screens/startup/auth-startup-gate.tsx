@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
@@ -25,10 +25,7 @@ export interface AuthStartupGateProps {
 export function AuthStartupGate({ collaborators }: AuthStartupGateProps): ReactElement {
   const navigator = useRootNavigator();
   const [controller] = useState(() => new AuthStartupGateController(collaborators));
-  // Before the first paint: a gate that settles at once (a device without automatic sign-in lands
-  // on the welcome screen) shows that screen in the frame it appears in, not the splash before it,
-  // so it replaces the welcome drawn before the app without a flash.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void controller.mount();
     return () => controller.unmount();
   }, [controller]);
