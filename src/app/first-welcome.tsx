@@ -17,6 +17,8 @@ export interface FirstWelcomeProps {
   readonly onPress: (press: EarlyWelcomePress) => void;
   /** Told once, after the frame the welcome is drawn in. */
   readonly onDrawn: () => void;
+  /** Told when a pointer goes down anywhere on the page (true) and when it comes up or is cancelled. */
+  readonly onPointer?: (down: boolean) => void;
   readonly scheduleFrame?: FrameScheduler;
 }
 
@@ -41,6 +43,7 @@ const pageStyle = {
 export function FirstWelcome({
   onPress,
   onDrawn,
+  onPointer,
   scheduleFrame = afterNextFrame,
 }: FirstWelcomeProps): ReactElement {
   const themeController = AppThemeController.instance;
@@ -50,6 +53,7 @@ export function FirstWelcome({
     openCreateAccountFromWelcome: () => onPress('createAccount'),
   }));
   useEffect(() => scheduleFrame(onDrawn), [scheduleFrame, onDrawn]);
+  useEffect(() => (onPointer === undefined ? undefined : followPointers(onPointer)), [onPointer]);
   return (
     <TavelkoThemeScope definition={themeController.effectiveTheme}>
       <AppColumn>
@@ -67,4 +71,18 @@ export function FirstWelcome({
       </AppColumn>
     </TavelkoThemeScope>
   );
+}
+
+/** Reports pointers going down and coming up on the page; the returned function stops it. */
+function followPointers(onPointer: (down: boolean) => void): () => void {
+  const down = (): void => onPointer(true);
+  const up = (): void => onPointer(false);
+  window.addEventListener('pointerdown', down, true);
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+  return () => {
+    window.removeEventListener('pointerdown', down, true);
+    window.removeEventListener('pointerup', up, true);
+    window.removeEventListener('pointercancel', up, true);
+  };
 }

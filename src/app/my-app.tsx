@@ -226,6 +226,7 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
         <FirstWelcome
           onPress={road.press}
           onDrawn={road.firstWelcomeDrawn}
+          onPointer={road.pointer}
           {...(props.scheduleFrame === undefined ? {} : { scheduleFrame: props.scheduleFrame })}
         />
       );

@@ -75,4 +75,23 @@ describe('WelcomeFirstStart', () => {
     expect(EarlyWelcomePresses.take(['signIn', 'createAccount'])).toBe('createAccount');
     expect(EarlyWelcomePresses.take(['createAccount'])).toBeNull();
   });
+
+  it('does not replace the first welcome while a pointer is down on it, and does a task after it is up', async () => {
+    const { start } = road(
+      () => Promise.resolve(FirstWelcomeView),
+      () => Promise.resolve(),
+    );
+    start.start();
+    await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+    start.pointer(true);
+    start.pointer(true);
+    start.firstWelcomeDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(start.stage.value.kind).toBe('firstWelcome');
+    start.pointer(false);
+    start.pointer(false);
+    // The press the pointer ended is handled first, on the first welcome.
+    expect(start.stage.value.kind).toBe('firstWelcome');
+    await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
+  });
 });

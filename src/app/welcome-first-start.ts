@@ -25,6 +25,9 @@ export class WelcomeFirstStart {
 
   private started = false;
   private appRequested = false;
+  private pointersDown = 0;
+  /** The app's code has arrived (or failed) while a pointer was down on the first welcome. */
+  private arrived: boolean | null = null;
 
   constructor(
     private readonly loadFirstWelcome: () => Promise<ComponentType<FirstWelcomeProps>>,
@@ -57,6 +60,25 @@ export class WelcomeFirstStart {
     this.fetchApp();
   };
 
+  /**
+   * A pointer went down on the first welcome, or came up: the app does not replace it while one is
+   * down, since a press that began on one welcome and ended on the other would be no press at all.
+   * The app comes a task after the last one is up, once the press it ended has been handled.
+   */
+  readonly pointer = (down: boolean): void => {
+    this.pointersDown = Math.max(0, this.pointersDown + (down ? 1 : -1));
+    if (this.pointersDown > 0 || this.arrived === null) return;
+    const appLoaded = this.arrived;
+    setTimeout(() => {
+      if (this.pointersDown === 0 && this.arrived !== null) this.showApp(appLoaded);
+    }, 0);
+  };
+
+  private showApp(appLoaded: boolean): void {
+    this.arrived = null;
+    this.stage.value = { kind: 'app', appLoaded };
+  }
+
   private fetchApp(): void {
     if (this.appRequested) return;
     this.appRequested = true;
@@ -66,7 +88,8 @@ export class WelcomeFirstStart {
         () => false,
       )
       .then((appLoaded) => {
-        this.stage.value = { kind: 'app', appLoaded };
+        if (this.pointersDown > 0 && this.stage.value.kind === 'firstWelcome') this.arrived = appLoaded;
+        else this.showApp(appLoaded);
       });
   }
 }
