@@ -18,6 +18,8 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   backend: ['src/app/initialize-backend.ts'],
   startUp: ['src/app/started-app.tsx'],
   welcome: ['src/screens/registration/welcome-screen.tsx'],
+  // Drawn before the themed app where the welcome screen comes first.
+  firstWelcome: ['src/app/first-welcome.tsx'],
   signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
   // Loaded once the welcome screen is drawn; the main screen's chunk imports them.
   later: [
@@ -46,11 +48,14 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   ],
 });
 
-// What every start fetches as soon as the entry runs, hinted in the page so that it loads with the
-// entry: the themed app, never one road's own screen. The backend client is hinted only for a
-// device that signs its user in by itself: a start that lands on the welcome screen fetches it
-// once that screen is drawn.
+// What a start fetches as soon as the entry runs, hinted so that it loads with the entry: the
+// themed app, never one road's own screen, or, where the welcome screen comes first, the first
+// welcome alone (the themed app follows once it is drawn); what both fetch (the toolkit and the
+// theme) is hinted in the page itself. The backend client is hinted only for a device that signs
+// its user in by itself: a start that lands on the welcome screen fetches it once that screen is
+// drawn.
 const everyStartModules = ['src/app/started-app.tsx'];
+const welcomeFirstModules = ['src/app/first-welcome.tsx'];
 const signedInStartModules = ['src/app/initialize-backend.ts'];
 
 // Tests that read the category tables or the notice and service lanes' code, which the app
@@ -68,7 +73,7 @@ export default defineConfig({
     toolkitCssVariablesPlugin(),
     sideEffectFreeModulesPlugin(),
     fontSubsetRangePlugin(),
-    startUpPreloadPlugin(everyStartModules, signedInStartModules),
+    startUpPreloadPlugin(everyStartModules, signedInStartModules, welcomeFirstModules),
     fontPreloadPlugin(),
     appInstallPlugin(),
     // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither

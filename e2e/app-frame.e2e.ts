@@ -18,10 +18,11 @@ describe('the app in Chromium', () => {
     await page.goto('/');
     const heading = page.getByRole('heading', { name: 'Tavelko' });
     await heading.waitFor();
-    const main = await page.locator('main').boundingBox();
-    expect(main).not.toBeNull();
-    expect(main!.width).toBeLessThanOrEqual(480);
-    if (width > 480) expect(main!.x).toBeGreaterThan(0);
+    // Read again until it holds: on a welcome start the first welcome's column is replaced by the
+    // app's, and a box read as it goes finds none.
+    const main = page.locator('main');
+    await expect.poll(async () => (await main.boundingBox())?.width ?? Number.NaN).toBeLessThanOrEqual(480);
+    if (width > 480) await expect.poll(async () => (await main.boundingBox())?.x ?? 0).toBeGreaterThan(0);
     await page.context().close();
   });
 });

@@ -85,6 +85,21 @@ describe('the backend start-up in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
+  it('says so on the splash when the themed app does not arrive after the first welcome, and tries again', async () => {
+    const page = await session.newPage();
+    // The toolkit and theme arrive, so the first welcome is drawn; the rest of the themed app not.
+    const themedAppChunk = /\/assets\/start-up-[^/]{8}\.js$/;
+    await page.route(themedAppChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(frontUrl);
+    await page.getByRole('button', { name: 'Napravi nalog' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' }).waitFor({ timeout: 20_000 });
+
+    await page.unroute(themedAppChunk);
+    await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
+    await page.getByRole('button', { name: 'Razgledaj' }).waitFor({ timeout: 20_000 });
+    await page.context().close();
+  }, 60_000);
+
   it('says so on the splash when the app after the first bundle does not arrive, and tries again', async () => {
     const page = await session.newPage();
     // The entry runs; the chunk every start runs (the themed app's) fails as on a dropped mobile connection.

@@ -56,6 +56,9 @@ async function loadWelcome(session: BrowserSession, throttled: boolean): Promise
   }
 }
 
+/** The themed app's own chunk: the one the first welcome does not need (hash of eight characters). */
+const themedAppChunk = /\/assets\/start-up-[^/]{8}\.js$/;
+
 /** The mark's box of the page's splash, after its entrance has settled. */
 async function markBox(page: Page, selector: string) {
   const mark = page.locator(selector);
@@ -254,6 +257,71 @@ describe('the first load in Chromium', () => {
     await page.getByLabel('Ime profila').fill('Rana Osoba');
     await page.getByText(/je dostupno\.$/).waitFor({ timeout: 20_000 });
     await page.context().close();
+  });
+
+  it('draws the first welcome before the themed app, and a press on it at once reaches the registration', async () => {
+    const page = await session.newPage();
+    // The themed app's own chunk (not the toolkit and theme it shares with the first welcome) is
+    // held back until the press has landed on the welcome drawn before it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let themedAppRequested = false;
+    await page.route(themedAppChunk, async (route) => {
+      themedAppRequested = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await waitForWelcome(page);
+    // The first welcome: the preview's slot waits for the app.
+    expect(await page.getByRole('button', { name: 'Razgledaj' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Napravi nalog' }).click();
+    await page.getByTestId('startup-backdrop').waitFor();
+    await expect.poll(() => themedAppRequested).toBe(true);
+    release();
+    await page.getByRole('textbox', { name: 'Broj telefona' }).fill('061 908 071');
+    await page.getByLabel('Lozinka', { exact: true }).fill('tajna-lozinka');
+    await page.getByLabel('Ponovite lozinku', { exact: true }).fill('tajna-lozinka');
+    await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
+    await page.getByRole('button', { name: 'Nastavi na email' }).click();
+    await page.getByLabel('Email adresa').waitFor();
+    await page.context().close();
+  });
+
+  it('keeps every control of the first welcome in its place when the app’s welcome replaces it', async () => {
+    for (const height of [844, 568]) {
+      const page = await session.newPage({ width: 390, height });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(themedAppChunk, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      await waitForWelcome(page);
+      const boxes = () =>
+        Promise.all(
+          [
+            page.getByRole('button', { name: 'Prijavi se', exact: true }),
+            page.getByRole('button', { name: 'Napravi nalog' }),
+            page.getByRole('button', { name: /^Jezik/ }),
+            page.getByRole('heading', { name: 'Tavelko ono što vam treba.' }),
+          ].map(async (control) => {
+            const box = await control.boundingBox();
+            // Its line and height: a font arriving meanwhile may change a width, and so a centred x.
+            return box === null ? null : [Math.round(box.y), Math.round(box.height)];
+          }),
+        );
+      const first = await boxes();
+      release();
+      await page.getByRole('button', { name: 'Razgledaj' }).waitFor();
+      expect(await boxes()).toEqual(first);
+      await page.context().close();
+    }
   });
 
   it('does no per-frame work on an idle welcome screen', async () => {

@@ -42,6 +42,8 @@ const startupFiles = /^(index\.html|favicon\.svg)$/;
 const startUpModules = [
   'index.html',
   'src/app/started-app.tsx',
+  // The welcome step drawn before the themed app where the welcome screen comes first.
+  'src/app/first-welcome.tsx',
   'src/screens/registration/welcome-screen.tsx',
   // The backend client and its start, fetched with the themed app.
   'src/app/initialize-backend.ts',

@@ -127,3 +127,41 @@ describe('startUpChunkOf with a library index that re-exports an unused helper',
     expect(chunkOfIndex(id)).toBe(chunk);
   });
 });
+
+describe('startUpChunkOf with a first welcome drawn before the themed app', () => {
+  // The first welcome draws the welcome step with the toolkit; the step's button is the lane's too,
+  // and the wizard stays the welcome screen's. The step reads the document values of the client.
+  const withFirstWelcome: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    welcome: ['toolkit', 'wizard', 'feed', 'step'],
+    step: ['toolkit', 'button', 'catchphrase', 'client'],
+    button: ['toolkit'],
+    catchphrase: ['registry'],
+    lane: ['toolkit', 'feed', 'cards', 'button'],
+    first: ['step', 'toolkit'],
+  };
+  const chunkOfFirst = startUpChunkOf((id) => withFirstWelcome[id] ?? null, {
+    ...roots,
+    backend: ['client'],
+    firstWelcome: ['first'],
+  });
+
+  it.each([
+    ['first', 'first-welcome'],
+    // Only the welcome road draws the step: the welcome chunk imports the first welcome's.
+    ['step', 'first-welcome'],
+    ['catchphrase', 'first-welcome'],
+    // What the themed app or the main screen imports too is shared by both starts.
+    ['toolkit', 'start-up-themed'],
+    ['button', 'start-up-themed'],
+    ['client', 'backend-shared'],
+    ['registry', null],
+    // The rest of the themed app and of the welcome screen stay where they were.
+    ['app', 'start-up'],
+    ['feed', 'start-up'],
+    ['wizard', 'welcome-start'],
+    ['cards', 'signed-in-start'],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOfFirst(id)).toBe(chunk);
+  });
+});

@@ -3,6 +3,18 @@ export const StartUpChunk = Object.freeze({
   /** What every start runs: the themed app and its gates. */
   startUp: 'start-up',
   /**
+   * What the first welcome shares with the themed app (the toolkit, the theme, the welcome step's
+   * own widgets the other screens use too): every start fetches it, and the first welcome needs
+   * nothing of the rest of the themed app's chunk.
+   */
+  themed: 'start-up-themed',
+  /**
+   * What only the first welcome of a visitor who is not signed in draws, before the themed app:
+   * the welcome step without the wizard. The welcome screen's chunk imports it; a signed-in start
+   * never fetches it.
+   */
+  firstWelcome: 'first-welcome',
+  /**
    * The backend client and its start, apart from the themed app: it arrives first and connects
    * while the themed app is still on its way.
    */
@@ -33,6 +45,11 @@ export interface StartUpRoots {
   readonly backend?: readonly string[];
   readonly startUp: readonly string[];
   readonly welcome: readonly string[];
+  /**
+   * The first welcome, drawn before the themed app: what it imports of the themed app's and the
+   * other chunks' modules forms the themed chunk, the rest its own.
+   */
+  readonly firstWelcome?: readonly string[];
   readonly signedIn: readonly string[];
   /**
    * Modules the first screens load only later: what they import statically joins the later
@@ -61,7 +78,10 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
  * the later chunk never pulls the welcome chunk into a signed-in start. The shared chunk then
  * imports only the entry, the backend client's chunk only those two, the every-start chunk only
  * the entry and the shared chunk, the later chunk only those four, each road's chunk only those
- * five, and the entry none of them, so the chunks cannot form a cycle.
+ * five, and the entry none of them, so the chunks cannot form a cycle. The first welcome's modules
+ * leave those chunks: what only the welcome road runs for its own chunk, the rest for the themed
+ * chunk; both import only the entry, the shared chunk and the themed chunk, the themed chunk only
+ * the first two, and only the welcome chunk imports the first welcome's.
  */
 export function startUpChunkOf(
   imports: StaticImports,
@@ -81,12 +101,18 @@ function startUpChunks(
   // What the themed app or the welcome screen imports of the backend client's modules (a small
   // helper both use) goes to a chunk of its own: their chunks must not import the client's, which
   // a start that lands on the welcome screen fetches only once that screen is drawn.
-  const appReaches = staticClosure(imports, [...roots.startUp, ...roots.welcome], entry);
+  const firstWelcomeRoots = roots.firstWelcome ?? [];
+  const appReaches = staticClosure(
+    imports,
+    [...roots.startUp, ...roots.welcome, ...firstWelcomeRoots],
+    entry,
+  );
   const startUp = staticClosure(imports, roots.startUp, new Set([...entry, ...backend]));
   const excluded = new Set([...entry, ...backend, ...startUp]);
   const welcome = staticClosure(imports, roots.welcome, excluded);
   const later = staticClosure(imports, roots.later ?? [], excluded);
   const signedIn = staticClosure(imports, roots.signedIn, excluded);
+  const firstWelcome = staticClosure(imports, firstWelcomeRoots, new Set([...entry, ...backend]));
   const chunks = new Map<string, StartUpChunk>();
   for (const id of backend)
     chunks.set(id, appReaches.has(id) ? StartUpChunk.backendShared : StartUpChunk.backend);
@@ -97,6 +123,15 @@ function startUpChunks(
   }
   for (const id of later) if (!welcome.has(id)) chunks.set(id, StartUpChunk.later);
   for (const id of signedIn) if (!welcome.has(id) && !later.has(id)) chunks.set(id, StartUpChunk.signedIn);
+  // The first welcome takes what only the welcome road runs; what every start runs, or the main
+  // screen or the later chunk import too, moves from there into the themed chunk.
+  for (const id of firstWelcome) {
+    const chunk = chunks.get(id);
+    chunks.set(
+      id,
+      chunk === undefined || chunk === StartUpChunk.welcome ? StartUpChunk.firstWelcome : StartUpChunk.themed,
+    );
+  }
   return (moduleId) => chunks.get(moduleId) ?? null;
 }
 
@@ -144,6 +179,7 @@ export function startUpChunkGroup(
     backend: absolute(roots.backend ?? []),
     startUp: absolute(roots.startUp),
     welcome: absolute(roots.welcome),
+    firstWelcome: absolute(roots.firstWelcome ?? []),
     signedIn: absolute(roots.signedIn),
     later: absolute(roots.later ?? []),
     unused: absolute(roots.unused ?? []),

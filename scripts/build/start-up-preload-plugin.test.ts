@@ -4,9 +4,10 @@ import { MemoryPreferenceStorage, StoragePreferences } from '../../src/platform/
 import { AuthDevicePreferences } from '../../src/services/auth-device-preferences';
 import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
 import {
-  signedInStartPreloadScript,
   startUpPreloadLinks,
-  withSignedInStartScript,
+  startUpPreloadPlugin,
+  startUpPreloadScript,
+  withStartUpScript,
 } from './start-up-preload-plugin';
 
 function chunk(
@@ -62,9 +63,9 @@ describe('startUpPreloadLinks', () => {
   });
 });
 
-describe('signedInStartPreloadScript', () => {
+describe('startUpPreloadScript', () => {
   /** Runs the page's script over `storage`; the addresses of the module preloads it added. */
-  function hintedOver(storage: MemoryPreferenceStorage | null): string[] {
+  function hintedOver(storage: MemoryPreferenceStorage | null, address = '/'): string[] {
     const added: { rel: string; href: string; crossOrigin: string | null }[] = [];
     const document = {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
@@ -75,7 +76,15 @@ describe('signedInStartPreloadScript', () => {
         throw new Error('The storage is blocked.');
       },
     };
-    runInNewContext(signedInStartPreloadScript(['/assets/backend-start-1.js']), { localStorage, document });
+    const location = new URL(address, 'https://tavelko.test');
+    runInNewContext(
+      startUpPreloadScript({
+        welcomeFirst: ['/assets/first-welcome-1.js'],
+        app: ['/assets/start-up-1.js'],
+        signedIn: ['/assets/backend-start-1.js'],
+      }),
+      { localStorage, document, location },
+    );
     expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
     return added.map((link) => link.href);
   }
@@ -120,39 +129,113 @@ describe('signedInStartPreloadScript', () => {
     ],
   ];
 
-  it.each(rows)('hints the backend client as the start-up decides for %s', (_name, stored) => {
+  it.each(
+    rows.flatMap(([name, stored]) =>
+      ['/', '/#oglas/1', '/profil'].map((address) => [name, address, stored] as const),
+    ),
+  )('hints the road the start-up takes for %s at %s', (_name, address, stored) => {
     const storage = new MemoryPreferenceStorage();
     for (const [key, value] of Object.entries(stored)) {
       storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
     }
-    const signsInByItself = new AuthDevicePreferences(new StoragePreferences(storage))
-      .hasCompleteTrustedIdentity;
-    expect(hintedOver(storage)).toEqual(signsInByItself ? ['/assets/backend-start-1.js'] : []);
+    const device = new AuthDevicePreferences(new StoragePreferences(storage));
+    // As the entry point decides: the welcome comes first without automatic sign-in at an
+    // address that names no page.
+    const welcomeFirst = !device.automaticLoginEnabled && address === '/';
+    const expected = welcomeFirst
+      ? ['/assets/first-welcome-1.js']
+      : [
+          '/assets/start-up-1.js',
+          ...(device.hasCompleteTrustedIdentity ? ['/assets/backend-start-1.js'] : []),
+        ];
+    expect(hintedOver(storage, address)).toEqual(expected);
   });
 
-  it('hints nothing where the storage cannot be read, or holds what is no preference', () => {
-    expect(hintedOver(null)).toEqual([]);
+  it('reads a storage it cannot read, or what is no preference, as nothing stored', () => {
+    expect(hintedOver(null)).toEqual(['/assets/first-welcome-1.js']);
+    expect(hintedOver(null, '/#oglas/1')).toEqual(['/assets/start-up-1.js']);
     const broken = new MemoryPreferenceStorage();
     broken.setItem('tavelko.pref.auth.automatic_login', '{not json');
-    expect(hintedOver(broken)).toEqual([]);
+    expect(hintedOver(broken)).toEqual(['/assets/first-welcome-1.js']);
   });
 });
 
-describe('withSignedInStartScript', () => {
+describe('withStartUpScript', () => {
   it('puts the script after the entry and its preloads, before the style sheets it would otherwise wait for', () => {
     const built = `<head>
     <script type="module" crossorigin src="/assets/index-1.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/react-2.js">
     <link rel="stylesheet" crossorigin href="/assets/index-1.css">
   </head>`;
-    const page = withSignedInStartScript(built, 'hint()');
+    const page = withStartUpScript(built, 'hint()');
     expect(page.indexOf('<script>hint()</script>')).toBeGreaterThan(page.indexOf('react-2.js'));
     expect(page.indexOf('<script>hint()</script>')).toBeLessThan(page.indexOf('index-1.css'));
   });
 
   it('ends the head with it in a page without style sheets', () => {
-    expect(withSignedInStartScript('<head><title>T</title></head>', 'hint()')).toMatch(
+    expect(withStartUpScript('<head><title>T</title></head>', 'hint()')).toMatch(
       /<script>hint\(\)<\/script>\s*<\/head>$/,
+    );
+  });
+});
+
+describe('startUpPreloadPlugin', () => {
+  // The themed app shares the toolkit chunk with the first welcome; the backend client is its own.
+  const roads: Record<string, BuiltChunk | BuiltAsset> = {
+    ...bundle,
+    'assets/start-up-themed-6.js': chunk(
+      'assets/start-up-themed-6.js',
+      null,
+      ['assets/react-2.js'],
+      ['/repo/src/theme/scope.tsx'],
+    ),
+    'assets/start-up-3.js': chunk(
+      'assets/start-up-3.js',
+      null,
+      ['assets/start-up-themed-6.js', 'assets/react-2.js'],
+      ['/repo/src/app/started-app.tsx'],
+    ),
+    'assets/first-welcome-7.js': chunk(
+      'assets/first-welcome-7.js',
+      null,
+      ['assets/start-up-themed-6.js'],
+      ['/repo/src/app/first-welcome.tsx'],
+    ),
+    'assets/backend-start-4.js': chunk('assets/backend-start-4.js', null, [], ['/repo/src/app/backend.ts']),
+  };
+
+  function transformed(welcomeFirst: readonly string[]) {
+    const plugin = startUpPreloadPlugin(['src/app/started-app.tsx'], ['src/app/backend.ts'], welcomeFirst);
+    (plugin.configResolved as (config: { root: string; base: string }) => void)({ root: '/repo', base: '/' });
+    const { handler } = plugin.transformIndexHtml as {
+      handler: (html: string, context: { bundle: typeof roads }) => unknown;
+    };
+    return handler(`<head>${page}</head>`, { bundle: roads }) as
+      { html: string; tags: { attrs: { href: string } }[] } | { attrs: { href: string } }[];
+  }
+
+  it('hints in the page what both roads fetch, and each road’s own chunks through the script', () => {
+    const result = transformed(['src/app/first-welcome.tsx']);
+    if (Array.isArray(result)) throw new Error('The page has no road script.');
+    expect(result.tags.map((tag) => tag.attrs.href)).toEqual(['/assets/start-up-themed-6.js']);
+    expect(result.html).toContain(
+      JSON.stringify({
+        welcomeFirst: ['/assets/first-welcome-7.js'],
+        app: ['/assets/start-up-3.js'],
+        signedIn: ['/assets/backend-start-4.js'],
+      }),
+    );
+  });
+
+  it('hints the themed app in the page where no welcome comes first', () => {
+    const result = transformed([]);
+    if (Array.isArray(result)) throw new Error('The page has no road script.');
+    expect(result.tags.map((tag) => tag.attrs.href)).toEqual([
+      '/assets/start-up-3.js',
+      '/assets/start-up-themed-6.js',
+    ]);
+    expect(result.html).toContain(
+      JSON.stringify({ welcomeFirst: [], app: [], signedIn: ['/assets/backend-start-4.js'] }),
     );
   });
 });

@@ -22,25 +22,27 @@ export function startUpPreloadLinks(
     }));
 }
 
+/** The chunks a start-up road fetches first, as addresses in the page. */
+export interface StartUpRoadHints {
+  /** A start that lands on the welcome screen first: the first welcome's chunk. */
+  readonly welcomeFirst: readonly string[];
+  /** Every other start: the themed app's chunks. */
+  readonly app: readonly string[];
+  /** Besides, a device that signs its user in by itself: the backend client. */
+  readonly signedIn: readonly string[];
+}
+
 /**
- * The page's script that hints `addresses` only where the device signs its user in by itself, as
- * `AuthDevicePreferences.hasCompleteTrustedIdentity` reads the stored preferences: such a start
- * fetches the backend client at once, and one that lands on the welcome screen only once that
- * screen is drawn. It runs before the entry; a storage it cannot read hints nothing.
+ * The page's script that hints the chunks of the road the entry point will take, as it decides it
+ * from the stored preferences (`AuthDevicePreferences`) and the address: without automatic sign-in
+ * and at an address that names no page, the first welcome (the themed app follows once it is
+ * drawn); else the themed app, and where the device signs its user in by itself the backend
+ * client, which a start that lands on the welcome screen fetches only once that screen is drawn.
+ * It runs before the entry; a preference it cannot read counts as not stored, as the app reads it.
  */
-export function signedInStartPreloadScript(addresses: readonly string[]): string {
-  return `(function (addresses) {
-  try {
-    var read = function (key, type) {
-      var raw = localStorage.getItem('tavelko.pref.auth.' + key);
-      var stored = raw === null ? null : JSON.parse(raw);
-      return stored !== null && typeof stored === 'object' && stored.t === type ? stored.v : null;
-    };
-    var filled = function (key) {
-      var value = read(key, 's');
-      return typeof value === 'string' && value.trim() !== '';
-    };
-    if (read('automatic_login', 'b') !== true || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
+export function startUpPreloadScript(hints: StartUpRoadHints): string {
+  return `(function (hints) {
+  var hint = function (addresses) {
     addresses.forEach(function (address) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -48,8 +50,29 @@ export function signedInStartPreloadScript(addresses: readonly string[]): string
       link.href = address;
       document.head.appendChild(link);
     });
-  } catch (error) {}
-})(${JSON.stringify(addresses)});`;
+  };
+  var read = function (key, type) {
+    try {
+      var raw = localStorage.getItem('tavelko.pref.auth.' + key);
+      var stored = raw === null ? null : JSON.parse(raw);
+      return stored !== null && typeof stored === 'object' && stored.t === type ? stored.v : null;
+    } catch (error) {
+      return null;
+    }
+  };
+  var filled = function (key) {
+    var value = read(key, 's');
+    return typeof value === 'string' && value.trim() !== '';
+  };
+  var automaticLogin = read('automatic_login', 'b') === true;
+  var addressNamesPage = location.hash.length > 1 || location.pathname !== '/';
+  if (!automaticLogin && !addressNamesPage) {
+    hint(hints.welcomeFirst);
+    return;
+  }
+  hint(hints.app);
+  if (automaticLogin && filled('last_user_id') && filled('trusted_auth_uid')) hint(hints.signedIn);
+})(${JSON.stringify(hints)});`;
 }
 
 /**
@@ -57,7 +80,7 @@ export function signedInStartPreloadScript(addresses: readonly string[]): string
  * which it must not overtake, and before the style sheets, which a classic script in the page
  * would wait for (a round trip on a slow network) before it runs.
  */
-export function withSignedInStartScript(html: string, script: string): string {
+export function withStartUpScript(html: string, script: string): string {
   const styleSheet = /<link rel="stylesheet"/.exec(html);
   const at = styleSheet === null ? html.indexOf('</head>') : styleSheet.index;
   if (at < 0) return html;
@@ -65,14 +88,15 @@ export function withSignedInStartScript(html: string, script: string): string {
 }
 
 /**
- * Hints the chunks every start fetches at once (`modules`: what both roads run, never one road's
- * own screen), so they load with the entry instead of a round trip after it has run, and those of
- * `signedInModules` (the backend client) through a script that hints them only for a device that
- * signs its user in by itself.
+ * Hints the chunks a start fetches at once, so they load with the entry instead of a round trip
+ * after it has run: those both roads fetch (`modules`, what every start runs, and
+ * `welcomeFirstModules`, the first welcome) in the page itself, the rest through a script that
+ * hints one road's (see `startUpPreloadScript`; `signedInModules` is the backend client).
  */
 export function startUpPreloadPlugin(
   modules: readonly string[],
   signedInModules: readonly string[] = [],
+  welcomeFirstModules: readonly string[] = [],
 ): Plugin {
   let root = '';
   let base = '/';
@@ -87,12 +111,24 @@ export function startUpPreloadPlugin(
       order: 'post',
       handler: (html, context) => {
         if (context.bundle === undefined) return [];
-        const links = startUpPreloadLinks(context.bundle, root, modules, html, base);
-        const linked = links.map((link) => String(link.attrs?.href ?? '')).join(' ');
-        const signedIn = startUpPreloadLinks(context.bundle, root, signedInModules, html + linked, base);
-        if (signedIn.length === 0) return links;
-        const addresses = signedIn.map((link) => String(link.attrs?.href ?? ''));
-        return { html: withSignedInStartScript(html, signedInStartPreloadScript(addresses)), tags: links };
+        const bundle = context.bundle;
+        const addresses = (list: readonly string[], page: string): string[] =>
+          startUpPreloadLinks(bundle, root, list, page, base).map((link) => String(link.attrs?.href ?? ''));
+        const app = addresses(modules, html);
+        const welcomeFirst = addresses(welcomeFirstModules, html);
+        const shared =
+          welcomeFirstModules.length === 0 ? [] : app.filter((href) => welcomeFirst.includes(href));
+        const links = startUpPreloadLinks(bundle, root, modules, html, base).filter(
+          (link) => welcomeFirstModules.length === 0 || shared.includes(String(link.attrs?.href ?? '')),
+        );
+        const signedIn = addresses(signedInModules, html + app.join(' '));
+        const hints: StartUpRoadHints = {
+          welcomeFirst: welcomeFirst.filter((href) => !shared.includes(href)),
+          app: welcomeFirstModules.length === 0 ? [] : app.filter((href) => !shared.includes(href)),
+          signedIn,
+        };
+        if (hints.welcomeFirst.length + hints.app.length + hints.signedIn.length === 0) return links;
+        return { html: withStartUpScript(html, startUpPreloadScript(hints)), tags: links };
       },
     },
   };

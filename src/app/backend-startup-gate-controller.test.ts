@@ -45,7 +45,11 @@ describe('BackendStartupGateController', () => {
   });
 
   describe('where the app comes before the backend', () => {
-    function appFirst(results: boolean[], showApp: () => Promise<boolean> = () => Promise.resolve(true)) {
+    function appFirst(
+      results: boolean[],
+      showApp: () => Promise<boolean> = () => Promise.resolve(true),
+      shownAtOnce = false,
+    ) {
       const initialize = vi.fn(() => Promise.resolve(results.shift() ?? true));
       const onReady = vi.fn();
       let startLater: (() => void) | null = null;
@@ -56,6 +60,7 @@ describe('BackendStartupGateController', () => {
           startLater = start;
           return cancel;
         },
+        shownAtOnce,
       });
       controller.mount();
       return { controller, initialize, onReady, cancel, startLater: () => startLater };
@@ -87,6 +92,20 @@ describe('BackendStartupGateController', () => {
       expect(gate.controller.state.value).toEqual({ ready: true, initializing: false });
       expect(gate.onReady).toHaveBeenCalledOnce();
       expect(gate.initialize).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows an app whose code came first from its first render, fetching nothing more for it', async () => {
+      const showApp = vi.fn(() => Promise.resolve(true));
+      const gate = appFirst([true], showApp, true);
+      // No splash in between: the welcome drawn before the app is replaced by the app at once.
+      expect(gate.controller.state.value).toEqual({ ready: true, initializing: false });
+      await gate.controller.startFirst();
+      expect(showApp).not.toHaveBeenCalled();
+      expect(gate.initialize).not.toHaveBeenCalled();
+
+      gate.startLater()?.();
+      await vi.waitFor(() => expect(gate.onReady).toHaveBeenCalledOnce());
+      expect(gate.controller.state.value).toEqual({ ready: true, initializing: false });
     });
 
     it('shows the error card without the app’s code and schedules no start; a gate gone cancels it', async () => {

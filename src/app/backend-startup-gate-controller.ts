@@ -16,16 +16,21 @@ export interface BackendStartAfterApp {
   readonly showApp: () => Promise<boolean>;
   /** Calls `start` once the backend should start; the returned function cancels it. */
   readonly schedule: (start: () => void) => () => void;
+  /**
+   * The app's code is here already (a welcome drawn before it fetched it): the app shows from the
+   * gate's first render, and the first attempt only schedules the backend.
+   */
+  readonly shownAtOnce?: boolean;
 }
 
 /**
  * The backend start-up gate's state. It starts as initialising, so the splash shows from the first
- * frame; the view starts the first attempt after that frame, and the error card's button every
+ * frame (or with the app, where its code came first); the view starts the first attempt after that frame, and the error card's button every
  * further one. There is no automatic retry and no limit on attempts. Where the app comes first, a
  * backend that then fails to start replaces the app with the error card.
  */
 export class BackendStartupGateController {
-  readonly state = new ValueNotifier<BackendStartupGateState>({ ready: false, initializing: true });
+  readonly state: ValueNotifier<BackendStartupGateState>;
 
   private mounted = false;
   private cancelLaterStart: (() => void) | null = null;
@@ -36,7 +41,10 @@ export class BackendStartupGateController {
     /** Told once an attempt has succeeded while the gate is shown. */
     private readonly onReady: () => void,
     private readonly afterApp?: BackendStartAfterApp,
-  ) {}
+  ) {
+    const shown = afterApp?.shownAtOnce === true;
+    this.state = new ValueNotifier<BackendStartupGateState>({ ready: shown, initializing: !shown });
+  }
 
   mount(): void {
     this.mounted = true;
@@ -62,7 +70,7 @@ export class BackendStartupGateController {
   }
 
   private async showAppFirst(afterApp: BackendStartAfterApp): Promise<void> {
-    const shown = await afterApp.showApp();
+    const shown = afterApp.shownAtOnce === true || (await afterApp.showApp());
     if (!this.mounted) return;
     // Without the app's code the error card shows, and its retry starts the backend with the code.
     this.state.value = { ready: shown, initializing: false };

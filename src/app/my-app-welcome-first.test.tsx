@@ -80,9 +80,10 @@ describe('MyApp on a start that lands on the welcome screen', () => {
     const start = heldStart(backend);
     renderApp(start.initialize);
     const user = userEvent.setup();
-    await user.click(
-      await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs }),
-    );
+    // The app's welcome, which has the marketplace preview: a press on the first welcome is
+    // carried out by the app (tested apart), and a button replaced as it is pressed misses.
+    await screen.findByRole('button', { name: 'Razgledaj' }, { timeout: lazyCodeTimeoutMs });
+    await user.click(screen.getByRole('button', { name: 'Napravi nalog' }));
     await user.type(
       await screen.findByLabelText('Broj telefona', undefined, { timeout: lazyCodeTimeoutMs }),
       '061234567',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Session } from '../core/session';
 import { BackendReadiness } from '../platform/backend-readiness';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
@@ -18,7 +18,9 @@ import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
 import type { BackendStartAfterApp } from './backend-startup-gate-controller';
 import { whenFirstScreenShown } from './first-screen-drawn';
+import type { FirstWelcomeProps } from './first-welcome';
 import type { initializeBackend } from './initialize-backend';
+import { WelcomeFirstStart } from './welcome-first-start';
 
 /**
  * The themed app behind the splash: the toolkit, the theme, the navigator, the authentication gate
@@ -58,16 +60,39 @@ function initializeAppBackend(): Promise<boolean> {
   );
 }
 
+let pendingFirstWelcome: Promise<ComponentType<FirstWelcomeProps>> | null = null;
+
+/** The first welcome's code, fetched once (again after a failure). */
+function loadFirstWelcome(): Promise<ComponentType<FirstWelcomeProps>> {
+  pendingFirstWelcome ??= import('./first-welcome').then(
+    (module) => module.FirstWelcome,
+    (error: unknown) => {
+      pendingFirstWelcome = null;
+      throw error;
+    },
+  );
+  return pendingFirstWelcome;
+}
+
 /**
- * Fetches the code every start runs: the themed app and, unless the welcome screen comes first,
- * the backend client, and for a device that signs its user in by itself the account services,
- * whose profile read comes first on that road: run now, they are not on its path later. The entry
+ * Fetches the code a start runs first: where the welcome screen comes first, only the first
+ * welcome's (the themed app follows once it is drawn); else what `preloadAppCode` says. The entry
  * point calls it as soon as it runs, before the first frame.
  */
 export function preloadStartUpCode(
   firstScreen: StartupFirstScreen = 'welcome',
   backendStart: StartupBackendStart = 'atOnce',
 ): Promise<void> {
+  if (backendStart === 'afterFirstScreen') return loadFirstWelcome().then(() => undefined);
+  return preloadAppCode(firstScreen, backendStart);
+}
+
+/**
+ * The code every start runs: the themed app and, unless the welcome screen comes first, the
+ * backend client, and for a device that signs its user in by itself the account services, whose
+ * profile read comes first on that road: run now, they are not on its path later.
+ */
+function preloadAppCode(firstScreen: StartupFirstScreen, backendStart: StartupBackendStart): Promise<void> {
   const code: Promise<unknown>[] = [startedAppView.preload()];
   if (backendStart === 'atOnce') code.push(loadBackendStart());
   if (firstScreen === 'main') {
@@ -97,7 +122,7 @@ export function preloadStartedApp(
           import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
         ]
       : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([preloadStartUpCode(firstScreen, backendStart), ...screens]).then(() => undefined);
+  return Promise.all([preloadAppCode(firstScreen, backendStart), ...screens]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
@@ -168,19 +193,56 @@ export interface MyAppProps {
  * The root view: the backend start-up gate, which shows the splash (drawn without the toolkit, so
  * it is in the first bundle) until the backend is up and the themed app has loaded, then the
  * themed app, or its error card after a failed attempt. A start that lands on the welcome screen
- * shows the themed app once its code is here, and starts the backend once that screen is drawn.
+ * first draws the welcome step from a small chunk of its own, fetches the themed app once that is
+ * on screen, shows the app in its place once its code is here, and starts the backend once the
+ * app's welcome screen is drawn.
  */
-export function MyApp({
-  initializeBackend: initialize = initializeAppBackend,
-  scheduleFrame,
-  firstScreen = 'welcome',
-  backendStart = 'atOnce',
-}: MyAppProps): ReactElement {
+export function MyApp(props: MyAppProps): ReactElement {
   const language = useValue(Session.appLang);
   useEffect(() => {
     document.documentElement.lang = language;
     loadScriptFonts(language);
   }, [language]);
+  return props.backendStart === 'afterFirstScreen' && (props.firstScreen ?? 'welcome') === 'welcome' ? (
+    <WelcomeFirstApp {...props} />
+  ) : (
+    <GatedApp {...props} />
+  );
+}
+
+/** The first welcome until the app's code is here, then the app in the same place. */
+function WelcomeFirstApp(props: MyAppProps): ReactElement {
+  const [road] = useState(
+    () => new WelcomeFirstStart(loadFirstWelcome, () => preloadStartedApp('welcome', 'afterFirstScreen')),
+  );
+  useEffect(() => road.start(), [road]);
+  const stage = useValue(road.stage);
+  switch (stage.kind) {
+    case 'splash':
+      return <StartupLoadingView />;
+    case 'firstWelcome': {
+      const FirstWelcome = stage.view;
+      return (
+        <FirstWelcome
+          onPress={road.press}
+          onDrawn={road.firstWelcomeDrawn}
+          onPointer={road.pointer}
+          {...(props.scheduleFrame === undefined ? {} : { scheduleFrame: props.scheduleFrame })}
+        />
+      );
+    }
+    case 'app':
+      return <GatedApp {...props} appShownAtOnce={stage.appLoaded} />;
+  }
+}
+
+function GatedApp({
+  initializeBackend: initialize = initializeAppBackend,
+  scheduleFrame,
+  firstScreen = 'welcome',
+  backendStart = 'atOnce',
+  appShownAtOnce = false,
+}: MyAppProps & { readonly appShownAtOnce?: boolean }): ReactElement {
   const [start] = useState(() =>
     backendAndAppStart(initialize, () => preloadStartedApp(firstScreen, backendStart)),
   );
@@ -194,6 +256,7 @@ export function MyApp({
               () => false,
             ),
           schedule: startOnceFirstScreenShown,
+          shownAtOnce: appShownAtOnce,
         },
   );
   const StartedAppView = startedAppView.View;

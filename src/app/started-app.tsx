@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { hrHR, srRS } from '@mui/material/locale';
 import { Session, type AppLanguage } from '../core/session';
@@ -28,6 +27,7 @@ import { TavelkoThemeScope, prepareTavelkoTheme } from '../theme/tavelko-theme-s
 import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigation';
 import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
+import { AppColumn } from './app-column';
 import { AppErrorBoundary } from './app-error-boundary';
 import { markFirstScreenDrawn, markFirstScreenShown } from './first-screen-drawn';
 import { StartupErrorCard } from './startup-error-card';
@@ -81,23 +81,11 @@ export function StartedAppFrame({ onRetry }: StartedAppFrameProps): ReactElement
   return (
     <TavelkoThemeScope definition={themeController.effectiveTheme}>
       <ThemeProvider theme={localizedThemes[resolveShellLocale(language)]}>
-        <Box sx={{ minHeight: '100dvh', display: 'flex', justifyContent: 'center', bgcolor: 'action.hover' }}>
-          <Box
-            component="main"
-            sx={{
-              width: '100%',
-              maxWidth: 480,
-              height: '100dvh',
-              display: 'flex',
-              flexDirection: 'column',
-              bgcolor: 'background.default',
-            }}
-          >
-            <AppErrorBoundary>
-              {onRetry === undefined ? <StartedApp /> : <StartupErrorCard onRetry={onRetry} />}
-            </AppErrorBoundary>
-          </Box>
-        </Box>
+        <AppColumn>
+          <AppErrorBoundary>
+            {onRetry === undefined ? <StartedApp /> : <StartupErrorCard onRetry={onRetry} />}
+          </AppErrorBoundary>
+        </AppColumn>
       </ThemeProvider>
     </TavelkoThemeScope>
   );

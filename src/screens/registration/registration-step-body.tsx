@@ -2,7 +2,7 @@ import type { CSSProperties, FormEvent, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppText } from '../../core/language/app-text';
 import { TavelkoColor } from '../../theme/tavelko-color';
-import { dismissKeyboard } from './registration-wizard-controller';
+import { dismissKeyboard } from '../../platform/ui/dismiss-keyboard';
 
 export const wizardViolet = TavelkoColor.fromHex('#7C5CFF');
 export const wizardBlue = TavelkoColor.fromHex('#3A7BFF');

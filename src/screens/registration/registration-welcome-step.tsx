@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppText } from '../../core/language/app-text';
 import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
 import { WelcomeCatchphrase } from '../../widgets/auth/welcome-catchphrase';
-import { WelcomeMarketplacePreview } from '../../widgets/auth/welcome-marketplace-preview';
+import { welcomePreviewReservedHeightCss } from '../../widgets/auth/welcome-preview-size';
 import { RegistrationStepBody, wizardBlue, wizardViolet } from './registration-step-body';
 import type { RegistrationWizardController } from './registration-wizard-controller';
 
@@ -16,6 +16,12 @@ const previewSlotStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+// Without the preview (the welcome drawn before the app) the slot keeps the preview's height, so
+// nothing moves when the preview fills it.
+const emptyPreviewSlotStyle: CSSProperties = {
+  ...previewSlotStyle,
+  minHeight: welcomePreviewReservedHeightCss,
+};
 // Inline on the button: it is never disabled, and its hover and focus keep the toolkit's styles.
 const createAccountStyle: CSSProperties = {
   textTransform: 'none',
@@ -24,11 +30,22 @@ const createAccountStyle: CSSProperties = {
   fontWeight: 800,
 };
 
-/** Where everyone who is not signed in starts: sign in, make an account, or look around as a guest. */
+/** What the welcome step's own buttons ask of the wizard. */
+export type RegistrationWelcomeActions = Pick<
+  RegistrationWizardController,
+  'openPhoneStep' | 'openCreateAccountFromWelcome'
+>;
+
+/**
+ * Where everyone who is not signed in starts: sign in, make an account, or look around as a guest
+ * in `preview` (the marketplace preview, whose slot stays empty at its size without it).
+ */
 export function RegistrationWelcomeStep({
   controller,
+  preview,
 }: {
-  readonly controller: RegistrationWizardController;
+  readonly controller: RegistrationWelcomeActions;
+  readonly preview?: ReactNode;
 }): ReactElement {
   return (
     <PremiumAuthScaffold
@@ -38,9 +55,7 @@ export function RegistrationWelcomeStep({
         <RegistrationStepBody>
           <WelcomeCatchphrase />
           <p style={taglineStyle}>{AppText.display('Ne traži dugo. Tavelko odmah!')}</p>
-          <div style={previewSlotStyle}>
-            <WelcomeMarketplacePreview onBrowse={() => controller.browseAsGuest()} />
-          </div>
+          <div style={preview === undefined ? emptyPreviewSlotStyle : previewSlotStyle}>{preview}</div>
           <AuthPrimaryButton
             label="Prijavi se"
             busy={false}

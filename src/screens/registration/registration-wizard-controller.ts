@@ -9,6 +9,7 @@ import { RegistrationAccessDraft, RegistrationPasswordResult } from './registrat
 import { AuthStep, type MessageAction, type RegistrationProfileHost } from './registration-profile-host';
 import type { RegistrationProfileStepController } from './registration-profile-step-controller';
 import { isInstalledAppWindow } from '../../platform/device/installed-app-window';
+import { dismissKeyboard } from '../../platform/ui/dismiss-keyboard';
 
 export const invalidPhoneMessage = 'Unesite ispravan broj, npr. +387611223344 ili 0611223344.';
 export const termsMessage = 'Potvrdite uslove korištenja da nastavite.';
@@ -28,12 +29,8 @@ export function filterPhoneInput(text: string): string {
   return [...text.replace(/[^0-9+\s\-()]/gu, '')].slice(0, maxPhoneLength).join('');
 }
 
-/** Takes the keyboard focus away, which closes a phone's on-screen keyboard. */
-export function dismissKeyboard(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+// Its own module, so the welcome step's body draws without the wizard's code.
+export { dismissKeyboard };
 
 function vibrateSelection(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(8);

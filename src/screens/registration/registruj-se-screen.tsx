@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
@@ -12,8 +12,11 @@ import { preloadAccountServices } from '../../services/account-services-on-deman
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
 import { AuthMessageBar, useAuthMessage } from '../../widgets/auth/auth-message-bar';
+import { EarlyWelcomePresses } from '../../widgets/auth/early-welcome-press';
+import { WelcomeMarketplacePreview } from '../../widgets/auth/welcome-marketplace-preview';
 import { AppNavigation, AppRouteName } from '../../widgets/navigation/app-navigation';
 import { AuthStep } from './registration-profile-host';
+import { stepLayerStyle, switcherStyle } from './registration-step-layout';
 import { RegistrationSteps } from './registration-steps';
 import { RegistrationWelcomeStep } from './registration-welcome-step';
 import {
@@ -30,14 +33,6 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const slideIn = keyframes({ from: { transform: 'translateX(3.5%)' }, to: { transform: 'translateX(0)' } });
 const slideOut = keyframes({ from: { transform: 'translateX(0)' }, to: { transform: 'translateX(3.5%)' } });
-
-const switcherStyle: CSSProperties = { position: 'relative', height: '100dvh', overflow: 'hidden' };
-const stepLayerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
 
 interface LeavingStep {
   readonly id: number;
@@ -116,7 +111,12 @@ function StepSwitcher({
 function stepView(step: AuthStep, controller: RegistrationWizardController): ReactElement {
   switch (step) {
     case AuthStep.welcome:
-      return <RegistrationWelcomeStep controller={controller} />;
+      return (
+        <RegistrationWelcomeStep
+          controller={controller}
+          preview={<WelcomeMarketplacePreview onBrowse={() => controller.browseAsGuest()} />}
+        />
+      );
     case AuthStep.phone:
       return <RegistrationSteps.phone.View controller={controller} />;
     case AuthStep.createAccess:
@@ -128,6 +128,17 @@ function stepView(step: AuthStep, controller: RegistrationWizardController): Rea
     case AuthStep.ready:
       return <RegistrationSteps.ready.View wizard={controller} />;
   }
+}
+
+/**
+ * The wizard carries out a press on the welcome drawn before its code arrived: it opens where that
+ * press leads. The language choice is the language pill's own.
+ */
+function withEarlyPress(controller: RegistrationWizardController): RegistrationWizardController {
+  const press = EarlyWelcomePresses.take(['signIn', 'createAccount']);
+  if (press === 'signIn') controller.openPhoneStep();
+  if (press === 'createAccount') controller.openCreateAccountFromWelcome();
+  return controller;
 }
 
 export interface RegistrujSeScreenProps {
@@ -146,8 +157,8 @@ export function RegistrujSeScreen({
 }: RegistrujSeScreenProps): ReactElement {
   const navigator = useRootNavigator();
   const messages = useAuthMessage();
-  const [controller] = useState(
-    () =>
+  const [controller] = useState(() =>
+    withEarlyPress(
       new RegistrationWizardController(
         {
           pushPasswordScreen: (phone, rememberPhone) =>
@@ -176,6 +187,7 @@ export function RegistrujSeScreen({
         },
         collaborators,
       ),
+    ),
   );
   useEffect(() => {
     controller.attach();

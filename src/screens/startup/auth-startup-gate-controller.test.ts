@@ -153,6 +153,8 @@ describe('AuthStartupGateController without a trusted device', () => {
   it('goes to the welcome wizard without asking the sign-in service, and cancels the timing', async () => {
     const currentAuthUid = vi.fn(() => uid);
     const controller = gate({ currentAuthUid });
+    // From its first frame: it replaces a welcome drawn before the app without a loading view.
+    expect(controller.state.value.destination).toBe('welcome');
     await controller.mount();
     expect(controller.state.value.destination).toBe('welcome');
     expect(currentAuthUid).not.toHaveBeenCalled();
@@ -562,6 +564,8 @@ describe('AuthStartupGateController while not shown', () => {
   it('is not restarted when shown again', async () => {
     const devicePreferences = vi.fn(() => device);
     const controller = gate({ devicePreferences });
+    // The gate reads them once as it is made, for where it starts; the restore once more.
+    devicePreferences.mockClear();
     const first = controller.mount();
     controller.unmount();
     expect(controller.mount()).toBe(first);

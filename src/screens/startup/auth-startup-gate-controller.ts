@@ -198,11 +198,7 @@ export class AuthStartupGateController {
    */
   static readonly shownDestination = new ValueNotifier<StartupDestination | null>(null);
 
-  readonly state = new ValueNotifier<AuthStartupGateState>({
-    destination: StartupDestination.checking,
-    userId: '',
-    profileSetupFollows: false,
-  });
+  readonly state: ValueNotifier<AuthStartupGateState>;
 
   private readonly collaborators: AuthStartupGateCollaborators;
   /** On screen; awaited work that finds the gate gone changes nothing. */
@@ -212,6 +208,23 @@ export class AuthStartupGateController {
 
   constructor(collaborators: Partial<AuthStartupGateCollaborators> = {}) {
     this.collaborators = withDefaults(collaborators);
+    // A device without automatic sign-in lands on the welcome screen whatever the restore finds:
+    // shown from the gate's first frame, it replaces a welcome drawn before the app without the
+    // loading view between them. The restore still runs, and ends there.
+    this.state = new ValueNotifier<AuthStartupGateState>({
+      destination: this.landsOnWelcome() ? StartupDestination.welcome : StartupDestination.checking,
+      userId: '',
+      profileSetupFollows: false,
+    });
+  }
+
+  private landsOnWelcome(): boolean {
+    try {
+      return !this.collaborators.devicePreferences().automaticLoginEnabled;
+    } catch {
+      // Preferences never initialised: the restore reports it, from the loading view.
+      return false;
+    }
   }
 
   /**

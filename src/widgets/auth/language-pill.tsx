@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
@@ -8,6 +8,7 @@ import { Session } from '../../core/session';
 import type { AppLanguage } from '../../core/session';
 import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { DeferredDrawer } from '../../platform/ui/deferred-overlays';
+import { EarlyWelcomePressContext, EarlyWelcomePresses } from './early-welcome-press';
 import { useValue } from '../../platform/ui/use-value';
 import { TavelkoCompactTouchTarget } from '../design/tavelko-compact-touch-target';
 
@@ -140,8 +141,13 @@ const pillStyle: CSSProperties = {
 /** The language switch of the sign-in header; the language changes only after its sheet has left. */
 export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillProps): ReactElement {
   const code = useValue(Session.appLang);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetShown, setSheetShown] = useState(false);
+  const reportEarlyPress = useContext(EarlyWelcomePressContext);
+  // A press on the welcome drawn before the app opens the sheet of the welcome that replaces it.
+  const [pressedEarly] = useState(
+    () => reportEarlyPress === null && EarlyWelcomePresses.take(['chooseLanguage']) !== null,
+  );
+  const [sheetOpen, setSheetOpen] = useState(pressedEarly);
+  const [sheetShown, setSheetShown] = useState(pressedEarly);
   const mounted = useRef(true);
   const pending = useRef<() => void>(() => undefined);
 
@@ -166,6 +172,10 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
   };
 
   const chooseLanguage = (): void => {
+    if (reportEarlyPress !== null) {
+      reportEarlyPress('chooseLanguage');
+      return;
+    }
     if (sheetOpen) return;
     setSheetOpen(true);
     setSheetShown(true);

@@ -13,6 +13,7 @@ import type { ListingFeedRepository } from '../../services/listing-feed-reposito
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { marketplacePriceLabel } from '../listing/marketplace-price-label';
+import { welcomeListingCardHeightCss } from './welcome-preview-size';
 
 /** The carousel's first page: far from zero, so the visitor can swipe both ways without reaching an end. */
 export const welcomeCarouselFirstPage = 4000;
@@ -192,16 +193,8 @@ export const welcomePreviewBuiltInGroups: readonly WelcomePreviewGroup[] = Objec
   ),
 ]);
 
-/** The card's three lines (10.5, 9.5 and 8.5 px at the default text size) at 1.45 spacing, in rem. */
-const cardLinesEm = ((10.5 + 9.5 + 8.5) * 1.45) / 16;
-const cardPaddingPx = 18;
-
-/**
- * The carousel's height for the person's text scale, three scaled lines with spacing and at least
- * 76 px, as a CSS length: the text scale is the root font size, read by `rem` (16 px at the default
- * size), so drawing it reads no style.
- */
-export const welcomeListingCardHeightCss = `max(76px, calc(${cardLinesEm}rem + ${cardPaddingPx}px))`;
+// In a module of its own, so the welcome drawn without the preview can reserve its height.
+export { welcomeListingCardHeightCss };
 
 export interface WelcomeMarketplacePreviewState {
   /** Index of the selected tab, 0 to 3. */

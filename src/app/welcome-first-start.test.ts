@@ -1,0 +1,97 @@
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EarlyWelcomePresses } from '../widgets/auth/early-welcome-press';
+import type { FirstWelcomeProps } from './first-welcome';
+import { WelcomeFirstStart } from './welcome-first-start';
+
+const FirstWelcomeView: ComponentType<FirstWelcomeProps> = () => null;
+
+function road(firstWelcome: () => Promise<ComponentType<FirstWelcomeProps>>, app: () => Promise<void>) {
+  const loadApp = vi.fn(app);
+  const start = new WelcomeFirstStart(firstWelcome, loadApp);
+  return { start, loadApp };
+}
+
+describe('WelcomeFirstStart', () => {
+  afterEach(() => EarlyWelcomePresses.reset());
+
+  it('shows the first welcome once its code is here, and fetches the app only once it is drawn', async () => {
+    const { start, loadApp } = road(
+      () => Promise.resolve(FirstWelcomeView),
+      () => Promise.resolve(),
+    );
+    start.start();
+    start.start();
+    expect(start.stage.value).toEqual({ kind: 'splash' });
+    await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+    expect(loadApp).not.toHaveBeenCalled();
+
+    start.firstWelcomeDrawn();
+    start.firstWelcomeDrawn();
+    await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
+    expect(loadApp).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the first welcome’s code', () => Promise.reject(new Error('offline')), () => Promise.resolve(), true],
+    [
+      'the app’s code',
+      () => Promise.resolve(FirstWelcomeView),
+      () => Promise.reject(new Error('offline')),
+      false,
+    ],
+  ] as const)(
+    'goes on to the app, which shows its own failure, when %s does not arrive',
+    async (_missing, firstWelcome, app, appLoaded) => {
+      const { start } = road(firstWelcome, app);
+      start.start();
+      // Without the first welcome the app is fetched at once; with it, once it is drawn.
+      await vi.waitFor(() => expect(start.stage.value.kind).not.toBe('splash'));
+      if (start.stage.value.kind === 'firstWelcome') start.firstWelcomeDrawn();
+      await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded }));
+    },
+  );
+
+  it('keeps the first press for the wizard and shows the splash until the app is here', async () => {
+    let arrive: () => void = () => undefined;
+    const { start, loadApp } = road(
+      () => Promise.resolve(FirstWelcomeView),
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    start.start();
+    await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+
+    start.press('createAccount');
+    start.press('signIn');
+    expect(start.stage.value).toEqual({ kind: 'splash' });
+    // A press before the first welcome's frame fetches the app then.
+    expect(loadApp).toHaveBeenCalledOnce();
+    arrive();
+    await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
+    expect(EarlyWelcomePresses.take(['signIn'])).toBeNull();
+    expect(EarlyWelcomePresses.take(['signIn', 'createAccount'])).toBe('createAccount');
+    expect(EarlyWelcomePresses.take(['createAccount'])).toBeNull();
+  });
+
+  it('does not replace the first welcome while a pointer is down on it, and does a task after it is up', async () => {
+    const { start } = road(
+      () => Promise.resolve(FirstWelcomeView),
+      () => Promise.resolve(),
+    );
+    start.start();
+    await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+    start.pointer(true);
+    start.pointer(true);
+    start.firstWelcomeDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(start.stage.value.kind).toBe('firstWelcome');
+    start.pointer(false);
+    start.pointer(false);
+    // The press the pointer ended is handled first, on the first welcome.
+    expect(start.stage.value.kind).toBe('firstWelcome');
+    await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
+  });
+});

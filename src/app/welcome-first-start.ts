@@ -1,0 +1,95 @@
+import type { ComponentType } from 'react';
+import { ValueNotifier } from '../platform/ui/value-notifier';
+import { EarlyWelcomePresses, type EarlyWelcomePress } from '../widgets/auth/early-welcome-press';
+import type { FirstWelcomeProps } from './first-welcome';
+
+/** What a start that lands on the welcome screen shows, in order. */
+export type WelcomeFirstStage =
+  /** The splash: the first welcome's code is on its way, or a press on it waits for the app. */
+  | { readonly kind: 'splash' }
+  /** The welcome step drawn before the themed app, whose code is fetched once it is on screen. */
+  | { readonly kind: 'firstWelcome'; readonly view: ComponentType<FirstWelcomeProps> }
+  /**
+   * The app, as every start shows it from its gate on: its code is here (`appLoaded`) and it
+   * shows at once, or it did not arrive and the gate fetches it again and shows its failure.
+   */
+  | { readonly kind: 'app'; readonly appLoaded: boolean };
+
+/**
+ * The road of a start that lands on the welcome screen: the first welcome from a small chunk, then,
+ * once it is drawn, the themed app and the welcome screen's code, and the app in its place as soon
+ * as they are here. Without the first welcome's code the app is fetched at once, as before it.
+ */
+export class WelcomeFirstStart {
+  readonly stage = new ValueNotifier<WelcomeFirstStage>({ kind: 'splash' });
+
+  private started = false;
+  private appRequested = false;
+  private pointersDown = 0;
+  /** The app's code has arrived (or failed) while a pointer was down on the first welcome. */
+  private arrived: boolean | null = null;
+
+  constructor(
+    private readonly loadFirstWelcome: () => Promise<ComponentType<FirstWelcomeProps>>,
+    /** The themed app's and the welcome screen's code; fails when they do not arrive. */
+    private readonly loadApp: () => Promise<void>,
+  ) {}
+
+  /** Fetches the first welcome's code (the entry point has asked for it already); once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.loadFirstWelcome().then(
+      (view) => {
+        if (this.stage.value.kind === 'splash' && !this.appRequested) {
+          this.stage.value = { kind: 'firstWelcome', view };
+        }
+      },
+      () => this.fetchApp(),
+    );
+  }
+
+  /** The first welcome is on screen: the app's code comes now, not before, so it does not delay it. */
+  readonly firstWelcomeDrawn = (): void => this.fetchApp();
+
+  /** A press on the first welcome: kept for the wizard, with the splash until the app is here. */
+  readonly press = (press: EarlyWelcomePress): void => {
+    if (this.stage.value.kind !== 'firstWelcome') return;
+    EarlyWelcomePresses.record(press);
+    this.stage.value = { kind: 'splash' };
+    this.fetchApp();
+  };
+
+  /**
+   * A pointer went down on the first welcome, or came up: the app does not replace it while one is
+   * down, since a press that began on one welcome and ended on the other would be no press at all.
+   * The app comes a task after the last one is up, once the press it ended has been handled.
+   */
+  readonly pointer = (down: boolean): void => {
+    this.pointersDown = Math.max(0, this.pointersDown + (down ? 1 : -1));
+    if (this.pointersDown > 0 || this.arrived === null) return;
+    const appLoaded = this.arrived;
+    setTimeout(() => {
+      if (this.pointersDown === 0 && this.arrived !== null) this.showApp(appLoaded);
+    }, 0);
+  };
+
+  private showApp(appLoaded: boolean): void {
+    this.arrived = null;
+    this.stage.value = { kind: 'app', appLoaded };
+  }
+
+  private fetchApp(): void {
+    if (this.appRequested) return;
+    this.appRequested = true;
+    void this.loadApp()
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((appLoaded) => {
+        if (this.pointersDown > 0 && this.stage.value.kind === 'firstWelcome') this.arrived = appLoaded;
+        else this.showApp(appLoaded);
+      });
+  }
+}

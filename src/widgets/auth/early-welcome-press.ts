@@ -1,0 +1,40 @@
+import { createContext } from 'react';
+
+/** What a press on the first welcome asks for, carried out once the wizard is here. */
+export type EarlyWelcomePress = 'signIn' | 'createAccount' | 'chooseLanguage';
+
+let pending: EarlyWelcomePress | null = null;
+
+/**
+ * A press on the welcome drawn before the wizard's code has arrived. The first press is kept: the
+ * splash covers the welcome at once, so a later one could only come from a press already under
+ * way, and the person meant the first. The wizard takes it when it opens, or the language pill for
+ * the language choice.
+ */
+export const EarlyWelcomePresses = Object.freeze({
+  /** Keeps `press` unless one is kept already; true when it was kept. */
+  record(press: EarlyWelcomePress): boolean {
+    if (pending !== null) return false;
+    pending = press;
+    return true;
+  },
+
+  /** The kept press when it is one of `presses`, forgotten as it is handed out; else null. */
+  take(presses: readonly EarlyWelcomePress[]): EarlyWelcomePress | null {
+    const press = pending;
+    if (press === null || !presses.includes(press)) return null;
+    pending = null;
+    return press;
+  },
+
+  /** Forgets the kept press (tests). */
+  reset(): void {
+    pending = null;
+  },
+});
+
+/**
+ * Set around the first welcome: a control of the welcome step that acts by itself (the language
+ * pill) reports its press here instead, since what it opens is not here yet.
+ */
+export const EarlyWelcomePressContext = createContext<((press: EarlyWelcomePress) => void) | null>(null);
