@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
+import { navigatorPageAreaStyle, navigatorPageLayerStyle } from '../platform/ui/navigator-page-layer';
 import { useValue } from '../platform/ui/use-value';
 import {
   RegistrationWelcomeStep,
@@ -21,18 +22,6 @@ export interface FirstWelcomeProps {
   readonly onPointer?: (down: boolean) => void;
   readonly scheduleFrame?: FrameScheduler;
 }
-
-// As the navigator lays out its page and the wizard its first step, so the welcome that replaces
-// this one draws every pixel where this one did.
-const pageAreaStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' };
-const pageStyle = {
-  position: 'absolute',
-  inset: 0,
-  isolation: 'isolate',
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: 'background.default',
-} as const;
 
 /**
  * The welcome step of a visitor who is not signed in, drawn before the themed app arrives: in the
@@ -57,8 +46,8 @@ export function FirstWelcome({
   return (
     <TavelkoThemeScope definition={themeController.effectiveTheme}>
       <AppColumn>
-        <div style={pageAreaStyle}>
-          <Box sx={pageStyle}>
+        <Box sx={navigatorPageAreaStyle}>
+          <Box sx={navigatorPageLayerStyle}>
             <EarlyWelcomePressContext.Provider value={onPress}>
               <div style={switcherStyle}>
                 <div style={stepLayerStyle}>
@@ -67,7 +56,7 @@ export function FirstWelcome({
               </div>
             </EarlyWelcomePressContext.Provider>
           </Box>
-        </div>
+        </Box>
       </AppColumn>
     </TavelkoThemeScope>
   );

@@ -1,14 +1,15 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendReadiness } from '../platform/backend-readiness';
-import { getPlatform, installPlatform, uninstallPlatform } from '../platform/platform';
-import { AuthDevicePreferences } from '../services/auth-device-preferences';
-import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { preferReducedMotion } from '../test-support/reduced-motion';
+import { getPlatform } from '../platform/platform';
+import type { InProcessBackend } from '../test-support/in-process-backend';
+import {
+  installWelcomeStartPlatform,
+  type WelcomeStartPlatform,
+} from '../test-support/welcome-start-platform';
 import { EarlyWelcomePresses } from '../widgets/auth/early-welcome-press';
 import { MyApp } from './my-app';
-import { notStartedBackend } from './not-started-backend';
 
 // Counts the fetches of the themed app's code: the first welcome is drawn without it.
 const themedApp = vi.hoisted(() => ({ imports: 0 }));
@@ -59,25 +60,16 @@ function buttonNames(): string[] {
 }
 
 describe('MyApp drawing the first welcome before the themed app', () => {
+  let platform: WelcomeStartPlatform;
   let backend: InProcessBackend;
-  let restoreMotion: () => void;
 
   beforeEach(async () => {
-    restoreMotion = preferReducedMotion();
-    backend = createInProcessBackend();
-    backend.install();
-    await AuthDevicePreferences.initialize();
-    installPlatform({ ...getPlatform(), backend: notStartedBackend });
-    BackendReadiness.markNotStarted();
+    platform = await installWelcomeStartPlatform();
+    backend = platform.backend;
   });
   afterEach(() => {
-    cleanup();
-    backend.close();
-    AuthDevicePreferences.reset();
-    BackendReadiness.reset();
+    platform.tearDown();
     EarlyWelcomePresses.reset();
-    uninstallPlatform();
-    restoreMotion();
   });
 
   function renderApp() {

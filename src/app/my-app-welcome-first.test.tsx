@@ -1,13 +1,14 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendReadiness } from '../platform/backend-readiness';
-import { getPlatform, installPlatform, uninstallPlatform } from '../platform/platform';
-import { AuthDevicePreferences } from '../services/auth-device-preferences';
-import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
-import { preferReducedMotion } from '../test-support/reduced-motion';
+import { getPlatform } from '../platform/platform';
+import type { InProcessBackend } from '../test-support/in-process-backend';
+import {
+  installWelcomeStartPlatform,
+  type WelcomeStartPlatform,
+} from '../test-support/welcome-start-platform';
 import { MyApp } from './my-app';
-import { notStartedBackend } from './not-started-backend';
 
 const lazyCodeTimeoutMs = 10_000;
 
@@ -32,25 +33,15 @@ function heldStart(backend: InProcessBackend) {
 }
 
 describe('MyApp on a start that lands on the welcome screen', () => {
+  let platform: WelcomeStartPlatform;
   let backend: InProcessBackend;
-  let restoreMotion: () => void;
 
   beforeEach(async () => {
-    restoreMotion = preferReducedMotion();
-    backend = createInProcessBackend();
-    backend.install();
-    await AuthDevicePreferences.initialize();
-    // As the entry point leaves it: any use of the backend before its start fails loudly.
-    installPlatform({ ...getPlatform(), backend: notStartedBackend });
-    BackendReadiness.markNotStarted();
+    platform = await installWelcomeStartPlatform();
+    backend = platform.backend;
   });
   afterEach(() => {
-    cleanup();
-    backend.close();
-    AuthDevicePreferences.reset();
-    BackendReadiness.reset();
-    uninstallPlatform();
-    restoreMotion();
+    platform.tearDown();
   });
 
   function renderApp(initialize: () => Promise<boolean>) {

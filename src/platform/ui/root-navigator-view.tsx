@@ -5,6 +5,7 @@ import { keyframes } from '@mui/material/styles';
 import { AppMessages } from './app-messages';
 import { DeferredDialog, DeferredDrawer, DeferredSnackbar } from './deferred-overlays';
 import { NavigatorEntryContext, RootNavigatorContext } from './navigator-context';
+import { navigatorPageAreaStyle, navigatorPageLayerStyle } from './navigator-page-layer';
 import type { NavigatorEntry, RootNavigator } from './root-navigator';
 import { useValue } from './use-value';
 
@@ -31,7 +32,7 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
 
   return (
     <RootNavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box sx={navigatorPageAreaStyle}>
         {layers.map((entry) => {
           const isExiting = entry === exiting;
           const isTop = entry.key === top?.key && !isExiting;
@@ -48,14 +49,7 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}
               sx={{
-                position: 'absolute',
-                inset: 0,
-                // Each page is its own stacking context, so a raised control of a page below
-                // (a floating button) never shows through the page above it.
-                isolation: 'isolate',
-                display: 'flex',
-                flexDirection: 'column',
-                bgcolor: 'background.default',
+                ...navigatorPageLayerStyle,
                 visibility: shown ? 'visible' : 'hidden',
                 pointerEvents: isTop ? 'auto' : 'none',
                 animation,
