@@ -112,15 +112,18 @@ export function startUpPreloadPlugin(
       handler: (html, context) => {
         if (context.bundle === undefined) return [];
         const bundle = context.bundle;
+        const hrefOf = (link: HtmlTagDescriptor): string => String(link.attrs?.href ?? '');
         const addresses = (list: readonly string[], page: string): string[] =>
-          startUpPreloadLinks(bundle, root, list, page, base).map((link) => String(link.attrs?.href ?? ''));
-        const app = addresses(modules, html);
+          startUpPreloadLinks(bundle, root, list, page, base).map(hrefOf);
+        const appLinks = startUpPreloadLinks(bundle, root, modules, html, base);
+        const app = appLinks.map(hrefOf);
         const welcomeFirst = addresses(welcomeFirstModules, html);
         const shared =
           welcomeFirstModules.length === 0 ? [] : app.filter((href) => welcomeFirst.includes(href));
-        const links = startUpPreloadLinks(bundle, root, modules, html, base).filter(
-          (link) => welcomeFirstModules.length === 0 || shared.includes(String(link.attrs?.href ?? '')),
-        );
+        const links =
+          welcomeFirstModules.length === 0
+            ? appLinks
+            : appLinks.filter((link) => shared.includes(hrefOf(link)));
         const signedIn = addresses(signedInModules, html + app.join(' '));
         const hints: StartUpRoadHints = {
           welcomeFirst: welcomeFirst.filter((href) => !shared.includes(href)),

@@ -25,9 +25,10 @@ export interface BackendStartAfterApp {
 
 /**
  * The backend start-up gate's state. It starts as initialising, so the splash shows from the first
- * frame (or with the app, where its code came first); the view starts the first attempt after that frame, and the error card's button every
- * further one. There is no automatic retry and no limit on attempts. Where the app comes first, a
- * backend that then fails to start replaces the app with the error card.
+ * frame (or with the app, where its code came first); the view starts the first attempt after that
+ * frame, and the error card's button every further one. There is no automatic retry and no limit on
+ * attempts. Where the app comes first, a backend that then fails to start replaces the app with the
+ * error card.
  */
 export class BackendStartupGateController {
   readonly state: ValueNotifier<BackendStartupGateState>;

@@ -17,7 +17,8 @@ import {
   wizardBlue,
   wizardViolet,
 } from './registration-step-body';
-import { dismissKeyboard, type RegistrationWizardController } from './registration-wizard-controller';
+import { dismissKeyboard } from '../../platform/ui/dismiss-keyboard';
+import type { RegistrationWizardController } from './registration-wizard-controller';
 
 /** The second step of a new account: the recovery e-mail address. */
 export function RegistrationEmailStep({

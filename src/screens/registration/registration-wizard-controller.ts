@@ -29,9 +29,6 @@ export function filterPhoneInput(text: string): string {
   return [...text.replace(/[^0-9+\s\-()]/gu, '')].slice(0, maxPhoneLength).join('');
 }
 
-// Its own module, so the welcome step's body draws without the wizard's code.
-export { dismissKeyboard };
-
 function vibrateSelection(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(8);
 }
