@@ -1,13 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackendReadiness } from '../platform/backend-readiness';
 import { getPlatform } from '../platform/platform';
-import type { InProcessBackend } from '../test-support/in-process-backend';
-import {
-  installWelcomeStartPlatform,
-  type WelcomeStartPlatform,
-} from '../test-support/welcome-start-platform';
+import { welcomeStartPlatformForEachTest } from '../test-support/welcome-start-platform';
 import { EarlyWelcomePresses } from '../widgets/auth/early-welcome-press';
 import { MyApp } from './my-app';
 
@@ -60,22 +56,12 @@ function buttonNames(): string[] {
 }
 
 describe('MyApp drawing the first welcome before the themed app', () => {
-  let platform: WelcomeStartPlatform;
-  let backend: InProcessBackend;
-
-  beforeEach(async () => {
-    platform = await installWelcomeStartPlatform();
-    backend = platform.backend;
-  });
-  afterEach(() => {
-    platform.tearDown();
-    EarlyWelcomePresses.reset();
-  });
+  const platform = welcomeStartPlatformForEachTest();
 
   function renderApp() {
     const frames = heldFrames();
     const initialize = vi.fn(() => {
-      backend.install(getPlatform().clock, getPlatform().preferences);
+      platform.backend.install(getPlatform().clock, getPlatform().preferences);
       return Promise.resolve(true);
     });
     render(

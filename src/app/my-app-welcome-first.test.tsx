@@ -1,13 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackendReadiness } from '../platform/backend-readiness';
 import { getPlatform } from '../platform/platform';
 import type { InProcessBackend } from '../test-support/in-process-backend';
-import {
-  installWelcomeStartPlatform,
-  type WelcomeStartPlatform,
-} from '../test-support/welcome-start-platform';
+import { welcomeStartPlatformForEachTest } from '../test-support/welcome-start-platform';
 import { MyApp } from './my-app';
 
 const lazyCodeTimeoutMs = 10_000;
@@ -33,16 +30,7 @@ function heldStart(backend: InProcessBackend) {
 }
 
 describe('MyApp on a start that lands on the welcome screen', () => {
-  let platform: WelcomeStartPlatform;
-  let backend: InProcessBackend;
-
-  beforeEach(async () => {
-    platform = await installWelcomeStartPlatform();
-    backend = platform.backend;
-  });
-  afterEach(() => {
-    platform.tearDown();
-  });
+  const platform = welcomeStartPlatformForEachTest();
 
   function renderApp(initialize: () => Promise<boolean>) {
     render(
@@ -54,7 +42,7 @@ describe('MyApp on a start that lands on the welcome screen', () => {
     let welcomeAtStart: boolean | null = null;
     const initialize = vi.fn(() => {
       welcomeAtStart = screen.queryByRole('button', { name: 'Napravi nalog' }) !== null;
-      backend.install();
+      platform.backend.install();
       return Promise.resolve(true);
     });
     renderApp(initialize);
@@ -68,7 +56,7 @@ describe('MyApp on a start that lands on the welcome screen', () => {
   });
 
   it('lets a registration go on before the backend is up: the profile step waits for it on the splash', async () => {
-    const start = heldStart(backend);
+    const start = heldStart(platform.backend);
     renderApp(start.initialize);
     const user = userEvent.setup();
     // The app's welcome, which has the marketplace preview: a press on the first welcome is
@@ -110,7 +98,7 @@ describe('MyApp on a start that lands on the welcome screen', () => {
     const results = [false, true];
     const initialize = vi.fn(() => {
       const ready = results.shift() ?? true;
-      if (ready) backend.install();
+      if (ready) platform.backend.install();
       return Promise.resolve(ready);
     });
     renderApp(initialize);

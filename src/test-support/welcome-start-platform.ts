@@ -1,8 +1,10 @@
 import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { notStartedBackend } from '../app/not-started-backend';
 import { BackendReadiness } from '../platform/backend-readiness';
 import { getPlatform, installPlatform, uninstallPlatform } from '../platform/platform';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
+import { EarlyWelcomePresses } from '../widgets/auth/early-welcome-press';
 import { createInProcessBackend, type InProcessBackend } from './in-process-backend';
 import { preferReducedMotion } from './reduced-motion';
 
@@ -31,8 +33,27 @@ export async function installWelcomeStartPlatform(): Promise<WelcomeStartPlatfor
       backend.close();
       AuthDevicePreferences.reset();
       BackendReadiness.reset();
+      EarlyWelcomePresses.reset();
       uninstallPlatform();
       restoreMotion();
+    },
+  };
+}
+
+/** Installs the welcome start's platform before each test of the suite and tears it down after. */
+export function welcomeStartPlatformForEachTest(): { readonly backend: InProcessBackend } {
+  let platform: WelcomeStartPlatform | null = null;
+  beforeEach(async () => {
+    platform = await installWelcomeStartPlatform();
+  });
+  afterEach(() => {
+    platform?.tearDown();
+    platform = null;
+  });
+  return {
+    get backend(): InProcessBackend {
+      if (platform === null) throw new Error('The welcome start platform is installed only during a test.');
+      return platform.backend;
     },
   };
 }
