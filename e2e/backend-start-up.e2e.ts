@@ -3,6 +3,7 @@ import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { RestartableBackend } from './support/front-server';
+import { themedAppChunk } from './support/start-up-requests';
 
 describe('the backend start-up in Chromium', () => {
   let session: BrowserSession;
@@ -88,7 +89,6 @@ describe('the backend start-up in Chromium', () => {
   it('says so on the splash when the themed app does not arrive after the first welcome, and tries again', async () => {
     const page = await session.newPage();
     // The toolkit and theme arrive, so the first welcome is drawn; the rest of the themed app not.
-    const themedAppChunk = /\/assets\/start-up-[^/]{8}\.js$/;
     await page.route(themedAppChunk, (route) => route.abort('internetdisconnected'));
     await page.goto(frontUrl);
     await page.getByRole('button', { name: 'Napravi nalog' }).waitFor({ timeout: 20_000 });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForWelcome } from './support/accounts';
+import { fillAccessStep, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { holdRequests, themedAppChunk } from './support/start-up-requests';
 
 /** Chromium's "Fast 3G" profile: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
 const slowNetwork = {
@@ -55,9 +56,6 @@ async function loadWelcome(session: BrowserSession, throttled: boolean): Promise
     await page.context().close();
   }
 }
-
-/** The themed app's own chunk: the one the first welcome does not need (hash of eight characters). */
-const themedAppChunk = /\/assets\/start-up-[^/]{8}\.js$/;
 
 /** The mark's box of the page's splash, after its entrance has settled. */
 async function markBox(page: Page, selector: string) {
@@ -229,28 +227,15 @@ describe('the first load in Chromium', () => {
 
   it('takes presses into the registration while the backend client is still on its way, and goes on once it is up', async () => {
     const page = await session.newPage();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let backendChunkHeld = false;
-    await page.route('**/assets/backend-start-*.js', async (route) => {
-      backendChunkHeld = true;
-      await held;
-      await route.continue();
-    });
+    const backendChunk = await holdRequests(page, '**/assets/backend-start-*.js');
     await page.goto('/');
     await waitForWelcome(page);
     // The press lands while the backend client's code is still held back; the access step's code
     // shares a chunk with it, so the step shows once that code is let through, and the rest goes on.
     await page.getByRole('button', { name: 'Napravi nalog' }).click();
-    expect(backendChunkHeld).toBe(true);
-    release();
-    await page.getByRole('textbox', { name: 'Broj telefona' }).fill('061 908 070');
-    await page.getByLabel('Lozinka', { exact: true }).fill('tajna-lozinka');
-    await page.getByLabel('Ponovite lozinku', { exact: true }).fill('tajna-lozinka');
-    await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
-    await page.getByRole('button', { name: 'Nastavi na email' }).click();
+    expect(backendChunk.requested()).toBe(true);
+    backendChunk.release();
+    await fillAccessStep(page, { phone: '061 908 070', password: 'tajna-lozinka' });
     await page.getByLabel('Email adresa').fill('rano@example.ba');
     await page.getByRole('button', { name: 'Nastavi na profil' }).click();
     await page.getByLabel('Ime profila').waitFor({ timeout: 20_000 });
@@ -263,29 +248,16 @@ describe('the first load in Chromium', () => {
     const page = await session.newPage();
     // The themed app's own chunk (not the toolkit and theme it shares with the first welcome) is
     // held back until the press has landed on the welcome drawn before it.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let themedAppRequested = false;
-    await page.route(themedAppChunk, async (route) => {
-      themedAppRequested = true;
-      await held;
-      await route.continue();
-    });
+    const themedApp = await holdRequests(page, themedAppChunk);
     await page.goto('/');
     await waitForWelcome(page);
     // The first welcome: the preview's slot waits for the app.
     expect(await page.getByRole('button', { name: 'Razgledaj' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Napravi nalog' }).click();
     await page.getByTestId('startup-backdrop').waitFor();
-    await expect.poll(() => themedAppRequested).toBe(true);
-    release();
-    await page.getByRole('textbox', { name: 'Broj telefona' }).fill('061 908 071');
-    await page.getByLabel('Lozinka', { exact: true }).fill('tajna-lozinka');
-    await page.getByLabel('Ponovite lozinku', { exact: true }).fill('tajna-lozinka');
-    await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
-    await page.getByRole('button', { name: 'Nastavi na email' }).click();
+    await expect.poll(() => themedApp.requested()).toBe(true);
+    themedApp.release();
+    await fillAccessStep(page, { phone: '061 908 071', password: 'tajna-lozinka' });
     await page.getByLabel('Email adresa').waitFor();
     await page.context().close();
   });
@@ -293,14 +265,7 @@ describe('the first load in Chromium', () => {
   it('keeps every control of the first welcome in its place when the app’s welcome replaces it', async () => {
     for (const height of [844, 568]) {
       const page = await session.newPage({ width: 390, height });
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route(themedAppChunk, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const themedApp = await holdRequests(page, themedAppChunk);
       await page.goto('/');
       await waitForWelcome(page);
       const boxes = () =>
@@ -317,7 +282,7 @@ describe('the first load in Chromium', () => {
           }),
         );
       const first = await boxes();
-      release();
+      themedApp.release();
       await page.getByRole('button', { name: 'Razgledaj' }).waitFor();
       expect(await boxes()).toEqual(first);
       await page.context().close();

@@ -20,6 +20,22 @@ export interface WizardOptions {
   readonly onStep?: (step: string) => Promise<void>;
 }
 
+/** Fills the access step (phone, password, terms) and goes on to the e-mail step. */
+export async function fillAccessStep(
+  page: Page,
+  account: Pick<NewAccount, 'phone' | 'password'>,
+  options: WizardOptions = {},
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'Broj telefona' }).fill(account.phone);
+  await page.getByLabel('Lozinka', { exact: true }).fill(account.password);
+  await page.getByLabel('Ponovite lozinku', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
+  if (options.automaticLogin === true)
+    await page.getByRole('checkbox', { name: /Prijavi me automatski/ }).check();
+  await options.onStep?.('access step');
+  await page.getByRole('button', { name: 'Nastavi na email' }).click();
+}
+
 /** Fills the access and e-mail steps from the welcome step, ending on the profile step. */
 export async function fillAccessAndEmail(
   page: Page,
@@ -28,14 +44,7 @@ export async function fillAccessAndEmail(
 ): Promise<void> {
   const onStep = options.onStep ?? (() => Promise.resolve());
   await page.getByRole('button', { name: 'Napravi nalog' }).click();
-  await page.getByRole('textbox', { name: 'Broj telefona' }).fill(account.phone);
-  await page.getByLabel('Lozinka', { exact: true }).fill(account.password);
-  await page.getByLabel('Ponovite lozinku', { exact: true }).fill(account.password);
-  await page.getByRole('checkbox', { name: /Prihvatam uslove/ }).check();
-  if (options.automaticLogin === true)
-    await page.getByRole('checkbox', { name: /Prijavi me automatski/ }).check();
-  await onStep('access step');
-  await page.getByRole('button', { name: 'Nastavi na email' }).click();
+  await fillAccessStep(page, account, options);
 
   await page.getByLabel('Email adresa').fill(account.email);
   await onStep('e-mail step');
