@@ -302,7 +302,9 @@ async function scalingRatios(): Promise<void> {
       { kind: 'set', path: listingPath(index), fields: listingFields(index, random) },
     ]);
   };
-  await alternate([commit(0), commit(1)], 10, 20);
+  // A long warm-up: the small server's commit path has seen two seeding commits, the large one's
+  // two hundred, and until a few thousand commits the small side's time still falls.
+  await alternate([commit(0), commit(1)], 150, 20);
   const [commitSmall = 0, commitLarge = 1] = await alternate([commit(0), commit(1)], 60, 20);
   console.log(
     `one-document commit: ${commitSmall.toFixed(0)} µs at 1,000, ${commitLarge.toFixed(0)} µs at 100,000`,
