@@ -30,6 +30,7 @@ import {
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 import type { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
+import { LaneRepaintTimer } from './lane-repaint-timer';
 import type { TwinLaneHost } from './twin-lane-controller';
 import { twinLaneLogic, type TwinLaneLogic } from './twin-lane-kit';
 import type { UslugeLaneController } from './usluge_widgets/usluge-lane-controller';
@@ -89,7 +90,7 @@ export class MarketplaceLaneTabController {
   private delivered = false;
   private started = false;
   private disposed = false;
-  private refreshTimer: (() => void) | null = null;
+  private readonly repaintTimer: LaneRepaintTimer;
   private pendingDispose: (() => void) | null = null;
   private scrollToTop: (() => void) | null = null;
   private readonly cleanups: (() => void)[] = [];
@@ -102,6 +103,7 @@ export class MarketplaceLaneTabController {
     this.guest = options.guest;
     const deps = options.dependencies ?? appLaneTabDependencies();
     this.deps = deps;
+    this.repaintTimer = new LaneRepaintTimer(deps.clock, noticeLaneRepaintMs, () => this.refresh());
     this.cardCode = deps.cardCode ?? appLaneCardCode;
     this.twinLogic = isGoodsLane(this.spec.lane) ? null : twinLaneLogic(this.spec.lane);
     this.laneController = new MarketplaceLaneController<ListingFeedRecord>({
@@ -236,7 +238,7 @@ export class MarketplaceLaneTabController {
     this.cancelSearchDebounce = null;
     for (const cancel of [...this.pendingFrames]) cancel();
     this.pendingFrames.clear();
-    this.stopRefreshTimer();
+    this.repaintTimer.stop();
     this.streamSubscription?.unsubscribe();
     this.streamSubscription = null;
   }
@@ -540,25 +542,12 @@ export class MarketplaceLaneTabController {
     if (this.disposed) return;
     this.laneController.setActive(active);
     if (this.spec.lane !== MarketplaceLane.oglasi) return;
-    if (active && this.refreshTimer === null) this.scheduleRepaint();
-    if (!active) this.stopRefreshTimer();
-  }
-
-  private scheduleRepaint(): void {
-    this.refreshTimer = this.deps.clock.setTimeout(() => {
-      if (this.disposed) return;
-      this.refresh();
-      this.scheduleRepaint();
-    }, noticeLaneRepaintMs);
-  }
-
-  private stopRefreshTimer(): void {
-    this.refreshTimer?.();
-    this.refreshTimer = null;
+    if (active) this.repaintTimer.start();
+    else this.repaintTimer.stop();
   }
 
   get repaintRunning(): boolean {
-    return this.refreshTimer !== null;
+    return this.repaintTimer.running;
   }
 
   // ---- assembly ----
