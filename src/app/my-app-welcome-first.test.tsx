@@ -49,7 +49,8 @@ describe('MyApp on a start that lands on the welcome screen', () => {
     expect(
       await screen.findByRole('button', { name: 'Napravi nalog' }, { timeout: lazyCodeTimeoutMs }),
     ).toBeInTheDocument();
-    await waitFor(() => expect(BackendReadiness.isStarted).toBe(true));
+    // The start fetches the backend client's code first, which a loaded machine may take seconds for.
+    await waitFor(() => expect(BackendReadiness.isStarted).toBe(true), { timeout: lazyCodeTimeoutMs });
     expect(initialize).toHaveBeenCalledOnce();
     expect(welcomeAtStart).toBe(true);
     expect(screen.queryByRole('heading', { name: 'Ne možemo pokrenuti TAVELKO' })).toBeNull();
