@@ -12,11 +12,9 @@ let pending: EarlyWelcomePress | null = null;
  * the language choice.
  */
 export const EarlyWelcomePresses = Object.freeze({
-  /** Keeps `press` unless one is kept already; true when it was kept. */
-  record(press: EarlyWelcomePress): boolean {
-    if (pending !== null) return false;
-    pending = press;
-    return true;
+  /** Keeps `press` unless one is kept already. */
+  record(press: EarlyWelcomePress): void {
+    pending ??= press;
   },
 
   /** The kept press when it is one of `presses`, forgotten as it is handed out; else null. */

@@ -12,10 +12,10 @@ import { ListingFeedRepository } from '../../services/listing-feed-repository';
 import {
   WelcomeListing,
   WelcomeMarketplacePreviewController,
-  welcomeListingCardHeightCss,
   welcomePreviewBuiltInGroups,
   type WelcomePreviewFeed,
 } from './welcome-marketplace-preview-controller';
+import { welcomeListingCardHeightCss } from './welcome-preview-size';
 
 const record = (id: string, data: FieldMap): ListingFeedRecord => new ListingFeedRecord(id, data);
 const titled = (id: string, data: FieldMap = {}): ListingFeedRecord =>

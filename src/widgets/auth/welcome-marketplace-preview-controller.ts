@@ -13,7 +13,6 @@ import type { ListingFeedRepository } from '../../services/listing-feed-reposito
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { marketplacePriceLabel } from '../listing/marketplace-price-label';
-import { welcomeListingCardHeightCss } from './welcome-preview-size';
 
 /** The carousel's first page: far from zero, so the visitor can swipe both ways without reaching an end. */
 export const welcomeCarouselFirstPage = 4000;
@@ -192,9 +191,6 @@ export const welcomePreviewBuiltInGroups: readonly WelcomePreviewGroup[] = Objec
     'Pronađite pravu osobu',
   ),
 ]);
-
-// In a module of its own, so the welcome drawn without the preview can reserve its height.
-export { welcomeListingCardHeightCss };
 
 export interface WelcomeMarketplacePreviewState {
   /** Index of the selected tab, 0 to 3. */

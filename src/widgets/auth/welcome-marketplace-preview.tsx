@@ -21,12 +21,12 @@ import { readableColor, tavelkoInk } from '../../theme/tavelko-on-color';
 import { CategoryPlaceholderImage } from '../listing/category-placeholder-image';
 import {
   WelcomeMarketplacePreviewController,
-  welcomeListingCardHeightCss,
   type WelcomeListing,
   type WelcomeMarketplacePreviewCollaborators,
   type WelcomePreviewGroup,
   type WelcomePreviewIcon,
 } from './welcome-marketplace-preview-controller';
+import { welcomeListingCardHeightCss } from './welcome-preview-size';
 
 const mutedText = '#667085';
 /** Each page takes this share of the carousel's width, so the next card peeks in at the right. */
