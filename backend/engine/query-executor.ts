@@ -1,4 +1,4 @@
-import { collectionIdOf, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
+import { collectionIdOf, getField, parentPathOf } from '../../src/platform/backend/document-core/field-paths';
 import { documentIdField } from '../../src/platform/backend/document-core/protocol';
 import type { QuerySpec, StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import { evaluateQuery, prepare } from '../../src/platform/backend/document-core/query-evaluation';
@@ -37,6 +37,13 @@ interface ScopeIndexes {
   readonly byDefinition: Map<string, QueryIndex>;
   /** Indexes beyond the automatic single-field ones, kept in every change. */
   readonly composites: QueryIndex[];
+  /**
+   * Single-field keys (`singleFieldKey`) of paths some document of the scope holds or held, whose
+   * index no query has needed yet: it is built from the scope's documents when one does.
+   */
+  readonly held: Set<string>;
+  /** Single-field keys of paths a look through the scope found no document holding, until one does. */
+  readonly absent: Set<string>;
 }
 
 const nameDefinition: IndexDefinition = { components: [] };
@@ -52,11 +59,6 @@ function fieldPathsOf(fields: DocumentFields, prefix = '', into: [string, Docume
   return into;
 }
 
-/**
- * Whether the scope keeps the single-field indexes of every field: a collection does; a group has
- * only what it declares (its field overrides, kept as its composites are) or, without
- * declarations, what its queries build on demand.
- */
 /**
  * A changed document's element entries of an index's field, made once for every index
  * containing it (a plain function: every commit's changes pass here).
@@ -75,6 +77,11 @@ function elementsOfField(
   return entries;
 }
 
+/**
+ * Whether the scope has single-field indexes of every field (each built when first needed): a
+ * collection does; a group has only what it declares (its field overrides, kept as its composites
+ * are) or, without declarations, what its queries build on demand.
+ */
 function hasAutomaticIndexes(scope: ScopeIndexes): boolean {
   return scope.key.startsWith('c:');
 }
@@ -125,18 +132,27 @@ function declaredDefinitions(declared: DeclaredIndexes | undefined): {
 const plainFieldPath = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
 
 /**
- * Whether the branch fixes a value of a field no document of the scope has ever held: a
- * collection's single-field index of a path exists from the first document holding it, so
- * without one nothing matches, and reading another index's run to find that out is wasted.
+ * Whether the branch fixes a value of a field no document of the scope holds (`absent`): then
+ * nothing matches, and reading another index's run to find that out is wasted.
  */
-function fixesAbsentField(scope: ScopeIndexes, need: BranchNeed): boolean {
-  if (!hasAutomaticIndexes(scope)) return false;
-  const absent = (field: string, contains: boolean): boolean =>
-    field !== documentIdField &&
-    plainFieldPath.test(field) &&
-    !scope.byDefinition.has(singleFieldKey(field, contains));
+function fixesAbsentField(need: BranchNeed, absent: (field: string, contains: boolean) => boolean): boolean {
   for (const field of need.equality.keys()) if (absent(field, false)) return true;
   return need.containsField !== null && absent(need.containsField, true);
+}
+
+/**
+ * Whether a field path names the same field in a query as a document's keys spell it (no quoted
+ * segment), so that a single-field index built for the query holds what one built from the
+ * documents' paths would.
+ */
+function spelledAsKeys(field: string): boolean {
+  return field !== documentIdField && !field.includes('`');
+}
+
+/** Whether a document holds the path (an array there, for `contains`): what a single-field index holds. */
+function holdsPath(document: StoredDocument, field: string, contains: boolean): boolean {
+  const value = getField(document.fields, field);
+  return value !== undefined && (!contains || isArrayValue(value));
 }
 
 export interface QueryExecutorOptions {
@@ -150,12 +166,12 @@ export interface QueryExecutorOptions {
 
 /**
  * Runs queries on indexes kept with every commit: per collection the documents by key, an
- * automatic single-field index of every field path (and of every array's elements), and the
- * declared composite indexes; per collection group the documents by key, the declared composites
- * and the single-field indexes its field overrides declare. A query (each branch of an `or`)
- * picks the index whose order is its own and whose fixed fields narrow it most, reads the ranges
- * of its fixed values (several for `in`), merges them in order and stops at its limit: its cost
- * follows its result, not its collection. A collection group gets its own indexes once its id
+ * automatic single-field index of every field path (and of every array's elements), built the
+ * first time a query needs it, and the declared composite indexes; per collection group the
+ * documents by key, the declared composites and the single-field indexes its field overrides
+ * declare. A query (each branch of an `or`) picks the index whose order is its own and whose fixed
+ * fields narrow it most, reads the ranges of its fixed values (several for `in`), merges them in
+ * order and stops at its limit: its cost follows its result, not its collection. A collection group gets its own indexes once its id
  * lives in more than one collection; until then the one collection's indexes serve it.
  */
 export class QueryExecutor {
@@ -218,8 +234,7 @@ export class QueryExecutor {
         readMany(documents.length);
       }
       if (hasAutomaticIndexes(scope)) {
-        // The saved indexes include every field of the documents unchanged since: only the others
-        // are read for fields.
+        // The single-field indexes queries had built are built again; the others wait for a query.
         for (const definition of hints?.definitionsOf(key) ?? []) {
           // What is not a composite of the scope is a single field's (whose name may hold a `|`).
           const single = /^(asc|contains):(.*)$/s.exec(definition);
@@ -227,13 +242,6 @@ export class QueryExecutor {
             this.singleField(scope, single[2] ?? '', single[1] === 'contains');
           }
         }
-        documents.forEach((document, position) => {
-          if ((ordinals?.[position] ?? -1) >= 0) return;
-          for (const [path, value] of fieldPathsOf(document.fields)) {
-            this.singleField(scope, path, false);
-            if (isArrayValue(value)) this.singleField(scope, path, true);
-          }
-        });
       }
       // Each document's element entries of a field, made once for every index containing it.
       const elements = new Map<string, ElementEntry[][]>();
@@ -327,8 +335,9 @@ export class QueryExecutor {
 
   /** How many documents of the query's scope hold this value at `field`: O(log n), from its single-field index. */
   countEqual(query: QuerySpec, field: string, value: DocumentValue): number {
-    const index = this.scopeFor(query)?.byDefinition.get(definitionKey(singleFieldDefinition(field, false)));
-    if (index === undefined) return 0;
+    const scope = this.scopeFor(query);
+    const index = scope === null ? null : this.builtSingleField(scope, field, false);
+    if (index === null) return 0;
     const low = index.firstRankWhere((entry) => compareValues(index.valueAt(entry, 0), value) >= 0);
     const high = index.firstRankWhere((entry) => compareValues(index.valueAt(entry, 0), value) > 0);
     return high - low;
@@ -362,7 +371,13 @@ export class QueryExecutor {
   private scopeIndexes(key: string, collectionId: string): ScopeIndexes {
     const existing = this.scopes.get(key);
     if (existing !== undefined) return existing;
-    const scope: ScopeIndexes = { key, byDefinition: new Map(), composites: [] };
+    const scope: ScopeIndexes = {
+      key,
+      byDefinition: new Map(),
+      composites: [],
+      held: new Set(),
+      absent: new Set(),
+    };
     const name = new QueryIndex(nameDefinition, key.startsWith('c:'));
     scope.byDefinition.set(definitionKey(nameDefinition), name);
     scope.composites.push(name);
@@ -395,12 +410,12 @@ export class QueryExecutor {
       index.change(before, after, after, elementsOfField(elements, after, index.containsField));
     }
     if (!hasAutomaticIndexes(scope)) return;
-    // The single-field indexes of the paths either side holds, each told once.
+    // The built single-field indexes of the paths either side holds, each told once.
     const touched = new Set<QueryIndex>();
     if (after !== null) {
       for (const [path, value] of fieldPathsOf(after.fields)) {
-        touched.add(this.singleField(scope, path, false));
-        if (isArrayValue(value)) touched.add(this.singleField(scope, path, true));
+        this.noteHeld(scope, singleFieldKey(path, false), touched);
+        if (isArrayValue(value)) this.noteHeld(scope, singleFieldKey(path, true), touched);
       }
     }
     if (before !== null) {
@@ -417,20 +432,86 @@ export class QueryExecutor {
     }
   }
 
-  /** The single-field index of a path, made empty the first time a document holds the path: it is complete. */
+  /** The built index of a key a document now holds goes into `touched`; an unbuilt one is held from now on. */
+  private noteHeld(scope: ScopeIndexes, key: string, touched: Set<QueryIndex>): void {
+    const index = scope.byDefinition.get(key);
+    if (index !== undefined) touched.add(index);
+    else if (!scope.held.has(key)) {
+      scope.held.add(key);
+      scope.absent.delete(key);
+    }
+  }
+
+  /** An empty single-field index of a path, or the one built already. */
   private singleField(scope: ScopeIndexes, field: string, contains: boolean): QueryIndex {
     const key = singleFieldKey(field, contains);
     let index = scope.byDefinition.get(key);
     if (index === undefined) {
       index = new QueryIndex(singleFieldDefinition(field, contains), scope.key.startsWith('c:'));
       scope.byDefinition.set(key, index);
+      scope.held.delete(key);
+      scope.absent.delete(key);
     }
     return index;
   }
 
+  /**
+   * Whether no document of a collection's scope holds the path now: what the scope knows of it,
+   * else a look through its documents until one does (once: later changes keep the answer).
+   */
+  private isAbsent(scope: ScopeIndexes, field: string, contains: boolean): boolean {
+    if (!hasAutomaticIndexes(scope) || field === documentIdField || !plainFieldPath.test(field)) {
+      return false;
+    }
+    const key = singleFieldKey(field, contains);
+    if (scope.byDefinition.has(key) || scope.held.has(key)) return false;
+    if (scope.absent.has(key)) return true;
+    for (const document of this.scopeDocuments(scope)) {
+      if (holdsPath(document, field, contains)) {
+        scope.held.add(key);
+        return false;
+      }
+    }
+    scope.absent.add(key);
+    return true;
+  }
+
+  /**
+   * A collection's single-field index of a path, built from its documents the first time a query
+   * needs it and kept with every commit from then on; null when no document holds the path (or
+   * the scope has no automatic indexes). Indexes no query needs cost commits nothing.
+   */
+  private builtSingleField(scope: ScopeIndexes, field: string, contains: boolean): QueryIndex | null {
+    const built = scope.byDefinition.get(singleFieldKey(field, contains));
+    if (built !== undefined) return built;
+    if (!hasAutomaticIndexes(scope) || !spelledAsKeys(field) || this.isAbsent(scope, field, contains)) {
+      return null;
+    }
+    const documents = [...this.scopeDocuments(scope)];
+    // Fields the start left in the storage are read in one pass rather than one by one.
+    if (documents.length > 1000) this.store.readEveryStored();
+    const index = this.singleField(scope, field, contains);
+    index.load(documents);
+    return index;
+  }
+
+  /** The single-field indexes that could serve the branch: of its fixed and contained fields and its order. */
+  private buildSingleFieldsFor(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): void {
+    for (const field of need.equality.keys()) this.builtSingleField(scope, field, false);
+    if (need.containsField !== null) this.builtSingleField(scope, need.containsField, true);
+    for (const { field } of prepared.order) this.builtSingleField(scope, field, false);
+  }
+
+  private scopeDocuments(scope: ScopeIndexes): Generator<StoredDocument, void, undefined> {
+    return scope.key.startsWith('g:')
+      ? this.groupDocuments(scope.key.slice(2))
+      : this.collectionDocuments(scope.key.slice(2));
+  }
+
   /** The cheapest runs an index of the scope gives a branch, or null when no index has its order. */
   private planBranch(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): BranchPlan | null {
-    if (fixesAbsentField(scope, need)) return { runs: [], examinedEstimate: 0, covered: true };
+    const absent = (field: string, contains: boolean): boolean => this.isAbsent(scope, field, contains);
+    if (fixesAbsentField(need, absent)) return { runs: [], examinedEstimate: 0, covered: true };
     let best: BranchPlan | null = null;
     // A composite whose prefix fixes every fixed field reads only what it returns: no need to look further.
     for (const index of scope.composites) {
@@ -438,6 +519,7 @@ export class QueryExecutor {
       if (plan !== null && (best === null || plan.examinedEstimate < best.examinedEstimate)) best = plan;
     }
     if (best?.covered === true && best.runs.length > 0) return best;
+    this.buildSingleFieldsFor(scope, prepared, need);
     for (const index of scope.byDefinition.values()) {
       if (scope.composites.includes(index)) continue;
       const plan = planOnIndex(index, prepared, need);
@@ -466,10 +548,7 @@ export class QueryExecutor {
     const existing = scope.byDefinition.get(definitionKey(definition));
     if (existing !== undefined && scope.composites.includes(existing)) return existing;
     const index = this.addComposite(scope, definition);
-    const source = scope.key.startsWith('g:')
-      ? this.groupDocuments(scope.key.slice(2))
-      : this.collectionDocuments(scope.key.slice(2));
-    for (const document of [...source]) index.add(document);
+    for (const document of [...this.scopeDocuments(scope)]) index.add(document);
     return index;
   }
 
