@@ -264,44 +264,45 @@ export class IndexOrderHints {
 
   /**
    * Each document's entries of the array at `field`, in element order, for the scope's indexes
-   * containing it: those of unchanged documents as saved with the scope's single-field index of
-   * the field, the others read from the documents. Null when that index was not saved.
+   * containing it (`containing`, by definition): those of unchanged documents as saved with the
+   * first of these indexes saved that holds the document, the others read from the documents.
+   * Undefined for an unchanged document none of them held (an index built anew reads it). Null
+   * when none of them was saved, or what was saved does not check out.
    */
   elementsOf(
     key: string,
     field: string,
     documents: readonly StoredDocument[],
     ordinals: Int32Array,
-  ): ElementEntry[][] | null {
-    const saved = this.orders.indexes.get(indexOrderKey(key, `contains:${field}`));
-    const elements = saved?.elements;
-    if (saved === undefined || elements === undefined || elements === null) return null;
-    const { slots, scopeLoad } = this;
-    const lists: ElementEntry[][] = [];
+    containing: readonly (readonly [definition: string, index: QueryIndex])[],
+  ): (ElementEntry[] | undefined)[] | null {
+    const lists: (ElementEntry[] | undefined)[] = [];
     for (let position = 0; position < documents.length; position += 1) {
       const document = documents[position] as StoredDocument;
-      lists.push((ordinals[position] as number) < 0 ? sortedElementsOf(document, field) : []);
+      lists.push((ordinals[position] as number) < 0 ? sortedElementsOf(document, field) : undefined);
     }
-    const { ordinals: order } = saved;
-    const { values, runs } = elements;
-    if (values.length !== runs.length || runs.reduce((sum, run) => sum + run, 0) !== order.length)
-      return null;
-    let run = 0;
-    let left = runs[0] ?? 0;
-    for (let at = 0; at < order.length; at += 1) {
-      while (left === 0 && run < runs.length) left = runs[++run] ?? 0;
-      left -= 1;
-      const slot = (order[at] as number) * slotWidth;
-      if (slot >= slots.length || slots[slot] !== scopeLoad) continue;
-      const position = slots[slot + 1] as number;
-      const document = documents[position] as StoredDocument;
-      lists[position]?.push({ document, element: values[run] ?? null });
+    // The index of the field alone holds every document with an array there: tried first.
+    const ordered = [...containing].sort(
+      ([a], [b]) => Number(b === `contains:${field}`) - Number(a === `contains:${field}`),
+    );
+    let read = 0;
+    for (const [definition] of ordered) {
+      const saved = this.orders.indexes.get(indexOrderKey(key, definition));
+      if (saved === undefined || saved.elements === null) continue;
+      if (!this.readElements(saved.ordinals, saved.elements, documents, lists)) return null;
+      read += 1;
     }
+    if (read === 0) return null;
     // What was saved must be what the documents hold: checked on a few of them, read for it.
     for (const position of this.checked) {
       const document = documents[position] as StoredDocument;
+      const listed = lists[position];
+      if (listed === undefined) {
+        // None of the indexes saved it: none of them may hold it.
+        if (containing.some(([, index]) => index.holds(document))) return null;
+        continue;
+      }
       const expected = sortedElementsOf(document, field);
-      const listed = lists[position] ?? [];
       if (
         expected.length !== listed.length ||
         expected.some(({ element }, index) => !sameElement(element, listed[index]?.element ?? null))
@@ -310,6 +311,40 @@ export class IndexOrderHints {
       }
     }
     return lists;
+  }
+
+  /**
+   * Puts the saved entries of one index into `lists`, for the unchanged documents of the scope no
+   * index read before gave a list; false when the saved runs do not add up.
+   */
+  private readElements(
+    order: Uint32Array,
+    { values, runs }: SavedElements,
+    documents: readonly StoredDocument[],
+    lists: (ElementEntry[] | undefined)[],
+  ): boolean {
+    if (values.length !== runs.length || runs.reduce((sum, run) => sum + run, 0) !== order.length)
+      return false;
+    const { slots, scopeLoad } = this;
+    // The lists this index starts: a document's entries all come from one index.
+    const started = new Uint8Array(documents.length);
+    let run = 0;
+    let left = runs[0] ?? 0;
+    for (let at = 0; at < order.length; at += 1) {
+      while (left === 0 && run < runs.length) left = runs[++run] ?? 0;
+      left -= 1;
+      const slot = (order[at] as number) * slotWidth;
+      if (slot >= slots.length || slots[slot] !== scopeLoad) continue;
+      const position = slots[slot + 1] as number;
+      let list = lists[position];
+      if (list === undefined) {
+        list = [];
+        lists[position] = list;
+        started[position] = 1;
+      } else if (started[position] !== 1) continue;
+      list.push({ document: documents[position] as StoredDocument, element: values[run] ?? null });
+    }
+    return true;
   }
 
   /** The entries of an index of whole values; null when no order was saved for it or it does not check out. */
@@ -354,7 +389,7 @@ export class IndexOrderHints {
     key: string,
     documents: readonly StoredDocument[],
     ordinals: Int32Array,
-    elements: readonly (readonly ElementEntry[])[],
+    elements: readonly (readonly ElementEntry[] | undefined)[],
     index: QueryIndex,
   ): ArrangedEntries | null {
     const order = this.orders.indexes.get(key)?.ordinals;

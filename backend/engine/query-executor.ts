@@ -244,15 +244,18 @@ export class QueryExecutor {
         }
       }
       // Each document's element entries of a field, made once for every index containing it.
-      const elements = new Map<string, ElementEntry[][]>();
+      const elements = new Map<string, (ElementEntry[] | undefined)[]>();
       for (const [definition, index] of scope.byDefinition) {
         const field = index.containsField;
-        let entries: ElementEntry[][] | undefined;
+        let entries: (ElementEntry[] | undefined)[] | undefined;
         if (field !== null) {
           entries = elements.get(field);
           if (entries === undefined) {
+            const containing = [...scope.byDefinition].filter(([, other]) => other.containsField === field);
             const saved =
-              ordinals === null ? null : (hints?.elementsOf(key, field, documents, ordinals) ?? null);
+              ordinals === null
+                ? null
+                : (hints?.elementsOf(key, field, documents, ordinals, containing) ?? null);
             if (saved === null) readMany(documents.length);
             entries =
               saved ?? documents.map((document) => sortedByElement(elementEntriesOf(document, field)));

@@ -253,7 +253,10 @@ export class QueryIndex {
    * Fills an empty index with these documents at once: one sort instead of an insert each.
    * `elements[i]`: the entries of `documents[i]`'s contains field, shared with other indexes.
    */
-  load(documents: readonly StoredDocument[], elements?: readonly (readonly ElementEntry[])[]): void {
+  load(
+    documents: readonly StoredDocument[],
+    elements?: readonly (readonly ElementEntry[] | undefined)[],
+  ): void {
     const entries: IndexEntry[] = [];
     documents.forEach((document, position) => {
       if (!this.holds(document)) return;

@@ -13,7 +13,9 @@ import { Bytes, GeoPoint, ReferenceValue, Timestamp } from '../../src/platform/b
 import type { DocumentFields, DocumentValue } from '../../src/platform/backend/document-core/values';
 import { openDatabase } from '../database';
 import type { SqliteDatabase } from '../database';
+import { parseDeclaredIndexes } from './declared-indexes';
 import { DocumentEngine } from './document-engine';
+import type { DocumentEngineOptions } from './document-engine';
 import { SqliteEngineStorage } from './sqlite-engine-storage';
 
 const server = { kind: 'server' } as const;
@@ -25,10 +27,31 @@ afterEach(() => {
   for (const directory of directories.splice(0)) rmSync(directory, { recursive: true, force: true });
 });
 
-function open(directory: string): { engine: DocumentEngine; database: SqliteDatabase } {
+function open(
+  directory: string,
+  options: Omit<DocumentEngineOptions, 'storage'> = {},
+): { engine: DocumentEngine; database: SqliteDatabase } {
   const database = openDatabase(directory);
   opened.push(database);
-  return { engine: new DocumentEngine({ storage: new SqliteEngineStorage(database) }), database };
+  return { engine: new DocumentEngine({ storage: new SqliteEngineStorage(database), ...options }), database };
+}
+
+/** `storage` counting the documents it reads, one by one or in a scan. */
+function countingReads(storage: SqliteEngineStorage): { lookups: () => number; read: () => number } {
+  let lookups = 0;
+  let scanned = 0;
+  const readFields = storage.readFields.bind(storage);
+  const readFieldsAfter = storage.readFieldsAfter.bind(storage);
+  storage.readFields = (path) => {
+    lookups += 1;
+    return readFields(path);
+  };
+  storage.readFieldsAfter = (after, limit, wanted) => {
+    const rows = readFieldsAfter(after, limit, wanted);
+    scanned += rows.length;
+    return rows;
+  };
+  return { lookups: () => lookups, read: () => lookups + scanned };
 }
 
 const scalar: fc.Arbitrary<DocumentValue> = fc.oneof(
@@ -151,6 +174,8 @@ describe('a start from kept index orders', () => {
             first.engine,
             documents.map((fields, index) => ({ kind: 'set', path: `items/i${index}`, fields })),
           );
+          // The queries build the single-field indexes they need, which the stop keeps.
+          for (const query of queries) first.engine.runQuery(server, query);
           first.engine.close();
           first.database.close();
           // Writes after the orders were kept; then a clean stop, or a kill (the orders stay older).
@@ -201,14 +226,9 @@ describe('a start from kept index orders', () => {
     const database = openDatabase(directory);
     opened.push(database);
     const storage = new SqliteEngineStorage(database);
-    let lookups = 0;
+    const { lookups } = countingReads(storage);
     let scanned = false;
-    const readFields = storage.readFields.bind(storage);
     const readFieldsAfter = storage.readFieldsAfter.bind(storage);
-    storage.readFields = (path) => {
-      lookups += 1;
-      return readFields(path);
-    };
     storage.readFieldsAfter = (after, limit, wanted) => {
       const rows = readFieldsAfter(after, limit, wanted);
       if (rows.length < limit) scanned = true;
@@ -216,12 +236,67 @@ describe('a start from kept index orders', () => {
     };
     const engine = new DocumentEngine({ storage });
     // The start reads only the few documents it checks the kept orders against.
-    const atStart = lookups;
+    const atStart = lookups();
     expect(atStart).toBeLessThan(100);
     await vi.waitFor(() => expect(scanned).toBe(true), { timeout: 20_000 });
     expect(allDocuments(engine).map(({ path, fields }) => ({ path, fields }))).toEqual(
       written.map(({ path, fields }) => ({ path, fields })),
     );
-    expect(lookups).toBe(atStart);
+    expect(lookups()).toBe(atStart);
+  });
+
+  it('lays out the array elements of documents from a composite when the field alone has no index', () => {
+    const declaredIndexes = parseDeclaredIndexes({
+      indexes: [
+        {
+          collectionGroup: 'items',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'kind', order: 'ASCENDING' },
+            { fieldPath: 'tags', arrayConfig: 'CONTAINS' },
+          ],
+        },
+      ],
+    });
+    const directory = mkdtempSync(join(tmpdir(), 'stored-start-'));
+    directories.push(directory);
+    const first = open(directory, { declaredIndexes });
+    // One document in seven has no kind: the composite does not hold it.
+    commitAll(
+      first.engine,
+      Array.from({ length: 2000 }, (_, index) => ({
+        kind: 'set' as const,
+        path: `items/i${String(index).padStart(4, '0')}`,
+        fields: {
+          ...(index % 7 === 0 ? {} : { kind: index % 2 === 0 ? 'sale' : 'wanted' }),
+          tags: [`t${index % 5}`, 'svi', `t${index % 3}`],
+        },
+      })),
+    );
+    const every = allDocuments(first.engine);
+    first.engine.close();
+    first.database.close();
+
+    const database = openDatabase(directory);
+    opened.push(database);
+    const storage = new SqliteEngineStorage(database);
+    const { read } = countingReads(storage);
+    const engine = new DocumentEngine({ storage, declaredIndexes });
+    // Only the few documents the kept orders are checked against.
+    expect(read()).toBeLessThan(100);
+    const tagged = (filters: FieldFilterSpec[]): QuerySpec => ({
+      parent: '',
+      collectionId: 'items',
+      allDescendants: false,
+      filters: [...filters, { kind: 'field', field: 'tags', op: 'array-contains', value: 't1' }],
+      orderBy: [],
+      limitType: 'first',
+    });
+    // The composite as laid out, and the field's own index built by its first query.
+    for (const query of [tagged([{ kind: 'field', field: 'kind', op: '==', value: 'sale' }]), tagged([])]) {
+      expect(engine.runQuery(server, query).map(({ path }) => path)).toEqual(
+        evaluateQuery(every, query).map(({ path }) => path),
+      );
+    }
   });
 });
