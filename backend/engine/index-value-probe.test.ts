@@ -8,6 +8,7 @@ import { comparePaths, compareValues } from '../../src/platform/backend/document
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { pathProbe, valueProbe } from './index-value-probe';
+import { valueCoder } from './value-codes';
 
 /** -1, 0 or 1 (a probe may answer -0 or any magnitude: only the sign is its answer). */
 const signOf = (comparison: number): number => Math.sign(comparison) + 0;
@@ -108,5 +109,96 @@ describe('pathProbe', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('valueCoder', () => {
+  /** Texts of the alphabets a coder tells apart by their units (digits, ASCII) and others. */
+  const codedText = fc.oneof(
+    fc.stringMatching(/^l00[0-9]{0,5}$/),
+    fc.stringMatching(/^[ -~]{0,6}$/),
+    fc.stringMatching(/^[a-c0-9]{0,4}$/).map((text) => `listings/${text}`),
+    awkwardText,
+  );
+  const codedValue = fc.oneof(probeValue, codedText);
+
+  it('gives codes that never decrease along the value order, between any bounds', () => {
+    fc.assert(
+      fc.property(codedValue, codedValue, fc.array(codedValue, { maxLength: 12 }), (a, b, others) => {
+        const [low, high] = compareValues(a, b) <= 0 ? [a, b] : [b, a];
+        const coder = valueCoder(low, high);
+        if (coder === null) return;
+        const values = [low, high, ...others].sort(compareValues);
+        const codes = values.map(coder);
+        for (const [position, code] of codes.entries()) {
+          expect(Number.isInteger(code) && code >= 0 && code <= 255).toBe(true);
+          const next = codes[position + 1];
+          if (next !== undefined) expect(code).toBeLessThanOrEqual(next);
+        }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  // `apart`: whether the bounds' own codes differ (else every code between them is one).
+  it.each<[string, DocumentValue, DocumentValue, DocumentValue[], boolean]>([
+    [
+      'ids of a run of digits',
+      'l0012300',
+      'l0012513',
+      ['l0012299', 'l00123', 'l0012399', 'l0012400', 'l0012514'],
+      true,
+    ],
+    [
+      'ids among texts of units outside the digits',
+      'l001',
+      'l009',
+      ['l00', 'l001 ', 'l003', 'l003 ', 'l003/9', 'l005!9', 'l00:', 'l001:0'],
+      true,
+    ],
+    ['texts past U+D7FF', 'ab', 'ab\uFFFF', ['ab\uD7FF', 'ab\u{1F600}', 'ab\uE000', 'ab\uFFFF!'], true],
+    [
+      'a shared start cut at a surrogate',
+      'x\u{1F600}a',
+      'x\u{1F600}z',
+      ['x\uE000', 'x\uD83Da', 'x\uFFFF'],
+      false,
+    ],
+    [
+      'numbers with NaN and infinities',
+      Number.NaN,
+      Infinity,
+      [-Infinity, -0, 0, 1e300, Number.MIN_VALUE],
+      true,
+    ],
+    [
+      'timestamps a nanosecond apart',
+      new Timestamp(1_700_000_000, 1),
+      new Timestamp(1_700_000_000, 2),
+      [],
+      false,
+    ],
+    [
+      'timestamps a millisecond apart',
+      new Timestamp(1_700_000_000, 0),
+      new Timestamp(1_700_000_000, 1e6),
+      [],
+      true,
+    ],
+    ['values of several types', null, 'text', [false, 3, new Timestamp(0, 0), [1], { a: 1 }], true],
+  ])('keeps the value order for %s', (_case, low, high, others, apart) => {
+    const coder = valueCoder(low, high);
+    expect(coder).not.toBeNull();
+    const values = [low, high, ...others].sort(compareValues);
+    const codes = values.map((value) => coder?.(value) ?? -1);
+    expect(codes).toEqual([...codes].sort((x, y) => x - y));
+    expect((coder?.(low) ?? 0) < (coder?.(high) ?? 0)).toBe(apart);
+  });
+
+  it('gives no coder for equal bounds or types it cannot measure', () => {
+    expect(valueCoder('same', ['sa', 'me'].join(''))).toBeNull();
+    expect(valueCoder(-0, 0)).toBeNull();
+    expect(valueCoder([1], [2])).toBeNull();
+    expect(valueCoder({ a: 1 }, { a: 2 })).toBeNull();
   });
 });

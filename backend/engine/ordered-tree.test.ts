@@ -1,5 +1,46 @@
 import { describe, expect, it } from 'vitest';
-import { OrderedTree } from './ordered-tree';
+import { OrderedTree, sortsAfterLeaf, sortsBeforeLeaf } from './ordered-tree';
+import type { CodeProbe, LeafCodes } from './ordered-tree';
+
+/** Entries ordered by group, then key: a leaf codes the keys of its one group, or the groups. */
+interface Grouped {
+  readonly group: number;
+  readonly key: number;
+}
+
+const compareGrouped = (a: Grouped, b: Grouped): number => a.group - b.group || a.key - b.key;
+
+/** A coding by the first field where a leaf's first and last entries differ, in `scale` steps. */
+interface GroupedCoding {
+  readonly byKey: boolean;
+  readonly group: number;
+  readonly low: number;
+  readonly high: number;
+}
+
+function groupedCodes(scale: number): LeafCodes<Grouped> & { probe(entry: Grouped): CodeProbe } {
+  const quantize = (value: number, low: number, high: number): number =>
+    Math.max(0, Math.min(255, Math.floor(((value - low) / Math.max(1, high - low)) * scale)));
+  const codeOf = (coding: GroupedCoding, entry: Grouped): number =>
+    coding.byKey
+      ? quantize(entry.key, coding.low, coding.high)
+      : quantize(entry.group, coding.low, coding.high);
+  return {
+    codingOf: (first, last): GroupedCoding =>
+      first.group === last.group
+        ? { byKey: true, group: first.group, low: first.key, high: last.key }
+        : { byKey: false, group: 0, low: first.group, high: last.group },
+    codeOf: (coding, entry) => codeOf(coding as GroupedCoding, entry),
+    ready: () => true,
+    probe: (entry) => (coding) => {
+      const grouped = coding as GroupedCoding;
+      if (grouped.byKey && entry.group !== grouped.group) {
+        return entry.group < grouped.group ? sortsBeforeLeaf : sortsAfterLeaf;
+      }
+      return codeOf(grouped, entry);
+    },
+  };
+}
 
 describe('OrderedTree', () => {
   it('keeps order, ranks and runs through many inserts and removals (several levels deep)', () => {
@@ -34,6 +75,75 @@ describe('OrderedTree', () => {
     expect(tree.insert(3)).toBe(true);
     expect([...tree]).toEqual([3]);
   });
+
+  it.each([
+    ['codes that tell entries apart', 256],
+    ['codes that mostly tie', 3],
+  ])(
+    'keeps order with leaf codes (%s) through inserts in order and not, removals and groups coming and going',
+    (_case, scale) => {
+      const codes = groupedCodes(scale);
+      let compared = 0;
+      const tree = new OrderedTree<Grouped>(
+        (a, b) => {
+          compared += 1;
+          return compareGrouped(a, b);
+        },
+        (entry) => entry,
+        null,
+        codes,
+      );
+      const kept = new Map<string, Grouped>();
+      let state = 11;
+      const next = (below: number): number => (state = (state * 48_271) % 2_147_483_647) % below;
+      const probeOf =
+        (entry: Grouped): ((other: Grouped) => number) =>
+        (other) => {
+          compared += 1;
+          return compareGrouped(other, entry);
+        };
+      for (let step = 0; step < 40_000; step += 1) {
+        // Runs in key order (as times come) between random keys, in three large groups and many small ones.
+        const group = step % 7 === 0 ? 10 + next(2_000) : next(3);
+        const key = step % 5 < 2 ? step : next(20_000);
+        const entry = { group, key };
+        const name = `${group}:${key}`;
+        const probe = probeOf(entry);
+        if (step % 4 === 3) {
+          const victim = [...kept.values()][next(Math.max(1, kept.size))];
+          if (victim === undefined) continue;
+          const removed = { ...victim };
+          expect(tree.delete(removed, probeOf(removed), null, false, codes.probe(removed))).toBe(true);
+          kept.delete(`${victim.group}:${victim.key}`);
+        } else {
+          expect(tree.insert(entry, probe, null, codes.probe(entry))).toBe(!kept.has(name));
+          if (!kept.has(name)) kept.set(name, entry);
+        }
+      }
+      const sorted = [...kept.values()].sort(compareGrouped);
+      expect(tree.size).toBe(sorted.length);
+      expect([...tree]).toEqual(sorted);
+      // A missing entry is not found, a present one is, whatever the codes.
+      const present = sorted[sorted.length >>> 1] as Grouped;
+      expect(tree.insert({ ...present }, probeOf(present), null, codes.probe(present))).toBe(false);
+      const absent = { group: 1, key: -5 };
+      expect(tree.delete(absent, probeOf(absent), null, false, codes.probe(absent))).toBe(false);
+      // Codes that tell entries apart spare most of a leaf search's comparisons (the searches
+      // find duplicates: they change nothing).
+      const searched = sorted.filter((_entry, position) => position % 97 === 0);
+      const comparisons = (coded: boolean): number => {
+        compared = 0;
+        for (const entry of searched) {
+          expect(tree.insert(entry, probeOf(entry), null, coded ? codes.probe(entry) : null)).toBe(false);
+        }
+        return compared / searched.length;
+      };
+      const plain = comparisons(false);
+      const coded = comparisons(true);
+      if (scale === 256) expect(coded).toBeLessThan(plain - 4);
+      else expect(coded).toBeLessThanOrEqual(plain + 1);
+    },
+  );
 
   it('takes entries that come in order, between others, repeated and after the last was removed', () => {
     const tree = new OrderedTree<number>((a, b) => a - b);

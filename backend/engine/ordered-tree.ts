@@ -14,6 +14,14 @@ interface Leaf<E> {
   entries: E[];
   next: Leaf<E> | null;
   previous: Leaf<E> | null;
+  /** With `LeafCodes`: the code of `entries[i]` at `codes[i]`, by `coding`; null until coded. */
+  codes: Uint8Array | null;
+  /** The leaf's coding once coded, or `uncodable` (its entries give none); else null. */
+  coding: LeafCoding | null;
+}
+
+function newLeaf<E>(entries: E[], next: Leaf<E> | null, previous: Leaf<E> | null): Leaf<E> {
+  return { leaf: true, entries, next, previous, codes: null, coding: null };
 }
 
 interface Branch<E> {
@@ -43,6 +51,42 @@ export interface BoundKeys<E> {
   ready?(entry: E): boolean;
 }
 
+/** What `LeafCodes` makes of a leaf's entries for its codes: the tree only hands it back. */
+export type LeafCoding = object;
+
+/**
+ * How leaves keep a one-byte code of each entry, so that a search compares the entries of a leaf
+ * by their codes and reads an entry only where its code equals the search's: an entry is read
+ * through its object and whatever that refers to, wherever they were made. A coding holds for the
+ * entries between its leaf's first and last when it was made (and for any between them later):
+ * codes never decrease along the order, so different codes order their entries.
+ */
+export interface LeafCodes<E> {
+  /** The coding of a leaf from its first entry to its last; null when they give none. */
+  codingOf(first: E, last: E): LeafCoding | null;
+  /** The code (0 to 255) of an entry of a leaf coded by `coding`, by the values it sorts by. */
+  codeOf(coding: LeafCoding, entry: E): number;
+  /** Whether the entry's values are at hand: a leaf is coded only when all of its entries' are. */
+  ready(entry: E): boolean;
+}
+
+/**
+ * A search's code under a leaf's coding: the code its entry would have, or `sortsBeforeLeaf` or
+ * `sortsAfterLeaf` when the entry differs from the leaf's entries in what they all share.
+ */
+export type CodeProbe = (coding: LeafCoding) => number;
+
+export const sortsBeforeLeaf = -1;
+export const sortsAfterLeaf = 256;
+/** The search's code when its leaf has none. */
+const uncoded = -2;
+
+/** The coding of a leaf whose entries give none, till it splits: not tried again before. */
+const uncodable: LeafCoding = Object.freeze({});
+
+/** Smaller leaves are searched in a few comparisons anyway: not worth coding. */
+const minCodedEntries = 16;
+
 /** The first slot of a bound's key not written yet (`BoundKeys.ready`); never a value. */
 const unwrittenKey = Symbol('unwritten key');
 
@@ -68,7 +112,7 @@ function sizeOf<E>(node: TreeNode<E>): number {
 }
 
 export class OrderedTree<E> {
-  private root: TreeNode<E> = { leaf: true, entries: [], next: null, previous: null };
+  private root: TreeNode<E> = newLeaf<E>([], null, null);
   private count = 0;
   /**
    * Whether the last insert went to the very end. Entries often come in order (times, counters):
@@ -78,16 +122,20 @@ export class OrderedTree<E> {
   private appending = false;
   /** Slots per child in a branch's `keys`. */
   private readonly width: number;
+  /** The code of the last leaf search's probe in its leaf (`uncoded` when it had none). */
+  private searchCode = uncoded;
 
   /**
    * `boundOf(entry)`: what a branch keeps of an entry that starts a child, to compare with; the
    * entry itself unless entries change in place (then a copy that keeps the entry's order).
    * `boundKeys`: how branches keep those bounds' keys as well, for searches given a `KeyProbe`.
+   * `leafCodes`: how leaves code their entries, for searches given a `CodeProbe`.
    */
   constructor(
     private readonly compare: (a: E, b: E) => number,
     private readonly boundOf: (entry: E) => E = (entry) => entry,
     private readonly boundKeys: BoundKeys<E> | null = null,
+    private readonly leafCodes: LeafCodes<E> | null = null,
   ) {
     this.width = boundKeys?.width ?? 0;
   }
@@ -114,7 +162,7 @@ export class OrderedTree<E> {
   /** Replaces the content with entries already sorted and distinct: O(n), for loading at start-up. */
   fill(sorted: readonly E[]): void {
     if (sorted.length === 0) {
-      this.root = { leaf: true, entries: [], next: null, previous: null };
+      this.root = newLeaf<E>([], null, null);
       this.count = 0;
       return;
     }
@@ -123,12 +171,7 @@ export class OrderedTree<E> {
     let level: TreeNode<E>[] = [];
     let previous: Leaf<E> | null = null;
     for (let start = 0; start < sorted.length; start += perLeaf) {
-      const leaf: Leaf<E> = {
-        leaf: true,
-        entries: sorted.slice(start, start + perLeaf),
-        next: null,
-        previous,
-      };
+      const leaf: Leaf<E> = newLeaf(sorted.slice(start, start + perLeaf), null, previous);
       if (previous !== null) previous.next = leaf;
       previous = leaf;
       level.push(leaf);
@@ -150,7 +193,7 @@ export class OrderedTree<E> {
       }
       level = parents;
     }
-    this.root = level[0] ?? { leaf: true, entries: [], next: null, previous: null };
+    this.root = level[0] ?? newLeaf<E>([], null, null);
     this.count = sorted.length;
   }
 
@@ -173,12 +216,14 @@ export class OrderedTree<E> {
   /**
    * Adds the entry; false when an equal one is there already. `probe(other)`, when given, is
    * `compare(other, entry)`, prepared once for the whole search (it may read the entry's values once);
-   * `keyProbe`, when given with `BoundKeys`, compares the bounds' keys in the branches instead.
+   * `keyProbe`, when given with `BoundKeys`, compares the bounds' keys in the branches instead;
+   * `codeProbe`, when given with `LeafCodes`, the entries' codes in the leaf first.
    */
   insert(
     entry: E,
     probe: (other: E) => number = (other) => this.compare(other, entry),
     keyProbe: KeyProbe | null = null,
+    codeProbe: CodeProbe | null = null,
   ): boolean {
     let search = probe;
     if (this.appending) {
@@ -186,7 +231,8 @@ export class OrderedTree<E> {
       this.appending = last !== undefined && probe(last) < 0;
       if (this.appending) search = sortsAfterAll;
     }
-    const split = this.insertInto(this.root, entry, search, search === probe ? keyProbe : null);
+    // Going down the right edge, the leaf's codes still take the new entry's.
+    const split = this.insertInto(this.root, entry, search, search === probe ? keyProbe : null, codeProbe);
     if (split === false) return false;
     if (split !== null) {
       this.root = {
@@ -203,25 +249,24 @@ export class OrderedTree<E> {
 
   /**
    * Removes the entry equal to this one (this very object, where the tree holds it); false when
-   * there is none. `probe` and `keyProbe` as for `insert`; `held`: whether the tree may hold this
-   * very object (else it is searched for by `probe` alone).
+   * there is none. `probe`, `keyProbe` and `codeProbe` as for `insert`; `held`: whether the tree
+   * may hold this very object (else it is searched for by the probes alone).
    */
   delete(
     entry: E,
     probe: (other: E) => number = (other) => this.compare(other, entry),
     keyProbe: KeyProbe | null = null,
     held = true,
+    codeProbe: CodeProbe | null = null,
   ): boolean {
-    if (!this.deleteFrom(this.root, entry, probe, keyProbe, held)) return false;
+    if (!this.deleteFrom(this.root, entry, probe, keyProbe, held, codeProbe)) return false;
     this.count -= 1;
     while (!this.root.leaf && this.root.children.length === 1) {
       const only = this.root.children[0];
       if (only === undefined) break;
       this.root = only;
     }
-    if (!this.root.leaf && this.root.children.length === 0) {
-      this.root = { leaf: true, entries: [], next: null, previous: null };
-    }
+    if (!this.root.leaf && this.root.children.length === 0) this.root = newLeaf<E>([], null, null);
     return true;
   }
 
@@ -335,10 +380,30 @@ export class OrderedTree<E> {
     return child;
   }
 
-  /** The position of the first entry of a leaf not sorting before the probed one. */
-  private leafPosition(entries: readonly E[], probe: (other: E) => number): number {
+  /**
+   * The position of the first entry of a leaf not sorting before the probed one; the probe's code
+   * in the leaf goes to `searchCode`. Where codes differ, they decide without reading the entry.
+   */
+  private leafPosition(leaf: Leaf<E>, probe: (other: E) => number, codeProbe: CodeProbe | null): number {
+    const { entries, codes } = leaf;
     let low = 0;
     let high = entries.length;
+    if (codeProbe === null || codes === null) this.searchCode = uncoded;
+    else {
+      const code = codeProbe(leaf.coding as LeafCoding);
+      this.searchCode = code;
+      if (code === sortsBeforeLeaf) return 0;
+      if (code === sortsAfterLeaf) return high;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        const other = codes[middle] as number;
+        if (other < code) low = middle + 1;
+        else if (other > code) high = middle;
+        else if (probe(entries[middle] as E) < 0) low = middle + 1;
+        else high = middle;
+      }
+      return low;
+    }
     while (low < high) {
       const middle = (low + high) >>> 1;
       const other = entries[middle];
@@ -348,27 +413,83 @@ export class OrderedTree<E> {
     return low;
   }
 
+  /** Whether the last leaf search's code and the entry's at `position` differ (so do they). */
+  private codeDiffers(codes: Uint8Array | null, position: number): boolean {
+    return codes !== null && this.searchCode !== uncoded && codes[position] !== this.searchCode;
+  }
+
+  /**
+   * Codes the leaf's entries, when it has enough to gain by it and all their values are at hand.
+   * Only for a search placing an entry: then every entry of the tree sorts by what it holds now
+   * (one being removed may not, its document changed already).
+   */
+  private codeLeaf(leaf: Leaf<E>): void {
+    const { leafCodes } = this;
+    const { entries } = leaf;
+    const count = entries.length;
+    if (leafCodes === null || count < minCodedEntries) return;
+    const first = entries[0] as E;
+    const last = entries[count - 1] as E;
+    if (!leafCodes.ready(first) || !leafCodes.ready(last)) return;
+    if (!leafCodes.ready(entries[count >>> 1] as E)) return;
+    const coding = leafCodes.codingOf(first, last);
+    if (coding === null) {
+      leaf.coding = uncodable;
+      return;
+    }
+    const codes = new Uint8Array(maxLeafEntries + 1);
+    for (let index = 0; index < count; index += 1) {
+      const entry = entries[index] as E;
+      if (!leafCodes.ready(entry)) return;
+      codes[index] = leafCodes.codeOf(coding, entry);
+    }
+    leaf.codes = codes;
+    leaf.coding = coding;
+  }
+
   /** Inserts below `node`: false for a duplicate, the new right sibling when `node` split, else null. */
   private insertInto(
     node: TreeNode<E>,
     entry: E,
     probe: (other: E) => number,
     keyProbe: KeyProbe | null,
+    codeProbe: CodeProbe | null,
   ): Split<E> | null | false {
     if (node.leaf) {
       const { entries } = node;
-      const low = this.leafPosition(entries, probe);
+      if (codeProbe !== null && node.coding === null) this.codeLeaf(node);
+      const low = this.leafPosition(node, probe, codeProbe);
+      const code = this.searchCode;
       const existing = entries[low];
-      if (existing !== undefined && probe(existing) === 0) return false;
+      const { codes } = node;
+      // An entry of another code is not equal to this one.
+      if (existing !== undefined && !this.codeDiffers(codes, low) && probe(existing) === 0) return false;
       this.appending = node.next === null && low === entries.length;
       entries.splice(low, 0, entry);
+      if (codes !== null) {
+        if (code < 0 || code > 255) {
+          // A search without codes, or an entry unlike the others in what they share: the coding
+          // no longer holds. The next search placing an entry here codes the leaf again.
+          node.codes = null;
+          node.coding = null;
+        } else {
+          codes.copyWithin(low + 1, low, entries.length - 1);
+          codes[low] = code;
+        }
+      }
       if (entries.length <= maxLeafEntries) return null;
-      const right: Leaf<E> = {
-        leaf: true,
-        entries: entries.splice(entries.length >>> 1),
-        next: node.next,
-        previous: node,
-      };
+      const half = entries.length >>> 1;
+      const right = newLeaf(entries.splice(half), node.next, node);
+      // Either half spans less than the whole did: coded again, it tells more entries apart. Now,
+      // while their values are at hand: a leaf filled in order (times, counters) gets no more
+      // searches placing entries, and would be coded on the first search that comes much later.
+      const coded = node.codes !== null;
+      node.codes = null;
+      node.coding = null;
+      if (coded) {
+        this.codeLeaf(node);
+        this.codeLeaf(right);
+      }
       if (node.next !== null) node.next.previous = right;
       node.next = right;
       const first = right.entries[0];
@@ -377,7 +498,7 @@ export class OrderedTree<E> {
     const child = this.childFor(node, probe, keyProbe);
     const target = node.children[child];
     if (target === undefined) return false;
-    const split = this.insertInto(target, entry, probe, keyProbe);
+    const split = this.insertInto(target, entry, probe, keyProbe, codeProbe);
     if (split === false) return false;
     node.sizes[child] = (node.sizes[child] ?? 0) + 1;
     if (split === null) return null;
@@ -405,23 +526,28 @@ export class OrderedTree<E> {
     probe: (other: E) => number,
     keyProbe: KeyProbe | null,
     held: boolean,
+    codeProbe: CodeProbe | null,
   ): boolean {
     if (node.leaf) {
-      const { entries } = node;
+      const { entries, codes } = node;
       // The entry itself, when the tree holds that object, is found by a scan of the leaf's
       // slots, which reads no entry: a search would compare with entries all over the heap.
       let low = held ? entries.indexOf(entry) : -1;
       if (low < 0) {
-        low = this.leafPosition(entries, probe);
+        low = this.leafPosition(node, probe, codeProbe);
         const existing = entries[low];
-        if (existing === undefined || probe(existing) !== 0) return false;
+        if (existing === undefined) return false;
+        if (this.codeDiffers(codes, low) || probe(existing) !== 0) return false;
       }
+      if (codes !== null) codes.copyWithin(low, low + 1, entries.length);
       entries.splice(low, 1);
       return true;
     }
     const child = this.childFor(node, probe, keyProbe);
     const target = node.children[child];
-    if (target === undefined || !this.deleteFrom(target, entry, probe, keyProbe, held)) return false;
+    if (target === undefined || !this.deleteFrom(target, entry, probe, keyProbe, held, codeProbe)) {
+      return false;
+    }
     node.sizes[child] = (node.sizes[child] ?? 1) - 1;
     if ((node.sizes[child] ?? 0) === 0) {
       // An emptied child goes; its key range falls to the child before it.

@@ -8,8 +8,10 @@ import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import type { ArrangedEntries } from './index-orders';
 import { pathProbe, valueProbe } from './index-value-probe';
 import type { ValueProbe } from './index-value-probe';
-import { OrderedTree } from './ordered-tree';
-import type { BoundKeys, KeyProbe } from './ordered-tree';
+import { OrderedTree, sortsAfterLeaf, sortsBeforeLeaf } from './ordered-tree';
+import type { BoundKeys, CodeProbe, KeyProbe, LeafCoding, LeafCodes } from './ordered-tree';
+import { valueCoder } from './value-codes';
+import type { ValueCoder } from './value-codes';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
 export interface IndexComponent {
@@ -105,7 +107,23 @@ type FieldReader = (fields: DocumentFields) => DocumentValue | undefined;
 interface IndexSearch {
   readonly slots: readonly ValueProbe[];
   readonly path: (other: string) => number;
+  /** The values compared with: each component's, and the path. */
+  readonly values: readonly DocumentValue[];
+  readonly documentPath: string;
 }
+
+/**
+ * How a leaf of an index codes its entries: all share their values before component `at` (the
+ * path when `at` is the number of components), `prefix`, and are coded by their value there.
+ */
+interface IndexLeafCoding {
+  readonly at: number;
+  readonly prefix: readonly DocumentValue[];
+  /** The code of a value at `at`, in the index's order there (reversed for a descending field). */
+  readonly code: ValueCoder;
+}
+
+const lastCode = 255;
 
 /** Reads one field path; a top-level name skips the path parsing, as most indexed fields are. */
 function fieldReader(field: string): FieldReader {
@@ -146,10 +164,21 @@ export class QueryIndex {
     // document that starts a child, so that its order stays what it was when the child split,
     // and its values and path in the branch's keys, which commits' searches compare with. The
     // keys of documents still in the storage are written when first searched by, not at the start.
+    const ready = (entry: IndexEntry): boolean => fieldsAtHand(this.documentOf(entry));
     const boundKeys: BoundKeys<IndexEntry> = {
       width: components.length + 1,
       write: (entry, into, at) => this.writeKey(entry, into, at),
-      ready: (entry) => fieldsAtHand(this.documentOf(entry)),
+      ready,
+    };
+    // A leaf's entries are documents all over the heap: their codes, in one small array of the
+    // leaf's own, settle most comparisons of a search in it without reading one.
+    const leafCodes: LeafCodes<IndexEntry> = {
+      codingOf: (first, last) => this.leafCodingOf(first, last),
+      codeOf: (coding, entry) => {
+        const { at, code } = coding as IndexLeafCoding;
+        return code(at < this.readers.length ? this.valueAt(entry, at) : this.documentOf(entry).path);
+      },
+      ready,
     };
     this.tree =
       this.containsAt < 0
@@ -157,6 +186,7 @@ export class QueryIndex {
             (a, b) => this.compareDocuments(a as StoredDocument, b as StoredDocument),
             (entry) => snapshotOf(entry as StoredDocument),
             boundKeys,
+            leafCodes,
           )
         : new OrderedTree(
             (a, b) => this.compareElements(a as ElementEntry, b as ElementEntry),
@@ -165,6 +195,7 @@ export class QueryIndex {
               element: (entry as ElementEntry).element,
             }),
             boundKeys,
+            leafCodes,
           );
   }
 
@@ -214,7 +245,13 @@ export class QueryIndex {
       if (had && has && this.sameValues(before, after)) return;
       if (had) {
         const search = this.searchOf(this.valuesOf(before, null), before.path);
-        this.tree.delete(entry, this.documentProbe(search, entry), this.keyProbe(search));
+        this.tree.delete(
+          entry,
+          this.documentProbe(search, entry),
+          this.keyProbe(search),
+          true,
+          this.codeProbe(search),
+        );
       }
       if (has) this.insertDocument(cell, after);
       return;
@@ -238,6 +275,7 @@ export class QueryIndex {
             this.elementProbe(search, entry),
             this.keyProbe(search),
             false,
+            this.codeProbe(search),
           );
         }
       }
@@ -333,13 +371,13 @@ export class QueryIndex {
   /** Places `cell` by `document`'s values (what the cell holds now, or will). */
   private insertDocument(cell: StoredDocument, document: StoredDocument): void {
     const search = this.searchOf(this.valuesOf(document, null), document.path);
-    this.tree.insert(cell, this.documentProbe(search, cell), this.keyProbe(search));
+    this.tree.insert(cell, this.documentProbe(search, cell), this.keyProbe(search), this.codeProbe(search));
   }
 
   /** Places the entry of `cell` by `document`'s values and the entry's element. */
   private insertElement(entry: ElementEntry, document: StoredDocument, cell: StoredDocument): void {
     const search = this.searchOf(this.valuesOf(document, entry.element), document.path);
-    this.tree.insert(entry, this.elementProbe(search, cell), this.keyProbe(search));
+    this.tree.insert(entry, this.elementProbe(search, cell), this.keyProbe(search), this.codeProbe(search));
   }
 
   /** The document's value of each component, `element` at the contains component. */
@@ -377,7 +415,55 @@ export class QueryIndex {
     for (let index = 0; index < values.length; index += 1) {
       slots.push(valueProbe(values[index] as DocumentValue, descending[index] === true));
     }
-    return { slots, path: pathProbe(path, this.oneCollection, this.nameDirection === 'desc') };
+    return {
+      slots,
+      path: pathProbe(path, this.oneCollection, this.nameDirection === 'desc'),
+      values,
+      documentPath: path,
+    };
+  }
+
+  /**
+   * The coding of a leaf from its first entry to its last: by the first component where they
+   * differ (all between share the values before it), or by the path where none does, when the
+   * paths are ids of one collection (else their order is not their texts'). Null when that
+   * component's values give no codes.
+   */
+  private leafCodingOf(first: IndexEntry, last: IndexEntry): IndexLeafCoding | null {
+    const count = this.readers.length;
+    for (let at = 0; at < count; at += 1) {
+      const low = this.valueAt(first, at);
+      const high = this.valueAt(last, at);
+      if (compareIndexValues(low, high) === 0) continue;
+      const descending = this.descending[at] === true;
+      const code = descending ? valueCoder(high, low) : valueCoder(low, high);
+      if (code === null) return null;
+      const prefix: DocumentValue[] = [];
+      for (let index = 0; index < at; index += 1) prefix.push(this.valueAt(first, index));
+      return { at, prefix, code: descending ? (value) => lastCode - code(value) : code };
+    }
+    if (!this.oneCollection) return null;
+    const descending = this.nameDirection === 'desc';
+    const low = this.documentOf(first).path;
+    const high = this.documentOf(last).path;
+    const code = descending ? valueCoder(high, low) : valueCoder(low, high);
+    if (code === null) return null;
+    const prefix: DocumentValue[] = [];
+    for (let index = 0; index < count; index += 1) prefix.push(this.valueAt(first, index));
+    return { at: count, prefix, code: descending ? (value) => lastCode - code(value) : code };
+  }
+
+  /** The search's code in a leaf (`CodeProbe`), from the values it places or removes. */
+  private codeProbe({ slots, values, documentPath }: IndexSearch): CodeProbe {
+    const count = slots.length;
+    return (coding: LeafCoding) => {
+      const { at, prefix, code } = coding as IndexLeafCoding;
+      for (let index = 0; index < at; index += 1) {
+        const comparison = (slots[index] as ValueProbe)(prefix[index] as DocumentValue);
+        if (comparison !== 0) return comparison > 0 ? sortsBeforeLeaf : sortsAfterLeaf;
+      }
+      return code(at < count ? (values[at] as DocumentValue) : documentPath);
+    };
   }
 
   /** The probe's comparison with a bound's key (`writeKey`) instead of the bound. */
