@@ -8,7 +8,7 @@ import { comparePaths, compareValues } from '../../src/platform/backend/document
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { pathProbe, valueProbe } from './index-value-probe';
-import { valueCoder } from './value-codes';
+import { valueCoding } from './value-codes';
 
 /** -1, 0 or 1 (a probe may answer -0 or any magnitude: only the sign is its answer). */
 const signOf = (comparison: number): number => Math.sign(comparison) + 0;
@@ -112,7 +112,7 @@ describe('pathProbe', () => {
   });
 });
 
-describe('valueCoder', () => {
+describe('valueCoding', () => {
   /** Texts of the alphabets a coder tells apart by their units (digits, ASCII) and others. */
   const codedText = fc.oneof(
     fc.stringMatching(/^l00[0-9]{0,5}$/),
@@ -122,20 +122,26 @@ describe('valueCoder', () => {
   );
   const codedValue = fc.oneof(probeValue, codedText);
 
-  it('gives codes that never decrease along the value order, between any bounds', () => {
+  it('gives codes that never decrease along the value order (never increase, descending), between any bounds', () => {
     fc.assert(
-      fc.property(codedValue, codedValue, fc.array(codedValue, { maxLength: 12 }), (a, b, others) => {
-        const [low, high] = compareValues(a, b) <= 0 ? [a, b] : [b, a];
-        const coder = valueCoder(low, high);
-        if (coder === null) return;
-        const values = [low, high, ...others].sort(compareValues);
-        const codes = values.map(coder);
-        for (const [position, code] of codes.entries()) {
-          expect(Number.isInteger(code) && code >= 0 && code <= 255).toBe(true);
-          const next = codes[position + 1];
-          if (next !== undefined) expect(code).toBeLessThanOrEqual(next);
-        }
-      }),
+      fc.property(
+        codedValue,
+        codedValue,
+        fc.array(codedValue, { maxLength: 12 }),
+        fc.boolean(),
+        (a, b, others, descending) => {
+          const [low, high] = compareValues(a, b) <= 0 ? [a, b] : [b, a];
+          const coding = descending ? valueCoding(high, low, true) : valueCoding(low, high);
+          if (coding === null) return;
+          const values = [low, high, ...others].sort(compareValues);
+          const codes = values.map((value) => coding.code(value));
+          for (const [position, code] of codes.entries()) {
+            expect(Number.isInteger(code) && code >= 0 && code <= 255).toBe(true);
+            const next = codes[position + 1];
+            if (next !== undefined) expect(descending ? next <= code : code <= next).toBe(true);
+          }
+        },
+      ),
       { numRuns: 5000 },
     );
   });
@@ -187,18 +193,18 @@ describe('valueCoder', () => {
     ],
     ['values of several types', null, 'text', [false, 3, new Timestamp(0, 0), [1], { a: 1 }], true],
   ])('keeps the value order for %s', (_case, low, high, others, apart) => {
-    const coder = valueCoder(low, high);
-    expect(coder).not.toBeNull();
+    const coding = valueCoding(low, high);
+    expect(coding).not.toBeNull();
     const values = [low, high, ...others].sort(compareValues);
-    const codes = values.map((value) => coder?.(value) ?? -1);
+    const codes = values.map((value) => coding?.code(value) ?? -1);
     expect(codes).toEqual([...codes].sort((x, y) => x - y));
-    expect((coder?.(low) ?? 0) < (coder?.(high) ?? 0)).toBe(apart);
+    expect((coding?.code(low) ?? 0) < (coding?.code(high) ?? 0)).toBe(apart);
   });
 
   it('gives no coder for equal bounds or types it cannot measure', () => {
-    expect(valueCoder('same', ['sa', 'me'].join(''))).toBeNull();
-    expect(valueCoder(-0, 0)).toBeNull();
-    expect(valueCoder([1], [2])).toBeNull();
-    expect(valueCoder({ a: 1 }, { a: 2 })).toBeNull();
+    expect(valueCoding('same', ['sa', 'me'].join(''))).toBeNull();
+    expect(valueCoding(-0, 0)).toBeNull();
+    expect(valueCoding([1], [2])).toBeNull();
+    expect(valueCoding({ a: 1 }, { a: 2 })).toBeNull();
   });
 });

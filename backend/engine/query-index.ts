@@ -10,8 +10,8 @@ import { pathProbe, valueProbe } from './index-value-probe';
 import type { ValueProbe } from './index-value-probe';
 import { OrderedTree, sortsAfterLeaf, sortsBeforeLeaf } from './ordered-tree';
 import type { BoundKeys, CodeProbe, KeyProbe, LeafCoding, LeafCodes } from './ordered-tree';
-import { valueCoder } from './value-codes';
-import type { ValueCoder } from './value-codes';
+import { valueCoding } from './value-codes';
+import type { ValueCoding } from './value-codes';
 
 /** One field of an index: its values in a direction, or (`contains`) each element of its array. */
 export interface IndexComponent {
@@ -119,11 +119,9 @@ interface IndexSearch {
 interface IndexLeafCoding {
   readonly at: number;
   readonly prefix: readonly DocumentValue[];
-  /** The code of a value at `at`, in the index's order there (reversed for a descending field). */
-  readonly code: ValueCoder;
+  /** The codes of values at `at`, in the index's order there (reversed for a descending field). */
+  readonly values: ValueCoding;
 }
-
-const lastCode = 255;
 
 /** Reads one field path; a top-level name skips the path parsing, as most indexed fields are. */
 function fieldReader(field: string): FieldReader {
@@ -175,8 +173,8 @@ export class QueryIndex {
     const leafCodes: LeafCodes<IndexEntry> = {
       codingOf: (first, last) => this.leafCodingOf(first, last),
       codeOf: (coding, entry) => {
-        const { at, code } = coding as IndexLeafCoding;
-        return code(at < this.readers.length ? this.valueAt(entry, at) : this.documentOf(entry).path);
+        const { at, values } = coding as IndexLeafCoding;
+        return values.code(at < this.readers.length ? this.valueAt(entry, at) : this.documentOf(entry).path);
       },
       ready,
     };
@@ -435,34 +433,33 @@ export class QueryIndex {
       const low = this.valueAt(first, at);
       const high = this.valueAt(last, at);
       if (compareIndexValues(low, high) === 0) continue;
-      const descending = this.descending[at] === true;
-      const code = descending ? valueCoder(high, low) : valueCoder(low, high);
-      if (code === null) return null;
-      const prefix: DocumentValue[] = [];
-      for (let index = 0; index < at; index += 1) prefix.push(this.valueAt(first, index));
-      return { at, prefix, code: descending ? (value) => lastCode - code(value) : code };
+      const values = this.descending[at] === true ? valueCoding(high, low, true) : valueCoding(low, high);
+      return values === null ? null : { at, prefix: this.valuesBefore(first, at), values };
     }
     if (!this.oneCollection) return null;
-    const descending = this.nameDirection === 'desc';
     const low = this.documentOf(first).path;
     const high = this.documentOf(last).path;
-    const code = descending ? valueCoder(high, low) : valueCoder(low, high);
-    if (code === null) return null;
-    const prefix: DocumentValue[] = [];
-    for (let index = 0; index < count; index += 1) prefix.push(this.valueAt(first, index));
-    return { at: count, prefix, code: descending ? (value) => lastCode - code(value) : code };
+    const values = this.nameDirection === 'desc' ? valueCoding(high, low, true) : valueCoding(low, high);
+    return values === null ? null : { at: count, prefix: this.valuesBefore(first, count), values };
+  }
+
+  /** The entry's values of the components before `at`. */
+  private valuesBefore(entry: IndexEntry, at: number): DocumentValue[] {
+    const values: DocumentValue[] = [];
+    for (let index = 0; index < at; index += 1) values.push(this.valueAt(entry, index));
+    return values;
   }
 
   /** The search's code in a leaf (`CodeProbe`), from the values it places or removes. */
   private codeProbe({ slots, values, documentPath }: IndexSearch): CodeProbe {
     const count = slots.length;
     return (coding: LeafCoding) => {
-      const { at, prefix, code } = coding as IndexLeafCoding;
+      const { at, prefix, values: coded } = coding as IndexLeafCoding;
       for (let index = 0; index < at; index += 1) {
         const comparison = (slots[index] as ValueProbe)(prefix[index] as DocumentValue);
         if (comparison !== 0) return comparison > 0 ? sortsBeforeLeaf : sortsAfterLeaf;
       }
-      return code(at < count ? (values[at] as DocumentValue) : documentPath);
+      return coded.code(at < count ? (values[at] as DocumentValue) : documentPath);
     };
   }
 
