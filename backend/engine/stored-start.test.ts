@@ -36,8 +36,15 @@ function open(
   return { engine: new DocumentEngine({ storage: new SqliteEngineStorage(database), ...options }), database };
 }
 
-/** `storage` counting the documents it reads, one by one or in a scan. */
-function countingReads(storage: SqliteEngineStorage): { lookups: () => number; read: () => number } {
+/** The storage of `directory`, counting the documents it reads, one by one or in a scan. */
+function countingStorage(directory: string): {
+  storage: SqliteEngineStorage;
+  lookups: () => number;
+  read: () => number;
+} {
+  const database = openDatabase(directory);
+  opened.push(database);
+  const storage = new SqliteEngineStorage(database);
   let lookups = 0;
   let scanned = 0;
   const readFields = storage.readFields.bind(storage);
@@ -51,7 +58,7 @@ function countingReads(storage: SqliteEngineStorage): { lookups: () => number; r
     scanned += rows.length;
     return rows;
   };
-  return { lookups: () => lookups, read: () => lookups + scanned };
+  return { storage, lookups: () => lookups, read: () => lookups + scanned };
 }
 
 const scalar: fc.Arbitrary<DocumentValue> = fc.oneof(
@@ -223,10 +230,7 @@ describe('a start from kept index orders', () => {
     first.engine.close();
     first.database.close();
 
-    const database = openDatabase(directory);
-    opened.push(database);
-    const storage = new SqliteEngineStorage(database);
-    const { lookups } = countingReads(storage);
+    const { storage, lookups } = countingStorage(directory);
     let scanned = false;
     const readFieldsAfter = storage.readFieldsAfter.bind(storage);
     storage.readFieldsAfter = (after, limit, wanted) => {
@@ -277,10 +281,7 @@ describe('a start from kept index orders', () => {
     first.engine.close();
     first.database.close();
 
-    const database = openDatabase(directory);
-    opened.push(database);
-    const storage = new SqliteEngineStorage(database);
-    const { read } = countingReads(storage);
+    const { storage, read } = countingStorage(directory);
     const engine = new DocumentEngine({ storage, declaredIndexes });
     // Only the few documents the kept orders are checked against.
     expect(read()).toBeLessThan(100);
