@@ -171,8 +171,9 @@ export interface QueryExecutorOptions {
  * documents by key, the declared composites and the single-field indexes its field overrides
  * declare. A query (each branch of an `or`) picks the index whose order is its own and whose fixed
  * fields narrow it most, reads the ranges of its fixed values (several for `in`), merges them in
- * order and stops at its limit: its cost follows its result, not its collection. A collection group gets its own indexes once its id
- * lives in more than one collection; until then the one collection's indexes serve it.
+ * order and stops at its limit: its cost follows its result, not its collection. A collection group
+ * gets its own indexes once its id lives in more than one collection; until then the one
+ * collection's indexes serve it.
  */
 export class QueryExecutor {
   private readonly scopes = new Map<string, ScopeIndexes>();
@@ -435,7 +436,10 @@ export class QueryExecutor {
     }
   }
 
-  /** The built index of a key a document now holds goes into `touched`; an unbuilt one is held from now on. */
+  /**
+   * The built index of a key a document now holds goes into `touched`; a key without one is held
+   * from now on.
+   */
   private noteHeld(scope: ScopeIndexes, key: string, touched: Set<QueryIndex>): void {
     const index = scope.byDefinition.get(key);
     if (index !== undefined) touched.add(index);
@@ -498,7 +502,10 @@ export class QueryExecutor {
     return index;
   }
 
-  /** The single-field indexes that could serve the branch: of its fixed and contained fields and its order. */
+  /**
+   * Builds the single-field indexes that could serve the branch: those of its fixed and contained
+   * fields and of its order.
+   */
   private buildSingleFieldsFor(scope: ScopeIndexes, prepared: PreparedQuery, need: BranchNeed): void {
     for (const field of need.equality.keys()) this.builtSingleField(scope, field, false);
     if (need.containsField !== null) this.builtSingleField(scope, need.containsField, true);
