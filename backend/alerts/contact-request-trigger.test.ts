@@ -49,6 +49,7 @@ const event = (before: DocumentData | null, after: DocumentData | null): Documen
   documentId: requestId,
   before,
   after,
+  eventId: 'contact-event',
   commitTimeMs: 5_000,
 });
 

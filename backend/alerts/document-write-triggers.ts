@@ -7,6 +7,8 @@ import type { DocumentEngine } from '../engine/document-engine';
  * the document id, its data before and after (null where it did not exist) and the commit time.
  */
 export interface DocumentWriteEvent {
+  /** Names this delivery's change: the same change delivered again carries the same id. */
+  readonly eventId: string;
   readonly documentId: string;
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
@@ -80,6 +82,7 @@ export class DocumentWriteTriggers {
         if (handlers === undefined) continue;
         const firestore = this.documents();
         const event: DocumentWriteEvent = {
+          eventId: `${commitTime.toMillis()}:${change.path}`,
           documentId,
           before: change.before === null ? null : convertFields(firestore, change.before.fields),
           after: change.after === null ? null : convertFields(firestore, change.after.fields),

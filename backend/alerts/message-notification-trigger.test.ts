@@ -27,6 +27,7 @@ const event = (before: DocumentData | null, after: DocumentData | null): Documen
   documentId: conversationId,
   before,
   after,
+  eventId: 'message-event',
   commitTimeMs: 9_000,
 });
 

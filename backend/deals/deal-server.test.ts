@@ -94,6 +94,7 @@ describe('the deal backend', () => {
     documentId: id,
     before,
     after,
+    eventId: `deal-event-${now}`,
     commitTimeMs: now,
   });
   async function accept(): Promise<void> {
@@ -284,6 +285,7 @@ describe('the deal backend', () => {
       documentId: reviewId,
       before: published,
       after: replied,
+      eventId: 'review-replied',
       commitTimeMs: now,
     });
     expect(await read(`users/u1/reviews/${reviewId}`)).toMatchObject({ responseText: 'Hvala' });
@@ -293,6 +295,7 @@ describe('the deal backend', () => {
       documentId: reviewId,
       before: replied,
       after: hidden,
+      eventId: 'review-hidden',
       commitTimeMs: now,
     });
     expect(await read(`users/u1/reviews/${reviewId}`)).toMatchObject({ publicationState: 'hidden' });

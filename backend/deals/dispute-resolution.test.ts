@@ -62,7 +62,13 @@ describe('the server reaction to a settled dispute', () => {
     const before = stored(`interactions/${id}`) ?? null;
     const after = { ...before, ...fields };
     engine.commit(server, [set(`interactions/${id}`, after)]);
-    const event: DocumentWriteEvent = { documentId: id, before, after, commitTimeMs: now };
+    const event: DocumentWriteEvent = {
+      eventId: `deal-event-${now}`,
+      documentId: id,
+      before,
+      after,
+      commitTimeMs: now,
+    };
     for (let run = 0; run < times; run += 1) await handleInteractionWrite(services, event);
   }
 
@@ -119,6 +125,7 @@ describe('the server reaction to a settled dispute', () => {
       documentId: id,
       before,
       after: { ...before, ...resolved },
+      eventId: 'deal-resolved',
       commitTimeMs: now,
     });
     expect(['users/u1', 'users/u2', `interactions/${id}`].map(stored)).toEqual(snapshot);

@@ -270,6 +270,7 @@ export function documentWriteEventOf(
     snapshot?.exists === true ? convertFields(firestore, fromAdminFields(snapshot.data() ?? {})) : null;
   const { documentId, ...parentIds } = event.params;
   return {
+    eventId: event.id,
     documentId,
     before: dataOf(event.data?.before),
     after: dataOf(event.data?.after),
