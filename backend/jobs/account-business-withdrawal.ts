@@ -24,7 +24,7 @@ import {
 } from '../functions/business-campaign-functions';
 import { businessCommercialRequestsCollection } from '../functions/business-commercial-functions';
 import { businessEnquiriesCollection } from '../functions/business-enquiry-functions';
-import { businessesCollection } from '../functions/business-member-roles';
+import { businessesCollection, withdrawnPublicationState } from '../functions/business-member-roles';
 import { businessReleasesCollection } from '../functions/business-publication-functions';
 import {
   businessDirectoryCollection,
@@ -46,9 +46,6 @@ import { accountDeletionsCollection, deletedUserName } from './account-deletion-
  * with them without the owner's name. The private `businesses/{id}` document goes last, so a run
  * that was cut short finds every business it had not finished and simply does it again.
  */
-
-/** The public state of a withdrawn business: the rules show it to no one. */
-export const withdrawnPublicationState = 'withdrawn';
 
 /** The public offers' collection, which only publication writes. */
 const businessOffersCollection = 'business_offers';
