@@ -1,6 +1,7 @@
 export { BackendStorage, defaultUploadChunkSize } from './backend-storage';
 export type { BackendStorageOptions } from './backend-storage';
 export { StorageReference, ref } from './storage-reference';
+export { storageObjectNameOfAddress } from './storage-address';
 export {
   deleteObject,
   getBlob,
