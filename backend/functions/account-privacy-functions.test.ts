@@ -194,13 +194,13 @@ describe('data export', () => {
     const address = new URL(String(status.downloadUrl), 'http://localhost');
     const name = decodeURIComponent(address.pathname.replace('/storage/o/', ''));
     expect(name).toBe(`account_exports/${ana}/${jobId}`);
-    // The owner's archive: through its token, and not for another user without it.
-    const { bytes } = backend.services.storage.readObject(
-      { kind: 'user', uid: bojan },
-      name,
-      address.searchParams.get('token'),
-    );
-    expect(() => backend.services.storage.readObject({ kind: 'user', uid: bojan }, name, null)).toThrow();
+    // The answer carries no token: the archive opens to its owner's sign-in alone.
+    expect(address.search).toBe('');
+    expect(JSON.stringify(status)).not.toMatch(/token/i);
+    const { bytes } = backend.services.storage.readObject({ kind: 'user', uid: ana }, name, null);
+    for (const stranger of [{ kind: 'user', uid: bojan }, { kind: 'anonymous' }] satisfies Caller[]) {
+      expect(() => backend.services.storage.readObject(stranger, name, null)).toThrow('may not read');
+    }
     const files = unzipSync(new Uint8Array(bytes));
     const text = Object.values(files)
       .map((file) => strFromU8(file))
