@@ -256,6 +256,7 @@ describe('the deal backend', () => {
       disputedBy: 'u2',
       disputedAt: Timestamp.fromMillis(now),
     });
+    engine.commit(server, [set(`interactions/${id}`, disputed)]);
     await handleInteractionWrite(services, event(deal(accepted), disputed));
     await handleInteractionWrite(services, event(deal(accepted), disputed));
     expect((await read(`user_actions/interaction_rating_${id}_u1`))?.status).toBe('cancelled');
@@ -268,6 +269,7 @@ describe('the deal backend', () => {
       'interaction_disputed>u1',
     ]);
     const resolved = { ...disputed, status: 'voided', resolvedAt: Timestamp.fromMillis(now + 1) };
+    engine.commit(server, [set(`interactions/${id}`, resolved)]);
     await handleInteractionWrite(services, event(disputed, resolved));
     expect((await read(`user_actions/interaction_dispute_${id}_u1`))?.status).toBe('completed');
     expect(all('notifications').filter((n) => n.type === 'interaction_resolved')).toHaveLength(2);
