@@ -157,6 +157,26 @@ describe('the deal backend', () => {
     ]);
   });
 
+  it('stores the actions of an event handled after a newer one as the deal settled them', async () => {
+    const disputed = deal({
+      ...accepted,
+      status: 'disputed',
+      disputedBy: 'u2',
+      disputedAt: Timestamp.fromMillis(now),
+    });
+    engine.commit(server, [set(`interactions/${id}`, disputed)]);
+    await handleInteractionWrite(services, event(deal(accepted), disputed));
+    await handleInteractionWrite(services, event(deal(), deal(accepted)));
+    await handleInteractionWrite(services, event(null, deal()));
+    const statuses = Object.fromEntries(all('user_actions').map((action) => [action.id, action.status]));
+    expect(statuses).toEqual({
+      [`interaction_confirmation_${id}_u1`]: 'completed',
+      [`interaction_rating_${id}_u1`]: 'cancelled',
+      [`interaction_rating_${id}_u2`]: 'cancelled',
+      [`interaction_dispute_${id}_u1`]: 'open',
+    });
+  });
+
   it('refuses reviews it must not take', async () => {
     await expect(saveInteractionReview(services, 'u2', review('create', 5))).rejects.toMatchObject({
       code: 'failed-precondition',
