@@ -54,26 +54,32 @@ const summary = (event: DocumentWriteEvent) => [
 
 /** Storages that outlive an engine: in memory, and SQLite on disk with group commit. */
 const storages: readonly [string, () => { storage: () => EngineStorage; groupCommits: boolean }][] = [
-  ['in memory', () => {
-    const storage = new MemoryEngineStorage();
-    return { storage: () => storage, groupCommits: false };
-  }],
-  ['in SQLite on disk', () => {
-    const directory = mkdtempSync(join(tmpdir(), 'owed-writes-'));
-    const databases: ReturnType<typeof openDatabase>[] = [];
-    cleanups.push(() => {
-      for (const database of databases) if (database.open) database.close();
-      rmSync(directory, { recursive: true, force: true });
-    });
-    return {
-      storage: () => {
-        const database = openDatabase(directory);
-        databases.push(database);
-        return new SqliteEngineStorage(database);
-      },
-      groupCommits: true,
-    };
-  }],
+  [
+    'in memory',
+    () => {
+      const storage = new MemoryEngineStorage();
+      return { storage: () => storage, groupCommits: false };
+    },
+  ],
+  [
+    'in SQLite on disk',
+    () => {
+      const directory = mkdtempSync(join(tmpdir(), 'owed-writes-'));
+      const databases: ReturnType<typeof openDatabase>[] = [];
+      cleanups.push(() => {
+        for (const database of databases) if (database.open) database.close();
+        rmSync(directory, { recursive: true, force: true });
+      });
+      return {
+        storage: () => {
+          const database = openDatabase(directory);
+          databases.push(database);
+          return new SqliteEngineStorage(database);
+        },
+        groupCommits: true,
+      };
+    },
+  ],
 ];
 
 describe('DocumentWriteTriggers', () => {
@@ -230,7 +236,7 @@ describe('DocumentWriteTriggers', () => {
     });
     const order: string[] = [];
     triggers.onDocumentWritten('listings', (event) => {
-      const name = `${event.documentId}${String(event.after?.v ?? '-')}`;
+      const name = `${event.documentId}${Number(event.after?.v ?? 0)}`;
       if (name === 'bad1') return Promise.reject(new Error('stuck'));
       order.push(name);
       return Promise.resolve();

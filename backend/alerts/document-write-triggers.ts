@@ -311,10 +311,7 @@ export class DocumentWriteTriggers {
    * Runs an owed write's handlers that have not run it through yet (`done` keeps those that
    * did), each once; answers the first failure, or null when every one succeeded.
    */
-  private async run(
-    write: OwedWrite,
-    done: Set<DocumentWriteHandler>,
-  ): Promise<{ error: unknown } | null> {
+  private async run(write: OwedWrite, done: Set<DocumentWriteHandler>): Promise<{ error: unknown } | null> {
     const bound = this.handlersOf(write.path);
     if (bound === null) return null;
     if (this.handlerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.handlerDelayMs));
