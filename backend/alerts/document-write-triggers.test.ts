@@ -154,6 +154,11 @@ describe('DocumentWriteTriggers', () => {
       stopped.close();
       first.close();
       expect(ranBeforeStop).toEqual([]);
+      // Only the watched document's changes are owed.
+      expect([...(storage().owedWrites?.() ?? [])].map((write) => [write.path, write.after?.price])).toEqual([
+        ['listings/a', 1],
+        ['listings/a', 2],
+      ]);
 
       const second = new DocumentEngine({ storage: storage(), groupCommits });
       // The document moved on since: the handler still sees each commit's own before and after.
