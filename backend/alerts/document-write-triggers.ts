@@ -119,6 +119,8 @@ export class DocumentWriteTriggers {
   private clearScheduled = false;
   private started = false;
   private pumping = false;
+  /** The owed write the pump runs now. */
+  private pumped: OwedWrite | null = null;
   private closed = false;
   private idleWaiters: { resolve: () => void; reject: (error: unknown) => void }[] = [];
   /** A failure the error report itself threw: handed to whoever waits for `idle`. */
@@ -198,9 +200,9 @@ export class DocumentWriteTriggers {
     });
   }
 
-  /** How many owed writes wait to run or to be tried again, and how many are set aside. */
+  /** How many owed writes run, wait to run or to be tried again, and how many are set aside. */
   get owedCounts(): { readonly owed: number; readonly setAside: number } {
-    let owed = this.waiting.length;
+    let owed = this.waiting.length + (this.pumped === null ? 0 : 1);
     for (const lane of this.lanes.values()) owed += lane.writes.length;
     return { owed, setAside: this.setAsideWrites.size };
   }
@@ -248,10 +250,13 @@ export class DocumentWriteTriggers {
           lane.writes.push(write);
           continue;
         }
+        this.pumped = write;
         // Each owed write on a turn of its own: the hundreds of a large commit share the thread.
         await nextTurn();
+        if (this.closed) break;
         const done = new Set<DocumentWriteHandler>();
         const failure = await this.run(write, done);
+        this.pumped = null;
         if (this.closed) break;
         if (failure === null) this.clear(write.seq);
         else {
@@ -260,6 +265,7 @@ export class DocumentWriteTriggers {
           this.retryLater(failing, failure.error);
         }
       }
+      this.pumped = null;
       this.pumping = false;
       this.settleIdle();
     })();
@@ -314,17 +320,25 @@ export class DocumentWriteTriggers {
   private async run(write: OwedWrite, done: Set<DocumentWriteHandler>): Promise<{ error: unknown } | null> {
     const bound = this.handlersOf(write.path);
     if (bound === null) return null;
-    if (this.handlerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.handlerDelayMs));
+    // Unref'd: a stop never waits for it.
+    if (this.handlerDelayMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, this.handlerDelayMs).unref());
     if (this.closed) return null;
-    const firestore = this.documents();
-    const event: DocumentWriteEvent = {
-      eventId: eventIdOf(write),
-      documentId: write.path.split('/').at(-1) ?? '',
-      before: write.before === null ? null : convertFields(firestore, write.before),
-      after: write.after === null ? null : convertFields(firestore, write.after),
-      commitTimeMs: write.commitTime.toMillis(),
-      ...(bound.params === undefined ? {} : { params: bound.params }),
-    };
+    let event: DocumentWriteEvent;
+    try {
+      const firestore = this.documents();
+      event = {
+        eventId: eventIdOf(write),
+        documentId: write.path.split('/').at(-1) ?? '',
+        before: write.before === null ? null : convertFields(firestore, write.before),
+        after: write.after === null ? null : convertFields(firestore, write.after),
+        commitTimeMs: write.commitTime.toMillis(),
+        ...(bound.params === undefined ? {} : { params: bound.params }),
+      };
+    } catch (error) {
+      this.report(error, { path: write.path, eventId: eventIdOf(write) });
+      return { error };
+    }
     let failure: { error: unknown } | null = null;
     for (const handler of bound.handlers) {
       if (done.has(handler)) continue;
