@@ -27,8 +27,9 @@ export interface TriggerReplayCase {
   readonly documentPath: string;
   /** The documents as they stand when the events are handled: the written one at its newest. */
   readonly seed: readonly WriteSpec[];
-  /** Events handled in commit order before the row starts. */
+  /** Events handled in commit order before the row starts, and how many pushes they send. */
   readonly history: readonly ReplayedWrite[];
+  readonly historyPushes: number;
   /** A user who read every notification after the history. */
   readonly readerAfterHistory?: string;
   readonly newer: ReplayedWrite;
@@ -216,6 +217,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: 'conversations/l1_u1_u2',
     seed: [...profiles, ...devices, set('conversations/l1_u1_u2', conversation(20, 'Može li sutra?'))],
     history: [],
+    historyPushes: 0,
     newer: write(
       'message-2',
       conversation(10, 'Je li još dostupno?'),
@@ -236,6 +238,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
       write('message-2', conversation(10, 'Je li još dostupno?'), conversation(20, 'Može li sutra?'), 20),
     ],
     readerAfterHistory: 'u1',
+    historyPushes: 2,
     newer: write(
       'message-2',
       conversation(10, 'Je li još dostupno?'),
@@ -253,6 +256,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     seed: [...profiles, ...devices, matcher, set('listings/golf1', listing(11_000))],
     history: [write('listing-created', null, listing(12_000), 10)],
     readerAfterHistory: 'alice',
+    historyPushes: 1,
     newer: write('listing-cheaper', listing(12_000), listing(11_000), 20),
     older: write('listing-created', null, listing(12_000), 10),
     watched: ['notifications', savedSearchMatchersCollection],
@@ -264,6 +268,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: `interactions/${dealId}`,
     seed: [...dealSeed, set(`interactions/${dealId}`, deal())],
     history: [],
+    historyPushes: 0,
     newer: dealCreated,
     older: null,
     watched: ['notifications', 'user_actions', 'interactions', 'users', 'listings'],
@@ -275,6 +280,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: `interactions/${dealId}`,
     seed: [...dealSeed, set(`interactions/${dealId}`, accepted)],
     history: [dealCreated],
+    historyPushes: 1,
     newer: dealAccepted,
     older: dealCreated,
     watched: ['notifications', 'user_actions', 'interactions', 'users', 'listings'],
@@ -287,6 +293,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: `interactions/${dealId}`,
     seed: [...dealSeed, set(`interactions/${dealId}`, disputed)],
     history: [dealCreated, dealAccepted],
+    historyPushes: 4,
     newer: write('deal-disputed', accepted, disputed, 30),
     older: dealAccepted,
     watched: ['notifications', 'user_actions', 'interactions', 'users', 'listings'],
@@ -299,6 +306,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: 'contact_requests/r1',
     seed: [...profiles, ...devices, set('contact_requests/r1', contactRequest('approved'))],
     history: [write('contact-filed', null, contactRequest('pending'), 10)],
+    historyPushes: 1,
     newer: write('contact-approved', contactRequest('pending'), contactRequest('approved'), 20),
     older: write('contact-filed', null, contactRequest('pending'), 10),
     watched: ['notifications', 'user_actions'],
@@ -310,6 +318,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: 'users/alice/achievementUnlocks/seller_5',
     seed: [...profiles, ...devices, set('users/alice/achievementUnlocks/seller_5', unlock)],
     history: [],
+    historyPushes: 0,
     newer: write('unlock', null, unlock, 10),
     // Its creation is the first event of an unlock: nothing older can come.
     older: null,
@@ -325,6 +334,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
       set(`users/u1/reviews/${reviewId}`, review('', 5)),
     ],
     history: [],
+    historyPushes: 0,
     newer: write('reply-edited', review('Hvala', 10), review('Hvala puno', 20), 20),
     older: write('reply-first', review('', 5), review('Hvala', 10), 10),
     watched: ['reviews'],
@@ -336,6 +346,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     documentPath: 'handle_claims/mallory6',
     seed: [set('users/mallory', { handle: 'mallory6', handleKey: 'mallory6' }), ...claims],
     history: [],
+    historyPushes: 0,
     newer: write('claim-6', null, claim(6), 6),
     older: write('claim-5', null, claim(5), 5),
     watched: ['handle_claims', 'users'],

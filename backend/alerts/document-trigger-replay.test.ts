@@ -142,6 +142,7 @@ describe('every document trigger, delivered again and out of order', () => {
       run.engine.commit(server, row.seed);
       for (const write of row.history) await run.deliver(write);
       if (row.readerAfterHistory !== undefined) run.readEverything(row.readerAfterHistory);
+      expect(run.pushes).toHaveLength(row.historyPushes);
       run.pushes.length = 0;
 
       await run.deliver(row.newer);

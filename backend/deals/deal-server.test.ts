@@ -168,7 +168,8 @@ describe('the deal backend', () => {
     await handleInteractionWrite(services, event(deal(accepted), disputed));
     await handleInteractionWrite(services, event(deal(), deal(accepted)));
     await handleInteractionWrite(services, event(null, deal()));
-    const statuses = Object.fromEntries(all('user_actions').map((action) => [action.id, action.status]));
+    const statuses: Record<string, string | undefined> = {};
+    for (const action of all('user_actions')) statuses[action.id ?? ''] = action.status;
     expect(statuses).toEqual({
       [`interaction_confirmation_${id}_u1`]: 'completed',
       [`interaction_rating_${id}_u1`]: 'cancelled',
