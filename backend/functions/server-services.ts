@@ -51,6 +51,8 @@ export interface ServerFiles {
   delete(name: string): Promise<void>;
   /** An address that downloads the object for whoever holds it (it carries the object's token). */
   downloadAddress(name: string): Promise<string>;
+  /** An object's bytes as the server reads them, past the client rules; null when there is none. */
+  readObject(name: string): Promise<Uint8Array | null>;
 }
 
 /** What handlers do with sign-in accounts. Each is a no-op for an account that no longer exists. */

@@ -76,6 +76,7 @@ if (host === null) {
         return Promise.resolve();
       },
       downloadAddress: (name) => Promise.resolve(`https://files.test/${encodeURIComponent(name)}?token=t`),
+      readObject: (name) => Promise.resolve(stored.get(name) ?? null),
     };
 
     beforeAll(() => {

@@ -25,6 +25,13 @@ export function adminServerFiles(storage: Pick<Storage, 'bucket'>): ServerFiles 
     async delete(name) {
       await storage.bucket().file(name).delete({ ignoreNotFound: true });
     },
+    async readObject(name) {
+      const file = storage.bucket().file(name);
+      const [exists] = await file.exists();
+      if (!exists) return null;
+      const [bytes] = await file.download();
+      return new Uint8Array(bytes);
+    },
     downloadAddress: (name) => getDownloadURL(storage.bucket().file(name)),
   };
 }
