@@ -108,6 +108,8 @@ export interface InventoryEntry {
   /** For claims: deleted or released with the sign-in links, after the rest of the personal data. */
   readonly claim?: true;
   readonly othersNamingUser?: OthersNamingUser;
+  /** What of the user stays readable in the collection after the deletion, and why. */
+  readonly keeps?: string;
 }
 
 const folders =
@@ -425,6 +427,8 @@ export const accountDataInventory: readonly InventoryEntry[] = [
     foundBy: 'ownerId is the user',
     find: withUserIn('handle_claims', 'ownerId'),
     claim: true,
+    keeps:
+      'The handle itself: a released claim is the handle’s own document, named by it and free for anyone to take; it names no owner.',
     deletion: {
       // Released for anyone to take, with nothing left of who held it.
       kind: 'anonymise',
