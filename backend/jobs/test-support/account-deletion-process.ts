@@ -1,4 +1,7 @@
 import { createAppBackend } from '../../app-backend';
+import { openDatabase } from '../../database';
+import { DocumentEngine } from '../../engine/document-engine';
+import { SqliteEngineStorage } from '../../engine/sqlite-engine-storage';
 import { accountDeletionsCollection } from '../account-deletion-job';
 import { ana, endStateOf, storeEverything } from './everything-fixture';
 
@@ -13,6 +16,18 @@ if (dataDirectory === undefined || phase === undefined) {
 }
 const startedAtMs = Date.now();
 const resuming = phase === 'resume';
+/** Whether the deletion was held by a lease still running when this start came. */
+let leaseHeldAtStart = false;
+if (resuming) {
+  // Read straight from the stored rows before the backend (and its start's run) opens them.
+  const database = openDatabase(dataDirectory);
+  const engine = new DocumentEngine({ storage: new SqliteEngineStorage(database) });
+  const lease: unknown = engine.getDocument({ kind: 'server' }, `${accountDeletionsCollection}/${ana}`)
+    .document?.fields.leaseUntilMs;
+  leaseHeldAtStart = typeof lease === 'number' && lease > Date.now();
+  engine.close();
+  database.close();
+}
 const backend = createAppBackend({
   dataDirectory,
   scryptCost: 1024,
@@ -27,8 +42,11 @@ const timer = setInterval(() => {
   if (!resuming || job?.fields.status !== 'completed') return;
   clearInterval(timer);
   const state = endStateOf(backend.engine, backend.storage);
-  process.stdout.write(`${JSON.stringify({ completedInMs: Date.now() - startedAtMs, state })}\n`, () => {
-    backend.close();
-    process.exit(0);
-  });
+  process.stdout.write(
+    `${JSON.stringify({ completedInMs: Date.now() - startedAtMs, leaseHeldAtStart, state })}\n`,
+    () => {
+      backend.close();
+      process.exit(0);
+    },
+  );
 }, 20);
