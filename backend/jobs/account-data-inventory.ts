@@ -3,7 +3,6 @@ import {
   doc,
   getDoc,
   query,
-  where,
   type DocumentData,
   type DocumentSnapshot,
 } from '../../src/platform/backend/firestore';
@@ -27,11 +26,9 @@ import { phoneClaimsCollection, recoveryEmailClaimsCollection } from '../rules/a
 import {
   commentAuthorFields,
   globalChatAuthorFields,
-  listingOwnerFields,
   namesOwner,
   reduced,
   reviewSideFields,
-  deletedUserName,
   type ReducedField,
 } from './account-data-anonymising';
 import {
