@@ -99,25 +99,41 @@ export const mentionPhotoFields = [
   'photoUrl',
 ] as const;
 
+/** What shows the user in others' documents: the names and photo addresses of their profile. */
+export interface ShownUser {
+  readonly names: readonly string[];
+  readonly photos: readonly string[];
+}
+
 /**
- * The changes that reduce another user's notification or task about the user: each name field
- * present reads "Obrisan korisnik", each photo field is emptied, and the title and body keep their
- * words with every one of the user's names in them replaced by "Obrisan korisnik".
+ * The changes that reduce another user's notification or task about the user. A name field reads
+ * "Obrisan korisnik" and a photo field is emptied where the user caused it (`byTheUser`) or where
+ * it holds one of the user's names or photos, so the reader's own name in it stays. The title and
+ * body keep their words, with each of the user's names in them replaced by "Obrisan korisnik".
  */
-export function reducedMention(snapshot: DocumentSnapshot, names: readonly string[]): DocumentData | null {
+export function reducedMention(
+  snapshot: DocumentSnapshot,
+  shown: ShownUser,
+  byTheUser: boolean,
+): DocumentData | null {
   const changes: DocumentData = {};
+  const names = new Set(shown.names);
+  const photos = new Set(shown.photos);
   for (const field of mentionNameFields) {
-    if (typeof snapshot.get(field) === 'string' && snapshot.get(field) !== deletedUserName) {
+    const value: unknown = snapshot.get(field);
+    if (typeof value === 'string' && value !== deletedUserName && (byTheUser || names.has(value.trim()))) {
       changes[field] = deletedUserName;
     }
   }
   for (const field of mentionPhotoFields) {
-    if (typeof snapshot.get(field) === 'string' && snapshot.get(field) !== empty) changes[field] = empty;
+    const value: unknown = snapshot.get(field);
+    if (typeof value === 'string' && value !== empty && (byTheUser || photos.has(value)))
+      changes[field] = empty;
   }
   for (const field of ['title', 'body']) {
     const text: unknown = snapshot.get(field);
     if (typeof text !== 'string') continue;
-    const replaced = withoutNames(text, names);
+    const replaced = withoutNames(text, shown.names);
     if (replaced !== text) changes[field] = replaced;
   }
   return Object.keys(changes).length === 0 ? null : changes;
@@ -133,15 +149,16 @@ export function withoutNames(text: string, names: readonly string[]): string {
   return result;
 }
 
-/** The names a profile shows of the user: its names and its handle, with and without "@". */
-export function shownNamesOf(profile: DocumentData | undefined): string[] {
-  if (profile === undefined) return [];
-  const names: string[] = [];
-  for (const field of ['displayName', 'publicName', 'username', 'profileName', 'name', 'handle']) {
-    const value: unknown = profile[field];
-    if (typeof value === 'string' && value.trim() !== '') names.push(value.trim());
-  }
+/** The names and photo addresses a profile shows of the user, its handle with and without "@". */
+export function shownUserOf(profile: DocumentData | undefined): ShownUser {
+  if (profile === undefined) return { names: [], photos: [] };
+  const texts = (fields: readonly string[]) =>
+    fields
+      .map((field): unknown => profile[field])
+      .filter((value): value is string => typeof value === 'string' && value.trim() !== '')
+      .map((value) => value.trim());
+  const names = texts(['displayName', 'publicName', 'username', 'profileName', 'name', 'handle']);
   const handle: unknown = profile.handle;
   if (typeof handle === 'string' && handle.trim() !== '') names.push(`@${handle.trim()}`);
-  return names;
+  return { names, photos: texts(['profilePhotoUrl', 'photoUrl', 'avatarUrl']) };
 }

@@ -15,10 +15,11 @@ import { commentReactionCount } from '../../src/models/comment-reaction-type';
 import type { ServerServices } from '../functions/server-services';
 import {
   deletedUserName,
+  namesOwner,
   listingOwnerFields,
   reduced,
   reducedMention,
-  shownNamesOf,
+  shownUserOf,
 } from './account-data-anonymising';
 import type { AccountOwner } from './account-data-finders';
 import { accountDataInventory, ownedListings, type InventoryEntry } from './account-data-inventory';
@@ -69,12 +70,15 @@ export class AccountDeletionRun {
    * the contact requests they tell of are still there.
    */
   async reduceMentions(): Promise<void> {
-    const names = shownNamesOf((await getDoc(doc(this.documents, 'users', this.uid))).data());
+    const shown = shownUserOf((await getDoc(doc(this.documents, 'users', this.uid))).data());
     for (const entry of accountDataInventory) {
       if (entry.othersNamingUser === undefined) continue;
       const changes: [DocumentReference, DocumentData][] = [];
       for (const mention of await entry.othersNamingUser.find(this.owner)) {
-        const change = reducedMention(mention, names);
+        const byTheUser = ['fromUserId', 'actorUserId', 'senderId'].some((field) =>
+          namesOwner(mention, field, this.owner),
+        );
+        const change = reducedMention(mention, shown, byTheUser);
         if (change !== null) changes.push([mention.ref, change]);
       }
       await this.updateAll(changes);
