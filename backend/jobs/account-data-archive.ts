@@ -9,7 +9,8 @@ import {
 } from '../../src/platform/backend/firestore';
 import type { ServerFiles } from '../functions/server-services';
 import { accountOwner, type AccountOwner } from './account-data-finders';
-import { accountDataInventory, type InventoryEntry } from './account-data-inventory';
+import { accountDataInventory } from './account-data-inventory';
+import type { InventoryEntry } from './account-inventory-entry';
 
 /** The folder of the archive that holds the account's files, each under its storage name. */
 export const archiveFilesFolder = 'files';

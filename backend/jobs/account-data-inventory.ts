@@ -39,11 +39,12 @@ import {
   namedByUser,
   textField,
   withFieldAmong,
-  withIdAmong,
   withUserIn,
   type AccountOwner,
   type DocumentFinder,
 } from './account-data-finders';
+import { businessInventory } from './account-business-inventory';
+import { folders, without, type InventoryDeletion, type InventoryEntry } from './account-inventory-entry';
 
 /*
  * Where a user's data lives, collection by collection, in one list: how the user's documents are
@@ -53,95 +54,11 @@ import {
  * backend name. Collections that hold nobody's personal data are listed below it, each with why.
  */
 
-export type CollectionScope = 'top-level' | 'subcollection' | 'server-only';
-
-/**
- * What the deletion does with the user's documents of a collection:
- * - `delete`: gone, each with the counter it moved moved back where `counter` says so;
- * - `anonymise`: kept for the other side, with `changes` reducing the fields that show the user;
- * - `withdraw`: out of every public query (listings), or the whole business withdrawn;
- * - `keep`: stays as it is, for the reason given;
- * - `reduceProfile`: the profile kept as "Obrisan korisnik" only.
- */
-export type InventoryDeletion =
-  | { readonly kind: 'delete'; readonly counter?: 'favourite' | 'reaction' | 'legacyLike' }
-  | {
-      readonly kind: 'anonymise';
-      /** The update that leaves the document without the user's name, photo, handle and frame; null when it has none left. */
-      readonly changes: (snapshot: DocumentSnapshot, owner: AccountOwner) => DocumentData | null;
-    }
-  | { readonly kind: 'withdraw'; readonly by: 'listings' | 'businesses' }
-  | { readonly kind: 'keep'; readonly reason: string }
-  | { readonly kind: 'reduceProfile' };
-
-/**
- * Other users' documents of the collection that name the user (a notification of a gift, a task of
- * a deal): what finds them, and that their name and photo fields are reduced. Their title and body
- * keep their words, with each of the user's shown names in them replaced by "Obrisan korisnik".
- */
-export interface OthersNamingUser {
-  readonly foundBy: string;
-  readonly find: DocumentFinder;
-}
-
-/** The storage folders ("folder/") an entry's files sit in. */
-export type FolderFinder = (owner: AccountOwner) => Promise<readonly string[]>;
-
-export interface InventoryEntry {
-  /** The collection's path, as the rule sets match it: `comments/{commentId}/reactions/{uid}`. */
-  readonly collection: string;
-  readonly scope: CollectionScope;
-  /** The archive's section (`{section}.json`) holding the documents found. */
-  readonly section: string;
-  readonly foundBy: string;
-  readonly find: DocumentFinder;
-  /** The fields the archive leaves out (another user's private value, an installation's secret). */
-  readonly exportFields?: (fields: DocumentData, owner: AccountOwner) => DocumentData;
-  /** Folders whose files the archive holds under their storage names. */
-  readonly exportFiles?: FolderFinder;
-  readonly deletion: InventoryDeletion;
-  /** Folders whose files the deletion removes along with the documents. */
-  readonly deleteFiles?: FolderFinder;
-  /** For claims: deleted or released with the sign-in links, after the rest of the personal data. */
-  readonly claim?: true;
-  readonly othersNamingUser?: OthersNamingUser;
-  /** What of the user stays readable in the collection after the deletion, and why. */
-  readonly keeps?: string;
-}
-
-const folders =
-  (...names: readonly ((owner: AccountOwner) => string)[]): FolderFinder =>
-  (owner) =>
-    Promise.resolve(names.map((name) => name(owner)));
-
-function without(fields: DocumentData, ...names: readonly string[]): DocumentData {
-  const rest = { ...fields };
-  for (const name of names) delete rest[name];
-  return rest;
-}
-
 /** The listings a user owns, by either owner field, each once. */
 export const ownedListings: DocumentFinder = eitherOf(
   withUserIn('listings', 'ownerProfileId'),
   withUserIn('listings', 'userId'),
 );
-
-/** The businesses the user owns, by the sign-in owner or the app user. */
-export const ownedBusinesses: DocumentFinder = eitherOf(
-  withUserIn('businesses', 'ownerUid'),
-  withUserIn('businesses', 'ownerUserId'),
-);
-
-async function ownedBusinessIds(owner: AccountOwner): Promise<string[]> {
-  return (await ownedBusinesses(owner)).map((business) => business.id);
-}
-
-const ofOwnedBusinesses =
-  (name: string, field: string): DocumentFinder =>
-  async (owner) =>
-    withFieldAmong(owner.documents, name, field, await ownedBusinessIds(owner));
-
-const enquiriesSent: DocumentFinder = withUserIn('business_enquiries', 'fromUserId');
 
 /** The user's deals, conversations and contact requests: where others' tasks about the user come from. */
 async function sourcesOfTheUser(owner: AccountOwner): Promise<string[]> {
@@ -549,76 +466,7 @@ export const accountDataInventory: readonly InventoryEntry[] = [
     // Kept for moderation, which may still act on it; only the reporter's name goes.
     deletion: { kind: 'anonymise', changes: () => reduced({ reporterUsername: 'name' }) },
   },
-  {
-    collection: 'businesses/{businessId}',
-    scope: 'server-only',
-    section: 'businesses',
-    foundBy: 'ownerUid (the sign-in) or ownerUserId is the user',
-    find: ownedBusinesses,
-    exportFiles: async (owner) => [
-      ...owner.ownIds.map((id) => `business_media/${id}/`),
-      ...(await ownedBusinessIds(owner)).map((id) => `business_public_media/${id}/`),
-    ],
-    deletion: { kind: 'withdraw', by: 'businesses' },
-  },
-  ...(
-    [
-      ['business_directory', 'businessDirectory', 'businessId'],
-      ['business_slugs', 'businessSlugs', 'businessId'],
-      ['business_offers', 'businessOffers', 'businessId'],
-      ['business_releases', 'businessReleases', 'businessId'],
-    ] as const
-  ).map(([name, section, field]): InventoryEntry => ({
-    collection: `${name}/{id}`,
-    scope: name === 'business_releases' ? 'server-only' : 'top-level',
-    section,
-    foundBy: `${field} is one of the user’s businesses`,
-    find: ofOwnedBusinesses(name, field),
-    deletion: { kind: 'withdraw', by: 'businesses' },
-  })),
-  {
-    collection: 'business_enquiries/{enquiryId}',
-    scope: 'server-only',
-    section: 'businessEnquiriesSent',
-    foundBy: 'fromUserId is the user',
-    find: enquiriesSent,
-    // They stay with the business, without the sender's name.
-    deletion: { kind: 'anonymise', changes: () => reduced({ fromName: 'name' }) },
-  },
-  {
-    collection: 'business_enquiries/{enquiryId}',
-    scope: 'server-only',
-    section: 'businessEnquiriesReceived',
-    foundBy: 'businessId is one of the user’s businesses',
-    find: ofOwnedBusinesses('business_enquiries', 'businessId'),
-    // They stay with the customers who sent them, without the owner's name.
-    deletion: { kind: 'withdraw', by: 'businesses' },
-  },
-  {
-    collection: 'business_reviews/{reviewId}',
-    scope: 'top-level',
-    section: 'businessReviewsWritten',
-    foundBy: 'the review of one of the enquiries the user sent',
-    find: async (owner) =>
-      withIdAmong(
-        owner.documents,
-        'business_reviews',
-        (await enquiriesSent(owner)).flatMap((enquiry) => [
-          textField(enquiry, 'reviewId'),
-          `enquiry_${enquiry.id}`,
-        ]),
-      ),
-    // The business keeps them, without the reviewer's name.
-    deletion: { kind: 'anonymise', changes: () => reduced({ reviewerName: 'name' }) },
-  },
-  {
-    collection: 'business_reviews/{reviewId}',
-    scope: 'top-level',
-    section: 'businessReviewsReceived',
-    foundBy: 'businessId is one of the user’s businesses',
-    find: ofOwnedBusinesses('business_reviews', 'businessId'),
-    deletion: { kind: 'withdraw', by: 'businesses' },
-  },
+  ...businessInventory,
   {
     collection: 'account_exports/{jobId}',
     scope: 'server-only',

@@ -22,7 +22,8 @@ import {
   shownUserOf,
 } from './account-data-anonymising';
 import type { AccountOwner } from './account-data-finders';
-import { accountDataInventory, ownedListings, type InventoryEntry } from './account-data-inventory';
+import { accountDataInventory, ownedListings } from './account-data-inventory';
+import type { InventoryEntry } from './account-inventory-entry';
 import { withdrawBusinessesOfDeletedOwner } from './account-business-withdrawal';
 
 /** Writes per batch; each batch is committed whole or not at all. */
