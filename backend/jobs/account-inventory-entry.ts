@@ -26,8 +26,10 @@ export type InventoryDeletion =
 
 /**
  * Other users' documents of the collection that name the user (a notification of a gift, a task of
- * a deal): what finds them, and that their name and photo fields are reduced. Their title and body
- * keep their words, with each of the user's shown names in them replaced by "Obrisan korisnik".
+ * a deal): what finds them. The deletion reduces their name and photo fields (every one when the
+ * user caused the document, else those holding the user's name or photo, so the reader's own stay);
+ * their title and body keep their words, with each name the user's profile showed (names, handle,
+ * "@handle") in them replaced by "Obrisan korisnik".
  */
 export interface OthersNamingUser {
   readonly foundBy: string;
