@@ -78,6 +78,11 @@ export interface AppBackendOptions {
   readonly listingExpiryIntervalMs?: number;
   /** How often waiting data exports are built and unfinished deletions resumed; each job's default unless given. */
   readonly accountJobsIntervalMs?: number;
+  /**
+   * Test-only: the process ends right after an account deletion completes this step (from 1), as a
+   * crash there would leave it, so a test can start the server again and watch it resume.
+   */
+  readonly exitAfterAccountDeletionStep?: number;
   /** The key the ad network signs its rewarded-ad callbacks with; without one every callback is refused. */
   readonly iskreVerificationKey?: string | null;
   /** The indexes queries may use (composites, field overrides); the project's `firestore.indexes.json` unless given. */
@@ -186,7 +191,20 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   // Waiting exports are built, expired archives removed and cut-short deletions resumed.
   const accountExports = new AccountDataExportJob(serverServices);
   accountExports.start(options.accountJobsIntervalMs);
-  const accountDeletions = new AccountDeletionJob(serverServices);
+  const exitAfterStep = options.exitAfterAccountDeletionStep;
+  // This server is the only process on its data: leases of earlier starts are taken over at once.
+  const accountDeletions = new AccountDeletionJob(serverServices, undefined, {
+    onlyProcess: true,
+    ...(exitAfterStep === undefined
+      ? {}
+      : {
+          afterStep: async (_uid: string, step: number) => {
+            if (step !== exitAfterStep) return;
+            await engine.whenDurable();
+            process.exit(75);
+          },
+        }),
+  });
   accountDeletions.start(options.accountJobsIntervalMs);
   const pushOutbox = new PushOutboxJob(serverServices);
   pushOutbox.start(pushOutboxIntervalMs);

@@ -55,6 +55,8 @@ export interface ServerFiles {
    * names the object, which its owner then reads through the storage rules.
    */
   downloadAddress(name: string): Promise<string>;
+  /** An object's bytes as the server reads them, past the client rules; null when there is none. */
+  readObject(name: string): Promise<Uint8Array | null>;
 }
 
 /** What handlers do with sign-in accounts. Each is a no-op for an account that no longer exists. */

@@ -68,7 +68,9 @@ function fixture(): WriteSpec[] {
     set(`users/${ownerUserId}`, { displayName: 'Amra Hodžić' }),
     set('users/kupac1', { displayName: 'Kenan Kupac' }),
     set(`auth_links/${ownerAuthUid}`, { userId: ownerUserId }),
-    set(`account_deletions/${ownerUserId}`, { uid: ownerUserId, authUid: ownerAuthUid, status: 'running' }),
+    // Names the sign-in id as a deletion does, without a running status: the deletion job, which
+    // resumes running deletions as soon as the backend starts, is not what these tests run.
+    set(`account_deletions/${ownerUserId}`, { uid: ownerUserId, authUid: ownerAuthUid }),
     set(`businesses/${businessId}`, {
       businessId,
       ownerUid: ownerAuthUid,

@@ -38,7 +38,8 @@ import {
 } from '../functions/business-workspace-functions';
 import { businessWorkspaceRequestsCollection } from '../functions/business-workspace-save';
 import type { ServerServices } from '../functions/server-services';
-import { accountDeletionsCollection, deletedUserName } from './account-deletion-job';
+import { deletedUserName } from './account-data-anonymising';
+import { accountDeletionsCollection } from './account-deletion-records';
 
 /*
  * The business of a deleted owner is withdrawn: nothing of it stays public, the workspace and its

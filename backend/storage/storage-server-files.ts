@@ -24,6 +24,14 @@ export function storageServerFiles(storage: StorageService): ServerFiles {
       }
       return Promise.resolve();
     },
+    readObject(name) {
+      try {
+        return Promise.resolve(storage.readObject(server, name, null).bytes);
+      } catch (error) {
+        if (error instanceof BackendError && error.code === 'object-not-found') return Promise.resolve(null);
+        throw error;
+      }
+    },
     downloadAddress(name) {
       const record = storage.getMetadata(server, name);
       return Promise.resolve(storageDownloadPath(record.name, record.downloadToken));

@@ -31,6 +31,13 @@ export function adminServerFiles(storage: Pick<Storage, 'bucket'>): ServerFiles 
     async delete(name) {
       await storage.bucket().file(name).delete({ ignoreNotFound: true });
     },
+    async readObject(name) {
+      const file = storage.bucket().file(name);
+      const [exists] = await file.exists();
+      if (!exists) return null;
+      const [bytes] = await file.download();
+      return new Uint8Array(bytes);
+    },
     async downloadAddress(name) {
       const file = storage.bucket().file(name);
       if (objectTakesDownloadToken(name)) return getDownloadURL(file);
