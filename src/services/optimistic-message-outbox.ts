@@ -312,19 +312,20 @@ export class OptimisticMessageOutbox {
     return added;
   }
 
-  /** Whether the device still holds the entry unconfirmed: another tab may have delivered it. */
-  async isStillPending(messageId: string): Promise<boolean> {
+  /**
+   * The device's copy of the active user's entry, as the last tab to change it left it: null when
+   * the device holds none, undefined when the device cannot be read.
+   */
+  async deviceCopy(messageId: string): Promise<StoredOutboxEntry | null | undefined> {
     const userId = this.activeUser;
-    if (userId === '') return false;
+    if (userId === '') return null;
     try {
       // The entry's own stage or last change may still be on its way to the device.
       await this.storeWork;
-      const stored = await this.deviceStore().get(userId, messageId);
-      return stored !== null && stored.state !== DeliveryState.confirmed;
+      return await this.deviceStore().get(userId, messageId);
     } catch (error) {
       this.onStoreError(error);
-      // Without the store's answer the send goes ahead: the server keeps a message once anyway.
-      return true;
+      return undefined;
     }
   }
 

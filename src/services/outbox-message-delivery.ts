@@ -35,7 +35,7 @@ export interface OutboxMessageDeliveryDependencies {
     | 'noteConversation'
     | 'pendingEntries'
     | 'restoreFromDevice'
-    | 'isStillPending'
+    | 'deviceCopy'
   >;
   readonly ensureGeneralConversation: (me: string, other: string) => Promise<{ conversationId: string }>;
   readonly sendMessage: (input: {
@@ -136,8 +136,14 @@ export class OutboxMessageDelivery {
     this.sentHere.add(delivery.messageId);
     try {
       await this.dependencies().tryLock(this.lockName(delivery), async () => {
-        // Another tab may have delivered it while this one waited.
-        if (!(await outbox.isStillPending(delivery.messageId))) return;
+        const stored = await outbox.deviceCopy(delivery.messageId);
+        // Another tab confirmed it, or its user's entries were cleared meanwhile.
+        if (stored === null || stored?.state === DeliveryState.confirmed) return;
+        // Written already (by another tab, or before a reload): checking it is all that is left.
+        if (stored?.state === DeliveryState.sent && stored.destination.conversationId !== '') {
+          this.verifyOnly(delivery, stored.destination.conversationId);
+          return;
+        }
         await this.send(delivery);
       });
     } finally {
@@ -201,6 +207,14 @@ export class OutboxMessageDelivery {
           await this.deliver(entry);
         }
       }),
+    );
+  }
+
+  private verifyOnly(delivery: OutboxDelivery, conversationId: string): void {
+    const { outbox, messageExists } = this.dependencies();
+    outbox.noteConversation(delivery.contextKey, delivery.messageId, conversationId);
+    outbox.markSent(delivery.contextKey, delivery.messageId, () =>
+      messageExists(conversationId, delivery.messageId),
     );
   }
 

@@ -44,7 +44,7 @@ function harness(opening = { initialConversationId: '', preferGeneral: false }) 
     activeUserId: 'me',
     pendingEntries: () => [],
     restoreFromDevice: () => Promise.resolve([]),
-    isStillPending: () => Promise.resolve(true),
+    deviceCopy: () => Promise.resolve(undefined),
   };
   const writes = {
     ensureGeneralConversation: vi.fn(async () => {
