@@ -117,6 +117,16 @@ export async function openConversationFromInbox(page: Page, otherName: string, t
   await page.getByRole('tab', { name: title, selected: true }).waitFor();
 }
 
+/** Back through the pages opened over the main screen until it shows. */
+export async function backToMain(page: Page): Promise<void> {
+  const main = page.getByRole('tab', { name: 'Prodaja', selected: true });
+  for (let step = 0; step < 4 && !(await main.isVisible()); step += 1) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await main.waitFor();
+}
+
 export async function typeAndSend(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Poruka' }).fill(text);
   await page.getByRole('button', { name: 'Pošalji' }).click();
