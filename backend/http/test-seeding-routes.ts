@@ -1,4 +1,8 @@
-import { decodeWrites, encodeCommitResult } from '../../src/platform/backend/document-core/value-codec';
+import {
+  decodeWrites,
+  encodeCommitResult,
+  encodeReadResult,
+} from '../../src/platform/backend/document-core/value-codec';
 import type { DocumentEngine } from '../engine/document-engine';
 import { confirmIskreRewardIntent } from '../functions/iskre-functions';
 import type { ServerServices } from '../functions/server-services';
@@ -7,7 +11,8 @@ import { readJsonObject, sendJson } from './json-http';
 
 /**
  * POST /test/seed `{ writes }`: commits as the server, for end-to-end tests that need documents only
- * the server may write (notifications, roles). POST /test/iskre/confirm-reward `{ intentId,
+ * the server may write (notifications, roles). POST /test/read `{ paths }`: reads as the server,
+ * answering `{ results }`, so a test can check what a client's write left. POST /test/iskre/confirm-reward `{ intentId,
  * accountToken }`: what the ad network's signed reward callback does, answering `{ credited }`.
  * Mounted only when the server starts with `--test-seeding`, which nothing but the test harness passes.
  */
@@ -20,6 +25,12 @@ export function registerTestSeedingRoutes(
     const body = await readJsonObject(request);
     const result = engine.commit({ kind: 'server' }, decodeWrites(body.writes));
     sendJson(response, 200, { result: encodeCommitResult(result) });
+  });
+  router.add('POST', '/test/read', async (request, response) => {
+    const body = await readJsonObject(request);
+    const paths = Array.isArray(body.paths) ? body.paths.filter((path) => typeof path === 'string') : [];
+    const results = engine.getDocuments({ kind: 'server' }, paths);
+    sendJson(response, 200, { results: results.map(encodeReadResult) });
   });
   router.add('POST', '/test/iskre/confirm-reward', async (request, response) => {
     const body = await readJsonObject(request);
