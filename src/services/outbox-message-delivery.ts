@@ -3,7 +3,7 @@ import { ConversationProjectionMapper, generalContextId } from '../models/conver
 import { BackendReadiness } from '../platform/backend-readiness';
 import { isBackendError } from '../platform/backend/backend-error';
 import { documentConnection } from '../platform/backend/firestore';
-import { browserTryExclusiveLock, type TryExclusiveLock } from '../platform/device/try-exclusive-lock';
+import { browserTryExclusiveLock, type TryExclusiveLock } from '../platform/device/exclusive-lock';
 import { getPlatform } from '../platform/platform';
 import { AppDiagnosticsService } from './app-diagnostics-service';
 import { ConversationError, conversationErrorTexts } from './conversation-errors';

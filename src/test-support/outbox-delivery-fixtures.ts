@@ -1,4 +1,4 @@
-import { pageTryExclusiveLock } from '../platform/device/try-exclusive-lock';
+import { pageTryExclusiveLock } from '../platform/device/exclusive-lock';
 import {
   OutboxMessageDelivery,
   type OutboxMessageDeliveryDependencies,

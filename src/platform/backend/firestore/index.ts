@@ -72,4 +72,4 @@ export { LocalDocumentClient } from './local-document-client';
 export type { LocalDocumentClientOptions, WriteOwnerSource } from './local-document-client';
 export { IndexedDbPendingWriteStore, MemoryPendingWriteStore } from './pending-write-store';
 export type { PendingWriteStore } from './pending-write-store';
-export { browserExclusiveLock } from './exclusive-lock';
+export { browserExclusiveLock } from '../../device/exclusive-lock';

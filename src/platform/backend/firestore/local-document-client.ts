@@ -28,8 +28,8 @@ import type {
 } from './document-database-adapter';
 import { DocumentReference } from './document-reference';
 import { DocumentSnapshot, QueryDocumentSnapshot } from './document-snapshot';
-import { pageExclusiveLock } from './exclusive-lock';
-import type { ExclusiveLock } from './exclusive-lock';
+import { pageExclusiveLock } from '../../device/exclusive-lock';
+import type { ExclusiveLock } from '../../device/exclusive-lock';
 import { LocalTransaction, TransactionConflict } from './local-transaction';
 import { PendingWriteOverlay } from './pending-write-overlay';
 import type { LocalDocument, PendingBatch } from './pending-write-overlay';

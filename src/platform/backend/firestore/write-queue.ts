@@ -1,6 +1,6 @@
 import { BackendError, isBackendError } from '../backend-error';
 import type { CommitResult, DocumentTransport } from '../document-core/protocol';
-import type { ExclusiveLock } from './exclusive-lock';
+import type { ExclusiveLock } from '../../device/exclusive-lock';
 import type { PendingBatch } from './pending-write-overlay';
 import type { PendingWriteStore, StoredPendingBatch } from './pending-write-store';
 
