@@ -51,7 +51,7 @@ describe('the message outbox without a network, in Chromium', () => {
   beforeAll(async () => {
     session = await openBrowser();
     seller = await sellerWithListing(() => session.newPage(), session.baseUrl, listing, {
-      phone: '062 555 931',
+      phone: '062 555 937',
       name: 'Sanja Prodaje',
     });
     buyer = await registeredPerson(await session.newPage(), { phone: '062 555 932', name: 'Bojan Kupuje' });

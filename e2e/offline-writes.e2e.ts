@@ -61,7 +61,7 @@ async function seedUnreadNotice(baseUrl: string, uid: string, id: string): Promi
       fields: {
         userId: uid,
         type: 'comment',
-        title: 'Novi komentar',
+        title: 'Komentar na oglas',
         body: 'Neko je pitao za cijenu.',
         readAt: null,
         createdAt: Timestamp.fromMillis(Date.now() - 1_000),
@@ -125,7 +125,7 @@ describe('plain writes made offline in Chromium', () => {
     await page.mouse.move(20, 600);
     await page.getByRole('tooltip').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Pročitane · 1', exact: true }).click();
-    expect(await page.getByRole('button', { name: /Novi komentar/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /Komentar na oglas/ }).count()).toBe(1);
     await page.context().close();
   }, 120_000);
 
