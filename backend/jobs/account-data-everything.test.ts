@@ -1,10 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
-import { createInProcessBackend, type InProcessBackend } from '../../src/test-support/in-process-backend';
-import { authServerAccounts } from '../auth/auth-server-accounts';
-import { createServerServices, type ServerServices } from '../functions/server-services';
-import { storageServerFiles } from '../storage/storage-server-files';
+import {
+  createInProcessBackend,
+  inProcessServerServices,
+  type InProcessBackend,
+} from '../../src/test-support/in-process-backend';
+import type { ServerServices } from '../functions/server-services';
 import { archiveFilesFolder } from './account-data-archive';
 import { accountDataInventory } from './account-data-inventory';
 import { AccountDataExportJob, accountExportFileName } from './account-data-export-job';
@@ -42,18 +44,7 @@ function startBackend(): void {
   backend.services.engine.observeCommits((changes) => {
     for (const change of changes) touched.add(change.path);
   });
-  services = createServerServices(
-    backend.services.engine,
-    backend.services.push,
-    Date.now,
-    undefined,
-    undefined,
-    undefined,
-    {
-      files: storageServerFiles(backend.services.storage),
-      accounts: authServerAccounts(backend.services.auth, backend.services.push),
-    },
-  );
+  services = inProcessServerServices(backend, { accounts: true });
 }
 
 const stored = (path: string, as: Caller = server) => {
@@ -263,18 +254,7 @@ describe('an interrupted deletion', () => {
   beforeEach(async () => {
     if (uninterrupted !== undefined) return;
     const reference = createInProcessBackend();
-    const referenceServices = createServerServices(
-      reference.services.engine,
-      reference.services.push,
-      Date.now,
-      undefined,
-      undefined,
-      undefined,
-      {
-        files: storageServerFiles(reference.services.storage),
-        accounts: authServerAccounts(reference.services.auth, reference.services.push),
-      },
-    );
+    const referenceServices = inProcessServerServices(reference, { accounts: true });
     storeEverything(reference.services.engine, reference.services.storage, true);
     await new AccountDeletionJob(referenceServices, () => undefined).runOnce();
     uninterrupted = endStateOf(reference.services.engine, reference.services.storage);

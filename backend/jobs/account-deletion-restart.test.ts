@@ -4,10 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createInProcessBackend } from '../../src/test-support/in-process-backend';
-import { authServerAccounts } from '../auth/auth-server-accounts';
-import { createServerServices } from '../functions/server-services';
-import { storageServerFiles } from '../storage/storage-server-files';
+import { createInProcessBackend, inProcessServerServices } from '../../src/test-support/in-process-backend';
 import { AccountDeletionJob, accountDeletionStepCount } from './account-deletion-job';
 import { endStateOf, storeEverything } from './test-support/everything-fixture';
 
@@ -38,18 +35,7 @@ let uninterrupted: Record<string, unknown>;
 
 beforeAll(async () => {
   const reference = createInProcessBackend();
-  const services = createServerServices(
-    reference.services.engine,
-    reference.services.push,
-    Date.now,
-    undefined,
-    undefined,
-    undefined,
-    {
-      files: storageServerFiles(reference.services.storage),
-      accounts: authServerAccounts(reference.services.auth, reference.services.push),
-    },
-  );
+  const services = inProcessServerServices(reference, { accounts: true });
   storeEverything(reference.services.engine, reference.services.storage, true);
   await new AccountDeletionJob(services, () => undefined).runOnce();
   uninterrupted = endStateOf(reference.services.engine, reference.services.storage);
