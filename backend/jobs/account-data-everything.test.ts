@@ -27,6 +27,7 @@ import {
   everythingFiles,
   storeEverything,
 } from './test-support/everything-fixture';
+import { uninterruptedDeletionEndState } from './test-support/uninterrupted-deletion';
 import { collectionKey } from './test-support/account-inventory-coverage';
 
 const server: Caller = { kind: 'server' };
@@ -253,12 +254,7 @@ describe('an interrupted deletion', () => {
   let uninterrupted: Record<string, unknown>;
   beforeEach(async () => {
     if (uninterrupted !== undefined) return;
-    const reference = createInProcessBackend();
-    const referenceServices = inProcessServerServices(reference, { accounts: true });
-    storeEverything(reference.services.engine, reference.services.storage, true);
-    await new AccountDeletionJob(referenceServices, () => undefined).runOnce();
-    uninterrupted = endStateOf(reference.services.engine, reference.services.storage);
-    reference.close();
+    uninterrupted = await uninterruptedDeletionEndState();
   });
 
   it.each(Array.from({ length: accountDeletionStepCount }, (_value, index) => index + 1))(
