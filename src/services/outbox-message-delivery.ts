@@ -31,14 +31,7 @@ export interface OutboxMessageDeliveryDependencies {
     | 'deviceCopy'
   >;
   readonly ensureGeneralConversation: (me: string, other: string) => Promise<{ conversationId: string }>;
-  readonly sendMessage: (input: {
-    readonly clientCreatedAt: Date;
-    readonly conversationId: string;
-    readonly messageId: string;
-    readonly senderId: string;
-    readonly senderName: string;
-    readonly text: string;
-  }) => Promise<void>;
+  readonly sendMessage: (input: Parameters<ConversationRepository['sendMessage']>[0]) => Promise<void>;
   readonly messageExists: (conversationId: string, messageId: string) => Promise<boolean>;
   /** Shared by the tabs of the browser profile: one tab sends a given entry at a time. */
   readonly tryLock: TryExclusiveLock;
