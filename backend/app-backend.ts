@@ -22,7 +22,7 @@ import {
   registerPlaceSearchRoutes,
   type PlaceSearchSettings,
 } from './http/place-search-routes';
-import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
+import { ListingExpiryJob } from './jobs/listing-expiry-job';
 import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
 import { AccountDataExportJob } from './jobs/account-data-export-job';
 import { AccountDeletionJob } from './jobs/account-deletion-job';
@@ -41,7 +41,12 @@ import { RequestGuard } from './http/request-guard';
 import { requestPathname } from './http/request-target';
 import { sendError } from './http/json-http';
 import { BackendError } from '../src/platform/backend/backend-error';
-import { defaultServerLimits, defaultSignInEmailDomain, type ServerLimits } from './server-settings';
+import {
+  defaultListingExpiryIntervalMs,
+  defaultServerLimits,
+  defaultSignInEmailDomain,
+  type ServerLimits,
+} from './server-settings';
 
 /** How often the pushes held back by quiet hours are checked. */
 const pushOutboxIntervalMs = 60_000;

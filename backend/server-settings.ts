@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
-import { defaultListingExpiryIntervalMs } from './jobs/listing-expiry-job';
+
+/** How often the server closes expired listings by default. */
+export const defaultListingExpiryIntervalMs = 5 * 60 * 1000;
 
 /**
  * The local server's protections against one client using up what all share. Every value is a

@@ -4,7 +4,7 @@ import { Bytes, GeoPoint, ReferenceValue, Timestamp } from '../../src/platform/b
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
 import { elementEntriesOf } from './query-index';
-import type { ElementEntry, IndexEntry, QueryIndex } from './query-index';
+import type { ArrangedEntries, ElementEntry, IndexEntry, QueryIndex } from './query-index';
 
 /**
  * The entries of an index of array elements as saved: their elements in the index's order, as
@@ -51,12 +51,6 @@ export const indexOrderVersion = 2;
 
 export function indexOrderKey(scopeKey: string, definitionKey: string): string {
   return `${scopeKey}\u0000${definitionKey}`;
-}
-
-/** The entries an index starts with: `ordered` already in its order, `others` to be placed. */
-export interface ArrangedEntries {
-  readonly ordered: IndexEntry[];
-  readonly others: IndexEntry[];
 }
 
 let fingerprint: string | null = null;

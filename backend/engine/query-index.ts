@@ -5,7 +5,6 @@ import { isArrayValue, valueKey } from '../../src/platform/backend/document-core
 import type { DocumentValue } from '../../src/platform/backend/document-core/values';
 import { fieldsAtHand, snapshotOf } from './document-store';
 import { compareIndexPaths, compareIndexValues } from './index-value-order';
-import type { ArrangedEntries } from './index-orders';
 import { pathProbe, valueProbe } from './index-value-probe';
 import type { ValueProbe } from './index-value-probe';
 import { OrderedTree, sortsAfterLeaf, sortsBeforeLeaf } from './ordered-tree';
@@ -41,6 +40,12 @@ export function definitionKey(definition: IndexDefinition): string {
 export interface ElementEntry {
   readonly document: StoredDocument;
   readonly element: DocumentValue;
+}
+
+/** The entries an index starts with: `ordered` already in its order, `others` to be placed. */
+export interface ArrangedEntries {
+  readonly ordered: IndexEntry[];
+  readonly others: IndexEntry[];
 }
 
 /**

@@ -10,10 +10,12 @@ import {
   defaultPremiumPlacementSettings,
   maxAllocationsPerViewer,
   pickFairly,
-  premiumAllocationsCollection,
   registerPremiumPlacementFunctions,
-  sponsoredEventReceiptsCollection,
 } from './premium-placement-functions';
+import {
+  premiumAllocationsCollection,
+  sponsoredEventReceiptsCollection,
+} from './premium-placement-collections';
 import { ListingExpiryJob } from '../jobs/listing-expiry-job';
 import { createServerServices } from './server-services';
 

@@ -20,18 +20,12 @@ import type { FunctionRegistry } from './function-registry';
 import { isPublicListing } from './listing-functions';
 import { isSponsoredOglasActive } from '../../src/services/sponsored-oglas-state';
 import { requireSignedIn, type ServerServices } from './server-services';
-
-/** Server-only: one document per allocation, under its token. */
-export const premiumAllocationsCollection = 'premium_fairness_allocations';
-/** Server-only: impressions of one premium listing in one fairness window, `{windowStartMs}_{listingId}`. */
-export const premiumImpressionsCollection = 'premium_fairness_impressions';
-/** Server-only: per scope, how many allocations were made, so ties rotate. */
-export const premiumRotationsCollection = 'premium_fairness_rotations';
-/**
- * Server-only: one receipt per viewer, listing and kind of sponsored event in a window, so a
- * restart does not count an event again; it expires with its window.
- */
-export const sponsoredEventReceiptsCollection = 'sponsored_event_receipts';
+import {
+  premiumAllocationsCollection,
+  premiumImpressionsCollection,
+  premiumRotationsCollection,
+  sponsoredEventReceiptsCollection,
+} from './premium-placement-collections';
 
 /** Live allocations one viewer holds at most, as many as the client caches; the oldest give way. */
 export const maxAllocationsPerViewer = 32;

@@ -14,18 +14,14 @@ import { sweepEndedServerDocuments } from './server-document-sweep';
 import {
   premiumAllocationsCollection,
   sponsoredEventReceiptsCollection,
-} from '../functions/premium-placement-functions';
+} from '../functions/premium-placement-collections';
 import type { ServerServices } from '../functions/server-services';
 
 /** Server-only records that end at their "expiresAt" and are deleted then. */
-// Read when the job runs: server settings import this module, so its imports may not be ready at load.
-const expiringCollections = (): readonly string[] => [
+const expiringCollections: readonly string[] = [
   premiumAllocationsCollection,
   sponsoredEventReceiptsCollection,
 ];
-
-/** How often the server closes expired listings by default. */
-export const defaultListingExpiryIntervalMs = 5 * 60 * 1000;
 
 const pageSize = 200;
 
@@ -81,7 +77,7 @@ export class ListingExpiryJob {
     // receipts, rate-limit windows, cached answers).
     this.running ??= this.closeExpired()
       .then(async (closed) => {
-        for (const collectionId of expiringCollections()) await this.deleteExpired(collectionId);
+        for (const collectionId of expiringCollections) await this.deleteExpired(collectionId);
         if (!this.stopped) await sweepEndedServerDocuments(this.services.documents(), this.services.now());
         return closed;
       })

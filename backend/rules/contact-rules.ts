@@ -13,7 +13,7 @@ import {
   participantsOf,
 } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
-import { pendingActionFields } from './notification-rules';
+import { pendingActionFields } from './pending-action-fields';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import { anyOf, documentAfterCommit, fieldIn } from './rule-set';
 import { callerBlockedBy } from './user-block-rules';

@@ -13,6 +13,7 @@ import {
 } from './contact-rules';
 import { maxSnapshotTextLength } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
+import { pendingActionFields } from './pending-action-fields';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import { allOf, anyOf, documentAfterCommit, isUser, ownerByField } from './rule-set';
 
@@ -43,28 +44,6 @@ const profileRequirementIds: readonly string[] = [
 ];
 const maxActorNameLength = 200;
 const maxProfileBodyLength = 200;
-
-/** Every field of a pending action, as its writers (the server and the owner's own kinds) store it. */
-export const pendingActionFields: readonly string[] = [
-  'userId',
-  'type',
-  'priority',
-  'critical',
-  'sourceCollection',
-  'sourceId',
-  'routeType',
-  'routePayload',
-  'title',
-  'body',
-  'actorName',
-  'listingTitle',
-  'expiresAt',
-  'readAt',
-  'status',
-  'createdAt',
-  'updatedAt',
-  'completedAt',
-];
 
 const preferenceBooleans: readonly string[] = [
   'enabled',

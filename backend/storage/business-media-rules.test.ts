@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { maxBusinessMediaBytes } from './business-media-rules';
-import { storageRules, type IncomingStorageObject, type StorageAccessRequest } from './storage-rules';
+import type { IncomingStorageObject, StorageAccessRequest } from './storage-access-request';
+import { storageRules } from './storage-rules';
 
 const alice: Caller = { kind: 'user', uid: 'alice' };
 const bob: Caller = { kind: 'user', uid: 'bob' };

@@ -1,4 +1,4 @@
-import type { IncomingStorageObject, StorageAccessRequest } from './storage-rules';
+import type { IncomingStorageObject, StorageAccessRequest } from './storage-access-request';
 
 /** The owner's business pictures: `business_media/{authUid}/{businessId}/{role}/{file}`. */
 export const businessMediaFolder = 'business_media';

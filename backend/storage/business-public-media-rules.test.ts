@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
-import { storageRules, type StorageAccessRequest } from './storage-rules';
+import type { StorageAccessRequest } from './storage-access-request';
+import { storageRules } from './storage-rules';
 
 const guest: Caller = { kind: 'anonymous' };
 const owner: Caller = { kind: 'user', uid: 'alice' };

@@ -1,4 +1,4 @@
-import type { StorageAccessRequest } from './storage-rules';
+import type { StorageAccessRequest } from './storage-access-request';
 
 /** The folder of published business images: `business_public_media/{businessId}/…`. */
 export const businessPublicMediaFolder = 'business_public_media';

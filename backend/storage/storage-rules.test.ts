@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
-import type { IncomingStorageObject, StorageAccessRequest } from './storage-rules';
+import type { IncomingStorageObject, StorageAccessRequest } from './storage-access-request';
 import type { StorageObjectRecord } from '../../src/platform/backend/storage/storage-protocol';
 import { openDatabase } from '../database';
 import { maxBusinessMediaBytes } from './business-media-rules';

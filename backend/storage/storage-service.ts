@@ -14,8 +14,13 @@ import type { SqliteDatabase } from '../database';
 import type { BlobStore } from './blob-store';
 import { FileBlobStore, MemoryBlobStore } from './blob-store';
 import { validateObjectName } from './storage-object-name';
-import type { StorageAccessRequest, StorageRules } from './storage-rules';
-import { objectTakesDownloadToken, signatureByteCount, storageRules } from './storage-rules';
+import type { StorageAccessRequest } from './storage-access-request';
+import {
+  objectTakesDownloadToken,
+  signatureByteCount,
+  storageRules,
+  type StorageRules,
+} from './storage-rules';
 
 /**
  * Files one listing's folder may hold: six photos with their thumbnails, twice over, since an

@@ -1,4 +1,3 @@
-import { provideCategoryTables } from './category-tables-loader';
 import { oglasProfileFor } from './oglas-profiles';
 import { serviceProfileFor } from './service-profiles';
 import { smartProfileById } from './smart-category-profiles';
@@ -26,6 +25,3 @@ export const categoryTables = Object.freeze({
   oglasProfileFor,
 });
 export type CategoryTables = typeof categoryTables;
-
-// Whatever imports this module has the tables at once, without waiting for the loader.
-provideCategoryTables(categoryTables);

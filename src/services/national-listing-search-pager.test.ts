@@ -9,7 +9,8 @@ import { ListingFeedRecord } from '../models/listing-feed-record';
 import { ListingTabFilterState } from '../models/listing-tab-filter-state';
 import { SavedSearchCriteria } from '../models/saved-search-criteria';
 import { recordObservable } from '../test-support/record-observable';
-import { NationalListingSearchPager, type NationalSearchPageSource } from './national-listing-search-pager';
+import { NationalListingSearchPager } from './national-listing-search-pager';
+import type { NationalSearchPageSource } from './national-search-pages-on-demand';
 
 interface Call {
   readonly request: NationalListingSearchRequest;

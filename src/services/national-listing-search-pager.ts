@@ -6,15 +6,14 @@ import {
 import type { NationalListingSearchRequest } from '../core/search/national-listing-search-request';
 import type { NationalListingSearchPage } from '../core/search/national-listing-search-response';
 import type { ListingFeedRecord } from '../models/listing-feed-record';
-import type { ListingNationalSearchRepository } from './listing-national-search-repository';
-import { nationalSearchPagesOnDemand } from './national-search-pages-on-demand';
+import {
+  nationalSearchPagesOnDemand,
+  type NationalSearchPageSource,
+} from './national-search-pages-on-demand';
 
 type RecordList = readonly ListingFeedRecord[];
 
 const emptyList: RecordList = Object.freeze([]);
-
-/** What the pager needs of the repository. */
-export type NationalSearchPageSource = Pick<ListingNationalSearchRepository, 'search' | 'cached'>;
 
 /**
  * The national search of one lane tab: its first page, the pages appended on scrolling, the

@@ -1,5 +1,7 @@
 import type { ListingNationalSearchRepository } from './listing-national-search-repository';
-import type { NationalSearchPageSource } from './national-listing-search-pager';
+
+/** What the national search pager needs of the repository. */
+export type NationalSearchPageSource = Pick<ListingNationalSearchRepository, 'search' | 'cached'>;
 
 // Kept once loaded, so that a page the repository holds is answered in the caller's turn.
 let repository: ListingNationalSearchRepository | null = null;

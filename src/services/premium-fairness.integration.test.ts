@@ -1,6 +1,6 @@
 import { firstValueFrom, of, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { premiumImpressionsCollection } from '../../backend/functions/premium-placement-functions';
+import { premiumImpressionsCollection } from '../../backend/functions/premium-placement-collections';
 import { overrideBuildSettings } from '../config/build-settings';
 import { ListingFeedRecord } from '../models/listing-feed-record';
 import { PremiumFairnessScope } from '../models/premium-fairness-scope';

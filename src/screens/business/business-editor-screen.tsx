@@ -22,19 +22,14 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { businessTemplateDefinition } from '../../core/business/business-templates';
 import type { BusinessEditorDraft } from '../../models/business/business-editor-draft';
-import type { Category } from '../../models/category';
 import { systemClock, type Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import type { LocalPhotoFiles } from '../../platform/device/photo-pick-files';
-import { BrowserPhotoPicker, type PhotoPicker } from '../../platform/device/photo-picker';
+import { BrowserPhotoPicker } from '../../platform/device/photo-picker';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useValue } from '../../platform/ui/use-value';
 import { BusinessEditorDraftStore } from '../../services/business-editor-draft-store';
-import {
-  FirebaseBusinessWorkspaceService,
-  type BusinessWorkspaceService,
-} from '../../services/firebase-business-workspace-service';
+import { FirebaseBusinessWorkspaceService } from '../../services/firebase-business-workspace-service';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
@@ -51,17 +46,7 @@ import { BusinessOfferEditor } from './business-offer-editor';
 import { defaultOfferLocalPhotos } from './business-offer-image';
 import { BusinessScreenBar } from './business-screen-bar';
 import { BusinessWeeklyHoursEditor } from './business-weekly-hours-editor';
-import { openBusinessEditorPreview } from './business-workspace-pages';
-
-export interface BusinessEditorScreenProps {
-  readonly draft: BusinessEditorDraft;
-  readonly store?: Pick<BusinessEditorDraftStore, 'load' | 'save'>;
-  readonly workspace?: BusinessWorkspaceService;
-  readonly picker?: PhotoPicker;
-  readonly localFiles?: LocalPhotoFiles;
-  readonly offerCategories?: Promise<readonly Category[]>;
-  readonly clock?: Clock;
-}
+import { openBusinessEditorPreview, type BusinessEditorScreenProps } from './business-workspace-pages';
 
 /** The status line under the progress bar. */
 export function businessEditorStatusLine(draft: BusinessEditorDraft): string {

@@ -44,13 +44,7 @@ import {
 import { businessOnboardingRequestId, secureRandomWords } from './business-onboarding-validation';
 import { useBusinessMessageBar } from './business-message-bar';
 import { BusinessScreenBar } from './business-screen-bar';
-import { businessEditorPage } from './business-workspace-pages';
-
-export interface BusinessOnboardingScreenProps {
-  /** The registration's starting draft; a stored onboarding draft wins over it. */
-  readonly draft?: BusinessOnboardingDraft;
-  readonly collaborators?: Partial<BusinessOnboardingCollaborators>;
-}
+import { businessEditorPage, type BusinessOnboardingScreenProps } from './business-workspace-pages';
 
 function defaultCollaborators(): BusinessOnboardingCollaborators {
   let userId = '';

@@ -1,9 +1,31 @@
-import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import type { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import type { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
+import type { Category } from '../../models/category';
+import type { Clock } from '../../platform/clock';
+import type { LocalPhotoFiles } from '../../platform/device/photo-pick-files';
+import type { PhotoPicker } from '../../platform/device/photo-picker';
+import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
+import type { BusinessEditorDraftStore } from '../../services/business-editor-draft-store';
+import type { BusinessWorkspaceService } from '../../services/firebase-business-workspace-service';
 import type { BusinessEditorPreviewScreenProps } from './business-editor-preview-screen';
-import type { BusinessEditorScreenProps } from './business-editor-screen';
-import type { BusinessOnboardingScreenProps } from './business-onboarding-screen';
+import type { BusinessOnboardingCollaborators } from './business-onboarding-controller';
+
+export interface BusinessEditorScreenProps {
+  readonly draft: BusinessEditorDraft;
+  readonly store?: Pick<BusinessEditorDraftStore, 'load' | 'save'>;
+  readonly workspace?: BusinessWorkspaceService;
+  readonly picker?: PhotoPicker;
+  readonly localFiles?: LocalPhotoFiles;
+  readonly offerCategories?: Promise<readonly Category[]>;
+  readonly clock?: Clock;
+}
+
+export interface BusinessOnboardingScreenProps {
+  /** The registration's starting draft; a stored onboarding draft wins over it. */
+  readonly draft?: BusinessOnboardingDraft;
+  readonly collaborators?: Partial<BusinessOnboardingCollaborators>;
+}
 
 /** The owner's hub, onboarding, private editor and preview, each a page of its own chunk. */
 export const businessEditorPage = appPage<BusinessEditorScreenProps>('/business/editor');

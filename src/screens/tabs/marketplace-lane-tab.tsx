@@ -36,7 +36,7 @@ import {
   SavedSearchHeaderAction,
   preloadSavedSearchEditor,
 } from '../../widgets/saved_search/saved-search-header-action';
-import { twinLaneView, type TwinLaneView } from './twin-lane-kit';
+import { twinLaneView, type TwinLaneView } from './twin-lane-views';
 import { GoodsSortMode } from './lane-feed-assembly';
 import { lanePresent as present, laneTranslate as translate } from './lane-card-text';
 import {

@@ -1,4 +1,4 @@
-import type { ListingOwnerTile } from './listing-owner-actions';
+import type { ListingOwnerTile } from './listing-owner-tile';
 
 /** Opens the benefit activation sheet over the actions sheet. */
 export const promoteListingTile: ListingOwnerTile = {

@@ -4,7 +4,7 @@ import type { MessagePayload as SdkMessagePayload, Messaging as SdkMessaging } f
 import { Observable, Subject } from 'rxjs';
 import { BackendError } from '../backend-error';
 import { backendErrorFromFirebase } from './firebase-error-mapping';
-import type { MessagePayload } from '../messaging/backend-messaging';
+import type { MessagePayload } from '../messaging/messaging';
 import type { Messaging } from '../messaging/messaging';
 import type { NotificationPermissionState } from '../messaging/messaging-environment';
 import { notificationOpenedMessageType } from './firebase-push-messages';

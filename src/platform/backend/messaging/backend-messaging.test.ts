@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { openDatabase } from '../../../../backend/database';
 import { PushService } from '../../../../backend/messaging/push-service';
-import type { MessagePayload } from './backend-messaging';
+import type { MessagePayload } from './messaging';
 import { BackendMessaging } from './backend-messaging';
 import type { PushMessage } from './push-protocol';
 import type {

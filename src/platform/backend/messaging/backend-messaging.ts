@@ -5,17 +5,10 @@ import type {
   MessagingTimers,
   NotificationPermissionState,
 } from './messaging-environment';
-import type { Messaging } from './messaging';
+import type { MessagePayload, Messaging } from './messaging';
 import type { ReconnectBackoff } from './push-channel';
 import { PushChannel } from './push-channel';
-import type { PushNotification, PushServerFrame } from './push-protocol';
-
-/** A received push message, shaped as the hosted SDK hands it over. */
-export interface MessagePayload {
-  readonly messageId: string;
-  readonly notification?: PushNotification;
-  readonly data?: Readonly<Record<string, string>>;
-}
+import type { PushServerFrame } from './push-protocol';
 
 export interface BackendMessagingOptions {
   readonly backoff?: ReconnectBackoff;

@@ -1,6 +1,6 @@
 export { BackendMessaging } from './backend-messaging';
-export type { Messaging } from './messaging';
-export type { BackendMessagingOptions, MessagePayload } from './backend-messaging';
+export type { MessagePayload, Messaging } from './messaging';
+export type { BackendMessagingOptions } from './backend-messaging';
 export {
   deleteToken,
   getToken,

@@ -1,5 +1,5 @@
 import type { Observer } from 'rxjs';
-import type { MessagePayload } from './backend-messaging';
+import type { MessagePayload } from './messaging';
 import type { Messaging } from './messaging';
 import type { NotificationPermissionState } from './messaging-environment';
 

@@ -1,6 +1,13 @@
 import type { Observable } from 'rxjs';
-import type { MessagePayload } from './backend-messaging';
 import type { NotificationPermissionState } from './messaging-environment';
+import type { PushNotification } from './push-protocol';
+
+/** A received push message, shaped as the hosted SDK hands it over. */
+export interface MessagePayload {
+  readonly messageId: string;
+  readonly notification?: PushNotification;
+  readonly data?: Readonly<Record<string, string>>;
+}
 
 /** This installation's push, whichever backend delivers it: the local push channel or the hosted service. */
 export interface Messaging {

@@ -1,5 +1,5 @@
 import { isSponsoredOglasActive } from '../../../services/sponsored-oglas-state';
-import type { TwinLaneView } from '../twin-lane-kit';
+import type { TwinLaneView } from '../twin-lane-views';
 import {
   TwinLaneEmptyState,
   TwinLaneLeading,

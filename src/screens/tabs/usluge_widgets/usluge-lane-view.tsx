@@ -1,5 +1,5 @@
 import { lanePresent, laneTranslate } from '../lane-card-text';
-import type { TwinLaneView } from '../twin-lane-kit';
+import type { TwinLaneView } from '../twin-lane-views';
 import {
   TwinLaneEmptyState,
   TwinLaneLeading,
