@@ -4,7 +4,7 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
-import { PublicContentModeration } from '../../src/widgets/moderation/public-content-moderation';
+import { PublicContentModeration } from '../../src/core/moderation/public-content-moderation';
 import type { DocumentEngine } from '../engine/document-engine';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
 import { defaultServerLimits, type ServerLimits } from '../server-settings';

@@ -30,7 +30,7 @@ import {
   type Firestore,
   type Transaction,
 } from '../../src/platform/backend/firestore';
-import { PublicContentModeration } from '../../src/widgets/moderation/public-content-moderation';
+import { PublicContentModeration } from '../../src/core/moderation/public-content-moderation';
 import {
   notifyUserInTransaction,
   pushNotification,

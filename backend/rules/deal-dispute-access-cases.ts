@@ -2,7 +2,7 @@ import type { Caller, WriteSpec } from '../../src/platform/backend/document-core
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import { InteractionKind, InteractionSource } from '../../src/models/interaction-record';
 import { Timestamp, doc, serverTimestamp, updateDoc } from '../../src/platform/backend/firestore';
-import { newInteractionDocument } from '../../src/services/interaction-service';
+import { newInteractionDocument } from '../../src/models/interaction-document-builders';
 import type { AccessCase } from './conversation-access-cases';
 
 /*

@@ -14,7 +14,7 @@ import {
   updateDoc,
   where,
 } from '../../src/platform/backend/firestore';
-import { newInteractionDocument } from '../../src/services/interaction-service';
+import { newInteractionDocument } from '../../src/models/interaction-document-builders';
 import type { AccessCase } from './conversation-access-cases';
 
 /*

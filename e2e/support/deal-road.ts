@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { InteractionKind, InteractionSource } from '../../src/models/interaction-record';
 import { Timestamp } from '../../src/platform/backend/firestore';
-import { newInteractionDocument } from '../../src/services/interaction-service';
+import { newInteractionDocument } from '../../src/models/interaction-document-builders';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { seedAsServer } from './seed';
 

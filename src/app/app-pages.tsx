@@ -263,11 +263,11 @@ export function registerLaterPages(): void {
   );
   AppPageRegistry.registerLazyPage(
     interactionStatusPage,
-    () => import('../screens/interaction-status-screen').then((module) => module.InteractionStatusScreen),
+    () => import('../screens/deals/interaction-status-screen').then((module) => module.InteractionStatusScreen),
     { preloadNext: [reviewPage] },
   );
   AppPageRegistry.registerLazyPage(reviewPage, () =>
-    import('../screens/review-screen').then((module) => module.ReviewScreen),
+    import('../screens/deals/review-screen').then((module) => module.ReviewScreen),
   );
   AppPageRegistry.registerLazyPage(savedSearchesPage, () =>
     import('../screens/saved_searches/saved-searches-screen').then((module) => module.SavedSearchesScreen),

@@ -8,6 +8,7 @@ import { withTimeLimit } from '../utils/time-limit';
 import { DefaultBackendApp } from './default-backend-app';
 import { whenFirstScreenDrawn } from './first-screen-drawn';
 import { markBackendStarted } from './start-up-services';
+import type { PushNotificationOpener } from '../services/push-message-handler';
 
 /** How long one attempt waits for the backend before the start-up gate shows its error card. */
 export const backendStartupTimeLimitMs = 15_000;
@@ -83,6 +84,13 @@ export async function initializeBackend(
   }
 }
 
+/** Taps go to the notification's screen through the one router, loaded when the first tap comes. */
+const openTappedNotification: PushNotificationOpener = async (navigator, record) => {
+  const { NotificationDestinationRouter, navigatorOpenContext } =
+    await import('../widgets/notifications/notification-destination-router');
+  return NotificationDestinationRouter.instance.open(navigatorOpenContext(navigator, null), record);
+};
+
 /**
  * Push (its preferences, the notification host, the display of foreground messages) is set up once
  * the first screen is drawn, and its code is fetched then: no first screen waits for its code.
@@ -90,7 +98,11 @@ export async function initializeBackend(
 function initializePushOnceDrawn(): Promise<void> {
   return whenFirstScreenDrawn()
     .then(() => import('../services/push-notification-service'))
-    .then((module) => module.PushNotificationService.instance.initialize());
+    .then((module) => {
+      const push = module.PushNotificationService.instance;
+      push.useNotificationOpener(openTappedNotification);
+      return push.initialize();
+    });
 }
 
 async function initializePushNotifications(collaborators: BackendInitializationCollaborators): Promise<void> {

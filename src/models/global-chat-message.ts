@@ -1,5 +1,5 @@
 import { Timestamp } from '../platform/backend/firestore';
-import { PublicContentModeration } from '../widgets/moderation/public-content-moderation';
+import { PublicContentModeration } from '../core/moderation/public-content-moderation';
 
 type FieldMap = Readonly<Record<string, unknown>>;
 

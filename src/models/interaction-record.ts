@@ -2,27 +2,30 @@ import { valueText } from '../core/value-text';
 import { readMap, readTime, type FieldMap } from './document-field-readers';
 
 /** What kind of deal an interaction records; the declaration order is the catalogue's walk order. */
-export enum InteractionKind {
-  sale = 'sale',
-  purchase = 'purchase',
-  service = 'service',
-}
+export const InteractionKind = Object.freeze({
+  sale: 'sale',
+  purchase: 'purchase',
+  service: 'service',
+} as const);
+export type InteractionKind = (typeof InteractionKind)[keyof typeof InteractionKind];
 
 /** How the counterparty was found. */
-export enum InteractionSource {
-  conversation = 'conversation',
-  userSearch = 'user_search',
-}
+export const InteractionSource = Object.freeze({
+  conversation: 'conversation',
+  userSearch: 'user_search',
+} as const);
+export type InteractionSource = (typeof InteractionSource)[keyof typeof InteractionSource];
 
 /** Where a deal stands; screens branch on this declaration order. */
-export enum InteractionStatus {
-  awaitingConfirmation = 'awaiting_confirmation',
-  verified = 'verified',
-  provisional = 'provisional',
-  declined = 'declined',
-  disputed = 'disputed',
-  voided = 'voided',
-}
+export const InteractionStatus = Object.freeze({
+  awaitingConfirmation: 'awaiting_confirmation',
+  verified: 'verified',
+  provisional: 'provisional',
+  declined: 'declined',
+  disputed: 'disputed',
+  voided: 'voided',
+} as const);
+export type InteractionStatus = (typeof InteractionStatus)[keyof typeof InteractionStatus];
 
 export const interactionKinds: readonly InteractionKind[] = [
   InteractionKind.sale,

@@ -1,10 +1,11 @@
 import { interactionKinds, type InteractionKind } from './interaction-record';
 
 /** The two lanes a user is rated in, in declaration order. */
-export enum ReputationLane {
-  customer = 'customer',
-  provider = 'provider',
-}
+export const ReputationLane = Object.freeze({
+  customer: 'customer',
+  provider: 'provider',
+} as const);
+export type ReputationLane = (typeof ReputationLane)[keyof typeof ReputationLane];
 
 export const reputationLanes: readonly ReputationLane[] = [ReputationLane.customer, ReputationLane.provider];
 

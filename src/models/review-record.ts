@@ -4,12 +4,13 @@ import { ReputationCatalog, ReputationLane } from './reputation-catalog';
 import { ReputationPerspective } from './reputation-perspective';
 
 /** Whether a review is visible: private while rating runs, public, hidden by staff, or left out. */
-export enum ReviewPublicationState {
-  waiting = 'waiting',
-  published = 'published',
-  hidden = 'hidden',
-  excluded = 'excluded',
-}
+export const ReviewPublicationState = Object.freeze({
+  waiting: 'waiting',
+  published: 'published',
+  hidden: 'hidden',
+  excluded: 'excluded',
+} as const);
+export type ReviewPublicationState = (typeof ReviewPublicationState)[keyof typeof ReviewPublicationState];
 
 const publicationStates: readonly ReviewPublicationState[] = Object.values(ReviewPublicationState);
 

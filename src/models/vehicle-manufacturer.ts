@@ -1,5 +1,5 @@
 import { valueText } from '../core/value-text';
-import { AssetFormatError } from '../services/asset-format-error';
+import { AssetFormatError } from '../core/errors/asset-format-error';
 import type { JsonMap } from './asset-map-reading';
 
 /** One manufacturer of the vehicle catalogue manifest. */

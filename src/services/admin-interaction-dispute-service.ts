@@ -27,12 +27,13 @@ import { AccountRoleRepository } from './account-role-repository';
 import { SystemRole } from '../models/system-role';
 
 /** How an administrator settles a dispute; the value is what the document stores. */
-export enum AdminDisputeOutcome {
+export const AdminDisputeOutcome = Object.freeze({
   /** The exchange stands and the dispute is closed. */
-  verified = 'verified',
+  verified: 'verified',
   /** The record is annulled and the dispute is closed. */
-  voided = 'voided',
-}
+  voided: 'voided',
+} as const);
+export type AdminDisputeOutcome = (typeof AdminDisputeOutcome)[keyof typeof AdminDisputeOutcome];
 
 /** Input refused before anything is read. */
 export class DisputeArgumentError extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdvertisingConsentState } from '../models/advertising-consent-state';
+import { AdvertisingConsentState } from '../platform/device/advertising-consent-state';
 import type { AdvertisingConsentGateway } from '../platform/device/advertising-gateways';
 import { AdvertisingCoordinator } from './advertising-coordinator';
 

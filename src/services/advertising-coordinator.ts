@@ -1,5 +1,5 @@
 import { AppEnvironmentConfig } from '../config/app-environment-config';
-import { AdvertisingConsentState } from '../models/advertising-consent-state';
+import { AdvertisingConsentState } from '../platform/device/advertising-consent-state';
 import {
   unavailableConsentGateway,
   unavailableSdkGateway,

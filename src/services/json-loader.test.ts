@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AssetFormatError } from './asset-format-error';
+import { AssetFormatError } from '../core/errors/asset-format-error';
 import { JsonLoader } from './json-loader';
 
 type Json = Record<string, unknown>;

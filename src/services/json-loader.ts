@@ -2,7 +2,7 @@ import { isJsonMap } from '../models/asset-map-reading';
 import { Category, defaultCategoryGroup } from '../models/category';
 import { EntityNode } from '../models/entity-node';
 import type { OpcinaItem } from '../models/opcina-item';
-import { AssetFormatError } from './asset-format-error';
+import { AssetFormatError } from '../core/errors/asset-format-error';
 import { readBundledAssetText, type AssetTextReader } from './bundled-asset-text';
 
 const categoriesAsset = 'assets/categories.json';

@@ -1,10 +1,11 @@
 import { LocationIdentifiers } from '../core/location/location-identifiers';
 import type { EntityNode } from '../models/entity-node';
-import { ListingLocationSnapshot } from '../models/listing-location-snapshot';
+import type { ListingLocationSnapshot } from '../models/listing-location-snapshot';
 import type { OpcinaItem } from '../models/opcina-item';
 import { GeoPoint, type DocumentData, type DocumentSnapshot } from '../platform/backend/firestore';
 import { PrivateAccountService } from './private-account-service';
 import { UserProfileService } from './user-profile-service';
+import { listingLocationFromSelection } from './listing-location-selection';
 
 /** Where the merged user data comes from; the two services' own caches do the caching. */
 export interface ProfileLocationSources {
@@ -167,7 +168,7 @@ export class ProfileLocationService {
     const exactGeo = ProfileLocationService.geoFromAny(data['exactLocationGeo']);
     const useExactGeo = data['shareExactLocation'] === true && exactGeo !== null;
     const select = (entityId: string, cantonId: string, regionId: string, cityId: string) =>
-      ListingLocationSnapshot.fromSelection(
+      listingLocationFromSelection(
         address,
         cantonId === '' ? null : cantonId,
         entities,

@@ -419,6 +419,33 @@ describe('PushNotificationService display and taps', () => {
     expect(host.shown[0]?.notificationId).toBe(host.shown[1]?.notificationId);
   });
 
+  it('opens a tapped notification through the opener given at start, and through none before', async () => {
+    const service = new PushNotificationService({
+      preferences,
+      messaging: () => messaging,
+      firestore: () => firestore,
+      clock,
+      installationId: () => Promise.resolve('installation-0123456789'),
+      host: () => host,
+      appLang,
+      lifecycle: () => lifecycle,
+      navigatorKey,
+    });
+    await service.initialize();
+    await service.activateUser('ana');
+    navigatorKey.attach(new RootNavigator({ name: '/', content: null }));
+    const tap = (id: string) =>
+      host.tap(JSON.stringify({ notificationId: id, type: 'interaction_created', interactionId: id }));
+    tap('i0');
+    const given: AppNotificationRecord[] = [];
+    service.useNotificationOpener((_navigator, record) => {
+      given.push(record);
+      return Promise.resolve();
+    });
+    tap('i1');
+    expect(given.map((record) => record.destination)).toEqual([{ kind: 'interaction', id: 'i1' }]);
+  });
+
   it('opens one page for two taps within 3 seconds, two when 3 seconds apart', async () => {
     await activeService();
     const tap = JSON.stringify({ notificationId: 'n1', type: 'interaction_created', interactionId: 'i1' });

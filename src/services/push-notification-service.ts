@@ -52,13 +52,6 @@ const testCallTimeoutMs = 25_000;
 const retryDelaysMs = [2000, 4000, 8000, 16_000, 32_000, 60_000] as const;
 const callableRegion = 'europe-west1';
 
-/** Taps go to the notification's screen through the one router, loaded when the first tap comes. */
-const openThroughRouter: PushNotificationOpener = async (navigator, record) => {
-  const { NotificationDestinationRouter, navigatorOpenContext } =
-    await import('./notification-destination-router');
-  return NotificationDestinationRouter.instance.open(navigatorOpenContext(navigator, null), record);
-};
-
 export interface PushNotificationServiceOptions {
   readonly preferences?: Preferences;
   readonly messaging?: () => Messaging;
@@ -120,6 +113,8 @@ export class PushNotificationService {
     PushDeviceRegistrationState.inactive,
   );
 
+  /** Opens a tapped notification's page; the app layer gives it, since pages are above the services. */
+  private opener: PushNotificationOpener | null;
   private userId = '';
   private installationId = '';
   private activationGeneration = 0;
@@ -143,6 +138,7 @@ export class PushNotificationService {
   private readonly messages: PushMessageHandler;
 
   constructor(options: PushNotificationServiceOptions = {}) {
+    this.opener = options.openNotification ?? null;
     this.devicePreferences = () => options.preferences ?? getPlatform().preferences;
     this.messaging = options.messaging ?? (() => getPlatform().backend.messaging);
     this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
@@ -164,7 +160,7 @@ export class PushNotificationService {
       clock: this.clock,
       afterNextFrame: options.afterNextFrame ?? afterNextFrame,
       navigator: options.navigatorKey ?? PushNotificationService.navigatorKey,
-      openNotification: options.openNotification ?? openThroughRouter,
+      openNotification: (navigator, record) => this.opener?.(navigator, record) ?? Promise.resolve(),
       showMessage: options.showMessage ?? ((text, messageOptions) => AppMessages.show(text, messageOptions)),
       hideMessage: options.hideMessage ?? (() => AppMessages.hide()),
     });
@@ -182,6 +178,11 @@ export class PushNotificationService {
   }
 
   /** The first call starts the set-up; later calls share it, a failed one included. */
+  /** Where taps on notifications open their page; given once at start, before `initialize`. */
+  useNotificationOpener(opener: PushNotificationOpener): void {
+    this.opener = opener;
+  }
+
   initialize(): Promise<void> {
     this.initialization ??= this.initializeOnce();
     return this.initialization;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../config/build-settings';
-import { AdvertisingConsentState } from '../models/advertising-consent-state';
+import { AdvertisingConsentState } from '../platform/device/advertising-consent-state';
 import { IskreRewardIntent } from '../models/iskre-reward-intent';
 import type { RewardedAd, RewardedAdLoader } from '../platform/device/advertising-gateways';
 import { FakeClock } from '../test-support/fake-clock';

@@ -1,5 +1,5 @@
 import { UserFacingException } from '../core/errors/user-facing-exception';
-import type { AdvertisingConsentState } from '../models/advertising-consent-state';
+import type { AdvertisingConsentState } from '../platform/device/advertising-consent-state';
 import type { IskreRewardIntent } from '../models/iskre-reward-intent';
 import type { Clock } from '../platform/clock';
 import {

@@ -2,7 +2,7 @@ import { isJsonMap } from '../../models/asset-map-reading';
 import { VehicleCatalogShard } from '../../models/vehicle-catalog-shard';
 import { VehicleManufacturer } from '../../models/vehicle-manufacturer';
 import type { AssetReader } from '../../platform/device/asset-reader';
-import { AssetFormatError } from '../../services/asset-format-error';
+import { AssetFormatError } from '../errors/asset-format-error';
 import { bundledVehicleCatalogAssets } from './bundled-vehicle-catalog-assets';
 import { defaultVehicleShardDecoder, type VehicleShardDecoder } from './vehicle-shard-decoder';
 

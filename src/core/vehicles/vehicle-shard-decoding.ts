@@ -2,7 +2,7 @@ import { gunzipSync } from 'fflate';
 import { isJsonMap } from '../../models/asset-map-reading';
 import { decodedShardOf, type DecodedVehicleShard } from '../../models/vehicle-catalog-shard';
 import { vehicleConfigurationNumberKeys } from '../../models/vehicle-configuration';
-import { AssetFormatError } from '../../services/asset-format-error';
+import { AssetFormatError } from '../errors/asset-format-error';
 
 /** A request to the shard decoding worker. */
 export interface ShardDecodeRequest {

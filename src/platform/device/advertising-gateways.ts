@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AdvertisingConsentState } from '../../models/advertising-consent-state';
+import { AdvertisingConsentState } from './advertising-consent-state';
 
 /**
  * Our own narrow layer over an ad network and its consent platform. The web client ships no ad

@@ -2,7 +2,7 @@ import { SearchNormalizer } from '../../core/search/search-normalizer';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingDraft } from '../../models/listing-draft';
 import { ListingMediaAsset } from '../../models/listing-media-asset';
-import { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
+import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import type { ListingOwnerSnapshot } from '../../models/listing-owner-snapshot';
 import { ListingPriceMode } from '../../models/listing-price-mode';
 import { ListingPricing } from '../../models/listing-pricing';
@@ -30,6 +30,7 @@ import { listingOwnerSnapshotFor } from '../listing_form/listing-form-publish-pa
 import { previewListingForm } from '../listing_form/preview-listing-form';
 import { saveListingForm } from '../listing_form/save-listing-form';
 import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
+import { listingLocationFromSelection } from '../../services/listing-location-selection';
 
 /** What the publisher needs of the profiles, the publish pipeline and the local photo files. */
 export interface GoodsFormListingPublisherDependencies {
@@ -141,7 +142,7 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
     if (state.profileLocation !== null && !state.useDifferentLocation) {
       return Promise.resolve(state.profileLocation);
     }
-    return ListingLocationSnapshot.fromSelection(
+    return listingLocationFromSelection(
       state.address.trim(),
       state.locationCantonId,
       state.locationNodes,

@@ -1,4 +1,4 @@
-import { PublicContentModeration } from '../../widgets/moderation/public-content-moderation';
+import { PublicContentModeration } from '../../core/moderation/public-content-moderation';
 import { commentText, type CommentFields } from './listing-comment-fields';
 
 export type CommentManageResult = 'message' | 'edit' | 'pin' | 'unpin' | 'report' | 'delete' | 'close';

@@ -12,7 +12,7 @@ import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { ListingCommentsRepository } from '../../services/listing-comments-repository';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import { PublicContentModeration } from '../../widgets/moderation/public-content-moderation';
+import { PublicContentModeration } from '../../core/moderation/public-content-moderation';
 import type { CommentReactionPort } from './comment-reaction-bar-controller';
 import { ListingCommentsSection } from './listing-comments-section';
 import { MarketplaceCommentCard } from './marketplace-comment-card';

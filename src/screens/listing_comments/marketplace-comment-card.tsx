@@ -19,7 +19,7 @@ import { AppMessages } from '../../platform/ui/app-messages';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { UserProfileService } from '../../services/user-profile-service';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
-import { PublicContentModeration } from '../../widgets/moderation/public-content-moderation';
+import { PublicContentModeration } from '../../core/moderation/public-content-moderation';
 import { PublicContentModerationNotice } from '../../widgets/moderation/public-content-moderation-notice';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { ListingFormatters } from '../listing_detail/listing-formatters';

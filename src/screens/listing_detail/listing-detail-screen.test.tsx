@@ -14,7 +14,7 @@ import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { listingViewReceiptKey } from '../../services/listing-engagement-repository';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { Timestamp } from '../../platform/backend/firestore';
-import { assembleLaneFeed } from '../tabs/marketplace-lane-assembly';
+import { assembleLaneFeedWith } from '../tabs/lane-feed-assembly';
 import { marketplaceLaneSpecs } from '../tabs/marketplace-lane-spec';
 import { openListingDetail } from './listing-detail-pages';
 import { ListingDetailScreen } from './listing-detail-screen';
@@ -287,7 +287,7 @@ describe('ListingDetailScreen chips', () => {
     expect(await screen.findByText('Filter dodan: Brend radne odjeće: 3M')).toBeInTheDocument();
     expect(Session.chipFiltersForType('Prodaja').value.map((chip) => chip.value)).toEqual(['smart_brand:3m']);
 
-    const lane = assembleLaneFeed({
+    const lane = assembleLaneFeedWith({
       spec: marketplaceLaneSpecs.prodaja,
       records: [laneRecord('a', ['smart_brand:3m']), laneRecord('b', ['smart_brand:beta'])],
       nationalSearch: false,
@@ -298,7 +298,7 @@ describe('ListingDetailScreen chips', () => {
       sortKey: '',
       showCompleted: false,
       now: new Date(),
-    });
+    }, null);
     expect(lane.matching.map((record) => record.id)).toEqual(['a']);
 
     await user.click(brandChip!);

@@ -1,6 +1,7 @@
-import { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
+import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import { GoodsFormLocation, type GoodsFormLocationList } from '../goods_form/goods-form-location';
 import type { GoodsFormState } from '../goods_form/goods-form-state';
+import { listingLocationFromSelection } from '../../services/listing-location-selection';
 
 /** The location values of a notice or service form (the goods forms hold the same fields). */
 export type ListingFormLocationState = Pick<
@@ -65,7 +66,7 @@ export const ListingFormLocation = Object.freeze({
   ): Promise<ListingLocationSnapshot | null> {
     if (state.profileLocation !== null && !state.useDifferentLocation)
       return Promise.resolve(state.profileLocation);
-    return ListingLocationSnapshot.fromSelection(
+    return listingLocationFromSelection(
       state.address,
       state.locationCantonId,
       state.locationNodes,

@@ -81,7 +81,7 @@ function harness(world: World, inputs: Partial<CompletionPanelInputs> = {}) {
   const lookedUp: string[] = [];
   const create = vi.fn(() => Promise.resolve({ created: true }));
   const respond = vi.fn((_id: string, accept: boolean) =>
-    Promise.resolve(accept ? InteractionStatus.verified : InteractionStatus.declined),
+    Promise.resolve<InteractionStatus>(accept ? InteractionStatus.verified : InteractionStatus.declined),
   );
   const interaction = (id: string): Observable<DocumentSnapshot> => {
     watched.push(`interaction:${id}`);

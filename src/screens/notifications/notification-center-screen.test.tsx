@@ -16,7 +16,7 @@ import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { pushNotificationSettingsPage } from '../../widgets/notifications/push-notification-settings-page';
 import { savedSearchAlertPage } from '../../widgets/saved_search/saved-search-pages';
 import { notificationGroupCount } from '../main/main-screen-header-controller';
-import type { NotificationDestinationRouter } from '../../services/notification-destination-router';
+import type { NotificationDestinationRouter } from '../../widgets/notifications/notification-destination-router';
 import type { PendingActionNavigator } from '../pending_actions/pending-action-navigator';
 import { NotificationCenterScreen, type NotificationCenterScreenProps } from './notification-center-screen';
 

@@ -27,7 +27,7 @@ import { ModerationAppealService } from '../../services/moderation-appeal-servic
 import {
   NotificationDestinationRouter,
   navigatorOpenContext,
-} from '../../services/notification-destination-router';
+} from '../../widgets/notifications/notification-destination-router';
 import { NotificationRepository } from '../../services/notification-repository';
 import { PendingActionService } from '../../services/pending-action-service';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';

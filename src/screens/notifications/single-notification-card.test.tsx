@@ -6,7 +6,7 @@ import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import { NotificationOpenResult } from '../../services/notification-destination-router';
+import { NotificationOpenResult } from '../../widgets/notifications/notification-destination-router';
 import { ModerationAppealDialog } from './moderation-appeal-dialog';
 import { SingleNotificationCard, type NotificationCardActions } from './single-notification-card';
 

@@ -13,7 +13,7 @@ import { AppNotificationRecord } from '../../models/app-notification-record';
 import { notificationFallbackTitle } from '../../models/notification-fallback-title';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { TavelkoColor } from '../../theme/tavelko-color';
-import { NotificationOpenResult } from '../../services/notification-destination-router';
+import { NotificationOpenResult } from '../../widgets/notifications/notification-destination-router';
 import { NotificationIconTile } from './notification-icon-tile';
 import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import { isUnreadNotification } from './notification-center-controller';

@@ -1,6 +1,6 @@
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { AccountDataExportState, AccountDataExportStatus } from '../../models/account-data-export-status';
-import type { AdvertisingConsentState } from '../../models/advertising-consent-state';
+import type { AdvertisingConsentState } from '../../platform/device/advertising-consent-state';
 import type { Preferences } from '../../platform/device/preferences';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 

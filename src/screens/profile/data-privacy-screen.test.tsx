@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserFacingException } from '../../core/errors/user-facing-exception';
 import { AccountDataExportStatus } from '../../models/account-data-export-status';
-import { AdvertisingConsentState } from '../../models/advertising-consent-state';
+import { AdvertisingConsentState } from '../../platform/device/advertising-consent-state';
 import { memoryPreferences, type Preferences } from '../../platform/device/preferences';
 import { AppMessages } from '../../platform/ui/app-messages';
 import { RootNavigator } from '../../platform/ui/root-navigator';

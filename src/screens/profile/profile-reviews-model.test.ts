@@ -36,7 +36,7 @@ const published = (count: number): ReviewRecord[] =>
 const view = (
   records: readonly ReviewRecord[],
   receivedView = true,
-  filter = ProfileReviewLaneFilter.all,
+  filter: ProfileReviewLaneFilter = ProfileReviewLaneFilter.all,
   limit = 12,
 ) => buildReviewListView(records, { limit, receivedView, filter });
 

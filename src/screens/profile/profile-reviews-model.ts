@@ -4,11 +4,12 @@ import { reviewHistoryWindowFromItems } from '../../services/review-service';
 /** How many reviews one page of the section asks for, and how much "load older" adds. */
 export const reviewPageStep = 12;
 
-export enum ProfileReviewLaneFilter {
-  all = 'all',
-  provider = 'provider',
-  customer = 'customer',
-}
+export const ProfileReviewLaneFilter = Object.freeze({
+  all: 'all',
+  provider: 'provider',
+  customer: 'customer',
+} as const);
+export type ProfileReviewLaneFilter = (typeof ProfileReviewLaneFilter)[keyof typeof ProfileReviewLaneFilter];
 
 export const profileReviewLaneFilters: readonly ProfileReviewLaneFilter[] =
   Object.values(ProfileReviewLaneFilter);

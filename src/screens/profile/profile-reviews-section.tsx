@@ -104,7 +104,7 @@ export function ProfileReviewsSection({
     limits.subject === subject ? limits : { subject, received: reviewPageStep, written: reviewPageStep };
   if (active !== limits) setLimits(active);
   const [showReceived, setShowReceived] = useState(true);
-  const [filter, setFilter] = useState(ProfileReviewLaneFilter.all);
+  const [filter, setFilter] = useState<ProfileReviewLaneFilter>(ProfileReviewLaneFilter.all);
   const [message, setMessage] = useState<{ readonly id: number; readonly text: string } | null>(null);
   const tabActive = useRetainedTabActivity();
   const receivedView = showReceived || !ownerView;

@@ -20,7 +20,7 @@ import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 import { useValue } from '../../platform/ui/use-value';
-import { showAchievementUnlockCelebration } from '../../services/achievement-unlock-celebration-dialog';
+import { showAchievementUnlockCelebration } from '../../widgets/achievements/achievement-unlock-celebration-dialog';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';

@@ -35,12 +35,10 @@ import RestartAltRoundedIcon from '@mui/icons-material/RestartAltRounded';
 import SchoolRoundedIcon from '@mui/icons-material/SchoolRounded';
 import TaskAltOutlinedIcon from '@mui/icons-material/TaskAltOutlined';
 import TaskAltRoundedIcon from '@mui/icons-material/TaskAltRounded';
-import TouchAppRoundedIcon from '@mui/icons-material/TouchAppRounded';
 import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
 import VisibilityOffRoundedIcon from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import VolunteerActivismRoundedIcon from '@mui/icons-material/VolunteerActivismRounded';
-import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { AppText } from '../../core/language/app-text';
 import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
 import { OglasLifecycle } from '../../core/listing/oglas-lifecycle';
@@ -48,68 +46,37 @@ import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
 import { appNow } from '../../platform/app-now';
-import { isBackendError } from '../../platform/backend/firestore';
-import type { CloseOverlay, PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
+import type { CloseOverlay, PageRoute } from '../../platform/ui/root-navigator';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColorScheme } from '../../theme/tavelko-color-scheme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { ListingLifecycleService } from '../../services/listing-lifecycle-service';
-import {
-  defaultSponsoredOglasMetricsCall,
-  type SponsoredOglasMetrics,
-  type SponsoredOglasMetricsCall,
-} from '../../services/sponsored-oglas-metrics-call';
 import { showReportListingSheet } from '../moderation/report-sheets';
+import {
+  ListingActionsSheetController,
+  type ListingActionsHost,
+  type ListingActionsSheetOptions,
+} from './listing-actions-sheet-controller';
 import { ListingCompactThumbnail } from './listing-compact-thumbnail';
-import { listingEditFormRoute } from './listing-form-pages';
-import type { ListingLifecycleActionsPort } from './listing-lifecycle-actions';
+import { SponsorshipResultsDialog } from './listing-sponsorship-results-dialog';
 import { oglasProfileActionLabel } from './oglas-action-labels';
-import { promoteListingFromSheet, recordDealFromSheet } from './listing-owner-follow-ups';
 import {
   canonicalListingType,
   freeRefreshSubtitle,
   listingIsActive,
   listingOwnerActionSet,
   listingStatus,
-  refreshTimeLabel,
   type ListingActionIcon,
   type ListingLifecycleUpdate,
   type ListingOwnerTile,
 } from './listing-owner-actions';
 import { shortListingCityLabel } from './short-listing-city-label';
 
-/** Where the sheet opens its pages, dialogs and messages. */
-export interface ListingActionsHost {
-  readonly navigator: Pick<RootNavigator, 'push' | 'showDialog' | 'showModalBottomSheet'>;
-  /** Shows a message bar on the calling screen. */
-  readonly showMessage: (text: string) => void;
-}
-
-/** The pages the visitor's actions lead to; the opener knows them, the sheet does not import screens. */
-export interface ListingVisitorPages {
-  readonly publicProfile: (ownerId: string, listing: FieldMap) => PageRoute;
-  readonly sellerListings: (
-    ownerId: string,
-    listing: FieldMap,
-    onOpenListing: ((id: string, data: FieldMap) => void) | null,
-  ) => PageRoute;
-}
-
-export interface ListingActionsSheetOptions {
-  readonly onListingEdited?: () => Promise<void>;
-  readonly onOpenListing?: (listingId: string, listing: FieldMap) => void;
-  readonly visitorPages: ListingVisitorPages;
-  readonly lifecycle?: ListingLifecycleActionsPort;
-  /**
-   * The page the sheet was opened from leaves the listing (after a delete), given the success
-   * message to say on the page it goes back to; without it the page reloads as after any change.
-   */
-  readonly onLeaveListing?: (message: string) => void;
-  /** Whether Iskre may be offered for an immediate refresh; the build's switch unless given. */
-  readonly iskreEnabled?: boolean;
-  /** Reads a sponsored notice's results; the backend's callable unless given. */
-  readonly sponsorshipMetrics?: SponsoredOglasMetricsCall;
-}
+export type {
+  ListingActionsHost,
+  ListingActionsSheetOptions,
+  ListingVisitorPages,
+} from './listing-actions-sheet-controller';
 
 function text(value: unknown): string {
   return valueText(value ?? '').trim();
@@ -188,62 +155,6 @@ const tileIcons: Readonly<Record<ListingActionIcon, () => ReactElement>> = {
   campaign: () => <CampaignRoundedIcon />,
   hourglass: () => <HourglassTopRoundedIcon />,
 };
-
-const amber = TavelkoColor.fromArgb(0xffd58a13);
-
-function SponsorshipMetric({
-  icon,
-  value,
-  label,
-}: {
-  readonly icon: ReactElement;
-  readonly value: number;
-  readonly label: string;
-}): ReactElement {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        p: 1.5,
-        borderRadius: 3,
-        border: `1px solid ${amber.withAlpha(0.35).toCss()}`,
-        backgroundColor: amber.withAlpha(0.1).toCss(),
-        color: amber.toCss(),
-      }}
-    >
-      {icon}
-      <Typography sx={{ fontSize: 24, fontWeight: 900 }}>{String(value)}</Typography>
-      <Typography sx={{ fontSize: 12 }}>{AppText.display(label)}</Typography>
-    </Box>
-  );
-}
-
-function SponsorshipResultsDialog({
-  metrics,
-  onClose,
-}: {
-  readonly metrics: SponsoredOglasMetrics;
-  readonly onClose: () => void;
-}): ReactElement {
-  return (
-    <>
-      <DialogTitle>{AppText.display('Rezultati sponzorstva')}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <SponsorshipMetric
-            icon={<VisibilityRoundedIcon />}
-            value={metrics.impressionCount}
-            label="Prikazi"
-          />
-          <SponsorshipMetric icon={<TouchAppRoundedIcon />} value={metrics.clickCount} label="Otvaranja" />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{AppText.display('U redu')}</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function ActionTile({
   title,
@@ -340,21 +251,6 @@ function ConfirmDialog({
   );
 }
 
-function refreshFailureText(error: unknown, iskreEnabled: boolean): string {
-  if (isBackendError(error, 'resource-exhausted')) {
-    const details: unknown = (error as { details?: unknown }).details;
-    const next =
-      typeof details === 'object' && details !== null && 'nextFreeAtMs' in details
-        ? details.nextFreeAtMs
-        : null;
-    if (typeof next === 'number' && next > 0) {
-      const due = `Besplatno osvježavanje je ponovo dostupno ${refreshTimeLabel(new Date(next), appNow())}.`;
-      return iskreEnabled ? `${due} Za trenutno isticanje možete iskoristiti Osvježenje iz Iskri.` : due;
-    }
-  }
-  return userFacingErrorMessage(error, 'Refresh listing', 'Objavu trenutno nije moguće osvježiti.');
-}
-
 /** Whether the sheet is still on screen, for answers that arrive after it closed. */
 interface SheetPresence {
   shown: boolean;
@@ -384,87 +280,30 @@ function SheetContent({
   const pill = statusPill(listing);
   const now = appNow();
 
-  const afterChange = async (message: string): Promise<void> => {
-    close();
-    if (options.onListingEdited !== undefined) await options.onListingEdited();
-    host.showMessage(message);
-  };
-
-  const confirmAndUpdate = async (update: ListingLifecycleUpdate): Promise<void> => {
-    const confirmed = await host.navigator.showDialog<boolean>(
-      (answer) => <ConfirmDialog update={update} onAnswer={answer} />,
-      {
-        label: AppText.display(update.dialogTitle),
+  const controller = new ListingActionsSheetController({
+    listing,
+    listingId,
+    host,
+    options,
+    lifecycle,
+    iskreEnabled,
+    closeSheet: () => close(),
+    sheetShown: () => presence.shown,
+    dialogs: {
+      confirm: async (update) =>
+        (await host.navigator.showDialog<boolean>(
+          (answer) => <ConfirmDialog update={update} onAnswer={answer} />,
+          { label: AppText.display(update.dialogTitle) },
+        )) === true,
+      showSponsorshipResults: async (metrics) => {
+        await host.navigator.showDialog<void>(
+          (dismiss) => <SponsorshipResultsDialog metrics={metrics} onClose={() => dismiss()} />,
+          { label: AppText.display('Rezultati sponzorstva') },
+        );
       },
-    );
-    if (confirmed !== true) return;
-    try {
-      await lifecycle.update(Session.userId, listingId, update.changes(Session.userId));
-    } catch (error) {
-      host.showMessage(
-        userFacingErrorMessage(error, 'Update listing lifecycle', 'Promjenu trenutno nije moguće sačuvati.'),
-      );
-      return;
-    }
-    if (update.leavesListing === true && options.onLeaveListing !== undefined) {
-      close();
-      options.onLeaveListing(update.successMessage);
-      return;
-    }
-    await afterChange(update.successMessage);
-  };
-
-  const refresh = async (): Promise<void> => {
-    try {
-      await lifecycle.refresh(listingId);
-    } catch (error) {
-      host.showMessage(refreshFailureText(error, iskreEnabled));
-      return;
-    }
-    await afterChange('Objava je osvježena.');
-  };
-
-  // The form is pushed on the navigator taken now, so its answer still counts after the sheet closed.
-  const openEdit = async (reactivateOnSave: boolean): Promise<void> => {
-    const navigator = host.navigator;
-    const route = listingEditFormRoute(text(listing.type), {
-      listingId,
-      initialData: listing,
-      reactivateOnSave,
-    });
-    close();
-    const answer = await navigator.push(route);
-    if (answer === true && options.onListingEdited !== undefined) await options.onListingEdited();
-  };
-
-  // The answer may come after the sheet closed: then neither the results nor the failure show.
-  const showSponsorshipResults = async (): Promise<void> => {
-    const read = options.sponsorshipMetrics ?? defaultSponsoredOglasMetricsCall;
-    let metrics: SponsoredOglasMetrics;
-    try {
-      metrics = await read(listingId);
-    } catch {
-      if (presence.shown) host.showMessage(AppText.display('Rezultati trenutno nisu dostupni.'));
-      return;
-    }
-    if (!presence.shown) return;
-    await host.navigator.showDialog<void>(
-      (dismiss) => <SponsorshipResultsDialog metrics={metrics} onClose={() => dismiss()} />,
-      { label: AppText.display('Rezultati sponzorstva') },
-    );
-  };
-
-  const followUp = { ...host, listing, listingId, onListingEdited: options.onListingEdited };
-  const runTile = (tile: ListingOwnerTile): void => {
-    const action = tile.action;
-    const sheet = { sheetShown: () => presence.shown, closeSheet: () => close() };
-    if (action.kind === 'edit') void openEdit(action.reactivateOnSave === true);
-    else if (action.kind === 'refresh') void refresh();
-    else if (action.kind === 'sponsorshipResults') void showSponsorshipResults();
-    else if (action.kind === 'promote') void promoteListingFromSheet({ ...followUp, ...sheet });
-    else if (action.kind === 'recordDeal') void recordDealFromSheet({ ...followUp, ...sheet });
-    else void confirmAndUpdate(action.update);
-  };
+    },
+  });
+  const runTile = (tile: ListingOwnerTile): void => void controller.runTile(tile);
 
   const ownerActions = (): ReactElement => {
     const set = listingOwnerActionSet(listing, freeRefreshSubtitle(listing, now, iskreEnabled), now);

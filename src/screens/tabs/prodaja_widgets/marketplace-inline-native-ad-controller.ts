@@ -1,4 +1,4 @@
-import type { AdvertisingConsentState } from '../../../models/advertising-consent-state';
+import type { AdvertisingConsentState } from '../../../platform/device/advertising-consent-state';
 import type { Clock } from '../../../platform/clock';
 import {
   MarketplaceNativeAdLoadResult,

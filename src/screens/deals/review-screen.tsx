@@ -3,31 +3,31 @@ import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { AppText } from '../core/language/app-text';
-import { Session } from '../core/session';
-import { AppMessages } from '../platform/ui/app-messages';
-import { useBackHandler, useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator-context';
-import { useValue } from '../platform/ui/use-value';
-import { KelmorTabPalette, KelmorTabTone } from '../widgets/design/kelmor-tab-palette';
-import { TavelkoAsyncStateCard } from '../widgets/design/tavelko-async-state-card';
-import type { ProfileOpener } from '../widgets/profile/profile-identity-link';
-import type { ReviewScreenProps } from '../widgets/deals/deal-pages';
-import { DealPageFrame } from './deals/deal-page-frame';
-import { dealTone } from './deals/deal-review-facts';
-import { ReviewFormView } from './deals/review-form-view';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { AppMessages } from '../../platform/ui/app-messages';
+import { useBackHandler, useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
+import { useValue } from '../../platform/ui/use-value';
+import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
+import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import type { ProfileOpener } from '../../widgets/profile/profile-identity-link';
+import type { ReviewScreenProps } from '../../widgets/deals/deal-pages';
+import { DealPageFrame } from './deal-page-frame';
+import { dealTone } from './deal-review-facts';
+import { ReviewFormView } from './review-form-view';
 import {
   MutualCompletionView,
   SubmittedReviewView,
   SubmittedStatusView,
   mutualCompletionTitle,
   submittedReviewTitle,
-} from './deals/review-result-views';
+} from './review-result-views';
 import {
   ReviewScreenController,
   appReviewScreenSources,
   type ReviewScreenSources,
-} from './deals/review-screen-controller';
-import { ProfileNavigation } from './profile/profile-navigation';
+} from './review-screen-controller';
+import { ProfileNavigation } from '../profile/profile-navigation';
 
 const t = (text: string): string => AppText.display(text);
 

@@ -1,11 +1,11 @@
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNotificationRecord } from '../models/app-notification-record';
-import type { FieldMap } from '../models/document-field-readers';
-import type { DocumentSnapshot } from '../platform/backend/firestore';
-import type { PageRoute } from '../platform/ui/root-navigator';
-import type { PersonConversationScreenProps } from '../screens/messages/person-conversation-screen';
-import type { PersonConversationPageProps } from '../widgets/conversation/person-conversation-page';
+import { AppNotificationRecord } from '../../models/app-notification-record';
+import type { FieldMap } from '../../models/document-field-readers';
+import type { DocumentSnapshot } from '../../platform/backend/firestore';
+import type { PageRoute } from '../../platform/ui/root-navigator';
+import type { PersonConversationScreenProps } from '../../screens/messages/person-conversation-screen';
+import type { PersonConversationPageProps } from '../conversation/person-conversation-page';
 import {
   NotificationDestinationRouter,
   NotificationOpenResult,
@@ -290,8 +290,8 @@ describe('NotificationDestinationRouter', () => {
 
 describe('the pages the router opens by name', () => {
   it('use the name and props the app registers the conversation hub with', async () => {
-    const { personConversationPage } = await import('../screens/messages/chat-screen');
-    const { personConversationHubPage } = await import('../widgets/conversation/person-conversation-page');
+    const { personConversationPage } = await import('../../screens/messages/chat-screen');
+    const { personConversationHubPage } = await import('../conversation/person-conversation-page');
     expect(personConversationHubPage.name).toBe(personConversationPage.name);
     const hubProps: PersonConversationScreenProps = {} as PersonConversationPageProps;
     expect(hubProps).toBeDefined();

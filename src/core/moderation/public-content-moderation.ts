@@ -1,5 +1,5 @@
 import { AppWebHosts } from '../../config/app-web-hosts';
-import { valueText } from '../../core/value-text';
+import { valueText } from '../value-text';
 
 const censorStatuses: ReadonlySet<string> = new Set([
   'censored',

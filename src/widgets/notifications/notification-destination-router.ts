@@ -1,33 +1,33 @@
-import { AppText } from '../core/language/app-text';
-import { Session } from '../core/session';
-import { valueText } from '../core/value-text';
-import { AppWebHosts } from '../config/app-web-hosts';
-import { NotificationDestinationKind, type AppNotificationRecord } from '../models/app-notification-record';
-import type { FieldMap } from '../models/document-field-readers';
-import { PendingActionType } from '../models/pending-action-record';
-import type { DocumentSnapshot } from '../platform/backend/firestore';
-import { openExternalAddress } from '../platform/device/external-address';
-import type { PageRoute, RootNavigator } from '../platform/ui/root-navigator';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { valueText } from '../../core/value-text';
+import { AppWebHosts } from '../../config/app-web-hosts';
+import { NotificationDestinationKind, type AppNotificationRecord } from '../../models/app-notification-record';
+import type { FieldMap } from '../../models/document-field-readers';
+import { PendingActionType } from '../../models/pending-action-record';
+import type { DocumentSnapshot } from '../../platform/backend/firestore';
+import { openExternalAddress } from '../../platform/device/external-address';
+import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import {
   adminInteractionDisputeDetailRoute,
   adminInteractionDisputesRoute,
   adminReportsRoute,
   adminSponsorshipsRoute,
-} from '../widgets/admin/admin-pages';
-import { achievementNotificationRoute } from '../widgets/achievements/achievement-notification-pages';
+} from '../admin/admin-pages';
+import { achievementNotificationRoute } from '../achievements/achievement-notification-pages';
 import {
   listingCommentsOwnerLabel,
   listingTakesQuestions,
-} from '../widgets/comments/listing-comments-owner-role';
-import { listingCommentsRoute } from '../widgets/comments/listing-comments-pages';
-import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
-import { contactRequestRoute } from '../widgets/contact_request/contact-request-pages';
-import { interactionStatusRoute } from '../widgets/deals/deal-pages';
-import { listingDetailRoute } from '../widgets/listing/listing-detail-page';
-import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
-import { savedSearchAlertRoute } from '../widgets/saved_search/saved-search-pages';
-import { inventoryRoute } from '../widgets/shop/shop-pages';
-import { ListingDocumentRepository } from './listing-document-repository';
+} from '../comments/listing-comments-owner-role';
+import { listingCommentsRoute } from '../comments/listing-comments-pages';
+import { personConversationHubRoute } from '../conversation/person-conversation-page';
+import { contactRequestRoute } from '../contact_request/contact-request-pages';
+import { interactionStatusRoute } from '../deals/deal-pages';
+import { listingDetailRoute } from '../listing/listing-detail-page';
+import { pendingActionsRoute } from '../pending_actions/pending-action-pages';
+import { savedSearchAlertRoute } from '../saved_search/saved-search-pages';
+import { inventoryRoute } from '../shop/shop-pages';
+import { ListingDocumentRepository } from '../../services/listing-document-repository';
 
 /** How one opening of a notification ended. */
 export const NotificationOpenResult = Object.freeze({

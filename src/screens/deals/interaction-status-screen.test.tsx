@@ -2,27 +2,27 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InteractionRecord } from '../models/interaction-record';
-import { InteractionStatus } from '../models/interaction-record';
-import type { ReviewRecord } from '../models/review-record';
-import { BackendError } from '../platform/backend/backend-error';
-import { AppMessages } from '../platform/ui/app-messages';
-import { AppPageRegistry } from '../platform/ui/app-page-registry';
-import { useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator-context';
-import { RootNavigator } from '../platform/ui/root-navigator';
-import { RootNavigatorView } from '../platform/ui/root-navigator-view';
-import { FakeClock } from '../test-support/fake-clock';
-import { createInProcessBackend } from '../test-support/in-process-backend';
-import { preferReducedMotion } from '../test-support/reduced-motion';
-import { reviewPage, type ReviewScreenProps } from '../widgets/deals/deal-pages';
-import type { InteractionStatusSources } from './deals/interaction-status-controller';
+import type { InteractionRecord } from '../../models/interaction-record';
+import { InteractionStatus } from '../../models/interaction-record';
+import type { ReviewRecord } from '../../models/review-record';
+import { BackendError } from '../../platform/backend/backend-error';
+import { AppMessages } from '../../platform/ui/app-messages';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
+import { RootNavigator } from '../../platform/ui/root-navigator';
+import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { FakeClock } from '../../test-support/fake-clock';
+import { createInProcessBackend } from '../../test-support/in-process-backend';
+import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { reviewPage, type ReviewScreenProps } from '../../widgets/deals/deal-pages';
+import type { InteractionStatusSources } from './interaction-status-controller';
 import { InteractionStatusScreen } from './interaction-status-screen';
 import {
   dealBuyer as buyer,
   dealOwner as owner,
   saleDeal as deal,
   saleDealId as dealId,
-} from '../test-support/interaction-fixtures';
+} from '../../test-support/interaction-fixtures';
 
 const nowMs = Date.parse('2026-06-01T12:00:00Z');
 

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { ListingTabFilterState } from '../../models/listing-tab-filter-state';
 import { Timestamp } from '../../platform/backend/firestore';
-import { assembleLaneFeed, goodsSortModeOf, shouldLoadMoreAt } from './marketplace-lane-assembly';
-import { marketplaceLaneSpecs, type MarketplaceLane } from './marketplace-lane-spec';
+import { assembleLaneFeedWith, goodsSortModeOf, shouldLoadMoreAt } from './lane-feed-assembly';
+import { MarketplaceLane, marketplaceLaneSpecs } from './marketplace-lane-spec';
+import { oglasiLaneAssembly } from './oglasi_widgets/oglasi-lane-assembly';
+import { uslugeLaneAssembly } from './usluge_widgets/usluge-lane-assembly';
 
 const now = new Date(Date.UTC(2026, 5, 1, 12));
 
@@ -29,7 +31,10 @@ function assemble(
   records: readonly ListingFeedRecord[],
   extra: { sortKey?: string; guest?: boolean; query?: string; nationalSearch?: boolean } = {},
 ) {
-  return assembleLaneFeed({
+  const twin =
+    lane === MarketplaceLane.oglasi ? oglasiLaneAssembly : lane === MarketplaceLane.usluge ? uslugeLaneAssembly : null;
+  return assembleLaneFeedWith(
+    {
     spec: marketplaceLaneSpecs[lane],
     records,
     nationalSearch: extra.nationalSearch ?? false,
@@ -40,7 +45,9 @@ function assemble(
     sortKey: extra.sortKey ?? 'newest',
     showCompleted: false,
     now,
-  });
+  },
+    twin,
+  );
 }
 
 const ids = (records: readonly ListingFeedRecord[]): string[] => records.map((entry) => entry.id);

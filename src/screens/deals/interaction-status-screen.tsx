@@ -13,37 +13,37 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppText } from '../core/language/app-text';
-import { Session } from '../core/session';
-import { InteractionKind, type InteractionRecord } from '../models/interaction-record';
-import { ReputationPerspective } from '../models/reputation-perspective';
-import { AppMessages } from '../platform/ui/app-messages';
-import { useNavigatorEntryKey, useRootNavigator } from '../platform/ui/navigator-context';
-import { useValue } from '../platform/ui/use-value';
-import type { TavelkoColor } from '../theme/tavelko-color';
-import { KelmorIconTile } from '../widgets/design/kelmor-icon-tile';
-import { KelmorStatusPill } from '../widgets/design/kelmor-status-pill';
-import { KelmorSurface } from '../widgets/design/kelmor-surface';
-import { KelmorTabPalette } from '../widgets/design/kelmor-tab-palette';
-import { TavelkoAsyncStateCard } from '../widgets/design/tavelko-async-state-card';
-import { ProfileIdentityLayout, ProfileIdentityLink } from '../widgets/profile/profile-identity-link';
-import { reviewRoute, type InteractionStatusScreenProps } from '../widgets/deals/deal-pages';
-import { DealPageFrame } from './deals/deal-page-frame';
-import { dealTone } from './deals/deal-review-facts';
-import { InteractionRatingPanel } from './deals/interaction-rating-panel';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { InteractionKind, type InteractionRecord } from '../../models/interaction-record';
+import { ReputationPerspective } from '../../models/reputation-perspective';
+import { AppMessages } from '../../platform/ui/app-messages';
+import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
+import { useValue } from '../../platform/ui/use-value';
+import type { TavelkoColor } from '../../theme/tavelko-color';
+import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { KelmorStatusPill } from '../../widgets/design/kelmor-status-pill';
+import { KelmorSurface } from '../../widgets/design/kelmor-surface';
+import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
+import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
+import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profile/profile-identity-link';
+import { reviewRoute, type InteractionStatusScreenProps } from '../../widgets/deals/deal-pages';
+import { DealPageFrame } from './deal-page-frame';
+import { dealTone } from './deal-review-facts';
+import { InteractionRatingPanel } from './interaction-rating-panel';
 import {
   InteractionStatusController,
   appInteractionStatusSources,
   type InteractionStatusSources,
   type ResponseAnswer,
-} from './deals/interaction-status-controller';
-import { DisputeDialog, ResponseDialog } from './deals/interaction-status-dialogs';
+} from './interaction-status-controller';
+import { DisputeDialog, ResponseDialog } from './interaction-status-dialogs';
 import {
   interactionHeadline,
   type InteractionStatusIcon,
   type InteractionViewerFacts,
-} from './deals/interaction-status-presentation';
-import { ProfileNavigation } from './profile/profile-navigation';
+} from './interaction-status-presentation';
+import { ProfileNavigation } from '../profile/profile-navigation';
 
 const t = (text: string): string => AppText.display(text);
 const title = 'Završena razmjena';

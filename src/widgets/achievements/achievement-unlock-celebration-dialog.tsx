@@ -5,15 +5,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { ProfileAchievementEngine } from '../core/achievements/profile-achievement-engine';
-import { AppText } from '../core/language/app-text';
+import { ProfileAchievementEngine } from '../../core/achievements/profile-achievement-engine';
+import { AppText } from '../../core/language/app-text';
 import {
   ProfileAchievementUnlockKind,
   type ProfileAchievementUnlockCandidate,
-} from '../models/profile-achievement-unlock';
-import type { RootNavigator } from '../platform/ui/root-navigator';
-import { TavelkoColor } from '../theme/tavelko-color';
-import { KelmorSurface } from '../widgets/design/kelmor-surface';
+} from '../../models/profile-achievement-unlock';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
+import { TavelkoColor } from '../../theme/tavelko-color';
+import { KelmorSurface } from '../design/kelmor-surface';
 
 const badgeAccent = TavelkoColor.fromHex('#D09A25');
 const badgeGradientEnd = TavelkoColor.fromHex('#7250C8');

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../platform/backend/firestore';
-import { LocationCenterService } from '../services/location-center-service';
+import { LocationCenterService } from './location-center-service';
 import { locationCentreRegistry } from '../test-support/location-centre-fixtures';
-import { ListingLocationSnapshot } from './listing-location-snapshot';
+import { listingLocationFromSelection } from './listing-location-selection';
 
 let searchHit: GeoPoint | null;
 let searched: string[];
@@ -31,10 +31,10 @@ function select(
   cantonId: string | null,
   regionId: string | null,
   cityId: string,
-  options: Parameters<typeof ListingLocationSnapshot.fromSelection>[8] = {},
+  options: Parameters<typeof listingLocationFromSelection>[8] = {},
   languageCode = 'bs',
 ) {
-  return ListingLocationSnapshot.fromSelection(
+  return listingLocationFromSelection(
     ' Trg slobode 1 ',
     cantonId,
     locationCentreRegistry,
@@ -47,7 +47,7 @@ function select(
   );
 }
 
-describe('ListingLocationSnapshot.fromSelection', () => {
+describe('listingLocationFromSelection', () => {
   it('builds a canton place with its labels, registry point and trimmed address', async () => {
     const snapshot = await select(' FBiH ', 'tuzlanski', null, 'Tuzla');
     expect(snapshot).toMatchObject({

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../core/session';
-import { ProfileAchievementUnlockCandidate } from '../models/profile-achievement-unlock';
+import { Session } from '../../core/session';
+import { ProfileAchievementUnlockCandidate } from '../../models/profile-achievement-unlock';
 import {
   AchievementUnlockCelebrationDialog,
   celebrationMoreLine,
