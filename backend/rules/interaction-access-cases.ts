@@ -181,7 +181,7 @@ const roads: AccessCase[] = [
         counterpartyId: 'u2',
         counterpartyName: 'Mirza',
         counterpartyAccountType: 'individual',
-        source: 'conversation' as never,
+        source: 'conversation',
         conversationId: listingConversation,
         requestCloseListing: true,
       });
