@@ -25,9 +25,8 @@ export function HubListingCard({
   return (
     <ButtonBase
       onClick={onOpen}
+      // Named by its two visible lines, as shown, so a voice command naming them finds the card.
       data-testid="hub-listing-card"
-      // The spoken name starts with the two visible lines, so a voice command naming them finds the card.
-      aria-label={AppText.message('{type} {title}. Otvori objavu', { type, title })}
       sx={{
         mx: 1.5,
         mb: 1,
