@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defaultServerLimits, readServerLimits, readServerSettings } from './server-settings';
+import {
+  defaultServerLimits,
+  readServerLimits,
+  readServerSettings,
+  serverLimitsFromDocument,
+} from './server-settings';
 
 describe('server limits', () => {
   it('replaces only the limits the JSON names', () => {
@@ -66,4 +71,26 @@ describe('rewarded-ad verification key', () => {
     expect(key('   ')).toBeNull();
     expect(key(' s3cret-key \n')).toBe('s3cret-key');
   });
+});
+
+describe('Iskre store and quests switches', () => {
+  it('are off unless the limits turn them on, locally and in a stored document', () => {
+    expect(defaultServerLimits).toMatchObject({ iskreStoreEnabled: false, iskreQuestsEnabled: false });
+    expect(readServerLimits('{"iskreStoreEnabled": true, "signInsPerMinute": 5}')).toEqual({
+      ...defaultServerLimits,
+      iskreStoreEnabled: true,
+      signInsPerMinute: 5,
+    });
+    expect(serverLimitsFromDocument({ iskreQuestsEnabled: true, iskreStoreEnabled: 'yes' })).toEqual({
+      ...defaultServerLimits,
+      iskreQuestsEnabled: true,
+    });
+  });
+
+  it.each(['{"iskreStoreEnabled": 1}', '{"iskreQuestsEnabled": "true"}', '{"iskreQuestsEnabled": null}'])(
+    'refuses %s',
+    (text) => {
+      expect(() => readServerLimits(text)).toThrow('must be true or false');
+    },
+  );
 });

@@ -59,6 +59,10 @@ export interface ServerLimits {
   readonly reportsPerAccountPerDay: number;
   /** Enquiries one customer may send to businesses per day. */
   readonly businessEnquiriesPerAccountPerDay: number;
+  /** Whether Iskre can be spent in its store; off until the product opens it. */
+  readonly iskreStoreEnabled: boolean;
+  /** Whether Iskre quests can be claimed; off until the product opens them. */
+  readonly iskreQuestsEnabled: boolean;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -88,6 +92,8 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   listingCommentsPerAccountPerTenMinutes: 20,
   reportsPerAccountPerDay: 20,
   businessEnquiriesPerAccountPerDay: 20,
+  iskreStoreEnabled: false,
+  iskreQuestsEnabled: false,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -220,6 +226,30 @@ function listSetting(text: string): string[] {
     .filter((entry) => entry !== '');
 }
 
+/*
+ * The switches among the limits: true or false where every other limit is a number. Both readers
+ * below take them by name before their number checks.
+ */
+type ServerSwitchName = 'iskreStoreEnabled' | 'iskreQuestsEnabled';
+
+/** The limits that are counts or durations, as a budget names them. */
+export type ServerCountLimitName = Exclude<keyof ServerLimits, ServerSwitchName>;
+
+const serverSwitchNames: ReadonlySet<string> = new Set<ServerSwitchName>([
+  'iskreStoreEnabled',
+  'iskreQuestsEnabled',
+]);
+
+function isServerSwitchName(name: string): name is ServerSwitchName {
+  return serverSwitchNames.has(name);
+}
+
+/** A switch from `TAVELKO_LIMITS`: anything but true or false fails, as a bad number does. */
+function parsedSwitch(name: ServerSwitchName, value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new Error(`TAVELKO_LIMITS.${name} must be true or false.`);
+  return value;
+}
+
 /**
  * The default limits with those a stored settings document names replaced, as the hosted project
  * keeps them: a field that names no limit or holds no number of at least 0 is passed over, so one
@@ -228,9 +258,13 @@ function listSetting(text: string): string[] {
 export function serverLimitsFromDocument(
   fields: Readonly<Record<string, unknown>> | undefined,
 ): ServerLimits {
-  const limits: Record<string, number> = { ...defaultServerLimits };
+  const limits: Record<string, number | boolean> = { ...defaultServerLimits };
   for (const [name, value] of Object.entries(fields ?? {})) {
     if (!Object.hasOwn(defaultServerLimits, name)) continue;
+    if (isServerSwitchName(name)) {
+      if (typeof value === 'boolean') limits[name] = value;
+      continue;
+    }
     if (typeof value === 'number' && Number.isFinite(value) && value >= 0) limits[name] = value;
   }
   return Object.freeze(limits as unknown as ServerLimits);
@@ -248,10 +282,14 @@ export function readServerLimits(text: string | undefined): ServerLimits {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error('TAVELKO_LIMITS must be a JSON object.');
   }
-  const limits: Record<string, number> = { ...defaultServerLimits };
+  const limits: Record<string, number | boolean> = { ...defaultServerLimits };
   for (const [name, value] of Object.entries(parsed)) {
     if (!Object.hasOwn(defaultServerLimits, name))
       throw new Error(`TAVELKO_LIMITS names no limit "${name}".`);
+    if (isServerSwitchName(name)) {
+      limits[name] = parsedSwitch(name, value);
+      continue;
+    }
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
       throw new Error(`TAVELKO_LIMITS.${name} must be a number of at least 0.`);
     }

@@ -56,6 +56,9 @@ describe('one deal recorded from the conversation, confirmed and rated by both, 
     await seller.getByRole('button', { name: /^Poruke/ }).click();
     await seller.getByTestId('inbox-person-card').filter({ hasText: buyerName }).click({ timeout: 30_000 });
     await seller.getByRole('tab', { name: title, selected: true }).waitFor();
+    await expectAccessible(seller, 'listing card in the hub', {
+      within: '[data-testid="hub-listing-card"]',
+    });
     await seller.getByText(`Evidentiraj prodaju korisniku ${buyerName}`).waitFor();
     await expectAccessible(seller, 'completion offer in the hub', {
       within: '[data-testid="completion-action-card"]',

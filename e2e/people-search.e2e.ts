@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerInNewPhone } from './support/accounts';
+import { registerInNewPhone, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 
 describe('the people search in Chromium', () => {
@@ -37,5 +37,27 @@ describe('the people search in Chromium', () => {
     await card.click();
     await bravo.getByRole('heading', { name: 'Zrinkoalfa' }).waitFor();
     await bravo.context().close();
+  }, 120_000);
+
+  it('lets a guest find a person by part of the name and open the profile', async () => {
+    const member = await newUser('064 601 101', 'vedrana-ljudi@example.ba', 'Vedranka Gostić');
+    await member.context().close();
+
+    const guest = await session.newPage();
+    await guest.goto('/');
+    await waitForWelcome(guest);
+    await guest.getByRole('button', { name: 'Razgledaj' }).click();
+    await guest.getByRole('tab', { name: 'Prodaja' }).click();
+    const lane = guest.locator('[data-testid="marketplace-lane-prodaja"]');
+    await lane.getByRole('button', { name: 'Pretraži prodaju' }).click();
+    await lane.getByRole('searchbox', { name: 'Pretraži prodaju' }).fill('Vedran');
+    await lane.getByRole('button', { name: 'Korisnici' }).click();
+
+    await guest.getByRole('heading', { name: 'Korisnici' }).waitFor();
+    const card = guest.getByRole('button', { name: /Vedranka Gostić/ });
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await guest.getByRole('heading', { name: 'Vedranka Gostić' }).waitFor();
+    await guest.context().close();
   }, 120_000);
 });

@@ -312,6 +312,60 @@ describe('the deal backend', () => {
     expect(await sendPendingRatingDigests(services)).toEqual(['u1']);
   });
 
+  describe('the publication sweep and a dispute', () => {
+    /** A confirmed deal rated by the buyer alone, then disputed before the week is out. */
+    async function disputeAfterOneRating(): Promise<DocumentFields> {
+      await accept();
+      await saveInteractionReview(services, 'u2', review('create', 4));
+      const disputed = {
+        ...((await read(`interactions/${id}`)) as DocumentFields),
+        status: 'disputed',
+        disputedBy: 'u1',
+        disputedAt: Timestamp.fromMillis(now),
+      };
+      engine.commit(server, [set(`interactions/${id}`, disputed)]);
+      now += dealDeadlines.publishAfterFirstReviewMs + dayMs;
+      return disputed;
+    }
+
+    it.each([
+      ['verified', 'published', { ratingCount: 1, ratingAvg: 4 }],
+      ['voided', 'excluded', { ratingCount: 0 }],
+    ])(
+      'leaves a disputed deal past its week unpublished, then follows a %s decision',
+      async (decision, publicationState, sellerAverages) => {
+        const disputed = await disputeAfterOneRating();
+        expect(await publishOverdueReviews(services)).toBe(0);
+        expect(await read(`reviews/${id}_u2`)).toMatchObject({ publicationState: 'waiting' });
+        expect((await read(`interactions/${id}`))?.reviewPublished).toBe(false);
+
+        const resolved = { ...disputed, status: decision, resolvedAt: Timestamp.fromMillis(now) };
+        engine.commit(server, [set(`interactions/${id}`, resolved)]);
+        await handleInteractionWrite(services, event(disputed, resolved));
+        expect(await publishOverdueReviews(services)).toBe(0);
+        expect(await read(`reviews/${id}_u2`)).toMatchObject({ publicationState });
+        expect(await read('users/u1')).toMatchObject(sellerAverages);
+      },
+    );
+
+    it('lets a due confirmed deal through a full batch of disputed ones', async () => {
+      const old = Timestamp.fromMillis(now - dealDeadlines.publishAfterFirstReviewMs - dayMs);
+      const disputedDeals = Array.from({ length: 210 }, (_, index) =>
+        set(
+          `interactions/disputed_${String(index).padStart(3, '0')}`,
+          deal({ ...accepted, status: 'disputed', firstReviewAt: old }),
+        ),
+      );
+      engine.commit(server, disputedDeals);
+      await accept();
+      await saveInteractionReview(services, 'u2', review('create', 5));
+      now += dealDeadlines.publishAfterFirstReviewMs + dayMs;
+      expect(await publishOverdueReviews(services)).toBe(1);
+      expect(await read(`reviews/${id}_u2`)).toMatchObject({ publicationState: 'published' });
+      expect((await read('interactions/disputed_000'))?.reviewPublished).toBe(false);
+    });
+  });
+
   it('a dispute closes the ratings and tells the other side and staff', async () => {
     await accept();
     const disputed = deal({

@@ -13,20 +13,25 @@ import {
 import type { ServerServices } from '../functions/server-services';
 import { notifyUser } from '../notifications/notify-user';
 import { dealDeadlines, userActionsCollection, utcDay } from './deal-settings';
-import { publishInteraction } from './review-publication';
+import { publishInteraction, publishableDealStatuses } from './review-publication';
 
 type Services = Pick<ServerServices, 'documents' | 'push' | 'now'>;
 
 /** Deals a sweep publishes at most, so one run stays short; the next run takes the rest. */
 const sweepBatch = 200;
 
-/** Publishes the ratings of deals whose first rating is seven days old. Answers how many it published. */
+/**
+ * Publishes the ratings of confirmed deals whose first rating is seven days old. A disputed deal
+ * waits for the staff decision, so the query leaves it out and a batch never fills with them.
+ * Answers how many it published.
+ */
 export async function publishOverdueReviews(services: Services): Promise<number> {
   const cutoff = Timestamp.fromMillis(services.now() - dealDeadlines.publishAfterFirstReviewMs);
   const due = await getDocs(
     query(
       collection(services.documents(), interactionsCollection),
       where('reviewPublished', '==', false),
+      where('status', 'in', [...publishableDealStatuses]),
       where('firstReviewAt', '<=', cutoff),
       limit(sweepBatch),
     ),

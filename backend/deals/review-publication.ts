@@ -128,6 +128,9 @@ export function reviewPublishedNotificationId(interactionId: string, target: str
   return `review_published_${interactionId}_${target}`;
 }
 
+/** The deal states whose ratings may become public; a dispute holds them until staff decide. */
+export const publishableDealStatuses: ReadonlySet<string> = new Set(['verified', 'provisional']);
+
 /**
  * Publishes a deal whose first review has waited long enough (or whose dispute was settled), with
  * its notices, in one transaction; answers whether it did.
@@ -139,7 +142,8 @@ export async function publishInteraction(
   const documents = services.documents();
   const notices = await runTransaction(documents, async (transaction) => {
     const snapshot = await transaction.get(doc(documents, interactionsCollection, interactionId));
-    if (!snapshot.exists()) return [];
+    if (!snapshot.exists() || !publishableDealStatuses.has(valueText(snapshot.get('status')).trim()))
+      return [];
     const plan = await publishInTransaction(services, transaction, interactionId, snapshot.data());
     return plan.apply();
   });

@@ -1,4 +1,4 @@
-import type { ServerLimits } from '../server-settings';
+import type { ServerCountLimitName, ServerLimits } from '../server-settings';
 import { takeRateLimits, type RateLimitCheck } from './document-rate-limiter';
 import type { CallableContext, CallLimiter, DeclaredRateLimits } from './function-registry';
 import type { ServerServices } from './server-services';
@@ -9,7 +9,7 @@ export const hourMs = 60 * minuteMs;
 /** The budget of the caller's account, or none for a guest or the server. */
 export function perAccount(
   context: CallableContext,
-  name: keyof ServerLimits,
+  name: ServerCountLimitName,
   limits: ServerLimits,
   windowMs: number,
 ): RateLimitCheck[] {
@@ -22,7 +22,7 @@ export function perAccount(
 /** The budget of the caller's address, or none for a call from inside the server's process. */
 export function perAddress(
   context: CallableContext,
-  name: keyof ServerLimits,
+  name: ServerCountLimitName,
   limits: ServerLimits,
   windowMs: number,
 ): RateLimitCheck[] {

@@ -196,6 +196,14 @@ export function registerEntitlementActivation(registry: FunctionRegistry, servic
       if (listing.status !== 'active') throw preconditionFailed('Only an active listing takes an item.');
       const nowMs = services.now();
       const account = readStoredAccount(stored);
+      // The listing has what the item would give it: the activation is done, nothing is spent or
+      // written, and any retry gets the same answer.
+      if (
+        product.kind === 'permanent_premium_slot' &&
+        account.permanentPremiumListingIds.includes(listingId)
+      ) {
+        return { ok: true, account: entitlementAccountAnswer(owner, stored, nowMs) };
+      }
       if (balanceOf(account, product.id) < 1) throw preconditionFailed('No item of this product is left.');
       const takenFromAccountBound = (account.accountBoundInventory[product.id] ?? 0) > 0;
       const applied = placement(

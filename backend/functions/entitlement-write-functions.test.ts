@@ -185,6 +185,32 @@ describe('activateListingEntitlement', () => {
     expect((await failure(activate(alice, 'l1', 'premium_listing_30d'))).code).toBe('failed-precondition');
   });
 
+  it('answers a second permanent slot for the same listing as done, spending and writing nothing', async () => {
+    seed('entitlement_accounts/alice', {
+      inventory: { permanent_premium_slot: 2 },
+      accountBoundInventory: {},
+    });
+    const first = (await activate(alice, 'l1', 'permanent_premium_slot')) as Record<string, unknown>;
+    const writes: string[] = [];
+    const stop = engine.observeCommits((changes) => writes.push(...changes.map((change) => change.path)));
+    const operationId = operation('listing');
+    const again = (await activate(alice, 'l1', 'permanent_premium_slot', operationId)) as Record<
+      string,
+      unknown
+    >;
+    const retried = await activate(alice, 'l1', 'permanent_premium_slot', operationId);
+    stop();
+    expect(writes).toEqual([]);
+    expect(again).toEqual({ ok: true, account: first.account });
+    expect(retried).toEqual(again);
+    expect(await account('alice')).toMatchObject({
+      permanentPremiumSlots: 1,
+      permanentPremiumListingIds: ['l1'],
+      inventory: { permanent_premium_slot: 1 },
+    });
+    expect(await ledger('alice')).toHaveLength(1);
+  });
+
   it('asks for review of a sponsored notice, and nothing more', async () => {
     await activate(alice, 'notice', 'sponsored_oglas_7d');
     const stored = await read('listings/notice');

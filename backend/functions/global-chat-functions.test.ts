@@ -5,6 +5,7 @@ import { collection, getDocs } from '../../src/platform/backend/firestore';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
 import type { DocumentEngine } from '../engine/document-engine';
 import { FunctionRegistry } from './function-registry';
+import { entitlementAccountsCollection } from './entitlement-account-state';
 import { globalChatAccountsCollection, registerGlobalChatFunctions } from './global-chat-functions';
 import { createServerServices } from './server-services';
 import { defaultServerLimits } from '../server-settings';
@@ -194,5 +195,119 @@ describe('postGlobalChatMessage', () => {
       registry.call('postGlobalChatMessage', { text: 'Zdravo', operationId: 'g' }, guest),
     );
     expect(error.code).toBe('unauthenticated');
+  });
+});
+
+describe('posting beyond the daily grant with chat-message items', () => {
+  const grantUsed = (uid: string) => ({
+    kind: 'set' as const,
+    path: `${globalChatAccountsCollection}/${uid}`,
+    fields: { day: '2030-05-10', used: 2 },
+  });
+  const holding = (
+    uid: string,
+    inventory: Record<string, number>,
+    accountBoundInventory: Record<string, number>,
+  ) => ({
+    kind: 'set' as const,
+    path: `${entitlementAccountsCollection}/${uid}`,
+    fields: { planTier: 'free', inventory, accountBoundInventory },
+  });
+  const account = (uid: string) =>
+    engine.getDocument(server, `${entitlementAccountsCollection}/${uid}`).document?.fields;
+  const post = (operationId: string, caller: Caller = amra) =>
+    registry.call('postGlobalChatMessage', { text: 'Još jedna', operationId }, caller);
+
+  it('counts the items held into what is left, before and after the grant is used', async () => {
+    engine.commit(server, [holding('amra', { global_chat_message: 1 }, { global_chat_message: 2 })]);
+    expect(await registry.call('getGlobalChatAccess', {}, amra)).toMatchObject({
+      canPost: true,
+      remainingTokens: 5,
+    });
+    engine.commit(server, [grantUsed('amra')]);
+    expect(await registry.call('getGlobalChatAccess', {}, amra)).toMatchObject({
+      canPost: true,
+      reason: 'ok',
+      remainingTokens: 3,
+    });
+  });
+
+  it('spends the daily grant before any item', async () => {
+    engine.commit(server, [holding('amra', { global_chat_message: 1 }, {})]);
+    expect(await post('grant_first')).toMatchObject({ remainingTokens: 2 });
+    expect(account('amra')).toMatchObject({ inventory: { global_chat_message: 1 } });
+  });
+
+  it.each([
+    [
+      'an account-bound item first',
+      { global_chat_message: 1 },
+      { global_chat_message: 1 },
+      { global_chat_message: 1 },
+      { global_chat_message: 0 },
+    ],
+    [
+      'an owned item when no bound one is left',
+      { global_chat_message: 1, listing_refresh: 2 },
+      { global_chat_message: 0 },
+      { global_chat_message: 0, listing_refresh: 2 },
+      { global_chat_message: 0 },
+    ],
+  ])(
+    'spends %s, once for a retried operation',
+    async (_name, inventory, bound, inventoryAfter, boundAfter) => {
+      engine.commit(server, [grantUsed('amra'), holding('amra', inventory, bound)]);
+      const first = await post('beyond_grant');
+      const again = await post('beyond_grant');
+      expect(first).toMatchObject({ idempotent: false });
+      expect(again).toMatchObject({
+        idempotent: true,
+        messageId: (first as { messageId: string }).messageId,
+      });
+      expect(account('amra')).toMatchObject({ inventory: inventoryAfter, accountBoundInventory: boundAfter });
+      expect(await messages()).toHaveLength(1);
+      const ledger = engine
+        .runQuery(server, {
+          parent: `${entitlementAccountsCollection}/amra`,
+          collectionId: 'ledger',
+          allDescendants: false,
+          filters: [],
+          orderBy: [],
+          limitType: 'first',
+        })
+        .map((entry) => entry.fields);
+      expect(ledger).toMatchObject([
+        { productId: 'global_chat_message', delta: -1, operationId: 'beyond_grant' },
+      ]);
+    },
+  );
+
+  it('answers what is left after spending an item', async () => {
+    engine.commit(server, [grantUsed('amra'), holding('amra', { global_chat_message: 2 }, {})]);
+    expect(await post('one_of_two')).toMatchObject({ remainingTokens: 1 });
+    expect(await registry.call('getGlobalChatAccess', {}, amra)).toMatchObject({ remainingTokens: 1 });
+  });
+
+  it('lets staff post without spending an item', async () => {
+    engine.commit(server, [grantUsed('mod'), holding('mod', {}, { global_chat_message: 3 })]);
+    for (const operationId of ['t1', 't2', 't3']) await post(operationId, staff);
+    expect(account('mod')).toMatchObject({ accountBoundInventory: { global_chat_message: 3 } });
+  });
+
+  it('refuses with no grant and no item left, spending nothing', async () => {
+    engine.commit(server, [
+      grantUsed('amra'),
+      holding('amra', { global_chat_message: 0, listing_refresh: 1 }, {}),
+    ]);
+    const error = await failure(post('nothing_left'));
+    expect(error.code).toBe('resource-exhausted');
+    expect(error.details).toMatchObject({ reason: 'no_tokens', remainingTokens: 0 });
+    expect(account('amra')).toMatchObject({ inventory: { listing_refresh: 1 } });
+    expect(await messages()).toEqual([]);
+  });
+
+  it('keeps a too-new account out whatever items it holds', async () => {
+    engine.commit(server, [holding('fresh', { global_chat_message: 5 }, {})]);
+    expect((await failure(post('too_new', fresh))).code).toBe('failed-precondition');
   });
 });

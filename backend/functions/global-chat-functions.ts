@@ -9,6 +9,12 @@ import {
 } from '../../src/platform/backend/firestore';
 import { globalChatMessagesCollection } from '../rules/global-chat-rules';
 import { invalidArgument, requestMap } from './callable-input';
+import {
+  entitlementAccountsCollection,
+  readStoredAccount,
+  type StoredEntitlementAccount,
+} from './entitlement-account-state';
+import { writeLedgerMovement } from './entitlement-ledger';
 import type { FunctionRegistry } from './function-registry';
 import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 
@@ -133,6 +139,84 @@ function refusal(access: GlobalChatAccessAnswer): BackendError {
       );
 }
 
+/** The owned items a post beyond the daily grant spends, one each. */
+const chatMessageProductId = 'global_chat_message';
+
+function chatItemsHeld(account: StoredEntitlementAccount): number {
+  return (
+    (account.inventory[chatMessageProductId] ?? 0) +
+    (account.accountBoundInventory[chatMessageProductId] ?? 0)
+  );
+}
+
+async function readChatItemAccount(
+  transaction: Pick<Transaction, 'get'>,
+  database: ReturnType<ServerServices['documents']>,
+  appUid: string,
+): Promise<StoredEntitlementAccount> {
+  return readStoredAccount(
+    (await transaction.get(doc(database, entitlementAccountsCollection, appUid))).data(),
+  );
+}
+
+/**
+ * The access answer with the member's chat-message items counted in: what is left is the daily
+ * grant left plus the items held, and items open the chat once the grant is used up. Staff and a
+ * too-new account answer as before.
+ */
+function withChatItems(
+  access: GlobalChatAccessAnswer,
+  account: StoredEntitlementAccount,
+): GlobalChatAccessAnswer {
+  if (access.isStaff) return access;
+  const items = chatItemsHeld(account);
+  const remainingTokens = access.remainingTokens + items;
+  if (access.reason === 'no_tokens' && items > 0)
+    return { ...access, canPost: true, reason: 'ok', remainingTokens };
+  return { ...access, remainingTokens };
+}
+
+/**
+ * Spends one chat-message item in the post's own transaction, an account-bound one first as it
+ * cannot be given away, and records the movement.
+ */
+function spendChatItem(
+  transaction: Transaction,
+  database: ReturnType<ServerServices['documents']>,
+  appUid: string,
+  account: StoredEntitlementAccount,
+  operationId: string,
+  nowMs: number,
+): void {
+  const bound = account.accountBoundInventory[chatMessageProductId] ?? 0;
+  const owned = account.inventory[chatMessageProductId] ?? 0;
+  const inventoryField = bound > 0 ? 'accountBoundInventory' : 'inventory';
+  const left = (bound > 0 ? bound : owned) - 1;
+  transaction.set(
+    doc(database, entitlementAccountsCollection, appUid),
+    { [inventoryField]: { [chatMessageProductId]: left } },
+    { merge: true },
+  );
+  writeLedgerMovement(
+    transaction,
+    database,
+    appUid,
+    {
+      type: 'consumption',
+      productId: chatMessageProductId,
+      delta: -1,
+      reason: 'Poruka u globalnom chatu',
+      operationId,
+      action: 'post_global_chat_message',
+      source: 'owner',
+      actorUserId: appUid,
+      listingId: '',
+      balanceAfter: chatItemsHeld(account) - 1,
+    },
+    nowMs,
+  );
+}
+
 function postRequest(data: unknown): { readonly text: string; readonly operationId: string } {
   const fields = requestMap(data);
   const message = text(fields.text);
@@ -176,10 +260,13 @@ export function registerGlobalChatFunctions(
     const authUid = requireSignedIn(caller);
     const database = documents();
     const appUid = await appUserIdOf(database, authUid);
-    const records = await runTransaction(database, (transaction) =>
-      readRecords(transaction, database, authUid, appUid),
+    const [records, itemAccount] = await runTransaction(database, (transaction) =>
+      Promise.all([
+        readRecords(transaction, database, authUid, appUid),
+        readChatItemAccount(transaction, database, appUid),
+      ]),
     );
-    return { ...decideAccess(records, services.now(), settings) };
+    return { ...withChatItems(decideAccess(records, services.now(), settings), itemAccount) };
   });
 
   registry.register('postGlobalChatMessage', async (data, { caller }) => {
@@ -196,8 +283,10 @@ export function registerGlobalChatFunctions(
     return runTransaction(database, async (transaction) => {
       const operation = await transaction.get(operationReference);
       const records = await readRecords(transaction, database, authUid, appUid);
+      const itemAccount = await readChatItemAccount(transaction, database, appUid);
       const nowMs = services.now();
-      const access = decideAccess(records, nowMs, settings);
+      const grantAccess = decideAccess(records, nowMs, settings);
+      const access = withChatItems(grantAccess, itemAccount);
       if (operation.exists()) {
         return { messageId: text(operation.get('messageId')), idempotent: true, ...access };
       }
@@ -222,6 +311,15 @@ export function registerGlobalChatFunctions(
         createdAt: serverTimestamp(),
       });
       if (access.isStaff) return { messageId: messageReference.id, idempotent: false, ...access };
+      if (grantAccess.remainingTokens === 0) {
+        spendChatItem(transaction, database, appUid, itemAccount, request.operationId, nowMs);
+        return {
+          messageId: messageReference.id,
+          idempotent: false,
+          ...access,
+          remainingTokens: access.remainingTokens - 1,
+        };
+      }
       const today = sarajevoDay.format(nowMs);
       transaction.set(accountReference, {
         day: today,

@@ -7,7 +7,9 @@ import type { DocumentEngine } from '../engine/document-engine';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
 import { FunctionRegistry } from './function-registry';
 import { confirmIskreRewardIntent, defaultIskreSettings, registerIskreFunctions } from './iskre-functions';
+import { registerAppFunctions } from './register-app-functions';
 import { createServerServices, type ServerServices } from './server-services';
+import { defaultServerLimits, type ServerLimits } from '../server-settings';
 
 const server: Caller = { kind: 'server' };
 const alice: Caller = { kind: 'user', uid: 'alice' };
@@ -67,6 +69,25 @@ describe('the Iskre server', () => {
     expect(answer.account.store?.enabled).toBe(false);
     expect(
       (await failure(other.call('claimIskreQuest', { questId: 'profile_photo', catalogVersion: 1 }, alice)))
+        .code,
+    ).toBe('failed-precondition');
+  });
+
+  it('takes the switches from the server limits at each call', async () => {
+    let limits: ServerLimits = { ...defaultServerLimits, iskreQuestsEnabled: true };
+    const app = new FunctionRegistry({ onInternalError: () => undefined });
+    registerAppFunctions(app, { ...services, limits: () => Promise.resolve(limits) });
+    const switches = async () => {
+      const answer = (await app.call('getMyIskre', {}, alice)) as {
+        account: Record<string, Record<string, unknown>>;
+      };
+      return [answer.account.quests?.enabled, answer.account.store?.enabled];
+    };
+    expect(await switches()).toEqual([true, false]);
+    limits = { ...limits, iskreQuestsEnabled: false, iskreStoreEnabled: true };
+    expect(await switches()).toEqual([false, true]);
+    expect(
+      (await failure(app.call('claimIskreQuest', { questId: 'profile_photo', catalogVersion: 1 }, alice)))
         .code,
     ).toBe('failed-precondition');
   });

@@ -269,21 +269,28 @@ function textArgument(fields: Readonly<Record<string, unknown>>, name: string, m
   return value;
 }
 
-/** Registers the Iskre callables; every balance is read and written here alone. */
+/**
+ * Registers the Iskre callables; every balance is read and written here alone. The settings may
+ * be a reader, asked once per call, so the hosted project's switches take effect without a deploy.
+ */
 export function registerIskreFunctions(
   registry: FunctionRegistry,
   services: ServerServices,
-  settings: IskreSettings = defaultIskreSettings,
+  settingsSource: IskreSettings | (() => Promise<IskreSettings>) = defaultIskreSettings,
 ): void {
+  const readSettings =
+    typeof settingsSource === 'function' ? settingsSource : () => Promise.resolve(settingsSource);
   const userOf = async (caller: Parameters<typeof requireSignedIn>[0]) =>
     appUserIdOf(services.documents(), requireSignedIn(caller));
 
   registry.register('getMyIskre', async (_data, { caller }) => {
+    const settings = await readSettings();
     const userId = await userOf(caller);
     return { account: await accountAnswer(services.documents(), userId, settings, services.now()) };
   });
 
   registry.register('claimIskreQuest', async (data, { caller }) => {
+    const settings = await readSettings();
     const userId = await userOf(caller);
     const fields = requestMap(data);
     const questId = textArgument(fields, 'questId', 80);
@@ -327,6 +334,7 @@ export function registerIskreFunctions(
   });
 
   registry.register('purchaseWithIskre', async (data, { caller }) => {
+    const settings = await readSettings();
     const uid = requireSignedIn(caller);
     const userId = await userOf(caller);
     const fields = requestMap(data);
@@ -352,6 +360,7 @@ export function registerIskreFunctions(
   });
 
   registry.register('prepareRewardedAd', async (data, { caller }) => {
+    const settings = await readSettings();
     const userId = await userOf(caller);
     const installationId = textArgument(requestMap(data), 'installationId', 128);
     const documents = services.documents();

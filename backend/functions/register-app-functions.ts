@@ -23,7 +23,7 @@ import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
 import { registerHandleFunctions } from './handle-functions';
-import { registerIskreFunctions } from './iskre-functions';
+import { defaultIskreSettings, registerIskreFunctions } from './iskre-functions';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerHandleClaimCapTrigger } from './handle-claim-cap-trigger';
 import { registerListingFunctions } from './listing-functions';
@@ -71,7 +71,14 @@ export function registerAppFunctions(
   registerPushFunctions(registry, services);
   registerReportFunctions(registry, services);
   registerSponsoredNoticeFunctions(registry, services);
-  registerIskreFunctions(registry, services);
+  registerIskreFunctions(registry, services, async () => {
+    const current = await services.limits();
+    return {
+      ...defaultIskreSettings,
+      storeEnabled: current.iskreStoreEnabled,
+      questsEnabled: current.iskreQuestsEnabled,
+    };
+  });
 }
 
 export interface AppDocumentTriggerOptions {

@@ -10,6 +10,7 @@ import {
 import { privateAccountFields } from '../../src/models/private-account-fields';
 import type { StoredDocument } from '../../src/platform/backend/document-core/protocol';
 import type { AccessRequest } from '../engine/access-rules';
+import { peopleSearchOfHandleClaims } from './people-search-rules';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import {
   allOf,
@@ -240,7 +241,8 @@ export function createAccountRules(settings: Partial<AccountRuleOptions> = {}): 
       match: 'handle_claims/{handleKey}',
       allow: {
         get: anyone,
-        list: signedIn,
+        // Guests run the people search's handle range too; any other list needs a sign-in.
+        list: anyOf(signedIn, peopleSearchOfHandleClaims),
         create: allOf(activeClaimForCaller, withinClaimCap(options.maxHandleClaimsPerAccount)),
         update: allOf(claimIsFree, activeClaimForCaller, withinClaimCap(options.maxHandleClaimsPerAccount)),
       },

@@ -23,7 +23,8 @@ import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
 import { createNotificationRules } from './notification-rules';
 import { createStaffRoleRules } from './staff-role-rules';
-import { allOf, anyone, isUser, serverOwnedFields, signedIn } from './rule-set';
+import { peopleSearchOfProfiles } from './people-search-rules';
+import { allOf, anyOf, anyone, isUser, serverOwnedFields, signedIn } from './rule-set';
 
 const profileCounters = [
   'activeListingCount',
@@ -92,9 +93,10 @@ export function createAppRules(options: Partial<AccountRuleOptions> = {}): reado
       // Public profiles: signed-in users read them; only the owner writes, never the trusted fields.
       match: 'users/{uid}',
       allow: {
-        // Guests may open a public profile; listing profiles stays with signed-in users.
+        // Guests may open a public profile and run the people search's ranges; any other list of
+        // profiles stays with signed-in users.
         get: anyone,
-        list: signedIn,
+        list: anyOf(signedIn, peopleSearchOfProfiles),
         create: allOf(ownProfileWrite, profileHandleBackedByClaim),
         update: allOf(ownProfileWrite, unchangedOnUpdate(profileHandleFields)),
       },

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../core/session';
-import { InteractionStatus } from '../models/interaction-record';
+import { InteractionKind, InteractionStatus } from '../models/interaction-record';
 import type { WriteSpec } from '../platform/backend/document-core/protocol';
 import { doc, getDoc, type Firestore } from '../platform/backend/firestore';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
+import { conversationKindRules } from './interaction-conversation-kinds';
 import {
   InteractionService,
   interactionTexts,
@@ -189,6 +190,110 @@ describe('InteractionService against the local rules', () => {
         requestCloseListing: false,
       }),
     ).rejects.toThrow('Zahtjev je već poslan i čeka odgovor druge strane.');
+  });
+
+  describe('recording from a conversation refuses what the kind does not allow', () => {
+    type Outcome = string | { readonly created: boolean };
+    const kinds = [
+      {
+        kind: InteractionKind.sale,
+        type: 'Prodaja',
+        otherType: 'Usluga',
+        closed: ['withdrawn', 'sold', 'deleted', 'removed'],
+        record: (service: InteractionService, input: ConversationCompletionRequest) =>
+          service.createSaleFromConversation(input),
+      },
+      {
+        kind: InteractionKind.purchase,
+        type: 'Kupovina',
+        otherType: 'Prodaja',
+        closed: [
+          'withdrawn',
+          'found',
+          'fulfilled',
+          'completed',
+          'deleted',
+          'removed',
+          'inactive',
+          'closed',
+          'archived',
+        ],
+        record: (service: InteractionService, input: ConversationCompletionRequest) =>
+          service.createPurchaseFromConversation(input),
+      },
+      {
+        kind: InteractionKind.service,
+        type: 'Usluga',
+        otherType: 'Kupovina',
+        closed: ['withdrawn', 'completed', 'deleted', 'removed', 'inactive', 'closed', 'archived'],
+        record: (service: InteractionService, input: ConversationCompletionRequest) =>
+          service.createServiceFromConversation(input),
+      },
+    ];
+    const rows = kinds.flatMap(({ kind, type, otherType, closed }) => {
+      const messages = conversationKindRules[kind].messages;
+      const row = (
+        name: string,
+        listing: Record<string, unknown>,
+        conversation: Record<string, unknown>,
+        caller: string,
+        outcome: Outcome,
+      ) => ({ name: `${kind}: ${name}`, kind, type, listing, conversation, caller, outcome });
+      return [
+        ...closed.flatMap((status) => [
+          row(`status "${status}", recorded by the owner`, { status }, {}, seller, messages.closed),
+          // The other side cannot read a closed listing at all; the refusal reads as closed too.
+          row(`status "${status}", recorded by the other side`, { status }, {}, buyer, messages.closed),
+        ]),
+        row(
+          'a listing marked inactive',
+          { isActive: false },
+          {},
+          seller,
+          kind === InteractionKind.sale ? { created: true } : messages.closed,
+        ),
+        row('an active listing', {}, {}, buyer, { created: true }),
+        row('a listing of another type', { type: otherType }, {}, buyer, messages.otherType),
+        row('an owner outside the conversation', { userId: 'stranger' }, {}, buyer, messages.ownerOutside),
+        row('a conversation about another listing', {}, { listingId: 'L2' }, buyer, messages.otherListing),
+        row(
+          'a caller whose partner is not in the conversation',
+          {},
+          { participants: [buyer, 'stranger'] },
+          buyer,
+          interactionTexts.notParticipants,
+        ),
+        row('a conversation that names a deal', {}, { latestInteractionId: 'sale_L9_x_y' }, buyer, {
+          created: false,
+        }),
+      ];
+    });
+
+    it.each(rows)('$name', async ({ kind, type, listing, conversation, caller, outcome }) => {
+      seed(
+        {
+          kind: 'set',
+          path: 'listings/L1',
+          fields: { ...publicListing, userId: seller, type, title: 'Stvar', isActive: true, ...listing },
+        },
+        {
+          kind: 'set',
+          path: `conversations/${conversationId}`,
+          fields: { participants: [buyer, seller], listingId: 'L1', ...conversation },
+        },
+      );
+      const record = kinds.find((entry) => entry.kind === kind)?.record;
+      if (record === undefined) throw new Error(`no recorder for ${kind}`);
+      const attempt = record(as(caller), request(caller === seller ? buyer : seller));
+      const dealPath = `interactions/${kind}_L1_${seller}_${buyer}`;
+      if (typeof outcome === 'string') {
+        await expect(attempt).rejects.toThrow(outcome);
+        expect(await stored(dealPath)).toBeUndefined();
+      } else {
+        expect(await attempt).toEqual(outcome);
+        expect((await stored(dealPath)) !== undefined).toBe(outcome.created);
+      }
+    });
   });
 
   it('clearing u1 keeps the list of u10', () => {

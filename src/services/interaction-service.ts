@@ -47,6 +47,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from '../platform/backend/firestore';
+import { isBackendError } from '../platform/backend/backend-error';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { closedPurchaseStatuses, conversationKindRules } from './interaction-conversation-kinds';
@@ -421,7 +422,10 @@ export class InteractionService {
       const reference = doc(db, interactionsCollection, id);
       if ((await transaction.get(reference)).exists()) return { created: false };
       const [listing, conversation, own, other] = await Promise.all([
-        transaction.get(doc(db, listingsCollection, listingId)),
+        // The rules hide a closed listing from everyone but its owner, so a refused read means closed.
+        transaction.get(doc(db, listingsCollection, listingId)).catch((error: unknown) => {
+          throw isBackendError(error, 'permission-denied') ? invalidState(rules.messages.closed) : error;
+        }),
         transaction.get(doc(db, conversationsCollection, conversationId)),
         transaction.get(doc(db, usersCollection, uid)),
         transaction.get(doc(db, usersCollection, otherId)),

@@ -36,12 +36,12 @@ describe('mergeBusinessOfferImports', () => {
       ['offer_2', 'Čaj', 200, ''],
       ['import_1_2', 'Sirnica', 450, ''],
     ]);
-    expect([result.added, result.updated]).toEqual([1, 1]);
+    expect([result.addedCount, result.updatedCount]).toEqual([1, 1]);
   });
 
   it('matches Bosnian letters folded', () => {
     const result = mergeBusinessOfferImports(existing, [offer('import_1_0', 'pica', 'caj', 250)], 100);
-    expect([result.offers.length, result.updated, result.offers[1]?.priceMinor]).toEqual([2, 1, 250]);
+    expect([result.offers.length, result.updatedCount, result.offers[1]?.priceMinor]).toEqual([2, 1, 250]);
   });
 
   it('updates by key, folds repeated imports into the first and drops new offers past the limit', () => {
@@ -60,14 +60,14 @@ describe('mergeBusinessOfferImports', () => {
       ['a', 'Ćevapi', 1200, 'Sa lukom'],
       ['import_1_1', 'Sok', 350, ''],
     ]);
-    expect([result.added, result.updated]).toEqual([1, 2]);
+    expect([result.addedCount, result.updatedCount]).toEqual([1, 2]);
   });
 
   it('leaves the very offer in place and counts nothing when the price is the same', () => {
     const grill = offer('a', 'Roštilj', 'Ćevapi', 1000);
     const result = mergeBusinessOfferImports([grill], [offer('import_1_0', 'Roštilj', 'Ćevapi', 1000)], 1);
     expect(result.offers[0]).toBe(grill);
-    expect([result.added, result.updated]).toEqual([0, 0]);
+    expect([result.addedCount, result.updatedCount]).toEqual([0, 0]);
   });
 
   it('keeps two different Cyrillic offers apart', () => {
@@ -80,7 +80,7 @@ describe('mergeBusinessOfferImports', () => {
       ['Ћевапи', 1100],
       ['Пљескавица', 900],
     ]);
-    expect([result.added, result.updated]).toEqual([1, 1]);
+    expect([result.addedCount, result.updatedCount]).toEqual([1, 1]);
   });
 });
 

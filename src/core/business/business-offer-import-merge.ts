@@ -10,8 +10,8 @@ import {
 /** What merging imported offers into a price list did. */
 export interface BusinessOfferImportMergeResult {
   readonly offers: readonly BusinessEditorOffer[];
-  readonly added: number;
-  readonly updated: number;
+  readonly addedCount: number;
+  readonly updatedCount: number;
 }
 
 /** The catalogue place a price-list row was given, with its "Category › Subcategory" label. */
@@ -132,8 +132,8 @@ export function mergeBusinessOfferImports(
   offerLimit: number,
 ): BusinessOfferImportMergeResult {
   const offers = [...existing];
-  let added = 0;
-  let updated = 0;
+  let addedCount = 0;
+  let updatedCount = 0;
   for (const incoming of imported) {
     let index = offers.findIndex((offer) => offer.id === incoming.id);
     if (index < 0) index = offers.findIndex((offer) => importKey(offer) === importKey(incoming));
@@ -151,12 +151,12 @@ export function mergeBusinessOfferImports(
       // An unchanged price leaves the very offer in place, so callers can tell nothing moved.
       if (changed) {
         offers[index] = priced;
-        updated += 1;
+        updatedCount += 1;
       }
     } else if (offers.length < offerLimit) {
       offers.push(incoming);
-      added += 1;
+      addedCount += 1;
     }
   }
-  return Object.freeze({ offers: Object.freeze(offers), added, updated });
+  return Object.freeze({ offers: Object.freeze(offers), addedCount, updatedCount });
 }

@@ -6,6 +6,7 @@ import { AppMessages } from '../../platform/ui/app-messages';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import type { BusinessReviewService } from '../../services/business-review-service';
+import { pullDown } from '../../test-support/pull-down';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { AdminBusinessReviewsScreen } from './admin-business-reviews-screen';
 
@@ -51,6 +52,16 @@ const filter = (label: string) => fireEvent.click(screen.getByRole('button', { n
 const headings = () => screen.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
 
 describe('AdminBusinessReviewsScreen', () => {
+  it('reloads the queue from its first page when pulled', async () => {
+    open([
+      { reviews: [review('a', 10)], hasMore: false, nextCursor: null },
+      { reviews: [review('b', 20), review('a', 10)], hasMore: false, nextCursor: null },
+    ]);
+    pullDown(await screen.findByText('Biznis a'));
+    expect(await screen.findByText('Biznis b')).toBeTruthy();
+    expect(headings()).toEqual(['Biznis b', 'Biznis a']);
+  });
+
   it('shows only the older-page button under "Sakrivene" while more pages exist, else the empty line', async () => {
     open([
       { reviews: [review('a', 10)], hasMore: true, nextCursor: cursor },

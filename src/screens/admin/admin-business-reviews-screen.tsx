@@ -25,6 +25,7 @@ import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { BusinessReviewCard } from '../business/business-review-card';
 import { BusinessReviewListController } from '../business/business-review-list-controller';
 import { BusinessReviewReasonDialog, businessReviewReasonTitle } from './business-review-reason-dialog';
+import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
@@ -106,7 +107,7 @@ export function AdminBusinessReviewsScreen({
   let body: ReactElement;
   if (state.loading && state.reviews.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
         <CircularProgress aria-label={t('Učitavanje')} />
       </Box>
     );
@@ -125,10 +126,7 @@ export function AdminBusinessReviewsScreen({
     );
   } else if (shown.length > 0 || state.hasMore) {
     body = (
-      <Box
-        component="ul"
-        sx={{ flex: 1, overflowY: 'auto', m: 0, p: 2, listStyle: 'none', display: 'grid', gap: '12px' }}
-      >
+      <Box component="ul" sx={{ m: 0, p: 2, listStyle: 'none', display: 'grid', gap: '12px' }}>
         {shown.map((review) => {
           const busy = state.busyReviewId === review.id;
           const published = review.publicationState === 'published';
@@ -190,7 +188,7 @@ export function AdminBusinessReviewsScreen({
     );
   } else {
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
         <Typography variant="bodyMedium" color="text.secondary">
           {t('Nema ocjena u ovom prikazu.')}
         </Typography>
@@ -223,7 +221,13 @@ export function AdminBusinessReviewsScreen({
           ))}
         </ToggleButtonGroup>
       </Box>
-      {body}
+      <PullToRefresh
+        onRefresh={() => controller.load()}
+        label={t('Osvježavanje')}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
+        {body}
+      </PullToRefresh>
     </ToneCanvasPage>
   );
 }

@@ -8,6 +8,7 @@ import {
 } from '../../models/business/business-enquiry';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
+import { pullDown } from '../../test-support/pull-down';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { customerEnquiryDateLabel } from './business-customer-enquiries-controller';
 import { BusinessCustomerEnquiriesScreen } from './business-customer-enquiries-screen';
@@ -61,6 +62,19 @@ describe('BusinessCustomerEnquiriesScreen', () => {
     const { service } = open(() => Promise.resolve(page([])), undefined, props);
     await screen.findByText(text, {}, { timeout: 5000 });
     expect(service.loadMinePage).toHaveBeenCalledWith(props.businessId, null);
+  });
+
+  it('reloads a short list when pulled, with the indicator on until the load ends', async () => {
+    let finishReload: (loaded: BusinessEnquiryPage<BusinessCustomerEnquiry>) => void = () => undefined;
+    const { service } = open(() => Promise.resolve(page([item('a')])));
+    const card = await screen.findByText('Poruka a', {}, { timeout: 5000 });
+    service.loadMinePage.mockImplementationOnce(() => new Promise((resolve) => (finishReload = resolve)));
+    pullDown(card);
+    expect(await screen.findByRole('progressbar', { name: 'Osvježavanje' })).toBeInTheDocument();
+    expect(service.loadMinePage).toHaveBeenCalledTimes(2);
+    act(() => finishReload(page([item('b')])));
+    expect(await screen.findByText('Poruka b')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Osvježavanje' })).toBeNull());
   });
 
   it('shows the fallbacks of a card: no name, no date, no answer yet', async () => {

@@ -45,6 +45,7 @@ import { useBusinessMessageBar } from './business-message-bar';
 import type { BusinessCustomerEnquiriesScreenProps } from './business-pages';
 import { openBusinessReviewForm } from './business-relation-pages';
 import { BusinessScreenBar } from './business-screen-bar';
+import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
@@ -94,7 +95,7 @@ export function BusinessCustomerEnquiriesScreen({
   let body: ReactNode;
   if (state.kind === 'pending') {
     body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1 }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
         <CircularProgress aria-label={t('Učitavanje')} />
       </Box>
     );
@@ -116,9 +117,7 @@ export function BusinessCustomerEnquiriesScreen({
     );
   } else {
     body = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
+      <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {state.page.items.map((enquiry) => (
           <CustomerEnquiryCard
             key={enquiry.id}
@@ -159,7 +158,14 @@ export function BusinessCustomerEnquiriesScreen({
         accent={accent}
         actions={<RefreshIconButton label={t('Osvježi upite')} onRefresh={() => void controller.refresh()} />}
       />
-      {body}
+      {/* Around every state, so the indicator a pull starts stays while the reload shows its own. */}
+      <PullToRefresh
+        onRefresh={() => controller.refresh()}
+        label={t('Osvježavanje')}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
+        {body}
+      </PullToRefresh>
       {messageBar.bar}
     </Box>
   );

@@ -113,10 +113,10 @@ describe('importBusinessPriceList', () => {
 
   it('names what the import did', () => {
     const offers: readonly BusinessEditorOffer[] = [];
-    expect(businessImportResultMessage({ offers, added: 2, updated: 0 })).toBe(
+    expect(businessImportResultMessage({ offers, addedCount: 2, updatedCount: 0 })).toBe(
       'Dodano: 2. Pregledajte ponudu prije objave.',
     );
-    expect(businessImportResultMessage({ offers, added: 0, updated: 1 })).toBe(
+    expect(businessImportResultMessage({ offers, addedCount: 0, updatedCount: 1 })).toBe(
       'Ažurirane cijene: 1. Pregledajte ponudu prije objave.',
     );
   });

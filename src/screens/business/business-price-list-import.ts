@@ -38,8 +38,8 @@ export function businessFreeOfferSlots(draft: BusinessEditorDraft): number {
 /** "Dodano: 2. Ažurirane cijene: 1. Pregledajte ponudu prije objave." */
 export function businessImportResultMessage(result: BusinessOfferImportMergeResult): string {
   const parts: string[] = [];
-  if (result.added > 0) parts.push(`Dodano: ${result.added}`);
-  if (result.updated > 0) parts.push(`Ažurirane cijene: ${result.updated}`);
+  if (result.addedCount > 0) parts.push(`Dodano: ${result.addedCount}`);
+  if (result.updatedCount > 0) parts.push(`Ažurirane cijene: ${result.updatedCount}`);
   return `${parts.join('. ')}. Pregledajte ponudu prije objave.`;
 }
 
@@ -63,7 +63,7 @@ export async function importBusinessPriceList(
   });
   if (imported === undefined || imported.length === 0 || !host.isOpen()) return;
   const result = mergeBusinessOfferImports(draft.offers, imported, draft.offerLimit);
-  if (result.added === 0 && result.updated === 0) {
+  if (result.addedCount === 0 && result.updatedCount === 0) {
     host.showMessage(businessPriceListImportMessages.nothingNew);
     return;
   }

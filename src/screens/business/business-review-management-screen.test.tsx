@@ -6,6 +6,7 @@ import { AppMessages } from '../../platform/ui/app-messages';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import type { BusinessReviewService } from '../../services/business-review-service';
+import { pullDown } from '../../test-support/pull-down';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { BusinessReviewManagementScreen } from './business-review-management-screen';
 
@@ -51,6 +52,16 @@ function open(pages: BusinessReviewPage[]) {
 const dialog = () => screen.findByRole('dialog');
 
 describe('BusinessReviewManagementScreen', () => {
+  it('reloads the first page when the list is pulled, even with nothing to show', async () => {
+    const { loads } = open([
+      { reviews: [], hasMore: false, nextCursor: null },
+      { reviews: [review('r9')], hasMore: false, nextCursor: null },
+    ]);
+    pullDown(await screen.findByText('Još nema ocjena'));
+    expect(await screen.findByText('Kupac r9')).toBeTruthy();
+    expect(loads).toEqual([null, null]);
+  });
+
   it('says there are no reviews yet, without a load-more button', async () => {
     open([{ reviews: [], hasMore: false, nextCursor: null }]);
     expect(await screen.findByText('Još nema ocjena')).toBeTruthy();

@@ -26,6 +26,7 @@ import type { BusinessReviewManagementScreenProps } from './business-relation-pa
 import { BusinessReviewCard } from './business-review-card';
 import { BusinessReviewListController } from './business-review-list-controller';
 import { BusinessReviewResponseDialog, businessReviewResponseTitle } from './business-review-response-dialog';
+import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import { RefreshIconButton } from '../../widgets/design/refresh-icon-button';
 
 const t = (text: string): string => AppText.display(text);
@@ -85,7 +86,7 @@ export function BusinessReviewManagementScreen({
   let body: ReactElement;
   if (state.loading && state.reviews.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
         <CircularProgress aria-label={t('Učitavanje')} />
       </Box>
     );
@@ -115,10 +116,7 @@ export function BusinessReviewManagementScreen({
     );
   } else {
     body = (
-      <Box
-        component="ul"
-        sx={{ flex: 1, overflowY: 'auto', m: 0, p: 2, listStyle: 'none', display: 'grid', gap: '10px' }}
-      >
+      <Box component="ul" sx={{ m: 0, p: 2, listStyle: 'none', display: 'grid', gap: '10px' }}>
         {state.reviews.map((review, index) => {
           const busy = state.busyReviewId === review.id;
           const answered = review.responseText !== '';
@@ -185,7 +183,13 @@ export function BusinessReviewManagementScreen({
           onRefresh={() => void controller.load()}
         />
       </BackTitleBar>
-      {body}
+      <PullToRefresh
+        onRefresh={() => controller.load()}
+        label={t('Osvježavanje')}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
+        {body}
+      </PullToRefresh>
     </ToneCanvasPage>
   );
 }

@@ -28,6 +28,7 @@ import { GoodsPublishPipeline } from './goods-publish-pipeline';
 import { parseGoodsFormPrice } from './parse-goods-form-price';
 import { listingOwnerSnapshotFor } from '../listing_form/listing-form-publish-parts';
 import { previewListingForm } from '../listing_form/preview-listing-form';
+import { GoodsFormLocalPhotoUrls } from './goods-form-local-photo-urls';
 import { saveListingForm } from '../listing_form/save-listing-form';
 import { selectedGoodsCategory, type GoodsFormState } from './goods-form-state';
 import { listingLocationFromSelection } from '../../services/listing-location-selection';
@@ -98,6 +99,7 @@ export class GoodsFormListingPublisher implements GoodsFormPublisher {
     await previewListingForm(form, {
       buildLocation: () => this.location(state, form.languageCode),
       buildDraft: (userId, location) => this.draft(form, state, userId, location),
+      localPhotoUrls: () => new GoodsFormLocalPhotoUrls(this.localFiles),
     });
   }
 

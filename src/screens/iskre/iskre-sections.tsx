@@ -152,6 +152,7 @@ function QuestCard({
       </Typography>
       <LinearProgress
         variant="determinate"
+        aria-label={t(quest.title)}
         value={quest.progressFraction * 100}
         sx={{ mt: 1, borderRadius: 4, '& .MuiLinearProgress-bar': { backgroundColor: tertiary } }}
       />

@@ -236,9 +236,11 @@ describe('GlobalChatScreen', () => {
         chatMessage('blank', 2, { linkType: 'listing', linkId: '  ', authorName: '', authorId: '' }),
       ]),
     );
-    const notice = screen.getByTestId('public-content-moderation-notice');
+    const notice = screen.getByRole('note', {
+      name: 'Cenzurisano. Automatska zamjena, nije tekst korisnika.',
+    });
     expect(notice).toHaveTextContent('Cenzurisano · automatska zamjena');
-    expect(notice).toHaveTextContent('zamjena');
+    expect(notice).toHaveTextContent('“tavelko.ba laje po čaršiji”');
     expect(screen.queryByText('Bicikl')).toBeNull();
     expect(screen.queryByText('Pogledaj objavu')).toBeNull();
     expect(screen.getByRole('button', { name: 'TAVELKO korisnik' })).toBeDisabled();

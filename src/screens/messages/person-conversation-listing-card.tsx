@@ -20,11 +20,13 @@ export function HubListingCard({
   readonly onOpen: () => void;
 }): ReactElement {
   const title = t(context.listingTitle.trim() || 'Objava');
+  const type = t(context.listingType.trim() || 'Oglas');
   const color = inboxContextAccent(useTheme(), context);
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={AppText.message('Otvori objavu {title}', { title })}
+      // Named by its two visible lines, as shown, so a voice command naming them finds the card.
+      data-testid="hub-listing-card"
       sx={{
         mx: 1.5,
         mb: 1,
@@ -42,7 +44,7 @@ export function HubListingCard({
       <ContextIcon context={context} color={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="labelSmall" component="div" sx={{ color: color.toCss(), fontWeight: 800 }}>
-          {t(context.listingType.trim() || 'Oglas')}
+          {type}
         </Typography>
         <Typography variant="titleSmall" component="div" noWrap>
           {title}

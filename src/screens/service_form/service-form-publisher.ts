@@ -23,6 +23,7 @@ import { ListingFormLocation } from '../listing_form/listing-form-location';
 import { listingOwnerSnapshotFor } from '../listing_form/listing-form-publish-parts';
 import { checkListingFormTextFields } from '../listing_form/check-listing-form-text-fields';
 import { previewListingForm } from '../listing_form/preview-listing-form';
+import { GoodsFormLocalPhotoUrls } from '../goods_form/goods-form-local-photo-urls';
 import { saveListingForm } from '../listing_form/save-listing-form';
 import type { ServiceFormController, ServiceFormPublisher } from './service-form-controller';
 import { serviceCategoryById } from './service-form-listing-data';
@@ -232,6 +233,7 @@ export class ServiceFormListingPublisher implements ServiceFormPublisher {
       buildLocation: () => ListingFormLocation.buildSnapshot(state, form.languageCode),
       buildDraft: (userId, location, imageUrls) =>
         this.buildDraft(form, state, userId, location, imageUrls, []),
+      localPhotoUrls: () => new GoodsFormLocalPhotoUrls(this.localFiles),
     });
   }
 

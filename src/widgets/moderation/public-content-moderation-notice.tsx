@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 
 /**
  * A censored public text: the replacement it now carries, marked as an automatic replacement so
@@ -14,9 +16,12 @@ export function PublicContentModerationNotice({
   readonly text: string;
   readonly t: (text: string) => string;
 }): ReactElement {
+  const tertiary = colorSchemeOf(useTheme()).tertiary;
   return (
     <Box
       data-testid="public-content-moderation-notice"
+      role="note"
+      aria-label={t('Cenzurisano. Automatska zamjena, nije tekst korisnika.')}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -25,8 +30,8 @@ export function PublicContentModerationNotice({
         py: 0.75,
         borderRadius: 2,
         border: 1,
-        borderColor: 'divider',
-        bgcolor: 'action.hover',
+        borderColor: tertiary.withAlpha(0.28).toCss(),
+        bgcolor: tertiary.withAlpha(0.1).toCss(),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
@@ -36,7 +41,7 @@ export function PublicContentModerationNotice({
         </Typography>
       </Box>
       <Typography variant="bodyMedium" sx={{ fontStyle: 'italic', overflowWrap: 'anywhere' }}>
-        {text}
+        “{text}”
       </Typography>
     </Box>
   );
