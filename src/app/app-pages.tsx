@@ -57,11 +57,12 @@ import {
   adminStaffRolesPage,
   adminSupportHubPage,
   profileAdminHubPage,
+  staffAddressPage,
 } from '../widgets/admin/admin-pages';
 import { labFunnyListingSeedPage } from '../devtools/lab-funny-listing-seed-page';
 import { bosniaMapsPage } from '../widgets/profile/bosnia-maps-page';
 import { achievementNotificationPage } from '../widgets/achievements/achievement-notification-pages';
-import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
+import { listingCommentsAddressPage, listingCommentsPage } from '../widgets/comments/listing-comments-pages';
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage, iskrePage, shopPage } from '../widgets/shop/shop-pages';
@@ -351,6 +352,11 @@ function registerNotificationDestinationPages(): void {
   AppPageRegistry.registerLazyPage(listingCommentsPage, () =>
     import('../screens/comments/listing-comments-page').then((module) => module.ListingCommentsPage),
   );
+  AppPageRegistry.registerLazyPage(listingCommentsAddressPage, () =>
+    import('../screens/comments/listing-comments-address-screen').then(
+      (module) => module.ListingCommentsAddressScreen,
+    ),
+  );
   AppPageRegistry.registerLazyPage(inventoryPage, () =>
     import('../screens/shop/inventory-screen').then((module) => module.InventoryScreen),
   );
@@ -372,6 +378,9 @@ function registerNotificationDestinationPages(): void {
   );
   AppPageRegistry.registerLazyPage(adminSponsorshipsPage, () =>
     import('../screens/admin/admin-sponsorships-screen').then((module) => module.AdminSponsorshipsScreen),
+  );
+  AppPageRegistry.registerLazyPage(staffAddressPage, () =>
+    import('../screens/admin/staff-address-screen').then((module) => module.StaffAddressScreen),
   );
   AppPageRegistry.registerLazyPage(profileAdminHubPage, () =>
     import('../screens/admin/profile-admin-hub-screen').then((module) => module.ProfileAdminHubScreen),

@@ -85,9 +85,14 @@ export function businessResultsRoute(businessId: string, props: BusinessResultsP
   };
 }
 
+/**
+ * The storefront opened from the directory, named as its public link opens it (`/b/{slug}`), so
+ * the address bar shows the same link whichever way it was opened.
+ */
 export function businessStorefrontRoute(props: BusinessPublicStorefrontScreenProps): PageRoute {
+  const slug = props.record.slug.trim();
   return {
-    name: `/business/${props.record.id}`,
+    name: slug === '' ? `/business/${props.record.id}` : `/b/${slug}`,
     content: AppPageRegistry.element(businessStorefrontPage, props),
   };
 }

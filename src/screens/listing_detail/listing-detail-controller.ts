@@ -42,6 +42,8 @@ export interface ListingDetailState {
   readonly viewCount: number;
   readonly favoriteBusy: boolean;
   readonly related: RelatedMatchesState;
+  /** Opened by its id, the listing read none (made up, deleted, hidden or refused to this reader). */
+  readonly unavailable: boolean;
 }
 
 /** What the page reaches outside itself; the screen passes the app's, tests their own. */
@@ -140,6 +142,8 @@ export class ListingDetailController {
   private favoriteStreamUserId = '';
 
   private relatedGeneration = 0;
+  /** An opener with only the id: a read that answers none leaves nothing to show. */
+  private readonly openedById: boolean;
 
   constructor(
     readonly listingId: string,
@@ -155,7 +159,9 @@ export class ListingDetailController {
       viewCount: ListingEngagementCounts.fromListing(data).viewCount,
       favoriteBusy: false,
       related: { kind: 'none' },
+      unavailable: false,
     });
+    this.openedById = Object.keys(listing).length === 0;
     // Right after publishing the publisher sees at once who might be interested.
     if (openedAfterPublish) void this.loadRelatedMatches();
   }
@@ -274,7 +280,11 @@ export class ListingDetailController {
     if (isRestrictedListing(this.data)) return;
     try {
       const data = await this.collaborators.loadListing(this.listingId);
-      if (!this.mounted || data === null) return;
+      if (!this.mounted) return;
+      if (data === null) {
+        if (this.openedById) this.update({ unavailable: true });
+        return;
+      }
       this.update({ data: { ...data }, viewCount: ListingEngagementCounts.fromListing(data).viewCount });
       if (this.state.value.related.kind !== 'none' || this.openedAfterPublish) {
         void this.loadRelatedMatches();

@@ -57,7 +57,10 @@ export function publicProfileRoute(props: PublicProfileScreenProps): PageRoute {
 }
 
 export function sellerListingsRoute(props: SellerListingsScreenProps): PageRoute {
-  return { name: '/seller-listings', content: AppPageRegistry.element(sellerListingsPage, props) };
+  return {
+    name: `/seller-listings/${props.sellerId.trim()}`,
+    content: AppPageRegistry.element(sellerListingsPage, props),
+  };
 }
 
 /**

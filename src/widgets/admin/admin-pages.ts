@@ -62,3 +62,36 @@ export function profileAdminHubRoute(role: AccountRole): PageRoute {
 export function adminConsoleRoute(page: AppPage<NoProps>): PageRoute {
   return { name: page.name, content: AppPageRegistry.element(page, {}) };
 }
+
+/** A staff page opened from its address: the hub (null) or one console, once the role is read. */
+export interface StaffAddressScreenProps {
+  readonly console: AppPage<NoProps> | null;
+}
+
+export const staffAddressPage = appPage<StaffAddressScreenProps>('/admin/address');
+
+/**
+ * The staff hub or a console as an address opens it, under the page's own route name: it reads the
+ * viewer's role first, and a member sees the hub's "Administracija nije dostupna" instead.
+ */
+export function staffAddressRoute(console: AppPage<NoProps> | null): PageRoute {
+  return {
+    name: console?.name ?? '/admin/hub',
+    content: AppPageRegistry.element(staffAddressPage, { console }),
+  };
+}
+
+/** The staff consoles with an address of their own, by the segment the address bar shows. */
+export const staffConsoleAddresses: readonly { readonly segment: string; readonly page: AppPage<NoProps> }[] =
+  Object.freeze([
+    { segment: 'administracija-prijave', page: adminReportsPage },
+    { segment: 'administracija-sporovi', page: adminInteractionDisputesPage },
+    { segment: 'administracija-sponzorstva', page: adminSponsorshipsPage },
+    { segment: 'administracija-podrska', page: adminSupportHubPage },
+    { segment: 'administracija-verifikacije', page: adminBusinessVerificationsPage },
+    { segment: 'administracija-zahtjevi', page: adminBusinessCommercialRequestsPage },
+    { segment: 'administracija-kampanje', page: adminBusinessCampaignsPage },
+    { segment: 'administracija-recenzije', page: adminBusinessReviewsPage },
+    { segment: 'administracija-uloge', page: adminStaffRolesPage },
+    { segment: 'administracija-pogodnosti', page: adminEntitlementsPage },
+  ]);

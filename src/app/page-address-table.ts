@@ -1,0 +1,190 @@
+import { AppText } from '../core/language/app-text';
+import { Session } from '../core/session';
+import type { PageAddressScheme } from '../platform/ui/page-address';
+import { inboxRoute } from '../screens/messages/inbox-page';
+import { globalChatRoute } from '../screens/messages/global-chat-page';
+import { notificationCenterRoute } from '../screens/notifications/notification-center-page';
+import {
+  appSellerListingsRoute,
+  listingDetailAddress,
+  publicProfileRoute,
+} from '../screens/listing_detail/listing-detail-pages';
+import { businessHomeRoute } from '../screens/business/business-workspace-pages';
+import { businessCustomerEnquiriesRoute, businessDirectoryRoute } from '../screens/business/business-pages';
+import { storefrontRoute } from '../services/app-link-service';
+import { listingCommentsAddressRoute } from '../widgets/comments/listing-comments-pages';
+import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
+import { interactionStatusAddress } from '../widgets/deals/deal-pages';
+import { staffAddressRoute, staffConsoleAddresses } from '../widgets/admin/admin-pages';
+import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
+import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
+import { bosniaMapsRoute } from '../widgets/profile/bosnia-maps-page';
+import { favoriteListingsRoute, myListingsRoute } from '../widgets/profile/own-listing-pages';
+import { savedSearchAlertRoute, savedSearchesRoute } from '../widgets/saved_search/saved-search-pages';
+import { inventoryRoute, iskreRoute, shopRoute } from '../widgets/shop/shop-pages';
+
+const display = (text: string): string => AppText.display(text);
+
+/**
+ * Every page with an address of its own, in one table: the segment the address bar shows, the
+ * route names it stands for, and the route a reload (or a typed address) opens. Pages of the
+ * signed-in user read the user from the session as they open.
+ */
+export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
+  listingDetailAddress,
+  interactionStatusAddress,
+  {
+    segment: 'profil',
+    routePrefix: '/profile/',
+    route: (userId: string) => publicProfileRoute({ userId, t: display }),
+  },
+  {
+    segment: 'objave',
+    routePrefix: '/seller-listings/',
+    route: (sellerId: string) => appSellerListingsRoute(sellerId, { title: 'Objave profila' }),
+  },
+  {
+    segment: 'komentari',
+    routePrefix: '/listing-comments/',
+    id: 'withDetail',
+    route: listingCommentsAddressRoute,
+  },
+  {
+    segment: 'razgovor',
+    routePrefix: '/conversation/',
+    id: 'withDetail',
+    access: 'account',
+    route: (otherUserId: string, conversationId: string) =>
+      personConversationHubRoute({
+        otherUserId,
+        initialConversationId: conversationId,
+        otherUserName: '',
+        otherUserPhotoUrl: '',
+        prefillText: '',
+        preferGeneral: false,
+        openContactOnLoad: false,
+        phoneContactOnly: false,
+      }),
+  },
+  { segment: 'poruke', routePrefix: '/inbox', id: 'none', access: 'account', route: inboxRoute },
+  {
+    segment: 'obavijesti',
+    routePrefix: '/notifications',
+    id: 'none',
+    access: 'account',
+    route: notificationCenterRoute,
+  },
+  {
+    segment: 'na-cekanju',
+    routePrefix: '/pending-actions',
+    id: 'none',
+    access: 'account',
+    route: () => pendingActionsRoute(),
+  },
+  {
+    segment: 'caskanje',
+    routePrefix: '/global-chat',
+    id: 'none',
+    access: 'account',
+    route: () => globalChatRoute(Session.userId),
+  },
+  {
+    segment: 'pretrage',
+    routePrefix: '/saved-searches',
+    id: 'none',
+    access: 'account',
+    route: savedSearchesRoute,
+  },
+  {
+    segment: 'pretraga',
+    routePrefix: '/saved-search-alert/',
+    access: 'account',
+    route: savedSearchAlertRoute,
+  },
+  {
+    segment: 'moje-objave',
+    routePrefix: '/my-listings',
+    id: 'none',
+    access: 'account',
+    route: () => myListingsRoute(),
+  },
+  {
+    segment: 'omiljeno',
+    routePrefix: '/favorite-listings',
+    id: 'none',
+    access: 'account',
+    route: favoriteListingsRoute,
+  },
+  { segment: 'mapa', routePrefix: '/maps', id: 'none', access: 'account', route: bosniaMapsRoute },
+  {
+    segment: 'blokirani',
+    routePrefix: '/blocked-users',
+    id: 'none',
+    access: 'account',
+    route: () => blockedUsersRoute({ userId: Session.userId }),
+  },
+  {
+    segment: 'dijagnostika',
+    routePrefix: '/app-diagnostics',
+    id: 'none',
+    access: 'account',
+    route: () => appDiagnosticsRoute({ userId: Session.userId }),
+  },
+  {
+    segment: 'prodavnica',
+    routePrefix: '/shop',
+    id: 'none',
+    access: 'account',
+    route: () => shopRoute(Session.userId),
+  },
+  {
+    segment: 'inventar',
+    routePrefix: '/inventory',
+    id: 'none',
+    access: 'account',
+    route: () => inventoryRoute(Session.userId),
+  },
+  {
+    segment: 'iskre',
+    routePrefix: '/iskre',
+    id: 'none',
+    access: 'account',
+    route: () => iskreRoute(Session.userId),
+  },
+  {
+    segment: 'biznisi',
+    routePrefix: '/businesses',
+    id: 'none',
+    route: () => businessDirectoryRoute(''),
+  },
+  // The storefront keeps its public link in the bar; the link itself arrives as an app link.
+  { segment: 'b', routePrefix: '/b/', form: 'path', route: (slug: string) => storefrontRoute(slug) },
+  {
+    segment: 'moji-upiti',
+    routePrefix: '/business-my-enquiries',
+    id: 'none',
+    access: 'account',
+    route: () => businessCustomerEnquiriesRoute({ businessId: '', businessName: '' }),
+  },
+  {
+    segment: 'moj-biznis',
+    routePrefix: '/business/home',
+    id: 'none',
+    access: 'account',
+    route: businessHomeRoute,
+  },
+  {
+    segment: 'administracija',
+    routePrefix: '/admin/hub',
+    id: 'none',
+    access: 'account',
+    route: () => staffAddressRoute(null),
+  },
+  ...staffConsoleAddresses.map((console): PageAddressScheme => ({
+    segment: console.segment,
+    routePrefix: console.page.name,
+    id: 'none',
+    access: 'account',
+    route: () => staffAddressRoute(console.page),
+  })),
+]);

@@ -1,0 +1,44 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { AccountRole } from '../../models/account-role';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { AccountRoleRepository } from '../../services/account-role-repository';
+import type { StaffAddressScreenProps } from '../../widgets/admin/admin-pages';
+import { isStaffRole } from './admin-hub-tiles';
+import { ProfileAdminHubScreen } from './profile-admin-hub-screen';
+
+export interface StaffAddressScreenOptions extends StaffAddressScreenProps {
+  /** The viewer's role; the shared repository's read of the signed-in user by default. */
+  readonly fetchRole?: () => Promise<AccountRole>;
+}
+
+/**
+ * A staff page opened from its address: the viewer's role is read first; staff see the hub or the
+ * console, anyone else (or a read that fails) the hub's "Administracija nije dostupna".
+ */
+export function StaffAddressScreen({ console, fetchRole }: StaffAddressScreenOptions): ReactElement {
+  const [role, setRole] = useState<AccountRole | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = fetchRole ?? (() => AccountRoleRepository.instance.fetch(Session.userId));
+    read().then(
+      (answer) => live && setRole(answer),
+      () => live && setRole(AccountRole.member),
+    );
+    return () => {
+      live = false;
+    };
+  }, [fetchRole]);
+  if (role === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={AppText.display('Učitavanje')} />
+      </Box>
+    );
+  }
+  if (console === null || !isStaffRole(role.role)) return <ProfileAdminHubScreen role={role} />;
+  return AppPageRegistry.element(console, {});
+}
