@@ -8,8 +8,9 @@ export interface PageAddressCase {
   readonly openedBy: string;
   readonly routeName: string;
   readonly address: string;
-  /** A text the landed page shows. */
+  /** The heading the landed page shows (or, with `landsOnText`, a text of it). */
   readonly lands: string;
+  readonly landsOnText?: boolean;
   /** Who the browser test signs in as for the row. */
   readonly viewer: 'member' | 'staff';
 }
@@ -36,7 +37,7 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     openedBy: "the listing's owner row",
     routeName: `/profile/${addressSeed.sellerId}`,
     address: `#/profil/${addressSeed.sellerId}`,
-    lands: addressSeed.sellerName,
+    lands: 'Profil korisnika',
     viewer: 'member',
   },
   {
@@ -68,7 +69,8 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     openedBy: 'the profile\u2019s message action',
     routeName: `/conversation/${addressSeed.sellerId}`,
     address: `#/razgovor/${addressSeed.sellerId}`,
-    lands: addressSeed.sellerName,
+    lands: 'Opći razgovor',
+    landsOnText: true,
     viewer: 'member',
   },
   {
@@ -92,7 +94,7 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     openedBy: 'the profile tab',
     routeName: '/pending-actions',
     address: '#/na-cekanju',
-    lands: 'Na čekanju',
+    lands: 'Zahtijeva vašu pažnju',
     viewer: 'member',
   },
   {
@@ -100,7 +102,7 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     openedBy: 'the profile tab',
     routeName: '/saved-searches',
     address: '#/pretrage',
-    lands: 'Sačuvane pretrage',
+    lands: 'Moja praćenja',
     viewer: 'member',
   },
   {
@@ -116,7 +118,7 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     openedBy: 'the profile tab',
     routeName: '/favorite-listings',
     address: '#/omiljeno',
-    lands: 'Omiljeno',
+    lands: 'Sačuvane objave',
     viewer: 'member',
   },
   {
@@ -196,7 +198,7 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     openedBy: 'the staff hub',
     routeName: '/admin/reports',
     address: '#/administracija-prijave',
-    lands: 'Prijave',
+    lands: 'Moderacija prijava',
     viewer: 'staff',
   },
 ]);

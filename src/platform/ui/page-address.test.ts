@@ -38,6 +38,22 @@ const schemes = [listing, conversation, storefront];
 class FakeTab implements AddressWindow {
   readonly location = { pathname: '/', search: '', hash: '' };
   readonly writes: string[] = [];
+  private readonly popListeners = new Set<() => void>();
+
+  addEventListener(_type: 'popstate', listener: () => void): void {
+    this.popListeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: () => void): void {
+    this.popListeners.delete(listener);
+  }
+
+  /** The browser arrives at an older entry, with the address it had. */
+  arriveAt(path: string): void {
+    this.location.pathname = path;
+    this.location.hash = '';
+    for (const listener of [...this.popListeners]) listener();
+  }
   readonly history = {
     state: { depth: 1 } as unknown,
     replaceState: (_state: unknown, _unused: string, url: string): void => {
@@ -155,5 +171,18 @@ describe('page addresses', () => {
     expect(pageToOpenAt(navigator, schemes, '#/oglas/abc')).toBeNull();
     expect(pageToOpenAt(navigator, schemes, '#/oglas/xyz')?.name).toBe('/listing/xyz');
     expect(pageToOpenAt(navigator, schemes, '#/nepoznato')).toBeNull();
+  });
+
+  it('writes the top page’s address again on an entry a history walk arrives at', () => {
+    const tab = new FakeTab();
+    const navigator = main();
+    const unbind = bindPageAddresses(navigator, tab, { schemes, landing: () => 'member' });
+    void navigator.push(listing.route('abc', ''));
+    // The stack was replaced and the back binding walked back to an entry written as '/'.
+    tab.arriveAt('/');
+    expect(tab.location.hash).toBe('#/oglas/abc');
+    unbind();
+    tab.arriveAt('/');
+    expect(tab.location.hash).toBe('');
   });
 });

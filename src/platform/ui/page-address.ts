@@ -114,6 +114,8 @@ export interface AddressWindow {
     readonly state: unknown;
     replaceState(state: unknown, unused: string, url: string): void;
   };
+  addEventListener?(type: 'popstate', listener: () => void): void;
+  removeEventListener?(type: 'popstate', listener: () => void): void;
 }
 
 /**
@@ -191,10 +193,15 @@ export function bindPageAddresses(
     write(topPageAddress(navigator, options.schemes));
   };
 
+  // A walk through the history (the back binding's, after the stack was replaced) arrives at an
+  // entry written before: it gets the top page's address again.
+  const onPopState = (): void => sync();
   const unsubscribe = navigator.entriesNotifier.subscribe(sync);
   const stopLanding = options.onLandingChanged?.(sync) ?? (() => undefined);
+  target.addEventListener?.('popstate', onPopState);
   sync();
   return () => {
+    target.removeEventListener?.('popstate', onPopState);
     stopLanding();
     unsubscribe();
   };
