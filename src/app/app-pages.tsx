@@ -67,6 +67,7 @@ import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pa
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage, iskrePage, shopPage } from '../widgets/shop/shop-pages';
 import { favoriteListingsPage, myListingsPage } from '../widgets/profile/own-listing-pages';
+import { ownAccountAddressPage } from '../widgets/profile/own-account-address-page';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
 import { profileInteractionsPage } from '../widgets/profile/profile-interactions-page';
@@ -237,6 +238,9 @@ export function registerLaterPages(): void {
   );
   AppPageRegistry.registerLazyPage(myListingsPage, () =>
     import('../screens/tabs/moje-objave-tab').then((module) => module.MojeObjaveTab),
+  );
+  AppPageRegistry.registerLazyPage(ownAccountAddressPage, () =>
+    import('../screens/profile/own-account-address-screen').then((module) => module.OwnAccountAddressScreen),
   );
   AppPageRegistry.registerLazyPage(favoriteListingsPage, () =>
     import('../screens/profile/favorite-listings-screen').then((module) => module.FavoriteListingsScreen),

@@ -19,6 +19,7 @@ import { staffAddressRoute, staffConsoleAddresses } from '../widgets/admin/admin
 import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
 import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
 import { bosniaMapsRoute } from '../widgets/profile/bosnia-maps-page';
+import { OwnAccountPage, ownAccountAddressRoute } from '../widgets/profile/own-account-address-page';
 import { favoriteListingsRoute, myListingsRoute } from '../widgets/profile/own-listing-pages';
 import { savedSearchAlertRoute, savedSearchesRoute } from '../widgets/saved_search/saved-search-pages';
 import { inventoryRoute, iskreRoute, shopRoute } from '../widgets/shop/shop-pages';
@@ -116,6 +117,21 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     route: favoriteListingsRoute,
   },
   { segment: 'mapa', routePrefix: '/maps', id: 'none', access: 'account', route: bosniaMapsRoute },
+  ...(
+    [
+      ['uredi-profil', OwnAccountPage.edit],
+      ['korisnicko-ime', OwnAccountPage.handle],
+      ['postavke-racuna', OwnAccountPage.accountSettings],
+      ['privatnost-kontakta', OwnAccountPage.contactPrivacy],
+      ['moji-podaci', OwnAccountPage.dataPrivacy],
+    ] as const
+  ).map(([segment, page]): PageAddressScheme => ({
+    segment,
+    routePrefix: page,
+    id: 'none',
+    access: 'account',
+    route: () => ownAccountAddressRoute(page),
+  })),
   {
     segment: 'blokirani',
     routePrefix: '/blocked-users',
