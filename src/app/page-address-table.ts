@@ -10,12 +10,20 @@ import {
   publicProfileRoute,
 } from '../screens/listing_detail/listing-detail-pages';
 import { businessHomeRoute } from '../screens/business/business-workspace-pages';
+import {
+  businessEnquiryInboxRoute,
+  businessReviewManagementRoute,
+} from '../screens/business/business-relation-pages';
 import { businessCustomerEnquiriesRoute, businessDirectoryRoute } from '../screens/business/business-pages';
 import { storefrontRoute } from '../services/app-link-service';
 import { listingCommentsAddressRoute } from '../widgets/comments/listing-comments-pages';
 import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
 import { interactionStatusAddress } from '../widgets/deals/deal-pages';
-import { staffAddressRoute, staffConsoleAddresses } from '../widgets/admin/admin-pages';
+import {
+  staffAddressRoute,
+  staffConsoleAddresses,
+  staffDisputeAddressRoute,
+} from '../widgets/admin/admin-pages';
 import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
 import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
 import { bosniaMapsRoute } from '../widgets/profile/bosnia-maps-page';
@@ -188,6 +196,24 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     id: 'none',
     access: 'account',
     route: businessHomeRoute,
+  },
+  {
+    segment: 'upiti-biznisa',
+    routePrefix: '/business/enquiries/',
+    access: 'account',
+    route: businessEnquiryInboxRoute,
+  },
+  {
+    segment: 'recenzije-biznisa',
+    routePrefix: '/business/review-management/',
+    access: 'account',
+    route: businessReviewManagementRoute,
+  },
+  {
+    segment: 'administracija-spor',
+    routePrefix: '/admin/interaction-dispute/',
+    access: 'account',
+    route: staffDisputeAddressRoute,
   },
   {
     segment: 'administracija',

@@ -6,7 +6,10 @@ import { Session } from '../../core/session';
 import { AccountRole } from '../../models/account-role';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { AccountRoleRepository } from '../../services/account-role-repository';
-import type { StaffAddressScreenProps } from '../../widgets/admin/admin-pages';
+import {
+  adminInteractionDisputeDetailPage,
+  type StaffAddressScreenProps,
+} from '../../widgets/admin/admin-pages';
 import { isStaffRole } from './admin-hub-tiles';
 import { ProfileAdminHubScreen } from './profile-admin-hub-screen';
 
@@ -16,10 +19,15 @@ export interface StaffAddressScreenOptions extends StaffAddressScreenProps {
 }
 
 /**
- * A staff page opened from its address: the viewer's role is read first; staff see the hub or the
- * console, anyone else (or a read that fails) the hub's "Administracija nije dostupna".
+ * A staff page opened from its address: the viewer's role is read first; staff see the hub, the
+ * console or the dispute, anyone else (or a read that fails) the hub's "Administracija nije
+ * dostupna", and nothing of the page is read for them.
  */
-export function StaffAddressScreen({ console, fetchRole }: StaffAddressScreenOptions): ReactElement {
+export function StaffAddressScreen({
+  console,
+  disputeId = '',
+  fetchRole,
+}: StaffAddressScreenOptions): ReactElement {
   const [role, setRole] = useState<AccountRole | null>(null);
   useEffect(() => {
     let live = true;
@@ -39,6 +47,9 @@ export function StaffAddressScreen({ console, fetchRole }: StaffAddressScreenOpt
       </Box>
     );
   }
-  if (console === null || !isStaffRole(role.role)) return <ProfileAdminHubScreen role={role} />;
-  return AppPageRegistry.element(console, {});
+  if (!isStaffRole(role.role)) return <ProfileAdminHubScreen role={role} />;
+  if (disputeId !== '') {
+    return AppPageRegistry.element(adminInteractionDisputeDetailPage, { interactionId: disputeId });
+  }
+  return console === null ? <ProfileAdminHubScreen role={role} /> : AppPageRegistry.element(console, {});
 }

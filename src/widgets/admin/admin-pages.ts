@@ -66,6 +66,8 @@ export function adminConsoleRoute(page: AppPage<NoProps>): PageRoute {
 /** A staff page opened from its address: the hub (null) or one console, once the role is read. */
 export interface StaffAddressScreenProps {
   readonly console: AppPage<NoProps> | null;
+  /** The dispute a detail address names; the console is then left out. */
+  readonly disputeId?: string;
 }
 
 export const staffAddressPage = appPage<StaffAddressScreenProps>('/admin/address');
@@ -78,6 +80,15 @@ export function staffAddressRoute(console: AppPage<NoProps> | null): PageRoute {
   return {
     name: console?.name ?? '/admin/hub',
     content: AppPageRegistry.element(staffAddressPage, { console }),
+  };
+}
+
+/** One dispute's detail as its address opens it, once the role is read. */
+export function staffDisputeAddressRoute(interactionId: string): PageRoute {
+  const id = interactionId.trim();
+  return {
+    name: `/admin/interaction-dispute/${id}`,
+    content: AppPageRegistry.element(staffAddressPage, { console: null, disputeId: id }),
   };
 }
 
