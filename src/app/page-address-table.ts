@@ -23,6 +23,7 @@ import {
   staffAddressRoute,
   staffConsoleAddresses,
   staffDisputeAddressRoute,
+  staffReportAddressRoute,
 } from '../widgets/admin/admin-pages';
 import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
 import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
@@ -214,6 +215,12 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     routePrefix: '/admin/interaction-dispute/',
     access: 'account',
     route: staffDisputeAddressRoute,
+  },
+  {
+    segment: 'administracija-prijava',
+    routePrefix: '/admin/report/',
+    access: 'account',
+    route: staffReportAddressRoute,
   },
   {
     segment: 'administracija',

@@ -10,6 +10,7 @@ import {
   adminInteractionDisputeDetailPage,
   type StaffAddressScreenProps,
 } from '../../widgets/admin/admin-pages';
+import { AdminReportAddressView } from './admin-report-address-view';
 import { isStaffRole } from './admin-hub-tiles';
 import { ProfileAdminHubScreen } from './profile-admin-hub-screen';
 
@@ -20,12 +21,13 @@ export interface StaffAddressScreenOptions extends StaffAddressScreenProps {
 
 /**
  * A staff page opened from its address: the viewer's role is read first; staff see the hub, the
- * console or the dispute, anyone else (or a read that fails) the hub's "Administracija nije
+ * console, the dispute or the report, anyone else (or a read that fails) the hub's "Administracija nije
  * dostupna", and nothing of the page is read for them.
  */
 export function StaffAddressScreen({
   console,
   disputeId = '',
+  reportId = '',
   fetchRole,
 }: StaffAddressScreenOptions): ReactElement {
   const [role, setRole] = useState<AccountRole | null>(null);
@@ -48,6 +50,7 @@ export function StaffAddressScreen({
     );
   }
   if (!isStaffRole(role.role)) return <ProfileAdminHubScreen role={role} />;
+  if (reportId !== '') return <AdminReportAddressView reportId={reportId} />;
   if (disputeId !== '') {
     return AppPageRegistry.element(adminInteractionDisputeDetailPage, { interactionId: disputeId });
   }

@@ -68,6 +68,8 @@ export interface StaffAddressScreenProps {
   readonly console: AppPage<NoProps> | null;
   /** The dispute a detail address names; the console is then left out. */
   readonly disputeId?: string;
+  /** The report a detail address names; the console is then left out. */
+  readonly reportId?: string;
 }
 
 export const staffAddressPage = appPage<StaffAddressScreenProps>('/admin/address');
@@ -89,6 +91,15 @@ export function staffDisputeAddressRoute(interactionId: string): PageRoute {
   return {
     name: `/admin/interaction-dispute/${id}`,
     content: AppPageRegistry.element(staffAddressPage, { console: null, disputeId: id }),
+  };
+}
+
+/** One report's detail as its address opens it: by its id, once the role is read. */
+export function staffReportAddressRoute(reportId: string): PageRoute {
+  const id = reportId.trim();
+  return {
+    name: `/admin/report/${id}`,
+    content: AppPageRegistry.element(staffAddressPage, { console: null, reportId: id }),
   };
 }
 
