@@ -23,6 +23,7 @@ import {
 import {
   businessCustomerEnquiriesPage,
   businessDirectoryPage,
+  businessEnquiryFormAddressPage,
   businessEnquiryFormPage,
   businessResultsPage,
   businessReviewsPage,
@@ -176,6 +177,11 @@ export function registerLaterPages(): void {
   AppPageRegistry.registerLazyPage(businessEnquiryFormPage, () =>
     import('../screens/business/business-enquiry-form-screen').then(
       (module) => module.BusinessEnquiryFormScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessEnquiryFormAddressPage, () =>
+    import('../screens/business/business-enquiry-form-address-screen').then(
+      (module) => module.BusinessEnquiryFormAddressScreen,
     ),
   );
   AppPageRegistry.registerLazyPage(businessResultsPage, () =>

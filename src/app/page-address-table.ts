@@ -14,7 +14,11 @@ import {
   businessEnquiryInboxRoute,
   businessReviewManagementRoute,
 } from '../screens/business/business-relation-pages';
-import { businessCustomerEnquiriesRoute, businessDirectoryRoute } from '../screens/business/business-pages';
+import {
+  businessCustomerEnquiriesRoute,
+  businessDirectoryRoute,
+  businessEnquiryFormAddressRoute,
+} from '../screens/business/business-pages';
 import { storefrontRoute } from '../services/app-link-service';
 import { listingCommentsAddressRoute } from '../widgets/comments/listing-comments-pages';
 import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
@@ -184,6 +188,12 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
   },
   // The storefront keeps its public link in the bar; the link itself arrives as an app link.
   { segment: 'b', routePrefix: '/b/', form: 'path', route: (slug: string) => storefrontRoute(slug) },
+  {
+    segment: 'upit',
+    routePrefix: '/business-enquiry/',
+    access: 'account',
+    route: businessEnquiryFormAddressRoute,
+  },
   {
     segment: 'moji-upiti',
     routePrefix: '/business-my-enquiries',

@@ -110,3 +110,16 @@ export function businessEnquiryFormRoute(props: BusinessEnquiryFormScreenProps):
     content: AppPageRegistry.element(businessEnquiryFormPage, props),
   };
 }
+
+/** The enquiry form as its address opens it: by the business's id, which it reads first. */
+export const businessEnquiryFormAddressPage = appPage<{ readonly businessId: string }>(
+  '/business-enquiry-address',
+);
+
+export function businessEnquiryFormAddressRoute(businessId: string): PageRoute {
+  const id = businessId.trim();
+  return {
+    name: `/business-enquiry/${id}`,
+    content: AppPageRegistry.element(businessEnquiryFormAddressPage, { businessId: id }),
+  };
+}
