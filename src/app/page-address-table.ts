@@ -32,6 +32,10 @@ import {
 import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
 import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
 import { bosniaMapsRoute } from '../widgets/profile/bosnia-maps-page';
+import { pushNotificationSettingsRoute } from '../widgets/notifications/push-notification-settings-page';
+import { appThemeRoute } from '../widgets/profile/profile-appearance-pages';
+import { profileInteractionsRoute } from '../widgets/profile/profile-interactions-page';
+import { profileReviewsRoute } from '../widgets/profile/profile-reviews-page';
 import { OwnAccountPage, ownAccountAddressRoute } from '../widgets/profile/own-account-address-page';
 import { favoriteListingsRoute, myListingsRoute } from '../widgets/profile/own-listing-pages';
 import { savedSearchAlertRoute, savedSearchesRoute } from '../widgets/saved_search/saved-search-pages';
@@ -145,6 +149,34 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     access: 'account',
     route: () => ownAccountAddressRoute(page),
   })),
+  {
+    segment: 'teme',
+    routePrefix: '/themes',
+    id: 'none',
+    access: 'account',
+    route: () => appThemeRoute(Session.userId),
+  },
+  {
+    segment: 'razmjene',
+    routePrefix: '/profile-interactions',
+    id: 'none',
+    access: 'account',
+    route: () => profileInteractionsRoute({ userId: Session.userId }),
+  },
+  {
+    segment: 'ocjene',
+    routePrefix: '/profile-reviews',
+    id: 'none',
+    access: 'account',
+    route: () => profileReviewsRoute({ userId: Session.userId }),
+  },
+  {
+    segment: 'postavke-obavijesti',
+    routePrefix: '/push-notification-settings',
+    id: 'none',
+    access: 'account',
+    route: pushNotificationSettingsRoute,
+  },
   {
     segment: 'blokirani',
     routePrefix: '/blocked-users',
