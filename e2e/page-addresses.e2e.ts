@@ -150,11 +150,15 @@ describe('page addresses in Chromium', () => {
   it.each([
     ['a profile', '#/profil/nema-takvog-korisnika', 'Profil nije dostupan'],
     ['a comments page', '#/komentari/nema-takve-objave', 'Objava više nije dostupna.'],
-  ])('says %s with a made-up id is not available', async (_case, address, text) => {
-    await typeAddress(member, address);
-    await member.getByText(text).waitFor();
-    await member.getByRole('button', { name: 'Nazad' }).last().click();
-  }, 120_000);
+  ])(
+    'says %s with a made-up id is not available',
+    async (_case, address, text) => {
+      await typeAddress(member, address);
+      await member.getByText(text).waitFor();
+      await member.getByRole('button', { name: 'Nazad' }).last().click();
+    },
+    120_000,
+  );
 
   it('tells a member at a staff address that the staff pages are not available', async () => {
     await typeAddress(member, '#/administracija-prijave');
