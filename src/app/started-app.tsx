@@ -6,7 +6,12 @@ import { BackendReadiness } from '../platform/backend-readiness';
 import { getPlatform } from '../platform/platform';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { bindBrowserBack } from '../platform/ui/browser-back-binding';
-import { bindPageAddresses, pageToOpenAt, type AddressLanding } from '../platform/ui/page-address';
+import {
+  bindPageAddresses,
+  pageToOpenAt,
+  routeOfPageAddress,
+  type AddressLanding,
+} from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
@@ -170,14 +175,9 @@ function landingOf(navigator: RootNavigator): AddressLanding {
 function pageAtTypedAddress(navigator: RootNavigator): PageRoute | null {
   const landing = landingOf(navigator);
   if (landing === 'none') return null;
-  const route = pageToOpenAt(navigator, pageAddressSchemes, window.location.hash);
-  if (route === null) return null;
-  return landing === 'member' || !needsAccount(window.location.hash) ? route : null;
-}
-
-function needsAccount(hash: string): boolean {
-  const segment = /^#\/([^/]+)/.exec(hash)?.[1] ?? '';
-  return pageAddressSchemes.some((scheme) => scheme.segment === segment && scheme.access === 'account');
+  const address = pageToOpenAt(navigator, pageAddressSchemes, window.location.hash);
+  if (address === null || (address.scheme.access === 'account' && landing !== 'member')) return null;
+  return routeOfPageAddress(address);
 }
 
 function startRoute(): PageRoute {

@@ -165,11 +165,11 @@ describe('page addresses', () => {
 
   it('names the page a typed address opens, and none for the page already on top', () => {
     const navigator = main();
-    expect(pageToOpenAt(navigator, schemes, '#/oglas/abc')?.name).toBe('/listing/abc');
+    expect(pageToOpenAt(navigator, schemes, '#/oglas/abc')?.id).toBe('abc');
     void navigator.push(listing.route('abc', ''));
     void navigator.push({ content: 'sheet' });
     expect(pageToOpenAt(navigator, schemes, '#/oglas/abc')).toBeNull();
-    expect(pageToOpenAt(navigator, schemes, '#/oglas/xyz')?.name).toBe('/listing/xyz');
+    expect(pageToOpenAt(navigator, schemes, '#/oglas/xyz')?.id).toBe('xyz');
     expect(pageToOpenAt(navigator, schemes, '#/nepoznato')).toBeNull();
   });
 

@@ -137,11 +137,10 @@ export function pageToOpenAt(
   navigator: RootNavigator,
   schemes: readonly PageAddressScheme[],
   hash: string,
-): PageRoute | null {
+): PageAddress | null {
   const address = parsePageAddress(schemes, hash);
   if (address === null) return null;
-  if (topPageAddress(navigator, schemes) === writePageAddress(address)) return null;
-  return routeOfPageAddress(address);
+  return topPageAddress(navigator, schemes) === writePageAddress(address) ? null : address;
 }
 
 /** The address of the top page; a dialog or sheet over a page keeps the page's address. */
