@@ -6,7 +6,7 @@ import { globalChatRoute } from '../screens/messages/global-chat-page';
 import { notificationCenterRoute } from '../screens/notifications/notification-center-page';
 import {
   appSellerListingsRoute,
-  listingDetailAddress,
+  listingDetailRoute,
   publicProfileRoute,
 } from '../screens/listing_detail/listing-detail-pages';
 import { businessHomeRoute } from '../screens/business/business-workspace-pages';
@@ -22,10 +22,19 @@ import {
 import { storefrontRoute } from '../services/app-link-service';
 import { listingCommentsAddressRoute } from '../widgets/comments/listing-comments-pages';
 import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
-import { interactionStatusAddress } from '../widgets/deals/deal-pages';
+import { interactionStatusRoute } from '../widgets/deals/deal-pages';
 import {
+  adminBusinessCampaignsPage,
+  adminBusinessCommercialRequestsPage,
+  adminBusinessReviewsPage,
+  adminBusinessVerificationsPage,
+  adminEntitlementsPage,
+  adminInteractionDisputesPage,
+  adminReportsPage,
+  adminSponsorshipsPage,
+  adminStaffRolesPage,
+  adminSupportHubPage,
   staffAddressRoute,
-  staffConsoleAddresses,
   staffDisputeAddressRoute,
   staffReportAddressRoute,
 } from '../widgets/admin/admin-pages';
@@ -49,8 +58,12 @@ const display = (text: string): string => AppText.display(text);
  * signed-in user read the user from the session as they open.
  */
 export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
-  listingDetailAddress,
-  interactionStatusAddress,
+  {
+    segment: 'oglas',
+    routePrefix: '/listing/',
+    route: (listingId: string) => listingDetailRoute({ listingId, listing: {}, openedAfterPublish: false }),
+  },
+  { segment: 'razmjena', routePrefix: '/interaction/', route: interactionStatusRoute },
   {
     segment: 'profil',
     routePrefix: '/profile/',
@@ -271,11 +284,25 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     access: 'account',
     route: () => staffAddressRoute(null),
   },
-  ...staffConsoleAddresses.map((console): PageAddressScheme => ({
-    segment: console.segment,
-    routePrefix: console.page.name,
+  // The staff consoles, each opened once the viewer's role is read.
+  ...(
+    [
+      ['administracija-prijave', adminReportsPage],
+      ['administracija-sporovi', adminInteractionDisputesPage],
+      ['administracija-sponzorstva', adminSponsorshipsPage],
+      ['administracija-podrska', adminSupportHubPage],
+      ['administracija-verifikacije', adminBusinessVerificationsPage],
+      ['administracija-zahtjevi', adminBusinessCommercialRequestsPage],
+      ['administracija-kampanje', adminBusinessCampaignsPage],
+      ['administracija-recenzije', adminBusinessReviewsPage],
+      ['administracija-uloge', adminStaffRolesPage],
+      ['administracija-pogodnosti', adminEntitlementsPage],
+    ] as const
+  ).map(([segment, console]): PageAddressScheme => ({
+    segment,
+    routePrefix: console.name,
     id: 'none',
     access: 'account',
-    route: () => staffAddressRoute(console.page),
+    route: () => staffAddressRoute(console),
   })),
 ]);

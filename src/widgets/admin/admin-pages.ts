@@ -102,18 +102,3 @@ export function staffReportAddressRoute(reportId: string): PageRoute {
     content: AppPageRegistry.element(staffAddressPage, { console: null, reportId: id }),
   };
 }
-
-/** The staff consoles with an address of their own, by the segment the address bar shows. */
-export const staffConsoleAddresses: readonly { readonly segment: string; readonly page: AppPage<NoProps> }[] =
-  Object.freeze([
-    { segment: 'administracija-prijave', page: adminReportsPage },
-    { segment: 'administracija-sporovi', page: adminInteractionDisputesPage },
-    { segment: 'administracija-sponzorstva', page: adminSponsorshipsPage },
-    { segment: 'administracija-podrska', page: adminSupportHubPage },
-    { segment: 'administracija-verifikacije', page: adminBusinessVerificationsPage },
-    { segment: 'administracija-zahtjevi', page: adminBusinessCommercialRequestsPage },
-    { segment: 'administracija-kampanje', page: adminBusinessCampaignsPage },
-    { segment: 'administracija-recenzije', page: adminBusinessReviewsPage },
-    { segment: 'administracija-uloge', page: adminStaffRolesPage },
-    { segment: 'administracija-pogodnosti', page: adminEntitlementsPage },
-  ]);
