@@ -78,10 +78,17 @@ export interface AppBackendOptions {
   readonly listingExpiryIntervalMs?: number;
   /** How often waiting data exports are built and unfinished deletions resumed; each job's default unless given. */
   readonly accountJobsIntervalMs?: number;
+  /**
+   * Test-only: the process ends right after an account deletion completes this step (from 1), as a
+   * crash there would leave it, so a test can start the server again and watch it resume.
+   */
+  readonly exitAfterAccountDeletionStep?: number;
   /** The key the ad network signs its rewarded-ad callbacks with; without one every callback is refused. */
   readonly iskreVerificationKey?: string | null;
   /** The indexes queries may use (composites, field overrides); the project's `firestore.indexes.json` unless given. */
   readonly declaredIndexes?: DeclaredIndexes;
+  /** Test only: how long each owed trigger write waits before its handlers run (0 by default). */
+  readonly testTriggerDelayMs?: number;
 }
 
 /** The local backend's services, wired together, with the HTTP and WebSocket entry points the server mounts. */
@@ -93,7 +100,10 @@ export interface AppBackend {
   readonly functions: FunctionRegistry;
   readonly push: PushService;
   readonly listingExpiry: ListingExpiryJob;
-  /** Server handlers run after committed writes (the saved-search alerts of listings). */
+  /**
+   * Server handlers run after committed writes (saved-search alerts, notices, deal tasks); what a
+   * commit owes them is stored with it and run at the next start when a stop came first.
+   */
   readonly triggers: DocumentWriteTriggers;
   readonly savedSearchDigests: SavedSearchDigestJob;
   /** Answers an API request; false when the path is not the API's. */
@@ -160,15 +170,20 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     push: new RegisteredDevicePush(push, () => channelServices.documents()),
   };
   registerAppFunctions(functions, serverServices, limits);
-  const listingExpiry = new ListingExpiryJob(serverServices);
-  listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
-  const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents());
+  // The triggers are bound before any job commits, so that every watched write owes its work; the
+  // work a previous process left runs once every handler is registered, before anything new.
+  const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents(), undefined, {
+    handlerDelayMs: options.testTriggerDelayMs ?? 0,
+  });
   registerSavedSearchAlertTrigger(triggers, serverServices);
   registerContactRequestTrigger(triggers, serverServices);
   registerMessageNotificationTrigger(triggers, serverServices);
   registerInteractionTrigger(triggers, serverServices);
   registerReviewTrigger(triggers, serverServices);
   registerAchievementUnlockTrigger(triggers, serverServices);
+  triggers.start();
+  const listingExpiry = new ListingExpiryJob(serverServices);
+  listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);
   const dealReviewJobs = new DealReviewJobs(serverServices);
   dealReviewJobs.start();
   const savedSearchDigests = new SavedSearchDigestJob(serverServices);
@@ -176,7 +191,20 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   // Waiting exports are built, expired archives removed and cut-short deletions resumed.
   const accountExports = new AccountDataExportJob(serverServices);
   accountExports.start(options.accountJobsIntervalMs);
-  const accountDeletions = new AccountDeletionJob(serverServices);
+  const exitAfterStep = options.exitAfterAccountDeletionStep;
+  // This server is the only process on its data: leases of earlier starts are taken over at once.
+  const accountDeletions = new AccountDeletionJob(serverServices, undefined, {
+    onlyProcess: true,
+    ...(exitAfterStep === undefined
+      ? {}
+      : {
+          afterStep: async (_uid: string, step: number) => {
+            if (step !== exitAfterStep) return;
+            await engine.whenDurable();
+            process.exit(75);
+          },
+        }),
+  });
   accountDeletions.start(options.accountJobsIntervalMs);
   const pushOutbox = new PushOutboxJob(serverServices);
   pushOutbox.start(pushOutboxIntervalMs);
@@ -202,7 +230,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     now: () => serverServices.now(),
     whenDurable: () => engine.whenDurable(),
   });
-  if (options.testSeeding === true) registerTestSeedingRoutes(router, engine, serverServices);
+  if (options.testSeeding === true) registerTestSeedingRoutes(router, engine, serverServices, triggers);
 
   return {
     database,
@@ -240,6 +268,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
       accountExports.stop();
       accountDeletions.stop();
       pushOutbox.stop();
+      // What the triggers still owe stays stored with its commits for the next start.
       triggers.close();
       documents.close();
       push.close();

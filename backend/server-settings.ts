@@ -141,6 +141,12 @@ export interface ServerSettings {
    * null, the default, refuses every callback.
    */
   readonly iskreVerificationKey: string | null;
+  /**
+   * Test only (`TAVELKO_TEST_TRIGGER_DELAY_MS`, honoured with `--test-seeding` alone): how long each
+   * owed trigger write waits before its handlers run, so that a crash test's kill finds work owed.
+   * 0, the default, waits for nothing.
+   */
+  readonly testTriggerDelayMs: number;
 }
 
 export const defaultServerPort = 8787;
@@ -182,6 +188,9 @@ export function readServerSettings(
       environment.TAVELKO_ACCOUNT_JOBS_INTERVAL_MS,
     ),
     iskreVerificationKey: (environment.TAVELKO_ISKRE_VERIFICATION_KEY ?? '').trim() || null,
+    testTriggerDelayMs: argv.includes('--test-seeding')
+      ? readDuration('TAVELKO_TEST_TRIGGER_DELAY_MS', environment.TAVELKO_TEST_TRIGGER_DELAY_MS, 0)
+      : 0,
   };
 }
 

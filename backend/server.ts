@@ -22,6 +22,7 @@ const backend = createAppBackend({
   fanOutAfterAnswer: true,
   listingExpiryIntervalMs: settings.listingExpiryIntervalMs,
   iskreVerificationKey: settings.iskreVerificationKey,
+  testTriggerDelayMs: settings.testTriggerDelayMs,
   ...(settings.accountJobsIntervalMs === null
     ? {}
     : { accountJobsIntervalMs: settings.accountJobsIntervalMs }),

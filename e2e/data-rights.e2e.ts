@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WriteSpec } from '../src/platform/backend/document-core/protocol';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson, signInWithPhone, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
@@ -17,6 +19,13 @@ const question = 'Je li ćilim još slobodan?';
 const answer = 'Jeste, mogu ga donijeti sutra.';
 // Another owner's listing, so an empty lane cannot pass for one without A's listing.
 const otherTitle = 'Bakreni džezva set od šest komada';
+const otherListingId = 'data-rights-e2e-dzezva';
+// A's comment under the other listing: its text stays for the replies, its author goes.
+const comment = 'Koliko je težak cijeli set?';
+// A's published business, whose storefront must open nothing once A is deleted.
+const businessId = 'biz_dataRightsA1';
+const businessSlug = 'cilimi-adne';
+const businessName = 'Ćilimi Adne';
 
 async function openDataPrivacy(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profil' }).click();
@@ -28,6 +37,33 @@ async function openDataPrivacy(page: Page): Promise<void> {
 
 function saleLane(page: Page) {
   return page.locator('[data-testid="marketplace-lane-prodaja"]');
+}
+
+/** A published business of `ownerUid`, as the server's publication leaves it. */
+function publishedBusinessWrites(ownerUid: string): WriteSpec[] {
+  const published = { publicationState: 'published', publicVisible: true };
+  const location = { displayLabel: 'Bugojno', address: 'Sultan Ahmedova 3' };
+  return [
+    {
+      kind: 'set',
+      path: `businesses/${businessId}`,
+      fields: { ownerUid, name: businessName, slug: businessSlug, primaryLocation: location, ...published },
+    },
+    {
+      kind: 'set',
+      path: `business_directory/${businessId}`,
+      fields: {
+        slug: businessSlug,
+        name: businessName,
+        description: 'Ručno tkani ćilimi po narudžbi.',
+        primaryLocation: location,
+        contactPhone: '+38761555961',
+        releaseRevision: 1,
+        ...published,
+      },
+    },
+    { kind: 'set', path: `business_slugs/${businessSlug}`, fields: { businessId, active: true } },
+  ];
 }
 
 function inboxCard(page: Page, name: string) {
@@ -54,6 +90,8 @@ describe('the data rights road in Chromium', () => {
   // A server of its own whose export and deletion jobs run every second, so the road need not
   // wait minutes for the archive and for the deleted account's listing and name to go.
   let server: RunningAppServer;
+  // Set once the deletion road has run, for the checks that follow it.
+  let deletedUid = '';
   beforeAll(async () => {
     server = await startAppServer(['--memory', '--test-seeding'], {
       TAVELKO_ACCOUNT_JOBS_INTERVAL_MS: '1000',
@@ -84,12 +122,13 @@ describe('the data rights road in Chromium', () => {
         userId: uidA,
         cityLabel: 'Srednjobosanski kanton - Bugojno',
       }),
-      feedListingWrite('data-rights-e2e-dzezva', Date.now(), {
+      feedListingWrite(otherListingId, Date.now(), {
         title: otherTitle,
         price: 40,
         userId: 'data-rights-e2e-other-owner',
         cityLabel: 'Kanton Sarajevo - Sarajevo',
       }),
+      ...publishedBusinessWrites(uidA),
     ]);
     const b = await newPhone();
     await registerSignedInPerson(b, phoneB, nameB);
@@ -136,17 +175,32 @@ describe('the data rights road in Chromium', () => {
     await answerBubble.getByRole('button', { name: 'Pokušaj ponovo' }).click();
     await answerBubble.and(a.locator('[data-delivery="confirmed"]')).waitFor({ timeout: 30_000 });
 
+    // A comments under the other owner's listing; a guest finds A's storefront by its link.
+    await a.goto('/');
+    await a.getByRole('tab', { name: 'Prodaja' }).click();
+    await saleLane(a).getByText(otherTitle).click();
+    await a.getByRole('heading', { name: otherTitle }).waitFor();
+    await a.getByTestId('listing-comments-section').getByRole('button', { name: 'Vidi sve' }).click();
+    await a.getByText('Još nema komentara.').last().waitFor();
+    await a.getByRole('textbox', { name: 'Napiši komentar...' }).fill(comment);
+    await a.getByRole('button', { name: 'Pošalji' }).click();
+    await a.getByTestId('comment-thread-list').getByText(comment).waitFor();
+    const guestBefore = await newPhone();
+    await guestBefore.goto(`/b/${businessSlug}`);
+    await guestBefore.getByRole('heading', { name: businessName }).waitFor();
+    await guestBefore.context().close();
+
     // A asks for an archive; the server's export job builds it within its interval.
     await a.goto('/');
     await openDataPrivacy(a);
-    // Locally the archive's address is plain http, so the page refuses to open it; the test
-    // reads it from the status answer instead.
     let jobId = '';
     let downloadUrl = '';
+    let statusAnswers = '';
     a.on('response', (response: Response) => {
       if (!response.url().includes('/functions/getAccountDataExportStatus')) return;
       void response.text().then(
         (text) => {
+          statusAnswers += text;
           const job = /"jobId"\s*:\s*"([^"]+)"/.exec(text);
           if (job?.[1] !== undefined) jobId = job[1];
           const found = /"downloadUrl"\s*:\s*"([^"]+)"/.exec(text);
@@ -171,22 +225,28 @@ describe('the data rights road in Chromium', () => {
       )
       .toBe(true);
     await a.getByText(/Spremno: \d+ zapisa\./).waitFor();
-    // The local server's archive address is on the app's own origin; it opens in a new tab.
     await expect.poll(() => downloadUrl).not.toBe('');
-    const archiveAddress = new URL(downloadUrl, server.baseUrl);
-    const fetched = a
-      .context()
-      .waitForEvent('request', (request) => new URL(request.url()).pathname === archiveAddress.pathname);
+    // The status answer names the archive without a token: the address alone opens nothing.
+    expect(statusAnswers).not.toMatch(/token/i);
+
+    // The page fetches the archive as A and saves it as a file.
+    const saved = a.waitForEvent('download');
     await download.click();
-    await fetched;
-    await expect(a.getByText('Preuzimanje nije otvoreno. Pokušaj ponovo.').isVisible()).resolves.toBe(false);
-    const archive = unzipSync(new Uint8Array(await (await fetch(archiveAddress)).arrayBuffer()));
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe(`tavelko-arhiva-${jobId}.zip`);
+    const path = await file.path();
+    const archive = unzipSync(new Uint8Array(await readFile(path)));
+    expect(Object.keys(archive)).toContain('manifest.json');
+    const manifest = JSON.parse(strFromU8(archive['manifest.json'] ?? new Uint8Array())) as unknown;
+    expect(manifest).toMatchObject({ userId: uidA, jobId });
     const contents = Object.values(archive)
       .map((bytes) => strFromU8(bytes))
       .join('\n');
     for (const held of [nameA, title, answer]) expect(contents).toContain(held);
+    expect(await a.getByText('Preuzimanje nije otvoreno. Pokušaj ponovo.').count()).toBe(0);
 
-    // B, signed in as himself, learns nothing of A's export and cannot read the archive without its token.
+    // B, signed in as himself, learns nothing of A's export; B and a guest holding the address
+    // are refused the archive.
     const tokenB = await idTokenOf(b, server.baseUrl);
     const statusForB = await fetch(new URL('/functions/getAccountDataExportStatus', server.baseUrl), {
       method: 'POST',
@@ -197,9 +257,14 @@ describe('the data rights road in Chromium', () => {
     expect(statusForB.status).toBe(404);
     expect(statusText).toContain('"not-found"');
     expect(statusText).not.toContain('downloadUrl');
-    const withoutToken = new URL(archiveAddress.pathname, server.baseUrl);
-    const archiveForB = await fetch(withoutToken, { headers: { Authorization: `Bearer ${tokenB}` } });
+    const archiveAddress = new URL(downloadUrl, server.baseUrl);
+    const archiveForB = await fetch(archiveAddress, { headers: { Authorization: `Bearer ${tokenB}` } });
     expect(archiveForB.status).toBe(403);
+    expect((await fetch(archiveAddress)).status).toBe(403);
+    const guest = await newPhone();
+    const inBrowser = await guest.goto(archiveAddress.href);
+    expect(inBrowser?.status()).toBe(403);
+    await guest.context().close();
 
     // A deletes the account while the sign-in is recent, and ends on the welcome screen.
     await a.getByRole('button', { name: 'Trajno obriši moj račun' }).click();
@@ -237,5 +302,59 @@ describe('the data rights road in Chromium', () => {
     await b.getByTestId('conversation-message').filter({ hasText: answer }).waitFor();
     await b.getByText('Obrisan korisnik').first().waitFor();
     expect(await b.getByText(nameA).count()).toBe(0);
+    deletedUid = uidA;
   }, 300_000);
+
+  it('after the deletion, shows a guest the old comment under "Obrisan korisnik" and no business at the old storefront address', async () => {
+    expect(deletedUid).not.toBe('');
+    const guest = await newPhone();
+    const context = guest.context();
+    /** A fresh page at `address`, as a guest who follows a link opens it. */
+    const open = async (address: string): Promise<Page> => {
+      const page = await context.newPage();
+      page.setDefaultTimeout(20_000);
+      await page.goto(address);
+      return page;
+    };
+
+    // The deletion job withdraws the business and anonymises the comment in its own time.
+    let storefront = guest;
+    await expect
+      .poll(
+        async () => {
+          await storefront.close();
+          storefront = await open(`/b/${businessSlug}`);
+          await storefront
+            .getByText(/Ovaj biznis više nije javno dostupan\.|Ovaj biznis sada ne možemo otvoriti\./)
+            .or(storefront.getByRole('heading', { name: businessName }))
+            .first()
+            .waitFor();
+          return storefront.getByText('Ovaj biznis više nije javno dostupan.').isVisible();
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+    expect(await storefront.getByRole('heading', { name: businessName }).count()).toBe(0);
+
+    let listing = storefront;
+    const card = () =>
+      listing
+        .getByTestId('listing-comments-section')
+        .getByTestId('marketplace-comment-card')
+        .filter({ hasText: comment });
+    await expect
+      .poll(
+        async () => {
+          await listing.close();
+          listing = await open(`/#/oglas/${otherListingId}`);
+          await listing.getByRole('heading', { name: otherTitle }).waitFor();
+          await card().waitFor();
+          return card().getByText('Obrisan korisnik').isVisible();
+        },
+        { timeout: 60_000, interval: 1_000 },
+      )
+      .toBe(true);
+    expect(await listing.getByText(nameA).count()).toBe(0);
+    await context.close();
+  }, 180_000);
 });

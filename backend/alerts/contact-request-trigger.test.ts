@@ -143,6 +143,15 @@ describe('the contact request trigger', () => {
     expect(engine.getDocument(server, actionPath).document?.fields).toMatchObject({ status: 'completed' });
     expect(notifications()[0]?.fields.readAt).toBeInstanceOf(Timestamp);
   });
+
+  it('asks the owner nothing when the filing is handled after its withdrawal', async () => {
+    engine.commit(server, [
+      set(`contact_requests/${requestId}`, request('withdrawn', 1_000) as DocumentFields),
+    ]);
+    await handleContactRequestWrite(services, event(request('pending', 1_000), request('withdrawn', 1_000)));
+    await handleContactRequestWrite(services, event(null, request('pending', 1_000)));
+    expect(notifications()).toEqual([]);
+  });
 });
 
 /*

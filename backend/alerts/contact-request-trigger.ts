@@ -2,6 +2,7 @@ import {
   Timestamp,
   collection,
   doc,
+  getDoc,
   getDocs,
   query,
   runTransaction,
@@ -59,6 +60,12 @@ async function notifyOwner(
   const ownerId = text(after.ownerId);
   const requesterId = text(after.requesterId);
   if (ownerId === '' || requesterId === '' || ownerId === requesterId) return;
+  const filedAtMs = createdAtMs(after, event.commitTimeMs);
+  // A filing handled after its withdrawal (a late delivery) asks the owner for nothing any more.
+  const current = (
+    await getDoc(doc(services.documents(), contactRequestsCollection, event.documentId))
+  ).data();
+  if (current?.status === 'withdrawn' && createdAtMs(current, event.commitTimeMs) === filedAtMs) return;
   const requesterName = text(after.requesterName) || 'Korisnik';
   await notifyUser(
     services,
@@ -74,7 +81,7 @@ async function notifyOwner(
       conversationId: text(after.conversationId),
     },
     {
-      notificationId: contactRequestNotificationId(event.documentId, createdAtMs(after, event.commitTimeMs)),
+      notificationId: contactRequestNotificationId(event.documentId, filedAtMs),
     },
   );
 }

@@ -160,4 +160,31 @@ describe('the message notification trigger', () => {
     expect(body.endsWith('…')).toBe(true);
     expect(body.length).toBe('Mirza: '.length + 140);
   });
+
+  it('keeps the newest message and pushes once, whether an event comes again or late', async () => {
+    const first = event(conversation(1_000, ''), conversation(2_000, 'u2', 'Prva'));
+    const second = event(conversation(2_000, 'u2', 'Prva'), conversation(3_000, 'u2', 'Druga'));
+    await handleConversationWrite(services, second);
+    await handleConversationWrite(services, second);
+    await handleConversationWrite(services, first);
+    const written = notifications();
+    expect(written).toHaveLength(1);
+    expect(written[0]?.fields).toMatchObject({
+      body: 'Mirza: Druga',
+      messageAt: Timestamp.fromMillis(3_000),
+    });
+    await settle();
+    expect(pushes).toEqual(['u1']);
+  });
+
+  it('leaves a read notice read when its own message comes again', async () => {
+    const sent = event(conversation(1_000, ''), conversation(2_000, 'u2'));
+    await handleConversationWrite(services, sent);
+    const path = `notifications/${messageNotificationId(conversationId, 'u1')}`;
+    engine.commit(server, [{ kind: 'update', path, fieldUpdates: { readAt: Timestamp.fromMillis(2_500) } }]);
+    await handleConversationWrite(services, sent);
+    expect(notifications()[0]?.fields.readAt).toEqual(Timestamp.fromMillis(2_500));
+    await settle();
+    expect(pushes).toEqual(['u1']);
+  });
 });

@@ -6,9 +6,10 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '../../src/platform/backend/firestore';
+import type { PushMessage } from '../../src/platform/backend/messaging/push-protocol';
 import type { ServerServices } from '../functions/server-services';
 import { sendRoutedPushQuietly } from '../notifications/routed-push';
-import { notificationPush, notifyUser } from '../notifications/notify-user';
+import { notificationPush, notifyUserInTransaction } from '../notifications/notify-user';
 import { conversationsCollection } from '../rules/conversation-rules';
 import { notificationsCollection } from '../rules/notification-rules';
 import type { DocumentWriteEvent, DocumentWriteTriggers } from './document-write-triggers';
@@ -37,16 +38,18 @@ export function messageNotificationId(conversationId: string, recipientId: strin
   return `message_${conversationId}_${recipientId}`;
 }
 
-/** Who wrote the conversation's newest message, when the write moved it; null otherwise. */
-function newMessageSender(event: DocumentWriteEvent): string | null {
+/** Who wrote the conversation's newest message and when, when the write moved it; null otherwise. */
+function newMessage(
+  event: DocumentWriteEvent,
+): { readonly sender: string; readonly sentAtMs: number } | null {
   const after = event.after;
   if (after === null) return null;
-  const sentAt = millis(after.lastMessageAt);
-  if (sentAt === null) return null;
-  if (event.before !== null && millis(event.before.lastMessageAt) === sentAt) return null;
+  const sentAtMs = millis(after.lastMessageAt);
+  if (sentAtMs === null) return null;
+  if (event.before !== null && millis(event.before.lastMessageAt) === sentAtMs) return null;
   const sender = text(after.lastMessageSenderId);
   // A conversation just opened carries a send time but no sender and no text yet.
-  return sender === '' ? null : sender;
+  return sender === '' ? null : { sender, sentAtMs };
 }
 
 /** Everyone in the conversation: the participants, then the buyer and seller when not listed. */
@@ -64,26 +67,43 @@ function bodyOf(senderName: string, messageText: string): string {
 }
 
 /**
- * Brings a stored notification up to date and unread again: the new message's text and sender,
- * fresh times so it sorts first, no read or archive mark. Answers whether one was stored.
+ * Stores the recipient's notice of the message sent at `messageAtMs`, in one transaction: a new
+ * notice, or the stored one brought up to date and unread again (the message's text and sender,
+ * fresh times so it sorts first, no read or archive mark). The notice keeps the time of the message
+ * it shows, and one that already shows this message or a newer one is left as it is, so a replayed
+ * or late event neither takes it back to an older message nor opens a read one again. Answers the
+ * push to send, or null when nothing changed.
  */
-async function refreshStored(
+async function storeNotice(
   services: Pick<ServerServices, 'documents'>,
-  notificationId: string,
+  recipientId: string,
+  conversationId: string,
   fields: DocumentData,
-): Promise<boolean> {
+  messageAtMs: number,
+): Promise<PushMessage | null> {
   const documents = services.documents();
+  const notificationId = messageNotificationId(conversationId, recipientId);
   const reference = doc(documents, notificationsCollection, notificationId);
+  const shown = { ...fields, messageAt: Timestamp.fromMillis(messageAtMs) };
   return runTransaction(documents, async (transaction) => {
-    if (!(await transaction.get(reference)).exists()) return false;
+    const stored = await transaction.get(reference);
+    if (!stored.exists()) {
+      return (
+        notifyUserInTransaction(transaction, documents, recipientId, messageNotificationType, shown, {
+          notificationId,
+        })?.push ?? null
+      );
+    }
+    const shownAtMs = millis(stored.get('messageAt'));
+    if (shownAtMs !== null && shownAtMs >= messageAtMs) return null;
     transaction.update(reference, {
-      ...fields,
+      ...shown,
       createdAt: serverTimestamp(),
       updatedAt: serverTimestamp(),
       readAt: null,
       archivedAt: deleteField(),
     });
-    return true;
+    return notificationPush(notificationId, { userId: recipientId, ...fields });
   });
 }
 
@@ -92,42 +112,26 @@ async function notifyRecipient(
   recipientId: string,
   conversationId: string,
   fields: DocumentData,
+  messageAtMs: number,
 ): Promise<void> {
-  const notificationId = messageNotificationId(conversationId, recipientId);
-  if (await refreshStored(services, notificationId, fields)) {
-    sendRoutedPushQuietly(
-      services,
-      recipientId,
-      notificationPush(notificationId, { userId: recipientId, ...fields }),
-      'A message push',
-    );
-    return;
-  }
-  const written = await notifyUser(services, recipientId, messageNotificationType, fields, {
-    notificationId,
-  });
-  // Another run created it between the two steps: this message updates that one instead.
-  if (written === null && (await refreshStored(services, notificationId, fields)))
-    sendRoutedPushQuietly(
-      services,
-      recipientId,
-      notificationPush(notificationId, { userId: recipientId, ...fields }),
-      'A message push',
-    );
+  const push = await storeNotice(services, recipientId, conversationId, fields, messageAtMs);
+  if (push !== null) sendRoutedPushQuietly(services, recipientId, push, 'A message push');
 }
 
 /**
  * Tells the other participants of a conversation about its newest message. Only a write that moves
- * `lastMessageAt` counts, so reading, completing a deal or a replay of one event writes nothing
- * new; the sender is never told, and a sender outside the conversation tells nobody.
+ * `lastMessageAt` counts, so reading or completing a deal writes nothing, and a replayed or late
+ * event changes nothing (`storeNotice`); the sender is never told, and a sender outside the
+ * conversation tells nobody.
  */
 export async function handleConversationWrite(
   services: Pick<ServerServices, 'documents' | 'push'>,
   event: DocumentWriteEvent,
 ): Promise<void> {
-  const sender = newMessageSender(event);
+  const message = newMessage(event);
   const after = event.after;
-  if (sender === null || after === null) return;
+  if (message === null || after === null) return;
+  const { sender, sentAtMs } = message;
   const participants = participantsOf(after);
   if (!participants.includes(sender)) return;
   const senderName = text(after.lastMessageSenderName) || 'Korisnik';
@@ -143,7 +147,7 @@ export async function handleConversationWrite(
     sourceId: event.documentId,
   };
   for (const recipient of participants) {
-    if (recipient !== sender) await notifyRecipient(services, recipient, event.documentId, fields);
+    if (recipient !== sender) await notifyRecipient(services, recipient, event.documentId, fields, sentAtMs);
   }
 }
 

@@ -40,18 +40,46 @@ function itemSlot(item: ItemMap): string {
   return `${String(item.listingId)}\u0000${type}`;
 }
 
-/** The group's items with `events` added: newest first, one per listing and kind, at most 30. */
+function occurredAtMs(item: ItemMap): number {
+  const at = item.occurredAt;
+  return at instanceof Timestamp ? at.toMillis() : 0;
+}
+
+/**
+ * The events a group's stored items do not hold yet: an event whose listing and kind the items
+ * already show at its time or a later one was applied before (a second or late delivery).
+ */
+export function eventsNotYetHeld(
+  existing: unknown,
+  events: readonly SavedSearchAlertEvent[],
+): SavedSearchAlertEvent[] {
+  const heldUntil = new Map<string, number>();
+  for (const item of storedItems(existing)) {
+    const slot = itemSlot(item);
+    heldUntil.set(slot, Math.max(heldUntil.get(slot) ?? 0, occurredAtMs(item)));
+  }
+  return events.filter((event) => {
+    const held = heldUntil.get(itemSlot(itemMap(event)));
+    return held === undefined || held < event.occurredAtMs;
+  });
+}
+
+/**
+ * The group's items with `events` added: newest first, one per listing and kind, at most 30. The
+ * order is by time alone, so events delivered out of order leave the same list.
+ */
 export function mergedAlertItems(existing: unknown, events: readonly SavedSearchAlertEvent[]): ItemMap[] {
-  const fresh = [...events].sort((a, b) => b.occurredAtMs - a.occurredAtMs).map(itemMap);
   const seen = new Set<string>();
   const merged: ItemMap[] = [];
-  for (const item of [...fresh, ...storedItems(existing)]) {
+  for (const item of [...events.map(itemMap), ...storedItems(existing)]) {
     const slot = itemSlot(item);
     if (seen.has(slot)) continue;
     seen.add(slot);
     merged.push(item);
   }
-  return merged.slice(0, maximumAlertGroupItems);
+  return merged
+    .sort((left, right) => occurredAtMs(right) - occurredAtMs(left))
+    .slice(0, maximumAlertGroupItems);
 }
 
 function groupTitle(deliveryMode: SavedSearchDeliveryMode): string {

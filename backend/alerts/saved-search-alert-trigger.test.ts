@@ -12,8 +12,11 @@ import { registerSavedSearchFunctions } from '../functions/saved-search-function
 import { createServerServices } from '../functions/server-services';
 import { SavedSearchDigestJob } from '../jobs/saved-search-digest-job';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
-import { DocumentWriteTriggers } from './document-write-triggers';
-import { registerSavedSearchAlertTrigger } from './saved-search-alert-trigger';
+import { DocumentWriteTriggers, type DocumentWriteEvent } from './document-write-triggers';
+import {
+  alertSavedSearchesOfListingWrite,
+  registerSavedSearchAlertTrigger,
+} from './saved-search-alert-trigger';
 
 const server: Caller = { kind: 'server' };
 const alice: Caller = { kind: 'user', uid: 'alice' };
@@ -25,6 +28,9 @@ let triggers: DocumentWriteTriggers;
 let digests: SavedSearchDigestJob;
 let nowMs: number;
 let pushes: { uid: string; message: PushMessage }[];
+let services: ReturnType<typeof createServerServices>;
+/** Every listing event the triggers delivered, to deliver again. */
+let delivered: DocumentWriteEvent[];
 
 beforeEach(() => {
   nowMs = Date.UTC(2030, 0, 1, 10);
@@ -33,7 +39,8 @@ beforeEach(() => {
     declaredIndexes: readProjectDeclaredIndexes(),
     clock: () => Timestamp.fromMillis(nowMs),
   });
-  const services = createServerServices(
+  delivered = [];
+  services = createServerServices(
     engine,
     {
       sendToUser: (uid, message) => {
@@ -54,6 +61,10 @@ beforeEach(() => {
     },
   );
   registerSavedSearchAlertTrigger(triggers, services);
+  triggers.onDocumentWritten('listings', (event) => {
+    delivered.push(event);
+    return Promise.resolve();
+  });
   digests = new SavedSearchDigestJob(services, () => () => undefined);
 });
 afterEach(() => triggers.close());
@@ -228,5 +239,41 @@ describe('saved-search alerts of listing writes', () => {
     expect(engine.getDocument(alice, path).document).not.toBeNull();
     expect(() => engine.getDocument(bob, path)).toThrow(/permission/i);
     expect(() => engine.getDocument(alice, 'saved_search_digests/x')).toThrow(/permission/i);
+  });
+
+  it('adds nothing for a listing event delivered again, also once its group was read or its digest sent', async () => {
+    await saveSearch('golf');
+    await writeListing('l1');
+    const [reference] = engine.runQuery(server, {
+      collectionId: 'notifications',
+      parent: '',
+      allDescendants: false,
+      filters: [],
+      orderBy: [],
+      limitType: 'first',
+    });
+    engine.commit(alice, [
+      {
+        kind: 'update',
+        path: reference?.path ?? '',
+        fieldUpdates: {},
+        transforms: [{ field: 'readAt', kind: 'serverTimestamp' }],
+      },
+    ]);
+    await writeListing('l2');
+    const before = notificationsOf('alice');
+    expect(before).toHaveLength(2);
+    for (const event of delivered) await alertSavedSearchesOfListingWrite(services, event);
+    expect(notificationsOf('alice')).toEqual(before);
+    expect(pushes).toHaveLength(2);
+
+    await saveSearch('golf', { deliveryMode: 'dailyDigest' });
+    delivered = [];
+    await writeListing('l3');
+    nowMs = Date.UTC(2030, 0, 2, 8);
+    expect(await digests.runOnce()).toBe(1);
+    for (const event of delivered) await alertSavedSearchesOfListingWrite(services, event);
+    nowMs = Date.UTC(2030, 0, 3, 8);
+    expect(await digests.runOnce()).toBe(0);
   });
 });

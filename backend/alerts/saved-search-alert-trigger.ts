@@ -53,19 +53,19 @@ export async function alertSavedSearchesOfListingWrite(
   // Every event needs the listing to match now; a write that leaves it hidden tells nobody anything.
   if (!listingIsAlertable(event.after)) return;
   const { after, before } = event;
+  let failure: Error | undefined;
   for (const matcher of await candidateMatchers(services, after)) {
     const alert = savedSearchAlertEvent(matcher, event.documentId, before, after, event.commitTimeMs);
     if (alert === null) continue;
-    // One search's failed write must not cost the other searches their alerts.
+    // One search's failed write must not cost the other searches their alerts; the event fails
+    // after all were tried, so it is delivered again, and the searches it reached skip it then.
     try {
-      await recordSavedSearchAlertEvents(services, matcher.matcherId, [alert]);
+      await recordSavedSearchAlertEvents(services, matcher.matcherId, [alert], event.eventId);
     } catch (error) {
-      console.error(
-        'A saved-search alert failed:',
-        error instanceof Error ? error.message : 'unknown failure',
-      );
+      failure ??= error instanceof Error ? error : new Error('A saved-search alert failed.');
     }
   }
+  if (failure !== undefined) throw failure;
 }
 
 /** Binds the saved-search alerts to every committed write of `listings`. */

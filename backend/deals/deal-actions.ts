@@ -5,6 +5,7 @@ import {
   type DocumentData,
   type Firestore,
   type Timestamp,
+  type Transaction,
 } from '../../src/platform/backend/firestore';
 import { interactionsCollection } from '../../src/models/interaction-document';
 import { dealActionId, userActionsCollection, type DealActionType } from './deal-settings';
@@ -28,7 +29,37 @@ export interface DealActionInput {
   readonly expiresAt: Timestamp | null;
 }
 
-/** Opens the user's action of a deal once; an action already stored (in any state) is left alone. */
+type ClosedStatus = 'completed' | 'cancelled';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * How the deal as it stands now has already settled the user's action, or null while it is still
+ * due. A trigger may handle an older event after a newer one; the action it opens late is stored
+ * as the newer event left it, never open again.
+ */
+function settledStatus(type: DealActionType, deal: DocumentData, userId: string): ClosedStatus | null {
+  const status = text(deal.status);
+  switch (type) {
+    case 'confirmation':
+      return text(deal.confirmationStatus) === 'pending' ? null : 'completed';
+    case 'rating': {
+      if (status !== 'verified' || deal.disputedAt !== undefined) return 'cancelled';
+      const states: unknown = deal.reviewStatusByUser;
+      const state = typeof states === 'object' && states !== null ? (states as DocumentData)[userId] : '';
+      return state === 'submitted' ? 'completed' : null;
+    }
+    case 'dispute':
+      return status === 'disputed' ? null : 'completed';
+  }
+}
+
+/**
+ * Opens the user's action of a deal once; an action already stored (in any state) is left alone,
+ * and one the deal has settled meanwhile is stored settled.
+ */
 export async function openDealAction(documents: Firestore, input: DealActionInput): Promise<void> {
   const reference = doc(
     documents,
@@ -55,10 +86,38 @@ export async function openDealAction(documents: Firestore, input: DealActionInpu
     updatedAt: serverTimestamp(),
     completedAt: null,
   };
+  const dealReference = doc(documents, interactionsCollection, input.interactionId);
   await runTransaction(documents, async (transaction) => {
     if ((await transaction.get(reference)).exists()) return;
-    transaction.set(reference, data);
+    const deal = (await transaction.get(dealReference)).data();
+    const settled = deal === undefined ? null : settledStatus(input.type, deal, input.userId);
+    transaction.set(
+      reference,
+      settled === null ? data : { ...data, status: settled, completedAt: serverTimestamp() },
+    );
   });
+}
+
+/**
+ * Reads, inside `transaction` and before its writes, the user's action of a deal, and answers the
+ * write that moves it to `status` when it is open, to make with the transaction's other writes.
+ */
+export async function prepareDealActionClose(
+  transaction: Transaction,
+  documents: Firestore,
+  type: DealActionType,
+  interactionId: string,
+  userId: string,
+  status: ClosedStatus,
+): Promise<() => void> {
+  if (userId === '') return () => undefined;
+  const reference = doc(documents, userActionsCollection, dealActionId(type, interactionId, userId));
+  const snapshot = await transaction.get(reference);
+  const current: unknown = snapshot.get('status');
+  if (!snapshot.exists() || (current !== 'open' && current !== 'in_progress')) return () => undefined;
+  return () => {
+    transaction.update(reference, { status, completedAt: serverTimestamp(), updatedAt: serverTimestamp() });
+  };
 }
 
 /** Moves an open action to `status` ("completed" when done, "cancelled" when no longer needed). */
@@ -67,14 +126,10 @@ export async function closeDealAction(
   type: DealActionType,
   interactionId: string,
   userId: string,
-  status: 'completed' | 'cancelled',
+  status: ClosedStatus,
 ): Promise<void> {
   if (userId === '') return;
-  const reference = doc(documents, userActionsCollection, dealActionId(type, interactionId, userId));
   await runTransaction(documents, async (transaction) => {
-    const snapshot = await transaction.get(reference);
-    const current: unknown = snapshot.get('status');
-    if (!snapshot.exists() || (current !== 'open' && current !== 'in_progress')) return;
-    transaction.update(reference, { status, completedAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    (await prepareDealActionClose(transaction, documents, type, interactionId, userId, status))();
   });
 }

@@ -157,6 +157,27 @@ describe('the deal backend', () => {
     ]);
   });
 
+  it('stores the actions of an event handled after a newer one as the deal settled them', async () => {
+    const disputed = deal({
+      ...accepted,
+      status: 'disputed',
+      disputedBy: 'u2',
+      disputedAt: Timestamp.fromMillis(now),
+    });
+    engine.commit(server, [set(`interactions/${id}`, disputed)]);
+    await handleInteractionWrite(services, event(deal(accepted), disputed));
+    await handleInteractionWrite(services, event(deal(), deal(accepted)));
+    await handleInteractionWrite(services, event(null, deal()));
+    const statuses: Record<string, string | undefined> = {};
+    for (const action of all('user_actions')) statuses[action.id ?? ''] = action.status;
+    expect(statuses).toEqual({
+      [`interaction_confirmation_${id}_u1`]: 'completed',
+      [`interaction_rating_${id}_u1`]: 'cancelled',
+      [`interaction_rating_${id}_u2`]: 'cancelled',
+      [`interaction_dispute_${id}_u1`]: 'open',
+    });
+  });
+
   it('refuses reviews it must not take', async () => {
     await expect(saveInteractionReview(services, 'u2', review('create', 5))).rejects.toMatchObject({
       code: 'failed-precondition',
@@ -233,6 +254,49 @@ describe('the deal backend', () => {
     ).toEqual(['u1', 'u2']);
   });
 
+  it('publishes, closes the rater’s task and tells both sides in the commit of the second rating', async () => {
+    await accept();
+    await saveInteractionReview(services, 'u2', review('create', 4));
+    const commits: string[][] = [];
+    const stop = engine.observeCommits((changes) => commits.push(changes.map((change) => change.path)));
+    const failingPush = createServerServices(
+      engine,
+      {
+        sendToUser: () => {
+          throw new Error('push down');
+        },
+        sendToToken: () => 0,
+      },
+      () => now,
+    );
+    await saveInteractionReview(failingPush, 'u1', review('create', 3));
+    stop();
+    expect(commits).toHaveLength(1);
+    expect([...(commits[0] ?? [])].sort()).toEqual(
+      [
+        `interactions/${id}`,
+        `notifications/review_published_${id}_u1`,
+        `notifications/review_published_${id}_u2`,
+        `reviews/${id}_u1`,
+        `reviews/${id}_u2`,
+        `user_actions/interaction_rating_${id}_u1`,
+        'users/u1',
+        `users/u1/reviews/${id}_u2`,
+        'users/u2',
+        `users/u2/reviews/${id}_u1`,
+      ].sort(),
+    );
+    expect((await read(`interactions/${id}`))?.reviewPublished).toBe(true);
+    expect((await read(`user_actions/interaction_rating_${id}_u1`))?.status).toBe('completed');
+    expect(await read(`reviews/${id}_u1`)).toMatchObject({ publicationState: 'published', overallRating: 3 });
+    // Whatever stops after that commit, the publication sweep finds nothing left to do.
+    now += dealDeadlines.publishAfterFirstReviewMs + dayMs;
+    const after = engine.observeCommits((changes) => commits.push(changes.map((change) => change.path)));
+    expect(await publishOverdueReviews(services)).toBe(0);
+    after();
+    expect(commits).toHaveLength(1);
+  });
+
   it('publishes a lone review seven days after it came in, and reminds at most daily', async () => {
     await accept();
     await saveInteractionReview(services, 'u2', review('create', 4));
@@ -256,6 +320,7 @@ describe('the deal backend', () => {
       disputedBy: 'u2',
       disputedAt: Timestamp.fromMillis(now),
     });
+    engine.commit(server, [set(`interactions/${id}`, disputed)]);
     await handleInteractionWrite(services, event(deal(accepted), disputed));
     await handleInteractionWrite(services, event(deal(accepted), disputed));
     expect((await read(`user_actions/interaction_rating_${id}_u1`))?.status).toBe('cancelled');
@@ -268,6 +333,7 @@ describe('the deal backend', () => {
       'interaction_disputed>u1',
     ]);
     const resolved = { ...disputed, status: 'voided', resolvedAt: Timestamp.fromMillis(now + 1) };
+    engine.commit(server, [set(`interactions/${id}`, resolved)]);
     await handleInteractionWrite(services, event(disputed, resolved));
     expect((await read(`user_actions/interaction_dispute_${id}_u1`))?.status).toBe('completed');
     expect(all('notifications').filter((n) => n.type === 'interaction_resolved')).toHaveLength(2);

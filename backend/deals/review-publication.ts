@@ -9,11 +9,16 @@ import {
   runTransaction,
   serverTimestamp,
   where,
+  type DocumentData,
   type DocumentSnapshot,
   type Transaction,
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
-import { notifyUser } from '../notifications/notify-user';
+import {
+  notifyUserInTransaction,
+  pushNotification,
+  type WrittenNotification,
+} from '../notifications/notify-user';
 import { receivedReviewsCollection, reviewDocumentId, reviewsCollection } from './deal-settings';
 import { foldRatings, publishedRatingOf } from './review-reputation';
 
@@ -22,25 +27,42 @@ function participantsOf(data: FieldMap): string[] {
   return Array.isArray(ids) ? ids.map((id) => valueText(id).trim()).filter((id) => id !== '') : [];
 }
 
+/** A review the publishing transaction itself writes, in the form it writes it (waiting). */
+export interface ReviewWrittenInTransaction {
+  readonly id: string;
+  readonly data: FieldMap;
+}
+
+/** What a publication writes, once its reads are done; answers the notices to push after commit. */
+export interface PublicationPlan {
+  readonly targets: readonly string[];
+  readonly apply: (interactionFields?: DocumentData) => readonly WrittenNotification[];
+}
+
 /**
  * Publishes the waiting reviews of a deal inside `transaction`, all reads first: each review and
- * its mirror turn "published", the deal is marked published, and when the deal counts for
- * reputation each target's averages take the review in. Answers the targets told, or [] when the
- * deal was already published.
+ * its mirror turn "published", the deal is marked published (with `interactionFields`, the
+ * caller's own changes of it), each target is told under a keyed notice, and when the deal counts
+ * for reputation each target's averages take the review in. A review the same transaction writes
+ * is given as `written` (it cannot be read back before commit) and is stored published whole.
+ * Answers no targets and writes nothing when the deal was already published.
  */
 export async function publishInTransaction(
   services: Pick<ServerServices, 'documents'>,
   transaction: Transaction,
   interactionId: string,
   interaction: FieldMap,
-): Promise<{ readonly targets: string[]; readonly apply: () => void }> {
+  written: readonly ReviewWrittenInTransaction[] = [],
+): Promise<PublicationPlan> {
   const documents = services.documents();
-  if (interaction.reviewPublished === true) return { targets: [], apply: () => undefined };
-  const reviews: { id: string; data: FieldMap }[] = [];
+  if (interaction.reviewPublished === true) return { targets: [], apply: () => [] };
+  const reviews: { id: string; data: FieldMap; writtenHere: boolean }[] = [];
   for (const reviewer of participantsOf(interaction)) {
     const id = reviewDocumentId(interactionId, reviewer);
-    const data = (await transaction.get(doc(documents, reviewsCollection, id))).data();
-    if (data !== undefined && data.publicationState === 'waiting') reviews.push({ id, data });
+    const own = written.find((review) => review.id === id);
+    const data = own?.data ?? (await transaction.get(doc(documents, reviewsCollection, id))).data();
+    if (data !== undefined && data.publicationState === 'waiting')
+      reviews.push({ id, data, writtenHere: own !== undefined });
   }
   const counts = interaction.ratingsAffectReputation === true;
   const profiles = new Map<string, DocumentSnapshot>();
@@ -50,7 +72,10 @@ export async function publishInTransaction(
       profiles.set(target, await transaction.get(doc(documents, 'users', target)));
     }
   }
-  const apply = (): void => {
+  const targets = reviews
+    .map((review) => valueText(review.data.targetUserId).trim())
+    .filter((id) => id !== '');
+  const apply = (interactionFields: DocumentData = {}): WrittenNotification[] => {
     const published = {
       publicationState: 'published',
       publishedAt: serverTimestamp(),
@@ -58,12 +83,13 @@ export async function publishInTransaction(
     };
     for (const review of reviews) {
       const target = valueText(review.data.targetUserId).trim();
-      transaction.set(doc(documents, reviewsCollection, review.id), published, { merge: true });
-      if (target !== '') {
-        transaction.set(doc(documents, 'users', target, receivedReviewsCollection, review.id), published, {
-          merge: true,
-        });
-      }
+      const write = (path: readonly string[]): void => {
+        const reference = doc(documents, path.join('/'));
+        if (review.writtenHere) transaction.set(reference, { ...review.data, ...published });
+        else transaction.set(reference, published, { merge: true });
+      };
+      write([reviewsCollection, review.id]);
+      if (target !== '') write(['users', target, receivedReviewsCollection, review.id]);
     }
     for (const [target, profile] of profiles) {
       if (!profile.exists()) continue;
@@ -73,54 +99,52 @@ export async function publishInTransaction(
       transaction.update(profile.ref, foldRatings(profile.data() ?? {}, ratings));
     }
     transaction.update(doc(documents, interactionsCollection, interactionId), {
+      ...interactionFields,
       reviewPublished: true,
       updatedAt: serverTimestamp(),
     });
+    return [...new Set(targets)].flatMap((target) => {
+      const notice = notifyUserInTransaction(
+        transaction,
+        documents,
+        target,
+        'review_published',
+        {
+          body: 'Ocjena vaše završene razmjene je sada javna.',
+          sourceCollection: interactionsCollection,
+          sourceId: interactionId,
+          interactionId,
+        },
+        { notificationId: reviewPublishedNotificationId(interactionId, target) },
+      );
+      return notice === null ? [] : [notice];
+    });
   };
-  return {
-    targets: reviews.map((review) => valueText(review.data.targetUserId).trim()).filter((id) => id !== ''),
-    apply,
-  };
+  return { targets, apply };
 }
 
-/** Tells each target that a review of them is now public; once per review. */
-export async function notifyPublished(
-  services: Pick<ServerServices, 'documents' | 'push'>,
-  interactionId: string,
-  targets: readonly string[],
-): Promise<void> {
-  for (const target of targets) {
-    await notifyUser(
-      services,
-      target,
-      'review_published',
-      {
-        body: 'Ocjena vaše završene razmjene je sada javna.',
-        sourceCollection: interactionsCollection,
-        sourceId: interactionId,
-        interactionId,
-      },
-      { notificationId: `review_published_${interactionId}_${target}` },
-    );
-  }
+/** One notice per deal and target: the deal's publication, marked on it, writes it once. */
+export function reviewPublishedNotificationId(interactionId: string, target: string): string {
+  return `review_published_${interactionId}_${target}`;
 }
 
-/** Publishes a deal whose first review has waited long enough; answers whether it did. */
+/**
+ * Publishes a deal whose first review has waited long enough (or whose dispute was settled), with
+ * its notices, in one transaction; answers whether it did.
+ */
 export async function publishInteraction(
   services: Pick<ServerServices, 'documents' | 'push'>,
   interactionId: string,
 ): Promise<boolean> {
   const documents = services.documents();
-  const targets = await runTransaction(documents, async (transaction) => {
+  const notices = await runTransaction(documents, async (transaction) => {
     const snapshot = await transaction.get(doc(documents, interactionsCollection, interactionId));
     if (!snapshot.exists()) return [];
     const plan = await publishInTransaction(services, transaction, interactionId, snapshot.data());
-    if (snapshot.data().reviewPublished === true) return [];
-    plan.apply();
-    return plan.targets;
+    return plan.apply();
   });
-  await notifyPublished(services, interactionId, targets);
-  return targets.length > 0;
+  for (const notice of notices) pushNotification(services, notice);
+  return notices.length > 0;
 }
 
 /** The target's averages again from every published review they received (after a staff hide). */

@@ -1,13 +1,19 @@
 import { valueText } from '../../src/core/value-text';
-import { doc, getDoc, setDoc, type DocumentData } from '../../src/platform/backend/firestore';
+import { Timestamp, doc, runTransaction, type DocumentData } from '../../src/platform/backend/firestore';
 import type { DocumentWriteEvent, DocumentWriteTriggers } from '../alerts/document-write-triggers';
 import type { ServerServices } from '../functions/server-services';
 import { receivedReviewsCollection, reviewsCollection } from './deal-settings';
 import { recomputeReputation } from './review-publication';
 
+function millis(value: unknown): number | null {
+  return value instanceof Timestamp ? value.toMillis() : null;
+}
+
 /**
  * Keeps the target's copy of a review in step with the two changes made on `reviews` itself: the
- * target's reply and a staff hide; a hide also takes the review out of the target's averages.
+ * target's reply and a staff hide; a hide also takes the review out of the target's averages. The
+ * copy keeps the review's `updatedAt`, so a reply delivered late never replaces a newer one, and
+ * a second delivery writes the same fields again.
  */
 export async function handleReviewWrite(
   services: Pick<ServerServices, 'documents'>,
@@ -19,17 +25,28 @@ export async function handleReviewWrite(
   if (target === '') return;
   const documents = services.documents();
   const mirror = doc(documents, 'users', target, receivedReviewsCollection, event.documentId);
-  const patch: DocumentData = {};
-  if (valueText(after.responseText) !== valueText(before.responseText)) {
-    patch.responseText = after.responseText ?? '';
-    patch.responseAt = after.responseAt ?? null;
-  }
+  const replied = valueText(after.responseText) !== valueText(before.responseText);
   const hidden = after.publicationState === 'hidden' && before.publicationState !== 'hidden';
-  if (hidden) patch.publicationState = 'hidden';
-  if (Object.keys(patch).length === 0) return;
-  if (!(await getDoc(mirror)).exists()) return;
-  await setDoc(mirror, { ...patch, updatedAt: after.updatedAt ?? null }, { merge: true });
-  if (hidden) await recomputeReputation(services, target);
+  if (!replied && !hidden) return;
+  const wrote = await runTransaction(documents, async (transaction) => {
+    const stored = await transaction.get(mirror);
+    if (!stored.exists()) return false;
+    const storedAt = millis(stored.get('updatedAt'));
+    const eventAt = millis(after.updatedAt);
+    const isLate = storedAt !== null && eventAt !== null && storedAt > eventAt;
+    const patch: DocumentData = {};
+    if (replied && !isLate) {
+      patch.responseText = after.responseText ?? '';
+      patch.responseAt = after.responseAt ?? null;
+    }
+    if (hidden) patch.publicationState = 'hidden';
+    if (Object.keys(patch).length === 0) return false;
+    transaction.set(mirror, isLate ? patch : { ...patch, updatedAt: after.updatedAt ?? null }, {
+      merge: true,
+    });
+    return true;
+  });
+  if (wrote && hidden) await recomputeReputation(services, target);
 }
 
 export function registerReviewTrigger(

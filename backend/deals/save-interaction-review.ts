@@ -14,9 +14,10 @@ import {
 } from '../../src/platform/backend/firestore';
 import type { FunctionRegistry } from '../functions/function-registry';
 import { actingUserIdsOf, requireSignedIn, type ServerServices } from '../functions/server-services';
-import { closeDealAction } from './deal-actions';
+import { pushNotification } from '../notifications/notify-user';
+import { prepareDealActionClose } from './deal-actions';
 import { receivedReviewsCollection, reviewDocumentId, reviewsCollection } from './deal-settings';
-import { publishInteraction } from './review-publication';
+import { publishInTransaction } from './review-publication';
 
 export const saveInteractionReviewName = 'saveInteractionReview';
 
@@ -196,9 +197,8 @@ export async function saveInteractionReview(
       updatedAt: serverTimestamp(),
       publishedAt: null,
     };
-    transaction.set(reviewRef, review);
-    transaction.set(doc(documents, 'users', target, receivedReviewsCollection, reviewId), review);
     const other = record.participantIds.find((id) => id !== reviewer) ?? '';
+    const bothRated = other !== '' && record.reviewStatusFor(other) === 'submitted';
     const interactionPatch: DocumentData = {
       [`reviewStatusByUser.${reviewer}`]: 'submitted',
       [`reviewIdsByUser.${reviewer}`]: reviewId,
@@ -208,11 +208,31 @@ export async function saveInteractionReview(
       // The publication sweep compares it with the server's clock, so it is taken from that clock.
       interactionPatch.firstReviewAt = Timestamp.fromMillis(services.now());
     }
+    // The rating, the close of its task and a publication it completes commit together, so no
+    // crash leaves a deal both sides rated unpublished, or its task open.
+    const closeTask = await prepareDealActionClose(
+      transaction,
+      documents,
+      'rating',
+      input.interactionId,
+      reviewer,
+      'completed',
+    );
+    const publication = bothRated
+      ? await publishInTransaction(services, transaction, input.interactionId, stored, [
+          { id: reviewId, data: review },
+        ])
+      : null;
+    closeTask();
+    if (publication !== null) {
+      return { reviewId, bothRated, notices: publication.apply(interactionPatch) };
+    }
+    transaction.set(reviewRef, review);
+    transaction.set(doc(documents, 'users', target, receivedReviewsCollection, reviewId), review);
     transaction.update(interactionRef, interactionPatch);
-    return { reviewId, reviewer, bothRated: other !== '' && record.reviewStatusFor(other) === 'submitted' };
+    return { reviewId, bothRated, notices: [] };
   });
-  await closeDealAction(documents, 'rating', input.interactionId, outcome.reviewer, 'completed');
-  if (outcome.bothRated) await publishInteraction(services, input.interactionId);
+  for (const notice of outcome.notices) pushNotification(services, notice);
   return { reviewId: outcome.reviewId, reviewsComplete: outcome.bothRated };
 }
 

@@ -357,6 +357,38 @@ describe('storage', () => {
     expect([...storage.loadAll()].map((document) => document.fields)).toEqual([{ v: 1 }]);
   });
 
+  it('stores the trigger work of watched changes with their commit, and a commit that fails owes nothing', () => {
+    const storage = new MemoryEngineStorage();
+    let failing = false;
+    const persist = storage.persistCommit.bind(storage);
+    storage.persistCommit = (...written) => {
+      if (failing) throw new Error('disk full');
+      persist(...written);
+    };
+    const { engine } = makeEngine({ storage });
+    engine.recordWritesOf((path) => path.startsWith('listings/'));
+    const told: string[][] = [];
+    engine.observeCommits((_changes, _commitTime, owed) => told.push(owed.map((write) => write.path)));
+    engine.commit(ana, [
+      { kind: 'set', path: 'listings/l1', fields: { v: 1 } },
+      { kind: 'set', path: 'users/ana/favorites/f1', fields: {} },
+    ]);
+    failing = true;
+    expect(codeOf(() => engine.commit(ana, [{ kind: 'set', path: 'listings/l1', fields: { v: 2 } }]))).toBe(
+      'internal',
+    );
+    failing = false;
+    engine.commit(ana, [{ kind: 'delete', path: 'listings/l1' }]);
+    expect(told).toEqual([['listings/l1'], ['listings/l1']]);
+    const owed = [...storage.owedWrites()];
+    expect(owed.map(({ path, before, after }) => [path, before, after])).toEqual([
+      ['listings/l1', null, { v: 1 }],
+      ['listings/l1', { v: 1 }, null],
+    ]);
+    engine.clearOwedWrites([owed[0]?.seq ?? 0]);
+    expect([...storage.owedWrites()].map((write) => write.seq)).toEqual([owed[1]?.seq]);
+  });
+
   it('starts from the stored documents and never reuses a commit time', () => {
     const storage = new MemoryEngineStorage();
     const first = makeEngine({ storage });

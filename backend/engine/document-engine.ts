@@ -28,7 +28,7 @@ import { CommitClock } from './commit-clock';
 import { requireDeclaredIndex, type DeclaredIndexes } from './declared-indexes';
 import { DocumentStore } from './document-store';
 import { MemoryEngineStorage } from './engine-storage';
-import type { EngineStorage, RememberedCommit } from './engine-storage';
+import type { EngineStorage, OwedWrite, OwedWritesChange, RememberedCommit } from './engine-storage';
 import { loadStoredDocuments } from './engine-start';
 import type { StoredFieldsReader } from './stored-fields-reader';
 import { ChangeBacklog, sliceBudgetMs } from './change-backlog';
@@ -41,6 +41,7 @@ import { invalid, isList } from './write-checks';
 import { CommitStaging } from './commit-staging';
 import type { AccessCheck, StagedCommit, StagingLimits } from './commit-staging';
 import { RecentCommits } from './recent-commits';
+import { OwedWrites } from './owed-writes';
 import { QueryExecutor } from './query-executor';
 import type { QueryExecutionStats } from './query-executor';
 
@@ -99,8 +100,17 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Told of every applied commit, once it is durable, with what it changed. */
-export type CommitObserver = (changes: readonly DocumentChange[], commitTime: Timestamp) => void;
+/**
+ * Told of every applied commit, once it is durable, with what it changed and the owed writes it
+ * stored for the triggers (see `recordWritesOf`).
+ */
+export type CommitObserver = (
+  changes: readonly DocumentChange[],
+  commitTime: Timestamp,
+  owed: readonly OwedWrite[],
+) => void;
+
+const noOwedWrites: readonly OwedWrite[] = [];
 function denied(operation: AccessOperation, path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions (${operation} ${path}).`);
 }
@@ -139,6 +149,8 @@ export class DocumentEngine {
   private readonly groupCommit: GroupCommit;
   /** Reads what the start left in the storage, after it. */
   private readonly fieldsReader: StoredFieldsReader | null;
+  /** The trigger work commits owe (`recordWritesOf`). */
+  private readonly owedWrites: OwedWrites;
 
   constructor(options: DocumentEngineOptions = {}) {
     this.rules = options.rules ?? allowSignedIn;
@@ -175,6 +187,7 @@ export class DocumentEngine {
     for (const remembered of this.storage.rememberedCommits?.() ?? []) {
       this.recentCommits.rememberStored(remembered);
     }
+    this.owedWrites = new OwedWrites(this.storage);
     this.commitClock = new CommitClock(options.clock ?? (() => Timestamp.now()), latest);
     const onHandlerError =
       options.onHandlerError ??
@@ -370,9 +383,10 @@ export class DocumentEngine {
     }
     const remembered =
       commitKey === null ? undefined : { key: commitKey, commitTime, writeCount: writes.length };
+    const owed = this.owedWrites.of(changes, commitTime, encoded);
     if (this.groupCommits) {
-      this.groupCommit.join(groupedCommit(commitTime, changes, remembered, commitKey, encodedFields));
-    } else this.persist(commitTime, changes, remembered);
+      this.groupCommit.join(groupedCommit(commitTime, changes, remembered, commitKey, encodedFields, owed));
+    } else this.persist(commitTime, changes, remembered, owed);
     this.commitClock.accept(commitTime);
     // A large commit whose listeners hear of it after its answer goes into the store and the
     // indexes a slice at a time (reads see it at once, through the backlog), its fan-out after.
@@ -387,9 +401,42 @@ export class DocumentEngine {
       if (sliced) this.backlog.whenApplied(() => this.listeners.commitApplied(changes, commitTime));
       else if (this.fanOutAfterAnswer) setImmediate(() => this.listeners.commitApplied(changes, commitTime));
       else this.listeners.commitApplied(changes, commitTime);
-      this.notifyCommitObservers(changes, commitTime);
+      this.notifyCommitObservers(changes, commitTime, owed?.added ?? noOwedWrites);
     }
     return { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) };
+  }
+
+  /**
+   * Makes every later commit store, in its own transaction, an owed write for each change of a
+   * path `watches` accepts: what the triggers run, also after a crash, until they clear it.
+   */
+  recordWritesOf(watches: (path: string) => boolean): void {
+    this.owedWrites.watch(watches);
+  }
+
+  /** The owed writes the storage held at start, in commit order, handed out once. */
+  takeStoredOwedWrites(): OwedWrite[] {
+    return this.owedWrites.takeStored();
+  }
+
+  /**
+   * Clears owed writes whose work is done, in a commit after every one made so far: the handlers'
+   * own writes are durable before the clearing is, so a crash never keeps the one without the other.
+   */
+  clearOwedWrites(seqs: readonly number[]): void {
+    if (seqs.length === 0) return;
+    const owed: OwedWritesChange = { added: [], cleared: [...seqs] };
+    const commitTime = this.commitClock.lastTaken() ?? new Timestamp(0, 0);
+    if (this.groupCommits) {
+      this.groupCommit.join(groupedCommit(commitTime, [], undefined, null, [], owed));
+      return;
+    }
+    try {
+      this.storage.persistCommit(commitTime, [], [], undefined, owed);
+    } catch (error) {
+      // Still owed: the next start runs the handlers again, which may run twice.
+      this.onHandlerError(error);
+    }
   }
 
   /**
@@ -402,10 +449,14 @@ export class DocumentEngine {
     return () => this.commitObservers.delete(observer);
   }
 
-  private notifyCommitObservers(changes: readonly DocumentChange[], commitTime: Timestamp): void {
+  private notifyCommitObservers(
+    changes: readonly DocumentChange[],
+    commitTime: Timestamp,
+    owed: readonly OwedWrite[],
+  ): void {
     for (const observer of this.commitObservers) {
       try {
-        observer(changes, commitTime);
+        observer(changes, commitTime, owed);
       } catch (error) {
         this.onHandlerError(error);
       }
@@ -461,8 +512,8 @@ export class DocumentEngine {
     for (const { changes, commitTime } of commits) {
       if (changes.length > 0) this.listeners.commitApplied(changes, commitTime);
     }
-    for (const { changes, commitTime } of commits) {
-      if (changes.length > 0) this.notifyCommitObservers(changes, commitTime);
+    for (const { changes, commitTime, owed } of commits) {
+      if (changes.length > 0) this.notifyCommitObservers(changes, commitTime, owed?.added ?? noOwedWrites);
     }
   }
 
@@ -578,6 +629,7 @@ export class DocumentEngine {
     commitTime: Timestamp,
     changes: readonly DocumentChange[],
     remembered: RememberedCommit | undefined,
+    owed: OwedWritesChange | undefined,
   ): void {
     const upserts: StoredDocument[] = [];
     const deletedPaths: string[] = [];
@@ -586,7 +638,7 @@ export class DocumentEngine {
       else upserts.push(after);
     }
     try {
-      this.storage.persistCommit(commitTime, upserts, deletedPaths, remembered);
+      this.storage.persistCommit(commitTime, upserts, deletedPaths, remembered, owed);
     } catch (error) {
       if (error instanceof BackendError) throw error;
       throw new BackendError('internal', `The commit could not be stored: ${String(error)}`);

@@ -45,6 +45,7 @@ export interface EngineStorage {
     upserts: readonly StoredDocument[],
     deletedPaths: readonly string[],
     remembered?: RememberedCommit,
+    owed?: OwedWritesChange,
   ): void;
   /**
    * Makes several commits durable in one transaction (one sync), all or none: what group commit
@@ -72,6 +73,36 @@ export interface EngineStorage {
   saveIndexOrders?(orders: () => IndexOrders): void;
   /** The last commit time made durable, when the storage remembers it (commits of only deletes leave no document behind). */
   lastCommitTime?(): Timestamp | null;
+  /**
+   * The writes whose trigger work is still owed, in commit order, read once when the engine starts
+   * so that the triggers run them before anything new.
+   */
+  owedWrites?(): Iterable<OwedWrite>;
+  /** The highest owed write number ever stored (0 for none), cleared ones too: numbers are never reused. */
+  lastOwedSeq?(): number;
+}
+
+/**
+ * A committed change of a document some trigger watches, kept with its commit until the triggers'
+ * work for it is done: what a handler receives, also when it runs after a restart.
+ */
+export interface OwedWrite {
+  /** Its place in commit order; never given twice, also across restarts. */
+  readonly seq: number;
+  readonly path: string;
+  /** The document's fields before and after the commit, null where it did not exist. */
+  readonly before: DocumentFields | null;
+  readonly after: DocumentFields | null;
+  readonly commitTime: Timestamp;
+}
+
+/** What one commit changes of the owed writes: those it owes, and those whose work is done. */
+export interface OwedWritesChange {
+  readonly added: readonly OwedWrite[];
+  /** The `after` fields of `added` as the value codec's JSON text, where the engine made it already. */
+  readonly encodedAfter?: readonly (string | undefined)[];
+  /** The numbers of owed writes the triggers finished: their handlers' writes were committed before. */
+  readonly cleared: readonly number[];
 }
 
 /** A stored document's path and times, its fields left in the storage. */
@@ -92,6 +123,8 @@ export interface PersistedCommit {
    * already (measuring the document); the storage encodes those it is not given.
    */
   readonly encodedFields?: readonly (string | undefined)[] | undefined;
+  /** The trigger work this commit owes or finishes, stored in its transaction. */
+  readonly owed?: OwedWritesChange | undefined;
 }
 
 /** Makes groups of commits durable on another thread, in the order they are handed over. */
@@ -122,6 +155,8 @@ export interface RememberedCommit {
 export class MemoryEngineStorage implements EngineStorage {
   private readonly documents = new Map<string, StoredDocument>();
   private latestCommitTime: Timestamp | null = null;
+  private readonly owed = new Map<number, OwedWrite>();
+  private highestOwedSeq = 0;
 
   constructor(initial: Iterable<StoredDocument> = []) {
     for (const document of initial) this.documents.set(document.path, document);
@@ -135,13 +170,30 @@ export class MemoryEngineStorage implements EngineStorage {
     commitTime: Timestamp,
     upserts: readonly StoredDocument[],
     deletedPaths: readonly string[],
+    _remembered?: RememberedCommit,
+    owed?: OwedWritesChange,
   ): void {
     for (const document of upserts) this.documents.set(document.path, document);
     for (const path of deletedPaths) this.documents.delete(path);
-    this.latestCommitTime = commitTime;
+    for (const write of owed?.added ?? []) {
+      this.owed.set(write.seq, write);
+      this.highestOwedSeq = Math.max(this.highestOwedSeq, write.seq);
+    }
+    for (const seq of owed?.cleared ?? []) this.owed.delete(seq);
+    if (this.latestCommitTime === null || commitTime.compareTo(this.latestCommitTime) > 0) {
+      this.latestCommitTime = commitTime;
+    }
   }
 
   lastCommitTime(): Timestamp | null {
     return this.latestCommitTime;
+  }
+
+  owedWrites(): Iterable<OwedWrite> {
+    return [...this.owed.values()].sort((a, b) => a.seq - b.seq);
+  }
+
+  lastOwedSeq(): number {
+    return this.highestOwedSeq;
   }
 }

@@ -9,6 +9,7 @@ import type { Timestamp } from '../../src/platform/backend/document-core/values'
 import type {
   BackgroundCommitWriter,
   EngineStorage,
+  OwedWritesChange,
   PersistedCommit,
   RememberedCommit,
 } from './engine-storage';
@@ -262,6 +263,7 @@ export function groupedCommit(
   remembered: RememberedCommit | undefined,
   commitKey: string | null,
   encodedFields: readonly (string | undefined)[],
+  owed?: OwedWritesChange,
 ): GroupedCommit {
   const upserts: StoredDocument[] = [];
   const deletedPaths: string[] = [];
@@ -269,5 +271,5 @@ export function groupedCommit(
     if (after === null) deletedPaths.push(path);
     else upserts.push(after);
   }
-  return { commitTime, upserts, deletedPaths, remembered, changes, commitKey, encodedFields };
+  return { commitTime, upserts, deletedPaths, remembered, changes, commitKey, encodedFields, owed };
 }

@@ -14,6 +14,8 @@ import type { IndexOrders, SavedElements, SavedIndexOrder } from './index-orders
 import type {
   BackgroundCommitWriter,
   EngineStorage,
+  OwedWrite,
+  OwedWritesChange,
   PersistedCommit,
   RememberedCommit,
   StoredHead,
@@ -64,6 +66,14 @@ const schema = `
     seconds INTEGER NOT NULL,
     nanos INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS owed_writes (
+    seq INTEGER PRIMARY KEY,
+    path TEXT NOT NULL,
+    before_fields TEXT,
+    after_fields TEXT,
+    seconds INTEGER NOT NULL,
+    nanos INTEGER NOT NULL
+  );
 `;
 
 /** Columns added to the index order tables since they first shipped, added to older databases. */
@@ -73,6 +83,8 @@ const laterColumns: readonly (readonly [table: string, column: string])[] = [
   ['index_orders', 'element_values TEXT'],
   ['index_orders', 'element_runs BLOB'],
   ['index_orders', 'checksum INTEGER'],
+  // The highest owed write number given, so that one cleared is never given again.
+  ['document_commit_clock', 'owed_seq INTEGER'],
 ];
 
 function addLaterColumns(database: SqliteDatabase): void {
@@ -151,6 +163,15 @@ interface OrderRow {
   readonly checksum: number | null;
 }
 
+interface OwedRow {
+  readonly seq: number;
+  readonly path: string;
+  readonly before_fields: string | null;
+  readonly after_fields: string | null;
+  readonly seconds: number;
+  readonly nanos: number;
+}
+
 interface CommitClockRow {
   readonly seconds: number;
   readonly nanos: number;
@@ -198,6 +219,8 @@ const removeStep = 1;
 const rememberStep = 2;
 const clockStep = 3;
 const forgetStep = 4;
+const oweStep = 5;
+const clearOwedStep = 6;
 
 const statements: readonly WriterStatement[] = [
   {
@@ -214,19 +237,33 @@ const statements: readonly WriterStatement[] = [
     arity: 4,
   },
   {
-    sql: `INSERT INTO document_commit_clock (id, seconds, nanos) VALUES (1, ?, ?)
-       ON CONFLICT (id) DO UPDATE SET seconds = excluded.seconds, nanos = excluded.nanos`,
-    arity: 2,
+    sql: `INSERT INTO document_commit_clock (id, seconds, nanos, owed_seq) VALUES (1, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET seconds = excluded.seconds, nanos = excluded.nanos,
+         owed_seq = MAX(COALESCE(owed_seq, 0), excluded.owed_seq)`,
+    arity: 3,
   },
   {
     sql: 'DELETE FROM remembered_commits WHERE seq <= (SELECT MAX(seq) FROM remembered_commits) - ?',
     arity: 1,
   },
+  {
+    sql: `INSERT INTO owed_writes (seq, path, before_fields, after_fields, seconds, nanos)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    arity: 6,
+  },
+  { sql: 'DELETE FROM owed_writes WHERE seq = ?', arity: 1 },
 ];
 
+/** A document's fields as its row stores them, or null where it did not exist. */
+function encodedOrNull(fields: DocumentFields | null, encoded: string | undefined): string | null {
+  if (fields === null) return null;
+  return encoded ?? JSON.stringify(encodeFields(fields));
+}
+
 /**
- * The rows of a group of commits as statement steps: each commit's documents and commit id, then
- * the latest commit time; with `forgets`, the commit ids past the remembered number go.
+ * The rows of a group of commits as statement steps: each commit's documents, commit id and owed
+ * trigger work, then the latest commit time; with `forgets`, the commit ids past the remembered
+ * number go.
  */
 function groupSteps(
   commits: readonly PersistedCommit[],
@@ -236,7 +273,8 @@ function groupSteps(
   const params: StepValue[] = [];
   let latest: Timestamp | null = null;
   let remembers = 0;
-  for (const { commitTime, upserts, deletedPaths, remembered, encodedFields } of commits) {
+  let highestOwed = 0;
+  for (const { commitTime, upserts, deletedPaths, remembered, encodedFields, owed } of commits) {
     upserts.forEach((document, index) => {
       steps.push(upsertStep);
       params.push(
@@ -262,11 +300,29 @@ function groupSteps(
       );
       remembers += 1;
     }
+    if (owed !== undefined) {
+      owed.added.forEach((write, index) => {
+        steps.push(oweStep);
+        params.push(
+          write.seq,
+          write.path,
+          encodedOrNull(write.before, undefined),
+          encodedOrNull(write.after, owed.encodedAfter?.[index]),
+          write.commitTime.seconds,
+          write.commitTime.nanoseconds,
+        );
+        highestOwed = Math.max(highestOwed, write.seq);
+      });
+      for (const seq of owed.cleared) {
+        steps.push(clearOwedStep);
+        params.push(seq);
+      }
+    }
     if (latest === null || commitTime.compareTo(latest) > 0) latest = commitTime;
   }
   if (latest !== null) {
     steps.push(clockStep);
-    params.push(latest.seconds, latest.nanoseconds);
+    params.push(latest.seconds, latest.nanoseconds, highestOwed);
   }
   if (remembers > 0 && forgets(remembers)) {
     steps.push(forgetStep);
@@ -404,8 +460,9 @@ export class SqliteEngineStorage implements EngineStorage {
     upserts: readonly StoredDocument[],
     deletedPaths: readonly string[],
     remembered?: RememberedCommit,
+    owed?: OwedWritesChange,
   ): void {
-    this.writeSteps(groupSteps([{ commitTime, upserts, deletedPaths, remembered }], this.forgets));
+    this.writeSteps(groupSteps([{ commitTime, upserts, deletedPaths, remembered, owed }], this.forgets));
   }
 
   persistCommits(commits: readonly PersistedCommit[]): void {
@@ -523,6 +580,33 @@ export class SqliteEngineStorage implements EngineStorage {
         }
       })
       .immediate();
+  }
+
+  *owedWrites(): Iterable<OwedWrite> {
+    const rows = this.database
+      .prepare<[], OwedRow>(
+        'SELECT seq, path, before_fields, after_fields, seconds, nanos FROM owed_writes ORDER BY seq',
+      )
+      .iterate();
+    for (const row of rows) {
+      yield {
+        seq: row.seq,
+        path: row.path,
+        before: row.before_fields === null ? null : fieldsFromRow(row.path, row.before_fields),
+        after: row.after_fields === null ? null : fieldsFromRow(row.path, row.after_fields),
+        commitTime: new Timestamp(row.seconds, row.nanos),
+      };
+    }
+  }
+
+  lastOwedSeq(): number {
+    const row = this.database
+      .prepare<[], { highest: number | null }>(
+        `SELECT MAX(COALESCE((SELECT owed_seq FROM document_commit_clock WHERE id = 1), 0),
+           COALESCE((SELECT MAX(seq) FROM owed_writes), 0)) AS highest`,
+      )
+      .get();
+    return row?.highest ?? 0;
   }
 
   lastCommitTime(): Timestamp | null {

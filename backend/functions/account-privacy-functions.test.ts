@@ -8,7 +8,12 @@ import { createInProcessBackend, type InProcessBackend } from '../../src/test-su
 import { authServerAccounts } from '../auth/auth-server-accounts';
 import { recentLoginMs } from '../auth/recent-login';
 import { AccountDataExportJob, accountExportLifetimeMs } from '../jobs/account-data-export-job';
-import { AccountDeletionJob, accountDeletionsCollection } from '../jobs/account-deletion-job';
+import { accountDataInventory } from '../jobs/account-data-inventory';
+import {
+  AccountDeletionJob,
+  accountDeletionStepCount,
+  accountDeletionsCollection,
+} from '../jobs/account-deletion-job';
 import { storageServerFiles } from '../storage/storage-server-files';
 import { registerAccountPrivacyFunctions, type AccountPrivacyJobs } from './account-privacy-functions';
 import { FunctionRegistry } from './function-registry';
@@ -185,7 +190,8 @@ describe('data export', () => {
       string,
       unknown
     >;
-    expect(status).toMatchObject({ jobId, status: 'ready', recordCount: 7 });
+    // The user's own documents, and the export's job and its owner marker.
+    expect(status).toMatchObject({ jobId, status: 'ready', recordCount: 9 });
     expect(status.expiresAtMs).toBeGreaterThan(Date.now() + accountExportLifetimeMs - 60_000);
     expect((await failure(call('getAccountDataExportStatus', { jobId }, caller(bojan)))).code).toBe(
       'not-found',
@@ -194,29 +200,35 @@ describe('data export', () => {
     const address = new URL(String(status.downloadUrl), 'http://localhost');
     const name = decodeURIComponent(address.pathname.replace('/storage/o/', ''));
     expect(name).toBe(`account_exports/${ana}/${jobId}`);
-    // The owner's archive: through its token, and not for another user without it.
-    const { bytes } = backend.services.storage.readObject(
-      { kind: 'user', uid: bojan },
-      name,
-      address.searchParams.get('token'),
-    );
-    expect(() => backend.services.storage.readObject({ kind: 'user', uid: bojan }, name, null)).toThrow();
+    // The answer carries no token: the archive opens to its owner's sign-in alone.
+    expect(address.search).toBe('');
+    expect(JSON.stringify(status)).not.toMatch(/token/i);
+    const { bytes } = backend.services.storage.readObject({ kind: 'user', uid: ana }, name, null);
+    for (const stranger of [{ kind: 'user', uid: bojan }, { kind: 'anonymous' }] satisfies Caller[]) {
+      expect(() => backend.services.storage.readObject(stranger, name, null)).toThrow('may not read');
+    }
     const files = unzipSync(new Uint8Array(bytes));
     const text = Object.values(files)
       .map((file) => strFromU8(file))
       .join('\n');
+    // Every section of the inventory has its file, and the manifest counts what each holds.
+    const sectionNames = [...new Set(accountDataInventory.map((entry) => entry.section))];
     expect(Object.keys(files).sort()).toEqual(
-      [
-        'contactRequests.json',
-        'conversations.json',
-        'favorites.json',
-        'listings.json',
-        'manifest.json',
-        'messages.json',
-        'private.json',
-        'profile.json',
-      ].sort(),
+      ['manifest.json', ...sectionNames.map((section) => `${section}.json`)].sort(),
     );
+    const manifest = JSON.parse(strFromU8(files['manifest.json'] ?? new Uint8Array())) as {
+      sections: Record<string, number>;
+    };
+    expect(manifest.sections).toMatchObject({
+      profile: 1,
+      private: 1,
+      listings: 1,
+      favorites: 1,
+      conversations: 1,
+      messages: 1,
+      contactRequests: 1,
+      reportsFiled: 0,
+    });
     expect(text).toContain('Bicikl Ane');
     expect(text).toContain('+38761000111');
     expect(text).toContain('Bojan je podijelio broj telefona.');
@@ -340,7 +352,7 @@ describe('account deletion', () => {
 
     expect(await read(`${accountDeletionsCollection}/${ana}`)).toMatchObject({
       status: 'completed',
-      completedStep: 6,
+      completedStep: accountDeletionStepCount,
     });
     expect(await read(`users/${ana}`)).toMatchObject({
       displayName: 'Obrisan korisnik',

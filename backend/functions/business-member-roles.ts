@@ -10,6 +10,12 @@ export type BusinessMemberRole = 'owner' | 'manager' | 'editor';
 /** The private businesses, written only by the workspace callables. */
 export const businessesCollection = 'businesses';
 
+/**
+ * The publication state of a business withdrawn with its owner's account, and of its reviews: the
+ * rules show it to no one, and no callable brings it back.
+ */
+export const withdrawnPublicationState = 'withdrawn';
+
 /** The caller's role in a stored business, or null for anyone else. */
 export function businessRoleOf(business: DocumentSnapshot, uid: string): BusinessMemberRole | null {
   if (!business.exists()) return null;

@@ -127,6 +127,13 @@ describe('saveBusinessReview', () => {
     ],
     ['a missing enquiry', () => undefined, customer, { enquiryId: 'enq_none' }, 'not-found'],
     [
+      'a business withdrawn with its owner’s account',
+      () => seed('business_directory/biz_a', { publicationState: 'withdrawn', publicVisible: false }),
+      customer,
+      {},
+      'failed-precondition',
+    ],
+    [
       'three badges',
       () => undefined,
       customer,
@@ -283,6 +290,20 @@ describe('moderateBusinessReview', () => {
     });
     expect(stored('business_reviews/enquiry_enq1')?.publicationState).toBe('published');
     expect(stored('business_directory/biz_a')).toMatchObject({ ratingAvg: 4, ratingCount: 2 });
+  });
+
+  it('neither hides nor restores a review withdrawn with its business', async () => {
+    engine.commit(server, [
+      {
+        kind: 'update',
+        path: 'business_reviews/enquiry_enq1',
+        fieldUpdates: { publicationState: 'withdrawn' },
+      },
+    ]);
+    for (const action of ['restore', 'hide']) {
+      await expect(moderate(action, 'enquiry_enq1')).rejects.toMatchObject({ code: 'not-found' });
+    }
+    expect(stored('business_reviews/enquiry_enq1')?.publicationState).toBe('withdrawn');
   });
 
   it.each<[string, Caller, Record<string, unknown>, string]>([

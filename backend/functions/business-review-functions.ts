@@ -18,7 +18,7 @@ import {
   type QueryConstraint,
 } from '../../src/platform/backend/firestore';
 import { businessEnquiriesCollection } from './business-enquiry-functions';
-import { requireBusinessRole } from './business-member-roles';
+import { requireBusinessRole, withdrawnPublicationState } from './business-member-roles';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
 import { actingUserIdsOf, requireSignedIn, type ServerServices } from './server-services';
@@ -175,6 +175,10 @@ async function saveReview(
       transaction.get(reviewRef),
     ]);
     if (existing.exists()) return { reviewId: reviewRef.id, alreadySaved: true };
+    // The owner deleted the account: the business is gone for good, and so is its public review list.
+    if (directory.get('publicationState') === withdrawnPublicationState) {
+      fail('failed-precondition', unavailableReview);
+    }
     const businessName = (text(directory.get('name')) || text(stored.businessName)).slice(0, 120);
     transaction.set(reviewRef, {
       businessId: input.businessId,
@@ -346,7 +350,12 @@ async function moderate(documents: Firestore, authUid: string, nowMs: number, da
     ]);
     if (operation.exists())
       return { publicationState: text(operation.get('publicationState')), replayed: true };
-    if (!review.exists() || text(review.get('businessId')) !== businessId) {
+    // A review withdrawn with its business stays out of view: no decision shows it again.
+    if (
+      !review.exists() ||
+      text(review.get('businessId')) !== businessId ||
+      review.get('publicationState') === withdrawnPublicationState
+    ) {
       fail('not-found', 'Ocjena trenutno nije dostupna.');
     }
     const publicationState = action === 'hide' ? 'hidden' : 'published';

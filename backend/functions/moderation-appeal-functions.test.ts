@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp, type DocumentFields } from '../../src/platform/backend/document-core/values';
@@ -103,7 +103,8 @@ describe('submitModerationAppeal', () => {
       appealId: 'n1',
       readAt: null,
     });
-    expect(pushes.map((push) => push.uid)).toEqual(['alice']);
+    // The push follows the commit without holding up the answer.
+    await vi.waitFor(() => expect(pushes.map((push) => push.uid)).toEqual(['alice']));
   });
 
   it.each([

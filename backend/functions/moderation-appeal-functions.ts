@@ -6,7 +6,7 @@ import {
   preparedAppealStatement,
   submitModerationAppealName,
 } from '../../src/models/moderation-appeal-request';
-import { notifyUser } from '../notifications/notify-user';
+import { notifyUserInTransaction, pushNotification } from '../notifications/notify-user';
 import { notificationsCollection } from '../rules/notification-rules';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
@@ -43,7 +43,7 @@ function statementOf(fields: Readonly<Record<string, unknown>>): string {
  * Files the caller's appeal against the staff decision one of their notifications told them of:
  * only while that notification is appealable and still eligible. The appeal is stored and the
  * notification marked submitted in one transaction, so a second appeal finds it and is refused;
- * then the caller is told the appeal arrived.
+ * the same transaction stores the caller's receipt that the appeal arrived.
  */
 export async function submitModerationAppeal(
   services: Pick<ServerServices, 'documents' | 'push'>,
@@ -58,7 +58,7 @@ export async function submitModerationAppeal(
   const notificationRef = doc(documents, notificationsCollection, notificationId);
   const appealRef = doc(documents, moderationAppealsCollection, notificationId);
 
-  const owner = await runTransaction(documents, async (transaction) => {
+  const receipt = await runTransaction(documents, async (transaction) => {
     const notification = await transaction.get(notificationRef);
     const appeal = await transaction.get(appealRef);
     const record = AppNotificationRecord.fromMap(notificationId, notification.data());
@@ -88,21 +88,22 @@ export async function submitModerationAppeal(
       appealId: notificationId,
       appealSubmittedAt: serverTimestamp(),
     });
-    return record.userId;
+    // The receipt commits with the appeal, under one id per appeal, so none is lost or doubled.
+    return notifyUserInTransaction(
+      transaction,
+      documents,
+      record.userId,
+      AppNotificationType.moderationAppealSubmitted,
+      {
+        body: 'Uprava će ponovo pregledati odluku i javiti vam ishod.',
+        appealId: notificationId,
+        appealedNotificationId: notificationId,
+      },
+      { notificationId: `${AppNotificationType.moderationAppealSubmitted}_${notificationId}` },
+    );
   });
 
-  await notifyUser(
-    services,
-    owner,
-    AppNotificationType.moderationAppealSubmitted,
-    {
-      body: 'Uprava će ponovo pregledati odluku i javiti vam ishod.',
-      appealId: notificationId,
-      appealedNotificationId: notificationId,
-    },
-    // One receipt per appeal, even when this step runs again.
-    { notificationId: `${AppNotificationType.moderationAppealSubmitted}_${notificationId}` },
-  );
+  pushNotification(services, receipt);
   return { appealId: notificationId };
 }
 

@@ -49,8 +49,14 @@ export interface ServerFiles {
   list(prefix: string): Promise<readonly string[]>;
   /** Removes an object; an absent one is no error. */
   delete(name: string): Promise<void>;
-  /** An address that downloads the object for whoever holds it (it carries the object's token). */
+  /**
+   * The object's download address. It carries the object's token, and so opens it for whoever
+   * holds it, except for an object that takes no token (a data export archive): that address only
+   * names the object, which its owner then reads through the storage rules.
+   */
   downloadAddress(name: string): Promise<string>;
+  /** An object's bytes as the server reads them, past the client rules; null when there is none. */
+  readObject(name: string): Promise<Uint8Array | null>;
 }
 
 /** What handlers do with sign-in accounts. Each is a no-op for an account that no longer exists. */

@@ -1,9 +1,7 @@
-import { strToU8, zipSync } from 'fflate';
+import { closeSync, openSync, readFileSync, rmSync, writeSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
-  Bytes,
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
   collection,
   deleteDoc,
   doc,
@@ -14,8 +12,8 @@ import {
   where,
 } from '../../src/platform/backend/firestore';
 import { accountExportsFolder } from '../storage/storage-rules';
-import type { ServerServices } from '../functions/server-services';
-import { collectAccountData } from './account-data-inventory';
+import type { ServerFiles, ServerServices } from '../functions/server-services';
+import { writeAccountArchive, type AccountArchiveCounts, type ArchiveSink } from './account-data-archive';
 
 /** Server-only jobs of data exports: `account_exports/{jobId}`. The archive sits at `account_exports/{uid}/{jobId}` in storage. */
 export const accountExportsCollection = 'account_exports';
@@ -36,24 +34,12 @@ export function accountExportFileName(uid: string, jobId: string): string {
   return `${accountExportsFolder}/${uid}/${jobId}`;
 }
 
-/** A stored value in a form JSON keeps: times as ISO 8601 texts, points as maps, bytes as base64. */
-function exportable(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate().toISOString();
-  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
-  if (value instanceof Bytes) return value.toBase64();
-  if (value instanceof DocumentReference) return value.path;
-  if (Array.isArray(value)) return value.map(exportable);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, exportable(inner)]));
-  }
-  return value;
-}
-
 type ExportServices = Pick<ServerServices, 'documents' | 'now' | 'files'>;
 
 /**
  * Builds the archives of requested data exports and removes them when they expire: a zip of one
- * JSON file per part of the user's data (see account-data-inventory) and a manifest. A job is
+ * JSON file per section of the account inventory, the account's files and a manifest
+ * (see account-data-archive). A job is
  * claimed in a transaction, so two runs never build the same one; a failure marks it "failed".
  */
 export class AccountDataExportJob {
@@ -132,32 +118,16 @@ export class AccountDataExportJob {
     try {
       const files = this.services.files;
       if (files === undefined) throw new Error('This server keeps no files.');
-      const sections = await collectAccountData(documents, uid);
-      const recordCount = sections.reduce((sum, section) => sum + section.records.length, 0);
-      const entries: Record<string, Uint8Array> = {
-        'manifest.json': strToU8(
-          JSON.stringify(
-            {
-              userId: uid,
-              jobId,
-              createdAt: new Date(claimedAtMs).toISOString(),
-              recordCount,
-              sections: Object.fromEntries(sections.map((section) => [section.name, section.records.length])),
-            },
-            null,
-            2,
-          ),
-        ),
-      };
-      for (const section of sections) {
-        const records = section.records.map((record) => ({
-          path: record.path,
-          fields: exportable(record.fields),
-        }));
-        entries[`${section.name}.json`] = strToU8(JSON.stringify(records, null, 2));
-      }
       const name = accountExportFileName(uid, jobId);
-      await files.write(name, zipSync(entries), 'application/zip');
+      const { recordCount } = await storeArchive(files, name, (sink) =>
+        writeAccountArchive(
+          documents,
+          files,
+          uid,
+          { jobId, createdAt: new Date(claimedAtMs).toISOString() },
+          sink,
+        ),
+      );
       const readyAtMs = this.services.now();
       await updateDoc(reference, {
         status: 'ready',
@@ -176,5 +146,34 @@ export class AccountDataExportJob {
       });
       this.onError(error);
     }
+  }
+}
+
+/**
+ * Streams an archive into a file of its own in the system's temporary folder while it is built, so
+ * building it holds no more than a chunk, then stores it whole under `name`.
+ */
+async function storeArchive(
+  files: ServerFiles,
+  name: string,
+  build: (sink: ArchiveSink) => Promise<AccountArchiveCounts>,
+): Promise<AccountArchiveCounts> {
+  const folder = mkdtempSync(join(tmpdir(), 'account-export-'));
+  const path = join(folder, 'archive.zip');
+  const descriptor = openSync(path, 'w');
+  try {
+    const counts = await build((chunk) => {
+      writeSync(descriptor, chunk);
+    });
+    closeSync(descriptor);
+    await files.write(name, readFileSync(path), 'application/zip');
+    return counts;
+  } finally {
+    try {
+      closeSync(descriptor);
+    } catch {
+      // Closed already once the archive was built.
+    }
+    rmSync(folder, { recursive: true, force: true });
   }
 }

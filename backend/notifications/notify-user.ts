@@ -130,8 +130,9 @@ export async function notifyUser(
 
 /**
  * The same notification as `notifyUser` writes, as one write of the caller's transaction, so it is
- * stored exactly when the change it tells of is. Answers what to push once the transaction has
- * committed (`pushNotification`), or null for an empty user id.
+ * stored exactly when the change it tells of is. With `notificationId` it is stored under that id
+ * (a keyed notice the transaction's own change guards against a second write). Answers what to
+ * push once the transaction has committed (`pushNotification`), or null for an empty user id.
  */
 export function notifyUserInTransaction(
   transaction: Transaction,
@@ -139,10 +140,13 @@ export function notifyUserInTransaction(
   userId: string,
   type: string,
   fields: Readonly<Record<string, unknown>> = {},
+  options: NotifyUserOptions = {},
 ): WrittenNotification | null {
   const addressee = userId.trim();
   if (addressee === '') return null;
-  const reference = doc(collection(documents, notificationsCollection));
+  const notifications = collection(documents, notificationsCollection);
+  const givenId = options.notificationId?.trim() ?? '';
+  const reference = givenId === '' ? doc(notifications) : doc(notifications, givenId);
   const { data, stored } = notificationDocument(addressee, type, fields);
   transaction.set(reference, stored);
   return { notificationId: reference.id, data, push: notificationPush(reference.id, data) };

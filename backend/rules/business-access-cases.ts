@@ -23,6 +23,7 @@ export interface BusinessAccessCase {
 
 const guest: Caller = { kind: 'anonymous' };
 const owner: Caller = { kind: 'user', uid: 'owner1', token: { email: 'owner1@mail.ba' } };
+const stranger: Caller = { kind: 'user', uid: 'stranger1', token: { email: 'stranger1@mail.ba' } };
 
 const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
 const published = { publicationState: 'published', publicVisible: true };
@@ -41,7 +42,89 @@ const clientWrites: readonly (readonly [string, DocumentFields])[] = [
   ['business_create_requests/key1', { callerUid: 'owner1', businessId: 'biz_owner001' }],
 ];
 
+/** What stays of a business whose owner deleted the account: a bare marker, a slug naming nothing, reviews withdrawn. */
+const withdrawnBusiness: readonly WriteSpec[] = [
+  set('business_directory/biz_withdrawn1', {
+    businessId: 'biz_withdrawn1',
+    publicationState: 'withdrawn',
+    publicVisible: false,
+  }),
+  set('business_slugs/salon-amra', { active: false, withdrawn: true }),
+  set('business_reviews/enquiry_enq1', {
+    businessId: 'biz_withdrawn1',
+    businessName: 'Obrisan korisnik',
+    publicationState: 'withdrawn',
+    overallRating: 5,
+  }),
+];
+
+const withdrawnReads: readonly (readonly [string, (client: Firestore) => Promise<unknown>])[] = [
+  [
+    'the directory entry of a withdrawn business',
+    (client) => getDoc(doc(client, 'business_directory/biz_withdrawn1')),
+  ],
+  [
+    'a directory list of withdrawn businesses',
+    (client) =>
+      getDocs(
+        query(
+          collection(client, 'business_directory'),
+          where('publicationState', '==', 'withdrawn'),
+          where('publicVisible', '==', false),
+        ),
+      ),
+  ],
+  [
+    'the reviews of a withdrawn business',
+    (client) =>
+      getDocs(
+        query(
+          collection(client, 'business_reviews'),
+          where('businessId', '==', 'biz_withdrawn1'),
+          where('publicationState', '==', 'withdrawn'),
+        ),
+      ),
+  ],
+];
+
 export const businessAccessCases: readonly BusinessAccessCase[] = [
+  ...withdrawnReads.flatMap(([what, attempt]) =>
+    [guest, stranger].map((caller): BusinessAccessCase => ({
+      name: `refuses ${caller.kind === 'user' ? 'another user' : 'a guest'} ${what}`,
+      caller,
+      seed: withdrawnBusiness,
+      attempt,
+      allowed: false,
+    })),
+  ),
+  {
+    name: 'lists no review of a withdrawn business among the published ones',
+    caller: guest,
+    seed: withdrawnBusiness,
+    attempt: async (client) => {
+      const listed = await getDocs(
+        query(
+          collection(client, 'business_reviews'),
+          where('businessId', '==', 'biz_withdrawn1'),
+          where('publicationState', '==', 'published'),
+        ),
+      );
+      if (!listed.empty) throw new Error('A withdrawn review was listed.');
+    },
+    allowed: true,
+  },
+  {
+    name: 'reads a withdrawn business’s slug as naming no business',
+    caller: guest,
+    seed: withdrawnBusiness,
+    attempt: async (client) => {
+      const slug = await getDoc(doc(client, 'business_slugs/salon-amra'));
+      if (slug.get('active') !== false || slug.get('businessId') !== undefined) {
+        throw new Error('A withdrawn slug still names a business.');
+      }
+    },
+    allowed: true,
+  },
   ...clientWrites.map(([path, fields]): BusinessAccessCase => ({
     name: `refuses a client write of ${path.split('/')[0] ?? path}`,
     caller: owner,

@@ -39,7 +39,8 @@ const directoryQueryShape: RulePredicate = (context) => {
 export function createBusinessRules(): readonly PathRule[] {
   return [
     {
-      // Anyone reads a published, visible business; a missing one reads as missing.
+      // Anyone reads a published, visible business; a missing one reads as missing. A withdrawn one
+      // (its owner deleted the account) is a bare marker that no one reads.
       match: 'business_directory/{businessId}',
       allow: { get: anyOf(publicBusiness, absentDocument), list: allOf(publicBusiness, directoryQueryShape) },
     },
@@ -49,12 +50,14 @@ export function createBusinessRules(): readonly PathRule[] {
       allow: { list: publicBusiness },
     },
     {
-      // Reviews are written by the review callables; only published ones are listed.
+      // Reviews are written by the review callables; only published ones are listed, never those
+      // hidden by staff or withdrawn with their business.
       match: 'business_reviews/{reviewId}',
       allow: { list: fieldIn('publicationState', ['published']) },
     },
     {
-      // Public link slugs and the business each names: read one by one, never listed.
+      // Public link slugs and the business each names: read one by one, never listed. A withdrawn
+      // business's slug stays reserved, inactive and naming no business.
       match: 'business_slugs/{slug}',
       allow: { get: anyone },
     },

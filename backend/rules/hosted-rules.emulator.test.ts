@@ -55,6 +55,7 @@ import { entitlementAccessCases } from './entitlement-access-cases';
 import { iskreAccessCases } from './iskre-access-cases';
 import { achievementAccessCases } from './achievement-access-cases';
 import { profileEditAccessCases } from './profile-edit-access-cases';
+import { handleReleaseAccessCases } from './handle-release-access-cases';
 import { cosmeticFrameAccessCases } from './cosmetic-frame-access-cases';
 import { moderationAppealAccessCases } from './moderation-appeal-access-cases';
 import { reportAccessCases } from './report-access-cases';
@@ -669,6 +670,7 @@ const ruleCases: readonly RuleCase[] = [
   ...entitlementAccessCases,
   ...achievementAccessCases,
   ...profileEditAccessCases,
+  ...handleReleaseAccessCases,
   ...cosmeticFrameAccessCases,
   ...contactPrivacyAccessCases,
   ...publicAtlasAccessCases,

@@ -8,3 +8,9 @@ export const serverSettingsCollection = 'server_settings';
 
 /** The place search's answers by query, kept a day. */
 export const placeSearchCacheCollection = 'place_search_cache';
+
+/**
+ * Markers of trigger events a handler has applied, for handlers whose own documents cannot tell a
+ * second delivery from new news; kept a little longer than the hosted platform retries an event.
+ */
+export const appliedEventMarkersCollection = 'applied_event_markers';

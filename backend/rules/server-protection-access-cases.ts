@@ -9,7 +9,11 @@ import {
   type Firestore,
 } from '../../src/platform/backend/firestore';
 import { rateLimitWindowsCollection } from '../functions/document-rate-limiter';
-import { placeSearchCacheCollection, serverSettingsCollection } from './server-only-collections';
+import {
+  appliedEventMarkersCollection,
+  placeSearchCacheCollection,
+  serverSettingsCollection,
+} from './server-only-collections';
 
 /** A case of the shared access table (its `RuleCase`), as this module adds them. */
 interface ServerProtectionCase {
@@ -46,38 +50,42 @@ function claimInOneCommit(count: number): (client: Firestore) => Promise<void> {
 
 /**
  * What the server keeps for itself to protect everyone (rate-limit windows, its settings, the
- * place search cache) no client reads or writes; and the cap on handle claims holds within one commit.
+ * place search cache, the markers of applied trigger events) no client reads or writes; and the cap on handle claims holds within one commit.
  */
 export const serverProtectionAccessCases: readonly ServerProtectionCase[] = [
-  ...[rateLimitWindowsCollection, serverSettingsCollection, placeSearchCacheCollection].flatMap(
-    (collectionId) =>
-      [guest, mallory].flatMap((caller): ServerProtectionCase[] => {
-        const who = caller.kind === 'user' ? caller.uid : 'a guest';
-        const seed: WriteSpec[] = [{ kind: 'set', path: `${collectionId}/one`, fields: { count: 1 } }];
-        return [
-          {
-            name: `refuses reading ${collectionId} to ${who}`,
-            caller,
-            seed,
-            attempt: (client) => getDoc(doc(client, `${collectionId}/one`)),
-            allowed: false,
-          },
-          {
-            name: `refuses listing ${collectionId} to ${who}`,
-            caller,
-            seed,
-            attempt: (client) => getDocs(collection(client, collectionId)),
-            allowed: false,
-          },
-          {
-            name: `refuses writing ${collectionId} to ${who}`,
-            caller,
-            seed,
-            attempt: (client) => setDoc(doc(client, `${collectionId}/one`), { count: 0 }),
-            allowed: false,
-          },
-        ];
-      }),
+  ...[
+    rateLimitWindowsCollection,
+    serverSettingsCollection,
+    placeSearchCacheCollection,
+    appliedEventMarkersCollection,
+  ].flatMap((collectionId) =>
+    [guest, mallory].flatMap((caller): ServerProtectionCase[] => {
+      const who = caller.kind === 'user' ? caller.uid : 'a guest';
+      const seed: WriteSpec[] = [{ kind: 'set', path: `${collectionId}/one`, fields: { count: 1 } }];
+      return [
+        {
+          name: `refuses reading ${collectionId} to ${who}`,
+          caller,
+          seed,
+          attempt: (client) => getDoc(doc(client, `${collectionId}/one`)),
+          allowed: false,
+        },
+        {
+          name: `refuses listing ${collectionId} to ${who}`,
+          caller,
+          seed,
+          attempt: (client) => getDocs(collection(client, collectionId)),
+          allowed: false,
+        },
+        {
+          name: `refuses writing ${collectionId} to ${who}`,
+          caller,
+          seed,
+          attempt: (client) => setDoc(doc(client, `${collectionId}/one`), { count: 0 }),
+          allowed: false,
+        },
+      ];
+    }),
   ),
   {
     name: 'lets one commit claim handles up to the cap',

@@ -8,15 +8,17 @@ import {
   BackendStorage,
   HttpStorageTransport,
   deleteObject,
+  getBlob,
   getDownloadURL,
   getMetadata,
   ref,
   uploadBytesResumable,
 } from '../../src/platform/backend/storage';
 import type { RetryPolicy } from '../../src/platform/backend/storage';
-import { openDatabase } from '../database';
+import { openDatabase, type SqliteDatabase } from '../database';
 import { HttpRouter } from '../http/http-router';
 import { registerStorageRoutes } from './storage-routes';
+import { storageServerFiles } from './storage-server-files';
 import { StorageService } from './storage-service';
 
 function resolveCaller(idToken: string | null): Caller {
@@ -34,14 +36,14 @@ const noWaiting: RetryPolicy = {
 
 let server: Server;
 let baseUrl: string;
+let database: SqliteDatabase;
+let service: StorageService;
 
 beforeAll(async () => {
   const router = new HttpRouter();
-  registerStorageRoutes(
-    router,
-    new StorageService({ database: openDatabase(null), dataDirectory: null }),
-    resolveCaller,
-  );
+  database = openDatabase(null);
+  service = new StorageService({ database, dataDirectory: null });
+  registerStorageRoutes(router, service, resolveCaller);
   server = createServer((request, response) => {
     void router.handle(request, response).then((handled) => {
       if (!handled) response.writeHead(404).end();
@@ -243,5 +245,69 @@ describe('storage over HTTP', () => {
     expect((await errorOf(getMetadata(reference))).code).toBe('retry-limit-exceeded');
     const task = uploadBytesResumable(reference, new Uint8Array(3), { contentType: 'image/jpeg' });
     expect((await errorOf(Promise.resolve(task))).code).toBe('retry-limit-exceeded');
+  });
+});
+
+describe('data export archives over HTTP', () => {
+  const archive = 'account_exports/alice/job-1';
+  const zipBytes = Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 9, 9]);
+  let address: string;
+
+  beforeAll(async () => {
+    const files = storageServerFiles(service);
+    await files.write(archive, zipBytes, 'application/zip');
+    await files.write('profile_media/alice/avatar/1.jpg', Uint8Array.from([0xff, 0xd8, 0xff]), 'image/jpeg');
+    address = `${baseUrl}${await files.downloadAddress(archive)}`;
+  });
+
+  it('stores the archive without a download token and names it by an address without one', async () => {
+    expect(service.getMetadata({ kind: 'server' }, archive).downloadToken).toBe('');
+    expect(address).toBe(`${baseUrl}/storage/o/account_exports%2Falice%2Fjob-1`);
+    const owner = ref(storageAs('user-alice'), archive);
+    expect((await errorOf(getDownloadURL(owner))).code).toBe('object-not-found');
+    const avatar = await storageServerFiles(service).downloadAddress('profile_media/alice/avatar/1.jpg');
+    expect(avatar).toMatch(/\?token=[0-9a-f-]{36}$/);
+  });
+
+  it('gives the archive to its owner through the storage port', async () => {
+    const blob = await getBlob(ref(storageAs('user-alice'), archive));
+    expect(blob.type).toBe('application/zip');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([...zipBytes]);
+  });
+
+  it.each<[string, string | null, string, number]>([
+    ['its owner', 'user-alice', '', 200],
+    ['another user', 'user-bob', '', 403],
+    ['a guest', null, '', 403],
+    ['a guest with an empty token', null, '?token=', 403],
+    ['another user with a guessed token', 'user-bob', '?token=00000000-0000-0000-0000-000000000000', 403],
+  ])('answers %s holding the address with %i', async (_who, idToken, query, status) => {
+    const headers: Record<string, string> = idToken === null ? {} : { Authorization: `Bearer ${idToken}` };
+    const response = await fetch(`${address}${query}`, { headers });
+    expect(response.status).toBe(status);
+    if (status === 200) expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([...zipBytes]);
+    else expect(await response.json()).toMatchObject({ error: { code: 'unauthorized' } });
+  });
+
+  it.each([
+    ['another user', 'user-bob'],
+    ['a guest', null],
+  ])('refuses the archive to %s through the storage port', async (_who, idToken) => {
+    expect((await errorOf(getBlob(ref(storageAs(idToken), archive)))).code).toBe('unauthorized');
+  });
+
+  it('opens no archive by a token stored before archives stopped taking one', async () => {
+    const old = 'account_exports/alice/job-old';
+    await storageServerFiles(service).write(old, zipBytes, 'application/zip');
+    database.prepare("UPDATE storage_objects SET download_token = 'old-token' WHERE name = ?").run(old);
+    const response = await fetch(`${baseUrl}/storage/o/${encodeURIComponent(old)}?token=old-token`);
+    expect(response.status).toBe(403);
+    expect(service.getMetadata({ kind: 'server' }, old).downloadToken).toBe('');
+  });
+
+  it('reads other objects as their rules say: a signed-in user reads an avatar, a guest does not', async () => {
+    const avatar = 'profile_media/alice/avatar/1.jpg';
+    expect((await getBlob(ref(storageAs('user-bob'), avatar))).size).toBe(3);
+    expect((await errorOf(getBlob(ref(storageAs(null), avatar)))).code).toBe('unauthorized');
   });
 });

@@ -77,6 +77,15 @@ export const storageRules: StorageRules = (request) => {
 /** Where the server keeps data export archives: `account_exports/{uid}/{jobId}`. */
 export const accountExportsFolder = 'account_exports';
 
+/**
+ * Whether an object gets a download token, the secret that opens it to whoever holds its address.
+ * A data export archive holds a whole account, so it gets none in either build: its owner reads it
+ * through the storage rules with their own sign-in.
+ */
+export function objectTakesDownloadToken(name: string): boolean {
+  return name.split('/')[0] !== accountExportsFolder;
+}
+
 /** A data export archive is its owner's alone to read; only the server writes or removes it. */
 function accountExportAccess(request: StorageAccessRequest): boolean | null {
   const [folder, ownerUid, ...rest] = request.name.split('/');

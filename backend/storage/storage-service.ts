@@ -5,6 +5,7 @@ import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import type {
   StorageObjectRecord,
   StorageServicePort,
+  StoredObjectContent,
   UploadSessionStatus,
   UploadStartRequest,
 } from '../../src/platform/backend/storage/storage-protocol';
@@ -14,7 +15,7 @@ import type { BlobStore } from './blob-store';
 import { FileBlobStore, MemoryBlobStore } from './blob-store';
 import { validateObjectName } from './storage-object-name';
 import type { StorageAccessRequest, StorageRules } from './storage-rules';
-import { signatureByteCount, storageRules } from './storage-rules';
+import { objectTakesDownloadToken, signatureByteCount, storageRules } from './storage-rules';
 
 /**
  * Files one listing's folder may hold: six photos with their thumbnails, twice over, since an
@@ -50,11 +51,6 @@ export interface UploadBytesOptions {
   readonly contentType?: string | null;
   readonly cacheControl?: string | null;
   readonly customMetadata?: Readonly<Record<string, string>>;
-}
-
-export interface StoredObjectContent {
-  readonly record: StorageObjectRecord;
-  readonly bytes: Buffer;
 }
 
 interface ObjectRow {
@@ -260,7 +256,8 @@ export class StorageService implements StorageServicePort {
       generation: nextGeneration(replaced?.generation, now),
       time_created: now,
       updated: now,
-      download_token: randomUUID(),
+      // Empty for an object that no address may open by itself.
+      download_token: objectTakesDownloadToken(session.name) ? randomUUID() : '',
     };
     this.database.transaction(() => {
       this.database
@@ -335,7 +332,7 @@ export class StorageService implements StorageServicePort {
     // A wrong token answers as the rules do, whether or not the object exists, so a guess of
     // tokens or names learns nothing about which objects there are.
     const tokenMatches =
-      downloadToken !== null && row !== undefined && sameSecret(downloadToken, row.download_token);
+      downloadToken !== null && row !== undefined && sameSecret(downloadToken, tokenOf(row));
     if (!tokenMatches) this.authorize({ caller, operation: 'read', name: validName, incoming: null });
     if (row === undefined) throw objectNotFound(validName);
     return { record: objectRecord(row), bytes: this.blobs.read(row.blob_id) };
@@ -463,8 +460,16 @@ function objectRecord(row: ObjectRow): StorageObjectRecord {
     metageneration: '1',
     timeCreated: new Date(row.time_created).toISOString(),
     updated: new Date(row.updated).toISOString(),
-    downloadToken: row.download_token,
+    downloadToken: tokenOf(row),
   };
+}
+
+/**
+ * The object's download token; empty for a name that takes none, also for a row stored before its
+ * folder stopped taking tokens.
+ */
+function tokenOf(row: ObjectRow): string {
+  return objectTakesDownloadToken(row.name) ? row.download_token : '';
 }
 
 /** Generations grow with every upload of a name, also when two land in the same millisecond. */
@@ -475,6 +480,7 @@ function nextGeneration(previous: string | undefined, nowMs: number): string {
 }
 
 function sameSecret(given: string, expected: string): boolean {
+  if (expected === '') return false;
   const givenBytes = Buffer.from(given, 'utf8');
   const expectedBytes = Buffer.from(expected, 'utf8');
   return givenBytes.length === expectedBytes.length && timingSafeEqual(givenBytes, expectedBytes);

@@ -94,6 +94,9 @@ export class RestartableBackend {
   private dataDirectory = '';
   private backend: RunningAppServer | null = null;
 
+  /** `serverArguments` go to every start of the backend, `--test-seeding` for instance. */
+  constructor(private readonly serverArguments: readonly string[] = []) {}
+
   async open(folderPrefix: string): Promise<void> {
     this.dataDirectory = await mkdtemp(join(tmpdir(), folderPrefix));
     this.frontUrl = await this.front.listen();
@@ -101,7 +104,7 @@ export class RestartableBackend {
   }
 
   async start(): Promise<void> {
-    this.backend = await startAppServer([], { TAVELKO_DATA_DIR: this.dataDirectory });
+    this.backend = await startAppServer([...this.serverArguments], { TAVELKO_DATA_DIR: this.dataDirectory });
     this.front.backendPort = Number(new URL(this.backend.baseUrl).port);
   }
 

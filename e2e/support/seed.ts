@@ -2,8 +2,8 @@ import { connectNodeBackend } from '../../scripts/seed-node-backend';
 import { ListingEngagementCounts } from '../../src/models/listing-engagement-counts';
 import type { FieldMap } from '../../src/models/document-field-readers';
 import { doc, onSnapshot } from '../../src/platform/backend/firestore';
-import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
-import { encodeWrites } from '../../src/platform/backend/document-core/value-codec';
+import type { StoredDocument, WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { decodeReadResult, encodeWrites } from '../../src/platform/backend/document-core/value-codec';
 
 /**
  * Commits writes as the server on the end-to-end test server (started with `--test-seeding`),
@@ -16,6 +16,18 @@ export async function seedAsServer(baseUrl: string, writes: readonly WriteSpec[]
     body: JSON.stringify({ writes: encodeWrites(writes) }),
   });
   if (!response.ok) throw new Error(`Seeding failed with HTTP ${response.status}: ${await response.text()}`);
+}
+
+/** A document as the server holds it, whoever may read it; null when missing. */
+export async function readAsServer(baseUrl: string, path: string): Promise<StoredDocument | null> {
+  const response = await fetch(`${baseUrl}/test/read`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ paths: [path] }),
+  });
+  if (!response.ok) throw new Error(`Reading failed with HTTP ${response.status}: ${await response.text()}`);
+  const { results } = (await response.json()) as { results: unknown[] };
+  return decodeReadResult(results[0]).document;
 }
 
 /** A listing document as a guest reads it from the server (public listings only); empty when missing. */

@@ -4,12 +4,26 @@ import { getFirestore } from 'firebase-admin/firestore';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import functionsTest from 'firebase-functions-test';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountDeletionConfirmationPhrase } from '../../src/config/account-deletion-settings';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import type { ServerFiles } from '../../backend/functions/server-services';
+import { archiveFilesFolder } from '../../backend/jobs/account-data-archive';
+import { accountDeletionStepCount } from '../../backend/jobs/account-deletion-job';
+import {
+  ana,
+  anaFormerHandle,
+  anaFrame,
+  anaHandle,
+  anaName,
+  anaPhotoAddress,
+  everythingFiles,
+  everythingPaths,
+  everythingWrites,
+} from '../../backend/jobs/test-support/everything-fixture';
 import { AdminDocumentDatabase } from './admin-document-database';
 import { adminServerAccounts } from './admin-server-accounts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
@@ -76,6 +90,7 @@ if (host === null) {
         return Promise.resolve();
       },
       downloadAddress: (name) => Promise.resolve(`https://files.test/${encodeURIComponent(name)}?token=t`),
+      readObject: (name) => Promise.resolve(stored.get(name) ?? null),
     };
 
     beforeAll(() => {
@@ -156,7 +171,8 @@ if (host === null) {
       const { jobId } = (await call('requestAccountDataExport', null, 'ana')) as { jobId: string };
       expect(await call('getAccountDataExportStatus', { jobId }, 'ana')).toMatchObject({
         status: 'ready',
-        recordCount: 3,
+        // Her profile, listing and block, and the export's job and its owner marker.
+        recordCount: 5,
         downloadUrl: expect.stringMatching(/^https:\/\//) as unknown,
       });
       expect(stored.has(`account_exports/ana/${jobId}`)).toBe(true);
@@ -173,11 +189,55 @@ if (host === null) {
       expect(accountCalls).toEqual(['delete ana']);
       expect((await db.doc('account_deletions/ana').get()).data()).toMatchObject({
         status: 'completed',
-        completedStep: 6,
+        completedStep: accountDeletionStepCount,
         leaseUntilMs: 0,
       });
       expect((await db.doc('users/ana').get()).get('displayName')).toBe('Obrisan korisnik');
       expect((await db.doc('phone_claims/+38761000111').get()).exists).toBe(false);
+    });
+
+    it('exports a user who used every road whole, and after the deletion keeps only a released handle', async () => {
+      await seed(...everythingWrites());
+      for (const file of everythingFiles()) stored.set(file.name, file.bytes);
+      const { jobId } = (await call('requestAccountDataExport', null, ana)) as { jobId: string };
+      const archive = unzipSync(stored.get(`account_exports/${ana}/${jobId}`) ?? new Uint8Array());
+      const manifest = JSON.parse(strFromU8(archive['manifest.json'] ?? new Uint8Array())) as {
+        sections: Record<string, number>;
+      };
+      expect(manifest.sections).toMatchObject({
+        comments: 2,
+        commentReactions: 1,
+        globalChatMessages: 1,
+        handleClaims: 2,
+        entitlementLedger: 2,
+        iskreWallet: 1,
+        businessEnquiriesSent: 1,
+        businessReviewsWritten: 1,
+        reportsFiled: 1,
+        businesses: 1,
+      });
+      for (const file of everythingFiles()) {
+        expect(archive[`${archiveFilesFolder}/${file.name}`], file.name).toEqual(file.bytes);
+      }
+
+      await seed(
+        set(`account_deletions/${ana}`, { uid: ana, authUid: ana, status: 'running', completedStep: 0 }),
+      );
+      await runJobs();
+      expect((await db.doc(`account_deletions/${ana}`).get()).get('status')).toBe('completed');
+      const traces = [anaName, anaHandle, anaFormerHandle, anaPhotoAddress, anaFrame];
+      const showing: string[] = [];
+      for (const path of everythingPaths()) {
+        const fields = (await db.doc(path).get()).data();
+        if (fields !== undefined && traces.some((trace) => JSON.stringify(fields).includes(trace))) {
+          showing.push(path);
+        }
+      }
+      expect(showing.sort()).toEqual(['handle_claims/anakovacevic', 'handle_claims/anakovacevic2']);
+      expect((await db.doc('comments/c-bojan').get()).data()).toMatchObject({
+        likesCount: 0,
+        replyToName: 'Obrisan korisnik',
+      });
     });
 
     it('deletes an account through its steps when asked', async () => {

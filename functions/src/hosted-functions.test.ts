@@ -115,6 +115,11 @@ describe('the functions package', () => {
         eventType: 'google.cloud.firestore.document.v1.written',
         eventFilterPathPatterns: { document: 'listings/{documentId}' },
       });
+      // A second delivery is harmless, so a failed one is retried rather than dropped.
+      for (const name of Object.keys(exported).filter((key) => /^on\w+Written$/.test(key))) {
+        const endpoint = (exported[name] as { __endpoint: Record<string, unknown> }).__endpoint;
+        expect(endpoint.eventTrigger, name).toMatchObject({ retry: true });
+      }
       const contactTrigger = (exported.onContactRequestsWritten as { __endpoint: Record<string, unknown> })
         .__endpoint;
       expect(contactTrigger.eventTrigger).toMatchObject({

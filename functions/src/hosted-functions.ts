@@ -220,8 +220,9 @@ export interface HostedFunctions {
 
 /**
  * The local server's document triggers as hosted ones: every handler registered for a collection
- * or a subcollection path runs, in order, on each written document of it, with the event the local triggers
- * give. As locally, one handler's failure is reported and does not stop the others.
+ * or a subcollection path runs, in order, on each written document of it, with the event the local
+ * triggers give. One handler's failure does not stop the others; it fails the delivery afterwards,
+ * so the platform retries it (every handler may run again for one event).
  */
 function bindDocumentTriggers(services: ServerServices): Record<string, CloudFunction<DocumentWrittenEvent>> {
   const handlers = new Map<string, DocumentWriteHandler[]>();
@@ -241,18 +242,20 @@ function bindDocumentTriggers(services: ServerServices): Record<string, CloudFun
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
   for (const [collectionId, collectionHandlers] of handlers) {
     bound[documentTriggerName(collectionId)] = onDocumentWritten(
-      { document: `${collectionId}/{documentId}`, region: functionsRegion },
+      { document: `${collectionId}/{documentId}`, region: functionsRegion, retry: true },
       async (event) => {
         const written = documentWriteEventOf(services, event);
+        let failure: Error | undefined;
         for (const handler of collectionHandlers) {
           try {
             await handler(written);
           } catch (error) {
-            console.error(
-              'A document trigger failed:',
-              error instanceof Error ? error.message : 'unknown failure',
-            );
+            failure ??= error instanceof Error ? error : new Error('A document trigger failed.');
           }
+        }
+        if (failure !== undefined) {
+          console.error(`A document trigger failed for ${event.document} (${event.id}):`, failure.message);
+          throw failure;
         }
       },
     );

@@ -11,6 +11,7 @@ import { registerFunctionRoutes } from '../../backend/functions/function-routes'
 import { registerSearchFunctions } from '../../backend/functions/search-functions';
 import { createServerServices } from '../../backend/functions/server-services';
 import { HttpRouter } from '../../backend/http/http-router';
+import { DocumentWriteTriggers } from '../../backend/alerts/document-write-triggers';
 import { createAppDocumentEngine } from '../../backend/rules/app-document-engine';
 import { listingCommits } from './bench-listings';
 
@@ -55,6 +56,15 @@ const sockets = createDocumentSocketServer({
   maxRequestsInFlight: 10_000,
   heartbeatIntervalMs: 0,
 });
+// Handlers that do nothing on the collections the app's triggers watch most: a commit there costs
+// what it costs the app's server besides the handlers' own work (what it owes them, stored with it).
+const functionServices = createServerServices(engine, { sendToUser: () => 0, sendToToken: () => 0 }, () =>
+  Date.UTC(2026, 0, 2),
+);
+const triggers = new DocumentWriteTriggers(engine, () => functionServices.documents());
+for (const collection of ['listings', 'conversations', 'interactions']) {
+  triggers.onDocumentWritten(collection, () => Promise.resolve());
+}
 // The search callable over HTTP, as the app calls it, on the day after the seeded listings'
 // (which expire a month after it).
 const functions = new FunctionRegistry();
@@ -87,6 +97,7 @@ http.listen(0, '127.0.0.1', () => {
 });
 process.on('SIGTERM', () => {
   // As the backend's own shutdown does: durable commits, and the indexes' order for the next start.
+  triggers.close();
   engine.close();
   process.exit(0);
 });

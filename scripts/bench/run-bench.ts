@@ -479,6 +479,28 @@ async function durableCommits(): Promise<void> {
   await run(10);
   const one = await run(1);
   const ten = await run(10);
+  // The same from 10 server clients, each writing a listing: a collection the triggers watch.
+  const servers = await Promise.all(Array.from({ length: 10 }, () => connect(server.info.port, 'server')));
+  let watchedDone = 0;
+  const watchedUntil = performance.now() + seconds * 1000;
+  await Promise.all(
+    servers.map(async (client, index) => {
+      for (let sequence = 0; performance.now() < watchedUntil; sequence += 1) {
+        await client.commit(
+          [
+            {
+              kind: 'set',
+              path: `listings/durable-${index}`,
+              fields: { userId: `u${index}`, title: 'Bicikl', price: sequence, updatedAt: Timestamp.now() },
+            },
+          ],
+          { commitId: `bench-watched-${index}-${sequence}` },
+        );
+        watchedDone += 1;
+      }
+    }),
+  );
+  const watched = watchedDone / seconds;
   await stopServer(server);
 
   const rawDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-raw-'));
@@ -523,7 +545,8 @@ async function durableCommits(): Promise<void> {
   const groupedRate = grouped / seconds;
   console.log(
     `durable commits/s: raw SQLite loop ${rawRate.toFixed(0)}, 10 per transaction ${groupedRate.toFixed(0)}, ` +
-      `server with 1 client ${one.toFixed(0)}, with 10 clients ${ten.toFixed(0)}`,
+      `server with 1 client ${one.toFixed(0)}, with 10 clients ${ten.toFixed(0)}, ` +
+      `10 clients writing listings ${watched.toFixed(0)}`,
   );
   report('durable commits/s, 1 client / raw loop', one / rawRate, 'shown', null);
   report('durable commits/s, 10 clients / raw loop', ten / rawRate, '>= 3', ten / rawRate >= 3);

@@ -71,6 +71,10 @@ const startUpModules = [
   'src/services/app-installation-id.ts',
   'src/assets/categories.json?raw',
   'src/assets/opcine_bih.json?raw',
+  // A logout made offline must still clear what the device keeps of the user (the message outbox
+  // among it): its clears load only when someone logs out.
+  'src/services/account-logout-service.ts',
+  'src/services/logout-clear-registry.ts',
 ];
 
 /** Where the client build writes, as the build's settings (or `vite build --outDir`) say. */

@@ -3,6 +3,7 @@ import type { BackendConnection } from '../platform/backend/backend-connection';
 import { getPlatform, installPlatform, uninstallPlatform } from '../platform/platform';
 import { systemClock } from '../platform/clock';
 import { memoryPreferences } from '../platform/device/preferences';
+import { FakeClock } from '../test-support/fake-clock';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { DefaultBackendApp } from './default-backend-app';
 import { notStartedBackend } from './not-started-backend';
@@ -29,6 +30,27 @@ describe('DefaultBackendApp', () => {
     expect(installed.firestore).toBeDefined();
     await app.initialize();
     expect(getPlatform().backend).toBe(installed);
+  });
+
+  it('a start allowed to open without the server installs the connection once its wait ends', async () => {
+    backend = createInProcessBackend();
+    const clock = new FakeClock(1_000);
+    installPlatform({ backend: notStartedBackend, clock, preferences: memoryPreferences() });
+    const installed: BackendConnection[] = [];
+    const app = new DefaultBackendApp({
+      connect: () => backend!.connect(),
+      waitUntilReachable: () => new Promise<void>(() => undefined),
+      install: (connection) => installed.push(connection),
+      serverWaitMs: () => 3_000,
+    });
+    const start = app.initialize();
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    clock.advance(2_999);
+    await Promise.resolve();
+    expect(app.exists).toBe(false);
+    clock.advance(1);
+    await start;
+    expect([app.exists, installed.length]).toEqual([true, 1]);
   });
 
   it('gives up a connection still waiting when a new start begins, and keeps only the newer one', async () => {

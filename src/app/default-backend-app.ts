@@ -5,6 +5,14 @@ import { BackendError } from '../platform/backend/backend-error';
 import { doc, onSnapshot, terminate } from '../platform/backend/firestore';
 import { connectLocalBackend } from '../platform/backend/local-backend-connection';
 import { getPlatform, installPlatform } from '../platform/platform';
+import { AuthDevicePreferences } from '../services/auth-device-preferences';
+
+/**
+ * How long a start on a device that signs its user in by itself waits for the backend's first
+ * answer before it opens from what the device keeps: the user's own app, with the banner, rather
+ * than a splash that never ends while the network or the server is away.
+ */
+export const trustedStartServerWaitMs = 3_000;
 
 export interface DefaultBackendAppOptions {
   /** Opens a new connection; the default follows `TAVELKO_BACKEND` (the hosted adapter loads on first use). */
@@ -15,6 +23,12 @@ export interface DefaultBackendAppOptions {
   readonly install?: (connection: BackendConnection) => void;
   /** Lets go of a connection that was given up for a newer one. */
   readonly release?: (connection: BackendConnection) => void;
+  /**
+   * How long this start waits for the backend's first answer, or null to wait for it whatever it
+   * takes; the default waits 3 s (none while the browser is offline) on a device with a trusted
+   * automatic sign-in, and for the answer otherwise.
+   */
+  readonly serverWaitMs?: () => number | null;
 }
 
 interface PendingStart {
@@ -39,6 +53,7 @@ export class DefaultBackendApp {
   private readonly waitUntilReachable: (connection: BackendConnection) => Promise<void>;
   private readonly install: (connection: BackendConnection) => void;
   private readonly release: (connection: BackendConnection) => void;
+  private readonly serverWaitMs: () => number | null;
   private started: BackendConnection | null = null;
   private pending: PendingStart | null = null;
   /** The latest start still waiting for its connection to be made; an older one gives up. */
@@ -49,6 +64,7 @@ export class DefaultBackendApp {
     this.waitUntilReachable = options.waitUntilReachable ?? waitForFirstServerAnswer;
     this.install = options.install ?? installBackend;
     this.release = options.release ?? releaseConnection;
+    this.serverWaitMs = options.serverWaitMs ?? trustedDeviceServerWaitMs;
   }
 
   /** Whether an initialisation has finished: the backend is installed and usable. */
@@ -81,7 +97,7 @@ export class DefaultBackendApp {
   private startWith(connection: BackendConnection): Promise<void> {
     const start: PendingStart = { connection };
     this.pending = start;
-    return Promise.all([connection.auth.authStateReady(), this.waitUntilReachable(connection)]).then(
+    return Promise.all([connection.auth.authStateReady(), this.reachableOrWaited(connection)]).then(
       () => {
         if (this.pending !== start)
           throw new BackendError('cancelled', 'A newer backend start replaced this one.');
@@ -99,12 +115,38 @@ export class DefaultBackendApp {
     );
   }
 
+  /** The backend's first answer, or the end of this start's wait for it, whichever comes first. */
+  private reachableOrWaited(connection: BackendConnection): Promise<void> {
+    const reachable = this.waitUntilReachable(connection);
+    const waitMs = this.serverWaitMs();
+    if (waitMs === null) return reachable;
+    return new Promise<void>((resolve, reject) => {
+      const cancel = getPlatform().clock.setTimeout(resolve, Math.max(0, waitMs));
+      reachable.then(
+        () => {
+          cancel();
+          resolve();
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
   private giveUpPending(): void {
     const pending = this.pending;
     if (pending === null) return;
     this.pending = null;
     this.release(pending.connection);
   }
+}
+
+function trustedDeviceServerWaitMs(): number | null {
+  const device = AuthDevicePreferences.initializedInstance;
+  if (device === null || !device.hasCompleteTrustedIdentity) return null;
+  return globalThis.navigator?.onLine === false ? 0 : trustedStartServerWaitMs;
 }
 
 function connectConfiguredBackend(): BackendConnection | Promise<BackendConnection> {

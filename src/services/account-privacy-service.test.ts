@@ -1,3 +1,4 @@
+import { strFromU8, unzipSync } from 'fflate';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountDeletionConfirmationPhrase } from '../config/account-deletion-settings';
@@ -152,6 +153,42 @@ describe('AccountPrivacyService against the local backend', () => {
     const status = await service.exportStatus(jobId);
     expect(status.isReady).toBe(true);
     expect(status.recordCount).toBeGreaterThan(0);
+  });
+
+  it('gives the archive to its owner alone, by an address that carries no token', async () => {
+    const inProcess = createInProcessBackend();
+    backend = inProcess;
+    const clock = new FakeClock(Date.now());
+    inProcess.install(clock);
+    const me = (
+      await createUserWithEmailAndPassword(inProcess.connection.auth, 'ema.arhiva@mail.ba', 'lozinka-123')
+    ).user.uid;
+    inProcess.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: `users/${me}`, fields: { displayName: 'Ema Arhiva' } },
+    ]);
+    const service = new AccountPrivacyService({ clock });
+    const status = await service.exportStatus(await service.requestDataExport());
+    expect(status.isReady).toBe(true);
+    expect(status.downloadUrl).not.toMatch(/token/i);
+
+    const archive = unzipSync(
+      new Uint8Array(await (await service.exportArchive(status.downloadUrl)).arrayBuffer()),
+    );
+    expect(JSON.parse(strFromU8(archive['manifest.json'] ?? new Uint8Array()))).toMatchObject({ userId: me });
+    expect(Object.values(archive).map((bytes) => strFromU8(bytes))).toContainEqual(
+      expect.stringContaining('Ema Arhiva'),
+    );
+
+    const stranger = inProcess.connect();
+    await createUserWithEmailAndPassword(stranger.auth, 'stranac.arhiva@mail.ba', 'lozinka-123');
+    const guest = inProcess.connect();
+    for (const other of [stranger, guest]) {
+      const theirs = new AccountPrivacyService({ clock, storage: other.storage });
+      await expect(theirs.exportArchive(status.downloadUrl)).rejects.toMatchObject({ code: 'unauthorized' });
+    }
+    await expect(service.exportArchive('https://arhiva.example/nije-objekat')).rejects.toThrow(
+      'names no stored object',
+    );
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type Firestore,
 } from '../platform/backend/firestore';
 import { getFunctions, httpsCallable } from '../platform/backend/functions';
+import { getBlob, ref, storageObjectNameOfAddress, type BackendStorage } from '../platform/backend/storage';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
 import { callableFunctionsRegion } from './backend-callable-functions';
@@ -29,6 +30,7 @@ export interface AccountPrivacyServiceOptions {
   readonly firestore?: Firestore;
   readonly clock?: Clock;
   readonly callFunction?: PrivacyCallable;
+  readonly storage?: BackendStorage;
 }
 
 /** The fingerprint of a block set: its ids in sorted order, so order alone is no change. */
@@ -58,12 +60,14 @@ export class AccountPrivacyService {
   private readonly firestore: () => Firestore;
   private readonly clock: () => Clock;
   private readonly callFunction: PrivacyCallable;
+  private readonly storage: () => BackendStorage;
   private watchedUserId = '';
   private blockWatch: RetainedReplaySession<ReadonlySet<string>> | undefined;
 
   constructor(options: AccountPrivacyServiceOptions = {}) {
     this.firestore = () => options.firestore ?? getPlatform().backend.firestore;
     this.clock = () => options.clock ?? getPlatform().clock;
+    this.storage = () => options.storage ?? getPlatform().backend.storage;
     this.callFunction =
       options.callFunction ??
       (async (name, data) => {
@@ -134,6 +138,16 @@ export class AccountPrivacyService {
     const answer = asMap(await this.callFunction('getAccountDataExportStatus', { jobId: jobId.trim() }));
     if (answer === null) throw new FormatError('The export status is not a map.');
     return AccountDataExportStatus.fromMap(answer);
+  }
+
+  /**
+   * The ready archive named by a status's download address, read through storage as the signed-in
+   * user: the address carries no token, so the storage rules give it to its owner alone.
+   */
+  async exportArchive(downloadUrl: string): Promise<Blob> {
+    const name = storageObjectNameOfAddress(downloadUrl);
+    if (name === null) throw new FormatError('The archive address names no stored object.');
+    return getBlob(ref(this.storage(), name));
   }
 
   /** Asks the server to delete the account, with the phrase it expects. */

@@ -114,7 +114,36 @@ describe('AuthDevicePreferences', () => {
     await expect(new AuthDevicePreferences(refusing).disableAutomaticLogin()).rejects.toThrow(
       'auth.automatic_login',
     );
-    expect(removed).toEqual(['auth.last_user_id', 'auth.trusted_auth_uid']);
+    expect(removed).toEqual(['auth.last_user_id', 'auth.trusted_auth_uid', 'auth.start_profile']);
+  });
+
+  it('keeps the start profile only for the user automatic login names, and forgets it with the login', async () => {
+    const device = new AuthDevicePreferences(new StoragePreferences(new MemoryPreferenceStorage()));
+    const kept = { displayName: 'Amra', email: 'amra@example.ba', phone: '+38761', profilePhotoUrl: '' };
+    await device.rememberSuccessfulLogin({
+      authUid: 'auth-1',
+      automaticLogin: true,
+      phone: '+38761',
+      rememberPhone: false,
+      appUserId: 'u1',
+      startProfile: kept,
+    });
+    expect(device.startProfileFor('u1')).toEqual({ ...kept, userId: 'u1' });
+    expect(device.startProfileFor('u2')).toBeNull();
+    await device.rememberStartProfile({ ...kept, userId: 'u2' });
+    expect(device.startProfileFor('u1')?.userId).toBe('u1');
+    await device.rememberSuccessfulLogin({
+      authUid: 'auth-2',
+      automaticLogin: true,
+      phone: '',
+      rememberPhone: false,
+      appUserId: 'u2',
+    });
+    expect([device.startProfileFor('u1'), device.startProfileFor('u2')]).toEqual([null, null]);
+    await device.rememberStartProfile({ ...kept, userId: 'u2' });
+    expect(device.startProfileFor('u2')?.displayName).toBe('Amra');
+    await device.disableAutomaticLogin();
+    expect(device.startProfileFor('u2')).toBeNull();
   });
 
   it('is one instance once initialised, and refuses to be read before', async () => {

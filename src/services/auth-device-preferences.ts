@@ -6,6 +6,20 @@ const lastUserIdKey = 'auth.last_user_id';
 const trustedAuthUidKey = 'auth.trusted_auth_uid';
 const rememberPhoneKey = 'auth.remember_phone';
 const rememberedPhoneKey = 'auth.remembered_phone';
+const startProfileKey = 'auth.start_profile';
+
+/** What a start without the server needs of the trusted user's profile to open the app. */
+export interface RememberedStartProfile {
+  readonly userId: string;
+  readonly displayName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly profilePhotoUrl: string;
+}
+
+function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 /**
  * What this device remembers about sign-in: automatic login, the app user and sign-in identity it
@@ -95,6 +109,8 @@ export class AuthDevicePreferences {
     readonly phone: string;
     readonly rememberPhone: boolean;
     readonly appUserId: string;
+    /** What a later start opens the app with while the server is out of reach. */
+    readonly startProfile?: Omit<RememberedStartProfile, 'userId'>;
   }): Promise<void> {
     const phone = options.phone.trim();
     const authUid = options.authUid.trim();
@@ -111,6 +127,11 @@ export class AuthDevicePreferences {
       await this.remove(lastUserIdKey);
       await this.remove(trustedAuthUidKey);
     }
+    // Never one user's profile under another: kept only with automatic login, for this user.
+    await this.remove(startProfileKey);
+    if (automaticLogin && options.startProfile !== undefined) {
+      await this.rememberStartProfile({ ...options.startProfile, userId: appUserId });
+    }
   }
 
   /** The remembered phone stays. Every step is tried even when an earlier one was refused. */
@@ -118,9 +139,40 @@ export class AuthDevicePreferences {
     const switchedOff = await this.preferences.setBool(automaticLoginKey, false);
     const userForgotten = await this.preferences.remove(lastUserIdKey);
     const identityForgotten = await this.preferences.remove(trustedAuthUidKey);
+    const profileForgotten = await this.preferences.remove(startProfileKey);
     refusedUnless(switchedOff, automaticLoginKey);
     refusedUnless(userForgotten, lastUserIdKey);
     refusedUnless(identityForgotten, trustedAuthUidKey);
+    refusedUnless(profileForgotten, startProfileKey);
+  }
+
+  /**
+   * The trusted user's profile as the last start opened it, for a start while the server is out of
+   * reach; null for any other user or when none is kept.
+   */
+  startProfileFor(userId: string): RememberedStartProfile | null {
+    const id = userId.trim();
+    const stored = this.preferences.getString(startProfileKey);
+    if (id === '' || stored === null || id !== this.lastUserId) return null;
+    try {
+      const data = JSON.parse(stored) as Record<string, unknown>;
+      if (textField(data.userId) !== id) return null;
+      return {
+        userId: id,
+        displayName: textField(data.displayName),
+        email: textField(data.email),
+        phone: textField(data.phone),
+        profilePhotoUrl: textField(data.profilePhotoUrl),
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Kept only for the user automatic login names; a refused write just leaves the last one. */
+  async rememberStartProfile(profile: RememberedStartProfile): Promise<void> {
+    if (!this.automaticLoginEnabled || profile.userId.trim() !== this.lastUserId) return;
+    await this.preferences.setString(startProfileKey, JSON.stringify(profile));
   }
 
   // A refused write must not pass for done: a logout that left automatic login on would sign the user in again.

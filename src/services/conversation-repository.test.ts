@@ -96,8 +96,9 @@ describe('ConversationRepository', () => {
     expect(stored).toMatchObject({ participants: [buyer, seller], contextType: 'profile', listingId: '' });
   });
 
-  it('sends a repeated message id once and refreshes the last-message fields and the sender read time', async () => {
+  it('sends a repeated message id once; a resend after a reply leaves the conversation and the notice alone', async () => {
     const repository = repositoryFor(buyerClient.firestore);
+    const sellerRepository = repositoryFor(switchableDocumentClient(backend.services, seller).firestore);
     const { conversationId } = await openListing(repository);
     const messageId = repository.newMessageId();
     const send = (text: string) =>
@@ -109,26 +110,60 @@ describe('ConversationRepository', () => {
         senderName: ' ',
         text,
       });
+    const conversationData = async () =>
+      (await getDoc(doc(buyerClient.firestore, 'conversations', conversationId))).data() ?? {};
+    const sellerNotice = async () => {
+      await backend.services.triggers.idle();
+      return backend.services.engine.getDocument(
+        { kind: 'server' },
+        `notifications/message_${conversationId}_${seller}`,
+      ).document;
+    };
+
     await send(' Zdravo ');
-    await send('Zdravo opet');
+    const buyerReadAt = ((await conversationData()).lastReadAt as Record<string, Timestamp>)[buyer];
+    expect(buyerReadAt).toBeInstanceOf(Timestamp);
+    expect(await sellerNotice()).not.toBeNull();
+    // The seller reads the notice and replies; the buyer's device then sends the message again.
+    seed({
+      kind: 'update',
+      path: `notifications/message_${conversationId}_${seller}`,
+      fieldUpdates: { readAt: Timestamp.fromMillis(1_700_000_100_000) },
+    });
+    const noticeBefore = await sellerNotice();
+    await sellerRepository.sendMessage({
+      clientCreatedAt: new Date(1_700_000_200_000),
+      conversationId,
+      messageId: 'reply',
+      senderId: seller,
+      senderName: 'Edin',
+      text: 'Jeste',
+    });
+    await send('Zdravo');
+
     const messages = await getDocs(
       collection(buyerClient.firestore, 'conversations', conversationId, 'messages'),
     );
-    expect(messages.docs.map((message) => message.id)).toEqual([messageId]);
-    expect(messages.docs[0]?.data()).toMatchObject({
+    expect(messages.docs.map((message) => message.id).sort()).toEqual([messageId, 'reply'].sort());
+    expect(messages.docs.find((message) => message.id === messageId)?.data()).toMatchObject({
       senderId: buyer,
       senderUsername: 'Korisnik',
       text: 'Zdravo',
       clientMessageId: messageId,
       clientCreatedAt: new Timestamp(1_700_000_000, 123_000_000),
     });
-    const conversation = (await getDoc(doc(buyerClient.firestore, 'conversations', conversationId))).data();
+    const conversation = await conversationData();
     expect(conversation).toMatchObject({
-      lastMessageText: 'Zdravo opet',
-      lastMessageSenderId: buyer,
-      lastMessageSenderName: 'Korisnik',
+      lastMessageText: 'Jeste',
+      lastMessageSenderId: seller,
+      lastMessageSenderName: 'Edin',
     });
-    expect((conversation?.lastReadAt as Record<string, unknown>)[buyer]).toBeInstanceOf(Timestamp);
+    const readTimes = conversation.lastReadAt as Record<string, Timestamp>;
+    expect(readTimes[buyer]?.isEqual(buyerReadAt as Timestamp)).toBe(true);
+    // No second notice: the seller's stays as read, with the first message's text.
+    const noticeAfter = await sellerNotice();
+    expect(noticeBefore?.fields.readAt).toBeDefined();
+    expect(noticeAfter?.fields).toEqual(noticeBefore?.fields);
   });
 
   it('refuses a blank text and a conversation that is gone, with their sentences', async () => {

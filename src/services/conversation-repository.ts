@@ -169,8 +169,8 @@ export class ConversationRepository {
   }
 
   /**
-   * Writes a text message under its client-made id, only when that id is new, and in every case
-   * the conversation's last message and the sender's read time: a retry never duplicates it.
+   * Writes a text message under its client-made id with the conversation's last message and the
+   * sender's read time, only when that id is new: a resend of a delivered message writes nothing.
    */
   async sendMessage(input: {
     readonly clientCreatedAt: Date;
@@ -197,17 +197,17 @@ export class ConversationRepository {
       if (!current.exists()) {
         throw new ConversationError('failed-precondition', conversationErrorTexts.noLongerAvailable);
       }
-      const existing = await transaction.get(message);
-      if (!existing.exists()) {
-        transaction.set(message, {
-          senderId,
-          senderUsername: senderName,
-          text,
-          createdAt: serverTimestamp(),
-          clientCreatedAt,
-          clientMessageId: messageId,
-        });
-      }
+      // A message already there was delivered before: writing the conversation again would move
+      // its last message back to this one and wake the other side's notice a second time.
+      if ((await transaction.get(message)).exists()) return;
+      transaction.set(message, {
+        senderId,
+        senderUsername: senderName,
+        text,
+        createdAt: serverTimestamp(),
+        clientCreatedAt,
+        clientMessageId: messageId,
+      });
       transaction.update(
         conversation,
         'lastMessageText',

@@ -64,3 +64,16 @@ export class DocumentConnectionMonitor {
     this.cancelGrace = null;
   }
 }
+
+/**
+ * Calls `onReturn` each time the document channel comes back after being down; not for the state
+ * it is in when the watch starts. The returned function stops the watch.
+ */
+export function watchDocumentChannelReturns(connection: ConnectionState, onReturn: () => void): () => void {
+  let online = connection.online;
+  return connection.subscribe((now) => {
+    const returned = now && !online;
+    online = now;
+    if (returned) onReturn();
+  });
+}

@@ -322,6 +322,7 @@ describe('ListingMediaService with the local backend', () => {
       getUploadStatus: (sessionId) => inner.getUploadStatus(sessionId),
       cancelUpload: (sessionId) => inner.cancelUpload(sessionId),
       getMetadata: (name) => inner.getMetadata(name),
+      readObject: (name) => inner.readObject(name),
       startUpload: async (request) => {
         started.push(request.name);
         const status = await inner.startUpload(request);

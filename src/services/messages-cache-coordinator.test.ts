@@ -5,6 +5,7 @@ import { MessagesCacheCoordinator, type PerUserMessagingCache } from './messages
 import { MessagesPrefetchCache } from './messages-prefetch-cache';
 import { MessagesPrefetchScheduler } from './messages-prefetch-scheduler';
 import { OptimisticMessageOutbox } from './optimistic-message-outbox';
+import { OutboxMessageDelivery } from './outbox-message-delivery';
 import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
 function recordingCaches(calls: string[]): PerUserMessagingCache[] {
@@ -47,12 +48,13 @@ describe('MessagesCacheCoordinator', () => {
 });
 
 describe('MessagesCacheCoordinator with the app caches', () => {
-  it('switches and clears the prefetch cache, scheduler, outbox, pair history, messages and inbox in order', () => {
+  it('switches and clears the prefetch cache, scheduler, outbox and its delivery, pair history, messages and inbox in order', () => {
     const calls: string[] = [];
     const caches: Array<[string, PerUserMessagingCache]> = [
       ['prefetch', MessagesPrefetchCache.instance],
       ['scheduler', MessagesPrefetchScheduler.instance],
       ['outbox', OptimisticMessageOutbox.instance],
+      ['outboxDelivery', OutboxMessageDelivery.instance],
       ['pairHistory', PairContactHistoryRepository.instance],
       ['messages', ConversationMessageRepository.instance],
       ['inbox', ConversationInboxRepository.instance],

@@ -3,6 +3,7 @@ import { ConversationMessageRepository } from './conversation-message-repository
 import { MessagesPrefetchCache } from './messages-prefetch-cache';
 import { MessagesPrefetchScheduler } from './messages-prefetch-scheduler';
 import { OptimisticMessageOutbox } from './optimistic-message-outbox';
+import { OutboxMessageDelivery } from './outbox-message-delivery';
 import { PairContactHistoryRepository } from './pair-contact-history-repository';
 
 /** A messaging cache that serves one user at a time. */
@@ -18,13 +19,16 @@ export interface MessagesCacheCoordinatorOptions {
 
 /**
  * The messaging caches in their fixed switching order: the warm store and its scheduler first, so
- * no warm for the previous user is started while the caches below are switched.
+ * no warm for the previous user is started while the caches below are switched. The outbox's
+ * delivery comes right after the outbox, which must be bound to the user before it can restore and
+ * send that user's stored entries.
  */
 function appMessagingCaches(): readonly PerUserMessagingCache[] {
   return [
     MessagesPrefetchCache.instance,
     MessagesPrefetchScheduler.instance,
     OptimisticMessageOutbox.instance,
+    OutboxMessageDelivery.instance,
     PairContactHistoryRepository.instance,
     ConversationMessageRepository.instance,
     ConversationInboxRepository.instance,

@@ -148,7 +148,7 @@ describe('OptimisticMessageOutbox', () => {
     stage(outbox, 'm3', 1, theirs);
     calls.length = 0;
     listingCalls.length = 0;
-    outbox.clearForUser(' a ');
+    void outbox.clearForUser(' a ');
     expect([calls, listingCalls]).toEqual([['absent'], ['listing']]);
     expect(outbox.merge(key, [])).toEqual([]);
     expect(outbox.merge(theirs, []).map((record) => record.messageId)).toEqual(['m3']);

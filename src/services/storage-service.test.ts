@@ -96,6 +96,7 @@ describe('StorageService refusals, before anything is sent', () => {
       cancelUpload: fail,
       finishUpload: fail,
       getMetadata: fail,
+      readObject: fail,
       deleteObject: fail,
       downloadUrl: () => '',
     };

@@ -4,10 +4,17 @@ import {
   LocalAuthClient,
   browserKeyValueStore,
   currentIdToken,
+  onAuthStateChanged,
   onIdTokenChanged,
 } from './auth';
 import type { BackendConnection } from './backend-connection';
-import { Firestore, LocalDocumentClient } from './firestore';
+import {
+  Firestore,
+  IndexedDbPendingWriteStore,
+  LocalDocumentClient,
+  MemoryPendingWriteStore,
+  browserExclusiveLock,
+} from './firestore';
 import { BackendFunctions, HttpFunctionsTransport } from './functions';
 import { BackendMessaging, browserMessagingEnvironment } from './messaging';
 import { BackendStorage, HttpStorageTransport } from './storage';
@@ -39,7 +46,19 @@ export function connectLocalBackend(baseUrl: string): BackendConnection {
   });
   return {
     auth,
-    firestore: new Firestore(new LocalDocumentClient(documents)),
+    firestore: new Firestore(
+      new LocalDocumentClient(documents, {
+        // As the hosted SDK's persistent cache: plain writes made offline outlive a reload, one queue per user.
+        pendingWriteStore:
+          globalThis.indexedDB === undefined
+            ? new MemoryPendingWriteStore()
+            : new IndexedDbPendingWriteStore(),
+        writeOwner: {
+          subscribe: (listener) => onAuthStateChanged(auth, (user) => listener(user?.uid ?? null)),
+        },
+        exclusiveLock: browserExclusiveLock,
+      }),
+    ),
     storage: new BackendStorage(new HttpStorageTransport(origin, fetch, tokenProvider)),
     functions: new BackendFunctions(new HttpFunctionsTransport(origin, fetch, tokenProvider)),
     messaging: new BackendMessaging(browserMessagingEnvironment(`${origin.replace(/^http/, 'ws')}/push`)),

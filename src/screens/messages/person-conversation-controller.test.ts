@@ -10,6 +10,8 @@ import {
   profileLevel,
   type PersonConversationDependencies,
 } from './person-conversation-controller';
+import type { OutboxDelivery } from '../../services/outbox-message-delivery';
+import { testOutboxDelivery } from '../../test-support/outbox-delivery-fixtures';
 
 function context(
   id: string,
@@ -38,13 +40,13 @@ function harness(opening = { initialConversationId: '', preferGeneral: false }) 
     markSending: vi.fn(),
     markSent: vi.fn(),
     markFailed: vi.fn(),
+    noteConversation: vi.fn(),
+    activeUserId: 'me',
+    pendingEntries: () => [],
+    restoreFromDevice: () => Promise.resolve([]),
+    deviceCopy: () => Promise.resolve(undefined),
   };
-  const dependencies = {
-    myUserId: 'me',
-    otherUserId: 'other',
-    senderName: () => ' Ana ',
-    now: () => clock,
-    newMessageId: () => `m${++nextId}`,
+  const writes = {
     ensureGeneralConversation: vi.fn(async () => {
       await Promise.resolve();
       return { conversationId: 'general-conv' };
@@ -53,6 +55,16 @@ function harness(opening = { initialConversationId: '', preferGeneral: false }) 
       Promise.resolve(),
     ),
     messageExists: vi.fn(() => Promise.resolve(true)),
+  };
+  const delivery = testOutboxDelivery({ outbox, ...writes });
+  const dependencies = {
+    ...writes,
+    myUserId: 'me',
+    otherUserId: 'other',
+    senderName: () => ' Ana ',
+    now: () => clock,
+    newMessageId: () => `m${++nextId}`,
+    deliver: (input: OutboxDelivery) => delivery.deliver(input),
     markRead: vi.fn((_ids: readonly string[], _me: string) => Promise.resolve()),
     markContextLocallyRead: vi.fn(),
     enrichContext: (value: ConversationContextSummary) => value,
@@ -167,7 +179,7 @@ describe('PersonConversationController sending', () => {
     const { controller, dependencies, outbox } = harness();
     controller.send(context('a', { ids: ['ca'], contactDisabled: true }), 'hej');
     await flush();
-    expect(outbox.markFailed).toHaveBeenCalledWith('me|other|a', 'm1');
+    expect(outbox.markFailed).toHaveBeenCalledWith('me|other|a', 'm1', 'contactDisabled');
     expect(outbox.markSending).not.toHaveBeenCalled();
     expect(dependencies.sendMessage).not.toHaveBeenCalled();
   });
@@ -178,7 +190,7 @@ describe('PersonConversationController sending', () => {
     dependencies.sendMessage.mockRejectedValueOnce(new Error('offline'));
     controller.send(listing, 'hej');
     await flush();
-    expect(outbox.markFailed).toHaveBeenCalledWith('me|other|a', 'm1');
+    expect(outbox.markFailed).toHaveBeenCalledWith('me|other|a', 'm1', null);
     const failed = new ConversationMessageRecord({
       conversationId: '',
       messageId: 'm1',

@@ -5,7 +5,8 @@ import {
 import { ConversationContextType } from '../../models/conversation-context-type';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { generalContextId } from '../../models/conversation-projection-mapper';
-import { OptimisticMessageOutbox, type OutboxVerifier } from '../../services/optimistic-message-outbox';
+import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
+import type { OutboxDelivery } from '../../services/outbox-message-delivery';
 
 /** How long a context's server read mark holds before the next one may be written. */
 export const readMarkIntervalMs = 2000;
@@ -18,19 +19,12 @@ export interface PersonConversationDependencies {
   readonly now: () => number;
   readonly newMessageId: () => string;
   readonly ensureGeneralConversation: (me: string, other: string) => Promise<{ conversationId: string }>;
-  readonly sendMessage: (input: {
-    readonly clientCreatedAt: Date;
-    readonly conversationId: string;
-    readonly messageId: string;
-    readonly senderId: string;
-    readonly senderName: string;
-    readonly text: string;
-  }) => Promise<void>;
-  readonly messageExists: (conversationId: string, messageId: string) => Promise<boolean>;
+  /** Sends an outbox entry through the app's delivery service, which goes on when the screen closes. */
+  readonly deliver: (delivery: OutboxDelivery) => Promise<void>;
   readonly markRead: (conversationIds: readonly string[], me: string) => Promise<void>;
   readonly markContextLocallyRead: (context: ConversationContextSummary, me: string) => void;
   readonly enrichContext: (context: ConversationContextSummary) => ConversationContextSummary;
-  readonly outbox: Pick<OptimisticMessageOutbox, 'stage' | 'markSending' | 'markSent' | 'markFailed'>;
+  readonly outbox: Pick<OptimisticMessageOutbox, 'stage'>;
 }
 
 export interface PersonConversationOpening {
@@ -191,15 +185,25 @@ export class PersonConversationController {
     const messageId = this.dependencies.newMessageId();
     const contextKey = this.outboxKey(context);
     const createdAt = new Date(this.dependencies.now());
-    this.dependencies.outbox.stage({ contextKey, createdAt, messageId, senderId, senderName, text });
-    void this.deliverOutgoingMessage({
-      context,
+    const destination = this.destinationOf(context);
+    this.dependencies.outbox.stage({
       contextKey,
       createdAt,
       messageId,
       senderId,
       senderName,
       text,
+      destination,
+    });
+    void this.dependencies.deliver({
+      contextKey,
+      destination,
+      messageId,
+      senderId,
+      senderName,
+      text,
+      createdAt,
+      contactDisabled: context.contactDisabled,
     });
     return true;
   }
@@ -208,51 +212,28 @@ export class PersonConversationController {
   retryMessage(context: ConversationContextSummary, message: ConversationMessageRecord): Promise<void> {
     const senderId = this.myUserId;
     if (senderId === '' || message.senderId.trim() !== senderId) return Promise.resolve();
-    return this.deliverOutgoingMessage({
-      context,
+    return this.dependencies.deliver({
       contextKey: this.outboxKey(context),
-      createdAt: message.createdAt ?? new Date(this.dependencies.now()),
+      destination: this.destinationOf(context),
       messageId: message.messageId,
       senderId,
       senderName: message.senderName,
       text: message.text,
+      createdAt: message.createdAt ?? new Date(this.dependencies.now()),
+      contactDisabled: context.contactDisabled,
     });
   }
 
-  async deliverOutgoingMessage(input: {
-    readonly context: ConversationContextSummary;
-    readonly contextKey: string;
-    readonly createdAt: Date;
-    readonly messageId: string;
-    readonly senderId: string;
-    readonly senderName: string;
-    readonly text: string;
-  }): Promise<void> {
-    const { outbox } = this.dependencies;
-    if (input.context.contactDisabled) {
-      outbox.markFailed(input.contextKey, input.messageId);
-      return;
-    }
-    outbox.markSending(input.contextKey, input.messageId);
-    try {
-      const conversationId = isGeneral(input.context)
-        ? await this.ensureGeneralConversation()
-        : primaryConversationId(input.context).trim();
-      if (conversationId === '') throw new Error('Razgovor nije moguće otvoriti.');
-      await this.dependencies.sendMessage({
-        clientCreatedAt: input.createdAt,
-        conversationId,
-        messageId: input.messageId,
-        senderId: input.senderId,
-        senderName: input.senderName,
-        text: input.text,
-      });
-      const verifier: OutboxVerifier = () => this.dependencies.messageExists(conversationId, input.messageId);
-      outbox.markSent(input.contextKey, input.messageId, verifier);
-    } catch {
-      // The bubble's failed state is the whole report; its retry resends under the same id.
-      outbox.markFailed(input.contextKey, input.messageId);
-    }
+  /** Where a message of the context goes; the general conversation is made on delivery when new. */
+  private destinationOf(context: ConversationContextSummary): OutboxDelivery['destination'] {
+    const general = isGeneral(context);
+    const known = primaryConversationId(context).trim();
+    return {
+      conversationId: known !== '' ? known : general ? this.generalConversationId : '',
+      contextId: context.contextId.trim() || generalContextId,
+      otherUserId: this.otherUserId,
+      listingId: general ? '' : context.listingId.trim(),
+    };
   }
 
   /** The general conversation's id, made once however many callers ask at the same time. */

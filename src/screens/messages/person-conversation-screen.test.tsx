@@ -15,6 +15,8 @@ import { createInProcessBackend, type InProcessBackend } from '../../test-suppor
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
+import { MemoryMessageOutboxStore } from '../../services/message-outbox-store';
+import { testOutboxDelivery } from '../../test-support/outbox-delivery-fixtures';
 import { FakeClock } from '../../test-support/fake-clock';
 import { emptyGeneralContext } from './person-conversation-controller';
 import {
@@ -102,7 +104,10 @@ function harness(
     props?: Partial<PersonConversationScreenProps>;
   } = {},
 ) {
-  const outbox = new OptimisticMessageOutbox({ clock: new FakeClock(1000) });
+  const outbox = new OptimisticMessageOutbox({
+    clock: new FakeClock(1000),
+    store: new MemoryMessageOutboxStore(),
+  });
   const contexts = options.contexts ?? new BehaviorSubject<readonly ConversationContextSummary[]>([listing]);
   const watchCalls: { count: number; pair?: readonly [string, string] } = { count: 0 };
   const contact = {
@@ -131,6 +136,12 @@ function harness(
   };
   const loadOlderPairContexts = vi.fn(() => Promise.resolve());
   const sendMessage = vi.fn((_input: { messageId: string; conversationId: string }) => Promise.resolve());
+  const delivery = testOutboxDelivery({
+    outbox,
+    ensureGeneralConversation: () => Promise.resolve({ conversationId: 'g' }),
+    sendMessage,
+    messageExists: () => Promise.resolve(true),
+  });
   const sources: PersonConversationSources = {
     myUserId: () => options.me ?? 'me',
     controllerDependencies: (me, other) => ({
@@ -140,8 +151,7 @@ function harness(
       now: () => 1000,
       newMessageId: () => 'm1',
       ensureGeneralConversation: () => Promise.resolve({ conversationId: 'g' }),
-      sendMessage,
-      messageExists: () => Promise.resolve(true),
+      deliver: (input) => delivery.deliver(input),
       markRead: () => Promise.resolve(),
       markContextLocallyRead: () => undefined,
       enrichContext: (context) => context,

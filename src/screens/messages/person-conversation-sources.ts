@@ -15,6 +15,7 @@ import { ListingDocumentRepository } from '../../services/listing-document-repos
 import { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import { MessagesPrefetchCache } from '../../services/messages-prefetch-cache';
 import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
+import { OutboxMessageDelivery } from '../../services/outbox-message-delivery';
 import { PairContactHistoryRepository } from '../../services/pair-contact-history-repository';
 import { UserProfileService } from '../../services/user-profile-service';
 import { isGeneral, type PersonConversationDependencies } from './person-conversation-controller';
@@ -79,9 +80,7 @@ export const appPersonConversationSources: PersonConversationSources = {
     now: () => getPlatform().clock.now(),
     newMessageId: () => ConversationRepository.instance.newMessageId(),
     ensureGeneralConversation: (a, b) => ConversationRepository.instance.ensureGeneralConversation(a, b),
-    sendMessage: (input) => ConversationRepository.instance.sendMessage(input),
-    messageExists: (conversationId, messageId) =>
-      ConversationRepository.instance.messageExists(conversationId, messageId),
+    deliver: (delivery) => OutboxMessageDelivery.instance.deliver(delivery),
     markRead: (ids, reader) => ConversationRepository.instance.markRead(ids, reader),
     markContextLocallyRead: (context, user) =>
       ConversationInboxRepository.instance.markContextLocallyRead(context, user),

@@ -9,6 +9,10 @@ export interface DataPrivacyCollaborators {
   readonly requestDataExport: () => Promise<string>;
   readonly exportStatus: (jobId: string) => Promise<AccountDataExportStatus>;
   readonly requestDeletion: () => Promise<void>;
+  /** The archive a ready status names, read as the signed-in user. */
+  readonly fetchArchive: (downloadUrl: string) => Promise<Blob>;
+  /** Saves a file to the device; false when nothing was saved. */
+  readonly saveFile: (file: Blob, fileName: string) => boolean | Promise<boolean>;
   readonly preferences: Preferences;
   /** Opens an address outside the app; false when nothing opened. */
   readonly openExternal: (address: string) => Promise<boolean>;
@@ -23,6 +27,8 @@ export interface DataPrivacyState {
   readonly jobId: string;
   readonly status: AccountDataExportStatus | null;
   readonly exportBusy: boolean;
+  /** The ready archive is being fetched and saved. */
+  readonly downloading: boolean;
   readonly deletionBusy: boolean;
   /** The answer of the last advertising preparation; null while pending or after a failure. */
   readonly advertising: AdvertisingConsentState | null;
@@ -60,31 +66,16 @@ export function exportButtonLabel(state: DataPrivacyState): string {
 
 /** What pressing the export button does; first match wins. */
 export function exportButtonAction(state: DataPrivacyState): ExportButtonAction {
-  if (state.exportBusy) return 'none';
+  if (state.exportBusy || state.downloading) return 'none';
   if (state.status?.isReady === true) return 'download';
   if (state.jobId !== '' && state.status?.hasFailed !== true) return 'refresh';
   return 'request';
 }
 
-/**
- * The archive's address to open: an https address, or one on the app's own origin (the local
- * server hands out its own paths); anything else is null.
- */
-export function archiveDownloadAddress(text: string, appOrigin: string): string | null {
-  try {
-    const base = appOrigin === '' ? undefined : new URL(appOrigin);
-    const path = text.startsWith('/') && !text.startsWith('//');
-    if (path && base === undefined) return null;
-    const url = path ? new URL(text, base) : new URL(text);
-    if (url.protocol === 'https:') return url.href;
-    return base !== undefined && url.origin === base.origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-function appOrigin(): string {
-  return typeof location === 'undefined' ? '' : location.origin;
+/** The name the saved archive gets on the device. */
+export function archiveFileName(jobId: string): string {
+  const safe = jobId.replace(/[^A-Za-z0-9_-]/g, '');
+  return `tavelko-arhiva${safe === '' ? '' : `-${safe}`}.zip`;
 }
 
 /** The privacy page of the product site, or null when the domain makes no address. */
@@ -115,6 +106,7 @@ export class DataPrivacyController {
     jobId: '',
     status: null,
     exportBusy: false,
+    downloading: false,
     deletionBusy: false,
     advertising: null,
   });
@@ -217,19 +209,24 @@ export class DataPrivacyController {
     }
   }
 
+  /**
+   * Fetches the ready archive through storage as the signed-in user (its address carries no
+   * token, so nobody else can open it) and saves it as a file.
+   */
   async downloadExport(): Promise<void> {
-    const text = this.state.value.status?.downloadUrl.trim() ?? '';
-    if (text === '') return;
-    const address = archiveDownloadAddress(text, appOrigin());
-    let opened = false;
-    if (address !== null) {
-      try {
-        opened = await this.collaborators.openExternal(address);
-      } catch {
-        opened = false;
-      }
+    const { status, jobId, downloading } = this.state.value;
+    const address = status?.downloadUrl.trim() ?? '';
+    if (address === '' || downloading) return;
+    this.patch({ downloading: true });
+    let saved = false;
+    try {
+      const archive = await this.collaborators.fetchArchive(address);
+      if (this.open) saved = await this.collaborators.saveFile(archive, archiveFileName(jobId));
+    } catch {
+      saved = false;
     }
-    if (!opened && this.open) this.message('Preuzimanje nije otvoreno. Pokušaj ponovo.');
+    this.patch({ downloading: false });
+    if (!saved && this.open) this.message('Preuzimanje nije otvoreno. Pokušaj ponovo.');
   }
 
   /**

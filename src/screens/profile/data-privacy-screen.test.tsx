@@ -33,6 +33,8 @@ function renderPage({
     requestDataExport: vi.fn(() => Promise.resolve('job-new')),
     exportStatus: vi.fn(() => Promise.resolve(status('queued'))),
     requestDeletion: vi.fn(() => Promise.resolve()),
+    fetchArchive: vi.fn(() => Promise.resolve(new Blob(['PK'], { type: 'application/zip' }))),
+    saveFile: vi.fn(() => true),
     preferences,
     openExternal: vi.fn(() => Promise.resolve(true)),
     publicWebDomain: () => 'tavelko.ba',
@@ -98,7 +100,7 @@ describe('DataPrivacyScreen export', () => {
     fireEvent.click(await exportButton(label));
     await waitFor(() => expect(exportStatus).toHaveBeenCalledTimes(2));
     expect(collaborators.requestDataExport).not.toHaveBeenCalled();
-    expect(collaborators.openExternal).not.toHaveBeenCalled();
+    expect(collaborators.fetchArchive).not.toHaveBeenCalled();
     await exportButton(label);
     expect(message()).toBe('');
   });
@@ -133,32 +135,55 @@ describe('DataPrivacyScreen export', () => {
     expect(await exportButton('Provjeri je li spremna')).toBeTruthy();
   });
 
-  it.each([
-    ['https://files.example/a.zip', true, ''],
-    ['http://127.0.0.1:8080/a.zip', false, 'Preuzimanje nije otvoreno. Pokušaj ponovo.'],
-    ['not an address', false, 'Preuzimanje nije otvoreno. Pokušaj ponovo.'],
-    ['/storage/o/account_exports%2Fa.zip?token=t', true, ''],
-    ['//files.example/a.zip', false, 'Preuzimanje nije otvoreno. Pokušaj ponovo.'],
-  ])('downloads %s only over https or from the app itself', async (address, opens, shown) => {
-    const exportStatus = vi.fn(() => Promise.resolve(status('ready', address, 12)));
+  it('fetches the ready archive as the signed-in user and saves it, busy while it downloads', async () => {
+    const address = '/storage/o/account_exports%2Fana%2Fjob-1';
+    let deliver: (archive: Blob) => void = () => undefined;
+    const fetchArchive = vi.fn(
+      () =>
+        new Promise<Blob>((resolve) => {
+          deliver = resolve;
+        }),
+    );
     const { collaborators } = renderPage({
       preferences: await remembered('job-1'),
-      overrides: { exportStatus },
+      overrides: { exportStatus: () => Promise.resolve(status('ready', address, 12)), fetchArchive },
     });
     expect(await screen.findByText(/Spremno: 12 zapisa\./)).toBeTruthy();
-    fireEvent.click(await exportButton('Preuzmi arhivu'));
-    await waitFor(() => expect(message()).toBe(shown));
-    expect(vi.mocked(collaborators.openExternal).mock.calls.length).toBe(opens ? 1 : 0);
+    const button = await exportButton('Preuzmi arhivu');
+    fireEvent.click(button);
+    await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(true));
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(button);
+    expect(fetchArchive).toHaveBeenCalledTimes(1);
+    expect(fetchArchive).toHaveBeenCalledWith(address);
+    expect(collaborators.saveFile).not.toHaveBeenCalled();
+
+    const archive = new Blob(['PK'], { type: 'application/zip' });
+    act(() => deliver(archive));
+    await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
+    expect(collaborators.saveFile).toHaveBeenCalledWith(archive, 'tavelko-arhiva-job-1.zip');
+    expect(within(button).queryByRole('progressbar')).toBeNull();
+    expect(collaborators.openExternal).not.toHaveBeenCalled();
+    expect(message()).toBe('');
   });
 
-  it('answers a download the browser did not open', async () => {
-    const exportStatus = vi.fn(() => Promise.resolve(status('ready', 'https://files.example/a.zip')));
+  it.each<[string, Partial<DataPrivacyCollaborators>]>([
+    ['the archive is refused', { fetchArchive: () => Promise.reject(new Error('storage/unauthorized')) }],
+    ['the address names no archive', { fetchArchive: () => Promise.reject(new Error('names no object')) }],
+    ['the device saves nothing', { saveFile: () => false }],
+    ['saving throws', { saveFile: () => Promise.reject(new Error('no disk')) }],
+  ])('says the download did not open when %s, and lets it be tried again', async (_case, overrides) => {
     renderPage({
       preferences: await remembered('job-1'),
-      overrides: { exportStatus, openExternal: () => Promise.resolve(false) },
+      overrides: {
+        exportStatus: () => Promise.resolve(status('ready', '/storage/o/account_exports%2Fana%2Fjob-1')),
+        ...overrides,
+      },
     });
     fireEvent.click(await exportButton('Preuzmi arhivu'));
     await waitFor(() => expect(message()).toBe('Preuzimanje nije otvoreno. Pokušaj ponovo.'));
+    expect((await exportButton('Preuzmi arhivu')).hasAttribute('disabled')).toBe(false);
   });
 });
 

@@ -26,6 +26,7 @@ import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { getPlatform } from '../../platform/platform';
 import { openExternalAddress } from '../../platform/device/external-address';
+import { saveFileToDevice } from '../../platform/device/file-save';
 import { AppMessages } from '../../platform/ui/app-messages';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
@@ -55,6 +56,8 @@ export function defaultDataPrivacyCollaborators(): DataPrivacyCollaborators {
     requestDataExport: () => privacy.requestDataExport(),
     exportStatus: (jobId) => privacy.exportStatus(jobId),
     requestDeletion: () => privacy.requestDeletion(),
+    fetchArchive: (downloadUrl) => privacy.exportArchive(downloadUrl),
+    saveFile: saveFileToDevice,
     preferences: getPlatform().preferences,
     openExternal: openExternalAddress,
     publicWebDomain: () => AppWebHosts.publicWebDomain(),
@@ -208,13 +211,14 @@ function DataPrivacyView({
     );
   };
 
-  const exportIcon = state.exportBusy ? (
-    <CircularProgress size={18} />
-  ) : ready ? (
-    <DownloadRounded />
-  ) : (
-    <ArchiveOutlined />
-  );
+  const exportIcon =
+    state.exportBusy || state.downloading ? (
+      <CircularProgress size={18} />
+    ) : ready ? (
+      <DownloadRounded />
+    ) : (
+      <ArchiveOutlined />
+    );
 
   return (
     <AccountPageFrame title="Moji podaci i privatnost">
@@ -264,6 +268,7 @@ function DataPrivacyView({
           variant="contained"
           disableElevation
           startIcon={exportIcon}
+          aria-busy={state.exportBusy || state.downloading}
           disabled={exportButtonAction(state) === 'none'}
           onClick={() => void controller.pressExport()}
         >

@@ -504,6 +504,12 @@ export class RegistrationProfileStepController {
           phone: input.phone,
           rememberPhone: this.host.rememberPhone(),
           appUserId: uid,
+          startProfile: {
+            displayName: Session.displayName,
+            email: input.email,
+            phone: input.phone,
+            profilePhotoUrl: Session.photoUrl ?? '',
+          },
         });
       } catch (error) {
         this.record('Account creation device preferences', error);

@@ -368,6 +368,57 @@ describe('AuthStartupGateController when the server cannot answer', () => {
     expect(fetchFromServer).toHaveBeenCalledTimes(2);
   });
 
+  it('out of reach with nothing cached, the profile the last start kept opens the main screen', async () => {
+    seedProfile();
+    await trustDevice();
+    await gate().mount();
+    Session.clearUser();
+    // The next start: a fresh page with no cache, and a server that cannot be reached.
+    profiles = new UserProfileService({ firestore: backend.connection.firestore, auth, clock });
+    vi.spyOn(profiles, 'fetchFromServer').mockRejectedValue(
+      new BackendError('unavailable', 'The backend is not reachable.'),
+    );
+    const activateUser = vi.spyOn(messagesCache, 'activateUser');
+    const controller = gate({ profiles });
+    await controller.mount();
+    expect(controller.state.value.destination).toBe('main');
+    expect([Session.userId, Session.displayName, Session.email]).toEqual([uid, 'Amra H.', 'amra@example.ba']);
+    expect(activateUser).toHaveBeenCalledWith(uid);
+    expectStillTrusted();
+  });
+
+  it.each([
+    ['a failure that is not the network', new Error('boom'), true],
+    [
+      'no profile kept on the device',
+      new BackendError('unavailable', 'The backend is not reachable.'),
+      false,
+    ],
+  ])('with %s the reconnect view stays', async (_case, failure, keepsProfile) => {
+    seedProfile();
+    await device.rememberSuccessfulLogin({
+      authUid: uid,
+      automaticLogin: true,
+      phone: '+38761234567',
+      rememberPhone: true,
+      appUserId: uid,
+      ...(keepsProfile
+        ? {
+            startProfile: {
+              displayName: 'Amra H.',
+              email: 'amra@example.ba',
+              phone: '',
+              profilePhotoUrl: '',
+            },
+          }
+        : {}),
+    });
+    vi.spyOn(profiles, 'fetchFromServer').mockRejectedValue(failure);
+    const controller = gate();
+    await controller.mount();
+    expect(controller.state.value.destination).toBe('reconnect');
+  });
+
   it('"Prijavi se drugim nalogom" signs out completely and shows the welcome wizard', async () => {
     seedProfile();
     await trustDevice();

@@ -1,8 +1,9 @@
-import { withTimeLimit } from '../../utils/time-limit';
+import { TimeLimitExceeded, withTimeLimit } from '../../utils/time-limit';
 import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import type { Clock } from '../../platform/clock';
 import { BackendReadiness } from '../../platform/backend-readiness';
+import { isBackendError } from '../../platform/backend/backend-error';
 import { getPlatform } from '../../platform/platform';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
 import {
@@ -13,7 +14,7 @@ import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import { AppObservabilityService } from '../../services/app-observability-service';
 import { AppPerformanceMetric } from '../../services/app-performance-metric';
 import { AppThemeController } from '../../services/app-theme-controller';
-import { AuthDevicePreferences } from '../../services/auth-device-preferences';
+import { AuthDevicePreferences, type RememberedStartProfile } from '../../services/auth-device-preferences';
 import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import type { UserProfileService } from '../../services/user-profile-service';
@@ -55,6 +56,8 @@ export type TrustedDevicePreferences = Pick<
   | 'remembersPhone'
   | 'matchesTrustedAuthUid'
   | 'bindTrustedAuthIdentity'
+  | 'startProfileFor'
+  | 'rememberStartProfile'
 >;
 
 export interface AuthStartupGateCollaborators {
@@ -324,12 +327,24 @@ export class AuthStartupGateController {
         void this.verifyTrustedSessionInBackground(authUid, userId);
         return;
       }
-      const profile = await withTimeLimit(
-        this.collaborators.profiles.fetchFromServer(userId, { includePrivate: true }),
-        profileReadTimeoutMs,
-        this.collaborators.clock,
-        'Reading the profile',
-      );
+      let profile: AppUserProfile | null;
+      try {
+        profile = await withTimeLimit(
+          this.collaborators.profiles.fetchFromServer(userId, { includePrivate: true }),
+          profileReadTimeoutMs,
+          this.collaborators.clock,
+          'Reading the profile',
+        );
+      } catch (error) {
+        // Out of reach with nothing cached: the profile the device kept at the last sign-in opens
+        // the app, so what it holds (drafts, unsent messages) shows and goes out once it is back.
+        const remembered = isOutOfReach(error) ? preferences.startProfileFor(userId) : null;
+        if (remembered === null) throw error;
+        this.report(error);
+        await this.openRemembered(remembered, preferences);
+        void this.verifyTrustedSessionInBackground(authUid, userId);
+        return;
+      }
       if (profile === null || !profile.isActive) {
         await this.runManualLogin();
         return;
@@ -374,6 +389,15 @@ export class AuthStartupGateController {
   private async openProfile(profile: AppUserProfile, preferences: TrustedDevicePreferences): Promise<void> {
     const { warmer, theme, messagesCache } = this.collaborators;
     this.hydrateSession(profile, preferences);
+    preferences
+      .rememberStartProfile({
+        userId: profile.id,
+        displayName: Session.displayName ?? '',
+        email: profile.email,
+        phone: Session.phone ?? '',
+        profilePhotoUrl: profile.profilePhotoUrl,
+      })
+      .catch(() => undefined);
     warmer.startPrimary({ isMounted: () => this.shown }, profile.id);
     await theme.prepareLocalUser(profile.id);
     theme.activateUser(profile.id).catch(() => undefined);
@@ -384,6 +408,30 @@ export class AuthStartupGateController {
     if (profile.email.trim() === '') this.finish(StartupDestination.recoveryEmail);
     else if (!hasUsername) this.finish(StartupDestination.profileSetup);
     else this.finish(StartupDestination.main);
+  }
+
+  /**
+   * The main screen for the profile kept on the device; the steps a profile may still lack are
+   * asked at the next start that reaches the server.
+   */
+  private async openRemembered(
+    remembered: RememberedStartProfile,
+    preferences: TrustedDevicePreferences,
+  ): Promise<void> {
+    const { warmer, theme, messagesCache } = this.collaborators;
+    Session.userId = remembered.userId;
+    Session.displayName = firstNonEmpty(remembered.displayName, 'Korisnik');
+    Session.phone = firstNonEmpty(remembered.phone, preferences.rememberedPhone);
+    Session.email = remembered.email;
+    Session.photoUrl = remembered.profilePhotoUrl;
+    Session.remembersPhone = preferences.remembersPhone;
+    warmer.startPrimary({ isMounted: () => this.shown }, remembered.userId);
+    await theme.prepareLocalUser(remembered.userId);
+    theme.activateUser(remembered.userId).catch(() => undefined);
+    if (!this.shown) return;
+    messagesCache.activateUser(remembered.userId);
+    this.patch({ userId: remembered.userId, profileSetupFollows: false });
+    this.finish(StartupDestination.main);
   }
 
   private prepareSaleFeed(): void {
@@ -457,6 +505,15 @@ export class AuthStartupGateController {
       // Diagnostics that cannot take the failure must not stop the gate.
     }
   }
+}
+
+/** A failure that says the server could not be reached, rather than what it answered. */
+function isOutOfReach(error: unknown): boolean {
+  return (
+    error instanceof TimeLimitExceeded ||
+    isBackendError(error, 'unavailable') ||
+    isBackendError(error, 'deadline-exceeded')
+  );
 }
 
 function firstNonEmpty(...values: readonly string[]): string {

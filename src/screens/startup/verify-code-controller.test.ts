@@ -77,6 +77,7 @@ describe('VerifyCodeController', () => {
       phone: '+38762123456',
       rememberPhone: true,
       appUserId: 'user-1',
+      startProfile: expect.objectContaining({ phone: '+38762123456' }) as unknown,
     });
     expect(next).toEqual([{ kind: 'main' }]);
     expect(controller.state.value.busy).toBe(false);

@@ -155,6 +155,12 @@ export class VerifyCodeController {
         phone: Session.phone,
         rememberPhone: this.rememberPhone,
         appUserId: account.appUserId,
+        startProfile: {
+          displayName: Session.displayName,
+          email: profile.email,
+          phone: Session.phone,
+          profilePhotoUrl: profile.profilePhotoUrl,
+        },
       });
     }
     await this.collaborators.prepareTheme(profile.id);

@@ -12,6 +12,7 @@ import { BackendError } from '../backend-error';
 import { BackendStorage } from '../storage/backend-storage';
 import {
   deleteObject,
+  getBlob,
   getDownloadURL,
   getMetadata,
   uploadBytesResumable,
@@ -130,7 +131,9 @@ function storageError(code: string): FirebaseError {
   return new FirebaseError(`storage/${code}`, `Firebase Storage: failed. (storage/${code})`);
 }
 
-function fixture(failures: Partial<Record<'getDownloadURL' | 'getMetadata' | 'deleteObject', string>> = {}) {
+function fixture(
+  failures: Partial<Record<'getDownloadURL' | 'getBlob' | 'getMetadata' | 'deleteObject', string>> = {},
+) {
   const tasks: FakeSdkUploadTask[] = [];
   const deleted: string[] = [];
   const sdk: StorageSdk = {
@@ -145,6 +148,10 @@ function fixture(failures: Partial<Record<'getDownloadURL' | 'getMetadata' | 'de
       failures.getDownloadURL === undefined
         ? Promise.resolve(`https://files.example/${reference.fullPath}?token=t`)
         : Promise.reject(storageError(failures.getDownloadURL)),
+    getBlob: (reference) =>
+      failures.getBlob === undefined
+        ? Promise.resolve(new Blob([reference.fullPath], { type: 'application/zip' }))
+        : Promise.reject(storageError(failures.getBlob)),
     getMetadata: (reference) =>
       failures.getMetadata === undefined
         ? Promise.resolve(storedMetadata(reference.fullPath, 3))
@@ -231,7 +238,7 @@ describe('FirebaseStorageAdapter', () => {
     }
   });
 
-  it('gives download addresses and metadata, deletes, and maps their failures by code', async () => {
+  it('gives download addresses, bytes and metadata, deletes, and maps their failures by code', async () => {
     const { storage, deleted } = fixture();
     const reference = ref(storage, 'profile_media/u1/avatar/1.webp');
     expect(await getDownloadURL(reference)).toBe(
@@ -245,7 +252,17 @@ describe('FirebaseStorageAdapter', () => {
     await deleteObject(reference);
     expect(deleted).toEqual(['profile_media/u1/avatar/1.webp']);
 
-    const failing = fixture({ getDownloadURL: 'object-not-found', deleteObject: 'unauthorized' }).storage;
+    const archive = await getBlob(ref(storage, 'account_exports/u1/job1'));
+    expect([archive.type, await archive.text()]).toEqual(['application/zip', 'account_exports/u1/job1']);
+
+    const failing = fixture({
+      getDownloadURL: 'object-not-found',
+      getBlob: 'unauthorized',
+      deleteObject: 'unauthorized',
+    }).storage;
+    await expect(getBlob(ref(failing, 'account_exports/u2/job1'))).rejects.toMatchObject({
+      code: 'unauthorized',
+    });
     await expect(getDownloadURL(ref(failing, 'x/y.jpg'))).rejects.toMatchObject({ code: 'object-not-found' });
     await expect(deleteObject(ref(failing, 'x/y.jpg'))).rejects.toMatchObject({ code: 'unauthorized' });
   });

@@ -1,5 +1,6 @@
 import {
   deleteObject,
+  getBlob,
   getDownloadURL,
   getMetadata,
   ref as sdkRef,
@@ -29,6 +30,7 @@ export interface StorageSdk {
     metadata?: SdkUploadMetadata,
   ): SdkUploadTask;
   getDownloadURL(reference: SdkStorageReference): Promise<string>;
+  getBlob(reference: SdkStorageReference): Promise<Blob>;
   getMetadata(reference: SdkStorageReference): Promise<SdkFullMetadata>;
   deleteObject(reference: SdkStorageReference): Promise<void>;
 }
@@ -37,6 +39,7 @@ export const firebaseStorageSdk: StorageSdk = {
   ref: (storage, path) => sdkRef(storage, path),
   uploadBytesResumable,
   getDownloadURL,
+  getBlob: (reference) => getBlob(reference),
   getMetadata,
   deleteObject,
 };
@@ -173,6 +176,11 @@ export class FirebaseStorageAdapter implements StorageAdapter {
 
   getDownloadURL(reference: StorageReference): Promise<string> {
     return mapFirebaseFailure('storage', () => this.sdk.getDownloadURL(this.sdkReference(reference)));
+  }
+
+  /** The SDK sends the user's ID token; the hosted storage rules decide, no download token is needed. */
+  getBlob(reference: StorageReference): Promise<Blob> {
+    return mapFirebaseFailure('storage', () => this.sdk.getBlob(this.sdkReference(reference)));
   }
 
   deleteObject(reference: StorageReference): Promise<void> {

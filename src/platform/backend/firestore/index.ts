@@ -69,4 +69,7 @@ export type { TransactionOptions } from './transaction';
 export { WriteBatch, writeBatch } from './write-batch';
 export { docSnapshots, querySnapshots } from './rx-snapshots';
 export { LocalDocumentClient } from './local-document-client';
-export type { LocalDocumentClientOptions } from './local-document-client';
+export type { LocalDocumentClientOptions, WriteOwnerSource } from './local-document-client';
+export { IndexedDbPendingWriteStore, MemoryPendingWriteStore } from './pending-write-store';
+export type { PendingWriteStore } from './pending-write-store';
+export { browserExclusiveLock } from '../../device/exclusive-lock';

@@ -28,9 +28,13 @@ import type {
 } from './document-database-adapter';
 import { DocumentReference } from './document-reference';
 import { DocumentSnapshot, QueryDocumentSnapshot } from './document-snapshot';
+import { pageExclusiveLock } from '../../device/exclusive-lock';
+import type { ExclusiveLock } from '../../device/exclusive-lock';
 import { LocalTransaction, TransactionConflict } from './local-transaction';
 import { PendingWriteOverlay } from './pending-write-overlay';
 import type { LocalDocument, PendingBatch } from './pending-write-overlay';
+import { MemoryPendingWriteStore } from './pending-write-store';
+import type { PendingWriteStore } from './pending-write-store';
 import type { Query } from './query';
 import { queryKey } from './query-key';
 import { QuerySnapshot } from './query-snapshot';
@@ -50,6 +54,23 @@ export interface LocalDocumentClientOptions {
   readonly transactionOfflineWait?: (attempt: number) => number;
   /** Milliseconds before resending writes after `unavailable` while the connection still reports online. */
   readonly writeRetryDelayMs?: number;
+  /** Where pending batches are kept until the backend answers them; in memory unless given. */
+  readonly pendingWriteStore?: PendingWriteStore;
+  /** Whose batches are shown and sent; without it every batch is in one queue. */
+  readonly writeOwner?: WriteOwnerSource;
+  /** Makes the clients sharing the store send one at a time. */
+  readonly exclusiveLock?: ExclusiveLock;
+}
+
+/** The signed-in user, whose queue of pending writes is the one shown and sent. */
+export interface WriteOwnerSource {
+  /** Calls `listener` with the user id (null when signed out) once it is known, and at every change. */
+  subscribe(listener: (userId: string | null) => void): Unsubscribe;
+}
+
+/** The queue a user's batches are kept in; batches made signed out have one of their own. */
+function ownerKeyOf(userId: string | null): string {
+  return userId === null ? 'signed-out' : `user:${userId}`;
 }
 
 /** Growing as the hosted SDK's backoff (1 s, then half as long again each time). */
@@ -96,6 +117,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   private readonly transactionRetryDelay: (attempt: number) => number;
   private readonly transactionOfflineWait: (attempt: number) => number;
   private readonly stopWatchingConnection: Unsubscribe;
+  private readonly stopWatchingOwner: Unsubscribe;
   private nextBatchId = 1;
   private refreshScheduled = false;
   private terminated = false;
@@ -117,10 +139,28 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
         acknowledged: (batch, result) => this.batchAcknowledged(batch, result),
         rejected: (batch) => this.batchSettled(batch),
         interrupted: () => this.releaseHeldEvents(),
+        joined: (batch) => {
+          this.overlay.add(batch);
+          this.scheduleRefresh();
+        },
+        left: (batch) => this.batchSettled(batch),
       },
-      options.writeRetryDelayMs ?? 1000,
+      {
+        retryDelayMs: options.writeRetryDelayMs ?? 1000,
+        store: options.pendingWriteStore ?? new MemoryPendingWriteStore(),
+        lock: options.exclusiveLock ?? pageExclusiveLock,
+        nextBatchId: () => this.nextBatchId++,
+      },
     );
     this.stopWatchingConnection = transport.connection.subscribe((online) => this.connectionChanged(online));
+    if (options.writeOwner === undefined) {
+      this.writeQueue.switchOwner(ownerKeyOf(null));
+      this.stopWatchingOwner = () => undefined;
+    } else {
+      this.stopWatchingOwner = options.writeOwner.subscribe((userId) => {
+        if (!this.terminated) this.writeQueue.switchOwner(ownerKeyOf(userId));
+      });
+    }
   }
 
   // Reads
@@ -652,6 +692,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     if (this.terminated) return Promise.resolve();
     this.terminated = true;
     this.stopWatchingConnection();
+    this.stopWatchingOwner();
     this.writeQueue.stop();
     for (const state of this.targets.values()) state.stop?.();
     this.targets.clear();

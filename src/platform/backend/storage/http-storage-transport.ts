@@ -2,7 +2,7 @@ import { BackendError } from '../backend-error';
 import type { StorageObjectRecord, UploadSessionStatus, UploadStartRequest } from './storage-protocol';
 import { parseStorageObjectRecord, parseUploadSessionStatus, storageDownloadPath } from './storage-protocol';
 import { canceledError, storageErrorFromCode, toStorageError } from './storage-error';
-import type { StorageTransport } from './storage-transport';
+import type { ObjectBytes, StorageTransport } from './storage-transport';
 
 type RequestBody = { readonly json: unknown } | { readonly bytes: Uint8Array } | null;
 
@@ -48,6 +48,20 @@ export class HttpStorageTransport implements StorageTransport {
     return recordFrom(await this.send('GET', `/storage/metadata/${encodeURIComponent(name)}`, null));
   }
 
+  async readObject(name: string): Promise<ObjectBytes> {
+    // No token in the address: the server serves the bytes only as the rules let this caller read them.
+    const response = await this.request('GET', storageDownloadPath(name, ''), null);
+    // A refusal arrives as JSON like every other answer; reading it throws its storage error.
+    if (!response.ok) await this.answerOf(response);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      throw new BackendError('unavailable', 'The connection to the storage service broke.', 'storage');
+    }
+    return { bytes, contentType: response.headers.get('Content-Type') };
+  }
+
   async deleteObject(name: string): Promise<void> {
     await this.send('DELETE', `/storage/o/${encodeURIComponent(name)}`, null);
   }
@@ -66,6 +80,16 @@ export class HttpStorageTransport implements StorageTransport {
     body: RequestBody,
     signal?: AbortSignal,
   ): Promise<unknown> {
+    return this.answerOf(await this.request(method, path, body, signal), signal);
+  }
+
+  /** The service's response with the caller's ID token sent along; fails only when nothing answered. */
+  private async request(
+    method: string,
+    path: string,
+    body: RequestBody,
+    signal?: AbortSignal,
+  ): Promise<Response> {
     let token: string | null;
     try {
       token = await this.tokenProvider();
@@ -94,6 +118,11 @@ export class HttpStorageTransport implements StorageTransport {
       if (signal?.aborted === true) throw canceledError();
       throw new BackendError('unavailable', 'The storage service cannot be reached.', 'storage');
     }
+    return response;
+  }
+
+  /** The JSON answer of a response, or its failure as a storage error. */
+  private async answerOf(response: Response, signal?: AbortSignal): Promise<unknown> {
     let text: string;
     try {
       text = await response.text();

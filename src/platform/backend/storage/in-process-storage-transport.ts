@@ -7,7 +7,7 @@ import type {
 } from './storage-protocol';
 import { storageDownloadPath } from './storage-protocol';
 import { canceledError, toStorageError } from './storage-error';
-import type { StorageTransport } from './storage-transport';
+import type { ObjectBytes, StorageTransport } from './storage-transport';
 
 export interface InProcessStorageTransportOptions {
   /** Prefix of download addresses; nothing serves them in process. */
@@ -58,6 +58,13 @@ export class InProcessStorageTransport implements StorageTransport {
 
   getMetadata(name: string): Promise<StorageObjectRecord> {
     return this.call((caller) => this.service.getMetadata(caller, name));
+  }
+
+  readObject(name: string): Promise<ObjectBytes> {
+    return this.call(async (caller) => {
+      const { record, bytes } = await this.service.readObject(caller, name, null);
+      return { bytes, contentType: record.contentType };
+    });
   }
 
   deleteObject(name: string): Promise<void> {

@@ -1,8 +1,10 @@
 export { BackendStorage, defaultUploadChunkSize } from './backend-storage';
 export type { BackendStorageOptions } from './backend-storage';
 export { StorageReference, ref } from './storage-reference';
+export { storageObjectNameOfAddress } from './storage-address';
 export {
   deleteObject,
+  getBlob,
   getDownloadURL,
   getMetadata,
   uploadBytes,
@@ -14,7 +16,7 @@ export type { StorageObserver, TaskState, Unsubscribe, UploadTask, UploadTaskSna
 export type { StorageAdapter } from './storage-adapter';
 export { TransportStorageAdapter } from './transport-storage-adapter';
 export type { FullMetadata, UploadMetadata } from './storage-metadata';
-export type { StorageTransport } from './storage-transport';
+export type { ObjectBytes, StorageTransport } from './storage-transport';
 export { HttpStorageTransport } from './http-storage-transport';
 export { InProcessStorageTransport } from './in-process-storage-transport';
 export type { RetryPolicy } from './storage-retry';

@@ -15,6 +15,8 @@ export interface StorageAdapter {
   getMetadata(reference: StorageReference): Promise<FullMetadata>;
   /** The address that serves the object's bytes; fails `object-not-found` when there is none. */
   getDownloadURL(reference: StorageReference): Promise<string>;
+  /** The object's bytes, read as the signed-in user: the storage rules decide, no token is needed. */
+  getBlob(reference: StorageReference): Promise<Blob>;
   deleteObject(reference: StorageReference): Promise<void>;
   /** The origin of the local service's download addresses; absent where they are hosted https addresses. */
   readonly downloadOrigin?: string;

@@ -33,6 +33,15 @@ export async function getDownloadURL(reference: StorageReference): Promise<strin
   return reference.storage.adapter.getDownloadURL(reference);
 }
 
+/**
+ * The object's bytes, read with the signed-in user's credentials; what the storage rules refuse
+ * fails `unauthorized` (or `unauthenticated` for a guest where the service tells them apart).
+ */
+export async function getBlob(reference: StorageReference): Promise<Blob> {
+  requireObjectReference(reference, 'getBlob');
+  return reference.storage.adapter.getBlob(reference);
+}
+
 export async function getMetadata(reference: StorageReference): Promise<FullMetadata> {
   requireObjectReference(reference, 'getMetadata');
   return reference.storage.adapter.getMetadata(reference);

@@ -19,7 +19,10 @@ export interface StorageObjectRecord {
   readonly metageneration: string;
   readonly timeCreated: string;
   readonly updated: string;
-  /** The secret that lets anyone holding the download address read the bytes. */
+  /**
+   * The secret that lets anyone holding the download address read the bytes; empty for an object
+   * that only the storage rules open (a data export archive).
+   */
   readonly downloadToken: string;
 }
 
@@ -36,6 +39,12 @@ export interface UploadSessionStatus {
   readonly name: string;
   readonly bytesReceived: number;
   readonly totalSize: number;
+}
+
+/** An object's metadata with its bytes. */
+export interface StoredObjectContent {
+  readonly record: StorageObjectRecord;
+  readonly bytes: Uint8Array;
 }
 
 type Answer<T> = T | Promise<T>;
@@ -55,12 +64,18 @@ export interface StorageServicePort {
   /** Stores the object once every byte has arrived. */
   finishUpload(caller: Caller, sessionId: string): Answer<StorageObjectRecord>;
   getMetadata(caller: Caller, name: string): Answer<StorageObjectRecord>;
+  /** The bytes, for a holder of the object's download token or a caller the rules let read it. */
+  readObject(caller: Caller, name: string, downloadToken: string | null): Answer<StoredObjectContent>;
   deleteObject(caller: Caller, name: string): Answer<void>;
 }
 
-/** The server-relative download address of an object: `/storage/o/<encoded name>?token=<token>`. */
+/**
+ * The server-relative address of an object: `/storage/o/<encoded name>?token=<token>`, without the
+ * token for an object that has none (its bytes are served only to a caller the rules let read it).
+ */
 export function storageDownloadPath(name: string, downloadToken: string): string {
-  return `/storage/o/${encodeURIComponent(name)}?token=${encodeURIComponent(downloadToken)}`;
+  const path = `/storage/o/${encodeURIComponent(name)}`;
+  return downloadToken === '' ? path : `${path}?token=${encodeURIComponent(downloadToken)}`;
 }
 
 /** Reads a wire record; null when it does not have the shape of one. */

@@ -1,5 +1,11 @@
 import type { StorageObjectRecord, UploadSessionStatus, UploadStartRequest } from './storage-protocol';
 
+/** An object's bytes as the service served them, with the content type it was stored with. */
+export interface ObjectBytes {
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+}
+
 /**
  * How the storage client reaches the storage service. Every call may fail with a storage
  * BackendError; `unavailable` means the service cannot be reached now and the call may be retried.
@@ -17,6 +23,8 @@ export interface StorageTransport {
   cancelUpload(sessionId: string): Promise<void>;
   finishUpload(sessionId: string): Promise<StorageObjectRecord>;
   getMetadata(name: string): Promise<StorageObjectRecord>;
+  /** The object's bytes for the signed-in caller, as the storage rules allow them. */
+  readObject(name: string): Promise<ObjectBytes>;
   deleteObject(name: string): Promise<void>;
   /** The address that serves an object's bytes to anyone who holds it. */
   downloadUrl(record: StorageObjectRecord): string;

@@ -3,6 +3,7 @@ import type { FullMetadata, UploadMetadata } from './storage-metadata';
 import { fullMetadataFromRecord } from './storage-metadata';
 import type { StorageReference } from './storage-reference';
 import { toStorageError } from './storage-error';
+import { BackendError } from '../backend-error';
 import type { RetryPolicy } from './storage-retry';
 import { withRetries } from './storage-retry';
 import type { StorageTransport } from './storage-transport';
@@ -35,7 +36,16 @@ export class TransportStorageAdapter implements StorageAdapter {
 
   async getDownloadURL(reference: StorageReference): Promise<string> {
     const record = await this.run(() => this.transport.getMetadata(reference.fullPath));
+    if (record.downloadToken === '') {
+      // As the hosted SDK answers for an object without a download token.
+      throw new BackendError('object-not-found', 'The object has no download address.', 'storage');
+    }
     return this.transport.downloadUrl(record);
+  }
+
+  async getBlob(reference: StorageReference): Promise<Blob> {
+    const { bytes, contentType } = await this.run(() => this.transport.readObject(reference.fullPath));
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], contentType === null ? {} : { type: contentType });
   }
 
   async deleteObject(reference: StorageReference): Promise<void> {

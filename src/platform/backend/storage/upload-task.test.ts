@@ -298,6 +298,7 @@ function withOverrides(inner: StorageTransport, overrides: Partial<StorageTransp
     cancelUpload: (sessionId) => inner.cancelUpload(sessionId),
     finishUpload: (sessionId) => inner.finishUpload(sessionId),
     getMetadata: (name) => inner.getMetadata(name),
+    readObject: (name) => inner.readObject(name),
     deleteObject: (name) => inner.deleteObject(name),
     downloadUrl: (record) => inner.downloadUrl(record),
     ...overrides,
