@@ -11,7 +11,7 @@ import { SqliteEngineStorage } from './engine/sqlite-engine-storage';
 import { readProjectDeclaredIndexes, type DeclaredIndexes } from './engine/declared-indexes';
 import { FunctionRegistry } from './functions/function-registry';
 import { registerFunctionRoutes } from './functions/function-routes';
-import { registerAppFunctions } from './functions/register-app-functions';
+import { registerAppDocumentTriggers, registerAppFunctions } from './functions/register-app-functions';
 import { createServerServices, type ServerMedia, type ServerServices } from './functions/server-services';
 import { authServerAccounts } from './auth/auth-server-accounts';
 import { storageServerFiles } from './storage/storage-server-files';
@@ -26,14 +26,8 @@ import { ListingExpiryJob, defaultListingExpiryIntervalMs } from './jobs/listing
 import { SavedSearchDigestJob } from './jobs/saved-search-digest-job';
 import { AccountDataExportJob } from './jobs/account-data-export-job';
 import { AccountDeletionJob } from './jobs/account-deletion-job';
-import { registerContactRequestTrigger } from './alerts/contact-request-trigger';
-import { registerMessageNotificationTrigger } from './alerts/message-notification-trigger';
-import { registerInteractionTrigger } from './deals/interaction-trigger';
 import { DealReviewJobs } from './deals/review-jobs';
-import { registerReviewTrigger } from './deals/review-trigger';
 import { DocumentWriteTriggers } from './alerts/document-write-triggers';
-import { registerAchievementUnlockTrigger } from './functions/achievement-unlock-trigger';
-import { registerSavedSearchAlertTrigger } from './alerts/saved-search-alert-trigger';
 import { registerTestSeedingRoutes } from './http/test-seeding-routes';
 import { registerIskreRewardVerificationRoute } from './http/iskre-reward-routes';
 import { PushService } from './messaging/push-service';
@@ -175,12 +169,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
   const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents(), undefined, {
     handlerDelayMs: options.testTriggerDelayMs ?? 0,
   });
-  registerSavedSearchAlertTrigger(triggers, serverServices);
-  registerContactRequestTrigger(triggers, serverServices);
-  registerMessageNotificationTrigger(triggers, serverServices);
-  registerInteractionTrigger(triggers, serverServices);
-  registerReviewTrigger(triggers, serverServices);
-  registerAchievementUnlockTrigger(triggers, serverServices);
+  registerAppDocumentTriggers(triggers, serverServices, { handleClaimCap: false });
   triggers.start();
   const listingExpiry = new ListingExpiryJob(serverServices);
   listingExpiry.start(options.listingExpiryIntervalMs ?? defaultListingExpiryIntervalMs);

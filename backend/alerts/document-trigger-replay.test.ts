@@ -1,43 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp, type DocumentFields } from '../../src/platform/backend/document-core/values';
-import { registerInteractionTrigger } from '../deals/interaction-trigger';
-import { registerReviewTrigger } from '../deals/review-trigger';
 import { readProjectDeclaredIndexes } from '../engine/declared-indexes';
-import { registerAchievementUnlockTrigger } from '../functions/achievement-unlock-trigger';
-import { registerHandleClaimCapTrigger } from '../functions/handle-claim-cap-trigger';
-import { createServerServices, type ServerServices } from '../functions/server-services';
+import { collectAppDocumentTriggers } from '../functions/register-app-functions';
+import { createServerServices } from '../functions/server-services';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
-import { registerContactRequestTrigger } from './contact-request-trigger';
 import {
   replayNowMs,
   triggerReplayCases,
   type ReplayedWrite,
   type TriggerReplayCase,
 } from './document-trigger-replay-cases';
-import type { DocumentWriteEvent, DocumentWriteHandler } from './document-write-triggers';
-import { registerMessageNotificationTrigger } from './message-notification-trigger';
-import { registerSavedSearchAlertTrigger } from './saved-search-alert-trigger';
+import type { DocumentWriteEvent } from './document-write-triggers';
 
 const server: Caller = { kind: 'server' };
-
-/** Every document trigger the server registers (the hosted bindings add the handle-claim cap). */
-function registeredHandlers(services: ServerServices): Map<string, DocumentWriteHandler[]> {
-  const handlers = new Map<string, DocumentWriteHandler[]>();
-  const collecting = {
-    onDocumentWritten: (path: string, handler: DocumentWriteHandler) => {
-      handlers.set(path, [...(handlers.get(path) ?? []), handler]);
-    },
-  };
-  registerSavedSearchAlertTrigger(collecting, services);
-  registerContactRequestTrigger(collecting, services);
-  registerMessageNotificationTrigger(collecting, services);
-  registerInteractionTrigger(collecting, services);
-  registerReviewTrigger(collecting, services);
-  registerHandleClaimCapTrigger(collecting, services);
-  registerAchievementUnlockTrigger(collecting, services);
-  return handlers;
-}
 
 /** The `{name}` values the trigger path matches in the document's path. */
 function paramsOf(trigger: string, documentPath: string): Record<string, string> | undefined {
@@ -74,7 +50,7 @@ function rowRunner(row: TriggerReplayCase) {
     },
     () => replayNowMs,
   );
-  const handlers = registeredHandlers(services).get(row.trigger) ?? [];
+  const handlers = collectAppDocumentTriggers(services, { handleClaimCap: true }).get(row.trigger) ?? [];
   const params = paramsOf(row.trigger, row.documentPath);
   const deliver = async (write: ReplayedWrite): Promise<void> => {
     const event: DocumentWriteEvent = {
@@ -131,7 +107,11 @@ describe('every document trigger, delivered again and out of order', () => {
       sendToToken: () => 0,
     });
     const covered = new Set(triggerReplayCases.map((row) => row.trigger));
-    expect([...registeredHandlers(services).keys()].filter((path) => !covered.has(path))).toEqual([]);
+    expect(
+      [...collectAppDocumentTriggers(services, { handleClaimCap: true }).keys()].filter(
+        (path) => !covered.has(path),
+      ),
+    ).toEqual([]);
   });
 
   it.each(triggerReplayCases.map((row) => [row.name, row] as const))(

@@ -4,8 +4,11 @@ import { accountDeletionConfirmationPhrase } from '../../src/config/account-dele
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp, type DocumentFields } from '../../src/platform/backend/document-core/values';
 import { collection, doc, getDoc, getDocs } from '../../src/platform/backend/firestore';
-import { createInProcessBackend, type InProcessBackend } from '../../src/test-support/in-process-backend';
-import { authServerAccounts } from '../auth/auth-server-accounts';
+import {
+  createInProcessBackend,
+  inProcessServerServices,
+  type InProcessBackend,
+} from '../../src/test-support/in-process-backend';
 import { recentLoginMs } from '../auth/recent-login';
 import { AccountDataExportJob, accountExportLifetimeMs } from '../jobs/account-data-export-job';
 import { accountDataInventory } from '../jobs/account-data-inventory';
@@ -14,10 +17,9 @@ import {
   accountDeletionStepCount,
   accountDeletionsCollection,
 } from '../jobs/account-deletion-job';
-import { storageServerFiles } from '../storage/storage-server-files';
 import { registerAccountPrivacyFunctions, type AccountPrivacyJobs } from './account-privacy-functions';
 import { FunctionRegistry } from './function-registry';
-import { createServerServices, type ServerServices } from './server-services';
+import type { ServerServices } from './server-services';
 import { isUserBlockedBy } from './user-blocks';
 
 const server: Caller = { kind: 'server' };
@@ -53,18 +55,7 @@ async function failure(work: Promise<unknown>): Promise<{ code: string; message:
 
 beforeEach(async () => {
   backend = createInProcessBackend();
-  services = createServerServices(
-    backend.services.engine,
-    backend.services.push,
-    Date.now,
-    undefined,
-    undefined,
-    undefined,
-    {
-      files: storageServerFiles(backend.services.storage),
-      accounts: authServerAccounts(backend.services.auth, backend.services.push),
-    },
-  );
+  services = inProcessServerServices(backend, { accounts: true });
   jobs = {
     exports: new AccountDataExportJob(services, () => undefined),
     deletions: new AccountDeletionJob(services, () => undefined),

@@ -1,17 +1,7 @@
 import { createHash } from 'node:crypto';
 import { BackendError } from '../../src/platform/backend/backend-error';
-import {
-  Timestamp,
-  collection,
-  doc,
-  getDocs,
-  limit,
-  query,
-  runTransaction,
-  where,
-  writeBatch,
-  type Firestore,
-} from '../../src/platform/backend/firestore';
+import { Timestamp, doc, runTransaction, type Firestore } from '../../src/platform/backend/firestore';
+import { sweepDocumentsDueBy } from '../jobs/expired-document-sweep';
 
 /**
  * Server-only: one document per limit and subject, `{ limit, windowStartMs, count, windowEndsAt }`.
@@ -31,7 +21,6 @@ export interface RateLimitCheck {
 
 // Calls of one account arrive together (a screen opening), and each retry reads the window again.
 const limiterTransactionAttempts = 10;
-const sweepPageSize = 400;
 
 function windowDocumentId(check: Pick<RateLimitCheck, 'name' | 'subject'>): string {
   return createHash('sha256').update(`${check.name}\n${check.subject}`).digest('hex');
@@ -87,19 +76,5 @@ export async function takeRateLimits(
 
 /** Deletes the windows that have ended; answers how many. Run by the server's periodic job. */
 export async function sweepEndedRateLimitWindows(documents: Firestore, nowMs: number): Promise<number> {
-  const ended = query(
-    collection(documents, rateLimitWindowsCollection),
-    where('windowEndsAt', '<=', Timestamp.fromMillis(nowMs)),
-    limit(sweepPageSize),
-  );
-  let swept = 0;
-  for (;;) {
-    const page = await getDocs(ended);
-    if (page.empty) return swept;
-    const batch = writeBatch(documents);
-    for (const window of page.docs) batch.delete(window.ref);
-    await batch.commit();
-    swept += page.size;
-    if (page.size < sweepPageSize) return swept;
-  }
+  return sweepDocumentsDueBy(documents, rateLimitWindowsCollection, 'windowEndsAt', nowMs);
 }

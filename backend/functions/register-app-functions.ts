@@ -1,4 +1,11 @@
+import { registerContactRequestTrigger } from '../alerts/contact-request-trigger';
+import type { DocumentWriteHandler, DocumentWriteTriggers } from '../alerts/document-write-triggers';
+import { registerMessageNotificationTrigger } from '../alerts/message-notification-trigger';
+import { registerSavedSearchAlertTrigger } from '../alerts/saved-search-alert-trigger';
+import { registerInteractionTrigger } from '../deals/interaction-trigger';
+import { registerReviewTrigger } from '../deals/review-trigger';
 import { defaultServerLimits, type ServerLimits } from '../server-settings';
+import { registerAchievementUnlockTrigger } from './achievement-unlock-trigger';
 import { registerAccountFunctions } from './account-functions';
 import { registerAccountPrivacyFunctions } from './account-privacy-functions';
 import { registerContactFunctions } from './contact-functions';
@@ -18,6 +25,7 @@ import type { FunctionRegistry } from './function-registry';
 import { registerHandleFunctions } from './handle-functions';
 import { registerIskreFunctions } from './iskre-functions';
 import { registerGlobalChatFunctions } from './global-chat-functions';
+import { registerHandleClaimCapTrigger } from './handle-claim-cap-trigger';
 import { registerListingFunctions } from './listing-functions';
 import { registerModerationAppealFunctions } from './moderation-appeal-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
@@ -64,4 +72,39 @@ export function registerAppFunctions(
   registerReportFunctions(registry, services);
   registerSponsoredNoticeFunctions(registry, services);
   registerIskreFunctions(registry, services);
+}
+
+export interface AppDocumentTriggerOptions {
+  /** Hosted only: the local rules refuse a claim past the cap before it is written. */
+  readonly handleClaimCap: boolean;
+}
+
+/** Registers every document trigger the app uses, in the order their handlers run on one path. */
+export function registerAppDocumentTriggers(
+  triggers: Pick<DocumentWriteTriggers, 'onDocumentWritten'>,
+  services: ServerServices,
+  options: AppDocumentTriggerOptions,
+): void {
+  registerSavedSearchAlertTrigger(triggers, services);
+  registerContactRequestTrigger(triggers, services);
+  registerMessageNotificationTrigger(triggers, services);
+  registerInteractionTrigger(triggers, services);
+  registerReviewTrigger(triggers, services);
+  if (options.handleClaimCap) registerHandleClaimCapTrigger(triggers, services);
+  registerAchievementUnlockTrigger(triggers, services);
+}
+
+/** The app's document triggers by the path each watches, its handlers in the order they run. */
+export function collectAppDocumentTriggers(
+  services: ServerServices,
+  options: AppDocumentTriggerOptions,
+): Map<string, DocumentWriteHandler[]> {
+  const handlers = new Map<string, DocumentWriteHandler[]>();
+  const collecting = {
+    onDocumentWritten: (path: string, handler: DocumentWriteHandler) => {
+      handlers.set(path, [...(handlers.get(path) ?? []), handler]);
+    },
+  };
+  registerAppDocumentTriggers(collecting, services, options);
+  return handlers;
 }

@@ -1,17 +1,6 @@
 import { createHash } from 'node:crypto';
-import {
-  Timestamp,
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  limit,
-  query,
-  setDoc,
-  where,
-  writeBatch,
-  type Firestore,
-} from '../../src/platform/backend/firestore';
+import { Timestamp, doc, getDoc, setDoc, type Firestore } from '../../src/platform/backend/firestore';
+import { sweepDocumentsDueBy } from '../jobs/expired-document-sweep';
 import { placeSearchCacheCollection } from '../rules/server-only-collections';
 import {
   placeSearchAnswerLifetimeMs,
@@ -19,8 +8,6 @@ import {
   type PlaceSearchAnswer,
   type PlaceSearchCache,
 } from './place-search-routes';
-
-const sweepPageSize = 400;
 
 function answerDocumentId(key: string): string {
   return createHash('sha256').update(key).digest('hex');
@@ -58,19 +45,5 @@ export class DocumentPlaceSearchCache implements PlaceSearchCache {
 
 /** Deletes the answers past their day; answers how many. Run by the server's periodic job. */
 export async function sweepExpiredPlaceSearchAnswers(documents: Firestore, nowMs: number): Promise<number> {
-  const expired = query(
-    collection(documents, placeSearchCacheCollection),
-    where('expiresAt', '<=', Timestamp.fromMillis(nowMs)),
-    limit(sweepPageSize),
-  );
-  let swept = 0;
-  for (;;) {
-    const page = await getDocs(expired);
-    if (page.empty) return swept;
-    const batch = writeBatch(documents);
-    for (const answer of page.docs) batch.delete(answer.ref);
-    await batch.commit();
-    swept += page.size;
-    if (page.size < sweepPageSize) return swept;
-  }
+  return sweepDocumentsDueBy(documents, placeSearchCacheCollection, 'expiresAt', nowMs);
 }

@@ -14,11 +14,14 @@ import {
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
 import { systemClock } from '../../src/platform/clock';
 import { BusinessDirectoryRepository } from '../../src/services/business-directory-repository';
-import { createInProcessBackend, type InProcessBackend } from '../../src/test-support/in-process-backend';
+import {
+  createInProcessBackend,
+  inProcessServerServices,
+  type InProcessBackend,
+} from '../../src/test-support/in-process-backend';
 import { registerBusinessEnquiryFunctions } from '../functions/business-enquiry-functions';
 import { FunctionRegistry } from '../functions/function-registry';
-import { createServerServices, type ServerServices } from '../functions/server-services';
-import { storageServerFiles } from '../storage/storage-server-files';
+import type { ServerServices } from '../functions/server-services';
 import {
   businessWithdrawalSteps,
   runBusinessWithdrawal,
@@ -196,15 +199,7 @@ let services: ServerServices;
 /** A fresh backend holding the fixture and its pictures. */
 function start(): void {
   backend = createInProcessBackend();
-  services = createServerServices(
-    backend.services.engine,
-    backend.services.push,
-    Date.now,
-    undefined,
-    undefined,
-    undefined,
-    { files: storageServerFiles(backend.services.storage) },
-  );
+  services = inProcessServerServices(backend, { accounts: false });
   backend.services.engine.commit(server, fixture());
   for (const name of [...pictures, ...othersPictures]) {
     backend.services.storage.writeObject(server, name, new Uint8Array([1, 2, 3]), {

@@ -3,9 +3,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
-import { createInProcessBackend } from '../../src/test-support/in-process-backend';
-import { createServerServices } from '../functions/server-services';
-import { storageServerFiles } from '../storage/storage-server-files';
+import { createInProcessBackend, inProcessServerServices } from '../../src/test-support/in-process-backend';
 import { writeAccountArchive } from './account-data-archive';
 
 const server: Caller = { kind: 'server' };
@@ -29,17 +27,7 @@ describe('the archive of a large account', () => {
   it('is written as a stream: what it holds stays far below the archive’s size', async () => {
     const backend = createInProcessBackend();
     try {
-      const services = createServerServices(
-        backend.services.engine,
-        backend.services.push,
-        Date.now,
-        undefined,
-        undefined,
-        undefined,
-        {
-          files: storageServerFiles(backend.services.storage),
-        },
-      );
+      const services = inProcessServerServices(backend, { accounts: false });
       const writes: WriteSpec[] = [
         { kind: 'set', path: 'users/big', fields: { displayName: 'Veliki prodavač' } },
         ...Array.from({ length: listingCount }, (_value, index): WriteSpec => ({

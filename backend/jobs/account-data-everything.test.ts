@@ -1,10 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
-import { createInProcessBackend, type InProcessBackend } from '../../src/test-support/in-process-backend';
-import { authServerAccounts } from '../auth/auth-server-accounts';
-import { createServerServices, type ServerServices } from '../functions/server-services';
-import { storageServerFiles } from '../storage/storage-server-files';
+import {
+  createInProcessBackend,
+  inProcessServerServices,
+  type InProcessBackend,
+} from '../../src/test-support/in-process-backend';
+import type { ServerServices } from '../functions/server-services';
 import { archiveFilesFolder } from './account-data-archive';
 import { accountDataInventory } from './account-data-inventory';
 import { AccountDataExportJob, accountExportFileName } from './account-data-export-job';
@@ -25,6 +27,7 @@ import {
   everythingFiles,
   storeEverything,
 } from './test-support/everything-fixture';
+import { uninterruptedDeletionEndState } from './test-support/uninterrupted-deletion';
 import { collectionKey } from './test-support/account-inventory-coverage';
 
 const server: Caller = { kind: 'server' };
@@ -42,18 +45,7 @@ function startBackend(): void {
   backend.services.engine.observeCommits((changes) => {
     for (const change of changes) touched.add(change.path);
   });
-  services = createServerServices(
-    backend.services.engine,
-    backend.services.push,
-    Date.now,
-    undefined,
-    undefined,
-    undefined,
-    {
-      files: storageServerFiles(backend.services.storage),
-      accounts: authServerAccounts(backend.services.auth, backend.services.push),
-    },
-  );
+  services = inProcessServerServices(backend, { accounts: true });
 }
 
 const stored = (path: string, as: Caller = server) => {
@@ -262,23 +254,7 @@ describe('an interrupted deletion', () => {
   let uninterrupted: Record<string, unknown>;
   beforeEach(async () => {
     if (uninterrupted !== undefined) return;
-    const reference = createInProcessBackend();
-    const referenceServices = createServerServices(
-      reference.services.engine,
-      reference.services.push,
-      Date.now,
-      undefined,
-      undefined,
-      undefined,
-      {
-        files: storageServerFiles(reference.services.storage),
-        accounts: authServerAccounts(reference.services.auth, reference.services.push),
-      },
-    );
-    storeEverything(reference.services.engine, reference.services.storage, true);
-    await new AccountDeletionJob(referenceServices, () => undefined).runOnce();
-    uninterrupted = endStateOf(reference.services.engine, reference.services.storage);
-    reference.close();
+    uninterrupted = await uninterruptedDeletionEndState();
   });
 
   it.each(Array.from({ length: accountDeletionStepCount }, (_value, index) => index + 1))(

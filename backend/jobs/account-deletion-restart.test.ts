@@ -4,12 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createInProcessBackend } from '../../src/test-support/in-process-backend';
-import { authServerAccounts } from '../auth/auth-server-accounts';
-import { createServerServices } from '../functions/server-services';
-import { storageServerFiles } from '../storage/storage-server-files';
-import { AccountDeletionJob, accountDeletionStepCount } from './account-deletion-job';
-import { endStateOf, storeEverything } from './test-support/everything-fixture';
+import { accountDeletionStepCount } from './account-deletion-job';
+import { uninterruptedDeletionEndState } from './test-support/uninterrupted-deletion';
 
 const entry = fileURLToPath(new URL('./test-support/account-deletion-process.ts', import.meta.url));
 const children: ChildProcess[] = [];
@@ -37,23 +33,7 @@ function run(dataDirectory: string, phase: string): Promise<Finished> {
 let uninterrupted: Record<string, unknown>;
 
 beforeAll(async () => {
-  const reference = createInProcessBackend();
-  const services = createServerServices(
-    reference.services.engine,
-    reference.services.push,
-    Date.now,
-    undefined,
-    undefined,
-    undefined,
-    {
-      files: storageServerFiles(reference.services.storage),
-      accounts: authServerAccounts(reference.services.auth, reference.services.push),
-    },
-  );
-  storeEverything(reference.services.engine, reference.services.storage, true);
-  await new AccountDeletionJob(services, () => undefined).runOnce();
-  uninterrupted = endStateOf(reference.services.engine, reference.services.storage);
-  reference.close();
+  uninterrupted = await uninterruptedDeletionEndState();
 });
 afterEach(() => {
   for (const child of children.splice(0)) child.kill('SIGKILL');

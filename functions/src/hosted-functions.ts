@@ -11,15 +11,8 @@ import type { CloudFunction } from 'firebase-functions/v2';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import type { ScheduleFunction } from 'firebase-functions/v2/scheduler';
 import { convertFields } from '../../src/platform/backend/firestore/user-data-converter';
-import { registerContactRequestTrigger } from '../../backend/alerts/contact-request-trigger';
-import { registerMessageNotificationTrigger } from '../../backend/alerts/message-notification-trigger';
-import type { DocumentWriteEvent, DocumentWriteHandler } from '../../backend/alerts/document-write-triggers';
-import { registerSavedSearchAlertTrigger } from '../../backend/alerts/saved-search-alert-trigger';
-import { registerHandleClaimCapTrigger } from '../../backend/functions/handle-claim-cap-trigger';
-import { registerAchievementUnlockTrigger } from '../../backend/functions/achievement-unlock-trigger';
-import { registerInteractionTrigger } from '../../backend/deals/interaction-trigger';
+import type { DocumentWriteEvent } from '../../backend/alerts/document-write-triggers';
 import { DealReviewJobs } from '../../backend/deals/review-jobs';
-import { registerReviewTrigger } from '../../backend/deals/review-trigger';
 import { SavedSearchDigestJob } from '../../backend/jobs/saved-search-digest-job';
 import { PushOutboxJob } from '../../backend/notifications/routed-push';
 import { BackendError } from '../../src/platform/backend/backend-error';
@@ -31,7 +24,10 @@ import type { CallableHandler, CallableOptions } from '../../backend/functions/f
 import { serverLimitsFromDocument, type ServerLimits } from '../../backend/server-settings';
 import { serverSettingsCollection } from '../../backend/rules/server-only-collections';
 import { doc, getDoc } from '../../src/platform/backend/firestore';
-import { registerAppFunctions } from '../../backend/functions/register-app-functions';
+import {
+  collectAppDocumentTriggers,
+  registerAppFunctions,
+} from '../../backend/functions/register-app-functions';
 import type {
   ServerAccounts,
   ServerFiles,
@@ -225,20 +221,7 @@ export interface HostedFunctions {
  * so the platform retries it (every handler may run again for one event).
  */
 function bindDocumentTriggers(services: ServerServices): Record<string, CloudFunction<DocumentWrittenEvent>> {
-  const handlers = new Map<string, DocumentWriteHandler[]>();
-  const collecting = {
-    onDocumentWritten: (collectionId: string, handler: DocumentWriteHandler) => {
-      handlers.set(collectionId, [...(handlers.get(collectionId) ?? []), handler]);
-    },
-  };
-  registerSavedSearchAlertTrigger(collecting, services);
-  registerContactRequestTrigger(collecting, services);
-  registerMessageNotificationTrigger(collecting, services);
-  registerInteractionTrigger(collecting, services);
-  registerReviewTrigger(collecting, services);
-  // Hosted only: the local rules refuse a claim past the cap before it is written.
-  registerHandleClaimCapTrigger(collecting, services);
-  registerAchievementUnlockTrigger(collecting, services);
+  const handlers = collectAppDocumentTriggers(services, { handleClaimCap: true });
   const bound: Record<string, CloudFunction<DocumentWrittenEvent>> = {};
   for (const [collectionId, collectionHandlers] of handlers) {
     bound[documentTriggerName(collectionId)] = onDocumentWritten(

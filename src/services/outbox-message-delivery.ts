@@ -9,18 +9,11 @@ import { AppDiagnosticsService } from './app-diagnostics-service';
 import { ConversationError, conversationErrorTexts } from './conversation-errors';
 import { ConversationRepository } from './conversation-repository';
 import { watchDocumentChannelReturns } from './document-connection-monitor';
-import { OutboxRefusal, type OutboxDestination } from './message-outbox-store';
+import { OutboxRefusal } from './message-outbox-store';
 import { OptimisticMessageOutbox, type OutboxPendingEntry } from './optimistic-message-outbox';
 
 /** One message to deliver: an outbox entry, and whether its context takes messages at all. */
-export interface OutboxDelivery {
-  readonly contextKey: string;
-  readonly destination: OutboxDestination;
-  readonly messageId: string;
-  readonly senderId: string;
-  readonly senderName: string;
-  readonly text: string;
-  readonly createdAt: Date;
+export interface OutboxDelivery extends Omit<OutboxPendingEntry, 'state' | 'refusal'> {
   /** Contact between the two is switched off: the message fails at once, with no write. */
   readonly contactDisabled?: boolean;
 }
@@ -38,14 +31,7 @@ export interface OutboxMessageDeliveryDependencies {
     | 'deviceCopy'
   >;
   readonly ensureGeneralConversation: (me: string, other: string) => Promise<{ conversationId: string }>;
-  readonly sendMessage: (input: {
-    readonly clientCreatedAt: Date;
-    readonly conversationId: string;
-    readonly messageId: string;
-    readonly senderId: string;
-    readonly senderName: string;
-    readonly text: string;
-  }) => Promise<void>;
+  readonly sendMessage: (input: Parameters<ConversationRepository['sendMessage']>[0]) => Promise<void>;
   readonly messageExists: (conversationId: string, messageId: string) => Promise<boolean>;
   /** Shared by the tabs of the browser profile: one tab sends a given entry at a time. */
   readonly tryLock: TryExclusiveLock;

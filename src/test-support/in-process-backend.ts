@@ -1,4 +1,7 @@
 import { createAppBackend, type AppBackend } from '../../backend/app-backend';
+import { authServerAccounts } from '../../backend/auth/auth-server-accounts';
+import { createServerServices, type ServerServices } from '../../backend/functions/server-services';
+import { storageServerFiles } from '../../backend/storage/storage-server-files';
 import type { ServerLimits } from '../../backend/server-settings';
 import type { DeclaredIndexes } from '../../backend/engine/declared-indexes';
 import type { PathRule } from '../../backend/rules/rule-set';
@@ -82,6 +85,21 @@ export function createInProcessBackend(options: InProcessBackendOptions = {}): I
       installPlatform({ backend: connection, clock, preferences }),
     close: () => services.close(),
   };
+}
+
+/**
+ * The server's handler services over the backend's engine, push and stored files, for tests that
+ * run server jobs directly; with `accounts`, the services reach the sign-in accounts too.
+ */
+export function inProcessServerServices(
+  backend: InProcessBackend,
+  options: { readonly accounts: boolean },
+): ServerServices {
+  const { engine, push, storage, auth } = backend.services;
+  return createServerServices(engine, push, Date.now, undefined, undefined, undefined, {
+    files: storageServerFiles(storage),
+    ...(options.accounts ? { accounts: authServerAccounts(auth, push) } : {}),
+  });
 }
 
 /** Push that never connects: tests of push deliver through the push service's own tests. */
