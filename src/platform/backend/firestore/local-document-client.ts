@@ -30,7 +30,11 @@ import { DocumentReference } from './document-reference';
 import { DocumentSnapshot, QueryDocumentSnapshot } from './document-snapshot';
 import { pageExclusiveLock } from '../../device/exclusive-lock';
 import type { ExclusiveLock } from '../../device/exclusive-lock';
-import { LocalTransaction, TransactionConflict } from './local-transaction';
+import {
+  defaultTransactionOfflineWait,
+  defaultTransactionRetryDelay,
+  runTransactionAttempts,
+} from './local-transaction-attempts';
 import { PendingWriteOverlay } from './pending-write-overlay';
 import type { LocalDocument, PendingBatch } from './pending-write-overlay';
 import { MemoryPendingWriteStore } from './pending-write-store';
@@ -71,16 +75,6 @@ export interface WriteOwnerSource {
 /** The queue a user's batches are kept in; batches made signed out have one of their own. */
 function ownerKeyOf(userId: string | null): string {
   return userId === null ? 'signed-out' : `user:${userId}`;
-}
-
-/** Growing as the hosted SDK's backoff (1 s, then half as long again each time). */
-function defaultTransactionOfflineWait(attempt: number): number {
-  return 1000 * 1.5 ** (attempt - 1);
-}
-
-/** Jittered and growing, so that contending clients spread out instead of colliding again. */
-function defaultTransactionRetryDelay(attempt: number): number {
-  return Math.random() * Math.min(2000, 50 * 2 ** attempt);
 }
 
 /** One live target of the backend, shared by every app listener of the same document or query. */
@@ -332,45 +326,17 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     options: { readonly maxAttempts: number },
   ): Promise<R> {
     this.assertActive();
-    for (let attempt = 1; ; attempt += 1) {
-      const transaction = new LocalTransaction({
-        read: (path) => this.transactionRead(path),
-        commit: (writes) => this.transactionCommit(writes),
-      });
-      let result: R;
-      try {
-        result = await updateFunction(transaction);
-      } catch (error) {
-        // The transaction's own conflict and a lost connection are retried; the app's exceptions end it, nothing written.
-        if (error instanceof TransactionConflict && attempt < options.maxAttempts) {
-          await this.pause(this.transactionRetryDelay(attempt));
-          continue;
-        }
-        if (isBackendError(error, 'unavailable') && attempt < options.maxAttempts) {
-          await this.untilOnline(this.transactionOfflineWait(attempt));
-          continue;
-        }
-        throw error;
-      }
-      try {
-        const committed = await transaction.commit();
-        if (committed !== null) {
-          this.absorbAcknowledged(committed.writes, committed.result);
-          this.scheduleRefresh();
-        }
-        return result;
-      } catch (error) {
-        // As the hosted SDK: a document created since it was read as missing fails `already-exists`.
-        const retryable =
-          isBackendError(error, 'aborted') ||
-          isBackendError(error, 'failed-precondition') ||
-          isBackendError(error, 'already-exists');
-        const offline = isBackendError(error, 'unavailable');
-        if ((!retryable && !offline) || attempt >= options.maxAttempts) throw asBackendError(error);
-        if (offline) await this.untilOnline(this.transactionOfflineWait(attempt));
-        else await this.pause(this.transactionRetryDelay(attempt));
-      }
-    }
+    return runTransactionAttempts(updateFunction, options.maxAttempts, {
+      connection: this.transport.connection,
+      read: (path) => this.transactionRead(path),
+      commit: (writes) => this.transactionCommit(writes),
+      committed: (writes, result) => {
+        this.absorbAcknowledged(writes, result);
+        this.scheduleRefresh();
+      },
+      retryDelay: this.transactionRetryDelay,
+      offlineWait: this.transactionOfflineWait,
+    });
   }
 
   private async transactionRead(path: string): Promise<DocumentReadResult> {
@@ -388,36 +354,6 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       this.serverClock.observe(result.commitTime);
       return result;
     });
-  }
-
-  /**
-   * Waits until the channel is back, at most `milliseconds`: as the hosted SDK, a transaction that
-   * found no connection tries again with backoff, so one begun in the moment before the channel
-   * reconnects (the backend reachable again, the socket still waiting) does not fail for it.
-   */
-  private untilOnline(milliseconds: number): Promise<void> {
-    const connection = this.transport.connection;
-    if (connection.online) return this.pause(Math.min(milliseconds, this.transactionRetryDelay(1)));
-    return new Promise((resolve) => {
-      let settled = false;
-      let stop: Unsubscribe | null = null;
-      const done = (): void => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        stop?.();
-        resolve();
-      };
-      const timer = setTimeout(done, Math.max(0, milliseconds));
-      stop = connection.subscribe((online) => {
-        if (online) done();
-      });
-      if (settled) stop();
-    });
-  }
-
-  private pause(milliseconds: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, Math.max(0, milliseconds)));
   }
 
   // Listeners
