@@ -11,7 +11,7 @@ import {
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
-const memberPhone = '062 555 811';
+const memberPhone = '064 401 101';
 const hiddenListingId = 'address-hidden-listing';
 
 async function freshPage(session: BrowserSession): Promise<Page> {
@@ -74,7 +74,7 @@ describe('page addresses in Chromium', () => {
 
   it('opens every page of the table at its address, and a reload lands there again', async () => {
     const staff = await freshPage(session);
-    const staffUid = await registerSignedInPerson(staff, '062 555 812', 'Osoblje Adresa');
+    const staffUid = await registerSignedInPerson(staff, '064 401 102', 'Osoblje Adresa');
     await seedAsServer(session.baseUrl, [
       { kind: 'set', path: `roles/${staffUid}`, fields: { role: 'admin' } },
     ]);
