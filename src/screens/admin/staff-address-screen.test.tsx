@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountRole } from '../../models/account-role';
 import { SystemRole } from '../../models/system-role';
+import { BackendError } from '../../platform/backend/backend-error';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import { adminInteractionDisputeDetailPage } from '../../widgets/admin/admin-pages';
 import { RootNavigator } from '../../platform/ui/root-navigator';
@@ -36,10 +37,17 @@ function open(fetchRole: () => Promise<AccountRole>, withConsole: boolean, dispu
 describe('StaffAddressScreen', () => {
   it.each([
     ['a member', () => Promise.resolve(AccountRole.member)],
-    ['a failed read', () => Promise.reject(new Error('offline'))],
+    ['a refused read', () => Promise.reject(new BackendError('permission-denied', 'refused'))],
   ])('shows %s at a console address only that the staff pages are not available', async (_case, read) => {
     open(read, true);
     expect(await screen.findByText('Administracija nije dostupna')).toBeInTheDocument();
+    expect(screen.queryByText('Prijave konzola')).toBeNull();
+  });
+
+  it('offers to try again, turning nobody away, when the role cannot be asked for', async () => {
+    open(() => Promise.reject(new BackendError('unavailable', 'offline')), true);
+    expect(await screen.findByText('Stranicu sada ne možemo otvoriti.')).toBeInTheDocument();
+    expect(screen.queryByText('Administracija nije dostupna')).toBeNull();
     expect(screen.queryByText('Prijave konzola')).toBeNull();
   });
 

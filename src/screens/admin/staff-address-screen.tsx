@@ -1,7 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { AppText } from '../../core/language/app-text';
+import type { ReactElement } from 'react';
 import { Session } from '../../core/session';
 import { AccountRole } from '../../models/account-role';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
@@ -10,6 +7,8 @@ import {
   adminInteractionDisputeDetailPage,
   type StaffAddressScreenProps,
 } from '../../widgets/admin/admin-pages';
+import { PageReadingIndicator, useAddressedRead } from '../../widgets/design/addressed-document-page';
+import { DocumentOutOfReachPage } from '../../widgets/design/document-unavailable-page';
 import { AdminReportAddressView } from './admin-report-address-view';
 import { isStaffRole } from './admin-hub-tiles';
 import { ProfileAdminHubScreen } from './profile-admin-hub-screen';
@@ -21,8 +20,9 @@ export interface StaffAddressScreenOptions extends StaffAddressScreenProps {
 
 /**
  * A staff page opened from its address: the viewer's role is read first; staff see the hub, the
- * console, the dispute or the report, anyone else (or a read that fails) the hub's "Administracija nije
- * dostupna", and nothing of the page is read for them.
+ * console, the dispute or the report, anyone else (or a refused read) the hub's "Administracija nije
+ * dostupna", and nothing of the page is read for them. Without the server and a kept role, it
+ * offers to try again rather than turning staff away.
  */
 export function StaffAddressScreen({
   console,
@@ -30,25 +30,13 @@ export function StaffAddressScreen({
   reportId = '',
   fetchRole,
 }: StaffAddressScreenOptions): ReactElement {
-  const [role, setRole] = useState<AccountRole | null>(null);
-  useEffect(() => {
-    let live = true;
-    const read = fetchRole ?? (() => AccountRoleRepository.instance.fetch(Session.userId));
-    read().then(
-      (answer) => live && setRole(answer),
-      () => live && setRole(AccountRole.member),
-    );
-    return () => {
-      live = false;
-    };
-  }, [fetchRole]);
-  if (role === null) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={AppText.display('Učitavanje')} />
-      </Box>
-    );
-  }
+  const read = fetchRole ?? (() => AccountRoleRepository.instance.fetchAnswered(Session.userId));
+  const { state, retry } = useAddressedRead(read, Session.userId);
+  if (state.kind === 'loading') return <PageReadingIndicator />;
+  if (state.kind === 'unreachable')
+    return <DocumentOutOfReachPage pageTitle="Administracija" onRetry={retry} />;
+  // A refused read of the role is a member's.
+  const role = state.kind === 'found' ? state.value : AccountRole.member;
   if (!isStaffRole(role.role)) return <ProfileAdminHubScreen role={role} />;
   if (reportId !== '') return <AdminReportAddressView reportId={reportId} />;
   if (disputeId !== '') {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BackendError } from '../../platform/backend/backend-error';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { ListingCommentsAddressScreen, listingCommentsOpening } from './listing-comments-address-screen';
@@ -7,7 +8,7 @@ import { ListingCommentsAddressScreen, listingCommentsOpening } from './listing-
 describe('the comments page opened from its address', () => {
   it.each([
     ['reads none', () => Promise.resolve(null)],
-    ['is refused', () => Promise.reject(new Error('permission-denied'))],
+    ['is refused', () => Promise.reject(new BackendError('permission-denied', 'refused'))],
   ])('says the listing is gone when it %s, with its Back', async (_case, readListing) => {
     const navigator = new RootNavigator({ name: '/', content: <p>Glavni ekran</p> });
     render(<RootNavigatorView navigator={navigator} />);

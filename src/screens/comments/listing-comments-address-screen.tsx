@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactElement } from 'react';
 import HideSourceRoundedIcon from '@mui/icons-material/HideSourceRounded';
 import { AppText } from '../../core/language/app-text';
 import { valueText } from '../../core/value-text';
 import type { FieldMap } from '../../models/document-field-readers';
+import { storedDataOf } from '../../platform/ui/addressed-read';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
 import {
   listingCommentsOwnerLabel,
@@ -14,7 +13,7 @@ import type {
   ListingCommentsAddressProps,
   ListingCommentsPageProps,
 } from '../../widgets/comments/listing-comments-pages';
-import { DocumentUnavailablePage } from '../../widgets/design/document-unavailable-page';
+import { AddressedDocumentPage } from '../../widgets/design/addressed-document-page';
 import { ListingCommentsPage } from './listing-comments-page';
 
 const display = (text: string): string => AppText.display(text);
@@ -43,7 +42,7 @@ export interface ListingCommentsAddressScreenProps extends ListingCommentsAddres
 }
 
 async function storedListing(listingId: string): Promise<FieldMap | null> {
-  return (await ListingDocumentRepository.instance.getDocument(listingId)).data() ?? null;
+  return storedDataOf(await ListingDocumentRepository.instance.getDocument(listingId));
 }
 
 /**
@@ -55,32 +54,16 @@ export function ListingCommentsAddressScreen({
   focusCommentId,
   readListing = storedListing,
 }: ListingCommentsAddressScreenProps): ReactElement {
-  const [listing, setListing] = useState<FieldMap | null | 'loading'>('loading');
-  useEffect(() => {
-    let live = true;
-    readListing(listingId).then(
-      (data) => live && setListing(data),
-      () => live && setListing(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [listingId, readListing]);
-  if (listing === 'loading') {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={display('Učitavanje')} />
-      </Box>
-    );
-  }
-  if (listing === null) {
-    return (
-      <DocumentUnavailablePage
-        pageTitle="Komentari"
-        icon={HideSourceRoundedIcon}
-        title="Objava više nije dostupna."
-      />
-    );
-  }
-  return <ListingCommentsPage {...listingCommentsOpening({ listingId, focusCommentId }, listing)} />;
+  return (
+    <AddressedDocumentPage
+      pageTitle="Komentari"
+      read={() => readListing(listingId)}
+      readKey={listingId}
+      unavailable={{ icon: HideSourceRoundedIcon, title: 'Objava više nije dostupna.' }}
+    >
+      {(listing) => (
+        <ListingCommentsPage {...listingCommentsOpening({ listingId, focusCommentId }, listing)} />
+      )}
+    </AddressedDocumentPage>
+  );
 }

@@ -145,6 +145,22 @@ describe('ListingDetailController', () => {
     expect(found.state.value).toMatchObject({ unavailable: false, data: { title: 'Novo' } });
   });
 
+  it('opened by its id alone, says the server is out of reach until a read answers, never that it is gone', async () => {
+    const fakes = collaborators();
+    const page = new ListingDetailController('l1', {}, fakes);
+    page.start();
+    fakes.loadListing.mockRejectedValueOnce(new Error('offline'));
+    await page.reloadListing();
+    expect(page.state.value).toMatchObject({ outOfReach: true, unavailable: false });
+    fakes.loadListing.mockResolvedValueOnce({ title: 'Novo' });
+    await page.reloadListing();
+    expect(page.state.value).toMatchObject({ outOfReach: false, data: { title: 'Novo' } });
+    // Once shown, a later failed read keeps the listing on the page.
+    fakes.loadListing.mockRejectedValueOnce(new Error('offline'));
+    await page.reloadListing();
+    expect(page.state.value).toMatchObject({ outOfReach: false, data: { title: 'Novo' } });
+  });
+
   it('opens the sheet with its reload, except for a preview', async () => {
     const fakes = collaborators();
     await new ListingDetailController('l1', { origin: officialOrigin }, fakes).openListingActions();

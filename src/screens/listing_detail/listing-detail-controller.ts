@@ -44,6 +44,8 @@ export interface ListingDetailState {
   readonly related: RelatedMatchesState;
   /** Opened by its id, the listing read none (made up, deleted, hidden or refused to this reader). */
   readonly unavailable: boolean;
+  /** Opened by its id, the listing could not be read yet: the server is out of reach. */
+  readonly outOfReach: boolean;
 }
 
 /** What the page reaches outside itself; the screen passes the app's, tests their own. */
@@ -144,6 +146,7 @@ export class ListingDetailController {
   private relatedGeneration = 0;
   /** An opener with only the id: a read that answers none leaves nothing to show. */
   private readonly openedById: boolean;
+  private readOnce = false;
 
   constructor(
     readonly listingId: string,
@@ -160,6 +163,7 @@ export class ListingDetailController {
       favoriteBusy: false,
       related: { kind: 'none' },
       unavailable: false,
+      outOfReach: false,
     });
     this.openedById = Object.keys(listing).length === 0;
     // Right after publishing the publisher sees at once who might be interested.
@@ -282,16 +286,22 @@ export class ListingDetailController {
       const data = await this.collaborators.loadListing(this.listingId);
       if (!this.mounted) return;
       if (data === null) {
-        if (this.openedById) this.update({ unavailable: true });
+        if (this.openedById) this.update({ unavailable: true, outOfReach: false });
         return;
       }
-      this.update({ data: { ...data }, viewCount: ListingEngagementCounts.fromListing(data).viewCount });
+      this.update({
+        data: { ...data },
+        viewCount: ListingEngagementCounts.fromListing(data).viewCount,
+        outOfReach: false,
+      });
+      this.readOnce = true;
       if (this.state.value.related.kind !== 'none' || this.openedAfterPublish) {
         void this.loadRelatedMatches();
       }
       await this.warmGalleryImagesIfNeeded();
     } catch {
-      // The page keeps what it shows.
+      // The page keeps what it shows; opened by its id with nothing to show, it says why.
+      if (this.mounted && this.openedById && !this.readOnce) this.update({ outOfReach: true });
     }
   }
 

@@ -25,7 +25,10 @@ import { valueText } from '../../core/value-text';
 import { ListingPromotionState } from '../../models/listing-promotion-state';
 import { appNow } from '../../platform/app-now';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
-import { DocumentUnavailablePage } from '../../widgets/design/document-unavailable-page';
+import {
+  DocumentOutOfReachPage,
+  DocumentUnavailablePage,
+} from '../../widgets/design/document-unavailable-page';
 import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { useReducedMotion } from '../../theme/tavelko-motion';
@@ -428,6 +431,9 @@ export function ListingDetailScreen({
     />
   );
 
+  if (state.outOfReach) {
+    return <DocumentOutOfReachPage pageTitle="Objava" onRetry={() => void page.reloadListing()} />;
+  }
   if (state.unavailable) {
     return (
       <DocumentUnavailablePage

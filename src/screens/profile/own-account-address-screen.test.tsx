@@ -5,19 +5,28 @@ import { Session } from '../../core/session';
 import { AccountRole } from '../../models/account-role';
 import { SystemRole } from '../../models/system-role';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
+import { ServerNotReached } from '../../platform/ui/addressed-read';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { OwnAccountPage } from '../../widgets/profile/own-account-address-page';
 import { appProfilTabSources, type ProfilTabSources } from '../tabs/profil_widgets/profil-tab-sources';
 import { OwnAccountAddressScreen, readOwnAccount } from './own-account-address-screen';
 
-const snapshot = (data: Record<string, unknown> | undefined): DocumentSnapshot =>
-  ({ exists: () => data !== undefined, data: () => data }) as unknown as DocumentSnapshot;
+const snapshot = (data: Record<string, unknown> | undefined, fromCache: boolean): DocumentSnapshot =>
+  ({
+    exists: () => data !== undefined,
+    data: () => data,
+    metadata: { fromCache, hasPendingWrites: false },
+  }) as unknown as DocumentSnapshot;
 
-function sources(profile: Record<string, unknown> | undefined, roleFails = false): ProfilTabSources {
+function sources(
+  profile: Record<string, unknown> | undefined,
+  roleFails = false,
+  serverOutOfReach = false,
+): ProfilTabSources {
   return {
     ...appProfilTabSources,
-    watchProfile: () => of(snapshot(profile)),
+    watchProfile: () => of(snapshot(profile, serverOutOfReach)),
     watchPrivate: () => of({ phone: '062 111 222' }),
     watchRole: () =>
       roleFails ? throwError(() => new Error('offline')) : of(AccountRole.of(SystemRole.moderator)),
@@ -36,6 +45,10 @@ describe('the own account pages opened from their address', () => {
     });
     expect((await readOwnAccount('u1', sources({}, true)))?.role).toBe(AccountRole.member);
     expect(await readOwnAccount('u1', sources(undefined))).toBeNull();
+    // Without the server a profile the device holds no copy of is not known to be gone.
+    await expect(readOwnAccount('u1', sources(undefined, false, true))).rejects.toBeInstanceOf(
+      ServerNotReached,
+    );
     expect(await readOwnAccount('  ', sources({}))).toBeNull();
   });
 

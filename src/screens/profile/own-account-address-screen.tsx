@@ -1,17 +1,15 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { firstValueFrom } from 'rxjs';
 import PersonOffRoundedIcon from '@mui/icons-material/PersonOffRounded';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { AccountRole } from '../../models/account-role';
 import { AppUserProfile } from '../../models/app-user-profile';
 import type { FieldMap } from '../../models/document-field-readers';
+import { storedDataOf } from '../../platform/ui/addressed-read';
 import { AppPageRegistry } from '../../platform/ui/app-page-registry';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
-import { DocumentUnavailablePage } from '../../widgets/design/document-unavailable-page';
+import { AddressedDocumentPage } from '../../widgets/design/addressed-document-page';
 import { dataPrivacyPage, profileAccountSettingsPage } from '../../widgets/profile/account-settings-pages';
 import { contactPrivacyCenterPage } from '../../widgets/profile/contact-privacy-pages';
 import { handleSettingsPage } from '../../widgets/profile/handle-settings-page';
@@ -41,8 +39,8 @@ export async function readOwnAccount(
     firstValueFrom(sources.watchPrivate(uid)),
     firstValueFrom(sources.watchRole(uid)).catch(() => AccountRole.member),
   ]);
-  const publicFields = profile.data();
-  if (publicFields === undefined) return null;
+  const publicFields = storedDataOf(profile);
+  if (publicFields === null) return null;
   return { userId: uid, publicFields, privateData, role };
 }
 
@@ -92,28 +90,14 @@ export function OwnAccountAddressScreen({
   sources = appProfilTabSources,
 }: OwnAccountAddressScreenProps): ReactElement {
   const navigator = useRootNavigator();
-  const [account, setAccount] = useState<OwnAccount | null | 'loading'>('loading');
-  useEffect(() => {
-    let live = true;
-    readOwnAccount(Session.userId, sources).then(
-      (answer) => live && setAccount(answer),
-      () => live && setAccount(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [sources]);
-  if (account === 'loading') {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={AppText.display('Učitavanje')} />
-      </Box>
-    );
-  }
-  if (account === null) {
-    return (
-      <DocumentUnavailablePage pageTitle="Profil" icon={PersonOffRoundedIcon} title="Profil nije dostupan" />
-    );
-  }
-  return ownAccountPageElement(page, account, logoutFrom(navigator, sources));
+  return (
+    <AddressedDocumentPage
+      pageTitle="Profil"
+      read={() => readOwnAccount(Session.userId, sources)}
+      readKey={`${Session.userId}|${page}`}
+      unavailable={{ icon: PersonOffRoundedIcon, title: 'Profil nije dostupan' }}
+    >
+      {(account) => ownAccountPageElement(page, account, logoutFrom(navigator, sources))}
+    </AddressedDocumentPage>
+  );
 }
