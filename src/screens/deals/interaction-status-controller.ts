@@ -1,4 +1,4 @@
-import { map, type Observable, type Subscription } from 'rxjs';
+import { filter, map, type Observable, type Subscription } from 'rxjs';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { Session } from '../../core/session';
 import { InteractionRecord, InteractionStatus } from '../../models/interaction-record';
@@ -45,9 +45,11 @@ export const appInteractionStatusSources: InteractionStatusSources = {
   userId: () => Session.userId,
   clock: () => getPlatform().clock,
   watchInteraction: (id) =>
-    InteractionService.instance
-      .watchDocument(id)
-      .pipe(map((snapshot) => (snapshot.exists() ? InteractionRecord.fromDocument(snapshot) : null))),
+    InteractionService.instance.watchDocument(id).pipe(
+      // A deal missing only from the device's copy (no server to ask) is still being opened.
+      filter((snapshot) => snapshot.exists() || !snapshot.metadata.fromCache),
+      map((snapshot) => (snapshot.exists() ? InteractionRecord.fromDocument(snapshot) : null)),
+    ),
   watchReview: (id) =>
     ReviewService.instance
       .watchDocument(id)
@@ -146,6 +148,33 @@ export function interactionStatusView(
   };
 }
 
+const dealKinds: ReadonlySet<string> = new Set(['sale', 'purchase', 'service']);
+
+/**
+ * Whether a deal id could be one of the viewer's: a deal's id starts with its kind and ends with
+ * its two participants. Another id, made up or somebody else's, names no deal the viewer may see.
+ */
+export function dealIdNamesViewer(interactionId: string, viewerId: string): boolean {
+  const viewer = viewerId.trim();
+  const parts = interactionId.trim().split('_');
+  return (
+    viewer !== '' && parts.length >= 4 && dealKinds.has(parts[0] ?? '') && parts.slice(-2).includes(viewer)
+  );
+}
+
+/**
+ * The feed of a failed read: a refusal of an id that names the viewer is a deal kept from them;
+ * of any other id, one that does not exist for them (the server does not say which it is).
+ */
+export function refusedFeed(
+  error: unknown,
+  interactionId: string,
+  viewerId: string,
+): InteractionStatusState['feed'] {
+  if (!isHiddenFromReader(error)) return { kind: 'failed' };
+  return dealIdNamesViewer(interactionId, viewerId) ? { kind: 'refused' } : { kind: 'missing' };
+}
+
 const maxTimerMs = 2_147_483_647;
 
 /** One review stream the panel keeps open while the deal asks for it. */
@@ -229,7 +258,7 @@ export class InteractionStatusController {
         this.followReviews();
       },
       error: (error: unknown) => {
-        this.patch({ feed: isHiddenFromReader(error) ? { kind: 'refused' } : { kind: 'failed' } });
+        this.patch({ feed: refusedFeed(error, this.interactionId, this.sources.userId()) });
         this.followReviews();
       },
     });
