@@ -95,6 +95,7 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
         preferGeneral: false,
         openContactOnLoad: false,
         phoneContactOnly: false,
+        openedByAddress: true,
       }),
   },
   { segment: 'poruke', routePrefix: '/inbox', id: 'none', access: 'account', route: inboxRoute },

@@ -363,6 +363,26 @@ export function composerHint(
   return `Poruka o objavi „${context.listingTitle.trim() || 'Oglas'}“…`;
 }
 
+/**
+ * Whether a conversation document is between the viewer and the other person (any other person
+ * when none is named): a conversation of other people is not the viewer's to open.
+ */
+export function conversationHasMembers(
+  data: Readonly<Record<string, unknown>>,
+  myUserId: string,
+  otherUserId: string,
+): boolean {
+  const participants = new Set(
+    [
+      ...(Array.isArray(data.participants) ? data.participants.map(textOf) : []),
+      textOf(data.buyerUserId),
+      textOf(data.sellerUserId),
+    ].filter((id) => id !== ''),
+  );
+  const other = otherUserId.trim();
+  return participants.has(myUserId.trim()) && (other === '' || participants.has(other));
+}
+
 /** The other person of a conversation document, for a hub opened with only a conversation id. */
 export function counterpartFromConversation(
   data: Readonly<Record<string, unknown>>,

@@ -11,6 +11,8 @@ export interface PersonConversationPageProps {
   readonly preferGeneral: boolean;
   readonly openContactOnLoad: boolean;
   readonly phoneContactOnly: boolean;
+  /** Opened from an address: the named conversation is first checked to be the viewer's. */
+  readonly openedByAddress?: boolean;
 }
 
 /**
