@@ -24,6 +24,7 @@ import {
   businessCustomerEnquiriesPage,
   businessDirectoryPage,
   businessEnquiryFormAddressPage,
+  ownerBusinessAddressPage,
   businessEnquiryFormPage,
   businessResultsPage,
   businessReviewsPage,
@@ -182,6 +183,11 @@ export function registerLaterPages(): void {
   AppPageRegistry.registerLazyPage(businessEnquiryFormAddressPage, () =>
     import('../screens/business/business-enquiry-form-address-screen').then(
       (module) => module.BusinessEnquiryFormAddressScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(ownerBusinessAddressPage, () =>
+    import('../screens/business/business-owner-address-screen').then(
+      (module) => module.BusinessOwnerAddressScreen,
     ),
   );
   AppPageRegistry.registerLazyPage(businessResultsPage, () =>

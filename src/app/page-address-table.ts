@@ -9,7 +9,7 @@ import {
   listingDetailRoute,
   publicProfileRoute,
 } from '../screens/listing_detail/listing-detail-pages';
-import { businessHomeRoute } from '../screens/business/business-workspace-pages';
+import { businessHomeRoute, businessOnboardingRoute } from '../screens/business/business-workspace-pages';
 import {
   businessEnquiryInboxRoute,
   businessReviewManagementRoute,
@@ -18,6 +18,8 @@ import {
   businessCustomerEnquiriesRoute,
   businessDirectoryRoute,
   businessEnquiryFormAddressRoute,
+  OwnerBusinessPage,
+  ownerBusinessAddressRoute,
 } from '../screens/business/business-pages';
 import { storefrontRoute } from '../services/app-link-service';
 import { listingCommentsAddressRoute } from '../widgets/comments/listing-comments-pages';
@@ -254,6 +256,27 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     access: 'account',
     route: businessHomeRoute,
   },
+  {
+    segment: 'novi-biznis',
+    routePrefix: '/business/onboarding',
+    id: 'none',
+    access: 'account',
+    route: () => businessOnboardingRoute(),
+  },
+  // The owner's pages of one business, each opened once the owner's business is read.
+  ...(
+    [
+      ['rezultati-biznisa', OwnerBusinessPage.results],
+      ['link-biznisa', OwnerBusinessPage.share],
+      ['verifikacija-biznisa', OwnerBusinessPage.verification],
+      ['zahtjevi-biznisa', OwnerBusinessPage.commercial],
+    ] as const
+  ).map(([segment, page]): PageAddressScheme => ({
+    segment,
+    routePrefix: page,
+    access: 'account',
+    route: (businessId: string) => ownerBusinessAddressRoute(page, businessId),
+  })),
   {
     segment: 'upiti-biznisa',
     routePrefix: '/business/enquiries/',

@@ -72,9 +72,37 @@ export function businessCustomerEnquiriesRoute(props: BusinessCustomerEnquiriesS
   };
 }
 
-/** The owner's link and QR code; the business hub opens it. */
-export function businessShareRoute(props: BusinessShareScreenProps): PageRoute {
-  return { name: '/business-share', content: AppPageRegistry.element(businessSharePage, props) };
+/** The owner's link and QR code; the business hub opens it, named by the business it shares. */
+export function businessShareRoute(businessId: string, props: BusinessShareScreenProps): PageRoute {
+  return {
+    name: `/business-share/${businessId.trim()}`,
+    content: AppPageRegistry.element(businessSharePage, props),
+  };
+}
+
+/** The owner's pages of one business that an address reopens, by the business's id. */
+export const OwnerBusinessPage = Object.freeze({
+  results: '/business-results/',
+  share: '/business-share/',
+  verification: '/business/verification/',
+  commercial: '/business/commercial/',
+} as const);
+export type OwnerBusinessPage = (typeof OwnerBusinessPage)[keyof typeof OwnerBusinessPage];
+
+export interface OwnerBusinessAddressProps {
+  readonly page: OwnerBusinessPage;
+  readonly businessId: string;
+}
+
+/** One of the owner's pages as its address opens it: the owner's business is read first. */
+export const ownerBusinessAddressPage = appPage<OwnerBusinessAddressProps>('/business/owner-address');
+
+export function ownerBusinessAddressRoute(page: OwnerBusinessPage, businessId: string): PageRoute {
+  const id = businessId.trim();
+  return {
+    name: `${page}${id}`,
+    content: AppPageRegistry.element(ownerBusinessAddressPage, { page, businessId: id }),
+  };
 }
 
 /** The owner's results, opened from the business hub with its dashboard loaded. */

@@ -88,7 +88,7 @@ export function openBusinessVerification(
   props: BusinessVerificationScreenProps,
 ): Promise<unknown> {
   return navigator.push({
-    name: '/business/verification',
+    name: `/business/verification/${props.businessId.trim()}`,
     content: AppPageRegistry.element(businessVerificationPage, props),
   });
 }
@@ -98,7 +98,7 @@ export function openBusinessCommercialRequests(
   props: BusinessCommercialRequestScreenProps,
 ): Promise<unknown> {
   return navigator.push({
-    name: '/business/commercial',
+    name: `/business/commercial/${props.businessId.trim()}`,
     content: AppPageRegistry.element(businessCommercialRequestPage, props),
   });
 }
