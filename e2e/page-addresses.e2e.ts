@@ -13,6 +13,7 @@ import { seedAsServer } from './support/seed';
 
 const memberPhone = '064 401 101';
 const hiddenListingId = 'address-hidden-listing';
+const othersConversationId = 'address-others-conversation';
 
 async function freshPage(session: BrowserSession): Promise<Page> {
   const context = await withPushExplanationSeen(
@@ -59,6 +60,15 @@ describe('page addresses in Chromium', () => {
         userId: addressSeed.sellerId,
         moderationStatus: 'hidden',
       }),
+      {
+        kind: 'set',
+        path: `conversations/${othersConversationId}`,
+        fields: {
+          participants: [addressSeed.sellerId, 'address-third-person'],
+          buyerUserId: 'address-third-person',
+          sellerUserId: addressSeed.sellerId,
+        },
+      },
       {
         kind: 'set',
         path: `users/${addressSeed.sellerId}`,
@@ -148,10 +158,21 @@ describe('page addresses in Chromium', () => {
   );
 
   it.each([
-    ['a profile', '#/profil/nema-takvog-korisnika', 'Profil nije dostupan'],
-    ['a comments page', '#/komentari/nema-takve-objave', 'Objava više nije dostupna.'],
+    ['a made-up profile', '#/profil/nema-takvog-korisnika', 'Profil nije dostupan'],
+    ['the comments of a made-up listing', '#/komentari/nema-takve-objave', 'Objava više nije dostupna.'],
+    ['a made-up deal', '#/razmjena/nema-takve-razmjene', 'Evidencija više nije dostupna.'],
+    [
+      "the owner's page of a business not the viewer's",
+      '#/link-biznisa/nema-takvog-biznisa',
+      'Ovaj biznis vam nije dostupan.',
+    ],
+    [
+      'a conversation of other people',
+      `#/razgovor/${addressSeed.sellerId}/${othersConversationId}`,
+      'Razgovor više nije dostupan.',
+    ],
   ])(
-    'says %s with a made-up id is not available',
+    'says %s is not available',
     async (_case, address, text) => {
       await typeAddress(member, address);
       await member.getByText(text).waitFor();

@@ -274,6 +274,15 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     viewer: 'member',
   },
   {
+    page: 'business onboarding',
+    openedBy: "the owner's business hub",
+    routeName: '/business/onboarding',
+    address: '#/novi-biznis',
+    lands: 'TAVELKO Biznis',
+    landsOnText: true,
+    viewer: 'member',
+  },
+  {
     page: 'staff hub',
     openedBy: 'the profile tab (staff)',
     routeName: '/admin/hub',
