@@ -8,20 +8,10 @@ const refused = new BackendError('permission-denied', 'refused');
 describe('a deal page whose read fails', () => {
   it.each([
     ['a refused deal of the viewer', refused, 'sale_conv1_me_other', interactionStatusTexts.noAccess],
-    [
-      'a refused deal naming the viewer second',
-      refused,
-      'service_a_b_other_me',
-      interactionStatusTexts.noAccess,
-    ],
+    ['a refused deal of two others', refused, 'purchase_conv1_ana_ivo', interactionStatusTexts.noAccess],
     ['a refused made-up id', refused, 'izmisljeno', interactionStatusTexts.missing],
-    ['a refused deal of two others', refused, 'purchase_conv1_ana_ivo', interactionStatusTexts.missing],
-    [
-      'a refused id of another form naming the viewer',
-      refused,
-      'gift_x_y_me',
-      interactionStatusTexts.missing,
-    ],
+    ['a refused id of another kind', refused, 'gift_x_y_me', interactionStatusTexts.missing],
+    ['a refused id too short for a deal', refused, 'sale_me_other', interactionStatusTexts.missing],
     [
       'a failure that is not a refusal',
       new BackendError('unavailable', 'down'),
@@ -31,7 +21,7 @@ describe('a deal page whose read fails', () => {
   ])('%s', (_case, error, interactionId, text) => {
     const view = interactionStatusView(
       {
-        feed: refusedFeed(error, interactionId, 'me'),
+        feed: refusedFeed(error, interactionId),
         own: unwatchedReview,
         other: unwatchedReview,
         responding: false,

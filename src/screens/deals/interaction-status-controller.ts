@@ -151,28 +151,21 @@ export function interactionStatusView(
 const dealKinds: ReadonlySet<string> = new Set(['sale', 'purchase', 'service']);
 
 /**
- * Whether a deal id could be one of the viewer's: a deal's id starts with its kind and ends with
- * its two participants. Another id, made up or somebody else's, names no deal the viewer may see.
+ * Whether an id has the form of a deal's: its kind first, its two participants last. Only such an
+ * id can name a deal at all; the server refuses it to anyone but the two.
  */
-export function dealIdNamesViewer(interactionId: string, viewerId: string): boolean {
-  const viewer = viewerId.trim();
+export function hasDealIdForm(interactionId: string): boolean {
   const parts = interactionId.trim().split('_');
-  return (
-    viewer !== '' && parts.length >= 4 && dealKinds.has(parts[0] ?? '') && parts.slice(-2).includes(viewer)
-  );
+  return parts.length >= 4 && dealKinds.has(parts[0] ?? '') && parts.slice(-2).every((id) => id !== '');
 }
 
 /**
- * The feed of a failed read: a refusal of an id that names the viewer is a deal kept from them;
- * of any other id, one that does not exist for them (the server does not say which it is).
+ * The feed of a failed read: a refusal of a deal's id is a deal kept from the viewer; of an id
+ * no deal can have (made up), a record that does not exist.
  */
-export function refusedFeed(
-  error: unknown,
-  interactionId: string,
-  viewerId: string,
-): InteractionStatusState['feed'] {
+export function refusedFeed(error: unknown, interactionId: string): InteractionStatusState['feed'] {
   if (!isHiddenFromReader(error)) return { kind: 'failed' };
-  return dealIdNamesViewer(interactionId, viewerId) ? { kind: 'refused' } : { kind: 'missing' };
+  return hasDealIdForm(interactionId) ? { kind: 'refused' } : { kind: 'missing' };
 }
 
 const maxTimerMs = 2_147_483_647;
@@ -258,7 +251,7 @@ export class InteractionStatusController {
         this.followReviews();
       },
       error: (error: unknown) => {
-        this.patch({ feed: refusedFeed(error, this.interactionId, this.sources.userId()) });
+        this.patch({ feed: refusedFeed(error, this.interactionId) });
         this.followReviews();
       },
     });
