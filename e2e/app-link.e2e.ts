@@ -36,16 +36,22 @@ describe('storefront app links in Chromium', () => {
     await session.close();
   });
 
-  it('opens the storefront of /b/{slug} once the app has started, and back leads into the app', async () => {
+  it('opens the storefront of /b/{slug} once the app has started, keeps its link on reload, and back leads into the app', async () => {
     const page = await session.newPage();
     await page.goto('/b/Pekara-Zlatna');
     await page.getByRole('heading', { name: 'Pekara Zlatna' }).waitFor();
     await page.getByText('Kralja Petra 12 · Banja Luka').waitFor();
-    // Taken from the address bar, so a reload does not open it again.
-    expect(new URL(page.url()).pathname).toBe('/');
+    // The bar keeps the storefront's public link while it is on top, in the link's own form.
+    await page.waitForURL((url) => url.pathname === '/b/pekara-zlatna');
 
+    // A reload opens it once again, never twice: one Back leads into the app, at its own address.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Pekara Zlatna' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/b/pekara-zlatna');
     await page.getByRole('button', { name: 'Nazad' }).click();
     await page.getByRole('button', { name: 'Napravi nalog' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByRole('heading', { name: 'Pekara Zlatna' }).count()).toBe(0);
     await page.context().close();
   });
 

@@ -89,8 +89,11 @@ describe('a disputed deal annulled in the staff console, in Chromium', () => {
     await admin.getByRole('heading', { name: 'Admin sporovi' }).waitFor();
     await admin.getByText('Nema otvorenih sporova').waitFor();
 
-    // The staff notification of the dispute now opens the settled dispute with its note.
+    // The staff notification of the dispute now opens the settled dispute with its note. The
+    // reload reopens the console the address names; Back from it leads to the main screen.
     await admin.reload();
+    await admin.getByRole('heading', { name: 'Admin sporovi' }).waitFor();
+    await admin.getByRole('button', { name: 'Nazad' }).click();
     await waitForBell(admin, (count) => count > 0);
     await admin.getByRole('button', { name: /^Obavijesti i zadaci/ }).click();
     await admin

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForMainScreen } from './support/accounts';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { RestartableBackend } from './support/front-server';
 import {
@@ -11,6 +10,7 @@ import {
   openListingConversation,
   readServerConversation,
   registeredPerson,
+  reloadInConversation,
   sellerWithListing,
   typeAndSend,
   waitForConfirmedBubble,
@@ -70,8 +70,8 @@ describe('the message outbox while the backend is stopped, in Chromium', () => {
     const text = 'Server stao, stranica osvježena';
     await backend.stop();
     await typeAndSend(buyer.page, text);
-    await buyer.page.reload();
-    await waitForMainScreen(buyer.page);
+    await reloadInConversation(buyer.page);
+    await backToMain(buyer.page);
     await backend.start();
     await expect.poll(async () => (await server(text)).messagesWithText, { timeout: 45_000 }).toBe(1);
     await openConversationFromInbox(buyer.page, seller.name, listing.title);

@@ -4,12 +4,14 @@ import { ConversationProjectionMapper } from '../src/models/conversation-project
 import { waitForMainScreen, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import {
+  backToMain,
   bubbleCount,
   listingConversationId,
   openConversationFromInbox,
   openListingConversation,
   readServerConversation,
   registeredPerson,
+  reloadInConversation,
   sellerWithListing,
   storedOutbox,
   typeAndSend,
@@ -43,9 +45,10 @@ describe('the message outbox without a network, in Chromium', () => {
     expect((await server(text)).messagesWithText).toBe(1);
   }
 
-  async function reloadToMain(page: Page): Promise<void> {
-    await page.reload();
-    await waitForMainScreen(page);
+  /** A reload reopens the conversation the buyer was in; Back then shows the main screen. */
+  async function reloadToMain(page: Page, online: boolean): Promise<void> {
+    await reloadInConversation(page, online ? { listingTitle: listing.title } : {});
+    await backToMain(page);
   }
 
   beforeAll(async () => {
@@ -70,7 +73,7 @@ describe('the message outbox without a network, in Chromium', () => {
     await page.context().setOffline(true);
     await typeAndSend(page, text);
     await expect.poll(() => storedOutbox(page)).toContain(`${buyer.uid}:${text}`);
-    await reloadToMain(page);
+    await reloadToMain(page, false);
     await page.context().setOffline(false);
     await expect.poll(async () => (await server(text)).messagesWithText, { timeout: 45_000 }).toBe(1);
     await openConversationFromInbox(page, seller.name, listing.title);
@@ -84,7 +87,7 @@ describe('the message outbox without a network, in Chromium', () => {
     await page.context().setOffline(true);
     await typeAndSend(page, text);
     await page.context().setOffline(false);
-    await reloadToMain(page);
+    await reloadToMain(page, true);
     await openConversationFromInbox(page, seller.name, listing.title);
     await expectDeliveredOnce(page, text);
   }, 120_000);
@@ -103,7 +106,7 @@ describe('the message outbox without a network, in Chromium', () => {
       await first.context().setOffline(true);
       await typeAndSend(first, text);
       await expect.poll(() => storedOutbox(first)).toContain(`${buyer.uid}:${text}`);
-      if (ending === 'reloaded') await reloadToMain(first);
+      if (ending === 'reloaded') await reloadToMain(first, false);
       else await first.close();
       await second.context().setOffline(false);
 
@@ -149,7 +152,7 @@ describe('the message outbox without a network, in Chromium', () => {
       state: 'failed',
       refusal: null,
     });
-    await reloadToMain(page);
+    await reloadToMain(page, true);
     await expect.poll(() => storedOutbox(page), { timeout: 30_000 }).not.toContain(`${buyer.uid}:${text}`);
 
     const after = await server(text);

@@ -118,8 +118,8 @@ describe('plain writes made offline in Chromium', () => {
     await storedReadOnce(session.baseUrl, path, commits);
     await until(async () => (await keptBatchCount(page)) === 0, 'the kept write to be dropped');
 
-    // The page, on its way again, lists the notice once, read.
-    await page.getByRole('button', { name: 'Obavijesti i zadaci', exact: true }).click();
+    // The reload reopened the notification centre; on its way again it lists the notice once, read.
+    await page.getByRole('heading', { name: 'Obavijesti' }).waitFor();
     await page.getByRole('button', { name: 'Novo · 0', exact: true }).waitFor();
     // The pointer left over the bell rests on the settings button there, whose tooltip covers the tab.
     await page.mouse.move(20, 600);

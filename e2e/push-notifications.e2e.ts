@@ -62,10 +62,10 @@ describe('a push reaching the open app, in Chromium with notifications allowed',
       throw new Error(`the test push was not delivered: ${shown}`);
     }
 
-    // The saved settings come back from the account after a reload.
+    // The saved settings come back from the account after a reload, which reopens the settings
+    // page its address names.
     await page.reload();
-    await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-    await openSettings();
+    await page.getByText('Pametne obavijesti').waitFor();
     await page.getByRole('button', { name: /^Od/ }).waitFor();
     if (!(await quietHours.isChecked())) throw new Error('quiet hours were not kept');
     await context.close();

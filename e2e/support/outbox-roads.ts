@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { connectNodeBackend } from '../../scripts/seed-node-backend';
 import { ConversationProjectionMapper } from '../../src/models/conversation-projection-mapper';
 import { signInWithEmailAndPassword } from '../../src/platform/backend/auth';
@@ -115,6 +116,24 @@ export async function openConversationFromInbox(page: Page, otherName: string, t
   await page.getByTestId('inbox-person-card').filter({ hasText: otherName }).click({ timeout: 30_000 });
   await page.getByRole('tab', { name: title }).click();
   await page.getByRole('tab', { name: title, selected: true }).waitFor();
+}
+
+/**
+ * A reload inside a conversation reopens it: with the server in reach on the same listing, and
+ * without it from what the device kept, never as a profile that is gone, and open for writing.
+ */
+export async function reloadInConversation(
+  page: Page,
+  options: { readonly listingTitle?: string } = {},
+): Promise<void> {
+  await page.reload();
+  if (options.listingTitle !== undefined) {
+    await page.getByRole('tab', { name: options.listingTitle, selected: true }).waitFor({ timeout: 30_000 });
+  }
+  const composer = page.getByRole('textbox', { name: 'Poruka' });
+  await composer.waitFor({ timeout: 30_000 });
+  await expect.poll(() => composer.isEnabled(), { timeout: 20_000 }).toBe(true);
+  expect(await page.getByText(/Profil (više )?nije dostupan|Obrisani korisnik/).count()).toBe(0);
 }
 
 /** Back through the pages opened over the main screen until it shows. */

@@ -23,6 +23,8 @@ import {
 import {
   businessCustomerEnquiriesPage,
   businessDirectoryPage,
+  businessEnquiryFormAddressPage,
+  ownerBusinessAddressPage,
   businessEnquiryFormPage,
   businessResultsPage,
   businessReviewsPage,
@@ -57,15 +59,17 @@ import {
   adminStaffRolesPage,
   adminSupportHubPage,
   profileAdminHubPage,
+  staffAddressPage,
 } from '../widgets/admin/admin-pages';
 import { labFunnyListingSeedPage } from '../devtools/lab-funny-listing-seed-page';
 import { bosniaMapsPage } from '../widgets/profile/bosnia-maps-page';
 import { achievementNotificationPage } from '../widgets/achievements/achievement-notification-pages';
-import { listingCommentsPage } from '../widgets/comments/listing-comments-pages';
+import { listingCommentsAddressPage, listingCommentsPage } from '../widgets/comments/listing-comments-pages';
 import { pendingActionsPage } from '../widgets/pending_actions/pending-action-pages';
 import { pushNotificationSettingsPage } from '../widgets/notifications/push-notification-settings-page';
 import { inventoryPage, iskrePage, shopPage } from '../widgets/shop/shop-pages';
 import { favoriteListingsPage, myListingsPage } from '../widgets/profile/own-listing-pages';
+import { ownAccountAddressPage } from '../widgets/profile/own-account-address-page';
 import { profileEditPage } from '../widgets/profile/profile-edit-page';
 import { profileReviewsPage } from '../widgets/profile/profile-reviews-page';
 import { profileInteractionsPage } from '../widgets/profile/profile-interactions-page';
@@ -176,6 +180,16 @@ export function registerLaterPages(): void {
       (module) => module.BusinessEnquiryFormScreen,
     ),
   );
+  AppPageRegistry.registerLazyPage(businessEnquiryFormAddressPage, () =>
+    import('../screens/business/business-enquiry-form-address-screen').then(
+      (module) => module.BusinessEnquiryFormAddressScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(ownerBusinessAddressPage, () =>
+    import('../screens/business/business-owner-address-screen').then(
+      (module) => module.BusinessOwnerAddressScreen,
+    ),
+  );
   AppPageRegistry.registerLazyPage(businessResultsPage, () =>
     import('../screens/business/business-results-screen').then((module) => module.BusinessResultsScreen),
   );
@@ -236,6 +250,9 @@ export function registerLaterPages(): void {
   );
   AppPageRegistry.registerLazyPage(myListingsPage, () =>
     import('../screens/tabs/moje-objave-tab').then((module) => module.MojeObjaveTab),
+  );
+  AppPageRegistry.registerLazyPage(ownAccountAddressPage, () =>
+    import('../screens/profile/own-account-address-screen').then((module) => module.OwnAccountAddressScreen),
   );
   AppPageRegistry.registerLazyPage(favoriteListingsPage, () =>
     import('../screens/profile/favorite-listings-screen').then((module) => module.FavoriteListingsScreen),
@@ -351,6 +368,11 @@ function registerNotificationDestinationPages(): void {
   AppPageRegistry.registerLazyPage(listingCommentsPage, () =>
     import('../screens/comments/listing-comments-page').then((module) => module.ListingCommentsPage),
   );
+  AppPageRegistry.registerLazyPage(listingCommentsAddressPage, () =>
+    import('../screens/comments/listing-comments-address-screen').then(
+      (module) => module.ListingCommentsAddressScreen,
+    ),
+  );
   AppPageRegistry.registerLazyPage(inventoryPage, () =>
     import('../screens/shop/inventory-screen').then((module) => module.InventoryScreen),
   );
@@ -372,6 +394,9 @@ function registerNotificationDestinationPages(): void {
   );
   AppPageRegistry.registerLazyPage(adminSponsorshipsPage, () =>
     import('../screens/admin/admin-sponsorships-screen').then((module) => module.AdminSponsorshipsScreen),
+  );
+  AppPageRegistry.registerLazyPage(staffAddressPage, () =>
+    import('../screens/admin/staff-address-screen').then((module) => module.StaffAddressScreen),
   );
   AppPageRegistry.registerLazyPage(profileAdminHubPage, () =>
     import('../screens/admin/profile-admin-hub-screen').then((module) => module.ProfileAdminHubScreen),

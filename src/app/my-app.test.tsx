@@ -101,7 +101,8 @@ describe('MyApp', () => {
       await screen.findByRole('heading', { name: 'Pekara Zlatna' }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(rootNavigator().entries.map((entry) => entry.name)).toEqual(['/', '/b/pekara']);
-    expect(window.location.pathname).toBe('/');
+    // Taken from the bar as it came in, and written back as the storefront's own address.
+    expect(window.location.pathname).toBe('/b/pekara');
   });
 
   it('names the page in the interface language', async () => {

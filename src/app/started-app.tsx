@@ -6,7 +6,12 @@ import { BackendReadiness } from '../platform/backend-readiness';
 import { getPlatform } from '../platform/platform';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { bindBrowserBack } from '../platform/ui/browser-back-binding';
-import { bindPageAddresses } from '../platform/ui/page-address';
+import {
+  bindPageAddresses,
+  pageToOpenAt,
+  routeOfPageAddress,
+  type AddressLanding,
+} from '../platform/ui/page-address';
 import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
@@ -16,8 +21,6 @@ import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppThemeController } from '../services/app-theme-controller';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { appNavigatorKey } from '../services/app-navigator-key';
-import { interactionStatusAddress } from '../widgets/deals/deal-pages';
-import { listingDetailAddress } from '../screens/listing_detail/listing-detail-pages';
 import { AuthStartupGate } from '../screens/startup/auth-startup-gate';
 import {
   AuthStartupGateController,
@@ -28,6 +31,7 @@ import { AppNavigation, AppRouteName } from '../widgets/navigation/app-navigatio
 import { PageCodeUnavailableView } from '../widgets/design/page-code-unavailable-view';
 import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppColumn } from './app-column';
+import { pageAddressSchemes } from './page-address-table';
 import { AppErrorBoundary } from './app-error-boundary';
 import { markFirstScreenDrawn, markFirstScreenShown } from './first-screen-drawn';
 import { StartupErrorCard } from './startup-error-card';
@@ -150,22 +154,30 @@ function markDrawnOnceSettled(gateDecides: boolean): () => void {
 }
 
 /**
- * Whether the first screen is up (the main screen, a guest's marketplace or the welcome screen of a
- * signed-out visitor), so a page the tab was loaded at can open over it.
+ * Which first screen is up, so a page the tab was loaded at can open over it: the signed-in main
+ * screen, or a screen without an account (a guest's marketplace, the welcome screen of a
+ * signed-out visitor).
  */
-function hasLanded(navigator: RootNavigator): boolean {
+function landingOf(navigator: RootNavigator): AddressLanding {
   const bottom = navigator.entries[0]?.name;
-  if (
-    bottom === AppRouteName.main ||
-    bottom === AppRouteName.guestMarketplace ||
-    bottom === AppRouteName.welcome
-  ) {
-    return true;
-  }
+  if (bottom === AppRouteName.main) return 'member';
+  if (bottom === AppRouteName.guestMarketplace || bottom === AppRouteName.welcome) return 'guest';
+  if (bottom !== startRouteName) return 'none';
   const shown = AuthStartupGateController.shownDestination.value;
-  return (
-    bottom === startRouteName && (shown === StartupDestination.main || shown === StartupDestination.welcome)
-  );
+  if (shown === StartupDestination.main) return 'member';
+  return shown === StartupDestination.welcome ? 'guest' : 'none';
+}
+
+/**
+ * The page an address typed into the open tab names, unless it is on top already or needs an
+ * account the visitor has not signed in to.
+ */
+function pageAtTypedAddress(navigator: RootNavigator): PageRoute | null {
+  const landing = landingOf(navigator);
+  if (landing === 'none') return null;
+  const address = pageToOpenAt(navigator, pageAddressSchemes, window.location.hash);
+  if (address === null || (address.scheme.access === 'account' && landing !== 'member')) return null;
+  return routeOfPageAddress(address);
 }
 
 function startRoute(): PageRoute {
@@ -182,10 +194,12 @@ function AppNavigatorHost({ initialRoute }: { readonly initialRoute: () => PageR
   const [navigator] = useState(() => new RootNavigator(initialRoute(), { clock: getPlatform().clock }));
   useEffect(() => {
     const detachKey = appNavigatorKey.attach(navigator);
-    const unbindBack = bindBrowserBack(navigator, window);
+    const unbindBack = bindBrowserBack(navigator, window, {
+      pageAtNewEntry: () => pageAtTypedAddress(navigator),
+    });
     const unbindAddresses = bindPageAddresses(navigator, window, {
-      schemes: [listingDetailAddress, interactionStatusAddress],
-      landed: () => hasLanded(navigator),
+      schemes: pageAddressSchemes,
+      landing: () => landingOf(navigator),
       onLandingChanged: (listener) => AuthStartupGateController.shownDestination.subscribe(listener),
     });
     const unsubscribeAuth = BackendReadiness.afterStart(() => {

@@ -13,6 +13,7 @@ import {
 } from '../platform/backend/firestore';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
+import { storedDataOf } from '../platform/ui/addressed-read';
 
 /**
  * Staff roles from `roles/{uid}`: read once and kept for the run, or watched through one shared
@@ -55,6 +56,20 @@ export class AccountRoleRepository {
     const known = this.roles.get(id);
     if (known !== undefined) return known;
     const role = AccountRole.fromMap(await this.fetchData(id));
+    this.roles.set(id, role);
+    return role;
+  }
+
+  /**
+   * As `fetch`, but a role the device holds no copy of while the server cannot be asked is not
+   * taken for a member's: it throws `ServerNotReached`.
+   */
+  async fetchAnswered(userId: string): Promise<AccountRole> {
+    const id = userId.trim();
+    if (id === '') return AccountRole.member;
+    const known = this.roles.get(id);
+    if (known !== undefined) return known;
+    const role = AccountRole.fromMap(storedDataOf(await getDoc(this.document(id))));
     this.roles.set(id, role);
     return role;
   }

@@ -132,6 +132,11 @@ function browserTabLinks(): Observable<string> {
   });
 }
 
+/** The storefront of `slug`, as a link opens it; the service hears when it goes away. */
+export function storefrontRoute(slug: string): PageRoute {
+  return defaultStorefrontRoute(slug, () => AppLinkService.instance.markClosed(slug));
+}
+
 function defaultStorefrontRoute(slug: string, onClosed: () => void): PageRoute {
   return { name: `/b/${slug}`, content: AppPageRegistry.element(storefrontPage, { slug, onClosed }) };
 }

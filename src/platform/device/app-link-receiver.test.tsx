@@ -51,6 +51,20 @@ describe('browserAppLinks', () => {
     },
   );
 
+  it('takes a storefront address on load even from an entry of the app, but not when returning to one', () => {
+    window.history.replaceState({ tavelkoNavigatorDepth: 2 }, '', '/b/pekara');
+    const { addresses, stop } = receive();
+    expect(addresses).toEqual(['https://tavelko.ba/b/pekara']);
+    window.history.replaceState({ tavelkoNavigatorDepth: 1 }, '', '/b/pekara');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { tavelkoNavigatorDepth: 1 } }));
+    expect(addresses).toHaveLength(1);
+    expect(window.location.pathname).toBe('/b/pekara');
+    window.history.replaceState(null, '', '/b/mesnica');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(addresses).toEqual(['https://tavelko.ba/b/pekara', 'https://tavelko.ba/b/mesnica']);
+    stop();
+  });
+
   it('leaves any other address alone', () => {
     window.history.replaceState(null, '', '/#gallery');
     const { addresses, stop } = receive();

@@ -1,6 +1,7 @@
 // By its own module path: the entry imports this file, and the package index would bring every
 // operator into the entry's module graph, so the start-up chunks could not take them.
 import { Observable } from 'rxjs/internal/Observable';
+import { isAppHistoryEntry } from '../ui/browser-back-binding';
 
 export interface BrowserAppLinkOptions {
   /** The public web domain: addresses of this page's own site are handed on as addresses there. */
@@ -52,11 +53,17 @@ export function browserAppLinks(target: Window, options: BrowserAppLinkOptions):
       subscriber.next(address);
     };
 
-    target.addEventListener('popstate', takeOwnAddress);
+    // Returning to an entry of the app's own pages (a storefront keeps its link in the bar while
+    // on top) is a step through the app's history, not a link handed to it.
+    const onPopState = (): void => {
+      if (!isAppHistoryEntry(target.history.state)) takeOwnAddress();
+    };
+
+    target.addEventListener('popstate', onPopState);
     target.document.addEventListener('click', onClick);
     takeOwnAddress();
     return () => {
-      target.removeEventListener('popstate', takeOwnAddress);
+      target.removeEventListener('popstate', onPopState);
       target.document.removeEventListener('click', onClick);
     };
   });

@@ -43,6 +43,11 @@ class FakeBrowser implements BrowserHistoryWindow {
     for (const listener of [...this.listeners]) listener({ state: null });
   }
 
+  /** The person presses the browser's forward button. */
+  forward(): void {
+    this.traverse(1);
+  }
+
   deliverTraversals(): void {
     while (this.pendingTraversals.length > 0) this.traverse(this.pendingTraversals.shift() ?? 0);
   }
@@ -180,5 +185,29 @@ describe('bindBrowserBack', () => {
     expect(browser.depth).toEqual(depth(1));
     browser.back();
     expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('opens the page a typed address names on its new entry, so Back returns to the page before', () => {
+    const navigator = new RootNavigator({ name: '/main', content: null }, { clock: new FakeClock() });
+    const browser = new FakeBrowser();
+    let typed: string | null = null;
+    bindBrowserBack(navigator, browser, {
+      pageAtNewEntry: () => (typed === null ? null : { name: typed, content: null }),
+    });
+    void navigator.push({ name: '/detail', content: null });
+    typed = '/profile/ana';
+    browser.changeFragment();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail', '/profile/ana']);
+    // The typed entry became the page's own: no second entry was pushed for it.
+    expect(browser.depth).toEqual(depth(3));
+    expect(browser.entries).toHaveLength(4);
+    browser.back();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail']);
+    expect(browser.depth).toEqual(depth(2));
+    // Forward to the page that was closed is undone, never left on a stale entry.
+    browser.forward();
+    browser.deliverTraversals();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['/main', '/detail']);
+    expect(browser.depth).toEqual(depth(2));
   });
 });

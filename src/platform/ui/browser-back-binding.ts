@@ -1,4 +1,4 @@
-import type { RootNavigator } from './root-navigator';
+import type { PageRoute, RootNavigator } from './root-navigator';
 
 /** What the binding needs of a browser window; tests pass a stand-in. */
 export interface BrowserHistoryWindow {
@@ -21,6 +21,19 @@ function hasMarker(state: unknown): boolean {
   return typeof state === 'object' && state !== null && Reflect.has(state, depthField);
 }
 
+/** Whether a history entry is one the app pushed for its own pages (not an address it was handed). */
+export function isAppHistoryEntry(state: unknown): boolean {
+  return hasMarker(state);
+}
+
+export interface BrowserBackOptions {
+  /**
+   * The page a new entry of the browser's making names (an address typed or pasted into the
+   * address bar of the open tab), or null when it names none that is not already on top.
+   */
+  readonly pageAtNewEntry?: () => PageRoute | null;
+}
+
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
   const depth: unknown = Reflect.get(state, depthField);
@@ -32,9 +45,15 @@ function depthOf(state: unknown): number {
  * button pops the top page, dialog or sheet. Back on the bottom page lands on the base entry; when
  * the bottom page takes it (a wizard walking back a step) the entry is pushed again, otherwise the
  * browser goes on back and leaves the app, as back leaves any site. The navigator's own pops walk
- * the history back; pushes wait until such a walk has arrived, since `go` is asynchronous.
+ * the history back; pushes wait until such a walk has arrived, since `go` is asynchronous. An
+ * entry the browser made for a changed address carries no marker; when it names a page, that page
+ * opens on it.
  */
-export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistoryWindow): () => void {
+export function bindBrowserBack(
+  navigator: RootNavigator,
+  target: BrowserHistoryWindow,
+  options: BrowserBackOptions = {},
+): () => void {
   let depth = 0;
   let walking = false;
   let poppingForBrowser = false;
@@ -58,7 +77,16 @@ export function bindBrowserBack(navigator: RootNavigator, target: BrowserHistory
   const onPopState = (event: { readonly state: unknown }): void => {
     // A new entry of the page's own making (a changed address fragment) carries no marker: it is
     // not a step back through the app's entries.
-    if (!hasMarker(event.state) && !leaving && !walking) return;
+    if (!hasMarker(event.state) && !leaving && !walking) {
+      // A typed address that names a page opens it over what is shown, as a tap would: the new
+      // entry becomes that page's entry, so Back returns to the page before it.
+      const route = options.pageAtNewEntry?.() ?? null;
+      if (route === null) return;
+      depth += 1;
+      target.history.replaceState(marker(depth), '');
+      void navigator.push(route);
+      return;
+    }
     const reached = depthOf(event.state);
     if (leaving) {
       leaving = false;

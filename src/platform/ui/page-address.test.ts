@@ -4,7 +4,9 @@ import { ValueNotifier } from './value-notifier';
 import {
   bindPageAddresses,
   pageAddressOfRoute,
+  pageToOpenAt,
   parsePageAddress,
+  type AddressLanding,
   type AddressWindow,
   type PageAddressScheme,
 } from './page-address';
@@ -15,16 +17,50 @@ const listing: PageAddressScheme = {
   routePrefix: '/listing/',
   route: (id) => ({ name: `/listing/${id}`, content: id }),
 };
-const schemes = [listing];
+const conversation: PageAddressScheme = {
+  segment: 'razgovor',
+  routePrefix: '/conversation/',
+  id: 'withDetail',
+  access: 'account',
+  route: (person, chat) => ({
+    name: `/conversation/${person}${chat === '' ? '' : `/${chat}`}`,
+    content: null,
+  }),
+};
+const storefront: PageAddressScheme = {
+  segment: 'b',
+  routePrefix: '/b/',
+  form: 'path',
+  route: (slug) => ({ name: `/b/${slug}`, content: null }),
+};
+const schemes = [listing, conversation, storefront];
 
 class FakeTab implements AddressWindow {
   readonly location = { pathname: '/', search: '', hash: '' };
   readonly writes: string[] = [];
+  private readonly popListeners = new Set<() => void>();
+
+  addEventListener(_type: 'popstate', listener: () => void): void {
+    this.popListeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: () => void): void {
+    this.popListeners.delete(listener);
+  }
+
+  /** The browser arrives at an older entry, with the address it had. */
+  arriveAt(path: string): void {
+    this.location.pathname = path;
+    this.location.hash = '';
+    for (const listener of [...this.popListeners]) listener();
+  }
   readonly history = {
     state: { depth: 1 } as unknown,
     replaceState: (_state: unknown, _unused: string, url: string): void => {
       this.writes.push(url);
-      this.location.hash = url.includes('#') ? url.slice(url.indexOf('#')) : '';
+      const parsed = new URL(url, 'https://tavelko.test');
+      this.location.pathname = parsed.pathname;
+      this.location.hash = parsed.hash;
     },
   };
 }
@@ -55,8 +91,8 @@ describe('page addresses', () => {
   it('follows the top page, keeps the history state, and survives a reload at the address', () => {
     const tab = new FakeTab();
     const navigator = main();
-    const unbind = bindPageAddresses(navigator, tab, { schemes, landed: () => true });
-    void navigator.push(listing.route('abc'));
+    const unbind = bindPageAddresses(navigator, tab, { schemes, landing: () => 'member' });
+    void navigator.push(listing.route('abc', ''));
     expect(tab.location.hash).toBe('#/oglas/abc');
     // A sheet over the listing keeps its address.
     void navigator.push({ content: 'sheet' });
@@ -66,15 +102,15 @@ describe('page addresses', () => {
 
     // The reload: a new app at the same address opens the listing once it has landed.
     const reloaded = new RootNavigator({ name: '/', content: null }, { clock: new FakeClock() });
-    const landing = new ValueNotifier(false);
+    const landing = new ValueNotifier<AddressLanding>('none');
     bindPageAddresses(reloaded, tab, {
       schemes,
-      landed: () => landing.value,
+      landing: () => landing.value,
       onLandingChanged: (listener) => landing.subscribe(listener),
     });
     expect(names(reloaded)).toEqual(['/']);
     expect(tab.location.hash).toBe('#/oglas/abc');
-    landing.value = true;
+    landing.value = 'guest';
     expect(names(reloaded)).toEqual(['/', '/listing/abc']);
     reloaded.pop();
     expect(tab.location.hash).toBe('');
@@ -84,7 +120,69 @@ describe('page addresses', () => {
   it('leaves another fragment of the page alone', () => {
     const tab = new FakeTab();
     tab.location.hash = '#gallery';
-    bindPageAddresses(main(), tab, { schemes, landed: () => true });
+    bindPageAddresses(main(), tab, { schemes, landing: () => 'member' });
     expect(tab.writes).toEqual([]);
+  });
+
+  it('keeps the wish for a page that needs an account across a sign-in, and opens it once', () => {
+    const tab = new FakeTab();
+    tab.location.hash = '#/razgovor/ana/c1';
+    const navigator = new RootNavigator({ name: '/', content: null }, { clock: new FakeClock() });
+    const landing = new ValueNotifier<AddressLanding>('none');
+    bindPageAddresses(navigator, tab, {
+      schemes,
+      landing: () => landing.value,
+      onLandingChanged: (listener) => landing.subscribe(listener),
+    });
+    // The visitor is asked to sign in: the welcome screen, and the bar names only what is shown.
+    landing.value = 'guest';
+    expect(names(navigator)).toEqual(['/']);
+    void navigator.push({ name: '/sign-in/password', content: null });
+    expect(tab.location.hash).toBe('');
+    navigator.pop();
+    landing.value = 'member';
+    expect(names(navigator)).toEqual(['/', '/conversation/ana/c1']);
+    expect(tab.location.hash).toBe('#/razgovor/ana/c1');
+    navigator.pop();
+    landing.value = 'guest';
+    landing.value = 'member';
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('shows a storefront by its public link while it is on top, and the app at / again after', () => {
+    const tab = new FakeTab();
+    const navigator = main();
+    bindPageAddresses(navigator, tab, { schemes, landing: () => 'member' });
+    void navigator.push(storefront.route('pekara-mira', ''));
+    expect(tab.writes.at(-1)).toBe('/b/pekara-mira');
+    void navigator.push(listing.route('abc', ''));
+    expect(tab.writes.at(-1)).toBe('/#/oglas/abc');
+    navigator.pop();
+    navigator.pop();
+    expect(tab.writes.at(-1)).toBe('/');
+    expect(tab.location.pathname).toBe('/');
+  });
+
+  it('names the page a typed address opens, and none for the page already on top', () => {
+    const navigator = main();
+    expect(pageToOpenAt(navigator, schemes, '#/oglas/abc')?.id).toBe('abc');
+    void navigator.push(listing.route('abc', ''));
+    void navigator.push({ content: 'sheet' });
+    expect(pageToOpenAt(navigator, schemes, '#/oglas/abc')).toBeNull();
+    expect(pageToOpenAt(navigator, schemes, '#/oglas/xyz')?.id).toBe('xyz');
+    expect(pageToOpenAt(navigator, schemes, '#/nepoznato')).toBeNull();
+  });
+
+  it('writes the top page’s address again on an entry a history walk arrives at', () => {
+    const tab = new FakeTab();
+    const navigator = main();
+    const unbind = bindPageAddresses(navigator, tab, { schemes, landing: () => 'member' });
+    void navigator.push(listing.route('abc', ''));
+    // The stack was replaced and the back binding walked back to an entry written as '/'.
+    tab.arriveAt('/');
+    expect(tab.location.hash).toBe('#/oglas/abc');
+    unbind();
+    tab.arriveAt('/');
+    expect(tab.location.hash).toBe('');
   });
 });

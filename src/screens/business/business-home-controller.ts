@@ -87,7 +87,7 @@ export interface BusinessHomeScreens {
     shownBusinessId: string,
   ) => Promise<string | undefined>;
   readonly confirm: (question: BusinessHomeConfirmation) => Promise<boolean>;
-  readonly share: (businessName: string, publicUrl: string) => Promise<unknown>;
+  readonly share: (businessName: string, publicUrl: string, businessId: string) => Promise<unknown>;
   readonly results: (businessId: string, dashboard: BusinessDashboardSnapshot) => Promise<unknown>;
   readonly verification: (
     draft: BusinessEditorDraft,
@@ -547,7 +547,7 @@ export class BusinessHomeController {
   async openShare(): Promise<void> {
     const { draft, dashboard } = this.value;
     if (draft === null || dashboard === null || !this.isPublic || dashboard.publicUrl === '') return;
-    await this.collaborators.screens.share(draft.name, dashboard.publicUrl);
+    await this.collaborators.screens.share(draft.name, dashboard.publicUrl, draft.businessId);
   }
 
   async openResults(): Promise<void> {

@@ -104,7 +104,8 @@ function hubScreens(
     onboarding: () => navigator.push(businessOnboardingRoute()),
     chooseBusiness: (contexts, shownId) => showBusinessSwitcher(navigator, contexts, shownId),
     confirm: (question) => confirmBusinessHomeAction(navigator, question),
-    share: (businessName, publicLink) => navigator.push(businessShareRoute({ businessName, publicLink })),
+    share: (businessName, publicLink, businessId) =>
+      navigator.push(businessShareRoute(businessId, { businessName, publicLink })),
     results: (businessId, dashboard) => navigator.push(businessResultsRoute(businessId, { dashboard })),
     verification: (draft, dashboard) =>
       openBusinessVerification(navigator, {

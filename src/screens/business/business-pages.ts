@@ -72,9 +72,37 @@ export function businessCustomerEnquiriesRoute(props: BusinessCustomerEnquiriesS
   };
 }
 
-/** The owner's link and QR code; the business hub opens it. */
-export function businessShareRoute(props: BusinessShareScreenProps): PageRoute {
-  return { name: '/business-share', content: AppPageRegistry.element(businessSharePage, props) };
+/** The owner's link and QR code; the business hub opens it, named by the business it shares. */
+export function businessShareRoute(businessId: string, props: BusinessShareScreenProps): PageRoute {
+  return {
+    name: `/business-share/${businessId.trim()}`,
+    content: AppPageRegistry.element(businessSharePage, props),
+  };
+}
+
+/** The owner's pages of one business that an address reopens, by the business's id. */
+export const OwnerBusinessPage = Object.freeze({
+  results: '/business-results/',
+  share: '/business-share/',
+  verification: '/business/verification/',
+  commercial: '/business/commercial/',
+} as const);
+export type OwnerBusinessPage = (typeof OwnerBusinessPage)[keyof typeof OwnerBusinessPage];
+
+export interface OwnerBusinessAddressProps {
+  readonly page: OwnerBusinessPage;
+  readonly businessId: string;
+}
+
+/** One of the owner's pages as its address opens it: the owner's business is read first. */
+export const ownerBusinessAddressPage = appPage<OwnerBusinessAddressProps>('/business/owner-address');
+
+export function ownerBusinessAddressRoute(page: OwnerBusinessPage, businessId: string): PageRoute {
+  const id = businessId.trim();
+  return {
+    name: `${page}${id}`,
+    content: AppPageRegistry.element(ownerBusinessAddressPage, { page, businessId: id }),
+  };
 }
 
 /** The owner's results, opened from the business hub with its dashboard loaded. */
@@ -85,9 +113,14 @@ export function businessResultsRoute(businessId: string, props: BusinessResultsP
   };
 }
 
+/**
+ * The storefront opened from the directory, named as its public link opens it (`/b/{slug}`), so
+ * the address bar shows the same link whichever way it was opened.
+ */
 export function businessStorefrontRoute(props: BusinessPublicStorefrontScreenProps): PageRoute {
+  const slug = props.record.slug.trim();
   return {
-    name: `/business/${props.record.id}`,
+    name: slug === '' ? `/business/${props.record.id}` : `/b/${slug}`,
     content: AppPageRegistry.element(businessStorefrontPage, props),
   };
 }
@@ -103,5 +136,18 @@ export function businessEnquiryFormRoute(props: BusinessEnquiryFormScreenProps):
   return {
     name: `/business-enquiry/${props.record.id}`,
     content: AppPageRegistry.element(businessEnquiryFormPage, props),
+  };
+}
+
+/** The enquiry form as its address opens it: by the business's id, which it reads first. */
+export const businessEnquiryFormAddressPage = appPage<{ readonly businessId: string }>(
+  '/business-enquiry-address',
+);
+
+export function businessEnquiryFormAddressRoute(businessId: string): PageRoute {
+  const id = businessId.trim();
+  return {
+    name: `/business-enquiry/${id}`,
+    content: AppPageRegistry.element(businessEnquiryFormAddressPage, { businessId: id }),
   };
 }

@@ -3,7 +3,7 @@ import type { BusinessVerificationStatus } from '../../models/business/business-
 import type { BusinessCommercialService } from '../../services/firebase-business-commercial-service';
 import type { BusinessVerificationService } from '../../services/firebase-business-verification-service';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
-import type { RootNavigator } from '../../platform/ui/root-navigator';
+import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 
 /** The owner's pages around customers and staff that the business hub opens. */
 export interface BusinessEnquiryInboxScreenProps {
@@ -50,25 +50,37 @@ export const businessVerificationPage = appPage<BusinessVerificationScreenProps>
 export const businessCommercialRequestPage =
   appPage<BusinessCommercialRequestScreenProps>('/business/commercial');
 
+/** The owner's enquiries of one business, named by it so the page's address reopens it. */
+export function businessEnquiryInboxRoute(businessId: string): PageRoute {
+  const id = businessId.trim();
+  return {
+    name: `/business/enquiries/${id}`,
+    content: AppPageRegistry.element(businessEnquiryInboxPage, { businessId: id }),
+  };
+}
+
+/** The owner's reviews of one business, named by it so the page's address reopens it. */
+export function businessReviewManagementRoute(businessId: string): PageRoute {
+  const id = businessId.trim();
+  return {
+    name: `/business/review-management/${id}`,
+    content: AppPageRegistry.element(businessReviewManagementPage, { businessId: id }),
+  };
+}
+
 /** Each opener completes when the owner leaves the page. */
 export function openBusinessEnquiryInbox(
   navigator: RootNavigator,
   props: BusinessEnquiryInboxScreenProps,
 ): Promise<unknown> {
-  return navigator.push({
-    name: '/business/enquiries',
-    content: AppPageRegistry.element(businessEnquiryInboxPage, props),
-  });
+  return navigator.push(businessEnquiryInboxRoute(props.businessId));
 }
 
 export function openBusinessReviewManagement(
   navigator: RootNavigator,
   props: BusinessReviewManagementScreenProps,
 ): Promise<unknown> {
-  return navigator.push({
-    name: '/business/review-management',
-    content: AppPageRegistry.element(businessReviewManagementPage, props),
-  });
+  return navigator.push(businessReviewManagementRoute(props.businessId));
 }
 
 export function openBusinessVerification(
@@ -76,7 +88,7 @@ export function openBusinessVerification(
   props: BusinessVerificationScreenProps,
 ): Promise<unknown> {
   return navigator.push({
-    name: '/business/verification',
+    name: `/business/verification/${props.businessId.trim()}`,
     content: AppPageRegistry.element(businessVerificationPage, props),
   });
 }
@@ -86,7 +98,7 @@ export function openBusinessCommercialRequests(
   props: BusinessCommercialRequestScreenProps,
 ): Promise<unknown> {
   return navigator.push({
-    name: '/business/commercial',
+    name: `/business/commercial/${props.businessId.trim()}`,
     content: AppPageRegistry.element(businessCommercialRequestPage, props),
   });
 }

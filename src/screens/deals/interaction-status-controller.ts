@@ -1,4 +1,4 @@
-import { map, type Observable, type Subscription } from 'rxjs';
+import { filter, map, type Observable, type Subscription } from 'rxjs';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { Session } from '../../core/session';
 import { InteractionRecord, InteractionStatus } from '../../models/interaction-record';
@@ -45,9 +45,11 @@ export const appInteractionStatusSources: InteractionStatusSources = {
   userId: () => Session.userId,
   clock: () => getPlatform().clock,
   watchInteraction: (id) =>
-    InteractionService.instance
-      .watchDocument(id)
-      .pipe(map((snapshot) => (snapshot.exists() ? InteractionRecord.fromDocument(snapshot) : null))),
+    InteractionService.instance.watchDocument(id).pipe(
+      // A deal missing only from the device's copy (no server to ask) is still being opened.
+      filter((snapshot) => snapshot.exists() || !snapshot.metadata.fromCache),
+      map((snapshot) => (snapshot.exists() ? InteractionRecord.fromDocument(snapshot) : null)),
+    ),
   watchReview: (id) =>
     ReviewService.instance
       .watchDocument(id)
@@ -146,6 +148,26 @@ export function interactionStatusView(
   };
 }
 
+const dealKinds: ReadonlySet<string> = new Set(['sale', 'purchase', 'service']);
+
+/**
+ * Whether an id has the form of a deal's: its kind first, its two participants last. Only such an
+ * id can name a deal at all; the server refuses it to anyone but the two.
+ */
+export function hasDealIdForm(interactionId: string): boolean {
+  const parts = interactionId.trim().split('_');
+  return parts.length >= 4 && dealKinds.has(parts[0] ?? '') && parts.slice(-2).every((id) => id !== '');
+}
+
+/**
+ * The feed of a failed read: a refusal of a deal's id is a deal kept from the viewer; of an id
+ * no deal can have (made up), a record that does not exist.
+ */
+export function refusedFeed(error: unknown, interactionId: string): InteractionStatusState['feed'] {
+  if (!isHiddenFromReader(error)) return { kind: 'failed' };
+  return hasDealIdForm(interactionId) ? { kind: 'refused' } : { kind: 'missing' };
+}
+
 const maxTimerMs = 2_147_483_647;
 
 /** One review stream the panel keeps open while the deal asks for it. */
@@ -229,7 +251,7 @@ export class InteractionStatusController {
         this.followReviews();
       },
       error: (error: unknown) => {
-        this.patch({ feed: isHiddenFromReader(error) ? { kind: 'refused' } : { kind: 'failed' } });
+        this.patch({ feed: refusedFeed(error, this.interactionId) });
         this.followReviews();
       },
     });

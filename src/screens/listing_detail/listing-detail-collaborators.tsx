@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { ListingReadProjection } from '../../core/listing/listing-read-projection';
 import { openExternalAddress } from '../../platform/device/external-address';
+import { storedDataOf } from '../../platform/ui/addressed-read';
 import { AppMessages } from '../../platform/ui/app-messages';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { ListingDocumentRepository } from '../../services/listing-document-repository';
@@ -59,8 +60,9 @@ export function defaultListingDetailCollaborators(
     // Read past the record cache: the page reloads right after the owner changed the listing.
     loadListing: async (id) => {
       try {
-        const data = (await ListingDocumentRepository.instance.getDocument(id)).data();
-        return data === undefined ? null : ListingReadProjection.compatibilityView(data);
+        // A listing missing only from the device's copy (no server to ask) is not gone.
+        const data = storedDataOf(await ListingDocumentRepository.instance.getDocument(id));
+        return data === null ? null : ListingReadProjection.compatibilityView(data);
       } catch (error) {
         if (isBackendError(error, 'permission-denied') || isBackendError(error, 'not-found')) return null;
         throw error;

@@ -123,11 +123,42 @@ describe('ListingDetailController', () => {
     const page = new ListingDetailController('l1', { title: 'Staro' }, fakes);
     await page.reloadListing();
     expect(page.data.title).toBe('Staro');
+    expect(page.state.value.unavailable).toBe(false);
     fakes.loadListing.mockResolvedValueOnce({ title: 'Novo', views: 11 });
     await page.reloadListing();
     expect(page.state.value).toMatchObject({ data: { title: 'Novo' }, viewCount: 11 });
     await new ListingDetailController('l2', { _publicBetaReadOnlyPreview: true }, fakes).reloadListing();
     expect(fakes.loadListing).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened by its id alone, says the listing is not available when the read answers none', async () => {
+    const fakes = collaborators();
+    const page = new ListingDetailController('made-up', {}, fakes);
+    page.start();
+    expect(page.state.value.unavailable).toBe(false);
+    await page.reloadListing();
+    expect(page.state.value.unavailable).toBe(true);
+    const found = new ListingDetailController('l1', {}, fakes);
+    found.start();
+    fakes.loadListing.mockResolvedValueOnce({ title: 'Novo' });
+    await found.reloadListing();
+    expect(found.state.value).toMatchObject({ unavailable: false, data: { title: 'Novo' } });
+  });
+
+  it('opened by its id alone, says the server is out of reach until a read answers, never that it is gone', async () => {
+    const fakes = collaborators();
+    const page = new ListingDetailController('l1', {}, fakes);
+    page.start();
+    fakes.loadListing.mockRejectedValueOnce(new Error('offline'));
+    await page.reloadListing();
+    expect(page.state.value).toMatchObject({ outOfReach: true, unavailable: false });
+    fakes.loadListing.mockResolvedValueOnce({ title: 'Novo' });
+    await page.reloadListing();
+    expect(page.state.value).toMatchObject({ outOfReach: false, data: { title: 'Novo' } });
+    // Once shown, a later failed read keeps the listing on the page.
+    fakes.loadListing.mockRejectedValueOnce(new Error('offline'));
+    await page.reloadListing();
+    expect(page.state.value).toMatchObject({ outOfReach: false, data: { title: 'Novo' } });
   });
 
   it('opens the sheet with its reload, except for a preview', async () => {

@@ -42,6 +42,10 @@ export interface ListingDetailState {
   readonly viewCount: number;
   readonly favoriteBusy: boolean;
   readonly related: RelatedMatchesState;
+  /** Opened by its id, the listing read none (made up, deleted, hidden or refused to this reader). */
+  readonly unavailable: boolean;
+  /** Opened by its id, the listing could not be read yet: the server is out of reach. */
+  readonly outOfReach: boolean;
 }
 
 /** What the page reaches outside itself; the screen passes the app's, tests their own. */
@@ -140,6 +144,9 @@ export class ListingDetailController {
   private favoriteStreamUserId = '';
 
   private relatedGeneration = 0;
+  /** An opener with only the id: a read that answers none leaves nothing to show. */
+  private readonly openedById: boolean;
+  private readOnce = false;
 
   constructor(
     readonly listingId: string,
@@ -155,7 +162,10 @@ export class ListingDetailController {
       viewCount: ListingEngagementCounts.fromListing(data).viewCount,
       favoriteBusy: false,
       related: { kind: 'none' },
+      unavailable: false,
+      outOfReach: false,
     });
+    this.openedById = Object.keys(listing).length === 0;
     // Right after publishing the publisher sees at once who might be interested.
     if (openedAfterPublish) void this.loadRelatedMatches();
   }
@@ -274,14 +284,24 @@ export class ListingDetailController {
     if (isRestrictedListing(this.data)) return;
     try {
       const data = await this.collaborators.loadListing(this.listingId);
-      if (!this.mounted || data === null) return;
-      this.update({ data: { ...data }, viewCount: ListingEngagementCounts.fromListing(data).viewCount });
+      if (!this.mounted) return;
+      if (data === null) {
+        if (this.openedById) this.update({ unavailable: true, outOfReach: false });
+        return;
+      }
+      this.update({
+        data: { ...data },
+        viewCount: ListingEngagementCounts.fromListing(data).viewCount,
+        outOfReach: false,
+      });
+      this.readOnce = true;
       if (this.state.value.related.kind !== 'none' || this.openedAfterPublish) {
         void this.loadRelatedMatches();
       }
       await this.warmGalleryImagesIfNeeded();
     } catch {
-      // The page keeps what it shows.
+      // The page keeps what it shows; opened by its id with nothing to show, it says why.
+      if (this.mounted && this.openedById && !this.readOnce) this.update({ outOfReach: true });
     }
   }
 

@@ -1,6 +1,5 @@
 import type { FieldMap } from '../../models/document-field-readers';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
-import type { PageAddressScheme } from '../../platform/ui/page-address';
 import type { PageRoute, RootNavigator } from '../../platform/ui/root-navigator';
 import { AppText } from '../../core/language/app-text';
 import { listingDetailRoute } from '../../widgets/listing/listing-detail-page';
@@ -42,13 +41,6 @@ export interface SellerListingsScreenProps {
 export const publicProfilePage = appPage<PublicProfileScreenProps>('/profile');
 export const sellerListingsPage = appPage<SellerListingsScreenProps>('/seller-listings');
 
-/** A listing's own address, `#/oglas/{id}`: a reload opens the listing by id. */
-export const listingDetailAddress: PageAddressScheme = Object.freeze({
-  segment: 'oglas',
-  routePrefix: '/listing/',
-  route: (listingId: string) => listingDetailRoute({ listingId, listing: {}, openedAfterPublish: false }),
-});
-
 export function publicProfileRoute(props: PublicProfileScreenProps): PageRoute {
   return {
     name: `/profile/${props.userId.trim()}`,
@@ -57,7 +49,10 @@ export function publicProfileRoute(props: PublicProfileScreenProps): PageRoute {
 }
 
 export function sellerListingsRoute(props: SellerListingsScreenProps): PageRoute {
-  return { name: '/seller-listings', content: AppPageRegistry.element(sellerListingsPage, props) };
+  return {
+    name: `/seller-listings/${props.sellerId.trim()}`,
+    content: AppPageRegistry.element(sellerListingsPage, props),
+  };
 }
 
 /**

@@ -218,6 +218,33 @@ describe('ListingDetailScreen for a visitor', () => {
   });
 });
 
+describe('ListingDetailScreen opened by an id that reads none', () => {
+  it.each([
+    ['a made-up id', 'made-up-id'],
+    ['a listing staff have hidden', 'hidden-bike'],
+  ])('for %s says the listing is gone and shows nothing of the detail', async (_case, listingId) => {
+    backend.services.engine.commit(server, [
+      feedListingWrite('hidden-bike', 2, {
+        type: 'Prodaja',
+        userId: 'seller',
+        title: 'Skriveni bicikl',
+        moderationStatus: 'hidden',
+      }),
+    ]);
+    await signIn();
+    const navigator = show(listingId, {});
+    expect(await screen.findByText('Objava više nije dostupna.')).toBeInTheDocument();
+    for (const absent of ['Bez naziva', 'POKLANJAM', 'Korisnik', 'N/A', 'Skriveni bicikl']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    for (const action of ['Poruka', 'Pozovi', 'Sačuvaj objavu']) {
+      expect(screen.queryByRole('button', { name: action })).toBeNull();
+    }
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Nazad' }));
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
+  });
+});
+
 describe('ListingDetailScreen for the owner', () => {
   it('has no contact bar and opens the owner actions', async () => {
     const uid = await signIn();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import HideSourceRoundedIcon from '@mui/icons-material/HideSourceRounded';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -24,6 +25,10 @@ import { valueText } from '../../core/value-text';
 import { ListingPromotionState } from '../../models/listing-promotion-state';
 import { appNow } from '../../platform/app-now';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
+import {
+  DocumentOutOfReachPage,
+  DocumentUnavailablePage,
+} from '../../widgets/design/document-unavailable-page';
 import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { useReducedMotion } from '../../theme/tavelko-motion';
@@ -425,6 +430,19 @@ export function ListingDetailScreen({
       }
     />
   );
+
+  if (state.outOfReach) {
+    return <DocumentOutOfReachPage pageTitle="Objava" onRetry={() => void page.reloadListing()} />;
+  }
+  if (state.unavailable) {
+    return (
+      <DocumentUnavailablePage
+        pageTitle="Objava"
+        icon={HideSourceRoundedIcon}
+        title="Objava više nije dostupna."
+      />
+    );
+  }
 
   return (
     <Box

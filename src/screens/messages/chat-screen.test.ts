@@ -45,7 +45,7 @@ describe('ChatScreen.openForListing', () => {
       listingType: 'prodaja',
       sellerUserId: 'seller',
     });
-    expect(host.push.mock.calls[0]?.[0].name).toBe('/conversation');
+    expect(host.push.mock.calls[0]?.[0].name).toMatch(/^\/conversation\/seller\//);
   });
 
   it('a failure says so and opens nothing; a page already gone hears nothing', async () => {

@@ -3,11 +3,15 @@ import type { PageRoute } from '../../platform/ui/root-navigator';
 import type { PersonConversationScreenProps } from './person-conversation-screen';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import type { ConversationRepository } from '../../services/conversation-repository';
+import { personConversationRouteName } from '../../widgets/conversation/person-conversation-page';
 
 export const personConversationPage = appPage<PersonConversationScreenProps>('/conversation');
 
 export function personConversationRoute(props: PersonConversationScreenProps): PageRoute {
-  return { name: '/conversation', content: AppPageRegistry.element(personConversationPage, props) };
+  return {
+    name: personConversationRouteName(props.otherUserId, props.initialConversationId),
+    content: AppPageRegistry.element(personConversationPage, props),
+  };
 }
 
 /** Where a conversation opener shows its pages and its messages. */

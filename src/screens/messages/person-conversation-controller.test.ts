@@ -269,6 +269,18 @@ describe('profile level', () => {
 
   it.each<[string, Parameters<typeof profileLevel>[0], string, boolean]>([
     ['a missing document', { ...base, snapshot: { data: null } }, 'Obrisani korisnik', false],
+    [
+      'no document because the server could not be asked',
+      { ...base, snapshot: { data: null, unanswered: true } },
+      'Arg',
+      true,
+    ],
+    [
+      'a refused read while the server could not be asked',
+      { ...base, error: true, snapshot: { data: null, unanswered: true } },
+      'Profil nije dostupan',
+      false,
+    ],
     ['a live profile', { ...base, snapshot: { data: { publicName: ' Mia ', photoUrl: 'x' } } }, 'Mia', true],
     ['nothing yet with a person group', { ...base, hasPersonGroup: true, snapshot: undefined }, 'Arg', true],
     [

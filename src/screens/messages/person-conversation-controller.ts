@@ -306,14 +306,31 @@ export function profileIsUnavailable(data: Readonly<Record<string, unknown>>): b
 }
 
 export function profileLevel(input: {
-  /** Undefined before the first snapshot; null data for a missing document. */
-  readonly snapshot: { readonly data: Readonly<Record<string, unknown>> | null } | undefined;
+  /**
+   * Undefined before the first snapshot; null data for a missing document, `unanswered` when
+   * only the device answered for lack of the server.
+   */
+  readonly snapshot:
+    { readonly data: Readonly<Record<string, unknown>> | null; readonly unanswered?: boolean } | undefined;
   readonly error: boolean;
   readonly hasPersonGroup: boolean;
   readonly otherName: string;
   readonly otherPhotoUrl: string;
 }): PersonConversationProfileLevel {
-  const { snapshot } = input;
+  const unanswered = input.snapshot?.data === null && input.snapshot.unanswered === true;
+  const snapshot = unanswered ? undefined : input.snapshot;
+  if (unanswered && !input.error) {
+    // Only the server can say a person is gone; until it answers, the hub stays writable and the
+    // outbox keeps what is written.
+    return {
+      resolved: true,
+      available: true,
+      unavailable: false,
+      deleted: false,
+      name: input.otherName.trim(),
+      photoUrl: input.otherPhotoUrl.trim(),
+    };
+  }
   const resolved = snapshot !== undefined || input.error || input.hasPersonGroup;
   const available =
     snapshot === undefined
@@ -344,6 +361,26 @@ export function composerHint(
   if (personUnavailable) return 'Profil više nije dostupan';
   if (isGeneral(context)) return `Poruka za ${name.trim() || 'korisnika'}…`;
   return `Poruka o objavi „${context.listingTitle.trim() || 'Oglas'}“…`;
+}
+
+/**
+ * Whether a conversation document is between the viewer and the other person (any other person
+ * when none is named): a conversation of other people is not the viewer's to open.
+ */
+export function conversationHasMembers(
+  data: Readonly<Record<string, unknown>>,
+  myUserId: string,
+  otherUserId: string,
+): boolean {
+  const participants = new Set(
+    [
+      ...(Array.isArray(data.participants) ? data.participants.map(textOf) : []),
+      textOf(data.buyerUserId),
+      textOf(data.sellerUserId),
+    ].filter((id) => id !== ''),
+  );
+  const other = otherUserId.trim();
+  return participants.has(myUserId.trim()) && (other === '' || participants.has(other));
 }
 
 /** The other person of a conversation document, for a hub opened with only a conversation id. */

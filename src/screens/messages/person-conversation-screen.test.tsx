@@ -12,6 +12,7 @@ import {
   contactSharedMessageType,
 } from '../../models/conversation-message-record';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
+import { BackendError } from '../../platform/backend/backend-error';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { OptimisticMessageOutbox } from '../../services/optimistic-message-outbox';
@@ -95,6 +96,9 @@ function harness(
     me?: string;
     contexts?: Subject<readonly ConversationContextSummary[]>;
     profile?: Record<string, unknown> | null;
+    /** The profile read answered only by the device, for want of the server. */
+    profileUnanswered?: boolean;
+    fetchConversation?: PersonConversationSources['fetchConversation'];
     watchMessages?: PersonConversationSources['watchMessages'];
     loadListing?: PersonConversationSources['loadListing'];
     hasOlder?: boolean;
@@ -167,13 +171,19 @@ function harness(
     hasOlderPairContexts: () => options.hasOlder ?? false,
     loadOlderPairContexts,
     cachedProfile: () => undefined,
-    watchProfile: () => (options.profile === undefined ? NEVER : of({ data: options.profile })),
+    watchProfile: () =>
+      options.profileUnanswered === true
+        ? of({ data: null, unanswered: true })
+        : options.profile === undefined
+          ? NEVER
+          : of({ data: options.profile }),
     watchMessages: options.watchMessages ?? (() => of([] as readonly ConversationMessageRecord[])),
     cachedMessages: () => null,
     outbox,
     contact,
-    fetchConversation: () =>
-      Promise.resolve({ buyerUserId: 'me', sellerUserId: 'other', sellerUsername: 'Ana' }),
+    fetchConversation:
+      options.fetchConversation ??
+      (() => Promise.resolve({ buyerUserId: 'me', sellerUserId: 'other', sellerUsername: 'Ana' })),
     loadListing: options.loadListing ?? (() => Promise.resolve(null)),
     precacheImage: () => Promise.resolve(),
     openAddress: () => Promise.resolve(false),
@@ -213,6 +223,38 @@ describe('PersonConversationScreen', () => {
       'placeholder',
       'Poruka o objavi „Bicikl“…',
     );
+  });
+
+  it('without the server, a person the device holds no copy of is unknown: the composer writes, nothing says the profile is gone', () => {
+    harness({ profileUnanswered: true });
+    expect(screen.getByRole('tab', { name: 'Bicikl' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('textbox', { name: 'Poruka' })).toBeEnabled();
+    expect(screen.queryByText(/Profil (više )?nije dostupan|Obrisani korisnik/)).toBeNull();
+  });
+
+  it.each([
+    ['of the two of them', () => Promise.resolve({ participants: ['me', 'other'] }), true],
+    ['not written yet', () => Promise.resolve(null), true],
+    [
+      'unreadable for want of the server',
+      () => Promise.reject(new BackendError('unavailable', 'down')),
+      true,
+    ],
+    ['refused to the viewer', () => Promise.reject(new BackendError('permission-denied', 'no')), false],
+    ['between other people', () => Promise.resolve({ buyerUserId: 'x', sellerUserId: 'other' }), false],
+  ])('opened by its address, a conversation %s opens: %s', async (_case, fetchConversation, opens) => {
+    const { watchCalls } = harness({
+      fetchConversation,
+      profile: { displayName: 'Ana' },
+      props: { openedByAddress: true },
+    });
+    if (opens) {
+      expect(await screen.findByRole('tab', { name: 'Bicikl' })).toHaveAttribute('aria-selected', 'true');
+      return;
+    }
+    expect(await screen.findByText('Razgovor više nije dostupan.')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Poruka' })).toBeNull();
+    expect(watchCalls.count).toBe(0);
   });
 
   it('a failed context stream shows the error view and its retry opens the stream again', async () => {

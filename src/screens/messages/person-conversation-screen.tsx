@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
+import SpeakerNotesOffRounded from '@mui/icons-material/SpeakerNotesOffRounded';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -12,6 +13,8 @@ import type { ConversationMessageRecord } from '../../models/conversation-messag
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { ContactType } from '../../models/contact-type';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { failedReadKind } from '../../platform/ui/addressed-read';
+import { DocumentUnavailablePage } from '../../widgets/design/document-unavailable-page';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
 import { ProfileIdentityLayout, ProfileIdentityLink } from '../../widgets/profile/profile-identity-link';
@@ -24,6 +27,7 @@ import { useHubContactFlow } from './person-conversation-contact-flow';
 import {
   PersonConversationController,
   composerHint,
+  conversationHasMembers,
   counterpartFromConversation,
   isGeneral,
   primaryConversationId,
@@ -57,6 +61,8 @@ export interface PersonConversationScreenProps {
   readonly phoneContactOnly?: boolean;
   /** The inbox's group of this person, shown before the streams answer. */
   readonly personGroup?: ConversationPersonGroup;
+  /** Opened from an address: the named conversation is first checked to be the viewer's. */
+  readonly openedByAddress?: boolean;
   /** Replaced in tests; the app's repositories by default. */
   readonly sources?: PersonConversationSources;
 }
@@ -95,6 +101,14 @@ export function PersonConversationScreen(props: PersonConversationScreenProps): 
       </Box>
     );
   }
+  if (props.openedByAddress === true && (props.initialConversationId ?? '').trim() !== '') {
+    return <MembershipCheckedHub {...props} sources={sources} me={me} />;
+  }
+  return <HubForPerson {...props} sources={sources} me={me} />;
+}
+
+function HubForPerson(props: HubProps): ReactElement {
+  const { sources, me } = props;
   if (props.otherUserId.trim() === '' && (props.initialConversationId ?? '').trim() !== '') {
     return <CounterpartResolvingHub {...props} sources={sources} me={me} />;
   }
@@ -105,6 +119,54 @@ type HubProps = PersonConversationScreenProps & {
   readonly sources: PersonConversationSources;
   readonly me: string;
 };
+
+/**
+ * Opened from an address naming a conversation: the conversation is read first, and one the
+ * viewer is not part of (refused, or with other participants) says so and reads nothing else.
+ * One not written yet, or not readable for want of the server, opens as the address asks.
+ */
+function MembershipCheckedHub(props: HubProps): ReactElement {
+  const { sources, me } = props;
+  const conversationId = (props.initialConversationId ?? '').trim();
+  const [member, setMember] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void sources
+      .fetchConversation(conversationId)
+      .then(
+        (data) => data === null || conversationHasMembers(data, me, props.otherUserId),
+        (error: unknown) => failedReadKind(error) !== 'none',
+      )
+      .then((answer) => {
+        if (current) setMember(answer);
+      });
+    return () => {
+      current = false;
+    };
+  }, [sources, me, conversationId, props.otherUserId]);
+  if (member === undefined) {
+    return (
+      <StateFrame title={t('Poruke')}>
+        <TavelkoAsyncStateCard
+          loading
+          icon={ChatBubbleOutlineRounded}
+          title={t('Otvaramo razgovor')}
+          message={t('Učitavamo osobu, objave i poruke.')}
+        />
+      </StateFrame>
+    );
+  }
+  if (!member) {
+    return (
+      <DocumentUnavailablePage
+        pageTitle={t('Poruke')}
+        icon={SpeakerNotesOffRounded}
+        title="Razgovor više nije dostupan."
+      />
+    );
+  }
+  return <HubForPerson {...props} openedByAddress={false} />;
+}
 
 /** Opened with only a conversation: finds the other person in it first (a failed read finds nobody). */
 function CounterpartResolvingHub(props: HubProps): ReactElement {

@@ -23,7 +23,14 @@ import { tryWriteClipboardText } from '../../platform/device/clipboard';
 
 type RecordList = readonly ConversationMessageRecord[];
 
-export type ProfileSnapshot = { readonly data: Readonly<Record<string, unknown>> | null };
+export type ProfileSnapshot = {
+  readonly data: Readonly<Record<string, unknown>> | null;
+  /**
+   * No document, but only because the server could not be asked (offline, or the server down) and
+   * the device holds no copy: the person is unknown, not gone.
+   */
+  readonly unanswered?: boolean;
+};
 
 /** The streams and writes the hub uses; the controller's dependencies come from the same place. */
 export interface PersonConversationSources {
@@ -65,7 +72,8 @@ export interface PersonConversationSources {
 }
 
 function profileSnapshotOf(snapshot: DocumentSnapshot): ProfileSnapshot {
-  return { data: snapshot.exists() ? snapshot.data() : null };
+  if (snapshot.exists()) return { data: snapshot.data() };
+  return snapshot.metadata.fromCache ? { data: null, unanswered: true } : { data: null };
 }
 
 /** The size rail thumbnails are warmed at. */
@@ -97,7 +105,10 @@ export const appPersonConversationSources: PersonConversationSources = {
   watchProfile: (other, me) =>
     UserProfileService.instance.watchDocument(other).pipe(
       map((snapshot) => {
-        MessagesPrefetchCache.instance.storeProfile(snapshot, me);
+        // A document missing only for want of the server is no news for the warm cache either.
+        if (snapshot.exists() || !snapshot.metadata.fromCache) {
+          MessagesPrefetchCache.instance.storeProfile(snapshot, me);
+        }
         return profileSnapshotOf(snapshot);
       }),
     ),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NEVER, Subject, of, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
@@ -59,8 +59,13 @@ afterEach(() => {
   Session.userId = '';
 });
 
-const document = (data: FieldMap | null, id = 'u1'): DocumentSnapshot =>
-  ({ id, exists: () => data !== null, data: () => data ?? undefined }) as unknown as DocumentSnapshot;
+const document = (data: FieldMap | null, id = 'u1', fromCache = false): DocumentSnapshot =>
+  ({
+    id,
+    exists: () => data !== null,
+    data: () => data ?? undefined,
+    metadata: { fromCache, hasPendingWrites: false },
+  }) as unknown as DocumentSnapshot;
 
 const review = (id: string, kind: string, ratings: Record<string, number>): ReviewRecord =>
   ReviewRecord.fromMap(id, {
@@ -196,6 +201,11 @@ describe('the public profile page', () => {
   it('loads without a known name, and draws at once from the initial name', async () => {
     renderPage();
     expect(await screen.findByText('Otvaramo profil')).toBeTruthy();
+    cleanup();
+    // Without the server, a profile the device holds no copy of is still being opened, not gone.
+    renderPage({ profile: of(document(null, 'u1', true)) });
+    expect(await screen.findByText('Otvaramo profil')).toBeTruthy();
+    expect(screen.queryByText('Profil nije dostupan')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sigurnost profila' })).toBeTruthy();
     screen.getByText('Otvaramo profil');
   });

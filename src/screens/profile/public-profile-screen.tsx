@@ -90,7 +90,9 @@ export function PublicProfileScreen(
     () => sources.watchProfile(uid),
     () => (uid === '' ? null : sources.cachedProfile(uid)),
   );
-  const document = snapshot.value;
+  // A profile missing only from the device's copy (no server to ask) is still being opened.
+  const followed = snapshot.value;
+  const document = followed !== null && !followed.exists() && followed.metadata.fromCache ? null : followed;
   const missing = document !== null && !document.exists();
   const profile =
     document !== null && document.exists()
@@ -175,7 +177,10 @@ export function PublicProfileScreen(
   }
 
   const title = <BackTitleBar title={t(publicProfileTitle(profile, own))}>{safetyMenu}</BackTitleBar>;
-  const waiting = document === null && !snapshot.settled && (props.initialUsername ?? '').trim() === '';
+  const waiting =
+    document === null &&
+    (!snapshot.settled || followed !== null) &&
+    (props.initialUsername ?? '').trim() === '';
   if (waiting) {
     return (
       <ToneCanvasPage>

@@ -62,3 +62,43 @@ export function profileAdminHubRoute(role: AccountRole): PageRoute {
 export function adminConsoleRoute(page: AppPage<NoProps>): PageRoute {
   return { name: page.name, content: AppPageRegistry.element(page, {}) };
 }
+
+/** A staff page opened from its address: the hub (null) or one console, once the role is read. */
+export interface StaffAddressScreenProps {
+  readonly console: AppPage<NoProps> | null;
+  /** The dispute a detail address names; the console is then left out. */
+  readonly disputeId?: string;
+  /** The report a detail address names; the console is then left out. */
+  readonly reportId?: string;
+}
+
+export const staffAddressPage = appPage<StaffAddressScreenProps>('/admin/address');
+
+/**
+ * The staff hub or a console as an address opens it, under the page's own route name: it reads the
+ * viewer's role first, and a member sees the hub's "Administracija nije dostupna" instead.
+ */
+export function staffAddressRoute(console: AppPage<NoProps> | null): PageRoute {
+  return {
+    name: console?.name ?? '/admin/hub',
+    content: AppPageRegistry.element(staffAddressPage, { console }),
+  };
+}
+
+/** One dispute's detail as its address opens it, once the role is read. */
+export function staffDisputeAddressRoute(interactionId: string): PageRoute {
+  const id = interactionId.trim();
+  return {
+    name: `/admin/interaction-dispute/${id}`,
+    content: AppPageRegistry.element(staffAddressPage, { console: null, disputeId: id }),
+  };
+}
+
+/** One report's detail as its address opens it: by its id, once the role is read. */
+export function staffReportAddressRoute(reportId: string): PageRoute {
+  const id = reportId.trim();
+  return {
+    name: `/admin/report/${id}`,
+    content: AppPageRegistry.element(staffAddressPage, { console: null, reportId: id }),
+  };
+}

@@ -20,9 +20,32 @@ export interface ListingCommentsPageProps {
 /** The full comments page of one listing; its screen registers in the app layer. */
 export const listingCommentsPage = appPage<ListingCommentsPageProps>('/listing-comments');
 
+function listingCommentsRouteName(listingId: string, focusCommentId: string): string {
+  const focus = focusCommentId.trim();
+  return `/listing-comments/${listingId.trim()}${focus === '' ? '' : `/${focus}`}`;
+}
+
 export function listingCommentsRoute(props: ListingCommentsPageProps): PageRoute {
   return {
-    name: `/listing-comments/${props.listingId.trim()}`,
+    name: listingCommentsRouteName(props.listingId, props.focusCommentId),
     content: AppPageRegistry.element(listingCommentsPage, props),
+  };
+}
+
+/** The comments page as its address opens it: by the listing's id, which it reads first. */
+export interface ListingCommentsAddressProps {
+  readonly listingId: string;
+  readonly focusCommentId: string;
+}
+
+export const listingCommentsAddressPage = appPage<ListingCommentsAddressProps>('/listing-comments-address');
+
+export function listingCommentsAddressRoute(listingId: string, focusCommentId = ''): PageRoute {
+  return {
+    name: listingCommentsRouteName(listingId, focusCommentId),
+    content: AppPageRegistry.element(listingCommentsAddressPage, {
+      listingId: listingId.trim(),
+      focusCommentId: focusCommentId.trim(),
+    }),
   };
 }

@@ -11,6 +11,8 @@ export interface PersonConversationPageProps {
   readonly preferGeneral: boolean;
   readonly openContactOnLoad: boolean;
   readonly phoneContactOnly: boolean;
+  /** Opened from an address: the named conversation is first checked to be the viewer's. */
+  readonly openedByAddress?: boolean;
 }
 
 /**
@@ -19,6 +21,19 @@ export interface PersonConversationPageProps {
  */
 export const personConversationHubPage = appPage<PersonConversationPageProps>('/conversation');
 
+/**
+ * The hub's route name: the person, and the conversation it opens on when the opener named one,
+ * so the page's address reopens the same conversation.
+ */
+export function personConversationRouteName(otherUserId: string, conversationId = ''): string {
+  const person = otherUserId.trim();
+  const conversation = conversationId.trim();
+  return conversation === '' ? `/conversation/${person}` : `/conversation/${person}/${conversation}`;
+}
+
 export function personConversationHubRoute(props: PersonConversationPageProps): PageRoute {
-  return { name: '/conversation', content: AppPageRegistry.element(personConversationHubPage, props) };
+  return {
+    name: personConversationRouteName(props.otherUserId, props.initialConversationId),
+    content: AppPageRegistry.element(personConversationHubPage, props),
+  };
 }

@@ -1,6 +1,5 @@
 import type { ReviewRecord } from '../../models/review-record';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
-import type { PageAddressScheme } from '../../platform/ui/page-address';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
 export interface ReviewScreenProps {
@@ -36,10 +35,3 @@ export function interactionStatusRoute(interactionId: string): PageRoute {
     content: AppPageRegistry.element(interactionStatusPage, { interactionId: id }),
   };
 }
-
-/** A deal's own address, `#/razmjena/{id}`: a reload opens its status page again. */
-export const interactionStatusAddress: PageAddressScheme = Object.freeze({
-  segment: 'razmjena',
-  routePrefix: '/interaction/',
-  route: interactionStatusRoute,
-});

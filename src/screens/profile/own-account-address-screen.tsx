@@ -1,0 +1,103 @@
+import type { ReactElement } from 'react';
+import { firstValueFrom } from 'rxjs';
+import PersonOffRoundedIcon from '@mui/icons-material/PersonOffRounded';
+import { Session } from '../../core/session';
+import { AccountRole } from '../../models/account-role';
+import { AppUserProfile } from '../../models/app-user-profile';
+import type { FieldMap } from '../../models/document-field-readers';
+import { storedDataOf } from '../../platform/ui/addressed-read';
+import { AppPageRegistry } from '../../platform/ui/app-page-registry';
+import { useRootNavigator } from '../../platform/ui/navigator-context';
+import type { RootNavigator } from '../../platform/ui/root-navigator';
+import { AddressedDocumentPage } from '../../widgets/design/addressed-document-page';
+import { dataPrivacyPage, profileAccountSettingsPage } from '../../widgets/profile/account-settings-pages';
+import { contactPrivacyCenterPage } from '../../widgets/profile/contact-privacy-pages';
+import { handleSettingsPage } from '../../widgets/profile/handle-settings-page';
+import { OwnAccountPage, type OwnAccountAddressProps } from '../../widgets/profile/own-account-address-page';
+import { profileEditPage } from '../../widgets/profile/profile-edit-page';
+import { mergedOwnerFields } from '../tabs/profil_widgets/profil-tab-model';
+import { appProfilTabSources, type ProfilTabSources } from '../tabs/profil_widgets/profil-tab-sources';
+import { confirmAndLogout } from '../tabs/profile-logout-button';
+
+/** What the profile tab holds when it opens one of the user's own pages. */
+export interface OwnAccount {
+  readonly userId: string;
+  readonly publicFields: FieldMap;
+  readonly privateData: FieldMap;
+  readonly role: AccountRole;
+}
+
+/** The signed-in user's account as the profile tab reads it; null without a user or a profile. */
+export async function readOwnAccount(
+  userId: string,
+  sources: Pick<ProfilTabSources, 'watchProfile' | 'watchPrivate' | 'watchRole'>,
+): Promise<OwnAccount | null> {
+  const uid = userId.trim();
+  if (uid === '') return null;
+  const [profile, privateData, role] = await Promise.all([
+    firstValueFrom(sources.watchProfile(uid)),
+    firstValueFrom(sources.watchPrivate(uid)),
+    firstValueFrom(sources.watchRole(uid)).catch(() => AccountRole.member),
+  ]);
+  const publicFields = storedDataOf(profile);
+  if (publicFields === null) return null;
+  return { userId: uid, publicFields, privateData, role };
+}
+
+/** The page of `page` with the props its opener in the profile tab gives it. */
+export function ownAccountPageElement(
+  page: OwnAccountPage,
+  account: OwnAccount,
+  logout: () => Promise<void>,
+): ReactElement {
+  const { userId, publicFields, privateData, role } = account;
+  const fields = mergedOwnerFields(publicFields, privateData);
+  const profile = AppUserProfile.fromMap(userId, fields);
+  switch (page) {
+    case OwnAccountPage.edit:
+      return AppPageRegistry.element(profileEditPage, { userId, profile, data: fields, focus: 'identity' });
+    case OwnAccountPage.handle:
+      return AppPageRegistry.element(handleSettingsPage, { profile });
+    case OwnAccountPage.accountSettings:
+      return AppPageRegistry.element(profileAccountSettingsPage, { profile, role, logout });
+    case OwnAccountPage.contactPrivacy:
+      return AppPageRegistry.element(contactPrivacyCenterPage, {
+        userId,
+        userFields: publicFields,
+        privateData,
+      });
+    case OwnAccountPage.dataPrivacy:
+      return AppPageRegistry.element(dataPrivacyPage, { userId, logout });
+  }
+}
+
+function logoutFrom(navigator: RootNavigator, sources: ProfilTabSources): () => Promise<void> {
+  return async () => {
+    await confirmAndLogout(navigator, () => sources.logout());
+  };
+}
+
+export interface OwnAccountAddressScreenProps extends OwnAccountAddressProps {
+  readonly sources?: ProfilTabSources;
+}
+
+/**
+ * One of the signed-in user's own pages opened from its address: the account is read as the
+ * profile tab reads it, then the page opens as the tab would open it.
+ */
+export function OwnAccountAddressScreen({
+  page,
+  sources = appProfilTabSources,
+}: OwnAccountAddressScreenProps): ReactElement {
+  const navigator = useRootNavigator();
+  return (
+    <AddressedDocumentPage
+      pageTitle="Profil"
+      read={() => readOwnAccount(Session.userId, sources)}
+      readKey={`${Session.userId}|${page}`}
+      unavailable={{ icon: PersonOffRoundedIcon, title: 'Profil nije dostupan' }}
+    >
+      {(account) => ownAccountPageElement(page, account, logoutFrom(navigator, sources))}
+    </AddressedDocumentPage>
+  );
+}
