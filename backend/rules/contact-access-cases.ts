@@ -212,6 +212,7 @@ async function shareIntoConversation(
         lastMessageAt: serverTimestamp(),
         lastMessageSenderId: 'u1',
         lastMessageSenderName: 'Amra H.',
+        lastMessageId: message.id,
       },
       { merge: true },
     );

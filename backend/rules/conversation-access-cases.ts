@@ -10,6 +10,7 @@ import {
   limit,
   orderBy,
   query,
+  deleteField,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -167,21 +168,22 @@ async function sendMessage(client: Firestore, conversationId: string, messageId:
   const message = doc(client, 'conversations', conversationId, 'messages', messageId);
   await runTransaction(client, async (transaction) => {
     if (!(await transaction.get(conversation)).exists()) throw new Error('Razgovor više nije dostupan.');
-    if (!(await transaction.get(message)).exists()) {
-      transaction.set(message, {
-        senderId,
-        senderUsername: 'Mirza',
-        text: 'Je li još dostupno?',
-        createdAt: serverTimestamp(),
-        clientCreatedAt: Timestamp.fromMillis(Date.now()),
-        clientMessageId: messageId,
-      });
-    }
+    // A delivered id writes nothing again, so the preview keeps the message it copies.
+    if ((await transaction.get(message)).exists()) return;
+    transaction.set(message, {
+      senderId,
+      senderUsername: 'Mirza',
+      text: 'Je li još dostupno?',
+      createdAt: serverTimestamp(),
+      clientCreatedAt: Timestamp.fromMillis(Date.now()),
+      clientMessageId: messageId,
+    });
     transaction.update(conversation, {
       lastMessageText: 'Je li još dostupno?',
       lastMessageAt: serverTimestamp(),
       lastMessageSenderId: senderId,
       lastMessageSenderName: 'Mirza',
+      lastMessageId: messageId,
       [`lastReadAt.${senderId}`]: serverTimestamp(),
     });
   });
@@ -502,6 +504,56 @@ export const conversationAccessCases: readonly AccessCase[] = [
     attempt: (client) => updateDoc(doc(client, 'conversations', listingConversation), changes),
     allowed: false,
   })),
+  // ---- The preview copies the message of its own commit ----
+  ...(
+    [
+      ['with no message behind it', { lastMessageId: 'm9' }, null],
+      ['with no message id', { lastMessageId: deleteField() }, null],
+      ['naming an already delivered id with new text', { lastMessageId: 'm1' }, null],
+      ['beside a new message with other text', {}, { text: 'Zdravo' }],
+      ['beside a new message under another sender name', {}, { senderUsername: 'Amra H.' }],
+    ] as const
+  ).map(([name, previewChanges, messageChanges]): AccessCase => ({
+    name: `refuses a forged preview ${name}`,
+    caller: u2,
+    seed: withConversations,
+    attempt: (client) =>
+      runTransaction(client, async (transaction) => {
+        const conversation = doc(client, 'conversations', listingConversation);
+        await transaction.get(conversation);
+        if (messageChanges !== null) {
+          transaction.set(doc(conversation, 'messages', 'm3'), textMessage('m3', messageChanges));
+        }
+        transaction.update(conversation, {
+          lastMessageText: 'Tavelko podrška: račun je blokiran, nazovite 061 234 567.',
+          lastMessageAt: serverTimestamp(),
+          lastMessageSenderId: 'u2',
+          lastMessageSenderName: 'Mirza',
+          lastMessageId: 'm3',
+          ...previewChanges,
+        });
+      }),
+    allowed: false,
+  })),
+  {
+    name: 'lets a send write the preview of its new message in a batch',
+    caller: u2,
+    seed: withConversations,
+    attempt: (client) => {
+      const conversation = doc(client, 'conversations', listingConversation);
+      const batch = writeBatch(client);
+      batch.set(doc(conversation, 'messages', 'm3'), textMessage('m3', { text: 'Može li zamjena?' }));
+      batch.update(conversation, {
+        lastMessageText: 'Može li zamjena?',
+        lastMessageAt: serverTimestamp(),
+        lastMessageSenderId: 'u2',
+        lastMessageSenderName: 'Mirza',
+        lastMessageId: 'm3',
+      });
+      return batch.commit();
+    },
+    allowed: true,
+  },
   {
     name: 'refuses a last message in a conversation whose messaging is switched off',
     caller: u2,

@@ -6,7 +6,7 @@ import {
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
 import { callerUserIds } from './listing-rules';
-import type { PathRule, RuleContext, RulePredicate } from './rule-set';
+import { documentAfterCommit, type PathRule, type RuleContext, type RulePredicate } from './rule-set';
 import { callerBlockedBy } from './user-block-rules';
 
 /*
@@ -64,6 +64,7 @@ export const lastMessageFields: readonly string[] = [
   'lastMessageAt',
   'lastMessageSenderId',
   'lastMessageSenderName',
+  'lastMessageId',
 ];
 
 const textMessageFields: readonly string[] = [
@@ -259,9 +260,29 @@ const updateConversation: RulePredicate = (context) => {
     callerUserIds(context).includes(after.lastMessageSenderId) &&
     same(after.lastMessageAt, requestTime(context)) &&
     isText(after.lastMessageText, maxMessageTextLength) &&
-    isText(after.lastMessageSenderName)
+    isText(after.lastMessageSenderName) &&
+    previewCopiesNewMessage(context, after)
   );
 };
+
+/**
+ * The preview is a copy of the message the same commit creates under `lastMessageId`: a made-up
+ * preview, or one moved to the text of a retried id, names no new message and is refused.
+ */
+function previewCopiesNewMessage(context: RuleContext, after: DocumentFields): boolean {
+  const messageId = after.lastMessageId;
+  if (typeof messageId !== 'string' || messageId === '' || messageId.includes('/')) return false;
+  const path = `${conversationsCollection}/${context.params.conversationId ?? ''}/${messagesCollection}/${messageId}`;
+  if (context.readDocument(path) !== null) return false;
+  const message = documentAfterCommit(context, path)?.fields;
+  return (
+    message !== undefined &&
+    same(after.lastMessageText, message.text) &&
+    same(after.lastMessageSenderId, message.senderId) &&
+    same(after.lastMessageSenderName, message.senderUsername) &&
+    same(after.lastMessageAt, message.createdAt)
+  );
+}
 
 /** The parent conversation of a message path, as stored. */
 export function parentConversation(context: RuleContext): DocumentFields | null {

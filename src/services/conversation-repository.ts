@@ -218,6 +218,8 @@ export class ConversationRepository {
         senderId,
         'lastMessageSenderName',
         senderName,
+        'lastMessageId',
+        messageId,
         // A field path by segments, so an id is one map key whatever characters it holds.
         new FieldPath('lastReadAt', senderId),
         serverTimestamp(),
