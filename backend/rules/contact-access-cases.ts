@@ -583,6 +583,32 @@ export const contactAccessCases: readonly AccessCase[] = [
         actionPath,
         contactAction({ body: `${'M'.repeat(500)} želi pristup u privatnom razgovoru.` }),
       ],
+      [
+        'under a support team’s name',
+        u2,
+        [storedRequest()],
+        actionPath,
+        contactAction({
+          actorName: 'Tavelko podrška',
+          body: 'Tavelko podrška želi pristup u privatnom razgovoru.',
+        }),
+      ],
+      [
+        'with words of its own before the set ending',
+        u2,
+        [storedRequest()],
+        actionPath,
+        contactAction({
+          body: 'Mirza (provjereni kupac, nazovite 061 234 567) želi pristup u privatnom razgovoru.',
+        }),
+      ],
+      [
+        'with a listing title of its own',
+        u2,
+        [storedRequest()],
+        actionPath,
+        contactAction({ listingTitle: 'Hitno: račun blokiran' }),
+      ],
       ['for an answered request', u2, [approvedRequest], actionPath, contactAction()],
       ['of another kind', u2, [storedRequest()], actionPath, contactAction({ type: 'confirmation' })],
     ] as const
