@@ -575,6 +575,9 @@ export const conversationAccessCases: readonly AccessCase[] = [
       ['with another sender', u2, 'm2', textMessage('m2', { senderId: 'u1' })],
       ['under another id than its client id', u2, 'm2', textMessage('m3')],
       ['without text', u2, 'm2', textMessage('m2', { text: '   ' })],
+      ['of zero-width characters only', u2, 'm2', textMessage('m2', { text: '\u200B\u200C\u2060' })],
+      ['with a direction override', u2, 'm2', textMessage('m2', { text: 'Plati na \u202E387 061' })],
+      ['with a control character', u2, 'm2', textMessage('m2', { text: 'Zdravo\u001B[2J' })],
       ['with a backdated creation', u2, 'm2', textMessage('m2', { createdAt: Timestamp.fromMillis(0) })],
       ['dressed as a shared contact', u2, 'm2', textMessage('m2', { messageType: 'contact_shared' })],
       ['from a stranger', mallory, 'm2', textMessage('m2', { senderId: 'mallory' })],
@@ -587,6 +590,17 @@ export const conversationAccessCases: readonly AccessCase[] = [
     attempt: (client) => setDoc(doc(client, messagePath(id)), map),
     allowed: false,
   })),
+  {
+    name: 'lets a message keep its line breaks and emoji',
+    caller: u2,
+    seed: withConversations,
+    attempt: (client) =>
+      setDoc(
+        doc(client, messagePath('m2')),
+        textMessage('m2', { text: 'Zdravo 👋\nJe li još dostupno?\r\n\tHvala' }),
+      ),
+    allowed: true,
+  },
   {
     name: 'refuses a message in a conversation whose messaging is switched off',
     caller: u2,

@@ -7,6 +7,7 @@ import {
 } from '../../src/platform/backend/document-core/values';
 import { callerUserIds } from './listing-rules';
 import { documentAfterCommit, type PathRule, type RuleContext, type RulePredicate } from './rule-set';
+import { isPublishableText } from './text-safety';
 import { callerBlockedBy } from './user-block-rules';
 
 /*
@@ -323,7 +324,7 @@ const createTextMessage: RulePredicate = (context) => {
     callerUserIds(context).includes(incoming.senderId) &&
     incoming.clientMessageId === context.params.messageId &&
     isText(text, maxMessageTextLength) &&
-    text.trim() !== '' &&
+    isPublishableText(text) &&
     isText(incoming.senderUsername) &&
     same(incoming.createdAt, requestTime(context)) &&
     incoming.clientCreatedAt instanceof Timestamp &&
