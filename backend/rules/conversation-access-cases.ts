@@ -127,14 +127,17 @@ function listingCreate(changes: Record<string, unknown> = {}): Record<string, un
   };
 }
 
+/** The names the repository copies from the two profiles of the world. */
+const profileNames: Readonly<Record<string, string>> = { u1: 'Amra H.', u2: 'Mirza' };
+
 /** The general create of the repository for the current user `me` and `other`. */
 function generalCreate(me: string, other: string): Record<string, unknown> {
   return {
     participants: [me, other],
     buyerUserId: me,
     sellerUserId: other,
-    buyerUsername: 'Korisnik',
-    sellerUsername: 'Korisnik',
+    buyerUsername: profileNames[me] ?? 'Korisnik',
+    sellerUsername: profileNames[other] ?? 'Korisnik',
     buyerPhotoUrl: '',
     sellerPhotoUrl: '',
     buyerProfileType: 'korisnik',
@@ -451,6 +454,25 @@ export const conversationAccessCases: readonly AccessCase[] = [
         listingCreate({ latestInteractionId: 'sale_1' }),
       ],
       ['with a listing type of its own', u2, listingConversation, listingCreate({ listingType: 'Premium' })],
+      ['under the other side’s name', u2, listingConversation, listingCreate({ buyerUsername: 'Amra H.' })],
+      [
+        'naming the seller as support staff',
+        u2,
+        listingConversation,
+        listingCreate({ sellerUsername: 'Tavelko podrška' }),
+      ],
+      [
+        'with a photo its buyer’s profile does not hold',
+        u2,
+        listingConversation,
+        listingCreate({ buyerPhotoUrl: 'https://slike.tavelko.app/neko-drugi.jpg' }),
+      ],
+      [
+        'passing the buyer off as a business',
+        u2,
+        listingConversation,
+        listingCreate({ buyerProfileType: 'business' }),
+      ],
     ] as const
   ).map(([name, caller, id, map]): AccessCase => ({
     name: `refuses a listing conversation ${name}`,

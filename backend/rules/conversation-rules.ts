@@ -170,6 +170,35 @@ function listingOwner(context: RuleContext, listingId: string): string {
   return typeof owner === 'string' ? owner.trim() : '';
 }
 
+/** The first of `keys` that holds a text with more than blanks, trimmed; '' when none does. */
+function firstFilledText(fields: DocumentFields, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = fields[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return '';
+}
+
+/**
+ * A side's name, photo and profile type as the other side's inbox shows them until the profile
+ * loads: copied from that side's profile as it stands, so nobody opens a conversation under
+ * another's name.
+ */
+function copiesProfile(
+  context: RuleContext,
+  incoming: DocumentFields,
+  side: 'buyer' | 'seller',
+  userId: string,
+): boolean {
+  const profile = context.readDocument(`users/${userId}`)?.fields ?? {};
+  return (
+    incoming[`${side}Username`] ===
+      (firstFilledText(profile, ['displayName', 'username', 'profileName', 'name']) || 'Korisnik') &&
+    incoming[`${side}PhotoUrl`] === firstFilledText(profile, ['photoUrl', 'photourl', 'avatarUrl']) &&
+    incoming[`${side}ProfileType`] === (firstFilledText(profile, ['profileType']) || 'korisnik')
+  );
+}
+
 /** Listing create or general create, exactly as the repository writes it, under the pair's own id. */
 const createConversation: RulePredicate = (context) => {
   const incoming = context.request.incoming;
@@ -186,6 +215,12 @@ const createConversation: RulePredicate = (context) => {
   if (seller.trim() === '' || seller !== seller.trim() || seller === buyer) return false;
   if (!same(incoming.participants, [buyer, seller])) return false;
   if (!snapshotTextFields.every((key) => isText(incoming[key]))) return false;
+  if (
+    !copiesProfile(context, incoming, 'buyer', buyer) ||
+    !copiesProfile(context, incoming, 'seller', seller)
+  ) {
+    return false;
+  }
   if (callerBlockedBy(context, seller)) return false;
 
   const time = requestTime(context);
