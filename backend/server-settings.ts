@@ -57,6 +57,13 @@ export interface ServerLimits {
   readonly reportsPerAccountPerDay: number;
   /** Enquiries one customer may send to businesses per day. */
   readonly businessEnquiriesPerAccountPerDay: number;
+  // Short-window quotas of what guests and accounts may store or start.
+  /** Advertising telemetry batches per client address per minute, beside the hourly budget. */
+  readonly telemetryBatchesPerAddressPerMinute: number;
+  /** App diagnostics one account may submit per ten minutes. */
+  readonly diagnosticsPerAccountPerTenMinutes: number;
+  /** App diagnostics one client address may submit per ten minutes, accounts together. */
+  readonly diagnosticsPerAddressPerTenMinutes: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -86,6 +93,11 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   listingCommentsPerAccountPerTenMinutes: 20,
   reportsPerAccountPerDay: 20,
   businessEnquiriesPerAccountPerDay: 20,
+  // A device flushes its telemetry every 120 s at most: a few devices behind one address stay under.
+  telemetryBatchesPerAddressPerMinute: 10,
+  // A failure is reported once per ten minutes; a few distinct failures at once still fit.
+  diagnosticsPerAccountPerTenMinutes: 5,
+  diagnosticsPerAddressPerTenMinutes: 20,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -107,6 +119,9 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   reportsPerAccountPerDay: 100_000,
   businessEnquiriesPerAccountPerDay: 100_000,
   maxPushInstallationsPerAddress: 10_000,
+  telemetryBatchesPerAddressPerMinute: 100_000,
+  diagnosticsPerAccountPerTenMinutes: 100_000,
+  diagnosticsPerAddressPerTenMinutes: 100_000,
 });
 
 export interface ServerSettings {
