@@ -444,13 +444,20 @@ export const contactAccessCases: readonly AccessCase[] = [
         'contact_requests/contact_u2_u2_phone',
         newRequest({ ownerId: 'u2', participantIds: ['u2', 'u2'] }),
       ],
+      [
+        'of another sign-in id of one’s own',
+        u2,
+        'contact_requests/contact_u2_x2_phone',
+        newRequest({ ownerId: 'x2', participantIds: ['u2', 'x2'] }),
+      ],
       ['without a conversation', u2, requestPath, newRequest({ conversationId: ' ' })],
       ['with another field', u2, requestPath, newRequest({ priority: 'hitno' })],
     ] as const
   ).map(([name, caller, path, map]): AccessCase => ({
     name: `refuses filing a request ${name}`,
     caller,
-    seed: contactWorld,
+    // x2 is a sign-in id whose auth link names u2.
+    seed: [...contactWorld, set('auth_links/x2', { userId: 'u2' })],
     attempt: (client) => setDoc(doc(client, path), map),
     allowed: false,
   })),

@@ -5,6 +5,7 @@ import {
   type DocumentFields,
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
+import { sameAppUser } from './app-user-resolution';
 import {
   canPostInto,
   maxSnapshotTextLength,
@@ -197,6 +198,7 @@ function isNewRequest(context: RuleContext, fields: DocumentFields): boolean {
     ownerId !== '' &&
     ownerId === ownerId.trim() &&
     !ids.includes(ownerId) &&
+    !sameAppUser(context, requesterId, ownerId) &&
     !callerBlockedBy(context, ownerId) &&
     typeof contactType === 'string' &&
     contactTypes.includes(contactType) &&
