@@ -64,6 +64,8 @@ export interface ServerLimits {
   readonly diagnosticsPerAccountPerTenMinutes: number;
   /** App diagnostics one client address may submit per ten minutes, accounts together. */
   readonly diagnosticsPerAddressPerTenMinutes: number;
+  /** Premium listing allocations one account may ask for per minute. */
+  readonly premiumAllocationsPerAccountPerMinute: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -98,6 +100,8 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   // A failure is reported once per ten minutes; a few distinct failures at once still fit.
   diagnosticsPerAccountPerTenMinutes: 5,
   diagnosticsPerAddressPerTenMinutes: 20,
+  // A feed asks once per scope and session; scrolling through a few lanes stays well under.
+  premiumAllocationsPerAccountPerMinute: 30,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -122,6 +126,7 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   telemetryBatchesPerAddressPerMinute: 100_000,
   diagnosticsPerAccountPerTenMinutes: 100_000,
   diagnosticsPerAddressPerTenMinutes: 100_000,
+  premiumAllocationsPerAccountPerMinute: 100_000,
 });
 
 export interface ServerSettings {

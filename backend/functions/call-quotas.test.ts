@@ -6,6 +6,7 @@ import { registerAdvertisingFunctions } from './advertising-functions';
 import { CallRateLimiter } from './call-rate-limiter';
 import { registerDiagnosticsFunctions } from './diagnostics-functions';
 import { FunctionRegistry } from './function-registry';
+import { registerPremiumPlacementFunctions } from './premium-placement-functions';
 import { createServerServices } from './server-services';
 
 /*
@@ -77,6 +78,14 @@ const rows: readonly QuotaRow[] = [
     burst: [user('varies'), '10.0.0.3'],
     other: [user('zana'), '10.0.0.4'],
   },
+  {
+    name: 'one account’s premium allocations with fresh session ids',
+    callable: 'allocatePremiumListings',
+    data: (index) => ({ scope: { typeCanonical: 'prodaja' }, sessionId: `sesija_${index}` }),
+    budget: 'premiumAllocationsPerAccountPerMinute',
+    burst: [user('ana'), '10.0.0.5'],
+    other: [user('mirza'), '10.0.0.5'],
+  },
 ];
 
 describe('the short-window quotas', () => {
@@ -94,6 +103,7 @@ describe('the short-window quotas', () => {
     registry.limitCallsWith(new CallRateLimiter(services));
     registerAdvertisingFunctions(registry, services);
     registerDiagnosticsFunctions(registry, services);
+    registerPremiumPlacementFunctions(registry, services);
   });
 
   it.each(rows.map((row) => [row.name, row] as const))('bound %s', async (_name, row) => {
