@@ -66,6 +66,8 @@ export interface ServerLimits {
   readonly diagnosticsPerAddressPerTenMinutes: number;
   /** Premium listing allocations one account may ask for per minute. */
   readonly premiumAllocationsPerAccountPerMinute: number;
+  /** Data export archives built for one account per day; a request past them answers the last one. */
+  readonly dataExportBuildsPerAccountPerDay: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -102,6 +104,7 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   diagnosticsPerAddressPerTenMinutes: 20,
   // A feed asks once per scope and session; scrolling through a few lanes stays well under.
   premiumAllocationsPerAccountPerMinute: 30,
+  dataExportBuildsPerAccountPerDay: 3,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -127,6 +130,7 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   diagnosticsPerAccountPerTenMinutes: 100_000,
   diagnosticsPerAddressPerTenMinutes: 100_000,
   premiumAllocationsPerAccountPerMinute: 100_000,
+  dataExportBuildsPerAccountPerDay: 100_000,
 });
 
 export interface ServerSettings {
