@@ -127,9 +127,6 @@ function listingCreate(changes: Record<string, unknown> = {}): Record<string, un
   };
 }
 
-/** The names the repository copies from the two profiles of the world. */
-const profileNames: Readonly<Record<string, string>> = { u1: 'Amra H.', u2: 'Mirza' };
-
 /** The general create of the repository for the current user `me` and `other`. */
 function generalCreate(me: string, other: string): Record<string, unknown> {
   return {
@@ -165,6 +162,9 @@ async function ensureConversation(client: Firestore, id: string, map: Record<str
   });
 }
 
+/** The names the repository copies from the two profiles of the world. */
+const profileNames: Readonly<Record<string, string>> = { u1: 'Amra H.', u2: 'Mirza' };
+
 /** The repository's send: create the message when its id is new, move the last-message fields. */
 async function sendMessage(client: Firestore, conversationId: string, messageId: string, senderId: string) {
   const conversation = doc(client, 'conversations', conversationId);
@@ -175,7 +175,7 @@ async function sendMessage(client: Firestore, conversationId: string, messageId:
     if ((await transaction.get(message)).exists()) return;
     transaction.set(message, {
       senderId,
-      senderUsername: 'Mirza',
+      senderUsername: profileNames[senderId] ?? 'Korisnik',
       text: 'Je li još dostupno?',
       createdAt: serverTimestamp(),
       clientCreatedAt: Timestamp.fromMillis(Date.now()),
@@ -185,7 +185,7 @@ async function sendMessage(client: Firestore, conversationId: string, messageId:
       lastMessageText: 'Je li još dostupno?',
       lastMessageAt: serverTimestamp(),
       lastMessageSenderId: senderId,
-      lastMessageSenderName: 'Mirza',
+      lastMessageSenderName: profileNames[senderId] ?? 'Korisnik',
       lastMessageId: messageId,
       [`lastReadAt.${senderId}`]: serverTimestamp(),
     });
@@ -600,6 +600,7 @@ export const conversationAccessCases: readonly AccessCase[] = [
       ['of zero-width characters only', u2, 'm2', textMessage('m2', { text: '\u200B\u200C\u2060' })],
       ['with a direction override', u2, 'm2', textMessage('m2', { text: 'Plati na \u202E387 061' })],
       ['with a control character', u2, 'm2', textMessage('m2', { text: 'Zdravo\u001B[2J' })],
+      ['under the other side’s name', u2, 'm2', textMessage('m2', { senderUsername: 'Amra H.' })],
       ['with a backdated creation', u2, 'm2', textMessage('m2', { createdAt: Timestamp.fromMillis(0) })],
       ['dressed as a shared contact', u2, 'm2', textMessage('m2', { messageType: 'contact_shared' })],
       ['from a stranger', mallory, 'm2', textMessage('m2', { senderId: 'mallory' })],

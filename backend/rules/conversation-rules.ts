@@ -179,6 +179,11 @@ function firstFilledText(fields: DocumentFields, keys: readonly string[]): strin
   return '';
 }
 
+/** The name a profile shows in conversations: its first filled name, else "Korisnik". */
+function shownNameOf(profile: DocumentFields): string {
+  return firstFilledText(profile, ['displayName', 'username', 'profileName', 'name']) || 'Korisnik';
+}
+
 /**
  * A side's name, photo and profile type as the other side's inbox shows them until the profile
  * loads: copied from that side's profile as it stands, so nobody opens a conversation under
@@ -192,8 +197,7 @@ function copiesProfile(
 ): boolean {
   const profile = context.readDocument(`users/${userId}`)?.fields ?? {};
   return (
-    incoming[`${side}Username`] ===
-      (firstFilledText(profile, ['displayName', 'username', 'profileName', 'name']) || 'Korisnik') &&
+    incoming[`${side}Username`] === shownNameOf(profile) &&
     incoming[`${side}PhotoUrl`] === firstFilledText(profile, ['photoUrl', 'photourl', 'avatarUrl']) &&
     incoming[`${side}ProfileType`] === (firstFilledText(profile, ['profileType']) || 'korisnik')
   );
@@ -361,6 +365,8 @@ const createTextMessage: RulePredicate = (context) => {
     isText(text, maxMessageTextLength) &&
     isPublishableText(text) &&
     isText(incoming.senderUsername) &&
+    incoming.senderUsername ===
+      shownNameOf(context.readDocument(`users/${incoming.senderId}`)?.fields ?? {}) &&
     same(incoming.createdAt, requestTime(context)) &&
     incoming.clientCreatedAt instanceof Timestamp &&
     canPostInto(context)
