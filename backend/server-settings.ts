@@ -63,6 +63,17 @@ export interface ServerLimits {
   readonly iskreStoreEnabled: boolean;
   /** Whether Iskre quests can be claimed; off until the product opens them. */
   readonly iskreQuestsEnabled: boolean;
+  // Short-window quotas of what guests and accounts may store or start.
+  /** Advertising telemetry batches per client address per minute, beside the hourly budget. */
+  readonly telemetryBatchesPerAddressPerMinute: number;
+  /** App diagnostics one account may submit per ten minutes. */
+  readonly diagnosticsPerAccountPerTenMinutes: number;
+  /** App diagnostics one client address may submit per ten minutes, accounts together. */
+  readonly diagnosticsPerAddressPerTenMinutes: number;
+  /** Premium listing allocations one account may ask for per minute. */
+  readonly premiumAllocationsPerAccountPerMinute: number;
+  /** Data export archives built for one account per day; a request past them answers the last one. */
+  readonly dataExportBuildsPerAccountPerDay: number;
 }
 
 export const defaultServerLimits: ServerLimits = Object.freeze({
@@ -94,6 +105,14 @@ export const defaultServerLimits: ServerLimits = Object.freeze({
   businessEnquiriesPerAccountPerDay: 20,
   iskreStoreEnabled: false,
   iskreQuestsEnabled: false,
+  // A device flushes its telemetry every 120 s at most: a few devices behind one address stay under.
+  telemetryBatchesPerAddressPerMinute: 10,
+  // A failure is reported once per ten minutes; a few distinct failures at once still fit.
+  diagnosticsPerAccountPerTenMinutes: 5,
+  diagnosticsPerAddressPerTenMinutes: 20,
+  // A feed asks once per scope and session; scrolling through a few lanes stays well under.
+  premiumAllocationsPerAccountPerMinute: 30,
+  dataExportBuildsPerAccountPerDay: 3,
 });
 
 /** Limits far above any test's traffic, for harnesses that open many accounts from one address. */
@@ -115,6 +134,11 @@ export const generousServerLimits: ServerLimits = Object.freeze({
   reportsPerAccountPerDay: 100_000,
   businessEnquiriesPerAccountPerDay: 100_000,
   maxPushInstallationsPerAddress: 10_000,
+  telemetryBatchesPerAddressPerMinute: 100_000,
+  diagnosticsPerAccountPerTenMinutes: 100_000,
+  diagnosticsPerAddressPerTenMinutes: 100_000,
+  premiumAllocationsPerAccountPerMinute: 100_000,
+  dataExportBuildsPerAccountPerDay: 100_000,
 });
 
 export interface ServerSettings {

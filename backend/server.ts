@@ -1,12 +1,34 @@
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAppBackend, defaultPublicWebAddress } from './app-backend';
 import { createStaticFileHandler } from './http/static-files';
 import { sendError } from './http/json-http';
 import { createSecurityHeaders, inlineScriptHashes } from './http/security-headers';
+import { testSeedingNotice, testSeedingRefusal } from './http/test-seeding-guard';
+import { holdDataDirectory } from './data-directory-lock';
 import { readServerSettings } from './server-settings';
 
 const settings = readServerSettings();
+const refusal = testSeedingRefusal(settings);
+if (refusal !== null) {
+  console.error(refusal);
+  process.exit(1);
+}
+if (settings.testSeeding) console.log(testSeedingNotice);
+const releaseDataDirectory =
+  settings.dataDirectory === null ? () => undefined : holdDataDirectoryOrExit(settings.dataDirectory);
+
+function holdDataDirectoryOrExit(dataDirectory: string): () => void {
+  mkdirSync(dataDirectory, { recursive: true, mode: 0o700 });
+  try {
+    return holdDataDirectory(dataDirectory);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : 'The data directory is in use.');
+    process.exit(1);
+  }
+}
+
 const backend = createAppBackend({
   dataDirectory: settings.dataDirectory,
   testSeeding: settings.testSeeding,
@@ -73,6 +95,7 @@ function shutDown(): void {
   server.close();
   server.closeAllConnections();
   backend.close();
+  releaseDataDirectory();
   process.exit(0);
 }
 process.on('SIGINT', shutDown);

@@ -10,7 +10,6 @@ import {
   getDoc,
   getDocs,
   query,
-  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -20,6 +19,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import { InProcessTransport } from '../../src/platform/backend/in-process-transport';
 import { createAppBackend, type AppBackend } from '../app-backend';
+import { shareContactIntoConversation } from '../../src/services/contact-share-message';
 import type { DocumentEngine } from '../engine/document-engine';
 import { createServerServices } from '../functions/server-services';
 import { createAppDocumentEngine } from '../rules/app-document-engine';
@@ -296,32 +296,7 @@ describe('the contact sharing road', () => {
       { merge: true },
     );
     await batch.commit();
-    const message = doc(owner, 'conversations', conversationId, 'messages', 'contact_u1_u2_phone');
-    await runTransaction(owner, async (transaction) => {
-      if ((await transaction.get(message)).exists()) return;
-      transaction.set(message, {
-        senderId: 'u1',
-        senderUsername: 'Amra H.',
-        messageType: 'contact_shared',
-        contactType: 'phone',
-        contactValue: value,
-        contactOwnerId: 'u1',
-        contactOwnerName: 'Amra H.',
-        sharedWithUserId: 'u2',
-        text: 'Amra H. je podijelio/la broj telefona.',
-        createdAt: serverTimestamp(),
-      });
-      transaction.set(
-        doc(owner, 'conversations', conversationId),
-        {
-          lastMessageText: 'Amra H. je podijelio/la broj telefona.',
-          lastMessageAt: serverTimestamp(),
-          lastMessageSenderId: 'u1',
-          lastMessageSenderName: 'Amra H.',
-        },
-        { merge: true },
-      );
-    });
+    await shareContactIntoConversation(owner, conversationId, 'u1', 'Amra H.', 'u2', 'phone', value);
     await updateDoc(doc(owner, actionPath), {
       status: 'completed',
       completedAt: serverTimestamp(),

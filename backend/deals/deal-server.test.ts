@@ -205,6 +205,57 @@ describe('the deal backend', () => {
     });
   });
 
+  describe('a deal whose two parties are one person under two ids', () => {
+    const selfId = 'sale_l1_u1_x1';
+    const selfDeal = (fields: DocumentFields = {}): DocumentFields =>
+      deal({
+        counterpartyId: 'x1',
+        initiatorId: 'x1',
+        participantIds: ['u1', 'x1'],
+        reviewStatusByUser: { u1: 'locked', x1: 'locked' },
+        ...fields,
+      });
+
+    beforeEach(() => {
+      engine.commit(server, [set('auth_links/x1', { userId: 'u1' })]);
+    });
+
+    it('opens no rating and raises no counter when confirmed', async () => {
+      const confirmed = selfDeal(accepted);
+      engine.commit(server, [set(`interactions/${selfId}`, confirmed)]);
+      await handleInteractionWrite(services, { ...event(selfDeal(), confirmed), documentId: selfId });
+      expect(await read(`interactions/${selfId}`)).toMatchObject({
+        ratingsAffectReputation: false,
+        completionCountersApplied: false,
+        reviewStatusByUser: { u1: 'locked', x1: 'locked' },
+      });
+      expect(await read('users/u1')).toMatchObject({ completedSaleCount: 2 });
+      expect(all('user_actions').filter((action) => action.interactionId === selfId)).toEqual([]);
+      expect(await read('listings/l1')).toMatchObject({ status: 'active' });
+    });
+
+    it('refuses a rating of oneself, from either id, even once rating is open', async () => {
+      engine.commit(server, [
+        set(
+          `interactions/${selfId}`,
+          selfDeal({
+            ...accepted,
+            ratingsAffectReputation: true,
+            reviewStatusByUser: { u1: 'available', x1: 'available' },
+            reviewDeadline: Timestamp.fromMillis(now + dayMs),
+          }),
+        ),
+      ]);
+      for (const caller of ['x1', 'u1']) {
+        await expect(
+          saveInteractionReview(services, caller, { ...review('create', 5), interactionId: selfId }),
+          caller,
+        ).rejects.toMatchObject({ code: 'permission-denied' });
+      }
+      expect(all('reviews')).toEqual([]);
+    });
+  });
+
   it('publishes both reviews once both have rated and folds them into the averages', async () => {
     await accept();
     const first = await saveInteractionReview(

@@ -14,7 +14,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import { ListingLifecycleUpdatePlan } from '../../src/services/listing-lifecycle-update-plan';
 import type { DocumentWriteEvent, DocumentWriteTriggers } from '../alerts/document-write-triggers';
-import type { ServerServices } from '../functions/server-services';
+import { sameAppUserOf, type ServerServices } from '../functions/server-services';
 import { notifyUser } from '../notifications/notify-user';
 import { closeDealAction, openDealAction } from './deal-actions';
 import { applyConfirmedResolution, applyVoidedResolution } from './dispute-resolution';
@@ -258,7 +258,13 @@ export async function handleInteractionWrite(services: Services, event: Document
       after.ratingsAffectReputation !== true ||
       after.completionCountersApplied !== true ||
       (after.requestedCloseListing === true && after.listingClosed !== true);
-    if (firstAnswer || bookkeepingDue) await onAccepted(services, id);
+    // A deal of one person with themself opens no rating and raises no counter.
+    const oneself = await sameAppUserOf(
+      services.documents(),
+      text(after, 'ownerId'),
+      text(after, 'counterpartyId'),
+    );
+    if ((firstAnswer || bookkeepingDue) && !oneself) await onAccepted(services, id);
   }
   if (text(before, 'confirmationStatus') === 'pending' && text(after, 'confirmationStatus') === 'declined') {
     await onDeclined(services, id, after);

@@ -13,7 +13,12 @@ import {
   type DocumentData,
 } from '../../src/platform/backend/firestore';
 import type { FunctionRegistry } from '../functions/function-registry';
-import { actingUserIdsOf, requireSignedIn, type ServerServices } from '../functions/server-services';
+import {
+  actingUserIdsOf,
+  requireSignedIn,
+  sameAppUserOf,
+  type ServerServices,
+} from '../functions/server-services';
 import { pushNotification } from '../notifications/notify-user';
 import { prepareDealActionClose } from './deal-actions';
 import { receivedReviewsCollection, reviewDocumentId, reviewsCollection } from './deal-settings';
@@ -161,6 +166,9 @@ export async function saveInteractionReview(
     if (!input.badgeIds.every((id) => badgeIds.includes(id))) throw invalid('Pohvale nisu ispravne.');
     const owns = reviewer === record.ownerId;
     const target = owns ? record.counterpartyId : record.ownerId;
+    if (await sameAppUserOf(documents, reviewer, target)) {
+      throw new BackendError('permission-denied', 'Ne možete ocijeniti sami sebe.');
+    }
     const [reviewerProfile, targetProfile] = await Promise.all([
       transaction.get(doc(documents, 'users', reviewer)),
       transaction.get(doc(documents, 'users', target)),

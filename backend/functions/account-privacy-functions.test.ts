@@ -1,5 +1,6 @@
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultServerLimits } from '../server-settings';
 import { accountDeletionConfirmationPhrase } from '../../src/config/account-deletion-settings';
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp, type DocumentFields } from '../../src/platform/backend/document-core/values';
@@ -231,6 +232,21 @@ describe('data export', () => {
     // A request after the archive is ready starts a new job.
     const next = (await call('requestAccountDataExport', null, caller(ana))) as { jobId: string };
     expect(next.jobId).not.toBe(jobId);
+  });
+
+  it('builds a bounded number of archives a day and answers a request past them with the last one', async () => {
+    const builds = defaultServerLimits.dataExportBuildsPerAccountPerDay;
+    const jobIds: string[] = [];
+    for (let build = 0; build < builds; build += 1) {
+      jobIds.push(((await call('requestAccountDataExport', null, caller(ana))) as { jobId: string }).jobId);
+    }
+    expect(new Set(jobIds).size).toBe(builds);
+    expect(await call('requestAccountDataExport', null, caller(ana))).toEqual({ jobId: jobIds[builds - 1] });
+    expect(await services.files?.list(`account_exports/${ana}/`)).toHaveLength(builds);
+    // Another account has its own day.
+    expect(await call('requestAccountDataExport', null, caller(bojan))).not.toEqual({
+      jobId: jobIds[builds - 1],
+    });
   });
 
   it('removes the archive and its job once they expire', async () => {

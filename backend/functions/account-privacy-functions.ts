@@ -16,6 +16,7 @@ import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } fr
 /** Server-only: each user's latest export job, so a waiting one is answered again rather than doubled. */
 export const accountExportOwnersCollection = 'account_export_owners';
 
+const dayMs = 24 * 60 * 60 * 1000;
 const waitingStates: readonly unknown[] = ['queued', 'processing'] satisfies AccountExportState[];
 
 function idArgument(fields: Readonly<Record<string, unknown>>, name: string): string {
@@ -75,14 +76,25 @@ export function registerAccountPrivacyFunctions(
     const documents = services.documents();
     const uid = await appUserIdOf(documents, authUid);
     const pointer = doc(documents, accountExportOwnersCollection, uid);
+    const buildsPerDay = (await services.limits()).dataExportBuildsPerAccountPerDay;
     const jobId = await runTransaction(documents, async (transaction) => {
-      const latest: unknown = (await transaction.get(pointer)).get('jobId');
+      const owner = await transaction.get(pointer);
+      const latest: unknown = owner.get('jobId');
+      const nowMs = services.now();
+      const day = Math.floor(nowMs / dayMs);
+      const buildsToday = owner.get('buildDay') === day ? Number(owner.get('buildsThatDay')) || 0 : 0;
       if (typeof latest === 'string' && latest !== '') {
         const job = await transaction.get(doc(documents, accountExportsCollection, latest));
         if (job.get('uid') === uid && waitingStates.includes(job.get('status'))) return latest;
+        // Past the day's builds, a request answers the archive built last, while it lasts.
+        const expiresAtMs: unknown = job.get('expiresAtMs');
+        const ready = job.get('status') === 'ready' && typeof expiresAtMs === 'number' && expiresAtMs > nowMs;
+        if (buildsToday >= buildsPerDay && ready && job.get('uid') === uid) return latest;
+      }
+      if (buildsToday >= buildsPerDay) {
+        throw new BackendError('resource-exhausted', 'No more data exports can be built today.', 'functions');
       }
       const created = doc(documents, accountExportsCollection, crypto.randomUUID());
-      const nowMs = services.now();
       transaction.set(created, {
         uid,
         status: 'queued',
@@ -90,7 +102,12 @@ export function registerAccountPrivacyFunctions(
         createdAtMs: nowMs,
         updatedAtMs: nowMs,
       });
-      transaction.set(pointer, { jobId: created.id, updatedAtMs: nowMs });
+      transaction.set(pointer, {
+        jobId: created.id,
+        updatedAtMs: nowMs,
+        buildDay: day,
+        buildsThatDay: buildsToday + 1,
+      });
       return created.id;
     });
     // Built before the answer, where the request keeps the server's attention; a build cut short

@@ -12,7 +12,7 @@ import {
   serverTimestamp,
 } from '../../src/platform/backend/firestore';
 import { serverSettingsCollection } from '../rules/server-only-collections';
-import { hourMs, perAddress } from './call-rate-limiter';
+import { hourMs, minuteMs, perAddress } from './call-rate-limiter';
 import type { FunctionRegistry } from './function-registry';
 import { requireSignedIn, type ServerServices } from './server-services';
 
@@ -165,8 +165,10 @@ export function registerAdvertisingFunctions(registry: FunctionRegistry, service
     },
     {
       // Guests send batches too, and each is stored: bounded per address, where no account is.
-      rateLimits: (context, limits) =>
-        perAddress(context, 'telemetryBatchesPerAddressPerHour', limits, hourMs),
+      rateLimits: (context, limits) => [
+        ...perAddress(context, 'telemetryBatchesPerAddressPerMinute', limits, minuteMs),
+        ...perAddress(context, 'telemetryBatchesPerAddressPerHour', limits, hourMs),
+      ],
     },
   );
 

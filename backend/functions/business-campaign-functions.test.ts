@@ -143,6 +143,38 @@ describe('sponsored campaigns', () => {
     expect((await allocate(alice, { searchTerms: ['pekara'] })).placements).toHaveLength(1);
   });
 
+  it('answers a session’s repeated ask with its live allocation, and refuses a session id that is no text', async () => {
+    const first = await allocate(alice);
+    const again = await allocate(alice);
+    expect(again.allocationToken).toBe(first.allocationToken);
+    expect(again.placements).toEqual(first.placements);
+    expect((await allocate(alice, { searchTerms: ['pekara'] })).allocationToken).not.toBe(
+      first.allocationToken,
+    );
+    expect((await allocate(bob)).allocationToken).not.toBe(first.allocationToken);
+    const allocations = () =>
+      engine.runQuery(
+        { kind: 'server' },
+        {
+          parent: '',
+          collectionId: 'business_campaign_allocations',
+          allDescendants: false,
+          filters: [],
+          orderBy: [],
+          limitType: 'first',
+        },
+      ).length;
+    expect(allocations()).toBe(3);
+    nowMs = startMs + 31 * 60 * 1000;
+    expect((await allocate(alice)).allocationToken).not.toBe(first.allocationToken);
+    for (const sessionId of [{}, 42, null, undefined]) {
+      await expect(
+        call('allocateSponsoredBusinesses', { sessionId, scope: {} }, alice),
+        JSON.stringify(sessionId),
+      ).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+  });
+
   it('counts an impression once per token and business, and refuses a foreign or expired token', async () => {
     const { allocationToken } = await allocate(alice);
     const impression = (caller: Caller, token = allocationToken, businessId = 'biz_public') =>

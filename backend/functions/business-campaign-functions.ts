@@ -137,13 +137,32 @@ async function allocate(
   data: unknown,
 ): Promise<Record<string, unknown>> {
   const fields = requestMap(data);
-  const sessionId = typeof fields.sessionId === 'string' ? fields.sessionId.trim().slice(0, 120) : '';
+  if (typeof fields.sessionId !== 'string') throw invalidArgument('"sessionId" must be a text.');
+  const sessionId = fields.sessionId.trim().slice(0, 120);
   const scope =
     typeof fields.scope === 'object' && fields.scope !== null
       ? (fields.scope as Record<string, unknown>)
       : {};
   const categoryIds = textList(scope.categoryIds, 'categoryIds').filter((id) => id !== '');
   const searchTerms = textList(scope.searchTerms, 'searchTerms').filter((term) => term !== '');
+  const scopeKey = JSON.stringify([[...categoryIds].sort(), [...searchTerms].sort()]);
+  // A session asking again for the same scope gets its live allocation back instead of a new one.
+  const earlier = await getDocs(
+    query(
+      collection(documents, businessCampaignAllocationsCollection),
+      where('callerKey', '==', callerKeyOf(caller)),
+      where('sessionId', '==', sessionId),
+      where('scopeKey', '==', scopeKey),
+    ),
+  );
+  const live = earlier.docs.find((allocation) => numberField(allocation, 'expiresAtMs') > nowMs);
+  if (live !== undefined && Array.isArray(live.get('placements'))) {
+    return {
+      allocationToken: live.id,
+      expiresAtMs: numberField(live, 'expiresAtMs'),
+      placements: live.get('placements') as unknown[],
+    };
+  }
   const active = await getDocs(
     query(collection(documents, businessCampaignsCollection), where('status', '==', 'active')),
   );
@@ -180,7 +199,9 @@ async function allocate(
   await setDoc(doc(documents, businessCampaignAllocationsCollection, allocationToken), {
     callerKey: callerKeyOf(caller),
     sessionId,
+    scopeKey,
     campaignIds: Object.fromEntries(placements.map((entry) => [entry.businessId, entry.campaignId])),
+    placements,
     expiresAtMs,
     createdAt: serverTimestamp(),
   });

@@ -154,11 +154,11 @@ describe('createListingComment', () => {
     expect(pushed).toEqual(['seller']);
   });
 
-  it('takes the page’s names only for an author without a profile, and an unconfirmed handle never', async () => {
-    const fresh = await comment(benjamin, { text: 'Pozdrav', username: ' beni ', displayName: 'Benjamin' });
+  it('names an author without a profile "Korisnik" whatever the page sends, and shows an unconfirmed handle never', async () => {
+    const fresh = await comment(benjamin, { text: 'Pozdrav', username: ' amra ', displayName: 'Amra H.' });
     expect(stored(`comments/${fresh}`)).toMatchObject({
-      username: 'beni',
-      displayName: 'Benjamin',
+      username: '',
+      displayName: 'Korisnik',
       authorHandle: '',
       authorCosmeticFrameId: 'none',
     });
@@ -353,6 +353,22 @@ describe('refusals', () => {
     ['a missing listing', amra, 'createListingComment', create({ listingId: 'none' }), [], 'not-found'],
     ['a hidden listing', amra, 'createListingComment', create({ listingId: 'hidden' }), [], 'not-found'],
     ['empty text', amra, 'createListingComment', create({ text: '   ' }), [], 'invalid-argument'],
+    [
+      'zero-width characters only',
+      amra,
+      'createListingComment',
+      create({ text: '\u200B\u200D\u2060' }),
+      [],
+      'invalid-argument',
+    ],
+    [
+      'a direction override',
+      amra,
+      'createListingComment',
+      create({ text: 'Cijena \u202E00.5 KM' }),
+      [],
+      'invalid-argument',
+    ],
     [
       'text over 2,000',
       amra,

@@ -3,6 +3,7 @@ import { AppUserProfile } from '../../src/models/app-user-profile';
 import { CommentReactionType, commentReactionCount } from '../../src/models/comment-reaction-type';
 import { readInteger, type FieldMap } from '../../src/models/document-field-readers';
 import { ListingEngagementWritePlan } from '../../src/models/listing-engagement-counts';
+import { textFault } from '../rules/text-safety';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import {
   collection,
@@ -56,7 +57,6 @@ const moderationMarkers = [
   'moderation',
 ] as const;
 
-const maxClientNameLength = 80;
 const pinnedLookupLimit = 5;
 const notificationTextLength = 160;
 
@@ -85,6 +85,11 @@ function commentText(fields: FieldMap): string {
   const value = text(fields.text);
   if (value === '' || value.length > maxListingCommentLength) {
     throw invalidArgument(`"text" must hold 1 to ${maxListingCommentLength} characters.`);
+  }
+  const fault = textFault(value);
+  if (fault === 'blank') throw invalidArgument('"text" shows nothing: it holds invisible characters only.');
+  if (fault === 'unsafe') {
+    throw invalidArgument('"text" holds a direction override, a control character or half a character.');
   }
   if (moderationMarkers.some((marker) => fields[marker] !== undefined)) {
     throw refused('Moderation fields are set by staff only.');
@@ -151,20 +156,16 @@ function existingData(snapshot: DocumentSnapshot, detail: string): DocumentData 
 }
 
 /**
- * The author fields of a new comment, from the author's own profile: a handle only once it is
- * confirmed; the names the page sent only for an author who has no profile yet.
+ * The author fields of a new comment, from the author's own profile alone: a handle only once it
+ * is confirmed. An author with no profile yet writes as "Korisnik" with no user name; names the
+ * request carries are never shown, so nobody comments under a name that is not theirs.
  */
-function authorSnapshot(
-  caller: CommentCaller,
-  profile: DocumentSnapshot,
-  request: FieldMap,
-): Record<string, unknown> {
-  const clientName = (name: string): string => text(request[name]).slice(0, maxClientNameLength);
+function authorSnapshot(caller: CommentCaller, profile: DocumentSnapshot): Record<string, unknown> {
   const stored = profile.data();
   if (stored === undefined) {
     return {
-      username: clientName('username'),
-      displayName: clientName('displayName'),
+      username: '',
+      displayName: 'Korisnik',
       avatarUrl: '',
       authorHandle: '',
       authorCosmeticFrameId: 'none',
@@ -283,7 +284,7 @@ export function registerCommentFunctions(registry: FunctionRegistry, services: S
           listingId,
           userId: caller.authUid,
           appUserId: caller.appUserId,
-          ...authorSnapshot(caller, profile, fields),
+          ...authorSnapshot(caller, profile),
           text: body,
           createdAt: serverTimestamp(),
           isPinned: false,

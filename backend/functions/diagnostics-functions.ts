@@ -1,6 +1,7 @@
 import type { AppDiagnosticReport } from '../../src/services/backend-callable-functions';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import { addDoc, collection, doc, getDoc, serverTimestamp } from '../../src/platform/backend/firestore';
+import { minuteMs, perAccount, perAddress } from './call-rate-limiter';
 import type { FunctionRegistry } from './function-registry';
 import { appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
 
@@ -61,23 +62,33 @@ export function parseAppDiagnosticSubmission(data: unknown): AppDiagnosticSubmis
 
 /** `submitAppDiagnostic`: stores a signed-in user's scrubbed failure report for the staff inbox. */
 export function registerDiagnosticsFunctions(registry: FunctionRegistry, services: ServerServices): void {
-  registry.register('submitAppDiagnostic', async (data, { caller }) => {
-    const reporterUid = requireSignedIn(caller);
-    const report = parseAppDiagnosticSubmission(data);
-    const documents = services.documents();
-    // Who reported it, as the staff inbox shows it: the app user and the name on their profile.
-    const userId = await appUserIdOf(documents, reporterUid);
-    const username: unknown = (await getDoc(doc(documents, 'users', userId))).get('username');
-    const stored = await addDoc(collection(documents, 'appErrorReports'), {
-      ...report,
-      reporterUid,
-      authUid: reporterUid,
-      userId,
-      username: typeof username === 'string' ? username.trim() : '',
-      status: 'new',
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-    });
-    return { accepted: true, reportId: stored.id };
-  });
+  registry.register(
+    'submitAppDiagnostic',
+    async (data, { caller }) => {
+      const reporterUid = requireSignedIn(caller);
+      const report = parseAppDiagnosticSubmission(data);
+      const documents = services.documents();
+      // Who reported it, as the staff inbox shows it: the app user and the name on their profile.
+      const userId = await appUserIdOf(documents, reporterUid);
+      const username: unknown = (await getDoc(doc(documents, 'users', userId))).get('username');
+      const stored = await addDoc(collection(documents, 'appErrorReports'), {
+        ...report,
+        reporterUid,
+        authUid: reporterUid,
+        userId,
+        username: typeof username === 'string' ? username.trim() : '',
+        status: 'new',
+        createdAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      });
+      return { accepted: true, reportId: stored.id };
+    },
+    {
+      // Each report is stored for staff: bounded per account and per address, near one per failure.
+      rateLimits: (context, limits) => [
+        ...perAccount(context, 'diagnosticsPerAccountPerTenMinutes', limits, 10 * minuteMs),
+        ...perAddress(context, 'diagnosticsPerAddressPerTenMinutes', limits, 10 * minuteMs),
+      ],
+    },
+  );
 }

@@ -289,6 +289,15 @@ describe('stored allocations', () => {
     expect(stored()).toEqual([fresh.allocationToken]);
   });
 
+  it('keeps the cap under a parallel burst of fresh sessions', async () => {
+    const burst = Array.from({ length: maxAllocationsPerViewer + 8 }, (_, session) =>
+      allocateIn(`pf_burst_${session}`),
+    );
+    const tokens = (await Promise.all(burst)).map((answer) => answer.allocationToken);
+    expect(new Set(tokens).size).toBe(tokens.length);
+    expect(stored().length).toBeLessThanOrEqual(maxAllocationsPerViewer);
+  });
+
   it('are deleted by the expiry job once expired, with the sponsored-event receipts', async () => {
     const { allocationToken } = await allocate();
     await registry.call('recordSponsoredOglasEvent', { listingId: 'notice1', eventType: 'click' }, alice);

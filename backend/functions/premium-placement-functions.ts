@@ -15,6 +15,7 @@ import {
   where,
   type DocumentData,
 } from '../../src/platform/backend/firestore';
+import { minuteMs, perAccount } from './call-rate-limiter';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
 import { isPublicListing } from './listing-functions';
@@ -177,110 +178,119 @@ export function registerPremiumPlacementFunctions(
   const windowStart = (nowMs: number): number =>
     Math.floor(nowMs / settings.fairnessWindowMs) * settings.fairnessWindowMs;
 
-  registry.register('allocatePremiumListings', async (data, { caller }) => {
-    const uid = requireSignedIn(caller);
-    const fields = requestMap(data);
-    const scope = readScope(fields.scope);
-    const sessionId = fields.sessionId;
-    if (typeof sessionId !== 'string' || sessionId.trim() === '' || sessionId.length > 100) {
-      throw invalidArgument('sessionId must be a text of 1 to 100 characters.');
-    }
-    const documents = services.documents();
-    const nowMs = services.now();
-    const window = windowStart(nowMs);
-    const premium = await getDocs(
-      query(
-        collection(documents, 'listings'),
-        where('schemaFamily', '==', 'canonical_listing'),
-        where('schemaVersion', '==', 5),
-        where('typeCanonical', '==', scope.typeCanonical),
-        where('moderationStatus', '==', 'clean'),
-        where('status', '==', 'active'),
-        where('feedBucket', '==', 'premium'),
-        limit(candidateLimit),
-      ),
-    );
-    const candidates = premium.docs.filter((snapshot) => matchesScope(snapshot.data(), scope, nowMs));
-    const seen = await getDocs(
-      query(collection(documents, premiumImpressionsCollection), where('windowStartMs', '==', window)),
-    );
-    const impressions = new Map<string, number>();
-    for (const snapshot of seen.docs) {
-      const { listingId, count } = snapshot.data();
-      if (typeof listingId === 'string' && typeof count === 'number') impressions.set(listingId, count);
-    }
-    const key = scopeKey(scope);
-    const session = sessionId.trim();
-    const held = await getDocs(
-      query(collection(documents, premiumAllocationsCollection), where('viewerId', '==', uid)),
-    );
-    const token = randomBytes(32).toString('hex');
-    const expiresAtMs = nowMs + settings.allocationLifetimeMs;
-    const rotationReference = doc(documents, premiumRotationsCollection, key);
-    const answer = await runTransaction(documents, async (transaction) => {
-      // The viewer's own allocations as they are now: expired ones go, and a live one of this
-      // scope and session is answered again, so a repeated request stores nothing new.
-      const live: { id: string; createdAtMs: number }[] = [];
-      const expired: string[] = [];
-      for (const candidate of held.docs) {
-        const reference = doc(documents, premiumAllocationsCollection, candidate.id);
-        const current = await transaction.get(reference);
-        if (!current.exists() || current.get('viewerId') !== uid) continue;
-        const expiresAt: unknown = current.get('expiresAt');
-        const endsMs = expiresAt instanceof Timestamp ? expiresAt.toMillis() : 0;
-        if (endsMs <= nowMs) {
-          expired.push(candidate.id);
-          continue;
-        }
-        const reused: unknown = current.get('listingIds');
-        if (
-          current.get('scopeKey') === key &&
-          current.get('sessionId') === session &&
-          endsMs - nowMs >= reuseRemainingMs(settings) &&
-          Array.isArray(reused)
-        ) {
-          return { token: candidate.id, expiresAtMs: endsMs, listingIds: reused as string[] };
-        }
-        const createdAt: unknown = current.get('createdAt');
-        live.push({
-          id: candidate.id,
-          createdAtMs: createdAt instanceof Timestamp ? createdAt.toMillis() : 0,
-        });
+  registry.register(
+    'allocatePremiumListings',
+    async (data, { caller }) => {
+      const uid = requireSignedIn(caller);
+      const fields = requestMap(data);
+      const scope = readScope(fields.scope);
+      const sessionId = fields.sessionId;
+      if (typeof sessionId !== 'string' || sessionId.trim() === '' || sessionId.length > 100) {
+        throw invalidArgument('sessionId must be a text of 1 to 100 characters.');
       }
-      const rotation: unknown = (await transaction.get(rotationReference)).get('allocationCount');
-      // Reads are done: the expired and, past the cap, the oldest live allocations go.
-      live.sort((a, b) => a.createdAtMs - b.createdAtMs);
-      const evicted = live.slice(0, Math.max(0, live.length - (maxAllocationsPerViewer - 1)));
-      for (const id of [...expired, ...evicted.map((old) => old.id)]) {
-        transaction.delete(doc(documents, premiumAllocationsCollection, id));
-      }
-      const turn = typeof rotation === 'number' && Number.isSafeInteger(rotation) ? rotation : 0;
-      const picked = pickFairly(
-        candidates.map((snapshot) => snapshot.id),
-        impressions,
-        turn,
-        allocationSize,
+      const documents = services.documents();
+      const nowMs = services.now();
+      const window = windowStart(nowMs);
+      const premium = await getDocs(
+        query(
+          collection(documents, 'listings'),
+          where('schemaFamily', '==', 'canonical_listing'),
+          where('schemaVersion', '==', 5),
+          where('typeCanonical', '==', scope.typeCanonical),
+          where('moderationStatus', '==', 'clean'),
+          where('status', '==', 'active'),
+          where('feedBucket', '==', 'premium'),
+          limit(candidateLimit),
+        ),
       );
-      transaction.set(rotationReference, { allocationCount: turn + 1 }, { merge: true });
-      transaction.set(doc(documents, premiumAllocationsCollection, token), {
-        viewerId: uid,
-        sessionId: session,
-        scope: { ...scope },
-        scopeKey: key,
-        listingIds: picked,
-        impressedListingIds: [],
-        createdAt: Timestamp.fromMillis(nowMs),
-        expiresAt: Timestamp.fromMillis(expiresAtMs),
+      const candidates = premium.docs.filter((snapshot) => matchesScope(snapshot.data(), scope, nowMs));
+      const seen = await getDocs(
+        query(collection(documents, premiumImpressionsCollection), where('windowStartMs', '==', window)),
+      );
+      const impressions = new Map<string, number>();
+      for (const snapshot of seen.docs) {
+        const { listingId, count } = snapshot.data();
+        if (typeof listingId === 'string' && typeof count === 'number') impressions.set(listingId, count);
+      }
+      const key = scopeKey(scope);
+      const session = sessionId.trim();
+      const token = randomBytes(32).toString('hex');
+      const expiresAtMs = nowMs + settings.allocationLifetimeMs;
+      const rotationReference = doc(documents, premiumRotationsCollection, key);
+      const answer = await runTransaction(documents, async (transaction) => {
+        // Listed on every attempt, so an attempt retried after a parallel call's commit counts it.
+        const held = await getDocs(
+          query(collection(documents, premiumAllocationsCollection), where('viewerId', '==', uid)),
+        );
+        // The viewer's own allocations as they are now: expired ones go, and a live one of this
+        // scope and session is answered again, so a repeated request stores nothing new.
+        const live: { id: string; createdAtMs: number }[] = [];
+        const expired: string[] = [];
+        for (const candidate of held.docs) {
+          const reference = doc(documents, premiumAllocationsCollection, candidate.id);
+          const current = await transaction.get(reference);
+          if (!current.exists() || current.get('viewerId') !== uid) continue;
+          const expiresAt: unknown = current.get('expiresAt');
+          const endsMs = expiresAt instanceof Timestamp ? expiresAt.toMillis() : 0;
+          if (endsMs <= nowMs) {
+            expired.push(candidate.id);
+            continue;
+          }
+          const reused: unknown = current.get('listingIds');
+          if (
+            current.get('scopeKey') === key &&
+            current.get('sessionId') === session &&
+            endsMs - nowMs >= reuseRemainingMs(settings) &&
+            Array.isArray(reused)
+          ) {
+            return { token: candidate.id, expiresAtMs: endsMs, listingIds: reused as string[] };
+          }
+          const createdAt: unknown = current.get('createdAt');
+          live.push({
+            id: candidate.id,
+            createdAtMs: createdAt instanceof Timestamp ? createdAt.toMillis() : 0,
+          });
+        }
+        const rotation: unknown = (await transaction.get(rotationReference)).get('allocationCount');
+        // Reads are done: the expired and, past the cap, the oldest live allocations go.
+        live.sort((a, b) => a.createdAtMs - b.createdAtMs);
+        const evicted = live.slice(0, Math.max(0, live.length - (maxAllocationsPerViewer - 1)));
+        for (const id of [...expired, ...evicted.map((old) => old.id)]) {
+          transaction.delete(doc(documents, premiumAllocationsCollection, id));
+        }
+        const turn = typeof rotation === 'number' && Number.isSafeInteger(rotation) ? rotation : 0;
+        const picked = pickFairly(
+          candidates.map((snapshot) => snapshot.id),
+          impressions,
+          turn,
+          allocationSize,
+        );
+        transaction.set(rotationReference, { allocationCount: turn + 1 }, { merge: true });
+        transaction.set(doc(documents, premiumAllocationsCollection, token), {
+          viewerId: uid,
+          sessionId: session,
+          scope: { ...scope },
+          scopeKey: key,
+          listingIds: picked,
+          impressedListingIds: [],
+          createdAt: Timestamp.fromMillis(nowMs),
+          expiresAt: Timestamp.fromMillis(expiresAtMs),
+        });
+        return { token, expiresAtMs, listingIds: picked };
       });
-      return { token, expiresAtMs, listingIds: picked };
-    });
-    return {
-      schemaVersion: 1,
-      allocationToken: answer.token,
-      expiresAtMs: answer.expiresAtMs,
-      listingIds: answer.listingIds,
-    };
-  });
+      return {
+        schemaVersion: 1,
+        allocationToken: answer.token,
+        expiresAtMs: answer.expiresAtMs,
+        listingIds: answer.listingIds,
+      };
+    },
+    {
+      // Each new session stores an allocation: a burst of fresh sessions is bounded per account.
+      rateLimits: (context, limits) =>
+        perAccount(context, 'premiumAllocationsPerAccountPerMinute', limits, minuteMs),
+    },
+  );
 
   registry.register('recordPremiumFairnessImpression', async (data, { caller }) => {
     const uid = requireSignedIn(caller);

@@ -260,6 +260,18 @@ describe('submitReport', () => {
     ['an unknown kind', amra, { targetType: 'profile', targetId: 'l1' }, 'invalid-argument'],
     ['a blank reason', amra, { targetType: 'listing', targetId: 'l1', reasonCode: ' ' }, 'invalid-argument'],
     ['a path as target', amra, { targetType: 'listing', targetId: 'a/b' }, 'invalid-argument'],
+    [
+      'words with a direction override',
+      amra,
+      { targetType: 'listing', targetId: 'l1', reasonText: 'Prevara \u202Etxt.exe' },
+      'invalid-argument',
+    ],
+    [
+      'words with a control character',
+      amra,
+      { targetType: 'listing', targetId: 'l1', reasonText: 'Prevara\u0000' },
+      'invalid-argument',
+    ],
   ])('refuses %s', async (_case, caller, fields, code) => {
     expect((await failure(report(caller, fields))).code).toBe(code);
   });

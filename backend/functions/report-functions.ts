@@ -37,6 +37,7 @@ import {
   type WrittenNotification,
 } from '../notifications/notify-user';
 import { hourMs, perAccount } from './call-rate-limiter';
+import { textFault } from '../rules/text-safety';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
 import { listingOwnerOf } from './listing-functions';
@@ -64,6 +65,15 @@ function present(fields: Readonly<Record<string, string>>): Record<string, strin
 
 function shownNameOf(profile: FieldMap | undefined): string {
   return text(profile?.displayName) || text(profile?.username) || 'Korisnik';
+}
+
+/** A reporter's or moderator's words, cut to `maxLength`; disguising characters are refused. */
+function writtenText(fields: FieldMap, name: string, maxLength: number): string {
+  const value = text(fields[name]).slice(0, maxLength);
+  if (textFault(value) === 'unsafe') {
+    throw invalidArgument(`"${name}" holds a direction override, a control character or half a character.`);
+  }
+  return value;
 }
 
 function reasonCodeOf(fields: FieldMap): string {
@@ -209,8 +219,9 @@ async function submitReport(
   const reasonCode = reasonCodeOf(fields);
   const documents = services.documents();
   const reporter = await reporterOf(documents, authUid, fields);
-  const reasonText = text(fields.reasonText).slice(
-    0,
+  const reasonText = writtenText(
+    fields,
+    'reasonText',
     targetType === ReportTargetType.comment ? maxCommentReportDescriptionLength : maxReportDescriptionLength,
   );
   const reportId = buildReportId(targetType, targetId, reporter.appUserId);
@@ -264,7 +275,7 @@ export async function requireModerator(documents: Firestore, authUid: string): P
 }
 
 function reasonOf(fields: FieldMap, fallback: string): string {
-  return text(fields.reason).slice(0, maxReportDescriptionLength) || fallback;
+  return writtenText(fields, 'reason', maxReportDescriptionLength) || fallback;
 }
 
 function listingActionOf(fields: FieldMap): ListingModerationAction {
@@ -356,7 +367,7 @@ async function censorComment(
   const fields = requestMap(data);
   const commentId = text(fields.commentId);
   const listingId = text(fields.listingId);
-  const reason = text(fields.reason).slice(0, maxReportDescriptionLength);
+  const reason = writtenText(fields, 'reason', maxReportDescriptionLength);
   if (commentId === '' || listingId === '') throw invalidArgument('Nedostaje komentar ili oglas.');
   if (reason === '') throw invalidArgument('Nedostaje moderator ili razlog cenzurisanja.');
   documentIdArgument(fields, 'commentId');
@@ -396,7 +407,7 @@ async function hideReview(services: ServerServices, authUid: string, data: unkno
   const fields = requestMap(data);
   const reviewId = text(fields.reviewId);
   const reviewedUserId = text(fields.reviewedUserId);
-  const reason = text(fields.reason).slice(0, maxReportDescriptionLength);
+  const reason = writtenText(fields, 'reason', maxReportDescriptionLength);
   if (reviewId === '' || reviewedUserId === '') throw invalidArgument('Nedostaje ocjena ili korisnik.');
   if (reason === '') throw invalidArgument('Unesite razlog skrivanja.');
   documentIdArgument(fields, 'reviewId');

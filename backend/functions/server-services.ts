@@ -114,6 +114,23 @@ export async function appUserIdOf(documents: Firestore, authUid: string): Promis
   return typeof linked === 'string' && linked.trim() !== '' ? linked.trim() : authUid;
 }
 
+/** The app user an id stands for: the user its `auth_links` entry names, else the id itself. */
+export async function resolvedUserIdOf(documents: Firestore, id: string): Promise<string> {
+  if (id === '' || id.includes('/')) return id;
+  const linked: unknown = (await getDoc(doc(documents, 'auth_links', id))).get('userId');
+  return typeof linked === 'string' && linked.trim() !== '' ? linked.trim() : id;
+}
+
+/** Whether two ids are one person, so a "not oneself" check compares people rather than id texts. */
+export async function sameAppUserOf(documents: Firestore, first: string, second: string): Promise<boolean> {
+  if (first === second) return true;
+  const [one, other] = await Promise.all([
+    resolvedUserIdOf(documents, first),
+    resolvedUserIdOf(documents, second),
+  ]);
+  return one === other;
+}
+
 /** Every app user id a sign-in identity may act as: itself and the user its `auth_links` entry names. */
 export async function actingUserIdsOf(documents: Firestore, authUid: string): Promise<string[]> {
   const linked: unknown = (await getDoc(doc(documents, 'auth_links', authUid))).get('userId');

@@ -12,13 +12,14 @@ describe('security headers', () => {
       const splash = "document.documentElement.dataset.splash = 'on';";
       writeFileSync(
         join(directory, 'index.html'),
-        `<html><head><style>.s{opacity:1}</style><script>${splash}</script>` +
+        `<html><head><style>.s{opacity:1}</style><script type="application/json">{"a":1}</script>` +
+          `<script>${splash}</script>` +
           '<script type="module" src="/assets/index.js"></script></head></html>',
       );
       const expected = `'sha256-${createHash('sha256').update(splash).digest('base64')}'`;
       expect(inlineScriptHashes(directory)).toEqual([expected]);
       expect(contentSecurityPolicy(inlineScriptHashes(directory))).toContain(
-        `script-src 'self' ${expected};`,
+        `script-src 'self' 'wasm-unsafe-eval' ${expected};`,
       );
     } finally {
       rmSync(directory, { recursive: true, force: true });

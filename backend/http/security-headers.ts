@@ -15,9 +15,16 @@ export function inlineScriptHashes(clientDirectory: string): string[] {
   } catch {
     return [];
   }
+  return inlineScriptHashesOf(html);
+}
+
+/** The hashes of a page's inline scripts; data blocks (a JSON type) run nowhere and need none. */
+export function inlineScriptHashesOf(html: string): string[] {
   const hashes: string[] = [];
-  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
-    const body = match[1] ?? '';
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const type = /\btype=["']?([^"'\s>]+)/i.exec(match[1] ?? '')?.[1]?.toLowerCase() ?? '';
+    if (type !== '' && type !== 'module' && !type.includes('javascript')) continue;
+    const body = match[2] ?? '';
     if (body.trim() === '') continue;
     hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
   }
@@ -38,7 +45,7 @@ export function contentSecurityPolicy(
   const connect = connectOrigins.flatMap((origin) => [origin, origin.replace(/^http/, 'ws')]);
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    `script-src 'self' 'wasm-unsafe-eval' ${scriptHashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
@@ -57,17 +64,27 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+/** Every answer's security headers, in order: the local server sets them and the hosted site's come from here. */
+export function securityHeaderEntries(
+  scriptHashes: readonly string[] = [],
+  connectOrigins: readonly string[] = [],
+): [name: string, value: string][] {
+  return [
+    ['Content-Security-Policy', contentSecurityPolicy(scriptHashes, connectOrigins)],
+    ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['X-Frame-Options', 'DENY'],
+    ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ];
+}
+
 /** Sets the security headers on an answer before its handler writes it. */
 export function createSecurityHeaders(
   scriptHashes: readonly string[] = [],
   connectOrigins: readonly string[] = [],
 ) {
-  const policy = contentSecurityPolicy(scriptHashes, connectOrigins);
+  const entries = securityHeaderEntries(scriptHashes, connectOrigins);
   return function applySecurityHeaders(response: ServerResponse): void {
-    response.setHeader('Content-Security-Policy', policy);
-    response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
-    response.setHeader('X-Content-Type-Options', 'nosniff');
-    response.setHeader('X-Frame-Options', 'DENY');
-    response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    for (const [name, value] of entries) response.setHeader(name, value);
   };
 }

@@ -21,6 +21,7 @@ import { createSupportInboxRules } from './support-inbox-rules';
 import { createConversationRules } from './conversation-rules';
 import { createGlobalChatRules } from './global-chat-rules';
 import { createListingRules } from './listing-rules';
+import { profileShapeAllowed } from './profile-shape-rules';
 import { createNotificationRules } from './notification-rules';
 import { createStaffRoleRules } from './staff-role-rules';
 import { peopleSearchOfProfiles } from './people-search-rules';
@@ -82,6 +83,7 @@ export const favoritesCollection = 'favorites';
 const ownProfileWrite = allOf(
   isUser('uid'),
   serverOwnedFields(serverOwnedProfileFields),
+  profileShapeAllowed(Object.keys(serverOwnedProfileFields)),
   wornCosmeticFrameAllowed,
   contactVisibilityStored,
 );

@@ -212,6 +212,7 @@ async function shareIntoConversation(
         lastMessageAt: serverTimestamp(),
         lastMessageSenderId: 'u1',
         lastMessageSenderName: 'Amra H.',
+        lastMessageId: message.id,
       },
       { merge: true },
     );
@@ -443,13 +444,20 @@ export const contactAccessCases: readonly AccessCase[] = [
         'contact_requests/contact_u2_u2_phone',
         newRequest({ ownerId: 'u2', participantIds: ['u2', 'u2'] }),
       ],
+      [
+        'of another sign-in id of one’s own',
+        u2,
+        'contact_requests/contact_u2_x2_phone',
+        newRequest({ ownerId: 'x2', participantIds: ['u2', 'x2'] }),
+      ],
       ['without a conversation', u2, requestPath, newRequest({ conversationId: ' ' })],
       ['with another field', u2, requestPath, newRequest({ priority: 'hitno' })],
     ] as const
   ).map(([name, caller, path, map]): AccessCase => ({
     name: `refuses filing a request ${name}`,
     caller,
-    seed: contactWorld,
+    // x2 is a sign-in id whose auth link names u2.
+    seed: [...contactWorld, set('auth_links/x2', { userId: 'u2' })],
     attempt: (client) => setDoc(doc(client, path), map),
     allowed: false,
   })),
@@ -581,6 +589,32 @@ export const contactAccessCases: readonly AccessCase[] = [
         [storedRequest()],
         actionPath,
         contactAction({ body: `${'M'.repeat(500)} želi pristup u privatnom razgovoru.` }),
+      ],
+      [
+        'under a support team’s name',
+        u2,
+        [storedRequest()],
+        actionPath,
+        contactAction({
+          actorName: 'Tavelko podrška',
+          body: 'Tavelko podrška želi pristup u privatnom razgovoru.',
+        }),
+      ],
+      [
+        'with words of its own before the set ending',
+        u2,
+        [storedRequest()],
+        actionPath,
+        contactAction({
+          body: 'Mirza (provjereni kupac, nazovite 061 234 567) želi pristup u privatnom razgovoru.',
+        }),
+      ],
+      [
+        'with a listing title of its own',
+        u2,
+        [storedRequest()],
+        actionPath,
+        contactAction({ listingTitle: 'Hitno: račun blokiran' }),
       ],
       ['for an answered request', u2, [approvedRequest], actionPath, contactAction()],
       ['of another kind', u2, [storedRequest()], actionPath, contactAction({ type: 'confirmation' })],

@@ -5,6 +5,7 @@ import {
   type DocumentFields,
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
+import { sameAppUser } from './app-user-resolution';
 import {
   canPostInto,
   maxSnapshotTextLength,
@@ -197,6 +198,7 @@ function isNewRequest(context: RuleContext, fields: DocumentFields): boolean {
     ownerId !== '' &&
     ownerId === ownerId.trim() &&
     !ids.includes(ownerId) &&
+    !sameAppUser(context, requesterId, ownerId) &&
     !callerBlockedBy(context, ownerId) &&
     typeof contactType === 'string' &&
     contactTypes.includes(contactType) &&
@@ -415,10 +417,8 @@ const writeContactAction: RulePredicate = (context) => {
     fields.routeType === 'contact_request' &&
     isDocumentFields(fields.routePayload) &&
     same(fields.routePayload, { requestId: sourceId }) &&
-    body.endsWith(contactActionBodySuffix) &&
-    body.length <= maxActorNameLength + contactActionBodySuffix.length &&
     isText(fields.actorName, maxActorNameLength) &&
-    isText(fields.listingTitle) &&
+    body === `${fields.actorName === '' ? 'Korisnik' : fields.actorName}${contactActionBodySuffix}` &&
     fields.expiresAt === null &&
     fields.readAt === null &&
     fields.status === 'open' &&
@@ -430,6 +430,9 @@ const writeContactAction: RulePredicate = (context) => {
     request.ownerId === userId &&
     typeof request.requesterId === 'string' &&
     callerUserIds(context).includes(request.requesterId) &&
+    // The owner sees the request's own name and listing, never words the requester adds here.
+    same(fields.actorName, request.requesterName) &&
+    same(fields.listingTitle, request.listingTitle) &&
     fields.title === contactActionTitle(textOf(request.contactType))
   );
 };

@@ -10,6 +10,7 @@ import {
   limit,
   orderBy,
   query,
+  deleteField,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -132,8 +133,8 @@ function generalCreate(me: string, other: string): Record<string, unknown> {
     participants: [me, other],
     buyerUserId: me,
     sellerUserId: other,
-    buyerUsername: 'Korisnik',
-    sellerUsername: 'Korisnik',
+    buyerUsername: profileNames[me] ?? 'Korisnik',
+    sellerUsername: profileNames[other] ?? 'Korisnik',
     buyerPhotoUrl: '',
     sellerPhotoUrl: '',
     buyerProfileType: 'korisnik',
@@ -161,27 +162,31 @@ async function ensureConversation(client: Firestore, id: string, map: Record<str
   });
 }
 
+/** The names the repository copies from the two profiles of the world. */
+const profileNames: Readonly<Record<string, string>> = { u1: 'Amra H.', u2: 'Mirza' };
+
 /** The repository's send: create the message when its id is new, move the last-message fields. */
 async function sendMessage(client: Firestore, conversationId: string, messageId: string, senderId: string) {
   const conversation = doc(client, 'conversations', conversationId);
   const message = doc(client, 'conversations', conversationId, 'messages', messageId);
   await runTransaction(client, async (transaction) => {
     if (!(await transaction.get(conversation)).exists()) throw new Error('Razgovor više nije dostupan.');
-    if (!(await transaction.get(message)).exists()) {
-      transaction.set(message, {
-        senderId,
-        senderUsername: 'Mirza',
-        text: 'Je li još dostupno?',
-        createdAt: serverTimestamp(),
-        clientCreatedAt: Timestamp.fromMillis(Date.now()),
-        clientMessageId: messageId,
-      });
-    }
+    // A delivered id writes nothing again, so the preview keeps the message it copies.
+    if ((await transaction.get(message)).exists()) return;
+    transaction.set(message, {
+      senderId,
+      senderUsername: profileNames[senderId] ?? 'Korisnik',
+      text: 'Je li još dostupno?',
+      createdAt: serverTimestamp(),
+      clientCreatedAt: Timestamp.fromMillis(Date.now()),
+      clientMessageId: messageId,
+    });
     transaction.update(conversation, {
       lastMessageText: 'Je li još dostupno?',
       lastMessageAt: serverTimestamp(),
       lastMessageSenderId: senderId,
-      lastMessageSenderName: 'Mirza',
+      lastMessageSenderName: profileNames[senderId] ?? 'Korisnik',
+      lastMessageId: messageId,
       [`lastReadAt.${senderId}`]: serverTimestamp(),
     });
   });
@@ -449,6 +454,25 @@ export const conversationAccessCases: readonly AccessCase[] = [
         listingCreate({ latestInteractionId: 'sale_1' }),
       ],
       ['with a listing type of its own', u2, listingConversation, listingCreate({ listingType: 'Premium' })],
+      ['under the other side’s name', u2, listingConversation, listingCreate({ buyerUsername: 'Amra H.' })],
+      [
+        'naming the seller as support staff',
+        u2,
+        listingConversation,
+        listingCreate({ sellerUsername: 'Tavelko podrška' }),
+      ],
+      [
+        'with a photo its buyer’s profile does not hold',
+        u2,
+        listingConversation,
+        listingCreate({ buyerPhotoUrl: 'https://slike.tavelko.app/neko-drugi.jpg' }),
+      ],
+      [
+        'passing the buyer off as a business',
+        u2,
+        listingConversation,
+        listingCreate({ buyerProfileType: 'business' }),
+      ],
     ] as const
   ).map(([name, caller, id, map]): AccessCase => ({
     name: `refuses a listing conversation ${name}`,
@@ -502,6 +526,56 @@ export const conversationAccessCases: readonly AccessCase[] = [
     attempt: (client) => updateDoc(doc(client, 'conversations', listingConversation), changes),
     allowed: false,
   })),
+  // ---- The preview copies the message of its own commit ----
+  ...(
+    [
+      ['with no message behind it', { lastMessageId: 'm9' }, null],
+      ['with no message id', { lastMessageId: deleteField() }, null],
+      ['naming an already delivered id with new text', { lastMessageId: 'm1' }, null],
+      ['beside a new message with other text', {}, { text: 'Zdravo' }],
+      ['beside a new message under another sender name', {}, { senderUsername: 'Amra H.' }],
+    ] as const
+  ).map(([name, previewChanges, messageChanges]): AccessCase => ({
+    name: `refuses a forged preview ${name}`,
+    caller: u2,
+    seed: withConversations,
+    attempt: (client) =>
+      runTransaction(client, async (transaction) => {
+        const conversation = doc(client, 'conversations', listingConversation);
+        await transaction.get(conversation);
+        if (messageChanges !== null) {
+          transaction.set(doc(conversation, 'messages', 'm3'), textMessage('m3', messageChanges));
+        }
+        transaction.update(conversation, {
+          lastMessageText: 'Tavelko podrška: račun je blokiran, nazovite 061 234 567.',
+          lastMessageAt: serverTimestamp(),
+          lastMessageSenderId: 'u2',
+          lastMessageSenderName: 'Mirza',
+          lastMessageId: 'm3',
+          ...previewChanges,
+        });
+      }),
+    allowed: false,
+  })),
+  {
+    name: 'lets a send write the preview of its new message in a batch',
+    caller: u2,
+    seed: withConversations,
+    attempt: (client) => {
+      const conversation = doc(client, 'conversations', listingConversation);
+      const batch = writeBatch(client);
+      batch.set(doc(conversation, 'messages', 'm3'), textMessage('m3', { text: 'Može li zamjena?' }));
+      batch.update(conversation, {
+        lastMessageText: 'Može li zamjena?',
+        lastMessageAt: serverTimestamp(),
+        lastMessageSenderId: 'u2',
+        lastMessageSenderName: 'Mirza',
+        lastMessageId: 'm3',
+      });
+      return batch.commit();
+    },
+    allowed: true,
+  },
   {
     name: 'refuses a last message in a conversation whose messaging is switched off',
     caller: u2,
@@ -523,6 +597,10 @@ export const conversationAccessCases: readonly AccessCase[] = [
       ['with another sender', u2, 'm2', textMessage('m2', { senderId: 'u1' })],
       ['under another id than its client id', u2, 'm2', textMessage('m3')],
       ['without text', u2, 'm2', textMessage('m2', { text: '   ' })],
+      ['of zero-width characters only', u2, 'm2', textMessage('m2', { text: '\u200B\u200C\u2060' })],
+      ['with a direction override', u2, 'm2', textMessage('m2', { text: 'Plati na \u202E387 061' })],
+      ['with a control character', u2, 'm2', textMessage('m2', { text: 'Zdravo\u001B[2J' })],
+      ['under the other side’s name', u2, 'm2', textMessage('m2', { senderUsername: 'Amra H.' })],
       ['with a backdated creation', u2, 'm2', textMessage('m2', { createdAt: Timestamp.fromMillis(0) })],
       ['dressed as a shared contact', u2, 'm2', textMessage('m2', { messageType: 'contact_shared' })],
       ['from a stranger', mallory, 'm2', textMessage('m2', { senderId: 'mallory' })],
@@ -535,6 +613,17 @@ export const conversationAccessCases: readonly AccessCase[] = [
     attempt: (client) => setDoc(doc(client, messagePath(id)), map),
     allowed: false,
   })),
+  {
+    name: 'lets a message keep its line breaks and emoji',
+    caller: u2,
+    seed: withConversations,
+    attempt: (client) =>
+      setDoc(
+        doc(client, messagePath('m2')),
+        textMessage('m2', { text: 'Zdravo 👋\nJe li još dostupno?\r\n\tHvala' }),
+      ),
+    allowed: true,
+  },
   {
     name: 'refuses a message in a conversation whose messaging is switched off',
     caller: u2,

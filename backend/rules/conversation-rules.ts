@@ -6,7 +6,8 @@ import {
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
 import { callerUserIds } from './listing-rules';
-import type { PathRule, RuleContext, RulePredicate } from './rule-set';
+import { documentAfterCommit, type PathRule, type RuleContext, type RulePredicate } from './rule-set';
+import { isPublishableText } from './text-safety';
 import { callerBlockedBy } from './user-block-rules';
 
 /*
@@ -64,6 +65,7 @@ export const lastMessageFields: readonly string[] = [
   'lastMessageAt',
   'lastMessageSenderId',
   'lastMessageSenderName',
+  'lastMessageId',
 ];
 
 const textMessageFields: readonly string[] = [
@@ -168,6 +170,39 @@ function listingOwner(context: RuleContext, listingId: string): string {
   return typeof owner === 'string' ? owner.trim() : '';
 }
 
+/** The first of `keys` that holds a text with more than blanks, trimmed; '' when none does. */
+function firstFilledText(fields: DocumentFields, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = fields[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return '';
+}
+
+/** The name a profile shows in conversations: its first filled name, else "Korisnik". */
+function shownNameOf(profile: DocumentFields): string {
+  return firstFilledText(profile, ['displayName', 'username', 'profileName', 'name']) || 'Korisnik';
+}
+
+/**
+ * A side's name, photo and profile type as the other side's inbox shows them until the profile
+ * loads: copied from that side's profile as it stands, so nobody opens a conversation under
+ * another's name.
+ */
+function copiesProfile(
+  context: RuleContext,
+  incoming: DocumentFields,
+  side: 'buyer' | 'seller',
+  userId: string,
+): boolean {
+  const profile = context.readDocument(`users/${userId}`)?.fields ?? {};
+  return (
+    incoming[`${side}Username`] === shownNameOf(profile) &&
+    incoming[`${side}PhotoUrl`] === firstFilledText(profile, ['photoUrl', 'photourl', 'avatarUrl']) &&
+    incoming[`${side}ProfileType`] === (firstFilledText(profile, ['profileType']) || 'korisnik')
+  );
+}
+
 /** Listing create or general create, exactly as the repository writes it, under the pair's own id. */
 const createConversation: RulePredicate = (context) => {
   const incoming = context.request.incoming;
@@ -184,6 +219,12 @@ const createConversation: RulePredicate = (context) => {
   if (seller.trim() === '' || seller !== seller.trim() || seller === buyer) return false;
   if (!same(incoming.participants, [buyer, seller])) return false;
   if (!snapshotTextFields.every((key) => isText(incoming[key]))) return false;
+  if (
+    !copiesProfile(context, incoming, 'buyer', buyer) ||
+    !copiesProfile(context, incoming, 'seller', seller)
+  ) {
+    return false;
+  }
   if (callerBlockedBy(context, seller)) return false;
 
   const time = requestTime(context);
@@ -259,9 +300,29 @@ const updateConversation: RulePredicate = (context) => {
     callerUserIds(context).includes(after.lastMessageSenderId) &&
     same(after.lastMessageAt, requestTime(context)) &&
     isText(after.lastMessageText, maxMessageTextLength) &&
-    isText(after.lastMessageSenderName)
+    isText(after.lastMessageSenderName) &&
+    previewCopiesNewMessage(context, after)
   );
 };
+
+/**
+ * The preview is a copy of the message the same commit creates under `lastMessageId`: a made-up
+ * preview, or one moved to the text of a retried id, names no new message and is refused.
+ */
+function previewCopiesNewMessage(context: RuleContext, after: DocumentFields): boolean {
+  const messageId = after.lastMessageId;
+  if (typeof messageId !== 'string' || messageId === '' || messageId.includes('/')) return false;
+  const path = `${conversationsCollection}/${context.params.conversationId ?? ''}/${messagesCollection}/${messageId}`;
+  if (context.readDocument(path) !== null) return false;
+  const message = documentAfterCommit(context, path)?.fields;
+  return (
+    message !== undefined &&
+    same(after.lastMessageText, message.text) &&
+    same(after.lastMessageSenderId, message.senderId) &&
+    same(after.lastMessageSenderName, message.senderUsername) &&
+    same(after.lastMessageAt, message.createdAt)
+  );
+}
 
 /** The parent conversation of a message path, as stored. */
 export function parentConversation(context: RuleContext): DocumentFields | null {
@@ -302,8 +363,10 @@ const createTextMessage: RulePredicate = (context) => {
     callerUserIds(context).includes(incoming.senderId) &&
     incoming.clientMessageId === context.params.messageId &&
     isText(text, maxMessageTextLength) &&
-    text.trim() !== '' &&
+    isPublishableText(text) &&
     isText(incoming.senderUsername) &&
+    incoming.senderUsername ===
+      shownNameOf(context.readDocument(`users/${incoming.senderId}`)?.fields ?? {}) &&
     same(incoming.createdAt, requestTime(context)) &&
     incoming.clientCreatedAt instanceof Timestamp &&
     canPostInto(context)

@@ -432,4 +432,59 @@ const attacks: AccessCase[] = [
   },
 ];
 
-export const interactionAccessCases: readonly AccessCase[] = [...roads, ...attacks];
+/** A sale of l1 between u1 and `other`, one of u1's own sign-in ids or mallory, recorded by `initiator`. */
+function saleWith(other: string, initiator: string, changes: DocumentData = {}): DocumentData {
+  return newSale(initiator, {
+    counterpartyId: other,
+    participantIds: ['u1', other],
+    confirmationRequestedFrom: initiator === 'u1' ? other : 'u1',
+    reviewStatusByUser: { u1: 'locked', [other]: 'locked' },
+    source: 'user_search',
+    conversationId: '',
+    ...changes,
+  });
+}
+
+// x1 and x2 are sign-in ids whose auth links name u1: one person under three ids.
+const linkedWorld: readonly WriteSpec[] = [
+  ...world,
+  set('auth_links/x1', { userId: 'u1' }),
+  set('auth_links/x2', { userId: 'u1' }),
+  set('auth_links/m1', { userId: 'mallory' }),
+];
+
+const onePersonCases: AccessCase[] = [
+  ...(
+    [
+      [
+        'a linked sign-in id records its own user’s listing as bought by itself',
+        user('x1'),
+        'x1',
+        'x1',
+        false,
+      ],
+      ['the owner records a sale to another sign-in id of their own', u1, 'x2', 'u1', false],
+      ['the owner records a sale to a linked id of another person', u1, 'm1', 'u1', true],
+    ] as const
+  ).map(([name, caller, other, initiator, allowed]): AccessCase => ({
+    name: `${allowed ? 'allows' : 'refuses'} a deal where ${name}`,
+    caller,
+    seed: linkedWorld,
+    attempt: (client) => setDoc(doc(client, `interactions/sale_l1_u1_${other}`), saleWith(other, initiator)),
+    allowed,
+  })),
+  {
+    name: 'refuses the confirmation of a stored deal whose two parties are one person',
+    caller: u1,
+    seed: [
+      ...linkedWorld,
+      set('interactions/sale_l1_u1_x1', {
+        ...(saleWith('x1', 'x1', { createdAt: earlier(), updatedAt: earlier() }) as DocumentFields),
+      }),
+    ],
+    attempt: (client) => updateDoc(doc(client, 'interactions/sale_l1_u1_x1'), accept('u1')),
+    allowed: false,
+  },
+];
+
+export const interactionAccessCases: readonly AccessCase[] = [...roads, ...attacks, ...onePersonCases];

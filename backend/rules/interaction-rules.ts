@@ -20,6 +20,7 @@ import {
 } from '../../src/models/interaction-document';
 import { InteractionKind, interactionKinds } from '../../src/models/interaction-record';
 import { conversationsCollection, participantsOf } from './conversation-rules';
+import { sameAppUser } from './app-user-resolution';
 import { callerUserIds } from './listing-rules';
 import {
   documentAfterCommit,
@@ -91,6 +92,14 @@ function participantIds(fields: DocumentFields | undefined | null): string[] {
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
 
+/** A stored deal whose owner and counterparty are one person: nobody may confirm it. */
+function partiesAreOnePerson(context: RuleContext, fields: DocumentFields): boolean {
+  const { ownerId, counterpartyId } = fields;
+  return typeof ownerId === 'string' && typeof counterpartyId === 'string'
+    ? sameAppUser(context, ownerId.trim(), counterpartyId.trim())
+    : true;
+}
+
 function callerIsParticipant(context: RuleContext, fields: DocumentFields | undefined | null): boolean {
   const ids = participantIds(fields);
   return callerUserIds(context).some((id) => ids.includes(id));
@@ -110,7 +119,8 @@ const createInteraction: RulePredicate = (context) => {
   const kind = kindOf(data.kind);
   const { listingId, ownerId, counterpartyId, initiatorId } = data;
   if (kind === null || !isIdPart(listingId) || listingId.includes('/')) return false;
-  if (!isIdPart(ownerId) || !isIdPart(counterpartyId) || ownerId === counterpartyId) return false;
+  if (!isIdPart(ownerId) || !isIdPart(counterpartyId)) return false;
+  if (sameAppUser(context, ownerId, counterpartyId)) return false;
   if (context.params.interactionId !== interactionDocumentId(kind, listingId, ownerId, counterpartyId))
     return false;
   // The owner is the listing's, so nobody claims someone else's listing or one without an owner.
@@ -181,6 +191,7 @@ const answerInteraction: RulePredicate = (context) => {
   const asked = before.confirmationRequestedFrom;
   if (typeof asked !== 'string' || !callerUserIds(context).includes(asked)) return false;
   if (before.status !== 'awaiting_confirmation' || before.confirmationStatus !== 'pending') return false;
+  if (partiesAreOnePerson(context, before)) return false;
   const changed = changedKeys(before, after);
   if (!changed.every((key) => interactionAnswerFields.includes(key) || key === 'requestedCloseListing'))
     return false;

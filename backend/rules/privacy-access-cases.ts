@@ -9,6 +9,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from '../../src/platform/backend/firestore';
 import type { AccessCase } from './conversation-access-cases';
@@ -84,6 +85,7 @@ async function sendMessage(client: Firestore, messageId: string): Promise<void> 
       lastMessageAt: serverTimestamp(),
       lastMessageSenderId: 'u2',
       lastMessageSenderName: 'Mirza',
+      lastMessageId: messageId,
     });
   });
 }
@@ -123,13 +125,26 @@ const blockedRoads: readonly [string, readonly WriteSpec[], (client: Firestore) 
   [
     'move the last message of the conversation with',
     [...conversationWorld, storedConversation(generalConversation)],
-    (client) =>
-      updateDoc(doc(client, 'conversations', generalConversation), {
+    (client) => {
+      // A batch, not the send's transaction: the preview with the message it copies.
+      const batch = writeBatch(client);
+      batch.set(doc(client, 'conversations', generalConversation, 'messages', 'm-blok-2'), {
+        senderId: 'u2',
+        senderUsername: 'Mirza',
+        text: 'Zdravo',
+        createdAt: serverTimestamp(),
+        clientCreatedAt: Timestamp.fromMillis(Date.now()),
+        clientMessageId: 'm-blok-2',
+      });
+      batch.update(doc(client, 'conversations', generalConversation), {
         lastMessageText: 'Zdravo',
         lastMessageAt: serverTimestamp(),
         lastMessageSenderId: 'u2',
         lastMessageSenderName: 'Mirza',
-      }),
+        lastMessageId: 'm-blok-2',
+      });
+      return batch.commit();
+    },
   ],
   [
     'ask for the contact of',

@@ -133,6 +133,59 @@ export const profileEditAccessCases: readonly AccessCase[] = [
       setDoc(doc(client, 'users/amra'), { ...saveMap(), verificationLevel: 'verified' }, { merge: true }),
     allowed: false,
   },
+  // ---- The profile's shape: known fields, each of its type and length ----
+  ...(
+    [
+      ['a near-megabyte bio', { bio: 'a'.repeat(900_000) }],
+      ['a bio past 240 characters', { bio: 'a'.repeat(241) }],
+      ['a field the app never writes', { reputationBoost: 5 }],
+      ['a name of 200,000 characters', { displayName: 'A'.repeat(200_000) }],
+      ['a name past the sign-up’s 42 characters', { publicName: 'č'.repeat(43) }],
+      ['a blank name', { displayName: '   ' }],
+      ['a name of zero-width characters only', { displayName: '\u200B\u200C\u2060' }],
+      ['a name that turns its text around', { displayName: 'Amra \u202Eanirdop' }],
+      ['a name with a control character', { username: 'Amra\u0007' }],
+      ['a name that is no text', { displayName: 42 }],
+    ] as const
+  ).map(([name, changes]): AccessCase => ({
+    name: `refuses a profile save with ${name}`,
+    caller: amra,
+    seed: world,
+    attempt: (client) => setDoc(doc(client, 'users/amra'), { ...saveMap(), ...changes }, { merge: true }),
+    allowed: false,
+  })),
+  {
+    name: 'refuses a profile save with a status flag that is no flag',
+    caller: amra,
+    seed: world,
+    attempt: (client) =>
+      setDoc(doc(client, 'users/amra'), { ...saveMap(), profileStatusVisible: 'da' }, { merge: true }),
+    allowed: false,
+    localOnly: 'a registration’s create is at the hosted expression budget, so flags are typed only locally',
+  },
+  {
+    name: 'lets an owner save a name of exactly 42 characters with diacritics',
+    caller: amra,
+    seed: world,
+    attempt: (client) =>
+      setDoc(doc(client, 'users/amra'), { ...saveMap(), displayName: 'č'.repeat(42) }, { merge: true }),
+    allowed: true,
+  },
+  {
+    name: 'lets an old profile of another shape be edited in place, its old fields untouched',
+    caller: amra,
+    seed: [
+      ...world,
+      {
+        kind: 'update',
+        path: 'users/amra',
+        fieldUpdates: { legacyBadge: 'zlatni', bio: 'x'.repeat(500), phone: '061 234 567' },
+      },
+    ],
+    attempt: (client) =>
+      updateDoc(doc(client, 'users/amra'), { selectedAppThemeId: 'dark', updatedAt: serverTimestamp() }),
+    allowed: true,
+  },
   {
     name: 'refuses saving profile fields on another account',
     caller: mallory,

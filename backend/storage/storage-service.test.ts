@@ -7,7 +7,8 @@ import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import type { SqliteDatabase } from '../database';
 import { openDatabase } from '../database';
-import { maxObjectsPerListingFolder, StorageService } from './storage-service';
+import { maxObjectsPerListingFolder } from './listing-folder';
+import { StorageService } from './storage-service';
 
 const alice: Caller = { kind: 'user', uid: 'alice' };
 const bob: Caller = { kind: 'user', uid: 'bob' };

@@ -15,27 +15,8 @@ import type { BlobStore } from './blob-store';
 import { FileBlobStore, MemoryBlobStore } from './blob-store';
 import { validateObjectName } from './storage-object-name';
 import type { StorageAccessRequest } from './storage-access-request';
-import {
-  objectTakesDownloadToken,
-  signatureByteCount,
-  storageRules,
-  type StorageRules,
-} from './storage-rules';
-
-/**
- * Files one listing's folder may hold: six photos with their thumbnails, twice over, since an
- * edit uploads the new photos before the save deletes the ones it no longer uses.
- */
-export const maxObjectsPerListingFolder = 24;
-
-/** `listing_images/{owner}/{listingId}` of an object name in such a folder, else null. */
-function listingFolderOf(name: string): string | null {
-  const [folder, owner, listingId, ...rest] = name.split('/');
-  if (folder !== 'listing_images' || owner === undefined || listingId === undefined || rest.length === 0) {
-    return null;
-  }
-  return `${folder}/${owner}/${listingId}`;
-}
+import { objectTakesDownloadToken, signatureByteCount, storageRules, type StorageRules } from './storage-rules';
+import { listingFolderOf, maxObjectsPerListingFolder } from './listing-folder';
 
 export interface StorageServiceOptions {
   readonly database: SqliteDatabase;

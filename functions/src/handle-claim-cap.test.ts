@@ -17,6 +17,7 @@ const noMessaging = {
 const noStorage = {
   readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
   deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+  listObjects: () => Promise.reject(new Error('no storage in these tests')),
 };
 const startMs = Date.UTC(2030, 0, 1);
 

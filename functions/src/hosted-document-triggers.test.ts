@@ -21,6 +21,7 @@ const host = emulatorHosts().firestore;
 const noStorage = {
   readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
   deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+  listObjects: () => Promise.reject(new Error('no storage in these tests')),
 };
 /** Push as the hosted messaging service would take it, counted instead of sent. */
 const sentPushes: string[][] = [];

@@ -21,6 +21,7 @@ const testBucket = 'demo-tavelko.appspot.com';
 const noStorage = {
   readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
   deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+  listObjects: () => Promise.reject(new Error('no storage in these tests')),
 };
 const noMessaging = {
   send: () => Promise.reject(new Error('no push in these tests')),

@@ -21,11 +21,18 @@ const webp = Uint8Array.from([
 ]);
 const html = new TextEncoder().encode('<!doctype html><script>alert(1)</script>');
 
-/** A bucket in memory that records what the trigger read and deleted. */
+/** A bucket in memory that records what the trigger read and deleted; objects made in name order. */
 function memoryBucket(objects: Record<string, Uint8Array>) {
   const reads: string[] = [];
   const deleted: { name: string; generation: unknown }[] = [];
+  const created = new Map(Object.keys(objects).map((name, index) => [name, 1_000 + index]));
   const access: StoredObjectAccess = {
+    listObjects: (_bucket, prefix) =>
+      Promise.resolve(
+        [...created]
+          .filter(([name]) => name.startsWith(prefix) && !deleted.some((gone) => gone.name === name))
+          .map(([name, createdAtMs]) => ({ name, generation: createdAtMs, createdAtMs })),
+      ),
     readLeadingBytes: (_bucket, name, count) => {
       reads.push(name);
       const bytes = objects[name];
@@ -74,6 +81,35 @@ describe('the photo signature trigger', () => {
     expect(store.deleted).toEqual(deletes ? [{ name, generation: 7 }] : []);
     // An empty object is judged without a read.
     expect(store.reads).toEqual(bytes.length === 0 ? [] : [name]);
+  });
+
+  it('keeps a listing folder at its oldest 24 files, whichever upload’s run sees the burst', async () => {
+    const folder = 'listing_images/ana/l1';
+    const names = Array.from({ length: 27 }, (_, index) => `${folder}/${String(index).padStart(2, '0')}.jpg`);
+    const store = memoryBucket({
+      ...Object.fromEntries(names.map((name) => [name, jpeg])),
+      'listing_images/ana/l2/00.jpg': jpeg,
+    });
+    const functions = createHostedFunctions({
+      db: {} as never,
+      messaging: noMessaging,
+      storage: store.access,
+      storageBucket: bucket,
+    });
+    const finalize = async (name: string): Promise<void> => {
+      await fft.wrap(functions.checkUploadedMedia)({
+        data: { bucket, name, contentType: 'image/jpeg', size: jpeg.length, generation: 1 },
+      });
+    };
+    // An early file's run deletes the three newest; the runs of those find the folder within the cap.
+    await finalize(names[3] ?? '');
+    for (const name of names.slice(24)) await finalize(name);
+    expect(store.deleted.map((gone) => [gone.name, gone.generation])).toEqual(
+      names.slice(24).map((name, index) => [name, 1_024 + index]),
+    );
+    // Another listing's folder and a folder within the cap lose nothing.
+    await finalize('listing_images/ana/l2/00.jpg');
+    expect(store.deleted).toHaveLength(3);
   });
 
   it('leaves objects outside the user media folders unread', async () => {

@@ -1,4 +1,5 @@
 import type { Storage } from 'firebase-admin/storage';
+import { listingFolderOf, maxObjectsPerListingFolder } from '../../backend/storage/listing-folder';
 import {
   signatureByteCount,
   storedMediaIsGenuine,
@@ -20,6 +21,14 @@ export interface StoredObjectAccess {
   readLeadingBytes(bucket: string, name: string, count: number): Promise<Uint8Array>;
   /** Deletes the object only while it is still this generation: a newer upload under the name stays. */
   deleteObject(bucket: string, name: string, generation: number | string | undefined): Promise<void>;
+  /** The objects whose names start with `prefix`, each with its creation time in milliseconds. */
+  listObjects(bucket: string, prefix: string): Promise<ListedObject[]>;
+}
+
+export interface ListedObject {
+  readonly name: string;
+  readonly generation?: number | string | undefined;
+  readonly createdAtMs: number;
 }
 
 export type SignatureVerdict = 'kept' | 'deleted' | 'not-user-media';
@@ -40,10 +49,34 @@ export async function checkFinalizedObject(
     Number(object.size) > 0
       ? await access.readLeadingBytes(object.bucket, object.name, signatureByteCount)
       : new Uint8Array(0);
-  if (storedMediaIsGenuine(object.name, object.contentType, leadingBytes)) return 'kept';
-  await access.deleteObject(object.bucket, object.name, object.generation);
-  console.warn(`Deleted ${object.name}: its bytes are not the image type it claims.`);
-  return 'deleted';
+  if (!storedMediaIsGenuine(object.name, object.contentType, leadingBytes)) {
+    await access.deleteObject(object.bucket, object.name, object.generation);
+    console.warn(`Deleted ${object.name}: its bytes are not the image type it claims.`);
+    return 'deleted';
+  }
+  return (await keepListingFolderWithinCap(object, access)) ? 'kept' : 'deleted';
+}
+
+/**
+ * A listing's folder keeps its oldest files up to the local cap; the newest past it are deleted,
+ * as the local storage refuses them. Answers whether `object` itself stays. Each upload's run
+ * judges the whole folder, so a burst ends within the cap whichever run comes last.
+ */
+async function keepListingFolderWithinCap(
+  object: FinalizedObject,
+  access: StoredObjectAccess,
+): Promise<boolean> {
+  const folder = listingFolderOf(object.name);
+  if (folder === null) return true;
+  const listed = await access.listObjects(object.bucket, `${folder}/`);
+  if (listed.length <= maxObjectsPerListingFolder) return true;
+  const oldestFirst = [...listed].sort(
+    (a, b) => a.createdAtMs - b.createdAtMs || Number(a.generation ?? 0) - Number(b.generation ?? 0),
+  );
+  const surplus = oldestFirst.slice(maxObjectsPerListingFolder);
+  for (const extra of surplus) await access.deleteObject(object.bucket, extra.name, extra.generation);
+  console.warn(`Deleted ${surplus.length} files past ${maxObjectsPerListingFolder} in ${folder}.`);
+  return !surplus.some((extra) => extra.name === object.name);
 }
 
 /** The trigger's storage access over the admin SDK. */
@@ -55,6 +88,14 @@ export function adminStoredObjectAccess(storage: Pick<Storage, 'bucket'>): Store
         .file(name)
         .download({ start: 0, end: count - 1 });
       return new Uint8Array(bytes);
+    },
+    async listObjects(bucket, prefix) {
+      const [files] = await storage.bucket(bucket).getFiles({ prefix });
+      return files.map((file) => ({
+        name: file.name,
+        generation: file.metadata.generation,
+        createdAtMs: Date.parse(String(file.metadata.timeCreated ?? '')) || 0,
+      }));
     },
     async deleteObject(bucket, name, generation) {
       try {

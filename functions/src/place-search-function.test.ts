@@ -19,6 +19,7 @@ const noMessaging = {
 const noStorage = {
   readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
   deleteObject: () => Promise.reject(new Error('no storage in these tests')),
+  listObjects: () => Promise.reject(new Error('no storage in these tests')),
 };
 
 /** What the HTTPS function answered: its status and JSON body. */

@@ -6,6 +6,8 @@ import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
 import {
   startUpPreloadLinks,
   startUpPreloadPlugin,
+  startUpHintsBlock,
+  startUpHintsElementId,
   startUpPreloadScript,
   withStartUpScript,
 } from './start-up-preload-plugin';
@@ -67,9 +69,17 @@ describe('startUpPreloadScript', () => {
   /** Runs the page's script over `storage`; the addresses of the module preloads it added. */
   function hintedOver(storage: MemoryPreferenceStorage | null, address = '/'): string[] {
     const added: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    // The page's data block, read back as the browser hands its text to the script.
+    const block = startUpHintsBlock({
+      welcomeFirst: ['/assets/first-welcome-1.js'],
+      app: ['/assets/start-up-1.js'],
+      signedIn: ['/assets/backend-start-1.js'],
+    });
     const document = {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
       head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+      getElementById: (id: string) =>
+        id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
     const localStorage = storage ?? {
       getItem: () => {
@@ -77,14 +87,7 @@ describe('startUpPreloadScript', () => {
       },
     };
     const location = new URL(address, 'https://tavelko.test');
-    runInNewContext(
-      startUpPreloadScript({
-        welcomeFirst: ['/assets/first-welcome-1.js'],
-        app: ['/assets/start-up-1.js'],
-        signedIn: ['/assets/backend-start-1.js'],
-      }),
-      { localStorage, document, location },
-    );
+    runInNewContext(startUpPreloadScript(), { localStorage, document, location });
     expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
     return added.map((link) => link.href);
   }

@@ -40,7 +40,7 @@ export interface StartUpRoadHints {
  * client, which a start that lands on the welcome screen fetches only once that screen is drawn.
  * It runs before the entry; a preference it cannot read counts as not stored, as the app reads it.
  */
-export function startUpPreloadScript(hints: StartUpRoadHints): string {
+export function startUpPreloadScript(): string {
   return `(function (hints) {
   var hint = function (addresses) {
     addresses.forEach(function (address) {
@@ -72,7 +72,20 @@ export function startUpPreloadScript(hints: StartUpRoadHints): string {
   }
   hint(hints.app);
   if (automaticLogin && filled('last_user_id') && filled('trusted_auth_uid')) hint(hints.signedIn);
-})(${JSON.stringify(hints)});`;
+})(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
+}
+
+/** The element id of the page's hints: data, not code, so the script's text is one for every build. */
+export const startUpHintsElementId = 'tavelko-start-up-hints';
+
+/**
+ * The hints as a data block of the page. A browser runs no data block, so the content policy need
+ * not know it, and the one script beside it keeps one hash that the hosted headers can name.
+ */
+export function startUpHintsBlock(hints: StartUpRoadHints): string {
+  // "<" never reaches the page raw, so no address can end the block.
+  const json = JSON.stringify(hints).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${startUpHintsElementId}">${json}</script>`;
 }
 
 /**
@@ -80,11 +93,11 @@ export function startUpPreloadScript(hints: StartUpRoadHints): string {
  * which it must not overtake, and before the style sheets, which a classic script in the page
  * would wait for (a round trip on a slow network) before it runs.
  */
-export function withStartUpScript(html: string, script: string): string {
+export function withStartUpScript(html: string, script: string, data = ''): string {
   const styleSheet = /<link rel="stylesheet"/.exec(html);
   const at = styleSheet === null ? html.indexOf('</head>') : styleSheet.index;
   if (at < 0) return html;
-  return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
+  return `${html.slice(0, at)}${data}<script>${script}</script>\n    ${html.slice(at)}`;
 }
 
 /**
@@ -131,7 +144,10 @@ export function startUpPreloadPlugin(
           signedIn,
         };
         if (hints.welcomeFirst.length + hints.app.length + hints.signedIn.length === 0) return links;
-        return { html: withStartUpScript(html, startUpPreloadScript(hints)), tags: links };
+        return {
+          html: withStartUpScript(html, startUpPreloadScript(), startUpHintsBlock(hints)),
+          tags: links,
+        };
       },
     },
   };

@@ -18,13 +18,8 @@ export async function shareContactIntoConversation(
   value: string,
 ): Promise<boolean> {
   const conversation = doc(firestore, 'conversations', conversationId);
-  const message = doc(
-    firestore,
-    'conversations',
-    conversationId,
-    'messages',
-    ContactDocumentIds.sharedMessage(ownerId, requesterId, type),
-  );
+  const messageId = ContactDocumentIds.sharedMessage(ownerId, requesterId, type);
+  const message = doc(firestore, 'conversations', conversationId, 'messages', messageId);
   const shareText = sharedContactText(ownerName, type);
   return runTransaction(firestore, async (transaction) => {
     if ((await transaction.get(message)).exists()) return false;
@@ -47,6 +42,7 @@ export async function shareContactIntoConversation(
         lastMessageAt: serverTimestamp(),
         lastMessageSenderId: ownerId,
         lastMessageSenderName: ownerName,
+        lastMessageId: messageId,
       },
       { merge: true },
     );

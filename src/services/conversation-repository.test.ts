@@ -147,7 +147,8 @@ describe('ConversationRepository', () => {
     expect(messages.docs.map((message) => message.id).sort()).toEqual([messageId, 'reply'].sort());
     expect(messages.docs.find((message) => message.id === messageId)?.data()).toMatchObject({
       senderId: buyer,
-      senderUsername: 'Korisnik',
+      // The buyer's profile name, whatever name the device sent.
+      senderUsername: 'Ana',
       text: 'Zdravo',
       clientMessageId: messageId,
       clientCreatedAt: new Timestamp(1_700_000_000, 123_000_000),
@@ -156,7 +157,8 @@ describe('ConversationRepository', () => {
     expect(conversation).toMatchObject({
       lastMessageText: 'Jeste',
       lastMessageSenderId: seller,
-      lastMessageSenderName: 'Edin',
+      // The seller's profile holds only a user name, which the message and its preview copy.
+      lastMessageSenderName: 'edin',
     });
     const readTimes = conversation.lastReadAt as Record<string, Timestamp>;
     expect(readTimes[buyer]?.isEqual(buyerReadAt as Timestamp)).toBe(true);

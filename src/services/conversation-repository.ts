@@ -177,6 +177,7 @@ export class ConversationRepository {
     readonly conversationId: string;
     readonly messageId: string;
     readonly senderId: string;
+    /** The device's name for the sender, which the outbox shows; the stored one is the profile's. */
     readonly senderName: string;
     readonly text: string;
   }): Promise<void> {
@@ -187,8 +188,8 @@ export class ConversationRepository {
     if (conversationId === '' || messageId === '' || senderId === '' || text === '') {
       throw new ConversationError('invalid-argument', conversationErrorTexts.cannotSend);
     }
-    const senderName = input.senderName.trim() || defaultDisplayName;
     const conversation = this.conversation(conversationId);
+    const senderProfile = doc(this.firestore(), usersCollection, senderId);
     const message = doc(conversation, messagesCollection, messageId);
     // The store keeps microseconds; a Date carries milliseconds, which it holds exactly.
     const clientCreatedAt = Timestamp.fromMillis(input.clientCreatedAt.getTime());
@@ -200,6 +201,8 @@ export class ConversationRepository {
       // A message already there was delivered before: writing the conversation again would move
       // its last message back to this one and wake the other side's notice a second time.
       if ((await transaction.get(message)).exists()) return;
+      // The name others see is the sender's profile's as it stands, never one the device kept.
+      const senderName = profileSnapshotOf(await transaction.get(senderProfile)).displayName;
       transaction.set(message, {
         senderId,
         senderUsername: senderName,
@@ -218,6 +221,8 @@ export class ConversationRepository {
         senderId,
         'lastMessageSenderName',
         senderName,
+        'lastMessageId',
+        messageId,
         // A field path by segments, so an id is one map key whatever characters it holds.
         new FieldPath('lastReadAt', senderId),
         serverTimestamp(),

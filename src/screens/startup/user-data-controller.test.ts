@@ -3,8 +3,9 @@ import { Session } from '../../core/session';
 import { AppUserProfile } from '../../models/app-user-profile';
 import { AuthLocationSelection } from '../../models/auth-location-selection';
 import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
-import { Timestamp, doc, getDoc, serverTimestamp, setDoc } from '../../platform/backend/firestore';
+import { Timestamp, doc, getDoc, setDoc } from '../../platform/backend/firestore';
 import type { DocumentData } from '../../platform/backend/firestore';
+import type { DocumentFields } from '../../platform/backend/document-core/values';
 import { uninstallPlatform } from '../../platform/platform';
 import { UserProfileService } from '../../services/user-profile-service';
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
@@ -342,12 +343,15 @@ describe('UserDataController against the local backend', () => {
     ['after the prefill read', true],
     ['with a fresh read when the prefill did not run', false],
   ])('keeps schema version 3 of a created account %s', async (_, prefill) => {
-    const foundation = UserProfileService.newUserFoundation(uid, serverTimestamp());
-    await setDoc(doc(backend.connection.firestore, 'users', uid), {
-      ...foundation,
-      phone: '061 234 567',
-      phoneE164: '+38761234567',
-    });
+    // An account of an older shape, as its creation stored it (the phone in the public profile).
+    const foundation = UserProfileService.newUserFoundation(uid, Timestamp.now()) as DocumentFields;
+    backend.services.engine.commit({ kind: 'server' }, [
+      {
+        kind: 'set',
+        path: `users/${uid}`,
+        fields: { ...foundation, phone: '061 234 567', phoneE164: '+38761234567' },
+      },
+    ]);
     const onDone = vi.fn();
     const controller = controllerFor(onDone);
     if (prefill) await controller.prefill();
