@@ -23,6 +23,7 @@ import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
 import { registerHandleFunctions } from './handle-functions';
 import { registerIskreFunctions } from './iskre-functions';
+import { registerConversationInboxProjectionTriggers } from '../conversations/conversation-inbox-projection-writer';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerHandleClaimCapTrigger } from './handle-claim-cap-trigger';
 import { registerListingFunctions } from './listing-functions';
@@ -80,6 +81,7 @@ export function registerAppDocumentTriggers(
   registerSavedSearchAlertTrigger(triggers, services);
   registerContactRequestTrigger(triggers, services);
   registerMessageNotificationTrigger(triggers, services);
+  registerConversationInboxProjectionTriggers(triggers, services);
   registerInteractionTrigger(triggers, services);
   registerReviewTrigger(triggers, services);
   if (options.handleClaimCap) registerHandleClaimCapTrigger(triggers, services);
