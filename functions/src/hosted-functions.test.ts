@@ -98,6 +98,7 @@ describe('the functions package', () => {
           'onHandleClaimsWritten',
           'checkUploadedMedia',
           'placeSearch',
+          'iskreRewardVerification',
           'onInteractionsWritten',
           'onReviewsWritten',
           'onAchievementUnlocksWritten',
