@@ -75,7 +75,7 @@ export default defineConfig({
     fontSubsetRangePlugin(),
     startUpPreloadPlugin(everyStartModules, signedInStartModules, welcomeFirstModules),
     fontPreloadPlugin(),
-    appInstallPlugin(),
+    appInstallPlugin(process.env.TAVELKO_BACKEND),
     // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither
     // its ES5 helpers nor most of tslib. The tests keep the default resolution.
     {

@@ -168,7 +168,7 @@ export function createAppBackend(options: AppBackendOptions): AppBackend {
     ...channelServices,
     push: new RegisteredDevicePush(push, () => channelServices.documents()),
   };
-  registerAppFunctions(functions, serverServices, limits);
+  registerAppFunctions(functions, serverServices);
   // The triggers are bound before any job commits, so that every watched write owes its work; the
   // work a previous process left runs once every handler is registered, before anything new.
   const triggers = new DocumentWriteTriggers(engine, () => serverServices.documents(), undefined, {

@@ -5,9 +5,9 @@
  * cache here: backend calls, downloads and sockets always go to the network, and where the browser
  * has static routing they go there without passing through this worker at all.
  *
- * A push service's background-message handler belongs in this file too, so the browser keeps one
- * worker for the scope: import it here (for Firebase, `onBackgroundMessage` from
- * `firebase/messaging/sw`) and hand the page's registration of this worker to the token request.
+ * The hosted build ships this worker with the hosted messaging SDK's push handling added (see
+ * platform/backend/firebase/service-worker), under the same name, so the browser keeps one worker
+ * for the scope and the page hands this registration to the token request.
  */
 import {
   cleanupOutdatedCaches,

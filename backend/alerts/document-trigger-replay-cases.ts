@@ -2,6 +2,7 @@ import { ListingTabFilterState } from '../../src/models/listing-tab-filter-state
 import { SavedListingFilter } from '../../src/models/saved-listing-filter';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp, type DocumentFields } from '../../src/platform/backend/document-core/values';
+import { conversationInboxCollections } from '../rules/app-rules';
 import { savedSearchMatcherFields, savedSearchMatchersCollection } from './saved-search-matcher';
 
 /*
@@ -225,7 +226,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
       20,
     ),
     older: write('message-1', conversation(0, ''), conversation(10, 'Je li još dostupno?'), 10),
-    watched: ['notifications'],
+    watched: ['notifications', ...conversationInboxCollections],
     pushes: 1,
   },
   {
@@ -246,7 +247,7 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
       20,
     ),
     older: write('message-1', conversation(0, ''), conversation(10, 'Je li još dostupno?'), 10),
-    watched: ['notifications'],
+    watched: ['notifications', ...conversationInboxCollections],
     pushes: 0,
   },
   {

@@ -8,7 +8,7 @@ import { FunctionRegistry } from './function-registry';
 import { entitlementAccountsCollection } from './entitlement-account-state';
 import { globalChatAccountsCollection, registerGlobalChatFunctions } from './global-chat-functions';
 import { createServerServices } from './server-services';
-import { defaultServerLimits } from '../server-settings';
+import { defaultServerLimits, type ServerLimits } from '../server-settings';
 
 const server: Caller = { kind: 'server' };
 const amra: Caller = { kind: 'user', uid: 'amra' };
@@ -26,21 +26,21 @@ const createdAt: Record<string, number> = {
 
 let engine: DocumentEngine;
 let registry: FunctionRegistry;
+/** The server's limits as the next call reads them; a test changes them between calls. */
+let limits: ServerLimits;
 
 beforeEach(() => {
   engine = createAppDocumentEngine();
   registry = new FunctionRegistry({ onInternalError: () => undefined });
-  registerGlobalChatFunctions(
-    registry,
-    createServerServices(
-      engine,
-      { sendToUser: () => 0, sendToToken: () => 0 },
-      () => nowMs,
-      defaultServerLimits,
-      (uid) => createdAt[uid] ?? null,
-    ),
-    { minimumAccountAgeDays: 3, dailyMessageGrant: 2 },
+  limits = { ...defaultServerLimits, globalChatMinimumAccountAgeDays: 3, globalChatDailyMessageGrant: 2 };
+  const services = createServerServices(
+    engine,
+    { sendToUser: () => 0, sendToToken: () => 0 },
+    () => nowMs,
+    defaultServerLimits,
+    (uid) => createdAt[uid] ?? null,
   );
+  registerGlobalChatFunctions(registry, { ...services, limits: () => Promise.resolve(limits) });
   engine.commit(server, [
     { kind: 'set', path: 'roles/mod', fields: { role: 'moderator' } },
     {
@@ -96,6 +96,28 @@ describe('getGlobalChatAccess', () => {
 
   it('refuses a guest', async () => {
     expect((await failure(registry.call('getGlobalChatAccess', {}, guest))).code).toBe('unauthenticated');
+  });
+
+  it("follows the server's age and grant settings from the next call on", async () => {
+    limits = { ...limits, globalChatMinimumAccountAgeDays: 2, globalChatDailyMessageGrant: 7 };
+    expect(await registry.call('getGlobalChatAccess', {}, fresh)).toMatchObject({
+      canPost: true,
+      remainingTokens: 7,
+      dailyGrant: 7,
+    });
+    await registry.call('postGlobalChatMessage', { text: 'Prvi put', operationId: 'f1' }, fresh);
+    limits = { ...limits, globalChatMinimumAccountAgeDays: 5, globalChatDailyMessageGrant: 1 };
+    expect(await registry.call('getGlobalChatAccess', {}, fresh)).toMatchObject({
+      canPost: false,
+      reason: 'account_too_new',
+      remainingDays: 3,
+      remainingTokens: 0,
+    });
+    limits = { ...limits, globalChatMinimumAccountAgeDays: 0 };
+    const spent = await failure(
+      registry.call('postGlobalChatMessage', { text: 'Drugi put', operationId: 'f2' }, fresh),
+    );
+    expect(spent.code).toBe('resource-exhausted');
   });
 });
 

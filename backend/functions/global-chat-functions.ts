@@ -8,6 +8,7 @@ import {
   type Transaction,
 } from '../../src/platform/backend/firestore';
 import { globalChatMessagesCollection } from '../rules/global-chat-rules';
+import type { ServerLimits } from '../server-settings';
 import { invalidArgument, requestMap } from './callable-input';
 import {
   entitlementAccountsCollection,
@@ -24,6 +25,17 @@ export interface GlobalChatSettings {
   readonly minimumAccountAgeDays: number;
   /** Posts a member may make per day; staff are not counted. */
   readonly dailyMessageGrant: number;
+}
+
+/**
+ * The chat's two settings among the server's limits, read by every call as the rate limits are:
+ * `TAVELKO_LIMITS` locally, the settings document hosted, so a change reaches the next call.
+ */
+export function globalChatSettingsOf(limits: ServerLimits): GlobalChatSettings {
+  return {
+    minimumAccountAgeDays: limits.globalChatMinimumAccountAgeDays,
+    dailyMessageGrant: limits.globalChatDailyMessageGrant,
+  };
 }
 
 /** Per app user: `day` (Sarajevo calendar day) and `used` (posts made that day). Server-only. */
@@ -235,12 +247,9 @@ function postRequest(data: unknown): { readonly text: string; readonly operation
  * identity's creation time, its role and the server's own count of today's posts; the author's
  * name, handle, photo and frame come from the profile, never from the request.
  */
-export function registerGlobalChatFunctions(
-  registry: FunctionRegistry,
-  services: ServerServices,
-  settings: GlobalChatSettings,
-): void {
+export function registerGlobalChatFunctions(registry: FunctionRegistry, services: ServerServices): void {
   const documents = (): ReturnType<ServerServices['documents']> => services.documents();
+  const settings = async (): Promise<GlobalChatSettings> => globalChatSettingsOf(await services.limits());
 
   async function readRecords(
     transaction: Pick<Transaction, 'get'>,
@@ -260,13 +269,16 @@ export function registerGlobalChatFunctions(
     const authUid = requireSignedIn(caller);
     const database = documents();
     const appUid = await appUserIdOf(database, authUid);
-    const [records, itemAccount] = await runTransaction(database, (transaction) =>
-      Promise.all([
-        readRecords(transaction, database, authUid, appUid),
-        readChatItemAccount(transaction, database, appUid),
-      ]),
-    );
-    return { ...withChatItems(decideAccess(records, services.now(), settings), itemAccount) };
+    const [[records, itemAccount], chatSettings] = await Promise.all([
+      runTransaction(database, (transaction) =>
+        Promise.all([
+          readRecords(transaction, database, authUid, appUid),
+          readChatItemAccount(transaction, database, appUid),
+        ]),
+      ),
+      settings(),
+    ]);
+    return { ...withChatItems(decideAccess(records, services.now(), chatSettings), itemAccount) };
   });
 
   registry.register('postGlobalChatMessage', async (data, { caller }) => {
@@ -280,12 +292,13 @@ export function registerGlobalChatFunctions(
       `${appUid}_${request.operationId}`,
     );
     const accountReference = doc(database, globalChatAccountsCollection, appUid);
+    const chatSettings = await settings();
     return runTransaction(database, async (transaction) => {
       const operation = await transaction.get(operationReference);
       const records = await readRecords(transaction, database, authUid, appUid);
       const itemAccount = await readChatItemAccount(transaction, database, appUid);
       const nowMs = services.now();
-      const grantAccess = decideAccess(records, nowMs, settings);
+      const grantAccess = decideAccess(records, nowMs, chatSettings);
       const access = withChatItems(grantAccess, itemAccount);
       if (operation.exists()) {
         return { messageId: text(operation.get('messageId')), idempotent: true, ...access };

@@ -4,7 +4,6 @@ import { registerMessageNotificationTrigger } from '../alerts/message-notificati
 import { registerSavedSearchAlertTrigger } from '../alerts/saved-search-alert-trigger';
 import { registerInteractionTrigger } from '../deals/interaction-trigger';
 import { registerReviewTrigger } from '../deals/review-trigger';
-import { defaultServerLimits, type ServerLimits } from '../server-settings';
 import { registerAchievementUnlockTrigger } from './achievement-unlock-trigger';
 import { registerAccountFunctions } from './account-functions';
 import { registerAccountPrivacyFunctions } from './account-privacy-functions';
@@ -24,6 +23,7 @@ import { registerEntitlementFunctions } from './entitlement-functions';
 import type { FunctionRegistry } from './function-registry';
 import { registerHandleFunctions } from './handle-functions';
 import { defaultIskreSettings, registerIskreFunctions } from './iskre-functions';
+import { registerConversationInboxProjectionTriggers } from '../conversations/conversation-inbox-projection-writer';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerHandleClaimCapTrigger } from './handle-claim-cap-trigger';
 import { registerListingFunctions } from './listing-functions';
@@ -37,11 +37,7 @@ import { registerSponsoredNoticeFunctions } from './sponsored-notice-functions';
 import type { ServerServices } from './server-services';
 
 /** Registers every callable the app uses; each feature adds its own file of handlers here. */
-export function registerAppFunctions(
-  registry: FunctionRegistry,
-  services: ServerServices,
-  limits: ServerLimits = defaultServerLimits,
-): void {
+export function registerAppFunctions(registry: FunctionRegistry, services: ServerServices): void {
   // Every call spends from the caller's budgets before its handler runs, on both backends alike.
   registry.limitCallsWith(new CallRateLimiter(services));
   registerDiagnosticsFunctions(registry, services);
@@ -54,10 +50,7 @@ export function registerAppFunctions(
   registerSavedSearchFunctions(registry, services);
   registerContactFunctions(registry, services);
   registerBusinessWorkspaceFunctions(registry, services);
-  registerGlobalChatFunctions(registry, services, {
-    minimumAccountAgeDays: limits.globalChatMinimumAccountAgeDays,
-    dailyMessageGrant: limits.globalChatDailyMessageGrant,
-  });
+  registerGlobalChatFunctions(registry, services);
   registerDealFunctions(registry, services);
   registerBusinessCampaignFunctions(registry, services);
   registerBusinessReviewFunctions(registry, services);
@@ -95,6 +88,7 @@ export function registerAppDocumentTriggers(
   registerSavedSearchAlertTrigger(triggers, services);
   registerContactRequestTrigger(triggers, services);
   registerMessageNotificationTrigger(triggers, services);
+  registerConversationInboxProjectionTriggers(triggers, services);
   registerInteractionTrigger(triggers, services);
   registerReviewTrigger(triggers, services);
   if (options.handleClaimCap) registerHandleClaimCapTrigger(triggers, services);

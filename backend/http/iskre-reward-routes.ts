@@ -18,8 +18,7 @@ export interface IskreRewardVerificationOptions {
 }
 
 /** The signed part of the query and its signature: `…&signature=<64 hex digits>` must end the query. */
-function signedQuery(request: IncomingMessage): { content: string; signature: Buffer } | null {
-  const target = request.url ?? '';
+function signedQuery(target: string): { content: string; signature: Buffer } | null {
   const queryStart = target.indexOf('?');
   if (queryStart < 0) return null;
   const match = /^(.+)&signature=([0-9a-fA-F]{64})$/s.exec(target.slice(queryStart + 1));
@@ -55,11 +54,40 @@ async function refusal(documents: Firestore, intentId: string): Promise<BackendE
 }
 
 /**
- * GET the verification path: the ad network's server-side confirmation that a user watched a
- * rewarded ad to the end. `user_id` carries the account token and `custom_data` the intent id the
- * app handed to the ad. Only a query signed with the configured key is believed; the intent is
- * credited once, and a replay, an expired or unknown intent changes nothing.
+ * The ad network's server-side confirmation that a user watched a rewarded ad to the end, given
+ * the request's address (path and query). `user_id` carries the account token and `custom_data`
+ * the intent id the app handed to the ad. Only a query signed with the configured key is believed;
+ * the intent is credited once, and a replay, an expired or unknown intent changes nothing. Fails
+ * with the reason as a `BackendError`; the local route and the hosted function answer with it.
  */
+export async function verifyIskreRewardCallback(
+  target: string,
+  options: IskreRewardVerificationOptions,
+): Promise<void> {
+  if (options.key === null) {
+    throw new BackendError('unavailable', 'Reward verification is not configured on this server.');
+  }
+  const signed = signedQuery(target);
+  if (signed === null || !signatureHolds(options.key, signed.content, signed.signature)) {
+    throw new BackendError('permission-denied', 'The reward verification signature is missing or wrong.');
+  }
+  const fields = new URLSearchParams(signed.content);
+  const intentId = (fields.get('custom_data') ?? '').trim();
+  const accountToken = (fields.get('user_id') ?? '').trim();
+  if (intentId === '' || accountToken === '') {
+    throw new BackendError('invalid-argument', 'The callback must name "user_id" and "custom_data".');
+  }
+  const documents = options.documents();
+  const credited = await confirmIskreRewardIntent(documents, {
+    intentId,
+    accountToken,
+    nowMs: options.now(),
+  });
+  if (!credited) throw await refusal(documents, intentId);
+  await options.whenDurable();
+}
+
+/** GET the verification path on the local server. */
 export function registerIskreRewardVerificationRoute(
   router: HttpRouter,
   options: IskreRewardVerificationOptions,
@@ -68,27 +96,7 @@ export function registerIskreRewardVerificationRoute(
     'GET',
     iskreRewardVerificationPath,
     async (request: IncomingMessage, response: ServerResponse) => {
-      if (options.key === null) {
-        throw new BackendError('unavailable', 'Reward verification is not configured on this server.');
-      }
-      const signed = signedQuery(request);
-      if (signed === null || !signatureHolds(options.key, signed.content, signed.signature)) {
-        throw new BackendError('permission-denied', 'The reward verification signature is missing or wrong.');
-      }
-      const fields = new URLSearchParams(signed.content);
-      const intentId = (fields.get('custom_data') ?? '').trim();
-      const accountToken = (fields.get('user_id') ?? '').trim();
-      if (intentId === '' || accountToken === '') {
-        throw new BackendError('invalid-argument', 'The callback must name "user_id" and "custom_data".');
-      }
-      const documents = options.documents();
-      const credited = await confirmIskreRewardIntent(documents, {
-        intentId,
-        accountToken,
-        nowMs: options.now(),
-      });
-      if (!credited) throw await refusal(documents, intentId);
-      await options.whenDurable();
+      await verifyIskreRewardCallback(request.url ?? '', options);
       sendJson(response, 200, { credited: true });
     },
   );

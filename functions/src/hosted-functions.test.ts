@@ -99,6 +99,7 @@ describe('the functions package', () => {
           'onHandleClaimsWritten',
           'checkUploadedMedia',
           'placeSearch',
+          'iskreRewardVerification',
           'onInteractionsWritten',
           'onReviewsWritten',
           'onAchievementUnlocksWritten',

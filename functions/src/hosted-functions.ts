@@ -38,6 +38,7 @@ import { AccountDataExportJob } from '../../backend/jobs/account-data-export-job
 import { AccountDeletionJob } from '../../backend/jobs/account-deletion-job';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
 import { AdminDocumentDatabase } from './admin-document-database';
+import { bindIskreRewardVerification, iskreRewardFunctionName } from './iskre-reward-function';
 import { AdminPush } from './admin-push';
 import { DocumentPlaceSearchCache } from '../../backend/http/place-search-document-cache';
 import { PlaceSearchProxy, type PlaceSearchSettings } from '../../backend/http/place-search-routes';
@@ -95,6 +96,8 @@ export interface HostedFunctionsOptions {
   readonly placeSearch?: PlaceSearchSettings & { readonly fetch?: typeof fetch };
   /** Where account creation times come from; without it no account counts as old enough. */
   readonly auth?: Pick<Auth, 'getUser'>;
+  /** The rewarded-ad callbacks' signing key; by default the functions' secret. */
+  readonly iskreVerificationKey?: () => string | null;
   readonly now?: () => number;
 }
 
@@ -212,6 +215,7 @@ export interface HostedFunctions {
   readonly runDealReviewJobs: ScheduleFunction;
   readonly checkUploadedMedia: CloudFunction<StorageEvent>;
   readonly placeSearch: HttpsFunction;
+  readonly iskreRewardVerification: HttpsFunction;
 }
 
 /**
@@ -350,6 +354,11 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     runDealReviewJobs,
     checkUploadedMedia,
     placeSearch: bindPlaceSearch(services, options),
+    iskreRewardVerification: bindIskreRewardVerification(
+      services,
+      options.iskreVerificationKey,
+      functionsRegion,
+    ),
   };
 }
 
@@ -400,6 +409,7 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     [dealReviewJobsFunctionName, functions.runDealReviewJobs],
     [mediaSignatureFunctionName, functions.checkUploadedMedia],
     [placeSearchFunctionName, functions.placeSearch],
+    [iskreRewardFunctionName, functions.iskreRewardVerification],
   ];
   for (const [name, value] of entries) {
     if (Object.hasOwn(exported, name)) throw new Error(`Two functions are named ${name}.`);

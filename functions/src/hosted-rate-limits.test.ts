@@ -92,8 +92,14 @@ if (host === null) {
       });
     });
 
-    function call(name: string, data: unknown, uid: string, address: string): Promise<unknown> {
-      const callable = functions.callables[name];
+    function call(
+      name: string,
+      data: unknown,
+      uid: string,
+      address: string,
+      bound: HostedFunctions = functions,
+    ): Promise<unknown> {
+      const callable = bound.callables[name];
       if (callable === undefined) throw new Error(`no callable ${name}`);
       const request = {
         data,
@@ -119,6 +125,47 @@ if (host === null) {
       await expect(
         call('submitAdvertisingTelemetry', { operationId: 'bad' }, 'fresh3', '203.0.113.7'),
       ).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('gives the global chat the age and daily grant the settings document holds, from its next read on', async () => {
+      let now = nowMs;
+      const chat = createHostedFunctions({
+        db,
+        messaging: noMessaging,
+        storage: noStorage,
+        storageBucket: testBucket,
+        now: () => now,
+      });
+      const access = () => call('getGlobalChatAccess', {}, 'lejla', '203.0.113.9', chat);
+      await expect(access()).resolves.toMatchObject({
+        canPost: false,
+        reason: 'account_too_new',
+        dailyGrant: 5,
+      });
+      await db
+        .doc(hostedLimitsDocumentPath)
+        .set({ globalChatMinimumAccountAgeDays: 0, globalChatDailyMessageGrant: 4 });
+      // Each instance reads the document again at most once a minute.
+      now += 61_000;
+      await expect(access()).resolves.toMatchObject({ canPost: true, remainingTokens: 4, dailyGrant: 4 });
+      await call(
+        'postGlobalChatMessage',
+        { text: 'Pozdrav iz Mostara', operationId: 'hosted-chat-1' },
+        'lejla',
+        '203.0.113.9',
+        chat,
+      );
+      await db
+        .doc(hostedLimitsDocumentPath)
+        .set({ globalChatMinimumAccountAgeDays: 2, globalChatDailyMessageGrant: 9 });
+      now += 61_000;
+      await expect(access()).resolves.toMatchObject({
+        canPost: false,
+        reason: 'account_too_new',
+        remainingDays: 2,
+        remainingTokens: 8,
+        dailyGrant: 9,
+      });
     });
   });
 }

@@ -108,16 +108,18 @@ function startUpChunksPlugin(found: Set<string>, output: BuildOutput): Plugin {
  * precache list injected). The precache holds what a cold start needs: index.html, the scripts
  * and styles it loads first and the start-up chunks the entry fetches at once; chunks loaded
  * later come from the HTTP cache, where hashed files live for a year. The page registers the
- * worker itself (see service-worker-registration).
+ * worker itself (see service-worker-registration). A hosted build (`backend` "firebase") ships the
+ * worker of the same name that adds the hosted messaging SDK's push handling, so the local build's
+ * worker stays free of that SDK.
  */
-export function appInstallPlugin(): PluginOption {
+export function appInstallPlugin(backend = ''): PluginOption {
   const startUpChunks = new Set<string>();
   const output: BuildOutput = { directory: null };
   return [
     startUpChunksPlugin(startUpChunks, output),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: backend.trim() === 'firebase' ? 'src/platform/backend/firebase/service-worker' : 'src',
       filename: 'app-service-worker.ts',
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',

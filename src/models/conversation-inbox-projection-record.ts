@@ -2,6 +2,11 @@ import { ConversationContextType } from './conversation-context-type';
 import { ConversationProjection } from './conversation-projection';
 import type { FieldMap } from './document-field-readers';
 
+/** Where the backend keeps each user's inbox: one item per conversation, one record per person, one summary. */
+export const inboxItemsCollection = 'conversationInboxItems';
+export const inboxPeopleCollection = 'conversationInboxPeople';
+export const inboxStateCollection = 'conversationInboxState';
+
 /** One valid inbox item the backend wrote below the user, mapped. */
 export class ConversationInboxProjectionRecord {
   constructor(

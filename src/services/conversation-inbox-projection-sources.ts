@@ -1,6 +1,11 @@
 import { map, Observable, type Subscriber, type Subscription } from 'rxjs';
 import type { ConversationContextSummary } from '../models/conversation-context-summary';
-import { ConversationInboxProjectionMapper } from '../models/conversation-inbox-projection-record';
+import {
+  ConversationInboxProjectionMapper,
+  inboxItemsCollection,
+  inboxPeopleCollection,
+  inboxStateCollection,
+} from '../models/conversation-inbox-projection-record';
 import type { ConversationPersonGroup } from '../models/conversation-person-group';
 import {
   collection,
@@ -23,9 +28,7 @@ type Grouping = (documents: readonly InboxDocument[]) => Groups;
 /** Ids a `where(documentId(), 'in', ...)` query takes at most. */
 export const personQueryChunkSize = 30;
 
-export const inboxItemsCollection = 'conversationInboxItems';
-export const inboxPeopleCollection = 'conversationInboxPeople';
-export const inboxStateCollection = 'conversationInboxState';
+export { inboxItemsCollection, inboxPeopleCollection, inboxStateCollection };
 
 export function inboxDocuments(documents: readonly QueryDocumentSnapshot[]): InboxDocument[] {
   return documents.map((document) => ({ id: document.id, data: document.data() }));

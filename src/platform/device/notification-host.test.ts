@@ -5,6 +5,7 @@ import {
   type NotificationHostCall,
   type NotificationHostEnvironment,
 } from './notification-host';
+import { notificationOpenedMessageType } from '../backend/firebase/firebase-push-messages';
 import { handleAppNotificationClick, notificationTappedWorkerMessage } from './notification-tap-worker';
 
 function browser(options: { worker: boolean; launchTap?: string }) {
@@ -104,12 +105,17 @@ describe('handleAppNotificationClick', () => {
     };
   }
 
-  async function click(target: ReturnType<typeof scope>, data: unknown): Promise<boolean> {
+  async function click(
+    target: ReturnType<typeof scope>,
+    data: unknown,
+    onStop: () => void = () => undefined,
+  ): Promise<boolean> {
     let closed = false;
     let work: Promise<unknown> = Promise.resolve();
     handleAppNotificationClick(target.scope, {
       notification: { data, close: () => void (closed = true) },
       waitUntil: (promise) => void (work = promise),
+      stopImmediatePropagation: onStop,
     });
     await work;
     return closed;
@@ -126,5 +132,38 @@ describe('handleAppNotificationClick', () => {
     expect(none.openedUrls).toEqual(['/?notificationTap=%7B%22c%22%3A3%7D']);
     expect(await click(none, { message: {} })).toBe(false);
     expect(none.openedUrls).toHaveLength(1);
+  });
+
+  it("takes a tap on the hosted SDK's notification before the SDK does, and tells the tab of the push", async () => {
+    const hosted = {
+      FCM_MSG: {
+        fcmMessageId: 'm-7',
+        notification: { title: 'Novi komentar', body: 'Senad je odgovorio.' },
+        data: { type: 'listing_comment', listingId: 'oglas-7' },
+      },
+    };
+    const messages: unknown[] = [];
+    let stopped = 0;
+    const refusingFocus = scope([
+      { postMessage: (message) => void messages.push(message), focus: () => Promise.reject(new Error('no')) },
+    ]);
+    expect(await click(refusingFocus, hosted, () => (stopped += 1))).toBe(true);
+    expect(stopped).toBe(1);
+    expect(messages).toEqual([
+      {
+        type: notificationOpenedMessageType,
+        payload: {
+          messageId: 'm-7',
+          notification: { title: 'Novi komentar', body: 'Senad je odgovorio.' },
+          data: { type: 'listing_comment', listingId: 'oglas-7' },
+        },
+      },
+    ]);
+
+    const none = scope([]);
+    await click(none, hosted);
+    expect(none.openedUrls).toEqual([
+      `/?notificationTap=${encodeURIComponent('{"type":"listing_comment","listingId":"oglas-7"}')}`,
+    ]);
   });
 });

@@ -1,69 +1,15 @@
 import { initializeApp } from 'firebase/app';
 import type { FirebaseOptions } from 'firebase/app';
-import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { notificationOpenedMessageType } from './firebase-push-messages';
-
-/** The little of a service worker's global scope the push handler needs. */
-export interface PushServiceWorkerScope {
-  readonly registration: {
-    showNotification(title: string, options: { body: string; tag: string; data: unknown }): Promise<void>;
-  };
-  readonly clients: {
-    matchAll(options: {
-      type: 'window';
-      includeUncontrolled: boolean;
-    }): Promise<readonly { postMessage(message: unknown): void; focus?: () => Promise<unknown> }[]>;
-    openWindow(url: string): Promise<unknown>;
-  };
-  addEventListener(
-    type: 'notificationclick',
-    listener: (event: {
-      readonly notification: { readonly data: unknown; close(): void };
-      waitUntil(promise: Promise<unknown>): void;
-    }) => void,
-  ): void;
-}
+import { getMessaging } from 'firebase/messaging/sw';
 
 /**
- * The background half of hosted push, for the app's one service worker to call at its start:
- * messages that arrive while no page is in front are shown as system notifications, and opening
- * one focuses (or opens) the app, which hears of it through `onNotificationOpened`.
+ * The hosted half of push in the app's service worker. The messaging SDK listens for push itself:
+ * while a page of the app is visible it hands the message to that page's `onMessage` (which shows
+ * it as the app shows every foreground push), and otherwise it shows the message's notification
+ * part as the one system notification. Adding an `onBackgroundMessage` that shows it too would show
+ * every push twice. Taps go through the worker's own notification click path, which must be
+ * listening before this runs, so that it sees the click first.
  */
-export function installFirebaseBackgroundMessaging(
-  scope: PushServiceWorkerScope,
-  options: FirebaseOptions,
-): void {
-  const messaging = getMessaging(initializeApp(options));
-  onBackgroundMessage(messaging, (payload) => {
-    const notification = payload.notification;
-    if (notification === undefined) return;
-    const message = {
-      messageId: payload.messageId,
-      notification: { title: notification.title ?? '', body: notification.body ?? '' },
-      data: payload.data,
-    };
-    void scope.registration.showNotification(message.notification.title, {
-      body: message.notification.body,
-      tag: message.messageId,
-      data: { message },
-    });
-  });
-  scope.addEventListener('notificationclick', (event) => {
-    event.notification.close();
-    const data = event.notification.data;
-    const message: unknown =
-      typeof data === 'object' && data !== null ? Reflect.get(data, 'message') : undefined;
-    event.waitUntil(
-      scope.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
-        const [first] = windows;
-        if (first === undefined) {
-          await scope.clients.openWindow('/');
-          return;
-        }
-        await first.focus?.();
-        if (message !== undefined)
-          first.postMessage({ type: notificationOpenedMessageType, payload: message });
-      }),
-    );
-  });
+export function installFirebaseBackgroundMessaging(options: FirebaseOptions): void {
+  getMessaging(initializeApp(options));
 }
