@@ -287,7 +287,7 @@ describe('local server protections', () => {
     const policy = contentSecurityPolicy(["'sha256-abc'"]);
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");
-    expect(policy).toMatch(/script-src 'self' 'sha256-abc'(;|$)/);
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-abc'(;|$)/);
   });
 });
 

@@ -18,12 +18,18 @@ describe('security headers', () => {
       const expected = `'sha256-${createHash('sha256').update(splash).digest('base64')}'`;
       expect(inlineScriptHashes(directory)).toEqual([expected]);
       expect(contentSecurityPolicy(inlineScriptHashes(directory))).toContain(
-        `script-src 'self' ${expected};`,
+        `script-src 'self' 'wasm-unsafe-eval' ${expected};`,
       );
     } finally {
       rmSync(directory, { recursive: true, force: true });
     }
     expect(inlineScriptHashes(join(directory, 'missing'))).toEqual([]);
+  });
+
+  it('lets WebAssembly compile while script text still cannot be evaluated', () => {
+    const scriptSource = /script-src ([^;]*)/.exec(contentSecurityPolicy())?.[1] ?? '';
+    expect(scriptSource.split(' ')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(contentSecurityPolicy()).not.toContain("'unsafe-eval'");
   });
 
   it('names allowed origins for both their requests and their sockets', () => {

@@ -25,7 +25,9 @@ export function inlineScriptHashes(clientDirectory: string): string[] {
 }
 
 /**
- * The policy of every answer. Scripts: the app's own files and the hashed inline ones only.
+ * The policy of every answer. Scripts: the app's own files and the hashed inline ones only, plus
+ * 'wasm-unsafe-eval' so the text recognizer's WebAssembly engine can compile; it does not let
+ * script text be evaluated, as 'unsafe-eval' would.
  * Styles allow 'unsafe-inline' on purpose: the component library injects style elements at run
  * time whose text no hash can know in advance, and inline styles cannot run code. No page may
  * frame the app (`frame-ancestors 'none'`), which stops click-jacking.
@@ -38,7 +40,7 @@ export function contentSecurityPolicy(
   const connect = connectOrigins.flatMap((origin) => [origin, origin.replace(/^http/, 'ws')]);
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    `script-src 'self' 'wasm-unsafe-eval' ${scriptHashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
