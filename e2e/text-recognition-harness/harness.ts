@@ -8,6 +8,12 @@ import {
   BusinessImportImageSource,
   pickAndReadBusinessImportImage,
 } from '../../src/services/business-import-image-source';
+import { createDeviceTextRecognizer } from '../../src/platform/device/text-recognizer';
+import {
+  renderPriceList,
+  type RenderedPriceListLayout,
+  type RenderedPriceListLine,
+} from './rendered-price-list';
 
 export interface TextRecognitionHarnessResult {
   readonly sourceLabel: string;
@@ -49,5 +55,29 @@ async function readPriceList(lines: readonly string[]): Promise<TextRecognitionH
   return { sourceLabel: read.sourceLabel, text: read.text, rows };
 }
 
-(window as unknown as { readPriceList: typeof readPriceList }).readPriceList = readPriceList;
+async function recognizeRendered(
+  lines: readonly RenderedPriceListLine[],
+  layout: RenderedPriceListLayout,
+): Promise<unknown> {
+  const blob = await renderPriceList(lines, layout);
+  const recognizer = createDeviceTextRecognizer();
+  try {
+    return await recognizer.recognize(blob);
+  } finally {
+    await recognizer.close();
+  }
+}
+
+async function renderedPicture(
+  lines: readonly RenderedPriceListLine[],
+  layout: RenderedPriceListLayout,
+): Promise<string> {
+  const blob = await renderPriceList(lines, layout);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+Object.assign(window, { readPriceList, recognizeRendered, renderedPicture });
 document.body.dataset.ready = 'true';

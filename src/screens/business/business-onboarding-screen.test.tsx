@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { BusinessReadiness } from '../../core/business/business-readiness';
 import { BusinessCreationResult } from '../../models/business/business-creation-request';
 import { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
@@ -106,7 +107,7 @@ describe('BusinessOnboardingScreen', () => {
     });
     await waitFor(() =>
       expect(screen.getByTestId('business-resume-completion')).toHaveTextContent(
-        `Privatni nacrt je ${existing.completionPercent}% spreman.`,
+        `Privatni nacrt je ${BusinessReadiness.evaluate(existing).percent}% spreman.`,
       ),
     );
     expect(screen.getByTestId('business-resume-editor')).toHaveTextContent('Nastavi uređivanje');

@@ -14,6 +14,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppWebHosts } from '../../config/app-web-hosts';
+import { BusinessReadiness } from '../../core/business/business-readiness';
 import { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
 import { systemClock } from '../../platform/clock';
@@ -167,7 +168,7 @@ export function BusinessOnboardingScreen({
           {existing.name}
         </Typography>
         <Typography sx={{ color: 'text.secondary' }} data-testid="business-resume-completion">
-          {`Privatni nacrt je ${existing.completionPercent}% spreman. Nastavljate tačno gdje ste stali.`}
+          {`Privatni nacrt je ${BusinessReadiness.evaluate(existing).percent}% spreman. Nastavljate tačno gdje ste stali.`}
         </Typography>
         <Button
           data-testid="business-resume-editor"
