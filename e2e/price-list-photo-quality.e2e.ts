@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { serveFolder } from './support/serve-folder';
+import type { RenderedPriceListReading } from './text-recognition-harness/harness';
 import type {
   RenderedPriceListLayout,
   RenderedPriceListLine,
@@ -88,30 +89,87 @@ describe('the recognition quality of photographed price lists', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it.each(classes)('%s', async (name, lines, given) => {
-    const page = await (await session.newContext()).newPage();
-    await page.goto(origin);
-    await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-    const raw = await page.evaluate(
-      ([list, shape]) =>
-        (window as unknown as { recognizeRendered: (a: unknown, b: unknown) => Promise<unknown> }).recognizeRendered(
-          list,
-          shape,
-        ),
-      [lines, given] as const,
-    );
-    const picture = await page.evaluate(
-      ([list, shape]) =>
-        (window as unknown as { renderedPicture: (a: unknown, b: unknown) => Promise<string> }).renderedPicture(
-          list,
-          shape,
-        ),
-      [lines, given] as const,
-    );
-    const slug = name.replace(/[^a-z0-9]+/gi, '-');
-    await writeFile(`.data/quality-${slug}.json`, JSON.stringify(raw, null, 1));
-    await writeFile(`.data/quality-${slug}.${given.jpegQuality === null ? 'png' : 'jpg'}`, Buffer.from(picture, 'base64'));
-    expect(raw).toBeDefined();
-    await page.context().close();
-  }, 120_000);
+  const results: string[] = [];
+
+  afterAll(() => {
+    // The tally per class, for whoever tunes the reading next.
+    console.info(`Photo price lists, rows right / flagged / wrong / lost:\n${results.join('\n')}`);
+  });
+
+  it.each(classes)(
+    '%s: every printed row is right or flagged, and none is lost without a word',
+    async (name, lines, given) => {
+      const page = await (await session.newContext()).newPage();
+      await page.goto(origin);
+      await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+      const reading = await page.evaluate(
+        ([list, shape]) =>
+          (
+            window as unknown as {
+              readRenderedPriceList: (
+                list: readonly RenderedPriceListLine[],
+                shape: RenderedPriceListLayout,
+              ) => Promise<RenderedPriceListReading>;
+            }
+          ).readRenderedPriceList(list, shape),
+        [lines, given] as const,
+      );
+      await page.context().close();
+      const tally = tallyOf(lines, reading);
+      results.push(
+        `${name}: ${tally.right} / ${tally.flagged} / ${tally.wrong.length} / ${tally.lost.length}`,
+      );
+      expect({
+        wrong: tally.wrong,
+        lost: tally.lost,
+        text: tally.wrong.length + tally.lost.length > 0 ? reading.text : '',
+      }).toEqual({
+        wrong: [],
+        lost: [],
+        text: '',
+      });
+    },
+    120_000,
+  );
 });
+
+/** A printed price in hundredths: "10,50 KM" is 1050. */
+function printedMinor(price: string): number {
+  return Math.round(Number(price.replace(/\s*KM$/, '').replace(',', '.')) * 100);
+}
+
+/**
+ * Each printed row against what was read: right (its title and price, no warning), flagged (a
+ * row at its place carries a warning; a title's letter case is not counted), wrong (read with another price and no warning) or lost (no
+ * row and no unread line named). Rows are matched in reading order by their first word.
+ */
+function tallyOf(lines: readonly RenderedPriceListLine[], reading: RenderedPriceListReading) {
+  const printed = lines.flatMap((line) => (line.kind === 'row' ? [line] : []));
+  let right = 0;
+  let flagged = 0;
+  const wrong: string[] = [];
+  const lost: string[] = [];
+  const unreadCount = reading.unreadLines.length;
+  let unreadLeft = unreadCount;
+  for (const row of printed) {
+    const firstWord = row.title.split(' ')[0]?.toLowerCase() ?? '';
+    const found = reading.rows.find((read) => read.title.toLowerCase().startsWith(firstWord));
+    if (found === undefined) {
+      if (unreadLeft > 0) {
+        unreadLeft -= 1;
+        flagged += 1;
+      } else {
+        lost.push(row.title);
+      }
+      continue;
+    }
+    if (found.warning !== '') flagged += 1;
+    else if (
+      found.priceMinor === printedMinor(row.price) &&
+      found.title.toLowerCase() === row.title.toLowerCase()
+    )
+      right += 1;
+    else wrong.push(`${row.title} ${row.price} read as ${found.title} ${found.priceMinor / 100}`);
+  }
+  return { right, flagged, wrong, lost };
+}

@@ -8,7 +8,6 @@ import {
   BusinessImportImageSource,
   pickAndReadBusinessImportImage,
 } from '../../src/services/business-import-image-source';
-import { createDeviceTextRecognizer } from '../../src/platform/device/text-recognizer';
 import {
   renderPriceList,
   type RenderedPriceListLayout,
@@ -55,17 +54,38 @@ async function readPriceList(lines: readonly string[]): Promise<TextRecognitionH
   return { sourceLabel: read.sourceLabel, text: read.text, rows };
 }
 
-async function recognizeRendered(
+export interface RenderedPriceListReading {
+  readonly text: string;
+  readonly rows: readonly { readonly title: string; readonly priceMinor: number; readonly warning: string }[];
+  readonly unreadLines: readonly number[];
+}
+
+/** A rendered list read as the import reads a photo: the recogniser, then the photo's rows. */
+async function readRenderedPriceList(
   lines: readonly RenderedPriceListLine[],
   layout: RenderedPriceListLayout,
-): Promise<unknown> {
+): Promise<RenderedPriceListReading> {
   const blob = await renderPriceList(lines, layout);
-  const recognizer = createDeviceTextRecognizer();
-  try {
-    return await recognizer.recognize(blob);
-  } finally {
-    await recognizer.close();
-  }
+  const photo: PickedImageFile = {
+    path: 'picker:1/meni.png',
+    name: 'meni.png',
+    size: blob.size,
+    lastModifiedMs: 0,
+    blob,
+  };
+  const picker: PhotoPicker = {
+    pickImage: () => Promise.resolve(photo),
+    pickMultiImage: () => Promise.resolve([photo]),
+    retrieveLostData: () => Promise.resolve({ isEmpty: true, files: null, error: null }),
+  };
+  const read = await pickAndReadBusinessImportImage(BusinessImportImageSource.gallery, { picker });
+  if (read === null) throw new Error('Nothing was read.');
+  const reading = new BusinessTextOfferImporter().parsePhoto(read.text, read.doubtfulLines);
+  return {
+    text: read.text,
+    rows: reading.rows.map(({ title, priceMinor, warning }) => ({ title, priceMinor, warning })),
+    unreadLines: reading.unreadLines,
+  };
 }
 
 async function renderedPicture(
@@ -79,5 +99,5 @@ async function renderedPicture(
   return btoa(binary);
 }
 
-Object.assign(window, { readPriceList, recognizeRendered, renderedPicture });
+Object.assign(window, { readPriceList, readRenderedPriceList, renderedPicture });
 document.body.dataset.ready = 'true';

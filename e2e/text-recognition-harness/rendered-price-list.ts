@@ -64,7 +64,9 @@ export async function renderPriceList(
 ): Promise<Blob> {
   const scale = layout.scale;
   const columns: RenderedPriceListLine[][] =
-    layout.columns === 1 ? [[...lines]] : [lines.slice(0, Math.ceil(lines.length / 2)), lines.slice(Math.ceil(lines.length / 2))];
+    layout.columns === 1
+      ? [[...lines]]
+      : [lines.slice(0, Math.ceil(lines.length / 2)), lines.slice(Math.ceil(lines.length / 2))];
   const tallest = Math.max(...columns.map((column) => column.length));
   const width = (marginPoints * 2 + columnWidthPoints * columns.length) * scale;
   const height = (marginPoints * 2 + tallest * lineGapPoints) * scale;

@@ -25,6 +25,8 @@ const leastTitleConfidence = 65;
 const amountWord = /^\d{1,6}(?:[.,]\d{1,2})?$/;
 const currencyWord = /^(?:KM|BAM|КМ)$/i;
 const amountWithCurrency = /^(\d{1,6}(?:[.,]\d{1,2})?)(KM|BAM|КМ)$/i;
+/** A currency with a mark or two stuck before it: a misread price ("SKM", "5$KM"). */
+const currencyWithJunk = /^(.{1,3}?)(KM|BAM|КМ)$/;
 const leaderCharacters = /[.·…+_\-~"'*:,]/g;
 /** A gap between words wider than this many characters splits a line without prices (two heads). */
 const columnGapCharacters = 4;
@@ -79,11 +81,22 @@ function classify(word: PhotoPriceListWord): ReadWord[] {
   }
   if (amountWord.test(text)) return [{ ...word, text, role: 'amount' }];
   if (currencyWord.test(text)) return [{ ...word, text, role: 'currency' }];
+  const misread = currencyWithJunk.exec(text);
+  if (misread !== null) {
+    // Kept apart, so the line shows it holds a price that gave no row.
+    const junk = misread[1] ?? '';
+    const split = word.left + ((word.right - word.left) * junk.length) / text.length;
+    return [
+      { ...word, text: junk, right: split, role: 'text' },
+      { ...word, text: misread[2] ?? '', left: split, role: 'currency' },
+    ];
+  }
   return [{ ...word, text, role: isLeader(text) ? 'leader' : 'text' }];
 }
 
-/** Dots and the marks a row of dots is read as, with at most a trace of anything else. */
+/** Dots and the marks a row of dots is read as, or a run of dots with digits or letters stuck on. */
 function isLeader(text: string): boolean {
+  if (/\.{3,}/.test(text)) return true;
   const marks = text.match(leaderCharacters)?.length ?? 0;
   return marks >= 2 && marks * 2 >= text.length;
 }
