@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { inlineListingImageWork, type ListingImageWork } from './listing-image-work';
 import { PickedPhotoFiles } from './photo-pick-files';
 import { photoPickTargetSize } from './photo-pick-resize';
-import { BrowserPhotoPicker, ImageSource, UndecodablePhotoError, type PhotoFileChooser } from './photo-picker';
+import {
+  BrowserPhotoPicker,
+  ImageSource,
+  UndecodablePhotoError,
+  type PhotoFileChooser,
+} from './photo-picker';
 
 const limits = { quality: 82, maxWidth: 1600, maxHeight: 1600 };
 
@@ -65,7 +70,9 @@ describe('BrowserPhotoPicker', () => {
   it('refuses a file the browser cannot decode when told to, keeping none of it', async () => {
     const textFile = new File(['Ćevapi 12 KM'], 'cjenovnik.png', { lastModified: 1 });
     const { picker: subject, files } = picker([textFile], false, 'refuse');
-    await expect(subject.pickImage(ImageSource.gallery, limits)).rejects.toBeInstanceOf(UndecodablePhotoError);
+    await expect(subject.pickImage(ImageSource.gallery, limits)).rejects.toBeInstanceOf(
+      UndecodablePhotoError,
+    );
     expect(files.get('picker:1/cjenovnik.png')).toBeNull();
   });
 

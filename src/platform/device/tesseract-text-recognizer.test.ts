@@ -20,9 +20,7 @@ const never = <T>() => new Promise<T>(() => undefined);
 const read: RecognizedText = { text: 'Kafa 2 KM', lines: [] };
 
 /** An engine whose start and recognitions behave as told, counting the workers still running. */
-function fakeEngines(behaviour: {
-  readonly ready: () => Promise<RecognitionEngine>;
-}) {
+function fakeEngines(behaviour: { readonly ready: () => Promise<RecognitionEngine> }) {
   const counts = { started: 0, running: 0 };
   const startEngine = (): RecognitionEngineStart => {
     counts.started += 1;

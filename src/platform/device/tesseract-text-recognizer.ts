@@ -169,7 +169,9 @@ function startTesseractEngine(assets: TesseractAssets): RecognitionEngineStart {
       workers,
     );
     for (const worker of workers) {
-      worker.addEventListener('error', (event) => failStart(new Error(`Text recognition failed: ${event.message}`)));
+      worker.addEventListener('error', (event) =>
+        failStart(new Error(`Text recognition failed: ${event.message}`)),
+      );
     }
     const worker = await Promise.race([starting, startFailed]);
     engineWorker = worker;

@@ -68,7 +68,9 @@ describe('BusinessEditorScreen', () => {
     });
     const { navigator, saved, sync } = openEditor({ stored });
     expect(await screen.findByText('Pekara Sunce')).toBeInTheDocument();
-    expect(screen.getByText(`Privatni nacrt · ${BusinessReadiness.evaluate(stored).percent}% spremno`)).toBeInTheDocument();
+    expect(
+      screen.getByText(`Privatni nacrt · ${BusinessReadiness.evaluate(stored).percent}% spremno`),
+    ).toBeInTheDocument();
     const button = screen.getByTestId('business-save-and-close');
     expect(button).toHaveTextContent('Gotovo');
     await userEvent.click(button);
