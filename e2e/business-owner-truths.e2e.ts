@@ -6,7 +6,9 @@ import {
   waitForWelcome,
   type NewAccount,
 } from './support/accounts';
+import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { fixturePhoto } from './support/goods-form';
 
 const owner: NewAccount = {
   phone: '064 301 101',
@@ -82,4 +84,128 @@ describe('a business owner whose screens tell the truth, in Chromium', () => {
     await expect.poll(() => shownPlace(page)).toEqual(picked);
     await page.close();
   }, 120_000);
+});
+
+const photoOwner: NewAccount = {
+  phone: '064 301 102',
+  password: 'tajna-lozinka',
+  email: 'sogan.dolma.vlasnik@example.ba',
+  publicName: 'Vlasnik Sogan Dolme',
+};
+const photoBusinessName = 'Pekara Sogan Dolma';
+
+async function addBrandImage(page: Page, area: string, sheet: string): Promise<void> {
+  await page.getByTestId(area).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: sheet })
+    .getByRole('button', { name: /Galerija/ })
+    .click();
+  await (await chooser).setFiles([fixturePhoto('listing-photo-blue.jpg')]);
+  await page.getByRole('button', { name: 'Sačuvaj prikaz' }).click();
+}
+
+/** A printed price list drawn by the page's own canvas, as PNG bytes. */
+async function drawnPriceList(page: Page, lines: readonly string[]): Promise<Buffer> {
+  const base64 = await page.evaluate(async (given) => {
+    const canvas = new OffscreenCanvas(1000, 120 + given.length * 90);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('No canvas.');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#000000';
+    context.font = '46px sans-serif';
+    given.forEach((line, index) => context.fillText(line, 60, 110 + index * 90));
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, lines);
+  return Buffer.from(base64, 'base64');
+}
+
+async function choosePhoto(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('business-import-pick-photo').click();
+  await (await chooser).setFiles([{ name, mimeType, buffer }]);
+}
+
+describe('a business owner importing a photographed price list, in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('reads the photo with the real recognizer, refuses a text file, and readiness names what is missing', async () => {
+    const page = await session.newPage();
+    page.setDefaultTimeout(30_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await registerBakeryOwnerIntoEditor(page, photoOwner, photoBusinessName);
+
+    // Everything publication asks for, so only the imported rows can keep the page back.
+    await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
+    await page.getByTestId('business-brand-section').getByText('Izgled stranice').click();
+    await addBrandImage(page, 'business-logo-box', 'Dodajte logo');
+    await page.getByRole('button', { name: 'Podesi logo' }).first().waitFor();
+    await addBrandImage(page, 'business-cover-area', 'Dodajte naslovnu fotografiju');
+    await page.getByRole('button', { name: 'Podesi naslovnu fotografiju' }).first().waitFor();
+    await page.getByTestId('business-hours-section').getByText('Radno vrijeme').click();
+    await page.getByTestId('business-hours-apply-Pon–sub').click();
+    await page.getByTestId('business-add-offer').click();
+    await page.getByTestId('business-offer-title').locator('input').fill('Kifla sogandolmska');
+    await page.getByRole('textbox', { name: 'Kategorija proizvoda ili usluge' }).fill('Pekarski');
+    await page
+      .getByRole('button', { name: /^Odaberi .*Pekarski proizvodi/ })
+      .first()
+      .click();
+    await page.getByRole('textbox', { name: 'Cijena', exact: true }).fill('0,5');
+    await page.getByTestId('business-save-offer').click();
+    await page.getByTestId('business-offers-section').getByText('Kifla sogandolmska').waitFor();
+    await page.getByTestId('business-save-and-close').click();
+    await page.getByTestId('business-save-and-close').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: /Moj biznis/ }).click();
+    await page.getByRole('heading', { name: photoBusinessName }).waitFor();
+    await expect.poll(() => page.getByTestId('business-home-state').textContent()).toMatch(/100% spremno/);
+
+    // A text file named like a picture is refused at once, and the buttons come back.
+    await page.getByRole('button', { name: 'Uvezi cjenovnik' }).click();
+    await choosePhoto(page, 'cjenovnik.png', 'image/png', Buffer.from('Ćevapi 12 KM\nKafa 2 KM\n'));
+    await page.getByText('Fotografija je prazna ili se ne može otvoriti.').waitFor();
+    await expect.poll(() => page.getByTestId('business-import-pick-photo').isEnabled()).toBe(true);
+
+    // A drawn price list, read in the served app with its real content policy and engine.
+    const picture = await drawnPriceList(page, ['Klepe sogandolmske 9,50 KM', 'Japrak sogandolmski 11 KM']);
+    await choosePhoto(page, 'Cjenovnik Ćevapi.png', 'image/png', picture);
+    await page
+      .getByText('Pronađene su 2 stavke. Provjerite naziv, grupu i cijenu prije uvoza.')
+      .waitFor({ timeout: 120_000 });
+    await page.getByText('Učitano: Cjenovnik Ćevapi.png').waitFor();
+    await page.getByText('Klepe sogandolmske', { exact: true }).waitFor();
+    await page.getByText('9.50 KM').waitFor();
+    await page.getByText('11.00 KM').waitFor();
+    await page.getByTestId('business-import-category-notice').waitFor();
+    expect(await page.getByTestId('business-import-category-notice').textContent()).toMatch(
+      /^[12] stavki nema kategoriju; dodajte je prije objave\.$/,
+    );
+
+    // Imported without a category: the hub is no longer ready and says which offers hold it back.
+    await page.getByRole('button', { name: /^Uvezi odabrano/ }).click();
+    await page.getByText(/^Dodano: \d\. Pregledajte ponudu prije objave\.$/).waitFor();
+    await expect
+      .poll(() => page.getByTestId('business-home-state').textContent())
+      .toMatch(/PRIVATNI NACRT · \d\d% spremno/);
+    await page.getByRole('button', { name: 'Objavi', exact: true }).click();
+    await page.getByRole('button', { name: 'Objavi ovu verziju' }).click();
+    await page
+      .getByText(/^Prije objave dodajte: kategoriju za svaku dostupnu stavku ponude \(.*sogandolms.*\)\.$/)
+      .waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  }, 300_000);
 });
