@@ -9,6 +9,7 @@ import {
 import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { fixturePhoto } from './support/goods-form';
+import { seedAsServer } from './support/seed';
 
 const owner: NewAccount = {
   phone: '064 301 101',
@@ -208,4 +209,47 @@ describe('a business owner importing a photographed price list, in Chromium', ()
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 300_000);
+});
+
+describe('a guest on a storefront, in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('is asked to sign in before sending an enquiry, not told to check the connection', async () => {
+    const businessId = 'biz_gost_upit01';
+    const slug = 'cvjecara-gostinjska';
+    const name = 'Cvjećara Gostinjska';
+    const published = {
+      slug,
+      name,
+      publicationState: 'published',
+      publicVisible: true,
+      categoryId: 'home/florist',
+    };
+    await seedAsServer(session.baseUrl, [
+      { kind: 'set', path: `business_slugs/${slug}`, fields: { businessId, active: true } },
+      { kind: 'set', path: `businesses/${businessId}`, fields: { ownerUid: 'vlasnik_gost01', ...published } },
+      {
+        kind: 'set',
+        path: `business_directory/${businessId}`,
+        fields: { ...published, primaryLocation: { displayLabel: 'Mostar' } },
+      },
+    ]);
+    const page = await session.newPage();
+    await page.goto(`/b/${slug}`);
+    await page.getByRole('heading', { name }).waitFor();
+    await page.getByRole('button', { name: 'Pošalji upit' }).click();
+    await page
+      .getByTestId('business-enquiry-sign-in')
+      .getByText('Prijavite se da biste poslali upit.')
+      .waitFor();
+    await page.getByTestId('business-enquiry-sign-in').getByRole('button', { name: 'Prijava' }).waitFor();
+    expect(await page.getByText(/provjerite vezu/).count()).toBe(0);
+    await page.close();
+  }, 120_000);
 });
