@@ -196,7 +196,18 @@ function EnquiryCard({
   const completion = completionLines[enquiry.completionStatus];
   return (
     <Box data-testid={`business-enquiry-${enquiry.id}`}>
-      <KelmorSurface accent={accent} onTap={onOpen} label={enquiry.fromName}>
+      <KelmorSurface
+        accent={accent}
+        onTap={onOpen}
+        label={[
+          enquiry.fromName,
+          enquiry.message,
+          enquiry.preferredTime,
+          completion === undefined ? '' : t(completion),
+        ]
+          .filter((text) => text !== '')
+          .join(', ')}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             sx={{

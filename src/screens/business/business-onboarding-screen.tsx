@@ -258,7 +258,13 @@ function WizardBody({
         aria-label="Napredak"
         sx={{ height: 4 }}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* Focusable, so the preview step (which holds nothing else to focus) scrolls by keyboard too. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label={`Korak ${step + 1} od 4`}
+        sx={{ flex: 1, overflowY: 'auto', p: 2 }}
+      >
         <Fade key={step} in timeout={fadeMs}>
           <Box sx={{ maxWidth: 640, mx: 'auto' }}>{content}</Box>
         </Fade>

@@ -138,7 +138,8 @@ export function OnboardingTemplateStep({
             accent={accent}
             accentStrength={selected ? 1.4 : 0.35}
             elevated={selected}
-            label={definition.title}
+            // Named by all it shows, so a voice command reading the subtitle finds it too.
+            label={`${definition.title}, ${definition.subtitle}`}
             onTap={() =>
               onChange({ template: definition.template, categoryId: definition.categories[0]?.id ?? '' })
             }
