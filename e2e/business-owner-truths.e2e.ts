@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   fillAccessAndEmail,
@@ -33,6 +33,17 @@ async function shownPlace(page: Page): Promise<string[]> {
   );
 }
 
+/** Whether a message is shown clear of the button that was pressed, so the bar never hides it. */
+async function shownApart(page: Page, message: string, button: Locator): Promise<boolean> {
+  const bar = page.getByText(message, { exact: true });
+  await bar.waitFor();
+  const [barBox, buttonBox] = await Promise.all([bar.boundingBox(), button.boundingBox()]);
+  if (barBox === null || buttonBox === null) return false;
+  const overlapsAcross = barBox.x < buttonBox.x + buttonBox.width && buttonBox.x < barBox.x + barBox.width;
+  const overlapsDown = barBox.y < buttonBox.y + buttonBox.height && buttonBox.y < barBox.y + barBox.height;
+  return !(overlapsAcross && overlapsDown);
+}
+
 /** The onboarding draft the phone keeps for the signed-in owner. */
 async function storedOnboarding(page: Page): Promise<string> {
   return page.evaluate(() =>
@@ -63,6 +74,12 @@ describe('a business owner whose screens tell the truth, in Chromium', () => {
     await page.getByRole('heading', { name: 'Kakav biznis pravimo?' }).waitFor();
     await page.getByRole('button', { name: 'Hrana i ugostiteljstvo' }).click();
     await page.getByTestId('business-onboarding-primary').click();
+    // Going on without a name: the refusal shows clear of the wizard's buttons.
+    await page.getByLabel('Naziv biznisa').waitFor();
+    await page.getByTestId('business-onboarding-primary').click();
+    expect(
+      await shownApart(page, 'Unesite naziv biznisa.', page.getByTestId('business-onboarding-primary')),
+    ).toBe(true);
     await page.getByLabel('Naziv biznisa').fill('Ćevabdžinica Kod Mostarca');
     await page.getByRole('combobox', { name: 'Kategorija' }).click();
     await page.getByRole('option', { name: 'Pekara', exact: true }).click();
@@ -202,14 +219,80 @@ describe('a business owner importing a photographed price list, in Chromium', ()
       .poll(() => page.getByTestId('business-home-state').textContent())
       .toMatch(/PRIVATNI NACRT · \d\d% spremno/);
     await page.getByRole('button', { name: 'Objavi', exact: true }).click();
-    await page.getByRole('button', { name: 'Objavi ovu verziju' }).click();
-    await page
-      .getByText(/^Prije objave dodajte: kategoriju za svaku dostupnu stavku ponude \(.*sogandolms.*\)\.$/)
-      .waitFor();
+    const publish = page.getByRole('button', { name: 'Objavi ovu verziju' });
+    await publish.click();
+    const refusal = page.getByText(
+      /^Prije objave dodajte: kategoriju za svaku dostupnu stavku ponude \(.*sogandolms.*\)\.$/,
+    );
+    const refusalText = (await refusal.textContent()) ?? '';
+    // The refusal leads back to the hub, and shows clear of the hub's own buttons.
+    expect(
+      await shownApart(page, refusalText, page.getByRole('button', { name: 'Objavi', exact: true })),
+    ).toBe(true);
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 300_000);
 });
+
+/**
+ * The lowest contrast of the storefront hero's texts against the pixels behind them, with the
+ * cover painted in one colour: each text is hidden, the screen under its box is photographed and
+ * every pixel is compared with the text's own colour.
+ */
+async function heroTextContrast(page: Page, coverColour: string): Promise<number> {
+  const hero = page.getByTestId('business-public-cover-frame');
+  await hero.evaluate((frame, colour) => {
+    const cover = frame.firstElementChild;
+    if (!(cover instanceof HTMLElement)) throw new Error('No cover.');
+    for (const element of [cover, ...cover.querySelectorAll<HTMLElement>('*')]) {
+      element.style.background = colour;
+    }
+  }, coverColour);
+  const texts = hero.locator('h2, p, span').filter({ hasText: /\S/ });
+  let lowest = Number.POSITIVE_INFINITY;
+  for (const text of await texts.all()) {
+    const colour = await text.evaluate((element) => getComputedStyle(element).color);
+    const box = await text.boundingBox();
+    if (box === null || (await text.evaluate((element) => element.closest('.MuiChip-root') !== null)))
+      continue;
+    await text.evaluate((element) => {
+      (element as HTMLElement).style.visibility = 'hidden';
+    });
+    const shot = await page.screenshot({ clip: box });
+    await text.evaluate((element) => {
+      (element as HTMLElement).style.visibility = '';
+    });
+    const contrast = await page.evaluate(
+      async ([base64, ink]) => {
+        const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (context === null) throw new Error('No canvas.');
+        context.drawImage(bitmap, 0, 0);
+        const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        const channel = (value: number) => {
+          const c = value / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (r: number, g: number, b: number) =>
+          0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        const [r = 0, g = 0, b = 0] = (ink.match(/\d+/g) ?? []).map(Number);
+        const inkLuminance = luminance(r, g, b);
+        let worst = Number.POSITIVE_INFINITY;
+        for (let index = 0; index < pixels.length; index += 4) {
+          const under = luminance(pixels[index] ?? 0, pixels[index + 1] ?? 0, pixels[index + 2] ?? 0);
+          const ratio = (Math.max(under, inkLuminance) + 0.05) / (Math.min(under, inkLuminance) + 0.05);
+          worst = Math.min(worst, ratio);
+        }
+        return worst;
+      },
+      [shot.toString('base64'), colour] as const,
+    );
+    lowest = Math.min(lowest, contrast);
+  }
+  return Math.round(lowest * 100) / 100;
+}
 
 describe('a guest on a storefront, in Chromium', () => {
   let session: BrowserSession;
@@ -237,7 +320,7 @@ describe('a guest on a storefront, in Chromium', () => {
       {
         kind: 'set',
         path: `business_directory/${businessId}`,
-        fields: { ...published, primaryLocation: { displayLabel: 'Mostar' } },
+        fields: published,
       },
     ]);
     const page = await session.newPage();
@@ -250,6 +333,13 @@ describe('a guest on a storefront, in Chromium', () => {
       .waitFor();
     await page.getByTestId('business-enquiry-sign-in').getByRole('button', { name: 'Prijava' }).waitFor();
     expect(await page.getByText(/provjerite vezu/).count()).toBe(0);
+
+    // The hero's name, place and rating over a light and a dark cover, measured where they sit.
+    const measured: Record<string, number> = {};
+    for (const cover of ['#ffffff', '#f3e9c8', '#101018'])
+      measured[cover] = await heroTextContrast(page, cover);
+    console.info(`Storefront hero text, lowest contrast by cover: ${JSON.stringify(measured)}`);
+    expect(Object.values(measured).every((contrast) => contrast >= 4.5)).toBe(true);
     await page.close();
   }, 120_000);
 });

@@ -48,6 +48,7 @@ import { BusinessRemoteImage } from './business-remote-image';
 import { BusinessReviewCard } from './business-review-card';
 import { BusinessEnquirySignInPrompt } from './business-enquiry-sign-in-prompt';
 import { BusinessScreenBar } from './business-screen-bar';
+import { storefrontHeroScrimCss } from './business-storefront-hero-scrim';
 import {
   BusinessStorefrontController,
   storefrontMessageDurationMs,
@@ -171,7 +172,7 @@ function Hero({
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, transparent 35%, rgba(0,0,0,0.72))',
+          background: storefrontHeroScrimCss,
         }}
       />
       <Chip
