@@ -6,6 +6,7 @@ import {
   waitForWelcome,
   type NewAccount,
 } from './support/accounts';
+import { expectAccessible } from './support/accessibility-audit';
 import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { fixturePhoto } from './support/goods-form';
@@ -73,6 +74,7 @@ describe('a business owner whose screens tell the truth, in Chromium', () => {
     await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
     await page.getByRole('heading', { name: 'Kakav biznis pravimo?' }).waitFor();
     await page.getByRole('button', { name: 'Hrana i ugostiteljstvo' }).click();
+    await expectAccessible(page, 'onboarding: kind');
     await page.getByTestId('business-onboarding-primary').click();
     // Going on without a name: the refusal shows clear of the wizard's buttons.
     await page.getByLabel('Naziv biznisa').waitFor();
@@ -89,6 +91,7 @@ describe('a business owner whose screens tell the truth, in Chromium', () => {
     await pickPlace(page, 'Entitet', 'Federacija Bosne i Hercegovine');
     await pickPlace(page, 'Kanton', 'Kanton Sarajevo');
     await pickPlace(page, 'Općina / grad', 'Centar Sarajevo');
+    await expectAccessible(page, 'onboarding: place and contacts');
     const picked = await shownPlace(page);
     expect(picked.every((label) => label !== '')).toBe(true);
     // The wizard stores a change a moment after the last one.
@@ -100,6 +103,9 @@ describe('a business owner whose screens tell the truth, in Chromium', () => {
     await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
     await page.getByRole('heading', { name: 'Gdje vas kupci mogu pronaći?' }).waitFor();
     await expect.poll(() => shownPlace(page)).toEqual(picked);
+    await page.getByTestId('business-onboarding-primary').click();
+    await page.getByRole('heading', { name: 'Ovako će vas ljudi vidjeti' }).waitFor();
+    await expectAccessible(page, 'onboarding: preview');
     await page.close();
   }, 120_000);
 });
@@ -190,9 +196,12 @@ describe('a business owner importing a photographed price list, in Chromium', ()
     await page.getByRole('button', { name: /Moj biznis/ }).click();
     await page.getByRole('heading', { name: photoBusinessName }).waitFor();
     await expect.poll(() => page.getByTestId('business-home-state').textContent()).toMatch(/100% spremno/);
+    await expectAccessible(page, 'hub');
 
     // A text file named like a picture is refused at once, and the buttons come back.
     await page.getByRole('button', { name: 'Uvezi cjenovnik' }).click();
+    await page.getByTestId('business-import-pick-photo').waitFor();
+    await expectAccessible(page, 'import');
     await choosePhoto(page, 'cjenovnik.png', 'image/png', Buffer.from('Ćevapi 12 KM\nKafa 2 KM\n'));
     await page.getByText('Fotografija je prazna ili se ne može otvoriti.').waitFor();
     await expect.poll(() => page.getByTestId('business-import-pick-photo').isEnabled()).toBe(true);
@@ -208,6 +217,7 @@ describe('a business owner importing a photographed price list, in Chromium', ()
     await page.getByText('9.50 KM').waitFor();
     await page.getByText('11.00 KM').waitFor();
     await page.getByTestId('business-import-category-notice').waitFor();
+    await expectAccessible(page, 'import review');
     expect(await page.getByTestId('business-import-category-notice').textContent()).toMatch(
       /^[12] stavki nema kategoriju; dodajte je prije objave\.$/,
     );
@@ -326,6 +336,7 @@ describe('a guest on a storefront, in Chromium', () => {
     const page = await session.newPage();
     await page.goto(`/b/${slug}`);
     await page.getByRole('heading', { name }).waitFor();
+    await expectAccessible(page, 'storefront');
     await page.getByRole('button', { name: 'Pošalji upit' }).click();
     await page
       .getByTestId('business-enquiry-sign-in')

@@ -291,7 +291,9 @@ function BusinessDirectoryCard({
 }): ReactElement {
   const texts = businessDirectoryCardTexts(record, evaluateBusinessDiscoveryStatus(record, now));
   return (
-    <KelmorSurface accent={accent} onTap={onOpen} label={businessDirectoryCardLabel(record.name, texts)}>
+    // No label of its own: the card is named by all it shows, so a voice command that reads any
+    // of it finds the card.
+    <KelmorSurface accent={accent} onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <StoreIcon accent={accent} />
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
@@ -354,25 +356,6 @@ function StoreIcon({ accent }: { readonly accent: TavelkoColor }): ReactElement 
       <StorefrontRounded />
     </Box>
   );
-}
-
-/** What a card says, in the order it shows it, so its name holds all of its visible text. */
-function businessDirectoryCardLabel(
-  name: string,
-  texts: ReturnType<typeof businessDirectoryCardTexts>,
-): string {
-  return [
-    name,
-    texts.location,
-    texts.offers,
-    texts.rating,
-    texts.delivery,
-    texts.minimumOrder,
-    'BIZNIS',
-    texts.opening,
-  ]
-    .filter((text) => text !== '')
-    .join(', ');
 }
 
 /**

@@ -196,18 +196,8 @@ function EnquiryCard({
   const completion = completionLines[enquiry.completionStatus];
   return (
     <Box data-testid={`business-enquiry-${enquiry.id}`}>
-      <KelmorSurface
-        accent={accent}
-        onTap={onOpen}
-        label={[
-          enquiry.fromName,
-          enquiry.message,
-          enquiry.preferredTime,
-          completion === undefined ? '' : t(completion),
-        ]
-          .filter((text) => text !== '')
-          .join(', ')}
-      >
+      {/* No label of its own: the card is named by all it shows. */}
+      <KelmorSurface accent={accent} onTap={onOpen}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             sx={{

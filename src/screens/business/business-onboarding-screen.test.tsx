@@ -73,7 +73,7 @@ describe('BusinessOnboardingScreen', () => {
     await userEvent.click(await screen.findByTestId('business-onboarding-primary'));
     expect(await screen.findByText('Odaberite vrstu biznisa.')).toBeInTheDocument();
     expect(screen.getByText('1/4')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /^Hrana i ugostiteljstvo, / }));
+    await userEvent.click(screen.getByRole('button', { name: /^Hrana i ugostiteljstvo/ }));
     await userEvent.click(screen.getByTestId('business-onboarding-primary'));
     expect(await screen.findByText('2/4')).toBeInTheDocument();
     expect(screen.getByText('Restoran')).toBeInTheDocument();
