@@ -234,7 +234,10 @@ describe('giftEntitlement', () => {
   });
 
   it('moves a frame with its entitlement document', async () => {
-    seed('users/alice/cosmeticFrameEntitlements/bosnian_heart', { frameId: 'bosnian_heart', source: 'admin_grant' });
+    seed('users/alice/cosmeticFrameEntitlements/bosnian_heart', {
+      frameId: 'bosnian_heart',
+      source: 'admin_grant',
+    });
     await gift(alice, 'bob', 'frame_bosnian_heart', 1);
     expect((await account('alice')).cosmeticFrameIds).toEqual(['wolf_animated']);
     expect((await account('bob')).cosmeticFrameIds).toEqual(['bosnian_heart']);
@@ -297,7 +300,9 @@ describe('adminAdjustEntitlement', () => {
 
   it('grants a frame with its entitlement document and revokes it with the document', async () => {
     await adjust(user('admin1'), { productId: 'frame_wolf_animated', action: 'grant' });
-    expect(await read('users/bob/cosmeticFrameEntitlements/wolf_animated')).toMatchObject({ source: 'admin_grant' });
+    expect(await read('users/bob/cosmeticFrameEntitlements/wolf_animated')).toMatchObject({
+      source: 'admin_grant',
+    });
     await adjust(user('admin1'), { productId: 'frame_wolf_animated', action: 'revoke' });
     expect(await read('users/bob/cosmeticFrameEntitlements/wolf_animated')).toBeUndefined();
     expect((await account('bob')).cosmeticFrameIds).toEqual([]);
@@ -335,7 +340,11 @@ describe('the entitlement writes refuse', () => {
       () => gift(alice, 'bob', 'global_chat_message', 1),
       'failed-precondition',
     ],
-    ['a gift of an account-bound frame', () => gift(alice, 'bob', 'frame_wolf_animated', 1), 'failed-precondition'],
+    [
+      'a gift of an account-bound frame',
+      () => gift(alice, 'bob', 'frame_wolf_animated', 1),
+      'failed-precondition',
+    ],
     ['a gift to oneself', () => gift(alice, 'alice', 'premium_listing_30d', 1), 'invalid-argument'],
     [
       'a gift of a product that is not giftable',
