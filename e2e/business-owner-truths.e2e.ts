@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   fillAccessAndEmail,
   fillProfileAndCreate,
+  registerSignedInPerson,
   waitForWelcome,
   type NewAccount,
 } from './support/accounts';
@@ -353,4 +354,52 @@ describe('a guest on a storefront, in Chromium', () => {
     expect(Object.values(measured).every((contrast) => contrast >= 4.5)).toBe(true);
     await page.close();
   }, 120_000);
+});
+
+describe('a frame staff grant, in Chromium', () => {
+  let session: BrowserSession;
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+  });
+
+  it('is a catalogue frame the member can then wear', async () => {
+    const admin = await session.newPage();
+    admin.setDefaultTimeout(30_000);
+    const adminUid = await registerSignedInPerson(admin, '064 301 103', 'Administratorka Okvira Selma');
+    await seedAsServer(session.baseUrl, [
+      { kind: 'set', path: `roles/${adminUid}`, fields: { role: 'admin' } },
+    ]);
+    const member = await session.newPage();
+    member.setDefaultTimeout(30_000);
+    await registerSignedInPerson(member, '064 301 104', 'Nosilac Okvira Tarik');
+
+    await admin.reload();
+    await admin.getByRole('tab', { name: 'Profil' }).click();
+    await admin.getByRole('button', { name: /Administracija/ }).click();
+    await admin.getByRole('button', { name: /^Paketi i pogodnosti/ }).click();
+    await admin.getByLabel('@korisničko ime, ime ili ID').fill('Nosilac Okvira');
+    await admin.getByRole('button', { name: 'Pretraži' }).click();
+    await admin.getByText('Nosilac Okvira Tarik', { exact: true }).click();
+    const frame = admin.getByRole('group', { name: 'Okvir Bosansko srce' });
+    await frame.getByRole('button', { name: 'Dodijeli' }).click();
+    await admin.getByRole('textbox', { name: 'Razlog' }).fill('Nagrada za pomoć');
+    await admin.getByRole('dialog').getByRole('button', { name: 'Dodijeli' }).click();
+    await expect.poll(() => frame.getByRole('button', { name: 'Ukloni' }).isEnabled()).toBe(true);
+
+    await member.getByRole('tab', { name: 'Profil' }).click();
+    await member.getByRole('button', { name: 'Dostignuća i izgled' }).click();
+    await member.getByRole('button', { name: /^Okviri/ }).click();
+    await member.getByRole('heading', { name: 'Garderoba okvira' }).waitFor();
+    const preview = member.getByTestId('frame-store-preview');
+    await member.getByRole('button', { name: /^Bosansko srce/ }).click();
+    await expect.poll(() => preview.getAttribute('data-frame')).toBe('bosnian_heart');
+    await preview.getByRole('button', { name: 'Postavi okvir' }).click();
+    await member.getByText('Izgled profila je sačuvan.').waitFor();
+    await preview.getByRole('button', { name: 'Opremljeno' }).waitFor();
+    await admin.close();
+    await member.close();
+  }, 180_000);
 });
