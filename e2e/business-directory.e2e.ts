@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentFields } from '../src/platform/backend/document-core/values';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
+import { expectAccessible } from './support/accessibility-audit';
 import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -92,8 +93,12 @@ describe('the business directory in Chromium', () => {
     await page.getByRole('button', { name: 'Pekara Noćna' }).waitFor();
     await page.getByRole('button', { name: 'Pekara Jutarnja' }).waitFor();
     expect(await page.getByRole('button', { name: 'Pekara Pauzirana' }).count()).toBe(0);
+    await expectAccessible(page, 'business directory at 390');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expectAccessible(page, 'business directory at 1280');
+    await page.setViewportSize({ width: 390, height: 844 });
 
-    await page.getByRole('button', { name: 'Otvoreno sada' }).click();
+    await page.getByRole('button', { name: 'Otvoreno sada', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Pekara Noćna' }).count()).toBe(0);
     const open = page.getByRole('button', { name: 'Pekara Jutarnja' });
     await open.getByText('Otvoreno sada').waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { registerSignedInPerson } from './support/accounts';
+import { expectAccessible } from './support/accessibility-audit';
 import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -83,6 +84,7 @@ describe('an enquiry from a customer to a business and back, in two browsers', (
     const card = customer.locator('[data-testid^="customer-business-enquiry-"]');
     await card.getByText('Poslano').waitFor();
     await card.getByText('Čeka odgovor biznisa').waitFor();
+    await expectAccessible(customer, 'Moji upiti');
 
     // The owner opens "Upiti kupaca" from "Moj biznis", answers and saves "Završeno".
     await owner.getByRole('tab', { name: 'Profil' }).click();
@@ -91,6 +93,7 @@ describe('an enquiry from a customer to a business and back, in two browsers', (
     await owner.getByRole('button', { name: 'Otvori 1 aktivni upit' }).click();
     await owner.getByRole('heading', { name: 'Upiti kupaca' }).waitFor();
     await owner.getByText('petak poslije 16h').waitFor();
+    await expectAccessible(owner, 'Upiti kupaca');
     await owner.getByRole('button', { name: 'Kupac Upitnika' }).click();
     const editor = owner.getByRole('dialog', { name: 'Kupac Upitnika' });
     await editor.getByText('Željeno vrijeme: petak poslije 16h').waitFor();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/firestore';
 import { registerSignedInPerson } from './support/accounts';
+import { expectAccessible } from './support/accessibility-audit';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -48,11 +49,14 @@ describe('an administrator working through the web form’s reports, in Chromium
 
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByRole('button', { name: /Administracija/ }).click();
+    await page.getByRole('button', { name: 'Podrška i dijagnostika' }).waitFor();
+    await expectAccessible(page, 'the staff hub');
     await page.getByRole('button', { name: 'Podrška i dijagnostika' }).click();
     await page.getByRole('heading', { name: 'Podrška i dijagnostika' }).waitFor();
     await page.getByRole('button', { name: 'Poruke korisnika' }).click();
     await page.getByRole('heading', { name: 'Problemi i prijedlozi' }).waitFor();
     await page.getByText('2 nepročitanih').waitFor();
+    await expectAccessible(page, 'the feedback inbox');
 
     await page.getByRole('button', { name: /Karta se ne učita/ }).click();
     await page.getByRole('heading', { name: 'Prijava' }).waitFor();

@@ -25,10 +25,16 @@ describe('labEntitlementWrites', () => {
     expect(snapshot.account.listingLifetimeDaysAt(new Date(now))).toBe(60);
     expect(snapshot.account.balance('premium_listing_30d')).toBe(6);
     expect(snapshot.account.inventory).toMatchObject({ listing_refresh: 5, global_chat_message: 10 });
-    expect([...snapshot.account.cosmeticFrameIds]).toEqual(['aurora', 'ember']);
+    expect([...snapshot.account.cosmeticFrameIds]).toEqual([
+      'summer_2026',
+      'bosnian_heart',
+      'football_night',
+      'wolf_animated',
+      'bosnian_dragon_limited',
+    ]);
     expect(snapshot.ledger.length).toBeGreaterThan(1);
     expect(
-      engine.getDocument({ kind: 'server' }, 'users/lab/cosmeticFrameEntitlements/aurora').document,
+      engine.getDocument({ kind: 'server' }, 'users/lab/cosmeticFrameEntitlements/bosnian_heart').document,
     ).not.toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { CosmeticFrameCatalog } from '../../src/data/cosmetic-frame-catalog';
+
 /**
  * The products an entitlement account can hold and the shop's offers of them. Both are the
  * server's own data: the client shows them as answered and never decides what an item does.
@@ -15,8 +17,23 @@ export interface EntitlementProductDefinition {
   readonly durationDays: number;
 }
 
-/** The decorative frames the shop sells; each is the product "frame_<id>". */
-export const shopFrameIds: readonly string[] = ['aurora', 'ember'];
+/**
+ * The decorative frames the shop sells and gifts pass on: the app's catalogue frames that can be
+ * obtained, so every frame given is one the wardrobe lists and the profile can wear. Each is the
+ * product "frame_<id>".
+ */
+export const shopFrameIds: readonly string[] = Object.freeze(
+  CosmeticFrameCatalog.frames
+    .filter((frame) => frame.obtainable && !frame.manualGrantOnly)
+    .map((frame) => frame.id),
+);
+
+/** Catalogue frames that staff grant by hand only: never sold and never given away. */
+export const manualGrantFrameIds: readonly string[] = Object.freeze(
+  CosmeticFrameCatalog.frames.filter((frame) => frame.manualGrantOnly).map((frame) => frame.id),
+);
+
+const frameTitle = (frameId: string): string => `Okvir ${CosmeticFrameCatalog.byId(frameId).title}`;
 
 export const frameProductPrefix = 'frame_';
 
@@ -47,10 +64,13 @@ export const entitlementProducts: readonly EntitlementProductDefinition[] = Obje
   }),
   product('global_chat_message', 'global_chat_message', 'Poruka u globalnom chatu', { giftable: true }),
   ...shopFrameIds.map((frameId) =>
-    product(`${frameProductPrefix}${frameId}`, 'cosmetic_frame', `Okvir ${frameId}`, {
+    product(`${frameProductPrefix}${frameId}`, 'cosmetic_frame', frameTitle(frameId), {
       frameId,
       giftable: true,
     }),
+  ),
+  ...manualGrantFrameIds.map((frameId) =>
+    product(`${frameProductPrefix}${frameId}`, 'cosmetic_frame', frameTitle(frameId), { frameId }),
   ),
 ]);
 
@@ -164,7 +184,7 @@ const shopOffers: readonly ShopOfferDefinition[] = Object.freeze([
     offer(
       `${frameProductPrefix}${frameId}`,
       'cosmetic_frame',
-      `Okvir ${frameId}`,
+      frameTitle(frameId),
       'Ukrasni okvir profila.',
       390,
       {

@@ -121,8 +121,8 @@ beforeEach(() => {
       membership_premium: 1,
     },
     accountBoundInventory: { global_chat_message: 5 },
-    cosmeticFrameIds: ['aurora', 'ember'],
-    accountBoundCosmeticFrameIds: ['ember'],
+    cosmeticFrameIds: ['bosnian_heart', 'wolf_animated'],
+    accountBoundCosmeticFrameIds: ['wolf_animated'],
   });
   listing('l1', 'alice');
   listing('notice', 'alice', { typeCanonical: 'oglas' });
@@ -260,13 +260,16 @@ describe('giftEntitlement', () => {
   });
 
   it('moves a frame with its entitlement document', async () => {
-    seed('users/alice/cosmeticFrameEntitlements/aurora', { frameId: 'aurora', source: 'admin_grant' });
-    await gift(alice, 'bob', 'frame_aurora', 1);
-    expect((await account('alice')).cosmeticFrameIds).toEqual(['ember']);
-    expect((await account('bob')).cosmeticFrameIds).toEqual(['aurora']);
-    expect(await read('users/alice/cosmeticFrameEntitlements/aurora')).toBeUndefined();
-    expect(await read('users/bob/cosmeticFrameEntitlements/aurora')).toMatchObject({
-      frameId: 'aurora',
+    seed('users/alice/cosmeticFrameEntitlements/bosnian_heart', {
+      frameId: 'bosnian_heart',
+      source: 'admin_grant',
+    });
+    await gift(alice, 'bob', 'frame_bosnian_heart', 1);
+    expect((await account('alice')).cosmeticFrameIds).toEqual(['wolf_animated']);
+    expect((await account('bob')).cosmeticFrameIds).toEqual(['bosnian_heart']);
+    expect(await read('users/alice/cosmeticFrameEntitlements/bosnian_heart')).toBeUndefined();
+    expect(await read('users/bob/cosmeticFrameEntitlements/bosnian_heart')).toMatchObject({
+      frameId: 'bosnian_heart',
       source: 'gift_in',
       fromUserId: 'alice',
     });
@@ -322,10 +325,12 @@ describe('adminAdjustEntitlement', () => {
   });
 
   it('grants a frame with its entitlement document and revokes it with the document', async () => {
-    await adjust(user('admin1'), { productId: 'frame_ember', action: 'grant' });
-    expect(await read('users/bob/cosmeticFrameEntitlements/ember')).toMatchObject({ source: 'admin_grant' });
-    await adjust(user('admin1'), { productId: 'frame_ember', action: 'revoke' });
-    expect(await read('users/bob/cosmeticFrameEntitlements/ember')).toBeUndefined();
+    await adjust(user('admin1'), { productId: 'frame_wolf_animated', action: 'grant' });
+    expect(await read('users/bob/cosmeticFrameEntitlements/wolf_animated')).toMatchObject({
+      source: 'admin_grant',
+    });
+    await adjust(user('admin1'), { productId: 'frame_wolf_animated', action: 'revoke' });
+    expect(await read('users/bob/cosmeticFrameEntitlements/wolf_animated')).toBeUndefined();
     expect((await account('bob')).cosmeticFrameIds).toEqual([]);
   });
 });
@@ -361,7 +366,11 @@ describe('the entitlement writes refuse', () => {
       () => gift(alice, 'bob', 'global_chat_message', 1),
       'failed-precondition',
     ],
-    ['a gift of an account-bound frame', () => gift(alice, 'bob', 'frame_ember', 1), 'failed-precondition'],
+    [
+      'a gift of an account-bound frame',
+      () => gift(alice, 'bob', 'frame_wolf_animated', 1),
+      'failed-precondition',
+    ],
     ['a gift to oneself', () => gift(alice, 'alice', 'premium_listing_30d', 1), 'invalid-argument'],
     [
       'a gift of a product that is not giftable',

@@ -27,6 +27,12 @@ describe('security headers', () => {
     expect(inlineScriptHashes(join(directory, 'missing'))).toEqual([]);
   });
 
+  it('lets WebAssembly compile while script text still cannot be evaluated', () => {
+    const scriptSource = /script-src ([^;]*)/.exec(contentSecurityPolicy())?.[1] ?? '';
+    expect(scriptSource.split(' ')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(contentSecurityPolicy()).not.toContain("'unsafe-eval'");
+  });
+
   it('names allowed origins for both their requests and their sockets', () => {
     expect(contentSecurityPolicy([], ['http://localhost:5173'])).toContain(
       "connect-src 'self' https: http://localhost:5173 ws://localhost:5173",

@@ -32,7 +32,9 @@ export function inlineScriptHashesOf(html: string): string[] {
 }
 
 /**
- * The policy of every answer. Scripts: the app's own files and the hashed inline ones only.
+ * The policy of every answer. Scripts: the app's own files and the hashed inline ones only, plus
+ * 'wasm-unsafe-eval' so the text recognizer's WebAssembly engine can compile; it does not let
+ * script text be evaluated, as 'unsafe-eval' would.
  * Styles allow 'unsafe-inline' on purpose: the component library injects style elements at run
  * time whose text no hash can know in advance, and inline styles cannot run code. No page may
  * frame the app (`frame-ancestors 'none'`), which stops click-jacking.

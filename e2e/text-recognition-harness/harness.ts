@@ -8,6 +8,11 @@ import {
   BusinessImportImageSource,
   pickAndReadBusinessImportImage,
 } from '../../src/services/business-import-image-source';
+import {
+  renderPriceList,
+  type RenderedPriceListLayout,
+  type RenderedPriceListLine,
+} from './rendered-price-list';
 
 export interface TextRecognitionHarnessResult {
   readonly sourceLabel: string;
@@ -49,5 +54,50 @@ async function readPriceList(lines: readonly string[]): Promise<TextRecognitionH
   return { sourceLabel: read.sourceLabel, text: read.text, rows };
 }
 
-(window as unknown as { readPriceList: typeof readPriceList }).readPriceList = readPriceList;
+export interface RenderedPriceListReading {
+  readonly text: string;
+  readonly rows: readonly { readonly title: string; readonly priceMinor: number; readonly warning: string }[];
+  readonly unreadLines: readonly number[];
+}
+
+/** A rendered list read as the import reads a photo: the recogniser, then the photo's rows. */
+async function readRenderedPriceList(
+  lines: readonly RenderedPriceListLine[],
+  layout: RenderedPriceListLayout,
+): Promise<RenderedPriceListReading> {
+  const blob = await renderPriceList(lines, layout);
+  const photo: PickedImageFile = {
+    path: 'picker:1/meni.png',
+    name: 'meni.png',
+    size: blob.size,
+    lastModifiedMs: 0,
+    blob,
+  };
+  const picker: PhotoPicker = {
+    pickImage: () => Promise.resolve(photo),
+    pickMultiImage: () => Promise.resolve([photo]),
+    retrieveLostData: () => Promise.resolve({ isEmpty: true, files: null, error: null }),
+  };
+  const read = await pickAndReadBusinessImportImage(BusinessImportImageSource.gallery, { picker });
+  if (read === null) throw new Error('Nothing was read.');
+  const reading = new BusinessTextOfferImporter().parsePhoto(read.text, read.doubtfulLines);
+  return {
+    text: read.text,
+    rows: reading.rows.map(({ title, priceMinor, warning }) => ({ title, priceMinor, warning })),
+    unreadLines: reading.unreadLines,
+  };
+}
+
+async function renderedPicture(
+  lines: readonly RenderedPriceListLine[],
+  layout: RenderedPriceListLayout,
+): Promise<string> {
+  const blob = await renderPriceList(lines, layout);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+Object.assign(window, { readPriceList, readRenderedPriceList, renderedPicture });
 document.body.dataset.ready = 'true';

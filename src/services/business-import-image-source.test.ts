@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { userFacingErrorMessage } from '../core/errors/user-facing-error-message';
 import type { PickedImageFile } from '../platform/device/photo-pick-files';
 import type { ImageSource, PhotoPicker, PhotoPickLimits } from '../platform/device/photo-picker';
-import type { TextRecognizer } from '../platform/device/text-recognizer';
+import { UndecodablePhotoError } from '../platform/device/photo-picker';
+import type { RecognizedText, TextRecognizer } from '../platform/device/text-recognizer';
 import {
   BusinessImportImageSource,
   BusinessImportImageTextException,
@@ -15,7 +16,7 @@ function photo(size: number, name = 'cjenovnik.jpg'): PickedImageFile {
   return { path: `picker:1/${name}`, name, size, lastModifiedMs: 0, blob: new Blob(['x']) };
 }
 
-function fakes(picked: PickedImageFile | null, recognize: () => Promise<string>) {
+function fakes(picked: PickedImageFile | null, recognize: () => Promise<string | RecognizedText>) {
   const asked: [ImageSource, PhotoPickLimits][] = [];
   const recognizers: { closed: boolean; images: Blob[] }[] = [];
   const picker: PhotoPicker = {
@@ -30,9 +31,10 @@ function fakes(picked: PickedImageFile | null, recognize: () => Promise<string>)
     const state = { closed: false, images: [] as Blob[] };
     recognizers.push(state);
     return {
-      recognize(image) {
+      async recognize(image) {
         state.images.push(image);
-        return recognize();
+        const read = await recognize();
+        return typeof read === 'string' ? { text: read, lines: [] } : read;
       },
       close() {
         state.closed = true;
@@ -62,7 +64,7 @@ describe('pickAndReadBusinessImportImage', () => {
     const picked = photo(10, name);
     const fake = fakes(picked, () => Promise.resolve('\r\nĆevapi 12 KM\r\nKafa 2\u0000\r\n'));
     const result = await pickAndReadBusinessImportImage(source, fake.dependencies);
-    expect(result).toEqual({ sourceLabel: label, text: 'Ćevapi 12 KM\nKafa 2' });
+    expect(result).toEqual({ sourceLabel: label, text: 'Ćevapi 12 KM\nKafa 2', doubtfulLines: [] });
     expect(fake.asked).toEqual([[pickerSource, { quality: 92, maxWidth: 3072, maxHeight: 4096 }]]);
     expect(fake.recognizers).toEqual([{ closed: true, images: [picked.blob] }]);
   });
@@ -118,6 +120,49 @@ describe('pickAndReadBusinessImportImage', () => {
     ).resolves.toBe(messages.unreadable);
   });
 
+  it('refuses a file that is no picture with the empty-photo sentence, reading nothing', async () => {
+    const fake = fakes(null, () => Promise.resolve('text'));
+    const picker = {
+      ...fake.dependencies.picker,
+      pickImage: () => Promise.reject(new UndecodablePhotoError('cjenovnik.png')),
+    };
+    await expect(
+      failureOf(
+        pickAndReadBusinessImportImage(BusinessImportImageSource.gallery, { ...fake.dependencies, picker }),
+      ),
+    ).resolves.toBe(messages.emptyPhoto);
+    expect(fake.recognizers).toEqual([]);
+  });
+
+  it('reads the words of a photo, naming the lines it was unsure of', async () => {
+    const word = (text: string, confidence: number, left: number) => ({
+      text,
+      confidence,
+      left,
+      right: left + text.length * 10,
+    });
+    const lines = [
+      { words: [] },
+      {
+        words: [
+          word('Ćevapi', 95, 0),
+          word('.........', 60, 70),
+          word('140,50', 55, 200),
+          word('KM', 96, 270),
+        ],
+      },
+      { words: [word('Kafa', 95, 0), word('2', 93, 200), word('KM', 96, 220)] },
+    ];
+    const fake = fakes(photo(10), () => Promise.resolve({ text: 'ignored', lines }));
+    await expect(
+      pickAndReadBusinessImportImage(BusinessImportImageSource.gallery, fake.dependencies),
+    ).resolves.toEqual({
+      sourceLabel: 'cjenovnik.jpg',
+      text: 'Ćevapi 140,50 KM\nKafa 2 KM',
+      doubtfulLines: [1],
+    });
+  });
+
   it('passes a failure of the picker itself on unchanged', async () => {
     const failure = new Error('picker broke');
     const fake = fakes(null, () => Promise.resolve('text'));
@@ -131,7 +176,7 @@ describe('pickAndReadBusinessImportImage', () => {
     const dependencies = {
       picker: fakes(photo(10), () => Promise.resolve('')).dependencies.picker,
       createRecognizer: (): TextRecognizer => ({
-        recognize: () => Promise.resolve('Kafa 2'),
+        recognize: () => Promise.resolve({ text: 'Kafa 2', lines: [] }),
         close: () => Promise.reject(new Error('already gone')),
       }),
     };

@@ -1,7 +1,17 @@
+import { readPhotoPriceList } from '../core/business/business-photo-price-list-reader';
 import { UserFacingException } from '../core/errors/user-facing-exception';
 import { PickedPhotoFiles } from '../platform/device/photo-pick-files';
-import { BrowserPhotoPicker, ImageSource, type PhotoPicker } from '../platform/device/photo-picker';
-import { createDeviceTextRecognizer, type TextRecognizerFactory } from '../platform/device/text-recognizer';
+import {
+  BrowserPhotoPicker,
+  ImageSource,
+  UndecodablePhotoError,
+  type PhotoPicker,
+} from '../platform/device/photo-picker';
+import {
+  createDeviceTextRecognizer,
+  type RecognizedText,
+  type TextRecognizerFactory,
+} from '../platform/device/text-recognizer';
 
 /** Where the photo of a price list comes from. */
 export const BusinessImportImageSource = Object.freeze({ camera: 'camera', gallery: 'gallery' } as const);
@@ -13,6 +23,8 @@ export class BusinessImportImageText {
   constructor(
     readonly sourceLabel: string,
     readonly text: string,
+    /** 1-based lines of `text` the recogniser was unsure of. */
+    readonly doubtfulLines: readonly number[] = [],
   ) {
     Object.freeze(this);
   }
@@ -50,11 +62,19 @@ export async function pickAndReadBusinessImportImage(
   source: BusinessImportImageSource,
   dependencies: BusinessImportImageDependencies = {},
 ): Promise<BusinessImportImageText | null> {
-  // A picker of its own, so the photo is not held among the listing drafts' picked files.
-  const picker = dependencies.picker ?? new BrowserPhotoPicker({ files: new PickedPhotoFiles() });
+  // A picker of its own, so the photo is not held among the listing drafts' picked files; a file
+  // the browser cannot open is refused there, since the recogniser could not read it either.
+  const picker =
+    dependencies.picker ?? new BrowserPhotoPicker({ files: new PickedPhotoFiles(), undecodable: 'refuse' });
   const createRecognizer = dependencies.createRecognizer ?? createDeviceTextRecognizer;
   const camera = source === BusinessImportImageSource.camera;
-  const photo = await picker.pickImage(camera ? ImageSource.camera : ImageSource.gallery, photoLimits);
+  let photo;
+  try {
+    photo = await picker.pickImage(camera ? ImageSource.camera : ImageSource.gallery, photoLimits);
+  } catch (error) {
+    if (!(error instanceof UndecodablePhotoError)) throw error;
+    throw new BusinessImportImageTextException(businessImportImageMessages.emptyPhoto, { cause: error });
+  }
   if (photo === null) return null;
   if (photo.size <= 0) throw new BusinessImportImageTextException(businessImportImageMessages.emptyPhoto);
   if (photo.size > largestBusinessImportPhotoBytes) {
@@ -66,7 +86,7 @@ export async function pickAndReadBusinessImportImage(
     recognizer = createRecognizer();
     const recognized = await recognizer.recognize(photo.blob);
     const label = camera ? 'Slikani cjenovnik' : photo.name.trim() || 'Fotografija cjenovnika';
-    return new BusinessImportImageText(label, normalizeBusinessImportRecognizedText(recognized));
+    return businessImportImageText(label, recognized);
   } catch (error) {
     if (error instanceof BusinessImportImageTextException) throw error;
     throw new BusinessImportImageTextException(businessImportImageMessages.unreadable, { cause: error });
@@ -74,6 +94,22 @@ export async function pickAndReadBusinessImportImage(
     // A recogniser that fails to close has still given its answer; that answer is what counts.
     await recognizer?.close().catch(() => undefined);
   }
+}
+
+/** The picture's text, read word by word where the recogniser gives its words. */
+function businessImportImageText(label: string, recognized: RecognizedText): BusinessImportImageText {
+  if (recognized.lines.length === 0) {
+    return new BusinessImportImageText(label, normalizeBusinessImportRecognizedText(recognized.text));
+  }
+  const reading = readPhotoPriceList(recognized.lines);
+  // The lines are counted on the cleaned text, so a blank line at its start must not shift them.
+  const leadingLines = reading.text.length - reading.text.trimStart().length;
+  const shift = reading.text.slice(0, leadingLines).split('\n').length - 1;
+  return new BusinessImportImageText(
+    label,
+    normalizeBusinessImportRecognizedText(reading.text),
+    reading.doubtfulLines.map((line) => line - shift).filter((line) => line > 0),
+  );
 }
 
 /** The recognised text cleaned for the parser; refused when it is too short or too long. */

@@ -75,7 +75,7 @@ const typeScale: Readonly<Record<MaterialTypeScale, readonly [number, number, nu
   labelSmall: [11, 16, 0.5, 500],
 };
 
-function typeStyle(name: MaterialTypeScale, color?: string): CSSProperties {
+function typeStyle(name: MaterialTypeScale): CSSProperties {
   const [size, lineHeight, letterSpacing, fontWeight] = typeScale[name];
   return {
     fontFamily: tavelkoFontFamily,
@@ -83,7 +83,6 @@ function typeStyle(name: MaterialTypeScale, color?: string): CSSProperties {
     lineHeight: `${lineHeight / size}`,
     letterSpacing: `${letterSpacing}px`,
     fontWeight,
-    ...(color === undefined ? {} : { color }),
   };
 }
 
@@ -156,11 +155,13 @@ export function buildTavelkoTheme(definition: TavelkoThemeDefinition, brightness
   };
   const heavyLabel = (weight: number): CSSProperties => ({ ...typeStyle('labelLarge'), fontWeight: weight });
 
+  // The variants carry no colour of their own: text takes its container's (the page body carries
+  // on-surface), so a label on a coloured box keeps the on-colour that box sets.
   const typographyVariants = Object.fromEntries(
-    (Object.keys(typeScale) as MaterialTypeScale[]).map((name) => [name, typeStyle(name, onSurface)]),
+    (Object.keys(typeScale) as MaterialTypeScale[]).map((name) => [name, typeStyle(name)]),
   ) as Record<MaterialTypeScale, CSSProperties>;
   const muiTypography = Object.fromEntries(
-    Object.entries(muiVariants).map(([variant, name]) => [variant, typeStyle(name, onSurface)]),
+    Object.entries(muiVariants).map(([variant, name]) => [variant, typeStyle(name)]),
   );
 
   const theme = createTheme({

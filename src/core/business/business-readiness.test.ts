@@ -68,7 +68,7 @@ describe('BusinessReadiness', () => {
         ],
       }),
       ['offer_categories'],
-      'kategoriju za svaku dostupnu stavku ponude',
+      'kategoriju za svaku dostupnu stavku ponude (Kifla)',
     ],
     ['an empty week', ready.copyWith({ businessHours: BusinessSchedule.empty }), ['hours'], 'radno vrijeme'],
   ])('%s', (_name, draft, missing, message) => {
@@ -92,6 +92,50 @@ describe('BusinessReadiness', () => {
     );
     expect(BusinessReadiness.evaluate(ready.copyWith({ businessHours: emptyDays })).missing).toEqual([
       'hours',
+    ]);
+  });
+
+  const unclassified = (title: string, index: number) =>
+    BusinessEditorOffer.fromMap({ id: `offer_u${index}`, title, section: 'Roštilj', available: true });
+  it.each([
+    ['a publishable draft', ready, 100],
+    [
+      'one imported row without a category',
+      ready.copyWith({ offers: [classified, unclassified('Ćevapi', 1)] }),
+      83,
+    ],
+    ['no contact', readyWithoutContact, 83],
+    ['only the cover missing', ready.copyWith({ coverStoragePath: '' }), 83],
+    [
+      'logo, cover and contact missing',
+      withFields(ready, { logoLocalPath: '', coverStoragePath: '', contactPhone: '' }),
+      50,
+    ],
+    ['a fresh draft', withFields(base, { contactPhone: '', contactEmail: '' }), 17],
+  ])('is %s: %d%% ready, 100 only when nothing is missing', (_name, draft, percent) => {
+    const readiness = BusinessReadiness.evaluate(draft);
+    expect(readiness.percent).toBe(percent);
+    expect(readiness.percent === 100).toBe(readiness.isReady);
+  });
+
+  it('names the first three available offers without a category and counts the rest', () => {
+    const offers = ['Ćevapi', 'Pljeskavica', 'Sarajevska kafa', 'Baklava', 'Čaj'].map(unclassified);
+    const hidden = BusinessEditorOffer.fromMap({
+      ...offers[0]!.toMap(),
+      id: 'offer_off',
+      title: 'Sok',
+      available: false,
+    });
+    const readiness = BusinessReadiness.evaluate(ready.copyWith({ offers: [classified, ...offers, hidden] }));
+    expect(readiness.message).toBe(
+      'kategoriju za svaku dostupnu stavku ponude (Ćevapi, Pljeskavica, Sarajevska kafa i još 2)',
+    );
+    expect(readiness.offersWithoutCategory).toEqual([
+      'Ćevapi',
+      'Pljeskavica',
+      'Sarajevska kafa',
+      'Baklava',
+      'Čaj',
     ]);
   });
 

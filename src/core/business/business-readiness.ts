@@ -12,12 +12,21 @@ const readinessWords: Readonly<Record<BusinessReadinessItem, string>> = Object.f
   contact: 'telefon ili e-mail',
 });
 
+/** Every item publication asks for: offers and their categories count as one each. */
+const readinessItemCount = 6;
+
+/** How many offers without a category the refusal names; the rest are counted. */
+const namedOffersWithoutCategory = 3;
+
 /** The items a draft still lacks before it may go public; ready when none is missing. */
 export class BusinessReadiness {
   readonly missing: readonly BusinessReadinessItem[];
+  /** The titles of the available offers that still lack a category, in the draft's order. */
+  readonly offersWithoutCategory: readonly string[];
 
-  private constructor(missing: readonly BusinessReadinessItem[]) {
+  private constructor(missing: readonly BusinessReadinessItem[], offersWithoutCategory: readonly string[]) {
     this.missing = Object.freeze([...missing]);
+    this.offersWithoutCategory = Object.freeze([...offersWithoutCategory]);
     Object.freeze(this);
   }
 
@@ -31,18 +40,46 @@ export class BusinessReadiness {
     );
     if (!hoursSet) missing.push('hours');
     const available = draft.offers.filter((offer) => offer.available);
+    const withoutCategory = available.filter((offer) => !offer.hasCompleteClassification);
     if (available.length === 0) missing.push('offers');
-    else if (available.some((offer) => !offer.hasCompleteClassification)) missing.push('offer_categories');
+    else if (withoutCategory.length > 0) missing.push('offer_categories');
     if (draft.contactPhone.trim() === '' && draft.contactEmail.trim() === '') missing.push('contact');
-    return new BusinessReadiness(missing);
+    return new BusinessReadiness(
+      missing,
+      withoutCategory.map((offer) => offer.title.trim()),
+    );
   }
 
   get isReady(): boolean {
     return this.missing.length === 0;
   }
 
-  /** The missing items in words, joined by ", ". */
+  /**
+   * How much of what publication asks for is in place, 0..100: 100 only when the draft may be
+   * published, so the owner is never told "100%" and then refused.
+   */
+  get percent(): number {
+    if (this.isReady) return 100;
+    const present = readinessItemCount - this.missing.length;
+    return Math.min(99, Math.max(0, Math.round((present / readinessItemCount) * 100)));
+  }
+
+  /** The missing items in words, joined by ", "; the offers without a category by name. */
   get message(): string {
-    return this.missing.map((item) => readinessWords[item]).join(', ');
+    return this.missing
+      .map((item) =>
+        item === 'offer_categories'
+          ? `${readinessWords[item]} (${this.namedOffersWithoutCategory()})`
+          : readinessWords[item],
+      )
+      .join(', ');
+  }
+
+  /** "Ćevapi, Kafa, Sok i još 2". */
+  private namedOffersWithoutCategory(): string {
+    const titles = this.offersWithoutCategory.map((title) => (title === '' ? 'bez naziva' : title));
+    const named = titles.slice(0, namedOffersWithoutCategory).join(', ');
+    const others = titles.length - namedOffersWithoutCategory;
+    return others > 0 ? `${named} i još ${others}` : named;
   }
 }

@@ -1,5 +1,8 @@
-/** The only warning a row can carry: its price was read without a currency beside it. */
+/** A row's warning: its price was read without a currency beside it. */
 export const missingCurrencyWarning = 'Provjerite cijenu jer uz nju nije pisalo KM ili BAM.';
+
+/** A row's warning: the photo's line was read with too little confidence to trust it. */
+export const unclearPhotoRowWarning = 'Provjerite ovaj red: fotografija nije jasno pročitana.';
 
 /** The section of rows whose text named none. */
 export const defaultImportSection = 'Ponuda';
@@ -14,7 +17,7 @@ export interface BusinessImportedOfferRowFields {
   readonly priceMinor: number;
   /** 1-based, counted over the whole text, blank lines and a table's header included. */
   readonly lineNumber: number;
-  /** Empty, or `missingCurrencyWarning`. */
+  /** Empty, `missingCurrencyWarning` or `unclearPhotoRowWarning`. */
   readonly warning: string;
 }
 
@@ -54,6 +57,42 @@ export class BusinessTextOfferImporter {
     const lines = text.split(/\r?\n/);
     return Object.freeze(parseTable(lines) ?? parseLines(lines));
   }
+
+  /**
+   * The rows of a photo's text. A row on a line the recogniser was unsure of carries
+   * `unclearPhotoRowWarning`; the lines that hold an amount but gave no row are named, since a
+   * photo can lose a row that a typed list would not.
+   */
+  parsePhoto(text: string, doubtfulLines: readonly number[]): BusinessPhotoImportReading {
+    const doubtful = new Set(doubtfulLines);
+    const rows = this.parse(text).map((row) =>
+      doubtful.has(row.lineNumber)
+        ? new BusinessImportedOfferRow({ ...row, warning: unclearPhotoRowWarning })
+        : row,
+    );
+    const read = new Set(rows.map((row) => row.lineNumber));
+    const unreadLines: number[] = [];
+    text.split(/\r?\n/).forEach((line, index) => {
+      if (!read.has(index + 1) && lineHoldsAmount.test(line)) unreadLines.push(index + 1);
+    });
+    return Object.freeze({ rows: Object.freeze(rows), unreadLines: Object.freeze(unreadLines) });
+  }
+}
+
+export interface BusinessPhotoImportReading {
+  readonly rows: readonly BusinessImportedOfferRow[];
+  /** 1-based lines with a digit or a currency that gave no row. */
+  readonly unreadLines: readonly number[];
+}
+
+const lineHoldsAmount = /\d|(?:^|\s|\d)(?:KM|BAM|КМ)(?:$|\s)/i;
+
+/** "Nismo pročitali redove 4 i 7. Provjerite tekst."; empty when every line was read. */
+export function businessUnreadLinesMessage(lines: readonly number[]): string {
+  if (lines.length === 0) return '';
+  if (lines.length === 1) return `Nismo pročitali red ${lines[0]}. Provjerite tekst.`;
+  const named = `${lines.slice(0, -1).join(', ')} i ${lines.at(-1)}`;
+  return `Nismo pročitali redove ${named}. Provjerite tekst.`;
 }
 
 const titleHeaders: ReadonlySet<string> = new Set([
@@ -125,7 +164,9 @@ function parseLines(lines: readonly string[]): BusinessImportedOfferRow[] {
       .trim();
     const match = freeLinePattern.exec(line);
     if (match === null) {
-      if (line.length <= longestSectionLine && !/\d/.test(line)) section = line;
+      // A line with a currency is a price that could not be read, never a section's name.
+      if (line.length <= longestSectionLine && !/\d/.test(line) && !lineHoldsAmount.test(line))
+        section = line;
       continue;
     }
     const title = (match[1] ?? '').trim().replace(/^[-•]\s*/, '');

@@ -115,21 +115,12 @@ describe('BusinessEditorDraft', () => {
     expect(draft.logoUploadedLocalPath).toBe('business_cloud_media/l.jpg');
   });
 
-  it('starts a created business clean and half complete', () => {
-    expect([fresh.cloudDirty, fresh.completionPercent, fresh.websiteUrl, fresh.deliveryFeeMinor]).toEqual([
+  it('starts a created business clean', () => {
+    expect([fresh.cloudDirty, fresh.websiteUrl, fresh.deliveryFeeMinor]).toEqual([
       false,
-      50,
       'https://pekara.ba',
       300,
     ]);
-    const complete = fresh.copyWith({
-      logoLocalPath: 'a.jpg',
-      coverLocalPath: 'b.jpg',
-      businessHours: BusinessSchedule.fromMap({ weekly: { '1': { closed: true } } }),
-      deliveryEnabled: true,
-      offers: [BusinessEditorOffer.fromMap(offerMap())],
-    });
-    expect(complete.completionPercent).toBe(100);
   });
 
   it.each([

@@ -427,14 +427,4 @@ export class BusinessEditorDraft implements BusinessEditorDraftFields {
       offers: this.offers.map((offer) => offer.copyWith({ imageUploadedLocalPath: offer.imageLocalPath })),
     });
   }
-
-  /** 33..100: pictures, hours, delivery terms and offers each add a sixth to a base of two. */
-  get completionPercent(): number {
-    let points = 2;
-    if (this.logoLocalPath !== '' && this.coverLocalPath !== '') points += 1;
-    if (this.businessHours.weekly.size > 0) points += 1;
-    if (!this.deliveryEnabled || this.deliveryRadiusKilometers > 0) points += 1;
-    if (this.offers.length > 0) points += 1;
-    return Math.round((points / 6) * 100);
-  }
 }

@@ -28,12 +28,16 @@ export class PickedPhotoFiles {
   private readonly files = new Map<string, PickedImageFile>();
   private sequence = 0;
 
-  /** Keeps a picked photo and answers it with its new path. */
+  /**
+   * Keeps a picked photo and answers it with its new path. The path holds a safe form of the name;
+   * the name itself stays as picked ("Cjenovnik Ćevapi.jpg"), since people read it.
+   */
   add(blob: Blob, name: string, lastModifiedMs: number): PickedImageFile {
     this.sequence += 1;
     const safeName = name.replace(/[^A-Za-z0-9_\-.]/g, '_').replace(/^\.+/, '') || 'photo.jpg';
     const path = `${pickedPathPrefix}${this.sequence.toString(36)}/${safeName}`;
-    const file = Object.freeze({ path, name: safeName, size: blob.size, lastModifiedMs, blob });
+    const shownName = name.trim() === '' ? safeName : name;
+    const file = Object.freeze({ path, name: shownName, size: blob.size, lastModifiedMs, blob });
     this.files.set(path, file);
     return file;
   }

@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { inlineListingImageWork, type ListingImageWork } from './listing-image-work';
 import { PickedPhotoFiles } from './photo-pick-files';
 import { photoPickTargetSize } from './photo-pick-resize';
-import { BrowserPhotoPicker, ImageSource, type PhotoFileChooser } from './photo-picker';
+import {
+  BrowserPhotoPicker,
+  ImageSource,
+  UndecodablePhotoError,
+  type PhotoFileChooser,
+} from './photo-picker';
 
 const limits = { quality: 82, maxWidth: 1600, maxHeight: 1600 };
 
-function picker(chosen: readonly File[], resized: boolean) {
+function picker(chosen: readonly File[], resized: boolean, undecodable: 'keep' | 'refuse' = 'keep') {
   const requests: { multiple: boolean; camera: boolean }[] = [];
   const limitsSeen: number[][] = [];
   const chooseFiles: PhotoFileChooser = (options) => {
@@ -22,7 +27,7 @@ function picker(chosen: readonly File[], resized: boolean) {
   };
   const files = new PickedPhotoFiles();
   return {
-    picker: new BrowserPhotoPicker({ chooseFiles, imageWork: () => work, files }),
+    picker: new BrowserPhotoPicker({ chooseFiles, imageWork: () => work, files, undecodable }),
     requests,
     limitsSeen,
     files,
@@ -56,16 +61,35 @@ describe('BrowserPhotoPicker', () => {
       [1600, 1600, 82],
     ]);
     expect(picked.map((file) => [file.name, file.size, file.lastModifiedMs])).toEqual([
-      ['IMG_1.jpg', 5, 1234],
-      ['IMG_1.jpg', 5, 1234],
+      ['IMG 1.jpg', 5, 1234],
+      ['IMG 1.jpg', 5, 1234],
     ]);
     expect(files.get(picked[0]?.path ?? '')?.blob.size).toBe(5);
+  });
+
+  it('refuses a file the browser cannot decode when told to, keeping none of it', async () => {
+    const textFile = new File(['Ćevapi 12 KM'], 'cjenovnik.png', { lastModified: 1 });
+    const { picker: subject, files } = picker([textFile], false, 'refuse');
+    await expect(subject.pickImage(ImageSource.gallery, limits)).rejects.toBeInstanceOf(
+      UndecodablePhotoError,
+    );
+    expect(files.get('picker:1/cjenovnik.png')).toBeNull();
+  });
+
+  it.each([
+    ['Cjenovnik Ćevapi.jpg', 'Cjenovnik Ćevapi.jpg', /^picker:\w+\/Cjenovnik__evapi\.jpg$/],
+    ['../škola.png', '../škola.png', /^picker:\w+\/__kola\.png$/],
+    ['', 'photo.jpg', /^picker:\w+\/photo\.jpg$/],
+  ])('keeps the picked name %j for people and a safe one in the path', (name, shown, path) => {
+    const kept = new PickedPhotoFiles().add(new Blob(['x']), name, 0);
+    expect(kept.name).toBe(shown);
+    expect(kept.path).toMatch(path);
   });
 
   it('keeps a photo the browser cannot decode as it was', async () => {
     const { picker: subject } = picker([photo], false);
     const picked = await subject.pickImage(ImageSource.gallery, limits);
-    expect([picked?.name, picked?.size]).toEqual(['IMG_1.HEIC', photo.size]);
+    expect([picked?.name, picked?.size]).toEqual(['IMG 1.HEIC', photo.size]);
   });
 
   it('asks the camera for one photo, and answers null when cancelled', async () => {

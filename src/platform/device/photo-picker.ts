@@ -38,6 +38,20 @@ export interface BrowserPhotoPickerDependencies {
   readonly chooseFiles?: PhotoFileChooser;
   readonly imageWork?: () => ListingImageWork;
   readonly files?: PickedPhotoFiles;
+  /**
+   * What happens to a file the browser cannot decode: kept as it was (the default, for uploads the
+   * server can still convert), or refused with `UndecodablePhotoError` where the picture itself is
+   * read on the device.
+   */
+  readonly undecodable?: 'keep' | 'refuse';
+}
+
+/** A picked file that is no picture the browser can open (a renamed text file, a broken photo). */
+export class UndecodablePhotoError extends Error {
+  constructor(readonly fileName: string) {
+    super(`The picked file "${fileName}" is no picture this browser can open.`);
+    this.name = 'UndecodablePhotoError';
+  }
 }
 
 const emptyLostResponse: LostPhotoResponse = Object.freeze({ isEmpty: true, files: null, error: null });
@@ -58,12 +72,14 @@ export class BrowserPhotoPicker implements PhotoPicker {
   private readonly chooseFiles: PhotoFileChooser;
   private readonly imageWork: () => ListingImageWork;
   private readonly files: PickedPhotoFiles;
+  private readonly refuseUndecodable: boolean;
   private work: ListingImageWork | null = null;
 
   constructor(dependencies: BrowserPhotoPickerDependencies = {}) {
     this.chooseFiles = dependencies.chooseFiles ?? chooseFilesWithInput;
     this.imageWork = dependencies.imageWork ?? defaultListingImageWork;
     this.files = dependencies.files ?? PickedPhotoFiles.instance;
+    this.refuseUndecodable = dependencies.undecodable === 'refuse';
   }
 
   async pickMultiImage(limits: PhotoPickLimits): Promise<readonly PickedImageFile[]> {
@@ -84,7 +100,10 @@ export class BrowserPhotoPicker implements PhotoPicker {
   private async prepare(file: File, limits: PhotoPickLimits): Promise<PickedImageFile> {
     this.work ??= this.imageWork();
     const resized = await this.work.resizePicked(file, limits.maxWidth, limits.maxHeight, limits.quality);
-    if (resized === null) return this.files.add(file, file.name, file.lastModified);
+    if (resized === null) {
+      if (this.refuseUndecodable) throw new UndecodablePhotoError(file.name);
+      return this.files.add(file, file.name, file.lastModified);
+    }
     const extension = resized.contentType === 'image/png' ? '.png' : '.jpg';
     const stem = file.name.replace(/\.[^.]*$/, '') || 'photo';
     // The original's time, so the same photo picked again is the same file to the drafts.

@@ -4,7 +4,7 @@ import { LazyTextRecognizer, type TextRecognizer } from './text-recognizer';
 function counting() {
   const calls = { loads: 0, closes: 0 };
   const inner: TextRecognizer = {
-    recognize: () => Promise.resolve('Kafa 2 KM'),
+    recognize: () => Promise.resolve({ text: 'Kafa 2 KM', lines: [] }),
     close: () => {
       calls.closes += 1;
       return Promise.resolve();
@@ -21,7 +21,7 @@ describe('LazyTextRecognizer', () => {
   it('loads the engine with the first recognition only, and closes it', async () => {
     const { lazy, calls } = counting();
     expect(calls.loads).toBe(0);
-    await expect(lazy.recognize(new Blob())).resolves.toBe('Kafa 2 KM');
+    await expect(lazy.recognize(new Blob())).resolves.toEqual({ text: 'Kafa 2 KM', lines: [] });
     await lazy.recognize(new Blob());
     await lazy.close();
     expect(calls).toEqual({ loads: 1, closes: 1 });

@@ -1,7 +1,27 @@
+/** One word the recogniser read, with how sure it is (0..100) and where it sits across the line. */
+export interface RecognizedWord {
+  readonly text: string;
+  readonly confidence: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/** One line of the picture, its words from left to right. */
+export interface RecognizedLine {
+  readonly words: readonly RecognizedWord[];
+}
+
+/** What a picture holds: its full text, and its lines word by word where the recogniser gives them. */
+export interface RecognizedText {
+  /** Lines separated by "\n". */
+  readonly text: string;
+  /** Empty when the recogniser gives no words; otherwise one entry per line of `text`. */
+  readonly lines: readonly RecognizedLine[];
+}
+
 /** Latin-script text recognition on the device: the picture never leaves it. */
 export interface TextRecognizer {
-  /** The full text read from the picture, lines separated by "\n". */
-  recognize(image: Blob): Promise<string>;
+  recognize(image: Blob): Promise<RecognizedText>;
   /** Frees the recogniser; it cannot be used afterwards. Safe to call on every path. */
   close(): Promise<void>;
 }
@@ -18,7 +38,7 @@ export class LazyTextRecognizer implements TextRecognizer {
 
   constructor(private readonly load: () => Promise<TextRecognizer>) {}
 
-  recognize(image: Blob): Promise<string> {
+  recognize(image: Blob): Promise<RecognizedText> {
     if (this.closed) return Promise.reject(new Error('The text recognizer is closed.'));
     this.inner ??= this.load();
     return this.inner.then((recognizer) => recognizer.recognize(image));

@@ -21,6 +21,7 @@ import {
 } from '../../models/admin/admin-beta-feedback';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { KelmorIconTile } from '../../widgets/design/kelmor-icon-tile';
+import { kelmorReadableAccent } from '../../widgets/design/kelmor-readable-accent';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import {
   FeedbackReportAction,
@@ -205,7 +206,6 @@ export function BetaFeedbackCard({
           <ButtonBase
             disabled={busy}
             onClick={onOpen}
-            aria-label={`${kindLabel}: ${t(message)}`}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -238,7 +238,11 @@ export function BetaFeedbackCard({
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
                 <Typography
                   variant="labelLarge"
-                  sx={{ flex: 1, color: style.color.toCss(), fontWeight: unread ? 900 : 700 }}
+                  sx={{
+                    flex: 1,
+                    color: kelmorReadableAccent(theme, style.color, unread ? 0.12 : 0.05).toCss(),
+                    fontWeight: unread ? 900 : 700,
+                  }}
                 >
                   {kindLabel}
                 </Typography>

@@ -35,7 +35,7 @@ function open(role: SystemRole, env: 'lab' | 'live'): RootNavigator {
 function tileTitles(): string[] {
   return within(screen.getByRole('list'))
     .getAllByRole('button')
-    .map((button) => button.getAttribute('aria-label') ?? '');
+    .map((button) => button.querySelector('.MuiTypography-root')?.textContent ?? '');
 }
 
 describe('ProfileAdminHubScreen', () => {
@@ -63,12 +63,12 @@ describe('ProfileAdminHubScreen', () => {
   it('opens a console as a new page and the LAB onboarding with an empty draft', async () => {
     const navigator = open(SystemRole.admin, 'lab');
     expect(tileTitles()).toHaveLength(11);
-    await userEvent.click(screen.getByRole('button', { name: 'Tim i pristup' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Tim i pristup/ }));
     expect(navigator.entries.at(-1)?.name).toBe('/admin/staff-roles');
     act(() => {
       navigator.pop();
     });
-    await userEvent.click(screen.getByRole('button', { name: 'TAVELKO Biznis LAB' }));
+    await userEvent.click(screen.getByRole('button', { name: /^TAVELKO Biznis LAB/ }));
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['/', '/admin/hub', '/business/onboarding']);
   });
 });

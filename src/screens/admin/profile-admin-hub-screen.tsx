@@ -137,7 +137,8 @@ function AdminTile({
   const Icon = tileIcons[tile.id];
   const title = AppText.display(tile.title);
   return (
-    <KelmorSurface accent={primary} onTap={onTap} label={title}>
+    // No label of its own: the tile is named by its title and subtitle, as it shows them.
+    <KelmorSurface accent={primary} onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Icon sx={{ color: primary.toCss() }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -31,6 +31,7 @@ import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoSemanticColors } from '../../theme/tavelko-semantic-colors';
+import { kelmorReadableAccent } from '../../widgets/design/kelmor-readable-accent';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import {
@@ -206,7 +207,10 @@ function statusColour(theme: Theme, status: BusinessEnquiryStatus): TavelkoColor
 }
 
 function StatusLabel({ status }: { readonly status: BusinessEnquiryStatus }): ReactElement {
-  const colour = statusColour(useTheme(), status);
+  const theme = useTheme();
+  const colour = statusColour(theme, status);
+  // The status's own colour, made readable on its tint where it is too light (a warning's amber).
+  const ink = kelmorReadableAccent(theme, colour, 0.12);
   return (
     <Box
       component="span"
@@ -216,7 +220,7 @@ function StatusLabel({ status }: { readonly status: BusinessEnquiryStatus }): Re
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 900,
-        color: colour.toCss(),
+        color: ink.toCss(),
         bgcolor: colour.withAlpha(0.12).toCss(),
       }}
     >
@@ -240,6 +244,7 @@ function CustomerEnquiryCard({
   readonly onDecline: () => void;
   readonly onReview: () => void;
 }): ReactElement {
+  const theme = useTheme();
   const response = enquiry.response.trim();
   return (
     <Box data-testid={`customer-business-enquiry-${enquiry.id}`}>
@@ -271,7 +276,10 @@ function CustomerEnquiryCard({
             </Box>
           ) : (
             <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: accent.withAlpha(0.1).toCss() }}>
-              <Typography variant="labelLarge" sx={{ color: accent.toCss(), fontWeight: 900 }}>
+              <Typography
+                variant="labelLarge"
+                sx={{ color: kelmorReadableAccent(theme, accent, 0.1).toCss(), fontWeight: 900 }}
+              >
                 {t('Odgovor biznisa')}
               </Typography>
               <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap' }}>

@@ -79,7 +79,7 @@ afterEach(() => {
 describe('BusinessDirectoryScreen', () => {
   it('loads and lists under the development double mount too', async () => {
     open(() => Promise.resolve(page([pekara])), {}, { strict: true });
-    expect(await screen.findByRole('button', { name: 'Pekara Sunce' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Pekara Sunce/ })).toBeInTheDocument();
   });
 
   it('keeps its texts in Latin letters under sr', async () => {
@@ -116,7 +116,9 @@ describe('BusinessDirectoryScreen', () => {
 
   it('shows a card with its place, offers, rating, delivery and opening status, and opens its storefront', async () => {
     const { navigator } = open(() => Promise.resolve(page([pekara])));
-    const card = await screen.findByRole('button', { name: 'Pekara Sunce' });
+    const card = await screen.findByRole('button', { name: /^Pekara Sunce/ });
+    // Named by all it shows, so a voice command that reads any of it finds the card.
+    expect(card).not.toHaveAttribute('aria-label');
     expect(card).toHaveTextContent('Sarajevo, Centar');
     expect(card).toHaveTextContent('8 u ponudi');
     expect(card).toHaveTextContent('★ 4.7 · 12 provjerenih ocjena');

@@ -30,6 +30,7 @@ import { FirebaseBusinessCampaignService } from '../../services/firebase-busines
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { TavelkoSemanticColors } from '../../theme/tavelko-semantic-colors';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
+import { kelmorReadableAccent } from '../../widgets/design/kelmor-readable-accent';
 import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import {
@@ -290,7 +291,9 @@ function BusinessDirectoryCard({
 }): ReactElement {
   const texts = businessDirectoryCardTexts(record, evaluateBusinessDiscoveryStatus(record, now));
   return (
-    <KelmorSurface accent={accent} onTap={onOpen} label={record.name}>
+    // No label of its own: the card is named by all it shows, so a voice command that reads any
+    // of it finds the card.
+    <KelmorSurface accent={accent} onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <StoreIcon accent={accent} />
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
@@ -355,10 +358,14 @@ function StoreIcon({ accent }: { readonly accent: TavelkoColor }): ReactElement 
   );
 }
 
-/** A pill in its colour on the same colour at 10 %; muted text when no colour is given. */
+/**
+ * A pill in its colour on the same colour at 10 %; muted text when no colour is given. The text
+ * takes the colour's readable form on its tint, so a light accent still reaches 4.5:1.
+ */
 function SmallBadge({ text, color }: { readonly text: string; readonly color?: TavelkoColor }): ReactElement {
   const theme = useTheme();
-  const ink = color ?? TavelkoSemanticColors.neutral(theme);
+  const tint = color ?? TavelkoSemanticColors.neutral(theme);
+  const ink = kelmorReadableAccent(theme, tint, 0.1);
   return (
     <Box
       component="span"
@@ -369,7 +376,7 @@ function SmallBadge({ text, color }: { readonly text: string; readonly color?: T
         fontSize: 10,
         fontWeight: 800,
         color: ink.toCss(),
-        bgcolor: ink.withAlpha(0.1).toCss(),
+        bgcolor: tint.withAlpha(0.1).toCss(),
       }}
     >
       {text}

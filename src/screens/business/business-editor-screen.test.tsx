@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { BusinessReadiness } from '../../core/business/business-readiness';
 import { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import { BusinessEditorOffer } from '../../models/business/business-editor-offer';
 import { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
@@ -67,7 +68,9 @@ describe('BusinessEditorScreen', () => {
     });
     const { navigator, saved, sync } = openEditor({ stored });
     expect(await screen.findByText('Pekara Sunce')).toBeInTheDocument();
-    expect(screen.getByText(`Privatni nacrt · ${stored.completionPercent}% spremno`)).toBeInTheDocument();
+    expect(
+      screen.getByText(`Privatni nacrt · ${BusinessReadiness.evaluate(stored).percent}% spremno`),
+    ).toBeInTheDocument();
     const button = screen.getByTestId('business-save-and-close');
     expect(button).toHaveTextContent('Gotovo');
     await userEvent.click(button);

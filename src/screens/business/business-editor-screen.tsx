@@ -20,6 +20,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { BusinessReadiness } from '../../core/business/business-readiness';
 import { businessTemplateDefinition } from '../../core/business/business-templates';
 import type { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -327,7 +328,7 @@ function StatusCard({
   readonly accent: ReturnType<typeof KelmorTabPalette.accent>;
 }): ReactElement {
   const fadeMs = useTavelkoMotion(180);
-  const percent = state.draft.completionPercent;
+  const percent = BusinessReadiness.evaluate(state.draft).percent;
   return (
     <KelmorSurface accent={accent}>
       <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 900 }}>

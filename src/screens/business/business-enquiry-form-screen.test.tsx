@@ -9,7 +9,7 @@ import { BusinessEnquiryFormScreen } from './business-enquiry-form-screen';
 
 const record = BusinessPublicRecord.fromMap('biz_pekara01', { name: 'Pekara Zlatna' });
 
-function open(submit: (...args: string[]) => Promise<string>) {
+function open(submit: (...args: string[]) => Promise<string>, signedIn = true) {
   const service = { submit: vi.fn(submit) };
   const navigator = new RootNavigator({ name: '/', content: <p>Izlog</p> });
   render(<RootNavigatorView navigator={navigator} />);
@@ -17,7 +17,7 @@ function open(submit: (...args: string[]) => Promise<string>) {
   act(() => {
     result = navigator.push({
       name: '/business-enquiry/biz_pekara01',
-      content: <BusinessEnquiryFormScreen record={record} service={service} />,
+      content: <BusinessEnquiryFormScreen record={record} service={service} isSignedIn={() => signedIn} />,
     });
   });
   return { service, navigator, result };
@@ -74,6 +74,42 @@ describe('BusinessEnquiryFormScreen', () => {
     expect(timeField()).toHaveValue('ujutro');
     await userEvent.click(screen.getByRole('button', { name: 'Pošalji upit' }));
     expect(service.submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks a guest to sign in and keeps the text, sending nothing', async () => {
+    const { service } = open(() => Promise.resolve('e1'), false);
+    fireEvent.change(messageField(), { target: { value: 'Imate li bureka sutra?' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Pošalji upit' }));
+    expect(await screen.findByTestId('business-enquiry-sign-in')).toHaveTextContent(
+      'Prijavite se da biste poslali upit.',
+    );
+    expect(screen.getByRole('button', { name: 'Prijava' })).toBeInTheDocument();
+    expect(messageField()).toHaveValue('Imate li bureka sutra?');
+    expect(service.submit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an expired session',
+      Object.assign(new Error('Sign in first.'), { code: 'functions/unauthenticated' }),
+      null,
+    ],
+    [
+      'too many enquiries',
+      Object.assign(new Error('resource-exhausted: quota'), { code: 'functions/resource-exhausted' }),
+      'Previše pokušaja u kratkom vremenu. Sačekajte trenutak pa pokušajte ponovo.',
+    ],
+  ])('answers a refusal for %s with its own sentence, keeping the text', async (_name, refusal, sentence) => {
+    open(() => Promise.reject(refusal));
+    fireEvent.change(messageField(), { target: { value: 'Imate li bureka sutra?' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Pošalji upit' }));
+    if (sentence === null) {
+      expect(await screen.findByTestId('business-enquiry-sign-in')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(sentence)).toBeInTheDocument();
+      expect(screen.queryByTestId('business-enquiry-sign-in')).toBeNull();
+    }
+    expect(messageField()).toHaveValue('Imate li bureka sutra?');
   });
 
   it('puts the enquiries to this business in place of the form after "Moji upiti"', async () => {

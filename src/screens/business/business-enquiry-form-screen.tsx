@@ -26,8 +26,10 @@ import {
   BusinessEnquiryFormController,
   enquiryMessageMaximum,
   enquiryPreferredTimeMaximum,
+  isBusinessCustomerSignedIn,
   type BusinessEnquirySubmitter,
 } from './business-enquiry-form-controller';
+import { BusinessEnquirySignInPrompt } from './business-enquiry-sign-in-prompt';
 import { useBusinessMessageBar } from './business-message-bar';
 import { businessCustomerEnquiriesRoute, type BusinessEnquiryFormScreenProps } from './business-pages';
 import { BusinessScreenBar } from './business-screen-bar';
@@ -37,12 +39,15 @@ const t = (text: string): string => AppText.display(text);
 export interface BusinessEnquiryFormScreenOptions extends BusinessEnquiryFormScreenProps {
   /** Tests hand in their own; the app uses the process-wide service. */
   readonly service?: BusinessEnquirySubmitter;
+  /** Tests say who is signed in; the app asks the backend's sign-in. */
+  readonly isSignedIn?: () => boolean;
 }
 
 /** One enquiry to one business, opened from its storefront; its texts are shown as written. */
 export function BusinessEnquiryFormScreen({
   record,
   service,
+  isSignedIn,
 }: BusinessEnquiryFormScreenOptions): ReactElement {
   const theme = useTheme();
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);
@@ -55,13 +60,14 @@ export function BusinessEnquiryFormScreen({
         record.id,
         service ?? BusinessEnquiryService.instance,
         (text: string) => messageBar.show(t(text)),
+        isSignedIn ?? isBusinessCustomerSignedIn,
       ),
   );
   useEffect(() => {
     controller.attach();
     return () => controller.detach();
   }, [controller]);
-  const { kind, sending } = useValue(controller.state);
+  const { kind, sending, signInRequired } = useValue(controller.state);
   const [message, setMessage] = useState('');
   const [preferredTime, setPreferredTime] = useState('');
 
@@ -182,6 +188,7 @@ export function BusinessEnquiryFormScreen({
         >
           {t(sending ? 'Šaljemo…' : 'Pošalji upit')}
         </Button>
+        {signInRequired ? <BusinessEnquirySignInPrompt /> : null}
       </Box>
       {messageBar.bar}
     </Box>

@@ -95,7 +95,7 @@ describe('BusinessEnquiryInboxScreen', () => {
     });
     const { service } = open(() => Promise.resolve(page([verified])));
     await screen.findByText('Kupac potvrdio završetak', {}, { timeout: 5000 });
-    await userEvent.click(screen.getByRole('button', { name: 'Kupac v' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Kupac v/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Kupac v' });
     expect(within(sheet).getByRole('combobox', { name: 'Status' })).toHaveAttribute('aria-disabled', 'true');
     within(sheet).getByText('Kupac je potvrdio da je posao završen.');
@@ -118,7 +118,7 @@ describe('BusinessEnquiryInboxScreen', () => {
       () => Promise.resolve(page([enquiry('n', { preferredTime: 'petak' })])),
       () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve()),
     );
-    await userEvent.click(await screen.findByRole('button', { name: 'Kupac n' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Kupac n/ }, { timeout: 5000 }));
     const sheet = await screen.findByRole('dialog', { name: 'Kupac n' });
     within(sheet).getByText('Željeno vrijeme: petak');
     await userEvent.click(within(sheet).getByRole('combobox', { name: 'Status' }));
@@ -150,7 +150,7 @@ describe('BusinessEnquiryInboxScreen', () => {
 
   it('leaves the inbox as it was when the editor is dismissed', async () => {
     const { service, navigator } = open(() => Promise.resolve(page([enquiry('d')])));
-    await userEvent.click(await screen.findByRole('button', { name: 'Kupac d' }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Kupac d/ }, { timeout: 5000 }));
     await screen.findByRole('dialog', { name: 'Kupac d' });
     act(() => {
       navigator.back();

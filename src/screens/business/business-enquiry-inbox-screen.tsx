@@ -196,7 +196,8 @@ function EnquiryCard({
   const completion = completionLines[enquiry.completionStatus];
   return (
     <Box data-testid={`business-enquiry-${enquiry.id}`}>
-      <KelmorSurface accent={accent} onTap={onOpen} label={enquiry.fromName}>
+      {/* No label of its own: the card is named by all it shows. */}
+      <KelmorSurface accent={accent} onTap={onOpen}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             sx={{

@@ -128,7 +128,7 @@ describe('BusinessHomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Pomoć, cjenovnik ili promocija' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Zatraži provjeru biznisa' })).toBeNull();
     expect(screen.getByTestId('business-home-readiness')).toHaveTextContent(
-      'Sljedeći najbolji korak: dodajte logo, naslovna fotografija, kategoriju za svaku dostupnu stavku ponude, telefon ili e-mail.',
+      'Sljedeći najbolji korak: dodajte logo, naslovna fotografija, kategoriju za svaku dostupnu stavku ponude (Kifla 1), telefon ili e-mail.',
     );
     online = true;
     await userEvent.click(screen.getByRole('button', { name: 'Sačuvaj sada' }));

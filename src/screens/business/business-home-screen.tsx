@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { businessTemplateDefinition } from '../../core/business/business-templates';
@@ -18,6 +17,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
+import { ScreenMessageBar } from '../../platform/ui/screen-message-bar';
 import { useValue } from '../../platform/ui/use-value';
 import { BusinessEditorDraftStore } from '../../services/business-editor-draft-store';
 import { FirebaseBusinessCommercialService } from '../../services/firebase-business-commercial-service';
@@ -157,6 +157,18 @@ export function BusinessHomeScreen({ collaborators }: BusinessHomeScreenProps = 
   const theme = useTheme();
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.auth);
   const [message, setMessage] = useState<ShownMessage | null>(null);
+  const barMessage = useMemo(
+    () =>
+      message === null
+        ? null
+        : {
+            text: message.text,
+            persistent: message.persistent,
+            actionLabel: message.action?.label,
+            onAction: message.action?.run,
+          },
+    [message],
+  );
   const [controller] = useState(() => {
     const clock = installedClock();
     const resources = {
@@ -281,27 +293,10 @@ export function BusinessHomeScreen({ collaborators }: BusinessHomeScreenProps = 
         }
       />
       {body()}
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={message?.persistent === true ? null : 4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        action={
-          message?.action === undefined ? undefined : (
-            <Button
-              color="inherit"
-              onClick={() => {
-                setMessage(null);
-                message.action?.run();
-              }}
-            >
-              {message.action.label}
-            </Button>
-          )
-        }
+      <ScreenMessageBar
+        testId="business-home-message-bar"
+        message={barMessage}
+        onDismiss={() => setMessage(null)}
       />
     </ToneCanvasPage>
   );

@@ -77,7 +77,7 @@ export function businessHomeView(
     pendingSave: draft.cloudDirty,
     stateLine: isPublic
       ? `JAVNO · ${openNow ? 'Otvoreno sada' : 'Trenutno zatvoreno'}`
-      : `PRIVATNI NACRT · ${draft.completionPercent}% spremno`,
+      : `PRIVATNI NACRT · ${readiness.percent}% spremno`,
     openNow: hoursSet ? openNow : null,
     hoursValue: !hoursSet ? 'Nije postavljeno' : openNow ? 'Otvoreno' : 'Zatvoreno',
     openEnquiries: controller.openEnquiryCount,

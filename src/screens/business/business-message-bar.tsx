@@ -1,29 +1,17 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { ScreenMessageBar, type ScreenBarMessage } from '../../platform/ui/screen-message-bar';
 
-interface ShownMessage {
-  readonly id: number;
-  readonly text: string;
-}
-
-/** The 4-second message bar of the business editing views: a new message replaces the shown one. */
+/**
+ * The message bar of the business editing views: the screens' shared bar, so it never lies over
+ * their bottom buttons; a new message replaces the shown one and starts its time again.
+ */
 export function useBusinessMessageBar(): {
   readonly show: (text: string) => void;
   readonly bar: ReactElement;
 } {
-  const [message, setMessage] = useState<ShownMessage | null>(null);
-  const show = useCallback(
-    (text: string) => setMessage((current) => ({ id: (current?.id ?? 0) + 1, text })),
-    [],
-  );
-  const bar = (
-    <Snackbar
-      key={message?.id}
-      open={message !== null}
-      message={message?.text}
-      autoHideDuration={4000}
-      onClose={() => setMessage(null)}
-    />
-  );
+  const [message, setMessage] = useState<ScreenBarMessage | null>(null);
+  const show = useCallback((text: string) => setMessage({ text }), []);
+  const dismiss = useCallback(() => setMessage(null), []);
+  const bar = <ScreenMessageBar testId="business-message-bar" message={message} onDismiss={dismiss} />;
   return { show, bar };
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { BusinessReadiness } from '../../core/business/business-readiness';
 import { BusinessCreationResult } from '../../models/business/business-creation-request';
 import { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
@@ -72,7 +73,7 @@ describe('BusinessOnboardingScreen', () => {
     await userEvent.click(await screen.findByTestId('business-onboarding-primary'));
     expect(await screen.findByText('Odaberite vrstu biznisa.')).toBeInTheDocument();
     expect(screen.getByText('1/4')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Hrana i ugostiteljstvo' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Hrana i ugostiteljstvo/ }));
     await userEvent.click(screen.getByTestId('business-onboarding-primary'));
     expect(await screen.findByText('2/4')).toBeInTheDocument();
     expect(screen.getByText('Restoran')).toBeInTheDocument();
@@ -106,7 +107,7 @@ describe('BusinessOnboardingScreen', () => {
     });
     await waitFor(() =>
       expect(screen.getByTestId('business-resume-completion')).toHaveTextContent(
-        `Privatni nacrt je ${existing.completionPercent}% spreman.`,
+        `Privatni nacrt je ${BusinessReadiness.evaluate(existing).percent}% spreman.`,
       ),
     );
     expect(screen.getByTestId('business-resume-editor')).toHaveTextContent('Nastavi uređivanje');

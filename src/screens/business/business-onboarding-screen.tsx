@@ -14,6 +14,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppWebHosts } from '../../config/app-web-hosts';
+import { BusinessReadiness } from '../../core/business/business-readiness';
 import { BusinessEditorDraft } from '../../models/business/business-editor-draft';
 import { BusinessOnboardingDraft } from '../../models/business/business-onboarding-draft';
 import { systemClock } from '../../platform/clock';
@@ -161,7 +162,7 @@ export function BusinessOnboardingScreen({
           {existing.name}
         </Typography>
         <Typography sx={{ color: 'text.secondary' }} data-testid="business-resume-completion">
-          {`Privatni nacrt je ${existing.completionPercent}% spreman. Nastavljate tačno gdje ste stali.`}
+          {`Privatni nacrt je ${BusinessReadiness.evaluate(existing).percent}% spreman. Nastavljate tačno gdje ste stali.`}
         </Typography>
         <Button
           data-testid="business-resume-editor"
@@ -251,7 +252,13 @@ function WizardBody({
         aria-label="Napredak"
         sx={{ height: 4 }}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* Focusable, so the preview step (which holds nothing else to focus) scrolls by keyboard too. */}
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label={`Korak ${step + 1} od 4`}
+        sx={{ flex: 1, overflowY: 'auto', p: 2 }}
+      >
         <Fade key={step} in timeout={fadeMs}>
           <Box sx={{ maxWidth: 640, mx: 'auto' }}>{content}</Box>
         </Fade>

@@ -138,7 +138,7 @@ export function OnboardingTemplateStep({
             accent={accent}
             accentStrength={selected ? 1.4 : 0.35}
             elevated={selected}
-            label={definition.title}
+            // No label of its own: the card is named by all it shows, its subtitle included.
             onTap={() =>
               onChange({ template: definition.template, categoryId: definition.categories[0]?.id ?? '' })
             }

@@ -36,7 +36,11 @@ const previewOf = (count: number): BusinessReviewPage => ({
   nextCursor: null,
 });
 
-function open(record: BusinessPublicRecord, repository: Partial<BusinessStorefrontRepository> = {}) {
+function open(
+  record: BusinessPublicRecord,
+  repository: Partial<BusinessStorefrontRepository> = {},
+  signedIn = true,
+) {
   const metrics = {
     record: vi.fn((_businessId: string, _operationId: string, _type: string) => Promise.resolve()),
   };
@@ -63,6 +67,7 @@ function open(record: BusinessPublicRecord, repository: Partial<BusinessStorefro
             copyText,
             now: () => 1_767_000_000_000,
             mapsHost: () => 'maps.example',
+            isSignedIn: () => signedIn,
           }}
         />
       ),
@@ -120,6 +125,14 @@ describe('BusinessPublicStorefrontScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pozovi' }));
     expect(openAddress).toHaveBeenLastCalledWith('tel:+38761123456');
     expect(metrics.record.mock.calls.map((call) => call[2])).toEqual(['view', 'directions', 'call']);
+  });
+
+  it('asks a guest to sign in before an enquiry, and opens the form for someone signed in', async () => {
+    const guest = open(business(), {}, false);
+    await userEvent.click(screen.getByRole('button', { name: 'Pošalji upit' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Prijavite se da biste poslali upit.');
+    expect(screen.getByRole('button', { name: 'Prijava' })).toBeInTheDocument();
+    expect(guest.navigator.entries).toHaveLength(2);
   });
 
   it('shows neither directions nor a call button without coordinates and phone', () => {

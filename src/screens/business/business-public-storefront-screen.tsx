@@ -46,7 +46,9 @@ import {
 } from './business-pages';
 import { BusinessRemoteImage } from './business-remote-image';
 import { BusinessReviewCard } from './business-review-card';
+import { BusinessEnquirySignInPrompt } from './business-enquiry-sign-in-prompt';
 import { BusinessScreenBar } from './business-screen-bar';
+import { storefrontHeroScrimCss } from './business-storefront-hero-scrim';
 import {
   BusinessStorefrontController,
   storefrontMessageDurationMs,
@@ -170,7 +172,7 @@ function Hero({
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to bottom, transparent 35%, rgba(0,0,0,0.72))',
+          background: storefrontHeroScrimCss,
         }}
       />
       <Chip
@@ -263,6 +265,7 @@ function Summary({
   accent,
 }: SectionProps & { readonly controller: BusinessStorefrontController }): ReactElement {
   const navigator = useRootNavigator();
+  const enquirySignInRequired = useValue(controller.enquirySignInRequired);
   const { record } = controller;
   const verification = businessVerificationStatusFromValue(record.verificationStatus);
   const now = deviceWallClock(new Date());
@@ -333,11 +336,14 @@ function Summary({
         <Button
           variant="contained"
           sx={{ flex: 1 }}
-          onClick={() => void navigator.push(businessEnquiryFormRoute({ record }))}
+          onClick={() => {
+            if (controller.mayOpenEnquiry()) void navigator.push(businessEnquiryFormRoute({ record }));
+          }}
         >
           Pošalji upit
         </Button>
       </Stack>
+      {enquirySignInRequired ? <BusinessEnquirySignInPrompt /> : null}
       {controller.hasDirections && (
         <Button fullWidth startIcon={<DirectionsRounded />} onClick={() => void controller.openDirections()}>
           Putanja do biznisa

@@ -12,6 +12,7 @@ import {
 } from '../../services/firebase-business-metrics-service';
 import { storefrontDirectionsAddress } from './business-storefront-texts';
 import { writeClipboardText } from '../../platform/device/clipboard';
+import { isBusinessCustomerSignedIn } from './business-enquiry-form-controller';
 
 /** A load the storefront shows: pending, finished, or failed with its retry. */
 export type StorefrontLoad<T> =
@@ -25,6 +26,7 @@ export interface BusinessStorefrontCollaborators {
   /** Milliseconds since the epoch. */
   readonly now: () => number;
   readonly mapsHost: () => string;
+  readonly isSignedIn: () => boolean;
 }
 
 export const storefrontOpenFailedMessage =
@@ -48,6 +50,7 @@ function defaultCollaborators(): BusinessStorefrontCollaborators {
     copyText: writeClipboardText,
     now: () => getPlatform().clock.now(),
     mapsHost: () => AppWebHosts.mapsSearchHost(),
+    isSignedIn: isBusinessCustomerSignedIn,
   };
 }
 
@@ -70,6 +73,8 @@ export class BusinessStorefrontController {
   readonly reviewPreview = new ValueNotifier<StorefrontLoad<BusinessReviewPage>>({ kind: 'loading' });
   /** The message bar's text; empty when none shows. */
   readonly message = new ValueNotifier<string>('');
+  /** A guest asked to send an enquiry: the storefront asks for a sign-in first. */
+  readonly enquirySignInRequired = new ValueNotifier<boolean>(false);
   private readonly collaborators: BusinessStorefrontCollaborators;
   private readonly screenOperationId: string;
   private offerLoad = 0;
@@ -147,6 +152,13 @@ export class BusinessStorefrontController {
 
   dismissMessage(): void {
     this.showMessage('');
+  }
+
+  /** Whether the enquiry form may open; a guest is asked to sign in instead. */
+  mayOpenEnquiry(): boolean {
+    const signedIn = this.collaborators.isSignedIn();
+    this.enquirySignInRequired.value = !signedIn;
+    return signedIn;
   }
 
   close(): void {

@@ -11,6 +11,7 @@ import {
 import { BusinessOfferImportSessionStore } from '../../services/business-offer-import-session-store';
 import {
   BusinessTextImportController,
+  businessImportCategoryNotice,
   businessImportExistingPrice,
   type BusinessTextImportCollaborators,
 } from './business-text-import-controller';
@@ -258,6 +259,37 @@ describe('BusinessTextImportController: sources', () => {
     );
   });
 
+  it('warns under the unsure rows of a photo, leaves them unselected and names the lines it lost', async () => {
+    const photoText = [
+      'Roštilj',
+      'Ćevapi 10,50 KM',
+      'Pljeskavica 142,00 KM',
+      'Burek 5$ KM',
+      'Kafa 2 KM',
+      'Sok 3$ KM',
+    ];
+    const controller = controllerWith({
+      slots: 10,
+      collaborators: {
+        pickImage: () => Promise.resolve(new BusinessImportImageText('meni.jpg', photoText.join('\n'), [3])),
+      },
+    });
+    await controller.chooseImage('gallery');
+    const views = controller.rowViews();
+    expect(views.map((view) => [view.row.title, view.row.warning, view.selected])).toEqual([
+      ['Ćevapi', '', true],
+      ['Pljeskavica', 'Provjerite ovaj red: fotografija nije jasno pročitana.', false],
+      ['Kafa', '', true],
+    ]);
+    expect(controller.state.value.unreadLinesMessage).toBe('Nismo pročitali redove 4 i 6. Provjerite tekst.');
+
+    // The same text typed, or read again after an edit, keeps the silent skip of a typed list.
+    controller.changeSource();
+    controller.extract();
+    expect(controller.rowViews().map((view) => view.row.warning)).toEqual(['', '', '']);
+    expect(controller.state.value.unreadLinesMessage).toBe('');
+  });
+
   it('drops a source result that arrives after the screen closed', async () => {
     let finish: (value: null) => void = () => undefined;
     const controller = controllerWith({
@@ -304,6 +336,20 @@ describe('BusinessTextImportController: categories and corrections', () => {
     order: 1,
     labels: { bs: 'Hrana' },
     subcategories: [{ id: 'pizza', order: 1, labels: { bs: 'Pizza' } }],
+  });
+
+  it('counts the selected new rows that have no category, which publication will ask for', async () => {
+    const categories = Promise.resolve([pizza]);
+    const controller = controllerWith({ slots: 5, categories, offers: [existing('Ćevapi', 1200)] });
+    void controller.start();
+    await categories;
+    await Promise.resolve();
+    read(controller, 'Pizza 12 KM\nĆevapi 13 KM\nTufahija 4 KM\nSalep 3 KM');
+    controller.toggle(1);
+    expect(controller.selectedNewWithoutCategoryCount).toBe(2);
+    controller.toggle(3);
+    expect(controller.selectedNewWithoutCategoryCount).toBe(1);
+    expect(businessImportCategoryNotice(2)).toBe('2 stavki nema kategoriju; dodajte je prije objave.');
   });
 
   it('adds category labels once the categories arrive', async () => {

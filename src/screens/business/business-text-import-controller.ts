@@ -6,6 +6,7 @@ import {
 } from '../../core/business/business-offer-import-merge';
 import {
   BusinessTextOfferImporter,
+  businessUnreadLinesMessage,
   type BusinessImportedOfferRow,
 } from '../../core/business/business-text-offer-importer';
 import { BusinessBrandImagePresentation } from '../../models/business/business-brand-image-presentation';
@@ -41,6 +42,11 @@ export const businessTextImportMessages = Object.freeze({
     'Naziv je duži od 160 znakova ili je cijena veća od 999.999 KM. Ispravite stavku preko "Uredi".',
 });
 
+/** "3 stavki nema kategoriju; dodajte je prije objave." */
+export function businessImportCategoryNotice(count: number): string {
+  return `${count} stavki nema kategoriju; dodajte je prije objave.`;
+}
+
 /** The edit sheet's own bounds, which are also what the business draft keeps of an offer. */
 export const importedOfferTitleMaximum = 160;
 export const importedOfferPriceMaximumMinor = 99_999_900;
@@ -55,6 +61,8 @@ export interface BusinessTextImportState {
   readonly photoSource: BusinessImportImageSource | null;
   readonly categories: readonly Category[];
   readonly classifications: ReadonlyMap<number, BusinessOfferImportClassification>;
+  /** A photo's lines that hold an amount but gave no row, in words; empty otherwise. */
+  readonly unreadLinesMessage: string;
 }
 
 /** One row as the review shows it. */
@@ -170,6 +178,7 @@ export class BusinessTextImportController {
       photoSource: null,
       categories: Object.freeze([]),
       classifications: emptyClassifications,
+      unreadLinesMessage: '',
     });
   }
 
@@ -283,6 +292,18 @@ export class BusinessTextImportController {
     return this.selectedNewCountOf(rows, selection);
   }
 
+  /** How many selected rows would become new offers without a category, which blocks publishing. */
+  get selectedNewWithoutCategoryCount(): number {
+    const { rows, selection, classifications } = this.state.value;
+    let count = 0;
+    for (const index of selection) {
+      const row = rows[index];
+      if (row === undefined || this.existingOffer(row) !== null) continue;
+      if (!classifications.has(index)) count += 1;
+    }
+    return count;
+  }
+
   get remainingSlots(): number {
     return this.remainingOfferSlots;
   }
@@ -336,8 +357,14 @@ export class BusinessTextImportController {
     this.update({ text });
   }
 
-  private applyText(text: string, label: string | null): void {
-    const rows = this.importer.parse(text);
+  /** Reads the rows of a text; a photo's names the lines the recogniser was unsure of. */
+  private applyText(
+    text: string,
+    label: string | null,
+    doubtfulPhotoLines: readonly number[] | null = null,
+  ): void {
+    const photo = doubtfulPhotoLines === null ? null : this.importer.parsePhoto(text, doubtfulPhotoLines);
+    const rows = photo?.rows ?? this.importer.parse(text);
     const selection = new Set<number>();
     for (const [index, row] of rows.entries()) {
       if (selection.size >= this.remainingOfferSlots) break;
@@ -350,6 +377,7 @@ export class BusinessTextImportController {
       sourceLabel: label,
       message: rows.length > 0 ? '' : businessTextImportMessages.noRows,
       selection,
+      unreadLinesMessage: businessUnreadLinesMessage(photo?.unreadLines ?? []),
     });
     if (rows.length > 0) this.scrollToTop();
   }
@@ -402,7 +430,7 @@ export class BusinessTextImportController {
       if (!this.open) return;
       if (read !== null) {
         this.update({ text: read.text });
-        this.applyText(read.text, read.sourceLabel.trim());
+        this.applyText(read.text, read.sourceLabel.trim(), read.doubtfulLines);
       }
     } catch (error) {
       if (!this.open) return;
@@ -427,6 +455,7 @@ export class BusinessTextImportController {
       selection: emptySelection,
       message: '',
       classifications: emptyClassifications,
+      unreadLinesMessage: '',
     });
     this.scrollToTop();
   }

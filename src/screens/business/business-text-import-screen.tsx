@@ -26,6 +26,7 @@ import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab
 import { lineClampSx } from '../../widgets/design/line-clamp-sx';
 import {
   BusinessTextImportController,
+  businessImportCategoryNotice,
   businessTextImportMessages,
   type BusinessTextImportCollaborators,
   type BusinessTextImportRowView,
@@ -153,6 +154,16 @@ export function BusinessTextImportScreen({
       </Box>
       <Box sx={{ px: 2, py: 1.5, borderTop: 1, borderColor: 'divider' }}>
         <Box sx={{ maxWidth: 640, mx: 'auto' }}>
+          {hasRows && controller.selectedNewWithoutCategoryCount > 0 ? (
+            <Typography
+              data-testid="business-import-category-notice"
+              variant="bodyMedium"
+              color="text.secondary"
+              sx={{ mb: 1 }}
+            >
+              {businessImportCategoryNotice(controller.selectedNewWithoutCategoryCount)}
+            </Typography>
+          ) : null}
           {hasRows ? (
             <Button
               variant="contained"
@@ -313,6 +324,17 @@ function ResultsSummary({
         text={state.sourceLabel === null ? 'Tekst je spreman za provjeru' : `Učitano: ${state.sourceLabel}`}
         testId="business-import-source-summary"
       />
+      {state.unreadLinesMessage === '' ? null : (
+        <Typography
+          data-testid="business-import-unread-lines"
+          role="status"
+          variant="bodyMedium"
+          color="error"
+          sx={{ fontWeight: 700 }}
+        >
+          {state.unreadLinesMessage}
+        </Typography>
+      )}
       <Button data-testid="business-import-change-source" variant="text" onClick={onChangeSource}>
         Promijeni izvor ili tekst
       </Button>

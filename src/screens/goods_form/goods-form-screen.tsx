@@ -1,8 +1,6 @@
 import { useContext, useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -18,6 +16,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { AppText } from '../../core/language/app-text';
 import { NavigatorEntryContext, RootNavigatorContext } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
+import { ListingFormMessageBar } from '../listing_form/listing-form-message-bar';
 import { TavelkoAsyncStateCard } from '../../widgets/design/tavelko-async-state-card';
 import { TavelkoDraftNotice } from '../../widgets/design/tavelko-draft-notice';
 import { KelmorTabPalette } from '../../widgets/design/kelmor-tab-palette';
@@ -155,7 +154,6 @@ function PreparingCard({ kind }: { readonly kind: GoodsFormKind }): ReactElement
 
 function GoodsFormBody({ controller }: { readonly controller: GoodsFormController }): ReactElement {
   const state = useValue(controller.state);
-  const message = useValue(controller.message);
   const texts = goodsFormTexts(state.kind);
   if (state.loading) return <PreparingCard kind={state.kind} />;
   if (state.initError !== null) {
@@ -222,30 +220,10 @@ function GoodsFormBody({ controller }: { readonly controller: GoodsFormControlle
         </GoodsFormSectionCard>
       </Box>
       <GoodsFormSaveBar controller={controller} />
-      {/* At the top, as the wizard's: at the bottom it would cover the save bar's buttons. */}
-      <Snackbar
-        open={message !== null}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        data-testid="goods-form-message-bar"
-        message={message === null ? '' : AppText.display(message.text)}
-        autoHideDuration={message?.persistent === true ? null : 4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') controller.dismissMessage();
-        }}
-        action={
-          message?.actionLabel === undefined ? undefined : (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                controller.dismissMessage();
-                message.onAction?.();
-              }}
-            >
-              {AppText.display(message.actionLabel)}
-            </Button>
-          )
-        }
+      <ListingFormMessageBar
+        testId="goods-form-message-bar"
+        message={controller.message}
+        onDismiss={() => controller.dismissMessage()}
       />
     </>
   );

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import { AppText } from '../../core/language/app-text';
 import { oglasProfileFor } from '../../data/oglas-profiles';
 import { NavigatorEntryContext, RootNavigatorContext } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
+import { ListingFormMessageBar } from '../listing_form/listing-form-message-bar';
 import { useValueFields } from '../../platform/ui/use-value-fields';
 import { tavelkoOnColor } from '../../theme/tavelko-on-color';
 import { CategoryIntentPicker } from '../../widgets/category/category-intent-picker';
@@ -428,29 +428,11 @@ function NoticeSaveBar({ controller }: { readonly controller: NoticeFormControll
 }
 
 function NoticeMessage({ controller }: { readonly controller: NoticeFormController }): ReactElement {
-  const message = useValue(controller.message);
   return (
-    <Snackbar
-      open={message !== null}
-      message={message === null ? '' : AppText.display(message.text)}
-      autoHideDuration={message?.persistent === true ? null : 4000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') controller.dismissMessage();
-      }}
-      action={
-        message?.actionLabel === undefined ? undefined : (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              controller.dismissMessage();
-              message.onAction?.();
-            }}
-          >
-            {AppText.display(message.actionLabel)}
-          </Button>
-        )
-      }
+    <ListingFormMessageBar
+      testId="notice-form-message-bar"
+      message={controller.message}
+      onDismiss={() => controller.dismissMessage()}
     />
   );
 }

@@ -66,6 +66,64 @@ export function reviewIsOwnListing(
   return listingOwnerRoles.has(role.trim().toLowerCase());
 }
 
+/** The user whose listing the deal was about, or '' when the review does not tell. */
+function reviewListingOwnerId(review: ReviewRecord): string {
+  const ownerId = review.listingOwnerId.trim();
+  if (ownerId !== '') return ownerId;
+  if (listingOwnerRoles.has(review.targetRole.trim().toLowerCase())) return review.targetUserId.trim();
+  if (listingOwnerRoles.has(review.reviewerRole.trim().toLowerCase())) return review.reviewerId.trim();
+  return '';
+}
+
+/** How a card reads: the line under the name, the details sheet's title and the listing tag. */
+export interface ReviewCardWording {
+  readonly roleLine: string;
+  readonly detailsTitle: string;
+  readonly listingTag: string;
+}
+
+/**
+ * The card's texts for the one who looks. The owner's own screens speak to the owner as before. On a
+ * public profile only the rated user reads "Ocijenio vas", only the author reads "Vi ste ocijenili",
+ * and anyone else (a guest too) reads the role alone; the listing is "Vaša objava" only for its owner.
+ */
+export function reviewCardWording(
+  review: ReviewRecord,
+  context: {
+    readonly receivedView: boolean;
+    readonly ownerView: boolean;
+    readonly profileUserId: string;
+    readonly viewerId: string;
+  },
+): ReviewCardWording {
+  const role = reviewRoleLabel(review);
+  const reviewer = reviewCardParty(review, true).name;
+  const target = reviewCardParty(review, false).name;
+  if (context.ownerView) {
+    return {
+      roleLine: `${context.receivedView ? 'Ocijenio vas · ' : 'Vi ste ocijenili · '}${role}`,
+      detailsTitle: context.receivedView ? `Ocjena od ${reviewer}` : `Vaša ocjena za ${target}`,
+      listingTag: reviewIsOwnListing(review, context.receivedView, context.profileUserId)
+        ? 'Vaša objava'
+        : 'Objava druge strane',
+    };
+  }
+  const viewerId = context.viewerId.trim();
+  const viewerIsTarget = viewerId !== '' && viewerId === review.targetUserId.trim();
+  const viewerIsAuthor = viewerId !== '' && viewerId === review.reviewerId.trim();
+  const ownerId = reviewListingOwnerId(review);
+  const ownerName = ownerId !== '' && ownerId === review.reviewerId.trim() ? reviewer : target;
+  return {
+    roleLine: viewerIsTarget
+      ? `Ocijenio vas · ${role}`
+      : viewerIsAuthor
+        ? `Vi ste ocijenili · ${role}`
+        : role,
+    detailsTitle: viewerIsAuthor ? `Vaša ocjena za ${target}` : `Ocjena od ${reviewer}`,
+    listingTag: viewerId !== '' && ownerId === viewerId ? 'Vaša objava' : `Objava korisnika ${ownerName}`,
+  };
+}
+
 const pad = (value: number): string => String(value).padStart(2, '0');
 
 export function reviewDateLabel(review: ReviewRecord): string {

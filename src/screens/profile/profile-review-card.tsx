@@ -20,6 +20,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { ReputationCatalog } from '../../models/reputation-catalog';
@@ -33,12 +34,13 @@ import {
   reviewCardParty,
   reviewDateLabel,
   reviewDimensionLabel,
-  reviewIsOwnListing,
+  reviewCardWording,
   reviewLaneColor,
   reviewReportReasons,
   reviewRoleLabel,
   type ReviewCardParty,
 } from './profile-review-card-model';
+import { laneTextColor } from './profile-reviews-model';
 
 const gold = '#D9A441';
 const praiseAccent = '#6659C8';
@@ -124,8 +126,15 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
   }, []);
   const party = reviewCardParty(review, receivedView);
   const lane = reviewLaneColor(review);
+  const laneText = (theme: Theme): string =>
+    laneTextColor(review.reputationLane === 'provider' ? 'provider' : 'customer', theme.palette.mode);
   const role = reviewRoleLabel(review);
-  const ownListing = reviewIsOwnListing(review, receivedView, profileUserId);
+  const wording = reviewCardWording(review, {
+    receivedView,
+    ownerView,
+    profileUserId,
+    viewerId: Session.userId,
+  });
   const showMessage = (text: string): void => {
     if (mounted.current) props.showMessage(t(text));
   };
@@ -156,7 +165,7 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
       (close) => (
         <ReviewDetails
           review={review}
-          title={receivedView ? `Ocjena od ${party.name}` : `Vaša ocjena za ${party.name}`}
+          title={wording.detailsTitle}
           role={role}
           onAnswer={actions.answer ? () => after(answer)(close) : null}
           onReport={actions.report ? () => after(report)(close) : null}
@@ -183,14 +192,11 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
   );
   const showBadgeRow = review.badgeIds.length > 0 || (ownerView && !receivedView);
   return (
+    // A tap anywhere opens the details; the keyboard and assistive technology reach them through the
+    // rating, a button of its own, since a button may not hold the profile links.
     <Box
-      role="button"
-      tabIndex={0}
       data-testid={`review-card-${review.id}`}
       onClick={openDetails}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') openDetails();
-      }}
       sx={{
         cursor: 'pointer',
         borderRadius: '18px',
@@ -219,11 +225,23 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
           <PartyLink party={party} onOpenProfile={onOpenProfile} label={party.name}>
             {nameText}
           </PartyLink>
-          <Typography variant="labelMedium" component="p" noWrap sx={{ color: lane, fontWeight: 700 }}>
-            {t(`${receivedView ? 'Ocijenio vas · ' : 'Vi ste ocijenili · '}${role}`)}
+          <Typography
+            variant="labelMedium"
+            component="p"
+            noWrap
+            sx={(theme) => ({ color: laneText(theme), fontWeight: 700 })}
+          >
+            {t(wording.roleLine)}
           </Typography>
         </Box>
-        <Box sx={{ textAlign: 'right' }}>
+        <ButtonBase
+          data-testid="open-review-details"
+          onClick={(event) => {
+            event.stopPropagation();
+            openDetails();
+          }}
+          sx={{ borderRadius: 2, px: 0.5, display: 'block', textAlign: 'right' }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.25 }}>
             <StarRounded sx={{ color: gold, fontSize: 20 }} aria-hidden />
             <Typography variant="titleSmall" sx={{ fontWeight: 900 }}>
@@ -233,7 +251,7 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
           <Typography variant="labelSmall" color="text.secondary">
             {reviewDateLabel(review)}
           </Typography>
-        </Box>
+        </ButtonBase>
       </Box>
       {review.listingTitle.trim() !== '' ? (
         <Box
@@ -245,7 +263,7 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
             py: 0.75,
             borderRadius: 2,
             bgcolor: `${lane}12`,
-            color: lane,
+            color: laneText,
           }}
         >
           {review.kind === 'service' ? (
@@ -257,7 +275,7 @@ export function ProfileReviewCard(props: ProfileReviewCardProps): ReactElement {
             {review.listingTitle}
           </Typography>
           <Typography variant="labelSmall" sx={{ fontWeight: 700 }}>
-            {t(ownListing ? 'Vaša objava' : 'Objava druge strane')}
+            {t(wording.listingTag)}
           </Typography>
         </Box>
       ) : null}

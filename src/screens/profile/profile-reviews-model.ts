@@ -17,6 +17,17 @@ export const profileReviewLaneFilters: readonly ProfileReviewLaneFilter[] =
 export const providerLaneColor = '#4E78C4';
 export const customerLaneColor = '#D8784E';
 
+// The lane hues drawn as text: the lane colours themselves reach only about 3:1 on the cards, so
+// their text runs darker on light surfaces and lighter on dark ones, reaching 4.5:1 either way.
+const laneTextColors = {
+  provider: { light: '#3F6DBE', dark: '#7697D1' },
+  customer: { light: '#B25227', dark: '#DA8058' },
+} as const;
+
+export function laneTextColor(lane: 'provider' | 'customer', mode: 'light' | 'dark'): string {
+  return laneTextColors[lane][mode];
+}
+
 /** The filter's label; the owner's written list names the other parties instead of the user's role. */
 export function laneFilterLabel(filter: ProfileReviewLaneFilter, writtenView: boolean): string {
   switch (filter) {

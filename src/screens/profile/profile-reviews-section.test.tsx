@@ -165,6 +165,7 @@ describe('the profile reviews section', () => {
 
 describe('the review card', () => {
   it('opens the other party and shows the card wording', () => {
+    vi.spyOn(Session, 'userId', 'get').mockReturnValue('a');
     const source = new FakeSource();
     const { onOpenProfile } = mount(source);
     act(() =>
@@ -185,6 +186,46 @@ describe('the review card', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Bojan' }));
     expect(onOpenProfile).toHaveBeenCalledWith('b', 'Bojan');
   });
+
+  // Amra's public profile holds Bojan's review of her as a seller.
+  it.each<[string, string, string, string, string, string]>([
+    ['the rated user', 'a', 'a', 'Ocijenio vas · Kao prodavač', 'Ocjena od Bojan', 'Vaša objava'],
+    ['the rated user', 'a', 'b', 'Ocijenio vas · Kao prodavač', 'Ocjena od Bojan', 'Objava korisnika Bojan'],
+    [
+      'the author',
+      'b',
+      'a',
+      'Vi ste ocijenili · Kao prodavač',
+      'Vaša ocjena za Amra',
+      'Objava korisnika Amra',
+    ],
+    ['the author', 'b', 'b', 'Vi ste ocijenili · Kao prodavač', 'Vaša ocjena za Amra', 'Vaša objava'],
+    ['a third user', 'c', 'a', 'Kao prodavač', 'Ocjena od Bojan', 'Objava korisnika Amra'],
+    ['a third user', 'c', 'b', 'Kao prodavač', 'Ocjena od Bojan', 'Objava korisnika Bojan'],
+    ['a guest', '', 'a', 'Kao prodavač', 'Ocjena od Bojan', 'Objava korisnika Amra'],
+    ['a guest', '', 'b', 'Kao prodavač', 'Ocjena od Bojan', 'Objava korisnika Bojan'],
+  ])(
+    'speaks to %s (%s) on a public profile, listing of %s',
+    async (_who, viewerId, listingOwnerId, roleLine, detailsTitle, listingTag) => {
+      vi.spyOn(Session, 'userId', 'get').mockReturnValue(viewerId);
+      const source = new FakeSource();
+      mount(source);
+      act(() =>
+        source.received
+          .get(12)
+          ?.next([review('r', { listingTitle: 'Bicikl', listingOwnerId, targetRole: 'seller' })]),
+      );
+      const card = screen.getByTestId('review-card-r');
+      expect(within(card).getByText(roleLine)).toBeTruthy();
+      expect(within(card).getByText(listingTag)).toBeTruthy();
+      for (const other of ['Ocijenio vas · Kao prodavač', 'Vi ste ocijenili · Kao prodavač']) {
+        if (other !== roleLine) expect(within(card).queryByText(other)).toBeNull();
+      }
+      fireEvent.click(within(card).getByTestId('open-review-details'));
+      const sheet = await screen.findByTestId('review-details');
+      expect(within(sheet).getByRole('heading', { name: detailsTitle })).toBeTruthy();
+    },
+  );
 
   it('answers a received review on the owner screen', async () => {
     vi.spyOn(Session, 'userId', 'get').mockReturnValue('a');

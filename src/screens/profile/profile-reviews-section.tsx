@@ -28,12 +28,11 @@ import type { ReviewActionBackend } from './profile-review-actions';
 import { ProfileReviewCard } from './profile-review-card';
 import {
   buildReviewListView,
-  customerLaneColor,
   emptyReviewsMessage,
   laneFilterLabel,
+  laneTextColor,
   ProfileReviewLaneFilter,
   profileReviewLaneFilters,
-  providerLaneColor,
   reviewListTitle,
   reviewPageStep,
   reviewSummaryTexts,
@@ -261,10 +260,16 @@ function ReviewSummaryView({ summary }: { readonly summary: ReviewSummary }): Re
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography variant="labelMedium" sx={{ color: providerLaneColor, fontWeight: 800 }}>
+        <Typography
+          variant="labelMedium"
+          sx={(theme) => ({ color: laneTextColor('provider', theme.palette.mode), fontWeight: 800 })}
+        >
           {`${t('Kao prodavač / pružalac')} ${summary.providerCount}`}
         </Typography>
-        <Typography variant="labelMedium" sx={{ color: customerLaneColor, fontWeight: 800 }}>
+        <Typography
+          variant="labelMedium"
+          sx={(theme) => ({ color: laneTextColor('customer', theme.palette.mode), fontWeight: 800 })}
+        >
           {`${t('Kao kupac / klijent')} ${summary.customerCount}`}
         </Typography>
       </Box>
