@@ -22,9 +22,9 @@ export function HubListingCard({
   const title = t(context.listingTitle.trim() || 'Objava');
   const color = inboxContextAccent(useTheme(), context);
   return (
+    // Named by what it shows (the kind and the title), so a spoken command finds it by its text.
     <ButtonBase
       onClick={onOpen}
-      aria-label={AppText.message('Otvori objavu {title}', { title })}
       sx={{
         mx: 1.5,
         mb: 1,

@@ -308,7 +308,7 @@ describe('PersonConversationScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce({ title: 'Bicikl' });
     const { navigator } = harness({ profile: { displayName: 'Ana' }, loadListing });
-    const card = screen.getByRole('button', { name: 'Otvori objavu Bicikl' });
+    const card = screen.getByRole('button', { name: /Bicikl$/ });
     await userEvent.click(card);
     expect(await screen.findByText('Oglas više nije dostupan.')).toBeInTheDocument();
     await userEvent.click(card);
