@@ -358,7 +358,7 @@ describe('staff decisions', () => {
       expect.objectContaining({
         userId: 'seller',
         type: 'admin_listing_moderated',
-        title: 'Nova obavijest',
+        title: 'Objava „Golf 7“ je sakrivena',
         body: 'Prevara',
         listingId: 'l1',
         appealable: true,
@@ -375,6 +375,9 @@ describe('staff decisions', () => {
       moderationReason: 'Removed by admin',
       removedBy: 'mod',
     });
+    expect(notifications()).toEqual([
+      expect.objectContaining({ title: 'Objava „Golf 7“ je uklonjena', body: 'Removed by admin' }),
+    ]);
     await registry.call('moderateListing', { listingId: 'l1', action: 'restore' }, linkedAdmin);
     const restored = stored('listings/l1') ?? {};
     expect(restored).toMatchObject({

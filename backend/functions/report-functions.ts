@@ -325,6 +325,13 @@ function decisionNotice(reason: string, listingId: string): Record<string, unkno
   return { body: reason, listingId, appealable: true, appealStatus: 'eligible' };
 }
 
+/** The notice's title names the decision and the listing, so an appeal is about a listing the owner knows. */
+function listingDecisionTitle(action: ListingModerationAction, listingTitle: string): string {
+  const decision = action === ListingModerationAction.remove ? 'uklonjena' : 'sakrivena';
+  const title = listingTitle.trim();
+  return title === '' ? `Vaša objava je ${decision}` : `Objava „${title}“ je ${decision}`;
+}
+
 async function moderateListing(
   services: ServerServices,
   authUid: string,
@@ -352,7 +359,11 @@ async function moderateListing(
       documents,
       listingOwnerOf(listing),
       AppNotificationType.adminListingModerated,
-      { title: 'Nova obavijest', ...decisionNotice(reason, listingId), moderationAction: action },
+      {
+        title: listingDecisionTitle(action, text(listing.title)),
+        ...decisionNotice(reason, listingId),
+        moderationAction: action,
+      },
     );
   });
   pushNotification(services, notice);

@@ -41,6 +41,7 @@ import { businessAccessCases } from './business-access-cases';
 import { businessReviewAccessCases } from './business-review-access-cases';
 import { globalChatAccessCases } from './global-chat-access-cases';
 import { listingPlacementAccessCases } from './listing-placement-access-cases';
+import { listingStaffHoldAccessCases } from './listing-staff-hold-access-cases';
 import { listingTrustAccessCases } from './listing-trust-access-cases';
 import { interactionAccessCases } from './interaction-access-cases';
 import { dealDisputeAccessCases } from './deal-dispute-access-cases';
@@ -657,6 +658,7 @@ const ruleCases: readonly RuleCase[] = [
   ...businessReviewAccessCases,
   ...globalChatAccessCases,
   ...listingTrustAccessCases,
+  ...listingStaffHoldAccessCases,
   ...listingPlacementAccessCases,
   ...interactionAccessCases,
   ...dealDisputeAccessCases,

@@ -416,6 +416,17 @@ function statusChangeFollowsLifecycle(
 }
 
 /**
+ * A listing staff hid or removed comes back only through staff: the owner's write may not make it
+ * active while its moderation status is not clean.
+ */
+function notBroughtBackPastStaff(stored: Fields, incoming: Fields): boolean {
+  const moderation = stored.moderationStatus === undefined ? 'clean' : stored.moderationStatus;
+  if (moderation === 'clean') return true;
+  if (same(stored.isActive, incoming.isActive) && same(stored.status, incoming.status)) return true;
+  return incoming.isActive !== true && incoming.status !== 'active';
+}
+
+/**
  * An owner's edit or status change: the owner, the creation record and every server-owned field
  * stay; placement is never raised; times move only to the server time; a status change follows
  * the lifecycle table; a changed owner snapshot matches the owner's profile, changed photos are
@@ -434,6 +445,7 @@ const ownerUpdate: RulePredicate = (context) => {
     updateServerTimeFields.every((path) => unchanged(path) || same(field(incoming, path), time)) &&
     placementNotRaised(stored, incoming, time) &&
     statusChangeFollowsLifecycle(context, stored, incoming, time) &&
+    notBroughtBackPastStaff(stored, incoming) &&
     (!changed(ownerSnapshotCheckedPaths) || ownerSnapshotTrusted(context, incoming, storedOwner(stored))) &&
     (!changed(listingPhotoPaths) ||
       listingPhotosOwn(incoming, context.params.listingId ?? '', callerUserIds(context))) &&

@@ -13,12 +13,16 @@ export function setFailureRecorder(recorder: FailureRecorder | undefined): Failu
   return previous;
 }
 
+/** What a refusal by the rules says when nothing more is known of its cause. */
+export const permissionDeniedMessage =
+  'Nemate dozvolu za ovu radnju. Provjerite jeste li prijavljeni pa pokušajte ponovo.';
+
 // Tested in this order; the first category with a substring in the error's text wins, so
 // "user-not-found" is a sign-in problem before "not-found" is missing content.
 const categories: readonly (readonly [readonly string[], string])[] = [
   [
     ['permission-denied', 'missing or insufficient permissions', 'insufficient permission', 'not authorized'],
-    'Nemate dozvolu za ovu radnju. Provjerite jeste li prijavljeni pa pokušajte ponovo.',
+    permissionDeniedMessage,
   ],
   [
     ['unauthenticated', 'user-not-found', 'no current user', 'requires recent login'],

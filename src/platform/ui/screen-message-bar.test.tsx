@@ -3,12 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenMessageBar, screenMessageBarDurationMs, type ScreenBarMessage } from './screen-message-bar';
 
-let showMessage: (message: ScreenBarMessage | null) => void = () => undefined;
-
 function Host({ initial }: { readonly initial: ScreenBarMessage }): ReactElement {
   const [message, setMessage] = useState<ScreenBarMessage | null>(initial);
-  showMessage = setMessage;
-  return <ScreenMessageBar testId="bar" message={message} onDismiss={() => setMessage(null)} />;
+  return (
+    <>
+      {/* Shows the same text again, as a second refused press does. */}
+      <button type="button" onClick={() => setMessage({ ...initial })}>
+        again
+      </button>
+      <ScreenMessageBar testId="bar" message={message} onDismiss={() => setMessage(null)} />
+    </>
+  );
 }
 
 const advance = (ms: number): void => {
@@ -41,7 +46,7 @@ describe('ScreenMessageBar', () => {
   it('starts the time again for a new message with the same text', () => {
     render(<Host initial={{ text: 'Unesite naziv biznisa.' }} />);
     advance(screenMessageBarDurationMs - 500);
-    act(() => showMessage({ text: 'Unesite naziv biznisa.' }));
+    fireEvent.click(screen.getByRole('button', { name: 'again' }));
     advance(1000);
     expect(screen.getByText('Unesite naziv biznisa.')).toBeTruthy();
   });

@@ -18,6 +18,9 @@ import type { ListingCommentsComposer } from './listing-comments-page-controller
 /** The server's cap on a comment's text. */
 export const commentTextMaxLength = 2000;
 
+/** From this length on the composer counts the characters, so a paste cut at the cap is seen. */
+export const commentCounterFromLength = 1800;
+
 /** The bar at the page's foot: the edit or reply banner, the text field and the send button. */
 export function CommentComposerDock({
   composer,
@@ -135,6 +138,21 @@ export function CommentComposerDock({
           {sending ? <CircularProgress size={18} color="inherit" /> : <SendRoundedIcon />}
         </IconButton>
       </Box>
+      {text.length >= commentCounterFromLength ? (
+        <Typography
+          data-testid="comment-length-counter"
+          aria-live="polite"
+          sx={{
+            fontSize: 12,
+            mt: '4px',
+            px: '14px',
+            textAlign: 'right',
+            color: text.length >= commentTextMaxLength ? scheme.error.toCss() : muted,
+          }}
+        >
+          {`${text.length}/${commentTextMaxLength}`}
+        </Typography>
+      ) : null}
     </Box>
   );
 }

@@ -163,7 +163,12 @@ export function ListingFormPhotoSection<S extends GoodsFormPhotoState>({
       sx={{ display: 'flex', gap: '8px', height: tile, overflowX: 'auto', overflowY: 'hidden' }}
     >
       {photos.map(thumbnail)}
-      {addTile}
+      {addTile === null ? null : (
+        // A list holds only items: the add button is the last of them.
+        <Box role="listitem" sx={{ display: 'flex', flex: `0 0 ${tile}px` }}>
+          {addTile}
+        </Box>
+      )}
     </Box>
   );
 

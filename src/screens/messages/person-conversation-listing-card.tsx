@@ -23,9 +23,9 @@ export function HubListingCard({
   const type = t(context.listingType.trim() || 'Oglas');
   const color = inboxContextAccent(useTheme(), context);
   return (
+    // Named by what it shows (the kind and the title), so a spoken command finds it by its text.
     <ButtonBase
       onClick={onOpen}
-      // Named by its two visible lines, as shown, so a voice command naming them finds the card.
       data-testid="hub-listing-card"
       sx={{
         mx: 1.5,

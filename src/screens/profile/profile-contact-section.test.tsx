@@ -5,6 +5,7 @@ import { ContactAccessState, type ContactAccessStateFields } from '../../models/
 import { ContactType } from '../../models/contact-type';
 import { ContactVisibility } from '../../models/contact-visibility';
 import type { FieldMap } from '../../models/document-field-readers';
+import { BackendError } from '../../platform/backend/backend-error';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { contactStatusText, previewContactStates, shouldShowContact } from './profile-contact-model';
@@ -179,6 +180,26 @@ describe('the profile contact section', () => {
     expect(screen.getByRole('button', { name: 'Razgovor' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Povuci zahtjev' })).toBeTruthy();
     expect(showMessage).toHaveBeenCalledWith('Zahtjev za kontakt je poslan.');
+  });
+
+  it('tells a signed-in user whose request the rules refuse that the user cannot be reached now', async () => {
+    const showMessage = vi.fn();
+    const request = vi.fn(() => Promise.reject(new BackendError('permission-denied', 'rules refused')));
+    renderSection(
+      profileOf({ phoneVisibility: 'request' }),
+      false,
+      ports({
+        profileAccessStates: () => Promise.resolve([state({ requestAllowed: true })]),
+        requestContact: request,
+        showMessage,
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Zatraži' }));
+    await vi.waitFor(() =>
+      expect(showMessage).toHaveBeenCalledWith(
+        'Ovom korisniku trenutno ne možete pisati ni tražiti kontakt.',
+      ),
+    );
   });
 
   it('changes nothing when the withdraw dialog is cancelled', async () => {

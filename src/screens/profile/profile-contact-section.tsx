@@ -18,6 +18,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { reachUserErrorMessage } from '../../core/errors/reach-user-error-message';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
 import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
@@ -186,10 +187,11 @@ export function ProfileContactSection({
       if (!mounted.current) return;
       ports.showMessage(
         t(
-          userFacingErrorMessage(
+          reachUserErrorMessage(
             error,
             'Open profile conversation',
             'Razgovor trenutno ne možemo otvoriti. Pokušajte ponovo.',
+            ports.sessionUserId().trim() !== '',
           ),
         ),
       );
@@ -221,10 +223,11 @@ export function ProfileContactSection({
       if (mounted.current) {
         ports.showMessage(
           t(
-            userFacingErrorMessage(
+            reachUserErrorMessage(
               error,
               'Send profile contact request',
               'Zahtjev trenutno ne možemo poslati. Pokušajte ponovo.',
+              ports.sessionUserId().trim() !== '',
             ),
           ),
         );

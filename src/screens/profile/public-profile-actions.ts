@@ -1,4 +1,6 @@
+import { reachUserErrorMessage } from '../../core/errors/reach-user-error-message';
 import { userFacingErrorMessage } from '../../core/errors/user-facing-error-message';
+import { Session } from '../../core/session';
 import type { AppUserProfile } from '../../models/app-user-profile';
 import type { ProfileConversationContext } from '../../models/profile-conversation-context';
 import { websiteTarget } from './public-profile-model';
@@ -59,10 +61,11 @@ export async function openProfileConversation(
     if (!ports.mounted()) return;
     ports.showMessage(
       ports.t(
-        userFacingErrorMessage(
+        reachUserErrorMessage(
           error,
           'Open public profile conversation',
           'Razgovor trenutno ne možemo otvoriti. Pokušajte ponovo.',
+          Session.userId.trim() !== '',
         ),
       ),
     );

@@ -6,6 +6,7 @@ import { AccountRole } from '../../models/account-role';
 import type { FieldMap } from '../../models/document-field-readers';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { ReviewRecord } from '../../models/review-record';
+import { BackendError } from '../../platform/backend/backend-error';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
@@ -299,6 +300,20 @@ describe('the public profile page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Poruka' }));
     await vi.waitFor(() => expect(showMessage).toHaveBeenCalledTimes(1));
     expect(ensureConversation).toHaveBeenCalledWith('u1', expect.anything());
+  });
+
+  it.each([
+    ['a signed-in user', 'v1', 'Ovom korisniku trenutno ne možete pisati ni tražiti kontakt.'],
+    ['a guest', '', 'Nemate dozvolu za ovu radnju. Provjerite jeste li prijavljeni pa pokušajte ponovo.'],
+  ])('tells %s whose conversation the rules refuse what fits', async (_who, viewer, expected) => {
+    Session.userId = viewer;
+    const showMessage = vi.fn();
+    const ensureConversation = vi.fn(() =>
+      Promise.reject(new BackendError('permission-denied', 'Missing or insufficient permissions.')),
+    );
+    renderPage({ cached: document({ displayName: 'Amra' }), actions: { showMessage, ensureConversation } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Poruka' }));
+    await vi.waitFor(() => expect(showMessage).toHaveBeenCalledWith(expected));
   });
 
   it.each<[string, string, string | null, string | null]>([

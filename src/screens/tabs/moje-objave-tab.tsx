@@ -68,8 +68,9 @@ const filterIcons: Readonly<Record<MyListingsFilter, SvgIconComponent>> = {
   premium: StarOutlineRounded,
 };
 
-const activeGreen = TavelkoColor.fromArgb(0xff27865f);
-const premiumText = TavelkoColor.fromArgb(0xff9a6500);
+// Dark enough to read at 13 px on their own tint (4.5:1 and more).
+const activeGreen = TavelkoColor.fromArgb(0xff217050);
+const premiumText = TavelkoColor.fromArgb(0xff885900);
 
 function defaultOpenActions(navigator: RootNavigator, entry: ManagedListingEntry): void {
   void showListingActionsSheet(

@@ -212,6 +212,52 @@ describe('showListingActionsSheet for the owner', () => {
     );
   });
 
+  const noticeAhead = {
+    type: 'Oglas',
+    categoryId: 'posao',
+    attributes: {
+      jobApplicationStartDate: '05.06.2099',
+      jobApplicationDuration: '2',
+      jobApplicationDurationUnit: 'weeks',
+    },
+  };
+  const staffHeld = { userId: 'owner', isActive: false, status: 'hidden', moderationStatus: 'hidden' };
+  it.each<[string, Record<string, unknown>]>([
+    ['goods', { type: 'Prodaja', ...staffHeld }],
+    ['a removed sale', { type: 'Prodaja', ...staffHeld, status: 'removed', moderationStatus: 'removed' }],
+    ['a service', { type: 'Usluga', ...staffHeld }],
+    ['a notice', { ...noticeAhead, ...staffHeld }],
+    [
+      'an ended notice',
+      { ...noticeAhead, ...staffHeld, oglasManualStatus: 'position_filled', status: 'sold' },
+    ],
+  ])('offers no way back for %s held back by staff, and says why', async (_kind, listing) => {
+    open(listing, lifecycle());
+    const sheet = await screen.findByTestId('listing-actions-sheet');
+    expect(
+      within(sheet).getByText('Objavu je sakrila Uprava. Žalbu možete uložiti iz obavijesti.'),
+    ).toBeInTheDocument();
+    for (const back of [
+      'Ponovo aktiviraj',
+      'Ponovo aktiviraj oglas',
+      'Ponovo prikaži oglas',
+      'Uredi trajanje i obnovi',
+    ]) {
+      expect(within(sheet).queryByText(back)).toBeNull();
+    }
+    expect(within(sheet).getByText('Obriši objavu')).toBeInTheDocument();
+  });
+
+  it('offers the way back for a listing its owner hid', async () => {
+    open(
+      { ...noticeAhead, userId: 'owner', isActive: false, status: 'hidden', moderationStatus: 'clean' },
+      lifecycle(),
+    );
+    const sheet = await screen.findByTestId('listing-actions-sheet');
+    expect(within(sheet).getByText('Ponovo prikaži oglas')).toBeInTheDocument();
+    expect(within(sheet).queryByTestId('listing-staff-hold-note')).toBeNull();
+  });
+
   it('shows only the notice of a deleted listing', async () => {
     open({ type: 'Prodaja', userId: 'owner', status: 'deleted' }, lifecycle());
     expect(await screen.findByText('Ova objava je obrisana.')).toBeInTheDocument();

@@ -326,6 +326,22 @@ function SheetContent({
     }
     return (
       <>
+        {set.staffHoldNote === undefined ? null : (
+          <Box
+            data-testid="listing-staff-hold-note"
+            sx={{
+              display: 'flex',
+              gap: 1,
+              alignItems: 'center',
+              p: 1.5,
+              borderRadius: 3,
+              backgroundColor: scheme.surfaceContainerHigh.toCss(),
+            }}
+          >
+            <VisibilityOffRoundedIcon />
+            <Typography>{AppText.display(set.staffHoldNote)}</Typography>
+          </Box>
+        )}
         {set.tiles.map((tile) => (
           <ActionTile
             key={tile.id}

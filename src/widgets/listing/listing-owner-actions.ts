@@ -16,7 +16,25 @@ export type {
 
 export type ListingOwnerActionSet =
   | { readonly kind: 'deleted'; readonly info: string }
-  | { readonly kind: 'tiles'; readonly tiles: readonly ListingOwnerTile[] };
+  | {
+      readonly kind: 'tiles';
+      readonly tiles: readonly ListingOwnerTile[];
+      /** Said above the tiles when staff hold the listing back and the owner has no way to bring it back. */
+      readonly staffHoldNote?: string;
+    };
+
+export const staffHoldNote = 'Objavu je sakrila Uprava. Žalbu možete uložiti iz obavijesti.';
+
+/** Whether staff hold the listing back (hidden or removed); a missing status is a clean listing. */
+export function listingHeldByStaff(listing: FieldMap): boolean {
+  const status = text(listing.moderationStatus).toLowerCase();
+  return status !== '' && status !== 'clean';
+}
+
+/** The tiles that would bring a listing back into public view: its reactivation or renewal. */
+function bringsListingBack(tile: ListingOwnerTile): boolean {
+  return tile.id === 'reactivate' || (tile.action.kind === 'edit' && tile.action.reactivateOnSave === true);
+}
 
 function text(value: unknown): string {
   return valueText(value ?? '').trim();
@@ -491,9 +509,16 @@ export function listingOwnerActionSet(
 ): ListingOwnerActionSet {
   if (listingStatus(listing) === 'deleted') return { kind: 'deleted', info: 'Ova objava je obrisana.' };
   const type = text(listing.type).toLowerCase();
-  if (type === 'oglas') return { kind: 'tiles', tiles: noticeTiles(listing, refreshLine, now) };
-  if (type === 'usluga') return { kind: 'tiles', tiles: serviceTiles(listing, refreshLine) };
-  return { kind: 'tiles', tiles: goodsTiles(listing, refreshLine) };
+  const tiles =
+    type === 'oglas'
+      ? noticeTiles(listing, refreshLine, now)
+      : type === 'usluga'
+        ? serviceTiles(listing, refreshLine)
+        : goodsTiles(listing, refreshLine);
+  // Only staff bring back what staff held back (the rules refuse the owner's write); the owner's way
+  // is the appeal in the decision's notice.
+  if (!listingHeldByStaff(listing)) return { kind: 'tiles', tiles };
+  return { kind: 'tiles', tiles: tiles.filter((tile) => !bringsListingBack(tile)), staffHoldNote };
 }
 
 function twoDigits(value: number): string {

@@ -68,13 +68,13 @@ const kindIcons: Readonly<Record<ManagedListingKind['icon'], SvgIconComponent>> 
 };
 
 const premiumGold = TavelkoColor.fromArgb(0xfff4b942);
-const premiumText = TavelkoColor.fromArgb(0xff9a6500);
+const premiumText = TavelkoColor.fromArgb(0xff885900);
 const premiumBackground = TavelkoColor.fromArgb(0xfffff1c7);
 
 function toneColor(theme: Theme, tone: ManagedListingTone): TavelkoColor {
   switch (tone) {
     case 'active':
-      return TavelkoColor.fromArgb(0xff27865f);
+      return TavelkoColor.fromArgb(0xff217050);
     case 'attention':
       return TavelkoColor.fromArgb(0xffc26b15);
     case 'completed':
