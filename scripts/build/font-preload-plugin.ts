@@ -10,6 +10,18 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 const firstScreenFaces =
   /^assets\/roboto-(latin|latin-ext)-400-normal-[\w-]+\.woff2$|^assets\/roboto-latin-900-normal-[\w-]+\.woff2$/;
 
+/**
+ * The faces the main screen and its first cards add to those: Latin at 500, 700 and 800 (labels,
+ * the header and card titles, the publish button). A start that signs its user in by itself hints
+ * them, so none arrives after the first card and redraws it.
+ */
+const mainScreenFaces = /^assets\/roboto-latin-(500|700|800)-normal-[\w-]+\.woff2$/;
+
+/** Of the built `fileNames`, the main screen's own faces (see above), sorted. */
+export function mainScreenFontFiles(fileNames: readonly string[]): string[] {
+  return fileNames.filter((fileName) => mainScreenFaces.test(fileName)).sort();
+}
+
 /** The preload links of those faces, so they arrive with the first scripts instead of after the style sheet is applied. */
 export function firstScreenFontLinks(fileNames: readonly string[], base = '/'): HtmlTagDescriptor[] {
   return fileNames
