@@ -86,8 +86,9 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     seedLabListings(seedServer.baseUrl);
     const plain = { baseUrl: plainServer.baseUrl, state: await signedInState(browser, plainServer.baseUrl) };
     const seeded = { baseUrl: seedServer.baseUrl, state: await signedInState(browser, seedServer.baseUrl) };
+    const precacheEntries = precacheEntryCount(distDirectory);
     const measure = (server: typeof plain, options: LoadOptions) => () =>
-      measureLoad(browser, server.baseUrl, gzipSizes, options);
+      measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
 
     const welcomeCold = await sample(measure(plain, { mark: 'welcome', visit: 'cold' }));
     const welcomeWarm = await sample(measure(plain, { mark: 'welcome', visit: 'warm' }));
@@ -208,6 +209,12 @@ function buildApp(): void {
   if (built.status !== 0) throw new Error('The build failed.');
 }
 
+/** How many files the built service worker's precache list names. */
+function precacheEntryCount(distDirectory: string): number {
+  const worker = readFileSync(join(distDirectory, 'app-service-worker.js'), 'utf8');
+  return [...worker.matchAll(/"url":"/g)].length;
+}
+
 /** The README's `npm run seed` against `baseUrl`: the sample listings of all four kinds. */
 function seedLabListings(baseUrl: string): void {
   console.log('Writing the sample listings of `npm run seed`...');
@@ -271,6 +278,7 @@ async function measureLoad(
   baseUrl: string,
   gzipSizes: GzipSizes,
   options: LoadOptions,
+  precacheEntries: number,
 ): Promise<LoadFigures> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -304,6 +312,16 @@ async function measureLoad(
           resolve();
         });
       });
+      // The worker is done once its cache holds every file of its list.
+      await page.waitForFunction(
+        async (expected) => {
+          let cached = 0;
+          for (const name of await caches.keys()) cached += (await (await caches.open(name)).keys()).length;
+          return cached >= expected;
+        },
+        precacheEntries,
+        { timeout: 120_000, polling: 500 },
+      );
     }
     await throttle(await context.newCDPSession(page));
     if (options.visit === 'reload while filling') {
