@@ -34,7 +34,7 @@ describe('firstScreenFontLinks', () => {
         'assets/roboto-latin-500-normal-7RbcRiD8.woff2',
         'assets/roboto-latin-ext-600-normal-BPkjI5Ax.woff2',
         'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
-        'assets/roboto-latin-ext-800-normal-DfgOk1nt.woff2',
+        'assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
         'assets/roboto-cyrillic-500-normal-CLao9AfR.woff2',
         'assets/roboto-latin-500-normal-fsTFPL3E.woff',
       ]),
