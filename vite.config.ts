@@ -41,6 +41,21 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/platform/ui/toolkit-overlays.ts',
     // Push is set up once the first screen is drawn, and the main screen's chunk imports it.
     'src/services/push-notification-service.ts',
+    // What the wizard's later steps and the sign-in screens share with the main screen: here, in a
+    // chunk the welcome road fetches anyway, so that no step fetches and runs the main screen's.
+    'node_modules/@mui/material/InputBase/InputBase.mjs',
+    'node_modules/@mui/material/InputBase/utils.mjs',
+    'node_modules/@mui/material/InputBase/inputBaseClasses.mjs',
+    'node_modules/@mui/material/InputBase/inputBaseSizeContext.mjs',
+    'node_modules/@mui/material/FormControl/useFormControl.mjs',
+    'node_modules/@mui/material/FormControl/FormControlContext.mjs',
+    'node_modules/@mui/icons-material/CheckRounded.mjs',
+    'node_modules/@mui/icons-material/StorefrontRounded.mjs',
+    'node_modules/@mui/icons-material/RadioButtonUncheckedRounded.mjs',
+    'src/services/json-loader.ts',
+    'src/core/location/location-identifiers.ts',
+    'src/widgets/design/kelmor-surface.tsx',
+    'src/widgets/design/kelmor-status-pill.tsx',
   ],
   // The toolkit's styles index re-exports these theme helpers, which the app does not use; their
   // imports (the text fields' and the selection controls' styles) are the main screen's.
