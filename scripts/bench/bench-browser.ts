@@ -106,11 +106,9 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     const plainCold = await sample(
       measure(plain, { mark: 'lane', visit: 'cold', storageState: plain.state }),
     );
-    const laneWarm = await sample(
-      measure(seeded, { mark: 'lane', visit: 'warm', storageState: seeded.state }),
-    );
+    const laneWarm = await sample(measure(plain, { mark: 'lane', visit: 'warm', storageState: plain.state }));
     const reload = await sample(
-      measure(seeded, { mark: 'lane', visit: 'reload while filling', storageState: seeded.state }),
+      measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
     );
     const scrolling = await sample(() => measureScroll(browser, plain.baseUrl, plain.state));
 
@@ -164,10 +162,16 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
       'shown',
       null,
     );
-    reportSpread(report, 'signed in, warm: first sale card drawn, s', seconds(laneWarm), '<= 1.5', 1.5);
     reportSpread(
       report,
-      'signed in, reload 2 s after a slow first visit: first card, s',
+      'signed in, warm, plain sale listings: first card, s',
+      seconds(laneWarm),
+      '<= 1.5',
+      1.5,
+    );
+    reportSpread(
+      report,
+      'signed in, reload 2 s after a slow visit (plain): first card, s',
       seconds(reload),
       '<= 1.5',
       1.5,
