@@ -2,7 +2,7 @@ import { defaultClientConditions } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
-import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
+import { fontPreloadPlugin, mainScreenFontFiles } from './scripts/build/font-preload-plugin.ts';
 import { fontSubsetRangePlugin } from './scripts/build/font-subset-range-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 import { sideEffectFreeModulesPlugin } from './scripts/build/side-effect-free-modules-plugin.ts';
@@ -10,6 +10,12 @@ import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
 import { startUpPreloadPlugin } from './scripts/build/start-up-preload-plugin.ts';
 import { toolkitCssVariablesPlugin } from './scripts/build/toolkit-css-variables-plugin.ts';
 import { toolkitLocalePlugin } from './scripts/build/toolkit-locale-plugin.ts';
+import { defaultAuthPersistenceKey } from './src/platform/backend/auth/auth-persistence.ts';
+import {
+  authRoutePaths,
+  defaultAuthRequestTimeoutMs,
+  pageSentTokenRefreshKey,
+} from './src/platform/backend/auth/auth-protocol.ts';
 
 // A start fetches a few large chunks after the entry rather than dozens of small ones: on a slow
 // network each file costs a round trip.
@@ -35,6 +41,21 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/platform/ui/toolkit-overlays.ts',
     // Push is set up once the first screen is drawn, and the main screen's chunk imports it.
     'src/services/push-notification-service.ts',
+    // What the wizard's later steps and the sign-in screens share with the main screen: here, in a
+    // chunk the welcome road fetches anyway, so that no step fetches and runs the main screen's.
+    'node_modules/@mui/material/InputBase/InputBase.mjs',
+    'node_modules/@mui/material/InputBase/utils.mjs',
+    'node_modules/@mui/material/InputBase/inputBaseClasses.mjs',
+    'node_modules/@mui/material/InputBase/inputBaseSizeContext.mjs',
+    'node_modules/@mui/material/FormControl/useFormControl.mjs',
+    'node_modules/@mui/material/FormControl/FormControlContext.mjs',
+    'node_modules/@mui/icons-material/CheckRounded.mjs',
+    'node_modules/@mui/icons-material/StorefrontRounded.mjs',
+    'node_modules/@mui/icons-material/RadioButtonUncheckedRounded.mjs',
+    'src/services/json-loader.ts',
+    'src/core/location/location-identifiers.ts',
+    'src/widgets/design/kelmor-surface.tsx',
+    'src/widgets/design/kelmor-status-pill.tsx',
   ],
   // The toolkit's styles index re-exports these theme helpers, which the app does not use; their
   // imports (the text fields' and the selection controls' styles) are the main screen's.
@@ -48,15 +69,28 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   ],
 });
 
-// What a start fetches as soon as the entry runs, hinted so that it loads with the entry: the
-// themed app, never one road's own screen, or, where the welcome screen comes first, the first
-// welcome alone (the themed app follows once it is drawn); what both fetch (the toolkit and the
-// theme) is hinted in the page itself. The backend client is hinted only for a device that signs
-// its user in by itself: a start that lands on the welcome screen fetches it once that screen is
-// drawn.
-const everyStartModules = ['src/app/started-app.tsx'];
-const welcomeFirstModules = ['src/app/first-welcome.tsx'];
-const signedInStartModules = ['src/app/initialize-backend.ts'];
+// What a start fetches as soon as the entry runs, hinted by the page's script so that it loads
+// with the entry: where the welcome screen comes first, the first welcome alone (the themed app
+// follows once it is drawn); else the themed app, never one road's own screen. A device that signs
+// its user in by itself also gets the backend client, the main screen with its sale lane, their
+// fonts and its token refresh at once; a start that lands on the welcome screen fetches none of it
+// before its first frame.
+const startUpPreload = startUpPreloadPlugin({
+  app: ['src/app/started-app.tsx'],
+  welcomeFirst: ['src/app/first-welcome.tsx'],
+  signedIn: [
+    'src/app/initialize-backend.ts',
+    'src/screens/main/rivezu-ro-main-screen.tsx',
+    'src/screens/tabs/prodaja-tab.tsx',
+  ],
+  signedInFonts: mainScreenFontFiles,
+  tokenRefresh: {
+    path: authRoutePaths.refresh,
+    sessionKey: defaultAuthPersistenceKey,
+    timeoutMs: defaultAuthRequestTimeoutMs,
+    pageGlobal: pageSentTokenRefreshKey,
+  },
+});
 
 // Tests that read the category tables or the notice and service lanes' code, which the app
 // fetches apart from the lanes; the others start without it.
@@ -73,7 +107,7 @@ export default defineConfig({
     toolkitCssVariablesPlugin(),
     sideEffectFreeModulesPlugin(),
     fontSubsetRangePlugin(),
-    startUpPreloadPlugin(everyStartModules, signedInStartModules, welcomeFirstModules),
+    startUpPreload,
     fontPreloadPlugin(),
     appInstallPlugin(process.env.TAVELKO_BACKEND),
     // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither

@@ -262,6 +262,56 @@ describe('the first load in Chromium', () => {
     await page.context().close();
   });
 
+  it('opens the create-access step for a press on "Napravi nalog" in the frame the button is first drawn', async () => {
+    const page = await session.newPage();
+    await page.exposeBinding('pressAt', async (_source, x: number, y: number) => {
+      await page.mouse.click(x, y);
+    });
+    // Sent as text: at the frame after the button enters the page, the press goes out at its centre.
+    await page.addInitScript(`
+      new MutationObserver((changes, observer) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            const buttons = node.matches('button') ? [node] : node.querySelectorAll('button');
+            const button = [...buttons].find((candidate) => candidate.textContent.includes('Napravi nalog'));
+            if (button === undefined) continue;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const box = button.getBoundingClientRect();
+              globalThis.pressedAt = performance.now();
+              globalThis.pressAt(box.left + box.width / 2, box.top + box.height / 2);
+            });
+            return;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto('/');
+    await page.waitForFunction(() => (globalThis as { pressedAt?: number }).pressedAt !== undefined);
+    await page.getByRole('textbox', { name: 'Broj telefona' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByLabel('Ponovite lozinku', { exact: true }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('marks a press on the welcome whose step’s code is still on its way, and opens the step once it arrives', async () => {
+    const page = await session.newPage();
+    const accessStep = await holdRequests(page, /\/assets\/registration-access-step-[^/]+\.js$/);
+    await page.goto('/');
+    // The app's own welcome (with its preview), past the first one.
+    await page.getByRole('button', { name: 'Razgledaj' }).waitFor();
+    const createAccount = page.getByRole('button', { name: 'Napravi nalog' });
+    await createAccount.click();
+    await expect.poll(() => createAccount.getAttribute('aria-busy')).toBe('true');
+    expect(await page.getByRole('textbox', { name: 'Broj telefona' }).count()).toBe(0);
+    // A second press while it waits is the same press.
+    await createAccount.click();
+    accessStep.release();
+    await page.getByRole('textbox', { name: 'Broj telefona' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Nastavi na email' }).waitFor();
+    await page.context().close();
+  });
+
   it('keeps every control of the first welcome in its place when the app’s welcome replaces it', async () => {
     for (const height of [844, 568]) {
       const page = await session.newPage({ width: 390, height });

@@ -1,71 +1,36 @@
-// The first-load budget of a phone on a slow network: the gzip size of the first route, the scripts
-// and styles the browser must load before the app can run (the entry module, every module it
-// imports statically, and the style sheets). The page also hints the chunks the entry fetches as
-// soon as it runs; they load alongside but are not the first route, so they are listed apart and
-// not counted. Run after `vite build`: `npx tsx scripts/check-bundle-budget.ts`.
+// The first-load budget of a phone on a slow network: the gzip size of the first route, what the
+// built `index.html` makes every start load (the entry, its static imports, the style sheets and
+// every chunk the page's markup hints). Beside it, not gated, what the page's start-up script
+// hints besides on each road. Run after `vite build`: `npx tsx scripts/check-bundle-budget.ts`.
 // Exits 1 above the budget, so the test run fails when the first route grows past it.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { argv, exit } from 'node:process';
-import { gzipSync } from 'node:zlib';
-import { init, parse } from 'es-module-lexer';
-import { firstLoadAssets, firstRouteAssets } from './build/first-load-assets';
-
-/** 170 kB of gzip, in bytes (1 kB = 1000 bytes, as the build report prints sizes). */
-const firstLoadBudgetBytes = 170_000;
+import { firstRouteBudgetBytes as firstLoadBudgetBytes, firstRouteSize } from './build/first-route-size';
 
 const distDirectory = argv[2] ?? 'dist';
-const html = readFileSync(join(distDirectory, 'index.html'), 'utf8');
-await init;
-const assets = firstRouteAssets(html, staticImports);
-const hinted = firstLoadAssets(html).filter((address) => !assets.includes(address));
-if (assets.length === 0) {
+const size = await firstRouteSize(distDirectory);
+if (size.assets.length === 0) {
   console.error(`${distDirectory}/index.html loads no script or style sheet: is it a build?`);
   exit(1);
 }
-
-let total = 0;
-const rows: string[] = [];
-for (const address of assets) {
-  const bytes = gzipBytes(address);
-  total += bytes;
-  rows.push(`  ${kilobytes(bytes).padStart(9)}  ${address}`);
-}
-const ratio = total / firstLoadBudgetBytes;
-console.log(`First load (gzip), ${assets.length} files:\n${rows.join('\n')}`);
-if (hinted.length > 0) {
-  const hintedBytes = hinted.reduce((sum, address) => sum + gzipBytes(address), 0);
+const rows = size.assets.map((asset) => `  ${kilobytes(asset.bytes).padStart(9)}  ${asset.address}`);
+console.log(
+  `First route (gzip), with the chunks the page hints, ${size.assets.length} files:\n${rows.join('\n')}`,
+);
+console.log(
+  `  ${kilobytes(size.bytes).padStart(9)}  total: ${(size.bytes / firstLoadBudgetBytes).toFixed(2)} × the budget of ${kilobytes(firstLoadBudgetBytes)}`,
+);
+for (const road of size.roads) {
   console.log(
-    `  (also hinted, fetched with it for the entry's import(): ${hinted.length} files, ${kilobytes(hintedBytes)})`,
+    `  (${road.road}: the start-up script hints ${road.assets.length} files more, ${kilobytes(road.bytes)}; ` +
+      `${kilobytes(size.bytes + road.bytes)} with the first route)`,
   );
 }
-console.log(
-  `  ${kilobytes(total).padStart(9)}  total: ${ratio.toFixed(2)} × the budget of ${kilobytes(firstLoadBudgetBytes)}`,
-);
-if (total > firstLoadBudgetBytes) {
+if (size.bytes > firstLoadBudgetBytes) {
   console.log(
-    `The first load is ${kilobytes(total - firstLoadBudgetBytes)} over its budget: ` +
-      'load what the first screen does not need with a dynamic import().',
+    `The first route is ${kilobytes(size.bytes - firstLoadBudgetBytes)} over its budget: ` +
+      'load what the first screen does not need with a dynamic import(), hinted by one road only.',
   );
   exit(1);
-}
-
-function builtFile(address: string): string {
-  return join(distDirectory, new URL(address, 'http://app/').pathname);
-}
-
-function gzipBytes(address: string): number {
-  return gzipSync(readFileSync(builtFile(address)), { level: 9 }).length;
-}
-
-/** The addresses a built module imports statically, as the page would resolve them. */
-function staticImports(address: string): string[] {
-  if (!address.endsWith('.js')) return [];
-  const [imports] = parse(readFileSync(builtFile(address), 'utf8'));
-  const base = new URL(address, 'http://app/');
-  return imports
-    .filter((entry) => entry.d === -1 && entry.n !== undefined)
-    .map((entry) => new URL(entry.n ?? '', base).pathname);
 }
 
 function kilobytes(bytes: number): string {

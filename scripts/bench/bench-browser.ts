@@ -8,10 +8,12 @@ import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
+import { firstRouteBudgetBytes, firstRouteSize } from '../build/first-route-size';
+import { longTasksBetween, pageMarksScript, pressToPaintMs, type PageFigures } from './bench-page-marks';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
-/** A slow phone: four times slower than this machine, on a fast 3G network. */
+/** A slow phone: four times slower than this machine, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const cpuSlowdown = 4;
 const slowNetwork = {
   offline: false,
@@ -21,9 +23,15 @@ const slowNetwork = {
 };
 const loads = 5;
 const saleListings = 240;
-const welcomeButton = 'Napravi nalog';
+const welcomeButtons = ['Prijavi se', 'Napravi nalog'] as const;
 const firstSaleCard = '[data-testid="marketplace-lane-prodaja"] [role="listitem"]';
 const saleFeed = '[data-testid="marketplace-lane-prodaja"] [data-testid="marketplace-lazy-feed"]';
+/** Until when the welcome must run no long task from its button's first frame, on the page's clock. */
+const welcomeQuietUntilMs = 2500;
+/** How long after the first card a late font is still looked for. */
+const lateFontWindowMs = 3000;
+/** The showroom account the README's seed makes; its phone is the bench's own. */
+const seedShowroom = { phone: '064 801 240', password: 'mjerni-izlog-lozinka' };
 
 interface LoadFigures {
   /** When the page reached its mark, on the page's clock (from the navigation's start). */
@@ -32,30 +40,41 @@ interface LoadFigures {
   readonly bytes: number;
   readonly files: number;
   readonly fonts: number;
+  /** The font files that finished after the mark (within `lateFontWindowMs`). */
+  readonly lateFonts: readonly string[];
+  /** From a press in the mark's frame to the next paint, where the load pressed. */
+  readonly pressToPaintMs: number | null;
+  /** Long tasks over 50 ms from the mark's frame until `welcomeQuietUntilMs`. */
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
 }
 
 /**
  * `npm run bench -- browser`: the app on a slow phone, in the system Chromium through
- * playwright-core, throttled by the DevTools protocol, on a fresh build served by the app server:
- * the welcome screen's first button and the signed-in sale lane's first card, cold (empty caches)
- * and warm (the service worker's second visit), medians of five loads; then frames dropped while
- * the sale lane scrolls. `--no-build` measures the build already in `dist/`.
+ * playwright-core, throttled by the DevTools protocol, on a fresh build served by the app server.
+ * Five loads of each, medians with min and max: the welcome screen's first button (cold, warm), a
+ * press in its first frame on each of its two buttons timed to the next paint, and the long tasks
+ * after it; the first route's size; a signed-in start's first sale card cold with the README's
+ * seed data and with plain sale listings, warm, and on a reload 2 s after a slow first visit
+ * (while the service worker still fills its cache); the fonts that arrive after that card; then
+ * frames dropped while the sale lane scrolls. `--no-build` measures the build already in `dist/`.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
   if (!argv.includes('--no-build')) buildApp();
   const distDirectory = 'dist';
-  const server = await startAppServer(['--memory', '--test-seeding']);
+  // The seed data's and the plain listings' servers apart: each lane shows only its own data.
+  const plainServer = await startAppServer(['--memory', '--test-seeding']);
+  const seedServer = await startAppServer(['--memory', '--test-seeding']);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    const baseUrl = server.baseUrl;
     const gzipSizes = new GzipSizes(distDirectory);
     const now = Date.now();
     await seedAsServer(
-      baseUrl,
+      plainServer.baseUrl,
       Array.from({ length: saleListings }, (_, index) =>
         feedListingWrite(`bench-sale-${index}`, now - index * 60_000, {
           title: `Prodajem ${['bicikl', 'zimske gume', 'frižider', 'kauč', 'laptop'][index % 5]} br. ${index}`,
@@ -64,22 +83,36 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
         }),
       ),
     );
-    const signedIn = await signedInState(browser, baseUrl);
+    seedLabListings(seedServer.baseUrl);
+    const plain = { baseUrl: plainServer.baseUrl, state: await signedInState(browser, plainServer.baseUrl) };
+    const seeded = { baseUrl: seedServer.baseUrl, state: await signedInState(browser, seedServer.baseUrl) };
+    const precacheEntries = precacheEntryCount(distDirectory);
+    const measure = (server: typeof plain, options: LoadOptions) => () =>
+      measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
 
-    const welcomeCold = await sample(() =>
-      measureLoad(browser, baseUrl, gzipSizes, { mark: 'welcome', warm: false }),
+    const welcomeCold = await sample(measure(plain, { mark: 'welcome', visit: 'cold' }));
+    const welcomeWarm = await sample(measure(plain, { mark: 'welcome', visit: 'warm' }));
+    const presses = [];
+    for (const button of welcomeButtons) {
+      presses.push({
+        button,
+        figures: await sample(measure(plain, { mark: 'welcome', visit: 'cold', press: button })),
+      });
+    }
+    const route = await firstRouteSize(distDirectory);
+    const seedCold = await sample(
+      measure(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state }),
     );
-    const welcomeWarm = await sample(() =>
-      measureLoad(browser, baseUrl, gzipSizes, { mark: 'welcome', warm: true }),
+    const plainCold = await sample(
+      measure(plain, { mark: 'lane', visit: 'cold', storageState: plain.state }),
     );
-    const laneCold = await sample(() =>
-      measureLoad(browser, baseUrl, gzipSizes, { mark: 'lane', warm: false, storageState: signedIn }),
+    const laneWarm = await sample(measure(plain, { mark: 'lane', visit: 'warm', storageState: plain.state }));
+    const reload = await sample(
+      measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
     );
-    const laneWarm = await sample(() =>
-      measureLoad(browser, baseUrl, gzipSizes, { mark: 'lane', warm: true, storageState: signedIn }),
-    );
-    const scrolling = await sample(() => measureScroll(browser, baseUrl, signedIn));
+    const scrolling = await sample(() => measureScroll(browser, plain.baseUrl, plain.state));
 
+    const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
     const bytes = median(welcomeCold.map((figures) => figures.bytes)) / 1000;
     const files = median(welcomeCold.map((figures) => figures.files));
     const fonts = median(welcomeCold.map((figures) => figures.fonts));
@@ -87,14 +120,66 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
       `welcome screen, cold: ${files} script and style files before the first button, and ${fonts} font files`,
     );
     report('gzip kB of script and style before the welcome button', bytes, '<= 170', bytes <= 170);
-    const welcome = median(welcomeCold.map((figures) => figures.readyMs)) / 1000;
-    report('welcome screen: first button usable, cold, s', welcome, '<= 2.5', welcome <= 2.5);
-    const welcomeAgain = median(welcomeWarm.map((figures) => figures.readyMs)) / 1000;
-    report('welcome screen: first button usable, warm, s', welcomeAgain, 'shown', null);
-    const coldCard = median(laneCold.map((figures) => figures.readyMs)) / 1000;
-    report('signed in, cold: first sale card drawn, s', coldCard, '<= 4', coldCard <= 4);
-    const warmCard = median(laneWarm.map((figures) => figures.readyMs)) / 1000;
-    report('signed in, warm: first sale card drawn, s', warmCard, '<= 1.5', warmCard <= 1.5);
+    reportSpread(report, 'welcome, cold: first button drawn, s', seconds(welcomeCold), '<= 2.5', 2.5);
+    reportSpread(report, 'welcome, warm: first button drawn, s', seconds(welcomeWarm), '<= 1.0', 1.0);
+    for (const { button, figures } of presses) {
+      const answered = figures.map((load) => load.pressToPaintMs ?? Number.NaN);
+      reportSpread(
+        report,
+        `welcome: "${button}" pressed in its first frame, to next paint, ms`,
+        answered,
+        '<= 100',
+        100,
+      );
+    }
+    reportSpread(
+      report,
+      `welcome, cold: long tasks over 50 ms from the button until ${welcomeQuietUntilMs / 1000} s`,
+      welcomeCold.map((load) => load.longTasks),
+      '0',
+      0,
+    );
+    console.log(
+      `  the longest of them: ${median(welcomeCold.map((load) => load.longestTaskMs)).toFixed(0)} ms (median)`,
+    );
+    report(
+      'first route with its hinted chunks, gzip kB',
+      route.bytes / 1000,
+      `<= ${firstRouteBudgetBytes / 1000}`,
+      route.bytes <= firstRouteBudgetBytes,
+    );
+    reportSpread(
+      report,
+      'signed in, cold, seed data: first sale card drawn, s',
+      seconds(seedCold),
+      '<= 3',
+      3,
+    );
+    reportSpread(
+      report,
+      'signed in, cold, plain sale listings: first sale card, s',
+      seconds(plainCold),
+      'shown',
+      null,
+    );
+    reportSpread(
+      report,
+      'signed in, warm, plain sale listings: first card, s',
+      seconds(laneWarm),
+      '<= 1.5',
+      1.5,
+    );
+    reportSpread(
+      report,
+      'signed in, reload 2 s after a slow visit (plain): first card, s',
+      seconds(reload),
+      '<= 1.5',
+      1.5,
+    );
+    const late = seedCold.map((load) => load.lateFonts.length);
+    reportSpread(report, 'signed in, cold: font files finishing after the first card', late, '0', 0);
+    const lateNames = [...new Set(seedCold.flatMap((load) => load.lateFonts))];
+    if (lateNames.length > 0) console.log(`  late: ${lateNames.join(', ')}`);
     const dropped = median(scrolling.map((figures) => figures.droppedShare)) * 100;
     const scriptMs = median(scrolling.map((figures) => figures.scriptMsPerFrame));
     const styleMs = median(scrolling.map((figures) => figures.styleMsPerFrame));
@@ -104,8 +189,22 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     report('scrolling the sale lane at 4x CPU: frames dropped, %', dropped, '<= 10', dropped <= 10);
   } finally {
     await browser.close();
-    await server.stop();
+    await plainServer.stop();
+    await seedServer.stop();
   }
+}
+
+/** The median of `values` against its goal (`limit`, or none), with the smallest and the largest beside it. */
+function reportSpread(
+  report: Report,
+  label: string,
+  values: readonly number[],
+  goal: string,
+  limit: number | null,
+): void {
+  const middle = median(values);
+  const spread = `[${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}]`;
+  report(`${label} ${spread}`, middle, goal, limit === null ? null : middle <= limit);
 }
 
 function buildApp(): void {
@@ -114,9 +213,40 @@ function buildApp(): void {
   if (built.status !== 0) throw new Error('The build failed.');
 }
 
-/** A person registered with automatic sign-in: the page's storage as a new visit finds it. */
+/** How many files the built service worker's precache list names. */
+function precacheEntryCount(distDirectory: string): number {
+  const worker = readFileSync(join(distDirectory, 'app-service-worker.js'), 'utf8');
+  return [...worker.matchAll(/"url":"/g)].length;
+}
+
+/** The README's `npm run seed` against `baseUrl`: the sample listings of all four kinds. */
+function seedLabListings(baseUrl: string): void {
+  console.log('Writing the sample listings of `npm run seed`...');
+  const seeded = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'scripts/seed-lab-listings.ts',
+      '--url',
+      baseUrl,
+      '--phone',
+      seedShowroom.phone,
+      '--password',
+      seedShowroom.password,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (seeded.status !== 0) throw new Error('The sample listings could not be written.');
+}
+
+/**
+ * A person registered with automatic sign-in who has seen the push explanation: the page's
+ * storage as a new visit finds it.
+ */
 async function signedInState(browser: Browser, baseUrl: string) {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+  await withPushExplanationSeen(context);
   const page = await context.newPage();
   await registerSignedInPerson(page, '062 555 881', 'Mjerna Osoba');
   await page.locator(firstSaleCard).first().waitFor({ timeout: 60_000 });
@@ -125,12 +255,25 @@ async function signedInState(browser: Browser, baseUrl: string) {
   return state;
 }
 
+/** As a person who has answered the push explanation once: it does not cover the lane. */
+async function withPushExplanationSeen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`localStorage.setItem(
+    'tavelko.pref.push.permission.education.seen.v1',
+    JSON.stringify({ t: 'b', v: true }),
+  );`);
+}
+
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface LoadOptions {
   readonly mark: 'welcome' | 'lane';
-  /** Loads the page once unthrottled and waits for its service worker before the measured load. */
-  readonly warm: boolean;
+  /**
+   * `cold`: a new profile; `warm`: after an unthrottled visit whose service worker is done;
+   * `reload while filling`: a reload 2 s after a throttled cold visit, both throttled.
+   */
+  readonly visit: 'cold' | 'warm' | 'reload while filling';
+  /** A welcome button pressed in the frame it is first drawn. */
+  readonly press?: (typeof welcomeButtons)[number];
   readonly storageState?: StorageState;
 }
 
@@ -139,6 +282,7 @@ async function measureLoad(
   baseUrl: string,
   gzipSizes: GzipSizes,
   options: LoadOptions,
+  precacheEntries: number,
 ): Promise<LoadFigures> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -146,11 +290,21 @@ async function measureLoad(
     storageState: options.storageState,
   });
   try {
+    await withPushExplanationSeen(context);
     const page = await context.newPage();
     await page.addInitScript(
-      markWhenShown(options.mark === 'welcome' ? { button: welcomeButton } : { selector: firstSaleCard }),
+      pageMarksScript(
+        options.mark === 'welcome'
+          ? { button: options.press ?? welcomeButtons[1] }
+          : { selector: firstSaleCard },
+      ),
     );
-    if (options.warm) {
+    if (options.press !== undefined) {
+      await page.exposeBinding('benchPress', async (_source, x: number, y: number) => {
+        await page.mouse.click(x, y);
+      });
+    }
+    if (options.visit === 'warm') {
       await page.goto('/');
       await waitForMark(page);
       await page.evaluate(async () => {
@@ -162,24 +316,62 @@ async function measureLoad(
           resolve();
         });
       });
+      // The worker is done once its cache holds every file of its list.
+      await page.waitForFunction(
+        async (expected) => {
+          let cached = 0;
+          for (const name of await caches.keys()) cached += (await (await caches.open(name)).keys()).length;
+          return cached >= expected;
+        },
+        precacheEntries,
+        { timeout: 120_000, polling: 500 },
+      );
     }
     await throttle(await context.newCDPSession(page));
-    await page.goto('/', { timeout: 120_000 });
+    if (options.visit === 'reload while filling') {
+      await page.goto('/', { timeout: 120_000 });
+      await waitForMark(page);
+      await page.waitForTimeout(2000);
+      await page.reload({ timeout: 120_000 });
+    } else {
+      await page.goto('/', { timeout: 120_000 });
+    }
     const readyMs = await waitForMark(page);
-    const loaded = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until)
-          .map((entry) => entry.name),
-      readyMs,
-    );
-    const assets = loaded.filter((address) => /\/assets\/[^/?]+\.(js|css)(\?|$)/.test(address));
+    const settledUntil = Math.max(readyMs + lateFontWindowMs, welcomeQuietUntilMs + 200);
+    await page.waitForFunction((until) => performance.now() >= until, settledUntil, {
+      timeout: 60_000,
+      polling: 250,
+    });
+    const seen = await page.evaluate(() => {
+      const record = globalThis as unknown as PageFigures;
+      return {
+        resources: performance.getEntriesByType('resource').map((entry) => ({
+          name: entry.name,
+          startTime: entry.startTime,
+          responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+        figures: {
+          benchReadyAt: record.benchReadyAt,
+          benchLongTasks: record.benchLongTasks,
+          benchEvents: record.benchEvents,
+        },
+      };
+    });
+    const before = seen.resources.filter((entry) => entry.startTime <= readyMs).map((entry) => entry.name);
+    const assets = before.filter((address) => /\/assets\/[^/?]+\.(js|css)(\?|$)/.test(address));
+    const fontFile = (address: string): boolean => /\.woff2?(\?|$)/.test(address);
+    const tasks = longTasksBetween(seen.figures, readyMs, welcomeQuietUntilMs);
     return {
       readyMs,
       bytes: assets.reduce((total, address) => total + gzipSizes.of(address), 0),
       files: assets.length,
-      fonts: loaded.filter((address) => /\.woff2?(\?|$)/.test(address)).length,
+      fonts: before.filter(fontFile).length,
+      lateFonts: seen.resources
+        .filter((entry) => fontFile(entry.name) && entry.responseEnd > readyMs)
+        .map((entry) => new URL(entry.name).pathname.replace(/^\/assets\//, '')),
+      pressToPaintMs: options.press === undefined ? null : pressToPaintMs(seen.figures),
+      longTasks: tasks.count,
+      longestTaskMs: tasks.longestMs,
     };
   } finally {
     await context.close();
@@ -252,25 +444,6 @@ async function throttle(devtools: CDPSession): Promise<void> {
   await devtools.send('Network.enable');
   await devtools.send('Network.emulateNetworkConditions', slowNetwork);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-}
-
-/**
- * Runs in the page before its scripts: notes the time the mark first shows, at its next frame.
- * The time is read inside the frame's callback: the callback's own timestamp is when the frame
- * began, which under a long task is before the task that inserted the mark (even before the data
- * it draws arrived). Page scripts are sent as text: the bench runs through a transpiler that wraps named functions
- * in a helper the page does not have.
- */
-function markWhenShown(target: { readonly button: string } | { readonly selector: string }): string {
-  const shown =
-    'button' in target
-      ? `[...document.querySelectorAll('button')].some((button) => button.textContent.includes(${JSON.stringify(target.button)}))`
-      : `document.querySelector(${JSON.stringify(target.selector)}) !== null`;
-  return `new MutationObserver((changes, observer) => {
-    if (!(${shown})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { globalThis.benchReadyAt = performance.now(); });
-  }).observe(document, { childList: true, subtree: true });`;
 }
 
 /** Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame rate. */

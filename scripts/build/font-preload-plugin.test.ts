@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenFontLinks } from './font-preload-plugin';
+import { firstScreenFontLinks, mainScreenFontFiles } from './font-preload-plugin';
 
 describe('firstScreenFontLinks', () => {
   it('preloads only the Latin faces the first screen draws, as fonts the page may fetch anonymously', () => {
@@ -25,5 +25,23 @@ describe('firstScreenFontLinks', () => {
       type: 'font/woff2',
       crossorigin: '',
     });
+  });
+
+  it('names the faces the main screen adds for a signed-in start, and neither the first screen’s nor others', () => {
+    expect(
+      mainScreenFontFiles([
+        'assets/roboto-latin-800-normal-B5v1chiC.woff2',
+        'assets/roboto-latin-500-normal-7RbcRiD8.woff2',
+        'assets/roboto-latin-ext-600-normal-BPkjI5Ax.woff2',
+        'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+        'assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
+        'assets/roboto-cyrillic-500-normal-CLao9AfR.woff2',
+        'assets/roboto-latin-500-normal-fsTFPL3E.woff',
+      ]),
+    ).toEqual([
+      'assets/roboto-latin-500-normal-7RbcRiD8.woff2',
+      'assets/roboto-latin-800-normal-B5v1chiC.woff2',
+      'assets/roboto-latin-ext-600-normal-BPkjI5Ax.woff2',
+    ]);
   });
 });

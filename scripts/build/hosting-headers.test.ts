@@ -22,8 +22,27 @@ function builtPage(hints: StartUpRoadHints): string {
 }
 
 const builds: readonly StartUpRoadHints[] = [
-  { welcomeFirst: ['/assets/first-welcome-a1.js'], app: ['/assets/start-up-b2.js'], signedIn: [] },
-  { welcomeFirst: [], app: [], signedIn: ['/assets/backend-start-c3.js', '/assets/x-</script>.js'] },
+  {
+    everyStart: ['/assets/start-up-themed-a0.js'],
+    welcomeFirst: ['/assets/first-welcome-a1.js'],
+    app: ['/assets/start-up-b2.js'],
+    signedIn: [],
+    signedInFonts: [],
+    tokenRefresh: null,
+  },
+  {
+    everyStart: [],
+    welcomeFirst: [],
+    app: [],
+    signedIn: ['/assets/backend-start-c3.js', '/assets/x-</script>.js'],
+    signedInFonts: ['/assets/roboto-latin-700-normal-d4.woff2'],
+    tokenRefresh: {
+      path: '/auth/refresh',
+      sessionKey: 'auth.session',
+      timeoutMs: 30_000,
+      pageGlobal: 'earlyRefresh',
+    },
+  },
 ];
 
 /** The headers the local server sets on an answer for a client built as `html`. */
@@ -65,7 +84,7 @@ describe('the hosted site’s security headers', () => {
   });
 
   it('are set in place of an older rule for every path, the other rules kept', () => {
-    const rule = securityHeaderRule(builtPage(builds[0] ?? { welcomeFirst: [], app: [], signedIn: [] }));
+    const rule = securityHeaderRule(builtPage(builds[0]!));
     const cache = { source: '/index.html', headers: [{ key: 'Cache-Control', value: 'no-cache' }] };
     const old = { source: '**', headers: [{ key: 'X-Frame-Options', value: 'SAMEORIGIN' }] };
     const config = { hosting: { public: 'dist', headers: [cache, old] } };

@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 /** The chunks a start fetches after the entry, each a few large files instead of dozens of small ones. */
 export const StartUpChunk = Object.freeze({
   /** What every start runs: the themed app and its gates. */
@@ -172,8 +173,16 @@ export function startUpChunkGroup(
   name: (moduleId: string, context: ChunkingGraph) => string | null;
   includeDependenciesRecursively: boolean;
 } {
+  // As the bundler names modules: through a linked folder (a shared node_modules), the real path.
   const absolute = (paths: readonly string[]): string[] =>
-    paths.map((path) => `${root.replace(/\/+$/, '')}/${path}`);
+    paths.map((path) => {
+      const joined = `${root.replace(/\/+$/, '')}/${path}`;
+      try {
+        return realpathSync(joined);
+      } catch {
+        return joined;
+      }
+    });
   const absoluteRoots: StartUpRoots = {
     entry: absolute(roots.entry),
     backend: absolute(roots.backend ?? []),

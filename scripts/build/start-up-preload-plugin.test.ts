@@ -10,6 +10,7 @@ import {
   startUpHintsElementId,
   startUpPreloadScript,
   withStartUpScript,
+  type StartUpRoadHints,
 } from './start-up-preload-plugin';
 
 function chunk(
@@ -66,15 +67,36 @@ describe('startUpPreloadLinks', () => {
 });
 
 describe('startUpPreloadScript', () => {
-  /** Runs the page's script over `storage`; the addresses of the module preloads it added. */
-  function hintedOver(storage: MemoryPreferenceStorage | null, address = '/'): string[] {
-    const added: { rel: string; href: string; crossOrigin: string | null }[] = [];
+  const hints: StartUpRoadHints = {
+    everyStart: ['/assets/start-up-themed-1.js'],
+    welcomeFirst: ['/assets/first-welcome-1.js'],
+    app: ['/assets/start-up-1.js'],
+    signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
+    signedInFonts: ['/assets/roboto-latin-700-normal-1.woff2'],
+    tokenRefresh: {
+      path: '/auth/refresh',
+      sessionKey: 'auth.session',
+      timeoutMs: 30_000,
+      pageGlobal: 'earlyRefresh',
+    },
+  };
+  const session = JSON.stringify({ uid: 'a1', email: '', refreshToken: 'refresh-1' });
+
+  interface PageRun {
+    readonly modules: string[];
+    readonly fonts: string[];
+    /** The bodies of the requests the script sent, and what it left for the client. */
+    readonly sent: string[];
+    readonly handedOver: unknown;
+  }
+
+  /** Runs the page's script over `storage` at `address`: what it hinted and sent. */
+  function runOver(storage: MemoryPreferenceStorage | null, address = '/', options = hints): PageRun {
+    const added: { rel: string; as?: string; href: string; crossOrigin: string | null }[] = [];
+    const sent: string[] = [];
+    const window: Record<string, unknown> = {};
     // The page's data block, read back as the browser hands its text to the script.
-    const block = startUpHintsBlock({
-      welcomeFirst: ['/assets/first-welcome-1.js'],
-      app: ['/assets/start-up-1.js'],
-      signedIn: ['/assets/backend-start-1.js'],
-    });
+    const block = startUpHintsBlock(options);
     const document = {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
       head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
@@ -87,48 +109,45 @@ describe('startUpPreloadScript', () => {
       },
     };
     const location = new URL(address, 'https://tavelko.test');
-    runInNewContext(startUpPreloadScript(), { localStorage, document, location });
-    expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
-    return added.map((link) => link.href);
+    const fetch = (url: string, init: { method: string; body: string }) => {
+      expect([url, init.method]).toEqual(['https://tavelko.test/auth/refresh', 'POST']);
+      sent.push(init.body);
+      return Promise.resolve(new Response('{}'));
+    };
+    runInNewContext(startUpPreloadScript(), {
+      localStorage,
+      document,
+      location,
+      window,
+      fetch,
+      AbortSignal,
+    });
+    expect(added.every((link) => link.crossOrigin === '')).toBe(true);
+    return {
+      modules: added.filter((link) => link.rel === 'modulepreload').map((link) => link.href),
+      fonts: added.filter((link) => link.rel === 'preload' && link.as === 'font').map((link) => link.href),
+      sent,
+      handedOver: window.earlyRefresh,
+    };
   }
 
+  const trusted = {
+    automatic_login: { t: 'b', v: true },
+    last_user_id: { t: 's', v: 'u1' },
+    trusted_auth_uid: { t: 's', v: 'a1' },
+  };
   const rows: readonly (readonly [string, Readonly<Record<string, unknown>>])[] = [
     ['nothing stored', {}],
-    [
-      'a trusted identity',
-      {
-        automatic_login: { t: 'b', v: true },
-        last_user_id: { t: 's', v: 'u1' },
-        trusted_auth_uid: { t: 's', v: 'a1' },
-      },
-    ],
-    [
-      'automatic login off',
-      {
-        automatic_login: { t: 'b', v: false },
-        last_user_id: { t: 's', v: 'u1' },
-        trusted_auth_uid: { t: 's', v: 'a1' },
-      },
-    ],
+    ['a trusted identity', trusted],
+    ['automatic login off', { ...trusted, automatic_login: { t: 'b', v: false } }],
     [
       'no trusted uid (an older device)',
       { automatic_login: { t: 'b', v: true }, last_user_id: { t: 's', v: 'u1' } },
     ],
-    [
-      'a blank user',
-      {
-        automatic_login: { t: 'b', v: true },
-        last_user_id: { t: 's', v: '  ' },
-        trusted_auth_uid: { t: 's', v: 'a1' },
-      },
-    ],
+    ['a blank user', { ...trusted, last_user_id: { t: 's', v: '  ' } }],
     [
       'values of another type',
-      {
-        automatic_login: { t: 's', v: 'true' },
-        last_user_id: { t: 's', v: 'u1' },
-        trusted_auth_uid: { t: 'l', v: ['a1'] },
-      },
+      { ...trusted, automatic_login: { t: 's', v: 'true' }, trusted_auth_uid: { t: 'l', v: ['a1'] } },
     ],
   ];
 
@@ -138,28 +157,62 @@ describe('startUpPreloadScript', () => {
     ),
   )('hints the road the start-up takes for %s at %s', (_name, address, stored) => {
     const storage = new MemoryPreferenceStorage();
+    storage.setItem('auth.session', session);
     for (const [key, value] of Object.entries(stored)) {
       storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
     }
     const device = new AuthDevicePreferences(new StoragePreferences(storage));
     // As the entry point decides: the welcome comes first without automatic sign-in at an
-    // address that names no page.
+    // address that names no page, and the main screen where the device signs its user in.
     const welcomeFirst = !device.automaticLoginEnabled && address === '/';
-    const expected = welcomeFirst
-      ? ['/assets/first-welcome-1.js']
-      : [
-          '/assets/start-up-1.js',
-          ...(device.hasCompleteTrustedIdentity ? ['/assets/backend-start-1.js'] : []),
-        ];
-    expect(hintedOver(storage, address)).toEqual(expected);
+    const signsIn = device.hasCompleteTrustedIdentity;
+    const run = runOver(storage, address);
+    expect(run.modules).toEqual([
+      '/assets/start-up-themed-1.js',
+      ...(welcomeFirst
+        ? ['/assets/first-welcome-1.js']
+        : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
+    ]);
+    expect(run.fonts).toEqual(signsIn ? hints.signedInFonts : []);
+    expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
+    expect(run.handedOver === undefined).toBe(!signsIn);
   });
 
-  it('reads a storage it cannot read, or what is no preference, as nothing stored', () => {
-    expect(hintedOver(null)).toEqual(['/assets/first-welcome-1.js']);
-    expect(hintedOver(null, '/#oglas/1')).toEqual(['/assets/start-up-1.js']);
+  it('hands the sent refresh over as the auth client sends it, and sends none in a build that refreshes by itself', () => {
+    const storage = new MemoryPreferenceStorage();
+    storage.setItem('auth.session', session);
+    for (const [key, value] of Object.entries(trusted)) {
+      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+    }
+    expect(runOver(storage).handedOver).toMatchObject({
+      url: 'https://tavelko.test/auth/refresh',
+      body: JSON.stringify({ refreshToken: 'refresh-1' }),
+    });
+    const hosted = runOver(storage, '/', { ...hints, tokenRefresh: null });
+    expect([hosted.sent, hosted.handedOver]).toEqual([[], undefined]);
+    expect(hosted.modules).toContain('/assets/signed-in-start-1.js');
+  });
+
+  it('reads a storage it cannot read, or what is no preference or session, as nothing stored', () => {
+    expect(runOver(null).modules).toEqual(['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']);
+    expect(runOver(null, '/#oglas/1').modules).toEqual([
+      '/assets/start-up-themed-1.js',
+      '/assets/start-up-1.js',
+    ]);
     const broken = new MemoryPreferenceStorage();
     broken.setItem('tavelko.pref.auth.automatic_login', '{not json');
-    expect(hintedOver(broken)).toEqual(['/assets/first-welcome-1.js']);
+    expect(runOver(broken).modules).toEqual(['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']);
+    // A trusted device whose session is unreadable or has no token still takes its road, without a refresh.
+    for (const stored of ['{not json', JSON.stringify({ uid: 'a1', email: '', refreshToken: '' })]) {
+      const device = new MemoryPreferenceStorage();
+      device.setItem('auth.session', stored);
+      for (const [key, value] of Object.entries(trusted)) {
+        device.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+      }
+      const run = runOver(device);
+      expect(run.sent).toEqual([]);
+      expect(run.modules).toContain('/assets/signed-in-start-1.js');
+    }
   });
 });
 
@@ -183,7 +236,8 @@ describe('withStartUpScript', () => {
 });
 
 describe('startUpPreloadPlugin', () => {
-  // The themed app shares the toolkit chunk with the first welcome; the backend client is its own.
+  // The themed app shares the toolkit chunk with the first welcome; the backend client and the
+  // main screen are a signed-in start's own, and the main screen imports the later chunk.
   const roads: Record<string, BuiltChunk | BuiltAsset> = {
     ...bundle,
     'assets/start-up-themed-6.js': chunk(
@@ -205,40 +259,67 @@ describe('startUpPreloadPlugin', () => {
       ['/repo/src/app/first-welcome.tsx'],
     ),
     'assets/backend-start-4.js': chunk('assets/backend-start-4.js', null, [], ['/repo/src/app/backend.ts']),
+    'assets/signed-in-start-8.js': chunk(
+      'assets/signed-in-start-8.js',
+      null,
+      ['assets/start-up-later-9.js', 'assets/start-up-3.js'],
+      ['/repo/src/screens/main.tsx'],
+    ),
+    'assets/start-up-later-9.js': chunk('assets/start-up-later-9.js', null, ['assets/start-up-3.js']),
+    'assets/roboto-latin-700-normal-1.woff2': {
+      type: 'asset',
+      fileName: 'assets/roboto-latin-700-normal-1.woff2',
+    },
   };
+  const refresh = { path: '/auth/refresh', sessionKey: 'session', timeoutMs: 1000, pageGlobal: 'early' };
 
-  function transformed(welcomeFirst: readonly string[]) {
-    const plugin = startUpPreloadPlugin(['src/app/started-app.tsx'], ['src/app/backend.ts'], welcomeFirst);
-    (plugin.configResolved as (config: { root: string; base: string }) => void)({ root: '/repo', base: '/' });
+  function transformed(welcomeFirst: readonly string[], backend = '') {
+    const plugin = startUpPreloadPlugin({
+      app: ['src/app/started-app.tsx'],
+      welcomeFirst,
+      signedIn: ['src/app/backend.ts', 'src/screens/main.tsx'],
+      signedInFonts: (files) => files.filter((file) => file.endsWith('.woff2')),
+      tokenRefresh: refresh,
+    });
+    (plugin.configResolved as (config: unknown) => void)({
+      root: '/repo',
+      base: '/',
+      env: { TAVELKO_BACKEND: backend },
+    });
     const { handler } = plugin.transformIndexHtml as {
       handler: (html: string, context: { bundle: typeof roads }) => unknown;
     };
-    return handler(`<head>${page}</head>`, { bundle: roads }) as
-      { html: string; tags: { attrs: { href: string } }[] } | { attrs: { href: string } }[];
+    const html = handler(`<head>${page}</head>`, { bundle: roads });
+    if (typeof html !== 'string') throw new Error('The plugin gave no page.');
+    return html;
   }
 
-  it('hints in the page what both roads fetch, and each road’s own chunks through the script', () => {
-    const result = transformed(['src/app/first-welcome.tsx']);
-    if (Array.isArray(result)) throw new Error('The page has no road script.');
-    expect(result.tags.map((tag) => tag.attrs.href)).toEqual(['/assets/start-up-themed-6.js']);
-    expect(result.html).toContain(
+  it('hints no chunk in the markup, and each road’s through the script, without what the road already has', () => {
+    const html = transformed(['src/app/first-welcome.tsx']);
+    expect(html).not.toContain(
+      '<link rel="modulepreload" crossorigin="" href="/assets/start-up-themed-6.js"',
+    );
+    expect(html).toContain(
       JSON.stringify({
+        everyStart: ['/assets/start-up-themed-6.js'],
         welcomeFirst: ['/assets/first-welcome-7.js'],
         app: ['/assets/start-up-3.js'],
-        signedIn: ['/assets/backend-start-4.js'],
+        signedIn: [
+          '/assets/backend-start-4.js',
+          '/assets/signed-in-start-8.js',
+          '/assets/start-up-later-9.js',
+        ],
+        signedInFonts: ['/assets/roboto-latin-700-normal-1.woff2'],
+        tokenRefresh: refresh,
       }),
     );
   });
 
-  it('hints the themed app in the page where no welcome comes first', () => {
-    const result = transformed([]);
-    if (Array.isArray(result)) throw new Error('The page has no road script.');
-    expect(result.tags.map((tag) => tag.attrs.href)).toEqual([
-      '/assets/start-up-3.js',
-      '/assets/start-up-themed-6.js',
-    ]);
-    expect(result.html).toContain(
-      JSON.stringify({ welcomeFirst: [], app: [], signedIn: ['/assets/backend-start-4.js'] }),
+  it('hints the whole themed app to every start where no welcome comes first, and sends the refresh only on the local backend', () => {
+    expect(transformed([])).toContain(
+      '{"everyStart":[],"welcomeFirst":[],"app":["/assets/start-up-3.js","/assets/start-up-themed-6.js"]',
     );
+    expect(transformed([], 'firebase')).toContain('"tokenRefresh":null');
+    expect(transformed([], 'Local')).toContain('"tokenRefresh":{"path":"/auth/refresh"');
   });
 });

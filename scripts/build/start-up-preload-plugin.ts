@@ -22,14 +22,31 @@ export function startUpPreloadLinks(
     }));
 }
 
-/** The chunks a start-up road fetches first, as addresses in the page. */
+/** The remembered sign-in's token refresh, as the local backend's auth client sends it. */
+export interface EarlyTokenRefresh {
+  /** The refresh route, from the page's origin (`/auth/refresh`). */
+  readonly path: string;
+  /** The local storage key of the remembered session (its `refreshToken`). */
+  readonly sessionKey: string;
+  readonly timeoutMs: number;
+  /** The page global the script leaves the sent request in (`{ url, body, response }`). */
+  readonly pageGlobal: string;
+}
+
+/** What a start-up road fetches first, as addresses in the page. */
 export interface StartUpRoadHints {
+  /** Every start: what the first welcome shares with the themed app (the toolkit, the theme). */
+  readonly everyStart: readonly string[];
   /** A start that lands on the welcome screen first: the first welcome's chunk. */
   readonly welcomeFirst: readonly string[];
   /** Every other start: the themed app's chunks. */
   readonly app: readonly string[];
-  /** Besides, a device that signs its user in by itself: the backend client. */
+  /** Besides, a device that signs its user in by itself: the backend client and the main screen. */
   readonly signedIn: readonly string[];
+  /** The font files the main screen draws besides the first screen's (preloaded in the page). */
+  readonly signedInFonts: readonly string[];
+  /** The token refresh that device sends at once, or null where the backend client sends its own. */
+  readonly tokenRefresh: EarlyTokenRefresh | null;
 }
 
 /**
@@ -37,15 +54,21 @@ export interface StartUpRoadHints {
  * from the stored preferences (`AuthDevicePreferences`) and the address: without automatic sign-in
  * and at an address that names no page, the first welcome (the themed app follows once it is
  * drawn); else the themed app, and where the device signs its user in by itself the backend
- * client, which a start that lands on the welcome screen fetches only once that screen is drawn.
- * It runs before the entry; a preference it cannot read counts as not stored, as the app reads it.
+ * client, the main screen with its sale lane and their fonts, and (see `tokenRefresh`) the
+ * remembered session's token refresh, so all of it goes out with the entry instead of after it
+ * has run. It runs before the entry; a preference it cannot read counts as not stored, as the app
+ * reads it, and a session it cannot read sends nothing.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
-  var hint = function (addresses) {
+  var hint = function (addresses, font) {
     addresses.forEach(function (address) {
       var link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = font ? 'preload' : 'modulepreload';
+      if (font) {
+        link.as = 'font';
+        link.type = 'font/woff2';
+      }
       link.crossOrigin = '';
       link.href = address;
       document.head.appendChild(link);
@@ -64,6 +87,30 @@ export function startUpPreloadScript(): string {
     var value = read(key, 's');
     return typeof value === 'string' && value.trim() !== '';
   };
+  var refresh = function (early) {
+    try {
+      var raw = localStorage.getItem(early.sessionKey);
+      var session = raw === null ? null : JSON.parse(raw);
+      if (session === null || typeof session !== 'object') return;
+      if (typeof session.uid !== 'string' || session.uid === '' || typeof session.email !== 'string') return;
+      var token = session.refreshToken;
+      if (typeof token !== 'string' || token === '') return;
+      var url = location.origin + early.path;
+      var body = JSON.stringify({ refreshToken: token });
+      var timeout = typeof AbortSignal !== 'undefined' && typeof AbortSignal.timeout === 'function';
+      var response = fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body,
+        signal: timeout ? AbortSignal.timeout(early.timeoutMs) : undefined
+      });
+      response.catch(function () {});
+      window[early.pageGlobal] = { url: url, body: body, response: response };
+    } catch (error) {
+      return;
+    }
+  };
+  hint(hints.everyStart);
   var automaticLogin = read('automatic_login', 'b') === true;
   var addressNamesPage = location.hash.length > 1 || location.pathname !== '/';
   if (!automaticLogin && !addressNamesPage) {
@@ -71,7 +118,10 @@ export function startUpPreloadScript(): string {
     return;
   }
   hint(hints.app);
-  if (automaticLogin && filled('last_user_id') && filled('trusted_auth_uid')) hint(hints.signedIn);
+  if (!automaticLogin || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
+  if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
+  hint(hints.signedIn);
+  hint(hints.signedInFonts, true);
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }
 
@@ -88,6 +138,16 @@ export function startUpHintsBlock(hints: StartUpRoadHints): string {
   return `<script type="application/json" id="${startUpHintsElementId}">${json}</script>`;
 }
 
+/** The road hints of a built page's start-up script, or null for a page without one. */
+export function startUpRoadHintsOf(html: string): StartUpRoadHints | null {
+  const found = new RegExp(
+    `<script type="application/json" id="${startUpHintsElementId}">(.*?)</script>`,
+    's',
+  ).exec(html);
+  if (found === null) return null;
+  return JSON.parse(found[1] ?? '') as StartUpRoadHints;
+}
+
 /**
  * The page with `script` before its first style sheet: after the entry and its module preloads,
  * which it must not overtake, and before the style sheets, which a classic script in the page
@@ -100,55 +160,83 @@ export function withStartUpScript(html: string, script: string, data = ''): stri
   return `${html.slice(0, at)}${data}<script>${script}</script>\n    ${html.slice(at)}`;
 }
 
+/** What `startUpPreloadPlugin` hints (module paths relative to the project root). */
+export interface StartUpPreloadOptions {
+  /** What every start other than the first welcome runs: the themed app. */
+  readonly app: readonly string[];
+  /** What the first welcome runs, drawn before the themed app. */
+  readonly welcomeFirst?: readonly string[];
+  /** What a start that signs its user in by itself runs besides: the backend client, the main screen. */
+  readonly signedIn?: readonly string[];
+  /** The font files (as built) the main screen draws besides the first screen's. */
+  readonly signedInFonts?: (fileNames: readonly string[]) => readonly string[];
+  /** The token refresh that start sends from the page, for a build on the local backend. */
+  readonly tokenRefresh?: EarlyTokenRefresh;
+}
+
 /**
  * Hints the chunks a start fetches at once, so they load with the entry instead of a round trip
- * after it has run: those both roads fetch (`modules`, what every start runs, and
- * `welcomeFirstModules`, the first welcome) in the page itself, the rest through a script that
- * hints one road's (see `startUpPreloadScript`; `signedInModules` is the backend client).
+ * after it has run, all through the page's script, which hints one road's (see
+ * `startUpPreloadScript`): the markup names only the entry and what it imports, so that every
+ * chunk a road does not run stays off the other's network.
  */
-export function startUpPreloadPlugin(
-  modules: readonly string[],
-  signedInModules: readonly string[] = [],
-  welcomeFirstModules: readonly string[] = [],
-): Plugin {
+export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
   let root = '';
   let base = '/';
+  let localBackend = true;
   return {
     name: 'tavelko-start-up-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      const backend = String(config.env.TAVELKO_BACKEND ?? '')
+        .trim()
+        .toLowerCase();
+      localBackend = backend === '' || backend === 'local';
     },
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        if (context.bundle === undefined) return [];
-        const bundle = context.bundle;
-        const hrefOf = (link: HtmlTagDescriptor): string => String(link.attrs?.href ?? '');
-        const addresses = (list: readonly string[], page: string): string[] =>
-          startUpPreloadLinks(bundle, root, list, page, base).map(hrefOf);
-        const appLinks = startUpPreloadLinks(bundle, root, modules, html, base);
-        const app = appLinks.map(hrefOf);
-        const welcomeFirst = addresses(welcomeFirstModules, html);
-        const shared =
-          welcomeFirstModules.length === 0 ? [] : app.filter((href) => welcomeFirst.includes(href));
-        const links =
-          welcomeFirstModules.length === 0
-            ? appLinks
-            : appLinks.filter((link) => shared.includes(hrefOf(link)));
-        const signedIn = addresses(signedInModules, html + app.join(' '));
-        const hints: StartUpRoadHints = {
-          welcomeFirst: welcomeFirst.filter((href) => !shared.includes(href)),
-          app: welcomeFirstModules.length === 0 ? [] : app.filter((href) => !shared.includes(href)),
-          signedIn,
-        };
-        if (hints.welcomeFirst.length + hints.app.length + hints.signedIn.length === 0) return links;
-        return {
-          html: withStartUpScript(html, startUpPreloadScript(), startUpHintsBlock(hints)),
-          tags: links,
-        };
+        if (context.bundle === undefined) return html;
+        const hints = startUpRoadHints(context.bundle, root, html, base, {
+          ...options,
+          tokenRefresh: localBackend ? options.tokenRefresh : undefined,
+        });
+        const hinted = [...hints.everyStart, ...hints.welcomeFirst, ...hints.app, ...hints.signedIn];
+        if (hinted.length === 0 && hints.tokenRefresh === null) return html;
+        return withStartUpScript(html, startUpPreloadScript(), startUpHintsBlock(hints));
       },
     },
+  };
+}
+
+/**
+ * Each road's hints in a built page: what both the first welcome and the themed app run, then
+ * each one's own chunks, then what a signed-in start adds to the themed app; none repeats what
+ * the page or an earlier list of its road already loads.
+ */
+export function startUpRoadHints(
+  bundle: Readonly<Record<string, BuiltChunk | BuiltAsset>>,
+  root: string,
+  html: string,
+  base: string,
+  options: StartUpPreloadOptions,
+): StartUpRoadHints {
+  const addresses = (list: readonly string[], loaded: readonly string[]): string[] =>
+    startUpPreloadLinks(bundle, root, list, html, base)
+      .map((link) => String(link.attrs?.href ?? ''))
+      .filter((href) => !loaded.includes(href));
+  const app = addresses(options.app, []);
+  const welcomeFirst = addresses(options.welcomeFirst ?? [], []);
+  const everyStart = welcomeFirst.length === 0 ? [] : app.filter((href) => welcomeFirst.includes(href));
+  const signedIn = addresses(options.signedIn ?? [], app);
+  return {
+    everyStart,
+    welcomeFirst: welcomeFirst.filter((href) => !everyStart.includes(href)),
+    app: app.filter((href) => !everyStart.includes(href)),
+    signedIn,
+    signedInFonts: (options.signedInFonts?.(Object.keys(bundle)) ?? []).map((file) => `${base}${file}`),
+    tokenRefresh: options.tokenRefresh ?? null,
   };
 }

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { lazyView, type LazyView, type LazyViewFailure } from './lazy-view';
-import { whenIdle } from './when-idle';
+import { whenSettled } from './when-idle';
 
 /**
  * The name of a page and the props it takes. The module that opens the page declares it; the app
@@ -70,12 +70,14 @@ function ShownPage({ name, pageProps }: RegisteredPageProps): ReactNode {
   useEffect(() => {
     const next = registration?.preloadNext ?? [];
     if (next.length === 0) return undefined;
-    // Patient: on a slow phone the shown page's own start (its first data, its first frames) keeps
-    // the main thread busy for seconds, and the next pages' code must not compete with it.
-    return whenIdle(
+    // Patient: on a slow phone the shown page's own start (its first data, its first frames, the
+    // first presses on it) keeps the main thread busy for seconds, and the next pages' code must
+    // not compete with it.
+    return whenSettled(
       () => {
         for (const page of next) void AppPageRegistry.preload(page).catch(() => undefined);
       },
+      undefined,
       globalThis,
       preloadNextTimeoutMs,
     );

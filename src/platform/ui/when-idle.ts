@@ -27,3 +27,30 @@ export function whenIdle(
   const handle = globalThis.setTimeout(callback, fallbackDelayMs);
   return () => globalThis.clearTimeout(handle);
 }
+
+/**
+ * How long a screen just drawn keeps the main thread to itself before code that can wait is
+ * fetched and run: a press in its first seconds must be answered in the next frame, which a
+ * chunk evaluating meanwhile (a long task on a slow phone) would hold.
+ */
+export const screenSettleMs = 2_000;
+
+/**
+ * Runs `callback` at an idle moment once `settleMs` have passed (see `whenIdle`, whose latest
+ * wait `timeoutMs` is). The returned function cancels it.
+ */
+export function whenSettled(
+  callback: () => void,
+  settleMs: number = screenSettleMs,
+  host: IdleCapableWindow = globalThis,
+  timeoutMs: number = idleTimeoutMs,
+): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const timer = globalThis.setTimeout(() => {
+    cancelIdle = whenIdle(callback, host, timeoutMs);
+  }, settleMs);
+  return () => {
+    globalThis.clearTimeout(timer);
+    cancelIdle?.();
+  };
+}

@@ -65,6 +65,18 @@ export const RegistrationSteps = Object.freeze({
     codeLoadFailure,
   ),
 
+  /**
+   * Fetches the code of the steps the welcome step's two buttons open ("Prijavi se" the phone
+   * step, "Napravi nalog" the access step); a failure is left for the step to show when it opens.
+   */
+  preloadFirst(): Promise<void> {
+    return Promise.all(
+      [RegistrationSteps.phone, RegistrationSteps.access].map((step) =>
+        step.preload().catch(() => undefined),
+      ),
+    ).then(() => undefined);
+  },
+
   /** Fetches every later step's code; a failure is left for the step to show when it opens. */
   preload(): Promise<void> {
     const steps = [

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { AppText } from '../../core/language/app-text';
 import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
@@ -36,16 +37,22 @@ export type RegistrationWelcomeActions = Pick<
   'openPhoneStep' | 'openCreateAccountFromWelcome'
 >;
 
+/** Which of the two buttons was pressed: "Prijavi se" or "Napravi nalog". */
+export type WelcomePress = 'signIn' | 'createAccount';
+
 /**
  * Where everyone who is not signed in starts: sign in, make an account, or look around as a guest
- * in `preview` (the marketplace preview, whose slot stays empty at its size without it).
+ * in `preview` (the marketplace preview, whose slot stays empty at its size without it). A
+ * `pending` press shows a progress mark on its button while the step it opens is on its way.
  */
 export function RegistrationWelcomeStep({
   controller,
   preview,
+  pending = null,
 }: {
   readonly controller: RegistrationWelcomeActions;
   readonly preview?: ReactNode;
+  readonly pending?: WelcomePress | null;
 }): ReactElement {
   return (
     <PremiumAuthScaffold
@@ -58,7 +65,7 @@ export function RegistrationWelcomeStep({
           <div style={preview === undefined ? emptyPreviewSlotStyle : previewSlotStyle}>{preview}</div>
           <AuthPrimaryButton
             label="Prijavi se"
-            busy={false}
+            busy={pending === 'signIn'}
             onPressed={() => controller.openPhoneStep()}
             startColor={wizardViolet}
             endColor={wizardBlue}
@@ -67,6 +74,12 @@ export function RegistrationWelcomeStep({
             variant="text"
             onClick={() => controller.openCreateAccountFromWelcome()}
             style={createAccountStyle}
+            aria-busy={pending === 'createAccount'}
+            endIcon={
+              pending === 'createAccount' ? (
+                <CircularProgress size={16} thickness={5} sx={{ color: 'inherit' }} />
+              ) : undefined
+            }
           >
             {AppText.display('Napravi nalog')}
           </Button>

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { systemClock, type Clock } from '../../platform/clock';
+import type { LazyView } from '../../platform/ui/lazy-view';
 import { useBackHandler, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useValue } from '../../platform/ui/use-value';
-import { whenIdle } from '../../platform/ui/when-idle';
+import { whenIdle, whenSettled } from '../../platform/ui/when-idle';
 import { preloadAccountServices } from '../../services/account-services-on-demand';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { AuthLanguageBuilder } from '../../widgets/auth/auth-language-builder';
@@ -18,7 +19,7 @@ import { AppNavigation, AppRouteName } from '../../widgets/navigation/app-naviga
 import { AuthStep } from './registration-profile-host';
 import { stepLayerStyle, switcherStyle } from './registration-step-layout';
 import { RegistrationSteps } from './registration-steps';
-import { RegistrationWelcomeStep } from './registration-welcome-step';
+import { RegistrationWelcomeStep, type WelcomePress } from './registration-welcome-step';
 import {
   RegistrationWizardController,
   type RegistrationWizardCollaborators,
@@ -111,12 +112,7 @@ function StepSwitcher({
 function stepView(step: AuthStep, controller: RegistrationWizardController): ReactElement {
   switch (step) {
     case AuthStep.welcome:
-      return (
-        <RegistrationWelcomeStep
-          controller={controller}
-          preview={<WelcomeMarketplacePreview onBrowse={() => controller.browseAsGuest()} />}
-        />
-      );
+      return <WelcomeStep controller={controller} />;
     case AuthStep.phone:
       return <RegistrationSteps.phone.View controller={controller} />;
     case AuthStep.createAccess:
@@ -128,6 +124,53 @@ function stepView(step: AuthStep, controller: RegistrationWizardController): Rea
     case AuthStep.ready:
       return <RegistrationSteps.ready.View wizard={controller} />;
   }
+}
+
+/** What the welcome step needs of the code of a step it opens. */
+type StepCode = Pick<LazyView<never>, 'isLoaded' | 'preload'>;
+
+/**
+ * The welcome step. A press whose step's code has not arrived yet shows at once on its button (a
+ * progress mark) and opens the step as soon as the code is there, or its failure view when the
+ * code cannot be fetched; presses meanwhile are not taken twice.
+ */
+function WelcomeStep({ controller }: { readonly controller: RegistrationWizardController }): ReactElement {
+  const [pending, setPending] = useState<WelcomePress | null>(null);
+  const waiting = useRef(false);
+  const actions = useMemo(() => {
+    const openOnceLoaded = (press: WelcomePress, step: StepCode, open: () => void): void => {
+      if (waiting.current) return;
+      if (step.isLoaded) {
+        open();
+        return;
+      }
+      waiting.current = true;
+      setPending(press);
+      void step
+        .preload()
+        .catch(() => undefined)
+        .then(() => {
+          waiting.current = false;
+          setPending(null);
+          open();
+        });
+    };
+    return {
+      openPhoneStep: () =>
+        openOnceLoaded('signIn', RegistrationSteps.phone, () => controller.openPhoneStep()),
+      openCreateAccountFromWelcome: () =>
+        openOnceLoaded('createAccount', RegistrationSteps.access, () =>
+          controller.openCreateAccountFromWelcome(),
+        ),
+    };
+  }, [controller]);
+  return (
+    <RegistrationWelcomeStep
+      controller={actions}
+      pending={pending}
+      preview={<WelcomeMarketplacePreview onBrowse={() => controller.browseAsGuest()} />}
+    />
+  );
 }
 
 /**
@@ -194,17 +237,24 @@ export function RegistrujSeScreen({
     return () => controller.detach();
   }, [controller]);
   useBackHandler(() => controller.handleBack());
-  // The first step is drawn from the start-up set; the others, the sign-in screens and the account
-  // services they use come while idle.
-  useEffect(
-    () =>
-      whenIdle(() => {
+  // The first step is drawn from the start-up set. The steps its two buttons open come at the
+  // first idle moment; the other steps, the sign-in screens and the account services they use
+  // once the screen has settled, so that a press meanwhile is answered in the next frame.
+  useEffect(() => {
+    let cancelRest: (() => void) | null = null;
+    const cancelNext = whenIdle(() => {
+      void RegistrationSteps.preloadFirst();
+      cancelRest = whenSettled(() => {
         void RegistrationSteps.preload();
         void SignInScreens.preload();
         preloadAccountServices();
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      cancelNext();
+      cancelRest?.();
+    };
+  }, []);
   const { step } = useValue(controller.state);
   const language = useValue(Session.appLang);
 

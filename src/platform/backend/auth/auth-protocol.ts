@@ -39,6 +39,16 @@ export const authRoutePaths = {
   reauthenticate: '/auth/reauthenticate',
 } as const;
 
+/** Longest wait for an auth answer before the call fails `network-request-failed`. */
+export const defaultAuthRequestTimeoutMs = 30_000;
+
+/**
+ * The page global where the page's own early script leaves the token refresh it sent before the
+ * entry arrived (`{ url, body, response }`): a start that signs its user in by itself sends it with
+ * the page's first requests, and the client's first refresh of the same session takes its answer.
+ */
+export const pageSentTokenRefreshKey = 'tavelkoEarlyTokenRefresh';
+
 /** Field size limits both ends hold to. */
 export const authFieldLimits = {
   /** Longest e-mail address accepted before trimming. */

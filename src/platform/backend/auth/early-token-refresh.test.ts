@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthPersistence, MemoryKeyValueStore } from './auth-persistence';
-import { sendEarlyTokenRefresh } from './early-token-refresh';
+import { pageSentTokenRefreshKey, sendEarlyTokenRefresh } from './early-token-refresh';
 import { HttpAuthTransport } from './http-auth-transport';
 
 const origin = 'https://app.example';
@@ -56,5 +56,26 @@ describe('the early token refresh', () => {
     expect((await transport.refresh('refresh-other')).idToken).toBe('other-token');
     await expect(transport.refresh('refresh-2')).rejects.toMatchObject({ code: 'network-request-failed' });
     expect(own).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the page's own refresh of the same session instead of sending another, and only that", async () => {
+    const pageAnswer = Promise.resolve(grantAnswer('page-token'));
+    const url = `${origin}/auth/refresh`;
+    const cases = [
+      { sentBody: JSON.stringify({ refreshToken: 'refresh-3' }), takenFromPage: true },
+      // The page read a session that has since changed: the client's own request goes out.
+      { sentBody: JSON.stringify({ refreshToken: 'refresh-old' }), takenFromPage: false },
+    ];
+    for (const { sentBody, takenFromPage } of cases) {
+      const page = { [pageSentTokenRefreshKey]: { url, body: sentBody, response: pageAnswer } };
+      const entry = vi.fn<typeof fetch>(() => Promise.resolve(grantAnswer('entry-token')));
+      sendEarlyTokenRefresh(origin, entry, rememberedStore('refresh-3'), page);
+      expect(entry).toHaveBeenCalledTimes(takenFromPage ? 0 : 1);
+      expect(page).not.toHaveProperty(pageSentTokenRefreshKey);
+      const transport = new HttpAuthTransport(origin, vi.fn<typeof fetch>());
+      expect((await transport.refresh('refresh-3')).idToken).toBe(
+        takenFromPage ? 'page-token' : 'entry-token',
+      );
+    }
   });
 });
