@@ -20,10 +20,17 @@ const slowNetwork = {
   uploadThroughput: (750 * 1000) / 8,
 };
 const loads = 5;
+// The scroll alone, for a quick before and after: the median of three.
+const scrollOnlyRuns = 3;
 const saleListings = 240;
 const welcomeButton = 'Napravi nalog';
-const firstSaleCard = '[data-testid="marketplace-lane-prodaja"] [role="listitem"]';
-const saleFeed = '[data-testid="marketplace-lane-prodaja"] [data-testid="marketplace-lazy-feed"]';
+const saleLane = '[data-testid="marketplace-lane-prodaja"]';
+const firstSaleCard = `${saleLane} [role="listitem"]`;
+const saleFeed = `${saleLane} [data-testid="marketplace-lazy-feed"]`;
+// The scroll: three seconds at 1,200 pixels a second, on the lane's largest page.
+const scrollDurationMs = 3000;
+const scrollSpeed = 1200;
+const scrollPageSize = 50;
 
 interface LoadFigures {
   /** When the page reached its mark, on the page's clock (from the navigation's start). */
@@ -38,8 +45,10 @@ interface LoadFigures {
  * `npm run bench -- browser`: the app on a slow phone, in the system Chromium through
  * playwright-core, throttled by the DevTools protocol, on a fresh build served by the app server:
  * the welcome screen's first button and the signed-in sale lane's first card, cold (empty caches)
- * and warm (the service worker's second visit), medians of five loads; then frames dropped while
- * the sale lane scrolls. `--no-build` measures the build already in `dist/`.
+ * and warm (the service worker's second visit), medians of five loads; then frames dropped and
+ * long tasks while the sale lane scrolls, on its page of 50 listings, which outlasts the scroll (the
+ * part fails when the feed stopped moving before the last frame). `--no-build` measures the build
+ * already in `dist/`; `--scroll-only` measures only the scroll.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
   if (!argv.includes('--no-build')) buildApp();
@@ -65,6 +74,10 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
       ),
     );
     const signedIn = await signedInState(browser, baseUrl);
+    if (argv.includes('--scroll-only')) {
+      reportScroll(report, await sample(() => measureScroll(browser, baseUrl, signedIn), scrollOnlyRuns));
+      return;
+    }
 
     const welcomeCold = await sample(() =>
       measureLoad(browser, baseUrl, gzipSizes, { mark: 'welcome', warm: false }),
@@ -95,17 +108,33 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     report('signed in, cold: first sale card drawn, s', coldCard, '<= 4', coldCard <= 4);
     const warmCard = median(laneWarm.map((figures) => figures.readyMs)) / 1000;
     report('signed in, warm: first sale card drawn, s', warmCard, '<= 1.5', warmCard <= 1.5);
-    const dropped = median(scrolling.map((figures) => figures.droppedShare)) * 100;
-    const scriptMs = median(scrolling.map((figures) => figures.scriptMsPerFrame));
-    const styleMs = median(scrolling.map((figures) => figures.styleMsPerFrame));
-    console.log(
-      `scrolling the sale lane: ${scriptMs.toFixed(1)} ms of script and ${styleMs.toFixed(1)} ms of style and layout per frame drawn`,
-    );
-    report('scrolling the sale lane at 4x CPU: frames dropped, %', dropped, '<= 10', dropped <= 10);
+    reportScroll(report, scrolling);
   } finally {
     await browser.close();
     await server.stop();
   }
+}
+
+function reportScroll(report: Report, scrolling: readonly ScrollFigures[]): void {
+  const dropped = median(scrolling.map((figures) => figures.droppedShare)) * 100;
+  const scriptMs = median(scrolling.map((figures) => figures.scriptMsPerFrame));
+  const styleMs = median(scrolling.map((figures) => figures.styleMsPerFrame));
+  const longTasks = median(scrolling.map((figures) => figures.longTasks.length));
+  const longest = median(scrolling.map((figures) => Math.max(0, ...figures.longTasks)));
+  console.log(
+    `scrolling the sale lane: ${scriptMs.toFixed(1)} ms of script and ${styleMs.toFixed(1)} ms of style and layout per frame drawn`,
+  );
+  // A scroll that ran out of feed measures frames that draw nothing: it is no figure at all.
+  const stopped = scrolling.filter((figures) => !figures.movedToTheEnd).length;
+  report(
+    'scrolling the sale lane: runs whose feed stopped before the last frame',
+    stopped,
+    '0',
+    stopped === 0,
+  );
+  report('scrolling the sale lane at 4x CPU: frames dropped, %', dropped, '<= 10', dropped <= 10);
+  report('scrolling the sale lane at 4x CPU: long tasks', longTasks, '0', longTasks === 0);
+  report('scrolling the sale lane at 4x CPU: longest task, ms', longest, '<= 50', longest <= 50);
 }
 
 function buildApp(): void {
@@ -190,9 +219,13 @@ interface ScrollFigures {
   readonly droppedShare: number;
   readonly scriptMsPerFrame: number;
   readonly styleMsPerFrame: number;
+  /** Durations of the tasks over 50 ms while scrolling. */
+  readonly longTasks: readonly number[];
+  /** Whether the feed's scroll top still moved at the last frame. */
+  readonly movedToTheEnd: boolean;
 }
 
-/** Scrolls the signed-in sale lane down for three seconds at 4x CPU, a step every frame. */
+/** Scrolls the signed-in sale lane's page of 50 down for three seconds at 4x CPU, a step every frame. */
 async function measureScroll(
   browser: Browser,
   baseUrl: string,
@@ -207,15 +240,33 @@ async function measureScroll(
     const page = await context.newPage();
     await page.goto('/');
     await page.locator(firstSaleCard).nth(3).waitFor({ timeout: 60_000 });
+    // The lane's count menu, as a person picks its largest page.
+    await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().click();
+    await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).click();
+    await page.waitForFunction(
+      ({ selector, reach }) => {
+        const feed = document.querySelector(selector);
+        return feed !== null && feed.scrollHeight - feed.clientHeight >= reach;
+      },
+      { selector: saleFeed, reach: (scrollDurationMs * scrollSpeed) / 1000 },
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(1500);
     const devtools = await context.newCDPSession(page);
     await devtools.send('Performance.enable');
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const before = await performanceMetrics(devtools);
-    const frames = await page.evaluate<{ count: number; expected: number }>(scrollScript(saleFeed));
+    const frames = await page.evaluate<{
+      count: number;
+      expected: number;
+      longTasks: number[];
+      movedToTheEnd: boolean;
+    }>(scrollScript(saleFeed));
     const after = await performanceMetrics(devtools);
     const drawn = Math.max(1, frames.count);
     return {
+      longTasks: frames.longTasks,
+      movedToTheEnd: frames.movedToTheEnd,
       droppedShare: Math.max(0, 1 - frames.count / frames.expected),
       scriptMsPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / drawn,
       styleMsPerFrame:
@@ -273,19 +324,37 @@ function markWhenShown(target: { readonly button: string } | { readonly selector
   }).observe(document, { childList: true, subtree: true });`;
 }
 
-/** Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame rate. */
+/**
+ * Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame
+ * rate; notes the long tasks meanwhile, and whether the scroll top still moved at the last frame.
+ */
 const scrollScript = (selector: string): string => `new Promise((resolve, reject) => {
   const feed = document.querySelector(${JSON.stringify(selector)});
   if (feed === null) return reject(new Error('The sale lane has no feed.'));
-  const durationMs = 3000;
+  const durationMs = ${String(scrollDurationMs)};
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
   let count = 0;
   let started = null;
+  let lastTop = feed.scrollTop;
+  let movedToTheEnd = false;
   const step = (time) => {
     if (started === null) started = time;
     count += 1;
-    feed.scrollTop = ((time - started) * 1200) / 1000;
+    feed.scrollTop = ((time - started) * ${String(scrollSpeed)}) / 1000;
+    movedToTheEnd = feed.scrollTop > lastTop;
+    lastTop = feed.scrollTop;
     if (time - started < durationMs) requestAnimationFrame(step);
-    else resolve({ count, expected: durationMs / (1000 / 60) });
+    else {
+      // Long tasks of the last frame are reported after it.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ count, expected: durationMs / (1000 / 60), longTasks, movedToTheEnd });
+      }, 100);
+    }
   };
   requestAnimationFrame(step);
 })`;
@@ -299,9 +368,9 @@ async function waitForMark(page: Page): Promise<number> {
   return (await handle.jsonValue()) ?? Number.NaN;
 }
 
-async function sample<T>(measure: () => Promise<T>): Promise<T[]> {
+async function sample<T>(measure: () => Promise<T>, runs = loads): Promise<T[]> {
   const figures: T[] = [];
-  for (let index = 0; index < loads; index += 1) figures.push(await measure());
+  for (let index = 0; index < runs; index += 1) figures.push(await measure());
   return figures;
 }
 
