@@ -658,7 +658,8 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
-    if (part === 'all' || part === 'inbox-screen') await inboxScreenBench(conversationBenchTools);
+    if (part === 'all' || part === 'inbox-screen')
+      await inboxScreenBench(conversationBenchTools, process.argv.slice(3));
     if (part === 'all' || part === 'comments') await commentsBench(conversationBenchTools);
     if (part === 'all' || part === 'listing-pages') await listingPagesBench(report);
   } finally {
