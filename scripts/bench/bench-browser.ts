@@ -240,6 +240,12 @@ async function measureScroll(
     const page = await context.newPage();
     await page.goto('/');
     await page.locator(firstSaleCard).nth(3).waitFor({ timeout: 60_000 });
+    // The notifications prompt a signed-in visit may open first would take the menu's place.
+    const later = page.getByRole('button', { name: 'Kasnije' });
+    await later.waitFor({ timeout: 5_000 }).then(
+      () => later.click(),
+      () => undefined,
+    );
     // The lane's count menu, as a person picks its largest page.
     await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().click();
     await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).click();

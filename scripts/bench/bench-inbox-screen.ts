@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
@@ -63,6 +64,24 @@ function inboxFixtures(me: string): WriteSpec[] {
         lastMessageAtMs: at,
         activityAtMs: at,
         unread: index % 5 === 0,
+      },
+    });
+    // The conversation itself, which the inbox of a build without the projection lists.
+    writes.push({
+      kind: 'set',
+      path: `conversations/c${index}`,
+      fields: {
+        participants: [me, other],
+        buyerUserId: me,
+        sellerUserId: other,
+        sellerUsername: `Osoba ${index}`,
+        contextType: listing ? 'listing' : 'profile',
+        listingId: listing ? `l${index}` : '',
+        listingTitle: listing ? `Oglas ${index}` : '',
+        lastMessageText: `Poruka broj ${index}`,
+        lastMessageSenderId: other,
+        lastMessageAt: Timestamp.fromMillis(at),
+        lastReadAt: index % 5 === 0 ? {} : { [me]: Timestamp.fromMillis(at + 1_000) },
       },
     });
   }
