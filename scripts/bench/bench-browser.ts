@@ -8,6 +8,7 @@ import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
+import { dismissNotificationsPrompt } from './bench-page-scroll';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -240,12 +241,7 @@ async function measureScroll(
     const page = await context.newPage();
     await page.goto('/');
     await page.locator(firstSaleCard).nth(3).waitFor({ timeout: 60_000 });
-    // The notifications prompt a signed-in visit may open first would take the menu's place.
-    const later = page.getByRole('button', { name: 'Kasnije' });
-    await later.waitFor({ timeout: 5_000 }).then(
-      () => later.click(),
-      () => undefined,
-    );
+    await dismissNotificationsPrompt(page);
     // The lane's count menu, as a person picks its largest page.
     await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().click();
     await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).click();

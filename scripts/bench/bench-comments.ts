@@ -17,7 +17,13 @@ import { ListingCommentsRepository } from '../../src/services/listing-comments-r
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { connectNodeBackend } from '../seed-node-backend';
 import type { BenchTools } from './bench-conversations';
-import { droppedShare, pageScrollScript, setCpuSlowdown, slowPhoneCpu } from './bench-page-scroll';
+import {
+  dismissNotificationsPrompt,
+  droppedShare,
+  pageScrollScript,
+  setCpuSlowdown,
+  slowPhoneCpu,
+} from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
 
@@ -230,6 +236,7 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
+    await dismissNotificationsPrompt(page);
     const { pages, pressToShownMs } = await browserPages(page);
     const list = page.getByTestId('comment-thread-list');
     const mounted = await list.evaluate((element) => ({

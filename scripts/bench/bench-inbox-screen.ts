@@ -10,7 +10,13 @@ import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import type { BenchTools } from './bench-conversations';
-import { droppedShare, pageScrollScript, setCpuSlowdown, slowPhoneCpu } from './bench-page-scroll';
+import {
+  dismissNotificationsPrompt,
+  droppedShare,
+  pageScrollScript,
+  setCpuSlowdown,
+  slowPhoneCpu,
+} from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 
 const personCount = 1_000;
@@ -150,6 +156,7 @@ async function measureInbox(browser: Browser, baseUrl: string, phone: string): P
         requestAnimationFrame(() => (marks.firstCardAt = performance.now()));
       }).observe(document.body, { childList: true, subtree: true });
     });
+    await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     await page.getByRole('button', { name: /^Poruke/ }).click();

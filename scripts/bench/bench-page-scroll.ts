@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** A slow phone's processor: four times slower than this machine. */
 export const slowPhoneCpu = 4;
@@ -81,4 +81,13 @@ export function pageScrollScript(options: PageScrollOptions): string {
 /** The share of frames dropped, 0..1. */
 export function droppedShare(figures: PageScrollFigures): number {
   return Math.max(0, 1 - figures.frames / figures.expectedFrames);
+}
+
+/** Closes the notifications prompt a signed-in visit may open, which would take the next press. */
+export async function dismissNotificationsPrompt(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Kasnije' });
+  await later.waitFor({ timeout: 5_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
 }
