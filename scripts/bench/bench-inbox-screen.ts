@@ -127,14 +127,19 @@ interface InboxRun {
  * at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
  * the loaded list at 4x CPU.
  */
-async function measureInbox(browser: Browser, baseUrl: string, phone: string): Promise<InboxRun> {
+async function measureInbox(
+  browser: Browser,
+  baseUrl: string,
+  phone: string,
+  name: string,
+): Promise<InboxRun> {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    const me = await registerSignedInPerson(page, phone, 'Bench Inbox');
+    const me = await registerSignedInPerson(page, phone, name);
     const writes = inboxFixtures(me);
     for (let start = 0; start < writes.length; start += seedBatch) {
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
@@ -212,7 +217,10 @@ async function inboxRows(
   });
   try {
     const runs: InboxRun[] = [];
-    for (const phone of phones) runs.push(await measureInbox(browser, server.baseUrl, phone));
+    // Each run is a person of their own: names, as phone numbers, are taken once.
+    for (const [index, phone] of phones.entries()) {
+      runs.push(await measureInbox(browser, server.baseUrl, phone, `Bench Inbox ${'ABCDEF'.charAt(index)}`));
+    }
     for (const run of runs) {
       console.log(
         `inbox screen (${build}): ${run.rows} rows, first card ${run.mountMs.toFixed(0)} ms after the press; ` +
