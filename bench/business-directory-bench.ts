@@ -7,12 +7,17 @@ import { createInProcessBackend } from '../src/test-support/in-process-backend';
 /**
  * The directory repository over 5,000 published businesses, in-process on the engine with the
  * app's rules: first pages for a category, a three-letter word and a query matching nothing (the
- * whole scan budget), and a next page from a cursor. Reads per page are counted on the engine;
- * the scan must stay within seven batches. Timings are noisy: this runs on demand, not in CI.
+ * whole scan budget), and a next page from a cursor. Reads per page are counted on the engine and
+ * shown: the scan's budget bounds them by construction. The gate is the time to a page, within a
+ * quarter of the second a slow phone (four times slower) may take; a word absent from the scanned
+ * documents must give an empty page that has more, so the directory offers to search further.
+ * Timings are noisy: this runs on demand, not in CI.
  */
 
 const businesses = 5000;
 const rounds = 20;
+// A second on a phone four times slower than this machine.
+const pageGoalMs = 1000 / 4;
 let failed = false;
 
 const backend = createInProcessBackend();
@@ -40,6 +45,8 @@ interface Case {
   readonly label: string;
   readonly filter: BusinessDirectoryFilter;
   readonly fromCursor?: boolean;
+  /** The scan ends before any match: an empty page with more to search. */
+  readonly searchesFurther?: boolean;
 }
 
 const cases: readonly Case[] = [
@@ -48,6 +55,7 @@ const cases: readonly Case[] = [
   {
     label: 'no match ("mostarx", the scan budget)',
     filter: new BusinessDirectoryFilter('mostarx', false, false),
+    searchesFurther: true,
   },
   {
     label: 'next page of a category',
@@ -58,11 +66,12 @@ const cases: readonly Case[] = [
 
 async function main(): Promise<void> {
   console.log(`Business directory over ${businesses.toLocaleString('en')} published businesses`);
-  for (const { label, filter, fromCursor } of cases) {
+  for (const { label, filter, fromCursor, searchesFurther } of cases) {
     const times: number[] = [];
     let pageBatches = 0;
     let pageDocuments = 0;
     let records = 0;
+    let hasMore = false;
     for (let round = 0; round < rounds; round += 1) {
       // A fresh repository each round: the page cache would otherwise answer without a read.
       const repository = new BusinessDirectoryRepository();
@@ -76,15 +85,18 @@ async function main(): Promise<void> {
       pageBatches = batches;
       pageDocuments = documentsRead;
       records = page.records.length;
+      hasMore = page.hasMore;
     }
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)] ?? 0;
-    const holds = pageBatches <= 7;
+    const offersMore = searchesFurther !== true || (records === 0 && hasMore);
+    const holds = median <= pageGoalMs && offersMore;
     if (!holds) failed = true;
     console.log(
       `${label.padEnd(40)} ${String(records).padStart(3)} records  ${String(pageBatches).padStart(2)} batches` +
         `  ${String(pageDocuments).padStart(4)} documents read  ${median.toFixed(2).padStart(8)} ms median` +
-        `   goal <= 7 batches${holds ? '  holds' : '  MISSES'}`,
+        `${searchesFurther === true ? `  has more: ${String(hasMore)} ("Pretraži dalje")` : ''}` +
+        `   goal <= ${String(pageGoalMs)} ms${holds ? '  holds' : '  MISSES'}`,
     );
   }
   backend.close();

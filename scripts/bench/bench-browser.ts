@@ -10,6 +10,7 @@ import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { firstRouteBudgetBytes, firstRouteSize } from '../build/first-route-size';
 import { longTasksBetween, pageMarksScript, pressToPaintMs, type PageFigures } from './bench-page-marks';
+import { dismissNotificationsPrompt } from './bench-page-scroll';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -22,10 +23,17 @@ const slowNetwork = {
   uploadThroughput: (750 * 1000) / 8,
 };
 const loads = 5;
+// The scroll alone, for a quick before and after: the median of three.
+const scrollOnlyRuns = 3;
 const saleListings = 240;
 const welcomeButtons = ['Prijavi se', 'Napravi nalog'] as const;
-const firstSaleCard = '[data-testid="marketplace-lane-prodaja"] [role="listitem"]';
-const saleFeed = '[data-testid="marketplace-lane-prodaja"] [data-testid="marketplace-lazy-feed"]';
+const saleLane = '[data-testid="marketplace-lane-prodaja"]';
+const firstSaleCard = `${saleLane} [role="listitem"]`;
+const saleFeed = `${saleLane} [data-testid="marketplace-lazy-feed"]`;
+// The scroll: three seconds at 1,200 pixels a second, on the lane's largest page.
+const scrollDurationMs = 3000;
+const scrollSpeed = 1200;
+const scrollPageSize = 50;
 /** Until when the welcome must run no long task from its button's first frame, on the page's clock. */
 const welcomeQuietUntilMs = 2500;
 /** How long after the first card a late font is still looked for. */
@@ -57,7 +65,9 @@ interface LoadFigures {
  * after it; the first route's size; a signed-in start's first sale card cold with the README's
  * seed data and with plain sale listings, warm, and on a reload 2 s after a slow first visit
  * (while the service worker still fills its cache); the fonts that arrive after that card; then
- * frames dropped while the sale lane scrolls. `--no-build` measures the build already in `dist/`.
+ * frames dropped and long tasks while the sale lane scrolls its page of 50 listings, which outlasts
+ * the scroll (the part fails when the feed stopped moving before the last frame). `--no-build`
+ * measures the build already in `dist/`; `--scroll-only` measures only the scroll.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
   if (!argv.includes('--no-build')) buildApp();
@@ -87,6 +97,13 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     const plain = { baseUrl: plainServer.baseUrl, state: await signedInState(browser, plainServer.baseUrl) };
     const seeded = { baseUrl: seedServer.baseUrl, state: await signedInState(browser, seedServer.baseUrl) };
     const precacheEntries = precacheEntryCount(distDirectory);
+    if (argv.includes('--scroll-only')) {
+      reportScroll(
+        report,
+        await sample(() => measureScroll(browser, plain.baseUrl, plain.state), scrollOnlyRuns),
+      );
+      return;
+    }
     const measure = (server: typeof plain, options: LoadOptions) => () =>
       measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
 
@@ -180,18 +197,34 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     reportSpread(report, 'signed in, cold: font files finishing after the first card', late, '0', 0);
     const lateNames = [...new Set(seedCold.flatMap((load) => load.lateFonts))];
     if (lateNames.length > 0) console.log(`  late: ${lateNames.join(', ')}`);
-    const dropped = median(scrolling.map((figures) => figures.droppedShare)) * 100;
-    const scriptMs = median(scrolling.map((figures) => figures.scriptMsPerFrame));
-    const styleMs = median(scrolling.map((figures) => figures.styleMsPerFrame));
-    console.log(
-      `scrolling the sale lane: ${scriptMs.toFixed(1)} ms of script and ${styleMs.toFixed(1)} ms of style and layout per frame drawn`,
-    );
-    report('scrolling the sale lane at 4x CPU: frames dropped, %', dropped, '<= 10', dropped <= 10);
+    reportScroll(report, scrolling);
   } finally {
     await browser.close();
     await plainServer.stop();
     await seedServer.stop();
   }
+}
+
+function reportScroll(report: Report, scrolling: readonly ScrollFigures[]): void {
+  const dropped = median(scrolling.map((figures) => figures.droppedShare)) * 100;
+  const scriptMs = median(scrolling.map((figures) => figures.scriptMsPerFrame));
+  const styleMs = median(scrolling.map((figures) => figures.styleMsPerFrame));
+  const longTasks = median(scrolling.map((figures) => figures.longTasks.length));
+  const longest = median(scrolling.map((figures) => Math.max(0, ...figures.longTasks)));
+  console.log(
+    `scrolling the sale lane: ${scriptMs.toFixed(1)} ms of script and ${styleMs.toFixed(1)} ms of style and layout per frame drawn`,
+  );
+  // A scroll that ran out of feed measures frames that draw nothing: it is no figure at all.
+  const stopped = scrolling.filter((figures) => !figures.movedToTheEnd).length;
+  report(
+    'scrolling the sale lane: runs whose feed stopped before the last frame',
+    stopped,
+    '0',
+    stopped === 0,
+  );
+  report('scrolling the sale lane at 4x CPU: frames dropped, %', dropped, '<= 10', dropped <= 10);
+  report('scrolling the sale lane at 4x CPU: long tasks', longTasks, '0', longTasks === 0);
+  report('scrolling the sale lane at 4x CPU: longest task, ms', longest, '<= 50', longest <= 50);
 }
 
 /** The median of `values` against its goal (`limit`, or none), with the smallest and the largest beside it. */
@@ -382,9 +415,13 @@ interface ScrollFigures {
   readonly droppedShare: number;
   readonly scriptMsPerFrame: number;
   readonly styleMsPerFrame: number;
+  /** Durations of the tasks over 50 ms while scrolling. */
+  readonly longTasks: readonly number[];
+  /** Whether the feed's scroll top still moved at the last frame. */
+  readonly movedToTheEnd: boolean;
 }
 
-/** Scrolls the signed-in sale lane down for three seconds at 4x CPU, a step every frame. */
+/** Scrolls the signed-in sale lane's page of 50 down for three seconds at 4x CPU, a step every frame. */
 async function measureScroll(
   browser: Browser,
   baseUrl: string,
@@ -399,15 +436,34 @@ async function measureScroll(
     const page = await context.newPage();
     await page.goto('/');
     await page.locator(firstSaleCard).nth(3).waitFor({ timeout: 60_000 });
+    await dismissNotificationsPrompt(page);
+    // The lane's count menu, as a person picks its largest page.
+    await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().click();
+    await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).click();
+    await page.waitForFunction(
+      ({ selector, reach }) => {
+        const feed = document.querySelector(selector);
+        return feed !== null && feed.scrollHeight - feed.clientHeight >= reach;
+      },
+      { selector: saleFeed, reach: (scrollDurationMs * scrollSpeed) / 1000 },
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(1500);
     const devtools = await context.newCDPSession(page);
     await devtools.send('Performance.enable');
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const before = await performanceMetrics(devtools);
-    const frames = await page.evaluate<{ count: number; expected: number }>(scrollScript(saleFeed));
+    const frames = await page.evaluate<{
+      count: number;
+      expected: number;
+      longTasks: number[];
+      movedToTheEnd: boolean;
+    }>(scrollScript(saleFeed));
     const after = await performanceMetrics(devtools);
     const drawn = Math.max(1, frames.count);
     return {
+      longTasks: frames.longTasks,
+      movedToTheEnd: frames.movedToTheEnd,
       droppedShare: Math.max(0, 1 - frames.count / frames.expected),
       scriptMsPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / drawn,
       styleMsPerFrame:
@@ -450,15 +506,30 @@ async function throttle(devtools: CDPSession): Promise<void> {
 const scrollScript = (selector: string): string => `new Promise((resolve, reject) => {
   const feed = document.querySelector(${JSON.stringify(selector)});
   if (feed === null) return reject(new Error('The sale lane has no feed.'));
-  const durationMs = 3000;
+  const durationMs = ${String(scrollDurationMs)};
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
   let count = 0;
   let started = null;
+  let lastTop = feed.scrollTop;
+  let movedToTheEnd = false;
   const step = (time) => {
     if (started === null) started = time;
     count += 1;
-    feed.scrollTop = ((time - started) * 1200) / 1000;
+    feed.scrollTop = ((time - started) * ${String(scrollSpeed)}) / 1000;
+    movedToTheEnd = feed.scrollTop > lastTop;
+    lastTop = feed.scrollTop;
     if (time - started < durationMs) requestAnimationFrame(step);
-    else resolve({ count, expected: durationMs / (1000 / 60) });
+    else {
+      // Long tasks of the last frame are reported after it.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ count, expected: durationMs / (1000 / 60), longTasks, movedToTheEnd });
+      }, 100);
+    }
   };
   requestAnimationFrame(step);
 })`;
@@ -472,9 +543,9 @@ async function waitForMark(page: Page): Promise<number> {
   return (await handle.jsonValue()) ?? Number.NaN;
 }
 
-async function sample<T>(measure: () => Promise<T>): Promise<T[]> {
+async function sample<T>(measure: () => Promise<T>, runs = loads): Promise<T[]> {
   const figures: T[] = [];
-  for (let index = 0; index < loads; index += 1) figures.push(await measure());
+  for (let index = 0; index < runs; index += 1) figures.push(await measure());
   return figures;
 }
 

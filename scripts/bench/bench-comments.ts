@@ -17,6 +17,14 @@ import { ListingCommentsRepository } from '../../src/services/listing-comments-r
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { connectNodeBackend } from '../seed-node-backend';
 import type { BenchTools } from './bench-conversations';
+import {
+  dismissNotificationsPrompt,
+  droppedShare,
+  pageScrollScript,
+  setCpuSlowdown,
+  slowPhoneCpu,
+} from './bench-page-scroll';
+import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
 
 const commentCount = 2_000;
@@ -24,6 +32,10 @@ const threadCount = 300;
 const seedBatch = 200;
 const listingId = 'bench-comments-listing';
 const listingTitle = 'Bench rasprava o biciklu';
+// As a thumb scrolls: 120 frames of 40 pixels, three times over the loaded page.
+const scrollFrames = 120;
+const scrollStepPx = 40;
+const scrollRuns = 3;
 
 function buildClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -169,7 +181,8 @@ async function browserPages(page: Page): Promise<{ pages: number; pressToShownMs
  * `npm run bench -- comments`: 2,000 comments in about 300 threads under one listing. From Node, the
  * page's live window reads every older page (time per read) and rebuilds the threads after each
  * (time per rebuild); then the comments page in Chromium loads every older page and the cards
- * mounted at the end are counted, which the virtualised list keeps near the viewport.
+ * mounted at the end are counted, which the virtualised list keeps near the viewport; last, the
+ * loaded page scrolls at 4x CPU (medians of three): frames dropped and long tasks.
  */
 export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-comments-'));
@@ -223,6 +236,7 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
+    await dismissNotificationsPrompt(page);
     const { pages, pressToShownMs } = await browserPages(page);
     const list = page.getByTestId('comment-thread-list');
     const mounted = await list.evaluate((element) => ({
@@ -235,6 +249,40 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
         `${String(mounted.cards)} cards mounted`,
     );
     tools.report('comments page, cards mounted at the end', mounted.cards, '< 60', mounted.cards < 60);
+
+    const scrolls: PageScrollFigures[] = [];
+    const devtools = await context.newCDPSession(page);
+    for (let run = 0; run < scrollRuns; run += 1) {
+      await setCpuSlowdown(devtools, 1);
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      await page.waitForTimeout(1500);
+      await setCpuSlowdown(devtools, slowPhoneCpu);
+      scrolls.push(
+        await page.evaluate<PageScrollFigures>(
+          pageScrollScript({
+            selector: '[data-testid="comment-thread-list"]',
+            cardSelector: '[data-testid="marketplace-comment-card"]',
+            frames: scrollFrames,
+            stepPx: scrollStepPx,
+          }),
+        ),
+      );
+    }
+    await setCpuSlowdown(devtools, 1);
+    for (const scroll of scrolls) {
+      console.log(
+        `comments page scroll at 4x CPU: ${scroll.frames} of ${scroll.expectedFrames} frames drawn, ` +
+          `${scroll.longTasks.length} long tasks (longest ${Math.max(0, ...scroll.longTasks).toFixed(0)} ms)`,
+      );
+    }
+    const stopped = scrolls.filter((scroll) => !scroll.movedToTheEnd).length;
+    const dropped = median(scrolls.map((scroll) => droppedShare(scroll))) * 100;
+    const longTasks = median(scrolls.map((scroll) => scroll.longTasks.length));
+    const longest = median(scrolls.map((scroll) => Math.max(0, ...scroll.longTasks)));
+    tools.report('comments page scroll: runs whose list stopped early', stopped, '0', stopped === 0);
+    tools.report('comments page scroll at 4x CPU, frames dropped, %', dropped, '<= 10', dropped <= 10);
+    tools.report('comments page scroll at 4x CPU, long tasks', longTasks, '0', longTasks === 0);
+    tools.report('comments page scroll at 4x CPU, longest task, ms', longest, '<= 50', longest <= 50);
   } finally {
     await browser.close();
     await server.stop();

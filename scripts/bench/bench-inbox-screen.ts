@@ -1,18 +1,29 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import type { BenchTools } from './bench-conversations';
+import {
+  dismissNotificationsPrompt,
+  droppedShare,
+  pageScrollScript,
+  setCpuSlowdown,
+  slowPhoneCpu,
+} from './bench-page-scroll';
+import type { PageScrollFigures } from './bench-page-scroll';
 
 const personCount = 1_000;
 const seedBatch = 200;
-const scrollMs = 3_000;
+// As a thumb scrolls: 120 frames of 40 pixels.
+const scrollFrames = 120;
+const scrollStepPx = 40;
 
 function buildLiveInboxClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -61,6 +72,24 @@ function inboxFixtures(me: string): WriteSpec[] {
         unread: index % 5 === 0,
       },
     });
+    // The conversation itself, which the inbox of a build without the projection lists.
+    writes.push({
+      kind: 'set',
+      path: `conversations/c${index}`,
+      fields: {
+        participants: [me, other],
+        buyerUserId: me,
+        sellerUserId: other,
+        sellerUsername: `Osoba ${index}`,
+        contextType: listing ? 'listing' : 'profile',
+        listingId: listing ? `l${index}` : '',
+        listingTitle: listing ? `Oglas ${index}` : '',
+        lastMessageText: `Poruka broj ${index}`,
+        lastMessageSenderId: other,
+        lastMessageAt: Timestamp.fromMillis(at),
+        lastReadAt: index % 5 === 0 ? {} : { [me]: Timestamp.fromMillis(at + 1_000) },
+      },
+    });
   }
   return writes;
 }
@@ -87,73 +116,33 @@ async function loadEveryPage(page: Page): Promise<number> {
   );
 }
 
-interface ScrollFrames {
-  readonly frames: number[];
-  readonly cardsInDocument: number;
-}
-
-/** Scrolls the list down and up by frames for a while and answers each frame's time. */
-function scrollByFrames(page: Page): Promise<ScrollFrames> {
-  return page.getByTestId('inbox-person-list').evaluate(
-    (element, durationMs) =>
-      new Promise<ScrollFrames>((resolve) => {
-        const frames: number[] = [];
-        let previous = performance.now();
-        const started = previous;
-        let direction = 1;
-        let cardsInDocument = 0;
-        const step = (time: number): void => {
-          frames.push(time - previous);
-          previous = time;
-          const end = element.scrollHeight - element.clientHeight;
-          if (element.scrollTop >= end - 1) direction = -1;
-          if (element.scrollTop <= 0) direction = 1;
-          element.scrollTop += direction * 60;
-          cardsInDocument = Math.max(
-            cardsInDocument,
-            element.querySelectorAll('[data-testid="inbox-person-card"]').length,
-          );
-          if (time - started < durationMs) requestAnimationFrame(step);
-          else resolve({ frames: frames.slice(1), cardsInDocument });
-        };
-        requestAnimationFrame(step);
-      }),
-    scrollMs,
-  );
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? 0;
+interface InboxRun {
+  readonly rows: number;
+  readonly mountMs: number;
+  readonly scroll: PageScrollFigures;
 }
 
 /**
- * The inbox screen in Chromium on a live-inbox build with 1,000 people seeded through the server:
- * the time from the messages button's press to the first card, then the frame times while the
- * whole list (every page loaded) scrolls up and down.
+ * One run on a fresh person: 1,000 people seeded through the server, the messages button pressed
+ * at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
+ * the loaded list at 4x CPU.
  */
-export async function inboxScreenBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-inbox-'));
-  await buildLiveInboxClient(outDir);
-  const server = await startAppServer(['--memory', '--test-seeding'], { TAVELKO_CLIENT_DIR: outDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+async function measureInbox(
+  browser: Browser,
+  baseUrl: string,
+  phone: string,
+  name: string,
+): Promise<InboxRun> {
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
   try {
-    const context = await browser.newContext({
-      baseURL: server.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    const me = await registerSignedInPerson(page, '062 555 790', 'Bench Inbox');
+    page.setDefaultTimeout(60_000);
+    const me = await registerSignedInPerson(page, phone, name);
     const writes = inboxFixtures(me);
     for (let start = 0; start < writes.length; start += seedBatch) {
-      await seedAsServer(server.baseUrl, writes.slice(start, start + seedBatch));
+      await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
     await page.evaluate(() => {
       const marks = { pressedAt: 0, firstCardAt: 0 };
@@ -167,41 +156,145 @@ export async function inboxScreenBench(tools: Pick<BenchTools, 'report'>): Promi
       );
       new MutationObserver((_, observer) => {
         if (document.querySelector('[data-testid="inbox-person-card"]') === null) return;
-        marks.firstCardAt = performance.now();
         observer.disconnect();
+        // The card counts once its frame runs.
+        requestAnimationFrame(() => (marks.firstCardAt = performance.now()));
       }).observe(document.body, { childList: true, subtree: true });
     });
+    await dismissNotificationsPrompt(page);
+    const devtools = await context.newCDPSession(page);
+    await setCpuSlowdown(devtools, slowPhoneCpu);
     await page.getByRole('button', { name: /^Poruke/ }).click();
     await page.getByTestId('inbox-person-card').first().waitFor();
+    await page.waitForFunction(
+      () =>
+        (globalThis as unknown as { inboxBenchMarks: { firstCardAt: number } }).inboxBenchMarks.firstCardAt >
+        0,
+    );
     const marks = await page.evaluate(
       () =>
         (globalThis as unknown as { inboxBenchMarks: { pressedAt: number; firstCardAt: number } })
           .inboxBenchMarks,
     );
-    const mountMs = marks.firstCardAt - marks.pressedAt;
+    await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
-    const { frames, cardsInDocument } = await scrollByFrames(page);
-    const median = percentile(frames, 0.5);
-    const p95 = percentile(frames, 0.95);
-    const long = frames.filter((frame) => frame > 50).length;
-    console.log(
-      `inbox screen: ${rows} rows loaded, first card ${mountMs.toFixed(0)} ms after the press; ` +
-        `${frames.length} frames while scrolling, median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
-        `max ${Math.max(...frames).toFixed(1)} ms, ${long} over 50 ms, at most ${cardsInDocument} cards in the document`,
+    await page.waitForTimeout(1500);
+    await setCpuSlowdown(devtools, slowPhoneCpu);
+    const scroll = await page.evaluate<PageScrollFigures>(
+      pageScrollScript({
+        selector: '[data-testid="inbox-person-list"]',
+        cardSelector: '[data-testid="inbox-person-card"]',
+        frames: scrollFrames,
+        stepPx: scrollStepPx,
+      }),
     );
-    tools.report('inbox screen, rows loaded of 1,000 people', rows, '1000', rows === personCount);
-    tools.report('inbox screen, press to first card, ms', mountMs, '< 1000', mountMs < 1000);
-    tools.report('inbox screen scroll, p95 frame, ms', p95, '< 33.4 (30 fps)', p95 < 33.4);
+    return { rows, mountMs: marks.firstCardAt - marks.pressedAt, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function inboxRows(
+  tools: Pick<BenchTools, 'report'>,
+  build: string,
+  environment: NodeJS.ProcessEnv,
+  phones: readonly string[],
+): Promise<void> {
+  const server = await startAppServer(['--memory', '--test-seeding'], environment);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const runs: InboxRun[] = [];
+    // Each run is a person of their own: names, as phone numbers, are taken once.
+    for (const [index, phone] of phones.entries()) {
+      runs.push(await measureInbox(browser, server.baseUrl, phone, `Bench Inbox ${'ABCDEF'.charAt(index)}`));
+    }
+    for (const run of runs) {
+      console.log(
+        `inbox screen (${build}): ${run.rows} rows, first card ${run.mountMs.toFixed(0)} ms after the press; ` +
+          `${run.scroll.frames} of ${run.scroll.expectedFrames} frames drawn while scrolling, ` +
+          `${run.scroll.longTasks.length} long tasks (longest ${Math.max(0, ...run.scroll.longTasks).toFixed(0)} ms), ` +
+          `at most ${run.scroll.cardsInDocument} cards in the document`,
+      );
+    }
+    const rows = Math.min(...runs.map((run) => run.rows));
+    const mountMs = median(runs.map((run) => run.mountMs));
+    const dropped = median(runs.map((run) => droppedShare(run.scroll))) * 100;
+    const longTasks = median(runs.map((run) => run.scroll.longTasks.length));
+    const longest = median(runs.map((run) => Math.max(0, ...run.scroll.longTasks)));
+    const cards = Math.max(...runs.map((run) => run.scroll.cardsInDocument));
+    const stopped = runs.filter((run) => !run.scroll.movedToTheEnd).length;
+    tools.report(`inbox screen (${build}), rows loaded of 1,000 people`, rows, '1000', rows === personCount);
     tools.report(
-      'inbox screen scroll, cards in the document at most',
-      cardsInDocument,
-      '< 50',
-      cardsInDocument < 50,
+      `inbox screen (${build}) at 4x CPU, press to first card, ms`,
+      mountMs,
+      '<= 1000',
+      mountMs <= 1000,
     );
+    tools.report(
+      `inbox screen (${build}) scroll: runs whose list stopped early`,
+      stopped,
+      '0',
+      stopped === 0,
+    );
+    tools.report(
+      `inbox screen (${build}) scroll at 4x CPU, frames dropped, %`,
+      dropped,
+      '<= 10',
+      dropped <= 10,
+    );
+    tools.report(`inbox screen (${build}) scroll at 4x CPU, long tasks`, longTasks, '0', longTasks === 0);
+    tools.report(
+      `inbox screen (${build}) scroll at 4x CPU, longest task, ms`,
+      longest,
+      '<= 50',
+      longest <= 50,
+    );
+    tools.report(`inbox screen (${build}) scroll, cards in the document at most`, cards, '< 50', cards < 50);
   } finally {
     await browser.close();
     await server.stop();
+  }
+}
+
+/**
+ * The inbox screen in Chromium at 4x CPU on the build `npm start` serves (`dist/`, built first when
+ * missing), medians of three runs: the time from the messages button's press to the first card,
+ * then frames dropped and long tasks while the whole list (every page loaded) scrolls.
+ * `--live-inbox` adds the same figures on a live-inbox build as a second row.
+ */
+export async function inboxScreenBench(
+  tools: Pick<BenchTools, 'report'>,
+  argv: readonly string[] = [],
+): Promise<void> {
+  if (!existsSync(join('dist', 'index.html'))) {
+    console.log('Building the app for the inbox screen...');
+    const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    if (built.status !== 0) throw new Error('The build failed.');
+  }
+  await inboxRows(tools, 'npm start build', {}, ['062 555 790', '062 555 791', '062 555 792']);
+  if (!argv.includes('--live-inbox')) return;
+  const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-inbox-'));
+  try {
+    await buildLiveInboxClient(outDir);
+    await inboxRows(tools, 'live inbox', { TAVELKO_CLIENT_DIR: outDir }, [
+      '062 555 793',
+      '062 555 794',
+      '062 555 795',
+    ]);
+  } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 }

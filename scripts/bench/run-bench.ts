@@ -19,6 +19,7 @@ import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
 import { commentsBench } from './bench-comments';
 import { listingPagesBench } from './bench-listing-pages';
+import { settledMemory } from './bench-process-memory';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
 
 /**
@@ -26,14 +27,16 @@ import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-l
  * in one run so both sides see the same machine: the feed query, a `!=` query, five equalities of
  * a rare combination and a one-document commit at 100,000 against 1,000 listings, a commit heard by 5 of 1,000 listeners against one with none,
  * and durable commits per second from 1 and 10 clients against a raw SQLite loop with the same
- * pragmas (one commit, and ten, per transaction); plus the cold start with the declared indexes, the price-list parser at its largest
+ * pragmas (one commit, and ten, per transaction); plus the cold start with the declared indexes (and
+ * a restart after kill -9), the price-list parser at its largest
  * inputs, a message's way from one client's send to another client's message list and the
- * inbox's grouping of one snapshot, and the inbox screen in Chromium with 1,000 people (its mount
- * and its frames while scrolling), a listing's comments page with 2,000 comments (its page reads, its
- * thread rebuilds and the cards mounted in Chromium), and the owner's and saved listings pages' windows
- * (500 owned listings, 1,000 favourites). `npm run bench -- memory` measures the server's memory at
- * 1,000,000 listings in a run of its own; `npm run bench -- browser` the app in Chromium on a slow
- * phone (see `bench-browser.ts`). Timings are noisy on shared
+ * inbox's grouping of one snapshot, and the inbox screen in Chromium at 4x CPU with 1,000 people
+ * (press to first card, frames dropped and long tasks while scrolling; `-- inbox-screen --live-inbox`
+ * adds a live-inbox build), a listing's comments page with 2,000 comments (its page reads, its thread
+ * rebuilds, the cards mounted and its scroll at 4x CPU in Chromium), and the owner's and saved listings
+ * pages' windows (500 owned listings, 1,000 favourites). `npm run bench -- memory` measures the
+ * server's settled memory at 1,000,000 listings in a run of its own; `npm run bench -- browser` the
+ * app in Chromium on a slow phone (see `bench-browser.ts`). Timings are noisy on shared
  * machines: this is run on demand, not in CI.
  */
 
@@ -583,9 +586,50 @@ async function coldStart(): Promise<void> {
     `first feed queries after the start (${feedBuckets.length}, one after another): ` +
       `${(firstQueries[0] ?? 0).toFixed(0)} ms at 1,000, ${(firstQueries[1] ?? 0).toFixed(0)} ms at 100,000`,
   );
+  await crashRestart();
   report('cold start at 100,000 listings (load and index), s', large / 1000, '<= 3', large <= 3000);
   report('cold start, ms per 1,000 listings at 100,000', large / 100, 'shown', null);
   report('cold start, 100,000 / 1,000 listings', large / small, 'shown (linear: ~100)', null);
+}
+
+/**
+ * A restart at 100,000 listings after `kill -9` (no orderly stop: the indexes' order of the last stop
+ * is not written), beside the graceful one, and the time until the server's memory settles, when
+ * the fields a start leaves stored are read in the background.
+ */
+async function crashRestart(): Promise<void> {
+  const listings = 100_000;
+  const dataDirectory = mkdtempSync(join(tmpdir(), 'tavelko-bench-crash-'));
+  directories.push(dataDirectory);
+  const first = await startServer(dataDirectory, listings);
+  await new Promise<void>((resolve) => {
+    first.child.once('exit', () => resolve());
+    first.child.kill('SIGKILL');
+    children.delete(first.child);
+  });
+  const restarted = await startServer(dataDirectory, listings);
+  console.log(
+    `restart after kill -9 at 100,000 listings: ${restarted.info.loadedMs.toFixed(0)} ms to load and index, ` +
+      `${restarted.startMs.toFixed(0)} ms to listening`,
+  );
+  report(
+    'restart after kill -9 at 100,000 listings (load and index), s',
+    restarted.info.loadedMs / 1000,
+    'shown',
+    null,
+  );
+  await stopServer(restarted);
+  const graceful = await startServer(dataDirectory, listings);
+  const settled = graceful.child.pid === undefined ? null : await settledMemory(graceful.child.pid);
+  if (settled !== null) {
+    report(
+      'after a graceful start at 100,000: background read settled, s',
+      settled.settledAfterMs / 1000,
+      'shown',
+      null,
+    );
+  }
+  await stopServer(graceful);
 }
 
 async function memory(): Promise<void> {
@@ -598,10 +642,21 @@ async function memory(): Promise<void> {
   const { rss, heapUsed, external, documents } = server.info;
   const gib = 1024 ** 3;
   console.log(
-    `${documents.toLocaleString('en')} listings: rss ${(rss / gib).toFixed(2)} GiB, heap ${(heapUsed / gib).toFixed(2)} GiB, ` +
+    `${documents.toLocaleString('en')} listings, at listening: rss ${(rss / gib).toFixed(2)} GiB, heap ${(heapUsed / gib).toFixed(2)} GiB, ` +
       `external ${(external / gib).toFixed(2)} GiB, ${(heapUsed / documents).toFixed(0)} bytes of heap per listing`,
   );
-  report('server memory (rss) at 1,000,000 listings, GiB', rss / gib, '<= 2', rss / gib <= 2);
+  // Listening comes before the stored fields are read in the background: the figure is the settled one.
+  const settled = server.child.pid === undefined ? null : await settledMemory(server.child.pid);
+  if (settled === null) {
+    report('server memory (rss) at listening, 1,000,000 listings, GiB', rss / gib, '<= 2', rss / gib <= 2);
+  } else {
+    console.log(
+      `memory settled ${(settled.settledAfterMs / 1000).toFixed(0)} s after listening; peak ${(settled.peakBytes / gib).toFixed(2)} GiB`,
+    );
+    const settledGib = settled.settledBytes / gib;
+    report('server memory (rss) settled at 1,000,000 listings, GiB', settledGib, '<= 2', settledGib <= 2);
+    report('server memory (rss) peak at 1,000,000 listings, GiB', settled.peakBytes / gib, 'shown', null);
+  }
   await stopServer(server);
 }
 
@@ -658,7 +713,8 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'messages') await messageDelivery(conversationBenchTools);
     if (part === 'all' || part === 'inbox') inboxGrouping(conversationBenchTools);
     if (part === 'all' || part === 'inbox') await messagesPrefetchWarm(conversationBenchTools);
-    if (part === 'all' || part === 'inbox-screen') await inboxScreenBench(conversationBenchTools);
+    if (part === 'all' || part === 'inbox-screen')
+      await inboxScreenBench(conversationBenchTools, process.argv.slice(3));
     if (part === 'all' || part === 'comments') await commentsBench(conversationBenchTools);
     if (part === 'all' || part === 'listing-pages') await listingPagesBench(report);
   } finally {

@@ -13,6 +13,7 @@ import {
   IndexedDbPendingWriteStore,
   LocalDocumentClient,
   MemoryPendingWriteStore,
+  animationFrameScheduler,
   browserExclusiveLock,
 } from './firestore';
 import { BackendFunctions, HttpFunctionsTransport } from './functions';
@@ -57,6 +58,8 @@ export function connectLocalBackend(baseUrl: string): BackendConnection {
           subscribe: (listener) => onAuthStateChanged(auth, (user) => listener(user?.uid ?? null)),
         },
         exclusiveLock: browserExclusiveLock,
+        // The cards a scrolled frame mounts read their documents in one request.
+        readFrame: animationFrameScheduler,
       }),
     ),
     storage: new BackendStorage(new HttpStorageTransport(origin, fetch, tokenProvider)),

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import ThumbUpAltRoundedIcon from '@mui/icons-material/ThumbUpAltRounded';
@@ -14,6 +13,7 @@ import { useValue } from '../../platform/ui/use-value';
 import { CommentReactionService } from '../../services/comment-reaction-service';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
+import { useChangeFade } from '../../widgets/design/use-change-fade';
 import { CommentReactionBarController, type CommentReactionPort } from './comment-reaction-bar-controller';
 import type { CommentFields } from './listing-comment-fields';
 
@@ -64,6 +64,8 @@ export function CommentReactionBar({
   const fadeMs = useTavelkoMotion(120);
 
   const shown = controller.shown(data);
+  // The count fades in when it changes, not when the comment's card first appears.
+  const countRef = useChangeFade<HTMLSpanElement>(shown.likes, fadeMs);
   const liked = shown.reaction === CommentReactionType.like;
   const own =
     (authorAppId !== '' && authorAppId === viewerId) ||
@@ -100,9 +102,7 @@ export function CommentReactionBar({
           >
             <Icon sx={{ fontSize: compact ? 15 : 16 }} />
             <span>{`${t('Korisno')} ·`}</span>
-            <Fade key={shown.likes} in appear timeout={fadeMs}>
-              <span>{shown.likes}</span>
-            </Fade>
+            <span ref={countRef}>{shown.likes}</span>
           </ButtonBase>
         </span>
       </Tooltip>

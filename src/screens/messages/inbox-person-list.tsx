@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Rect } from '@tanstack/react-virtual';
 import { ViewportRowList } from '../../widgets/design/viewport-row-list';
+import { InboxPersonCardStyles } from './inbox-person-card-styles';
 
 export interface InboxPersonListProps {
   /** The keys of the shown rows, in order. */
@@ -20,17 +21,20 @@ export function InboxPersonList({
   viewport,
 }: InboxPersonListProps): ReactElement {
   return (
-    <ViewportRowList
-      rowKeys={rowKeys}
-      renderRow={renderRow}
-      trailing={trailing}
-      // A card's usual height with its preview row.
-      estimatedRowHeight={118}
-      rowGap={8}
-      testId="inbox-person-list"
-      horizontalPadding={1.5}
-      topPadding={1}
-      {...(viewport === undefined ? {} : { viewport })}
-    />
+    <>
+      <InboxPersonCardStyles />
+      <ViewportRowList
+        rowKeys={rowKeys}
+        renderRow={renderRow}
+        trailing={trailing}
+        // A card's usual height with its preview row.
+        estimatedRowHeight={118}
+        rowGap={8}
+        testId="inbox-person-list"
+        horizontalPadding={1.5}
+        topPadding={1}
+        {...(viewport === undefined ? {} : { viewport })}
+      />
+    </>
   );
 }

@@ -8,12 +8,22 @@ import {
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+// Every avatar of a long list asks on every render, and segmenting is not free: answers are kept
+// per name, the whole set dropped when it grows past what a screen of names needs.
+const initialsByName = new Map<string, string>();
+const maxKeptInitials = 2000;
+
 /** The first user-perceived character of the trimmed name, upper-cased; "?" for a blank name. */
 export function profileAvatarInitial(name: string): string {
+  const kept = initialsByName.get(name);
+  if (kept !== undefined) return kept;
   const trimmed = name.trim();
-  if (trimmed === '') return '?';
-  const first = segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
-  return first.toUpperCase();
+  const first =
+    trimmed === '' ? '?' : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed);
+  const initial = first.toUpperCase();
+  if (initialsByName.size >= maxKeptInitials) initialsByName.clear();
+  initialsByName.set(name, initial);
+  return initial;
 }
 
 /** Photos are decoded at the shown pixel size, within 32..512. */

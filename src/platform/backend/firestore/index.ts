@@ -70,6 +70,8 @@ export { WriteBatch, writeBatch } from './write-batch';
 export { docSnapshots, querySnapshots } from './rx-snapshots';
 export { LocalDocumentClient } from './local-document-client';
 export type { LocalDocumentClientOptions, WriteOwnerSource } from './local-document-client';
+export { animationFrameScheduler, microtaskScheduler } from './frame-scheduler';
+export type { FrameScheduler } from './frame-scheduler';
 export { IndexedDbPendingWriteStore, MemoryPendingWriteStore } from './pending-write-store';
 export type { PendingWriteStore } from './pending-write-store';
 export { browserExclusiveLock } from '../../device/exclusive-lock';

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BackendError } from '../backend-error';
-import type {
-  CommitResult,
-  DocumentReadResult,
-  DocumentTransport,
-  ListenEvent,
-  ListenHandlers,
-  ListenTarget,
-  StoredDocument,
-  Unsubscribe,
-  WriteSpec,
-} from '../document-core/protocol';
-import { Timestamp } from '../document-core/values';
-import type { DocumentFields } from '../document-core/values';
+import {
+  ScriptedTransport,
+  acknowledgement,
+  event,
+  stored,
+} from '../../../test-support/scripted-document-transport';
+import type { ScriptedCommit, ScriptedListen } from '../../../test-support/scripted-document-transport';
 import {
   Firestore,
   LocalDocumentClient,
@@ -25,85 +19,11 @@ import {
 } from './index';
 import type { DocumentSnapshot, QuerySnapshot } from './index';
 
-interface ScriptedCommit {
-  readonly writes: readonly WriteSpec[];
-  readonly resolve: (result: CommitResult) => void;
-  readonly reject: (error: Error) => void;
-}
-
-interface ScriptedListen {
-  readonly target: ListenTarget;
-  readonly handlers: ListenHandlers;
-  stopped: boolean;
-}
-
-/** A transport the test drives by hand: it decides when commits answer and what listeners hear. */
-class ScriptedTransport implements DocumentTransport {
-  readonly commits: ScriptedCommit[] = [];
-  readonly listens: ScriptedListen[] = [];
-  private readonly connectionListeners = new Set<(online: boolean) => void>();
-
-  readonly connection = {
-    online: true,
-    subscribe: (listener: (online: boolean) => void): Unsubscribe => {
-      this.connectionListeners.add(listener);
-      return () => this.connectionListeners.delete(listener);
-    },
-    retryNow: (): void => undefined,
-  };
-
-  getDocument(): Promise<DocumentReadResult> {
-    return Promise.reject(new BackendError('unavailable', 'scripted'));
-  }
-
-  getDocuments(): Promise<readonly DocumentReadResult[]> {
-    return Promise.reject(new BackendError('unavailable', 'scripted'));
-  }
-
-  runQuery(): Promise<readonly StoredDocument[]> {
-    return Promise.reject(new BackendError('unavailable', 'scripted'));
-  }
-
-  commit(writes: readonly WriteSpec[]): Promise<CommitResult> {
-    return new Promise((resolve, reject) => this.commits.push({ writes, resolve, reject }));
-  }
-
-  listen(target: ListenTarget, handlers: ListenHandlers): Unsubscribe {
-    const listen: ScriptedListen = { target, handlers, stopped: false };
-    this.listens.push(listen);
-    return () => {
-      listen.stopped = true;
-    };
-  }
-
-  setOnline(online: boolean): void {
-    this.connection.online = online;
-    for (const listener of this.connectionListeners) listener(online);
-  }
-}
-
 let transport: ScriptedTransport;
 
 function setup(): { db: Firestore; transport: ScriptedTransport } {
   transport = new ScriptedTransport();
   return { db: new Firestore(new LocalDocumentClient(transport, { writeRetryDelayMs: 1 })), transport };
-}
-
-const at = (seconds: number): Timestamp => new Timestamp(seconds, 0);
-
-function stored(path: string, fields: DocumentFields, seconds: number): StoredDocument {
-  return { path, fields, createTime: at(1), updateTime: at(seconds) };
-}
-
-function event(upserts: StoredDocument[], initial = false, removals: string[] = []): ListenEvent {
-  return { initial, upserts, removals, readTime: at(100) };
-}
-
-function acknowledgement(seconds: number, writes = 1): CommitResult {
-  return {
-    commitTime: at(seconds),
-    writeResults: Array.from({ length: writes }, () => ({ updateTime: at(seconds) })),
-  };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,6 @@
 import { autoId } from './auto-id';
 import { BackendError, isBackendError } from '../backend-error';
 import { validateDocumentPath } from '../document-core/field-paths';
-import { applyWrite } from '../document-core/field-transforms';
 import type {
   CommitResult,
   ConnectionState,
@@ -15,10 +14,8 @@ import type {
   WriteSpec,
 } from '../document-core/protocol';
 import { documentInQueryScope, documentMatchesQuery } from '../document-core/query-evaluation';
-import { normalizeStoredFields } from '../document-core/value-validation';
 import { Timestamp } from '../document-core/values';
 import { ServerClock } from '../server-clock';
-import type { DocumentFields } from '../document-core/values';
 import type {
   DocumentDatabaseAdapter,
   ReadSource,
@@ -26,8 +23,8 @@ import type {
   SnapshotObserver,
   TransactionAdapter,
 } from './document-database-adapter';
-import { DocumentReference } from './document-reference';
-import { DocumentSnapshot, QueryDocumentSnapshot } from './document-snapshot';
+import type { DocumentReference } from './document-reference';
+import { DocumentSnapshot } from './document-snapshot';
 import { pageExclusiveLock } from '../../device/exclusive-lock';
 import type { ExclusiveLock } from '../../device/exclusive-lock';
 import {
@@ -43,10 +40,15 @@ import type { Query } from './query';
 import { queryKey } from './query-key';
 import { QuerySnapshot } from './query-snapshot';
 import { comparatorOf, queryViewDocuments, viewDocumentOf } from './query-view';
-import type { View, ViewChange } from './query-view';
+import type { View } from './query-view';
 import { RemoteDocumentCache } from './remote-document-cache';
-import { SnapshotMetadata } from './snapshot-metadata';
 import { ViewListener } from './view-listener';
+import { acknowledgedDocuments } from './acknowledged-documents';
+import { documentSnapshotOf, queryDocumentsOf, querySnapshotOf, viewMetadata } from './view-snapshots';
+import { ChangedPaths } from './changed-paths';
+import { DocumentReadBatcher } from './document-read-batcher';
+import { microtaskScheduler } from './frame-scheduler';
+import type { FrameScheduler } from './frame-scheduler';
 import { WriteQueue, asBackendError } from './write-queue';
 
 export interface LocalDocumentClientOptions {
@@ -64,6 +66,13 @@ export interface LocalDocumentClientOptions {
   readonly writeOwner?: WriteOwnerSource;
   /** Makes the clients sharing the store send one at a time. */
   readonly exclusiveLock?: ExclusiveLock;
+  /**
+   * What counts as one moment for reads: single reads asked within it go as one request, and the
+   * answers it brings refresh the listeners once. The current task unless given.
+   */
+  readonly readFrame?: FrameScheduler;
+  /** Told the targets each refresh evaluated again, in order: for tests and diagnostics. */
+  readonly onTargetsEvaluated?: (targets: readonly ListenTarget[]) => void;
 }
 
 /** The signed-in user, whose queue of pending writes is the one shown and sent. */
@@ -89,6 +98,8 @@ interface TargetState {
   /** Events that touch the batch being sent, applied once its outcome is known. */
   held: ListenEvent[];
   stop: Unsubscribe | null;
+  /** Whether its view must be offered again whatever paths changed: its own state moved. */
+  stale: boolean;
 }
 
 function offlineError(what: string): BackendError {
@@ -103,7 +114,9 @@ function offlineError(what: string): BackendError {
 export class LocalDocumentClient implements DocumentDatabaseAdapter {
   // A monotonic local time, so that a change of the device clock does not move the estimate.
   readonly serverClock = new ServerClock(() => performance.now());
-  private readonly cache = new RemoteDocumentCache();
+  // What changed since the views were last offered, so a refresh offers only the views it can touch.
+  private readonly changedPaths = new ChangedPaths();
+  private readonly cache = new RemoteDocumentCache((path) => this.changedPaths.add(path));
   private readonly overlay = new PendingWriteOverlay();
   private readonly targets = new Map<string, TargetState>();
   private readonly writeQueue: WriteQueue;
@@ -112,8 +125,12 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
   private readonly transactionOfflineWait: (attempt: number) => number;
   private readonly stopWatchingConnection: Unsubscribe;
   private readonly stopWatchingOwner: Unsubscribe;
+  private readonly readFrame: FrameScheduler;
+  private readonly onTargetsEvaluated: ((targets: readonly ListenTarget[]) => void) | undefined;
+  private readonly reads: DocumentReadBatcher;
   private nextBatchId = 1;
   private refreshScheduled = false;
+  private frameRefreshScheduled = false;
   private terminated = false;
 
   get connection(): ConnectionState {
@@ -127,6 +144,13 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     this.clock = options.clock ?? (() => Timestamp.now());
     this.transactionRetryDelay = options.transactionRetryDelay ?? defaultTransactionRetryDelay;
     this.transactionOfflineWait = options.transactionOfflineWait ?? defaultTransactionOfflineWait;
+    this.readFrame = options.readFrame ?? microtaskScheduler;
+    this.onTargetsEvaluated = options.onTargetsEvaluated;
+    this.reads = new DocumentReadBatcher(transport, this.readFrame, (results) => {
+      if (this.terminated) return;
+      for (const result of results) this.absorbRead(result);
+      this.scheduleFrameRefresh();
+    });
     this.writeQueue = new WriteQueue(
       transport,
       {
@@ -134,7 +158,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
         rejected: (batch) => this.batchSettled(batch),
         interrupted: () => this.releaseHeldEvents(),
         joined: (batch) => {
-          this.overlay.add(batch);
+          this.addToOverlay(batch);
           this.scheduleRefresh();
         },
         left: (batch) => this.batchSettled(batch),
@@ -163,10 +187,10 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     this.assertActive();
     const { path } = reference;
     if (source !== 'cache') {
-      const answer = await this.fromBackend(source, 'get document', () => this.transport.getDocument(path));
+      const answer = await this.fromBackend(source, 'get document', () => this.reads.read(path));
       if (answer !== null) {
-        this.absorbRead(answer);
-        return this.documentSnapshot(reference, this.localDocument(path), false);
+        this.assertActive();
+        return documentSnapshotOf(reference, this.localDocument(path), false);
       }
     }
     const local = this.localDocument(path);
@@ -178,7 +202,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
           )
         : offlineError('get document');
     }
-    return this.documentSnapshot(reference, local, true);
+    return documentSnapshotOf(reference, local, true);
   }
 
   async getQuery<T>(query: Query<T>, source: ReadSource): Promise<QuerySnapshot<T>> {
@@ -187,13 +211,14 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     if (source !== 'cache') {
       const answer = await this.fromBackend(source, 'get documents', () => this.transport.runQuery(spec));
       if (answer !== null) {
+        this.assertActive();
         this.absorbQueryResult(spec, answer);
         const view = this.queryView(spec, new Set(answer.map((document) => document.path)), false);
-        return QuerySnapshot.ofDocuments(query, this.viewMetadata(view), this.queryDocuments(query, view));
+        return QuerySnapshot.ofDocuments(query, viewMetadata(view), queryDocumentsOf(query, view));
       }
     }
     const view = this.queryView(spec, null, true);
-    return QuerySnapshot.ofDocuments(query, this.viewMetadata(view), this.queryDocuments(query, view));
+    return QuerySnapshot.ofDocuments(query, viewMetadata(view), queryDocumentsOf(query, view));
   }
 
   /**
@@ -217,7 +242,6 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     this.serverClock.observe(result.readTime);
     if (result.document === null) this.cache.putAbsentFromBackend(result.path, result.readTime);
     else this.cache.putFromBackend(result.document);
-    this.scheduleRefresh();
   }
 
   private absorbQueryResult(query: QuerySpec, documents: readonly StoredDocument[]): void {
@@ -235,7 +259,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
         if (cached && documentMatchesQuery(cached, query)) this.forgetUnlessHeld(path);
       }
     }
-    this.scheduleRefresh();
+    this.scheduleFrameRefresh();
   }
 
   // Writes
@@ -250,7 +274,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       writes,
       localTime: this.clock(),
     };
-    this.overlay.add(batch);
+    this.addToOverlay(batch);
     this.scheduleRefresh();
     return this.writeQueue.enqueue(batch);
   }
@@ -265,8 +289,14 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     this.batchSettled(batch);
   }
 
+  private addToOverlay(batch: PendingBatch): void {
+    this.overlay.add(batch);
+    for (const write of batch.writes) this.changedPaths.add(write.path);
+  }
+
   private batchSettled(batch: PendingBatch): void {
     this.overlay.remove(batch.id);
+    for (const write of batch.writes) this.changedPaths.add(write.path);
     this.releaseHeldEvents();
     this.scheduleRefresh();
   }
@@ -276,35 +306,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
    * so an acknowledged write does not blink out of views in between.
    */
   private absorbAcknowledged(writes: readonly WriteSpec[], result: CommitResult): void {
-    const byPath = new Map<string, WriteSpec[]>();
-    for (const write of writes) {
-      if (write.kind !== 'verify') byPath.set(write.path, [...(byPath.get(write.path) ?? []), write]);
-    }
-    for (const [path, pathWrites] of byPath) {
-      const remote = this.cache.get(path);
-      let fields: DocumentFields | null | undefined =
-        remote === undefined ? undefined : (remote?.fields ?? null);
-      try {
-        for (const write of pathWrites) {
-          const knownBase = fields !== undefined || (write.kind === 'set' && write.mergeFields === undefined);
-          fields =
-            knownBase || write.kind === 'delete'
-              ? applyWrite(fields ?? null, write, result.commitTime)
-              : undefined;
-        }
-      } catch {
-        fields = undefined;
-      }
-      if (fields === undefined) continue;
-      const document =
-        fields === null
-          ? null
-          : {
-              path,
-              fields: normalizeStoredFields(fields),
-              createTime: remote?.createTime ?? result.commitTime,
-              updateTime: result.commitTime,
-            };
+    for (const { path, document } of acknowledgedDocuments(writes, result, (at) => this.cache.get(at))) {
       this.cache.putAcknowledged(path, document, result.commitTime);
       if (document === null) continue;
       for (const state of this.targets.values()) {
@@ -314,6 +316,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
           documentMatchesQuery(document, state.target.query)
         ) {
           state.remotePaths.add(path);
+          state.stale = true;
         }
       }
     }
@@ -345,6 +348,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       throw asBackendError(error);
     });
     this.absorbRead(result);
+    this.scheduleRefresh();
     return result;
   }
 
@@ -370,7 +374,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       (view) => {
         const [document] = view.documents;
         const content = document === undefined ? null : document.content;
-        observer.next(new DocumentSnapshot(reference, content, this.viewMetadata(view)));
+        observer.next(new DocumentSnapshot(reference, content, viewMetadata(view)));
       },
       observer.error,
     );
@@ -391,7 +395,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     const listener = new ViewListener(
       includeMetadataChanges,
       comparatorOf(query.spec),
-      (view, changes) => observer.next(this.querySnapshot(query, view, changes, includeMetadataChanges)),
+      (view, changes) => observer.next(querySnapshotOf(query, view, changes, includeMetadataChanges)),
       observer.error,
     );
     return this.addListener(`query ${queryKey(query.spec)}`, { kind: 'query', query: query.spec }, listener);
@@ -408,6 +412,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
         synced: false,
         held: [],
         stop: null,
+        stale: true,
       };
       this.targets.set(key, created);
       created.stop = this.transport.listen(target, {
@@ -418,6 +423,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     }
     const joined = state;
     joined.listeners.add(listener);
+    joined.stale = true;
     this.scheduleRefresh();
     return () => {
       joined.listeners.delete(listener);
@@ -449,6 +455,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
 
   private applyEvent(state: TargetState, event: ListenEvent): void {
     this.serverClock.observe(event.readTime);
+    state.stale = true;
     for (const document of event.upserts) this.cache.putFromBackend(document);
     const { target } = state;
     if (target.kind === 'document') {
@@ -510,6 +517,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     } else {
       for (const state of this.targets.values()) state.synced = false;
     }
+    for (const state of this.targets.values()) state.stale = true;
     this.scheduleRefresh();
   }
 
@@ -524,12 +532,35 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     });
   }
 
-  /** Offers every listener its target's current view: once synced, or from the cache while offline. */
+  /** A refresh for read answers: those arriving within one read frame share it. */
+  private scheduleFrameRefresh(): void {
+    if (this.frameRefreshScheduled || this.refreshScheduled || this.terminated) return;
+    this.frameRefreshScheduled = true;
+    this.readFrame(() => {
+      this.frameRefreshScheduled = false;
+      this.refreshListeners();
+    });
+  }
+
+  /**
+   * Offers every listener its target's current view, once synced or from the cache while offline:
+   * only of the targets a changed path or a change of their own state can touch, since the view of
+   * any other target is the one its listeners already have.
+   */
   private refreshListeners(): void {
     if (this.terminated) return;
     const online = this.transport.connection.online;
-    for (const state of [...this.targets.values()]) {
-      if (online && !state.synced) continue;
+    const states = [...this.targets.values()];
+    for (const state of states) {
+      if (this.changedPaths.touches(state.target)) state.stale = true;
+    }
+    this.changedPaths.clear();
+    const evaluated: ListenTarget[] = [];
+    for (const state of states) {
+      // A target waiting for its first answer stays stale until it has been offered.
+      if (!state.stale || (online && !state.synced)) continue;
+      state.stale = false;
+      evaluated.push(state.target);
       const fromCache = !online || !state.synced;
       const view =
         state.target.kind === 'document'
@@ -537,6 +568,7 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
           : this.queryView(state.target.query, state.remotePaths, fromCache);
       for (const listener of [...state.listeners]) listener.consider(view);
     }
+    if (evaluated.length > 0) this.onTargetsEvaluated?.(evaluated);
   }
 
   private localDocument(path: string): LocalDocument {
@@ -567,59 +599,6 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       hasPendingWrites: documents.some((document) => document.hasPendingWrites),
       fromCache,
     };
-  }
-
-  private viewMetadata(view: View): SnapshotMetadata {
-    return new SnapshotMetadata(view.hasPendingWrites, view.fromCache);
-  }
-
-  private documentSnapshot<T>(
-    reference: DocumentReference<T>,
-    local: LocalDocument,
-    fromCache: boolean,
-  ): DocumentSnapshot<T> {
-    const content =
-      local.fields === null || local.fields === undefined
-        ? null
-        : { fields: local.fields, pendingServerTimestamps: local.pendingServerTimestamps };
-    return new DocumentSnapshot(reference, content, new SnapshotMetadata(local.hasPendingWrites, fromCache));
-  }
-
-  private queryDocuments<T>(query: Query<T>, view: View): QueryDocumentSnapshot<T>[] {
-    return view.documents.map(
-      (document) =>
-        new QueryDocumentSnapshot(
-          new DocumentReference<T>(query.firestore, document.path),
-          document.content,
-          new SnapshotMetadata(document.hasPendingWrites, view.fromCache),
-        ),
-    );
-  }
-
-  private querySnapshot<T>(
-    query: Query<T>,
-    view: View,
-    changes: readonly ViewChange[],
-    includeMetadataChanges: boolean,
-  ): QuerySnapshot<T> {
-    const documents = this.queryDocuments(query, view);
-    const byPath = new Map(documents.map((document) => [document.ref.path, document]));
-    const records = changes.map((change) => ({
-      change: {
-        type: change.type,
-        doc:
-          byPath.get(change.document.path) ??
-          new QueryDocumentSnapshot(
-            new DocumentReference<T>(query.firestore, change.document.path),
-            change.document.content,
-            new SnapshotMetadata(change.document.hasPendingWrites, view.fromCache),
-          ),
-        oldIndex: change.oldIndex,
-        newIndex: change.newIndex,
-      },
-      metadataOnly: change.metadataOnly,
-    }));
-    return new QuerySnapshot(query, this.viewMetadata(view), documents, records, includeMetadataChanges);
   }
 
   // Lifecycle

@@ -3,6 +3,7 @@ import { compareDocumentsForQuery, evaluateQuery } from '../document-core/query-
 import { compareValues } from '../document-core/value-order';
 import { Timestamp } from '../document-core/values';
 import type { LocalDocument } from './pending-write-overlay';
+import { isBackendVersion } from './remote-document-cache';
 import type { SnapshotContent } from './user-data-converter';
 
 /** One document of a view: the locally visible version. */
@@ -12,6 +13,11 @@ export interface ViewDocument {
   readonly stored: StoredDocument;
   readonly content: SnapshotContent;
   readonly hasPendingWrites: boolean;
+  /**
+   * The update time of the backend's version when the document shows exactly that version (no
+   * pending write over it, not computed locally); null otherwise.
+   */
+  readonly backendVersion: Timestamp | null;
 }
 
 /** What a listener shows at one moment. */
@@ -47,6 +53,10 @@ export function viewDocumentOf(local: LocalDocument): ViewDocument | null {
     },
     content: { fields: local.fields, pendingServerTimestamps: local.pendingServerTimestamps },
     hasPendingWrites: local.hasPendingWrites,
+    backendVersion:
+      !local.hasPendingWrites && local.remote && isBackendVersion(local.remote)
+        ? local.remote.updateTime
+        : null,
   };
 }
 
@@ -66,9 +76,18 @@ export function queryViewDocuments(query: QuerySpec, candidates: Iterable<LocalD
   });
 }
 
-/** Whether the app would read the same data from both (server timestamps included). */
+/**
+ * Whether the app would read the same data from both (server timestamps included). Two versions
+ * the backend sent differ exactly when their update times do; only where a local write or a local
+ * computation lies over a version are the fields themselves compared.
+ */
 export function sameData(a: ViewDocument, b: ViewDocument): boolean {
-  if (compareValues(a.content.fields, b.content.fields) !== 0) return false;
+  if (a.backendVersion !== null && b.backendVersion !== null)
+    return a.backendVersion.isEqual(b.backendVersion);
+  if (a.content === b.content) return true;
+  if (a.content.fields !== b.content.fields && compareValues(a.content.fields, b.content.fields) !== 0) {
+    return false;
+  }
   const pendingA = a.content.pendingServerTimestamps.map((entry) => entry.field).sort();
   const pendingB = b.content.pendingServerTimestamps.map((entry) => entry.field).sort();
   return pendingA.length === pendingB.length && pendingA.every((field, index) => field === pendingB[index]);

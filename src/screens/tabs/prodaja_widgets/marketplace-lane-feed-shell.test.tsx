@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -26,7 +27,7 @@ afterEach(() => {
 const listings = ['Bicikl', 'Sto', 'Lampa'];
 const kept = MarketplaceAdConfig.fromDocument({ enabled: true, marketplaceNativeEnabled: true, revision: 1 });
 
-function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}) {
+function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCommit?: () => void) {
   const props: MarketplaceLaneFeedShellProps<string> = {
     scrollController: new ScrollController(),
     tone: KelmorTabTone.usluge,
@@ -51,9 +52,11 @@ function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}) {
     ...patch,
   };
   return render(
-    <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
-      <MarketplaceLaneFeedShell {...props} />
-    </TavelkoThemeScope>,
+    <Profiler id="lane-feed" onRender={() => onCommit?.()}>
+      <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
+        <MarketplaceLaneFeedShell {...props} />
+      </TavelkoThemeScope>
+    </Profiler>,
   );
 }
 
@@ -164,6 +167,48 @@ describe('MarketplaceLaneFeedShell', () => {
     vi.unstubAllGlobals();
   });
 
+  it('does no React work for a scrolled frame that builds no new row', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    let offset = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? offset : 0;
+    });
+    const built: string[] = [];
+    let commits = 0;
+    const items = Array.from({ length: 60 }, (_, index) => `oglas ${String(index)}`);
+    const props: Partial<MarketplaceLaneFeedShellProps<string>> = {
+      items,
+      listingHeight: 98,
+      itemBuilder: (item) => {
+        built.push(item);
+        return <article>{item}</article>;
+      },
+    };
+    shell(props, () => (commits += 1));
+    DrivenResizeObserver.resizeAll(390);
+    // Laid out: the rows past the window's edges are built and the scroller is followed.
+    await vi.waitFor(() => expect(built.length).toBeGreaterThan(9));
+    const feed = screen.getByTestId('marketplace-lazy-feed');
+    const scrollTo = (top: number): void => {
+      offset = top;
+      feed.dispatchEvent(new Event('scroll'));
+    };
+    // The first scroll event marks the list as scrolling: that one render is allowed.
+    scrollTo(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const [commitsBefore, builtBefore] = [commits, built.length];
+    // Each frame moves 3 pixels: well inside one row, so the built window stays as it is.
+    for (const top of [5, 8, 11, 14, 17, 20]) scrollTo(top);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(commits).toBe(commitsBefore);
+    expect(built).toHaveLength(builtBefore);
+    // A frame that reaches new rows builds them, and only them.
+    scrollTo(2000);
+    await vi.waitFor(() => expect(built.length).toBeGreaterThan(builtBefore));
+    expect(new Set(built.slice(builtBefore)).has('oglas 0')).toBe(false);
+    vi.unstubAllGlobals();
+  });
+
   it('places listings of a known height by it, reading only the ad row as it mounts', async () => {
     const readRows: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -182,12 +227,10 @@ describe('MarketplaceLaneFeedShell', () => {
     const tops = (): string[] =>
       within(screen.getByRole('list'))
         .getAllByRole('listitem')
-        .map((row) => row.style.transform);
+        .map((row) => row.style.top);
     // Each listing is 98 pixels and a 5-pixel gap; the ad after the fourth is read: 121 with its gap.
     await vi.waitFor(() =>
-      expect(tops()).toEqual(
-        [0, 103, 206, 309, 412, 533, 636, 739].map((top) => `translateY(${String(top)}px)`),
-      ),
+      expect(tops()).toEqual([0, 103, 206, 309, 412, 533, 636, 739].map((top) => `${String(top)}px`)),
     );
     expect(new Set(readRows)).toEqual(new Set(['4']));
   });

@@ -57,12 +57,12 @@ function windowRect(): { width: number; height: number } {
 // Made once: the rows' and the list's static styles are not serialised again on every frame.
 const listStyle = { px: sideMargin, position: 'relative' } as const;
 // A row is a plain element with inline styles: the toolkit's styled box would serialise and hash
-// its styles once per row and render, and a lane's first frame builds a dozen rows.
-const rowStyle = { position: 'absolute', top: 0, left: sideMargin, right: sideMargin } as const;
+// its styles once per row and render, and a lane's first frame builds a dozen rows. Its `top` is
+// written by the virtualizer itself, and no transform gives each card a compositor layer.
+const rowStyle = { position: 'absolute', left: sideMargin, right: sideMargin } as const;
 
 interface FeedRowProps {
   readonly index: number;
-  readonly top: number;
   readonly bottomGap: number;
   readonly measure: (element: HTMLDivElement | null) => void;
   readonly kind: 'listing' | 'ad';
@@ -78,7 +78,6 @@ interface FeedRowProps {
  */
 const FeedRow = memo(function FeedRow({
   index,
-  top,
   bottomGap,
   measure,
   kind,
@@ -87,12 +86,7 @@ const FeedRow = memo(function FeedRow({
   adBuilder,
 }: FeedRowProps): ReactElement {
   return (
-    <div
-      role="listitem"
-      data-index={index}
-      ref={measure}
-      style={{ ...rowStyle, transform: `translateY(${top}px)`, paddingBottom: bottomGap }}
-    >
+    <div role="listitem" data-index={index} ref={measure} style={{ ...rowStyle, paddingBottom: bottomGap }}>
       {kind === 'ad' ? adBuilder?.(number) : itemBuilder(number)}
     </div>
   );
@@ -144,6 +138,10 @@ function MarketplaceLazyFeedView({
     },
     overscan: laidOut ? settledOverscan : 0,
     scrollMargin,
+    // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
+    // the list's height itself, and the feed renders again only when the built window changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   const hasList = entryCount > 0;
   // The list starts below the leading views: its offset is read when their size changes (and when
@@ -180,6 +178,14 @@ function MarketplaceLazyFeedView({
     (element: HTMLDivElement | null) => scrollController.attach(element),
     [scrollController],
   );
+  const { containerRef } = virtualizer;
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
   const rows = virtualizer.getVirtualItems();
   // Before the list is attached the scroll margin is 0, so a row's start is its place in the list.
   const builtRows = laidOut
@@ -191,7 +197,7 @@ function MarketplaceLazyFeedView({
         <FeedEnds views={leading} />
       </Box>
       {hasList ? (
-        <Box ref={listRef} role="list" sx={listStyle} style={{ height: virtualizer.getTotalSize() }}>
+        <Box ref={attachList} role="list" sx={listStyle}>
           {builtRows.map((row) => {
             const entry = visualEntryAt(adSlots, itemCount, row.index);
             if (entry === null) return null;
@@ -199,7 +205,6 @@ function MarketplaceLazyFeedView({
               <FeedRow
                 key={row.key}
                 index={row.index}
-                top={row.start - scrollMargin}
                 bottomGap={row.index === entryCount - 1 ? 0 : spacing}
                 measure={virtualizer.measureElement}
                 kind={entry.kind}

@@ -1,0 +1,93 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+/** A slow phone's processor: four times slower than this machine. */
+export const slowPhoneCpu = 4;
+
+export async function setCpuSlowdown(devtools: CDPSession, rate: number): Promise<void> {
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** What a scroll by frames measured in the page. */
+export interface PageScrollFigures {
+  /** Frames the page drew while scrolling. */
+  readonly frames: number;
+  /** Frames a 60 Hz display would have drawn in the same time. */
+  readonly expectedFrames: number;
+  /** Durations of the tasks over 50 ms while scrolling. */
+  readonly longTasks: readonly number[];
+  /** Whether the scroll top still moved at the last frame: the list outlasted the scroll. */
+  readonly movedToTheEnd: boolean;
+  /** The most list cards the document held at once. */
+  readonly cardsInDocument: number;
+}
+
+export interface PageScrollOptions {
+  /** The scrolling element. */
+  readonly selector: string;
+  /** The cards counted in the document. */
+  readonly cardSelector: string;
+  readonly frames: number;
+  /** Pixels a frame, negative to scroll up. */
+  readonly stepPx: number;
+}
+
+/**
+ * The page's script (sent as text: the bench runs through a transpiler whose helpers the page
+ * lacks) that moves the element's scroll top by `stepPx` each frame for `frames` frames, as a
+ * thumb would, and notes frames drawn, long tasks and whether the list still moved at the end.
+ */
+export function pageScrollScript(options: PageScrollOptions): string {
+  return `new Promise((resolve, reject) => {
+    const element = document.querySelector(${JSON.stringify(options.selector)});
+    if (element === null) return reject(new Error('Nothing to scroll.'));
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let frames = 0;
+    let started = null;
+    let lastTop = element.scrollTop;
+    let movedToTheEnd = false;
+    let cardsInDocument = 0;
+    const step = (time) => {
+      if (started === null) started = time;
+      frames += 1;
+      element.scrollTop += ${String(options.stepPx)};
+      movedToTheEnd = element.scrollTop !== lastTop;
+      lastTop = element.scrollTop;
+      cardsInDocument = Math.max(
+        cardsInDocument,
+        element.querySelectorAll(${JSON.stringify(options.cardSelector)}).length,
+      );
+      if (frames < ${String(options.frames)}) return requestAnimationFrame(step);
+      const elapsed = time - started;
+      // Long tasks of the last frame are reported after it.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({
+          frames,
+          expectedFrames: Math.max(frames, Math.round(elapsed / (1000 / 60)) + 1),
+          longTasks,
+          movedToTheEnd,
+          cardsInDocument,
+        });
+      }, 100);
+    };
+    requestAnimationFrame(step);
+  })`;
+}
+
+/** The share of frames dropped, 0..1. */
+export function droppedShare(figures: PageScrollFigures): number {
+  return Math.max(0, 1 - figures.frames / figures.expectedFrames);
+}
+
+/** Closes the notifications prompt a signed-in visit may open, which would take the next press. */
+export async function dismissNotificationsPrompt(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Kasnije' });
+  await later.waitFor({ timeout: 5_000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
