@@ -15,7 +15,12 @@ import type { BlobStore } from './blob-store';
 import { FileBlobStore, MemoryBlobStore } from './blob-store';
 import { validateObjectName } from './storage-object-name';
 import type { StorageAccessRequest } from './storage-access-request';
-import { objectTakesDownloadToken, signatureByteCount, storageRules, type StorageRules } from './storage-rules';
+import {
+  objectTakesDownloadToken,
+  signatureByteCount,
+  storageRules,
+  type StorageRules,
+} from './storage-rules';
 import { listingFolderOf, maxObjectsPerListingFolder } from './listing-folder';
 
 export interface StorageServiceOptions {

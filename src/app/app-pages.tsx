@@ -280,7 +280,8 @@ export function registerLaterPages(): void {
   );
   AppPageRegistry.registerLazyPage(
     interactionStatusPage,
-    () => import('../screens/deals/interaction-status-screen').then((module) => module.InteractionStatusScreen),
+    () =>
+      import('../screens/deals/interaction-status-screen').then((module) => module.InteractionStatusScreen),
     { preloadNext: [reviewPage] },
   );
   AppPageRegistry.registerLazyPage(reviewPage, () =>

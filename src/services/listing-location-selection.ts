@@ -51,9 +51,7 @@ export async function listingLocationFromSelection(
     const hasCantons = entity.cantons.length > 0;
     const wanted = LocationIdentifiers.canonicalGroup(hasCantons ? cantonId : regionId);
     if (wanted === '') return null;
-    const group = (hasCantons ? entity.cantons : entity.regions).find(
-      (candidate) => candidate.id === wanted,
-    );
+    const group = (hasCantons ? entity.cantons : entity.regions).find((candidate) => candidate.id === wanted);
     if (group === undefined) return null;
     groupType = hasCantons ? 'canton' : 'region';
     groupId = group.id;

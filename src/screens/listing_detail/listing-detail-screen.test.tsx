@@ -314,18 +314,21 @@ describe('ListingDetailScreen chips', () => {
     expect(await screen.findByText('Filter dodan: Brend radne odjeće: 3M')).toBeInTheDocument();
     expect(Session.chipFiltersForType('Prodaja').value.map((chip) => chip.value)).toEqual(['smart_brand:3m']);
 
-    const lane = assembleLaneFeedWith({
-      spec: marketplaceLaneSpecs.prodaja,
-      records: [laneRecord('a', ['smart_brand:3m']), laneRecord('b', ['smart_brand:beta'])],
-      nationalSearch: false,
-      query: '',
-      filters: Session.tabFiltersForType('Prodaja').value,
-      chips: Session.chipFiltersForType('Prodaja').value,
-      guest: false,
-      sortKey: '',
-      showCompleted: false,
-      now: new Date(),
-    }, null);
+    const lane = assembleLaneFeedWith(
+      {
+        spec: marketplaceLaneSpecs.prodaja,
+        records: [laneRecord('a', ['smart_brand:3m']), laneRecord('b', ['smart_brand:beta'])],
+        nationalSearch: false,
+        query: '',
+        filters: Session.tabFiltersForType('Prodaja').value,
+        chips: Session.chipFiltersForType('Prodaja').value,
+        guest: false,
+        sortKey: '',
+        showCompleted: false,
+        now: new Date(),
+      },
+      null,
+    );
     expect(lane.matching.map((record) => record.id)).toEqual(['a']);
 
     await user.click(brandChip!);

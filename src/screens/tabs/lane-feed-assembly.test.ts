@@ -32,20 +32,24 @@ function assemble(
   extra: { sortKey?: string; guest?: boolean; query?: string; nationalSearch?: boolean } = {},
 ) {
   const twin =
-    lane === MarketplaceLane.oglasi ? oglasiLaneAssembly : lane === MarketplaceLane.usluge ? uslugeLaneAssembly : null;
+    lane === MarketplaceLane.oglasi
+      ? oglasiLaneAssembly
+      : lane === MarketplaceLane.usluge
+        ? uslugeLaneAssembly
+        : null;
   return assembleLaneFeedWith(
     {
-    spec: marketplaceLaneSpecs[lane],
-    records,
-    nationalSearch: extra.nationalSearch ?? false,
-    query: extra.query ?? '',
-    filters: ListingTabFilterState.initial,
-    chips: [],
-    guest: extra.guest ?? false,
-    sortKey: extra.sortKey ?? 'newest',
-    showCompleted: false,
-    now,
-  },
+      spec: marketplaceLaneSpecs[lane],
+      records,
+      nationalSearch: extra.nationalSearch ?? false,
+      query: extra.query ?? '',
+      filters: ListingTabFilterState.initial,
+      chips: [],
+      guest: extra.guest ?? false,
+      sortKey: extra.sortKey ?? 'newest',
+      showCompleted: false,
+      now,
+    },
     twin,
   );
 }

@@ -2,7 +2,10 @@ import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { valueText } from '../../core/value-text';
 import { AppWebHosts } from '../../config/app-web-hosts';
-import { NotificationDestinationKind, type AppNotificationRecord } from '../../models/app-notification-record';
+import {
+  NotificationDestinationKind,
+  type AppNotificationRecord,
+} from '../../models/app-notification-record';
 import type { FieldMap } from '../../models/document-field-readers';
 import { PendingActionType } from '../../models/pending-action-record';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
@@ -15,10 +18,7 @@ import {
   adminSponsorshipsRoute,
 } from '../admin/admin-pages';
 import { achievementNotificationRoute } from '../achievements/achievement-notification-pages';
-import {
-  listingCommentsOwnerLabel,
-  listingTakesQuestions,
-} from '../comments/listing-comments-owner-role';
+import { listingCommentsOwnerLabel, listingTakesQuestions } from '../comments/listing-comments-owner-role';
 import { listingCommentsRoute } from '../comments/listing-comments-pages';
 import { personConversationHubRoute } from '../conversation/person-conversation-page';
 import { contactRequestRoute } from '../contact_request/contact-request-pages';
