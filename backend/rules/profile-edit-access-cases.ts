@@ -1,5 +1,10 @@
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { doc, getDoc, serverTimestamp, setDoc, updateDoc } from '../../src/platform/backend/firestore';
+import { AuthLocationSelection } from '../../src/models/auth-location-selection';
+import { HandleClaimWritePlan } from '../../src/models/handle-claim-write-plan';
+import { AccountProvisioningService } from '../../src/services/account-provisioning-service';
+import { PrivateAccountService } from '../../src/services/private-account-service';
+import { UserProfileService } from '../../src/services/user-profile-service';
 import type { AccessCase } from './conversation-access-cases';
 
 /*
@@ -10,6 +15,12 @@ import type { AccessCase } from './conversation-access-cases';
 
 const user = (uid: string): Caller => ({ kind: 'user', uid, token: { email: `${uid}@mail.ba` } });
 const amra = user('amra');
+// Registration signs in with the phone's own address and has claimed the phone and recovery e-mail.
+const neda: Caller = { kind: 'user', uid: 'neda', token: { email: 'phone.38761234567@phone.tavelko.app' } };
+const nedaClaims: WriteSpec[] = [
+  { kind: 'set', path: 'phone_claims/+38761234567', fields: { ownerId: 'neda' } },
+  { kind: 'set', path: 'recovery_email_claims/neda@mail.ba', fields: { ownerId: 'neda' } },
+];
 const mallory = user('mallory');
 
 const claimOf = (handle: string, ownerId: string, status = 'active') => ({
@@ -134,6 +145,51 @@ export const profileEditAccessCases: readonly AccessCase[] = [
     allowed: false,
   },
   // ---- The profile's shape: known fields, each of its type and length ----
+  {
+    name: 'lets a new member write the whole account registration writes, the profile with its empty starting fields',
+    caller: neda,
+    seed: nedaClaims,
+    attempt: (client) =>
+      new AccountProvisioningService({
+        firestore: () => client,
+        profiles: () => new UserProfileService({ firestore: client }),
+        privateAccounts: () => new PrivateAccountService({ firestore: () => client }),
+      }).createAccountFoundation({
+        userId: 'neda',
+        publicName: 'Neda Šarić',
+        email: 'neda@mail.ba',
+        phone: '+38761234567',
+        handlePlan: HandleClaimWritePlan.create('neda.saric', 'neda'),
+        location: new AuthLocationSelection({
+          entityId: 'brcko',
+          entityLabel: 'Brčko distrikt',
+          groupType: null,
+          groupId: null,
+          groupLabel: '',
+          cityId: 'brcko',
+          cityLabel: 'Brčko',
+          latitude: 44.87,
+          longitude: 18.81,
+        }).toUserMap(),
+      }),
+    allowed: true,
+  },
+  {
+    name: 'lets a new member write the first profile document before a name is chosen',
+    caller: neda,
+    seed: [],
+    attempt: (client) =>
+      setDoc(doc(client, 'users/neda'), UserProfileService.newUserFoundation('neda', serverTimestamp())),
+    allowed: true,
+  },
+  {
+    name: 'lets an owner clear the bio',
+    caller: amra,
+    seed: world,
+    attempt: (client) =>
+      setDoc(doc(client, 'users/amra'), { bio: null, updatedAt: serverTimestamp() }, { merge: true }),
+    allowed: true,
+  },
   ...(
     [
       ['a near-megabyte bio', { bio: 'a'.repeat(900_000) }],
@@ -142,6 +198,7 @@ export const profileEditAccessCases: readonly AccessCase[] = [
       ['a name of 200,000 characters', { displayName: 'A'.repeat(200_000) }],
       ['a name past the sign-up’s 42 characters', { publicName: 'č'.repeat(43) }],
       ['a blank name', { displayName: '   ' }],
+      ['an empty public name', { publicName: '' }],
       ['a name of zero-width characters only', { displayName: '\u200B\u200C\u2060' }],
       ['a name that turns its text around', { displayName: 'Amra \u202Eanirdop' }],
       ['a name with a control character', { username: 'Amra\u0007' }],

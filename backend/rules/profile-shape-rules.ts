@@ -27,6 +27,8 @@ const name =
   (nullable = false): FieldCheck =>
   (value) =>
     (nullable && value === null) || isProfileName(value);
+/** The display name: a name, or empty as a new profile starts before a name is chosen. */
+const displayName: FieldCheck = (value) => value === '' || isProfileName(value);
 const flag: FieldCheck = (value) => typeof value === 'boolean';
 const count: FieldCheck = (value) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1_000_000;
@@ -50,14 +52,14 @@ const address = text(2_000);
 /** Every field an owner may write, with the check its value must pass. */
 export const ownerProfileFields: Readonly<Record<string, FieldCheck>> = {
   uid: shortText,
-  displayName: name(),
+  displayName,
   username: name(true),
   publicName: name(),
   firstName: text(42),
   lastName: text(42),
   ime: text(42, true),
   prezime: text(42, true),
-  bio: text(maxProfileBioLength),
+  bio: text(maxProfileBioLength, true),
   about: text(maxProfileBioLength, true),
   photoUrl: text(2_000, true),
   profilePhotoUrl: address,
@@ -102,7 +104,7 @@ export const ownerProfileFields: Readonly<Record<string, FieldCheck>> = {
   locationEntityLabel: placeLabel,
   locationGroupLabel: placeLabel,
   locationCityLabel: placeLabel,
-  locationGroupType: shortText,
+  locationGroupType: text(100, true),
   locationEntityId: placeId,
   locationGroupId: placeId,
   locationCityId: placeId,
