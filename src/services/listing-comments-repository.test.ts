@@ -54,6 +54,8 @@ beforeEach(async () => {
   buyer = (await createUserWithEmailAndPassword(auth, 'kupac@example.ba', password)).user.uid;
   backend.services.engine.commit({ kind: 'server' }, [
     feedListingWrite('l1', 1, { ownerProfileId: seller, stats: { schemaVersion: 1, commentCount: 0 } }),
+    // A comment's author name comes from the author's profile, not from the draft.
+    { kind: 'set', path: `users/${buyer}`, fields: { displayName: 'Kupac K.', username: 'kupac' } },
   ]);
   repository = new ListingCommentsRepository();
 });
