@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConversationMessageRecord } from '../models/conversation-message-record';
-import { Timestamp, doc, serverTimestamp, setDoc } from '../platform/backend/firestore';
+import { FieldPath, Timestamp, doc, serverTimestamp, writeBatch } from '../platform/backend/firestore';
 import { createInProcessBackend, type InProcessBackend } from '../test-support/in-process-backend';
 import { recordObservable } from '../test-support/record-observable';
 import { switchableDocumentClient } from '../test-support/switchable-document-client';
@@ -16,6 +16,9 @@ describe('FirestoreConversationMessageDataSource', () => {
   afterEach(() => backend.close());
 
   it('shows a message the device is still sending at its device time, then confirmed at the server time', async () => {
+    backend.services.engine.commit({ kind: 'server' }, [
+      { kind: 'set', path: 'users/a1', fields: { displayName: 'Ana' } },
+    ]);
     const client = switchableDocumentClient(backend.services, 'a1');
     const repository = new ConversationRepository({ firestore: client.firestore });
     const { conversationId } = await repository.ensureGeneralConversation('a1', 'b1');
@@ -23,9 +26,12 @@ describe('FirestoreConversationMessageDataSource', () => {
     const lists = recordObservable(source.watchSource(conversationId, 20));
     await vi.waitFor(() => expect(lists.values).toEqual([[]]));
 
-    // A plain write made offline stays on the device: the shape of a message not yet acknowledged.
+    // A send made offline stays on the device: the message, under the sender's profile name, with
+    // the conversation's preview naming it, in the shape of a write not yet acknowledged.
     await client.setOnline(false);
-    const written = setDoc(doc(client.firestore, 'conversations', conversationId, 'messages', 'm1'), {
+    const conversation = doc(client.firestore, 'conversations', conversationId);
+    const batch = writeBatch(client.firestore);
+    batch.set(doc(conversation, 'messages', 'm1'), {
       senderId: 'a1',
       senderUsername: 'Ana',
       text: 'hej',
@@ -33,6 +39,22 @@ describe('FirestoreConversationMessageDataSource', () => {
       clientCreatedAt: Timestamp.fromMillis(1_000),
       clientMessageId: 'm1',
     });
+    batch.update(
+      conversation,
+      'lastMessageText',
+      'hej',
+      'lastMessageAt',
+      serverTimestamp(),
+      'lastMessageSenderId',
+      'a1',
+      'lastMessageSenderName',
+      'Ana',
+      'lastMessageId',
+      'm1',
+      new FieldPath('lastReadAt', 'a1'),
+      serverTimestamp(),
+    );
+    const written = batch.commit();
     await vi.waitFor(() => expect(lists.values.at(-1)?.[0]?.deliveryState).toBe('sending'));
     expect(lists.values.at(-1)?.[0]?.createdAt?.getTime()).toBe(1_000);
     await client.setOnline(true);
