@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller, WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import type { DocumentFields } from '../../src/platform/backend/document-core/values';
@@ -151,7 +151,8 @@ describe('createListingComment', () => {
         readAt: null,
       }),
     ]);
-    expect(pushed).toEqual(['seller']);
+    // The push goes out after the comment is stored, without the callable waiting for it.
+    await vi.waitFor(() => expect(pushed).toEqual(['seller']));
   });
 
   it('names an author without a profile "Korisnik" whatever the page sends, and shows an unconfirmed handle never', async () => {
