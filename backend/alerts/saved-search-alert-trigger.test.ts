@@ -157,7 +157,8 @@ describe('saved-search alerts of listing writes', () => {
       ['l2', 'newMatch'],
       ['l1', 'newMatch'],
     ]);
-    expect(pushes).toHaveLength(1);
+    // The push goes out after the alert is stored, without the trigger waiting for it.
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
     expect(pushes[0]?.uid).toBe('alice');
     expect(pushes[0]?.message.data).toMatchObject({ type: 'saved_search_alert' });
 
@@ -190,7 +191,7 @@ describe('saved-search alerts of listing writes', () => {
       }),
     ]);
     expect(drop).toMatchObject({ newMatchCount: 0, priceDropCount: 1 });
-    expect(pushes).toHaveLength(2);
+    await vi.waitFor(() => expect(pushes).toHaveLength(2));
   });
 
   it('tells nobody of the owner’s own listing, a paused search or a deleted one', async () => {
