@@ -221,6 +221,16 @@ export const profileEditAccessCases: readonly AccessCase[] = [
     localOnly: 'a registration’s create is at the hosted expression budget, so flags are typed only locally',
   },
   {
+    name: 'refuses a profile save with a first name past 42 characters',
+    caller: amra,
+    seed: world,
+    attempt: (client) =>
+      setDoc(doc(client, 'users/amra'), { ...saveMap(), firstName: 'a'.repeat(43) }, { merge: true }),
+    allowed: false,
+    localOnly:
+      'a registration’s create is at the hosted expression budget, so name parts are bounded only locally',
+  },
+  {
     name: 'lets an owner save a name of exactly 42 characters with diacritics',
     caller: amra,
     seed: world,
