@@ -131,8 +131,7 @@ function MembershipCheckedHub(props: HubProps): ReactElement {
   const [member, setMember] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    void sources
-      .fetchConversation(conversationId)
+    void (sources.fetchConversationFromServer ?? sources.fetchConversation)(conversationId)
       .then(
         (data) => data === null || conversationHasMembers(data, me, props.otherUserId),
         (error: unknown) => failedReadKind(error) !== 'none',

@@ -5,6 +5,7 @@ import type { ConversationContextSummary } from '../../models/conversation-conte
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import type { FieldMap } from '../../models/document-field-readers';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
+import { ServerNotReached } from '../../platform/ui/addressed-read';
 import { openExternalAddress } from '../../platform/device/external-address';
 import { getPlatform } from '../../platform/platform';
 import { ContactSharingService } from '../../services/contact-sharing-service';
@@ -63,6 +64,14 @@ export interface PersonConversationSources {
   readonly contact: Pick<ContactSharingService, 'accessState' | 'requestContact' | 'withdrawRequest'>;
   /** A conversation document's data; null when it is gone. */
   readonly fetchConversation: (conversationId: string) => Promise<Readonly<Record<string, unknown>> | null>;
+  /**
+   * The conversation as the server answers it, to tell whether the viewer is part of it; null when
+   * it is gone. Only the device's copy at hand (the server out of reach) throws `ServerNotReached`:
+   * a copy cannot prove that someone is not part of a conversation.
+   */
+  readonly fetchConversationFromServer?: (
+    conversationId: string,
+  ) => Promise<Readonly<Record<string, unknown>> | null>;
   /** The listing's data from the warm cache or the store; null when it is gone. */
   readonly loadListing: (listingId: string, me: string) => Promise<FieldMap | null>;
   /** Warms a rail thumbnail; failures are the caller's to ignore. */
@@ -138,6 +147,11 @@ export const appPersonConversationSources: PersonConversationSources = {
   contact: ContactSharingService.instance,
   fetchConversation: async (conversationId) => {
     const snapshot = await ConversationRepository.instance.fetchConversation(conversationId);
+    return snapshot.exists() ? snapshot.data() : null;
+  },
+  fetchConversationFromServer: async (conversationId) => {
+    const snapshot = await ConversationRepository.instance.fetchConversation(conversationId);
+    if (snapshot.metadata.fromCache) throw new ServerNotReached();
     return snapshot.exists() ? snapshot.data() : null;
   },
   loadListing: async (listingId, me) => {
