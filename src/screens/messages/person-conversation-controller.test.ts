@@ -289,6 +289,12 @@ describe('profile level', () => {
       'Profil nije dostupan',
       false,
     ],
+    [
+      'the profile a deleted account keeps under its anonymous name',
+      { ...base, snapshot: { data: { displayName: 'Obrisan korisnik', isDeleted: true } } },
+      'Obrisan korisnik',
+      false,
+    ],
   ])('%s', (_label, input, name, available) => {
     expect(profileLevel(input)).toMatchObject({ name, available });
   });

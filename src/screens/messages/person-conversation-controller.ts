@@ -337,11 +337,13 @@ export function profileLevel(input: {
       ? input.hasPersonGroup && !input.error
       : snapshot.data !== null && !profileIsUnavailable(snapshot.data);
   const unavailable = resolved && !available;
-  const deleted = snapshot !== undefined && snapshot.data === null;
   const data = snapshot?.data ?? {};
+  // A deleted account keeps a profile under its anonymous name, which is what others read.
+  const accountDeleted = snapshot?.data != null && (data.isDeleted === true || data.deletedAt != null);
+  const deleted = (snapshot !== undefined && snapshot.data === null) || accountDeleted;
   const name = unavailable
     ? deleted
-      ? 'Obrisani korisnik'
+      ? (accountDeleted && firstText(data, ['displayName', 'publicName', 'username'])) || 'Obrisani korisnik'
       : 'Profil nije dostupan'
     : firstText(data, ['displayName', 'publicName', 'username', 'profileName', 'name']) ||
       input.otherName.trim();
