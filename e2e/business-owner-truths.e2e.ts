@@ -97,11 +97,8 @@ describe('a business owner whose screens tell the truth, in Chromium', () => {
     expect(picked.every((label) => label !== '')).toBe(true);
     // The wizard stores a change a moment after the last one.
     await expect.poll(() => storedOnboarding(page)).toContain('centar_sarajevo');
-    // A reload drops the page stack; the profile's business entry resumes the wizard.
+    // The wizard has its own address: a reload reopens it on the step it was on.
     await page.reload();
-    await page.getByRole('tab', { name: 'Profil' }).click();
-    await page.getByRole('button', { name: /Moj biznis/ }).click();
-    await page.getByRole('button', { name: 'Postavi moj biznis' }).click();
     await page.getByRole('heading', { name: 'Gdje vas kupci mogu pronaći?' }).waitFor();
     await expect.poll(() => shownPlace(page)).toEqual(picked);
     await page.getByTestId('business-onboarding-primary').click();

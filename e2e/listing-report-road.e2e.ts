@@ -87,7 +87,7 @@ describe('reporting a listing and a moderator hiding it, in Chromium', () => {
     // The owner learns of the decision and still opens the listing from it.
     await owner.getByRole('button', { name: /^Obavijesti i zadaci \(1\)/ }).click();
     await owner.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
-    const notice = owner.getByRole('button', { name: /Nova obavijest/ });
+    const notice = owner.getByRole('button', { name: new RegExp(`Objava „${title}“ je sakrivena`) });
     await notice.getByText('Sumnja na prevaru').waitFor();
     await notice.click();
     await owner.getByRole('heading', { name: title }).waitFor();

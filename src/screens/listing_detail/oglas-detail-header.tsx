@@ -74,8 +74,8 @@ export function OglasDetailHeader(props: OglasDetailHeaderProps): ReactElement {
   const badgeColor = props.lifecycle.terminal
     ? scheme.error
     : props.lifecycle.endingSoon
-      ? TavelkoColor.fromArgb(0xffb76a1f)
-      : TavelkoColor.fromArgb(0xff218a51);
+      ? TavelkoColor.fromArgb(0xff874d15)
+      : TavelkoColor.fromArgb(0xff17653a);
   const BadgeIcon = lifecycleIcons[props.lifecycle.icon];
   return (
     <OglasDetailPanelCard color={accent} radius={25} label={title}>
