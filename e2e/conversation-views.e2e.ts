@@ -58,7 +58,7 @@ describe('conversation views, two people in Chromium', () => {
       .waitFor({ timeout: 30_000 });
 
     // B's inbox shows A with the listing's chip and one unread message.
-    await owner.getByRole('button', { name: 'Poruke (1)', exact: true }).click({ timeout: 30_000 });
+    await owner.getByRole('button', { name: 'Poruke 1', exact: true }).click({ timeout: 30_000 });
     await owner.getByRole('heading', { name: 'Poruke' }).waitFor();
     const card = inboxCard(owner, buyerName);
     await card.waitFor();

@@ -156,7 +156,7 @@ describe('the data rights road in Chromium', () => {
     await b.getByRole('menuitem', { name: 'Blokiraj korisnika' }).click();
     await b.getByRole('button', { name: 'Blokiraj', exact: true }).click();
     await b.getByText('Korisnik je blokiran.').waitFor();
-    await a.getByRole('button', { name: 'Poruke (1)', exact: true }).click({ timeout: 30_000 });
+    await a.getByRole('button', { name: 'Poruke 1', exact: true }).click({ timeout: 30_000 });
     await inboxCard(a, nameB).click();
     await a.getByRole('tab', { name: title, selected: true }).waitFor();
     await a.getByTestId('conversation-message').filter({ hasText: question }).waitFor();

@@ -144,7 +144,7 @@ describe('questions under a service listing, a report and a moderator’s censor
 
     // C appeals from the notification.
     await rudeAuthor.goto('/');
-    await rudeAuthor.getByRole('button', { name: /^Obavijesti i zadaci \(1\)/ }).click();
+    await rudeAuthor.getByRole('button', { name: /^Obavijesti i zadaci 1$/ }).click();
     await rudeAuthor.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
     await rudeAuthor.getByRole('button', { name: 'Uloži žalbu' }).click();
     await rudeAuthor

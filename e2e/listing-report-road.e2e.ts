@@ -85,7 +85,7 @@ describe('reporting a listing and a moderator hiding it, in Chromium', () => {
     await saleLane(visitor).getByText(title).waitFor({ state: 'detached', timeout: 15_000 });
 
     // The owner learns of the decision and still opens the listing from it.
-    await owner.getByRole('button', { name: /^Obavijesti i zadaci \(1\)/ }).click();
+    await owner.getByRole('button', { name: /^Obavijesti i zadaci 1$/ }).click();
     await owner.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
     const notice = owner.getByRole('button', { name: new RegExp(`Objava „${title}“ je sakrivena`) });
     await notice.getByText('Sumnja na prevaru').waitFor();

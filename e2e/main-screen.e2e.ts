@@ -43,7 +43,7 @@ describe('the main screen in Chromium', () => {
         fields: { userId: uid, type: 'listing_comment', readAt: null, createdAt: now },
       },
     ]);
-    await page.getByRole('button', { name: 'Obavijesti i zadaci (1)' }).waitFor();
+    await page.getByRole('button', { name: 'Obavijesti i zadaci 1', exact: true }).waitFor();
 
     // The bell shows the larger number, not the sum: three open tasks beat one notification.
     await seedAsServer(
@@ -54,7 +54,7 @@ describe('the main screen in Chromium', () => {
         fields: { userId: uid, status: 'open', priority: 1, updatedAt: now },
       })),
     );
-    await page.getByRole('button', { name: 'Obavijesti i zadaci (3)' }).waitFor();
+    await page.getByRole('button', { name: 'Obavijesti i zadaci 3', exact: true }).waitFor();
     await page.context().close();
   });
 });

@@ -14,7 +14,7 @@ const buyerName = 'Dino Kupuje';
 
 /** The header's messages button, with the unread people in its name when there are any. */
 function messagesButton(page: Page, unread: number) {
-  return page.getByRole('button', { name: unread === 0 ? 'Poruke' : `Poruke (${unread})`, exact: true });
+  return page.getByRole('button', { name: unread === 0 ? 'Poruke' : `Poruke ${unread}`, exact: true });
 }
 
 function inboxCard(page: Page, name: string) {

@@ -63,7 +63,7 @@ describe('the notification centre in Chromium', () => {
       },
     ]);
 
-    await page.getByRole('button', { name: 'Obavijesti i zadaci (2)' }).click();
+    await page.getByRole('button', { name: 'Obavijesti i zadaci 2', exact: true }).click();
     await page.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
     await tab(page, 'Novo · 2').waitFor();
     await tab(page, 'Pročitane · 1').waitFor();

@@ -73,7 +73,7 @@ async function seedUnreadNotice(baseUrl: string, uid: string, id: string): Promi
 
 /** Marks every notice read from the notification centre while the browser is offline. */
 async function markAllReadOffline(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Obavijesti i zadaci (1)' }).click();
+  await page.getByRole('button', { name: 'Obavijesti i zadaci 1', exact: true }).click();
   await page.getByRole('button', { name: 'Novo · 1', exact: true }).waitFor();
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Pročitaj sve' }).click();

@@ -5,6 +5,7 @@ import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { seedSaleAwaitingBuyer } from './support/deal-road';
 import { openSaleForm } from './support/goods-form';
 import { seedAsServer } from './support/seed';
 
@@ -56,7 +57,15 @@ describe('the people road’s screens under axe-core at 390×844, in Chromium', 
 
     const buyer = await session.newPage();
     buyer.setDefaultTimeout(15_000);
-    await registerSignedInPerson(buyer, '064 201 202', 'Kupac Stolice');
+    const buyerUid = await registerSignedInPerson(buyer, '064 201 202', 'Kupac Stolice');
+
+    // A guest opens the seller's profile by its address, in a context that never signed in.
+    const guest = await session.newPage();
+    guest.setDefaultTimeout(15_000);
+    await guest.goto(`/#/profil/${sellerUid}`);
+    await guest.getByTestId('public-identity-hero').getByText(sellerName).waitFor();
+    await audit(guest, 'a public profile, as a guest');
+    await guest.context().close();
     await openSaleLane(buyer);
     await buyer.locator('[data-testid="marketplace-lane-prodaja"]').getByText(title).waitFor();
     await audit(buyer, 'the sale lane');
@@ -95,6 +104,40 @@ describe('the people road’s screens under axe-core at 390×844, in Chromium', 
     await buyer.getByRole('tab', { name: 'Profil' }).click();
     await buyer.getByRole('tab', { name: 'Profil', selected: true }).waitFor();
     await audit(buyer, 'the profile tab');
+
+    // A deal the seller recorded waits for the buyer: the deal screen, the buyer's task and the
+    // header's counts all show it.
+    const { dealId } = await seedSaleAwaitingBuyer(session.baseUrl, {
+      listingId: 'people-audit-komoda',
+      title: 'Komoda od hrasta s tri ladice',
+      price: 260,
+      seller: { uid: sellerUid, name: sellerName },
+      buyer: { uid: buyerUid, name: 'Kupac Stolice' },
+    });
+    await buyer.goto(`/#/razmjena/${dealId}`);
+    await buyer.getByRole('heading', { name: 'Potvrdite završenu razmjenu' }).waitFor();
+    await audit(buyer, 'the deal screen');
+    await buyer.goto('/#/na-cekanju');
+    await buyer
+      .getByRole('button', { name: /^Potvrdite završetak\. .*Komoda od hrasta/ })
+      .waitFor({ timeout: 30_000 });
+    await audit(buyer, 'the pending actions screen');
+
+    // The header's bell and messages badge, each with a count showing: the name carries the number.
+    await seller.goto('/');
+    await seller.getByRole('button', { name: /^Poruke \d+$/ }).waitFor({ timeout: 30_000 });
+    await buyer.goto('/');
+    await buyer.getByRole('button', { name: /^Obavijesti i zadaci \d+$/ }).waitFor({ timeout: 30_000 });
+    for (const [page, name] of [
+      [buyer, 'the header with its bell counting'],
+      [seller, 'the header with its messages badge counting'],
+    ] as const) {
+      try {
+        await expectAccessible(page, name, { rules: ['label-content-name-mismatch'] });
+      } catch (error) {
+        failures.push(String(error));
+      }
+    }
 
     for (const [tab, fab, form] of [
       ['Usluge', 'marketplace-fab-usluge', 'service-form'],

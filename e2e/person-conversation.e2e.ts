@@ -56,7 +56,7 @@ describe('a conversation about a listing, in Chromium', () => {
 
     // The owner's header counts one person with something unread.
     owner.setDefaultTimeout(15_000);
-    await owner.getByRole('button', { name: 'Poruke (1)' }).waitFor({ timeout: 30_000 });
+    await owner.getByRole('button', { name: 'Poruke 1', exact: true }).waitFor({ timeout: 30_000 });
 
     // The buyer asks for the owner's phone number, which the owner shares only on request.
     await buyer.getByRole('button', { name: 'Kontakt', exact: true }).click();

@@ -88,7 +88,7 @@ describe('a report decided in the moderation console, in Chromium', () => {
     await saleLane(visitor).getByText(title).waitFor({ state: 'detached', timeout: 15_000 });
 
     // A learns of the decision and appeals it.
-    await owner.getByRole('button', { name: /^Obavijesti i zadaci \(1\)/ }).click();
+    await owner.getByRole('button', { name: /^Obavijesti i zadaci 1$/ }).click();
     await owner.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
     const notice = owner.getByTestId('notification-card').filter({ hasText: 'Oglas je već prodan' });
     await notice.getByRole('button', { name: 'Uloži žalbu' }).click();

@@ -100,7 +100,7 @@ describe('saved-search alerts in Chromium', () => {
     await form.waitFor({ state: 'detached' });
     await seller.context().close();
 
-    await page.getByRole('button', { name: 'Obavijesti i zadaci (1)' }).click();
+    await page.getByRole('button', { name: 'Obavijesti i zadaci 1', exact: true }).click();
     await page.getByRole('heading', { name: 'Obavijesti' }).waitFor();
     await page.getByRole('button', { name: /Novi rezultati praćenja/ }).waitFor();
     await expectAccessible(page, 'notification list');

@@ -87,7 +87,7 @@ describe('a listing staff hid, as its owner sees it, in Chromium', () => {
 
     // The notice names the decision and the listing, and offers the appeal.
     await owner.goto('/');
-    await owner.getByRole('button', { name: /^Obavijesti i zadaci \(1\)/ }).click();
+    await owner.getByRole('button', { name: /^Obavijesti i zadaci 1$/ }).click();
     await owner.getByRole('heading', { name: 'Obavijesti', exact: true }).waitFor();
     const notice = owner
       .getByTestId('notification-card')

@@ -31,6 +31,11 @@ export interface AuditOptions {
    * dimmed by the backdrop and was audited on its own.
    */
   readonly within?: string;
+  /**
+   * Only these rules, enabled even where axe-core leaves them off by default (its experimental
+   * ones, such as `label-content-name-mismatch`).
+   */
+  readonly rules?: readonly string[];
 }
 
 /**
@@ -50,11 +55,24 @@ export async function expectAccessible(
   // Evaluated through the debugging protocol rather than as a script tag, which a content
   // security policy would refuse.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
-  const results = await page.evaluate((within) => {
-    const axe = window.axe;
-    if (axe === undefined) throw new Error('axe-core did not load.');
-    return axe.run(within === null ? document : { include: [within] }, { resultTypes: ['violations'] });
-  }, options.within ?? null);
+  const results = await page.evaluate(
+    ({ within, rules }) => {
+      const axe = window.axe;
+      if (axe === undefined) throw new Error('axe-core did not load.');
+      const only =
+        rules === null
+          ? {}
+          : {
+              runOnly: { type: 'rule', values: rules },
+              rules: Object.fromEntries(rules.map((rule) => [rule, { enabled: true }])),
+            };
+      return axe.run(within === null ? document : { include: [within] }, {
+        resultTypes: ['violations'],
+        ...only,
+      });
+    },
+    { within: options.within ?? null, rules: options.rules === undefined ? null : [...options.rules] },
+  );
   const failing = results.violations.filter(
     (violation) =>
       violation.impact !== undefined && violation.impact !== null && failingImpacts.has(violation.impact),

@@ -5,11 +5,11 @@ import { newInteractionDocument } from '../../src/models/interaction-document-bu
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { seedAsServer } from './seed';
 
-/** The bell's accessible name carries its count in brackets, none at zero. */
+/** The bell's accessible name ends in its count, none at zero. */
 export async function bellCount(page: Page): Promise<number> {
   const label =
     (await page.getByRole('button', { name: /^Obavijesti i zadaci/ }).getAttribute('aria-label')) ?? '';
-  const match = /\((\d+)\)$/.exec(label);
+  const match = / (\d+)\+?$/.exec(label);
   return match === null ? 0 : Number(match[1]);
 }
 

@@ -37,8 +37,9 @@ describe('AdminSupportHubScreen', () => {
   it('offers three tiles, each opening its screen over the hub', async () => {
     const navigator = showHub();
     const tiles = ['Poruke korisnika', 'Greške u aplikaciji', 'Rezultati oglasa'];
-    for (const title of tiles) expect(screen.getByRole('button', { name: title })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Greške u aplikaciji' }));
+    for (const title of tiles)
+      expect(screen.getByRole('button', { name: new RegExp(`^${title}\\. \\S`) })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /^Greške u aplikaciji\./ }));
     expect(navigator.entries.map((entry) => entry.name)).toEqual([
       '/',
       '/admin/support',
@@ -47,7 +48,7 @@ describe('AdminSupportHubScreen', () => {
     act(() => {
       navigator.pop();
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Rezultati oglasa' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Rezultati oglasa\./ }));
     expect(navigator.entries.at(-1)?.name).toBe('/admin/support/advertising');
   });
 
@@ -57,7 +58,7 @@ describe('AdminSupportHubScreen', () => {
     expect(
       screen.getByText('Све што нам корисници кажу — и што апликација сама примијети.'),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Поруке корисника' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Поруке корисника\./ })).toBeInTheDocument();
     expect(screen.getByText(/^Аутоматски записи не садрже лозинке/)).toBeInTheDocument();
     expect(screen.queryByText('Poruke korisnika')).toBeNull();
   });

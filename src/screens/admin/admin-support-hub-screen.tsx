@@ -121,8 +121,10 @@ function SupportTileView({
 }): ReactElement {
   const Icon = tile.icon;
   const title = t(tile.title);
+  const description = t(tile.description);
+  // The name holds all the tile shows, so a spoken command by its visible words finds it.
   return (
-    <KelmorSurface accent={tile.accent} onTap={onTap} label={title}>
+    <KelmorSurface accent={tile.accent} onTap={onTap} label={`${title}. ${description}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
@@ -142,9 +144,9 @@ function SupportTileView({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="p" sx={{ fontWeight: 900 }}>
             {title}
-          </Typography>
+          </Typography>{' '}
           <Typography variant="bodySmall" color="text.secondary">
-            {t(tile.description)}
+            {description}
           </Typography>
         </Box>
         <ChevronRightRounded />

@@ -174,10 +174,13 @@ export function BadgeIcon({
   );
 }
 
-/** The accessible name of a header button: its tooltip, and the count when there is one. */
+/**
+ * The accessible name of a header button: its tooltip, and the count when there is one, as the
+ * badge shows it, so the name holds the visible number (a bracketed one reads as an aside).
+ */
 function withCount(text: string, count: number): string {
   const label = badgeLabel(count);
-  return label === null ? text : `${text} (${label})`;
+  return label === null ? text : `${text} ${label}`;
 }
 
 export function ShopButton({ controller }: HeaderPartProps): ReactElement {

@@ -113,7 +113,7 @@ describe('the main screen of a signed-in user', () => {
     await openMain();
     expect(screen.getByRole('button', { name: 'Obavijesti i zadaci' })).toBeInTheDocument();
     seed(notificationWrite('n1', { userId: uid }), notificationWrite('m1', { userId: uid, type: 'message' }));
-    expect(await screen.findByRole('button', { name: 'Obavijesti i zadaci (1)' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Obavijesti i zadaci 1' })).toBeInTheDocument();
   });
 
   it('shows a received gift, marks it read, and "Pogledaj poklon" opens the inventory', async () => {

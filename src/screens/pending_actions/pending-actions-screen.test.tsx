@@ -103,7 +103,7 @@ describe('PendingActionsScreen', () => {
     expect(screen.queryByText('Istekla potvrda')).toBeNull();
     expect(screen.queryByText('Završena potvrda')).toBeNull();
     expect(screen.getByText('Još 1 dan')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Potvrdite razmjenu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Potvrdite razmjenu. Još 1 dan' }));
     await waitFor(() => expect(reconcileCurrentUser).toHaveBeenCalledTimes(2));
     expect(open.mock.calls[0]?.[1].id).toBe('confirm');
   });

@@ -327,7 +327,7 @@ function PendingActionCard({
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={t([action.title, action.body].filter((part) => part !== '').join('. '))}
+      aria-label={t([action.title, action.body, deadline].filter((part) => part !== '').join('. '))}
       sx={{
         width: '100%',
         display: 'flex',
@@ -365,13 +365,14 @@ function PendingActionCard({
             />
           ) : null}
         </Box>
+        {/* The spaces between the parts keep their words apart in the card's text. */}{' '}
         <Typography
           variant="bodyMedium"
           color="text.secondary"
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {t(action.body)}
-        </Typography>
+        </Typography>{' '}
         {deadline === '' ? null : (
           <Typography variant="labelMedium" sx={{ color: accent, fontWeight: 700 }}>
             {t(deadline)}
