@@ -102,6 +102,17 @@ describe('page addresses in Chromium', () => {
     await staff.context().close();
   }, 600_000);
 
+  it('keeps the directory search in the address as it is typed, and a reload searches it again', async () => {
+    await typeAddress(member, '#/biznisi');
+    const field = member.getByRole('textbox', { name: 'Šta tražiš i gdje?' });
+    await field.fill('cvjećara Đurđa');
+    await expect.poll(() => hashOf(member)).toBe(`#/biznisi/${encodeURIComponent('cvjećara Đurđa')}`);
+    await member.reload();
+    await expect.poll(() => field.inputValue()).toBe('cvjećara Đurđa');
+    await field.fill('');
+    await expect.poll(() => hashOf(member)).toBe('#/biznisi');
+  }, 120_000);
+
   it('opens a typed listing and profile address over what is shown, and Back returns there', async () => {
     await member.goto('/');
     await waitForMainScreen(member);

@@ -231,8 +231,8 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
   {
     segment: 'biznisi',
     routePrefix: '/businesses',
-    id: 'none',
-    route: () => businessDirectoryRoute(''),
+    id: 'text',
+    route: (query: string) => businessDirectoryRoute(query),
   },
   // The storefront keeps its public link in the bar; the link itself arrives as an app link.
   { segment: 'b', routePrefix: '/b/', form: 'path', route: (slug: string) => storefrontRoute(slug) },

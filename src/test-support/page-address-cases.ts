@@ -258,6 +258,14 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     viewer: 'member',
   },
   {
+    page: 'business directory with a search',
+    openedBy: "the lane header's search in the business scope",
+    routeName: '/businesses/pekara%20Biha%C4%87',
+    address: '#/biznisi/pekara%20Biha%C4%87',
+    lands: 'Biznisi',
+    viewer: 'member',
+  },
+  {
     page: "the customer's enquiries",
     openedBy: 'the directory',
     routeName: '/business-my-enquiries',
