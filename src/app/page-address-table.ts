@@ -157,6 +157,9 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
       ['postavke-racuna', OwnAccountPage.accountSettings],
       ['privatnost-kontakta', OwnAccountPage.contactPrivacy],
       ['moji-podaci', OwnAccountPage.dataPrivacy],
+      ['izgled', OwnAccountPage.appearance],
+      ['okviri', OwnAccountPage.frames],
+      ['dostignuca', OwnAccountPage.achievements],
     ] as const
   ).map(([segment, page]): PageAddressScheme => ({
     segment,
