@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp } from '../src/platform/backend/firestore';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { addressSeed, pageAddressCases, type PageAddressCase } from '../src/test-support/page-address-cases';
 import {
@@ -68,6 +69,16 @@ describe('page addresses in Chromium', () => {
           buyerUserId: 'address-third-person',
           sellerUserId: addressSeed.sellerId,
         },
+      },
+      {
+        kind: 'set',
+        path: `externalBetaFeedback/${addressSeed.feedbackReportId}`,
+        fields: { category: 'bug', message: 'Pretraga adresa ne radi', createdAt: Timestamp.now() },
+      },
+      {
+        kind: 'set',
+        path: `appErrorReports/${addressSeed.appErrorReportId}`,
+        fields: { area: 'Adresa stranice', exceptionType: 'TimeoutError', createdAt: Timestamp.now() },
       },
       {
         kind: 'set',

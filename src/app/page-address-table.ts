@@ -39,6 +39,8 @@ import {
   staffAddressRoute,
   staffDisputeAddressRoute,
   staffReportAddressRoute,
+  staffSupportReportAddressRoute,
+  SupportInbox,
 } from '../widgets/admin/admin-pages';
 import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
 import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
@@ -304,6 +306,17 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     access: 'account',
     route: staffReportAddressRoute,
   },
+  ...(
+    [
+      ['administracija-poruka', SupportInbox.feedback],
+      ['administracija-greska', SupportInbox.appErrors],
+    ] as const
+  ).map(([segment, inbox]): PageAddressScheme => ({
+    segment,
+    routePrefix: inbox,
+    access: 'account',
+    route: (reportId: string) => staffSupportReportAddressRoute(inbox, reportId),
+  })),
   {
     segment: 'administracija',
     routePrefix: '/admin/hub',

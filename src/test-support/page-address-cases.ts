@@ -21,6 +21,8 @@ export const addressSeed = Object.freeze({
   sellerId: 'address-seller_1',
   sellerName: 'Prodavac Adrese',
   commentId: 'address-comment-1',
+  feedbackReportId: 'address-feedback_1',
+  appErrorReportId: 'address-app-error_1',
 });
 
 export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
@@ -328,6 +330,24 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     routeName: '/admin/reports',
     address: '#/administracija-prijave',
     lands: 'Moderacija prijava',
+    viewer: 'staff',
+  },
+  {
+    page: "a user's message to support",
+    openedBy: 'the support inbox of messages',
+    routeName: `/admin/support/feedback/${addressSeed.feedbackReportId}`,
+    address: `#/administracija-poruka/${addressSeed.feedbackReportId}`,
+    lands: 'Prijava',
+    landsOnText: true,
+    viewer: 'staff',
+  },
+  {
+    page: 'an app error report',
+    openedBy: 'the support inbox of app errors',
+    routeName: `/admin/support/app-errors/${addressSeed.appErrorReportId}`,
+    address: `#/administracija-greska/${addressSeed.appErrorReportId}`,
+    lands: 'Detalji greške',
+    landsOnText: true,
     viewer: 'staff',
   },
 ]);
