@@ -189,6 +189,11 @@ describe('page addresses in Chromium', () => {
       'Ovaj biznis vam nije dostupan.',
     ],
     [
+      "the editor of a business not the viewer's",
+      '#/uredi-biznis/nema-takvog-biznisa',
+      'Ovaj biznis vam nije dostupan.',
+    ],
+    [
       'a conversation of other people',
       `#/razgovor/${addressSeed.sellerId}/${othersConversationId}`,
       'Razgovor više nije dostupan.',

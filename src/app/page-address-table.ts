@@ -275,6 +275,7 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
       ['link-biznisa', OwnerBusinessPage.share],
       ['verifikacija-biznisa', OwnerBusinessPage.verification],
       ['zahtjevi-biznisa', OwnerBusinessPage.commercial],
+      ['uredi-biznis', OwnerBusinessPage.editor],
     ] as const
   ).map(([segment, page]): PageAddressScheme => ({
     segment,

@@ -44,7 +44,7 @@ import {
 import { businessOnboardingRequestId, secureRandomWords } from './business-onboarding-validation';
 import { useBusinessMessageBar } from './business-message-bar';
 import { BusinessScreenBar } from './business-screen-bar';
-import { businessEditorPage } from './business-workspace-pages';
+import { businessEditorPage, businessEditorRouteName } from './business-workspace-pages';
 
 export interface BusinessOnboardingScreenProps {
   /** The registration's starting draft; a stored onboarding draft wins over it. */
@@ -79,7 +79,7 @@ function openEditorInstead(
   draft: BusinessEditorDraft,
 ): void {
   const route: PageRoute = {
-    name: '/business/editor',
+    name: businessEditorRouteName(draft.businessId),
     content: AppPageRegistry.element(businessEditorPage, { draft }),
   };
   // The onboarding gives way to the editor: it leaves together with it, so whoever opened the

@@ -93,6 +93,7 @@ export const OwnerBusinessPage = Object.freeze({
   share: '/business-share/',
   verification: '/business/verification/',
   commercial: '/business/commercial/',
+  editor: '/business/editor/',
 } as const);
 export type OwnerBusinessPage = (typeof OwnerBusinessPage)[keyof typeof OwnerBusinessPage];
 
