@@ -77,8 +77,12 @@ describe('a new business owner in Chromium', () => {
     const completion = await page.getByTestId('business-editor-completion').textContent();
     await expect.poll(async () => (await storedEditorDraft(page)).includes('Kifla')).toBe(true);
 
-    // A reload drops the page stack; the working copy stays on the phone with the hours and the offer.
+    // A reload reopens the editor at its address, on the working copy the phone keeps; Back leaves
+    // it for the main screen, and the copy stays on the phone with the hours and the offer.
     await page.reload();
+    await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
+    await expect.poll(() => page.getByTestId('business-editor-completion').textContent()).toBe(completion);
+    await page.goBack();
     await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
     const stored = await storedEditorDraft(page);
     expect(stored).toContain('Kifla');

@@ -104,8 +104,11 @@ describe('a business from creation to a public storefront, in two browsers', () 
     await addOffer(page, 'Burek bistrički', '4');
     await expect.poll(async () => (await storedEditorDraft(page)).includes('Burek bistrički')).toBe(true);
 
-    // A reload mid-edit; offline, the hub shows the phone's copy with its changes waiting.
+    // A reload mid-edit reopens the editor at its address, on the phone's copy with its offers;
+    // offline, the hub shows that copy with its changes waiting.
     await page.reload();
+    await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
+    await page.goBack();
     await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
     await page.getByRole('tab', { name: 'Profil' }).click();
     await page.getByRole('button', { name: /Moj biznis/ }).waitFor();

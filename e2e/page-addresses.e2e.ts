@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp } from '../src/platform/backend/firestore';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { addressSeed, pageAddressCases, type PageAddressCase } from '../src/test-support/page-address-cases';
 import {
@@ -71,6 +72,16 @@ describe('page addresses in Chromium', () => {
       },
       {
         kind: 'set',
+        path: `externalBetaFeedback/${addressSeed.feedbackReportId}`,
+        fields: { category: 'bug', message: 'Pretraga adresa ne radi', createdAt: Timestamp.now() },
+      },
+      {
+        kind: 'set',
+        path: `appErrorReports/${addressSeed.appErrorReportId}`,
+        fields: { area: 'Adresa stranice', exceptionType: 'TimeoutError', createdAt: Timestamp.now() },
+      },
+      {
+        kind: 'set',
         path: `users/${addressSeed.sellerId}`,
         fields: { displayName: addressSeed.sellerName, username: addressSeed.sellerName },
       },
@@ -101,6 +112,17 @@ describe('page addresses in Chromium', () => {
     expect(missed).toEqual([]);
     await staff.context().close();
   }, 600_000);
+
+  it('keeps the directory search in the address as it is typed, and a reload searches it again', async () => {
+    await typeAddress(member, '#/biznisi');
+    const field = member.getByRole('textbox', { name: 'Šta tražiš i gdje?' });
+    await field.fill('cvjećara Đurđa');
+    await expect.poll(() => hashOf(member)).toBe(`#/biznisi/${encodeURIComponent('cvjećara Đurđa')}`);
+    await member.reload();
+    await expect.poll(() => field.inputValue()).toBe('cvjećara Đurđa');
+    await field.fill('');
+    await expect.poll(() => hashOf(member)).toBe('#/biznisi');
+  }, 120_000);
 
   it('opens a typed listing and profile address over what is shown, and Back returns there', async () => {
     await member.goto('/');
@@ -164,6 +186,11 @@ describe('page addresses in Chromium', () => {
     [
       "the owner's page of a business not the viewer's",
       '#/link-biznisa/nema-takvog-biznisa',
+      'Ovaj biznis vam nije dostupan.',
+    ],
+    [
+      "the editor of a business not the viewer's",
+      '#/uredi-biznis/nema-takvog-biznisa',
       'Ovaj biznis vam nije dostupan.',
     ],
     [

@@ -39,6 +39,8 @@ import {
   staffAddressRoute,
   staffDisputeAddressRoute,
   staffReportAddressRoute,
+  staffSupportReportAddressRoute,
+  SupportInbox,
 } from '../widgets/admin/admin-pages';
 import { pendingActionsRoute } from '../widgets/pending_actions/pending-action-pages';
 import { blockedUsersRoute, appDiagnosticsRoute } from '../widgets/profile/account-settings-pages';
@@ -157,6 +159,9 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
       ['postavke-racuna', OwnAccountPage.accountSettings],
       ['privatnost-kontakta', OwnAccountPage.contactPrivacy],
       ['moji-podaci', OwnAccountPage.dataPrivacy],
+      ['izgled', OwnAccountPage.appearance],
+      ['okviri', OwnAccountPage.frames],
+      ['dostignuca', OwnAccountPage.achievements],
     ] as const
   ).map(([segment, page]): PageAddressScheme => ({
     segment,
@@ -231,8 +236,8 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
   {
     segment: 'biznisi',
     routePrefix: '/businesses',
-    id: 'none',
-    route: () => businessDirectoryRoute(''),
+    id: 'text',
+    route: (query: string) => businessDirectoryRoute(query),
   },
   // The storefront keeps its public link in the bar; the link itself arrives as an app link.
   { segment: 'b', routePrefix: '/b/', form: 'path', route: (slug: string) => storefrontRoute(slug) },
@@ -270,6 +275,7 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
       ['link-biznisa', OwnerBusinessPage.share],
       ['verifikacija-biznisa', OwnerBusinessPage.verification],
       ['zahtjevi-biznisa', OwnerBusinessPage.commercial],
+      ['uredi-biznis', OwnerBusinessPage.editor],
     ] as const
   ).map(([segment, page]): PageAddressScheme => ({
     segment,
@@ -301,6 +307,17 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     access: 'account',
     route: staffReportAddressRoute,
   },
+  ...(
+    [
+      ['administracija-poruka', SupportInbox.feedback],
+      ['administracija-greska', SupportInbox.appErrors],
+    ] as const
+  ).map(([segment, inbox]): PageAddressScheme => ({
+    segment,
+    routePrefix: inbox,
+    access: 'account',
+    route: (reportId: string) => staffSupportReportAddressRoute(inbox, reportId),
+  })),
   {
     segment: 'administracija',
     routePrefix: '/admin/hub',

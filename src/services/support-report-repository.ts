@@ -5,6 +5,7 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  docSnapshots,
   limit,
   orderBy,
   query,
@@ -44,6 +45,16 @@ export abstract class SupportReportRepository<R> {
     return querySnapshots(
       query(this._collection, orderBy('createdAt', 'desc'), limit(supportInboxLimit)),
     ).pipe(map((snapshot) => snapshot.docs.map((document) => this.parse(document))));
+  }
+
+  /** One report's document as stored (the device's copy first, when it holds one). */
+  watchReport(reportId: string): Observable<DocumentSnapshot> {
+    return docSnapshots(doc(this._collection, requiredId(reportId)));
+  }
+
+  /** A report's document as the inbox shows it. */
+  reportOf(snapshot: DocumentSnapshot): R {
+    return this.parse(snapshot);
   }
 
   async markRead(staffUserId: string, reportId: string): Promise<void> {

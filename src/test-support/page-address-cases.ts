@@ -21,6 +21,8 @@ export const addressSeed = Object.freeze({
   sellerId: 'address-seller_1',
   sellerName: 'Prodavac Adrese',
   commentId: 'address-comment-1',
+  feedbackReportId: 'address-feedback_1',
+  appErrorReportId: 'address-app-error_1',
 });
 
 export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
@@ -186,6 +188,30 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     viewer: 'member',
   },
   {
+    page: 'appearance',
+    openedBy: 'the profile tab',
+    routeName: '/appearance',
+    address: '#/izgled',
+    lands: 'Dostignuća i izgled',
+    viewer: 'member',
+  },
+  {
+    page: 'frames',
+    openedBy: 'the appearance page',
+    routeName: '/frames',
+    address: '#/okviri',
+    lands: 'Garderoba okvira',
+    viewer: 'member',
+  },
+  {
+    page: 'achievements',
+    openedBy: "the profile tab's badges",
+    routeName: '/achievements',
+    address: '#/dostignuca',
+    lands: 'Dostignuća',
+    viewer: 'member',
+  },
+  {
     page: 'app themes',
     openedBy: 'the appearance page',
     routeName: '/themes',
@@ -258,6 +284,14 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     viewer: 'member',
   },
   {
+    page: 'business directory with a search',
+    openedBy: "the lane header's search in the business scope",
+    routeName: '/businesses/pekara%20Biha%C4%87',
+    address: '#/biznisi/pekara%20Biha%C4%87',
+    lands: 'Biznisi',
+    viewer: 'member',
+  },
+  {
     page: "the customer's enquiries",
     openedBy: 'the directory',
     routeName: '/business-my-enquiries',
@@ -296,6 +330,24 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     routeName: '/admin/reports',
     address: '#/administracija-prijave',
     lands: 'Moderacija prijava',
+    viewer: 'staff',
+  },
+  {
+    page: "a user's message to support",
+    openedBy: 'the support inbox of messages',
+    routeName: `/admin/support/feedback/${addressSeed.feedbackReportId}`,
+    address: `#/administracija-poruka/${addressSeed.feedbackReportId}`,
+    lands: 'Prijava',
+    landsOnText: true,
+    viewer: 'staff',
+  },
+  {
+    page: 'an app error report',
+    openedBy: 'the support inbox of app errors',
+    routeName: `/admin/support/app-errors/${addressSeed.appErrorReportId}`,
+    address: `#/administracija-greska/${addressSeed.appErrorReportId}`,
+    lands: 'Detalji greške',
+    landsOnText: true,
     viewer: 'staff',
   },
 ]);

@@ -4,8 +4,11 @@ import { ValueNotifier } from './value-notifier';
 import {
   bindPageAddresses,
   pageAddressOfRoute,
+  pageAddressTextMaxLength,
+  pageTextRouteName,
   pageToOpenAt,
   parsePageAddress,
+  writePageAddress,
   type AddressLanding,
   type AddressWindow,
   type PageAddressScheme,
@@ -33,7 +36,13 @@ const storefront: PageAddressScheme = {
   form: 'path',
   route: (slug) => ({ name: `/b/${slug}`, content: null }),
 };
-const schemes = [listing, conversation, storefront];
+const directory: PageAddressScheme = {
+  segment: 'biznisi',
+  routePrefix: '/businesses',
+  id: 'text',
+  route: (text) => ({ name: pageTextRouteName('/businesses', text), content: null }),
+};
+const schemes = [listing, conversation, storefront, directory];
 
 class FakeTab implements AddressWindow {
   readonly location = { pathname: '/', search: '', hash: '' };
@@ -79,6 +88,50 @@ describe('page addresses', () => {
     ['#/oglas/abc/extra', null],
   ])('reads %s as listing %s', (hash, id) => {
     expect(parsePageAddress(schemes, hash)?.id ?? null).toBe(id);
+  });
+
+  it.each([
+    ['#/biznisi', ''],
+    ['#/biznisi/', ''],
+    ['#/biznisi/pekara', 'pekara'],
+    ['#/biznisi/pekara%20biha%C4%87', 'pekara bihać'],
+    ['#/biznisi/%20auto%2Fservis%20', 'auto/servis'],
+    ['#/biznisi/a/b', null],
+    ['#/biznisi/100%', null],
+    [`#/biznisi/${'a'.repeat(pageAddressTextMaxLength + 1)}`, null],
+  ])('reads %s as the directory searching %j', (hash, text) => {
+    expect(parsePageAddress(schemes, hash)?.id ?? null).toBe(text);
+  });
+
+  it.each([
+    ['', '/businesses', '#/biznisi'],
+    ['  ', '/businesses', '#/biznisi'],
+    ['pekara Bihać', '/businesses/pekara%20Biha%C4%87', '#/biznisi/pekara%20Biha%C4%87'],
+    ['50% / akcija', '/businesses/50%25%20%2F%20akcija', '#/biznisi/50%25%20%2F%20akcija'],
+  ])('carries the search %j in the route name %s and the address %s', (text, routeName, address) => {
+    expect(pageTextRouteName('/businesses', text)).toBe(routeName);
+    expect(pageAddressOfRoute(schemes, routeName)).toBe(address);
+    const parsed = parsePageAddress(schemes, address);
+    expect(parsed?.id).toBe(text.trim());
+    if (parsed !== null) expect(writePageAddress(parsed)).toBe(address);
+  });
+
+  it('gives no address to a search too long to carry', () => {
+    const long = 'a'.repeat(pageAddressTextMaxLength + 1);
+    expect(pageAddressOfRoute(schemes, pageTextRouteName('/businesses', long))).toBe('');
+    expect(pageAddressOfRoute(schemes, '/businesses/%E0')).toBe('');
+  });
+
+  it('follows a page renamed in place, replacing the address without a new entry', () => {
+    const tab = new FakeTab();
+    const navigator = main();
+    bindPageAddresses(navigator, tab, { schemes, landing: () => 'member' });
+    void navigator.push(directory.route('', ''));
+    expect(tab.location.hash).toBe('#/biznisi');
+    navigator.rename(navigator.top.key, pageTextRouteName('/businesses', 'auto servis'));
+    expect(tab.location.hash).toBe('#/biznisi/auto%20servis');
+    expect(pageToOpenAt(navigator, schemes, '#/biznisi/auto%20servis')).toBeNull();
+    expect(pageToOpenAt(navigator, schemes, '#/biznisi')?.id).toBe('');
   });
 
   it('names only routes of a scheme with a well-formed id', () => {

@@ -9,14 +9,19 @@ export type PageAddressAccess = 'public' | 'account';
  * - `id: 'none'`: `#/{segment}`, for the route named exactly `routePrefix`;
  * - `id: 'one'` (the default): `#/{segment}/{id}`, for routes named `{routePrefix}{id}`;
  * - `id: 'withDetail'`: as `one`, and `#/{segment}/{id}/{detail}` for routes named
- *   `{routePrefix}{id}/{detail}` (a comment to bring into view, the conversation with a person).
+ *   `{routePrefix}{id}/{detail}` (a comment to bring into view, the conversation with a person);
+ * - `id: 'text'`: `#/{segment}` for the route named exactly `routePrefix`, and
+ *   `#/{segment}/{encoded text}` for `{routePrefix}/{encoded text}`: a search text of any letters,
+ *   written with `pageTextRouteName`.
  * A `path` scheme is written as the public link `/{segment}/{id}` instead of a fragment; such an
  * address arrives as an app link, so it is never read here.
  */
+export type PageAddressIdKind = 'none' | 'one' | 'withDetail' | 'text';
+
 export interface PageAddressScheme {
   readonly segment: string;
   readonly routePrefix: string;
-  readonly id?: 'none' | 'one' | 'withDetail';
+  readonly id?: PageAddressIdKind;
   readonly form?: 'fragment' | 'path';
   /** `public` unless given. */
   readonly access?: PageAddressAccess;
@@ -32,16 +37,48 @@ export interface PageAddress {
 
 const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
 const segmentPattern = /^[a-z][a-z-]*$/;
+/** The longest search text an address carries; a longer one leaves the page without an address. */
+export const pageAddressTextMaxLength = 200;
 
-function idKind(scheme: PageAddressScheme): 'none' | 'one' | 'withDetail' {
+function idKind(scheme: PageAddressScheme): PageAddressIdKind {
   return scheme.id ?? 'one';
+}
+
+/** The route name of a page of a `text` scheme showing `text` (trimmed; none for an empty one). */
+export function pageTextRouteName(routePrefix: string, text: string): string {
+  const trimmed = text.trim();
+  return trimmed === '' ? routePrefix : `${routePrefix}/${encodeURIComponent(trimmed)}`;
+}
+
+/** A search text as an address carries it: trimmed, not too long; null when it cannot be one. */
+function addressText(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed.length <= pageAddressTextMaxLength ? trimmed : null;
+}
+
+function decoded(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}
+
+function textAddressOfRouteName(scheme: PageAddressScheme, routeName: string): PageAddress | null {
+  if (routeName === scheme.routePrefix) return { scheme, id: '', detail: '' };
+  if (!routeName.startsWith(`${scheme.routePrefix}/`)) return null;
+  const raw = decoded(routeName.slice(scheme.routePrefix.length + 1));
+  const text = raw === null ? null : addressText(raw);
+  return text === null || text === '' ? null : { scheme, id: text, detail: '' };
 }
 
 /** The address of a page, as the address bar shows it: '#/…' for a fragment, '/…' for a path. */
 export function writePageAddress(address: PageAddress): string {
   const { scheme, id, detail } = address;
   const parts = [scheme.segment];
-  if (idKind(scheme) !== 'none') parts.push(encodeURIComponent(id));
+  if (idKind(scheme) === 'text') {
+    if (id !== '') parts.push(encodeURIComponent(id));
+  } else if (idKind(scheme) !== 'none') parts.push(encodeURIComponent(id));
   if (idKind(scheme) === 'withDetail' && detail !== '') parts.push(encodeURIComponent(detail));
   return `${scheme.form === 'path' ? '' : '#'}/${parts.join('/')}`;
 }
@@ -56,6 +93,11 @@ export function pageAddressOfRouteName(
     const kind = idKind(scheme);
     if (kind === 'none') {
       if (routeName === scheme.routePrefix) return { scheme, id: '', detail: '' };
+      continue;
+    }
+    if (kind === 'text') {
+      const address = textAddressOfRouteName(scheme, routeName);
+      if (address !== null) return address;
       continue;
     }
     if (!routeName.startsWith(scheme.routePrefix)) continue;
@@ -76,12 +118,8 @@ export function pageAddressOfRoute(schemes: readonly PageAddressScheme[], routeN
 
 function decodedId(part: string | undefined): string | null {
   if (part === undefined) return null;
-  try {
-    const id = decodeURIComponent(part);
-    return idPattern.test(id) ? id : null;
-  } catch {
-    return null;
-  }
+  const id = decoded(part);
+  return id !== null && idPattern.test(id) ? id : null;
 }
 
 /** The page an address fragment names; null for any other fragment (or an id that is not one). */
@@ -94,6 +132,12 @@ export function parsePageAddress(schemes: readonly PageAddressScheme[], hash: st
   if (scheme === undefined) return null;
   const kind = idKind(scheme);
   if (kind === 'none') return ids.length === 0 ? { scheme, id: '', detail: '' } : null;
+  if (kind === 'text') {
+    if (ids.length === 0) return { scheme, id: '', detail: '' };
+    const raw = ids.length === 1 && ids[0] !== undefined ? decoded(ids[0]) : null;
+    const text = raw === null ? null : addressText(raw);
+    return text === null ? null : { scheme, id: text, detail: '' };
+  }
   const id = decodedId(ids[0]);
   if (id === null) return null;
   if (ids.length === 1) return { scheme, id, detail: '' };

@@ -116,4 +116,22 @@ describe('RootNavigator', () => {
     expect(still.top.forwardMs).toBe(0);
     expect(still.transition.value).toEqual({ entering: null, exiting: null });
   });
+
+  it('renames a page in place, without a fade or a completion, and no dialog or missing entry', async () => {
+    const navigator = navigatorAt();
+    let completed = false;
+    void navigator.push(page('/businesses')).then(() => {
+      completed = true;
+    });
+    const key = navigator.top.key;
+    expect(navigator.rename(key, '/businesses/pekara')).toBe(true);
+    expect(names(navigator)).toEqual(['/main', '/businesses/pekara']);
+    expect(navigator.top.key).toBe(key);
+    expect(navigator.top.content).toBe('/businesses');
+    void navigator.showDialog(() => 'dialog', { name: 'sheet' });
+    expect(navigator.rename(navigator.top.key, '/other')).toBe(false);
+    expect(navigator.rename('route-missing', '/other')).toBe(false);
+    await Promise.resolve();
+    expect(completed).toBe(false);
+  });
 });

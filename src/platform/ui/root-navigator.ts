@@ -179,6 +179,22 @@ export class RootNavigator {
     while (this.stack.value.length > 1 && !keep(this.top)) this.pop();
   }
 
+  /**
+   * Gives the page `key` a new name, keeping what it shows and where it stands, so a page whose
+   * address follows what it shows (a search text) can say so. False when no such page is on the stack.
+   */
+  rename(key: string, name: string): boolean {
+    const entries = this.stack.value;
+    const index = entries.findIndex((entry) => entry.key === key && entry.kind === 'page');
+    const entry = entries[index];
+    if (entry === undefined) return false;
+    if (entry.name === name) return true;
+    const renamed = [...entries];
+    renamed[index] = Object.freeze({ ...entry, name });
+    this.setStack(renamed);
+    return true;
+  }
+
   /** Puts `route` in place of the top entry, which completes with undefined. */
   replace<T = unknown>(route: PageRoute): Promise<T | undefined> {
     const entries = this.stack.value;

@@ -12,6 +12,7 @@ import { DocumentOutOfReachPage } from '../../widgets/design/document-unavailabl
 import { AdminReportAddressView } from './admin-report-address-view';
 import { isStaffRole } from './admin-hub-tiles';
 import { ProfileAdminHubScreen } from './profile-admin-hub-screen';
+import { SupportReportAddressView } from './support-report-address-view';
 
 export interface StaffAddressScreenOptions extends StaffAddressScreenProps {
   /** The viewer's role; the shared repository's read of the signed-in user by default. */
@@ -20,7 +21,7 @@ export interface StaffAddressScreenOptions extends StaffAddressScreenProps {
 
 /**
  * A staff page opened from its address: the viewer's role is read first; staff see the hub, the
- * console, the dispute or the report, anyone else (or a refused read) the hub's "Administracija nije
+ * console, the dispute or the report (a support inbox's too), anyone else (or a refused read) the hub's "Administracija nije
  * dostupna", and nothing of the page is read for them. Without the server and a kept role, it
  * offers to try again rather than turning staff away.
  */
@@ -28,6 +29,7 @@ export function StaffAddressScreen({
   console,
   disputeId = '',
   reportId = '',
+  supportReport,
   fetchRole,
 }: StaffAddressScreenOptions): ReactElement {
   const read = fetchRole ?? (() => AccountRoleRepository.instance.fetchAnswered(Session.userId));
@@ -39,6 +41,7 @@ export function StaffAddressScreen({
   const role = state.kind === 'found' ? state.value : AccountRole.member;
   if (!isStaffRole(role.role)) return <ProfileAdminHubScreen role={role} />;
   if (reportId !== '') return <AdminReportAddressView reportId={reportId} />;
+  if (supportReport !== undefined) return <SupportReportAddressView {...supportReport} />;
   if (disputeId !== '') {
     return AppPageRegistry.element(adminInteractionDisputeDetailPage, { interactionId: disputeId });
   }

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
@@ -152,6 +152,22 @@ describe('BusinessDirectoryScreen', () => {
     expect(screen.queryByRole('button', { name: 'Očisti pretragu' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Moji upiti' }));
     expect(navigator.entries.at(-1)?.name).toBe('/business-my-enquiries');
+  });
+
+  it('names its page by the search once the typing pauses, so the address follows it', async () => {
+    const { navigator } = open(() => Promise.resolve(page([])));
+    const field = await screen.findByRole('textbox', { name: 'Šta tražiš i gdje?' });
+    await userEvent.clear(field);
+    await userEvent.type(field, ' pekara Bihać/Centar ');
+    const directoryKey = navigator.entries.at(-1)?.key;
+    await waitFor(() =>
+      expect(navigator.entries.at(-1)?.name).toBe(`/businesses/${encodeURIComponent('pekara Bihać/Centar')}`),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Očisti pretragu' }));
+    await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/businesses'));
+    // The same page all along: nothing was pushed or replaced.
+    expect(navigator.entries.at(-1)?.key).toBe(directoryKey);
+    expect(navigator.entries).toHaveLength(2);
   });
 
   it('shows sponsored placements above the list, with the page counter, when campaigns are on', async () => {

@@ -22,7 +22,7 @@ import { evaluateBusinessDiscoveryStatus } from '../../core/business/business-di
 import type { SponsoredBusinessPlacement } from '../../models/business/business-campaign';
 import type { BusinessPublicRecord } from '../../models/business/business-public-record';
 import { getPlatform } from '../../platform/platform';
-import { useRootNavigator } from '../../platform/ui/navigator-context';
+import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { useValue } from '../../platform/ui/use-value';
 import { BusinessDirectoryRepository } from '../../services/business-directory-repository';
@@ -35,11 +35,13 @@ import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab
 import { PullToRefresh } from '../../widgets/design/pull-to-refresh';
 import {
   BusinessDirectoryController,
+  businessDirectorySearchDebounceMs,
   type BusinessDirectoryCollaborators,
 } from './business-directory-controller';
 import { businessDirectoryCardTexts, sponsoredBusinessOffersLine } from './business-directory-texts';
 import {
   businessCustomerEnquiriesRoute,
+  businessDirectoryRouteName,
   businessStorefrontRoute,
   type BusinessDirectoryScreenProps,
   type BusinessStorefrontRepository,
@@ -82,6 +84,16 @@ export function BusinessDirectoryScreen({
     return () => controller.stop();
   }, [controller]);
   const state = useValue(controller.state);
+  const entryKey = useNavigatorEntryKey();
+  // The page's name, and so its address, follows the search once the typing pauses.
+  useEffect(() => {
+    if (entryKey === null) return;
+    const timer = setTimeout(
+      () => navigator.rename(entryKey, businessDirectoryRouteName(state.query)),
+      businessDirectorySearchDebounceMs,
+    );
+    return () => clearTimeout(timer);
+  }, [navigator, entryKey, state.query]);
   const accent = KelmorTabPalette.accent(theme, KelmorTabTone.usluge);
   const green = TavelkoSemanticColors.success(theme);
   const openStorefront = (record: BusinessPublicRecord): void => {

@@ -45,7 +45,11 @@ import {
 import { businessOnboardingRequestId, secureRandomWords } from './business-onboarding-validation';
 import { useBusinessMessageBar } from './business-message-bar';
 import { BusinessScreenBar } from './business-screen-bar';
-import { businessEditorPage, type BusinessOnboardingScreenProps } from './business-workspace-pages';
+import {
+  businessEditorPage,
+  businessEditorRouteName,
+  type BusinessOnboardingScreenProps,
+} from './business-workspace-pages';
 
 function defaultCollaborators(): BusinessOnboardingCollaborators {
   let userId = '';
@@ -74,7 +78,7 @@ function openEditorInstead(
   draft: BusinessEditorDraft,
 ): void {
   const route: PageRoute = {
-    name: '/business/editor',
+    name: businessEditorRouteName(draft.businessId),
     content: AppPageRegistry.element(businessEditorPage, { draft }),
   };
   // The onboarding gives way to the editor: it leaves together with it, so whoever opened the

@@ -16,6 +16,7 @@ import {
   businessSharePage,
   type OwnerBusinessAddressProps,
 } from './business-pages';
+import { BusinessEditorAddressView } from './business-editor-address-view';
 import { businessCommercialRequestPage, businessVerificationPage } from './business-relation-pages';
 
 /** What the hub holds of one business when it opens one of its pages. */
@@ -39,10 +40,14 @@ const pageTitles: Readonly<Record<OwnerBusinessPage, string>> = {
   [OwnerBusinessPage.share]: 'QR i link',
   [OwnerBusinessPage.verification]: 'Moj biznis',
   [OwnerBusinessPage.commercial]: 'Moj biznis',
+  [OwnerBusinessPage.editor]: 'Moj biznis',
 };
 
 /** The page of `page` with the props the hub gives it. */
-export function ownerBusinessPageElement(page: OwnerBusinessPage, business: OwnerBusiness): ReactElement {
+export function ownerBusinessPageElement(
+  page: Exclude<OwnerBusinessPage, typeof OwnerBusinessPage.editor>,
+  business: OwnerBusiness,
+): ReactElement {
   const { draft, dashboard } = business;
   switch (page) {
     case OwnerBusinessPage.results:
@@ -83,6 +88,8 @@ export function BusinessOwnerAddressScreen({
 }: OwnerBusinessAddressProps & {
   readonly readBusiness?: (businessId: string) => Promise<OwnerBusiness | null>;
 }): ReactElement {
+  // The editor opens on the phone's draft first, so it reads the business its own way.
+  if (page === OwnerBusinessPage.editor) return <BusinessEditorAddressView businessId={businessId} />;
   return (
     <AddressedDocumentPage
       pageTitle={pageTitles[page]}

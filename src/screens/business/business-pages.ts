@@ -3,6 +3,7 @@ import type { BusinessPublicRecord } from '../../models/business/business-public
 import type { BusinessReviewPage } from '../../models/business/business-review-page';
 import type { BusinessDirectoryRepository } from '../../services/business-directory-repository';
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
+import { pageTextRouteName } from '../../platform/ui/page-address';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
 /** What the storefront and the reviews screen read of the directory repository. */
@@ -57,11 +58,17 @@ export const businessCustomerEnquiriesPage =
   appPage<BusinessCustomerEnquiriesScreenProps>('/business-my-enquiries');
 export const businessSharePage = appPage<BusinessShareScreenProps>('/business-share');
 
+/** The directory's route name with a search text; its address carries the text. */
+export function businessDirectoryRouteName(query: string): string {
+  return pageTextRouteName(businessDirectoryPage.name, query);
+}
+
 /** The directory, opened from the lane header's "Biznisi" with its search text. */
 export function businessDirectoryRoute(initialQuery: string): PageRoute {
+  const query = initialQuery.trim();
   return {
-    name: '/businesses',
-    content: AppPageRegistry.element(businessDirectoryPage, { initialQuery: initialQuery.trim() }),
+    name: businessDirectoryRouteName(query),
+    content: AppPageRegistry.element(businessDirectoryPage, { initialQuery: query }),
   };
 }
 
@@ -86,6 +93,7 @@ export const OwnerBusinessPage = Object.freeze({
   share: '/business-share/',
   verification: '/business/verification/',
   commercial: '/business/commercial/',
+  editor: '/business/editor/',
 } as const);
 export type OwnerBusinessPage = (typeof OwnerBusinessPage)[keyof typeof OwnerBusinessPage];
 

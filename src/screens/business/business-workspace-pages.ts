@@ -48,13 +48,18 @@ export function businessOnboardingRoute(draft?: BusinessOnboardingDraft): PageRo
   };
 }
 
+/** The editor's route name, by the business it edits (its address). */
+export function businessEditorRouteName(businessId: string): string {
+  return `${businessEditorPage.name}/${businessId.trim()}`;
+}
+
 /** Opens the editor on a draft; completes when the owner leaves it. */
 export function openBusinessEditor(
   navigator: RootNavigator,
   props: BusinessEditorScreenProps,
 ): Promise<unknown> {
   return navigator.push({
-    name: '/business/editor',
+    name: businessEditorRouteName(props.draft.businessId),
     content: AppPageRegistry.element(businessEditorPage, props),
   });
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { of, throwError } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { AccountRole } from '../../models/account-role';
 import { SystemRole } from '../../models/system-role';
@@ -10,7 +10,7 @@ import { RootNavigator } from '../../platform/ui/root-navigator';
 import { RootNavigatorView } from '../../platform/ui/root-navigator-view';
 import { OwnAccountPage } from '../../widgets/profile/own-account-address-page';
 import { appProfilTabSources, type ProfilTabSources } from '../tabs/profil_widgets/profil-tab-sources';
-import { OwnAccountAddressScreen, readOwnAccount } from './own-account-address-screen';
+import { OwnAccountAddressScreen, ownAccountPageElement, readOwnAccount } from './own-account-address-screen';
 
 const snapshot = (data: Record<string, unknown> | undefined, fromCache: boolean): DocumentSnapshot =>
   ({
@@ -66,5 +66,51 @@ describe('the own account pages opened from their address', () => {
     });
     expect(await screen.findByText('Profil nije dostupan')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Nazad' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [OwnAccountPage.appearance, ['profile', 'snapshot', 'innerFrame']],
+    [OwnAccountPage.frames, ['userId', 'profile', 'innerFrame', 'onSelected']],
+    [
+      OwnAccountPage.achievements,
+      ['profile', 'snapshot', 'selectedFrame', 'unlocks', 'highlightAchievementId', 'highlightFrameId'],
+    ],
+  ])(
+    'opens %s with the achievements the profile tab computes from the reviews it reads',
+    async (page, keys) => {
+      const review = { id: 'r1', data: { status: 'published', rating: 5 } };
+      const watchReviews = vi.fn(() => of([review]));
+      const reads = { ...sources({ displayName: 'Ana' }), watchReviews };
+      const account = await readOwnAccount('u1', reads, true);
+      expect(account?.reviews).toEqual([review]);
+      if (account === null) return;
+      const resolveAchievements = vi.fn(appProfilTabSources.resolveAchievements);
+      const element = ownAccountPageElement(page, account, () => Promise.resolve(), {
+        ...appProfilTabSources,
+        resolveAchievements,
+      });
+      const { name, pageProps } = element.props as { name: string; pageProps: Record<string, unknown> };
+      expect(name).toBe(page);
+      expect(Object.keys(pageProps).sort()).toEqual([...keys].sort());
+      expect(resolveAchievements).toHaveBeenCalledTimes(1);
+      expect(resolveAchievements.mock.calls[0]?.[2]).toBe('u1');
+      const { snapshot } = resolveAchievements.mock.results[0]?.value as { snapshot: unknown };
+      if ('snapshot' in pageProps) expect(pageProps.snapshot).toBe(snapshot);
+    },
+  );
+
+  it('reads the reviews only for the achievement pages and a profile that does not carry its ratings', async () => {
+    const watchReviews = vi.fn(() => of([]));
+    await readOwnAccount('u1', { ...sources({}), watchReviews });
+    await readOwnAccount('u1', { ...sources({ ratingDimensionSchemaVersion: 1 }), watchReviews }, true);
+    expect(watchReviews).not.toHaveBeenCalled();
+    // Reviews that cannot be read leave the device's copy.
+    const cached = [{ id: 'r2', data: {} }];
+    const failing = {
+      ...sources({}),
+      watchReviews: () => throwError(() => new Error('offline')),
+      cachedReviews: () => cached,
+    };
+    expect((await readOwnAccount('u1', failing, true))?.reviews).toEqual(cached);
   });
 });

@@ -70,7 +70,16 @@ export interface StaffAddressScreenProps {
   readonly disputeId?: string;
   /** The report a detail address names; the console is then left out. */
   readonly reportId?: string;
+  /** The support inbox report a detail address names; the console is then left out. */
+  readonly supportReport?: { readonly inbox: SupportInbox; readonly id: string };
 }
+
+/** The support inboxes whose reports have a detail page of their own, by their route names. */
+export const SupportInbox = Object.freeze({
+  feedback: '/admin/support/feedback/',
+  appErrors: '/admin/support/app-errors/',
+} as const);
+export type SupportInbox = (typeof SupportInbox)[keyof typeof SupportInbox];
 
 export const staffAddressPage = appPage<StaffAddressScreenProps>('/admin/address');
 
@@ -100,5 +109,14 @@ export function staffReportAddressRoute(reportId: string): PageRoute {
   return {
     name: `/admin/report/${id}`,
     content: AppPageRegistry.element(staffAddressPage, { console: null, reportId: id }),
+  };
+}
+
+/** One support inbox report's detail as its address opens it: by its id, once the role is read. */
+export function staffSupportReportAddressRoute(inbox: SupportInbox, reportId: string): PageRoute {
+  const id = reportId.trim();
+  return {
+    name: `${inbox}${id}`,
+    content: AppPageRegistry.element(staffAddressPage, { console: null, supportReport: { inbox, id } }),
   };
 }

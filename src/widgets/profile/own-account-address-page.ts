@@ -1,13 +1,19 @@
 import { AppPageRegistry, appPage } from '../../platform/ui/app-page-registry';
 import type { PageRoute } from '../../platform/ui/root-navigator';
 
-/** The signed-in user's own pages that open with their profile as the profile tab holds it. */
+/**
+ * The signed-in user's own pages that open with their profile as the profile tab holds it (the
+ * appearance, frames and achievements pages with the achievements the tab computes from it).
+ */
 export const OwnAccountPage = Object.freeze({
   edit: '/profile-edit',
   handle: '/handle-settings',
   accountSettings: '/account-settings',
   contactPrivacy: '/contact-privacy',
   dataPrivacy: '/data-privacy',
+  appearance: '/appearance',
+  frames: '/frames',
+  achievements: '/achievements',
 } as const);
 export type OwnAccountPage = (typeof OwnAccountPage)[keyof typeof OwnAccountPage];
 
