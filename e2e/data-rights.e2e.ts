@@ -300,7 +300,8 @@ describe('the data rights road in Chromium', () => {
     await b.getByRole('heading', { name: 'Poruke' }).waitFor();
     await inboxCard(b, 'Obrisan korisnik').click();
     await b.getByTestId('conversation-message').filter({ hasText: answer }).waitFor();
-    await b.getByText('Obrisan korisnik').first().waitFor();
+    // The inbox under the conversation holds the same name, hidden: the conversation's is the visible one.
+    await b.getByText('Obrisan korisnik').filter({ visible: true }).first().waitFor();
     expect(await b.getByText(nameA).count()).toBe(0);
     deletedUid = uidA;
   }, 300_000);
