@@ -49,7 +49,7 @@ const guestAnswers: Readonly<Record<string, GuestAnswer>> = {
   getGlobalChatAccess: 'unauthenticated',
   postGlobalChatMessage: 'unauthenticated',
   saveInteractionReview: 'unauthenticated',
-  allocateSponsoredBusinesses: 'answered',
+  allocateSponsoredBusinesses: 'invalid-argument',
   recordBusinessCampaignImpression: 'invalid-argument',
   getMyBusinessCampaign: 'unauthenticated',
   recordBusinessMetric: 'invalid-argument',
