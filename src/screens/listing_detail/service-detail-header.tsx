@@ -56,7 +56,7 @@ function serviceStatus(listing: FieldMap, error: TavelkoColor, accent: TavelkoCo
     return { label: 'Nedostupan', color: error, icon: PauseCircleRounded };
   }
   if (uslugaIsAvailableToday(listing, uslugaCardFactsNow(listing))) {
-    return { label: 'Dostupan danas', color: TavelkoColor.fromArgb(0xff238a55), icon: CheckCircleRounded };
+    return { label: 'Dostupan danas', color: TavelkoColor.fromArgb(0xff145a34), icon: CheckCircleRounded };
   }
   return { label: 'Aktivan', color: accent, icon: CheckCircleRounded };
 }
