@@ -27,6 +27,7 @@ import {
 import { AdminDocumentDatabase } from './admin-document-database';
 import { adminServerAccounts } from './admin-server-accounts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
+import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
 
 /*
  * Blocks, data exports and account deletion on the hosted database: the callables and the
@@ -37,15 +38,6 @@ import { createHostedFunctions, type HostedFunctions } from './hosted-functions'
 const projectId = 'demo-tavelko-privacy';
 const host = emulatorHosts().firestore;
 const fft = functionsTest({ projectId });
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
-};
 
 describe('adminServerAccounts', () => {
   it('passes each operation to the admin SDK and takes an account already gone as done', async () => {

@@ -6,19 +6,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { claimCapReleaseReason } from '../../backend/functions/handle-claim-cap-trigger';
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
+import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-claims';
 const host = emulatorHosts().firestore;
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
-};
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
 const startMs = Date.UTC(2030, 0, 1);
 
 const claim = (handle: string, ownerId: string, heldSinceMs: number) => ({

@@ -14,15 +14,11 @@ import {
 import { AdminDocumentDatabase } from './admin-document-database';
 import { fromAdminFields, toAdminFields } from './admin-write-mapping';
 import { createHostedFunctions, documentTriggerName, type HostedFunctions } from './hosted-functions';
+import { noStorage } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-trigger-replay';
 const host = emulatorHosts().firestore;
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
 /** Push as the hosted messaging service would take it, counted instead of sent. */
 const sentPushes: string[][] = [];
 const recordingMessaging = {

@@ -21,6 +21,7 @@ import { createAppDocumentEngine } from '../../backend/rules/app-document-engine
 import { AdminDocumentDatabase } from './admin-document-database';
 import { createHostedFunctions, functionExports, functionsRegion } from './hosted-functions';
 import type { HostedFunctions } from './hosted-functions';
+import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator, so other suites' clearing never meets these documents. */
 const projectId = 'demo-tavelko-functions';
@@ -41,15 +42,6 @@ const recordingMessaging = {
   },
 };
 const testBucket = 'demo-tavelko.appspot.com';
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
-};
 
 let appCount = 0;
 

@@ -11,20 +11,12 @@ import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emu
 import { AdminDocumentDatabase } from './admin-document-database';
 import { fromAdminFields } from './admin-write-mapping';
 import { createHostedFunctions, documentTriggerName, type HostedFunctions } from './hosted-functions';
+import { noStorage, silentMessaging } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-inbox';
 const host = emulatorHosts().firestore;
 const nowMs = Date.UTC(2030, 0, 1, 12);
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.resolve({ successCount: 0, failureCount: 0, responses: [] }),
-};
 
 type TriggerEvent = Parameters<HostedFunctions['triggers'][string]['run']>[0];
 
@@ -44,7 +36,7 @@ if (host === null) {
       db = getFirestore(app);
       functions = createHostedFunctions({
         db,
-        messaging: noMessaging,
+        messaging: silentMessaging,
         storage: noStorage,
         storageBucket: 'demo-tavelko.appspot.com',
         now: () => nowMs,

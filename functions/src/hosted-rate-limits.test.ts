@@ -12,21 +12,13 @@ import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emu
 import { AdminDocumentDatabase } from './admin-document-database';
 import { clientAddressOfRequest, createHostedFunctions, hostedLimitsDocumentPath } from './hosted-functions';
 import type { HostedFunctions } from './hosted-functions';
+import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-limits';
 const host = emulatorHosts().firestore;
 const fft = functionsTest({ projectId });
 const testBucket = 'demo-tavelko.appspot.com';
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
-};
 
 describe('the address of a hosted call', () => {
   it.each([

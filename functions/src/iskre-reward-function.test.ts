@@ -10,21 +10,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iskreRewardSignature, iskreRewardVerificationPath } from '../../backend/http/iskre-reward-routes';
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
+import { noStorage, silentMessaging } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-iskre-reward';
 const host = emulatorHosts().firestore;
 const fft = functionsTest({ projectId });
 const key = 'a-key-only-the-hosted-reward-test-knows';
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.resolve({ successCount: 0, failureCount: 0, responses: [] }),
-};
 
 interface Intent {
   readonly intentId: string;
@@ -62,7 +54,7 @@ if (host === null) {
       db = getFirestore(app);
       functions = createHostedFunctions({
         db,
-        messaging: noMessaging,
+        messaging: silentMessaging,
         storage: noStorage,
         storageBucket: 'demo-tavelko.appspot.com',
         iskreVerificationKey: () => key,

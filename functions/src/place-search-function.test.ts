@@ -8,19 +8,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { placeSearchCacheCollection } from '../../backend/rules/server-only-collections';
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
+import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-places';
 const host = emulatorHosts().firestore;
-const noMessaging = {
-  send: () => Promise.reject(new Error('no push in these tests')),
-  sendEachForMulticast: () => Promise.reject(new Error('no push in these tests')),
-};
-const noStorage = {
-  readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
-  deleteObject: () => Promise.reject(new Error('no storage in these tests')),
-  listObjects: () => Promise.reject(new Error('no storage in these tests')),
-};
 
 /** What the HTTPS function answered: its status and JSON body. */
 interface Answer {
