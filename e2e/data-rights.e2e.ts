@@ -8,6 +8,7 @@ import { registerSignedInPerson, signInWithPhone, waitForWelcome } from './suppo
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
+import { saleLane } from './support/moderation-road';
 
 const phoneA = '062 555 961';
 const phoneB = '062 555 962';
@@ -33,10 +34,6 @@ async function openDataPrivacy(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Nalog i aplikacija' }).waitFor();
   await page.getByRole('button', { name: /Moji podaci i privatnost/ }).click();
   await page.getByRole('heading', { name: 'Moji podaci i privatnost' }).waitFor();
-}
-
-function saleLane(page: Page) {
-  return page.locator('[data-testid="marketplace-lane-prodaja"]');
 }
 
 /** A published business of `ownerUid`, as the server's publication leaves it. */

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/document-core/values';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
@@ -6,20 +5,10 @@ import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { readListingCounts, seedAsServer } from './support/seed';
+import { openFromSaleLane, saleLane } from './support/moderation-road';
 
 const title = 'Drvena komoda s tri ladice';
 const listingId = 'road-e2e-komoda';
-
-function saleLane(page: Page) {
-  return page.locator('[data-testid="marketplace-lane-prodaja"]');
-}
-
-async function openFromSaleLane(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Prodaja' }).click();
-  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-  await saleLane(page).getByText(title).click();
-  await page.getByRole('heading', { name: title }).waitFor();
-}
 
 describe('the listing detail page, road-tested in Chromium', () => {
   let session: BrowserSession;
@@ -45,7 +34,7 @@ describe('the listing detail page, road-tested in Chromium', () => {
 
     const visitor = await session.newPage();
     await registerSignedInPerson(visitor, '062 555 502', 'Posjetilac Komode');
-    await openFromSaleLane(visitor);
+    await openFromSaleLane(visitor, title);
     await visitor.getByRole('button', { name: 'Sačuvaj objavu' }).click();
     await visitor.getByRole('button', { name: 'Ukloni iz sačuvanih' }).waitFor();
     await expect
@@ -62,7 +51,7 @@ describe('the listing detail page, road-tested in Chromium', () => {
     await saleLane(visitor).getByText(title).waitFor();
 
     // The owner pauses it from the actions sheet; both lanes lose it.
-    await openFromSaleLane(owner);
+    await openFromSaleLane(owner, title);
     await owner.getByRole('button', { name: 'Više radnji' }).click();
     await owner.getByText('Deaktiviraj objavu').click();
     await owner.getByRole('button', { name: 'Deaktiviraj', exact: true }).click();

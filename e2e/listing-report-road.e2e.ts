@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectNodeBackend } from '../scripts/seed-node-backend';
 import { createUserWithEmailAndPassword } from '../src/platform/backend/auth';
@@ -8,13 +7,10 @@ import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { readListingCounts, seedAsServer } from './support/seed';
+import { saleLane } from './support/moderation-road';
 
 const title = 'Stona lampa s mesinganim postoljem';
 const listingId = 'report-e2e-lampa';
-
-function saleLane(page: Page) {
-  return page.locator('[data-testid="marketplace-lane-prodaja"]');
-}
 
 /** A moderator outside the browser: an account whose role the test seeding route sets. */
 async function hideAsModerator(baseUrl: string, reason: string): Promise<void> {

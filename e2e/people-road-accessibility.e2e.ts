@@ -8,6 +8,7 @@ import { openBrowser, type BrowserSession } from './support/browser';
 import { seedSaleAwaitingBuyer } from './support/deal-road';
 import { openSaleForm } from './support/goods-form';
 import { seedAsServer } from './support/seed';
+import { openSaleLane } from './support/moderation-road';
 
 const title = 'Stolica za ljuljanje od bukve';
 const listingId = 'people-audit-stolica';
@@ -21,11 +22,6 @@ async function audit(page: Page, screen: string, within?: string): Promise<void>
   } catch (error) {
     failures.push(String(error));
   }
-}
-
-async function openSaleLane(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Prodaja' }).click();
-  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
 }
 
 describe('the people road’s screens under axe-core at 390×844, in Chromium', () => {

@@ -1,30 +1,20 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import {
+  confirmDecision,
+  openFromSaleLane,
+  openReportQueueAsModerator,
+  openSaleLane,
+  reportOpenListing,
+  saleLane,
+} from './support/moderation-road';
 import { seedAsServer } from './support/seed';
 
 const title = 'Ručna kosilica s košarom za travu';
 const listingId = 'moderation-e2e-kosilica';
-
-function saleLane(page: Page) {
-  return page.locator('[data-testid="marketplace-lane-prodaja"]');
-}
-
-async function openSaleLane(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Prodaja' }).click();
-  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-}
-
-/** Confirms the open decision dialog with its note. */
-async function decide(page: Page, confirmLabel: string, note: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  if (note !== '') await dialog.getByRole('textbox').fill(note);
-  await dialog.getByRole('button', { name: confirmLabel }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe('a report decided in the moderation console, in Chromium', () => {
   let session: BrowserSession;
@@ -50,26 +40,12 @@ describe('a report decided in the moderation console, in Chromium', () => {
 
     const visitor = await session.newPage();
     await registerSignedInPerson(visitor, '063 714 202', 'Prijavilac Kosilice');
-    await openSaleLane(visitor);
-    await saleLane(visitor).getByText(title).click();
-    await visitor.getByRole('heading', { name: title }).waitFor();
-    await visitor.getByRole('button', { name: 'Više radnji' }).click();
-    await visitor.getByText('Prijavi objavu').click();
-    const sheet = visitor.getByTestId('report-sheet');
-    await sheet.getByRole('textbox', { name: 'Dodatno (opcionalno)' }).fill('Ista kosilica je već prodana.');
-    await sheet.getByRole('button', { name: 'Pošalji prijavu' }).click();
-    await visitor.getByText('Hvala! Prijava je poslana.').waitFor();
+    await openFromSaleLane(visitor, title);
+    await reportOpenListing(visitor, 'Ista kosilica je već prodana.');
 
     // The moderator opens the queue from the staff hub of the profile tab.
     const moderator = await session.newPage();
-    const moderatorUid = await registerSignedInPerson(moderator, '063 714 203', 'Moderatorka Selma');
-    await seedAsServer(session.baseUrl, [
-      { kind: 'set', path: `roles/${moderatorUid}`, fields: { role: 'moderator' } },
-    ]);
-    await moderator.getByRole('tab', { name: 'Profil' }).click();
-    await moderator.getByRole('button', { name: /Administracija/ }).click();
-    await moderator.getByRole('button', { name: /Moderacija prijava/ }).click();
-    await moderator.getByRole('heading', { name: 'Moderacija prijava' }).waitFor();
+    await openReportQueueAsModerator(moderator, session.baseUrl, '063 714 203', 'Moderatorka Selma');
     await moderator.getByRole('button', { name: title }).waitFor();
     await expectAccessible(moderator, 'the moderation queue');
     await moderator.getByRole('button', { name: title }).click();
@@ -78,7 +54,7 @@ describe('a report decided in the moderation console, in Chromium', () => {
     await moderator.getByText('Oglas je trenutno aktivan').waitFor();
     await expectAccessible(moderator, 'the report detail');
     await moderator.getByRole('button', { name: 'Sakrij oglas' }).click();
-    await decide(moderator, 'Sakrij', 'Oglas je već prodan');
+    await confirmDecision(moderator, 'Sakrij', 'Oglas je već prodan');
     await moderator.getByText('Oglas je sakriven', { exact: true }).waitFor();
     await moderator.getByText('Prijava je već obrađena. Ispod možete vidjeti posljednju odluku.').waitFor();
 
@@ -106,7 +82,7 @@ describe('a report decided in the moderation console, in Chromium', () => {
     await moderator.getByRole('button', { name: title }).click();
     await moderator.getByRole('heading', { name: 'Pregled prijave' }).waitFor();
     await moderator.getByRole('button', { name: 'Vrati oglas' }).click();
-    await decide(moderator, 'Vrati', 'Žalba je opravdana');
+    await confirmDecision(moderator, 'Vrati', 'Žalba je opravdana');
     await moderator.getByText('Oglas je trenutno aktivan').waitFor();
 
     // B finds it again.

@@ -1,28 +1,19 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feedListingWrite } from '../src/test-support/listing-fixtures';
 import { registerSignedInPerson } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import {
+  confirmDecision,
+  openFromSaleLane,
+  openReportQueueAsModerator,
+  openSaleLane,
+  reportOpenListing,
+  saleLane,
+} from './support/moderation-road';
 import { seedAsServer } from './support/seed';
 
 const title = 'Hrastova vrtna klupa s naslonom';
 const listingId = 'staff-hold-e2e-klupa';
-
-function saleLane(page: Page) {
-  return page.locator('[data-testid="marketplace-lane-prodaja"]');
-}
-
-async function openSaleLane(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Prodaja' }).click();
-  await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-}
-
-async function decide(page: Page, confirmLabel: string, note: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('textbox').fill(note);
-  await dialog.getByRole('button', { name: confirmLabel }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe('a listing staff hid, as its owner sees it, in Chromium', () => {
   let session: BrowserSession;
@@ -45,33 +36,19 @@ describe('a listing staff hid, as its owner sees it, in Chromium', () => {
         cityLabel: 'Kanton Sarajevo - Sarajevo',
       }),
     ]);
-    await openSaleLane(owner);
-    await saleLane(owner).getByText(title).click();
-    await owner.getByRole('heading', { name: title }).waitFor();
+    await openFromSaleLane(owner, title);
 
     const visitor = await session.newPage();
     await registerSignedInPerson(visitor, '064 201 102', 'Prijavilac Klupe');
-    await openSaleLane(visitor);
-    await saleLane(visitor).getByText(title).click();
-    await visitor.getByRole('heading', { name: title }).waitFor();
-    await visitor.getByRole('button', { name: 'Više radnji' }).click();
-    await visitor.getByText('Prijavi objavu').click();
-    const report = visitor.getByTestId('report-sheet');
-    await report.getByRole('button', { name: 'Pošalji prijavu' }).click();
-    await visitor.getByText('Hvala! Prijava je poslana.').waitFor();
+    await openFromSaleLane(visitor, title);
+    await reportOpenListing(visitor);
 
     const moderator = await session.newPage();
-    const moderatorUid = await registerSignedInPerson(moderator, '064 201 103', 'Moderator Klupe');
-    await seedAsServer(session.baseUrl, [
-      { kind: 'set', path: `roles/${moderatorUid}`, fields: { role: 'moderator' } },
-    ]);
-    await moderator.getByRole('tab', { name: 'Profil' }).click();
-    await moderator.getByRole('button', { name: /Administracija/ }).click();
-    await moderator.getByRole('button', { name: /Moderacija prijava/ }).click();
+    await openReportQueueAsModerator(moderator, session.baseUrl, '064 201 103', 'Moderator Klupe');
     await moderator.getByRole('button', { name: title }).click();
     await moderator.getByRole('heading', { name: 'Pregled prijave' }).waitFor();
     await moderator.getByRole('button', { name: 'Sakrij oglas' }).click();
-    await decide(moderator, 'Sakrij', 'Fotografije nisu od ove klupe');
+    await confirmDecision(moderator, 'Sakrij', 'Fotografije nisu od ove klupe');
     await moderator.getByText('Oglas je sakriven', { exact: true }).waitFor();
 
     // The owner's sheet offers no way back, only the appeal's road.
@@ -97,7 +74,7 @@ describe('a listing staff hid, as its owner sees it, in Chromium', () => {
 
     // Staff restore it: it shows again, for the owner and for others.
     await moderator.getByRole('button', { name: 'Vrati oglas' }).click();
-    await decide(moderator, 'Vrati', 'Fotografije su provjerene');
+    await confirmDecision(moderator, 'Vrati', 'Fotografije su provjerene');
     await moderator.getByText('Oglas je trenutno aktivan').waitFor();
     for (const page of [visitor, owner]) {
       await page.goto('/');
