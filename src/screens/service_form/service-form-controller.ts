@@ -1,20 +1,10 @@
-import type { Category } from '../../models/category';
 import type { FieldMap } from '../../models/document-field-readers';
-import type { EntityNode } from '../../models/entity-node';
-import type { ListingLocationSnapshot } from '../../models/listing-location-snapshot';
 import { browserDateTimePicker, type DateTimePicker } from '../../platform/device/date-time-picker';
-import type { PhotoPicker } from '../../platform/device/photo-picker';
-import type { PostDraftRecord } from '../../services/post-draft-record';
-import type {
-  PostDraftAutosaveController,
-  PostDraftAutosaveOptions,
-} from '../../services/post-draft-autosave-controller';
 import type { CategoryIntentSelection } from '../../widgets/category/category-intent-selection';
-import { recoverLostListingPhotos } from '../../widgets/listing/pick-listing-photos';
-import type { GoodsFormLocalPhoto } from '../goods_form/goods-form-state';
-import { ListingFormLocation } from '../listing_form/listing-form-location';
-import { ListingFormSession } from '../listing_form/listing-form-session';
-import { preparedListingFormState } from '../listing_form/prepared-listing-form-state';
+import {
+  PreparedListingFormSession,
+  type ListingFormPreparationDependencies,
+} from '../listing_form/prepared-listing-form-session';
 import { ensureValidPriceUnit, toggledServiceMultiSelect } from './service-offer-model';
 import { applyServiceListingData, serviceDraftSnapshot } from './service-form-listing-data';
 import { initialServiceFormState, type ServiceFormState } from './service-form-state';
@@ -25,24 +15,10 @@ export interface ServiceFormPublisher {
   preview(form: ServiceFormController): Promise<void>;
 }
 
-export interface ServiceFormDependencies {
-  readonly loadCategories: () => Promise<readonly Category[]>;
-  readonly loadRegistry: () => Promise<readonly EntityNode[]>;
-  readonly loadProfileLocation: (
-    registry: readonly EntityNode[],
-    languageCode: string,
-    userId: string,
-  ) => Promise<ListingLocationSnapshot | null>;
-  readonly recoverCreate: (listingId: string, userId: string) => Promise<unknown>;
-  readonly discardUploadCheckpoint: (listingId: string, userId: string) => Promise<void>;
-  readonly imagePicker: PhotoPicker;
+export interface ServiceFormDependencies extends ListingFormPreparationDependencies {
   readonly dateTimePicker?: DateTimePicker;
   readonly now?: () => Date;
   readonly publisher: ServiceFormPublisher;
-  readonly userId?: () => string;
-  readonly languageCode?: () => string;
-  readonly createDraftAutosave?: (options: PostDraftAutosaveOptions) => PostDraftAutosaveController;
-  readonly debugLog?: (line: string) => void;
 }
 
 export interface ServiceFormInputs {
@@ -55,46 +31,28 @@ export interface ServiceFormInputs {
  * local draft or the stored listing), the draft that follows every change, the offer, profile,
  * location and photo actions, discard and the release on close.
  */
-export class ServiceFormController extends ListingFormSession<ServiceFormState> {
+export class ServiceFormController extends PreparedListingFormSession<ServiceFormState> {
   private readonly dependencies: ServiceFormDependencies;
 
   constructor(inputs: ServiceFormInputs, dependencies: ServiceFormDependencies) {
-    super(inputs, dependencies, initialServiceFormState, { postType: 'usluga', logName: 'UslugaForm' });
+    super(
+      inputs,
+      dependencies,
+      initialServiceFormState,
+      { postType: 'usluga', logName: 'UslugaForm' },
+      {
+        offeredCategories: (categories) => categories,
+        applyListingData: applyServiceListingData,
+        settle: (state) => ({
+          priceUnit: ensureValidPriceUnit(state.priceUnit, state.categoryId, state.subcategoryId),
+        }),
+      },
+    );
     this.dependencies = dependencies;
   }
 
   localDraftSnapshot(): Record<string, unknown> {
     return serviceDraftSnapshot(this.state.value);
-  }
-
-  async initData(): Promise<void> {
-    this.preparation += 1;
-    const preparation = this.preparation;
-    const editing = this.isEditing;
-    const userId = this.userId;
-    try {
-      const categories = await this.dependencies.loadCategories();
-      const registry = await this.dependencies.loadRegistry();
-      const profileLocation =
-        userId === ''
-          ? null
-          : await this.dependencies.loadProfileLocation(registry, this.languageCode, userId);
-      let draft: PostDraftRecord | null = null;
-      const autosave = this.draftAutosave;
-      if (!editing && autosave !== null) {
-        draft = await autosave.loadUnpublished(
-          async (listingId) => (await this.dependencies.recoverCreate(listingId, userId)) != null,
-        );
-      }
-      const lostPhotos: readonly GoodsFormLocalPhoto[] = editing
-        ? []
-        : await recoverLostListingPhotos(this.dependencies.imagePicker);
-      if (!this.isShown || preparation !== this.preparation) return;
-      this.applyPrepared(categories, registry, profileLocation, draft, lostPhotos);
-      this.armDraftAutosave(!editing);
-    } catch (error) {
-      this.failStart(preparation, error);
-    }
   }
 
   save(): Promise<void> {
@@ -179,59 +137,5 @@ export class ServiceFormController extends ListingFormSession<ServiceFormState> 
     const picked = await picker.pickTime(initial);
     if (picked === null || !this.isShown) return;
     this.update(which === 'start' ? { availabilityStartTime: picked } : { availabilityEndTime: picked });
-  }
-
-  // Location.
-
-  setUseDifferentLocation(useDifferentLocation: boolean): void {
-    this.update((state) => ListingFormLocation.switchDifferentLocation(state, useDifferentLocation));
-  }
-
-  chooseEntity(entityId: string | null): void {
-    this.update(ListingFormLocation.chooseEntity(entityId));
-  }
-
-  chooseCanton(cantonId: string | null): void {
-    this.update((state) => ListingFormLocation.chooseCanton(state, cantonId));
-  }
-
-  chooseRegion(regionId: string | null): void {
-    this.update((state) => ListingFormLocation.chooseRegion(state, regionId));
-  }
-
-  chooseMunicipality(cityId: string | null): void {
-    this.update((state) => ListingFormLocation.chooseMunicipality(state, cityId));
-  }
-
-  setAddress(address: string): void {
-    this.update({ address });
-  }
-
-  private applyPrepared(
-    categories: readonly Category[],
-    registry: readonly EntityNode[],
-    profileLocation: ListingLocationSnapshot | null,
-    draft: PostDraftRecord | null,
-    lostPhotos: readonly GoodsFormLocalPhoto[],
-  ): void {
-    let state: ServiceFormState = Object.freeze({
-      ...this.state.value,
-      categories,
-      locationNodes: registry,
-      profileLocation,
-    });
-    state = preparedListingFormState(state, {
-      isEditing: this.isEditing,
-      initialData: this.initialData,
-      profileLocation,
-      draft,
-      lostPhotos,
-      applyListingData: applyServiceListingData,
-    });
-    this.update({
-      ...state,
-      priceUnit: ensureValidPriceUnit(state.priceUnit, state.categoryId, state.subcategoryId),
-      loading: false,
-    });
   }
 }
