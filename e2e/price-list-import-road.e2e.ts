@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
-import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
+import { openBusinessHub, registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { keptImportReview } from './support/business-import-review';
 import { fixturePhoto } from './support/goods-form';
@@ -36,11 +36,7 @@ async function addBrandImage(page: Page, area: string, sheet: string): Promise<v
   await page.getByRole('button', { name: 'Sačuvaj prikaz' }).click();
 }
 
-async function openHub(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: /Moj biznis/ }).click();
-  await page.getByRole('heading', { name: businessName }).waitFor();
-}
+const openHub = (page: Page) => openBusinessHub(page, businessName);
 
 /** The preview from the hub, its publish button and the confirmation. */
 async function publishFromHub(page: Page, hubButton: 'Objavi' | 'Pregled'): Promise<void> {

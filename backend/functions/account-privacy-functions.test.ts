@@ -98,6 +98,15 @@ describe('setUserBlock', () => {
       'invalid-argument',
     ],
     [
+      'a sign-in id linked to oneself, holding a profile of its own',
+      () => ({ userId: 'ana-login', blocked: true }),
+      () => {
+        seed(set('auth_links/ana-login', { userId: ana }), set('users/ana-login', { displayName: 'Ana' }));
+        return caller(ana);
+      },
+      'invalid-argument',
+    ],
+    [
       'a user who does not exist',
       () => ({ userId: 'nepostojeci', blocked: true }),
       () => caller(ana),

@@ -11,7 +11,13 @@ import { AccountDeletionJob } from '../jobs/account-deletion-job';
 import { userBlockPath } from '../rules/user-block-rules';
 import { invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
-import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
+import {
+  actingUserIdsOf,
+  appUserIdOf,
+  requireSignedIn,
+  sameAppUserOf,
+  type ServerServices,
+} from './server-services';
 
 /** Server-only: each user's latest export job, so a waiting one is answered again rather than doubled. */
 export const accountExportOwnersCollection = 'account_export_owners';
@@ -56,9 +62,8 @@ export function registerAccountPrivacyFunctions(
     const blocked = fields.blocked;
     if (typeof blocked !== 'boolean') throw invalidArgument('"blocked" must be true or false.');
     const documents = services.documents();
-    const ownIds = await actingUserIdsOf(documents, authUid);
     const owner = await appUserIdOf(documents, authUid);
-    if (ownIds.includes(other) || other === owner) throw invalidArgument('Nobody can block themselves.');
+    if (await sameAppUserOf(documents, owner, other)) throw invalidArgument('Nobody can block themselves.');
     if (!(await getDoc(doc(documents, 'users', other))).exists()) throw notFound('There is no such user.');
     const reference = doc(documents, userBlockPath(owner, other));
     await runTransaction(documents, async (transaction) => {

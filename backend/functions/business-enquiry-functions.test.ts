@@ -45,6 +45,15 @@ function start(limits: ServerLimits = defaultServerLimits): void {
     publicVisible: true,
   });
   seed('businesses/biz_hidden', { ownerUid: 'owner1' });
+  // Sign-in ids whose auth links name an app user: one person, whichever id it uses.
+  seed('auth_links/owner-login', { userId: 'owner1' });
+  seed('auth_links/ana-login', { userId: 'ana' });
+  seed('businesses/biz_ana', { ownerUid: 'ana-login', name: 'Anin salon' });
+  seed('business_directory/biz_ana', {
+    name: 'Anin salon',
+    publicationState: 'published',
+    publicVisible: true,
+  });
   seed('business_directory/biz_hidden', {
     name: 'Skrivena',
     publicationState: 'published',
@@ -196,6 +205,8 @@ describe('refusals', () => {
     ['a missing business', ana, { businessId: 'biz_none' }, 'failed-precondition'],
     ['the business itself', owner, {}, 'failed-precondition'],
     ['its editor', editor, {}, 'failed-precondition'],
+    ['its owner under a linked sign-in id', { kind: 'user', uid: 'owner-login' }, {}, 'failed-precondition'],
+    ['a user whose linked sign-in id owns it', ana, { businessId: 'biz_ana' }, 'failed-precondition'],
   ])('refuses an enquiry from %s', async (_case, caller, fields, code) => {
     expect((await failure(send(caller, fields))).code).toBe(code);
   });

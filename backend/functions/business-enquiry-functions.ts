@@ -21,7 +21,13 @@ import { businessRoleOf, businessesCollection, requireBusinessRole } from './bus
 import { perAccount } from './call-rate-limiter';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
-import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
+import {
+  actingUserIdsOf,
+  appUserIdOf,
+  requireSignedIn,
+  sameAppUserOf,
+  type ServerServices,
+} from './server-services';
 
 /*
  * Enquiries from customers to businesses. Only these callables read and write them: no rule grants
@@ -201,10 +207,14 @@ async function submit(
   ) {
     throw precondition('This business does not take enquiries now.');
   }
-  if (businessRoleOf(await getDoc(doc(documents, businessesCollection, businessId)), uid) !== null) {
+  const business = await getDoc(doc(documents, businessesCollection, businessId));
+  const fromUserId = await appUserIdOf(documents, uid);
+  if (
+    businessRoleOf(business, uid) !== null ||
+    (await sameAppUserOf(documents, fromUserId, textOf(business, 'ownerUid')))
+  ) {
     throw precondition('A business does not send enquiries to itself.');
   }
-  const fromUserId = await appUserIdOf(documents, uid);
   const profile = await getDoc(doc(documents, 'users', fromUserId));
   const nowMs = services.now();
   const reference = doc(collection(documents, businessEnquiriesCollection));

@@ -127,6 +127,26 @@ describe('saveBusinessReview', () => {
     ],
     ['a missing enquiry', () => undefined, customer, { enquiryId: 'enq_none' }, 'not-found'],
     [
+      'the business’s owner, under a sign-in id linked to the owner',
+      () => {
+        seed('auth_links/owner-login', { userId: 'owner1' });
+        enquiry('enq1', { fromUserId: 'owner-login' });
+      },
+      { kind: 'user', uid: 'owner-login' },
+      {},
+      'permission-denied',
+    ],
+    [
+      'a customer whose linked sign-in id owns the business',
+      () => {
+        seed('auth_links/cust-login', { userId: 'cust1' });
+        seed('businesses/biz_a', { ownerUid: 'cust-login' });
+      },
+      customer,
+      {},
+      'permission-denied',
+    ],
+    [
       'a business withdrawn with its owner’s account',
       () => seed('business_directory/biz_a', { publicationState: 'withdrawn', publicVisible: false }),
       customer,

@@ -18,10 +18,14 @@ import {
   type QueryConstraint,
 } from '../../src/platform/backend/firestore';
 import { businessEnquiriesCollection } from './business-enquiry-functions';
-import { requireBusinessRole, withdrawnPublicationState } from './business-member-roles';
+import {
+  businessesCollection,
+  requireBusinessRole,
+  withdrawnPublicationState,
+} from './business-member-roles';
 import { documentIdArgument, invalidArgument, requestMap } from './callable-input';
 import type { FunctionRegistry } from './function-registry';
-import { actingUserIdsOf, requireSignedIn, type ServerServices } from './server-services';
+import { actingUserIdsOf, requireSignedIn, sameAppUserOf, type ServerServices } from './server-services';
 import { callerIsStaff } from './staff-caller-role';
 
 /*
@@ -168,13 +172,18 @@ async function saveReview(
     if (text(stored.completionStatus) !== 'verified') fail('failed-precondition', unavailableReview);
     const directoryRef = doc(documents, businessDirectoryCollection, input.businessId);
     const totalsRef = doc(documents, businessReviewTotalsCollection, input.businessId);
-    const [directory, totals, profile, existing] = await Promise.all([
+    const [directory, totals, profile, existing, business] = await Promise.all([
       transaction.get(directoryRef),
       transaction.get(totalsRef),
       transaction.get(doc(documents, 'users', text(stored.fromUserId))),
       transaction.get(reviewRef),
+      transaction.get(doc(documents, businessesCollection, input.businessId)),
     ]);
     if (existing.exists()) return { reviewId: reviewRef.id, alreadySaved: true };
+    // An owner rates no business of their own, under any of their ids.
+    if (await sameAppUserOf(documents, text(stored.fromUserId), text(business.get('ownerUid')))) {
+      fail('permission-denied', deniedReview);
+    }
     // The owner deleted the account: the business is gone for good, and so is its public review list.
     if (directory.get('publicationState') === withdrawnPublicationState) {
       fail('failed-precondition', unavailableReview);

@@ -22,7 +22,7 @@ import {
   replayedResult,
 } from './entitlement-operations';
 import type { FunctionRegistry } from './function-registry';
-import { actingUserIdsOf, appUserIdOf, requireSignedIn, type ServerServices } from './server-services';
+import { appUserIdOf, requireSignedIn, sameAppUserOf, type ServerServices } from './server-services';
 
 /** Most items one gift may carry. */
 export const maxGiftQuantity = 100;
@@ -94,7 +94,7 @@ export function registerEntitlementGift(registry: FunctionRegistry, services: Se
     const payload = JSON.stringify({ recipientId, productId: product.id, quantity });
     const documents = services.documents();
     const senderId = await appUserIdOf(documents, uid);
-    if ((await actingUserIdsOf(documents, uid)).concat(senderId).includes(recipientId)) {
+    if (await sameAppUserOf(documents, senderId, recipientId)) {
       throw invalidArgument('A gift goes to another user.');
     }
     const operation = operationReference(documents, uid, operationId);

@@ -373,6 +373,15 @@ describe('the entitlement writes refuse', () => {
     ],
     ['a gift to oneself', () => gift(alice, 'alice', 'premium_listing_30d', 1), 'invalid-argument'],
     [
+      'a gift to a sign-in id linked to oneself that holds a profile of its own',
+      () => {
+        seed('auth_links/alice-login', { userId: 'alice' });
+        seed('users/alice-login', { displayName: 'Alisa' });
+        return gift(alice, 'alice-login', 'premium_listing_30d', 1);
+      },
+      'invalid-argument',
+    ],
+    [
       'a gift of a product that is not giftable',
       () => gift(alice, 'bob', 'membership_premium', 1),
       'failed-precondition',

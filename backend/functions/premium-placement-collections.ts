@@ -5,6 +5,12 @@
 export const premiumAllocationsCollection = 'premium_fairness_allocations';
 /** Server-only: impressions of one premium listing in one fairness window, `{windowStartMs}_{listingId}`. */
 export const premiumImpressionsCollection = 'premium_fairness_impressions';
+/**
+ * Server-only: per viewer (by a hash of the id), when its latest allocation ends. Every allocation
+ * reads and writes it in its transaction, so a viewer's parallel allocations, of any scope, commit
+ * one after another and each counts the others against the cap; it expires with that allocation.
+ */
+export const premiumViewerGuardsCollection = 'premium_fairness_viewers';
 /** Server-only: per scope, how many allocations were made, so ties rotate. */
 export const premiumRotationsCollection = 'premium_fairness_rotations';
 /**

@@ -298,6 +298,32 @@ describe('stored allocations', () => {
     expect(stored().length).toBeLessThanOrEqual(maxAllocationsPerViewer);
   });
 
+  it.each([
+    ['different scopes in one session', (call: number) => [{ categoryId: `kat_${call}` }, 'pf_s1'] as const],
+    [
+      'different scopes and sessions',
+      (call: number) => [{ cityId: `grad_${call}` }, `pf_mix_${call}`] as const,
+    ],
+  ])('keeps the stored cap under a parallel burst of %s', async (_name, request) => {
+    const burst = Array.from({ length: maxAllocationsPerViewer + 8 }, async (_, call) => {
+      const [fields, sessionId] = request(call);
+      return (await registry.call(
+        'allocatePremiumListings',
+        { scope: scope(fields), sessionId },
+        alice,
+      )) as Allocation;
+    });
+    const answers = await Promise.all(burst);
+    expect(new Set(answers.map((answer) => answer.allocationToken)).size).toBe(answers.length);
+    expect(stored().length).toBe(maxAllocationsPerViewer);
+    // Each allocation kept is one the burst was answered with.
+    for (const token of stored()) {
+      const kept = engine.getDocument(server, `${premiumAllocationsCollection}/${token}`).document;
+      const answer = answers.find((candidate) => candidate.allocationToken === token);
+      expect(kept?.fields.listingIds).toEqual(answer?.listingIds);
+    }
+  });
+
   it('are deleted by the expiry job once expired, with the sponsored-event receipts', async () => {
     const { allocationToken } = await allocate();
     await registry.call('recordSponsoredOglasEvent', { listingId: 'notice1', eventType: 'click' }, alice);

@@ -25,6 +25,7 @@ import {
   premiumAllocationsCollection,
   premiumImpressionsCollection,
   premiumRotationsCollection,
+  premiumViewerGuardsCollection,
   sponsoredEventReceiptsCollection,
 } from './premium-placement-collections';
 
@@ -217,7 +218,15 @@ export function registerPremiumPlacementFunctions(
       const token = randomBytes(32).toString('hex');
       const expiresAtMs = nowMs + settings.allocationLifetimeMs;
       const rotationReference = doc(documents, premiumRotationsCollection, key);
+      const guardReference = doc(
+        documents,
+        premiumViewerGuardsCollection,
+        createHash('sha256').update(uid).digest('hex').slice(0, 40),
+      );
       const answer = await runTransaction(documents, async (transaction) => {
+        // Read first and written by every allocation of the viewer: a parallel one of another
+        // scope that commits in between makes this attempt run again, listing it this time.
+        const guard = await transaction.get(guardReference);
         // Listed on every attempt, so an attempt retried after a parallel call's commit counts it.
         const held = await getDocs(
           query(collection(documents, premiumAllocationsCollection), where('viewerId', '==', uid)),
@@ -266,6 +275,10 @@ export function registerPremiumPlacementFunctions(
           allocationSize,
         );
         transaction.set(rotationReference, { allocationCount: turn + 1 }, { merge: true });
+        const guardEnd: unknown = guard.get('expiresAt');
+        const latestEndMs =
+          guardEnd instanceof Timestamp ? Math.max(guardEnd.toMillis(), expiresAtMs) : expiresAtMs;
+        transaction.set(guardReference, { expiresAt: Timestamp.fromMillis(latestEndMs) });
         transaction.set(doc(documents, premiumAllocationsCollection, token), {
           viewerId: uid,
           sessionId: session,

@@ -529,6 +529,8 @@ export const collectionsWithoutPersonalData: Readonly<Record<string, string>> = 
   premium_fairness_allocations: 'Placements handed to a viewer session, expiring within minutes.',
   premium_fairness_impressions: 'Counted impressions per placement; no name.',
   premium_fairness_rotations: 'The rotation order of premium listings.',
+  premium_fairness_viewers:
+    'Per viewer, by a hash of its id, when its latest placement ends; no name, deleted when it ends.',
   saved_search_digests:
     'Listings gathered for a saved search’s next digest, by matcher id; they go when the matcher is deleted and the digest is next sent.',
   business_campaigns: 'A business’s campaigns: the business’s, withdrawn with it.',

@@ -13,6 +13,7 @@ import {
 import { sweepEndedServerDocuments } from './server-document-sweep';
 import {
   premiumAllocationsCollection,
+  premiumViewerGuardsCollection,
   sponsoredEventReceiptsCollection,
 } from '../functions/premium-placement-collections';
 import type { ServerServices } from '../functions/server-services';
@@ -20,6 +21,7 @@ import type { ServerServices } from '../functions/server-services';
 /** Server-only records that end at their "expiresAt" and are deleted then. */
 const expiringCollections: readonly string[] = [
   premiumAllocationsCollection,
+  premiumViewerGuardsCollection,
   sponsoredEventReceiptsCollection,
 ];
 

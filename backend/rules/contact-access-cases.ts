@@ -249,6 +249,13 @@ export const contactAccessCases: readonly AccessCase[] = [
     allowed: true,
   })),
   {
+    name: 'lets a requester file under the first name its profile fills',
+    caller: u2,
+    seed: [...contactWorld, set('users/u2', { username: ' ', profileName: 'mirza_b' })],
+    attempt: (client) => setDoc(doc(client, requestPath), newRequest({ requesterName: 'mirza_b' })),
+    allowed: true,
+  },
+  {
     name: 'lets a requester withdraw a pending request',
     caller: u2,
     seed: [...contactWorld, storedRequest()],
@@ -449,6 +456,14 @@ export const contactAccessCases: readonly AccessCase[] = [
         u2,
         'contact_requests/contact_u2_x2_phone',
         newRequest({ ownerId: 'x2', participantIds: ['u2', 'x2'] }),
+      ],
+      ['under the owner’s name', u2, requestPath, newRequest({ requesterName: 'Amra H.' })],
+      ['naming the owner otherwise', u2, requestPath, newRequest({ ownerName: 'Tavelko podrška' })],
+      [
+        'under the fallback name over a named profile',
+        u2,
+        requestPath,
+        newRequest({ requesterName: 'Korisnik' }),
       ],
       ['without a conversation', u2, requestPath, newRequest({ conversationId: ' ' })],
       ['with another field', u2, requestPath, newRequest({ priority: 'hitno' })],

@@ -15,6 +15,7 @@ import {
 } from './conversation-rules';
 import { callerUserIds } from './listing-rules';
 import { pendingActionFields } from './pending-action-fields';
+import { shownNameOf } from './profile-snapshot';
 import type { PathRule, RuleContext, RulePredicate } from './rule-set';
 import { anyOf, documentAfterCommit, fieldIn } from './rule-set';
 import { callerBlockedBy } from './user-block-rules';
@@ -185,6 +186,10 @@ function readBySides(prefix: string): RulePredicate {
   };
 }
 
+function profileOf(context: RuleContext, userId: string): DocumentFields {
+  return context.readDocument(`users/${userId}`)?.fields ?? {};
+}
+
 /** The whole creation set of a request by the caller, under its one id, expiring in seven days. */
 function isNewRequest(context: RuleContext, fields: DocumentFields): boolean {
   const ids = callerUserIds(context);
@@ -210,6 +215,8 @@ function isNewRequest(context: RuleContext, fields: DocumentFields): boolean {
     isText(fields.listingTitle) &&
     isText(fields.requesterName) &&
     isText(fields.ownerName) &&
+    fields.requesterName === shownNameOf(profileOf(context, requesterId)) &&
+    fields.ownerName === shownNameOf(profileOf(context, ownerId)) &&
     same(fields.participantIds, [requesterId, ownerId]) &&
     fields.status === 'pending' &&
     fields.alwaysShare === false &&

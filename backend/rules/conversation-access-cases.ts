@@ -495,6 +495,42 @@ export const conversationAccessCases: readonly AccessCase[] = [
     allowed: false,
   })),
 
+  // x2 is a sign-in id whose auth link names u2: one person on both sides is no conversation.
+  ...(
+    [
+      [
+        'lets a linked sign-in id open a conversation with another person',
+        user('x2'),
+        'profile_u1_x2',
+        'x2',
+        'u1',
+        true,
+      ],
+      [
+        'refuses a linked sign-in id opening one with the user its link names',
+        user('x2'),
+        'profile_u2_x2',
+        'x2',
+        'u2',
+        false,
+      ],
+      [
+        'refuses a user opening one with a sign-in id linked to itself',
+        u2,
+        'profile_u2_x2',
+        'u2',
+        'x2',
+        false,
+      ],
+    ] as const
+  ).map(([name, caller, id, me, other, allowed]): AccessCase => ({
+    name,
+    caller,
+    seed: [...conversationWorld, set('auth_links/x2', { userId: 'u2' })],
+    attempt: (client) => ensureConversation(client, id, generalCreate(me, other)),
+    allowed,
+  })),
+
   // ---- Updates beyond the send and the read mark ----
   ...(
     [

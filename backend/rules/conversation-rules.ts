@@ -5,8 +5,10 @@ import {
   type DocumentFields,
   type DocumentValue,
 } from '../../src/platform/backend/document-core/values';
+import { sameAppUser } from './app-user-resolution';
 import { callerUserIds } from './listing-rules';
 import { documentAfterCommit, type PathRule, type RuleContext, type RulePredicate } from './rule-set';
+import { firstFilledText, shownNameOf } from './profile-snapshot';
 import { isPublishableText } from './text-safety';
 import { callerBlockedBy } from './user-block-rules';
 
@@ -170,20 +172,6 @@ function listingOwner(context: RuleContext, listingId: string): string {
   return typeof owner === 'string' ? owner.trim() : '';
 }
 
-/** The first of `keys` that holds a text with more than blanks, trimmed; '' when none does. */
-function firstFilledText(fields: DocumentFields, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = fields[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return '';
-}
-
-/** The name a profile shows in conversations: its first filled name, else "Korisnik". */
-function shownNameOf(profile: DocumentFields): string {
-  return firstFilledText(profile, ['displayName', 'username', 'profileName', 'name']) || 'Korisnik';
-}
-
 /**
  * A side's name, photo and profile type as the other side's inbox shows them until the profile
  * loads: copied from that side's profile as it stands, so nobody opens a conversation under
@@ -216,7 +204,7 @@ const createConversation: RulePredicate = (context) => {
   const seller = incoming.sellerUserId;
   if (typeof buyer !== 'string' || typeof seller !== 'string') return false;
   if (!callerUserIds(context).includes(buyer)) return false;
-  if (seller.trim() === '' || seller !== seller.trim() || seller === buyer) return false;
+  if (seller.trim() === '' || seller !== seller.trim() || sameAppUser(context, buyer, seller)) return false;
   if (!same(incoming.participants, [buyer, seller])) return false;
   if (!snapshotTextFields.every((key) => isText(incoming[key]))) return false;
   if (

@@ -218,8 +218,49 @@ export const profileEditAccessCases: readonly AccessCase[] = [
     attempt: (client) =>
       setDoc(doc(client, 'users/amra'), { ...saveMap(), profileStatusVisible: 'da' }, { merge: true }),
     allowed: false,
-    localOnly: 'a registration’s create is at the hosted expression budget, so flags are typed only locally',
   },
+  ...(
+    [
+      ['a schema version that is no whole number', { profileMediaSchemaVersion: 1.5 }],
+      ['a negative frame edition', { selectedCosmeticFrameEditionNumber: -1 }],
+      ['a place id that is a map', { locationCityId: { id: 'centar_sarajevo' } }],
+      ['a place id past 200 characters', { opcinaId: 'o'.repeat(201) }],
+      ['a latitude past the globe', { locationLatitude: 400 }],
+      ['a phone flag that is text', { hasPhone: 'da' }],
+    ] as const
+  ).map(([name, changes]): AccessCase => ({
+    name: `refuses a profile save with ${name}`,
+    caller: amra,
+    seed: world,
+    attempt: (client) => setDoc(doc(client, 'users/amra'), { ...saveMap(), ...changes }, { merge: true }),
+    allowed: false,
+  })),
+  ...(
+    [
+      ['a contact flag that is text', { hasEmail: 'ne' }, undefined],
+      [
+        'a schema version that is no whole number',
+        { profileSchemaVersion: 2.5 },
+        'a registration’s create is at the hosted expression budget, so a new profile’s numbers are typed only locally',
+      ],
+      [
+        'a place id that is a list',
+        { locationCityId: ['brcko'] },
+        'a registration’s create is at the hosted expression budget, so a new profile’s places are typed only locally',
+      ],
+    ] as const
+  ).map(([name, changes, localOnly]): AccessCase => ({
+    name: `refuses a new profile with ${name}`,
+    caller: neda,
+    seed: [],
+    attempt: (client) =>
+      setDoc(doc(client, 'users/neda'), {
+        ...UserProfileService.newUserFoundation('neda', serverTimestamp()),
+        ...changes,
+      }),
+    allowed: false,
+    ...(localOnly === undefined ? {} : { localOnly }),
+  })),
   {
     name: 'refuses a profile save with a first name past 42 characters',
     caller: amra,

@@ -30,3 +30,10 @@ export async function registerBakeryOwnerIntoEditor(
   await page.getByText('Privatni nacrt je spreman').waitFor();
   await page.getByTestId('business-continue-editor').click();
 }
+
+/** From the profile tab, "Moj biznis": the owner's hub of the named business. */
+export async function openBusinessHub(page: Page, businessName: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: /Moj biznis/ }).click();
+  await page.getByRole('heading', { name: businessName }).waitFor();
+}

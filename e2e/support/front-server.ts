@@ -22,10 +22,12 @@ export class FrontServer {
   backendPort: number | null = null;
   private readonly server: Server;
 
-  constructor() {
+  /** `pageHeaders` go with every built file it serves, as a hosting service's header rules send them. */
+  constructor(pageHeaders: Readonly<Record<string, string>> = {}) {
     const serveStaticFile = createStaticFileHandler('dist');
     this.server = createServer((request, response) => {
       if (!isBackendPath(request.url)) {
+        for (const [name, value] of Object.entries(pageHeaders)) response.setHeader(name, value);
         void serveStaticFile(request, response);
         return;
       }
@@ -89,13 +91,16 @@ export class FrontServer {
  * its data in its own folder across restarts.
  */
 export class RestartableBackend {
-  readonly front = new FrontServer();
   frontUrl = '';
-  private dataDirectory = '';
+  /** The backend's data directory, made by `open`. */
+  dataDirectory = '';
   private backend: RunningAppServer | null = null;
 
   /** `serverArguments` go to every start of the backend, `--test-seeding` for instance. */
-  constructor(private readonly serverArguments: readonly string[] = []) {}
+  constructor(
+    private readonly serverArguments: readonly string[] = [],
+    readonly front: FrontServer = new FrontServer(),
+  ) {}
 
   async open(folderPrefix: string): Promise<void> {
     this.dataDirectory = await mkdtemp(join(tmpdir(), folderPrefix));

@@ -61,7 +61,6 @@ describe('ContactSharingService profile access', () => {
     return {
       firestore: () => firestore,
       sessionUserId: () => uid,
-      sessionDisplayName: () => (uid === 'u2' ? 'Mirza' : 'Amra H.'),
       clock: () => systemClock,
       privateAccounts: () => privateAccounts,
       pendingActions: () => new PendingActionService({ firestore }),

@@ -55,7 +55,7 @@ describe('ContactSharingService', () => {
   }
 
   /** The service as `uid`'s device builds it: its own connection, session and callable. */
-  function serviceFor(uid: string, name = uid === 'u2' ? 'Mirza' : 'Amra H.'): ContactSharingService {
+  function serviceFor(uid: string): ContactSharingService {
     const firestore: Firestore = switchableDocumentClient(backend.services, uid).firestore;
     const server = createServerServices(backend.services.engine, {
       sendToUser: () => 0,
@@ -70,7 +70,6 @@ describe('ContactSharingService', () => {
     return new ContactSharingService({
       firestore: () => firestore,
       sessionUserId: () => uid,
-      sessionDisplayName: () => name,
       clock: () => systemClock,
       privateAccounts: () => privateAccounts,
       pendingActions: () => new PendingActionService({ firestore }),
@@ -338,12 +337,12 @@ describe('ContactSharingService', () => {
   });
 
   it('counts the expiry on the backend clock when the device clock runs days ahead', async () => {
+    await seed(set('users/u2', { hasPhone: true }));
     const firestore = switchableDocumentClient(backend.services, 'u2').firestore;
     const ahead = new FakeClock(Date.now() + 3 * dayMs);
     const requester = new ContactSharingService({
       firestore: () => firestore,
       sessionUserId: () => 'u2',
-      sessionDisplayName: () => '',
       clock: () => ahead,
       pendingActions: () => new PendingActionService({ firestore }),
     });

@@ -4,6 +4,8 @@ import { Session } from '../core/session';
 import { SharedReplaySource } from '../core/streams/shared-replay-source';
 import { valueText } from '../core/value-text';
 import { AppUserProfile } from '../models/app-user-profile';
+import type { FieldMap } from '../models/document-field-readers';
+import { profileSnapshotName } from '../models/profile-snapshot';
 import type { ContactAccessState } from '../models/contact-access-state';
 import { ContactRequestOutcome } from '../models/contact-request-outcome';
 import {
@@ -57,7 +59,6 @@ import { PrivateAccountService } from './private-account-service';
 
 /** The most pending requests one owner run settles. */
 const ownerRunRequestLimit = 80;
-const defaultName = 'Korisnik';
 
 export type { ContactParticipantPage, ProfileContactRequestResult };
 
@@ -65,7 +66,6 @@ export interface ContactSharingServiceOptions {
   readonly firestore?: () => Firestore;
   readonly clock?: () => Clock;
   readonly sessionUserId?: () => string;
-  readonly sessionDisplayName?: () => string;
   readonly privateAccounts?: () => Pick<PrivateAccountService, 'loadContactValue'>;
   readonly pendingActions?: () => Pick<PendingActionService, 'createContactAction' | 'completeContactAction'>;
   readonly ensureGeneralConversation?: (userId: string, otherUserId: string) => Promise<ConversationLink>;
@@ -110,7 +110,6 @@ export class ContactSharingService {
   private readonly firestore: () => Firestore;
   private readonly clock: () => Clock;
   private readonly sessionUserId: () => string;
-  private readonly sessionDisplayName: () => string;
   private readonly privateAccounts: () => Pick<PrivateAccountService, 'loadContactValue'>;
   private readonly pendingActions: () => Pick<
     PendingActionService,
@@ -125,7 +124,6 @@ export class ContactSharingService {
     this.firestore = options.firestore ?? (() => getPlatform().backend.firestore);
     this.clock = options.clock ?? (() => getPlatform().clock);
     this.sessionUserId = options.sessionUserId ?? (() => Session.userId);
-    this.sessionDisplayName = options.sessionDisplayName ?? (() => Session.displayName ?? '');
     this.privateAccounts = options.privateAccounts ?? (() => PrivateAccountService.instance);
     this.pendingActions = options.pendingActions ?? (() => PendingActionService.instance);
     this.pages = new ContactParticipantPages(this.firestore);
@@ -230,7 +228,8 @@ export class ContactSharingService {
     if (conversation === '') throw refuse(texts.noConversation);
 
     const requestId = ContactDocumentIds.request(me, owner, type);
-    const requesterName = this.requesterName();
+    // Both names are the profiles' own as they stand: the rules refuse a request under another name.
+    const requesterName = profileSnapshotName(await this.ownProfileData(me));
     await setDoc(doc(this.firestore(), requestsCollection, requestId), {
       conversationId: conversation,
       listingId: listing,
@@ -238,7 +237,7 @@ export class ContactSharingService {
       requesterId: me,
       requesterName,
       ownerId: owner,
-      ownerName: ownerRead.profile.accountDisplayName,
+      ownerName: profileSnapshotName(ownerRead.data),
       participantIds: [me, owner],
       contactType: type,
       status: ContactRequestStatus.pending,
@@ -533,9 +532,9 @@ export class ContactSharingService {
     return me;
   }
 
-  private requesterName(): string {
-    const name = this.sessionDisplayName().trim();
-    return name === '' ? defaultName : name;
+  private async ownProfileData(me: string): Promise<FieldMap> {
+    const snapshot = await readOrRefuse(getDoc(doc(this.firestore(), 'users', me)), null);
+    return snapshot?.data() ?? {};
   }
 
   private serverNow(): number {

@@ -5,6 +5,7 @@ import {
   generalConversationId,
 } from '../models/conversation-projection-mapper';
 import type { FieldMap } from '../models/document-field-readers';
+import { profileSnapshotOf, type ProfileSnapshot } from '../models/profile-snapshot';
 import {
   FieldPath,
   Timestamp,
@@ -35,15 +36,6 @@ const usersCollection = 'users';
 /** Conversations a participant's listing query reads at most. */
 const participantQueryLimit = 80;
 
-const defaultDisplayName = 'Korisnik';
-const defaultProfileType = 'korisnik';
-
-interface ProfileSnapshot {
-  readonly displayName: string;
-  readonly photoUrl: string;
-  readonly profileType: string;
-}
-
 function firstText(data: FieldMap, keys: readonly string[]): string {
   for (const key of keys) {
     const text = valueText(data[key]).trim();
@@ -53,13 +45,8 @@ function firstText(data: FieldMap, keys: readonly string[]): string {
 }
 
 /** A side's name, photo and type as the conversation records them when it is created. */
-function profileSnapshotOf(snapshot: DocumentSnapshot): ProfileSnapshot {
-  const data: FieldMap = snapshot.data() ?? {};
-  return {
-    displayName: firstText(data, ['displayName', 'username', 'profileName', 'name']) || defaultDisplayName,
-    photoUrl: firstText(data, ['photoUrl', 'photourl', 'avatarUrl']),
-    profileType: firstText(data, ['profileType']) || defaultProfileType,
-  };
+function sideSnapshotOf(snapshot: DocumentSnapshot): ProfileSnapshot {
+  return profileSnapshotOf(snapshot.data() ?? {});
 }
 
 function unableToOpen(): ConversationError {
@@ -202,7 +189,7 @@ export class ConversationRepository {
       // its last message back to this one and wake the other side's notice a second time.
       if ((await transaction.get(message)).exists()) return;
       // The name others see is the sender's profile's as it stands, never one the device kept.
-      const senderName = profileSnapshotOf(await transaction.get(senderProfile)).displayName;
+      const senderName = sideSnapshotOf(await transaction.get(senderProfile)).displayName;
       transaction.set(message, {
         senderId,
         senderUsername: senderName,
@@ -299,7 +286,7 @@ export class ConversationRepository {
       getDoc(doc(firestore, usersCollection, first)),
       getDoc(doc(firestore, usersCollection, second)),
     ]);
-    return [profileSnapshotOf(a), profileSnapshotOf(b)];
+    return [sideSnapshotOf(a), sideSnapshotOf(b)];
   }
 
   private profileFields(buyer: ProfileSnapshot, seller: ProfileSnapshot): DocumentData {
