@@ -194,6 +194,21 @@ describe('the business workspace server', () => {
     await expect(attempt()).rejects.toMatchObject({ code });
   });
 
+  it('publishes a stored offer that lacks optional keys, leaving them out of the public offer', async () => {
+    await save();
+    const business = stored('businesses/biz_pekara01') ?? {};
+    const workspaceFields = business.workspace as Record<string, unknown>;
+    const [storedOffer] = workspaceFields.offers as Record<string, unknown>[];
+    const { description: _description, unitCode: _unitCode, ...bare } = storedOffer ?? {};
+    seed('businesses/biz_pekara01', { ...business, workspace: { ...workspaceFields, offers: [bare] } });
+
+    await call('publishBusiness', { businessId: 'biz_pekara01', expectedRevision: 2 });
+    const published = stored('business_offers/biz_pekara01_burek');
+    expect(published).toMatchObject({ title: 'Burek', availability: 'available' });
+    expect(published).not.toHaveProperty('description');
+    expect(published).not.toHaveProperty('unitCode');
+  });
+
   it('takes 100 offers, the plan’s limit', async () => {
     const offers = Array.from({ length: 100 }, (_, index) =>
       offer({ id: `offer_${index}`, imageStoragePath: '' }),

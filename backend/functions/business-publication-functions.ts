@@ -85,11 +85,15 @@ async function copyToRelease(
   return target;
 }
 
+/**
+ * An offer's public document. A stored offer may lack optional keys (an older workspace, one
+ * written before a key existed): those stay absent, since a document cannot hold `undefined`.
+ */
 function publicOffer(offer: FieldMap, order: number, imageStoragePath: string, thumbnail: string): FieldMap {
   const mode = textOf(offer.priceMode);
   const priceMinor = typeof offer.priceMinor === 'number' ? offer.priceMinor : 0;
   const maximum = typeof offer.maximumPriceMinor === 'number' ? offer.maximumPriceMinor : 0;
-  return {
+  const fields: FieldMap = {
     offerId: offer.id,
     order,
     title: offer.title,
@@ -113,6 +117,7 @@ function publicOffer(offer: FieldMap, order: number, imageStoragePath: string, t
     imageThumbnailStoragePath: thumbnail,
     imagePresentation: offer.imagePresentation,
   };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
 interface Release {
