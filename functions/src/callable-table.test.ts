@@ -167,7 +167,7 @@ describe('the table of callables', () => {
 
   it('names in each row every person it calls as', () => {
     const undeclared = mainPathRows.flatMap((row) =>
-      [row.caller, row.refusal.caller, ...Object.keys(row.staff ?? {})]
+      [row.caller, 'none' in row.refusal ? 'guest' : row.refusal.caller, ...Object.keys(row.staff ?? {})]
         .filter((person) => person !== 'guest' && !row.people.includes(person))
         .map((person) => `${row.name}: ${person}`),
     );
@@ -208,7 +208,10 @@ if (functionsHost === null || hosts.firestore === null) {
 
 /** The rows' title: the callable, what its refusal is for, and why a row runs in process. */
 function rowTitle(row: CallableRow): string {
-  return `${row.name}: its main path, and a refusal ${row.refusal.because} (${row.refusal.code})`;
+  const refusal = row.refusal;
+  return 'none' in refusal
+    ? `${row.name}: its main path; it refuses no one, ${refusal.none}`
+    : `${row.name}: its main path, and a refusal ${refusal.because} (${refusal.code})`;
 }
 
 if (functionsHost === null || firestoreHost === null || authHost === null) {
@@ -274,10 +277,13 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
       const callerOf = (person: string) =>
         person === 'guest' ? null : { uid: context.uid(person), idToken: tokens.get(person) ?? '' };
 
-      const refused = await call(row.refusal.data(context), callerOf(row.refusal.caller));
-      expect(refused.kind === 'refusal' ? refused.code : 'answered', JSON.stringify(refused)).toBe(
-        row.refusal.code,
-      );
+      const refusal = row.refusal;
+      if (!('none' in refusal)) {
+        const refused = await call(refusal.data(context), callerOf(refusal.caller));
+        expect(refused.kind === 'refusal' ? refused.code : 'answered', JSON.stringify(refused)).toBe(
+          refusal.code,
+        );
+      }
 
       const outcome = await call(row.data(context), callerOf(row.caller));
       if (outcome.kind === 'refusal') {

@@ -52,7 +52,8 @@ export interface CallableRow {
   /** Checks the answer; a plain value is matched as a subset of it. */
   readonly expectAnswer: ((answer: unknown, context: RowContext) => void) | object;
   readonly expectDocuments: (documents: RowDocuments, context: RowContext) => Promise<void>;
-  readonly refusal: RowRefusal;
+  /** A meaningful refusal, or why the callable refuses no one (it answers everyone alike). */
+  readonly refusal: RowRefusal | { readonly none: string };
   /**
    * Why the Functions emulator cannot run this callable (it needs Storage, which does not run
    * here); the handler then runs in this process against a fake bucket of the admin SDK's shape.

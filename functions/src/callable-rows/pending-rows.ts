@@ -4,20 +4,6 @@
  * row fails, so the list empties as rows land.
  */
 export const pendingCallables: readonly string[] = [
-  'submitAdvertisingTelemetry',
-  'getAdvertisingTelemetryDashboard',
-  'getEntitlementAccount',
-  'getShopCatalog',
-  'activateListingEntitlement',
-  'giftEntitlement',
-  'adminAdjustEntitlement',
-  'lookupAccountByPhone',
-  'checkRecoveryEmailAvailability',
-  'searchListings',
-  'refreshMyListing',
-  'getSponsoredOglasMetrics',
-  'recordListingView',
-  'setListingFavorite',
   'allocatePremiumListings',
   'recordPremiumFairnessImpression',
   'recordSponsoredOglasEvent',
