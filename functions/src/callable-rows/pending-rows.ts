@@ -4,11 +4,6 @@
  * row fails, so the list empties as rows land.
  */
 export const pendingCallables: readonly string[] = [
-  'allocatePremiumListings',
-  'recordPremiumFairnessImpression',
-  'recordSponsoredOglasEvent',
-  'mutateSavedSearch',
-  'getSharedContactValue',
   'createBusinessDraft',
   'listBusinessContexts',
   'getBusinessWorkspace',
