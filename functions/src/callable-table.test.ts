@@ -223,6 +223,7 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
     let app: App;
     let db: AdminFirestore;
     let inProcess: HostedFunctions;
+    const bucket = fakeBucketStorage();
 
     beforeAll(() => {
       process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
@@ -230,13 +231,12 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
       // The emulated functions' own project, so the seeded documents are the ones they read.
       app = initializeApp({ projectId: emulatorProjectId }, 'callable-table');
       db = getFirestore(app);
-      const bucket = fakeBucketStorage();
       inProcess = createHostedFunctions({
         db,
         messaging: silentMessaging,
         storage: noStorage,
-        media: adminServerMedia(bucket.storage as never),
-        files: adminServerFiles(bucket.storage as never),
+        media: adminServerMedia(bucket.storage),
+        files: adminServerFiles(bucket.storage),
         accounts: adminServerAccounts(getAuth(app)),
         auth: getAuth(app),
       });
@@ -266,6 +266,9 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
       }
       for (const [path, fields] of Object.entries(row.seed(context))) batch.set(db.doc(path), fields);
       await batch.commit();
+      for (const [name, text] of Object.entries(row.storedObjects?.(context) ?? {})) {
+        bucket.objects.set(name, { bytes: new TextEncoder().encode(text), metadata: {} });
+      }
       return { context, tokens };
     }
 
@@ -291,7 +294,7 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
       }
       if (typeof row.expectAnswer === 'function') row.expectAnswer(outcome.result, context);
       else expect(outcome.result).toMatchObject(row.expectAnswer);
-      await row.expectDocuments(adminRowDocuments(db), context);
+      await row.expectDocuments(adminRowDocuments(db, bucket.objects), context);
     }
 
     const overProtocol = mainPathRows.filter((row) => row.needsStorage === undefined);

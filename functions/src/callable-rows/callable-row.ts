@@ -23,6 +23,8 @@ export interface RowDocuments {
   read(path: string): Promise<Record<string, unknown> | null>;
   /** A collection's documents (ids and fields), in id order. */
   list(collectionPath: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
+  /** A stored object's bytes as text, or null; only rows that need Storage have objects. */
+  readObject(name: string): string | null;
 }
 
 /** A refusal the callable answers with its code and leaves the seeded state as it was. */
@@ -59,6 +61,8 @@ export interface CallableRow {
    * here); the handler then runs in this process against a fake bucket of the admin SDK's shape.
    */
   readonly needsStorage?: string;
+  /** Objects in the fake bucket before the call, by name, with their bytes as text. */
+  readonly storedObjects?: (context: RowContext) => Readonly<Record<string, string>>;
 }
 
 /** A timestamp some days before the run, as the admin SDK stores it. */

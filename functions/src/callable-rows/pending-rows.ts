@@ -4,14 +4,6 @@
  * row fails, so the list empties as rows land.
  */
 export const pendingCallables: readonly string[] = [
-  'createBusinessDraft',
-  'listBusinessContexts',
-  'getBusinessWorkspace',
-  'saveBusinessWorkspace',
-  'publishBusiness',
-  'pauseBusiness',
-  'restoreBusinessRelease',
-  'getBusinessDashboard',
   'getGlobalChatAccess',
   'postGlobalChatMessage',
   'saveInteractionReview',

@@ -104,8 +104,15 @@ export function plainFields(value: unknown): unknown {
 }
 
 /** The documents a call left, read with the admin SDK; timestamps come back as milliseconds. */
-export function adminRowDocuments(db: AdminFirestore): RowDocuments {
+export function adminRowDocuments(
+  db: AdminFirestore,
+  objects: ReadonlyMap<string, { readonly bytes: Uint8Array }> = new Map(),
+): RowDocuments {
   return {
+    readObject(name) {
+      const stored = objects.get(name);
+      return stored === undefined ? null : new TextDecoder().decode(stored.bytes);
+    },
     async read(path) {
       const snapshot = await db.doc(path).get();
       return snapshot.exists ? (plainFields(snapshot.data()) as Record<string, unknown>) : null;

@@ -1,6 +1,8 @@
 // The hosted functions' storage and push stand-ins for suites that run neither: one shape, so a new
 // method of the storage port is added once.
 
+import type { Storage } from 'firebase-admin/storage';
+
 /** Storage that every call refuses. */
 export const noStorage = {
   readLeadingBytes: () => Promise.reject(new Error('no storage in these tests')),
@@ -66,5 +68,7 @@ export function fakeBucketStorage(initial: Readonly<Record<string, Uint8Array>> 
       },
     };
   }
-  return { storage: { bucket: () => bucket }, objects };
+  // Only the methods above exist; a handler that calls another fails loudly.
+  const storage = { bucket: () => bucket } as unknown as Pick<Storage, 'bucket'>;
+  return { storage, objects };
 }
