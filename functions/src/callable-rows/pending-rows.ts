@@ -4,9 +4,6 @@
  * row fails, so the list empties as rows land.
  */
 export const pendingCallables: readonly string[] = [
-  'getGlobalChatAccess',
-  'postGlobalChatMessage',
-  'saveInteractionReview',
   'allocateSponsoredBusinesses',
   'recordBusinessCampaignImpression',
   'getMyBusinessCampaign',
