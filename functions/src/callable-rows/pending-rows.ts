@@ -4,13 +4,6 @@
  * row fails, so the list empties as rows land.
  */
 export const pendingCallables: readonly string[] = [
-  'allocateSponsoredBusinesses',
-  'recordBusinessCampaignImpression',
-  'getMyBusinessCampaign',
-  'recordBusinessMetric',
-  'activateBusinessCampaign',
-  'cancelBusinessCampaign',
-  'getBusinessCampaignQueue',
   // Reviews of businesses onward, in the registry's order.
   'saveBusinessReview',
   'saveBusinessReviewResponse',
