@@ -9,6 +9,7 @@ import { registerAppFunctions } from '../../backend/functions/register-app-funct
 import { createServerServices } from '../../backend/functions/server-services';
 import { createAppDocumentEngine } from '../../backend/rules/app-document-engine';
 import {
+  clearFirestoreEmulator,
   emulatorHosts,
   emulatorProjectId,
   notRunReason,
@@ -225,7 +226,10 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
     let inProcess: HostedFunctions;
     const bucket = fakeBucketStorage();
 
-    beforeAll(() => {
+    beforeAll(async () => {
+      // Queries that read a whole collection (a staff queue, the dashboard's latest days) then see
+      // only what the rows seed, however often the suite ran on these emulators before.
+      await clearFirestoreEmulator(firestoreHost);
       process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
       process.env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
       // The emulated functions' own project, so the seeded documents are the ones they read.
