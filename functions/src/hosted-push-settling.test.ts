@@ -10,11 +10,13 @@ import {
   notRunReason,
 } from '../../src/test-support/firebase/emulator-hosts';
 import { activeListing } from './callable-rows/row-fixtures';
-import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
+import { createHostedFunctions, documentTriggerName, type HostedFunctions } from './hosted-functions';
 import { callInProcess } from './test-support/callable-protocol';
 import { noStorage } from './test-support/hosted-stand-ins';
 
 const host = emulatorHosts().firestore;
+
+type TriggerEvent = Parameters<HostedFunctions['triggers'][string]['run']>[0];
 
 /** Messaging whose multicast sends finish only when the test lets them. */
 const heldSends: { message: MulticastMessage; finish: () => void }[] = [];
@@ -39,11 +41,11 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 if (host === null) {
-  describe.skip(`a hosted callable's pushes, ${notRunReason('Firestore')}`, () => {
+  describe.skip(`a hosted invocation's pushes, ${notRunReason('Firestore')}`, () => {
     it('are sent before the call answers', () => undefined);
   });
 } else {
-  describe("a hosted callable's pushes, on the Firestore emulator", () => {
+  describe("a hosted invocation's pushes, on the Firestore emulator", () => {
     let app: App;
     let db: AdminFirestore;
     let functions: HostedFunctions;
@@ -87,6 +89,39 @@ if (host === null) {
       expect(heldSends[0]?.message.tokens).toEqual([`token-${key}`]);
       heldSends[0]?.finish();
       expect(await call).toMatchObject({ kind: 'answer' });
+    });
+
+    it('are handed to the push service before a document trigger’s delivery ends', async () => {
+      const key = crypto.randomUUID().slice(0, 8);
+      const owner = `vlasnik-${key}`;
+      const unlock = { userId: owner, notifyUser: true, unlockedAt: new Date() };
+      await db.doc(`users/${owner}/pushDevices/telefon`).set({ token: `token-${key}` });
+      await db.doc(`users/${owner}/pushSettings/preferences`).set({ quietHoursEnabled: false });
+      await db.doc(`users/${owner}/achievementUnlocks/seller_1`).set(unlock);
+      const trigger = functions.triggers[documentTriggerName('users/{userId}/achievementUnlocks')];
+      if (trigger === undefined) throw new Error('no achievement unlock trigger');
+      const sendsBefore = heldSends.length;
+      let delivered = false;
+      const event = {
+        id: `unlock-${key}`,
+        document: `users/${owner}/achievementUnlocks/seller_1`,
+        params: { userId: owner, documentId: 'seller_1' },
+        data: {
+          before: { exists: false, data: () => undefined },
+          after: { exists: true, data: () => unlock },
+        },
+        time: new Date().toISOString(),
+      } as unknown as TriggerEvent;
+      const delivery = (async () => {
+        await trigger.run(event);
+        delivered = true;
+      })();
+      await until(() => heldSends.length === sendsBefore + 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(delivered).toBe(false);
+      heldSends.at(-1)?.finish();
+      await delivery;
+      expect(heldSends.at(-1)?.message.tokens).toEqual([`token-${key}`]);
     });
   });
 }
