@@ -22,6 +22,7 @@ import { pendingCallables } from './callable-rows/pending-rows';
 import { createHostedFunctions, functionsRegion, type HostedFunctions } from './hosted-functions';
 import {
   adminRowDocuments,
+  agedAccountOnAuthEmulator,
   callInProcess,
   callOverProtocol,
   signUpOnAuthEmulator,
@@ -166,9 +167,14 @@ describe('the table of callables', () => {
     ).toEqual([]);
   });
 
-  it('names in each row every person it calls as', () => {
+  it('names in each row every person it calls as, makes staff or ages', () => {
     const undeclared = mainPathRows.flatMap((row) =>
-      [row.caller, 'none' in row.refusal ? 'guest' : row.refusal.caller, ...Object.keys(row.staff ?? {})]
+      [
+        row.caller,
+        'none' in row.refusal ? 'guest' : row.refusal.caller,
+        ...Object.keys(row.staff ?? {}),
+        ...Object.keys(row.accountAgeDays ?? {}),
+      ]
         .filter((person) => person !== 'guest' && !row.people.includes(person))
         .map((person) => `${row.name}: ${person}`),
     );
@@ -252,7 +258,14 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
 
     /** Signs the row's people up, gives staff their roles and writes the seeded documents. */
     async function prepare(row: CallableRow): Promise<{ context: RowContext; tokens: Map<string, string> }> {
-      const accounts = await Promise.all(row.people.map(() => signUpOnAuthEmulator(authHost ?? '')));
+      const accounts = await Promise.all(
+        row.people.map((person) => {
+          const days = row.accountAgeDays?.[person];
+          return days === undefined
+            ? signUpOnAuthEmulator(authHost ?? '')
+            : agedAccountOnAuthEmulator(getAuth(app), authHost ?? '', days);
+        }),
+      );
       const uids = new Map(row.people.map((person, index) => [person, accounts[index]?.uid ?? '']));
       const tokens = new Map(row.people.map((person, index) => [person, accounts[index]?.idToken ?? '']));
       const context: RowContext = {

@@ -45,6 +45,11 @@ export interface CallableRow {
   readonly name: string;
   /** The people the row signs up, by name; callers and anyone the seed names. */
   readonly people: readonly string[];
+  /**
+   * People whose sign-in account is this many days old; everyone else's is made by the run, so
+   * counts as new wherever an account's age matters.
+   */
+  readonly accountAgeDays?: Readonly<Record<string, number>>;
   /** People who hold a staff role (`roles/{uid}`). */
   readonly staff?: Readonly<Record<string, 'admin' | 'moderator'>>;
   /** Documents written before the call, by path. */

@@ -1,3 +1,4 @@
+import type { Auth } from 'firebase-admin/auth';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { Timestamp } from 'firebase-admin/firestore';
 import firebaseFunctionsTest from 'firebase-functions-test';
@@ -29,6 +30,40 @@ export async function signUpOnAuthEmulator(authHost: string): Promise<{ uid: str
   if (!response.ok) throw new Error(`Signing up on the Auth emulator failed: ${response.status}`);
   const account = (await response.json()) as { localId: string; idToken: string };
   return { uid: account.localId, idToken: account.idToken };
+}
+
+/**
+ * An account on the Auth emulator made `days` ago (imported with that creation time), signed in by a
+ * custom token, which the emulator accepts unsigned; answers its uid and ID token.
+ */
+export async function agedAccountOnAuthEmulator(
+  auth: Pick<Auth, 'importUsers' | 'createCustomToken'>,
+  authHost: string,
+  days: number,
+): Promise<{ uid: string; idToken: string }> {
+  const uid = `racun-${crypto.randomUUID()}`;
+  const imported = await auth.importUsers([
+    {
+      uid,
+      email: `${uid}@example.ba`,
+      metadata: {
+        creationTime: new Date(Date.now() - days * 24 * 60 * 60 * 1000).toUTCString(),
+        lastSignInTime: new Date().toUTCString(),
+      },
+    },
+  ]);
+  if (imported.failureCount > 0) throw new Error('Importing an account into the Auth emulator failed.');
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: await auth.createCustomToken(uid), returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Signing in on the Auth emulator failed: ${response.status}`);
+  const { idToken } = (await response.json()) as { idToken: string };
+  return { uid, idToken };
 }
 
 /** The protocol's status names (`PERMISSION_DENIED`) as the app's codes (`permission-denied`). */
