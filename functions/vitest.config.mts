@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'node',
     include: ['functions/src/**/*.test.ts'],
     env: { TZ: 'Europe/Sarajevo' },
+    // The suites share one set of emulators and several clear the whole database between cases:
+    // run side by side, one would delete what another just seeded.
+    fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 60_000,
     reporters: ['default', 'json'],

@@ -1,6 +1,7 @@
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { toCallableError } from '../../src/platform/backend/functions/callable-error';
+import { settlingPushSends } from '../notifications/push-send-settling';
 import type { CallableInvoker } from '../../src/platform/backend/functions/functions-transport';
 import type { ServerLimits } from '../server-settings';
 import type { RateLimitCheck } from './document-rate-limiter';
@@ -111,7 +112,10 @@ export class FunctionRegistry implements CallableInvoker {
       );
     });
     try {
-      const answer = await Promise.race([Promise.resolve().then(() => handler(data, context)), deadline]);
+      // The pushes a handler starts are finished before the call answers, not after.
+      const answer = await settlingPushSends(() =>
+        Promise.race([Promise.resolve().then(() => handler(data, context)), deadline]),
+      );
       return jsonValueOf(answer);
     } catch (error) {
       if (error instanceof BackendError) throw toCallableError(error);

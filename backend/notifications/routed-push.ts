@@ -15,6 +15,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import type { ServerServices } from '../functions/server-services';
 import { pushSettingsCollection } from '../rules/notification-rules';
+import { keepPushSend } from './push-send-settling';
 import { routePush, type PushRoute } from './push-routing';
 
 /** Server-only: pushes that wait for the end of their user's quiet hours. */
@@ -71,7 +72,10 @@ export async function sendRoutedPush(
   }
 }
 
-/** Sends without waiting; a push that cannot go out never undoes what the caller stored. */
+/**
+ * Sends without making the caller wait; a push that cannot go out never undoes what the caller
+ * stored. The send is kept for the invocation it started in, which finishes it before it ends.
+ */
 export function sendRoutedPushQuietly(
   services: RoutedPushServices,
   userId: string,
@@ -82,7 +86,7 @@ export function sendRoutedPushQuietly(
     console.error(`${what} failed:`, error instanceof Error ? error.message : 'unknown failure');
   };
   try {
-    void sendRoutedPush(services, userId, message).catch(failed);
+    keepPushSend(sendRoutedPush(services, userId, message).catch(failed));
   } catch (error) {
     failed(error);
   }

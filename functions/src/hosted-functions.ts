@@ -15,6 +15,7 @@ import type { DocumentWriteEvent } from '../../backend/alerts/document-write-tri
 import { DealReviewJobs } from '../../backend/deals/review-jobs';
 import { SavedSearchDigestJob } from '../../backend/jobs/saved-search-digest-job';
 import { PushOutboxJob } from '../../backend/notifications/routed-push';
+import { settlingPushSends } from '../../backend/notifications/push-send-settling';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type { Caller } from '../../src/platform/backend/document-core/protocol';
 import { Firestore } from '../../src/platform/backend/firestore/firestore';
@@ -233,13 +234,16 @@ function bindDocumentTriggers(services: ServerServices): Record<string, CloudFun
       async (event) => {
         const written = documentWriteEventOf(services, event);
         let failure: Error | undefined;
-        for (const handler of collectionHandlers) {
-          try {
-            await handler(written);
-          } catch (error) {
-            failure ??= error instanceof Error ? error : new Error('A document trigger failed.');
+        // The pushes the handlers start are finished before the delivery ends.
+        await settlingPushSends(async () => {
+          for (const handler of collectionHandlers) {
+            try {
+              await handler(written);
+            } catch (error) {
+              failure ??= error instanceof Error ? error : new Error('A document trigger failed.');
+            }
           }
-        }
+        });
         if (failure !== undefined) {
           console.error(`A document trigger failed for ${event.document} (${event.id}):`, failure.message);
           throw failure;
@@ -306,21 +310,23 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     { schedule: 'every 5 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
     async () => {
       // A failed run fails the invocation, so the scheduler logs it; the next slot tries again.
-      await new ListingExpiryJob(services).runOnce();
+      await settlingPushSends(() => new ListingExpiryJob(services).runOnce());
     },
   );
   const runAccountPrivacyJobs = onSchedule(
     { schedule: 'every 1 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
     async () => {
-      await new AccountDataExportJob(services).runOnce();
-      await new AccountDeletionJob(services).runOnce();
+      await settlingPushSends(async () => {
+        await new AccountDataExportJob(services).runOnce();
+        await new AccountDeletionJob(services).runOnce();
+      });
     },
   );
   const sendSavedSearchDigests = onSchedule(
     // Each owner picks a minute of the day; five minutes is as close as a digest needs to be.
     { schedule: 'every 5 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
     async () => {
-      await new SavedSearchDigestJob(services).runOnce();
+      await settlingPushSends(() => new SavedSearchDigestJob(services).runOnce());
     },
   );
   const sendWaitingPushes = onSchedule(
@@ -332,7 +338,7 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
   const runDealReviewJobs = onSchedule(
     { schedule: 'every 60 minutes', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
     async () => {
-      await new DealReviewJobs(services).runOnce();
+      await settlingPushSends(() => new DealReviewJobs(services).runOnce());
     },
   );
   const checkUploadedMedia = onObjectFinalized(
