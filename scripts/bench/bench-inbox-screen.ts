@@ -23,6 +23,8 @@ import type { PageScrollFigures } from './bench-page-scroll';
 
 const personCount = 1_000;
 const seedBatch = 200;
+// The build without the inbox projection lists a person's newest 80 conversations, with no older page.
+const plainInboxRows = 80;
 // As a thumb scrolls: 120 frames of 40 pixels.
 const scrollFrames = 120;
 const scrollStepPx = 40;
@@ -223,6 +225,8 @@ async function inboxRows(
   environment: NodeJS.ProcessEnv,
   phones: readonly string[],
   profileDirectory: string | null,
+  /** Every person with the projected inbox's pages; the newest conversations the plain build lists. */
+  expectedRows: number,
 ): Promise<void> {
   const server = await startAppServer(['--memory', '--test-seeding'], environment);
   const browser = await chromium.launch({
@@ -263,7 +267,12 @@ async function inboxRows(
     const longest = median(runs.map((run) => Math.max(0, ...run.scroll.longTasks)));
     const cards = Math.max(...runs.map((run) => run.scroll.cardsInDocument));
     const stopped = runs.filter((run) => !run.scroll.movedToTheEnd).length;
-    tools.report(`inbox screen (${build}), rows loaded of 1,000 people`, rows, '1000', rows === personCount);
+    tools.report(
+      `inbox screen (${build}), rows loaded of 1,000 people`,
+      rows,
+      String(expectedRows),
+      rows === expectedRows,
+    );
     tools.report(
       `inbox screen (${build}) at 4x CPU, press to first card, ms`,
       mountMs,
@@ -319,6 +328,7 @@ export async function inboxScreenBench(
     {},
     ['062 555 790', '062 555 791', '062 555 792'],
     profileDirectory,
+    plainInboxRows,
   );
   if (!argv.includes('--live-inbox')) return;
   const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-inbox-'));
@@ -330,6 +340,7 @@ export async function inboxScreenBench(
       { TAVELKO_CLIENT_DIR: outDir },
       ['062 555 793', '062 555 794', '062 555 795'],
       profileDirectory,
+      personCount,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
