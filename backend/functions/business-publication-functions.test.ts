@@ -197,8 +197,8 @@ describe('the business workspace server', () => {
   it('publishes a stored offer that lacks optional keys, leaving them out of the public offer', async () => {
     await save();
     const business = stored('businesses/biz_pekara01') ?? {};
-    const workspaceFields = business.workspace as Record<string, unknown>;
-    const [storedOffer] = workspaceFields.offers as Record<string, unknown>[];
+    const workspaceFields = business.workspace as DocumentFields;
+    const [storedOffer] = workspaceFields.offers as DocumentFields[];
     const { description: _description, unitCode: _unitCode, ...bare } = storedOffer ?? {};
     seed('businesses/biz_pekara01', { ...business, workspace: { ...workspaceFields, offers: [bare] } });
 
