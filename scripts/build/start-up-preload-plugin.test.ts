@@ -72,7 +72,11 @@ describe('startUpPreloadScript', () => {
     welcomeFirst: ['/assets/first-welcome-1.js'],
     app: ['/assets/start-up-1.js'],
     signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
-    signedInFonts: ['/assets/roboto-latin-700-normal-1.woff2'],
+    signedInFonts: [
+      '/assets/roboto-latin-700-normal-1.woff2',
+      '/assets/roboto-latin-ext-500-normal-1.woff2',
+      '/assets/brand-face-1.woff2',
+    ],
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',
@@ -81,12 +85,19 @@ describe('startUpPreloadScript', () => {
     },
   };
   const session = JSON.stringify({ uid: 'a1', email: '', refreshToken: 'refresh-1' });
+  // How the script fetches those: each face its file names through the page's own rules (with a
+  // character of its range), the file whose face its name does not tell as a preload.
+  const signedInFontFetches = [
+    'face 700 16px Roboto: a',
+    'face 500 16px Roboto: ž',
+    '/assets/brand-face-1.woff2',
+  ];
 
   interface PageRun {
     readonly modules: string[];
-    /** The fonts hinted at once. */
+    /** The fonts fetched at once: a preload by its address, a face loaded as `face {font}: {text}`. */
     readonly fonts: string[];
-    /** The fonts hinted once the module hints but the last given ones loaded (or failed). */
+    /** The fonts fetched once the module hints but the last given ones loaded (or failed). */
     readonly fontsOnceLoaded: (options?: { readonly failed?: number; readonly left?: number }) => string[];
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
@@ -98,7 +109,7 @@ describe('startUpPreloadScript', () => {
     storage: MemoryPreferenceStorage | null,
     address = '/',
     options = hints,
-    fetchesModuleHints = true,
+    browser: { readonly fetchesModuleHints?: boolean; readonly loadsFonts?: boolean } = {},
   ): PageRun {
     type Listener = () => void;
     const listenersOf = () => {
@@ -124,12 +135,22 @@ describe('startUpPreloadScript', () => {
     const added: Link[] = [];
     const sent: string[] = [];
     const window: Record<string, unknown> = {};
-    const relList = { supports: (token: string) => token !== 'modulepreload' || fetchesModuleHints };
+    const relList = {
+      supports: (token: string) => token !== 'modulepreload' || browser.fetchesModuleHints !== false,
+    };
+    const faces: string[] = [];
+    const fontSet = {
+      load: (font: string, text: string) => {
+        faces.push(`face ${font}: ${text}`);
+        return Promise.resolve([]);
+      },
+    };
     // The page's data block, read back as the browser hands its text to the script.
     const block = startUpHintsBlock(options);
     const document = {
       createElement: () => ({ rel: '', href: '', crossOrigin: null, relList, ...listenersOf() }),
       head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+      ...(browser.loadsFonts === false ? {} : { fonts: fontSet }),
       getElementById: (id: string) =>
         id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
@@ -154,8 +175,10 @@ describe('startUpPreloadScript', () => {
     });
     expect(added.every((link) => link.crossOrigin === '')).toBe(true);
     const moduleLinks = added.filter((link) => link.rel === 'modulepreload');
-    const fonts = () =>
-      added.filter((link) => link.rel === 'preload' && link.as === 'font').map((link) => link.href);
+    const fonts = () => [
+      ...faces,
+      ...added.filter((link) => link.rel === 'preload' && link.as === 'font').map((link) => link.href),
+    ];
     const atOnce = fonts();
     return {
       modules: moduleLinks.map((link) => link.href),
@@ -216,7 +239,7 @@ describe('startUpPreloadScript', () => {
     ]);
     // The main screen's faces wait for its code, so they do not share the network with it.
     expect(run.fonts).toEqual([]);
-    expect(run.fontsOnceLoaded()).toEqual(signsIn ? hints.signedInFonts : []);
+    expect(run.fontsOnceLoaded()).toEqual(signsIn ? signedInFontFetches : []);
     expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
     expect(run.handedOver === undefined).toBe(!signsIn);
   });
@@ -237,7 +260,14 @@ describe('startUpPreloadScript', () => {
       when: 'the browser fetches no module hint',
       settle: (run: PageRun) => run.fonts,
       hinted: true,
-      fetchesModuleHints: false,
+      browser: { fetchesModuleHints: false },
+    },
+    {
+      when: 'every module hint has loaded, in a browser without the font loading interface',
+      settle: (run: PageRun) => run.fontsOnceLoaded(),
+      hinted: true,
+      browser: { loadsFonts: false },
+      fetched: hints.signedInFonts,
     },
   ])('hints the main screen’s faces on a signed-in start once $when: $hinted', (row) => {
     const storage = new MemoryPreferenceStorage();
@@ -245,8 +275,8 @@ describe('startUpPreloadScript', () => {
     for (const [key, value] of Object.entries(trusted)) {
       storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
     }
-    const run = runOver(storage, '/', hints, row.fetchesModuleHints ?? true);
-    expect(row.settle(run)).toEqual(row.hinted ? hints.signedInFonts : []);
+    const run = runOver(storage, '/', hints, row.browser);
+    expect(row.settle(run)).toEqual(row.hinted ? (row.fetched ?? signedInFontFetches) : []);
   });
 
   it('hands the sent refresh over as the auth client sends it, and sends none in a build that refreshes by itself', () => {

@@ -91,6 +91,24 @@ export function startUpPreloadScript(): string {
       link.addEventListener('error', done, { once: true });
     });
   };
+  // Loads the faces of \`addresses\` through the page's own @font-face rules, so each arrives as
+  // the face the text is drawn with (a preload hinted this late is fetched a second time when the
+  // text needs it); a file whose face its name does not tell, or a browser without the font
+  // loading interface, gets a preload.
+  var loadFaces = function (addresses) {
+    var fonts = document.fonts;
+    var loadable = !!fonts && typeof fonts.load === 'function';
+    hint(
+      addresses.filter(function (address) {
+        var face = /-(latin|latin-ext)-([1-9]00)-normal-/.exec(address);
+        if (!loadable || face === null) return true;
+        // One character of the face's range: Latin, or the diacritics of Latin Extended.
+        fonts.load(face[2] + ' 16px Roboto', face[1] === 'latin' ? 'a' : '\\u017e').catch(function () {});
+        return false;
+      }),
+      true,
+    );
+  };
   var read = function (key, type) {
     try {
       var raw = localStorage.getItem('tavelko.pref.auth.' + key);
@@ -142,7 +160,7 @@ export function startUpPreloadScript(): string {
   // that code and delay the first query; they still arrive while that code runs and the query is
   // answered, before the first card is drawn.
   afterLoaded(code, function () {
-    hint(hints.signedInFonts, true);
+    loadFaces(hints.signedInFonts);
   });
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }
