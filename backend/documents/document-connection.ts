@@ -132,6 +132,9 @@ export class DocumentConnection {
   private closed = false;
   private answeredLastPing = true;
 
+  /** Whether the client agreed on per-message deflate: large frames written here go compressed. */
+  private readonly compressFrames: boolean;
+
   constructor(
     private readonly socket: WebSocket,
     private readonly host: DocumentConnectionHost,
@@ -142,6 +145,7 @@ export class DocumentConnection {
      */
     private readonly rawSocket: Duplex | null = null,
   ) {
+    this.compressFrames = socket.extensions.includes('permessage-deflate');
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('pong', () => {
       this.answeredLastPing = true;
@@ -498,7 +502,8 @@ export class DocumentConnection {
   private send(frame: string): void {
     if (this.closed) return;
     const { rawSocket } = this;
-    if (rawSocket !== null && this.socket.readyState === WebSocket.OPEN) writeTextFrame(rawSocket, frame);
+    if (rawSocket !== null && this.socket.readyState === WebSocket.OPEN)
+      writeTextFrame(rawSocket, frame, this.compressFrames);
     else this.socket.send(frame);
     if (this.socket.bufferedAmount > this.host.limits.maxBufferedBytes) {
       // The client does not take its answers: holding more for it would only grow memory.

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackendError } from '../../src/platform/backend/backend-error';
 import type {
@@ -296,7 +297,8 @@ describe('document socket server: callers and listens', () => {
   it('drops a client that leaves its answers untaken past the cap, and keeps serving another', async () => {
     await start({ maxBufferedBytes: 256 * 1024 });
     engine.commit({ kind: 'server' }, [
-      { kind: 'set', path: 'public/large', fields: { text: 'ž'.repeat(200_000) } },
+      // Random text, which compression does not shrink below the sockets' buffers either.
+      { kind: 'set', path: 'public/large', fields: { text: randomBytes(150_000).toString('base64') } },
     ]);
     const idle = await connect();
     const lively = await connect();

@@ -9,6 +9,7 @@ import {
 } from '../../src/platform/backend/document-socket-protocol';
 import type { InProcessDocumentEngine } from '../../src/platform/backend/in-process-transport';
 import { DocumentConnection, type SharedBudgets } from './document-connection';
+import { perMessageDeflateOptions } from './websocket-text-frame';
 import { clientAddressOf } from '../http/rate-limiter';
 import type { ServerLimits } from '../server-settings';
 import { requestPathname } from '../http/request-target';
@@ -123,7 +124,9 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
   const webSockets = new WebSocketServer({
     noServer: true,
     maxPayload: maxFrameBytes * 2,
-    perMessageDeflate: false,
+    // A page of documents goes compressed where the client agrees (every browser does); see
+    // `writeTextFrame` for why the package's own sender stays out of it.
+    perMessageDeflate: perMessageDeflateOptions,
     clientTracking: false,
   });
   const connections = new Map<WebSocket, DocumentConnection>();
@@ -143,8 +146,8 @@ export function createDocumentSocketServer(options: DocumentSocketServerOptions)
       socket.terminate();
       return;
     }
-    // Without compression (above) the WebSocket writes its own frames at once: answers may go
-    // onto its socket directly.
+    // The WebSocket compresses none of its own frames (it sends none of the app's): answers may go
+    // onto its socket directly, compressed there where the client agreed to it.
     const connection = new DocumentConnection(socket, host, address, rawSocket);
     connections.set(socket, connection);
     socket.on('close', () => {

@@ -2,8 +2,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSocket, WebSocketServer } from 'ws';
-import { textFrame, writeTextFrame } from './websocket-text-frame';
+import { WebSocket, WebSocketServer, type ClientOptions } from 'ws';
+import {
+  compressedFrameMinBytes,
+  compressedTextFrame,
+  perMessageDeflateOptions,
+  textFrame,
+  writeTextFrame,
+} from './websocket-text-frame';
 
 const closers: (() => Promise<void>)[] = [];
 
@@ -12,8 +18,11 @@ afterEach(async () => {
 });
 
 /** A server that hands each accepted WebSocket, with its raw socket, to `accepted`. */
-async function serve(accepted: (webSocket: WebSocket, raw: Duplex) => void): Promise<number> {
-  const webSockets = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+async function serve(
+  accepted: (webSocket: WebSocket, raw: Duplex) => void,
+  perMessageDeflate: false | typeof perMessageDeflateOptions = false,
+): Promise<number> {
+  const webSockets = new WebSocketServer({ noServer: true, perMessageDeflate });
   const http = createServer();
   http.on('upgrade', (request, socket, head) =>
     webSockets.handleUpgrade(request, socket, head, (webSocket) => accepted(webSocket, socket)),
@@ -31,8 +40,12 @@ async function serve(accepted: (webSocket: WebSocket, raw: Duplex) => void): Pro
 }
 
 /** The messages a client of `ws` reads, until `count` of them arrived. */
-function receive(port: number, count: number): Promise<{ texts: string[]; pings: number }> {
-  const client = new WebSocket(`ws://127.0.0.1:${port}`);
+function receive(
+  port: number,
+  count: number,
+  options: ClientOptions = {},
+): Promise<{ texts: string[]; pings: number }> {
+  const client = new WebSocket(`ws://127.0.0.1:${port}`, options);
   closers.push(
     () =>
       new Promise<void>((resolve) => {
@@ -75,6 +88,50 @@ describe('writeTextFrame', () => {
     const { texts: received, pings } = await receive(port, texts.length * 2);
     expect(received).toEqual(texts.flatMap((text) => [text, `ws:${text.length}`]));
     expect(pings).toBe(texts.length);
+  });
+
+  it.each([
+    { client: 'agrees on compression', perMessageDeflate: true, compressed: true },
+    { client: 'refuses compression', perMessageDeflate: false, compressed: false },
+  ])(
+    'frames text compressed where the client $client, in order with the frames of ws',
+    async ({ perMessageDeflate, compressed }) => {
+      const page = JSON.stringify(
+        Array.from({ length: 40 }, (_, index) => ({
+          path: `listings/l${index}`,
+          title: 'Zimske gume, č ć ž',
+        })),
+      );
+      const texts = [
+        ...byteLengths.map((bytes) => 'a'.repeat(bytes)),
+        `ž${'a'.repeat(compressedFrameMinBytes - 3)}`,
+        `ž${'a'.repeat(compressedFrameMinBytes - 2)}`,
+        page,
+      ];
+      const agreed: boolean[] = [];
+      const port = await serve((webSocket, raw) => {
+        const compress = webSocket.extensions.includes('permessage-deflate');
+        agreed.push(compress);
+        for (const text of texts) {
+          writeTextFrame(raw, text, compress);
+          webSocket.ping();
+          webSocket.send(`ws:${text.length}`);
+        }
+      }, perMessageDeflateOptions);
+      const { texts: received, pings } = await receive(port, texts.length * 2, { perMessageDeflate });
+      expect(agreed).toEqual([compressed]);
+      expect(received).toEqual(texts.flatMap((text) => [text, `ws:${text.length}`]));
+      expect(pings).toBe(texts.length);
+    },
+  );
+
+  it('compresses a page of documents to a fraction of its size, marked as compressed', () => {
+    const page = JSON.stringify(
+      Array.from({ length: 20 }, (_, index) => ({ path: `listings/l${index}`, city: 'Mostar (FBiH)' })),
+    );
+    const frame = compressedTextFrame(page);
+    expect(frame[0]).toBe(0xc1);
+    expect(frame.length).toBeLessThan(page.length / 4);
   });
 
   it('writes the header forms of the protocol, each with the payload after it', () => {

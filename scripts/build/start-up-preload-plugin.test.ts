@@ -72,7 +72,11 @@ describe('startUpPreloadScript', () => {
     welcomeFirst: ['/assets/first-welcome-1.js'],
     app: ['/assets/start-up-1.js'],
     signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
-    signedInFonts: ['/assets/roboto-latin-700-normal-1.woff2'],
+    signedInFonts: [
+      '/assets/roboto-latin-700-normal-1.woff2',
+      '/assets/roboto-latin-ext-500-normal-1.woff2',
+      '/assets/brand-face-1.woff2',
+    ],
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',
@@ -81,25 +85,72 @@ describe('startUpPreloadScript', () => {
     },
   };
   const session = JSON.stringify({ uid: 'a1', email: '', refreshToken: 'refresh-1' });
+  // How the script fetches those: each face its file names through the page's own rules (with a
+  // character of its range), the file whose face its name does not tell as a preload.
+  const signedInFontFetches = [
+    'face 700 16px Roboto: a',
+    'face 500 16px Roboto: ž',
+    '/assets/brand-face-1.woff2',
+  ];
 
   interface PageRun {
     readonly modules: string[];
+    /** The fonts fetched at once: a preload by its address, a face loaded as `face {font}: {text}`. */
     readonly fonts: string[];
+    /** The fonts fetched once the module hints but the last given ones loaded (or failed). */
+    readonly fontsOnceLoaded: (options?: { readonly failed?: number; readonly left?: number }) => string[];
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
     readonly handedOver: unknown;
   }
 
   /** Runs the page's script over `storage` at `address`: what it hinted and sent. */
-  function runOver(storage: MemoryPreferenceStorage | null, address = '/', options = hints): PageRun {
-    const added: { rel: string; as?: string; href: string; crossOrigin: string | null }[] = [];
+  function runOver(
+    storage: MemoryPreferenceStorage | null,
+    address = '/',
+    options = hints,
+    browser: { readonly fetchesModuleHints?: boolean; readonly loadsFonts?: boolean } = {},
+  ): PageRun {
+    type Listener = () => void;
+    const listenersOf = () => {
+      const listeners = new Map<string, Listener[]>();
+      return {
+        listeners,
+        addEventListener: (type: string, listener: Listener, options?: { once?: boolean }) => {
+          expect(options?.once).toBe(true);
+          listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+        },
+        fire: (type: string) => {
+          for (const listener of listeners.get(type)?.splice(0) ?? []) listener();
+        },
+      };
+    };
+    type Link = {
+      rel: string;
+      as?: string;
+      href: string;
+      crossOrigin: string | null;
+      fire: (type: string) => void;
+    };
+    const added: Link[] = [];
     const sent: string[] = [];
     const window: Record<string, unknown> = {};
+    const relList = {
+      supports: (token: string) => token !== 'modulepreload' || browser.fetchesModuleHints !== false,
+    };
+    const faces: string[] = [];
+    const fontSet = {
+      load: (font: string, text: string) => {
+        faces.push(`face ${font}: ${text}`);
+        return Promise.resolve([]);
+      },
+    };
     // The page's data block, read back as the browser hands its text to the script.
     const block = startUpHintsBlock(options);
     const document = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      createElement: () => ({ rel: '', href: '', crossOrigin: null, relList, ...listenersOf() }),
       head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+      ...(browser.loadsFonts === false ? {} : { fonts: fontSet }),
       getElementById: (id: string) =>
         id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
@@ -123,9 +174,22 @@ describe('startUpPreloadScript', () => {
       AbortSignal,
     });
     expect(added.every((link) => link.crossOrigin === '')).toBe(true);
+    const moduleLinks = added.filter((link) => link.rel === 'modulepreload');
+    const fonts = () => [
+      ...faces,
+      ...added.filter((link) => link.rel === 'preload' && link.as === 'font').map((link) => link.href),
+    ];
+    const atOnce = fonts();
     return {
-      modules: added.filter((link) => link.rel === 'modulepreload').map((link) => link.href),
-      fonts: added.filter((link) => link.rel === 'preload' && link.as === 'font').map((link) => link.href),
+      modules: moduleLinks.map((link) => link.href),
+      fonts: atOnce,
+      fontsOnceLoaded: ({ failed = 0, left = 0 } = {}) => {
+        const settled = moduleLinks.slice(0, moduleLinks.length - left);
+        settled.forEach((link, index) => link.fire(index < failed ? 'error' : 'load'));
+        // A hint reports once: a second event changes nothing.
+        settled.forEach((link) => link.fire('load'));
+        return fonts();
+      },
       sent,
       handedOver: window.earlyRefresh,
     };
@@ -173,9 +237,46 @@ describe('startUpPreloadScript', () => {
         ? ['/assets/first-welcome-1.js']
         : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
     ]);
-    expect(run.fonts).toEqual(signsIn ? hints.signedInFonts : []);
+    // The main screen's faces wait for its code, so they do not share the network with it.
+    expect(run.fonts).toEqual([]);
+    expect(run.fontsOnceLoaded()).toEqual(signsIn ? signedInFontFetches : []);
     expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
     expect(run.handedOver === undefined).toBe(!signsIn);
+  });
+
+  it.each([
+    { when: 'every module hint has loaded', settle: (run: PageRun) => run.fontsOnceLoaded(), hinted: true },
+    {
+      when: 'some failed, the rest loaded',
+      settle: (run: PageRun) => run.fontsOnceLoaded({ failed: 2 }),
+      hinted: true,
+    },
+    {
+      when: 'one is still on its way',
+      settle: (run: PageRun) => run.fontsOnceLoaded({ left: 1 }),
+      hinted: false,
+    },
+    {
+      when: 'the browser fetches no module hint',
+      settle: (run: PageRun) => run.fonts,
+      hinted: true,
+      browser: { fetchesModuleHints: false },
+    },
+    {
+      when: 'every module hint has loaded, in a browser without the font loading interface',
+      settle: (run: PageRun) => run.fontsOnceLoaded(),
+      hinted: true,
+      browser: { loadsFonts: false },
+      fetched: hints.signedInFonts,
+    },
+  ])('hints the main screen’s faces on a signed-in start once $when: $hinted', (row) => {
+    const storage = new MemoryPreferenceStorage();
+    storage.setItem('auth.session', session);
+    for (const [key, value] of Object.entries(trusted)) {
+      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+    }
+    const run = runOver(storage, '/', hints, row.browser);
+    expect(row.settle(run)).toEqual(row.hinted ? (row.fetched ?? signedInFontFetches) : []);
   });
 
   it('hands the sent refresh over as the auth client sends it, and sends none in a build that refreshes by itself', () => {

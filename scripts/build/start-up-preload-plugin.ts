@@ -54,15 +54,15 @@ export interface StartUpRoadHints {
  * from the stored preferences (`AuthDevicePreferences`) and the address: without automatic sign-in
  * and at an address that names no page, the first welcome (the themed app follows once it is
  * drawn); else the themed app, and where the device signs its user in by itself the backend
- * client, the main screen with its sale lane and their fonts, and (see `tokenRefresh`) the
- * remembered session's token refresh, so all of it goes out with the entry instead of after it
- * has run. It runs before the entry; a preference it cannot read counts as not stored, as the app
+ * client, the main screen with its sale lane, and (see `tokenRefresh`) the remembered session's
+ * token refresh, so all of it goes out with the entry instead of after it has run; the main
+ * screen's fonts follow once that code has loaded, so they do not share the network with it. It runs before the entry; a preference it cannot read counts as not stored, as the app
  * reads it, and a session it cannot read sends nothing.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
   var hint = function (addresses, font) {
-    addresses.forEach(function (address) {
+    return addresses.map(function (address) {
       var link = document.createElement('link');
       link.rel = font ? 'preload' : 'modulepreload';
       if (font) {
@@ -72,7 +72,42 @@ export function startUpPreloadScript(): string {
       link.crossOrigin = '';
       link.href = address;
       document.head.appendChild(link);
+      return link;
     });
+  };
+  // Runs \`then\` once every one of \`links\` has loaded or failed; at once where the browser
+  // fetches no module hint, so none of them would ever report.
+  var afterLoaded = function (links, then) {
+    var left = links.length;
+    var relList = left === 0 ? null : links[0].relList;
+    var fetched = !!relList && typeof relList.supports === 'function' && relList.supports('modulepreload');
+    if (left === 0 || !fetched) return then();
+    var done = function () {
+      left -= 1;
+      if (left === 0) then();
+    };
+    links.forEach(function (link) {
+      link.addEventListener('load', done, { once: true });
+      link.addEventListener('error', done, { once: true });
+    });
+  };
+  // Loads the faces of \`addresses\` through the page's own @font-face rules, so each arrives as
+  // the face the text is drawn with (a preload hinted this late is fetched a second time when the
+  // text needs it); a file whose face its name does not tell, or a browser without the font
+  // loading interface, gets a preload.
+  var loadFaces = function (addresses) {
+    var fonts = document.fonts;
+    var loadable = !!fonts && typeof fonts.load === 'function';
+    hint(
+      addresses.filter(function (address) {
+        var face = /-(latin|latin-ext)-([1-9]00)-normal-/.exec(address);
+        if (!loadable || face === null) return true;
+        // One character of the face's range: Latin, or the diacritics of Latin Extended.
+        fonts.load(face[2] + ' 16px Roboto', face[1] === 'latin' ? 'a' : '\\u017e').catch(function () {});
+        return false;
+      }),
+      true,
+    );
   };
   var read = function (key, type) {
     try {
@@ -110,18 +145,23 @@ export function startUpPreloadScript(): string {
       return;
     }
   };
-  hint(hints.everyStart);
+  var shared = hint(hints.everyStart);
   var automaticLogin = read('automatic_login', 'b') === true;
   var addressNamesPage = location.hash.length > 1 || location.pathname !== '/';
   if (!automaticLogin && !addressNamesPage) {
     hint(hints.welcomeFirst);
     return;
   }
-  hint(hints.app);
+  var app = hint(hints.app);
   if (!automaticLogin || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
   if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
-  hint(hints.signedIn);
-  hint(hints.signedInFonts, true);
+  var code = shared.concat(app, hint(hints.signedIn));
+  // The main screen's faces once its code is here: on a slow network they would share it with
+  // that code and delay the first query; they still arrive while that code runs and the query is
+  // answered, before the first card is drawn.
+  afterLoaded(code, function () {
+    loadFaces(hints.signedInFonts);
+  });
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }
 
