@@ -5,11 +5,6 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'saveBusinessReview',
-  'saveBusinessReviewResponse',
-  'getBusinessReviewManagement',
-  'getBusinessReviewModerationQueue',
-  'moderateBusinessReview',
   'requestBusinessCommercialSupport',
   'getMyBusinessCommercialRequests',
   'getBusinessCommercialQueue',
