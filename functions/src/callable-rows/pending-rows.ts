@@ -5,10 +5,6 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'requestBusinessCommercialSupport',
-  'getMyBusinessCommercialRequests',
-  'getBusinessCommercialQueue',
-  'reviewBusinessCommercialRequest',
   'submitBusinessEnquiry',
   'getMyBusinessEnquiries',
   'getBusinessEnquiries',
