@@ -5,11 +5,6 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'submitBusinessEnquiry',
-  'getMyBusinessEnquiries',
-  'getBusinessEnquiries',
-  'updateBusinessEnquiry',
-  'resolveBusinessEnquiryCompletion',
   'requestBusinessVerification',
   'getBusinessVerificationQueue',
   'reviewBusinessVerification',
