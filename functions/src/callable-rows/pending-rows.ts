@@ -5,9 +5,6 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'requestBusinessVerification',
-  'getBusinessVerificationQueue',
-  'reviewBusinessVerification',
   'getHandleChangeState',
   'changeHandle',
   'undoHandleChange',
