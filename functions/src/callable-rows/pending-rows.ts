@@ -5,9 +5,6 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'getHandleChangeState',
-  'changeHandle',
-  'undoHandleChange',
   'submitModerationAppeal',
   'createListingComment',
   'editListingComment',
