@@ -5,19 +5,17 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'submitModerationAppeal',
   'createListingComment',
   'editListingComment',
   'deleteListingComment',
   'setListingCommentPinned',
   'toggleCommentReaction',
-  'setUserBlock',
   'requestAccountDataExport',
   'getAccountDataExportStatus',
   'requestAccountDeletion',
+  // In the Functions emulator the messaging service has no push service to reach, so a send fails;
+  // its main path runs with a recording messaging service in hosted-functions.test.ts instead.
   'sendPushTest',
-  'submitReport',
-  'moderateListing',
   'censorComment',
   'hideReview',
   'updateReportStatus',
