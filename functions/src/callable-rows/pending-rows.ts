@@ -5,7 +5,6 @@
  */
 export const pendingCallables: readonly string[] = [
   // Reviews of businesses onward, in the registry's order.
-  'createListingComment',
   'editListingComment',
   'deleteListingComment',
   'setListingCommentPinned',
@@ -20,7 +19,6 @@ export const pendingCallables: readonly string[] = [
   'hideReview',
   'updateReportStatus',
   'reviewSponsoredOglas',
-  'getMyIskre',
   'claimIskreQuest',
   'purchaseWithIskre',
   'prepareRewardedAd',
