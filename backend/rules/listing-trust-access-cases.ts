@@ -15,6 +15,8 @@ import {
   type FieldValue,
   type Firestore,
 } from '../../src/platform/backend/firestore';
+import { SearchNormalizer } from '../../src/core/search/search-normalizer';
+import { ListingOwnerSnapshot } from '../../src/models/listing-owner-snapshot';
 import { storageDownloadPath } from '../../src/platform/backend/storage/storage-protocol';
 import { sampleListingDraft, sampleOwnerSnapshot } from '../../src/test-support/listing-draft-fixtures';
 
@@ -178,14 +180,11 @@ const ownerSnapshotCases: readonly AccessCase[] = [
       ['a name the flat username does not repeat', sampleOwnerSnapshot.toMap(), 'Mirza'],
       ['a key the snapshot does not have', snapshotWith({ badge: 'official' }), 'Amra H.'],
     ] as const
-  ).map(([what, snapshot, username]) => ({
-    ...createCase(`refuses a listing whose owner snapshot carries ${what}`, false, (_client, id) =>
+  ).map(([what, snapshot, username]) =>
+    createCase(`refuses a listing whose owner snapshot carries ${what}`, false, (_client, id) =>
       withSnapshot(id, snapshot, username),
     ),
-    ...(what.startsWith('a key')
-      ? { localOnly: 'a listing create is at the hosted rules’ budget of evaluated expressions' }
-      : {}),
-  })),
+  ),
   editCase('refuses an edit that puts another user’s name and face on the listing', false, () => ({
     ownerSnapshot: snapshotWith({ displayName: 'Mirza', avatarUrl: 'https://cdn.example/mirza.jpg' }),
     username: 'Mirza',
@@ -204,7 +203,57 @@ const ownerSnapshotCases: readonly AccessCase[] = [
 const twoOwnPhotos = (client: Firestore, id: string): string[] =>
   [0, 1].map((index) => photoUrl(client, `${folder('u1', id)}/${index}.jpg`));
 
+/** u1 with a photo of their own, so the owner snapshot carries every key it has. */
+const profileWithPhoto: WriteSpec = {
+  kind: 'update',
+  path: 'users/u1',
+  fieldUpdates: { profilePhotoUrl: 'https://cdn.example/amra.jpg' },
+};
+
+const longestTitle =
+  'Prodajem potpuno očuvan brdski bicikl Scott Aspect 29 sa hidrauličnim kočnicama, novim gumama i servisiranom ' +
+  'vilicom, garažiran, uz račun i kacigu gratis';
+
+/**
+ * The largest create the listing form makes: six photos, each asset with its storage path and a
+ * thumbnail of its own, the whole owner snapshot, a long title with all its search tokens and a
+ * long description. The hosted rules count every expression they evaluate, so this is the create
+ * that must still fit.
+ */
+function largestCreateMap(client: Firestore, id: string): Record<string, unknown> {
+  const file = (index: number, kind: string) => `${folder('u1', id)}/${kind}_${index}.jpg`;
+  const indexes = [0, 1, 2, 3, 4, 5];
+  return createMap(id, {
+    title: longestTitle,
+    description: 'Bicikl je vožen rijetko, isključivo po suhom, i uvijek čuvan u stanu. '.repeat(60),
+    searchIndex: SearchNormalizer.buildFromTitle(longestTitle),
+    ownerSnapshot: new ListingOwnerSnapshot({
+      ...sampleOwnerSnapshot,
+      avatarUrl: 'https://cdn.example/amra.jpg',
+    }),
+    images: indexes.map((index) => photoUrl(client, file(index, 'photo'))),
+    mediaAssets: indexes.map(
+      (index) =>
+        new ListingMediaAsset({
+          downloadUrl: photoUrl(client, file(index, 'photo')),
+          storagePath: file(index, 'photo'),
+          thumbnailUrl: photoUrl(client, file(index, 'thumb')),
+          thumbnailStoragePath: file(index, 'thumb'),
+          thumbnailByteSize: 18_400,
+          contentType: 'image/jpeg',
+          byteSize: 412_000,
+          order: index,
+        }),
+    ),
+    imageProvider: 'firebase_storage',
+  });
+}
+
 const photoCases: readonly AccessCase[] = [
+  {
+    ...createCase('creates the largest listing the form makes', true, largestCreateMap),
+    seed: [...profiles, profileWithPhoto],
+  },
   createCase('creates a listing with photos of its own storage folder', true, (client, id) =>
     createMap(
       id,

@@ -96,6 +96,7 @@ describe('the functions package', () => {
           'onReviewsWritten',
           'onAchievementUnlocksWritten',
           'runDealReviewJobs',
+          'rebuildConversationInbox',
         ].sort(),
       );
       const unlockTrigger = (exported.onAchievementUnlocksWritten as { __endpoint: Record<string, unknown> })

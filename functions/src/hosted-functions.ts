@@ -38,6 +38,7 @@ import type {
 import { AccountDataExportJob } from '../../backend/jobs/account-data-export-job';
 import { AccountDeletionJob } from '../../backend/jobs/account-deletion-job';
 import { ListingExpiryJob } from '../../backend/jobs/listing-expiry-job';
+import { backfillConversationInboxProjection } from '../../backend/conversations/conversation-inbox-projection-writer';
 import { AdminDocumentDatabase } from './admin-document-database';
 import { bindIskreRewardVerification, iskreRewardFunctionName } from './iskre-reward-function';
 import { AdminPush } from './admin-push';
@@ -62,6 +63,9 @@ export const savedSearchDigestFunctionName = 'sendSavedSearchDigests';
 export const accountPrivacyJobsFunctionName = 'runAccountPrivacyJobs';
 /** The scheduled function that sends the pushes held back by their users' quiet hours. */
 export const pushOutboxFunctionName = 'sendWaitingPushes';
+
+/** The scheduled function that rebuilds every conversation's inbox items, repairing a missed trigger run. */
+export const inboxBackfillFunctionName = 'rebuildConversationInbox';
 
 /**
  * The document trigger of a collection: `listings` → `onListingsWritten`,
@@ -214,6 +218,7 @@ export interface HostedFunctions {
   readonly runAccountPrivacyJobs: ScheduleFunction;
   readonly sendWaitingPushes: ScheduleFunction;
   readonly runDealReviewJobs: ScheduleFunction;
+  readonly rebuildConversationInbox: ScheduleFunction;
   readonly checkUploadedMedia: CloudFunction<StorageEvent>;
   readonly placeSearch: HttpsFunction;
   readonly iskreRewardVerification: HttpsFunction;
@@ -341,6 +346,13 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
       await settlingPushSends(() => new DealReviewJobs(services).runOnce());
     },
   );
+  const rebuildConversationInbox = onSchedule(
+    // The triggers keep the items current; a nightly pass builds what came before them or was missed.
+    { schedule: 'every day 04:00', region: functionsRegion, timeZone: 'Europe/Sarajevo' },
+    async () => {
+      await backfillConversationInboxProjection(services.documents());
+    },
+  );
   const checkUploadedMedia = onObjectFinalized(
     {
       region: functionsRegion,
@@ -358,6 +370,7 @@ export function createHostedFunctions(options: HostedFunctionsOptions): HostedFu
     runAccountPrivacyJobs,
     sendWaitingPushes,
     runDealReviewJobs,
+    rebuildConversationInbox,
     checkUploadedMedia,
     placeSearch: bindPlaceSearch(services, options),
     iskreRewardVerification: bindIskreRewardVerification(
@@ -413,6 +426,7 @@ export function functionExports(functions: HostedFunctions): Record<string, unkn
     [accountPrivacyJobsFunctionName, functions.runAccountPrivacyJobs],
     [pushOutboxFunctionName, functions.sendWaitingPushes],
     [dealReviewJobsFunctionName, functions.runDealReviewJobs],
+    [inboxBackfillFunctionName, functions.rebuildConversationInbox],
     [mediaSignatureFunctionName, functions.checkUploadedMedia],
     [placeSearchFunctionName, functions.placeSearch],
     [iskreRewardFunctionName, functions.iskreRewardVerification],

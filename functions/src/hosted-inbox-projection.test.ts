@@ -112,5 +112,32 @@ if (host === null) {
       }
       expect((await liveInbox('amra')).badge).toBe(2);
     });
+
+    it('are built by the nightly schedule for conversations stored before them, and repaired after a missed run', async () => {
+      const response = await fetch(
+        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        { method: 'DELETE' },
+      );
+      expect(response.ok).toBe(true);
+      // Stored with no trigger run, as conversations from before the items were written.
+      await new AdminDocumentDatabase(db).commit([...seededConversations]);
+      const rebuild = () =>
+        Promise.resolve(
+          functions.rebuildConversationInbox.run({
+            scheduleTime: new Date(nowMs).toISOString(),
+            jobName: 'rebuildConversationInbox',
+          }),
+        );
+      await rebuild();
+      const users = ['amra', 'mirza', 'lejla', 'senad'];
+      for (const uid of users) expect(await liveInbox(uid)).toEqual(await legacyInbox(uid));
+
+      // A missed run: one item gone and a summary that counts wrong.
+      await db.doc('users/amra/conversationInboxItems/profile_amra_lejla').delete();
+      await db.doc('users/amra/conversationInboxState/summary').set({ userId: 'amra', unreadPersonCount: 9 });
+      await rebuild();
+      for (const uid of users) expect(await liveInbox(uid)).toEqual(await legacyInbox(uid));
+      expect((await liveInbox('amra')).badge).toBe(2);
+    });
   });
 }
