@@ -11,6 +11,7 @@ import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { WebSocketDocumentTransport } from '../../src/platform/backend/websocket-document-transport';
 import { openDatabase } from '../../backend/database';
 import { SqliteEngineStorage } from '../../backend/engine/sqlite-engine-storage';
+import { addressedStartBench } from './bench-addressed-start';
 import { browserBench } from './bench-browser';
 import { priceListParserBench } from './bench-price-list-parser';
 import { achievementProgressBench } from './bench-achievement-progress';
@@ -702,6 +703,7 @@ async function main(): Promise<void> {
     const part = process.argv[2] ?? 'all';
     if (part === 'memory') await memory();
     if (part === 'browser') await browserBench(report, process.argv.slice(3));
+    if (part === 'addressed-start') await addressedStartBench(report, process.argv.slice(3));
     if (part === 'search') await searchBench();
     if (part === 'all' || part === 'business') await businessDirectoryBench();
     if (part === 'all' || part === 'scaling') await scalingRatios();
