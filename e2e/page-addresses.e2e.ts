@@ -44,7 +44,11 @@ const ownerAccount = {
 async function registerOwner(page: Page): Promise<string> {
   await registerBakeryOwnerIntoEditor(page, ownerAccount, 'Pekara Adresa Uvoza');
   await page.waitForURL(/#\/uredi-biznis\/[A-Za-z0-9_-]+$/);
-  return hashOf(page).split('/')[2] ?? '';
+  const businessId = hashOf(page).split('/')[2] ?? '';
+  // Saved and closed, so the owner is back on the main screen with nothing left unsaved.
+  await page.getByTestId('business-save-and-close').click();
+  await page.getByTestId('business-save-and-close').waitFor({ state: 'detached' });
+  return businessId;
 }
 
 /** A row as the browser sees it: an owner's row names the business the owner set up. */
@@ -117,8 +121,6 @@ describe('page addresses in Chromium', () => {
     await registerSignedInPerson(member, memberPhone, 'Clan Adresa');
     owner = await freshPage(session);
     businessId = await registerOwner(owner);
-    await owner.goto('/');
-    await waitForMainScreen(owner);
   }, 180_000);
   afterAll(async () => {
     await session.close();
