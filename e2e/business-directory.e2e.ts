@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentFields } from '../src/platform/backend/document-core/values';
+import { Timestamp, type DocumentFields } from '../src/platform/backend/document-core/values';
 import { registerThroughWizard, waitForWelcome } from './support/accounts';
 import { expectAccessible } from './support/accessibility-audit';
 import { openBrowser, type BrowserSession, withPushExplanationSeen } from './support/browser';
@@ -113,5 +113,43 @@ describe('the business directory in Chromium', () => {
     await linked.goto('/b/pekara-pauzirana');
     await linked.getByText('Ovaj biznis više nije javno dostupan.').waitFor();
     await page.context().close();
+  }, 120_000);
+
+  it('shows all reviews of a storefront with more than its preview, and axe-core finds nothing serious', async () => {
+    const now = Date.now();
+    await seedBusiness(session.baseUrl, 'pekara-pet-ocjena', 'biz_dir_ocjene1', {
+      publicVisible: true,
+      name: 'Pekara Pet Ocjena',
+      ratingAvg: 4.4,
+      ratingCount: 5,
+      primaryLocation: { displayLabel: 'Tuzla', address: 'Titova 2' },
+    });
+    await seedAsServer(
+      session.baseUrl,
+      [5, 4, 5, 3, 5].map((overallRating, index) => ({
+        kind: 'set' as const,
+        path: `business_reviews/rev_dir_ocjene_${index}`,
+        fields: {
+          businessId: 'biz_dir_ocjene1',
+          businessName: 'Pekara Pet Ocjena',
+          reviewerName: `Kupac Ocjena ${index}`,
+          overallRating,
+          dimensionRatings: { quality: 5, communication: 4 },
+          badgeIds: ['fair_value'],
+          comment: `Topao burek, ocjena broj ${index}.`,
+          responseText: index === 0 ? 'Hvala vam, dođite opet!' : '',
+          responseAt: index === 0 ? Timestamp.fromMillis(now) : null,
+          publicationState: 'published',
+          createdAt: Timestamp.fromMillis(now - index * 3_600_000),
+        },
+      })),
+    );
+    const guest = await openPage();
+    await guest.goto('/b/pekara-pet-ocjena');
+    await guest.getByRole('heading', { name: 'Pekara Pet Ocjena' }).waitFor();
+    await guest.getByRole('button', { name: 'Prikaži sve (5)' }).click();
+    await guest.getByText('Topao burek, ocjena broj 4.').waitFor();
+    await expectAccessible(guest, 'all reviews of a storefront');
+    await guest.context().close();
   }, 120_000);
 });

@@ -9,6 +9,7 @@ import {
   waitForMainScreen,
   waitForWelcome,
 } from './support/accounts';
+import { registerBakeryOwnerIntoEditor } from './support/bakery-owner';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -32,6 +33,34 @@ async function typeAddress(page: Page, address: string): Promise<void> {
 
 const hashOf = (page: Page): string => new URL(page.url()).hash;
 
+const ownerAccount = {
+  phone: '067 201 101',
+  password: 'tajna-lozinka',
+  email: 'vlasnik.adresa.uvoz@example.ba',
+  publicName: 'Vlasnik Adrese',
+};
+
+/** Registers a business owner through the onboarding; answers the id of the business set up. */
+async function registerOwner(page: Page): Promise<string> {
+  await registerBakeryOwnerIntoEditor(page, ownerAccount, 'Pekara Adresa Uvoza');
+  await page.waitForURL(/#\/uredi-biznis\/[A-Za-z0-9_-]+$/);
+  const businessId = hashOf(page).split('/')[2] ?? '';
+  // Saved and closed, so the owner is back on the main screen with nothing left unsaved.
+  await page.getByTestId('business-save-and-close').click();
+  await page.getByTestId('business-save-and-close').waitFor({ state: 'detached' });
+  return businessId;
+}
+
+/** A row as the browser sees it: an owner's row names the business the owner set up. */
+function rowFor(row: PageAddressCase, businessId: string): PageAddressCase {
+  if (row.viewer !== 'owner') return row;
+  return {
+    ...row,
+    routeName: row.routeName.replace(addressSeed.businessId, businessId),
+    address: row.address.replace(addressSeed.businessId, businessId),
+  };
+}
+
 async function landsOn(page: Page, row: PageAddressCase): Promise<boolean> {
   try {
     const landed =
@@ -48,6 +77,8 @@ async function landsOn(page: Page, row: PageAddressCase): Promise<boolean> {
 describe('page addresses in Chromium', () => {
   let session: BrowserSession;
   let member: Page;
+  let owner: Page;
+  let businessId: string;
   beforeAll(async () => {
     session = await openBrowser();
     await seedAsServer(session.baseUrl, [
@@ -88,7 +119,9 @@ describe('page addresses in Chromium', () => {
     ]);
     member = await freshPage(session);
     await registerSignedInPerson(member, memberPhone, 'Clan Adresa');
-  }, 120_000);
+    owner = await freshPage(session);
+    businessId = await registerOwner(owner);
+  }, 180_000);
   afterAll(async () => {
     await session.close();
   });
@@ -100,8 +133,9 @@ describe('page addresses in Chromium', () => {
       { kind: 'set', path: `roles/${staffUid}`, fields: { role: 'admin' } },
     ]);
     const missed: string[] = [];
-    for (const row of pageAddressCases) {
-      const page = row.viewer === 'staff' ? staff : member;
+    const viewers = { member, staff, owner };
+    for (const row of pageAddressCases.map((each) => rowFor(each, businessId))) {
+      const page = viewers[row.viewer];
       await typeAddress(page, row.address);
       if (!(await landsOn(page, row))) missed.push(`${row.page}: opened`);
       else if (hashOf(page) !== row.address) missed.push(`${row.page}: address ${hashOf(page)}`);
@@ -112,6 +146,26 @@ describe('page addresses in Chromium', () => {
     expect(missed).toEqual([]);
     await staff.context().close();
   }, 600_000);
+
+  it('stores the rows of an import reopened by its address in its business, whose editor shows them', async () => {
+    await owner.goto('/');
+    await waitForMainScreen(owner);
+    await typeAddress(owner, `#/uvoz-cjenovnika/${businessId}`);
+    await owner.reload();
+    await owner.getByLabel('Tekst menija ili cjenovnika').fill('Kiosk\nBurek adresni 4 KM');
+    await owner.getByRole('button', { name: 'Pronađi stavke' }).click();
+    await owner.getByRole('button', { name: 'Uvezi odabrano (1)' }).click();
+    await owner.getByText('Dodano: 1. Pregledajte ponudu prije objave.').waitFor();
+    const offers = owner.getByTestId('business-offers-section');
+    // With offers the section starts folded.
+    await offers.getByRole('button').first().click();
+    await offers.getByText('Burek adresni').waitFor();
+    await expect.poll(() => hashOf(owner)).toBe(`#/uredi-biznis/${businessId}`);
+    // Stored in the business: a reload of the editor reads it again.
+    await owner.reload();
+    await offers.getByRole('button').first().click();
+    await offers.getByText('Burek adresni').waitFor();
+  }, 120_000);
 
   it('keeps the directory search in the address as it is typed, and a reload searches it again', async () => {
     await typeAddress(member, '#/biznisi');

@@ -155,6 +155,30 @@ describe('the people road’s screens under axe-core at 390×844, in Chromium', 
     await seller.locator('[data-testid^="managed-listing-card-"]').first().waitFor();
     await audit(seller, '"Moje objave"');
 
+    // The achievements with some of them unlocked: the journal at its address, then the collection
+    // of badges from the appearance page.
+    await seedAsServer(session.baseUrl, [
+      {
+        kind: 'update',
+        path: `users/${buyerUid}`,
+        fieldUpdates: {
+          completedSaleCount: 12,
+          completedPurchaseCount: 6,
+          completedServiceCount: 3,
+          createdAt: Timestamp.fromMillis(Date.now() - 800 * 24 * 3600 * 1000),
+        },
+      },
+    ]);
+    await buyer.goto('/#/dostignuca');
+    await buyer.getByRole('heading', { name: 'Dostignuća', exact: true }).waitFor();
+    await buyer.getByTestId('journal-family-seller').getByText('Iskusan prodavač').waitFor();
+    await audit(buyer, 'the achievements journal');
+    await buyer.goto('/#/izgled');
+    await buyer.getByText('Značke', { exact: true }).click();
+    await buyer.getByRole('heading', { name: 'Kolekcija dostignuća' }).waitFor();
+    await buyer.locator('[data-testid^="collection-tile-"][data-earned="true"]').first().waitFor();
+    await audit(buyer, 'the achievement collection');
+
     if (failures.length > 0) throw new Error(failures.join('\n\n'));
   }, 300_000);
 });

@@ -120,11 +120,9 @@ describe('a published business importing its price list, in two browsers', () =>
     await checkbox(page, 1).uncheck();
     await expect.poll(() => keptImportReview(page)).toContain('"selection":[0]');
 
-    // A reload in the middle of the review: the import reopens with the same rows and choices.
+    // A reload in the middle of the review: the import reopens at its address with the same rows
+    // and choices.
     await page.reload();
-    await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
-    await openHub(page);
-    await page.getByRole('button', { name: 'Uvezi cjenovnik' }).click();
     await found.waitFor();
     expect(await boxes(page)).toEqual([true, false, false]);
     await checkbox(page, 1).check();
@@ -139,9 +137,14 @@ describe('a published business importing its price list, in two browsers', () =>
     await expect.poll(() => boxes(page)).toEqual([true, true, true]);
     expect(await page.getByText('Provjerite cijenu jer uz nju nije pisalo KM ili BAM.').count()).toBe(0);
 
+    // Reopened by its address, the import stores its rows in the business and opens its editor.
     await page.getByRole('button', { name: 'Uvezi odabrano (3)' }).click();
     await page.getByText('Dodano: 3. Pregledajte ponudu prije objave.').waitFor();
     await expect.poll(() => keptImportReview(page)).toBeNull();
+    await page.getByRole('heading', { name: 'Uredi poslovnu stranicu' }).waitFor();
+    await page.getByTestId('business-save-and-close').click();
+    await page.getByTestId('business-save-and-close').waitFor({ state: 'detached' });
+    await openHub(page);
     await publishFromHub(page, 'Pregled');
     await page.getByRole('button', { name: 'QR i link poslovne stranice' }).click();
     const link = await page.locator('[data-qr-value]').getAttribute('data-qr-value');

@@ -1,4 +1,5 @@
 import { achievementProgressBench } from './bench-achievement-progress';
+import { addressedStartBench } from './bench-addressed-start';
 import { browserBench } from './bench-browser';
 import { coldStart } from './bench-cold-start';
 import { commentsBench } from './bench-comments';
@@ -25,6 +26,7 @@ export interface BenchPart {
 export const benchParts: readonly BenchPart[] = [
   { name: 'memory', inAll: false, run: () => serverMemory() },
   { name: 'browser', inAll: false, run: (argv) => browserBench(report, argv) },
+  { name: 'addressed-start', inAll: false, run: (argv) => addressedStartBench(report, argv) },
   {
     name: 'search',
     inAll: false,

@@ -1,7 +1,10 @@
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
 import { designGalleryPage, registerStartUpPages } from './app-start-up-pages';
 import { storefrontPage } from '../services/app-link-service';
-import { businessTextImportPage } from '../screens/business/business-text-import-page';
+import {
+  businessTextImportAddressPage,
+  businessTextImportPage,
+} from '../screens/business/business-text-import-page';
 import {
   businessCommercialRequestPage,
   businessEnquiryInboxPage,
@@ -58,6 +61,9 @@ import {
   adminEntitlementsPage,
   adminStaffRolesPage,
   adminSupportHubPage,
+  adminSupportAdvertisingPage,
+  adminSupportAppErrorsPage,
+  adminSupportFeedbackPage,
   profileAdminHubPage,
   staffAddressPage,
 } from '../widgets/admin/admin-pages';
@@ -139,6 +145,11 @@ export function registerLaterPages(): void {
   AppPageRegistry.registerLazyPage(businessTextImportPage, () =>
     import('../screens/business/business-text-import-screen').then(
       (module) => module.BusinessTextImportScreen,
+    ),
+  );
+  AppPageRegistry.registerLazyPage(businessTextImportAddressPage, () =>
+    import('../screens/business/business-text-import-address-screen').then(
+      (module) => module.BusinessTextImportAddressScreen,
     ),
   );
   AppPageRegistry.registerLazyPage(businessReviewFormPage, () =>
@@ -404,6 +415,17 @@ function registerNotificationDestinationPages(): void {
   );
   AppPageRegistry.registerLazyPage(adminSupportHubPage, () =>
     import('../screens/admin/admin-support-hub-screen').then((module) => module.AdminSupportHubScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminSupportFeedbackPage, () =>
+    import('../screens/admin/admin-beta-feedback-screen').then((module) => module.AdminBetaFeedbackScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminSupportAppErrorsPage, () =>
+    import('../screens/admin/admin-app-errors-screen').then((module) => module.AdminAppErrorsScreen),
+  );
+  AppPageRegistry.registerLazyPage(adminSupportAdvertisingPage, () =>
+    import('../screens/admin/admin-advertising-telemetry-screen').then(
+      (module) => module.AdminAdvertisingTelemetryScreen,
+    ),
   );
   AppPageRegistry.registerLazyPage(adminBusinessVerificationsPage, () =>
     import('../screens/admin/admin-business-verifications-screen').then(

@@ -21,6 +21,7 @@ import {
   OwnerBusinessPage,
   ownerBusinessAddressRoute,
 } from '../screens/business/business-pages';
+import { businessTextImportAddressRoute } from '../screens/business/business-text-import-page';
 import { storefrontRoute } from '../services/app-link-service';
 import { listingCommentsAddressRoute } from '../widgets/comments/listing-comments-pages';
 import { personConversationHubRoute } from '../widgets/conversation/person-conversation-page';
@@ -36,6 +37,9 @@ import {
   adminSponsorshipsPage,
   adminStaffRolesPage,
   adminSupportHubPage,
+  adminSupportAdvertisingPage,
+  adminSupportAppErrorsPage,
+  adminSupportFeedbackPage,
   staffAddressRoute,
   staffDisputeAddressRoute,
   staffReportAddressRoute,
@@ -284,6 +288,12 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
     route: (businessId: string) => ownerBusinessAddressRoute(page, businessId),
   })),
   {
+    segment: 'uvoz-cjenovnika',
+    routePrefix: '/business/import/',
+    access: 'account',
+    route: businessTextImportAddressRoute,
+  },
+  {
     segment: 'upiti-biznisa',
     routePrefix: '/business/enquiries/',
     access: 'account',
@@ -332,6 +342,9 @@ export const pageAddressSchemes: readonly PageAddressScheme[] = Object.freeze([
       ['administracija-sporovi', adminInteractionDisputesPage],
       ['administracija-sponzorstva', adminSponsorshipsPage],
       ['administracija-podrska', adminSupportHubPage],
+      ['administracija-poruke', adminSupportFeedbackPage],
+      ['administracija-greske', adminSupportAppErrorsPage],
+      ['administracija-rezultati-oglasa', adminSupportAdvertisingPage],
       ['administracija-verifikacije', adminBusinessVerificationsPage],
       ['administracija-zahtjevi', adminBusinessCommercialRequestsPage],
       ['administracija-kampanje', adminBusinessCampaignsPage],

@@ -11,8 +11,11 @@ export interface PageAddressCase {
   /** The heading the landed page shows (or, with `landsOnText`, a text of it). */
   readonly lands: string;
   readonly landsOnText?: boolean;
-  /** Who the browser test signs in as for the row. */
-  readonly viewer: 'member' | 'staff';
+  /**
+   * Who the browser test signs in as for the row; an owner's rows name `addressSeed.businessId`,
+   * which the browser test reads in place of the business its owner set up.
+   */
+  readonly viewer: 'member' | 'staff' | 'owner';
 }
 
 export const addressSeed = Object.freeze({
@@ -23,6 +26,7 @@ export const addressSeed = Object.freeze({
   commentId: 'address-comment-1',
   feedbackReportId: 'address-feedback_1',
   appErrorReportId: 'address-app-error_1',
+  businessId: 'address-business_1',
 });
 
 export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
@@ -317,6 +321,14 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     viewer: 'member',
   },
   {
+    page: 'price-list import',
+    openedBy: "the owner's business hub",
+    routeName: `/business/import/${addressSeed.businessId}`,
+    address: `#/uvoz-cjenovnika/${addressSeed.businessId}`,
+    lands: 'Uvezi cjenovnik',
+    viewer: 'owner',
+  },
+  {
     page: 'staff hub',
     openedBy: 'the profile tab (staff)',
     routeName: '/admin/hub',
@@ -330,6 +342,38 @@ export const pageAddressCases: readonly PageAddressCase[] = Object.freeze([
     routeName: '/admin/reports',
     address: '#/administracija-prijave',
     lands: 'Moderacija prijava',
+    viewer: 'staff',
+  },
+  {
+    page: 'support hub',
+    openedBy: 'the staff hub',
+    routeName: '/admin/support',
+    address: '#/administracija-podrska',
+    lands: 'Podrška i dijagnostika',
+    viewer: 'staff',
+  },
+  {
+    page: 'support inbox of messages',
+    openedBy: 'the support hub',
+    routeName: '/admin/support/feedback',
+    address: '#/administracija-poruke',
+    lands: 'Problemi i prijedlozi',
+    viewer: 'staff',
+  },
+  {
+    page: 'support inbox of app errors',
+    openedBy: 'the support hub',
+    routeName: '/admin/support/app-errors',
+    address: '#/administracija-greske',
+    lands: 'Greške u aplikaciji',
+    viewer: 'staff',
+  },
+  {
+    page: 'advertising results',
+    openedBy: 'the support hub',
+    routeName: '/admin/support/advertising',
+    address: '#/administracija-rezultati-oglasa',
+    lands: 'Oglasi — rezultati',
     viewer: 'staff',
   },
   {

@@ -15,6 +15,11 @@ import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useValue } from '../../platform/ui/use-value';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import {
+  adminSupportAdvertisingPage,
+  adminSupportAppErrorsPage,
+  adminSupportFeedbackPage,
+} from '../../widgets/admin/admin-pages';
 import { KelmorSurface } from '../../widgets/design/kelmor-surface';
 import { ToneCanvasPage } from '../../widgets/design/tone-canvas-page';
 import { BackTitleBar } from '../../widgets/navigation/back-title-bar';
@@ -41,7 +46,7 @@ const tiles: readonly SupportTile[] = [
     title: 'Poruke korisnika',
     description: 'Problemi i prijedlozi poslani sa web forme. Pregled, email i brisanje.',
     accent: feedbackInboxAccent,
-    routeName: '/admin/support/feedback',
+    routeName: adminSupportFeedbackPage.name,
     screen: () => <AdminBetaFeedbackScreen />,
   },
   {
@@ -49,7 +54,7 @@ const tiles: readonly SupportTile[] = [
     title: 'Greške u aplikaciji',
     description: 'Automatski sigurni zapisi sa verzijom, sistemom i korisnikom kod kojeg se greška pojavila.',
     accent: appErrorRed,
-    routeName: '/admin/support/app-errors',
+    routeName: adminSupportAppErrorsPage.name,
     screen: () => <AdminAppErrorsScreen />,
   },
   {
@@ -57,7 +62,7 @@ const tiles: readonly SupportTile[] = [
     title: 'Rezultati oglasa',
     description: 'Zbirni učitani, neuspjeli i završeni oglasi — bez korisničkih i oglasnih identiteta.',
     accent: TavelkoColor.fromHex('#2E8B57'),
-    routeName: '/admin/support/advertising',
+    routeName: adminSupportAdvertisingPage.name,
     screen: () => <AdminAdvertisingTelemetryScreen />,
   },
 ];

@@ -43,25 +43,32 @@ export function businessImportResultMessage(result: BusinessOfferImportMergeResu
   return `${parts.join('. ')}. Pregledajte ponudu prije objave.`;
 }
 
-/**
- * The hub's price-list import: opens the import with the free places, the offers and the offer
- * categories, merges what comes back into the draft, saves it on the device and then to the account.
- * Only reachable while the draft's plan allows imports.
- */
-export async function importBusinessPriceList(
+/** What the import is opened with for `draft`: the free places, the offers and the offer categories. */
+export function businessPriceListImportProps(
   draft: BusinessEditorDraft,
   offerCategories: Promise<readonly Category[]>,
-  host: BusinessPriceListImportHost,
-): Promise<void> {
-  if (!draft.importsEnabled || host.isBusy()) return;
-  const imported = await host.openImport({
+): BusinessTextImportScreenProps {
+  return {
     remainingOfferSlots: businessFreeOfferSlots(draft),
     existingOffers: draft.offers,
     offerCategories,
     ownerUserId: draft.ownerUserId,
     businessId: draft.businessId,
-  });
-  if (imported === undefined || imported.length === 0 || !host.isOpen()) return;
+  };
+}
+
+/** What storing the chosen offers needs of whoever shows the business: everything but the screen. */
+export type BusinessImportedOffersHost = Omit<BusinessPriceListImportHost, 'openImport' | 'isBusy'>;
+
+/**
+ * Merges the offers the import chose into `draft`, saves it on the device and then to the account,
+ * and reports the outcome; nothing is stored when the choice adds or changes nothing.
+ */
+export async function storeImportedOffers(
+  draft: BusinessEditorDraft,
+  imported: readonly BusinessEditorOffer[],
+  host: BusinessImportedOffersHost,
+): Promise<void> {
   const result = mergeBusinessOfferImports(draft.offers, imported, draft.offerLimit);
   if (result.addedCount === 0 && result.updatedCount === 0) {
     host.showMessage(businessPriceListImportMessages.nothingNew);
@@ -81,4 +88,20 @@ export async function importBusinessPriceList(
   } finally {
     if (host.isOpen()) host.setBusy(false);
   }
+}
+
+/**
+ * The hub's price-list import: opens the import with the free places, the offers and the offer
+ * categories, merges what comes back into the draft, saves it on the device and then to the account.
+ * Only reachable while the draft's plan allows imports.
+ */
+export async function importBusinessPriceList(
+  draft: BusinessEditorDraft,
+  offerCategories: Promise<readonly Category[]>,
+  host: BusinessPriceListImportHost,
+): Promise<void> {
+  if (!draft.importsEnabled || host.isBusy()) return;
+  const imported = await host.openImport(businessPriceListImportProps(draft, offerCategories));
+  if (imported === undefined || imported.length === 0 || !host.isOpen()) return;
+  await storeImportedOffers(draft, imported, host);
 }

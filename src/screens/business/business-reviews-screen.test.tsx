@@ -92,6 +92,8 @@ describe('BusinessReviewsScreen', () => {
     expect(screen.getByText('Kvalitet · 5/5')).toBeInTheDocument();
     expect(screen.getByText('Na vrijeme')).toBeInTheDocument();
     expect(screen.getByText('Odgovor biznisa')).toBeInTheDocument();
+    // A list with no button in it still scrolls by keyboard: the region itself takes the focus.
+    expect(screen.getByRole('region', { name: 'Ocjene kupaca' })).toHaveAttribute('tabindex', '0');
   });
 
   it('dates a review day.month.year. without leading zeros', () => {

@@ -38,9 +38,13 @@ export function BusinessReviewsScreen({
       }}
     >
       <BusinessScreenBar title={name === '' ? 'Ocjene kupaca' : `Ocjene · ${name}`} accent={accent} />
+      {/* Focusable, so a list of reviews without a button in it scrolls by keyboard too. */}
       <Box
         data-key="business-reviews-list"
         data-testid="business-reviews-list"
+        tabIndex={0}
+        role="region"
+        aria-label="Ocjene kupaca"
         onScroll={(event) => {
           const list = event.currentTarget;
           controller.onScroll(list.scrollHeight - list.scrollTop - list.clientHeight);

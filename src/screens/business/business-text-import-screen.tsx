@@ -42,6 +42,11 @@ export interface BusinessTextImportScreenProps {
   /** Whose business this is: the review is kept with that business's local draft until finished or left. */
   readonly ownerUserId?: string;
   readonly businessId?: string;
+  /**
+   * Takes the chosen offers (undefined when the owner left) in place of closing the page with them,
+   * for an import no opener waits on: one opened by its address.
+   */
+  readonly onFinished?: (offers: readonly BusinessEditorOffer[] | undefined) => void;
   readonly collaborators?: Partial<BusinessTextImportCollaborators>;
 }
 
@@ -63,6 +68,7 @@ export function BusinessTextImportScreen({
   offerCategories,
   ownerUserId = '',
   businessId = '',
+  onFinished,
   collaborators,
 }: BusinessTextImportScreenProps): ReactElement {
   const navigator = useRootNavigator();
@@ -93,6 +99,10 @@ export function BusinessTextImportScreen({
   }, [controller, navigator, entryKey]);
   const state = useValue(controller.state);
   const close = (result?: readonly BusinessEditorOffer[]): void => {
+    if (onFinished !== undefined) {
+      onFinished(result);
+      return;
+    }
     if (entryKey === null || !navigator.remove(entryKey, result)) navigator.pop(result);
   };
   useBackHandler(() => {

@@ -30,6 +30,7 @@ import {
   type AchievementCollectionEntry,
   type CollectionFilter,
 } from './achievement-collection-entries';
+import { categoryTextColor } from './achievement-journal-model';
 import { AppearanceProgressBar, AppearanceSheetFrame } from './appearance-sheet-frame';
 import { AppearanceSegmentSwitch } from './appearance-segment-switch';
 
@@ -140,6 +141,7 @@ function CollectionTile({
 }): ReactElement {
   const scheme = colorSchemeOf(useTheme());
   const color = collectionCategoryColor(entry.progress.definition.category);
+  const text = categoryTextColor(color, scheme.surface, scheme.onSurface);
   const earned = entry.badge !== null;
   return (
     <ButtonBase
@@ -177,7 +179,7 @@ function CollectionTile({
       <Typography
         variant="labelSmall"
         noWrap
-        sx={{ fontWeight: 800, color: earned ? color.toCss() : scheme.onSurfaceVariant.toCss() }}
+        sx={{ fontWeight: 800, color: (earned ? text : scheme.onSurfaceVariant).toCss() }}
       >
         {earned
           ? t(collectionOwnedLabel(entry, unlocks))
@@ -273,7 +275,11 @@ function AchievementDetails({
   readonly entry: AchievementCollectionEntry;
   readonly unlocks: ReadonlyMap<string, ProfileAchievementUnlock>;
 }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
   const color = collectionCategoryColor(entry.progress.definition.category);
+  const text = categoryTextColor(color, scheme.surface, scheme.onSurface, [
+    color.withAlpha(0.08).over(scheme.surface),
+  ]).toCss();
   const earned = entry.badge !== null;
   return (
     <AppearanceSheetFrame>
@@ -281,7 +287,7 @@ function AchievementDetails({
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 900 }}>
         {t(entry.tier.title)}
       </Typography>
-      <Typography variant="labelLarge" sx={{ fontWeight: 800, color: color.toCss() }}>
+      <Typography variant="labelLarge" sx={{ fontWeight: 800, color: text }}>
         {t(`${entry.progress.definition.title} · Nivo ${entry.tier.level}`)}
       </Typography>
       <Typography variant="bodyMedium" color="text.secondary">
@@ -299,7 +305,7 @@ function AchievementDetails({
           gap: 1,
         }}
       >
-        <Typography variant="labelLarge" sx={{ fontWeight: 900, color: color.toCss() }}>
+        <Typography variant="labelLarge" sx={{ fontWeight: 900, color: text }}>
           {t(earned ? collectionOwnedLabel(entry, unlocks) : collectionProgressLabel(entry))}
         </Typography>
         {!earned && (

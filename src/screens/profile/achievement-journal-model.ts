@@ -11,6 +11,7 @@ import type { ProfileAchievementUnlock } from '../../models/profile-achievement-
 import { ProfileBadgeCategory, type ProfileBadgeDefinition } from '../../models/profile-badge-definition';
 import type { ProfileFrameDefinition } from '../../models/profile-frame-definition';
 import { TavelkoColor } from '../../theme/tavelko-color';
+import { readableColor } from '../../theme/tavelko-on-color';
 
 export type JournalView = 'progress' | 'unlocked';
 
@@ -47,6 +48,20 @@ const journalColors: Readonly<Record<ProfileBadgeCategory, TavelkoColor>> = {
   activity: TavelkoColor.fromArgb(0xff52667d),
   membership: TavelkoColor.fromArgb(0xffb9577d),
 };
+
+/**
+ * A category's colour as text: its own hue where it reads at 4.5:1 on the card's surface, on the
+ * category's light tint there and on any `others`; else moved towards the surface's ink until it
+ * does. The gold of reputation is too light for text on a light card.
+ */
+export function categoryTextColor(
+  color: TavelkoColor,
+  surface: TavelkoColor,
+  ink: TavelkoColor,
+  others: readonly TavelkoColor[] = [],
+): TavelkoColor {
+  return readableColor(color, [surface, color.withAlpha(0.16).over(surface), ...others], ink);
+}
 
 /** The journal's own colour of a category (family cards, tier cards, the nearest goal). */
 export function journalCategoryColor(category: ProfileBadgeCategory): TavelkoColor {

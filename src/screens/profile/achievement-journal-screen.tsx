@@ -42,6 +42,7 @@ import { ProfileSectionTitle } from '../../widgets/profile/profile-section-title
 import { AppearanceProgressBar, AppearanceSheetFrame } from './appearance-sheet-frame';
 import {
   journalBadges,
+  categoryTextColor,
   journalCategoryColor,
   journalDateLabel,
   journalFamilies,
@@ -221,7 +222,11 @@ function JournalContent({
 }
 
 function NearestGoal({ family }: { readonly family: ProfileAchievementFamilyProgress }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
   const color = journalCategoryColor(family.definition.category);
+  const text = categoryTextColor(color, scheme.surface, scheme.onSurface, [
+    heroAccent.withAlpha(0.08).over(scheme.surface),
+  ]);
   const Icon = family.definition.icon;
   return (
     <Box
@@ -244,7 +249,7 @@ function NearestGoal({ family }: { readonly family: ProfileAchievementFamilyProg
         <Typography variant="titleSmall" noWrap sx={{ fontWeight: 800 }}>
           {t(family.nextTier?.title ?? family.definition.title)}
         </Typography>
-        <Typography variant="labelMedium" sx={{ color: color.toCss(), fontWeight: 700 }}>
+        <Typography variant="labelMedium" sx={{ color: text.toCss(), fontWeight: 700 }}>
           {t(family.progressLabel)}
         </Typography>
       </Box>
@@ -340,8 +345,10 @@ function ProgressFamilyCard({
   readonly onOpen: () => void;
 }): ReactElement {
   const theme = useTheme();
-  const muted = colorSchemeOf(theme).onSurfaceVariant.toCss();
+  const scheme = colorSchemeOf(theme);
+  const muted = scheme.onSurfaceVariant.toCss();
   const color = journalCategoryColor(family.definition.category);
+  const text = categoryTextColor(color, scheme.surface, scheme.onSurface).toCss();
   const count = journalFamilyCount(family);
   const tierCount = journalFamilyTierCount(family);
   const gate = journalGateLine(family);
@@ -357,7 +364,7 @@ function ProgressFamilyCard({
             </Typography>
             <Typography
               variant="labelMedium"
-              sx={{ color: current === null ? muted : color.toCss(), fontWeight: 700 }}
+              sx={{ color: current === null ? muted : text, fontWeight: 700 }}
             >
               {t(current === null ? 'Još nije otključano' : current.title)}
             </Typography>
@@ -365,14 +372,18 @@ function ProgressFamilyCard({
           {count === null ? (
             <VerifiedRounded data-testid="journal-family-complete" sx={{ color: color.toCss() }} />
           ) : (
-            <Typography variant="labelLarge" sx={{ color: color.toCss(), fontWeight: 900 }}>
+            <Typography variant="labelLarge" sx={{ color: text, fontWeight: 900 }}>
               {count}
             </Typography>
           )}
           <ChevronRightRounded aria-hidden sx={{ color: muted }} />
         </Box>
         <Box sx={{ mt: 1.25 }}>
-          <AppearanceProgressBar value={family.progressRatio} color={color} />
+          <AppearanceProgressBar
+            value={family.progressRatio}
+            color={color}
+            label={t(`${family.definition.title}: napredak`)}
+          />
         </Box>
         <Box sx={{ mt: 0.75, display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography variant="labelSmall" color="text.secondary">
@@ -385,7 +396,7 @@ function ProgressFamilyCard({
           )}
         </Box>
         {gate !== null && (
-          <Box sx={{ mt: 0.75, display: 'flex', gap: 0.75, alignItems: 'center', color: color.toCss() }}>
+          <Box sx={{ mt: 0.75, display: 'flex', gap: 0.75, alignItems: 'center', color: text }}>
             <LockClockRounded aria-hidden sx={{ fontSize: 16 }} />
             <Typography variant="labelSmall" sx={{ fontWeight: 800 }}>
               {t(gate)}
@@ -404,7 +415,9 @@ function openFamilySheet(navigator: RootNavigator, family: ProfileAchievementFam
 }
 
 function FamilySheet({ family }: { readonly family: ProfileAchievementFamilyProgress }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
   const color = journalCategoryColor(family.definition.category);
+  const text = categoryTextColor(color, scheme.surface, scheme.onSurface);
   const earned = family.completedTierCount;
   return (
     <AppearanceSheetFrame align="stretch">
@@ -438,7 +451,7 @@ function FamilySheet({ family }: { readonly family: ProfileAchievementFamilyProg
                 justifyContent: 'center',
                 fontSize: 12,
                 fontWeight: 900,
-                color: isEarned ? '#fff' : color.toCss(),
+                color: isEarned ? '#fff' : text.toCss(),
                 bgcolor: isEarned ? color.toCss() : color.withAlpha(isNext ? 0.12 : 0.05).toCss(),
                 border: isEarned ? 'none' : `1px solid ${color.withAlpha(isNext ? 0.35 : 0.14).toCss()}`,
               }}
@@ -458,8 +471,12 @@ function FamilySheet({ family }: { readonly family: ProfileAchievementFamilyProg
       })}
       {family.nextTier !== null && (
         <>
-          <AppearanceProgressBar value={family.progressRatio} color={color} />
-          <Typography variant="labelMedium" sx={{ color: color.toCss(), fontWeight: 800 }}>
+          <AppearanceProgressBar
+            value={family.progressRatio}
+            color={color}
+            label={t(`${family.definition.title}: napredak`)}
+          />
+          <Typography variant="labelMedium" sx={{ color: text.toCss(), fontWeight: 800 }}>
             {t(journalFamilySheetProgress(family))}
           </Typography>
         </>
@@ -548,7 +565,9 @@ function openFrameSheet(navigator: RootNavigator, milestone: ProfileFrameMilesto
 }
 
 function FrameSheet({ milestone }: { readonly milestone: ProfileFrameMilestoneProgress }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
   const frame = milestone.frame;
+  const text = categoryTextColor(frame.primaryColor, scheme.surface, scheme.onSurface).toCss();
   const Lock = milestone.reached ? LockOpenRounded : LockRounded;
   return (
     <AppearanceSheetFrame align="stretch">
@@ -560,12 +579,16 @@ function FrameSheet({ milestone }: { readonly milestone: ProfileFrameMilestonePr
         <Lock aria-hidden sx={{ color: frame.primaryColor.toCss() }} />
       </Box>
       <Typography variant="bodyMedium">{t(frame.description)}</Typography>
-      <Typography variant="labelLarge" sx={{ fontWeight: 800, color: frame.primaryColor.toCss() }}>
+      <Typography variant="labelLarge" sx={{ fontWeight: 800, color: text }}>
         {t(milestone.reached ? 'Ovaj unutrašnji okvir je otključan.' : milestone.requirementLabel)}
       </Typography>
       {!milestone.reached && (
         <>
-          <AppearanceProgressBar value={milestone.progressRatio} color={frame.primaryColor} />
+          <AppearanceProgressBar
+            value={milestone.progressRatio}
+            color={frame.primaryColor}
+            label={t(`${frame.title}: napredak`)}
+          />
           <Typography variant="labelMedium" color="text.secondary">
             {t(milestone.progressLabel)}
           </Typography>
@@ -584,7 +607,9 @@ function UnlockedTierCard({
   readonly highlighted: boolean;
   readonly dateLabel: string;
 }): ReactElement {
+  const scheme = colorSchemeOf(useTheme());
   const color = journalCategoryColor(badge.category);
+  const text = categoryTextColor(color, scheme.surface, scheme.onSurface).toCss();
   return (
     <KelmorSurface accent={color} elevated={highlighted} accentStrength={highlighted ? 1 : 0.35}>
       <Box
@@ -613,7 +638,7 @@ function UnlockedTierCard({
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
           <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', justifyContent: 'flex-end' }}>
             <VerifiedRounded aria-hidden sx={{ fontSize: 18, color: color.toCss() }} />
-            <Typography variant="labelMedium" sx={{ fontWeight: 900, color: color.toCss() }}>
+            <Typography variant="labelMedium" sx={{ fontWeight: 900, color: text }}>
               {t(journalTierLabel(badge))}
             </Typography>
           </Box>

@@ -2,9 +2,32 @@ import type { ElementType, ReactElement } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
+import { readableColor } from '../../theme/tavelko-on-color';
+import { KelmorTabPalette, KelmorTabTone } from '../../widgets/design/kelmor-tab-palette';
 
-/** A two-or-more segment switch without a check mark: one choice always stays selected. */
+/** How strongly the selected segment is tinted with the accent. */
+const selectedTint = 0.13;
+
+/**
+ * The selected segment's text: the accent's hue, darkened where the accent is too light to read on
+ * its tint, on a card or on the page's canvas.
+ */
+export function segmentSelectedTextColor(accent: TavelkoColor, theme: Theme): TavelkoColor {
+  const scheme = colorSchemeOf(theme);
+  const selected = accent.withAlpha(selectedTint);
+  return readableColor(
+    accent,
+    [selected.over(scheme.surface), selected.over(KelmorTabPalette.canvas(theme, KelmorTabTone.auth))],
+    scheme.onSurface,
+  );
+}
+
+/**
+ * A two-or-more segment switch without a check mark: one choice always stays selected.
+ */
 export function AppearanceSegmentSwitch<T extends string>({
   value,
   segments,
@@ -22,6 +45,7 @@ export function AppearanceSegmentSwitch<T extends string>({
   readonly accent: TavelkoColor;
   readonly label: string;
 }): ReactElement {
+  const selectedText = segmentSelectedTextColor(accent, useTheme());
   return (
     <ToggleButtonGroup
       exclusive
@@ -44,7 +68,10 @@ export function AppearanceSegmentSwitch<T extends string>({
               gap: 0.75,
               textTransform: 'none',
               fontWeight: 800,
-              '&.Mui-selected': { bgcolor: accent.withAlpha(0.13).toCss(), color: accent.toCss() },
+              '&.Mui-selected': {
+                bgcolor: accent.withAlpha(selectedTint).toCss(),
+                color: selectedText.toCss(),
+              },
             }}
           >
             <Icon aria-hidden sx={{ fontSize: 18 }} />

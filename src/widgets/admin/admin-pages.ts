@@ -53,6 +53,10 @@ export const adminBusinessCampaignsPage = appPage<NoProps>('/admin/business-camp
 export const adminBusinessReviewsPage = appPage<NoProps>('/admin/business-reviews');
 export const adminStaffRolesPage = appPage<NoProps>('/admin/staff-roles');
 export const adminEntitlementsPage = appPage<NoProps>('/admin/entitlements');
+/** The support hub's lists, each opened from its tile (or its address). */
+export const adminSupportFeedbackPage = appPage<NoProps>('/admin/support/feedback');
+export const adminSupportAppErrorsPage = appPage<NoProps>('/admin/support/app-errors');
+export const adminSupportAdvertisingPage = appPage<NoProps>('/admin/support/advertising');
 
 export function profileAdminHubRoute(role: AccountRole): PageRoute {
   return { name: '/admin/hub', content: AppPageRegistry.element(profileAdminHubPage, { role }) };
