@@ -319,6 +319,13 @@ export const profileEditAccessCases: readonly AccessCase[] = [
     allowed: true,
   },
   {
+    name: 'lets a member whose profile is missing save the profile editor’s fields',
+    caller: neda,
+    seed: [],
+    attempt: (client) => setDoc(doc(client, 'users/neda'), saveMap(), { merge: true }),
+    allowed: true,
+  },
+  {
     name: 'refuses saving profile fields on another account',
     caller: mallory,
     seed: world,
