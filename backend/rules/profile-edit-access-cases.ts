@@ -284,8 +284,6 @@ export const profileEditAccessCases: readonly AccessCase[] = [
         profileSchemaVersion: 4,
       }),
     allowed: true,
-    localOnly:
-      'hosted, a new profile checks its texts and numbers only where they leave the app’s start, and one moving every group at once is past the budget of evaluated expressions; the app’s creates never do',
   },
   {
     name: 'refuses a profile save with a first name past 42 characters',
