@@ -237,20 +237,31 @@ export const profileEditAccessCases: readonly AccessCase[] = [
   })),
   ...(
     [
-      ['a contact flag that is text', { hasEmail: 'ne' }, undefined],
+      ['refuses a new profile with a contact flag that is text', { hasEmail: 'ne' }, false],
       [
-        'a schema version that is no whole number',
+        'refuses a new profile with a schema version that is no whole number',
         { profileSchemaVersion: 2.5 },
-        'a registration’s create is at the hosted expression budget, so a new profile’s numbers are typed only locally',
+        false,
       ],
       [
-        'a place id that is a list',
-        { locationCityId: ['brcko'] },
-        'a registration’s create is at the hosted expression budget, so a new profile’s places are typed only locally',
+        'refuses a new profile with a negative frame edition',
+        { selectedCosmeticFrameEditionSize: -1 },
+        false,
+      ],
+      ['refuses a new profile with a place id that is a list', { locationCityId: ['brcko'] }, false],
+      ['refuses a new profile with a place id past 200 characters', { opcinaId: 'o'.repeat(201) }, false],
+      ['refuses a new profile with a longitude past the globe', { locationLongitude: -181 }, false],
+      ['refuses a new profile with a first name past 42 characters', { firstName: 'a'.repeat(43) }, false],
+      ['refuses a new profile with a surname that is no text', { prezime: 7 }, false],
+      ['refuses a new profile with a bio past 240 characters', { bio: 'a'.repeat(241) }, false],
+      [
+        'lets a new member start with places of each kind',
+        { locationCityId: 'brcko', regionId: 7, cantonId: null, locationLatitude: 44.87 },
+        true,
       ],
     ] as const
-  ).map(([name, changes, localOnly]): AccessCase => ({
-    name: `refuses a new profile with ${name}`,
+  ).map(([name, changes, allowed]): AccessCase => ({
+    name,
     caller: neda,
     seed: [],
     attempt: (client) =>
@@ -258,9 +269,22 @@ export const profileEditAccessCases: readonly AccessCase[] = [
         ...UserProfileService.newUserFoundation('neda', serverTimestamp()),
         ...changes,
       }),
-    allowed: false,
-    ...(localOnly === undefined ? {} : { localOnly }),
+    allowed,
   })),
+  {
+    name: 'lets a new member start with their own name parts, bio and schema version',
+    caller: neda,
+    seed: [],
+    attempt: (client) =>
+      setDoc(doc(client, 'users/neda'), {
+        ...UserProfileService.newUserFoundation('neda', serverTimestamp()),
+        firstName: 'č'.repeat(42),
+        prezime: 'Šarić',
+        bio: 'b'.repeat(240),
+        profileSchemaVersion: 4,
+      }),
+    allowed: true,
+  },
   {
     name: 'refuses a profile save with a first name past 42 characters',
     caller: amra,
@@ -268,8 +292,6 @@ export const profileEditAccessCases: readonly AccessCase[] = [
     attempt: (client) =>
       setDoc(doc(client, 'users/amra'), { ...saveMap(), firstName: 'a'.repeat(43) }, { merge: true }),
     allowed: false,
-    localOnly:
-      'a registration’s create is at the hosted expression budget, so name parts are bounded only locally',
   },
   {
     name: 'lets an owner save a name of exactly 42 characters with diacritics',
@@ -292,6 +314,13 @@ export const profileEditAccessCases: readonly AccessCase[] = [
     ],
     attempt: (client) =>
       updateDoc(doc(client, 'users/amra'), { selectedAppThemeId: 'dark', updatedAt: serverTimestamp() }),
+    allowed: true,
+  },
+  {
+    name: 'lets a member whose profile is missing save the profile editor’s fields',
+    caller: neda,
+    seed: [],
+    attempt: (client) => setDoc(doc(client, 'users/neda'), saveMap(), { merge: true }),
     allowed: true,
   },
   {
