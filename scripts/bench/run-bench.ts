@@ -18,6 +18,7 @@ import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { messagesPrefetchWarm } from './bench-messages-prefetch';
 import { inboxScreenBench } from './bench-inbox-screen';
 import { commentsBench } from './bench-comments';
+import { conversationScreenBench } from './bench-conversation-screen';
 import { listingPagesBench } from './bench-listing-pages';
 import { settledMemory } from './bench-process-memory';
 import { feedBuckets, listingFields, listingPath, seededRandom } from './bench-listings';
@@ -716,6 +717,8 @@ async function main(): Promise<void> {
     if (part === 'all' || part === 'inbox-screen')
       await inboxScreenBench(conversationBenchTools, process.argv.slice(3));
     if (part === 'all' || part === 'comments') await commentsBench(conversationBenchTools);
+    if (part === 'all' || part === 'conversation-screen')
+      await conversationScreenBench(conversationBenchTools);
     if (part === 'all' || part === 'listing-pages') await listingPagesBench(report);
   } finally {
     for (const transport of transports) transport.close();
