@@ -28,6 +28,10 @@ const scrollFrames = 120;
 const scrollStepPx = -40;
 const logSelector = '[role="log"]';
 const messageSelector = '[data-testid="conversation-message"]';
+const chatWords = (
+  'može li se vidjeti sutra poslije posla oko pet kod glavne pošte ili na parkingu ' +
+  'tržnog centra pa da se dogovorimo oko cijene i preuzimanja bez ikakve žurbe hvala'
+).split(' ');
 
 /**
  * One general conversation of 500 messages over a week between the signed-in person and one other,
@@ -49,8 +53,9 @@ function conversationFixtures(me: string, other: string): WriteSpec[] {
     }
     left -= 1;
     at += 30_000 + Math.floor(random() * 20 * 60_000);
-    const words = 3 + Math.floor(random() * 30);
-    lastText = `Poruka ${String(index)}: ${'dogovor oko preuzimanja i cijene '.repeat(Math.ceil(words / 5)).trim()}`;
+    // Mostly a line or two, now and then a longer one, as people write.
+    const words = 2 + Math.floor(random() * random() * 24);
+    lastText = `${String(index)} ${chatWords.slice(0, words).join(' ')}`;
     const id = `m${String(index).padStart(4, '0')}`;
     writes.push({
       kind: 'set',
