@@ -128,11 +128,6 @@ async function profiled<T>(devtools: CDPSession, file: string, run: () => Promis
   return result;
 }
 
-/** The message log's scroll height: it grows as older messages arrive above. */
-function logHeight(page: Page): Promise<number> {
-  return page.locator(logSelector).evaluate((element) => element.scrollHeight);
-}
-
 /** The highest row index the message log has drawn, plus one: how many messages it holds. */
 function loadedRows(page: Page): Promise<number> {
   return page
@@ -150,8 +145,7 @@ function loadedRows(page: Page): Promise<number> {
 interface ConversationRun {
   readonly mountMs: number;
   readonly rowsAtStart: number;
-  readonly heightAtStart: number;
-  readonly heightAtEnd: number;
+  readonly rowsAtEnd: number;
   readonly scroll: PageScrollFigures;
 }
 
@@ -168,10 +162,15 @@ async function measureConversation(
   name: string,
   profilePrefix: string,
 ): Promise<ConversationRun> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await context.addInitScript({
+      content: 'globalThis.__name = (target) => target;',
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     const me = await registerSignedInPerson(page, phone, name);
@@ -210,19 +209,27 @@ async function measureConversation(
       await page.locator(messageSelector).first().waitFor();
       await page.waitForFunction(
         () =>
-          (globalThis as unknown as { conversationBenchMarks: { firstMessageAt: number } })
-            .conversationBenchMarks.firstMessageAt > 0,
+          (
+            globalThis as unknown as {
+              conversationBenchMarks: { firstMessageAt: number };
+            }
+          ).conversationBenchMarks.firstMessageAt > 0,
       );
     });
     const marks = await page.evaluate(
       () =>
-        (globalThis as unknown as { conversationBenchMarks: { pressedAt: number; firstMessageAt: number } })
-          .conversationBenchMarks,
+        (
+          globalThis as unknown as {
+            conversationBenchMarks: {
+              pressedAt: number;
+              firstMessageAt: number;
+            };
+          }
+        ).conversationBenchMarks,
     );
     await setCpuSlowdown(devtools, 1);
     await page.waitForTimeout(1500);
     const rowsAtStart = await loadedRows(page);
-    const heightAtStart = await logHeight(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const scroll = await profiled(
       devtools,
@@ -238,11 +245,16 @@ async function measureConversation(
         ),
     );
     await setCpuSlowdown(devtools, 1);
+    // Back at the newest message, the highest row index counts the messages the area holds.
+    await page.waitForTimeout(1000);
+    await page.locator(logSelector).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(500);
+    await page.locator(logSelector).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(500);
     return {
       mountMs: marks.firstMessageAt - marks.pressedAt,
       rowsAtStart,
-      heightAtStart,
-      heightAtEnd: await logHeight(page),
+      rowsAtEnd: await loadedRows(page),
       scroll,
     };
   } finally {
@@ -267,7 +279,9 @@ function median(values: readonly number[]): number {
 export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
   if (!existsSync(join('dist', 'index.html'))) {
     console.log('Building the app for the conversation screen...');
-    const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const built = spawnSync('npm', ['run', '--silent', 'build'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (built.status !== 0) throw new Error('The build failed.');
   }
   const server = await startAppServer(['--memory', '--test-seeding'], {});
@@ -293,15 +307,14 @@ export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>)
     for (const run of runs) {
       console.log(
         `conversation screen: first message ${run.mountMs.toFixed(0)} ms after the press; ` +
-          `${run.rowsAtStart} messages at the start of the scroll, log ${run.heightAtStart} px high, ` +
-          `${run.heightAtEnd} px at its end; ` +
+          `${run.rowsAtStart} messages at the start of the scroll, ${run.rowsAtEnd} after it; ` +
           `${run.scroll.frames} of ${run.scroll.expectedFrames} frames drawn while scrolling up, ` +
           `${run.scroll.longTasks.length} long tasks (longest ${Math.max(0, ...run.scroll.longTasks).toFixed(0)} ms), ` +
           `at most ${run.scroll.cardsInDocument} messages in the document`,
       );
     }
     const mountMs = median(runs.map((run) => run.mountMs));
-    const paged = runs.filter((run) => run.heightAtEnd > run.heightAtStart).length;
+    const paged = runs.filter((run) => run.rowsAtEnd > run.rowsAtStart).length;
     const stopped = runs.filter((run) => !run.scroll.movedToTheEnd).length;
     const dropped = median(runs.map((run) => droppedShare(run.scroll))) * 100;
     const longTasks = median(runs.map((run) => run.scroll.longTasks.length));

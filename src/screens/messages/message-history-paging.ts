@@ -5,10 +5,10 @@ export const initialHistoryLimit = 80;
 
 /**
  * How close to the top of the list the reader must come before older messages are asked for:
- * about a screen and a half, so a reader scrolling back steadily finds the next page already
- * there instead of stopping at the oldest row while it loads.
+ * about three screens, so a reader scrolling back steadily finds the next page already there
+ * instead of stopping at the oldest row while it loads.
  */
-export const loadOlderDistancePx = 1_200;
+export const loadOlderDistancePx = 2_000;
 
 /**
  * The history limit of one message area: it starts at 80 (or the number of messages the area

@@ -41,8 +41,8 @@ const followDistancePx = 96;
 /** Rows are measured once drawn; this is only the guess for rows not drawn yet. */
 const estimatedRowHeight = 64;
 
-/** About 1200 px of rows beyond the visible part stay drawn. */
-const overscanRows = 20;
+/** About 500 px of rows beyond each end of the visible part stay drawn. */
+const overscanRows = 8;
 
 export interface MessageAreaSources {
   /** The server's messages of the context, up to `limit` per conversation. */
