@@ -10,7 +10,7 @@ import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { firstRouteBudgetBytes, firstRouteSize } from '../build/first-route-size';
 import { longTasksBetween, pageMarksScript, pressToPaintMs, type PageFigures } from './bench-page-marks';
-import { dismissNotificationsPrompt } from './bench-page-scroll';
+import { cpuProfileDirectory, dismissNotificationsPrompt, withCpuProfile } from './bench-page-scroll';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -67,7 +67,8 @@ interface LoadFigures {
  * (while the service worker still fills its cache); the fonts that arrive after that card; then
  * frames dropped and long tasks while the sale lane scrolls its page of 50 listings, which outlasts
  * the scroll (the part fails when the feed stopped moving before the last frame). `--no-build`
- * measures the build already in `dist/`; `--scroll-only` measures only the scroll.
+ * measures the build already in `dist/`; `--scroll-only` measures only the scroll; `--cpu-profile=<dir>`
+ * writes each scroll's CPU profile there.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
   if (!argv.includes('--no-build')) buildApp();
@@ -97,10 +98,17 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     const plain = { baseUrl: plainServer.baseUrl, state: await signedInState(browser, plainServer.baseUrl) };
     const seeded = { baseUrl: seedServer.baseUrl, state: await signedInState(browser, seedServer.baseUrl) };
     const precacheEntries = precacheEntryCount(distDirectory);
+    const profileDirectory = cpuProfileDirectory(argv);
+    let profiles = 0;
+    const nextProfilePath = (): string | null =>
+      profileDirectory === null ? null : join(profileDirectory, `lane-scroll-${(profiles += 1)}.cpuprofile`);
     if (argv.includes('--scroll-only')) {
       reportScroll(
         report,
-        await sample(() => measureScroll(browser, plain.baseUrl, plain.state), scrollOnlyRuns),
+        await sample(
+          () => measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath()),
+          scrollOnlyRuns,
+        ),
       );
       return;
     }
@@ -127,7 +135,9 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     const reload = await sample(
       measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
     );
-    const scrolling = await sample(() => measureScroll(browser, plain.baseUrl, plain.state));
+    const scrolling = await sample(() =>
+      measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath()),
+    );
 
     const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
     const bytes = median(welcomeCold.map((figures) => figures.bytes)) / 1000;
@@ -426,6 +436,7 @@ async function measureScroll(
   browser: Browser,
   baseUrl: string,
   storageState: StorageState,
+  profilePath: string | null,
 ): Promise<ScrollFigures> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -453,12 +464,14 @@ async function measureScroll(
     await devtools.send('Performance.enable');
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const before = await performanceMetrics(devtools);
-    const frames = await page.evaluate<{
-      count: number;
-      expected: number;
-      longTasks: number[];
-      movedToTheEnd: boolean;
-    }>(scrollScript(saleFeed));
+    const frames = await withCpuProfile(devtools, profilePath, () =>
+      page.evaluate<{
+        count: number;
+        expected: number;
+        longTasks: number[];
+        movedToTheEnd: boolean;
+      }>(scrollScript(saleFeed)),
+    );
     const after = await performanceMetrics(devtools);
     const drawn = Math.max(1, frames.count);
     return {

@@ -11,16 +11,20 @@ import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import type { BenchTools } from './bench-conversations';
 import {
+  cpuProfileDirectory,
   dismissNotificationsPrompt,
   droppedShare,
   pageScrollScript,
   setCpuSlowdown,
   slowPhoneCpu,
+  withCpuProfile,
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 
 const personCount = 1_000;
 const seedBatch = 200;
+// The build without the inbox projection lists a person's newest 80 conversations, with no older page.
+const plainInboxRows = 80;
 // As a thumb scrolls: 120 frames of 40 pixels.
 const scrollFrames = 120;
 const scrollStepPx = 40;
@@ -132,6 +136,7 @@ async function measureInbox(
   baseUrl: string,
   phone: string,
   name: string,
+  profilePrefix: string | null,
 ): Promise<InboxRun> {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
   try {
@@ -164,12 +169,18 @@ async function measureInbox(
     await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    await page.getByRole('button', { name: /^Poruke/ }).click();
-    await page.getByTestId('inbox-person-card').first().waitFor();
-    await page.waitForFunction(
-      () =>
-        (globalThis as unknown as { inboxBenchMarks: { firstCardAt: number } }).inboxBenchMarks.firstCardAt >
-        0,
+    await withCpuProfile(
+      devtools,
+      profilePrefix === null ? null : `${profilePrefix}-press.cpuprofile`,
+      async () => {
+        await page.getByRole('button', { name: /^Poruke/ }).click();
+        await page.getByTestId('inbox-person-card').first().waitFor();
+        await page.waitForFunction(
+          () =>
+            (globalThis as unknown as { inboxBenchMarks: { firstCardAt: number } }).inboxBenchMarks
+              .firstCardAt > 0,
+        );
+      },
     );
     const marks = await page.evaluate(
       () =>
@@ -181,13 +192,18 @@ async function measureInbox(
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
     await page.waitForTimeout(1500);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    const scroll = await page.evaluate<PageScrollFigures>(
-      pageScrollScript({
-        selector: '[data-testid="inbox-person-list"]',
-        cardSelector: '[data-testid="inbox-person-card"]',
-        frames: scrollFrames,
-        stepPx: scrollStepPx,
-      }),
+    const scroll = await withCpuProfile(
+      devtools,
+      profilePrefix === null ? null : `${profilePrefix}-scroll.cpuprofile`,
+      () =>
+        page.evaluate<PageScrollFigures>(
+          pageScrollScript({
+            selector: '[data-testid="inbox-person-list"]',
+            cardSelector: '[data-testid="inbox-person-card"]',
+            frames: scrollFrames,
+            stepPx: scrollStepPx,
+          }),
+        ),
     );
     return { rows, mountMs: marks.firstCardAt - marks.pressedAt, scroll };
   } finally {
@@ -208,6 +224,9 @@ async function inboxRows(
   build: string,
   environment: NodeJS.ProcessEnv,
   phones: readonly string[],
+  profileDirectory: string | null,
+  /** Every person with the projected inbox's pages; the newest conversations the plain build lists. */
+  expectedRows: number,
 ): Promise<void> {
   const server = await startAppServer(['--memory', '--test-seeding'], environment);
   const browser = await chromium.launch({
@@ -219,7 +238,19 @@ async function inboxRows(
     const runs: InboxRun[] = [];
     // Each run is a person of their own: names, as phone numbers, are taken once.
     for (const [index, phone] of phones.entries()) {
-      runs.push(await measureInbox(browser, server.baseUrl, phone, `Bench Inbox ${'ABCDEF'.charAt(index)}`));
+      const profilePrefix =
+        profileDirectory === null
+          ? null
+          : join(profileDirectory, `inbox-${build.replace(/\W+/g, '-')}-${index + 1}`);
+      runs.push(
+        await measureInbox(
+          browser,
+          server.baseUrl,
+          phone,
+          `Bench Inbox ${'ABCDEF'.charAt(index)}`,
+          profilePrefix,
+        ),
+      );
     }
     for (const run of runs) {
       console.log(
@@ -236,7 +267,12 @@ async function inboxRows(
     const longest = median(runs.map((run) => Math.max(0, ...run.scroll.longTasks)));
     const cards = Math.max(...runs.map((run) => run.scroll.cardsInDocument));
     const stopped = runs.filter((run) => !run.scroll.movedToTheEnd).length;
-    tools.report(`inbox screen (${build}), rows loaded of 1,000 people`, rows, '1000', rows === personCount);
+    tools.report(
+      `inbox screen (${build}), rows loaded of 1,000 people`,
+      rows,
+      String(expectedRows),
+      rows === expectedRows,
+    );
     tools.report(
       `inbox screen (${build}) at 4x CPU, press to first card, ms`,
       mountMs,
@@ -273,7 +309,8 @@ async function inboxRows(
  * The inbox screen in Chromium at 4x CPU on the build `npm start` serves (`dist/`, built first when
  * missing), medians of three runs: the time from the messages button's press to the first card,
  * then frames dropped and long tasks while the whole list (every page loaded) scrolls.
- * `--live-inbox` adds the same figures on a live-inbox build as a second row.
+ * `--live-inbox` adds the same figures on a live-inbox build as a second row; `--cpu-profile=<dir>`
+ * writes each run's press and scroll profiles there.
  */
 export async function inboxScreenBench(
   tools: Pick<BenchTools, 'report'>,
@@ -284,16 +321,27 @@ export async function inboxScreenBench(
     const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
     if (built.status !== 0) throw new Error('The build failed.');
   }
-  await inboxRows(tools, 'npm start build', {}, ['062 555 790', '062 555 791', '062 555 792']);
+  const profileDirectory = cpuProfileDirectory(argv);
+  await inboxRows(
+    tools,
+    'npm start build',
+    {},
+    ['062 555 790', '062 555 791', '062 555 792'],
+    profileDirectory,
+    plainInboxRows,
+  );
   if (!argv.includes('--live-inbox')) return;
   const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-inbox-'));
   try {
     await buildLiveInboxClient(outDir);
-    await inboxRows(tools, 'live inbox', { TAVELKO_CLIENT_DIR: outDir }, [
-      '062 555 793',
-      '062 555 794',
-      '062 555 795',
-    ]);
+    await inboxRows(
+      tools,
+      'live inbox',
+      { TAVELKO_CLIENT_DIR: outDir },
+      ['062 555 793', '062 555 794', '062 555 795'],
+      profileDirectory,
+      personCount,
+    );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

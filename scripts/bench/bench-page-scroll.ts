@@ -1,4 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /** A slow phone's processor: four times slower than this machine. */
 export const slowPhoneCpu = 4;
@@ -90,4 +92,33 @@ export async function dismissNotificationsPrompt(page: Page): Promise<void> {
     () => later.click(),
     () => undefined,
   );
+}
+
+/**
+ * Runs `work` under the page's CPU profiler and writes the profile to `path` (a `.cpuprofile`, which
+ * the browser's developer tools open against the build's source maps); without a path it only runs
+ * `work`.
+ */
+export async function withCpuProfile<T>(
+  devtools: CDPSession,
+  path: string | null,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (path === null) return work();
+  await devtools.send('Profiler.enable');
+  await devtools.send('Profiler.setSamplingInterval', { interval: 200 });
+  await devtools.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await devtools.send('Profiler.stop');
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, JSON.stringify(profile));
+  }
+}
+
+/** `--cpu-profile=<directory>` from a part's words, or null. */
+export function cpuProfileDirectory(argv: readonly string[]): string | null {
+  const option = argv.find((word) => word.startsWith('--cpu-profile='));
+  return option === undefined ? null : option.slice('--cpu-profile='.length);
 }

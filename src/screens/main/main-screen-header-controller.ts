@@ -6,7 +6,7 @@ import { AppUserProfile } from '../../models/app-user-profile';
 import { GiftNotification } from '../../models/gift-notification';
 import type { FieldMap } from '../../models/document-field-readers';
 import { PendingActionRecord } from '../../models/pending-action-record';
-import type { DocumentSnapshot, QuerySnapshot } from '../../platform/backend/firestore';
+import type { DocumentChange, DocumentSnapshot, QuerySnapshot } from '../../platform/backend/firestore';
 import type { Clock } from '../../platform/clock';
 import type { FrameScheduler } from '../../platform/ui/after-next-frame';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
@@ -218,9 +218,17 @@ export class MainScreenHeaderController {
       listen(
         streams.notifications,
         (snapshot) => {
-          this.queueGiftNotifications(snapshot);
+          // Only what changed is read again: every read converts a document's fields anew, and
+          // the snapshot of a busy account is heard again and again while its screens load.
+          const changes = snapshot.docChanges();
+          if (changes.length === 0 && !snapshot.empty) return;
+          this.queueGiftNotifications(changes);
           this.notificationCount.value = notificationGroupCount(
-            snapshot.docs.map((document) => document.data()),
+            snapshot.docs.map((document) => ({
+              readAt: document.get('readAt'),
+              type: document.get('type'),
+              reactionType: document.get('reactionType'),
+            })),
           );
           this.updateBell();
         },
@@ -272,8 +280,11 @@ export class MainScreenHeaderController {
   }
 
   /** Unread gifts not seen before join the queue, oldest first (the snapshot is newest first). */
-  private queueGiftNotifications(snapshot: QuerySnapshot): void {
-    for (const document of [...snapshot.docs].reverse()) {
+  private queueGiftNotifications(changes: readonly DocumentChange[]): void {
+    const changed = changes
+      .filter((change) => change.type !== 'removed')
+      .sort((left, right) => right.newIndex - left.newIndex);
+    for (const { doc: document } of changed) {
       if (this.queuedGiftIds.has(document.id) || !GiftNotification.isUnreadGift(document.data())) continue;
       this.queuedGiftIds.add(document.id);
       this.giftQueue.push(GiftNotification.fromDocument(document));

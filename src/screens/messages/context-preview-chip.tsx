@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import ImageRounded from '@mui/icons-material/ImageRounded';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ConversationContextSummary } from '../../models/conversation-context-summary';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { ListingCompactThumbnail } from '../../widgets/listing/listing-compact-thumbnail';
 import { inboxContextAccent } from './inbox-context-accent';
+import { InboxCardClass } from './inbox-person-card-styles';
 
+// The chip's shapes are the inbox card's rules, written once for the list; only its accent colour,
+// which follows the listing's kind, is inline.
 function MiniListingImage({
   url,
   color,
@@ -16,19 +17,16 @@ function MiniListingImage({
   readonly color: TavelkoColor;
 }): ReactElement {
   const placeholder = (
-    <Box
-      sx={{
-        width: 18,
-        height: 18,
-        borderRadius: '5px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: color.withAlpha(0.14).toCss(),
-      }}
+    <div
+      className={InboxCardClass.chipPlaceholder}
+      style={{ backgroundColor: color.withAlpha(0.14).toCss() }}
     >
-      <ImageRounded aria-hidden sx={{ fontSize: 12, color: color.toCss() }} />
-    </Box>
+      <ImageRounded
+        aria-hidden
+        className={InboxCardClass.chipPlaceholderIcon}
+        style={{ color: color.toCss() }}
+      />
+    </div>
   );
   const address = url.trim();
   if (address === '') return placeholder;
@@ -54,29 +52,21 @@ export function ContextPreviewChip({
   const color = inboxContextAccent(useTheme(), context);
   const label = t(context.listingTitle.trim() || context.listingType.trim() || 'Objava');
   return (
-    <Box
+    <div
       data-testid="inbox-context-chip"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '5px',
-        maxWidth: 118,
-        minWidth: 0,
-        pl: '3px',
-        pr: '8px',
-        py: '2px',
-        borderRadius: '999px',
-        bgcolor: color.withAlpha(0.1).toCss(),
+      className={InboxCardClass.chip}
+      style={{
+        backgroundColor: color.withAlpha(0.1).toCss(),
         border: `1px solid ${color.withAlpha(0.2).toCss()}`,
       }}
     >
       <MiniListingImage url={context.listingPrimaryImage} color={color} />
-      <Typography variant="labelSmall" noWrap sx={{ minWidth: 0, color: color.toCss(), fontWeight: 700 }}>
+      <span className={InboxCardClass.chipLabel} style={{ color: color.toCss() }}>
         {label}
-      </Typography>
+      </span>
       {context.unread ? (
-        <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: color.toCss(), flex: 'none' }} />
+        <div className={InboxCardClass.chipDot} style={{ backgroundColor: color.toCss() }} />
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -22,6 +22,11 @@ export const InboxCardClass = Object.freeze({
   chevron: 'tavelko-inbox-card-chevron',
   attention: 'tavelko-inbox-card-attention',
   attentionIcon: 'tavelko-inbox-card-attention-icon',
+  chip: 'tavelko-inbox-card-chip',
+  chipLabel: 'tavelko-inbox-card-chip-label',
+  chipDot: 'tavelko-inbox-card-chip-dot',
+  chipPlaceholder: 'tavelko-inbox-card-chip-placeholder',
+  chipPlaceholderIcon: 'tavelko-inbox-card-chip-placeholder-icon',
 });
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -100,6 +105,26 @@ function inboxCardRules(theme: Theme) {
       color: scheme.onSecondaryContainer.toCss(),
     },
     [`.${c.attention} .${c.attentionIcon}`]: { fontSize: 14 },
+    [`.${c.chip}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '5px',
+      maxWidth: 118,
+      minWidth: 0,
+      padding: '2px 8px 2px 3px',
+      borderRadius: '999px',
+    },
+    [`.${c.chipLabel}`]: { ...theme.typography.labelSmall, ...noWrap, minWidth: 0, fontWeight: 700 },
+    [`.${c.chipDot}`]: { width: 6, height: 6, borderRadius: '50%', flex: 'none' },
+    [`.${c.chipPlaceholder}`]: {
+      width: 18,
+      height: 18,
+      borderRadius: '5px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    [`.${c.chipPlaceholder} .${c.chipPlaceholderIcon}`]: { fontSize: 12 },
   };
 }
 

@@ -53,9 +53,12 @@ export function AutoRevealText({
     loop.layout(measured);
   }, [loop]);
 
+  // A line in a list item is not read as it mounts, which would force the page's layout while
+  // rows are built: the resize observer's first report, after the frame's layout, measures it.
+  const mountedRef = useRef(false);
   useEffect(() => {
     loop.attach();
-    measure();
+    if (typeof ResizeObserver === 'undefined') measure();
     return () => loop.detach();
   }, [loop, measure]);
 
@@ -66,7 +69,8 @@ export function AutoRevealText({
   // A new text or style starts over from the start of the line; the next layout configures the loop.
   useLayoutEffect(() => {
     loop.stop();
-    measure();
+    if (mountedRef.current || typeof ResizeObserver === 'undefined') measure();
+    mountedRef.current = true;
   }, [loop, measure, text, variant, styleKey, reducedMotion]);
 
   const animating = overflow > 0.5 && !reducedMotion;
@@ -104,19 +108,19 @@ export function AutoRevealText({
       })}
     >
       {animating ? (
-        <Box
-          component="span"
+        // Inline, not `sx`: each step of the slide would serialise a class of its own. The track
+        // is its own compositor layer only while it slides, not for as long as it overflows.
+        <span
           ref={trackRef}
           data-testid="auto-reveal-track"
-          sx={{
+          style={{
             display: 'inline-block',
             transform: `translateX(${shift}px)`,
             transition: position.transitionMs > 0 ? `transform ${position.transitionMs}ms linear` : 'none',
-            willChange: 'transform',
           }}
         >
           {text}
-        </Box>
+        </span>
       ) : (
         text
       )}

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 
@@ -29,6 +29,41 @@ const savedOffsets = new Map<string, number>();
 
 const trailingKey = '\u0000trailing';
 
+// Made once: a row is a plain element with inline styles, so a scrolled frame serialises and hashes
+// no style. Its `top` is written by the virtualizer itself, and no transform gives each row a
+// compositor layer of its own.
+const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+const listStyle = { position: 'relative' } as const;
+const endSpacerStyle = { height: 24 } as const;
+
+interface ViewportRowProps {
+  readonly index: number;
+  readonly rowGap: number;
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly renderRow: (index: number) => ReactNode;
+  /** The trailing item when this row is the last one; null for a row of the list. */
+  readonly trailing: ReactNode | null;
+}
+
+/**
+ * One row. Memoised on plain values, so a scrolled frame builds only the rows that entered the
+ * window; the others keep their element, their place and their built view.
+ */
+const ViewportRow = memo(function ViewportRow({
+  index,
+  rowGap,
+  measure,
+  renderRow,
+  trailing,
+}: ViewportRowProps): ReactElement {
+  const style = useMemo(() => ({ ...rowStyle, paddingBottom: rowGap }), [rowGap]);
+  return (
+    <div role="listitem" data-index={index} ref={measure} style={style}>
+      {trailing ?? renderRow(index)}
+    </div>
+  );
+});
+
 /** A long list whose rows are built only near the viewport, in a scrolling box of its own. */
 export function ViewportRowList({
   rowKeys,
@@ -44,7 +79,7 @@ export function ViewportRowList({
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const count = rowKeys.length + (trailing === null ? 0 : 1);
-  // The virtualizer's answers change with every scroll, so this view is never memoised.
+  // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
@@ -60,8 +95,19 @@ export function ViewportRowList({
             if (instance.scrollOffset !== null) savedOffsets.set(scrollStorageKey, instance.scrollOffset);
           },
         }),
-    // Without layout (a hidden page, tests) a row measures 0; it keeps its estimate instead.
-    measureElement: (element) => element.getBoundingClientRect().height || estimatedRowHeight,
+    // A row is not read as it mounts, which would force the page's layout inside the commit that
+    // builds it: it stands at its estimate until its resize observer, after the frame's layout,
+    // reports its size. Without layout (a hidden page, tests) a row measures 0; it keeps its
+    // estimate instead.
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize[0]?.blockSize ?? entry?.contentRect.height;
+      if (size !== undefined && size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedRowHeight;
+    },
+    // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
+    // the list's height itself, and the list renders again only when the built window changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     ...(viewport === undefined
       ? {}
       : {
@@ -72,33 +118,26 @@ export function ViewportRowList({
           },
         }),
   });
+  const rowCount = rowKeys.length;
   return (
     <Box
       ref={scrollRef}
       data-testid={testId}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: horizontalPadding, pt: topPadding }}
     >
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div role="list" ref={virtualizer.containerRef} style={listStyle}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          <ViewportRow
             key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start}px)`,
-              pb: `${rowGap}px`,
-            }}
-          >
-            {item.index < rowKeys.length ? renderRow(item.index) : trailing}
-          </Box>
+            index={item.index}
+            rowGap={rowGap}
+            measure={virtualizer.measureElement}
+            renderRow={renderRow}
+            trailing={item.index < rowCount ? null : trailing}
+          />
         ))}
-      </Box>
-      <Box sx={{ height: 24 }} />
+      </div>
+      <div style={endSpacerStyle} />
     </Box>
   );
 }

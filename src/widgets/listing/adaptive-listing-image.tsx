@@ -65,9 +65,13 @@ function useFrameSize(ref: RefObject<HTMLElement | null>): { width: number; heig
       setSize((current) =>
         current?.width === width && current.height === height ? current : { width, height },
       );
-    const rect = element.getBoundingClientRect();
-    update(rect.width, rect.height);
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // With a resize observer the frame is not read as it mounts, which would force the page's
+    // layout while a list builds its rows: the observer's first report follows the frame's layout.
+    if (typeof ResizeObserver === 'undefined') {
+      const rect = element.getBoundingClientRect();
+      update(rect.width, rect.height);
+      return undefined;
+    }
     const observer = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;
       if (box !== undefined) update(box.width, box.height);

@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactElement } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { profileAvatarDecodeSize, profileAvatarInitial } from './profile-avatar-geometry';
@@ -19,6 +18,14 @@ export interface ProfilePhotoAvatarProps {
   readonly borderWidth?: number;
 }
 
+const photoStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+const AvatarInitial = styled('span')({
+  fontWeight: 900,
+  lineHeight: 1,
+  '&::before': { content: 'attr(data-initials)' },
+});
+
 /** A profile photo in a circle, or the name's first character when there is none or it fails. */
 export function ProfilePhotoAvatar({
   name,
@@ -35,47 +42,44 @@ export function ProfilePhotoAvatar({
   const source =
     address === '' ? null : ProfileImageCache.provider(address, profileAvatarDecodeSize(size, pixelRatio));
   const shown = useProfileImage(source);
+  // Inline styles rather than `sx`: an avatar renders in every row of long lists, and a style
+  // object is not serialised and hashed again for each of them.
+  const frameStyle: CSSProperties = {
+    width: size,
+    height: size,
+    flexShrink: 0,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+    border:
+      borderWidth > 0 ? `${borderWidth}px solid ${(borderColor ?? ink.withAlpha(0.18)).toCss()}` : 'none',
+    backgroundColor: scheme.primaryContainer.toCss(),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        border:
-          borderWidth > 0 ? `${borderWidth}px solid ${(borderColor ?? ink.withAlpha(0.18)).toCss()}` : 'none',
-        bgcolor: scheme.primaryContainer.toCss(),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={frameStyle}>
       {shown.src !== null ? (
-        <Box
-          component="img"
+        <img
           key={address}
           src={shown.src}
           alt=""
           onError={shown.fail}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          // Decoded at the avatar's size off the interface thread, so a scrolled list does not wait.
+          decoding="async"
+          width={size}
+          height={size}
+          style={photoStyle}
         />
       ) : (
         // Generated content: the initial is a picture of the name, so a button around it keeps its own name.
-        <Box
-          component="span"
+        <AvatarInitial
           aria-hidden
           data-initials={profileAvatarInitial(name)}
-          sx={{
-            color: ink.toCss(),
-            fontSize: size * 0.4,
-            fontWeight: 900,
-            lineHeight: 1,
-            '&::before': { content: 'attr(data-initials)' },
-          }}
+          style={{ color: ink.toCss(), fontSize: size * 0.4 }}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ViewportRowList } from './viewport-row-list';
+
+const rowHeight = 100;
+const viewport = { width: 390, height: 400 };
+const rowKeys = Array.from({ length: 200 }, (_, index) => `row-${index}`);
+
+// The test page has no layout: every element reports the same fixed row height, as laid-out rows would.
+let layoutReads = 0;
+const rect = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect');
+
+beforeEach(() => {
+  layoutReads = 0;
+  Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value: () => {
+      layoutReads += 1;
+      return { x: 0, y: 0, top: 0, left: 0, right: 390, bottom: rowHeight, width: 390, height: rowHeight };
+    },
+  });
+});
+
+afterEach(() => {
+  if (rect !== undefined) Object.defineProperty(Element.prototype, 'getBoundingClientRect', rect);
+});
+
+function renderList() {
+  const renderRow = vi.fn((index: number) => <span data-testid="row">{`Red ${index}`}</span>);
+  render(
+    <ViewportRowList
+      rowKeys={rowKeys}
+      renderRow={renderRow}
+      trailing={<button type="button">Još</button>}
+      estimatedRowHeight={rowHeight}
+      rowGap={0}
+      testId="rows"
+      horizontalPadding={0}
+      viewport={viewport}
+    />,
+  );
+  const scroller = screen.getByTestId('rows');
+  const scrollTo = (top: number) =>
+    act(() => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  const builtIndexes = () =>
+    screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('data-index')));
+  return { renderRow, scrollTo, builtIndexes };
+}
+
+describe('ViewportRowList', () => {
+  it('builds only the rows near the viewport and places them without reading their layout', () => {
+    const { renderRow, builtIndexes } = renderList();
+    const built = builtIndexes();
+    expect(built[0]).toBe(0);
+    expect(built.length).toBeLessThan(20);
+    expect(renderRow).toHaveBeenCalledTimes(built.length);
+    expect(layoutReads).toBe(0);
+    const third = screen.getAllByRole('listitem')[2];
+    expect(third?.style.top).toBe(`${2 * rowHeight}px`);
+  });
+
+  it.each([
+    { label: 'a scroll within the built window renders no row', from: 1_050, to: 1_080, newRows: false },
+    { label: 'a scroll past it builds only the rows that entered', from: 1_050, to: 3_000, newRows: true },
+    { label: 'so does a scroll back up', from: 3_000, to: 1_050, newRows: true },
+  ])('$label', ({ from, to, newRows }) => {
+    const { renderRow, scrollTo, builtIndexes } = renderList();
+    scrollTo(from);
+    const before = new Set(builtIndexes());
+    renderRow.mockClear();
+    scrollTo(to);
+    const after = builtIndexes();
+    const entered = after.filter((index) => !before.has(index));
+    expect(entered.length > 0).toBe(newRows);
+    // The rows that stayed keep their built view: only the entering ones are rendered.
+    expect(renderRow.mock.calls.map(([index]) => index).sort((a, b) => a - b)).toEqual(
+      entered.sort((a, b) => a - b),
+    );
+    expect(layoutReads).toBe(0);
+  });
+
+  it('shows the trailing item after the last row', () => {
+    const { scrollTo } = renderList();
+    scrollTo(rowKeys.length * rowHeight);
+    expect(screen.getByRole('button', { name: 'Još' })).toBeInTheDocument();
+    expect(screen.getAllByTestId('row').at(-1)).toHaveTextContent(`Red ${rowKeys.length - 1}`);
+  });
+});
