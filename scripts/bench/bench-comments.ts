@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -36,6 +36,7 @@ const listingTitle = 'Bench rasprava o biciklu';
 const scrollFrames = 120;
 const scrollStepPx = 40;
 const scrollRuns = 3;
+const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
 
 function buildClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -303,6 +304,12 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
+      // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
+      const profiling = run === 0 && profileDirectory !== '';
+      if (profiling) {
+        await devtools.send('Profiler.enable');
+        await devtools.send('Profiler.start');
+      }
       scrolls.push(
         await page.evaluate<PageScrollFigures>(
           pageScrollScript({
@@ -313,6 +320,10 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
           }),
         ),
       );
+      if (profiling) {
+        const { profile } = await devtools.send('Profiler.stop');
+        writeFileSync(join(profileDirectory, 'comments-scroll.cpuprofile'), JSON.stringify(profile));
+      }
     }
     await setCpuSlowdown(devtools, 1);
     for (const scroll of scrolls) {
