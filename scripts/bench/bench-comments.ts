@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
@@ -36,6 +36,7 @@ const listingTitle = 'Bench rasprava o biciklu';
 const scrollFrames = 120;
 const scrollStepPx = 40;
 const scrollRuns = 3;
+const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
 
 function buildClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -146,12 +147,51 @@ async function windowTimings(baseUrl: string): Promise<{
   return { reads, rebuilds, documents, threads };
 }
 
+/** Presses the listing's "Vidi sve" at 4x CPU: the time from the press to the page's first comment drawn. */
+async function pressToFirstComment(page: Page, devtools: CDPSession): Promise<number> {
+  await page.evaluate(() => {
+    const marks = { pressedAt: 0, firstCommentAt: 0 };
+    Object.assign(globalThis, { commentsBenchMarks: marks });
+    document.addEventListener(
+      'click',
+      () => {
+        if (marks.pressedAt === 0) marks.pressedAt = performance.now();
+      },
+      { capture: true },
+    );
+    new MutationObserver((_, observer) => {
+      const card = '[data-testid="comment-thread-list"] [data-testid="marketplace-comment-card"]';
+      if (document.querySelector(card) === null) return;
+      observer.disconnect();
+      // The card counts once its frame runs.
+      requestAnimationFrame(() => (marks.firstCommentAt = performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await setCpuSlowdown(devtools, slowPhoneCpu);
+  try {
+    await page.getByRole('button', { name: 'Vidi sve' }).click();
+    await page.getByTestId('comment-thread-list').getByTestId('marketplace-comment-card').first().waitFor();
+    const marks = await page.waitForFunction(() => {
+      const shown = (
+        globalThis as unknown as { commentsBenchMarks: { pressedAt: number; firstCommentAt: number } }
+      ).commentsBenchMarks;
+      return shown.firstCommentAt > 0 ? shown.firstCommentAt - shown.pressedAt : null;
+    });
+    return (await marks.jsonValue()) ?? 0;
+  } finally {
+    await setCpuSlowdown(devtools, 1);
+  }
+}
+
 /** Opens the comments page in Chromium and presses the older-comments button until it is gone. */
-async function browserPages(page: Page): Promise<{ pages: number; pressToShownMs: number[] }> {
+async function browserPages(
+  page: Page,
+  devtools: CDPSession,
+): Promise<{ firstCommentMs: number; pages: number; pressToShownMs: number[] }> {
   await page.getByRole('tab', { name: 'Prodaja' }).click();
   await page.locator('[data-testid="marketplace-lane-prodaja"]').getByText(listingTitle).click();
   await page.getByRole('heading', { name: listingTitle }).waitFor();
-  await page.getByRole('button', { name: 'Vidi sve' }).click();
+  const firstCommentMs = await pressToFirstComment(page, devtools);
   const list = page.getByTestId('comment-thread-list');
   await list.getByTestId('marketplace-comment-card').first().waitFor();
   const older = list.getByRole('button', { name: 'Učitaj starije komentare' });
@@ -174,15 +214,16 @@ async function browserPages(page: Page): Promise<{ pages: number; pressToShownMs
     );
     pressToShownMs.push(Date.now() - started);
   }
-  return { pages: pressToShownMs.length, pressToShownMs };
+  return { firstCommentMs, pages: pressToShownMs.length, pressToShownMs };
 }
 
 /**
  * `npm run bench -- comments`: 2,000 comments in about 300 threads under one listing. From Node, the
  * page's live window reads every older page (time per read) and rebuilds the threads after each
  * (time per rebuild); then the comments page in Chromium loads every older page and the cards
- * mounted at the end are counted, which the virtualised list keeps near the viewport; last, the
- * loaded page scrolls at 4x CPU (medians of three): frames dropped and long tasks.
+ * mounted at the end are counted, which the virtualised list keeps near the viewport (the press of
+ * "Vidi sve" to the first comment is timed at 4x CPU); last, the loaded page scrolls at 4x CPU
+ * (medians of three): frames dropped and long tasks.
  */
 export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-comments-'));
@@ -237,7 +278,14 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     page.setDefaultTimeout(30_000);
     await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
     await dismissNotificationsPrompt(page);
-    const { pages, pressToShownMs } = await browserPages(page);
+    const devtools = await context.newCDPSession(page);
+    const { firstCommentMs, pages, pressToShownMs } = await browserPages(page, devtools);
+    tools.report(
+      'comments page at 4x CPU, press to first comment, ms',
+      firstCommentMs,
+      '<= 1000',
+      firstCommentMs <= 1000,
+    );
     const list = page.getByTestId('comment-thread-list');
     const mounted = await list.evaluate((element) => ({
       cards: element.querySelectorAll('[data-testid="marketplace-comment-card"]').length,
@@ -251,12 +299,17 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     tools.report('comments page, cards mounted at the end', mounted.cards, '< 60', mounted.cards < 60);
 
     const scrolls: PageScrollFigures[] = [];
-    const devtools = await context.newCDPSession(page);
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
+      // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
+      const profiling = run === 0 && profileDirectory !== '';
+      if (profiling) {
+        await devtools.send('Profiler.enable');
+        await devtools.send('Profiler.start');
+      }
       scrolls.push(
         await page.evaluate<PageScrollFigures>(
           pageScrollScript({
@@ -267,6 +320,10 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
           }),
         ),
       );
+      if (profiling) {
+        const { profile } = await devtools.send('Profiler.stop');
+        writeFileSync(join(profileDirectory, 'comments-scroll.cpuprofile'), JSON.stringify(profile));
+      }
     }
     await setCpuSlowdown(devtools, 1);
     for (const scroll of scrolls) {

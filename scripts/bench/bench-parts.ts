@@ -4,6 +4,7 @@ import { browserBench } from './bench-browser';
 import { coldStart } from './bench-cold-start';
 import { commentsBench } from './bench-comments';
 import { commitStall } from './bench-commit-stall';
+import { conversationScreenBench } from './bench-conversation-screen';
 import { inboxGrouping, messageDelivery } from './bench-conversations';
 import { durableCommits } from './bench-durable-commits';
 import { inboxScreenBench } from './bench-inbox-screen';
@@ -54,6 +55,7 @@ export const benchParts: readonly BenchPart[] = [
   },
   { name: 'inbox-screen', inAll: true, run: (argv) => inboxScreenBench(conversationBenchTools, argv) },
   { name: 'comments', inAll: true, run: () => commentsBench(conversationBenchTools) },
+  { name: 'conversation-screen', inAll: true, run: () => conversationScreenBench(conversationBenchTools) },
   { name: 'listing-pages', inAll: true, run: () => listingPagesBench(report) },
 ];
 

@@ -244,6 +244,26 @@ export function ListingCommentsPage({
   const showOlder = hasMore || loadingOlder || olderFailed;
   const collection = ListingCommentsRepository.instance;
 
+  // The threads get handlers that never change, so a memoised thread renders again only for its
+  // own data; each handler calls the page's latest one.
+  const threadHandlers = useRef({ openManageMenu, startReply: composer.startReply.bind(composer) });
+  useEffect(() => {
+    threadHandlers.current = { openManageMenu, startReply: composer.startReply.bind(composer) };
+  });
+  const [stableHandlers] = useState(() => ({
+    onExpand: (threadId: string, open: boolean) =>
+      setExpanded((current) =>
+        open ? new Set([...current, threadId]) : new Set([...current].filter((id) => id !== threadId)),
+      ),
+    onReply: (fields: CommentFields, threadRef: DocumentReference, target: DocumentReference) => {
+      void threadHandlers.current.startReply(fields, threadRef, target).then((started) => {
+        if (started && shown.current) setExpanded((current) => new Set([...current, threadRef.id]));
+      });
+    },
+    onManage: (reference: DocumentReference, fields: CommentFields) =>
+      void threadHandlers.current.openManageMenu(reference, fields),
+  }));
+
   const renderThread = (index: number): ReactElement | null => {
     const thread = threads[index];
     if (thread === undefined) return null;
@@ -257,17 +277,9 @@ export function ListingCommentsPage({
         ownerRoleLabel={ownerRoleLabel}
         focusCommentId={focusId}
         expanded={expanded.has(thread.id)}
-        onExpand={(open) =>
-          setExpanded((current) =>
-            open ? new Set([...current, thread.id]) : new Set([...current].filter((id) => id !== thread.id)),
-          )
-        }
-        onReply={(fields, threadRef, target) => {
-          void composer.startReply(fields, threadRef, target).then((started) => {
-            if (started && shown.current) setExpanded((current) => new Set([...current, threadRef.id]));
-          });
-        }}
-        onManage={(reference, fields) => void openManageMenu(reference, fields)}
+        onExpand={stableHandlers.onExpand}
+        onReply={stableHandlers.onReply}
+        onManage={stableHandlers.onManage}
       />
     );
   };

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
+import { CommentCardStyles } from './comment-card-styles';
 
 /** A thread's usual height before it is measured. */
 export const estimatedThreadHeight = 150;
@@ -27,6 +28,29 @@ export interface CommentThreadListProps {
   /** A fixed viewport and a scripted scroll offset instead of the measured ones, for tests without layout. */
   readonly viewport?: Rect;
 }
+
+/** The list's rules, written once rather than serialised for each row at each render. */
+const listClass = Object.freeze({
+  scroller: 'tavelko-comment-thread-list',
+  rows: 'tavelko-comment-thread-list-rows',
+  row: 'tavelko-comment-thread-list-row',
+  tail: 'tavelko-comment-thread-list-tail',
+});
+const listRules = {
+  [`.${listClass.scroller}`]: { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+  [`.${listClass.rows}`]: { position: 'relative' },
+  [`.${listClass.row}`]: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: '0 16px',
+    contain: 'layout style paint',
+  },
+  [`.${listClass.row}[data-index="0"]`]: { padding: 0 },
+  [`.${listClass.row}[data-thread-id]`]: { paddingBottom: `${threadGap}px` },
+  [`.${listClass.tail}`]: { height: 90 },
+} as const;
 
 const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
 
@@ -114,6 +138,10 @@ export function CommentThreadList({
             scripted.current.listener?.(offset, false);
           },
         }),
+    // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
+    // the list's height itself, and the list renders again only when the built window changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   const focusIndex = focusThreadId === null || placeholder !== null ? -1 : threadIds.indexOf(focusThreadId);
@@ -145,36 +173,26 @@ export function CommentThreadList({
     return trailing;
   };
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="comment-thread-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} data-testid="comment-thread-list" className={listClass.scroller}>
+      <GlobalStyles styles={listRules} />
+      <CommentCardStyles />
+      <div ref={virtualizer.containerRef} className={listClass.rows}>
         {virtualizer.getVirtualItems().map((item) => {
           const isThread = placeholder === null && item.index > 0 && item.index <= middle;
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               {...(isThread ? { 'data-thread-id': threadIds[item.index - 1] } : {})}
               ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-                px: item.index === 0 ? 0 : '16px',
-                pb: isThread ? `${threadGap}px` : 0,
-              }}
+              className={listClass.row}
             >
               {content(item.index)}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-      <Box sx={{ height: 90 }} />
-    </Box>
+      </div>
+      <div className={listClass.tail} />
+    </div>
   );
 }

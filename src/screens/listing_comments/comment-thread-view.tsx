@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -20,13 +20,24 @@ export interface CommentThreadViewProps {
   readonly ownerRoleLabel: string;
   readonly focusCommentId: string;
   readonly expanded: boolean;
-  readonly onExpand: (expanded: boolean) => void;
+  /** Opens or closes the thread of the given id; the same function for every thread. */
+  readonly onExpand: (threadId: string, expanded: boolean) => void;
   readonly onReply: (fields: CommentFields, threadRef: DocumentReference, target: DocumentReference) => void;
   readonly onManage: (reference: DocumentReference, fields: CommentFields) => void;
 }
 
-/** One two-level thread: the head card, then its replies indented (only the newest while collapsed). */
-export function CommentThreadView(props: CommentThreadViewProps): ReactElement {
+/**
+ * One two-level thread: the head card, then its replies indented (only the newest while collapsed).
+ * It renders again only when its own props change (the reference by its path), so the page passes
+ * handlers that stay the same.
+ */
+export const CommentThreadView = memo(CommentThreadViewBody, (before, after) =>
+  (Object.keys(before) as (keyof CommentThreadViewProps)[]).every((key) =>
+    key === 'threadRef' ? before.threadRef.path === after.threadRef.path : before[key] === after[key],
+  ),
+);
+
+function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
   const { thread, threadRef, t, expanded } = props;
   const scheme = colorSchemeOf(useTheme());
   const shownReplies = expanded || thread.replies.length <= 1 ? thread.replies : thread.replies.slice(-1);
@@ -63,7 +74,11 @@ export function CommentThreadView(props: CommentThreadViewProps): ReactElement {
           }}
         >
           {!expanded && thread.replies.length > 1 && (
-            <Button size="small" startIcon={<ForumRoundedIcon />} onClick={() => props.onExpand(true)}>
+            <Button
+              size="small"
+              startIcon={<ForumRoundedIcon />}
+              onClick={() => props.onExpand(thread.id, true)}
+            >
               {t(`Prikaži svih ${String(thread.replies.length)} odgovora`)}
             </Button>
           )}
@@ -73,7 +88,11 @@ export function CommentThreadView(props: CommentThreadViewProps): ReactElement {
             </Box>
           ))}
           {expanded && thread.replies.length > 1 && (
-            <Button size="small" startIcon={<ExpandLessRoundedIcon />} onClick={() => props.onExpand(false)}>
+            <Button
+              size="small"
+              startIcon={<ExpandLessRoundedIcon />}
+              onClick={() => props.onExpand(thread.id, false)}
+            >
               {t('Sakrij odgovore')}
             </Button>
           )}

@@ -15,6 +15,7 @@ import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { PublicContentModeration } from '../../core/moderation/public-content-moderation';
 import type { CommentReactionPort } from './comment-reaction-bar-controller';
 import { ListingCommentsSection } from './listing-comments-section';
+import { CommentCardStyles } from './comment-card-styles';
 import { MarketplaceCommentCard } from './marketplace-comment-card';
 
 let backend: InProcessBackend;
@@ -151,23 +152,27 @@ function showCard(
   const reference: DocumentReference = doc(getPlatform().backend.firestore, 'comments', 'c1');
   const navigator = new RootNavigator({
     name: '/',
+    // The card's look comes from the rules its list renders once.
     content: (
-      <MarketplaceCommentCard
-        reference={reference}
-        data={fields}
-        t={(text) => text}
-        viewerAuthUid="viewer"
-        compact={false}
-        isReply={false}
-        replyToName=""
-        replyCount={0}
-        ownerId=""
-        ownerRoleLabel="Prodavač"
-        highlighted={false}
-        onReply={() => undefined}
-        {...(options.onManage === undefined ? {} : { onManage: options.onManage })}
-        {...(options.service === undefined ? {} : { reactionService: options.service })}
-      />
+      <>
+        <CommentCardStyles />
+        <MarketplaceCommentCard
+          reference={reference}
+          data={fields}
+          t={(text) => text}
+          viewerAuthUid="viewer"
+          compact={false}
+          isReply={false}
+          replyToName=""
+          replyCount={0}
+          ownerId=""
+          ownerRoleLabel="Prodavač"
+          highlighted={false}
+          onReply={() => undefined}
+          {...(options.onManage === undefined ? {} : { onManage: options.onManage })}
+          {...(options.service === undefined ? {} : { reactionService: options.service })}
+        />
+      </>
     ),
   });
   render(<RootNavigatorView navigator={navigator} />);

@@ -18,6 +18,7 @@ import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { CommentInfoRow } from './comment-info-row';
 import type { CommentReactionPort } from './comment-reaction-bar-controller';
 import { previewThreads } from './listing-comment-fields';
+import { CommentCardStyles } from './comment-card-styles';
 import { MarketplaceCommentCard } from './marketplace-comment-card';
 import { ListingCommentsRepository } from '../../services/listing-comments-repository';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
@@ -280,6 +281,7 @@ export function ListingCommentsSection({
           {AppText.display('Vidi sve')}
         </Button>
       </Box>
+      <CommentCardStyles />
       <Box sx={{ mt: '10px', position: 'relative' }}>{list()}</Box>
       {!questionMode && (
         <Typography sx={{ mt: '6px', fontSize: 12, color: muted, textAlign: 'left', position: 'relative' }}>

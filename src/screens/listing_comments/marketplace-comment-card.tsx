@@ -1,11 +1,8 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
 import MoreHorizRoundedIcon from '@mui/icons-material/MoreHorizRounded';
 import PushPinRoundedIcon from '@mui/icons-material/PushPinRounded';
@@ -18,12 +15,12 @@ import type { DocumentReference } from '../../platform/backend/firestore';
 import { AppMessages } from '../../platform/ui/app-messages';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { UserProfileService } from '../../services/user-profile-service';
-import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { PublicContentModeration } from '../../core/moderation/public-content-moderation';
 import { PublicContentModerationNotice } from '../../widgets/moderation/public-content-moderation-notice';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { ListingFormatters } from '../listing_detail/listing-formatters';
 import { ProfileNavigation } from '../profile/profile-navigation';
+import { CommentCardClass } from './comment-card-styles';
 import { CommentReactionBar } from './comment-reaction-bar';
 import type { CommentReactionPort } from './comment-reaction-bar-controller';
 import {
@@ -53,11 +50,13 @@ export interface MarketplaceCommentCardProps {
 
 const longPressMs = 500;
 
-/** One listing comment or question: author, age, pin and reply marks, the text, the useful pill and replies. */
+/**
+ * One listing comment or question: author, age, pin and reply marks, the text, the useful pill and
+ * replies. Its look comes from `CommentCardStyles`, which the list holding the cards renders once.
+ */
 export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): ReactElement {
   const { reference, data, t, compact, isReply, onReply, onManage } = props;
-  const theme = useTheme();
-  const scheme = colorSchemeOf(theme);
+  const c = CommentCardClass;
   const navigator = useRootNavigator();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -75,7 +74,6 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
   const body = deleted ? t('Komentar obrisan') : PublicContentModeration.visibleReplacement(data);
   const manageable = onManage !== undefined && !deleted;
   const avatarUrl = commentText(data, 'avatarUrl');
-  const muted = scheme.onSurfaceVariant.toCss();
 
   const openProfile = (): void => {
     if (authorAppId !== '' && UserProfileService.instance.cachedDocument(authorAppId)?.exists() === false) {
@@ -104,12 +102,13 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
 
   const profileTap = (child: ReactNode, label: string | null, round: boolean): ReactElement =>
     profileId === '' ? (
-      <Box sx={{ minWidth: 0, display: 'flex' }}>{child}</Box>
+      <div className={c.plain}>{child}</div>
     ) : (
       <ButtonBase
         {...(label === null ? {} : { 'aria-label': label })}
         onClick={openProfile}
-        sx={{ borderRadius: round ? '50%' : '6px', minWidth: 0, justifyContent: 'flex-start' }}
+        data-round={round}
+        className={c.tap}
       >
         {child}
       </ButtonBase>
@@ -117,9 +116,12 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
 
   const replyCount = props.replyCount;
   return (
-    <Box
+    <div
       data-testid="marketplace-comment-card"
       data-comment-id={reference.id}
+      data-compact={compact}
+      data-reply={isReply}
+      data-highlighted={props.highlighted}
       onPointerDown={startPress}
       onPointerUp={cancelPress}
       onPointerLeave={cancelPress}
@@ -130,20 +132,7 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
         cancelPress();
         onManage(reference, data);
       }}
-      sx={{
-        display: 'flex',
-        gap: '10px',
-        p: compact ? '9px' : '10px',
-        borderRadius: '18px',
-        border: props.highlighted
-          ? `1.4px solid ${scheme.primary.toCss()}`
-          : `1px solid ${scheme.outlineVariant.withAlpha(0.6).toCss()}`,
-        bgcolor: props.highlighted
-          ? scheme.primaryContainer.withAlpha(0.34).toCss()
-          : isReply
-            ? scheme.surfaceContainer.toCss()
-            : scheme.surfaceContainerLow.toCss(),
-      }}
+      className={c.card}
     >
       {profileTap(
         <ProfilePresenceAvatar
@@ -157,37 +146,26 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
         name,
         true,
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minHeight: 24 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <div className={c.main}>
+        <div className={c.headline}>
+          <div className={c.who}>
             {profileTap(
-              <Typography noWrap sx={{ fontSize: 13.5, textAlign: 'left' }}>
+              <p className={c.name}>
                 <b>{name.trim() === '' ? t('Korisnik') : name}</b>
-                {handle !== '' && (
-                  <Box component="span" sx={{ fontSize: 12, color: muted }}>
-                    {`  @${handle}`}
-                  </Box>
-                )}
-              </Typography>,
+                {handle !== '' && <span className={c.handle}>{`  @${handle}`}</span>}
+              </p>,
               // The name button is named by what it shows: the name and the handle.
               null,
               false,
             )}
             {ownsListing && (
-              <Box
-                data-testid="comment-owner-badge"
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', maxWidth: 92, flexShrink: 0 }}
-              >
-                <VerifiedRoundedIcon sx={{ fontSize: 14, color: scheme.primary.toCss() }} />
-                <Typography noWrap sx={{ fontSize: 11, fontWeight: 800, color: scheme.primary.toCss() }}>
-                  {t(props.ownerRoleLabel)}
-                </Typography>
-              </Box>
+              <div data-testid="comment-owner-badge" className={c.ownerBadge}>
+                <VerifiedRoundedIcon className={c.icon} />
+                <p className={c.ownerLabel}>{t(props.ownerRoleLabel)}</p>
+              </div>
             )}
-          </Box>
-          <Typography sx={{ fontSize: 11.5, color: muted, flexShrink: 0 }}>
-            {ListingFormatters.timeAgo(commentDateTime(data.createdAt), t)}
-          </Typography>
+          </div>
+          <p className={c.age}>{ListingFormatters.timeAgo(commentDateTime(data.createdAt), t)}</p>
           {manageable && (
             <Tooltip title={t('Opcije komentara')}>
               <IconButton
@@ -199,39 +177,30 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
               </IconButton>
             </Tooltip>
           )}
-        </Box>
+        </div>
         {data.isPinned === true && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: scheme.primary.toCss() }}>
-            <PushPinRoundedIcon sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 11.5, fontWeight: 800 }}>{t('Istaknuto')}</Typography>
-          </Box>
+          <div data-pinned="true" className={c.note}>
+            <PushPinRoundedIcon className={c.icon} />
+            <span>{t('Istaknuto')}</span>
+          </div>
         )}
         {isReply && props.replyToName.trim() !== '' && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: muted, minWidth: 0 }}>
-            <ReplyRoundedIcon sx={{ fontSize: 14 }} />
-            <Typography noWrap sx={{ fontSize: 11.5 }}>
-              {AppText.message('Odgovor za {name}', { name: props.replyToName.trim() })}
-            </Typography>
-          </Box>
+          <div className={`${c.note} ${c.muted}`}>
+            <ReplyRoundedIcon className={c.icon} />
+            <span>{AppText.message('Odgovor za {name}', { name: props.replyToName.trim() })}</span>
+          </div>
         )}
-        <Box sx={{ mt: '4px' }}>
+        <div className={c.body}>
           {censored ? (
             <PublicContentModerationNotice text={body} t={t} />
           ) : (
-            <Typography
-              sx={{
-                fontSize: 14,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                ...(deleted ? { fontStyle: 'italic', color: muted } : {}),
-              }}
-            >
+            <p data-deleted={deleted} className={c.text}>
               {body}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
         {!deleted && !censored && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px' }}>
+          <div className={c.actions}>
             <CommentReactionBar
               reference={reference}
               data={data}
@@ -249,17 +218,15 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
               </Button>
             ) : (
               replyCount > 0 && (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: muted }}>
-                  <ForumRoundedIcon sx={{ fontSize: 15 }} />
-                  <Typography sx={{ fontSize: 12 }}>
-                    {`${String(replyCount)} ${replyCount === 1 ? t('odgovor') : t('odgovora')}`}
-                  </Typography>
-                </Box>
+                <div className={c.replies}>
+                  <ForumRoundedIcon className={c.icon} />
+                  <span>{`${String(replyCount)} ${replyCount === 1 ? t('odgovor') : t('odgovora')}`}</span>
+                </div>
               )
             )}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -4,7 +4,13 @@ import {
   ConversationMessageRecord,
   contactSharedMessageType,
 } from '../../models/conversation-message-record';
-import { messageListSignature, messageRows, messageTimeLabel, type BubbleRow } from './message-area-rows';
+import {
+  messageListSignature,
+  messageRows,
+  messageTimeLabel,
+  sameMessageRow,
+  type BubbleRow,
+} from './message-area-rows';
 
 const at = (hours: number, minutes: number): Date => new Date(2026, 2, 5, hours, minutes);
 
@@ -135,5 +141,54 @@ describe('the message list signature', () => {
   it('formats the time with two digits each', () => {
     expect(messageTimeLabel(at(9, 5))).toBe('09:05');
     expect(messageTimeLabel(null)).toBe('');
+  });
+});
+
+describe('whether a row draws the same after a new snapshot', () => {
+  const base = [record('a', 'other'), record('b', 'me')];
+  it.each([
+    {
+      change: 'nothing (new records of equal fields)',
+      next: () => [record('a', 'other'), record('b', 'me')],
+      same: true,
+    },
+    {
+      change: 'the text',
+      next: () => [record('a', 'other', { text: 'drugo' }), record('b', 'me')],
+      same: false,
+    },
+    {
+      change: 'the time',
+      next: () => [record('a', 'other', { createdAt: at(9, 6) }), record('b', 'me')],
+      same: false,
+    },
+    {
+      change: 'the delivery state',
+      next: () => [
+        record('a', 'other', { deliveryState: ConversationMessageDeliveryState.failed }),
+        record('b', 'me'),
+      ],
+      same: false,
+    },
+    // A third message of the same sender makes the first no longer the last of its group.
+    {
+      change: 'its place in a group',
+      next: () => [record('a', 'other'), record('a2', 'other'), record('b', 'me')],
+      same: false,
+    },
+  ])('$change: same is $same', ({ next, same }) => {
+    const [before] = messageRows(base, labels);
+    const [after] = messageRows(next(), labels);
+    expect(before !== undefined && after !== undefined && sameMessageRow(before, after)).toBe(same);
+  });
+
+  it('a shared contact is not the same as a bubble of the same message', () => {
+    const contact = record('a', 'other', {
+      messageType: contactSharedMessageType,
+      contactValue: '061 111 222',
+    });
+    const [card] = messageRows([contact], labels);
+    const [bubble] = messageRows([record('a', 'other')], labels);
+    expect(card !== undefined && bubble !== undefined && sameMessageRow(card, bubble)).toBe(false);
   });
 });

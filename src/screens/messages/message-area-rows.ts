@@ -134,3 +134,46 @@ export function messageListSignature(records: readonly ConversationMessageRecord
     last?.deliveryState ?? '',
   ].join('|');
 }
+
+function sameRecord(a: ConversationMessageRecord, b: ConversationMessageRecord): boolean {
+  return (
+    a === b ||
+    (a.conversationId === b.conversationId &&
+      a.messageId === b.messageId &&
+      a.senderId === b.senderId &&
+      a.senderName === b.senderName &&
+      a.messageType === b.messageType &&
+      a.text === b.text &&
+      a.contactType === b.contactType &&
+      a.contactValue === b.contactValue &&
+      a.contactOwnerId === b.contactOwnerId &&
+      a.contactOwnerName === b.contactOwnerName &&
+      a.deliveryState === b.deliveryState &&
+      (a.createdAt?.getTime() ?? null) === (b.createdAt?.getTime() ?? null))
+  );
+}
+
+function sameFooter(a: BubbleFooter, b: BubbleFooter): boolean {
+  return a.kind === b.kind && (a.kind !== 'time' || b.kind !== 'time' || a.label === b.label);
+}
+
+/**
+ * Whether two rows draw the same: every snapshot of the history brings new records, so a row is
+ * drawn again only when what it shows changed (its text, time, delivery state, place in a group).
+ */
+export function sameMessageRow(a: MessageRow, b: MessageRow): boolean {
+  if (a === b) return true;
+  if (a.key !== b.key || a.own !== b.own || !sameRecord(a.record, b.record)) return false;
+  if (a.kind === 'contact' || b.kind === 'contact') {
+    return (
+      a.kind === 'contact' && b.kind === 'contact' && a.ownerId === b.ownerId && a.ownerLabel === b.ownerLabel
+    );
+  }
+  return (
+    a.senderLabel === b.senderLabel &&
+    a.senderId === b.senderId &&
+    a.firstOfGroup === b.firstOfGroup &&
+    a.lastOfGroup === b.lastOfGroup &&
+    sameFooter(a.footer, b.footer)
+  );
+}

@@ -8,8 +8,8 @@ describe('MessageHistoryPaging', () => {
   });
 
   it.each([
-    { shown: 80, distance: 72, wants: true },
-    { shown: 80, distance: 73, wants: false },
+    { shown: 80, distance: 2_000, wants: true },
+    { shown: 80, distance: 2_001, wants: false },
     { shown: 79, distance: 0, wants: false },
   ])('with $shown shown at $distance px from the top, older history is asked: $wants', (row) => {
     const paging = new MessageHistoryPaging(0);

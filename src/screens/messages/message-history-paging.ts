@@ -3,8 +3,12 @@ import { ConversationMessageCacheKey } from '../../services/conversation-message
 /** How many messages per conversation a message area asks for at first. */
 export const initialHistoryLimit = 80;
 
-/** How close to the top of the list the reader must come before older messages are asked for. */
-export const loadOlderDistancePx = 72;
+/**
+ * How close to the top of the list the reader must come before older messages are asked for:
+ * about three screens, so a reader scrolling back steadily finds the next page already there
+ * instead of stopping at the oldest row while it loads.
+ */
+export const loadOlderDistancePx = 2_000;
 
 /**
  * The history limit of one message area: it starts at 80 (or the number of messages the area

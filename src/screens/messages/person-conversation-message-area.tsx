@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
@@ -8,13 +17,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Observable } from 'rxjs';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { MessageHistoryPaging } from './message-history-paging';
-import { messageListSignature, messageRows } from './message-area-rows';
+import { messageListSignature, messageRows, sameMessageRow, type MessageRow } from './message-area-rows';
+import { MessageAreaClass as c, MessageAreaStyles } from './message-area-styles';
 import { HubBubble } from './person-conversation-bubble';
 import { HubContactSharedCard } from './person-conversation-contact-card';
 
@@ -31,8 +41,8 @@ const followDistancePx = 96;
 /** Rows are measured once drawn; this is only the guess for rows not drawn yet. */
 const estimatedRowHeight = 64;
 
-/** About 1200 px of rows beyond the visible part stay drawn. */
-const overscanRows = 20;
+/** About 500 px of rows beyond each end of the visible part stay drawn. */
+const overscanRows = 8;
 
 export interface MessageAreaSources {
   /** The server's messages of the context, up to `limit` per conversation. */
@@ -140,12 +150,20 @@ export function MessageArea({
   }, [active, newestId]);
 
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? `row_${index}`, [rows]);
-  // The virtualizer's answers change with every scroll, so this view is never memoised.
+  // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => estimatedRowHeight,
+    // A row mounting is not read at once (that would lay the page out inside the commit, once per
+    // row): it keeps the size it had or the estimate until its resize observer reports, which
+    // comes after the frame's layout with every new row's size together.
+    measureElement: (element, entry, instance) =>
+      entry === undefined
+        ? (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimatedRowHeight)
+        : measureElement(element, entry, instance),
     getItemKey,
     overscan: overscanRows,
     anchorTo: 'end',
@@ -153,6 +171,10 @@ export function MessageArea({
     scrollEndThreshold: followDistancePx,
     paddingStart: 8,
     paddingEnd: 16,
+    // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
+    // the list's height itself, and the area renders again only when the drawn window changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   const positioned = useRef(false);
@@ -166,12 +188,39 @@ export function MessageArea({
     virtualizer.scrollToEnd({ behavior: TavelkoMotion.isReduced() ? 'auto' : 'smooth' });
   }, [scrollRequest, virtualizer]);
 
-  const onScroll = (): void => {
+  // The reader's place is read as the scroll event reaches the area, in the capture phase, before
+  // the virtualizer's own listener writes any row's place: the layout is still the drawn one, so
+  // reading it costs nothing.
+  const scrolled = useRef<() => void>(() => undefined);
+  scrolled.current = () => {
     const element = scrollElement.current;
     if (element === null || !active) return;
     setShowJump(element.scrollHeight - element.clientHeight - element.scrollTop > jumpToBottomThresholdPx);
     if (paging.wantsOlder(element.scrollTop)) setLimit(paging.startOlder());
   };
+  const frameElement = useRef<HTMLDivElement | null>(null);
+  const hasRows = messages.length > 0;
+  useEffect(() => {
+    const frame = frameElement.current;
+    if (frame === null) return undefined;
+    const listener = (event: Event): void => {
+      if (event.target === scrollElement.current) scrolled.current();
+    };
+    frame.addEventListener('scroll', listener, { capture: true, passive: true });
+    return () => frame.removeEventListener('scroll', listener, { capture: true });
+  }, [hasRows]);
+
+  // Rows get handlers that never change, so a memoised row renders again only for its own data.
+  const handlers = useRef({ onRetry, onOpenProfile, onOpenAddress, onCopy });
+  useEffect(() => {
+    handlers.current = { onRetry, onOpenProfile, onOpenAddress, onCopy };
+  });
+  const [rowHandlers] = useState<MessageRowHandlers>(() => ({
+    onRetry: (message) => handlers.current.onRetry(message),
+    onOpenProfile: (userId, name) => handlers.current.onOpenProfile(userId, name),
+    onOpenAddress: (address) => handlers.current.onOpenAddress(address),
+    onCopy: (value) => handlers.current.onCopy(value),
+  }));
 
   if (failed && messages.length === 0) {
     return (
@@ -210,52 +259,31 @@ export function MessageArea({
   }
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-      <Box
+    <div ref={frameElement} className={c.frame}>
+      <MessageAreaStyles />
+      <div
         ref={scrollElement}
-        onScroll={onScroll}
         role="log"
         aria-label={t('Poruke')}
         aria-busy={paging.loadingOlder}
-        sx={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}
+        className={c.log}
       >
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        <div ref={virtualizer.containerRef} className={c.rows}>
           {virtualizer.getVirtualItems().map((row) => {
             const item = rows[row.index];
             if (item === undefined) return null;
             return (
-              <Box
+              <MessageRowView
                 key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  transform: `translateY(${row.start}px)`,
-                  px: 1.5,
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
-              >
-                {item.kind === 'contact' ? (
-                  <Box sx={{ py: 0.75, display: 'flex', flexDirection: 'column' }}>
-                    <HubContactSharedCard
-                      row={item}
-                      onOpenAddress={onOpenAddress}
-                      onCopy={onCopy}
-                      onOpenProfile={onOpenProfile}
-                    />
-                  </Box>
-                ) : (
-                  <HubBubble row={item} onRetry={onRetry} onOpenProfile={onOpenProfile} />
-                )}
-              </Box>
+                index={row.index}
+                row={item}
+                measure={virtualizer.measureElement}
+                handlers={rowHandlers}
+              />
             );
           })}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {showJump ? (
         <Fab
           size="small"
@@ -271,6 +299,59 @@ export function MessageArea({
           {t('Najnovije')}
         </Fab>
       ) : null}
-    </Box>
+    </div>
   );
 }
+
+interface MessageRowHandlers {
+  readonly onRetry: (message: ConversationMessageRecord) => void;
+  readonly onOpenProfile: (userId: string, name: string) => void;
+  readonly onOpenAddress: (address: string) => void;
+  readonly onCopy: (value: string) => void;
+}
+
+interface MessageRowViewProps {
+  readonly index: number;
+  readonly row: MessageRow;
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly handlers: MessageRowHandlers;
+}
+
+/** One drawn row, placed by the virtualizer; its index moves when older messages arrive above. */
+const MessageRowView = memo(function MessageRowView({
+  index,
+  row,
+  measure,
+  handlers,
+}: MessageRowViewProps): ReactElement {
+  return (
+    <div data-index={index} ref={measure} className={c.row}>
+      <MessageRowContent row={row} handlers={handlers} />
+    </div>
+  );
+});
+
+/** What a row shows, drawn again only when that changed: a new snapshot of the same message is not. */
+const MessageRowContent = memo(
+  function MessageRowContent({
+    row,
+    handlers,
+  }: {
+    readonly row: MessageRow;
+    readonly handlers: MessageRowHandlers;
+  }): ReactElement {
+    return row.kind === 'contact' ? (
+      <div className={c.contact}>
+        <HubContactSharedCard
+          row={row}
+          onOpenAddress={handlers.onOpenAddress}
+          onCopy={handlers.onCopy}
+          onOpenProfile={handlers.onOpenProfile}
+        />
+      </div>
+    ) : (
+      <HubBubble row={row} onRetry={handlers.onRetry} onOpenProfile={handlers.onOpenProfile} />
+    );
+  },
+  (before, after) => before.handlers === after.handlers && sameMessageRow(before.row, after.row),
+);

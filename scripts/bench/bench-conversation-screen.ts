@@ -1,0 +1,344 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
+import { Timestamp } from '../../src/platform/backend/document-core/values';
+import { generalConversationId } from '../../src/models/conversation-projection-mapper';
+import { registerSignedInPerson } from '../../e2e/support/accounts';
+import { startAppServer } from '../../e2e/support/app-server';
+import { findChromium } from '../../e2e/support/find-chromium';
+import { seedAsServer } from '../../e2e/support/seed';
+import type { BenchTools } from './bench-conversations';
+import {
+  dismissNotificationsPrompt,
+  droppedShare,
+  pageScrollScript,
+  setCpuSlowdown,
+  slowPhoneCpu,
+} from './bench-page-scroll';
+import type { PageScrollFigures } from './bench-page-scroll';
+import { seededRandom } from './bench-listings';
+
+const messageCount = 500;
+const seedBatch = 200;
+const otherName = 'Bench Sagovornik';
+// As a thumb scrolls back through the history: 120 frames of 40 pixels upwards.
+const scrollFrames = 120;
+const scrollStepPx = -40;
+const logSelector = '[role="log"]';
+const messageSelector = '[data-testid="conversation-message"]';
+const chatWords = (
+  'može li se vidjeti sutra poslije posla oko pet kod glavne pošte ili na parkingu ' +
+  'tržnog centra pa da se dogovorimo oko cijene i preuzimanja bez ikakve žurbe hvala'
+).split(' ');
+
+/**
+ * One general conversation of 500 messages over a week between the signed-in person and one other,
+ * in runs of one to four messages per sender, with its inbox item and the other's profile.
+ */
+function conversationFixtures(me: string, other: string): WriteSpec[] {
+  const random = seededRandom(11);
+  const conversationId = generalConversationId(me, other);
+  const start = Date.now() - 7 * 24 * 3_600_000;
+  const writes: WriteSpec[] = [{ kind: 'set', path: `users/${other}`, fields: { displayName: otherName } }];
+  let at = start;
+  let sender = other;
+  let left = 0;
+  let lastText = '';
+  for (let index = 0; index < messageCount; index += 1) {
+    if (left === 0) {
+      sender = sender === me ? other : me;
+      left = 1 + Math.floor(random() * 4);
+    }
+    left -= 1;
+    at += 30_000 + Math.floor(random() * 20 * 60_000);
+    // Mostly a line or two, now and then a longer one, as people write.
+    const words = 2 + Math.floor(random() * random() * 24);
+    lastText = `${String(index)} ${chatWords.slice(0, words).join(' ')}`;
+    const id = `m${String(index).padStart(4, '0')}`;
+    writes.push({
+      kind: 'set',
+      path: `conversations/${conversationId}/messages/${id}`,
+      fields: {
+        senderId: sender,
+        senderUsername: sender === me ? '' : otherName,
+        text: lastText,
+        createdAt: Timestamp.fromMillis(at),
+        clientCreatedAt: Timestamp.fromMillis(at),
+        clientMessageId: id,
+      },
+    });
+  }
+  writes.push({
+    kind: 'set',
+    path: `conversations/${conversationId}`,
+    fields: {
+      participants: [me, other],
+      buyerUserId: me,
+      sellerUserId: other,
+      sellerUsername: otherName,
+      contextType: 'profile',
+      listingId: '',
+      listingTitle: '',
+      lastMessageText: lastText,
+      lastMessageSenderId: other,
+      lastMessageAt: Timestamp.fromMillis(at),
+      lastReadAt: { [me]: Timestamp.fromMillis(at) },
+    },
+  });
+  writes.push({
+    kind: 'set',
+    path: `users/${me}/conversationInboxItems/${conversationId}`,
+    fields: {
+      schemaVersion: 1,
+      active: true,
+      userId: me,
+      conversationId,
+      otherUserId: other,
+      contextType: 'general',
+      contextId: 'general',
+      listingId: '',
+      listingType: '',
+      listingTitle: '',
+      otherDisplayName: otherName,
+      latestMessageText: lastText,
+      latestMessageSenderId: other,
+      lastMessageAtMs: at,
+      activityAtMs: at,
+      unread: false,
+    },
+  });
+  return writes;
+}
+
+/**
+ * `BENCH_PROFILE_DIR` names a directory where the first run writes the page's CPU profiles of the
+ * press and of the scroll (`.cpuprofile`, for DevTools or a source-mapped summary).
+ */
+const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
+
+async function profiled<T>(devtools: CDPSession, file: string, run: () => Promise<T>): Promise<T> {
+  if (file === '') return run();
+  await devtools.send('Profiler.enable');
+  await devtools.send('Profiler.start');
+  const result = await run();
+  const { profile } = await devtools.send('Profiler.stop');
+  writeFileSync(file, JSON.stringify(profile));
+  return result;
+}
+
+/** The highest row index the message log has drawn, plus one: how many messages it holds. */
+function loadedRows(page: Page): Promise<number> {
+  return page
+    .locator(logSelector)
+    .evaluate((element) =>
+      Math.max(
+        0,
+        ...[...element.querySelectorAll('[data-index]')].map(
+          (item) => Number(item.getAttribute('data-index')) + 1,
+        ),
+      ),
+    );
+}
+
+interface ConversationRun {
+  readonly mountMs: number;
+  readonly rowsAtStart: number;
+  readonly rowsAtEnd: number;
+  readonly scroll: PageScrollFigures;
+}
+
+/**
+ * One run on a fresh person: the conversation seeded through the server, the inbox opened, then
+ * the conversation's card pressed at 4x CPU (press to first message); after it settles
+ * unthrottled, 120 frames of 40 pixels up from the newest message at 4x CPU, older pages
+ * loading as the reader reaches them.
+ */
+async function measureConversation(
+  browser: Browser,
+  baseUrl: string,
+  phone: string,
+  name: string,
+  profilePrefix: string,
+): Promise<ConversationRun> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    // The bench runs under tsx, which names functions through a helper the page does not have.
+    await context.addInitScript({
+      content: 'globalThis.__name = (target) => target;',
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    const me = await registerSignedInPerson(page, phone, name);
+    const writes = conversationFixtures(me, `bench-chat-other-${phone.replace(/\D/g, '')}`);
+    for (let start = 0; start < writes.length; start += seedBatch) {
+      await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
+    }
+    await dismissNotificationsPrompt(page);
+    await page.getByRole('button', { name: /^Poruke/ }).click();
+    const card = page.getByTestId('inbox-person-card').filter({ hasText: otherName });
+    await card.waitFor();
+    await page.evaluate(
+      ({ selector }) => {
+        const marks = { pressedAt: 0, firstMessageAt: 0 };
+        Object.assign(globalThis, { conversationBenchMarks: marks });
+        document.addEventListener(
+          'click',
+          () => {
+            if (marks.pressedAt === 0) marks.pressedAt = performance.now();
+          },
+          { capture: true },
+        );
+        new MutationObserver((_, observer) => {
+          if (document.querySelector(selector) === null) return;
+          observer.disconnect();
+          // The message counts once its frame runs.
+          requestAnimationFrame(() => (marks.firstMessageAt = performance.now()));
+        }).observe(document.body, { childList: true, subtree: true });
+      },
+      { selector: messageSelector },
+    );
+    const devtools = await context.newCDPSession(page);
+    await setCpuSlowdown(devtools, slowPhoneCpu);
+    await profiled(devtools, profilePrefix === '' ? '' : `${profilePrefix}-press.cpuprofile`, async () => {
+      await card.click();
+      await page.locator(messageSelector).first().waitFor();
+      await page.waitForFunction(
+        () =>
+          (
+            globalThis as unknown as {
+              conversationBenchMarks: { firstMessageAt: number };
+            }
+          ).conversationBenchMarks.firstMessageAt > 0,
+      );
+    });
+    const marks = await page.evaluate(
+      () =>
+        (
+          globalThis as unknown as {
+            conversationBenchMarks: {
+              pressedAt: number;
+              firstMessageAt: number;
+            };
+          }
+        ).conversationBenchMarks,
+    );
+    await setCpuSlowdown(devtools, 1);
+    await page.waitForTimeout(1500);
+    const rowsAtStart = await loadedRows(page);
+    await setCpuSlowdown(devtools, slowPhoneCpu);
+    const scroll = await profiled(
+      devtools,
+      profilePrefix === '' ? '' : `${profilePrefix}-scroll.cpuprofile`,
+      () =>
+        page.evaluate<PageScrollFigures>(
+          pageScrollScript({
+            selector: logSelector,
+            cardSelector: messageSelector,
+            frames: scrollFrames,
+            stepPx: scrollStepPx,
+          }),
+        ),
+    );
+    await setCpuSlowdown(devtools, 1);
+    // Back at the newest message, the highest row index counts the messages the area holds.
+    await page.waitForTimeout(1000);
+    await page.locator(logSelector).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(500);
+    await page.locator(logSelector).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(500);
+    return {
+      mountMs: marks.firstMessageAt - marks.pressedAt,
+      rowsAtStart,
+      rowsAtEnd: await loadedRows(page),
+      scroll,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/**
+ * `npm run bench -- conversation-screen`: a conversation of 500 messages in Chromium at 4x CPU on
+ * the build `npm start` serves (`dist/`, built first when missing), medians of three runs, each a
+ * person of their own: press of the inbox card to the first message, then frames dropped and long
+ * tasks while the reader scrolls up from the newest message through older pages.
+ */
+export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
+  if (!existsSync(join('dist', 'index.html'))) {
+    console.log('Building the app for the conversation screen...');
+    const built = spawnSync('npm', ['run', '--silent', 'build'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) throw new Error('The build failed.');
+  }
+  const server = await startAppServer(['--memory', '--test-seeding'], {});
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const runs: ConversationRun[] = [];
+    const phones = ['067 555 301', '067 555 302', '067 555 303'];
+    for (const [index, phone] of phones.entries()) {
+      runs.push(
+        await measureConversation(
+          browser,
+          server.baseUrl,
+          phone,
+          `Bench Razgovor ${'ABC'.charAt(index)}`,
+          profileDirectory === '' || index > 0 ? '' : join(profileDirectory, 'conversation'),
+        ),
+      );
+    }
+    for (const run of runs) {
+      console.log(
+        `conversation screen: first message ${run.mountMs.toFixed(0)} ms after the press; ` +
+          `${run.rowsAtStart} messages at the start of the scroll, ${run.rowsAtEnd} after it; ` +
+          `${run.scroll.frames} of ${run.scroll.expectedFrames} frames drawn while scrolling up, ` +
+          `${run.scroll.longTasks.length} long tasks (longest ${Math.max(0, ...run.scroll.longTasks).toFixed(0)} ms), ` +
+          `at most ${run.scroll.cardsInDocument} messages in the document`,
+      );
+    }
+    const mountMs = median(runs.map((run) => run.mountMs));
+    const paged = runs.filter((run) => run.rowsAtEnd > run.rowsAtStart).length;
+    const stopped = runs.filter((run) => !run.scroll.movedToTheEnd).length;
+    const dropped = median(runs.map((run) => droppedShare(run.scroll))) * 100;
+    const longTasks = median(runs.map((run) => run.scroll.longTasks.length));
+    const longest = median(runs.map((run) => Math.max(0, ...run.scroll.longTasks)));
+    const drawn = Math.max(...runs.map((run) => run.scroll.cardsInDocument));
+    tools.report(
+      'conversation screen at 4x CPU, press to first message, ms',
+      mountMs,
+      '<= 1000',
+      mountMs <= 1000,
+    );
+    tools.report(
+      'conversation screen scroll: runs that loaded older messages',
+      paged,
+      '3',
+      paged === runs.length,
+    );
+    tools.report('conversation screen scroll: runs whose list stopped early', stopped, '0', stopped === 0);
+    tools.report('conversation screen scroll at 4x CPU, frames dropped, %', dropped, '<= 10', dropped <= 10);
+    tools.report('conversation screen scroll at 4x CPU, long tasks', longTasks, '0', longTasks === 0);
+    tools.report('conversation screen scroll at 4x CPU, longest task, ms', longest, '<= 50', longest <= 50);
+    tools.report('conversation screen scroll, messages in the document at most', drawn, '< 80', drawn < 80);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
