@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { ConversationMessageRecord } from '../models/conversation-message-record';
+import { MessageAreaStyles } from '../screens/messages/message-area-styles';
 import { HubBubble } from '../screens/messages/person-conversation-bubble';
 import { buildTavelkoTheme, colorSchemeOf } from './build-tavelko-theme';
 import { TavelkoColor, contrastRatio } from './tavelko-color';
@@ -58,6 +59,7 @@ describe('text on a coloured container', () => {
     const scheme = colorSchemeOf(theme);
     render(
       <ThemeProvider theme={theme}>
+        <MessageAreaStyles />
         {ownBubble('Dogovoreno, vidimo se u pet.')}
         <Box sx={{ bgcolor: 'error.main', color: 'error.contrastText' }}>
           <Typography variant="labelMedium">Upozorenje</Typography>
