@@ -19,7 +19,4 @@ export const pendingCallables: readonly string[] = [
   'hideReview',
   'updateReportStatus',
   'reviewSponsoredOglas',
-  'claimIskreQuest',
-  'purchaseWithIskre',
-  'prepareRewardedAd',
 ];
