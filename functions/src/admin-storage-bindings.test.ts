@@ -57,6 +57,16 @@ describe('the storage trigger over the admin SDK', () => {
     expect(fake.names(bucket)).toEqual([name]);
   });
 
+  it('takes an object deleted before its run read it as nothing to check', async () => {
+    const fake = fakeAdminStorage(bucket);
+    const name = 'listing_images/ana/l1/0.jpg';
+    const { generation } = fake.put(bucket, name, png, { contentType: 'image/jpeg' });
+    const finalize = finalizeWith(fake);
+    await fake.storage.bucket(bucket).file(name).delete();
+    await expect(finalize(name, generation)).resolves.toBeUndefined();
+    expect(fake.names(bucket)).toEqual([]);
+  });
+
   it('deletes the newest files of a listing folder past the cap, by their creation times', async () => {
     const fake = fakeAdminStorage(bucket);
     const folder = 'listing_images/ana/l1';

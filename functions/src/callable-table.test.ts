@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FunctionRegistry } from '../../backend/functions/function-registry';
@@ -19,7 +19,13 @@ import { adminServerFiles } from './admin-server-files';
 import { adminServerMedia } from './admin-server-media';
 import type { CallableRow, RowContext } from './callable-rows/callable-row';
 import { pendingCallables } from './callable-rows/pending-rows';
-import { createHostedFunctions, functionsRegion, type HostedFunctions } from './hosted-functions';
+import { suiteLimits } from './callable-rows/suite-settings';
+import {
+  createHostedFunctions,
+  functionsRegion,
+  hostedLimitsDocumentPath,
+  type HostedFunctions,
+} from './hosted-functions';
 import {
   adminRowDocuments,
   agedAccountOnAuthEmulator,
@@ -186,6 +192,25 @@ const hosts = emulatorHosts();
 const functionsHost = hosts.functions;
 const { firestore: firestoreHost, auth: authHost } = hosts;
 
+if (functionsHost !== null && firestoreHost !== null) {
+  // Before the first call of any function, since each keeps the settings it read for a minute;
+  // taken back afterwards, so the project's defaults hold outside this suite.
+  let settingsApp: App;
+  const limitsDocument = () => getFirestore(settingsApp).doc(hostedLimitsDocumentPath);
+  beforeAll(async () => {
+    process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
+    settingsApp = initializeApp({ projectId: emulatorProjectId }, 'callable-table-settings');
+    await limitsDocument().set(suiteLimits, { merge: true });
+  });
+  afterAll(async () => {
+    await limitsDocument().set(
+      Object.fromEntries(Object.keys(suiteLimits).map((name) => [name, FieldValue.delete()])),
+      { merge: true },
+    );
+    await deleteApp(settingsApp);
+  });
+}
+
 if (functionsHost === null || hosts.firestore === null) {
   describe.skip(`every callable over the callable protocol, ${notRunReason('Functions')}`, () => {
     it('answers a guest as its row says', () => undefined);
@@ -314,8 +339,15 @@ if (functionsHost === null || firestoreHost === null || authHost === null) {
       await row.expectDocuments(adminRowDocuments(db, bucket.objects), context);
     }
 
-    const overProtocol = mainPathRows.filter((row) => row.needsStorage === undefined);
-    const withStorage = mainPathRows.filter((row) => row.needsStorage !== undefined);
+    const runnable = mainPathRows.filter((row) => row.skippedBecause === undefined);
+    const overProtocol = runnable.filter((row) => row.needsStorage === undefined);
+    const withStorage = runnable.filter((row) => row.needsStorage !== undefined);
+
+    it.skip.each(
+      mainPathRows.flatMap((row) =>
+        row.skippedBecause === undefined ? [] : [`${row.name}: skipped, ${row.skippedBecause}`],
+      ),
+    )('%s', () => undefined);
 
     it.each(overProtocol.map((row) => [rowTitle(row), row] as const))(
       '%s',

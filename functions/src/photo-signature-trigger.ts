@@ -17,8 +17,8 @@ export interface FinalizedObject {
 
 /** What the trigger needs of the hosted storage. */
 export interface StoredObjectAccess {
-  /** The object's first `count` bytes, fewer when it is shorter. */
-  readLeadingBytes(bucket: string, name: string, count: number): Promise<Uint8Array>;
+  /** The object's first `count` bytes, fewer when it is shorter; null once it is gone. */
+  readLeadingBytes(bucket: string, name: string, count: number): Promise<Uint8Array | null>;
   /** Deletes the object only while it is still this generation: a newer upload under the name stays. */
   deleteObject(bucket: string, name: string, generation: number | string | undefined): Promise<void>;
   /** The objects whose names start with `prefix`, each with its creation time in milliseconds. */
@@ -31,7 +31,7 @@ export interface ListedObject {
   readonly createdAtMs: number;
 }
 
-export type SignatureVerdict = 'kept' | 'deleted' | 'not-user-media';
+export type SignatureVerdict = 'kept' | 'deleted' | 'not-user-media' | 'gone';
 
 /**
  * The hosted form of the local storage's signature check: storage rules cannot read bytes, so
@@ -49,6 +49,9 @@ export async function checkFinalizedObject(
     Number(object.size) > 0
       ? await access.readLeadingBytes(object.bucket, object.name, signatureByteCount)
       : new Uint8Array(0);
+  // Deleted or replaced before this run read it: nothing is left to check, and a newer upload
+  // under the name has a run of its own.
+  if (leadingBytes === null) return 'gone';
   if (!storedMediaIsGenuine(object.name, object.contentType, leadingBytes)) {
     await access.deleteObject(object.bucket, object.name, object.generation);
     console.warn(`Deleted ${object.name}: its bytes are not the image type it claims.`);
@@ -79,15 +82,25 @@ async function keepListingFolderWithinCap(
   return !surplus.some((extra) => extra.name === object.name);
 }
 
+/** The HTTP status a storage client's error carries in `code`, if any. */
+function storageErrorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+}
+
 /** The trigger's storage access over the admin SDK. */
 export function adminStoredObjectAccess(storage: Pick<Storage, 'bucket'>): StoredObjectAccess {
   return {
     async readLeadingBytes(bucket, name, count) {
-      const [bytes] = await storage
-        .bucket(bucket)
-        .file(name)
-        .download({ start: 0, end: count - 1 });
-      return new Uint8Array(bytes);
+      try {
+        const [bytes] = await storage
+          .bucket(bucket)
+          .file(name)
+          .download({ start: 0, end: count - 1 });
+        return new Uint8Array(bytes);
+      } catch (error) {
+        if (storageErrorCode(error) === 404) return null;
+        throw error;
+      }
     },
     async listObjects(bucket, prefix) {
       const [files] = await storage.bucket(bucket).getFiles({ prefix });
@@ -105,7 +118,7 @@ export function adminStoredObjectAccess(storage: Pick<Storage, 'bucket'>): Store
           .delete(generation === undefined ? {} : { ifGenerationMatch: Number(generation) });
       } catch (error) {
         // Gone already, or replaced by a newer upload that its own trigger judges.
-        const code: unknown = Reflect.get(error as object, 'code');
+        const code = storageErrorCode(error);
         if (code === 404 || code === 412) return;
         throw error;
       }

@@ -66,6 +66,11 @@ export interface CallableRow {
    * here); the handler then runs in this process against a fake bucket of the admin SDK's shape.
    */
   readonly needsStorage?: string;
+  /**
+   * Why no emulator here can run this row at all, and where its main path runs instead; the row is
+   * listed as skipped with this reason in its title.
+   */
+  readonly skippedBecause?: string;
   /** Objects in the fake bucket before the call, by name, with their bytes as text. */
   readonly storedObjects?: (context: RowContext) => Readonly<Record<string, string>>;
 }

@@ -114,7 +114,8 @@ export async function callInProcess(
     data,
     rawRequest: { headers: {} },
     acceptsStreaming: false,
-    ...(uid === null ? {} : { auth: { uid, token: { uid } } }),
+    // A verified token names when its user signed in; the call comes right after a sign-up.
+    ...(uid === null ? {} : { auth: { uid, token: { uid, auth_time: Math.floor(Date.now() / 1000) } } }),
   } as unknown as CallableRequest;
   try {
     // The protocol answers JSON; a round trip gives the in-process answer the same shape.
