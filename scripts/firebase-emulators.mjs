@@ -3,7 +3,7 @@
 //   node scripts/firebase-emulators.mjs start   starts them in the background, each on a free port, and
 //                                                writes their addresses to .data/firebase-emulators.env
 // A fixed port per emulator can be given instead (a shared machine confines each user to its own):
-// TAVELKO_EMULATOR_FIRESTORE_PORT, _AUTH_PORT, _FUNCTIONS_PORT, _HUB_PORT and _LOGGING_PORT.
+// TAVELKO_EMULATOR_FIRESTORE_PORT, _AUTH_PORT, _FUNCTIONS_PORT, _HUB_PORT, _LOGGING_PORT and _INSPECTOR_PORT.
 //   node scripts/firebase-emulators.mjs stop    stops what start started
 // The Firestore emulator is the jar of the machine image's Cloud SDK package, run directly on the
 // image's Java (the CLI insists on a newer Java and would download its own jar); the Auth emulator
@@ -192,11 +192,12 @@ async function start() {
     if (functionsReason !== null && state.env.FIRESTORE_EMULATOR_HOST !== undefined) {
       console.log(`Functions emulator: ${functionsReason}; the suites on it are not run.`);
     }
-    const [port, functionsPort, hubPort, loggingPort] = await portsFor([
+    const [port, functionsPort, hubPort, loggingPort, inspectPort] = await portsFor([
       'auth',
       'functions',
       'hub',
       'logging',
+      'inspector',
     ]);
     // Inside the repository, so the functions' source can be named relative to it.
     const configDirectory = mkdtempSync(join(stateDirectory, 'firebase-emulators-'));
@@ -221,9 +222,14 @@ async function start() {
       }),
     );
     const only = functionsReason === null ? 'auth,functions' : 'auth';
+    // With an inspector port the Functions emulator runs every function in one shared process, one
+    // call at a time, instead of one process per function kept alive until the emulators stop: a
+    // table of eighty callables would otherwise hold eighty runtimes (about 12 GB) through the
+    // end-to-end tests that follow. The port listens on loopback only and nothing attaches to it.
+    const inspect = functionsReason === null ? ['--inspect-functions', String(inspectPort)] : [];
     const child = launch(
       firebaseCli,
-      ['emulators:start', '--only', only, '--project', projectId, '--config', config],
+      ['emulators:start', '--only', only, '--project', projectId, '--config', config, ...inspect],
       'firebase-tools-emulators.log',
       // The functions' admin SDK finds the Firestore emulator through the inherited setting.
       { ...process.env, ...state.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
