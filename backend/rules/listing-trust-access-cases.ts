@@ -249,6 +249,56 @@ function largestCreateMap(client: Firestore, id: string): Record<string, unknown
   });
 }
 
+/** The largest create with the asset at `position` changed by `fault`. */
+function largestWithAssetFault(
+  position: number,
+  fault: (client: Firestore, id: string, asset: Record<string, unknown>) => Record<string, unknown>,
+) {
+  return (client: Firestore, id: string): Record<string, unknown> => {
+    const map = largestCreateMap(client, id);
+    const media = map.media as { assets: Record<string, unknown>[] };
+    const assets = media.assets.map((asset, index) =>
+      index === position ? fault(client, id, asset) : asset,
+    );
+    return { ...map, media: { ...media, assets } };
+  };
+}
+
+/**
+ * The storage paths one asset of a listing may not name: each at the first and the last of six
+ * positions, since the hosted rules read every position of the assets at once.
+ */
+const assetFaults: readonly (readonly [
+  string,
+  (client: Firestore, id: string, asset: Record<string, unknown>) => Record<string, unknown>,
+])[] = [
+  [
+    'names another user’s storage path',
+    (_client, id, asset) => ({ ...asset, storagePath: `${folder('u2', id)}/0.jpg` }),
+  ],
+  [
+    'names a storage path in a folder below the listing’s',
+    (_client, id, asset) => ({ ...asset, storagePath: `${folder('u1', id)}/deep/0.jpg` }),
+  ],
+  ['names a storage path that is not text', (_client, _id, asset) => ({ ...asset, storagePath: 7 })],
+];
+
+const assetFaultCases: readonly AccessCase[] = assetFaults.flatMap(([what, fault]) =>
+  (
+    [
+      ['first', 0],
+      ['last', 5],
+    ] as const
+  ).map(([place, position]) => ({
+    ...createCase(
+      `refuses a listing whose ${place} photo asset ${what}`,
+      false,
+      largestWithAssetFault(position, fault),
+    ),
+    seed: [...profiles, profileWithPhoto],
+  })),
+);
+
 const photoCases: readonly AccessCase[] = [
   {
     ...createCase('creates the largest listing the form makes', true, largestCreateMap),
@@ -292,12 +342,7 @@ const photoCases: readonly AccessCase[] = [
       return { ...map, images, primaryImage: images[0] ?? null, media: { ...(map.media as object), images } };
     }),
   ),
-  {
-    ...createCase('refuses a photo whose asset names another user’s storage path', false, (client, id) =>
-      createMap(id, photoDraft(twoOwnPhotos(client, id), [`${folder('u2', id)}/0.jpg`])),
-    ),
-    localOnly: 'a listing create is at the hosted rules’ budget of evaluated expressions',
-  },
+  ...assetFaultCases,
   {
     ...createCase('refuses a photo whose asset shows an outside thumbnail', false, (client, id) => {
       const map = createMap(id, photoDraft(twoOwnPhotos(client, id)));
@@ -310,7 +355,8 @@ const photoCases: readonly AccessCase[] = [
         },
       };
     }),
-    localOnly: 'a listing create is at the hosted rules’ budget of evaluated expressions',
+    localOnly:
+      'a listing create is at the hosted rules’ budget of evaluated expressions: the assets’ storage paths fit, their thumbnails do not',
   },
   editCase('refuses an edit that adds an outside photo', false, () => ({
     images: ['https://tracker.example/pixel.jpg'],
