@@ -18,9 +18,11 @@ import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { connectNodeBackend } from '../seed-node-backend';
 import type { BenchTools } from './bench-conversations';
 import {
+  armPressToFirstDrawn,
   dismissNotificationsPrompt,
   droppedShare,
   pageScrollScript,
+  pressToFirstDrawnMs,
   setCpuSlowdown,
   slowPhoneCpu,
 } from './bench-page-scroll';
@@ -149,35 +151,15 @@ async function windowTimings(baseUrl: string): Promise<{
 
 /** Presses the listing's "Vidi sve" at 4x CPU: the time from the press to the page's first comment drawn. */
 async function pressToFirstComment(page: Page, devtools: CDPSession): Promise<number> {
-  await page.evaluate(() => {
-    const marks = { pressedAt: 0, firstCommentAt: 0 };
-    Object.assign(globalThis, { commentsBenchMarks: marks });
-    document.addEventListener(
-      'click',
-      () => {
-        if (marks.pressedAt === 0) marks.pressedAt = performance.now();
-      },
-      { capture: true },
-    );
-    new MutationObserver((_, observer) => {
-      const card = '[data-testid="comment-thread-list"] [data-testid="marketplace-comment-card"]';
-      if (document.querySelector(card) === null) return;
-      observer.disconnect();
-      // The card counts once its frame runs.
-      requestAnimationFrame(() => (marks.firstCommentAt = performance.now()));
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await armPressToFirstDrawn(
+    page,
+    '[data-testid="comment-thread-list"] [data-testid="marketplace-comment-card"]',
+  );
   await setCpuSlowdown(devtools, slowPhoneCpu);
   try {
     await page.getByRole('button', { name: 'Vidi sve' }).click();
     await page.getByTestId('comment-thread-list').getByTestId('marketplace-comment-card').first().waitFor();
-    const marks = await page.waitForFunction(() => {
-      const shown = (
-        globalThis as unknown as { commentsBenchMarks: { pressedAt: number; firstCommentAt: number } }
-      ).commentsBenchMarks;
-      return shown.firstCommentAt > 0 ? shown.firstCommentAt - shown.pressedAt : null;
-    });
-    return (await marks.jsonValue()) ?? 0;
+    return await pressToFirstDrawnMs(page);
   } finally {
     await setCpuSlowdown(devtools, 1);
   }

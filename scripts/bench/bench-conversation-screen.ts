@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { generalConversationId } from '../../src/models/conversation-projection-mapper';
@@ -11,11 +11,15 @@ import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import type { BenchTools } from './bench-conversations';
 import {
+  armPressToFirstDrawn,
   dismissNotificationsPrompt,
+  drawnRowCount,
   droppedShare,
   pageScrollScript,
+  pressToFirstDrawnMs,
   setCpuSlowdown,
   slowPhoneCpu,
+  withCpuProfile,
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
@@ -118,28 +122,9 @@ function conversationFixtures(me: string, other: string): WriteSpec[] {
  */
 const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
 
-async function profiled<T>(devtools: CDPSession, file: string, run: () => Promise<T>): Promise<T> {
-  if (file === '') return run();
-  await devtools.send('Profiler.enable');
-  await devtools.send('Profiler.start');
-  const result = await run();
-  const { profile } = await devtools.send('Profiler.stop');
-  writeFileSync(file, JSON.stringify(profile));
-  return result;
-}
-
-/** The highest row index the message log has drawn, plus one: how many messages it holds. */
+/** How many messages the log holds: the rows it has drawn. */
 function loadedRows(page: Page): Promise<number> {
-  return page
-    .locator(logSelector)
-    .evaluate((element) =>
-      Math.max(
-        0,
-        ...[...element.querySelectorAll('[data-index]')].map(
-          (item) => Number(item.getAttribute('data-index')) + 1,
-        ),
-      ),
-    );
+  return drawnRowCount(page.locator(logSelector));
 }
 
 interface ConversationRun {
@@ -182,58 +167,25 @@ async function measureConversation(
     await page.getByRole('button', { name: /^Poruke/ }).click();
     const card = page.getByTestId('inbox-person-card').filter({ hasText: otherName });
     await card.waitFor();
-    await page.evaluate(
-      ({ selector }) => {
-        const marks = { pressedAt: 0, firstMessageAt: 0 };
-        Object.assign(globalThis, { conversationBenchMarks: marks });
-        document.addEventListener(
-          'click',
-          () => {
-            if (marks.pressedAt === 0) marks.pressedAt = performance.now();
-          },
-          { capture: true },
-        );
-        new MutationObserver((_, observer) => {
-          if (document.querySelector(selector) === null) return;
-          observer.disconnect();
-          // The message counts once its frame runs.
-          requestAnimationFrame(() => (marks.firstMessageAt = performance.now()));
-        }).observe(document.body, { childList: true, subtree: true });
-      },
-      { selector: messageSelector },
-    );
+    await armPressToFirstDrawn(page, messageSelector);
     const devtools = await context.newCDPSession(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    await profiled(devtools, profilePrefix === '' ? '' : `${profilePrefix}-press.cpuprofile`, async () => {
-      await card.click();
-      await page.locator(messageSelector).first().waitFor();
-      await page.waitForFunction(
-        () =>
-          (
-            globalThis as unknown as {
-              conversationBenchMarks: { firstMessageAt: number };
-            }
-          ).conversationBenchMarks.firstMessageAt > 0,
-      );
-    });
-    const marks = await page.evaluate(
-      () =>
-        (
-          globalThis as unknown as {
-            conversationBenchMarks: {
-              pressedAt: number;
-              firstMessageAt: number;
-            };
-          }
-        ).conversationBenchMarks,
+    const mountMs = await withCpuProfile(
+      devtools,
+      profilePrefix === '' ? null : `${profilePrefix}-press.cpuprofile`,
+      async () => {
+        await card.click();
+        await page.locator(messageSelector).first().waitFor();
+        return pressToFirstDrawnMs(page);
+      },
     );
     await setCpuSlowdown(devtools, 1);
     await page.waitForTimeout(1500);
     const rowsAtStart = await loadedRows(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    const scroll = await profiled(
+    const scroll = await withCpuProfile(
       devtools,
-      profilePrefix === '' ? '' : `${profilePrefix}-scroll.cpuprofile`,
+      profilePrefix === '' ? null : `${profilePrefix}-scroll.cpuprofile`,
       () =>
         page.evaluate<PageScrollFigures>(
           pageScrollScript({
@@ -252,7 +204,7 @@ async function measureConversation(
     await page.locator(logSelector).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await page.waitForTimeout(500);
     return {
-      mountMs: marks.firstMessageAt - marks.pressedAt,
+      mountMs,
       rowsAtStart,
       rowsAtEnd: await loadedRows(page),
       scroll,

@@ -11,11 +11,14 @@ import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import type { BenchTools } from './bench-conversations';
 import {
+  armPressToFirstDrawn,
   cpuProfileDirectory,
   dismissNotificationsPrompt,
+  drawnRowCount,
   droppedShare,
   pageScrollScript,
   setCpuSlowdown,
+  pressToFirstDrawnMs,
   slowPhoneCpu,
   withCpuProfile,
 } from './bench-page-scroll';
@@ -110,14 +113,7 @@ async function loadEveryPage(page: Page): Promise<number> {
     await older.click();
     await page.getByRole('button', { name: 'Učitavamo starije razgovore…' }).waitFor({ state: 'detached' });
   }
-  return list.evaluate((element) =>
-    Math.max(
-      0,
-      ...[...element.querySelectorAll('[data-index]')].map(
-        (item) => Number(item.getAttribute('data-index')) + 1,
-      ),
-    ),
-  );
+  return drawnRowCount(list);
 }
 
 interface InboxRun {
@@ -149,43 +145,18 @@ async function measureInbox(
     for (let start = 0; start < writes.length; start += seedBatch) {
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
-    await page.evaluate(() => {
-      const marks = { pressedAt: 0, firstCardAt: 0 };
-      Object.assign(globalThis, { inboxBenchMarks: marks });
-      document.addEventListener(
-        'click',
-        () => {
-          if (marks.pressedAt === 0) marks.pressedAt = performance.now();
-        },
-        { capture: true },
-      );
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('[data-testid="inbox-person-card"]') === null) return;
-        observer.disconnect();
-        // The card counts once its frame runs.
-        requestAnimationFrame(() => (marks.firstCardAt = performance.now()));
-      }).observe(document.body, { childList: true, subtree: true });
-    });
     await dismissNotificationsPrompt(page);
+    await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
     const devtools = await context.newCDPSession(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    await withCpuProfile(
+    const mountMs = await withCpuProfile(
       devtools,
       profilePrefix === null ? null : `${profilePrefix}-press.cpuprofile`,
       async () => {
         await page.getByRole('button', { name: /^Poruke/ }).click();
         await page.getByTestId('inbox-person-card').first().waitFor();
-        await page.waitForFunction(
-          () =>
-            (globalThis as unknown as { inboxBenchMarks: { firstCardAt: number } }).inboxBenchMarks
-              .firstCardAt > 0,
-        );
+        return pressToFirstDrawnMs(page);
       },
-    );
-    const marks = await page.evaluate(
-      () =>
-        (globalThis as unknown as { inboxBenchMarks: { pressedAt: number; firstCardAt: number } })
-          .inboxBenchMarks,
     );
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
@@ -205,7 +176,7 @@ async function measureInbox(
           }),
         ),
     );
-    return { rows, mountMs: marks.firstCardAt - marks.pressedAt, scroll };
+    return { rows, mountMs, scroll };
   } finally {
     await context.close();
   }

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -121,4 +121,53 @@ export async function withCpuProfile<T>(
 export function cpuProfileDirectory(argv: readonly string[]): string | null {
   const option = argv.find((word) => word.startsWith('--cpu-profile='));
   return option === undefined ? null : option.slice('--cpu-profile='.length);
+}
+
+/**
+ * Arms the page to note its first press and the frame after an element matching `selector` first
+ * shows; `pressToFirstDrawnMs` reads the time between them once the element is drawn.
+ */
+export async function armPressToFirstDrawn(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    ({ target }) => {
+      const marks = { pressedAt: 0, drawnAt: 0 };
+      Object.assign(globalThis, { benchPressMarks: marks });
+      document.addEventListener(
+        'click',
+        () => {
+          if (marks.pressedAt === 0) marks.pressedAt = performance.now();
+        },
+        { capture: true },
+      );
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(target) === null) return;
+        observer.disconnect();
+        // The element counts once its frame runs.
+        requestAnimationFrame(() => (marks.drawnAt = performance.now()));
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { target: selector },
+  );
+}
+
+/** Waits until the armed element's frame has run and answers the time from the press to it. */
+export async function pressToFirstDrawnMs(page: Page): Promise<number> {
+  const answer = await page.waitForFunction(() => {
+    const marks = (globalThis as unknown as { benchPressMarks: { pressedAt: number; drawnAt: number } })
+      .benchPressMarks;
+    return marks.drawnAt > 0 ? marks.drawnAt - marks.pressedAt : null;
+  });
+  return (await answer.jsonValue()) ?? 0;
+}
+
+/** How many rows a virtualised list has drawn so far: its highest `data-index`, plus one. */
+export function drawnRowCount(list: Locator): Promise<number> {
+  return list.evaluate((element) =>
+    Math.max(
+      0,
+      ...[...element.querySelectorAll('[data-index]')].map(
+        (item) => Number(item.getAttribute('data-index')) + 1,
+      ),
+    ),
+  );
 }
