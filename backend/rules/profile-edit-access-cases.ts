@@ -227,6 +227,12 @@ export const profileEditAccessCases: readonly AccessCase[] = [
       ['a place id past 200 characters', { opcinaId: 'o'.repeat(201) }],
       ['a latitude past the globe', { locationLatitude: 400 }],
       ['a phone flag that is text', { hasPhone: 'da' }],
+      ['a bio that is a list', { bio: ['Prodajem knjige.'] }],
+      ['a website that is a map', { websiteUrl: { url: 'https://knjige.ba' } }],
+      ['a frame id past 100 characters', { selectedFrameId: 'f'.repeat(101) }],
+      ['a theme id past 100 characters', { selectedAppThemeId: 't'.repeat(101) }],
+      ['a profile type past 100 characters', { profileType: 'p'.repeat(101) }],
+      ['a time that is text', { updatedAt: '2026-12-31T10:00:00Z' }],
     ] as const
   ).map(([name, changes]): AccessCase => ({
     name: `refuses a profile save with ${name}`,
@@ -254,6 +260,28 @@ export const profileEditAccessCases: readonly AccessCase[] = [
       ['refuses a new profile with a first name past 42 characters', { firstName: 'a'.repeat(43) }, false],
       ['refuses a new profile with a surname that is no text', { prezime: 7 }, false],
       ['refuses a new profile with a bio past 240 characters', { bio: 'a'.repeat(241) }, false],
+      ['refuses a new profile with an about text that is a list', { about: ['Knjige'] }, false],
+      ['refuses a new profile with a cover photo that is a map', { coverImageUrl: { url: 'x' } }, false],
+      [
+        'refuses a new profile with a frame id past 100 characters',
+        { selectedAchievementFrameId: 'f'.repeat(101) },
+        false,
+      ],
+      [
+        'refuses a new profile with a theme id past 100 characters',
+        { selectedAppThemeId: 't'.repeat(101) },
+        false,
+      ],
+      [
+        'refuses a new profile with a profile type past 100 characters',
+        { accountType: 'a'.repeat(101) },
+        false,
+      ],
+      [
+        'lets a new member start with their own profile type, theme and place labels',
+        { cityLabel: 'c'.repeat(200), grad: 'Brčko', profileType: 'business', selectedAppThemeId: 'dark' },
+        true,
+      ],
       [
         'lets a new member start with places of each kind',
         { locationCityId: 'brcko', regionId: 7, cantonId: null, locationLatitude: 44.87 },
