@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,6 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorHosts, notRunReason } from '../src/test-support/firebase/emulator-hosts';
+import { buildClientInto } from './support/client-build';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { serveFolder } from './support/serve-folder';
 
@@ -28,23 +28,13 @@ const hostedBuildSettings = {
 };
 
 function buildHostedFlavour(outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'false', '--logLevel', 'warn'],
-      // The test runner's NODE_ENV would make a development build, which registers no worker.
-      {
-        env: { ...process.env, NODE_ENV: 'production', ...hostedBuildSettings },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The hosted build failed (${code}): ${errors}`)),
-    );
-  });
+  // The test runner's NODE_ENV would make a development build, which registers no worker.
+  return buildClientInto(
+    outDir,
+    { ...process.env, NODE_ENV: 'production', ...hostedBuildSettings },
+    'hosted build',
+    ['--sourcemap', 'false'],
+  );
 }
 
 /** A push as the hosted messaging service hands it to the browser. */

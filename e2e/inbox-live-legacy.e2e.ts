@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededConversations } from '../backend/conversations/inbox-parity-fixture';
 import type { WriteSpec } from '../src/platform/backend/document-core/protocol';
+import { buildClientInto } from './support/client-build';
 import { registerSignedInPerson } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, withPushExplanationSeen, type BrowserSession } from './support/browser';
@@ -34,18 +34,8 @@ function buildEnvironment(live: boolean): NodeJS.ProcessEnv {
   };
 }
 
-async function buildClient(outDir: string, live: boolean): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { env: buildEnvironment(live), stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-  if (code !== 0)
-    throw new Error(`The ${live ? 'live' : 'legacy'} build failed with code ${code}:\n${output}`);
+function buildClient(outDir: string, live: boolean): Promise<void> {
+  return buildClientInto(outDir, buildEnvironment(live), live ? 'live build' : 'legacy build');
 }
 
 /** `value` with the fixture's viewer id replaced in every text and map key; times stay as they are. */
@@ -95,7 +85,7 @@ describe('the live inbox against the legacy inbox over the same conversations, i
 
   beforeAll(async () => {
     for (let index = 0; index < 2; index += 1) folders.push(await mkdtemp(join(tmpdir(), 'tavelko-inbox-')));
-    // One Vite build of the project at a time.
+    // One build after the other: each takes most of a worker's share of the machine.
     await buildClient(folders[0] ?? '', false);
     await buildClient(folders[1] ?? '', true);
     for (const folder of folders) {

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generousServerLimits } from '../backend/server-settings';
+import { buildClientInto } from './support/client-build';
 import { expectAccessible } from './support/accessibility-audit';
 import { registerThroughWizard, signedInUid, waitForWelcome } from './support/accounts';
 import { startAppServer, type RunningAppServer } from './support/app-server';
@@ -28,20 +28,8 @@ function liveBuildEnvironment(): NodeJS.ProcessEnv {
  * Builds the client as a live build with Iskre switched on, into its own folder: the shared
  * end-to-end build is a lab build, where Iskre never shows.
  */
-async function buildLiveClientWithIskre(outDir: string): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      env: liveBuildEnvironment(),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-  if (code !== 0) throw new Error(`The live build failed with code ${code}:\n${output}`);
+function buildLiveClientWithIskre(outDir: string): Promise<void> {
+  return buildClientInto(outDir, liveBuildEnvironment(), 'live build');
 }
 
 describe('earning Iskre, buying a numbered frame and wearing it, in Chromium', () => {

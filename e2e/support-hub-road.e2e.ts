@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/backend/firestore';
 import { registerSignedInPerson } from './support/accounts';
 import { expectAccessible } from './support/accessibility-audit';
+import { startAppServer, type RunningAppServer } from './support/app-server';
 import { openBrowser, type BrowserSession } from './support/browser';
 import { seedAsServer } from './support/seed';
 
@@ -9,12 +10,17 @@ const unreadReport = 'support-road-bug';
 const otherReport = 'support-road-idea';
 
 describe('an administrator working through the web form’s reports, in Chromium', () => {
+  // The inbox counts every report of the backend: a server of its own keeps other roads' reports
+  // out of the counts this road reads.
+  let server: RunningAppServer;
   let session: BrowserSession;
   beforeAll(async () => {
-    session = await openBrowser();
+    server = await startAppServer(['--memory', '--test-seeding']);
+    session = await openBrowser(server.baseUrl);
   });
   afterAll(async () => {
     await session.close();
+    await server.stop();
   });
 
   it('opens an unread report (now read), marks it unread from the detail and deletes the other', async () => {

@@ -25,7 +25,8 @@ export async function withPushExplanationSeen(context: BrowserContext): Promise<
 }
 
 /** Launches the system Chromium headless with networking to the outside world switched off. */
-export async function openBrowser(): Promise<BrowserSession> {
+/** Chromium on the worker's app server, or on `baseUrl` for a road that needs a server of its own. */
+export async function openBrowser(baseUrl: string = workerBaseUrl()): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -38,7 +39,6 @@ export async function openBrowser(): Promise<BrowserSession> {
       '--disable-sync',
     ],
   });
-  const baseUrl = workerBaseUrl();
   return {
     browser,
     baseUrl,
