@@ -4,6 +4,7 @@ import type { WriteSpec } from '../../src/platform/backend/document-core/protoco
 import { Timestamp, type DocumentFields } from '../../src/platform/backend/document-core/values';
 import { conversationInboxCollections } from '../rules/app-rules';
 import { savedSearchMatcherFields, savedSearchMatchersCollection } from './saved-search-matcher';
+import { saleDeal, saleDealId } from '../deals/sale-deal-fixture';
 
 /*
  * One table of deliveries for every registered document trigger, run by the local handler table
@@ -79,37 +80,10 @@ function conversation(minutes: number, text: string): DocumentFields {
   };
 }
 
-const dealId = 'sale_l1_u1_u2';
-
-function deal(fields: DocumentFields = {}): DocumentFields {
-  return {
-    listingId: 'l1',
-    listingTitle: 'Golf 7',
-    kind: 'sale',
-    ownerId: 'u1',
-    ownerName: 'Amra',
-    ownerRole: 'seller',
-    counterpartyId: 'u2',
-    counterpartyName: 'Mirza',
-    counterpartyRole: 'buyer',
-    initiatorId: 'u2',
-    participantIds: ['u1', 'u2'],
-    status: 'awaiting_confirmation',
-    confirmationStatus: 'pending',
-    confirmationRequestedFrom: 'u1',
-    requestedCloseListing: true,
-    listingClosed: false,
-    completionCountersApplied: false,
-    ratingsAffectReputation: false,
-    reviewStatusByUser: { u1: 'locked', u2: 'locked' },
-    reviewIdsByUser: {},
-    reviewPublished: false,
-    firstReviewAt: null,
-    reviewDeadline: null,
-    disputeDeadline: null,
-    ...fields,
-  };
-}
+const dealId = saleDealId;
+/** The fixture's sale, asked to close the listing once it is confirmed. */
+const deal = (fields: DocumentFields = {}): DocumentFields =>
+  saleDeal({ requestedCloseListing: true, ...fields });
 
 const accepted = deal({ status: 'verified', confirmationStatus: 'accepted', confirmedBy: 'u1' });
 const disputed = { ...accepted, status: 'disputed', disputedBy: 'u2', disputedAt: at(30) };

@@ -12,41 +12,13 @@ import { publishOverdueReviews, sendPendingRatingDigests } from './review-jobs';
 import { foldRatings } from './review-reputation';
 import { handleReviewWrite } from './review-trigger';
 import { saveInteractionReview } from './save-interaction-review';
+import { saleDeal, saleDealId } from './sale-deal-fixture';
 
 const server: Caller = { kind: 'server' };
 const dayMs = 86_400_000;
-const id = 'sale_l1_u1_u2';
+const id = saleDealId;
+const deal = saleDeal;
 const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
-
-function deal(fields: DocumentFields = {}): DocumentFields {
-  return {
-    listingId: 'l1',
-    listingTitle: 'Golf 7',
-    kind: 'sale',
-    ownerId: 'u1',
-    ownerName: 'Amra',
-    ownerRole: 'seller',
-    counterpartyId: 'u2',
-    counterpartyName: 'Mirza',
-    counterpartyRole: 'buyer',
-    initiatorId: 'u2',
-    participantIds: ['u1', 'u2'],
-    status: 'awaiting_confirmation',
-    confirmationStatus: 'pending',
-    confirmationRequestedFrom: 'u1',
-    requestedCloseListing: false,
-    listingClosed: false,
-    completionCountersApplied: false,
-    ratingsAffectReputation: false,
-    reviewStatusByUser: { u1: 'locked', u2: 'locked' },
-    reviewIdsByUser: {},
-    reviewPublished: false,
-    firstReviewAt: null,
-    reviewDeadline: null,
-    disputeDeadline: null,
-    ...fields,
-  };
-}
 
 const accepted: DocumentFields = {
   status: 'verified',

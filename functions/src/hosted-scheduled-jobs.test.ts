@@ -19,6 +19,7 @@ import { AdminDocumentDatabase } from './admin-document-database';
 import { fromAdminFields } from './admin-write-mapping';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noStorage } from './test-support/hosted-stand-ins';
+import { saleDeal, saleDealId } from '../../backend/deals/sale-deal-fixture';
 
 // The scheduled functions the package exports, each run once as the scheduler runs it (the
 // function's `run` with a schedule event) over seeded documents on the Firestore emulator.
@@ -197,34 +198,8 @@ if (host === null) {
     });
 
     it('publishes a lone rating a week after it came in and reminds the other side once a day', async () => {
-      const dealId = 'sale_l1_u1_u2';
-      const deal = (fields: DocumentFields = {}): DocumentFields => ({
-        listingId: 'l1',
-        listingTitle: 'Golf 7',
-        kind: 'sale',
-        ownerId: 'u1',
-        ownerName: 'Amra',
-        ownerRole: 'seller',
-        counterpartyId: 'u2',
-        counterpartyName: 'Mirza',
-        counterpartyRole: 'buyer',
-        initiatorId: 'u2',
-        participantIds: ['u1', 'u2'],
-        status: 'awaiting_confirmation',
-        confirmationStatus: 'pending',
-        confirmationRequestedFrom: 'u1',
-        requestedCloseListing: false,
-        listingClosed: false,
-        completionCountersApplied: false,
-        ratingsAffectReputation: false,
-        reviewStatusByUser: { u1: 'locked', u2: 'locked' },
-        reviewIdsByUser: {},
-        reviewPublished: false,
-        firstReviewAt: null,
-        reviewDeadline: null,
-        disputeDeadline: null,
-        ...fields,
-      });
+      const dealId = saleDealId;
+      const deal = saleDeal;
       await seed(
         set('users/u1', { displayName: 'Amra', completedSaleCount: 2, ratingRemindersEnabled: true }),
         set('users/u2', { displayName: 'Mirza' }),
