@@ -18,7 +18,7 @@ import {
   type Firestore,
 } from '../../src/platform/backend/firestore';
 import type { AccessCase } from './conversation-access-cases';
-import { conversationWorld, generalConversation, storedConversation } from './conversation-access-cases';
+import { conversationWorld, generalConversation, storedConversation } from './conversation-access-world';
 
 /*
  * The access table's cases for contact sharing: u2 asks u1 for u1's phone number inside their

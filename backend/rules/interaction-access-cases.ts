@@ -19,7 +19,7 @@ import {
 } from '../../src/platform/backend/firestore';
 import { InteractionService } from '../../src/services/interaction-service';
 import type { AccessCase } from './conversation-access-cases';
-import { listingConversation, storedConversation } from './conversation-access-cases';
+import { listingConversation, storedConversation } from './conversation-access-world';
 
 /*
  * The access table's cases for completed deals: u1 owns the sale listing l1, u2 bought it through

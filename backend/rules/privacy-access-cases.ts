@@ -13,7 +13,7 @@ import {
   type Firestore,
 } from '../../src/platform/backend/firestore';
 import type { AccessCase } from './conversation-access-cases';
-import { conversationWorld, generalConversation, storedConversation } from './conversation-access-cases';
+import { conversationWorld, generalConversation, storedConversation } from './conversation-access-world';
 
 /*
  * The access table's cases for the owner's private account document and for blocks: the location

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedContactValue } from '../../backend/functions/contact-functions';
 import { createServerServices } from '../../backend/functions/server-services';
-import { storedConversation } from '../../backend/rules/conversation-access-cases';
+import { storedConversation } from '../../backend/rules/conversation-access-world';
 import { userFacingErrorMessage } from '../core/errors/user-facing-error-message';
 import { ContactRequestOutcome } from '../models/contact-request-outcome';
 import { ContactType } from '../models/contact-type';
