@@ -3,6 +3,7 @@ import type { App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import type { DocumentSnapshot, Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CategoryPlaceholderImages } from '../../src/core/listing/category-placeholder-images';
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
@@ -109,6 +110,8 @@ if (host === null) {
       await listingWritten('created', absent, created);
       const expected = listing([photoOnlyAsset(0), ...indexes.slice(1, 5).map(ownAsset), photoOnlyAsset(5)]);
       expect(await stored()).toEqual(expected);
+      // The card draws the first photo itself where its thumbnail was.
+      expect(CategoryPlaceholderImages.uploadedThumbnailFromListing((await stored()) ?? {})).toBe(photo(0));
       // Delivered again, and the repair's own write delivered: nothing more changes.
       await listingWritten('created', absent, created);
       await listingWritten('repaired', created, await db.doc('listings/l1').get());
