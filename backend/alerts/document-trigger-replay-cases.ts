@@ -112,6 +112,20 @@ function listing(price: number): DocumentFields {
   };
 }
 
+/** A one-photo listing of u1 whose photo asset shows `thumbnailUrl`; its photo is a file of its own folder. */
+function photoListing(thumbnailUrl: string): DocumentFields {
+  const photo = 'http://127.0.0.1:8787/storage/o/listing_images%2Fu1%2Fcam1%2F0.jpg?token=t0';
+  return {
+    ownerProfileId: 'u1',
+    title: 'Fotoaparat Canon',
+    images: [photo],
+    primaryImage: photo,
+    media: { images: [photo], assets: [{ downloadUrl: photo, thumbnailUrl, order: 0 }] },
+  };
+}
+const ownThumbnail = 'http://127.0.0.1:8787/storage/o/listing_images%2Fu1%2Fcam1%2Ft0.jpg?token=t1';
+const outsideThumbnail = 'https://tracker.example/t.jpg';
+
 const golfSearch = new SavedListingFilter({
   type: 'prodaja',
   query: 'golf',
@@ -236,6 +250,18 @@ export const triggerReplayCases: readonly TriggerReplayCase[] = [
     older: write('listing-created', null, listing(12_000), 10),
     watched: ['notifications', savedSearchMatchersCollection],
     pushes: 1,
+  },
+  {
+    name: 'a listing edited to show an outside thumbnail, its creation delivered again',
+    trigger: 'listings',
+    documentPath: 'listings/cam1',
+    seed: [set('listings/cam1', photoListing(outsideThumbnail))],
+    history: [write('camera-created', null, photoListing(ownThumbnail), 10)],
+    historyPushes: 0,
+    newer: write('camera-edited', photoListing(ownThumbnail), photoListing(outsideThumbnail), 20),
+    older: write('camera-created', null, photoListing(ownThumbnail), 10),
+    watched: ['listings'],
+    pushes: 0,
   },
   {
     name: 'a deal created',

@@ -26,6 +26,7 @@ import { defaultIskreSettings, registerIskreFunctions } from './iskre-functions'
 import { registerConversationInboxProjectionTriggers } from '../conversations/conversation-inbox-projection-writer';
 import { registerGlobalChatFunctions } from './global-chat-functions';
 import { registerHandleClaimCapTrigger } from './handle-claim-cap-trigger';
+import { registerListingAssetRepairTrigger } from './listing-asset-repair-trigger';
 import { registerListingFunctions } from './listing-functions';
 import { registerModerationAppealFunctions } from './moderation-appeal-functions';
 import { registerPremiumPlacementFunctions } from './premium-placement-functions';
@@ -85,6 +86,7 @@ export function registerAppDocumentTriggers(
   services: ServerServices,
   options: AppDocumentTriggerOptions,
 ): void {
+  registerListingAssetRepairTrigger(triggers, services);
   registerSavedSearchAlertTrigger(triggers, services);
   registerContactRequestTrigger(triggers, services);
   registerMessageNotificationTrigger(triggers, services);

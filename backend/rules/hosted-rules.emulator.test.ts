@@ -98,6 +98,8 @@ interface RuleCase {
   readonly allowed: boolean;
   /** Why the hosted rules cannot decide this case; it then runs against the local rules only. */
   readonly localOnly?: string;
+  /** The hosted rules' answer where it differs, and what on the server mends what they let through. */
+  readonly hosted?: { readonly allowed: boolean; readonly mendedBy: string };
 }
 
 const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });
@@ -744,7 +746,12 @@ if (host === null) {
     const sdkOf = (firestore: unknown): SdkFirestore => (firestore as { _delegate: SdkFirestore })._delegate;
     const hostedCases = ruleCases.filter((ruleCase) => ruleCase.localOnly === undefined);
 
-    it.each(hostedCases.map((ruleCase) => [ruleCase.name, ruleCase] as const))(
+    const hostedTitle = (ruleCase: RuleCase): string =>
+      ruleCase.hosted === undefined
+        ? ruleCase.name
+        : `${ruleCase.name} (hosted rules: ${ruleCase.hosted.allowed ? 'allowed' : 'refused'}; mended after the write: ${ruleCase.hosted.mendedBy})`;
+
+    it.each(hostedCases.map((ruleCase) => [hostedTitle(ruleCase), ruleCase] as const))(
       '%s',
       async (_name, ruleCase) => {
         await environment.clearFirestore();
@@ -760,7 +767,7 @@ if (host === null) {
             ? environment.authenticatedContext(caller.uid, { ...(caller.token ?? {}) })
             : environment.unauthenticatedContext();
         const client = new Firestore(new FirebaseDocumentDatabase(sdkOf(context.firestore())));
-        expect(await granted(ruleCase.attempt(client))).toBe(ruleCase.allowed);
+        expect(await granted(ruleCase.attempt(client))).toBe(ruleCase.hosted?.allowed ?? ruleCase.allowed);
       },
     );
 

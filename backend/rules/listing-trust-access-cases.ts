@@ -34,6 +34,13 @@ export interface AccessCase {
   readonly attempt: (client: Firestore) => Promise<unknown>;
   readonly allowed: boolean;
   readonly localOnly?: string;
+  readonly hosted?: HostedAnswer;
+}
+
+/** The hosted rules' own answer to a case whose write the server mends after it is stored. */
+export interface HostedAnswer {
+  readonly allowed: boolean;
+  readonly mendedBy: string;
 }
 
 type DraftFields = Parameters<typeof sampleListingDraft>[0];
@@ -200,6 +207,10 @@ const ownerSnapshotCases: readonly AccessCase[] = [
   ),
 ];
 
+/** Where the hosted backend puts a stored listing's photo assets back to their photos' own files. */
+const listingAssetRepair =
+  'the listings trigger puts each asset back to its photo (functions/src/listing-asset-repair.test.ts)';
+
 const twoOwnPhotos = (client: Firestore, id: string): string[] =>
   [0, 1].map((index) => photoUrl(client, `${folder('u1', id)}/${index}.jpg`));
 
@@ -343,26 +354,34 @@ const photoCases: readonly AccessCase[] = [
     }),
   ),
   ...assetFaultCases,
-  {
-    ...createCase('refuses a photo whose asset shows an outside thumbnail', false, (client, id) => {
+  ...(
+    [
+      ['an outside thumbnail', { thumbnailUrl: 'https://tracker.example/t.jpg' }],
+      ['another address than its photo', { downloadUrl: 'https://tracker.example/p.jpg' }],
+    ] as const
+  ).map(([what, fault]): AccessCase => ({
+    ...createCase(`refuses a photo whose asset shows ${what}`, false, (client, id) => {
       const map = createMap(id, photoDraft(twoOwnPhotos(client, id)));
       const media = map.media as { assets: Record<string, unknown>[] };
-      return {
-        ...map,
-        media: {
-          ...media,
-          assets: media.assets.map((asset) => ({ ...asset, thumbnailUrl: 'https://tracker.example/t.jpg' })),
-        },
-      };
+      return { ...map, media: { ...media, assets: media.assets.map((asset) => ({ ...asset, ...fault })) } };
     }),
-    localOnly:
-      'a listing create is at the hosted rules’ budget of evaluated expressions: the assets’ storage paths fit, their thumbnails do not',
-  },
+    // A listing create is at the hosted rules' budget of evaluated expressions: the assets'
+    // storage paths fit, their addresses and thumbnails do not.
+    hosted: { allowed: true, mendedBy: listingAssetRepair },
+  })),
   editCase('refuses an edit that adds an outside photo', false, () => ({
     images: ['https://tracker.example/pixel.jpg'],
     primaryImage: 'https://tracker.example/pixel.jpg',
     'media.images': ['https://tracker.example/pixel.jpg'],
   })),
+  {
+    ...editCase('refuses an edit that gives its photo an outside thumbnail', false, (client) => {
+      const url = photoUrl(client, `${folder('u1', 'own1')}/0.jpg`);
+      const asset = { downloadUrl: url, storagePath: null, thumbnailUrl: 'https://tracker.example/t.jpg' };
+      return { images: [url], primaryImage: url, 'media.images': [url], 'media.assets': [asset] };
+    }),
+    hosted: { allowed: true, mendedBy: listingAssetRepair },
+  },
   editCase('lets an edit add a photo of the listing’s own folder', true, (client) => {
     const url = photoUrl(client, `${folder('u1', 'own1')}/0.jpg`);
     return { images: [url], primaryImage: url, 'media.images': [url] };

@@ -281,8 +281,8 @@ export function documentWriteEventOf(
 /**
  * The app's backend as Cloud Functions: every callable the local server registers, bound as a
  * callable of the same name running the same handler (and counting against the same rate limits);
- * its document triggers (saved-search alerts, contact request notifications) and the release of handle claims past the cap as
- * Firestore triggers; the listing expiry job and the daily digests on a schedule; the photo
+ * its document triggers (saved-search alerts, contact request notifications, the repair of listing photo
+ * assets) and the release of handle claims past the cap as Firestore triggers; the listing expiry job and the daily digests on a schedule; the photo
  * signature check as a Storage trigger; the place search as an HTTPS function.
  */
 export function createHostedFunctions(options: HostedFunctionsOptions): HostedFunctions {
