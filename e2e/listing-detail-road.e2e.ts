@@ -127,4 +127,44 @@ describe('the listing detail page, road-tested in Chromium', () => {
     expect(cut).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('brings the visitor back to the lane where they left it, the page kept and not drawn while behind', async () => {
+    await seedAsServer(
+      session.baseUrl,
+      Array.from({ length: 14 }, (_, index) =>
+        feedListingWrite(`kept-place-e2e-${String(index)}`, Date.now() + 20_000 - index * 1_000, {
+          title: `Polica za knjige od bukve ${String(index + 1)}`,
+          price: 40 + index,
+          userId: 'kept-place-e2e-seller',
+        }),
+      ),
+    );
+    const page = await session.newPage({ width: 390, height: 800 });
+    await registerSignedInPerson(page, '068 755 101', 'Posjetilac Polica');
+    await saleLane(page).getByText('Polica za knjige od bukve 1', { exact: true }).waitFor();
+    const feed = saleLane(page).getByTestId('marketplace-lazy-feed');
+    await feed.evaluate((node) => node.scrollTo({ top: 700 }));
+    await expect.poll(() => feed.evaluate((node) => node.scrollTop)).toBeGreaterThan(600);
+    const place = await feed.evaluate((node) => node.scrollTop);
+
+    // A card at the middle of the feed's window, pressed where it is.
+    const box = await feed.boundingBox();
+    if (box === null) throw new Error('The feed is not shown.');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/oglas\//);
+    // Behind the detail page the lane is kept but not drawn.
+    const laneHidden = (): Promise<boolean> =>
+      feed.evaluate((node) => {
+        for (let at: Element | null = node; at !== null; at = at.parentElement)
+          if (getComputedStyle(at).contentVisibility === 'hidden') return true;
+        return false;
+      });
+    await expect.poll(laneHidden).toBe(true);
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Prodaja', selected: true }).waitFor();
+    await expect.poll(laneHidden).toBe(false);
+    expect(Math.abs((await feed.evaluate((node) => node.scrollTop)) - place)).toBeLessThanOrEqual(2);
+    await page.context().close();
+  }, 120_000);
 });

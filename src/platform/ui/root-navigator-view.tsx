@@ -51,6 +51,9 @@ export function RootNavigatorView({ navigator }: { readonly navigator: RootNavig
               sx={{
                 ...navigatorPageLayerStyle,
                 visibility: shown ? 'visible' : 'hidden',
+                // A page behind the top one keeps its state and scroll but is not rendered: a
+                // spinner or animation left running on it would otherwise cost a layout every frame.
+                contentVisibility: shown ? 'visible' : 'hidden',
                 pointerEvents: isTop ? 'auto' : 'none',
                 animation,
               }}
