@@ -14,8 +14,8 @@ export interface PageFigures {
   readonly benchReadyAt?: number;
   /** Long tasks as [start, duration]. */
   readonly benchLongTasks: [number, number][];
-  /** Event Timing entries of presses as [name, start, duration]. */
-  readonly benchEvents: [string, number, number][];
+  /** Event Timing entries of presses as [name, start, duration, processing start, processing end]. */
+  readonly benchEvents: [string, number, number, number, number][];
 }
 
 /**
@@ -45,7 +45,13 @@ export function pageMarksScript(target: MarkTarget): string {
       const presses = (list) => {
         for (const entry of list.getEntries()) {
           if (['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(entry.name)) {
-            record.benchEvents.push([entry.name, entry.startTime, entry.duration]);
+            record.benchEvents.push([
+              entry.name,
+              entry.startTime,
+              entry.duration,
+              entry.processingStart,
+              entry.processingEnd,
+            ]);
           }
         }
       };
@@ -85,6 +91,29 @@ export function pageMarksScript(target: MarkTarget): string {
 export function pressToPaintMs(figures: PageFigures): number | null {
   if (figures.benchEvents.length === 0) return null;
   return Math.max(...figures.benchEvents.map(([, , duration]) => duration));
+}
+
+/** Where a press's time went, in ms: the Event Timing phases of its longest entry. */
+export interface PressPhases {
+  /** From the press until its handlers began: the task it waited behind. */
+  readonly inputDelayMs: number;
+  /** Its handlers. */
+  readonly processingMs: number;
+  /** From the handlers' end to the next paint: rendering what they changed. */
+  readonly presentationMs: number;
+}
+
+/** The phases of the press's longest Event Timing entry, or null when the browser recorded none. */
+export function pressPhases(figures: PageFigures): PressPhases | null {
+  let longest: PageFigures['benchEvents'][number] | null = null;
+  for (const entry of figures.benchEvents) if (longest === null || entry[2] > longest[2]) longest = entry;
+  if (longest === null) return null;
+  const [, start, duration, processingStart, processingEnd] = longest;
+  return {
+    inputDelayMs: processingStart - start,
+    processingMs: processingEnd - processingStart,
+    presentationMs: start + duration - processingEnd,
+  };
 }
 
 /** The long tasks over 50 ms that end after `from` and start before `until`: their count and the longest. */

@@ -227,6 +227,7 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
           onPress={road.press}
           onDrawn={road.firstWelcomeDrawn}
           onPointer={road.pointer}
+          pending={stage.pending}
           {...(props.scheduleFrame === undefined ? {} : { scheduleFrame: props.scheduleFrame })}
         />
       );

@@ -52,7 +52,29 @@ describe('WelcomeFirstStart', () => {
     },
   );
 
-  it('keeps the first press for the wizard and shows the splash until the app is here', async () => {
+  it.each([
+    ['createAccount', { pending: 'createAccount' }],
+    ['signIn', { pending: 'signIn' }],
+    ['chooseLanguage', { kind: 'splash' }],
+  ] as const)(
+    'answers a first press on %s at once: the button’s mark, or the splash for the language list',
+    async (press, shown) => {
+      const { start } = road(
+        () => Promise.resolve(FirstWelcomeView),
+        () => new Promise<void>(() => undefined),
+      );
+      start.start();
+      await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+      start.press(press);
+      expect(start.stage.value).toMatchObject(shown);
+      // A second press changes nothing: the first is the one carried out.
+      start.press(press === 'signIn' ? 'createAccount' : 'signIn');
+      expect(start.stage.value).toMatchObject(shown);
+      expect(EarlyWelcomePresses.take(['signIn', 'createAccount', 'chooseLanguage'])).toBe(press);
+    },
+  );
+
+  it('keeps the first press for the wizard and shows it on its button until the app is here', async () => {
     let arrive: () => void = () => undefined;
     const { start, loadApp } = road(
       () => Promise.resolve(FirstWelcomeView),
@@ -66,7 +88,11 @@ describe('WelcomeFirstStart', () => {
 
     start.press('createAccount');
     start.press('signIn');
-    expect(start.stage.value).toEqual({ kind: 'splash' });
+    expect(start.stage.value).toEqual({
+      kind: 'firstWelcome',
+      view: FirstWelcomeView,
+      pending: 'createAccount',
+    });
     // A press before the first welcome's frame fetches the app then.
     expect(loadApp).toHaveBeenCalledOnce();
     arrive();

@@ -1,14 +1,22 @@
 import type { ComponentType } from 'react';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import { EarlyWelcomePresses, type EarlyWelcomePress } from '../widgets/auth/early-welcome-press';
+import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import type { FirstWelcomeProps } from './first-welcome';
 
 /** What a start that lands on the welcome screen shows, in order. */
 export type WelcomeFirstStage =
   /** The splash: the first welcome's code is on its way, or a press on it waits for the app. */
   | { readonly kind: 'splash' }
-  /** The welcome step drawn before the themed app, whose code is fetched once it is on screen. */
-  | { readonly kind: 'firstWelcome'; readonly view: ComponentType<FirstWelcomeProps> }
+  /**
+   * The welcome step drawn before the themed app, whose code is fetched once it is on screen;
+   * `pending` is the button pressed meanwhile, which shows its progress mark until the app is here.
+   */
+  | {
+      readonly kind: 'firstWelcome';
+      readonly view: ComponentType<FirstWelcomeProps>;
+      readonly pending: WelcomePress | null;
+    }
   /**
    * The app, as every start shows it from its gate on: its code is here (`appLoaded`) and it
    * shows at once, or it did not arrive and the gate fetches it again and shows its failure.
@@ -42,7 +50,7 @@ export class WelcomeFirstStart {
     this.loadFirstWelcome().then(
       (view) => {
         if (this.stage.value.kind === 'splash' && !this.appRequested) {
-          this.stage.value = { kind: 'firstWelcome', view };
+          this.stage.value = { kind: 'firstWelcome', view, pending: null };
         }
       },
       () => this.fetchApp(),
@@ -52,11 +60,17 @@ export class WelcomeFirstStart {
   /** The first welcome is on screen: the app's code comes now, not before, so it does not delay it. */
   readonly firstWelcomeDrawn = (): void => this.fetchApp();
 
-  /** A press on the first welcome: kept for the wizard, with the splash until the app is here. */
+  /**
+   * A press on the first welcome, kept for the wizard. A press on one of the two buttons shows on
+   * that button (its progress mark, a small change drawn in the next frame) until the app is here;
+   * the language choice, whose list is the app's, waits on the splash. Presses after the first
+   * change nothing: the first is the one carried out.
+   */
   readonly press = (press: EarlyWelcomePress): void => {
-    if (this.stage.value.kind !== 'firstWelcome') return;
+    const stage = this.stage.value;
+    if (stage.kind !== 'firstWelcome' || stage.pending !== null) return;
     EarlyWelcomePresses.record(press);
-    this.stage.value = { kind: 'splash' };
+    this.stage.value = press === 'chooseLanguage' ? { kind: 'splash' } : { ...stage, pending: press };
     this.fetchApp();
   };
 
