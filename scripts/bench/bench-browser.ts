@@ -64,6 +64,8 @@ interface LoadFigures {
   /** Long tasks over 50 ms from the mark's frame until `welcomeQuietUntilMs`. */
   readonly longTasks: number;
   readonly longestTaskMs: number;
+  /** Those long tasks as [start from the mark's frame, duration], in ms. */
+  readonly longTaskSpans: readonly (readonly [number, number])[];
 }
 
 /**
@@ -260,6 +262,11 @@ function reportWelcome(
   console.log(
     `  the longest of them: ${median(welcomeCold.map((load) => load.longestTaskMs)).toFixed(0)} ms (median)`,
   );
+  const spans = (load: LoadFigures): string =>
+    load.longTaskSpans
+      .map(([start, duration]) => `${duration.toFixed(0)} ms at ${start.toFixed(0)}`)
+      .join(', ');
+  console.log(`  each load's, from the button's frame: ${welcomeCold.map(spans).join(' | ')}`);
   report(
     'first route with its hinted chunks, gzip kB',
     route.bytes / 1000,
@@ -482,6 +489,7 @@ async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOption
     pressPhases: options.press === undefined ? null : pressPhases(seen.figures),
     longTasks: tasks.count,
     longestTaskMs: tasks.longestMs,
+    longTaskSpans: tasks.spans,
   };
 }
 

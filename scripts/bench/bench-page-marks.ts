@@ -121,9 +121,18 @@ export function longTasksBetween(
   figures: PageFigures,
   from: number,
   until: number,
-): { readonly count: number; readonly longestMs: number } {
+): {
+  readonly count: number;
+  readonly longestMs: number;
+  /** Each of them as [start, duration], its start from `from`. */
+  readonly spans: readonly (readonly [number, number])[];
+} {
   const tasks = figures.benchLongTasks.filter(
     ([start, duration]) => duration > 50 && start + duration > from && start < until,
   );
-  return { count: tasks.length, longestMs: Math.max(0, ...tasks.map(([, duration]) => duration)) };
+  return {
+    count: tasks.length,
+    longestMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+    spans: tasks.map(([start, duration]) => [start - from, duration] as const),
+  };
 }

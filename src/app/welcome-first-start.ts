@@ -41,6 +41,8 @@ export class WelcomeFirstStart {
     private readonly loadFirstWelcome: () => Promise<ComponentType<FirstWelcomeProps>>,
     /** The themed app's and the welcome screen's code; fails when they do not arrive. */
     private readonly loadApp: () => Promise<void>,
+    /** Fetches the code of the step a press on a button opens, beside the app's. */
+    private readonly loadPressedStep: (press: WelcomePress) => void = () => undefined,
   ) {}
 
   /** Fetches the first welcome's code (the entry point has asked for it already); once. */
@@ -70,7 +72,12 @@ export class WelcomeFirstStart {
     const stage = this.stage.value;
     if (stage.kind !== 'firstWelcome' || stage.pending !== null) return;
     EarlyWelcomePresses.record(press);
-    this.stage.value = press === 'chooseLanguage' ? { kind: 'splash' } : { ...stage, pending: press };
+    if (press === 'chooseLanguage') {
+      this.stage.value = { kind: 'splash' };
+    } else {
+      this.stage.value = { ...stage, pending: press };
+      this.loadPressedStep(press);
+    }
     this.fetchApp();
   };
 
