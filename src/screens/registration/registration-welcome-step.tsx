@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AppText } from '../../core/language/app-text';
 import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
+import { ProgressMark } from '../../widgets/design/progress-mark';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
 import { WelcomeCatchphrase } from '../../widgets/auth/welcome-catchphrase';
 import { welcomePreviewReservedHeightCss } from '../../widgets/auth/welcome-preview-size';
@@ -30,6 +30,9 @@ const createAccountStyle: CSSProperties = {
   color: '#FFFFFF',
   fontWeight: 800,
 };
+
+// Where the toolkit puts an end icon, drawn inline so that it adds no style rule as it shows.
+const createAccountMarkStyle: CSSProperties = { display: 'inherit', marginLeft: 8, marginRight: -4 };
 
 /** What the welcome step's own buttons ask of the wizard. */
 export type RegistrationWelcomeActions = Pick<
@@ -75,13 +78,13 @@ export function RegistrationWelcomeStep({
             onClick={() => controller.openCreateAccountFromWelcome()}
             style={createAccountStyle}
             aria-busy={pending === 'createAccount'}
-            endIcon={
-              pending === 'createAccount' ? (
-                <CircularProgress size={16} thickness={5} sx={{ color: 'inherit' }} />
-              ) : undefined
-            }
           >
             {AppText.display('Napravi nalog')}
+            {pending === 'createAccount' ? (
+              <span style={createAccountMarkStyle}>
+                <ProgressMark size={16} thickness={5} color="currentColor" />
+              </span>
+            ) : null}
           </Button>
         </RegistrationStepBody>
       }
