@@ -103,16 +103,22 @@ export interface PressPhases {
   readonly presentationMs: number;
 }
 
-/** The phases of the press's longest Event Timing entry, or null when the browser recorded none. */
+/**
+ * The phases of the press, over all its Event Timing entries (pointer down to click): from the
+ * press to its first handler, from there to its last handler's end, and from that to the paint
+ * the longest entry waited for. Null when the browser recorded none.
+ */
 export function pressPhases(figures: PageFigures): PressPhases | null {
-  let longest: PageFigures['benchEvents'][number] | null = null;
-  for (const entry of figures.benchEvents) if (longest === null || entry[2] > longest[2]) longest = entry;
-  if (longest === null) return null;
-  const [, start, duration, processingStart, processingEnd] = longest;
+  const entries = figures.benchEvents;
+  if (entries.length === 0) return null;
+  const start = Math.min(...entries.map(([, entryStart]) => entryStart));
+  const painted = Math.max(...entries.map(([, entryStart, duration]) => entryStart + duration));
+  const firstHandler = Math.min(...entries.map(([, , , processingStart]) => processingStart));
+  const lastHandlerEnd = Math.max(...entries.map(([, , , , processingEnd]) => processingEnd));
   return {
-    inputDelayMs: processingStart - start,
-    processingMs: processingEnd - processingStart,
-    presentationMs: start + duration - processingEnd,
+    inputDelayMs: firstHandler - start,
+    processingMs: lastHandlerEnd - firstHandler,
+    presentationMs: Math.max(0, painted - lastHandlerEnd),
   };
 }
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { navigatorPageAreaStyle, navigatorPageLayerStyle } from '../platform/ui/navigator-page-layer';
 import { useValue } from '../platform/ui/use-value';
+import { ValueNotifier } from '../platform/ui/value-notifier';
 import {
   RegistrationWelcomeStep,
   type RegistrationWelcomeActions,
@@ -22,7 +23,7 @@ export interface FirstWelcomeProps {
   /** Told when a pointer goes down anywhere on the page (true) and when it comes up or is cancelled. */
   readonly onPointer?: (down: boolean) => void;
   /** The button pressed while the wizard's code is on its way: it shows a progress mark. */
-  readonly pending?: WelcomePress | null;
+  readonly pending?: ValueNotifier<WelcomePress | null>;
   readonly scheduleFrame?: FrameScheduler;
 }
 
@@ -36,7 +37,7 @@ export function FirstWelcome({
   onPress,
   onDrawn,
   onPointer,
-  pending = null,
+  pending = notPressed,
   scheduleFrame = afterNextFrame,
 }: FirstWelcomeProps): ReactElement {
   const themeController = AppThemeController.instance;
@@ -55,7 +56,7 @@ export function FirstWelcome({
             <EarlyWelcomePressContext.Provider value={onPress}>
               <div style={switcherStyle}>
                 <div style={stepLayerStyle}>
-                  <RegistrationWelcomeStep controller={actions} pending={pending} />
+                  <PressableWelcomeStep actions={actions} pending={pending} />
                 </div>
               </div>
             </EarlyWelcomePressContext.Provider>
@@ -64,6 +65,19 @@ export function FirstWelcome({
       </AppColumn>
     </TavelkoThemeScope>
   );
+}
+
+const notPressed = new ValueNotifier<WelcomePress | null>(null);
+
+/** The welcome step, redrawn alone when a press marks its button. */
+function PressableWelcomeStep({
+  actions,
+  pending,
+}: {
+  readonly actions: RegistrationWelcomeActions;
+  readonly pending: ValueNotifier<WelcomePress | null>;
+}): ReactElement {
+  return <RegistrationWelcomeStep controller={actions} pending={useValue(pending)} />;
 }
 
 /** Reports pointers going down and coming up on the page; the returned function stops it. */

@@ -231,6 +231,7 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
         loadFirstWelcome,
         () => preloadStartedApp('welcome', 'afterFirstScreen'),
         preloadPressedStep,
+        props.scheduleFrame,
       ),
   );
   useEffect(() => road.start(), [road]);
@@ -245,7 +246,7 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
           onPress={road.press}
           onDrawn={road.firstWelcomeDrawn}
           onPointer={road.pointer}
-          pending={stage.pending}
+          pending={road.pending}
           {...(props.scheduleFrame === undefined ? {} : { scheduleFrame: props.scheduleFrame })}
         />
       );

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import { EarlyWelcomePresses, type EarlyWelcomePress } from '../widgets/auth/early-welcome-press';
 import type { WelcomePress } from '../screens/registration/registration-welcome-step';
@@ -8,15 +9,8 @@ import type { FirstWelcomeProps } from './first-welcome';
 export type WelcomeFirstStage =
   /** The splash: the first welcome's code is on its way, or a press on it waits for the app. */
   | { readonly kind: 'splash' }
-  /**
-   * The welcome step drawn before the themed app, whose code is fetched once it is on screen;
-   * `pending` is the button pressed meanwhile, which shows its progress mark until the app is here.
-   */
-  | {
-      readonly kind: 'firstWelcome';
-      readonly view: ComponentType<FirstWelcomeProps>;
-      readonly pending: WelcomePress | null;
-    }
+  /** The welcome step drawn before the themed app, whose code is fetched once it is on screen. */
+  | { readonly kind: 'firstWelcome'; readonly view: ComponentType<FirstWelcomeProps> }
   /**
    * The app, as every start shows it from its gate on: its code is here (`appLoaded`) and it
    * shows at once, or it did not arrive and the gate fetches it again and shows its failure.
@@ -30,6 +24,11 @@ export type WelcomeFirstStage =
  */
 export class WelcomeFirstStart {
   readonly stage = new ValueNotifier<WelcomeFirstStage>({ kind: 'splash' });
+  /**
+   * The button pressed on the first welcome, which shows its progress mark until the app is here:
+   * apart from the stage, so that the press redraws that button and nothing else.
+   */
+  readonly pending = new ValueNotifier<WelcomePress | null>(null);
 
   private started = false;
   private appRequested = false;
@@ -43,6 +42,7 @@ export class WelcomeFirstStart {
     private readonly loadApp: () => Promise<void>,
     /** Fetches the code of the step a press on a button opens, beside the app's. */
     private readonly loadPressedStep: (press: WelcomePress) => void = () => undefined,
+    private readonly scheduleFrame: FrameScheduler = afterNextFrame,
   ) {}
 
   /** Fetches the first welcome's code (the entry point has asked for it already); once. */
@@ -52,7 +52,7 @@ export class WelcomeFirstStart {
     this.loadFirstWelcome().then(
       (view) => {
         if (this.stage.value.kind === 'splash' && !this.appRequested) {
-          this.stage.value = { kind: 'firstWelcome', view, pending: null };
+          this.stage.value = { kind: 'firstWelcome', view };
         }
       },
       () => this.fetchApp(),
@@ -64,21 +64,24 @@ export class WelcomeFirstStart {
 
   /**
    * A press on the first welcome, kept for the wizard. A press on one of the two buttons shows on
-   * that button (its progress mark, a small change drawn in the next frame) until the app is here;
+   * that button (its progress mark, a small change drawn in the next frame) until the app is here,
+   * and its step's code is asked for once that frame is drawn, so the mark does not wait for it;
    * the language choice, whose list is the app's, waits on the splash. Presses after the first
    * change nothing: the first is the one carried out.
    */
   readonly press = (press: EarlyWelcomePress): void => {
-    const stage = this.stage.value;
-    if (stage.kind !== 'firstWelcome' || stage.pending !== null) return;
+    if (this.stage.value.kind !== 'firstWelcome' || this.pending.value !== null) return;
     EarlyWelcomePresses.record(press);
     if (press === 'chooseLanguage') {
       this.stage.value = { kind: 'splash' };
-    } else {
-      this.stage.value = { ...stage, pending: press };
-      this.loadPressedStep(press);
+      this.fetchApp();
+      return;
     }
-    this.fetchApp();
+    this.pending.value = press;
+    this.scheduleFrame(() => {
+      this.loadPressedStep(press);
+      this.fetchApp();
+    });
   };
 
   /**

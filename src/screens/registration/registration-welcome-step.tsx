@@ -1,6 +1,8 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { useValue } from '../../platform/ui/use-value';
 import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
 import { ProgressMark } from '../../widgets/design/progress-mark';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
@@ -57,13 +59,16 @@ export function RegistrationWelcomeStep({
   readonly preview?: ReactNode;
   readonly pending?: WelcomePress | null;
 }): ReactElement {
+  // Made once for each language: a press redraws its button, not the animated heading.
+  const language = useValue(Session.appLang);
+  const catchphrase = useMemo(() => <WelcomeCatchphrase key={language} />, [language]);
   return (
     <PremiumAuthScaffold
       dark
       showVersionBadge
       body={
         <RegistrationStepBody>
-          <WelcomeCatchphrase />
+          {catchphrase}
           <p style={taglineStyle}>{AppText.display('Ne traži dugo. Tavelko odmah!')}</p>
           <div style={preview === undefined ? emptyPreviewSlotStyle : previewSlotStyle}>{preview}</div>
           <AuthPrimaryButton
