@@ -273,6 +273,12 @@ function reportWelcome(
     `<= ${firstRouteBudgetBytes / 1000}`,
     route.bytes <= firstRouteBudgetBytes,
   );
+  report(
+    'first route with what the start-up script hints on every road, gzip kB',
+    route.withEveryRoadBytes / 1000,
+    `<= ${firstRouteBudgetBytes / 1000}`,
+    route.withEveryRoadBytes <= firstRouteBudgetBytes,
+  );
 }
 
 function reportScroll(report: Report, scrolling: readonly ScrollFigures[]): void {
