@@ -253,8 +253,11 @@ describe('the first load in Chromium', () => {
     await waitForWelcome(page);
     // The first welcome: the preview's slot waits for the app.
     expect(await page.getByRole('button', { name: 'Razgledaj' }).count()).toBe(0);
-    await page.getByRole('button', { name: 'Napravi nalog' }).click();
-    await page.getByTestId('startup-backdrop').waitFor();
+    const createAccount = page.getByRole('button', { name: 'Napravi nalog' });
+    await createAccount.click();
+    // The press shows on its button, on the welcome it landed on, while the app is on its way.
+    await expect.poll(() => createAccount.getAttribute('aria-busy')).toBe('true');
+    expect(await page.getByTestId('startup-backdrop').count()).toBe(0);
     await expect.poll(() => themedApp.requested()).toBe(true);
     themedApp.release();
     await fillAccessStep(page, { phone: '061 908 071', password: 'tajna-lozinka' });

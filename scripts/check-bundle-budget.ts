@@ -19,6 +19,19 @@ console.log(
 console.log(
   `  ${kilobytes(size.bytes).padStart(9)}  total: ${(size.bytes / firstLoadBudgetBytes).toFixed(2)} × the budget of ${kilobytes(firstLoadBudgetBytes)}`,
 );
+if (size.everyRoad.length > 0) {
+  // Hinted on both roads, so fetched by every start before its first screen; not gated yet: the
+  // first welcome still draws with the toolkit, which is what the every-road hint carries.
+  const everyRoadRows = size.everyRoad.map(
+    (asset) => `  ${kilobytes(asset.bytes).padStart(9)}  ${asset.address}`,
+  );
+  const within = size.withEveryRoadBytes <= firstLoadBudgetBytes;
+  console.log(
+    `  and what the start-up script hints on every road, ${size.everyRoad.length} files:\n${everyRoadRows.join('\n')}\n` +
+      `  ${kilobytes(size.withEveryRoadBytes).padStart(9)}  every start's first route (not gated): ` +
+      `${within ? 'within' : 'over'} the budget of ${kilobytes(firstLoadBudgetBytes)}`,
+  );
+}
 for (const road of size.roads) {
   console.log(
     `  (${road.road}: the start-up script hints ${road.assets.length} files more, ${kilobytes(road.bytes)}; ` +

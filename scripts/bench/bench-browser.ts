@@ -9,7 +9,14 @@ import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { firstRouteBudgetBytes, firstRouteSize } from '../build/first-route-size';
-import { longTasksBetween, pageMarksScript, pressToPaintMs, type PageFigures } from './bench-page-marks';
+import {
+  longTasksBetween,
+  pageMarksScript,
+  pressPhases,
+  pressToPaintMs,
+  type PageFigures,
+  type PressPhases,
+} from './bench-page-marks';
 import { cpuProfileDirectory, dismissNotificationsPrompt, withCpuProfile } from './bench-page-scroll';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
@@ -52,9 +59,13 @@ interface LoadFigures {
   readonly lateFonts: readonly string[];
   /** From a press in the mark's frame to the next paint, where the load pressed. */
   readonly pressToPaintMs: number | null;
+  /** Where that press's time went. */
+  readonly pressPhases: PressPhases | null;
   /** Long tasks over 50 ms from the mark's frame until `welcomeQuietUntilMs`. */
   readonly longTasks: number;
   readonly longestTaskMs: number;
+  /** Those long tasks as [start from the mark's frame, duration], in ms. */
+  readonly longTaskSpans: readonly (readonly [number, number])[];
 }
 
 /**
@@ -67,8 +78,9 @@ interface LoadFigures {
  * (while the service worker still fills its cache); the fonts that arrive after that card; then
  * frames dropped and long tasks while the sale lane scrolls its page of 50 listings, which outlasts
  * the scroll (the part fails when the feed stopped moving before the last frame). `--no-build`
- * measures the build already in `dist/`; `--scroll-only` measures only the scroll; `--cpu-profile=<dir>`
- * writes each scroll's CPU profile there.
+ * measures the build already in `dist/`; `--scroll-only` measures only the scroll; `--welcome-only`
+ * only the welcome and the first route; `--cpu-profile=<dir>` writes each scroll's CPU profile there,
+ * and each welcome press's load.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
   if (!argv.includes('--no-build')) buildApp();
@@ -115,16 +127,36 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     const measure = (server: typeof plain, options: LoadOptions) => () =>
       measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
 
-    const welcomeCold = await sample(measure(plain, { mark: 'welcome', visit: 'cold' }));
+    // Each welcome load's CPU profile, where asked for: `welcome-<what>-<n>.cpuprofile`.
+    const welcomeProfiles = new Map<string, number>();
+    const welcomeProfilePath = (what: string): string | null => {
+      if (profileDirectory === null) return null;
+      const count = (welcomeProfiles.get(what) ?? 0) + 1;
+      welcomeProfiles.set(what, count);
+      return join(profileDirectory, `welcome-${what.replace(/\s+/g, '-')}-${count}.cpuprofile`);
+    };
+    const measureWelcome = (options: Omit<LoadOptions, 'mark'>, what: string) => () =>
+      measureLoad(
+        browser,
+        plain.baseUrl,
+        gzipSizes,
+        { ...options, mark: 'welcome', profilePath: welcomeProfilePath(what) },
+        precacheEntries,
+      );
+    const welcomeCold = await sample(measureWelcome({ visit: 'cold' }, 'cold'));
     const welcomeWarm = await sample(measure(plain, { mark: 'welcome', visit: 'warm' }));
-    const presses = [];
+    const presses: WelcomePresses = [];
     for (const button of welcomeButtons) {
       presses.push({
         button,
-        figures: await sample(measure(plain, { mark: 'welcome', visit: 'cold', press: button })),
+        figures: await sample(measureWelcome({ visit: 'cold', press: button }, `press-${button}`)),
       });
     }
     const route = await firstRouteSize(distDirectory);
+    if (argv.includes('--welcome-only')) {
+      reportWelcome(report, welcomeCold, welcomeWarm, presses, route);
+      return;
+    }
     const seedCold = await sample(
       measure(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state }),
     );
@@ -140,41 +172,7 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     );
 
     const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
-    const bytes = median(welcomeCold.map((figures) => figures.bytes)) / 1000;
-    const files = median(welcomeCold.map((figures) => figures.files));
-    const fonts = median(welcomeCold.map((figures) => figures.fonts));
-    console.log(
-      `welcome screen, cold: ${files} script and style files before the first button, and ${fonts} font files`,
-    );
-    report('gzip kB of script and style before the welcome button', bytes, '<= 170', bytes <= 170);
-    reportSpread(report, 'welcome, cold: first button drawn, s', seconds(welcomeCold), '<= 2.5', 2.5);
-    reportSpread(report, 'welcome, warm: first button drawn, s', seconds(welcomeWarm), '<= 1.0', 1.0);
-    for (const { button, figures } of presses) {
-      const answered = figures.map((load) => load.pressToPaintMs ?? Number.NaN);
-      reportSpread(
-        report,
-        `welcome: "${button}" pressed in its first frame, to next paint, ms`,
-        answered,
-        '<= 100',
-        100,
-      );
-    }
-    reportSpread(
-      report,
-      `welcome, cold: long tasks over 50 ms from the button until ${welcomeQuietUntilMs / 1000} s`,
-      welcomeCold.map((load) => load.longTasks),
-      '0',
-      0,
-    );
-    console.log(
-      `  the longest of them: ${median(welcomeCold.map((load) => load.longestTaskMs)).toFixed(0)} ms (median)`,
-    );
-    report(
-      'first route with its hinted chunks, gzip kB',
-      route.bytes / 1000,
-      `<= ${firstRouteBudgetBytes / 1000}`,
-      route.bytes <= firstRouteBudgetBytes,
-    );
+    reportWelcome(report, welcomeCold, welcomeWarm, presses, route);
     reportSpread(
       report,
       'signed in, cold, seed data: first sale card drawn, s',
@@ -213,6 +211,74 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     await plainServer.stop();
     await seedServer.stop();
   }
+}
+
+type WelcomePresses = { readonly button: string; readonly figures: readonly LoadFigures[] }[];
+
+/** The welcome's rows: its bytes and first button, the presses in that frame, its quiet, the first route. */
+function reportWelcome(
+  report: Report,
+  welcomeCold: readonly LoadFigures[],
+  welcomeWarm: readonly LoadFigures[],
+  presses: WelcomePresses,
+  route: Awaited<ReturnType<typeof firstRouteSize>>,
+): void {
+  const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
+  const bytes = median(welcomeCold.map((figures) => figures.bytes)) / 1000;
+  const files = median(welcomeCold.map((figures) => figures.files));
+  const fonts = median(welcomeCold.map((figures) => figures.fonts));
+  console.log(
+    `welcome screen, cold: ${files} script and style files before the first button, and ${fonts} font files`,
+  );
+  report('gzip kB of script and style before the welcome button', bytes, '<= 170', bytes <= 170);
+  reportSpread(report, 'welcome, cold: first button drawn, s', seconds(welcomeCold), '<= 2.5', 2.5);
+  reportSpread(report, 'welcome, warm: first button drawn, s', seconds(welcomeWarm), '<= 1.0', 1.0);
+  for (const { button, figures } of presses) {
+    const answered = figures.map((load) => load.pressToPaintMs ?? Number.NaN);
+    reportSpread(
+      report,
+      `welcome: "${button}" pressed in its first frame, to next paint, ms`,
+      answered,
+      '<= 100',
+      100,
+    );
+    const phases = figures.flatMap((load) => (load.pressPhases === null ? [] : [load.pressPhases]));
+    if (phases.length > 0) {
+      const phase = (name: keyof PressPhases): string =>
+        median(phases.map((entry) => entry[name])).toFixed(0);
+      console.log(
+        `  input delay ${phase('inputDelayMs')} ms, processing ${phase('processingMs')} ms, ` +
+          `presentation ${phase('presentationMs')} ms (medians)`,
+      );
+    }
+  }
+  reportSpread(
+    report,
+    `welcome, cold: long tasks over 50 ms from the button until ${welcomeQuietUntilMs / 1000} s`,
+    welcomeCold.map((load) => load.longTasks),
+    '0',
+    0,
+  );
+  console.log(
+    `  the longest of them: ${median(welcomeCold.map((load) => load.longestTaskMs)).toFixed(0)} ms (median)`,
+  );
+  const spans = (load: LoadFigures): string =>
+    load.longTaskSpans
+      .map(([start, duration]) => `${duration.toFixed(0)} ms at ${start.toFixed(0)}`)
+      .join(', ');
+  console.log(`  each load's, from the button's frame: ${welcomeCold.map(spans).join(' | ')}`);
+  report(
+    'first route with its hinted chunks, gzip kB',
+    route.bytes / 1000,
+    `<= ${firstRouteBudgetBytes / 1000}`,
+    route.bytes <= firstRouteBudgetBytes,
+  );
+  report(
+    'first route with what the start-up script hints on every road, gzip kB',
+    route.withEveryRoadBytes / 1000,
+    `<= ${firstRouteBudgetBytes / 1000}`,
+    route.withEveryRoadBytes <= firstRouteBudgetBytes,
+  );
 }
 
 function reportScroll(report: Report, scrolling: readonly ScrollFigures[]): void {
@@ -318,6 +384,8 @@ interface LoadOptions {
   /** A welcome button pressed in the frame it is first drawn. */
   readonly press?: (typeof welcomeButtons)[number];
   readonly storageState?: StorageState;
+  /** Where to write the load's CPU profile, from the navigation until the figures are read. */
+  readonly profilePath?: string | null;
 }
 
 async function measureLoad(
@@ -370,55 +438,65 @@ async function measureLoad(
         { timeout: 120_000, polling: 500 },
       );
     }
-    await throttle(await context.newCDPSession(page));
-    if (options.visit === 'reload while filling') {
-      await page.goto('/', { timeout: 120_000 });
-      await waitForMark(page);
-      await page.waitForTimeout(2000);
-      await page.reload({ timeout: 120_000 });
-    } else {
-      await page.goto('/', { timeout: 120_000 });
-    }
-    const readyMs = await waitForMark(page);
-    const settledUntil = Math.max(readyMs + lateFontWindowMs, welcomeQuietUntilMs + 200);
-    await page.waitForFunction((until) => performance.now() >= until, settledUntil, {
-      timeout: 60_000,
-      polling: 250,
-    });
-    const seen = await page.evaluate(() => {
-      const record = globalThis as unknown as PageFigures;
-      return {
-        resources: performance.getEntriesByType('resource').map((entry) => ({
-          name: entry.name,
-          startTime: entry.startTime,
-          responseEnd: (entry as PerformanceResourceTiming).responseEnd,
-        })),
-        figures: {
-          benchReadyAt: record.benchReadyAt,
-          benchLongTasks: record.benchLongTasks,
-          benchEvents: record.benchEvents,
-        },
-      };
-    });
-    const before = seen.resources.filter((entry) => entry.startTime <= readyMs).map((entry) => entry.name);
-    const assets = before.filter((address) => /\/assets\/[^/?]+\.(js|css)(\?|$)/.test(address));
-    const fontFile = (address: string): boolean => /\.woff2?(\?|$)/.test(address);
-    const tasks = longTasksBetween(seen.figures, readyMs, welcomeQuietUntilMs);
-    return {
-      readyMs,
-      bytes: assets.reduce((total, address) => total + gzipSizes.of(address), 0),
-      files: assets.length,
-      fonts: before.filter(fontFile).length,
-      lateFonts: seen.resources
-        .filter((entry) => fontFile(entry.name) && entry.responseEnd > readyMs)
-        .map((entry) => new URL(entry.name).pathname.replace(/^\/assets\//, '')),
-      pressToPaintMs: options.press === undefined ? null : pressToPaintMs(seen.figures),
-      longTasks: tasks.count,
-      longestTaskMs: tasks.longestMs,
-    };
+    const devtools = await context.newCDPSession(page);
+    await throttle(devtools);
+    return await withCpuProfile(devtools, options.profilePath ?? null, () =>
+      loadFigures(page, gzipSizes, options),
+    );
   } finally {
     await context.close();
   }
+}
+
+/** Loads the page (throttled already) as `options` say and reads its figures once it has settled. */
+async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOptions): Promise<LoadFigures> {
+  if (options.visit === 'reload while filling') {
+    await page.goto('/', { timeout: 120_000 });
+    await waitForMark(page);
+    await page.waitForTimeout(2000);
+    await page.reload({ timeout: 120_000 });
+  } else {
+    await page.goto('/', { timeout: 120_000 });
+  }
+  const readyMs = await waitForMark(page);
+  const settledUntil = Math.max(readyMs + lateFontWindowMs, welcomeQuietUntilMs + 200);
+  await page.waitForFunction((until) => performance.now() >= until, settledUntil, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  const seen = await page.evaluate(() => {
+    const record = globalThis as unknown as PageFigures;
+    return {
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+      })),
+      figures: {
+        benchReadyAt: record.benchReadyAt,
+        benchLongTasks: record.benchLongTasks,
+        benchEvents: record.benchEvents,
+      },
+    };
+  });
+  const before = seen.resources.filter((entry) => entry.startTime <= readyMs).map((entry) => entry.name);
+  const assets = before.filter((address) => /\/assets\/[^/?]+\.(js|css)(\?|$)/.test(address));
+  const fontFile = (address: string): boolean => /\.woff2?(\?|$)/.test(address);
+  const tasks = longTasksBetween(seen.figures, readyMs, welcomeQuietUntilMs);
+  return {
+    readyMs,
+    bytes: assets.reduce((total, address) => total + gzipSizes.of(address), 0),
+    files: assets.length,
+    fonts: before.filter(fontFile).length,
+    lateFonts: seen.resources
+      .filter((entry) => fontFile(entry.name) && entry.responseEnd > readyMs)
+      .map((entry) => new URL(entry.name).pathname.replace(/^\/assets\//, '')),
+    pressToPaintMs: options.press === undefined ? null : pressToPaintMs(seen.figures),
+    pressPhases: options.press === undefined ? null : pressPhases(seen.figures),
+    longTasks: tasks.count,
+    longestTaskMs: tasks.longestMs,
+    longTaskSpans: tasks.spans,
+  };
 }
 
 interface ScrollFigures {

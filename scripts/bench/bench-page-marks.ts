@@ -14,8 +14,8 @@ export interface PageFigures {
   readonly benchReadyAt?: number;
   /** Long tasks as [start, duration]. */
   readonly benchLongTasks: [number, number][];
-  /** Event Timing entries of presses as [name, start, duration]. */
-  readonly benchEvents: [string, number, number][];
+  /** Event Timing entries of presses as [name, start, duration, processing start, processing end]. */
+  readonly benchEvents: [string, number, number, number, number][];
 }
 
 /**
@@ -45,7 +45,13 @@ export function pageMarksScript(target: MarkTarget): string {
       const presses = (list) => {
         for (const entry of list.getEntries()) {
           if (['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(entry.name)) {
-            record.benchEvents.push([entry.name, entry.startTime, entry.duration]);
+            record.benchEvents.push([
+              entry.name,
+              entry.startTime,
+              entry.duration,
+              entry.processingStart,
+              entry.processingEnd,
+            ]);
           }
         }
       };
@@ -87,14 +93,52 @@ export function pressToPaintMs(figures: PageFigures): number | null {
   return Math.max(...figures.benchEvents.map(([, , duration]) => duration));
 }
 
+/** Where a press's time went, in ms: the Event Timing phases of its longest entry. */
+export interface PressPhases {
+  /** From the press until its handlers began: the task it waited behind. */
+  readonly inputDelayMs: number;
+  /** Its handlers. */
+  readonly processingMs: number;
+  /** From the handlers' end to the next paint: rendering what they changed. */
+  readonly presentationMs: number;
+}
+
+/**
+ * The phases of the press, over all its Event Timing entries (pointer down to click): from the
+ * press to its first handler, from there to its last handler's end, and from that to the paint
+ * the longest entry waited for. Null when the browser recorded none.
+ */
+export function pressPhases(figures: PageFigures): PressPhases | null {
+  const entries = figures.benchEvents;
+  if (entries.length === 0) return null;
+  const start = Math.min(...entries.map(([, entryStart]) => entryStart));
+  const painted = Math.max(...entries.map(([, entryStart, duration]) => entryStart + duration));
+  const firstHandler = Math.min(...entries.map(([, , , processingStart]) => processingStart));
+  const lastHandlerEnd = Math.max(...entries.map(([, , , , processingEnd]) => processingEnd));
+  return {
+    inputDelayMs: firstHandler - start,
+    processingMs: lastHandlerEnd - firstHandler,
+    presentationMs: Math.max(0, painted - lastHandlerEnd),
+  };
+}
+
 /** The long tasks over 50 ms that end after `from` and start before `until`: their count and the longest. */
 export function longTasksBetween(
   figures: PageFigures,
   from: number,
   until: number,
-): { readonly count: number; readonly longestMs: number } {
+): {
+  readonly count: number;
+  readonly longestMs: number;
+  /** Each of them as [start, duration], its start from `from`. */
+  readonly spans: readonly (readonly [number, number])[];
+} {
   const tasks = figures.benchLongTasks.filter(
     ([start, duration]) => duration > 50 && start + duration > from && start < until,
   );
-  return { count: tasks.length, longestMs: Math.max(0, ...tasks.map(([, duration]) => duration)) };
+  return {
+    count: tasks.length,
+    longestMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+    spans: tasks.map(([start, duration]) => [start - from, duration] as const),
+  };
 }

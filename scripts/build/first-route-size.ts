@@ -29,6 +29,13 @@ export interface FirstRouteSize {
    */
   readonly assets: readonly SizedAsset[];
   readonly bytes: number;
+  /**
+   * What the page's start-up script hints on every road (so every start fetches it before its
+   * first screen), with what it imports, beyond `assets`; empty without that script.
+   */
+  readonly everyRoad: readonly SizedAsset[];
+  /** `bytes` with `everyRoad`: what every start truly fetches first. */
+  readonly withEveryRoadBytes: number;
   /** Beside it, what the page's start-up script hints on each road; empty without that script. */
   readonly roads: readonly RoadHints[];
 }
@@ -79,9 +86,12 @@ export async function firstRouteSize(distDirectory: string): Promise<FirstRouteS
     const roadAssets = withImports(hinted, addresses).map(sized);
     return { road: name, assets: roadAssets, bytes: total(roadAssets) };
   };
+  const everyRoad = hints === null ? [] : withImports(hints.everyStart, addresses).map(sized);
   return {
     assets,
     bytes: total(assets),
+    everyRoad,
+    withEveryRoadBytes: total(assets) + total(everyRoad),
     roads:
       hints === null
         ? []

@@ -116,21 +116,23 @@ describe('MyApp drawing the first welcome before the themed app', () => {
   });
 
   it.each([
-    ['Prijavi se', () => screen.getByRole('heading', { name: 'Prijava' })],
-    ['Napravi nalog', () => screen.getByRole('heading', { name: 'Kreirajte novi nalog' })],
-    ['Jezik: BS', () => screen.getByRole('listbox', { name: 'Jezik' })],
+    ['Prijavi se', false, () => screen.getByRole('heading', { name: 'Prijava' })],
+    ['Napravi nalog', false, () => screen.getByRole('heading', { name: 'Kreirajte novi nalog' })],
+    ['Jezik: BS', true, () => screen.getByRole('listbox', { name: 'Jezik' })],
   ] as const)(
-    'shows the splash for a press on “%s” before the app is here, and the app carries it out',
-    async (control, carriedOut) => {
+    'answers a press on “%s” before the app is here (the splash: %s), and the app carries it out',
+    async (control, splashShown, carriedOut) => {
       ({ frames } = renderApp());
       const user = userEvent.setup();
       const pressed = await screen.findByRole('button', { name: control }, { timeout: lazyCodeTimeoutMs });
       // The app's code may be here at once (cached by an earlier test): the splash is watched for.
+      // A button's press stays on the welcome, its progress mark on the button.
       const splash = watchSplash();
       await user.click(pressed);
-      await waitFor(() => expect(splash.seen).toBe(true));
-      splash.stop();
+      if (splashShown) await waitFor(() => expect(splash.seen).toBe(true));
       await drawUntil(() => expect(carriedOut()).toBeInTheDocument());
+      splash.stop();
+      expect(splash.seen).toBe(splashShown);
       // Carried out once: a welcome opened later starts at its first step.
       expect(EarlyWelcomePresses.take(['signIn', 'createAccount', 'chooseLanguage'])).toBeNull();
     },

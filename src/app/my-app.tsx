@@ -18,6 +18,7 @@ import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
 import type { BackendStartAfterApp } from './backend-startup-gate-controller';
 import { whenFirstScreenShown } from './first-screen-drawn';
+import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import type { FirstWelcomeProps } from './first-welcome';
 import type { initializeBackend } from './initialize-backend';
 import { WelcomeFirstStart } from './welcome-first-start';
@@ -210,10 +211,28 @@ export function MyApp(props: MyAppProps): ReactElement {
   );
 }
 
+/**
+ * The code of the step a press on the first welcome opens, fetched beside the app's so that the
+ * step follows the app at once; a failure is left for the step to show.
+ */
+function preloadPressedStep(press: WelcomePress): void {
+  void import('../screens/registration/registration-steps')
+    .then(({ RegistrationSteps }) =>
+      (press === 'signIn' ? RegistrationSteps.phone : RegistrationSteps.access).preload(),
+    )
+    .catch(() => undefined);
+}
+
 /** The first welcome until the app's code is here, then the app in the same place. */
 function WelcomeFirstApp(props: MyAppProps): ReactElement {
   const [road] = useState(
-    () => new WelcomeFirstStart(loadFirstWelcome, () => preloadStartedApp('welcome', 'afterFirstScreen')),
+    () =>
+      new WelcomeFirstStart(
+        loadFirstWelcome,
+        () => preloadStartedApp('welcome', 'afterFirstScreen'),
+        preloadPressedStep,
+        props.scheduleFrame,
+      ),
   );
   useEffect(() => road.start(), [road]);
   const stage = useValue(road.stage);
@@ -227,6 +246,7 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
           onPress={road.press}
           onDrawn={road.firstWelcomeDrawn}
           onPointer={road.pointer}
+          pending={road.pending}
           {...(props.scheduleFrame === undefined ? {} : { scheduleFrame: props.scheduleFrame })}
         />
       );

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EarlyWelcomePresses } from '../widgets/auth/early-welcome-press';
+import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import type { FirstWelcomeProps } from './first-welcome';
 import { WelcomeFirstStart } from './welcome-first-start';
 
@@ -8,8 +9,17 @@ const FirstWelcomeView: ComponentType<FirstWelcomeProps> = () => null;
 
 function road(firstWelcome: () => Promise<ComponentType<FirstWelcomeProps>>, app: () => Promise<void>) {
   const loadApp = vi.fn(app);
-  const start = new WelcomeFirstStart(firstWelcome, loadApp);
-  return { start, loadApp };
+  const loadPressedStep = vi.fn<(press: WelcomePress) => void>();
+  // Frames drawn by hand: what waits for the next frame runs at `drawFrame`.
+  const frames: (() => void)[] = [];
+  const start = new WelcomeFirstStart(firstWelcome, loadApp, loadPressedStep, (callback) => {
+    frames.push(callback);
+    return () => undefined;
+  });
+  const drawFrame = (): void => {
+    for (const callback of frames.splice(0)) callback();
+  };
+  return { start, loadApp, loadPressedStep, drawFrame };
 }
 
 describe('WelcomeFirstStart', () => {
@@ -52,9 +62,34 @@ describe('WelcomeFirstStart', () => {
     },
   );
 
-  it('keeps the first press for the wizard and shows the splash until the app is here', async () => {
+  it.each([
+    ['createAccount', 'firstWelcome', 'createAccount', ['createAccount']],
+    ['signIn', 'firstWelcome', 'signIn', ['signIn']],
+    ['chooseLanguage', 'splash', null, []],
+  ] as const)(
+    'answers a first press on %s at once (%s, marked %s), and asks for its step’s code after that frame',
+    async (press, stage, marked, stepCode) => {
+      const { start, loadPressedStep, drawFrame } = road(
+        () => Promise.resolve(FirstWelcomeView),
+        () => new Promise<void>(() => undefined),
+      );
+      start.start();
+      await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+      start.press(press);
+      expect([start.stage.value.kind, start.pending.value]).toEqual([stage, marked]);
+      expect(loadPressedStep).not.toHaveBeenCalled();
+      // A second press changes nothing: the first is the one carried out.
+      start.press(press === 'signIn' ? 'createAccount' : 'signIn');
+      expect([start.stage.value.kind, start.pending.value]).toEqual([stage, marked]);
+      drawFrame();
+      expect(loadPressedStep.mock.calls.map(([pressed]) => pressed)).toEqual(stepCode);
+      expect(EarlyWelcomePresses.take(['signIn', 'createAccount', 'chooseLanguage'])).toBe(press);
+    },
+  );
+
+  it('keeps the first press for the wizard and shows it on its button until the app is here', async () => {
     let arrive: () => void = () => undefined;
-    const { start, loadApp } = road(
+    const { start, loadApp, drawFrame } = road(
       () => Promise.resolve(FirstWelcomeView),
       () =>
         new Promise<void>((resolve) => {
@@ -66,8 +101,10 @@ describe('WelcomeFirstStart', () => {
 
     start.press('createAccount');
     start.press('signIn');
-    expect(start.stage.value).toEqual({ kind: 'splash' });
-    // A press before the first welcome's frame fetches the app then.
+    expect(start.stage.value).toEqual({ kind: 'firstWelcome', view: FirstWelcomeView });
+    expect(start.pending.value).toBe('createAccount');
+    // A press before the first welcome's frame fetches the app once its mark is drawn.
+    drawFrame();
     expect(loadApp).toHaveBeenCalledOnce();
     arrive();
     await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));

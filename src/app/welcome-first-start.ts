@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
+import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { ValueNotifier } from '../platform/ui/value-notifier';
 import { EarlyWelcomePresses, type EarlyWelcomePress } from '../widgets/auth/early-welcome-press';
+import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import type { FirstWelcomeProps } from './first-welcome';
 
 /** What a start that lands on the welcome screen shows, in order. */
@@ -22,6 +24,11 @@ export type WelcomeFirstStage =
  */
 export class WelcomeFirstStart {
   readonly stage = new ValueNotifier<WelcomeFirstStage>({ kind: 'splash' });
+  /**
+   * The button pressed on the first welcome, which shows its progress mark until the app is here:
+   * apart from the stage, so that the press redraws that button and nothing else.
+   */
+  readonly pending = new ValueNotifier<WelcomePress | null>(null);
 
   private started = false;
   private appRequested = false;
@@ -33,6 +40,9 @@ export class WelcomeFirstStart {
     private readonly loadFirstWelcome: () => Promise<ComponentType<FirstWelcomeProps>>,
     /** The themed app's and the welcome screen's code; fails when they do not arrive. */
     private readonly loadApp: () => Promise<void>,
+    /** Fetches the code of the step a press on a button opens, beside the app's. */
+    private readonly loadPressedStep: (press: WelcomePress) => void = () => undefined,
+    private readonly scheduleFrame: FrameScheduler = afterNextFrame,
   ) {}
 
   /** Fetches the first welcome's code (the entry point has asked for it already); once. */
@@ -52,12 +62,26 @@ export class WelcomeFirstStart {
   /** The first welcome is on screen: the app's code comes now, not before, so it does not delay it. */
   readonly firstWelcomeDrawn = (): void => this.fetchApp();
 
-  /** A press on the first welcome: kept for the wizard, with the splash until the app is here. */
+  /**
+   * A press on the first welcome, kept for the wizard. A press on one of the two buttons shows on
+   * that button (its progress mark, a small change drawn in the next frame) until the app is here,
+   * and its step's code is asked for once that frame is drawn, so the mark does not wait for it;
+   * the language choice, whose list is the app's, waits on the splash. Presses after the first
+   * change nothing: the first is the one carried out.
+   */
   readonly press = (press: EarlyWelcomePress): void => {
-    if (this.stage.value.kind !== 'firstWelcome') return;
+    if (this.stage.value.kind !== 'firstWelcome' || this.pending.value !== null) return;
     EarlyWelcomePresses.record(press);
-    this.stage.value = { kind: 'splash' };
-    this.fetchApp();
+    if (press === 'chooseLanguage') {
+      this.stage.value = { kind: 'splash' };
+      this.fetchApp();
+      return;
+    }
+    this.pending.value = press;
+    this.scheduleFrame(() => {
+      this.loadPressedStep(press);
+      this.fetchApp();
+    });
   };
 
   /**

@@ -205,7 +205,9 @@ export function buildTavelkoTheme(definition: TavelkoThemeDefinition, brightness
       },
     },
     MuiButtonBase: {
-      defaultProps: { disableRipple: true },
+      // Without the touch ripple too: with it, every press first re-renders its button to mount a
+      // ripple that is never drawn, which on a slow phone delays the press's own answer.
+      defaultProps: { disableRipple: true, disableTouchRipple: true },
       styleOverrides: {
         root: {
           // A button element does not inherit the page's font, so custom button bases would

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
@@ -16,5 +17,23 @@ describe('custom button bases under the built theme', () => {
     const style = getComputedStyle(screen.getByRole('button', { name: 'Bosanski' }));
     expect(style.fontFamily).toBe(theme.typography.fontFamily);
     expect(style.outline).toMatch(/^2px solid /);
+  });
+
+  it('are not drawn again by a press: no ripple is mounted for it', () => {
+    const theme = buildTavelkoTheme(TavelkoThemeCatalog.light, 'light');
+    let renders = 0;
+    render(
+      <ThemeProvider theme={theme}>
+        <Profiler id="button" onRender={() => (renders += 1)}>
+          <ButtonBase>Prijavi se</ButtonBase>
+        </Profiler>
+      </ThemeProvider>,
+    );
+    const drawn = renders;
+    const button = screen.getByRole('button', { name: 'Prijavi se' });
+    fireEvent.mouseDown(button);
+    fireEvent.mouseUp(button);
+    fireEvent.click(button);
+    expect(renders).toBe(drawn);
   });
 });

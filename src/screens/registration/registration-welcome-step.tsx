@@ -1,8 +1,10 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { AppText } from '../../core/language/app-text';
+import { Session } from '../../core/session';
+import { useValue } from '../../platform/ui/use-value';
 import { AuthPrimaryButton } from '../../widgets/auth/auth-primary-button';
+import { ProgressMark } from '../../widgets/design/progress-mark';
 import { PremiumAuthScaffold } from '../../widgets/auth/premium-auth-scaffold';
 import { WelcomeCatchphrase } from '../../widgets/auth/welcome-catchphrase';
 import { welcomePreviewReservedHeightCss } from '../../widgets/auth/welcome-preview-size';
@@ -31,6 +33,9 @@ const createAccountStyle: CSSProperties = {
   fontWeight: 800,
 };
 
+// Where the toolkit puts an end icon, drawn inline so that it adds no style rule as it shows.
+const createAccountMarkStyle: CSSProperties = { display: 'inherit', marginLeft: 8, marginRight: -4 };
+
 /** What the welcome step's own buttons ask of the wizard. */
 export type RegistrationWelcomeActions = Pick<
   RegistrationWizardController,
@@ -54,13 +59,16 @@ export function RegistrationWelcomeStep({
   readonly preview?: ReactNode;
   readonly pending?: WelcomePress | null;
 }): ReactElement {
+  // Made once for each language: a press redraws its button, not the animated heading.
+  const language = useValue(Session.appLang);
+  const catchphrase = useMemo(() => <WelcomeCatchphrase key={language} />, [language]);
   return (
     <PremiumAuthScaffold
       dark
       showVersionBadge
       body={
         <RegistrationStepBody>
-          <WelcomeCatchphrase />
+          {catchphrase}
           <p style={taglineStyle}>{AppText.display('Ne traži dugo. Tavelko odmah!')}</p>
           <div style={preview === undefined ? emptyPreviewSlotStyle : previewSlotStyle}>{preview}</div>
           <AuthPrimaryButton
@@ -75,13 +83,13 @@ export function RegistrationWelcomeStep({
             onClick={() => controller.openCreateAccountFromWelcome()}
             style={createAccountStyle}
             aria-busy={pending === 'createAccount'}
-            endIcon={
-              pending === 'createAccount' ? (
-                <CircularProgress size={16} thickness={5} sx={{ color: 'inherit' }} />
-              ) : undefined
-            }
           >
             {AppText.display('Napravi nalog')}
+            {pending === 'createAccount' ? (
+              <span style={createAccountMarkStyle}>
+                <ProgressMark size={16} thickness={5} color="currentColor" />
+              </span>
+            ) : null}
           </Button>
         </RegistrationStepBody>
       }

@@ -13,6 +13,7 @@ import type { RegistrationWizardCollaborators } from './registration-wizard-cont
 import { RegistrationSteps } from './registration-steps';
 import { RegistrujSeScreen } from './registruj-se-screen';
 import { SignInScreens } from '../startup/sign-in-screens';
+import { EarlyWelcomePresses } from '../../widgets/auth/early-welcome-press';
 import { WelcomeScreen } from './welcome-screen';
 
 // The welcome widgets, the profile and ready steps and the main screen have their own tests; here
@@ -146,6 +147,41 @@ describe('RegistrujSeScreen', () => {
     expect(screen.getByText(/Lozinka je postavljena za ovaj pokušaj/)).toBeInTheDocument();
     expect(screen.getByRole('checkbox', { name: 'Prijavi me automatski' })).toBeChecked();
   });
+
+  it.each([
+    ['signIn', RegistrationSteps.phone, 'Prijavi se', 'Prijava'],
+    ['createAccount', RegistrationSteps.access, 'Napravi nalog', 'Kreirajte novi nalog'],
+  ] as const)(
+    'carries out an earlier %s press: its mark on the welcome until the step’s code is here, then the step',
+    async (press, step, button, stepHeading) => {
+      let arrive: () => void = () => undefined;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const loaded = vi.spyOn(step, 'isLoaded', 'get').mockReturnValue(false);
+      const preload = vi.spyOn(step, 'preload').mockReturnValue(arrived);
+      try {
+        EarlyWelcomePresses.record(press);
+        renderWizard();
+        // From the welcome's first frame: the press shows on its button, and is taken once.
+        const pressed = screen.getByRole('button', { name: new RegExp(`^${button}`) });
+        expect(pressed.getAttribute('aria-label') ?? pressed.getAttribute('aria-busy')).toMatch(
+          /U toku|true/,
+        );
+        expect(EarlyWelcomePresses.take(['signIn', 'createAccount'])).toBeNull();
+        expect(screen.queryByRole('heading', { level: 1, name: stepHeading })).toBeNull();
+        loaded.mockReturnValue(true);
+        await act(async () => {
+          arrive();
+          await arrived;
+        });
+        expect(heading(stepHeading)).toBeInTheDocument();
+        expect(preload).toHaveBeenCalled();
+      } finally {
+        loaded.mockRestore();
+        preload.mockRestore();
+        EarlyWelcomePresses.reset();
+      }
+    },
+  );
 
   it('the eye buttons show and hide each password field on its own', async () => {
     renderWizard();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
@@ -164,6 +164,13 @@ function WelcomeStep({ controller }: { readonly controller: RegistrationWizardCo
         ),
     };
   }, [controller]);
+  // A press on the welcome drawn before this one whose step's code is still on its way: it goes on
+  // here, its mark on its button from this welcome's first frame until the step opens.
+  useLayoutEffect(() => {
+    const press = EarlyWelcomePresses.take(['signIn', 'createAccount']);
+    if (press === 'signIn') actions.openPhoneStep();
+    if (press === 'createAccount') actions.openCreateAccountFromWelcome();
+  }, [actions]);
   return (
     <RegistrationWelcomeStep
       controller={actions}
@@ -175,12 +182,16 @@ function WelcomeStep({ controller }: { readonly controller: RegistrationWizardCo
 
 /**
  * The wizard carries out a press on the welcome drawn before its code arrived: it opens where that
- * press leads. The language choice is the language pill's own.
+ * press leads when that step's code is here; else its welcome step takes the press and shows it on
+ * its button until the code comes. The language choice is the language pill's own.
  */
 function withEarlyPress(controller: RegistrationWizardController): RegistrationWizardController {
-  const press = EarlyWelcomePresses.take(['signIn', 'createAccount']);
-  if (press === 'signIn') controller.openPhoneStep();
-  if (press === 'createAccount') controller.openCreateAccountFromWelcome();
+  if (RegistrationSteps.phone.isLoaded && EarlyWelcomePresses.take(['signIn']) !== null) {
+    controller.openPhoneStep();
+  }
+  if (RegistrationSteps.access.isLoaded && EarlyWelcomePresses.take(['createAccount']) !== null) {
+    controller.openCreateAccountFromWelcome();
+  }
   return controller;
 }
 

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import backdrop from '../../assets/brand/tavelko-splash-backdrop.svg';
@@ -128,34 +128,50 @@ function AuthBackground({ dark }: { readonly dark: boolean }): ReactElement {
   );
 }
 
+const noHeaderActions: readonly ReactElement[] = [];
+
 /** The one frame of every sign-in screen: backdrop, header with wordmark and language pill, title, body. */
 export function PremiumAuthScaffold({
   body,
   title,
   subtitle,
-  headerActions = [],
+  headerActions = noHeaderActions,
   dark = false,
   showVersionBadge = false,
 }: PremiumAuthScaffoldProps): ReactElement {
   const hasTitleBlock = title !== undefined || subtitle !== undefined;
+  // Made once for their inputs: a change of the body alone (a button's progress mark) redraws the
+  // body, not the backdrop, the header with its language pill and the version badge.
+  const backdrop = useMemo(() => <AuthBackground dark={dark} />, [dark]);
+  const header = useMemo(
+    () => (
+      <header style={headerStyle}>
+        <KelmorWordmark onDark={dark} />
+        <div style={headerGapStyle} />
+        {headerActions.map((action, index) => (
+          <Fragment key={index}>{action}</Fragment>
+        ))}
+        <div style={pillGapStyle} />
+        <LanguagePill />
+      </header>
+    ),
+    [dark, headerActions],
+  );
+  const versionRow = useMemo(
+    () =>
+      showVersionBadge ? (
+        <div style={versionRowStyle}>
+          <AuthVersionBadge />
+        </div>
+      ) : null,
+    [showVersionBadge],
+  );
   const content = (
     <>
-      <AuthBackground dark={dark} />
+      {backdrop}
       <div style={columnStyle}>
-        <header style={headerStyle}>
-          <KelmorWordmark onDark={dark} />
-          <div style={headerGapStyle} />
-          {headerActions.map((action, index) => (
-            <Fragment key={index}>{action}</Fragment>
-          ))}
-          <div style={pillGapStyle} />
-          <LanguagePill />
-        </header>
-        {showVersionBadge ? (
-          <div style={versionRowStyle}>
-            <AuthVersionBadge />
-          </div>
-        ) : null}
+        {header}
+        {versionRow}
         {hasTitleBlock ? (
           <div style={titleBlockStyle}>
             {title === undefined ? null : <h1 style={titleStyle(dark)}>{AppText.display(title)}</h1>}

@@ -1,11 +1,11 @@
 import type { ElementType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
 import { TavelkoColor, contrastRatio } from '../../theme/tavelko-color';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
+import { ProgressMark } from './progress-mark';
 
 export interface KelmorPrimaryActionProps {
   readonly label: string;
@@ -50,6 +50,8 @@ export function KelmorPrimaryAction({
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
       aria-label={busy ? `${label}${AppText.display('. U toku.')}` : label}
+      // Inline, so that turning busy changes no style rule of the page (see `ProgressMark`).
+      style={{ opacity: enabled ? 1 : 0.62 }}
       sx={{
         width: '100%',
         minHeight: height,
@@ -59,14 +61,13 @@ export function KelmorPrimaryAction({
         background: `linear-gradient(90deg, ${startColor.toCss()}, ${endColor.toCss()})`,
         boxShadow: `5px -5px 10px -1.5px ${TavelkoColor.fromHex('#30343B').withAlpha(0.2).toCss()}`,
         color: foreground,
-        opacity: enabled ? 1 : 0.62,
         transition: `opacity ${fadeMs}ms ease`,
         '&.Mui-disabled': { color: foreground },
       }}
     >
       <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
         {busy ? (
-          <CircularProgress size={22} thickness={4.8} sx={{ color: foreground }} />
+          <ProgressMark size={22} thickness={4.8} color={foreground} />
         ) : (
           <>
             {Icon === undefined ? null : <Icon sx={{ fontSize: 20, color: foreground }} />}
