@@ -10,12 +10,7 @@ import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { firstRouteBudgetBytes, firstRouteSize } from '../build/first-route-size';
 import { longTasksBetween, pageMarksScript, pressToPaintMs, type PageFigures } from './bench-page-marks';
-import {
-  cpuProfileDirectory,
-  dismissNotificationsPrompt,
-  parkPointer,
-  withCpuProfile,
-} from './bench-page-scroll';
+import { cpuProfileDirectory, dismissNotificationsPrompt, withCpuProfile } from './bench-page-scroll';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -443,9 +438,13 @@ async function measureScroll(
   storageState: StorageState,
   profilePath: string | null,
 ): Promise<ScrollFigures> {
+  // A phone's touch screen: pressed by taps, with no mouse whose hover the browser would move from
+  // card to card (and hit-test for) on every scrolled frame.
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
     storageState,
   });
   try {
@@ -454,8 +453,8 @@ async function measureScroll(
     await page.locator(firstSaleCard).nth(3).waitFor({ timeout: 60_000 });
     await dismissNotificationsPrompt(page);
     // The lane's count menu, as a person picks its largest page.
-    await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().click();
-    await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).click();
+    await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().tap();
+    await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).tap();
     await page.waitForFunction(
       ({ selector, reach }) => {
         const feed = document.querySelector(selector);
@@ -464,7 +463,6 @@ async function measureScroll(
       { selector: saleFeed, reach: (scrollDurationMs * scrollSpeed) / 1000 },
       { timeout: 60_000 },
     );
-    await parkPointer(page);
     await page.waitForTimeout(1500);
     const devtools = await context.newCDPSession(page);
     await devtools.send('Performance.enable');
