@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import {
   measureElement,
@@ -207,7 +208,7 @@ function MarketplaceLazyFeedView({
     // While the rows built past the window's edges still cover what shows, a scroll that brings
     // the next row near is rendered as a transition: React builds that row in slices between
     // frames instead of inside the frame's scroll event. A scroll beyond the built rows (a jump)
-    // renders at once.
+    // renders at once, inside its event.
     useFlushSync: false,
     observeElementOffset: (instance, notify) =>
       observeElementOffset(instance, (offset, isScrolling) => {
@@ -215,7 +216,7 @@ function MarketplaceLazyFeedView({
         const height = instance.scrollRect?.height ?? 0;
         if (span !== null && offset >= span.top && offset + height <= span.bottom) {
           startTransition(() => notify(offset, isScrolling));
-        } else notify(offset, isScrolling);
+        } else flushSync(() => notify(offset, isScrolling));
       }),
   });
   const hasList = entryCount > 0;
