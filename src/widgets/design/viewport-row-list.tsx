@@ -108,6 +108,9 @@ export function ViewportRowList({
     // the list's height itself, and the list renders again only when the built window changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // A window change is built in a task of its own, after the scrolled frame is drawn, not inside
+    // the scroll event: the overscan rows cover the frame in between.
+    useFlushSync: false,
     ...(viewport === undefined
       ? {}
       : {
