@@ -112,7 +112,11 @@ export function ViewportRowList({
     // the scroll event: the overscan rows cover the frame in between.
     useFlushSync: false,
     ...(viewport === undefined
-      ? {}
+      ? // The window's size until the box is measured: the first commit builds the rows of the first
+        // screenful at once, rather than an empty list that the measurement fills in a second pass.
+        typeof window === 'undefined'
+        ? {}
+        : { initialRect: { width: window.innerWidth, height: window.innerHeight } }
       : {
           initialRect: viewport,
           observeElementRect: (_instance, callback) => {
