@@ -10,7 +10,12 @@ import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { firstRouteBudgetBytes, firstRouteSize } from '../build/first-route-size';
 import { longTasksBetween, pageMarksScript, pressToPaintMs, type PageFigures } from './bench-page-marks';
-import { cpuProfileDirectory, dismissNotificationsPrompt, withCpuProfile } from './bench-page-scroll';
+import {
+  cpuProfileDirectory,
+  dismissNotificationsPrompt,
+  parkPointer,
+  withCpuProfile,
+} from './bench-page-scroll';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -459,6 +464,7 @@ async function measureScroll(
       { selector: saleFeed, reach: (scrollDurationMs * scrollSpeed) / 1000 },
       { timeout: 60_000 },
     );
+    await parkPointer(page);
     await page.waitForTimeout(1500);
     const devtools = await context.newCDPSession(page);
     await devtools.send('Performance.enable');
@@ -515,7 +521,12 @@ async function throttle(devtools: CDPSession): Promise<void> {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
-/** Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame rate. */
+/**
+ * Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame
+ * rate. Each frame first reads where the previous frame's step took the feed (before writing, so the
+ * read lays out nothing the frame would not) and then writes the next place; frames expected are
+ * those a 60 Hz display draws between the first step and the last.
+ */
 const scrollScript = (selector: string): string => `new Promise((resolve, reject) => {
   const feed = document.querySelector(${JSON.stringify(selector)});
   if (feed === null) return reject(new Error('The sale lane has no feed.'));
@@ -527,22 +538,27 @@ const scrollScript = (selector: string): string => `new Promise((resolve, reject
   observer.observe({ type: 'longtask' });
   let count = 0;
   let started = null;
-  let lastTop = feed.scrollTop;
+  let lastStepAt = 0;
+  let lastTop = 0;
   let movedToTheEnd = false;
   const step = (time) => {
+    const top = feed.scrollTop;
     if (started === null) started = time;
-    count += 1;
-    feed.scrollTop = ((time - started) * ${String(scrollSpeed)}) / 1000;
-    movedToTheEnd = feed.scrollTop > lastTop;
-    lastTop = feed.scrollTop;
-    if (time - started < durationMs) requestAnimationFrame(step);
-    else {
+    else movedToTheEnd = top > lastTop;
+    lastTop = top;
+    if (count > 0 && lastStepAt - started >= durationMs) {
       // Long tasks of the last frame are reported after it.
       setTimeout(() => {
         observer.disconnect();
-        resolve({ count, expected: durationMs / (1000 / 60), longTasks, movedToTheEnd });
+        const expected = Math.max(count, Math.round((lastStepAt - started) / (1000 / 60)) + 1);
+        resolve({ count, expected, longTasks, movedToTheEnd });
       }, 100);
+      return;
     }
+    count += 1;
+    lastStepAt = time;
+    feed.scrollTop = ((time - started) * ${String(scrollSpeed)}) / 1000;
+    requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
