@@ -14,6 +14,7 @@ import {
   armPressToFirstDrawn,
   cpuProfileDirectory,
   dismissNotificationsPrompt,
+  parkPointer,
   drawnRowCount,
   droppedShare,
   pageScrollScript,
@@ -233,6 +234,8 @@ async function measureInbox(
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
+    // A thumb scrolls the list, not a mouse resting over it that hovers card after card.
+    await parkPointer(page);
     await page.waitForTimeout(1500);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const scroll = await withTrace(
