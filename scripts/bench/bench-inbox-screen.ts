@@ -1,8 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { dirname, join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
@@ -14,6 +14,7 @@ import {
   armPressToFirstDrawn,
   cpuProfileDirectory,
   dismissNotificationsPrompt,
+  parkPointer,
   drawnRowCount,
   droppedShare,
   pageScrollScript,
@@ -101,6 +102,74 @@ function inboxFixtures(me: string): WriteSpec[] {
   return writes;
 }
 
+/**
+ * Waits until the page has run no long task for a second (at most 30 s): the seeded conversations
+ * reach the open main screen as a burst of listen events, and a person presses a settled screen.
+ * Answers how long the wait took.
+ */
+async function waitForQuietPage(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        let lastLongTaskEnd = started;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
+          }
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const check = (): void => {
+          const now = performance.now();
+          if (now - lastLongTaskEnd >= 1_000 || now - started >= 30_000) {
+            observer.disconnect();
+            resolve(now - started);
+          } else {
+            setTimeout(check, 100);
+          }
+        };
+        setTimeout(check, 100);
+      }),
+  );
+}
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+].join(',');
+
+/**
+ * Runs `work` under Chromium's tracing and writes the trace (JSON, for the browser's performance
+ * panel) to `path`; without a path it only runs `work`.
+ */
+async function withTrace<T>(devtools: CDPSession, path: string | null, work: () => Promise<T>): Promise<T> {
+  if (path === null) return work();
+  await devtools.send('Tracing.start', { categories: traceCategories, transferMode: 'ReturnAsStream' });
+  let result: T;
+  try {
+    result = await work();
+  } finally {
+    const complete = new Promise<string>((resolve) =>
+      devtools.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+    );
+    await devtools.send('Tracing.end');
+    const stream = await complete;
+    const chunks: string[] = [];
+    for (;;) {
+      const chunk = await devtools.send('IO.read', { handle: stream });
+      chunks.push(chunk.base64Encoded === true ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+      if (chunk.eof) break;
+    }
+    await devtools.send('IO.close', { handle: stream });
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, chunks.join(''));
+  }
+  return result;
+}
+
 /** Scrolls the inbox's list to its end, presses the older-conversations button until none is left. */
 async function loadEveryPage(page: Page): Promise<number> {
   const list = page.getByTestId('inbox-person-list');
@@ -119,6 +188,8 @@ async function loadEveryPage(page: Page): Promise<number> {
 interface InboxRun {
   readonly rows: number;
   readonly mountMs: number;
+  /** How long the main screen took to settle after the seeding, before the press. */
+  readonly settledMs: number;
   readonly scroll: PageScrollFigures;
 }
 
@@ -133,6 +204,7 @@ async function measureInbox(
   phone: string,
   name: string,
   profilePrefix: string | null,
+  tracePrefix: string | null,
 ): Promise<InboxRun> {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
   try {
@@ -146,6 +218,7 @@ async function measureInbox(
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
     await dismissNotificationsPrompt(page);
+    const settledMs = await waitForQuietPage(page);
     await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
     const devtools = await context.newCDPSession(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
@@ -161,22 +234,26 @@ async function measureInbox(
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
+    // A thumb scrolls the list, not a mouse resting over it that hovers card after card.
+    await parkPointer(page);
     await page.waitForTimeout(1500);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    const scroll = await withCpuProfile(
+    const scroll = await withTrace(
       devtools,
-      profilePrefix === null ? null : `${profilePrefix}-scroll.cpuprofile`,
+      tracePrefix === null ? null : `${tracePrefix}-scroll.trace.json`,
       () =>
-        page.evaluate<PageScrollFigures>(
-          pageScrollScript({
-            selector: '[data-testid="inbox-person-list"]',
-            cardSelector: '[data-testid="inbox-person-card"]',
-            frames: scrollFrames,
-            stepPx: scrollStepPx,
-          }),
+        withCpuProfile(devtools, profilePrefix === null ? null : `${profilePrefix}-scroll.cpuprofile`, () =>
+          page.evaluate<PageScrollFigures>(
+            pageScrollScript({
+              selector: '[data-testid="inbox-person-list"]',
+              cardSelector: '[data-testid="inbox-person-card"]',
+              frames: scrollFrames,
+              stepPx: scrollStepPx,
+            }),
+          ),
         ),
     );
-    return { rows, mountMs, scroll };
+    return { rows, mountMs, settledMs, scroll };
   } finally {
     await context.close();
   }
@@ -190,12 +267,32 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+/** Where each run's profiles and traces go (none when null), and how many runs a row takes. */
+interface RunOutput {
+  readonly profileDirectory: string | null;
+  readonly traceDirectory: string | null;
+  readonly runs: number;
+}
+
+/** `--trace=<dir>` from a part's words, or null. */
+function traceDirectory(argv: readonly string[]): string | null {
+  const option = argv.find((word) => word.startsWith('--trace='));
+  return option === undefined ? null : option.slice('--trace='.length);
+}
+
+/** `--runs=<n>` (1 to 3) from a part's words; 3 unless given. */
+function runCount(argv: readonly string[]): number {
+  const option = argv.find((word) => word.startsWith('--runs='));
+  const runs = option === undefined ? 3 : Number(option.slice('--runs='.length));
+  return Number.isInteger(runs) ? Math.min(3, Math.max(1, runs)) : 3;
+}
+
 async function inboxRows(
   tools: Pick<BenchTools, 'report'>,
   build: string,
   environment: NodeJS.ProcessEnv,
   phones: readonly string[],
-  profileDirectory: string | null,
+  output: RunOutput,
   /** Every person with the projected inbox's pages; the newest conversations the plain build lists. */
   expectedRows: number,
 ): Promise<void> {
@@ -209,23 +306,21 @@ async function inboxRows(
     const runs: InboxRun[] = [];
     // Each run is a person of their own: names, as phone numbers, are taken once.
     for (const [index, phone] of phones.entries()) {
-      const profilePrefix =
-        profileDirectory === null
-          ? null
-          : join(profileDirectory, `inbox-${build.replace(/\W+/g, '-')}-${index + 1}`);
+      const runName = `inbox-${build.replace(/\W+/g, '-')}-${index + 1}`;
       runs.push(
         await measureInbox(
           browser,
           server.baseUrl,
           phone,
           `Bench Inbox ${'ABCDEF'.charAt(index)}`,
-          profilePrefix,
+          output.profileDirectory === null ? null : join(output.profileDirectory, runName),
+          output.traceDirectory === null ? null : join(output.traceDirectory, runName),
         ),
       );
     }
     for (const run of runs) {
       console.log(
-        `inbox screen (${build}): ${run.rows} rows, first card ${run.mountMs.toFixed(0)} ms after the press; ` +
+        `inbox screen (${build}): settled ${run.settledMs.toFixed(0)} ms after the seeding, ${run.rows} rows, first card ${run.mountMs.toFixed(0)} ms after the press; ` +
           `${run.scroll.frames} of ${run.scroll.expectedFrames} frames drawn while scrolling, ` +
           `${run.scroll.longTasks.length} long tasks (longest ${Math.max(0, ...run.scroll.longTasks).toFixed(0)} ms), ` +
           `at most ${run.scroll.cardsInDocument} cards in the document`,
@@ -281,7 +376,8 @@ async function inboxRows(
  * missing), medians of three runs: the time from the messages button's press to the first card,
  * then frames dropped and long tasks while the whole list (every page loaded) scrolls.
  * `--live-inbox` adds the same figures on a live-inbox build as a second row; `--cpu-profile=<dir>`
- * writes each run's press and scroll profiles there.
+ * writes each run's press and scroll profiles there, `--trace=<dir>` a Chromium trace of each
+ * scroll (style, layout, paint and layers per frame); `--runs=<n>` takes fewer runs, to profile.
  */
 export async function inboxScreenBench(
   tools: Pick<BenchTools, 'report'>,
@@ -292,13 +388,17 @@ export async function inboxScreenBench(
     const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
     if (built.status !== 0) throw new Error('The build failed.');
   }
-  const profileDirectory = cpuProfileDirectory(argv);
+  const output: RunOutput = {
+    profileDirectory: cpuProfileDirectory(argv),
+    traceDirectory: traceDirectory(argv),
+    runs: runCount(argv),
+  };
   await inboxRows(
     tools,
     'npm start build',
     {},
-    ['062 555 790', '062 555 791', '062 555 792'],
-    profileDirectory,
+    ['062 555 790', '062 555 791', '062 555 792'].slice(0, output.runs),
+    output,
     plainInboxRows,
   );
   if (!argv.includes('--live-inbox')) return;
@@ -309,8 +409,8 @@ export async function inboxScreenBench(
       tools,
       'live inbox',
       { TAVELKO_CLIENT_DIR: outDir },
-      ['062 555 793', '062 555 794', '062 555 795'],
-      profileDirectory,
+      ['062 555 793', '062 555 794', '062 555 795'].slice(0, output.runs),
+      output,
       personCount,
     );
   } finally {

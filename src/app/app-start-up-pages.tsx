@@ -1,5 +1,6 @@
 import { AppPageRegistry, appPage } from '../platform/ui/app-page-registry';
 import { listingDetailPage } from '../screens/listing_detail/listing-detail-pages';
+import { inboxPage } from '../screens/messages/inbox-page';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { prodajaFormPage } from '../widgets/listing/listing-form-pages';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -22,8 +23,9 @@ export function registerStartUpPages(): void {
     AppNavigationPages.main,
     () => import('../screens/main/rivezu-ro-main-screen').then((module) => module.RivezuRoMainScreen),
     // The splash stays up while the main screen's code arrives, as if the start-up gate still decided.
-    // From the lanes a person most likely opens a listing or the sale form: fetched while idle, so
-    // they also open when the connection has gone since.
-    { fallback: <StartupLoadingView />, preloadNext: [listingDetailPage, prodajaFormPage] },
+    // From the lanes a person most likely opens a listing, the sale form or their messages (the
+    // header's button): fetched while idle, so they also open when the connection has gone since,
+    // and a press on them does not wait for their code.
+    { fallback: <StartupLoadingView />, preloadNext: [listingDetailPage, prodajaFormPage, inboxPage] },
   );
 }

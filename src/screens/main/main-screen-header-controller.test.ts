@@ -190,6 +190,24 @@ describe('MainScreenHeaderController against the local backend', () => {
     expect(header.bellCount.value).toBe(10);
   });
 
+  it('counts a listed notification again when it changes in place, and not the ones left as they were', async () => {
+    seed(
+      notificationWrite('m1', { userId: uid, type: 'message' }),
+      notificationWrite('c1', { userId: uid }),
+      notificationWrite('l1', { userId: uid, type: 'comment_reaction', reactionType: 'like' }),
+    );
+    const { header } = mountedHeader();
+    await vi.waitFor(() => expect(header.notificationCount.value).toBe(2));
+    // A message notification becoming a counted one, the only like becoming another reaction, a
+    // counted one becoming a message notification.
+    seed(notificationWrite('m1', { userId: uid, type: 'listing_comment' }));
+    await vi.waitFor(() => expect(header.notificationCount.value).toBe(3));
+    seed(notificationWrite('l1', { userId: uid, type: 'comment_reaction', reactionType: 'love' }));
+    await vi.waitFor(() => expect(header.notificationCount.value).toBe(2));
+    seed(notificationWrite('c1', { userId: uid, type: 'message' }));
+    await vi.waitFor(() => expect(header.notificationCount.value).toBe(1));
+  });
+
   it('shows on the messages button how many people wrote unread messages', async () => {
     const conversation = (id: string, other: string, readMillis: number | null): WriteSpec => ({
       kind: 'set',

@@ -123,6 +123,8 @@ export class MainScreenHeaderController {
   private presenter: GiftDialogPresenter | null = null;
   private giftQueue: GiftNotification[] = [];
   private queuedGiftIds = new Set<string>();
+  /** The counted fields of each listed notification, read again only when it changes. */
+  private countedNotifications = new Map<string, FieldMap>();
   private showingGift = false;
   private pendingGiftFrame: { readonly gift: GiftNotification; readonly cancel: () => void } | undefined;
 
@@ -173,6 +175,7 @@ export class MainScreenHeaderController {
     this.userId = id;
     this.giftQueue = [];
     this.queuedGiftIds = new Set();
+    this.countedNotifications = new Map();
     this.streams = id === '' ? null : this.makeStreams(id);
     this.resetValues();
     this.attach();
@@ -223,13 +226,23 @@ export class MainScreenHeaderController {
           const changes = snapshot.docChanges();
           if (changes.length === 0 && !snapshot.empty) return;
           this.queueGiftNotifications(changes);
-          this.notificationCount.value = notificationGroupCount(
-            snapshot.docs.map((document) => ({
-              readAt: document.get('readAt'),
-              type: document.get('type'),
-              reactionType: document.get('reactionType'),
-            })),
+          const changed = new Set(
+            changes.filter((change) => change.type !== 'removed').map((change) => change.doc.id),
           );
+          const counted = new Map<string, FieldMap>();
+          for (const document of snapshot.docs) {
+            const known = changed.has(document.id) ? undefined : this.countedNotifications.get(document.id);
+            counted.set(
+              document.id,
+              known ?? {
+                readAt: document.get('readAt'),
+                type: document.get('type'),
+                reactionType: document.get('reactionType'),
+              },
+            );
+          }
+          this.countedNotifications = counted;
+          this.notificationCount.value = notificationGroupCount([...counted.values()]);
           this.updateBell();
         },
         () => {

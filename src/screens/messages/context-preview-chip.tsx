@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import ImageRounded from '@mui/icons-material/ImageRounded';
 import { useTheme } from '@mui/material/styles';
 import type { ConversationContextSummary } from '../../models/conversation-context-summary';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { ListingCompactThumbnail } from '../../widgets/listing/listing-compact-thumbnail';
+import { ImageIcon } from './inbox-card-icons';
 import { inboxContextAccent } from './inbox-context-accent';
 import { InboxCardClass } from './inbox-person-card-styles';
 
@@ -21,11 +21,7 @@ function MiniListingImage({
       className={InboxCardClass.chipPlaceholder}
       style={{ backgroundColor: color.withAlpha(0.14).toCss() }}
     >
-      <ImageRounded
-        aria-hidden
-        className={InboxCardClass.chipPlaceholderIcon}
-        style={{ color: color.toCss() }}
-      />
+      <ImageIcon className={InboxCardClass.chipPlaceholderIcon} style={{ color: color.toCss() }} />
     </div>
   );
   const address = url.trim();

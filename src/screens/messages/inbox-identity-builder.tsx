@@ -50,7 +50,11 @@ export function InboxIdentityBuilder(props: InboxIdentityBuilderProps): ReactEle
       (snapshot) => {
         if (!active) return;
         if (snapshot !== undefined) profiles.storeProfile(snapshot, me);
-        setLoad({ key, snapshot: snapshot ?? null });
+        // The snapshot the card was built with (a fresh profile is not read again) builds nothing new.
+        const next = snapshot ?? null;
+        setLoad((previous) =>
+          previous.key === key && previous.snapshot === next ? previous : { key, snapshot: next },
+        );
       },
       () => {
         if (active) setLoad({ key, snapshot: null });

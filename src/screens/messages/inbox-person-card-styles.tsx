@@ -27,6 +27,7 @@ export const InboxCardClass = Object.freeze({
   chipDot: 'tavelko-inbox-card-chip-dot',
   chipPlaceholder: 'tavelko-inbox-card-chip-placeholder',
   chipPlaceholderIcon: 'tavelko-inbox-card-chip-placeholder-icon',
+  icon: 'tavelko-inbox-card-icon',
 });
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -36,14 +37,22 @@ function inboxCardRules(theme: Theme) {
   const secondaryText = theme.palette.text.secondary;
   const c = InboxCardClass;
   const rowHeight = Math.max(25, 1.35 * 10.5 + 4);
-  // The card and its icons are MUI components with rules of their own: the doubled selectors
-  // outweigh those, whichever the page inserted first.
+  // The card is a plain button: the browser's own button look is taken away here. The doubled
+  // selectors outweigh any rule a page's own button styles bring.
   return {
     [`.${c.card}.${c.card}`]: {
       display: 'flex',
       width: '100%',
       alignItems: 'flex-start',
       textAlign: 'left',
+      margin: 0,
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      appearance: 'none',
+      outline: 0,
+      WebkitTapHighlightColor: 'transparent',
       gap: theme.spacing(1.5),
       padding: theme.spacing(1.5),
       borderRadius: '20px',
@@ -51,6 +60,19 @@ function inboxCardRules(theme: Theme) {
       border: `1px solid ${scheme.outlineVariant.withAlpha(0.5).toCss()}`,
     },
     [`.${c.card}.${c.card}[data-unread="true"]`]: { borderColor: scheme.primary.withAlpha(0.6).toCss() },
+    [`.${c.card}.${c.card}:focus-visible`]: {
+      outline: `2px solid ${scheme.primary.toCss()}`,
+      outlineOffset: '2px',
+    },
+    [`.${c.card}.${c.card}:active`]: { backgroundColor: scheme.onSurface.withAlpha(0.04).toCss() },
+    [`.${c.icon}`]: {
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: '1.5rem',
+    },
     [`.${c.avatar}`]: { flex: 'none' },
     [`.${c.body}`]: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
     [`.${c.headline}`]: { display: 'flex', alignItems: 'baseline', gap: theme.spacing(0.75), minWidth: 0 },

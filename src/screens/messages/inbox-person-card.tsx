@@ -1,8 +1,4 @@
 import type { ReactElement } from 'react';
-import AppRegistrationRounded from '@mui/icons-material/AppRegistrationRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { PendingActionType } from '../../models/pending-action-record';
@@ -10,6 +6,7 @@ import type { DocumentSnapshot } from '../../platform/backend/firestore';
 import { useReducedMotion, TavelkoMotion } from '../../theme/tavelko-motion';
 import { useChangeFade } from '../../widgets/design/use-change-fade';
 import { ContextPreviewChip } from './context-preview-chip';
+import { ChevronRightIcon, ConfirmationIcon, StarIcon } from './inbox-card-icons';
 import type { InboxAttentionType } from './inbox-attention';
 import { formatInboxTime, inboxContextLabel, inboxLatestMessage } from './inbox-card-texts';
 import { inboxContextAccent } from './inbox-context-accent';
@@ -70,7 +67,8 @@ function PersonCardBody({
   const nameRef = useChangeFade<HTMLSpanElement>(name, fadeMs);
   const c = InboxCardClass;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="inbox-person-card"
       data-other-user-id={group.otherUserId}
       data-unread={unread}
@@ -115,10 +113,10 @@ function PersonCardBody({
             {group.unreadContextCount}
           </div>
         ) : (
-          <ChevronRightRounded aria-hidden className={c.chevron} />
+          <ChevronRightIcon className={c.chevron} />
         )}
       </div>
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -130,10 +128,10 @@ function AttentionChip({
   readonly t: (text: string) => string;
 }) {
   const confirm = type === PendingActionType.confirmation;
-  const Icon = confirm ? AppRegistrationRounded : StarRounded;
+  const Icon = confirm ? ConfirmationIcon : StarIcon;
   return (
     <div data-testid="inbox-attention" className={InboxCardClass.attention}>
-      <Icon aria-hidden className={InboxCardClass.attentionIcon} />
+      <Icon className={InboxCardClass.attentionIcon} />
       {t(confirm ? 'Potvrdi' : 'Ocijeni')}
     </div>
   );

@@ -68,6 +68,25 @@ describe('InboxScreenController prefetching', () => {
     expect(sources.schedule).toHaveBeenCalledTimes(6);
   });
 
+  it('holds the warms of the groups while the first profiles are read, and starts them after the reveal', async () => {
+    let warmed: () => void = () => undefined;
+    const firstProfiles = new Promise<void>((resolve) => (warmed = resolve));
+    const { controller, sources, groups, runFrames } = controllerWith();
+    sources.prefetch.hasFreshInboxIdentities = () => false;
+    sources.prefetch.warmInboxIdentities = vi.fn(() => firstProfiles);
+    groups.next(people(2));
+    await runFrames();
+    expect(sources.prefetch.warmInboxIdentities).toHaveBeenCalled();
+    expect(sources.schedule).not.toHaveBeenCalled();
+    warmed();
+    await runFrames();
+    expect(controller.identitiesRevealed).toBe(true);
+    // The warm waits for the frame that draws the revealed list.
+    expect(sources.schedule).not.toHaveBeenCalled();
+    await runFrames();
+    expect(vi.mocked(sources.schedule).mock.calls.map(([group]) => group.otherUserId)).toEqual(['p0', 'p1']);
+  });
+
   it('forgets an image whose precache failed, so the next warm tries it again', async () => {
     const precacheImage = vi.fn().mockRejectedValueOnce(new Error('404')).mockResolvedValue(undefined);
     const { controller, groups, runFrames } = controllerWith({ precacheImage });

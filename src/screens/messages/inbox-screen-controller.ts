@@ -86,6 +86,8 @@ export class InboxScreenController {
   private readonly revealGate: MessagesIdentityRevealGate;
   private subscriptions: Subscription[] = [];
   private shown = false;
+  /** The warm of the people's groups, held until names and photos show. */
+  private afterReveal: (() => void) | null = null;
 
   constructor(readonly sources: InboxScreenSources) {
     this.revealGate = new MessagesIdentityRevealGate({ clock: sources.clock });
@@ -193,6 +195,7 @@ export class InboxScreenController {
   stop(): void {
     if (!this.shown) return;
     this.shown = false;
+    this.afterReveal = null;
     this.revealGate.cancel();
     this.closeStreams();
     this.streamUser = '';
@@ -254,12 +257,21 @@ export class InboxScreenController {
     const signature = MessagesCacheFingerprint.warmSignature(groups);
     if (signature === this.lastWarmSignature) return;
     this.lastWarmSignature = signature;
-    this.sources.afterFrame(() => {
-      if (!this.shown) return;
-      for (const target of MessagesInboxPrefetchPlan.targets(groups)) {
-        void this.warmGroupAndImages(target.group, target.maxContexts);
-      }
-    });
+    const warm = (): void =>
+      this.sources.afterFrame(() => {
+        if (!this.shown) return;
+        for (const target of MessagesInboxPrefetchPlan.targets(groups)) {
+          void this.warmGroupAndImages(target.group, target.maxContexts);
+        }
+      });
+    // While names and photos wait for the first profiles, those reads go first: the warms of the
+    // people's messages and listings start once the revealed list is drawn.
+    if (this.isReady(groups)) {
+      this.afterReveal = null;
+      warm();
+    } else {
+      this.afterReveal = warm;
+    }
   }
 
   private async warmGroupAndImages(group: ConversationPersonGroup, maxContexts: number): Promise<void> {
@@ -304,12 +316,19 @@ export class InboxScreenController {
         if (!this.shown || key !== this.lastRevealKey) return;
         this.identitiesRevealed = true;
         this.changed();
+        this.runAfterReveal();
       }, firstWarm);
       const warmRest = (): void => {
         void prefetch.warmInboxIdentities(user, groups).catch(() => undefined);
       };
       firstWarm.then(warmRest, warmRest);
     });
+  }
+
+  private runAfterReveal(): void {
+    const waiting = this.afterReveal;
+    this.afterReveal = null;
+    waiting?.();
   }
 
   private changed(): void {

@@ -1,4 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ForumRounded from '@mui/icons-material/ForumRounded';
@@ -7,7 +15,6 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -167,13 +174,7 @@ function SignedInInbox({
     );
   }
   if (!controller.isReady(groups)) {
-    return (
-      <Fade key="inbox-warming" in appear timeout={fadeMs}>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <InboxIdentityLoading />
-        </Box>
-      </Fade>
-    );
+    return <WarmingInbox key="inbox-warming" fadeMs={fadeMs} />;
   }
   const rows = controller.rows(groups);
   const shown = rows.filter((row) => row.visible);
@@ -188,75 +189,113 @@ function SignedInInbox({
     void navigator.push(personConversationRoute(controller.open(row.group)));
   };
   return (
-    <Fade key="inbox-content" in appear timeout={fadeMs}>
-      <Box
-        data-testid="inbox-content"
-        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      >
-        {error === null ? null : (
-          <TavelkoConnectionBanner
-            message="Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati."
-            onRetry={() => controller.retry()}
-          />
-        )}
-        <InboxToolbar
-          query={controller.query}
-          filter={controller.filter}
-          t={t}
-          onQueryChanged={(query) => controller.setQuery(query)}
-          onFilterChanged={(filter) => controller.setFilter(filter)}
+    <FadingIn key="inbox-content" fadeMs={fadeMs}>
+      {error === null ? null : (
+        <TavelkoConnectionBanner
+          message="Prikazujemo sačuvano. Nove promjene stižu kada se veza vrati."
+          onRetry={() => controller.retry()}
         />
-        {rows.length === 0 ? (
-          controller.query.trim() !== '' || controller.filter !== InboxFilter.all ? (
-            <InboxEmptyState
-              icon={ForumRounded}
-              title={t('Nema odgovarajućih razgovora')}
-              message={t('Promijenite pretragu ili filter.')}
-            />
-          ) : (
-            <InboxEmptyState
-              icon={ForumRounded}
-              title={t('Nema poruka')}
-              message={t('Kada započnete razgovor, ovdje će se pojaviti osoba i sve povezane teme.')}
-            />
-          )
-        ) : shown.length === 0 ? (
+      )}
+      <InboxToolbar
+        query={controller.query}
+        filter={controller.filter}
+        t={t}
+        onQueryChanged={(query) => controller.setQuery(query)}
+        onFilterChanged={(filter) => controller.setFilter(filter)}
+      />
+      {rows.length === 0 ? (
+        controller.query.trim() !== '' || controller.filter !== InboxFilter.all ? (
           <InboxEmptyState
             icon={ForumRounded}
             title={t('Nema odgovarajućih razgovora')}
-            message={t(
-              older
-                ? 'Pretražili smo učitane razgovore. Učitajte starije ili promijenite filter.'
-                : 'Promijenite pretragu ili filter.',
-            )}
-          >
-            {olderButton}
-          </InboxEmptyState>
-        ) : (
-          <InboxPersonList
-            rowKeys={shown.map((row) => row.group.otherUserId)}
-            trailing={olderButton}
-            {...(viewport === undefined ? {} : { viewport })}
-            renderRow={(index) => {
-              const row = shown[index];
-              if (row === undefined) return null;
-              return (
-                <PersonConversationCard
-                  group={row.group}
-                  myUserId={me}
-                  attention={row.attention}
-                  t={t}
-                  now={() => sources.clock().now()}
-                  profiles={sources.prefetch}
-                  cachedProfile={sources.cachedProfile}
-                  onOpen={() => open(row)}
-                />
-              );
-            }}
+            message={t('Promijenite pretragu ili filter.')}
           />
-        )}
-      </Box>
-    </Fade>
+        ) : (
+          <InboxEmptyState
+            icon={ForumRounded}
+            title={t('Nema poruka')}
+            message={t('Kada započnete razgovor, ovdje će se pojaviti osoba i sve povezane teme.')}
+          />
+        )
+      ) : shown.length === 0 ? (
+        <InboxEmptyState
+          icon={ForumRounded}
+          title={t('Nema odgovarajućih razgovora')}
+          message={t(
+            older
+              ? 'Pretražili smo učitane razgovore. Učitajte starije ili promijenite filter.'
+              : 'Promijenite pretragu ili filter.',
+          )}
+        >
+          {olderButton}
+        </InboxEmptyState>
+      ) : (
+        <InboxPersonList
+          rowKeys={shown.map((row) => row.group.otherUserId)}
+          trailing={olderButton}
+          {...(viewport === undefined ? {} : { viewport })}
+          renderRow={(index) => {
+            const row = shown[index];
+            if (row === undefined) return null;
+            return (
+              <PersonConversationCard
+                group={row.group}
+                myUserId={me}
+                attention={row.attention}
+                t={t}
+                now={() => sources.clock().now()}
+                profiles={sources.prefetch}
+                cachedProfile={sources.cachedProfile}
+                onOpen={() => open(row)}
+              />
+            );
+          }}
+        />
+      )}
+    </FadingIn>
+  );
+}
+
+/**
+ * Fades an element in once, as it mounts, on the compositor (Web Animations): a transition
+ * component would read the layout of the page to start its fade, in the frame that draws the list.
+ */
+function useFadeInOnMount<E extends HTMLElement>(durationMs: number): RefObject<E | null> {
+  const element = useRef<E>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (durationMs <= 0 || target === null || typeof target.animate !== 'function') return;
+    target.animate([{ opacity: 0 }, { opacity: 1 }], { duration: durationMs, easing: 'ease-out' });
+    // Only as it appears: a later change of the reduced-motion setting starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return element;
+}
+
+const contentStyle = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+const warmingStyle = { flex: 1, minHeight: 0 } as const;
+
+function FadingIn({
+  fadeMs,
+  children,
+}: {
+  readonly fadeMs: number;
+  readonly children: ReactNode;
+}): ReactElement {
+  const element = useFadeInOnMount<HTMLDivElement>(fadeMs);
+  return (
+    <div ref={element} data-testid="inbox-content" style={contentStyle}>
+      {children}
+    </div>
+  );
+}
+
+function WarmingInbox({ fadeMs }: { readonly fadeMs: number }): ReactElement {
+  const element = useFadeInOnMount<HTMLDivElement>(fadeMs);
+  return (
+    <div ref={element} style={warmingStyle}>
+      <InboxIdentityLoading />
+    </div>
   );
 }
 

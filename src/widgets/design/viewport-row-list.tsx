@@ -108,8 +108,15 @@ export function ViewportRowList({
     // the list's height itself, and the list renders again only when the built window changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // A window change is built in a task of its own, after the scrolled frame is drawn, not inside
+    // the scroll event: the overscan rows cover the frame in between.
+    useFlushSync: false,
     ...(viewport === undefined
-      ? {}
+      ? // The window's size until the box is measured: the first commit builds the rows of the first
+        // screenful at once, rather than an empty list that the measurement fills in a second pass.
+        typeof window === 'undefined'
+        ? {}
+        : { initialRect: { width: window.innerWidth, height: window.innerHeight } }
       : {
           initialRect: viewport,
           observeElementRect: (_instance, callback) => {
