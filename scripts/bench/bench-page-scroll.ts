@@ -110,6 +110,15 @@ export function droppedShare(figures: PageScrollFigures): number {
   return Math.max(0, 1 - figures.frames / figures.expectedFrames);
 }
 
+/**
+ * Moves the mouse off the page. A bench that presses with the mouse leaves it resting over the list;
+ * as the list scrolls under it, the browser moves the hover from card to card and restyles each
+ * frame, which a thumb on a phone never does.
+ */
+export async function parkPointer(page: Page): Promise<void> {
+  await page.mouse.move(-10, -10);
+}
+
 /** Closes the notifications prompt a signed-in visit may open, which would take the next press. */
 export async function dismissNotificationsPrompt(page: Page): Promise<void> {
   const later = page.getByRole('button', { name: 'Kasnije' });
