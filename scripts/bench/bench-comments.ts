@@ -28,6 +28,7 @@ import {
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
+import { withTrace } from './bench-trace';
 
 const commentCount = 2_000;
 const threadCount = 300;
@@ -39,6 +40,10 @@ const scrollFrames = 120;
 const scrollStepPx = 40;
 const scrollRuns = 3;
 const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
+/** `BENCH_TRACE_DIR` names a directory for browser traces of the press and the first scroll. */
+const traceDirectory = process.env.BENCH_TRACE_DIR ?? '';
+const tracePath = (name: string): string | null =>
+  traceDirectory === '' ? null : join(traceDirectory, name);
 
 function buildClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -157,9 +162,11 @@ async function pressToFirstComment(page: Page, devtools: CDPSession): Promise<nu
   );
   await setCpuSlowdown(devtools, slowPhoneCpu);
   try {
-    await page.getByRole('button', { name: 'Vidi sve' }).click();
-    await page.getByTestId('comment-thread-list').getByTestId('marketplace-comment-card').first().waitFor();
-    return await pressToFirstDrawnMs(page);
+    return await withTrace(devtools, tracePath('comments-press.json'), 'comments press', async () => {
+      await page.getByRole('button', { name: 'Vidi sve' }).click();
+      await page.getByTestId('comment-thread-list').getByTestId('marketplace-comment-card').first().waitFor();
+      return pressToFirstDrawnMs(page);
+    });
   } finally {
     await setCpuSlowdown(devtools, 1);
   }
@@ -272,11 +279,12 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const mounted = await list.evaluate((element) => ({
       cards: element.querySelectorAll('[data-testid="marketplace-comment-card"]').length,
       threads: element.querySelectorAll('[data-testid="comment-thread"]').length,
+      elements: document.querySelectorAll('*').length,
     }));
     console.log(
       `comments page in Chromium: ${String(pages)} older pages, press to grown list median ` +
         `${median(pressToShownMs).toFixed(0)} ms; at the end ${String(mounted.threads)} threads and ` +
-        `${String(mounted.cards)} cards mounted`,
+        `${String(mounted.cards)} cards mounted, ${String(mounted.elements)} elements in the document`,
     );
     tools.report('comments page, cards mounted at the end', mounted.cards, '< 60', mounted.cards < 60);
 
@@ -293,13 +301,19 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
         await devtools.send('Profiler.start');
       }
       scrolls.push(
-        await page.evaluate<PageScrollFigures>(
-          pageScrollScript({
-            selector: '[data-testid="comment-thread-list"]',
-            cardSelector: '[data-testid="marketplace-comment-card"]',
-            frames: scrollFrames,
-            stepPx: scrollStepPx,
-          }),
+        await withTrace(
+          devtools,
+          run === 0 ? tracePath('comments-scroll.json') : null,
+          'comments scroll',
+          () =>
+            page.evaluate<PageScrollFigures>(
+              pageScrollScript({
+                selector: '[data-testid="comment-thread-list"]',
+                cardSelector: '[data-testid="marketplace-comment-card"]',
+                frames: scrollFrames,
+                stepPx: scrollStepPx,
+              }),
+            ),
         ),
       );
       if (profiling) {
