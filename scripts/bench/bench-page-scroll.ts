@@ -37,36 +37,61 @@ export interface PageScrollOptions {
  * The page's script (sent as text: the bench runs through a transpiler whose helpers the page
  * lacks) that moves the element's scroll top by `stepPx` each frame for `frames` frames, as a
  * thumb would, and notes frames drawn, long tasks and whether the list still moved at the end.
+ *
+ * The step costs the page no more than a person's scroll would: each frame first reads the
+ * position the previous frame's step reached (before this frame writes anything, so the read lays
+ * out nothing the frame's own rendering would not) and then writes the next one; nothing is read
+ * back after a write. Cards are counted when the page is idle and once after the last frame.
  */
 export function pageScrollScript(options: PageScrollOptions): string {
   return `new Promise((resolve, reject) => {
     const element = document.querySelector(${JSON.stringify(options.selector)});
     if (element === null) return reject(new Error('Nothing to scroll.'));
+    const frameCount = ${String(options.frames)};
+    const stepPx = ${String(options.stepPx)};
+    const cardSelector = ${JSON.stringify(options.cardSelector)};
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longTasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask' });
-    let frames = 0;
-    let started = null;
-    let lastTop = element.scrollTop;
-    let movedToTheEnd = false;
     let cardsInDocument = 0;
+    const countCards = () => {
+      cardsInDocument = Math.max(cardsInDocument, element.querySelectorAll(cardSelector).length);
+    };
+    let countWaiting = false;
+    const countWhenIdle = () => {
+      if (countWaiting) return;
+      countWaiting = true;
+      requestIdleCallback(() => {
+        countWaiting = false;
+        countCards();
+      });
+    };
+    let frames = 0;
+    let started = 0;
+    let lastFrameAt = 0;
+    let lastTop = 0;
+    let movedToTheEnd = false;
     const step = (time) => {
-      if (started === null) started = time;
+      // Where the previous frame's step took the list.
+      const top = element.scrollTop;
+      if (frames === 0) started = time;
+      else movedToTheEnd = top !== lastTop;
+      if (frames === frameCount) return finish();
       frames += 1;
-      element.scrollTop += ${String(options.stepPx)};
-      movedToTheEnd = element.scrollTop !== lastTop;
-      lastTop = element.scrollTop;
-      cardsInDocument = Math.max(
-        cardsInDocument,
-        element.querySelectorAll(${JSON.stringify(options.cardSelector)}).length,
-      );
-      if (frames < ${String(options.frames)}) return requestAnimationFrame(step);
-      const elapsed = time - started;
+      lastFrameAt = time;
+      lastTop = top;
+      element.scrollTop = top + stepPx;
+      if (frames % 10 === 0) countWhenIdle();
+      requestAnimationFrame(step);
+    };
+    const finish = () => {
+      const elapsed = lastFrameAt - started;
       // Long tasks of the last frame are reported after it.
       setTimeout(() => {
         observer.disconnect();
+        countCards();
         resolve({
           frames,
           expectedFrames: Math.max(frames, Math.round(elapsed / (1000 / 60)) + 1),
