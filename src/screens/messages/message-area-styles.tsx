@@ -17,6 +17,8 @@ export const MessageAreaClass = Object.freeze({
   state: 'tavelko-message-bubble-state',
   retry: 'tavelko-message-bubble-retry',
   stateIcon: 'tavelko-message-bubble-state-icon',
+  jump: 'tavelko-message-area-jump',
+  jumpIcon: 'tavelko-message-area-jump-icon',
 });
 
 function messageAreaRules(theme: Theme) {
@@ -112,6 +114,29 @@ function messageAreaRules(theme: Theme) {
       color: palette.error.main,
     },
     [`.${c.stateIcon}.${c.stateIcon}`]: { fontSize: 14 },
+    // The jump to the newest message: a small extended floating button, drawn without a style of its own.
+    [`.${c.jump}`]: {
+      ...typography.button,
+      position: 'absolute',
+      right: 12,
+      bottom: 12,
+      zIndex: 1,
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      height: 34,
+      minWidth: 48,
+      padding: `0 ${theme.spacing(1.5)} 0 ${theme.spacing(1)}`,
+      border: 0,
+      borderRadius: 17,
+      cursor: 'pointer',
+      backgroundColor: palette.grey[300],
+      color: palette.getContrastText(palette.grey[300]),
+      boxShadow: theme.shadows[6],
+    },
+    [`.${c.jump}:hover`]: { backgroundColor: palette.grey.A100 },
+    [`.${c.jump}:focus-visible`]: { outline: `2px solid ${palette.primary.main}`, outlineOffset: '2px' },
+    [`.${c.jumpIcon}.${c.jumpIcon}`]: { fontSize: 20 },
   };
 }
 
