@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -25,6 +25,7 @@ import {
   pressToFirstDrawnMs,
   setCpuSlowdown,
   slowPhoneCpu,
+  withCpuProfile,
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
@@ -295,31 +296,26 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
-      const profiling = run === 0 && profileDirectory !== '';
-      if (profiling) {
-        await devtools.send('Profiler.enable');
-        await devtools.send('Profiler.start');
-      }
+      const profilePath =
+        run === 0 && profileDirectory !== '' ? join(profileDirectory, 'comments-scroll.cpuprofile') : null;
       scrolls.push(
         await withTrace(
           devtools,
           run === 0 ? tracePath('comments-scroll.json') : null,
           'comments scroll',
           () =>
-            page.evaluate<PageScrollFigures>(
-              pageScrollScript({
-                selector: '[data-testid="comment-thread-list"]',
-                cardSelector: '[data-testid="marketplace-comment-card"]',
-                frames: scrollFrames,
-                stepPx: scrollStepPx,
-              }),
+            withCpuProfile(devtools, profilePath, () =>
+              page.evaluate<PageScrollFigures>(
+                pageScrollScript({
+                  selector: '[data-testid="comment-thread-list"]',
+                  cardSelector: '[data-testid="marketplace-comment-card"]',
+                  frames: scrollFrames,
+                  stepPx: scrollStepPx,
+                }),
+              ),
             ),
         ),
       );
-      if (profiling) {
-        const { profile } = await devtools.send('Profiler.stop');
-        writeFileSync(join(profileDirectory, 'comments-scroll.cpuprofile'), JSON.stringify(profile));
-      }
     }
     await setCpuSlowdown(devtools, 1);
     for (const scroll of scrolls) {
