@@ -163,11 +163,18 @@ async function pressToFirstComment(page: Page, devtools: CDPSession): Promise<nu
   );
   await setCpuSlowdown(devtools, slowPhoneCpu);
   try {
-    return await withTrace(devtools, tracePath('comments-press.json'), 'comments press', async () => {
-      await page.getByRole('button', { name: 'Vidi sve' }).click();
-      await page.getByTestId('comment-thread-list').getByTestId('marketplace-comment-card').first().waitFor();
-      return pressToFirstDrawnMs(page);
-    });
+    const profilePath = profileDirectory === '' ? null : join(profileDirectory, 'comments-press.cpuprofile');
+    return await withTrace(devtools, tracePath('comments-press.json'), 'comments press', () =>
+      withCpuProfile(devtools, profilePath, async () => {
+        await page.getByRole('button', { name: 'Vidi sve' }).click();
+        await page
+          .getByTestId('comment-thread-list')
+          .getByTestId('marketplace-comment-card')
+          .first()
+          .waitFor();
+        return pressToFirstDrawnMs(page);
+      }),
+    );
   } finally {
     await setCpuSlowdown(devtools, 1);
   }

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
@@ -206,12 +206,13 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
 
 /**
  * The comment card's rules, written once for the page rather than serialised again for each card
- * at each render: a scrolled comments page mounts a thread's cards every few frames.
+ * at each render: a scrolled comments page mounts a thread's cards every few frames. Memoised, so
+ * the list rendering again for a moved window does not serialise the rules again either.
  */
-export function CommentCardStyles(): ReactElement {
+export const CommentCardStyles = memo(function CommentCardStyles(): ReactElement {
   const theme = useTheme();
   const frameMs = useTavelkoMotion(180);
   const fadeMs = useTavelkoMotion(120);
   const rules = useMemo(() => commentCardRules(theme, { frameMs, fadeMs }), [theme, frameMs, fadeMs]);
   return <GlobalStyles styles={rules} />;
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { measureElement, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
@@ -60,6 +60,11 @@ const listRules = {
   [`.${listClass.row}[data-thread-id]`]: { paddingBottom: `${threadGap}px` },
   [`.${listClass.tail}`]: { height: 90 },
 } as const;
+
+/** The list's own rules, not serialised again when the list renders for a moved window. */
+const ThreadListStyles = memo(function ThreadListStyles(): ReactElement {
+  return <GlobalStyles styles={listRules} />;
+});
 
 const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
 
@@ -194,7 +199,7 @@ export function CommentThreadList({
   };
   return (
     <div ref={scrollRef} data-testid="comment-thread-list" className={listClass.scroller}>
-      <GlobalStyles styles={listRules} />
+      <ThreadListStyles />
       <CommentCardStyles />
       <div ref={virtualizer.containerRef} className={listClass.rows}>
         {virtualizer.getVirtualItems().map((item) => {

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 
@@ -142,10 +142,11 @@ function messageAreaRules(theme: Theme) {
 
 /**
  * The message area's rules, written once for the list rather than serialised again for each row
- * at each render: scrolling through a long history mounts rows every few frames.
+ * at each render: scrolling through a long history mounts rows every few frames. Memoised, so the
+ * log rendering again for a moved window does not serialise the rules again either.
  */
-export function MessageAreaStyles(): ReactElement {
+export const MessageAreaStyles = memo(function MessageAreaStyles(): ReactElement {
   const theme = useTheme();
   const rules = useMemo(() => messageAreaRules(theme), [theme]);
   return <GlobalStyles styles={rules} />;
-}
+});
