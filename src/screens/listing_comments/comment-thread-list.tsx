@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { measureElement, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
@@ -112,6 +112,12 @@ export function CommentThreadList({
     listener: null as ((offset: number, scrolling: boolean) => void) | null,
   });
   const focusDone = useRef(false);
+  // The first frame draws only the threads in view; the ones just beyond it follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const middle = placeholder === null ? threadIds.length : 1;
   const count = 1 + middle + (trailing === null ? 0 : 1);
   const keyOf = (index: number): string => {
@@ -131,7 +137,7 @@ export function CommentThreadList({
           ? estimateThread(index - 1)
           : estimatedThreadHeight,
     getItemKey: keyOf,
-    overscan: 4,
+    overscan: settled ? 4 : 0,
     // A row mounting is not read at once (that would lay the page out inside the commit, once per
     // row): it keeps the size it had or its estimate until its resize observer reports after the
     // frame's layout. Without layout (a hidden page, tests) a row measures 0 and keeps its estimate.

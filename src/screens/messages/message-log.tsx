@@ -85,6 +85,13 @@ export const MessageLog = memo(function MessageLog({
     return () => frame.removeEventListener('scroll', listener, { capture: true });
   }, []);
 
+  // The first frame draws only the rows in view; the ones just beyond it follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   // New functions only with new rows: the virtualizer lays its rows out again when they change.
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? `row_${String(index)}`, [rows]);
   const estimateSize = useCallback(
@@ -105,7 +112,7 @@ export const MessageLog = memo(function MessageLog({
           instance.options.estimateSize(instance.indexFromElement(element)))
         : measureElement(element, entry, instance),
     getItemKey,
-    overscan: overscanRows,
+    overscan: settled ? overscanRows : 0,
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: followDistancePx,
