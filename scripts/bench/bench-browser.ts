@@ -438,9 +438,13 @@ async function measureScroll(
   storageState: StorageState,
   profilePath: string | null,
 ): Promise<ScrollFigures> {
+  // A phone's touch screen: pressed by taps, with no mouse whose hover the browser would move from
+  // card to card (and hit-test for) on every scrolled frame.
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
     storageState,
   });
   try {
@@ -449,8 +453,8 @@ async function measureScroll(
     await page.locator(firstSaleCard).nth(3).waitFor({ timeout: 60_000 });
     await dismissNotificationsPrompt(page);
     // The lane's count menu, as a person picks its largest page.
-    await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().click();
-    await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).click();
+    await page.locator(`${saleLane} [aria-label^="Broj prikazanih oglasa: "]`).first().tap();
+    await page.getByRole('menuitem', { name: `Prikaži oglasa: ${String(scrollPageSize)}` }).tap();
     await page.waitForFunction(
       ({ selector, reach }) => {
         const feed = document.querySelector(selector);
@@ -515,7 +519,12 @@ async function throttle(devtools: CDPSession): Promise<void> {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
-/** Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame rate. */
+/**
+ * Sets the feed's scroll top every frame for three seconds, at 1,200 px a second whatever the frame
+ * rate. Each frame first reads where the previous frame's step took the feed (before writing, so the
+ * read lays out nothing the frame would not) and then writes the next place; frames expected are
+ * those a 60 Hz display draws between the first step and the last.
+ */
 const scrollScript = (selector: string): string => `new Promise((resolve, reject) => {
   const feed = document.querySelector(${JSON.stringify(selector)});
   if (feed === null) return reject(new Error('The sale lane has no feed.'));
@@ -527,22 +536,27 @@ const scrollScript = (selector: string): string => `new Promise((resolve, reject
   observer.observe({ type: 'longtask' });
   let count = 0;
   let started = null;
-  let lastTop = feed.scrollTop;
+  let lastStepAt = 0;
+  let lastTop = 0;
   let movedToTheEnd = false;
   const step = (time) => {
+    const top = feed.scrollTop;
     if (started === null) started = time;
-    count += 1;
-    feed.scrollTop = ((time - started) * ${String(scrollSpeed)}) / 1000;
-    movedToTheEnd = feed.scrollTop > lastTop;
-    lastTop = feed.scrollTop;
-    if (time - started < durationMs) requestAnimationFrame(step);
-    else {
+    else movedToTheEnd = top > lastTop;
+    lastTop = top;
+    if (count > 0 && lastStepAt - started >= durationMs) {
       // Long tasks of the last frame are reported after it.
       setTimeout(() => {
         observer.disconnect();
-        resolve({ count, expected: durationMs / (1000 / 60), longTasks, movedToTheEnd });
+        const expected = Math.max(count, Math.round((lastStepAt - started) / (1000 / 60)) + 1);
+        resolve({ count, expected, longTasks, movedToTheEnd });
       }, 100);
+      return;
     }
+    count += 1;
+    lastStepAt = time;
+    feed.scrollTop = ((time - started) * ${String(scrollSpeed)}) / 1000;
+    requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;

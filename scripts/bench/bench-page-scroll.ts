@@ -113,8 +113,10 @@ export function droppedShare(figures: PageScrollFigures): number {
 /** Closes the notifications prompt a signed-in visit may open, which would take the next press. */
 export async function dismissNotificationsPrompt(page: Page): Promise<void> {
   const later = page.getByRole('button', { name: 'Kasnije' });
+  // On a touch screen it is tapped: a click would leave a mouse resting over the page.
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   await later.waitFor({ timeout: 5_000 }).then(
-    () => later.click(),
+    () => (touch ? later.tap() : later.click()),
     () => undefined,
   );
 }

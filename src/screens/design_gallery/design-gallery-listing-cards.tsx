@@ -12,6 +12,7 @@ import { ListingSquareImage } from '../../widgets/listing/listing-square-image';
 import { OglasiListingCard } from '../tabs/oglasi_widgets/oglasi-listing-card';
 import { OglasiPremiumShowcase } from '../tabs/oglasi_widgets/oglasi-premium-showcase';
 import { ProdajaListingCard } from '../tabs/prodaja_widgets/prodaja-listing-card';
+import { GoodsCardStyles } from '../tabs/prodaja_widgets/prodaja-listing-card-styles';
 import {
   ProdajaPremiumCarouselSection,
   type ProdajaPremiumCarouselItem,
@@ -179,6 +180,7 @@ export function GalleryListingCards(): ReactElement {
                 present={same}
                 onImpression={ignore}
               />
+              <GoodsCardStyles />
               {listings.map((data, index) => (
                 <ProdajaListingCard key={index} data={data} onTap={ignore} translate={same} present={same} />
               ))}

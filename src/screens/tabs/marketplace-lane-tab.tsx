@@ -60,6 +60,7 @@ import {
 } from './prodaja_widgets/marketplace-feed-section-controls';
 import { MarketplaceLaneFeedShell } from './prodaja_widgets/marketplace-lane-feed-shell';
 import { ProdajaListingCard, prodajaListingCardOuterHeight } from './prodaja_widgets/prodaja-listing-card';
+import { GoodsCardStyles } from './prodaja_widgets/prodaja-listing-card-styles';
 import { ProdajaPremiumCarouselSection } from './prodaja_widgets/prodaja-premium-carousel-section';
 
 /** How long the filter sheet's code waits for an idle moment at most. */
@@ -195,6 +196,7 @@ export function MarketplaceLaneTab({
           bgcolor: KelmorTabPalette.canvas(theme, spec.tone).toCss(),
         }}
       >
+        <GoodsCardStyles />
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <Box sx={{ position: 'absolute', inset: 0 }}>
             <LaneFeedBody

@@ -209,6 +209,44 @@ describe('MarketplaceLaneFeedShell', () => {
     vi.unstubAllGlobals();
   });
 
+  it('builds a row that comes near in the background after the scroll event, and the rows of a jump within it', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    let offset = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? offset : 0;
+    });
+    const built: string[] = [];
+    const items = Array.from({ length: 60 }, (_, index) => `oglas ${String(index)}`);
+    shell({
+      items,
+      listingHeight: 98,
+      itemBuilder: (item) => {
+        built.push(item);
+        return <article>{item}</article>;
+      },
+    });
+    DrivenResizeObserver.resizeAll(390);
+    await vi.waitFor(() => expect(built.length).toBeGreaterThan(6));
+    const feed = screen.getByTestId('marketplace-lazy-feed');
+    const scrollTo = (top: number): void => {
+      offset = top;
+      feed.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Two rows down, still inside the rows built past the window's edge: the next rows are not
+    // built inside the event, but soon after it.
+    const beforeNear = built.length;
+    scrollTo(206);
+    expect(built).toHaveLength(beforeNear);
+    await vi.waitFor(() => expect(built.length).toBeGreaterThan(beforeNear));
+    // Far past every built row: what shows there is built before the event returns.
+    const beforeJump = built.length;
+    scrollTo(4000);
+    expect(built.slice(beforeJump)).toContain('oglas 38');
+    vi.unstubAllGlobals();
+  });
+
   it('places listings of a known height by it, reading only the ad row as it mounts', async () => {
     const readRows: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {

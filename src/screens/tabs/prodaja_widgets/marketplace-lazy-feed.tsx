@@ -9,8 +9,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import type { ScrollController } from '../../../platform/ui/scroll-controller';
 import { visualEntryAt } from './marketplace-visual-entry';
 
@@ -36,6 +42,8 @@ export interface MarketplaceLazyFeedProps {
 }
 
 const sideMargin = '14px';
+// One empty list for every feed without ads, so the rows' props stay the same between renders.
+const noAdSlots: readonly number[] = [];
 // A listing card's usual height: the first guess until each row is measured.
 const estimatedEntryHeight = 132;
 // Rows built past the window's edges once the list has been laid out; its first render builds only
@@ -56,6 +64,10 @@ function windowRect(): { width: number; height: number } {
 
 // Made once: the rows' and the list's static styles are not serialised again on every frame.
 const listStyle = { px: sideMargin, position: 'relative' } as const;
+// The scroller is scrolled by the compositor. Without the hint a browser that keeps text sharp on a
+// low-density screen scrolls a scroller without an opaque background on the main thread, and then
+// lays its whole content out into layers again every frame.
+const feedStyle = { height: '100%', overflowY: 'auto', willChange: 'scroll-position' } as const;
 // A row is a plain element with inline styles: the toolkit's styled box would serialise and hash
 // its styles once per row and render, and a lane's first frame builds a dozen rows. Its `top` is
 // written by the virtualizer itself, and no transform gives each card a compositor layer.
@@ -92,13 +104,63 @@ const FeedRow = memo(function FeedRow({
   );
 });
 
+interface FeedRowsProps {
+  readonly rows: readonly VirtualItem[];
+  readonly entryCount: number;
+  readonly spacing: number;
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly adSlots: readonly number[];
+  readonly itemCount: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly adBuilder?: (adNumber: number) => ReactNode;
+}
+
+/** The built rows, rendered again only when the set of built rows changes. */
+const FeedRows = memo(function FeedRows({
+  rows,
+  entryCount,
+  spacing,
+  measure,
+  adSlots,
+  itemCount,
+  itemBuilder,
+  adBuilder,
+}: FeedRowsProps): ReactElement {
+  return (
+    <>
+      {rows.map((row) => {
+        const entry = visualEntryAt(adSlots, itemCount, row.index);
+        if (entry === null) return null;
+        return (
+          <FeedRow
+            key={row.key}
+            index={row.index}
+            bottomGap={row.index === entryCount - 1 ? 0 : spacing}
+            measure={measure}
+            kind={entry.kind}
+            number={entry.kind === 'ad' ? entry.adNumber : entry.listingIndex}
+            itemBuilder={itemBuilder}
+            adBuilder={adBuilder}
+          />
+        );
+      })}
+    </>
+  );
+});
+
+/** The part of the scroller the built rows cover, in its own pixels. */
+interface BuiltSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
+
 function MarketplaceLazyFeedView({
   scrollController,
   leading,
   itemCount,
   itemBuilder,
   trailing,
-  adSlots = [],
+  adSlots = noAdSlots,
   adBuilder,
   spacing = 5,
   listingHeight,
@@ -118,6 +180,7 @@ function MarketplaceLazyFeedView({
     return listingHeight + (index === entryCount - 1 ? 0 : spacing);
   };
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
+  const builtSpan = useRef<BuiltSpan | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entryCount,
@@ -142,6 +205,19 @@ function MarketplaceLazyFeedView({
     // the list's height itself, and the feed renders again only when the built window changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // While the rows built past the window's edges still cover what shows, a scroll that brings
+    // the next row near is rendered as a transition: React builds that row in slices between
+    // frames instead of inside the frame's scroll event. A scroll beyond the built rows (a jump)
+    // renders at once, inside its event.
+    useFlushSync: false,
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const span = builtSpan.current;
+        const height = instance.scrollRect?.height ?? 0;
+        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+          startTransition(() => notify(offset, isScrolling));
+        } else flushSync(() => notify(offset, isScrolling));
+      }),
   });
   const hasList = entryCount > 0;
   // The list starts below the leading views: its offset is read when their size changes (and when
@@ -191,29 +267,31 @@ function MarketplaceLazyFeedView({
   const builtRows = laidOut
     ? rows
     : rows.filter((row) => shownListHeight !== null && row.start < shownListHeight);
+  const firstBuilt = builtRows[0];
+  const lastBuilt = builtRows[builtRows.length - 1];
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstBuilt === undefined || lastBuilt === undefined
+        ? null
+        : { top: firstBuilt.start, bottom: lastBuilt.end };
+  });
   return (
-    <Box ref={attach} data-testid="marketplace-lazy-feed" sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box ref={attach} data-testid="marketplace-lazy-feed" sx={feedStyle}>
       <Box ref={leadingRef} sx={{ px: sideMargin, pt: '5px' }}>
         <FeedEnds views={leading} />
       </Box>
       {hasList ? (
         <Box ref={attachList} role="list" sx={listStyle}>
-          {builtRows.map((row) => {
-            const entry = visualEntryAt(adSlots, itemCount, row.index);
-            if (entry === null) return null;
-            return (
-              <FeedRow
-                key={row.key}
-                index={row.index}
-                bottomGap={row.index === entryCount - 1 ? 0 : spacing}
-                measure={virtualizer.measureElement}
-                kind={entry.kind}
-                number={entry.kind === 'ad' ? entry.adNumber : entry.listingIndex}
-                itemBuilder={itemBuilder}
-                adBuilder={adBuilder}
-              />
-            );
-          })}
+          <FeedRows
+            rows={builtRows}
+            entryCount={entryCount}
+            spacing={spacing}
+            measure={virtualizer.measureElement}
+            adSlots={adSlots}
+            itemCount={itemCount}
+            itemBuilder={itemBuilder}
+            adBuilder={adBuilder}
+          />
         </Box>
       ) : null}
       <Box sx={{ px: sideMargin, pb: '96px' }}>

@@ -10,9 +10,7 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { CategoryPlaceholderImages } from '../../../core/listing/category-placeholder-images';
 import { valueText } from '../../../core/value-text';
@@ -33,6 +31,7 @@ import { listingFeedImageProvider } from '../../../widgets/listing/listing-image
 import { ListingScaleDownText } from '../../../widgets/listing/listing-scale-down-text';
 import { marketplacePriceLabel } from '../../../widgets/listing/marketplace-price-label';
 import { shortListingCityLabel } from '../../../widgets/listing/short-listing-city-label';
+import { GoodsCardClass } from './prodaja-listing-card-styles';
 import {
   FeedChipFamily,
   feedHighlightChips,
@@ -53,6 +52,8 @@ export interface ProdajaListingCardProps {
 
 /** The fixed height of a goods card in the lane feeds. */
 export const prodajaListingCardHeight = 96;
+// Inline as well as in the card's rules: the lane places its rows by this height.
+const bodyHeight = { height: `${prodajaListingCardHeight}px` } as const;
 /** The card's height on the page: its surface's 1-pixel border above and below the content. */
 export const prodajaListingCardOuterHeight = prodajaListingCardHeight + 2;
 
@@ -100,6 +101,7 @@ export function goodsCardPlace(data: FieldMap): string {
 /**
  * One listing of the sale or wanted feed: picture, category and price, title, up to two
  * highlight chips and the place. Stateless and of fixed height; the whole card opens the listing.
+ * Its parts are styled by the class names of `GoodsCardStyles`, which the page renders once.
  */
 export function ProdajaListingCard({
   data,
@@ -122,6 +124,7 @@ export function ProdajaListingCard({
   const priceColor = isGiftPrice(price) ? TavelkoSemanticColors.success(theme) : accent;
   const chips = feedHighlightChips(data, translate, present);
   const readableAccent = kelmorReadableAccent(theme, accent);
+  const c = GoodsCardClass;
 
   return (
     <KelmorSurface
@@ -134,107 +137,59 @@ export function ProdajaListingCard({
       borderOpacity={0.17}
       onTap={onTap}
     >
-      <Box
-        data-testid="prodaja-listing-card"
-        sx={{
-          height: `${prodajaListingCardHeight}px`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          padding: '6px 10px 5px 6px',
-        }}
-      >
-        <Box
-          data-testid="prodaja-card-photo"
-          sx={{ width: '82px', height: '84px', flex: 'none', borderRadius: '12px', overflow: 'hidden' }}
-        >
+      <div data-testid="prodaja-listing-card" className={c.body} style={bodyHeight}>
+        <div data-testid="prodaja-card-photo" className={c.photo}>
           <GoodsCardPicture data={data} accent={accent} />
-        </Box>
-        <Box
-          sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', gap: '2px' }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0, flexShrink: 0 }}>
-            <Typography
-              variant="labelSmall"
-              noWrap
+        </div>
+        <div className={c.text}>
+          <div className={c.head}>
+            <span
               data-testid="prodaja-card-meta"
-              sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: readableAccent.toCss() }}
+              className={c.meta}
+              style={{ color: readableAccent.toCss() }}
             >
               {meta}
-            </Typography>
-            <Box
+            </span>
+            <div
               data-testid="prodaja-card-price"
               data-price-tone={isGiftPrice(price) ? 'success' : 'accent'}
-              sx={{
-                maxWidth: '112px',
-                minWidth: 0,
-                padding: '1px 7px',
-                borderRadius: '8px',
-                backgroundColor: priceColor.withAlpha(0.1).toCss(),
-              }}
+              className={c.price}
+              style={{ backgroundColor: priceColor.withAlpha(0.1).toCss() }}
             >
               <ListingScaleDownText
                 text={price}
                 color={kelmorReadableAccent(theme, priceColor, 0.1).toCss()}
               />
-            </Box>
-          </Box>
-          <Typography
-            variant="titleSmall"
-            data-testid="prodaja-card-title"
-            data-lines={chips.length === 0 ? 2 : 1}
-            sx={{
-              flexShrink: 0,
-              fontWeight: 800,
-              lineHeight: 1.25,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: chips.length === 0 ? 2 : 1,
-            }}
-          >
+            </div>
+          </div>
+          <h4 data-testid="prodaja-card-title" data-lines={chips.length === 0 ? 2 : 1} className={c.title}>
             {title}
-          </Typography>
+          </h4>
           <FeedChipRow chips={chips} accent={accent} />
-          <Box sx={{ flex: 1 }} />
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
-              minWidth: 0,
-              height: '20px',
-              flexShrink: 0,
-            }}
-          >
-            <PlaceOutlined aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
-            <Typography
-              variant="labelMedium"
-              noWrap
-              data-testid="prodaja-card-place"
-              sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}
-            >
+          <div className={c.spacer} />
+          <div className={c.foot}>
+            <PlaceOutlined aria-hidden className={c.placeIcon} />
+            <span data-testid="prodaja-card-place" className={c.place}>
               {place}
-            </Typography>
+            </span>
             {data.locationDiffersFromProfile === true ? (
-              <Box data-testid="prodaja-secondary-location" sx={{ flex: 'none' }}>
+              <div data-testid="prodaja-secondary-location" className={c.secondaryPlace}>
                 <KelmorStatusPill
                   compact
                   icon={SwapHorizRounded}
                   color={accent}
                   label={present(translate('Druga lokacija'))}
                 />
-              </Box>
+              </div>
             ) : null}
             <ChevronRightRounded
               aria-hidden
-              sx={{ fontSize: 18, color: readableAccent.withAlpha(0.78).toCss() }}
+              className={c.chevron}
+              style={{ color: readableAccent.withAlpha(0.78).toCss() }}
             />
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
     </KelmorSurface>
   );
 }
@@ -279,14 +234,11 @@ function FeedChipRow({
 }): ReactElement | null {
   if (chips.length === 0) return null;
   return (
-    <Box
-      data-testid="prodaja-card-chips"
-      sx={{ display: 'flex', gap: '4px', minWidth: 0, height: '18px', flexShrink: 0 }}
-    >
+    <div data-testid="prodaja-card-chips" className={GoodsCardClass.chips}>
       {chips.map((chip) => (
         <FeedSmartChip key={`${chip.family}:${chip.label}`} chip={chip} accent={accent} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -327,28 +279,20 @@ function FeedSmartChip({
   const colors = chipColors(theme, chip.family, accent);
   const Icon = chipIcons[chip.icon];
   return (
-    <Box
+    <div
       data-testid="prodaja-card-chip"
       data-family={chip.family}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '3px',
-        minWidth: 0,
-        flexShrink: 1,
-        maxWidth: '82px',
-        boxSizing: 'border-box',
-        padding: '0 7px',
-        borderRadius: 999,
+      className={GoodsCardClass.chip}
+      style={{
         backgroundColor: colors.fill.toCss(),
-        border: `1px solid ${colors.border.toCss()}`,
+        borderColor: colors.border.toCss(),
         color: colors.ink.toCss(),
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 12, flex: 'none' }} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
+      <Icon aria-hidden className={GoodsCardClass.chipIcon} />
+      <div className={GoodsCardClass.chipText}>
         <AutoRevealText text={chip.label} variant="labelSmall" style={{ fontWeight: 800 }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
