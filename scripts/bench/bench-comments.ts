@@ -300,6 +300,9 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      // A phone has no mouse: the one that pressed would rest over the cards, and the browser would
+      // hit-test and restyle the cards passing under it every frame.
+      await page.mouse.move(-10, -10);
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.

@@ -195,6 +195,9 @@ async function measureConversation(
     await page.waitForTimeout(1500);
     const rowsAtStart = await loadedRows(page);
     const elementsAtStart = await page.evaluate(() => document.querySelectorAll('*').length);
+    // A phone has no mouse: the one that pressed the card would rest over the rows, and the browser
+    // would hit-test and restyle the rows passing under it every frame.
+    await page.mouse.move(-10, -10);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const scroll = await withTrace(
       devtools,
