@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -25,9 +25,11 @@ import {
   pressToFirstDrawnMs,
   setCpuSlowdown,
   slowPhoneCpu,
+  withCpuProfile,
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
+import { withTrace } from './bench-trace';
 
 const commentCount = 2_000;
 const threadCount = 300;
@@ -39,6 +41,10 @@ const scrollFrames = 120;
 const scrollStepPx = 40;
 const scrollRuns = 3;
 const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
+/** `BENCH_TRACE_DIR` names a directory for browser traces of the press and the first scroll. */
+const traceDirectory = process.env.BENCH_TRACE_DIR ?? '';
+const tracePath = (name: string): string | null =>
+  traceDirectory === '' ? null : join(traceDirectory, name);
 
 function buildClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -157,9 +163,18 @@ async function pressToFirstComment(page: Page, devtools: CDPSession): Promise<nu
   );
   await setCpuSlowdown(devtools, slowPhoneCpu);
   try {
-    await page.getByRole('button', { name: 'Vidi sve' }).click();
-    await page.getByTestId('comment-thread-list').getByTestId('marketplace-comment-card').first().waitFor();
-    return await pressToFirstDrawnMs(page);
+    const profilePath = profileDirectory === '' ? null : join(profileDirectory, 'comments-press.cpuprofile');
+    return await withTrace(devtools, tracePath('comments-press.json'), 'comments press', () =>
+      withCpuProfile(devtools, profilePath, async () => {
+        await page.getByRole('button', { name: 'Vidi sve' }).click();
+        await page
+          .getByTestId('comment-thread-list')
+          .getByTestId('marketplace-comment-card')
+          .first()
+          .waitFor();
+        return pressToFirstDrawnMs(page);
+      }),
+    );
   } finally {
     await setCpuSlowdown(devtools, 1);
   }
@@ -272,11 +287,12 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const mounted = await list.evaluate((element) => ({
       cards: element.querySelectorAll('[data-testid="marketplace-comment-card"]').length,
       threads: element.querySelectorAll('[data-testid="comment-thread"]').length,
+      elements: document.querySelectorAll('*').length,
     }));
     console.log(
       `comments page in Chromium: ${String(pages)} older pages, press to grown list median ` +
         `${median(pressToShownMs).toFixed(0)} ms; at the end ${String(mounted.threads)} threads and ` +
-        `${String(mounted.cards)} cards mounted`,
+        `${String(mounted.cards)} cards mounted, ${String(mounted.elements)} elements in the document`,
     );
     tools.report('comments page, cards mounted at the end', mounted.cards, '< 60', mounted.cards < 60);
 
@@ -284,28 +300,32 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      // A phone has no mouse: the one that pressed would rest over the cards, and the browser would
+      // hit-test and restyle the cards passing under it every frame.
+      await page.mouse.move(-10, -10);
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
-      const profiling = run === 0 && profileDirectory !== '';
-      if (profiling) {
-        await devtools.send('Profiler.enable');
-        await devtools.send('Profiler.start');
-      }
+      const profilePath =
+        run === 0 && profileDirectory !== '' ? join(profileDirectory, 'comments-scroll.cpuprofile') : null;
       scrolls.push(
-        await page.evaluate<PageScrollFigures>(
-          pageScrollScript({
-            selector: '[data-testid="comment-thread-list"]',
-            cardSelector: '[data-testid="marketplace-comment-card"]',
-            frames: scrollFrames,
-            stepPx: scrollStepPx,
-          }),
+        await withTrace(
+          devtools,
+          run === 0 ? tracePath('comments-scroll.json') : null,
+          'comments scroll',
+          () =>
+            withCpuProfile(devtools, profilePath, () =>
+              page.evaluate<PageScrollFigures>(
+                pageScrollScript({
+                  selector: '[data-testid="comment-thread-list"]',
+                  cardSelector: '[data-testid="marketplace-comment-card"]',
+                  frames: scrollFrames,
+                  stepPx: scrollStepPx,
+                }),
+              ),
+            ),
         ),
       );
-      if (profiling) {
-        const { profile } = await devtools.send('Profiler.stop');
-        writeFileSync(join(profileDirectory, 'comments-scroll.cpuprofile'), JSON.stringify(profile));
-      }
     }
     await setCpuSlowdown(devtools, 1);
     for (const scroll of scrolls) {

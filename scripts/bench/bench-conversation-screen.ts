@@ -23,6 +23,7 @@ import {
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
+import { withTrace } from './bench-trace';
 
 const messageCount = 500;
 const seedBatch = 200;
@@ -121,6 +122,8 @@ function conversationFixtures(me: string, other: string): WriteSpec[] {
  * press and of the scroll (`.cpuprofile`, for DevTools or a source-mapped summary).
  */
 const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
+/** `BENCH_TRACE_DIR` names a directory for the first run's browser traces of the press and the scroll. */
+const traceDirectory = process.env.BENCH_TRACE_DIR ?? '';
 
 /** How many messages the log holds: the rows it has drawn. */
 function loadedRows(page: Page): Promise<number> {
@@ -129,6 +132,8 @@ function loadedRows(page: Page): Promise<number> {
 
 interface ConversationRun {
   readonly mountMs: number;
+  /** Elements in the whole document as the scroll starts, screens kept behind included. */
+  readonly elementsAtStart: number;
   readonly rowsAtStart: number;
   readonly rowsAtEnd: number;
   readonly scroll: PageScrollFigures;
@@ -146,6 +151,7 @@ async function measureConversation(
   phone: string,
   name: string,
   profilePrefix: string,
+  tracePrefix: string,
 ): Promise<ConversationRun> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -170,30 +176,43 @@ async function measureConversation(
     await armPressToFirstDrawn(page, messageSelector);
     const devtools = await context.newCDPSession(page);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    const mountMs = await withCpuProfile(
+    const mountMs = await withTrace(
       devtools,
-      profilePrefix === '' ? null : `${profilePrefix}-press.cpuprofile`,
-      async () => {
-        await card.click();
-        await page.locator(messageSelector).first().waitFor();
-        return pressToFirstDrawnMs(page);
-      },
+      tracePrefix === '' ? null : `${tracePrefix}-press.json`,
+      'conversation press',
+      () =>
+        withCpuProfile(
+          devtools,
+          profilePrefix === '' ? null : `${profilePrefix}-press.cpuprofile`,
+          async () => {
+            await card.click();
+            await page.locator(messageSelector).first().waitFor();
+            return pressToFirstDrawnMs(page);
+          },
+        ),
     );
     await setCpuSlowdown(devtools, 1);
     await page.waitForTimeout(1500);
     const rowsAtStart = await loadedRows(page);
+    const elementsAtStart = await page.evaluate(() => document.querySelectorAll('*').length);
+    // A phone has no mouse: the one that pressed the card would rest over the rows, and the browser
+    // would hit-test and restyle the rows passing under it every frame.
+    await page.mouse.move(-10, -10);
     await setCpuSlowdown(devtools, slowPhoneCpu);
-    const scroll = await withCpuProfile(
+    const scroll = await withTrace(
       devtools,
-      profilePrefix === '' ? null : `${profilePrefix}-scroll.cpuprofile`,
+      tracePrefix === '' ? null : `${tracePrefix}-scroll.json`,
+      'conversation scroll',
       () =>
-        page.evaluate<PageScrollFigures>(
-          pageScrollScript({
-            selector: logSelector,
-            cardSelector: messageSelector,
-            frames: scrollFrames,
-            stepPx: scrollStepPx,
-          }),
+        withCpuProfile(devtools, profilePrefix === '' ? null : `${profilePrefix}-scroll.cpuprofile`, () =>
+          page.evaluate<PageScrollFigures>(
+            pageScrollScript({
+              selector: logSelector,
+              cardSelector: messageSelector,
+              frames: scrollFrames,
+              stepPx: scrollStepPx,
+            }),
+          ),
         ),
     );
     await setCpuSlowdown(devtools, 1);
@@ -205,6 +224,7 @@ async function measureConversation(
     await page.waitForTimeout(500);
     return {
       mountMs,
+      elementsAtStart,
       rowsAtStart,
       rowsAtEnd: await loadedRows(page),
       scroll,
@@ -253,6 +273,7 @@ export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>)
           phone,
           `Bench Razgovor ${'ABC'.charAt(index)}`,
           profileDirectory === '' || index > 0 ? '' : join(profileDirectory, 'conversation'),
+          traceDirectory === '' || index > 0 ? '' : join(traceDirectory, 'conversation'),
         ),
       );
     }
@@ -262,7 +283,7 @@ export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>)
           `${run.rowsAtStart} messages at the start of the scroll, ${run.rowsAtEnd} after it; ` +
           `${run.scroll.frames} of ${run.scroll.expectedFrames} frames drawn while scrolling up, ` +
           `${run.scroll.longTasks.length} long tasks (longest ${Math.max(0, ...run.scroll.longTasks).toFixed(0)} ms), ` +
-          `at most ${run.scroll.cardsInDocument} messages in the document`,
+          `at most ${run.scroll.cardsInDocument} messages and ${run.elementsAtStart} elements in the document`,
       );
     }
     const mountMs = median(runs.map((run) => run.mountMs));

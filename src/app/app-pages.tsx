@@ -204,8 +204,12 @@ export function registerLaterPages(): void {
   AppPageRegistry.registerLazyPage(businessResultsPage, () =>
     import('../screens/business/business-results-screen').then((module) => module.BusinessResultsScreen),
   );
-  AppPageRegistry.registerLazyPage(listingDetailPage, () =>
-    import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),
+  AppPageRegistry.registerLazyPage(
+    listingDetailPage,
+    () =>
+      import('../screens/listing_detail/listing-detail-screen').then((module) => module.ListingDetailScreen),
+    // "Vidi sve" under the listing's comments is a likely next step.
+    { preloadNext: [listingCommentsPage] },
   );
   AppPageRegistry.registerLazyPage(profileEditPage, () =>
     import('../screens/profile/profile-edit-screen').then((module) => module.ProfileEditScreen),

@@ -35,7 +35,8 @@ import { CommentManageSheet } from '../listing_comments/comment-manage-sheet';
 import { CommentReportController } from '../listing_comments/comment-report-controller';
 import { CommentReportSheet } from '../listing_comments/comment-report-sheet';
 import { CommentInfoRow } from '../listing_comments/comment-info-row';
-import { CommentThreadList } from '../listing_comments/comment-thread-list';
+import { estimatedCommentThreadHeight } from '../listing_comments/comment-thread-height';
+import { CommentThreadList, estimatedThreadHeight } from '../listing_comments/comment-thread-list';
 import { CommentThreadView } from '../listing_comments/comment-thread-view';
 import { buildCommentThreads } from '../listing_comments/comment-threads';
 import type { CommentFields } from '../listing_comments/listing-comment-fields';
@@ -264,6 +265,23 @@ export function ListingCommentsPage({
       void threadHandlers.current.openManageMenu(reference, fields),
   }));
 
+  // Only the text is read for a guess at a thread's height, once for each snapshot.
+  const [commentTexts] = useState(() => new WeakMap<QueryDocumentSnapshot, string>());
+  const commentTextOf = (snapshot: QueryDocumentSnapshot): string => {
+    const known = commentTexts.get(snapshot);
+    if (known !== undefined) return known;
+    const text = snapshot.get('text');
+    const shown = typeof text === 'string' ? text : '';
+    commentTexts.set(snapshot, shown);
+    return shown;
+  };
+  const estimateThread = (index: number): number => {
+    const thread = threads[index];
+    return thread === undefined
+      ? estimatedThreadHeight
+      : estimatedCommentThreadHeight(thread, expanded.has(thread.id), commentTextOf);
+  };
+
   const renderThread = (index: number): ReactElement | null => {
     const thread = threads[index];
     if (thread === undefined) return null;
@@ -387,6 +405,7 @@ export function ListingCommentsPage({
       <CommentThreadList
         threadIds={threadIds}
         renderThread={renderThread}
+        estimateThread={estimateThread}
         header={header}
         placeholder={placeholder()}
         trailing={olderAction}

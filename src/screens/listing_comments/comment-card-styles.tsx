@@ -1,7 +1,8 @@
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import { useTavelkoMotion } from '../../theme/tavelko-motion';
 
 /** The class names of a comment card's parts; their rules are written once per theme. */
 export const CommentCardClass = Object.freeze({
@@ -23,16 +24,36 @@ export const CommentCardClass = Object.freeze({
   actions: 'tavelko-comment-card-actions',
   icon: 'tavelko-comment-card-icon',
   replies: 'tavelko-comment-card-replies',
+  reply: 'tavelko-comment-card-reply',
+  replyIcon: 'tavelko-comment-card-reply-icon',
+  reactions: 'tavelko-comment-card-reactions',
+  reactionHolder: 'tavelko-comment-card-reaction-holder',
+  pill: 'tavelko-comment-card-pill',
+  pillIcon: 'tavelko-comment-card-pill-icon',
+  thread: 'tavelko-comment-thread',
+  threadReplies: 'tavelko-comment-thread-replies',
+  threadReply: 'tavelko-comment-thread-reply',
 });
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function commentCardRules(theme: Theme) {
+interface CardMotion {
+  /** The pill's colour change. */
+  readonly frameMs: number;
+  /** The pill's dimming for one's own comment. */
+  readonly fadeMs: number;
+}
+
+function commentCardRules(theme: Theme, motion: CardMotion) {
   const scheme = colorSchemeOf(theme);
   const c = CommentCardClass;
   const muted = scheme.onSurfaceVariant.toCss();
   const primary = scheme.primary.toCss();
   const font = theme.typography.fontFamily;
+  const muted28 = scheme.onSurfaceVariant.withAlpha(0.28).toCss();
+  const frameMs = motion.frameMs;
+  const fadeMs = motion.fadeMs;
+  const easing = 'cubic-bezier(0.33, 1, 0.68, 1)';
   // The card holds MUI components with rules of their own: the doubled selectors outweigh those,
   // whichever the page inserted first.
   return {
@@ -53,7 +74,25 @@ function commentCardRules(theme: Theme) {
       backgroundColor: scheme.primaryContainer.withAlpha(0.34).toCss(),
     },
     [`.${c.plain}`]: { minWidth: 0, display: 'flex' },
-    [`.${c.tap}.${c.tap}`]: { borderRadius: '6px', minWidth: 0, justifyContent: 'flex-start' },
+    [`.${c.tap}.${c.tap}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      minWidth: 0,
+      margin: 0,
+      padding: 0,
+      border: 0,
+      borderRadius: '6px',
+      background: 'none',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+    },
+    [`.${c.tap}:focus-visible, .${c.reply}:focus-visible`]: {
+      outline: `2px solid ${primary}`,
+      outlineOffset: '1px',
+    },
     [`.${c.tap}.${c.tap}[data-round="true"]`]: { borderRadius: '50%' },
     [`.${c.main}`]: { flex: 1, minWidth: 0 },
     [`.${c.headline}`]: { display: 'flex', alignItems: 'center', gap: '6px', minHeight: 24 },
@@ -105,15 +144,75 @@ function commentCardRules(theme: Theme) {
     [`.${c.icon}.${c.icon}`]: { fontSize: 14 },
     [`.${c.replies}`]: { display: 'flex', alignItems: 'center', gap: '4px', color: muted, fontSize: 12 },
     [`.${c.replies} .${c.icon}.${c.icon}`]: { fontSize: 15 },
+    // The reply action keeps the look of a small text button with a 48 px target.
+    [`.${c.reply}`]: {
+      ...theme.typography.button,
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '8px',
+      minHeight: 48,
+      margin: 0,
+      padding: '4px 5px',
+      border: 0,
+      borderRadius: Number(theme.shape.borderRadius),
+      background: 'none',
+      color: theme.palette.primary.main,
+      fontSize: theme.typography.pxToRem(13),
+      cursor: 'pointer',
+    },
+    [`.${c.reply}:hover`]: { backgroundColor: scheme.primary.withAlpha(0.08).toCss() },
+    [`.${c.replyIcon}.${c.replyIcon}`]: { fontSize: 18 },
+    [`.${c.reactions}`]: { display: 'flex', alignItems: 'center', gap: '5px', flex: 1, minWidth: 0 },
+    [`.${c.reactions}[data-compact="true"]`]: { gap: '4px' },
+    [`.${c.reactionHolder}`]: { opacity: 1, transition: `opacity ${String(fadeMs)}ms` },
+    [`.${c.reactionHolder}[data-own="true"]`]: { opacity: 0.68 },
+    [`.${c.pill}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '4px',
+      padding: '5px 10px',
+      margin: 0,
+      borderRadius: '999px',
+      border: `1px solid ${muted28}`,
+      backgroundColor: 'transparent',
+      color: muted,
+      font: 'inherit',
+      fontFamily: font,
+      fontSize: 12.5,
+      fontWeight: 700,
+      lineHeight: 1.5,
+      cursor: 'pointer',
+      transition: `background-color ${String(frameMs)}ms ${easing}, border-color ${String(frameMs)}ms ${easing}`,
+    },
+    [`.${c.pill}[data-compact="true"]`]: { gap: '3px', padding: '4px 8px', fontSize: 12 },
+    [`.${c.pill}[data-liked="true"]`]: {
+      border: `1px solid ${scheme.primary.withAlpha(0.5).toCss()}`,
+      backgroundColor: scheme.primaryContainer.withAlpha(0.6).toCss(),
+      color: primary,
+    },
+    [`.${c.pill}:disabled`]: { cursor: 'default' },
+    [`.${c.pill}:focus-visible`]: { outline: `2px solid ${primary}`, outlineOffset: '1px' },
+    [`.${c.pillIcon}.${c.pillIcon}`]: { fontSize: 16 },
+    [`.${c.pill}[data-compact="true"] .${c.pillIcon}.${c.pillIcon}`]: { fontSize: 15 },
+    [`.${c.threadReplies}`]: {
+      marginLeft: '18px',
+      marginTop: '5px',
+      paddingLeft: '8px',
+      borderLeft: `2px solid ${scheme.outlineVariant.toCss()}`,
+    },
+    [`.${c.threadReply}`]: { marginBottom: '5px' },
   };
 }
 
 /**
  * The comment card's rules, written once for the page rather than serialised again for each card
- * at each render: a scrolled comments page mounts a thread's cards every few frames.
+ * at each render: a scrolled comments page mounts a thread's cards every few frames. Memoised, so
+ * the list rendering again for a moved window does not serialise the rules again either.
  */
-export function CommentCardStyles(): ReactElement {
+export const CommentCardStyles = memo(function CommentCardStyles(): ReactElement {
   const theme = useTheme();
-  const rules = useMemo(() => commentCardRules(theme), [theme]);
+  const frameMs = useTavelkoMotion(180);
+  const fadeMs = useTavelkoMotion(120);
+  const rules = useMemo(() => commentCardRules(theme, { frameMs, fadeMs }), [theme, frameMs, fadeMs]);
   return <GlobalStyles styles={rules} />;
-}
+});

@@ -61,6 +61,13 @@ describe('CommentThreadList', () => {
     expect(screen.queryByText('Učitaj starije komentare')).toBeNull();
   });
 
+  it('draws the threads in view first and those just beyond them a frame later', async () => {
+    show(null);
+    const first = mountedThreads().length;
+    await waitFor(() => expect(mountedThreads().length).toBeGreaterThan(first));
+    expect(mountedThreads()[0]).toBe('thread-0');
+  });
+
   it('jumps to a focus thread far down the list and mounts it instead of the first ones', async () => {
     show('thread-240');
     await waitFor(() => expect(mountedThreads()).toContain('thread-240'));

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { CommentCardStyles } from './comment-card-styles';
 
@@ -25,6 +25,8 @@ export interface CommentThreadListProps {
   readonly trailing: ReactNode | null;
   /** The thread to bring into view once it is listed; null for none. */
   readonly focusThreadId: string | null;
+  /** A thread's height before it is drawn, from what it holds; the usual height without it. */
+  readonly estimateThread?: (index: number) => number;
   /** A fixed viewport and a scripted scroll offset instead of the measured ones, for tests without layout. */
   readonly viewport?: Rect;
 }
@@ -37,7 +39,14 @@ const listClass = Object.freeze({
   tail: 'tavelko-comment-thread-list-tail',
 });
 const listRules = {
-  [`.${listClass.scroller}`]: { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+  [`.${listClass.scroller}`]: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    // Scrolled by the compositor, so a frame moves the drawn threads without painting them again.
+    willChange: 'scroll-position',
+  },
   [`.${listClass.rows}`]: { position: 'relative' },
   [`.${listClass.row}`]: {
     position: 'absolute',
@@ -51,6 +60,11 @@ const listRules = {
   [`.${listClass.row}[data-thread-id]`]: { paddingBottom: `${threadGap}px` },
   [`.${listClass.tail}`]: { height: 90 },
 } as const;
+
+/** The list's own rules, not serialised again when the list renders for a moved window. */
+const ThreadListStyles = memo(function ThreadListStyles(): ReactElement {
+  return <GlobalStyles styles={listRules} />;
+});
 
 const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
 
@@ -89,6 +103,7 @@ export function CommentThreadList({
   placeholder,
   trailing,
   focusThreadId,
+  estimateThread,
   viewport,
 }: CommentThreadListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -97,6 +112,12 @@ export function CommentThreadList({
     listener: null as ((offset: number, scrolling: boolean) => void) | null,
   });
   const focusDone = useRef(false);
+  // The first frame draws only the threads in view; the ones just beyond it follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const middle = placeholder === null ? threadIds.length : 1;
   const count = 1 + middle + (trailing === null ? 0 : 1);
   const keyOf = (index: number): string => {
@@ -109,13 +130,23 @@ export function CommentThreadList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index === 0 || index > middle ? 60 : estimatedThreadHeight),
+    estimateSize: (index) =>
+      index === 0 || index > middle
+        ? 60
+        : placeholder === null && estimateThread !== undefined
+          ? estimateThread(index - 1)
+          : estimatedThreadHeight,
     getItemKey: keyOf,
-    overscan: 4,
-    // Without layout (a hidden page, tests) a row measures 0; it keeps its estimate instead.
-    measureElement: (element) =>
-      element.getBoundingClientRect().height ||
-      (Number(element.getAttribute('data-index')) === 0 ? 60 : estimatedThreadHeight),
+    overscan: settled ? 4 : 0,
+    // A row mounting is not read at once (that would lay the page out inside the commit, once per
+    // row): it keeps the size it had or its estimate until its resize observer reports after the
+    // frame's layout. Without layout (a hidden page, tests) a row measures 0 and keeps its estimate.
+    measureElement: (element, entry, instance) => {
+      const index = instance.indexFromElement(element);
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      const measured = entry === undefined ? 0 : measureElement(element, entry, instance);
+      return measured || (known ?? instance.options.estimateSize(index));
+    },
     ...(viewport === undefined
       ? {}
       : {
@@ -174,7 +205,7 @@ export function CommentThreadList({
   };
   return (
     <div ref={scrollRef} data-testid="comment-thread-list" className={listClass.scroller}>
-      <GlobalStyles styles={listRules} />
+      <ThreadListStyles />
       <CommentCardStyles />
       <div ref={virtualizer.containerRef} className={listClass.rows}>
         {virtualizer.getVirtualItems().map((item) => {

@@ -1,11 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import ExpandLessRoundedIcon from '@mui/icons-material/ExpandLessRounded';
 import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
 import type { DocumentReference, QueryDocumentSnapshot } from '../../platform/backend/firestore';
-import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import { CommentCardClass } from './comment-card-styles';
 import type { CommentThread } from './comment-threads';
 import { commentText, type CommentFields } from './listing-comment-fields';
 import { MarketplaceCommentCard } from './marketplace-comment-card';
@@ -39,7 +37,6 @@ export const CommentThreadView = memo(CommentThreadViewBody, (before, after) =>
 
 function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
   const { thread, threadRef, t, expanded } = props;
-  const scheme = colorSchemeOf(useTheme());
   const shownReplies = expanded || thread.replies.length <= 1 ? thread.replies : thread.replies.slice(-1);
   const head = thread.head.data();
   const card = (snapshot: QueryDocumentSnapshot, fields: CommentFields, isHead: boolean): ReactElement => (
@@ -62,17 +59,10 @@ function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
     />
   );
   return (
-    <Box data-testid="comment-thread">
+    <div data-testid="comment-thread" className={CommentCardClass.thread}>
       {card(thread.head, head, true)}
       {thread.replies.length > 0 && (
-        <Box
-          sx={{
-            ml: '18px',
-            mt: '5px',
-            pl: '8px',
-            borderLeft: `2px solid ${scheme.outlineVariant.toCss()}`,
-          }}
-        >
+        <div className={CommentCardClass.threadReplies}>
           {!expanded && thread.replies.length > 1 && (
             <Button
               size="small"
@@ -83,9 +73,9 @@ function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
             </Button>
           )}
           {shownReplies.map((snapshot) => (
-            <Box key={snapshot.id} sx={{ mb: '5px' }}>
+            <div key={snapshot.id} className={CommentCardClass.threadReply}>
               {card(snapshot, snapshot.data(), false)}
-            </Box>
+            </div>
           ))}
           {expanded && thread.replies.length > 1 && (
             <Button
@@ -96,8 +86,8 @@ function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
               {t('Sakrij odgovore')}
             </Button>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

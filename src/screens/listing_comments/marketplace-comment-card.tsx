@@ -1,6 +1,4 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
@@ -104,14 +102,15 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
     profileId === '' ? (
       <div className={c.plain}>{child}</div>
     ) : (
-      <ButtonBase
+      <button
+        type="button"
         {...(label === null ? {} : { 'aria-label': label })}
         onClick={openProfile}
         data-round={round}
         className={c.tap}
       >
         {child}
-      </ButtonBase>
+      </button>
     );
 
   const replyCount = props.replyCount;
@@ -213,9 +212,10 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
               {...(props.reactionService === undefined ? {} : { service: props.reactionService })}
             />
             {onReply !== undefined ? (
-              <Button size="small" startIcon={<ReplyRoundedIcon />} onClick={onReply} sx={{ minHeight: 48 }}>
+              <button type="button" onClick={onReply} className={c.reply}>
+                <ReplyRoundedIcon className={c.replyIcon} />
                 {t('Odgovori')}
-              </Button>
+              </button>
             ) : (
               replyCount > 0 && (
                 <div className={c.replies}>

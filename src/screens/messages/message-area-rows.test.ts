@@ -5,6 +5,7 @@ import {
   contactSharedMessageType,
 } from '../../models/conversation-message-record';
 import {
+  estimatedMessageRowHeight,
   messageListSignature,
   messageRows,
   messageTimeLabel,
@@ -190,5 +191,40 @@ describe('whether a row draws the same after a new snapshot', () => {
     const [card] = messageRows([contact], labels);
     const [bubble] = messageRows([record('a', 'other')], labels);
     expect(card !== undefined && bubble !== undefined && sameMessageRow(card, bubble)).toBe(false);
+  });
+});
+
+describe('estimatedMessageRowHeight', () => {
+  const short = 'Može sutra.';
+  const long = 'može li se vidjeti sutra poslije posla oko pet kod glavne pošte ili na parkingu '.repeat(2);
+  // One other's message alone, then a run of three of one's own; long texts wrap into more lines.
+  const rows = messageRows(
+    [
+      record('alone', 'other', { text: short }),
+      record('first', 'me', { text: short }),
+      record('middle', 'me', { text: short }),
+      record('last', 'me', { text: long }),
+    ],
+    labels,
+  );
+  const height = (id: string, width?: number): number => {
+    const row = rows.find((candidate) => candidate.record.messageId === id);
+    if (row === undefined) throw new Error(id);
+    return estimatedMessageRowHeight(row, width);
+  };
+
+  it.each([
+    ['a one-line message inside a group', 'middle', 30, 50],
+    ['a group of one: name, line and time', 'alone', 80, 100],
+    ['a group of one on a tablet is no taller', 'alone', 80, 100, 800],
+    ['a long last message with its time', 'last', 110, 150],
+  ])('%s', (_, id, atLeast, atMost, width?: number) => {
+    expect(height(id, width)).toBeGreaterThanOrEqual(atLeast);
+    expect(height(id, width)).toBeLessThanOrEqual(atMost);
+  });
+
+  it('wraps fewer lines in a wider list and guesses a row not known yet', () => {
+    expect(height('last', 800)).toBeLessThan(height('last', 390));
+    expect(estimatedMessageRowHeight(null)).toBe(64);
   });
 });

@@ -177,3 +177,46 @@ export function sameMessageRow(a: MessageRow, b: MessageRow): boolean {
     sameFooter(a.footer, b.footer)
   );
 }
+
+/** The geometry the row estimate assumes, from the message area's rules at a phone's width. */
+const rowGeometry = Object.freeze({
+  listWidthPx: 390,
+  rowPaddingPx: 24,
+  bubbleShare: 0.8,
+  bubbleMaxPx: 320,
+  bodyPaddingX: 24,
+  bodyPaddingY: 16,
+  lineHeightPx: 17.5,
+  /** An average letter of the body text, a little wide so wrapped words are allowed for. */
+  letterPx: 7.2,
+  groupEdgePx: 9,
+  innerEdgePx: 3,
+  labelPx: 18,
+  contactPx: 150,
+});
+
+/**
+ * A row's height before it is drawn, from its text's length and place in a group: close enough
+ * that the measured height rarely moves the rows below more than a few pixels, so scrolling
+ * through rows not drawn before corrects little. `null` stands for a row not known yet.
+ */
+export function estimatedMessageRowHeight(
+  row: MessageRow | null,
+  listWidthPx: number = rowGeometry.listWidthPx,
+): number {
+  const g = rowGeometry;
+  if (row === null) return 64;
+  if (row.kind === 'contact') return g.contactPx;
+  const bubbleWidth = Math.min((listWidthPx - g.rowPaddingPx) * g.bubbleShare, g.bubbleMaxPx);
+  const perLine = Math.max(8, Math.floor((bubbleWidth - g.bodyPaddingX) / g.letterPx));
+  const lines = row.record.text
+    .split('\n')
+    .reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / perLine)), 0);
+  return Math.round(
+    (row.firstOfGroup ? g.groupEdgePx + g.labelPx : g.innerEdgePx) +
+      g.bodyPaddingY +
+      lines * g.lineHeightPx +
+      (row.footer.kind === 'none' ? 0 : g.labelPx) +
+      (row.lastOfGroup ? g.groupEdgePx : g.innerEdgePx),
+  );
+}

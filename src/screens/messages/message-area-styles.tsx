@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 
@@ -17,6 +17,8 @@ export const MessageAreaClass = Object.freeze({
   state: 'tavelko-message-bubble-state',
   retry: 'tavelko-message-bubble-retry',
   stateIcon: 'tavelko-message-bubble-state-icon',
+  jump: 'tavelko-message-area-jump',
+  jumpIcon: 'tavelko-message-area-jump-icon',
 });
 
 function messageAreaRules(theme: Theme) {
@@ -112,15 +114,39 @@ function messageAreaRules(theme: Theme) {
       color: palette.error.main,
     },
     [`.${c.stateIcon}.${c.stateIcon}`]: { fontSize: 14 },
+    // The jump to the newest message: a small extended floating button, drawn without a style of its own.
+    [`.${c.jump}`]: {
+      ...typography.button,
+      position: 'absolute',
+      right: 12,
+      bottom: 12,
+      zIndex: 1,
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      height: 34,
+      minWidth: 48,
+      padding: `0 ${theme.spacing(1.5)} 0 ${theme.spacing(1)}`,
+      border: 0,
+      borderRadius: 17,
+      cursor: 'pointer',
+      backgroundColor: palette.grey[300],
+      color: palette.getContrastText(palette.grey[300]),
+      boxShadow: theme.shadows[6],
+    },
+    [`.${c.jump}:hover`]: { backgroundColor: palette.grey.A100 },
+    [`.${c.jump}:focus-visible`]: { outline: `2px solid ${palette.primary.main}`, outlineOffset: '2px' },
+    [`.${c.jumpIcon}.${c.jumpIcon}`]: { fontSize: 20 },
   };
 }
 
 /**
  * The message area's rules, written once for the list rather than serialised again for each row
- * at each render: scrolling through a long history mounts rows every few frames.
+ * at each render: scrolling through a long history mounts rows every few frames. Memoised, so the
+ * log rendering again for a moved window does not serialise the rules again either.
  */
-export function MessageAreaStyles(): ReactElement {
+export const MessageAreaStyles = memo(function MessageAreaStyles(): ReactElement {
   const theme = useTheme();
   const rules = useMemo(() => messageAreaRules(theme), [theme]);
   return <GlobalStyles styles={rules} />;
-}
+});

@@ -1,48 +1,21 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import type { Observable } from 'rxjs';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
-import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { MessageHistoryPaging } from './message-history-paging';
-import { messageListSignature, messageRows, sameMessageRow, type MessageRow } from './message-area-rows';
-import { MessageAreaClass as c, MessageAreaStyles } from './message-area-styles';
-import { HubBubble } from './person-conversation-bubble';
-import { HubContactSharedCard } from './person-conversation-contact-card';
+import { messageListSignature, messageRows } from './message-area-rows';
+import { MessageLog, type MessageRowHandlers } from './message-log';
 
 const t = (text: string): string => AppText.display(text);
 
 type RecordList = readonly ConversationMessageRecord[];
-
-/** How far above the end the list must be before the jump-to-bottom button shows. */
-export const jumpToBottomThresholdPx = 180;
-
-/** A reader this close to the end keeps following new messages. */
-const followDistancePx = 96;
-
-/** Rows are measured once drawn; this is only the guess for rows not drawn yet. */
-const estimatedRowHeight = 64;
-
-/** About 500 px of rows beyond each end of the visible part stay drawn. */
-const overscanRows = 8;
 
 export interface MessageAreaSources {
   /** The server's messages of the context, up to `limit` per conversation. */
@@ -100,8 +73,6 @@ export function MessageArea({
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [outboxRevision, setOutboxRevision] = useState(0);
-  const [showJump, setShowJump] = useState(false);
-  const scrollElement = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => sources.listen(() => setOutboxRevision((value) => value + 1)), [sources]);
 
@@ -141,7 +112,9 @@ export function MessageArea({
   // not told again and nothing is marked read for it.
   const serverSignature = server === null ? '' : messageListSignature(server);
   const serverRef = useRef(server);
-  serverRef.current = server;
+  useEffect(() => {
+    serverRef.current = server;
+  });
   useEffect(() => {
     if (serverRef.current !== null) callbacks.current.onMessagesChanged(serverRef.current);
   }, [serverSignature]);
@@ -149,66 +122,10 @@ export function MessageArea({
     if (active) callbacks.current.onMarkRead();
   }, [active, newestId]);
 
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? `row_${index}`, [rows]);
-  // The virtualizer's answers change with every scroll; the rows below are memoised instead.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: messages.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => estimatedRowHeight,
-    // A row mounting is not read at once (that would lay the page out inside the commit, once per
-    // row): it keeps the size it had or the estimate until its resize observer reports, which
-    // comes after the frame's layout with every new row's size together.
-    measureElement: (element, entry, instance) =>
-      entry === undefined
-        ? (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
-          estimatedRowHeight)
-        : measureElement(element, entry, instance),
-    getItemKey,
-    overscan: overscanRows,
-    anchorTo: 'end',
-    followOnAppend: true,
-    scrollEndThreshold: followDistancePx,
-    paddingStart: 8,
-    paddingEnd: 16,
-    // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
-    // the list's height itself, and the area renders again only when the drawn window changes.
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
+  // The reader's place, from the log: near the top, the next older page is asked for.
+  const [onPlace] = useState(() => (distanceFromTop: number) => {
+    if (paging.wantsOlder(distanceFromTop)) setLimit(paging.startOlder());
   });
-
-  const positioned = useRef(false);
-  useLayoutEffect(() => {
-    if (positioned.current || messages.length === 0) return;
-    positioned.current = true;
-    virtualizer.scrollToEnd();
-  }, [messages.length, virtualizer]);
-  useLayoutEffect(() => {
-    if (scrollRequest === 0) return;
-    virtualizer.scrollToEnd({ behavior: TavelkoMotion.isReduced() ? 'auto' : 'smooth' });
-  }, [scrollRequest, virtualizer]);
-
-  // The reader's place is read as the scroll event reaches the area, in the capture phase, before
-  // the virtualizer's own listener writes any row's place: the layout is still the drawn one, so
-  // reading it costs nothing.
-  const scrolled = useRef<() => void>(() => undefined);
-  scrolled.current = () => {
-    const element = scrollElement.current;
-    if (element === null || !active) return;
-    setShowJump(element.scrollHeight - element.clientHeight - element.scrollTop > jumpToBottomThresholdPx);
-    if (paging.wantsOlder(element.scrollTop)) setLimit(paging.startOlder());
-  };
-  const frameElement = useRef<HTMLDivElement | null>(null);
-  const hasRows = messages.length > 0;
-  useEffect(() => {
-    const frame = frameElement.current;
-    if (frame === null) return undefined;
-    const listener = (event: Event): void => {
-      if (event.target === scrollElement.current) scrolled.current();
-    };
-    frame.addEventListener('scroll', listener, { capture: true, passive: true });
-    return () => frame.removeEventListener('scroll', listener, { capture: true });
-  }, [hasRows]);
 
   // Rows get handlers that never change, so a memoised row renders again only for its own data.
   const handlers = useRef({ onRetry, onOpenProfile, onOpenAddress, onCopy });
@@ -259,99 +176,13 @@ export function MessageArea({
   }
 
   return (
-    <div ref={frameElement} className={c.frame}>
-      <MessageAreaStyles />
-      <div
-        ref={scrollElement}
-        role="log"
-        aria-label={t('Poruke')}
-        aria-busy={paging.loadingOlder}
-        className={c.log}
-      >
-        <div ref={virtualizer.containerRef} className={c.rows}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = rows[row.index];
-            if (item === undefined) return null;
-            return (
-              <MessageRowView
-                key={row.key}
-                index={row.index}
-                row={item}
-                measure={virtualizer.measureElement}
-                handlers={rowHandlers}
-              />
-            );
-          })}
-        </div>
-      </div>
-      {showJump ? (
-        <Fab
-          size="small"
-          variant="extended"
-          aria-label={t('Najnovije')}
-          sx={{ position: 'absolute', right: 12, bottom: 12 }}
-          onClick={() => {
-            virtualizer.scrollToEnd();
-            setShowJump(false);
-          }}
-        >
-          <KeyboardArrowDownRounded />
-          {t('Najnovije')}
-        </Fab>
-      ) : null}
-    </div>
+    <MessageLog
+      rows={rows}
+      handlers={rowHandlers}
+      loadingOlder={paging.loadingOlder}
+      active={active}
+      onPlace={onPlace}
+      scrollRequest={scrollRequest}
+    />
   );
 }
-
-interface MessageRowHandlers {
-  readonly onRetry: (message: ConversationMessageRecord) => void;
-  readonly onOpenProfile: (userId: string, name: string) => void;
-  readonly onOpenAddress: (address: string) => void;
-  readonly onCopy: (value: string) => void;
-}
-
-interface MessageRowViewProps {
-  readonly index: number;
-  readonly row: MessageRow;
-  readonly measure: (element: HTMLDivElement | null) => void;
-  readonly handlers: MessageRowHandlers;
-}
-
-/** One drawn row, placed by the virtualizer; its index moves when older messages arrive above. */
-const MessageRowView = memo(function MessageRowView({
-  index,
-  row,
-  measure,
-  handlers,
-}: MessageRowViewProps): ReactElement {
-  return (
-    <div data-index={index} ref={measure} className={c.row}>
-      <MessageRowContent row={row} handlers={handlers} />
-    </div>
-  );
-});
-
-/** What a row shows, drawn again only when that changed: a new snapshot of the same message is not. */
-const MessageRowContent = memo(
-  function MessageRowContent({
-    row,
-    handlers,
-  }: {
-    readonly row: MessageRow;
-    readonly handlers: MessageRowHandlers;
-  }): ReactElement {
-    return row.kind === 'contact' ? (
-      <div className={c.contact}>
-        <HubContactSharedCard
-          row={row}
-          onOpenAddress={handlers.onOpenAddress}
-          onCopy={handlers.onCopy}
-          onOpenProfile={handlers.onOpenProfile}
-        />
-      </div>
-    ) : (
-      <HubBubble row={row} onRetry={handlers.onRetry} onOpenProfile={handlers.onOpenProfile} />
-    );
-  },
-  (before, after) => before.handlers === after.handlers && sameMessageRow(before.row, after.row),
-);
