@@ -314,10 +314,12 @@ describe('StartupProdajaRepository', () => {
       [12, 11, [10, 11]],
     ])('a first screen of %s with %s asked meanwhile opens %j', (firstScreen, asked, openings) => {
       void held.warmForUser('ana', undefined, firstScreen);
+      const lane = recordObservable(held.watchForUser('ana'));
       held.requestAtLeast(asked);
       feed.latest.next(normalRecords(firstScreen));
       drawFrame();
       expect(feed.openings.map(({ limit }) => limit)).toEqual(openings);
+      lane.subscription.unsubscribe();
     });
 
     it('asks for the whole window at once where the feed already runs or holds a list', async () => {
@@ -334,9 +336,25 @@ describe('StartupProdajaRepository', () => {
       expect(frames).toHaveLength(0);
     });
 
-    it('forgets the first screen with its user: the next user opens with its own limits', () => {
+    it('waits for a watcher to draw the first screen before it asks for the rest', () => {
       void held.warmForUser('ana', 20, 6);
       feed.latest.next(normalRecords(6));
+      // The main screen is not there yet: a frame draws no card.
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6]);
+      const lane = recordObservable(held.watchForUser('ana'));
+      expect(lane.values.map((list) => list.length)).toEqual([6]);
+      expect(feed.openings).toHaveLength(1);
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6, 20]);
+      lane.subscription.unsubscribe();
+    });
+
+    it('forgets the first screen with its user: the next user opens with its own limits', () => {
+      void held.warmForUser('ana', 20, 6);
+      const lane = recordObservable(held.watchForUser('ana'));
+      feed.latest.next(normalRecords(6));
+      lane.subscription.unsubscribe();
       void held.warmForUser('ben', 20);
       drawFrame();
       expect(feed.openings.map(({ limit }) => limit)).toEqual([6, 20]);

@@ -213,7 +213,10 @@ export class StartupProdajaRepository {
       this.watcherCount += 1;
       const first =
         this.source !== null && this.latestList.length > 0 ? this.latestList : this.cachedForUser(id);
-      if (first.length > 0) subscriber.next(first);
+      if (first.length > 0) {
+        subscriber.next(first);
+        this.releaseFirstScreenOnceDrawn();
+      }
       const forwarding = this.channel.subscribe((event) => {
         if ('list' in event) subscriber.next(event.list);
         else subscriber.error(event.error);
@@ -356,9 +359,17 @@ export class StartupProdajaRepository {
     this.cachedAt = this.clock().now();
     waiter.complete(this.cache);
     this.channel.next({ list: ordered });
-    if (this.firstScreenLimit !== null && this.cancelFirstScreenRelease === null) {
-      this.cancelFirstScreenRelease = this.afterFrame(() => this.releaseFirstScreen());
-    }
+    if (this.watcherCount > 0) this.releaseFirstScreenOnceDrawn();
+  }
+
+  /**
+   * A watcher (the sale lane) has the first screen's list: once the frame that draws it is on
+   * screen, the feed asks for the rest. Before the lane watches, nothing draws that list, and the
+   * rest would only share the network with what the main screen still waits for.
+   */
+  private releaseFirstScreenOnceDrawn(): void {
+    if (this.firstScreenLimit === null || this.cancelFirstScreenRelease !== null) return;
+    this.cancelFirstScreenRelease = this.afterFrame(() => this.releaseFirstScreen());
   }
 
   /** The first screen is drawn: the feed asks for everything asked for meanwhile. */
