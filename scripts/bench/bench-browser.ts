@@ -79,8 +79,8 @@ interface LoadFigures {
  * frames dropped and long tasks while the sale lane scrolls its page of 50 listings, which outlasts
  * the scroll (the part fails when the feed stopped moving before the last frame). `--no-build`
  * measures the build already in `dist/`; `--scroll-only` measures only the scroll; `--welcome-only`
- * only the welcome and the first route; `--cpu-profile=<dir>` writes each scroll's CPU profile there,
- * and each welcome press's load.
+ * only the welcome and the first route; `--signed-in-only` only the signed-in loads;
+ * `--cpu-profile=<dir>` writes each scroll's CPU profile there, and each welcome press's load.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
   if (!argv.includes('--no-build')) buildApp();
@@ -126,6 +126,18 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     }
     const measure = (server: typeof plain, options: LoadOptions) => () =>
       measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
+    const signedInLoads = async () => ({
+      seedCold: await sample(measure(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state })),
+      plainCold: await sample(measure(plain, { mark: 'lane', visit: 'cold', storageState: plain.state })),
+      warm: await sample(measure(plain, { mark: 'lane', visit: 'warm', storageState: plain.state })),
+      reload: await sample(
+        measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
+      ),
+    });
+    if (argv.includes('--signed-in-only')) {
+      reportSignedIn(report, await signedInLoads());
+      return;
+    }
 
     // Each welcome load's CPU profile, where asked for: `welcome-<what>-<n>.cpuprofile`.
     const welcomeProfiles = new Map<string, number>();
@@ -157,54 +169,13 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
       reportWelcome(report, welcomeCold, welcomeWarm, presses, route);
       return;
     }
-    const seedCold = await sample(
-      measure(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state }),
-    );
-    const plainCold = await sample(
-      measure(plain, { mark: 'lane', visit: 'cold', storageState: plain.state }),
-    );
-    const laneWarm = await sample(measure(plain, { mark: 'lane', visit: 'warm', storageState: plain.state }));
-    const reload = await sample(
-      measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
-    );
+    const signedIn = await signedInLoads();
     const scrolling = await sample(() =>
       measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath()),
     );
 
-    const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
     reportWelcome(report, welcomeCold, welcomeWarm, presses, route);
-    reportSpread(
-      report,
-      'signed in, cold, seed data: first sale card drawn, s',
-      seconds(seedCold),
-      '<= 3',
-      3,
-    );
-    reportSpread(
-      report,
-      'signed in, cold, plain sale listings: first sale card, s',
-      seconds(plainCold),
-      'shown',
-      null,
-    );
-    reportSpread(
-      report,
-      'signed in, warm, plain sale listings: first card, s',
-      seconds(laneWarm),
-      '<= 1.5',
-      1.5,
-    );
-    reportSpread(
-      report,
-      'signed in, reload 2 s after a slow visit (plain): first card, s',
-      seconds(reload),
-      '<= 1.5',
-      1.5,
-    );
-    const late = seedCold.map((load) => load.lateFonts.length);
-    reportSpread(report, 'signed in, cold: font files finishing after the first card', late, '0', 0);
-    const lateNames = [...new Set(seedCold.flatMap((load) => load.lateFonts))];
-    if (lateNames.length > 0) console.log(`  late: ${lateNames.join(', ')}`);
+    reportSignedIn(report, signedIn);
     reportScroll(report, scrolling);
   } finally {
     await browser.close();
@@ -279,6 +250,50 @@ function reportWelcome(
     `<= ${firstRouteBudgetBytes / 1000}`,
     route.withEveryRoadBytes <= firstRouteBudgetBytes,
   );
+}
+
+/** A signed-in start's first sale card: cold (seed data, plain listings), warm, and reloaded while the worker fills. */
+interface SignedInLoads {
+  readonly seedCold: readonly LoadFigures[];
+  readonly plainCold: readonly LoadFigures[];
+  readonly warm: readonly LoadFigures[];
+  readonly reload: readonly LoadFigures[];
+}
+
+function reportSignedIn(report: Report, signedIn: SignedInLoads): void {
+  const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
+  reportSpread(
+    report,
+    'signed in, cold, seed data: first sale card drawn, s',
+    seconds(signedIn.seedCold),
+    '<= 3',
+    3,
+  );
+  reportSpread(
+    report,
+    'signed in, cold, plain sale listings: first sale card, s',
+    seconds(signedIn.plainCold),
+    'shown',
+    null,
+  );
+  reportSpread(
+    report,
+    'signed in, warm, plain sale listings: first card, s',
+    seconds(signedIn.warm),
+    '<= 1.5',
+    1.5,
+  );
+  reportSpread(
+    report,
+    'signed in, reload 2 s after a slow visit (plain): first card, s',
+    seconds(signedIn.reload),
+    '<= 1.5',
+    1.5,
+  );
+  const late = signedIn.seedCold.map((load) => load.lateFonts.length);
+  reportSpread(report, 'signed in, cold: font files finishing after the first card', late, '0', 0);
+  const lateNames = [...new Set(signedIn.seedCold.flatMap((load) => load.lateFonts))];
+  if (lateNames.length > 0) console.log(`  late: ${lateNames.join(', ')}`);
 }
 
 function reportScroll(report: Report, scrolling: readonly ScrollFigures[]): void {

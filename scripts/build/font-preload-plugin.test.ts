@@ -33,6 +33,8 @@ describe('firstScreenFontLinks', () => {
         'assets/roboto-latin-800-normal-B5v1chiC.woff2',
         'assets/roboto-latin-500-normal-7RbcRiD8.woff2',
         'assets/roboto-latin-ext-600-normal-BPkjI5Ax.woff2',
+        // Nothing the main screen's first frames draw at 700 has a diacritic.
+        'assets/roboto-latin-ext-700-normal-DSBUz0N1.woff2',
         'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
         'assets/roboto-latin-ext-900-normal-Bg1HnWxG.woff2',
         'assets/roboto-cyrillic-500-normal-CLao9AfR.woff2',

@@ -11,12 +11,13 @@ const firstScreenFaces =
   /^assets\/roboto-(latin|latin-ext)-400-normal-[\w-]+\.woff2$|^assets\/roboto-latin-900-normal-[\w-]+\.woff2$/;
 
 /**
- * The faces the main screen and its first cards add to those: Latin and Latin Extended at 500 to
- * 800 (labels, the header, card titles and prices with their diacritics, the publish button). A
- * start that signs its user in by itself hints them, so none arrives after the first card and
- * redraws it; its code, not the network, is what the card waits for by then.
+ * The faces the main screen and its first cards add to those: Latin at 500 to 800 and Latin
+ * Extended at 500, 600 and 800 (labels, the header, card titles and prices with their diacritics,
+ * the publish button; no text of the main screen's first frames has a diacritic at 700). A start
+ * that signs its user in by itself hints them, so none arrives after the first card and redraws it.
  */
-const mainScreenFaces = /^assets\/roboto-latin(-ext)?-(500|600|700|800)-normal-[\w-]+\.woff2$/;
+const mainScreenFaces =
+  /^assets\/roboto-latin-(500|600|700|800)-normal-[\w-]+\.woff2$|^assets\/roboto-latin-ext-(500|600|800)-normal-[\w-]+\.woff2$/;
 
 /** Of the built `fileNames`, the main screen's own faces (see above), sorted. */
 export function mainScreenFontFiles(fileNames: readonly string[]): string[] {

@@ -1,9 +1,11 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStorage, StoragePreferences } from '../../src/platform/device/preferences';
+import { mainScreenDataAskedEvent } from '../../src/screens/startup/main-screen-data-asked';
 import { AuthDevicePreferences } from '../../src/services/auth-device-preferences';
 import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
 import {
+  mainFacesAtLatestMs,
   startUpPreloadLinks,
   startUpPreloadPlugin,
   startUpHintsBlock,
@@ -97,8 +99,17 @@ describe('startUpPreloadScript', () => {
     readonly modules: string[];
     /** The fonts fetched at once: a preload by its address, a face loaded as `face {font}: {text}`. */
     readonly fonts: string[];
-    /** The fonts fetched once the module hints but the last given ones loaded (or failed). */
+    /**
+     * The fonts fetched once the module hints but the last given ones loaded (or failed) and the app
+     * told the page that the main screen's first data was asked for.
+     */
     readonly fontsOnceLoaded: (options?: { readonly failed?: number; readonly left?: number }) => string[];
+    /** The fonts fetched so far once the module hints but the last given ones loaded (or failed). */
+    readonly fontsOnceCodeLoaded: (options?: { readonly left?: number }) => string[];
+    /** The fonts fetched so far once the app told the page that the main screen's data was asked for. */
+    readonly fontsOnceDataAsked: () => string[];
+    /** The fonts fetched so far once the script's timers have run. */
+    readonly fontsAfterTimers: () => string[];
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
     readonly handedOver: unknown;
@@ -134,7 +145,13 @@ describe('startUpPreloadScript', () => {
     };
     const added: Link[] = [];
     const sent: string[] = [];
-    const window: Record<string, unknown> = {};
+    const pageEvents = listenersOf();
+    const window: Record<string, unknown> = { addEventListener: pageEvents.addEventListener };
+    const timers: (() => void)[] = [];
+    const setTimeout = (callback: () => void, ms: number) => {
+      expect(ms).toBe(mainFacesAtLatestMs);
+      timers.push(callback);
+    };
     const relList = {
       supports: (token: string) => token !== 'modulepreload' || browser.fetchesModuleHints !== false,
     };
@@ -172,6 +189,7 @@ describe('startUpPreloadScript', () => {
       window,
       fetch,
       AbortSignal,
+      setTimeout,
     });
     expect(added.every((link) => link.crossOrigin === '')).toBe(true);
     const moduleLinks = added.filter((link) => link.rel === 'modulepreload');
@@ -188,6 +206,19 @@ describe('startUpPreloadScript', () => {
         settled.forEach((link, index) => link.fire(index < failed ? 'error' : 'load'));
         // A hint reports once: a second event changes nothing.
         settled.forEach((link) => link.fire('load'));
+        pageEvents.fire(mainScreenDataAskedEvent);
+        return fonts();
+      },
+      fontsOnceCodeLoaded: ({ left = 0 } = {}) => {
+        moduleLinks.slice(0, moduleLinks.length - left).forEach((link) => link.fire('load'));
+        return fonts();
+      },
+      fontsOnceDataAsked: () => {
+        pageEvents.fire(mainScreenDataAskedEvent);
+        return fonts();
+      },
+      fontsAfterTimers: () => {
+        for (const timer of timers.splice(0)) timer();
         return fonts();
       },
       sent,
@@ -257,8 +288,8 @@ describe('startUpPreloadScript', () => {
       hinted: false,
     },
     {
-      when: 'the browser fetches no module hint',
-      settle: (run: PageRun) => run.fonts,
+      when: 'the browser fetches no module hint, and the data is asked for',
+      settle: (run: PageRun) => run.fontsOnceDataAsked(),
       hinted: true,
       browser: { fetchesModuleHints: false },
     },
@@ -277,6 +308,40 @@ describe('startUpPreloadScript', () => {
     }
     const run = runOver(storage, '/', hints, row.browser);
     expect(row.settle(run)).toEqual(row.hinted ? (row.fetched ?? signedInFontFetches) : []);
+  });
+
+  it.each([
+    {
+      when: 'the code is here and then the data is asked for',
+      steps: (run: PageRun) => [run.fontsOnceCodeLoaded(), run.fontsOnceDataAsked()],
+      fetched: [[], signedInFontFetches],
+    },
+    {
+      when: 'the data is asked for and then the code is here',
+      steps: (run: PageRun) => [run.fontsOnceDataAsked(), run.fontsOnceCodeLoaded()],
+      fetched: [[], signedInFontFetches],
+    },
+    {
+      when: 'the code is here and the data is never asked for (at the latest after a while)',
+      steps: (run: PageRun) => [run.fontsOnceCodeLoaded(), run.fontsAfterTimers(), run.fontsOnceDataAsked()],
+      fetched: [[], signedInFontFetches, signedInFontFetches],
+    },
+    {
+      when: 'the data is asked for and the code is still on its way',
+      steps: (run: PageRun) => [
+        run.fontsOnceDataAsked(),
+        run.fontsAfterTimers(),
+        run.fontsOnceCodeLoaded({ left: 1 }),
+      ],
+      fetched: [[], [], []],
+    },
+  ])('fetches the main screen’s faces on a signed-in start once $when', (row) => {
+    const storage = new MemoryPreferenceStorage();
+    storage.setItem('auth.session', session);
+    for (const [key, value] of Object.entries(trusted)) {
+      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+    }
+    expect(row.steps(runOver(storage))).toEqual(row.fetched);
   });
 
   it('hands the sent refresh over as the auth client sends it, and sends none in a build that refreshes by itself', () => {

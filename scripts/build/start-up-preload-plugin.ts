@@ -1,5 +1,9 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { mainScreenDataAskedEvent } from '../../src/screens/startup/main-screen-data-asked.ts';
 import { startUpChunkFiles, type BuiltAsset, type BuiltChunk } from './start-up-chunks.ts';
+
+/** How long after its code the main screen's faces wait at most for its first data to be asked for. */
+export const mainFacesAtLatestMs = 1500;
 
 /**
  * Module preload links for the scripts of the chunks of `modules` (source paths relative to
@@ -43,7 +47,10 @@ export interface StartUpRoadHints {
   readonly app: readonly string[];
   /** Besides, a device that signs its user in by itself: the backend client and the main screen. */
   readonly signedIn: readonly string[];
-  /** The font files the main screen draws besides the first screen's (preloaded in the page). */
+  /**
+   * The font files the main screen draws besides the first screen's, fetched once its code is here
+   * and its first data has been asked for.
+   */
   readonly signedInFonts: readonly string[];
   /** The token refresh that device sends at once, or null where the backend client sends its own. */
   readonly tokenRefresh: EarlyTokenRefresh | null;
@@ -56,7 +63,8 @@ export interface StartUpRoadHints {
  * drawn); else the themed app, and where the device signs its user in by itself the backend
  * client, the main screen with its sale lane, and (see `tokenRefresh`) the remembered session's
  * token refresh, so all of it goes out with the entry instead of after it has run; the main
- * screen's fonts follow once that code has loaded, so they do not share the network with it. It runs before the entry; a preference it cannot read counts as not stored, as the app
+ * screen's fonts follow once that code has loaded and the main screen's first data has been asked
+ * for, so they share the network with neither. It runs before the entry; a preference it cannot read counts as not stored, as the app
  * reads it, and a session it cannot read sends nothing.
  */
 export function startUpPreloadScript(): string {
@@ -156,11 +164,26 @@ export function startUpPreloadScript(): string {
   if (!automaticLogin || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
   if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
   var code = shared.concat(app, hint(hints.signedIn));
-  // The main screen's faces once its code is here: on a slow network they would share it with
-  // that code and delay the first query; they still arrive while that code runs and the query is
-  // answered, before the first card is drawn.
-  afterLoaded(code, function () {
+  // The main screen's faces once its code is here and the start-up gate has asked for the main
+  // screen's first data: on a slow network they would otherwise share it with that code and go out
+  // ahead of those requests, holding their answers back; sent behind them they still arrive while
+  // the answers come and the main screen is built, before its first card is drawn. Where the gate
+  // does not ask soon after that code, they load all the same.
+  var faces = { code: false, asked: false, loaded: false };
+  var loadMainFaces = function () {
+    if (faces.loaded || !faces.code || !faces.asked) return;
+    faces.loaded = true;
     loadFaces(hints.signedInFonts);
+  };
+  var asked = function () {
+    faces.asked = true;
+    loadMainFaces();
+  };
+  window.addEventListener('${mainScreenDataAskedEvent}', asked, { once: true });
+  afterLoaded(code, function () {
+    faces.code = true;
+    loadMainFaces();
+    setTimeout(asked, ${mainFacesAtLatestMs});
   });
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }

@@ -258,6 +258,110 @@ describe('StartupProdajaRepository', () => {
     watcher.subscription.unsubscribe();
   });
 
+  describe('a warm-up that asks for the first screen first', () => {
+    let frames: (() => void)[];
+    let held: StartupProdajaRepository;
+
+    beforeEach(() => {
+      frames = [];
+      held = new StartupProdajaRepository({
+        sourceFactory: feed.factory,
+        includePremiumForUser: () => true,
+        clock: () => clock,
+        afterFrame: (callback) => {
+          frames.push(callback);
+          return () => frames.splice(frames.indexOf(callback), 1);
+        },
+      });
+    });
+    const drawFrame = (): void => {
+      for (const callback of frames.splice(0)) callback();
+    };
+
+    it('opens at the first screen, keeps what is asked meanwhile, and asks for it once the first list is drawn', async () => {
+      const warmed = held.warmForUser('ana', 20, 6);
+      const lane = recordObservable(held.watchForUser('ana'));
+      // The lane and the warmer ask for their window while the first screen's query runs.
+      held.requestAtLeast(20);
+      void held.warmForUser('ana', 20);
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6]);
+      expect(held.limit).toBe(6);
+
+      feed.latest.next(normalRecords(6));
+      expect(ids(await warmed)).toHaveLength(6);
+      expect(held.hasMore).toBe(true);
+      // Not before the frame that draws those cards.
+      expect(feed.openings).toHaveLength(1);
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6, 20]);
+      expect(held.limit).toBe(20);
+      expect(feed.running).toBe(1);
+
+      feed.latest.next(normalRecords(20));
+      expect(lane.values.map((list) => list.length)).toEqual([6, 20]);
+      expect(held.hasMore).toBe(true);
+      // From then on the feed pages as before.
+      held.requestMore();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6, 20, 60]);
+      lane.subscription.unsubscribe();
+    });
+
+    it.each([
+      // first screen, asked meanwhile, openings once drawn
+      [6, 0, [6, 10]],
+      [6, 50, [6, 50]],
+      [12, 0, [10]],
+      [12, 11, [10, 11]],
+    ])('a first screen of %s with %s asked meanwhile opens %j', (firstScreen, asked, openings) => {
+      void held.warmForUser('ana', undefined, firstScreen);
+      const lane = recordObservable(held.watchForUser('ana'));
+      held.requestAtLeast(asked);
+      feed.latest.next(normalRecords(firstScreen));
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual(openings);
+      lane.subscription.unsubscribe();
+    });
+
+    it('asks for the whole window at once where the feed already runs or holds a list', async () => {
+      const running = recordObservable(held.watchForUser('ana'));
+      void held.warmForUser('ana', 20, 6);
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([10, 20]);
+      feed.latest.next(normalRecords(20));
+      running.subscription.unsubscribe();
+      clock.advance(60_000);
+      expect(feed.running).toBe(0);
+
+      expect(ids(await held.warmForUser('ana', 20, 6))).toHaveLength(20);
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([10, 20, 20]);
+      expect(frames).toHaveLength(0);
+    });
+
+    it('waits for a watcher to draw the first screen before it asks for the rest', () => {
+      void held.warmForUser('ana', 20, 6);
+      feed.latest.next(normalRecords(6));
+      // The main screen is not there yet: a frame draws no card.
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6]);
+      const lane = recordObservable(held.watchForUser('ana'));
+      expect(lane.values.map((list) => list.length)).toEqual([6]);
+      expect(feed.openings).toHaveLength(1);
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6, 20]);
+      lane.subscription.unsubscribe();
+    });
+
+    it('forgets the first screen with its user: the next user opens with its own limits', () => {
+      void held.warmForUser('ana', 20, 6);
+      const lane = recordObservable(held.watchForUser('ana'));
+      feed.latest.next(normalRecords(6));
+      lane.subscription.unsubscribe();
+      void held.warmForUser('ben', 20);
+      drawFrame();
+      expect(feed.openings.map(({ limit }) => limit)).toEqual([6, 20]);
+      expect(feed.running).toBe(1);
+    });
+  });
+
   it.each([
     [true, 'ana', false],
     [true, guestFeedUserId, true],

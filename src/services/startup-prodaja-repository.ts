@@ -5,6 +5,7 @@ import { ListingType } from '../models/listing-type';
 import { StartupListingRecord } from '../models/startup-listing-record';
 import type { Clock } from '../platform/clock';
 import { getPlatform } from '../platform/platform';
+import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { withTimeLimit } from '../utils/time-limit';
 import { ListingFeedRepository, compareLaneFeedOrder } from './listing-feed-repository';
 
@@ -13,6 +14,13 @@ export const guestFeedUserId = '__guest_public_marketplace__';
 
 /** The regular records a signed-in start warms the feed with: the sale lane's first window. */
 export const startupSaleFeedLimit = 20;
+
+/**
+ * The regular records a phone's first screen of the sale lane shows. A signed-in start asks only
+ * for these first, so the first cards arrive and are drawn sooner; the rest of the window follows
+ * once they are on screen.
+ */
+export const startupSaleFirstScreen = 6;
 
 const initialLimit = 10;
 const growthStep = 40;
@@ -51,6 +59,8 @@ export interface StartupProdajaRepositoryOptions {
   readonly sourceFactory?: StartupFeedSourceFactory;
   readonly includePremiumForUser?: (userId: string) => boolean;
   readonly clock?: () => Clock;
+  /** Runs work once the frame after the first screen's list has been drawn. */
+  readonly afterFrame?: FrameScheduler;
 }
 
 type FeedEvent = { readonly list: StartupRecords } | { readonly error: unknown };
@@ -99,6 +109,7 @@ export class StartupProdajaRepository {
   private readonly sourceFactory: StartupFeedSourceFactory;
   private readonly includePremiumForUser: (userId: string) => boolean;
   private readonly clock: () => Clock;
+  private readonly afterFrame: FrameScheduler;
   private readonly channel = new Subject<FeedEvent>();
 
   private currentUserId = '';
@@ -114,6 +125,10 @@ export class StartupProdajaRepository {
   private generation = 0;
   private currentLimit = initialLimit;
   private currentHasMore = false;
+  // While set, the feed asks for no more than these regular records, until its first list has
+  // been drawn; `currentLimit` keeps what was asked for meanwhile.
+  private firstScreenLimit: number | null = null;
+  private cancelFirstScreenRelease: (() => void) | null = null;
 
   constructor(options: StartupProdajaRepositoryOptions = {}) {
     const given = options.sourceFactory ?? productionSource;
@@ -130,11 +145,14 @@ export class StartupProdajaRepository {
       options.includePremiumForUser ??
       ((userId) => includePremiumForFeedUser(userId, AppEnvironmentConfig.premiumFairnessEnabled));
     this.clock = options.clock ?? (() => getPlatform().clock);
+    this.afterFrame = options.afterFrame ?? afterNextFrame;
   }
 
   /** The number of regular records currently asked for. */
   get limit(): number {
-    return this.currentLimit;
+    return this.firstScreenLimit === null
+      ? this.currentLimit
+      : Math.min(this.firstScreenLimit, this.currentLimit);
   }
 
   /** Whether a larger limit may bring more regular records. */
@@ -146,12 +164,16 @@ export class StartupProdajaRepository {
    * Selects the user, keeps the feed running for 45 seconds and returns the first list there is
    * (at most 10 s wait). With `atLeast`, the feed asks for that many regular records from its
    * first query on: a limit asked for before the user was selected would be dropped with the
-   * previous user's state.
+   * previous user's state. With `firstScreen`, a feed not yet running for this user asks only for
+   * that many at first, and for the rest once its first list has been drawn.
    */
-  async warmForUser(userId: string, atLeast?: number): Promise<StartupRecords> {
+  async warmForUser(userId: string, atLeast?: number, firstScreen?: number): Promise<StartupRecords> {
     const id = userId.trim();
     if (id === '') return Object.freeze([]);
     this.selectUser(id);
+    if (firstScreen !== undefined && this.source === null && this.cachedForUser(id).length === 0) {
+      this.firstScreenLimit = clampLimit(firstScreen);
+    }
     if (atLeast !== undefined) this.requestAtLeast(atLeast);
     this.cancelRelease?.();
     this.cancelRelease = null;
@@ -191,7 +213,10 @@ export class StartupProdajaRepository {
       this.watcherCount += 1;
       const first =
         this.source !== null && this.latestList.length > 0 ? this.latestList : this.cachedForUser(id);
-      if (first.length > 0) subscriber.next(first);
+      if (first.length > 0) {
+        subscriber.next(first);
+        this.releaseFirstScreenOnceDrawn();
+      }
       const forwarding = this.channel.subscribe((event) => {
         if ('list' in event) subscriber.next(event.list);
         else subscriber.error(event.error);
@@ -222,7 +247,7 @@ export class StartupProdajaRepository {
   /** Asks for 40 more regular records, up to 400. */
   requestMore(): void {
     if (this.currentLimit >= maximumLimit) return;
-    this.raiseLimitTo(clampLimit(this.currentLimit + growthStep));
+    this.raiseLimitTo(clampLimit(this.limit + growthStep));
   }
 
   retryForUser(userId: string): void {
@@ -245,7 +270,14 @@ export class StartupProdajaRepository {
   }
 
   private raiseLimitTo(limit: number): void {
-    this.currentLimit = limit;
+    const asked = this.limit;
+    this.currentLimit = Math.max(this.currentLimit, limit);
+    // The first screen's query keeps running: the larger limit follows once its list is drawn.
+    if (this.limit === asked && this.firstScreenLimit !== null) return;
+    this.restartAtLimit();
+  }
+
+  private restartAtLimit(): void {
     this.currentHasMore = false;
     const wasRunning = this.source !== null;
     this.stopSource();
@@ -264,6 +296,9 @@ export class StartupProdajaRepository {
     this.cancelRestart = null;
     this.currentLimit = initialLimit;
     this.currentHasMore = false;
+    this.firstScreenLimit = null;
+    this.cancelFirstScreenRelease?.();
+    this.cancelFirstScreenRelease = null;
     this.stopSource();
   }
 
@@ -283,7 +318,7 @@ export class StartupProdajaRepository {
     const isCurrent = (): boolean => generation === this.generation;
     const waiter = firstListWaiter();
     this.waiter = waiter;
-    const startLimit = this.currentLimit;
+    const startLimit = this.limit;
     // Held before subscribing, so a list delivered during the subscription finds its source running.
     const holder = new Subscription();
     this.source = holder;
@@ -324,6 +359,26 @@ export class StartupProdajaRepository {
     this.cachedAt = this.clock().now();
     waiter.complete(this.cache);
     this.channel.next({ list: ordered });
+    if (this.watcherCount > 0) this.releaseFirstScreenOnceDrawn();
+  }
+
+  /**
+   * A watcher (the sale lane) has the first screen's list: once the frame that draws it is on
+   * screen, the feed asks for the rest. Before the lane watches, nothing draws that list, and the
+   * rest would only share the network with what the main screen still waits for.
+   */
+  private releaseFirstScreenOnceDrawn(): void {
+    if (this.firstScreenLimit === null || this.cancelFirstScreenRelease !== null) return;
+    this.cancelFirstScreenRelease = this.afterFrame(() => this.releaseFirstScreen());
+  }
+
+  /** The first screen is drawn: the feed asks for everything asked for meanwhile. */
+  private releaseFirstScreen(): void {
+    this.cancelFirstScreenRelease = null;
+    if (this.firstScreenLimit === null) return;
+    const asked = this.limit;
+    this.firstScreenLimit = null;
+    if (this.currentLimit > asked) this.restartAtLimit();
   }
 
   /** A failed feed ends its subscription; nothing restarts it on its own, so a lasting fault cannot loop. */

@@ -44,6 +44,7 @@ const theme = {
 };
 const warmer = { startPrimary: vi.fn<(context: WarmupViewContext, userId: string) => void>() };
 const saleFeed = { warmForUser: vi.fn<(userId: string) => void>() };
+const mainScreenDataAsked = vi.fn();
 const recordError = vi.fn();
 
 function seed(path: string, fields: DocumentFields): void {
@@ -89,6 +90,7 @@ function gate(overrides: Partial<AuthStartupGateCollaborators> = {}): AuthStartu
     messagesCache,
     clock,
     recordError,
+    mainScreenDataAsked,
     ...overrides,
   });
 }
@@ -503,8 +505,13 @@ describe('AuthStartupGateController warming the sale feed', () => {
     const done = controller.mount();
     await vi.waitFor(() => expect(fetchCached).toHaveBeenCalled());
 
-    // The profile is still on its way: nothing of the main screen is needed yet.
+    // The profile is still on its way: nothing of the main screen is needed yet. The page hears
+    // that the first data has been asked for (it then fetches the main screen's faces).
     expect(saleFeed.warmForUser).toHaveBeenCalledExactlyOnceWith(uid);
+    expect(mainScreenDataAsked).toHaveBeenCalledOnce();
+    expect(saleFeed.warmForUser.mock.invocationCallOrder[0]).toBeLessThan(
+      mainScreenDataAsked.mock.invocationCallOrder[0] ?? 0,
+    );
     expect(warmer.startPrimary).not.toHaveBeenCalled();
 
     readProfile();
@@ -531,6 +538,7 @@ describe('AuthStartupGateController warming the sale feed', () => {
     await controller.mount();
     expect(controller.state.value.destination).toBe('welcome');
     expect(saleFeed.warmForUser).not.toHaveBeenCalled();
+    expect(mainScreenDataAsked).not.toHaveBeenCalled();
   });
 
   it('warms for a device without a trusted uid once the identity resolves to the last user', async () => {
@@ -584,13 +592,13 @@ describe('AuthStartupGateController warming the sale feed', () => {
     expectStillTrusted();
   });
 
-  it("the app's own warm-up asks the start-up sale feed for the lane's first window", async () => {
+  it("the app's own warm-up asks the start-up sale feed for the lane's first window, the first screen's cards first", async () => {
     const warmForUser = vi.spyOn(StartupProdajaRepository.instance, 'warmForUser').mockResolvedValue([]);
     onTestFinished(() => warmForUser.mockRestore());
     seedProfile();
     await trustDevice();
     await gate({ saleFeed: undefined }).mount();
-    await vi.waitFor(() => expect(warmForUser).toHaveBeenCalledExactlyOnceWith(uid, 20));
+    await vi.waitFor(() => expect(warmForUser).toHaveBeenCalledExactlyOnceWith(uid, 20, 6));
   });
 });
 

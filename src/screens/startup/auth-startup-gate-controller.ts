@@ -18,6 +18,7 @@ import { AuthDevicePreferences, type RememberedStartProfile } from '../../servic
 import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import type { UserProfileService } from '../../services/user-profile-service';
+import { announceMainScreenDataAsked } from './main-screen-data-asked';
 import { loadStartupSaleFeedWarmUp, warmStartupSaleFeed } from './startup-sale-feed-warm-up';
 
 /** Where the gate stands; it starts at `checking` and moves on once per restore. */
@@ -89,6 +90,8 @@ export interface AuthStartupGateCollaborators {
   };
   readonly clock: Clock;
   readonly recordError: (area: string, error: unknown) => void;
+  /** Told once the main screen's first data has been asked for (the page then loads its font faces). */
+  readonly mainScreenDataAsked: () => void;
 }
 
 let startupWarmer: MarketplaceStartupWarmer | null = null;
@@ -185,6 +188,9 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     clock: given.clock ?? getPlatform().clock,
     recordError:
       given.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error)),
+    mainScreenDataAsked:
+      given.mainScreenDataAsked ??
+      (() => announceMainScreenDataAsked(typeof window === 'undefined' ? undefined : window)),
   };
 }
 
@@ -449,6 +455,11 @@ export class AuthStartupGateController {
       this.collaborators.saleFeed.warmForUser(userId);
     } catch {
       // The sale lane opens its own query when the warm-up could not.
+    }
+    try {
+      this.collaborators.mainScreenDataAsked();
+    } catch {
+      // Only the fonts' timing depends on it.
     }
   }
 

@@ -14,7 +14,11 @@ export function loadStartupSaleFeedWarmUp(): Promise<SaleFeedWarmUp> {
   loadingWarmUp ??= import('../../services/startup-prodaja-repository').then(
     (module) => {
       const warmUp: SaleFeedWarmUp = (userId) =>
-        module.StartupProdajaRepository.instance.warmForUser(userId, module.startupSaleFeedLimit);
+        module.StartupProdajaRepository.instance.warmForUser(
+          userId,
+          module.startupSaleFeedLimit,
+          module.startupSaleFirstScreen,
+        );
       loadedWarmUp = warmUp;
       return warmUp;
     },
