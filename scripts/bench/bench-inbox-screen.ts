@@ -1,8 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
@@ -24,6 +24,7 @@ import {
   withCpuProfile,
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
+import { withTrace } from './bench-trace';
 
 const personCount = 1_000;
 const seedBatch = 200;
@@ -133,43 +134,6 @@ async function waitForQuietPage(page: Page): Promise<number> {
   );
 }
 
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink',
-  'cc',
-].join(',');
-
-/**
- * Runs `work` under Chromium's tracing and writes the trace (JSON, for the browser's performance
- * panel) to `path`; without a path it only runs `work`.
- */
-async function withTrace<T>(devtools: CDPSession, path: string | null, work: () => Promise<T>): Promise<T> {
-  if (path === null) return work();
-  await devtools.send('Tracing.start', { categories: traceCategories, transferMode: 'ReturnAsStream' });
-  let result: T;
-  try {
-    result = await work();
-  } finally {
-    const complete = new Promise<string>((resolve) =>
-      devtools.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
-    );
-    await devtools.send('Tracing.end');
-    const stream = await complete;
-    const chunks: string[] = [];
-    for (;;) {
-      const chunk = await devtools.send('IO.read', { handle: stream });
-      chunks.push(chunk.base64Encoded === true ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
-      if (chunk.eof) break;
-    }
-    await devtools.send('IO.close', { handle: stream });
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, chunks.join(''));
-  }
-  return result;
-}
-
 /** Scrolls the inbox's list to its end, presses the older-conversations button until none is left. */
 async function loadEveryPage(page: Page): Promise<number> {
   const list = page.getByTestId('inbox-person-list');
@@ -241,6 +205,7 @@ async function measureInbox(
     const scroll = await withTrace(
       devtools,
       tracePrefix === null ? null : `${tracePrefix}-scroll.trace.json`,
+      'inbox scroll',
       () =>
         withCpuProfile(devtools, profilePrefix === null ? null : `${profilePrefix}-scroll.cpuprofile`, () =>
           page.evaluate<PageScrollFigures>(
