@@ -59,7 +59,8 @@ describe('changing a handle and editing the profile in Chromium', () => {
 
     await alfa.getByRole('button', { name: 'Nazad' }).click();
     await alfa.getByRole('heading', { name: 'Uredi profil' }).waitFor();
-    await alfa.getByText('@vesnaalfa', { exact: true }).first().waitFor();
+    // The profile tab behind the editor shows the handle too, but is not drawn.
+    await alfa.getByText('@vesnaalfa', { exact: true }).filter({ visible: true }).first().waitFor();
     await alfa.getByRole('textbox', { name: 'Ime profila' }).fill('Vesna Planinka');
     await alfa.getByRole('textbox', { name: 'Kratak opis' }).fill('Prodajem planinarsku opremu.');
     const chooser = alfa.waitForEvent('filechooser');

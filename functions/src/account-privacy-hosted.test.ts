@@ -28,6 +28,7 @@ import { AdminDocumentDatabase } from './admin-document-database';
 import { adminServerAccounts } from './admin-server-accounts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /*
  * Blocks, data exports and account deletion on the hosted database: the callables and the
@@ -112,11 +113,7 @@ if (host === null) {
     beforeEach(async () => {
       stored.clear();
       accountCalls.length = 0;
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });

@@ -31,6 +31,7 @@ import {
   writeBatch,
 } from '../../src/platform/backend/firestore';
 import { AdminDocumentDatabase } from './admin-document-database';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-admin';
@@ -56,11 +57,7 @@ if (host === null) {
     });
 
     beforeEach(async () => {
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     it('keeps every value type, merges with transforms and deletes, and updates nested paths', async () => {

@@ -7,6 +7,7 @@ import { claimCapReleaseReason } from '../../backend/functions/handle-claim-cap-
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-claims';
@@ -55,11 +56,7 @@ if (host === null) {
     });
 
     beforeEach(async () => {
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     /** Runs the trigger's body with the event the hosted service sends for the claim's creation. */

@@ -15,6 +15,7 @@ import { AdminDocumentDatabase } from './admin-document-database';
 import { fromAdminFields, toAdminFields } from './admin-write-mapping';
 import { createHostedFunctions, documentTriggerName, type HostedFunctions } from './hosted-functions';
 import { noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-trigger-replay';
@@ -84,11 +85,7 @@ if (host === null) {
     });
 
     beforeEach(async () => {
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
       sentPushes.length = 0;
     });
 

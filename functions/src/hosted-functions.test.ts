@@ -22,6 +22,7 @@ import { AdminDocumentDatabase } from './admin-document-database';
 import { createHostedFunctions, functionExports, functionsRegion } from './hosted-functions';
 import type { HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator, so other suites' clearing never meets these documents. */
 const projectId = 'demo-tavelko-functions';
@@ -163,11 +164,7 @@ if (host === null) {
 
     beforeEach(async () => {
       nowMs = Date.UTC(2030, 0, 1);
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });

@@ -12,6 +12,7 @@ import { AdminDocumentDatabase } from './admin-document-database';
 import { fromAdminFields } from './admin-write-mapping';
 import { createHostedFunctions, documentTriggerName, type HostedFunctions } from './hosted-functions';
 import { noStorage, silentMessaging } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-inbox';
@@ -41,11 +42,7 @@ if (host === null) {
         storageBucket: 'demo-tavelko.appspot.com',
         now: () => nowMs,
       });
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     afterAll(async () => {
@@ -114,11 +111,7 @@ if (host === null) {
     });
 
     it('are built by the nightly schedule for conversations stored before them, and repaired after a missed run', async () => {
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
       // Stored with no trigger run, as conversations from before the items were written.
       await new AdminDocumentDatabase(db).commit([...seededConversations]);
       const rebuild = () =>

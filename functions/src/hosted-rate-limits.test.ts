@@ -13,6 +13,7 @@ import { AdminDocumentDatabase } from './admin-document-database';
 import { clientAddressOfRequest, createHostedFunctions, hostedLimitsDocumentPath } from './hosted-functions';
 import type { HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-limits';
@@ -58,11 +59,7 @@ if (host === null) {
   });
 
   beforeEach(async () => {
-    const response = await fetch(
-      `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-      { method: 'DELETE' },
-    );
-    expect(response.ok).toBe(true);
+    await clearEmulatorDocuments(host, projectId);
   });
 
   describeRateLimiterContract(

@@ -20,6 +20,7 @@ import { fromAdminFields } from './admin-write-mapping';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noStorage } from './test-support/hosted-stand-ins';
 import { saleDeal, saleDealId } from '../../backend/deals/sale-deal-fixture';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 // The scheduled functions the package exports, each run once as the scheduler runs it (the
 // function's `run` with a schedule event) over seeded documents on the Firestore emulator.
@@ -77,11 +78,7 @@ if (host === null) {
       // 10:00 in Sarajevo: past the default quiet hours and the default digest time of 09:00.
       nowMs = Date.UTC(2030, 0, 15, 9);
       sentPushes.length = 0;
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     const set = (path: string, fields: DocumentFields): WriteSpec => ({ kind: 'set', path, fields });

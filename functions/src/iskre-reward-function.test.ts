@@ -11,6 +11,7 @@ import { iskreRewardSignature, iskreRewardVerificationPath } from '../../backend
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noStorage, silentMessaging } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-iskre-reward';
@@ -59,11 +60,7 @@ if (host === null) {
         storageBucket: 'demo-tavelko.appspot.com',
         iskreVerificationKey: () => key,
       });
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
       await db.doc('users/alice').set({ username: 'alice', displayName: 'Alisa' });
       await db.doc('users/bora').set({ username: 'bora', displayName: 'Bora' });
       // The platform hands the function the request as the hosting's rewrite forwards it.

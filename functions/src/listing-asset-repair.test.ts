@@ -7,6 +7,7 @@ import { CategoryPlaceholderImages } from '../../src/core/listing/category-place
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-listing-assets';
@@ -73,11 +74,7 @@ if (host === null) {
     });
 
     beforeEach(async () => {
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     const absent = { exists: false, data: () => undefined };

@@ -9,6 +9,7 @@ import { placeSearchCacheCollection } from '../../backend/rules/server-only-coll
 import { emulatorHosts, notRunReason } from '../../src/test-support/firebase/emulator-hosts';
 import { createHostedFunctions, type HostedFunctions } from './hosted-functions';
 import { noMessaging, noStorage } from './test-support/hosted-stand-ins';
+import { clearEmulatorDocuments } from './test-support/emulator-documents';
 
 /** Its own project on the shared emulator: the other functions suites clear theirs. */
 const projectId = 'demo-tavelko-places';
@@ -93,11 +94,7 @@ if (host === null) {
     beforeEach(async () => {
       heard.length = 0;
       nowMs = Date.UTC(2030, 0, 1);
-      const response = await fetch(
-        `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      expect(response.ok).toBe(true);
+      await clearEmulatorDocuments(host, projectId);
     });
 
     it('asks with the app’s user agent and answers the first hit, merging one query asked twice at once', async () => {

@@ -110,6 +110,8 @@ export function ProdajaListingCard({
   present,
 }: ProdajaListingCardProps): ReactElement {
   const theme = useTheme();
+  // Inline, as the card's other colours: the rules are shared by every theme on the page.
+  const mutedText = theme.palette.text.secondary;
   const accent = KelmorTabPalette.accent(theme, goodsLaneTone(data));
   const title = present(fieldText(data.title) || translate('Bez naziva'));
   // Category and place are the catalogue's labels, not the seller's words: in the interface's script.
@@ -168,8 +170,8 @@ export function ProdajaListingCard({
           <FeedChipRow chips={chips} accent={accent} />
           <div className={c.spacer} />
           <div className={c.foot}>
-            <PlaceOutlined aria-hidden className={c.placeIcon} />
-            <span data-testid="prodaja-card-place" className={c.place}>
+            <PlaceOutlined aria-hidden className={c.placeIcon} style={{ color: mutedText }} />
+            <span data-testid="prodaja-card-place" className={c.place} style={{ color: mutedText }}>
               {place}
             </span>
             {data.locationDiffersFromProfile === true ? (
