@@ -1,6 +1,7 @@
 import { doc, runTransaction, type DocumentData } from '../../src/platform/backend/firestore';
 import { storageObjectNameOfAddress } from '../../src/platform/backend/storage/storage-address';
 import type { DocumentWriteEvent, DocumentWriteTriggers } from '../alerts/document-write-triggers';
+import { inListingFolder, optionalPathInFolder } from '../rules/listing-content-rules';
 import type { ServerServices } from './server-services';
 
 type AssetMap = Record<string, unknown>;
@@ -51,19 +52,9 @@ function isThumbnailOf(thumbnail: unknown, home: PhotoHome): boolean {
   const url = parsedUrl(thumbnail);
   if (url === null || serviceOf(url) !== serviceOf(home.url)) return false;
   if (queryKeysOf(url) !== queryKeysOf(home.url) || url.searchParams.get('token') === '') return false;
-  return isObjectIn(storageObjectNameOfAddress(url.href), home.folder);
+  const name = storageObjectNameOfAddress(url.href);
+  return name !== null && inListingFolder(name, home.folder);
 }
-
-/** Whether `name` is an object directly in `folder`. */
-function isObjectIn(name: unknown, folder: string): boolean {
-  if (typeof name !== 'string' || !name.startsWith(folder)) return false;
-  const file = name.slice(folder.length);
-  return file !== '' && !file.includes('/');
-}
-
-/** An optional storage path: absent or null, or an object directly in the folder. */
-const isOptionalPathIn = (path: unknown, folder: string): boolean =>
-  path === undefined || path === null || isObjectIn(path, folder);
 
 /**
  * The asset of the photo at `home` as the listing may show it: its address is the photo's, and a
@@ -81,7 +72,7 @@ function repairedAsset(asset: AssetMap, photo: string, home: PhotoHome): AssetMa
   const thumbnail = asset.thumbnailUrl;
   const thumbnailIsOwn =
     (thumbnail === undefined || thumbnail === null || isThumbnailOf(thumbnail, home)) &&
-    isOptionalPathIn(asset.thumbnailStoragePath, home.folder);
+    optionalPathInFolder(asset.thumbnailStoragePath, home.folder);
   if (!thumbnailIsOwn) {
     repaired.thumbnailUrl = photo;
     delete repaired.thumbnailStoragePath;

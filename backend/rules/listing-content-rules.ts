@@ -91,8 +91,8 @@ function isOwnHost(hostname: string): boolean {
   );
 }
 
-/** The object a storage path names inside the listing's own folder, or null when it lies elsewhere. */
-function inListingFolder(path: string, folder: string): boolean {
+/** Whether a storage path names an object directly in the listing's own folder. */
+export function inListingFolder(path: string, folder: string): boolean {
   if (!path.startsWith(folder)) return false;
   const file = path.slice(folder.length);
   return file !== '' && !file.includes('/');
@@ -127,7 +127,7 @@ function listOf(value: DocumentValue | undefined): readonly DocumentValue[] | nu
 }
 
 /** An optional storage path: absent or null, or an object of the listing's folder. */
-function optionalPathInFolder(value: DocumentValue | undefined, folder: string): boolean {
+export function optionalPathInFolder(value: unknown, folder: string): boolean {
   return (
     value === undefined || value === null || (typeof value === 'string' && inListingFolder(value, folder))
   );
