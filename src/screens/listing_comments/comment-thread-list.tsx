@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { measureElement, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
+import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { CommentCardStyles } from './comment-card-styles';
 
 /** A thread's usual height before it is measured. */
@@ -138,15 +139,7 @@ export function CommentThreadList({
           : estimatedThreadHeight,
     getItemKey: keyOf,
     overscan: settled ? 4 : 0,
-    // A row mounting is not read at once (that would lay the page out inside the commit, once per
-    // row): it keeps the size it had or its estimate until its resize observer reports after the
-    // frame's layout. Without layout (a hidden page, tests) a row measures 0 and keeps its estimate.
-    measureElement: (element, entry, instance) => {
-      const index = instance.indexFromElement(element);
-      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
-      const measured = entry === undefined ? 0 : measureElement(element, entry, instance);
-      return measured || (known ?? instance.options.estimateSize(index));
-    },
+    measureElement: measureRowAfterLayout,
     ...(viewport === undefined
       ? {}
       : {

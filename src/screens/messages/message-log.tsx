@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
+import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { estimatedMessageRowHeight, sameMessageRow, type MessageRow } from './message-area-rows';
 import { MessageAreaClass as c, MessageAreaStyles } from './message-area-styles';
 import { HubBubble } from './person-conversation-bubble';
@@ -103,14 +104,7 @@ export const MessageLog = memo(function MessageLog({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
     estimateSize,
-    // A row mounting is not read at once (that would lay the page out inside the commit, once per
-    // row): it keeps the size it had or its estimate until its resize observer reports, which
-    // comes after the frame's layout with every new row's size together.
-    measureElement: (element, entry, instance) =>
-      entry === undefined
-        ? (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
-          instance.options.estimateSize(instance.indexFromElement(element)))
-        : measureElement(element, entry, instance),
+    measureElement: measureRowAfterLayout,
     getItemKey,
     overscan: settled ? overscanRows : 0,
     anchorTo: 'end',
