@@ -6,6 +6,7 @@ import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { pageMarksScript } from './bench-page-marks';
+import { median } from './bench-runner-tools';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -29,14 +30,6 @@ const starts = [
   { label: `#/oglas/{id}: the listing's price`, path: `/#/oglas/${listingId}`, mark: listingPrice },
   { label: '#/poruke: the inbox heading', path: '/#/poruke', mark: 'h1' },
 ] as const;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 async function signedInState(browser: Browser, baseUrl: string): Promise<StorageState> {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });

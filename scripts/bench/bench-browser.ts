@@ -18,6 +18,7 @@ import {
   type PressPhases,
 } from './bench-page-marks';
 import { cpuProfileDirectory, dismissNotificationsPrompt, withCpuProfile } from './bench-page-scroll';
+import { median } from './bench-runner-tools';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -667,14 +668,6 @@ async function sample<T>(measure: () => Promise<T>, runs = loads): Promise<T[]> 
   const figures: T[] = [];
   for (let index = 0; index < runs; index += 1) figures.push(await measure());
   return figures;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** The gzip size of a built file, as the first-load budget counts it. */

@@ -24,6 +24,7 @@ import {
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
 import { withTrace } from './bench-trace';
+import { median } from './bench-runner-tools';
 
 const messageCount = 500;
 const seedBatch = 200;
@@ -232,14 +233,6 @@ async function measureConversation(
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /**

@@ -25,6 +25,7 @@ import {
 } from './bench-page-scroll';
 import type { PageScrollFigures } from './bench-page-scroll';
 import { withTrace } from './bench-trace';
+import { median } from './bench-runner-tools';
 
 const personCount = 1_000;
 const seedBatch = 200;
@@ -222,14 +223,6 @@ async function measureInbox(
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** Where each run's profiles and traces go (none when null), and how many runs a row takes. */
