@@ -58,7 +58,7 @@ describe('the location map and the photo viewer of the listing detail page in Ch
 
   it('stays inert until tapped, then pans, on tiles from this machine', async () => {
     await seedAsServer(session.baseUrl, [
-      feedListingWrite('map-e2e-bike', Date.now(), {
+      feedListingWrite('map-e2e-bike', Date.now() + 5_000, {
         type: 'Prodaja',
         title: 'Bicikl na mapi',
         price: 300,

@@ -132,7 +132,7 @@ describe('the listing detail page, road-tested in Chromium', () => {
     await seedAsServer(
       session.baseUrl,
       Array.from({ length: 14 }, (_, index) =>
-        feedListingWrite(`kept-place-e2e-${String(index)}`, Date.now() + 20_000 - index * 1_000, {
+        feedListingWrite(`kept-place-e2e-${String(index)}`, Date.now() + 5_000 - index * 1_000, {
           title: `Polica za knjige od bukve ${String(index + 1)}`,
           price: 40 + index,
           userId: 'kept-place-e2e-seller',
