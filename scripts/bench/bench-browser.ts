@@ -17,7 +17,12 @@ import {
   type PageFigures,
   type PressPhases,
 } from './bench-page-marks';
-import { cpuProfileDirectory, dismissNotificationsPrompt, withCpuProfile } from './bench-page-scroll';
+import {
+  cpuProfileDirectory,
+  dismissNotificationsPrompt,
+  phoneScreen,
+  withCpuProfile,
+} from './bench-page-scroll';
 import { median } from './bench-runner-tools';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
@@ -532,15 +537,7 @@ async function measureScroll(
   storageState: StorageState,
   profilePath: string | null,
 ): Promise<ScrollFigures> {
-  // A phone's touch screen: pressed by taps, with no mouse whose hover the browser would move from
-  // card to card (and hit-test for) on every scrolled frame.
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    storageState,
-  });
+  const context = await browser.newContext({ baseURL: baseUrl, ...phoneScreen, storageState });
   try {
     const page = await context.newPage();
     await page.goto('/');

@@ -5,6 +5,16 @@ import { dirname } from 'node:path';
 /** A slow phone's processor: four times slower than this machine. */
 export const slowPhoneCpu = 4;
 
+/**
+ * A phone's screen for a browser context: pressed by taps, with no mouse whose hover the browser
+ * would move from row to row (and hit-test for) on every scrolled frame.
+ */
+export const phoneScreen = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
 export async function setCpuSlowdown(devtools: CDPSession, rate: number): Promise<void> {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate });
 }
