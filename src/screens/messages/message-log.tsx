@@ -1,6 +1,16 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
@@ -99,6 +109,8 @@ export const MessageLog = memo(function MessageLog({
     (index: number) => estimatedMessageRowHeight(rows[index] ?? null, listWidth.current),
     [rows],
   );
+  // The part of the list the drawn rows cover, in the list's own pixels; null before any is drawn.
+  const builtSpan = useRef<{ readonly top: number; readonly bottom: number } | null>(null);
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -116,6 +128,18 @@ export const MessageLog = memo(function MessageLog({
     // the list's height itself, and the log renders again only when the drawn window changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // While the rows drawn past the window's edges still cover what shows, a scroll that brings the
+    // next row near renders as a transition: React builds it in slices between frames rather than
+    // inside the frame's scroll event. A scroll past the drawn rows (a jump) renders at once.
+    useFlushSync: false,
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const span = builtSpan.current;
+        const height = instance.scrollRect?.height ?? 0;
+        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+          startTransition(() => notify(offset, isScrolling));
+        } else flushSync(() => notify(offset, isScrolling));
+      }),
     onChange: (instance) => {
       listWidth.current = instance.scrollRect?.width || undefined;
     },
@@ -132,12 +156,22 @@ export const MessageLog = memo(function MessageLog({
     virtualizer.scrollToEnd({ behavior: TavelkoMotion.isReduced() ? 'auto' : 'smooth' });
   }, [scrollRequest, virtualizer]);
 
+  const items = virtualizer.getVirtualItems();
+  const firstItem = items[0];
+  const lastItem = items[items.length - 1];
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstItem === undefined || lastItem === undefined
+        ? null
+        : { top: firstItem.start, bottom: lastItem.end };
+  });
+
   return (
     <div ref={frameElement} className={c.frame}>
       <MessageAreaStyles />
       <div ref={scrollElement} role="log" aria-label={t('Poruke')} aria-busy={loadingOlder} className={c.log}>
         <div ref={virtualizer.containerRef} className={c.rows}>
-          {virtualizer.getVirtualItems().map((item) => {
+          {items.map((item) => {
             const row = rows[item.index];
             if (row === undefined) return null;
             return (
