@@ -10,12 +10,13 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { estimatedMessageRowHeight, sameMessageRow, type MessageRow } from './message-area-rows';
+import { drawnRowIndexes, sameDrawnRows } from './message-log-window';
 import { MessageAreaClass as c, MessageAreaStyles } from './message-area-styles';
 import { HubBubble } from './person-conversation-bubble';
 import { HubContactSharedCard } from './person-conversation-contact-card';
@@ -28,8 +29,11 @@ export const jumpToBottomThresholdPx = 180;
 /** A reader this close to the end keeps following new messages. */
 const followDistancePx = 96;
 
-/** About 500 px of rows beyond each end of the visible part stay drawn. */
-const overscanRows = 8;
+/**
+ * At least 6 rows (about 350 px) beyond each end of the visible part stay drawn, and up to a
+ * block more (`drawnRowIndexes`).
+ */
+const overscanRows = 6;
 
 export interface MessageRowHandlers {
   readonly onRetry: (message: ConversationMessageRecord) => void;
@@ -118,6 +122,7 @@ export const MessageLog = memo(function MessageLog({
     estimateSize,
     measureElement: measureRowAfterLayout,
     getItemKey,
+    rangeExtractor: drawnRowIndexes,
     overscan: settled ? overscanRows : 0,
     anchorTo: 'end',
     followOnAppend: true,
@@ -171,19 +176,7 @@ export const MessageLog = memo(function MessageLog({
       <MessageAreaStyles />
       <div ref={scrollElement} role="log" aria-label={t('Poruke')} aria-busy={loadingOlder} className={c.log}>
         <div ref={virtualizer.containerRef} className={c.rows}>
-          {items.map((item) => {
-            const row = rows[item.index];
-            if (row === undefined) return null;
-            return (
-              <MessageRowView
-                key={item.key}
-                index={item.index}
-                row={row}
-                measure={virtualizer.measureElement}
-                handlers={handlers}
-              />
-            );
-          })}
+          <MessageRows items={items} rows={rows} measure={virtualizer.measureElement} handlers={handlers} />
         </div>
       </div>
       {showJump ? (
@@ -204,6 +197,44 @@ export const MessageLog = memo(function MessageLog({
     </div>
   );
 });
+
+interface MessageRowsProps {
+  readonly items: readonly VirtualItem[];
+  readonly rows: readonly MessageRow[];
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly handlers: MessageRowHandlers;
+}
+
+/**
+ * The drawn rows. The log renders again whenever the rows in view change, but these only when the
+ * drawn rows do (a block at a time), so most scrolled frames reconcile nothing here.
+ */
+const MessageRows = memo(
+  function MessageRows({ items, rows, measure, handlers }: MessageRowsProps): ReactElement {
+    return (
+      <>
+        {items.map((item) => {
+          const row = rows[item.index];
+          if (row === undefined) return null;
+          return (
+            <MessageRowView
+              key={item.key}
+              index={item.index}
+              row={row}
+              measure={measure}
+              handlers={handlers}
+            />
+          );
+        })}
+      </>
+    );
+  },
+  (before, after) =>
+    before.rows === after.rows &&
+    before.measure === after.measure &&
+    before.handlers === after.handlers &&
+    sameDrawnRows(before.items, after.items),
+);
 
 interface MessageRowViewProps {
   readonly index: number;
