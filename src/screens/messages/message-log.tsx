@@ -9,12 +9,12 @@ import {
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { observeElementOffset, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
+import { JumpDownIcon } from './message-area-icons';
 import { estimatedMessageRowHeight, sameMessageRow, type MessageRow } from './message-area-rows';
 import { drawnRowIndexes, sameDrawnRows } from './message-log-window';
 import { MessageAreaClass as c, MessageAreaStyles } from './message-area-styles';
@@ -190,7 +190,7 @@ export const MessageLog = memo(function MessageLog({
             setShowJump(false);
           }}
         >
-          <KeyboardArrowDownRounded className={c.jumpIcon} />
+          <JumpDownIcon className={c.jumpIcon} />
           {t('Najnovije')}
         </button>
       ) : null}
