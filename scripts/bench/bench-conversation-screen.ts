@@ -16,6 +16,8 @@ import {
   drawnRowCount,
   droppedShare,
   pageScrollScript,
+  parkPointer,
+  phoneScreen,
   pressToFirstDrawnMs,
   setCpuSlowdown,
   slowPhoneCpu,
@@ -154,10 +156,7 @@ async function measureConversation(
   profilePrefix: string,
   tracePrefix: string,
 ): Promise<ConversationRun> {
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await browser.newContext({ baseURL: baseUrl, ...phoneScreen });
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({
@@ -170,8 +169,11 @@ async function measureConversation(
     for (let start = 0; start < writes.length; start += seedBatch) {
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
+    // The sign-up wizard is filled in with clicks, which leave a mouse resting over the page; from
+    // here on the person only taps, as on a phone, and no hover follows the rows as they scroll.
+    await parkPointer(page);
     await dismissNotificationsPrompt(page);
-    await page.getByRole('button', { name: /^Poruke/ }).click();
+    await page.getByRole('button', { name: /^Poruke/ }).tap();
     const card = page.getByTestId('inbox-person-card').filter({ hasText: otherName });
     await card.waitFor();
     await armPressToFirstDrawn(page, messageSelector);
@@ -186,7 +188,7 @@ async function measureConversation(
           devtools,
           profilePrefix === '' ? null : `${profilePrefix}-press.cpuprofile`,
           async () => {
-            await card.click();
+            await card.tap();
             await page.locator(messageSelector).first().waitFor();
             return pressToFirstDrawnMs(page);
           },
@@ -196,9 +198,6 @@ async function measureConversation(
     await page.waitForTimeout(1500);
     const rowsAtStart = await loadedRows(page);
     const elementsAtStart = await page.evaluate(() => document.querySelectorAll('*').length);
-    // A phone has no mouse: the one that pressed the card would rest over the rows, and the browser
-    // would hit-test and restyle the rows passing under it every frame.
-    await page.mouse.move(-10, -10);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const scroll = await withTrace(
       devtools,

@@ -10,6 +10,7 @@ import {
   messageRows,
   messageTimeLabel,
   sameMessageRow,
+  wrappedLineCount,
   type BubbleRow,
 } from './message-area-rows';
 
@@ -224,7 +225,42 @@ describe('estimatedMessageRowHeight', () => {
   });
 
   it('wraps fewer lines in a wider list and guesses a row not known yet', () => {
-    expect(height('last', 800)).toBeLessThan(height('last', 390));
+    const [wide] = messageRows(
+      [
+        record('wide', 'other', {
+          text: '123 može li se vidjeti sutra poslije posla oko pet kod glavne pošte ili na parkingu tržnog',
+        }),
+      ],
+      labels,
+    );
+    if (wide === undefined) throw new Error('no row');
+    expect(estimatedMessageRowHeight(wide, 800)).toBeLessThan(estimatedMessageRowHeight(wide, 390));
     expect(estimatedMessageRowHeight(null)).toBe(64);
+  });
+});
+
+describe('wrappedLineCount', () => {
+  // A phone's 269 px text box (a 390 px list). The lines of one, two and three lines are as the
+  // browser drew them: a line that only just fits stays one line; a word wider than the box
+  // breaks inside it.
+  const phoneTextPx = 268.8;
+  it.each([
+    ['an empty message', '', 1],
+    ['a short message', 'Može sutra.', 1],
+    ['a line that only just fits', '488 može li se vidjeti sutra poslije posla', 1],
+    ['a line that just does not', '488 može li se vidjeti sutra poslije posla oko', 2],
+    [
+      'two full lines',
+      '494 može li se vidjeti sutra poslije posla oko pet kod glavne pošte ili na parkingu',
+      2,
+    ],
+    [
+      'three lines',
+      '497 može li se vidjeti sutra poslije posla oko pet kod glavne pošte ili na parkingu tržnog centra pa da se dogovorimo',
+      3,
+    ],
+    ['a link longer than the line', `https://example.ba/${'a'.repeat(90)}`, 3],
+  ])('%s', (_, text, lines) => {
+    expect(wrappedLineCount(text, phoneTextPx)).toBe(lines);
   });
 });

@@ -113,7 +113,14 @@ function messageAreaRules(theme: Theme) {
       gap: theme.spacing(0.5),
       color: palette.error.main,
     },
-    [`.${c.stateIcon}.${c.stateIcon}`]: { fontSize: 14 },
+    [`.${c.stateIcon}, .${c.jumpIcon}`]: {
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+    },
+    [`.${c.stateIcon}`]: { fontSize: 14 },
     // The jump to the newest message: a small extended floating button, drawn without a style of its own.
     [`.${c.jump}`]: {
       ...typography.button,
@@ -136,7 +143,7 @@ function messageAreaRules(theme: Theme) {
     },
     [`.${c.jump}:hover`]: { backgroundColor: palette.grey.A100 },
     [`.${c.jump}:focus-visible`]: { outline: `2px solid ${palette.primary.main}`, outlineOffset: '2px' },
-    [`.${c.jumpIcon}.${c.jumpIcon}`]: { fontSize: 20 },
+    [`.${c.jumpIcon}`]: { fontSize: 20 },
   };
 }
 

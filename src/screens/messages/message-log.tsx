@@ -1,11 +1,22 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { observeElementOffset, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
+import { JumpDownIcon } from './message-area-icons';
 import { estimatedMessageRowHeight, sameMessageRow, type MessageRow } from './message-area-rows';
+import { drawnRowIndexes, sameDrawnRows } from './message-log-window';
 import { MessageAreaClass as c, MessageAreaStyles } from './message-area-styles';
 import { HubBubble } from './person-conversation-bubble';
 import { HubContactSharedCard } from './person-conversation-contact-card';
@@ -18,8 +29,11 @@ export const jumpToBottomThresholdPx = 180;
 /** A reader this close to the end keeps following new messages. */
 const followDistancePx = 96;
 
-/** About 500 px of rows beyond each end of the visible part stay drawn. */
-const overscanRows = 8;
+/**
+ * At least 6 rows (about 350 px) beyond each end of the visible part stay drawn, and up to a
+ * block more (`drawnRowIndexes`).
+ */
+const overscanRows = 6;
 
 export interface MessageRowHandlers {
   readonly onRetry: (message: ConversationMessageRecord) => void;
@@ -99,6 +113,8 @@ export const MessageLog = memo(function MessageLog({
     (index: number) => estimatedMessageRowHeight(rows[index] ?? null, listWidth.current),
     [rows],
   );
+  // The part of the list the drawn rows cover, in the list's own pixels; null before any is drawn.
+  const builtSpan = useRef<{ readonly top: number; readonly bottom: number } | null>(null);
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -106,6 +122,7 @@ export const MessageLog = memo(function MessageLog({
     estimateSize,
     measureElement: measureRowAfterLayout,
     getItemKey,
+    rangeExtractor: drawnRowIndexes,
     overscan: settled ? overscanRows : 0,
     anchorTo: 'end',
     followOnAppend: true,
@@ -116,6 +133,18 @@ export const MessageLog = memo(function MessageLog({
     // the list's height itself, and the log renders again only when the drawn window changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // While the rows drawn past the window's edges still cover what shows, a scroll that brings the
+    // next row near renders as a transition: React builds it in slices between frames rather than
+    // inside the frame's scroll event. A scroll past the drawn rows (a jump) renders at once.
+    useFlushSync: false,
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const span = builtSpan.current;
+        const height = instance.scrollRect?.height ?? 0;
+        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+          startTransition(() => notify(offset, isScrolling));
+        } else flushSync(() => notify(offset, isScrolling));
+      }),
     onChange: (instance) => {
       listWidth.current = instance.scrollRect?.width || undefined;
     },
@@ -132,24 +161,22 @@ export const MessageLog = memo(function MessageLog({
     virtualizer.scrollToEnd({ behavior: TavelkoMotion.isReduced() ? 'auto' : 'smooth' });
   }, [scrollRequest, virtualizer]);
 
+  const items = virtualizer.getVirtualItems();
+  const firstItem = items[0];
+  const lastItem = items[items.length - 1];
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstItem === undefined || lastItem === undefined
+        ? null
+        : { top: firstItem.start, bottom: lastItem.end };
+  });
+
   return (
     <div ref={frameElement} className={c.frame}>
       <MessageAreaStyles />
       <div ref={scrollElement} role="log" aria-label={t('Poruke')} aria-busy={loadingOlder} className={c.log}>
         <div ref={virtualizer.containerRef} className={c.rows}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (row === undefined) return null;
-            return (
-              <MessageRowView
-                key={item.key}
-                index={item.index}
-                row={row}
-                measure={virtualizer.measureElement}
-                handlers={handlers}
-              />
-            );
-          })}
+          <MessageRows items={items} rows={rows} measure={virtualizer.measureElement} handlers={handlers} />
         </div>
       </div>
       {showJump ? (
@@ -163,13 +190,51 @@ export const MessageLog = memo(function MessageLog({
             setShowJump(false);
           }}
         >
-          <KeyboardArrowDownRounded className={c.jumpIcon} />
+          <JumpDownIcon className={c.jumpIcon} />
           {t('Najnovije')}
         </button>
       ) : null}
     </div>
   );
 });
+
+interface MessageRowsProps {
+  readonly items: readonly VirtualItem[];
+  readonly rows: readonly MessageRow[];
+  readonly measure: (element: HTMLDivElement | null) => void;
+  readonly handlers: MessageRowHandlers;
+}
+
+/**
+ * The drawn rows. The log renders again whenever the rows in view change, but these only when the
+ * drawn rows do (a block at a time), so most scrolled frames reconcile nothing here.
+ */
+const MessageRows = memo(
+  function MessageRows({ items, rows, measure, handlers }: MessageRowsProps): ReactElement {
+    return (
+      <>
+        {items.map((item) => {
+          const row = rows[item.index];
+          if (row === undefined) return null;
+          return (
+            <MessageRowView
+              key={item.key}
+              index={item.index}
+              row={row}
+              measure={measure}
+              handlers={handlers}
+            />
+          );
+        })}
+      </>
+    );
+  },
+  (before, after) =>
+    before.rows === after.rows &&
+    before.measure === after.measure &&
+    before.handlers === after.handlers &&
+    sameDrawnRows(before.items, after.items),
+);
 
 interface MessageRowViewProps {
   readonly index: number;

@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
-import DoneRounded from '@mui/icons-material/DoneRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
+import { FailedIcon, SendingIcon, SentIcon } from './message-area-icons';
 import type { BubbleFooter, BubbleRow } from './message-area-rows';
 import { MessageAreaClass as c } from './message-area-styles';
 
@@ -67,16 +65,16 @@ function DeliveryFooter({
     case 'failed':
       return (
         <button type="button" onClick={onRetry} className={c.retry}>
-          <ErrorOutlineRounded className={c.stateIcon} aria-hidden />
+          <FailedIcon className={c.stateIcon} />
           <span>{t('Nije poslano · Pokušaj ponovo')}</span>
         </button>
       );
     case 'sent':
     case 'sending': {
-      const Icon = footer.kind === 'sent' ? DoneRounded : ScheduleRounded;
+      const Icon = footer.kind === 'sent' ? SentIcon : SendingIcon;
       return (
         <div className={c.state}>
-          <Icon className={c.stateIcon} aria-hidden />
+          <Icon className={c.stateIcon} />
           <span>{t(footer.kind === 'sent' ? 'Poslano' : 'Šalje se…')}</span>
         </div>
       );
