@@ -244,18 +244,20 @@ function reportWelcome(
       .map(([start, duration]) => `${duration.toFixed(0)} ms at ${start.toFixed(0)}`)
       .join(', ');
   console.log(`  each load's, from the button's frame: ${welcomeCold.map(spans).join(' | ')}`);
+  // The figure the check gates: what the page loads and hints, and what its start-up script hints
+  // on every road; each road's own hints beside it.
   report(
-    'first route with its hinted chunks, gzip kB',
-    route.bytes / 1000,
-    `<= ${firstRouteBudgetBytes / 1000}`,
-    route.bytes <= firstRouteBudgetBytes,
-  );
-  report(
-    'first route with what the start-up script hints on every road, gzip kB',
+    'first route with every chunk hinted on every road, gzip kB',
     route.withEveryRoadBytes / 1000,
     `<= ${firstRouteBudgetBytes / 1000}`,
     route.withEveryRoadBytes <= firstRouteBudgetBytes,
   );
+  for (const road of route.roads) {
+    console.log(
+      `  ${road.road}: the start-up script hints ${road.assets.length} files more, ` +
+        `${(road.bytes / 1000).toFixed(1)} kB (${((route.withEveryRoadBytes + road.bytes) / 1000).toFixed(1)} kB in all)`,
+    );
+  }
 }
 
 /** A signed-in start's first sale card: cold (seed data, plain listings), warm, and reloaded while the worker fills. */
