@@ -132,3 +132,29 @@ describe('WelcomeFirstStart', () => {
     await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
   });
 });
+
+describe('WelcomeFirstStart.pointersReleased', () => {
+  it('holds the app’s drawing from the first pointer down to the last one up, and nothing once the app is drawn', async () => {
+    const { start } = road(
+      () => Promise.resolve(FirstWelcomeView),
+      () => new Promise<void>(() => undefined),
+    );
+    expect(start.pointersReleased()).toBeNull();
+    start.pointer(true);
+    const released = start.pointersReleased();
+    start.pointer(true);
+    // A second pointer waits for the same moment.
+    expect(start.pointersReleased()).toBe(released);
+    let settled = false;
+    void released?.then(() => (settled = true));
+    start.pointer(false);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    start.pointer(false);
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(start.pointersReleased()).toBeNull();
+    start.appDrawn();
+    start.pointer(true);
+    expect(start.pointersReleased()).toBeNull();
+  });
+});

@@ -33,6 +33,9 @@ export class WelcomeFirstStart {
   private started = false;
   private appRequested = false;
   private pointersDown = 0;
+  /** While a pointer is down: its coming up, for the app's drawing to wait on. */
+  private pointersUp: { readonly promise: Promise<void>; readonly resolve: () => void } | null = null;
+  private appOnScreen = false;
   /** The app's code has arrived (or failed) while a pointer was down on the first welcome. */
   private arrived: boolean | null = null;
 
@@ -91,11 +94,35 @@ export class WelcomeFirstStart {
    */
   readonly pointer = (down: boolean): void => {
     this.pointersDown = Math.max(0, this.pointersDown + (down ? 1 : -1));
-    if (this.pointersDown > 0 || this.arrived === null) return;
+    if (this.pointersDown > 0) {
+      if (this.pointersUp === null) {
+        let resolve: () => void = () => undefined;
+        const promise = new Promise<void>((settle) => (resolve = settle));
+        this.pointersUp = { promise, resolve };
+      }
+      return;
+    }
+    this.pointersUp?.resolve();
+    this.pointersUp = null;
+    if (this.arrived === null) return;
     const appLoaded = this.arrived;
     setTimeout(() => {
       if (this.pointersDown === 0 && this.arrived !== null) this.showApp(appLoaded);
     }, 0);
+  };
+
+  /**
+   * While a pointer is down on the first welcome, the moment it comes up; else null. The app is
+   * drawn in slices between frames, so a press may begin after its drawing has begun: that drawing
+   * waits on this, so the app never replaces the welcome under a press.
+   */
+  pointersReleased(): Promise<void> | null {
+    return this.appOnScreen ? null : (this.pointersUp?.promise ?? null);
+  }
+
+  /** The app has replaced the first welcome: no press on the first welcome holds anything now. */
+  readonly appDrawn = (): void => {
+    this.appOnScreen = true;
   };
 
   private showApp(appLoaded: boolean): void {
