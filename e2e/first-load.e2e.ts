@@ -234,7 +234,8 @@ describe('the first load in Chromium', () => {
     // The press lands while the backend client's code is still held back; the access step's code
     // shares a chunk with it, so the step shows once that code is let through, and the rest goes on.
     await page.getByRole('button', { name: 'Napravi nalog' }).click();
-    expect(backendChunk.requested()).toBe(true);
+    // A press on the first welcome while the app is drawn asks for the backend once the app's welcome takes it.
+    await expect.poll(() => backendChunk.requested()).toBe(true);
     backendChunk.release();
     await fillAccessStep(page, { phone: '061 908 070', password: 'tajna-lozinka' });
     await page.getByLabel('Email adresa').fill('rano@example.ba');

@@ -158,3 +158,29 @@ describe('WelcomeFirstStart.pointersReleased', () => {
     expect(start.pointersReleased()).toBeNull();
   });
 });
+
+describe('WelcomeFirstStart.press while the app is being drawn', () => {
+  it.each(['signIn', 'createAccount'] as const)(
+    'keeps a press on %s for the app’s welcome until the app is on screen',
+    async (press) => {
+      EarlyWelcomePresses.reset();
+      const { start } = road(
+        () => Promise.resolve(FirstWelcomeView),
+        () => Promise.resolve(),
+      );
+      start.start();
+      await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+      start.firstWelcomeDrawn();
+      await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
+      // The first welcome is still on screen while the app is drawn in slices.
+      start.press(press);
+      expect(start.pending.value).toBe(press);
+      expect(EarlyWelcomePresses.take([press])).toBe(press);
+      start.pending.value = null;
+      start.appDrawn();
+      start.press(press);
+      expect(start.pending.value).toBeNull();
+      expect(EarlyWelcomePresses.take([press])).toBeNull();
+    },
+  );
+});

@@ -69,13 +69,21 @@ export class WelcomeFirstStart {
    * A press on the first welcome, kept for the wizard. A press on one of the two buttons shows on
    * that button (its progress mark, a small change drawn in the next frame) until the app is here,
    * and its step's code is asked for once that frame is drawn, so the mark does not wait for it;
-   * the language choice, whose list is the app's, waits on the splash. Presses after the first
-   * change nothing: the first is the one carried out.
+   * the language choice, whose list is the app's, waits on the splash. The welcome takes presses
+   * until the app has replaced it, also while the app is being drawn (its welcome takes the press
+   * as it comes on screen). Presses after the first change nothing: the first is the one carried
+   * out.
    */
   readonly press = (press: EarlyWelcomePress): void => {
-    if (this.stage.value.kind !== 'firstWelcome' || this.pending.value !== null) return;
+    const stage = this.stage.value;
+    if (stage.kind === 'splash' || this.appOnScreen || this.pending.value !== null) return;
     EarlyWelcomePresses.record(press);
     if (press === 'chooseLanguage') {
+      if (stage.kind === 'app') {
+        // The app is being drawn, its language pill perhaps already: it is drawn again, with the press.
+        this.stage.value = { ...stage };
+        return;
+      }
       this.stage.value = { kind: 'splash' };
       this.fetchApp();
       return;
