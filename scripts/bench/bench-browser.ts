@@ -496,6 +496,12 @@ async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOption
     await waitForMark(page);
     await page.waitForTimeout(2000);
     await page.reload({ timeout: 120_000 });
+  } else if (options.mark === 'welcome') {
+    // Playwright's first script in a page costs the page a task of about 80 ms at 4x CPU; waiting
+    // for the load event put that task next to the welcome's first frame, where it held the press.
+    // Asked for as the page commits, it runs before the page's own scripts arrive.
+    await page.goto('/', { timeout: 120_000, waitUntil: 'commit' });
+    await page.evaluate(() => undefined);
   } else {
     await page.goto('/', { timeout: 120_000 });
   }
