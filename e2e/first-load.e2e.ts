@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fillAccessStep, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
+import { startUpHintsElementId } from '../scripts/build/start-up-preload-plugin';
 import { holdRequests, themedAppChunk } from './support/start-up-requests';
 
 /** Chromium's "Fast 3G" profile: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
@@ -233,7 +234,8 @@ describe('the first load in Chromium', () => {
     // The press lands while the backend client's code is still held back; the access step's code
     // shares a chunk with it, so the step shows once that code is let through, and the rest goes on.
     await page.getByRole('button', { name: 'Napravi nalog' }).click();
-    expect(backendChunk.requested()).toBe(true);
+    // A press on the first welcome while the app is drawn asks for the backend once the app's welcome takes it.
+    await expect.poll(() => backendChunk.requested()).toBe(true);
     backendChunk.release();
     await fillAccessStep(page, { phone: '061 908 070', password: 'tajna-lozinka' });
     await page.getByLabel('Email adresa').fill('rano@example.ba');
@@ -246,11 +248,22 @@ describe('the first load in Chromium', () => {
 
   it('draws the first welcome before the themed app, and a press on it at once reaches the registration', async () => {
     const page = await session.newPage();
-    // The themed app's own chunk (not the toolkit and theme it shares with the first welcome) is
-    // held back until the press has landed on the welcome drawn before it.
+    // The themed app's chunk (with the toolkit) is held back until the press has landed on the
+    // welcome drawn before it.
     const themedApp = await holdRequests(page, themedAppChunk);
     await page.goto('/');
     await waitForWelcome(page);
+    // The welcome road's hints name the first welcome and what it shares with the app, never the
+    // themed app's chunk with the toolkit: the first welcome is drawn without it.
+    const welcomeRoadHints = await page.evaluate((elementId) => {
+      const hints = JSON.parse(document.getElementById(elementId)?.textContent ?? '{}') as {
+        everyStart?: string[];
+        welcomeFirst?: string[];
+      };
+      return [...(hints.everyStart ?? []), ...(hints.welcomeFirst ?? [])];
+    }, startUpHintsElementId);
+    expect(welcomeRoadHints.length).toBeGreaterThan(0);
+    expect(welcomeRoadHints.filter((address) => themedAppChunk.test(address))).toEqual([]);
     // The first welcome: the preview's slot waits for the app.
     expect(await page.getByRole('button', { name: 'Razgledaj' }).count()).toBe(0);
     const createAccount = page.getByRole('button', { name: 'Napravi nalog' });

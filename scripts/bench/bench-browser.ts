@@ -78,8 +78,8 @@ interface LoadFigures {
  * `npm run bench -- browser`: the app on a slow phone, in the system Chromium through
  * playwright-core, throttled by the DevTools protocol, on a fresh build served by the app server.
  * Five loads of each, medians with min and max: the welcome screen's first button (cold, warm), a
- * press in its first frame on each of its two buttons timed to the next paint, and the long tasks
- * after it; the first route's size; a signed-in start's first sale card cold with the README's
+ * press in its first frame on each of its two buttons timed to the next paint (clicked with a mouse,
+ * and tapped on a touch phone beside it), and the long tasks after it; the first route's size; a signed-in start's first sale card cold with the README's
  * seed data and with plain sale listings, warm, and on a reload 2 s after a slow first visit
  * (while the service worker still fills its cache); the fonts that arrive after that card; then
  * frames dropped and long tasks while the sale lane scrolls its page of 50 listings, which outlasts
@@ -164,11 +164,16 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     const welcomeCold = await sample(measureWelcome({ visit: 'cold' }, 'cold'));
     const welcomeWarm = await sample(measure(plain, { mark: 'welcome', visit: 'warm' }));
     const presses: WelcomePresses = [];
-    for (const button of welcomeButtons) {
-      presses.push({
-        button,
-        figures: await sample(measureWelcome({ visit: 'cold', press: button }, `press-${button}`)),
-      });
+    for (const pressWith of ['tap', 'mouse'] as const) {
+      for (const button of welcomeButtons) {
+        presses.push({
+          button,
+          pressWith,
+          figures: await sample(
+            measureWelcome({ visit: 'cold', press: button, pressWith }, `${pressWith}-${button}`),
+          ),
+        });
+      }
     }
     const route = await firstRouteSize(distDirectory);
     if (argv.includes('--welcome-only')) {
@@ -190,7 +195,11 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
   }
 }
 
-type WelcomePresses = { readonly button: string; readonly figures: readonly LoadFigures[] }[];
+type WelcomePresses = {
+  readonly button: string;
+  readonly pressWith: PressWith;
+  readonly figures: readonly LoadFigures[];
+}[];
 
 /** The welcome's rows: its bytes and first button, the presses in that frame, its quiet, the first route. */
 function reportWelcome(
@@ -210,14 +219,18 @@ function reportWelcome(
   report('gzip kB of script and style before the welcome button', bytes, '<= 170', bytes <= 170);
   reportSpread(report, 'welcome, cold: first button drawn, s', seconds(welcomeCold), '<= 2.5', 2.5);
   reportSpread(report, 'welcome, warm: first button drawn, s', seconds(welcomeWarm), '<= 1.0', 1.0);
-  for (const { button, figures } of presses) {
+  // The mouse press is gated: the browser hands it to the page as it comes. A tap injected through
+  // the devtools protocol is held by the browser until the page's next frame is committed (about
+  // 60 ms at 4x, with the main thread free) before the page sees it, so its figure is shown beside.
+  for (const { button, pressWith, figures } of presses) {
     const answered = figures.map((load) => load.pressToPaintMs ?? Number.NaN);
+    const tapped = pressWith === 'tap';
     reportSpread(
       report,
-      `welcome: "${button}" pressed in its first frame, to next paint, ms`,
+      `welcome: "${button}" ${tapped ? 'tapped on a phone' : 'clicked with a mouse'} in its first frame, to next paint, ms`,
       answered,
-      '<= 100',
-      100,
+      tapped ? 'shown' : '<= 100',
+      tapped ? null : 100,
     );
     const phases = figures.flatMap((load) => (load.pressPhases === null ? [] : [load.pressPhases]));
     if (phases.length > 0) {
@@ -244,18 +257,20 @@ function reportWelcome(
       .map(([start, duration]) => `${duration.toFixed(0)} ms at ${start.toFixed(0)}`)
       .join(', ');
   console.log(`  each load's, from the button's frame: ${welcomeCold.map(spans).join(' | ')}`);
+  // The figure the check gates: what the page loads and hints, and what its start-up script hints
+  // on every road; each road's own hints beside it.
   report(
-    'first route with its hinted chunks, gzip kB',
-    route.bytes / 1000,
-    `<= ${firstRouteBudgetBytes / 1000}`,
-    route.bytes <= firstRouteBudgetBytes,
-  );
-  report(
-    'first route with what the start-up script hints on every road, gzip kB',
+    'first route with every chunk hinted on every road, gzip kB',
     route.withEveryRoadBytes / 1000,
     `<= ${firstRouteBudgetBytes / 1000}`,
     route.withEveryRoadBytes <= firstRouteBudgetBytes,
   );
+  for (const road of route.roads) {
+    console.log(
+      `  ${road.road}: the start-up script hints ${road.assets.length} files more, ` +
+        `${(road.bytes / 1000).toFixed(1)} kB (${((route.withEveryRoadBytes + road.bytes) / 1000).toFixed(1)} kB in all)`,
+    );
+  }
 }
 
 /** A signed-in start's first sale card: cold (seed data, plain listings), warm, and reloaded while the worker fills. */
@@ -395,6 +410,8 @@ async function withPushExplanationSeen(context: BrowserContext): Promise<void> {
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
+type PressWith = 'tap' | 'mouse';
+
 interface LoadOptions {
   readonly mark: 'welcome' | 'lane';
   /**
@@ -404,6 +421,8 @@ interface LoadOptions {
   readonly visit: 'cold' | 'warm' | 'reload while filling';
   /** A welcome button pressed in the frame it is first drawn. */
   readonly press?: (typeof welcomeButtons)[number];
+  /** How: a tap on a touch phone (the default), or a mouse click on a page without touch. */
+  readonly pressWith?: PressWith;
   readonly storageState?: StorageState;
   /** Where to write the load's CPU profile, from the navigation until the figures are read. */
   readonly profilePath?: string | null;
@@ -416,9 +435,10 @@ async function measureLoad(
   options: LoadOptions,
   precacheEntries: number,
 ): Promise<LoadFigures> {
+  const tapped = options.press !== undefined && (options.pressWith ?? 'tap') === 'tap';
   const context = await browser.newContext({
     baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
+    ...(tapped ? phoneScreen : { viewport: { width: 390, height: 844 } }),
     storageState: options.storageState,
   });
   try {
@@ -433,7 +453,8 @@ async function measureLoad(
     );
     if (options.press !== undefined) {
       await page.exposeBinding('benchPress', async (_source, x: number, y: number) => {
-        await page.mouse.click(x, y);
+        if (tapped) await page.touchscreen.tap(x, y);
+        else await page.mouse.click(x, y);
       });
     }
     if (options.visit === 'warm') {
@@ -476,6 +497,12 @@ async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOption
     await waitForMark(page);
     await page.waitForTimeout(2000);
     await page.reload({ timeout: 120_000 });
+  } else if (options.mark === 'welcome') {
+    // Playwright's first script in a page costs the page a task of about 80 ms at 4x CPU; waiting
+    // for the load event put that task next to the welcome's first frame, where it held the press.
+    // Asked for as the page commits, it runs before the page's own scripts arrive.
+    await page.goto('/', { timeout: 120_000, waitUntil: 'commit' });
+    await page.evaluate(() => undefined);
   } else {
     await page.goto('/', { timeout: 120_000 });
   }

@@ -52,8 +52,8 @@ describe('firstRouteSize', () => {
       'a toolkit hinted on both roads',
       ['/assets/toolkit.js'],
       ['/assets/toolkit.js', '/assets/styles.js'],
-      ['/assets/toolkit.js', '/assets/styles.js', '/assets/welcome.js'],
-      ['/assets/toolkit.js', '/assets/styles.js', '/assets/app.js'],
+      ['/assets/welcome.js'],
+      ['/assets/app.js'],
     ],
     [
       'nothing hinted on both roads',
@@ -63,7 +63,7 @@ describe('firstRouteSize', () => {
       ['/assets/app.js', '/assets/toolkit.js', '/assets/styles.js'],
     ],
   ] as const)(
-    'counts %s in every start’s first route, and lists each road’s hints beside it',
+    'counts %s in every start’s first route, and lists what each road hints besides it',
     async (_case, everyStart, everyRoad, welcomeRoad, signedInRoad) => {
       const size = await firstRouteSize(build(files, roads([...everyStart])));
       const route = ['/assets/index.js', '/assets/react.js'];

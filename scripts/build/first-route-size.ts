@@ -14,7 +14,10 @@ export interface SizedAsset {
   readonly bytes: number;
 }
 
-/** What a road's start-up script hints besides the first route, with what those chunks import. */
+/**
+ * What a road's start-up script hints besides every start's first route (`withEveryRoadBytes`),
+ * with what those chunks import.
+ */
 export interface RoadHints {
   readonly road: 'welcome first' | 'signed in';
   readonly assets: readonly SizedAsset[];
@@ -34,7 +37,7 @@ export interface FirstRouteSize {
    * first screen), with what it imports, beyond `assets`; empty without that script.
    */
   readonly everyRoad: readonly SizedAsset[];
-  /** `bytes` with `everyRoad`: what every start truly fetches first. */
+  /** `bytes` with `everyRoad`: what every start truly fetches first, the figure the budget holds. */
   readonly withEveryRoadBytes: number;
   /** Beside it, what the page's start-up script hints on each road; empty without that script. */
   readonly roads: readonly RoadHints[];
@@ -82,11 +85,12 @@ export async function firstRouteSize(distDirectory: string): Promise<FirstRouteS
   const addresses = [...route, ...withImports(firstLoadAssets(html), route)];
   const assets = addresses.map(sized);
   const hints = startUpRoadHintsOf(html);
+  const everyRoadAddresses = hints === null ? [] : withImports(hints.everyStart, addresses);
+  const everyRoad = everyRoadAddresses.map(sized);
   const road = (name: RoadHints['road'], hinted: readonly string[]): RoadHints => {
-    const roadAssets = withImports(hinted, addresses).map(sized);
+    const roadAssets = withImports(hinted, [...addresses, ...everyRoadAddresses]).map(sized);
     return { road: name, assets: roadAssets, bytes: total(roadAssets) };
   };
-  const everyRoad = hints === null ? [] : withImports(hints.everyStart, addresses).map(sized);
   return {
     assets,
     bytes: total(assets),

@@ -4,9 +4,9 @@ export const StartUpChunk = Object.freeze({
   /** What every start runs: the themed app and its gates. */
   startUp: 'start-up',
   /**
-   * What the first welcome shares with the themed app (the toolkit, the theme, the welcome step's
-   * own widgets the other screens use too): every start fetches it, and the first welcome needs
-   * nothing of the rest of the themed app's chunk.
+   * What the first welcome shares with the themed app: the plain widgets both draw (the headline,
+   * the sign-in frame, the progress mark). Every start fetches it; the first welcome draws without
+   * the toolkit, so the toolkit stays in the themed app's chunk, which it does not fetch first.
    */
   themed: 'start-up-themed',
   /**

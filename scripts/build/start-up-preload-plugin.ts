@@ -39,7 +39,7 @@ export interface EarlyTokenRefresh {
 
 /** What a start-up road fetches first, as addresses in the page. */
 export interface StartUpRoadHints {
-  /** Every start: what the first welcome shares with the themed app (the toolkit, the theme). */
+  /** Every start: what the first welcome shares with the themed app (the plain widgets both draw). */
   readonly everyStart: readonly string[];
   /** A start that lands on the welcome screen first: the first welcome's chunk. */
   readonly welcomeFirst: readonly string[];

@@ -1,19 +1,13 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
-import { navigatorPageAreaStyle, navigatorPageLayerStyle } from '../platform/ui/navigator-page-layer';
-import { useValue } from '../platform/ui/use-value';
+import { navigatorPageAreaStyle } from '../platform/ui/navigator-page-layer';
 import { ValueNotifier } from '../platform/ui/value-notifier';
-import {
-  RegistrationWelcomeStep,
-  type RegistrationWelcomeActions,
-  type WelcomePress,
-} from '../screens/registration/registration-welcome-step';
+import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import { stepLayerStyle, switcherStyle } from '../screens/registration/registration-step-layout';
-import { AppThemeController } from '../services/app-theme-controller';
-import { TavelkoThemeScope } from '../theme/tavelko-theme-scope';
-import { EarlyWelcomePressContext, type EarlyWelcomePress } from '../widgets/auth/early-welcome-press';
-import { AppColumn } from './app-column';
+import { systemBarColor } from '../theme/system-bar-color';
+import type { EarlyWelcomePress } from '../widgets/auth/early-welcome-press';
+import { FirstWelcomeStep } from './first-welcome-step';
+import { addFirstWelcomeStyles, firstWelcomeTheme, FirstWelcomeClass } from './first-welcome-styles';
 
 export interface FirstWelcomeProps {
   /** A press on the step, whose wizard is not here yet. */
@@ -27,11 +21,24 @@ export interface FirstWelcomeProps {
   readonly scheduleFrame?: FrameScheduler;
 }
 
+// The page the app's navigator lays its first page on, with the theme's page colour.
+const pageLayerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  isolation: 'isolate',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: firstWelcomeTheme.background,
+};
+
 /**
- * The welcome step of a visitor who is not signed in, drawn before the themed app arrives: in the
- * app's theme and column, without the navigator, the gates, the wizard or the marketplace preview
- * (its slot stays empty at its size). Its presses are reported; the app's own welcome, which
- * replaces it, carries them out, and meanwhile the pressed button shows its progress mark.
+ * The welcome step of a visitor who is not signed in, drawn before the themed app arrives and
+ * without the toolkit, so that a new device fetches none of it before its first screen: in the
+ * app's column and page, in plain elements whose rules are written once, with the look the app's
+ * own welcome has, so that nothing moves when it replaces this one; without the navigator, the
+ * gates, the wizard or the marketplace preview (its slot stays empty at its size). Its presses are
+ * reported; the app's own welcome carries them out, and meanwhile the pressed button shows its
+ * progress mark.
  */
 export function FirstWelcome({
   onPress,
@@ -40,45 +47,28 @@ export function FirstWelcome({
   pending = notPressed,
   scheduleFrame = afterNextFrame,
 }: FirstWelcomeProps): ReactElement {
-  const themeController = AppThemeController.instance;
-  useValue(themeController);
-  const [actions] = useState<RegistrationWelcomeActions>(() => ({
-    openPhoneStep: () => onPress('signIn'),
-    openCreateAccountFromWelcome: () => onPress('createAccount'),
-  }));
+  addFirstWelcomeStyles();
   useEffect(() => scheduleFrame(onDrawn), [scheduleFrame, onDrawn]);
   useEffect(() => (onPointer === undefined ? undefined : followPointers(onPointer)), [onPointer]);
+  useEffect(() => systemBarColor(firstWelcomeTheme.background), []);
   return (
-    <TavelkoThemeScope definition={themeController.effectiveTheme}>
-      <AppColumn>
-        <Box sx={navigatorPageAreaStyle}>
-          <Box sx={navigatorPageLayerStyle}>
-            <EarlyWelcomePressContext.Provider value={onPress}>
-              <div style={switcherStyle}>
-                <div style={stepLayerStyle}>
-                  <PressableWelcomeStep actions={actions} pending={pending} />
-                </div>
+    <div className={FirstWelcomeClass.root}>
+      <main className={FirstWelcomeClass.column}>
+        <div style={navigatorPageAreaStyle}>
+          <div style={pageLayerStyle}>
+            <div style={switcherStyle}>
+              <div style={stepLayerStyle}>
+                <FirstWelcomeStep onPress={onPress} pending={pending} />
               </div>
-            </EarlyWelcomePressContext.Provider>
-          </Box>
-        </Box>
-      </AppColumn>
-    </TavelkoThemeScope>
+            </div>
+          </div>
+        </div>
+      </main>
+    </div>
   );
 }
 
 const notPressed = new ValueNotifier<WelcomePress | null>(null);
-
-/** The welcome step, redrawn alone when a press marks its button. */
-function PressableWelcomeStep({
-  actions,
-  pending,
-}: {
-  readonly actions: RegistrationWelcomeActions;
-  readonly pending: ValueNotifier<WelcomePress | null>;
-}): ReactElement {
-  return <RegistrationWelcomeStep controller={actions} pending={useValue(pending)} />;
-}
 
 /** Reports pointers going down and coming up on the page; the returned function stops it. */
 function followPointers(onPointer: (down: boolean) => void): () => void {

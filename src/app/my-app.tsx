@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, use, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Session } from '../core/session';
 import { BackendReadiness } from '../platform/backend-readiness';
 import { AppPageRegistry } from '../platform/ui/app-page-registry';
@@ -21,7 +21,8 @@ import { whenFirstScreenShown } from './first-screen-drawn';
 import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import type { FirstWelcomeProps } from './first-welcome';
 import type { initializeBackend } from './initialize-backend';
-import { WelcomeFirstStart } from './welcome-first-start';
+import { WelcomeFirstStart, type WelcomeFirstStage } from './welcome-first-start';
+import type { ValueNotifier } from '../platform/ui/value-notifier';
 
 /**
  * The themed app behind the splash: the toolkit, the theme, the navigator, the authentication gate
@@ -235,7 +236,7 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
       ),
   );
   useEffect(() => road.start(), [road]);
-  const stage = useValue(road.stage);
+  const stage = useStageWithAppInSlices(road.stage);
   switch (stage.kind) {
     case 'splash':
       return <StartupLoadingView />;
@@ -252,8 +253,43 @@ function WelcomeFirstApp(props: MyAppProps): ReactElement {
       );
     }
     case 'app':
-      return <GatedApp {...props} appShownAtOnce={stage.appLoaded} />;
+      return (
+        <>
+          <GatedApp {...props} appShownAtOnce={stage.appLoaded} />
+          <NoPressUnderWay road={road} />
+        </>
+      );
   }
+}
+
+/**
+ * The road's stage, where the app that replaces the first welcome is drawn as a transition:
+ * React builds it in slices between frames, so the welcome stays until it is built and a press on
+ * the welcome meanwhile is answered at once, ahead of the building.
+ */
+function useStageWithAppInSlices(stage: ValueNotifier<WelcomeFirstStage>): WelcomeFirstStage {
+  const [shown, setShown] = useState(stage.value);
+  useEffect(() => {
+    const show = (next: WelcomeFirstStage): void => {
+      if (next.kind === 'app') startTransition(() => setShown(next));
+      else setShown(next);
+    };
+    show(stage.value);
+    return stage.subscribe(show);
+  }, [stage]);
+  return shown;
+}
+
+/**
+ * Drawn after the app, last in its first drawing: while a pointer is down on the first welcome,
+ * that drawing waits for it to come up, so the app never replaces the welcome under a press. Once
+ * the app is on screen it holds nothing.
+ */
+function NoPressUnderWay({ road }: { readonly road: WelcomeFirstStart }): null {
+  useEffect(() => road.appDrawn(), [road]);
+  const released = road.pointersReleased();
+  if (released !== null) use(released);
+  return null;
 }
 
 function GatedApp({

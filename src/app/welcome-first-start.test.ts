@@ -132,3 +132,55 @@ describe('WelcomeFirstStart', () => {
     await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
   });
 });
+
+describe('WelcomeFirstStart.pointersReleased', () => {
+  it('holds the app’s drawing from the first pointer down to the last one up, and nothing once the app is drawn', async () => {
+    const { start } = road(
+      () => Promise.resolve(FirstWelcomeView),
+      () => new Promise<void>(() => undefined),
+    );
+    expect(start.pointersReleased()).toBeNull();
+    start.pointer(true);
+    const released = start.pointersReleased();
+    start.pointer(true);
+    // A second pointer waits for the same moment.
+    expect(start.pointersReleased()).toBe(released);
+    let settled = false;
+    void released?.then(() => (settled = true));
+    start.pointer(false);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    start.pointer(false);
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(start.pointersReleased()).toBeNull();
+    start.appDrawn();
+    start.pointer(true);
+    expect(start.pointersReleased()).toBeNull();
+  });
+});
+
+describe('WelcomeFirstStart.press while the app is being drawn', () => {
+  it.each(['signIn', 'createAccount'] as const)(
+    'keeps a press on %s for the app’s welcome until the app is on screen',
+    async (press) => {
+      EarlyWelcomePresses.reset();
+      const { start } = road(
+        () => Promise.resolve(FirstWelcomeView),
+        () => Promise.resolve(),
+      );
+      start.start();
+      await vi.waitFor(() => expect(start.stage.value.kind).toBe('firstWelcome'));
+      start.firstWelcomeDrawn();
+      await vi.waitFor(() => expect(start.stage.value).toEqual({ kind: 'app', appLoaded: true }));
+      // The first welcome is still on screen while the app is drawn in slices.
+      start.press(press);
+      expect(start.pending.value).toBe(press);
+      expect(EarlyWelcomePresses.take([press])).toBe(press);
+      start.pending.value = null;
+      start.appDrawn();
+      start.press(press);
+      expect(start.pending.value).toBeNull();
+      expect(EarlyWelcomePresses.take([press])).toBeNull();
+    },
+  );
+});

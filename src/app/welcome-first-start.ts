@@ -33,6 +33,9 @@ export class WelcomeFirstStart {
   private started = false;
   private appRequested = false;
   private pointersDown = 0;
+  /** While a pointer is down: its coming up, for the app's drawing to wait on. */
+  private pointersUp: { readonly promise: Promise<void>; readonly resolve: () => void } | null = null;
+  private appOnScreen = false;
   /** The app's code has arrived (or failed) while a pointer was down on the first welcome. */
   private arrived: boolean | null = null;
 
@@ -66,13 +69,21 @@ export class WelcomeFirstStart {
    * A press on the first welcome, kept for the wizard. A press on one of the two buttons shows on
    * that button (its progress mark, a small change drawn in the next frame) until the app is here,
    * and its step's code is asked for once that frame is drawn, so the mark does not wait for it;
-   * the language choice, whose list is the app's, waits on the splash. Presses after the first
-   * change nothing: the first is the one carried out.
+   * the language choice, whose list is the app's, waits on the splash. The welcome takes presses
+   * until the app has replaced it, also while the app is being drawn (its welcome takes the press
+   * as it comes on screen). Presses after the first change nothing: the first is the one carried
+   * out.
    */
   readonly press = (press: EarlyWelcomePress): void => {
-    if (this.stage.value.kind !== 'firstWelcome' || this.pending.value !== null) return;
+    const stage = this.stage.value;
+    if (stage.kind === 'splash' || this.appOnScreen || this.pending.value !== null) return;
     EarlyWelcomePresses.record(press);
     if (press === 'chooseLanguage') {
+      if (stage.kind === 'app') {
+        // The app is being drawn, its language pill perhaps already: it is drawn again, with the press.
+        this.stage.value = { ...stage };
+        return;
+      }
       this.stage.value = { kind: 'splash' };
       this.fetchApp();
       return;
@@ -91,11 +102,35 @@ export class WelcomeFirstStart {
    */
   readonly pointer = (down: boolean): void => {
     this.pointersDown = Math.max(0, this.pointersDown + (down ? 1 : -1));
-    if (this.pointersDown > 0 || this.arrived === null) return;
+    if (this.pointersDown > 0) {
+      if (this.pointersUp === null) {
+        let resolve: () => void = () => undefined;
+        const promise = new Promise<void>((settle) => (resolve = settle));
+        this.pointersUp = { promise, resolve };
+      }
+      return;
+    }
+    this.pointersUp?.resolve();
+    this.pointersUp = null;
+    if (this.arrived === null) return;
     const appLoaded = this.arrived;
     setTimeout(() => {
       if (this.pointersDown === 0 && this.arrived !== null) this.showApp(appLoaded);
     }, 0);
+  };
+
+  /**
+   * While a pointer is down on the first welcome, the moment it comes up; else null. The app is
+   * drawn in slices between frames, so a press may begin after its drawing has begun: that drawing
+   * waits on this, so the app never replaces the welcome under a press.
+   */
+  pointersReleased(): Promise<void> | null {
+    return this.appOnScreen ? null : (this.pointersUp?.promise ?? null);
+  }
+
+  /** The app has replaced the first welcome: no press on the first welcome holds anything now. */
+  readonly appDrawn = (): void => {
+    this.appOnScreen = true;
   };
 
   private showApp(appLoaded: boolean): void {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { TavelkoColor } from './tavelko-color';
+import { tavelkoFontFamily } from './tavelko-font-family';
 import { catalogueColorScheme } from './tavelko-catalogue-schemes';
 import type { TavelkoColorScheme } from './tavelko-color-scheme';
 import {
@@ -54,7 +55,7 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<MaterialTypeScale, true> {}
 }
 
-export const tavelkoFontFamily = '"Roboto", "Noto Sans", sans-serif';
+export { tavelkoFontFamily } from './tavelko-font-family';
 
 // The Material 3 type scale: size, line height, letter spacing (px) and weight.
 const typeScale: Readonly<Record<MaterialTypeScale, readonly [number, number, number, number]>> = {

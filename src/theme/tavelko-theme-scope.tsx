@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { buildTavelkoTheme } from './build-tavelko-theme';
+import { systemBarColor } from './system-bar-color';
 import { TavelkoMotion, useReducedMotion } from './tavelko-motion';
 import type { TavelkoBrightness, TavelkoThemeDefinition } from './tavelko-theme-catalog';
 
@@ -102,19 +103,4 @@ function withMotion(theme: Theme, reduced: boolean): Theme {
       },
     },
   });
-}
-
-/** The browser's toolbar takes the screen background, as the system bars do on a phone. */
-function systemBarColor(color: string): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  const created = meta === null;
-  meta ??= Object.assign(document.createElement('meta'), { name: 'theme-color' });
-  const previous = meta.content;
-  meta.content = color;
-  if (created) document.head.append(meta);
-  return () => {
-    if (created) meta.remove();
-    else meta.content = previous;
-  };
 }

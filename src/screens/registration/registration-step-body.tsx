@@ -1,21 +1,10 @@
-import type { CSSProperties, FormEvent, ReactElement, ReactNode } from 'react';
+import type { FormEvent, ReactElement, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppText } from '../../core/language/app-text';
-import { TavelkoColor } from '../../theme/tavelko-color';
 import { dismissKeyboard } from '../../platform/ui/dismiss-keyboard';
+import { registrationStepBodyStyle as stepBodyStyle } from './registration-welcome-look';
 
-export const wizardViolet = TavelkoColor.fromHex('#7C5CFF');
-export const wizardBlue = TavelkoColor.fromHex('#3A7BFF');
-
-const stepBodyStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '14px',
-  paddingBottom: '20px',
-};
+export { wizardBlue, wizardViolet } from './registration-welcome-look';
 
 /** The scrolling column of a wizard step; dragging it closes the keyboard. */
 export function RegistrationStepBody({

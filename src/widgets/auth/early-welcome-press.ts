@@ -1,5 +1,3 @@
-import { createContext } from 'react';
-
 /** What a press on the first welcome asks for, carried out once the wizard is here. */
 export type EarlyWelcomePress = 'signIn' | 'createAccount' | 'chooseLanguage';
 
@@ -30,9 +28,3 @@ export const EarlyWelcomePresses = Object.freeze({
     pending = null;
   },
 });
-
-/**
- * Set around the first welcome: a control of the welcome step that acts by itself (the language
- * pill) reports its press here instead, since what it opens is not here yet.
- */
-export const EarlyWelcomePressContext = createContext<((press: EarlyWelcomePress) => void) | null>(null);

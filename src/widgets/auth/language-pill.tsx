@@ -1,5 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,9 +8,10 @@ import { Session } from '../../core/session';
 import type { AppLanguage } from '../../core/session';
 import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { DeferredDrawer } from '../../platform/ui/deferred-overlays';
-import { EarlyWelcomePressContext, EarlyWelcomePresses } from './early-welcome-press';
+import { EarlyWelcomePresses } from './early-welcome-press';
 import { useValue } from '../../platform/ui/use-value';
 import { TavelkoCompactTouchTarget } from '../design/tavelko-compact-touch-target';
+import { languagePillLabel, languagePillStyle } from './language-pill-look';
 
 const AuthLanguageFlag = { bosnia: 'bosnia', croatia: 'croatia', serbia: 'serbia' } as const;
 type AuthLanguageFlag = (typeof AuthLanguageFlag)[keyof typeof AuthLanguageFlag];
@@ -29,10 +30,7 @@ const languageOptions: readonly LanguageOption[] = [
   { code: 'sr', title: 'Српски', subtitle: 'Ћирилица', flag: AuthLanguageFlag.serbia },
 ];
 
-/** The pill's short label for a language code. */
-export function languagePillLabel(code: AppLanguage): string {
-  return code === 'sr' ? 'СР' : code.toUpperCase();
-}
+export { languagePillLabel } from './language-pill-look';
 
 const flagWidth = 30;
 const flagHeight = 20;
@@ -126,26 +124,11 @@ export interface LanguagePillProps {
 
 const closeSettleMs = 320;
 
-// Inline, made once: the pill is drawn with the welcome's first frame. The button base has no
-// hover or disabled look of its own for these to hide.
-const pillStyle: CSSProperties = {
-  padding: '6px 12px',
-  borderRadius: '999px',
-  backgroundColor: '#FFFFFF',
-  fontSize: 12.5,
-  fontWeight: 800,
-  color: '#172033',
-  boxShadow: '0 4px 12px rgba(23, 32, 51, 0.12)',
-};
-
 /** The language switch of the sign-in header; the language changes only after its sheet has left. */
 export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillProps): ReactElement {
   const code = useValue(Session.appLang);
-  const reportEarlyPress = useContext(EarlyWelcomePressContext);
   // A press on the welcome drawn before the app opens the sheet of the welcome that replaces it.
-  const [pressedEarly] = useState(
-    () => reportEarlyPress === null && EarlyWelcomePresses.take(['chooseLanguage']) !== null,
-  );
+  const [pressedEarly] = useState(() => EarlyWelcomePresses.take(['chooseLanguage']) !== null);
   const [sheetOpen, setSheetOpen] = useState(pressedEarly);
   const [sheetShown, setSheetShown] = useState(pressedEarly);
   const mounted = useRef(true);
@@ -172,10 +155,6 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
   };
 
   const chooseLanguage = (): void => {
-    if (reportEarlyPress !== null) {
-      reportEarlyPress('chooseLanguage');
-      return;
-    }
     if (sheetOpen) return;
     setSheetOpen(true);
     setSheetShown(true);
@@ -189,7 +168,7 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
           aria-label={`${AppText.display('Jezik')}: ${languagePillLabel(code)}`}
           aria-disabled={sheetOpen}
           onClick={sheetOpen ? undefined : chooseLanguage}
-          style={pillStyle}
+          style={languagePillStyle}
         >
           {languagePillLabel(code)}
         </ButtonBase>

@@ -1,10 +1,20 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { systemClock, type Clock } from '../../platform/clock';
+import { addStyleSheetOnce } from '../../platform/ui/style-sheet-once';
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
+// Plain elements and keyframes written once: the welcome's headline cross-fades on the first
+// screen of a new device, which is drawn before the toolkit has arrived.
+const fadeIn = 'tavelko-cross-fade-in';
+const fadeOut = 'tavelko-cross-fade-out';
+const keyframes =
+  `@keyframes ${fadeIn} { from { opacity: 0; } to { opacity: 1; } }\n` +
+  `@keyframes ${fadeOut} { from { opacity: 1; } to { opacity: 0; } }`;
+
+const layerStyle: CSSProperties = { gridArea: '1 / 1', width: '100%' };
+const stackStyles = {
+  center: { display: 'grid', justifyItems: 'start', alignItems: 'center', width: '100%' },
+  start: { display: 'grid', justifyItems: 'start', alignItems: 'start', width: '100%' },
+} as const satisfies Record<string, CSSProperties>;
 
 /**
  * Fades the old value out and the new one in, stacked in one grid cell, whenever `switchKey`
@@ -28,6 +38,7 @@ export function CrossFade<T>({
   readonly alignItems?: 'center' | 'start';
   readonly render: (value: T) => ReactNode;
 }): ReactElement {
+  addStyleSheetOnce('cross-fade', keyframes);
   type Layer = { readonly key: string; readonly value: T };
   const [shown, setShown] = useState<Layer & { readonly leaving: Layer | null }>({
     key: switchKey,
@@ -47,31 +58,26 @@ export function CrossFade<T>({
     return clock.setTimeout(() => setShown((state) => ({ ...state, leaving: null })), durationMs);
   }, [clock, leavingKey, durationMs]);
   return (
-    <Box sx={{ display: 'grid', justifyItems: 'start', alignItems, width: '100%' }}>
+    <div style={stackStyles[alignItems]}>
       {fading && leaving !== null && (
-        <Box
+        <div
           key={leaving.key}
           aria-hidden
-          sx={{
-            gridArea: '1 / 1',
-            width: '100%',
+          style={{
+            ...layerStyle,
             pointerEvents: 'none',
             animation: `${fadeOut} ${durationMs}ms ${easing} both`,
           }}
         >
           {render(leaving.value)}
-        </Box>
+        </div>
       )}
-      <Box
+      <div
         key={switchKey}
-        sx={{
-          gridArea: '1 / 1',
-          width: '100%',
-          animation: fading ? `${fadeIn} ${durationMs}ms ${easing} both` : 'none',
-        }}
+        style={fading ? { ...layerStyle, animation: `${fadeIn} ${durationMs}ms ${easing} both` } : layerStyle}
       >
         {render(value)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -3,9 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppText } from '../../core/language/app-text';
-import { TavelkoColor, contrastRatio } from '../../theme/tavelko-color';
+import { TavelkoColor } from '../../theme/tavelko-color';
+import { kelmorPrimaryActionForeground } from './kelmor-primary-action-foreground';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { ProgressMark } from './progress-mark';
+
+export { kelmorPrimaryActionForeground } from './kelmor-primary-action-foreground';
 
 export interface KelmorPrimaryActionProps {
   readonly label: string;
@@ -17,19 +20,6 @@ export interface KelmorPrimaryActionProps {
   readonly busy?: boolean;
   /** Minimum height in pixels. */
   readonly height?: number;
-}
-
-const darkForeground = TavelkoColor.fromHex('#101116');
-
-/** White or the dark ink, whichever keeps the larger worst-case contrast over the gradient (ties: white). */
-export function kelmorPrimaryActionForeground(
-  startColor: TavelkoColor,
-  endColor: TavelkoColor,
-): TavelkoColor {
-  const stops = [startColor, TavelkoColor.lerp(startColor, endColor, 0.5), endColor];
-  const worst = (foreground: TavelkoColor): number =>
-    Math.min(...stops.map((stop) => contrastRatio(foreground, stop)));
-  return worst(darkForeground) > worst(TavelkoColor.white) ? darkForeground : TavelkoColor.white;
 }
 
 /** The screen's main action on a horizontal gradient; busy shows a spinner and ignores taps. */
