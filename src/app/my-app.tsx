@@ -108,22 +108,32 @@ function preloadAppCode(firstScreen: StartupFirstScreen, backendStart: StartupBa
 /**
  * Fetches the code the start-up road shows next: what every start runs and, for a device that
  * signs its user in by itself, the main screen with its sale tab, else the welcome screen. The
- * start-up gate's attempt calls it as it starts the backend and waits for it: the main screen's
- * code is large, and running it before the backend's first request has gone out would hold that
- * request; this way it runs while the backend's first answers travel. Pages must be registered.
+ * start-up gate's attempt calls it as it starts the backend and waits for it. On the signed-in
+ * road it waits for the main screen's code no longer than for the rest: that code is the largest
+ * the start fetches, and the trusted session's first reads (the profile, the sale feed) go out
+ * while it still arrives and runs; the main page shows the splash until it is here, and its own
+ * failure when it cannot arrive. Pages must be registered.
  */
 export function preloadStartedApp(
   firstScreen: StartupFirstScreen = 'welcome',
   backendStart: StartupBackendStart = 'atOnce',
 ): Promise<void> {
-  const screens =
-    firstScreen === 'main'
-      ? [
-          AppPageRegistry.preload(AppNavigationPages.main),
-          import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
-        ]
-      : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([preloadAppCode(firstScreen, backendStart), ...screens]).then(() => undefined);
+  if (firstScreen === 'main') {
+    void preloadMainScreen().catch(() => undefined);
+    return preloadAppCode(firstScreen, backendStart);
+  }
+  return Promise.all([
+    preloadAppCode(firstScreen, backendStart),
+    AppPageRegistry.preload(AppNavigationPages.welcome),
+  ]).then(() => undefined);
+}
+
+/** The main screen's code with its first tab's. */
+export function preloadMainScreen(): Promise<void> {
+  return Promise.all([
+    AppPageRegistry.preload(AppNavigationPages.main),
+    import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
+  ]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
