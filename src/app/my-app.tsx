@@ -12,6 +12,7 @@ import {
 import { AppLinkService } from '../services/app-link-service';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
+import { loadMainScreenCode } from '../screens/startup/main-screen-code';
 import { loadStartupSaleFeedWarmUp } from '../screens/startup/startup-sale-feed-warm-up';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -111,28 +112,20 @@ function preloadAppCode(firstScreen: StartupFirstScreen, backendStart: StartupBa
  * start-up gate's attempt calls it as it starts the backend and waits for it. On the signed-in
  * road it waits for the main screen's code no longer than for the rest: that code is the largest
  * the start fetches, and the trusted session's first reads (the profile, the sale feed) go out
- * while it still arrives and runs; the main page shows the splash until it is here, and its own
- * failure when it cannot arrive. Pages must be registered.
+ * while it still arrives and runs. The start-up gate opens the main screen once that code is here
+ * (the main page shows its own failure when it cannot arrive). Pages must be registered.
  */
 export function preloadStartedApp(
   firstScreen: StartupFirstScreen = 'welcome',
   backendStart: StartupBackendStart = 'atOnce',
 ): Promise<void> {
   if (firstScreen === 'main') {
-    void preloadMainScreen().catch(() => undefined);
+    void loadMainScreenCode().catch(() => undefined);
     return preloadAppCode(firstScreen, backendStart);
   }
   return Promise.all([
     preloadAppCode(firstScreen, backendStart),
     AppPageRegistry.preload(AppNavigationPages.welcome),
-  ]).then(() => undefined);
-}
-
-/** The main screen's code with its first tab's. */
-export function preloadMainScreen(): Promise<void> {
-  return Promise.all([
-    AppPageRegistry.preload(AppNavigationPages.main),
-    import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
   ]).then(() => undefined);
 }
 

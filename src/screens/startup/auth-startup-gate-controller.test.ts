@@ -91,6 +91,7 @@ function gate(overrides: Partial<AuthStartupGateCollaborators> = {}): AuthStartu
     clock,
     recordError,
     mainScreenDataAsked,
+    mainScreenCode: () => Promise.resolve(),
     ...overrides,
   });
 }

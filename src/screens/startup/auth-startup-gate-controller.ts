@@ -18,6 +18,7 @@ import { AuthDevicePreferences, type RememberedStartProfile } from '../../servic
 import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import type { UserProfileService } from '../../services/user-profile-service';
+import { loadMainScreenCode } from './main-screen-code';
 import { announceMainScreenDataAsked } from './main-screen-data-asked';
 import { loadStartupSaleFeedWarmUp, warmStartupSaleFeed } from './startup-sale-feed-warm-up';
 
@@ -92,6 +93,11 @@ export interface AuthStartupGateCollaborators {
   readonly recordError: (area: string, error: unknown) => void;
   /** Told once the main screen's first data has been asked for (the page then loads its font faces). */
   readonly mainScreenDataAsked: () => void;
+  /**
+   * Settles once the main screen's code is here, fetching it when it is not: the gate opens the
+   * main screen then, so its first frame waits for no code. A failure is the main page's to show.
+   */
+  readonly mainScreenCode: () => Promise<void>;
 }
 
 let startupWarmer: MarketplaceStartupWarmer | null = null;
@@ -191,6 +197,7 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     mainScreenDataAsked:
       given.mainScreenDataAsked ??
       (() => announceMainScreenDataAsked(typeof window === 'undefined' ? undefined : window)),
+    mainScreenCode: given.mainScreenCode ?? loadMainScreenCode,
   };
 }
 
@@ -405,15 +412,19 @@ export class AuthStartupGateController {
       })
       .catch(() => undefined);
     warmer.startPrimary({ isMounted: () => this.shown }, profile.id);
-    await theme.prepareLocalUser(profile.id);
+    const hasUsername = profile.username.trim() !== '';
+    const destination =
+      profile.email.trim() === ''
+        ? StartupDestination.recoveryEmail
+        : hasUsername
+          ? StartupDestination.main
+          : StartupDestination.profileSetup;
+    await this.prepareDestination(profile.id, destination);
     theme.activateUser(profile.id).catch(() => undefined);
     if (!this.shown) return;
     messagesCache.activateUser(profile.id);
-    const hasUsername = profile.username.trim() !== '';
     this.patch({ userId: profile.id, profileSetupFollows: !hasUsername });
-    if (profile.email.trim() === '') this.finish(StartupDestination.recoveryEmail);
-    else if (!hasUsername) this.finish(StartupDestination.profileSetup);
-    else this.finish(StartupDestination.main);
+    this.finish(destination);
   }
 
   /**
@@ -432,12 +443,22 @@ export class AuthStartupGateController {
     Session.photoUrl = remembered.profilePhotoUrl;
     Session.remembersPhone = preferences.remembersPhone;
     warmer.startPrimary({ isMounted: () => this.shown }, remembered.userId);
-    await theme.prepareLocalUser(remembered.userId);
+    await this.prepareDestination(remembered.userId, StartupDestination.main);
     theme.activateUser(remembered.userId).catch(() => undefined);
     if (!this.shown) return;
     messagesCache.activateUser(remembered.userId);
     this.patch({ userId: remembered.userId, profileSetupFollows: false });
     this.finish(StartupDestination.main);
+  }
+
+  /** The user's local theme, and the main screen's code where the gate opens it. */
+  private async prepareDestination(userId: string, destination: StartupDestination): Promise<void> {
+    const code =
+      destination === StartupDestination.main
+        ? this.collaborators.mainScreenCode().catch(() => undefined)
+        : undefined;
+    await this.collaborators.theme.prepareLocalUser(userId);
+    await code;
   }
 
   private prepareSaleFeed(): void {

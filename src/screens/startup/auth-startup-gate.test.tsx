@@ -78,6 +78,7 @@ function trustedGate(
     messagesCache: { activateUser: vi.fn() },
     clock: new FakeClock(),
     recordError: vi.fn(),
+    mainScreenCode: () => Promise.resolve(),
     ...overrides,
   });
   return { navigator, logout };
