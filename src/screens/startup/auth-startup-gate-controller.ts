@@ -5,7 +5,9 @@ import type { Clock } from '../../platform/clock';
 import { BackendReadiness } from '../../platform/backend-readiness';
 import { isBackendError } from '../../platform/backend/backend-error';
 import { getPlatform } from '../../platform/platform';
+import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
+import { whenIdle } from '../../platform/ui/when-idle';
 import {
   loadAccountAuthenticationService,
   loadUserProfileService,
@@ -98,6 +100,12 @@ export interface AuthStartupGateCollaborators {
    * main screen then, so its first frame waits for no code. A failure is the main page's to show.
    */
   readonly mainScreenCode: () => Promise<void>;
+  /**
+   * Runs work the main screen's first frame does not need (the remote theme, the message caches)
+   * once that frame is drawn and the page idle, so its code and reads do not share the network and
+   * the main thread with the first cards.
+   */
+  readonly afterMainScreenDrawn: (work: () => void) => void;
 }
 
 let startupWarmer: MarketplaceStartupWarmer | null = null;
@@ -198,6 +206,8 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
       given.mainScreenDataAsked ??
       (() => announceMainScreenDataAsked(typeof window === 'undefined' ? undefined : window)),
     mainScreenCode: given.mainScreenCode ?? loadMainScreenCode,
+    afterMainScreenDrawn:
+      given.afterMainScreenDrawn ?? ((work) => void afterNextFrame(() => void whenIdle(work))),
   };
 }
 
@@ -420,9 +430,9 @@ export class AuthStartupGateController {
           ? StartupDestination.main
           : StartupDestination.profileSetup;
     await this.prepareDestination(profile.id, destination);
-    theme.activateUser(profile.id).catch(() => undefined);
+    this.afterOpening(destination, profile.id, () => theme.activateUser(profile.id).catch(() => undefined));
     if (!this.shown) return;
-    messagesCache.activateUser(profile.id);
+    this.afterOpening(destination, profile.id, () => messagesCache.activateUser(profile.id));
     this.patch({ userId: profile.id, profileSetupFollows: !hasUsername });
     this.finish(destination);
   }
@@ -444,9 +454,12 @@ export class AuthStartupGateController {
     Session.remembersPhone = preferences.remembersPhone;
     warmer.startPrimary({ isMounted: () => this.shown }, remembered.userId);
     await this.prepareDestination(remembered.userId, StartupDestination.main);
-    theme.activateUser(remembered.userId).catch(() => undefined);
+    const { userId } = remembered;
+    this.afterOpening(StartupDestination.main, userId, () =>
+      theme.activateUser(userId).catch(() => undefined),
+    );
     if (!this.shown) return;
-    messagesCache.activateUser(remembered.userId);
+    this.afterOpening(StartupDestination.main, userId, () => messagesCache.activateUser(userId));
     this.patch({ userId: remembered.userId, profileSetupFollows: false });
     this.finish(StartupDestination.main);
   }
@@ -459,6 +472,20 @@ export class AuthStartupGateController {
         : undefined;
     await this.collaborators.theme.prepareLocalUser(userId);
     await code;
+  }
+
+  /**
+   * `work` for the user the gate opens: at once, or where that is the main screen once its first
+   * frame is drawn, and then only while the session is still that user's.
+   */
+  private afterOpening(destination: StartupDestination, userId: string, work: () => void): void {
+    if (destination !== StartupDestination.main) {
+      work();
+      return;
+    }
+    this.collaborators.afterMainScreenDrawn(() => {
+      if (Session.userId === userId) work();
+    });
   }
 
   private prepareSaleFeed(): void {

@@ -79,6 +79,7 @@ function trustedGate(
     clock: new FakeClock(),
     recordError: vi.fn(),
     mainScreenCode: () => Promise.resolve(),
+    afterMainScreenDrawn: (work) => work(),
     ...overrides,
   });
   return { navigator, logout };
