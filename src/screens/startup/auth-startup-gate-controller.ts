@@ -430,7 +430,11 @@ export class AuthStartupGateController {
           ? StartupDestination.main
           : StartupDestination.profileSetup;
     await this.prepareDestination(profile.id, destination);
-    this.afterOpening(destination, profile.id, () => theme.activateUser(profile.id).catch(() => undefined));
+    this.afterOpening(
+      destination,
+      profile.id,
+      () => void theme.activateUser(profile.id).catch(() => undefined),
+    );
     if (!this.shown) return;
     this.afterOpening(destination, profile.id, () => messagesCache.activateUser(profile.id));
     this.patch({ userId: profile.id, profileSetupFollows: !hasUsername });
@@ -455,8 +459,10 @@ export class AuthStartupGateController {
     warmer.startPrimary({ isMounted: () => this.shown }, remembered.userId);
     await this.prepareDestination(remembered.userId, StartupDestination.main);
     const { userId } = remembered;
-    this.afterOpening(StartupDestination.main, userId, () =>
-      theme.activateUser(userId).catch(() => undefined),
+    this.afterOpening(
+      StartupDestination.main,
+      userId,
+      () => void theme.activateUser(userId).catch(() => undefined),
     );
     if (!this.shown) return;
     this.afterOpening(StartupDestination.main, userId, () => messagesCache.activateUser(userId));
