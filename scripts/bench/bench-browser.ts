@@ -87,8 +87,9 @@ interface LoadFigures {
  * the scroll (the part fails when the feed stopped moving before the last frame). `--no-build`
  * measures the build already in `dist/`; `--scroll-only` measures only the scroll; `--welcome-only`
  * only the welcome and the first route; `--signed-in-only` only the signed-in loads;
- * `--seed-cold-only` only the cold loads with the seed data; `--timeline` prints the first of those
- * loads' requests and long tasks up to its card (and writes its CPU profile with `--cpu-profile`);
+ * `--seed-cold-only` only the cold loads with the seed data; `--timeline` prints the first such load's
+ * requests, socket frames and long tasks up to its card, and the first reload's (and writes their
+ * CPU profiles with `--cpu-profile`);
  * `--cpu-profile=<dir>` writes each scroll's CPU profile there, and each welcome press's load.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
@@ -135,34 +136,23 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     }
     const measure = (server: typeof plain, options: LoadOptions) => () =>
       measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
-    // With `--timeline`, the first cold load with the seed data prints its timeline.
-    let timelines = argv.includes('--timeline') ? 1 : 0;
+    // With `--timeline`, the first load of a row prints its timeline (and writes its CPU profile
+    // with `--cpu-profile`): the cold load with the seed data, and the reload while filling.
+    const timelined = new Set<string>();
+    const traced = (server: typeof plain, options: LoadOptions, name: string) => () => {
+      const first = argv.includes('--timeline') && !timelined.has(name);
+      timelined.add(name);
+      const profilePath = profileDirectory && join(profileDirectory, `${name}.cpuprofile`);
+      return measure(server, first ? { ...options, timeline: true, profilePath } : options)();
+    };
     const seedCold = () =>
-      sample(() =>
-        measureLoad(
-          browser,
-          seeded.baseUrl,
-          gzipSizes,
-          {
-            mark: 'lane',
-            visit: 'cold',
-            storageState: seeded.state,
-            ...(timelines-- > 0
-              ? {
-                  timeline: true,
-                  profilePath: profileDirectory && join(profileDirectory, 'seed-cold.cpuprofile'),
-                }
-              : {}),
-          },
-          precacheEntries,
-        ),
-      );
+      sample(traced(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state }, 'seed-cold'));
     const signedInLoads = async () => ({
       seedCold: await seedCold(),
       plainCold: await sample(measure(plain, { mark: 'lane', visit: 'cold', storageState: plain.state })),
       warm: await sample(measure(plain, { mark: 'lane', visit: 'warm', storageState: plain.state })),
       reload: await sample(
-        measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
+        traced(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }, 'reload'),
       ),
     });
     if (argv.includes('--seed-cold-only')) {
@@ -569,12 +559,15 @@ interface SocketFrame {
   readonly opening: string;
 }
 
-/** Records the page's socket frames from the navigation on (the document's request sets the clock). */
+/** Records the page's socket frames from its last navigation on (the document's request sets the clock). */
 function socketFrames(devtools: CDPSession): SocketFrame[] {
   const frames: SocketFrame[] = [];
   let startSeconds: number | null = null;
   devtools.on('Network.requestWillBeSent', (event) => {
-    if (event.type === 'Document' && startSeconds === null) startSeconds = event.timestamp;
+    // A reload starts the clock again, as the page's own does.
+    if (event.type !== 'Document') return;
+    startSeconds = event.timestamp;
+    frames.length = 0;
   });
   const record = (sent: boolean) => (event: { timestamp: number; response: { payloadData: string } }) => {
     if (startSeconds === null) return;
