@@ -299,12 +299,11 @@ function deferredCardCode() {
 }
 
 describe('MarketplaceLaneTabController cards whose code comes apart', () => {
-  it('fetches the code once a listing needs it, holds the loading state meanwhile, then draws', async () => {
+  it('fetches the code at once, holds the loading state while a listing needs it, then draws', async () => {
     const cards = deferredCardCode();
     const { controller, feed } = harness('prodaja', { cardCode: cards.code });
-    expect(cards.loads).toEqual([]);
-    feed.latest.next([listing('a', 0, { smartProfileId: 'vehicle_car' }), ...regulars(2)]);
     expect(cards.loads).toEqual(['load']);
+    feed.latest.next([listing('a', 0, { smartProfileId: 'vehicle_car' }), ...regulars(2)]);
     expect(controller.model.value.loading).toBe(true);
     expect(controller.model.value.visiblePage).toEqual([]);
     expect(controller.model.value.emptyState).toBe('base');
@@ -316,17 +315,12 @@ describe('MarketplaceLaneTabController cards whose code comes apart', () => {
     controller.dispose();
   });
 
-  it('draws listings that need no extra code before it arrives, and fetches it once they are drawn', () => {
+  it('draws listings that need no extra code before it arrives', () => {
     const cards = deferredCardCode();
-    const { controller, feed, runFrame } = harness('kupovina', { cardCode: cards.code });
+    const { controller, feed } = harness('kupovina', { cardCode: cards.code });
     feed.latest.next(regulars(2, 'potraznja'));
     expect(controller.model.value.loading).toBe(false);
     expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['r00', 'r01']);
-    expect(cards.loads).toEqual([]);
-    feed.latest.next(regulars(3, 'potraznja'));
-    runFrame();
-    runFrame();
-    expect(cards.loads).toEqual(['load']);
     controller.dispose();
   });
 

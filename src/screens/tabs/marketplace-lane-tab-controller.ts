@@ -85,9 +85,6 @@ export class MarketplaceLaneTabController {
   private readonly twinLogic: TwinLaneLogic | null;
   /** The last model held its cards back until the cards' code arrives. */
   private waitingForCardCode = false;
-  /** The cards' code was asked for, or will be after the next frame (at most once per tab). */
-  private cardCodeAsked = false;
-  private cardCodeDue = false;
   private latestList: RecordList | undefined;
   private streamError: unknown = null;
   private delivered = false;
@@ -189,6 +186,14 @@ export class MarketplaceLaneTabController {
     // with is still being drawn, rather than once that screen has drawn and the lane starts.
     if (this.isSaleLane && this.source.usingDefaultFeed) this.startupFeed.warm(this.window.feedLimit);
     this.twinLane = this.createTwinLane();
+    // Goods cards' chips read code that loads apart from the lane: it is fetched now, beside the
+    // lane's first list, and cards that need it wait in the loading state until it is here.
+    if (isGoodsLane(this.spec.lane)) {
+      const settled = (): void => {
+        if (this.waitingForCardCode) this.refresh();
+      };
+      this.cardCode.load().then(settled, settled);
+    }
     this.model = new ValueNotifier(this.buildModel());
   }
 
@@ -560,15 +565,6 @@ export class MarketplaceLaneTabController {
     const arrived = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
     const cardCode = this.cardCode;
     this.waitingForCardCode = goods && arrived.some((record) => cardCode.pending(record.data));
-    // Goods cards' chips read code that loads apart from the lane (the category tables, about as
-    // large as the lane's first answer): asked for at once when a card of the list needs it, which
-    // then waits in the loading state until it is here, else once the first cards are drawn, so
-    // it does not share the network with the first cards' data and fonts.
-    if (this.waitingForCardCode) this.askCardCode();
-    else if (goods && arrived.length > 0 && !this.cardCodeDue) {
-      this.cardCodeDue = true;
-      this.afterFrame(() => this.askCardCode());
-    }
     const list = this.waitingForCardCode ? emptyList : arrived;
     const loading =
       this.waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));
@@ -646,15 +642,6 @@ export class MarketplaceLaneTabController {
       categories: this.goodsFilters.categories,
       locationNodes: this.goodsFilters.locationNodes,
     });
-  }
-
-  private askCardCode(): void {
-    if (this.cardCodeAsked) return;
-    this.cardCodeAsked = true;
-    const settled = (): void => {
-      if (this.waitingForCardCode) this.refresh();
-    };
-    this.cardCode.load().then(settled, settled);
   }
 
   /** Work after the frame, skipped once the tab is gone. */
