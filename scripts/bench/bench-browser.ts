@@ -49,6 +49,7 @@ const scrollSpeed = 1200;
 const scrollPageSize = 50;
 /** Until when the welcome must run no long task from its button's first frame, on the page's clock. */
 const welcomeQuietUntilMs = 2500;
+const seedColdRow = 'signed in, cold, seed data: first sale card drawn, s';
 /** How long after the first card a late font is still looked for. */
 const lateFontWindowMs = 3000;
 /** The showroom account the README's seed makes; its phone is the bench's own. */
@@ -86,6 +87,9 @@ interface LoadFigures {
  * the scroll (the part fails when the feed stopped moving before the last frame). `--no-build`
  * measures the build already in `dist/`; `--scroll-only` measures only the scroll; `--welcome-only`
  * only the welcome and the first route; `--signed-in-only` only the signed-in loads;
+ * `--seed-cold-only` only the cold loads with the seed data; `--timeline` prints the first such load's
+ * requests, socket frames and long tasks up to its card, and the first reload's (and writes their
+ * CPU profiles with `--cpu-profile`);
  * `--cpu-profile=<dir>` writes each scroll's CPU profile there, and each welcome press's load.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
@@ -132,14 +136,36 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     }
     const measure = (server: typeof plain, options: LoadOptions) => () =>
       measureLoad(browser, server.baseUrl, gzipSizes, options, precacheEntries);
+    // With `--timeline`, the first load of a row prints its timeline (and writes its CPU profile
+    // with `--cpu-profile`): the cold load with the seed data, and the reload while filling.
+    const timelined = new Set<string>();
+    const traced = (server: typeof plain, options: LoadOptions, name: string) => () => {
+      const first = argv.includes('--timeline') && !timelined.has(name);
+      timelined.add(name);
+      const profilePath = profileDirectory && join(profileDirectory, `${name}.cpuprofile`);
+      return measure(server, first ? { ...options, timeline: true, profilePath } : options)();
+    };
+    const seedCold = () =>
+      sample(traced(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state }, 'seed-cold'));
     const signedInLoads = async () => ({
-      seedCold: await sample(measure(seeded, { mark: 'lane', visit: 'cold', storageState: seeded.state })),
+      seedCold: await seedCold(),
       plainCold: await sample(measure(plain, { mark: 'lane', visit: 'cold', storageState: plain.state })),
       warm: await sample(measure(plain, { mark: 'lane', visit: 'warm', storageState: plain.state })),
       reload: await sample(
-        measure(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }),
+        traced(plain, { mark: 'lane', visit: 'reload while filling', storageState: plain.state }, 'reload'),
       ),
     });
+    if (argv.includes('--seed-cold-only')) {
+      const loads = await seedCold();
+      reportSpread(
+        report,
+        seedColdRow,
+        loads.map((load) => load.readyMs / 1000),
+        '<= 3',
+        3,
+      );
+      return;
+    }
     if (argv.includes('--signed-in-only')) {
       reportSignedIn(report, await signedInLoads());
       return;
@@ -283,13 +309,7 @@ interface SignedInLoads {
 
 function reportSignedIn(report: Report, signedIn: SignedInLoads): void {
   const seconds = (figures: readonly LoadFigures[]) => figures.map((load) => load.readyMs / 1000);
-  reportSpread(
-    report,
-    'signed in, cold, seed data: first sale card drawn, s',
-    seconds(signedIn.seedCold),
-    '<= 3',
-    3,
-  );
+  reportSpread(report, seedColdRow, seconds(signedIn.seedCold), '<= 3', 3);
   reportSpread(
     report,
     'signed in, cold, plain sale listings: first sale card, s',
@@ -426,6 +446,8 @@ interface LoadOptions {
   readonly storageState?: StorageState;
   /** Where to write the load's CPU profile, from the navigation until the figures are read. */
   readonly profilePath?: string | null;
+  /** Prints the load's timeline up to its mark: each request's span and the long tasks. */
+  readonly timeline?: boolean;
 }
 
 async function measureLoad(
@@ -482,8 +504,9 @@ async function measureLoad(
     }
     const devtools = await context.newCDPSession(page);
     await throttle(devtools);
+    const frames = options.timeline === true ? socketFrames(devtools) : undefined;
     return await withCpuProfile(devtools, options.profilePath ?? null, () =>
-      loadFigures(page, gzipSizes, options),
+      loadFigures(page, gzipSizes, options, frames),
     );
   } finally {
     await context.close();
@@ -491,7 +514,12 @@ async function measureLoad(
 }
 
 /** Loads the page (throttled already) as `options` say and reads its figures once it has settled. */
-async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOptions): Promise<LoadFigures> {
+async function loadFigures(
+  page: Page,
+  gzipSizes: GzipSizes,
+  options: LoadOptions,
+  frames?: SocketFrame[],
+): Promise<LoadFigures> {
   if (options.visit === 'reload while filling') {
     await page.goto('/', { timeout: 120_000 });
     await waitForMark(page);
@@ -519,6 +547,7 @@ async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOption
         name: entry.name,
         startTime: entry.startTime,
         responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+        encodedBodySize: (entry as PerformanceResourceTiming).encodedBodySize,
       })),
       figures: {
         benchReadyAt: record.benchReadyAt,
@@ -527,6 +556,8 @@ async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOption
       },
     };
   });
+  if (options.timeline === true)
+    printTimeline(seen.resources, frames ?? [], seen.figures.benchLongTasks, readyMs);
   const before = seen.resources.filter((entry) => entry.startTime <= readyMs).map((entry) => entry.name);
   const assets = before.filter((address) => /\/assets\/[^/?]+\.(js|css)(\?|$)/.test(address));
   const fontFile = (address: string): boolean => /\.woff2?(\?|$)/.test(address);
@@ -545,6 +576,67 @@ async function loadFigures(page: Page, gzipSizes: GzipSizes, options: LoadOption
     longestTaskMs: tasks.longestMs,
     longTaskSpans: tasks.spans,
   };
+}
+
+/** A frame the page's sockets sent or received, on the page's clock. */
+interface SocketFrame {
+  readonly atMs: number;
+  readonly sent: boolean;
+  readonly bytes: number;
+  readonly opening: string;
+}
+
+/** Records the page's socket frames from its last navigation on (the document's request sets the clock). */
+function socketFrames(devtools: CDPSession): SocketFrame[] {
+  const frames: SocketFrame[] = [];
+  let startSeconds: number | null = null;
+  devtools.on('Network.requestWillBeSent', (event) => {
+    // A reload starts the clock again, as the page's own does.
+    if (event.type !== 'Document') return;
+    startSeconds = event.timestamp;
+    frames.length = 0;
+  });
+  const record = (sent: boolean) => (event: { timestamp: number; response: { payloadData: string } }) => {
+    if (startSeconds === null) return;
+    frames.push({
+      atMs: (event.timestamp - startSeconds) * 1000,
+      sent,
+      bytes: event.response.payloadData.length,
+      opening: event.response.payloadData.slice(0, 60),
+    });
+  };
+  devtools.on('Network.webSocketFrameSent', record(true));
+  devtools.on('Network.webSocketFrameReceived', record(false));
+  return frames;
+}
+
+/** One load's requests and socket frames before its mark, in the order they went out, and its long tasks. */
+function printTimeline(
+  resources: readonly { name: string; startTime: number; responseEnd: number; encodedBodySize: number }[],
+  frames: readonly SocketFrame[],
+  longTasks: readonly (readonly [number, number])[],
+  readyMs: number,
+): void {
+  const at = (ms: number): string => (ms / 1000).toFixed(2);
+  console.log(`  timeline of one load, mark at ${at(readyMs)} s:`);
+  for (const frame of frames) {
+    if (frame.atMs > readyMs) continue;
+    const kB = (frame.bytes / 1000).toFixed(1);
+    console.log(
+      `    ${at(frame.atMs)} s socket ${frame.sent ? 'sent' : 'got '} ${kB.padStart(6)} kB  ${frame.opening}`,
+    );
+  }
+  for (const entry of [...resources].sort((a, b) => a.startTime - b.startTime)) {
+    if (entry.startTime > readyMs) continue;
+    const url = new URL(entry.name);
+    const name = `${url.pathname.replace(/^\/assets\//, '')}${url.search}`.slice(0, 70);
+    const kB = (entry.encodedBodySize / 1000).toFixed(1);
+    console.log(`    ${at(entry.startTime)}–${at(entry.responseEnd)} s  ${kB.padStart(6)} kB  ${name}`);
+  }
+  const tasks = longTasks.filter(([start]) => start <= readyMs);
+  console.log(
+    `    long tasks: ${tasks.map(([start, duration]) => `${duration.toFixed(0)} ms at ${at(start)}`).join(', ')}`,
+  );
 }
 
 interface ScrollFigures {

@@ -13,7 +13,8 @@ const firstScreenFaces =
 /**
  * The faces the main screen and its first cards add to those: Latin at 500 to 800 and Latin
  * Extended at 500, 600 and 800 (labels, the header, card titles and prices with their diacritics,
- * the publish button; no text of the main screen's first frames has a diacritic at 700). A start
+ * the publish button, the lane's loading card; no text of the main screen's first frames has a
+ * diacritic at 700 or 900). A start
  * that signs its user in by itself hints them, so none arrives after the first card and redraws it.
  */
 const mainScreenFaces =

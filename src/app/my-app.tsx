@@ -12,6 +12,7 @@ import {
 import { AppLinkService } from '../services/app-link-service';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
+import { loadMainScreenCode } from '../screens/startup/main-screen-code';
 import { loadStartupSaleFeedWarmUp } from '../screens/startup/startup-sale-feed-warm-up';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
@@ -109,22 +110,24 @@ function preloadAppCode(firstScreen: StartupFirstScreen, backendStart: StartupBa
 /**
  * Fetches the code the start-up road shows next: what every start runs and, for a device that
  * signs its user in by itself, the main screen with its sale tab, else the welcome screen. The
- * start-up gate's attempt calls it as it starts the backend and waits for it: the main screen's
- * code is large, and running it before the backend's first request has gone out would hold that
- * request; this way it runs while the backend's first answers travel. Pages must be registered.
+ * start-up gate's attempt calls it as it starts the backend and waits for it. On the signed-in
+ * road it waits for the main screen's code no longer than for the rest: that code is the largest
+ * the start fetches, and the trusted session's first reads (the profile, the sale feed) go out
+ * while it still arrives and runs. The start-up gate opens the main screen once that code is here
+ * (the main page shows its own failure when it cannot arrive). Pages must be registered.
  */
 export function preloadStartedApp(
   firstScreen: StartupFirstScreen = 'welcome',
   backendStart: StartupBackendStart = 'atOnce',
 ): Promise<void> {
-  const screens =
-    firstScreen === 'main'
-      ? [
-          AppPageRegistry.preload(AppNavigationPages.main),
-          import('../screens/main/rivezu-ro-main-screen').then((module) => module.preloadFirstTab()),
-        ]
-      : [AppPageRegistry.preload(AppNavigationPages.welcome)];
-  return Promise.all([preloadAppCode(firstScreen, backendStart), ...screens]).then(() => undefined);
+  if (firstScreen === 'main') {
+    void loadMainScreenCode().catch(() => undefined);
+    return preloadAppCode(firstScreen, backendStart);
+  }
+  return Promise.all([
+    preloadAppCode(firstScreen, backendStart),
+    AppPageRegistry.preload(AppNavigationPages.welcome),
+  ]).then(() => undefined);
 }
 
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */

@@ -91,6 +91,8 @@ function gate(overrides: Partial<AuthStartupGateCollaborators> = {}): AuthStartu
     clock,
     recordError,
     mainScreenDataAsked,
+    mainScreenCode: () => Promise.resolve(),
+    afterMainScreenDrawn: (work) => work(),
     ...overrides,
   });
 }
@@ -254,6 +256,28 @@ describe('AuthStartupGateController on a trusted device', () => {
     expect(controller.state.value.destination).toBe('main');
     expect(Session.email).toBe('amra@example.ba');
   });
+
+  it.each([
+    ['binds them for the user', false, true],
+    ['binds nothing once that user has signed out', true, false],
+  ])(
+    'opens the main screen first; after its first frame the remote theme and message caches: %s',
+    async (_case, signedOutBefore, bound) => {
+      seedProfile();
+      await trustDevice();
+      theme.activateUser.mockClear();
+      const deferred: (() => void)[] = [];
+      const controller = gate({ afterMainScreenDrawn: (work) => void deferred.push(work) });
+      await controller.mount();
+      expect(controller.state.value.destination).toBe('main');
+      expect(theme.activateUser).not.toHaveBeenCalled();
+      expect(messagesCache.activeUserId).toBe('');
+      if (signedOutBefore) Session.clearUser();
+      for (const work of deferred.splice(0)) work();
+      expect(theme.activateUser.mock.calls).toEqual(bound ? [[uid]] : []);
+      expect(messagesCache.activeUserId).toBe(bound ? uid : '');
+    },
+  );
 
   it.each([
     ['no e-mail and no username', 'recoveryEmail', { username: '' }, null, true],

@@ -5,7 +5,9 @@ import type { Clock } from '../../platform/clock';
 import { BackendReadiness } from '../../platform/backend-readiness';
 import { isBackendError } from '../../platform/backend/backend-error';
 import { getPlatform } from '../../platform/platform';
+import { afterNextFrame } from '../../platform/ui/after-next-frame';
 import { ValueNotifier } from '../../platform/ui/value-notifier';
+import { whenIdle } from '../../platform/ui/when-idle';
 import {
   loadAccountAuthenticationService,
   loadUserProfileService,
@@ -18,6 +20,7 @@ import { AuthDevicePreferences, type RememberedStartProfile } from '../../servic
 import type { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import type { UserProfileService } from '../../services/user-profile-service';
+import { loadMainScreenCode } from './main-screen-code';
 import { announceMainScreenDataAsked } from './main-screen-data-asked';
 import { loadStartupSaleFeedWarmUp, warmStartupSaleFeed } from './startup-sale-feed-warm-up';
 
@@ -92,6 +95,17 @@ export interface AuthStartupGateCollaborators {
   readonly recordError: (area: string, error: unknown) => void;
   /** Told once the main screen's first data has been asked for (the page then loads its font faces). */
   readonly mainScreenDataAsked: () => void;
+  /**
+   * Settles once the main screen's code is here, fetching it when it is not: the gate opens the
+   * main screen then, so its first frame waits for no code. A failure is the main page's to show.
+   */
+  readonly mainScreenCode: () => Promise<void>;
+  /**
+   * Runs work the main screen's first frame does not need (the remote theme, the message caches)
+   * once that frame is drawn and the page idle, so its code and reads do not share the network and
+   * the main thread with the first cards.
+   */
+  readonly afterMainScreenDrawn: (work: () => void) => void;
 }
 
 let startupWarmer: MarketplaceStartupWarmer | null = null;
@@ -191,6 +205,9 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     mainScreenDataAsked:
       given.mainScreenDataAsked ??
       (() => announceMainScreenDataAsked(typeof window === 'undefined' ? undefined : window)),
+    mainScreenCode: given.mainScreenCode ?? loadMainScreenCode,
+    afterMainScreenDrawn:
+      given.afterMainScreenDrawn ?? ((work) => void afterNextFrame(() => void whenIdle(work))),
   };
 }
 
@@ -405,15 +422,23 @@ export class AuthStartupGateController {
       })
       .catch(() => undefined);
     warmer.startPrimary({ isMounted: () => this.shown }, profile.id);
-    await theme.prepareLocalUser(profile.id);
-    theme.activateUser(profile.id).catch(() => undefined);
-    if (!this.shown) return;
-    messagesCache.activateUser(profile.id);
     const hasUsername = profile.username.trim() !== '';
+    const destination =
+      profile.email.trim() === ''
+        ? StartupDestination.recoveryEmail
+        : hasUsername
+          ? StartupDestination.main
+          : StartupDestination.profileSetup;
+    await this.prepareDestination(profile.id, destination);
+    this.afterOpening(
+      destination,
+      profile.id,
+      () => void theme.activateUser(profile.id).catch(() => undefined),
+    );
+    if (!this.shown) return;
+    this.afterOpening(destination, profile.id, () => messagesCache.activateUser(profile.id));
     this.patch({ userId: profile.id, profileSetupFollows: !hasUsername });
-    if (profile.email.trim() === '') this.finish(StartupDestination.recoveryEmail);
-    else if (!hasUsername) this.finish(StartupDestination.profileSetup);
-    else this.finish(StartupDestination.main);
+    this.finish(destination);
   }
 
   /**
@@ -432,12 +457,41 @@ export class AuthStartupGateController {
     Session.photoUrl = remembered.profilePhotoUrl;
     Session.remembersPhone = preferences.remembersPhone;
     warmer.startPrimary({ isMounted: () => this.shown }, remembered.userId);
-    await theme.prepareLocalUser(remembered.userId);
-    theme.activateUser(remembered.userId).catch(() => undefined);
+    await this.prepareDestination(remembered.userId, StartupDestination.main);
+    const { userId } = remembered;
+    this.afterOpening(
+      StartupDestination.main,
+      userId,
+      () => void theme.activateUser(userId).catch(() => undefined),
+    );
     if (!this.shown) return;
-    messagesCache.activateUser(remembered.userId);
+    this.afterOpening(StartupDestination.main, userId, () => messagesCache.activateUser(userId));
     this.patch({ userId: remembered.userId, profileSetupFollows: false });
     this.finish(StartupDestination.main);
+  }
+
+  /** The user's local theme, and the main screen's code where the gate opens it. */
+  private async prepareDestination(userId: string, destination: StartupDestination): Promise<void> {
+    const code =
+      destination === StartupDestination.main
+        ? this.collaborators.mainScreenCode().catch(() => undefined)
+        : undefined;
+    await this.collaborators.theme.prepareLocalUser(userId);
+    await code;
+  }
+
+  /**
+   * `work` for the user the gate opens: at once, or where that is the main screen once its first
+   * frame is drawn, and then only while the session is still that user's.
+   */
+  private afterOpening(destination: StartupDestination, userId: string, work: () => void): void {
+    if (destination !== StartupDestination.main) {
+      work();
+      return;
+    }
+    this.collaborators.afterMainScreenDrawn(() => {
+      if (Session.userId === userId) work();
+    });
   }
 
   private prepareSaleFeed(): void {

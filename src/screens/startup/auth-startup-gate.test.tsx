@@ -78,6 +78,8 @@ function trustedGate(
     messagesCache: { activateUser: vi.fn() },
     clock: new FakeClock(),
     recordError: vi.fn(),
+    mainScreenCode: () => Promise.resolve(),
+    afterMainScreenDrawn: (work) => work(),
     ...overrides,
   });
   return { navigator, logout };
