@@ -1,6 +1,16 @@
-import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { CommentCardStyles } from './comment-card-styles';
@@ -113,6 +123,8 @@ export function CommentThreadList({
     listener: null as ((offset: number, scrolling: boolean) => void) | null,
   });
   const focusDone = useRef(false);
+  // The part of the scroller the built rows cover, in its own pixels; null before any is built.
+  const builtSpan = useRef<{ top: number; bottom: number } | null>(null);
   // The first frame draws only the threads in view; the ones just beyond it follow a frame later.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -141,7 +153,21 @@ export function CommentThreadList({
     overscan: settled ? 4 : 0,
     measureElement: measureRowAfterLayout,
     ...(viewport === undefined
-      ? {}
+      ? {
+          // While the threads built past the viewport's edges still cover what shows, a scroll that
+          // brings the next thread near renders as a transition: React builds that thread in slices
+          // between frames rather than inside the frame's scroll event. A scroll beyond the built
+          // threads (a jump, a fling) renders at once, inside its event.
+          useFlushSync: false,
+          observeElementOffset: (instance, notify) =>
+            observeElementOffset(instance, (offset, isScrolling) => {
+              const span = builtSpan.current;
+              const height = instance.scrollRect?.height ?? 0;
+              if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+                startTransition(() => notify(offset, isScrolling));
+              } else flushSync(() => notify(offset, isScrolling));
+            }),
+        }
       : {
           initialRect: viewport,
           observeElementRect: (_instance, callback) => {
@@ -191,6 +217,16 @@ export function CommentThreadList({
     };
   }, [focusIndex, focusThreadId, virtualizer]);
 
+  const builtItems = virtualizer.getVirtualItems();
+  const firstBuilt = builtItems[0];
+  const lastBuilt = builtItems[builtItems.length - 1];
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstBuilt === undefined || lastBuilt === undefined
+        ? null
+        : { top: firstBuilt.start, bottom: lastBuilt.end };
+  });
+
   const content = (index: number): ReactNode => {
     if (index === 0) return header;
     if (index <= middle) return placeholder ?? renderThread(index - 1);
@@ -201,7 +237,7 @@ export function CommentThreadList({
       <ThreadListStyles />
       <CommentCardStyles />
       <div ref={virtualizer.containerRef} className={listClass.rows}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {builtItems.map((item) => {
           const isThread = placeholder === null && item.index > 0 && item.index <= middle;
           return (
             <div
