@@ -22,6 +22,7 @@ import {
   dismissNotificationsPrompt,
   droppedShare,
   pageScrollScript,
+  parkPointer,
   phoneScreen,
   pressToFirstDrawnMs,
   setCpuSlowdown,
@@ -294,6 +295,10 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
+    // The sign-up above clicks with a mouse; from here on the phone is only tapped, so that mouse
+    // leaves the page rather than rest over the cards (the browser would move its hover from card to
+    // card on every scrolled frame).
+    await parkPointer(page);
     await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     const { firstCommentMs, pages, pressToShownMs } = await browserPages(page, devtools);
