@@ -328,6 +328,10 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      // The taps left the browser a pointer where the last one landed, and a scroll written by the
+      // script (not a thumb's gesture, which clears the hover as it starts) would have it hit-test
+      // the cards passing under that point every frame: it leaves the page first.
+      await parkPointer(page);
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
