@@ -342,7 +342,7 @@ describe('the first load in Chromium', () => {
     }
   });
 
-  it('does no per-frame work on an idle welcome screen', async () => {
+  it('does no per-frame work on an idle welcome screen, and leaves no splash behind it', async () => {
     const page = await session.newPage();
     await page.addInitScript(() => {
       const record = globalThis as unknown as { animationFrameRequests: number };
@@ -364,6 +364,8 @@ describe('the first load in Chromium', () => {
     const settled = await requests();
     await page.waitForTimeout(2000);
     expect((await requests()) - settled).toBe(0);
+    // Nor is the static splash left behind it, with rules the browser would match on every change.
+    expect(await page.locator('#startup-splash, #startup-splash-style').count()).toBe(0);
     await page.context().close();
   });
 

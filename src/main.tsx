@@ -4,6 +4,7 @@ import { designGalleryPage, registerStartUpPages } from './app/app-start-up-page
 import { whenFirstScreenDrawn } from './app/first-screen-drawn';
 import { MyApp, preloadStartUpCode, type StartupBackendStart } from './app/my-app';
 import { notStartedBackend } from './app/not-started-backend';
+import { retireStaticSplash } from './app/static-splash';
 import {
   buildEnvironmentFailure,
   installPlatformErrorHandler,
@@ -78,6 +79,7 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
     import('./app/app-pages').then((module) => module.registerLaterPages()),
   );
   const addressNamesPage = window.location.hash.length > 1 || window.location.pathname !== '/';
+  void whenFirstScreenDrawn().then(() => retireStaticSplash(document));
   void (addressNamesPage ? Promise.resolve() : whenFirstScreenDrawn())
     .then(() => AppPageRegistry.preloadLaterPages())
     .catch(() => undefined);
