@@ -66,6 +66,10 @@ const listRules = {
     right: 0,
     padding: '0 16px',
     contain: 'layout style paint',
+    // A flat transform gives the row an origin of its own: a row that moves (a thread above it
+    // measured taller or shorter than its guess) keeps its painted cards and is only placed again,
+    // where without one every card in every moved row is painted anew.
+    transform: 'translateX(0)',
   },
   [`.${listClass.row}[data-index="0"]`]: { padding: 0 },
   [`.${listClass.row}[data-thread-id]`]: { paddingBottom: `${threadGap}px` },
