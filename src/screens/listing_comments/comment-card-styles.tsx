@@ -138,8 +138,9 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
     [`.${c.note}[data-pinned="true"]`]: { color: primary, fontWeight: 800 },
     [`.${c.muted}`]: { color: muted },
     [`.${c.body}`]: { marginTop: '4px' },
+    // The text stands under the headline without a box of its own: one element fewer per card.
     [`.${c.text}`]: {
-      margin: 0,
+      margin: '4px 0 0',
       fontSize: 14,
       lineHeight: theme.typography.body1.lineHeight,
       whiteSpace: 'pre-wrap',

@@ -184,15 +184,15 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
             <span>{AppText.message('Odgovor za {name}', { name: props.replyToName.trim() })}</span>
           </div>
         )}
-        <div className={c.body}>
-          {censored ? (
+        {censored ? (
+          <div className={c.body}>
             <PublicContentModerationNotice text={body} t={t} />
-          ) : (
-            <p data-deleted={deleted} className={c.text}>
-              {body}
-            </p>
-          )}
-        </div>
+          </div>
+        ) : (
+          <p data-deleted={deleted} className={c.text}>
+            {body}
+          </p>
+        )}
         {!deleted && !censored && (
           <div className={c.actions}>
             <CommentReactionBar
