@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { registerSignedInPerson } from '../../e2e/support/accounts';
+import { registerSignedInPerson, waitForMainScreen } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
@@ -22,7 +22,6 @@ import {
   dismissNotificationsPrompt,
   droppedShare,
   pageScrollScript,
-  parkPointer,
   phoneScreen,
   pressToFirstDrawnMs,
   setCpuSlowdown,
@@ -292,13 +291,18 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const context = await browser.newContext({ baseURL: server.baseUrl, ...phoneScreen });
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const signUp = await context.newPage();
+    signUp.setDefaultTimeout(30_000);
+    await registerSignedInPerson(signUp, '062 555 794', 'Bench Komentari');
+    // The registration's wizard is filled in with clicks, which leave the page knowing where a mouse
+    // rests, even moved off the page: the browser then checks what that mouse hovers in every
+    // scrolled frame. The measured page is a fresh one of the same signed-in session, which only
+    // ever hears taps, as on a phone.
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
-    await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
-    // The sign-up above clicks with a mouse; from here on the phone is only tapped, so that mouse
-    // leaves the page rather than rest over the cards (the browser would move its hover from card to
-    // card on every scrolled frame).
-    await parkPointer(page);
+    await signUp.close();
+    await page.goto('/');
+    await waitForMainScreen(page);
     await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     const { firstCommentMs, pages, pressToShownMs } = await browserPages(page, devtools);
@@ -328,10 +332,6 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
-      // The taps left the browser a pointer where the last one landed, and a scroll written by the
-      // script (not a thumb's gesture, which clears the hover as it starts) would have it hit-test
-      // the cards passing under that point every frame: it leaves the page first.
-      await parkPointer(page);
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
