@@ -36,9 +36,10 @@ function mountedThreads(): string[] {
   return screen.queryAllByTestId('thread-row').map((row) => row.textContent ?? '');
 }
 
-function show(focusThreadId: string | null) {
+function show(focusThreadId: string | null, estimateThread?: (index: number) => number) {
   return render(
     <CommentThreadList
+      {...(estimateThread === undefined ? {} : { estimateThread })}
       threadIds={ids}
       renderThread={(index) => <div data-testid="thread-row">{ids[index]}</div>}
       header={<p>Oglas</p>}
@@ -66,6 +67,17 @@ describe('CommentThreadList', () => {
     const first = mountedThreads().length;
     await waitFor(() => expect(mountedThreads().length).toBeGreaterThan(first));
     expect(mountedThreads()[0]).toBe('thread-0');
+  });
+
+  it('keeps a built thread waiting for its frame at its guessed height, less the gap under it', async () => {
+    const { container } = show(null, () => 240);
+    // Measured empty, the waiting row would shrink to its gap and every row below it would move.
+    const waiting = (): HTMLElement | null =>
+      [...container.querySelectorAll<HTMLElement>('[data-thread-id]')].find(
+        (row) => row.querySelector('[data-testid="thread-row"]') === null,
+      ) ?? null;
+    await waitFor(() => expect(waiting()).not.toBeNull());
+    expect((waiting()?.firstElementChild as HTMLElement | null)?.style.height).toBe('231px');
   });
 
   it('jumps to a focus thread far down the list and mounts it instead of the first ones', async () => {

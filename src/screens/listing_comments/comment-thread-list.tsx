@@ -282,11 +282,15 @@ export function CommentThreadList({
     return () => cancelAnimationFrame(frame);
   }, [next, shownSignature, keptSignature]);
 
-  const content = (index: number, key: Key): ReactNode => {
+  const content = (index: number, key: Key, size: number): ReactNode => {
     if (index === 0) return header;
     if (index > middle) return trailing;
     if (placeholder !== null) return placeholder;
-    return filled.has(key) ? renderThread(index - 1) : null;
+    if (filled.has(key)) return renderThread(index - 1);
+    // A thread waiting for its frame holds the height it is known or guessed to have: an empty
+    // row would be measured at its gap alone, and every row below would move up and then back
+    // down when its cards mount.
+    return <div style={{ height: Math.max(0, size - threadGap) }} />;
   };
   return (
     <div ref={scrollRef} data-testid="comment-thread-list" className={listClass.scroller}>
@@ -303,7 +307,7 @@ export function CommentThreadList({
               ref={virtualizer.measureElement}
               className={listClass.row}
             >
-              {content(item.index, item.key)}
+              {content(item.index, item.key, item.size)}
             </div>
           );
         })}
