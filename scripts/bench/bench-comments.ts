@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { registerSignedInPerson } from '../../e2e/support/accounts';
+import { registerSignedInPerson, waitForMainScreen } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
@@ -22,6 +22,7 @@ import {
   dismissNotificationsPrompt,
   droppedShare,
   pageScrollScript,
+  phoneScreen,
   pressToFirstDrawnMs,
   setCpuSlowdown,
   slowPhoneCpu,
@@ -30,6 +31,7 @@ import {
 import type { PageScrollFigures } from './bench-page-scroll';
 import { seededRandom } from './bench-listings';
 import { withTrace } from './bench-trace';
+import { mapCpuProfile, selfTimeSummary, type CpuProfile } from './bench-cpu-profile';
 
 const commentCount = 2_000;
 const threadCount = 300;
@@ -45,6 +47,26 @@ const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
 const traceDirectory = process.env.BENCH_TRACE_DIR ?? '';
 const tracePath = (name: string): string | null =>
   traceDirectory === '' ? null : join(traceDirectory, name);
+
+/**
+ * Maps a written CPU profile to the sources through the bench build's own source maps (the build is
+ * removed when the bench ends, so its maps are read now): writes `<name>.mapped.cpuprofile` beside
+ * it and prints the functions and files with the most time of their own.
+ */
+function summariseProfile(path: string, clientDirectory: string, what: string): void {
+  if (!existsSync(path)) return;
+  const mapped = mapCpuProfile(JSON.parse(readFileSync(path, 'utf8')) as CpuProfile, clientDirectory);
+  writeFileSync(path.replace(/\.cpuprofile$/, '.mapped.cpuprofile'), JSON.stringify(mapped));
+  const busyMs = (mapped.endTime - mapped.startTime) / 1000;
+  console.log(`${what} CPU profile, ${busyMs.toFixed(0)} ms; most self time by function:`);
+  for (const row of selfTimeSummary(mapped, 25, 'function')) {
+    console.log(`  ${row.selfMs.toFixed(1).padStart(8)} ms  ${row.where}`);
+  }
+  console.log(`${what} CPU profile, most self time by file:`);
+  for (const row of selfTimeSummary(mapped, 15, 'file')) {
+    console.log(`  ${row.selfMs.toFixed(1).padStart(8)} ms  ${row.where}`);
+  }
+}
 
 function buildClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -166,7 +188,7 @@ async function pressToFirstComment(page: Page, devtools: CDPSession): Promise<nu
     const profilePath = profileDirectory === '' ? null : join(profileDirectory, 'comments-press.cpuprofile');
     return await withTrace(devtools, tracePath('comments-press.json'), 'comments press', () =>
       withCpuProfile(devtools, profilePath, async () => {
-        await page.getByRole('button', { name: 'Vidi sve' }).click();
+        await page.getByRole('button', { name: 'Vidi sve' }).tap();
         await page
           .getByTestId('comment-thread-list')
           .getByTestId('marketplace-comment-card')
@@ -185,8 +207,8 @@ async function browserPages(
   page: Page,
   devtools: CDPSession,
 ): Promise<{ firstCommentMs: number; pages: number; pressToShownMs: number[] }> {
-  await page.getByRole('tab', { name: 'Prodaja' }).click();
-  await page.locator('[data-testid="marketplace-lane-prodaja"]').getByText(listingTitle).click();
+  await page.getByRole('tab', { name: 'Prodaja' }).tap();
+  await page.locator('[data-testid="marketplace-lane-prodaja"]').getByText(listingTitle).tap();
   await page.getByRole('heading', { name: listingTitle }).waitFor();
   const firstCommentMs = await pressToFirstComment(page, devtools);
   const list = page.getByTestId('comment-thread-list');
@@ -200,7 +222,7 @@ async function browserPages(
     if ((await older.count()) === 0) break;
     const before = await list.evaluate((element) => element.scrollHeight);
     const started = Date.now();
-    await older.click();
+    await older.tap();
     await page.waitForFunction(
       ([height]) => {
         const box = document.querySelector('[data-testid="comment-thread-list"]');
@@ -265,18 +287,28 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
       slowestRebuild < 16,
     );
 
-    const context = await browser.newContext({
-      baseURL: server.baseUrl,
-      viewport: { width: 390, height: 844 },
-    });
+    // A phone's screen, pressed by taps: no mouse rests over the cards as they scroll.
+    const context = await browser.newContext({ baseURL: server.baseUrl, ...phoneScreen });
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const signUp = await context.newPage();
+    signUp.setDefaultTimeout(30_000);
+    await registerSignedInPerson(signUp, '062 555 794', 'Bench Komentari');
+    // The registration's wizard is filled in with clicks, which leave the page knowing where a mouse
+    // rests, even moved off the page: the browser then checks what that mouse hovers in every
+    // scrolled frame. The measured page is a fresh one of the same signed-in session, which only
+    // ever hears taps, as on a phone.
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
-    await registerSignedInPerson(page, '062 555 794', 'Bench Komentari');
+    await signUp.close();
+    await page.goto('/');
+    await waitForMainScreen(page);
     await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     const { firstCommentMs, pages, pressToShownMs } = await browserPages(page, devtools);
+    if (profileDirectory !== '') {
+      summariseProfile(join(profileDirectory, 'comments-press.cpuprofile'), outDir, 'comments press');
+    }
     tools.report(
       'comments page at 4x CPU, press to first comment, ms',
       firstCommentMs,
@@ -300,9 +332,6 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
-      // A phone has no mouse: the one that pressed would rest over the cards, and the browser would
-      // hit-test and restyle the cards passing under it every frame.
-      await page.mouse.move(-10, -10);
       await page.waitForTimeout(1500);
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
@@ -328,6 +357,9 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
       );
     }
     await setCpuSlowdown(devtools, 1);
+    if (profileDirectory !== '') {
+      summariseProfile(join(profileDirectory, 'comments-scroll.cpuprofile'), outDir, 'comments scroll');
+    }
     for (const scroll of scrolls) {
       console.log(
         `comments page scroll at 4x CPU: ${scroll.frames} of ${scroll.expectedFrames} frames drawn, ` +

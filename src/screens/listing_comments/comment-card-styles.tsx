@@ -3,6 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
+import { CommentTooltipHost } from './comment-tooltip';
 
 /** The class names of a comment card's parts; their rules are written once per theme. */
 export const CommentCardClass = Object.freeze({
@@ -23,6 +24,9 @@ export const CommentCardClass = Object.freeze({
   text: 'tavelko-comment-card-text',
   actions: 'tavelko-comment-card-actions',
   icon: 'tavelko-comment-card-icon',
+  svg: 'tavelko-comment-card-svg',
+  options: 'tavelko-comment-card-options',
+  optionsIcon: 'tavelko-comment-card-options-icon',
   replies: 'tavelko-comment-card-replies',
   reply: 'tavelko-comment-card-reply',
   replyIcon: 'tavelko-comment-card-reply-icon',
@@ -33,6 +37,8 @@ export const CommentCardClass = Object.freeze({
   thread: 'tavelko-comment-thread',
   threadReplies: 'tavelko-comment-thread-replies',
   threadReply: 'tavelko-comment-thread-reply',
+  threadToggle: 'tavelko-comment-thread-toggle',
+  threadToggleIcon: 'tavelko-comment-thread-toggle-icon',
 });
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -132,8 +138,9 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
     [`.${c.note}[data-pinned="true"]`]: { color: primary, fontWeight: 800 },
     [`.${c.muted}`]: { color: muted },
     [`.${c.body}`]: { marginTop: '4px' },
+    // The text stands under the headline without a box of its own: one element fewer per card.
     [`.${c.text}`]: {
-      margin: 0,
+      margin: '4px 0 0',
       fontSize: 14,
       lineHeight: theme.typography.body1.lineHeight,
       whiteSpace: 'pre-wrap',
@@ -141,7 +148,35 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
     },
     [`.${c.text}[data-deleted="true"]`]: { fontStyle: 'italic', color: muted },
     [`.${c.actions}`]: { display: 'flex', alignItems: 'center', gap: '6px', marginTop: '6px' },
+    // Plain icons keep the look of the toolkit's: a square of the font size in the text colour.
+    [`.${c.svg}`]: {
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: theme.typography.pxToRem(24),
+      userSelect: 'none',
+    },
     [`.${c.icon}.${c.icon}`]: { fontSize: 14 },
+    // The options action: a round 48 px target around its icon, reaching into the card's inset.
+    [`.${c.options}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+      width: 48,
+      height: 48,
+      margin: '-12px -10px -12px 0',
+      padding: 0,
+      border: 0,
+      borderRadius: '50%',
+      background: 'none',
+      color: theme.palette.action.active,
+      cursor: 'pointer',
+    },
+    [`.${c.options}:hover`]: { backgroundColor: theme.palette.action.hover },
+    [`.${c.options}:focus-visible`]: { outline: `2px solid ${primary}`, outlineOffset: '-2px' },
     [`.${c.replies}`]: { display: 'flex', alignItems: 'center', gap: '4px', color: muted, fontSize: 12 },
     [`.${c.replies} .${c.icon}.${c.icon}`]: { fontSize: 15 },
     // The reply action keeps the look of a small text button with a 48 px target.
@@ -160,7 +195,27 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
       fontSize: theme.typography.pxToRem(13),
       cursor: 'pointer',
     },
-    [`.${c.reply}:hover`]: { backgroundColor: scheme.primary.withAlpha(0.08).toCss() },
+    [`.${c.reply}:hover, .${c.threadToggle}:hover`]: {
+      backgroundColor: scheme.primary.withAlpha(0.08).toCss(),
+    },
+    // The thread's show-all and hide actions: small text buttons with an icon before the label.
+    [`.${c.threadToggle}`]: {
+      ...theme.typography.button,
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '8px',
+      minWidth: 64,
+      margin: 0,
+      padding: '4px 5px',
+      border: 0,
+      borderRadius: Number(theme.shape.borderRadius),
+      background: 'none',
+      color: theme.palette.primary.main,
+      fontSize: theme.typography.pxToRem(13),
+      cursor: 'pointer',
+    },
+    [`.${c.threadToggle}:focus-visible`]: { outline: `2px solid ${primary}`, outlineOffset: '1px' },
+    [`.${c.threadToggleIcon}.${c.threadToggleIcon}`]: { fontSize: 18 },
     [`.${c.replyIcon}.${c.replyIcon}`]: { fontSize: 18 },
     [`.${c.reactions}`]: { display: 'flex', alignItems: 'center', gap: '5px', flex: 1, minWidth: 0 },
     [`.${c.reactions}[data-compact="true"]`]: { gap: '4px' },
@@ -207,12 +262,18 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
 /**
  * The comment card's rules, written once for the page rather than serialised again for each card
  * at each render: a scrolled comments page mounts a thread's cards every few frames. Memoised, so
- * the list rendering again for a moved window does not serialise the rules again either.
+ * the list rendering again for a moved window does not serialise the rules again either. Beside
+ * them, the one tooltip of the cards it is placed with (in the same parent element).
  */
 export const CommentCardStyles = memo(function CommentCardStyles(): ReactElement {
   const theme = useTheme();
   const frameMs = useTavelkoMotion(180);
   const fadeMs = useTavelkoMotion(120);
   const rules = useMemo(() => commentCardRules(theme, { frameMs, fadeMs }), [theme, frameMs, fadeMs]);
-  return <GlobalStyles styles={rules} />;
+  return (
+    <>
+      <GlobalStyles styles={rules} />
+      <CommentTooltipHost />
+    </>
+  );
 });

@@ -29,4 +29,21 @@ describe('estimatedCommentThreadHeight', () => {
     expect(longHead).toBeGreaterThan(alone + 2 * 20);
     expect(twoParagraphs).toBeGreaterThan(alone);
   });
+
+  it.each([
+    ['one reply', 1, 326],
+    ['three replies, collapsed to the newest', 3, 356],
+  ])('matches a two-line thread with %s as drawn on a phone screen', (_case, replies, drawn) => {
+    // Heights read in Chromium at 390 px, rounded as the list rounds what it measures: a thread
+    // guessed right mounts without moving the threads below it.
+    const text = 'Komentar t189 o stanju bicikla i cijeni, s nekoliko riječi više.';
+    expect(
+      height(
+        thread(
+          text,
+          Array.from({ length: replies }, () => text),
+        ),
+      ),
+    ).toBe(drawn);
+  });
 });

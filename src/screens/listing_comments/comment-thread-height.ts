@@ -13,7 +13,7 @@ const cardGeometry = Object.freeze({
   repliesTopPx: 5,
   replyGapPx: 5,
   /** The button that opens or closes a thread's replies. */
-  toggleButtonPx: 31,
+  toggleButtonPx: 30,
   /** The gap under each thread. */
   threadGapPx: 9,
 });

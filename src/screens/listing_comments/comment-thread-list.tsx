@@ -1,6 +1,16 @@
-import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Key, type Rect } from '@tanstack/react-virtual';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { CommentCardStyles } from './comment-card-styles';
@@ -56,6 +66,10 @@ const listRules = {
     right: 0,
     padding: '0 16px',
     contain: 'layout style paint',
+    // A flat transform gives the row an origin of its own: a row that moves (a thread above it
+    // measured taller or shorter than its guess) keeps its painted cards and is only placed again,
+    // where without one every card in every moved row is painted anew.
+    transform: 'translateX(0)',
   },
   [`.${listClass.row}[data-index="0"]`]: { padding: 0 },
   [`.${listClass.row}[data-thread-id]`]: { paddingBottom: `${threadGap}px` },
@@ -66,6 +80,30 @@ const listRules = {
 const ThreadListStyles = memo(function ThreadListStyles(): ReactElement {
   return <GlobalStyles styles={listRules} />;
 });
+
+/**
+ * Which built threads mount their cards: those in view at once, and those a frame has already
+ * filled. `next` is the first built thread still waiting for its frame, or null.
+ */
+export function threadsToFill(
+  built: readonly { readonly key: Key; readonly start: number; readonly end: number }[],
+  view: { readonly top: number; readonly bottom: number },
+  filledBefore: ReadonlySet<Key>,
+): { readonly filled: ReadonlySet<Key>; readonly next: Key | null } {
+  const filled = new Set<Key>();
+  let next: Key | null = null;
+  for (const item of built) {
+    const inView = item.end > view.top && item.start < view.bottom;
+    if (inView || filledBefore.has(item.key)) filled.add(item.key);
+    else next ??= item.key;
+  }
+  return { filled, next };
+}
+
+// The filled threads as text, so an effect sees whether they changed. Thread keys are their ids.
+const keysSignature = (keys: ReadonlySet<Key>): string => [...keys].map(String).join('\u0001');
+const parseKeys = (signature: string): ReadonlySet<Key> =>
+  new Set(signature === '' ? [] : signature.split('\u0001'));
 
 const easeOutCubic = (progress: number): number => 1 - (1 - progress) ** 3;
 
@@ -113,6 +151,12 @@ export function CommentThreadList({
     listener: null as ((offset: number, scrolling: boolean) => void) | null,
   });
   const focusDone = useRef(false);
+  // The part of the scroller the built rows cover, in its own pixels; null before any is built.
+  const builtSpan = useRef<{ top: number; bottom: number } | null>(null);
+  // The threads built past the viewport whose cards are mounted: a thread out of view holds only
+  // its place until a frame of its own mounts it, one thread a frame, so no frame lays out and
+  // paints more than one new thread.
+  const [filledKeys, setFilledKeys] = useState<ReadonlySet<Key>>(() => new Set());
   // The first frame draws only the threads in view; the ones just beyond it follow a frame later.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -141,7 +185,21 @@ export function CommentThreadList({
     overscan: settled ? 4 : 0,
     measureElement: measureRowAfterLayout,
     ...(viewport === undefined
-      ? {}
+      ? {
+          // While the threads built past the viewport's edges still cover what shows, a scroll that
+          // brings the next thread near renders as a transition: React builds that thread in slices
+          // between frames rather than inside the frame's scroll event. A scroll beyond the built
+          // threads (a jump, a fling) renders at once, inside its event.
+          useFlushSync: false,
+          observeElementOffset: (instance, notify) =>
+            observeElementOffset(instance, (offset, isScrolling) => {
+              const span = builtSpan.current;
+              const height = instance.scrollRect?.height ?? 0;
+              if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+                startTransition(() => notify(offset, isScrolling));
+              } else flushSync(() => notify(offset, isScrolling));
+            }),
+        }
       : {
           initialRect: viewport,
           observeElementRect: (_instance, callback) => {
@@ -191,18 +249,56 @@ export function CommentThreadList({
     };
   }, [focusIndex, focusThreadId, virtualizer]);
 
-  const content = (index: number): ReactNode => {
+  const builtItems = virtualizer.getVirtualItems();
+  const firstBuilt = builtItems[0];
+  const lastBuilt = builtItems[builtItems.length - 1];
+  const isThreadIndex = (index: number): boolean => placeholder === null && index > 0 && index <= middle;
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const { filled, next } = threadsToFill(
+    builtItems.filter((item) => isThreadIndex(item.index)),
+    { top: viewTop, bottom: viewTop + (virtualizer.scrollRect?.height ?? 0) },
+    filledKeys,
+  );
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstBuilt === undefined || lastBuilt === undefined
+        ? null
+        : { top: firstBuilt.start, bottom: lastBuilt.end };
+  });
+  // The threads filled now (those in view among them) stay filled while they stay built, and the
+  // next one follows in a frame of its own. A thread that leaves the built ones is forgotten, so
+  // one that comes back is filled in its own frame again.
+  const shownSignature = keysSignature(filled);
+  const keptSignature = keysSignature(filledKeys);
+  useEffect(() => {
+    const shown = parseKeys(shownSignature);
+    if (next === null) {
+      if (shownSignature !== keptSignature) startTransition(() => setFilledKeys(shown));
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setFilledKeys(new Set([...shown, next]))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [next, shownSignature, keptSignature]);
+
+  const content = (index: number, key: Key, size: number): ReactNode => {
     if (index === 0) return header;
-    if (index <= middle) return placeholder ?? renderThread(index - 1);
-    return trailing;
+    if (index > middle) return trailing;
+    if (placeholder !== null) return placeholder;
+    if (filled.has(key)) return renderThread(index - 1);
+    // A thread waiting for its frame holds the height it is known or guessed to have: an empty
+    // row would be measured at its gap alone, and every row below would move up and then back
+    // down when its cards mount.
+    return <div style={{ height: Math.max(0, size - threadGap) }} />;
   };
   return (
     <div ref={scrollRef} data-testid="comment-thread-list" className={listClass.scroller}>
       <ThreadListStyles />
       <CommentCardStyles />
       <div ref={virtualizer.containerRef} className={listClass.rows}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const isThread = placeholder === null && item.index > 0 && item.index <= middle;
+        {builtItems.map((item) => {
+          const isThread = isThreadIndex(item.index);
           return (
             <div
               key={item.key}
@@ -211,7 +307,7 @@ export function CommentThreadList({
               ref={virtualizer.measureElement}
               className={listClass.row}
             >
-              {content(item.index)}
+              {content(item.index, item.key, item.size)}
             </div>
           );
         })}

@@ -1,8 +1,6 @@
 import { memo, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
-import ExpandLessRoundedIcon from '@mui/icons-material/ExpandLessRounded';
-import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
 import type { DocumentReference, QueryDocumentSnapshot } from '../../platform/backend/firestore';
+import { CollapseIcon, DiscussionIcon } from './comment-card-icons';
 import { CommentCardClass } from './comment-card-styles';
 import type { CommentThread } from './comment-threads';
 import { commentText, type CommentFields } from './listing-comment-fields';
@@ -64,13 +62,14 @@ function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
       {thread.replies.length > 0 && (
         <div className={CommentCardClass.threadReplies}>
           {!expanded && thread.replies.length > 1 && (
-            <Button
-              size="small"
-              startIcon={<ForumRoundedIcon />}
+            <button
+              type="button"
               onClick={() => props.onExpand(thread.id, true)}
+              className={CommentCardClass.threadToggle}
             >
+              <DiscussionIcon className={CommentCardClass.threadToggleIcon} />
               {t(`Prikaži svih ${String(thread.replies.length)} odgovora`)}
-            </Button>
+            </button>
           )}
           {shownReplies.map((snapshot) => (
             <div key={snapshot.id} className={CommentCardClass.threadReply}>
@@ -78,13 +77,14 @@ function CommentThreadViewBody(props: CommentThreadViewProps): ReactElement {
             </div>
           ))}
           {expanded && thread.replies.length > 1 && (
-            <Button
-              size="small"
-              startIcon={<ExpandLessRoundedIcon />}
+            <button
+              type="button"
               onClick={() => props.onExpand(thread.id, false)}
+              className={CommentCardClass.threadToggle}
             >
+              <CollapseIcon className={CommentCardClass.threadToggleIcon} />
               {t('Sakrij odgovore')}
-            </Button>
+            </button>
           )}
         </div>
       )}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -233,5 +233,54 @@ describe('MarketplaceCommentCard', () => {
     });
     expect(await screen.findByRole('button', { name: 'Korisno · 4' })).toBeTruthy();
     expect(AppMessages.current.value?.text).toBe('Reakcija nije sačuvana. Pokušajte ponovo.');
+  });
+
+  it.each([
+    {
+      how: 'a resting mouse on the pill',
+      target: () => screen.getByRole('button', { name: 'Korisno · 2' }),
+      open: (element: HTMLElement) => userEvent.hover(element),
+      close: (element: HTMLElement) => userEvent.unhover(element),
+      hint: 'Označi kao korisno',
+    },
+    {
+      how: 'a finger held on the pill',
+      target: () => screen.getByRole('button', { name: 'Korisno · 2' }),
+      open: (element: HTMLElement) => {
+        fireEvent.pointerDown(element, { pointerType: 'touch' });
+        return Promise.resolve();
+      },
+      close: () => {
+        // A touch elsewhere on the card.
+        fireEvent.pointerDown(screen.getByText('tuđe'), { pointerType: 'touch' });
+        return Promise.resolve();
+      },
+      hint: 'Označi kao korisno',
+    },
+    {
+      how: 'the keyboard on the options',
+      target: () => screen.getByRole('button', { name: 'Opcije komentara' }),
+      open: async (element: HTMLElement) => {
+        while (document.activeElement !== element) await userEvent.tab();
+      },
+      close: () => userEvent.tab(),
+      hint: 'Opcije komentara',
+    },
+  ])('shows the cards’ one tooltip for $how, describing its element meanwhile', async (row) => {
+    Session.userId = 'viewer-app';
+    showCard({ text: 'tuđe', userId: 'other', likesCount: 2 }, { onManage: () => undefined });
+    const element = row.target();
+    const titled = element.closest('[title]');
+    await row.open(element);
+    const tooltip = await screen.findByRole('tooltip', {}, { timeout: 2_000 });
+    expect(tooltip.textContent).toBe(row.hint);
+    const described = element.closest('[aria-describedby]');
+    expect(described?.getAttribute('aria-describedby')).toBe(tooltip.id);
+    // A native title the element keeps for its description is set aside while the hint shows.
+    expect(described?.hasAttribute('title')).toBe(false);
+    await row.close(element);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    expect(element.closest('[aria-describedby]')).toBeNull();
+    expect(element.closest('[title]')).toBe(titled);
   });
 });

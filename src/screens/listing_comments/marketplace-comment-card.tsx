@@ -1,11 +1,4 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
-import MoreHorizRoundedIcon from '@mui/icons-material/MoreHorizRounded';
-import PushPinRoundedIcon from '@mui/icons-material/PushPinRounded';
-import ReplyRoundedIcon from '@mui/icons-material/ReplyRounded';
-import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { commentReactionCount } from '../../models/comment-reaction-type';
@@ -18,7 +11,9 @@ import { PublicContentModerationNotice } from '../../widgets/moderation/public-c
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
 import { ListingFormatters } from '../listing_detail/listing-formatters';
 import { ProfileNavigation } from '../profile/profile-navigation';
+import { DiscussionIcon, MoreIcon, PinIcon, ReplyIcon, VerifiedIcon } from './comment-card-icons';
 import { CommentCardClass } from './comment-card-styles';
+import { commentTooltipAttribute } from './comment-tooltip';
 import { CommentReactionBar } from './comment-reaction-bar';
 import type { CommentReactionPort } from './comment-reaction-bar-controller';
 import {
@@ -159,45 +154,45 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
             )}
             {ownsListing && (
               <div data-testid="comment-owner-badge" className={c.ownerBadge}>
-                <VerifiedRoundedIcon className={c.icon} />
+                <VerifiedIcon className={c.icon} />
                 <p className={c.ownerLabel}>{t(props.ownerRoleLabel)}</p>
               </div>
             )}
           </div>
           <p className={c.age}>{ListingFormatters.timeAgo(commentDateTime(data.createdAt), t)}</p>
           {manageable && (
-            <Tooltip title={t('Opcije komentara')}>
-              <IconButton
-                aria-label={t('Opcije komentara')}
-                onClick={() => onManage(reference, data)}
-                sx={{ width: 48, height: 48, my: '-12px', mr: '-10px' }}
-              >
-                <MoreHorizRoundedIcon />
-              </IconButton>
-            </Tooltip>
+            <button
+              type="button"
+              aria-label={t('Opcije komentara')}
+              {...{ [commentTooltipAttribute]: t('Opcije komentara') }}
+              onClick={() => onManage(reference, data)}
+              className={c.options}
+            >
+              <MoreIcon className={c.optionsIcon} />
+            </button>
           )}
         </div>
         {data.isPinned === true && (
           <div data-pinned="true" className={c.note}>
-            <PushPinRoundedIcon className={c.icon} />
+            <PinIcon className={c.icon} />
             <span>{t('Istaknuto')}</span>
           </div>
         )}
         {isReply && props.replyToName.trim() !== '' && (
           <div className={`${c.note} ${c.muted}`}>
-            <ReplyRoundedIcon className={c.icon} />
+            <ReplyIcon className={c.icon} />
             <span>{AppText.message('Odgovor za {name}', { name: props.replyToName.trim() })}</span>
           </div>
         )}
-        <div className={c.body}>
-          {censored ? (
+        {censored ? (
+          <div className={c.body}>
             <PublicContentModerationNotice text={body} t={t} />
-          ) : (
-            <p data-deleted={deleted} className={c.text}>
-              {body}
-            </p>
-          )}
-        </div>
+          </div>
+        ) : (
+          <p data-deleted={deleted} className={c.text}>
+            {body}
+          </p>
+        )}
         {!deleted && !censored && (
           <div className={c.actions}>
             <CommentReactionBar
@@ -213,13 +208,13 @@ export function MarketplaceCommentCard(props: MarketplaceCommentCardProps): Reac
             />
             {onReply !== undefined ? (
               <button type="button" onClick={onReply} className={c.reply}>
-                <ReplyRoundedIcon className={c.replyIcon} />
+                <ReplyIcon className={c.replyIcon} />
                 {t('Odgovori')}
               </button>
             ) : (
               replyCount > 0 && (
                 <div className={c.replies}>
-                  <ForumRoundedIcon className={c.icon} />
+                  <DiscussionIcon className={c.icon} />
                   <span>{`${String(replyCount)} ${replyCount === 1 ? t('odgovor') : t('odgovora')}`}</span>
                 </div>
               )
