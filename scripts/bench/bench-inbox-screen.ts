@@ -16,6 +16,7 @@ import {
   dismissNotificationsPrompt,
   parkPointer,
   drawnRowCount,
+  phoneScreen,
   droppedShare,
   pageScrollScript,
   setCpuSlowdown,
@@ -144,7 +145,7 @@ async function loadEveryPage(page: Page): Promise<number> {
     await page.waitForTimeout(120);
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     if ((await older.count()) === 0) break;
-    await older.click();
+    await older.tap();
     await page.getByRole('button', { name: 'Učitavamo starije razgovore…' }).waitFor({ state: 'detached' });
   }
   return drawnRowCount(list);
@@ -159,8 +160,8 @@ interface InboxRun {
 }
 
 /**
- * One run on a fresh person: 1,000 people seeded through the server, the messages button pressed
- * at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
+ * One run on a fresh person on a phone's screen: 1,000 people seeded through the server, the
+ * messages button tapped at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
  * the loaded list at 4x CPU.
  */
 async function measureInbox(
@@ -171,7 +172,7 @@ async function measureInbox(
   profilePrefix: string | null,
   tracePrefix: string | null,
 ): Promise<InboxRun> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ baseURL: baseUrl, ...phoneScreen });
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -191,7 +192,8 @@ async function measureInbox(
       devtools,
       profilePrefix === null ? null : `${profilePrefix}-press.cpuprofile`,
       async () => {
-        await page.getByRole('button', { name: /^Poruke/ }).click();
+        // Pressed as on a phone: a tap, which the page hears as a click after the touch ends.
+        await page.getByRole('button', { name: /^Poruke/ }).tap();
         await page.getByTestId('inbox-person-card').first().waitFor();
         return pressToFirstDrawnMs(page);
       },
@@ -199,7 +201,8 @@ async function measureInbox(
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
-    // A thumb scrolls the list, not a mouse resting over it that hovers card after card.
+    // A thumb scrolls the list, not a pointer the registration's clicks or the taps left resting
+    // over it, which would hover card after card.
     await parkPointer(page);
     await page.waitForTimeout(1500);
     await setCpuSlowdown(devtools, slowPhoneCpu);
