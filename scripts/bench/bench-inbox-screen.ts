@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
@@ -106,34 +106,46 @@ function inboxFixtures(me: string): WriteSpec[] {
 }
 
 /**
- * Waits until the page has run no long task for a second (at most 30 s): the seeded conversations
- * reach the open main screen as a burst of listen events, and a person presses a settled screen.
- * Answers how long the wait took.
+ * Waits until the page has run no long task and received nothing over its socket for a second (at
+ * most 60 s): the seeded conversations reach the open main screen as a burst of listen events, and
+ * the server's triggers go on writing a notification for each seeded conversation's last message
+ * for seconds after the seeding; a person presses a settled screen. Answers how long the wait took.
  */
-async function waitForQuietPage(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const started = performance.now();
-        let lastLongTaskEnd = started;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
-          }
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        const check = (): void => {
-          const now = performance.now();
-          if (now - lastLongTaskEnd >= 1_000 || now - started >= 30_000) {
-            observer.disconnect();
-            resolve(now - started);
-          } else {
-            setTimeout(check, 100);
-          }
-        };
-        setTimeout(check, 100);
-      }),
-  );
+async function waitForQuietPage(page: Page, devtools: CDPSession): Promise<number> {
+  const started = Date.now();
+  let lastFrameAt = started;
+  const onFrame = (): void => {
+    lastFrameAt = Date.now();
+  };
+  await devtools.send('Network.enable');
+  devtools.on('Network.webSocketFrameReceived', onFrame);
+  // The page notes where its last long task ended.
+  await page.evaluate(() => {
+    const marks = { lastLongTaskEnd: performance.now() };
+    Object.assign(globalThis, { benchQuietMarks: marks });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.lastLongTaskEnd = Math.max(marks.lastLongTaskEnd, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask' });
+  });
+  try {
+    for (;;) {
+      const sinceLongTask = await page.evaluate(
+        () =>
+          performance.now() -
+          (globalThis as unknown as { benchQuietMarks: { lastLongTaskEnd: number } }).benchQuietMarks
+            .lastLongTaskEnd,
+      );
+      const now = Date.now();
+      if ((now - lastFrameAt >= 1_000 && sinceLongTask >= 1_000) || now - started >= 60_000) break;
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    devtools.off('Network.webSocketFrameReceived', onFrame);
+    await devtools.send('Network.disable');
+  }
+  return Date.now() - started;
 }
 
 /** Scrolls the inbox's list to its end, presses the older-conversations button until none is left. */
@@ -184,9 +196,9 @@ async function measureInbox(
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
     await dismissNotificationsPrompt(page);
-    const settledMs = await waitForQuietPage(page);
-    await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
     const devtools = await context.newCDPSession(page);
+    const settledMs = await waitForQuietPage(page, devtools);
+    await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const mountMs = await withCpuProfile(
       devtools,
