@@ -31,8 +31,17 @@ const trailingKey = '\u0000trailing';
 
 // Made once: a row is a plain element with inline styles, so a scrolled frame serialises and hashes
 // no style. Its `top` is written by the virtualizer itself, and no transform gives each row a
-// compositor layer of its own.
-const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+// compositor layer of its own. Each row contains its layout and paint: a row mounting or leaving
+// as the list scrolls lays out and repaints itself alone, not the rows beside it. The clip margin
+// keeps a focus ring or a small shadow drawn outside the row's box.
+const rowStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  contain: 'content',
+  overflowClipMargin: 8,
+} as const;
 const listStyle = { position: 'relative' } as const;
 const endSpacerStyle = { height: 24 } as const;
 
