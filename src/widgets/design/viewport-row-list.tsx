@@ -1,6 +1,6 @@
-import { memo, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
@@ -67,6 +67,24 @@ function observeRectAfterLayout(
   return () => observer.disconnect();
 }
 
+/**
+ * The rows built around the visible range. The built window follows the first visible row only and
+ * spans the most rows the viewport has shown at once, so the row that enters at one edge and the row
+ * that leaves at the other are built and dropped in one commit as the list scrolls, rather than in
+ * the commits of two frames.
+ */
+function useRowWindow(): (range: Range) => number[] {
+  const widest = useRef(0);
+  return useCallback((range: Range) => {
+    widest.current = Math.max(widest.current, range.endIndex - range.startIndex);
+    const start = Math.max(0, range.startIndex - range.overscan);
+    const end = Math.min(range.count - 1, range.startIndex + widest.current + range.overscan);
+    const indexes: number[] = [];
+    for (let index = start; index <= end; index += 1) indexes.push(index);
+    return indexes;
+  }, []);
+}
+
 interface ViewportRowProps {
   readonly index: number;
   readonly rowGap: number;
@@ -109,6 +127,21 @@ export function ViewportRowList({
   scrollStorageKey,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const rowWindow = useRowWindow();
+  const spacing = useTheme().spacing;
+  // A plain element styled inline: the list renders again each time its built window moves, and
+  // a style object is not serialised and hashed again each time.
+  const boxStyle = useMemo(
+    () => ({
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto' as const,
+      paddingLeft: spacing(horizontalPadding),
+      paddingRight: spacing(horizontalPadding),
+      paddingTop: spacing(topPadding),
+    }),
+    [spacing, horizontalPadding, topPadding],
+  );
   const count = rowKeys.length + (trailing === null ? 0 : 1);
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -118,6 +151,7 @@ export function ViewportRowList({
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => rowKeys[index] ?? trailingKey,
     overscan: 4,
+    rangeExtractor: rowWindow,
     // Where the list starts, given rather than read: reading the box's scroll offset as the list
     // mounts would lay out the whole new page inside the commit that builds it. A new box is at the
     // top.
@@ -164,11 +198,7 @@ export function ViewportRowList({
   });
   const rowCount = rowKeys.length;
   return (
-    <Box
-      ref={scrollRef}
-      data-testid={testId}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: horizontalPadding, pt: topPadding }}
-    >
+    <div ref={scrollRef} data-testid={testId} style={boxStyle}>
       <div role="list" ref={virtualizer.containerRef} style={listStyle}>
         {virtualizer.getVirtualItems().map((item) => (
           <ViewportRow
@@ -182,6 +212,6 @@ export function ViewportRowList({
         ))}
       </div>
       <div style={endSpacerStyle} />
-    </Box>
+    </div>
   );
 }
