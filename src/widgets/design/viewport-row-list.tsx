@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 
 export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
@@ -44,28 +44,6 @@ const rowStyle = {
 } as const;
 const listStyle = { position: 'relative' } as const;
 const endSpacerStyle = { height: 24 } as const;
-
-/**
- * Follows the scrolling box's size through its resize observer only, whose first report comes
- * after the frame's layout: reading the size as the list mounts would lay out the whole new page
- * inside the commit that builds it. Until then the list stands at its initial size.
- */
-function observeRectAfterLayout(
-  instance: Virtualizer<Element, Element>,
-  report: (rect: Rect) => void,
-): (() => void) | undefined {
-  const element = instance.scrollElement;
-  const targetWindow = instance.targetWindow;
-  if (element === null || targetWindow === null) return undefined;
-  const measure = (): void => report({ width: element.clientWidth, height: element.clientHeight });
-  if (typeof targetWindow.ResizeObserver !== 'function') {
-    measure();
-    return () => undefined;
-  }
-  const observer = new targetWindow.ResizeObserver(measure);
-  observer.observe(element, { box: 'content-box' });
-  return () => observer.disconnect();
-}
 
 /**
  * The rows built around the visible range. The built window follows the first visible row only and
@@ -152,11 +130,8 @@ export function ViewportRowList({
     getItemKey: (index) => rowKeys[index] ?? trailingKey,
     overscan: 4,
     rangeExtractor: rowWindow,
-    // Where the list starts, given rather than read: reading the box's scroll offset as the list
-    // mounts would lay out the whole new page inside the commit that builds it. A new box is at the
-    // top.
     ...(scrollStorageKey === undefined
-      ? { initialOffset: 0 }
+      ? {}
       : {
           initialOffset: () => savedOffsets.get(scrollStorageKey) ?? 0,
           onChange: (instance) => {
@@ -184,10 +159,7 @@ export function ViewportRowList({
         // screenful at once, rather than an empty list that the measurement fills in a second pass.
         typeof window === 'undefined'
         ? {}
-        : {
-            initialRect: { width: window.innerWidth, height: window.innerHeight },
-            observeElementRect: observeRectAfterLayout,
-          }
+        : { initialRect: { width: window.innerWidth, height: window.innerHeight } }
       : {
           initialRect: viewport,
           observeElementRect: (_instance, callback) => {
