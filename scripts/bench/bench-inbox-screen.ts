@@ -14,7 +14,6 @@ import {
   armPressToFirstDrawn,
   cpuProfileDirectory,
   dismissNotificationsPrompt,
-  parkPointer,
   drawnRowCount,
   phoneScreen,
   droppedShare,
@@ -188,13 +187,21 @@ async function measureInbox(
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    const me = await registerSignedInPerson(page, phone, name);
+    const signUp = await context.newPage();
+    signUp.setDefaultTimeout(60_000);
+    const me = await registerSignedInPerson(signUp, phone, name);
     const writes = inboxFixtures(me);
     for (let start = 0; start < writes.length; start += seedBatch) {
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
+    // The registration's wizard is filled in with clicks, which leave the page knowing where a mouse
+    // rests: the browser then checks what that mouse hovers in every scrolled frame. The measured
+    // page is a fresh one of the same signed-in session, which only ever hears taps, as on a phone.
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await signUp.close();
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Poruke/ }).waitFor();
     await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     const settledMs = await waitForQuietPage(page, devtools);
@@ -213,9 +220,6 @@ async function measureInbox(
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
-    // A thumb scrolls the list, not a pointer the registration's clicks or the taps left resting
-    // over it, which would hover card after card.
-    await parkPointer(page);
     await page.waitForTimeout(1500);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const scroll = await withTrace(
