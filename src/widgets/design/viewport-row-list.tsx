@@ -1,6 +1,15 @@
-import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 
 export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
@@ -43,6 +52,12 @@ const rowStyle = {
   overflowClipMargin: 8,
 } as const;
 const listStyle = { position: 'relative' } as const;
+
+/** Where the built rows start and end in the list, as last committed. */
+interface BuiltSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
 const endSpacerStyle = { height: 24 } as const;
 
 /**
@@ -105,6 +120,7 @@ export function ViewportRowList({
   scrollStorageKey,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const builtSpan = useRef<BuiltSpan | null>(null);
   const rowWindow = useRowWindow();
   const spacing = useTheme().spacing;
   // A plain element styled inline: the list renders again each time its built window moves, and
@@ -154,6 +170,17 @@ export function ViewportRowList({
     // A window change is built in a task of its own, after the scrolled frame is drawn, not inside
     // the scroll event: the overscan rows cover the frame in between.
     useFlushSync: false,
+    // While the built rows still cover the viewport, the rows entering the window are built as a
+    // transition: React builds them in slices between frames, and a frame is never held by a whole
+    // card's mount. A scroll past the built rows (a jump) renders at once, so what shows is built.
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const span = builtSpan.current;
+        const height = instance.scrollRect?.height ?? 0;
+        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+          startTransition(() => notify(offset, isScrolling));
+        } else notify(offset, isScrolling);
+      }),
     ...(viewport === undefined
       ? // The window's size until the box is measured: the first commit builds the rows of the first
         // screenful at once, rather than an empty list that the measurement fills in a second pass.
@@ -169,10 +196,19 @@ export function ViewportRowList({
         }),
   });
   const rowCount = rowKeys.length;
+  const items = virtualizer.getVirtualItems();
+  const firstBuilt = items[0];
+  const lastBuilt = items[items.length - 1];
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstBuilt === undefined || lastBuilt === undefined
+        ? null
+        : { top: firstBuilt.start, bottom: lastBuilt.end };
+  });
   return (
     <div ref={scrollRef} data-testid={testId} style={boxStyle}>
       <div role="list" ref={virtualizer.containerRef} style={listStyle}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <ViewportRow
             key={item.key}
             index={item.index}
