@@ -39,11 +39,10 @@ const savedOffsets = new Map<string, number>();
 const trailingKey = '\u0000trailing';
 
 // Made once: a row is a plain element with inline styles, so a scrolled frame serialises and hashes
-// no style. Its `top` is written by the virtualizer itself. Each row contains its layout and paint:
-// a row mounting or leaving as the list scrolls lays out and repaints itself alone, not the rows
-// beside it. The clip margin keeps a focus ring or a small shadow drawn outside the row's box. A
-// flat transform gives the row an origin of its own without a compositor layer (a 3D one would
-// make a layer per row): a row that moves is only placed again, its cards keep what was painted.
+// no style. Its `top` is written by the virtualizer itself, and no transform gives each row a
+// compositor layer of its own. Each row contains its layout and paint: a row mounting or leaving
+// as the list scrolls lays out and repaints itself alone, not the rows beside it. The clip margin
+// keeps a focus ring or a small shadow drawn outside the row's box.
 const rowStyle = {
   position: 'absolute',
   top: 0,
@@ -51,7 +50,6 @@ const rowStyle = {
   right: 0,
   contain: 'content',
   overflowClipMargin: 8,
-  transform: 'translateX(0)',
 } as const;
 const listStyle = { position: 'relative' } as const;
 
