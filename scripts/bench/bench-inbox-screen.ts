@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { registerSignedInPerson } from '../../e2e/support/accounts';
@@ -14,8 +14,8 @@ import {
   armPressToFirstDrawn,
   cpuProfileDirectory,
   dismissNotificationsPrompt,
-  parkPointer,
   drawnRowCount,
+  phoneScreen,
   droppedShare,
   pageScrollScript,
   setCpuSlowdown,
@@ -105,34 +105,46 @@ function inboxFixtures(me: string): WriteSpec[] {
 }
 
 /**
- * Waits until the page has run no long task for a second (at most 30 s): the seeded conversations
- * reach the open main screen as a burst of listen events, and a person presses a settled screen.
- * Answers how long the wait took.
+ * Waits until the page has run no long task and received nothing over its socket for a second (at
+ * most 60 s): the seeded conversations reach the open main screen as a burst of listen events, and
+ * the server's triggers go on writing a notification for each seeded conversation's last message
+ * for seconds after the seeding; a person presses a settled screen. Answers how long the wait took.
  */
-async function waitForQuietPage(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const started = performance.now();
-        let lastLongTaskEnd = started;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
-          }
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        const check = (): void => {
-          const now = performance.now();
-          if (now - lastLongTaskEnd >= 1_000 || now - started >= 30_000) {
-            observer.disconnect();
-            resolve(now - started);
-          } else {
-            setTimeout(check, 100);
-          }
-        };
-        setTimeout(check, 100);
-      }),
-  );
+async function waitForQuietPage(page: Page, devtools: CDPSession): Promise<number> {
+  const started = Date.now();
+  let lastFrameAt = started;
+  const onFrame = (): void => {
+    lastFrameAt = Date.now();
+  };
+  await devtools.send('Network.enable');
+  devtools.on('Network.webSocketFrameReceived', onFrame);
+  // The page notes where its last long task ended.
+  await page.evaluate(() => {
+    const marks = { lastLongTaskEnd: performance.now() };
+    Object.assign(globalThis, { benchQuietMarks: marks });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.lastLongTaskEnd = Math.max(marks.lastLongTaskEnd, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask' });
+  });
+  try {
+    for (;;) {
+      const sinceLongTask = await page.evaluate(
+        () =>
+          performance.now() -
+          (globalThis as unknown as { benchQuietMarks: { lastLongTaskEnd: number } }).benchQuietMarks
+            .lastLongTaskEnd,
+      );
+      const now = Date.now();
+      if ((now - lastFrameAt >= 1_000 && sinceLongTask >= 1_000) || now - started >= 60_000) break;
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    devtools.off('Network.webSocketFrameReceived', onFrame);
+    await devtools.send('Network.disable');
+  }
+  return Date.now() - started;
 }
 
 /** Scrolls the inbox's list to its end, presses the older-conversations button until none is left. */
@@ -144,7 +156,7 @@ async function loadEveryPage(page: Page): Promise<number> {
     await page.waitForTimeout(120);
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     if ((await older.count()) === 0) break;
-    await older.click();
+    await older.tap();
     await page.getByRole('button', { name: 'Učitavamo starije razgovore…' }).waitFor({ state: 'detached' });
   }
   return drawnRowCount(list);
@@ -159,8 +171,8 @@ interface InboxRun {
 }
 
 /**
- * One run on a fresh person: 1,000 people seeded through the server, the messages button pressed
- * at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
+ * One run on a fresh person on a phone's screen: 1,000 people seeded through the server, the
+ * messages button tapped at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
  * the loaded list at 4x CPU.
  */
 async function measureInbox(
@@ -171,27 +183,36 @@ async function measureInbox(
   profilePrefix: string | null,
   tracePrefix: string | null,
 ): Promise<InboxRun> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ baseURL: baseUrl, ...phoneScreen });
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    const me = await registerSignedInPerson(page, phone, name);
+    const signUp = await context.newPage();
+    signUp.setDefaultTimeout(60_000);
+    const me = await registerSignedInPerson(signUp, phone, name);
     const writes = inboxFixtures(me);
     for (let start = 0; start < writes.length; start += seedBatch) {
       await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
     }
+    // The registration's wizard is filled in with clicks, which leave the page knowing where a mouse
+    // rests: the browser then checks what that mouse hovers in every scrolled frame. The measured
+    // page is a fresh one of the same signed-in session, which only ever hears taps, as on a phone.
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await signUp.close();
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Poruke/ }).waitFor();
     await dismissNotificationsPrompt(page);
-    const settledMs = await waitForQuietPage(page);
-    await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
     const devtools = await context.newCDPSession(page);
+    const settledMs = await waitForQuietPage(page, devtools);
+    await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const mountMs = await withCpuProfile(
       devtools,
       profilePrefix === null ? null : `${profilePrefix}-press.cpuprofile`,
       async () => {
-        await page.getByRole('button', { name: /^Poruke/ }).click();
+        // Pressed as on a phone: a tap, which the page hears as a click after the touch ends.
+        await page.getByRole('button', { name: /^Poruke/ }).tap();
         await page.getByTestId('inbox-person-card').first().waitFor();
         return pressToFirstDrawnMs(page);
       },
@@ -199,8 +220,6 @@ async function measureInbox(
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
-    // A thumb scrolls the list, not a mouse resting over it that hovers card after card.
-    await parkPointer(page);
     await page.waitForTimeout(1500);
     await setCpuSlowdown(devtools, slowPhoneCpu);
     const scroll = await withTrace(

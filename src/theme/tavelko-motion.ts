@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /** Where the reduced-motion setting is read: the browser window, or a stand-in in tests. */
 export interface MotionMedia {
@@ -45,19 +45,50 @@ export const TavelkoMotion = Object.freeze({
   },
 });
 
+/** The setting as a store: read from its list once, then kept by the list's change events. */
+interface ReducedMotionStore {
+  readonly read: () => boolean;
+  readonly subscribe: (onChange: () => void) => () => void;
+}
+
+const noStore: ReducedMotionStore = { read: () => false, subscribe: () => () => undefined };
+const reducedMotionStores = new WeakMap<MediaQueryList, ReducedMotionStore>();
+
+// React reads a store's value again at every commit of a concurrent render, for every component
+// that holds it (the theme scope at the top holds it always): a media list's `matches` costs a
+// style check each time, while a kept value costs nothing. A list that sends no change events (a
+// stand-in) is read as it is each time.
+function reducedMotionStore(media: MotionMedia): ReducedMotionStore {
+  const list = reducedMotionList(media);
+  if (list === null) return noStore;
+  const known = reducedMotionStores.get(list);
+  if (known !== undefined) return known;
+  let store: ReducedMotionStore;
+  if (typeof list.addEventListener !== 'function') {
+    store = { read: () => list.matches, subscribe: () => () => undefined };
+  } else {
+    let matches = list.matches;
+    const listeners = new Set<() => void>();
+    list.addEventListener('change', (event) => {
+      matches = event.matches;
+      for (const listener of [...listeners]) listener();
+    });
+    store = {
+      read: () => matches,
+      subscribe: (onChange) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+    };
+  }
+  reducedMotionStores.set(list, store);
+  return store;
+}
+
 /** The reduced-motion setting; the component renders again when it changes. */
 export function useReducedMotion(media: MotionMedia = browserMedia()): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const list = reducedMotionList(media);
-      if (list === null) return () => undefined;
-      list.addEventListener('change', onChange);
-      return () => list.removeEventListener('change', onChange);
-    },
-    [media],
-  );
-  const read = useCallback(() => TavelkoMotion.isReduced(media), [media]);
-  return useSyncExternalStore(subscribe, read, () => false);
+  const store = reducedMotionStore(media);
+  return useSyncExternalStore(store.subscribe, store.read, () => false);
 }
 
 /** `durationMs`, or zero while motion is reduced. */

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { PendingActionType } from '../../models/pending-action-record';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
-import { useReducedMotion, TavelkoMotion } from '../../theme/tavelko-motion';
+import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { useChangeFade } from '../../widgets/design/use-change-fade';
 import { ContextPreviewChip } from './context-preview-chip';
 import { ChevronRightIcon, ConfirmationIcon, StarIcon } from './inbox-card-icons';
@@ -25,6 +25,11 @@ export interface PersonConversationCardProps {
   readonly profiles: InboxIdentityProfiles;
   readonly cachedProfile: (uid: string) => DocumentSnapshot | null;
   readonly onOpen: () => void;
+  /**
+   * Whether motion is reduced, read once by the list: a card that subscribed to the setting itself
+   * would add and remove a media listener each time it mounts and leaves as the list scrolls.
+   */
+  readonly reducedMotion: boolean;
 }
 
 const identityFadeMs = 120;
@@ -52,10 +57,11 @@ function PersonCardBody({
   t,
   now,
   onOpen,
+  reducedMotion,
   identity,
 }: PersonConversationCardProps & { readonly identity: InboxPersonIdentity }): ReactElement {
   const theme = useTheme();
-  const fadeMs = TavelkoMotion.forContext(useReducedMotion(), identityFadeMs);
+  const fadeMs = TavelkoMotion.forContext(reducedMotion, identityFadeMs);
   const unread = group.hasUnread;
   const latest = group.latestContext;
   const lastAt = latest?.lastMessageAt ?? null;

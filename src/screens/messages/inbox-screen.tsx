@@ -137,7 +137,8 @@ function SignedInInbox({
   const navigator = useRootNavigator();
   const [controller] = useState(() => new InboxScreenController(sources));
   useValue(controller.version);
-  const fadeMs = TavelkoMotion.forContext(useReducedMotion(), crossFadeMs);
+  const reducedMotion = useReducedMotion();
+  const fadeMs = TavelkoMotion.forContext(reducedMotion, crossFadeMs);
   useEffect(() => {
     controller.start();
     controller.bind(me);
@@ -247,6 +248,7 @@ function SignedInInbox({
                 profiles={sources.prefetch}
                 cachedProfile={sources.cachedProfile}
                 onOpen={() => open(row)}
+                reducedMotion={reducedMotion}
               />
             );
           }}

@@ -10,6 +10,7 @@ import { InboxCardClass } from '../../screens/messages/inbox-person-card-styles'
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { personGroup } from '../../test-support/person-group-fixtures';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
+import { useReducedMotion } from '../../theme/tavelko-motion';
 
 // The page's own animation entry point, watched: a transition that forces layout on mount would
 // show as an animation (or a style) the moment a list item appears.
@@ -54,6 +55,8 @@ afterEach(() => {
 });
 
 function InboxCard({ name }: { readonly name: string }): ReactElement {
+  // The inbox reads the motion setting once for its list and hands it to each card.
+  const reducedMotion = useReducedMotion();
   return (
     <PersonConversationCard
       group={personGroup('me', 'other', undefined, { otherUserName: name })}
@@ -68,6 +71,7 @@ function InboxCard({ name }: { readonly name: string }): ReactElement {
       }}
       cachedProfile={() => null}
       onOpen={() => undefined}
+      reducedMotion={reducedMotion}
     />
   );
 }

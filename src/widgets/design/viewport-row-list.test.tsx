@@ -82,6 +82,39 @@ describe('ViewportRowList', () => {
     expect(layoutReads).toBe(0);
   });
 
+  it('builds the row entering and drops the row leaving in the same step as it scrolls', () => {
+    const { scrollTo, builtIndexes } = renderList();
+    // The window first widens to the most rows the viewport has shown at once, here 5 of 100 px.
+    scrollTo(950);
+    scrollTo(1_000);
+    let built = builtIndexes();
+    let changes = 0;
+    // A quarter row at a time, in both directions: every step that changes the built rows both
+    // adds and drops, and the rows in view stay built.
+    const tops = [
+      ...Array.from({ length: 20 }, (_, step) => 1_000 + 25 * (step + 1)),
+      ...Array.from({ length: 20 }, (_, step) => 1_500 - 25 * (step + 1)),
+    ];
+    for (const top of tops) {
+      scrollTo(top);
+      const next = builtIndexes();
+      const entered = next.filter((index) => !built.includes(index));
+      const left = built.filter((index) => !next.includes(index));
+      if (entered.length > 0 || left.length > 0) changes += 1;
+      expect({ top, entered: entered.length > 0, left: left.length > 0 }).toEqual({
+        top,
+        entered: left.length > 0,
+        left: entered.length > 0,
+      });
+      const firstInView = Math.floor(top / rowHeight);
+      const lastInView = Math.ceil((top + viewport.height) / rowHeight) - 1;
+      expect(next[0]).toBeLessThanOrEqual(firstInView);
+      expect(next.at(-1)).toBeGreaterThanOrEqual(lastInView);
+      built = next;
+    }
+    expect(changes).toBeGreaterThan(0);
+  });
+
   it('shows the trailing item after the last row', () => {
     const { scrollTo } = renderList();
     scrollTo(rowKeys.length * rowHeight);

@@ -1,6 +1,15 @@
-import { memo, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useTheme } from '@mui/material/styles';
+import { observeElementOffset, useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 
 export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
@@ -31,10 +40,43 @@ const trailingKey = '\u0000trailing';
 
 // Made once: a row is a plain element with inline styles, so a scrolled frame serialises and hashes
 // no style. Its `top` is written by the virtualizer itself, and no transform gives each row a
-// compositor layer of its own.
-const rowStyle = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+// compositor layer of its own. Each row contains its layout and paint: a row mounting or leaving
+// as the list scrolls lays out and repaints itself alone, not the rows beside it. The clip margin
+// keeps a focus ring or a small shadow drawn outside the row's box.
+const rowStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  contain: 'content',
+  overflowClipMargin: 8,
+} as const;
 const listStyle = { position: 'relative' } as const;
+
+/** Where the built rows start and end in the list, as last committed. */
+interface BuiltSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
 const endSpacerStyle = { height: 24 } as const;
+
+/**
+ * The rows built around the visible range. The built window follows the first visible row only and
+ * spans the most rows the viewport has shown at once, so the row that enters at one edge and the row
+ * that leaves at the other are built and dropped in one commit as the list scrolls, rather than in
+ * the commits of two frames.
+ */
+function useRowWindow(): (range: Range) => number[] {
+  const widest = useRef(0);
+  return useCallback((range: Range) => {
+    widest.current = Math.max(widest.current, range.endIndex - range.startIndex);
+    const start = Math.max(0, range.startIndex - range.overscan);
+    const end = Math.min(range.count - 1, range.startIndex + widest.current + range.overscan);
+    const indexes: number[] = [];
+    for (let index = start; index <= end; index += 1) indexes.push(index);
+    return indexes;
+  }, []);
+}
 
 interface ViewportRowProps {
   readonly index: number;
@@ -78,6 +120,22 @@ export function ViewportRowList({
   scrollStorageKey,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const builtSpan = useRef<BuiltSpan | null>(null);
+  const rowWindow = useRowWindow();
+  const spacing = useTheme().spacing;
+  // A plain element styled inline: the list renders again each time its built window moves, and
+  // a style object is not serialised and hashed again each time.
+  const boxStyle = useMemo(
+    () => ({
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto' as const,
+      paddingLeft: spacing(horizontalPadding),
+      paddingRight: spacing(horizontalPadding),
+      paddingTop: spacing(topPadding),
+    }),
+    [spacing, horizontalPadding, topPadding],
+  );
   const count = rowKeys.length + (trailing === null ? 0 : 1);
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -87,6 +145,7 @@ export function ViewportRowList({
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => rowKeys[index] ?? trailingKey,
     overscan: 4,
+    rangeExtractor: rowWindow,
     ...(scrollStorageKey === undefined
       ? {}
       : {
@@ -111,6 +170,17 @@ export function ViewportRowList({
     // A window change is built in a task of its own, after the scrolled frame is drawn, not inside
     // the scroll event: the overscan rows cover the frame in between.
     useFlushSync: false,
+    // While the built rows still cover the viewport, the rows entering the window are built as a
+    // transition: React builds them in slices between frames, and a frame is never held by a whole
+    // card's mount. A scroll past the built rows (a jump) renders at once, so what shows is built.
+    observeElementOffset: (instance, notify) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const span = builtSpan.current;
+        const height = instance.scrollRect?.height ?? 0;
+        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
+          startTransition(() => notify(offset, isScrolling));
+        } else notify(offset, isScrolling);
+      }),
     ...(viewport === undefined
       ? // The window's size until the box is measured: the first commit builds the rows of the first
         // screenful at once, rather than an empty list that the measurement fills in a second pass.
@@ -126,14 +196,19 @@ export function ViewportRowList({
         }),
   });
   const rowCount = rowKeys.length;
+  const items = virtualizer.getVirtualItems();
+  const firstBuilt = items[0];
+  const lastBuilt = items[items.length - 1];
+  useLayoutEffect(() => {
+    builtSpan.current =
+      firstBuilt === undefined || lastBuilt === undefined
+        ? null
+        : { top: firstBuilt.start, bottom: lastBuilt.end };
+  });
   return (
-    <Box
-      ref={scrollRef}
-      data-testid={testId}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: horizontalPadding, pt: topPadding }}
-    >
+    <div ref={scrollRef} data-testid={testId} style={boxStyle}>
       <div role="list" ref={virtualizer.containerRef} style={listStyle}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <ViewportRow
             key={item.key}
             index={item.index}
@@ -145,6 +220,6 @@ export function ViewportRowList({
         ))}
       </div>
       <div style={endSpacerStyle} />
-    </Box>
+    </div>
   );
 }

@@ -13,13 +13,26 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const initialsByName = new Map<string, string>();
 const maxKeptInitials = 2000;
 
+/**
+ * Whether the name's first character stands alone: below U+0300 nothing joins a character to the
+ * next one but a carriage return before a line feed, which a trimmed name never starts with. Most
+ * names start so, and a list of names is not segmented one by one.
+ */
+function startsWithPlainCharacter(trimmed: string): boolean {
+  return trimmed.charCodeAt(0) < 0x300 && (trimmed.length === 1 || trimmed.charCodeAt(1) < 0x300);
+}
+
 /** The first user-perceived character of the trimmed name, upper-cased; "?" for a blank name. */
 export function profileAvatarInitial(name: string): string {
   const kept = initialsByName.get(name);
   if (kept !== undefined) return kept;
   const trimmed = name.trim();
   const first =
-    trimmed === '' ? '?' : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed);
+    trimmed === ''
+      ? '?'
+      : startsWithPlainCharacter(trimmed)
+        ? trimmed.charAt(0)
+        : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed);
   const initial = first.toUpperCase();
   if (initialsByName.size >= maxKeptInitials) initialsByName.clear();
   initialsByName.set(name, initial);
