@@ -60,6 +60,21 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
   const frameMs = motion.frameMs;
   const fadeMs = motion.fadeMs;
   const easing = 'cubic-bezier(0.33, 1, 0.68, 1)';
+  // The reply, show-all and hide actions keep the look of the toolkit's small text button.
+  const smallTextButton = {
+    ...theme.typography.button,
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '8px',
+    margin: 0,
+    padding: '4px 5px',
+    border: 0,
+    borderRadius: Number(theme.shape.borderRadius),
+    background: 'none',
+    color: theme.palette.primary.main,
+    fontSize: theme.typography.pxToRem(13),
+    cursor: 'pointer',
+  } as const;
   // The card holds MUI components with rules of their own: the doubled selectors outweigh those,
   // whichever the page inserted first.
   return {
@@ -180,40 +195,12 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
     [`.${c.replies}`]: { display: 'flex', alignItems: 'center', gap: '4px', color: muted, fontSize: 12 },
     [`.${c.replies} .${c.icon}.${c.icon}`]: { fontSize: 15 },
     // The reply action keeps the look of a small text button with a 48 px target.
-    [`.${c.reply}`]: {
-      ...theme.typography.button,
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: '8px',
-      minHeight: 48,
-      margin: 0,
-      padding: '4px 5px',
-      border: 0,
-      borderRadius: Number(theme.shape.borderRadius),
-      background: 'none',
-      color: theme.palette.primary.main,
-      fontSize: theme.typography.pxToRem(13),
-      cursor: 'pointer',
-    },
+    [`.${c.reply}`]: { ...smallTextButton, minHeight: 48 },
     [`.${c.reply}:hover, .${c.threadToggle}:hover`]: {
       backgroundColor: scheme.primary.withAlpha(0.08).toCss(),
     },
     // The thread's show-all and hide actions: small text buttons with an icon before the label.
-    [`.${c.threadToggle}`]: {
-      ...theme.typography.button,
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: '8px',
-      minWidth: 64,
-      margin: 0,
-      padding: '4px 5px',
-      border: 0,
-      borderRadius: Number(theme.shape.borderRadius),
-      background: 'none',
-      color: theme.palette.primary.main,
-      fontSize: theme.typography.pxToRem(13),
-      cursor: 'pointer',
-    },
+    [`.${c.threadToggle}`]: { ...smallTextButton, minWidth: 64 },
     [`.${c.threadToggle}:focus-visible`]: { outline: `2px solid ${primary}`, outlineOffset: '1px' },
     [`.${c.threadToggleIcon}.${c.threadToggleIcon}`]: { fontSize: 18 },
     [`.${c.replyIcon}.${c.replyIcon}`]: { fontSize: 18 },
