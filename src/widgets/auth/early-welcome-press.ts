@@ -2,6 +2,7 @@
 export type EarlyWelcomePress = 'signIn' | 'createAccount' | 'chooseLanguage';
 
 let pending: EarlyWelcomePress | null = null;
+const listeners = new Set<() => void>();
 
 /**
  * A press on the welcome drawn before the wizard's code has arrived. The first press is kept: the
@@ -12,7 +13,18 @@ let pending: EarlyWelcomePress | null = null;
 export const EarlyWelcomePresses = Object.freeze({
   /** Keeps `press` unless one is kept already. */
   record(press: EarlyWelcomePress): void {
-    pending ??= press;
+    if (pending !== null) return;
+    pending = press;
+    for (const listener of [...listeners]) listener();
+  },
+
+  /**
+   * Calls `listener` each time a press is kept from now on; returns its removal. A part of the app
+   * drawn before the first welcome has made way for it takes presses kept after it was built.
+   */
+  whenRecorded(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   /** The kept press when it is one of `presses`, forgotten as it is handed out; else null. */
@@ -26,5 +38,6 @@ export const EarlyWelcomePresses = Object.freeze({
   /** Forgets the kept press (tests). */
   reset(): void {
     pending = null;
+    listeners.clear();
   },
 });

@@ -141,6 +141,17 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
       pending.current();
     };
   }, []);
+  // The app's welcome is built while the first one still shows, so a press on the first one's pill
+  // may come after this pill was made: it opens this sheet as it comes.
+  useEffect(
+    () =>
+      EarlyWelcomePresses.whenRecorded(() => {
+        if (EarlyWelcomePresses.take(['chooseLanguage']) === null) return;
+        setSheetOpen(true);
+        setSheetShown(true);
+      }),
+    [],
+  );
 
   const closeSheet = (current: AppLanguage, chosen: AppLanguage | null): void => {
     setSheetShown(false);

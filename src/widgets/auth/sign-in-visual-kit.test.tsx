@@ -7,6 +7,7 @@ import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { AuthLanguageBuilder } from './auth-language-builder';
 import { AuthVersionBadge } from './auth-version-badge';
+import { EarlyWelcomePresses } from './early-welcome-press';
 import { LanguagePill, languagePillLabel } from './language-pill';
 import { PremiumAuthScaffold } from './premium-auth-scaffold';
 
@@ -104,6 +105,21 @@ describe('LanguagePill', () => {
     expect(pill).toHaveAttribute('aria-disabled', 'false');
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();
+  });
+
+  it('opens its sheet for a press on the first welcome kept before it was built, or after', () => {
+    EarlyWelcomePresses.record('chooseLanguage');
+    const { unmount } = render(<LanguagePill scheduleFrame={scheduleFrame} />);
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    unmount();
+
+    render(<LanguagePill scheduleFrame={scheduleFrame} />);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    act(() => EarlyWelcomePresses.record('chooseLanguage'));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(() => EarlyWelcomePresses.record('signIn'));
+    expect(EarlyWelcomePresses.take(['signIn'])).toBe('signIn');
+    EarlyWelcomePresses.reset();
   });
 
   it('drops the choice when the pill leaves the screen before the sheet settles', () => {
