@@ -142,16 +142,16 @@ export function LanguagePill({ scheduleFrame = afterNextFrame }: LanguagePillPro
     };
   }, []);
   // The app's welcome is built while the first one still shows, so a press on the first one's pill
-  // may come after this pill was made: it opens this sheet as it comes.
-  useEffect(
-    () =>
-      EarlyWelcomePresses.whenRecorded(() => {
-        if (EarlyWelcomePresses.take(['chooseLanguage']) === null) return;
-        setSheetOpen(true);
-        setSheetShown(true);
-      }),
-    [],
-  );
+  // may come after this pill was made, before or after it is mounted: it opens this sheet.
+  useEffect(() => {
+    const openForEarlyPress = (): void => {
+      if (EarlyWelcomePresses.take(['chooseLanguage']) === null) return;
+      setSheetOpen(true);
+      setSheetShown(true);
+    };
+    openForEarlyPress();
+    return EarlyWelcomePresses.whenRecorded(openForEarlyPress);
+  }, []);
 
   const closeSheet = (current: AppLanguage, chosen: AppLanguage | null): void => {
     setSheetShown(false);
