@@ -1,16 +1,7 @@
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { flushSync } from 'react-dom';
+import { memo, startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { observeElementOffset, useVirtualizer, type Key, type Rect } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key, type Rect } from '@tanstack/react-virtual';
+import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../widgets/design/built-rows-scrolling';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { CommentCardStyles } from './comment-card-styles';
@@ -151,8 +142,7 @@ export function CommentThreadList({
     listener: null as ((offset: number, scrolling: boolean) => void) | null,
   });
   const focusDone = useRef(false);
-  // The part of the scroller the built rows cover, in its own pixels; null before any is built.
-  const builtSpan = useRef<{ top: number; bottom: number } | null>(null);
+  const scrolling = useBuiltRowsScrolling();
   // The threads built past the viewport whose cards are mounted: a thread out of view holds only
   // its place until a frame of its own mounts it, one thread a frame, so no frame lays out and
   // paints more than one new thread.
@@ -191,14 +181,7 @@ export function CommentThreadList({
           // between frames rather than inside the frame's scroll event. A scroll beyond the built
           // threads (a jump, a fling) renders at once, inside its event.
           useFlushSync: false,
-          observeElementOffset: (instance, notify) =>
-            observeElementOffset(instance, (offset, isScrolling) => {
-              const span = builtSpan.current;
-              const height = instance.scrollRect?.height ?? 0;
-              if (span !== null && offset >= span.top && offset + height <= span.bottom) {
-                startTransition(() => notify(offset, isScrolling));
-              } else flushSync(() => notify(offset, isScrolling));
-            }),
+          observeElementOffset: scrolling.observeElementOffset,
         }
       : {
           initialRect: viewport,
@@ -250,8 +233,6 @@ export function CommentThreadList({
   }, [focusIndex, focusThreadId, virtualizer]);
 
   const builtItems = virtualizer.getVirtualItems();
-  const firstBuilt = builtItems[0];
-  const lastBuilt = builtItems[builtItems.length - 1];
   const isThreadIndex = (index: number): boolean => placeholder === null && index > 0 && index <= middle;
   const viewTop = virtualizer.scrollOffset ?? 0;
   const { filled, next } = threadsToFill(
@@ -259,12 +240,7 @@ export function CommentThreadList({
     { top: viewTop, bottom: viewTop + (virtualizer.scrollRect?.height ?? 0) },
     filledKeys,
   );
-  useLayoutEffect(() => {
-    builtSpan.current =
-      firstBuilt === undefined || lastBuilt === undefined
-        ? null
-        : { top: firstBuilt.start, bottom: lastBuilt.end };
-  });
+  useBuiltRowsRecord(scrolling.builtRef, builtItems);
   // The threads filled now (those in view among them) stay filled while they stay built, and the
   // next one follows in a frame of its own. A thread that leaves the built ones is forgotten, so
   // one that comes back is filled in its own frame again.

@@ -1,15 +1,6 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { observeElementOffset, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../widgets/design/built-rows-scrolling';
 import { AppText } from '../../core/language/app-text';
 import type { ConversationMessageRecord } from '../../models/conversation-message-record';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
@@ -113,8 +104,7 @@ export const MessageLog = memo(function MessageLog({
     (index: number) => estimatedMessageRowHeight(rows[index] ?? null, listWidth.current),
     [rows],
   );
-  // The part of the list the drawn rows cover, in the list's own pixels; null before any is drawn.
-  const builtSpan = useRef<{ readonly top: number; readonly bottom: number } | null>(null);
+  const scrolling = useBuiltRowsScrolling();
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -137,14 +127,7 @@ export const MessageLog = memo(function MessageLog({
     // next row near renders as a transition: React builds it in slices between frames rather than
     // inside the frame's scroll event. A scroll past the drawn rows (a jump) renders at once.
     useFlushSync: false,
-    observeElementOffset: (instance, notify) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        const span = builtSpan.current;
-        const height = instance.scrollRect?.height ?? 0;
-        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
-          startTransition(() => notify(offset, isScrolling));
-        } else flushSync(() => notify(offset, isScrolling));
-      }),
+    observeElementOffset: scrolling.observeElementOffset,
     onChange: (instance) => {
       listWidth.current = instance.scrollRect?.width || undefined;
     },
@@ -162,14 +145,7 @@ export const MessageLog = memo(function MessageLog({
   }, [scrollRequest, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
-  const firstItem = items[0];
-  const lastItem = items[items.length - 1];
-  useLayoutEffect(() => {
-    builtSpan.current =
-      firstItem === undefined || lastItem === undefined
-        ? null
-        : { top: firstItem.start, bottom: lastItem.end };
-  });
+  useBuiltRowsRecord(scrolling.builtRef, items);
 
   return (
     <div ref={frameElement} className={c.frame}>

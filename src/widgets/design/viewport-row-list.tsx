@@ -1,15 +1,7 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { observeElementOffset, useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
+import { useBuiltRowsRecord, useBuiltRowsScrolling } from './built-rows-scrolling';
 
 export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
@@ -53,11 +45,6 @@ const rowStyle = {
 } as const;
 const listStyle = { position: 'relative' } as const;
 
-/** Where the built rows start and end in the list, as last committed. */
-interface BuiltSpan {
-  readonly top: number;
-  readonly bottom: number;
-}
 const endSpacerStyle = { height: 24 } as const;
 
 /**
@@ -120,7 +107,7 @@ export function ViewportRowList({
   scrollStorageKey,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const builtSpan = useRef<BuiltSpan | null>(null);
+  const scrolling = useBuiltRowsScrolling('next-update');
   const rowWindow = useRowWindow();
   const spacing = useTheme().spacing;
   // A plain element styled inline: the list renders again each time its built window moves, and
@@ -173,14 +160,7 @@ export function ViewportRowList({
     // While the built rows still cover the viewport, the rows entering the window are built as a
     // transition: React builds them in slices between frames, and a frame is never held by a whole
     // card's mount. A scroll past the built rows (a jump) renders at once, so what shows is built.
-    observeElementOffset: (instance, notify) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        const span = builtSpan.current;
-        const height = instance.scrollRect?.height ?? 0;
-        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
-          startTransition(() => notify(offset, isScrolling));
-        } else notify(offset, isScrolling);
-      }),
+    observeElementOffset: scrolling.observeElementOffset,
     ...(viewport === undefined
       ? // The window's size until the box is measured: the first commit builds the rows of the first
         // screenful at once, rather than an empty list that the measurement fills in a second pass.
@@ -197,14 +177,7 @@ export function ViewportRowList({
   });
   const rowCount = rowKeys.length;
   const items = virtualizer.getVirtualItems();
-  const firstBuilt = items[0];
-  const lastBuilt = items[items.length - 1];
-  useLayoutEffect(() => {
-    builtSpan.current =
-      firstBuilt === undefined || lastBuilt === undefined
-        ? null
-        : { top: firstBuilt.start, bottom: lastBuilt.end };
-  });
+  useBuiltRowsRecord(scrolling.builtRef, items);
   return (
     <div ref={scrollRef} data-testid={testId} style={boxStyle}>
       <div role="list" ref={virtualizer.containerRef} style={listStyle}>

@@ -9,14 +9,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import {
-  measureElement,
-  observeElementOffset,
-  useVirtualizer,
-  type VirtualItem,
-} from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../../widgets/design/built-rows-scrolling';
 import type { ScrollController } from '../../../platform/ui/scroll-controller';
 import { visualEntryAt } from './marketplace-visual-entry';
 
@@ -148,12 +143,6 @@ const FeedRows = memo(function FeedRows({
   );
 });
 
-/** The part of the scroller the built rows cover, in its own pixels. */
-interface BuiltSpan {
-  readonly top: number;
-  readonly bottom: number;
-}
-
 function MarketplaceLazyFeedView({
   scrollController,
   leading,
@@ -180,7 +169,7 @@ function MarketplaceLazyFeedView({
     return listingHeight + (index === entryCount - 1 ? 0 : spacing);
   };
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
-  const builtSpan = useRef<BuiltSpan | null>(null);
+  const scrolling = useBuiltRowsScrolling();
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entryCount,
@@ -210,14 +199,7 @@ function MarketplaceLazyFeedView({
     // frames instead of inside the frame's scroll event. A scroll beyond the built rows (a jump)
     // renders at once, inside its event.
     useFlushSync: false,
-    observeElementOffset: (instance, notify) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        const span = builtSpan.current;
-        const height = instance.scrollRect?.height ?? 0;
-        if (span !== null && offset >= span.top && offset + height <= span.bottom) {
-          startTransition(() => notify(offset, isScrolling));
-        } else flushSync(() => notify(offset, isScrolling));
-      }),
+    observeElementOffset: scrolling.observeElementOffset,
   });
   const hasList = entryCount > 0;
   // The list starts below the leading views: its offset is read when their size changes (and when
@@ -267,14 +249,7 @@ function MarketplaceLazyFeedView({
   const builtRows = laidOut
     ? rows
     : rows.filter((row) => shownListHeight !== null && row.start < shownListHeight);
-  const firstBuilt = builtRows[0];
-  const lastBuilt = builtRows[builtRows.length - 1];
-  useLayoutEffect(() => {
-    builtSpan.current =
-      firstBuilt === undefined || lastBuilt === undefined
-        ? null
-        : { top: firstBuilt.start, bottom: lastBuilt.end };
-  });
+  useBuiltRowsRecord(scrolling.builtRef, builtRows);
   return (
     <Box ref={attach} data-testid="marketplace-lazy-feed" sx={feedStyle}>
       <Box ref={leadingRef} sx={{ px: sideMargin, pt: '5px' }}>
