@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { PlainSvgIcon } from '../../widgets/design/plain-svg-icon';
 import { CommentCardClass } from './comment-card-styles';
 
 // The comment cards' icons as plain SVG elements sized by the cards' rules: an icon component of the
@@ -14,14 +15,9 @@ interface PlainIconProps {
 function plainIcon(path: string): (props: PlainIconProps) => ReactElement {
   return function PlainIcon({ className }: PlainIconProps): ReactElement {
     return (
-      <svg
-        aria-hidden
-        focusable="false"
-        viewBox="0 0 24 24"
-        className={`${CommentCardClass.svg} ${className}`}
-      >
+      <PlainSvgIcon className={`${CommentCardClass.svg} ${className}`}>
         <path d={path} />
-      </svg>
+      </PlainSvgIcon>
     );
   };
 }

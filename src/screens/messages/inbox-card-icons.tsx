@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { PlainSvgIcon } from '../../widgets/design/plain-svg-icon';
 import { InboxCardClass } from './inbox-person-card-styles';
 
 // The card's icons as plain SVG elements sized by the card's rules: an icon component of the
@@ -16,15 +17,12 @@ function PlainIcon({
   children,
 }: PlainIconProps & { readonly children: ReactElement | readonly ReactElement[] }): ReactElement {
   return (
-    <svg
-      aria-hidden
-      focusable="false"
-      viewBox="0 0 24 24"
+    <PlainSvgIcon
       className={className === undefined ? InboxCardClass.icon : `${InboxCardClass.icon} ${className}`}
       style={style}
     >
       {children}
-    </svg>
+    </PlainSvgIcon>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { PlainSvgIcon } from '../../widgets/design/plain-svg-icon';
 
 // The message area's icons as plain SVG elements sized by the area's rules: an icon component of
 // the design library serialises and hashes its styles at every mount, and scrolling back through
@@ -7,9 +8,9 @@ import type { ReactElement } from 'react';
 
 function PlainIcon({ className, path }: { readonly className: string; readonly path: string }): ReactElement {
   return (
-    <svg aria-hidden focusable="false" viewBox="0 0 24 24" className={className}>
+    <PlainSvgIcon className={className}>
       <path d={path} />
-    </svg>
+    </PlainSvgIcon>
   );
 }
 
