@@ -24,6 +24,7 @@ import {
   withCpuProfile,
 } from './bench-page-scroll';
 import { median } from './bench-runner-tools';
+import { appBuildDirectory, prepareAppBuild } from './bench-app-build';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -77,7 +78,8 @@ interface LoadFigures {
 
 /**
  * `npm run bench -- browser`: the app on a slow phone, in the system Chromium through
- * playwright-core, throttled by the DevTools protocol, on a fresh build served by the app server.
+ * playwright-core, throttled by the DevTools protocol, on the build served by the app server, built
+ * again first when a client source changed after it (`--build` always builds).
  * Five loads of each, medians with min and max: the welcome screen's first button (cold, warm), a
  * press in its first frame on each of its two buttons timed to the next paint (clicked with a mouse,
  * and tapped on a touch phone beside it), and the long tasks after it; the first route's size; a signed-in start's first sale card cold with the README's
@@ -93,8 +95,8 @@ interface LoadFigures {
  * `--cpu-profile=<dir>` writes each scroll's CPU profile there, and each welcome press's load.
  */
 export async function browserBench(report: Report, argv: readonly string[]): Promise<void> {
-  if (!argv.includes('--no-build')) buildApp();
-  const distDirectory = 'dist';
+  prepareAppBuild(argv);
+  const distDirectory = appBuildDirectory;
   // The seed data's and the plain listings' servers apart: each lane shows only its own data.
   const plainServer = await startAppServer(['--memory', '--test-seeding']);
   const seedServer = await startAppServer(['--memory', '--test-seeding']);
@@ -370,12 +372,6 @@ function reportSpread(
   const middle = median(values);
   const spread = `[${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}]`;
   report(`${label} ${spread}`, middle, goal, limit === null ? null : middle <= limit);
-}
-
-function buildApp(): void {
-  console.log('Building the app (pass --no-build to measure dist/ as it is)...');
-  const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (built.status !== 0) throw new Error('The build failed.');
 }
 
 /** How many files the built service worker's precache list names. */

@@ -1,10 +1,7 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { registerSignedInPerson, waitForMainScreen } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
@@ -16,15 +13,16 @@ import { buildCommentThreads } from '../../src/screens/listing_comments/comment-
 import { ListingCommentsRepository } from '../../src/services/listing-comments-repository';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
 import { connectNodeBackend } from '../seed-node-backend';
+import { appBuildDirectory, prepareAppBuild } from './bench-app-build';
 import type { BenchTools } from './bench-conversations';
 import {
   armPressToFirstDrawn,
-  dismissNotificationsPrompt,
   droppedShare,
   pageScrollScript,
   phoneScreen,
   pressToFirstDrawnMs,
   setCpuSlowdown,
+  signUpForTapOnlyPage,
   slowPhoneCpu,
   withCpuProfile,
 } from './bench-page-scroll';
@@ -66,19 +64,6 @@ function summariseProfile(path: string, clientDirectory: string, what: string): 
   for (const row of selfTimeSummary(mapped, 15, 'file')) {
     console.log(`  ${row.selfMs.toFixed(1).padStart(8)} ms  ${row.where}`);
   }
-}
-
-function buildClient(outDir: string): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  return new Promise((resolve, reject) =>
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The client build failed (${String(code)}).`)),
-    ),
-  );
 }
 
 /** 300 top-level comments over a month, and 1,700 replies each a little after its thread's comment. */
@@ -244,10 +229,12 @@ async function browserPages(
  * "Vidi sve" to the first comment is timed at 4x CPU); last, the loaded page scrolls at 4x CPU
  * (medians of three): frames dropped and long tasks.
  */
-export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tavelko-bench-comments-'));
-  await buildClient(outDir);
-  const server = await startAppServer(['--memory', '--test-seeding'], { TAVELKO_CLIENT_DIR: outDir });
+export async function commentsBench(
+  tools: Pick<BenchTools, 'report'>,
+  argv: readonly string[] = [],
+): Promise<void> {
+  prepareAppBuild(argv);
+  const server = await startAppServer(['--memory', '--test-seeding'], {});
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -291,23 +278,20 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     const context = await browser.newContext({ baseURL: server.baseUrl, ...phoneScreen });
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const signUp = await context.newPage();
-    signUp.setDefaultTimeout(30_000);
-    await registerSignedInPerson(signUp, '062 555 794', 'Bench Komentari');
-    // The registration's wizard is filled in with clicks, which leave the page knowing where a mouse
-    // rests, even moved off the page: the browser then checks what that mouse hovers in every
-    // scrolled frame. The measured page is a fresh one of the same signed-in session, which only
-    // ever hears taps, as on a phone.
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    await signUp.close();
-    await page.goto('/');
-    await waitForMainScreen(page);
-    await dismissNotificationsPrompt(page);
+    const { page } = await signUpForTapOnlyPage(
+      context,
+      { phone: '062 555 794', name: 'Bench Komentari' },
+      undefined,
+      30_000,
+    );
     const devtools = await context.newCDPSession(page);
     const { firstCommentMs, pages, pressToShownMs } = await browserPages(page, devtools);
     if (profileDirectory !== '') {
-      summariseProfile(join(profileDirectory, 'comments-press.cpuprofile'), outDir, 'comments press');
+      summariseProfile(
+        join(profileDirectory, 'comments-press.cpuprofile'),
+        appBuildDirectory,
+        'comments press',
+      );
     }
     tools.report(
       'comments page at 4x CPU, press to first comment, ms',
@@ -358,7 +342,11 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
     }
     await setCpuSlowdown(devtools, 1);
     if (profileDirectory !== '') {
-      summariseProfile(join(profileDirectory, 'comments-scroll.cpuprofile'), outDir, 'comments scroll');
+      summariseProfile(
+        join(profileDirectory, 'comments-scroll.cpuprofile'),
+        appBuildDirectory,
+        'comments scroll',
+      );
     }
     for (const scroll of scrolls) {
       console.log(
@@ -377,6 +365,5 @@ export async function commentsBench(tools: Pick<BenchTools, 'report'>): Promise<
   } finally {
     await browser.close();
     await server.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,25 +1,23 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { generalConversationId } from '../../src/models/conversation-projection-mapper';
-import { registerSignedInPerson } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
+import { prepareAppBuild } from './bench-app-build';
 import type { BenchTools } from './bench-conversations';
 import {
   armPressToFirstDrawn,
-  dismissNotificationsPrompt,
   drawnRowCount,
   droppedShare,
+  listBenchRuns,
   pageScrollScript,
-  parkPointer,
   phoneScreen,
   pressToFirstDrawnMs,
   setCpuSlowdown,
+  signUpForTapOnlyPage,
   slowPhoneCpu,
   withCpuProfile,
 } from './bench-page-scroll';
@@ -162,17 +160,12 @@ async function measureConversation(
     await context.addInitScript({
       content: 'globalThis.__name = (target) => target;',
     });
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    const me = await registerSignedInPerson(page, phone, name);
-    const writes = conversationFixtures(me, `bench-chat-other-${phone.replace(/\D/g, '')}`);
-    for (let start = 0; start < writes.length; start += seedBatch) {
-      await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
-    }
-    // The sign-up wizard is filled in with clicks, which leave a mouse resting over the page; from
-    // here on the person only taps, as on a phone, and no hover follows the rows as they scroll.
-    await parkPointer(page);
-    await dismissNotificationsPrompt(page);
+    const { page } = await signUpForTapOnlyPage(context, { phone, name }, async (me) => {
+      const writes = conversationFixtures(me, `bench-chat-other-${phone.replace(/\D/g, '')}`);
+      for (let start = 0; start < writes.length; start += seedBatch) {
+        await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
+      }
+    });
     await page.getByRole('button', { name: /^Poruke/ }).tap();
     const card = page.getByTestId('inbox-person-card').filter({ hasText: otherName });
     await card.waitFor();
@@ -236,18 +229,16 @@ async function measureConversation(
 
 /**
  * `npm run bench -- conversation-screen`: a conversation of 500 messages in Chromium at 4x CPU on
- * the build `npm start` serves (`dist/`, built first when missing), medians of three runs, each a
+ * the build `npm start` serves (`dist/`, built first when older than the sources), medians of three
+ * runs (`--runs=<n>` takes fewer, to profile), each a
  * person of their own: press of the inbox card to the first message, then frames dropped and long
  * tasks while the reader scrolls up from the newest message through older pages.
  */
-export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>): Promise<void> {
-  if (!existsSync(join('dist', 'index.html'))) {
-    console.log('Building the app for the conversation screen...');
-    const built = spawnSync('npm', ['run', '--silent', 'build'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (built.status !== 0) throw new Error('The build failed.');
-  }
+export async function conversationScreenBench(
+  tools: Pick<BenchTools, 'report'>,
+  argv: readonly string[] = [],
+): Promise<void> {
+  prepareAppBuild(argv);
   const server = await startAppServer(['--memory', '--test-seeding'], {});
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -256,7 +247,7 @@ export async function conversationScreenBench(tools: Pick<BenchTools, 'report'>)
   });
   try {
     const runs: ConversationRun[] = [];
-    const phones = ['067 555 301', '067 555 302', '067 555 303'];
+    const phones = ['067 555 301', '067 555 302', '067 555 303'].slice(0, listBenchRuns(argv));
     for (const [index, phone] of phones.entries()) {
       runs.push(
         await measureConversation(

@@ -1,25 +1,26 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { WriteSpec } from '../../src/platform/backend/document-core/protocol';
 import { Timestamp } from '../../src/platform/backend/document-core/values';
-import { registerSignedInPerson } from '../../e2e/support/accounts';
 import { startAppServer } from '../../e2e/support/app-server';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { seedAsServer } from '../../e2e/support/seed';
+import { prepareAppBuild } from './bench-app-build';
 import type { BenchTools } from './bench-conversations';
 import {
   armPressToFirstDrawn,
   cpuProfileDirectory,
-  dismissNotificationsPrompt,
   drawnRowCount,
   phoneScreen,
   droppedShare,
+  listBenchRuns,
   pageScrollScript,
   setCpuSlowdown,
   pressToFirstDrawnMs,
+  signUpForTapOnlyPage,
   slowPhoneCpu,
   withCpuProfile,
 } from './bench-page-scroll';
@@ -187,22 +188,13 @@ async function measureInbox(
   try {
     // The bench runs under tsx, which names functions through a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const signUp = await context.newPage();
-    signUp.setDefaultTimeout(60_000);
-    const me = await registerSignedInPerson(signUp, phone, name);
-    const writes = inboxFixtures(me);
-    for (let start = 0; start < writes.length; start += seedBatch) {
-      await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
-    }
-    // The registration's wizard is filled in with clicks, which leave the page knowing where a mouse
-    // rests: the browser then checks what that mouse hovers in every scrolled frame. The measured
-    // page is a fresh one of the same signed-in session, which only ever hears taps, as on a phone.
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    await signUp.close();
-    await page.goto('/');
+    const { page } = await signUpForTapOnlyPage(context, { phone, name }, async (me) => {
+      const writes = inboxFixtures(me);
+      for (let start = 0; start < writes.length; start += seedBatch) {
+        await seedAsServer(baseUrl, writes.slice(start, start + seedBatch));
+      }
+    });
     await page.getByRole('button', { name: /^Poruke/ }).waitFor();
-    await dismissNotificationsPrompt(page);
     const devtools = await context.newCDPSession(page);
     const settledMs = await waitForQuietPage(page, devtools);
     await armPressToFirstDrawn(page, '[data-testid="inbox-person-card"]');
@@ -255,13 +247,6 @@ interface RunOutput {
 function traceDirectory(argv: readonly string[]): string | null {
   const option = argv.find((word) => word.startsWith('--trace='));
   return option === undefined ? null : option.slice('--trace='.length);
-}
-
-/** `--runs=<n>` (1 to 3) from a part's words; 3 unless given. */
-function runCount(argv: readonly string[]): number {
-  const option = argv.find((word) => word.startsWith('--runs='));
-  const runs = option === undefined ? 3 : Number(option.slice('--runs='.length));
-  return Number.isInteger(runs) ? Math.min(3, Math.max(1, runs)) : 3;
 }
 
 async function inboxRows(
@@ -350,7 +335,7 @@ async function inboxRows(
 
 /**
  * The inbox screen in Chromium at 4x CPU on the build `npm start` serves (`dist/`, built first when
- * missing), medians of three runs: the time from the messages button's press to the first card,
+ * older than the sources), medians of three runs: the time from the messages button's press to the first card,
  * then frames dropped and long tasks while the whole list (every page loaded) scrolls.
  * `--live-inbox` adds the same figures on a live-inbox build as a second row; `--cpu-profile=<dir>`
  * writes each run's press and scroll profiles there, `--trace=<dir>` a Chromium trace of each
@@ -360,15 +345,11 @@ export async function inboxScreenBench(
   tools: Pick<BenchTools, 'report'>,
   argv: readonly string[] = [],
 ): Promise<void> {
-  if (!existsSync(join('dist', 'index.html'))) {
-    console.log('Building the app for the inbox screen...');
-    const built = spawnSync('npm', ['run', '--silent', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
-    if (built.status !== 0) throw new Error('The build failed.');
-  }
+  prepareAppBuild(argv);
   const output: RunOutput = {
     profileDirectory: cpuProfileDirectory(argv),
     traceDirectory: traceDirectory(argv),
-    runs: runCount(argv),
+    runs: listBenchRuns(argv),
   };
   await inboxRows(
     tools,

@@ -1,6 +1,7 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { registerSignedInPerson, waitForMainScreen } from '../../e2e/support/accounts';
 
 /** A slow phone's processor: four times slower than this machine. */
 export const slowPhoneCpu = 4;
@@ -121,12 +122,29 @@ export function droppedShare(figures: PageScrollFigures): number {
 }
 
 /**
- * Moves the mouse off the page. A bench that presses with the mouse leaves it resting over the list;
- * as the list scrolls under it, the browser moves the hover from card to card and restyles each
- * frame, which a thumb on a phone never does.
+ * Signs a new person up on a page of its own, runs `beforeOpening` with their id (to seed their
+ * data), and answers a fresh page of the same signed-in session at the main screen. The sign-up
+ * wizard is filled in with clicks, which leave the page knowing where a mouse rests, even moved off
+ * the page: the browser then checks what that mouse hovers in every scrolled frame. The page
+ * answered only ever hears taps, as on a phone.
  */
-export async function parkPointer(page: Page): Promise<void> {
-  await page.mouse.move(-10, -10);
+export async function signUpForTapOnlyPage(
+  context: BrowserContext,
+  person: { readonly phone: string; readonly name: string },
+  beforeOpening: (userId: string) => Promise<void> = () => Promise.resolve(),
+  timeoutMs = 60_000,
+): Promise<{ readonly userId: string; readonly page: Page }> {
+  const signUp = await context.newPage();
+  signUp.setDefaultTimeout(timeoutMs);
+  const userId = await registerSignedInPerson(signUp, person.phone, person.name);
+  await beforeOpening(userId);
+  const page = await context.newPage();
+  page.setDefaultTimeout(timeoutMs);
+  await signUp.close();
+  await page.goto('/');
+  await waitForMainScreen(page);
+  await dismissNotificationsPrompt(page);
+  return { userId, page };
 }
 
 /** Closes the notifications prompt a signed-in visit may open, which would take the next press. */
@@ -161,6 +179,13 @@ export async function withCpuProfile<T>(
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, JSON.stringify(profile));
   }
+}
+
+/** `--runs=<n>` (1 to 3) from a list bench's words: fewer runs, to profile; 3 unless given. */
+export function listBenchRuns(argv: readonly string[]): number {
+  const option = argv.find((word) => word.startsWith('--runs='));
+  const runs = option === undefined ? 3 : Number(option.slice('--runs='.length));
+  return Number.isInteger(runs) ? Math.min(3, Math.max(1, runs)) : 3;
 }
 
 /** `--cpu-profile=<directory>` from a part's words, or null. */

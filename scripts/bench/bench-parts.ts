@@ -54,8 +54,12 @@ export const benchParts: readonly BenchPart[] = [
     },
   },
   { name: 'inbox-screen', inAll: true, run: (argv) => inboxScreenBench(conversationBenchTools, argv) },
-  { name: 'comments', inAll: true, run: () => commentsBench(conversationBenchTools) },
-  { name: 'conversation-screen', inAll: true, run: () => conversationScreenBench(conversationBenchTools) },
+  { name: 'comments', inAll: true, run: (argv) => commentsBench(conversationBenchTools, argv) },
+  {
+    name: 'conversation-screen',
+    inAll: true,
+    run: (argv) => conversationScreenBench(conversationBenchTools, argv),
+  },
   { name: 'listing-pages', inAll: true, run: () => listingPagesBench(report) },
 ];
 
