@@ -285,7 +285,7 @@ export async function conversationScreenBench(
     tools.report(
       'conversation screen scroll: runs that loaded older messages',
       paged,
-      '3',
+      String(runs.length),
       paged === runs.length,
     );
     tools.report('conversation screen scroll: runs whose list stopped early', stopped, '0', stopped === 0);
