@@ -165,3 +165,51 @@ describe('startUpChunkOf with a first welcome drawn before the themed app', () =
     expect(chunkOfFirst(id)).toBe(chunk);
   });
 });
+
+describe('startUpChunkOf with the libraries of every start apart', () => {
+  // Library modules are named `lib:`. The styling root imports the styles helper, which the entry
+  // imports too; the buttons import the styling; the welcome screen has a library of its own, and
+  // the first welcome shares one with the app.
+  const withLibraries: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    main: ['react', 'registry', 'lib:helper'],
+    'lib:helper': [],
+    app: ['react', 'lib:styles', 'lib:buttons', 'client', 'lib:plain'],
+    'lib:styles': ['lib:serializer', 'lib:helper'],
+    'lib:serializer': [],
+    'lib:buttons': ['lib:styles', 'lib:ripple'],
+    'lib:ripple': [],
+    'lib:plain': [],
+    welcome: ['lib:buttons', 'wizard', 'feed', 'lib:fields'],
+    'lib:fields': ['lib:styles'],
+    first: ['lib:plain'],
+  };
+  const chunkOfLibraries = startUpChunkOf((id) => withLibraries[id] ?? null, {
+    ...roots,
+    firstWelcome: ['first'],
+    styling: ['lib:styles'],
+    isLibrary: (id) => id.startsWith('lib:'),
+  });
+
+  it.each([
+    ['lib:styles', 'start-up-styling'],
+    ['lib:serializer', 'start-up-styling'],
+    ['lib:buttons', 'start-up-toolkit'],
+    ['lib:ripple', 'start-up-toolkit'],
+    // The app's own modules stay in the every-start chunk, which imports both.
+    ['app', 'start-up'],
+    ['client', 'start-up'],
+    // What the entry, one road or the first welcome holds stays there.
+    ['lib:helper', null],
+    ['lib:fields', 'welcome-start'],
+    ['lib:plain', 'start-up-themed'],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOfLibraries(id)).toBe(chunk);
+  });
+
+  it('leaves the libraries in the every-start chunk where none is named', () => {
+    const unsplit = startUpChunkOf((id) => withLibraries[id] ?? null, { ...roots, styling: ['lib:styles'] });
+    expect(unsplit('lib:styles')).toBe('start-up');
+    expect(unsplit('lib:buttons')).toBe('start-up');
+  });
+});

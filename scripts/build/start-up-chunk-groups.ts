@@ -4,6 +4,13 @@ export const StartUpChunk = Object.freeze({
   /** What every start runs: the themed app and its gates. */
   startUp: 'start-up',
   /**
+   * Of what every start runs, the styling library and the toolkit's theme functions: a chunk of
+   * their own, so that a start can run them in a task apart from the toolkit's components.
+   */
+  styling: 'start-up-styling',
+  /** Of what every start runs, the other library modules (the toolkit's components, its icons). */
+  toolkit: 'start-up-toolkit',
+  /**
    * What the first welcome shares with the themed app: the plain widgets both draw (the headline,
    * the sign-in frame, the progress mark). Every start fetches it; the first welcome draws without
    * the toolkit, so the toolkit stays in the themed app's chunk, which it does not fetch first.
@@ -63,6 +70,13 @@ export interface StartUpRoots {
    * their imports into the chunk every start runs).
    */
   readonly unused?: readonly string[];
+  /**
+   * The styling library's roots: of the every-start chunk's modules, what they import statically
+   * forms the styling chunk, and the other library modules (see `isLibrary`) the toolkit chunk.
+   */
+  readonly styling?: readonly string[];
+  /** Whether a module belongs to a library rather than to the app; none without it. */
+  readonly isLibrary?: (moduleId: string) => boolean;
 }
 
 /** The modules a module imports statically, or null for a module the bundle does not have. */
@@ -133,7 +147,33 @@ function startUpChunks(
       chunk === undefined || chunk === StartUpChunk.welcome ? StartUpChunk.firstWelcome : StartUpChunk.themed,
     );
   }
+  splitLibraries(imports, roots, chunks);
   return (moduleId) => chunks.get(moduleId) ?? null;
+}
+
+/**
+ * Moves the every-start chunk's library modules into chunks of their own: what the styling roots
+ * import within it to the styling chunk, the other library modules to the toolkit chunk. A start
+ * can then run each in a task of its own. The styling chunk is closed under static imports within
+ * the every-start chunk, and a library never imports the app, so the styling chunk imports neither
+ * of the others and the toolkit chunk not the app's: no cycle.
+ */
+function splitLibraries(
+  imports: StaticImports,
+  roots: StartUpRoots,
+  chunks: Map<string, StartUpChunk>,
+): void {
+  const isLibrary = roots.isLibrary;
+  if (isLibrary === undefined) return;
+  const outside = new Set<string>();
+  for (const [id, chunk] of chunks) if (chunk !== StartUpChunk.startUp) outside.add(id);
+  const everyStart = (id: string): boolean => chunks.get(id) === StartUpChunk.startUp;
+  const styling = staticClosure((id) => (everyStart(id) ? imports(id) : null), roots.styling ?? [], outside);
+  for (const [id, chunk] of chunks) {
+    if (chunk !== StartUpChunk.startUp) continue;
+    if (styling.has(id)) chunks.set(id, StartUpChunk.styling);
+    else if (isLibrary(id)) chunks.set(id, StartUpChunk.toolkit);
+  }
 }
 
 /** The roots and everything they import statically, transitively, without crossing `excluded`. */
@@ -192,6 +232,8 @@ export function startUpChunkGroup(
     signedIn: absolute(roots.signedIn),
     later: absolute(roots.later ?? []),
     unused: absolute(roots.unused ?? []),
+    styling: absolute(roots.styling ?? []),
+    isLibrary: (id) => id.includes('/node_modules/'),
   };
   const splits = new WeakMap<ChunkingGraph, (moduleId: string) => StartUpChunk | null>();
   return {
