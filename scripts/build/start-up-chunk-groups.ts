@@ -4,10 +4,12 @@ export const StartUpChunk = Object.freeze({
   /** What every start runs: the themed app and its gates. */
   startUp: 'start-up',
   /**
-   * Of what every start runs, the styling library and the toolkit's theme functions: a chunk of
-   * their own, so that a start can run them in a task apart from the toolkit's components.
+   * Of what every start runs, the styling library (its engine and the system it builds): a chunk of
+   * its own, so that a start can run it in a task apart from the rest.
    */
   styling: 'start-up-styling',
+  /** Of what every start runs, the toolkit's theme functions and their default themes. */
+  theme: 'start-up-theme',
   /** Of what every start runs, the other library modules (the toolkit's components, its icons). */
   toolkit: 'start-up-toolkit',
   /**
@@ -71,12 +73,16 @@ export interface StartUpRoots {
    */
   readonly unused?: readonly string[];
   /**
-   * The styling library's roots: of the every-start chunk's modules, what they import statically
-   * forms the styling chunk, and the other library modules (see `isLibrary`) the toolkit chunk.
+   * The libraries of the every-start chunk, in the chunks a start runs one after another: the
+   * modules each pattern matches there, with what they import statically there, less the earlier
+   * chunks' (the styling library, then the toolkit's theme functions, then every other library
+   * module). Without it the libraries stay in the every-start chunk.
    */
-  readonly styling?: readonly string[];
-  /** Whether a module belongs to a library rather than to the app; none without it. */
-  readonly isLibrary?: (moduleId: string) => boolean;
+  readonly libraries?: {
+    readonly styling: RegExp;
+    readonly theme: RegExp;
+    readonly any: RegExp;
+  };
 }
 
 /** The modules a module imports statically, or null for a module the bundle does not have. */
@@ -152,27 +158,38 @@ function startUpChunks(
 }
 
 /**
- * Moves the every-start chunk's library modules into chunks of their own: what the styling roots
- * import within it to the styling chunk, the other library modules to the toolkit chunk. A start
- * can then run each in a task of its own. The styling chunk is closed under static imports within
- * the every-start chunk, and a library never imports the app, so the styling chunk imports neither
- * of the others and the toolkit chunk not the app's: no cycle.
+ * Moves the every-start chunk's library modules into chunks a start runs in turns: the styling
+ * library, the toolkit's theme functions, the toolkit's other modules, each with what it imports
+ * there (an app module that a library imports, such as a stand-in, goes with it). Each is closed
+ * under static imports within the every-start chunk, less the chunks before it, so each imports
+ * only the chunks before it and never the every-start chunk: no cycle, and running one does not
+ * run the next.
  */
 function splitLibraries(
   imports: StaticImports,
   roots: StartUpRoots,
   chunks: Map<string, StartUpChunk>,
 ): void {
-  const isLibrary = roots.isLibrary;
-  if (isLibrary === undefined) return;
-  const outside = new Set<string>();
-  for (const [id, chunk] of chunks) if (chunk !== StartUpChunk.startUp) outside.add(id);
-  const everyStart = (id: string): boolean => chunks.get(id) === StartUpChunk.startUp;
-  const styling = staticClosure((id) => (everyStart(id) ? imports(id) : null), roots.styling ?? [], outside);
-  for (const [id, chunk] of chunks) {
-    if (chunk !== StartUpChunk.startUp) continue;
-    if (styling.has(id)) chunks.set(id, StartUpChunk.styling);
-    else if (isLibrary(id)) chunks.set(id, StartUpChunk.toolkit);
+  const libraries = roots.libraries;
+  if (libraries === undefined) return;
+  const everyStart = [...chunks].filter(([, chunk]) => chunk === StartUpChunk.startUp).map(([id]) => id);
+  const within = new Set(everyStart);
+  const taken = new Set<string>();
+  const layers = [
+    [libraries.styling, StartUpChunk.styling],
+    [libraries.theme, StartUpChunk.theme],
+    [libraries.any, StartUpChunk.toolkit],
+  ] as const;
+  for (const [pattern, chunk] of layers) {
+    const layer = staticClosure(
+      (id) => (within.has(id) ? imports(id) : null),
+      everyStart.filter((id) => pattern.test(id)),
+      taken,
+    );
+    for (const id of layer) {
+      chunks.set(id, chunk);
+      taken.add(id);
+    }
   }
 }
 
@@ -232,8 +249,7 @@ export function startUpChunkGroup(
     signedIn: absolute(roots.signedIn),
     later: absolute(roots.later ?? []),
     unused: absolute(roots.unused ?? []),
-    styling: absolute(roots.styling ?? []),
-    isLibrary: (id) => id.includes('/node_modules/'),
+    ...(roots.libraries === undefined ? {} : { libraries: roots.libraries }),
   };
   const splits = new WeakMap<ChunkingGraph, (moduleId: string) => StartUpChunk | null>();
   return {

@@ -135,8 +135,8 @@ let pendingAppInTurns: Promise<void> | null = null;
 
 /**
  * The welcome road's themed app and welcome screen, fetched at once but run in turns, each in a
- * task of its own, once the first welcome is on screen: the styling library, the toolkit's
- * components, the app's modules, its theme, then the welcome screen. At once they evaluate as one
+ * task of its own, once the first welcome is on screen: the styling library, the toolkit's theme
+ * functions, its components, the app's modules, its theme, then the welcome screen. At once they evaluate as one
  * long task that a press on the first welcome would wait behind. Fails as `preloadStartedApp`
  * does (and is fetched again after that).
  */
@@ -144,6 +144,7 @@ function loadWelcomeAppInTurns(): Promise<void> {
   hintThemedAppCode();
   pendingAppInTurns ??= inTurns([
     () => import('./started-app-styling'),
+    () => import('./started-app-theme'),
     () => import('./started-app-toolkit'),
     () => import('./started-app'),
     () => startedAppView.preload(),

@@ -1,3 +1,3 @@
-// Imported on its own before the themed app, so that the styling library and the toolkit's theme
-// functions (a chunk of their own) evaluate in a task apart from the toolkit's components.
-export { createTheme } from '@mui/material/styles';
+// Imported on its own before the themed app: the styling library (a chunk of its own) evaluates in
+// a task apart from the toolkit's theme functions and components.
+export { createTheme as createSystemTheme } from '@mui/system';
