@@ -242,14 +242,12 @@ export function MyApp(props: MyAppProps): ReactElement {
 }
 
 /**
- * The code of the step a press on the first welcome opens, fetched once the app's has run (it
- * imports the app's chunks, which would otherwise evaluate with it in one task) so that the step
- * follows the app at once; a failure is left for the step to show.
+ * The code of the step a press on the first welcome opens, fetched beside the app's so that the
+ * step follows the app at once; a failure is left for the step to show. Its chunks arrive after
+ * the app's, which run in turns meanwhile.
  */
 function preloadPressedStep(press: WelcomePress): void {
-  void loadWelcomeAppInTurns()
-    .catch(() => undefined)
-    .then(() => import('../screens/registration/registration-steps'))
+  void import('../screens/registration/registration-steps')
     .then(({ RegistrationSteps }) =>
       (press === 'signIn' ? RegistrationSteps.phone : RegistrationSteps.access).preload(),
     )
