@@ -57,6 +57,13 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'src/widgets/design/kelmor-surface.tsx',
     'src/widgets/design/kelmor-status-pill.tsx',
   ],
+  // Of what every start runs, the styling library, the toolkit's theme functions and the toolkit's
+  // other modules, each in a chunk of its own: the welcome road runs them in turns.
+  libraries: {
+    styling: /\/node_modules\/(@emotion|stylis|@mui\/(styled-engine|system|utils|private-theming))\//,
+    theme: /\/node_modules\/@mui\/material\/styles\//,
+    any: /\/node_modules\//,
+  },
   // The toolkit's styles index re-exports these theme helpers, which the app does not use; their
   // imports (the text fields' and the selection controls' styles) are the main screen's.
   unused: [

@@ -165,3 +165,73 @@ describe('startUpChunkOf with a first welcome drawn before the themed app', () =
     expect(chunkOfFirst(id)).toBe(chunk);
   });
 });
+
+describe('startUpChunkOf with the libraries of every start apart', () => {
+  // Library modules are named `lib:`. The engine is the styling library; the theme functions use
+  // it, and the entry imports a helper of theirs. The buttons use both; the toolkit's texts import
+  // an app module (a stand-in). The welcome screen has a library of its own, and the first welcome
+  // shares one with the app.
+  const withLibraries: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    main: ['react', 'registry', 'lib:helper'],
+    'lib:helper': [],
+    app: ['react', 'lib:theme', 'lib:buttons', 'lib:texts', 'client', 'lib:plain', 'format'],
+    'lib:engine': ['lib:serializer'],
+    'lib:serializer': [],
+    'lib:theme': ['lib:engine', 'lib:helper', 'palette'],
+    palette: [],
+    'lib:buttons': ['lib:theme', 'lib:ripple'],
+    'lib:ripple': ['lib:engine'],
+    'lib:texts': ['format'],
+    format: [],
+    'lib:plain': [],
+    welcome: ['lib:buttons', 'wizard', 'feed', 'lib:fields'],
+    'lib:fields': ['lib:theme'],
+    first: ['lib:plain'],
+  };
+  const libraries = { styling: /^lib:engine/, theme: /^lib:theme/, any: /^lib:/ };
+  const chunkOfLibraries = startUpChunkOf((id) => withLibraries[id] ?? null, {
+    ...roots,
+    firstWelcome: ['first'],
+    libraries,
+  });
+
+  it.each([
+    ['lib:engine', 'start-up-styling'],
+    ['lib:serializer', 'start-up-styling'],
+    // An app module a library imports goes with it: the theme's chunk must not import the app's.
+    ['lib:theme', 'start-up-theme'],
+    ['palette', 'start-up-theme'],
+    ['lib:buttons', 'start-up-toolkit'],
+    ['lib:ripple', 'start-up-toolkit'],
+    ['lib:texts', 'start-up-toolkit'],
+    ['format', 'start-up-toolkit'],
+    // The app's own modules stay in the every-start chunk, which imports all three.
+    ['app', 'start-up'],
+    ['client', 'start-up'],
+    // What the entry, one road or the first welcome holds stays there.
+    ['lib:helper', null],
+    ['lib:fields', 'welcome-start'],
+    ['lib:plain', 'start-up-themed'],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOfLibraries(id)).toBe(chunk);
+  });
+
+  it('imports only earlier chunks from each library chunk, so running one never runs the next', () => {
+    const order = ['start-up-styling', 'start-up-theme', 'start-up-toolkit', 'start-up'];
+    for (const [id, imported] of Object.entries(withLibraries)) {
+      const from = order.indexOf(chunkOfLibraries(id) ?? '');
+      if (from < 0) continue;
+      for (const next of imported) {
+        const to = order.indexOf(chunkOfLibraries(next) ?? '');
+        if (to >= 0) expect(to, `${id} imports ${next}`).toBeLessThanOrEqual(from);
+      }
+    }
+  });
+
+  it('leaves the libraries in the every-start chunk without the patterns', () => {
+    const unsplit = startUpChunkOf((id) => withLibraries[id] ?? null, roots);
+    expect(unsplit('lib:theme')).toBe('start-up');
+    expect(unsplit('lib:buttons')).toBe('start-up');
+  });
+});

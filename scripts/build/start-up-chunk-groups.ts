@@ -4,6 +4,15 @@ export const StartUpChunk = Object.freeze({
   /** What every start runs: the themed app and its gates. */
   startUp: 'start-up',
   /**
+   * Of what every start runs, the styling library (its engine and the system it builds): a chunk of
+   * its own, so that a start can run it in a task apart from the rest.
+   */
+  styling: 'start-up-styling',
+  /** Of what every start runs, the toolkit's theme functions and their default themes. */
+  theme: 'start-up-theme',
+  /** Of what every start runs, the other library modules (the toolkit's components, its icons). */
+  toolkit: 'start-up-toolkit',
+  /**
    * What the first welcome shares with the themed app: the plain widgets both draw (the headline,
    * the sign-in frame, the progress mark). Every start fetches it; the first welcome draws without
    * the toolkit, so the toolkit stays in the themed app's chunk, which it does not fetch first.
@@ -63,6 +72,17 @@ export interface StartUpRoots {
    * their imports into the chunk every start runs).
    */
   readonly unused?: readonly string[];
+  /**
+   * The libraries of the every-start chunk, in the chunks a start runs one after another: the
+   * modules each pattern matches there, with what they import statically there, less the earlier
+   * chunks' (the styling library, then the toolkit's theme functions, then every other library
+   * module). Without it the libraries stay in the every-start chunk.
+   */
+  readonly libraries?: {
+    readonly styling: RegExp;
+    readonly theme: RegExp;
+    readonly any: RegExp;
+  };
 }
 
 /** The modules a module imports statically, or null for a module the bundle does not have. */
@@ -133,7 +153,44 @@ function startUpChunks(
       chunk === undefined || chunk === StartUpChunk.welcome ? StartUpChunk.firstWelcome : StartUpChunk.themed,
     );
   }
+  splitLibraries(imports, roots, chunks);
   return (moduleId) => chunks.get(moduleId) ?? null;
+}
+
+/**
+ * Moves the every-start chunk's library modules into chunks a start runs in turns: the styling
+ * library, the toolkit's theme functions, the toolkit's other modules, each with what it imports
+ * there (an app module that a library imports, such as a stand-in, goes with it). Each is closed
+ * under static imports within the every-start chunk, less the chunks before it, so each imports
+ * only the chunks before it and never the every-start chunk: no cycle, and running one does not
+ * run the next.
+ */
+function splitLibraries(
+  imports: StaticImports,
+  roots: StartUpRoots,
+  chunks: Map<string, StartUpChunk>,
+): void {
+  const libraries = roots.libraries;
+  if (libraries === undefined) return;
+  const everyStart = [...chunks].filter(([, chunk]) => chunk === StartUpChunk.startUp).map(([id]) => id);
+  const within = new Set(everyStart);
+  const taken = new Set<string>();
+  const layers = [
+    [libraries.styling, StartUpChunk.styling],
+    [libraries.theme, StartUpChunk.theme],
+    [libraries.any, StartUpChunk.toolkit],
+  ] as const;
+  for (const [pattern, chunk] of layers) {
+    const layer = staticClosure(
+      (id) => (within.has(id) ? imports(id) : null),
+      everyStart.filter((id) => pattern.test(id)),
+      taken,
+    );
+    for (const id of layer) {
+      chunks.set(id, chunk);
+      taken.add(id);
+    }
+  }
 }
 
 /** The roots and everything they import statically, transitively, without crossing `excluded`. */
@@ -192,6 +249,7 @@ export function startUpChunkGroup(
     signedIn: absolute(roots.signedIn),
     later: absolute(roots.later ?? []),
     unused: absolute(roots.unused ?? []),
+    ...(roots.libraries === undefined ? {} : { libraries: roots.libraries }),
   };
   const splits = new WeakMap<ChunkingGraph, (moduleId: string) => StartUpChunk | null>();
   return {

@@ -1,5 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { mainScreenDataAskedEvent } from '../../src/screens/startup/main-screen-data-asked.ts';
+import { startUpHintsElementId } from '../../src/app/code-in-turns.ts';
 import { startUpChunkFiles, type BuiltAsset, type BuiltChunk } from './start-up-chunks.ts';
 
 /** How long after its code the main screen's faces wait at most for its first data to be asked for. */
@@ -189,7 +190,7 @@ export function startUpPreloadScript(): string {
 }
 
 /** The element id of the page's hints: data, not code, so the script's text is one for every build. */
-export const startUpHintsElementId = 'tavelko-start-up-hints';
+export { startUpHintsElementId };
 
 /**
  * The hints as a data block of the page. A browser runs no data block, so the content policy need

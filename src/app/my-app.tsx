@@ -17,6 +17,7 @@ import { loadStartupSaleFeedWarmUp } from '../screens/startup/startup-sale-feed-
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
+import { hintThemedAppCode, inTurns } from './code-in-turns';
 import type { BackendStartAfterApp } from './backend-startup-gate-controller';
 import { whenFirstScreenShown } from './first-screen-drawn';
 import type { WelcomePress } from '../screens/registration/registration-welcome-step';
@@ -130,6 +131,31 @@ export function preloadStartedApp(
   ]).then(() => undefined);
 }
 
+let pendingAppInTurns: Promise<void> | null = null;
+
+/**
+ * The welcome road's themed app and welcome screen, fetched at once but run in turns, each in a
+ * task of its own, once the first welcome is on screen: the styling library, the toolkit's theme
+ * functions, its components, the app's modules, its theme, then the welcome screen. At once they evaluate as one
+ * long task that a press on the first welcome would wait behind. Fails as `preloadStartedApp`
+ * does (and is fetched again after that).
+ */
+function loadWelcomeAppInTurns(): Promise<void> {
+  hintThemedAppCode();
+  pendingAppInTurns ??= inTurns([
+    () => import('./started-app-styling'),
+    () => import('./started-app-theme'),
+    () => import('./started-app-toolkit'),
+    () => import('./started-app'),
+    () => startedAppView.preload(),
+    () => preloadStartedApp('welcome', 'afterFirstScreen'),
+  ]).catch((error: unknown) => {
+    pendingAppInTurns = null;
+    throw error;
+  });
+  return pendingAppInTurns;
+}
+
 /** The screen a start most likely lands on, as the device's remembered sign-in says. */
 export type StartupFirstScreen = 'welcome' | 'main';
 
@@ -217,7 +243,8 @@ export function MyApp(props: MyAppProps): ReactElement {
 
 /**
  * The code of the step a press on the first welcome opens, fetched beside the app's so that the
- * step follows the app at once; a failure is left for the step to show.
+ * step follows the app at once; a failure is left for the step to show. Its chunks arrive after
+ * the app's, which run in turns meanwhile.
  */
 function preloadPressedStep(press: WelcomePress): void {
   void import('../screens/registration/registration-steps')
@@ -231,12 +258,7 @@ function preloadPressedStep(press: WelcomePress): void {
 function WelcomeFirstApp(props: MyAppProps): ReactElement {
   const [road] = useState(
     () =>
-      new WelcomeFirstStart(
-        loadFirstWelcome,
-        () => preloadStartedApp('welcome', 'afterFirstScreen'),
-        preloadPressedStep,
-        props.scheduleFrame,
-      ),
+      new WelcomeFirstStart(loadFirstWelcome, loadWelcomeAppInTurns, preloadPressedStep, props.scheduleFrame),
   );
   useEffect(() => road.start(), [road]);
   const stage = useStageWithAppInSlices(road.stage);
