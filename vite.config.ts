@@ -2,8 +2,7 @@ import { defaultClientConditions } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
-import { fontPreloadPlugin, mainScreenFontFiles } from './scripts/build/font-preload-plugin.ts';
-import { fontSubsetRangePlugin } from './scripts/build/font-subset-range-plugin.ts';
+import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 import { sideEffectFreeModulesPlugin } from './scripts/build/side-effect-free-modules-plugin.ts';
 import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
@@ -79,9 +78,9 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 // What a start fetches as soon as the entry runs, hinted by the page's script so that it loads
 // with the entry: where the welcome screen comes first, the first welcome alone (the themed app
 // follows once it is drawn); else the themed app, never one road's own screen. A device that signs
-// its user in by itself also gets the backend client, the main screen with its sale lane, their
-// fonts and its token refresh at once; a start that lands on the welcome screen fetches none of it
-// before its first frame.
+// its user in by itself also gets the backend client, the main screen with its sale lane and its
+// token refresh at once; a start that lands on the welcome screen fetches none of it before its
+// first frame. The page itself preloads the fonts, which every road draws.
 const startUpPreload = startUpPreloadPlugin({
   app: ['src/app/started-app.tsx'],
   welcomeFirst: ['src/app/first-welcome.tsx'],
@@ -90,7 +89,6 @@ const startUpPreload = startUpPreloadPlugin({
     'src/screens/main/rivezu-ro-main-screen.tsx',
     'src/screens/tabs/prodaja-tab.tsx',
   ],
-  signedInFonts: mainScreenFontFiles,
   tokenRefresh: {
     path: authRoutePaths.refresh,
     sessionKey: defaultAuthPersistenceKey,
@@ -113,7 +111,6 @@ export default defineConfig({
     toolkitLocalePlugin(),
     toolkitCssVariablesPlugin(),
     sideEffectFreeModulesPlugin(),
-    fontSubsetRangePlugin(),
     startUpPreload,
     fontPreloadPlugin(),
     appInstallPlugin(process.env.TAVELKO_BACKEND),

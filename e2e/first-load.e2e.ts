@@ -223,6 +223,43 @@ describe('the first load in Chromium', () => {
     ).toEqual([]);
     expect(figures.backendChunkAt).toBeGreaterThan(figures.welcomeAt);
     expect(Math.min(...figures.socketsOpenedAt)).toBeGreaterThan(figures.welcomeAt);
+    // Fonts: the page preloads Roboto's Latin and Latin Extended variable faces, which draw every
+    // weight the welcome uses, and fetches no other font file for it, before its button or after.
+    const fonts = await page.evaluate(async (elementId) => {
+      await document.fonts.ready;
+      const faces = (text: string) =>
+        ['400', '700', '800', '900'].filter((weight) => document.fonts.check(`${weight} 16px Roboto`, text));
+      return {
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\.woff2?$/.test(path)),
+        // No road's early script hints a face of its own: the page's two serve them all.
+        hintedByRoads: document.getElementById(elementId)?.textContent?.match(/[^"]+\.woff2?/g) ?? [],
+        latinWeights: faces('Tavelko'),
+        extendedWeights: faces('Čćšđž'),
+      };
+    }, startUpHintsElementId);
+    const face = (path: string) =>
+      /^\/assets\/(roboto-[a-z-]+?-wght-normal)-[\w-]+\.woff2$/.exec(path)?.[1] ?? path;
+    expect(fonts.preloaded.map(face).sort()).toEqual([
+      'roboto-latin-ext-wght-normal',
+      'roboto-latin-wght-normal',
+    ]);
+    expect(fonts.fetched.filter((path) => !fonts.preloaded.includes(path))).toEqual([]);
+    expect(fonts.hintedByRoads).toEqual([]);
+    expect(
+      figures.fetchedBeforeWelcome.filter(
+        (path) => /\.woff2?$/.test(path) && !fonts.preloaded.includes(path),
+      ),
+    ).toEqual([]);
+    expect([fonts.latinWeights, fonts.extendedWeights]).toEqual([
+      ['400', '700', '800', '900'],
+      ['400', '700', '800', '900'],
+    ]);
     await page.context().close();
   });
 
