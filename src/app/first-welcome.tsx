@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { afterNextFrame, type FrameScheduler } from '../platform/ui/after-next-frame';
 import { navigatorPageAreaStyle } from '../platform/ui/navigator-page-layer';
 import { ValueNotifier } from '../platform/ui/value-notifier';
@@ -48,11 +48,17 @@ export function FirstWelcome({
   scheduleFrame = afterNextFrame,
 }: FirstWelcomeProps): ReactElement {
   addFirstWelcomeStyles();
+  const root = useRef<HTMLDivElement | null>(null);
+  // Laid out in the task that builds it, so the frame that first draws it has only its paint
+  // left: a press in that frame waits for less, and neither task runs long.
+  useLayoutEffect(() => {
+    root.current?.getBoundingClientRect();
+  }, []);
   useEffect(() => scheduleFrame(onDrawn), [scheduleFrame, onDrawn]);
   useEffect(() => (onPointer === undefined ? undefined : followPointers(onPointer)), [onPointer]);
   useEffect(() => systemBarColor(firstWelcomeTheme.background), []);
   return (
-    <div className={FirstWelcomeClass.root}>
+    <div ref={root} className={FirstWelcomeClass.root}>
       <main className={FirstWelcomeClass.column}>
         <div style={navigatorPageAreaStyle}>
           <div style={pageLayerStyle}>
