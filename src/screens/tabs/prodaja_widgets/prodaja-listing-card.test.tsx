@@ -128,10 +128,10 @@ describe('ProdajaListingCard', () => {
       card({ ...tireListing, attributes: {}, smartProfileId: null, locationDiffersFromProfile: true }),
     );
     const body = screen.getByTestId('prodaja-listing-card');
-    // Only the pressable surface around the body and the category artwork are the toolkit's; every
-    // other part would serialise its styles again at each card a lane mounts.
-    const styled = [...container.querySelectorAll('[class*="css-"]')].filter(
-      (element) => body.contains(element) && !screen.getByTestId('prodaja-card-photo').contains(element),
+    // Only the pressable surface around the body is the toolkit's; every other part, the category
+    // artwork included, would serialise its styles again at each card a lane mounts.
+    const styled = [...container.querySelectorAll('[class*="css-"]')].filter((element) =>
+      body.contains(element),
     );
     expect(styled).toEqual([]);
     expect(screen.queryAllByTestId('prodaja-card-chip')).toEqual([]);
