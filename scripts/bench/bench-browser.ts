@@ -25,6 +25,7 @@ import {
 } from './bench-page-scroll';
 import { median } from './bench-runner-tools';
 import { appBuildDirectory, prepareAppBuild } from './bench-app-build';
+import { withTrace } from './bench-trace';
 
 type Report = (label: string, value: number, goal: string, holds: boolean | null) => void;
 
@@ -501,12 +502,25 @@ async function measureLoad(
     const devtools = await context.newCDPSession(page);
     await throttle(devtools);
     const frames = options.timeline === true ? socketFrames(devtools) : undefined;
-    return await withCpuProfile(devtools, options.profilePath ?? null, () =>
-      loadFigures(page, gzipSizes, options, frames),
+    const tracePath = options.timeline === true ? timelineTracePath(options) : null;
+    return await withTrace(devtools, tracePath, `trace of one ${options.visit} load`, () =>
+      withCpuProfile(devtools, options.profilePath ?? null, () =>
+        loadFigures(page, gzipSizes, options, frames),
+      ),
     );
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Where a timelined load writes its browser trace (style, layout and paint beside the scripts), when
+ * `BENCH_TRACE_DIR` names a directory; else null.
+ */
+function timelineTracePath(options: LoadOptions): string | null {
+  const directory = process.env.BENCH_TRACE_DIR ?? '';
+  if (directory === '') return null;
+  return join(directory, `${options.mark}-${options.visit.replace(/\s+/g, '-')}.json`);
 }
 
 /** Loads the page (throttled already) as `options` say and reads its figures once it has settled. */

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { AppAssetManifest } from '../../core/listing/app-asset-manifest';
 import { CategoryPlaceholderImages } from '../../core/listing/category-placeholder-images';
 import { afterNextFrame } from '../../platform/ui/after-next-frame';
@@ -18,13 +17,16 @@ export interface CategoryPlaceholderImageProps {
 
 const neutralColor = '#E8E2EE';
 
+// Inline styles rather than styled elements: a lane's first frame and every scrolled row draw one
+// per card, and a styled element serialises and hashes its styles at each mount.
+const neutralStyle = { width: '100%', height: '100%', backgroundColor: neutralColor } as const;
+const fitStyles = {
+  cover: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+  contain: { display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
+} as const;
+
 function NeutralBox(): ReactElement {
-  return (
-    <Box
-      data-testid="category-placeholder-neutral"
-      sx={{ width: '100%', height: '100%', backgroundColor: neutralColor }}
-    />
-  );
+  return <div data-testid="category-placeholder-neutral" style={neutralStyle} />;
 }
 
 interface CandidateAttempt {
@@ -94,8 +96,7 @@ function CandidateAssetImage({
   if (url === undefined || (attempt.failed && !hasNext)) return <>{fallback ?? <NeutralBox />}</>;
   if (waitingForNext) return <NeutralBox />;
   return (
-    <Box
-      component="img"
+    <img
       key={url}
       src={url}
       alt=""
@@ -106,7 +107,7 @@ function CandidateAssetImage({
           current.listKey === listKey && current.index === index ? { ...current, failed: true } : current,
         )
       }
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+      style={fitStyles[fit]}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { NaturalLineWidths } from './natural-line-widths';
@@ -13,22 +13,22 @@ export interface ListingScaleDownTextProps {
 
 const boxStyle = { display: 'block', minWidth: 0, overflow: 'hidden' } as const;
 
+/** The refs a scaled-down line's box and text take, and the scale its text is drawn at. */
+export interface ScaleDownFit {
+  readonly boxRef: RefObject<HTMLSpanElement | null>;
+  readonly textRef: RefObject<HTMLSpanElement | null>;
+  readonly scale: number;
+}
+
 /**
- * One line that shrinks to fit its box instead of being cut, as prices must show whole. The line's
- * natural width is measured once per text and style (and kept for the next card that shows it);
- * the box's width comes from a resize observer, so neither a re-render nor a scroll reads layout.
+ * Fits one line into its box: the line's natural width is measured once per text and `styleKey`
+ * (and kept for the next line that shows it); the box's width comes from a resize observer, so
+ * neither a re-render nor a scroll reads layout.
  */
-export function ListingScaleDownText({
-  text,
-  color,
-  variant = 'labelLarge',
-  fontWeight = 900,
-  testId,
-}: ListingScaleDownTextProps): ReactElement {
+export function useScaleDownFit(text: string, styleKey: string): ScaleDownFit {
   const boxRef = useRef<HTMLSpanElement | null>(null);
   const textRef = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
-  const styleKey = `${String(variant)}|${fontWeight}`;
   useLayoutEffect(() => {
     const box = boxRef.current;
     const line = textRef.current;
@@ -51,6 +51,18 @@ export function ListingScaleDownText({
     observer.observe(box);
     return () => observer.disconnect();
   }, [text, styleKey]);
+  return { boxRef, textRef, scale };
+}
+
+/** One line that shrinks to fit its box instead of being cut, as prices must show whole. */
+export function ListingScaleDownText({
+  text,
+  color,
+  variant = 'labelLarge',
+  fontWeight = 900,
+  testId,
+}: ListingScaleDownTextProps): ReactElement {
+  const { boxRef, textRef, scale } = useScaleDownFit(text, `${String(variant)}|${fontWeight}`);
   return (
     <Box ref={boxRef} component="span" sx={boxStyle}>
       <Typography

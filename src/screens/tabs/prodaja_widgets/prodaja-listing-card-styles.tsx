@@ -10,6 +10,8 @@ export const GoodsCardClass = Object.freeze({
   head: 'tavelko-goods-card-head',
   meta: 'tavelko-goods-card-meta',
   price: 'tavelko-goods-card-price',
+  priceBox: 'tavelko-goods-card-price-box',
+  priceText: 'tavelko-goods-card-price-text',
   title: 'tavelko-goods-card-title',
   spacer: 'tavelko-goods-card-spacer',
   foot: 'tavelko-goods-card-foot',
@@ -21,6 +23,10 @@ export const GoodsCardClass = Object.freeze({
   chip: 'tavelko-goods-card-chip',
   chipIcon: 'tavelko-goods-card-chip-icon',
   chipText: 'tavelko-goods-card-chip-text',
+  svg: 'tavelko-goods-card-svg',
+  pill: 'tavelko-goods-card-pill',
+  pillIcon: 'tavelko-goods-card-pill-icon',
+  pillLabel: 'tavelko-goods-card-pill-label',
 });
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -28,7 +34,7 @@ const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowr
 function goodsCardRules(theme: Theme) {
   const c = GoodsCardClass;
   // The text styles the toolkit's typography gives each variant (none in a theme without them).
-  const font = (variant: 'labelSmall' | 'labelMedium' | 'titleSmall') =>
+  const font = (variant: 'labelSmall' | 'labelMedium' | 'labelLarge' | 'titleSmall') =>
     ({ ...(theme.typography[variant] as CSSProperties | undefined), margin: 0 }) as const;
   // Icons are the toolkit's, with rules of their own: the doubled selectors outweigh those,
   // whichever the page inserted first.
@@ -66,6 +72,15 @@ function goodsCardRules(theme: Theme) {
       fontWeight: 800,
     },
     [`.${c.price}`]: { maxWidth: '112px', minWidth: 0, padding: '1px 7px', borderRadius: '8px' },
+    [`.${c.priceBox}`]: { display: 'block', minWidth: 0, overflow: 'hidden' },
+    [`.${c.priceText}`]: {
+      ...font('labelLarge'),
+      display: 'inline-block',
+      whiteSpace: 'nowrap',
+      fontWeight: 900,
+      lineHeight: 1.2,
+      transformOrigin: 'left center',
+    },
     [`.${c.title}`]: {
       ...font('titleSmall'),
       flexShrink: 0,
@@ -97,6 +112,36 @@ function goodsCardRules(theme: Theme) {
     },
     [`.${c.secondaryPlace}`]: { flex: 'none' },
     [`.${c.chevron}.${c.chevron}`]: { fontSize: 18 },
+    // Plain icons keep the look of the toolkit's: a square of the font size in the text colour.
+    [`.${c.svg}`]: {
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: theme.typography.pxToRem(24),
+      userSelect: 'none',
+    },
+    [`.${c.pill}`]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '5px',
+      maxWidth: '100%',
+      boxSizing: 'border-box',
+      padding: '2px 8px',
+      borderRadius: 999,
+    },
+    [`.${c.pillIcon}.${c.pillIcon}`]: { fontSize: 13 },
+    [`.${c.pillLabel}`]: {
+      ...font('labelSmall'),
+      fontWeight: 900,
+      lineHeight: 1,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 1,
+    },
     [`.${c.chips}`]: { display: 'flex', gap: '4px', minWidth: 0, height: '18px', flexShrink: 0 },
     [`.${c.chip}`]: {
       display: 'inline-flex',

@@ -123,6 +123,23 @@ describe('ProdajaListingCard', () => {
     expect(screen.getByTestId('prodaja-secondary-location')).toHaveTextContent('Druga lokacija');
   });
 
+  it('styles its lines, icons and the secondary place by its own rules, with no styled element of the toolkit', () => {
+    const { container } = render(
+      card({ ...tireListing, attributes: {}, smartProfileId: null, locationDiffersFromProfile: true }),
+    );
+    const body = screen.getByTestId('prodaja-listing-card');
+    // Only the pressable surface around the body is the toolkit's; every other part, the category
+    // artwork included, would serialise its styles again at each card a lane mounts.
+    const styled = [...container.querySelectorAll('[class*="css-"]')].filter((element) =>
+      body.contains(element),
+    );
+    expect(styled).toEqual([]);
+    expect(screen.queryAllByTestId('prodaja-card-chip')).toEqual([]);
+    // The place, the secondary place and the chevron.
+    expect(body.querySelectorAll('svg')).toHaveLength(3);
+    expect(screen.getByTestId('prodaja-secondary-location')).toHaveTextContent('Druga lokacija');
+  });
+
   it('shows the category artwork without photos and the thumbnail with one', () => {
     const { rerender } = render(card({ ...tireListing, categoryId: 'vozila' }));
     const photo = screen.getByTestId('prodaja-card-photo');

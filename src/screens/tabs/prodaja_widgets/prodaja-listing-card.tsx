@@ -1,7 +1,6 @@
 import type { ElementType, ReactElement } from 'react';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
@@ -9,7 +8,6 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { CategoryPlaceholderImages } from '../../../core/listing/category-placeholder-images';
@@ -22,15 +20,15 @@ import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { TavelkoSemanticColors } from '../../../theme/tavelko-semantic-colors';
 import { AutoRevealText } from '../../../widgets/design/auto-reveal-text';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
-import { KelmorStatusPill } from '../../../widgets/design/kelmor-status-pill';
 import { KelmorSurface, KelmorSurfaceLevel } from '../../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { AdaptiveListingImage } from '../../../widgets/listing/adaptive-listing-image';
 import { CategoryPlaceholderImage } from '../../../widgets/listing/category-placeholder-image';
 import { listingFeedImageProvider } from '../../../widgets/listing/listing-image-provider';
-import { ListingScaleDownText } from '../../../widgets/listing/listing-scale-down-text';
+import { useScaleDownFit } from '../../../widgets/listing/listing-scale-down-text';
 import { marketplacePriceLabel } from '../../../widgets/listing/marketplace-price-label';
 import { shortListingCityLabel } from '../../../widgets/listing/short-listing-city-label';
+import { GoodsCardChevronIcon, GoodsCardPlaceIcon, GoodsCardSwapIcon } from './goods-card-icons';
 import { GoodsCardClass } from './prodaja-listing-card-styles';
 import {
   FeedChipFamily,
@@ -158,10 +156,7 @@ export function ProdajaListingCard({
               className={c.price}
               style={{ backgroundColor: priceColor.withAlpha(0.1).toCss() }}
             >
-              <ListingScaleDownText
-                text={price}
-                color={kelmorReadableAccent(theme, priceColor, 0.1).toCss()}
-              />
+              <GoodsCardPriceLine text={price} color={kelmorReadableAccent(theme, priceColor, 0.1).toCss()} />
             </div>
           </div>
           <h4 data-testid="prodaja-card-title" data-lines={chips.length === 0 ? 2 : 1} className={c.title}>
@@ -170,22 +165,16 @@ export function ProdajaListingCard({
           <FeedChipRow chips={chips} accent={accent} />
           <div className={c.spacer} />
           <div className={c.foot}>
-            <PlaceOutlined aria-hidden className={c.placeIcon} style={{ color: mutedText }} />
+            <GoodsCardPlaceIcon className={c.placeIcon} style={{ color: mutedText }} />
             <span data-testid="prodaja-card-place" className={c.place} style={{ color: mutedText }}>
               {place}
             </span>
             {data.locationDiffersFromProfile === true ? (
               <div data-testid="prodaja-secondary-location" className={c.secondaryPlace}>
-                <KelmorStatusPill
-                  compact
-                  icon={SwapHorizRounded}
-                  color={accent}
-                  label={present(translate('Druga lokacija'))}
-                />
+                <SecondaryPlacePill color={accent} label={present(translate('Druga lokacija'))} />
               </div>
             ) : null}
-            <ChevronRightRounded
-              aria-hidden
+            <GoodsCardChevronIcon
               className={c.chevron}
               style={{ color: readableAccent.withAlpha(0.78).toCss() }}
             />
@@ -193,6 +182,61 @@ export function ProdajaListingCard({
         </div>
       </div>
     </KelmorSurface>
+  );
+}
+
+/** The price on one line, shrunk to fit its badge rather than cut. */
+function GoodsCardPriceLine({
+  text,
+  color,
+}: {
+  readonly text: string;
+  readonly color: string;
+}): ReactElement {
+  // The same measure as the app's other scaled-down prices, which share its kept widths.
+  const { boxRef, textRef, scale } = useScaleDownFit(text, 'labelLarge|900');
+  return (
+    <span ref={boxRef} className={GoodsCardClass.priceBox}>
+      <span
+        ref={textRef}
+        className={GoodsCardClass.priceText}
+        style={scale < 1 ? { color, transform: `scale(${scale})` } : { color }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
+/** The alpha of the tone laid under the secondary place's label. */
+const pillTint = 0.1;
+
+/**
+ * The capsule that says the listing stands elsewhere than its seller: the look of the app's compact
+ * status pill, drawn by the card's rules in its tone's colours.
+ */
+function SecondaryPlacePill({
+  color,
+  label,
+}: {
+  readonly color: TavelkoColor;
+  readonly label: string;
+}): ReactElement {
+  const theme = useTheme();
+  const ink = kelmorReadableAccent(theme, color, pillTint).toCss();
+  return (
+    <span
+      className={GoodsCardClass.pill}
+      style={{
+        backgroundColor: color.withAlpha(pillTint).toCss(),
+        border: `1px solid ${color.withAlpha(0.17).toCss()}`,
+      }}
+    >
+      <GoodsCardSwapIcon className={GoodsCardClass.pillIcon} style={{ color: ink }} />
+      <span className={GoodsCardClass.pillLabel} style={{ color: ink }}>
+        {label}
+      </span>
+    </span>
   );
 }
 
