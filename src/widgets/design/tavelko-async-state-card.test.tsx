@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { BackendError } from '../../platform/backend/backend-error';
 import { TavelkoThemeCatalog } from '../../theme/tavelko-theme-catalog';
 import { TavelkoThemeScope } from '../../theme/tavelko-theme-scope';
-import { loadingTitleWeight, TavelkoAsyncStateCard } from './tavelko-async-state-card';
+import { TavelkoAsyncStateCard } from './tavelko-async-state-card';
 
 function themed(children: React.ReactNode) {
   return render(<TavelkoThemeScope definition={TavelkoThemeCatalog.light}>{children}</TavelkoThemeScope>);
@@ -24,19 +24,6 @@ describe('TavelkoAsyncStateCard', () => {
     expect(screen.getByRole('status', { name: 'Učitavam. Samo trenutak.' })).toBeInTheDocument();
     // Inside the live region only the texts speak; the spinner is decoration.
     expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
-  });
-
-  it('draws a loading title at the weight of the data it stands for, and other titles at 900', () => {
-    const { rerender } = themed(
-      <TavelkoAsyncStateCard loading icon={SearchRounded} title="Učitavam" message="Samo trenutak." />,
-    );
-    expect(getComputedStyle(screen.getByText('Učitavam')).fontWeight).toBe(String(loadingTitleWeight));
-    rerender(
-      <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
-        <TavelkoAsyncStateCard icon={SearchRounded} title="Prazno" message="Nema ničega." />
-      </TavelkoThemeScope>,
-    );
-    expect(getComputedStyle(screen.getByText('Prazno')).fontWeight).toBe('900');
   });
 
   it('shows the retry button only with both a label and an action', async () => {

@@ -40,13 +40,6 @@ export interface TavelkoAsyncErrorCardProps {
 
 const connectionMessageStart = 'Veza trenutno';
 
-/**
- * A loading card stands where a screen's first data will be, so it is drawn with the faces that
- * data's text needs anyway (its title has diacritics): at 900 it would fetch a Latin Extended face
- * of its own, which a slow network delivers only after the card has made way for the data.
- */
-export const loadingTitleWeight = 800;
-
 /** A section that is loading, empty or failed, in one card. */
 function AsyncStateCard({
   loading = false,
@@ -101,11 +94,7 @@ function AsyncStateCard({
         )}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          variant="titleSmall"
-          component="p"
-          sx={{ fontWeight: loading ? loadingTitleWeight : 900, color: 'text.primary' }}
-        >
+        <Typography variant="titleSmall" component="p" sx={{ fontWeight: 900, color: 'text.primary' }}>
           {shownTitle}
         </Typography>
         <Typography variant="bodyMedium" sx={{ mt: '5px', color: 'text.secondary', lineHeight: 1.35 }}>
