@@ -425,14 +425,7 @@ export function applyQueryWindow(sortedDocs: readonly StoredDocument[], query: Q
 
 /** The query's result over the given documents: the plain reference evaluation. */
 export function evaluateQuery(docs: Iterable<StoredDocument>, query: QuerySpec): StoredDocument[] {
-  const { order } = prepare(query);
-  // Each document's order values are read once, not again in every comparison of the sort.
-  const matching = [...docs]
-    .filter((document) => documentMatchesQuery(document, query))
-    .map((document) => ({ document, values: orderValuesOf(document, order) }));
-  matching.sort((a, b) => compareOrderValues(order, a.values, b.values));
-  return applyQueryWindow(
-    matching.map((entry) => entry.document),
-    query,
-  );
+  const matching = [...docs].filter((document) => documentMatchesQuery(document, query));
+  matching.sort(compareDocumentsForQuery(query));
+  return applyQueryWindow(matching, query);
 }
