@@ -32,12 +32,6 @@ export class ChangedPaths {
       : this.collectionPaths.has(queryCollectionPath(query));
   }
 
-  /** Whether some changed path passes `test`. */
-  some(test: (path: string) => boolean): boolean {
-    for (const path of this.paths) if (test(path)) return true;
-    return false;
-  }
-
   clear(): void {
     this.paths.clear();
     this.collectionPaths.clear();

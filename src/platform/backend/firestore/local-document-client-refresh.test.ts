@@ -16,10 +16,7 @@ import {
   doc,
   getDoc,
   increment,
-  limit,
   onSnapshot,
-  orderBy,
-  query,
   setDoc,
   updateDoc,
 } from './index';
@@ -139,7 +136,7 @@ const cases: RefreshCase[] = [
       h.transport.readAnswers.set('p/2/items/y', stored('p/2/items/y', { v: 1 }, 3));
       await getDoc(doc(h.db, 'p/2/items/y'));
     },
-    evaluated: [],
+    evaluated: ['group items'],
     heard: [],
   },
   {
@@ -148,30 +145,7 @@ const cases: RefreshCase[] = [
       h.transport.readAnswers.set('c/a/items/q', stored('c/a/items/q', { v: 1 }, 3));
       await getDoc(doc(h.db, 'c/a/items/q'));
     },
-    evaluated: [],
-    heard: [],
-  },
-  {
-    change: 'a second query of a collection answers with documents the first was not sent',
-    before: (h) => {
-      onSnapshot(query(collection(h.db, 'c'), orderBy('v'), limit(4)), () => h.heard.push('page c'));
-    },
-    act: (h) =>
-      h
-        .listen(4)
-        .handlers.onEvent(event([stored('c/older1', { v: 0 }, 2), stored('c/older2', { v: 0 }, 2)], true)),
-    // The page itself only: the whole collection's query was not sent these two.
-    evaluated: ['query c'],
-    heard: ['page c'],
-  },
-  {
-    change: 'a read answers a document a pending write lies over, outside every result',
-    before: (h) => void setDoc(doc(h.db, 'c/n'), { v: 5 }),
-    act: async (h) => {
-      h.transport.readAnswers.set('c/n', stored('c/n', { v: 4 }, 3));
-      await getDoc(doc(h.db, 'c/n'));
-    },
-    evaluated: ['query c'],
+    evaluated: ['group items'],
     heard: [],
   },
   {

@@ -114,10 +114,8 @@ function offlineError(what: string): BackendError {
 export class LocalDocumentClient implements DocumentDatabaseAdapter {
   // A monotonic local time, so that a change of the device clock does not move the estimate.
   readonly serverClock = new ServerClock(() => performance.now());
-  // What changed since the views were last offered, so a refresh offers only the views it can touch:
-  // the cached backend versions, and the paths local writes were added to or left.
+  // What changed since the views were last offered, so a refresh offers only the views it can touch.
   private readonly changedPaths = new ChangedPaths();
-  private readonly changedLocalPaths = new ChangedPaths();
   private readonly cache = new RemoteDocumentCache((path) => this.changedPaths.add(path));
   private readonly overlay = new PendingWriteOverlay();
   private readonly targets = new Map<string, TargetState>();
@@ -293,12 +291,12 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
 
   private addToOverlay(batch: PendingBatch): void {
     this.overlay.add(batch);
-    for (const write of batch.writes) this.changedLocalPaths.add(write.path);
+    for (const write of batch.writes) this.changedPaths.add(write.path);
   }
 
   private batchSettled(batch: PendingBatch): void {
     this.overlay.remove(batch.id);
-    for (const write of batch.writes) this.changedLocalPaths.add(write.path);
+    for (const write of batch.writes) this.changedPaths.add(write.path);
     this.releaseHeldEvents();
     this.scheduleRefresh();
   }
@@ -554,10 +552,9 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
     const online = this.transport.connection.online;
     const states = [...this.targets.values()];
     for (const state of states) {
-      if (this.changesTouch(state)) state.stale = true;
+      if (this.changedPaths.touches(state.target)) state.stale = true;
     }
     this.changedPaths.clear();
-    this.changedLocalPaths.clear();
     const evaluated: ListenTarget[] = [];
     for (const state of states) {
       // A target waiting for its first answer stays stale until it has been offered.
@@ -572,20 +569,6 @@ export class LocalDocumentClient implements DocumentDatabaseAdapter {
       for (const listener of [...state.listeners]) listener.consider(view);
     }
     if (evaluated.length > 0) this.onTargetsEvaluated?.(evaluated);
-  }
-
-  /**
-   * Whether what changed since the last refresh can change the target's view. A query's view is
-   * drawn from the documents the backend sent for it and those under local writes, so a backend
-   * version cached for another target (an older page of the same collection, a single read) that
-   * no local write lies over cannot change it.
-   */
-  private changesTouch(state: TargetState): boolean {
-    const { target, remotePaths } = state;
-    if (this.changedLocalPaths.touches(target)) return true;
-    if (!this.changedPaths.touches(target)) return false;
-    if (target.kind === 'document' || remotePaths === null) return true;
-    return this.changedPaths.some((path) => remotePaths.has(path) || this.overlay.touches(path));
   }
 
   private localDocument(path: string): LocalDocument {
