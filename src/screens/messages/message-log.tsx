@@ -147,33 +147,12 @@ export const MessageLog = memo(function MessageLog({
   const items = virtualizer.getVirtualItems();
   useBuiltRowsRecord(scrolling.builtRef, items);
 
-  // Writes the drawn rows' places as this render computed them. The rows do it in their own layout
-  // effect, which runs before the virtualizer's: when older messages land above, the virtualizer
-  // reads the list's layout to keep the reader's place, and that one layout then already holds
-  // every row where it goes instead of being laid out again once it moves them.
-  const placeRows = useCallback(
-    (drawn: readonly VirtualItem[]) => {
-      for (const item of drawn) {
-        const element = virtualizer.elementsCache.get(item.key);
-        const top = `${String(item.start)}px`;
-        if (element instanceof HTMLElement && element.style.top !== top) element.style.top = top;
-      }
-    },
-    [virtualizer],
-  );
-
   return (
     <div ref={frameElement} className={c.frame}>
       <MessageAreaStyles />
       <div ref={scrollElement} role="log" aria-label={t('Poruke')} aria-busy={loadingOlder} className={c.log}>
         <div ref={virtualizer.containerRef} className={c.rows}>
-          <MessageRows
-            items={items}
-            rows={rows}
-            measure={virtualizer.measureElement}
-            place={placeRows}
-            handlers={handlers}
-          />
+          <MessageRows items={items} rows={rows} measure={virtualizer.measureElement} handlers={handlers} />
         </div>
       </div>
       {showJump ? (
@@ -199,7 +178,6 @@ interface MessageRowsProps {
   readonly items: readonly VirtualItem[];
   readonly rows: readonly MessageRow[];
   readonly measure: (element: HTMLDivElement | null) => void;
-  readonly place: (items: readonly VirtualItem[]) => void;
   readonly handlers: MessageRowHandlers;
 }
 
@@ -208,8 +186,7 @@ interface MessageRowsProps {
  * drawn rows do (a block at a time), so most scrolled frames reconcile nothing here.
  */
 const MessageRows = memo(
-  function MessageRows({ items, rows, measure, place, handlers }: MessageRowsProps): ReactElement {
-    useLayoutEffect(() => place(items), [place, items]);
+  function MessageRows({ items, rows, measure, handlers }: MessageRowsProps): ReactElement {
     return (
       <>
         {items.map((item) => {
@@ -231,7 +208,6 @@ const MessageRows = memo(
   (before, after) =>
     before.rows === after.rows &&
     before.measure === after.measure &&
-    before.place === after.place &&
     before.handlers === after.handlers &&
     sameDrawnRows(before.items, after.items),
 );
