@@ -6,15 +6,9 @@ import { ConversationMessageMerger } from './conversation-message-merger';
 
 type RecordList = readonly ConversationMessageRecord[];
 
-/** A list and, once a comparison needed them, its records' fingerprints. */
-interface SignedList {
-  readonly records: RecordList;
-  fingerprints: readonly string[] | null;
-}
-
 interface GeneralConversationCacheEntry {
-  readonly messages: SignedList;
-  readonly contacts: SignedList;
+  readonly messageSignature: readonly string[];
+  readonly contactSignature: readonly string[];
   readonly merged: RecordList;
 }
 
@@ -40,21 +34,8 @@ function signatureOf(records: RecordList): readonly string[] {
   return records.map(recordFingerprint);
 }
 
-function fingerprintsOf(list: SignedList): readonly string[] {
-  list.fingerprints ??= signatureOf(list.records);
-  return list.fingerprints;
-}
-
-/**
- * Whether both lists show the same records. Lists of different lengths differ without a
- * fingerprint taken: a page of older messages arriving costs no fingerprint of the whole list.
- */
-function sameRecords(a: SignedList, b: SignedList): boolean {
-  if (a.records === b.records) return true;
-  if (a.records.length !== b.records.length) return false;
-  const before = fingerprintsOf(a);
-  const after = fingerprintsOf(b);
-  return before.every((fingerprint, index) => fingerprint === after[index]);
+function sameSignature(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((fingerprint, index) => fingerprint === b[index]);
 }
 
 /** The signed-in user first: "user|other", both trimmed. */
@@ -84,18 +65,18 @@ export class GeneralConversationCache {
     if (user === '' || other === '' || user === other) return messages;
     this.activateUser(user);
     const key = pairKey(user, other);
-    const signedMessages: SignedList = { records: messages, fingerprints: null };
-    const signedContacts: SignedList = { records: contacts, fingerprints: null };
+    const messageSignature = signatureOf(messages);
+    const contactSignature = signatureOf(contacts);
     const existing = this.entries.value(key);
     if (
       existing !== undefined &&
-      sameRecords(existing.messages, signedMessages) &&
-      sameRecords(existing.contacts, signedContacts)
+      sameSignature(existing.messageSignature, messageSignature) &&
+      sameSignature(existing.contactSignature, contactSignature)
     ) {
       return existing.merged;
     }
     const merged = ConversationMessageMerger.mergePrimaryWithContacts(contacts, messages);
-    this.entries.put(key, { messages: signedMessages, contacts: signedContacts, merged });
+    this.entries.put(key, { messageSignature, contactSignature, merged });
     return merged;
   }
 
