@@ -4,6 +4,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { CommentTooltipHost } from './comment-tooltip';
+import { plainSvgIconBox } from '../../widgets/design/plain-svg-icon-box';
 
 /** The class names of a comment card's parts; their rules are written once per theme. */
 export const CommentCardClass = Object.freeze({
@@ -163,16 +164,7 @@ function commentCardRules(theme: Theme, motion: CardMotion) {
     },
     [`.${c.text}[data-deleted="true"]`]: { fontStyle: 'italic', color: muted },
     [`.${c.actions}`]: { display: 'flex', alignItems: 'center', gap: '6px', marginTop: '6px' },
-    // Plain icons keep the look of the toolkit's: a square of the font size in the text colour.
-    [`.${c.svg}`]: {
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-      userSelect: 'none',
-    },
+    [`.${c.svg}`]: { ...plainSvgIconBox, fontSize: theme.typography.pxToRem(24), userSelect: 'none' },
     [`.${c.icon}.${c.icon}`]: { fontSize: 14 },
     // The options action: a round 48 px target around its icon, reaching into the card's inset.
     [`.${c.options}`]: {

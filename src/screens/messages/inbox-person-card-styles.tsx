@@ -2,6 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
+import { plainSvgIconBox } from '../../widgets/design/plain-svg-icon-box';
 
 /** The class names of the inbox card's parts; their rules are written once per theme. */
 export const InboxCardClass = Object.freeze({
@@ -65,14 +66,7 @@ function inboxCardRules(theme: Theme) {
       outlineOffset: '2px',
     },
     [`.${c.card}.${c.card}:active`]: { backgroundColor: scheme.onSurface.withAlpha(0.04).toCss() },
-    [`.${c.icon}`]: {
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      fontSize: '1.5rem',
-    },
+    [`.${c.icon}`]: { ...plainSvgIconBox, fontSize: '1.5rem' },
     [`.${c.avatar}`]: { flex: 'none' },
     [`.${c.body}`]: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
     [`.${c.headline}`]: { display: 'flex', alignItems: 'baseline', gap: theme.spacing(0.75), minWidth: 0 },

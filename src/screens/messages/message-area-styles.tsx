@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { plainSvgIconBox } from '../../widgets/design/plain-svg-icon-box';
 
 /** The class names of the message area's parts; their rules are written once per theme. */
 export const MessageAreaClass = Object.freeze({
@@ -113,13 +114,7 @@ function messageAreaRules(theme: Theme) {
       gap: theme.spacing(0.5),
       color: palette.error.main,
     },
-    [`.${c.stateIcon}, .${c.jumpIcon}`]: {
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-    },
+    [`.${c.stateIcon}, .${c.jumpIcon}`]: plainSvgIconBox,
     [`.${c.stateIcon}`]: { fontSize: 14 },
     // The jump to the newest message: a small extended floating button, drawn without a style of its own.
     [`.${c.jump}`]: {

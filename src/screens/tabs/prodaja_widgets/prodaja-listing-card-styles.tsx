@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties, type ReactElement } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { plainSvgIconBox } from '../../../widgets/design/plain-svg-icon-box';
 
 /** The class names of a goods card's parts; their rules are written once per theme. */
 export const GoodsCardClass = Object.freeze({
@@ -112,16 +113,7 @@ function goodsCardRules(theme: Theme) {
     },
     [`.${c.secondaryPlace}`]: { flex: 'none' },
     [`.${c.chevron}.${c.chevron}`]: { fontSize: 18 },
-    // Plain icons keep the look of the toolkit's: a square of the font size in the text colour.
-    [`.${c.svg}`]: {
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-      userSelect: 'none',
-    },
+    [`.${c.svg}`]: { ...plainSvgIconBox, fontSize: theme.typography.pxToRem(24), userSelect: 'none' },
     [`.${c.pill}`]: {
       display: 'inline-flex',
       alignItems: 'center',
