@@ -33,7 +33,6 @@ const roads = (everyStart: string[]): StartUpRoadHints => ({
   welcomeFirst: ['/assets/welcome.js'],
   app: ['/assets/app.js'],
   signedIn: [],
-  signedInFonts: [],
   tokenRefresh: null,
 });
 const files = {

@@ -27,7 +27,6 @@ const builds: readonly StartUpRoadHints[] = [
     welcomeFirst: ['/assets/first-welcome-a1.js'],
     app: ['/assets/start-up-b2.js'],
     signedIn: [],
-    signedInFonts: [],
     tokenRefresh: null,
   },
   {
@@ -35,7 +34,6 @@ const builds: readonly StartUpRoadHints[] = [
     welcomeFirst: [],
     app: [],
     signedIn: ['/assets/backend-start-c3.js', '/assets/x-</script>.js'],
-    signedInFonts: ['/assets/roboto-latin-700-normal-d4.woff2'],
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',

@@ -1,11 +1,9 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStorage, StoragePreferences } from '../../src/platform/device/preferences';
-import { mainScreenDataAskedEvent } from '../../src/screens/startup/main-screen-data-asked';
 import { AuthDevicePreferences } from '../../src/services/auth-device-preferences';
 import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
 import {
-  mainFacesAtLatestMs,
   startUpPreloadLinks,
   startUpPreloadPlugin,
   startUpHintsBlock,
@@ -74,11 +72,6 @@ describe('startUpPreloadScript', () => {
     welcomeFirst: ['/assets/first-welcome-1.js'],
     app: ['/assets/start-up-1.js'],
     signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
-    signedInFonts: [
-      '/assets/roboto-latin-700-normal-1.woff2',
-      '/assets/roboto-latin-ext-500-normal-1.woff2',
-      '/assets/brand-face-1.woff2',
-    ],
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',
@@ -87,87 +80,26 @@ describe('startUpPreloadScript', () => {
     },
   };
   const session = JSON.stringify({ uid: 'a1', email: '', refreshToken: 'refresh-1' });
-  // How the script fetches those: each face its file names through the page's own rules (with a
-  // character of its range), the file whose face its name does not tell as a preload.
-  const signedInFontFetches = [
-    'face 700 16px Roboto: a',
-    'face 500 16px Roboto: ž',
-    '/assets/brand-face-1.woff2',
-  ];
 
   interface PageRun {
+    /** The module hints, in the order the script added them. */
     readonly modules: string[];
-    /** The fonts fetched at once: a preload by its address, a face loaded as `face {font}: {text}`. */
-    readonly fonts: string[];
-    /**
-     * The fonts fetched once the module hints but the last given ones loaded (or failed) and the app
-     * told the page that the main screen's first data was asked for.
-     */
-    readonly fontsOnceLoaded: (options?: { readonly failed?: number; readonly left?: number }) => string[];
-    /** The fonts fetched so far once the module hints but the last given ones loaded (or failed). */
-    readonly fontsOnceCodeLoaded: (options?: { readonly left?: number }) => string[];
-    /** The fonts fetched so far once the app told the page that the main screen's data was asked for. */
-    readonly fontsOnceDataAsked: () => string[];
-    /** The fonts fetched so far once the script's timers have run. */
-    readonly fontsAfterTimers: () => string[];
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
     readonly handedOver: unknown;
   }
 
   /** Runs the page's script over `storage` at `address`: what it hinted and sent. */
-  function runOver(
-    storage: MemoryPreferenceStorage | null,
-    address = '/',
-    options = hints,
-    browser: { readonly fetchesModuleHints?: boolean; readonly loadsFonts?: boolean } = {},
-  ): PageRun {
-    type Listener = () => void;
-    const listenersOf = () => {
-      const listeners = new Map<string, Listener[]>();
-      return {
-        listeners,
-        addEventListener: (type: string, listener: Listener, options?: { once?: boolean }) => {
-          expect(options?.once).toBe(true);
-          listeners.set(type, [...(listeners.get(type) ?? []), listener]);
-        },
-        fire: (type: string) => {
-          for (const listener of listeners.get(type)?.splice(0) ?? []) listener();
-        },
-      };
-    };
-    type Link = {
-      rel: string;
-      as?: string;
-      href: string;
-      crossOrigin: string | null;
-      fire: (type: string) => void;
-    };
+  function runOver(storage: MemoryPreferenceStorage | null, address = '/', options = hints): PageRun {
+    type Link = { rel: string; href: string; crossOrigin: string | null };
     const added: Link[] = [];
     const sent: string[] = [];
-    const pageEvents = listenersOf();
-    const window: Record<string, unknown> = { addEventListener: pageEvents.addEventListener };
-    const timers: (() => void)[] = [];
-    const setTimeout = (callback: () => void, ms: number) => {
-      expect(ms).toBe(mainFacesAtLatestMs);
-      timers.push(callback);
-    };
-    const relList = {
-      supports: (token: string) => token !== 'modulepreload' || browser.fetchesModuleHints !== false,
-    };
-    const faces: string[] = [];
-    const fontSet = {
-      load: (font: string, text: string) => {
-        faces.push(`face ${font}: ${text}`);
-        return Promise.resolve([]);
-      },
-    };
+    const window: Record<string, unknown> = {};
     // The page's data block, read back as the browser hands its text to the script.
     const block = startUpHintsBlock(options);
     const document = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null, relList, ...listenersOf() }),
-      head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
-      ...(browser.loadsFonts === false ? {} : { fonts: fontSet }),
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (link: Link) => added.push(link) },
       getElementById: (id: string) =>
         id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
@@ -182,45 +114,11 @@ describe('startUpPreloadScript', () => {
       sent.push(init.body);
       return Promise.resolve(new Response('{}'));
     };
-    runInNewContext(startUpPreloadScript(), {
-      localStorage,
-      document,
-      location,
-      window,
-      fetch,
-      AbortSignal,
-      setTimeout,
-    });
-    expect(added.every((link) => link.crossOrigin === '')).toBe(true);
-    const moduleLinks = added.filter((link) => link.rel === 'modulepreload');
-    const fonts = () => [
-      ...faces,
-      ...added.filter((link) => link.rel === 'preload' && link.as === 'font').map((link) => link.href),
-    ];
-    const atOnce = fonts();
+    runInNewContext(startUpPreloadScript(), { localStorage, document, location, window, fetch, AbortSignal });
+    // Every hint is a module hint: the page itself preloads the fonts, which every road draws.
+    expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
     return {
-      modules: moduleLinks.map((link) => link.href),
-      fonts: atOnce,
-      fontsOnceLoaded: ({ failed = 0, left = 0 } = {}) => {
-        const settled = moduleLinks.slice(0, moduleLinks.length - left);
-        settled.forEach((link, index) => link.fire(index < failed ? 'error' : 'load'));
-        // A hint reports once: a second event changes nothing.
-        settled.forEach((link) => link.fire('load'));
-        pageEvents.fire(mainScreenDataAskedEvent);
-        return fonts();
-      },
-      fontsOnceCodeLoaded: ({ left = 0 } = {}) => {
-        moduleLinks.slice(0, moduleLinks.length - left).forEach((link) => link.fire('load'));
-        return fonts();
-      },
-      fontsOnceDataAsked: () => {
-        pageEvents.fire(mainScreenDataAskedEvent);
-        return fonts();
-      },
-      fontsAfterTimers: () => {
-        for (const timer of timers.splice(0)) timer();
-        return fonts();
-      },
+      modules: added.map((link) => link.href),
       sent,
       handedOver: window.earlyRefresh,
     };
@@ -268,80 +166,8 @@ describe('startUpPreloadScript', () => {
         ? ['/assets/first-welcome-1.js']
         : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
     ]);
-    // The main screen's faces wait for its code, so they do not share the network with it.
-    expect(run.fonts).toEqual([]);
-    expect(run.fontsOnceLoaded()).toEqual(signsIn ? signedInFontFetches : []);
     expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
     expect(run.handedOver === undefined).toBe(!signsIn);
-  });
-
-  it.each([
-    { when: 'every module hint has loaded', settle: (run: PageRun) => run.fontsOnceLoaded(), hinted: true },
-    {
-      when: 'some failed, the rest loaded',
-      settle: (run: PageRun) => run.fontsOnceLoaded({ failed: 2 }),
-      hinted: true,
-    },
-    {
-      when: 'one is still on its way',
-      settle: (run: PageRun) => run.fontsOnceLoaded({ left: 1 }),
-      hinted: false,
-    },
-    {
-      when: 'the browser fetches no module hint, and the data is asked for',
-      settle: (run: PageRun) => run.fontsOnceDataAsked(),
-      hinted: true,
-      browser: { fetchesModuleHints: false },
-    },
-    {
-      when: 'every module hint has loaded, in a browser without the font loading interface',
-      settle: (run: PageRun) => run.fontsOnceLoaded(),
-      hinted: true,
-      browser: { loadsFonts: false },
-      fetched: hints.signedInFonts,
-    },
-  ])('hints the main screen’s faces on a signed-in start once $when: $hinted', (row) => {
-    const storage = new MemoryPreferenceStorage();
-    storage.setItem('auth.session', session);
-    for (const [key, value] of Object.entries(trusted)) {
-      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
-    }
-    const run = runOver(storage, '/', hints, row.browser);
-    expect(row.settle(run)).toEqual(row.hinted ? (row.fetched ?? signedInFontFetches) : []);
-  });
-
-  it.each([
-    {
-      when: 'the code is here and then the data is asked for',
-      steps: (run: PageRun) => [run.fontsOnceCodeLoaded(), run.fontsOnceDataAsked()],
-      fetched: [[], signedInFontFetches],
-    },
-    {
-      when: 'the data is asked for and then the code is here',
-      steps: (run: PageRun) => [run.fontsOnceDataAsked(), run.fontsOnceCodeLoaded()],
-      fetched: [[], signedInFontFetches],
-    },
-    {
-      when: 'the code is here and the data is never asked for (at the latest after a while)',
-      steps: (run: PageRun) => [run.fontsOnceCodeLoaded(), run.fontsAfterTimers(), run.fontsOnceDataAsked()],
-      fetched: [[], signedInFontFetches, signedInFontFetches],
-    },
-    {
-      when: 'the data is asked for and the code is still on its way',
-      steps: (run: PageRun) => [
-        run.fontsOnceDataAsked(),
-        run.fontsAfterTimers(),
-        run.fontsOnceCodeLoaded({ left: 1 }),
-      ],
-      fetched: [[], [], []],
-    },
-  ])('fetches the main screen’s faces on a signed-in start once $when', (row) => {
-    const storage = new MemoryPreferenceStorage();
-    storage.setItem('auth.session', session);
-    for (const [key, value] of Object.entries(trusted)) {
-      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
-    }
-    expect(row.steps(runOver(storage))).toEqual(row.fetched);
   });
 
   it('hands the sent refresh over as the auth client sends it, and sends none in a build that refreshes by itself', () => {
@@ -444,7 +270,6 @@ describe('startUpPreloadPlugin', () => {
       app: ['src/app/started-app.tsx'],
       welcomeFirst,
       signedIn: ['src/app/backend.ts', 'src/screens/main.tsx'],
-      signedInFonts: (files) => files.filter((file) => file.endsWith('.woff2')),
       tokenRefresh: refresh,
     });
     (plugin.configResolved as (config: unknown) => void)({
@@ -475,7 +300,6 @@ describe('startUpPreloadPlugin', () => {
           '/assets/signed-in-start-8.js',
           '/assets/start-up-later-9.js',
         ],
-        signedInFonts: ['/assets/roboto-latin-700-normal-1.woff2'],
         tokenRefresh: refresh,
       }),
     );

@@ -1,10 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { mainScreenDataAskedEvent } from '../../src/screens/startup/main-screen-data-asked.ts';
 import { startUpHintsElementId } from '../../src/app/code-in-turns.ts';
 import { startUpChunkFiles, type BuiltAsset, type BuiltChunk } from './start-up-chunks.ts';
-
-/** How long after its code the main screen's faces wait at most for its first data to be asked for. */
-export const mainFacesAtLatestMs = 1500;
 
 /**
  * Module preload links for the scripts of the chunks of `modules` (source paths relative to
@@ -48,11 +44,6 @@ export interface StartUpRoadHints {
   readonly app: readonly string[];
   /** Besides, a device that signs its user in by itself: the backend client and the main screen. */
   readonly signedIn: readonly string[];
-  /**
-   * The font files the main screen draws besides the first screen's, fetched once its code is here
-   * and its first data has been asked for.
-   */
-  readonly signedInFonts: readonly string[];
   /** The token refresh that device sends at once, or null where the backend client sends its own. */
   readonly tokenRefresh: EarlyTokenRefresh | null;
 }
@@ -63,60 +54,20 @@ export interface StartUpRoadHints {
  * and at an address that names no page, the first welcome (the themed app follows once it is
  * drawn); else the themed app, and where the device signs its user in by itself the backend
  * client, the main screen with its sale lane, and (see `tokenRefresh`) the remembered session's
- * token refresh, so all of it goes out with the entry instead of after it has run; the main
- * screen's fonts follow once that code has loaded and the main screen's first data has been asked
- * for, so they share the network with neither. It runs before the entry; a preference it cannot read counts as not stored, as the app
- * reads it, and a session it cannot read sends nothing.
+ * token refresh, so all of it goes out with the entry instead of after it has run. It runs before
+ * the entry; a preference it cannot read counts as not stored, as the app reads it, and a session
+ * it cannot read sends nothing.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
-  var hint = function (addresses, font) {
-    return addresses.map(function (address) {
+  var hint = function (addresses) {
+    addresses.forEach(function (address) {
       var link = document.createElement('link');
-      link.rel = font ? 'preload' : 'modulepreload';
-      if (font) {
-        link.as = 'font';
-        link.type = 'font/woff2';
-      }
+      link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = address;
       document.head.appendChild(link);
-      return link;
     });
-  };
-  // Runs \`then\` once every one of \`links\` has loaded or failed; at once where the browser
-  // fetches no module hint, so none of them would ever report.
-  var afterLoaded = function (links, then) {
-    var left = links.length;
-    var relList = left === 0 ? null : links[0].relList;
-    var fetched = !!relList && typeof relList.supports === 'function' && relList.supports('modulepreload');
-    if (left === 0 || !fetched) return then();
-    var done = function () {
-      left -= 1;
-      if (left === 0) then();
-    };
-    links.forEach(function (link) {
-      link.addEventListener('load', done, { once: true });
-      link.addEventListener('error', done, { once: true });
-    });
-  };
-  // Loads the faces of \`addresses\` through the page's own @font-face rules, so each arrives as
-  // the face the text is drawn with (a preload hinted this late is fetched a second time when the
-  // text needs it); a file whose face its name does not tell, or a browser without the font
-  // loading interface, gets a preload.
-  var loadFaces = function (addresses) {
-    var fonts = document.fonts;
-    var loadable = !!fonts && typeof fonts.load === 'function';
-    hint(
-      addresses.filter(function (address) {
-        var face = /-(latin|latin-ext)-([1-9]00)-normal-/.exec(address);
-        if (!loadable || face === null) return true;
-        // One character of the face's range: Latin, or the diacritics of Latin Extended.
-        fonts.load(face[2] + ' 16px Roboto', face[1] === 'latin' ? 'a' : '\\u017e').catch(function () {});
-        return false;
-      }),
-      true,
-    );
   };
   var read = function (key, type) {
     try {
@@ -154,38 +105,17 @@ export function startUpPreloadScript(): string {
       return;
     }
   };
-  var shared = hint(hints.everyStart);
+  hint(hints.everyStart);
   var automaticLogin = read('automatic_login', 'b') === true;
   var addressNamesPage = location.hash.length > 1 || location.pathname !== '/';
   if (!automaticLogin && !addressNamesPage) {
     hint(hints.welcomeFirst);
     return;
   }
-  var app = hint(hints.app);
+  hint(hints.app);
   if (!automaticLogin || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
   if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
-  var code = shared.concat(app, hint(hints.signedIn));
-  // The main screen's faces once its code is here and the start-up gate has asked for the main
-  // screen's first data: on a slow network they would otherwise share it with that code and go out
-  // ahead of those requests, holding their answers back; sent behind them they still arrive while
-  // the answers come and the main screen is built, before its first card is drawn. Where the gate
-  // does not ask soon after that code, they load all the same.
-  var faces = { code: false, asked: false, loaded: false };
-  var loadMainFaces = function () {
-    if (faces.loaded || !faces.code || !faces.asked) return;
-    faces.loaded = true;
-    loadFaces(hints.signedInFonts);
-  };
-  var asked = function () {
-    faces.asked = true;
-    loadMainFaces();
-  };
-  window.addEventListener('${mainScreenDataAskedEvent}', asked, { once: true });
-  afterLoaded(code, function () {
-    faces.code = true;
-    loadMainFaces();
-    setTimeout(asked, ${mainFacesAtLatestMs});
-  });
+  hint(hints.signedIn);
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }
 
@@ -232,8 +162,6 @@ export interface StartUpPreloadOptions {
   readonly welcomeFirst?: readonly string[];
   /** What a start that signs its user in by itself runs besides: the backend client, the main screen. */
   readonly signedIn?: readonly string[];
-  /** The font files (as built) the main screen draws besides the first screen's. */
-  readonly signedInFonts?: (fileNames: readonly string[]) => readonly string[];
   /** The token refresh that start sends from the page, for a build on the local backend. */
   readonly tokenRefresh?: EarlyTokenRefresh;
 }
@@ -300,7 +228,6 @@ export function startUpRoadHints(
     welcomeFirst: welcomeFirst.filter((href) => !everyStart.includes(href)),
     app: app.filter((href) => !everyStart.includes(href)),
     signedIn,
-    signedInFonts: (options.signedInFonts?.(Object.keys(bundle)) ?? []).map((file) => `${base}${file}`),
     tokenRefresh: options.tokenRefresh ?? null,
   };
 }

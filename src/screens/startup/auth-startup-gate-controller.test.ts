@@ -44,7 +44,6 @@ const theme = {
 };
 const warmer = { startPrimary: vi.fn<(context: WarmupViewContext, userId: string) => void>() };
 const saleFeed = { warmForUser: vi.fn<(userId: string) => void>() };
-const mainScreenDataAsked = vi.fn();
 const recordError = vi.fn();
 
 function seed(path: string, fields: DocumentFields): void {
@@ -90,7 +89,6 @@ function gate(overrides: Partial<AuthStartupGateCollaborators> = {}): AuthStartu
     messagesCache,
     clock,
     recordError,
-    mainScreenDataAsked,
     mainScreenCode: () => Promise.resolve(),
     afterMainScreenDrawn: (work) => work(),
     ...overrides,
@@ -529,13 +527,8 @@ describe('AuthStartupGateController warming the sale feed', () => {
     const done = controller.mount();
     await vi.waitFor(() => expect(fetchCached).toHaveBeenCalled());
 
-    // The profile is still on its way: nothing of the main screen is needed yet. The page hears
-    // that the first data has been asked for (it then fetches the main screen's faces).
+    // The profile is still on its way: nothing of the main screen is needed yet.
     expect(saleFeed.warmForUser).toHaveBeenCalledExactlyOnceWith(uid);
-    expect(mainScreenDataAsked).toHaveBeenCalledOnce();
-    expect(saleFeed.warmForUser.mock.invocationCallOrder[0]).toBeLessThan(
-      mainScreenDataAsked.mock.invocationCallOrder[0] ?? 0,
-    );
     expect(warmer.startPrimary).not.toHaveBeenCalled();
 
     readProfile();
@@ -562,7 +555,6 @@ describe('AuthStartupGateController warming the sale feed', () => {
     await controller.mount();
     expect(controller.state.value.destination).toBe('welcome');
     expect(saleFeed.warmForUser).not.toHaveBeenCalled();
-    expect(mainScreenDataAsked).not.toHaveBeenCalled();
   });
 
   it('warms for a device without a trusted uid once the identity resolves to the last user', async () => {

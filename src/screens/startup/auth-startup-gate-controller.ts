@@ -21,7 +21,6 @@ import type { MarketplaceStartupWarmer } from '../../services/marketplace-startu
 import type { MessagesCacheCoordinator } from '../../services/messages-cache-coordinator';
 import type { UserProfileService } from '../../services/user-profile-service';
 import { loadMainScreenCode } from './main-screen-code';
-import { announceMainScreenDataAsked } from './main-screen-data-asked';
 import { loadStartupSaleFeedWarmUp, warmStartupSaleFeed } from './startup-sale-feed-warm-up';
 
 /** Where the gate stands; it starts at `checking` and moves on once per restore. */
@@ -93,8 +92,6 @@ export interface AuthStartupGateCollaborators {
   };
   readonly clock: Clock;
   readonly recordError: (area: string, error: unknown) => void;
-  /** Told once the main screen's first data has been asked for (the page then loads its font faces). */
-  readonly mainScreenDataAsked: () => void;
   /**
    * Settles once the main screen's code is here, fetching it when it is not: the gate opens the
    * main screen then, so its first frame waits for no code. A failure is the main page's to show.
@@ -202,9 +199,6 @@ function withDefaults(given: Partial<AuthStartupGateCollaborators>): AuthStartup
     clock: given.clock ?? getPlatform().clock,
     recordError:
       given.recordError ?? ((area, error) => AppDiagnosticsService.instance.recordError(area, error)),
-    mainScreenDataAsked:
-      given.mainScreenDataAsked ??
-      (() => announceMainScreenDataAsked(typeof window === 'undefined' ? undefined : window)),
     mainScreenCode: given.mainScreenCode ?? loadMainScreenCode,
     afterMainScreenDrawn:
       given.afterMainScreenDrawn ?? ((work) => void afterNextFrame(() => void whenIdle(work))),
@@ -509,11 +503,6 @@ export class AuthStartupGateController {
       this.collaborators.saleFeed.warmForUser(userId);
     } catch {
       // The sale lane opens its own query when the warm-up could not.
-    }
-    try {
-      this.collaborators.mainScreenDataAsked();
-    } catch {
-      // Only the fonts' timing depends on it.
     }
   }
 
