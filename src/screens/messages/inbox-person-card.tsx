@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
+import { ConversationContextType } from '../../models/conversation-context-type';
 import type { ConversationPersonGroup } from '../../models/conversation-person-group';
 import { PendingActionType } from '../../models/pending-action-record';
 import type { DocumentSnapshot } from '../../platform/backend/firestore';
@@ -33,6 +34,17 @@ export interface PersonConversationCardProps {
 }
 
 const identityFadeMs = 120;
+
+/**
+ * Which of a card's optional lines it draws: every other line holds one unwrapped line of text, so
+ * cards of one shape are all as tall.
+ */
+export function inboxCardShape(group: ConversationPersonGroup, attention: InboxAttentionType | null): string {
+  const previews = group.contexts.some((context) => context.contextType === ConversationContextType.listing)
+    ? 'previews'
+    : 'no-previews';
+  return attention === null ? previews : `${previews}+attention`;
+}
 
 /** One person of the inbox: who they are, their latest context and message, and what waits. */
 export function PersonConversationCard(props: PersonConversationCardProps): ReactElement {

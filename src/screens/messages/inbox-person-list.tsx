@@ -7,6 +7,8 @@ export interface InboxPersonListProps {
   /** The keys of the shown rows, in order. */
   readonly rowKeys: readonly string[];
   readonly renderRow: (index: number) => ReactNode;
+  /** The shape of each row's card (`inboxCardShape`): cards of one shape are all as tall. */
+  readonly rowShape: (index: number) => string;
   /** The older-conversations button, always the last item; none without older conversations. */
   readonly trailing: ReactNode | null;
   /** A fixed viewport instead of the measured one, for tests without layout. */
@@ -17,6 +19,7 @@ export interface InboxPersonListProps {
 export function InboxPersonList({
   rowKeys,
   renderRow,
+  rowShape,
   trailing,
   viewport,
 }: InboxPersonListProps): ReactElement {
@@ -26,6 +29,7 @@ export function InboxPersonList({
       <ViewportRowList
         rowKeys={rowKeys}
         renderRow={renderRow}
+        rowShape={rowShape}
         trailing={trailing}
         // A card's usual height with its preview row.
         estimatedRowHeight={118}

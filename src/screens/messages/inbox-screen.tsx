@@ -41,7 +41,7 @@ import { personConversationRoute } from './chat-screen';
 import { InboxEmptyState } from './inbox-empty-state';
 import { InboxFilter } from './inbox-filter';
 import { InboxIdentityLoading } from './inbox-identity-loading';
-import { PersonConversationCard } from './inbox-person-card';
+import { inboxCardShape, PersonConversationCard } from './inbox-person-card';
 import { InboxPersonList } from './inbox-person-list';
 import { InboxScreenController, type InboxRow, type InboxScreenSources } from './inbox-screen-controller';
 import { InboxToolbar } from './inbox-toolbar';
@@ -233,6 +233,10 @@ function SignedInInbox({
       ) : (
         <InboxPersonList
           rowKeys={shown.map((row) => row.group.otherUserId)}
+          rowShape={(index) => {
+            const row = shown[index];
+            return row === undefined ? '' : inboxCardShape(row.group, row.attention);
+          }}
           trailing={olderButton}
           {...(viewport === undefined ? {} : { viewport })}
           renderRow={(index) => {

@@ -115,6 +115,73 @@ describe('ViewportRowList', () => {
     expect(changes).toBeGreaterThan(0);
   });
 
+  it('places rows not built yet at the measured height of their shape, so measuring them moves nothing', () => {
+    // Short and tall rows alternate; the list's usual estimate fits neither.
+    const heightOf = (index: number) => (index % 2 === 0 ? 60 : 140);
+    const startOf = (index: number) => Math.floor(index / 2) * 200 + (index % 2) * 60;
+    const observed = new Set<Element>();
+    let report: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = () => {
+            const entries = [...observed]
+              .filter((target) => target.isConnected)
+              .map((target) => {
+                const blockSize = heightOf(Number(target.getAttribute('data-index')));
+                return { target, borderBoxSize: [{ blockSize }], contentRect: { height: blockSize } };
+              });
+            callback(entries as unknown as ResizeObserverEntry[], this);
+          };
+        }
+        observe(target: Element) {
+          observed.add(target);
+        }
+        unobserve(target: Element) {
+          observed.delete(target);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const renderRow = vi.fn((index: number) => <span data-testid="row">{`Red ${index}`}</span>);
+      render(
+        <ViewportRowList
+          rowKeys={rowKeys}
+          renderRow={renderRow}
+          trailing={null}
+          estimatedRowHeight={rowHeight}
+          rowGap={0}
+          testId="rows"
+          horizontalPadding={0}
+          viewport={viewport}
+          rowShape={(index) => (index % 2 === 0 ? 'short' : 'tall')}
+        />,
+      );
+      // The first screenful is laid out and measured: one row of each shape at least.
+      act(() => report?.());
+      const scroller = screen.getByTestId('rows');
+      act(() => {
+        scroller.scrollTop = startOf(120);
+        fireEvent.scroll(scroller);
+      });
+      const places = () =>
+        screen
+          .getAllByRole('listitem')
+          .map((item) => ({ index: Number(item.getAttribute('data-index')), top: item.style.top }));
+      const entered = places();
+      expect(entered.map((row) => row.index)).toContain(120);
+      expect(entered).toEqual(entered.map(({ index }) => ({ index, top: `${startOf(index)}px` })));
+      renderRow.mockClear();
+      act(() => report?.());
+      expect(places()).toEqual(entered);
+      expect(renderRow).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the trailing item after the last row', () => {
     const { scrollTo } = renderList();
     scrollTo(rowKeys.length * rowHeight);

@@ -24,6 +24,13 @@ export interface ViewportRowListProps {
    * was left when its view is built again.
    */
   readonly scrollStorageKey?: string;
+  /**
+   * Names a row's shape: rows of one shape are all as tall (their lines never wrap), so once one of
+   * them is measured, the rows of that shape not yet built stand at its height instead of the usual
+   * one. A row then enters the list at its true place, and measuring it moves no row after it and
+   * renders the list no second time.
+   */
+  readonly rowShape?: (index: number) => string;
 }
 
 const savedOffsets = new Map<string, number>();
@@ -105,6 +112,7 @@ export function ViewportRowList({
   topPadding = 0,
   viewport,
   scrollStorageKey,
+  rowShape,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const scrolling = useBuiltRowsScrolling('next-update');
@@ -124,12 +132,19 @@ export function ViewportRowList({
     [spacing, horizontalPadding, topPadding],
   );
   const count = rowKeys.length + (trailing === null ? 0 : 1);
+  const shapeHeights = useRef(new Map<string, number>());
+  const shapeOf = (index: number): string | null =>
+    rowShape === undefined || index >= rowKeys.length ? null : rowShape(index);
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    // Read again each time the rows' places are worked out, which each render of the list does.
+    estimateSize: (index) => {
+      const shape = shapeOf(index);
+      return (shape === null ? undefined : shapeHeights.current.get(shape)) ?? estimatedRowHeight;
+    },
     getItemKey: (index) => rowKeys[index] ?? trailingKey,
     overscan: 4,
     rangeExtractor: rowWindow,
@@ -147,7 +162,11 @@ export function ViewportRowList({
     // estimate instead.
     measureElement: (element, entry, instance) => {
       const size = entry?.borderBoxSize[0]?.blockSize ?? entry?.contentRect.height;
-      if (size !== undefined && size > 0) return size;
+      if (size !== undefined && size > 0) {
+        const shape = shapeOf(instance.indexFromElement(element));
+        if (shape !== null) shapeHeights.current.set(shape, size);
+        return size;
+      }
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedRowHeight;
     },
     // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
