@@ -50,7 +50,73 @@ function renderList() {
   return { renderRow, scrollTo, builtIndexes };
 }
 
+/**
+ * A list whose rows report, when measured, the height of their shape (60 px for "short", 140 px for
+ * "tall"), through a resize observer the test drives.
+ */
+function renderShapedList(shapeOf: (index: number) => 'short' | 'tall') {
+  const heights = { short: 60, tall: 140 } as const;
+  const observed = new Set<Element>();
+  let report: () => void = () => undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        report = () => {
+          const entries = [...observed]
+            .filter((target) => target.isConnected)
+            .map((target) => {
+              const blockSize = heights[shapeOf(Number(target.getAttribute('data-index')))];
+              return { target, borderBoxSize: [{ blockSize }], contentRect: { height: blockSize } };
+            });
+          callback(entries as unknown as ResizeObserverEntry[], this);
+        };
+      }
+      observe(target: Element) {
+        observed.add(target);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+      disconnect() {}
+    },
+  );
+  const renderRow = vi.fn((index: number) => <span data-testid="row">{`Red ${index}`}</span>);
+  render(
+    <ViewportRowList
+      rowKeys={rowKeys}
+      renderRow={renderRow}
+      trailing={null}
+      estimatedRowHeight={rowHeight}
+      rowGap={0}
+      testId="rows"
+      horizontalPadding={0}
+      viewport={viewport}
+      rowShape={shapeOf}
+    />,
+  );
+  const scroller = screen.getByTestId('rows');
+  return {
+    renderRow,
+    measureBuiltRows: () => act(() => report()),
+    scrollTo: (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      }),
+    places: () =>
+      screen.getAllByRole('listitem').map((item) => ({
+        index: Number(item.getAttribute('data-index')),
+        top: Number.parseFloat(item.style.top),
+      })),
+  };
+}
+
 describe('ViewportRowList', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('builds only the rows near the viewport and places them without reading their layout', () => {
     const { renderRow, builtIndexes } = renderList();
     const built = builtIndexes();
@@ -117,69 +183,35 @@ describe('ViewportRowList', () => {
 
   it('places rows not built yet at the measured height of their shape, so measuring them moves nothing', () => {
     // Short and tall rows alternate; the list's usual estimate fits neither.
-    const heightOf = (index: number) => (index % 2 === 0 ? 60 : 140);
+    const shaped = renderShapedList((index) => (index % 2 === 0 ? 'short' : 'tall'));
     const startOf = (index: number) => Math.floor(index / 2) * 200 + (index % 2) * 60;
-    const observed = new Set<Element>();
-    let report: (() => void) | null = null;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          report = () => {
-            const entries = [...observed]
-              .filter((target) => target.isConnected)
-              .map((target) => {
-                const blockSize = heightOf(Number(target.getAttribute('data-index')));
-                return { target, borderBoxSize: [{ blockSize }], contentRect: { height: blockSize } };
-              });
-            callback(entries as unknown as ResizeObserverEntry[], this);
-          };
-        }
-        observe(target: Element) {
-          observed.add(target);
-        }
-        unobserve(target: Element) {
-          observed.delete(target);
-        }
-        disconnect() {}
-      },
-    );
-    try {
-      const renderRow = vi.fn((index: number) => <span data-testid="row">{`Red ${index}`}</span>);
-      render(
-        <ViewportRowList
-          rowKeys={rowKeys}
-          renderRow={renderRow}
-          trailing={null}
-          estimatedRowHeight={rowHeight}
-          rowGap={0}
-          testId="rows"
-          horizontalPadding={0}
-          viewport={viewport}
-          rowShape={(index) => (index % 2 === 0 ? 'short' : 'tall')}
-        />,
-      );
-      // The first screenful is laid out and measured: one row of each shape at least.
-      act(() => report?.());
-      const scroller = screen.getByTestId('rows');
-      act(() => {
-        scroller.scrollTop = startOf(120);
-        fireEvent.scroll(scroller);
-      });
-      const places = () =>
-        screen
-          .getAllByRole('listitem')
-          .map((item) => ({ index: Number(item.getAttribute('data-index')), top: item.style.top }));
-      const entered = places();
-      expect(entered.map((row) => row.index)).toContain(120);
-      expect(entered).toEqual(entered.map(({ index }) => ({ index, top: `${startOf(index)}px` })));
-      renderRow.mockClear();
-      act(() => report?.());
-      expect(places()).toEqual(entered);
-      expect(renderRow).not.toHaveBeenCalled();
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    // The first screenful is laid out and measured: one row of each shape at least.
+    shaped.measureBuiltRows();
+    shaped.scrollTo(startOf(120));
+    const entered = shaped.places();
+    expect(entered.map((row) => row.index)).toContain(120);
+    expect(entered).toEqual(entered.map(({ index }) => ({ index, top: startOf(index) })));
+    shaped.renderRow.mockClear();
+    shaped.measureBuiltRows();
+    expect(shaped.places()).toEqual(entered);
+    expect(shaped.renderRow).not.toHaveBeenCalled();
+  });
+
+  it('keeps the rows above the built ones where they stood when a jump teaches it a new shape', () => {
+    // Rows from 100 on are of a shape the first screenful does not show.
+    const shaped = renderShapedList((index) => (index < 100 ? 'short' : 'tall'));
+    shaped.measureBuiltRows();
+    // A jump past the unmeasured rows 100 to 149, still at the usual estimate, to row 150.
+    const landing = 100 * 60 + 50 * rowHeight;
+    shaped.scrollTo(landing);
+    shaped.measureBuiltRows();
+    const landed = shaped.places();
+    expect(landed.find((row) => row.index === 150)?.top).toBe(landing);
+    // The next renders work the rows' places out again with the tall rows' height learned.
+    shaped.scrollTo(landing + 30);
+    shaped.scrollTo(landing + 60);
+    const after = shaped.places();
+    expect(after.find((row) => row.index === 150)?.top).toBe(landing);
   });
 
   it('shows the trailing item after the last row', () => {

@@ -1,7 +1,17 @@
-import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from './built-rows-scrolling';
+import { RowShapeEstimates } from './row-shape-estimates';
 
 export interface ViewportRowListProps {
   /** The keys of the shown rows, in order. */
@@ -132,7 +142,7 @@ export function ViewportRowList({
     [spacing, horizontalPadding, topPadding],
   );
   const count = rowKeys.length + (trailing === null ? 0 : 1);
-  const shapeHeights = useRef(new Map<string, number>());
+  const [shapeEstimates] = useState(() => new RowShapeEstimates());
   const shapeOf = (index: number): string | null =>
     rowShape === undefined || index >= rowKeys.length ? null : rowShape(index);
   // The virtualizer's answers change with every scroll; the rows below are memoised instead.
@@ -143,7 +153,9 @@ export function ViewportRowList({
     // Read again each time the rows' places are worked out, which each render of the list does.
     estimateSize: (index) => {
       const shape = shapeOf(index);
-      return (shape === null ? undefined : shapeHeights.current.get(shape)) ?? estimatedRowHeight;
+      return shape === null
+        ? estimatedRowHeight
+        : shapeEstimates.estimate(index, rowKeys[index] ?? trailingKey, shape, estimatedRowHeight);
     },
     getItemKey: (index) => rowKeys[index] ?? trailingKey,
     overscan: 4,
@@ -164,7 +176,7 @@ export function ViewportRowList({
       const size = entry?.borderBoxSize[0]?.blockSize ?? entry?.contentRect.height;
       if (size !== undefined && size > 0) {
         const shape = shapeOf(instance.indexFromElement(element));
-        if (shape !== null) shapeHeights.current.set(shape, size);
+        if (shape !== null) shapeEstimates.learn(shape, size);
         return size;
       }
       return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedRowHeight;
@@ -197,6 +209,8 @@ export function ViewportRowList({
   const rowCount = rowKeys.length;
   const items = virtualizer.getVirtualItems();
   useBuiltRowsRecord(scrolling.builtRef, items);
+  const lastBuiltIndex = items.at(-1)?.index ?? -1;
+  useLayoutEffect(() => shapeEstimates.noteBuilt(lastBuiltIndex), [shapeEstimates, lastBuiltIndex]);
   return (
     <div ref={scrollRef} data-testid={testId} style={boxStyle}>
       <div role="list" ref={virtualizer.containerRef} style={listStyle}>
