@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFailureRecorder } from '../../../core/errors/user-facing-error-message';
@@ -13,14 +13,32 @@ import { TavelkoThemeScope } from '../../../theme/tavelko-theme-scope';
 import { KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { MarketplaceLaneFeedShell, type MarketplaceLaneFeedShellProps } from './marketplace-lane-feed-shell';
 
+// The page's idle moments, handed out by the tests that want them: until then the list keeps the
+// rows it builds past its window's edges when laid out.
+const idleCallbacks = new Map<number, () => void>();
+let idleHandles = 0;
+function idleMoment(): void {
+  const callbacks = [...idleCallbacks.values()];
+  idleCallbacks.clear();
+  act(() => callbacks.forEach((callback) => callback()));
+}
+
 // jsdom lays nothing out: give the feed's scroller a phone's height so the lazy list builds its rows.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset['testid'] === 'marketplace-lazy-feed' ? 800 : 0;
   });
+  idleCallbacks.clear();
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+    idleHandles += 1;
+    idleCallbacks.set(idleHandles, callback);
+    return idleHandles;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idleCallbacks.delete(handle));
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setFailureRecorder(undefined);
 });
 
@@ -207,6 +225,59 @@ describe('MarketplaceLaneFeedShell', () => {
     await vi.waitFor(() => expect(built.length).toBeGreaterThan(builtBefore));
     expect(new Set(built.slice(builtBefore)).has('oglas 0')).toBe(false);
     vi.unstubAllGlobals();
+  });
+
+  it('builds the whole page at the idle moments after its layout, and then renders nothing as it scrolls', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    let offset = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? offset : 0;
+    });
+    const built: string[] = [];
+    let commits = 0;
+    const items = Array.from({ length: 50 }, (_, index) => `oglas ${String(index)}`);
+    shell(
+      {
+        items,
+        listingHeight: 98,
+        itemBuilder: (item) => {
+          built.push(item);
+          return <article>{item}</article>;
+        },
+      },
+      () => (commits += 1),
+    );
+    const shown = (): number => within(screen.getByRole('list')).getAllByRole('listitem').length;
+    DrivenResizeObserver.resizeAll(390);
+    await vi.waitFor(() => expect(shown()).toBeGreaterThan(9));
+    const beforeIdle = shown();
+    expect(beforeIdle).toBeLessThan(50);
+    // Each idle moment builds a few more rows, never the whole rest at once.
+    idleMoment();
+    await vi.waitFor(() => expect(shown()).toBeGreaterThan(beforeIdle));
+    expect(shown()).toBeLessThanOrEqual(beforeIdle + 3);
+    // It stops asking for idle time once its rows past the window could hold the whole page.
+    for (let moment = 0; moment < 20 && idleCallbacks.size > 0; moment += 1) {
+      idleMoment();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(idleCallbacks.size).toBe(0);
+    await vi.waitFor(() => expect(shown()).toBe(50));
+    const feed = screen.getByTestId('marketplace-lazy-feed');
+    const scrollTo = (top: number): void => {
+      offset = top;
+      feed.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const [commitsBefore, builtBefore] = [commits, built.length];
+    // Down the whole page, rows entering and leaving the window: every row is built already.
+    for (let top = 100; top <= 4_000; top += 300) scrollTo(top);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(built).toHaveLength(builtBefore);
+    expect(shown()).toBe(50);
+    // The list is rendered again only as the rows' window moves, never rebuilding a row.
+    expect(commits - commitsBefore).toBeLessThanOrEqual(14);
   });
 
   it('builds a row that comes near in the background after the scroll event, and the rows of a jump within it', async () => {

@@ -13,6 +13,7 @@ import Box from '@mui/material/Box';
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../../widgets/design/built-rows-scrolling';
 import type { ScrollController } from '../../../platform/ui/scroll-controller';
+import { useIdleGrownOverscan, type IdleGrowth } from './idle-grown-overscan';
 import { visualEntryAt } from './marketplace-visual-entry';
 
 export interface MarketplaceLazyFeedProps {
@@ -42,8 +43,11 @@ const noAdSlots: readonly number[] = [];
 // A listing card's usual height: the first guess until each row is measured.
 const estimatedEntryHeight = 132;
 // Rows built past the window's edges once the list has been laid out; its first render builds only
-// what the window shows, so the first cards reach the screen sooner.
-const settledOverscan = 6;
+// what the window shows, so the first cards reach the screen sooner. While the page is idle the
+// built rows then reach further, a few at a time, until they hold the whole page (a lane's page is
+// at most its largest page size, 50, and its ads): a scroll then moves only rows already built,
+// and renders nothing. A scroll before that builds the rows it brings near, as a transition.
+const overscanGrowth: IdleGrowth = { from: 6, step: 3, most: 64 };
 
 /** The leading or trailing views, rendered again only when the lane hands in new ones. */
 const FeedEnds = memo(function FeedEnds({ views }: { readonly views: readonly ReactNode[] }): ReactElement {
@@ -162,6 +166,7 @@ function MarketplaceLazyFeedView({
   // layout. Until then the list renders no row, so its first rows are only those that show.
   const [shownListHeight, setShownListHeight] = useState<number | null>(null);
   const entryCount = itemCount > 0 ? itemCount + adSlots.length : 0;
+  const overscan = useIdleGrownOverscan(laidOut, entryCount, overscanGrowth);
   // A listing's known height with its gap, or null for an ad or a listing of unknown height.
   const knownEntryHeight = (index: number): number | null => {
     if (listingHeight === undefined || visualEntryAt(adSlots, itemCount, index)?.kind !== 'listing')
@@ -188,7 +193,7 @@ function MarketplaceLazyFeedView({
       const entry = visualEntryAt(adSlots, itemCount, index);
       return entry?.kind === 'ad' ? `ad_${entry.adNumber}` : `listing_${entry?.listingIndex ?? index}`;
     },
-    overscan: laidOut ? settledOverscan : 0,
+    overscan,
     scrollMargin,
     // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
     // the list's height itself, and the feed renders again only when the built window changes.
