@@ -268,16 +268,16 @@ describe('MarketplaceLaneFeedShell', () => {
       offset = top;
       feed.dispatchEvent(new Event('scroll'));
     };
-    scrollTo(2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     const [commitsBefore, builtBefore] = [commits, built.length];
-    // Down the whole page, rows entering and leaving the window: every row is built already.
-    for (let top = 100; top <= 4_000; top += 300) scrollTo(top);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Down the whole page, rows entering and leaving the window: every row is built already, and
+    // the scroll renders nothing at all (the first event included) until it ends.
+    for (let top = 2; top <= 4_000; top += 300) {
+      scrollTo(top);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(commits).toBe(commitsBefore);
     expect(built).toHaveLength(builtBefore);
     expect(shown()).toBe(50);
-    // The list is rendered again only as the rows' window moves, never rebuilding a row.
-    expect(commits - commitsBefore).toBeLessThanOrEqual(14);
   });
 
   it('builds a row that comes near in the background after the scroll event, and the rows of a jump within it', async () => {
