@@ -46,6 +46,10 @@ const listings = ['Bicikl', 'Sto', 'Lampa'];
 const kept = MarketplaceAdConfig.fromDocument({ enabled: true, marketplaceNativeEnabled: true, revision: 1 });
 
 function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCommit?: () => void) {
+  return render(shellView(patch, onCommit));
+}
+
+function shellView(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCommit?: () => void) {
   const props: MarketplaceLaneFeedShellProps<string> = {
     scrollController: new ScrollController(),
     tone: KelmorTabTone.usluge,
@@ -69,12 +73,12 @@ function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCom
     },
     ...patch,
   };
-  return render(
+  return (
     <Profiler id="lane-feed" onRender={() => onCommit?.()}>
       <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
         <MarketplaceLaneFeedShell {...props} />
       </TavelkoThemeScope>
-    </Profiler>,
+    </Profiler>
   );
 }
 
@@ -278,6 +282,46 @@ describe('MarketplaceLaneFeedShell', () => {
     expect(commits).toBe(commitsBefore);
     expect(built).toHaveLength(builtBefore);
     expect(shown()).toBe(50);
+  });
+
+  it('gives new data to the rows near the window first and to the rest of a whole page after them', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    let offset = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? offset : 0;
+    });
+    const items = Array.from({ length: 50 }, (_, index) => `oglas ${String(index)}`);
+    const props = { items, listingHeight: 98 };
+    const view = shell(props);
+    const shown = (): number => within(screen.getByRole('list')).getAllByRole('listitem').length;
+    DrivenResizeObserver.resizeAll(390);
+    await vi.waitFor(() => expect(shown()).toBeGreaterThan(9));
+    for (let moment = 0; moment < 20 && idleCallbacks.size > 0; moment += 1) {
+      idleMoment();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await vi.waitFor(() => expect(shown()).toBe(50));
+    // Scrolled to row 20 (20 rows of 103 pixels), and the scroll has ended.
+    offset = 2060;
+    screen.getByTestId('marketplace-lazy-feed').dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const rebuilt: number[] = [];
+    view.rerender(
+      shellView({
+        ...props,
+        itemBuilder: (item) => {
+          rebuilt.push(items.indexOf(item));
+          return <article>{`${item}, novo`}</article>;
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(rebuilt).toHaveLength(50));
+    // The 800-pixel window shows rows 20 to 27; with the six past each edge, rows 14 to 33 come first.
+    expect(new Set(rebuilt.slice(0, 20))).toEqual(
+      new Set(Array.from({ length: 20 }, (_, index) => index + 14)),
+    );
+    expect(screen.getByText('oglas 0, novo')).toBeInTheDocument();
+    expect(screen.getByText('oglas 49, novo')).toBeInTheDocument();
   });
 
   it('builds a row that comes near in the background after the scroll event, and the rows of a jump within it', async () => {
