@@ -127,11 +127,19 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     let profiles = 0;
     const nextProfilePath = (): string | null =>
       profileDirectory === null ? null : join(profileDirectory, `lane-scroll-${(profiles += 1)}.cpuprofile`);
+    // With `--timeline` and `BENCH_TRACE_DIR`, the first scroll writes its browser trace.
+    let scrollTraced = !argv.includes('--timeline');
+    const nextScrollTracePath = (): string | null => {
+      const directory = process.env.BENCH_TRACE_DIR ?? '';
+      if (scrollTraced || directory === '') return null;
+      scrollTraced = true;
+      return join(directory, 'lane-scroll.json');
+    };
     if (argv.includes('--scroll-only')) {
       reportScroll(
         report,
         await sample(
-          () => measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath()),
+          () => measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath(), nextScrollTracePath()),
           scrollOnlyRuns,
         ),
       );
@@ -211,7 +219,7 @@ export async function browserBench(report: Report, argv: readonly string[]): Pro
     }
     const signedIn = await signedInLoads();
     const scrolling = await sample(() =>
-      measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath()),
+      measureScroll(browser, plain.baseUrl, plain.state, nextProfilePath(), nextScrollTracePath()),
     );
 
     reportWelcome(report, welcomeCold, welcomeWarm, presses, route);
@@ -665,6 +673,7 @@ async function measureScroll(
   baseUrl: string,
   storageState: StorageState,
   profilePath: string | null,
+  tracePath: string | null = null,
 ): Promise<ScrollFigures> {
   const context = await browser.newContext({ baseURL: baseUrl, ...phoneScreen, storageState });
   try {
@@ -688,13 +697,15 @@ async function measureScroll(
     await devtools.send('Performance.enable');
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const before = await performanceMetrics(devtools);
-    const frames = await withCpuProfile(devtools, profilePath, () =>
-      page.evaluate<{
-        count: number;
-        expected: number;
-        longTasks: number[];
-        movedToTheEnd: boolean;
-      }>(scrollScript(saleFeed)),
+    const frames = await withTrace(devtools, tracePath, 'trace of one lane scroll', () =>
+      withCpuProfile(devtools, profilePath, () =>
+        page.evaluate<{
+          count: number;
+          expected: number;
+          longTasks: number[];
+          movedToTheEnd: boolean;
+        }>(scrollScript(saleFeed)),
+      ),
     );
     const after = await performanceMetrics(devtools);
     const drawn = Math.max(1, frames.count);

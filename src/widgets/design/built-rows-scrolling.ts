@@ -6,6 +6,8 @@ import { observeElementOffset, type VirtualItem, type Virtualizer } from '@tanst
 interface BuiltSpan {
   readonly top: number;
   readonly bottom: number;
+  /** Every row of the list is built: a scroll can bring no new row near. */
+  readonly whole: boolean;
 }
 
 /**
@@ -14,6 +16,9 @@ interface BuiltSpan {
  * that row in slices between frames instead of inside the frame's scroll event. A scroll beyond the
  * built rows (a jump, a fling) renders at once: inside its event (`'in-event'`), or in the list's
  * next update (`'next-update'`, for a list whose overscan rows cover the frame in between).
+ *
+ * A list whose every row is built (see `useBuiltRowsRecord`) is not told of its scroll until the
+ * scroll ends: no row can enter or leave, so a scrolled frame renders nothing.
  *
  * Give `observeElementOffset` to the virtualizer (with `useFlushSync: false`), and the items it
  * built to `useBuiltRowsRecord` after it.
@@ -28,6 +33,7 @@ export function useBuiltRowsScrolling(jump: 'in-event' | 'next-update' = 'in-eve
       ) =>
         observeElementOffset(instance, (offset, isScrolling) => {
           const span = builtRef.current;
+          if (span?.whole === true && isScrolling) return;
           const height = instance.scrollRect?.height ?? 0;
           if (span !== null && offset >= span.top && offset + height <= span.bottom) {
             startTransition(() => notify(offset, isScrolling));
@@ -39,15 +45,21 @@ export function useBuiltRowsScrolling(jump: 'in-event' | 'next-update' = 'in-eve
   return { builtRef, observeElementOffset: observe };
 }
 
-/** Keeps the span of the rows a list committed, for `useBuiltRowsScrolling` to compare against. */
+/**
+ * Keeps the span of the rows a list committed, for `useBuiltRowsScrolling` to compare against.
+ * With the list's `count`, rows 0 to `count - 1` all built make the span whole.
+ */
 export function useBuiltRowsRecord(
   builtRef: { current: BuiltSpan | null },
   items: readonly VirtualItem[],
+  count?: number,
 ): void {
   const first = items[0];
   const last = items[items.length - 1];
+  const whole =
+    count !== undefined && items.length === count && first?.index === 0 && last?.index === count - 1;
   useLayoutEffect(() => {
     builtRef.current =
-      first === undefined || last === undefined ? null : { top: first.start, bottom: last.end };
+      first === undefined || last === undefined ? null : { top: first.start, bottom: last.end, whole };
   });
 }

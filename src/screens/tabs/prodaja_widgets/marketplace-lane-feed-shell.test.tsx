@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFailureRecorder } from '../../../core/errors/user-facing-error-message';
@@ -13,14 +13,32 @@ import { TavelkoThemeScope } from '../../../theme/tavelko-theme-scope';
 import { KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { MarketplaceLaneFeedShell, type MarketplaceLaneFeedShellProps } from './marketplace-lane-feed-shell';
 
+// The page's idle moments, handed out by the tests that want them: until then the list keeps the
+// rows it builds past its window's edges when laid out.
+const idleCallbacks = new Map<number, () => void>();
+let idleHandles = 0;
+function idleMoment(): void {
+  const callbacks = [...idleCallbacks.values()];
+  idleCallbacks.clear();
+  act(() => callbacks.forEach((callback) => callback()));
+}
+
 // jsdom lays nothing out: give the feed's scroller a phone's height so the lazy list builds its rows.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset['testid'] === 'marketplace-lazy-feed' ? 800 : 0;
   });
+  idleCallbacks.clear();
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+    idleHandles += 1;
+    idleCallbacks.set(idleHandles, callback);
+    return idleHandles;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idleCallbacks.delete(handle));
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setFailureRecorder(undefined);
 });
 
@@ -28,6 +46,10 @@ const listings = ['Bicikl', 'Sto', 'Lampa'];
 const kept = MarketplaceAdConfig.fromDocument({ enabled: true, marketplaceNativeEnabled: true, revision: 1 });
 
 function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCommit?: () => void) {
+  return render(shellView(patch, onCommit));
+}
+
+function shellView(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCommit?: () => void) {
   const props: MarketplaceLaneFeedShellProps<string> = {
     scrollController: new ScrollController(),
     tone: KelmorTabTone.usluge,
@@ -51,12 +73,12 @@ function shell(patch: Partial<MarketplaceLaneFeedShellProps<string>> = {}, onCom
     },
     ...patch,
   };
-  return render(
+  return (
     <Profiler id="lane-feed" onRender={() => onCommit?.()}>
       <TavelkoThemeScope definition={TavelkoThemeCatalog.light}>
         <MarketplaceLaneFeedShell {...props} />
       </TavelkoThemeScope>
-    </Profiler>,
+    </Profiler>
   );
 }
 
@@ -207,6 +229,99 @@ describe('MarketplaceLaneFeedShell', () => {
     await vi.waitFor(() => expect(built.length).toBeGreaterThan(builtBefore));
     expect(new Set(built.slice(builtBefore)).has('oglas 0')).toBe(false);
     vi.unstubAllGlobals();
+  });
+
+  it('builds the whole page at the idle moments after its layout, and then renders nothing as it scrolls', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    let offset = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? offset : 0;
+    });
+    const built: string[] = [];
+    let commits = 0;
+    const items = Array.from({ length: 50 }, (_, index) => `oglas ${String(index)}`);
+    shell(
+      {
+        items,
+        listingHeight: 98,
+        itemBuilder: (item) => {
+          built.push(item);
+          return <article>{item}</article>;
+        },
+      },
+      () => (commits += 1),
+    );
+    const shown = (): number => within(screen.getByRole('list')).getAllByRole('listitem').length;
+    DrivenResizeObserver.resizeAll(390);
+    await vi.waitFor(() => expect(shown()).toBeGreaterThan(9));
+    const beforeIdle = shown();
+    expect(beforeIdle).toBeLessThan(50);
+    // Each idle moment builds a few more rows, never the whole rest at once.
+    idleMoment();
+    await vi.waitFor(() => expect(shown()).toBeGreaterThan(beforeIdle));
+    expect(shown()).toBeLessThanOrEqual(beforeIdle + 3);
+    // It stops asking for idle time once its rows past the window could hold the whole page.
+    for (let moment = 0; moment < 20 && idleCallbacks.size > 0; moment += 1) {
+      idleMoment();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(idleCallbacks.size).toBe(0);
+    await vi.waitFor(() => expect(shown()).toBe(50));
+    const feed = screen.getByTestId('marketplace-lazy-feed');
+    const scrollTo = (top: number): void => {
+      offset = top;
+      feed.dispatchEvent(new Event('scroll'));
+    };
+    const [commitsBefore, builtBefore] = [commits, built.length];
+    // Down the whole page, rows entering and leaving the window: every row is built already, and
+    // the scroll renders nothing at all (the first event included) until it ends.
+    for (let top = 2; top <= 4_000; top += 300) {
+      scrollTo(top);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(commits).toBe(commitsBefore);
+    expect(built).toHaveLength(builtBefore);
+    expect(shown()).toBe(50);
+  });
+
+  it('gives new data to the rows near the window first and to the rest of a whole page after them', async () => {
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+    let offset = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? offset : 0;
+    });
+    const items = Array.from({ length: 50 }, (_, index) => `oglas ${String(index)}`);
+    const props = { items, listingHeight: 98 };
+    const view = shell(props);
+    const shown = (): number => within(screen.getByRole('list')).getAllByRole('listitem').length;
+    DrivenResizeObserver.resizeAll(390);
+    await vi.waitFor(() => expect(shown()).toBeGreaterThan(9));
+    for (let moment = 0; moment < 20 && idleCallbacks.size > 0; moment += 1) {
+      idleMoment();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await vi.waitFor(() => expect(shown()).toBe(50));
+    // Scrolled to row 20 (20 rows of 103 pixels), and the scroll has ended.
+    offset = 2060;
+    screen.getByTestId('marketplace-lazy-feed').dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const rebuilt: number[] = [];
+    view.rerender(
+      shellView({
+        ...props,
+        itemBuilder: (item) => {
+          rebuilt.push(items.indexOf(item));
+          return <article>{`${item}, novo`}</article>;
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(rebuilt).toHaveLength(50));
+    // The 800-pixel window shows rows 20 to 27; with the six past each edge, rows 14 to 33 come first.
+    expect(new Set(rebuilt.slice(0, 20))).toEqual(
+      new Set(Array.from({ length: 20 }, (_, index) => index + 14)),
+    );
+    expect(screen.getByText('oglas 0, novo')).toBeInTheDocument();
+    expect(screen.getByText('oglas 49, novo')).toBeInTheDocument();
   });
 
   it('builds a row that comes near in the background after the scroll event, and the rows of a jump within it', async () => {

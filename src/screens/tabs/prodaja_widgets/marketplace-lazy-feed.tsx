@@ -3,16 +3,18 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../../widgets/design/built-rows-scrolling';
 import type { ScrollController } from '../../../platform/ui/scroll-controller';
+import { useIdleGrownOverscan, type IdleGrowth } from './idle-grown-overscan';
+import { useStableBuiltRows } from './stable-built-rows';
 import { visualEntryAt } from './marketplace-visual-entry';
 
 export interface MarketplaceLazyFeedProps {
@@ -42,8 +44,11 @@ const noAdSlots: readonly number[] = [];
 // A listing card's usual height: the first guess until each row is measured.
 const estimatedEntryHeight = 132;
 // Rows built past the window's edges once the list has been laid out; its first render builds only
-// what the window shows, so the first cards reach the screen sooner.
-const settledOverscan = 6;
+// what the window shows, so the first cards reach the screen sooner. While the page is idle the
+// built rows then reach further, a few at a time, until they hold the whole page (a lane's page is
+// at most its largest page size, 50, and its ads): a scroll then moves only rows already built,
+// and renders nothing. A scroll before that builds the rows it brings near, as a transition.
+const overscanGrowth: IdleGrowth = { from: 6, step: 3, most: 64 };
 
 /** The leading or trailing views, rendered again only when the lane hands in new ones. */
 const FeedEnds = memo(function FeedEnds({ views }: { readonly views: readonly ReactNode[] }): ReactElement {
@@ -57,8 +62,11 @@ function windowRect(): { width: number; height: number } {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
-// Made once: the rows' and the list's static styles are not serialised again on every frame.
-const listStyle = { px: sideMargin, position: 'relative' } as const;
+// Made once, as inline styles of plain elements: the feed renders again as its window moves, and
+// a styled box would serialise its styles again each time.
+const listStyle = { paddingLeft: sideMargin, paddingRight: sideMargin, position: 'relative' } as const;
+const leadingStyle = { paddingLeft: sideMargin, paddingRight: sideMargin, paddingTop: '5px' } as const;
+const trailingStyle = { paddingLeft: sideMargin, paddingRight: sideMargin, paddingBottom: '96px' } as const;
 // The scroller is scrolled by the compositor. Without the hint a browser that keeps text sharp on a
 // low-density screen scrolls a scroller without an opaque background on the main thread, and then
 // lays its whole content out into layers again every frame.
@@ -77,11 +85,30 @@ interface FeedRowProps {
   readonly number: number;
   readonly itemBuilder: (index: number) => ReactNode;
   readonly adBuilder?: (adNumber: number) => ReactNode;
+  /** Whether the row shows or stands within the rows built first past the window's edges. */
+  readonly near: boolean;
 }
+
+interface FeedRowViewProps extends Pick<FeedRowProps, 'kind' | 'number' | 'itemBuilder'> {
+  readonly adBuilder: FeedRowProps['adBuilder'] | undefined;
+}
+
+/** A row's built view, built again only when its entry or its builder changes. */
+const FeedRowView = memo(function FeedRowView({
+  kind,
+  number,
+  itemBuilder,
+  adBuilder,
+}: FeedRowViewProps): ReactNode {
+  return kind === 'ad' ? adBuilder?.(number) : itemBuilder(number);
+});
 
 /**
  * One entry of the list. Memoised on plain values, so a scrolled frame renders only the rows that
  * entered the window; the others keep their element, their position and their built view.
+ * New builders (the lane's data changed) reach the rows near the window at once and the rows far
+ * from it after them, in the background: a page built whole costs an update no more than the
+ * rows around the window do.
  */
 const FeedRow = memo(function FeedRow({
   index,
@@ -91,10 +118,18 @@ const FeedRow = memo(function FeedRow({
   number,
   itemBuilder,
   adBuilder,
+  near,
 }: FeedRowProps): ReactElement {
+  const laterItemBuilder = useDeferredValue(itemBuilder);
+  const laterAdBuilder = useDeferredValue(adBuilder);
   return (
     <div role="listitem" data-index={index} ref={measure} style={{ ...rowStyle, paddingBottom: bottomGap }}>
-      {kind === 'ad' ? adBuilder?.(number) : itemBuilder(number)}
+      <FeedRowView
+        kind={kind}
+        number={number}
+        itemBuilder={near ? itemBuilder : laterItemBuilder}
+        adBuilder={near ? adBuilder : laterAdBuilder}
+      />
     </div>
   );
 });
@@ -108,6 +143,9 @@ interface FeedRowsProps {
   readonly itemCount: number;
   readonly itemBuilder: (index: number) => ReactNode;
   readonly adBuilder?: (adNumber: number) => ReactNode;
+  /** The first and last index of the rows near the window (see `FeedRowProps.near`). */
+  readonly nearFirst: number;
+  readonly nearLast: number;
 }
 
 /** The built rows, rendered again only when the set of built rows changes. */
@@ -120,6 +158,8 @@ const FeedRows = memo(function FeedRows({
   itemCount,
   itemBuilder,
   adBuilder,
+  nearFirst,
+  nearLast,
 }: FeedRowsProps): ReactElement {
   return (
     <>
@@ -136,6 +176,7 @@ const FeedRows = memo(function FeedRows({
             number={entry.kind === 'ad' ? entry.adNumber : entry.listingIndex}
             itemBuilder={itemBuilder}
             adBuilder={adBuilder}
+            near={row.index >= nearFirst && row.index <= nearLast}
           />
         );
       })}
@@ -162,6 +203,7 @@ function MarketplaceLazyFeedView({
   // layout. Until then the list renders no row, so its first rows are only those that show.
   const [shownListHeight, setShownListHeight] = useState<number | null>(null);
   const entryCount = itemCount > 0 ? itemCount + adSlots.length : 0;
+  const overscan = useIdleGrownOverscan(laidOut, entryCount, overscanGrowth);
   // A listing's known height with its gap, or null for an ad or a listing of unknown height.
   const knownEntryHeight = (index: number): number | null => {
     if (listingHeight === undefined || visualEntryAt(adSlots, itemCount, index)?.kind !== 'listing')
@@ -188,7 +230,7 @@ function MarketplaceLazyFeedView({
       const entry = visualEntryAt(adSlots, itemCount, index);
       return entry?.kind === 'ad' ? `ad_${entry.adNumber}` : `listing_${entry?.listingIndex ?? index}`;
     },
-    overscan: laidOut ? settledOverscan : 0,
+    overscan,
     scrollMargin,
     // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
     // the list's height itself, and the feed renders again only when the built window changes.
@@ -246,17 +288,19 @@ function MarketplaceLazyFeedView({
   );
   const rows = virtualizer.getVirtualItems();
   // Before the list is attached the scroll margin is 0, so a row's start is its place in the list.
-  const builtRows = laidOut
-    ? rows
-    : rows.filter((row) => shownListHeight !== null && row.start < shownListHeight);
-  useBuiltRowsRecord(scrolling.builtRef, builtRows);
+  const builtRows = useStableBuiltRows(
+    laidOut ? rows : rows.filter((row) => shownListHeight !== null && row.start < shownListHeight),
+  );
+  // Once the whole page is built its scroll renders nothing until it ends.
+  useBuiltRowsRecord(scrolling.builtRef, builtRows, entryCount);
+  const near = useNearRows(virtualizer.range, entryCount, itemBuilder, adBuilder);
   return (
-    <Box ref={attach} data-testid="marketplace-lazy-feed" sx={feedStyle}>
-      <Box ref={leadingRef} sx={{ px: sideMargin, pt: '5px' }}>
+    <div ref={attach} data-testid="marketplace-lazy-feed" style={feedStyle}>
+      <div ref={leadingRef} style={leadingStyle}>
         <FeedEnds views={leading} />
-      </Box>
+      </div>
       {hasList ? (
-        <Box ref={attachList} role="list" sx={listStyle}>
+        <div ref={attachList} role="list" style={listStyle}>
           <FeedRows
             rows={builtRows}
             entryCount={entryCount}
@@ -266,14 +310,39 @@ function MarketplaceLazyFeedView({
             itemCount={itemCount}
             itemBuilder={itemBuilder}
             adBuilder={adBuilder}
+            nearFirst={near.first}
+            nearLast={near.last}
           />
-        </Box>
+        </div>
       ) : null}
-      <Box sx={{ px: sideMargin, pb: '96px' }}>
+      <div style={trailingStyle}>
         <FeedEnds views={trailing} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/**
+ * The first and last index of the rows near the window: those it shows and those built first past
+ * its edges. They decide only which rows take new builders at once, so they are read again only
+ * when the builders change; a scroll alone leaves them, and the built rows, as they were.
+ */
+function useNearRows(
+  range: { readonly startIndex: number; readonly endIndex: number } | null,
+  entryCount: number,
+  itemBuilder: unknown,
+  adBuilder: unknown,
+): { readonly first: number; readonly last: number } {
+  const [kept, keep] = useState({ first: 0, last: entryCount, itemBuilder, adBuilder });
+  if (kept.itemBuilder === itemBuilder && kept.adBuilder === adBuilder) return kept;
+  const next = {
+    first: range === null ? 0 : range.startIndex - overscanGrowth.from,
+    last: range === null ? entryCount : range.endIndex + overscanGrowth.from,
+    itemBuilder,
+    adBuilder,
+  };
+  keep(next);
+  return next;
 }
 
 /** A lane's scrolling list: ready leading and trailing views around lazily built listing and ad entries. */
