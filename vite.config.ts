@@ -2,7 +2,7 @@ import { defaultClientConditions } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appInstallPlugin } from './scripts/build/app-install-plugin.ts';
-import { fontPreloadPlugin } from './scripts/build/font-preload-plugin.ts';
+import { firstScreenFontFiles, firstScreenFontSample } from './scripts/build/font-preload-plugin.ts';
 import { precompressedAssetsPlugin } from './scripts/build/precompressed-assets-plugin.ts';
 import { sideEffectFreeModulesPlugin } from './scripts/build/side-effect-free-modules-plugin.ts';
 import { startUpChunkGroup } from './scripts/build/start-up-chunk-groups.ts';
@@ -80,7 +80,8 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 // follows once it is drawn); else the themed app, never one road's own screen. A device that signs
 // its user in by itself also gets the backend client, the main screen with its sale lane and its
 // token refresh at once; a start that lands on the welcome screen fetches none of it before its
-// first frame. The page itself preloads the fonts, which every road draws.
+// first frame. The script preloads the fonts, which every road draws: at once, except where the
+// device signs its user in by itself, which asks for them once its start-up code has arrived.
 const startUpPreload = startUpPreloadPlugin({
   app: ['src/app/started-app.tsx'],
   welcomeFirst: ['src/app/first-welcome.tsx'],
@@ -95,6 +96,8 @@ const startUpPreload = startUpPreloadPlugin({
     timeoutMs: defaultAuthRequestTimeoutMs,
     pageGlobal: pageSentTokenRefreshKey,
   },
+  fonts: firstScreenFontFiles,
+  fontSample: firstScreenFontSample,
 });
 
 // Tests that read the category tables or the notice and service lanes' code, which the app
@@ -112,7 +115,6 @@ export default defineConfig({
     toolkitCssVariablesPlugin(),
     sideEffectFreeModulesPlugin(),
     startUpPreload,
-    fontPreloadPlugin(),
     appInstallPlugin(process.env.TAVELKO_BACKEND),
     // The build takes RxJS's ES2015 modules: their classes are native, so the bundle carries neither
     // its ES5 helpers nor most of tslib. The tests keep the default resolution.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fillAccessStep, waitForWelcome } from './support/accounts';
 import { openBrowser, type BrowserSession } from './support/browser';
-import { startUpHintsElementId } from '../scripts/build/start-up-preload-plugin';
+import { fontHoldLimitMs, startUpHintsElementId } from '../scripts/build/start-up-preload-plugin';
 import { holdRequests, themedAppChunk } from './support/start-up-requests';
 
 /** Chromium's "Fast 3G" profile: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
@@ -223,8 +223,9 @@ describe('the first load in Chromium', () => {
     ).toEqual([]);
     expect(figures.backendChunkAt).toBeGreaterThan(figures.welcomeAt);
     expect(Math.min(...figures.socketsOpenedAt)).toBeGreaterThan(figures.welcomeAt);
-    // Fonts: the page preloads Roboto's Latin and Latin Extended variable faces, which draw every
-    // weight the welcome uses, and fetches no other font file for it, before its button or after.
+    // Fonts: the page's script preloads Roboto's Latin and Latin Extended variable faces at once on
+    // this road, which draw every weight the welcome uses, and fetches no other font file for it,
+    // before its button or after.
     const fonts = await page.evaluate(async (elementId) => {
       await document.fonts.ready;
       const faces = (text: string) =>
@@ -237,7 +238,7 @@ describe('the first load in Chromium', () => {
           .getEntriesByType('resource')
           .map((entry) => new URL(entry.name).pathname)
           .filter((path) => /\.woff2?$/.test(path)),
-        // No road's early script hints a face of its own: the page's two serve them all.
+        // Every road asks for the same two files: no road's faces are its own.
         hintedByRoads: document.getElementById(elementId)?.textContent?.match(/[^"]+\.woff2?/g) ?? [],
         latinWeights: faces('Tavelko'),
         extendedWeights: faces('Čćšđž'),
@@ -250,16 +251,60 @@ describe('the first load in Chromium', () => {
       'roboto-latin-wght-normal',
     ]);
     expect(fonts.fetched.filter((path) => !fonts.preloaded.includes(path))).toEqual([]);
-    expect(fonts.hintedByRoads).toEqual([]);
-    expect(
-      figures.fetchedBeforeWelcome.filter(
-        (path) => /\.woff2?$/.test(path) && !fonts.preloaded.includes(path),
-      ),
-    ).toEqual([]);
+    expect([...fonts.hintedByRoads].sort()).toEqual([...fonts.preloaded].sort());
+    expect(figures.fetchedBeforeWelcome.filter((path) => /\.woff2?$/.test(path)).sort()).toEqual(
+      [...fonts.preloaded].sort(),
+    );
     expect([fonts.latinWeights, fonts.extendedWeights]).toEqual([
       ['400', '700', '800', '900'],
       ['400', '700', '800', '900'],
     ]);
+    await page.context().close();
+  });
+
+  it('on a device that signs its user in by itself, asks for no font until its start-up code has arrived, then for both faces', async () => {
+    const page = await session.newPage();
+    await page.addInitScript(() => {
+      const stored = { automatic_login: true, last_user_id: 'u-fonts', trusted_auth_uid: 'a-fonts' };
+      for (const [key, value] of Object.entries(stored)) {
+        const type = typeof value === 'boolean' ? 'b' : 's';
+        localStorage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify({ t: type, v: value }));
+      }
+      localStorage.setItem(
+        'auth.local_session.v1',
+        JSON.stringify({ uid: 'a-fonts', email: '', refreshToken: 'held-refresh' }),
+      );
+    });
+    // The main screen's chunk and the token refresh are held: the page stays on its splashes.
+    const mainScreen = await holdRequests(page, /\/assets\/signed-in-start-[^/]+\.js$/);
+    const refresh = await holdRequests(page, '**/auth/refresh');
+    await page.goto('/');
+    await page.getByTestId('startup-backdrop').waitFor();
+    // Two frames: the React splash has been laid out, so any text in Roboto would have asked.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const asked = () =>
+      page.evaluate(() => ({
+        faces: [...document.fonts].filter((face) => face.status !== 'unloaded').map((face) => face.family),
+        files: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\.woff2?$/.test(path)),
+        at: performance.now(),
+      }));
+    const held = await asked();
+    expect(mainScreen.requested()).toBe(true);
+    // A hint that never reports lets the faces go after a while: the check counts only before it.
+    expect(held.at).toBeLessThan(fontHoldLimitMs);
+    expect([held.faces, held.files]).toEqual([[], []]);
+    mainScreen.release();
+    const face = (path: string) =>
+      /^\/assets\/(roboto-[a-z-]+?-wght-normal)-[\w-]+\.woff2$/.exec(path)?.[1] ?? path;
+    await expect
+      .poll(async () => (await asked()).files.map(face).sort())
+      .toEqual(['roboto-latin-ext-wght-normal', 'roboto-latin-wght-normal']);
+    refresh.release();
     await page.context().close();
   });
 

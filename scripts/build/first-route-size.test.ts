@@ -33,6 +33,8 @@ const roads = (everyStart: string[]): StartUpRoadHints => ({
   welcomeFirst: ['/assets/welcome.js'],
   app: ['/assets/app.js'],
   signedIn: [],
+  fonts: [],
+  fontSample: null,
   tokenRefresh: null,
 });
 const files = {

@@ -1,38 +1,20 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
-
 /**
- * The font files every start preloads: Roboto's Latin and Latin Extended variable faces, which
- * draw every weight. The first screen needs both (its tagline has the diacritics of our
- * languages, and it draws at 400 and 900), and so do the main screen and its first cards, so no
- * face is left to fetch once text asks for it. Their names as the build writes them, without the
- * hash.
+ * The font files a start preloads: Roboto's Latin and Latin Extended variable faces, which draw
+ * every weight. The first screen needs both (its tagline has the diacritics of our languages, and
+ * it draws at 400 and 900), and so do the main screen and its first cards, so no face is left to
+ * fetch once text asks for it. Their names as the build writes them, without the hash.
  */
 const firstScreenFaces = /^assets\/roboto-(latin|latin-ext)-wght-normal-[\w-]+\.woff2$/;
 
-/** The preload links of those faces, so they arrive with the first scripts instead of after the style sheet is applied. */
-export function firstScreenFontLinks(fileNames: readonly string[], base = '/'): HtmlTagDescriptor[] {
-  return fileNames
-    .filter((fileName) => firstScreenFaces.test(fileName))
-    .sort()
-    .map((fileName) => ({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${fileName}`, crossorigin: '' },
-      injectTo: 'head',
-    }));
+/**
+ * Of a build's files, those faces, in a stable order. The page's start-up script preloads them:
+ * at once where the welcome or a named page comes first, and on a start that signs its user in by
+ * itself once the start-up code has arrived, so they do not share the link with it (it loads them
+ * through `firstScreenFontSample` then).
+ */
+export function firstScreenFontFiles(fileNames: readonly string[]): string[] {
+  return fileNames.filter((fileName) => firstScreenFaces.test(fileName)).sort();
 }
 
-/** Adds the first screen's font preloads to the built index.html. */
-export function fontPreloadPlugin(): Plugin {
-  let base = '/';
-  return {
-    name: 'tavelko-font-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => firstScreenFontLinks(Object.keys(context.bundle ?? {}), base),
-    },
-  };
-}
+/** A font and a text that need both faces: a letter of the Latin file and one of the Latin Extended. */
+export const firstScreenFontSample = { font: '1em Roboto', text: 'Tž' } as const;

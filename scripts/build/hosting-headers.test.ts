@@ -27,6 +27,8 @@ const builds: readonly StartUpRoadHints[] = [
     welcomeFirst: ['/assets/first-welcome-a1.js'],
     app: ['/assets/start-up-b2.js'],
     signedIn: [],
+    fonts: ['/assets/roboto-latin-wght-normal-d4.woff2'],
+    fontSample: { font: '1em Roboto', text: 'Tž</script>' },
     tokenRefresh: null,
   },
   {
@@ -34,6 +36,8 @@ const builds: readonly StartUpRoadHints[] = [
     welcomeFirst: [],
     app: [],
     signedIn: ['/assets/backend-start-c3.js', '/assets/x-</script>.js'],
+    fonts: [],
+    fontSample: null,
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',

@@ -2,13 +2,16 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStorage, StoragePreferences } from '../../src/platform/device/preferences';
 import { AuthDevicePreferences } from '../../src/services/auth-device-preferences';
+import { firstScreenFontFiles, firstScreenFontSample } from './font-preload-plugin';
 import type { BuiltAsset, BuiltChunk } from './start-up-chunks';
 import {
+  fontHoldLimitMs,
   startUpPreloadLinks,
   startUpPreloadPlugin,
   startUpHintsBlock,
   startUpHintsElementId,
   startUpPreloadScript,
+  startUpRoadAttribute,
   withStartUpScript,
   type StartUpRoadHints,
 } from './start-up-preload-plugin';
@@ -67,11 +70,14 @@ describe('startUpPreloadLinks', () => {
 });
 
 describe('startUpPreloadScript', () => {
+  const fonts = ['/assets/roboto-latin-ext-wght-normal-1.woff2', '/assets/roboto-latin-wght-normal-1.woff2'];
   const hints: StartUpRoadHints = {
     everyStart: ['/assets/start-up-themed-1.js'],
     welcomeFirst: ['/assets/first-welcome-1.js'],
     app: ['/assets/start-up-1.js'],
     signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
+    fonts,
+    fontSample: { font: '1em Roboto', text: 'Tž' },
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',
@@ -80,26 +86,77 @@ describe('startUpPreloadScript', () => {
     },
   };
   const session = JSON.stringify({ uid: 'a1', email: '', refreshToken: 'refresh-1' });
+  const sample = '1em Roboto Tž';
+
+  interface Link {
+    rel: string;
+    as?: string;
+    type?: string;
+    href: string;
+    crossOrigin: string | null;
+    onload?: () => void;
+    onerror?: () => void;
+  }
 
   interface PageRun {
     /** The module hints, in the order the script added them. */
     readonly modules: string[];
+    /** The font preloads the script added. */
+    readonly fonts: () => string[];
+    /** The faces the script has loaded so far, as `font text`. */
+    readonly facesLoaded: () => string[];
+    /** The road the script marked on `<html>`, or null. */
+    readonly road: string | null;
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
     readonly handedOver: unknown;
+    /** Reports the hint of `address` as loaded (or failed), as the browser does once its fetch ends. */
+    readonly settle: (address: string, outcome?: 'load' | 'error') => void;
+    /** Lets the page's clock run `ms` on. */
+    readonly elapse: (ms: number) => void;
+    /** Ends the parsing of the page, as the browser does once its style sheets are in. */
+    readonly parsed: () => void;
   }
 
   /** Runs the page's script over `storage` at `address`: what it hinted and sent. */
-  function runOver(storage: MemoryPreferenceStorage | null, address = '/', options = hints): PageRun {
-    type Link = { rel: string; href: string; crossOrigin: string | null };
+  function runOver(
+    storage: MemoryPreferenceStorage | null,
+    address = '/',
+    options = hints,
+    { modulePreloads = true, fontLoading = true, parsing = false } = {},
+  ): PageRun {
     const added: Link[] = [];
     const sent: string[] = [];
     const window: Record<string, unknown> = {};
+    const attributes = new Map<string, string>();
+    let now = 0;
+    const timers: { at: number; run: () => void }[] = [];
+    const facesLoaded: string[] = [];
+    const onParsed: (() => void)[] = [];
     // The page's data block, read back as the browser hands its text to the script.
     const block = startUpHintsBlock(options);
     const document = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      createElement: () => ({
+        rel: '',
+        href: '',
+        crossOrigin: null,
+        relList: { supports: (rel: string) => modulePreloads || rel !== 'modulepreload' },
+      }),
       head: { appendChild: (link: Link) => added.push(link) },
+      documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+      readyState: parsing ? 'loading' : 'interactive',
+      addEventListener: (type: string, listener: () => void) => {
+        expect(type).toBe('DOMContentLoaded');
+        onParsed.push(listener);
+      },
+      fonts: fontLoading
+        ? {
+            load: (font: string, text: string) => {
+              facesLoaded.push(`${font} ${text}`);
+              return Promise.resolve([]);
+            },
+          }
+        : undefined,
       getElementById: (id: string) =>
         id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
@@ -114,13 +171,45 @@ describe('startUpPreloadScript', () => {
       sent.push(init.body);
       return Promise.resolve(new Response('{}'));
     };
-    runInNewContext(startUpPreloadScript(), { localStorage, document, location, window, fetch, AbortSignal });
-    // Every hint is a module hint: the page itself preloads the fonts, which every road draws.
-    expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
+    const setTimeout = (run: () => void, ms: number) => timers.push({ at: now + ms, run });
+    runInNewContext(startUpPreloadScript(), {
+      localStorage,
+      document,
+      location,
+      window,
+      fetch,
+      AbortSignal,
+      setTimeout,
+    });
+    const modules = added.filter((link) => link.rel === 'modulepreload');
+    expect(modules.every((link) => link.crossOrigin === '')).toBe(true);
+    const fontLinks = () => added.filter((link) => link.rel !== 'modulepreload');
     return {
-      modules: added.map((link) => link.href),
+      modules: modules.map((link) => link.href),
+      fonts: () => {
+        // Font preloads the browser fetches anonymously, as the style sheet's faces ask for them.
+        for (const link of fontLinks())
+          expect(link).toMatchObject({ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: '' });
+        return fontLinks().map((link) => link.href);
+      },
+      facesLoaded: () => [...facesLoaded],
+      road: attributes.get(startUpRoadAttribute) ?? null,
       sent,
       handedOver: window.earlyRefresh,
+      settle: (href, outcome = 'load') => {
+        const link = modules.find((candidate) => candidate.href === href);
+        (outcome === 'load' ? link?.onload : link?.onerror)?.();
+      },
+      elapse: (ms) => {
+        now += ms;
+        for (const timer of timers.splice(0).sort((a, b) => a.at - b.at)) {
+          if (timer.at <= now) timer.run();
+          else timers.push(timer);
+        }
+      },
+      parsed: () => {
+        for (const listener of onParsed.splice(0)) listener();
+      },
     };
   }
 
@@ -128,6 +217,14 @@ describe('startUpPreloadScript', () => {
     automatic_login: { t: 'b', v: true },
     last_user_id: { t: 's', v: 'u1' },
     trusted_auth_uid: { t: 's', v: 'a1' },
+  };
+  const stored = (values: Readonly<Record<string, unknown>>, sessionText = session) => {
+    const storage = new MemoryPreferenceStorage();
+    storage.setItem('auth.session', sessionText);
+    for (const [key, value] of Object.entries(values)) {
+      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+    }
+    return storage;
   };
   const rows: readonly (readonly [string, Readonly<Record<string, unknown>>])[] = [
     ['nothing stored', {}],
@@ -145,37 +242,82 @@ describe('startUpPreloadScript', () => {
   ];
 
   it.each(
-    rows.flatMap(([name, stored]) =>
-      ['/', '/#oglas/1', '/profil'].map((address) => [name, address, stored] as const),
+    rows.flatMap(([name, values]) =>
+      ['/', '/#oglas/1', '/profil'].map((address) => [name, address, values] as const),
     ),
-  )('hints the road the start-up takes for %s at %s', (_name, address, stored) => {
-    const storage = new MemoryPreferenceStorage();
-    storage.setItem('auth.session', session);
-    for (const [key, value] of Object.entries(stored)) {
-      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
+  )(
+    'hints the road the start-up takes for %s at %s, and its fonts when it needs them',
+    (_name, address, values) => {
+      const storage = stored(values);
+      const device = new AuthDevicePreferences(new StoragePreferences(storage));
+      // As the entry point decides: the welcome comes first without automatic sign-in at an
+      // address that names no page, and the main screen where the device signs its user in.
+      const welcomeFirst = !device.automaticLoginEnabled && address === '/';
+      const signsIn = device.hasCompleteTrustedIdentity;
+      const run = runOver(storage, address);
+      expect(run.modules).toEqual([
+        '/assets/start-up-themed-1.js',
+        ...(welcomeFirst
+          ? ['/assets/first-welcome-1.js']
+          : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
+      ]);
+      expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
+      expect(run.handedOver === undefined).toBe(!signsIn);
+      expect(run.road).toBe(signsIn ? 'signed-in' : null);
+      if (!signsIn) {
+        // Its first screen draws in Roboto: the files go out with the first scripts.
+        expect([run.fonts(), run.facesLoaded()]).toEqual([fonts, []]);
+        return;
+      }
+      // The faces wait for every chunk the road hinted, a failed one included, and are loaded
+      // once, through the page's own faces rather than preloads.
+      const [last, ...others] = [...run.modules].reverse();
+      for (const href of others) run.settle(href);
+      expect(run.facesLoaded()).toEqual([]);
+      run.settle(last ?? '', 'error');
+      expect(run.facesLoaded()).toEqual([sample]);
+      run.elapse(fontHoldLimitMs);
+      expect([run.fonts(), run.facesLoaded()]).toEqual([[], [sample]]);
+    },
+  );
+
+  it('asks for a signed-in start’s fonts after a while even if a hint never reports, and at once where hints report nothing', () => {
+    const held = runOver(stored(trusted));
+    held.settle('/assets/start-up-1.js');
+    held.elapse(fontHoldLimitMs - 1);
+    expect(held.facesLoaded()).toEqual([]);
+    held.elapse(1);
+    expect(held.facesLoaded()).toEqual([sample]);
+    // A browser that reports no module preload's load, or cannot load a face by itself, or a
+    // build without a sample: the files go out at once, and the splash keeps its own face.
+    for (const [browser, options] of [
+      [{ modulePreloads: false }, hints],
+      [{ fontLoading: false }, hints],
+      [{}, { ...hints, fontSample: null }],
+    ] as const) {
+      const run = runOver(stored(trusted), '/', options, browser);
+      expect([run.fonts(), run.facesLoaded(), run.road]).toEqual([fonts, [], null]);
     }
-    const device = new AuthDevicePreferences(new StoragePreferences(storage));
-    // As the entry point decides: the welcome comes first without automatic sign-in at an
-    // address that names no page, and the main screen where the device signs its user in.
-    const welcomeFirst = !device.automaticLoginEnabled && address === '/';
-    const signsIn = device.hasCompleteTrustedIdentity;
-    const run = runOver(storage, address);
-    expect(run.modules).toEqual([
-      '/assets/start-up-themed-1.js',
-      ...(welcomeFirst
-        ? ['/assets/first-welcome-1.js']
-        : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
-    ]);
-    expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
-    expect(run.handedOver === undefined).toBe(!signsIn);
+    // Nothing left to wait for: every chunk is already the page's own.
+    const nothingHinted = runOver(stored(trusted), '/', {
+      ...hints,
+      everyStart: [],
+      app: [],
+      signedIn: [],
+    });
+    expect(nothingHinted.facesLoaded()).toEqual([sample]);
+  });
+
+  it('loads a signed-in start’s faces only once the page is parsed, when its style sheet declares them', () => {
+    const run = runOver(stored(trusted), '/', hints, { parsing: true });
+    for (const href of run.modules) run.settle(href);
+    expect(run.facesLoaded()).toEqual([]);
+    run.parsed();
+    expect(run.facesLoaded()).toEqual([sample]);
   });
 
   it('hands the sent refresh over as the auth client sends it, and sends none in a build that refreshes by itself', () => {
-    const storage = new MemoryPreferenceStorage();
-    storage.setItem('auth.session', session);
-    for (const [key, value] of Object.entries(trusted)) {
-      storage.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
-    }
+    const storage = stored(trusted);
     expect(runOver(storage).handedOver).toMatchObject({
       url: 'https://tavelko.test/auth/refresh',
       body: JSON.stringify({ refreshToken: 'refresh-1' }),
@@ -195,13 +337,8 @@ describe('startUpPreloadScript', () => {
     broken.setItem('tavelko.pref.auth.automatic_login', '{not json');
     expect(runOver(broken).modules).toEqual(['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']);
     // A trusted device whose session is unreadable or has no token still takes its road, without a refresh.
-    for (const stored of ['{not json', JSON.stringify({ uid: 'a1', email: '', refreshToken: '' })]) {
-      const device = new MemoryPreferenceStorage();
-      device.setItem('auth.session', stored);
-      for (const [key, value] of Object.entries(trusted)) {
-        device.setItem(`tavelko.pref.auth.${key}`, JSON.stringify(value));
-      }
-      const run = runOver(device);
+    for (const sessionText of ['{not json', JSON.stringify({ uid: 'a1', email: '', refreshToken: '' })]) {
+      const run = runOver(stored(trusted, sessionText));
       expect(run.sent).toEqual([]);
       expect(run.modules).toContain('/assets/signed-in-start-1.js');
     }
@@ -262,19 +399,25 @@ describe('startUpPreloadPlugin', () => {
       type: 'asset',
       fileName: 'assets/roboto-latin-700-normal-1.woff2',
     },
+    'assets/roboto-latin-wght-normal-2.woff2': {
+      type: 'asset',
+      fileName: 'assets/roboto-latin-wght-normal-2.woff2',
+    },
   };
   const refresh = { path: '/auth/refresh', sessionKey: 'session', timeoutMs: 1000, pageGlobal: 'early' };
 
-  function transformed(welcomeFirst: readonly string[], backend = '') {
+  function transformed(welcomeFirst: readonly string[], backend = '', base = '/') {
     const plugin = startUpPreloadPlugin({
       app: ['src/app/started-app.tsx'],
       welcomeFirst,
       signedIn: ['src/app/backend.ts', 'src/screens/main.tsx'],
       tokenRefresh: refresh,
+      fonts: firstScreenFontFiles,
+      fontSample: firstScreenFontSample,
     });
     (plugin.configResolved as (config: unknown) => void)({
       root: '/repo',
-      base: '/',
+      base,
       env: { TAVELKO_BACKEND: backend },
     });
     const { handler } = plugin.transformIndexHtml as {
@@ -300,8 +443,18 @@ describe('startUpPreloadPlugin', () => {
           '/assets/signed-in-start-8.js',
           '/assets/start-up-later-9.js',
         ],
+        fonts: ['/assets/roboto-latin-wght-normal-2.woff2'],
+        fontSample: firstScreenFontSample,
         tokenRefresh: refresh,
       }),
+    );
+    // The script preloads the faces, when its road needs them: the markup does not.
+    expect(html).not.toMatch(/<link[^>]*\.woff2/);
+  });
+
+  it('writes the faces’ addresses under the build’s base', () => {
+    expect(transformed([], '', '/app/')).toContain(
+      '"fonts":["/app/assets/roboto-latin-wght-normal-2.woff2"]',
     );
   });
 

@@ -34,6 +34,12 @@ export interface EarlyTokenRefresh {
   readonly pageGlobal: string;
 }
 
+/** A CSS `font` and a text to draw in it, as `document.fonts.load` takes them. */
+export interface FontSample {
+  readonly font: string;
+  readonly text: string;
+}
+
 /** What a start-up road fetches first, as addresses in the page. */
 export interface StartUpRoadHints {
   /** Every start: what the first welcome shares with the themed app (the plain widgets both draw). */
@@ -44,9 +50,28 @@ export interface StartUpRoadHints {
   readonly app: readonly string[];
   /** Besides, a device that signs its user in by itself: the backend client and the main screen. */
   readonly signedIn: readonly string[];
+  /**
+   * The font files every road preloads: at once, except on a start that signs its user in by
+   * itself, which asks for them once its start-up code has arrived.
+   */
+  readonly fonts: readonly string[];
+  /**
+   * A font and a text that need each of those files, which that start loads through the page's
+   * own faces (see `startUpPreloadScript`), or null where there is none.
+   */
+  readonly fontSample: FontSample | null;
   /** The token refresh that device sends at once, or null where the backend client sends its own. */
   readonly tokenRefresh: EarlyTokenRefresh | null;
 }
+
+/**
+ * How long a start that signs its user in by itself holds its fonts back at most, in case a hint's
+ * load is never reported (a stalled request).
+ */
+export const fontHoldLimitMs = 5000;
+
+/** The attribute the page's script sets on `<html>` on the road of a start that signs its user in by itself. */
+export const startUpRoadAttribute = 'data-start-up-road';
 
 /**
  * The page's script that hints the chunks of the road the entry point will take, as it decides it
@@ -57,15 +82,56 @@ export interface StartUpRoadHints {
  * token refresh, so all of it goes out with the entry instead of after it has run. It runs before
  * the entry; a preference it cannot read counts as not stored, as the app reads it, and a session
  * it cannot read sends nothing.
+ *
+ * It also asks for the fonts. Every road but one preloads them at once, before its first screen. A
+ * start that signs its user in by itself waits with them until every chunk it hinted has loaded
+ * (or failed, or `fontHoldLimitMs` has passed): on a slow link the start-up code is what the first
+ * card waits for, and the faces, needed only once the main screen draws, would share the link with
+ * it. It then loads the page's own faces (`fontSample`, once the page's style sheet is in): a
+ * preload added after the page has been parsed is not matched to the faces' requests, which would
+ * fetch each file again when text first needs it. That road is marked on `<html>`
+ * (`startUpRoadAttribute`) before the splash is laid out, so the splashes draw their text in the
+ * system face meanwhile instead of asking for Roboto themselves.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
-  var hint = function (addresses) {
+  var waiting = 0;
+  var fontsAsked = false;
+  var preloadFonts = function () {
+    hints.fonts.forEach(function (address) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+      link.crossOrigin = '';
+      link.href = address;
+      document.head.appendChild(link);
+    });
+  };
+  var loadFaces = function () {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    var load = function () {
+      document.fonts.load(hints.fontSample.font, hints.fontSample.text).catch(function () {});
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', load);
+    else load();
+  };
+  var settled = function () {
+    waiting -= 1;
+    if (waiting === 0) loadFaces();
+  };
+  var hint = function (addresses, holdFonts) {
     addresses.forEach(function (address) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = address;
+      if (holdFonts) {
+        waiting += 1;
+        link.onload = settled;
+        link.onerror = settled;
+      }
       document.head.appendChild(link);
     });
   };
@@ -105,17 +171,27 @@ export function startUpPreloadScript(): string {
       return;
     }
   };
-  hint(hints.everyStart);
   var automaticLogin = read('automatic_login', 'b') === true;
   var addressNamesPage = location.hash.length > 1 || location.pathname !== '/';
+  var signsIn = automaticLogin && filled('last_user_id') && filled('trusted_auth_uid');
+  var probe = document.createElement('link');
+  var reportsLoads = !!(probe.relList && probe.relList.supports && probe.relList.supports('modulepreload'));
+  var facesLoad = hints.fontSample !== null && !!document.fonts && typeof document.fonts.load === 'function';
+  var holdFonts = signsIn && reportsLoads && facesLoad;
+  if (holdFonts) document.documentElement.setAttribute('${startUpRoadAttribute}', 'signed-in');
+  hint(hints.everyStart, holdFonts);
   if (!automaticLogin && !addressNamesPage) {
-    hint(hints.welcomeFirst);
-    return;
+    hint(hints.welcomeFirst, false);
+  } else {
+    hint(hints.app, holdFonts);
+    if (signsIn) {
+      if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
+      hint(hints.signedIn, holdFonts);
+    }
   }
-  hint(hints.app);
-  if (!automaticLogin || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
-  if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
-  hint(hints.signedIn);
+  if (!holdFonts) preloadFonts();
+  else if (waiting === 0) loadFaces();
+  else setTimeout(loadFaces, ${fontHoldLimitMs});
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }
 
@@ -164,13 +240,18 @@ export interface StartUpPreloadOptions {
   readonly signedIn?: readonly string[];
   /** The token refresh that start sends from the page, for a build on the local backend. */
   readonly tokenRefresh?: EarlyTokenRefresh;
+  /** Of the build's files, the font files the script preloads (see `startUpPreloadScript`). */
+  readonly fonts?: (fileNames: readonly string[]) => readonly string[];
+  /** A font and a text that need each of those files. */
+  readonly fontSample?: FontSample;
 }
 
 /**
  * Hints the chunks a start fetches at once, so they load with the entry instead of a round trip
  * after it has run, all through the page's script, which hints one road's (see
  * `startUpPreloadScript`): the markup names only the entry and what it imports, so that every
- * chunk a road does not run stays off the other's network.
+ * chunk a road does not run stays off the other's network. The script preloads the fonts too, each
+ * road when it needs them, which a preload in the markup could not wait for.
  */
 export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
   let root = '';
@@ -195,7 +276,13 @@ export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
           ...options,
           tokenRefresh: localBackend ? options.tokenRefresh : undefined,
         });
-        const hinted = [...hints.everyStart, ...hints.welcomeFirst, ...hints.app, ...hints.signedIn];
+        const hinted = [
+          ...hints.everyStart,
+          ...hints.welcomeFirst,
+          ...hints.app,
+          ...hints.signedIn,
+          ...hints.fonts,
+        ];
         if (hinted.length === 0 && hints.tokenRefresh === null) return html;
         return withStartUpScript(html, startUpPreloadScript(), startUpHintsBlock(hints));
       },
@@ -228,6 +315,8 @@ export function startUpRoadHints(
     welcomeFirst: welcomeFirst.filter((href) => !everyStart.includes(href)),
     app: app.filter((href) => !everyStart.includes(href)),
     signedIn,
+    fonts: (options.fonts?.(Object.keys(bundle)) ?? []).map((fileName) => `${base}${fileName}`),
+    fontSample: options.fontSample ?? null,
     tokenRefresh: options.tokenRefresh ?? null,
   };
 }
