@@ -3,7 +3,6 @@ import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
@@ -72,6 +71,20 @@ const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>>
   oglasi: CampaignRounded,
   usluge: HandymanRounded,
 };
+
+// The tab's layout boxes are plain elements with inline styles: the toolkit's styled box would
+// serialise and hash its styles for each of them in the task that draws the lane's first cards.
+const laneColumn = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const laneFeedArea = { position: 'relative', flex: 1, minHeight: 0 } as const;
+const laneFeedInset = { position: 'absolute', inset: 0 } as const;
+const lanePublishCorner = { position: 'absolute', right: 16, bottom: 16, zIndex: 2 } as const;
+const sectionTrailingRow = { display: 'flex', alignItems: 'center', gap: '5px' } as const;
 
 /** Read by assistive technology, not drawn: the lane's name over its feed. */
 const visuallyHidden = {
@@ -185,20 +198,13 @@ export function MarketplaceLaneTab({
 
   return (
     <RetainedTabActivityBody onChange={onActivity}>
-      <Box
+      <div
         data-testid={`marketplace-lane-${lane}`}
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: KelmorTabPalette.canvas(theme, spec.tone).toCss(),
-        }}
+        style={{ ...laneColumn, backgroundColor: KelmorTabPalette.canvas(theme, spec.tone).toCss() }}
       >
         <GoodsCardStyles />
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div style={laneFeedArea}>
+          <div style={laneFeedInset}>
             <LaneFeedBody
               spec={spec}
               controller={controller}
@@ -207,9 +213,9 @@ export function MarketplaceLaneTab({
               guest={guest}
               savedSearchAction={savedSearchAction}
             />
-          </Box>
-        </Box>
-        <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+          </div>
+        </div>
+        <div data-testid={spec.publishTag} style={lanePublishCorner}>
           <MarketplacePublishFab
             heroTag={spec.publishTag}
             label={spec.publishLabel}
@@ -227,8 +233,8 @@ export function MarketplaceLaneTab({
               void AppNavigation.openWelcome(navigator);
             }}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </RetainedTabActivityBody>
   );
 }
@@ -279,9 +285,9 @@ function LaneFeedBody({
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
 
   const leading = [
-    <Box key="lane-heading" component="h2" sx={visuallyHidden}>
+    <h2 key="lane-heading" style={visuallyHidden}>
       {AppText.display(spec.tabLabel)}
-    </Box>,
+    </h2>,
   ];
   if (twin === null) {
     leading.push(
@@ -440,7 +446,7 @@ function SectionTrailing({
   readonly controller: MarketplaceLaneTabController;
 }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+    <div style={sectionTrailingRow}>
       <MarketplaceVisibleCountControl
         value={model.pageSize}
         options={visibleCountOptions}
@@ -464,6 +470,6 @@ function SectionTrailing({
           }
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -22,7 +22,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
@@ -33,6 +32,7 @@ import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { KelmorTabPalette, type KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
+import { DeferredTooltip } from '../../../widgets/design/deferred-tooltip';
 import { TavelkoCompactTouchTarget } from '../../../widgets/design/tavelko-compact-touch-target';
 import { AppNavigation } from '../../../widgets/navigation/app-navigation';
 
@@ -177,9 +177,9 @@ function ChipButton({
   );
   return (
     <TavelkoCompactTouchTarget>
-      <Tooltip title={AppText.display(tooltip)} enterTouchDelay={500}>
+      <DeferredTooltip title={AppText.display(tooltip)} enterTouchDelay={500}>
         {chip}
-      </Tooltip>
+      </DeferredTooltip>
     </TavelkoCompactTouchTarget>
   );
 }
