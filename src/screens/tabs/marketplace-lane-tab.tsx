@@ -11,6 +11,7 @@ import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
+import { useShownAfterFrame } from '../../platform/ui/use-shown-after-frame';
 import { useValue } from '../../platform/ui/use-value';
 import { whenIdle } from '../../platform/ui/when-idle';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
@@ -337,6 +338,9 @@ function LaneFeedBody({
         onOpenFilters={openFilters}
       />
     );
+  // The pager (or the guest's notice) sits below the page's cards, out of the first frame's view:
+  // it mounts once the cards have been drawn, so the task that draws them builds only what shows.
+  const footerShown = useShownAfterFrame(model.visiblePage.length > 0);
   const footer = model.guest ? (
     <GuestMarketplaceLimitNotice key="guest-notice" />
   ) : (
@@ -386,7 +390,7 @@ function LaneFeedBody({
       )}
       // The goods card is of fixed height; the notice and service lanes' cards are measured.
       {...(twin === null ? { listingHeight: prodajaListingCardOuterHeight } : {})}
-      trailing={model.visiblePage.length > 0 ? [footer] : []}
+      trailing={footerShown && model.visiblePage.length > 0 ? [footer] : []}
       headerSpacing={6}
     />
   );
