@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -39,6 +40,26 @@ function renderRoute(route: PageRoute): () => void {
   return detach;
 }
 
+/** What the page held when the first commit was drawn: read in that commit's layout phase. */
+interface FirstFrame {
+  saleLane: boolean;
+  identityTile: boolean;
+  headerButtons: string[];
+}
+
+function FirstFrameProbe({ into }: { readonly into: FirstFrame[] }): null {
+  useLayoutEffect(() => {
+    into.push({
+      saleLane: document.querySelector('[data-testid="marketplace-lane-prodaja"]') !== null,
+      identityTile: screen.queryByRole('button', { name: 'Otvori moj profil' }) !== null,
+      headerButtons: ['TAVELKO Shop', 'Poruke', 'Obavijesti i zadaci'].filter(
+        (name) => screen.queryByRole('button', { name: new RegExp(`^${name}`) }) !== null,
+      ),
+    });
+  }, [into]);
+  return null;
+}
+
 describe('the main screen of a signed-in user', () => {
   let backend: InProcessBackend;
   let restoreMotion: () => void;
@@ -72,6 +93,22 @@ describe('the main screen of a signed-in user', () => {
     detachNavigator = renderRoute(AppNavigation.mainRoute());
     await screen.findByRole('tab', { name: 'Prodaja', selected: true }, { timeout: 5000 });
   }
+
+  it('draws the sale lane in its first frame and the header buttons after it', async () => {
+    const frames: FirstFrame[] = [];
+    const navigator = new RootNavigator(AppNavigation.mainRoute());
+    detachNavigator = PushNotificationService.navigatorKey.attach(navigator);
+    render(
+      <>
+        <RootNavigatorView navigator={navigator} />
+        <FirstFrameProbe into={frames} />
+      </>,
+    );
+    expect(frames).toEqual([{ saleLane: true, identityTile: true, headerButtons: [] }]);
+    for (const name of ['TAVELKO Shop', 'Poruke', 'Obavijesti i zadaci']) {
+      expect(await screen.findByRole('button', { name: new RegExp(`^${name}`) })).toBeInTheDocument();
+    }
+  });
 
   it('opens the post form a guest asked for before signing in, once the main screen shows', async () => {
     detachNavigator = renderRoute(AppNavigation.mainRoute('kupovina'));

@@ -219,11 +219,8 @@ export function RivezuRoMainScreen({
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', minHeight: topBarHeight, pl: 2, pr: '4px', gap: 0.5 }}
-      >
+    <div style={mainScreenColumn}>
+      <header style={{ ...mainScreenTopBar, minHeight: topBarHeight }}>
         <MainScreenIdentityHeader controller={controller} isGuest={isGuest} />
         {chromeShown && (
           <>
@@ -232,9 +229,9 @@ export function RivezuRoMainScreen({
             <NotificationsButton controller={controller} />
           </>
         )}
-      </Box>
+      </header>
       <GuestMarketplaceScope isGuest={isGuest}>
-        <Box component="section" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <section style={mainScreenColumn}>
           {/* Guests read the lanes over the same channel, so they are told of a lost connection too. */}
           <DocumentConnectionBanner />
           {!isGuest &&
@@ -255,33 +252,57 @@ export function RivezuRoMainScreen({
             lifecycle={deps.services.lifecycle}
             clock={deps.services.clock}
           />
-        </Box>
+        </section>
       </GuestMarketplaceScope>
       <KelmorBottomNavigation
         selectedIndex={selectedIndex}
         onSelected={(index) => controller.select(index)}
         destinations={chromeShown ? destinations : []}
       />
-      <Snackbar
-        open={pushRefused}
-        message={AppText.display('Android još ne dozvoljava TAVELKO obavijesti.')}
-        action={
-          <>
-            <Button color="inherit" size="small" onClick={() => controller.openNotificationSettings()}>
-              {AppText.display('Postavke')}
-            </Button>
-            <IconButton
-              color="inherit"
-              size="small"
-              aria-label={AppText.display('Zatvori')}
-              onClick={() => controller.dismissPushRefusedNotice()}
-            >
-              <CloseRounded fontSize="small" />
-            </IconButton>
-          </>
-        }
-      />
-    </Box>
+      {(chromeShown || pushRefused) && (
+        <PushRefusedNotice
+          open={pushRefused}
+          onOpenSettings={() => controller.openNotificationSettings()}
+          onDismiss={() => controller.dismissPushRefusedNotice()}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The notice that the system refuses the app's notifications. It is closed at start-up, so it
+ * mounts with the rest of the chrome after the first frame (or as soon as it must show).
+ */
+function PushRefusedNotice({
+  open,
+  onOpenSettings,
+  onDismiss,
+}: {
+  readonly open: boolean;
+  readonly onOpenSettings: () => void;
+  readonly onDismiss: () => void;
+}): ReactElement {
+  return (
+    <Snackbar
+      open={open}
+      message={AppText.display('Android još ne dozvoljava TAVELKO obavijesti.')}
+      action={
+        <>
+          <Button color="inherit" size="small" onClick={onOpenSettings}>
+            {AppText.display('Postavke')}
+          </Button>
+          <IconButton
+            color="inherit"
+            size="small"
+            aria-label={AppText.display('Zatvori')}
+            onClick={onDismiss}
+          >
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </>
+      }
+    />
   );
 }
 
@@ -314,7 +335,18 @@ function MainScreenGlobalChatTicker({
 /** The global chat strip's height, kept by its stand-in until the strip is drawn. */
 const globalChatTickerHeight = 48;
 
-const globalChatTickerStandIn = <Box sx={{ height: globalChatTickerHeight }} />;
+const globalChatTickerStandIn = <div style={{ height: globalChatTickerHeight }} />;
+
+// The screen's own layout boxes are plain elements with inline styles: the toolkit's styled box
+// would serialise and hash its styles for each of them in the task that draws the first frame.
+const mainScreenColumn = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+const mainScreenTopBar = {
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: 16,
+  paddingRight: 4,
+  gap: 4,
+} as const;
 
 /**
  * The strip's code comes with the header's services, after the first frame; its stand-in keeps

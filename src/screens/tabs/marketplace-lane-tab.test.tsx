@@ -76,11 +76,21 @@ describe('MarketplaceLaneTab', () => {
     });
     render(<RootNavigatorView navigator={navigator} />);
     expect(await screen.findByText('Učitavamo sadržaj')).toBeInTheDocument();
+    // The pager below the cards is out of the first cards' frame: read as that frame's commit lands.
+    const pagerWithFirstCards: boolean[] = [];
+    const observer = new MutationObserver(() => {
+      if (pagerWithFirstCards.length > 0 || screen.queryByText('Usluga 0') === null) return;
+      pagerWithFirstCards.push(screen.queryByRole('button', { name: 'Sljedećih 10' }) !== null);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     act(() => feed.latest.next(records(12)));
     expect(await screen.findByText('Usluga 0')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Usluge', level: 3 })).toBeInTheDocument();
     expect(screen.queryByText('Usluga 10')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Sljedećih 10' }));
+    const next = await screen.findByRole('button', { name: 'Sljedećih 10' });
+    observer.disconnect();
+    expect(pagerWithFirstCards).toEqual([false]);
+    fireEvent.click(next);
     expect(await screen.findByText('Usluga 10')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Usluga 11/ }));
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/listing/u11'));

@@ -3,7 +3,6 @@ import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
@@ -12,6 +11,7 @@ import type { FieldMap } from '../../models/document-field-readers';
 import type { ListingFeedRecord } from '../../models/listing-feed-record';
 import { useRootNavigator } from '../../platform/ui/navigator-context';
 import { ScrollController } from '../../platform/ui/scroll-controller';
+import { useShownAfterFrame } from '../../platform/ui/use-shown-after-frame';
 import { useValue } from '../../platform/ui/use-value';
 import { whenIdle } from '../../platform/ui/when-idle';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
@@ -72,6 +72,20 @@ const sectionIcons: Readonly<Record<MarketplaceLane, ElementType<SvgIconProps>>>
   oglasi: CampaignRounded,
   usluge: HandymanRounded,
 };
+
+// The tab's layout boxes are plain elements with inline styles: the toolkit's styled box would
+// serialise and hash its styles for each of them in the task that draws the lane's first cards.
+const laneColumn = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const laneFeedArea = { position: 'relative', flex: 1, minHeight: 0 } as const;
+const laneFeedInset = { position: 'absolute', inset: 0 } as const;
+const lanePublishCorner = { position: 'absolute', right: 16, bottom: 16, zIndex: 2 } as const;
+const sectionTrailingRow = { display: 'flex', alignItems: 'center', gap: '5px' } as const;
 
 /** Read by assistive technology, not drawn: the lane's name over its feed. */
 const visuallyHidden = {
@@ -185,20 +199,13 @@ export function MarketplaceLaneTab({
 
   return (
     <RetainedTabActivityBody onChange={onActivity}>
-      <Box
+      <div
         data-testid={`marketplace-lane-${lane}`}
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: KelmorTabPalette.canvas(theme, spec.tone).toCss(),
-        }}
+        style={{ ...laneColumn, backgroundColor: KelmorTabPalette.canvas(theme, spec.tone).toCss() }}
       >
         <GoodsCardStyles />
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div style={laneFeedArea}>
+          <div style={laneFeedInset}>
             <LaneFeedBody
               spec={spec}
               controller={controller}
@@ -207,9 +214,9 @@ export function MarketplaceLaneTab({
               guest={guest}
               savedSearchAction={savedSearchAction}
             />
-          </Box>
-        </Box>
-        <Box data-testid={spec.publishTag} sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+          </div>
+        </div>
+        <div data-testid={spec.publishTag} style={lanePublishCorner}>
           <MarketplacePublishFab
             heroTag={spec.publishTag}
             label={spec.publishLabel}
@@ -227,8 +234,8 @@ export function MarketplaceLaneTab({
               void AppNavigation.openWelcome(navigator);
             }}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </RetainedTabActivityBody>
   );
 }
@@ -279,9 +286,9 @@ function LaneFeedBody({
     spec.lane === MarketplaceLane.oglasi && model.showCompleted ? 'Završeni oglasi' : spec.sectionTitle;
 
   const leading = [
-    <Box key="lane-heading" component="h2" sx={visuallyHidden}>
+    <h2 key="lane-heading" style={visuallyHidden}>
       {AppText.display(spec.tabLabel)}
-    </Box>,
+    </h2>,
   ];
   if (twin === null) {
     leading.push(
@@ -331,6 +338,9 @@ function LaneFeedBody({
         onOpenFilters={openFilters}
       />
     );
+  // The pager (or the guest's notice) sits below the page's cards, out of the first frame's view:
+  // it mounts once the cards have been drawn, so the task that draws them builds only what shows.
+  const footerShown = useShownAfterFrame(model.visiblePage.length > 0);
   const footer = model.guest ? (
     <GuestMarketplaceLimitNotice key="guest-notice" />
   ) : (
@@ -380,7 +390,7 @@ function LaneFeedBody({
       )}
       // The goods card is of fixed height; the notice and service lanes' cards are measured.
       {...(twin === null ? { listingHeight: prodajaListingCardOuterHeight } : {})}
-      trailing={model.visiblePage.length > 0 ? [footer] : []}
+      trailing={footerShown && model.visiblePage.length > 0 ? [footer] : []}
       headerSpacing={6}
     />
   );
@@ -440,7 +450,7 @@ function SectionTrailing({
   readonly controller: MarketplaceLaneTabController;
 }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+    <div style={sectionTrailingRow}>
       <MarketplaceVisibleCountControl
         value={model.pageSize}
         options={visibleCountOptions}
@@ -464,6 +474,6 @@ function SectionTrailing({
           }
         />
       )}
-    </Box>
+    </div>
   );
 }

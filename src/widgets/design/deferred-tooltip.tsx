@@ -19,6 +19,8 @@ function loadTooltip(): Promise<typeof ToolkitTooltip> {
 
 export interface DeferredTooltipProps {
   readonly title: string;
+  /** How long a touch must rest on the element before the label shows; the toolkit's default if unset. */
+  readonly enterTouchDelay?: number;
   /** One element that takes a ref, as the toolkit's tooltip wants. */
   readonly children: ReactElement;
 }
@@ -28,7 +30,7 @@ export interface DeferredTooltipProps {
  * then, and where it cannot arrive (offline), the element shows without its hover label: the
  * label only repeats the element's accessible name, so nothing is lost but the hint.
  */
-export function DeferredTooltip({ title, children }: DeferredTooltipProps): ReactElement {
+export function DeferredTooltip({ title, enterTouchDelay, children }: DeferredTooltipProps): ReactElement {
   const [Tooltip, setTooltip] = useState(() => loadedTooltip);
   useEffect(() => {
     if (Tooltip !== null) return undefined;
@@ -46,5 +48,10 @@ export function DeferredTooltip({ title, children }: DeferredTooltipProps): Reac
       cancel();
     };
   }, [Tooltip]);
-  return Tooltip === null ? children : <Tooltip title={title}>{children}</Tooltip>;
+  if (Tooltip === null) return children;
+  return (
+    <Tooltip title={title} {...(enterTouchDelay === undefined ? {} : { enterTouchDelay })}>
+      {children}
+    </Tooltip>
+  );
 }

@@ -1,7 +1,6 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
@@ -16,6 +15,7 @@ import { savedSearchesRoute } from './saved-search-pages';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../theme/tavelko-color';
 import { tavelkoOnColor } from '../../theme/tavelko-on-color';
+import { DeferredTooltip } from '../design/deferred-tooltip';
 import { TavelkoCompactTouchTarget } from '../design/tavelko-compact-touch-target';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
 import type { showSavedSearchEditor as ShowEditorFunction } from './saved-search-editor';
@@ -102,7 +102,7 @@ export function SavedSearchHeaderAction({ candidate, accent }: SavedSearchHeader
 
   return (
     <TavelkoCompactTouchTarget>
-      <Tooltip title={tooltip}>
+      <DeferredTooltip title={tooltip}>
         <ButtonBase
           data-key="saved-search-header-action"
           // The count badge is read with the label, as it is seen with the star.
@@ -139,7 +139,7 @@ export function SavedSearchHeaderAction({ candidate, accent }: SavedSearchHeader
           <Star aria-hidden sx={{ fontSize: 22 }} />
           {badge}
         </ButtonBase>
-      </Tooltip>
+      </DeferredTooltip>
     </TavelkoCompactTouchTarget>
   );
 }

@@ -210,33 +210,38 @@ export function MarketplaceFeedHeader({
     );
     content = guest ? (
       <>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <div style={headerRow}>
           <KelmorIconTile icon={icon} color={KelmorTabPalette.bright(theme, tone)} size={30} iconSize={16} />
           <Typography component="h2" noWrap sx={{ flex: 1, ml: '2px', fontWeight: 800 }}>
             {title}
           </Typography>
           {trailing}
           {filterButton}
-        </Box>
-        <Box sx={{ display: 'flex', mt: 1 }}>{launcher}</Box>
+        </div>
+        <div style={guestLauncherRow}>{launcher}</div>
       </>
     ) : (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <div style={headerRow}>
         {launcher}
         {trailing}
         {filterButton}
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box data-testid="marketplace-feed-header">
+    <div data-testid="marketplace-feed-header">
       <KelmorSurface accent={accent} radius={18} elevated={false} padding={4}>
         {content}
       </KelmorSurface>
-    </Box>
+    </div>
   );
 }
+
+// The header's rows are plain elements with inline styles: every lane's first frame draws them,
+// and the toolkit's styled box would serialise and hash styles for each.
+const headerRow = { display: 'flex', alignItems: 'center', gap: '6px' } as const;
+const guestLauncherRow = { display: 'flex', marginTop: 8 } as const;
 
 function FilterButton({
   tone,

@@ -22,7 +22,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
@@ -33,6 +32,7 @@ import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import type { TavelkoColor } from '../../../theme/tavelko-color';
 import { KelmorTabPalette, type KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
+import { DeferredTooltip } from '../../../widgets/design/deferred-tooltip';
 import { TavelkoCompactTouchTarget } from '../../../widgets/design/tavelko-compact-touch-target';
 import { AppNavigation } from '../../../widgets/navigation/app-navigation';
 
@@ -82,6 +82,19 @@ function useLaneColours(tone: KelmorTabTone, tint = 0.075): LaneColours {
   return { accent, text: kelmorReadableAccent(theme, accent, tint) };
 }
 
+// The title row's boxes and the chips' labels are plain elements with inline styles: the lane's
+// first frame draws them, and the toolkit's styled box would serialise and hash styles for each.
+const sectionHeaderRow = { display: 'flex', alignItems: 'center', minHeight: 48 } as const;
+const sectionHeaderIconTile = {
+  width: 26,
+  height: 26,
+  flex: 'none',
+  display: 'grid',
+  placeItems: 'center',
+  borderRadius: '9px',
+} as const;
+const chipLabel = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 export interface MarketplaceSectionHeaderProps {
   readonly title: string;
   readonly icon: ElementType<SvgIconProps>;
@@ -98,23 +111,18 @@ export function MarketplaceSectionHeader({
 }: MarketplaceSectionHeaderProps): ReactElement {
   const { accent, text } = useLaneColours(tone, 0.1);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
-      <Box
+    <div style={sectionHeaderRow}>
+      <div
         aria-hidden
-        sx={{
-          width: 26,
-          height: 26,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          borderRadius: '9px',
-          bgcolor: accent.withAlpha(0.1).toCss(),
+        style={{
+          ...sectionHeaderIconTile,
+          backgroundColor: accent.withAlpha(0.1).toCss(),
           border: `1px solid ${accent.withAlpha(0.35).toCss()}`,
           color: text.toCss(),
         }}
       >
         <Icon sx={{ fontSize: 14 }} />
-      </Box>
+      </div>
       <Typography
         component="h3"
         noWrap
@@ -123,7 +131,7 @@ export function MarketplaceSectionHeader({
         {AppText.display(title)}
       </Typography>
       {trailing}
-    </Box>
+    </div>
   );
 }
 
@@ -170,16 +178,14 @@ function ChipButton({
       }}
     >
       <Icon sx={{ fontSize: iconSize, flex: 'none' }} />
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
-      </Box>
+      <span style={chipLabel}>{label}</span>
     </ButtonBase>
   );
   return (
     <TavelkoCompactTouchTarget>
-      <Tooltip title={AppText.display(tooltip)} enterTouchDelay={500}>
+      <DeferredTooltip title={AppText.display(tooltip)} enterTouchDelay={500}>
         {chip}
-      </Tooltip>
+      </DeferredTooltip>
     </TavelkoCompactTouchTarget>
   );
 }
