@@ -26,6 +26,7 @@ const builds: readonly StartUpRoadHints[] = [
     everyStart: ['/assets/start-up-themed-a0.js'],
     welcomeFirst: ['/assets/first-welcome-a1.js'],
     app: ['/assets/start-up-b2.js'],
+    signedInFirst: [],
     signedIn: [],
     tokenRefresh: null,
   },
@@ -33,7 +34,8 @@ const builds: readonly StartUpRoadHints[] = [
     everyStart: [],
     welcomeFirst: [],
     app: [],
-    signedIn: ['/assets/backend-start-c3.js', '/assets/x-</script>.js'],
+    signedInFirst: ['/assets/backend-start-c3.js'],
+    signedIn: ['/assets/x-</script>.js'],
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',

@@ -70,8 +70,9 @@ describe('startUpPreloadScript', () => {
   const hints: StartUpRoadHints = {
     everyStart: ['/assets/start-up-themed-1.js'],
     welcomeFirst: ['/assets/first-welcome-1.js'],
-    app: ['/assets/start-up-1.js'],
-    signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
+    app: ['/assets/backend-shared-1.js', '/assets/start-up-1.js'],
+    signedInFirst: ['/assets/backend-shared-1.js', '/assets/backend-start-1.js'],
+    signedIn: ['/assets/signed-in-start-1.js'],
     tokenRefresh: {
       path: '/auth/refresh',
       sessionKey: 'auth.session',
@@ -84,6 +85,8 @@ describe('startUpPreloadScript', () => {
   interface PageRun {
     /** The module hints, in the order the script added them. */
     readonly modules: string[];
+    /** The hints and the refresh (as `POST` and its path), in the order the script asked for them. */
+    readonly requested: string[];
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
     readonly handedOver: unknown;
@@ -94,12 +97,18 @@ describe('startUpPreloadScript', () => {
     type Link = { rel: string; href: string; crossOrigin: string | null };
     const added: Link[] = [];
     const sent: string[] = [];
+    const requested: string[] = [];
     const window: Record<string, unknown> = {};
     // The page's data block, read back as the browser hands its text to the script.
     const block = startUpHintsBlock(options);
     const document = {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
-      head: { appendChild: (link: Link) => added.push(link) },
+      head: {
+        appendChild: (link: Link) => {
+          added.push(link);
+          requested.push(link.href);
+        },
+      },
       getElementById: (id: string) =>
         id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
@@ -112,6 +121,7 @@ describe('startUpPreloadScript', () => {
     const fetch = (url: string, init: { method: string; body: string }) => {
       expect([url, init.method]).toEqual(['https://tavelko.test/auth/refresh', 'POST']);
       sent.push(init.body);
+      requested.push(`POST ${new URL(url).pathname}`);
       return Promise.resolve(new Response('{}'));
     };
     runInNewContext(startUpPreloadScript(), { localStorage, document, location, window, fetch, AbortSignal });
@@ -119,6 +129,7 @@ describe('startUpPreloadScript', () => {
     expect(added.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
     return {
       modules: added.map((link) => link.href),
+      requested,
       sent,
       handedOver: window.earlyRefresh,
     };
@@ -160,12 +171,21 @@ describe('startUpPreloadScript', () => {
     const welcomeFirst = !device.automaticLoginEnabled && address === '/';
     const signsIn = device.hasCompleteTrustedIdentity;
     const run = runOver(storage, address);
-    expect(run.modules).toEqual([
-      '/assets/start-up-themed-1.js',
-      ...(welcomeFirst
-        ? ['/assets/first-welcome-1.js']
-        : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
-    ]);
+    // A signed-in start asks for its token refresh and its backend client before anything else,
+    // and hints the code both it and the themed app run once.
+    const expected = welcomeFirst
+      ? ['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']
+      : signsIn
+        ? [
+            'POST /auth/refresh',
+            '/assets/backend-shared-1.js',
+            '/assets/backend-start-1.js',
+            '/assets/start-up-themed-1.js',
+            '/assets/start-up-1.js',
+            '/assets/signed-in-start-1.js',
+          ]
+        : ['/assets/start-up-themed-1.js', '/assets/backend-shared-1.js', '/assets/start-up-1.js'];
+    expect(run.requested).toEqual(expected);
     expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
     expect(run.handedOver === undefined).toBe(!signsIn);
   });
@@ -189,6 +209,7 @@ describe('startUpPreloadScript', () => {
     expect(runOver(null).modules).toEqual(['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']);
     expect(runOver(null, '/#oglas/1').modules).toEqual([
       '/assets/start-up-themed-1.js',
+      '/assets/backend-shared-1.js',
       '/assets/start-up-1.js',
     ]);
     const broken = new MemoryPreferenceStorage();
@@ -241,7 +262,7 @@ describe('startUpPreloadPlugin', () => {
     'assets/start-up-3.js': chunk(
       'assets/start-up-3.js',
       null,
-      ['assets/start-up-themed-6.js', 'assets/react-2.js'],
+      ['assets/start-up-themed-6.js', 'assets/backend-shared-10.js', 'assets/react-2.js'],
       ['/repo/src/app/started-app.tsx'],
     ),
     'assets/first-welcome-7.js': chunk(
@@ -250,7 +271,14 @@ describe('startUpPreloadPlugin', () => {
       ['assets/start-up-themed-6.js'],
       ['/repo/src/app/first-welcome.tsx'],
     ),
-    'assets/backend-start-4.js': chunk('assets/backend-start-4.js', null, [], ['/repo/src/app/backend.ts']),
+    'assets/backend-start-4.js': chunk(
+      'assets/backend-start-4.js',
+      null,
+      ['assets/backend-shared-10.js'],
+      ['/repo/src/app/backend.ts'],
+    ),
+    // What the backend client shares with the themed app.
+    'assets/backend-shared-10.js': chunk('assets/backend-shared-10.js', null),
     'assets/signed-in-start-8.js': chunk(
       'assets/signed-in-start-8.js',
       null,
@@ -269,6 +297,7 @@ describe('startUpPreloadPlugin', () => {
     const plugin = startUpPreloadPlugin({
       app: ['src/app/started-app.tsx'],
       welcomeFirst,
+      signedInFirst: ['src/app/backend.ts'],
       signedIn: ['src/app/backend.ts', 'src/screens/main.tsx'],
       tokenRefresh: refresh,
     });
@@ -294,12 +323,11 @@ describe('startUpPreloadPlugin', () => {
       JSON.stringify({
         everyStart: ['/assets/start-up-themed-6.js'],
         welcomeFirst: ['/assets/first-welcome-7.js'],
-        app: ['/assets/start-up-3.js'],
-        signedIn: [
-          '/assets/backend-start-4.js',
-          '/assets/signed-in-start-8.js',
-          '/assets/start-up-later-9.js',
-        ],
+        app: ['/assets/backend-shared-10.js', '/assets/start-up-3.js'],
+        // Its own list in full, though the themed app's has one of them too; the later list
+        // repeats neither.
+        signedInFirst: ['/assets/backend-shared-10.js', '/assets/backend-start-4.js'],
+        signedIn: ['/assets/signed-in-start-8.js', '/assets/start-up-later-9.js'],
         tokenRefresh: refresh,
       }),
     );
@@ -307,7 +335,7 @@ describe('startUpPreloadPlugin', () => {
 
   it('hints the whole themed app to every start where no welcome comes first, and sends the refresh only on the local backend', () => {
     expect(transformed([])).toContain(
-      '{"everyStart":[],"welcomeFirst":[],"app":["/assets/start-up-3.js","/assets/start-up-themed-6.js"]',
+      '{"everyStart":[],"welcomeFirst":[],"app":["/assets/backend-shared-10.js","/assets/start-up-3.js","/assets/start-up-themed-6.js"]',
     );
     expect(transformed([], 'firebase')).toContain('"tokenRefresh":null');
     expect(transformed([], 'Local')).toContain('"tokenRefresh":{"path":"/auth/refresh"');

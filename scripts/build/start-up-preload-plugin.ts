@@ -42,7 +42,12 @@ export interface StartUpRoadHints {
   readonly welcomeFirst: readonly string[];
   /** Every other start: the themed app's chunks. */
   readonly app: readonly string[];
-  /** Besides, a device that signs its user in by itself: the backend client and the main screen. */
+  /**
+   * A device that signs its user in by itself, first of all: what its socket and first reads need
+   * (the backend client, the reads' code), so that they do not queue behind the larger chunks.
+   */
+  readonly signedInFirst: readonly string[];
+  /** Besides, after the themed app, that device: the main screen. */
   readonly signedIn: readonly string[];
   /** The token refresh that device sends at once, or null where the backend client sends its own. */
   readonly tokenRefresh: EarlyTokenRefresh | null;
@@ -52,16 +57,20 @@ export interface StartUpRoadHints {
  * The page's script that hints the chunks of the road the entry point will take, as it decides it
  * from the stored preferences (`AuthDevicePreferences`) and the address: without automatic sign-in
  * and at an address that names no page, the first welcome (the themed app follows once it is
- * drawn); else the themed app, and where the device signs its user in by itself the backend
- * client, the main screen with its sale lane, and (see `tokenRefresh`) the remembered session's
- * token refresh, so all of it goes out with the entry instead of after it has run. It runs before
- * the entry; a preference it cannot read counts as not stored, as the app reads it, and a session
- * it cannot read sends nothing.
+ * drawn); else the themed app. Where the device signs its user in by itself, the remembered
+ * session's token refresh (see `tokenRefresh`), the backend client and its first reads come
+ * before everything else, and the main screen with its sale lane after the themed app, so all of
+ * it goes out with the entry instead of after it has run: the browser's few connections to the
+ * page's origin take the requests in that order. It runs before the entry; a preference it cannot
+ * read counts as not stored, as the app reads it, and a session it cannot read sends nothing.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
+  var hinted = {};
   var hint = function (addresses) {
     addresses.forEach(function (address) {
+      if (hinted[address] === true) return;
+      hinted[address] = true;
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
@@ -105,17 +114,20 @@ export function startUpPreloadScript(): string {
       return;
     }
   };
-  hint(hints.everyStart);
   var automaticLogin = read('automatic_login', 'b') === true;
   var addressNamesPage = location.hash.length > 1 || location.pathname !== '/';
+  var signsIn = automaticLogin && filled('last_user_id') && filled('trusted_auth_uid');
+  if (signsIn) {
+    if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
+    hint(hints.signedInFirst);
+  }
+  hint(hints.everyStart);
   if (!automaticLogin && !addressNamesPage) {
     hint(hints.welcomeFirst);
     return;
   }
   hint(hints.app);
-  if (!automaticLogin || !filled('last_user_id') || !filled('trusted_auth_uid')) return;
-  if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
-  hint(hints.signedIn);
+  if (signsIn) hint(hints.signedIn);
 })(JSON.parse(document.getElementById('${startUpHintsElementId}').textContent));`;
 }
 
@@ -160,7 +172,9 @@ export interface StartUpPreloadOptions {
   readonly app: readonly string[];
   /** What the first welcome runs, drawn before the themed app. */
   readonly welcomeFirst?: readonly string[];
-  /** What a start that signs its user in by itself runs besides: the backend client, the main screen. */
+  /** What a start that signs its user in by itself runs first: the backend client, its first reads. */
+  readonly signedInFirst?: readonly string[];
+  /** What that start runs besides, after the themed app: the main screen. */
   readonly signedIn?: readonly string[];
   /** The token refresh that start sends from the page, for a build on the local backend. */
   readonly tokenRefresh?: EarlyTokenRefresh;
@@ -195,7 +209,13 @@ export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
           ...options,
           tokenRefresh: localBackend ? options.tokenRefresh : undefined,
         });
-        const hinted = [...hints.everyStart, ...hints.welcomeFirst, ...hints.app, ...hints.signedIn];
+        const hinted = [
+          ...hints.everyStart,
+          ...hints.welcomeFirst,
+          ...hints.app,
+          ...hints.signedInFirst,
+          ...hints.signedIn,
+        ];
         if (hinted.length === 0 && hints.tokenRefresh === null) return html;
         return withStartUpScript(html, startUpPreloadScript(), startUpHintsBlock(hints));
       },
@@ -205,8 +225,9 @@ export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
 
 /**
  * Each road's hints in a built page: what both the first welcome and the themed app run, then
- * each one's own chunks, then what a signed-in start adds to the themed app; none repeats what
- * the page or an earlier list of its road already loads.
+ * each one's own chunks, then what a signed-in start fetches first (which may repeat the themed
+ * app's, which that start then does not hint again) and what it adds after the themed app; none
+ * repeats what the page or an earlier list of its road already loads.
  */
 export function startUpRoadHints(
   bundle: Readonly<Record<string, BuiltChunk | BuiltAsset>>,
@@ -222,11 +243,13 @@ export function startUpRoadHints(
   const app = addresses(options.app, []);
   const welcomeFirst = addresses(options.welcomeFirst ?? [], []);
   const everyStart = welcomeFirst.length === 0 ? [] : app.filter((href) => welcomeFirst.includes(href));
-  const signedIn = addresses(options.signedIn ?? [], app);
+  const signedInFirst = addresses(options.signedInFirst ?? [], []);
+  const signedIn = addresses(options.signedIn ?? [], [...app, ...signedInFirst]);
   return {
     everyStart,
     welcomeFirst: welcomeFirst.filter((href) => !everyStart.includes(href)),
     app: app.filter((href) => !everyStart.includes(href)),
+    signedInFirst,
     signedIn,
     tokenRefresh: options.tokenRefresh ?? null,
   };
