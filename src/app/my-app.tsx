@@ -59,10 +59,11 @@ function loadBackendStart(): Promise<typeof initializeBackend> {
  * code is here the start runs at once, so its first request goes out before the first screen's
  * code, fetched beside it, is run.
  */
-function initializeAppBackend(): Promise<boolean> {
-  if (loadedBackendStart !== null) return loadedBackendStart();
+function initializeAppBackend(onSignedIn?: () => void): Promise<boolean> {
+  const given = onSignedIn === undefined ? {} : { onSignedIn };
+  if (loadedBackendStart !== null) return loadedBackendStart(given);
   return loadBackendStart().then(
-    (start) => start(),
+    (start) => start(given),
     () => false,
   );
 }
@@ -334,21 +335,23 @@ function NoPressUnderWay({ road }: { readonly road: WelcomeFirstStart }): null {
 }
 
 function GatedApp({
-  initializeBackend: initialize = initializeAppBackend,
+  initializeBackend,
   scheduleFrame,
   firstScreen = 'welcome',
   backendStart = 'atOnce',
   appShownAtOnce = false,
 }: MyAppProps & { readonly appShownAtOnce?: boolean }): ReactElement {
-  const [start] = useState(() =>
-    backendAndAppStart(
-      initialize,
+  const [start] = useState(() => {
+    // A device that signs its user in by itself sends its first reads the moment its connection
+    // has signed in, else once the backend is up, so that their answers are here when the main
+    // screen's code has arrived and run.
+    const firstReads = firstScreen === 'main' ? sendTrustedStartReads : undefined;
+    return backendAndAppStart(
+      initializeBackend ?? (() => initializeAppBackend(firstReads)),
       () => preloadStartedApp(firstScreen, backendStart),
-      // A device that signs its user in by itself sends its first reads the moment it can, so
-      // that their answers are here when the main screen's code has arrived and run.
-      firstScreen === 'main' ? sendTrustedStartReads : undefined,
-    ),
-  );
+      firstReads,
+    );
+  });
   const [afterApp] = useState<BackendStartAfterApp | undefined>(() =>
     backendStart === 'atOnce'
       ? undefined

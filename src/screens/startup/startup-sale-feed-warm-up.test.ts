@@ -51,6 +51,8 @@ describe('sendTrustedStartReads', () => {
       .mockResolvedValue(Object.freeze([] as StartupListingRecord[]));
     const readAhead = vi.spyOn(UserProfileService.instance, 'readAheadFromServer').mockReturnValue(undefined);
 
+    // Told twice (the connection signed in, then the backend up), it reads once.
+    sendTrustedStartReads();
     sendTrustedStartReads();
     expect(warmForUser.mock.calls.map(([userId]) => userId)).toEqual(users);
     await new Promise((resolve) => setTimeout(resolve, 0));

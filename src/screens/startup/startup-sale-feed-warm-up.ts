@@ -8,6 +8,8 @@ type TrustedStartReads = typeof TrustedStartReadsModule;
 // loader, which waits behind whatever long task the start is running.
 let loadedReads: TrustedStartReads | null = null;
 let loadingReads: Promise<TrustedStartReads> | null = null;
+/** The user whose first reads this page has sent: once per start. */
+let firstReadsSentFor = '';
 
 /**
  * Fetches the code of a signed-in start's first reads (the sale feed, the profile). It comes in a
@@ -44,10 +46,11 @@ export function warmStartupSaleFeed(userId: string): void {
 }
 
 /**
- * Once the backend is up: where the device trusts the identity that came back signed in, the
- * first reads of its user (the sale feed, the profile) go out now, before the start-up gate and
- * the main screen have their code. The gate decides the same later and finds them running or
- * answered; where it decides otherwise, nothing here has changed what it shows.
+ * Once the backend's connection is the app's: where the device trusts the identity that came back
+ * signed in, the first reads of its user (the sale feed, the profile) go out now, once per start,
+ * before the start-up gate and the main screen have their code. The gate decides the same later
+ * and finds them running or answered; where it decides otherwise, nothing here has changed what
+ * it shows.
  */
 export function sendTrustedStartReads(): void {
   const device = AuthDevicePreferences.initializedInstance;
@@ -60,5 +63,7 @@ export function sendTrustedStartReads(): void {
   }
   if (device === null || !device.matchesTrustedAuthUid(authUid)) return;
   const userId = device.lastUserId;
+  if (userId === firstReadsSentFor) return;
+  firstReadsSentFor = userId;
   withReads((reads) => reads.sendTrustedStartReads(userId));
 }
