@@ -26,14 +26,12 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   // Drawn before the themed app where the welcome screen comes first.
   firstWelcome: ['src/app/first-welcome.tsx'],
   signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
+  // A signed-in start's first reads, the sale feed and the profile, sent once the backend is up.
+  data: ['src/services/trusted-start-reads.ts'],
   // Loaded once the welcome screen is drawn; the main screen's chunk imports them.
   later: [
-    'src/services/user-profile-service.ts',
     'src/services/account-authentication-service.ts',
     'src/services/account-provisioning-service.ts',
-    'src/services/listing-feed-repository.ts',
-    // The sale feed a signed-in start warms beside its profile reads, which need this chunk too.
-    'src/services/startup-prodaja-repository.ts',
     'src/widgets/design/toolkit-tooltip.ts',
     'src/widgets/release/release-overlays.tsx',
     'src/screens/registration/registration-exit-dialog.tsx',
@@ -78,18 +76,16 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
 // What a start fetches as soon as the entry runs, hinted by the page's script so that it loads
 // with the entry: where the welcome screen comes first, the first welcome alone (the themed app
 // follows once it is drawn); else the themed app, never one road's own screen. A device that signs
-// its user in by itself also gets the backend client, the main screen with its sale lane and its
-// token refresh at once; a start that lands on the welcome screen fetches none of it before its
-// first frame. The script preloads the fonts, which every road draws: at once, except where the
-// device signs its user in by itself, which asks for them once its start-up code has arrived.
+// its user in by itself also gets its token refresh, the backend client and its first reads ahead
+// of the themed app, and the main screen with its sale lane after it; a start that lands on the
+// welcome screen fetches none of it before its first frame. The script preloads the fonts, which
+// every road draws: at once, except where the device signs its user in by itself, which asks for
+// them once its start-up code has arrived.
 const startUpPreload = startUpPreloadPlugin({
   app: ['src/app/started-app.tsx'],
   welcomeFirst: ['src/app/first-welcome.tsx'],
-  signedIn: [
-    'src/app/initialize-backend.ts',
-    'src/screens/main/rivezu-ro-main-screen.tsx',
-    'src/screens/tabs/prodaja-tab.tsx',
-  ],
+  signedInFirst: ['src/app/initialize-backend.ts', 'src/services/trusted-start-reads.ts'],
+  signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
   tokenRefresh: {
     path: authRoutePaths.refresh,
     sessionKey: defaultAuthPersistenceKey,

@@ -32,6 +32,7 @@ const roads = (everyStart: string[]): StartUpRoadHints => ({
   everyStart,
   welcomeFirst: ['/assets/welcome.js'],
   app: ['/assets/app.js'],
+  signedInFirst: ['/assets/backend.js'],
   signedIn: [],
   fonts: [],
   fontSample: null,
@@ -45,6 +46,8 @@ const files = {
   'assets/styles.js': 'export const styles = "styles ".repeat(30);',
   'assets/welcome.js': 'import "./toolkit.js"; export const welcome = 3;',
   'assets/app.js': 'import "./toolkit.js"; export const app = 4;',
+  // What a signed-in start hints before everything else.
+  'assets/backend.js': 'import "./react.js"; export const backend = 5;',
 };
 
 describe('firstRouteSize', () => {
@@ -54,14 +57,14 @@ describe('firstRouteSize', () => {
       ['/assets/toolkit.js'],
       ['/assets/toolkit.js', '/assets/styles.js'],
       ['/assets/welcome.js'],
-      ['/assets/app.js'],
+      ['/assets/backend.js', '/assets/app.js'],
     ],
     [
       'nothing hinted on both roads',
       [],
       [],
       ['/assets/welcome.js', '/assets/toolkit.js', '/assets/styles.js'],
-      ['/assets/app.js', '/assets/toolkit.js', '/assets/styles.js'],
+      ['/assets/backend.js', '/assets/app.js', '/assets/toolkit.js', '/assets/styles.js'],
     ],
   ] as const)(
     'counts %s in every start’s first route, and lists what each road hints besides it',

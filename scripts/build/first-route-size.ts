@@ -101,7 +101,7 @@ export async function firstRouteSize(distDirectory: string): Promise<FirstRouteS
         ? []
         : [
             road('welcome first', [...hints.everyStart, ...hints.welcomeFirst]),
-            road('signed in', [...hints.everyStart, ...hints.app, ...hints.signedIn]),
+            road('signed in', [...hints.signedInFirst, ...hints.everyStart, ...hints.app, ...hints.signedIn]),
           ],
   };
 }

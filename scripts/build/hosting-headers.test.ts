@@ -26,6 +26,7 @@ const builds: readonly StartUpRoadHints[] = [
     everyStart: ['/assets/start-up-themed-a0.js'],
     welcomeFirst: ['/assets/first-welcome-a1.js'],
     app: ['/assets/start-up-b2.js'],
+    signedInFirst: [],
     signedIn: [],
     fonts: ['/assets/roboto-latin-wght-normal-d4.woff2'],
     fontSample: { font: '1em Roboto', text: 'Tž</script>' },
@@ -35,7 +36,8 @@ const builds: readonly StartUpRoadHints[] = [
     everyStart: [],
     welcomeFirst: [],
     app: [],
-    signedIn: ['/assets/backend-start-c3.js', '/assets/x-</script>.js'],
+    signedInFirst: ['/assets/backend-start-c3.js'],
+    signedIn: ['/assets/x-</script>.js'],
     fonts: [],
     fontSample: null,
     tokenRefresh: {

@@ -105,6 +105,45 @@ describe('startUpChunkOf with a later chunk', () => {
   });
 });
 
+describe('startUpChunkOf with the first reads of a signed-in start apart', () => {
+  // The reads need the profiles, which the later chunk's accounts use too, a query helper of their
+  // own, and wording the welcome screen imports as well; the lane imports the reads.
+  const withReads: Readonly<Record<string, readonly string[]>> = {
+    ...graph,
+    welcome: ['toolkit', 'wizard', 'feed', 'wording'],
+    lane: ['toolkit', 'feed', 'cards', 'accounts', 'reads'],
+    accounts: ['profiles', 'client'],
+    reads: ['profiles', 'feed', 'query', 'wording', 'registry'],
+    profiles: ['registry'],
+    query: [],
+    wording: [],
+  };
+  const chunkOfReads = startUpChunkOf((id) => withReads[id] ?? null, {
+    ...roots,
+    later: ['accounts'],
+    data: ['reads'],
+  });
+
+  it.each([
+    ['reads', 'start-up-data'],
+    ['query', 'start-up-data'],
+    // The later chunk's services the reads need come with the reads, which arrive first.
+    ['profiles', 'start-up-data'],
+    ['accounts', 'start-up-later'],
+    // What the themed app or the welcome screen imports too is shared: the reads pull neither
+    // the themed app's chunk nor the welcome chunk in, and the welcome road not the reads'.
+    ['wording', 'backend-shared'],
+    ['feed', 'backend-shared'],
+    ['client', 'backend-shared'],
+    ['toolkit', 'start-up'],
+    ['registry', null],
+    ['wizard', 'welcome-start'],
+    ['lane', 'signed-in-start'],
+  ] as const)('puts %s in %s', (id, chunk) => {
+    expect(chunkOfReads(id)).toBe(chunk);
+  });
+});
+
 describe('startUpChunkOf with a library index that re-exports an unused helper', () => {
   // The toolkit's index re-exports a helper the app never calls; only the lane uses its import.
   const withIndex: Readonly<Record<string, readonly string[]>> = {

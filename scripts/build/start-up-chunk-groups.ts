@@ -30,10 +30,17 @@ export const StartUpChunk = Object.freeze({
    */
   backend: 'backend-start',
   /**
-   * What the backend client shares with the themed app or the welcome screen (small helpers, the
-   * document values): one chunk both fetch, so the welcome road does not fetch the client's.
+   * What the backend client and the first reads share with the themed app or the welcome screen
+   * (small helpers, the document values, plain models): one chunk both fetch, so the welcome road
+   * fetches neither the client's chunk nor the reads'.
    */
   backendShared: 'backend-shared',
+  /**
+   * The first reads of a remembered sign-in (the sale feed, the profile): sent as soon as the
+   * backend client is up, so they come apart from the themed app, the main screen and the later
+   * chunk, and import only the entry and the backend client's chunks.
+   */
+  data: 'start-up-data',
   /** What only a visitor who is not signed in needs: the welcome screen. */
   welcome: 'welcome-start',
   /** What only a remembered sign-in needs: the main screen with its sale tab. */
@@ -61,6 +68,12 @@ export interface StartUpRoots {
    */
   readonly firstWelcome?: readonly string[];
   readonly signedIn: readonly string[];
+  /**
+   * A remembered sign-in's first reads, sent once the backend client is up: what they import
+   * statically beyond the entry and the client forms the data chunk, less what the themed app or
+   * the welcome screen imports too, which joins the shared chunk.
+   */
+  readonly data?: readonly string[];
   /**
    * Modules the first screens load only later: what they import statically joins the later
    * chunk, less what the other chunks of the welcome road hold.
@@ -96,10 +109,13 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
  * the main screen import joins the chunk every start runs, so that neither road fetches the
  * other's chunk. The later chunk takes what its roots import that the welcome screen does not,
  * the main screen's modules included; what both import joins the every-start chunk too, so
- * the later chunk never pulls the welcome chunk into a signed-in start. The shared chunk then
- * imports only the entry, the backend client's chunk only those two, the every-start chunk only
- * the entry and the shared chunk, the later chunk only those four, each road's chunk only those
- * five, and the entry none of them, so the chunks cannot form a cycle. The first welcome's modules
+ * the later chunk never pulls the welcome chunk into a signed-in start. The data chunk takes what
+ * its roots import beyond the entry and the backend client's chunk, less what the themed app or
+ * the welcome screen imports too, which joins the shared chunk. The shared chunk then imports only
+ * the entry, the backend client's chunk only those two, the data chunk only those three, the
+ * every-start chunk only the entry, the shared chunk and the data chunk, the later chunk only
+ * those five, each road's chunk only those six, and the entry none of them, so the chunks cannot
+ * form a cycle. The first welcome's modules
  * leave those chunks: what only the welcome road runs for its own chunk, the rest for the themed
  * chunk; both import only the entry, the shared chunk and the themed chunk, the themed chunk only
  * the first two, and only the welcome chunk imports the first welcome's.
@@ -128,15 +144,20 @@ function startUpChunks(
     [...roots.startUp, ...roots.welcome, ...firstWelcomeRoots],
     entry,
   );
-  const startUp = staticClosure(imports, roots.startUp, new Set([...entry, ...backend]));
-  const excluded = new Set([...entry, ...backend, ...startUp]);
+  // The first reads go out as soon as the backend client is up: like its own modules, theirs stay
+  // out of the themed app's chunk, and what the app imports of them joins the shared chunk.
+  const data = staticClosure(imports, roots.data ?? [], new Set([...entry, ...backend]));
+  const client = new Set([...entry, ...backend, ...data]);
+  const startUp = staticClosure(imports, roots.startUp, client);
+  const excluded = new Set([...client, ...startUp]);
   const welcome = staticClosure(imports, roots.welcome, excluded);
   const later = staticClosure(imports, roots.later ?? [], excluded);
   const signedIn = staticClosure(imports, roots.signedIn, excluded);
-  const firstWelcome = staticClosure(imports, firstWelcomeRoots, new Set([...entry, ...backend]));
+  const firstWelcome = staticClosure(imports, firstWelcomeRoots, client);
   const chunks = new Map<string, StartUpChunk>();
   for (const id of backend)
     chunks.set(id, appReaches.has(id) ? StartUpChunk.backendShared : StartUpChunk.backend);
+  for (const id of data) chunks.set(id, appReaches.has(id) ? StartUpChunk.backendShared : StartUpChunk.data);
   for (const id of startUp) chunks.set(id, StartUpChunk.startUp);
   for (const id of welcome) {
     const shared = signedIn.has(id) || later.has(id);
@@ -247,6 +268,7 @@ export function startUpChunkGroup(
     welcome: absolute(roots.welcome),
     firstWelcome: absolute(roots.firstWelcome ?? []),
     signedIn: absolute(roots.signedIn),
+    data: absolute(roots.data ?? []),
     later: absolute(roots.later ?? []),
     unused: absolute(roots.unused ?? []),
     ...(roots.libraries === undefined ? {} : { libraries: roots.libraries }),

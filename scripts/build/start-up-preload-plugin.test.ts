@@ -74,8 +74,9 @@ describe('startUpPreloadScript', () => {
   const hints: StartUpRoadHints = {
     everyStart: ['/assets/start-up-themed-1.js'],
     welcomeFirst: ['/assets/first-welcome-1.js'],
-    app: ['/assets/start-up-1.js'],
-    signedIn: ['/assets/backend-start-1.js', '/assets/signed-in-start-1.js'],
+    app: ['/assets/backend-shared-1.js', '/assets/start-up-1.js'],
+    signedInFirst: ['/assets/backend-shared-1.js', '/assets/backend-start-1.js'],
+    signedIn: ['/assets/signed-in-start-1.js'],
     fonts,
     fontSample: { font: '1em Roboto', text: 'Tž' },
     tokenRefresh: {
@@ -107,6 +108,8 @@ describe('startUpPreloadScript', () => {
     readonly facesLoaded: () => string[];
     /** The road the script marked on `<html>`, or null. */
     readonly road: string | null;
+    /** The module hints and the refresh (as `POST` and its path), in the order the script asked for them. */
+    readonly requested: string[];
     /** The bodies of the requests the script sent, and what it left for the client. */
     readonly sent: string[];
     readonly handedOver: unknown;
@@ -127,6 +130,7 @@ describe('startUpPreloadScript', () => {
   ): PageRun {
     const added: Link[] = [];
     const sent: string[] = [];
+    const requested: string[] = [];
     const window: Record<string, unknown> = {};
     const attributes = new Map<string, string>();
     let now = 0;
@@ -142,7 +146,12 @@ describe('startUpPreloadScript', () => {
         crossOrigin: null,
         relList: { supports: (rel: string) => modulePreloads || rel !== 'modulepreload' },
       }),
-      head: { appendChild: (link: Link) => added.push(link) },
+      head: {
+        appendChild: (link: Link) => {
+          added.push(link);
+          if (link.rel === 'modulepreload') requested.push(link.href);
+        },
+      },
       documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
       readyState: parsing ? 'loading' : 'interactive',
       addEventListener: (type: string, listener: () => void) => {
@@ -169,6 +178,7 @@ describe('startUpPreloadScript', () => {
     const fetch = (url: string, init: { method: string; body: string }) => {
       expect([url, init.method]).toEqual(['https://tavelko.test/auth/refresh', 'POST']);
       sent.push(init.body);
+      requested.push(`POST ${new URL(url).pathname}`);
       return Promise.resolve(new Response('{}'));
     };
     const setTimeout = (run: () => void, ms: number) => timers.push({ at: now + ms, run });
@@ -194,6 +204,7 @@ describe('startUpPreloadScript', () => {
       },
       facesLoaded: () => [...facesLoaded],
       road: attributes.get(startUpRoadAttribute) ?? null,
+      requested,
       sent,
       handedOver: window.earlyRefresh,
       settle: (href, outcome = 'load') => {
@@ -255,12 +266,21 @@ describe('startUpPreloadScript', () => {
       const welcomeFirst = !device.automaticLoginEnabled && address === '/';
       const signsIn = device.hasCompleteTrustedIdentity;
       const run = runOver(storage, address);
-      expect(run.modules).toEqual([
-        '/assets/start-up-themed-1.js',
-        ...(welcomeFirst
-          ? ['/assets/first-welcome-1.js']
-          : ['/assets/start-up-1.js', ...(signsIn ? hints.signedIn : [])]),
-      ]);
+      // A signed-in start asks for its token refresh and its backend client before anything else,
+      // and hints the code both it and the themed app run once.
+      const expected = welcomeFirst
+        ? ['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']
+        : signsIn
+          ? [
+              'POST /auth/refresh',
+              '/assets/backend-shared-1.js',
+              '/assets/backend-start-1.js',
+              '/assets/start-up-themed-1.js',
+              '/assets/start-up-1.js',
+              '/assets/signed-in-start-1.js',
+            ]
+          : ['/assets/start-up-themed-1.js', '/assets/backend-shared-1.js', '/assets/start-up-1.js'];
+      expect(run.requested).toEqual(expected);
       expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
       expect(run.handedOver === undefined).toBe(!signsIn);
       expect(run.road).toBe(signsIn ? 'signed-in' : null);
@@ -301,6 +321,7 @@ describe('startUpPreloadScript', () => {
     // Nothing left to wait for: every chunk is already the page's own.
     const nothingHinted = runOver(stored(trusted), '/', {
       ...hints,
+      signedInFirst: [],
       everyStart: [],
       app: [],
       signedIn: [],
@@ -331,6 +352,7 @@ describe('startUpPreloadScript', () => {
     expect(runOver(null).modules).toEqual(['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']);
     expect(runOver(null, '/#oglas/1').modules).toEqual([
       '/assets/start-up-themed-1.js',
+      '/assets/backend-shared-1.js',
       '/assets/start-up-1.js',
     ]);
     const broken = new MemoryPreferenceStorage();
@@ -378,7 +400,7 @@ describe('startUpPreloadPlugin', () => {
     'assets/start-up-3.js': chunk(
       'assets/start-up-3.js',
       null,
-      ['assets/start-up-themed-6.js', 'assets/react-2.js'],
+      ['assets/start-up-themed-6.js', 'assets/backend-shared-10.js', 'assets/react-2.js'],
       ['/repo/src/app/started-app.tsx'],
     ),
     'assets/first-welcome-7.js': chunk(
@@ -387,7 +409,14 @@ describe('startUpPreloadPlugin', () => {
       ['assets/start-up-themed-6.js'],
       ['/repo/src/app/first-welcome.tsx'],
     ),
-    'assets/backend-start-4.js': chunk('assets/backend-start-4.js', null, [], ['/repo/src/app/backend.ts']),
+    'assets/backend-start-4.js': chunk(
+      'assets/backend-start-4.js',
+      null,
+      ['assets/backend-shared-10.js'],
+      ['/repo/src/app/backend.ts'],
+    ),
+    // What the backend client shares with the themed app.
+    'assets/backend-shared-10.js': chunk('assets/backend-shared-10.js', null),
     'assets/signed-in-start-8.js': chunk(
       'assets/signed-in-start-8.js',
       null,
@@ -410,6 +439,7 @@ describe('startUpPreloadPlugin', () => {
     const plugin = startUpPreloadPlugin({
       app: ['src/app/started-app.tsx'],
       welcomeFirst,
+      signedInFirst: ['src/app/backend.ts'],
       signedIn: ['src/app/backend.ts', 'src/screens/main.tsx'],
       tokenRefresh: refresh,
       fonts: firstScreenFontFiles,
@@ -437,12 +467,11 @@ describe('startUpPreloadPlugin', () => {
       JSON.stringify({
         everyStart: ['/assets/start-up-themed-6.js'],
         welcomeFirst: ['/assets/first-welcome-7.js'],
-        app: ['/assets/start-up-3.js'],
-        signedIn: [
-          '/assets/backend-start-4.js',
-          '/assets/signed-in-start-8.js',
-          '/assets/start-up-later-9.js',
-        ],
+        app: ['/assets/backend-shared-10.js', '/assets/start-up-3.js'],
+        // Its own list in full, though the themed app's has one of them too; the later list
+        // repeats neither.
+        signedInFirst: ['/assets/backend-shared-10.js', '/assets/backend-start-4.js'],
+        signedIn: ['/assets/signed-in-start-8.js', '/assets/start-up-later-9.js'],
         fonts: ['/assets/roboto-latin-wght-normal-2.woff2'],
         fontSample: firstScreenFontSample,
         tokenRefresh: refresh,
@@ -460,7 +489,7 @@ describe('startUpPreloadPlugin', () => {
 
   it('hints the whole themed app to every start where no welcome comes first, and sends the refresh only on the local backend', () => {
     expect(transformed([])).toContain(
-      '{"everyStart":[],"welcomeFirst":[],"app":["/assets/start-up-3.js","/assets/start-up-themed-6.js"]',
+      '{"everyStart":[],"welcomeFirst":[],"app":["/assets/backend-shared-10.js","/assets/start-up-3.js","/assets/start-up-themed-6.js"]',
     );
     expect(transformed([], 'firebase')).toContain('"tokenRefresh":null');
     expect(transformed([], 'Local')).toContain('"tokenRefresh":{"path":"/auth/refresh"');

@@ -48,7 +48,12 @@ export interface StartUpRoadHints {
   readonly welcomeFirst: readonly string[];
   /** Every other start: the themed app's chunks. */
   readonly app: readonly string[];
-  /** Besides, a device that signs its user in by itself: the backend client and the main screen. */
+  /**
+   * A device that signs its user in by itself, first of all: what its socket and first reads need
+   * (the backend client, the reads' code), so that they do not queue behind the larger chunks.
+   */
+  readonly signedInFirst: readonly string[];
+  /** Besides, after the themed app, that device: the main screen. */
   readonly signedIn: readonly string[];
   /**
    * The font files every road preloads: at once, except on a start that signs its user in by
@@ -77,11 +82,12 @@ export const startUpRoadAttribute = 'data-start-up-road';
  * The page's script that hints the chunks of the road the entry point will take, as it decides it
  * from the stored preferences (`AuthDevicePreferences`) and the address: without automatic sign-in
  * and at an address that names no page, the first welcome (the themed app follows once it is
- * drawn); else the themed app, and where the device signs its user in by itself the backend
- * client, the main screen with its sale lane, and (see `tokenRefresh`) the remembered session's
- * token refresh, so all of it goes out with the entry instead of after it has run. It runs before
- * the entry; a preference it cannot read counts as not stored, as the app reads it, and a session
- * it cannot read sends nothing.
+ * drawn); else the themed app. Where the device signs its user in by itself, the remembered
+ * session's token refresh (see `tokenRefresh`), the backend client and its first reads come
+ * before everything else, and the main screen with its sale lane after the themed app, so all of
+ * it goes out with the entry instead of after it has run: the browser's few connections to the
+ * page's origin take the requests in that order. It runs before the entry; a preference it cannot
+ * read counts as not stored, as the app reads it, and a session it cannot read sends nothing.
  *
  * It also asks for the fonts. Every road but one preloads them at once, before its first screen. A
  * start that signs its user in by itself waits with them until every chunk it hinted has loaded
@@ -95,6 +101,7 @@ export const startUpRoadAttribute = 'data-start-up-road';
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
+  var hinted = {};
   var waiting = 0;
   var fontsAsked = false;
   var preloadFonts = function () {
@@ -123,6 +130,8 @@ export function startUpPreloadScript(): string {
   };
   var hint = function (addresses, holdFonts) {
     addresses.forEach(function (address) {
+      if (hinted[address] === true) return;
+      hinted[address] = true;
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
@@ -179,15 +188,16 @@ export function startUpPreloadScript(): string {
   var facesLoad = hints.fontSample !== null && !!document.fonts && typeof document.fonts.load === 'function';
   var holdFonts = signsIn && reportsLoads && facesLoad;
   if (holdFonts) document.documentElement.setAttribute('${startUpRoadAttribute}', 'signed-in');
+  if (signsIn) {
+    if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
+    hint(hints.signedInFirst, holdFonts);
+  }
   hint(hints.everyStart, holdFonts);
   if (!automaticLogin && !addressNamesPage) {
     hint(hints.welcomeFirst, false);
   } else {
     hint(hints.app, holdFonts);
-    if (signsIn) {
-      if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
-      hint(hints.signedIn, holdFonts);
-    }
+    if (signsIn) hint(hints.signedIn, holdFonts);
   }
   if (!holdFonts) preloadFonts();
   else if (waiting === 0) loadFaces();
@@ -236,7 +246,9 @@ export interface StartUpPreloadOptions {
   readonly app: readonly string[];
   /** What the first welcome runs, drawn before the themed app. */
   readonly welcomeFirst?: readonly string[];
-  /** What a start that signs its user in by itself runs besides: the backend client, the main screen. */
+  /** What a start that signs its user in by itself runs first: the backend client, its first reads. */
+  readonly signedInFirst?: readonly string[];
+  /** What that start runs besides, after the themed app: the main screen. */
   readonly signedIn?: readonly string[];
   /** The token refresh that start sends from the page, for a build on the local backend. */
   readonly tokenRefresh?: EarlyTokenRefresh;
@@ -280,6 +292,7 @@ export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
           ...hints.everyStart,
           ...hints.welcomeFirst,
           ...hints.app,
+          ...hints.signedInFirst,
           ...hints.signedIn,
           ...hints.fonts,
         ];
@@ -292,8 +305,9 @@ export function startUpPreloadPlugin(options: StartUpPreloadOptions): Plugin {
 
 /**
  * Each road's hints in a built page: what both the first welcome and the themed app run, then
- * each one's own chunks, then what a signed-in start adds to the themed app; none repeats what
- * the page or an earlier list of its road already loads.
+ * each one's own chunks, then what a signed-in start fetches first (which may repeat the themed
+ * app's, which that start then does not hint again) and what it adds after the themed app; none
+ * repeats what the page or an earlier list of its road already loads.
  */
 export function startUpRoadHints(
   bundle: Readonly<Record<string, BuiltChunk | BuiltAsset>>,
@@ -309,11 +323,13 @@ export function startUpRoadHints(
   const app = addresses(options.app, []);
   const welcomeFirst = addresses(options.welcomeFirst ?? [], []);
   const everyStart = welcomeFirst.length === 0 ? [] : app.filter((href) => welcomeFirst.includes(href));
-  const signedIn = addresses(options.signedIn ?? [], app);
+  const signedInFirst = addresses(options.signedInFirst ?? [], []);
+  const signedIn = addresses(options.signedIn ?? [], [...app, ...signedInFirst]);
   return {
     everyStart,
     welcomeFirst: welcomeFirst.filter((href) => !everyStart.includes(href)),
     app: app.filter((href) => !everyStart.includes(href)),
+    signedInFirst,
     signedIn,
     fonts: (options.fonts?.(Object.keys(bundle)) ?? []).map((fileName) => `${base}${fileName}`),
     fontSample: options.fontSample ?? null,

@@ -83,6 +83,94 @@ describe('DefaultBackendApp', () => {
     expect(app.exists).toBe(true);
   });
 
+  describe('on a device that signs its user in by itself', () => {
+    /** A connection whose documents channel signs in when the test says. */
+    function withChannel(real: BackendConnection) {
+      let online = false;
+      const listeners = new Set<(online: boolean) => void>();
+      const channel = {
+        get online() {
+          return online;
+        },
+        subscribe: (listener: (online: boolean) => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        retryNow: () => undefined,
+      };
+      const adapter = Object.create(real.firestore.adapter) as object;
+      Object.defineProperty(adapter, 'connection', { value: channel });
+      const firestore = Object.create(real.firestore) as object;
+      Object.defineProperty(firestore, 'adapter', { value: adapter });
+      const connection = { ...real, firestore } as BackendConnection;
+      const signIn = (): void => {
+        online = true;
+        for (const listener of [...listeners]) listener(true);
+      };
+      return { connection, signIn, listeners };
+    }
+
+    function trustedApp(connection: BackendConnection) {
+      let answer: () => void = () => undefined;
+      const installed: BackendConnection[] = [];
+      const uninstalled: BackendConnection[] = [];
+      const release = vi.fn();
+      const app = new DefaultBackendApp({
+        connect: () => connection,
+        waitUntilReachable: () => new Promise<void>((resolve) => (answer = resolve)),
+        install: (made) => installed.push(made),
+        uninstall: (made) => uninstalled.push(made),
+        release,
+        installOnceSignedIn: () => true,
+      });
+      return { app, installed, uninstalled, release, answer: () => answer() };
+    }
+
+    it('installs the connection once its channel has signed in, before the backend has answered', async () => {
+      backend = createInProcessBackend();
+      const { connection, signIn, listeners } = withChannel(backend.connect());
+      const { app, installed, answer } = trustedApp(connection);
+      const onSignedIn = vi.fn();
+      const start = app.initialize(onSignedIn);
+      await vi.waitFor(() => expect(listeners.size).toBe(1));
+      expect([installed.length, onSignedIn.mock.calls.length]).toEqual([0, 0]);
+
+      signIn();
+      expect([installed, onSignedIn.mock.calls.length, app.exists]).toEqual([[connection], 1, false]);
+      answer();
+      await start;
+      // Installed once; the start is done now and waits for nothing more.
+      expect([installed.length, app.exists, listeners.size]).toEqual([1, true, 0]);
+    });
+
+    it('takes back a connection installed early whose start was given up', async () => {
+      backend = createInProcessBackend();
+      const { connection, signIn } = withChannel(backend.connect());
+      const { app, installed, uninstalled, release } = trustedApp(connection);
+      const first = app.initialize();
+      first.catch(() => undefined);
+      await vi.waitFor(() => {
+        signIn();
+        expect(installed).toEqual([connection]);
+      });
+      void app.initialize().catch(() => undefined);
+      expect(uninstalled).toEqual([connection]);
+      expect(release).toHaveBeenCalledWith(connection);
+    });
+
+    it('installs as any start does when its channel never signs in', async () => {
+      backend = createInProcessBackend();
+      const { connection, listeners } = withChannel(backend.connect());
+      const { app, installed, answer } = trustedApp(connection);
+      const onSignedIn = vi.fn();
+      const start = app.initialize(onSignedIn);
+      await vi.waitFor(() => expect(listeners.size).toBe(1));
+      answer();
+      await start;
+      expect([installed, onSignedIn.mock.calls.length, listeners.size]).toEqual([[connection], 0, 0]);
+    });
+  });
+
   it('lets go of a connection that failed, so the next start opens a new one', async () => {
     backend = createInProcessBackend();
     const release = vi.fn();

@@ -5,6 +5,7 @@ import { BackendError } from '../platform/backend/backend-error';
 import { doc, onSnapshot, terminate } from '../platform/backend/firestore';
 import { connectLocalBackend } from '../platform/backend/local-backend-connection';
 import { getPlatform, installPlatform } from '../platform/platform';
+import { notStartedBackend } from './not-started-backend';
 import { AuthDevicePreferences } from '../services/auth-device-preferences';
 
 /**
@@ -29,10 +30,21 @@ export interface DefaultBackendAppOptions {
    * automatic sign-in, and for the answer otherwise.
    */
   readonly serverWaitMs?: () => number | null;
+  /**
+   * Whether a start makes its connection the app's as soon as its sign-in is back, before the
+   * backend has answered: the default does on a device with a trusted automatic sign-in, whose
+   * first reads then go out right behind the socket's own sign-in.
+   */
+  readonly installOnceSignedIn?: () => boolean;
+  /** Takes back a connection installed early whose start then failed or was given up. */
+  readonly uninstall?: (connection: BackendConnection) => void;
 }
 
 interface PendingStart {
   readonly connection: BackendConnection;
+  installed: boolean;
+  /** Stops waiting for the connection's sign-in (see `installOnceSignedIn`). */
+  stopWaiting: () => void;
 }
 
 /**
@@ -54,6 +66,8 @@ export class DefaultBackendApp {
   private readonly install: (connection: BackendConnection) => void;
   private readonly release: (connection: BackendConnection) => void;
   private readonly serverWaitMs: () => number | null;
+  private readonly installOnceSignedIn: () => boolean;
+  private readonly uninstall: (connection: BackendConnection) => void;
   private started: BackendConnection | null = null;
   private pending: PendingStart | null = null;
   /** The latest start still waiting for its connection to be made; an older one gives up. */
@@ -65,6 +79,8 @@ export class DefaultBackendApp {
     this.install = options.install ?? installBackend;
     this.release = options.release ?? releaseConnection;
     this.serverWaitMs = options.serverWaitMs ?? trustedDeviceServerWaitMs;
+    this.installOnceSignedIn = options.installOnceSignedIn ?? signsInTrustedDevice;
+    this.uninstall = options.uninstall ?? uninstallBackend;
   }
 
   /** Whether an initialisation has finished: the backend is installed and usable. */
@@ -72,7 +88,11 @@ export class DefaultBackendApp {
     return this.started !== null;
   }
 
-  initialize(): Promise<void> {
+  /**
+   * `onSignedIn` hears when this start has installed its connection ahead of the backend's first
+   * answer (see `installOnceSignedIn`): reads sent then wait for the socket's sign-in only.
+   */
+  initialize(onSignedIn: () => void = () => undefined): Promise<void> {
     if (this.started !== null) return Promise.resolve();
     this.giveUpPending();
     let made: BackendConnection | Promise<BackendConnection>;
@@ -81,7 +101,7 @@ export class DefaultBackendApp {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    if (!(made instanceof Promise)) return this.startWith(made);
+    if (!(made instanceof Promise)) return this.startWith(made, onSignedIn);
     const ticket = {};
     this.connecting = ticket;
     return made.then((connection) => {
@@ -90,29 +110,70 @@ export class DefaultBackendApp {
         throw new BackendError('cancelled', 'A newer backend start replaced this one.');
       }
       this.connecting = null;
-      return this.startWith(connection);
+      return this.startWith(connection, onSignedIn);
     });
   }
 
-  private startWith(connection: BackendConnection): Promise<void> {
-    const start: PendingStart = { connection };
+  private startWith(connection: BackendConnection, onSignedIn: () => void): Promise<void> {
+    const start: PendingStart = { connection, installed: false, stopWaiting: () => undefined };
     this.pending = start;
-    return Promise.all([connection.auth.authStateReady(), this.reachableOrWaited(connection)]).then(
+    const authReady = connection.auth.authStateReady();
+    if (this.installOnceSignedIn()) this.installOnSignIn(start, authReady, onSignedIn);
+    return Promise.all([authReady, this.reachableOrWaited(connection)]).then(
       () => {
         if (this.pending !== start)
           throw new BackendError('cancelled', 'A newer backend start replaced this one.');
         this.pending = null;
-        this.install(connection);
+        start.stopWaiting();
+        if (!start.installed) this.install(connection);
         this.started = connection;
       },
       (error: unknown) => {
         if (this.pending === start) {
           this.pending = null;
-          this.release(connection);
+          this.letGo(start);
         }
         throw error instanceof Error ? error : new Error(String(error));
       },
     );
+  }
+
+  /**
+   * Installs the start's connection once its sign-in is back and its documents channel has signed
+   * in (the local socket sends its token first, before anything it was asked meanwhile), while the
+   * start itself still waits for the backend's first answer. Beside the start, never in its way:
+   * a start whose connection never signs in installs when its wait ends, as any other.
+   */
+  private installOnSignIn(start: PendingStart, authReady: Promise<void>, onSignedIn: () => void): void {
+    const channel = start.connection.firestore.adapter.connection;
+    const signedIn = (): void => {
+      start.stopWaiting();
+      if (this.pending !== start || start.installed) return;
+      this.install(start.connection);
+      start.installed = true;
+      try {
+        onSignedIn();
+      } catch {
+        // What follows the sign-in is best effort; the start goes on.
+      }
+    };
+    authReady.then(
+      () => {
+        if (this.pending !== start) return;
+        if (channel.online) signedIn();
+        else
+          start.stopWaiting = channel.subscribe((online) => {
+            if (online) signedIn();
+          });
+      },
+      () => undefined,
+    );
+  }
+
+  private letGo(start: PendingStart): void {
+    start.stopWaiting();
+    if (start.installed) this.uninstall(start.connection);
+    this.release(start.connection);
   }
 
   /** The backend's first answer, or the end of this start's wait for it, whichever comes first. */
@@ -139,7 +200,7 @@ export class DefaultBackendApp {
     const pending = this.pending;
     if (pending === null) return;
     this.pending = null;
-    this.release(pending.connection);
+    this.letGo(pending);
   }
 }
 
@@ -147,6 +208,10 @@ function trustedDeviceServerWaitMs(): number | null {
   const device = AuthDevicePreferences.initializedInstance;
   if (device === null || !device.hasCompleteTrustedIdentity) return null;
   return globalThis.navigator?.onLine === false ? 0 : trustedStartServerWaitMs;
+}
+
+function signsInTrustedDevice(): boolean {
+  return AuthDevicePreferences.initializedInstance?.hasCompleteTrustedIdentity === true;
 }
 
 function connectConfiguredBackend(): BackendConnection | Promise<BackendConnection> {
@@ -164,6 +229,10 @@ function connectConfiguredBackend(): BackendConnection | Promise<BackendConnecti
 
 function installBackend(connection: BackendConnection): void {
   installPlatform({ ...getPlatform(), backend: connection });
+}
+
+function uninstallBackend(connection: BackendConnection): void {
+  if (getPlatform().backend === connection) installPlatform({ ...getPlatform(), backend: notStartedBackend });
 }
 
 function releaseConnection(connection: BackendConnection): void {

@@ -26,6 +26,8 @@ export interface BackendInitializationCollaborators {
   readonly recordError: RecordError;
   readonly initializePush: () => Promise<void>;
   readonly prepareAdvertisingSession: () => Promise<unknown>;
+  /** Told when the connection is the app's ahead of the backend's first answer (see `DefaultBackendApp`). */
+  readonly onSignedIn?: () => void;
 }
 
 function withDefaults(
@@ -46,6 +48,7 @@ function withDefaults(
     initializePush: given.initializePush ?? initializePushOnceDrawn,
     prepareAdvertisingSession:
       given.prepareAdvertisingSession ?? (() => AdvertisingCoordinator.instance.prepareSession()),
+    ...(given.onSignedIn === undefined ? {} : { onSignedIn: given.onSignedIn }),
   };
 }
 
@@ -64,7 +67,7 @@ export async function initializeBackend(
     // The limit only ends this attempt: a connection that answers later makes the next one succeed at once.
     if (!backendApp.exists) {
       await withTimeLimit(
-        backendApp.initialize(),
+        backendApp.initialize(collaborators.onSignedIn),
         backendStartupTimeLimitMs,
         collaborators.clock,
         'Backend start',

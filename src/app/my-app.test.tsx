@@ -142,4 +142,30 @@ describe('backendAndAppStart', () => {
     expect(initialize).toHaveBeenCalledTimes(2);
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  it('tells the first time the backend is up at once, while the code is still on its way', async () => {
+    const initialize = vi.fn<() => Promise<boolean>>().mockResolvedValueOnce(false).mockResolvedValue(true);
+    let codeArrives: () => void = () => undefined;
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockResolvedValueOnce(undefined)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (codeArrives = resolve)))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const onBackendUp = vi.fn(() => {
+      throw new Error('A follow-up failed.');
+    });
+    const attempt = backendAndAppStart(initialize, load, onBackendUp);
+
+    // The backend is away: nothing to tell.
+    expect(await attempt()).toBe(false);
+    expect(onBackendUp).not.toHaveBeenCalled();
+    // Up now, and told so before the code has arrived; a failing listener fails no start.
+    const second = attempt();
+    await vi.waitFor(() => expect(onBackendUp).toHaveBeenCalledTimes(1));
+    codeArrives();
+    expect(await second).toBe(true);
+    // A later attempt finds the backend up and tells nothing again.
+    expect(await attempt()).toBe(false);
+    expect(onBackendUp).toHaveBeenCalledTimes(1);
+  });
 });

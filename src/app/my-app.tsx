@@ -13,7 +13,10 @@ import { AppLinkService } from '../services/app-link-service';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { loadMainScreenCode } from '../screens/startup/main-screen-code';
-import { loadStartupSaleFeedWarmUp } from '../screens/startup/startup-sale-feed-warm-up';
+import {
+  loadStartupSaleFeedWarmUp,
+  sendTrustedStartReads,
+} from '../screens/startup/startup-sale-feed-warm-up';
 import { StartupRetryView } from '../screens/startup/startup-retry-view';
 import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
@@ -56,10 +59,11 @@ function loadBackendStart(): Promise<typeof initializeBackend> {
  * code is here the start runs at once, so its first request goes out before the first screen's
  * code, fetched beside it, is run.
  */
-function initializeAppBackend(): Promise<boolean> {
-  if (loadedBackendStart !== null) return loadedBackendStart();
+function initializeAppBackend(onSignedIn?: () => void): Promise<boolean> {
+  const given = onSignedIn === undefined ? {} : { onSignedIn };
+  if (loadedBackendStart !== null) return loadedBackendStart(given);
   return loadBackendStart().then(
-    (start) => start(),
+    (start) => start(given),
     () => false,
   );
 }
@@ -101,8 +105,8 @@ function preloadAppCode(firstScreen: StartupFirstScreen, backendStart: StartupBa
   if (backendStart === 'atOnce') code.push(loadBackendStart());
   if (firstScreen === 'main') {
     code.push(loadUserProfileService(), loadAccountAuthenticationService());
-    // The start-up gate sends the sale feed's query as soon as it trusts the user; a warm-up whose
-    // code cannot arrive is left to the lane's own query.
+    // The first reads of the trusted user (the sale feed, the profile) go out as soon as the
+    // backend is up; reads whose code cannot arrive are left to the gate's and the lane's own.
     void loadStartupSaleFeedWarmUp().catch(() => undefined);
   }
   return Promise.all(code).then(() => undefined);
@@ -187,22 +191,35 @@ function startOnceFirstScreenShown(start: () => void): () => void {
 /**
  * Start attempts of the start-up gate: each one starts the backend and fetches the themed app's
  * code in parallel, and succeeds when both are there. A backend already up is not started again
- * when only the code failed to arrive.
+ * when only the code failed to arrive. `onBackendUp` hears the first time the backend is up, at
+ * once, while the code may still be on its way.
  */
 export function backendAndAppStart(
   initialize: () => Promise<boolean>,
   load: () => Promise<void> = preloadStartedApp,
+  onBackendUp: () => void = () => undefined,
 ): () => Promise<boolean> {
   let backendUp = false;
+  const startBackend = (): Promise<boolean> =>
+    initialize().then((up) => {
+      if (up && !backendUp) {
+        backendUp = true;
+        try {
+          onBackendUp();
+        } catch {
+          // What follows the backend's start is best effort; the start itself has succeeded.
+        }
+      }
+      return up;
+    });
   return async () => {
     const [up, loaded] = await Promise.all([
-      backendUp ? Promise.resolve(true) : initialize(),
+      backendUp ? Promise.resolve(true) : startBackend(),
       load().then(
         () => true,
         () => false,
       ),
     ]);
-    backendUp = up;
     return up && loaded;
   };
 }
@@ -318,15 +335,23 @@ function NoPressUnderWay({ road }: { readonly road: WelcomeFirstStart }): null {
 }
 
 function GatedApp({
-  initializeBackend: initialize = initializeAppBackend,
+  initializeBackend,
   scheduleFrame,
   firstScreen = 'welcome',
   backendStart = 'atOnce',
   appShownAtOnce = false,
 }: MyAppProps & { readonly appShownAtOnce?: boolean }): ReactElement {
-  const [start] = useState(() =>
-    backendAndAppStart(initialize, () => preloadStartedApp(firstScreen, backendStart)),
-  );
+  const [start] = useState(() => {
+    // A device that signs its user in by itself sends its first reads the moment its connection
+    // has signed in, else once the backend is up, so that their answers are here when the main
+    // screen's code has arrived and run.
+    const firstReads = firstScreen === 'main' ? sendTrustedStartReads : undefined;
+    return backendAndAppStart(
+      initializeBackend ?? (() => initializeAppBackend(firstReads)),
+      () => preloadStartedApp(firstScreen, backendStart),
+      firstReads,
+    );
+  });
   const [afterApp] = useState<BackendStartAfterApp | undefined>(() =>
     backendStart === 'atOnce'
       ? undefined

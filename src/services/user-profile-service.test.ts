@@ -191,6 +191,69 @@ describe('UserProfileService private data', () => {
   });
 });
 
+describe('UserProfileService reads sent ahead', () => {
+  function ownerData(): OwnerPrivateDataSource {
+    return {
+      fetchOwnerData: () => Promise.resolve({ phone: '+38761000222' }),
+      fetchOwnerDataFromCache: () => Promise.reject(new Error('not cached')),
+    };
+  }
+
+  it.each([
+    ['with private data', { includePrivate: true }, '+38761000222'],
+    ['without private data', {}, ''],
+  ] as const)(
+    'hands the read sent ahead to the first server read of that user %s, once',
+    async (_name, options, phone) => {
+      seed(`users/${ownUid}`, { displayName: 'Prvo' });
+      const profiles = service(ownerData());
+      const reads = profileReads();
+      profiles.readAheadFromServer(` ${ownUid} `);
+      expect(reads()).toBe(1);
+      const taken = await profiles.fetchFromServer(ownUid, options);
+      expect([taken?.displayName, taken?.phone, reads()]).toEqual(['Prvo', phone, 1]);
+      // Taken once: the next caller asks the server.
+      await profiles.fetchFromServer(ownUid, options);
+      expect(reads()).toBe(2);
+    },
+  );
+
+  it.each([
+    ['another user', (profiles: UserProfileService) => profiles.fetchFromServer('other')],
+    [
+      'the same user 30 s later',
+      (profiles: UserProfileService) => {
+        clock.advance(30_001);
+        return profiles.fetchFromServer(ownUid, { includePrivate: true });
+      },
+    ],
+    [
+      'the same user after a logout cleared them',
+      (profiles: UserProfileService) => {
+        profiles.clearForUser(ownUid);
+        return profiles.fetchFromServer(ownUid, { includePrivate: true });
+      },
+    ],
+  ] as const)('reads the server itself for %s', async (_name, ask) => {
+    seed(`users/${ownUid}`, { displayName: 'Prvo' });
+    const profiles = service(ownerData());
+    const reads = profileReads();
+    profiles.readAheadFromServer(ownUid);
+    await ask(profiles);
+    expect(reads()).toBe(2);
+  });
+
+  it('reads again when the read sent ahead failed, so its failure reaches no one', async () => {
+    seed(`users/${ownUid}`, { displayName: 'Prvo' });
+    const profiles = service(ownerData());
+    vi.spyOn(backend.connection.firestore.adapter, 'getDocument').mockRejectedValueOnce(
+      new Error('The backend cannot be reached.'),
+    );
+    profiles.readAheadFromServer(ownUid);
+    expect((await profiles.fetchFromServer(ownUid, { includePrivate: true }))?.phone).toBe('+38761000222');
+  });
+});
+
 describe('UserProfileService live documents', () => {
   it('shares one source per user, replays the last snapshot and refreshes the cache', async () => {
     const profiles = service();

@@ -37,6 +37,21 @@ export interface UserProfileServiceOptions {
   readonly privateData?: OwnerPrivateDataSource;
 }
 
+/** How long a read sent ahead for its owner (see `readAheadFromServer`) may still be taken. */
+export const readAheadValidityMs = 30_000;
+
+/** One server read of a profile: the public document and, beside it, the owner's private data. */
+interface ServerRead {
+  readonly snapshot: Promise<DocumentSnapshot>;
+  /** Null when not asked for or when it could not be read. */
+  readonly owner: Promise<DocumentData | null>;
+}
+
+interface ReadAhead extends ServerRead {
+  readonly uid: string;
+  readonly sentAt: number;
+}
+
 export interface ProfileReadOptions {
   /** Lay the owner's private account data over the public document. */
   readonly includePrivate?: boolean;
@@ -61,6 +76,7 @@ export class UserProfileService {
   private readonly privateData: OwnerPrivateDataSource;
   private readonly cache: BoundedMemoryCache<string, DocumentSnapshot>;
   private readonly liveSources = new Map<string, SharedReplaySource<DocumentSnapshot>>();
+  private readAhead: ReadAhead | null = null;
 
   constructor(options: UserProfileServiceOptions = {}) {
     this.firestore = () => options.firestore ?? getPlatform().backend.firestore;
@@ -115,16 +131,36 @@ export class UserProfileService {
 
   /**
    * Reads the server only; private data exactly when asked for, read beside the public document
-   * rather than after it (the start-up gate waits for both).
+   * rather than after it (the start-up gate waits for both). The first call for a user whose read
+   * was sent ahead (`readAheadFromServer`) takes that read instead, or reads again when it failed.
    */
   async fetchFromServer(uid: string, options: ProfileReadOptions = {}): Promise<AppUserProfile | null> {
     const id = uid.trim();
     if (id === '') return null;
-    const owner = options.includePrivate === true ? settled(this.privateData.fetchOwnerData(id)) : null;
-    const snapshot = await this.read(id, 'server');
-    if (!snapshot.exists()) return null;
-    if (owner === null) return this.profileFromSnapshot(snapshot, false);
-    return this.profileWithOwnerData(snapshot, await owner);
+    const ahead = this.takeReadAhead(id);
+    if (ahead !== null) {
+      try {
+        return await this.profileOf(ahead, options);
+      } catch {
+        // A read sent ahead that failed is not this caller's answer: it asks the server itself.
+      }
+    }
+    return this.profileOf(this.sendServerRead(id, options.includePrivate === true), options);
+  }
+
+  /**
+   * Sends the server read of a user's profile with their private data now, for a caller that asks
+   * for it soon after: the start-up gate, whose first reads wait for its code, reads the profile
+   * the backend's start sent for it. Its first `fetchFromServer` within 30 seconds takes the read.
+   * One read ahead is held, the latest.
+   */
+  readAheadFromServer(uid: string): void {
+    const id = uid.trim();
+    if (id === '') return;
+    const read = this.sendServerRead(id, true);
+    // Nobody waits for it until it is taken, and its taker reads again after a failure.
+    read.snapshot.catch(() => undefined);
+    this.readAhead = { ...read, uid: id, sentAt: this.clock().now() };
   }
 
   /**
@@ -182,6 +218,7 @@ export class UserProfileService {
   clearForUser(uid: string): void {
     const id = uid.trim();
     this.cache.remove(id);
+    if (this.readAhead?.uid === id) this.readAhead = null;
     const source = this.liveSources.get(id);
     if (source === undefined) return;
     this.liveSources.delete(id);
@@ -252,6 +289,25 @@ export class UserProfileService {
       createdAt: timestamp,
       updatedAt: timestamp,
     };
+  }
+
+  private takeReadAhead(id: string): ServerRead | null {
+    const ahead = this.readAhead;
+    if (ahead === null || ahead.uid !== id) return null;
+    this.readAhead = null;
+    return this.clock().now() - ahead.sentAt <= readAheadValidityMs ? ahead : null;
+  }
+
+  private sendServerRead(id: string, includePrivate: boolean): ServerRead {
+    const owner = includePrivate ? settled(this.privateData.fetchOwnerData(id)) : Promise.resolve(null);
+    return { snapshot: this.read(id, 'server'), owner };
+  }
+
+  private async profileOf(read: ServerRead, options: ProfileReadOptions): Promise<AppUserProfile | null> {
+    const snapshot = await read.snapshot;
+    if (!snapshot.exists()) return null;
+    if (options.includePrivate !== true) return this.profileFromSnapshot(snapshot, false);
+    return this.profileWithOwnerData(snapshot, await read.owner);
   }
 
   private async read(id: string, source: 'default' | 'server'): Promise<DocumentSnapshot> {
