@@ -52,12 +52,14 @@ describe('SavedSearchHeaderAction', () => {
   it('with a query alone is faded, asks for three more filters, does nothing on tap and opens the list on long press', async () => {
     const user = userEvent.setup();
     renderStar(lane('golf'));
-    const star = screen.getByRole('button', { name: 'Odaberite još 3 filtera za pametno praćenje 0/3' });
-    expect(star).toHaveAttribute('aria-disabled', 'true');
-    expect(within(star).getByText('0/3')).toBeInTheDocument();
-    await user.click(star);
+    // Looked up before each use: the star is built again once its hover label arrives at idle.
+    const star = () =>
+      screen.getByRole('button', { name: 'Odaberite još 3 filtera za pametno praćenje 0/3' });
+    expect(star()).toHaveAttribute('aria-disabled', 'true');
+    expect(within(star()).getByText('0/3')).toBeInTheDocument();
+    await user.click(star());
     expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.contextMenu(star);
+    fireEvent.contextMenu(star());
     expect(await screen.findByRole('heading', { name: 'Moja praćenja' })).toBeInTheDocument();
   });
 
