@@ -614,7 +614,10 @@ describe('AuthStartupGateController warming the sale feed', () => {
     seedProfile();
     await trustDevice();
     await gate({ saleFeed: undefined }).mount();
-    await vi.waitFor(() => expect(warmForUser).toHaveBeenCalledExactlyOnceWith(uid, 20, 6));
+    // The feed is one shared instance: an earlier test's warm-up, still on its way through the lazy
+    // chunk, may reach it for that test's user, so only this user's calls are counted.
+    const callsForThisUser = () => warmForUser.mock.calls.filter(([userId]) => userId === uid);
+    await vi.waitFor(() => expect(callsForThisUser()).toEqual([[uid, 20, 6]]));
   });
 });
 
