@@ -70,7 +70,17 @@ const trailingStyle = { paddingLeft: sideMargin, paddingRight: sideMargin, paddi
 // The scroller is scrolled by the compositor. Without the hint a browser that keeps text sharp on a
 // low-density screen scrolls a scroller without an opaque background on the main thread, and then
 // lays its whole content out into layers again every frame.
-const feedStyle = { height: '100%', overflowY: 'auto', willChange: 'scroll-position' } as const;
+// The perspective (no content here is 3D, so nothing moves) makes Chromium paint the scroller's
+// whole content rather than 4,000 px around the view: otherwise a scroll that moves past that
+// margin repaints and re-layers the whole page of cards in one frame of 60 ms at 4x. The content
+// is bounded (at most a lane's page and the rows built past its edges), and it is painted as its
+// rows are built, at idle.
+const feedStyle = {
+  height: '100%',
+  overflowY: 'auto',
+  willChange: 'scroll-position',
+  perspective: '1000px',
+} as const;
 // A row is a plain element with inline styles: the toolkit's styled box would serialise and hash
 // its styles once per row and render, and a lane's first frame builds a dozen rows. Its `top` is
 // written by the virtualizer itself, and no transform gives each card a compositor layer.
