@@ -357,6 +357,9 @@ function reportScroll(report: Report, scrolling: readonly ScrollFigures[]): void
   console.log(
     `scrolling the sale lane: ${scriptMs.toFixed(1)} ms of script and ${styleMs.toFixed(1)} ms of style and layout per frame drawn`,
   );
+  // The medians hide a long task that only some runs meet: each run's are listed too.
+  const byRun = scrolling.map((figures) => `[${figures.longTasks.map((ms) => ms.toFixed(0)).join(', ')}]`);
+  console.log(`scrolling the sale lane: long tasks of each run, ms: ${byRun.join(' ')}`);
   // A scroll that ran out of feed measures frames that draw nothing: it is no figure at all.
   const stopped = scrolling.filter((figures) => !figures.movedToTheEnd).length;
   report(
