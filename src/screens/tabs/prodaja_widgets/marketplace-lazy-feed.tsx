@@ -71,10 +71,11 @@ const trailingStyle = { paddingLeft: sideMargin, paddingRight: sideMargin, paddi
 // low-density screen scrolls a scroller without an opaque background on the main thread, and then
 // lays its whole content out into layers again every frame.
 // The perspective (no content here is 3D, so nothing moves) makes Chromium paint the scroller's
-// whole content rather than 4,000 px around the view: otherwise a scroll that moves past that
-// margin repaints and re-layers the whole page of cards in one frame of 60 ms at 4x. The content
-// is bounded (at most a lane's page and the rows built past its edges), and it is painted as its
-// rows are built, at idle.
+// whole content rather than 4,000 px around the view. Otherwise a scroll that moves past that area
+// paints the cards it brings in and rebuilds the layer of the whole page in one frame (about 60 ms
+// at 4x CPU). The content is bounded (a lane's page and the rows built past its edges) and is
+// painted as its rows are built, at idle. It also makes the scroller the containing block of its
+// fixed and absolute descendants: overlays inside it must render in a portal.
 const feedStyle = {
   height: '100%',
   overflowY: 'auto',
