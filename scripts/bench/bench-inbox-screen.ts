@@ -35,6 +35,9 @@ const plainInboxRows = 80;
 // As a thumb scrolls: 120 frames of 40 pixels.
 const scrollFrames = 120;
 const scrollStepPx = 40;
+// The list builds cards past its viewport while the page is idle, at most 64 past each edge of a
+// screenful (at most 12 cards): more would mean it builds the whole list.
+const mostCardsBuilt = 2 * 64 + 12;
 
 function buildLiveInboxClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -326,7 +329,12 @@ async function inboxRows(
       '<= 50',
       longest <= 50,
     );
-    tools.report(`inbox screen (${build}) scroll, cards in the document at most`, cards, '< 50', cards < 50);
+    tools.report(
+      `inbox screen (${build}) scroll, cards in the document at most`,
+      cards,
+      `<= ${mostCardsBuilt}`,
+      cards <= mostCardsBuilt,
+    );
   } finally {
     await browser.close();
     await server.stop();
