@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IdleRequest } from './idle-grown-overscan';
@@ -64,11 +64,11 @@ function renderGrowingList() {
   };
   let commits = 0;
   const renderRow = vi.fn((index: number) => <span data-testid="row">{`Red ${index}`}</span>);
-  render(
+  const view = (keys: readonly string[], rowView: (index: number) => ReactNode) => (
     <Profiler id="rows" onRender={() => (commits += 1)}>
       <ViewportRowList
-        rowKeys={rowKeys}
-        renderRow={renderRow}
+        rowKeys={keys}
+        renderRow={rowView}
         trailing={null}
         estimatedRowHeight={rowHeight}
         rowGap={0}
@@ -78,11 +78,15 @@ function renderGrowingList() {
         idleGrowth={{ from: 2, step: 3, most: 9 }}
         idleRequest={idleRequest}
       />
-    </Profiler>,
+    </Profiler>
   );
+  const { rerender } = render(view(rowKeys, renderRow));
   const scroller = screen.getByTestId('rows');
   return {
     renderRow,
+    /** The list with new rows, as its screen renders it when its data changes. */
+    rerender: (keys: readonly string[], rowView: (index: number) => ReactNode) =>
+      rerender(view(keys, rowView)),
     get commits(): number {
       return commits;
     },
@@ -311,6 +315,32 @@ describe('ViewportRowList', () => {
     expect(screen.getByText('Red 100')).toBeInTheDocument();
     list.idle();
     expect(list.builtRange()).toEqual({ first: 95, last: 108, count: 14 });
+  });
+
+  it('gives new rows to the rows near the viewport first, then to the far ones with their own row', () => {
+    const list = renderGrowingList();
+    for (let moment = 0; moment < 5; moment += 1) list.idle();
+    // Row 12 moves to the top, as a conversation with a new message does.
+    const moved = ['row-12', ...rowKeys.filter((key) => key !== 'row-12')];
+    const commitsBefore = list.commits;
+    const rendered: { index: number; afterCommits: number }[] = [];
+    let shownBetween: (string | null)[] = [];
+    const shownTexts = () => screen.getAllByTestId('row').map((row) => row.textContent);
+    list.rerender(moved, (index) => {
+      const afterCommits = list.commits - commitsBefore;
+      if (afterCommits > 0 && shownBetween.length === 0) shownBetween = shownTexts();
+      rendered.push({ index, afterCommits });
+      return <span data-testid="row">{`Novi ${moved[index] ?? ''}`}</span>;
+    });
+    // The viewport shows rows 0 to 3; with the 2 past its edge, rows 0 to 5 take the new rows in
+    // the first commit, and the others in a later one.
+    const byCommit = (first: boolean) =>
+      rendered.filter(({ afterCommits }) => (afterCommits === 0) === first).map(({ index }) => index);
+    expect(byCommit(true)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(byCommit(false)).toEqual([6, 7, 8, 9, 10, 11, 12]);
+    // Between the two, each far row still shows the row it showed, not the one now at its index.
+    expect(shownBetween.slice(6)).toEqual(moved.slice(6, 13).map((key) => `Red ${key.slice(4)}`));
+    expect(shownTexts()).toEqual(moved.slice(0, 13).map((key) => `Novi ${key}`));
   });
 
   it('shows the trailing item after the last row', () => {

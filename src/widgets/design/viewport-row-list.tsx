@@ -2,6 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -125,6 +126,32 @@ function useIdleSpanGrowth(
   }, [span, idle, grownSteps, takeStep, shownFirst]);
 }
 
+/** The first and last index of the rows that take a new `renderRow` at once. */
+interface NearRows {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The rows near the viewport when `renderRow` last changed: those it showed and `reach` rows past
+ * its edges; every row when `reach` is null. They are read again only when `renderRow` changes, so
+ * a scroll alone leaves every built row as it was.
+ */
+function useNearRows(
+  range: { readonly startIndex: number; readonly endIndex: number } | null,
+  reach: number | null,
+  renderRow: unknown,
+): NearRows {
+  const [kept, keep] = useState({ first: 0, last: Infinity, renderRow });
+  if (kept.renderRow === renderRow) return kept;
+  const next =
+    reach === null || range === null
+      ? { first: 0, last: Infinity, renderRow }
+      : { first: range.startIndex - reach, last: range.endIndex + reach, renderRow };
+  keep(next);
+  return next;
+}
+
 interface ViewportRowProps {
   readonly index: number;
   readonly rowGap: number;
@@ -132,11 +159,27 @@ interface ViewportRowProps {
   readonly renderRow: (index: number) => ReactNode;
   /** The trailing item when this row is the last one; null for a row of the list. */
   readonly trailing: ReactNode | null;
+  /** Whether the row takes a new `renderRow` at once (see `useNearRows`). */
+  readonly near: boolean;
 }
+
+/** A row's built view, built again only when its index or the list's `renderRow` changes. */
+const RowView = memo(function RowView({
+  index,
+  renderRow,
+}: {
+  readonly index: number;
+  readonly renderRow: (index: number) => ReactNode;
+}): ReactNode {
+  return renderRow(index);
+});
 
 /**
  * One row. Memoised on plain values, so a scrolled frame builds only the rows that entered the
- * window; the others keep their element, their place and their built view.
+ * window; the others keep their element, their place and their built view. A row far from the
+ * viewport takes a new `renderRow` (the list's data changed) after the near ones, in the
+ * background, with its index of then: a list with many rows built costs an update no more than
+ * the rows around the viewport do.
  */
 const ViewportRow = memo(function ViewportRow({
   index,
@@ -144,11 +187,16 @@ const ViewportRow = memo(function ViewportRow({
   measure,
   renderRow,
   trailing,
+  near,
 }: ViewportRowProps): ReactElement {
   const style = useMemo(() => ({ ...rowStyle, paddingBottom: rowGap }), [rowGap]);
+  const laterRenderRow = useDeferredValue(renderRow);
+  const laterIndex = useDeferredValue(index);
   return (
     <div role="listitem" data-index={index} ref={measure} style={style}>
-      {trailing ?? renderRow(index)}
+      {trailing ?? (
+        <RowView index={near ? index : laterIndex} renderRow={near ? renderRow : laterRenderRow} />
+      )}
     </div>
   );
 });
@@ -263,6 +311,7 @@ export function ViewportRowList({
     rowSpan === null ? null : (virtualizer.scrollRect?.height ?? null),
   );
   useIdleSpanGrowth(rowSpan, idleRequest, grownSteps, setGrownSteps, virtualizer.range?.startIndex ?? -1);
+  const near = useNearRows(virtualizer.range, idleGrowth?.from ?? null, renderRow);
   const lastBuiltIndex = items.at(-1)?.index ?? -1;
   useLayoutEffect(() => shapeEstimates.noteBuilt(lastBuiltIndex), [shapeEstimates, lastBuiltIndex]);
   return (
@@ -276,6 +325,7 @@ export function ViewportRowList({
             measure={virtualizer.measureElement}
             renderRow={renderRow}
             trailing={item.index < rowCount ? null : trailing}
+            near={item.index >= near.first && item.index <= near.last}
           />
         ))}
       </div>
