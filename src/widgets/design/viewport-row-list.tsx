@@ -178,8 +178,8 @@ const RowView = memo(function RowView({
  * One row. Memoised on plain values, so a scrolled frame builds only the rows that entered the
  * window; the others keep their element, their place and their built view. A row far from the
  * viewport takes a new `renderRow` (the list's data changed) after the near ones, in the
- * background, with its index of then: a list with many rows built costs an update no more than
- * the rows around the viewport do.
+ * background, and shows the row it showed until then: a list with many rows built costs an
+ * update no more than the rows around the viewport do.
  */
 const ViewportRow = memo(function ViewportRow({
   index,
