@@ -35,6 +35,9 @@ const plainInboxRows = 80;
 // As a thumb scrolls: 120 frames of 40 pixels.
 const scrollFrames = 120;
 const scrollStepPx = 40;
+// The list builds cards past its viewport while the page is idle, at most 64 past each edge of a
+// screenful (at most 12 cards): more would mean it builds the whole list.
+const mostCardsBuilt = 2 * 64 + 12;
 
 function buildLiveInboxClient(outDir: string): Promise<void> {
   const child = spawn(
@@ -163,9 +166,31 @@ async function loadEveryPage(page: Page): Promise<number> {
   return drawnRowCount(list);
 }
 
+/**
+ * Keeps the page as it is for `waitMs` and answers the durations of the tasks over 50 ms it ran
+ * meanwhile: the work a list does while idle holds a tap made in that time.
+ */
+async function longTasksWhileIdle(page: Page, waitMs: number): Promise<number[]> {
+  return page.evaluate(
+    `new Promise((resolve) => {
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(longTasks);
+      }, ${String(waitMs)});
+    })`,
+  );
+}
+
 interface InboxRun {
   readonly rows: number;
   readonly mountMs: number;
+  /** The tasks over 50 ms in the 1.5 s at 4x CPU between the list's return to its top and the scroll. */
+  readonly idleLongTasks: readonly number[];
   /** How long the main screen took to settle after the seeding, before the press. */
   readonly settledMs: number;
   readonly scroll: PageScrollFigures;
@@ -173,8 +198,9 @@ interface InboxRun {
 
 /**
  * One run on a fresh person on a phone's screen: 1,000 people seeded through the server, the
- * messages button tapped at 4x CPU (press to first card), every page loaded unthrottled, then 120 frames of 40 pixels down
- * the loaded list at 4x CPU.
+ * messages button tapped at 4x CPU (press to first card), every page loaded unthrottled, then at
+ * 4x CPU the list back at its top for 1.5 s (its long tasks noted) and 120 frames of 40 pixels
+ * down the loaded list.
  */
 async function measureInbox(
   browser: Browser,
@@ -212,8 +238,17 @@ async function measureInbox(
     await setCpuSlowdown(devtools, 1);
     const rows = await loadEveryPage(page);
     await page.getByTestId('inbox-person-list').evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(1500);
+    // The list settles on the slow phone too, before a thumb scrolls it.
     await setCpuSlowdown(devtools, slowPhoneCpu);
+    const idleLongTasks = await withTrace(
+      devtools,
+      tracePrefix === null ? null : `${tracePrefix}-idle.trace.json`,
+      'inbox before the scroll',
+      () =>
+        withCpuProfile(devtools, profilePrefix === null ? null : `${profilePrefix}-idle.cpuprofile`, () =>
+          longTasksWhileIdle(page, 1500),
+        ),
+    );
     const scroll = await withTrace(
       devtools,
       tracePrefix === null ? null : `${tracePrefix}-scroll.trace.json`,
@@ -230,7 +265,7 @@ async function measureInbox(
           ),
         ),
     );
-    return { rows, mountMs, settledMs, scroll };
+    return { rows, mountMs, idleLongTasks, settledMs, scroll };
   } finally {
     await context.close();
   }
@@ -285,7 +320,8 @@ async function inboxRows(
         `inbox screen (${build}): settled ${run.settledMs.toFixed(0)} ms after the seeding, ${run.rows} rows, first card ${run.mountMs.toFixed(0)} ms after the press; ` +
           `${run.scroll.frames} of ${run.scroll.expectedFrames} frames drawn while scrolling, ` +
           `${run.scroll.longTasks.length} long tasks (longest ${Math.max(0, ...run.scroll.longTasks).toFixed(0)} ms), ` +
-          `at most ${run.scroll.cardsInDocument} cards in the document`,
+          `at most ${run.scroll.cardsInDocument} cards in the document; ` +
+          `${run.idleLongTasks.length} long tasks before the scroll (longest ${Math.max(0, ...run.idleLongTasks).toFixed(0)} ms)`,
       );
     }
     const rows = Math.min(...runs.map((run) => run.rows));
@@ -294,6 +330,7 @@ async function inboxRows(
     const longTasks = median(runs.map((run) => run.scroll.longTasks.length));
     const longest = median(runs.map((run) => Math.max(0, ...run.scroll.longTasks)));
     const cards = Math.max(...runs.map((run) => run.scroll.cardsInDocument));
+    const idleLongest = median(runs.map((run) => Math.max(0, ...run.idleLongTasks)));
     const stopped = runs.filter((run) => !run.scroll.movedToTheEnd).length;
     tools.report(
       `inbox screen (${build}), rows loaded of 1,000 people`,
@@ -326,7 +363,18 @@ async function inboxRows(
       '<= 50',
       longest <= 50,
     );
-    tools.report(`inbox screen (${build}) scroll, cards in the document at most`, cards, '< 50', cards < 50);
+    tools.report(
+      `inbox screen (${build}) at 4x CPU, longest task in the 1.5 s before the scroll, ms`,
+      idleLongest,
+      'shown',
+      null,
+    );
+    tools.report(
+      `inbox screen (${build}) scroll, cards in the document at most`,
+      cards,
+      `<= ${mostCardsBuilt}`,
+      cards <= mostCardsBuilt,
+    );
   } finally {
     await browser.close();
     await server.stop();

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Rect } from '@tanstack/react-virtual';
+import type { IdleGrowth } from '../../widgets/design/idle-grown-overscan';
 import { ViewportRowList } from '../../widgets/design/viewport-row-list';
 import { InboxPersonCardStyles } from './inbox-person-card-styles';
 
@@ -14,6 +15,10 @@ export interface InboxPersonListProps {
   /** A fixed viewport instead of the measured one, for tests without layout. */
   readonly viewport?: Rect;
 }
+
+// A card's mount is the costliest work of a scrolled inbox: the cards past the viewport are built
+// while the page is idle, 3 a step up to 64 past each edge, so a scroll through them builds none.
+const idleGrowth: IdleGrowth = { from: 4, step: 3, most: 64 };
 
 /** The inbox's person cards, built only near the viewport, with the older-conversations item last. */
 export function InboxPersonList({
@@ -37,6 +42,7 @@ export function InboxPersonList({
         testId="inbox-person-list"
         horizontalPadding={1.5}
         topPadding={1}
+        idleGrowth={idleGrowth}
         {...(viewport === undefined ? {} : { viewport })}
       />
     </>

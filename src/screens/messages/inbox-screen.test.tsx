@@ -413,4 +413,40 @@ describe('InboxScreen', () => {
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(50);
   });
+
+  it('builds the cards past the viewport while the page is idle, up to 64 past it, and a conversation that moves up shows at the top', () => {
+    // The page's idle moments, handed out by the test.
+    const idle = new Map<number, () => void>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+      handles += 1;
+      idle.set(handles, callback);
+      return handles;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+    try {
+      const { groups } = harness({ viewport: { width: 390, height: 720 } });
+      const list = people(1000);
+      act(() => groups.next(list));
+      const atFirst = cards().length;
+      for (let moment = 0; moment < 100 && idle.size > 0; moment += 1) {
+        const callbacks = [...idle.values()];
+        idle.clear();
+        act(() => callbacks.forEach((callback) => callback()));
+      }
+      expect(cards().length).toBe(atFirst + 64 - 4);
+      // A new message moves a far person to the top: every built card shows its own person.
+      const moved = [list[50], ...list.filter((_, index) => index !== 50)].filter(
+        (group) => group !== undefined,
+      );
+      act(() => groups.next(moved));
+      const shownPeople = cards().map((card) => card.dataset.otherUserId);
+      expect(shownPeople).toEqual(moved.slice(0, shownPeople.length).map((group) => group.otherUserId));
+      expect(cards().map((card) => within(card).getByTestId('inbox-person-name').textContent)).toEqual(
+        moved.slice(0, shownPeople.length).map((group) => group.otherUserName),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

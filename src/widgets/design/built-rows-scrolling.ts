@@ -8,6 +8,23 @@ interface BuiltSpan {
   readonly bottom: number;
   /** Every row of the list is built: a scroll can bring no new row near. */
   readonly whole: boolean;
+  /**
+   * While a scroll keeps this many pixels of built rows past each edge of the viewport that has
+   * rows beyond the built ones, the list is not told of it; null to tell it of every scroll.
+   */
+  readonly quietMargin: number | null;
+  readonly startsList: boolean;
+  readonly endsList: boolean;
+}
+
+/** Whether the viewport at `offset` keeps the span's quiet margin of built rows past its edges. */
+function withinQuietMargin(span: BuiltSpan, offset: number, height: number): boolean {
+  const margin = span.quietMargin;
+  if (margin === null) return false;
+  return (
+    (span.startsList || offset - margin >= span.top) &&
+    (span.endsList || offset + height + margin <= span.bottom)
+  );
 }
 
 /**
@@ -18,7 +35,9 @@ interface BuiltSpan {
  * next update (`'next-update'`, for a list whose overscan rows cover the frame in between).
  *
  * A list whose every row is built (see `useBuiltRowsRecord`) is not told of its scroll until the
- * scroll ends: no row can enter or leave, so a scrolled frame renders nothing.
+ * scroll ends: no row can enter or leave, so a scrolled frame renders nothing. Nor is a list that
+ * gives a quiet margin, while the built rows reach that far past the viewport's edges: it hears
+ * of the scroll again near their ends, or once the scroll ends.
  *
  * Give `observeElementOffset` to the virtualizer (with `useFlushSync: false`), and the items it
  * built to `useBuiltRowsRecord` after it.
@@ -33,8 +52,8 @@ export function useBuiltRowsScrolling(jump: 'in-event' | 'next-update' = 'in-eve
       ) =>
         observeElementOffset(instance, (offset, isScrolling) => {
           const span = builtRef.current;
-          if (span?.whole === true && isScrolling) return;
           const height = instance.scrollRect?.height ?? 0;
+          if (isScrolling && span !== null && (span.whole || withinQuietMargin(span, offset, height))) return;
           if (span !== null && offset >= span.top && offset + height <= span.bottom) {
             startTransition(() => notify(offset, isScrolling));
           } else if (jump === 'in-event') flushSync(() => notify(offset, isScrolling));
@@ -47,19 +66,32 @@ export function useBuiltRowsScrolling(jump: 'in-event' | 'next-update' = 'in-eve
 
 /**
  * Keeps the span of the rows a list committed, for `useBuiltRowsScrolling` to compare against.
- * With the list's `count`, rows 0 to `count - 1` all built make the span whole.
+ * With the list's `count`, rows 0 to `count - 1` all built make the span whole; with a
+ * `quietMargin` too, a scroll that keeps that many pixels of built rows past the viewport's edges
+ * is not heard until it ends.
  */
 export function useBuiltRowsRecord(
   builtRef: { current: BuiltSpan | null },
   items: readonly VirtualItem[],
   count?: number,
+  quietMargin: number | null = null,
 ): void {
   const first = items[0];
   const last = items[items.length - 1];
-  const whole =
-    count !== undefined && items.length === count && first?.index === 0 && last?.index === count - 1;
+  const startsList = first?.index === 0;
+  const endsList = count !== undefined && last?.index === count - 1;
+  const whole = count !== undefined && items.length === count && startsList && endsList;
   useLayoutEffect(() => {
     builtRef.current =
-      first === undefined || last === undefined ? null : { top: first.start, bottom: last.end, whole };
+      first === undefined || last === undefined
+        ? null
+        : {
+            top: first.start,
+            bottom: last.end,
+            whole,
+            quietMargin: count === undefined ? null : quietMargin,
+            startsList,
+            endsList,
+          };
   });
 }

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IdleRequest } from './idle-grown-overscan';
 import { ViewportRowList } from './viewport-row-list';
 
 const rowHeight = 100;
@@ -48,6 +50,65 @@ function renderList() {
   const builtIndexes = () =>
     screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('data-index')));
   return { renderRow, scrollTo, builtIndexes };
+}
+
+/**
+ * A list that builds rows past its viewport at idle moments, which the test hands out one at a
+ * time, and counts its commits.
+ */
+function renderGrowingList() {
+  const waiting = new Set<() => void>();
+  const idleRequest: IdleRequest = (callback) => {
+    waiting.add(callback);
+    return () => waiting.delete(callback);
+  };
+  let commits = 0;
+  const renderRow = vi.fn((index: number) => <span data-testid="row">{`Red ${index}`}</span>);
+  const view = (keys: readonly string[], rowView: (index: number) => ReactNode) => (
+    <Profiler id="rows" onRender={() => (commits += 1)}>
+      <ViewportRowList
+        rowKeys={keys}
+        renderRow={rowView}
+        trailing={null}
+        estimatedRowHeight={rowHeight}
+        rowGap={0}
+        testId="rows"
+        horizontalPadding={0}
+        viewport={viewport}
+        idleGrowth={{ from: 2, step: 3, most: 9 }}
+        idleRequest={idleRequest}
+      />
+    </Profiler>
+  );
+  const { rerender } = render(view(rowKeys, renderRow));
+  const scroller = screen.getByTestId('rows');
+  return {
+    renderRow,
+    /** The list with new rows, as its screen renders it when its data changes. */
+    rerender: (keys: readonly string[], rowView: (index: number) => ReactNode) =>
+      rerender(view(keys, rowView)),
+    get commits(): number {
+      return commits;
+    },
+    get idleRequests(): number {
+      return waiting.size;
+    },
+    /** One idle moment: runs every idle callback asked for so far. */
+    idle: () => {
+      const callbacks = [...waiting];
+      waiting.clear();
+      act(() => callbacks.forEach((callback) => callback()));
+    },
+    scrollTo: (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      }),
+    builtRange: () => {
+      const indexes = screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('data-index')));
+      return { first: indexes[0], last: indexes.at(-1), count: indexes.length };
+    },
+  };
 }
 
 /**
@@ -212,6 +273,74 @@ describe('ViewportRowList', () => {
     shaped.scrollTo(landing + 60);
     const after = shaped.places();
     expect(after.find((row) => row.index === 150)?.top).toBe(landing);
+  });
+
+  it('builds rows past the viewport a step at each idle moment, up to its most, and only those', () => {
+    const list = renderGrowingList();
+    // A viewport of 4 rows, then 2 rows past it.
+    expect(list.builtRange()).toEqual({ first: 0, last: 5, count: 6 });
+    list.renderRow.mockClear();
+    list.idle();
+    expect(list.builtRange()).toEqual({ first: 0, last: 8, count: 9 });
+    expect(list.renderRow.mock.calls.map(([index]) => index)).toEqual([6, 7, 8]);
+    for (let moment = 0; moment < 5; moment += 1) list.idle();
+    expect(list.builtRange()).toEqual({ first: 0, last: 12, count: 13 });
+    // Grown as far as it goes, it asks for no more idle time.
+    expect(list.idleRequests).toBe(0);
+  });
+
+  it('renders nothing while a scroll stays a screenful within the built rows, and catches up when it ends', async () => {
+    const list = renderGrowingList();
+    for (let moment = 0; moment < 5; moment += 1) list.idle();
+    const commits = list.commits;
+    // Rows 0 to 12 are built: scrolled to 500, the viewport ends at row 8, a screenful above the
+    // built rows' end.
+    for (const top of [100, 200, 300, 400, 500]) list.scrollTo(top);
+    expect(list.commits).toBe(commits);
+    list.renderRow.mockClear();
+    // The scroll ends once no scroll event has come for a moment: the list hears where it went,
+    // builds nothing new for it, and asks for idle time to build ahead of it again.
+    await waitFor(() => expect(list.idleRequests).toBe(1), { timeout: 5_000 });
+    expect(list.builtRange()).toEqual({ first: 0, last: 12, count: 13 });
+    expect(list.renderRow).not.toHaveBeenCalled();
+    list.idle();
+    expect(list.builtRange()).toEqual({ first: 0, last: 15, count: 16 });
+  });
+
+  it('builds what a fling beyond the built rows lands on at once, and grows from there at idle', () => {
+    const list = renderGrowingList();
+    for (let moment = 0; moment < 5; moment += 1) list.idle();
+    list.scrollTo(10_000);
+    expect(list.builtRange()).toEqual({ first: 98, last: 105, count: 8 });
+    expect(screen.getByText('Red 100')).toBeInTheDocument();
+    list.idle();
+    expect(list.builtRange()).toEqual({ first: 95, last: 108, count: 14 });
+  });
+
+  it('gives new rows to the rows near the viewport first, then to the far ones with their own row', () => {
+    const list = renderGrowingList();
+    for (let moment = 0; moment < 5; moment += 1) list.idle();
+    // Row 12 moves to the top, as a conversation with a new message does.
+    const moved = ['row-12', ...rowKeys.filter((key) => key !== 'row-12')];
+    const commitsBefore = list.commits;
+    const rendered: { index: number; afterCommits: number }[] = [];
+    let shownBetween: (string | null)[] = [];
+    const shownTexts = () => screen.getAllByTestId('row').map((row) => row.textContent);
+    list.rerender(moved, (index) => {
+      const afterCommits = list.commits - commitsBefore;
+      if (afterCommits > 0 && shownBetween.length === 0) shownBetween = shownTexts();
+      rendered.push({ index, afterCommits });
+      return <span data-testid="row">{`Novi ${moved[index] ?? ''}`}</span>;
+    });
+    // The viewport shows rows 0 to 3; with the 2 past its edge, rows 0 to 5 take the new rows in
+    // the first commit, and the others in a later one.
+    const byCommit = (first: boolean) =>
+      rendered.filter(({ afterCommits }) => (afterCommits === 0) === first).map(({ index }) => index);
+    expect(byCommit(true)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(byCommit(false)).toEqual([6, 7, 8, 9, 10, 11, 12]);
+    // Between the two, each far row still shows the row it showed, not the one now at its index.
+    expect(shownBetween.slice(6)).toEqual(moved.slice(6, 13).map((key) => `Red ${key.slice(4)}`));
+    expect(shownTexts()).toEqual(moved.slice(0, 13).map((key) => `Novi ${key}`));
   });
 
   it('shows the trailing item after the last row', () => {

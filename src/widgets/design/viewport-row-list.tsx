@@ -1,6 +1,9 @@
 import {
   memo,
+  startTransition,
   useCallback,
+  useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,6 +14,8 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from './built-rows-scrolling';
+import { pageIdle, type IdleGrowth, type IdleRequest } from './idle-grown-overscan';
+import { IdleGrownRowSpan } from './idle-grown-row-span';
 import { RowShapeEstimates } from './row-shape-estimates';
 
 export interface ViewportRowListProps {
@@ -41,6 +46,14 @@ export interface ViewportRowListProps {
    * renders the list no second time.
    */
   readonly rowShape?: (index: number) => string;
+  /**
+   * Builds rows past the viewport at the page's idle moments, a few at a time, up to a most past
+   * each edge (see `IdleGrownRowSpan`); while a scroll stays a screenful within the rows built,
+   * the list renders nothing. Without it the list builds a few rows past the viewport as it scrolls.
+   */
+  readonly idleGrowth?: IdleGrowth;
+  /** The idle moments the growth waits for: the page's own unless a test hands them out. */
+  readonly idleRequest?: IdleRequest;
 }
 
 const savedOffsets = new Map<string, number>();
@@ -70,16 +83,73 @@ const endSpacerStyle = { height: 24 } as const;
  * that leaves at the other are built and dropped in one commit as the list scrolls, rather than in
  * the commits of two frames.
  */
-function useRowWindow(): (range: Range) => number[] {
+function useRowWindow(span: IdleGrownRowSpan | null, grownSteps: number): (range: Range) => number[] {
   const widest = useRef(0);
-  return useCallback((range: Range) => {
-    widest.current = Math.max(widest.current, range.endIndex - range.startIndex);
-    const start = Math.max(0, range.startIndex - range.overscan);
-    const end = Math.min(range.count - 1, range.startIndex + widest.current + range.overscan);
-    const indexes: number[] = [];
-    for (let index = start; index <= end; index += 1) indexes.push(index);
-    return indexes;
-  }, []);
+  // A new window at each idle step, so the virtualizer works its rows out again.
+  return useCallback(
+    (range: Range) => {
+      widest.current = Math.max(widest.current, range.endIndex - range.startIndex);
+      const last = range.startIndex + widest.current;
+      const built =
+        span === null
+          ? {
+              start: Math.max(0, range.startIndex - range.overscan),
+              end: Math.min(range.count - 1, last + range.overscan),
+            }
+          : span.rowsAround(
+              { first: range.startIndex, last: Math.min(last, range.count - 1), count: range.count },
+              grownSteps,
+            );
+      const indexes: number[] = [];
+      if (built === null) return indexes;
+      for (let index = built.start; index <= built.end; index += 1) indexes.push(index);
+      return indexes;
+    },
+    [span, grownSteps],
+  );
+}
+
+/**
+ * After each commit that left `span` room to grow, asks for the page's next idle moment and takes
+ * one more idle step then, rendered as a transition.
+ */
+function useIdleSpanGrowth(
+  span: IdleGrownRowSpan | null,
+  idle: IdleRequest,
+  grownSteps: number,
+  takeStep: (steps: number) => void,
+  shownFirst: number,
+): void {
+  useEffect(() => {
+    if (span === null || !span.canGrow) return undefined;
+    return idle(() => startTransition(() => takeStep(grownSteps + 1)));
+  }, [span, idle, grownSteps, takeStep, shownFirst]);
+}
+
+/** The first and last index of the rows that take a new `renderRow` at once. */
+interface NearRows {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The rows near the viewport when `renderRow` last changed: those it showed and `reach` rows past
+ * its edges; every row when `reach` is null. They are read again only when `renderRow` changes, so
+ * a scroll alone leaves every built row as it was.
+ */
+function useNearRows(
+  range: { readonly startIndex: number; readonly endIndex: number } | null,
+  reach: number | null,
+  renderRow: unknown,
+): NearRows {
+  const [kept, keep] = useState({ first: 0, last: Infinity, renderRow });
+  if (kept.renderRow === renderRow) return kept;
+  const next =
+    reach === null || range === null
+      ? { first: 0, last: Infinity, renderRow }
+      : { first: range.startIndex - reach, last: range.endIndex + reach, renderRow };
+  keep(next);
+  return next;
 }
 
 interface ViewportRowProps {
@@ -89,11 +159,27 @@ interface ViewportRowProps {
   readonly renderRow: (index: number) => ReactNode;
   /** The trailing item when this row is the last one; null for a row of the list. */
   readonly trailing: ReactNode | null;
+  /** Whether the row takes a new `renderRow` at once (see `useNearRows`). */
+  readonly near: boolean;
 }
+
+/** A row's built view, built again only when its index or the list's `renderRow` changes. */
+const RowView = memo(function RowView({
+  index,
+  renderRow,
+}: {
+  readonly index: number;
+  readonly renderRow: (index: number) => ReactNode;
+}): ReactNode {
+  return renderRow(index);
+});
 
 /**
  * One row. Memoised on plain values, so a scrolled frame builds only the rows that entered the
- * window; the others keep their element, their place and their built view.
+ * window; the others keep their element, their place and their built view. A row far from the
+ * viewport takes a new `renderRow` (the list's data changed) after the near ones, in the
+ * background, and shows the row it showed until then: a list with many rows built costs an
+ * update no more than the rows around the viewport do.
  */
 const ViewportRow = memo(function ViewportRow({
   index,
@@ -101,11 +187,16 @@ const ViewportRow = memo(function ViewportRow({
   measure,
   renderRow,
   trailing,
+  near,
 }: ViewportRowProps): ReactElement {
   const style = useMemo(() => ({ ...rowStyle, paddingBottom: rowGap }), [rowGap]);
+  const laterRenderRow = useDeferredValue(renderRow);
+  const laterIndex = useDeferredValue(index);
   return (
     <div role="listitem" data-index={index} ref={measure} style={style}>
-      {trailing ?? renderRow(index)}
+      {trailing ?? (
+        <RowView index={near ? index : laterIndex} renderRow={near ? renderRow : laterRenderRow} />
+      )}
     </div>
   );
 });
@@ -123,10 +214,14 @@ export function ViewportRowList({
   viewport,
   scrollStorageKey,
   rowShape,
+  idleGrowth,
+  idleRequest = pageIdle,
 }: ViewportRowListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const scrolling = useBuiltRowsScrolling('next-update');
-  const rowWindow = useRowWindow();
+  const [rowSpan] = useState(() => (idleGrowth === undefined ? null : new IdleGrownRowSpan(idleGrowth)));
+  const [grownSteps, setGrownSteps] = useState(0);
+  const rowWindow = useRowWindow(rowSpan, grownSteps);
   const spacing = useTheme().spacing;
   // A plain element styled inline: the list renders again each time its built window moves, and
   // a style object is not serialised and hashed again each time.
@@ -208,7 +303,15 @@ export function ViewportRowList({
   });
   const rowCount = rowKeys.length;
   const items = virtualizer.getVirtualItems();
-  useBuiltRowsRecord(scrolling.builtRef, items);
+  // A list growing at idle is quiet while a screenful of built rows lies past each edge.
+  useBuiltRowsRecord(
+    scrolling.builtRef,
+    items,
+    rowSpan === null ? undefined : count,
+    rowSpan === null ? null : (virtualizer.scrollRect?.height ?? null),
+  );
+  useIdleSpanGrowth(rowSpan, idleRequest, grownSteps, setGrownSteps, virtualizer.range?.startIndex ?? -1);
+  const near = useNearRows(virtualizer.range, idleGrowth?.from ?? null, renderRow);
   const lastBuiltIndex = items.at(-1)?.index ?? -1;
   useLayoutEffect(() => shapeEstimates.noteBuilt(lastBuiltIndex), [shapeEstimates, lastBuiltIndex]);
   return (
@@ -222,6 +325,7 @@ export function ViewportRowList({
             measure={virtualizer.measureElement}
             renderRow={renderRow}
             trailing={item.index < rowCount ? null : trailing}
+            near={item.index >= near.first && item.index <= near.last}
           />
         ))}
       </div>

@@ -13,7 +13,7 @@ import {
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../../widgets/design/built-rows-scrolling';
 import type { ScrollController } from '../../../platform/ui/scroll-controller';
-import { useIdleGrownOverscan, type IdleGrowth } from './idle-grown-overscan';
+import { useIdleGrownOverscan, type IdleGrowth } from '../../../widgets/design/idle-grown-overscan';
 import { useStableBuiltRows } from './stable-built-rows';
 import { visualEntryAt } from './marketplace-visual-entry';
 

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { whenIdle } from '../../../platform/ui/when-idle';
+import { whenIdle } from '../../platform/ui/when-idle';
 
 /** Asks for `callback` at the page's next idle moment; the returned function cancels the request. */
 export type IdleRequest = (callback: () => void) => () => void;
@@ -7,7 +7,8 @@ export type IdleRequest = (callback: () => void) => () => void;
 // An idle step waits this long at most for an idle moment: on a page kept busy the rows grow late.
 const idleWaitMs = 60_000;
 
-const pageIdle: IdleRequest = (callback) => whenIdle(callback, globalThis, idleWaitMs);
+/** The page's own idle moments, waited for up to a minute. */
+export const pageIdle: IdleRequest = (callback) => whenIdle(callback, globalThis, idleWaitMs);
 
 export interface IdleGrowth {
   /** The rows built past each edge of the window from the first idle moment on. */
