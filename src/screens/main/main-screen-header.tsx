@@ -68,7 +68,7 @@ export function MainScreenIdentityHeader({
   const shownProfile = signedIn ? profile : null;
   const photoUrl = (shownProfile?.profilePhotoUrl ?? '').trim() || (Session.photoUrl ?? '').trim();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+    <div style={identityRow}>
       <HeaderIdentityMorph
         revealed={revealed}
         displayName={title}
@@ -80,7 +80,7 @@ export function MainScreenIdentityHeader({
           if (selectedIndex !== profileTabIndex) controller.openProfileTab();
         }}
       />
-      <Box sx={{ ml: '9px', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={identityTitleColumn}>
         <Typography
           variant="titleLarge"
           component="p"
@@ -89,7 +89,7 @@ export function MainScreenIdentityHeader({
         >
           {AppText.display(title)}
         </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
+        <div style={identityBadgeRow}>
           {badges.map((badge) => (
             <HeaderRoleBadge
               key={badge.label}
@@ -97,11 +97,17 @@ export function MainScreenIdentityHeader({
               color={TavelkoColor.fromArgb(badge.color)}
             />
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
+
+// The title's boxes and badges are plain elements with inline styles: the toolkit's styled box
+// would serialise and hash its styles for each of them in the task that draws the first frame.
+const identityRow = { display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 } as const;
+const identityTitleColumn = { marginLeft: 9, minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
+const identityBadgeRow = { display: 'flex', flexWrap: 'wrap', gap: 4 } as const;
 
 function HeaderRoleBadge({
   label,
@@ -113,22 +119,22 @@ function HeaderRoleBadge({
   // The badge text is tiny: its colour is darkened (or lightened) until it reads on its own tint.
   const ink = kelmorReadableAccent(useTheme(), color, 0.11);
   return (
-    <Box
-      component="span"
-      sx={{
-        px: '6px',
-        borderRadius: '999px',
-        bgcolor: color.withAlpha(0.11).toCss(),
+    <span
+      style={{
+        paddingLeft: 6,
+        paddingRight: 6,
+        borderRadius: 999,
+        backgroundColor: color.withAlpha(0.11).toCss(),
         border: `1px solid ${color.withAlpha(0.22).toCss()}`,
         color: ink.toCss(),
-        fontSize: '8.5px',
+        fontSize: 8.5,
         fontWeight: 900,
         letterSpacing: '0.25px',
         lineHeight: '14px',
       }}
     >
       {AppText.display(label)}
-    </Box>
+    </span>
   );
 }
 

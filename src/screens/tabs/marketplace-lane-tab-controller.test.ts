@@ -299,11 +299,12 @@ function deferredCardCode() {
 }
 
 describe('MarketplaceLaneTabController cards whose code comes apart', () => {
-  it('fetches the code at once, holds the loading state while a listing needs it, then draws', async () => {
+  it('fetches the code once a listing needs it, holds the loading state meanwhile, then draws', async () => {
     const cards = deferredCardCode();
     const { controller, feed } = harness('prodaja', { cardCode: cards.code });
-    expect(cards.loads).toEqual(['load']);
+    expect(cards.loads).toEqual([]);
     feed.latest.next([listing('a', 0, { smartProfileId: 'vehicle_car' }), ...regulars(2)]);
+    expect(cards.loads).toEqual(['load']);
     expect(controller.model.value.loading).toBe(true);
     expect(controller.model.value.visiblePage).toEqual([]);
     expect(controller.model.value.emptyState).toBe('base');
@@ -315,12 +316,29 @@ describe('MarketplaceLaneTabController cards whose code comes apart', () => {
     controller.dispose();
   });
 
-  it('draws listings that need no extra code before it arrives', () => {
+  it('draws listings that need no extra code without it, and fetches it once after the first frame', () => {
     const cards = deferredCardCode();
-    const { controller, feed } = harness('kupovina', { cardCode: cards.code });
+    const { controller, feed, runFrame } = harness('kupovina', { cardCode: cards.code });
     feed.latest.next(regulars(2, 'potraznja'));
     expect(controller.model.value.loading).toBe(false);
     expect(controller.model.value.visiblePage.map((record) => record.id)).toEqual(['r00', 'r01']);
+    expect(cards.loads).toEqual([]);
+    runFrame();
+    expect(cards.loads).toEqual(['load']);
+    feed.latest.next([listing('a', 0, { smartProfileId: 'vehicle_car' })]);
+    expect(cards.loads).toEqual(['load']);
+    controller.dispose();
+  });
+
+  it('fetches the code in the first model when the warm list already needs it', () => {
+    const cards = deferredCardCode();
+    const { controller } = harness('prodaja', {
+      cardCode: cards.code,
+      warmSale: [listing('a', 0, { smartProfileId: 'vehicle_car' })],
+      start: false,
+    });
+    expect(cards.loads).toEqual(['load']);
+    expect(controller.model.value.loading).toBe(true);
     controller.dispose();
   });
 

@@ -81,6 +81,7 @@ export class MarketplaceLaneTabController {
   private readonly goodsFilters: GoodsLaneFilterController;
   private readonly paging: LaneWindowPaging;
   private readonly cardCode: LaneCardCode;
+  private cardCodeRequested = false;
   /** The notice or service lane's own code; null for the goods lanes. */
   private readonly twinLogic: TwinLaneLogic | null;
   /** The last model held its cards back until the cards' code arrives. */
@@ -186,14 +187,6 @@ export class MarketplaceLaneTabController {
     // with is still being drawn, rather than once that screen has drawn and the lane starts.
     if (this.isSaleLane && this.source.usingDefaultFeed) this.startupFeed.warm(this.window.feedLimit);
     this.twinLane = this.createTwinLane();
-    // Goods cards' chips read code that loads apart from the lane: it is fetched now, beside the
-    // lane's first list, and cards that need it wait in the loading state until it is here.
-    if (isGoodsLane(this.spec.lane)) {
-      const settled = (): void => {
-        if (this.waitingForCardCode) this.refresh();
-      };
-      this.cardCode.load().then(settled, settled);
-    }
     this.model = new ValueNotifier(this.buildModel());
   }
 
@@ -218,7 +211,23 @@ export class MarketplaceLaneTabController {
     this.cleanups.push(this.searchInput.subscribe(() => this.onSearchChanged()));
     this.goodsFilters.loadDictionaries();
     this.twinLane?.loadCategories();
+    // Cards that need no extra code draw in the first frame without it; it follows that frame, so
+    // the lists that come later find it here.
+    if (isGoodsLane(this.spec.lane)) this.afterFrame(() => this.requestCardCode());
     this.refresh();
+  }
+
+  /**
+   * Goods cards' chips read code that loads apart from the lane, fetched once: cards that need it
+   * wait in the loading state until it is here (or could not arrive).
+   */
+  private requestCardCode(): void {
+    if (this.cardCodeRequested) return;
+    this.cardCodeRequested = true;
+    const settled = (): void => {
+      if (this.waitingForCardCode) this.refresh();
+    };
+    this.cardCode.load().then(settled, settled);
   }
 
   /**
@@ -565,6 +574,7 @@ export class MarketplaceLaneTabController {
     const arrived = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
     const cardCode = this.cardCode;
     this.waitingForCardCode = goods && arrived.some((record) => cardCode.pending(record.data));
+    if (this.waitingForCardCode) this.requestCardCode();
     const list = this.waitingForCardCode ? emptyList : arrived;
     const loading =
       this.waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));

@@ -111,6 +111,26 @@ describe('MarketplaceLaneTab', () => {
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/usluga-form'));
   });
 
+  it("mounts the publish button in a task of its own after the lane's first frame", async () => {
+    const feed = new ControllableUpstream<RecordList>();
+    const navigator = new RootNavigator({
+      name: '/main',
+      content: <MarketplaceLaneTab lane="usluge" dependencies={dependencies(feed)} />,
+    });
+    // Read as the commit that first draws the lane lands.
+    const buttonWithLane: boolean[] = [];
+    const observer = new MutationObserver(() => {
+      const corner = screen.queryByTestId('marketplace-fab-usluge');
+      if (buttonWithLane.length > 0 || corner === null) return;
+      buttonWithLane.push(corner.querySelector('button') !== null);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    render(<RootNavigatorView navigator={navigator} />);
+    expect(await screen.findByRole('button', { name: 'Ponudi uslugu' })).toBeInTheDocument();
+    observer.disconnect();
+    expect(buttonWithLane).toEqual([false]);
+  });
+
   it('asks a guest to sign in before posting; "Nastavi razgledati" leaves everything as it was', async () => {
     const feed = new ControllableUpstream<RecordList>();
     const navigator = new RootNavigator({

@@ -189,6 +189,10 @@ export function MarketplaceLaneTab({
     [controller],
   );
 
+  // The publish button floats over the lane's corner and moves nothing: it mounts in a task of its
+  // own once the lane's first frame is drawn, rather than lengthening the task that draws its cards.
+  const publishShown = useShownAfterFrame(true);
+
   const openListing = useCallback(
     (listingId: string, data: FieldMap) => {
       controller.noteOpened(listingId, data);
@@ -217,23 +221,25 @@ export function MarketplaceLaneTab({
           </div>
         </div>
         <div data-testid={spec.publishTag} style={lanePublishCorner}>
-          <MarketplacePublishFab
-            heroTag={spec.publishTag}
-            label={spec.publishLabel}
-            postType={spec.postType}
-            signedIn={!guest}
-            confirmGuestSignIn={async () =>
-              (await navigator.showModalBottomSheet<boolean>(
-                (close) => <GuestPublishSheet onAnswer={close} />,
-                { label: AppText.display('Spremni za prvu objavu?') },
-              )) === true
-            }
-            onPressed={() => void openPostCreationForType(navigator, spec.postType)}
-            onGuestSignIn={(postType) => {
-              GuestActionIntent.rememberPost(postType);
-              void AppNavigation.openWelcome(navigator);
-            }}
-          />
+          {publishShown && (
+            <MarketplacePublishFab
+              heroTag={spec.publishTag}
+              label={spec.publishLabel}
+              postType={spec.postType}
+              signedIn={!guest}
+              confirmGuestSignIn={async () =>
+                (await navigator.showModalBottomSheet<boolean>(
+                  (close) => <GuestPublishSheet onAnswer={close} />,
+                  { label: AppText.display('Spremni za prvu objavu?') },
+                )) === true
+              }
+              onPressed={() => void openPostCreationForType(navigator, spec.postType)}
+              onGuestSignIn={(postType) => {
+                GuestActionIntent.rememberPost(postType);
+                void AppNavigation.openWelcome(navigator);
+              }}
+            />
+          )}
         </div>
       </div>
     </RetainedTabActivityBody>

@@ -6,7 +6,14 @@ import {
   type ProfileCosmeticFrameDefinition,
 } from '../../models/profile-cosmetic-frame-definition';
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at its first use: building a segmenter loads the browser's break rules, most of the time the
+// main screen's code takes to run at start-up on a slow phone, and no plain-lettered name needs it.
+let segmenter: Intl.Segmenter | null = null;
+
+function firstGrapheme(trimmed: string): string {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
+}
 
 // Every avatar of a long list asks on every render, and segmenting is not free: answers are kept
 // per name, the whole set dropped when it grows past what a screen of names needs.
@@ -28,11 +35,7 @@ export function profileAvatarInitial(name: string): string {
   if (kept !== undefined) return kept;
   const trimmed = name.trim();
   const first =
-    trimmed === ''
-      ? '?'
-      : startsWithPlainCharacter(trimmed)
-        ? trimmed.charAt(0)
-        : (segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed);
+    trimmed === '' ? '?' : startsWithPlainCharacter(trimmed) ? trimmed.charAt(0) : firstGrapheme(trimmed);
   const initial = first.toUpperCase();
   if (initialsByName.size >= maxKeptInitials) initialsByName.clear();
   initialsByName.set(name, initial);
