@@ -18,6 +18,7 @@ import {
 } from './app/start-up-services';
 import { BackendAdapter, configuredBackendAdapter } from './config/backend-adapter';
 import { sendEarlyTokenRefresh } from './platform/backend/auth/early-token-refresh';
+import { openEarlyDocumentSocket } from './platform/backend/early-document-socket';
 import { BackendReadiness } from './platform/backend-readiness';
 import { systemClock } from './platform/clock';
 import { browserPreferences } from './platform/device/preferences';
@@ -96,9 +97,11 @@ async function startInsideGuardedZone(container: HTMLElement, recordError: Recor
       : 'atOnce';
   if (!galleryRequested) {
     // The local backend's token refresh of a remembered sign-in goes out now, beside the start-up
-    // code rather than after it; the hosted adapter's SDK refreshes by itself.
+    // code rather than after it, and its document socket opens, so that its handshake is done when
+    // the backend client takes it over; the hosted adapter's SDK refreshes and connects by itself.
     if (firstScreen === 'main' && configuredBackendAdapter() === BackendAdapter.local) {
       sendEarlyTokenRefresh(window.location.origin);
+      openEarlyDocumentSocket(window.location.origin);
     }
     void preloadStartUpCode(firstScreen, backendStart).catch(() => undefined);
   }

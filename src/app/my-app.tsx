@@ -10,6 +10,7 @@ import {
   loadUserProfileService,
 } from '../services/account-services-on-demand';
 import { AppLinkService } from '../services/app-link-service';
+import { AuthDevicePreferences } from '../services/auth-device-preferences';
 import { loadScriptFonts } from '../theme/load-script-fonts';
 import { StartupLoadingView } from '../screens/startup/startup-loading-view';
 import { loadMainScreenCode } from '../screens/startup/main-screen-code';
@@ -22,6 +23,7 @@ import { AppNavigationPages } from '../widgets/navigation/app-navigation';
 import { BackendStartupGate } from './backend-startup-gate';
 import { hintThemedAppCode, inTurns } from './code-in-turns';
 import type { BackendStartAfterApp } from './backend-startup-gate-controller';
+import { EarlyBackendStart } from './early-backend-start';
 import { whenFirstScreenShown } from './first-screen-drawn';
 import type { WelcomePress } from '../screens/registration/registration-welcome-step';
 import type { FirstWelcomeProps } from './first-welcome';
@@ -68,6 +70,23 @@ function initializeAppBackend(onSignedIn?: () => void): Promise<boolean> {
   );
 }
 
+/** The start the entry begins on a device that signs its user in by itself (see `preloadStartUpCode`). */
+const earlyBackendStart = new EarlyBackendStart();
+
+/**
+ * A device that signs its user in by itself starts its backend as soon as the backend client's code
+ * has run, with its first reads behind the socket's sign-in. The device's preferences come first:
+ * the start reads from them whether it may install its connection once signed in.
+ */
+function beginTrustedBackendStart(): void {
+  earlyBackendStart.begin(() =>
+    AuthDevicePreferences.initialize().then(
+      () => initializeAppBackend(sendTrustedStartReads),
+      () => initializeAppBackend(sendTrustedStartReads),
+    ),
+  );
+}
+
 let pendingFirstWelcome: Promise<ComponentType<FirstWelcomeProps>> | null = null;
 
 /** The first welcome's code, fetched once (again after a failure). */
@@ -84,14 +103,16 @@ function loadFirstWelcome(): Promise<ComponentType<FirstWelcomeProps>> {
 
 /**
  * Fetches the code a start runs first: where the welcome screen comes first, only the first
- * welcome's (the themed app follows once it is drawn); else what `preloadAppCode` says. The entry
- * point calls it as soon as it runs, before the first frame.
+ * welcome's (the themed app follows once it is drawn); else what `preloadAppCode` says, and on a
+ * device that signs its user in by itself the backend starts as soon as its code has run. The
+ * entry point calls it as soon as it runs, before the first frame.
  */
 export function preloadStartUpCode(
   firstScreen: StartupFirstScreen = 'welcome',
   backendStart: StartupBackendStart = 'atOnce',
 ): Promise<void> {
   if (backendStart === 'afterFirstScreen') return loadFirstWelcome().then(() => undefined);
+  if (firstScreen === 'main') beginTrustedBackendStart();
   return preloadAppCode(firstScreen, backendStart);
 }
 
@@ -347,7 +368,7 @@ function GatedApp({
     // screen's code has arrived and run.
     const firstReads = firstScreen === 'main' ? sendTrustedStartReads : undefined;
     return backendAndAppStart(
-      initializeBackend ?? (() => initializeAppBackend(firstReads)),
+      initializeBackend ?? (() => earlyBackendStart.attempt(() => initializeAppBackend(firstReads))),
       () => preloadStartedApp(firstScreen, backendStart),
       firstReads,
     );

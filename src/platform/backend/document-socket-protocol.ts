@@ -25,7 +25,7 @@ import type { Timestamp } from './document-core/values';
  * ends a listen.
  */
 
-export const documentSocketPath = '/documents';
+export { documentSocketPath } from './document-socket-address';
 
 /** Largest frame either end sends or accepts. */
 export const defaultMaxDocumentFrameBytes = 4 * 1024 * 1024;

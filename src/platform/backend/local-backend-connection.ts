@@ -16,6 +16,7 @@ import {
   animationFrameScheduler,
   browserExclusiveLock,
 } from './firestore';
+import { takeEarlyDocumentSocket } from './early-document-socket';
 import { BackendFunctions, HttpFunctionsTransport } from './functions';
 import { BackendMessaging, browserMessagingEnvironment } from './messaging';
 import { BackendStorage, HttpStorageTransport } from './storage';
@@ -36,6 +37,7 @@ export function connectLocalBackend(baseUrl: string): BackendConnection {
     baseUrl: origin,
     tokenProvider,
     subscribeToTokenChanges: (listener) => onIdTokenChanged(auth, () => listener()),
+    takeOpenedSocket: takeEarlyDocumentSocket,
     // A refused token (expired while the tab slept) is refreshed once; the new token is resent on its own.
     // At most every half minute, so a token the server keeps refusing cannot loop.
     onAuthError: () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
 import { BackendError } from './backend-error';
 import type { ListenEvent, WriteSpec } from './document-core/protocol';
@@ -77,30 +77,37 @@ function makeTransport(options: Partial<WebSocketDocumentTransportOptions> = {})
   const clock = new FakeClock();
   let tokenListener: () => void = () => {};
   const authErrors: BackendError[] = [];
-  const harness: Harness = {
+  // Asked from the constructor already where the first socket is open at once.
+  let token: string | null = 'token-1';
+  const transport = new WebSocketDocumentTransport({
+    baseUrl: 'http://localhost:8787/',
+    tokenProvider: () => Promise.resolve(token),
+    subscribeToTokenChanges: (listener) => {
+      tokenListener = listener;
+      return () => {};
+    },
+    webSocket: FakeSocket,
     clock,
-    token: 'token-1',
+    random: () => 0.5,
+    onAuthError: (error) => authErrors.push(error),
+    ...options,
+  });
+  transports.push(transport);
+  return {
+    transport,
+    clock,
     authErrors,
-    changeToken: (token) => {
-      harness.token = token;
+    get token() {
+      return token;
+    },
+    set token(next) {
+      token = next;
+    },
+    changeToken: (next) => {
+      token = next;
       tokenListener();
     },
-    transport: new WebSocketDocumentTransport({
-      baseUrl: 'http://localhost:8787/',
-      tokenProvider: () => Promise.resolve(harness.token),
-      subscribeToTokenChanges: (listener) => {
-        tokenListener = listener;
-        return () => {};
-      },
-      webSocket: FakeSocket,
-      clock,
-      random: () => 0.5,
-      onAuthError: (error) => authErrors.push(error),
-      ...options,
-    }),
   };
-  transports.push(harness.transport);
-  return harness;
 }
 
 /** Opens the latest socket and lets the transport authenticate on it. */
@@ -125,6 +132,29 @@ describe('WebSocketDocumentTransport', () => {
     makeTransport({ baseUrl });
     expect(FakeSocket.latest.url).toBe(url);
   });
+
+  it.each([
+    ['its handshake done', true],
+    ['its handshake under way', false],
+  ])(
+    'signs in on a socket the page opened ahead, %s, and opens its own only to reconnect',
+    async (_, open) => {
+      const ahead = new FakeSocket('ws://localhost:8787/documents');
+      const takeOpenedSocket = vi.fn((url: string) => (url === ahead.url ? { socket: ahead, open } : null));
+      const { transport, clock } = makeTransport({ random: () => 0, takeOpenedSocket });
+      expect(FakeSocket.created).toEqual([ahead]);
+
+      if (!open) ahead.emit('open');
+      await flush();
+      expect(ahead.sent).toEqual([expect.objectContaining({ op: 'auth', token: 'token-1' })]);
+      expect(transport.connection.online).toBe(true);
+
+      ahead.emit('close');
+      clock.advance(125);
+      expect(FakeSocket.created).toHaveLength(2);
+      expect(takeOpenedSocket).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('authenticates first, then reports online; requests before that fail unavailable', async () => {
     const { transport } = makeTransport();

@@ -23,10 +23,11 @@ import {
 import {
   decodeDocumentServerFrame,
   defaultMaxDocumentFrameBytes,
-  documentSocketPath,
   encodeDocumentRequest,
 } from './document-socket-protocol';
+import { documentSocketUrl } from './document-socket-address';
 import type { DocumentRequest, WireError } from './document-socket-protocol';
+import type { OpenedDocumentSocket } from './early-document-socket';
 import type { NetworkStatusScope } from './firebase/firebase-connection-state';
 
 /** What the transport uses of a WebSocket; the browser's and the `ws` package's both fit. */
@@ -68,6 +69,11 @@ export interface WebSocketDocumentTransportOptions {
    * without it the channel would count as up until the server's silence is noticed.
    */
   readonly networkStatus?: NetworkStatusScope;
+  /**
+   * A socket to this address that the page opened ahead, taken over by the first connection
+   * instead of opening one (see `openEarlyDocumentSocket`); null when there is none.
+   */
+  readonly takeOpenedSocket?: (url: string) => OpenedDocumentSocket | null;
 }
 
 type Phase = 'connecting' | 'authenticating' | 'open' | 'waiting' | 'closed';
@@ -116,16 +122,6 @@ function errorFromWire(error: WireError): BackendError {
   return new BackendError(error.code, error.message);
 }
 
-function documentSocketUrl(baseUrl: string): string {
-  const url = new URL(baseUrl);
-  if (url.protocol === 'http:') url.protocol = 'ws:';
-  if (url.protocol === 'https:') url.protocol = 'wss:';
-  url.pathname = `${url.pathname.replace(/\/+$/, '')}${documentSocketPath}`;
-  url.search = '';
-  url.hash = '';
-  return url.toString();
-}
-
 function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }
@@ -164,6 +160,7 @@ export class WebSocketDocumentTransport implements DocumentTransport {
   /** Frames that wait for a new ID token to be sent first, so they run as the new caller. */
   private heldFrames: string[] | null = null;
   private nextId = 1;
+  private takeOpenedSocket: ((url: string) => OpenedDocumentSocket | null) | null;
   private readonly pending = new Map<number, PendingRequest>();
   private readonly listens = new Set<ActiveListen>();
   private readonly listensById = new Map<number, ActiveListen>();
@@ -179,6 +176,7 @@ export class WebSocketDocumentTransport implements DocumentTransport {
     this.maxFrameBytes = options.maxFrameBytes ?? defaultMaxDocumentFrameBytes;
     this.stopTokenChanges = options.subscribeToTokenChanges?.(() => this.tokenChanged()) ?? (() => {});
     this.stopNetworkStatus = this.watchNetworkStatus(options.networkStatus ?? globalThis);
+    this.takeOpenedSocket = options.takeOpenedSocket ?? null;
     this.connect();
   }
 
@@ -256,9 +254,12 @@ export class WebSocketDocumentTransport implements DocumentTransport {
   private connect(): void {
     this.cancelReconnect = null;
     this.phase = 'connecting';
+    // Only the first connection may take a socket opened ahead; a reconnect opens its own.
+    const opened = this.takeOpenedSocket?.(this.url) ?? null;
+    this.takeOpenedSocket = null;
     let socket: DocumentSocket;
     try {
-      socket = new this.WebSocketClass(this.url);
+      socket = opened?.socket ?? new this.WebSocketClass(this.url);
     } catch {
       this.scheduleReconnect();
       return;
@@ -277,6 +278,10 @@ export class WebSocketDocumentTransport implements DocumentTransport {
     });
     // An error is always followed by a close.
     socket.addEventListener('error', () => {});
+    if (opened?.open === true) {
+      this.phase = 'authenticating';
+      this.authenticate(socket);
+    }
   }
 
   private dropped(): void {
