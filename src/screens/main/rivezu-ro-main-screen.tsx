@@ -31,6 +31,7 @@ import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { useValue } from '../../platform/ui/use-value';
 import { lazyView } from '../../platform/ui/lazy-view';
+import { whenLaterCodeMayLoad } from '../../platform/ui/later-code-hold';
 import { whenIdle } from '../../platform/ui/when-idle';
 import { AccountRoleRepository } from '../../services/account-role-repository';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
@@ -115,9 +116,9 @@ const laterServices = new DeferredMainScreenServices(() =>
 );
 
 const push = deferredMainScreenPush(() =>
-  import('../../services/push-notification-service').then(
-    (module) => module.PushNotificationService.instance,
-  ),
+  whenLaterCodeMayLoad()
+    .then(() => import('../../services/push-notification-service'))
+    .then((module) => module.PushNotificationService.instance),
 );
 
 /** The app's own services, the default dependencies. */
