@@ -25,7 +25,13 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
   welcome: ['src/screens/registration/welcome-screen.tsx'],
   // Drawn before the themed app where the welcome screen comes first.
   firstWelcome: ['src/app/first-welcome.tsx'],
-  signedIn: ['src/screens/main/rivezu-ro-main-screen.tsx', 'src/screens/tabs/prodaja-tab.tsx'],
+  // The start-up gate finds the remembered user's account through the account service, which the
+  // wizard uses too: it comes with the part of the later code the main screen imports.
+  signedIn: [
+    'src/screens/main/rivezu-ro-main-screen.tsx',
+    'src/screens/tabs/prodaja-tab.tsx',
+    'src/services/account-authentication-service.ts',
+  ],
   // A signed-in start's first reads, the sale feed and the profile, sent once the backend is up.
   data: ['src/services/trusted-start-reads.ts'],
   // Loaded once the welcome screen is drawn; the main screen's chunk imports them.
@@ -72,6 +78,12 @@ const startUpChunks = startUpChunkGroup(import.meta.dirname, {
     'node_modules/@mui/system/Stack/index.mjs',
   ],
 });
+
+// The entry with everything it imports statically, in one file. Left to itself the bundler cuts
+// what the entry shares with the later chunks into a score of small files; on a slow link each
+// holds one of the browser's six connections for a round trip, while the chunks the page's script
+// hints wait for one.
+const entryChunk = { name: 'index', tags: ['$initial' as const] };
 
 // What a start fetches as soon as the entry runs, hinted by the page's script so that it loads
 // with the entry: where the welcome screen comes first, the first welcome alone (the themed app
@@ -126,7 +138,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { output: { codeSplitting: { groups: [startUpChunks] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [entryChunk, startUpChunks] } } },
   },
   // `npm run dev` serves the client with hot reload; the API goes to a local backend started apart
   // (`npm start`, or `npx tsx backend/server.ts`), at TAVELKO_DEV_BACKEND or the default port.

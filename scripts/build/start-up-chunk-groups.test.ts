@@ -78,8 +78,9 @@ describe('startUpChunkOf with the backend client apart', () => {
 });
 
 describe('startUpChunkOf with a later chunk', () => {
-  // The wizard's account services load after the welcome screen is drawn; the lane imports them
-  // too. The later root shares a helper with the welcome screen.
+  // The wizard's account services and the overlays load after the welcome screen is drawn; the
+  // lane imports the services too, not the overlays. The later roots share a helper with the
+  // welcome screen.
   const withLater: Readonly<Record<string, readonly string[]>> = {
     ...graph,
     welcome: ['toolkit', 'wizard', 'feed', 'format'],
@@ -87,12 +88,21 @@ describe('startUpChunkOf with a later chunk', () => {
     accounts: ['profiles', 'format', 'client'],
     profiles: ['registry'],
     format: [],
+    overlays: ['transitions', 'profiles', 'format'],
+    transitions: [],
   };
-  const chunkOfLater = startUpChunkOf((id) => withLater[id] ?? null, { ...roots, later: ['accounts'] });
+  const chunkOfLater = startUpChunkOf((id) => withLater[id] ?? null, {
+    ...roots,
+    later: ['accounts', 'overlays'],
+  });
 
   it.each([
-    ['accounts', 'start-up-later'],
-    ['profiles', 'start-up-later'],
+    // Only the welcome road's later code needs them: a signed-in start does not fetch them first.
+    ['overlays', 'start-up-later'],
+    ['transitions', 'start-up-later'],
+    // What the lane imports of the later code is shared: the lane's chunk never imports the rest.
+    ['accounts', 'start-up-later-shared'],
+    ['profiles', 'start-up-later-shared'],
     // The welcome screen imports it too: the later chunk must not pull in the welcome chunk.
     ['format', 'start-up'],
     ['client', 'start-up'],
@@ -129,7 +139,7 @@ describe('startUpChunkOf with the first reads of a signed-in start apart', () =>
     ['query', 'start-up-data'],
     // The later chunk's services the reads need come with the reads, which arrive first.
     ['profiles', 'start-up-data'],
-    ['accounts', 'start-up-later'],
+    ['accounts', 'start-up-later-shared'],
     // What the themed app or the welcome screen imports too is shared: the reads pull neither
     // the themed app's chunk nor the welcome chunk in, and the welcome road not the reads'.
     ['wording', 'backend-shared'],

@@ -47,10 +47,16 @@ export const StartUpChunk = Object.freeze({
   signedIn: 'signed-in-start',
   /**
    * What the welcome screen needs only once it is drawn (account services, the toolkit's
-   * tooltips and overlays): fetched after its first frame, and with the main screen's chunk,
-   * which imports it.
+   * tooltips and overlays): fetched after its first frame. A signed-in start fetches it only
+   * after its first cards, when the main screen asks for it.
    */
   later: 'start-up-later',
+  /**
+   * Of the later chunk's modules, what the main screen imports too (small widgets, the text
+   * field, the place tables): the later chunk and the main screen's both import it, so a
+   * signed-in start fetches this part with its main screen and not the rest.
+   */
+  laterShared: 'start-up-later-shared',
 } as const);
 export type StartUpChunk = (typeof StartUpChunk)[keyof typeof StartUpChunk];
 
@@ -107,14 +113,17 @@ export type StaticImports = (moduleId: string) => readonly string[] | null;
  * goes first, and the themed app's takes none of its modules (those the welcome road imports too
  * form the shared chunk, which imports only the entry). What both the welcome screen and
  * the main screen import joins the chunk every start runs, so that neither road fetches the
- * other's chunk. The later chunk takes what its roots import that the welcome screen does not,
- * the main screen's modules included; what both import joins the every-start chunk too, so
- * the later chunk never pulls the welcome chunk into a signed-in start. The data chunk takes what
+ * other's chunk. The later chunk takes what its roots import that the welcome screen does not;
+ * what both import joins the every-start chunk too, so the later chunk never pulls the welcome
+ * chunk in. What the main screen imports of the later chunk's modules forms the later shared
+ * chunk instead, so that a signed-in start fetches only that part before its first cards. The
+ * data chunk takes what
  * its roots import beyond the entry and the backend client's chunk, less what the themed app or
  * the welcome screen imports too, which joins the shared chunk. The shared chunk then imports only
  * the entry, the backend client's chunk only those two, the data chunk only those three, the
- * every-start chunk only the entry, the shared chunk and the data chunk, the later chunk only
- * those five, each road's chunk only those six, and the entry none of them, so the chunks cannot
+ * every-start chunk only the entry, the shared chunk and the data chunk, the later shared chunk
+ * only those five, the later chunk only those six, each road's chunk only those seven, and the
+ * entry none of them, so the chunks cannot
  * form a cycle. The first welcome's modules
  * leave those chunks: what only the welcome road runs for its own chunk, the rest for the themed
  * chunk; both import only the entry, the shared chunk and the themed chunk, the themed chunk only
@@ -163,7 +172,9 @@ function startUpChunks(
     const shared = signedIn.has(id) || later.has(id);
     chunks.set(id, shared ? StartUpChunk.startUp : StartUpChunk.welcome);
   }
-  for (const id of later) if (!welcome.has(id)) chunks.set(id, StartUpChunk.later);
+  for (const id of later) {
+    if (!welcome.has(id)) chunks.set(id, signedIn.has(id) ? StartUpChunk.laterShared : StartUpChunk.later);
+  }
   for (const id of signedIn) if (!welcome.has(id) && !later.has(id)) chunks.set(id, StartUpChunk.signedIn);
   // The first welcome takes what only the welcome road runs; what every start runs, or the main
   // screen or the later chunk import too, moves from there into the themed chunk.

@@ -87,6 +87,8 @@ describe('startUpPreloadScript', () => {
     },
   };
   const session = JSON.stringify({ uid: 'a1', email: '', refreshToken: 'refresh-1' });
+  // The page's entry, as its module script names it.
+  const entryAddress = 'https://tavelko.test/assets/index-1.js';
   const sample = '1em Roboto Tž';
 
   interface Link {
@@ -100,7 +102,7 @@ describe('startUpPreloadScript', () => {
   }
 
   interface PageRun {
-    /** The module hints, in the order the script added them. */
+    /** The module hints so far, in the order the script added them. */
     readonly modules: string[];
     /** The font preloads the script added. */
     readonly fonts: () => string[];
@@ -166,6 +168,10 @@ describe('startUpPreloadScript', () => {
             },
           }
         : undefined,
+      querySelector: (selector: string) => {
+        expect(selector).toBe('script[type="module"][src]');
+        return { src: entryAddress };
+      },
       getElementById: (id: string) =>
         id === startUpHintsElementId ? { textContent: /<script[^>]*>(.*)<\/script>/.exec(block)?.[1] } : null,
     };
@@ -191,11 +197,13 @@ describe('startUpPreloadScript', () => {
       AbortSignal,
       setTimeout,
     });
-    const modules = added.filter((link) => link.rel === 'modulepreload');
-    expect(modules.every((link) => link.crossOrigin === '')).toBe(true);
+    const modules = () => added.filter((link) => link.rel === 'modulepreload');
+    expect(modules().every((link) => link.crossOrigin === '')).toBe(true);
     const fontLinks = () => added.filter((link) => link.rel !== 'modulepreload');
     return {
-      modules: modules.map((link) => link.href),
+      get modules() {
+        return modules().map((link) => link.href);
+      },
       fonts: () => {
         // Font preloads the browser fetches anonymously, as the style sheet's faces ask for them.
         for (const link of fontLinks())
@@ -208,7 +216,7 @@ describe('startUpPreloadScript', () => {
       sent,
       handedOver: window.earlyRefresh,
       settle: (href, outcome = 'load') => {
-        const link = modules.find((candidate) => candidate.href === href);
+        const link = modules().find((candidate) => candidate.href === href);
         (outcome === 'load' ? link?.onload : link?.onerror)?.();
       },
       elapse: (ms) => {
@@ -267,7 +275,8 @@ describe('startUpPreloadScript', () => {
       const signsIn = device.hasCompleteTrustedIdentity;
       const run = runOver(storage, address);
       // A signed-in start asks for its token refresh and its backend client before anything else,
-      // and hints the code both it and the themed app run once.
+      // and hints the code both it and the themed app run once; the themed app and the main screen
+      // only once the entry is in, which would otherwise share the link with them.
       const expected = welcomeFirst
         ? ['/assets/start-up-themed-1.js', '/assets/first-welcome-1.js']
         : signsIn
@@ -276,11 +285,14 @@ describe('startUpPreloadScript', () => {
               '/assets/backend-shared-1.js',
               '/assets/backend-start-1.js',
               '/assets/start-up-themed-1.js',
-              '/assets/start-up-1.js',
-              '/assets/signed-in-start-1.js',
+              entryAddress,
             ]
           : ['/assets/start-up-themed-1.js', '/assets/backend-shared-1.js', '/assets/start-up-1.js'];
       expect(run.requested).toEqual(expected);
+      run.settle(entryAddress);
+      expect(run.requested.slice(expected.length)).toEqual(
+        signsIn ? ['/assets/start-up-1.js', '/assets/signed-in-start-1.js'] : [],
+      );
       expect(run.sent).toEqual(signsIn ? [JSON.stringify({ refreshToken: 'refresh-1' })] : []);
       expect(run.handedOver === undefined).toBe(!signsIn);
       expect(run.road).toBe(signsIn ? 'signed-in' : null);
@@ -331,6 +343,7 @@ describe('startUpPreloadScript', () => {
 
   it('loads a signed-in start’s faces only once the page is parsed, when its style sheet declares them', () => {
     const run = runOver(stored(trusted), '/', hints, { parsing: true });
+    run.settle(entryAddress);
     for (const href of run.modules) run.settle(href);
     expect(run.facesLoaded()).toEqual([]);
     run.parsed();
@@ -345,6 +358,7 @@ describe('startUpPreloadScript', () => {
     });
     const hosted = runOver(storage, '/', { ...hints, tokenRefresh: null });
     expect([hosted.sent, hosted.handedOver]).toEqual([[], undefined]);
+    hosted.settle(entryAddress);
     expect(hosted.modules).toContain('/assets/signed-in-start-1.js');
   });
 
@@ -362,6 +376,7 @@ describe('startUpPreloadScript', () => {
     for (const sessionText of ['{not json', JSON.stringify({ uid: 'a1', email: '', refreshToken: '' })]) {
       const run = runOver(stored(trusted, sessionText));
       expect(run.sent).toEqual([]);
+      run.settle(entryAddress, 'error');
       expect(run.modules).toContain('/assets/signed-in-start-1.js');
     }
   });

@@ -98,6 +98,10 @@ export const startUpRoadAttribute = 'data-start-up-road';
  * fetch each file again when text first needs it. That road is marked on `<html>`
  * (`startUpRoadAttribute`) before the splash is laid out, so the splashes draw their text in the
  * system face meanwhile instead of asking for Roboto themselves.
+ *
+ * On that road the themed app and the main screen are hinted once the entry has arrived (its
+ * module preload reports it): hinted with it, they would share the slow link with it, and the
+ * entry, which must run before any of them, would come in nearly last.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
@@ -193,11 +197,30 @@ export function startUpPreloadScript(): string {
     hint(hints.signedInFirst, holdFonts);
   }
   hint(hints.everyStart, holdFonts);
-  if (!automaticLogin && !addressNamesPage) {
-    hint(hints.welcomeFirst, false);
-  } else {
+  var themedApp = function () {
     hint(hints.app, holdFonts);
     if (signsIn) hint(hints.signedIn, holdFonts);
+  };
+  var laterHints = hints.app.length + hints.signedIn.length > 0;
+  var entry = signsIn && reportsLoads && laterHints ? document.querySelector('script[type="module"][src]') : null;
+  if (!automaticLogin && !addressNamesPage) {
+    hint(hints.welcomeFirst, false);
+  } else if (entry === null) {
+    themedApp();
+  } else {
+    if (holdFonts) waiting += 1;
+    var entryLink = document.createElement('link');
+    var entryIn = false;
+    entryLink.rel = 'modulepreload';
+    entryLink.crossOrigin = '';
+    entryLink.href = entry.src;
+    entryLink.onload = entryLink.onerror = function () {
+      if (entryIn) return;
+      entryIn = true;
+      themedApp();
+      if (holdFonts) settled();
+    };
+    document.head.appendChild(entryLink);
   }
   if (!holdFonts) preloadFonts();
   else if (waiting === 0) loadFaces();

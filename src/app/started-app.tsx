@@ -16,6 +16,7 @@ import { RootNavigator, type PageRoute } from '../platform/ui/root-navigator';
 import { RootNavigatorView } from '../platform/ui/root-navigator-view';
 import { useValue } from '../platform/ui/use-value';
 import { afterNextFrame } from '../platform/ui/after-next-frame';
+import { holdLaterCodeUntil } from '../platform/ui/later-code-hold';
 import { whenIdle } from '../platform/ui/when-idle';
 import { AppDiagnosticsService } from '../services/app-diagnostics-service';
 import { AppThemeController } from '../services/app-theme-controller';
@@ -33,7 +34,7 @@ import { AppReleaseGate } from '../widgets/release/app-release-gate';
 import { AppColumn } from './app-column';
 import { pageAddressSchemes } from './page-address-table';
 import { AppErrorBoundary } from './app-error-boundary';
-import { markFirstScreenDrawn, markFirstScreenShown } from './first-screen-drawn';
+import { markFirstScreenDrawn, markFirstScreenShown, whenFirstScreenDrawn } from './first-screen-drawn';
 import { StartupErrorCard } from './startup-error-card';
 import { withToolkitTexts } from './toolkit-texts-theme';
 
@@ -44,6 +45,10 @@ import { withToolkitTexts } from './toolkit-texts-theme';
 AppPageRegistry.setCodeLoadFailure((retry) => (
   <PageCodeUnavailableView onRetry={() => (navigator.onLine ? window.location.reload() : retry())} />
 ));
+
+// What no first screen needs (closed overlays, hover labels, push) waits for the first screen: on
+// a signed-in start, the main screen's first cards.
+holdLaterCodeUntil(whenFirstScreenDrawn());
 
 /** The route name of the first page, where the authentication gate decides. */
 export const startRouteName = '/';

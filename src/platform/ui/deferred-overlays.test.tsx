@@ -10,19 +10,29 @@ async function freshOverlays(): Promise<typeof DeferredOverlays> {
 }
 
 describe('deferred overlays', () => {
-  it('draws nothing while closed and its code is not here, then fetches it once the page is idle', async () => {
+  it('draws nothing while closed and its code is not here, then fetches it at an idle moment once the hold ends', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     try {
       const { DeferredDrawer, loadToolkitOverlays } = await freshOverlays();
+      const { holdLaterCodeUntil } = await import('./later-code-hold');
+      let release = (): void => undefined;
+      holdLaterCodeUntil(new Promise<void>((resolve) => (release = resolve)));
       const { container, rerender } = render(
         <DeferredDrawer open={false}>
           <p>Sadržaj</p>
         </DeferredDrawer>,
       );
       expect(container).toBeEmptyDOMElement();
-      expect(idle).toHaveLength(1);
+      // Held (until the app's first screen is drawn), it does not even wait for idle yet.
+      await act(() => Promise.resolve());
+      expect(idle).toHaveLength(0);
+      await act(async () => {
+        release();
+        await Promise.resolve();
+      });
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
       await act(async () => {
         idle[0]?.();
         await loadToolkitOverlays();

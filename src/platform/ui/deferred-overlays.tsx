@@ -3,7 +3,7 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import type * as Overlays from './toolkit-overlays';
-import { whenIdle } from './when-idle';
+import { whenIdleForLaterCode } from './later-code-hold';
 
 type ToolkitOverlays = typeof Overlays;
 
@@ -24,7 +24,8 @@ export function loadToolkitOverlays(): Promise<ToolkitOverlays> {
 
 /**
  * The overlays' code once it is here. A closed overlay draws nothing, so until then it waits for
- * the page to be idle; one asked to open fetches the code at once and opens when it arrives.
+ * an idle moment once later code may load (see `holdLaterCodeUntil`); one asked to open fetches
+ * the code at once and opens when it arrives.
  */
 function useToolkitOverlays(open: boolean): ToolkitOverlays | null {
   const [overlays, setOverlays] = useState(() => loadedOverlays);
@@ -41,7 +42,7 @@ function useToolkitOverlays(open: boolean): ToolkitOverlays | null {
     };
     let cancel = (): void => undefined;
     if (open) load();
-    else cancel = whenIdle(load);
+    else cancel = whenIdleForLaterCode(load);
     return () => {
       mounted = false;
       cancel();

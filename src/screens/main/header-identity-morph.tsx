@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { AppText } from '../../core/language/app-text';
 import { colorSchemeOf } from '../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../theme/tavelko-color';
 import { useTavelkoMotion } from '../../theme/tavelko-motion';
 import { ProfilePresenceAvatar } from '../../widgets/profile/profile-presence-avatar';
+import { DeferredTooltip } from '../../widgets/design/deferred-tooltip';
 
 export interface HeaderIdentityMorphProps {
   readonly revealed: boolean;
@@ -54,7 +54,7 @@ export function HeaderIdentityMorph({
     .map((property) => `${property} ${morphMs}ms ${emphasizedInOut}`)
     .join(', ');
   return (
-    <Tooltip title={AppText.display('Moj profil')}>
+    <DeferredTooltip title={AppText.display('Moj profil')}>
       <ButtonBase
         aria-label={AppText.display('Otvori moj profil')}
         onClick={onTap}
@@ -102,7 +102,7 @@ export function HeaderIdentityMorph({
           </Box>
         </Box>
       </ButtonBase>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 

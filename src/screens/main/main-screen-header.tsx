@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppEnvironmentConfig } from '../../config/app-environment-config';
@@ -36,6 +35,7 @@ import {
 import { profileTabIndex, type RivezuRoMainScreenController } from './rivezu-ro-main-screen-controller';
 import { inboxRoute } from '../messages/inbox-page';
 import { notificationCenterRoute } from '../notifications/notification-center-page';
+import { DeferredTooltip } from '../../widgets/design/deferred-tooltip';
 
 const bellBadgeColor = TavelkoColor.fromArgb(0xff7250c8);
 const defaultBadgeColor = TavelkoColor.fromArgb(0xfff44336);
@@ -195,7 +195,7 @@ export function ShopButton({ controller }: HeaderPartProps): ReactElement {
   const userId = controller.userId;
   const tooltip = AppText.display('TAVELKO Shop');
   return (
-    <Tooltip title={tooltip}>
+    <DeferredTooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         onClick={() => {
@@ -220,7 +220,7 @@ export function ShopButton({ controller }: HeaderPartProps): ReactElement {
           <StorefrontRounded sx={{ fontSize: 20 }} />
         </Box>
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 
@@ -230,19 +230,19 @@ export function MessagesButton({ controller }: HeaderPartProps): ReactElement {
   const tooltip = AppText.display('Poruke');
   if (controller.userId === '') {
     return (
-      <Tooltip title={tooltip}>
+      <DeferredTooltip title={tooltip}>
         <IconButton aria-label={tooltip} onClick={() => void AppNavigation.openWelcome(navigator)}>
           <ChatBubbleOutlineRounded />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     );
   }
   return (
-    <Tooltip title={tooltip}>
+    <DeferredTooltip title={tooltip}>
       <IconButton aria-label={withCount(tooltip, count)} onClick={() => void navigator.push(inboxRoute())}>
         <BadgeIcon count={count} icon={ChatBubbleOutlineRounded} />
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 
@@ -252,23 +252,23 @@ export function NotificationsButton({ controller }: HeaderPartProps): ReactEleme
   if (controller.userId === '') {
     const tooltip = AppText.display('Obavijesti');
     return (
-      <Tooltip title={tooltip}>
+      <DeferredTooltip title={tooltip}>
         <IconButton aria-label={tooltip} onClick={() => void AppNavigation.openWelcome(navigator)}>
           <NotificationsNoneRounded />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     );
   }
   const tooltip = AppText.display('Obavijesti i zadaci');
   return (
-    <Tooltip title={tooltip}>
+    <DeferredTooltip title={tooltip}>
       <IconButton
         aria-label={withCount(tooltip, count)}
         onClick={() => void navigator.push(notificationCenterRoute())}
       >
         <BadgeIcon count={count} icon={NotificationsNoneRounded} badgeColor={bellBadgeColor} />
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 

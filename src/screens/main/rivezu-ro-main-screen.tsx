@@ -19,18 +19,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { AppText } from '../../core/language/app-text';
 import { Session } from '../../core/session';
 import { getPlatform } from '../../platform/platform';
 import { afterNextFrame, type FrameScheduler } from '../../platform/ui/after-next-frame';
 import { AppLifecycle } from '../../platform/ui/app-lifecycle';
+import { DeferredSnackbar } from '../../platform/ui/deferred-overlays';
 import { useNavigatorEntryKey, useRootNavigator } from '../../platform/ui/navigator-context';
 import type { RootNavigator } from '../../platform/ui/root-navigator';
 import { useTextScale } from '../../platform/ui/text-scale';
 import { useValue } from '../../platform/ui/use-value';
 import { lazyView } from '../../platform/ui/lazy-view';
+import { whenLaterCodeMayLoad } from '../../platform/ui/later-code-hold';
 import { whenIdle } from '../../platform/ui/when-idle';
 import { AccountRoleRepository } from '../../services/account-role-repository';
 import { AppDiagnosticsService } from '../../services/app-diagnostics-service';
@@ -38,7 +39,6 @@ import { AppObservabilityService } from '../../services/app-observability-servic
 import { AppThemeController } from '../../services/app-theme-controller';
 import { MarketplaceNavigationController } from '../../services/marketplace-navigation-controller';
 import { MarketplaceStartupWarmer } from '../../services/marketplace-startup-warmer';
-import { PushNotificationService } from '../../services/push-notification-service';
 import { UserProfileService } from '../../services/user-profile-service';
 import { AppNavigation } from '../../widgets/navigation/app-navigation';
 import { GuestMarketplaceScope } from '../../widgets/navigation/guest-marketplace-scope';
@@ -72,6 +72,7 @@ import { MainScreenTabs, preloadNeighbourTabs } from '../tabs/main-screen-tabs';
 import { openPostCreationForType } from '../tabs/create_post/post-creation-flow-on-demand';
 import type * as LaterCode from './main-screen-later-code';
 import { DeferredMainScreenServices } from './main-screen-later-services';
+import { deferredMainScreenPush } from './deferred-main-screen-push';
 
 /** What the screen works with; the app's own services unless a test hands in others. */
 export interface MainScreenDependencies {
@@ -114,6 +115,12 @@ const laterServices = new DeferredMainScreenServices(() =>
   loadLaterCode().then((code) => code.mainScreenLaterServices()),
 );
 
+const push = deferredMainScreenPush(() =>
+  whenLaterCodeMayLoad()
+    .then(() => import('../../services/push-notification-service'))
+    .then((module) => module.PushNotificationService.instance),
+);
+
 /** The app's own services, the default dependencies. */
 export function appMainScreenDependencies(): MainScreenDependencies {
   const clock = getPlatform().clock;
@@ -121,7 +128,7 @@ export function appMainScreenDependencies(): MainScreenDependencies {
     services: {
       inbox: laterServices.inbox,
       pendingActions: laterServices.pendingActions,
-      push: PushNotificationService.instance,
+      push,
       navigation: MarketplaceNavigationController.instance,
       warmer: MarketplaceStartupWarmer.instance,
       observability: AppObservabilityService.instance,
@@ -284,7 +291,7 @@ function PushRefusedNotice({
   readonly onDismiss: () => void;
 }): ReactElement {
   return (
-    <Snackbar
+    <DeferredSnackbar
       open={open}
       message={AppText.display('Android još ne dozvoljava TAVELKO obavijesti.')}
       action={

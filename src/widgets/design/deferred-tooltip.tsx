@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { whenIdle } from '../../platform/ui/when-idle';
+import { whenIdleForLaterCode } from '../../platform/ui/later-code-hold';
 import type { Tooltip as ToolkitTooltip } from './toolkit-tooltip';
 
 let loadedTooltip: typeof ToolkitTooltip | null = null;
@@ -26,16 +26,17 @@ export interface DeferredTooltipProps {
 }
 
 /**
- * The toolkit's tooltip, whose code (a positioning engine) comes once the page is idle. Until
- * then, and where it cannot arrive (offline), the element shows without its hover label: the
- * label only repeats the element's accessible name, so nothing is lost but the hint.
+ * The toolkit's tooltip, whose code (a positioning engine) comes at an idle moment once later code
+ * may load (see `holdLaterCodeUntil`). Until then, and where it cannot arrive (offline), the
+ * element shows without its hover label: the label only repeats the element's accessible name,
+ * so nothing is lost but the hint.
  */
 export function DeferredTooltip({ title, enterTouchDelay, children }: DeferredTooltipProps): ReactElement {
   const [Tooltip, setTooltip] = useState(() => loadedTooltip);
   useEffect(() => {
     if (Tooltip !== null) return undefined;
     let mounted = true;
-    const cancel = whenIdle(() => {
+    const cancel = whenIdleForLaterCode(() => {
       loadTooltip().then(
         (loaded) => {
           if (mounted) setTooltip(() => loaded);

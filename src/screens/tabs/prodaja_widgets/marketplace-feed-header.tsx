@@ -13,7 +13,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
@@ -26,6 +25,7 @@ import { KelmorSurface } from '../../../widgets/design/kelmor-surface';
 import { KelmorTabPalette, type KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
 import { TavelkoCompactTouchTarget } from '../../../widgets/design/tavelko-compact-touch-target';
+import { DeferredTooltip } from '../../../widgets/design/deferred-tooltip';
 
 /** Where a typed search runs: the current lane, the business directory or the user directory. */
 export const MarketplaceSearchScope = Object.freeze({
@@ -163,7 +163,7 @@ export function MarketplaceFeedHeader({
                 sx={{ flex: 1, minWidth: 0 }}
               />
               {withText && (
-                <Tooltip title={clearSearchTooltip}>
+                <DeferredTooltip title={clearSearchTooltip}>
                   <IconButton
                     size="small"
                     aria-label={clearSearchTooltip}
@@ -171,7 +171,7 @@ export function MarketplaceFeedHeader({
                   >
                     <CloseRounded fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </DeferredTooltip>
               )}
             </Box>
           </Box>

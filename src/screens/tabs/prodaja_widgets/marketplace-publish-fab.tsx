@@ -5,7 +5,6 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppText } from '../../../core/language/app-text';
@@ -18,6 +17,7 @@ import {
   publishFabExpandedWidth,
   publishFabIntroMs,
 } from './marketplace-feed-chrome-rules';
+import { DeferredTooltip } from '../../../widgets/design/deferred-tooltip';
 
 export interface MarketplacePublishFabProps {
   /** Keeps the four lanes' buttons apart. */
@@ -128,7 +128,7 @@ export function MarketplacePublishFab({
   };
 
   return (
-    <Tooltip title={shownLabel}>
+    <DeferredTooltip title={shownLabel}>
       <ButtonBase
         data-hero-tag={heroTag}
         data-expanded={expanded}
@@ -191,7 +191,7 @@ export function MarketplacePublishFab({
           </Typography>
         </Box>
       </ButtonBase>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 
