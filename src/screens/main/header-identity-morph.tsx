@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes, useTheme } from '@mui/material/styles';
@@ -50,6 +50,7 @@ export function HeaderIdentityMorph({
   const contentKey = revealed
     ? `header-profile-${photoUrl}-${displayName}-${frameId}`
     : 'header-tavelko-logo';
+  const [entered] = useState(() => new EnteredContent());
   const transition = ['background-color', 'border-radius', 'border-color', 'box-shadow']
     .map((property) => `${property} ${morphMs}ms ${emphasizedInOut}`)
     .join(', ');
@@ -76,16 +77,12 @@ export function HeaderIdentityMorph({
             transition,
           }}
         >
-          <Box
+          <IdentityContent
             key={contentKey}
-            data-key={contentKey}
-            sx={{
-              display: 'flex',
-              borderRadius: `${Math.max(0, radius - 1)}px`,
-              overflow: 'hidden',
-              animation:
-                switchMs > 0 ? `${contentIn} ${switchMs}ms cubic-bezier(0.215, 0.61, 0.355, 1) both` : 'none',
-            }}
+            contentKey={contentKey}
+            entered={entered}
+            radius={radius}
+            switchMs={switchMs}
           >
             {revealed ? (
               <ProfilePresenceAvatar
@@ -99,10 +96,61 @@ export function HeaderIdentityMorph({
             ) : (
               <TavelkoBrandMark size={26} />
             )}
-          </Box>
+          </IdentityContent>
         </Box>
       </ButtonBase>
     </DeferredTooltip>
+  );
+}
+
+/** Which content of the tile last entered, kept by the tile across its content's rebuilds. */
+class EnteredContent {
+  private lastKey: string | null = null;
+
+  hasEntered(contentKey: string): boolean {
+    return this.lastKey === contentKey;
+  }
+
+  noteEntered(contentKey: string): void {
+    this.lastKey = contentKey;
+  }
+}
+
+/**
+ * The tile's content, scaling in when it first shows and when it changes (brand mark to avatar, a
+ * new photo or name). The tile is built again when its hover label arrives; content that has
+ * already entered then shows at once instead of entering a second time.
+ */
+function IdentityContent({
+  contentKey,
+  entered,
+  radius,
+  switchMs,
+  children,
+}: {
+  readonly contentKey: string;
+  readonly entered: EnteredContent;
+  readonly radius: number;
+  readonly switchMs: number;
+  readonly children: ReactNode;
+}): ReactElement {
+  const [enters] = useState(() => !entered.hasEntered(contentKey));
+  useEffect(() => entered.noteEntered(contentKey), [entered, contentKey]);
+  return (
+    <Box
+      data-key={contentKey}
+      sx={{
+        display: 'flex',
+        borderRadius: `${Math.max(0, radius - 1)}px`,
+        overflow: 'hidden',
+        animation:
+          enters && switchMs > 0
+            ? `${contentIn} ${switchMs}ms cubic-bezier(0.215, 0.61, 0.355, 1) both`
+            : 'none',
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 

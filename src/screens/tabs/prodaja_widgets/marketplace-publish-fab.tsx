@@ -78,13 +78,14 @@ export function MarketplacePublishFab({
   }, [clock]);
 
   const shownLabel = AppText.display(label);
-  const labelRef = useRef<HTMLSpanElement | null>(null);
+  // Held as state, not a ref: the button is built again when its hover label arrives, and the
+  // width must then be read from the label that is in the page.
+  const [labelElement, setLabelElement] = useState<HTMLSpanElement | null>(null);
   // The label's drawn width: the unfolded button grows to hold all of it (the bold face draws wider
   // than the estimate), and a label too wide even then keeps the round form, never a cut word.
   const [drawnLabelWidth, setDrawnLabelWidth] = useState(0);
   const drawnLabelWidthRef = useRef(0);
   useLayoutEffect(() => {
-    const labelElement = labelRef.current;
     if (labelElement === null) return;
     const note = (width: number): void => {
       drawnLabelWidthRef.current = width;
@@ -103,7 +104,7 @@ export function MarketplacePublishFab({
     });
     observer.observe(labelElement);
     return () => observer.disconnect();
-  }, [shownLabel]);
+  }, [shownLabel, labelElement]);
   const unfoldedWidth = Math.max(
     publishFabExpandedWidth(shownLabel),
     drawnLabelWidth + labelInsetLeft + labelInsetRight,
@@ -183,7 +184,7 @@ export function MarketplacePublishFab({
           }}
         >
           <Typography
-            ref={labelRef}
+            ref={setLabelElement}
             component="span"
             sx={{ fontSize: '11.5pt', fontWeight: 800, color: 'inherit', flexShrink: 0 }}
           >
