@@ -4,7 +4,7 @@ import {
   takeEarlyDocumentSocket,
   unclaimedEarlySocketMs,
 } from './early-document-socket';
-import type { DocumentSocket } from './websocket-document-transport';
+import type { DocumentSocket } from './document-socket';
 
 const address = 'ws://localhost:8787/documents';
 

@@ -1,5 +1,5 @@
 import { documentSocketUrl } from './document-socket-address';
-import type { DocumentSocket, DocumentSocketConstructor } from './websocket-document-transport';
+import type { DocumentSocket, DocumentSocketConstructor } from './document-socket';
 
 /** How long a socket opened ahead waits for the backend client to take it before it is closed. */
 export const unclaimedEarlySocketMs = 15_000;

@@ -27,19 +27,11 @@ import {
 } from './document-socket-protocol';
 import { documentSocketUrl } from './document-socket-address';
 import type { DocumentRequest, WireError } from './document-socket-protocol';
+import type { DocumentSocket, DocumentSocketConstructor } from './document-socket';
 import type { OpenedDocumentSocket } from './early-document-socket';
 import type { NetworkStatusScope } from './firebase/firebase-connection-state';
 
-/** What the transport uses of a WebSocket; the browser's and the `ws` package's both fit. */
-export interface DocumentSocket {
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
-  /** `close` also follows a connection that could not be opened. */
-  addEventListener(type: 'open' | 'close' | 'error', listener: () => void): void;
-}
-
-export type DocumentSocketConstructor = new (url: string) => DocumentSocket;
+export type { DocumentSocket, DocumentSocketConstructor } from './document-socket';
 
 export interface ReconnectBackoff {
   readonly initialDelayMs: number;
