@@ -105,8 +105,13 @@ describe('the main screen of a signed-in user', () => {
       </>,
     );
     expect(frames).toEqual([{ saleLane: true, identityTile: true, headerButtons: [] }]);
+    // The buttons' code arrives after the first frame (on a loaded machine that can take seconds),
+    // and each button is built again when its hover label arrives: one found is checked at once.
     for (const name of ['TAVELKO Shop', 'Poruke', 'Obavijesti i zadaci']) {
-      expect(await screen.findByRole('button', { name: new RegExp(`^${name}`) })).toBeInTheDocument();
+      await waitFor(
+        () => expect(screen.getByRole('button', { name: new RegExp(`^${name}`) })).toBeInTheDocument(),
+        { timeout: 10_000 },
+      );
     }
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { ListingFeedRecord } from '../../models/listing-feed-record';
 import { createUserWithEmailAndPassword } from '../../platform/backend/auth';
@@ -13,6 +13,7 @@ import { laneTabTestDependencies } from '../../test-support/lane-tab-dependencie
 import { createInProcessBackend, type InProcessBackend } from '../../test-support/in-process-backend';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import { listingDetailPage } from '../listing_detail/listing-detail-pages';
+import { preloadDeferredTooltip } from '../../widgets/design/deferred-tooltip';
 import { AppNavigationPages } from '../../widgets/navigation/app-navigation';
 import { GuestActionIntent } from '../../widgets/navigation/guest-action-intent';
 import { MarketplaceLaneTab } from './marketplace-lane-tab';
@@ -49,6 +50,9 @@ function dependencies(feed: ControllableUpstream<RecordList>) {
 describe('MarketplaceLaneTab', () => {
   let backend: InProcessBackend;
   let restoreMotion: () => void;
+  // The publish button's hover label is here before any test presses the button, so the button is
+  // not built again under a press.
+  beforeAll(() => preloadDeferredTooltip(), 30_000);
   beforeEach(() => {
     restoreMotion = preferReducedMotion();
     backend = createInProcessBackend();
@@ -107,7 +111,8 @@ describe('MarketplaceLaneTab', () => {
     await screen.findByText('Učitavamo sadržaj');
     act(() => feed.latest.next([]));
     expect(await screen.findByText('Još nema aktivnih usluga')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Ponudi uslugu' }));
+    // The publish button mounts after the lane's first frame.
+    fireEvent.click(await screen.findByRole('button', { name: 'Ponudi uslugu' }));
     await waitFor(() => expect(navigator.entries.at(-1)?.name).toBe('/usluga-form'));
   });
 

@@ -17,6 +17,14 @@ function loadTooltip(): Promise<typeof ToolkitTooltip> {
   return pendingTooltip;
 }
 
+/**
+ * Fetches the tooltip's code now, so every `DeferredTooltip` mounted after it draws its label at
+ * once and is not built again later (for component tests that press the labelled elements).
+ */
+export function preloadDeferredTooltip(): Promise<void> {
+  return loadTooltip().then(() => undefined);
+}
+
 export interface DeferredTooltipProps {
   readonly title: string;
   /** How long a touch must rest on the element before the label shows; the toolkit's default if unset. */
