@@ -1,3 +1,4 @@
+import { systemClock } from '../clock';
 import { documentSocketUrl } from './document-socket-address';
 import type { DocumentSocket, DocumentSocketConstructor } from './document-socket';
 
@@ -31,7 +32,7 @@ let early: EarlySocket | null = null;
 export function openEarlyDocumentSocket(
   baseUrl: string,
   WebSocketClass: DocumentSocketConstructor | undefined = globalThis.WebSocket,
-  setTimer: (run: () => void, ms: number) => () => void = browserTimer,
+  setTimer: (run: () => void, ms: number) => () => void = (run, ms) => systemClock.setTimeout(run, ms),
 ): void {
   if (early !== null || WebSocketClass === undefined) return;
   const url = documentSocketUrl(baseUrl);
@@ -74,9 +75,4 @@ export function takeEarlyDocumentSocket(url: string): OpenedDocumentSocket | nul
   early = null;
   opened.stopTimer();
   return { socket: opened.socket, open: opened.open };
-}
-
-function browserTimer(run: () => void, ms: number): () => void {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
 }
