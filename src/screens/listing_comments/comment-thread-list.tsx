@@ -1,7 +1,18 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer, type Key, type Rect } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key, type Range, type Rect, type VirtualItem } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../widgets/design/built-rows-scrolling';
+import { pageIdle, type IdleGrowth, type IdleRequest } from '../../widgets/design/idle-grown-overscan';
+import { IdleGrownRowSpan, useIdleSpanGrowth } from '../../widgets/design/idle-grown-row-span';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { CommentCardStyles } from './comment-card-styles';
@@ -14,6 +25,13 @@ const focusAlignment = 0.14;
 const headerKey = '\u0000header';
 const placeholderKey = '\u0000placeholder';
 const trailingKey = '\u0000trailing';
+
+/**
+ * The items (the header, threads, the older-comments action) built past each edge of the viewport:
+ * a few at once, then a few more at each idle moment, up to a most that covers several screenfuls.
+ * A thread costs more to mount than a one-line row, so each idle moment mounts one thread.
+ */
+export const threadGrowth: IdleGrowth = { from: 2, step: 2, most: 32 };
 
 export interface CommentThreadListProps {
   /** The ids of the shown threads, in order. */
@@ -31,6 +49,8 @@ export interface CommentThreadListProps {
   readonly estimateThread?: (index: number) => number;
   /** A fixed viewport and a scripted scroll offset instead of the measured ones, for tests without layout. */
   readonly viewport?: Rect;
+  /** The idle moments the threads past the viewport are built in: the page's own unless a test hands them out. */
+  readonly idleRequest?: IdleRequest;
 }
 
 /** The list's rules, written once rather than serialised for each row at each render. */
@@ -48,6 +68,13 @@ const listRules = {
     overscrollBehavior: 'contain',
     // Scrolled by the compositor, so a frame moves the drawn threads without painting them again.
     willChange: 'scroll-position',
+    // The perspective (nothing inside is 3D, so nothing moves) makes Chromium paint all the built
+    // threads rather than 4,000 px around the view. Otherwise each scroll of about 500 px past that
+    // area paints the threads it brings in and lays the whole content into layers again in one
+    // frame (about 50 ms at 4x CPU). The threads are built at idle and bounded (a screenful and
+    // the threads grown past its edges). The scroller becomes the containing block of fixed and
+    // absolute descendants too: the cards' overlays render in portals.
+    perspective: '1000px',
   },
   [`.${listClass.rows}`]: { position: 'relative' },
   [`.${listClass.row}`]: {
@@ -91,6 +118,24 @@ export function threadsToFill(
   return { filled, next };
 }
 
+/**
+ * The run of built items around the viewport's top whose content is drawn: a scroll within it needs
+ * no new thread mounted, where a scroll onto a thread still waiting for its idle moment does.
+ */
+export function drawnRun<T extends { readonly key: Key; readonly end: number }>(
+  built: readonly T[],
+  viewTop: number,
+  isDrawn: (item: T) => boolean,
+): readonly T[] {
+  const atView = built.findIndex((item) => item.end > viewTop);
+  if (atView < 0) return built.slice(-1);
+  let first = atView;
+  let last = atView;
+  while (first > 0 && isDrawn(built[first - 1] as T)) first -= 1;
+  while (last < built.length - 1 && isDrawn(built[last + 1] as T)) last += 1;
+  return built.slice(first, last + 1);
+}
+
 // The filled threads as text, so an effect sees whether they changed. Thread keys are their ids.
 const keysSignature = (keys: ReadonlySet<Key>): string => [...keys].map(String).join('\u0001');
 const parseKeys = (signature: string): ReadonlySet<Key> =>
@@ -125,6 +170,11 @@ function scrollThreadIntoView(box: HTMLElement, element: HTMLElement): () => voi
  * The comments page's scrolling area: a header, then the threads built only near the viewport and
  * measured as they show, then the older-comments action. A focus thread is jumped to once through
  * the virtualiser and then eased to 0.14 of the viewport.
+ *
+ * Past the viewport the list builds threads ahead at the page's idle moments, up to
+ * `threadGrowth.most` past each edge. While a scroll keeps a screenful of drawn threads past each
+ * edge, the list is not told of it until it ends, so a scrolled frame runs none of its code; a scroll
+ * (a fling, a jump) beyond them builds where it lands and grows from there.
  */
 export function CommentThreadList({
   threadIds,
@@ -135,6 +185,7 @@ export function CommentThreadList({
   focusThreadId,
   estimateThread,
   viewport,
+  idleRequest = pageIdle,
 }: CommentThreadListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const scripted = useRef({
@@ -144,15 +195,33 @@ export function CommentThreadList({
   const focusDone = useRef(false);
   const scrolling = useBuiltRowsScrolling();
   // The threads built past the viewport whose cards are mounted: a thread out of view holds only
-  // its place until a frame of its own mounts it, one thread a frame, so no frame lays out and
-  // paints more than one new thread.
+  // its place until an idle moment of its own mounts it, one thread at a time, so no task lays out
+  // and paints more than one new thread.
   const [filledKeys, setFilledKeys] = useState<ReadonlySet<Key>>(() => new Set());
-  // The first frame draws only the threads in view; the ones just beyond it follow a frame later.
+  // The first frame draws only the threads in view; the ones beyond it are built from the next one.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setSettled(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const [threadSpan] = useState(() => new IdleGrownRowSpan(threadGrowth));
+  const [grownSteps, setGrownSteps] = useState(0);
+  // A new window once settled and at each idle step, so the virtualizer works its items out again.
+  const builtWindow = useCallback(
+    (range: Range): number[] => {
+      const built = settled
+        ? threadSpan.rowsAround(
+            { first: range.startIndex, last: range.endIndex, count: range.count },
+            grownSteps,
+          )
+        : { start: range.startIndex, end: range.endIndex };
+      const indexes: number[] = [];
+      if (built === null) return indexes;
+      for (let index = built.start; index <= built.end; index += 1) indexes.push(index);
+      return indexes;
+    },
+    [settled, threadSpan, grownSteps],
+  );
   const middle = placeholder === null ? threadIds.length : 1;
   const count = 1 + middle + (trailing === null ? 0 : 1);
   const keyOf = (index: number): string => {
@@ -172,7 +241,8 @@ export function CommentThreadList({
           ? estimateThread(index - 1)
           : estimatedThreadHeight,
     getItemKey: keyOf,
-    overscan: settled ? 4 : 0,
+    overscan: 0,
+    rangeExtractor: builtWindow,
     measureElement: measureRowAfterLayout,
     ...(viewport === undefined
       ? {
@@ -240,10 +310,24 @@ export function CommentThreadList({
     { top: viewTop, bottom: viewTop + (virtualizer.scrollRect?.height ?? 0) },
     filledKeys,
   );
-  useBuiltRowsRecord(scrolling.builtRef, builtItems);
+  // The list hears a scroll again only near the ends of the drawn threads, or once it ends.
+  useBuiltRowsRecord(
+    scrolling.builtRef,
+    drawnRun(builtItems, viewTop, (item: VirtualItem) => !isThreadIndex(item.index) || filled.has(item.key)),
+    count,
+    virtualizer.scrollRect?.height ?? null,
+  );
+  // More threads are built ahead once every built one is drawn.
+  useIdleSpanGrowth(
+    settled && next === null ? threadSpan : null,
+    idleRequest,
+    grownSteps,
+    setGrownSteps,
+    virtualizer.range?.startIndex ?? -1,
+  );
   // The threads filled now (those in view among them) stay filled while they stay built, and the
-  // next one follows in a frame of its own. A thread that leaves the built ones is forgotten, so
-  // one that comes back is filled in its own frame again.
+  // next one follows at an idle moment of its own. A thread that leaves the built ones is
+  // forgotten, so one that comes back is filled at its own moment again.
   const shownSignature = keysSignature(filled);
   const keptSignature = keysSignature(filledKeys);
   useEffect(() => {
@@ -252,18 +336,15 @@ export function CommentThreadList({
       if (shownSignature !== keptSignature) startTransition(() => setFilledKeys(shown));
       return undefined;
     }
-    const frame = requestAnimationFrame(() =>
-      startTransition(() => setFilledKeys(new Set([...shown, next]))),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [next, shownSignature, keptSignature]);
+    return idleRequest(() => startTransition(() => setFilledKeys(new Set([...shown, next]))));
+  }, [next, shownSignature, keptSignature, idleRequest]);
 
   const content = (index: number, key: Key, size: number): ReactNode => {
     if (index === 0) return header;
     if (index > middle) return trailing;
     if (placeholder !== null) return placeholder;
     if (filled.has(key)) return renderThread(index - 1);
-    // A thread waiting for its frame holds the height it is known or guessed to have: an empty
+    // A thread waiting for its moment holds the height it is known or guessed to have: an empty
     // row would be measured at its gap alone, and every row below would move up and then back
     // down when its cards mount.
     return <div style={{ height: Math.max(0, size - threadGap) }} />;

@@ -1,4 +1,5 @@
-import type { IdleGrowth } from './idle-grown-overscan';
+import { startTransition, useEffect } from 'react';
+import type { IdleGrowth, IdleRequest } from './idle-grown-overscan';
 
 /** The rows a viewport shows, by index, in a list of `count` rows. */
 export interface ShownRows {
@@ -87,4 +88,22 @@ export class IdleGrownRowSpan {
       end: Math.min(shown.count - 1, shown.last + this.growth.most),
     };
   }
+}
+
+/**
+ * After each commit that left `span` room to grow, asks for the page's next idle moment and takes
+ * one more idle step then, rendered as a transition. `shownFirst` is the first row the viewport
+ * shows: a list scrolled on may grow again ahead of it.
+ */
+export function useIdleSpanGrowth(
+  span: IdleGrownRowSpan | null,
+  idle: IdleRequest,
+  grownSteps: number,
+  takeStep: (steps: number) => void,
+  shownFirst: number,
+): void {
+  useEffect(() => {
+    if (span === null || !span.canGrow) return undefined;
+    return idle(() => startTransition(() => takeStep(grownSteps + 1)));
+  }, [span, idle, grownSteps, takeStep, shownFirst]);
 }

@@ -1,9 +1,7 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useDeferredValue,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -15,7 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from './built-rows-scrolling';
 import { pageIdle, type IdleGrowth, type IdleRequest } from './idle-grown-overscan';
-import { IdleGrownRowSpan } from './idle-grown-row-span';
+import { IdleGrownRowSpan, useIdleSpanGrowth } from './idle-grown-row-span';
 import { RowShapeEstimates } from './row-shape-estimates';
 
 export interface ViewportRowListProps {
@@ -107,23 +105,6 @@ function useRowWindow(span: IdleGrownRowSpan | null, grownSteps: number): (range
     },
     [span, grownSteps],
   );
-}
-
-/**
- * After each commit that left `span` room to grow, asks for the page's next idle moment and takes
- * one more idle step then, rendered as a transition.
- */
-function useIdleSpanGrowth(
-  span: IdleGrownRowSpan | null,
-  idle: IdleRequest,
-  grownSteps: number,
-  takeStep: (steps: number) => void,
-  shownFirst: number,
-): void {
-  useEffect(() => {
-    if (span === null || !span.canGrow) return undefined;
-    return idle(() => startTransition(() => takeStep(grownSteps + 1)));
-  }, [span, idle, grownSteps, takeStep, shownFirst]);
 }
 
 /** The first and last index of the rows that take a new `renderRow` at once. */
