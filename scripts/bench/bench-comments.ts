@@ -9,6 +9,7 @@ import type { WriteSpec } from '../../src/platform/backend/document-core/protoco
 import { Timestamp } from '../../src/platform/backend/document-core/values';
 import { systemClock } from '../../src/platform/clock';
 import type { QueryDocumentSnapshot } from '../../src/platform/backend/firestore';
+import { threadGrowth } from '../../src/screens/listing_comments/comment-thread-list';
 import { buildCommentThreads } from '../../src/screens/listing_comments/comment-threads';
 import { ListingCommentsRepository } from '../../src/services/listing-comments-repository';
 import { feedListingWrite } from '../../src/test-support/listing-fixtures';
@@ -40,6 +41,10 @@ const listingTitle = 'Bench rasprava o biciklu';
 const scrollFrames = 120;
 const scrollStepPx = 40;
 const scrollRuns = 3;
+// The list builds up to `threadGrowth.most` threads past each edge of a screenful (at most about 8
+// threads at 844 px), and a collapsed thread shows its comment and its newest reply: more cards than
+// that mean the list builds far more than it says.
+const mostCardsMounted = 2 * (2 * threadGrowth.most + 8);
 const profileDirectory = process.env.BENCH_PROFILE_DIR ?? '';
 /** `BENCH_TRACE_DIR` names a directory for browser traces of the press and the first scroll. */
 const traceDirectory = process.env.BENCH_TRACE_DIR ?? '';
@@ -310,13 +315,22 @@ export async function commentsBench(
         `${median(pressToShownMs).toFixed(0)} ms; at the end ${String(mounted.threads)} threads and ` +
         `${String(mounted.cards)} cards mounted, ${String(mounted.elements)} elements in the document`,
     );
-    tools.report('comments page, cards mounted at the end', mounted.cards, '< 60', mounted.cards < 60);
+    tools.report(
+      'comments page, cards mounted at the end',
+      mounted.cards,
+      `<= ${String(mostCardsMounted)}`,
+      mounted.cards <= mostCardsMounted,
+    );
 
     const scrolls: PageScrollFigures[] = [];
+    const builtBefore: number[] = [];
     for (let run = 0; run < scrollRuns; run += 1) {
       await setCpuSlowdown(devtools, 1);
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
       await page.waitForTimeout(1500);
+      builtBefore.push(
+        await list.evaluate((element) => element.querySelectorAll('[data-testid="comment-thread"]').length),
+      );
       await setCpuSlowdown(devtools, slowPhoneCpu);
       // `BENCH_PROFILE_DIR` names a directory for the first scroll's CPU profile.
       const profilePath =
@@ -348,9 +362,10 @@ export async function commentsBench(
         'comments scroll',
       );
     }
-    for (const scroll of scrolls) {
+    for (const [run, scroll] of scrolls.entries()) {
       console.log(
-        `comments page scroll at 4x CPU: ${scroll.frames} of ${scroll.expectedFrames} frames drawn, ` +
+        `comments page scroll at 4x CPU from ${String(builtBefore[run] ?? 0)} threads built: ` +
+          `${scroll.frames} of ${scroll.expectedFrames} frames drawn, ` +
           `${scroll.longTasks.length} long tasks (longest ${Math.max(0, ...scroll.longTasks).toFixed(0)} ms)`,
       );
     }

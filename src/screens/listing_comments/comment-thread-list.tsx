@@ -47,7 +47,7 @@ export interface CommentThreadListProps {
   readonly focusThreadId: string | null;
   /** A thread's height before it is drawn, from what it holds; the usual height without it. */
   readonly estimateThread?: (index: number) => number;
-  /** A fixed viewport and a scripted scroll offset instead of the measured ones, for tests without layout. */
+  /** A fixed viewport instead of the measured one, for tests without layout. */
   readonly viewport?: Rect;
   /** The idle moments the threads past the viewport are built in: the page's own unless a test hands them out. */
   readonly idleRequest?: IdleRequest;
@@ -188,10 +188,6 @@ export function CommentThreadList({
   idleRequest = pageIdle,
 }: CommentThreadListProps): ReactElement {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const scripted = useRef({
-    offset: 0,
-    listener: null as ((offset: number, scrolling: boolean) => void) | null,
-  });
   const focusDone = useRef(false);
   const scrolling = useBuiltRowsScrolling();
   // The threads built past the viewport whose cards are mounted: a thread out of view holds only
@@ -244,33 +240,27 @@ export function CommentThreadList({
     overscan: 0,
     rangeExtractor: builtWindow,
     measureElement: measureRowAfterLayout,
+    // While the threads built past the viewport's edges still cover what shows, a scroll that
+    // brings the next thread near renders as a transition: React builds that thread in slices
+    // between frames rather than inside the frame's scroll event. A scroll beyond the built
+    // threads (a jump, a fling) renders at once, inside its event.
+    useFlushSync: false,
+    observeElementOffset: scrolling.observeElementOffset,
     ...(viewport === undefined
-      ? {
-          // While the threads built past the viewport's edges still cover what shows, a scroll that
-          // brings the next thread near renders as a transition: React builds that thread in slices
-          // between frames rather than inside the frame's scroll event. A scroll beyond the built
-          // threads (a jump, a fling) renders at once, inside its event.
-          useFlushSync: false,
-          observeElementOffset: scrolling.observeElementOffset,
-        }
+      ? {}
       : {
           initialRect: viewport,
           observeElementRect: (_instance, callback) => {
             callback(viewport);
             return () => undefined;
           },
-          observeElementOffset: (_instance, callback) => {
-            scripted.current.listener = callback;
-            callback(scripted.current.offset, false);
-            return () => {
-              scripted.current.listener = null;
-            };
-          },
+          // Without layout a box does not scroll itself: its offset is set and, as a browser does
+          // for a box that moves, its scroll told.
           scrollToFn: (offset, _options, instance) => {
             const box = instance.scrollElement;
-            if (box !== null) box.scrollTop = offset;
-            scripted.current.offset = offset;
-            scripted.current.listener?.(offset, false);
+            if (box === null || box.scrollTop === offset) return;
+            box.scrollTop = offset;
+            box.dispatchEvent(new Event('scroll'));
           },
         }),
     // A scrolled frame moves nothing React renders: the virtualizer writes the rows' places and
