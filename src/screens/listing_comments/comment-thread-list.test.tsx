@@ -3,7 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IdleRequest } from '../../widgets/design/idle-grown-overscan';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
-import { CommentThreadList, drawnRun, threadGrowth, threadsToFill } from './comment-thread-list';
+import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
+import {
+  CommentThreadList,
+  drawnRun,
+  keepsViewOnResize,
+  threadGrowth,
+  threadsToFill,
+} from './comment-thread-list';
 
 const viewport = { width: 390, height: 700 };
 const ids = Array.from({ length: 300 }, (_, index) => `thread-${String(index)}`);
@@ -247,6 +254,43 @@ describe('drawnRun', () => {
   ])('runs through the drawn items around the view: $drawn', ({ drawn, run }) => {
     const answer = drawnRun(items, 250, (item) => drawn.includes(item.key));
     expect(answer.map((item) => item.key)).toEqual(run);
+  });
+});
+
+describe('keepsViewOnResize', () => {
+  // The box shows 1,000 px and down; the list itself last heard of 400 (a scroll it was not told of).
+  const instance = (measured: readonly string[]) =>
+    ({
+      scrollElement: { scrollTop: 1_000 },
+      scrollOffset: 400,
+      itemSizeCache: new Map(measured.map((key) => [key, 150])),
+    }) as unknown as Virtualizer<Element, Element>;
+  const item = (start: number): VirtualItem => ({
+    key: 'thread',
+    index: 3,
+    start,
+    end: start + 150,
+    size: 150,
+    lane: 0,
+  });
+  it.each([
+    {
+      label: 'wholly above the viewport, mounted after its place was measured',
+      start: 600,
+      measured: true,
+      keeps: true,
+    },
+    { label: 'wholly above the viewport, measured the first time', start: 600, measured: false, keeps: true },
+    { label: 'reaching into the viewport, growing at its foot', start: 900, measured: true, keeps: false },
+    {
+      label: 'reaching into the viewport, measured the first time',
+      start: 900,
+      measured: false,
+      keeps: true,
+    },
+    { label: 'below the top of the viewport', start: 1_100, measured: false, keeps: false },
+  ])('$label: $keeps', ({ start, measured, keeps }) => {
+    expect(keepsViewOnResize(item(start), 40, instance(measured ? ['thread'] : []))).toBe(keeps);
   });
 });
 

@@ -3,13 +3,21 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer, type Key, type Range, type Rect, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../widgets/design/built-rows-scrolling';
 import { pageIdle, type IdleGrowth, type IdleRequest } from '../../widgets/design/idle-grown-overscan';
 import { IdleGrownRowSpan, useIdleSpanGrowth } from '../../widgets/design/idle-grown-row-span';
@@ -134,6 +142,22 @@ export function drawnRun<T extends { readonly key: Key; readonly end: number }>(
   while (first > 0 && isDrawn(built[first - 1] as T)) first -= 1;
   while (last < built.length - 1 && isDrawn(built[last + 1] as T)) last += 1;
   return built.slice(first, last + 1);
+}
+
+/**
+ * Whether a thread's new size moves the scroll offset by its change, so what shows stays put: for
+ * a thread wholly above the viewport (one built ahead and mounted at an idle moment, whichever way
+ * the list last scrolled), and for one measured the first time whose top is above it. A thread
+ * that reaches into the viewport and grows at its foot (its replies opened) moves what lies below.
+ * The viewport's top is read from the box: a scroll the list was not told of leaves its own stale.
+ */
+export function keepsViewOnResize(
+  item: VirtualItem,
+  _delta: number,
+  instance: Virtualizer<Element, Element>,
+): boolean {
+  const top = instance.scrollElement?.scrollTop ?? instance.scrollOffset ?? 0;
+  return item.end <= top || (!instance.itemSizeCache.has(item.key) && item.start < top);
 }
 
 // The filled threads as text, so an effect sees whether they changed. Thread keys are their ids.
@@ -268,6 +292,10 @@ export function CommentThreadList({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsViewOnResize;
+  }, [virtualizer]);
 
   const focusIndex = focusThreadId === null || placeholder !== null ? -1 : threadIds.indexOf(focusThreadId);
   useEffect(() => {
