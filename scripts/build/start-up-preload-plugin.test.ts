@@ -70,7 +70,10 @@ describe('startUpPreloadLinks', () => {
 });
 
 describe('startUpPreloadScript', () => {
-  const fonts = ['/assets/roboto-latin-ext-wght-normal-1.woff2', '/assets/roboto-latin-wght-normal-1.woff2'];
+  const fonts = [
+    '/assets/roboto-latin-ext-letters-wght-normal-1.woff2',
+    '/assets/roboto-latin-wght-normal-1.woff2',
+  ];
   const hints: StartUpRoadHints = {
     everyStart: ['/assets/start-up-themed-1.js'],
     welcomeFirst: ['/assets/first-welcome-1.js'],
