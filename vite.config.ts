@@ -89,8 +89,8 @@ const entryChunk = { name: 'index', tags: ['$initial' as const] };
 // with the entry: where the welcome screen comes first, the first welcome alone (the themed app
 // follows once it is drawn); else the themed app, never one road's own screen. A device that signs
 // its user in by itself also gets its token refresh, the backend client and its first reads ahead
-// of the themed app, and the main screen with its sale lane after it; a start that lands on the
-// welcome screen fetches none of it before its first frame. The script preloads the fonts, which
+// of the themed app, and the main screen with its sale lane once those are in; a start that lands
+// on the welcome screen fetches none of it before its first frame. The script preloads the fonts, which
 // every road draws: at once, except where the device signs its user in by itself, which asks for
 // them once its start-up code has arrived.
 const startUpPreload = startUpPreloadPlugin({

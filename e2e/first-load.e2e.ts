@@ -223,9 +223,9 @@ describe('the first load in Chromium', () => {
     ).toEqual([]);
     expect(figures.backendChunkAt).toBeGreaterThan(figures.welcomeAt);
     expect(Math.min(...figures.socketsOpenedAt)).toBeGreaterThan(figures.welcomeAt);
-    // Fonts: the page's script preloads Roboto's Latin and Latin Extended variable faces at once on
-    // this road, which draw every weight the welcome uses, and fetches no other font file for it,
-    // before its button or after.
+    // Fonts: the page's script preloads Roboto's Latin variable face and the one of our Latin
+    // Extended letters at once on this road, which draw every weight the welcome uses, and fetches
+    // no other font file for it (not the rest of Latin Extended), before its button or after.
     const fonts = await page.evaluate(async (elementId) => {
       await document.fonts.ready;
       const faces = (text: string) =>
@@ -247,7 +247,7 @@ describe('the first load in Chromium', () => {
     const face = (path: string) =>
       /^\/assets\/(roboto-[a-z-]+?-wght-normal)-[\w-]+\.woff2$/.exec(path)?.[1] ?? path;
     expect(fonts.preloaded.map(face).sort()).toEqual([
-      'roboto-latin-ext-wght-normal',
+      'roboto-latin-ext-letters-wght-normal',
       'roboto-latin-wght-normal',
     ]);
     expect(fonts.fetched.filter((path) => !fonts.preloaded.includes(path))).toEqual([]);
@@ -303,7 +303,7 @@ describe('the first load in Chromium', () => {
       /^\/assets\/(roboto-[a-z-]+?-wght-normal)-[\w-]+\.woff2$/.exec(path)?.[1] ?? path;
     await expect
       .poll(async () => (await asked()).files.map(face).sort())
-      .toEqual(['roboto-latin-ext-wght-normal', 'roboto-latin-wght-normal']);
+      .toEqual(['roboto-latin-ext-letters-wght-normal', 'roboto-latin-wght-normal']);
     refresh.release();
     await page.context().close();
   });

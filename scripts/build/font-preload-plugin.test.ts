@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { firstScreenFontFiles } from './font-preload-plugin';
 
 describe('firstScreenFontFiles', () => {
-  it('picks the two Latin variable faces, and no other file', () => {
+  it('picks the Latin variable face and our Latin Extended letters’ face, and no other file', () => {
     const files = firstScreenFontFiles([
       'assets/roboto-latin-wght-normal-BqEyEoaF.woff2',
+      'assets/roboto-latin-ext-letters-wght-normal-Dk3f_Q1a.woff2',
+      // The rest of Latin Extended comes only for text that needs it.
       'assets/roboto-latin-ext-wght-normal-C3tdtHj3.woff2',
       // Serbian's faces come with the language, never with the page.
       'assets/roboto-cyrillic-wght-normal-CBPI_iaY.woff2',
@@ -17,7 +19,7 @@ describe('firstScreenFontFiles', () => {
       'assets/index-fXsxpl0b.js',
     ]);
     expect(files).toEqual([
-      'assets/roboto-latin-ext-wght-normal-C3tdtHj3.woff2',
+      'assets/roboto-latin-ext-letters-wght-normal-Dk3f_Q1a.woff2',
       'assets/roboto-latin-wght-normal-BqEyEoaF.woff2',
     ]);
   });

@@ -70,7 +70,10 @@ describe('startUpPreloadLinks', () => {
 });
 
 describe('startUpPreloadScript', () => {
-  const fonts = ['/assets/roboto-latin-ext-wght-normal-1.woff2', '/assets/roboto-latin-wght-normal-1.woff2'];
+  const fonts = [
+    '/assets/roboto-latin-ext-letters-wght-normal-1.woff2',
+    '/assets/roboto-latin-wght-normal-1.woff2',
+  ];
   const hints: StartUpRoadHints = {
     everyStart: ['/assets/start-up-themed-1.js'],
     welcomeFirst: ['/assets/first-welcome-1.js'],
@@ -139,6 +142,7 @@ describe('startUpPreloadScript', () => {
     const timers: { at: number; run: () => void }[] = [];
     const facesLoaded: string[] = [];
     const onParsed: (() => void)[] = [];
+    const settled = new Set<string>();
     // The page's data block, read back as the browser hands its text to the script.
     const block = startUpHintsBlock(options);
     const document = {
@@ -216,6 +220,9 @@ describe('startUpPreloadScript', () => {
       sent,
       handedOver: window.earlyRefresh,
       settle: (href, outcome = 'load') => {
+        // A browser reports each hint's end once.
+        if (settled.has(href)) return;
+        settled.add(href);
         const link = modules().find((candidate) => candidate.href === href);
         (outcome === 'load' ? link?.onload : link?.onerror)?.();
       },
@@ -312,6 +319,35 @@ describe('startUpPreloadScript', () => {
       expect([run.fonts(), run.facesLoaded()]).toEqual([[], [sample]]);
     },
   );
+
+  it('hints a signed-in start’s main screen once its first chunks or its entry are in, whichever comes first, and the themed app only after the entry', () => {
+    const first = [
+      '/assets/backend-shared-1.js',
+      '/assets/backend-start-1.js',
+      '/assets/start-up-themed-1.js',
+    ];
+    const after = (run: PageRun) => run.requested.slice(first.length + 2);
+    // The first chunks in while the entry is still on its way (a failed one counts as in): the
+    // main screen takes the link while the entry ends, so it does not idle for the main screen's
+    // round trip; the themed app, which runs before it, would hold the entry back.
+    const firstChunks = runOver(stored(trusted));
+    for (const href of first.slice(0, -1)) firstChunks.settle(href);
+    expect(after(firstChunks)).toEqual([]);
+    firstChunks.settle(first.at(-1) ?? '', 'error');
+    expect(after(firstChunks)).toEqual(['/assets/signed-in-start-1.js']);
+    firstChunks.settle(entryAddress);
+    expect(after(firstChunks)).toEqual(['/assets/signed-in-start-1.js', '/assets/start-up-1.js']);
+    // The entry in first: both at once, and once each.
+    const entryFirst = runOver(stored(trusted));
+    entryFirst.settle(entryAddress);
+    for (const href of first) entryFirst.settle(href);
+    expect(after(entryFirst)).toEqual(['/assets/start-up-1.js', '/assets/signed-in-start-1.js']);
+    // The fonts still wait for every one of them.
+    expect(firstChunks.facesLoaded()).toEqual([]);
+    firstChunks.settle('/assets/start-up-1.js');
+    firstChunks.settle('/assets/signed-in-start-1.js');
+    expect(firstChunks.facesLoaded()).toEqual([sample]);
+  });
 
   it('asks for a signed-in start’s fonts after a while even if a hint never reports, and at once where hints report nothing', () => {
     const held = runOver(stored(trusted));

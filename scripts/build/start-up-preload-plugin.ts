@@ -53,7 +53,7 @@ export interface StartUpRoadHints {
    * (the backend client, the reads' code), so that they do not queue behind the larger chunks.
    */
   readonly signedInFirst: readonly string[];
-  /** Besides, after the themed app, that device: the main screen. */
+  /** Besides, once its first chunks or the entry are in, that device: the main screen. */
   readonly signedIn: readonly string[];
   /**
    * The font files every road preloads: at once, except on a start that signs its user in by
@@ -99,9 +99,12 @@ export const startUpRoadAttribute = 'data-start-up-road';
  * (`startUpRoadAttribute`) before the splash is laid out, so the splashes draw their text in the
  * system face meanwhile instead of asking for Roboto themselves.
  *
- * On that road the themed app and the main screen are hinted once the entry has arrived (its
- * module preload reports it): hinted with it, they would share the slow link with it, and the
- * entry, which must run before any of them, would come in nearly last.
+ * On that road the themed app is hinted once the entry has arrived (its module preload reports
+ * it): hinted with it, it would share the slow link with it, and the entry, which must run before
+ * any of it, would come in nearly last. The main screen, which runs last, goes out as soon as the
+ * road's first chunks are in, or the entry if that comes first: the entry then has the link
+ * to itself for most of its way and shares only its end, and the link does not stand idle for a
+ * round trip once the entry is in.
  */
 export function startUpPreloadScript(): string {
   return `(function (hints) {
@@ -132,7 +135,9 @@ export function startUpPreloadScript(): string {
     waiting -= 1;
     if (waiting === 0) loadFaces();
   };
-  var hint = function (addresses, holdFonts) {
+  var firstLeft = 0;
+  var firstIn = null;
+  var hint = function (addresses, holdFonts, first) {
     addresses.forEach(function (address) {
       if (hinted[address] === true) return;
       hinted[address] = true;
@@ -140,10 +145,16 @@ export function startUpPreloadScript(): string {
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = address;
-      if (holdFonts) {
-        waiting += 1;
-        link.onload = settled;
-        link.onerror = settled;
+      if (holdFonts) waiting += 1;
+      if (first) firstLeft += 1;
+      if (holdFonts || first) {
+        link.onload = link.onerror = function () {
+          if (first) {
+            firstLeft -= 1;
+            if (firstLeft === 0 && firstIn !== null) firstIn();
+          }
+          if (holdFonts) settled();
+        };
       }
       document.head.appendChild(link);
     });
@@ -192,17 +203,21 @@ export function startUpPreloadScript(): string {
   var facesLoad = hints.fontSample !== null && !!document.fonts && typeof document.fonts.load === 'function';
   var holdFonts = signsIn && reportsLoads && facesLoad;
   if (holdFonts) document.documentElement.setAttribute('${startUpRoadAttribute}', 'signed-in');
-  if (signsIn) {
-    if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
-    hint(hints.signedInFirst, holdFonts);
-  }
-  hint(hints.everyStart, holdFonts);
-  var themedApp = function () {
-    hint(hints.app, holdFonts);
-    if (signsIn) hint(hints.signedIn, holdFonts);
-  };
   var laterHints = hints.app.length + hints.signedIn.length > 0;
   var entry = signsIn && reportsLoads && laterHints ? document.querySelector('script[type="module"][src]') : null;
+  if (signsIn) {
+    if (hints.tokenRefresh !== null) refresh(hints.tokenRefresh);
+    hint(hints.signedInFirst, holdFonts, entry !== null);
+  }
+  hint(hints.everyStart, holdFonts, signsIn && entry !== null);
+  var mainScreen = function () {
+    hint(hints.signedIn, holdFonts);
+  };
+  if (firstLeft > 0) firstIn = mainScreen;
+  var themedApp = function () {
+    hint(hints.app, holdFonts);
+    if (signsIn) mainScreen();
+  };
   if (!automaticLogin && !addressNamesPage) {
     hint(hints.welcomeFirst, false);
   } else if (entry === null) {

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import useEmblaCarousel from 'embla-carousel-react';
 import { CategoryPlaceholderImages } from '../../../core/listing/category-placeholder-images';
 import { valueText } from '../../../core/value-text';
 import type { FieldMap } from '../../../models/document-field-readers';
@@ -14,6 +13,7 @@ import { ListingImagePresentation } from '../../../models/listing-image-presenta
 import { colorSchemeOf } from '../../../theme/build-tavelko-theme';
 import { TavelkoColor } from '../../../theme/tavelko-color';
 import { TavelkoMotion, useReducedMotion } from '../../../theme/tavelko-motion';
+import { useDeferredCarousel } from '../../../widgets/design/deferred-carousel';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
 import { KelmorTabPalette, KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { useRetainedTabActivity } from '../../../widgets/navigation/retained-tab-activity';
@@ -79,7 +79,7 @@ export function ProdajaPremiumCarouselSection({
   const reduceMotion = useReducedMotion();
   const tone = items.length > 0 ? goodsLaneTone({ type: items[0]?.data.type }) : KelmorTabTone.prodaja;
   const accent = KelmorTabPalette.accent(theme, tone);
-  const [emblaRef, embla] = useEmblaCarousel({
+  const [emblaRef, embla] = useDeferredCarousel({
     align: 'center',
     containScroll: false,
     duration: reduceMotion ? 1 : advanceDuration,
