@@ -225,9 +225,13 @@ describe('MarketplaceLaneFeedShell', () => {
       offset = top;
       feed.dispatchEvent(new Event('scroll'));
     };
-    // The first scroll event marks the list as scrolling: that one render is allowed.
+    // The first scroll event marks the list as scrolling: that one render is allowed. The count
+    // starts once the work it started has settled, however slowly a loaded machine runs it.
     scrollTo(2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let seen = -1; seen !== commits;) {
+      seen = commits;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const [commitsBefore, builtBefore] = [commits, built.length];
     // Each frame moves 3 pixels: well inside one row, so the built window stays as it is.
     for (const top of [5, 8, 11, 14, 17, 20]) scrollTo(top);
