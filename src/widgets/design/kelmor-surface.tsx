@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { TavelkoColor } from '../../theme/tavelko-color';
@@ -56,11 +55,13 @@ export function KelmorSurface({
     padding: `${padding}px`,
     textAlign: 'inherit',
   } as const;
+  // A surface that is not a button is a plain element with inline styles: screens draw many, and a
+  // styled box would serialise and hash its styles at every mount.
   if (onTap === undefined) {
     return (
-      <Box data-surface-level={level} sx={sx}>
+      <div data-surface-level={level} style={sx}>
         {children}
-      </Box>
+      </div>
     );
   }
   return (

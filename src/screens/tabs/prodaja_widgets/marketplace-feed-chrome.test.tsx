@@ -131,6 +131,43 @@ describe('the category and active filter rails', () => {
     expect(onSelected.mock.calls).toEqual([['mobiteli']]);
   });
 
+  it('builds the chips a phone can show before its first frame, and the rest of the rail after it', async () => {
+    vi.stubGlobal('innerWidth', 390);
+    const many: MarketplaceCategoryItem[] = [
+      items[0] as MarketplaceCategoryItem,
+      ...Array.from({ length: 20 }, (_, index) => ({
+        id: `kategorija_${String(index)}`,
+        label: `Kategorija ${String(index)}`,
+        icon: marketplaceGoodsCategoryIcon('mobiteli'),
+      })),
+    ];
+    const chips = (): string[] =>
+      within(screen.getByRole('group', { name: 'Kategorije' }))
+        .queryAllByRole('button')
+        .map((chip) => chip.dataset['testid'] ?? '');
+    render(
+      <MarketplaceCategoryRail
+        items={many}
+        selectedId={null}
+        tone={tone}
+        label="Kategorije"
+        onSelected={() => undefined}
+        onShowAll={() => undefined}
+        toggles={[
+          { id: 'hitno', label: 'Hitno', icon: TuneRounded, selected: false, onTap: () => undefined },
+        ]}
+      />,
+    );
+    // 390 pixels hold at most seven of the narrowest chips.
+    expect(chips()).toEqual(
+      Array.from({ length: 7 }, (_, index) => `marketplace-category-kategorija_${String(index)}`),
+    );
+    expect(screen.getByTestId('marketplace-category-all')).toBeInTheDocument();
+    await vi.waitFor(() => expect(chips()).toHaveLength(21));
+    expect(chips().at(-1)).toBe('marketplace-category-toggle_hitno');
+    vi.unstubAllGlobals();
+  });
+
   it('takes no space without filters and scrolls all but the first', () => {
     const onRemove = vi.fn();
     const { container, rerender } = render(

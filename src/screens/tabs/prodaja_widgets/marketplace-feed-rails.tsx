@@ -34,6 +34,7 @@ import { useTavelkoMotion } from '../../../theme/tavelko-motion';
 import { AutoRevealText } from '../../../widgets/design/auto-reveal-text';
 import { KelmorTabPalette, type KelmorTabTone } from '../../../widgets/design/kelmor-tab-palette';
 import { kelmorReadableAccent } from '../../../widgets/design/kelmor-readable-accent';
+import { useShownAfterFrame } from '../../../platform/ui/use-shown-after-frame';
 
 type Icon = ElementType<SvgIconProps>;
 
@@ -82,6 +83,17 @@ export interface MarketplaceCategoryToggleItem {
 }
 
 const railHeight = 48;
+// No chip is narrower than its padding, icon, gap and a short label.
+const narrowestChipWidth = 56;
+
+/**
+ * How many chips of a scrolling rail can show before it is scrolled: as many of the narrowest as
+ * the window is wide. A lane's rail holds some twenty chips, each three styled elements, and its
+ * first frame needs only these; the rest can only be scrolled to.
+ */
+function firstFrameChipCount(): number {
+  return typeof window === 'undefined' ? Infinity : Math.ceil(window.innerWidth / narrowestChipWidth);
+}
 
 function RailDivider(): ReactElement {
   const scheme = colorSchemeOf(useTheme());
@@ -210,6 +222,38 @@ export function MarketplaceCategoryRail({
   const categories = items.filter((item) => item !== allItem);
   const selected = selectedId === null ? null : (categories.find((item) => item.id === selectedId) ?? null);
   const shown = selected === null ? categories : [selected];
+  // The chips past the rail's first screenful mount after the frame that draws it.
+  const allMounted = useShownAfterFrame(true);
+  const mountedCount = allMounted ? Infinity : firstFrameChipCount();
+  const chips = [
+    ...shown.map((item) => {
+      const isSelected = item.id === selectedId;
+      return (
+        <CategoryChip
+          key={item.id ?? ''}
+          item={item}
+          selected={isSelected}
+          tone={tone}
+          onTap={() => onSelected(isSelected ? null : item.id)}
+          removable={isSelected}
+          testId={`marketplace-category-${item.id ?? ''}`}
+        />
+      );
+    }),
+    ...(selected === null
+      ? toggles.map((toggle) => (
+          <CategoryChip
+            key={`toggle_${toggle.id}`}
+            item={{ id: `toggle_${toggle.id}`, label: toggle.label, icon: toggle.icon }}
+            selected={toggle.selected}
+            tone={tone}
+            onTap={toggle.onTap}
+            removable={toggle.selected}
+            testId={`marketplace-category-toggle_${toggle.id}`}
+          />
+        ))
+      : []),
+  ];
   return (
     <Box
       data-testid="marketplace-category-rail"
@@ -228,34 +272,7 @@ export function MarketplaceCategoryRail({
           <RailDivider />
         </>
       )}
-      <ScrollingRow label={label}>
-        {shown.map((item) => {
-          const isSelected = item.id === selectedId;
-          return (
-            <CategoryChip
-              key={item.id ?? ''}
-              item={item}
-              selected={isSelected}
-              tone={tone}
-              onTap={() => onSelected(isSelected ? null : item.id)}
-              removable={isSelected}
-              testId={`marketplace-category-${item.id ?? ''}`}
-            />
-          );
-        })}
-        {selected === null &&
-          toggles.map((toggle) => (
-            <CategoryChip
-              key={`toggle_${toggle.id}`}
-              item={{ id: `toggle_${toggle.id}`, label: toggle.label, icon: toggle.icon }}
-              selected={toggle.selected}
-              tone={tone}
-              onTap={toggle.onTap}
-              removable={toggle.selected}
-              testId={`marketplace-category-toggle_${toggle.id}`}
-            />
-          ))}
-      </ScrollingRow>
+      <ScrollingRow label={label}>{chips.slice(0, mountedCount)}</ScrollingRow>
     </Box>
   );
 }

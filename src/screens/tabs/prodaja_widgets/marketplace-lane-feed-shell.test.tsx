@@ -164,11 +164,19 @@ describe('MarketplaceLaneFeedShell', () => {
     expect(within(rows[4] as HTMLElement).getByRole('group', { name: 'Oglas' })).toBeInTheDocument();
   });
 
-  it('builds only the rows its scroller shows until the list is laid out, then those around them', () => {
+  it('builds only the rows the window can show, reading no layout, until the list is laid out; then those around them', () => {
     vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-    // The 800-pixel scroller shows the list from 500 pixels down: the rows starting above 300.
+    vi.stubGlobal('innerHeight', 300);
+    // A read of the scroller's height or the list's offset would force the page's layout inside
+    // the task that builds it.
+    const layoutReads: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'list' ? 500 : 0;
+      layoutReads.push(`offsetTop ${this.getAttribute('role') ?? this.tagName}`);
+      return this.getAttribute('role') === 'list' ? 40 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      layoutReads.push(`clientHeight ${this.dataset['testid'] ?? this.tagName}`);
+      return this.dataset['testid'] === 'marketplace-lazy-feed' ? 800 : 0;
     });
     const rendered: string[] = [];
     const items = Array.from({ length: 20 }, (_, index) => `oglas ${String(index)}`);
@@ -181,9 +189,11 @@ describe('MarketplaceLaneFeedShell', () => {
       },
     });
     const shown = (): number => within(screen.getByRole('list')).getAllByRole('listitem').length;
-    // Rows stand 103 pixels apart: those at 0, 103 and 206 show, and no other was ever built.
+    // Rows stand 103 pixels apart: within the window's 300 pixels start those at 0, 103 and 206,
+    // and no other was ever built.
     expect(shown()).toBe(3);
     expect(new Set(rendered)).toEqual(new Set(['oglas 0', 'oglas 1', 'oglas 2']));
+    expect(layoutReads).toEqual([]);
     DrivenResizeObserver.resizeAll(390);
     expect(shown()).toBeGreaterThan(3);
     vi.unstubAllGlobals();
@@ -215,9 +225,13 @@ describe('MarketplaceLaneFeedShell', () => {
       offset = top;
       feed.dispatchEvent(new Event('scroll'));
     };
-    // The first scroll event marks the list as scrolling: that one render is allowed.
+    // The first scroll event marks the list as scrolling: that one render is allowed. The count
+    // starts once the work it started has settled, however slowly a loaded machine runs it.
     scrollTo(2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let seen = -1; seen !== commits;) {
+      seen = commits;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const [commitsBefore, builtBefore] = [commits, built.length];
     // Each frame moves 3 pixels: well inside one row, so the built window stays as it is.
     for (const top of [5, 8, 11, 14, 17, 20]) scrollTo(top);

@@ -210,9 +210,11 @@ function MarketplaceLazyFeedView({
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [laidOut, setLaidOut] = useState(false);
-  // How far the list reaches into the scroller before it is scrolled; null until the list's first
-  // layout. Until then the list renders no row, so its first rows are only those that show.
-  const [shownListHeight, setShownListHeight] = useState<number | null>(null);
+  // Until the list is laid out it builds only the rows that can show. The scroller never exceeds the
+  // window and the list starts at or below its top, so the rows starting within the window's height
+  // cover what shows, known without reading the page's layout: that read would force the whole
+  // screen's first layout inside the task that builds it, rather than in the frame that draws it.
+  const [firstListHeight] = useState(() => windowRect().height);
   const entryCount = itemCount > 0 ? itemCount + adSlots.length : 0;
   const overscan = useIdleGrownOverscan(laidOut, entryCount, overscanGrowth);
   // A listing's known height with its gap, or null for an ad or a listing of unknown height.
@@ -262,15 +264,6 @@ function MarketplaceLazyFeedView({
   useLayoutEffect(() => {
     const leadingBox = leadingRef.current;
     if (!hasList || leadingBox === null) return;
-    // The list's first commit built no row: the page's layout, which its frame needs anyway, is
-    // read now, and the rows the scroller shows are built at once, before that frame is drawn.
-    // The layout then only places those rows. A scroller with no height yet (hidden) gets the
-    // rows the window would show.
-    const scroller = scrollController.element;
-    const scrollerHeight = scroller?.clientHeight ?? 0;
-    setShownListHeight(
-      scrollerHeight > 0 ? Math.max(0, scrollerHeight - (listRef.current?.offsetTop ?? 0)) : Infinity,
-    );
     const measureMargin = (): void => {
       setScrollMargin(listRef.current?.offsetTop ?? 0);
       setLaidOut(true);
@@ -284,7 +277,7 @@ function MarketplaceLazyFeedView({
     const observer = new ResizeObserver(() => startTransition(measureMargin));
     observer.observe(leadingBox);
     return () => observer.disconnect();
-  }, [hasList, scrollController]);
+  }, [hasList]);
   const attach = useCallback(
     (element: HTMLDivElement | null) => scrollController.attach(element),
     [scrollController],
@@ -299,9 +292,7 @@ function MarketplaceLazyFeedView({
   );
   const rows = virtualizer.getVirtualItems();
   // Before the list is attached the scroll margin is 0, so a row's start is its place in the list.
-  const builtRows = useStableBuiltRows(
-    laidOut ? rows : rows.filter((row) => shownListHeight !== null && row.start < shownListHeight),
-  );
+  const builtRows = useStableBuiltRows(laidOut ? rows : rows.filter((row) => row.start < firstListHeight));
   // Once the whole page is built its scroll renders nothing until it ends.
   useBuiltRowsRecord(scrolling.builtRef, builtRows, entryCount);
   const near = useNearRows(virtualizer.range, entryCount, itemBuilder, adBuilder);
