@@ -1,7 +1,6 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IdleRequest } from '../../widgets/design/idle-grown-overscan';
 import { preferReducedMotion } from '../../test-support/reduced-motion';
 import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
 import {
@@ -11,6 +10,7 @@ import {
   threadGrowth,
   threadsToFill,
 } from './comment-thread-list';
+import { idleQueue } from '../../test-support/idle-queue';
 
 const viewport = { width: 390, height: 700 };
 const ids = Array.from({ length: 300 }, (_, index) => `thread-${String(index)}`);
@@ -43,27 +43,6 @@ afterEach(() => {
 
 function mountedThreads(): string[] {
   return screen.queryAllByTestId('thread-row').map((row) => row.textContent ?? '');
-}
-
-/** Idle moments the test hands out one at a time. */
-function idleQueue() {
-  const waiting = new Set<() => void>();
-  const request: IdleRequest = (callback) => {
-    waiting.add(callback);
-    return () => waiting.delete(callback);
-  };
-  return {
-    request,
-    get pending(): number {
-      return waiting.size;
-    },
-    /** One idle moment: runs every idle callback asked for so far. */
-    idle(): void {
-      const callbacks = [...waiting];
-      waiting.clear();
-      act(() => callbacks.forEach((callback) => callback()));
-    },
-  };
 }
 
 /**

@@ -1,27 +1,7 @@
-import { act, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useIdleGrownOverscan, type IdleGrowth, type IdleRequest } from './idle-grown-overscan';
-
-/** Idle moments the test hands out one at a time. */
-function idleQueue() {
-  const waiting = new Set<() => void>();
-  const request: IdleRequest = (callback) => {
-    waiting.add(callback);
-    return () => waiting.delete(callback);
-  };
-  return {
-    request,
-    get pending(): number {
-      return waiting.size;
-    },
-    /** Runs every idle callback asked for so far, as one idle moment. */
-    idle(): void {
-      const callbacks = [...waiting];
-      waiting.clear();
-      act(() => callbacks.forEach((callback) => callback()));
-    },
-  };
-}
+import { useIdleGrownOverscan, type IdleGrowth } from './idle-grown-overscan';
+import { idleQueue } from '../../test-support/idle-queue';
 
 const growth: IdleGrowth = { from: 6, step: 3, most: 20 };
 
