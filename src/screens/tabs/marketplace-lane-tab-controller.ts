@@ -24,12 +24,12 @@ import { MarketplaceLane, isGoodsLane, type MarketplaceLaneSpec } from './market
 import {
   appLaneCardCode,
   appLaneTabDependencies,
-  type LaneCardCode,
   type MarketplaceLaneTabDependencies,
 } from './marketplace-lane-tab-dependencies';
 import { MarketplaceLaneController } from './prodaja_widgets/marketplace-lane-controller';
 import type { MarketplaceLaneWindowController } from './prodaja_widgets/marketplace-lane-window-controller';
 import type { OglasiLaneController } from './oglasi_widgets/oglasi-lane-controller';
+import { LaneCardCodeGate } from './lane-card-code-gate';
 import { LaneRepaintTimer } from './lane-repaint-timer';
 import type { TwinLaneHost } from './twin-lane-controller';
 import { twinLaneLogic, type TwinLaneLogic } from './twin-lane-kit';
@@ -80,12 +80,10 @@ export class MarketplaceLaneTabController {
   private readonly source: LaneFeedSource;
   private readonly goodsFilters: GoodsLaneFilterController;
   private readonly paging: LaneWindowPaging;
-  private readonly cardCode: LaneCardCode;
-  private cardCodeRequested = false;
+  private readonly cardCode: LaneCardCodeGate;
   /** The notice or service lane's own code; null for the goods lanes. */
   private readonly twinLogic: TwinLaneLogic | null;
   /** The last model held its cards back until the cards' code arrives. */
-  private waitingForCardCode = false;
   private latestList: RecordList | undefined;
   private streamError: unknown = null;
   private delivered = false;
@@ -105,7 +103,7 @@ export class MarketplaceLaneTabController {
     const deps = options.dependencies ?? appLaneTabDependencies();
     this.deps = deps;
     this.repaintTimer = new LaneRepaintTimer(deps.clock, noticeLaneRepaintMs, () => this.refresh());
-    this.cardCode = deps.cardCode ?? appLaneCardCode;
+    this.cardCode = new LaneCardCodeGate(deps.cardCode ?? appLaneCardCode, () => this.refresh());
     this.twinLogic = isGoodsLane(this.spec.lane) ? null : twinLaneLogic(this.spec.lane);
     this.laneController = new MarketplaceLaneController<ListingFeedRecord>({
       fingerprint: (records) =>
@@ -213,21 +211,8 @@ export class MarketplaceLaneTabController {
     this.twinLane?.loadCategories();
     // Cards that need no extra code draw in the first frame without it; it follows that frame, so
     // the lists that come later find it here.
-    if (isGoodsLane(this.spec.lane)) this.afterFrame(() => this.requestCardCode());
+    if (isGoodsLane(this.spec.lane)) this.afterFrame(() => this.cardCode.request());
     this.refresh();
-  }
-
-  /**
-   * Goods cards' chips read code that loads apart from the lane, fetched once: cards that need it
-   * wait in the loading state until it is here (or could not arrive).
-   */
-  private requestCardCode(): void {
-    if (this.cardCodeRequested) return;
-    this.cardCodeRequested = true;
-    const settled = (): void => {
-      if (this.waitingForCardCode) this.refresh();
-    };
-    this.cardCode.load().then(settled, settled);
   }
 
   /**
@@ -572,12 +557,10 @@ export class MarketplaceLaneTabController {
     const national = this.usingNationalSearch;
     const goods = isGoodsLane(spec.lane);
     const arrived = this.latestList ?? this.laneController.cachedOr(() => this.source.cached());
-    const cardCode = this.cardCode;
-    this.waitingForCardCode = goods && arrived.some((record) => cardCode.pending(record.data));
-    if (this.waitingForCardCode) this.requestCardCode();
-    const list = this.waitingForCardCode ? emptyList : arrived;
+    const waitingForCardCode = goods && this.cardCode.holds(arrived);
+    const list = waitingForCardCode ? emptyList : arrived;
     const loading =
-      this.waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));
+      waitingForCardCode || (list.length === 0 && (!this.delivered || (national && pager.isLoading)));
     const pagerFailure = pager.failure;
     const rawError: unknown =
       this.streamError ??
