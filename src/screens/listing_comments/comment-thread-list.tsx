@@ -20,7 +20,11 @@ import {
 } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from '../../widgets/design/built-rows-scrolling';
 import { pageIdle, type IdleGrowth, type IdleRequest } from '../../widgets/design/idle-grown-overscan';
-import { IdleGrownRowSpan, useIdleSpanGrowth } from '../../widgets/design/idle-grown-row-span';
+import {
+  IdleGrownRowSpan,
+  rowSpanIndexes,
+  useIdleSpanGrowth,
+} from '../../widgets/design/idle-grown-row-span';
 import { TavelkoMotion } from '../../theme/tavelko-motion';
 import { measureRowAfterLayout } from '../../widgets/design/measure-row-after-layout';
 import { CommentCardStyles } from './comment-card-styles';
@@ -235,10 +239,7 @@ export function CommentThreadList({
             grownSteps,
           )
         : { start: range.startIndex, end: range.endIndex };
-      const indexes: number[] = [];
-      if (built === null) return indexes;
-      for (let index = built.start; index <= built.end; index += 1) indexes.push(index);
-      return indexes;
+      return rowSpanIndexes(built);
     },
     [settled, threadSpan, grownSteps],
   );

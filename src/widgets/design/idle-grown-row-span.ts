@@ -14,6 +14,14 @@ export interface RowSpan {
   readonly end: number;
 }
 
+/** The indexes of a span's rows, in order, as a virtualizer's range takes them; none for no span. */
+export function rowSpanIndexes(span: RowSpan | null): number[] {
+  const indexes: number[] = [];
+  if (span === null) return indexes;
+  for (let index = span.start; index <= span.end; index += 1) indexes.push(index);
+  return indexes;
+}
+
 /**
  * Which rows a long virtual list builds around its viewport: `growth.from` rows past each edge at
  * once, then `growth.step` more past each edge for each idle step the list has taken, up to

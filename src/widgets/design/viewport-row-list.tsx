@@ -13,7 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Range, type Rect } from '@tanstack/react-virtual';
 import { useBuiltRowsRecord, useBuiltRowsScrolling } from './built-rows-scrolling';
 import { pageIdle, type IdleGrowth, type IdleRequest } from './idle-grown-overscan';
-import { IdleGrownRowSpan, useIdleSpanGrowth } from './idle-grown-row-span';
+import { IdleGrownRowSpan, rowSpanIndexes, useIdleSpanGrowth } from './idle-grown-row-span';
 import { RowShapeEstimates } from './row-shape-estimates';
 
 export interface ViewportRowListProps {
@@ -98,10 +98,7 @@ function useRowWindow(span: IdleGrownRowSpan | null, grownSteps: number): (range
               { first: range.startIndex, last: Math.min(last, range.count - 1), count: range.count },
               grownSteps,
             );
-      const indexes: number[] = [];
-      if (built === null) return indexes;
-      for (let index = built.start; index <= built.end; index += 1) indexes.push(index);
-      return indexes;
+      return rowSpanIndexes(built);
     },
     [span, grownSteps],
   );
