@@ -231,7 +231,8 @@ if (functionsHost === null || hosts.firestore === null) {
         const body = (await response.json()) as { result?: unknown; error?: { status?: string } };
         const answer =
           body.error === undefined ? 'answered' : (body.error.status ?? '').toLowerCase().replace(/_/g, '-');
-        expect(answer).toBe(expected);
+        // The emulator's status and body name what answered, should a guest ever not be refused.
+        expect(answer, `${String(response.status)} ${JSON.stringify(body)}`).toBe(expected);
       },
       30_000,
     );
