@@ -15,17 +15,13 @@ import {
   notRunReason,
 } from '../../src/test-support/firebase/emulator-hosts';
 import { adminServerAccounts } from './admin-server-accounts';
+import { callEmulatedFunction, emulatorLostWorker } from './emulated-callable';
 import { adminServerFiles } from './admin-server-files';
 import { adminServerMedia } from './admin-server-media';
 import type { CallableRow, RowContext } from './callable-rows/callable-row';
 import { pendingCallables } from './callable-rows/pending-rows';
 import { suiteLimits } from './callable-rows/suite-settings';
-import {
-  createHostedFunctions,
-  functionsRegion,
-  hostedLimitsDocumentPath,
-  type HostedFunctions,
-} from './hosted-functions';
+import { createHostedFunctions, hostedLimitsDocumentPath, type HostedFunctions } from './hosted-functions';
 import {
   adminRowDocuments,
   agedAccountOnAuthEmulator,
@@ -220,19 +216,17 @@ if (functionsHost === null || hosts.firestore === null) {
     it.each(Object.entries(guestAnswers))(
       '%s answers a guest with an empty request: %s',
       async (name, expected) => {
-        const response = await fetch(
-          `http://${functionsHost}/${emulatorProjectId}/${functionsRegion}/${name}`,
-          {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ data: {} }),
-          },
-        );
-        const body = (await response.json()) as { result?: unknown; error?: { status?: string } };
+        // A guest's request is refused before anything is written, so one the emulator lost on
+        // its way to the function's worker is simply asked again.
+        let reply = await callEmulatedFunction(functionsHost, name, {});
+        for (let retry = 0; retry < 2 && emulatorLostWorker(reply); retry += 1) {
+          reply = await callEmulatedFunction(functionsHost, name, {});
+        }
+        const { error } = reply.body;
         const answer =
-          body.error === undefined ? 'answered' : (body.error.status ?? '').toLowerCase().replace(/_/g, '-');
+          error === undefined ? 'answered' : (error.status ?? '').toLowerCase().replace(/_/g, '-');
         // The emulator's status and body name what answered, should a guest ever not be refused.
-        expect(answer, `${String(response.status)} ${JSON.stringify(body)}`).toBe(expected);
+        expect(answer, `${String(reply.status)} ${JSON.stringify(reply.body)}`).toBe(expected);
       },
       30_000,
     );
