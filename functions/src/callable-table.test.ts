@@ -15,7 +15,6 @@ import {
   notRunReason,
 } from '../../src/test-support/firebase/emulator-hosts';
 import { adminServerAccounts } from './admin-server-accounts';
-import { callEmulatedFunction, emulatorLostWorker } from './emulated-callable';
 import { adminServerFiles } from './admin-server-files';
 import { adminServerMedia } from './admin-server-media';
 import type { CallableRow, RowContext } from './callable-rows/callable-row';
@@ -27,6 +26,7 @@ import {
   agedAccountOnAuthEmulator,
   callInProcess,
   callOverProtocol,
+  EmulatorLostWorkerError,
   signUpOnAuthEmulator,
   type CallOutcome,
 } from './test-support/callable-protocol';
@@ -218,15 +218,16 @@ if (functionsHost === null || hosts.firestore === null) {
       async (name, expected) => {
         // A guest's request is refused before anything is written, so one the emulator lost on
         // its way to the function's worker is simply asked again.
-        let reply = await callEmulatedFunction(functionsHost, name, {});
-        for (let retry = 0; retry < 2 && emulatorLostWorker(reply); retry += 1) {
-          reply = await callEmulatedFunction(functionsHost, name, {});
+        const call = (): Promise<CallOutcome> => callOverProtocol(functionsHost, name, {}, null);
+        let outcome: CallOutcome | null = null;
+        for (let attempt = 1; outcome === null; attempt += 1) {
+          outcome = await call().catch((error: unknown) => {
+            if (error instanceof EmulatorLostWorkerError && attempt < 3) return null;
+            throw error;
+          });
         }
-        const { error } = reply.body;
-        const answer =
-          error === undefined ? 'answered' : (error.status ?? '').toLowerCase().replace(/_/g, '-');
-        // The emulator's status and body name what answered, should a guest ever not be refused.
-        expect(answer, `${String(reply.status)} ${JSON.stringify(reply.body)}`).toBe(expected);
+        // The outcome names what answered, should a guest ever not be refused.
+        expect(outcome.kind === 'answer' ? 'answered' : outcome.code, JSON.stringify(outcome)).toBe(expected);
       },
       30_000,
     );

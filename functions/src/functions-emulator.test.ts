@@ -8,7 +8,7 @@ import {
   emulatorProjectId,
   notRunReason,
 } from '../../src/test-support/firebase/emulator-hosts';
-import { callEmulatedFunction } from './emulated-callable';
+import { functionsRegion } from './hosted-functions';
 
 const hosts = emulatorHosts();
 const dayMs = 24 * 60 * 60 * 1000;
@@ -54,8 +54,23 @@ if (hosts.functions === null || hosts.firestore === null || hosts.auth === null)
     });
 
     /** The callable protocol as the SDK speaks it: `{ data }` in, `{ result }` or `{ error }` out. */
-    const call = (name: string, data: unknown, idToken: string | null) =>
-      callEmulatedFunction(functionsHost, name, data, idToken);
+    async function call(name: string, data: unknown, idToken: string | null) {
+      const response = await fetch(
+        `http://${functionsHost}/${emulatorProjectId}/${functionsRegion}/${name}`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(idToken === null ? {} : { Authorization: `Bearer ${idToken}` }),
+          },
+          body: JSON.stringify({ data }),
+        },
+      );
+      return {
+        status: response.status,
+        body: (await response.json()) as { result?: unknown; error?: { status: string; details?: unknown } },
+      };
+    }
 
     it('runs a callable’s transaction with the verified caller, and answers its refusals by code', async () => {
       const buyer = await signUp(authHost);

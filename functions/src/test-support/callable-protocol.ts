@@ -71,7 +71,22 @@ function codeOfStatus(status: string | undefined): string {
   return (status ?? 'UNKNOWN').toLowerCase().replace(/_/g, '-');
 }
 
-/** A call over the callable protocol as the SDK speaks it: `{ data }` in, `{ result }` or `{ error }` out. */
+/**
+ * The Functions emulator, not the function, answered: it forwards each request to a worker process
+ * and answers 500 with the socket's error when that connection is reset, which no callable does.
+ */
+export class EmulatorLostWorkerError extends Error {
+  constructor(name: string, body: unknown) {
+    super(`The Functions emulator lost its connection to ${name}'s worker: ${JSON.stringify(body)}`);
+    this.name = 'EmulatorLostWorkerError';
+  }
+}
+
+/**
+ * A call over the callable protocol as the SDK speaks it: `{ data }` in, `{ result }` or `{ error }`
+ * out. A request the emulator lost on its way to the function's worker throws
+ * `EmulatorLostWorkerError` rather than passing for the callable's answer.
+ */
 export async function callOverProtocol(
   functionsHost: string,
   name: string,
@@ -89,7 +104,11 @@ export async function callOverProtocol(
   const body = (await response.json()) as {
     result?: unknown;
     error?: { status?: string; message?: string };
+    code?: string;
   };
+  if (response.status === 500 && body.error === undefined && body.code === 'ECONNRESET') {
+    throw new EmulatorLostWorkerError(name, body);
+  }
   if (body.error !== undefined) {
     return { kind: 'refusal', code: codeOfStatus(body.error.status), message: body.error.message ?? '' };
   }
